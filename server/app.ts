@@ -1,0 +1,108 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import express from 'express';
+import type { Express } from 'express';
+import { DIRS, REMOTE_ORIGINS } from './config';
+import type { AdminSessionLookup, AppContext, SessionLookup } from './context';
+import { makeErrRes, systemErrorCode } from './http/errRes';
+import {
+  bodyReader,
+  catchAll,
+  finalErrorHandler,
+  originCheck,
+  sessionGate,
+  staticClient,
+} from './http/frame';
+import type { ServerPaths } from './paths';
+import { LATE_ROUTES, OPEN_ROUTES, ROUTES } from './routes';
+import { createErrorLog } from './storage/errorLog';
+import { createRecordFiles } from './storage/recordFiles';
+
+/** Why the server could not start: shown to the user as it stands. */
+export class StartupError extends Error {
+  constructor(
+    message: string,
+    readonly systemCode: string | undefined,
+    readonly help: 'disk-full' | 'no-permission',
+  ) {
+    super(message);
+    this.name = 'StartupError';
+  }
+}
+
+export function startupFailure(cause: unknown): StartupError {
+  const code = systemErrorCode(cause);
+  if (code === 'ENOSPC')
+    return new StartupError('The disk is full. Free some space and open the app again.', code, 'disk-full');
+  if (code === 'EACCES' || code === 'EPERM')
+    return new StartupError(
+      'The app is not allowed to write to its data folder. Move the app folder to Documents (not Program Files), or allow it in your antivirus.',
+      code,
+      'no-permission',
+    );
+  const detail = code ?? (cause instanceof Error ? cause.message : String(cause));
+  return new StartupError(`The data folder could not be created (${detail}).`, code, 'no-permission');
+}
+
+export interface AppOptions {
+  paths: ServerPaths;
+  now?: () => number;
+  remoteOrigins?: readonly string[];
+}
+
+const NO_SESSIONS: SessionLookup = { userIdFor: () => null };
+const NO_ADMIN_SESSIONS: AdminSessionLookup = { isLive: () => false };
+
+function readVersion(file: string): string {
+  const parsed: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
+  const version = (parsed as { version?: unknown } | null)?.version;
+  if (typeof version !== 'string' || version === '') throw new Error(`No version in ${file}`);
+  return version;
+}
+
+/**
+ * Builds the whole HTTP app over one data folder, in the order every request
+ * passes through it. Throws StartupError when the data folder cannot be made.
+ */
+export function createApp(options: AppOptions): { app: Express; ctx: AppContext } {
+  const { paths } = options;
+  const now = options.now ?? Date.now;
+  const app = express();
+  app.disable('x-powered-by');
+
+  app.use(originCheck(options.remoteOrigins ?? REMOTE_ORIGINS));
+  app.use(bodyReader());
+
+  try {
+    fs.mkdirSync(paths.dataDir, { recursive: true });
+    for (const dir of DIRS) fs.mkdirSync(path.join(paths.dataDir, dir), { recursive: true });
+  } catch (err) {
+    throw startupFailure(err);
+  }
+
+  const log = createErrorLog(paths.dataDir);
+  const ctx: AppContext = {
+    paths,
+    log,
+    files: createRecordFiles(paths.dataDir, log, now),
+    errRes: makeErrRes(log),
+    version: readVersion(paths.versionFile),
+    startedAt: now(),
+    now,
+    sessions: NO_SESSIONS,
+    adminSessions: NO_ADMIN_SESSIONS,
+  };
+
+  for (const dir of [paths.savedInvoicesDir, paths.pdfTrashDir, path.join(paths.dataDir, 'trash')])
+    fs.mkdirSync(dir, { recursive: true });
+
+  for (const register of OPEN_ROUTES) register(app, ctx);
+  app.use(sessionGate(ctx));
+  for (const register of ROUTES) register(app, ctx);
+  app.use(staticClient(paths.distDir));
+  for (const register of LATE_ROUTES) register(app, ctx);
+  app.use(catchAll(ctx));
+  app.use(finalErrorHandler(ctx));
+
+  return { app, ctx };
+}

@@ -1,0 +1,36 @@
+import type { ErrRes } from './http/errRes';
+import type { ServerPaths } from './paths';
+import type { ErrorLog } from './storage/errorLog';
+import type { RecordFiles } from './storage/recordFiles';
+
+/** Answers which account a bearer token belongs to. */
+export interface SessionLookup {
+  /** The user id of the live session that `token` names, else null. */
+  userIdFor(token: string): string | null;
+}
+
+export interface AdminSessionLookup {
+  isLive(token: string): boolean;
+}
+
+/** What every route and job of one running server shares. */
+export interface AppContext {
+  paths: ServerPaths;
+  log: ErrorLog;
+  files: RecordFiles;
+  errRes: ErrRes;
+  /** The application version read at start. */
+  version: string;
+  /** Process start, in ms since the epoch. */
+  startedAt: number;
+  now: () => number;
+  sessions: SessionLookup;
+  adminSessions: AdminSessionLookup;
+}
+
+declare module 'express-serve-static-core' {
+  interface Request {
+    /** The signed-in account, set by the session gate. */
+    userId?: string;
+  }
+}

@@ -1,0 +1,206 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import express from 'express';
+import type { ErrorRequestHandler, Request, RequestHandler, Response } from 'express';
+import {
+  ADMIN_META_PATHS,
+  IMPORT_BODY_LIMIT,
+  JSON_BODY_LIMIT,
+  PUBLIC_API_PREFIXES,
+  REMOTE_ORIGINS,
+} from '../config';
+import type { AppContext } from '../context';
+import { servePlaceholder } from './placeholder';
+
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+const ORIGIN_REFUSED = { error: 'Cross-origin request refused' };
+
+export function isAllowedOrigin(origin: string, remote: readonly string[] = REMOTE_ORIGINS): boolean {
+  if (remote.some((o) => o.toLowerCase() === origin.toLowerCase())) return true;
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  return ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
+}
+
+/** Only pages of this machine may talk to the server, and only under a loopback host name. */
+export function originCheck(remote: readonly string[] = REMOTE_ORIGINS): RequestHandler {
+  return (req, res, next) => {
+    // A foreign Host means a page reached us through a rebound DNS name.
+    if (!LOOPBACK_HOST.test(req.headers.host ?? '')) {
+      res.status(403).json(ORIGIN_REFUSED);
+      return;
+    }
+    const origin = req.headers.origin;
+    if (origin !== undefined) {
+      if (!isAllowedOrigin(origin, remote)) {
+        res.status(403).json(ORIGIN_REFUSED);
+        return;
+      }
+      res.set({
+        'Access-Control-Allow-Origin': origin,
+        Vary: 'Origin',
+        'Access-Control-Allow-Methods': 'GET,POST,PUT,DELETE,OPTIONS',
+        'Access-Control-Allow-Headers': 'Content-Type',
+      });
+    }
+    if (req.method === 'OPTIONS') {
+      res.status(204).end();
+      return;
+    }
+    next();
+  };
+}
+
+/** Lower-cased like the router, which ignores letter case. */
+function foldedPath(req: Request): string {
+  return req.path.toLowerCase();
+}
+
+/** `prefix` itself or anything below it, by whole path segments. */
+export function underPrefix(p: string, prefix: string): boolean {
+  return p === prefix || p.startsWith(`${prefix}/`);
+}
+
+/** JSON bodies are read before the session gate, so an oversize body is refused unsigned too. */
+export function bodyReader(): RequestHandler {
+  const ordinary = express.json({ limit: JSON_BODY_LIMIT, strict: true, type: 'application/json' });
+  const importBody = express.json({ limit: IMPORT_BODY_LIMIT, strict: true, type: 'application/json' });
+  return (req, res, next) => {
+    const p = foldedPath(req);
+    // The preferences route reads its own, larger body.
+    if (underPrefix(p, '/api/local-prefs')) {
+      next();
+      return;
+    }
+    if (p === '/api/import') {
+      importBody(req, res, next);
+      return;
+    }
+    ordinary(req, res, next);
+  };
+}
+
+/** The bearer token of a request, or the empty text. */
+export function bearerToken(req: Request): string {
+  const header = req.headers.authorization ?? '';
+  return header.replace(/^bearer\s+/i, '').trim();
+}
+
+export function sessionGate(ctx: AppContext): RequestHandler {
+  const adminPaths = ADMIN_META_PATHS.map((p) => p.toLowerCase());
+  return (req, res, next) => {
+    const p = foldedPath(req);
+    if (!p.startsWith('/api/')) {
+      next();
+      return;
+    }
+    if (PUBLIC_API_PREFIXES.some((prefix) => underPrefix(p, prefix))) {
+      next();
+      return;
+    }
+    const token = bearerToken(req);
+    if (
+      (req.method === 'GET' || req.method === 'POST') &&
+      adminPaths.includes(p) &&
+      token !== '' &&
+      ctx.adminSessions.isLive(token)
+    ) {
+      next();
+      return;
+    }
+    const userId = token === '' ? null : ctx.sessions.userIdFor(token);
+    if (userId === null) {
+      res.status(401).json({ error: 'Not signed in' });
+      return;
+    }
+    req.userId = userId;
+    next();
+  };
+}
+
+const NO_STORE_FILES = new Set(['sw.js', 'index.html', 'manifest.webmanifest', 'registerSW.js']);
+
+function setNoStore(res: Response): void {
+  res.set({ 'Cache-Control': 'no-cache, no-store, must-revalidate', Pragma: 'no-cache', Expires: '0' });
+}
+
+/** The built client: hashed assets cached for a year, the page and worker always revalidated. */
+export function staticClient(distDir: string): RequestHandler {
+  return express.static(distDir, {
+    index: ['index.html'],
+    redirect: false,
+    setHeaders(res, file) {
+      if (NO_STORE_FILES.has(path.basename(file))) setNoStore(res);
+      else if (path.dirname(file).split(path.sep).includes('assets'))
+        res.set('Cache-Control', 'public, max-age=31536000, immutable');
+      else res.set('Cache-Control', 'no-cache');
+    },
+  });
+}
+
+const FILE_LIKE = /\.(js|mjs|css|map|wasm|json|png|svg|ico|woff|woff2)$/i;
+
+export function catchAll(ctx: AppContext): RequestHandler {
+  return (req, res, next) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      next();
+      return;
+    }
+    const p = req.path;
+    if (p.startsWith('/api')) {
+      res.status(404).json({ error: 'No such endpoint' });
+      return;
+    }
+    if (p.startsWith('/assets/') || FILE_LIKE.test(p)) {
+      res.status(404).type('text/plain').send('Not found');
+      return;
+    }
+    if (p === '/admin' || p === '/admin/') {
+      const admin = path.join(ctx.paths.publicDir, 'admin.html');
+      if (fs.existsSync(admin)) {
+        setNoStore(res);
+        res.sendFile(admin);
+        return;
+      }
+    }
+    const index = path.join(ctx.paths.distDir, 'index.html');
+    if (fs.existsSync(index)) {
+      setNoStore(res);
+      res.sendFile(index);
+      return;
+    }
+    servePlaceholder(req, res);
+  };
+}
+
+function httpStatusOf(err: unknown): number {
+  if (typeof err === 'object' && err !== null) {
+    const e = err as { status?: unknown; statusCode?: unknown };
+    const s = typeof e.status === 'number' ? e.status : e.statusCode;
+    if (typeof s === 'number' && s >= 400 && s <= 599) return s;
+  }
+  return 500;
+}
+
+export function codeForStatus(status: number): string {
+  if (status === 413) return 'payload-too-large';
+  if (status === 400) return 'bad-request';
+  if (status === 404) return 'not-found';
+  return 'server-error';
+}
+
+export function finalErrorHandler(ctx: AppContext): ErrorRequestHandler {
+  return (err, _req, res, next) => {
+    if (res.headersSent) {
+      next(err);
+      return;
+    }
+    const status = httpStatusOf(err);
+    ctx.errRes(res, status, codeForStatus(status), err);
+  };
+}

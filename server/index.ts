@@ -1,0 +1,55 @@
+import type http from 'node:http';
+import { HELP_URL } from './config';
+import { StartupError, createApp } from './app';
+import { BOUND_JOBS, STARTUP_JOBS, armJobs } from './jobs';
+import { resolvePaths } from './paths';
+import { afterPidArg, gracefulShutdown, readPreferredPort, startServer, waitForProcessEnd } from './start';
+import { createErrorLog } from './storage/errorLog';
+
+const paths = resolvePaths();
+const startPort = readPreferredPort(paths.dataDir);
+
+function cannotStart(failure: StartupError): never {
+  console.log('');
+  console.log(`  DorvikBill cannot start: ${failure.message}`);
+  console.log(`  Data folder: ${paths.dataDir}`);
+  console.log(`  Help: ${HELP_URL} (${failure.help})`);
+  console.log('');
+  createErrorLog(paths.dataDir).append('startup', `${failure.message} ${failure.systemCode ?? ''}`.trim());
+  process.exit(1);
+}
+
+let built: ReturnType<typeof createApp>;
+try {
+  built = createApp({ paths });
+} catch (err) {
+  if (err instanceof StartupError) cannotStart(err);
+  console.log(`  Failed to start server: ${err instanceof Error ? err.message : String(err)}`);
+  createErrorLog(paths.dataDir).logFatal(err, 'startup');
+  process.exit(1);
+}
+const { app, ctx } = built;
+armJobs(STARTUP_JOBS, ctx);
+
+let active: http.Server | null = null;
+process.on('uncaughtException', (err) => {
+  console.log(`  Unexpected error (the app keeps running): ${err.message}`);
+  ctx.log.logFatal(err, 'uncaughtException');
+});
+process.on('unhandledRejection', (reason) => {
+  const message = reason instanceof Error ? reason.message : String(reason);
+  console.log(`  Unexpected error (the app keeps running): ${message}`);
+  ctx.log.logFatal(reason, 'unhandledRejection');
+});
+for (const signal of ['SIGINT', 'SIGTERM'] as const)
+  process.on(signal, () => gracefulShutdown(signal, active));
+
+const oldPid = afterPidArg(process.argv);
+if (oldPid) await waitForProcessEnd(oldPid);
+
+try {
+  active = await startServer(app, { startPort, dataDir: paths.dataDir, log: ctx.log });
+} catch {
+  process.exit(1);
+}
+armJobs(BOUND_JOBS, ctx);

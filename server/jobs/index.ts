@@ -1,0 +1,40 @@
+import type { AppContext } from '../context';
+
+/** A timed job: a plain function with its schedule beside it. */
+export interface Job {
+  name: string;
+  /** Source written to errors.log when a run fails. */
+  source: string;
+  firstAfterMs: number;
+  everyMs: number;
+  run(ctx: AppContext): void | Promise<void>;
+}
+
+/** Armed while the routes are registered (daily backup, trash purge). */
+export const STARTUP_JOBS: readonly Job[] = [];
+
+/** Armed once binding begins (recurring invoices). */
+export const BOUND_JOBS: readonly Job[] = [];
+
+/** Starts the jobs' timers; the returned function stops them. Timers never keep the process alive. */
+export function armJobs(jobs: readonly Job[], ctx: AppContext): () => void {
+  const timers: NodeJS.Timeout[] = [];
+  for (const job of jobs) {
+    const runOnce = (): void => {
+      Promise.resolve()
+        .then(() => job.run(ctx))
+        .catch((err: unknown) => ctx.log.logFatal(err, job.source));
+    };
+    const first = setTimeout(() => {
+      runOnce();
+      const every = setInterval(runOnce, job.everyMs);
+      every.unref();
+      timers.push(every);
+    }, job.firstAfterMs);
+    first.unref();
+    timers.push(first);
+  }
+  return () => {
+    for (const t of timers) clearTimeout(t);
+  };
+}

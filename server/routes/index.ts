@@ -1,0 +1,15 @@
+import type { Express } from 'express';
+import type { AppContext } from '../context';
+import { healthRoutes, versionRoutes } from './health';
+
+// Route families, in the order requests try them. Add a family by appending its
+// register function to the right list.
+
+/** Open routes that must run before the session gate (the sync proxy). */
+export const OPEN_ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void> = [];
+
+/** Everything behind the session gate (and its open prefixes). */
+export const ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void> = [versionRoutes];
+
+/** Served after the client's static files: backups, trash, health. */
+export const LATE_ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void> = [healthRoutes];

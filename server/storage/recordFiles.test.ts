@@ -1,0 +1,227 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createErrorLog } from './errorLog';
+import {
+  createRecordFiles,
+  DIR_CACHE_TTL_MS,
+  isPathInside,
+  readJSON,
+  safeFileName,
+  safePathSegment,
+  writeFileAtomic,
+} from './recordFiles';
+
+function tempDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-files-'));
+}
+
+function store(now: () => number = Date.now) {
+  const dir = tempDir();
+  fs.mkdirSync(path.join(dir, 'bills'));
+  const log = createErrorLog(dir);
+  return { dir, log, files: createRecordFiles(dir, log, now) };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('safeFileName', () => {
+  it.each([
+    ['INV/2026-27/001', 'INV_2026-27_001'],
+    ['a\\b:c*d?e"f<g>h|i', 'a_b_c_d_e_f_g_h_i'],
+    ['cli_1700000000000_abc123', 'cli_1700000000000_abc123'],
+    [42, '42'],
+  ])('%j -> %j', (id, name) => {
+    expect(safeFileName(id)).toBe(name);
+  });
+});
+
+describe('safePathSegment', () => {
+  it.each([
+    ['..%2F..%2Fetc', undefined, '----etc'],
+    ['ACME Traders / Pune', undefined, 'ACME Traders - Pune'],
+    ['  .hidden. ', undefined, 'hidden'],
+    ['...', undefined, '-'],
+    ['%E0%A4', undefined, '%E0%A4'],
+    ['', undefined, 'Untitled'],
+    [' . . ', undefined, 'Untitled'],
+    [undefined, undefined, 'Untitled'],
+    [null, 'Client', 'Client'],
+    ['', 'Client', 'Client'],
+    ['a<b>c:d"e|f?g*h\\i\u0001j\u001fk', undefined, 'a-b-c-d-e-f-g-h-i-j-k'],
+    ['x'.repeat(130), undefined, 'x'.repeat(120)],
+    ['Ravi%20Kumar', undefined, 'Ravi Kumar'],
+  ])('%j (fallback %j) -> %j', (text, fallback, out) => {
+    expect(fallback === undefined ? safePathSegment(text) : safePathSegment(text, fallback)).toBe(out);
+  });
+});
+
+describe('isPathInside', () => {
+  it.each([
+    ['/srv/app/Saved Invoices/x.pdf', '/srv/app/Saved Invoices', true],
+    ['/srv/app/Saved Invoices', '/srv/app/Saved Invoices', true],
+    ['/srv/app/Saved Invoices-old/x', '/srv/app/Saved Invoices', false],
+    ['/srv/app/Saved Invoices/../secret', '/srv/app/Saved Invoices', false],
+    ['/etc/passwd', '/', true],
+    ['/srv/APP/x', '/srv/app', false],
+  ])('posix %s under %s: %s', (p, root, inside) => {
+    expect(isPathInside(p, root, path.posix)).toBe(inside);
+  });
+
+  it.each([
+    ['C:\\App\\Saved Invoices\\x.pdf', 'c:\\app\\saved invoices', true],
+    ['C:\\App\\Saved Invoices-old\\x', 'C:\\App\\Saved Invoices', false],
+    ['C:\\App', 'C:\\App', true],
+  ])('windows %s under %s: %s', (p, root, inside) => {
+    expect(isPathInside(p, root, path.win32)).toBe(inside);
+  });
+});
+
+describe('writeFileAtomic', () => {
+  it('leaves the old file whole and no temporary file when the write fails', () => {
+    const dir = tempDir();
+    const file = path.join(dir, 'r.json');
+    fs.writeFileSync(file, '{"old":true}');
+    vi.spyOn(fs, 'fsyncSync').mockImplementationOnce(() => {
+      throw Object.assign(new Error('no space'), { code: 'ENOSPC' });
+    });
+    expect(() => writeFileAtomic(file, '{"new":true}')).toThrow('no space');
+    expect(fs.readFileSync(file, 'utf8')).toBe('{"old":true}');
+    expect(fs.readdirSync(dir)).toEqual(['r.json']);
+  });
+
+  it('throws when the folder is missing and leaves nothing behind', () => {
+    const dir = tempDir();
+    expect(() => writeFileAtomic(path.join(dir, 'nope', 'r.json'), '{}')).toThrow(/ENOENT/);
+    expect(fs.readdirSync(dir)).toEqual([]);
+  });
+
+  it('flushes the file before the rename', () => {
+    const dir = tempDir();
+    const order: string[] = [];
+    const fsync = vi.spyOn(fs, 'fsyncSync');
+    fsync.mockImplementation(() => void order.push('fsync'));
+    const rename = fs.renameSync.bind(fs);
+    vi.spyOn(fs, 'renameSync').mockImplementation((a, b) => {
+      order.push('rename');
+      rename(a, b);
+    });
+    writeFileAtomic(path.join(dir, 'r.json'), '{}');
+    expect(order).toEqual(['fsync', 'rename', 'fsync']);
+  });
+});
+
+describe('readJSON', () => {
+  it('reads BOM files and falls back on missing or damaged ones', () => {
+    const dir = tempDir();
+    fs.writeFileSync(path.join(dir, 'bom.json'), '\uFEFF{"a":1}');
+    fs.writeFileSync(path.join(dir, 'bad.json'), '{nope');
+    expect(readJSON(path.join(dir, 'bom.json'))).toEqual({ a: 1 });
+    expect(readJSON(path.join(dir, 'bad.json'), { empty: true })).toEqual({ empty: true });
+    expect(readJSON(path.join(dir, 'missing.json'), 7)).toBe(7);
+    expect(readJSON(path.join(dir, 'missing.json'))).toBeUndefined();
+  });
+});
+
+describe('writeJSON', () => {
+  it('writes two-space JSON without a final line break', () => {
+    const { dir, files } = store();
+    const file = files.recordPath('bills', 'INV/2026-27/001');
+    files.writeJSON(file, { id: 'INV/2026-27/001', n: 1 });
+    expect(path.basename(file)).toBe('INV_2026-27_001.json');
+    expect(fs.readFileSync(path.join(dir, 'bills', 'INV_2026-27_001.json'), 'utf8')).toBe(
+      '{\n  "id": "INV/2026-27/001",\n  "n": 1\n}',
+    );
+  });
+});
+
+describe('readAllFromDir', () => {
+  it.each([
+    ['invalid JSON', '{"id":'],
+    ['null', 'null'],
+    ['a number', '42'],
+    ['a list', '[1,2]'],
+    ['a text', '"text"'],
+  ])('skips a file holding %s and reports it once per run', (_what, content) => {
+    const { dir, files, log } = store();
+    fs.writeFileSync(path.join(dir, 'bills', 'good.json'), '{"id":"good"}');
+    fs.writeFileSync(path.join(dir, 'bills', 'bad.json'), content);
+    const logs: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((m: string) => void logs.push(m));
+    expect(files.readAllFromDir('bills')).toEqual([{ id: 'good' }]);
+    files.invalidateCache('bills');
+    expect(files.readAllFromDir('bills')).toEqual([{ id: 'good' }]);
+    const text = 'Skipped damaged file data/bills/bad.json (not valid JSON) - restore it from a backup';
+    expect(logs).toEqual([`  ${text}`]);
+    const lines = fs.readFileSync(log.file, 'utf8').trimEnd().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(
+      new RegExp(`^\\[\\d{4}-\\d\\d-\\d\\dT[\\d:.]+Z\\] \\[data\\] ${text.replace(/[().]/g, '\\$&')}$`),
+    );
+  });
+
+  it('loads a file saved with a byte-order mark and never reads .tmp leftovers', () => {
+    const { dir, files } = store();
+    fs.writeFileSync(path.join(dir, 'bills', 'bom.json'), '\uFEFF{"id":"bom"}');
+    fs.writeFileSync(path.join(dir, 'bills', 'x.json.tmp'), '{"id":"half');
+    fs.writeFileSync(path.join(dir, 'bills', 'notes.txt'), 'hello');
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(files.readAllFromDir('bills')).toEqual([{ id: 'bom' }]);
+    expect(console.log).not.toHaveBeenCalled();
+  });
+
+  it('answers an empty list for a missing folder without caching it', () => {
+    const { dir, files } = store();
+    expect(files.readAllFromDir('clients')).toEqual([]);
+    fs.mkdirSync(path.join(dir, 'clients'));
+    fs.writeFileSync(path.join(dir, 'clients', 'c.json'), '{"id":"c"}');
+    expect(files.readAllFromDir('clients')).toEqual([{ id: 'c' }]);
+  });
+
+  it('serves lists from memory for 5 s, drops them on writes and deletes, and sees hand edits after', () => {
+    let t = 1_000_000;
+    const { dir, files } = store(() => t);
+    const handWrite = (id: string) =>
+      fs.writeFileSync(path.join(dir, 'bills', `${id}.json`), JSON.stringify({ id }));
+    const ids = () =>
+      files
+        .readAllFromDir('bills')
+        .map((r) => r.id)
+        .sort();
+    handWrite('a');
+    expect(ids()).toEqual(['a']);
+    const readdir = vi.spyOn(fs, 'readdirSync');
+    t += 3000;
+    handWrite('b');
+    expect(ids()).toEqual(['a']); // within the window: not read again
+    expect(readdir).not.toHaveBeenCalled();
+    t += DIR_CACHE_TTL_MS - 3000;
+    expect(ids()).toEqual(['a', 'b']); // the window has passed
+    files.writeJSON(files.recordPath('bills', 'c'), { id: 'c' });
+    expect(ids()).toEqual(['a', 'b', 'c']); // a write drops the cache at once
+    files.deleteFile(files.recordPath('bills', 'a'));
+    expect(ids()).toEqual(['b', 'c']);
+    expect(readdir).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps the caches of other folders on a write', () => {
+    const { dir, files } = store();
+    fs.mkdirSync(path.join(dir, 'clients'));
+    fs.writeFileSync(path.join(dir, 'clients', 'c.json'), '{"id":"c"}');
+    files.readAllFromDir('clients');
+    const readdir = vi.spyOn(fs, 'readdirSync');
+    files.writeJSON(files.recordPath('bills', 'b'), { id: 'b' });
+    files.readAllFromDir('clients');
+    expect(readdir).not.toHaveBeenCalled();
+  });
+});
+
+describe('deleteFile', () => {
+  it('ignores a file that is already gone', () => {
+    const { files } = store();
+    expect(() => files.deleteFile(files.recordPath('bills', 'never'))).not.toThrow();
+  });
+});

@@ -1,0 +1,53 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { REPO_DIR } from './server';
+
+export interface Spawned {
+  child: ChildProcess;
+  output(): string;
+  /** Resolves once the output contains `text`. */
+  waitFor(text: string | RegExp, ms?: number): Promise<string>;
+  exited: Promise<number | null>;
+}
+
+/** Runs a TypeScript file under tsx (in node itself, so signals reach it directly). */
+export function spawnTs(file: string, args: string[], env: Record<string, string>): Spawned {
+  const child = spawn(process.execPath, ['--import', 'tsx', file, ...args], {
+    cwd: REPO_DIR,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  const listeners = new Set<() => void>();
+  const onData = (d: Buffer): void => {
+    out += d.toString();
+    for (const l of listeners) l();
+  };
+  child.stdout.on('data', onData);
+  child.stderr.on('data', onData);
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return {
+    child,
+    output: () => out,
+    exited,
+    waitFor(text, ms = 15000) {
+      return new Promise((resolve, reject) => {
+        const check = (): boolean => {
+          const hit = typeof text === 'string' ? out.includes(text) : text.test(out);
+          if (hit) {
+            listeners.delete(listener);
+            clearTimeout(timer);
+            resolve(out);
+          }
+          return hit;
+        };
+        const listener = (): void => void check();
+        const timer = setTimeout(() => {
+          listeners.delete(listener);
+          reject(new Error(`Timed out waiting for ${String(text)}; output so far:\n${out}`));
+        }, ms);
+        listeners.add(listener);
+        check();
+      });
+    },
+  };
+}

@@ -1,0 +1,71 @@
+import fs from 'node:fs';
+import type http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createApp } from '../../../server/app';
+import type { AppContext } from '../../../server/context';
+import { resolvePaths, type ServerPaths } from '../../../server/paths';
+
+export const REPO_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
+
+export interface TestServer {
+  url: string;
+  port: number;
+  paths: ServerPaths;
+  ctx: AppContext;
+  /** fetch relative to the server; JSON bodies are sent as such. */
+  request(p: string, init?: RequestInit & { json?: unknown; token?: string }): Promise<Response>;
+  close(): Promise<void>;
+}
+
+export function makeTempDir(prefix = 'dorvik-test-'): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+/** A server over a fresh temporary data folder, on a free loopback port. */
+export async function startTestServer(overrides: Partial<ServerPaths> = {}): Promise<TestServer> {
+  const root = makeTempDir();
+  const paths = resolvePaths(
+    {
+      appDir: root,
+      serverDir: path.join(root, 'server'),
+      dataDir: path.join(root, 'data'),
+      distDir: path.join(root, 'dist'),
+      publicDir: path.join(root, 'public'),
+      versionFile: path.join(REPO_DIR, 'package.json'),
+      savedInvoicesDir: path.join(root, 'Saved Invoices'),
+      pdfTrashDir: path.join(root, 'Trash'),
+      ...overrides,
+    },
+    {},
+  );
+  const { app, ctx } = createApp({ paths });
+  const server: http.Server = await new Promise((resolve) => {
+    const s = app.listen(0, '127.0.0.1', () => resolve(s));
+  });
+  const port = (server.address() as { port: number }).port;
+  const url = `http://127.0.0.1:${port}`;
+  return {
+    url,
+    port,
+    paths,
+    ctx,
+    request(p, init = {}) {
+      const { json, token, ...rest } = init;
+      const headers = new Headers(rest.headers);
+      if (json !== undefined) headers.set('Content-Type', 'application/json');
+      if (token) headers.set('Authorization', `Bearer ${token}`);
+      return fetch(url + p, {
+        ...rest,
+        headers,
+        body: json !== undefined ? JSON.stringify(json) : rest.body,
+      });
+    },
+    async close() {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      fs.rmSync(root, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,50 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { findChromium } from '../../../scripts/chromium';
+import { startTestServer, type TestServer } from '../../api/helpers/server';
+
+const ARGS = [
+  '--headless',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-gpu',
+  '--disable-quic',
+];
+
+export interface E2E {
+  server: TestServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** The real server over the built client and a fresh data folder, and a Chromium page. */
+export async function openApp(): Promise<E2E> {
+  const server = await startTestServer({ distDir: inject('distDir') });
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found');
+  const browser = await chromium.launch({ executablePath, args: ARGS });
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  return {
+    server,
+    browser,
+    context,
+    page,
+    errors,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
