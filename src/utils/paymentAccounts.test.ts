@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import {
+  accountLabel,
+  createEmptyAccount,
+  getAccountById,
+  getActiveAccounts,
+  getDefaultAccount,
+  getPaymentAccounts,
+  isValidUpiId,
+  maskAccountNumber,
+  reorderAccounts,
+  setDefaultAccount,
+  type PaymentAccount,
+} from './paymentAccounts';
+
+const account = (id: string, over: Partial<PaymentAccount> = {}): PaymentAccount => ({
+  ...createEmptyAccount(id.toUpperCase()),
+  id,
+  ...over,
+});
+
+describe('createEmptyAccount', () => {
+  it('gives a fresh active account with a unique id', () => {
+    const a = createEmptyAccount();
+    expect(a.label).toBe('New account');
+    expect(a.id).toMatch(/^acc_\d+_[0-9a-z]{6}$/);
+    expect(a).toMatchObject({ isDefault: false, isActive: true, bankName: '', accountType: '' });
+    expect(createEmptyAccount('HDFC').label).toBe('HDFC');
+    expect(createEmptyAccount().id).not.toBe(a.id);
+  });
+});
+
+describe('getPaymentAccounts', () => {
+  it('makes the legacy account from flat fields when the list is missing or empty', () => {
+    expect(getPaymentAccounts({ paymentAccounts: [], upiId: 'shop@upi' })).toEqual([
+      {
+        id: 'legacy',
+        label: 'Default account',
+        bankName: '',
+        accountNumber: '',
+        ifsc: '',
+        swift: '',
+        upiId: 'shop@upi',
+        isDefault: true,
+        notes: '',
+      },
+    ]);
+    const [legacy] = getPaymentAccounts({ bankName: 'SBI', accountNumber: '123' });
+    expect(legacy).toMatchObject({ id: 'legacy', label: 'SBI', accountNumber: '123' });
+  });
+
+  it('ignores the flat fields once an account is stored', () => {
+    const stored = [account('a')];
+    expect(getPaymentAccounts({ paymentAccounts: stored, bankName: 'SBI' })).toBe(stored);
+  });
+
+  it('gives nothing without account data or a profile', () => {
+    expect(getPaymentAccounts({})).toEqual([]);
+    expect(getPaymentAccounts(null)).toEqual([]);
+    expect(getDefaultAccount(undefined)).toBeUndefined();
+  });
+});
+
+describe('default, lookup and active accounts', () => {
+  const list = [account('a'), account('b'), account('c', { isActive: false })];
+
+  it('takes the marked default, else the first', () => {
+    expect(getDefaultAccount({ paymentAccounts: list })?.id).toBe('a');
+    const marked = list.map((x) => (x.id === 'b' ? { ...x, isDefault: true } : x));
+    expect(getDefaultAccount({ paymentAccounts: marked })?.id).toBe('b');
+  });
+
+  it('resolves an id, falling back to the default for a gone or empty id', () => {
+    expect(getAccountById({ paymentAccounts: list }, 'c')?.id).toBe('c');
+    expect(getAccountById({ paymentAccounts: list }, 'deleted')?.id).toBe('a');
+    expect(getAccountById({ paymentAccounts: list }, '')?.id).toBe('a');
+  });
+
+  it('leaves archived accounts out of the active ones', () => {
+    expect(getActiveAccounts({ paymentAccounts: list }).map((a) => a.id)).toEqual(['a', 'b']);
+  });
+});
+
+describe('list edits', () => {
+  const abc = [account('a'), account('b'), account('c')];
+
+  it('moves an account and keeps the list when nothing can move', () => {
+    expect(reorderAccounts(abc, 0, 2).map((a) => a.id)).toEqual(['b', 'c', 'a']);
+    expect(reorderAccounts(abc, 2, 0).map((a) => a.id)).toEqual(['c', 'a', 'b']);
+    expect(reorderAccounts(abc, 0, 3)).toBe(abc);
+    expect(reorderAccounts(abc, -1, 1)).toBe(abc);
+    expect(reorderAccounts(abc, 1, 1)).toBe(abc);
+    expect(abc.map((a) => a.id)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('marks exactly one default, copying only changed records', () => {
+    const start = abc.map((a) => ({ ...a, isDefault: a.id !== 'b' }));
+    const out = setDefaultAccount(start, 'b');
+    expect(out.map((a) => a.isDefault)).toEqual([false, true, false]);
+    expect(start.map((a) => a.isDefault)).toEqual([true, false, true]);
+    expect(setDefaultAccount(start, 'zz')).toBe(start);
+    expect(setDefaultAccount(start, '')).toBe(start);
+  });
+});
+
+describe('maskAccountNumber', () => {
+  it.each([
+    ['1234', '1234'],
+    ['  12345678 ', '••••5678'],
+    [undefined, ''],
+  ])('%j → %j', (n, masked) => {
+    expect(maskAccountNumber(n)).toBe(masked);
+  });
+});
+
+describe('isValidUpiId', () => {
+  it.each([
+    ['shop.name-1@ok_hdfc', true],
+    ['  a@b  ', true],
+    ['shopname', false],
+    ['@bank', false],
+    ['shop@', false],
+    ['shop name@bank', false],
+    ['a@b@c', false],
+  ])('%j → %s', (id, ok) => {
+    expect(isValidUpiId(id)).toBe(ok);
+  });
+});
+
+describe('accountLabel', () => {
+  it.each([
+    [{ bankName: 'HDFC Bank', accountNumber: '50100012345678' }, 'HDFC Bank ····5678'],
+    [{ bankName: 'SBI', accountNo: '987654', accountNumber: '111122223333' }, 'SBI ····7654'],
+    [{ bankName: '  ', accountNumber: '12' }, 'Bank ····12'],
+    [{ bankName: 'Axis' }, 'Axis'],
+    [undefined, 'Bank'],
+  ])('%j → %j', (acc, label) => {
+    expect(accountLabel(acc)).toBe(label);
+  });
+});

@@ -1,0 +1,155 @@
+// A business's bank and UPI accounts. `profile.paymentAccounts` is the one
+// store of them; profiles saved before that list existed carry one account as
+// flat fields, which `getPaymentAccounts` turns into an account on every read
+// so old data keeps working without being converted.
+
+export interface PaymentAccount {
+  id: string;
+  label: string;
+  bankName: string;
+  accountHolderName?: string;
+  accountNumber: string;
+  accountType?: string;
+  ifsc: string;
+  swift: string;
+  iban?: string;
+  paymentLink?: string;
+  purposeCode?: string;
+  upiId: string;
+  isDefault: boolean;
+  /** False hides it from new invoices; absent counts as active. */
+  isActive?: boolean;
+  notes: string;
+}
+
+export interface AccountsProfile {
+  paymentAccounts?: PaymentAccount[] | null;
+  bankName?: string;
+  accountNumber?: string;
+  ifsc?: string;
+  swift?: string;
+  upiId?: string;
+}
+
+/** Id of the account made from a profile's flat fields; never written into the list. */
+export const LEGACY_ACCOUNT_ID = 'legacy';
+
+function randomBase36(length: number): string {
+  let out = '';
+  while (out.length < length) out += Math.random().toString(36).slice(2);
+  return out.slice(0, length);
+}
+
+export function createEmptyAccount(label: string = 'New account'): PaymentAccount {
+  return {
+    id: `acc_${Date.now()}_${randomBase36(6)}`,
+    label,
+    bankName: '',
+    accountHolderName: '',
+    accountNumber: '',
+    accountType: '',
+    ifsc: '',
+    swift: '',
+    iban: '',
+    paymentLink: '',
+    purposeCode: '',
+    upiId: '',
+    isDefault: false,
+    isActive: true,
+    notes: '',
+  };
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** The stored accounts; else the one legacy account from the flat fields; else none. */
+export function getPaymentAccounts(profile?: AccountsProfile | null): PaymentAccount[] {
+  if (!profile) return [];
+  const list = profile.paymentAccounts;
+  if (Array.isArray(list) && list.length > 0) return list;
+  const flat = {
+    bankName: text(profile.bankName),
+    accountNumber: text(profile.accountNumber),
+    ifsc: text(profile.ifsc),
+    swift: text(profile.swift),
+    upiId: text(profile.upiId),
+  };
+  if (!Object.values(flat).some((v) => v !== '')) return [];
+  return [
+    {
+      id: LEGACY_ACCOUNT_ID,
+      label: flat.bankName || 'Default account',
+      ...flat,
+      isDefault: true,
+      notes: '',
+    },
+  ];
+}
+
+export function getDefaultAccount(profile?: AccountsProfile | null): PaymentAccount | undefined {
+  const accounts = getPaymentAccounts(profile);
+  return accounts.find((a) => a.isDefault === true) ?? accounts[0];
+}
+
+/** The account of this id; without an id, or when it is gone, the default account. */
+export function getAccountById(
+  profile: AccountsProfile | null | undefined,
+  id?: string | null,
+): PaymentAccount | undefined {
+  if (id) {
+    const found = getPaymentAccounts(profile).find((a) => a.id === id);
+    if (found) return found;
+  }
+  return getDefaultAccount(profile);
+}
+
+export function getActiveAccounts(profile?: AccountsProfile | null): PaymentAccount[] {
+  return getPaymentAccounts(profile).filter((a) => a.isActive !== false);
+}
+
+/** An account number for list rows: "••••" and its last 4 characters. */
+export function maskAccountNumber(accountNumber: unknown): string {
+  const n = text(accountNumber).trim();
+  return n.length <= 4 ? n : `••••${n.slice(-4)}`;
+}
+
+/** A new list with one account moved; the given list itself when nothing can move. */
+export function reorderAccounts<T>(accounts: T[], from: number, to: number): T[] {
+  if (!Array.isArray(accounts)) return accounts;
+  const inside = (i: number) => Number.isInteger(i) && i >= 0 && i < accounts.length;
+  if (from === to || !inside(from) || !inside(to)) return accounts;
+  const next = [...accounts];
+  const [moved] = next.splice(from, 1);
+  next.splice(to, 0, moved as T);
+  return next;
+}
+
+/** A new list in which exactly the account of this id is the default one. */
+export function setDefaultAccount<T extends { id: string; isDefault?: boolean }>(
+  accounts: T[],
+  id: string,
+): T[] {
+  if (!Array.isArray(accounts) || !id || !accounts.some((a) => a.id === id)) return accounts;
+  return accounts.map((a) => {
+    const isDefault = a.id === id;
+    return a.isDefault === isDefault ? a : { ...a, isDefault };
+  });
+}
+
+/** Whether a text has the form of a UPI id (name@handle); only ever warns. */
+export function isValidUpiId(value: unknown): boolean {
+  return /^[A-Za-z0-9._-]+@[A-Za-z0-9._-]+$/.test(text(value).trim());
+}
+
+/**
+ * The text that names an account on every record that moved money through
+ * it (a payment's or expense's `bankAccount`): the bank name, then "····"
+ * and the last 4 characters of the number. Records compare it as exact text.
+ */
+export function accountLabel(
+  account?: { bankName?: unknown; accountNo?: unknown; accountNumber?: unknown } | null,
+): string {
+  const bank = text(account?.bankName).trim() || 'Bank';
+  const number = (text(account?.accountNo).trim() || text(account?.accountNumber).trim()).slice(-4);
+  return number === '' ? bank : `${bank} ····${number}`;
+}
