@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  DOCS_URL,
+  IS_LOCAL_HOST,
+  docsLink,
+  docsUrlFor,
+  isLocalHostName,
+  openWhatsAppShare,
+  sanitizeWhatsAppPhone,
+  whatsAppSendLink,
+} from './links';
+
+describe('sanitizeWhatsAppPhone', () => {
+  it.each([
+    ['+91 98000-00001', '919800000001'],
+    ['(080) 2345 6789', '08023456789'],
+    ['9800000001', '9800000001'],
+    [9800000001, '9800000001'],
+    ['+-() ', ''],
+    ['٩٨٠', ''],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%j gives %j', (phone, digits) => {
+    expect(sanitizeWhatsAppPhone(phone)).toBe(digits);
+  });
+});
+
+describe('whatsAppSendLink', () => {
+  it('puts the phone before the text', () => {
+    expect(whatsAppSendLink('+91 98000-00001', 'Hi')).toBe(
+      'https://api.whatsapp.com/send?phone=919800000001&text=Hi',
+    );
+  });
+
+  it('shares without a recipient when the phone has no digits', () => {
+    expect(whatsAppSendLink('+ -', 'Hi')).toBe('https://api.whatsapp.com/send?text=Hi');
+    expect(whatsAppSendLink(undefined, undefined)).toBe('https://api.whatsapp.com/send?text=');
+  });
+
+  it('encodes the message as a URI component', () => {
+    const link = whatsAppSendLink('', "*Total* ₹1,000 & more\nThanks (it's paid) ~ok!");
+    expect(link).toBe(
+      "https://api.whatsapp.com/send?text=*Total*%20%E2%82%B91%2C000%20%26%20more%0AThanks%20(it's%20paid)%20~ok!",
+    );
+  });
+
+  it('does not throw on a broken emoji', () => {
+    expect(whatsAppSendLink('', 'a\uD83D')).toBe('https://api.whatsapp.com/send?text=a%EF%BF%BD');
+  });
+});
+
+describe('openWhatsAppShare', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('opens the link in a new tab with no opener or referrer', () => {
+    const open = vi.fn();
+    vi.stubGlobal('open', open);
+    openWhatsAppShare('98000 00001', 'Hello there');
+    expect(open).toHaveBeenCalledWith(
+      'https://api.whatsapp.com/send?phone=9800000001&text=Hello%20there',
+      '_blank',
+      'noopener,noreferrer',
+    );
+  });
+
+  it('stays quiet when the tab is refused', () => {
+    vi.stubGlobal('open', () => {
+      throw new Error('blocked');
+    });
+    expect(() => openWhatsAppShare('1', 'x')).not.toThrow();
+  });
+});
+
+describe('DOCS_URL', () => {
+  it('is the website guide where there is no page', () => {
+    expect(IS_LOCAL_HOST).toBe(false);
+    expect(DOCS_URL).toBe(docsUrlFor(false));
+    expect(new URL(DOCS_URL).pathname).toBe('/docs.html');
+  });
+
+  it.each([
+    ['localhost', true],
+    ['127.0.0.1', true],
+    ['my.localhost.example', true],
+    ['dorvikbill.app', false],
+    [undefined, false],
+  ])('host %j local: %s', (host, local) => {
+    expect(isLocalHostName(host)).toBe(local);
+  });
+
+  it('points a local page at the guide on port 47999', () => {
+    const url = new URL(docsUrlFor(true));
+    expect([url.port, url.pathname]).toEqual(['47999', '/docs.html']);
+  });
+});
+
+describe('docsLink', () => {
+  it.each([
+    [undefined, DOCS_URL],
+    ['', DOCS_URL],
+    ['security', DOCS_URL],
+    ['security#check-yourself', `${DOCS_URL}#check-yourself`],
+    ['shortcuts#app-not-running', `${DOCS_URL}#app-not-running`],
+    ['security#', DOCS_URL],
+    ['a#b#c', `${DOCS_URL}#b`],
+    ['#top', `${DOCS_URL}#top`],
+  ])('%j gives %s', (doc, url) => {
+    expect(docsLink(doc)).toBe(url);
+  });
+});

@@ -1,0 +1,76 @@
+// Links that leave the application: WhatsApp messages and the online guide.
+// Both open in a new tab that gets neither our window nor a referrer.
+
+const WHATSAPP_SEND = 'https://api.whatsapp.com/send';
+const WEBSITE_DOCS_URL = 'https://dorvikbill.app/docs.html';
+// A documentation site on the same computer; nothing of ours serves it.
+const LOCAL_DOCS_URL = 'http://127.0.0.1:47999/docs.html';
+
+/** Whether a page host name is this computer (a plain substring test). */
+export function isLocalHostName(hostname: string | undefined): boolean {
+  if (hostname === undefined) return false;
+  return hostname.includes('localhost') || hostname.includes('127.0.0.1');
+}
+
+function pageHostName(): string | undefined {
+  try {
+    return typeof location === 'undefined' ? undefined : location.hostname;
+  } catch {
+    return undefined;
+  }
+}
+
+/** True when the page runs from this computer's own address; false where there is no page. */
+export const IS_LOCAL_HOST: boolean = isLocalHostName(pageHostName());
+
+export function docsUrlFor(isLocal: boolean): string {
+  return isLocal ? LOCAL_DOCS_URL : WEBSITE_DOCS_URL;
+}
+
+/** The user guide page, fixed when the client starts. */
+export const DOCS_URL: string = docsUrlFor(IS_LOCAL_HOST);
+
+/**
+ * The guide's address at the section of a help reference ("page#section"):
+ * the text after the first "#" up to any second one. The page part is not used.
+ */
+export function docsLink(doc: string | null = ''): string {
+  const section = String(doc ?? '').split('#')[1] ?? '';
+  return section ? `${DOCS_URL}#${section}` : DOCS_URL;
+}
+
+/** The phone's ASCII digits only; nothing is added or taken away besides. */
+type Phone = string | number | null | undefined;
+
+export function sanitizeWhatsAppPhone(phone: Phone): string {
+  if (phone === undefined || phone === null || phone === '') return '';
+  return String(phone).replace(/[^0-9]/g, '');
+}
+
+// A lone surrogate (a half-pasted emoji) would make the encoder throw.
+function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
+/** A WhatsApp send link; without a phone it is a share with no recipient. */
+export function whatsAppSendLink(phone: Phone, message: string | null | undefined): string {
+  const digits = sanitizeWhatsAppPhone(phone);
+  const text = encodeURIComponent(
+    wellFormed(message === undefined || message === null ? '' : String(message)),
+  );
+  return digits ? `${WHATSAPP_SEND}?phone=${digits}&text=${text}` : `${WHATSAPP_SEND}?text=${text}`;
+}
+
+/** Opens an outside address in a new tab with no opener and no referrer; a blocked tab is ignored. */
+export function openInNewTab(url: string): void {
+  try {
+    globalThis.open?.(url, '_blank', 'noopener,noreferrer');
+  } catch {
+    // A refused pop-up leaves the user where they are.
+  }
+}
+
+/** Sends a message through WhatsApp in a new tab, so the work on screen stays put. */
+export function openWhatsAppShare(phone?: Phone, message?: string | null): void {
+  openInNewTab(whatsAppSendLink(phone, message));
+}

@@ -1,0 +1,571 @@
+// The application's screens and top-bar buttons, as the user reaches them.
+// The order is behaviour: it is the default order of every place, and the
+// first item that names a module decides whether that module is core.
+
+export type MenuSection = 'main' | 'top' | 'bottom' | 'hidden';
+
+export interface MenuItem {
+  /** The view id, or the name of a top-bar button. */
+  readonly id: string;
+  readonly label: string;
+  /** The feature module that shows or hides the item; null means always shown. */
+  readonly module: string | null;
+  /** Marks the module as one that cannot be switched off (counts on its first item only). */
+  readonly core?: boolean;
+  readonly section: MenuSection;
+  /** The sidebar header of a `main` item. */
+  readonly group?: string;
+  readonly help: string;
+  /** A `main` item that the sidebar never lists although its module is on. */
+  readonly menuHidden?: boolean;
+  readonly indiaOnly?: boolean;
+}
+
+export const MENU_ITEMS: readonly MenuItem[] = Object.freeze([
+  {
+    id: 'dashboard',
+    label: 'Dashboard',
+    module: 'dashboard',
+    core: true,
+    section: 'main',
+    group: 'Overview',
+    help: 'Your sales, dues and shortcuts at a glance.',
+  },
+  {
+    id: 'new',
+    label: 'New Invoice',
+    module: 'invoicing',
+    core: true,
+    section: 'main',
+    group: 'Sales',
+    help: 'Tax invoices, quotations, credit notes and challans.',
+    menuHidden: true,
+  },
+  {
+    id: 'invoices',
+    label: 'Invoices',
+    module: 'invoicing',
+    section: 'main',
+    group: 'Sales',
+    help: 'Every invoice in one list — the dashboard invoice table on its own page: search, filter, open, edit and export.',
+  },
+  {
+    id: 'quotations',
+    label: 'Quotations',
+    module: 'invoicing',
+    section: 'main',
+    group: 'Sales',
+    help: 'Quotes and estimates that convert to invoices.',
+  },
+  {
+    id: 'salesorders',
+    label: 'Sales Orders',
+    module: 'salesOrders',
+    section: 'main',
+    group: 'Sales',
+    help: 'Track customer orders before invoicing.',
+  },
+  {
+    id: 'clients',
+    label: 'Clients',
+    module: 'clients',
+    core: true,
+    section: 'hidden',
+    group: 'Sales',
+    help: 'The people and businesses you bill.',
+  },
+  {
+    id: 'customers',
+    label: 'Customers',
+    module: 'clients',
+    core: true,
+    section: 'main',
+    group: 'Sales',
+    help: 'Every client in the Customers group — search, add, and bill from one list.',
+  },
+  {
+    id: 'inventory',
+    label: 'Products',
+    module: 'inventory',
+    section: 'main',
+    group: 'Inventory',
+    help: 'Your product and service list, with stock.',
+  },
+  {
+    id: 'purchases',
+    label: 'Purchases',
+    module: 'purchases',
+    section: 'main',
+    group: 'Purchases',
+    help: 'Bills from your suppliers, for stock and input tax credit.',
+  },
+  {
+    id: 'suppliers',
+    label: 'Suppliers',
+    module: 'clients',
+    core: true,
+    section: 'main',
+    group: 'Purchases',
+    help: 'Every client in the Suppliers group — search, add, and manage the people you buy from.',
+  },
+  {
+    id: 'expenses',
+    label: 'Expenses',
+    module: 'expenses',
+    section: 'main',
+    group: 'Money',
+    help: 'Rent, salaries and other running costs.',
+  },
+  {
+    id: 'otherincome',
+    label: 'Other Income',
+    module: 'otherIncome',
+    section: 'main',
+    group: 'Money',
+    help: 'Income not from sales — interest, rent, commission.',
+  },
+  {
+    id: 'receipts',
+    label: 'Payments',
+    module: 'receipts',
+    section: 'main',
+    group: 'Money',
+    help: 'Receive from Customers and pay Suppliers — one ledger for all money movement.',
+  },
+  {
+    id: 'cashbook',
+    label: 'Cash Ledger',
+    module: 'cashBook',
+    section: 'main',
+    group: 'Ledger',
+    help: 'Cash in and out with names and notes, and the cash in hand.',
+  },
+  {
+    id: 'bankledger',
+    label: 'Bank Ledger',
+    module: 'bankLedger',
+    section: 'main',
+    group: 'Ledger',
+    help: 'Bank deposits, withdrawals, transfers — and the bank accounts they move through.',
+  },
+  {
+    id: 'reports',
+    label: 'Reports',
+    module: 'reports',
+    section: 'main',
+    group: 'Reports & Compliance',
+    help: 'Sales, profit and loss, dues and stock reports.',
+  },
+  {
+    id: 'filing',
+    label: 'GST Returns',
+    module: 'gstReturns',
+    section: 'main',
+    group: 'Reports & Compliance',
+    help: 'GSTR-1 and GSTR-3B files, with a filing guide.',
+  },
+  {
+    id: 'incometax',
+    label: 'Income Tax',
+    module: 'incomeTax',
+    section: 'main',
+    group: 'Reports & Compliance',
+    help: 'Old vs new regime calculator and bank statement import.',
+  },
+  {
+    id: 'payroll',
+    label: 'Staff & Payroll',
+    module: 'payroll',
+    section: 'main',
+    group: 'People',
+    help: 'Everything for your people: staff & roles, payroll, attendance & leave, payslips, salary revisions and advances.',
+  },
+  {
+    id: 'guide',
+    label: 'User guide',
+    module: 'guide',
+    section: 'top',
+    help: 'The ? button at the top right: opens the online help.',
+  },
+  {
+    id: 'notifications',
+    label: 'Notifications',
+    module: 'notifications',
+    section: 'top',
+    help: 'Bell at the top right: overdue invoices, GST due dates and low stock.',
+  },
+  {
+    id: 'offline',
+    label: 'Offline mode',
+    module: 'offlineButton',
+    section: 'top',
+    help: 'Wi-Fi button at the top right: turn Offline mode on or off.',
+  },
+  {
+    id: 'darkMode',
+    label: 'Dark mode',
+    module: 'darkMode',
+    section: 'top',
+    help: 'Moon / sun button at the top right: light or dark screens.',
+  },
+  {
+    id: 'support',
+    label: 'Support & About',
+    module: null,
+    section: 'bottom',
+    help: 'Who makes this app, version and how to get help.',
+  },
+  {
+    id: 'controlpanel',
+    label: 'Control Panel',
+    module: 'controlPanel',
+    section: 'bottom',
+    help: 'Update, backup, restore and move to another PC.',
+  },
+  {
+    id: 'settings',
+    label: 'Settings',
+    module: null,
+    section: 'bottom',
+    help: 'Always here, so you can turn things back on.',
+  },
+  {
+    id: 'allfeatures',
+    label: 'All Features',
+    module: null,
+    section: 'main',
+    group: 'More',
+    help: 'Browse every feature organized by category.',
+  },
+  {
+    id: 'cheques',
+    label: 'Cheques',
+    module: 'bank',
+    section: 'hidden',
+    help: 'Track cheque payments, clearing status and bounces.',
+  },
+  {
+    id: 'upiqr',
+    label: 'UPI QR Generator',
+    module: 'bank',
+    section: 'hidden',
+    help: 'Generate UPI QR codes for payments.',
+  },
+  {
+    id: 'paymentmanagement',
+    label: 'Payment Management',
+    module: 'paymentManagement',
+    section: 'hidden',
+    help: 'Consolidated view of all payments received.',
+  },
+  {
+    id: 'paymentallocation',
+    label: 'Payment Allocation',
+    module: 'receipts',
+    section: 'hidden',
+    help: 'Allocate one payment across multiple invoices.',
+  },
+  {
+    id: 'advancepayments',
+    label: 'Advance Payments',
+    module: 'receipts',
+    section: 'hidden',
+    help: 'Record customer advances against future invoices.',
+  },
+  {
+    id: 'deliverychallans',
+    label: 'Delivery Challans',
+    module: 'invoicing',
+    section: 'hidden',
+    help: 'Goods dispatch notes with transport details.',
+  },
+  {
+    id: 'creditnotes',
+    label: 'Credit Notes',
+    module: 'invoicing',
+    section: 'hidden',
+    help: 'Sales returns and price adjustments.',
+  },
+  {
+    id: 'debitnotes',
+    label: 'Debit Notes',
+    module: 'purchases',
+    section: 'hidden',
+    help: 'Purchase returns and supplier adjustments.',
+  },
+  {
+    id: 'potobill',
+    label: 'PO to Bill',
+    module: 'purchases',
+    section: 'hidden',
+    help: 'Convert purchase orders to bills in one click.',
+  },
+  {
+    id: 'recurring',
+    label: 'Recurring',
+    module: 'recurring',
+    section: 'hidden',
+    help: 'Invoices that repeat every week, month or year.',
+  },
+  {
+    id: 'partystatement',
+    label: 'Party Statement',
+    module: 'reports',
+    section: 'hidden',
+    help: 'Per-client statement of account with running balance.',
+  },
+  {
+    id: 'activitylog',
+    label: 'Activity Log',
+    module: 'reports',
+    section: 'hidden',
+    help: 'Audit trail of what was created, edited and deleted.',
+  },
+  {
+    id: 'productperformance',
+    label: 'Product Performance',
+    module: 'reports',
+    section: 'hidden',
+    help: 'Revenue analytics per product with charts.',
+  },
+  {
+    id: 'balancesheet',
+    label: 'Balance Sheet',
+    module: 'reports',
+    section: 'hidden',
+    help: 'Financial statements: balance sheet and cash flow.',
+  },
+  {
+    id: 'profitmargin',
+    label: 'Profit Margin',
+    module: 'reports',
+    section: 'hidden',
+    help: 'Item-wise profit margin analysis.',
+  },
+  {
+    id: 'duplicatedetection',
+    label: 'Duplicate Detection',
+    module: 'reports',
+    section: 'hidden',
+    help: 'Flag potential duplicate invoices automatically.',
+  },
+  {
+    id: 'smartmatching',
+    label: 'Smart Matching',
+    module: 'reports',
+    section: 'hidden',
+    help: 'Auto-match invoices with payments.',
+  },
+  {
+    id: 'tallyexport',
+    label: 'Tally Export',
+    module: 'reports',
+    section: 'hidden',
+    help: 'Generate TallyPrime-compatible XML vouchers.',
+  },
+  {
+    id: 'bulkreminders',
+    label: 'Bulk Reminders',
+    module: 'reports',
+    section: 'hidden',
+    help: 'Send WhatsApp payment reminders in bulk.',
+  },
+  {
+    id: 'hsnsummary',
+    label: 'HSN Summary',
+    module: 'gstReturns',
+    section: 'hidden',
+    help: 'HSN-wise tax breakdown for GST returns.',
+  },
+  {
+    id: 'einvoicedesk',
+    label: 'E-Invoice Desk',
+    module: 'gstReturns',
+    section: 'hidden',
+    help: 'Manage IRNs and e-way bill data in one place.',
+  },
+  {
+    id: 'posmode',
+    label: 'POS Mode',
+    module: 'invoicing',
+    section: 'hidden',
+    help: 'Touch-friendly point of sale for counter billing.',
+  },
+  {
+    id: 'invoiceattachments',
+    label: 'Invoice Attachments',
+    module: 'invoicing',
+    section: 'hidden',
+    help: 'Attach files to invoices.',
+  },
+  {
+    id: 'pricelists',
+    label: 'Price Lists',
+    module: 'inventory',
+    section: 'hidden',
+    help: 'Wholesale, retail and custom pricing tiers.',
+  },
+  {
+    id: 'stockalerts',
+    label: 'Stock Alerts',
+    module: 'inventory',
+    section: 'hidden',
+    help: 'Low stock warnings with restock suggestions.',
+  },
+  {
+    id: 'stockadjustment',
+    label: 'Stock Adjustment',
+    module: 'inventory',
+    section: 'hidden',
+    help: 'Write-off, damage, sample and correction entries.',
+  },
+  {
+    id: 'stocktransfer',
+    label: 'Stock Transfer',
+    module: 'inventory',
+    section: 'hidden',
+    help: 'Move stock between warehouses.',
+  },
+  {
+    id: 'expiryalerts',
+    label: 'Expiry Alerts',
+    module: 'inventory',
+    section: 'hidden',
+    help: 'Track batch expiry dates with warnings.',
+  },
+  {
+    id: 'productcategories',
+    label: 'Product Categories',
+    module: 'inventory',
+    section: 'hidden',
+    help: 'Organize products into categories and tags.',
+  },
+  {
+    id: 'productimages',
+    label: 'Product Images',
+    module: 'inventory',
+    section: 'hidden',
+    help: 'Attach photos to your products.',
+  },
+  {
+    id: 'productvariants',
+    label: 'Product Variants',
+    module: 'inventory',
+    section: 'hidden',
+    help: 'Size/color/weight variants per product.',
+  },
+  {
+    id: 'barcodegenerator',
+    label: 'Barcode Generator',
+    module: 'inventory',
+    section: 'hidden',
+    help: 'Generate and print product barcodes.',
+  },
+  {
+    id: 'barcodescanner',
+    label: 'Barcode Scanner',
+    module: 'inventory',
+    section: 'hidden',
+    help: 'Scan barcodes with camera to find products.',
+  },
+  {
+    id: 'serialtracking',
+    label: 'Serial Tracking',
+    module: 'inventory',
+    section: 'hidden',
+    help: 'Track serial numbers for high-value products.',
+  },
+  {
+    id: 'clientcategories',
+    label: 'Client Categories',
+    module: 'clients',
+    section: 'hidden',
+    help: 'Group clients into categories with labels.',
+  },
+  {
+    id: 'favorites',
+    label: 'Favorites',
+    module: 'dashboard',
+    section: 'hidden',
+    help: 'Pin frequently used items for quick access.',
+  },
+  {
+    id: 'widgetordering',
+    label: 'Dashboard Layout',
+    module: 'dashboard',
+    section: 'hidden',
+    help: 'Drag to rearrange dashboard cards.',
+  },
+  {
+    id: 'whatsapptemplates',
+    label: 'WhatsApp Templates',
+    module: 'settings',
+    section: 'hidden',
+    help: 'Reusable message templates for invoices and reminders.',
+  },
+  {
+    id: 'customfields',
+    label: 'Custom Fields',
+    module: 'settings',
+    section: 'hidden',
+    help: 'Add custom data fields to invoices, clients, and products.',
+  },
+  {
+    id: 'invoicetemplates',
+    label: 'Invoice Templates',
+    module: 'settings',
+    section: 'hidden',
+    help: 'Choose from multiple invoice designs.',
+  },
+  {
+    id: 'printpdfsettings',
+    label: 'Print & PDF Settings',
+    module: 'settings',
+    section: 'hidden',
+    help: 'Watermark, fonts, margins, and content options.',
+  },
+  {
+    id: 'appearancesettings',
+    label: 'Appearance',
+    module: 'settings',
+    section: 'hidden',
+    help: 'Rounding, accent color, font size, theme.',
+  },
+  {
+    id: 'autobackup',
+    label: 'Auto-backup',
+    module: 'settings',
+    section: 'hidden',
+    help: 'Schedule automatic backups of your data.',
+  },
+  {
+    id: 'loginhistory',
+    label: 'Login History',
+    module: 'settings',
+    section: 'hidden',
+    help: 'Track who logged in and when.',
+  },
+  {
+    id: 'autocategorize',
+    label: 'Auto-categorize',
+    module: 'expenses',
+    section: 'hidden',
+    help: 'Rule-based auto-categorization of transactions.',
+  },
+]);
+
+/**
+ * Every menu item, sorted by a saved order of view ids: listed items first, in
+ * that order (the first occurrence counts), the rest after them in table order.
+ * Ids that name no item are ignored; anything but a list counts as empty.
+ */
+export function orderedMenu(order?: unknown): MenuItem[] {
+  const saved: unknown[] = Array.isArray(order) ? order : [];
+  const rank = (item: MenuItem, index: number): number => {
+    const at = saved.indexOf(item.id);
+    return at >= 0 ? at : saved.length + index;
+  };
+  return MENU_ITEMS.map((item, index) => ({ item, rank: rank(item, index) }))
+    .sort((a, b) => a.rank - b.rank)
+    .map((r) => r.item);
+}
