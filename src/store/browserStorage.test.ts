@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  peekStored,
   readStored,
   readStoredJSON,
   removeStored,
   storedKeys,
   writeStored,
   writeStoredJSON,
+  writeStoredOrThrow,
 } from './browserStorage';
 
 afterEach(() => {
@@ -56,5 +58,19 @@ describe('browser storage helper', () => {
     const loop: Record<string, unknown> = {};
     loop.self = loop;
     expect(writeStoredJSON('k', loop)).toBe(false);
+  });
+
+  it('tells an absent key from unreadable storage, and can let a refused write surface', () => {
+    expect(peekStored('gst_none')).toBeNull();
+    writeStoredOrThrow('gst_c', 'v');
+    expect(peekStored('gst_c')).toBe('v');
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('blocked', 'SecurityError');
+    });
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(peekStored('gst_c')).toBeUndefined();
+    expect(() => writeStoredOrThrow('gst_c', 'w')).toThrow('full');
   });
 });

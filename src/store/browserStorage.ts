@@ -33,6 +33,27 @@ export function writeStored(key: string, value: string, area: Area = 'local'): b
   }
 }
 
+/**
+ * Tells an absent key (null) apart from storage that cannot be read
+ * (undefined), for callers that must not overwrite what they could not read.
+ */
+export function peekStored(key: string, area: Area = 'local'): string | null | undefined {
+  try {
+    const s = areaOf(area);
+    if (!s) return undefined;
+    return s.getItem(key);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Stores the text and lets a refusal surface, for writes the caller must know failed. */
+export function writeStoredOrThrow(key: string, value: string, area: Area = 'local'): void {
+  const s = area === 'local' ? globalThis.localStorage : globalThis.sessionStorage;
+  if (!s) throw new Error('Browser storage is not available');
+  s.setItem(key, value);
+}
+
 export function removeStored(key: string, area: Area = 'local'): void {
   try {
     areaOf(area)?.removeItem(key);

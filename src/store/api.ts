@@ -1,0 +1,186 @@
+// The one request function of the client store, the session token and the
+// sign-in calls. The token is read from storage at every call, so a sign-in
+// or sign-out in another tab counts on the very next request.
+import { readStored, readStoredJSON, removeStored, writeStoredOrThrow } from './browserStorage';
+import { logProblem } from './problemLog';
+
+export const API = '/api';
+export const TOKEN_KEY = 'dorvik_token';
+export const USER_KEY = 'dorvik_user';
+export const AUTH_EVENT = 'dorvik-auth';
+/** How long sign-out waits for the server to forget the session. */
+export const LOGOUT_TIMEOUT_MS = 3000;
+
+export interface AuthUser {
+  id: string;
+  username: string | null;
+  displayName: string;
+  email: string | null;
+  phone: string | null;
+  role: string | null;
+}
+
+export interface AuthAnswer {
+  token: string;
+  user: AuthUser;
+}
+
+/** What a store operation rejects with when the server refuses. */
+export class RequestError extends Error {
+  readonly status: number;
+  /** The parsed answer, or null when it was not JSON. */
+  readonly body: unknown;
+  problemLogged?: true;
+
+  constructor(message: string, status: number, body: unknown) {
+    super(message);
+    this.name = 'RequestError';
+    this.status = status;
+    this.body = body;
+  }
+}
+
+export function isRequestError(err: unknown): err is RequestError {
+  return err instanceof RequestError;
+}
+
+export function getToken(): string {
+  return readStored(TOKEN_KEY) ?? '';
+}
+
+export function authHeaders(): Record<string, string> {
+  const token = getToken();
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+export function getAuthUser(): AuthUser | null {
+  const user = readStoredJSON<unknown>(USER_KEY, null);
+  return typeof user === 'object' && user !== null && !Array.isArray(user) ? (user as AuthUser) : null;
+}
+
+function logApiProblem(options: RequestInit, url: string, status: number, message: string): void {
+  logProblem({ kind: 'api', message, api: { method: options.method ?? 'GET', path: url, status } });
+}
+
+function markLogged(err: unknown): void {
+  if (typeof err !== 'object' || err === null) return;
+  try {
+    (err as { problemLogged?: boolean }).problemLogged = true;
+  } catch {
+    // A frozen failure object stays as it is.
+  }
+}
+
+function messageOf(err: unknown): string {
+  if (typeof err === 'object' && err !== null) {
+    const m = (err as { message?: unknown }).message;
+    if (typeof m === 'string') return m;
+  }
+  return typeof err === 'string' ? err : '';
+}
+
+async function parsedBody(res: Response): Promise<unknown> {
+  try {
+    return JSON.parse(await res.text()) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Sends one request and answers the parsed JSON. No answer or a 5xx goes to
+ * the problem log; a 4xx is the caller's to handle and is never logged.
+ */
+export async function apiFetch<T = unknown>(url: string, options: RequestInit = {}): Promise<T> {
+  let res: Response;
+  try {
+    res = await fetch(url, { headers: { 'Content-Type': 'application/json', ...authHeaders() }, ...options });
+  } catch (err) {
+    logApiProblem(options, url, 0, messageOf(err) || 'Network error');
+    markLogged(err);
+    throw err;
+  }
+  if (res.status < 200 || res.status > 299) {
+    const body = await parsedBody(res);
+    const error = (body as { error?: unknown } | null)?.error;
+    const message = typeof error === 'string' && error !== '' ? error : `API error: ${res.status}`;
+    const err = new RequestError(message, res.status, body);
+    if (res.status >= 500) {
+      logApiProblem(options, url, res.status, message);
+      err.problemLogged = true;
+    }
+    throw err;
+  }
+  return (await res.json()) as T;
+}
+
+export function postJSON(body: unknown): RequestInit {
+  return { method: 'POST', body: JSON.stringify(body) };
+}
+
+export function authStatus(): Promise<{ hasUsers: boolean }> {
+  return apiFetch(`${API}/auth/status`);
+}
+
+export function authMe(): Promise<AuthUser> {
+  return apiFetch(`${API}/auth/me`);
+}
+
+function keepSession(answer: AuthAnswer): AuthAnswer {
+  if (answer?.token) {
+    // Not guarded: a sign-in that cannot be kept must fail visibly.
+    writeStoredOrThrow(TOKEN_KEY, answer.token);
+    writeStoredOrThrow(USER_KEY, JSON.stringify(answer.user));
+  }
+  return answer;
+}
+
+export async function registerAccount(email: string, phone: string, password: string): Promise<AuthAnswer> {
+  return keepSession(
+    await apiFetch<AuthAnswer>(`${API}/auth/register`, postJSON({ email, phone, password })),
+  );
+}
+
+export async function loginAccount(identifier: string, password: string): Promise<AuthAnswer> {
+  return keepSession(await apiFetch<AuthAnswer>(`${API}/auth/login`, postJSON({ identifier, password })));
+}
+
+export function changePassword(currentPassword: string, newPassword: string): Promise<{ success: true }> {
+  return apiFetch(`${API}/auth/change-password`, postJSON({ currentPassword, newPassword }));
+}
+
+export function createStaffAccount(
+  name: string,
+  email: string,
+  phone: string,
+  password: string,
+  altPhone = '',
+): Promise<{ success: boolean; id: string; updated?: true }> {
+  return apiFetch(`${API}/auth/staff`, postJSON({ name, email, phone, password, altPhone }));
+}
+
+/**
+ * Signs out here at once, then tells the server with a time limit: a stopped
+ * or slow server never keeps the user signed in. Never fails.
+ */
+export async function logout(): Promise<void> {
+  const headers = { 'Content-Type': 'application/json', ...authHeaders() };
+  removeStored(TOKEN_KEY);
+  removeStored(USER_KEY);
+  // The PIN lock asks again after the next sign-in.
+  removeStored('gst_unlocked', 'session');
+  try {
+    if (typeof window !== 'undefined') window.dispatchEvent(new Event(AUTH_EVENT));
+  } catch {
+    // The gate re-checks on its next look anyway.
+  }
+  try {
+    await fetch(`${API}/auth/logout`, {
+      method: 'POST',
+      headers,
+      signal: AbortSignal.timeout(LOGOUT_TIMEOUT_MS),
+    });
+  } catch {
+    // Best effort: the session ends on the server by itself after 60 days.
+  }
+}

@@ -1,0 +1,24 @@
+// The client store calls relative addresses ("/api/..."), which a page resolves
+// against its own origin. Under jsdom we do the same against a test server.
+import { vi } from 'vitest';
+
+const nativeFetch = globalThis.fetch;
+
+/** Makes relative fetch addresses go to `origin`, as from a page served there. */
+export function servePageFrom(origin: string): void {
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
+    nativeFetch(typeof input === 'string' && input.startsWith('/') ? origin + input : input, init),
+  );
+}
+
+/** An origin where nothing listens: the server is stopped. */
+export async function stoppedOrigin(): Promise<string> {
+  const net = await import('node:net');
+  const port = await new Promise<number>((resolve) => {
+    const s = net.createServer().listen(0, '127.0.0.1', () => {
+      const p = (s.address() as { port: number }).port;
+      s.close(() => resolve(p));
+    });
+  });
+  return `http://127.0.0.1:${port}`;
+}
