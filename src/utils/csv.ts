@@ -1,0 +1,37 @@
+// CSV cells as RFC 4180 quotes them, guarded against formula injection: a
+// text a spreadsheet would run is shown as text, while plain numbers (negative
+// ones too) stay numbers so that amount columns still add up.
+
+/** A first character that makes a spreadsheet run the cell. */
+export const CSV_FORMULA_START = /^[=+\-@\t\r]/;
+
+/** A whole cell that is a plain number: optional "-", digits, optional "." and digits. */
+export const CSV_PLAIN_NUMBER = /^-?[0-9]+(\.[0-9]+)?$/;
+
+const NEEDS_QUOTES = /["\r\n,]/;
+
+function cellText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  try {
+    // Cells may hold anything a caller has (a Date, an id object): its own text form is the cell.
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string
+    return String(value);
+  } catch {
+    // An object whose own conversion throws still gives a cell.
+    return '';
+  }
+}
+
+/** One cell, ready to stand between commas. */
+export function toCsvCell(value: unknown): string {
+  let text = cellText(value);
+  // The apostrophe comes first, so a guarded cell that is quoted too reads "'...".
+  if (text.length > 1 && CSV_FORMULA_START.test(text) && !CSV_PLAIN_NUMBER.test(text)) text = `'${text}`;
+  return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+/** One row without a line end; callers join the lines and add any byte-order mark. */
+export function toCsvLine(cells: readonly unknown[]): string {
+  return cells.map(toCsvCell).join(',');
+}
