@@ -16,6 +16,7 @@ import {
 import type { ServerPaths } from './paths';
 import { LATE_ROUTES, OPEN_ROUTES, ROUTES } from './routes';
 import { createErrorLog } from './storage/errorLog';
+import { createMetaStore } from './storage/meta';
 import { createRecordFiles } from './storage/recordFiles';
 
 /** Why the server could not start: shown to the user as it stands. */
@@ -81,10 +82,12 @@ export function createApp(options: AppOptions): { app: Express; ctx: AppContext 
   }
 
   const log = createErrorLog(paths.dataDir);
+  const files = createRecordFiles(paths.dataDir, log, now);
   const ctx: AppContext = {
     paths,
     log,
-    files: createRecordFiles(paths.dataDir, log, now),
+    files,
+    meta: createMetaStore(files),
     errRes: makeErrRes(log),
     version: readVersion(paths.versionFile),
     startedAt: now(),

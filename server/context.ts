@@ -1,6 +1,7 @@
 import type { ErrRes } from './http/errRes';
 import type { ServerPaths } from './paths';
 import type { ErrorLog } from './storage/errorLog';
+import type { MetaStore } from './storage/meta';
 import type { RecordFiles } from './storage/recordFiles';
 
 /** Answers which account a bearer token belongs to. */
@@ -18,6 +19,8 @@ export interface AppContext {
   paths: ServerPaths;
   log: ErrorLog;
   files: RecordFiles;
+  /** The global key-value store `meta.json`. */
+  meta: MetaStore;
   errRes: ErrRes;
   /** The application version read at start. */
   version: string;

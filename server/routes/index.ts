@@ -1,6 +1,10 @@
 import type { Express } from 'express';
 import type { AppContext } from '../context';
+import { billRoutes } from './bills';
+import { collectionRoutes } from './collections';
 import { healthRoutes, versionRoutes } from './health';
+import { metaRoutes } from './meta';
+import { profileRoutes } from './profiles';
 
 // Route families, in the order requests try them. Add a family by appending its
 // register function to the right list.
@@ -9,7 +13,13 @@ import { healthRoutes, versionRoutes } from './health';
 export const OPEN_ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void> = [];
 
 /** Everything behind the session gate (and its open prefixes). */
-export const ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void> = [versionRoutes];
+export const ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void> = [
+  versionRoutes,
+  profileRoutes,
+  collectionRoutes,
+  billRoutes,
+  metaRoutes,
+];
 
 /** Served after the client's static files: backups, trash, health. */
 export const LATE_ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void> = [healthRoutes];

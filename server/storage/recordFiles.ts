@@ -104,7 +104,7 @@ export function readJSON<T = unknown>(file: string, fallback?: T): T | undefined
   }
 }
 
-function isRecord(value: unknown): value is StoredRecord {
+export function isRecord(value: unknown): value is StoredRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

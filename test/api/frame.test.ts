@@ -159,7 +159,7 @@ describe('session gate', () => {
 
   it('lets an administrator token reach only the two support settings', async () => {
     srv.ctx.adminSessions = { isLive: (t) => t === 'admin' };
-    expect((await srv.request('/api/meta/supportUpi', { token: 'admin' })).status).toBe(404);
+    expect((await srv.request('/api/meta/supportUpi', { token: 'admin' })).status).toBe(200);
     expect((await srv.request('/api/meta/supportEmail', { token: 'admin', method: 'POST' })).status).not.toBe(
       401,
     );

@@ -1,0 +1,40 @@
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+import type { Request } from 'express';
+import type { AppContext } from '../context';
+import { isPathInside, safeFileName } from '../storage/recordFiles';
+
+export { isRecord } from '../storage/recordFiles';
+
+/** The longest file name most file systems take, in bytes. */
+const MAX_FILE_NAME_BYTES = 255;
+
+/** A query flag of the record routes: on for "1" or "true". */
+export function flagOn(req: Request, name: string): boolean {
+  const v: unknown = (req.query as Record<string, unknown>)[name];
+  return v === '1' || v === 'true';
+}
+
+/** A new record id: prefix, the time in ms (base 36 when asked) and 6 hex characters. */
+export function makeId(prefix: string, now: number, base36 = false): string {
+  return `${prefix}${base36 ? now.toString(36) : String(now)}${randomBytes(3).toString('hex')}`;
+}
+
+/** Whether a sent id can name a record at all: text or a number. */
+export function isIdValue(id: unknown): id is string | number {
+  return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id));
+}
+
+/**
+ * The file of record `id` in `collection`, or null when the id cannot be a file
+ * name there: control characters (a NUL would make the file system throw), a
+ * name too long for the disk, or a path that would leave the folder.
+ */
+export function recordFileFor(ctx: AppContext, collection: string, id: string | number): string | null {
+  const text = String(id);
+  // eslint-disable-next-line no-control-regex
+  if (/[\x00-\x1f]/.test(text)) return null;
+  if (Buffer.byteLength(`${safeFileName(text)}.json`, 'utf8') > MAX_FILE_NAME_BYTES) return null;
+  const file = ctx.files.recordPath(collection, text);
+  return isPathInside(file, path.join(ctx.files.dataDir, collection)) ? file : null;
+}

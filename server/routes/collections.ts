@@ -1,0 +1,226 @@
+import type { Express, Request, Response } from 'express';
+import type { CollectionDir } from '../config';
+import type { AppContext } from '../context';
+import { byDateNewest, byTextAscending, sendRecords, textOf } from '../http/lists';
+import { flagOn, isIdValue, isRecord, makeId, recordFileFor } from '../http/records';
+import { mayReplace, namesAnotherAccountsCompany, readMine, storedRecordAt } from '../storage/companies';
+import type { StoredRecord } from '../storage/recordFiles';
+import { isNonZeroAmount } from './bills';
+
+/** A refusal of a save or delete: its status and the whole answer body. */
+interface Refusal {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+const badRequest = (error: string): Refusal => ({ status: 400, body: { error, code: 'bad-request' } });
+
+interface Collection {
+  route: string;
+  dir: CollectionDir;
+  /** Prefix of ids the server makes. */
+  prefix: string;
+  /** Made ids carry the time in base 36 instead of decimal. */
+  base36?: boolean;
+  sort(records: StoredRecord[]): StoredRecord[];
+  /** Shared by every account: never filtered and never write-checked. */
+  shared?: boolean;
+  /** The collection's own checks of a body that is an object, in order. */
+  check?(ctx: AppContext, req: Request, body: StoredRecord): Refusal | null;
+  /** Turns the checked body into the record to store; `id` is the sent or made id. */
+  clean?(ctx: AppContext, body: StoredRecord, id: string | number, made: boolean): StoredRecord;
+  /** Cash book: the answer carries the stored record as `entry`. */
+  answerEntry?: boolean;
+  /** Orders are cancelled, never deleted. */
+  noDelete?: boolean;
+  refuseDelete?(req: Request, stored: StoredRecord): Refusal | null;
+  /** Lists an empty collection as this seed after writing it. */
+  seed?: StoredRecord;
+}
+
+const newestByDate = (r: StoredRecord[]): StoredRecord[] => byDateNewest(r, 'date');
+
+/** The phone as compared for uniqueness: blanks, dashes, brackets and plus signs removed. */
+export function normalizePhone(phone: string): string {
+  return phone.trim().replace(/[\s\-()+]/g, '');
+}
+
+function checkClient(ctx: AppContext, req: Request, body: StoredRecord): Refusal | null {
+  const name = textOf(body.name).trim();
+  if (name === '') return badRequest('Client name is required');
+  const phone = textOf(body.phone).trim();
+  if (phone === '') return badRequest('Phone number is required');
+  const digits = normalizePhone(phone);
+  if (digits.length < 8 || !/^\d+$/.test(digits)) return badRequest('Invalid phone number format');
+  // Unique among the clients the caller can see, so one account's customers never block another's.
+  const ownId = body.id ? textOf(body.id) : undefined;
+  const taken = readMine(ctx, req, 'clients').some((c) => {
+    if (ownId !== undefined && textOf(c.id) === ownId) return false;
+    const other = textOf(c.phone);
+    return other.trim() !== '' && normalizePhone(other) === digits;
+  });
+  return taken
+    ? { status: 409, body: { error: 'A client with this phone number already exists', code: 'conflict' } }
+    : null;
+}
+
+const TERMS_SEED: StoredRecord = {
+  id: 'default',
+  name: 'Standard Terms',
+  content: [
+    '1. Payment is due within 15 days of the invoice date.',
+    '2. Interest at 18% per annum will be charged on overdue payments.',
+    '3. The scope of work is limited to what this invoice describes; additional work is billed separately.',
+    '4. Intellectual property in the deliverables passes to the client on full payment.',
+    '5. We are not responsible for delays caused by the client.',
+    '6. Changes requested after approval may be charged extra.',
+    '7. Disputes are subject to the jurisdiction of the courts of our city only.',
+    '8. E. & O.E.',
+  ].join('\n'),
+};
+
+function checkPurchaseOrder(_ctx: AppContext, _req: Request, body: StoredRecord): Refusal | null {
+  if (body.id === undefined) return null;
+  return typeof body.id === 'string' && body.id.trim() !== ''
+    ? null
+    : { status: 400, body: { error: 'Invalid request', code: 'bad-request' } };
+}
+
+export const COLLECTIONS: readonly Collection[] = [
+  {
+    route: '/api/clients',
+    dir: 'clients',
+    prefix: 'cli_',
+    sort: (r) => r.sort(byTextAscending('name')),
+    check: checkClient,
+  },
+  {
+    route: '/api/templates',
+    dir: 'templates',
+    prefix: 'tpl_',
+    sort: (r) => r.sort(byTextAscending('name')),
+    shared: true,
+    seed: TERMS_SEED,
+  },
+  { route: '/api/expenses', dir: 'expenses', prefix: 'exp_', sort: newestByDate },
+  {
+    route: '/api/recurring',
+    dir: 'recurring',
+    prefix: 'rec_',
+    sort: (r) => r.sort(byTextAscending('clientName')),
+  },
+  { route: '/api/receipts', dir: 'receipts', prefix: 'rcp_', sort: newestByDate },
+  {
+    route: '/api/purchase-orders',
+    dir: 'purchase-orders',
+    prefix: 'po_',
+    sort: (r) => byDateNewest(r, 'date', 'poNumber'),
+    check: checkPurchaseOrder,
+    noDelete: true,
+  },
+  { route: '/api/other-income', dir: 'other-income', prefix: 'oi_', sort: newestByDate },
+  { route: '/api/sales-orders', dir: 'sales-orders', prefix: 'so_', sort: newestByDate },
+  { route: '/api/bank-ledger', dir: 'bank-ledger', prefix: 'bl_', sort: newestByDate },
+  { route: '/api/payroll', dir: 'payroll', prefix: 'pr_', sort: newestByDate },
+  { route: '/api/payment-management', dir: 'payment-management', prefix: 'pm_', sort: newestByDate },
+];
+
+function refuse(res: Response, refusal: Refusal): void {
+  res.status(refusal.status).json(refusal.body);
+}
+
+function listRoute(app: Express, ctx: AppContext, c: Collection): void {
+  app.get(c.route, (req, res) => {
+    let records = c.shared ? [...ctx.files.readAllFromDir(c.dir)] : readMine(ctx, req, c.dir);
+    if (records.length === 0 && c.seed !== undefined) {
+      const file = recordFileFor(ctx, c.dir, String(c.seed.id));
+      if (file !== null) ctx.files.writeJSON(file, c.seed);
+      records = [{ ...c.seed }];
+    }
+    sendRecords(res, c.sort(records));
+  });
+}
+
+function saveRoute(app: Express, ctx: AppContext, c: Collection): void {
+  app.post(c.route, (req, res) => {
+    const body: unknown = req.body;
+    if (!isRecord(body)) {
+      ctx.errRes(res, 400, 'bad-request');
+      return;
+    }
+    // Checks, the id, the path check, the write check and the write run in one
+    // synchronous stretch, so no other request comes between a check and the write.
+    const refusal = c.check?.(ctx, req, body) ?? null;
+    if (refusal !== null) {
+      refuse(res, refusal);
+      return;
+    }
+    const sent: unknown = body.id;
+    if (sent && !isIdValue(sent)) {
+      ctx.errRes(res, 400, 'bad-request');
+      return;
+    }
+    const made = !sent;
+    const id = made ? makeId(c.prefix, ctx.now(), c.base36) : (sent as string | number);
+    const record = c.clean ? c.clean(ctx, body, id, made) : made ? { ...body, id } : body;
+    const file = recordFileFor(ctx, c.dir, id);
+    if (file === null) {
+      ctx.errRes(res, 400, 'invalid-path');
+      return;
+    }
+    if (
+      !c.shared &&
+      (!mayReplace(ctx, req, storedRecordAt(file)) || namesAnotherAccountsCompany(ctx, req, record))
+    ) {
+      ctx.errRes(res, 403, 'forbidden');
+      return;
+    }
+    ctx.files.writeJSON(file, record);
+    res.json(c.answerEntry ? { success: true, id, entry: record } : { success: true, id });
+  });
+}
+
+function deleteRoute(app: Express, ctx: AppContext, c: Collection): void {
+  app.delete(`${c.route}/:id`, (req, res) => {
+    const file = recordFileFor(ctx, c.dir, req.params.id);
+    if (file === null) {
+      ctx.errRes(res, 400, 'invalid-path');
+      return;
+    }
+    const stored = storedRecordAt(file);
+    if (!c.shared && !mayReplace(ctx, req, stored)) {
+      ctx.errRes(res, 403, 'forbidden');
+      return;
+    }
+    const refusal = stored !== undefined ? (c.refuseDelete?.(req, stored) ?? null) : null;
+    if (refusal !== null) {
+      refuse(res, refusal);
+      return;
+    }
+    ctx.files.deleteFile(file);
+    res.json({ success: true });
+  });
+}
+
+export function collectionRoutes(app: Express, ctx: AppContext): void {
+  for (const c of COLLECTIONS) {
+    listRoute(app, ctx, c);
+    saveRoute(app, ctx, c);
+    if (!c.noDelete) deleteRoute(app, ctx, c);
+  }
+}
+
+/** A purchase bill with a supplier payment that holds money is not deleted without `force`. */
+export function purchaseDeleteRefusal(req: Request, stored: StoredRecord): Refusal | null {
+  if (flagOn(req, 'force')) return null;
+  const payments = Array.isArray(stored.payments) ? (stored.payments as unknown[]) : [];
+  if (!payments.some((p) => isRecord(p) && isNonZeroAmount(p.amount))) return null;
+  return {
+    status: 409,
+    body: {
+      error: 'payment-exists',
+      message:
+        'This purchase bill has a supplier payment. Delete the supplier payment receipt first, then delete the purchase bill.',
+    },
+  };
+}

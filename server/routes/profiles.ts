@@ -1,0 +1,99 @@
+import type { Express } from 'express';
+import type { AppContext } from '../context';
+import { isIdValue, isRecord, makeId, recordFileFor } from '../http/records';
+import {
+  MAX_COMPANIES,
+  PROFILES_DIR,
+  callerOf,
+  companyAccountOf,
+  companyClash,
+  getActiveProfile,
+  profilesFor,
+  setActiveProfile,
+  storedRecordAt,
+} from '../storage/companies';
+
+const OTHERS_COMPANY = { error: 'That company belongs to another account.' };
+const TOO_MANY = { error: 'You can create up to 3 companies. Delete an existing company first.' };
+const CLASH = {
+  gstin: { error: 'A company with this GSTIN already belongs to another account.' },
+  name: { error: 'A company with this business name already belongs to another account.' },
+};
+
+const collator = new Intl.Collator();
+
+export function profileRoutes(app: Express, ctx: AppContext): void {
+  app.get('/api/profile', (req, res) => {
+    res.json(getActiveProfile(ctx, callerOf(req)));
+  });
+
+  app.post('/api/profile', (req, res) => {
+    if (!isRecord(req.body)) {
+      ctx.errRes(res, 400, 'bad-request');
+      return;
+    }
+    setActiveProfile(ctx, callerOf(req), req.body);
+    res.json({ success: true });
+  });
+
+  app.get('/api/profiles', (req, res) => {
+    const list = profilesFor(ctx, callerOf(req));
+    const nameOf = (p: Record<string, unknown>): string =>
+      typeof p.businessName === 'string' ? p.businessName : '';
+    res.json(list.sort((a, b) => collator.compare(nameOf(a), nameOf(b))));
+  });
+
+  app.post('/api/profiles', (req, res) => {
+    const body: unknown = req.body;
+    if (!isRecord(body)) {
+      ctx.errRes(res, 400, 'bad-request');
+      return;
+    }
+    const sentId = body.id ? body.id : undefined;
+    if (sentId !== undefined && !isIdValue(sentId)) {
+      ctx.errRes(res, 400, 'bad-request');
+      return;
+    }
+    const userId = callerOf(req);
+    const account = companyAccountOf(ctx, userId);
+    const id = sentId ?? makeId('biz_', ctx.now());
+    const file = recordFileFor(ctx, PROFILES_DIR, id);
+    if (file === null) {
+      ctx.errRes(res, 400, 'invalid-path');
+      return;
+    }
+    const stored = sentId !== undefined ? storedRecordAt(file) : undefined;
+    const owner = stored?.ownerUserId;
+    if (typeof owner === 'string' && owner !== '' && owner !== account) {
+      res.status(403).json(OTHERS_COMPANY);
+      return;
+    }
+    const company = { ...body, id, ownerUserId: account };
+    const clash = companyClash(ctx, userId, company);
+    if (clash !== null) {
+      res.status(409).json(CLASH[clash]);
+      return;
+    }
+    if (stored === undefined && profilesFor(ctx, userId).length >= MAX_COMPANIES) {
+      res.status(400).json(TOO_MANY);
+      return;
+    }
+    ctx.files.writeJSON(file, company);
+    res.json({ success: true, id });
+  });
+
+  app.delete('/api/profiles/:id', (req, res) => {
+    const file = recordFileFor(ctx, PROFILES_DIR, req.params.id);
+    if (file === null) {
+      ctx.errRes(res, 400, 'invalid-path');
+      return;
+    }
+    const owner = storedRecordAt(file)?.ownerUserId;
+    if (typeof owner === 'string' && owner !== '' && owner !== companyAccountOf(ctx, callerOf(req))) {
+      res.status(403).json(OTHERS_COMPANY);
+      return;
+    }
+    ctx.files.deleteFile(file);
+    res.json({ success: true });
+  });
+}

@@ -1,0 +1,236 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Request } from 'express';
+import type { AppContext } from '../context';
+import { ownEntries } from './meta';
+import { isRecord, readJSON, type StoredRecord } from './recordFiles';
+
+// Companies (business profiles) belong to accounts, and every company-scoped
+// list shows an account only the records of its own companies and of none.
+
+export const PROFILES_DIR = 'profiles';
+/** How many companies one account may keep. */
+export const MAX_COMPANIES = 3;
+
+export const DEFAULT_PROFILE: Readonly<StoredRecord> = Object.freeze({
+  businessName: '',
+  address: '',
+  state: '',
+  gstin: '',
+  pan: '',
+  email: '',
+  phone: '',
+  bankName: '',
+  accountNumber: '',
+  ifsc: '',
+  logo: '',
+  signature: '',
+  upiId: '',
+  googleClientId: '',
+  country: 'India',
+  googleDriveFolder: 'ZER Ezadozi Vedididu',
+});
+
+/** The GSTINs (trimmed) and business names (trimmed, lower case) of an account's companies. */
+export interface OwnedSets {
+  gstins: ReadonlySet<string>;
+  names: ReadonlySet<string>;
+}
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** Who issued a record: a bill's seller snapshot `data.profile` when it holds the field, else the owner stamp. */
+export function sellerOf(record: StoredRecord): { gstin: string; name: string } {
+  const data = record.data;
+  const snap = isRecord(data) && isRecord(data.profile) ? data.profile : undefined;
+  const pick = (snapField: string, stampField: string): unknown =>
+    snap !== undefined && Object.hasOwn(snap, snapField) && snap[snapField] != null
+      ? snap[snapField]
+      : record[stampField];
+  return {
+    gstin: asText(pick('gstin', 'ownerGstin')).trim(),
+    name: asText(pick('businessName', 'ownerName')).trim().toLowerCase(),
+  };
+}
+
+export function setsOf(companies: readonly StoredRecord[]): OwnedSets {
+  const gstins = new Set<string>();
+  const names = new Set<string>();
+  for (const c of companies) {
+    const g = asText(c.gstin).trim();
+    const n = asText(c.businessName).trim().toLowerCase();
+    if (g !== '') gstins.add(g);
+    if (n !== '') names.add(n);
+  }
+  return { gstins, names };
+}
+
+/** Whether a record of no company, or of one of the companies in `sets`. */
+export function inMyCompanies(record: unknown, sets: OwnedSets): boolean {
+  if (!isRecord(record)) return false;
+  const { gstin, name } = sellerOf(record);
+  if (gstin === '' && name === '') return true;
+  if (gstin !== '' && sets.gstins.has(gstin)) return true;
+  return name !== '' && sets.names.has(name);
+}
+
+/**
+ * The account whose companies `userId` works with: a staff account uses its
+ * owner's, everyone else their own.
+ */
+export function companyAccountOf(ctx: AppContext, userId: string): string {
+  const user = readJSON(ctx.files.recordPath('users', userId));
+  if (
+    isRecord(user) &&
+    user.role === 'staff' &&
+    typeof user.ownerUserId === 'string' &&
+    user.ownerUserId !== ''
+  )
+    return user.ownerUserId;
+  return userId;
+}
+
+/** The signed-in caller; the session gate guarantees one on every route behind it. */
+export function callerOf(req: Request): string {
+  if (req.userId === undefined) throw new Error('No signed-in account on a private route');
+  return req.userId;
+}
+
+interface CompanyFile {
+  file: string;
+  company: StoredRecord;
+}
+
+/** Every readable company file, in the folder's order; a failure ends the scan. */
+function companyFiles(ctx: AppContext): CompanyFile[] {
+  const dir = path.join(ctx.files.dataDir, PROFILES_DIR);
+  const out: CompanyFile[] = [];
+  let names: string[];
+  try {
+    names = fs.readdirSync(dir);
+  } catch {
+    return out;
+  }
+  for (const name of names) {
+    if (!name.endsWith('.json')) continue;
+    const file = path.join(dir, name);
+    const company = readJSON(file);
+    if (isRecord(company) && company.id !== undefined && company.id !== null && company.id !== '')
+      out.push({ file, company });
+  }
+  return out;
+}
+
+/** The companies of an account (of its owner, for staff), claiming unowned company files for it. */
+export function profilesFor(ctx: AppContext, userId: string): StoredRecord[] {
+  const account = companyAccountOf(ctx, userId);
+  const mine: StoredRecord[] = [];
+  for (const { file, company } of companyFiles(ctx)) {
+    if (company.ownerUserId === undefined || company.ownerUserId === null || company.ownerUserId === '') {
+      const claimed = { ...company, ownerUserId: account };
+      try {
+        ctx.files.writeJSON(file, claimed);
+      } catch {
+        break;
+      }
+      mine.push(claimed);
+    } else if (company.ownerUserId === account) mine.push(company);
+  }
+  return mine;
+}
+
+export function ownedSets(ctx: AppContext, userId: string): OwnedSets {
+  return setsOf(profilesFor(ctx, userId));
+}
+
+/** The companies owned by accounts other than the caller's. */
+export function othersCompanies(ctx: AppContext, userId: string): StoredRecord[] {
+  const account = companyAccountOf(ctx, userId);
+  return companyFiles(ctx)
+    .map((c) => c.company)
+    .filter((c) => typeof c.ownerUserId === 'string' && c.ownerUserId !== '' && c.ownerUserId !== account);
+}
+
+/** A collection's records that the caller may see. */
+export function readMine(ctx: AppContext, req: Request, collection: string): StoredRecord[] {
+  const sets = ownedSets(ctx, callerOf(req));
+  return ctx.files.readAllFromDir(collection).filter((r) => inMyCompanies(r, sets));
+}
+
+/**
+ * The write check: a stored record may be replaced or deleted by the caller only
+ * when the caller can see it. Nothing stored, or a damaged file, passes.
+ */
+export function mayReplace(ctx: AppContext, req: Request, stored: unknown): boolean {
+  if (!isRecord(stored)) return true;
+  return inMyCompanies(stored, ownedSets(ctx, callerOf(req)));
+}
+
+/** The stored record in `file`, or undefined when there is none or it is damaged. */
+export function storedRecordAt(file: string): StoredRecord | undefined {
+  const value = readJSON(file);
+  return isRecord(value) ? value : undefined;
+}
+
+/**
+ * Whether a record about to be saved names (by its seller or owner stamp) a
+ * company of another account that the caller cannot see: such a save is refused
+ * like an overwrite of another account's record.
+ */
+export function namesAnotherAccountsCompany(ctx: AppContext, req: Request, record: unknown): boolean {
+  if (!isRecord(record)) return false;
+  const userId = callerOf(req);
+  if (inMyCompanies(record, ownedSets(ctx, userId))) return false;
+  return inMyCompanies(record, setsOf(othersCompanies(ctx, userId)));
+}
+
+/**
+ * Why a company cannot be saved by this caller because another account already
+ * has it: its GSTIN, or without a GSTIN its business name; else null.
+ */
+export function companyClash(
+  ctx: AppContext,
+  userId: string,
+  company: StoredRecord,
+): 'gstin' | 'name' | null {
+  const gstin = asText(company.gstin).trim().toUpperCase();
+  const name = asText(company.businessName).trim().toLowerCase();
+  const others = othersCompanies(ctx, userId).filter((c) => c.id !== company.id);
+  if (gstin !== '') {
+    return others.some((c) => asText(c.gstin).trim().toUpperCase() === gstin) ? 'gstin' : null;
+  }
+  if (name === '') return null;
+  return others.some((c) => asText(c.businessName).trim().toLowerCase() === name) ? 'name' : null;
+}
+
+const activeFile = (ctx: AppContext): string => path.join(ctx.files.dataDir, 'active-profiles.json');
+const legacyFile = (ctx: AppContext): string => path.join(ctx.files.dataDir, 'profile.json');
+
+/** Stores `company`, owned by the caller's company account, as the caller's open company. */
+export function setActiveProfile(ctx: AppContext, userId: string, company: StoredRecord): StoredRecord {
+  const entries = ownEntries(readJSON(activeFile(ctx)));
+  const stored = { ...company, ownerUserId: companyAccountOf(ctx, userId) };
+  entries[userId] = stored;
+  ctx.files.writeJSON(activeFile(ctx), entries);
+  return stored;
+}
+
+/** The caller's open company; on first use the pre-account company when it is free or theirs. */
+export function getActiveProfile(ctx: AppContext, userId: string): StoredRecord {
+  const entries = ownEntries(readJSON(activeFile(ctx)));
+  const entry = entries[userId];
+  if (isRecord(entry)) return entry;
+  const account = companyAccountOf(ctx, userId);
+  const legacyValue = readJSON(legacyFile(ctx));
+  const legacy: StoredRecord = isRecord(legacyValue) ? legacyValue : { ...DEFAULT_PROFILE };
+  const owner = legacy.ownerUserId;
+  const unowned = owner === undefined || owner === null || owner === '';
+  if (!unowned && owner !== account) return { ...DEFAULT_PROFILE };
+  const stored = setActiveProfile(ctx, userId, legacy);
+  if (unowned) ctx.files.writeJSON(legacyFile(ctx), { ...legacy, ownerUserId: account });
+  return stored;
+}

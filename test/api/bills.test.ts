@@ -1,0 +1,196 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { call, idsOf, withAccounts } from './helpers/accounts';
+import { startTestServer, type TestServer } from './helpers/server';
+
+let srv: TestServer;
+beforeEach(async () => {
+  srv = await startTestServer();
+  withAccounts(srv, ['a']);
+});
+afterEach(async () => {
+  await srv.close();
+});
+
+const dataFile = (...p: string[]): string => path.join(srv.paths.dataDir, ...p);
+const NUMBER = 'INV/2026-27/0001';
+const FILE = 'INV_2026-27_0001.json';
+const save = (b: unknown, q = ''): Promise<{ status: number; body: unknown }> =>
+  call(srv, 'a', 'POST', `/api/bills${q}`, b);
+const del = (id: string, q = ''): Promise<{ status: number; body: unknown }> =>
+  call(srv, 'a', 'DELETE', `/api/bills/${encodeURIComponent(id)}${q}`);
+const bill = (id: string, extra: Record<string, unknown> = {}) => ({ id, invoiceNumber: id, ...extra });
+
+describe('bill save', () => {
+  it('stores a bill under its number and refuses the number a second time', async () => {
+    expect(await save(bill(NUMBER))).toEqual({ status: 200, body: { success: true } });
+    expect(fs.readdirSync(dataFile('bills'))).toEqual([FILE]);
+    const again = await srv.request('/api/bills', {
+      method: 'POST',
+      token: 'tok-a',
+      json: bill(NUMBER, { v: 2 }),
+    });
+    expect(again.status).toBe(409);
+    expect(await again.text()).toBe(
+      '{"error":"A bill with this invoice number already exists","invoiceNumber":"INV/2026-27/0001"}',
+    );
+  });
+
+  it.each(['1', 'true'])('replaces the whole file with overwrite=%s', async (flag) => {
+    await save(bill(NUMBER, { old: true }));
+    expect(await save(bill(NUMBER, { v: 2 }), `?overwrite=${flag}`)).toEqual({
+      status: 200,
+      body: { success: true },
+    });
+    expect(JSON.parse(fs.readFileSync(dataFile('bills', FILE), 'utf8'))).toEqual(bill(NUMBER, { v: 2 }));
+  });
+
+  it.each([{}, { id: '' }, { id: 0 }, { id: null }, []])(
+    'refuses %j with "Bill must have an id"',
+    async (b) => {
+      expect(await save(b)).toEqual({ status: 400, body: { error: 'Bill must have an id' } });
+    },
+  );
+
+  it('shows a new bill in a list fetched within the cache time, newest invoice date first', async () => {
+    await save(bill('B1', { invoiceDate: '2026-04-02' }));
+    expect(idsOf((await call(srv, 'a', 'GET', '/api/bills')).body)).toEqual(['B1']);
+    await save(bill('B2', { invoiceDate: '2026-11-30' }));
+    await save(bill('B3'));
+    await save(bill('B4', { invoiceDate: '2025-12-31' }));
+    expect(idsOf((await call(srv, 'a', 'GET', '/api/bills')).body)).toEqual(['B2', 'B1', 'B4', 'B3']);
+  });
+});
+
+describe('bill delete', () => {
+  const trash = (): string[] => fs.readdirSync(dataFile('trash')).sort();
+
+  it('moves the bill to the trash, stamped with the time of deletion', async () => {
+    await save(bill(NUMBER));
+    const old = new Date('2026-01-01T00:00:00Z');
+    fs.utimesSync(dataFile('bills', FILE), old, old);
+    await call(srv, 'a', 'GET', '/api/bills');
+    expect(await del(NUMBER)).toEqual({ status: 200, body: { success: true, trashed: true } });
+    expect(trash()).toEqual([FILE]);
+    expect(Date.now() - fs.statSync(dataFile('trash', FILE)).mtimeMs).toBeLessThan(60_000);
+    expect((await call(srv, 'a', 'GET', '/api/bills')).body).toEqual([]);
+  });
+
+  it('keeps an earlier trashed copy of the same number under a unique name', async () => {
+    await save(bill(NUMBER, { v: 1 }));
+    await del(NUMBER);
+    await save(bill(NUMBER, { v: 2 }));
+    await del(NUMBER);
+    const names = trash();
+    expect(names).toHaveLength(2);
+    expect(JSON.parse(fs.readFileSync(dataFile('trash', FILE), 'utf8'))).toMatchObject({ v: 2 });
+    const older = names.find((n) => n !== FILE)!;
+    expect(older).toMatch(/^INV_2026-27_0001~\d+\.json$/);
+    expect(JSON.parse(fs.readFileSync(dataFile('trash', older), 'utf8'))).toMatchObject({ v: 1 });
+  });
+
+  it('answers success for a number that is not stored', async () => {
+    expect(await del('NOPE')).toEqual({ status: 200, body: { success: true } });
+  });
+
+  it.each([
+    [[{ amount: 0 }, { amount: 'abc' }, { amount: null }], 200],
+    [[{ amount: -5 }], 409],
+    [[{ amount: 100 }], 409],
+    [[{ amount: '250.50' }], 409],
+  ])('with payments %j answers %i', async (payments, status) => {
+    await save(bill(NUMBER, { payments }));
+    const res = await del(NUMBER);
+    expect(res.status).toBe(status);
+    if (status === 409)
+      expect(res.body).toEqual({
+        error: 'payment-exists',
+        message:
+          'This invoice has a received payment. Delete the payment/receipt first, then delete the invoice.',
+      });
+  });
+
+  it.each(['1', 'true'])('lets force=%s trash a bill with a payment', async (flag) => {
+    await save(bill(NUMBER, { payments: [{ amount: 500 }] }));
+    expect(await del(NUMBER, `?force=${flag}`)).toEqual({
+      status: 200,
+      body: { success: true, trashed: true },
+    });
+  });
+
+  it('refuses while a receipt names the bill by id or by number', async () => {
+    const receiptMessage = {
+      error: 'payment-exists',
+      message: 'A receipt is linked to this invoice. Delete the receipt first, then delete the invoice.',
+    };
+    await save(bill('B1'));
+    fs.writeFileSync(dataFile('receipts', 'r1.json'), JSON.stringify({ id: 'r1', billId: 'B1' }));
+    expect(await del('B1')).toEqual({ status: 409, body: receiptMessage });
+    await save({ id: 'B2', invoiceNumber: 'INV-9' });
+    fs.writeFileSync(dataFile('receipts', 'r2.json'), JSON.stringify({ id: 'r2', againstInvoice: 'INV-9' }));
+    srv.ctx.files.invalidateCache('receipts');
+    expect(await del('B2')).toEqual({ status: 409, body: receiptMessage });
+    // A receipt that names no invoice does not block a bill without a number.
+    fs.writeFileSync(dataFile('receipts', 'r3.json'), JSON.stringify({ id: 'r3' }));
+    srv.ctx.files.invalidateCache('receipts');
+    await save({ id: 'B3' });
+    expect((await del('B3')).status).toBe(200);
+  });
+
+  it('refuses a bill that is a client-credit source, naming every dependent', async () => {
+    await save(bill('SRC'));
+    const credit = (amount: number) => ({
+      mode: 'credit-applied',
+      amount,
+      creditSourceBillIds: ['X', 'SRC'],
+    });
+    await save(bill('D1', { payments: [{ mode: 'cash', amount: 1 }, credit(40), credit(99)] }));
+    await save(bill('D2', { data: { payments: [credit(60)] } }));
+    const res = await del('SRC');
+    expect(res.status).toBe(409);
+    expect(res.body).toMatchObject({
+      error: 'client-credit-dependency',
+      message:
+        'This bill was used as a client-credit source on another invoice. Deleting it would leave that invoice paid via credit that no longer has a real source.',
+    });
+    const dependents = (res.body as { dependents: unknown[] }).dependents;
+    expect(dependents).toHaveLength(2);
+    expect(dependents).toEqual(
+      expect.arrayContaining([
+        { id: 'D1', invoiceNumber: 'D1', amount: 40 },
+        { id: 'D2', invoiceNumber: 'D2', amount: 60 },
+      ]),
+    );
+    expect((await del('SRC', '?force=1')).body).toEqual({ success: true, trashed: true });
+  });
+
+  it('deletes for good only with permanent=1', async () => {
+    await save(bill('P1'));
+    await save(bill('P2'));
+    expect(await del('P1', '?permanent=1')).toEqual({
+      status: 200,
+      body: { success: true, permanent: true },
+    });
+    expect(await del('P2', '?permanent=true')).toEqual({
+      status: 200,
+      body: { success: true, trashed: true },
+    });
+    expect(trash()).toEqual(['P2.json']);
+    expect(fs.readdirSync(dataFile('bills'))).toEqual([]);
+  });
+
+  it('still removes a damaged bill file', async () => {
+    fs.writeFileSync(dataFile('bills', 'BAD.json'), '{broken');
+    expect((await del('BAD')).body).toEqual({ success: true, trashed: true });
+  });
+
+  it('answers 500 and keeps the bill when the trash cannot take it', async () => {
+    await save(bill('K1'));
+    fs.rmSync(dataFile('trash'), { recursive: true });
+    fs.writeFileSync(dataFile('trash'), 'not a folder');
+    const res = await del('K1');
+    expect(res.status).toBe(500);
+    expect(fs.existsSync(dataFile('bills', 'K1.json'))).toBe(true);
+  });
+});

@@ -1,0 +1,211 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { call, idsOf, withAccounts } from './helpers/accounts';
+import { startTestServer, type TestServer } from './helpers/server';
+
+let srv: TestServer;
+beforeEach(async () => {
+  srv = await startTestServer();
+  withAccounts(srv, ['a', 'b']);
+  await call(srv, 'a', 'POST', '/api/profiles', {
+    id: 'biz_a',
+    gstin: '27AAAAA0000A1Z5',
+    businessName: 'Acme',
+  });
+  await call(srv, 'b', 'POST', '/api/profiles', {
+    id: 'biz_b',
+    gstin: '29BBBBB0000B1Z5',
+    businessName: 'Bharat',
+  });
+});
+afterEach(async () => {
+  await srv.close();
+});
+
+const dataFile = (...p: string[]): string => path.join(srv.paths.dataDir, ...p);
+const readData = (...p: string[]): unknown => JSON.parse(fs.readFileSync(dataFile(...p), 'utf8'));
+const A = { ownerGstin: '27AAAAA0000A1Z5', ownerName: 'Acme' };
+const B = { ownerGstin: '29BBBBB0000B1Z5', ownerName: 'Bharat' };
+
+const ID_FORMS: Array<[string, string, RegExp]> = [
+  ['/api/clients', 'clients', /^cli_\d{13}[0-9a-f]{6}$/],
+  ['/api/templates', 'templates', /^tpl_\d{13}[0-9a-f]{6}$/],
+  ['/api/expenses', 'expenses', /^exp_\d{13}[0-9a-f]{6}$/],
+  ['/api/recurring', 'recurring', /^rec_\d{13}[0-9a-f]{6}$/],
+  ['/api/receipts', 'receipts', /^rcp_\d{13}[0-9a-f]{6}$/],
+  ['/api/purchase-orders', 'purchase-orders', /^po_\d{13}[0-9a-f]{6}$/],
+  ['/api/other-income', 'other-income', /^oi_\d{13}[0-9a-f]{6}$/],
+  ['/api/sales-orders', 'sales-orders', /^so_\d{13}[0-9a-f]{6}$/],
+  ['/api/bank-ledger', 'bank-ledger', /^bl_\d{13}[0-9a-f]{6}$/],
+  ['/api/payroll', 'payroll', /^pr_\d{13}[0-9a-f]{6}$/],
+  ['/api/payment-management', 'payment-management', /^pm_\d{13}[0-9a-f]{6}$/],
+];
+
+describe('common pattern', () => {
+  it.each(ID_FORMS)('%s makes its id form and stores the body as sent', async (route, dir, form) => {
+    const body = { ...A, name: 'Ravi', phone: '98765 43210', date: '2026-05-01', [`${dir}Only`]: 1 };
+    const res = await call(srv, 'a', 'POST', route, body);
+    expect(res.status).toBe(200);
+    const id = (res.body as { id: string }).id;
+    expect(id).toMatch(form);
+    expect(res.body).toEqual({ success: true, id });
+    expect(readData(dir, `${id}.json`)).toEqual({ ...body, id });
+  });
+
+  it.each(ID_FORMS)('%s refuses a body that is not an object', async (route) => {
+    for (const body of [[], [{ id: 'x' }]])
+      expect((await call(srv, 'a', 'POST', route, body)).status).toBe(400);
+  });
+
+  it('replaces the whole record under a sent id, and deletes by id', async () => {
+    await call(srv, 'a', 'POST', '/api/expenses', { id: 'e1', ...A, amount: 5, note: 'first' });
+    await call(srv, 'a', 'POST', '/api/expenses', { id: 'e1', ...A, amount: 7 });
+    expect(readData('expenses', 'e1.json')).toEqual({ id: 'e1', ...A, amount: 7 });
+    expect(await call(srv, 'a', 'DELETE', '/api/expenses/e1')).toEqual({
+      status: 200,
+      body: { success: true },
+    });
+    expect(await call(srv, 'a', 'DELETE', '/api/expenses/e1')).toEqual({
+      status: 200,
+      body: { success: true },
+    });
+    expect((await call(srv, 'a', 'GET', '/api/expenses')).body).toEqual([]);
+  });
+
+  it('names one file for ids that differ only in replaced characters', async () => {
+    await call(srv, 'a', 'POST', '/api/receipts', { id: 'R/1', ...A, v: 1 });
+    await call(srv, 'a', 'POST', '/api/receipts', { id: 'R_1', ...A, v: 2 });
+    expect(fs.readdirSync(dataFile('receipts'))).toEqual(['R_1.json']);
+    expect(readData('receipts', 'R_1.json')).toMatchObject({ id: 'R_1', v: 2 });
+  });
+
+  it("scopes lists to the caller's companies and refuses writes to another's records", async () => {
+    await call(srv, 'a', 'POST', '/api/expenses', { id: 'ea', ...A, date: '2026-01-02' });
+    await call(srv, 'b', 'POST', '/api/expenses', { id: 'eb', ...B, date: '2026-01-03' });
+    await call(srv, 'b', 'POST', '/api/expenses', { id: 'en', date: '2026-01-01' });
+    expect(idsOf((await call(srv, 'a', 'GET', '/api/expenses')).body)).toEqual(['ea', 'en']);
+    const refused = { status: 403, body: { error: 'Refused', code: 'forbidden' } };
+    expect(await call(srv, 'b', 'POST', '/api/expenses', { id: 'ea', ...B })).toEqual(refused);
+    expect(await call(srv, 'b', 'DELETE', '/api/expenses/ea')).toEqual(refused);
+    expect(
+      await call(srv, 'b', 'POST', '/api/expenses', { id: 'new', ownerGstin: ' 27AAAAA0000A1Z5 ' }),
+    ).toEqual(refused);
+    expect(readData('expenses', 'ea.json')).toEqual({ id: 'ea', ...A, date: '2026-01-02' });
+    expect(fs.existsSync(dataFile('expenses', 'new.json'))).toBe(false);
+    // A record of no company is open to every account.
+    expect((await call(srv, 'a', 'POST', '/api/expenses', { id: 'en', note: 'by a' })).status).toBe(200);
+    expect((await call(srv, 'b', 'DELETE', '/api/expenses/en')).status).toBe(200);
+  });
+
+  it('lets a damaged stored file be replaced and removed', async () => {
+    fs.writeFileSync(dataFile('payroll', 'bad.json'), '[oops');
+    expect((await call(srv, 'b', 'POST', '/api/payroll', { id: 'bad', ...B })).status).toBe(200);
+    fs.writeFileSync(dataFile('payroll', 'bad.json'), 'null');
+    expect((await call(srv, 'a', 'DELETE', '/api/payroll/bad')).status).toBe(200);
+  });
+
+  it('sorts by date newest first, then by the second key, with undated records last', async () => {
+    const save = (id: string, extra: Record<string, unknown>) =>
+      call(srv, 'a', 'POST', '/api/purchase-orders', { id, ...A, ...extra });
+    await save('p1', { date: '2026-04-01', poNumber: 'PO/26-27/0001' });
+    await save('p2', { date: '2026-04-01', poNumber: 'PO/26-27/0002' });
+    await save('p3', { date: '2026-05-10', poNumber: 'PO/26-27/0003' });
+    await save('p4', {});
+    expect(idsOf((await call(srv, 'a', 'GET', '/api/purchase-orders')).body)).toEqual([
+      'p3',
+      'p2',
+      'p1',
+      'p4',
+    ]);
+  });
+
+  it('sorts clients and recurring templates by name in locale order', async () => {
+    for (const [id, name, phone] of [
+      ['c1', 'zed', '11111111'],
+      ['c2', 'Émile', '22222222'],
+      ['c3', 'adam', '33333333'],
+    ])
+      await call(srv, 'a', 'POST', '/api/clients', { id, name, phone, ...A });
+    expect(idsOf((await call(srv, 'a', 'GET', '/api/clients')).body)).toEqual(['c3', 'c2', 'c1']);
+    await call(srv, 'a', 'POST', '/api/recurring', { id: 'r1', clientName: 'b', ...A });
+    await call(srv, 'a', 'POST', '/api/recurring', { id: 'r2', ...A });
+    expect(idsOf((await call(srv, 'a', 'GET', '/api/recurring')).body)).toEqual(['r2', 'r1']);
+  });
+
+  it('has no delete route for purchase orders', async () => {
+    await call(srv, 'a', 'POST', '/api/purchase-orders', { id: 'p1', ...A });
+    expect((await call(srv, 'a', 'DELETE', '/api/purchase-orders/p1')).status).toBe(404);
+    expect(fs.existsSync(dataFile('purchase-orders', 'p1.json'))).toBe(true);
+  });
+
+  it.each([[''], ['   '], [5], [null], [{ x: 1 }]])('refuses a purchase order whose id is %j', async (id) => {
+    expect(await call(srv, 'a', 'POST', '/api/purchase-orders', { id, ...A })).toEqual({
+      status: 400,
+      body: { error: 'Invalid request', code: 'bad-request' },
+    });
+  });
+});
+
+describe('clients', () => {
+  const client = (extra: Record<string, unknown>) => ({ name: 'Ravi', phone: '9876543210', ...A, ...extra });
+  const save = (who: string, body: unknown) => call(srv, who, 'POST', '/api/clients', body);
+
+  it.each([
+    [{ name: '  ' }, 400, 'Client name is required'],
+    [{ name: undefined }, 400, 'Client name is required'],
+    [{ phone: '' }, 400, 'Phone number is required'],
+    [{ phone: { n: 1 } }, 400, 'Phone number is required'],
+    [{ phone: '123-4567' }, 400, 'Invalid phone number format'],
+    [{ phone: '98765x43210' }, 400, 'Invalid phone number format'],
+    [{ phone: '12 34 56 78' }, 200, ''],
+    [{ phone: '(022) 2345-6789' }, 200, ''],
+  ])('%j answers %i %s', async (extra, status, error) => {
+    const res = await save('a', client(extra));
+    expect(res.status).toBe(status);
+    if (status === 400) expect(res.body).toEqual({ error, code: 'bad-request' });
+  });
+
+  it('refuses a phone already used in the same company, in another form', async () => {
+    expect((await save('a', client({ id: 'c1', phone: '+91 98765-43210' }))).status).toBe(200);
+    expect(await save('a', client({ phone: '919876543210' }))).toEqual({
+      status: 409,
+      body: { error: 'A client with this phone number already exists', code: 'conflict' },
+    });
+    // The ten digits without the country code are another phone.
+    expect((await save('a', client({ phone: '9876543210' }))).status).toBe(200);
+    // The client itself may be saved again with its phone unchanged.
+    expect((await save('a', client({ id: 'c1', phone: '+91 98765-43210', name: 'Ravi K' }))).status).toBe(
+      200,
+    );
+  });
+
+  it("allows a phone that only another account's company uses", async () => {
+    expect((await save('a', client({ phone: '+91 98765-43210' }))).status).toBe(200);
+    expect((await save('b', client({ ...B, phone: '919876543210' }))).status).toBe(200);
+  });
+});
+
+describe('terms templates', () => {
+  it('seeds the standard terms whenever the folder has none', async () => {
+    const list = (await call(srv, 'a', 'GET', '/api/templates')).body as Array<Record<string, string>>;
+    expect(list).toHaveLength(1);
+    expect(Object.keys(list[0]!)).toEqual(['id', 'name', 'content']);
+    expect(list[0]).toMatchObject({ id: 'default', name: 'Standard Terms' });
+    const lines = list[0]!.content!.split('\n');
+    expect(lines.map((l) => l.slice(0, 3))).toEqual(['1. ', '2. ', '3. ', '4. ', '5. ', '6. ', '7. ', '8. ']);
+    expect(lines[7]).toBe('8. E. & O.E.');
+    expect(readData('templates', 'default.json')).toEqual(list[0]);
+    await call(srv, 'b', 'DELETE', '/api/templates/default');
+    expect(idsOf((await call(srv, 'b', 'GET', '/api/templates')).body)).toEqual(['default']);
+  });
+
+  it('shares templates between accounts without a write check', async () => {
+    await call(srv, 'a', 'POST', '/api/templates', { id: 't1', name: 'Mine', content: 'x', ...A });
+    expect(idsOf((await call(srv, 'b', 'GET', '/api/templates')).body)).toEqual(['t1']);
+    expect((await call(srv, 'b', 'POST', '/api/templates', { id: 't1', name: 'Theirs', ...B })).status).toBe(
+      200,
+    );
+    expect((await call(srv, 'b', 'DELETE', '/api/templates/t1')).status).toBe(200);
+  });
+});

@@ -1,0 +1,227 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { call, idsOf, withAccounts } from './helpers/accounts';
+import { startTestServer, type TestServer } from './helpers/server';
+
+let srv: TestServer;
+beforeEach(async () => {
+  srv = await startTestServer();
+  withAccounts(srv, ['a', 'b', 's'], { s: 'a' });
+});
+afterEach(async () => {
+  await srv.close();
+});
+
+const dataFile = (...p: string[]): string => path.join(srv.paths.dataDir, ...p);
+const readData = (...p: string[]): unknown => JSON.parse(fs.readFileSync(dataFile(...p), 'utf8'));
+const company = (id: string, gstin: string, businessName: string): Record<string, string> => ({
+  id,
+  gstin,
+  businessName,
+});
+const bill = (
+  id: string,
+  profile: Record<string, unknown> | undefined,
+  extra: Record<string, unknown> = {},
+) => ({
+  id,
+  invoiceNumber: id,
+  invoiceDate: '2026-12-01',
+  ...(profile ? { data: { profile } } : {}),
+  ...extra,
+});
+
+const saveBill = (who: string, b: unknown) => call(srv, who, 'POST', '/api/bills', b);
+
+async function twoCompanies(): Promise<void> {
+  expect(
+    (await call(srv, 'a', 'POST', '/api/profiles', company('biz_a', '27AAAAA0000A1Z5', 'Acme Traders')))
+      .status,
+  ).toBe(200);
+  expect(
+    (await call(srv, 'b', 'POST', '/api/profiles', company('biz_b', '29BBBBB0000B1Z5', 'Bharat Stores')))
+      .status,
+  ).toBe(200);
+}
+
+describe('companies', () => {
+  it('keeps up to three companies per account, sorted by name', async () => {
+    for (const [id, name] of [
+      ['c1', 'zeta'],
+      ['c2', 'Alpha'],
+      ['c3', ''],
+    ])
+      expect(await call(srv, 'a', 'POST', '/api/profiles', { id, businessName: name })).toEqual({
+        status: 200,
+        body: { success: true, id },
+      });
+    expect(await call(srv, 'a', 'POST', '/api/profiles', { businessName: 'Fourth' })).toEqual({
+      status: 400,
+      body: { error: 'You can create up to 3 companies. Delete an existing company first.' },
+    });
+    expect(
+      (await call(srv, 'a', 'POST', '/api/profiles', { id: 'c2', businessName: 'Alpha Two' })).status,
+    ).toBe(200);
+    expect(idsOf((await call(srv, 'a', 'GET', '/api/profiles')).body)).toEqual(['c3', 'c2', 'c1']);
+    expect(readData('profiles', 'c2.json')).toEqual({
+      id: 'c2',
+      businessName: 'Alpha Two',
+      ownerUserId: 'usr_a',
+    });
+  });
+
+  it('makes a biz_ id and sets the owner on a new company', async () => {
+    const { body } = await call(srv, 'a', 'POST', '/api/profiles', {
+      businessName: 'New',
+      ownerUserId: 'usr_b',
+    });
+    const id = (body as { id: string }).id;
+    expect(id).toMatch(/^biz_\d{13}[0-9a-f]{6}$/);
+    expect(readData('profiles', `${id}.json`)).toMatchObject({ id, ownerUserId: 'usr_a' });
+  });
+
+  it("refuses to change or delete another account's company", async () => {
+    await twoCompanies();
+    const refused = { status: 403, body: { error: 'That company belongs to another account.' } };
+    expect(await call(srv, 'b', 'POST', '/api/profiles', company('biz_a', '', 'Mine now'))).toEqual(refused);
+    expect(await call(srv, 'b', 'DELETE', '/api/profiles/biz_a')).toEqual(refused);
+    expect(readData('profiles', 'biz_a.json')).toMatchObject({ businessName: 'Acme Traders' });
+    expect(await call(srv, 'b', 'DELETE', '/api/profiles/never-stored')).toEqual({
+      status: 200,
+      body: { success: true },
+    });
+  });
+
+  it("refuses a company that has another account's GSTIN, or without GSTIN its name", async () => {
+    await twoCompanies();
+    expect(
+      await call(srv, 'b', 'POST', '/api/profiles', company('x', ' 27aaaaa0000a1z5 ', 'Other name')),
+    ).toEqual({
+      status: 409,
+      body: { error: 'A company with this GSTIN already belongs to another account.' },
+    });
+    expect(await call(srv, 'b', 'POST', '/api/profiles', company('y', '', '  acme TRADERS '))).toEqual({
+      status: 409,
+      body: { error: 'A company with this business name already belongs to another account.' },
+    });
+    // Two businesses with one name but their own GSTINs stay apart.
+    expect(
+      (await call(srv, 'b', 'POST', '/api/profiles', company('z', '33CCCCC0000C1Z5', 'Acme Traders'))).status,
+    ).toBe(200);
+    expect(fs.existsSync(dataFile('profiles', 'x.json'))).toBe(false);
+  });
+
+  it('gives unowned companies to the first account that lists them, without counting against the cap', async () => {
+    for (const id of ['old1', 'old2', 'old3', 'old4'])
+      fs.writeFileSync(dataFile('profiles', `${id}.json`), JSON.stringify({ id, businessName: id }));
+    fs.writeFileSync(dataFile('profiles', 'junk.json'), '[1]');
+    expect(idsOf((await call(srv, 'a', 'GET', '/api/profiles')).body)).toEqual([
+      'old1',
+      'old2',
+      'old3',
+      'old4',
+    ]);
+    expect(readData('profiles', 'old4.json')).toMatchObject({ ownerUserId: 'usr_a' });
+    expect((await call(srv, 'b', 'GET', '/api/profiles')).body).toEqual([]);
+  });
+
+  it('lets a staff account see and use its owner’s companies', async () => {
+    await twoCompanies();
+    expect(idsOf((await call(srv, 's', 'GET', '/api/profiles')).body)).toEqual(['biz_a']);
+    expect(
+      (await call(srv, 's', 'POST', '/api/profiles', company('biz_a', '27AAAAA0000A1Z5', 'Acme Renamed')))
+        .status,
+    ).toBe(200);
+    expect(readData('profiles', 'biz_a.json')).toMatchObject({
+      ownerUserId: 'usr_a',
+      businessName: 'Acme Renamed',
+    });
+    await saveBill('a', bill('A1', { gstin: '27AAAAA0000A1Z5' }));
+    expect(idsOf((await call(srv, 's', 'GET', '/api/bills')).body)).toEqual(['A1']);
+  });
+});
+
+describe('active company', () => {
+  it('gives the first account the pre-account company and the next one the empty company', async () => {
+    fs.writeFileSync(dataFile('profile.json'), JSON.stringify({ businessName: 'Legacy Co', gstin: 'G1' }));
+    const a = await call(srv, 'a', 'GET', '/api/profile');
+    expect(a.body).toEqual({ businessName: 'Legacy Co', gstin: 'G1', ownerUserId: 'usr_a' });
+    expect(readData('profile.json')).toEqual({
+      businessName: 'Legacy Co',
+      gstin: 'G1',
+      ownerUserId: 'usr_a',
+    });
+    const b = await call(srv, 'b', 'GET', '/api/profile');
+    expect(b.body).toMatchObject({
+      businessName: '',
+      country: 'India',
+      googleDriveFolder: 'ZER Ezadozi Vedididu',
+    });
+    expect(Object.keys(readData('active-profiles.json') as object)).toEqual(['usr_a']);
+  });
+
+  it('stores the posted company as the caller’s own active one', async () => {
+    expect(
+      await call(srv, 'b', 'POST', '/api/profile', { businessName: 'B Co', ownerUserId: 'usr_a' }),
+    ).toEqual({
+      status: 200,
+      body: { success: true },
+    });
+    expect((await call(srv, 'b', 'GET', '/api/profile')).body).toEqual({
+      businessName: 'B Co',
+      ownerUserId: 'usr_b',
+    });
+    expect((await call(srv, 'a', 'GET', '/api/profile')).body).toMatchObject({ businessName: '' });
+  });
+
+  it('reads an unreadable active-company file as empty', async () => {
+    fs.writeFileSync(dataFile('active-profiles.json'), '{oops');
+    expect((await call(srv, 'a', 'GET', '/api/profile')).status).toBe(200);
+  });
+});
+
+describe('record scoping', () => {
+  beforeEach(twoCompanies);
+
+  it("lists A's bills to A only, and bills of no company to both", async () => {
+    await saveBill('a', bill('A1', { gstin: '27AAAAA0000A1Z5', businessName: 'Acme Traders' }));
+    await saveBill('b', bill('B1', { gstin: '29BBBBB0000B1Z5' }));
+    await saveBill('b', bill('N1', { gstin: '', businessName: '' }));
+    await saveBill('b', bill('N2', undefined));
+    expect(idsOf((await call(srv, 'a', 'GET', '/api/bills')).body).sort()).toEqual(['A1', 'N1', 'N2']);
+    expect(idsOf((await call(srv, 'b', 'GET', '/api/bills')).body).sort()).toEqual(['B1', 'N1', 'N2']);
+  });
+
+  it('judges by the snapshot field even when it is empty, and by names in any case', async () => {
+    await saveBill(
+      'a',
+      bill('E1', { gstin: '', businessName: 'ACME traders' }, { ownerGstin: '29BBBBB0000B1Z5' }),
+    );
+    await saveBill('a', bill('E2', { gstin: '', businessName: 'x' }, { ownerGstin: '27AAAAA0000A1Z5' }));
+    // Without the field in the snapshot, the owner stamp speaks.
+    await saveBill('a', bill('E3', { businessName: null }, { ownerGstin: '27AAAAA0000A1Z5' }));
+    expect(idsOf((await call(srv, 'a', 'GET', '/api/bills')).body).sort()).toEqual(['E1', 'E3']);
+  });
+
+  it("refuses B's overwrite and delete of A's bill, and B's save into A's company", async () => {
+    await saveBill('a', bill('A1', { gstin: '27AAAAA0000A1Z5' }));
+    const refused = { status: 403, body: { error: 'Refused', code: 'forbidden' } };
+    expect(
+      await call(srv, 'b', 'POST', '/api/bills?overwrite=1', bill('A1', { gstin: '29BBBBB0000B1Z5' })),
+    ).toEqual(refused);
+    expect(await call(srv, 'b', 'DELETE', '/api/bills/A1')).toEqual(refused);
+    expect(await saveBill('b', bill('B9', { gstin: '27AAAAA0000A1Z5' }))).toEqual(refused);
+    expect(await saveBill('b', bill('B8', { gstin: '', businessName: 'acme traders' }))).toEqual(refused);
+    expect(readData('bills', 'A1.json')).toMatchObject({ data: { profile: { gstin: '27AAAAA0000A1Z5' } } });
+    expect(fs.existsSync(dataFile('bills', 'B9.json'))).toBe(false);
+  });
+
+  it('stops listing a deleted company’s bills until a company of that GSTIN is saved again', async () => {
+    await saveBill('a', bill('A1', { gstin: '27AAAAA0000A1Z5' }));
+    await call(srv, 'a', 'DELETE', '/api/profiles/biz_a');
+    expect(idsOf((await call(srv, 'a', 'GET', '/api/bills')).body)).toEqual([]);
+    await call(srv, 'a', 'POST', '/api/profiles', company('biz_a2', '27AAAAA0000A1Z5', 'Acme again'));
+    expect(idsOf((await call(srv, 'a', 'GET', '/api/bills')).body)).toEqual(['A1']);
+  });
+});

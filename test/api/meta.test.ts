@@ -1,0 +1,162 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './helpers/server';
+
+let srv: TestServer;
+const token = 'tok-a';
+beforeEach(async () => {
+  srv = await startTestServer();
+  srv.ctx.sessions = { userIdFor: (t) => (t === token ? 'usr_a' : null) };
+});
+afterEach(async () => {
+  await srv.close();
+});
+
+const metaFile = (): string => path.join(srv.paths.dataDir, 'meta.json');
+const readMeta = (): Record<string, unknown> =>
+  JSON.parse(fs.readFileSync(metaFile(), 'utf8')) as Record<string, unknown>;
+const writeMeta = (v: unknown): void => fs.writeFileSync(metaFile(), JSON.stringify(v));
+
+async function get(key: string): Promise<{ status: number; body: unknown }> {
+  const res = await srv.request(`/api/meta/${encodeURIComponent(key)}`, { token });
+  return { status: res.status, body: await res.json() };
+}
+async function post(p: string, json: unknown): Promise<{ status: number; body: unknown }> {
+  const res = await srv.request(p, { token, method: 'POST', json });
+  return { status: res.status, body: await res.json() };
+}
+
+describe('meta keys', () => {
+  it('answers null for a key never set and for one set to null', async () => {
+    expect(await get('nothing')).toEqual({ status: 200, body: { value: null } });
+    expect(await post('/api/meta/blank', { value: null })).toEqual({ status: 200, body: { success: true } });
+    expect(await get('blank')).toEqual({ status: 200, body: { value: null } });
+    expect(Object.hasOwn(readMeta(), 'blank')).toBe(true);
+  });
+
+  it('stores any JSON value under a key that arrives percent-decoded whole', async () => {
+    const key = 'counter_INV@NAME:acme #1 / pune';
+    const value = { a: [1, 'two', { three: true }] };
+    expect((await post(`/api/meta/${encodeURIComponent(key)}`, { value })).status).toBe(200);
+    expect(await get(key)).toEqual({ status: 200, body: { value } });
+    expect(readMeta()[key]).toEqual(value);
+  });
+
+  it('keeps other keys and reads the file afresh every time', async () => {
+    writeMeta({ kept: 1 });
+    await post('/api/meta/added', { value: 2 });
+    writeMeta({ ...readMeta(), byHand: 3 });
+    expect(await get('byHand')).toEqual({ status: 200, body: { value: 3 } });
+    expect(readMeta()).toEqual({ kept: 1, added: 2, byHand: 3 });
+  });
+
+  it('reads a damaged store as empty and replaces it on the next write', async () => {
+    fs.writeFileSync(metaFile(), '{not json');
+    expect(await get('x')).toEqual({ status: 200, body: { value: null } });
+    await post('/api/meta/x', { value: 1 });
+    expect(readMeta()).toEqual({ x: 1 });
+  });
+
+  it.each([{}, { val: 1 }, [], undefined])('refuses a body without a value member: %j', async (json) => {
+    const res = await srv.request('/api/meta/k', {
+      token,
+      method: 'POST',
+      ...(json === undefined ? {} : { json }),
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: 'Invalid request', code: 'bad-request' });
+    expect(fs.existsSync(metaFile())).toBe(false);
+  });
+
+  it('never reads or writes the PIN lock', async () => {
+    writeMeta({ appLock: { hash: 'secret' } });
+    const refused = { error: 'Refused', code: 'forbidden' };
+    expect(await get('appLock')).toEqual({ status: 403, body: refused });
+    expect(await post('/api/meta/appLock', { value: null })).toEqual({ status: 403, body: refused });
+    expect(readMeta()).toEqual({ appLock: { hash: 'secret' } });
+  });
+
+  it.each(['backupFolder', 'installId', 'lastRecurringAutoFire'])(
+    'refuses writes of the server-owned key %s but lets it be read',
+    async (key) => {
+      writeMeta({ [key]: 'own' });
+      expect((await post(`/api/meta/${key}`, { value: '/tmp/elsewhere' })).status).toBe(403);
+      expect(await get(key)).toEqual({ status: 200, body: { value: 'own' } });
+    },
+  );
+
+  it.each(['__proto__', 'constructor', 'prototype'])('refuses %s as a key', async (key) => {
+    expect((await get(key)).status).toBe(400);
+    expect((await post(`/api/meta/${key}`, { value: { polluted: true } })).status).toBe(400);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('keeps a stored __proto__ entry as plain data', async () => {
+    fs.writeFileSync(metaFile(), '{"__proto__":{"polluted":true},"x":1}');
+    expect(await get('polluted')).toEqual({ status: 200, body: { value: null } });
+    await post('/api/meta/y', { value: 2 });
+    expect(JSON.parse(fs.readFileSync(metaFile(), 'utf8'))).toEqual(
+      JSON.parse('{"__proto__":{"polluted":true},"x":1,"y":2}'),
+    );
+  });
+
+  it('needs a session, except the support settings for an administrator', async () => {
+    expect((await srv.request('/api/meta/x')).status).toBe(401);
+    srv.ctx.adminSessions = { isLive: (t) => t === 'adm' };
+    const res = await srv.request('/api/meta/supportUpi', {
+      token: 'adm',
+      method: 'POST',
+      json: { value: 'a@b' },
+    });
+    expect(res.status).toBe(200);
+    expect(await (await srv.request('/api/meta/supportUpi', { token: 'adm' })).json()).toEqual({
+      value: 'a@b',
+    });
+  });
+});
+
+describe('number-series rename', () => {
+  const rename = (json: unknown): Promise<{ status: number; body: unknown }> =>
+    post('/api/number-series/rename', json);
+
+  it.each([{}, { from: 'A' }, { from: 'A', to: '' }, { from: 'A', to: 'A' }, { from: 1, to: 'B' }, []])(
+    'refuses %j with 400',
+    async (json) => {
+      expect((await rename(json)).status).toBe(400);
+    },
+  );
+
+  it('answers moved false and writes nothing without a series under from, or with one under to', async () => {
+    writeMeta({ invoiceNumberSeries: { B: { format: 'branded' } }, 'counter_INV@A': 4 });
+    const before = fs.readFileSync(metaFile(), 'utf8');
+    expect(await rename({ from: 'A', to: 'C' })).toEqual({ status: 200, body: { moved: false } });
+    writeMeta({ invoiceNumberSeries: { A: {}, B: {} }, 'counter_INV@A': 4 });
+    expect(await rename({ from: 'A', to: 'B' })).toEqual({ status: 200, body: { moved: false } });
+    expect(readMeta()['counter_INV@A']).toBe(4);
+    writeMeta(JSON.parse(before));
+  });
+
+  it('moves the series and every counter of the business, keeping the higher value', async () => {
+    writeMeta({
+      invoiceNumberSeries: { A: { brandPrefix: 'AC' }, Z: { brandPrefix: 'Z' } },
+      'counter_INV@A': 7,
+      'counter_INV@B': 9,
+      'counter_QUO@A': '12',
+      'counter_PO@A': 3,
+      'counter_RCP@A': 'word',
+      'counter_INV@XA': 5,
+      counter_INV: 40,
+    });
+    expect(await rename({ from: 'A', to: 'B' })).toEqual({ status: 200, body: { moved: true } });
+    expect(readMeta()).toEqual({
+      invoiceNumberSeries: { B: { brandPrefix: 'AC' }, Z: { brandPrefix: 'Z' } },
+      'counter_INV@B': 9,
+      'counter_QUO@B': 12,
+      'counter_PO@B': 3,
+      'counter_RCP@B': 0,
+      'counter_INV@XA': 5,
+      counter_INV: 40,
+    });
+  });
+});
