@@ -1,0 +1,219 @@
+// Record collections and the other server calls of the store: one request
+// each, no caching, no filtering, no sorting (lists come in the server's order).
+import { API, apiFetch, postJSON } from './api';
+
+/** A stored record; the server gives one without an id an id of its own. */
+export interface StoredRecord {
+  id?: string;
+  [field: string]: unknown;
+}
+
+export interface ReadOptions {
+  /** Skip the offline cache: for reads that feed a write. */
+  fresh?: boolean;
+}
+
+export type DeleteAnswer = { success: boolean; trashed?: boolean; permanent?: boolean };
+
+/** Ids and keys become one path segment: an invoice number holds "/". */
+export const seg = encodeURIComponent;
+
+export function readInit(options: ReadOptions = {}): RequestInit {
+  return options.fresh ? { cache: 'no-store' } : {};
+}
+
+function list<T>(folder: string) {
+  return (options?: ReadOptions): Promise<T[]> => apiFetch<T[]>(`${API}/${folder}`, readInit(options));
+}
+
+function remove(folder: string) {
+  return (id: string): Promise<DeleteAnswer> =>
+    apiFetch<DeleteAnswer>(`${API}/${folder}/${seg(id)}`, { method: 'DELETE' });
+}
+
+/** The save learns its server-made id in place and answers the same object. */
+function saveSame<T extends StoredRecord>(folder: string) {
+  return async (record: T): Promise<T> => {
+    const answer = await apiFetch<{ id?: string } | null>(`${API}/${folder}`, postJSON(record));
+    if (answer?.id) record.id = answer.id;
+    return record;
+  };
+}
+
+/** The save answers a new object; the given one is left unchanged. */
+function saveCopy<T extends StoredRecord>(folder: string) {
+  return async (record: T): Promise<T> => {
+    const answer = await apiFetch<{ id?: string } | null>(`${API}/${folder}`, postJSON(record));
+    return { ...record, id: answer?.id ?? record.id };
+  };
+}
+
+// Invoices of every sales document type, stored under their number.
+export const getAllBills = list<StoredRecord>('bills');
+export function saveBill(
+  bill: StoredRecord,
+  { overwrite = false }: { overwrite?: boolean } = {},
+): Promise<{ success: true }> {
+  return apiFetch(`${API}/bills${overwrite ? '?overwrite=1' : ''}`, postJSON(bill));
+}
+export const deleteBill = remove('bills');
+
+export const getAllClients = list<StoredRecord>('clients');
+export const saveClient = saveSame('clients');
+export const deleteClient = remove('clients');
+
+export const getTermsTemplates = list<StoredRecord>('templates');
+export const saveTermsTemplate = saveSame('templates');
+export const deleteTermsTemplate = remove('templates');
+
+export const getAllProducts = list<StoredRecord>('products');
+export const saveProduct = saveSame('products');
+export const deleteProduct = remove('products');
+
+// The server moves the entry's stock in the same request, both ways.
+export const getAllProductions = list<StoredRecord>('productions');
+export function saveProduction(entry: StoredRecord): Promise<{ success: true; id: string }> {
+  return apiFetch(`${API}/productions`, postJSON(entry));
+}
+export const deleteProduction = remove('productions');
+
+export const getAllExpenses = list<StoredRecord>('expenses');
+export const saveExpense = saveSame('expenses');
+export const deleteExpense = remove('expenses');
+
+export const getAllPurchases = list<StoredRecord>('purchases');
+export const savePurchase = saveSame('purchases');
+export const deletePurchase = remove('purchases');
+
+// Purchase orders are cancelled, never deleted.
+export const getAllPurchaseOrders = list<StoredRecord>('purchase-orders');
+export const savePurchaseOrder = saveCopy('purchase-orders');
+
+export const getAllRecurring = list<StoredRecord>('recurring');
+export const saveRecurring = saveSame('recurring');
+export const deleteRecurring = remove('recurring');
+
+/** The server keeps only the fields it knows: the caller gets the entry as stored. */
+export const getAllCashEntries = list<StoredRecord>('cash-book');
+export async function saveCashEntry(entry: StoredRecord): Promise<StoredRecord> {
+  const answer = await apiFetch<{ entry: StoredRecord }>(`${API}/cash-book`, postJSON(entry));
+  return answer.entry;
+}
+export const deleteCashEntry = remove('cash-book');
+
+export const getAllOtherIncome = list<StoredRecord>('other-income');
+export const saveOtherIncome = saveSame('other-income');
+export const deleteOtherIncome = remove('other-income');
+
+export const getAllSalesOrders = list<StoredRecord>('sales-orders');
+export const saveSalesOrder = saveSame('sales-orders');
+export const deleteSalesOrder = remove('sales-orders');
+
+export const getAllBankLedger = list<StoredRecord>('bank-ledger');
+export const saveBankLedger = saveSame('bank-ledger');
+export const deleteBankLedger = remove('bank-ledger');
+
+export const getAllPayroll = list<StoredRecord>('payroll');
+export const savePayroll = saveSame('payroll');
+export const deletePayroll = remove('payroll');
+
+export const getAllPaymentManagement = list<StoredRecord>('payment-management');
+export const savePaymentManagement = saveSame('payment-management');
+export const deletePaymentManagement = remove('payment-management');
+
+export const getAllReceipts = list<StoredRecord>('receipts');
+export const saveReceipt = saveSame('receipts');
+export const deleteReceipt = remove('receipts');
+
+// The signed-in account's companies (at most 3) and its open one.
+export const getAllProfiles = list<StoredRecord>('profiles');
+export const saveBusinessProfile = saveSame('profiles');
+export const deleteBusinessProfile = remove('profiles');
+
+export function getProfile(options?: ReadOptions): Promise<StoredRecord> {
+  return apiFetch(`${API}/profile`, readInit(options));
+}
+export function saveProfile(profile: StoredRecord): Promise<{ success: true }> {
+  return apiFetch(`${API}/profile`, postJSON(profile));
+}
+
+/** Makes one invoice from the template now, even when paused or not yet due. */
+export function generateRecurringNow(id: string): Promise<{ success: true; invoiceNumber: string }> {
+  return apiFetch(`${API}/recurring/${seg(id)}/generate`, postJSON({}));
+}
+
+// PIN lock.
+export function getLockStatus(options?: ReadOptions): Promise<{ enabled: boolean; length: number }> {
+  return apiFetch(`${API}/lock`, readInit(options));
+}
+export function verifyPin(pin: string): Promise<{ ok: true }> {
+  return apiFetch(`${API}/lock/verify`, postJSON({ pin }));
+}
+export function setLockPin(pin: string | null, currentPin?: string): Promise<{ ok: true; enabled: boolean }> {
+  return apiFetch(`${API}/lock/set`, postJSON({ pin, currentPin }));
+}
+
+// Daily backups and the second backup folder.
+export interface BackupListing {
+  date: string;
+  createdAt: string;
+  inBackupFolder: boolean;
+  onlyInBackupFolder: boolean;
+}
+export interface BackupFolder {
+  path: string;
+  copiesIn: string | null;
+  error: string;
+}
+export function getBackupsList(): Promise<BackupListing[]> {
+  return apiFetch(`${API}/backups`);
+}
+export function triggerBackup(): Promise<{ success: true }> {
+  return apiFetch(`${API}/backups/now`, postJSON({}));
+}
+export function restoreBackup(date: string): Promise<{ success: true; restored: string; snapshot: string }> {
+  return apiFetch(`${API}/backups/${seg(date)}/restore`, postJSON({}));
+}
+export function deleteBackup(date: string): Promise<{ success: true; date: string }> {
+  return apiFetch(`${API}/backups/${seg(date)}`, { method: 'DELETE' });
+}
+export function getBackupFolder(): Promise<BackupFolder> {
+  return apiFetch(`${API}/backup-folder`);
+}
+export function setBackupFolder(folder: string): Promise<BackupFolder & { ok: boolean }> {
+  return apiFetch(`${API}/backup-folder`, postJSON({ path: folder }));
+}
+
+// Deleted invoices, kept 30 days by the server.
+export function getTrashedBills(): Promise<Array<StoredRecord & { _trashedAt: string }>> {
+  return apiFetch(`${API}/trash`);
+}
+export function restoreTrashedBill(id: string): Promise<{ success: true }> {
+  return apiFetch(`${API}/trash/${seg(id)}/restore`, postJSON({}));
+}
+export function purgeTrashedBill(id: string): Promise<{ success: true }> {
+  return apiFetch(`${API}/trash/${seg(id)}`, { method: 'DELETE' });
+}
+
+/** Moves a business's own series and its counters to its new key after a GSTIN or name change. */
+export function renameNumberSeries(from: string, to: string): Promise<{ moved: boolean }> {
+  return apiFetch(`${API}/number-series/rename`, postJSON({ from, to }));
+}
+
+// Asked once per page; a failed ask is not remembered, so the next call asks again.
+let cachedAppVersion = '';
+
+export async function getAppVersion(): Promise<string> {
+  if (cachedAppVersion) return cachedAppVersion;
+  try {
+    const answer = await apiFetch<{ current?: unknown } | null>(`${API}/version`);
+    const current = answer?.current;
+    if (typeof current === 'string' && current !== '') {
+      cachedAppVersion = current;
+      return current;
+    }
+  } catch {
+    // "unknown" below.
+  }
+  return 'unknown';
+}

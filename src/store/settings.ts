@@ -1,0 +1,228 @@
+// Settings: those in the server's meta store (read over their defaults) and
+// those kept in the browser, which the shell reads at once to draw its menu.
+import { API, apiFetch, postJSON } from './api';
+import {
+  peekStored,
+  readStored,
+  readStoredJSON,
+  removeStored,
+  writeStored,
+  writeStoredJSON,
+  writeStoredOrThrow,
+} from './browserStorage';
+import { readInit, seg, type ReadOptions } from './records';
+
+export interface InvoiceNumberSettings {
+  /** "branded", "sequential" or "random". */
+  format: string;
+  brandPrefix: string;
+  separator: string;
+  showFinYear: boolean;
+  startNumber: number;
+  padDigits: number;
+  fyStyle?: string;
+  [field: string]: unknown;
+}
+
+export interface StockAlertSettings {
+  enabled: boolean;
+  /** Stock at or below this counts as low. */
+  threshold: number;
+  /** Whether sales may take stock below zero. */
+  allowNegativeStock: boolean;
+  [field: string]: unknown;
+}
+
+export const DEFAULT_INV_SETTINGS: Readonly<InvoiceNumberSettings> = Object.freeze({
+  format: 'branded',
+  brandPrefix: '',
+  separator: '/',
+  showFinYear: true,
+  startNumber: 1,
+  padDigits: 4,
+});
+
+export const DEFAULT_STOCK_ALERT_SETTINGS: Readonly<StockAlertSettings> = Object.freeze({
+  enabled: true,
+  threshold: 5,
+  allowNegativeStock: false,
+});
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The stored value of a meta key (null when unset); rejects when the read fails. */
+export async function readMeta(key: string, options?: ReadOptions): Promise<unknown> {
+  const answer = await apiFetch<{ value?: unknown } | null>(`${API}/meta/${seg(key)}`, readInit(options));
+  return answer?.value ?? null;
+}
+
+function writeMeta(key: string, value: unknown): Promise<{ success: true }> {
+  return apiFetch(`${API}/meta/${seg(key)}`, postJSON({ value }));
+}
+
+/** Never rejects: an unset key, no answer and a refusal all give null. */
+export async function getMetaValue(key: string): Promise<unknown> {
+  try {
+    return await readMeta(key);
+  } catch {
+    return null;
+  }
+}
+
+export async function getInvoiceNumberSettings(options?: ReadOptions): Promise<InvoiceNumberSettings> {
+  const stored = await readMeta('invoiceNumberSettings', options);
+  return { ...DEFAULT_INV_SETTINGS, ...(isPlainObject(stored) ? stored : {}) };
+}
+export async function saveInvoiceNumberSettings(settings: Partial<InvoiceNumberSettings>): Promise<void> {
+  await writeMeta('invoiceNumberSettings', settings);
+}
+
+/** Business key to that business's own number settings. */
+export type NumberSeriesMap = Record<string, Partial<InvoiceNumberSettings>>;
+
+export async function getNumberSeriesMap(options?: ReadOptions): Promise<NumberSeriesMap> {
+  const stored = await readMeta('invoiceNumberSeries', options);
+  return isPlainObject(stored) ? (stored as NumberSeriesMap) : {};
+}
+export function saveNumberSeriesMap(map?: NumberSeriesMap | null): Promise<{ success: true }> {
+  return writeMeta('invoiceNumberSeries', map ?? {});
+}
+
+export interface CostCentre {
+  id: string;
+  name: string;
+  code?: string;
+  archived?: boolean;
+  business?: string;
+  [field: string]: unknown;
+}
+
+export async function getCostCentres(): Promise<CostCentre[]> {
+  const stored = await readMeta('costCentres');
+  return Array.isArray(stored) ? (stored as CostCentre[]) : [];
+}
+export function saveCostCentres(list?: CostCentre[] | null): Promise<{ success: true }> {
+  return writeMeta('costCentres', list ?? []);
+}
+
+export async function getStockAlertSettings(options?: ReadOptions): Promise<StockAlertSettings> {
+  const stored = await readMeta('stockAlertSettings', options);
+  return { ...DEFAULT_STOCK_ALERT_SETTINGS, ...(isPlainObject(stored) ? stored : {}) };
+}
+export async function saveStockAlertSettings(settings: Partial<StockAlertSettings>): Promise<void> {
+  await writeMeta('stockAlertSettings', settings);
+}
+
+export type InvoiceOptions = Record<string, unknown>;
+
+/** The options a new invoice starts with, or null when never saved. */
+export async function getInvoiceDisplayOptions(): Promise<InvoiceOptions | null> {
+  const stored = await readMeta('invoiceDisplayOptions');
+  return (stored as InvoiceOptions | null) ?? null;
+}
+export async function saveInvoiceDisplayOptions(options: InvoiceOptions): Promise<void> {
+  await writeMeta('invoiceDisplayOptions', options);
+}
+
+/** The browser copy of the invoice option defaults. */
+export const INVOICE_OPTIONS_KEY = 'plavex_invoiceOptions';
+
+/**
+ * Lays `patch` over the option defaults in both places they live. A copy that
+ * cannot be read is left alone, so a failed read never overwrites it; each
+ * copy is updated even when the other failed. Never rejects.
+ */
+export async function patchInvoiceDefaults(patch?: InvoiceOptions | null): Promise<void> {
+  if (!isPlainObject(patch) || Object.keys(patch).length === 0) return;
+  // `undefined`: storage could not be read; null: never saved.
+  const local = peekOptions();
+  if (local !== undefined) writeStoredJSON(INVOICE_OPTIONS_KEY, { ...local, ...patch });
+  try {
+    const stored = await readMeta('invoiceDisplayOptions', { fresh: true });
+    const base = stored === null ? {} : stored;
+    if (isPlainObject(base)) await writeMeta('invoiceDisplayOptions', { ...base, ...patch });
+  } catch {
+    // The server copy waits for the next change.
+  }
+}
+
+function peekOptions(): Record<string, unknown> | undefined {
+  const text = peekStored(INVOICE_OPTIONS_KEY);
+  if (text === undefined) return undefined;
+  if (text === null) return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isPlainObject(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// Browser-kept settings.
+
+export const REGION_KEY = 'gst_regionMode';
+export const BUSINESS_TYPE_KEY = 'gst_businessType';
+export const EMP_KEY = 'dorvik_employees';
+
+export type RegionMode = 'india' | 'international' | 'both';
+const REGION_MODES: readonly string[] = ['india', 'international', 'both'];
+
+export function getRegionMode(): RegionMode {
+  const stored = readStored(REGION_KEY);
+  return stored !== null && REGION_MODES.includes(stored) ? (stored as RegionMode) : 'both';
+}
+
+/** A copy for the backup file; the browser's copy is the one in use, so the server's failure is ignored. */
+function copyToMeta(key: string, value: unknown): void {
+  writeMeta(key, value).catch(() => {});
+}
+
+export function setRegionMode(mode: unknown): void {
+  if (typeof mode !== 'string' || !REGION_MODES.includes(mode)) return;
+  writeStored(REGION_KEY, mode);
+  copyToMeta('regionMode', mode);
+}
+
+export function getBusinessType(): string | null {
+  return readStored(BUSINESS_TYPE_KEY);
+}
+
+export function setBusinessType(id: string | null | undefined): void {
+  if (id === null || id === undefined) removeStored(BUSINESS_TYPE_KEY);
+  else writeStored(BUSINESS_TYPE_KEY, String(id));
+}
+
+export interface Employee {
+  id: string;
+  [field: string]: unknown;
+}
+
+function storedEmployees(): Employee[] {
+  const list = readStoredJSON<unknown>(EMP_KEY, []);
+  return Array.isArray(list) ? (list as Employee[]) : [];
+}
+
+export function getAllEmployees(): Promise<Employee[]> {
+  return Promise.resolve(storedEmployees());
+}
+
+// The staff screens must learn when the list could not be kept: these writes are not guarded.
+export function saveEmployee(emp: Employee): Promise<Employee> {
+  return new Promise((resolve) => {
+    const list = storedEmployees();
+    const at = list.findIndex((e) => e?.id === emp.id);
+    if (at >= 0) list[at] = { ...list[at], ...emp };
+    else list.push(emp);
+    writeStoredOrThrow(EMP_KEY, JSON.stringify(list));
+    resolve(emp);
+  });
+}
+
+export function deleteEmployee(id: string): Promise<void> {
+  return new Promise((resolve) => {
+    writeStoredOrThrow(EMP_KEY, JSON.stringify(storedEmployees().filter((e) => e?.id !== id)));
+    resolve();
+  });
+}

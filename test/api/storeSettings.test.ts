@@ -1,0 +1,132 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearProblems, getProblems } from '../../src/store/problemLog';
+import {
+  BUSINESS_TYPE_KEY,
+  deleteEmployee,
+  EMP_KEY,
+  getAllEmployees,
+  getBusinessType,
+  getMetaValue,
+  getRegionMode,
+  INVOICE_OPTIONS_KEY,
+  patchInvoiceDefaults,
+  REGION_KEY,
+  saveEmployee,
+  setBusinessType,
+  setRegionMode,
+} from '../../src/store/settings';
+import { servePageFrom, stoppedOrigin } from './helpers/browserLike';
+import { startTestServer } from './helpers/server';
+
+beforeEach(async () => {
+  localStorage.clear();
+  clearProblems();
+  servePageFrom(await stoppedOrigin());
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('region mode', () => {
+  it('is "both" until one of the three is set, and copies it to the server', async () => {
+    expect(getRegionMode()).toBe('both');
+    setRegionMode('international');
+    expect(getRegionMode()).toBe('international');
+    expect(localStorage.getItem(REGION_KEY)).toBe('international');
+    // The copy to the server is sent (and fails here, which only the problem log notes).
+    await vi.waitFor(() => expect(getProblems()).toHaveLength(1));
+    localStorage.setItem(REGION_KEY, 'mars');
+    expect(getRegionMode()).toBe('both');
+  });
+
+  it.each(['', 'indai', 'INDIA', null, 3])('ignores %j and sends nothing', async (mode) => {
+    localStorage.setItem(REGION_KEY, 'india');
+    setRegionMode(mode);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(localStorage.getItem(REGION_KEY)).toBe('india');
+    expect(getProblems()).toEqual([]);
+  });
+});
+
+describe('business type', () => {
+  it('is null until chosen', () => {
+    expect(getBusinessType()).toBeNull();
+    setBusinessType('retail');
+    expect(getBusinessType()).toBe('retail');
+    expect(localStorage.getItem(BUSINESS_TYPE_KEY)).toBe('retail');
+  });
+});
+
+describe('staff list', () => {
+  it('adds, merges by id and removes', async () => {
+    expect(await getAllEmployees()).toEqual([]);
+    await saveEmployee({ id: 'e1', name: 'Asha', role: 'staff' });
+    await saveEmployee({ id: 'e2', name: 'Ravi' });
+    expect(await saveEmployee({ id: 'e1', role: 'manager' })).toEqual({ id: 'e1', role: 'manager' });
+    expect(await getAllEmployees()).toEqual([
+      { id: 'e1', name: 'Asha', role: 'manager' },
+      { id: 'e2', name: 'Ravi' },
+    ]);
+    await deleteEmployee('e1');
+    expect(await getAllEmployees()).toEqual([{ id: 'e2', name: 'Ravi' }]);
+    localStorage.setItem(EMP_KEY, '{"broken"');
+    expect(await getAllEmployees()).toEqual([]);
+  });
+
+  it('rejects when storage refuses the list', async () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await expect(saveEmployee({ id: 'e1' })).rejects.toThrow('full');
+    await expect(deleteEmployee('e1')).rejects.toThrow('full');
+  });
+});
+
+describe('meta reads with the server stopped', () => {
+  it('getMetaValue resolves to null and the no-answer is logged', async () => {
+    expect(await getMetaValue('anything')).toBeNull();
+    expect(getProblems()).toMatchObject([{ kind: 'api', api: { path: '/api/meta/anything', status: 0 } }]);
+  });
+
+  it('patchInvoiceDefaults still updates the browser copy', async () => {
+    localStorage.setItem(INVOICE_OPTIONS_KEY, JSON.stringify({ showHsn: true, showQr: true }));
+    await patchInvoiceDefaults({ showQr: false });
+    expect(JSON.parse(localStorage.getItem(INVOICE_OPTIONS_KEY) ?? '')).toEqual({
+      showHsn: true,
+      showQr: false,
+    });
+  });
+
+  it('patchInvoiceDefaults starts an absent browser copy and leaves a damaged one alone', async () => {
+    await patchInvoiceDefaults({ showQr: false });
+    expect(JSON.parse(localStorage.getItem(INVOICE_OPTIONS_KEY) ?? '')).toEqual({ showQr: false });
+    localStorage.setItem(INVOICE_OPTIONS_KEY, '{"showHsn":');
+    await patchInvoiceDefaults({ showQr: true });
+    expect(localStorage.getItem(INVOICE_OPTIONS_KEY)).toBe('{"showHsn":');
+  });
+
+  it('patchInvoiceDefaults with nothing to patch reads and writes nothing', async () => {
+    await patchInvoiceDefaults({});
+    await patchInvoiceDefaults(null);
+    expect(localStorage.getItem(INVOICE_OPTIONS_KEY)).toBeNull();
+    expect(getProblems()).toEqual([]);
+  });
+});
+
+describe('getAppVersion', () => {
+  it('remembers the first answer for the page, and does not remember a failure', async () => {
+    vi.resetModules();
+    const { getAppVersion } = await import('../../src/store/records');
+    expect(await getAppVersion()).toBe('unknown');
+    const srv = await startTestServer();
+    try {
+      servePageFrom(srv.url);
+      expect(await getAppVersion()).toBe(srv.ctx.version);
+    } finally {
+      await srv.close();
+    }
+    expect(await getAppVersion()).toBe(srv.ctx.version);
+  });
+});
