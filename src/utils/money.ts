@@ -1,0 +1,201 @@
+// Paisa rounding, loose number reading and the arithmetic of one invoice line.
+// The client and the server both total invoices with these functions, so the
+// same inputs give the same paisa everywhere.
+
+/** One line of a bill as the line arithmetic reads it; other fields pass through untouched. */
+export interface InvoiceItem {
+  productId?: string | null;
+  name?: string | null;
+  hsn?: string | null;
+  unit?: string | null;
+  quantity?: number | string | null;
+  /** Price of one unit; includes GST when the invoice's prices include tax. */
+  rate?: number | string | null;
+  discount?: number | string | null;
+  /** "percent"; anything else means a fixed amount. */
+  discountType?: string | null;
+  /** What a fixed discount is taken off: "net" (default), "unit" or "with-tax". */
+  discountBase?: string | null;
+  /** 2 on lines whose with-tax discount was chosen under the current rule. */
+  withTaxRule?: number | null;
+  taxPercent?: number | string | null;
+  cessPercent?: number | string | null;
+  isCharge?: boolean | null;
+  [key: string]: unknown;
+}
+
+/** What the invoice totals keep for each line, in item order. */
+export interface LineFigures {
+  qty: number;
+  rate: number;
+  /** Discount amount of the line, unrounded. */
+  disc: number;
+  taxPct: number;
+  cessPct: number;
+  /** qty × rate, unrounded. */
+  gross: number;
+  /** gross − disc, never below 0, unrounded. */
+  afterDisc: number;
+  /** Taxable value, to the paisa. */
+  taxable: number;
+  /** GST of the line, to the paisa. */
+  tax: number;
+  /** Cess of the line, to the paisa. */
+  cess: number;
+}
+
+/** The invoice's switches that the line step needs. */
+export interface LineSwitches {
+  gstShown: boolean;
+  taxInclusive: boolean;
+  lutZeroRated: boolean;
+}
+
+// Plain decimal text: optional sign, digits with an optional fraction, optional
+// exponent. Hex, "Infinity" and a dangling exponent ("1e") are not numbers here.
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A loosely typed input as a number: NaN when it does not read as one. */
+function readNumber(n: unknown): number {
+  if (typeof n === 'number') return n;
+  if (n === undefined || n === null) return 0;
+  if (typeof n === 'string') {
+    const text = n.trim();
+    if (text === '') return 0;
+    return DECIMAL_TEXT.test(text) ? Number(text) : NaN;
+  }
+  return NaN;
+}
+
+/**
+ * Rounds to the paisa: round(n × 100) / 100 in plain double precision, halves
+ * toward +∞ (so 1.005 → 1.00, 0.125 → 0.13, −0.125 → −0.12). Text that reads as
+ * a decimal number counts; anything unreadable is 0.
+ */
+export function r2(n: unknown): number {
+  let v = readNumber(n);
+  if (Number.isNaN(v)) v = 0;
+  const rounded = Math.round(v * 100) / 100;
+  // Past about 1.8e306 the × 100 overflows; such a value is already whole.
+  return Number.isFinite(rounded) || !Number.isFinite(v) ? rounded : v;
+}
+
+/** Adds values first to last, each read as in r2 (unreadable counts 0). Not rounded. */
+export function sum(values: readonly unknown[] | null | undefined): number {
+  let total = 0;
+  for (const value of values ?? []) {
+    const v = readNumber(value);
+    if (!Number.isNaN(v)) total += v;
+  }
+  return total;
+}
+
+/** An input as a usable amount: finite and above 0, else 0. */
+export function finiteNonNeg(n: unknown): number {
+  const v = readNumber(n);
+  return Number.isFinite(v) && v > 0 ? v : 0;
+}
+
+/** What brings a total to the nearest whole unit (halves upward), to the paisa. Text is refused (0). */
+export function calculateRoundOff(total: unknown): number {
+  if (typeof total !== 'number' || Number.isNaN(total)) return 0;
+  return r2(Math.round(total) - total);
+}
+
+/**
+ * The amount a line's discount takes off quantity × rate, unrounded.
+ * `taxIncluded`: the line value already holds its tax, or the document charges none.
+ */
+export function resolveLineDiscount(item: InvoiceItem | null | undefined, taxIncluded = false): number {
+  const it = item ?? {};
+  const quantity = finiteNonNeg(it.quantity);
+  const rate = finiteNonNeg(it.rate);
+  const discount = finiteNonNeg(it.discount);
+  const lineValue = quantity * rate;
+  if (discount === 0 || lineValue === 0) return 0;
+  if (it.discountType === 'percent') {
+    return Math.min(lineValue, (lineValue * Math.min(discount, 100)) / 100);
+  }
+  let amount = discount; // "net" or any other base: as typed
+  if (it.discountBase === 'unit') {
+    amount = quantity * discount;
+  } else if (it.discountBase === 'with-tax') {
+    // Lines saved before the current rule always had the tax backed out, so
+    // stored invoices recompute to the figures they were saved with.
+    amount =
+      taxIncluded && it.withTaxRule === 2 ? discount : discount / (1 + finiteNonNeg(it.taxPercent) / 100);
+  }
+  return Math.min(lineValue, amount);
+}
+
+export interface LineItemTax {
+  amount: number;
+  discount: number;
+  afterDiscount: number;
+  taxAmount: number;
+  total: number;
+}
+
+/** The older whole-line reckoning (no cess, no GST switch, no LUT), all unrounded. */
+export function calculateLineItemTax(
+  item: InvoiceItem | null | undefined,
+  taxInclusive = false,
+): LineItemTax {
+  const it = item ?? {};
+  const quantity = finiteNonNeg(it.quantity);
+  const rate = finiteNonNeg(it.rate);
+  const taxRate = finiteNonNeg(it.taxPercent);
+  const discount = resolveLineDiscount(it, taxInclusive);
+  const amount = quantity * rate;
+  const value = Math.max(0, amount - discount);
+  if (taxInclusive && taxRate > 0) {
+    const afterDiscount = value / (1 + taxRate / 100);
+    return { amount, discount, afterDiscount, taxAmount: value - afterDiscount, total: value };
+  }
+  const taxAmount = (value * taxRate) / 100;
+  return { amount, discount, afterDiscount: value, taxAmount, total: value + taxAmount };
+}
+
+/** r2, with a figure that overflowed double precision counted as 0 (JSON would store it as null). */
+export function finitePaisa(n: number): number {
+  const v = r2(n);
+  return Number.isFinite(v) ? v : 0;
+}
+
+/** One line's figures for the invoice totals. */
+export function computeLineFigures(
+  item: InvoiceItem | null | undefined,
+  switches: LineSwitches,
+): LineFigures {
+  const it = item ?? {};
+  const qty = finiteNonNeg(it.quantity);
+  const rate = finiteNonNeg(it.rate);
+  const taxPct = finiteNonNeg(it.taxPercent);
+  const cessPct = finiteNonNeg(it.cessPercent);
+  let gross = qty * rate;
+  let disc = resolveLineDiscount(it, !switches.gstShown || switches.taxInclusive);
+  // A product too large for double precision is unreadable, like any other non-finite input.
+  if (!Number.isFinite(gross)) {
+    gross = 0;
+    disc = 0;
+  }
+  const afterDisc = Math.max(0, gross - disc);
+  const taxApplies = switches.gstShown && !switches.lutZeroRated;
+  // Only GST is backed out of a tax-inclusive price: cess comes on top.
+  const taxable =
+    taxApplies && switches.taxInclusive && taxPct > 0 ? afterDisc / (1 + taxPct / 100) : afterDisc;
+  const tax = taxApplies ? finitePaisa((taxable * taxPct) / 100) : 0;
+  const cess = taxApplies ? finitePaisa((taxable * cessPct) / 100) : 0;
+  return {
+    qty,
+    rate,
+    disc,
+    taxPct,
+    cessPct,
+    gross,
+    afterDisc,
+    taxable: finitePaisa(taxable),
+    tax,
+    cess,
+  };
+}
