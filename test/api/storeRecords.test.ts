@@ -1,0 +1,222 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestError, TOKEN_KEY } from '../../src/store/api';
+import { clearProblems, getProblems } from '../../src/store/problemLog';
+import {
+  deleteBill,
+  deleteClient,
+  getAllBills,
+  getAllClients,
+  getProfile,
+  saveBill,
+  saveBusinessProfile,
+  saveClient,
+  saveProfile,
+  savePurchaseOrder,
+} from '../../src/store/records';
+import {
+  getCostCentres,
+  getInvoiceDisplayOptions,
+  getInvoiceNumberSettings,
+  getMetaValue,
+  getNumberSeriesMap,
+  getStockAlertSettings,
+  INVOICE_OPTIONS_KEY,
+  patchInvoiceDefaults,
+  saveCostCentres,
+  saveInvoiceDisplayOptions,
+  saveNumberSeriesMap,
+} from '../../src/store/settings';
+import { withAccounts } from './helpers/accounts';
+import { servePageFrom } from './helpers/browserLike';
+import { startTestServer, type TestServer } from './helpers/server';
+
+let srv: TestServer;
+beforeEach(async () => {
+  srv = await startTestServer();
+  withAccounts(srv, ['a']);
+  localStorage.clear();
+  localStorage.setItem(TOKEN_KEY, 'tok-a');
+  clearProblems();
+  servePageFrom(srv.url);
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  await srv.close();
+});
+
+async function refusal(p: Promise<unknown>): Promise<RequestError> {
+  try {
+    await p;
+  } catch (err) {
+    if (err instanceof RequestError) return err;
+    throw err;
+  }
+  throw new Error('expected a refusal');
+}
+
+async function setMeta(key: string, value: unknown): Promise<void> {
+  const res = await srv.request(`/api/meta/${key}`, { method: 'POST', token: 'tok-a', json: { value } });
+  expect(res.status).toBe(200);
+}
+
+const NUMBER = 'INV/2026-27/0001';
+
+describe('invoices', () => {
+  it('refuses an existing number with 409 and its number, logging nothing', async () => {
+    expect(await saveBill({ id: NUMBER, invoiceNumber: NUMBER, totalAmount: 100 })).toEqual({
+      success: true,
+    });
+    const err = await refusal(saveBill({ id: NUMBER, invoiceNumber: NUMBER, totalAmount: 200 }));
+    expect(err).toMatchObject({
+      status: 409,
+      message: 'A bill with this invoice number already exists',
+      body: { invoiceNumber: NUMBER },
+    });
+    expect(err.problemLogged).toBeUndefined();
+    expect(getProblems()).toEqual([]);
+    expect(
+      await saveBill({ id: NUMBER, invoiceNumber: NUMBER, totalAmount: 200 }, { overwrite: true }),
+    ).toEqual({
+      success: true,
+    });
+    expect(await getAllBills()).toMatchObject([{ id: NUMBER, totalAmount: 200 }]);
+  });
+
+  it('refuses a bill without an id', async () => {
+    expect(await refusal(saveBill({ invoiceNumber: 'x' }))).toMatchObject({
+      status: 400,
+      message: 'Bill must have an id',
+    });
+  });
+
+  it('moves a bill with "/" in its number to the trash, and refuses one with a payment', async () => {
+    await saveBill({ id: NUMBER, invoiceNumber: NUMBER });
+    expect(await deleteBill(NUMBER)).toEqual({ success: true, trashed: true });
+    expect(await getAllBills()).toEqual([]);
+    const paid = 'INV/2026-27/0002';
+    await saveBill({ id: paid, invoiceNumber: paid, payments: [{ id: 'p1', amount: 50 }] });
+    const err = await refusal(deleteBill(paid));
+    expect(err).toMatchObject({ status: 409, message: 'payment-exists' });
+    expect((err.body as { message: string }).message).toBe(
+      'This invoice has a received payment. Delete the payment/receipt first, then delete the invoice.',
+    );
+    expect(await getAllBills()).toMatchObject([{ id: paid }]);
+    expect(getProblems()).toEqual([]);
+  });
+});
+
+describe('save forms', () => {
+  it('a client learns its server-made id in place', async () => {
+    const client = { name: 'Asha Traders', phone: '98765 43210' };
+    const saved = await saveClient(client);
+    expect(saved).toBe(client);
+    expect(client).toHaveProperty('id', expect.stringMatching(/^cli_/));
+    expect(await getAllClients()).toMatchObject([{ id: saved.id, name: 'Asha Traders' }]);
+    expect(await deleteClient(String(saved.id))).toEqual({ success: true });
+    expect(await deleteClient('cli_gone')).toEqual({ success: true });
+  });
+
+  it('a purchase order comes back as a new object and the given one keeps no id', async () => {
+    const order: Record<string, unknown> = { poNumber: 'PO/26-27/0001', date: '2026-06-01' };
+    const saved = await savePurchaseOrder(order);
+    expect(saved).not.toBe(order);
+    expect(saved).toMatchObject({ poNumber: 'PO/26-27/0001', id: expect.stringMatching(/^po_/) as unknown });
+    expect(order).not.toHaveProperty('id');
+  });
+
+  it('profiles: the open company and the company list', async () => {
+    expect(await getProfile()).toMatchObject({ country: 'India' });
+    expect(await saveProfile({ businessName: 'Asha Traders', gstin: '29ABCDE1234F1Z5' })).toEqual({
+      success: true,
+    });
+    expect(await getProfile()).toMatchObject({ businessName: 'Asha Traders' });
+    const company = { businessName: 'Second Co' };
+    await saveBusinessProfile(company);
+    expect(company).toHaveProperty('id', expect.stringMatching(/^biz_/));
+  });
+});
+
+describe('meta settings', () => {
+  it('lays stored settings over their defaults', async () => {
+    expect(await getStockAlertSettings()).toEqual({ enabled: true, threshold: 5, allowNegativeStock: false });
+    await setMeta('stockAlertSettings', { threshold: 2 });
+    expect(await getStockAlertSettings()).toEqual({ enabled: true, threshold: 2, allowNegativeStock: false });
+    await setMeta('invoiceNumberSettings', { brandPrefix: 'AB', padDigits: 3 });
+    expect(await getInvoiceNumberSettings()).toEqual({
+      format: 'branded',
+      brandPrefix: 'AB',
+      separator: '/',
+      showFinYear: true,
+      startNumber: 1,
+      padDigits: 3,
+    });
+  });
+
+  it('gives empty containers for unset or wrong-shaped values', async () => {
+    expect(await getNumberSeriesMap()).toEqual({});
+    await setMeta('invoiceNumberSeries', 'not a map');
+    expect(await getNumberSeriesMap()).toEqual({});
+    await setMeta('costCentres', { not: 'a list' });
+    expect(await getCostCentres()).toEqual([]);
+    expect(await getInvoiceDisplayOptions()).toBeNull();
+  });
+
+  it('writes empty containers for missing values', async () => {
+    expect(await saveNumberSeriesMap(null)).toEqual({ success: true });
+    expect(await getMetaValue('invoiceNumberSeries')).toEqual({});
+    expect(await saveCostCentres(undefined)).toEqual({ success: true });
+    expect(await getMetaValue('costCentres')).toEqual([]);
+  });
+
+  it('getMetaValue gives null for a refused key without logging it', async () => {
+    expect(await getMetaValue('appLock')).toBeNull();
+    expect(getProblems()).toEqual([]);
+  });
+});
+
+describe('patchInvoiceDefaults', () => {
+  it('lays the patch over both copies', async () => {
+    localStorage.setItem(INVOICE_OPTIONS_KEY, JSON.stringify({ showHsn: true }));
+    await saveInvoiceDisplayOptions({ showQr: true, showBank: true });
+    await patchInvoiceDefaults({ showQr: false });
+    expect(JSON.parse(localStorage.getItem(INVOICE_OPTIONS_KEY) ?? '')).toEqual({
+      showHsn: true,
+      showQr: false,
+    });
+    expect(await getInvoiceDisplayOptions()).toEqual({ showQr: false, showBank: true });
+  });
+
+  it('starts the server copy when unset', async () => {
+    await patchInvoiceDefaults({ showQr: false });
+    expect(await getInvoiceDisplayOptions()).toEqual({ showQr: false });
+  });
+
+  it('still updates the server copy when storage is blocked, and leaves storage untouched', async () => {
+    await saveInvoiceDisplayOptions({ showBank: true });
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation((key: string) => {
+      if (key === INVOICE_OPTIONS_KEY) throw new DOMException('blocked', 'SecurityError');
+      return key === TOKEN_KEY ? 'tok-a' : null;
+    });
+    await patchInvoiceDefaults({ showQr: false });
+    expect(setItem).not.toHaveBeenCalledWith(INVOICE_OPTIONS_KEY, expect.anything());
+    vi.restoreAllMocks();
+    expect(await getInvoiceDisplayOptions()).toEqual({ showBank: true, showQr: false });
+  });
+
+  it('never overwrites the server copy when its read fails', async () => {
+    await saveInvoiceDisplayOptions({ showBank: true, showQr: true });
+    // The read is lost on the way; a write would still reach the server.
+    const passOn = globalThis.fetch;
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
+      (init?.method ?? 'GET') === 'GET' && typeof input === 'string' && input.includes('/api/meta/')
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : passOn(input, init),
+    );
+    await expect(patchInvoiceDefaults({ showQr: false })).resolves.toBeUndefined();
+    servePageFrom(srv.url);
+    expect(await getInvoiceDisplayOptions()).toEqual({ showBank: true, showQr: true });
+  });
+});
