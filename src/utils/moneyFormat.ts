@@ -1,0 +1,192 @@
+// How amounts are shown: formatted with their currency's symbol, and written
+// out in words in the Indian scheme (crore, lakh, thousand, hundred).
+
+import { r2, sum } from './money';
+
+/** Plural names of each offered currency's main unit and of its hundredth part. */
+export const CURRENCY_NAMES: Readonly<Record<string, { major: string; minor: string }>> = {
+  INR: { major: 'Rupees', minor: 'Paise' },
+  USD: { major: 'Dollars', minor: 'Cents' },
+  EUR: { major: 'Euros', minor: 'Cents' },
+  GBP: { major: 'Pounds', minor: 'Pence' },
+  AUD: { major: 'Dollars', minor: 'Cents' },
+  CAD: { major: 'Dollars', minor: 'Cents' },
+  SGD: { major: 'Dollars', minor: 'Cents' },
+  AED: { major: 'Dirhams', minor: 'Fils' },
+  SAR: { major: 'Riyals', minor: 'Halalas' },
+  MYR: { major: 'Ringgit', minor: 'Sen' },
+  ZAR: { major: 'Rand', minor: 'Cents' },
+  NGN: { major: 'Naira', minor: 'Kobo' },
+  KES: { major: 'Shillings', minor: 'Cents' },
+  NPR: { major: 'Rupees', minor: 'Paisa' },
+  BDT: { major: 'Taka', minor: 'Poisha' },
+  LKR: { major: 'Rupees', minor: 'Cents' },
+  PKR: { major: 'Rupees', minor: 'Paisa' },
+  PHP: { major: 'Pesos', minor: 'Centavos' },
+  IDR: { major: 'Rupiah', minor: 'Sen' },
+  NZD: { major: 'Dollars', minor: 'Cents' },
+};
+
+// Symbols written straight before the digits. The other offered currencies
+// are written as their code and a no-break space, so a symbol shared by
+// several countries ("Rs", "R") never leaves the reader guessing.
+const CURRENCY_SYMBOLS: Readonly<Record<string, string>> = {
+  INR: '₹',
+  USD: '$',
+  EUR: '€',
+  GBP: '£',
+  AUD: 'A$',
+  CAD: 'CA$',
+  NZD: 'NZ$',
+  PHP: '₱',
+};
+const CODE_WRITTEN = new Set([
+  'SGD',
+  'AED',
+  'SAR',
+  'MYR',
+  'ZAR',
+  'NGN',
+  'KES',
+  'NPR',
+  'BDT',
+  'LKR',
+  'PKR',
+  'IDR',
+]);
+
+// Building a formatter is costly next to using one; the cache only ever
+// holds formatters for the same options, so it never changes a result.
+const formatters = new Map<string, Intl.NumberFormat>();
+
+function formatterFor(currency: string): Intl.NumberFormat {
+  let f = formatters.get(currency);
+  if (!f) {
+    const locale = currency === 'INR' ? 'en-IN' : 'en-US';
+    const digits = new Intl.NumberFormat('en-US', { style: 'currency', currency }).resolvedOptions()
+      .maximumFractionDigits;
+    f = new Intl.NumberFormat(locale, {
+      style: 'currency',
+      currency,
+      minimumFractionDigits: 2,
+      maximumFractionDigits: Math.max(2, digits ?? 2),
+    });
+    formatters.set(currency, f);
+  }
+  return f;
+}
+
+function amountOf(amount: unknown): number {
+  // Read as r2 reads (numeric text counts, anything else is 0); -0 shows as 0, never "-₹0.00".
+  const n = sum([amount]);
+  return n === 0 ? 0 : n;
+}
+
+/**
+ * An amount as text in its currency: rupees with Indian grouping (en-IN),
+ * every other code with en-US grouping; two decimals, rounded by Intl from
+ * the shortest decimal form with halves away from zero (999.995 → 1,000.00).
+ */
+export function formatCurrency(amount: unknown, currency?: string | null): string {
+  const code = typeof currency === 'string' && currency.trim() !== '' ? currency.trim().toUpperCase() : 'INR';
+  const value = amountOf(amount);
+  let f: Intl.NumberFormat;
+  try {
+    f = formatterFor(code);
+  } catch {
+    // Not a currency code Intl knows: show the code before a plain figure.
+    const plain = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    const parts = plain.formatToParts(Math.abs(value));
+    const sign = value < 0 ? '-' : '';
+    return `${sign}${code}\u00a0${parts.map((p) => p.value).join('')}`;
+  }
+  const parts = f.formatToParts(value);
+  let sign = '';
+  let symbol = '';
+  let digits = '';
+  for (const p of parts) {
+    if (p.type === 'minusSign') sign = '-';
+    else if (p.type === 'currency') symbol = p.value;
+    else if (p.type === 'literal') {
+      if (digits === '') symbol += p.value;
+    } else if (p.type === 'integer' || p.type === 'group' || p.type === 'decimal' || p.type === 'fraction')
+      digits += p.value;
+  }
+  const own = CURRENCY_SYMBOLS[code];
+  if (own !== undefined) symbol = own;
+  else if (CODE_WRITTEN.has(code)) symbol = `${code}\u00a0`;
+  return `${sign}${symbol}${digits}`;
+}
+
+const ONES = [
+  '',
+  'One',
+  'Two',
+  'Three',
+  'Four',
+  'Five',
+  'Six',
+  'Seven',
+  'Eight',
+  'Nine',
+  'Ten',
+  'Eleven',
+  'Twelve',
+  'Thirteen',
+  'Fourteen',
+  'Fifteen',
+  'Sixteen',
+  'Seventeen',
+  'Eighteen',
+  'Nineteen',
+];
+const TENS = ['', '', 'Twenty', 'Thirty', 'Forty', 'Fifty', 'Sixty', 'Seventy', 'Eighty', 'Ninety'];
+
+function wordsBelow100(n: number): string[] {
+  if (n <= 0) return [];
+  if (n < 20) return [ONES[n] ?? ''];
+  const unit = n % 10;
+  const tens = TENS[Math.floor(n / 10)] ?? '';
+  return unit === 0 ? [tens] : [tens, ONES[unit] ?? ''];
+}
+
+// Words of a whole number; a crore count above 99 is worded by the same scheme.
+function wholeWords(n: number): string[] {
+  if (n <= 0) return [];
+  const crore = Math.floor(n / 10_000_000);
+  let rest = n - crore * 10_000_000;
+  const lakh = Math.floor(rest / 100_000);
+  rest -= lakh * 100_000;
+  const thousand = Math.floor(rest / 1000);
+  rest -= thousand * 1000;
+  const hundred = Math.floor(rest / 100);
+  const last = rest - hundred * 100;
+  const words: string[] = [];
+  if (crore > 0) words.push(...(crore > 99 ? wholeWords(crore) : wordsBelow100(crore)), 'Crore');
+  if (lakh > 0) words.push(...wordsBelow100(lakh), 'Lakh');
+  if (thousand > 0) words.push(...wordsBelow100(thousand), 'Thousand');
+  if (hundred > 0) words.push(...wordsBelow100(hundred), 'Hundred');
+  if (last > 0) {
+    if (words.length > 0) words.push('and');
+    words.push(...wordsBelow100(last));
+  }
+  return words;
+}
+
+/**
+ * A rupee amount in words, "… Rupees and … Paise Only". Plural forms always
+ * ("One Rupees Only"), as printed invoices have always read.
+ */
+export function numberToWords(num: number): string {
+  if (num === 0 || !Number.isFinite(num)) return 'Zero Rupees Only';
+  // Callers pass 0 or more; a negative figure is worded by its size after "Minus".
+  const prefix = num < 0 ? ['Minus'] : [];
+  const figure = r2(Math.abs(num));
+  const rupees = Math.floor(figure);
+  const paise = Math.round((figure - rupees) * 100);
+  const words = [...prefix];
+  words.push(...(rupees > 0 ? wholeWords(rupees) : ['Zero']), 'Rupees');
+  if (paise > 0) words.push('and', ...wordsBelow100(paise), 'Paise');
+  words.push('Only');
+  return words.join(' ');
+}
