@@ -56,7 +56,7 @@ export interface LineSwitches {
 const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A loosely typed input as a number: NaN when it does not read as one. */
-function readNumber(n: unknown): number {
+export function readNumber(n: unknown): number {
   if (typeof n === 'number') return n;
   if (n === undefined || n === null) return 0;
   if (typeof n === 'string') {
