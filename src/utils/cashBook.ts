@@ -1,7 +1,7 @@
 // Rules of a cash-book entry: when it may be saved and what is stored. The
 // server runs both on every posted entry and on every entry of an import.
 
-import { parseLocalDate } from './dates';
+import { isLocalDate } from './dates';
 import { r2, sum } from './money';
 
 /** Largest amount of one entry, in rupees. */
@@ -38,10 +38,6 @@ export interface CashEntry {
 
 // Read as r2 reads: numeric text counts, anything unreadable is 0 (and so refused).
 const amountOf = (v: unknown): number => sum([v]);
-
-/** A Local date written exactly YYYY-MM-DD that names a real calendar day. */
-const isLocalDate = (v: unknown): boolean =>
-  typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) && !Number.isNaN(parseLocalDate(v).getTime());
 
 /** Empty when the entry may be saved, else the one sentence to show the user. */
 export function validateCashEntry(entry: unknown): string {

@@ -4,6 +4,7 @@ import {
   getFilingPeriod,
   getFinancialYearLabel,
   getFinancialYearStart,
+  isLocalDate,
   getFYOptions,
   localToday,
   parseLocalDate,
@@ -148,5 +149,20 @@ describe('formatShortDate', () => {
 
   it('reads a date-time in local time', () => {
     expect(formatShortDate('2026-08-31T23:30:00')).toBe('31-Aug-26');
+  });
+});
+
+describe('isLocalDate', () => {
+  it.each([
+    ['2024-02-29', true],
+    ['2026-02-29', false],
+    ['2026-13-01', false],
+    ['2026-1-01', false],
+    [' 2026-01-01', false],
+    ['2026-01-01T00:00', false],
+    [20260101, false],
+    [null, false],
+  ])('%j → %s', (value, expected) => {
+    expect(isLocalDate(value)).toBe(expected);
   });
 });
