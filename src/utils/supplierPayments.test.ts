@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import {
+  purchaseOwed,
+  purchasePaid,
+  purchaseTotal,
+  validatePurchasePayment,
+  validatePurchasePayments,
+  type PurchaseBill,
+} from './supplierPayments';
+
+const pay = (amount: unknown, extra: Record<string, unknown> = {}) => ({
+  amount,
+  date: '2026-05-01',
+  ...extra,
+});
+
+describe('what a purchase bill comes to and owes', () => {
+  it('lets the lines win over a stored total', () => {
+    expect(purchaseTotal({ items: [{ quantity: 1, rate: 1000, taxPercent: 18 }], totalAmount: 1000 })).toBe(
+      1180,
+    );
+    expect(purchaseTotal({ items: [], totalAmount: '1000' })).toBe(1000);
+    expect(purchaseTotal({ items: [{ quantity: 1, rate: 1234.67 }], applyRoundOff: true })).toBe(1235);
+    expect(purchaseTotal(undefined)).toBe(0);
+  });
+
+  it.each<[PurchaseBill, number]>([
+    [{ totalAmount: 1000, tdsAmount: 20 }, 980],
+    [{ totalAmount: 1000, tdsAmount: 1500 }, 0],
+    [{ totalAmount: 1000, tdsAmount: -5 }, 1000],
+    [{ totalAmount: 1000, tdsAmount: 'x' }, 1000],
+    [{ totalAmount: -50, tdsAmount: 10 }, -50],
+  ])('owed of %j is %s', (bill, owed) => {
+    expect(purchaseOwed(bill)).toBe(owed);
+  });
+
+  it('adds up payments to the paisa', () => {
+    expect(purchasePaid({ payments: [pay(0.1), pay('0.2'), pay('x'), null] })).toBe(0.3);
+    expect(purchasePaid({ payments: {} })).toBe(0);
+  });
+});
+
+describe('validatePurchasePayment', () => {
+  it.each([
+    [pay(250), ''],
+    [pay('250'), ''],
+    [pay(0.004), 'Enter an amount more than 0'],
+    [pay(''), 'Enter an amount more than 0'],
+    [pay('abc'), 'Enter an amount more than 0'],
+    [pay(Infinity), 'Enter an amount more than 0'],
+    [pay(-5), 'Enter an amount more than 0'],
+    [pay(1e11), ''],
+    [pay(1e11 + 0.001), 'The amount is too large'],
+    [pay(10, { date: '2026-02-29' }), 'Enter the payment date'],
+    [pay(10, { date: '2024-02-29' }), ''],
+    [pay(10, { date: '2026-13-01' }), 'Enter the payment date'],
+    [pay(10, { date: ' 2026-05-01' }), 'Enter the payment date'],
+    [pay(10, { date: undefined }), 'Enter the payment date'],
+    [pay(10, { reference: 12345 }), 'Invalid payment'],
+    [pay(10, { reference: 'x'.repeat(61) }), 'The reference / cheque no. is too long (60 letters at most)'],
+    [pay(10, { note: 'x'.repeat(300) }), ''],
+    [pay(10, { note: 'x'.repeat(301) }), 'The note is too long (300 letters at most)'],
+    [pay(10, { mode: 'x'.repeat(31) }), 'The mode is too long (30 letters at most)'],
+    [pay(10, { id: 'x'.repeat(81) }), 'The id is too long (80 letters at most)'],
+    [pay(10, { note: null, mode: null, bankAccount: 5, auto: 'yes' }), ''],
+    [null, 'Invalid payment'],
+    [[pay(10)], 'Invalid payment'],
+    ['250', 'Invalid payment'],
+  ])('%j → %j', (entry, expected) => {
+    expect(validatePurchasePayment(entry)).toBe(expected);
+  });
+
+  it('checks the text fields in order: reference before note', () => {
+    expect(validatePurchasePayment(pay(10, { note: 'x'.repeat(301), reference: 1 }))).toBe('Invalid payment');
+  });
+});
+
+describe('validatePurchasePayments', () => {
+  const bill = (payments: unknown): PurchaseBill => ({ totalAmount: 1000, tdsAmount: 20, payments });
+
+  it('passes a bill without payments and refuses payments that are not a list', () => {
+    expect(validatePurchasePayments({ totalAmount: 5 })).toBe('');
+    expect(validatePurchasePayments(bill(null))).toBe('');
+    expect(validatePurchasePayments(undefined)).toBe('');
+    expect(validatePurchasePayments(bill({ 0: pay(5) }))).toBe('Invalid payments');
+  });
+
+  it('gives the first entry problem', () => {
+    expect(validatePurchasePayments(bill([pay(10), pay(0), pay(10, { date: '' })]))).toBe(
+      'Enter an amount more than 0',
+    );
+  });
+
+  it('accepts up to one rupee over what is owed', () => {
+    expect(validatePurchasePayments(bill([pay(500), pay(481)]))).toBe('');
+    expect(validatePurchasePayments(bill([pay(500), pay(481.01)]))).toBe(
+      'Payments of 981.01 are more than the 980.00 this bill comes to',
+    );
+  });
+
+  it('owes by the lines when there are lines', () => {
+    const withLines: PurchaseBill = {
+      items: [{ quantity: 1, rate: 100, taxPercent: 18 }],
+      totalAmount: 5000,
+      payments: [pay(1200)],
+    };
+    expect(validatePurchasePayments(withLines)).toBe(
+      'Payments of 1200.00 are more than the 118.00 this bill comes to',
+    );
+  });
+});
