@@ -1,10 +1,12 @@
 // Delivery is billed as a line of its own so that every total, return, HSN
 // summary and export includes it with no special case.
 
+import { readNumber, type InvoiceItem } from './money';
+
 /** SAC of the delivery charges line. */
 export const DELIVERY_SAC = '996812';
 
-export interface DeliveryChargeLine {
+export interface DeliveryChargeLine extends InvoiceItem {
   id: string;
   name: string;
   description: string;
@@ -22,7 +24,7 @@ export interface DeliveryChargeLine {
 }
 
 function numberOr0(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value ?? NaN);
+  const n = readNumber(value);
   return Number.isFinite(n) ? n : 0;
 }
 
@@ -32,7 +34,7 @@ function numberOr0(value: unknown): number {
  * not charges, 18 when there are none.
  */
 export function deliveryChargeLine(
-  items: readonly { isCharge?: unknown; taxPercent?: unknown }[] | null = [],
+  items: readonly InvoiceItem[] | null = [],
   amount: unknown = 0,
 ): DeliveryChargeLine {
   const rates = (items ?? []).filter((i) => i.isCharge !== true).map((i) => numberOr0(i.taxPercent));

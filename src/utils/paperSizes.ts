@@ -1,6 +1,8 @@
 // Paper presets for laying out, capturing and printing an invoice, and where a
 // multi-page PDF may end a page.
 
+import { readNumber } from './money';
+
 export type PaperKind = 'sheet' | 'thermal' | 'custom';
 
 export interface PaperSize {
@@ -148,7 +150,7 @@ export const PAPER_SIZES: Readonly<Record<PaperKey, PaperSize>> = Object.freeze(
 const THERMAL_BELOW_MM = 100;
 
 function customMm(value: unknown, fallback: number, min: number, max: number): number {
-  const n = Number(value) || fallback;
+  const n = readNumber(value) || fallback;
   return Math.min(max, Math.max(min, n));
 }
 
