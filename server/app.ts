@@ -3,7 +3,7 @@ import path from 'node:path';
 import express from 'express';
 import type { Express } from 'express';
 import { DIRS, REMOTE_ORIGINS } from './config';
-import type { AdminSessionLookup, AppContext, SessionLookup } from './context';
+import type { AdminSessionLookup, AppContext } from './context';
 import { makeErrRes, systemErrorCode } from './http/errRes';
 import {
   bodyReader,
@@ -18,6 +18,8 @@ import { LATE_ROUTES, OPEN_ROUTES, ROUTES } from './routes';
 import { createErrorLog } from './storage/errorLog';
 import { createMetaStore } from './storage/meta';
 import { createRecordFiles } from './storage/recordFiles';
+import { createSessionStore } from './storage/sessions';
+import { createUserStore } from './storage/users';
 
 /** Why the server could not start: shown to the user as it stands. */
 export class StartupError extends Error {
@@ -49,9 +51,10 @@ export interface AppOptions {
   paths: ServerPaths;
   now?: () => number;
   remoteOrigins?: readonly string[];
+  /** Defaults to the process environment. */
+  env?: Readonly<Record<string, string | undefined>>;
 }
 
-const NO_SESSIONS: SessionLookup = { userIdFor: () => null };
 const NO_ADMIN_SESSIONS: AdminSessionLookup = { isLive: () => false };
 
 function readVersion(file: string): string {
@@ -92,7 +95,13 @@ export function createApp(options: AppOptions): { app: Express; ctx: AppContext 
     version: readVersion(paths.versionFile),
     startedAt: now(),
     now,
-    sessions: NO_SESSIONS,
+    env: options.env ?? process.env,
+    users: createUserStore(files),
+    sessions: createSessionStore(
+      path.join(paths.dataDir, 'sessions.json'),
+      (file, value) => files.writeJSON(file, value),
+      now,
+    ),
     adminSessions: NO_ADMIN_SESSIONS,
   };
 

@@ -3,6 +3,8 @@ import type { ServerPaths } from './paths';
 import type { ErrorLog } from './storage/errorLog';
 import type { MetaStore } from './storage/meta';
 import type { RecordFiles } from './storage/recordFiles';
+import type { SessionStore } from './storage/sessions';
+import type { UserStore } from './storage/users';
 
 /** Answers which account a bearer token belongs to. */
 export interface SessionLookup {
@@ -27,7 +29,10 @@ export interface AppContext {
   /** Process start, in ms since the epoch. */
   startedAt: number;
   now: () => number;
-  sessions: SessionLookup;
+  /** The environment read at start (sync upstream, launcher version). */
+  env: Readonly<Record<string, string | undefined>>;
+  users: UserStore;
+  sessions: SessionStore;
   adminSessions: AdminSessionLookup;
 }
 

@@ -1,5 +1,6 @@
 import type { Express } from 'express';
 import type { AppContext } from '../context';
+import { authRoutes } from './auth';
 import { billRoutes } from './bills';
 import { collectionRoutes } from './collections';
 import { healthRoutes, versionRoutes } from './health';
@@ -14,6 +15,7 @@ export const OPEN_ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void>
 
 /** Everything behind the session gate (and its open prefixes). */
 export const ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void> = [
+  authRoutes,
   versionRoutes,
   profileRoutes,
   collectionRoutes,

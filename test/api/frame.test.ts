@@ -5,6 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTempDir, startTestServer, type TestServer } from './helpers/server';
 
 let srv: TestServer;
+/** A live session's token; tables name it 'good'. */
+let good = '';
+const tokenFor = (t: string | undefined): string | undefined => (t === 'good' ? good : t);
 afterEach(async () => {
   await srv.close();
 });
@@ -86,7 +89,7 @@ describe('origin check', () => {
 describe('body reader', () => {
   beforeEach(async () => {
     srv = await startTestServer();
-    srv.ctx.sessions = { userIdFor: (t) => (t === 'good' ? 'usr_1' : null) };
+    good = srv.ctx.sessions.issueSession('usr_1');
   });
   const big = JSON.stringify({ blob: 'x'.repeat(6 * 1024 * 1024) });
 
@@ -95,7 +98,7 @@ describe('body reader', () => {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: big,
-      ...(token ? { token } : {}),
+      ...(token ? { token: tokenFor(token) } : {}),
     });
     expect(res.status).toBe(413);
     expect(await res.json()).toEqual({ error: 'Request body too large', code: 'payload-too-large' });
@@ -130,7 +133,7 @@ describe('body reader', () => {
 describe('session gate', () => {
   beforeEach(async () => {
     srv = await startTestServer();
-    srv.ctx.sessions = { userIdFor: (t) => (t === 'good' ? 'usr_1' : null) };
+    good = srv.ctx.sessions.issueSession('usr_1');
   });
 
   it.each([
@@ -145,7 +148,7 @@ describe('session gate', () => {
     ['/api/auth/nothing-here', undefined, 404],
     ['/api/no-such-thing', 'good', 404],
   ])('GET %s with token %s answers %i', async (p, token, status) => {
-    const res = await srv.request(p, token ? { token } : {});
+    const res = await srv.request(p, token ? { token: tokenFor(token) } : {});
     expect(res.status).toBe(status);
     const body: unknown = await res.json();
     if (status === 401) expect(body).toEqual({ error: 'Not signed in' });
@@ -153,7 +156,7 @@ describe('session gate', () => {
   });
 
   it('reads the token after any-case "Bearer" and spaces', async () => {
-    const res = await srv.request('/api/nope', { headers: { Authorization: 'bEaReR    good  ' } });
+    const res = await srv.request('/api/nope', { headers: { Authorization: `bEaReR    ${good}  ` } });
     expect(res.status).toBe(404);
   });
 

@@ -23,8 +23,18 @@ export function makeTempDir(prefix = 'dorvik-test-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 }
 
+export interface TestServerOptions {
+  /** The server's environment; empty unless given. */
+  env?: Record<string, string | undefined>;
+  /** The server's clock, in ms since the epoch. */
+  now?: () => number;
+}
+
 /** A server over a fresh temporary data folder, on a free loopback port. */
-export async function startTestServer(overrides: Partial<ServerPaths> = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<ServerPaths> = {},
+  options: TestServerOptions = {},
+): Promise<TestServer> {
   const root = makeTempDir();
   const paths = resolvePaths(
     {
@@ -40,7 +50,11 @@ export async function startTestServer(overrides: Partial<ServerPaths> = {}): Pro
     },
     {},
   );
-  const { app, ctx } = createApp({ paths });
+  const { app, ctx } = createApp({
+    paths,
+    env: options.env ?? {},
+    ...(options.now ? { now: options.now } : {}),
+  });
   const server: http.Server = await new Promise((resolve) => {
     const s = app.listen(0, '127.0.0.1', () => resolve(s));
   });
