@@ -5,6 +5,7 @@ import { billRoutes } from './bills';
 import { collectionRoutes } from './collections';
 import { healthRoutes, versionRoutes } from './health';
 import { metaRoutes } from './meta';
+import { problemRoutes } from './problems';
 import { profileRoutes } from './profiles';
 
 // Route families, in the order requests try them. Add a family by appending its
@@ -16,8 +17,9 @@ export const OPEN_ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void>
 /** Everything behind the session gate (and its open prefixes). */
 export const ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void> = [
   authRoutes,
-  versionRoutes,
   profileRoutes,
+  problemRoutes,
+  versionRoutes,
   collectionRoutes,
   billRoutes,
   metaRoutes,

@@ -1,13 +1,24 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { writeFileAtomic } from './recordFiles';
+
+/** Above this size, in bytes, the log is cut back to its newest 200 KB. */
+export const ERRORS_LOG_MAX = 200 * 1024;
 
 /** The server's own failure log, `errors.log` in the data folder. */
 export interface ErrorLog {
   readonly file: string;
   /** Appends "[<ISO time>] [<source>] <text>" and a line break; never throws. */
   append(source: string, text: string): void;
-  /** Writes a failure that is not an answer to a request; never throws. */
+  /** Cuts the log back to its newest 200 KB, from a line start; never throws. */
+  rotateErrorsIfLarge(): void;
+  /** Writes a failure that is not an answer to a request, after cutting the log; never throws. */
   logFatal(cause: unknown, source?: string): void;
+  /**
+   * The newest `maxBytes` of the log as UTF-8 text, and whether older bytes were
+   * left out; null when there is no log. Throws when the log cannot be read.
+   */
+  readTail(maxBytes: number): { text: string; cut: boolean } | null;
 }
 
 /** The stack trace of an error, else its text. */
@@ -20,6 +31,24 @@ export function errorLine(source: string, text: string, now = new Date()): strin
   return `[${now.toISOString()}] [${source}] ${text}\n`;
 }
 
+function readLast(file: string, maxBytes: number): { bytes: Buffer; size: number } {
+  const fd = fs.openSync(file, 'r');
+  try {
+    const size = fs.fstatSync(fd).size;
+    const length = Math.min(size, maxBytes);
+    const bytes = Buffer.alloc(length);
+    let read = 0;
+    while (read < length) {
+      const n = fs.readSync(fd, bytes, read, length - read, size - length + read);
+      if (n === 0) break;
+      read += n;
+    }
+    return { bytes: bytes.subarray(0, read), size };
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
 export function createErrorLog(dataDir: string): ErrorLog {
   const file = path.join(dataDir, 'errors.log');
   const append = (source: string, text: string): void => {
@@ -29,11 +58,35 @@ export function createErrorLog(dataDir: string): ErrorLog {
       // The log must never make anything fail.
     }
   };
+  const rotateErrorsIfLarge = (): void => {
+    try {
+      if (fs.statSync(file).size <= ERRORS_LOG_MAX) return;
+      const { bytes } = readLast(file, ERRORS_LOG_MAX);
+      // Drop the cut line, so the log always starts at a whole entry.
+      const lineBreak = bytes.indexOf(0x0a);
+      const kept = lineBreak < 0 ? Buffer.alloc(0) : bytes.subarray(lineBreak + 1);
+      writeFileAtomic(file, kept.toString('utf8'));
+    } catch {
+      // A log that cannot be cut just grows until the next try.
+    }
+  };
   return {
     file,
     append,
+    rotateErrorsIfLarge,
     logFatal(cause, source = 'fatal') {
+      rotateErrorsIfLarge();
       append(source, causeText(cause));
+    },
+    readTail(maxBytes) {
+      let last: { bytes: Buffer; size: number };
+      try {
+        last = readLast(file, maxBytes);
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code === 'ENOENT') return null;
+        throw err;
+      }
+      return { text: last.bytes.toString('utf8'), cut: last.size > last.bytes.length };
     },
   };
 }
