@@ -7,7 +7,7 @@ let srv: TestServer;
 const token = 'tok-a';
 beforeEach(async () => {
   srv = await startTestServer();
-  srv.ctx.sessions = { userIdFor: (t) => (t === token ? 'usr_a' : null) };
+  srv.ctx.sessions = { ...srv.ctx.sessions, userIdFor: (t) => (t === token ? 'usr_a' : null) };
 });
 afterEach(async () => {
   await srv.close();

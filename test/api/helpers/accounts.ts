@@ -8,7 +8,7 @@ import type { TestServer } from './server';
  */
 export function withAccounts(srv: TestServer, names: string[], staff: Record<string, string> = {}): void {
   const byToken = new Map(names.map((n) => [`tok-${n}`, `usr_${n}`]));
-  srv.ctx.sessions = { userIdFor: (t) => byToken.get(t) ?? null };
+  srv.ctx.sessions = { ...srv.ctx.sessions, userIdFor: (t) => byToken.get(t) ?? null };
   for (const [name, owner] of Object.entries(staff)) {
     fs.writeFileSync(
       path.join(srv.paths.dataDir, 'users', `usr_${name}.json`),
