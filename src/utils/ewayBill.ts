@@ -38,7 +38,6 @@ export interface EWayTotals {
   cess?: unknown;
   total?: unknown;
   rcmTaxTotal?: unknown;
-  [k: string]: unknown;
 }
 
 export interface EWayBillItem {

@@ -13,7 +13,7 @@ import {
 } from './foreignCurrency';
 
 function usdBill(exchangeRate: unknown = 84.1, over: Partial<CurrencyBill> = {}): CurrencyBill {
-  return {
+  const bill = {
     invoiceNumber: 'EXP-1',
     currency: 'USD',
     totalAmount: 1000,
@@ -39,6 +39,7 @@ function usdBill(exchangeRate: unknown = 84.1, over: Partial<CurrencyBill> = {})
     },
     ...over,
   };
+  return bill;
 }
 
 describe('billCurrency, baseCurrencyOf and billRate', () => {

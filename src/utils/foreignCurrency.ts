@@ -15,12 +15,12 @@ export interface CurrencyBill {
   paidAmount?: unknown;
   payments?: unknown;
   data?: {
-    invoiceOptions?: { currency?: string; exchangeRate?: unknown; [k: string]: unknown } | null;
-    totals?: Record<string, unknown> | null;
+    invoiceOptions?: { currency?: string; exchangeRate?: unknown } | null;
+    totals?: object | null;
     items?: unknown;
-    [k: string]: unknown;
   } | null;
-  [k: string]: unknown;
+  /** Set on a converted copy: what it was converted from. */
+  fxFrom?: { currency: string; rate: number };
 }
 
 type Rec = Record<string, unknown>;
@@ -115,7 +115,7 @@ export function billInInr<T extends CurrencyBill>(
   if (rate === 0) return null;
   const from = billCurrency(bill);
   const money = (v: unknown) => r2(orZero(v) * rate);
-  const out: CurrencyBill = { ...bill, currency: base, fxFrom: { currency: from, rate } };
+  const out: Rec = { ...(bill as object), currency: base, fxFrom: { currency: from, rate } };
   for (const k of ['totalAmount', 'totalTaxAmount', 'paidAmount'] as const) {
     if (bill[k] !== undefined) out[k] = money(bill[k]);
   }
@@ -130,7 +130,7 @@ export function billInInr<T extends CurrencyBill>(
     if (Array.isArray(data.items)) d.items = data.items.map((it: unknown) => convertItem(it, rate));
     out.data = d;
   }
-  return out as T;
+  return out as unknown as T;
 }
 
 /** Every bill in `base`; bills without a usable rate are listed apart, unconverted, in `missing`. */

@@ -108,7 +108,7 @@ describe('zeroRatedTotals and withoutZeroRated', () => {
     data: { totals: { taxableAmount: 1000, igst: 180, cess: 0 } },
     ...over,
   });
-  const isExport = (b: { exported?: boolean }) => b.exported === true;
+  const isExport = (b: object) => (b as { exported?: boolean }).exported === true;
 
   it('counts exports in zero only, SEZ sales in both, and takes credit notes off both', () => {
     const bills = [

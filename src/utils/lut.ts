@@ -74,7 +74,7 @@ export function isExportOrSez({
 }): boolean {
   const sellerCountry = trimmed(profile?.country) || 'India';
   if (sellerCountry !== 'India') return false;
-  if (client?.isSEZ === true) return true;
+  if (client?.isSEZ) return true;
   const clientCountry = trimmed(client?.country);
   return (
     clientCountry !== '' && clientCountry !== 'India' && getStateCode(trimmed(details?.placeOfSupply)) === ''
@@ -123,7 +123,6 @@ interface ZeroRatedBill {
       cess?: unknown;
     } | null;
   } | null;
-  [k: string]: unknown;
 }
 
 // Read as r2 reads: numeric text counts, anything unreadable is 0.
@@ -143,7 +142,7 @@ export function zeroRatedTotals<T extends ZeroRatedBill>(
   for (const bill of bills ?? []) {
     const isCredit = (bill.invoiceType || 'tax-invoice') === 'credit-note';
     const exported = isExport(bill);
-    if (!exported && bill.data?.client?.isSEZ !== true) continue;
+    if (!exported && !bill.data?.client?.isSEZ) continue;
     const t = bill.data?.totals ?? {};
     // A credit note takes its figures off, however it stored their sign.
     const signed = (v: number) => (isCredit ? -Math.abs(v) : v);
