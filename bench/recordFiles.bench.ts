@@ -3,9 +3,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { createErrorLog } from '../server/storage/errorLog';
 import { createRecordFiles } from '../server/storage/recordFiles';
+import { medianMs } from './timing';
 
 const COUNT = 10_000;
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-'));
@@ -40,28 +40,17 @@ function baseline(): number {
   return n;
 }
 
-function time(fn: () => unknown, runs: number): number {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t = performance.now();
-    fn();
-    times.push(performance.now() - t);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
-}
-
 baseline(); // warm the page cache and the JIT for both
 const files = createRecordFiles(dataDir, createErrorLog(dataDir));
 files.readAllFromDir('bills');
 
-const base = time(baseline, 7);
-const cold = time(() => {
+const base = medianMs(baseline, 7);
+const cold = medianMs(() => {
   files.invalidateCache('bills');
   return files.readAllFromDir('bills');
 }, 7);
 files.readAllFromDir('bills');
-const cached = time(() => files.readAllFromDir('bills'), 1001);
+const cached = medianMs(() => files.readAllFromDir('bills'), 1001);
 
 console.log(
   `files: ${COUNT}, about ${Math.round(fs.statSync(path.join(dir, fs.readdirSync(dir)[0]!)).size / 100) / 10} KB each`,

@@ -159,7 +159,7 @@ export function calculateLineItemTax(
 /** r2, with a figure that overflowed double precision counted as 0 (JSON would store it as null). */
 export function finitePaisa(n: number): number {
   const v = r2(n);
-  return Number.isFinite(v) ? v : 0;
+  return Number.isFinite(v) ? v || 0 : 0; // -0 is stored as plain 0
 }
 
 /** One line's figures for the invoice totals. */
