@@ -1,5 +1,6 @@
 // Record collections and the other server calls of the store: one request
 // each, no caching, no filtering, no sorting (lists come in the server's order).
+import { savedPdfNameFor, type SavedPdfBill } from '../utils/savedPdfName';
 import { API, apiFetch, postJSON } from './api';
 
 /** A stored record; the server gives one without an id an id of its own. */
@@ -151,6 +152,17 @@ export function verifyPin(pin: string): Promise<{ ok: true }> {
 }
 export function setLockPin(pin: string | null, currentPin?: string): Promise<{ ok: true; enabled: boolean }> {
   return apiFetch(`${API}/lock/set`, postJSON({ pin, currentPin }));
+}
+
+// Saved invoice PDFs, found by the name the editor filed them under.
+export function markSavedPdfCancelled(
+  bill: SavedPdfBill,
+  cancelled: boolean,
+): Promise<{ updated: number; failed: number }> {
+  return apiFetch(`${API}/saved-pdf/cancel-mark`, postJSON({ ...savedPdfNameFor(bill), cancelled }));
+}
+export function trashSavedPdf(bill: SavedPdfBill): Promise<{ trashed: boolean }> {
+  return apiFetch(`${API}/trash-pdf`, postJSON(savedPdfNameFor(bill)));
 }
 
 // Daily backups and the second backup folder.
