@@ -1,5 +1,6 @@
 // Settings: those in the server's meta store (read over their defaults) and
 // those kept in the browser, which the shell reads at once to draw its menu.
+import { DEFAULT_NUMBER_SETTINGS } from '../utils/numbering';
 import { API, apiFetch, postJSON } from './api';
 import {
   peekStored,
@@ -33,14 +34,8 @@ export interface StockAlertSettings {
   [field: string]: unknown;
 }
 
-export const DEFAULT_INV_SETTINGS: Readonly<InvoiceNumberSettings> = Object.freeze({
-  format: 'branded',
-  brandPrefix: '',
-  separator: '/',
-  showFinYear: true,
-  startNumber: 1,
-  padDigits: 4,
-});
+// The shared core's defaults, every field set.
+export const DEFAULT_INV_SETTINGS = DEFAULT_NUMBER_SETTINGS as Readonly<InvoiceNumberSettings>;
 
 export const DEFAULT_STOCK_ALERT_SETTINGS: Readonly<StockAlertSettings> = Object.freeze({
   enabled: true,
