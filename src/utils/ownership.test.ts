@@ -4,6 +4,7 @@ import {
   findSameBusiness,
   getRecordSeller,
   isUnassignedToBusiness,
+  sellerBusinessKey,
   type OwnedRecord,
 } from './ownership';
 
@@ -118,5 +119,16 @@ describe('findSameBusiness', () => {
   it('gives nothing for an empty profile or list', () => {
     expect(findSameBusiness(saved, { gstin: '', businessName: '' }, noGstin)).toBeUndefined();
     expect(findSameBusiness(null, { gstin: GSTIN, businessName: 'X' })).toBeUndefined();
+  });
+});
+
+describe('sellerBusinessKey', () => {
+  it.each([
+    [bill({ gstin: ` ${GSTIN.toLowerCase()}`, businessName: 'Acme' }), GSTIN],
+    [{ ownerGstin: '', ownerName: ' Shiv   Stores ' }, 'NAME:shiv stores'],
+    [bill({ gstin: '', businessName: '' }, { ownerGstin: GSTIN }), ''],
+    [{ id: 'prod_1' }, ''],
+  ])('%j → %s', (record, expected) => {
+    expect(sellerBusinessKey(record)).toBe(expected);
   });
 });

@@ -2,6 +2,7 @@
 // The match rests on the GSTIN (it survives a change of name), then on the business name. Three different
 // normalisations live in this code base and must stay apart: the one here for records (trim and case, inner
 // blanks kept), the one of the business key in numbering.ts, and the one of findSameBusiness below.
+import { businessKeyOf } from './numbering';
 
 /** Any business in the shape of a profile: the open profile, or an owner stamp put in that shape. */
 export interface BusinessLike {
@@ -46,6 +47,15 @@ export function getRecordSeller(input: unknown): RecordSeller {
   const gstin = snapshot?.gstin != null ? snapshot.gstin : record?.ownerGstin;
   const name = snapshot?.businessName != null ? snapshot.businessName : record?.ownerName;
   return { gstin: asText(gstin).trim().toUpperCase(), name: asText(name).trim().toLowerCase() };
+}
+
+/**
+ * The business key of the seller a record names (its bill snapshot, else its owner stamp): bills of one
+ * seller business share it. Empty when the record names no business.
+ */
+export function sellerBusinessKey(record: unknown): string {
+  const seller = getRecordSeller(record);
+  return businessKeyOf({ gstin: seller.gstin, businessName: seller.name });
 }
 
 /** A record that names no business (older records, products, unstamped records) shows under every business. */
