@@ -1,0 +1,268 @@
+// Payment status of a bill and client credit. What the client still has to pay is the total less the TDS
+// it deducts; money paid beyond what a client owes moves to a new bill as a pair of entries that net to 0.
+import { toLocalIsoDate } from './dates';
+import { billCurrency, type CurrencyBill } from './foreignCurrency';
+import { countsAsSales, isCancelledBill, isCreditNote } from './invoiceTypes';
+import { r2, readNumber, sum } from './money';
+import { sellerBusinessKey, type OwnedRecord } from './ownership';
+
+/** Half a paisa: a bill short of its due by no more than this is paid; an amount up to this is nothing. */
+export const PAYMENT_TOLERANCE = 0.005;
+
+export type PaymentStatus = 'paid' | 'partial' | 'unpaid';
+
+/** One element of a bill's `payments`; fields not read here are carried unchanged. */
+export interface PaymentEntry {
+  id?: string;
+  /** Positive for money received; negative only for credit transferred out. */
+  amount?: number | string | null;
+  date?: string;
+  mode?: string;
+  note?: string;
+  /** ISO 8601 UTC time with milliseconds. */
+  recordedAt?: string;
+  auto?: boolean | null;
+  creditTargetBillId?: string;
+  creditSourceBillIds?: string[];
+  bankAccount?: string;
+  receiptNo?: string;
+  inrReceived?: number;
+  bankCharges?: number;
+  fircRef?: string;
+}
+
+/** A bill as far as payments go. */
+export interface PaymentBill extends CurrencyBill, OwnedRecord {
+  id?: string;
+  invoiceNumber?: string;
+  invoiceDate?: string | null;
+  clientName?: string | null;
+  invoiceType?: string | null;
+  status?: string | null;
+  totalAmount?: number | string | null;
+  paidAmount?: number | string | null;
+  payments?: PaymentEntry[] | null;
+  data?: (CurrencyBill['data'] & OwnedRecord['data'] & { totals?: { tdsAmount?: unknown } | null }) | null;
+}
+
+function numberOrZero(value: unknown): number {
+  const n = readNumber(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function paymentsOf(bill: PaymentBill | null | undefined): PaymentEntry[] {
+  const payments: unknown = bill?.payments;
+  return Array.isArray(payments) ? (payments as PaymentEntry[]) : [];
+}
+
+function amountsOf(payments: readonly PaymentEntry[]): number {
+  return sum(payments.map((p) => p?.amount));
+}
+
+/** What the client still has to pay: the total less the TDS it deducts (at most the total), to the paisa. */
+export function amountDue(bill: PaymentBill | null | undefined): number {
+  const total = numberOrZero(bill?.totalAmount);
+  const tds = Math.max(0, numberOrZero(bill?.data?.totals?.tdsAmount));
+  return r2(total - Math.min(total, tds));
+}
+
+/** The status a paid amount puts a bill in. A bill with nothing due counts as paid. */
+export function paymentStatusFor(bill: PaymentBill | null | undefined, paid: unknown): PaymentStatus {
+  const due = amountDue(bill);
+  const amount = numberOrZero(paid);
+  if (due <= PAYMENT_TOLERANCE || amount >= due - PAYMENT_TOLERANCE) return 'paid';
+  return amount > PAYMENT_TOLERANCE ? 'partial' : 'unpaid';
+}
+
+/** Marking a bill paid: one automatic entry for what is outstanding. The caller sets `status` to paid. */
+export function markPaidPatch(
+  bill: PaymentBill | null | undefined,
+  note = 'Marked paid',
+): { paidAmount: number; payments: PaymentEntry[] } {
+  const payments = [...paymentsOf(bill)];
+  const already = amountsOf(payments);
+  const outstanding = Math.max(0, amountDue(bill) - already);
+  let added = 0;
+  if (outstanding > PAYMENT_TOLERANCE) {
+    const now = new Date();
+    added = r2(outstanding);
+    payments.push({
+      id: `pay_${now.getTime()}`,
+      amount: added,
+      date: toLocalIsoDate(now),
+      mode: 'other',
+      note,
+      recordedAt: now.toISOString(),
+      auto: true,
+    });
+  }
+  return { paidAmount: r2(already + added), payments };
+}
+
+/** Whether marking paid added this entry; older such entries carry no flag, only their mode and note. */
+export function isAutoPaidPayment(entry: PaymentEntry | null | undefined): boolean {
+  if (!entry) return false;
+  if (entry.auto === true) return true;
+  if (entry.auto != null) return false;
+  return entry.mode === 'other' && typeof entry.note === 'string' && /^marked paid/i.test(entry.note);
+}
+
+/** Marking a bill unpaid takes back the automatic entries; payments a user recorded stay. */
+export function markUnpaidPatch(bill: PaymentBill | null | undefined): {
+  payments: PaymentEntry[];
+  paidAmount: number;
+  status: PaymentStatus;
+} {
+  const payments = paymentsOf(bill).filter((p) => !isAutoPaidPayment(p));
+  const paidAmount = r2(amountsOf(payments));
+  return { payments, paidAmount, status: paymentStatusFor(bill, paidAmount) };
+}
+
+// What a bill owes for credit purposes: money received on an offer or a cancelled bill becomes credit.
+function amountOwedForCredit(bill: PaymentBill): number {
+  return countsAsSales(bill) || isCreditNote(bill) ? amountDue(bill) : 0;
+}
+
+/** What was paid on a bill beyond what it owes (negative when under-paid). Credit received makes no credit. */
+export function getBillOverpayment(bill: PaymentBill | null | undefined): number {
+  if (!bill) return 0;
+  const paid = amountsOf(paymentsOf(bill).filter((p) => p?.mode !== 'credit-applied'));
+  return paid - amountOwedForCredit(bill);
+}
+
+export interface CreditSource {
+  billId: string;
+  invoiceNumber: string;
+  overpaid: number;
+  invoiceDate: string;
+}
+
+/** The bill credit would move to: only bills of its currency and its seller business can give it credit. */
+export type CreditTarget = CurrencyBill & OwnedRecord;
+
+function sameClient(bill: PaymentBill | null | undefined, name: string): boolean {
+  return typeof bill?.clientName === 'string' && bill.clientName.trim().toLowerCase() === name;
+}
+
+function creditSources(
+  clientName: unknown,
+  bills: readonly PaymentBill[] | null | undefined,
+  target: CreditTarget | null | undefined,
+): Array<{ bill: PaymentBill; source: CreditSource }> {
+  const name = typeof clientName === 'string' ? clientName.trim().toLowerCase() : '';
+  if (!name || !Array.isArray(bills)) return [];
+  const currency = target ? billCurrency(target) : null;
+  const seller = target ? sellerBusinessKey(target) : null;
+  const found: Array<{ bill: PaymentBill; source: CreditSource }> = [];
+  for (const bill of bills as readonly (PaymentBill | null | undefined)[]) {
+    if (!bill || !sameClient(bill, name)) continue;
+    if (currency !== null && billCurrency(bill) !== currency) continue;
+    if (seller !== null && sellerBusinessKey(bill) !== seller) continue;
+    const overpaid = getBillOverpayment(bill);
+    if (overpaid <= PAYMENT_TOLERANCE) continue;
+    found.push({
+      bill,
+      source: {
+        billId: String(bill.id ?? bill.invoiceNumber ?? ''),
+        invoiceNumber: String(bill.invoiceNumber ?? ''),
+        overpaid,
+        invoiceDate: typeof bill.invoiceDate === 'string' ? bill.invoiceDate : '',
+      },
+    });
+  }
+  // Oldest first; a bill without a date counts as the oldest, and equal dates keep their order.
+  return found.sort((a, b) =>
+    a.source.invoiceDate < b.source.invoiceDate ? -1 : a.source.invoiceDate > b.source.invoiceDate ? 1 : 0,
+  );
+}
+
+/**
+ * A client's credit: the overpayments on their bills, oldest first. Given the bill the credit is for, only
+ * bills of the same currency and seller business count.
+ */
+export function getClientCredit(
+  clientName: unknown,
+  bills: readonly PaymentBill[] | null | undefined,
+  target?: CreditTarget | null,
+): { available: number; sources: CreditSource[] } {
+  const sources = creditSources(clientName, bills, target).map((s) => s.source);
+  return { available: sources.reduce((total, s) => total + s.overpaid, 0), sources };
+}
+
+export interface CreditPlan<B extends PaymentBill = PaymentBill> {
+  amountApplied: number;
+  sourcePatches: Array<{ billId: string; updatedBill: B }>;
+  targetEntry: PaymentEntry;
+  consumedFrom: Array<{ billId: string; invoiceNumber: string; amount: number }>;
+}
+
+function creditEntryId(prefix: 'credit_out_' | 'credit_in_', now: Date): string {
+  const random = Math.random().toString(36).slice(2).padEnd(4, '0').slice(0, 4);
+  return `${prefix}${now.getTime().toString(36)}${random}`;
+}
+
+/**
+ * How to carry `amount` of a client's credit to a new bill: a transfer-out entry on each source bill used
+ * (oldest first) and one credit-applied entry for the new bill, adding up to 0. Null when there is nothing
+ * to apply. `target` is the new bill: credit never crosses currencies or seller businesses.
+ */
+export function planCreditApplication<B extends PaymentBill>(
+  clientName: unknown,
+  bills: readonly B[] | null | undefined,
+  amount: unknown,
+  newBillId: string,
+  target: CreditTarget,
+): CreditPlan<B> | null {
+  const sources = creditSources(clientName, bills, target);
+  const available = sources.reduce((total, s) => total + s.source.overpaid, 0);
+  const toApply = Math.min(Math.max(numberOrZero(amount), 0), available);
+  if (toApply <= PAYMENT_TOLERANCE) return null;
+  const now = new Date();
+  const date = toLocalIsoDate(now);
+  const recordedAt = now.toISOString();
+  const plan: CreditPlan<B> = {
+    amountApplied: toApply,
+    sourcePatches: [],
+    targetEntry: {},
+    consumedFrom: [],
+  };
+  let remaining = toApply;
+  for (const { bill, source } of sources) {
+    if (remaining <= PAYMENT_TOLERANCE) break;
+    const take = Math.min(remaining, source.overpaid);
+    const payments: PaymentEntry[] = [
+      ...paymentsOf(bill),
+      {
+        id: creditEntryId('credit_out_', now),
+        amount: -take,
+        date,
+        mode: 'credit-transferred-out',
+        note: `Transferred to ${newBillId}`,
+        recordedAt,
+        creditTargetBillId: newBillId,
+      },
+    ];
+    const paidAmount = amountsOf(payments);
+    let status: string;
+    if (isCancelledBill(bill)) status = 'cancelled';
+    else if (amountOwedForCredit(bill) > 0) status = paymentStatusFor(bill, paidAmount);
+    else status = bill.status || 'unpaid';
+    plan.sourcePatches.push({
+      billId: source.billId,
+      updatedBill: { ...(bill as B), payments, paidAmount, status },
+    });
+    plan.consumedFrom.push({ billId: source.billId, invoiceNumber: source.invoiceNumber, amount: take });
+    remaining -= take;
+  }
+  const numbers = plan.consumedFrom.map((c) => c.invoiceNumber);
+  plan.targetEntry = {
+    id: creditEntryId('credit_in_', now),
+    amount: toApply,
+    date,
+    mode: 'credit-applied',
+    note: `Applied from prior ${numbers.length > 1 ? 'overpayments' : 'overpayment'} (${numbers.join(', ')})`,
+    recordedAt,
+    creditSourceBillIds: plan.consumedFrom.map((c) => c.billId),
+  };
+  return plan;
+}
