@@ -1,5 +1,7 @@
-import type { Response } from 'express';
-import type { StoredRecord } from '../storage/recordFiles';
+import type { Request, Response } from 'express';
+import type { AppContext } from '../context';
+import { callerOf, inMyCompanies, ownedSets, type OwnedSets } from '../storage/companies';
+import type { RecordFiles, StoredRecord } from '../storage/recordFiles';
 
 // Sort orders of the record lists, and the list answer itself.
 
@@ -50,22 +52,83 @@ export function byTextNewest(records: StoredRecord[], ...fields: string[]): Stor
   });
 }
 
-// The folder cache hands out the same record objects until a write drops it, so
-// each record is turned into JSON once and lists of thousands of bills are
-// answered by joining the texts instead of serialising them again.
-const jsonOf = new WeakMap<StoredRecord, string>();
+// The folder cache hands out the same record objects, in the same list, until a
+// write drops it or it expires. A list answer is therefore put together from
+// the bytes of the record files themselves (no serialising again), and once
+// built for one account's view it is kept with that list and sent again as it
+// is: thousands of bills are answered without serialising or hashing them.
+const answersOf = new WeakMap<readonly StoredRecord[], Map<string, Buffer>>();
+const COMMA = Buffer.from(',');
+
+function encodeList(records: readonly StoredRecord[], files?: RecordFiles): Buffer {
+  const parts: Buffer[] = [Buffer.from('[')];
+  for (let i = 0; i < records.length; i++) {
+    const r = records[i]!;
+    if (i > 0) parts.push(COMMA);
+    parts.push(files?.fileTextOf(r) ?? Buffer.from(JSON.stringify(r), 'utf8'));
+  }
+  parts.push(Buffer.from(']'));
+  return Buffer.concat(parts);
+}
+
+function sendJsonBuffer(res: Response, body: Buffer): void {
+  // Sent as it is: no ETag hashing of a body of many megabytes.
+  res
+    .status(200)
+    .set({ 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(body.length) });
+  res.end(body);
+}
 
 /** Answers a list of records as a JSON array. */
 export function sendRecords(res: Response, records: readonly StoredRecord[]): void {
-  const parts = new Array<string>(records.length);
-  for (let i = 0; i < records.length; i++) {
-    const r = records[i]!;
-    let text = jsonOf.get(r);
-    if (text === undefined) {
-      text = JSON.stringify(r);
-      jsonOf.set(r, text);
-    }
-    parts[i] = text;
+  sendJsonBuffer(res, encodeList(records));
+}
+
+/**
+ * Answers the list that `build` makes from `source` (a list handed out by the
+ * folder cache); `view` names everything else the answer depends on (the
+ * caller's companies, the order), so an equal view of the same list is sent
+ * from memory.
+ */
+export function sendCachedList(
+  res: Response,
+  files: RecordFiles,
+  source: readonly StoredRecord[],
+  view: string,
+  build: () => readonly StoredRecord[],
+): void {
+  let answers = answersOf.get(source);
+  if (answers === undefined) {
+    answers = new Map();
+    answersOf.set(source, answers);
   }
-  res.type('application/json').send(`[${parts.join(',')}]`);
+  let body = answers.get(view);
+  if (body === undefined) {
+    body = encodeList(build(), files);
+    answers.set(view, body);
+  }
+  sendJsonBuffer(res, body);
+}
+
+function setsKey(sets: OwnedSets): string {
+  return JSON.stringify([[...sets.gstins].sort(), [...sets.names].sort()]);
+}
+
+/**
+ * Answers the records of `collection` that the caller may see, put in order by
+ * `order` (named by `orderName`, which must stand for that one order).
+ */
+export function sendMine(
+  ctx: AppContext,
+  req: Request,
+  res: Response,
+  collection: string,
+  orderName: string,
+  order: (records: StoredRecord[]) => StoredRecord[],
+): void {
+  const source = ctx.files.readAllFromDir(collection);
+  const sets = ownedSets(ctx, callerOf(req));
+  sendCachedList(res, ctx.files, source, `${orderName}|${setsKey(sets)}`, () =>
+    order(source.filter((r) => inMyCompanies(r, sets))),
+  );
 }

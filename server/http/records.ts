@@ -38,3 +38,9 @@ export function recordFileFor(ctx: AppContext, collection: string, id: string | 
   const file = ctx.files.recordPath(collection, text);
   return isPathInside(file, path.join(ctx.files.dataDir, collection)) ? file : null;
 }
+
+/** A number, or text of one, as a finite number; anything else is null. */
+export function numberOf(value: unknown): number | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+}

@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Express } from 'express';
 import type { AppContext } from '../context';
-import { byDateNewest, sendRecords, textOf } from '../http/lists';
-import { flagOn, isIdValue, isRecord, recordFileFor } from '../http/records';
-import { mayReplace, namesAnotherAccountsCompany, readMine, storedRecordAt } from '../storage/companies';
+import { byDateNewest, sendMine, textOf } from '../http/lists';
+import { flagOn, isIdValue, isRecord, numberOf, recordFileFor } from '../http/records';
+import { mayReplace, namesAnotherAccountsCompany, storedRecordAt } from '../storage/companies';
 import { readJSON, type StoredRecord } from '../storage/recordFiles';
 
 export const BILLS_DIR = 'bills';
@@ -18,8 +18,8 @@ export interface CreditDependent {
 
 /** A payment amount that holds money: a non-zero number, or text of one. */
 export function isNonZeroAmount(amount: unknown): boolean {
-  const n = typeof amount === 'string' && amount.trim() !== '' ? Number(amount) : amount;
-  return typeof n === 'number' && Number.isFinite(n) && n !== 0;
+  const n = numberOf(amount);
+  return n !== null && n !== 0;
 }
 
 /** A bill's payments: the top-level list, else the one kept in `data`. */
@@ -83,7 +83,7 @@ function moveToTrash(ctx: AppContext, file: string): void {
 
 export function billRoutes(app: Express, ctx: AppContext): void {
   app.get('/api/bills', (req, res) => {
-    sendRecords(res, byDateNewest(readMine(ctx, req, BILLS_DIR), 'invoiceDate'));
+    sendMine(ctx, req, res, BILLS_DIR, 'invoiceDate', (r) => byDateNewest(r, 'invoiceDate'));
   });
 
   app.post('/api/bills', (req, res) => {

@@ -1,7 +1,7 @@
 import type { Express, Request, Response } from 'express';
 import type { CollectionDir } from '../config';
 import type { AppContext } from '../context';
-import { byDateNewest, byTextAscending, sendRecords, textOf } from '../http/lists';
+import { byDateNewest, byTextAscending, sendCachedList, sendMine, sendRecords, textOf } from '../http/lists';
 import { flagOn, isIdValue, isRecord, makeId, recordFileFor } from '../http/records';
 import { mayReplace, namesAnotherAccountsCompany, readMine, storedRecordAt } from '../storage/companies';
 import type { StoredRecord } from '../storage/recordFiles';
@@ -131,13 +131,18 @@ function refuse(res: Response, refusal: Refusal): void {
 
 function listRoute(app: Express, ctx: AppContext, c: Collection): void {
   app.get(c.route, (req, res) => {
-    let records = c.shared ? [...ctx.files.readAllFromDir(c.dir)] : readMine(ctx, req, c.dir);
-    if (records.length === 0 && c.seed !== undefined) {
+    if (!c.shared) {
+      sendMine(ctx, req, res, c.dir, c.route, c.sort);
+      return;
+    }
+    const source = ctx.files.readAllFromDir(c.dir);
+    if (source.length === 0 && c.seed !== undefined) {
       const file = recordFileFor(ctx, c.dir, String(c.seed.id));
       if (file !== null) ctx.files.writeJSON(file, c.seed);
-      records = [{ ...c.seed }];
+      sendRecords(res, [c.seed]);
+      return;
     }
-    sendRecords(res, c.sort(records));
+    sendCachedList(res, ctx.files, source, c.route, () => c.sort([...source]));
   });
 }
 

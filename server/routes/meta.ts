@@ -1,13 +1,10 @@
 import type { Express, Request, Response } from 'express';
 import type { AppContext } from '../context';
-import { isRecord } from '../http/records';
+import { isRecord, numberOf } from '../http/records';
 import { SERVER_OWNED_META_KEYS, isUnsafeKey, ownEntries } from '../storage/meta';
 
 /** A counter value as a number; anything that does not read as one counts as 0. */
-function counterNumber(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-}
+const counterNumber = (value: unknown): number => numberOf(value) ?? 0;
 
 /**
  * The key of a meta request when the caller may use it, else answers the refusal

@@ -116,12 +116,19 @@ export interface RecordFiles {
   deleteFile(file: string): void;
   invalidateCache(collection: string): void;
   readAllFromDir(collection: string): StoredRecord[];
+  /**
+   * The bytes of the file a record of `readAllFromDir` was parsed from (JSON
+   * text without a byte-order mark), so lists can be answered without
+   * serialising records again; undefined for any other object.
+   */
+  fileTextOf(record: StoredRecord): Buffer | undefined;
   reportDamagedFile(collection: string, fileName: string): void;
 }
 
 /** The record-file store of one data folder, with its folder cache. */
 export function createRecordFiles(dataDir: string, log: ErrorLog, now: () => number = Date.now): RecordFiles {
   const cache = new Map<string, { at: number; records: StoredRecord[] }>();
+  const fileText = new WeakMap<StoredRecord, Buffer>();
   const reported = new Set<string>();
 
   const invalidateCache = (collection: string): void => {
@@ -158,6 +165,7 @@ export function createRecordFiles(dataDir: string, log: ErrorLog, now: () => num
     },
     invalidateCache,
     reportDamagedFile,
+    fileTextOf: (record) => fileText.get(record),
     readAllFromDir(collection) {
       const hit = cache.get(collection);
       const t = now();
@@ -173,13 +181,18 @@ export function createRecordFiles(dataDir: string, log: ErrorLog, now: () => num
       for (const name of names) {
         if (!name.endsWith('.json')) continue;
         let value: unknown;
+        let bytes: Buffer | undefined;
         try {
-          value = parseText(fs.readFileSync(path.join(dir, name), 'utf8'));
+          bytes = fs.readFileSync(path.join(dir, name));
+          if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) bytes = bytes.subarray(3);
+          value = JSON.parse(bytes.toString('utf8'));
         } catch {
           value = undefined;
         }
-        if (isRecord(value)) records.push(value);
-        else reportDamagedFile(collection, name);
+        if (isRecord(value)) {
+          records.push(value);
+          fileText.set(value, bytes!);
+        } else reportDamagedFile(collection, name);
       }
       cache.set(collection, { at: t, records });
       return records;

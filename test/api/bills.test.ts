@@ -63,6 +63,40 @@ describe('bill save', () => {
   });
 });
 
+describe('bill list', () => {
+  it('answers files written by hand, with a byte-order mark or indentation, as one JSON list', async () => {
+    await save(bill('B1', { invoiceDate: '2026-05-01' }));
+    fs.writeFileSync(
+      dataFile('bills', 'B2.json'),
+      '\ufeff{ "id": "B2",\r\n  "invoiceDate": "2026-06-01", "note": "न" }\n',
+    );
+    srv.ctx.files.invalidateCache('bills');
+    const res = await srv.request('/api/bills', { token: 'tok-a' });
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await res.json()).toEqual([
+      { id: 'B2', invoiceDate: '2026-06-01', note: 'न' },
+      bill('B1', { invoiceDate: '2026-05-01' }),
+    ]);
+  });
+
+  it('answers each account its own view of the same cached folder', async () => {
+    withAccounts(srv, ['a', 'b']);
+    await call(srv, 'a', 'POST', '/api/profiles', { id: 'pa', gstin: 'GA' });
+    await call(srv, 'b', 'POST', '/api/profiles', { id: 'pb', gstin: 'GB' });
+    await save(bill('A1', { data: { profile: { gstin: 'GA' } } }));
+    await call(srv, 'b', 'POST', '/api/bills', bill('B1', { data: { profile: { gstin: 'GB' } } }));
+    for (let i = 0; i < 2; i++) {
+      expect(idsOf((await call(srv, 'a', 'GET', '/api/bills')).body)).toEqual(['A1']);
+      expect(idsOf((await call(srv, 'b', 'GET', '/api/bills')).body)).toEqual(['B1']);
+    }
+    // A new company changes the view at once, within the folder cache's lifetime.
+    await save(bill('A2', { data: { profile: { gstin: 'GA2' } } }));
+    expect(idsOf((await call(srv, 'a', 'GET', '/api/bills')).body)).toEqual(['A1']);
+    await call(srv, 'a', 'POST', '/api/profiles', { id: 'pa2', gstin: 'GA2' });
+    expect(idsOf((await call(srv, 'a', 'GET', '/api/bills')).body).sort()).toEqual(['A1', 'A2']);
+  });
+});
+
 describe('bill delete', () => {
   const trash = (): string[] => fs.readdirSync(dataFile('trash')).sort();
 
