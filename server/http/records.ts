@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import type { Request } from 'express';
+import { readNumber } from '../../src/utils/money';
 import type { AppContext } from '../context';
 import { isPathInside, safeFileName } from '../storage/recordFiles';
 
@@ -39,8 +40,8 @@ export function recordFileFor(ctx: AppContext, collection: string, id: string | 
   return isPathInside(file, path.join(ctx.files.dataDir, collection)) ? file : null;
 }
 
-/** A number, or text of one, as a finite number; anything else is null. */
-export function numberOf(value: unknown): number | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+/** A number, or text of one, read loosely; anything unreadable or missing counts as 0. */
+export function finiteOrZero(value: unknown): number {
+  const n = readNumber(value);
+  return Number.isFinite(n) ? n : 0;
 }

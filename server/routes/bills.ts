@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Express } from 'express';
 import type { AppContext } from '../context';
 import { byDateNewest, sendMine, textOf } from '../http/lists';
-import { flagOn, isIdValue, isRecord, numberOf, recordFileFor } from '../http/records';
+import { finiteOrZero, flagOn, isIdValue, isRecord, recordFileFor } from '../http/records';
 import { mayReplace, namesAnotherAccountsCompany, storedRecordAt } from '../storage/companies';
 import { readJSON, type StoredRecord } from '../storage/recordFiles';
 
@@ -18,8 +18,7 @@ export interface CreditDependent {
 
 /** A payment amount that holds money: a non-zero number, or text of one. */
 export function isNonZeroAmount(amount: unknown): boolean {
-  const n = numberOf(amount);
-  return n !== null && n !== 0;
+  return finiteOrZero(amount) !== 0;
 }
 
 /** A bill's payments: the top-level list, else the one kept in `data`. */

@@ -1,4 +1,5 @@
 import type { Express, Request, Response } from 'express';
+import { cleanCashEntry, validateCashEntry } from '../../src/utils/cashBook';
 import type { CollectionDir } from '../config';
 import type { AppContext } from '../context';
 import { byDateNewest, byTextAscending, sendCachedList, sendMine, sendRecords, textOf } from '../http/lists';
@@ -22,9 +23,11 @@ interface Collection {
   prefix: string;
   /** Made ids carry the time in base 36 instead of decimal. */
   base36?: boolean;
-  sort(records: StoredRecord[]): StoredRecord[];
+  sort: (records: StoredRecord[]) => StoredRecord[];
   /** Shared by every account: never filtered and never write-checked. */
   shared?: boolean;
+  /** A check of the body as sent, before anything else (the cash book words its own refusal of a list). */
+  checkSent?: (body: unknown) => Refusal | null;
   /** The collection's own checks of a body that is an object, in order. */
   check?(ctx: AppContext, req: Request, body: StoredRecord): Refusal | null;
   /** Turns the checked body into the record to store; `id` is the sent or made id. */
@@ -118,6 +121,24 @@ export const COLLECTIONS: readonly Collection[] = [
     check: checkPurchaseOrder,
     noDelete: true,
   },
+  {
+    route: '/api/cash-book',
+    dir: 'cash-book',
+    prefix: 'cash_',
+    base36: true,
+    sort: (r) => byDateNewest(r, 'date', 'createdAt'),
+    checkSent: (body) => {
+      const problem = validateCashEntry(body);
+      return problem === '' ? null : badRequest(problem);
+    },
+    clean: (ctx, body, id, made) => {
+      const now = new Date(ctx.now());
+      const entry: StoredRecord = { id, ...cleanCashEntry(body, now) };
+      if (!made) entry.updatedAt = now.toISOString();
+      return entry;
+    },
+    answerEntry: true,
+  },
   { route: '/api/other-income', dir: 'other-income', prefix: 'oi_', sort: newestByDate },
   { route: '/api/sales-orders', dir: 'sales-orders', prefix: 'so_', sort: newestByDate },
   { route: '/api/bank-ledger', dir: 'bank-ledger', prefix: 'bl_', sort: newestByDate },
@@ -149,6 +170,11 @@ function listRoute(app: Express, ctx: AppContext, c: Collection): void {
 function saveRoute(app: Express, ctx: AppContext, c: Collection): void {
   app.post(c.route, (req, res) => {
     const body: unknown = req.body;
+    const sentRefusal = c.checkSent?.(body) ?? null;
+    if (sentRefusal !== null) {
+      refuse(res, sentRefusal);
+      return;
+    }
     if (!isRecord(body)) {
       ctx.errRes(res, 400, 'bad-request');
       return;

@@ -6,6 +6,7 @@ import { collectionRoutes } from './collections';
 import { healthRoutes, versionRoutes } from './health';
 import { metaRoutes } from './meta';
 import { problemRoutes } from './problems';
+import { productRoutes } from './products';
 import { profileRoutes } from './profiles';
 
 // Route families, in the order requests try them. Add a family by appending its
@@ -22,6 +23,7 @@ export const ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void> = [
   versionRoutes,
   collectionRoutes,
   billRoutes,
+  productRoutes,
   metaRoutes,
 ];
 

@@ -1,10 +1,8 @@
 import type { Express, Request, Response } from 'express';
+import { nextCounterValue } from '../../src/utils/numbering';
 import type { AppContext } from '../context';
-import { isRecord, numberOf } from '../http/records';
+import { finiteOrZero, isRecord } from '../http/records';
 import { SERVER_OWNED_META_KEYS, isUnsafeKey, ownEntries } from '../storage/meta';
-
-/** A counter value as a number; anything that does not read as one counts as 0. */
-const counterNumber = (value: unknown): number => numberOf(value) ?? 0;
 
 /**
  * The key of a meta request when the caller may use it, else answers the refusal
@@ -46,6 +44,20 @@ export function metaRoutes(app: Express, ctx: AppContext): void {
     res.json({ success: true });
   });
 
+  app.post('/api/meta/:key/increment', (req, res) => {
+    const key = usableKey(ctx, req, res, true);
+    if (key === null) return;
+    const body: unknown = req.body;
+    const start = isRecord(body) ? body.start : undefined;
+    // Read, compute and write with nothing in between: two reservations never get one number.
+    const value = ctx.meta.update((values) => {
+      const next = nextCounterValue(Object.hasOwn(values, key) ? values[key] : undefined, start);
+      values[key] = next;
+      return next;
+    });
+    res.json({ value });
+  });
+
   app.post('/api/number-series/rename', (req, res) => {
     const body: unknown = req.body;
     const from = isRecord(body) ? body.from : undefined;
@@ -70,7 +82,7 @@ export function metaRoutes(app: Express, ctx: AppContext): void {
         for (const key of Object.keys(values)) {
           if (!key.startsWith('counter_') || !key.endsWith(suffix)) continue;
           const target = `${key.slice(0, -from.length)}${to}`;
-          values[target] = Math.max(counterNumber(values[key]), counterNumber(values[target]));
+          values[target] = Math.max(finiteOrZero(values[key]), finiteOrZero(values[target]));
           delete values[key];
         }
         return true;

@@ -1,32 +1,21 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, idsOf, withAccounts } from './helpers/accounts';
-import { startTestServer, type TestServer } from './helpers/server';
+import { STAMP_A, STAMP_B, call, idsOf, readDataFile, startWithTwoCompanies } from './helpers/accounts';
+import type { TestServer } from './helpers/server';
 
 let srv: TestServer;
 beforeEach(async () => {
-  srv = await startTestServer();
-  withAccounts(srv, ['a', 'b']);
-  await call(srv, 'a', 'POST', '/api/profiles', {
-    id: 'biz_a',
-    gstin: '27AAAAA0000A1Z5',
-    businessName: 'Acme',
-  });
-  await call(srv, 'b', 'POST', '/api/profiles', {
-    id: 'biz_b',
-    gstin: '29BBBBB0000B1Z5',
-    businessName: 'Bharat',
-  });
+  srv = await startWithTwoCompanies();
 });
 afterEach(async () => {
   await srv.close();
 });
 
 const dataFile = (...p: string[]): string => path.join(srv.paths.dataDir, ...p);
-const readData = (...p: string[]): unknown => JSON.parse(fs.readFileSync(dataFile(...p), 'utf8'));
-const A = { ownerGstin: '27AAAAA0000A1Z5', ownerName: 'Acme' };
-const B = { ownerGstin: '29BBBBB0000B1Z5', ownerName: 'Bharat' };
+const readData = (...p: string[]): Record<string, unknown> => readDataFile(srv, ...p);
+const A = STAMP_A;
+const B = STAMP_B;
 
 const ID_FORMS: Array<[string, string, RegExp]> = [
   ['/api/clients', 'clients', /^cli_\d{13}[0-9a-f]{6}$/],
@@ -207,5 +196,67 @@ describe('terms templates', () => {
       200,
     );
     expect((await call(srv, 'b', 'DELETE', '/api/templates/t1')).status).toBe(200);
+  });
+});
+
+describe('cash book', () => {
+  const entry = (extra: Record<string, unknown> = {}) => ({
+    type: 'in',
+    amount: '100.005',
+    date: '2026-03-31',
+    name: '  Counter sale ',
+    ...A,
+    ...extra,
+  });
+  const save = (body: unknown) => call(srv, 'a', 'POST', '/api/cash-book', body);
+
+  it('stores a cleaned copy under a base-36 id and answers it', async () => {
+    const res = await save(entry({ stray: 'dropped', createdAt: undefined }));
+    expect(res.status).toBe(200);
+    const { id, entry: stored } = res.body as { id: string; entry: Record<string, unknown> };
+    expect(id).toMatch(/^cash_[0-9a-z]{8,9}[0-9a-f]{6}$/);
+    expect(stored).toEqual({
+      id,
+      type: 'in',
+      date: '2026-03-31',
+      amount: 100.01,
+      name: 'Counter sale',
+      note: '',
+      category: '',
+      ...A,
+      createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT.*Z$/) as unknown,
+    });
+    expect(res.body).toEqual({ success: true, id, entry: stored });
+    expect(readData('cash-book', `${id}.json`)).toEqual(stored);
+  });
+
+  it('keeps the createdAt of an entry saved again and sets a new updatedAt', async () => {
+    const res = await save(entry({ id: 'cash_1', createdAt: '2026-01-01T00:00:00.000Z', updatedAt: 'old' }));
+    const stored = (res.body as { entry: Record<string, unknown> }).entry;
+    expect(stored.createdAt).toBe('2026-01-01T00:00:00.000Z');
+    expect(stored.updatedAt).not.toBe('old');
+    expect(Date.now() - Date.parse(stored.updatedAt as string)).toBeLessThan(60_000);
+  });
+
+  it.each([
+    [[], 'Invalid entry'],
+    [entry({ id: '  ' }), 'Invalid entry'],
+    [entry({ type: 'sideways' }), 'Choose Money in or Money out'],
+    [entry({ amount: 0.004 }), 'Enter an amount more than 0'],
+    [entry({ amount: 1e12 }), 'The amount is too large'],
+    [entry({ date: '2026-02-30' }), 'Enter a date'],
+    [entry({ note: 5 }), 'Invalid entry'],
+    [entry({ category: 'c'.repeat(61) }), 'The category is too long (60 letters at most)'],
+  ])('refuses %j with "%s"', async (body, error) => {
+    expect(await save(body)).toEqual({ status: 400, body: { error, code: 'bad-request' } });
+  });
+
+  it('lists newest date first, then newest createdAt', async () => {
+    await save(entry({ id: 'c1', date: '2026-03-01', createdAt: '2026-03-01T09:00:00Z' }));
+    await save(entry({ id: 'c2', date: '2026-03-01', createdAt: '2026-03-01T18:00:00Z' }));
+    await save(entry({ id: 'c3', date: '2026-04-01' }));
+    expect(idsOf((await call(srv, 'a', 'GET', '/api/cash-book')).body)).toEqual(['c3', 'c2', 'c1']);
+    expect((await call(srv, 'a', 'DELETE', '/api/cash-book/c3')).status).toBe(200);
+    expect(idsOf((await call(srv, 'a', 'GET', '/api/cash-book')).body)).toEqual(['c2', 'c1']);
   });
 });

@@ -40,7 +40,7 @@ const BAD_IDS: unknown[] = [
   { toString: 'x' },
   ['a', 'b'],
   -1,
-  1e309,
+  Number.MAX_VALUE,
 ];
 
 let deep: unknown = 1;
@@ -101,7 +101,8 @@ const DELETE_ROUTES = [
 
 /** Every file under `dir`, relative to it. */
 function filesUnder(dir: string): string[] {
-  return (fs.readdirSync(dir, { recursive: true, withFileTypes: true }) as fs.Dirent[])
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile())
     .map((e) => path.relative(dir, path.join(e.parentPath, e.name)));
 }

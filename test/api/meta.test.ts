@@ -69,11 +69,12 @@ describe('meta keys', () => {
     expect(fs.existsSync(metaFile())).toBe(false);
   });
 
-  it('never reads or writes the PIN lock', async () => {
+  it('never reads, writes or increments the PIN lock', async () => {
     writeMeta({ appLock: { hash: 'secret' } });
     const refused = { error: 'Refused', code: 'forbidden' };
     expect(await get('appLock')).toEqual({ status: 403, body: refused });
     expect(await post('/api/meta/appLock', { value: null })).toEqual({ status: 403, body: refused });
+    expect(await post('/api/meta/appLock/increment', { start: 5 })).toEqual({ status: 403, body: refused });
     expect(readMeta()).toEqual({ appLock: { hash: 'secret' } });
   });
 
@@ -82,6 +83,7 @@ describe('meta keys', () => {
     async (key) => {
       writeMeta({ [key]: 'own' });
       expect((await post(`/api/meta/${key}`, { value: '/tmp/elsewhere' })).status).toBe(403);
+      expect((await post(`/api/meta/${key}/increment`, {})).status).toBe(403);
       expect(await get(key)).toEqual({ status: 200, body: { value: 'own' } });
     },
   );
@@ -113,6 +115,64 @@ describe('meta keys', () => {
     expect(await (await srv.request('/api/meta/supportUpi', { token: 'adm' })).json()).toEqual({
       value: 'a@b',
     });
+  });
+});
+
+describe('counter increment', () => {
+  const inc = async (key: string, json?: unknown): Promise<unknown> => {
+    const res = await srv.request(`/api/meta/${encodeURIComponent(key)}/increment`, {
+      token,
+      method: 'POST',
+      ...(json === undefined ? {} : { json }),
+    });
+    expect(res.status).toBe(200);
+    return ((await res.json()) as { value: unknown }).value;
+  };
+
+  it.each([
+    [undefined, undefined, 1],
+    [undefined, { start: 1001 }, 1001],
+    [1500, { start: 1001 }, 1501],
+    [7, {}, 8],
+    [undefined, { start: 5e9 }, 999999999],
+    ['word', { start: 0 }, 1],
+    ['word', { start: 40 }, 40],
+    ['12', { start: 13 }, 13],
+    ['12', {}, 13],
+    [null, { start: 'abc' }, 1],
+  ])('a counter holding %j with body %j answers %i and stores it', async (stored, body, expected) => {
+    if (stored !== undefined) writeMeta({ counter_X: stored });
+    expect(await inc('counter_X', body)).toBe(expected);
+    expect(readMeta().counter_X).toBe(expected);
+  });
+
+  it('increments any key, keeping the rest of the store', async () => {
+    writeMeta({ invoiceNumberSettings: { format: 'branded' } });
+    expect(await inc('counter_INV@NAME:acme traders', { start: 1 })).toBe(1);
+    expect(await inc('counter_INV@NAME:acme traders', { start: 1 })).toBe(2);
+    expect(readMeta()).toEqual({
+      invoiceNumberSettings: { format: 'branded' },
+      'counter_INV@NAME:acme traders': 2,
+    });
+  });
+
+  it('hands 200 concurrent reservations 200 consecutive numbers', async () => {
+    const values = await Promise.all(Array.from({ length: 200 }, () => inc('counter_INV', { start: 1 })));
+    expect([...values].sort((a, b) => (a as number) - (b as number))).toEqual(
+      Array.from({ length: 200 }, (_, i) => i + 1),
+    );
+    expect(readMeta().counter_INV).toBe(200);
+  });
+
+  it('reserves nothing when the store cannot be written', async () => {
+    writeMeta({ counter_INV: 4 });
+    fs.mkdirSync(`${metaFile()}.tmp`);
+    const res = await srv.request('/api/meta/counter_INV/increment', { token, method: 'POST', json: {} });
+    expect(res.status).toBe(500);
+    expect(((await res.json()) as { code: string }).code).toBe('server-error');
+    fs.rmdirSync(`${metaFile()}.tmp`);
+    expect(readMeta().counter_INV).toBe(4);
+    expect(await inc('counter_INV', {})).toBe(5);
   });
 });
 

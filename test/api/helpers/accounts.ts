@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { TestServer } from './server';
+import { startTestServer, type TestServer } from './server';
 
 /**
  * Signs accounts in by token for the tests: token `tok-<name>` belongs to
@@ -39,4 +39,31 @@ export async function call(
 /** The ids of a list answer, in order. */
 export function idsOf(body: unknown): unknown[] {
   return Array.isArray(body) ? body.map((r) => (r as { id?: unknown }).id) : [];
+}
+
+/** Owner stamps of the two companies of `startWithTwoCompanies`. */
+export const STAMP_A = { ownerGstin: '27AAAAA0000A1Z5', ownerName: 'Acme' };
+export const STAMP_B = { ownerGstin: '29BBBBB0000B1Z5', ownerName: 'Bharat' };
+
+/** A test server where account a owns company Acme and account b owns Bharat. */
+export async function startWithTwoCompanies(): Promise<TestServer> {
+  const srv = await startTestServer();
+  withAccounts(srv, ['a', 'b']);
+  for (const [who, stamp] of [
+    ['a', STAMP_A],
+    ['b', STAMP_B],
+  ] as const) {
+    const { status } = await call(srv, who, 'POST', '/api/profiles', {
+      id: `biz_${who}`,
+      gstin: stamp.ownerGstin,
+      businessName: stamp.ownerName,
+    });
+    if (status !== 200) throw new Error(`company of ${who} not saved: ${status}`);
+  }
+  return srv;
+}
+
+/** A JSON file of the data folder, parsed. */
+export function readDataFile(srv: TestServer, ...p: string[]): Record<string, unknown> {
+  return JSON.parse(fs.readFileSync(path.join(srv.paths.dataDir, ...p), 'utf8')) as Record<string, unknown>;
 }

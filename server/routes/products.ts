@@ -1,0 +1,223 @@
+import fs from 'node:fs';
+import type { Express, Response } from 'express';
+import { roundQty } from '../../src/utils/stock';
+import type { AppContext } from '../context';
+import { byTextAscending, byTextNewest, sendCachedList, sendMine, textOf } from '../http/lists';
+import { finiteOrZero, isIdValue, isRecord, makeId, recordFileFor } from '../http/records';
+import { mayReplace, namesAnotherAccountsCompany, storedRecordAt } from '../storage/companies';
+import type { StoredRecord } from '../storage/recordFiles';
+
+const PRODUCTS_DIR = 'products';
+const PRODUCTIONS_DIR = 'productions';
+
+const PRODUCT_NOT_FOUND = 'Product not found. Reload the page and try again.';
+
+const IN_USE = {
+  bills: 'Cannot delete product: it is referenced in invoices. Remove references first.',
+  purchases: 'Cannot delete product: it is referenced in purchase bills. Remove references first.',
+  both: 'Cannot delete product: it is referenced in invoices and purchase bills.',
+};
+
+/** One product's stock change: the product as read and as it will be written. */
+export interface StockMove {
+  file: string;
+  before: StoredRecord;
+  after: StoredRecord;
+}
+
+/** Why a stock map cannot be applied: the status and the code (or sentence) to answer. */
+interface StockRefusal {
+  status: number;
+  code: string;
+  /** A sentence answered as both `error` and `code`. */
+  sentence?: boolean;
+}
+
+/** The map entries of a stock change, in the map's key order; anything but an object gives null. */
+function changeEntries(changes: unknown): Array<[string, unknown]> | null {
+  return isRecord(changes) ? Object.entries(changes) : null;
+}
+
+/**
+ * Works out the stock moves of `changes` (product id to signed quantity) before
+ * anything is written. Missing products are passed over when `skipMissing`,
+ * else refuse the whole map; services are never moved.
+ */
+export function stockMoves(
+  ctx: AppContext,
+  changes: unknown,
+  skipMissing: boolean,
+): { moves: StockMove[] } | { refusal: StockRefusal } {
+  const entries = changeEntries(changes);
+  if (entries === null) return { refusal: { status: 400, code: 'bad-request' } };
+  const moves: StockMove[] = [];
+  for (const [productId, change] of entries) {
+    const file = recordFileFor(ctx, PRODUCTS_DIR, productId);
+    if (file === null) return { refusal: { status: 400, code: 'invalid-path' } };
+    if (typeof change !== 'number' || !Number.isFinite(change))
+      return { refusal: { status: 400, code: 'bad-request' } };
+    const before = storedRecordAt(file);
+    if (before === undefined) {
+      if (skipMissing) continue;
+      return { refusal: { status: 400, code: PRODUCT_NOT_FOUND, sentence: true } };
+    }
+    if (before.kind === 'service') continue;
+    const stock = roundQty(finiteOrZero(before.stock) + change);
+    moves.push({ file, before, after: { ...before, stock } });
+  }
+  return { moves };
+}
+
+/**
+ * Writes every move, then runs `finish` (the entry's write or removal). On any
+ * failure the products already written are put back as they were, so a run is
+ * applied whole or not at all; the failure is rethrown.
+ */
+export function commitStock(ctx: AppContext, moves: readonly StockMove[], finish: () => void): void {
+  const written: StockMove[] = [];
+  try {
+    for (const move of moves) {
+      ctx.files.writeJSON(move.file, move.after);
+      written.push(move);
+    }
+    finish();
+  } catch (err) {
+    for (const move of written.reverse()) {
+      try {
+        ctx.files.writeJSON(move.file, move.before);
+      } catch {
+        // The first failure is the one answered; keep putting the others back.
+      }
+    }
+    throw err;
+  }
+}
+
+function answerRefusal(ctx: AppContext, res: Response, r: StockRefusal): void {
+  if (r.sentence) res.status(r.status).json({ error: r.code, code: r.code });
+  else ctx.errRes(res, r.status, r.code);
+}
+
+/** Whether a document line names the product, by id or by its (non-blank) name in any case. */
+function linesName(lines: unknown, id: string, name: string): boolean {
+  if (!Array.isArray(lines)) return false;
+  return lines.some(
+    (l) =>
+      isRecord(l) &&
+      (textOf(l.productId) === id || (name !== '' && textOf(l.name).trim().toLowerCase() === name)),
+  );
+}
+
+export function productRoutes(app: Express, ctx: AppContext): void {
+  app.get('/api/products', (_req, res) => {
+    const source = ctx.files.readAllFromDir(PRODUCTS_DIR);
+    sendCachedList(res, ctx.files, source, 'name', () => [...source].sort(byTextAscending('name')));
+  });
+
+  app.post('/api/products', (req, res) => {
+    const body: unknown = req.body;
+    if (!isRecord(body) || (body.id && !isIdValue(body.id))) {
+      ctx.errRes(res, 400, 'bad-request');
+      return;
+    }
+    const id = body.id ? (body.id as string | number) : makeId('prod_', ctx.now());
+    const product: StoredRecord = { ...body, id };
+    // A service has no stock to count.
+    if (product.kind === 'service') delete product.stock;
+    const file = recordFileFor(ctx, PRODUCTS_DIR, id);
+    if (file === null) {
+      ctx.errRes(res, 400, 'invalid-path');
+      return;
+    }
+    ctx.files.writeJSON(file, product);
+    res.json({ success: true, id });
+  });
+
+  app.delete('/api/products/:id', (req, res) => {
+    const id = req.params.id;
+    const file = recordFileFor(ctx, PRODUCTS_DIR, id);
+    if (file === null) {
+      ctx.errRes(res, 400, 'invalid-path');
+      return;
+    }
+    const product = storedRecordAt(file);
+    const name = textOf(product?.name).trim().toLowerCase();
+    const inBills = ctx.files
+      .readAllFromDir('bills')
+      .some((b) => isRecord(b.data) && linesName(b.data.items, id, name));
+    const inPurchases = ctx.files.readAllFromDir('purchases').some((p) => linesName(p.items, id, name));
+    if (inBills || inPurchases) {
+      const sentence = inBills && inPurchases ? IN_USE.both : inBills ? IN_USE.bills : IN_USE.purchases;
+      res.status(409).json({ error: sentence, code: sentence });
+      return;
+    }
+    if (product === undefined) {
+      ctx.errRes(res, 404, 'not-found');
+      return;
+    }
+    ctx.files.deleteFile(file);
+    res.json({ success: true });
+  });
+
+  app.get('/api/productions', (req, res) => {
+    sendMine(ctx, req, res, PRODUCTIONS_DIR, 'date,createdAt', (r) => byTextNewest(r, 'date', 'createdAt'));
+  });
+
+  app.post('/api/productions', (req, res) => {
+    const entry: unknown = req.body;
+    if (!isRecord(entry) || typeof entry.id !== 'string' || entry.id === '') {
+      ctx.errRes(res, 400, 'bad-request');
+      return;
+    }
+    const file = recordFileFor(ctx, PRODUCTIONS_DIR, entry.id);
+    if (file === null) {
+      ctx.errRes(res, 400, 'invalid-path');
+      return;
+    }
+    // Saving twice would move the stock twice: an entry is changed by deleting it and entering it again.
+    if (fs.existsSync(file)) {
+      ctx.errRes(res, 409, 'conflict');
+      return;
+    }
+    if (namesAnotherAccountsCompany(ctx, req, entry)) {
+      ctx.errRes(res, 403, 'forbidden');
+      return;
+    }
+    // Reads, checks and writes of the products and the entry run without yielding.
+    const planned = stockMoves(ctx, entry.stockApplied, false);
+    if ('refusal' in planned) {
+      answerRefusal(ctx, res, planned.refusal);
+      return;
+    }
+    commitStock(ctx, planned.moves, () => ctx.files.writeJSON(file, entry));
+    res.json({ success: true, id: entry.id });
+  });
+
+  app.delete('/api/productions/:id', (req, res) => {
+    const file = recordFileFor(ctx, PRODUCTIONS_DIR, req.params.id);
+    if (file === null) {
+      ctx.errRes(res, 400, 'invalid-path');
+      return;
+    }
+    const entry = storedRecordAt(file);
+    if (entry === undefined) {
+      ctx.errRes(res, 404, 'not-found');
+      return;
+    }
+    if (!mayReplace(ctx, req, entry)) {
+      ctx.errRes(res, 403, 'forbidden');
+      return;
+    }
+    // Taking the run back: every change negated; products deleted since have nothing to take back.
+    const reverse: Record<string, number> = Object.create(null) as Record<string, number>;
+    for (const [productId, change] of changeEntries(entry.stockApplied) ?? [])
+      reverse[productId] = typeof change === 'number' && Number.isFinite(change) ? -change : 0;
+    const planned = stockMoves(ctx, reverse, true);
+    if ('refusal' in planned) {
+      answerRefusal(ctx, res, planned.refusal);
+      return;
+    }
+    commitStock(ctx, planned.moves, () => ctx.files.deleteFile(file));
+    res.json({ success: true });
+  });
+}
