@@ -11,7 +11,7 @@ import { startTestServer } from '../test/api/helpers/server';
 const COUNT = 10_000;
 const srv = await startTestServer();
 const { ctx, paths, url } = srv;
-ctx.sessions = { userIdFor: (t) => (t === 'bench' ? 'usr_bench' : null) };
+ctx.sessions = { ...ctx.sessions, userIdFor: (t) => (t === 'bench' ? 'usr_bench' : null) };
 
 const sellers = [
   { id: 'biz_mine', gstin: '27AAAAA0000A1Z5', businessName: 'Acme Traders', ownerUserId: 'usr_bench' },

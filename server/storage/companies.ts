@@ -78,20 +78,9 @@ export function inMyCompanies(record: unknown, sets: OwnedSets): boolean {
   return name !== '' && sets.names.has(name);
 }
 
-/**
- * The account whose companies `userId` works with: a staff account uses its
- * owner's, everyone else their own.
- */
+/** The account whose companies `userId` works with: a staff account uses its owner's. */
 export function companyAccountOf(ctx: AppContext, userId: string): string {
-  const user = readJSON(ctx.files.recordPath('users', userId));
-  if (
-    isRecord(user) &&
-    user.role === 'staff' &&
-    typeof user.ownerUserId === 'string' &&
-    user.ownerUserId !== ''
-  )
-    return user.ownerUserId;
-  return userId;
+  return ctx.users.ownerIdOf(userId);
 }
 
 /** The signed-in caller; the session gate guarantees one on every route behind it. */

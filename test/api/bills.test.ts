@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, idsOf, withAccounts } from './helpers/accounts';
+import { call, idsOf, tokenOf, withAccounts } from './helpers/accounts';
 import { startTestServer, type TestServer } from './helpers/server';
 
 let srv: TestServer;
 beforeEach(async () => {
   srv = await startTestServer();
-  withAccounts(srv, ['a']);
+  await withAccounts(srv, ['a']);
 });
 afterEach(async () => {
   await srv.close();
@@ -28,7 +28,7 @@ describe('bill save', () => {
     expect(fs.readdirSync(dataFile('bills'))).toEqual([FILE]);
     const again = await srv.request('/api/bills', {
       method: 'POST',
-      token: 'tok-a',
+      token: tokenOf(srv, 'a'),
       json: bill(NUMBER, { v: 2 }),
     });
     expect(again.status).toBe(409);
@@ -71,7 +71,7 @@ describe('bill list', () => {
       '\ufeff{ "id": "B2",\r\n  "invoiceDate": "2026-06-01", "note": "न" }\n',
     );
     srv.ctx.files.invalidateCache('bills');
-    const res = await srv.request('/api/bills', { token: 'tok-a' });
+    const res = await srv.request('/api/bills', { token: tokenOf(srv, 'a') });
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(await res.json()).toEqual([
       { id: 'B2', invoiceDate: '2026-06-01', note: 'न' },
@@ -80,7 +80,7 @@ describe('bill list', () => {
   });
 
   it('answers each account its own view of the same cached folder', async () => {
-    withAccounts(srv, ['a', 'b']);
+    await withAccounts(srv, ['b']);
     await call(srv, 'a', 'POST', '/api/profiles', { id: 'pa', gstin: 'GA' });
     await call(srv, 'b', 'POST', '/api/profiles', { id: 'pb', gstin: 'GB' });
     await save(bill('A1', { data: { profile: { gstin: 'GA' } } }));

@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, idsOf, withAccounts } from './helpers/accounts';
+import { call, idsOf, userIdOf, withAccounts } from './helpers/accounts';
 import { startTestServer, type TestServer } from './helpers/server';
 
 let srv: TestServer;
 beforeEach(async () => {
   srv = await startTestServer();
-  withAccounts(srv, ['a', 'b', 's'], { s: 'a' });
+  await withAccounts(srv, ['a', 'b'], { s: 'a' });
 });
 afterEach(async () => {
   await srv.close();
@@ -67,18 +67,18 @@ describe('companies', () => {
     expect(readData('profiles', 'c2.json')).toEqual({
       id: 'c2',
       businessName: 'Alpha Two',
-      ownerUserId: 'usr_a',
+      ownerUserId: userIdOf(srv, 'a'),
     });
   });
 
   it('makes a biz_ id and sets the owner on a new company', async () => {
     const { body } = await call(srv, 'a', 'POST', '/api/profiles', {
       businessName: 'New',
-      ownerUserId: 'usr_b',
+      ownerUserId: userIdOf(srv, 'b'),
     });
     const id = (body as { id: string }).id;
     expect(id).toMatch(/^biz_\d{13}[0-9a-f]{6}$/);
-    expect(readData('profiles', `${id}.json`)).toMatchObject({ id, ownerUserId: 'usr_a' });
+    expect(readData('profiles', `${id}.json`)).toMatchObject({ id, ownerUserId: userIdOf(srv, 'a') });
   });
 
   it("refuses to change or delete another account's company", async () => {
@@ -122,7 +122,7 @@ describe('companies', () => {
       'old3',
       'old4',
     ]);
-    expect(readData('profiles', 'old4.json')).toMatchObject({ ownerUserId: 'usr_a' });
+    expect(readData('profiles', 'old4.json')).toMatchObject({ ownerUserId: userIdOf(srv, 'a') });
     expect((await call(srv, 'b', 'GET', '/api/profiles')).body).toEqual([]);
   });
 
@@ -134,7 +134,7 @@ describe('companies', () => {
         .status,
     ).toBe(200);
     expect(readData('profiles', 'biz_a.json')).toMatchObject({
-      ownerUserId: 'usr_a',
+      ownerUserId: userIdOf(srv, 'a'),
       businessName: 'Acme Renamed',
     });
     await saveBill('a', bill('A1', { gstin: '27AAAAA0000A1Z5' }));
@@ -146,11 +146,11 @@ describe('active company', () => {
   it('gives the first account the pre-account company and the next one the empty company', async () => {
     fs.writeFileSync(dataFile('profile.json'), JSON.stringify({ businessName: 'Legacy Co', gstin: 'G1' }));
     const a = await call(srv, 'a', 'GET', '/api/profile');
-    expect(a.body).toEqual({ businessName: 'Legacy Co', gstin: 'G1', ownerUserId: 'usr_a' });
+    expect(a.body).toEqual({ businessName: 'Legacy Co', gstin: 'G1', ownerUserId: userIdOf(srv, 'a') });
     expect(readData('profile.json')).toEqual({
       businessName: 'Legacy Co',
       gstin: 'G1',
-      ownerUserId: 'usr_a',
+      ownerUserId: userIdOf(srv, 'a'),
     });
     const b = await call(srv, 'b', 'GET', '/api/profile');
     expect(b.body).toMatchObject({
@@ -158,19 +158,19 @@ describe('active company', () => {
       country: 'India',
       googleDriveFolder: 'ZER Ezadozi Vedididu',
     });
-    expect(Object.keys(readData('active-profiles.json') as object)).toEqual(['usr_a']);
+    expect(Object.keys(readData('active-profiles.json') as object)).toEqual([userIdOf(srv, 'a')]);
   });
 
   it('stores the posted company as the caller’s own active one', async () => {
     expect(
-      await call(srv, 'b', 'POST', '/api/profile', { businessName: 'B Co', ownerUserId: 'usr_a' }),
+      await call(srv, 'b', 'POST', '/api/profile', { businessName: 'B Co', ownerUserId: userIdOf(srv, 'a') }),
     ).toEqual({
       status: 200,
       body: { success: true },
     });
     expect((await call(srv, 'b', 'GET', '/api/profile')).body).toEqual({
       businessName: 'B Co',
-      ownerUserId: 'usr_b',
+      ownerUserId: userIdOf(srv, 'b'),
     });
     expect((await call(srv, 'a', 'GET', '/api/profile')).body).toMatchObject({ businessName: '' });
   });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DIRS } from '../../server/config';
-import { call, withAccounts } from './helpers/accounts';
+import { call, tokenOf, withAccounts } from './helpers/accounts';
 import { startTestServer, type TestServer } from './helpers/server';
 
 // Malformed input on every record route: the answer is never a 5xx and no file
@@ -11,7 +11,7 @@ import { startTestServer, type TestServer } from './helpers/server';
 let srv: TestServer;
 beforeAll(async () => {
   srv = await startTestServer();
-  withAccounts(srv, ['a']);
+  await withAccounts(srv, ['a']);
   await call(srv, 'a', 'POST', '/api/profiles', {
     id: 'biz_a',
     gstin: '27AAAAA0000A1Z5',
@@ -107,7 +107,13 @@ function filesUnder(dir: string): string[] {
     .map((e) => path.relative(dir, path.join(e.parentPath, e.name)));
 }
 
-const OWN_FILES = new Set(['meta.json', 'active-profiles.json', 'profile.json', 'errors.log']);
+const OWN_FILES = new Set([
+  'meta.json',
+  'active-profiles.json',
+  'profile.json',
+  'errors.log',
+  'sessions.json',
+]);
 
 function expectFilesInPlace(): void {
   const root = path.dirname(srv.paths.dataDir);
@@ -134,7 +140,7 @@ describe('malformed input', () => {
     for (const raw of ['{"a":', 'null', '"text"', '{"id":"\\ud800"}']) {
       const res = await srv.request(route, {
         method: 'POST',
-        token: 'tok-a',
+        token: tokenOf(srv, 'a'),
         headers: { 'Content-Type': 'application/json' },
         body: raw,
       });

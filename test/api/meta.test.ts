@@ -1,13 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { tokenOf, withAccounts } from './helpers/accounts';
 import { startTestServer, type TestServer } from './helpers/server';
 
 let srv: TestServer;
-const token = 'tok-a';
+let token = '';
 beforeEach(async () => {
   srv = await startTestServer();
-  srv.ctx.sessions = { ...srv.ctx.sessions, userIdFor: (t) => (t === token ? 'usr_a' : null) };
+  await withAccounts(srv, ['a']);
+  token = tokenOf(srv, 'a');
 });
 afterEach(async () => {
   await srv.close();

@@ -27,16 +27,16 @@ import {
   saveInvoiceDisplayOptions,
   saveNumberSeriesMap,
 } from '../../src/store/settings';
-import { withAccounts } from './helpers/accounts';
+import { tokenOf, withAccounts } from './helpers/accounts';
 import { servePageFrom } from './helpers/browserLike';
 import { startTestServer, type TestServer } from './helpers/server';
 
 let srv: TestServer;
 beforeEach(async () => {
   srv = await startTestServer();
-  withAccounts(srv, ['a']);
+  await withAccounts(srv, ['a']);
   localStorage.clear();
-  localStorage.setItem(TOKEN_KEY, 'tok-a');
+  localStorage.setItem(TOKEN_KEY, tokenOf(srv, 'a'));
   clearProblems();
   servePageFrom(srv.url);
 });
@@ -57,7 +57,11 @@ async function refusal(p: Promise<unknown>): Promise<RequestError> {
 }
 
 async function setMeta(key: string, value: unknown): Promise<void> {
-  const res = await srv.request(`/api/meta/${key}`, { method: 'POST', token: 'tok-a', json: { value } });
+  const res = await srv.request(`/api/meta/${key}`, {
+    method: 'POST',
+    token: tokenOf(srv, 'a'),
+    json: { value },
+  });
   expect(res.status).toBe(200);
 }
 
@@ -198,7 +202,7 @@ describe('patchInvoiceDefaults', () => {
     const setItem = vi.spyOn(Storage.prototype, 'setItem');
     vi.spyOn(Storage.prototype, 'getItem').mockImplementation((key: string) => {
       if (key === INVOICE_OPTIONS_KEY) throw new DOMException('blocked', 'SecurityError');
-      return key === TOKEN_KEY ? 'tok-a' : null;
+      return key === TOKEN_KEY ? tokenOf(srv, 'a') : null;
     });
     await patchInvoiceDefaults({ showQr: false });
     expect(setItem).not.toHaveBeenCalledWith(INVOICE_OPTIONS_KEY, expect.anything());

@@ -2,19 +2,78 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { startTestServer, type TestServer } from './server';
 
-/**
- * Signs accounts in by token for the tests: token `tok-<name>` belongs to
- * `usr_<name>`. Staff accounts get a user file naming their owner.
- */
-export function withAccounts(srv: TestServer, names: string[], staff: Record<string, string> = {}): void {
-  const byToken = new Map(names.map((n) => [`tok-${n}`, `usr_${n}`]));
-  srv.ctx.sessions = { ...srv.ctx.sessions, userIdFor: (t) => byToken.get(t) ?? null };
-  for (const [name, owner] of Object.entries(staff)) {
-    fs.writeFileSync(
-      path.join(srv.paths.dataDir, 'users', `usr_${name}.json`),
-      JSON.stringify({ id: `usr_${name}`, role: 'staff', ownerUserId: `usr_${owner}` }),
-    );
+interface Accounts {
+  tokens: Map<string, string>;
+  ids: Map<string, string>;
+}
+const registry = new WeakMap<TestServer, Accounts>();
+
+function accountsOf(srv: TestServer): Accounts {
+  let a = registry.get(srv);
+  if (a === undefined) {
+    a = { tokens: new Map(), ids: new Map() };
+    registry.set(srv, a);
   }
+  return a;
+}
+
+const PASSWORD = 'test-pass-1';
+
+async function postJson(
+  srv: TestServer,
+  p: string,
+  json: unknown,
+  token?: string,
+): Promise<Record<string, unknown>> {
+  const res = await srv.request(p, { method: 'POST', json, ...(token ? { token } : {}) });
+  const body = (await res.json()) as Record<string, unknown>;
+  if (res.status !== 200) throw new Error(`${p} answered ${res.status}: ${JSON.stringify(body)}`);
+  return body;
+}
+
+/**
+ * Registers owner accounts `names` and signs them in; `staff` maps a staff
+ * member's name to the owner who creates it. Each is then used by name in `call`.
+ */
+export async function withAccounts(
+  srv: TestServer,
+  names: string[],
+  staff: Record<string, string> = {},
+): Promise<void> {
+  const accounts = accountsOf(srv);
+  const identity = (name: string): { email: string; phone: string } => ({
+    email: `${name}@example.in`,
+    phone: `9${String(accounts.ids.size).padStart(9, '0')}`,
+  });
+  for (const name of names) {
+    const body = await postJson(srv, '/api/auth/register', { ...identity(name), password: PASSWORD });
+    accounts.tokens.set(name, body.token as string);
+    accounts.ids.set(name, (body.user as { id: string }).id);
+  }
+  for (const [name, owner] of Object.entries(staff)) {
+    const who = identity(name);
+    const made = await postJson(
+      srv,
+      '/api/auth/staff',
+      { ...who, name, password: PASSWORD },
+      accounts.tokens.get(owner),
+    );
+    const login = await postJson(srv, '/api/auth/login', { identifier: who.email, password: PASSWORD });
+    accounts.tokens.set(name, login.token as string);
+    accounts.ids.set(name, made.id as string);
+  }
+}
+
+/** The account id of a signed-in test account. */
+export function userIdOf(srv: TestServer, name: string): string {
+  const id = accountsOf(srv).ids.get(name);
+  if (id === undefined) throw new Error(`no test account ${name}`);
+  return id;
+}
+
+/** The session token of a signed-in test account. */
+export function tokenOf(srv: TestServer, name: string): string {
+  return accountsOf(srv).tokens.get(name) ?? 'no-such-session';
 }
 
 /** A JSON request as account `name`; answers the status and the parsed body. */
@@ -25,7 +84,11 @@ export async function call(
   p: string,
   json?: unknown,
 ): Promise<{ status: number; body: unknown }> {
-  const res = await srv.request(p, { method, token: `tok-${name}`, ...(json === undefined ? {} : { json }) });
+  const res = await srv.request(p, {
+    method,
+    token: tokenOf(srv, name),
+    ...(json === undefined ? {} : { json }),
+  });
   const text = await res.text();
   let body: unknown = text;
   try {
@@ -48,7 +111,7 @@ export const STAMP_B = { ownerGstin: '29BBBBB0000B1Z5', ownerName: 'Bharat' };
 /** A test server where account a owns company Acme and account b owns Bharat. */
 export async function startWithTwoCompanies(): Promise<TestServer> {
   const srv = await startTestServer();
-  withAccounts(srv, ['a', 'b']);
+  await withAccounts(srv, ['a', 'b']);
   for (const [who, stamp] of [
     ['a', STAMP_A],
     ['b', STAMP_B],
