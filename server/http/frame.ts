@@ -77,7 +77,8 @@ export function bodyReader(): RequestHandler {
       next();
       return;
     }
-    if (p === '/api/import') {
+    // A sync upload carries the whole data set, like an import.
+    if (p === '/api/import' || (req.method === 'PUT' && p === '/api/sync-proxy/data')) {
       importBody(req, res, next);
       return;
     }

@@ -4,16 +4,18 @@ import { authRoutes } from './auth';
 import { billRoutes } from './bills';
 import { collectionRoutes } from './collections';
 import { healthRoutes, versionRoutes } from './health';
+import { localPrefsRoutes } from './localPrefs';
 import { metaRoutes } from './meta';
 import { problemRoutes } from './problems';
 import { productRoutes } from './products';
 import { profileRoutes } from './profiles';
+import { syncProxyRoutes } from './syncProxy';
 
 // Route families, in the order requests try them. Add a family by appending its
 // register function to the right list.
 
 /** Open routes that must run before the session gate (the sync proxy). */
-export const OPEN_ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void> = [];
+export const OPEN_ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void> = [syncProxyRoutes];
 
 /** Everything behind the session gate (and its open prefixes). */
 export const ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void> = [
@@ -21,6 +23,7 @@ export const ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void> = [
   profileRoutes,
   problemRoutes,
   versionRoutes,
+  localPrefsRoutes,
   collectionRoutes,
   billRoutes,
   productRoutes,
