@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { computeInvoiceTotals } from './invoiceTotals';
 import type { InvoiceItem as EWayItem } from './money';
 import {
   EWAY_NO_BUSINESS_PIN,
@@ -254,5 +255,46 @@ describe('generateEWayBillJSON', () => {
   it('cuts the addresses at 120 characters', () => {
     const { b } = bill({ client: { ...buyer, address: 'x'.repeat(130) } });
     expect(b.toAddr1).toHaveLength(120);
+  });
+});
+
+describe('generateEWayBillJSON over computed totals', () => {
+  const mh = { ...seller };
+  const line = item({ quantity: 2, rate: 500, taxPercent: 18, cessPercent: 12 });
+
+  function fromTotals(
+    client: Record<string, unknown>,
+    input: Parameters<typeof computeInvoiceTotals>[0] = {},
+  ) {
+    const totals = computeInvoiceTotals({ items: [line], profile: mh, client, ...input });
+    const [b] = generateEWayBillJSON(mh, client, details, [line], totals, 'tax-invoice').billLists;
+    return { totals, b };
+  }
+
+  it('agrees with the totals on a reverse-charge invoice', () => {
+    const { totals, b } = fromTotals(
+      { ...buyer, state: 'Maharashtra' },
+      { invoiceOptions: { reverseCharge: true } },
+    );
+    expect(b).toMatchObject({ cgstValue: 0, sgstValue: 0, igstValue: 0, cessValue: 0 });
+    expect(b?.totInvValue).toBe(totals.total);
+    expect(b?.itemList[0]).toMatchObject({ cgstRate: 9, sgstRate: 9, cessRate: 12 });
+  });
+
+  it('splits an SEZ supply in the same state as inter-state, like the totals', () => {
+    const { totals, b } = fromTotals({ ...buyer, state: 'Maharashtra', isSEZ: true });
+    expect(totals.isInterstate).toBe(true);
+    expect(b?.igstValue).toBe(totals.igst);
+    expect(b?.itemList[0]?.igstRate).toBe(18);
+  });
+
+  it('writes a zero-rated export under a LUT without tax', () => {
+    const { totals, b } = fromTotals(
+      { country: 'Germany', address: 'Berlin 10115 pin 560001' },
+      { invoiceOptions: { isLUT: true }, taxInclusive: true },
+    );
+    expect(totals.lutZeroRated).toBe(true);
+    expect(b).toMatchObject({ igstValue: 0, cessValue: 0, totalValue: 1000, toGstin: 'URP', toStateCode: 0 });
+    expect(b?.itemList[0]).toMatchObject({ igstRate: 0, cessRate: 0, taxableAmount: 1000 });
   });
 });

@@ -12,6 +12,7 @@ import {
   withoutZeroRated,
   zeroRatedTotals,
 } from './lut';
+import { computeInvoiceTotals } from './invoiceTotals';
 
 describe('fyOf', () => {
   it.each([
@@ -146,5 +147,25 @@ describe('zeroRatedTotals and withoutZeroRated', () => {
       cess: 0,
     });
     expect(zeroRatedTotals(undefined, isExport).zero).toEqual({ taxable: 0, igst: 0, cess: 0 });
+  });
+});
+
+describe('isExportOrSez and the invoice totals', () => {
+  it.each([
+    [{ country: 'Germany' }, {}],
+    [{ country: 'Germany' }, { placeOfSupply: 'Maharashtra' }],
+    [{ country: 'India', isSEZ: true }, {}],
+    [{ country: 'India' }, { placeOfSupply: 'Karnataka' }],
+    [{ country: ' United States ' }, { placeOfSupply: ' ' }],
+  ])('zero-rate under a LUT exactly when %j with %j is an export or SEZ supply', (client, details) => {
+    const profile = { state: 'Maharashtra', country: 'India' };
+    const totals = computeInvoiceTotals({
+      items: [{ quantity: 1, rate: 100, taxPercent: 18 }],
+      profile,
+      client,
+      details,
+      invoiceOptions: { isLUT: true },
+    });
+    expect(totals.lutZeroRated).toBe(isExportOrSez({ profile, client, details }));
   });
 });
