@@ -79,3 +79,14 @@ describe('redact', () => {
     expect(redact(once)).toBe(once);
   });
 });
+
+describe('redact on long runs', () => {
+  it('still finds an address after a long run of address characters', () => {
+    const text = `${'a.'.repeat(20000)} ravi@example.com x_${'1'.repeat(20000)}`;
+    expect(redact(text)).toBe(`${'a.'.repeat(20000)} [email] x_[number]`);
+  });
+
+  it('finds an address that directly follows another one', () => {
+    expect(redact('a@b.com_x@y.org')).toBe('[email][email]');
+  });
+});

@@ -9,9 +9,11 @@ const LINE_THEN_COLUMN = /^:[0-9]/;
 // Order matters: e-mail before UPI id (both hold "@"), GSTIN before PAN (a GSTIN holds a PAN), long digit
 // runs late so that the specific placeholders win.
 const RULES: ReadonlyArray<(text: string) => string> = [
-  (t) => t.replace(/[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,}/gi, '[email]'),
+  // Matches start only where a run of address characters starts: trying every position inside a long
+  // run would take quadratic time. A match that the previous one hides is found by the next pass.
+  (t) => t.replace(/(?<![A-Z0-9._%+-])[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,}/gi, '[email]'),
   // Not followed by ":" so that a stack frame written "fn@http://…" stays.
-  (t) => t.replace(/\b[A-Z0-9._-]{2,}@[A-Z]{2,}\b(?!:)/gi, '[upi-id]'),
+  (t) => t.replace(/(?<![A-Z0-9._-])[A-Z0-9._-]{2,}@[A-Z]{2,}\b(?!:)/gi, '[upi-id]'),
   (t) => t.replace(/\b[0-9]{2}[A-Z]{5}[0-9]{4}[A-Z][A-Z0-9]Z[A-Z0-9]\b/gi, '[gstin]'),
   (t) => t.replace(/\b[A-Z]{5}[0-9]{4}[A-Z]\b/gi, '[pan]'),
   (t) => t.replace(/\b[A-Z]{4}0[A-Z0-9]{6}\b/gi, '[ifsc]'),
