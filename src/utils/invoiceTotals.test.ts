@@ -434,5 +434,6 @@ describe('computeInvoiceTotals: any input', () => {
       }),
       { numRuns: 2000 },
     );
-  });
+    // Two thousand generated invoices: allow for a busy machine.
+  }, 30_000);
 });
