@@ -1,5 +1,6 @@
 import type { Express, Request, Response } from 'express';
 import { cleanCashEntry, validateCashEntry } from '../../src/utils/cashBook';
+import { validatePurchasePayments } from '../../src/utils/supplierPayments';
 import type { CollectionDir } from '../config';
 import type { AppContext } from '../context';
 import { byDateNewest, byTextAscending, sendCachedList, sendMine, sendRecords, textOf } from '../http/lists';
@@ -89,6 +90,21 @@ function checkPurchaseOrder(_ctx: AppContext, _req: Request, body: StoredRecord)
     : { status: 400, body: { error: 'Invalid request', code: 'bad-request' } };
 }
 
+/** A purchase bill with a supplier payment that holds money is not deleted without `force`. */
+function purchaseDeleteRefusal(req: Request, stored: StoredRecord): Refusal | null {
+  if (flagOn(req, 'force')) return null;
+  const payments = Array.isArray(stored.payments) ? (stored.payments as unknown[]) : [];
+  if (!payments.some((p) => isRecord(p) && isNonZeroAmount(p.amount))) return null;
+  return {
+    status: 409,
+    body: {
+      error: 'payment-exists',
+      message:
+        'This purchase bill has a supplier payment. Delete the supplier payment receipt first, then delete the purchase bill.',
+    },
+  };
+}
+
 export const COLLECTIONS: readonly Collection[] = [
   {
     route: '/api/clients',
@@ -113,6 +129,17 @@ export const COLLECTIONS: readonly Collection[] = [
     sort: (r) => r.sort(byTextAscending('clientName')),
   },
   { route: '/api/receipts', dir: 'receipts', prefix: 'rcp_', sort: newestByDate },
+  {
+    route: '/api/purchases',
+    dir: 'purchases',
+    prefix: 'pur_',
+    sort: newestByDate,
+    check: (_ctx, _req, body) => {
+      const problem = validatePurchasePayments(body);
+      return problem === '' ? null : badRequest(problem);
+    },
+    refuseDelete: purchaseDeleteRefusal,
+  },
   {
     route: '/api/purchase-orders',
     dir: 'purchase-orders',
@@ -239,19 +266,4 @@ export function collectionRoutes(app: Express, ctx: AppContext): void {
     saveRoute(app, ctx, c);
     if (!c.noDelete) deleteRoute(app, ctx, c);
   }
-}
-
-/** A purchase bill with a supplier payment that holds money is not deleted without `force`. */
-export function purchaseDeleteRefusal(req: Request, stored: StoredRecord): Refusal | null {
-  if (flagOn(req, 'force')) return null;
-  const payments = Array.isArray(stored.payments) ? (stored.payments as unknown[]) : [];
-  if (!payments.some((p) => isRecord(p) && isNonZeroAmount(p.amount))) return null;
-  return {
-    status: 409,
-    body: {
-      error: 'payment-exists',
-      message:
-        'This purchase bill has a supplier payment. Delete the supplier payment receipt first, then delete the purchase bill.',
-    },
-  };
 }

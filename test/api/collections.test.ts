@@ -1,7 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { STAMP_A, STAMP_B, call, idsOf, readDataFile, startWithTwoCompanies } from './helpers/accounts';
+import {
+  STAMP_A,
+  STAMP_B,
+  call,
+  idsOf,
+  readDataFile,
+  startWithTwoCompanies,
+  tokenOf,
+} from './helpers/accounts';
 import type { TestServer } from './helpers/server';
 
 let srv: TestServer;
@@ -23,6 +31,7 @@ const ID_FORMS: Array<[string, string, RegExp]> = [
   ['/api/expenses', 'expenses', /^exp_\d{13}[0-9a-f]{6}$/],
   ['/api/recurring', 'recurring', /^rec_\d{13}[0-9a-f]{6}$/],
   ['/api/receipts', 'receipts', /^rcp_\d{13}[0-9a-f]{6}$/],
+  ['/api/purchases', 'purchases', /^pur_\d{13}[0-9a-f]{6}$/],
   ['/api/purchase-orders', 'purchase-orders', /^po_\d{13}[0-9a-f]{6}$/],
   ['/api/other-income', 'other-income', /^oi_\d{13}[0-9a-f]{6}$/],
   ['/api/sales-orders', 'sales-orders', /^so_\d{13}[0-9a-f]{6}$/],
@@ -169,6 +178,18 @@ describe('clients', () => {
     );
   });
 
+  it("refuses B's save of a client under the id of A's client", async () => {
+    await save('a', client({ id: 'cli_a1' }));
+    const res = await srv.request('/api/clients', {
+      method: 'POST',
+      token: tokenOf(srv, 'b'),
+      json: client({ ...B, id: 'cli_a1', phone: '9123456780' }),
+    });
+    expect(res.status).toBe(403);
+    expect(await res.text()).toBe('{"error":"Refused","code":"forbidden"}');
+    expect(readData('clients', 'cli_a1.json')).toMatchObject(A);
+  });
+
   it("allows a phone that only another account's company uses", async () => {
     expect((await save('a', client({ phone: '+91 98765-43210' }))).status).toBe(200);
     expect((await save('b', client({ ...B, phone: '919876543210' }))).status).toBe(200);
@@ -258,5 +279,49 @@ describe('cash book', () => {
     expect(idsOf((await call(srv, 'a', 'GET', '/api/cash-book')).body)).toEqual(['c3', 'c2', 'c1']);
     expect((await call(srv, 'a', 'DELETE', '/api/cash-book/c3')).status).toBe(200);
     expect(idsOf((await call(srv, 'a', 'GET', '/api/cash-book')).body)).toEqual(['c2', 'c1']);
+  });
+});
+
+describe('purchases', () => {
+  const save = (body: unknown) => call(srv, 'a', 'POST', '/api/purchases', body);
+  const del = (id: string, q = '') => call(srv, 'a', 'DELETE', `/api/purchases/${id}${q}`);
+  const purchase = (extra: Record<string, unknown>) => ({
+    ...A,
+    totalAmount: 1000,
+    date: '2026-05-01',
+    ...extra,
+  });
+
+  it('checks the supplier payments before saving', async () => {
+    expect(await save(purchase({ payments: 'x' }))).toEqual({
+      status: 400,
+      body: { error: 'Invalid payments', code: 'bad-request' },
+    });
+    expect(await save(purchase({ payments: [{ amount: 0, date: '2026-05-02' }] }))).toEqual({
+      status: 400,
+      body: { error: 'Enter an amount more than 0', code: 'bad-request' },
+    });
+    expect((await save(purchase({ payments: [{ amount: 2000, date: '2026-05-02' }] }))).status).toBe(400);
+    const ok = await save(purchase({ payments: [{ amount: 500, date: '2026-05-02' }] }));
+    expect((ok.body as { id: string }).id).toMatch(/^pur_\d{13}[0-9a-f]{6}$/);
+  });
+
+  it.each([
+    [[], 200],
+    [[{ amount: 0 }, { amount: 'none' }], 200],
+    [[{ amount: 500 }], 409],
+  ])('deletes one with payments %j: %i', async (payments, status) => {
+    fs.writeFileSync(dataFile('purchases', 'p1.json'), JSON.stringify(purchase({ id: 'p1', payments })));
+    const res = await del('p1');
+    expect(res.status).toBe(status);
+    if (status === 409) {
+      expect(res.body).toEqual({
+        error: 'payment-exists',
+        message:
+          'This purchase bill has a supplier payment. Delete the supplier payment receipt first, then delete the purchase bill.',
+      });
+      expect(await del('p1', '?force=true')).toEqual({ status: 200, body: { success: true } });
+    }
+    expect(fs.existsSync(dataFile('purchases', 'p1.json'))).toBe(false);
   });
 });
