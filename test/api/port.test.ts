@@ -75,10 +75,13 @@ describe('startServer', () => {
   it('tries the ports above a busy one and writes the bound port back', async () => {
     const base = await holdRun(3);
     const { port, portTxt, logs } = await start(base);
-    expect(port).toBe(base + 3);
-    expect(portTxt).toBe(String(base + 3));
+    // base + 3 unless another program took it meanwhile; the scan then goes on upward.
+    expect(port).toBeGreaterThanOrEqual(base + 3);
+    expect(port).toBeLessThanOrEqual(base + 50);
+    expect(portTxt).toBe(String(port));
     expect(logs).toContain(`  Port ${base} is busy, trying ${base + 1}...`);
-    expect(logs).toContain(`  DorvikBill running at http://localhost:${base + 3}`);
+    expect(logs).toContain(`  Port ${base + 2} is busy, trying ${base + 3}...`);
+    expect(logs).toContain(`  DorvikBill running at http://localhost:${port}`);
     expect(logs.some((l) => l.startsWith('  Data stored in: '))).toBe(true);
   });
 
