@@ -24,8 +24,13 @@ function derive(password: string, salt: string): Promise<Buffer> {
   });
 }
 
+/** A fresh salt: 16 random bytes as 32 lower-case hex characters. */
+export function newSalt(): string {
+  return crypto.randomBytes(SALT_BYTES).toString('hex');
+}
+
 export async function hashPassword(password: string): Promise<PasswordHash> {
-  const salt = crypto.randomBytes(SALT_BYTES).toString('hex');
+  const salt = newSalt();
   const key = await derive(password, salt);
   return { salt, hash: key.toString('hex') };
 }
@@ -35,4 +40,12 @@ export async function checkPassword(password: string, salt: unknown, hash: unkno
   const stored = Buffer.from(typeof hash === 'string' ? hash : '', 'hex');
   const key = await derive(password, typeof salt === 'string' ? salt : '');
   return stored.length === key.length && crypto.timingSafeEqual(stored, key);
+}
+
+/**
+ * The PIN lock's 32-byte hash, worked out within the request: the PIN check and
+ * the wrong-try count it feeds must not let other requests in between.
+ */
+export function pinHash(pin: string, salt: string): Buffer {
+  return crypto.scryptSync(pin, salt, 32, SCRYPT_OPTIONS);
 }

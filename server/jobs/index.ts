@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import { trashPurgeJob } from './trashPurge';
 
 /** A timed job: a plain function with its schedule beside it. */
 export interface Job {
@@ -11,7 +12,7 @@ export interface Job {
 }
 
 /** Armed while the routes are registered (daily backup, trash purge). */
-export const STARTUP_JOBS: readonly Job[] = [];
+export const STARTUP_JOBS: readonly Job[] = [trashPurgeJob];
 
 /** Armed once binding begins (recurring invoices). */
 export const BOUND_JOBS: readonly Job[] = [];

@@ -5,11 +5,13 @@ import { billRoutes } from './bills';
 import { collectionRoutes } from './collections';
 import { healthRoutes, versionRoutes } from './health';
 import { localPrefsRoutes } from './localPrefs';
+import { lockRoutes } from './lock';
 import { metaRoutes } from './meta';
 import { problemRoutes } from './problems';
 import { productRoutes } from './products';
 import { profileRoutes } from './profiles';
 import { syncProxyRoutes } from './syncProxy';
+import { trashRoutes } from './trash';
 
 // Route families, in the order requests try them. Add a family by appending its
 // register function to the right list.
@@ -28,7 +30,11 @@ export const ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void> = [
   billRoutes,
   productRoutes,
   metaRoutes,
+  lockRoutes,
 ];
 
 /** Served after the client's static files: backups, trash, health. */
-export const LATE_ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void> = [healthRoutes];
+export const LATE_ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void> = [
+  trashRoutes,
+  healthRoutes,
+];

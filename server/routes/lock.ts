@@ -1,0 +1,130 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Express, Response } from 'express';
+import type { AppContext } from '../context';
+import { isRecord } from '../http/records';
+import { newSalt, pinHash } from '../passwords';
+
+/** A PIN is exactly 6 or exactly 8 digits. */
+export const PIN_RE = /^(\d{6}|\d{8})$/;
+
+const RESET_FILE_NAMES = ['RESET-PIN', 'RESET-PIN.txt'];
+const WRONG_TRIES_BEFORE_WAIT = 5;
+const WAIT_MS = 30_000;
+
+export interface StoredLock {
+  salt: string;
+  hash: string;
+  length: number;
+}
+
+/** A PIN as text: a JSON number counts as its decimal text; anything else is not a PIN. */
+function pinText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return String(value);
+  return undefined;
+}
+
+export function makeLock(pin: string): StoredLock {
+  const salt = newSalt();
+  return { salt, hash: pinHash(pin, salt).toString('hex'), length: pin.length };
+}
+
+function matches(lock: Record<string, unknown>, pin: string | undefined): boolean {
+  const { salt, hash } = lock;
+  if (typeof salt !== 'string' || salt === '' || typeof hash !== 'string' || hash === '') return false;
+  if (pin === undefined || !PIN_RE.test(pin)) return false;
+  const stored = Buffer.from(hash, 'hex');
+  const given = pinHash(pin, salt);
+  return stored.length === given.length && crypto.timingSafeEqual(stored, given);
+}
+
+export function lockRoutes(app: Express, ctx: AppContext): void {
+  // One wrong-try count for the whole server, in memory only: a restart clears it.
+  let wrongTries = 0;
+  let waitUntil = 0;
+
+  /** The lock in force, after a reset file (if any) has removed it. */
+  const currentLock = (): Record<string, unknown> | null => {
+    const found = ctx.paths.resetPinDirs
+      .flatMap((dir) => RESET_FILE_NAMES.map((name) => path.join(dir, name)))
+      .filter((file) => fs.existsSync(file));
+    if (found.length > 0) {
+      ctx.meta.update(
+        (values) => {
+          const held = Object.hasOwn(values, 'appLock');
+          delete values.appLock;
+          return held;
+        },
+        (held) => held,
+      );
+      for (const file of found) {
+        try {
+          fs.rmSync(file, { force: true });
+        } catch {
+          // A reset file that cannot be deleted is passed over.
+        }
+      }
+      console.log('[lock] RESET-PIN file found: PIN lock removed');
+      return null;
+    }
+    const lock = ctx.meta.read().appLock;
+    return isRecord(lock) ? lock : null;
+  };
+
+  /** True when the PIN passes; otherwise the refusal has been answered. */
+  const checkPin = (res: Response, lock: Record<string, unknown>, pin: unknown): boolean => {
+    const now = ctx.now();
+    if (waitUntil > now) {
+      res.status(429).json({ ok: false, wait: Math.ceil((waitUntil - now) / 1000) });
+      return false;
+    }
+    if (matches(lock, pinText(pin))) {
+      wrongTries = 0;
+      return true;
+    }
+    wrongTries++;
+    if (wrongTries >= WRONG_TRIES_BEFORE_WAIT) {
+      wrongTries = 0;
+      waitUntil = now + WAIT_MS;
+    }
+    res.status(401).json({ ok: false, error: 'wrong-pin' });
+    return false;
+  };
+
+  const bodyOf = (body: unknown): Record<string, unknown> => (isRecord(body) ? body : {});
+
+  app.get('/api/lock', (_req, res) => {
+    const lock = currentLock();
+    const length = lock !== null && typeof lock.length === 'number' ? lock.length : 0;
+    res.json({ enabled: lock !== null, length });
+  });
+
+  app.post('/api/lock/verify', (req, res) => {
+    const lock = currentLock();
+    if (lock === null || checkPin(res, lock, bodyOf(req.body).pin)) res.json({ ok: true });
+  });
+
+  app.post('/api/lock/set', (req, res) => {
+    const body = bodyOf(req.body);
+    const pin = body.pin === null ? null : pinText(body.pin);
+    if (pin === undefined || (pin !== null && !PIN_RE.test(pin))) {
+      ctx.errRes(res, 400, 'bad-request');
+      return;
+    }
+    const lock = currentLock();
+    if (lock !== null && !checkPin(res, lock, body.currentPin)) return;
+    const next = pin === null ? null : makeLock(pin);
+    try {
+      ctx.meta.update((values) => {
+        if (next === null) delete values.appLock;
+        else values.appLock = next;
+      });
+    } catch (err) {
+      ctx.errRes(res, 500, 'server-error', err);
+      return;
+    }
+    res.json({ ok: true, enabled: next !== null });
+  });
+}

@@ -1,0 +1,92 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Express } from 'express';
+import type { AppContext } from '../context';
+import { recordFileFor } from '../http/records';
+import { callerOf, inMyCompanies, mayReplace, ownedSets, storedRecordAt } from '../storage/companies';
+import { isRecord, readJSON, type StoredRecord } from '../storage/recordFiles';
+import { BILLS_DIR, TRASH_DIR } from './bills';
+
+/**
+ * After the trash file `<base>.json` left (restored or deleted), the newest of
+ * the older copies of that number kept as `<base>~<stamp>.json` takes its name,
+ * so each trashed copy stays reachable by its id. Its trash time is kept.
+ */
+function promoteOlderCopy(trashDir: string, file: string): void {
+  const base = path.basename(file, '.json');
+  let newest: { name: string; at: number } | undefined;
+  for (const name of fs.readdirSync(trashDir)) {
+    if (!name.startsWith(`${base}~`) || !name.endsWith('.json')) continue;
+    const at = fs.statSync(path.join(trashDir, name)).mtimeMs;
+    if (newest === undefined || at > newest.at) newest = { name, at };
+  }
+  if (newest !== undefined) fs.renameSync(path.join(trashDir, newest.name), file);
+}
+
+export function trashRoutes(app: Express, ctx: AppContext): void {
+  const trashDir = path.join(ctx.files.dataDir, TRASH_DIR);
+
+  app.get('/api/trash', (req, res) => {
+    try {
+      fs.mkdirSync(trashDir, { recursive: true });
+      const sets = ownedSets(ctx, callerOf(req));
+      const out: StoredRecord[] = [];
+      for (const name of fs.readdirSync(trashDir)) {
+        if (!name.endsWith('.json')) continue;
+        const file = path.join(trashDir, name);
+        const record = readJSON(file);
+        if (!isRecord(record) || !inMyCompanies(record, sets)) continue;
+        out.push({ ...record, _trashedAt: new Date(fs.statSync(file).mtimeMs).toISOString() });
+      }
+      res.json(out);
+    } catch (err) {
+      ctx.errRes(res, 500, 'server-error', err);
+    }
+  });
+
+  app.post('/api/trash/:id/restore', (req, res) => {
+    const file = recordFileFor(ctx, TRASH_DIR, req.params.id);
+    if (file === null || !fs.existsSync(file)) {
+      res.status(404).json({ error: 'Not in trash' });
+      return;
+    }
+    if (!mayReplace(ctx, req, storedRecordAt(file))) {
+      ctx.errRes(res, 403, 'forbidden');
+      return;
+    }
+    const target = path.join(ctx.files.dataDir, BILLS_DIR, path.basename(file));
+    if (fs.existsSync(target)) {
+      res.status(409).json({ error: 'An invoice with this number exists again. Rename or delete it first.' });
+      return;
+    }
+    try {
+      fs.renameSync(file, target);
+      ctx.files.invalidateCache(BILLS_DIR);
+      promoteOlderCopy(trashDir, file);
+    } catch (err) {
+      ctx.errRes(res, 500, 'server-error', err);
+      return;
+    }
+    res.json({ success: true });
+  });
+
+  app.delete('/api/trash/:id', (req, res) => {
+    const file = recordFileFor(ctx, TRASH_DIR, req.params.id);
+    if (file === null || !fs.existsSync(file)) {
+      res.json({ success: true });
+      return;
+    }
+    if (!mayReplace(ctx, req, storedRecordAt(file))) {
+      ctx.errRes(res, 403, 'forbidden');
+      return;
+    }
+    try {
+      fs.rmSync(file, { force: true });
+      promoteOlderCopy(trashDir, file);
+    } catch (err) {
+      ctx.errRes(res, 500, 'server-error', err);
+      return;
+    }
+    res.json({ success: true });
+  });
+}
