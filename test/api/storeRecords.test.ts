@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestError, TOKEN_KEY } from '../../src/store/api';
 import { clearProblems, getProblems } from '../../src/store/problemLog';
@@ -10,7 +12,9 @@ import {
   getProfile,
   saveBill,
   saveBusinessProfile,
+  saveCashEntry,
   saveClient,
+  saveProduct,
   saveProfile,
   savePurchaseOrder,
 } from '../../src/store/records';
@@ -128,6 +132,28 @@ describe('save forms', () => {
     expect(saved).not.toBe(order);
     expect(saved).toMatchObject({ poNumber: 'PO/26-27/0001', id: expect.stringMatching(/^po_/) as unknown });
     expect(order).not.toHaveProperty('id');
+  });
+
+  it('a cash-book entry comes back as the server stored it', async () => {
+    const entry = await saveCashEntry({
+      type: 'in',
+      amount: '12.345',
+      date: '2026-06-01',
+      name: ' Sale ',
+      junk: 1,
+    });
+    expect(entry).toMatchObject({
+      id: expect.stringMatching(/^cash_/) as unknown,
+      amount: 12.35,
+      name: 'Sale',
+    });
+    expect(entry).not.toHaveProperty('junk');
+  });
+
+  it('a service is stored without stock', async () => {
+    const product = await saveProduct({ name: 'Repair', kind: 'service', stock: 5 });
+    const file = path.join(srv.paths.dataDir, 'products', `${String(product.id)}.json`);
+    expect(JSON.parse(fs.readFileSync(file, 'utf8'))).not.toHaveProperty('stock');
   });
 
   it('profiles: the open company and the company list', async () => {
