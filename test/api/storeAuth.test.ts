@@ -12,13 +12,13 @@ import {
   loginAccount,
   logout,
   registerAccount,
-  RequestError,
   TOKEN_KEY,
   USER_KEY,
 } from '../../src/store/api';
 import { clearProblems, getProblems, logProblem } from '../../src/store/problemLog';
 import { servePageFrom } from './helpers/browserLike';
 import { startTestServer, type TestServer } from './helpers/server';
+import { refusal } from './helpers/storePage';
 
 let srv: TestServer;
 beforeEach(async () => {
@@ -38,16 +38,6 @@ const OWNER = { email: 'owner@example.com', phone: '9876543210', password: 'secr
 async function register(): Promise<string> {
   const answer = await registerAccount(OWNER.email, OWNER.phone, OWNER.password);
   return answer.token;
-}
-
-async function refusal(p: Promise<unknown>): Promise<RequestError> {
-  try {
-    await p;
-  } catch (err) {
-    if (err instanceof RequestError) return err;
-    throw err;
-  }
-  throw new Error('expected a refusal');
 }
 
 describe('sign-in calls', () => {

@@ -7,39 +7,25 @@ import {
   getNextPoNumber,
   getNumberSeries,
 } from '../../src/store/numbers';
-import { clearProblems, getProblems } from '../../src/store/problemLog';
+import { getProblems } from '../../src/store/problemLog';
 import { getAllProducts, saveProduct } from '../../src/store/records';
 import { getFinancialYearLabel } from '../../src/utils/dates';
-import { tokenOf, withAccounts } from './helpers/accounts';
+import { tokenOf } from './helpers/accounts';
 import { servePageFrom, stoppedOrigin } from './helpers/browserLike';
-import { startTestServer, type TestServer } from './helpers/server';
+import type { TestServer } from './helpers/server';
+import { metaOf, openSignedInPage, setMeta as setMetaOn } from './helpers/storePage';
 
 let srv: TestServer;
 beforeEach(async () => {
-  srv = await startTestServer();
-  await withAccounts(srv, ['a']);
-  localStorage.clear();
-  localStorage.setItem(TOKEN_KEY, tokenOf(srv, 'a'));
-  clearProblems();
-  servePageFrom(srv.url);
+  srv = await openSignedInPage();
 });
 afterEach(async () => {
   vi.unstubAllGlobals();
   await srv.close();
 });
 
-async function setMeta(key: string, value: unknown): Promise<void> {
-  const res = await srv.request(`/api/meta/${encodeURIComponent(key)}`, {
-    method: 'POST',
-    token: tokenOf(srv, 'a'),
-    json: { value },
-  });
-  expect(res.status).toBe(200);
-}
-async function meta(key: string): Promise<unknown> {
-  const res = await srv.request(`/api/meta/${encodeURIComponent(key)}`, { token: tokenOf(srv, 'a') });
-  return ((await res.json()) as { value: unknown }).value;
-}
+const setMeta = (key: string, value: unknown) => setMetaOn(srv, key, value);
+const meta = (key: string) => metaOf(srv, key);
 
 const TAX = { invoiceType: 'tax-invoice', invoiceDate: '2026-06-01' };
 

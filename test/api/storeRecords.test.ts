@@ -2,8 +2,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RequestError, TOKEN_KEY } from '../../src/store/api';
-import { clearProblems, getProblems } from '../../src/store/problemLog';
+import { TOKEN_KEY } from '../../src/store/api';
+import { getProblems } from '../../src/store/problemLog';
 import {
   deleteBill,
   deleteClient,
@@ -31,18 +31,14 @@ import {
   saveInvoiceDisplayOptions,
   saveNumberSeriesMap,
 } from '../../src/store/settings';
-import { tokenOf, withAccounts } from './helpers/accounts';
+import { tokenOf } from './helpers/accounts';
 import { servePageFrom } from './helpers/browserLike';
-import { startTestServer, type TestServer } from './helpers/server';
+import type { TestServer } from './helpers/server';
+import { openSignedInPage, refusal, setMeta as setMetaOn } from './helpers/storePage';
 
 let srv: TestServer;
 beforeEach(async () => {
-  srv = await startTestServer();
-  await withAccounts(srv, ['a']);
-  localStorage.clear();
-  localStorage.setItem(TOKEN_KEY, tokenOf(srv, 'a'));
-  clearProblems();
-  servePageFrom(srv.url);
+  srv = await openSignedInPage();
 });
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -50,24 +46,7 @@ afterEach(async () => {
   await srv.close();
 });
 
-async function refusal(p: Promise<unknown>): Promise<RequestError> {
-  try {
-    await p;
-  } catch (err) {
-    if (err instanceof RequestError) return err;
-    throw err;
-  }
-  throw new Error('expected a refusal');
-}
-
-async function setMeta(key: string, value: unknown): Promise<void> {
-  const res = await srv.request(`/api/meta/${key}`, {
-    method: 'POST',
-    token: tokenOf(srv, 'a'),
-    json: { value },
-  });
-  expect(res.status).toBe(200);
-}
+const setMeta = (key: string, value: unknown) => setMetaOn(srv, key, value);
 
 const NUMBER = 'INV/2026-27/0001';
 
