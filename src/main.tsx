@@ -1,13 +1,21 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
+import { restorePrefs, startMirroring } from './store/prefsMirror';
 import './styles.css';
 
-const root = document.getElementById('root');
-if (root) {
+function render(): void {
+  const root = document.getElementById('root');
+  if (!root) return;
   createRoot(root).render(
     <StrictMode>
       <App />
     </StrictMode>,
   );
 }
+
+// Nothing is drawn before the browser has its lost preferences back.
+void restorePrefs().then((restored) => {
+  startMirroring(restored);
+  render();
+});
