@@ -10,6 +10,7 @@ import { metaRoutes } from './meta';
 import { problemRoutes } from './problems';
 import { productRoutes } from './products';
 import { profileRoutes } from './profiles';
+import { savedPdfRoutes } from './savedPdfs';
 import { syncProxyRoutes } from './syncProxy';
 import { trashRoutes } from './trash';
 
@@ -31,6 +32,7 @@ export const ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void> = [
   productRoutes,
   metaRoutes,
   lockRoutes,
+  savedPdfRoutes,
 ];
 
 /** Served after the client's static files: backups, trash, health. */

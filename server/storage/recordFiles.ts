@@ -63,12 +63,12 @@ function fsyncFolder(dir: string): void {
  * Writes through `<file>.tmp` and a rename, flushed to disk before and after the
  * rename, so a crash leaves either the old file or the new one, never half of one.
  */
-export function writeFileAtomic(file: string, text: string): void {
+export function writeFileAtomic(file: string, text: string | Uint8Array): void {
   const tmp = `${file}.tmp`;
   let fd: number | undefined;
   try {
     fd = fs.openSync(tmp, 'w');
-    fs.writeFileSync(fd, text, 'utf8');
+    fs.writeFileSync(fd, text);
     fs.fsyncSync(fd);
     fs.closeSync(fd);
     fd = undefined;
