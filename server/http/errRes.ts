@@ -13,6 +13,7 @@ export const ERROR_MESSAGES: Readonly<Record<string, string>> = {
   'payload-too-large': 'Request body too large',
   'disk-full': 'The disk is full: free some space and try again',
   'no-permission': 'The app is not allowed to write to its data folder',
+  'rate-limited': 'A backup was just made. Try again in a few seconds.',
 };
 
 export function systemErrorCode(cause: unknown): string | undefined {

@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import { dailyBackupJob } from './dailyBackup';
 import { trashPurgeJob } from './trashPurge';
 
 /** A timed job: a plain function with its schedule beside it. */
@@ -12,7 +13,7 @@ export interface Job {
 }
 
 /** Armed while the routes are registered (daily backup, trash purge). */
-export const STARTUP_JOBS: readonly Job[] = [trashPurgeJob];
+export const STARTUP_JOBS: readonly Job[] = [dailyBackupJob, trashPurgeJob];
 
 /** Armed once binding begins (recurring invoices). */
 export const BOUND_JOBS: readonly Job[] = [];

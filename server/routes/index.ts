@@ -1,6 +1,7 @@
 import type { Express } from 'express';
 import type { AppContext } from '../context';
 import { authRoutes } from './auth';
+import { backupRoutes } from './backups';
 import { billRoutes } from './bills';
 import { collectionRoutes } from './collections';
 import { healthRoutes, versionRoutes } from './health';
@@ -37,6 +38,7 @@ export const ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void> = [
 
 /** Served after the client's static files: backups, trash, health. */
 export const LATE_ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void> = [
+  backupRoutes,
   trashRoutes,
   healthRoutes,
 ];

@@ -2,19 +2,10 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { spawnTs } from './helpers/process';
+import { freePort, spawnTs } from './helpers/process';
 import { makeTempDir, REPO_DIR } from './helpers/server';
 
 const SERVER = path.join(REPO_DIR, 'server', 'index.ts');
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = net.createServer().listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 async function startOnFreePort() {
   const dataDir = makeTempDir();

@@ -1,0 +1,144 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Express, Response } from 'express';
+import type { AppContext } from '../context';
+import { systemErrorCode } from '../http/errRes';
+import { isRecord } from '../http/records';
+import {
+  EXTRA_FOLDER_NAME,
+  acceptBackupNow,
+  backupSourceDir,
+  backupsRoot,
+  clearExtraBackupError,
+  extraBackupsDir,
+  isDateForm,
+  isPlausibleDate,
+  lastExtraBackupError,
+  listBackups,
+  restoreBackup,
+  runDailyBackup,
+} from '../storage/backups';
+import { isPathInside } from '../storage/recordFiles';
+
+/** Each accepted "back up now" may walk and copy the whole data folder, in ms. */
+export const BACKUP_NOW_WINDOW_MS = 5000;
+
+function folderRefusal(res: Response, error: string): void {
+  res.status(400).json({ ok: false, error });
+}
+
+export function backupRoutes(app: Express, ctx: AppContext): void {
+  app.get('/api/backups', (_req, res) => {
+    try {
+      res.json(listBackups(ctx));
+    } catch (err) {
+      ctx.errRes(res, 500, 'server-error', err);
+    }
+  });
+
+  app.post('/api/backups/now', (_req, res) => {
+    if (!acceptBackupNow(ctx, BACKUP_NOW_WINDOW_MS)) {
+      ctx.errRes(res, 429, 'rate-limited');
+      return;
+    }
+    // Started, not waited for: the answer must not hang on a slow second folder.
+    void runDailyBackup(ctx);
+    res.json({ success: true });
+  });
+
+  app.delete('/api/backups/:date', (req, res) => {
+    const date = String(req.params.date);
+    if (!isDateForm(date) || !isPlausibleDate(date)) {
+      ctx.errRes(res, 400, 'bad-request');
+      return;
+    }
+    const root = backupsRoot(ctx);
+    const dir = path.join(root, date);
+    if (!isPathInside(dir, root)) {
+      ctx.errRes(res, 400, 'invalid-path');
+      return;
+    }
+    if (!fs.existsSync(dir)) {
+      ctx.errRes(res, 404, 'not-found');
+      return;
+    }
+    try {
+      fs.rmSync(dir, { recursive: true, force: true });
+      res.json({ success: true, date });
+    } catch (err) {
+      ctx.errRes(res, 500, 'server-error', err);
+    }
+  });
+
+  app.post('/api/backups/:date/restore', (req, res) => {
+    const date = String(req.params.date);
+    if (!isDateForm(date)) {
+      ctx.errRes(res, 400, 'bad-request');
+      return;
+    }
+    const source = backupSourceDir(ctx, date);
+    if (!fs.existsSync(source)) {
+      ctx.errRes(res, 404, 'not-found');
+      return;
+    }
+    if (!isPlausibleDate(date)) {
+      ctx.errRes(res, 400, 'bad-request');
+      return;
+    }
+    try {
+      const snapshot = restoreBackup(ctx, source);
+      res.json({ success: true, restored: date, snapshot });
+    } catch (err) {
+      ctx.errRes(res, 500, 'server-error', err);
+    }
+  });
+
+  app.get('/api/backup-folder', (_req, res) => {
+    const meta = ctx.meta.read();
+    const chosen = Object.hasOwn(meta, 'backupFolder') ? meta.backupFolder : undefined;
+    res.json({
+      path: typeof chosen === 'string' ? chosen : '',
+      copiesIn: extraBackupsDir(ctx, meta),
+      error: lastExtraBackupError(ctx),
+    });
+  });
+
+  app.post('/api/backup-folder', async (req, res) => {
+    const body: unknown = req.body;
+    const raw = isRecord(body) ? body.path : undefined;
+    const chosen = (typeof raw === 'string' ? raw : '').trim();
+    if (chosen === '') {
+      ctx.meta.update((values) => {
+        delete values.backupFolder;
+      });
+      clearExtraBackupError(ctx);
+      res.json({ ok: true, path: '', copiesIn: null, error: '' });
+      return;
+    }
+    if (!path.isAbsolute(chosen)) {
+      folderRefusal(res, 'Give the full folder path, for example D:\\Backups');
+      return;
+    }
+    const copiesIn = path.join(chosen, EXTRA_FOLDER_NAME);
+    if (isPathInside(copiesIn, ctx.paths.dataDir)) {
+      folderRefusal(res, "Choose a folder outside the app's data folder.");
+      return;
+    }
+    try {
+      fs.mkdirSync(copiesIn, { recursive: true });
+      const probe = path.join(copiesIn, `.write-test-${ctx.now()}`);
+      fs.writeFileSync(probe, 'ok');
+      fs.unlinkSync(probe);
+    } catch (err) {
+      const detail = systemErrorCode(err) ?? (err instanceof Error ? err.message : String(err));
+      folderRefusal(res, `Cannot write to that folder: ${detail}`);
+      return;
+    }
+    ctx.meta.update((values) => {
+      values.backupFolder = chosen;
+    });
+    await runDailyBackup(ctx);
+    const error = lastExtraBackupError(ctx);
+    res.json({ ok: error === '', path: chosen, copiesIn, error });
+  });
+}

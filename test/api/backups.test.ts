@@ -1,0 +1,384 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { toLocalIsoDate } from '../../src/utils/dates';
+import { BOUND_JOBS, STARTUP_JOBS } from '../../server/jobs';
+import {
+  KEEP_DAILY,
+  OTHER_INSTALL_ERROR,
+  copyBackupToExtraFolder,
+  runDailyBackup,
+} from '../../server/storage/backups';
+import { call, withAccounts } from './helpers/accounts';
+import { freePort, spawnTs } from './helpers/process';
+import { makeTempDir, REPO_DIR, startTestServer, type TestServer } from './helpers/server';
+
+let srv: TestServer;
+let started = false;
+let clock = Date.UTC(2026, 5, 15, 6, 0, 0);
+const extras: string[] = [];
+
+async function start(): Promise<TestServer> {
+  clock = Date.UTC(2026, 5, 15, 6, 0, 0);
+  srv = await startTestServer({}, { now: () => clock });
+  started = true;
+  await withAccounts(srv, ['a']);
+  return srv;
+}
+afterEach(async () => {
+  vi.restoreAllMocks();
+  if (started) await srv.close();
+  started = false;
+  for (const dir of extras.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const today = (): string => toLocalIsoDate(clock);
+const dataPath = (...p: string[]): string => path.join(srv.paths.dataDir, ...p);
+const writeData = (rel: string, value: unknown): void => {
+  fs.mkdirSync(path.dirname(dataPath(rel)), { recursive: true });
+  fs.writeFileSync(dataPath(rel), JSON.stringify(value));
+};
+const readData = (rel: string): unknown => JSON.parse(fs.readFileSync(dataPath(rel), 'utf8'));
+const quiet = (): void => void vi.spyOn(console, 'log').mockImplementation(() => undefined);
+
+/** A dated backup made by hand, with one bill. */
+function fakeBackup(date: string, root = dataPath('backups'), extra: Record<string, unknown> = {}): string {
+  const dir = path.join(root, date);
+  fs.mkdirSync(path.join(dir, 'bills'), { recursive: true });
+  fs.writeFileSync(path.join(dir, 'bills', `OLD-${date}.json`), JSON.stringify({ id: `OLD-${date}` }));
+  fs.writeFileSync(path.join(dir, 'meta.json'), JSON.stringify({ fromBackup: date, ...extra }));
+  return dir;
+}
+
+describe('the daily backup', () => {
+  it('is armed 5 s after start, every hour', () => {
+    const job = STARTUP_JOBS.find((j) => j.name === 'daily backup');
+    expect(job).toMatchObject({ firstAfterMs: 5000, everyMs: 3_600_000 });
+    expect(BOUND_JOBS).not.toContain(job);
+  });
+
+  it('copies every entry of the data folder except backups, the error log and port.txt', async () => {
+    await start();
+    quiet();
+    writeData('bills/INV-1.json', { id: 'INV-1' });
+    fs.writeFileSync(dataPath('errors.log'), 'x\n');
+    fs.writeFileSync(dataPath('port.txt'), '40000');
+    const old = new Date('2026-01-02T03:04:05Z');
+    fs.utimesSync(dataPath('bills/INV-1.json'), old, old);
+    await runDailyBackup(srv.ctx);
+    const dir = dataPath('backups', today());
+    const names = fs.readdirSync(dir);
+    for (const collection of ['users', 'bills', 'payment-management', 'trash', 'sessions.json'])
+      expect(names).toContain(collection);
+    for (const left of ['backups', 'errors.log', 'port.txt']) expect(names).not.toContain(left);
+    expect(fs.statSync(path.join(dir, 'bills', 'INV-1.json')).mtime).toEqual(old);
+    expect(fs.readdirSync(dataPath('backups'))).toEqual([today()]);
+  });
+
+  it('never lists a backup cut off half-way and builds it whole on the next run', async () => {
+    await start();
+    quiet();
+    writeData('bills/INV-1.json', { id: 'INV-1' });
+    fs.mkdirSync(dataPath('backups', `${today()}.partial`, 'bills'), { recursive: true });
+    expect((await call(srv, 'a', 'GET', '/api/backups')).body).toEqual([]);
+    await runDailyBackup(srv.ctx);
+    expect(fs.readdirSync(dataPath('backups'))).toEqual([today()]);
+    expect(fs.existsSync(dataPath('backups', today(), 'bills', 'INV-1.json'))).toBe(true);
+  });
+
+  it('copies at most once a day and keeps the newest 30 dated backups, snapshots apart', async () => {
+    await start();
+    quiet();
+    for (let d = 1; d <= KEEP_DAILY; d++) fakeBackup(`2026-05-${String(d).padStart(2, '0')}`);
+    fs.mkdirSync(dataPath('backups', 'pre-restore-1'));
+    await runDailyBackup(srv.ctx);
+    const left = fs.readdirSync(dataPath('backups')).sort();
+    expect(left).toHaveLength(KEEP_DAILY + 1);
+    expect(left).not.toContain('2026-05-01');
+    expect(left).toContain('pre-restore-1');
+    writeData('bills/LATE.json', { id: 'LATE' });
+    await runDailyBackup(srv.ctx);
+    expect(fs.existsSync(dataPath('backups', today(), 'bills', 'LATE.json'))).toBe(false);
+  });
+
+  it('lists newest first with the folder times, and needs a session', async () => {
+    await start();
+    fakeBackup('2026-06-01');
+    fakeBackup('2026-06-03');
+    fs.mkdirSync(dataPath('backups', 'not-a-date'));
+    const when = new Date('2026-06-03T10:00:00Z');
+    fs.utimesSync(dataPath('backups', '2026-06-03'), when, when);
+    const { body } = await call(srv, 'a', 'GET', '/api/backups');
+    expect(body).toEqual([
+      {
+        date: '2026-06-03',
+        createdAt: when.toISOString(),
+        inBackupFolder: false,
+        onlyInBackupFolder: false,
+      },
+      expect.objectContaining({ date: '2026-06-01' }),
+    ]);
+    expect((await srv.request('/api/backups')).status).toBe(401);
+  });
+});
+
+describe('the server process', () => {
+  it("has today's backup about 5 s after start", async () => {
+    const dataDir = makeTempDir();
+    extras.push(dataDir);
+    fs.writeFileSync(path.join(dataDir, 'port.txt'), String(await freePort()));
+    const proc = spawnTs(path.join(REPO_DIR, 'server', 'index.ts'), [], { DORVIKBILL_DATA: dataDir });
+    try {
+      await proc.waitFor('[backup] Daily snapshot saved: ', 12000);
+      const made = fs.readdirSync(path.join(dataDir, 'backups'));
+      expect(made).toHaveLength(1);
+      expect(made[0]).toMatch(/^\d{4}-\d\d-\d\d$/);
+      expect(fs.readdirSync(path.join(dataDir, 'backups', made[0]!))).toContain('bills');
+    } finally {
+      proc.child.kill('SIGTERM');
+      await proc.exited;
+    }
+  });
+});
+
+describe('back up now', () => {
+  it('accepts one call per 5 s; a refusal does not move the window', async () => {
+    await start();
+    quiet();
+    expect(await call(srv, 'a', 'POST', '/api/backups/now', {})).toEqual({
+      status: 200,
+      body: { success: true },
+    });
+    clock += 4000;
+    expect(await call(srv, 'a', 'POST', '/api/backups/now', {})).toEqual({
+      status: 429,
+      body: { error: 'A backup was just made. Try again in a few seconds.', code: 'rate-limited' },
+    });
+    clock += 1000;
+    expect((await call(srv, 'a', 'POST', '/api/backups/now', {})).status).toBe(200);
+    expect(fs.existsSync(dataPath('backups', today()))).toBe(true);
+  });
+});
+
+describe('deleting a backup', () => {
+  it.each([
+    ['not-a-date', 400, 'bad-request'],
+    ['2026-13-01', 400, 'bad-request'],
+    ['1999-01-01', 400, 'bad-request'],
+    ['2026-01-02', 404, 'not-found'],
+  ])('%s answers %i', async (date, status, code) => {
+    await start();
+    expect(await call(srv, 'a', 'DELETE', `/api/backups/${date}`)).toEqual({
+      status,
+      body: expect.objectContaining({ code }) as unknown,
+    });
+  });
+
+  it('deletes the data folder copy only', async () => {
+    await start();
+    fakeBackup('2026-06-01');
+    expect(await call(srv, 'a', 'DELETE', '/api/backups/2026-06-01')).toEqual({
+      status: 200,
+      body: { success: true, date: '2026-06-01' },
+    });
+    expect(fs.existsSync(dataPath('backups', '2026-06-01'))).toBe(false);
+  });
+});
+
+describe('restore', () => {
+  it('puts the backup in place and keeps the live PIN lock and backup folder', async () => {
+    await start();
+    const folder = makeTempDir('dorvik-extra-');
+    extras.push(folder);
+    fakeBackup('2026-06-01', undefined, { appLock: { hash: 'old' }, backupFolder: '/elsewhere', n: 1 });
+    writeData('bills/NEW.json', { id: 'NEW' });
+    writeData('meta.json', { appLock: { hash: 'live' }, backupFolder: folder, n: 2 });
+    const { status, body } = await call(srv, 'a', 'POST', '/api/backups/2026-06-01/restore', {});
+    expect(status).toBe(200);
+    expect(body).toEqual({ success: true, restored: '2026-06-01', snapshot: `pre-restore-${clock}` });
+    expect(readData('meta.json')).toEqual({
+      fromBackup: '2026-06-01',
+      n: 1,
+      appLock: { hash: 'live' },
+      backupFolder: folder,
+    });
+    // A folder of the backup replaces the live one; the snapshot holds what was there.
+    expect(fs.readdirSync(dataPath('bills'))).toEqual(['OLD-2026-06-01.json']);
+    expect(fs.existsSync(dataPath('backups', `pre-restore-${clock}`, 'bills', 'NEW.json'))).toBe(true);
+    // Lists read the restored files at once, and the caller is still signed in.
+    const bills = await call(srv, 'a', 'GET', '/api/bills');
+    expect(bills.status).toBe(200);
+  });
+
+  it('leaves no PIN when none was set, even if the backup had one', async () => {
+    await start();
+    fakeBackup('2026-06-01', undefined, { appLock: { hash: 'old' } });
+    writeData('meta.json', {});
+    await call(srv, 'a', 'POST', '/api/backups/2026-06-01/restore', {});
+    expect(readData('meta.json')).toEqual({ fromBackup: '2026-06-01' });
+  });
+
+  it('keeps the newest 5 safety snapshots', async () => {
+    await start();
+    fakeBackup('2026-06-01');
+    const first = clock;
+    for (let i = 0; i < 6; i++) {
+      clock += 1000;
+      expect((await call(srv, 'a', 'POST', '/api/backups/2026-06-01/restore', {})).status).toBe(200);
+    }
+    const snaps = fs.readdirSync(dataPath('backups')).filter((n) => n.startsWith('pre-restore-'));
+    expect(snaps).toHaveLength(5);
+    expect(snaps).not.toContain(`pre-restore-${first + 1000}`);
+  });
+
+  it.each([
+    ['2099-13-01', true, 400],
+    ['2099-13-01', false, 404],
+    ['bad', false, 400],
+  ])('%s (folder there: %s) answers %i', async (date, exists, status) => {
+    await start();
+    if (exists) fakeBackup(date);
+    expect((await call(srv, 'a', 'POST', `/api/backups/${date}/restore`, {})).status).toBe(status);
+  });
+
+  it('rolls every entry back when a file of the backup cannot be read', async () => {
+    await start();
+    const dir = fakeBackup('2026-06-01');
+    fs.mkdirSync(path.join(dir, 'clients'));
+    fs.writeFileSync(path.join(dir, 'clients', 'a.json'), '{}');
+    fs.symlinkSync(path.join(dir, 'missing'), path.join(dir, 'clients', 'broken.json'));
+    fs.writeFileSync(path.join(dir, 'zz-new.json'), '{}');
+    writeData('bills/NEW.json', { id: 'NEW' });
+    writeData('clients/LIVE.json', { id: 'LIVE' });
+    writeData('meta.json', { n: 2 });
+    const { status, body } = await call(srv, 'a', 'POST', '/api/backups/2026-06-01/restore', {});
+    expect(status).toBe(500);
+    expect(body).toEqual({ error: 'Internal server error', code: 'server-error' });
+    expect(fs.readdirSync(dataPath('bills'))).toEqual(['NEW.json']);
+    expect(fs.readdirSync(dataPath('clients'))).toEqual(['LIVE.json']);
+    expect(readData('meta.json')).toEqual({ n: 2 });
+    expect(fs.readdirSync(dataPath('backups')).some((n) => n.startsWith('pre-restore-'))).toBe(true);
+  });
+});
+
+describe('the second backup folder', () => {
+  function chooseFolder(): string {
+    const folder = makeTempDir('dorvik-extra-');
+    extras.push(folder);
+    return folder;
+  }
+
+  it.each([
+    ['Backups', 'Give the full folder path, for example D:\\Backups'],
+    ['', ''],
+  ])('refuses a path that is not absolute (%j)', async (p, error) => {
+    await start();
+    const { status, body } = await call(srv, 'a', 'POST', '/api/backup-folder', { path: p });
+    if (p === '') expect(body).toEqual({ ok: true, path: '', copiesIn: null, error: '' });
+    else expect({ status, body }).toEqual({ status: 400, body: { ok: false, error } });
+  });
+
+  it('refuses the data folder and folders inside it', async () => {
+    await start();
+    for (const p of [srv.paths.dataDir, dataPath('bills')])
+      expect(await call(srv, 'a', 'POST', '/api/backup-folder', { path: p })).toEqual({
+        status: 400,
+        body: { ok: false, error: "Choose a folder outside the app's data folder." },
+      });
+  });
+
+  it('refuses a folder it cannot write to', async () => {
+    await start();
+    const folder = chooseFolder();
+    fs.writeFileSync(path.join(folder, 'file'), '');
+    const { status, body } = await call(srv, 'a', 'POST', '/api/backup-folder', {
+      path: path.join(folder, 'file'),
+    });
+    expect(status).toBe(400);
+    expect(body).toEqual({ ok: false, error: 'Cannot write to that folder: ENOTDIR' });
+  });
+
+  it('copies today through .partial, marks it with this installation, and lists it', async () => {
+    await start();
+    quiet();
+    const folder = chooseFolder();
+    const { body } = await call(srv, 'a', 'POST', '/api/backup-folder', { path: `  ${folder} ` });
+    const copiesIn = path.join(folder, 'DorvikBill Backups');
+    expect(body).toEqual({ ok: true, path: folder, copiesIn, error: '' });
+    const id = (readData('meta.json') as { installId: string }).installId;
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(fs.readdirSync(copiesIn).sort()).toEqual([today(), `${today()}.from`]);
+    expect(fs.readFileSync(path.join(copiesIn, `${today()}.from`), 'utf8')).toBe(id);
+    expect((await call(srv, 'a', 'GET', '/api/backup-folder')).body).toEqual({
+      path: folder,
+      copiesIn,
+      error: '',
+    });
+    // A date only the second folder has is listed and restores from there.
+    fakeBackup('2026-01-01', copiesIn);
+    const list = (await call(srv, 'a', 'GET', '/api/backups')).body as Array<Record<string, unknown>>;
+    expect(list.map((b) => [b.date, b.inBackupFolder, b.onlyInBackupFolder])).toEqual([
+      [today(), true, false],
+      ['2026-01-01', true, true],
+    ]);
+    expect((await call(srv, 'a', 'DELETE', '/api/backups/2026-01-01')).status).toBe(404);
+    expect((await call(srv, 'a', 'POST', '/api/backups/2026-01-01/restore', {})).status).toBe(200);
+    expect(fs.readdirSync(dataPath('bills'))).toEqual(['OLD-2026-01-01.json']);
+    // Clearing forgets the folder.
+    await call(srv, 'a', 'POST', '/api/backup-folder', { path: '' });
+    expect((await call(srv, 'a', 'GET', '/api/backup-folder')).body).toEqual({
+      path: '',
+      copiesIn: null,
+      error: '',
+    });
+  });
+
+  it("reports a folder holding another installation's copy of today and copies nothing", async () => {
+    await start();
+    quiet();
+    const folder = chooseFolder();
+    const copiesIn = path.join(folder, 'DorvikBill Backups');
+    fakeBackup(today(), copiesIn);
+    fs.writeFileSync(path.join(copiesIn, `${today()}.from`), 'another-install\n');
+    const { body } = await call(srv, 'a', 'POST', '/api/backup-folder', { path: folder });
+    expect(body).toEqual({ ok: false, path: folder, copiesIn, error: OTHER_INSTALL_ERROR });
+    expect(fs.existsSync(path.join(copiesIn, today(), 'users'))).toBe(false);
+  });
+
+  it('records a failed copy, runs one copy at a time and keeps 30 dates there', async () => {
+    await start();
+    quiet();
+    const folder = chooseFolder();
+    await call(srv, 'a', 'POST', '/api/backup-folder', { path: folder });
+    const copiesIn = path.join(folder, 'DorvikBill Backups');
+    for (let d = 1; d <= KEEP_DAILY; d++) {
+      const date = `2026-04-${String(d).padStart(2, '0')}`;
+      fakeBackup(date, copiesIn);
+      fs.writeFileSync(path.join(copiesIn, `${date}.from`), 'x');
+    }
+    fakeBackup('2026-06-10');
+    fakeBackup('2026-06-11');
+    const one = copyBackupToExtraFolder(srv.ctx, '2026-06-10');
+    const two = copyBackupToExtraFolder(srv.ctx, '2026-06-11');
+    await Promise.all([one, two]);
+    const names = fs.readdirSync(copiesIn);
+    expect(names).toContain('2026-06-10');
+    expect(names).not.toContain('2026-06-11');
+    expect(names).not.toContain('2026-04-01');
+    expect(names).not.toContain('2026-04-01.from');
+    expect(names.filter((n) => /^\d{4}-\d\d-\d\d$/.test(n))).toHaveLength(KEEP_DAILY);
+
+    // The drive goes away: the copy fails and says so.
+    fakeBackup('2026-06-12');
+    fs.rmSync(copiesIn, { recursive: true });
+    fs.writeFileSync(copiesIn, 'not a folder');
+    await copyBackupToExtraFolder(srv.ctx, '2026-06-12');
+    expect(((await call(srv, 'a', 'GET', '/api/backup-folder')).body as { error: string }).error).toMatch(
+      /^The last copy to the backup folder failed \(E[A-Z]+\)\. Is the drive connected and not full\?$/,
+    );
+    // The listing leaves out a second folder it cannot read.
+    expect(
+      ((await call(srv, 'a', 'GET', '/api/backups')).body as Array<{ date: string }>).map((b) => b.date),
+    ).toEqual([today(), '2026-06-12', '2026-06-11', '2026-06-10']);
+  });
+});
