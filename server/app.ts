@@ -3,7 +3,7 @@ import path from 'node:path';
 import express from 'express';
 import type { Express } from 'express';
 import { DIRS, REMOTE_ORIGINS } from './config';
-import type { AdminSessionLookup, AppContext } from './context';
+import type { AppContext } from './context';
 import { makeErrRes, systemErrorCode } from './http/errRes';
 import {
   bodyReader,
@@ -15,6 +15,7 @@ import {
 } from './http/frame';
 import type { ServerPaths } from './paths';
 import { LATE_ROUTES, OPEN_ROUTES, ROUTES } from './routes';
+import { ADMIN_SESSIONS_FILE, createAdminSessionStore, ensureAdminAccount } from './storage/admin';
 import { createErrorLog } from './storage/errorLog';
 import { createMetaStore } from './storage/meta';
 import { createRecordFiles } from './storage/recordFiles';
@@ -55,8 +56,6 @@ export interface AppOptions {
   env?: Readonly<Record<string, string | undefined>>;
 }
 
-const NO_ADMIN_SESSIONS: AdminSessionLookup = { isLive: () => false };
-
 function readVersion(file: string): string {
   const parsed: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
   const version = (parsed as { version?: unknown } | null)?.version;
@@ -86,6 +85,18 @@ export function createApp(options: AppOptions): { app: Express; ctx: AppContext 
 
   const log = createErrorLog(paths.dataDir);
   const files = createRecordFiles(paths.dataDir, log, now);
+  const env = options.env ?? process.env;
+  const adminSessions = createAdminSessionStore(
+    path.join(paths.dataDir, ADMIN_SESSIONS_FILE),
+    (file, value) => files.writeJSON(file, value),
+    now,
+  );
+  let adminAccount;
+  try {
+    adminAccount = ensureAdminAccount(paths.dataDir, env, now);
+  } catch (err) {
+    throw startupFailure(err);
+  }
   const ctx: AppContext = {
     paths,
     log,
@@ -95,14 +106,15 @@ export function createApp(options: AppOptions): { app: Express; ctx: AppContext 
     version: readVersion(paths.versionFile),
     startedAt: now(),
     now,
-    env: options.env ?? process.env,
+    env,
     users: createUserStore(files),
     sessions: createSessionStore(
       path.join(paths.dataDir, 'sessions.json'),
       (file, value) => files.writeJSON(file, value),
       now,
     ),
-    adminSessions: NO_ADMIN_SESSIONS,
+    adminSessions,
+    admin: { account: adminAccount, sessions: adminSessions },
   };
 
   for (const dir of [paths.savedInvoicesDir, paths.pdfTrashDir, path.join(paths.dataDir, 'trash')])

@@ -1,4 +1,5 @@
 import type { ErrRes } from './http/errRes';
+import type { AdminAccount, AdminSessionStore } from './storage/admin';
 import type { ServerPaths } from './paths';
 import type { ErrorLog } from './storage/errorLog';
 import type { MetaStore } from './storage/meta';
@@ -34,6 +35,8 @@ export interface AppContext {
   users: UserStore;
   sessions: SessionStore;
   adminSessions: AdminSessionLookup;
+  /** The administrator console's account (null when admin.json cannot be read) and its sessions. */
+  admin: { account: AdminAccount | null; sessions: AdminSessionStore };
 }
 
 declare module 'express-serve-static-core' {

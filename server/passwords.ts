@@ -35,6 +35,12 @@ export async function hashPassword(password: string): Promise<PasswordHash> {
   return { salt, hash: key.toString('hex') };
 }
 
+/** The same hash made synchronously, for start-up before any request is served. */
+export function hashPasswordSync(password: string): PasswordHash {
+  const salt = crypto.randomBytes(SALT_BYTES).toString('hex');
+  return { salt, hash: crypto.scryptSync(password, salt, KEY_BYTES, SCRYPT_OPTIONS).toString('hex') };
+}
+
 /** Whether `password` matches a stored salt and hash; a missing or malformed one never matches. */
 export async function checkPassword(password: string, salt: unknown, hash: unknown): Promise<boolean> {
   const stored = Buffer.from(typeof hash === 'string' ? hash : '', 'hex');

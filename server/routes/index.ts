@@ -1,5 +1,6 @@
 import type { Express } from 'express';
 import type { AppContext } from '../context';
+import { adminRoutes } from './admin';
 import { authRoutes } from './auth';
 import { backupRoutes } from './backups';
 import { billRoutes } from './bills';
@@ -25,6 +26,7 @@ export const OPEN_ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void>
 export const ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void> = [
   authRoutes,
   profileRoutes,
+  adminRoutes,
   problemRoutes,
   versionRoutes,
   localPrefsRoutes,

@@ -62,12 +62,15 @@ function fsyncFolder(dir: string): void {
 /**
  * Writes through `<file>.tmp` and a rename, flushed to disk before and after the
  * rename, so a crash leaves either the old file or the new one, never half of one.
+ * `mode` sets the file's permissions from its creation on (for secrets).
  */
-export function writeFileAtomic(file: string, text: string | Uint8Array): void {
+export function writeFileAtomic(file: string, text: string | Uint8Array, mode?: number): void {
   const tmp = `${file}.tmp`;
   let fd: number | undefined;
   try {
-    fd = fs.openSync(tmp, 'w');
+    fd = fs.openSync(tmp, 'w', mode);
+    // A leftover temporary file keeps its old mode on open.
+    if (mode !== undefined) fs.fchmodSync(fd, mode);
     fs.writeFileSync(fd, text);
     fs.fsyncSync(fd);
     fs.closeSync(fd);

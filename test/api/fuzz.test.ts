@@ -117,6 +117,8 @@ const OWN_FILES = new Set([
   'profile.json',
   'errors.log',
   'sessions.json',
+  'admin.json',
+  'admin-password.txt',
 ]);
 
 function expectFilesInPlace(): void {

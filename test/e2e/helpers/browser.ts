@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { findChromium } from '../../../scripts/chromium';
+import type { ServerPaths } from '../../../server/paths';
 import { startTestServer, type TestServer } from '../../api/helpers/server';
 
 const ARGS = [
@@ -24,8 +25,8 @@ export interface E2E {
 }
 
 /** The real server over the built client and a fresh data folder, and a Chromium page. */
-export async function openApp(): Promise<E2E> {
-  const server = await startTestServer({ distDir: inject('distDir') });
+export async function openApp(overrides: Partial<ServerPaths> = {}): Promise<E2E> {
+  const server = await startTestServer({ distDir: inject('distDir'), ...overrides });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found');
   const browser = await chromium.launch({ executablePath, args: ARGS });

@@ -1,0 +1,83 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { withAccounts } from '../api/helpers/accounts';
+import { REPO_DIR } from '../api/helpers/server';
+import { openApp, type E2E } from './helpers/browser';
+import { AdminConsole } from './pages/AdminConsole';
+
+let app: E2E;
+let password = '';
+beforeEach(async () => {
+  app = await openApp({ publicDir: path.join(REPO_DIR, 'public') });
+  password = fs.readFileSync(path.join(app.server.paths.dataDir, 'admin-password.txt'), 'utf8').trim();
+});
+afterEach(async () => {
+  await app.close();
+});
+
+describe('the administrator console', () => {
+  it('refuses a wrong password and checks empty fields without calling the server', async () => {
+    const admin = new AdminConsole(app.page);
+    await admin.open(app.server.url);
+    expect(await app.page.title()).toBe('DorvikBill Admin Console');
+    await admin.signIn('admin', '');
+    await expect.poll(() => admin.loginError.textContent()).toBe('Enter admin username and password.');
+    await admin.signIn('admin', 'wrong-password');
+    await expect.poll(() => admin.loginError.textContent()).toBe('Wrong admin username or password.');
+  });
+
+  it('signs in, shows the accounts as text, removes a staff account and keeps the sign-in', async () => {
+    await withAccounts(app.server, ['owner'], { helper: 'owner' });
+    fs.appendFileSync(app.server.ctx.log.file, '[t] [x] <b>boom</b>\n');
+    // A hostile e-mail stored in an account file shows as text, never as markup.
+    const users = path.join(app.server.paths.dataDir, 'users');
+    fs.writeFileSync(
+      path.join(users, 'usr_evil.json'),
+      JSON.stringify({ id: 'usr_evil', email: '<img src=x onerror="window.hit=1">', role: 'owner' }),
+    );
+    app.server.ctx.files.invalidateCache('users');
+
+    const admin = new AdminConsole(app.page);
+    await admin.open(app.server.url);
+    await admin.signIn('admin', password);
+    await admin.dashboardHeading.waitFor();
+    await expect.poll(() => admin.accountRows.count()).toBe(3);
+    expect(await admin.tile('Accounts').textContent()).toBe('3');
+    expect(await admin.subLine.textContent()).toContain(` · ${app.server.paths.dataDir} · port `);
+    expect(await admin.row('<img src=x').getByRole('cell').first().textContent()).toBe(
+      '<img src=x onerror="window.hit=1">',
+    );
+    await expect.poll(() => admin.log.textContent()).toBe('[t] [x] <b>boom</b>');
+    expect(await app.page.evaluate(() => (window as { hit?: number }).hit)).toBeUndefined();
+
+    const staffRow = admin.row('helper@example.in');
+    expect(await staffRow.getByRole('cell').nth(2).textContent()).toBe('Staff');
+    expect(await admin.row('owner@example.in').getByRole('button').count()).toBe(0);
+    app.page.once('dialog', (d) => void d.accept());
+    await staffRow.getByRole('button', { name: 'Remove' }).click();
+    await expect.poll(() => admin.accountRows.count()).toBe(2);
+    expect(app.server.ctx.users.list().some((u) => u.email === 'helper@example.in')).toBe(false);
+
+    // The stored token opens the dashboard again on the next visit.
+    await app.page.reload();
+    await admin.dashboardHeading.waitFor();
+    await app.page.getByRole('button', { name: 'Sign out' }).click();
+    await app.page.getByRole('heading', { name: 'Admin Console', exact: true }).waitFor();
+    expect(await app.page.evaluate(() => localStorage.getItem('dorvik_admin_token'))).toBeNull();
+    expect(app.errors).toEqual([]);
+  });
+
+  it('saves the support details for the app', async () => {
+    const admin = new AdminConsole(app.page);
+    await admin.open(app.server.url);
+    await admin.signIn('admin', password);
+    await admin.dashboardHeading.waitFor();
+    await app.page.getByLabel('UPI ID (Support page)').fill(' help@upi ');
+    await app.page.getByLabel('Support email').fill('help@example.in');
+    await app.page.getByRole('button', { name: 'Save changes' }).click();
+    await app.page.getByText('Saved. The app’s Support & About page will use these values.').waitFor();
+    const meta = app.server.ctx.meta.read();
+    expect([meta.supportUpi, meta.supportEmail]).toEqual(['help@upi', 'help@example.in']);
+  });
+});
