@@ -117,7 +117,7 @@ describe('signing in', () => {
   ])('%j answers %i', async (json, status, error) => {
     const srv = await start();
     const res = await srv.request('/api/admin/login', { method: 'POST', json });
-    expect({ status: res.status, body: await res.json() }).toEqual({ status, body: { error } });
+    expect({ status: res.status, body: (await res.json()) as unknown }).toEqual({ status, body: { error } });
   });
 
   it('keeps only a hash of the token, for 12 hours, and signs out', async () => {
@@ -211,7 +211,11 @@ describe('the console routes', () => {
     expect((o.profiles as Array<{ id: string }>).map((p) => p.id).sort()).toEqual(['biz_1', 'orphan']);
     expect(o.profiles).toContainEqual({ id: 'orphan', businessName: 'Nobody', gstin: '' });
     expect(o.counts).toEqual({ bills: 1, clients: 0, products: 0, purchases: 0, expenses: 0, receipts: 0 });
-    expect(o).toMatchObject({ version: expect.any(String), dataDir: srv.paths.dataDir, port: 41234 });
+    expect(o).toMatchObject({
+      version: expect.any(String) as unknown,
+      dataDir: srv.paths.dataDir,
+      port: 41234,
+    });
     expect(Number.isInteger(o.uptime)).toBe(true);
     expect(fs.readFileSync(path.join(srv.paths.dataDir, 'profiles', 'orphan.json'), 'utf8')).toBe(before);
   });
