@@ -4,6 +4,7 @@ import express from 'express';
 import type { Express } from 'express';
 import { DIRS, REMOTE_ORIGINS } from './config';
 import type { AppContext } from './context';
+import { currentHost, type HostProcess } from './controlPanel';
 import { makeErrRes, systemErrorCode } from './http/errRes';
 import {
   bodyReader,
@@ -54,6 +55,8 @@ export interface AppOptions {
   remoteOrigins?: readonly string[];
   /** Defaults to the process environment. */
   env?: Readonly<Record<string, string | undefined>>;
+  /** Parts of the running process to replace (tests never let the server exit). */
+  host?: Partial<HostProcess>;
 }
 
 function readVersion(file: string): string {
@@ -115,6 +118,7 @@ export function createApp(options: AppOptions): { app: Express; ctx: AppContext 
     ),
     adminSessions,
     admin: { account: adminAccount, sessions: adminSessions },
+    host: { ...currentHost(), ...options.host },
   };
 
   for (const dir of [paths.savedInvoicesDir, paths.pdfTrashDir, path.join(paths.dataDir, 'trash')])

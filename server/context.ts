@@ -1,3 +1,4 @@
+import type { HostProcess } from './controlPanel';
 import type { ErrRes } from './http/errRes';
 import type { AdminAccount, AdminSessionStore } from './storage/admin';
 import type { ServerPaths } from './paths';
@@ -37,6 +38,8 @@ export interface AppContext {
   adminSessions: AdminSessionLookup;
   /** The administrator console's account (null when admin.json cannot be read) and its sessions. */
   admin: { account: AdminAccount | null; sessions: AdminSessionStore };
+  /** This process: platform, how to start a copy of it, how to end it. */
+  host: HostProcess;
 }
 
 declare module 'express-serve-static-core' {

@@ -21,6 +21,10 @@ export interface ServerPaths {
   pdfTrashDir: string;
   /** Folders searched, in order, for a RESET-PIN file. */
   resetPinDirs: string[];
+  /** Candidate folders of the platform scripts, in order; the first holding the update script wins. */
+  scriptDirs: string[];
+  /** The user's home folder (USERPROFILE, else HOME); empty when neither is set. */
+  homeDir: string;
 }
 
 const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
@@ -41,5 +45,15 @@ export function resolvePaths(overrides: Partial<ServerPaths> = {}, env = process
     savedInvoicesDir: overrides.savedInvoicesDir ?? path.join(appDir, 'Saved Invoices'),
     pdfTrashDir: overrides.pdfTrashDir ?? path.join(appDir, 'Trash'),
     resetPinDirs: overrides.resetPinDirs ?? [appDir, serverDir],
+    // An installed copy keeps the scripts beside the server; a checkout keeps
+    // them in release-templates beside the server folder.
+    scriptDirs: overrides.scriptDirs ?? [
+      serverDir,
+      path.join(serverDir, 'release-templates', '_system-scripts'),
+      path.join(serverDir, '_system-scripts'),
+      path.join(path.dirname(serverDir), '_system-scripts'),
+      path.join(path.dirname(serverDir), 'release-templates', '_system-scripts'),
+    ],
+    homeDir: overrides.homeDir ?? (env.USERPROFILE || env.HOME || ''),
   };
 }

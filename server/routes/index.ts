@@ -5,6 +5,7 @@ import { authRoutes } from './auth';
 import { backupRoutes } from './backups';
 import { billRoutes } from './bills';
 import { collectionRoutes } from './collections';
+import { controlPanelRoutes } from './controlPanel';
 import { healthRoutes, versionRoutes } from './health';
 import { localPrefsRoutes } from './localPrefs';
 import { lockRoutes } from './lock';
@@ -36,6 +37,7 @@ export const ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void> = [
   metaRoutes,
   lockRoutes,
   savedPdfRoutes,
+  controlPanelRoutes,
 ];
 
 /** Served after the client's static files: backups, trash, health. */

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createApp } from '../../../server/app';
 import type { AppContext } from '../../../server/context';
+import type { HostProcess } from '../../../server/controlPanel';
 import { resolvePaths, type ServerPaths } from '../../../server/paths';
 
 export const REPO_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
@@ -28,6 +29,8 @@ export interface TestServerOptions {
   env?: Record<string, string | undefined>;
   /** The server's clock, in ms since the epoch. */
   now?: () => number;
+  /** Parts of the process the server sees; `exit` never ends the test process. */
+  host?: Partial<HostProcess>;
 }
 
 /** A server over a fresh temporary data folder, on a free loopback port. */
@@ -46,6 +49,7 @@ export async function startTestServer(
       versionFile: path.join(REPO_DIR, 'package.json'),
       savedInvoicesDir: path.join(root, 'Saved Invoices'),
       pdfTrashDir: path.join(root, 'Trash'),
+      homeDir: path.join(root, 'home'),
       ...overrides,
     },
     {},
@@ -54,6 +58,7 @@ export async function startTestServer(
     paths,
     env: options.env ?? {},
     ...(options.now ? { now: options.now } : {}),
+    host: { exit: () => undefined, ...options.host },
   });
   const server: http.Server = await new Promise((resolve) => {
     const s = app.listen(0, '127.0.0.1', () => resolve(s));
