@@ -234,6 +234,21 @@ describe('removing the app', () => {
   });
 });
 
+/** The process whose command line waits for `oldPid`, or 0. */
+function pidStartedAfter(oldPid: number): number {
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const args = fs.readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+      const i = args.indexOf('--after-pid');
+      if (i >= 0 && args[i + 1] === String(oldPid)) return Number(entry);
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return 0;
+}
+
 describe('restart', () => {
   it('starts a new copy that answers on the same port within 15 s', async () => {
     const dataDir = folder();
@@ -270,6 +285,8 @@ describe('restart', () => {
       expect(newPid).not.toBe(old.child.pid);
       expect((await fetch(`${base}/api/version`)).status).toBe(200);
     } finally {
+      // Found by its own command line when it never answered.
+      if (newPid === 0) newPid = pidStartedAfter(old.child.pid ?? -1);
       if (newPid > 0) {
         process.kill(newPid, 'SIGTERM');
         await vi.waitFor(
