@@ -7,6 +7,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { startTestServer } from '../test/api/helpers/server';
+import { writeBenchBills } from './billData';
 
 const COUNT = 10_000;
 const srv = await startTestServer();
@@ -21,58 +22,7 @@ for (const s of sellers)
   fs.writeFileSync(path.join(paths.dataDir, 'profiles', `${s.id}.json`), JSON.stringify(s, null, 2));
 
 const billsDir = path.join(paths.dataDir, 'bills');
-for (let i = 0; i < COUNT; i++) {
-  const seller = sellers[i % 2]!;
-  const number = `INV/2026-27/${String(i).padStart(5, '0')}`;
-  const bill = {
-    id: number,
-    invoiceNumber: number,
-    invoiceDate: `2026-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`,
-    clientName: `Client ${i}`,
-    currency: 'INR',
-    totalAmount: 11800,
-    totalTaxAmount: 1800,
-    status: 'unpaid',
-    paidAmount: 0,
-    payments: [],
-    data: {
-      profile: {
-        ...seller,
-        address: 'Shop 4, Main Road, Camp, Pune 411001, Maharashtra',
-        state: 'Maharashtra',
-        pan: 'AAAAA0000A',
-        email: 'accounts@example.in',
-        phone: '9876543210',
-        bankName: 'State Bank',
-        accountNumber: '123456789012',
-        ifsc: 'SBIN0000001',
-        upiId: 'acme@upi',
-        logo: `data:image/png;base64,${'A'.repeat(3000)}`,
-      },
-      client: {
-        name: `Client ${i}`,
-        gstin: '27ABCDE1234F1Z5',
-        address: 'Plot 9, MIDC, Pune 411019',
-        state: 'Maharashtra',
-      },
-      details: { invoiceNumber: number, invoiceDate: '2026-12-28', dueDate: '2027-01-12' },
-      items: Array.from({ length: 8 }, (_, j) => ({
-        productId: `prod_${j}`,
-        name: `Item ${j}`,
-        hsn: '8471',
-        quantity: j + 1,
-        unit: 'NOS',
-        rate: 99.5 * (j + 1),
-        discount: 0,
-        taxPercent: 18,
-      })),
-      totals: { taxable: 10000, cgst: 900, sgst: 900, igst: 0, total: 11800 },
-      invoiceOptions: { showHsn: true, showBank: true },
-      stockApplied: {},
-    },
-  };
-  fs.writeFileSync(path.join(billsDir, `${number.replace(/\//g, '_')}.json`), JSON.stringify(bill, null, 2));
-}
+writeBenchBills(billsDir, COUNT, sellers);
 
 function baseline(): number {
   let n = 0;

@@ -6,6 +6,7 @@ import { backupRoutes } from './backups';
 import { billRoutes } from './bills';
 import { collectionRoutes } from './collections';
 import { controlPanelRoutes } from './controlPanel';
+import { datasetRoutes } from './dataset';
 import { healthRoutes, versionRoutes } from './health';
 import { localPrefsRoutes } from './localPrefs';
 import { lockRoutes } from './lock';
@@ -36,6 +37,7 @@ export const ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void> = [
   productRoutes,
   metaRoutes,
   lockRoutes,
+  datasetRoutes,
   savedPdfRoutes,
   controlPanelRoutes,
 ];

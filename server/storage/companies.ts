@@ -223,3 +223,36 @@ export function getActiveProfile(ctx: AppContext, userId: string): StoredRecord 
   if (unowned) ctx.files.writeJSON(legacyFile(ctx), { ...legacy, ownerUserId: account });
   return stored;
 }
+
+/**
+ * A backup's active business brought in for the caller: it keeps its own
+ * `ownerUserId`, else becomes the caller's. The legacy company file takes it
+ * when missing (on overwrite also when it is unowned or the caller's), and the
+ * caller's open company when they have none (or on overwrite).
+ */
+export function importActiveProfile(
+  ctx: AppContext,
+  userId: string,
+  profile: StoredRecord,
+  overwrite: boolean,
+): void {
+  const account = companyAccountOf(ctx, userId);
+  const owner = profile.ownerUserId;
+  const imported = {
+    ...profile,
+    ownerUserId: owner !== undefined && owner !== null && owner !== '' ? owner : account,
+  };
+  const legacyValue = readJSON(legacyFile(ctx));
+  if (legacyValue === undefined && !fs.existsSync(legacyFile(ctx)))
+    ctx.files.writeJSON(legacyFile(ctx), imported);
+  else if (overwrite) {
+    const legacyOwner = isRecord(legacyValue) ? legacyValue.ownerUserId : undefined;
+    if (legacyOwner === undefined || legacyOwner === null || legacyOwner === '' || legacyOwner === account)
+      ctx.files.writeJSON(legacyFile(ctx), imported);
+  }
+  const entries = ownEntries(readJSON(activeFile(ctx)));
+  if (overwrite || !isRecord(entries[userId])) {
+    entries[userId] = imported;
+    ctx.files.writeJSON(activeFile(ctx), entries);
+  }
+}

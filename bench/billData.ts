@@ -1,0 +1,70 @@
+// The bills of the list and export benchmarks: about 6 KB each, the seller
+// profile (with a logo) embedded in every one, alternating between sellers.
+import fs from 'node:fs';
+import path from 'node:path';
+
+export interface BenchSeller {
+  id: string;
+  gstin: string;
+  businessName: string;
+  ownerUserId: string;
+}
+
+/** Writes `count` bills numbered INV/2026-27/00000 on into `billsDir`. */
+export function writeBenchBills(billsDir: string, count: number, sellers: readonly BenchSeller[]): void {
+  for (let i = 0; i < count; i++) {
+    const seller = sellers[i % sellers.length]!;
+    const number = `INV/2026-27/${String(i).padStart(5, '0')}`;
+    const bill = {
+      id: number,
+      invoiceNumber: number,
+      invoiceDate: `2026-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`,
+      clientName: `Client ${i}`,
+      currency: 'INR',
+      totalAmount: 11800,
+      totalTaxAmount: 1800,
+      status: 'unpaid',
+      paidAmount: 0,
+      payments: [],
+      data: {
+        profile: {
+          ...seller,
+          address: 'Shop 4, Main Road, Camp, Pune 411001, Maharashtra',
+          state: 'Maharashtra',
+          pan: 'AAAAA0000A',
+          email: 'accounts@example.in',
+          phone: '9876543210',
+          bankName: 'State Bank',
+          accountNumber: '123456789012',
+          ifsc: 'SBIN0000001',
+          upiId: 'acme@upi',
+          logo: `data:image/png;base64,${'A'.repeat(3000)}`,
+        },
+        client: {
+          name: `Client ${i}`,
+          gstin: '27ABCDE1234F1Z5',
+          address: 'Plot 9, MIDC, Pune 411019',
+          state: 'Maharashtra',
+        },
+        details: { invoiceNumber: number, invoiceDate: '2026-12-28', dueDate: '2027-01-12' },
+        items: Array.from({ length: 8 }, (_, j) => ({
+          productId: `prod_${j}`,
+          name: `Item ${j}`,
+          hsn: '8471',
+          quantity: j + 1,
+          unit: 'NOS',
+          rate: 99.5 * (j + 1),
+          discount: 0,
+          taxPercent: 18,
+        })),
+        totals: { taxable: 10000, cgst: 900, sgst: 900, igst: 0, total: 11800 },
+        invoiceOptions: { showHsn: true, showBank: true },
+        stockApplied: {},
+      },
+    };
+    fs.writeFileSync(
+      path.join(billsDir, `${number.replace(/\//g, '_')}.json`),
+      JSON.stringify(bill, null, 2),
+    );
+  }
+}

@@ -1,0 +1,220 @@
+import fs from 'node:fs';
+import type { Express, Request, Response } from 'express';
+import { cleanCashEntry, validateCashEntry } from '../../src/utils/cashBook';
+import type { CollectionDir } from '../config';
+import type { AppContext } from '../context';
+import { finiteOrZero, flagOn, isIdValue, isRecord, recordFileFor } from '../http/records';
+import {
+  PROFILES_DIR,
+  callerOf,
+  companyAccountOf,
+  companyClash,
+  getActiveProfile,
+  importActiveProfile,
+  inMyCompanies,
+  othersCompanies,
+  ownedSets,
+  profilesFor,
+  readMine,
+  setsOf,
+  storedRecordAt,
+  type OwnedSets,
+} from '../storage/companies';
+import { reconcileCounters } from '../storage/counters';
+import { isUnsafeKey, ownEntries, type MetaValues } from '../storage/meta';
+import type { StoredRecord } from '../storage/recordFiles';
+import { BILLS_DIR } from './bills';
+
+/** One collection of the data set: its member, its folder and the stem of its counts. */
+interface Member {
+  member: string;
+  dir: CollectionDir;
+  count: string;
+  /** Shared by every account: exported whole and always replaced on overwrite. */
+  shared?: boolean;
+}
+
+// In the order an import writes them. The last five are carried too, so that a
+// backup holds every collection.
+export const DATASET_MEMBERS: readonly Member[] = [
+  { member: 'bills', dir: 'bills', count: 'bill' },
+  { member: 'clients', dir: 'clients', count: 'client' },
+  { member: 'termsTemplates', dir: 'templates', count: 'template', shared: true },
+  { member: 'products', dir: 'products', count: 'product', shared: true },
+  { member: 'expenses', dir: 'expenses', count: 'expense' },
+  { member: 'recurring', dir: 'recurring', count: 'recurring' },
+  { member: 'receipts', dir: 'receipts', count: 'receipt' },
+  { member: 'profiles', dir: 'profiles', count: 'profile' },
+  { member: 'purchases', dir: 'purchases', count: 'purchase' },
+  { member: 'productions', dir: 'productions', count: 'production' },
+  { member: 'purchaseOrders', dir: 'purchase-orders', count: 'purchaseOrder' },
+  { member: 'cashBook', dir: 'cash-book', count: 'cashBook' },
+  { member: 'otherIncome', dir: 'other-income', count: 'otherIncome' },
+  { member: 'salesOrders', dir: 'sales-orders', count: 'salesOrder' },
+  { member: 'bankLedger', dir: 'bank-ledger', count: 'bankLedger' },
+  { member: 'payroll', dir: 'payroll', count: 'payroll' },
+  { member: 'paymentManagement', dir: 'payment-management', count: 'paymentManagement' },
+];
+
+/** Keys of this installation that no backup may bring in or take away. */
+const INSTALLATION_KEYS = ['appLock', 'backupFolder', 'installId'] as const;
+
+function exportDataSet(ctx: AppContext, req: Request): Record<string, unknown> {
+  const userId = callerOf(req);
+  const out: Record<string, unknown> = {};
+  for (const m of DATASET_MEMBERS) {
+    if (m.member === 'profiles') out.profiles = profilesFor(ctx, userId);
+    else if (m.member === 'products') out.products = ctx.files.readAllFromDir(m.dir);
+    else out[m.member] = readMine(ctx, req, m.dir);
+    if (m.member === 'bills') out.profile = getActiveProfile(ctx, userId);
+  }
+  const meta = ctx.meta.read();
+  delete meta.appLock;
+  out.meta = meta;
+  out.exportedAt = new Date(ctx.now()).toISOString();
+  return out;
+}
+
+/** The backup's meta without prototype names, as a null-prototype object. */
+function cleanMeta(value: unknown): MetaValues {
+  const out = ownEntries(value);
+  for (const key of Object.keys(out)) if (isUnsafeKey(key)) delete out[key];
+  return out;
+}
+
+function importMeta(ctx: AppContext, backup: MetaValues, overwrite: boolean): void {
+  const fresh = !fs.existsSync(ctx.meta.file);
+  ctx.meta.update((values) => {
+    if (overwrite || fresh) {
+      const kept = INSTALLATION_KEYS.filter((k) => Object.hasOwn(values, k)).map(
+        (k) => [k, values[k]] as const,
+      );
+      for (const key of Object.keys(values)) delete values[key];
+      for (const [key, value] of Object.entries(backup)) values[key] = value;
+      for (const key of INSTALLATION_KEYS) delete values[key];
+      for (const [key, value] of kept) values[key] = value;
+      return;
+    }
+    const series = ownEntries(backup.invoiceNumberSeries);
+    for (const [key, value] of Object.entries(ownEntries(values.invoiceNumberSeries))) series[key] = value;
+    for (const key of Object.keys(series)) if (isUnsafeKey(key)) delete series[key];
+    if (Object.keys(series).length > 0) values.invoiceNumberSeries = series;
+    if (Array.isArray(backup.costCentres)) {
+      const stored: unknown[] = Array.isArray(values.costCentres)
+        ? [...(values.costCentres as unknown[])]
+        : [];
+      const ids = new Set(stored.map((c) => (isRecord(c) ? c.id : undefined)));
+      for (const c of backup.costCentres as unknown[]) {
+        if (isRecord(c) && c.id !== undefined && c.id !== null && c.id !== '' && !ids.has(c.id)) {
+          stored.push(c);
+          ids.add(c.id);
+        }
+      }
+      values.costCentres = stored;
+    }
+    // Counters only grow: the larger of the stored and the imported value wins.
+    for (const [key, value] of Object.entries(backup)) {
+      if (!key.startsWith('counter_')) continue;
+      const n = finiteOrZero(value);
+      if (n > finiteOrZero(values[key])) values[key] = n;
+    }
+  });
+}
+
+function importDataSet(ctx: AppContext, req: Request, body: StoredRecord): Record<string, unknown> {
+  const userId = callerOf(req);
+  const account = companyAccountOf(ctx, userId);
+  const overwrite = flagOn(req, 'overwrite');
+  const forceOwner = flagOn(req, 'forceOwner');
+  const answer: Record<string, unknown> = {};
+
+  const hasProfile = isRecord(body.profile);
+  if (isRecord(body.profile)) importActiveProfile(ctx, userId, body.profile, overwrite);
+
+  // The caller's companies and everybody else's, worked out once (and again after the companies step).
+  let mine: OwnedSets = ownedSets(ctx, userId);
+  let others: OwnedSets = setsOf(othersCompanies(ctx, userId));
+
+  for (const m of DATASET_MEMBERS) {
+    let written = 0;
+    let skipped = 0;
+    const list: unknown = body[m.member];
+    for (const element of Array.isArray(list) ? (list as unknown[]) : []) {
+      if (!isRecord(element) || !element.id || !isIdValue(element.id)) continue;
+      const file = recordFileFor(ctx, m.dir, element.id);
+      if (file === null) continue;
+      let record: StoredRecord = element;
+      if (m.member === 'cashBook') {
+        if (validateCashEntry(element) !== '') {
+          skipped++;
+          continue;
+        }
+        record = cleanCashEntry(element, new Date(ctx.now())) as unknown as StoredRecord;
+      }
+      if (m.member === 'profiles' && forceOwner) record = { ...record, ownerUserId: account };
+      const exists = fs.existsSync(file);
+      if (exists && !overwrite) {
+        skipped++;
+        continue;
+      }
+      if (exists && !m.shared) {
+        const stored = storedRecordAt(file);
+        const othersOwn =
+          m.member === 'profiles'
+            ? typeof stored?.ownerUserId === 'string' &&
+              stored.ownerUserId !== '' &&
+              stored.ownerUserId !== account
+            : stored !== undefined && !inMyCompanies(stored, mine);
+        if (othersOwn) {
+          skipped++;
+          continue;
+        }
+      }
+      // A record may not bring itself into another account's company.
+      const intrudes =
+        m.member === 'profiles'
+          ? companyClash(ctx, userId, record) !== null
+          : !m.shared && !inMyCompanies(record, mine) && inMyCompanies(record, others);
+      if (intrudes) {
+        skipped++;
+        continue;
+      }
+      ctx.files.writeJSON(file, record);
+      written++;
+    }
+    answer[`${m.count}Count`] = written;
+    answer[`${m.count}Skipped`] = skipped;
+    if (m.dir === PROFILES_DIR) {
+      mine = ownedSets(ctx, userId);
+      others = setsOf(othersCompanies(ctx, userId));
+    }
+  }
+
+  if (isRecord(body.meta)) importMeta(ctx, cleanMeta(body.meta), overwrite);
+
+  try {
+    reconcileCounters(ctx.meta, ctx.files.readAllFromDir(BILLS_DIR));
+  } catch (err) {
+    console.log(
+      `  Counter reconciliation after import failed: ${err instanceof Error ? err.message : String(err)}`,
+    );
+  }
+  answer.hasProfile = hasProfile;
+  return answer;
+}
+
+export function datasetRoutes(app: Express, ctx: AppContext): void {
+  app.get('/api/export', (req, res: Response) => {
+    res.json(exportDataSet(ctx, req));
+  });
+
+  // One synchronous stretch from the first write to the answer: no reservation comes in between.
+  app.post('/api/import', (req, res) => {
+    const body: unknown = req.body;
+    if (!isRecord(body)) {
+      ctx.errRes(res, 400, 'bad-request');
+      return;
+    }
+    res.json(importDataSet(ctx, req, body));
+  });
+}

@@ -1,0 +1,72 @@
+import { INVOICE_TYPES, isInvoiceTypeId } from '../../src/utils/invoiceTypes';
+import { businessKeyOf, counterKeyFor, formatDocNumber, numberSeriesFor } from '../../src/utils/numbering';
+import { finiteOrZero } from '../http/records';
+import type { MetaStore, MetaValues } from './meta';
+import { isRecord, type StoredRecord } from './recordFiles';
+
+// A bill number: leading letters, one character that is no letter or digit, anything, a final digit run.
+const NUMBER_FORM = /^([A-Za-z]+)[^A-Za-z0-9].*?(\d+)\s*$/;
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * The highest number in use per counter key, read from stored bills: by the
+ * leading letters of each number, and by the series head of its document type
+ * in its business's settings (the latter winning for a key both give).
+ */
+export function highestNumbersOf(bills: readonly StoredRecord[], meta: MetaValues): Map<string, number> {
+  const byLetters = new Map<string, number>();
+  const bySeries = new Map<string, number>();
+  const raise = (map: Map<string, number>, key: string, n: number): void => {
+    if (n > (map.get(key) ?? -Infinity)) map.set(key, n);
+  };
+  for (const bill of bills) {
+    const number = text(bill.invoiceNumber) || text(bill.id);
+    const m = NUMBER_FORM.exec(number);
+    if (m === null) continue;
+    const suffix = Number(m[2]);
+    raise(byLetters, `counter_${m[1]!.toUpperCase()}`, suffix);
+
+    const data = isRecord(bill.data) ? bill.data : {};
+    const type = bill.invoiceType || data.invoiceType || 'tax-invoice';
+    if (!isInvoiceTypeId(type)) continue;
+    const typePrefix = INVOICE_TYPES[type].prefix;
+    if (!typePrefix) continue;
+    const businessKey = isRecord(data.profile)
+      ? businessKeyOf(data.profile)
+      : businessKeyOf({ gstin: bill.ownerGstin, businessName: bill.ownerName });
+    const settings = numberSeriesFor(meta.invoiceNumberSettings, meta.invoiceNumberSeries, businessKey);
+    const head = formatDocNumber({
+      settings: { ...settings, format: 'sequential', showFinYear: false },
+      typePrefix,
+      next: 0,
+    }).replace(/0+$/, '');
+    if (number.toUpperCase().startsWith(head.toUpperCase()))
+      raise(bySeries, counterKeyFor(typePrefix, settings, businessKey), suffix);
+  }
+  return new Map([...byLetters, ...bySeries]);
+}
+
+/**
+ * Raises every document counter that lags behind the numbers of the bills on
+ * disk, in one read and at most one write of the store, so that the next
+ * reservation never hands out a number an existing bill has.
+ */
+export function reconcileCounters(meta: MetaStore, bills: readonly StoredRecord[]): void {
+  meta.update(
+    (values) => {
+      let changed = false;
+      for (const [key, highest] of highestNumbersOf(bills, values)) {
+        if (highest > finiteOrZero(values[key])) {
+          values[key] = highest;
+          changed = true;
+        }
+      }
+      return changed;
+    },
+    (changed) => changed,
+  );
+}

@@ -1,0 +1,311 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  STAMP_A,
+  STAMP_B,
+  call,
+  idsOf,
+  readDataFile,
+  startWithTwoCompanies,
+  tokenOf,
+  userIdOf,
+} from './helpers/accounts';
+import type { TestServer } from './helpers/server';
+
+let srv: TestServer;
+beforeEach(async () => {
+  srv = await startWithTwoCompanies();
+});
+afterEach(async () => {
+  await srv.close();
+});
+
+const SELLER_A = { gstin: STAMP_A.ownerGstin, businessName: STAMP_A.ownerName };
+const SELLER_B = { gstin: STAMP_B.ownerGstin, businessName: STAMP_B.ownerName };
+const billOf = (id: string, seller: object = SELLER_A, extra: object = {}) => ({
+  id,
+  invoiceNumber: id,
+  data: { profile: seller },
+  ...extra,
+});
+const importAs = (who: string, body: unknown, q = '') => call(srv, who, 'POST', `/api/import${q}`, body);
+const meta = (): Record<string, unknown> => srv.ctx.meta.read();
+const setMeta = (values: Record<string, unknown>): void =>
+  srv.ctx.meta.update((v) => {
+    Object.assign(v, values);
+  });
+const counts = (body: unknown, stem: string) => {
+  const b = body as Record<string, number>;
+  return [b[`${stem}Count`], b[`${stem}Skipped`]];
+};
+
+describe('export', () => {
+  it("gives the caller's records, every product, the companies and the meta store without the PIN", async () => {
+    await call(srv, 'a', 'POST', '/api/lock/set', { pin: '123456' });
+    setMeta({ counter_INV: 7, regionMode: 'india' });
+    await call(srv, 'a', 'POST', '/api/bills', billOf('A/1'));
+    await call(srv, 'b', 'POST', '/api/bills', billOf('B/1', SELLER_B));
+    await call(srv, 'b', 'POST', '/api/products', { id: 'p1', name: 'Tea' });
+    await call(srv, 'a', 'POST', '/api/other-income', { id: 'oi1', amount: 5, ...STAMP_A });
+    await call(srv, 'b', 'POST', '/api/payroll', { id: 'pr1', ...STAMP_B });
+    const { status, body } = await call(srv, 'a', 'GET', '/api/export');
+    expect(status).toBe(200);
+    const set = body as Record<string, unknown>;
+    expect(idsOf(set.bills)).toEqual(['A/1']);
+    expect(idsOf(set.products)).toEqual(['p1']);
+    expect(idsOf(set.profiles)).toEqual(['biz_a']);
+    expect(idsOf(set.otherIncome)).toEqual(['oi1']);
+    expect(set.payroll).toEqual([]);
+    expect(set.meta).toEqual({ counter_INV: 7, regionMode: 'india' });
+    expect(JSON.stringify(set)).not.toContain('appLock');
+    expect(Date.parse(String(set.exportedAt))).toBeGreaterThan(0);
+    for (const m of ['clients', 'termsTemplates', 'expenses', 'recurring', 'receipts', 'purchases'])
+      expect(Array.isArray(set[m])).toBe(true);
+    expect(set.profile).toBeTypeOf('object');
+  });
+});
+
+describe('import: records', () => {
+  const backup = () => ({
+    exportedAt: '2026-05-01T00:00:00.000Z',
+    __plavex_backup: true,
+    bills: [billOf('INV/2026-27/0001'), billOf('INV/2026-27/0002'), { invoiceNumber: 'no id' }],
+    clients: [{ id: 'c1', name: 'Star', ...STAMP_A }],
+    products: [{ id: 'p1', name: 'Tea', stock: 5 }],
+    productions: [{ id: 'mf1', outputs: [{ productId: 'p1', qty: 5 }] }],
+    cashBook: [
+      { id: 'cb1', type: 'in', amount: 100, date: '2026-05-01', ...STAMP_A },
+      { id: 'cb2', type: 'in', amount: 0, date: '2026-05-01' },
+    ],
+    salesOrders: [{ id: 'so1', ...STAMP_A }],
+    paymentManagement: [{ id: 'pm1' }],
+  });
+
+  it('writes what is missing and answers the counts; a second run changes nothing', async () => {
+    const first = await importAs('a', backup());
+    expect(first.status).toBe(200);
+    expect(first.body).toMatchObject({
+      billCount: 2,
+      billSkipped: 0,
+      clientCount: 1,
+      productCount: 1,
+      productionCount: 1,
+      cashBookCount: 1,
+      cashBookSkipped: 1,
+      salesOrderCount: 1,
+      paymentManagementCount: 1,
+      recurringCount: 0,
+      recurringSkipped: 0,
+      hasProfile: false,
+    });
+    // Production entries move no stock: the products already hold it.
+    expect(readDataFile(srv, 'products', 'p1.json').stock).toBe(5);
+    const before = fs
+      .readdirSync(path.join(srv.paths.dataDir, 'bills'))
+      .map((f) => fs.readFileSync(path.join(srv.paths.dataDir, 'bills', f), 'utf8'));
+    const second = await importAs('a', backup());
+    const b1 = first.body as Record<string, unknown>;
+    const b2 = second.body as Record<string, unknown>;
+    for (const key of Object.keys(b1).filter((k) => k.endsWith('Count'))) {
+      const stem = key.slice(0, -'Count'.length);
+      expect([stem, b2[key]]).toEqual([stem, 0]);
+      const invalid = stem === 'cashBook' ? 1 : 0;
+      expect([stem, b2[`${stem}Skipped`]]).toEqual([stem, (b1[key] as number) + invalid]);
+    }
+    const after = fs
+      .readdirSync(path.join(srv.paths.dataDir, 'bills'))
+      .map((f) => fs.readFileSync(path.join(srv.paths.dataDir, 'bills', f), 'utf8'));
+    expect(after).toEqual(before);
+  });
+
+  it('stores cash-book entries as the cash book cleans them', async () => {
+    await importAs('a', {
+      cashBook: [{ id: 'cb1', type: 'in', amount: '100.456', date: '2026-05-01', x: 1 }],
+    });
+    const stored = readDataFile(srv, 'cash-book', 'cb1.json');
+    expect(stored.amount).toBe(100.46);
+    expect(stored).not.toHaveProperty('x');
+  });
+
+  it("on overwrite replaces the caller's records but never another account's bill or company", async () => {
+    await call(srv, 'a', 'POST', '/api/bills', billOf('A/1', SELLER_A, { v: 1 }));
+    await call(srv, 'b', 'POST', '/api/bills', billOf('B/1', SELLER_B, { v: 1 }));
+    const { body } = await importAs(
+      'a',
+      {
+        bills: [billOf('A/1', SELLER_A, { v: 2 }), billOf('B/1', {}, { v: 2 })],
+        profiles: [{ id: 'biz_b', businessName: 'Taken' }],
+        products: [{ id: 'p1', v: 2 }],
+      },
+      '?overwrite=1',
+    );
+    expect(counts(body, 'bill')).toEqual([1, 1]);
+    expect(counts(body, 'profile')).toEqual([0, 1]);
+    expect(readDataFile(srv, 'bills', 'A_1.json').v).toBe(2);
+    expect(readDataFile(srv, 'bills', 'B_1.json').v).toBe(1);
+    expect(readDataFile(srv, 'profiles', 'biz_b.json').businessName).toBe(STAMP_B.ownerName);
+  });
+
+  it("never brings a new record into another account's company", async () => {
+    const { body } = await importAs('a', {
+      bills: [billOf('X/1', SELLER_B)],
+      clients: [{ id: 'c9', name: 'Sneaky', ...STAMP_B }],
+      profiles: [{ id: 'biz_x', gstin: STAMP_B.ownerGstin, businessName: 'Clone' }],
+    });
+    expect(counts(body, 'bill')).toEqual([0, 1]);
+    expect(counts(body, 'client')).toEqual([0, 1]);
+    expect(counts(body, 'profile')).toEqual([0, 1]);
+    expect(idsOf((await call(srv, 'b', 'GET', '/api/bills')).body)).toEqual([]);
+  });
+
+  it('stamps imported companies with the caller when forceOwner is set', async () => {
+    await importAs(
+      'a',
+      { profiles: [{ id: 'biz_new', businessName: 'New Co', ownerUserId: 'usr_elsewhere' }] },
+      '?forceOwner=true',
+    );
+    expect(readDataFile(srv, 'profiles', 'biz_new.json').ownerUserId).toBe(userIdOf(srv, 'a'));
+  });
+
+  it.each([[[]], ['text'], [null]])('refuses a body of %j', async (body) => {
+    const res = await srv.request('/api/import', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer x` },
+      body: JSON.stringify(body),
+    });
+    expect([400, 401]).toContain(res.status);
+    expect((await importAs('a', body)).status).toBe(400);
+  });
+
+  it('passes over a member that is not a list', async () => {
+    const { status, body } = await importAs('a', { bills: { id: 'x' } });
+    expect(status).toBe(200);
+    expect(counts(body, 'bill')).toEqual([0, 0]);
+  });
+});
+
+describe('import: active business', () => {
+  it('sets it when the caller has none, keeps theirs on merge and replaces it on overwrite', async () => {
+    const profile = { businessName: 'Imported', gstin: '' };
+    expect((await importAs('a', { profile })).body).toMatchObject({ hasProfile: true });
+    expect((await call(srv, 'a', 'GET', '/api/profile')).body).toMatchObject({
+      businessName: 'Imported',
+      ownerUserId: userIdOf(srv, 'a'),
+    });
+    await importAs('a', { profile: { businessName: 'Second' } });
+    expect((await call(srv, 'a', 'GET', '/api/profile')).body).toMatchObject({ businessName: 'Imported' });
+    await importAs('a', { profile: { businessName: 'Third' } }, '?overwrite=1');
+    expect((await call(srv, 'a', 'GET', '/api/profile')).body).toMatchObject({ businessName: 'Third' });
+  });
+
+  it('writes nothing to the active business without a profile', async () => {
+    expect((await importAs('a', { bills: [] })).body).toMatchObject({ hasProfile: false });
+    expect(fs.existsSync(path.join(srv.paths.dataDir, 'active-profiles.json'))).toBe(false);
+  });
+});
+
+describe('import: meta store', () => {
+  it.each([
+    [40, 12, 40],
+    [8, 12, 12],
+    ['41', 12, 41],
+  ])('merges a backup counter of %j into a stored %j as %j', async (imported, stored, expected) => {
+    setMeta({ counter_INV: stored });
+    await importAs('a', { meta: { counter_INV: imported } });
+    expect(meta().counter_INV).toBe(expected);
+  });
+
+  it('merges own series (stored entry winning) and cost centres, and takes no other setting', async () => {
+    setMeta({
+      invoiceNumberSeries: { K1: { brandPrefix: 'MINE' } },
+      costCentres: [{ id: 'cc1', name: 'Shop' }],
+      regionMode: 'india',
+    });
+    await importAs('a', {
+      meta: {
+        invoiceNumberSeries: { K1: { brandPrefix: 'THEIRS' }, K2: { brandPrefix: 'NEW' } },
+        costCentres: [{ id: 'cc1', name: 'Other' }, { id: 'cc2', name: 'Van' }, { name: 'no id' }],
+        regionMode: 'global',
+        backupFolder: '/elsewhere',
+      },
+    });
+    const m = meta();
+    expect(m.invoiceNumberSeries).toEqual({ K1: { brandPrefix: 'MINE' }, K2: { brandPrefix: 'NEW' } });
+    expect(m.costCentres).toEqual([
+      { id: 'cc1', name: 'Shop' },
+      { id: 'cc2', name: 'Van' },
+    ]);
+    expect(m.regionMode).toBe('india');
+    expect(m.backupFolder).toBeUndefined();
+  });
+
+  it("replaces the store on overwrite, keeping this computer's PIN, backup folder and installation id", async () => {
+    await call(srv, 'a', 'POST', '/api/lock/set', { pin: '123456' });
+    setMeta({ backupFolder: '/mine', installId: 'inst-1', regionMode: 'india', counter_INV: 3 });
+    const lock = meta().appLock;
+    // Sent as text: an object literal would take __proto__ as its prototype, not as a key.
+    const text =
+      '{"meta":{"appLock":{"salt":"x","hash":"y","length":6},"backupFolder":"/theirs","installId":"inst-2",' +
+      '"counter_QUO":4,"__proto__":{"polluted":true},"invoiceNumberSeries":{"__proto__":{"polluted":true}}}}';
+    const res = await srv.request('/api/import?overwrite=1', {
+      method: 'POST',
+      token: tokenOf(srv, 'a'),
+      headers: { 'Content-Type': 'application/json' },
+      body: text,
+    });
+    expect(res.status).toBe(200);
+    const m = meta();
+    expect(m.appLock).toEqual(lock);
+    expect(m.backupFolder).toBe('/mine');
+    expect(m.installId).toBe('inst-1');
+    expect(m.regionMode).toBeUndefined();
+    expect(m.counter_QUO).toBe(4);
+    expect(Object.hasOwn(m, '__proto__')).toBe(false);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect((await call(srv, 'a', 'POST', '/api/lock/verify', { pin: '123456' })).status).toBe(200);
+  });
+
+  it('never brings in a PIN', async () => {
+    await importAs('a', { meta: { appLock: { salt: 'x', hash: 'y', length: 6 } } }, '?overwrite=1');
+    expect((await call(srv, 'a', 'GET', '/api/lock')).body).toEqual({ enabled: false, length: 0 });
+  });
+});
+
+describe('import: counters follow the numbers on disk', () => {
+  it('raises the shared tax-invoice counter to the highest number, also without meta', async () => {
+    setMeta({ counter_INV: 3 });
+    const bills = [7, 52, 12].map((n) => billOf(`INV/2026-27/${String(n).padStart(4, '0')}`));
+    await importAs('a', { bills });
+    expect(meta().counter_INV).toBe(52);
+    await importAs('a', { bills: [billOf('INV/2026-27/0009')] }, '?overwrite=1');
+    expect(meta().counter_INV).toBe(52);
+  });
+
+  it("raises a business's own series and each number's leading letters", async () => {
+    setMeta({ invoiceNumberSeries: { [STAMP_A.ownerGstin]: { brandPrefix: 'ACME' } } });
+    await importAs('a', {
+      bills: [
+        billOf('ACME/2026-27/0009'),
+        billOf('ACME-QUO/2026-27/0004', SELLER_A, { invoiceType: 'quotation' }),
+        billOf('odd number'),
+        billOf('123/4'),
+      ],
+    });
+    const m = meta();
+    expect(m[`counter_INV@${STAMP_A.ownerGstin}`]).toBe(9);
+    expect(m[`counter_QUO@${STAMP_A.ownerGstin}`]).toBe(4);
+    expect(m.counter_ACME).toBe(9);
+    expect(m.counter_INV).toBeUndefined();
+  });
+
+  it('counts bills of every account and never lowers a counter', async () => {
+    await call(srv, 'b', 'POST', '/api/bills', billOf('INV/2026-27/0030', SELLER_B));
+    setMeta({ counter_INV: 100 });
+    await importAs('a', { bills: [billOf('INV/2026-27/0040')] });
+    expect(meta().counter_INV).toBe(100);
+    setMeta({ counter_INV: 1 });
+    await importAs('a', {});
+    expect(meta().counter_INV).toBe(40);
+  });
+});
