@@ -27,8 +27,13 @@ export function isBuildStale(appDir: string, outDir = path.join(appDir, 'dist'))
   return SOURCES.some((s) => newestMtime(path.join(appDir, s)) > built);
 }
 
-export async function buildClient(appDir: string, outDir = path.join(appDir, 'dist')): Promise<void> {
-  await build({ root: appDir, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+/** `mode` "e2e" adds the hooks the browser tests drive the shared pieces through. */
+export async function buildClient(
+  appDir: string,
+  outDir = path.join(appDir, 'dist'),
+  mode = 'production',
+): Promise<void> {
+  await build({ root: appDir, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

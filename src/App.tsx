@@ -1,10 +1,329 @@
-// Placeholder start page: the application shell replaces it.
+import {
+  Fragment,
+  Suspense,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Dashboard } from './components/dashboard/Dashboard';
+import { InvoiceGenerator } from './components/invoice/InvoiceGenerator';
+import { LayoutPlaceholder } from './components/shell/LayoutPlaceholder';
+import * as Lazy from './components/shell/lazyScreens';
+import type { PaymentPreset, ShellBill, ShellProduct, ShellProfile } from './components/shell/types';
+import { ViewLoading } from './components/shell/ViewLoading';
+import { ConfirmModalContainer } from './components/ui/ConfirmModalContainer';
+import { ErrorBoundary } from './components/ui/ErrorBoundary';
+import { toast } from './components/ui/toast';
+import { ToastContainer } from './components/ui/ToastContainer';
+import { readStored, removeStored, writeStored } from './store/browserStorage';
+import { getEnabledModules, onMenuChanged } from './store/menuSettings';
+import { copyForEditor, parseStoredEditorBill, storedEditorBillText } from './utils/editorBill';
+import { isModuleEnabled } from './utils/features';
+import { DOCS_URL, openInNewTab } from './utils/links';
+import { companyKeyOf, DEFAULT_VIEW, isViewId, startViewFrom, viewRow, type ViewId } from './utils/views';
+
+const VIEW_KEY = 'gst_currentView';
+const EDITING_BILL_KEY = 'gst_editingBill';
+const DRAFT_KEY = 'gst_invoiceDraft';
+
+/** The first view: a `?view=` link (then dropped from the address), else this tab's last view. */
+function readStartView(): ViewId {
+  const stored = readStored(VIEW_KEY, 'session');
+  let query: string | null = null;
+  try {
+    query = new URLSearchParams(window.location.search).get('view');
+  } catch {
+    // An unreadable address counts as no link.
+  }
+  const start = startViewFrom(query, stored);
+  if (!start.fromQuery) return start.view;
+  try {
+    window.history.replaceState(null, '', window.location.pathname);
+  } catch {
+    return startViewFrom(null, stored).view;
+  }
+  // Stored at once, so a second start in this page (a remount) lands here too.
+  writeStored(VIEW_KEY, start.view, 'session');
+  return start.view;
+}
+
 export function App() {
+  const [currentView, setCurrentView] = useState<ViewId>(readStartView);
+  const [editingBill, setEditingBill] = useState<ShellBill | null>(() =>
+    parseStoredEditorBill(readStored(EDITING_BILL_KEY, 'session')),
+  );
+  const [editorKey, setEditorKey] = useState(0);
+  const [paymentPreset, setPaymentPreset] = useState<PaymentPreset | null>(null);
+  // The open company; the server watch fills it in once it is built.
+  const [profile, setProfile] = useState<ShellProfile | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const lastPresetId = useRef(0);
+
+  useEffect(() => onMenuChanged(redraw), []);
+
+  // Read on every render, so a switch turned off in Settings takes effect at once.
+  const modules = getEnabledModules();
+  const row = viewRow(currentView);
+  const switchedOff = row.module !== null && !isModuleEnabled(row.module, modules);
+
+  // A switched-off feature's view goes to the Dashboard, whichever way it was
+  // reached; the Dashboard itself is never switched off, so this settles at once.
+  if (switchedOff) setCurrentView(DEFAULT_VIEW);
+
+  useEffect(() => {
+    writeStored(VIEW_KEY, currentView, 'session');
+  }, [currentView]);
+
+  useEffect(() => {
+    const text = editingBill ? storedEditorBillText(editingBill) : null;
+    if (text === null) removeStored(EDITING_BILL_KEY, 'session');
+    else writeStored(EDITING_BILL_KEY, text, 'session');
+  }, [editingBill]);
+
+  const navigate = useCallback((view: string) => {
+    setCurrentView(isViewId(view) ? view : DEFAULT_VIEW);
+  }, []);
+
+  // Every editor action starts a fresh editor, even on the editor view, and
+  // drops the previous document's draft so it cannot be restored into this one.
+  const openEditor = useCallback((bill: ShellBill | null) => {
+    setEditorKey((k) => k + 1);
+    removeStored(DRAFT_KEY, 'session');
+    setEditingBill(bill);
+    setCurrentView('new');
+  }, []);
+  const handleNewInvoice = useCallback(() => openEditor(null), [openEditor]);
+  const handleEditInvoice = useCallback((bill: ShellBill) => openEditor(bill), [openEditor]);
+  const handlePrintInvoice = useCallback(
+    (bill: ShellBill) => openEditor({ ...bill, _printOnOpen: true }),
+    [openEditor],
+  );
+  const handleDuplicateInvoice = useCallback(
+    (bill: ShellBill) => openEditor(copyForEditor(bill)),
+    [openEditor],
+  );
+  const handleConvertToInvoice = useCallback(
+    (bill: ShellBill) => openEditor(copyForEditor(bill, 'tax-invoice')),
+    [openEditor],
+  );
+  const handleEditorBack = useCallback(() => {
+    setEditingBill(null);
+    setCurrentView(DEFAULT_VIEW);
+  }, []);
+
+  const openPaymentForm = useCallback((dir: 'in' | 'out') => {
+    // Distinct ids even for two requests within one millisecond.
+    const id = Math.max(Date.now(), lastPresetId.current + 1);
+    lastPresetId.current = id;
+    setPaymentPreset({ id, dir });
+    setCurrentView('receipts');
+  }, []);
+  const clearPaymentPreset = useCallback(() => setPaymentPreset(null), []);
+
+  const companyKey = companyKeyOf(profile);
+
+  const dashboardSet = {
+    activeProfile: profile,
+    onNew: handleNewInvoice,
+    onEdit: handleEditInvoice,
+    onPrint: handlePrintInvoice,
+    onDuplicate: handleDuplicateInvoice,
+    onConvert: handleConvertToInvoice,
+    onOpenProducts: () => navigate('inventory'),
+    onOpenSettings: () => navigate('settings'),
+    onOpenGuide: () => openInNewTab(DOCS_URL),
+    onOpenSupport: () => navigate('support'),
+    onNavigate: (view: ViewId) => (view === 'new' ? handleNewInvoice() : navigate(view)),
+  };
+  const clientsSet = {
+    onNew: handleNewInvoice,
+    onEdit: handleEditInvoice,
+    onDuplicate: handleDuplicateInvoice,
+    onReceivePayment: () => openPaymentForm('in'),
+    onPaySupplier: () => openPaymentForm('out'),
+  };
+  const payments = <Lazy.PaymentsCenter preset={paymentPreset} onPresetConsumed={clearPaymentPreset} />;
+
+  function screenFor(view: ViewId): ReactNode {
+    switch (view) {
+      case 'dashboard':
+        return <Dashboard {...dashboardSet} />;
+      case 'new':
+        return (
+          <InvoiceGenerator
+            key={editorKey}
+            editingBill={editingBill}
+            profile={profile}
+            onBack={handleEditorBack}
+          />
+        );
+      case 'invoices':
+        return <Dashboard view="invoices" {...dashboardSet} />;
+      case 'clients':
+        return <Lazy.ClientsView {...clientsSet} />;
+      case 'customers':
+        return <Lazy.ClientsView initialTab="customers" {...clientsSet} />;
+      case 'suppliers':
+        return <Lazy.ClientsView initialTab="suppliers" {...clientsSet} />;
+      case 'inventory':
+        return <Lazy.InventoryView />;
+      case 'expenses':
+        return <Lazy.ExpenseTracker />;
+      case 'purchases':
+        return <Lazy.PurchaseBills />;
+      case 'recurring':
+        return <Lazy.RecurringInvoices />;
+      case 'receipts':
+      case 'paymentmanagement':
+        return payments;
+      case 'cashbook':
+        return <Lazy.CashBook onOpenView={navigate} />;
+      case 'reports':
+        return <Lazy.ReportsView />;
+      case 'filing':
+        return <Lazy.GSTReturns />;
+      case 'incometax':
+        return <Lazy.IncomeTax />;
+      case 'settings':
+        return <Lazy.SettingsView onSaved={setProfile} />;
+      case 'controlpanel':
+        return <Lazy.ControlPanel />;
+      case 'support':
+        return <Lazy.SupportView />;
+      case 'otherincome':
+        return <Lazy.OtherIncome />;
+      case 'salesorders':
+        return <Lazy.SalesOrders />;
+      case 'bankledger':
+        return <Lazy.BankLedger />;
+      case 'bank':
+        return <Lazy.BankLedger initialTab="accounts" />;
+      case 'payroll':
+      case 'roleaccess':
+        return <Lazy.RoleAccess />;
+      case 'attendanceleave':
+        return <Lazy.RoleAccess initialTab="attendance" />;
+      case 'payslips':
+        return <Lazy.RoleAccess initialTab="payslips" />;
+      case 'salaryrevisions':
+        return <Lazy.RoleAccess initialTab="revisions" />;
+      case 'partystatement':
+        return <Lazy.PartyStatement />;
+      case 'activitylog':
+        return <Lazy.ActivityLog />;
+      case 'quotations':
+        return <Lazy.Quotations />;
+      case 'productperformance':
+        return <Lazy.ProductPerformance />;
+      case 'deliverychallans':
+        return <Lazy.DeliveryChallans />;
+      case 'cheques':
+        return <Lazy.Cheques />;
+      case 'einvoicedesk':
+        return <Lazy.EInvoiceDesk />;
+      case 'pricelists':
+        return <Lazy.PriceLists />;
+      case 'stockalerts':
+        return <Lazy.StockAlerts />;
+      case 'creditnotes':
+        return <Lazy.CreditNotes />;
+      case 'debitnotes':
+        return <Lazy.DebitNotes />;
+      case 'hsnsummary':
+        return <Lazy.HsnSummary />;
+      case 'paymentallocation':
+        return <Lazy.PaymentAllocation />;
+      case 'advancepayments':
+        return <Lazy.AdvancePayments />;
+      case 'balancesheet':
+        return <Lazy.BalanceSheet />;
+      case 'stockadjustment':
+        return <Lazy.StockAdjustment />;
+      case 'tallyexport':
+        return <Lazy.TallyExport />;
+      case 'loginhistory':
+        return <Lazy.LoginHistory />;
+      case 'potobill':
+        return <Lazy.PoToBill />;
+      case 'whatsapptemplates':
+        return <Lazy.WhatsAppTemplates />;
+      case 'duplicatedetection':
+        return <Lazy.DuplicateDetection />;
+      case 'customfields':
+        return <Lazy.CustomFields />;
+      case 'autobackup':
+        return <Lazy.AutoBackup />;
+      case 'favorites':
+        return <Lazy.Favorites onNavigate={navigate} />;
+      case 'expiryalerts':
+        return <Lazy.ExpiryAlerts />;
+      case 'invoicetemplates':
+        return <Lazy.InvoiceTemplates />;
+      case 'productcategories':
+        return <Lazy.ProductCategories />;
+      case 'appearancesettings':
+        return <Lazy.AppearanceSettings />;
+      case 'barcodegenerator':
+        return <Lazy.BarcodeGenerator />;
+      case 'profitmargin':
+        return <Lazy.ProfitMargin />;
+      case 'clientcategories':
+        return <Lazy.ClientCategories />;
+      case 'bulkreminders':
+        return <Lazy.BulkReminders />;
+      case 'serialtracking':
+        return <Lazy.SerialTracking />;
+      case 'printpdfsettings':
+        return <Lazy.PrintPdfSettings />;
+      case 'posmode':
+        return <Lazy.PosMode />;
+      case 'productimages':
+        return <Lazy.ProductImages />;
+      case 'invoiceattachments':
+        return <Lazy.InvoiceAttachments />;
+      case 'stocktransfer':
+        return <Lazy.StockTransfer />;
+      case 'smartmatching':
+        return <Lazy.SmartMatching />;
+      case 'autocategorize':
+        return <Lazy.AutoCategorize />;
+      case 'barcodescanner':
+        return (
+          <Lazy.BarcodeScanner
+            onProductSelected={(p: ShellProduct) => toast(`${String(p.name ?? '')} selected`, 'success')}
+          />
+        );
+      case 'productvariants':
+        return <Lazy.ProductVariants />;
+      case 'widgetordering':
+        return <Lazy.WidgetOrdering />;
+      case 'upiqr':
+        return <Lazy.UpiQr />;
+      case 'allfeatures':
+        return <Lazy.AllFeatures onNavigate={navigate} />;
+    }
+  }
+
+  // Company-bound screens take the open company once, when they open: a new
+  // company key starts them afresh so they never list or stamp the old one.
+  const screen = switchedOff ? null : row.restartOnCompany ? (
+    <Fragment key={companyKey}>{screenFor(currentView)}</Fragment>
+  ) : (
+    screenFor(currentView)
+  );
+
   return (
-    <main className="start">
-      <h1>DorvikBill</h1>
-      <p>GST invoicing and accounts for your business, kept on this computer.</p>
-      <p className="start-note">The application screens are not built yet.</p>
-    </main>
+    <>
+      <LayoutPlaceholder currentView={currentView} onNavigate={navigate} onNewInvoice={handleNewInvoice}>
+        <ErrorBoundary key={currentView} onHome={() => navigate(DEFAULT_VIEW)}>
+          <Suspense fallback={<ViewLoading />}>{screen}</Suspense>
+        </ErrorBoundary>
+      </LayoutPlaceholder>
+      <ToastContainer />
+      <ConfirmModalContainer />
+    </>
   );
 }

@@ -4,6 +4,8 @@ import { App } from './App';
 import { restorePrefs, startMirroring } from './store/prefsMirror';
 import './styles.css';
 
+if (import.meta.env.MODE === 'e2e') void import('./e2eHooks');
+
 function render(): void {
   const root = document.getElementById('root');
   if (!root) return;

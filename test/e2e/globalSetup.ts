@@ -14,7 +14,7 @@ declare module 'vitest' {
 /** Builds the client once into a temporary folder for every browser test. */
 export default async function setup(project: TestProject): Promise<() => void> {
   const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-dist-'));
-  await buildClient(REPO_DIR, distDir);
+  await buildClient(REPO_DIR, distDir, 'e2e');
   project.provide('distDir', distDir);
   return () => fs.rmSync(distDir, { recursive: true, force: true });
 }

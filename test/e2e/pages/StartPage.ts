@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+/** The page as it first opens: the shell with its first screen drawn. */
 export class StartPage {
   constructor(private readonly page: Page) {}
 
@@ -7,7 +8,8 @@ export class StartPage {
     await this.page.goto(`${baseUrl}/`);
   }
 
+  /** The title of the screen on show, once the shell has drawn it. */
   get heading(): Locator {
-    return this.page.getByRole('heading', { name: 'DorvikBill' });
+    return this.page.getByRole('main').getByRole('heading', { level: 1 }).first();
   }
 }

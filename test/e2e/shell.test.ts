@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openApp, type E2E } from './helpers/browser';
+import { Shell } from './pages/Shell';
+
+let app: E2E;
+let shell: Shell;
+beforeEach(async () => {
+  app = await openApp();
+  shell = new Shell(app.page, app.server.url);
+});
+afterEach(async () => {
+  await app.close();
+});
+
+describe('start view', () => {
+  it('opens a ?view= link, drops the query, and a reload stays on the view', async () => {
+    await shell.open('?view=filing');
+    await shell.screen('GST Returns').waitFor();
+    expect(new URL(app.page.url()).search).toBe('');
+    await app.page.reload();
+    await shell.screen('GST Returns').waitFor();
+  });
+
+  it('ignores a view parameter that names no view and keeps it in the address', async () => {
+    await shell.open('?view=guide');
+    await shell.screen('Dashboard').waitFor();
+    expect(new URL(app.page.url()).search).toBe('?view=guide');
+  });
+
+  it.each([['guide'], ['no-such-view']])('opens the Dashboard for a stored view %s', async (stored) => {
+    await app.page.addInitScript((v) => sessionStorage.setItem('gst_currentView', v), stored);
+    await shell.open();
+    await shell.screen('Dashboard').waitFor();
+    expect(await app.page.evaluate(() => sessionStorage.getItem('gst_currentView'))).toBe('dashboard');
+  });
+});
+
+describe('feature-switch guard', () => {
+  beforeEach(async () => {
+    await app.page.addInitScript(() => localStorage.setItem('gst_enabledModules', '{"purchases":false}'));
+  });
+
+  it('sends a link to a switched-off feature to the Dashboard', async () => {
+    await shell.open('?view=debitnotes');
+    await shell.screen('Dashboard').waitFor();
+  });
+
+  it('leaves a screen when its switch is turned off while it is open', async () => {
+    await shell.open('?view=inventory');
+    await shell.screen('Products & Stock').waitFor();
+    await app.page.evaluate(() => {
+      localStorage.setItem('gst_enabledModules', '{"purchases":false,"inventory":false}');
+      window.dispatchEvent(new Event('zuvo-menu-changed'));
+    });
+    await shell.screen('Dashboard').waitFor();
+  });
+
+  it('guards two views of one screen by their own modules', async () => {
+    await app.page.addInitScript(() => localStorage.setItem('gst_enabledModules', '{"settings":false}'));
+    await shell.open('?view=roleaccess');
+    await shell.screen('Dashboard').waitFor();
+    await shell.open('?view=payroll');
+    await shell.screen('Staff & Roles').waitFor();
+  });
+});
+
+describe('screens', () => {
+  it('fetches a screen only when its view is first shown', async () => {
+    const fetched: string[] = [];
+    app.page.on('request', (r) => {
+      const m = /\/assets\/([A-Za-z]+)-[^/]*\.js$/.exec(r.url());
+      if (m?.[1]) fetched.push(m[1]);
+    });
+    await shell.open();
+    await shell.screen('Dashboard').waitFor();
+    expect(fetched).toEqual(['index']);
+    await shell.navItem('Expenses').click();
+    await shell.screen('Expenses').waitFor();
+    expect(fetched).toEqual(['index', 'ExpenseTracker']);
+  });
+
+  it('shows the recovery panel for a screen that throws, while the sidebar still works', async () => {
+    await app.page.route('**/assets/InventoryView-*.js', (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: 'export function InventoryView() { throw new Error("Stock screen exploded"); }',
+      }),
+    );
+    await shell.open('?view=inventory');
+    await shell.problemPanel.waitFor();
+    await expect(shell.problemPanel.textContent()).resolves.toContain('Stock screen exploded');
+    await shell.navItem('Expenses').click();
+    await shell.screen('Expenses').waitFor();
+    expect(await shell.problemPanel.count()).toBe(0);
+    await shell.navItem('Products').click();
+    await shell.problemPanel.getByRole('button', { name: 'Go to Dashboard' }).click();
+    await shell.screen('Dashboard').waitFor();
+  });
+
+  it('reloads once for a vanished code file, then shows the panel with the fix', async () => {
+    await app.page.route('**/assets/PurchaseBills-*.js', (route) => route.abort());
+    let loads = 0;
+    app.page.on('load', () => loads++);
+    await shell.open('?view=purchases');
+    await shell.problemPanel.getByText('This is a known problem: how to fix it').waitFor();
+    await expect(shell.problemPanel.textContent()).resolves.toContain('Press Ctrl+F5 to reload it.');
+    expect(loads).toBe(2);
+  });
+
+  it('opens the payments form once for each request', async () => {
+    await shell.open('?view=customers');
+    await shell.page.getByRole('button', { name: 'Receive Payment' }).click();
+    const form = shell.page.getByRole('group', { name: 'Payment entry form' });
+    await form.getByText('Money in from a customer').waitFor();
+    await form.getByRole('button', { name: 'Close form' }).click();
+    await shell.navItem('Suppliers').click();
+    await shell.page.getByRole('button', { name: 'Pay Supplier' }).click();
+    await form.getByText('Money out to a supplier').waitFor();
+  });
+
+  it('starts a fresh editor for each new invoice and comes back to the Dashboard', async () => {
+    await shell.open();
+    await app.page.evaluate(() => sessionStorage.setItem('gst_invoiceDraft', '{"items":[1]}'));
+    await shell.page.getByRole('main').getByRole('button', { name: 'New Invoice' }).click();
+    await shell.screen('Invoice Editor').waitFor();
+    expect(await app.page.evaluate(() => sessionStorage.getItem('gst_invoiceDraft'))).toBeNull();
+    await shell.page.getByRole('button', { name: 'Back' }).click();
+    await shell.screen('Dashboard').waitFor();
+  });
+});
