@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
+import { AuthGate } from './components/auth/AuthGate';
+import { AppLockGate } from './components/lock/AppLockGate';
 import { restorePrefs, startMirroring } from './store/prefsMirror';
 import './styles.css';
 
@@ -11,7 +13,11 @@ function render(): void {
   if (!root) return;
   createRoot(root).render(
     <StrictMode>
-      <App />
+      <AuthGate>
+        <AppLockGate>
+          <App />
+        </AppLockGate>
+      </AuthGate>
     </StrictMode>,
   );
 }

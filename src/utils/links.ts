@@ -6,6 +6,9 @@ const WEBSITE_DOCS_URL = 'https://dorvikbill.app/docs.html';
 // A documentation site on the same computer; nothing of ours serves it.
 const LOCAL_DOCS_URL = 'http://127.0.0.1:47999/docs.html';
 
+/** Where a newer copy of the application is downloaded from. */
+export const DOWNLOADS_URL = 'https://dorvikbill.app/download.html';
+
 /** Whether a page host name is this computer (a plain substring test). */
 export function isLocalHostName(hostname: string | undefined): boolean {
   if (hostname === undefined) return false;

@@ -24,9 +24,15 @@ export interface E2E {
   close(): Promise<void>;
 }
 
+/** Where the server's folders are (temporary ones unless given), and its environment. */
+export interface OpenAppOptions extends Partial<ServerPaths> {
+  /** The server's environment, such as `RUZIZIZARI_URL`. */
+  env?: Record<string, string | undefined>;
+}
+
 /** The real server over the built client and a fresh data folder, and a Chromium page. */
-export async function openApp(overrides: Partial<ServerPaths> = {}): Promise<E2E> {
-  const server = await startTestServer({ distDir: inject('distDir'), ...overrides });
+export async function openApp({ env = {}, ...paths }: OpenAppOptions = {}): Promise<E2E> {
+  const server = await startTestServer({ distDir: inject('distDir'), ...paths }, { env });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found');
   const browser = await chromium.launch({ executablePath, args: ARGS });

@@ -1,0 +1,92 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { AUTH_EVENT, authMe, getToken, TOKEN_KEY, USER_KEY, type AuthUser } from '../../store/api';
+import { readStored, removeStored, writeStored } from '../../store/browserStorage';
+import { installRequestWrapper } from '../../store/requestWrapper';
+import { handoverTokenFrom } from '../../utils/signIn';
+import { AuthScreen } from './AuthScreen';
+import './auth.css';
+
+type Session = { state: 'checking' } | { state: 'signedOut' } | { state: 'signedIn'; user: AuthUser };
+
+function isUser(value: unknown): value is AuthUser {
+  return typeof value === 'object' && value !== null && Boolean((value as { id?: unknown }).id);
+}
+
+/** The address without its fragment, in place: no reload and no new history entry. */
+function dropFragment(): void {
+  try {
+    window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
+  } catch {
+    // The fragment stays visible; the token in it has been dealt with anyway.
+  }
+}
+
+/** Takes a session handed over in the address; answers the user when the server accepts it. */
+async function takeHandover(): Promise<AuthUser | null> {
+  const token = handoverTokenFrom(window.location.hash);
+  if (token === null) return null;
+  const before = { token: readStored(TOKEN_KEY), user: readStored(USER_KEY) };
+  writeStored(TOKEN_KEY, token);
+  let user: unknown = null;
+  try {
+    user = await authMe();
+  } catch {
+    // Refused or unanswered: handled below like an answer without an id.
+  }
+  dropFragment();
+  if (isUser(user)) {
+    writeStored(USER_KEY, JSON.stringify(user));
+    return user;
+  }
+  // A refused hand-over leaves the session this tab already had as it was.
+  if (before.token !== null) writeStored(TOKEN_KEY, before.token);
+  else removeStored(TOKEN_KEY);
+  if (before.user !== null) writeStored(USER_KEY, before.user);
+  else removeStored(USER_KEY);
+  return null;
+}
+
+async function checkSession(): Promise<Session> {
+  const handed = await takeHandover();
+  if (handed) return { state: 'signedIn', user: handed };
+  if (getToken() === '') return { state: 'signedOut' };
+  try {
+    const user = await authMe();
+    return { state: 'signedIn', user };
+  } catch {
+    // Server down or session gone: the token stays for the next look.
+    return { state: 'signedOut' };
+  }
+}
+
+/** Nothing of the application renders, and no screen asks the server anything, until someone is signed in. */
+export function AuthGate({ children }: { children: ReactNode }) {
+  const [session, setSession] = useState<Session>({ state: 'checking' });
+
+  useEffect(() => {
+    installRequestWrapper();
+    let live = true;
+    const check = () => {
+      void checkSession().then((next) => {
+        if (live) setSession(next);
+      });
+    };
+    check();
+    window.addEventListener(AUTH_EVENT, check);
+    return () => {
+      live = false;
+      window.removeEventListener(AUTH_EVENT, check);
+    };
+  }, []);
+
+  const onAuth = useCallback((user: AuthUser) => setSession({ state: 'signedIn', user }), []);
+
+  switch (session.state) {
+    case 'checking':
+      return <div className="auth-loading">Loading…</div>;
+    case 'signedOut':
+      return <AuthScreen onAuth={onAuth} />;
+    case 'signedIn':
+      return <>{children}</>;
+  }
+}

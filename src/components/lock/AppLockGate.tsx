@@ -1,0 +1,81 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { LOCK_EVENT, pinLengthOf, UNLOCKED_KEY } from '../../store/appLock';
+import { readStored, writeStored } from '../../store/browserStorage';
+import { getLockStatus } from '../../store/records';
+import { LockScreen } from './LockScreen';
+
+interface LockState {
+  /** The first status answer, or its failure, has come. */
+  checked: boolean;
+  /** No status has been read yet: the lock may be on, so it counts as on. */
+  unknown: boolean;
+  enabled: boolean;
+  length: 6 | 8;
+  unlocked: boolean;
+  /** The application has been rendered once. */
+  shown: boolean;
+}
+
+function startState(): LockState {
+  const unlocked = readStored(UNLOCKED_KEY, 'session') === '1';
+  return { checked: false, unknown: true, enabled: false, length: 6, unlocked, shown: unlocked };
+}
+
+/**
+ * Shows the application only once this tab has passed the PIN (when one is
+ * set). When the status cannot be read, the PIN screen waits with a retry:
+ * the lock never opens because the server did not answer.
+ */
+export function AppLockGate({ children }: { children: ReactNode }) {
+  const [s, setS] = useState<LockState>(startState);
+
+  const askStatus = useCallback(async (): Promise<void> => {
+    try {
+      const status = await getLockStatus({ fresh: true });
+      const enabled = status?.enabled === true;
+      setS((prev) => ({
+        ...prev,
+        checked: true,
+        unknown: false,
+        enabled,
+        length: pinLengthOf(status?.length),
+        shown: prev.shown || !enabled,
+      }));
+    } catch {
+      // What was known stays known; a first failure leaves the lock closed.
+      setS((prev) => ({ ...prev, checked: true }));
+    }
+  }, []);
+
+  useEffect(() => {
+    void askStatus();
+    const relock = () => {
+      setS((prev) => ({ ...prev, unlocked: false }));
+      void askStatus();
+    };
+    window.addEventListener(LOCK_EVENT, relock);
+    return () => window.removeEventListener(LOCK_EVENT, relock);
+  }, [askStatus]);
+
+  const onUnlock = useCallback(() => {
+    writeStored(UNLOCKED_KEY, '1', 'session');
+    setS((prev) => ({ ...prev, unlocked: true, shown: true }));
+  }, []);
+  const onRetry = useCallback(() => void askStatus(), [askStatus]);
+
+  if (!s.checked) return null;
+  const locked = !s.unlocked && (s.enabled || s.unknown);
+  const screen = locked ? (
+    <LockScreen key={s.length} length={s.length} onUnlock={onUnlock} statusFailed={s.unknown} onRetry={onRetry} />
+  ) : null;
+  if (locked && !s.shown) return screen;
+  return (
+    <>
+      {/* Stays mounted while locked, so unsaved input is there after the PIN. */}
+      <div style={{ display: locked ? 'none' : 'contents' }} aria-hidden={locked || undefined}>
+        {children}
+      </div>
+      {screen}
+    </>
+  );
+}

@@ -1,0 +1,46 @@
+import type { Page } from 'playwright-core';
+import type { TestServer } from '../../api/helpers/server';
+
+export interface TestAccount {
+  email: string;
+  phone: string;
+  password: string;
+  token: string;
+  userId: string;
+}
+
+let made = 0;
+
+/** Registers a fresh owner account on the server over its API. */
+export async function registerAccount(server: TestServer, over: Partial<TestAccount> = {}): Promise<TestAccount> {
+  made += 1;
+  // Each test starts its own server, so a count per test file is unique enough.
+  const n = String(made).padStart(8, '0');
+  const email = over.email ?? `owner${n}@example.in`;
+  const phone = over.phone ?? `98${n}`;
+  const password = over.password ?? 'test-pass-1';
+  const res = await server.request('/api/auth/register', { method: 'POST', json: { email, phone, password } });
+  const body = (await res.json()) as { token?: string; user?: { id: string }; error?: string };
+  if (res.status !== 200 || !body.token || !body.user) {
+    throw new Error(`register answered ${res.status}: ${JSON.stringify(body)}`);
+  }
+  return { email, phone, password, token: body.token, userId: body.user.id };
+}
+
+/**
+ * Signs `page` in with a new account (or the one given): opens the client with
+ * the session in the address, as a sign-in page outside the client would hand
+ * it over, and waits until the gate has taken it. `path` may carry a query.
+ */
+export async function signInPage(
+  page: Page,
+  server: TestServer,
+  { account, path = '/' }: { account?: TestAccount; path?: string } = {},
+): Promise<TestAccount> {
+  const who = account ?? (await registerAccount(server));
+  await page.goto(`${server.url}${path}#dorvik_auth=${encodeURIComponent(who.token)}`);
+  await page.waitForFunction(
+    () => window.location.hash === '' && window.localStorage.getItem('dorvik_user') !== null,
+  );
+  return who;
+}
