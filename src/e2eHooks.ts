@@ -1,8 +1,16 @@
 // Browser tests reach the shared pieces through this; it exists only in the
 // client built for them (mode "e2e"), never in the shipped one.
 import { confirmAction, promptAction } from './components/ui/confirm';
-import { logProblem } from './store/problemLog';
 import { toast } from './components/ui/toast';
+import {
+  linkOnlineAccount,
+  pullOnlineSnapshot,
+  pushOnlineSnapshot,
+  registerOnline,
+} from './services/onlineSync';
+import { lockNow } from './store/appLock';
+import { exportAllData, importData, inspectBackup } from './store/backup';
+import { logProblem } from './store/problemLog';
 
 declare global {
   interface Window {
@@ -12,7 +20,27 @@ declare global {
       promptAction: typeof promptAction;
       logProblem: typeof logProblem;
     };
+    __dorvikStore?: {
+      exportAllData: typeof exportAllData;
+      inspectBackup: typeof inspectBackup;
+      importData: typeof importData;
+      registerOnline: typeof registerOnline;
+      pullOnlineSnapshot: typeof pullOnlineSnapshot;
+      pushOnlineSnapshot: typeof pushOnlineSnapshot;
+      linkOnlineAccount: typeof linkOnlineAccount;
+      lockNow: typeof lockNow;
+    };
   }
 }
 
 window.__zuvoKit = { toast, confirmAction, promptAction, logProblem };
+window.__dorvikStore = {
+  exportAllData,
+  inspectBackup,
+  importData,
+  registerOnline,
+  pullOnlineSnapshot,
+  pushOnlineSnapshot,
+  linkOnlineAccount,
+  lockNow,
+};

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { AuthGate } from './components/auth/AuthGate';
 import { AppLockGate } from './components/lock/AppLockGate';
+import { ErrorBoundary } from './components/ui/ErrorBoundary';
 import { restorePrefs, startMirroring } from './store/prefsMirror';
 import './styles.css';
 
@@ -13,11 +14,15 @@ function render(): void {
   if (!root) return;
   createRoot(root).render(
     <StrictMode>
-      <AuthGate>
-        <AppLockGate>
-          <App />
-        </AppLockGate>
-      </AuthGate>
+      <ErrorBoundary>
+        <AuthGate>
+          <AppLockGate>
+            <ErrorBoundary>
+              <App />
+            </ErrorBoundary>
+          </AppLockGate>
+        </AuthGate>
+      </ErrorBoundary>
     </StrictMode>,
   );
 }

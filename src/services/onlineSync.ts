@@ -10,7 +10,8 @@ export const SYNC_TIMEOUT_MS = 12000;
 
 export const SYNC_NOT_CONFIGURED = 'Online sync is not configured on this server yet.';
 const TIMED_OUT = 'Online service did not respond (timeout).';
-const UNREACHABLE = 'Could not reach the online service. Check the connection and that the sync server is running.';
+const UNREACHABLE =
+  'Could not reach the online service. Check the connection and that the sync server is running.';
 
 export interface OnlineAccount {
   email: string;
@@ -31,7 +32,11 @@ export interface OnlineSnapshot {
   [field: string]: unknown;
 }
 
-async function fetchWithTimeout(url: string, init: RequestInit, limitMs = SYNC_TIMEOUT_MS): Promise<Response> {
+async function fetchWithTimeout(
+  url: string,
+  init: RequestInit,
+  limitMs = SYNC_TIMEOUT_MS,
+): Promise<Response> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -68,7 +73,9 @@ async function proxyFetch<T>(path: string, { method = 'GET', body, token }: Prox
   if (res.status < 200 || res.status > 299) {
     if (res.status === 503) throw new Error(SYNC_NOT_CONFIGURED);
     const error = (parsed as { error?: unknown } | null)?.error;
-    throw new Error(typeof error === 'string' && error !== '' ? error : `Online service error (${res.status}).`);
+    throw new Error(
+      typeof error === 'string' && error !== '' ? error : `Online service error (${res.status}).`,
+    );
   }
   return parsed as T;
 }
@@ -86,7 +93,10 @@ export function onlineMe(token: string): Promise<unknown> {
 }
 
 /** Uploads the backup text exactly as given. */
-export function pushOnlineSnapshot(token: string, snapshotJson: string): Promise<{ updatedAt?: string | number }> {
+export function pushOnlineSnapshot(
+  token: string,
+  snapshotJson: string,
+): Promise<{ updatedAt?: string | number }> {
   return proxyFetch('data', { method: 'PUT', body: snapshotJson, token });
 }
 
@@ -116,7 +126,10 @@ export function getLinkedOnlineAccount(localUserId: string): LinkedOnlineAccount
 }
 
 /** Remembers which online account this local account uses; false when storage refused. */
-export function linkOnlineAccount(localUserId: string, { email, token }: { email: string; token: string }): boolean {
+export function linkOnlineAccount(
+  localUserId: string,
+  { email, token }: { email: string; token: string },
+): boolean {
   const map = readAccountMap();
   if (map === null) return false;
   const next = { ...map, [localUserId]: { email, token, linkedAt: new Date().toISOString() } };

@@ -58,7 +58,9 @@ interface Credentials {
 }
 
 function isNonEmptyObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0;
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0
+  );
 }
 
 function keep(user: AuthUser, account: { email: string; token: string }): Linked {

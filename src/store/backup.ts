@@ -99,7 +99,8 @@ export const EXPORTABLE_LOCALSTORAGE_PREFIXES: readonly string[] = ['gst_lastUse
 
 export function isRestorable(key: string): boolean {
   return (
-    EXPORTABLE_LOCALSTORAGE_KEYS.includes(key) || EXPORTABLE_LOCALSTORAGE_PREFIXES.some((p) => key.startsWith(p))
+    EXPORTABLE_LOCALSTORAGE_KEYS.includes(key) ||
+    EXPORTABLE_LOCALSTORAGE_PREFIXES.some((p) => key.startsWith(p))
   );
 }
 
@@ -166,7 +167,8 @@ export async function exportAllData(selection?: BackupSelection): Promise<string
   const source = isDict(data) ? data : {};
   for (const field of FILE_FIELDS) {
     if (!wanted.has(field) || !has(source, field)) continue;
-    if (field === 'productions' && !(Array.isArray(source.productions) && source.productions.length > 0)) continue;
+    if (field === 'productions' && !(Array.isArray(source.productions) && source.productions.length > 0))
+      continue;
     file[field] = source[field];
   }
   if (isOn(selection, 'localStorage')) file.localStorage = collectLocalStorage();
@@ -185,17 +187,9 @@ function countsOf(file: Dict | null): BackupCounts {
   const counts = Object.fromEntries(BACKUP_FLAGS.map((f) => [f, 0])) as BackupCounts;
   if (file === null) return counts;
   for (const flag of BACKUP_FLAGS) {
-    switch (flag) {
-      case 'profile':
-        counts.profile = keyCount(file.profile) > 0 ? 1 : 0;
-        break;
-      case 'meta':
-      case 'localStorage':
-        counts[flag] = keyCount(file[flag]);
-        break;
-      default:
-        counts[flag] = lengthOf(file[flag]);
-    }
+    if (flag === 'profile') counts.profile = keyCount(file.profile) > 0 ? 1 : 0;
+    else if (flag === 'meta' || flag === 'localStorage') counts[flag] = keyCount(file[flag]);
+    else counts[flag] = lengthOf(file[flag]);
   }
   return counts;
 }

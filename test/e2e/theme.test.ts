@@ -1,6 +1,8 @@
 import type { BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, type E2E } from './helpers/browser';
+import { signInContext } from './helpers/session';
+import { SignIn } from './pages/SignIn';
 import { StartPage } from './pages/StartPage';
 
 declare global {
@@ -27,6 +29,7 @@ type Saved = 'dark' | 'light' | null | 'refused';
 /** The root's data-theme as it stood when the document was parsed, before the app ran. */
 async function themeAtReady(saved: Saved, colorScheme: 'light' | 'dark') {
   context = await app.browser.newContext({ colorScheme });
+  if (app.account) await signInContext(context, app.account);
   await context.addInitScript((value: Saved) => {
     if (value === 'refused') {
       Object.defineProperty(window, 'localStorage', {
@@ -46,7 +49,9 @@ async function themeAtReady(saved: Saved, colorScheme: 'light' | 'dark') {
   page.on('pageerror', (e) => errors.push(String(e)));
   const start = new StartPage(page);
   await start.open(app.server.url);
-  await start.heading.waitFor();
+  // Without storage no session can be kept: the sign-in screen is as far as it goes.
+  if (saved === 'refused') await new SignIn(page).subtitle('Sign in to your account').waitFor();
+  else await start.heading.waitFor();
   await page.waitForFunction(() => 'themeAtReady' in window);
   return { theme: await page.evaluate(() => window.themeAtReady), errors };
 }

@@ -22,9 +22,7 @@ function dropFragment(): void {
 }
 
 /** Takes a session handed over in the address; answers the user when the server accepts it. */
-async function takeHandover(): Promise<AuthUser | null> {
-  const token = handoverTokenFrom(window.location.hash);
-  if (token === null) return null;
+async function takeHandover(token: string): Promise<AuthUser | null> {
   const before = { token: readStored(TOKEN_KEY), user: readStored(USER_KEY) };
   writeStored(TOKEN_KEY, token);
   let user: unknown = null;
@@ -33,7 +31,6 @@ async function takeHandover(): Promise<AuthUser | null> {
   } catch {
     // Refused or unanswered: handled below like an answer without an id.
   }
-  dropFragment();
   if (isUser(user)) {
     writeStored(USER_KEY, JSON.stringify(user));
     return user;
@@ -46,8 +43,22 @@ async function takeHandover(): Promise<AuthUser | null> {
   return null;
 }
 
+let handoverRun: Promise<AuthUser | null> | null = null;
+
+/** A check that starts while a hand-over runs waits for that one instead of starting its own. */
+function handover(): Promise<AuthUser | null> {
+  if (handoverRun) return handoverRun;
+  const token = handoverTokenFrom(window.location.hash);
+  if (token === null) return Promise.resolve(null);
+  dropFragment();
+  handoverRun = takeHandover(token).finally(() => {
+    handoverRun = null;
+  });
+  return handoverRun;
+}
+
 async function checkSession(): Promise<Session> {
-  const handed = await takeHandover();
+  const handed = await handover();
   if (handed) return { state: 'signedIn', user: handed };
   if (getToken() === '') return { state: 'signedOut' };
   try {

@@ -1,9 +1,19 @@
 import { ShieldCheck } from 'lucide-react';
 import { useEffect, useState, type FormEvent } from 'react';
-import { linkAndDownload, pingOnline, signInAsNewComputer, isWrappedClient } from '../../services/signInOnline';
+import {
+  linkAndDownload,
+  pingOnline,
+  signInAsNewComputer,
+  isWrappedClient,
+} from '../../services/signInOnline';
 import { authStatus, loginAccount, registerAccount, type AuthUser } from '../../store/api';
 import { DOWNLOADS_URL } from '../../utils/links';
-import { OFFLINE_SIGN_IN_MESSAGE, pingFailureMessage, signInFormError, type SignInMode } from '../../utils/signIn';
+import {
+  OFFLINE_SIGN_IN_MESSAGE,
+  pingFailureMessage,
+  signInFormError,
+  type SignInMode,
+} from '../../utils/signIn';
 import { LogoMark } from './LogoMark';
 
 function messageOf(err: unknown, fallback: string): string {
@@ -32,7 +42,7 @@ export function AuthScreen({ onAuth }: { onAuth: (user: AuthUser) => void }) {
 
   useEffect(() => {
     let live = true;
-    authStatus()
+    void authStatus()
       .then((s) => Boolean(s?.hasUsers))
       // No answer: offer registering, with the way to signing in.
       .catch(() => false)
@@ -75,7 +85,8 @@ export function AuthScreen({ onAuth }: { onAuth: (user: AuthUser) => void }) {
       }
       let answer: { user?: AuthUser | null; error?: unknown } | null;
       try {
-        answer = mode === 'register' ? await registerAccount(id, tel, password) : await loginAccount(id, password);
+        answer =
+          mode === 'register' ? await registerAccount(id, tel, password) : await loginAccount(id, password);
       } catch (err) {
         if (mode === 'signin' && wrapped) {
           const ping = await pingOnline();

@@ -29,29 +29,29 @@ function startState(): LockState {
 export function AppLockGate({ children }: { children: ReactNode }) {
   const [s, setS] = useState<LockState>(startState);
 
-  const askStatus = useCallback(async (): Promise<void> => {
-    try {
-      const status = await getLockStatus({ fresh: true });
-      const enabled = status?.enabled === true;
-      setS((prev) => ({
-        ...prev,
-        checked: true,
-        unknown: false,
-        enabled,
-        length: pinLengthOf(status?.length),
-        shown: prev.shown || !enabled,
-      }));
-    } catch {
+  const askStatus = useCallback(() => {
+    getLockStatus({ fresh: true }).then(
+      (status) => {
+        const enabled = status?.enabled === true;
+        setS((prev) => ({
+          ...prev,
+          checked: true,
+          unknown: false,
+          enabled,
+          length: pinLengthOf(status?.length),
+          shown: prev.shown || !enabled,
+        }));
+      },
       // What was known stays known; a first failure leaves the lock closed.
-      setS((prev) => ({ ...prev, checked: true }));
-    }
+      () => setS((prev) => ({ ...prev, checked: true })),
+    );
   }, []);
 
   useEffect(() => {
-    void askStatus();
+    askStatus();
     const relock = () => {
       setS((prev) => ({ ...prev, unlocked: false }));
-      void askStatus();
+      askStatus();
     };
     window.addEventListener(LOCK_EVENT, relock);
     return () => window.removeEventListener(LOCK_EVENT, relock);
@@ -61,12 +61,17 @@ export function AppLockGate({ children }: { children: ReactNode }) {
     writeStored(UNLOCKED_KEY, '1', 'session');
     setS((prev) => ({ ...prev, unlocked: true, shown: true }));
   }, []);
-  const onRetry = useCallback(() => void askStatus(), [askStatus]);
 
   if (!s.checked) return null;
   const locked = !s.unlocked && (s.enabled || s.unknown);
   const screen = locked ? (
-    <LockScreen key={s.length} length={s.length} onUnlock={onUnlock} statusFailed={s.unknown} onRetry={onRetry} />
+    <LockScreen
+      key={s.length}
+      length={s.length}
+      onUnlock={onUnlock}
+      statusFailed={s.unknown}
+      onRetry={askStatus}
+    />
   ) : null;
   if (locked && !s.shown) return screen;
   return (

@@ -36,14 +36,14 @@ export function AppLockSettings() {
   const [again, setAgain] = useState('');
   const [saving, setSaving] = useState(false);
 
-  const readStatus = useCallback(async () => {
-    try {
-      const s = await getLockStatus({ fresh: true });
-      setStatus({ enabled: s?.enabled === true, length: s?.enabled ? pinLengthOf(s.length) : 0 });
-    } catch {
-      setStatus({ enabled: false, length: 0 });
-    }
-  }, []);
+  const readStatus = useCallback(
+    () =>
+      getLockStatus({ fresh: true }).then(
+        (s) => setStatus({ enabled: s?.enabled === true, length: s?.enabled ? pinLengthOf(s.length) : 0 }),
+        () => setStatus({ enabled: false, length: 0 }),
+      ),
+    [],
+  );
 
   useEffect(() => {
     void readStatus();
@@ -72,7 +72,10 @@ export function AppLockSettings() {
     setSaving(true);
     try {
       await setLockPin(form === 'set' ? pin : null, status.enabled ? current : undefined);
-      toast(form === 'off' ? 'PIN lock turned off' : 'PIN saved. It is asked each time the app opens.', 'success');
+      toast(
+        form === 'off' ? 'PIN lock turned off' : 'PIN saved. It is asked each time the app opens.',
+        'success',
+      );
       // This tab is not locked by its own change; every other tab will be.
       writeStored(UNLOCKED_KEY, '1', 'session');
       closeForm();

@@ -29,7 +29,12 @@ export function LockButton({ className = 'btn btn-secondary', label = 'Lock' }: 
 
   if (!on) return null;
   return (
-    <button type="button" className={className} onClick={lockNow} title="Lock the app now (Ctrl+Shift+L). Your PIN opens it again.">
+    <button
+      type="button"
+      className={className}
+      onClick={lockNow}
+      title="Lock the app now (Ctrl+Shift+L). Your PIN opens it again."
+    >
       <Lock size={16} aria-hidden="true" />
       {label}
     </button>

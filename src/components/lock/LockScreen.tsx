@@ -100,14 +100,19 @@ export function LockScreen({ length, onUnlock, statusFailed = false, onRetry }: 
             Try again
           </button>
         )}
-        <button type="button" className="lock-link" onClick={() => setShowHelp((v) => !v)} aria-expanded={showHelp}>
+        <button
+          type="button"
+          className="lock-link"
+          onClick={() => setShowHelp((v) => !v)}
+          aria-expanded={showHelp}
+        >
           Forgot PIN?
         </button>
         {showHelp && (
           <p className="lock-help">
             Open the Plavex-Desk folder on this PC (where you start the app), make a new text file there named{' '}
-            <strong>RESET-PIN</strong>, then reload this page. The PIN is removed and the file deleted. Your invoices
-            are not touched.
+            <strong>RESET-PIN</strong>, then reload this page. The PIN is removed and the file deleted. Your
+            invoices are not touched.
           </p>
         )}
       </form>

@@ -3,6 +3,7 @@ import { inject } from 'vitest';
 import { findChromium } from '../../../scripts/chromium';
 import type { ServerPaths } from '../../../server/paths';
 import { startTestServer, type TestServer } from '../../api/helpers/server';
+import { registerAccount, signInContext, type TestAccount } from './session';
 
 const ARGS = [
   '--headless',
@@ -19,6 +20,8 @@ export interface E2E {
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  /** The account the context is signed in with; null with `signedIn: false`. */
+  account: TestAccount | null;
   /** Console errors and uncaught page errors seen so far. */
   errors: string[];
   close(): Promise<void>;
@@ -28,15 +31,19 @@ export interface E2E {
 export interface OpenAppOptions extends Partial<ServerPaths> {
   /** The server's environment, such as `RUZIZIZARI_URL`. */
   env?: Record<string, string | undefined>;
+  /** Register an account and sign every tab of the context in with it (the default). */
+  signedIn?: boolean;
 }
 
 /** The real server over the built client and a fresh data folder, and a Chromium page. */
-export async function openApp({ env = {}, ...paths }: OpenAppOptions = {}): Promise<E2E> {
+export async function openApp({ env = {}, signedIn = true, ...paths }: OpenAppOptions = {}): Promise<E2E> {
   const server = await startTestServer({ distDir: inject('distDir'), ...paths }, { env });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found');
   const browser = await chromium.launch({ executablePath, args: ARGS });
   const context = await browser.newContext();
+  const account = signedIn ? await registerAccount(server) : null;
+  if (account) await signInContext(context, account);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -48,6 +55,7 @@ export async function openApp({ env = {}, ...paths }: OpenAppOptions = {}): Prom
     browser,
     context,
     page,
+    account,
     errors,
     async close() {
       await browser.close();
