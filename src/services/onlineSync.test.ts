@@ -44,7 +44,7 @@ describe('the sync calls', () => {
     expect(pull?.init.headers).toEqual({ 'Content-Type': 'application/json', 'X-Sync-Token': 'tok-1' });
     expect(reg?.url).toBe('/api/sync-proxy/register');
     expect(reg?.init.headers).toEqual({ 'Content-Type': 'application/json' });
-    expect(JSON.parse(String(reg?.init.body))).toEqual({
+    expect(JSON.parse(reg?.init.body as string)).toEqual({
       email: 'a@b.in',
       mobile: '9876543210',
       password: 'secret',
