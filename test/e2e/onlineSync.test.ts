@@ -98,3 +98,69 @@ describe('with the online sync service', () => {
     ]);
   });
 });
+
+describe('a wrapped client on a new computer', () => {
+  it('signs in with the online account, creates it here and brings its data in', async () => {
+    sync = await startSyncService();
+    app = await openApp({ signedIn: false, env: { RUZIZIZARI_URL: sync.url } });
+    await app.page.addInitScript(() => {
+      (window as { dorvikAndroid?: object }).dorvikAndroid = { isAndroid: true };
+    });
+    sync.addAccount({
+      email: 'ravi@example.in',
+      mobile: '9123456780',
+      password: 'secret-9',
+      snapshot: {
+        __plavex_backup: true,
+        clients: [{ id: 'cli_online', name: 'Online Client', phone: '9123456789' }],
+        localStorage: { plavex_theme: 'dark', dorvik_token: 'e'.repeat(48) },
+      },
+    });
+    const screen = new SignIn(app.page);
+    await app.page.goto(app.server.url);
+    await screen.subtitle('Create your account').waitFor();
+    await app.page.getByRole('button', { name: 'Already have an account? Sign in' }).click();
+    await screen.signIn('ravi@example.in', 'secret-9');
+    const shell = new Shell(app.page, app.server.url);
+    await shell.ready();
+    await shell.toasts.filter({ hasText: 'Signed in and your cloud data is on this computer.' }).waitFor();
+
+    const token = await app.page.evaluate(() => localStorage.getItem('dorvik_token'));
+    expect(token).toMatch(/^[0-9a-f]{48}$/);
+    const clients = (await (
+      await app.server.request('/api/clients', { token: token ?? '' })
+    ).json()) as Array<{
+      id: string;
+    }>;
+    expect(clients.map((c) => c.id)).toContain('cli_online');
+    expect(await app.page.evaluate(() => localStorage.getItem('plavex_theme'))).toBe('dark');
+    const user = await app.page.evaluate(
+      () => JSON.parse(localStorage.getItem('dorvik_user') ?? '{}') as { id: string; phone: string },
+    );
+    expect(user.phone).toBe('9123456780');
+    expect((await linkedAccounts())[user.id]).toMatchObject({ email: 'ravi@example.in' });
+  });
+
+  it('tells a wrapped client that cannot reach the service that only accounts set up here sign in offline', async () => {
+    sync = await startSyncService();
+    app = await openApp({ signedIn: false, env: { RUZIZIZARI_URL: sync.url } });
+    const who = await registerAccount(app.server);
+    await app.page.addInitScript(() => {
+      (window as { dorvikDesktop?: object }).dorvikDesktop = { isDesktop: true };
+    });
+    await app.page.route('**/api/sync-proxy/health', (route) =>
+      route.fulfill({
+        status: 502,
+        contentType: 'application/json',
+        body: '{"error":"sync-unreachable","code":"sync-unreachable"}',
+      }),
+    );
+    const screen = new SignIn(app.page);
+    await app.page.goto(app.server.url);
+    await screen.subtitle('Sign in to your account').waitFor();
+    await screen.signIn(who.email, 'wrong-password');
+    await expect
+      .poll(() => screen.error.textContent())
+      .toMatch(/^You can sign in offline only with an account already set up on this PC\./);
+  });
+});
