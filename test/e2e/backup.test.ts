@@ -45,7 +45,10 @@ describe('the backup file', () => {
         'meta',
         'localStorage',
       ];
-      const selection = Object.fromEntries([...flags.map((f) => [f, false]), ['purchases', true]]);
+      const selection: Record<string, boolean> = Object.fromEntries([
+        ...flags.map((f): [string, boolean] => [f, false]),
+        ['purchases', true],
+      ]);
       const text = (await window.__dorvikStore?.exportAllData(selection)) ?? '{}';
       return Object.keys(JSON.parse(text) as object);
     });
