@@ -9,7 +9,8 @@ import { AdminConsole } from './pages/AdminConsole';
 let app: E2E;
 let password = '';
 beforeEach(async () => {
-  app = await openApp({ publicDir: path.join(REPO_DIR, 'public') });
+  // The console has its own sign-in: no account of the client is made.
+  app = await openApp({ publicDir: path.join(REPO_DIR, 'public'), signedIn: false });
   password = fs.readFileSync(path.join(app.server.paths.dataDir, 'admin-password.txt'), 'utf8').trim();
 });
 afterEach(async () => {
