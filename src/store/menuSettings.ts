@@ -1,6 +1,7 @@
 // Browser-kept settings of the navigation: the feature switches and the
 // sidebar order, and the window event fired whenever either is written.
-import { readStoredJSON } from './browserStorage';
+import { readStoredJSON, removeStored, writeStoredJSON } from './browserStorage';
+import { copyToMeta } from './settings';
 
 export const MODULES_KEY = 'gst_enabledModules';
 export const MENU_ORDER_KEY = 'gst_menuOrder';
@@ -39,4 +40,30 @@ export function onMenuChanged(fn: () => void): () => void {
       // Nothing left to undo.
     }
   };
+}
+
+function announce(): void {
+  try {
+    if (typeof window !== 'undefined') window.dispatchEvent(new Event(MENU_EVENT));
+  } catch {
+    // A listener's failure is its own.
+  }
+}
+
+/**
+ * Saves the whole switch map here (the copy in use) and sends a copy to the
+ * server for backups; listeners hear of it once the new map is stored.
+ */
+export function setEnabledModules(map?: EnabledModules | null): void {
+  const value = map ?? {};
+  writeStoredJSON(MODULES_KEY, value);
+  copyToMeta('enabledModules', value);
+  announce();
+}
+
+/** Saves the sidebar order; an empty order goes back to the default one. */
+export function setMenuOrder(order?: readonly unknown[] | null): void {
+  if (Array.isArray(order) && order.length > 0) writeStoredJSON(MENU_ORDER_KEY, order);
+  else removeStored(MENU_ORDER_KEY);
+  announce();
 }

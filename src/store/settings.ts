@@ -170,7 +170,7 @@ export function getRegionMode(): RegionMode {
 }
 
 /** A copy for the backup file; the browser's copy is the one in use, so the server's failure is ignored. */
-function copyToMeta(key: string, value: unknown): void {
+export function copyToMeta(key: string, value: unknown): void {
   writeMeta(key, value).catch(() => {});
 }
 

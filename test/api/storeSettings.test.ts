@@ -1,5 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  getEnabledModules,
+  getMenuOrder,
+  MENU_EVENT,
+  MENU_ORDER_KEY,
+  MODULES_KEY,
+  setEnabledModules,
+  setMenuOrder,
+} from '../../src/store/menuSettings';
 import { clearProblems, getProblems } from '../../src/store/problemLog';
 import {
   BUSINESS_TYPE_KEY,
@@ -18,6 +27,7 @@ import {
 } from '../../src/store/settings';
 import { servePageFrom, stoppedOrigin } from './helpers/browserLike';
 import { startTestServer } from './helpers/server';
+import { openSignedInPage } from './helpers/storePage';
 
 beforeEach(async () => {
   localStorage.clear();
@@ -128,5 +138,56 @@ describe('getAppVersion', () => {
       await srv.close();
     }
     expect(await getAppVersion()).toBe(srv.ctx.version);
+  });
+});
+
+describe('menu settings', () => {
+  it('writes the switch map, then fires the event with the map already stored', () => {
+    const seen: unknown[] = [];
+    const listener = () => seen.push(getEnabledModules());
+    window.addEventListener(MENU_EVENT, listener);
+    setEnabledModules({ purchases: false });
+    setEnabledModules(null);
+    window.removeEventListener(MENU_EVENT, listener);
+    expect(seen).toEqual([{ purchases: false }, {}]);
+    expect(localStorage.getItem(MODULES_KEY)).toBe('{}');
+  });
+
+  it('removes the order for an empty list and still fires the event', () => {
+    const heard = vi.fn(() => getMenuOrder());
+    window.addEventListener(MENU_EVENT, heard);
+    setMenuOrder(['clients', 'inventory']);
+    expect(localStorage.getItem(MENU_ORDER_KEY)).toBe('["clients","inventory"]');
+    setMenuOrder([]);
+    window.removeEventListener(MENU_EVENT, heard);
+    expect(localStorage.getItem(MENU_ORDER_KEY)).toBeNull();
+    expect(getMenuOrder()).toEqual([]);
+    expect(heard.mock.results.map((r) => r.value as unknown)).toEqual([['clients', 'inventory'], []]);
+  });
+
+  it('fires the event even when storage refuses the write', () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const heard = vi.fn();
+    window.addEventListener(MENU_EVENT, heard);
+    setEnabledModules({ pos: true });
+    setMenuOrder(['x']);
+    window.removeEventListener(MENU_EVENT, heard);
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it('copies the switches and the region to the server for backups', async () => {
+    const srv = await openSignedInPage();
+    try {
+      setEnabledModules({ purchases: false });
+      setRegionMode('india');
+      await vi.waitFor(async () => {
+        expect(await getMetaValue('enabledModules')).toEqual({ purchases: false });
+        expect(await getMetaValue('regionMode')).toBe('india');
+      });
+    } finally {
+      await srv.close();
+    }
   });
 });
