@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import { dailyBackupJob } from './dailyBackup';
+import { recurringJob } from './recurring';
 import { trashPurgeJob } from './trashPurge';
 
 /** A timed job: a plain function with its schedule beside it. */
@@ -16,7 +17,7 @@ export interface Job {
 export const STARTUP_JOBS: readonly Job[] = [dailyBackupJob, trashPurgeJob];
 
 /** Armed once binding begins (recurring invoices). */
-export const BOUND_JOBS: readonly Job[] = [];
+export const BOUND_JOBS: readonly Job[] = [recurringJob];
 
 /** Starts the jobs' timers; the returned function stops them. Timers never keep the process alive. */
 export function armJobs(jobs: readonly Job[], ctx: AppContext): () => void {

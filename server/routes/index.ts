@@ -14,6 +14,7 @@ import { metaRoutes } from './meta';
 import { problemRoutes } from './problems';
 import { productRoutes } from './products';
 import { profileRoutes } from './profiles';
+import { recurringRoutes } from './recurring';
 import { savedPdfRoutes } from './savedPdfs';
 import { syncProxyRoutes } from './syncProxy';
 import { trashRoutes } from './trash';
@@ -38,6 +39,7 @@ export const ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void> = [
   metaRoutes,
   lockRoutes,
   datasetRoutes,
+  recurringRoutes,
   savedPdfRoutes,
   controlPanelRoutes,
 ];

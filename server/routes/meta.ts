@@ -1,7 +1,7 @@
 import type { Express, Request, Response } from 'express';
-import { nextCounterValue } from '../../src/utils/numbering';
 import type { AppContext } from '../context';
 import { finiteOrZero, isRecord } from '../http/records';
+import { reserveCounter } from '../storage/counters';
 import { SERVER_OWNED_META_KEYS, isUnsafeKey, ownEntries } from '../storage/meta';
 
 /**
@@ -49,13 +49,7 @@ export function metaRoutes(app: Express, ctx: AppContext): void {
     if (key === null) return;
     const body: unknown = req.body;
     const start = isRecord(body) ? body.start : undefined;
-    // Read, compute and write with nothing in between: two reservations never get one number.
-    const value = ctx.meta.update((values) => {
-      const next = nextCounterValue(Object.hasOwn(values, key) ? values[key] : undefined, start);
-      values[key] = next;
-      return next;
-    });
-    res.json({ value });
+    res.json({ value: reserveCounter(ctx.meta, key, start) });
   });
 
   app.post('/api/number-series/rename', (req, res) => {

@@ -1,8 +1,27 @@
 import { INVOICE_TYPES, isInvoiceTypeId } from '../../src/utils/invoiceTypes';
-import { businessKeyOf, counterKeyFor, formatDocNumber, numberSeriesFor } from '../../src/utils/numbering';
+import {
+  businessKeyOf,
+  counterKeyFor,
+  formatDocNumber,
+  nextCounterValue,
+  numberSeriesFor,
+} from '../../src/utils/numbering';
 import { finiteOrZero } from '../http/records';
 import type { MetaStore, MetaValues } from './meta';
 import { isRecord, type StoredRecord } from './recordFiles';
+
+/**
+ * Reserves the next value of counter `key` (at least `start`): read, computed
+ * and written in one synchronous step, so two reservations never get one
+ * number. The counter route and the recurring run both reserve through here.
+ */
+export function reserveCounter(meta: MetaStore, key: string, start: unknown): number {
+  return meta.update((values) => {
+    const next = nextCounterValue(Object.hasOwn(values, key) ? values[key] : undefined, start);
+    values[key] = next;
+    return next;
+  });
+}
 
 // A bill number: leading letters, one character that is no letter or digit, anything, a final digit run.
 const NUMBER_FORM = /^([A-Za-z]+)[^A-Za-z0-9].*?(\d+)\s*$/;

@@ -1,0 +1,35 @@
+import type { Express } from 'express';
+import { hasTemplateEnded } from '../../src/utils/recurringSchedule';
+import type { AppContext } from '../context';
+import { recordFileFor } from '../http/records';
+import { generateFromTemplate, RECURRING_DIR, serverToday } from '../jobs/recurring';
+import { mayReplace, storedRecordAt } from '../storage/companies';
+
+export function recurringRoutes(app: Express, ctx: AppContext): void {
+  // Generate Now: one invoice from one template, paused or not yet due.
+  app.post('/api/recurring/:id/generate', (req, res) => {
+    const file = recordFileFor(ctx, RECURRING_DIR, req.params.id);
+    const template = file === null ? undefined : storedRecordAt(file);
+    if (file === null || template === undefined) {
+      res.status(404).json({ error: 'Recurring template not found' });
+      return;
+    }
+    if (!mayReplace(ctx, req, template)) {
+      ctx.errRes(res, 403, 'forbidden');
+      return;
+    }
+    const today = serverToday(ctx);
+    if (hasTemplateEnded(template, today)) {
+      res.status(409).json({ error: 'This template has reached its end date or number of invoices' });
+      return;
+    }
+    try {
+      res.json({ success: true, invoiceNumber: generateFromTemplate(ctx, file, template, today) });
+    } catch (err) {
+      ctx.log.append('recurring-generate', err instanceof Error ? (err.stack ?? err.message) : String(err));
+      const message =
+        err instanceof Error && err.message !== '' ? err.message : 'Could not generate the invoice';
+      res.status(500).json({ error: message });
+    }
+  });
+}
