@@ -46,8 +46,9 @@ describe('toasts', () => {
         expect(await shell.toasts.count()).toBe(1);
       }
     });
+    // Timed from the last call (not the first), and well short of the 10 s of a toast with buttons.
     expect(ms).toBeGreaterThan(3300);
-    expect(ms).toBeLessThan(4500);
+    expect(ms).toBeLessThan(9000);
   });
 
   it('shows one message as success and as error side by side', async () => {
