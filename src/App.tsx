@@ -10,10 +10,14 @@ import {
 } from 'react';
 import { Dashboard } from './components/dashboard/Dashboard';
 import { InvoiceGenerator } from './components/invoice/InvoiceGenerator';
-import { LayoutPlaceholder } from './components/shell/LayoutPlaceholder';
+import { Layout } from './components/shell/Layout';
+import { ServerDownOverlay } from './components/shell/ServerDownOverlay';
+import { useServerWatch } from './components/shell/useServerWatch';
 import * as Lazy from './components/shell/lazyScreens';
 import type { PaymentPreset, ShellBill, ShellProduct, ShellProfile } from './components/shell/types';
 import { ViewLoading } from './components/shell/ViewLoading';
+import { WelcomeGuide } from './components/settings/WelcomeGuide';
+import { AppFooter } from './components/support/AppFooter';
 import { ConfirmModalContainer } from './components/ui/ConfirmModalContainer';
 import { ErrorBoundary } from './components/ui/ErrorBoundary';
 import { toast } from './components/ui/toast';
@@ -28,6 +32,8 @@ import { companyKeyOf, DEFAULT_VIEW, isViewId, startViewFrom, viewRow, type View
 const VIEW_KEY = 'gst_currentView';
 const EDITING_BILL_KEY = 'gst_editingBill';
 const DRAFT_KEY = 'gst_invoiceDraft';
+const THEME_KEY = 'plavex_theme';
+const ONBOARDED_KEY = 'plavex_onboarded';
 
 /** The first view: a `?view=` link (then dropped from the address), else this tab's last view. */
 function readStartView(): ViewId {
@@ -57,12 +63,34 @@ export function App() {
   );
   const [editorKey, setEditorKey] = useState(0);
   const [paymentPreset, setPaymentPreset] = useState<PaymentPreset | null>(null);
-  // The open company; the server watch fills it in once it is built.
+  // The open company, first taken from the server watch's first answer.
   const [profile, setProfile] = useState<ShellProfile | null>(null);
+  const [showWelcome, setShowWelcome] = useState(false);
+  const [darkMode, setDarkMode] = useState(() => readStored(THEME_KEY) === 'dark');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const lastPresetId = useRef(0);
 
   useEffect(() => onMenuChanged(redraw), []);
+
+  const watch = useServerWatch(
+    useCallback((first: ShellProfile) => {
+      setProfile(first);
+      // A new installation: no business yet and the welcome guide never finished.
+      const named = typeof first.businessName === 'string' && first.businessName !== '';
+      if (!named && readStored(ONBOARDED_KEY) === null) setShowWelcome(true);
+    }, []),
+  );
+
+  useEffect(() => {
+    const theme = darkMode ? 'dark' : 'light';
+    try {
+      document.documentElement.setAttribute('data-theme', theme);
+    } catch {
+      // No page to mark.
+    }
+    writeStored(THEME_KEY, theme);
+  }, [darkMode]);
+  const toggleDark = useCallback(() => setDarkMode((d) => !d), []);
 
   // Read on every render, so a switch turned off in Settings takes effect at once.
   const modules = getEnabledModules();
@@ -315,13 +343,41 @@ export function App() {
     screenFor(currentView)
   );
 
+  if (watch.serverDown) return <ServerDownOverlay />;
+
+  if (showWelcome) {
+    return (
+      <>
+        <WelcomeGuide
+          onComplete={(saved) => {
+            if (saved) setProfile(saved);
+            setShowWelcome(false);
+          }}
+        />
+        <ToastContainer />
+        <ConfirmModalContainer />
+      </>
+    );
+  }
+
   return (
     <>
-      <LayoutPlaceholder currentView={currentView} onNavigate={navigate} onNewInvoice={handleNewInvoice}>
+      <Layout
+        currentView={currentView}
+        profile={profile}
+        serverStatus={watch.status}
+        darkMode={darkMode}
+        onToggleDark={toggleDark}
+        onNavigate={navigate}
+        onNewInvoice={handleNewInvoice}
+        onEditInvoice={handleEditInvoice}
+        onProfileChange={setProfile}
+      >
         <ErrorBoundary key={currentView} onHome={() => navigate(DEFAULT_VIEW)}>
           <Suspense fallback={<ViewLoading />}>{screen}</Suspense>
+          {currentView === 'dashboard' && <AppFooter onOpenSupport={() => navigate('support')} />}
         </ErrorBoundary>
-      </LayoutPlaceholder>
+      </Layout>
       <ToastContainer />
       <ConfirmModalContainer />
     </>

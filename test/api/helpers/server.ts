@@ -17,6 +17,8 @@ export interface TestServer {
   ctx: AppContext;
   /** fetch relative to the server; JSON bodies are sent as such. */
   request(p: string, init?: RequestInit & { json?: unknown; token?: string }): Promise<Response>;
+  /** Stops listening and keeps the data folder, so a server started on the same paths and port takes over. */
+  stop(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -31,6 +33,8 @@ export interface TestServerOptions {
   now?: () => number;
   /** Parts of the process the server sees; `exit` never ends the test process. */
   host?: Partial<HostProcess>;
+  /** Listen on this port instead of a free one. */
+  port?: number;
 }
 
 /** A server over a fresh temporary data folder, on a free loopback port. */
@@ -61,10 +65,14 @@ export async function startTestServer(
     host: { exit: () => undefined, ...options.host },
   });
   const server: http.Server = await new Promise((resolve) => {
-    const s = app.listen(0, '127.0.0.1', () => resolve(s));
+    const s = app.listen(options.port ?? 0, '127.0.0.1', () => resolve(s));
   });
   const port = (server.address() as { port: number }).port;
   const url = `http://127.0.0.1:${port}`;
+  const stop = async () => {
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  };
   return {
     url,
     port,
@@ -81,9 +89,9 @@ export async function startTestServer(
         body: json !== undefined ? JSON.stringify(json) : rest.body,
       });
     },
+    stop,
     async close() {
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await stop();
       fs.rmSync(root, { recursive: true, force: true });
     },
   };

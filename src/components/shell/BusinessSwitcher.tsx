@@ -1,0 +1,141 @@
+import { Building2, ChevronDown, Pencil } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { getAuthUser, logout } from '../../store/api';
+import { getAllProfiles, saveProfile, type StoredRecord } from '../../store/records';
+import { displayText } from '../../utils/displayText';
+import type { ServerStatus } from '../../utils/serverWatch';
+import type { ShellProfile } from './types';
+
+interface Props {
+  profile: ShellProfile | null;
+  serverStatus: ServerStatus;
+  /** Makes the given company the open one. */
+  onSwitched: (profile: ShellProfile) => void;
+  onOpenSettings: () => void;
+}
+
+const nameKey = (p: Record<string, unknown> | null | undefined) =>
+  typeof p?.businessName === 'string' ? p.businessName.trim().toLowerCase() : '';
+
+/** Marks the switcher's own button, which only opens the list and so leaves the phone drawer open. */
+export const SWITCHER_BUTTON_ATTR = 'data-switcher-button';
+
+export function BusinessSwitcher({ profile, serverStatus, onSwitched, onOpenSettings }: Props) {
+  const [companies, setCompanies] = useState<StoredRecord[]>([]);
+  const [open, setOpen] = useState(false);
+  const [user] = useState(getAuthUser);
+  const box = useRef<HTMLDivElement>(null);
+
+  // The list is loaded each time the server comes up: at the first answer and after each recovery.
+  useEffect(() => {
+    if (serverStatus !== 'online') return;
+    let live = true;
+    getAllProfiles().then(
+      (list) => {
+        if (live && Array.isArray(list)) setCompanies(list);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [serverStatus]);
+
+  useEffect(() => {
+    if (!open) return;
+    const onDown = (e: MouseEvent) => {
+      if (box.current && !box.current.contains(e.target as Node)) setOpen(false);
+    };
+    document.addEventListener('mousedown', onDown);
+    return () => document.removeEventListener('mousedown', onDown);
+  }, [open]);
+
+  async function handleSwitchProfile(company: StoredRecord) {
+    setOpen(false);
+    const copy: StoredRecord = { ...company };
+    delete copy.id;
+    // Waits for the server: screens never show a company it has not stored as active.
+    await saveProfile(copy);
+    onSwitched(copy);
+  }
+
+  const name = typeof profile?.businessName === 'string' && profile.businessName ? profile.businessName : '';
+  const openKey = nameKey(profile);
+  const who = user?.displayName || user?.username || '—';
+
+  return (
+    <div className="switcher" ref={box}>
+      <div className="switcher-row">
+        <button
+          type="button"
+          className="switcher-button"
+          {...{ [SWITCHER_BUTTON_ATTR]: '' }}
+          title={companies.length > 1 ? 'Switch business profile' : 'Account and profiles'}
+          aria-expanded={open}
+          aria-haspopup="true"
+          onClick={() => setOpen((o) => !o)}
+        >
+          <Building2 size={16} aria-hidden="true" />
+          <span className="switcher-name">{name || 'My Business'}</span>
+          <ChevronDown size={14} aria-hidden="true" className={open ? 'switcher-chevron-open' : ''} />
+        </button>
+        <button
+          type="button"
+          className="icon-btn switcher-edit"
+          title="Edit business profile"
+          onClick={() => {
+            setOpen(false);
+            onOpenSettings();
+          }}
+        >
+          <Pencil size={14} aria-hidden="true" />
+        </button>
+      </div>
+      {open && (
+        <div className="switcher-menu" role="menu">
+          {companies.map((c, i) => {
+            const active = nameKey(c) === openKey;
+            return (
+              <button
+                key={String(c.id ?? i)}
+                type="button"
+                role="menuitem"
+                className={`switcher-entry${active ? ' switcher-entry-active' : ''}`}
+                aria-current={active ? 'true' : undefined}
+                onClick={() => void handleSwitchProfile(c)}
+              >
+                {displayText(c.businessName)}
+              </button>
+            );
+          })}
+          <button
+            type="button"
+            role="menuitem"
+            className="switcher-entry switcher-manage"
+            onClick={() => {
+              setOpen(false);
+              onOpenSettings();
+            }}
+          >
+            Manage profiles...
+          </button>
+          <div className="switcher-foot">
+            <span>
+              Signed in as <strong>{who}</strong>
+            </span>
+            <button
+              type="button"
+              className="switcher-logout"
+              onClick={() => {
+                setOpen(false);
+                void logout();
+              }}
+            >
+              Log out
+            </button>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { afterMiss, afterSuccess, WATCH_START, type WatchState } from './serverWatch';
+
+const run = (steps: string) =>
+  [...steps].reduce<WatchState>((s, c) => (c === 'o' ? afterSuccess() : afterMiss(s)), WATCH_START);
+
+describe('server watch steps', () => {
+  it.each([
+    ['x', true],
+    ['o', false],
+    ['ox', false],
+    ['oxx', false],
+    ['oxxx', true],
+    ['oxxox', false],
+    ['oxxxo', false],
+  ])('after %s the overlay shows: %s', (steps, down) => {
+    const s = run(steps);
+    expect(s.serverDown).toBe(down);
+    expect(s.status).toBe(down ? 'offline' : 'online');
+  });
+
+  it('is still checking before the first answer', () => {
+    expect(WATCH_START.status).toBe('checking');
+  });
+});

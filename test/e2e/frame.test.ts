@@ -1,0 +1,215 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openApp, type E2E } from './helpers/browser';
+import { Frame, seed, seedSignedIn } from './pages/Frame';
+
+let app: E2E;
+let frame: Frame;
+beforeEach(async () => {
+  app = await openApp();
+  frame = new Frame(app.page);
+});
+afterEach(async () => {
+  await app.close();
+});
+
+const DEFAULT_ROWS = [
+  'OVERVIEW',
+  'Dashboard',
+  'SALES',
+  'Invoices',
+  'Quotations',
+  'Sales Orders',
+  'Customers',
+  'INVENTORY',
+  'Products',
+  'PURCHASES',
+  'Purchases',
+  'Suppliers',
+  'MONEY',
+  'Expenses',
+  'Other Income',
+  'Receipts',
+  'LEDGER',
+  'Cash Ledger',
+  'Bank Ledger',
+  'REPORTS & COMPLIANCE',
+  'Reports',
+  'GST Returns',
+  'Income Tax',
+  'PEOPLE',
+  'Staff & Payroll',
+  'MORE',
+  'All Features',
+  'All Features',
+];
+
+describe('navigation', () => {
+  it('lists the default menu under its nine headers and redraws on a new order', async () => {
+    await seedSignedIn(app.context, app.server);
+    await app.page.goto(app.server.url);
+    await frame.sidebar.waitFor();
+    expect(await frame.sidebarRows()).toEqual(DEFAULT_ROWS);
+    const top = app.page.locator('.top-bar .top-actions > button');
+    expect(
+      await top.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? e.getAttribute('title'))),
+    ).toEqual(['User guide', 'Notifications', expect.any(String), 'Dark mode']);
+
+    await app.page.evaluate(() => {
+      const order = ['dashboard', 'invoices', 'quotations', 'salesorders', 'inventory', 'customers'];
+      localStorage.setItem('gst_menuOrder', JSON.stringify(order));
+      window.dispatchEvent(new Event('zuvo-menu-changed'));
+    });
+    await expect.poll(() => frame.sidebarRows()).toContain('Customers');
+    const rows = await frame.sidebarRows();
+    expect(rows.slice(0, 10)).toEqual([
+      'OVERVIEW',
+      'Dashboard',
+      'SALES',
+      'Invoices',
+      'Quotations',
+      'Sales Orders',
+      'INVENTORY',
+      'Products',
+      'SALES',
+      'Customers',
+    ]);
+  });
+
+  it('drops switched-off entries and the Control Panel with its status dot', async () => {
+    await seedSignedIn(app.context, app.server);
+    await app.context.addInitScript(() =>
+      localStorage.setItem(
+        'gst_enabledModules',
+        '{"inventory":false,"controlPanel":false,"notifications":false}',
+      ),
+    );
+    await app.page.goto(app.server.url);
+    await frame.sidebar.waitFor();
+    const rows = await frame.sidebarRows();
+    expect(rows).not.toContain('INVENTORY');
+    expect(rows).not.toContain('Products');
+    await expect.poll(() => app.page.getByRole('button', { name: 'Settings', exact: true }).count()).toBe(1);
+    expect(await app.page.getByRole('button', { name: 'Control Panel' }).count()).toBe(0);
+    expect(await app.page.getByRole('button', { name: /^Notifications/ }).count()).toBe(0);
+  });
+
+  it('shows the server status on the Control Panel entry and opens pages', async () => {
+    await seedSignedIn(app.context, app.server);
+    await app.page.goto(app.server.url);
+    await app.page.getByRole('img', { name: 'App Ready' }).waitFor();
+    expect(await app.page.getByRole('button', { name: 'Control Panel' }).getAttribute('title')).toBe(
+      'App Ready - backup, restore, move to another PC',
+    );
+    await frame.sidebar.getByRole('button', { name: 'GST Returns' }).click();
+    await frame.screen('GST Returns').waitFor();
+    expect(
+      await frame.sidebar.getByRole('button', { name: 'GST Returns' }).getAttribute('aria-current'),
+    ).toBe('page');
+  });
+});
+
+describe('theme and brand', () => {
+  it('toggles the theme on the root element and remembers it', async () => {
+    await seedSignedIn(app.context, app.server);
+    await app.page.goto(app.server.url);
+    await app.page.locator('.top-bar').getByRole('button', { name: 'Dark mode' }).click();
+    await app.page.waitForFunction(() => document.documentElement.dataset.theme === 'dark');
+    expect(await app.page.evaluate(() => localStorage.getItem('plavex_theme'))).toBe('dark');
+    await app.page.locator('.top-bar').getByRole('button', { name: 'Light mode' }).waitFor();
+  });
+
+  it('shows the company brand and caches it for the next first paint', async () => {
+    await seedSignedIn(app.context, app.server, { businessName: 'Kaveri Stores' });
+    await app.page.goto(app.server.url);
+    await app.page.locator('.brand-title', { hasText: 'Kaveri Stores' }).waitFor();
+    const cached = await app.page.evaluate(() => localStorage.getItem('gst_menuBrand'));
+    expect(JSON.parse(cached ?? 'null')).toEqual({
+      showInMenu: true,
+      businessName: 'Kaveri Stores',
+      logo: '',
+    });
+  });
+});
+
+describe('first run', () => {
+  it('opens the welcome guide for a company without a name, then the setup wizard', async () => {
+    const account = await seedSignedIn(app.context, app.server, { businessName: '' });
+    await app.context.addInitScript(() => {
+      localStorage.removeItem('plavex_onboarded');
+      localStorage.removeItem('gst_printSettings');
+    });
+    void account;
+    await app.page.goto(app.server.url);
+    await app.page.locator('[data-screen="WelcomeGuide"]').waitFor();
+    expect(await frame.sidebar.count()).toBe(0);
+    await app.page.getByRole('button', { name: 'Skip' }).click();
+    await app.page.locator('.wizard-layer [data-screen="SetupWizard"]').waitFor();
+    await app.page.locator('.wizard-layer').getByRole('button', { name: 'Close' }).click();
+    await frame.sidebar.waitFor();
+  });
+
+  it('offers "Finish setup" after a skipped setup, higher on Settings', async () => {
+    await seedSignedIn(app.context, app.server);
+    await app.context.addInitScript(() =>
+      localStorage.setItem(
+        'gst_printSettings',
+        JSON.stringify({ onboardingComplete: true, onboardingSkipped: true }),
+      ),
+    );
+    await app.page.goto(app.server.url);
+    const pill = app.page.getByRole('button', { name: '✨ Finish setup' });
+    await pill.waitFor();
+    const low = (await pill.boundingBox())?.y ?? 0;
+    await app.page.locator('.sidebar-foot').getByRole('button', { name: 'Settings' }).click();
+    await expect.poll(async () => (await pill.boundingBox())?.y ?? 0).toBeLessThan(low);
+    await pill.click();
+    await app.page.locator('.wizard-layer [data-screen="SetupWizard"]').waitFor();
+  });
+});
+
+describe('business switcher', () => {
+  it('lists the companies, switches the open one and signs out', async () => {
+    const account = await seedSignedIn(app.context, app.server, { businessName: 'Asha Traders' });
+    await seed(app.server, account.token, 'profiles', [
+      { businessName: 'Asha Exports', gstin: '27ABCDE1234F1Z3', showInMenu: true },
+    ]);
+    await app.page.goto(app.server.url);
+    const switcher = app.page
+      .getByRole('button', { name: 'Asha Traders' })
+      .and(app.page.locator('.switcher-button'));
+    await expect.poll(() => switcher.getAttribute('title')).toBe('Switch business profile');
+    await switcher.click();
+    await app.page.getByRole('menuitem', { name: 'Asha Exports' }).click();
+    await app.page.locator('.brand-title', { hasText: 'Asha Exports' }).waitFor();
+    const active = await app.server.request('/api/profile', { token: account.token });
+    expect(((await active.json()) as { businessName: string }).businessName).toBe('Asha Exports');
+
+    await app.page.locator('.switcher-button').click();
+    await app.page.getByText('Signed in as').waitFor();
+    await app.page.getByRole('button', { name: 'Log out' }).click();
+    await app.page.waitForFunction(() => localStorage.getItem('dorvik_token') === null);
+    expect(await frame.sidebar.count()).toBe(0);
+  });
+});
+
+describe('phone layout', () => {
+  it('shows the top bar and the drawer, which closes on a pick but not on the company list', async () => {
+    await app.page.setViewportSize({ width: 375, height: 800 });
+    await seedSignedIn(app.context, app.server);
+    await app.page.goto(app.server.url);
+    const menu = app.page.getByRole('button', { name: 'Open menu' });
+    await menu.waitFor();
+    expect(await app.page.locator('.top-bar').isVisible()).toBe(false);
+    expect(await frame.sidebar.isVisible()).toBe(false);
+    await menu.click();
+    expect(await menu.getAttribute('aria-expanded')).toBe('true');
+    await frame.sidebar.waitFor({ state: 'visible' });
+    await app.page.locator('.switcher-button').click();
+    await app.page.getByRole('menuitem', { name: 'Manage profiles...' }).waitFor();
+    expect(await frame.sidebar.isVisible()).toBe(true);
+    await frame.sidebar.getByRole('button', { name: 'Reports', exact: true }).click();
+    await frame.screen('Reports').waitFor();
+    await frame.sidebar.waitFor({ state: 'hidden' });
+    expect(await app.page.locator('.phone-bar-company').innerText()).toBe('Asha Traders');
+  });
+});

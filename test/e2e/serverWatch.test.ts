@@ -1,0 +1,37 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../api/helpers/server';
+import { openApp, type E2E } from './helpers/browser';
+import { Frame, seedSignedIn } from './pages/Frame';
+
+let app: E2E;
+let restarted: TestServer | null = null;
+beforeEach(async () => {
+  app = await openApp();
+});
+afterEach(async () => {
+  await restarted?.stop();
+  restarted = null;
+  await app.close();
+});
+
+it('covers the window at the first miss and steps aside once the server answers again', async () => {
+  const frame = new Frame(app.page);
+  await seedSignedIn(app.context, app.server);
+  // The page's code, its session and lock checks arrive; then the server stops before the shell's first look.
+  await app.page.route(/\/api\/lock$/, async (route) => {
+    const answer = await route.fetch();
+    await app.server.stop();
+    await route.fulfill({ response: answer });
+  });
+  await app.page.goto(`${app.server.url}/?view=reports`);
+  await frame.overlay.waitFor();
+  expect(await frame.sidebar.count()).toBe(0);
+  await app.page.getByText('Starting... this page will open automatically.').waitFor();
+
+  restarted = await startTestServer(app.server.paths, { port: app.server.port });
+  const back = Date.now();
+  await frame.screen('Reports').waitFor({ timeout: 12000 });
+  expect(Date.now() - back).toBeLessThan(7000);
+  expect(await frame.overlay.count()).toBe(0);
+  await app.page.getByRole('img', { name: 'App Ready' }).waitFor();
+});
