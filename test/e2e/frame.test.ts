@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type E2E } from './helpers/browser';
-import { Frame, seed, seedSignedIn } from './pages/Frame';
+import { Frame, seed, seedCompany } from './pages/Frame';
 
 let app: E2E;
 let frame: Frame;
-beforeEach(async () => {
-  app = await openApp();
+beforeEach(async (test) => {
+  app = await openApp({ firstRun: test.task.name.includes('welcome guide') });
   frame = new Frame(app.page);
 });
 afterEach(async () => {
@@ -45,7 +45,7 @@ const DEFAULT_ROWS = [
 
 describe('navigation', () => {
   it('lists the default menu under its nine headers and redraws on a new order', async () => {
-    await seedSignedIn(app.context, app.server);
+    await seedCompany(app);
     await app.page.goto(app.server.url);
     await frame.sidebar.waitFor();
     expect(await frame.sidebarRows()).toEqual(DEFAULT_ROWS);
@@ -76,7 +76,7 @@ describe('navigation', () => {
   });
 
   it('drops switched-off entries and the Control Panel with its status dot', async () => {
-    await seedSignedIn(app.context, app.server);
+    await seedCompany(app);
     await app.context.addInitScript(() =>
       localStorage.setItem(
         'gst_enabledModules',
@@ -94,7 +94,7 @@ describe('navigation', () => {
   });
 
   it('shows the server status on the Control Panel entry and opens pages', async () => {
-    await seedSignedIn(app.context, app.server);
+    await seedCompany(app);
     await app.page.goto(app.server.url);
     await app.page.getByRole('img', { name: 'App Ready' }).waitFor();
     expect(await app.page.getByRole('button', { name: 'Control Panel' }).getAttribute('title')).toBe(
@@ -110,7 +110,7 @@ describe('navigation', () => {
 
 describe('theme and brand', () => {
   it('toggles the theme on the root element and remembers it', async () => {
-    await seedSignedIn(app.context, app.server);
+    await seedCompany(app);
     await app.page.goto(app.server.url);
     await app.page.locator('.top-bar').getByRole('button', { name: 'Dark mode' }).click();
     await app.page.waitForFunction(() => document.documentElement.dataset.theme === 'dark');
@@ -119,7 +119,7 @@ describe('theme and brand', () => {
   });
 
   it('shows the company brand and caches it for the next first paint', async () => {
-    await seedSignedIn(app.context, app.server, { businessName: 'Kaveri Stores' });
+    await seedCompany(app, { businessName: 'Kaveri Stores' });
     await app.page.goto(app.server.url);
     await app.page.locator('.brand-title', { hasText: 'Kaveri Stores' }).waitFor();
     const cached = await app.page.evaluate(() => localStorage.getItem('gst_menuBrand'));
@@ -133,12 +133,7 @@ describe('theme and brand', () => {
 
 describe('first run', () => {
   it('opens the welcome guide for a company without a name, then the setup wizard', async () => {
-    const account = await seedSignedIn(app.context, app.server, { businessName: '' });
-    await app.context.addInitScript(() => {
-      localStorage.removeItem('plavex_onboarded');
-      localStorage.removeItem('gst_printSettings');
-    });
-    void account;
+    await seedCompany(app, { businessName: '' });
     await app.page.goto(app.server.url);
     await app.page.locator('[data-screen="WelcomeGuide"]').waitFor();
     expect(await frame.sidebar.count()).toBe(0);
@@ -149,7 +144,7 @@ describe('first run', () => {
   });
 
   it('offers "Finish setup" after a skipped setup, higher on Settings', async () => {
-    await seedSignedIn(app.context, app.server);
+    await seedCompany(app);
     await app.context.addInitScript(() =>
       localStorage.setItem(
         'gst_printSettings',
@@ -169,8 +164,8 @@ describe('first run', () => {
 
 describe('business switcher', () => {
   it('lists the companies, switches the open one and signs out', async () => {
-    const account = await seedSignedIn(app.context, app.server, { businessName: 'Asha Traders' });
-    await seed(app.server, account.token, 'profiles', [
+    const token = await seedCompany(app, { businessName: 'Asha Traders' });
+    await seed(app.server, token, 'profiles', [
       { businessName: 'Asha Exports', gstin: '27ABCDE1234F1Z3', showInMenu: true },
     ]);
     await app.page.goto(app.server.url);
@@ -181,7 +176,7 @@ describe('business switcher', () => {
     await switcher.click();
     await app.page.getByRole('menuitem', { name: 'Asha Exports' }).click();
     await app.page.locator('.brand-title', { hasText: 'Asha Exports' }).waitFor();
-    const active = await app.server.request('/api/profile', { token: account.token });
+    const active = await app.server.request('/api/profile', { token: token });
     expect(((await active.json()) as { businessName: string }).businessName).toBe('Asha Exports');
 
     await app.page.locator('.switcher-button').click();
@@ -195,7 +190,7 @@ describe('business switcher', () => {
 describe('phone layout', () => {
   it('shows the top bar and the drawer, which closes on a pick but not on the company list', async () => {
     await app.page.setViewportSize({ width: 375, height: 800 });
-    await seedSignedIn(app.context, app.server);
+    await seedCompany(app);
     await app.page.goto(app.server.url);
     const menu = app.page.getByRole('button', { name: 'Open menu' });
     await menu.waitFor();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type E2E } from './helpers/browser';
-import { Frame, seed, seedSignedIn } from './pages/Frame';
+import { Frame, seed, seedCompany } from './pages/Frame';
 
 let app: E2E;
 let frame: Frame;
@@ -8,7 +8,7 @@ let token: string;
 beforeEach(async () => {
   app = await openApp();
   frame = new Frame(app.page);
-  token = (await seedSignedIn(app.context, app.server)).token;
+  token = await seedCompany(app);
   await seed(app.server, token, 'clients', [
     { name: 'Ravi Traders', gstin: '29AAACR1234A1Z5', phone: '9845000001' },
     { name: 'Meena Cloth', phone: '9845000002' },

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localToday, parseLocalDate, toLocalIsoDate } from '../../src/utils/dates';
 import { getUpcomingFilings } from '../../src/utils/filingCalendar';
 import { openApp, type E2E } from './helpers/browser';
-import { Frame, seed, seedSignedIn } from './pages/Frame';
+import { Frame, seed, seedCompany } from './pages/Frame';
 
 let app: E2E;
 let frame: Frame;
@@ -36,8 +36,8 @@ const filingsSoon = () => getUpcomingFilings().filter((f) => f.daysAway <= 10).l
 
 describe('notification centre', () => {
   it('counts what needs attention and "Mark all as read" hides it', async () => {
-    const account = await seedSignedIn(app.context, app.server);
-    await seed(app.server, account.token, 'bills', [
+    const token = await seedCompany(app);
+    await seed(app.server, token, 'bills', [
       bill('INV-1', -1),
       bill('INV-2', 0),
       bill('INV-3', 3),
@@ -45,7 +45,7 @@ describe('notification centre', () => {
       bill('INV-5', -2, { status: 'paid' }),
       bill('INV-6', -2, { status: 'cancelled' }),
     ]);
-    await seed(app.server, account.token, 'products', [
+    await seed(app.server, token, 'products', [
       { name: 'Cement', stock: 5 },
       { name: 'Sand', stock: 6 },
     ]);
@@ -76,10 +76,10 @@ describe('notification centre', () => {
   });
 
   it('shows "99+" for 100 notices and names the full count', async () => {
-    const account = await seedSignedIn(app.context, app.server);
+    const token = await seedCompany(app);
     await seed(
       app.server,
-      account.token,
+      token,
       'bills',
       Array.from({ length: 100 }, (_, i) => bill(`OD-${i}`, -5)),
     );

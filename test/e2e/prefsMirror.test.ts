@@ -30,6 +30,9 @@ describe('the preferences mirror', () => {
     });
     await new StartPage(app.page).open(app.server.url);
     await new StartPage(app.page).heading.waitFor();
+    // The shell's own start-up writes (the theme, the first-run marks) go out first.
+    await expect.poll(() => writes.length).toBeGreaterThan(0);
+    writes.length = 0;
 
     const written = app.page.waitForResponse((r) => isPrefsWrite(r.url(), r.request().method()));
     await app.page.evaluate(async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../api/helpers/server';
 import { openApp, type E2E } from './helpers/browser';
-import { Frame, seedSignedIn } from './pages/Frame';
+import { Frame, seedCompany } from './pages/Frame';
 
 let app: E2E;
 let restarted: TestServer | null = null;
@@ -16,7 +16,7 @@ afterEach(async () => {
 
 it('covers the window at the first miss and steps aside once the server answers again', async () => {
   const frame = new Frame(app.page);
-  await seedSignedIn(app.context, app.server);
+  await seedCompany(app);
   // The page's code, its session and lock checks arrive; then the server stops before the shell's first look.
   await app.page.route(/\/api\/lock$/, async (route) => {
     const answer = await route.fetch();

@@ -33,10 +33,29 @@ export interface OpenAppOptions extends Partial<ServerPaths> {
   env?: Record<string, string | undefined>;
   /** Register an account and sign every tab of the context in with it (the default). */
   signedIn?: boolean;
+  /** Leave the welcome guide and the setup wizard due, as on a new installation; by default both count as done. */
+  firstRun?: boolean;
+}
+
+/** Marks the welcome guide and the setup wizard as done, unless the tab already says otherwise. */
+function skipFirstRun(): void {
+  try {
+    if (localStorage.getItem('plavex_onboarded') === null) localStorage.setItem('plavex_onboarded', 'true');
+    if (localStorage.getItem('gst_printSettings') === null) {
+      localStorage.setItem('gst_printSettings', JSON.stringify({ onboardingComplete: true }));
+    }
+  } catch {
+    // Storage refused: the guide and the wizard show, as they would for the user.
+  }
 }
 
 /** The real server over the built client and a fresh data folder, and a Chromium page. */
-export async function openApp({ env = {}, signedIn = true, ...paths }: OpenAppOptions = {}): Promise<E2E> {
+export async function openApp({
+  env = {},
+  signedIn = true,
+  firstRun = false,
+  ...paths
+}: OpenAppOptions = {}): Promise<E2E> {
   const server = await startTestServer({ distDir: inject('distDir'), ...paths }, { env });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found');
@@ -44,6 +63,7 @@ export async function openApp({ env = {}, signedIn = true, ...paths }: OpenAppOp
   const context = await browser.newContext();
   const account = signedIn ? await registerAccount(server) : null;
   if (account) await signInContext(context, account);
+  if (!firstRun) await context.addInitScript(skipFirstRun);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

@@ -1,28 +1,18 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { TestServer } from '../../api/helpers/server';
-import { registerAccount, signInContext, type TestAccount } from '../helpers/session';
+import type { E2E } from '../helpers/browser';
 
-/** An account with its open company, and a context that is signed in with first-run done. */
-export async function seedSignedIn(
-  context: BrowserContext,
-  server: TestServer,
-  { businessName = 'Asha Traders', gstin = '29ABCDE1234F1Z5', theme = 'light' } = {},
-): Promise<TestAccount> {
-  const account = await registerAccount(server);
-  // The open company, and the same in the account's company list as Settings keeps it.
+/** Gives the app's signed-in account its open company (also in its company list, as Settings keeps it). */
+export async function seedCompany(
+  app: E2E,
+  { businessName = 'Asha Traders', gstin = '29ABCDE1234F1Z5' } = {},
+): Promise<string> {
+  const token = app.account?.token;
+  if (!token) throw new Error('the app is not signed in');
   const company = { businessName, gstin, showInMenu: true };
-  await seed(server, account.token, 'profile', [company]);
-  if (businessName) await seed(server, account.token, 'profiles', [company]);
-  await signInContext(context, account);
-  await context.addInitScript(
-    ([th]) => {
-      localStorage.setItem('plavex_onboarded', 'true');
-      localStorage.setItem('plavex_theme', th);
-      localStorage.setItem('gst_printSettings', JSON.stringify({ onboardingComplete: true }));
-    },
-    [theme] as const,
-  );
-  return account;
+  await seed(app.server, token, 'profile', [company]);
+  if (businessName) await seed(app.server, token, 'profiles', [company]);
+  return token;
 }
 
 /** Saves records over the API as the account. */
