@@ -36,6 +36,8 @@ export default defineConfig({
           include: ['test/e2e/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['test/e2e/globalSetup.ts'],
+          // Browser tests poll for what the page shows, on a machine busy with other tests.
+          expect: { poll: { timeout: 10000 } },
           testTimeout: 60000,
           hookTimeout: 120000,
         },

@@ -28,10 +28,15 @@ describe('the preferences mirror', () => {
     app.page.on('request', (r) => {
       if (isPrefsWrite(r.url(), r.method())) writes.push(r.postData() ?? '');
     });
+    // The shell's own start-up writes end with the theme it writes once drawn.
+    const started = app.page.waitForResponse(
+      (r) =>
+        isPrefsWrite(r.url(), r.request().method()) &&
+        (r.request().postData() ?? '').includes('plavex_theme'),
+    );
     await new StartPage(app.page).open(app.server.url);
     await new StartPage(app.page).heading.waitFor();
-    // The shell's own start-up writes (the theme, the first-run marks) go out first.
-    await expect.poll(() => writes.length).toBeGreaterThan(0);
+    await started;
     writes.length = 0;
 
     const written = app.page.waitForResponse((r) => isPrefsWrite(r.url(), r.request().method()));
