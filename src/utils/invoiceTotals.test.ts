@@ -422,6 +422,14 @@ describe('computeInvoiceTotals: any input', () => {
     { requiredKeys: [] },
   );
 
+  it('keeps a bill discount as large as a huge bill from making the total negative', () => {
+    const t = computeInvoiceTotals({
+      items: [{ quantity: '12.5', rate: 1e300, cessPercent: 579131 }],
+      invoiceOptions: { invoiceDiscountValue: 7.240387500000001e304 },
+    });
+    expect(t.total).toBeGreaterThanOrEqual(0);
+  });
+
   it('never throws, never gives NaN or infinity, never a negative total', () => {
     fc.assert(
       fc.property(input, (opts) => {

@@ -181,7 +181,8 @@ export function computeInvoiceTotals(opts?: InvoiceTotalsInput | null): InvoiceT
       ? finitePaisa((beforeBillDiscount * Math.min(invoiceDiscountValue, 100)) / 100)
       : finitePaisa(invoiceDiscountValue);
   const invoiceDiscountAmount = finitePaisa(Math.min(beforeBillDiscount, discountWanted));
-  const beforeRoundOff = beforeBillDiscount - invoiceDiscountAmount;
+  // Never below 0: at huge amounts the paisa rounding of the capped discount can pass the bill itself.
+  const beforeRoundOff = Math.max(0, beforeBillDiscount - invoiceDiscountAmount);
   const roundOff = options.showRoundOff ? finitePaisa(Math.round(beforeRoundOff) - beforeRoundOff) : 0;
   const total = finitePaisa(beforeRoundOff + roundOff);
   const netReceivable = finitePaisa(total - tdsAmount);
