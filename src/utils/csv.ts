@@ -2,6 +2,8 @@
 // text a spreadsheet would run is shown as text, while plain numbers (negative
 // ones too) stay numbers so that amount columns still add up.
 
+import { anyText } from './text';
+
 /** A first character that makes a spreadsheet run the cell. */
 export const CSV_FORMULA_START = /^[=+\-@\t\r]/;
 
@@ -10,22 +12,9 @@ export const CSV_PLAIN_NUMBER = /^-?[0-9]+(\.[0-9]+)?$/;
 
 const NEEDS_QUOTES = /["\r\n,]/;
 
-function cellText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  try {
-    // Cells may hold anything a caller has (a Date, an id object): its own text form is the cell.
-    // eslint-disable-next-line @typescript-eslint/no-base-to-string
-    return String(value);
-  } catch {
-    // An object whose own conversion throws still gives a cell.
-    return '';
-  }
-}
-
 /** One cell, ready to stand between commas. */
 export function toCsvCell(value: unknown): string {
-  let text = cellText(value);
+  let text = anyText(value);
   // The apostrophe comes first, so a guarded cell that is quoted too reads "'...".
   if (text.length > 1 && CSV_FORMULA_START.test(text) && !CSV_PLAIN_NUMBER.test(text)) text = `'${text}`;
   return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;

@@ -2,6 +2,7 @@
 // user copies and the support mail link. Pure: the browser side that stores
 // and sends entries lives in the client store.
 import { redact } from './redact';
+import { anyText } from './text';
 
 export const MAX_LOG_ENTRIES = 50;
 /** Mail programs and browsers refuse longer links (characters). */
@@ -62,24 +63,13 @@ export interface KnownProblemMatch {
   url: string;
 }
 
-function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- any value is reported as text
-    return String(value);
-  } catch {
-    return '';
-  }
-}
-
 /** Redacted first, then cut, so a cut never leaves half a detail behind. */
 function clean(value: unknown, limit: number): string {
-  return redact(text(value)).slice(0, limit);
+  return redact(anyText(value)).slice(0, limit);
 }
 
 export function shortStack(stack?: unknown, lines = 8): string {
-  return text(stack)
+  return anyText(stack)
     .split(/\r?\n/)
     .map((l) => l.trim())
     .filter((l) => l !== '')
@@ -107,7 +97,7 @@ const BROWSER_MARKERS: ReadonlyArray<[RegExp, string]> = [
 ];
 
 export function summarizeUA(ua: unknown = ''): string {
-  const s = text(ua);
+  const s = anyText(ua);
   const system = systemOf(s);
   for (const [marker, name] of BROWSER_MARKERS) {
     const m = marker.exec(s);
@@ -118,7 +108,7 @@ export function summarizeUA(ua: unknown = ''): string {
 
 /** The computer a support report is about; Windows is left to the user (10 and 11 look alike). */
 export function systemOption(ua: unknown): string {
-  const s = text(ua);
+  const s = anyText(ua);
   if (/Android|iPhone|iPad|iPod|Mobile/.test(s)) return 'Phone or tablet (browser)';
   if (s.includes('Mac OS X') || s.includes('Macintosh')) return 'Mac';
   if (/Linux|X11|CrOS/.test(s)) return 'Linux';
@@ -127,7 +117,7 @@ export function systemOption(ua: unknown): string {
 
 export function isChunkLoadError(message: unknown): boolean {
   return /dynamically imported module|Loading chunk|Failed to fetch dynamically|Importing a module script failed/i.test(
-    text(message),
+    anyText(message),
   );
 }
 
@@ -183,7 +173,7 @@ export const KNOWN_PROBLEMS: readonly KnownProblem[] = [
 ];
 
 export function matchKnownProblem(value: unknown): KnownProblemMatch | null {
-  const s = text(value);
+  const s = anyText(value);
   const hit = KNOWN_PROBLEMS.find((p) => p.test.test(s));
   return hit ? { id: hit.id, fix: hit.fix, url: `${TROUBLESHOOTING_URL}#${hit.id}` } : null;
 }
@@ -191,7 +181,7 @@ export function matchKnownProblem(value: unknown): KnownProblemMatch | null {
 /** The status counts too: a 413 is too large whatever the server's wording. */
 export function knownProblemFor(entry: ProblemEntry | null | undefined): KnownProblemMatch | null {
   if (!entry) return null;
-  const s = text(entry.message) + (entry.api ? ` -> ${entry.api.status}` : '');
+  const s = anyText(entry.message) + (entry.api ? ` -> ${entry.api.status}` : '');
   return matchKnownProblem(s);
 }
 
@@ -201,7 +191,7 @@ function statusOf(value: unknown): number {
 }
 
 export function makeEntry(input: EntryInput = {}): ProblemEntry {
-  const ua = text(input.ua);
+  const ua = anyText(input.ua);
   const entry: ProblemEntry = {
     time: input.time ?? new Date().toISOString(),
     version: clean(input.version, 20),
@@ -216,7 +206,7 @@ export function makeEntry(input: EntryInput = {}): ProblemEntry {
     const method = input.api.method === undefined || input.api.method === null ? 'GET' : input.api.method;
     entry.api = {
       method: clean(method, 10).toUpperCase(),
-      path: clean(text(input.api.path).split('?')[0], 120),
+      path: clean(anyText(input.api.path).split('?')[0], 120),
       status: statusOf(input.api.status),
     };
   }
@@ -232,15 +222,15 @@ export function formatDetails(entry: ProblemEntry, { stackLines = 8 }: { stackLi
   const lines = [
     `App version: ${entry.version || 'unknown'}`,
     `Screen: ${entry.view || 'unknown'}`,
-    `Time: ${text(entry.time)}`,
-    `Browser: ${text(entry.browser)}`,
+    `Time: ${anyText(entry.time)}`,
+    `Browser: ${anyText(entry.browser)}`,
     `Kind: ${entry.kind || 'error'}`,
   ];
   if (entry.api) {
     const status = entry.api.status ? String(entry.api.status) : 'no answer';
     lines.push(`Request: ${entry.api.method} ${entry.api.path} -> ${status}`);
   }
-  lines.push(`Message: ${text(entry.message)}`);
+  lines.push(`Message: ${anyText(entry.message)}`);
   const stack = shortStack(entry.stack, stackLines);
   if (stack !== '') lines.push('Stack:', stack);
   return lines.join('\n');
@@ -263,12 +253,12 @@ function encode(value: string): string {
 
 /** A support mail link no longer than `max`: stack lines go first, then the message is shortened. */
 export function buildIssueUrl(entry: ProblemEntry, max = MAX_ISSUE_URL): string {
-  const title = `[Problem] ${(text(entry.message) || 'Something went wrong').replace(/\s+/g, ' ').slice(0, 80)}`;
+  const title = `[Problem] ${(anyText(entry.message) || 'Something went wrong').replace(/\s+/g, ' ').slice(0, 80)}`;
   const link = (body: string): string => {
     const params = [
       `subject=${encode(title)}`,
       `body=${encode(body)}`,
-      `version=${encode(text(entry.version))}`,
+      `version=${encode(anyText(entry.version))}`,
     ];
     if (entry.system) params.push(`system=${encode(entry.system)}`);
     return `${ISSUE_NEW_URL}?${params.join('&')}`;
@@ -277,7 +267,7 @@ export function buildIssueUrl(entry: ProblemEntry, max = MAX_ISSUE_URL): string 
     const url = link(fenced(entry, n));
     if (url.length <= max) return url;
   }
-  const message = text(entry.message);
+  const message = anyText(entry.message);
   for (let len = Math.min(message.length, 1000); len > 0; len = Math.floor(len / 2)) {
     const url = link(fenced({ ...entry, stack: '', message: `${message.slice(0, len)}...` }, 0));
     if (url.length <= max) return url;

@@ -1,6 +1,8 @@
 // Removes personal details from problem reports and error-log lines. The browser's problem log and the
 // local data server both use this one function, so both sides remove the same details.
 
+import { anyText } from './text';
+
 // Script files whose stack-frame locations (file.ext:line:column) keep their digits.
 const SCRIPT_LOCATION_BEFORE_LINE = /\.(?:[cm]?js|jsx|tsx?):$/i;
 const SCRIPT_LOCATION_BEFORE_COLUMN = /\.(?:[cm]?js|jsx|tsx?):[0-9]{1,7}:$/i;
@@ -38,24 +40,13 @@ function redactOnce(text: string): string {
   return RULES.reduce((out, rule) => rule(out), text);
 }
 
-function toText(value: unknown): string {
-  if (value == null) return '';
-  if (typeof value === 'string') return value;
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- any value is reported as text
-    return String(value);
-  } catch {
-    return '';
-  }
-}
-
 /**
  * Gives `value` as text with e-mail addresses, UPI ids, GSTINs, PANs, IFSC codes, mobile numbers, long digit
  * runs and the user's folder name in file paths replaced by placeholders. Never throws.
  */
 export function redact(value: unknown): string {
   try {
-    let text = toText(value);
+    let text = anyText(value);
     // A replaced digit run can open a word boundary for an earlier rule ("123456ABCDE1234F"), so repeat
     // until nothing changes: redacting twice then gives the same text. Each changing pass removes at least
     // one digit or "@", so this ends; the cap is only a guard.
