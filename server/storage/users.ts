@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { normalizeMobile } from '../../src/utils/accounts';
+import { normalizeMobile, type PublicUser } from '../../src/utils/accounts';
 import type { RecordFiles, StoredRecord } from './recordFiles';
 
 /** A sign-in account: one file in `users`, named after its id. */
@@ -22,15 +22,7 @@ export interface UserAccount extends StoredRecord {
   username?: string;
 }
 
-/** What the routes send about an account. */
-export interface PublicUser {
-  id: string;
-  username: string | null;
-  displayName: string;
-  email: string | null;
-  phone: string | null;
-  role: string | null;
-}
+export type { PublicUser };
 
 const USERS = 'users';
 

@@ -3,6 +3,7 @@
 // or sign-out in another tab counts on the very next request.
 import { readStored, readStoredJSON, removeStored, writeStoredOrThrow } from './browserStorage';
 import { logProblem } from './problemLog';
+import type { PublicUser } from '../utils/accounts';
 
 export const API = '/api';
 export const TOKEN_KEY = 'dorvik_token';
@@ -11,14 +12,7 @@ export const AUTH_EVENT = 'dorvik-auth';
 /** How long sign-out waits for the server to forget the session. */
 export const LOGOUT_TIMEOUT_MS = 3000;
 
-export interface AuthUser {
-  id: string;
-  username: string | null;
-  displayName: string;
-  email: string | null;
-  phone: string | null;
-  role: string | null;
-}
+export type AuthUser = PublicUser;
 
 export interface AuthAnswer {
   token: string;

@@ -8,6 +8,16 @@ export const MAX_EMAIL_LENGTH = 254;
 
 export const MIN_PASSWORD_LENGTH = 6;
 
+/** What the server tells about an account, and what the client keeps of the signed-in one. */
+export interface PublicUser {
+  id: string;
+  username: string | null;
+  displayName: string;
+  email: string | null;
+  phone: string | null;
+  role: string | null;
+}
+
 /**
  * Whether `text` is an e-mail address. The length bound comes first because the
  * pattern backtracks over long runs of dots and would stall the server.
