@@ -23,8 +23,10 @@ export function readInit(options: ReadOptions = {}): RequestInit {
   return options.fresh ? { cache: 'no-store' } : {};
 }
 
-function list<T>(folder: string) {
-  return (options?: ReadOptions): Promise<T[]> => apiFetch<T[]>(`${API}/${folder}`, readInit(options));
+// Callers may name their own record type; the store checks no shapes.
+function list(folder: string) {
+  return <T = StoredRecord>(options?: ReadOptions): Promise<T[]> =>
+    apiFetch<T[]>(`${API}/${folder}`, readInit(options));
 }
 
 function remove(folder: string) {
@@ -33,108 +35,109 @@ function remove(folder: string) {
 }
 
 /** The save learns its server-made id in place and answers the same object. */
-function saveSame<T extends StoredRecord>(folder: string) {
-  return async (record: T): Promise<T> => {
+function saveSame(folder: string) {
+  return async <T extends object>(record: T): Promise<T & { id?: string }> => {
     const answer = await apiFetch<{ id?: string } | null>(`${API}/${folder}`, postJSON(record));
-    if (answer?.id) record.id = answer.id;
-    return record;
+    const saved = record as T & { id?: string };
+    if (answer?.id) saved.id = answer.id;
+    return saved;
   };
 }
 
 /** The save answers a new object; the given one is left unchanged. */
-function saveCopy<T extends StoredRecord>(folder: string) {
-  return async (record: T): Promise<T> => {
+function saveCopy(folder: string) {
+  return async <T extends object>(record: T): Promise<T & { id?: string }> => {
     const answer = await apiFetch<{ id?: string } | null>(`${API}/${folder}`, postJSON(record));
-    return { ...record, id: answer?.id ?? record.id };
+    return { ...record, id: answer?.id ?? (record as { id?: string }).id };
   };
 }
 
 // Invoices of every sales document type, stored under their number.
-export const getAllBills = list<StoredRecord>('bills');
+export const getAllBills = list('bills');
 export function saveBill(
-  bill: StoredRecord,
+  bill: object,
   { overwrite = false }: { overwrite?: boolean } = {},
 ): Promise<{ success: true }> {
   return apiFetch(`${API}/bills${overwrite ? '?overwrite=1' : ''}`, postJSON(bill));
 }
 export const deleteBill = remove('bills');
 
-export const getAllClients = list<StoredRecord>('clients');
+export const getAllClients = list('clients');
 export const saveClient = saveSame('clients');
 export const deleteClient = remove('clients');
 
-export const getTermsTemplates = list<StoredRecord>('templates');
+export const getTermsTemplates = list('templates');
 export const saveTermsTemplate = saveSame('templates');
 export const deleteTermsTemplate = remove('templates');
 
-export const getAllProducts = list<StoredRecord>('products');
+export const getAllProducts = list('products');
 export const saveProduct = saveSame('products');
 export const deleteProduct = remove('products');
 
 // The server moves the entry's stock in the same request, both ways.
-export const getAllProductions = list<StoredRecord>('productions');
-export function saveProduction(entry: StoredRecord): Promise<{ success: true; id: string }> {
+export const getAllProductions = list('productions');
+export function saveProduction(entry: object): Promise<{ success: true; id: string }> {
   return apiFetch(`${API}/productions`, postJSON(entry));
 }
 export const deleteProduction = remove('productions');
 
-export const getAllExpenses = list<StoredRecord>('expenses');
+export const getAllExpenses = list('expenses');
 export const saveExpense = saveSame('expenses');
 export const deleteExpense = remove('expenses');
 
-export const getAllPurchases = list<StoredRecord>('purchases');
+export const getAllPurchases = list('purchases');
 export const savePurchase = saveSame('purchases');
 export const deletePurchase = remove('purchases');
 
 // Purchase orders are cancelled, never deleted.
-export const getAllPurchaseOrders = list<StoredRecord>('purchase-orders');
+export const getAllPurchaseOrders = list('purchase-orders');
 export const savePurchaseOrder = saveCopy('purchase-orders');
 
-export const getAllRecurring = list<StoredRecord>('recurring');
+export const getAllRecurring = list('recurring');
 export const saveRecurring = saveSame('recurring');
 export const deleteRecurring = remove('recurring');
 
 /** The server keeps only the fields it knows: the caller gets the entry as stored. */
-export const getAllCashEntries = list<StoredRecord>('cash-book');
-export async function saveCashEntry(entry: StoredRecord): Promise<StoredRecord> {
-  const answer = await apiFetch<{ entry: StoredRecord }>(`${API}/cash-book`, postJSON(entry));
+export const getAllCashEntries = list('cash-book');
+export async function saveCashEntry<T extends object = StoredRecord>(entry: object): Promise<T> {
+  const answer = await apiFetch<{ entry: T }>(`${API}/cash-book`, postJSON(entry));
   return answer.entry;
 }
 export const deleteCashEntry = remove('cash-book');
 
-export const getAllOtherIncome = list<StoredRecord>('other-income');
+export const getAllOtherIncome = list('other-income');
 export const saveOtherIncome = saveSame('other-income');
 export const deleteOtherIncome = remove('other-income');
 
-export const getAllSalesOrders = list<StoredRecord>('sales-orders');
+export const getAllSalesOrders = list('sales-orders');
 export const saveSalesOrder = saveSame('sales-orders');
 export const deleteSalesOrder = remove('sales-orders');
 
-export const getAllBankLedger = list<StoredRecord>('bank-ledger');
+export const getAllBankLedger = list('bank-ledger');
 export const saveBankLedger = saveSame('bank-ledger');
 export const deleteBankLedger = remove('bank-ledger');
 
-export const getAllPayroll = list<StoredRecord>('payroll');
+export const getAllPayroll = list('payroll');
 export const savePayroll = saveSame('payroll');
 export const deletePayroll = remove('payroll');
 
-export const getAllPaymentManagement = list<StoredRecord>('payment-management');
+export const getAllPaymentManagement = list('payment-management');
 export const savePaymentManagement = saveSame('payment-management');
 export const deletePaymentManagement = remove('payment-management');
 
-export const getAllReceipts = list<StoredRecord>('receipts');
+export const getAllReceipts = list('receipts');
 export const saveReceipt = saveSame('receipts');
 export const deleteReceipt = remove('receipts');
 
 // The signed-in account's companies (at most 3) and its open one.
-export const getAllProfiles = list<StoredRecord>('profiles');
+export const getAllProfiles = list('profiles');
 export const saveBusinessProfile = saveSame('profiles');
 export const deleteBusinessProfile = remove('profiles');
 
-export function getProfile(options?: ReadOptions): Promise<StoredRecord> {
+export function getProfile<T = StoredRecord>(options?: ReadOptions): Promise<T> {
   return apiFetch(`${API}/profile`, readInit(options));
 }
-export function saveProfile(profile: StoredRecord): Promise<{ success: true }> {
+export function saveProfile(profile: object): Promise<{ success: true }> {
   return apiFetch(`${API}/profile`, postJSON(profile));
 }
 
