@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getProblems } from '../../src/store/problemLog';
 import {
   deleteBill,
+  generateRecurringNow,
   deleteProduction,
   getAllBills,
   getAllProducts,
@@ -12,12 +13,15 @@ import {
   renameNumberSeries,
   restoreTrashedBill,
   saveBill,
+  saveBusinessProfile,
   saveProduct,
   saveProduction,
+  saveRecurring,
   setLockPin,
   verifyPin,
 } from '../../src/store/records';
 import { getNumberSeriesMap, saveNumberSeriesMap } from '../../src/store/settings';
+import { STAMP_A } from './helpers/accounts';
 import type { TestServer } from './helpers/server';
 import { metaOf, openSignedInPage, refusal, setMeta } from './helpers/storePage';
 
@@ -94,5 +98,35 @@ describe('renameNumberSeries', () => {
     expect(await getNumberSeriesMap()).toEqual({ 'NAME:new co': { brandPrefix: 'OC' } });
     expect(await metaOf(srv, 'counter_INV@NAME:new co')).toBe(12);
     expect(await renameNumberSeries('NAME:old co', 'NAME:new co')).toEqual({ moved: false });
+  });
+});
+
+describe('generateRecurringNow', () => {
+  it('makes an invoice from a template now, and passes the refusals on', async () => {
+    await saveBusinessProfile({ id: 'biz_a', gstin: STAMP_A.ownerGstin, businessName: STAMP_A.ownerName });
+    const template = {
+      id: 'rec_1',
+      ...STAMP_A,
+      clientName: 'Star Traders',
+      frequency: 'monthly',
+      interval: 1,
+      active: false,
+      nextDate: '2027-01-31',
+      items: [{ name: 'Maintenance', quantity: 1, rate: 1000, taxPercent: 18 }],
+    };
+    await saveRecurring(template);
+    const made = await generateRecurringNow('rec_1');
+    expect(made).toMatchObject({ success: true, invoiceNumber: expect.stringMatching(/^INV\//) as unknown });
+    expect(await getAllBills()).toMatchObject([{ id: made.invoiceNumber }]);
+    expect(await refusal(generateRecurringNow('rec_none'))).toMatchObject({
+      status: 404,
+      message: 'Recurring template not found',
+    });
+    await saveRecurring({ ...template, endMode: 'afterN', maxOccurrences: 1, occurrencesCreated: 1 });
+    expect(await refusal(generateRecurringNow('rec_1'))).toMatchObject({
+      status: 409,
+      message: 'This template has reached its end date or number of invoices',
+    });
+    expect(getProblems()).toEqual([]);
   });
 });
