@@ -1,14 +1,47 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { contentPolicyText } from './scripts/contentPolicy';
 
 // A problem report names the client's own release without asking the server.
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+/** Puts the content security policy right after the viewport setting of the built page. */
+function contentPolicyMeta(): Plugin {
+  return {
+    name: 'dorvik-content-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentPolicyText(process.env.RUZIZIZARI_URL)}" />`;
+      return html.replace(/(<meta name="viewport"[^>]*>)/, `$1\n    ${meta}`);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    contentPolicyMeta(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
+      // Start-up registers the worker itself; the manifest is a file of public/.
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        rollupFormat: 'iife',
+        globPatterns: ['**/*.{html,js,css,svg,png,webmanifest}', 'assets/inter-latin-*.woff2'],
+        // Stored on first use instead: the PDF and QR-code writers and the OCR engine.
+        globIgnores: ['assets/pdf-*', 'assets/qr-*', 'assets/index.es-*', 'ocr/**'],
+        // Names under assets/ carry their content hash already.
+        dontCacheBustURLsMatching: /^assets\//,
+      },
+    }),
+  ],
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: { outDir: 'dist', emptyOutDir: true },
   server: {

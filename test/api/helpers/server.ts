@@ -19,6 +19,8 @@ export interface TestServer {
   request(p: string, init?: RequestInit & { json?: unknown; token?: string }): Promise<Response>;
   /** Stops listening and keeps the data folder, so a server started on the same paths and port takes over. */
   stop(): Promise<void>;
+  /** Listens again on the same port, over the same data folder. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -64,15 +66,20 @@ export async function startTestServer(
     ...(options.now ? { now: options.now } : {}),
     host: { exit: () => undefined, ...options.host },
   });
-  const server: http.Server = await new Promise((resolve) => {
-    const s = app.listen(options.port ?? 0, '127.0.0.1', () => resolve(s));
-  });
+  const listen = (at: number): Promise<http.Server> =>
+    new Promise((resolve, reject) => {
+      const s = app.listen(at, '127.0.0.1', (err?: Error) => (err ? reject(err) : resolve(s)));
+    });
+  let server: http.Server | null = await listen(options.port ?? 0);
   const port = (server.address() as { port: number }).port;
-  const url = `http://127.0.0.1:${port}`;
-  const stop = async () => {
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
+  const stop = async (): Promise<void> => {
+    const s = server;
+    server = null;
+    if (!s) return;
+    s.closeAllConnections();
+    await new Promise<void>((resolve) => s.close(() => resolve()));
   };
+  const url = `http://127.0.0.1:${port}`;
   return {
     url,
     port,
@@ -90,6 +97,9 @@ export async function startTestServer(
       });
     },
     stop,
+    async restart() {
+      server ??= await listen(port);
+    },
     async close() {
       await stop();
       fs.rmSync(root, { recursive: true, force: true });

@@ -49,7 +49,11 @@ function skipFirstRun(): void {
   }
 }
 
-/** The real server over the built client and a fresh data folder, and a Chromium page. */
+/**
+ * The real server over the built client and a fresh data folder, and a
+ * Chromium page. `server.stop()` and `server.restart()` take the server down
+ * and back on the same address, for the offline cache.
+ */
 export async function openApp({
   env = {},
   signedIn = true,

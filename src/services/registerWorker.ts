@@ -1,0 +1,15 @@
+// The offline-cache worker's registration, kept apart so that only the built
+// client loads it; it registers /sw.js for the whole site.
+import { registerSW } from 'virtual:pwa-register';
+import type { Updater } from './updates';
+
+/** Registers the worker; answers the update operation (true: reload once it takes over). */
+export function registerWorker(updater: Updater): (reload: boolean) => Promise<void> {
+  return registerSW({
+    immediate: true,
+    onNeedRefresh: () => updater.onUpdateReady(),
+    onOfflineReady: () => updater.onOfflineReady(),
+    // The new worker took control after the update was applied: reload, unless input is held.
+    onNeedReload: () => updater.reloadWhenFree(),
+  });
+}

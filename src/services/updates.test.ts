@@ -1,0 +1,115 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HELD_CHECK_MS, UPDATE_DELAY_MS, createUpdater, hasUnsavedInput } from './updates';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+describe('hasUnsavedInput', () => {
+  it.each([
+    ['<input value="   ">', false],
+    ['<input value="Sharma">', true],
+    ['<textarea>  note </textarea>', true],
+    ['<input type="checkbox">', true],
+    ['<input type="range">', true],
+    ['<div contenteditable="true"> x </div>', true],
+    ['<div contenteditable="true">   </div>', false],
+    ['<div contenteditable="false">text</div>', false],
+    ['<p>just text</p>', false],
+  ])('%s → %s', (html, expected) => {
+    document.body.innerHTML = html;
+    expect(hasUnsavedInput()).toBe(expected);
+  });
+
+  it('answers false when the page cannot be read', () => {
+    const broken = {
+      querySelectorAll: () => {
+        throw new Error('gone');
+      },
+    } as unknown as Document;
+    expect(hasUnsavedInput(broken)).toBe(false);
+  });
+});
+
+describe('createUpdater', () => {
+  let update: ReturnType<typeof vi.fn>;
+  let reload: ReturnType<typeof vi.fn>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    update = vi.fn();
+    reload = vi.fn();
+  });
+
+  function typeInto(value: string): HTMLInputElement {
+    const input =
+      document.querySelector('input') ?? document.body.appendChild(document.createElement('input'));
+    input.value = value;
+    return input;
+  }
+
+  it('applies a waiting update 500 ms after its notice on a page without input', async () => {
+    const updater = createUpdater({ update, reload });
+    const heard = vi.fn();
+    window.addEventListener('zuvo-sw-update-ready', heard);
+    updater.onUpdateReady();
+    expect(window.__zuvoSwUpdateReady).toBe(true);
+    expect(heard).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(UPDATE_DELAY_MS - 1);
+    expect(update).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(update).toHaveBeenCalledExactlyOnceWith(true);
+    expect(window.__zuvoSwUpdateReady).toBe(false);
+  });
+
+  it('holds the update while input is unsaved, past 20 s and through a blur, until it is cleared', async () => {
+    const input = typeInto('INV-12 line');
+    const updater = createUpdater({ update, reload });
+    updater.onUpdateReady();
+    window.dispatchEvent(new Event('blur'));
+    await vi.advanceTimersByTimeAsync(25000);
+    expect(update).not.toHaveBeenCalled();
+    expect(document.querySelector('[role="status"]')?.textContent).toContain('A new version');
+    input.value = '';
+    await vi.advanceTimersByTimeAsync(HELD_CHECK_MS);
+    expect(update).toHaveBeenCalledOnce();
+    expect(document.querySelector('[role="status"]')).toBeNull();
+  });
+
+  it('applies at once on a blur when nothing holds it', () => {
+    const updater = createUpdater({ update, reload });
+    updater.onUpdateReady();
+    window.dispatchEvent(new Event('blur'));
+    expect(update).toHaveBeenCalledOnce();
+  });
+
+  it('applies and reloads when the user takes the update from its notice', () => {
+    typeInto('half typed');
+    const updater = createUpdater({ update, reload });
+    updater.onUpdateReady();
+    updater.reloadWhenFree();
+    document.querySelector<HTMLButtonElement>('.update-notice button')?.click();
+    expect(update).toHaveBeenCalledOnce();
+    expect(reload).toHaveBeenCalledOnce();
+    expect(updater.isHeld()).toBe(false);
+  });
+
+  it('reloads once for a new controlling worker, and not before the input is gone', async () => {
+    const input = typeInto('x');
+    const updater = createUpdater({ update, reload });
+    updater.reloadWhenFree();
+    updater.reloadWhenFree();
+    await vi.advanceTimersByTimeAsync(HELD_CHECK_MS * 3);
+    expect(reload).not.toHaveBeenCalled();
+    input.remove();
+    await vi.advanceTimersByTimeAsync(HELD_CHECK_MS);
+    expect(reload).toHaveBeenCalledOnce();
+  });
+
+  it('does nothing when asked to apply with no update waiting', () => {
+    createUpdater({ update, reload });
+    window.__zuvoApplyUpdate?.();
+    expect(update).not.toHaveBeenCalled();
+  });
+});

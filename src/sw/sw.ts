@@ -1,0 +1,147 @@
+// The offline-cache worker: the built client from its precache, the page for
+// every navigation, and stored answers for API reads and a few large files.
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { clientsClaim, type WorkboxPlugin } from 'workbox-core';
+import { ExpirationPlugin } from 'workbox-expiration';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  matchPrecache,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import type { RouteMatchCallbackOptions } from 'workbox-core';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
+import {
+  API_CACHE,
+  API_TIMEOUT_S,
+  IMAGES_CACHE,
+  LAZY_CHUNKS_CACHE,
+  LIMITS,
+  OCR_CACHE,
+  accountKeyOf,
+  isAdminPage,
+  isCachedApiRead,
+  isImage,
+  isLazyChunk,
+  isOcrFile,
+  isSignIn,
+  isSignOut,
+  type RequestFacts,
+} from './routing';
+
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
+};
+
+// Reloads the open windows when this worker replaces an older one; loaded first.
+importScripts('/sw-reload.js');
+
+self.addEventListener('install', () => {
+  void self.skipWaiting();
+});
+self.addEventListener('message', (event: ExtendableMessageEvent) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
+clientsClaim();
+cleanupOutdatedCaches();
+precacheAndRoute(self.__WB_MANIFEST);
+
+function factsOf({ request, url }: RouteMatchCallbackOptions): RequestFacts {
+  return { url, method: request.method, cache: request.cache, origin: self.location.origin };
+}
+
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+    denylist: [/^\/api\//, /^\/admin\/?(\?.*)?$/],
+  }),
+);
+// The console stays the server's; the stored copy only stands in when it is down.
+registerRoute(
+  ({ request, url }) => request.mode === 'navigate' && isAdminPage(url.pathname),
+  async ({ request }) => {
+    try {
+      return await fetch(request);
+    } catch {
+      return (await matchPrecache('admin.html')) ?? Response.error();
+    }
+  },
+);
+
+async function sessionTag(request: Request): Promise<string> {
+  const auth = request.headers.get('Authorization') ?? '';
+  if (auth === '') return 'none';
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(auth));
+  return Array.from(new Uint8Array(digest).slice(0, 16), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+const perAccount: WorkboxPlugin = {
+  cacheKeyWillBeUsed: async ({ request }) => accountKeyOf(request.url, await sessionTag(request)),
+};
+
+registerRoute(
+  (o) => isCachedApiRead(factsOf(o)),
+  new NetworkFirst({
+    cacheName: API_CACHE,
+    networkTimeoutSeconds: API_TIMEOUT_S,
+    plugins: [
+      perAccount,
+      new CacheableResponsePlugin({ statuses: [0, 200] }),
+      new ExpirationPlugin({ ...LIMITS[API_CACHE], purgeOnQuotaError: true }),
+    ],
+  }),
+);
+registerRoute(
+  (o) => isLazyChunk(factsOf(o)),
+  new StaleWhileRevalidate({
+    cacheName: LAZY_CHUNKS_CACHE,
+    plugins: [new ExpirationPlugin(LIMITS[LAZY_CHUNKS_CACHE])],
+  }),
+);
+registerRoute(
+  (o) => isImage(factsOf(o)),
+  new CacheFirst({ cacheName: IMAGES_CACHE, plugins: [new ExpirationPlugin(LIMITS[IMAGES_CACHE])] }),
+);
+registerRoute(
+  (o) => isOcrFile(factsOf(o)),
+  new CacheFirst({
+    cacheName: OCR_CACHE,
+    plugins: [new CacheableResponsePlugin({ statuses: [0, 200] }), new ExpirationPlugin(LIMITS[OCR_CACHE])],
+  }),
+);
+
+// Stored answers belong to one account: they go when it signs out or another signs in.
+const ACCOUNT_CACHE = 'zuvo-account';
+const ACCOUNT_KEY = '/__zuvo/account';
+
+async function forgetApiAnswers(): Promise<void> {
+  await caches.delete(API_CACHE);
+}
+
+async function rememberAccount(answer: Response): Promise<void> {
+  const body = (await answer.json()) as { user?: { id?: unknown } } | null;
+  const id = typeof body?.user?.id === 'string' ? body.user.id : '';
+  const store = await caches.open(ACCOUNT_CACHE);
+  const before = await store.match(ACCOUNT_KEY);
+  if (!before || (await before.text()) !== id) await forgetApiAnswers();
+  await store.put(ACCOUNT_KEY, new Response(id));
+}
+
+registerRoute(
+  (o) => isSignOut(factsOf(o)),
+  async ({ request, event }) => {
+    (event as ExtendableEvent).waitUntil(forgetApiAnswers());
+    return fetch(request);
+  },
+  'POST',
+);
+registerRoute(
+  (o) => isSignIn(factsOf(o)),
+  async ({ request, event }) => {
+    const answer = await fetch(request);
+    if (answer.ok)
+      (event as ExtendableEvent).waitUntil(rememberAccount(answer.clone()).catch(forgetApiAnswers));
+    return answer;
+  },
+  'POST',
+);
