@@ -19,6 +19,7 @@ import { ViewLoading } from './components/shell/ViewLoading';
 import { WelcomeGuide } from './components/settings/WelcomeGuide';
 import { AppFooter } from './components/support/AppFooter';
 import { ConfirmModalContainer } from './components/ui/ConfirmModalContainer';
+import { startFaviconTint } from './services/faviconTint';
 import { ErrorBoundary } from './components/ui/ErrorBoundary';
 import { toast } from './components/ui/toast';
 import { ToastContainer } from './components/ui/ToastContainer';
@@ -71,6 +72,7 @@ export function App() {
   const lastPresetId = useRef(0);
 
   useEffect(() => onMenuChanged(redraw), []);
+  useEffect(startFaviconTint, []);
 
   const watch = useServerWatch(
     useCallback((first: ShellProfile) => {

@@ -8,6 +8,7 @@ import { App } from './App';
 import { AuthGate } from './components/auth/AuthGate';
 import { AppLockGate } from './components/lock/AppLockGate';
 import { ErrorBoundary } from './components/ui/ErrorBoundary';
+import { toast } from './components/ui/toast';
 import { watchSignOut } from './services/apiCache';
 import { startFaviconTint } from './services/faviconTint';
 import { registerWorker } from './services/registerWorker';
@@ -22,13 +23,13 @@ import './services/updateNotice.css';
 window.__zuvoBooted = true;
 removeStored('zuvo-boot-retry', 'session');
 
-let update: ((reload: boolean) => Promise<void>) | undefined;
-const updater = createUpdater({ update: (reload) => update?.(reload) });
+// The registration's update operation exists once the worker is registered, below.
+const updater = createUpdater({ update: (reload) => update(reload) });
 // Asked before registering, so that a first visit sees no registration yet.
 if ('serviceWorker' in navigator) startTakeOver(updater);
-update = registerWorker(updater);
+const update = registerWorker(updater);
 if ('serviceWorker' in navigator) installChunkReload();
-installUncaughtHandler(createRecordUncaught(() => {}));
+installUncaughtHandler(createRecordUncaught((message, type) => toast(message, type)));
 watchSignOut();
 
 if (import.meta.env.MODE === 'e2e') void import('./e2eHooks');

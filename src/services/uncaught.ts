@@ -56,11 +56,21 @@ export function installChunkReload(reload: () => void = () => window.location.re
   });
 }
 
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  try {
+    return (value as { toString(): string }).toString();
+  } catch {
+    return '';
+  }
+}
+
 /** The handler of one page: logs each problem, toasts at most once per 10 s. */
 export function createRecordUncaught(notify: Notify, now: () => number = Date.now) {
   let lastProblemToast = 0;
   return function recordUncaught(message: unknown, stack: unknown, alreadyLogged = false): void {
-    const text = message === undefined || message === null ? '' : String(message);
+    const text = textOf(message);
     if (text === '' || isNoise(text) || isChunkLoadError(text)) return;
     if (!alreadyLogged) logProblem({ kind: 'uncaught', message: text, stack });
     const t = now();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { HELD_CHECK_MS, UPDATE_DELAY_MS, createUpdater, hasUnsavedInput } from './updates';
 
 afterEach(() => {
@@ -34,8 +34,8 @@ describe('hasUnsavedInput', () => {
 });
 
 describe('createUpdater', () => {
-  let update: ReturnType<typeof vi.fn>;
-  let reload: ReturnType<typeof vi.fn>;
+  let update: Mock<(reload: boolean) => unknown>;
+  let reload: Mock<() => void>;
   beforeEach(() => {
     vi.useFakeTimers();
     update = vi.fn();

@@ -45,18 +45,8 @@ self.addEventListener('message', (event: ExtendableMessageEvent) => {
 });
 clientsClaim();
 cleanupOutdatedCaches();
-precacheAndRoute(self.__WB_MANIFEST);
-
-function factsOf({ request, url }: RouteMatchCallbackOptions): RequestFacts {
-  return { url, method: request.method, cache: request.cache, origin: self.location.origin };
-}
-
-registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('index.html'), {
-    denylist: [/^\/api\//, /^\/admin\/?(\?.*)?$/],
-  }),
-);
-// The console stays the server's; the stored copy only stands in when it is down.
+// The console stays the server's, ahead of the precache's own copy, which
+// only stands in while the server is down.
 registerRoute(
   ({ request, url }) => request.mode === 'navigate' && isAdminPage(url.pathname),
   async ({ request }) => {
@@ -68,6 +58,17 @@ registerRoute(
   },
 );
 
+precacheAndRoute(self.__WB_MANIFEST);
+
+function factsOf({ request, url }: RouteMatchCallbackOptions): RequestFacts {
+  return { url, method: request.method, cache: request.cache, origin: self.location.origin };
+}
+
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+    denylist: [/^\/api\//, /^\/admin\/?(\?.*)?$/],
+  }),
+);
 async function sessionTag(request: Request): Promise<string> {
   const auth = request.headers.get('Authorization') ?? '';
   if (auth === '') return 'none';
@@ -130,7 +131,7 @@ async function rememberAccount(answer: Response): Promise<void> {
 registerRoute(
   (o) => isSignOut(factsOf(o)),
   async ({ request, event }) => {
-    (event as ExtendableEvent).waitUntil(forgetApiAnswers());
+    event.waitUntil(forgetApiAnswers());
     return fetch(request);
   },
   'POST',
@@ -139,8 +140,7 @@ registerRoute(
   (o) => isSignIn(factsOf(o)),
   async ({ request, event }) => {
     const answer = await fetch(request);
-    if (answer.ok)
-      (event as ExtendableEvent).waitUntil(rememberAccount(answer.clone()).catch(forgetApiAnswers));
+    if (answer.ok) event.waitUntil(rememberAccount(answer.clone()).catch(forgetApiAnswers));
     return answer;
   },
   'POST',

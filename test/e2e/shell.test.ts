@@ -5,7 +5,8 @@ import { Shell } from './pages/Shell';
 let app: E2E;
 let shell: Shell;
 beforeEach(async () => {
-  app = await openApp();
+  // These tests route the page's code requests; the offline-cache worker would answer them first.
+  app = await openApp({ serviceWorkers: 'block' });
   shell = new Shell(app.page, app.server.url);
 });
 afterEach(async () => {
@@ -69,7 +70,8 @@ describe('screens', () => {
     const fetched: string[] = [];
     app.page.on('request', (r) => {
       const m = /\/assets\/([A-Za-z]+)-[^/]*\.js$/.exec(r.url());
-      if (m?.[1]) fetched.push(m[1]);
+      // The offline-cache worker's registration code comes with the page, not with a screen.
+      if (m?.[1] && m[1] !== 'workbox') fetched.push(m[1]);
     });
     await shell.open();
     await shell.screen('Dashboard').waitFor();

@@ -35,6 +35,8 @@ export interface OpenAppOptions extends Partial<ServerPaths> {
   signedIn?: boolean;
   /** Leave the welcome guide and the setup wizard due, as on a new installation; by default both count as done. */
   firstRun?: boolean;
+  /** "block" keeps the offline-cache worker out, for tests that route the page's requests. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** Marks the welcome guide and the setup wizard as done, unless the tab already says otherwise. */
@@ -52,19 +54,22 @@ function skipFirstRun(): void {
 /**
  * The real server over the built client and a fresh data folder, and a
  * Chromium page. `server.stop()` and `server.restart()` take the server down
- * and back on the same address, for the offline cache.
+ * and back on the same address, for the offline cache. A test that routes
+ * the page's requests itself blocks the offline-cache worker, which would
+ * answer them first.
  */
 export async function openApp({
   env = {},
   signedIn = true,
   firstRun = false,
+  serviceWorkers = 'allow',
   ...paths
 }: OpenAppOptions = {}): Promise<E2E> {
   const server = await startTestServer({ distDir: inject('distDir'), ...paths }, { env });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found');
   const browser = await chromium.launch({ executablePath, args: ARGS });
-  const context = await browser.newContext();
+  const context = await browser.newContext({ serviceWorkers });
   const account = signedIn ? await registerAccount(server) : null;
   if (account) await signInContext(context, account);
   if (!firstRun) await context.addInitScript(skipFirstRun);
