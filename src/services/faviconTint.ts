@@ -1,15 +1,16 @@
 // The page icon drawn in the interface's current primary colour, so a chosen
 // accent colour shows in the browser's tab too.
+import { MARK_INNER, MARK_LETTER, MARK_OUTER } from '../components/auth/logoMarkShapes';
 
 const DEFAULT_PRIMARY = '#2563eb';
 
-/** The logo mark: hexagon in the colour, a faint inner hexagon, the white letter. */
+/** The logo mark in the colour given: hexagon, a faint inner hexagon, the white letter. */
 export function logoMarkSvg(color: string): string {
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">' +
-    `<path d="M32 2 58 17v30L32 62 6 47V17z" fill="${color}"/>` +
-    '<path d="M32 11 50 21.5v21L32 53 14 42.5v-21z" fill="#fff" fill-opacity=".1"/>' +
-    '<path fill="#fff" fill-rule="evenodd" d="M23 19h9a13 13 0 0 1 0 26h-9zm6 6v14h3a7 7 0 0 0 0-14z"/>' +
+    `<polygon points="${MARK_OUTER}" fill="${color}"/>` +
+    `<polygon points="${MARK_INNER}" fill="#fff" fill-opacity="0.1"/>` +
+    `<path d="${MARK_LETTER}" fill="#fff" fill-rule="evenodd"/>` +
     '</svg>'
   );
 }

@@ -28,7 +28,7 @@ async function saveProfile(token: string, businessName: string): Promise<void> {
 
 describe('the offline cache', () => {
   it('starts the app and answers stored reads with the server stopped; the console stays the server’s', async () => {
-    const token = await register('a@example.in', '9000000001');
+    const token = app.account?.token ?? '';
     await saveProfile(token, 'Acme');
     const start = new StartPage(app.page);
     await start.open(app.server.url);
@@ -39,7 +39,10 @@ describe('the offline cache', () => {
 
     await app.server.stop();
     await app.page.reload();
-    await start.heading.waitFor();
+    // The page starts from the store. Sign-in and PIN-lock answers are never stored,
+    // so the session gate asks again for a sign-in until the server is back.
+    const appPage = app.page.getByRole('heading', { name: 'DorvikBill', level: 1 });
+    await appPage.waitFor();
     expect(await fetchInPage(app.page, '/api/profile', { token })).toEqual(online);
     // Never fetched, never cached, and asked for the server's own answer: all fail.
     for (const [url, cache] of [
@@ -52,7 +55,7 @@ describe('the offline cache', () => {
       });
     // Any page address is the application page, from the store.
     await app.page.goto(`${app.server.url}/invoices/2024?view=new`);
-    await start.heading.waitFor();
+    await appPage.waitFor();
 
     fs.mkdirSync(app.server.paths.publicDir, { recursive: true });
     fs.writeFileSync(
@@ -86,7 +89,6 @@ describe('the offline cache', () => {
 
     await app.server.stop();
     await app.page.reload();
-    await new StartPage(app.page).heading.waitFor();
     for (const token of [second, first])
       expect(await fetchInPage(app.page, '/api/profile', { token })).toEqual({ failed: 'TypeError' });
   });
