@@ -18,7 +18,11 @@ it('covers the window at the first miss and steps aside once the server answers 
   const frame = new Frame(app.page);
   await seedCompany(app);
   // The page's code, its session and lock checks arrive; then the server stops before the shell's first look.
+  // Only the first lock check stops it; a second one meanwhile goes its own way to the stopping server.
+  let stopping = false;
   await app.page.route(/\/api\/lock$/, async (route) => {
+    if (stopping) return route.continue();
+    stopping = true;
     const answer = await route.fetch();
     await app.server.stop();
     await route.fulfill({ response: answer });
