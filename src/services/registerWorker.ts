@@ -1,5 +1,6 @@
-// The offline-cache worker's registration, kept apart so that only the built
-// client loads it; it registers /sw.js for the whole site.
+// The offline-cache worker's registration through the build's virtual module,
+// kept apart so that the update handling can be tested without it. It
+// registers /sw.js for the whole site; the development server registers nothing.
 import { registerSW } from 'virtual:pwa-register';
 import type { Updater } from './updates';
 
