@@ -104,8 +104,8 @@ describe('the reconnect question', () => {
       title: 'Internet is back',
       message:
         'Your local data can now be synced to your online DorvikBill account (app.dorvikbill.app). Sync now?',
-      confirmText: 'Sync now',
-      cancelText: 'Later',
+      confirmLabel: 'Sync now',
+      cancelLabel: 'Later',
     });
     await vi.advanceTimersByTimeAsync(DEFAULT_POLL_MS * 2);
     expect(deps.confirmAction).toHaveBeenCalledTimes(1);

@@ -24,8 +24,8 @@ export interface WatcherDeps {
   confirmAction(options: {
     title: string;
     message: string;
-    confirmText: string;
-    cancelText: string;
+    confirmLabel: string;
+    cancelLabel: string;
   }): Promise<boolean>;
   toast(message: string, type: 'success', duration: number): void;
 }
@@ -80,8 +80,8 @@ export function startConnectivityWatcher(deps: WatcherDeps): () => void {
     const yes = await deps.confirmAction({
       title: 'Internet is back',
       message: `Your local data can now be synced to your online DorvikBill account (${ONLINE_APP_HOST}). Sync now?`,
-      confirmText: 'Sync now',
-      cancelText: 'Later',
+      confirmLabel: 'Sync now',
+      cancelLabel: 'Later',
     });
     if (yes) void uploadSnapshot();
   }
