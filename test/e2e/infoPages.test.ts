@@ -55,6 +55,17 @@ describe('the static information pages', () => {
     await page.close();
   });
 
+  it('says the form cannot send when its settings cannot be read', async () => {
+    const page = await app.context.newPage();
+    await page.route('**/contact-form.json', (route) => route.abort());
+    await page.goto(`${app.server.url}/contact.html`);
+    const notice = page.locator('#form-unread');
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain('its settings could not be read');
+    expect(await new InfoPage(page).sendButton.isDisabled()).toBe(true);
+    await page.close();
+  });
+
   it('sends the form to the address the setting names, once every field is filled', async () => {
     const page = await app.context.newPage();
     const target = `${app.server.url}/form-service-stand-in`;
