@@ -23,6 +23,7 @@ import { startFaviconTint } from './services/faviconTint';
 import { ErrorBoundary } from './components/ui/ErrorBoundary';
 import { toast } from './components/ui/toast';
 import { ToastContainer } from './components/ui/ToastContainer';
+import { initConnectivitySync } from './services/connectivitySync';
 import { readStored, removeStored, writeStored } from './store/browserStorage';
 import { getEnabledModules, onMenuChanged } from './store/menuSettings';
 import { copyForEditor, parseStoredEditorBill, storedEditorBillText } from './utils/editorBill';
@@ -73,6 +74,8 @@ export function App() {
 
   useEffect(() => onMenuChanged(redraw), []);
   useEffect(startFaviconTint, []);
+  // Offers an upload when the online service is reachable again.
+  useEffect(() => initConnectivitySync(), []);
 
   const watch = useServerWatch(
     useCallback((first: ShellProfile) => {

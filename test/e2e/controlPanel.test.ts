@@ -1,0 +1,123 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { freePort, spawnTs } from '../api/helpers/process';
+import { REPO_DIR } from '../api/helpers/server';
+import { openApp, type E2E } from './helpers/browser';
+import { registerAccount, signInContext } from './helpers/session';
+import { ControlPanelPage } from './pages/ControlPanelPage';
+
+let app: E2E | undefined;
+const cleanups: (() => void | Promise<void>)[] = [];
+afterEach(async () => {
+  for (const c of cleanups.splice(0).reverse()) await c();
+  await app?.close();
+  app = undefined;
+});
+
+function scriptFolder(files: Record<string, string>): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-scripts-'));
+  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
+  cleanups.push(() => fs.rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+describe('the Control Panel screen', () => {
+  it('with the status route failing says the scripts are missing and disables the script cards', async () => {
+    app = await openApp();
+    await app.page.route('**/api/control-panel/status', (route) => route.abort());
+    const cp = new ControlPanelPage(app.page);
+    await cp.open(app.server.url);
+    await cp.notice.waitFor();
+    expect(await cp.notice.textContent()).toContain('Backup scripts not found.');
+    expect(await cp.info.count()).toBe(0);
+    for (const title of ['Backup Data', 'Restore Backup', 'Move to Another PC']) {
+      expect(await cp.cardButton(title).textContent()).toBe('Not available here');
+      expect(await cp.cardButton(title).isDisabled()).toBe(true);
+    }
+    expect(await cp.cardButton('Remove the App').textContent()).toBe('How to remove it');
+    expect(await cp.cardButton('Restart the App').isEnabled()).toBe(true);
+  });
+
+  it('runs a script and shows its output open and its errors folded', async () => {
+    const dir = scriptFolder({
+      'update-unix.sh': 'exit 0\n',
+      'backup-unix.sh': 'echo zipped; echo careful >&2\n',
+    });
+    app = await openApp({ scriptDirs: [dir] });
+    const cp = new ControlPanelPage(app.page);
+    await cp.open(app.server.url);
+    await cp.info.waitFor();
+    expect(await cp.cardButton('Restore Backup').textContent()).toBe('Not available here');
+    await cp.cardButton('Backup Data').click();
+    await cp.result.waitFor();
+    expect(await cp.result.locator('h3').textContent()).toBe('Backup — OK');
+    expect(await cp.result.locator('details').first().getAttribute('open')).toBe('');
+    expect(await cp.result.locator('details').nth(1).getAttribute('open')).toBeNull();
+    expect(await cp.result.locator('pre').first().textContent()).toBe('zipped\n');
+    await app.page.getByText('Backup completed.').waitFor();
+  });
+});
+
+/** Serves the built client from the test build while the API goes to the real server. */
+async function serveBuiltClient(page: Page, base: string) {
+  const distDir = inject('distDir');
+  await page.route(`${base}/**`, async (route) => {
+    const { pathname } = new URL(route.request().url());
+    if (pathname.startsWith('/api/')) return route.continue();
+    const file = path.join(distDir, pathname);
+    const isFile = file.startsWith(distDir + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile();
+    return route.fulfill({ path: isFile ? file : path.join(distDir, 'index.html') });
+  });
+}
+
+describe('a restart from the screen', () => {
+  it('comes back on the same port and reloads the page', async () => {
+    app = await openApp();
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-restart-'));
+    const port = await freePort();
+    fs.writeFileSync(path.join(dataDir, 'port.txt'), String(port));
+    const old = spawnTs(path.join(REPO_DIR, 'server', 'index.ts'), [], { DORVIKBILL_DATA: dataDir });
+    const base = `http://127.0.0.1:${port}`;
+    let newPid = 0;
+    cleanups.push(() => {
+      old.child.kill();
+      if (newPid) {
+        try {
+          process.kill(newPid);
+        } catch {
+          // Already gone.
+        }
+      }
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    });
+    await old.waitFor(`DorvikBill running at http://localhost:${port}`);
+    // registerAccount only needs the server's address and request.
+    const server = {
+      url: base,
+      request: (p: string, init: { method?: string; json?: unknown } = {}) =>
+        fetch(base + p, {
+          method: init.method ?? 'GET',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(init.json),
+        }),
+    } as unknown as Parameters<typeof registerAccount>[0];
+    const context = await app.browser.newContext();
+    await signInContext(context, await registerAccount(server));
+    const page = await context.newPage();
+    await serveBuiltClient(page, base);
+    const cp = new ControlPanelPage(page);
+    await cp.open(base);
+    await cp.info.getByText(String(port)).waitFor();
+    const reloaded = page.waitForEvent('load', { timeout: 40000 });
+    await cp.cardButton('Restart the App').click();
+    expect(await old.exited).toBe(0);
+    await reloaded;
+    const health = (await (await fetch(`${base}/api/health`)).json()) as { pid: number };
+    newPid = health.pid;
+    expect(newPid).not.toBe(old.child.pid);
+    await cp.info.getByText(String(port)).waitFor();
+  });
+});

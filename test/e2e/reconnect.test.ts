@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startSyncService, type SyncService } from '../helpers/syncService';
+import { openApp, type E2E } from './helpers/browser';
+import { registerAccount, signInPage } from './helpers/session';
+import './helpers/storeHooks';
+import { Shell } from './pages/Shell';
+
+let app: E2E;
+let sync: SyncService;
+afterEach(async () => {
+  await app.close();
+  await sync.close();
+});
+
+describe('the reconnect watcher', () => {
+  it('asks once when the connection returns, and "Sync now" uploads the backup file to the linked account', async () => {
+    sync = await startSyncService();
+    app = await openApp({ signedIn: false, env: { RUZIZIZARI_URL: sync.url } });
+    const account = await registerAccount(app.server);
+    sync.addAccount({ email: account.email, mobile: account.phone, password: account.password });
+    const online = (await (
+      await fetch(`${sync.url}/api/sync/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ identifier: account.email, password: account.password }),
+      })
+    ).json()) as { email: string; token: string };
+    await app.context.addInitScript(
+      ([userId, linked]) => {
+        localStorage.setItem('dorvik_syncPollMs', '1000');
+        localStorage.setItem(
+          'dorvik_online_accounts',
+          JSON.stringify({ [userId]: { ...linked, linkedAt: new Date().toISOString() } }),
+        );
+      },
+      [account.userId, online] as const,
+    );
+    await signInPage(app.page, app.server, { account });
+    const shell = new Shell(app.page, app.server.url);
+    await shell.ready();
+    const pings = () => sync.seen.filter((s) => s.path === '/api/sync/health').length;
+    await expect.poll(pings).toBeGreaterThan(0);
+    expect(await shell.dialog.count()).toBe(0); // online from the start: no question
+
+    await app.context.setOffline(true);
+    await app.context.setOffline(false);
+    const question = app.page.getByRole('dialog', { name: 'Internet is back' });
+    await question.waitFor();
+    expect(await question.textContent()).toContain(
+      'Your local data can now be synced to your online DorvikBill account (',
+    );
+    const seenBefore = pings();
+    await expect.poll(pings, { timeout: 10000 }).toBeGreaterThan(seenBefore + 1); // later ticks ask nothing more
+    expect(await app.page.getByRole('dialog').count()).toBe(1);
+
+    await question.getByRole('button', { name: 'Sync now' }).click();
+    await app.page.getByText(/^Synced to cloud · /).waitFor();
+    const puts = sync.seen.filter((s) => s.method === 'PUT' && s.path === '/api/sync/data');
+    expect(puts).toHaveLength(1);
+    expect(puts[0]?.authorization).toBe(`Bearer ${online.token}`);
+    const expected = JSON.parse(
+      await app.page.evaluate(() => window.__dorvikStore!.exportAllData()),
+    ) as Record<string, unknown>;
+    const { exportedAt: _a, ...sent } = puts[0]?.body as Record<string, unknown>;
+    const { exportedAt: _b, ...fresh } = expected;
+    expect(sent).toEqual(fresh);
+    expect(sent.__plavex_backup).toBe(true);
+  });
+});
