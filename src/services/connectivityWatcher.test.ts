@@ -149,7 +149,7 @@ describe('the reconnect question', () => {
     expect(deps.toast).not.toHaveBeenCalled();
   });
 
-  it('drops a failed upload without a word', async () => {
+  it('reports a failed upload instead of dropping it', async () => {
     const { win, deps } = setup({ onLine: false });
     deps.pushOnlineSnapshot.mockRejectedValueOnce(
       new Error('Online sync is not configured on this server yet.'),
@@ -157,7 +157,10 @@ describe('the reconnect question', () => {
     start(deps);
     win.go(true);
     await settle();
-    expect(deps.toast).not.toHaveBeenCalled();
+    expect(deps.toast).toHaveBeenCalledWith(
+      'Could not sync to cloud: Online sync is not configured on this server yet.',
+      'error',
+    );
   });
 });
 

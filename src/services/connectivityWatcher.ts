@@ -27,7 +27,7 @@ export interface WatcherDeps {
     confirmLabel: string;
     cancelLabel: string;
   }): Promise<boolean>;
-  toast(message: string, type: 'success', duration: number): void;
+  toast(message: string, type: 'success' | 'error', duration?: number): void;
 }
 
 /** GET of the proxy's health; only a 2xx answer within the limit counts. */
@@ -71,8 +71,9 @@ export function startConnectivityWatcher(deps: WatcherDeps): () => void {
       const answer = await deps.pushOnlineSnapshot(token, snapshot);
       const at = new Date(answer?.updatedAt ?? NaN);
       deps.toast(`Synced to cloud · ${at.toLocaleTimeString()}`, 'success', 4000);
-    } catch {
-      // Dropped on purpose: the next reconnection or force request tries again.
+    } catch (err) {
+      // The user asked for this upload: a failure must not pass for success.
+      deps.toast(`Could not sync to cloud: ${err instanceof Error ? err.message : String(err)}`, 'error');
     }
   }
 

@@ -99,7 +99,6 @@ export function AdvancedSearch() {
   return (
     <div className="adv-search">
       <div className="adv-search-bar">
-        <Search size={18} aria-hidden="true" className="adv-search-lead" />
         <input
           ref={input}
           type="search"
