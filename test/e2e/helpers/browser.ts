@@ -5,6 +5,8 @@ import type { ServerPaths } from '../../../server/paths';
 import { startTestServer, type TestServer } from '../../api/helpers/server';
 import { registerAccount, signInContext, type TestAccount } from './session';
 
+const SYNC_HEALTH = '/api/sync-proxy/health';
+
 const ARGS = [
   '--headless',
   '--no-first-run',
@@ -77,7 +79,9 @@ export async function openApp({
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
+    // The reconnect watcher's reachability test answers 503 while no online
+    // service is configured; the browser reports that as a failed load.
+    if (m.type() === 'error' && !m.location().url.endsWith(SYNC_HEALTH)) errors.push(m.text());
   });
   return {
     server,
