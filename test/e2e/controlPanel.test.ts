@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { freePort, spawnTs } from '../api/helpers/process';
 import { REPO_DIR } from '../api/helpers/server';
-import { openApp, type E2E } from './helpers/browser';
+import { openApp, skipFirstRun, type E2E } from './helpers/browser';
 import { registerAccount, signInContext } from './helpers/session';
 import { ControlPanelPage } from './pages/ControlPanelPage';
 
@@ -106,6 +106,7 @@ describe('a restart from the screen', () => {
     } as unknown as Parameters<typeof registerAccount>[0];
     const context = await app.browser.newContext();
     await signInContext(context, await registerAccount(server));
+    await context.addInitScript(skipFirstRun);
     const page = await context.newPage();
     await serveBuiltClient(page, base);
     const cp = new ControlPanelPage(page);

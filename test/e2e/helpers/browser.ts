@@ -42,7 +42,7 @@ export interface OpenAppOptions extends Partial<ServerPaths> {
 }
 
 /** Marks the welcome guide and the setup wizard as done, unless the tab already says otherwise. */
-function skipFirstRun(): void {
+export function skipFirstRun(): void {
   try {
     if (localStorage.getItem('plavex_onboarded') === null) localStorage.setItem('plavex_onboarded', 'true');
     if (localStorage.getItem('gst_printSettings') === null) {
