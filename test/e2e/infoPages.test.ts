@@ -90,3 +90,28 @@ describe('the static information pages', () => {
     await page.close();
   });
 });
+
+describe('with the server stopped', () => {
+  it('the three pages still open from the offline cache after one visit', async () => {
+    const own = await openApp();
+    try {
+      await own.page.goto(own.server.url);
+      await own.page.waitForFunction(async () => {
+        await navigator.serviceWorker.ready;
+        return (await caches.match('/pricing.html')) !== undefined;
+      });
+      await own.page.goto(`${own.server.url}/pricing.html`);
+      await own.server.stop();
+      for (const [path, title] of [
+        ['/pricing.html', 'Pricing - DorvikBill'],
+        ['/contact.html', 'Contact - DorvikBill'],
+        ['/legal.html', 'Legal - DorvikBill'],
+      ]) {
+        await own.page.goto(`${own.server.url}${path}`);
+        expect(await own.page.title()).toBe(title);
+      }
+    } finally {
+      await own.close();
+    }
+  });
+});
