@@ -11,10 +11,13 @@ afterEach(async () => {
 });
 
 /** Requests of the page to a path, as they left the browser. */
+// Matches the path and query exactly, so a test can mark its own requests
+// apart from the ones the shell makes by itself.
 function requestsTo(path: string): Request[] {
   const seen: Request[] = [];
   app.page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) seen.push(r);
+    const url = new URL(r.url());
+    if (url.pathname + url.search === path) seen.push(r);
   });
   return seen;
 }
@@ -74,11 +77,11 @@ describe('the request wrapper', () => {
     app = await openApp({ signedIn: false });
     const who = await signInPage(app.page, app.server);
     await new Shell(app.page, app.server.url).ready();
-    const bills = requestsTo('/api/bills');
+    const bills = requestsTo('/api/bills?probe=wrapper');
     await app.page.evaluate(async (origin) => {
-      await fetch('/api/bills');
-      await fetch(`${origin}/api/bills`);
-      await fetch('/api/bills', { headers: { Authorization: 'Bearer someone-else' } });
+      await fetch('/api/bills?probe=wrapper');
+      await fetch(`${origin}/api/bills?probe=wrapper`);
+      await fetch('/api/bills?probe=wrapper', { headers: { Authorization: 'Bearer someone-else' } });
     }, app.server.url);
     expect(bills).toHaveLength(3);
     const auth = await Promise.all(bills.map((r) => r.headerValue('authorization')));
