@@ -127,6 +127,7 @@ describe('generateEWayBillJSON', () => {
     it.each([
       [{ pin: ' 411-004 ' }, 411004],
       [{ pin: undefined, pincode: '411 004' }, 411004],
+      [{ pin: ' ', pincode: '411004', address: 'Plot 9, Hadapsar 411028' }, 411004],
       [{ pin: '41100', address: 'Plot 9, Hadapsar 411028, Pune' }, 411028],
       [{ pin: '', address: 'Lane 411028A, Pune 411001' }, 411001],
     ])('reads %j as %i', (over, pin) => {

@@ -100,7 +100,8 @@ const numeric = (v: unknown): number => sum([v]);
 
 /** The PIN field's six digits, else the first stand-alone six-digit run of the address. */
 function pinOf(party: Party | null | undefined): number | null {
-  const field = text(party?.pin ?? party?.pincode).replace(/\D/g, '');
+  // A blank `pin` (a form that was left empty) is no PIN field: `pincode` may still hold it.
+  const field = (text(party?.pin).trim() || text(party?.pincode)).replace(/\D/g, '');
   if (field.length === 6) return Number(field);
   const inAddress = /(?<![A-Za-z0-9_])\d{6}(?![A-Za-z0-9_])/.exec(text(party?.address));
   return inAddress ? Number(inAddress[0]) : null;
