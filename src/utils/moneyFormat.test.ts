@@ -46,7 +46,8 @@ describe('formatCurrency', () => {
 
   it('reads numeric text and turns missing or unreadable amounts into 0', () => {
     expect(formatCurrency('250.5')).toBe('₹250.50');
-    for (const a of [undefined, null, NaN, 'abc']) expect(formatCurrency(a)).toBe('₹0.00');
+    for (const a of [undefined, null, NaN, 'abc', Infinity, -Infinity])
+      expect(formatCurrency(a)).toBe('₹0.00');
   });
 
   it('never throws for a code Intl does not know', () => {

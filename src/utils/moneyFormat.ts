@@ -78,8 +78,9 @@ function formatterFor(currency: string): Intl.NumberFormat {
 
 function amountOf(amount: unknown): number {
   // Read as r2 reads (numeric text counts, anything else is 0); -0 shows as 0, never "-₹0.00".
+  // An infinite figure (a division by zero upstream) has no digits to show: it would print a bare "₹".
   const n = sum([amount]);
-  return n === 0 ? 0 : n;
+  return n === 0 || !Number.isFinite(n) ? 0 : n;
 }
 
 /**
