@@ -58,6 +58,8 @@ describe('getPaperSize', () => {
       cssClass: 'paper-thermal-custom',
       kind: 'thermal',
     });
+    // A stored invoice whose options are null gets the same default size.
+    expect(getPaperSize('custom', null)).toEqual(getPaperSize('custom'));
   });
 
   it('clamps a large custom size and lays it out as a sheet', () => {

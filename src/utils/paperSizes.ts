@@ -161,12 +161,13 @@ function customMm(value: unknown, fallback: number, min: number, max: number): n
  */
 export function getPaperSize(
   key?: string | null,
-  options: { customPaperWidth?: unknown; customPaperHeight?: unknown } = {},
+  options: { customPaperWidth?: unknown; customPaperHeight?: unknown } | null = {},
 ): PaperSize {
   const preset = key && Object.hasOwn(PAPER_SIZES, key) ? PAPER_SIZES[key as PaperKey] : PAPER_SIZES.a4;
   if (preset.kind !== 'custom') return preset;
-  const widthMm = customMm(options.customPaperWidth, 80, 30, 500);
-  const heightMm = customMm(options.customPaperHeight, 297, 50, 1200);
+  // A stored invoice may carry null options; that is the default size.
+  const widthMm = customMm(options?.customPaperWidth, 80, 30, 500);
+  const heightMm = customMm(options?.customPaperHeight, 297, 50, 1200);
   const thermal = widthMm < THERMAL_BELOW_MM;
   return {
     label: preset.label,
