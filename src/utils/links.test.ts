@@ -3,7 +3,6 @@ import {
   DOCS_URL,
   IS_LOCAL_HOST,
   docsLink,
-  docsUrlFor,
   isLocalHostName,
   openWhatsAppShare,
   sanitizeWhatsAppPhone,
@@ -77,8 +76,21 @@ describe('openWhatsAppShare', () => {
 describe('DOCS_URL', () => {
   it('is the website guide where there is no page', () => {
     expect(IS_LOCAL_HOST).toBe(false);
-    expect(DOCS_URL).toBe(docsUrlFor(false));
-    expect(new URL(DOCS_URL).pathname).toBe('/docs.html');
+    expect(new URL(DOCS_URL)).toMatchObject({ protocol: 'https:', pathname: '/docs.html' });
+  });
+
+  it('stays the website guide on a page opened from this computer', async () => {
+    // An installed copy runs at 127.0.0.1, where nothing serves a guide of its own.
+    vi.stubGlobal('location', { hostname: '127.0.0.1' });
+    vi.resetModules();
+    try {
+      const local = await import('./links');
+      expect(local.IS_LOCAL_HOST).toBe(true);
+      expect(local.DOCS_URL).toBe(DOCS_URL);
+      expect(local.docsLink('shortcuts#app-not-running')).toBe(`${DOCS_URL}#app-not-running`);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([
@@ -89,11 +101,6 @@ describe('DOCS_URL', () => {
     [undefined, false],
   ])('host %j local: %s', (host, local) => {
     expect(isLocalHostName(host)).toBe(local);
-  });
-
-  it('points a local page at the guide on port 47999', () => {
-    const url = new URL(docsUrlFor(true));
-    expect([url.port, url.pathname]).toEqual(['47999', '/docs.html']);
   });
 });
 

@@ -2,9 +2,6 @@
 // Both open in a new tab that gets neither our window nor a referrer.
 
 const WHATSAPP_SEND = 'https://api.whatsapp.com/send';
-const WEBSITE_DOCS_URL = 'https://dorvikbill.app/docs.html';
-// A documentation site on the same computer; nothing of ours serves it.
-const LOCAL_DOCS_URL = 'http://127.0.0.1:47999/docs.html';
 
 /** Where a newer copy of the application is downloaded from. */
 export const DOWNLOADS_URL = 'https://dorvikbill.app/download.html';
@@ -26,12 +23,12 @@ function pageHostName(): string | undefined {
 /** True when the page runs from this computer's own address; false where there is no page. */
 export const IS_LOCAL_HOST: boolean = isLocalHostName(pageHostName());
 
-export function docsUrlFor(isLocal: boolean): string {
-  return isLocal ? LOCAL_DOCS_URL : WEBSITE_DOCS_URL;
-}
-
-/** The user guide page, fixed when the client starts. */
-export const DOCS_URL: string = docsUrlFor(IS_LOCAL_HOST);
+/**
+ * The user guide page. It is the website's on every host: an installed copy is
+ * itself opened from 127.0.0.1, and no guide is served on this computer, so a
+ * local guide address would leave every help link dead.
+ */
+export const DOCS_URL = 'https://dorvikbill.app/docs.html';
 
 /**
  * The guide's address at the section of a help reference ("page#section"):
