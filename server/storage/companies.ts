@@ -166,15 +166,28 @@ export function storedRecordAt(file: string): StoredRecord | undefined {
 }
 
 /**
+ * Whether a record names, by its seller GSTIN or name, a company that only other
+ * accounts have: saved, it would show in their lists. Its GSTIN and name are
+ * judged apart, since the listing rule lets either one alone make it visible.
+ */
+export function intrudesOn(record: unknown, mine: OwnedSets, others: OwnedSets): boolean {
+  if (!isRecord(record)) return false;
+  const { gstin, name } = sellerOf(record);
+  return (
+    (gstin !== '' && others.gstins.has(gstin) && !mine.gstins.has(gstin)) ||
+    (name !== '' && others.names.has(name) && !mine.names.has(name))
+  );
+}
+
+/**
  * Whether a record about to be saved names (by its seller or owner stamp) a
- * company of another account that the caller cannot see: such a save is refused
- * like an overwrite of another account's record.
+ * company of another account that the caller does not have: such a save is
+ * refused like an overwrite of another account's record.
  */
 export function namesAnotherAccountsCompany(ctx: AppContext, req: Request, record: unknown): boolean {
   if (!isRecord(record)) return false;
   const userId = callerOf(req);
-  if (inMyCompanies(record, ownedSets(ctx, userId))) return false;
-  return inMyCompanies(record, setsOf(othersCompanies(ctx, userId)));
+  return intrudesOn(record, ownedSets(ctx, userId), setsOf(othersCompanies(ctx, userId)));
 }
 
 /**

@@ -217,6 +217,49 @@ describe('record scoping', () => {
     expect(fs.existsSync(dataFile('bills', 'B9.json'))).toBe(false);
   });
 
+  // B's own GSTIN or name beside one of A's would still put the record in A's lists.
+  it.each([
+    [
+      'a bill with A’s GSTIN and B’s name',
+      '/api/bills',
+      bill('B7', { gstin: '27AAAAA0000A1Z5', businessName: 'Bharat Stores' }),
+    ],
+    [
+      'a bill with B’s GSTIN and A’s name',
+      '/api/bills',
+      bill('B6', { gstin: '29BBBBB0000B1Z5', businessName: 'ACME Traders' }),
+    ],
+    [
+      'a client stamped with A’s GSTIN and B’s name',
+      '/api/clients',
+      {
+        id: 'cli_b5',
+        name: 'X',
+        phone: '9876500000',
+        ownerGstin: '27AAAAA0000A1Z5',
+        ownerName: 'Bharat Stores',
+      },
+    ],
+    [
+      'an expense stamped with B’s GSTIN and A’s name',
+      '/api/expenses',
+      { id: 'exp_b4', ownerGstin: '29BBBBB0000B1Z5', ownerName: 'acme traders' },
+    ],
+  ])('refuses B %s, so nothing of B shows in A’s lists', async (_name, route, record) => {
+    expect(await call(srv, 'b', 'POST', route, record)).toEqual({
+      status: 403,
+      body: { error: 'Refused', code: 'forbidden' },
+    });
+    expect((await call(srv, 'a', 'GET', route)).body).toEqual([]);
+  });
+
+  it('still takes B’s records stamped with B’s own company alone', async () => {
+    const own = { gstin: '29BBBBB0000B1Z5', businessName: 'Bharat Stores' };
+    expect((await saveBill('b', bill('B5', own))).status).toBe(200);
+    expect((await saveBill('b', bill('B4', { gstin: '', businessName: 'bharat stores' }))).status).toBe(200);
+    expect(idsOf((await call(srv, 'a', 'GET', '/api/bills')).body)).toEqual([]);
+  });
+
   it('stops listing a deleted company’s bills until a company of that GSTIN is saved again', async () => {
     await saveBill('a', bill('A1', { gstin: '27AAAAA0000A1Z5' }));
     await call(srv, 'a', 'DELETE', '/api/profiles/biz_a');
