@@ -137,7 +137,7 @@ export function billRoutes(app: Express, ctx: AppContext): void {
       return;
     }
     if (!flagOn(req, 'force')) {
-      const own = bill !== undefined && Array.isArray(bill.payments) ? (bill.payments as unknown[]) : [];
+      const own = bill !== undefined ? paymentsOf(bill) : [];
       if (own.some((p) => isRecord(p) && isNonZeroAmount(p.amount))) {
         res.status(409).json({
           error: 'payment-exists',

@@ -129,12 +129,15 @@ describe('bill delete', () => {
   });
 
   it.each([
-    [[{ amount: 0 }, { amount: 'abc' }, { amount: null }], 200],
-    [[{ amount: -5 }], 409],
-    [[{ amount: 100 }], 409],
-    [[{ amount: '250.50' }], 409],
-  ])('with payments %j answers %i', async (payments, status) => {
-    await save(bill(NUMBER, { payments }));
+    [{ payments: [{ amount: 0 }, { amount: 'abc' }, { amount: null }] }, 200],
+    [{ payments: [{ amount: -5 }] }, 409],
+    [{ payments: [{ amount: 100 }] }, 409],
+    [{ payments: [{ amount: '250.50' }] }, 409],
+    // Without a top-level list the payments kept in the bill's data count.
+    [{ data: { payments: [{ amount: 100 }] } }, 409],
+    [{ payments: [], data: { payments: [{ amount: 100 }] } }, 200],
+  ])('with %j answers %i', async (extra, status) => {
+    await save(bill(NUMBER, extra));
     const res = await del(NUMBER);
     expect(res.status).toBe(status);
     if (status === 409)
