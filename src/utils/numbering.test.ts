@@ -99,6 +99,8 @@ describe('nextCounterValue', () => {
     [-5, 1, 1],
     [2.9, 1, 3],
     [0, 2e9, MAX_START_NUMBER],
+    [0, '1e400', MAX_START_NUMBER],
+    [5, -Infinity, 6],
     ['41', undefined, 42],
     ['garbage', 'x', 1],
     [10, -20, 11],

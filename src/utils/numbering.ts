@@ -143,7 +143,8 @@ export function nextCounterValue(current: unknown, start: unknown = 1): number {
   const stored = Math.floor(readNumber(current));
   const last = Number.isFinite(stored) && stored > 0 ? stored : 0;
   const wanted = Math.floor(readNumber(start));
-  const from = Number.isFinite(wanted) && wanted !== 0 ? Math.min(Math.max(wanted, 1), MAX_START_NUMBER) : 1;
+  // A start too large to read as a finite number ("1e400") is still above the highest start.
+  const from = Number.isNaN(wanted) || wanted === 0 ? 1 : Math.min(Math.max(wanted, 1), MAX_START_NUMBER);
   return Math.max(last + 1, from);
 }
 

@@ -38,7 +38,18 @@ describe('redact', () => {
       'C:\\Users\\Ravi\\AppData\\Local\\app.log',
       'C:\\Users\\[user]\\AppData\\Local\\app.log',
     ],
+    [
+      'Windows home folder with a blank in its name',
+      "open 'C:\\Users\\Ravi Kumar\\AppData\\x.json'",
+      "open 'C:\\Users\\[user]\\AppData\\x.json'",
+    ],
+    [
+      'Windows home folder in JSON text',
+      '"C:\\\\Users\\\\Ravi Kumar\\\\AppData"',
+      '"C:\\\\Users\\\\[user]\\\\AppData"',
+    ],
     ['Linux home folder', "open '/home/ravi/dorvik/data'", "open '/home/[user]/dorvik/data'"],
+    ['a Linux folder name ends at a blank', '/home/ravi uses C:\\tmp', '/home/[user] uses C:\\tmp'],
     ['Mac users folder in any case', '/users/ravi.k/x', '/users/[user]/x'],
     ['a folder merely named like home', '/myhome/ravi', '/myhome/ravi'],
     ['plain text', 'Cannot read properties of undefined', 'Cannot read properties of undefined'],

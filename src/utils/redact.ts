@@ -22,7 +22,9 @@ const RULES: ReadonlyArray<(text: string) => string> = [
   // Indian mobile: an optional "+91" (with a space or hyphen) or a leading "0" goes with it.
   (t) => t.replace(/(?:\+91[ -]?|\b0|\b)[6-9][0-9]{4}[ -]?[0-9]{5}\b/g, '[phone]'),
   (t) => t.replace(/(?<![0-9])[0-9]{6,}/g, (run: string, offset: number) => longDigitRun(t, run, offset)),
-  (t) => t.replace(/([/\\](?:users|home)[/\\])[^/\\\s]+/gi, '$1[user]'),
+  // In a Windows path the folder name may hold blanks ("Ravi Kumar"): after a backslash it runs to the next
+  // backslash when one follows. Backslashes may come doubled, as in JSON text.
+  (t) => t.replace(/([/\\](?:users|home)[/\\]+)(?:(?<=\\)[^/\\\r\n<>:"|?*]+(?=\\)|[^/\\\s]+)/gi, '$1[user]'),
 ];
 
 function longDigitRun(text: string, run: string, offset: number): string {
