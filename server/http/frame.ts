@@ -137,7 +137,8 @@ export function staticClient(distDir: string): RequestHandler {
     redirect: false,
     setHeaders(res, file) {
       if (NO_STORE_FILES.has(path.basename(file))) setNoStore(res);
-      else if (path.dirname(file).split(path.sep).includes('assets'))
+      // Only folders inside the build count: the install path may hold an "assets" folder too.
+      else if (path.dirname(path.relative(distDir, file)).split(path.sep).includes('assets'))
         res.set('Cache-Control', 'public, max-age=31536000, immutable');
       else res.set('Cache-Control', 'no-cache');
     },

@@ -205,33 +205,41 @@ describe('client files and catch-all', () => {
     expect(res.status).toBe(404);
   });
 
-  it('serves the built client with its cache rules, and the page for client routes', async () => {
-    const dist = makeTempDir();
-    fs.mkdirSync(path.join(dist, 'assets'));
-    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>client</title>');
-    fs.writeFileSync(path.join(dist, 'assets', 'app-1a2b.js'), 'console.log(1)');
-    fs.writeFileSync(path.join(dist, 'sw.js'), '// worker');
-    fs.writeFileSync(path.join(dist, 'logo.png'), 'png');
-    srv = await startTestServer({ distDir: dist });
-    const noStore = 'no-cache, no-store, must-revalidate';
-    const cases: Array<[string, string]> = [
-      ['/', noStore],
-      ['/index.html', noStore],
-      ['/sw.js', noStore],
-      ['/assets/app-1a2b.js', 'public, max-age=31536000, immutable'],
-      ['/logo.png', 'no-cache'],
-      ['/invoices', noStore],
-    ];
-    for (const [p, cache] of cases) {
-      const res = await srv.request(p);
-      expect(res.status, p).toBe(200);
-      expect(res.headers.get('cache-control'), p).toBe(cache);
-    }
-    const page = await srv.request('/invoices');
-    expect(await page.text()).toContain('<title>client</title>');
-    expect((await srv.request('/')).headers.get('pragma')).toBe('no-cache');
-    fs.rmSync(dist, { recursive: true, force: true });
-  });
+  it.each([
+    ['a plain folder', ''],
+    ['a folder under one named assets', path.join('assets', 'app')],
+  ])(
+    'serves the built client with its cache rules from %s, and the page for client routes',
+    async (_, under) => {
+      const root = makeTempDir();
+      const dist = path.join(root, under, 'dist');
+      fs.mkdirSync(dist, { recursive: true });
+      fs.mkdirSync(path.join(dist, 'assets'));
+      fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>client</title>');
+      fs.writeFileSync(path.join(dist, 'assets', 'app-1a2b.js'), 'console.log(1)');
+      fs.writeFileSync(path.join(dist, 'sw.js'), '// worker');
+      fs.writeFileSync(path.join(dist, 'logo.png'), 'png');
+      srv = await startTestServer({ distDir: dist });
+      const noStore = 'no-cache, no-store, must-revalidate';
+      const cases: Array<[string, string]> = [
+        ['/', noStore],
+        ['/index.html', noStore],
+        ['/sw.js', noStore],
+        ['/assets/app-1a2b.js', 'public, max-age=31536000, immutable'],
+        ['/logo.png', 'no-cache'],
+        ['/invoices', noStore],
+      ];
+      for (const [p, cache] of cases) {
+        const res = await srv.request(p);
+        expect(res.status, p).toBe(200);
+        expect(res.headers.get('cache-control'), p).toBe(cache);
+      }
+      const page = await srv.request('/invoices');
+      expect(await page.text()).toContain('<title>client</title>');
+      expect((await srv.request('/')).headers.get('pragma')).toBe('no-cache');
+      fs.rmSync(root, { recursive: true, force: true });
+    },
+  );
 
   it('serves the administrator page at /admin even before the client is built', async () => {
     const pub = makeTempDir();
