@@ -3,7 +3,14 @@ import { HELP_URL } from './config';
 import { StartupError, createApp } from './app';
 import { BOUND_JOBS, STARTUP_JOBS, armJobs } from './jobs';
 import { resolvePaths } from './paths';
-import { afterPidArg, gracefulShutdown, readPreferredPort, startServer, waitForProcessEnd } from './start';
+import {
+  afterPidArg,
+  gracefulShutdown,
+  keepRunningOnUnexpected,
+  readPreferredPort,
+  startServer,
+  waitForProcessEnd,
+} from './start';
 import { createErrorLog } from './storage/errorLog';
 
 const paths = resolvePaths();
@@ -32,15 +39,7 @@ const { app, ctx } = built;
 armJobs(STARTUP_JOBS, ctx);
 
 let active: http.Server | null = null;
-process.on('uncaughtException', (err) => {
-  console.log(`  Unexpected error (the app keeps running): ${err.message}`);
-  ctx.log.logFatal(err, 'uncaughtException');
-});
-process.on('unhandledRejection', (reason) => {
-  const message = reason instanceof Error ? reason.message : String(reason);
-  console.log(`  Unexpected error (the app keeps running): ${message}`);
-  ctx.log.logFatal(reason, 'unhandledRejection');
-});
+keepRunningOnUnexpected(ctx.log);
 for (const signal of ['SIGINT', 'SIGTERM'] as const)
   process.on(signal, () => gracefulShutdown(signal, active));
 

@@ -146,3 +146,14 @@ export function gracefulShutdown(
     exit(0);
   });
 }
+
+/** From here on an error nobody caught is shown and logged, and the app keeps running. */
+export function keepRunningOnUnexpected(log: ErrorLog): void {
+  const report = (reason: unknown, source: string): void => {
+    const message = reason instanceof Error ? reason.message : String(reason);
+    console.log(`  Unexpected error (the app keeps running): ${message}`);
+    log.logFatal(reason, source);
+  };
+  process.on('uncaughtException', (err) => report(err, 'uncaughtException'));
+  process.on('unhandledRejection', (reason) => report(reason, 'unhandledRejection'));
+}

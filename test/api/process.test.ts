@@ -63,6 +63,20 @@ describe('the server process', () => {
     expect(proc.output()).toMatch(/Help: \S+ \(no-permission\)\n/);
   });
 
+  it('keeps running after an error nobody caught, and says and logs what it was', async () => {
+    const dataDir = makeTempDir();
+    const proc = spawnTs(path.join(REPO_DIR, 'test', 'fixtures', 'unexpected.ts'), [dataDir], {});
+    expect(await proc.exited).toBe(0);
+    expect(proc.output()).toContain(
+      '  Unexpected error (the app keeps running): boom in a timer\n' +
+        '  Unexpected error (the app keeps running): plain text reason\n' +
+        'still running\n',
+    );
+    const log = fs.readFileSync(path.join(dataDir, 'errors.log'), 'utf8');
+    expect(log).toMatch(/^\[[^\]]+\] \[uncaughtException\] Error: boom in a timer\n/);
+    expect(log).toMatch(/\n\[[^\]]+\] \[unhandledRejection\] plain text reason\n$/);
+  });
+
   it('waits for the process named by --after-pid before binding', async () => {
     const dataDir = makeTempDir();
     const port = await freePort();
