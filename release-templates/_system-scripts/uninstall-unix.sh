@@ -16,6 +16,7 @@ if [ "$(basename "$sys_dir")" != "_system" ] || [ ! -d "$sys_dir" ]; then
 fi
 app_dir=$(cd "$sys_dir/.." && pwd)
 data_dir=${DORVIKBILL_DATA:-$app_dir/data}
+if [ -d "$data_dir" ]; then data_dir=$(cd "$data_dir" && pwd); fi
 backups_dir="${HOME:?HOME is not set}/Documents/DorvikBill Backups"
 
 # Wait (up to 30 s) for the server to let go of its files.
@@ -47,6 +48,8 @@ fi
 # Program files: everything in the app folder except what the user keeps.
 for entry in "$app_dir"/* "$app_dir"/.[!.]*; do
   [ -e "$entry" ] || continue
+  # The data folder stays unless asked for, whatever it is called.
+  [ "$entry" = "$data_dir" ] && continue
   case "$(basename "$entry")" in
     data | "Saved Invoices" | Trash) continue ;;
   esac

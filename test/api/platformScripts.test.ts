@@ -174,6 +174,19 @@ describe('the Unix platform scripts', () => {
         ).toEqual(docsLeft);
     });
 
+    it('keeps a data folder of another name in the app folder unless data is removed', () => {
+      const { app, sys, home } = installedCopy();
+      const data = path.join(app, 'company-data');
+      fs.renameSync(path.join(app, 'data'), data);
+      const r = run('sh', script('uninstall-unix.sh'), [sys, '0', '', '', ''], {
+        HOME: home,
+        DORVIKBILL_DATA: `${data}/`,
+      });
+      expect(r.status, r.stderr).toBe(0);
+      expect(fs.readdirSync(app).sort()).toEqual(['Saved Invoices', 'Trash', 'company-data']);
+      expect(fs.existsSync(path.join(data, 'meta.json'))).toBe(true);
+    });
+
     it('refuses a folder that is not an installed copy', () => {
       const { root, home } = setUp();
       const r = run('sh', script('uninstall-unix.sh'), [root, '0', 'data', '', ''], { HOME: home });
