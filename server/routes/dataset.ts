@@ -12,6 +12,7 @@ import {
   getActiveProfile,
   importActiveProfile,
   inMyCompanies,
+  intrudesOn,
   othersCompanies,
   ownedSets,
   profilesFor,
@@ -174,7 +175,7 @@ function importDataSet(ctx: AppContext, req: Request, body: StoredRecord): Recor
       const intrudes =
         m.member === 'profiles'
           ? companyClash(ctx, userId, record) !== null
-          : !m.shared && !inMyCompanies(record, mine) && inMyCompanies(record, others);
+          : !m.shared && intrudesOn(record, mine, others);
       if (intrudes) {
         skipped++;
         continue;

@@ -149,11 +149,16 @@ describe('import: records', () => {
 
   it("never brings a new record into another account's company", async () => {
     const { body } = await importAs('a', {
-      bills: [billOf('X/1', SELLER_B)],
+      // B's GSTIN or name beside one of A's would still show the record in B's lists.
+      bills: [
+        billOf('X/1', SELLER_B),
+        billOf('X/2', { gstin: SELLER_A.gstin, businessName: SELLER_B.businessName }),
+        billOf('X/3', { gstin: SELLER_B.gstin, businessName: SELLER_A.businessName }),
+      ],
       clients: [{ id: 'c9', name: 'Sneaky', ...STAMP_B }],
       profiles: [{ id: 'biz_x', gstin: STAMP_B.ownerGstin, businessName: 'Clone' }],
     });
-    expect(counts(body, 'bill')).toEqual([0, 1]);
+    expect(counts(body, 'bill')).toEqual([0, 3]);
     expect(counts(body, 'client')).toEqual([0, 1]);
     expect(counts(body, 'profile')).toEqual([0, 1]);
     expect(idsOf((await call(srv, 'b', 'GET', '/api/bills')).body)).toEqual([]);
