@@ -69,6 +69,42 @@ describe('the administrator console', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('changes a staff password from its row, showing the answer, and sends nothing when cancelled', async () => {
+    await withAccounts(app.server, ['owner'], { helper: 'owner' });
+    const admin = new AdminConsole(app.page);
+    await admin.open(app.server.url);
+    await admin.signIn('admin', password);
+    await admin.dashboardHeading.waitFor();
+    let typed: string | null = null;
+    const alerts: string[] = [];
+    app.page.on('dialog', (d) => {
+      if (d.type() !== 'prompt') {
+        alerts.push(d.message());
+        void d.accept();
+      } else if (d.message() !== 'New password for this staff member (min 6 characters):') void d.dismiss();
+      else void (typed === null ? d.dismiss() : d.accept(typed));
+    });
+    const posts: string[] = [];
+    app.page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/password')) posts.push(r.url());
+    });
+    const change = admin.row('helper@example.in').getByRole('button', { name: 'Change password' });
+
+    await change.click();
+    typed = '12345';
+    await change.click();
+    await expect.poll(() => alerts).toEqual(['Password must be at least 6 characters.']);
+    expect(posts).toHaveLength(1);
+    typed = 'new-secret-1';
+    await change.click();
+    await expect.poll(() => alerts.at(-1)).toBe('Password updated.');
+    const login = await app.server.request('/api/auth/login', {
+      method: 'POST',
+      json: { identifier: 'helper@example.in', password: 'new-secret-1' },
+    });
+    expect(login.status).toBe(200);
+  });
+
   it('saves the support details for the app', async () => {
     const admin = new AdminConsole(app.page);
     await admin.open(app.server.url);
