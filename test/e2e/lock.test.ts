@@ -97,4 +97,21 @@ describe('the PIN lock', () => {
     await lock.retry.click();
     await new Shell(app.page, app.server.url).ready();
   });
+
+  it('asks for the PIN, with the field ready to type in, once a retry can read the status', async () => {
+    await setPin('246810');
+    let failing = true;
+    await app.page.route('**/api/lock', (route) =>
+      failing ? route.fulfill({ status: 500, body: '{"error":"Internal server error"}' }) : route.fallback(),
+    );
+    const lock = new LockScreen(app.page);
+    await app.page.goto(app.server.url);
+    await lock.retry.waitFor();
+
+    failing = false;
+    await lock.retry.click();
+    await expect.poll(() => lock.pinField().evaluate((el) => el === document.activeElement)).toBe(true);
+    await app.page.keyboard.type('246810');
+    await new Shell(app.page, app.server.url).ready();
+  });
 });

@@ -33,10 +33,11 @@ export function LockScreen({ length, onUnlock, statusFailed = false, onRetry }: 
   const busy = useRef(false);
   const field = useRef<HTMLInputElement>(null);
 
-  // After a check the field is enabled again and takes the focus back.
+  // After a check, or once a retried status could be read, the field is
+  // enabled again and takes the focus (a disabled field cannot hold it).
   useEffect(() => {
-    if (!checking) field.current?.focus();
-  }, [checking]);
+    if (!checking && !statusFailed) field.current?.focus();
+  }, [checking, statusFailed]);
 
   const submit = async (value: string) => {
     if (busy.current || statusFailed) return;
