@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type E2E } from './helpers/browser';
+import { seed, seedCompany } from './pages/Frame';
 import { Shell } from './pages/Shell';
 
 let app: E2E;
@@ -107,6 +108,30 @@ describe('screens', () => {
     await shell.problemPanel.getByText('This is a known problem: how to fix it').waitFor();
     await expect(shell.problemPanel.textContent()).resolves.toContain('Press Ctrl+F5 to reload it.');
     expect(loads).toBe(2);
+  });
+
+  // A company-bound screen takes the open company once: without a restart it
+  // would keep listing (and stamping) the company that was open before.
+  it.each([
+    ['expenses', 'ExpenseTracker', true],
+    ['customers', 'ClientsView', false],
+    ['dashboard', 'Dashboard', false],
+  ])('on a company switch, view %s (%s) starts afresh: %s', async (view, screenName, restarts) => {
+    const token = await seedCompany(app, { businessName: 'Asha Traders' });
+    await seed(app.server, token, 'profiles', [
+      { businessName: 'Asha Exports', gstin: '27ABCDE1234F1Z3', showInMenu: true },
+    ]);
+    await shell.open(`?view=${view}`);
+    const screen = app.page.getByRole('main').locator(`[data-screen="${screenName}"]`);
+    await app.page.locator('.brand-title', { hasText: 'Asha Traders' }).waitFor();
+    await screen.evaluate((el) => el.setAttribute('data-marked', 'before-switch'));
+
+    await app.page.locator('.switcher-button').click();
+    await app.page.getByRole('menuitem', { name: 'Asha Exports' }).click();
+    await app.page.locator('.brand-title', { hasText: 'Asha Exports' }).waitFor();
+    await screen.waitFor();
+    if (restarts) await expect.poll(() => screen.getAttribute('data-marked')).toBeNull();
+    else expect(await screen.getAttribute('data-marked')).toBe('before-switch');
   });
 
   it('opens the payments form once for each request', async () => {
