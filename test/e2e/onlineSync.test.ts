@@ -116,6 +116,14 @@ describe('a wrapped client on a new computer', () => {
         localStorage: { plavex_theme: 'dark', dorvik_token: 'e'.repeat(48) },
       },
     });
+    // A toast raised before the shell is drawn is dropped, so the download is
+    // held until the shell is on screen: a busy machine may draw it later.
+    let shellDrawn!: () => void;
+    const drawn = new Promise<void>((resolve) => (shellDrawn = resolve));
+    await app.page.route('**/api/sync-proxy/data', async (route) => {
+      await drawn;
+      await route.fallback();
+    });
     const screen = new SignIn(app.page);
     await app.page.goto(app.server.url);
     await screen.subtitle('Create your account').waitFor();
@@ -123,6 +131,7 @@ describe('a wrapped client on a new computer', () => {
     await screen.signIn('ravi@example.in', 'secret-9');
     const shell = new Shell(app.page, app.server.url);
     await shell.ready();
+    shellDrawn();
     await shell.toasts.filter({ hasText: 'Signed in and your cloud data is on this computer.' }).waitFor();
 
     const token = await app.page.evaluate(() => localStorage.getItem('dorvik_token'));
