@@ -116,6 +116,26 @@ describe('theme and brand', () => {
     await app.page.waitForFunction(() => document.documentElement.dataset.theme === 'dark');
     expect(await app.page.evaluate(() => localStorage.getItem('plavex_theme'))).toBe('dark');
     await app.page.locator('.top-bar').getByRole('button', { name: 'Light mode' }).waitFor();
+    // The theme watcher mounted by the layout follows the attribute.
+    await app.page.waitForFunction(() => document.documentElement.classList.contains('dark'));
+    expect(await app.page.evaluate(() => localStorage.getItem('dorvikbill_theme'))).toBe('dark');
+  });
+
+  it('offers the installation when the browser makes an install offer', async () => {
+    await seedCompany(app);
+    await app.page.goto(app.server.url);
+    await frame.sidebar.waitFor();
+    await app.page.evaluate(() => {
+      const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+        prompt: () => Promise.resolve(),
+        userChoice: Promise.resolve({ outcome: 'dismissed' }),
+      });
+      window.dispatchEvent(offer);
+    });
+    const banner = app.page.getByRole('region', { name: 'Install' });
+    await banner.getByText('Install DorvikBill for a better experience').waitFor();
+    await banner.getByRole('button', { name: 'Install' }).click();
+    await banner.waitFor({ state: 'detached' });
   });
 
   it('shows the company brand and caches it for the next first paint', async () => {

@@ -24,8 +24,10 @@ import { ClientOnly } from './ClientOnly';
 import { CommandPalette } from './CommandPalette';
 import { GlobalSearch } from './GlobalSearch';
 import { NotificationPanel } from './NotificationPanel';
+import { PwaManager } from './PwaManager';
 import { ShortcutsHelp } from './ShortcutsHelp';
 import { Sidebar } from './Sidebar';
+import { ThemeWatcher } from './ThemeWatcher';
 import { TopActions } from './TopActions';
 import type { ShellBill, ShellProfile } from './types';
 import { useGlobalKeys } from './useGlobalKeys';
@@ -235,9 +237,11 @@ export function Layout(props: Props) {
 
   return (
     <div className="app-layout">
+      <PwaManager />
       <ClientOnly>
         <GlobalSearch open={showSearch} onOpenChange={setShowSearch} onNavigate={onNavigate} />
       </ClientOnly>
+      <ThemeWatcher />
       {showWizard && (
         <div className="wizard-layer">
           <SetupWizard onClose={() => setShowWizard(false)} />
