@@ -61,6 +61,80 @@ describe('the Control Panel screen', () => {
   });
 });
 
+describe('removing the app from the screen', () => {
+  const STATUS = {
+    controlScriptsAvailable: true,
+    actions: { backup: true, restore: true, move: true, stop: true },
+    platform: 'linux',
+    runtimeVersion: 'v20',
+    port: 1,
+    dataSizeBytes: 2048,
+    launcherType: 'sh',
+    canRemove: true,
+    appFolder: '/opt/DorvikBill',
+  };
+
+  /** The screen over a status that allows removal; answers the removal itself and records what was sent. */
+  async function openRemovable() {
+    // The worker would answer the status read before the page's own routes could.
+    app = await openApp({ serviceWorkers: 'block' });
+    const { page } = app;
+    const sent: unknown[] = [];
+    await page.route('**/api/control-panel/status', (route) => route.fulfill({ json: STATUS }));
+    await page.route('**/api/control-panel/uninstall', (route) => {
+      sent.push(route.request().postDataJSON());
+      return route.fulfill({ json: { ok: true, kept: '/opt/DorvikBill' } });
+    });
+    const questions: string[] = [];
+    const answers: boolean[] = [];
+    page.on('dialog', (d) => {
+      questions.push(d.message());
+      void (answers.shift() ? d.accept() : d.dismiss());
+    });
+    const cp = new ControlPanelPage(page);
+    await cp.open(app.server.url);
+    await cp.info.waitFor();
+    await page.evaluate(() => caches.open('app-copy'));
+    await cp.cardButton('Remove the App').click();
+    const panel = page.locator('#remove-app');
+    await panel.getByRole('heading', { name: 'Remove DorvikBill from this computer' }).waitFor();
+    return { page, panel, sent, questions, answers };
+  }
+
+  it('with only the PDFs ticked asks nothing, empties the stored copy and says what was kept', async () => {
+    const { page, panel, sent, questions } = await openRemovable();
+    await panel.getByLabel('Saved invoice PDFs (the Saved Invoices and Trash folders)').check();
+    await panel.getByRole('button', { name: 'Remove the app' }).click();
+    await page.getByRole('heading', { name: 'DorvikBill is being removed' }).waitFor();
+    expect(sent).toEqual([{ data: false, pdfs: true, backups: false, confirm: 'REMOVE' }]);
+    expect(questions).toEqual([]);
+    expect(await page.getByText(/^Kept: /).textContent()).toBe(
+      'Kept: your invoices, clients and settings, in /opt/DorvikBill. Installing the app into the same folder again brings them back.',
+    );
+    expect(await page.evaluate(() => caches.keys())).toEqual([]);
+  });
+
+  it('asks before deleting the data, and a refusal sends nothing', async () => {
+    const { page, panel, sent, questions, answers } = await openRemovable();
+    await panel
+      .getByLabel('My invoices, clients, products and settings (and the daily backups inside the app)')
+      .check();
+    const remove = panel.getByRole('button', { name: 'Remove the app' });
+    await remove.click();
+    await expect.poll(() => questions.length).toBe(1);
+    expect(sent).toEqual([]);
+    answers.push(true);
+    await remove.click();
+    await page.getByRole('heading', { name: 'DorvikBill is being removed' }).waitFor();
+    expect(questions).toEqual([
+      'Delete your invoices, clients, products and settings from this computer? A last copy is saved in the backups folder first.',
+      'Delete your invoices, clients, products and settings from this computer? A last copy is saved in the backups folder first.',
+    ]);
+    expect(sent).toEqual([{ data: true, pdfs: false, backups: false, confirm: 'REMOVE' }]);
+    await page.getByText('A last copy of your data was saved in').waitFor();
+  });
+});
+
 /** Serves the built client from the test build while the API goes to the real server. */
 async function serveBuiltClient(page: Page, base: string) {
   const distDir = inject('distDir');
