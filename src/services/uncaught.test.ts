@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getProblems, clearProblems } from '../store/problemLog';
-import { PROBLEM_TOAST, createRecordUncaught, isNoise } from './uncaught';
+import {
+  CHUNK_RELOAD_DELAY_MS,
+  PROBLEM_TOAST,
+  createRecordUncaught,
+  installChunkReload,
+  isNoise,
+} from './uncaught';
 
 afterEach(() => {
   clearProblems();
@@ -56,5 +62,29 @@ describe('recordUncaught', () => {
     createRecordUncaught(notify)('API error: 500', '', true);
     expect(getProblems()).toEqual([]);
     expect(notify).toHaveBeenCalledOnce();
+  });
+});
+
+describe('installChunkReload', () => {
+  it('reloads once, shortly after the first message of a vanished code file, however many follow', () => {
+    vi.useFakeTimers();
+    try {
+      const reload = vi.fn();
+      installChunkReload(reload);
+      window.dispatchEvent(new ErrorEvent('error', { message: 'TypeError: x is undefined' }));
+      window.dispatchEvent(
+        new ErrorEvent('error', { message: 'Failed to fetch dynamically imported module: /assets/a.js' }),
+      );
+      const rejection = new Event('unhandledrejection');
+      Object.assign(rejection, { reason: new Error('Loading chunk 7 failed.') });
+      window.dispatchEvent(rejection);
+      vi.advanceTimersByTime(CHUNK_RELOAD_DELAY_MS - 1);
+      expect(reload).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      vi.runAllTimers();
+      expect(reload).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
