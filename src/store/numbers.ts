@@ -44,8 +44,10 @@ async function counterNext(key: string, peek: boolean, body: { start?: number })
   return answer.value;
 }
 
+// A date that cannot be read numbers in today's year, as purchase orders do:
+// a number never loses the year its series shows.
 function fyLabelOf(date: string | undefined): string {
-  return getFinancialYearLabel(date ? parseLocalDate(date) : new Date());
+  return (date ? getFinancialYearLabel(parseLocalDate(date)) : '') || getFinancialYearLabel(new Date());
 }
 
 export async function getNextInvoiceNumber(prefix = 'INV', options: NextNumberOptions = {}): Promise<string> {

@@ -80,7 +80,7 @@ describe('getNextInvoiceNumber', () => {
     expect(await getNextInvoiceNumber('INV', TAX)).toBe('INV/2026-27/1501');
   });
 
-  it('takes the financial year from the invoice date, else from today', async () => {
+  it('takes the financial year from the invoice date, else (none or unreadable) from today', async () => {
     expect(
       await getNextInvoiceNumber('INV', {
         invoiceType: 'tax-invoice',
@@ -88,9 +88,12 @@ describe('getNextInvoiceNumber', () => {
         peek: true,
       }),
     ).toBe('INV/2025-26/0001');
-    expect(await getNextInvoiceNumber('INV', { peek: true })).toBe(
-      `INV/${getFinancialYearLabel(new Date())}/0001`,
-    );
+    const today = `INV/${getFinancialYearLabel(new Date())}/0001`;
+    expect(await getNextInvoiceNumber('INV', { peek: true })).toBe(today);
+    for (const invoiceDate of ['', '2026-13-01', 'not a date'])
+      expect(await getNextInvoiceNumber('INV', { invoiceType: 'tax-invoice', invoiceDate, peek: true })).toBe(
+        today,
+      );
   });
 
   it('keeps a name-made business key whole in the address', async () => {
