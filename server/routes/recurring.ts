@@ -2,8 +2,9 @@ import type { Express } from 'express';
 import { hasTemplateEnded } from '../../src/utils/recurringSchedule';
 import type { AppContext } from '../context';
 import { recordFileFor } from '../http/records';
-import { generateFromTemplate, RECURRING_DIR, serverToday } from '../jobs/recurring';
-import { mayReplace, storedRecordAt } from '../storage/companies';
+import { generateFromTemplate, RECURRING_DIR, sellerOfTemplate, serverToday } from '../jobs/recurring';
+import { mayReplace, namesAnotherAccountsCompany, storedRecordAt } from '../storage/companies';
+import type { StoredRecord } from '../storage/recordFiles';
 
 export function recurringRoutes(app: Express, ctx: AppContext): void {
   // Generate Now: one invoice from one template, paused or not yet due.
@@ -21,6 +22,18 @@ export function recurringRoutes(app: Express, ctx: AppContext): void {
     const today = serverToday(ctx);
     if (hasTemplateEnded(template, today)) {
       res.status(409).json({ error: 'This template has reached its end date or number of invoices' });
+      return;
+    }
+    // A template of no company may name its seller by id or name alone: that seller
+    // must not be another account's company, or the invoice would land in its lists.
+    let seller: StoredRecord | undefined;
+    try {
+      seller = sellerOfTemplate(ctx, template);
+    } catch {
+      // No seller: the generator below reports it.
+    }
+    if (seller !== undefined && namesAnotherAccountsCompany(ctx, req, { data: { profile: seller } })) {
+      ctx.errRes(res, 403, 'forbidden');
       return;
     }
     try {

@@ -154,6 +154,21 @@ describe('Generate Now', () => {
     expect(await generate('rec_b')).toEqual({ status: 403, body: { error: 'Refused', code: 'forbidden' } });
   });
 
+  it.each([
+    ['id', { profileId: 'biz_b' }],
+    ['name', { profileBusinessName: STAMP_B.ownerName }],
+  ])(
+    "refuses a template of no company whose seller by %s is another account's company",
+    async (_, seller) => {
+      await saveTemplate(template({ ownerGstin: '', ownerName: '', ...seller }));
+      expect(await generate()).toEqual({ status: 403, body: { error: 'Refused', code: 'forbidden' } });
+      expect(fs.readdirSync(path.join(srv.paths.dataDir, 'bills'))).toEqual([]);
+      expect(storedTemplate().occurrencesCreated).toBeUndefined();
+      // Its own company's templates of no stamp still run for b.
+      expect((await generate('rec_1', 'b')).status).toBe(200);
+    },
+  );
+
   it('never bills under another company when the seller is gone', async () => {
     await saveTemplate(template({ ownerGstin: '', ownerName: '', profileId: 'biz_gone' }));
     const res = await generate();
