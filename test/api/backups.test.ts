@@ -129,6 +129,8 @@ describe('the server process', () => {
     fs.writeFileSync(path.join(dataDir, 'port.txt'), String(await freePort()));
     const proc = spawnTs(path.join(REPO_DIR, 'server', 'index.ts'), [], { DORVIKBILL_DATA: dataDir });
     try {
+      // Counted from the start-up, not from the spawn: a busy machine may take long to load the code.
+      await proc.waitFor(`  Data stored in: ${dataDir}`);
       await proc.waitFor('[backup] Daily snapshot saved: ', 12000);
       const made = fs.readdirSync(path.join(dataDir, 'backups'));
       expect(made).toHaveLength(1);
