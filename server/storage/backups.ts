@@ -6,7 +6,7 @@ import { DIRS } from '../config';
 import type { AppContext } from '../context';
 import { systemErrorCode } from '../http/errRes';
 import type { MetaValues } from './meta';
-import { isPathInside, writeFileAtomic } from './recordFiles';
+import { isPathInside } from './recordFiles';
 
 // Dated copies of the data folder, kept in `backups/` inside it and, when the
 // user chose one, in a second folder that may sit on another drive.
@@ -219,7 +219,21 @@ export function runDailyBackup(ctx: AppContext): Promise<void> | undefined {
   return copyBackupToExtraFolder(ctx, today);
 }
 
-/** Copies one dated backup to the second folder; never fails outward (it records its failure). */
+/** Whether a path exists, asked without blocking (the second folder may hang). */
+async function existsAsync(p: string): Promise<boolean> {
+  try {
+    await fs.promises.stat(p);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Copies one dated backup to the second folder; never fails outward (it records
+ * its failure). The second folder is touched only through calls that do not
+ * block, so a hanging drive never stops the server.
+ */
 export async function copyBackupToExtraFolder(ctx: AppContext, date: string): Promise<void> {
   const state = stateOf(ctx);
   const extra = extraBackupsDir(ctx);
@@ -231,7 +245,7 @@ export async function copyBackupToExtraFolder(ctx: AppContext, date: string): Pr
     const target = path.join(extra, date);
     const fromFile = `${target}.from`;
     const mine = installId(ctx);
-    if (fs.existsSync(target)) {
+    if (await existsAsync(target)) {
       let from = '';
       try {
         from = (await fs.promises.readFile(fromFile, 'utf8')).trim();
@@ -246,8 +260,13 @@ export async function copyBackupToExtraFolder(ctx: AppContext, date: string): Pr
     await fs.promises.rm(partial, { recursive: true, force: true });
     await copyDirAsync(source, partial);
     await fs.promises.rename(partial, target);
-    writeFileAtomic(fromFile, mine);
-    const copies = datedBackupsIn(extra);
+    // Through a temporary name: a half-written mark would read as another computer's.
+    await fs.promises.writeFile(`${fromFile}.tmp`, mine);
+    await fs.promises.rename(`${fromFile}.tmp`, fromFile);
+    const copies = (await fs.promises.readdir(extra, { withFileTypes: true }))
+      .filter((e) => e.isDirectory() && isDateForm(e.name))
+      .map((e) => e.name)
+      .sort();
     for (const name of copies.slice(0, Math.max(0, copies.length - KEEP_DAILY))) {
       await fs.promises.rm(path.join(extra, name), { recursive: true, force: true }).catch(() => undefined);
       await fs.promises.rm(path.join(extra, `${name}.from`), { force: true }).catch(() => undefined);

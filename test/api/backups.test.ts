@@ -347,6 +347,48 @@ describe('the second backup folder', () => {
     expect(fs.existsSync(path.join(copiesIn, today(), 'users'))).toBe(false);
   });
 
+  it('touches the second folder only through calls that never block the server', async () => {
+    await start();
+    quiet();
+    const folder = chooseFolder();
+    srv.ctx.meta.update((v) => {
+      v.backupFolder = folder;
+    });
+    fakeBackup('2026-06-10');
+    const blocking: string[] = [];
+    const SYNC_CALLS = [
+      'existsSync',
+      'statSync',
+      'lstatSync',
+      'readdirSync',
+      'readFileSync',
+      'openSync',
+      'writeFileSync',
+      'mkdirSync',
+      'renameSync',
+      'rmSync',
+      'copyFileSync',
+      'utimesSync',
+    ] as const;
+    for (const name of SYNC_CALLS) {
+      const real = fs[name] as (...args: unknown[]) => unknown;
+      vi.spyOn(fs, name).mockImplementation((...args: unknown[]) => {
+        if (args.some((a) => typeof a === 'string' && a.startsWith(folder)))
+          blocking.push(`${name} ${String(args[0])}`);
+        return real.apply(fs, args);
+      });
+    }
+    // A copy, then the check of a copy that is there already.
+    await copyBackupToExtraFolder(srv.ctx, '2026-06-10');
+    await copyBackupToExtraFolder(srv.ctx, '2026-06-10');
+    vi.restoreAllMocks();
+    expect(blocking).toEqual([]);
+    expect(fs.readdirSync(path.join(folder, 'DorvikBill Backups')).sort()).toEqual([
+      '2026-06-10',
+      '2026-06-10.from',
+    ]);
+  });
+
   it('records a failed copy, runs one copy at a time and keeps 30 dates there', async () => {
     await start();
     quiet();
