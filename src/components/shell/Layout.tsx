@@ -36,7 +36,8 @@ import './layout.css';
 
 const BRAND_KEY = 'gst_menuBrand';
 const SETTINGS_TAB_KEY = 'gst_settingsTab';
-export const APP_WEB_ADDRESS = 'dorvikbill.in';
+// The product's website, as the guide and the support links name it.
+export const APP_WEB_ADDRESS = new URL(DOCS_URL).host;
 const FREE_FOREVER_TITLE =
   'Free forever: no paid version, no locked features, no ads, no tracking. Works on this computer, even offline.';
 
