@@ -5,18 +5,56 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TOKEN_KEY } from '../../src/store/api';
 import { getProblems } from '../../src/store/problemLog';
 import {
+  deleteBankLedger,
   deleteBill,
+  deleteBusinessProfile,
+  deleteCashEntry,
   deleteClient,
+  deleteExpense,
+  deleteOtherIncome,
+  deletePaymentManagement,
+  deletePayroll,
+  deleteProduct,
+  deletePurchase,
+  deleteReceipt,
+  deleteRecurring,
+  deleteSalesOrder,
+  deleteTermsTemplate,
+  getAllBankLedger,
   getAllBills,
+  getAllCashEntries,
   getAllClients,
+  getAllExpenses,
+  getAllOtherIncome,
+  getAllPaymentManagement,
+  getAllPayroll,
+  getAllProducts,
+  getAllProfiles,
+  getAllPurchaseOrders,
+  getAllPurchases,
+  getAllReceipts,
+  getAllRecurring,
+  getAllSalesOrders,
   getProfile,
+  getTermsTemplates,
+  saveBankLedger,
   saveBill,
   saveBusinessProfile,
   saveCashEntry,
   saveClient,
+  saveExpense,
+  saveOtherIncome,
+  savePaymentManagement,
+  savePayroll,
   saveProduct,
   saveProfile,
+  savePurchase,
   savePurchaseOrder,
+  saveReceipt,
+  saveRecurring,
+  saveSalesOrder,
+  saveTermsTemplate,
+  type StoredRecord,
 } from '../../src/store/records';
 import {
   getCostCentres,
@@ -144,6 +182,142 @@ describe('save forms', () => {
     const company = { businessName: 'Second Co' };
     await saveBusinessProfile(company);
     expect(company).toHaveProperty('id', expect.stringMatching(/^biz_/));
+  });
+});
+
+// Every collection the store names must be a route family of the server, under
+// the same address for its list, save and delete.
+describe('collection addresses', () => {
+  type Save = (record: StoredRecord) => Promise<{ id?: string }>;
+  const cases: Array<{
+    name: string;
+    list: () => Promise<StoredRecord[]>;
+    save: Save;
+    remove?: (id: string) => Promise<unknown>;
+    record: StoredRecord;
+    prefix: string;
+  }> = [
+    {
+      name: 'terms templates',
+      list: getTermsTemplates,
+      save: saveTermsTemplate,
+      remove: deleteTermsTemplate,
+      record: { name: 'Short' },
+      prefix: 'tpl_',
+    },
+    {
+      name: 'products',
+      list: getAllProducts,
+      save: saveProduct,
+      remove: deleteProduct,
+      record: { name: 'Pen' },
+      prefix: 'prod_',
+    },
+    {
+      name: 'expenses',
+      list: getAllExpenses,
+      save: saveExpense,
+      remove: deleteExpense,
+      record: { date: '2026-06-01', amount: 5 },
+      prefix: 'exp_',
+    },
+    {
+      name: 'purchases',
+      list: getAllPurchases,
+      save: savePurchase,
+      remove: deletePurchase,
+      record: { date: '2026-06-01' },
+      prefix: 'pur_',
+    },
+    {
+      name: 'purchase orders',
+      list: getAllPurchaseOrders,
+      save: savePurchaseOrder,
+      record: { poNumber: 'PO/26-27/0002', date: '2026-06-01' },
+      prefix: 'po_',
+    },
+    {
+      name: 'recurring templates',
+      list: getAllRecurring,
+      save: saveRecurring,
+      remove: deleteRecurring,
+      record: { clientName: 'Asha' },
+      prefix: 'rec_',
+    },
+    {
+      name: 'cash book',
+      list: getAllCashEntries,
+      save: saveCashEntry,
+      remove: deleteCashEntry,
+      record: { type: 'out', amount: 3, date: '2026-06-01' },
+      prefix: 'cash_',
+    },
+    {
+      name: 'other income',
+      list: getAllOtherIncome,
+      save: saveOtherIncome,
+      remove: deleteOtherIncome,
+      record: { date: '2026-06-01' },
+      prefix: 'oi_',
+    },
+    {
+      name: 'sales orders',
+      list: getAllSalesOrders,
+      save: saveSalesOrder,
+      remove: deleteSalesOrder,
+      record: { date: '2026-06-01' },
+      prefix: 'so_',
+    },
+    {
+      name: 'bank ledger',
+      list: getAllBankLedger,
+      save: saveBankLedger,
+      remove: deleteBankLedger,
+      record: { date: '2026-06-01' },
+      prefix: 'bl_',
+    },
+    {
+      name: 'payroll',
+      list: getAllPayroll,
+      save: savePayroll,
+      remove: deletePayroll,
+      record: { date: '2026-06-01' },
+      prefix: 'pr_',
+    },
+    {
+      name: 'supplier payments',
+      list: getAllPaymentManagement,
+      save: savePaymentManagement,
+      remove: deletePaymentManagement,
+      record: { date: '2026-06-01' },
+      prefix: 'pm_',
+    },
+    {
+      name: 'receipts',
+      list: getAllReceipts,
+      save: saveReceipt,
+      remove: deleteReceipt,
+      record: { date: '2026-06-01' },
+      prefix: 'rcp_',
+    },
+    {
+      name: 'companies',
+      list: getAllProfiles,
+      save: saveBusinessProfile,
+      remove: deleteBusinessProfile,
+      record: { businessName: 'Third Co' },
+      prefix: 'biz_',
+    },
+  ];
+
+  it.each(cases)('$name: saved, listed and deleted through one address', async (c) => {
+    const saved = await c.save({ ...c.record });
+    expect(saved.id).toMatch(new RegExp(`^${c.prefix}`));
+    const ids = async () => (await c.list()).map((r) => r.id);
+    expect(await ids()).toContain(saved.id);
+    if (!c.remove) return;
+    expect(await c.remove(String(saved.id))).toMatchObject({ success: true });
+    expect(await ids()).not.toContain(saved.id);
   });
 });
 
