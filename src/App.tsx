@@ -16,7 +16,7 @@ import { useServerWatch } from './components/shell/useServerWatch';
 import * as Lazy from './components/shell/lazyScreens';
 import type { PaymentPreset, ShellBill, ShellProduct, ShellProfile } from './components/shell/types';
 import { ViewLoading } from './components/shell/ViewLoading';
-import { WelcomeGuide } from './components/settings/WelcomeGuide';
+import { ONBOARDED_KEY, WelcomeGuide } from './components/settings/WelcomeGuide';
 import { AppFooter } from './components/support/AppFooter';
 import { ConfirmModalContainer } from './components/ui/ConfirmModalContainer';
 import { startFaviconTint } from './services/faviconTint';
@@ -35,7 +35,6 @@ const VIEW_KEY = 'gst_currentView';
 const EDITING_BILL_KEY = 'gst_editingBill';
 const DRAFT_KEY = 'gst_invoiceDraft';
 const THEME_KEY = 'plavex_theme';
-const ONBOARDED_KEY = 'plavex_onboarded';
 
 /** The first view: a `?view=` link (then dropped from the address), else this tab's last view. */
 function readStartView(): ViewId {

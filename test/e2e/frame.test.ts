@@ -152,7 +152,7 @@ describe('theme and brand', () => {
 });
 
 describe('first run', () => {
-  it('opens the welcome guide for a company without a name, then the setup wizard', async () => {
+  it('opens the welcome guide for a company without a name, then the setup wizard; neither comes back once passed', async () => {
     await seedCompany(app, { businessName: '' });
     await app.page.goto(app.server.url);
     await app.page.locator('[data-screen="WelcomeGuide"]').waitFor();
@@ -161,6 +161,18 @@ describe('first run', () => {
     await app.page.locator('.wizard-layer [data-screen="SetupWizard"]').waitFor();
     await app.page.locator('.wizard-layer').getByRole('button', { name: 'Close' }).click();
     await frame.sidebar.waitFor();
+    await app.page.getByRole('button', { name: '✨ Finish setup' }).waitFor();
+    expect(
+      await app.page.evaluate(() => ({
+        onboarded: localStorage.getItem('plavex_onboarded'),
+        print: JSON.parse(localStorage.getItem('gst_printSettings') ?? 'null') as unknown,
+      })),
+    ).toEqual({ onboarded: 'true', print: { onboardingComplete: true, onboardingSkipped: true } });
+    await app.page.reload();
+    await frame.sidebar.waitFor();
+    expect(await app.page.locator('[data-screen="WelcomeGuide"], [data-screen="SetupWizard"]').count()).toBe(
+      0,
+    );
   });
 
   it('offers "Finish setup" after a skipped setup, higher on Settings', async () => {

@@ -1,3 +1,5 @@
+import { writeStoredJSON } from '../../store/browserStorage';
+import { getPrintSettings, PRINT_SETTINGS_KEY } from '../../store/printSettings';
 import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
 
 export interface SetupWizardProps {
@@ -5,11 +7,21 @@ export interface SetupWizardProps {
   onClose: () => void;
 }
 
-// Placeholder until the first-run setup wizard is built.
+// Placeholder until the first-run setup wizard is built. Closing it counts as
+// a skipped setup, written before the shell hears of it, so the wizard stays
+// closed after a reload and the shell offers "Finish setup".
 export function SetupWizard({ onClose }: SetupWizardProps) {
+  const close = () => {
+    writeStoredJSON(PRINT_SETTINGS_KEY, {
+      ...getPrintSettings(),
+      onboardingComplete: true,
+      onboardingSkipped: true,
+    });
+    onClose();
+  };
   return (
     <ScreenPlaceholder name="SetupWizard" title="Setup" given={{ onClose }}>
-      <button type="button" className="btn" onClick={onClose}>
+      <button type="button" className="btn" onClick={close}>
         Close
       </button>
     </ScreenPlaceholder>
