@@ -2,13 +2,13 @@
 // account signs out here or in another tab, its stored answers go at once,
 // also when no worker controls this page to see the sign-out.
 import { AUTH_EVENT, TOKEN_KEY, getToken } from '../store/api';
-
-export const API_CACHE_NAME = 'api-cache';
+// The worker's own name for the cache, so the two never drift apart.
+import { API_CACHE } from '../sw/routing';
 
 /** Deletes every stored API answer; never fails. */
 export async function forgetCachedAnswers(): Promise<void> {
   try {
-    if (typeof caches !== 'undefined') await caches.delete(API_CACHE_NAME);
+    if (typeof caches !== 'undefined') await caches.delete(API_CACHE);
   } catch {
     // No cache storage here: nothing was stored either.
   }

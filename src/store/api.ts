@@ -1,6 +1,7 @@
 // The one request function of the client store, the session token and the
 // sign-in calls. The token is read from storage at every call, so a sign-in
 // or sign-out in another tab counts on the very next request.
+import { UNLOCKED_KEY } from './appLock';
 import { readStored, readStoredJSON, removeStored, writeStoredOrThrow } from './browserStorage';
 import { logProblem } from './problemLog';
 import type { PublicUser } from '../utils/accounts';
@@ -162,7 +163,7 @@ export async function logout(): Promise<void> {
   removeStored(TOKEN_KEY);
   removeStored(USER_KEY);
   // The PIN lock asks again after the next sign-in.
-  removeStored('gst_unlocked', 'session');
+  removeStored(UNLOCKED_KEY, 'session');
   try {
     if (typeof window !== 'undefined') window.dispatchEvent(new Event(AUTH_EVENT));
   } catch {
