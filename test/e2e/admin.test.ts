@@ -117,4 +117,24 @@ describe('the administrator console', () => {
     const meta = app.server.ctx.meta.read();
     expect([meta.supportUpi, meta.supportEmail]).toEqual(['help@upi', 'help@example.in']);
   });
+
+  it('keeps each account readable on a phone: the table scrolls, the page does not', async () => {
+    await withAccounts(app.server, ['owner', 'second'], { helper: 'owner' });
+    await app.page.setViewportSize({ width: 390, height: 844 });
+    const admin = new AdminConsole(app.page);
+    await admin.open(app.server.url);
+    await admin.signIn('admin', password);
+    await expect.poll(() => admin.accountRows.count()).toBe(3);
+
+    expect(await app.page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    const email = admin.row('helper@example.in').getByRole('cell').first();
+    const lineHeight = await email.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || 20);
+    const box = await email.evaluate((el) => {
+      const r = document.createRange();
+      r.selectNodeContents(el);
+      return r.getBoundingClientRect().height;
+    });
+    // The address stays on one line instead of one letter a line.
+    expect(box).toBeLessThan(lineHeight * 1.5);
+  });
 });
