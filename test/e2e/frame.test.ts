@@ -187,6 +187,17 @@ describe('first run', () => {
     const pill = app.page.getByRole('button', { name: '✨ Finish setup' });
     await pill.waitFor();
     const low = (await pill.boundingBox())?.y ?? 0;
+    // An open dialog dims the pill with the rest of the page: a click there lands on the backdrop.
+    await app.page.locator('.top-bar').getByRole('button', { name: 'Notifications' }).click();
+    await app.page.getByRole('heading', { name: 'Notifications' }).waitFor();
+    expect(
+      await pill.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === el;
+      }),
+    ).toBe(false);
+    await app.page.keyboard.press('Escape');
+    await app.page.getByRole('heading', { name: 'Notifications' }).waitFor({ state: 'detached' });
     await app.page.locator('.sidebar-foot').getByRole('button', { name: 'Settings' }).click();
     await expect.poll(async () => (await pill.boundingBox())?.y ?? 0).toBeLessThan(low);
     await pill.click();
