@@ -4,6 +4,7 @@ import { getAllBills, getAllClients, getAllProducts, getProfile } from '../../st
 import { buildSearchEntries, searchEntries, type SearchResult } from '../../utils/globalSearch';
 import { moveHighlight } from '../../utils/commandPalette';
 import type { BusinessLike } from '../../utils/ownership';
+import './globalSearch.css';
 
 interface Props {
   open: boolean;
