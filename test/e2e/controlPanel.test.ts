@@ -165,7 +165,8 @@ describe('a restart from the screen', () => {
           // Already gone.
         }
       }
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      // The stopped copy may still be writing its last files while it shuts down.
+      fs.rmSync(dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     });
     await old.waitFor(`DorvikBill running at http://localhost:${port}`);
     // registerAccount only needs the server's address and request.
