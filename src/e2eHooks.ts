@@ -11,27 +11,7 @@ import {
 import { lockNow } from './store/appLock';
 import { exportAllData, importData, inspectBackup } from './store/backup';
 import { logProblem } from './store/problemLog';
-
-declare global {
-  interface Window {
-    __zuvoKit?: {
-      toast: typeof toast;
-      confirmAction: typeof confirmAction;
-      promptAction: typeof promptAction;
-      logProblem: typeof logProblem;
-    };
-    __dorvikStore?: {
-      exportAllData: typeof exportAllData;
-      inspectBackup: typeof inspectBackup;
-      importData: typeof importData;
-      registerOnline: typeof registerOnline;
-      pullOnlineSnapshot: typeof pullOnlineSnapshot;
-      pushOnlineSnapshot: typeof pushOnlineSnapshot;
-      linkOnlineAccount: typeof linkOnlineAccount;
-      lockNow: typeof lockNow;
-    };
-  }
-}
+import './e2eHookTypes';
 
 window.__zuvoKit = { toast, confirmAction, promptAction, logProblem };
 window.__dorvikStore = {

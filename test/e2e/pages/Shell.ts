@@ -1,16 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-// What the client built for browser tests exposes of the shared pieces.
-declare global {
-  interface Window {
-    __zuvoKit?: {
-      toast(message: string, type?: string, duration?: number): void;
-      confirmAction(options: object): Promise<boolean>;
-      promptAction(options: object): Promise<string | null>;
-      logProblem(problem: { kind?: string; message?: string }): unknown;
-    };
-  }
-}
+import '../../../src/e2eHookTypes';
 
 /** The application shell: the screen area, the placeholder sidebar and the shared pieces. */
 export class Shell {
