@@ -6,22 +6,20 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { buildClient } from '../scripts/build-if-stale';
-import { findChromium } from '../scripts/chromium';
+import { findChromium, launchChromium } from '../scripts/chromium';
 import { REPO_DIR, startTestServer } from '../test/api/helpers/server';
 
 const RUNS = 5;
 const TARGET_FIRST_SCREEN_KB = 250;
-const ARGS = ['--headless', '--no-first-run', '--disable-background-networking', '--disable-gpu'];
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-const executablePath = findChromium();
-if (!executablePath) {
+if (!findChromium()) {
   console.log('Skipping: no Chromium found.');
   process.exit(0);
 }
@@ -37,7 +35,7 @@ await server.request('/api/auth/register', {
   json: { email, phone: '9876500001', password },
 });
 
-const browser: Browser = await chromium.launch({ executablePath, args: ARGS });
+const browser: Browser = await launchChromium();
 const toSignIn: number[] = [];
 const toDashboard: number[] = [];
 const baseline: number[] = [];

@@ -2,9 +2,8 @@
 // mark, in Chromium. Run by hand after the mark changes: tsx scripts/make-icons.ts
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
 import { logoMarkSvg } from '../src/services/faviconTint';
-import { findChromium } from './chromium';
+import { launchChromium } from './chromium';
 import { REPO_DIR } from '../test/api/helpers/server';
 
 const BRAND = '#2563eb';
@@ -24,9 +23,7 @@ const previewHtml = `<html><body style="margin:0;width:1200px;height:630px;displ
   <div><div style="font-size:88px;font-weight:700;color:#0f172a">DorvikBill</div>
   <div style="font-size:38px;color:#334155;margin-top:16px">Free GST invoicing and accounts.<br/>Works offline, on your own computer.</div></div></body></html>`;
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('No Chromium found');
-const browser = await chromium.launch({ executablePath, args: ['--headless'] });
+const browser = await launchChromium();
 const page = await browser.newPage();
 const out = path.join(REPO_DIR, 'public');
 fs.mkdirSync(path.join(out, 'icons'), { recursive: true });

@@ -1,6 +1,6 @@
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium } from '../../scripts/chromium';
+import { launchChromium } from '../../scripts/chromium';
 import { bundlePage } from './helpers/bundle';
 
 const ORIGIN = 'http://frame.test';
@@ -9,12 +9,7 @@ let bundle: { js: string; css: string };
 
 beforeAll(async () => {
   bundle = await bundlePage('test/fixtures/altShellHarness.tsx');
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found');
-  browser = await chromium.launch({
-    executablePath,
-    args: ['--headless', '--no-first-run', '--disable-gpu'],
-  });
+  browser = await launchChromium();
 });
 afterAll(async () => {
   await browser?.close();

@@ -1,6 +1,6 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { findChromium } from '../../scripts/chromium';
+import { launchChromium } from '../../scripts/chromium';
 import { startFakeGoogle, type FakeGoogle } from '../helpers/fakeGoogle';
 import { bundleModule } from './helpers/bundle';
 import type { DriveHarness } from '../fixtures/driveHarness';
@@ -33,12 +33,7 @@ beforeAll(async () => {
     'text/html',
     '<!doctype html><title>harness</title><script src="/bundle.js"></script>',
   );
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found');
-  browser = await chromium.launch({
-    executablePath,
-    args: ['--headless', '--no-first-run', '--disable-gpu'],
-  });
+  browser = await launchChromium();
 });
 afterAll(async () => {
   await browser?.close();

@@ -1,21 +1,11 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { findChromium } from '../../../scripts/chromium';
+import { launchChromium } from '../../../scripts/chromium';
 import type { ServerPaths } from '../../../server/paths';
 import { startTestServer, type TestServer } from '../../api/helpers/server';
 import { registerAccount, signInContext, type TestAccount } from './session';
 
 const SYNC_HEALTH = '/api/sync-proxy/health';
-
-const ARGS = [
-  '--headless',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-gpu',
-  '--disable-quic',
-];
 
 export interface E2E {
   server: TestServer;
@@ -68,9 +58,7 @@ export async function openApp({
   ...paths
 }: OpenAppOptions = {}): Promise<E2E> {
   const server = await startTestServer({ distDir: inject('distDir'), ...paths }, { env });
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found');
-  const browser = await chromium.launch({ executablePath, args: ARGS });
+  const browser = await launchChromium();
   const context = await browser.newContext({ serviceWorkers });
   const account = signedIn ? await registerAccount(server) : null;
   if (account) await signInContext(context, account);
