@@ -10,7 +10,9 @@ import {
   bodyReader,
   catchAll,
   finalErrorHandler,
+  appPagePolicy,
   originCheck,
+  securityHeaders,
   sessionGate,
   staticClient,
 } from './http/frame';
@@ -19,7 +21,8 @@ import { LATE_ROUTES, OPEN_ROUTES, ROUTES } from './routes';
 import { ADMIN_SESSIONS_FILE, createAdminSessionStore, ensureAdminAccount } from './storage/admin';
 import { createErrorLog } from './storage/errorLog';
 import { createMetaStore } from './storage/meta';
-import { createRecordFiles } from './storage/recordFiles';
+import { tightenDataFolder } from './storage/modes';
+import { createRecordFiles, makePrivateDir } from './storage/recordFiles';
 import { createSessionStore } from './storage/sessions';
 import { createUserStore } from './storage/users';
 
@@ -76,15 +79,18 @@ export function createApp(options: AppOptions): { app: Express; ctx: AppContext 
   const app = express();
   app.disable('x-powered-by');
 
+  app.use(securityHeaders());
   app.use(originCheck(options.remoteOrigins ?? REMOTE_ORIGINS));
   app.use(bodyReader());
 
   try {
-    fs.mkdirSync(paths.dataDir, { recursive: true });
-    for (const dir of DIRS) fs.mkdirSync(path.join(paths.dataDir, dir), { recursive: true });
+    makePrivateDir(paths.dataDir);
+    for (const dir of DIRS) makePrivateDir(path.join(paths.dataDir, dir));
   } catch (err) {
     throw startupFailure(err);
   }
+  // Folders of older versions (or made by hand) may be open to every local user.
+  void tightenDataFolder(paths.dataDir);
 
   const log = createErrorLog(paths.dataDir);
   const files = createRecordFiles(paths.dataDir, log, now);
@@ -121,13 +127,13 @@ export function createApp(options: AppOptions): { app: Express; ctx: AppContext 
     host: { ...currentHost(), ...options.host },
   };
 
-  for (const dir of [paths.savedInvoicesDir, paths.pdfTrashDir, path.join(paths.dataDir, 'trash')])
-    fs.mkdirSync(dir, { recursive: true });
+  for (const dir of [paths.savedInvoicesDir, paths.pdfTrashDir]) fs.mkdirSync(dir, { recursive: true });
+  makePrivateDir(path.join(paths.dataDir, 'trash'));
 
   for (const register of OPEN_ROUTES) register(app, ctx);
   app.use(sessionGate(ctx));
   for (const register of ROUTES) register(app, ctx);
-  app.use(staticClient(paths.distDir));
+  app.use(staticClient(paths.distDir, appPagePolicy(env)));
   for (const register of LATE_ROUTES) register(app, ctx);
   app.use(catchAll(ctx));
   app.use(finalErrorHandler(ctx));

@@ -9,6 +9,7 @@ import {
   PUBLIC_API_PREFIXES,
   REMOTE_ORIGINS,
 } from '../config';
+import { contentPolicyText } from '../../scripts/contentPolicy';
 import type { AppContext } from '../context';
 import { servePlaceholder } from './placeholder';
 
@@ -66,10 +67,47 @@ export function underPrefix(p: string, prefix: string): boolean {
   return p === prefix || p.startsWith(`${prefix}/`);
 }
 
+/** How deep a JSON body may nest: far beyond any record, well within what recursive code survives. */
+export const MAX_BODY_DEPTH = 64;
+
+/** Whether `value` nests objects and lists deeper than `max` levels (the value itself is level 1). */
+export function nestsDeeperThan(value: unknown, max: number): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  // Iterative, so a body of any depth is judged without deep recursion.
+  const stack: Array<[object, number]> = [[value, 1]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!;
+    if (depth > max) return true;
+    const children: unknown[] = Array.isArray(node) ? node : Object.values(node);
+    for (const child of children)
+      if (typeof child === 'object' && child !== null) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
+class TooDeepError extends Error {
+  readonly status = 400;
+  constructor() {
+    super(`JSON body nested deeper than ${MAX_BODY_DEPTH} levels`);
+  }
+}
+
+/** A JSON body reader that also refuses bodies nested too deep, before any route sees them. */
+export function jsonBody(limit: number): RequestHandler {
+  const parse = express.json({ limit, strict: true, type: 'application/json' });
+  return (req, res, next) => {
+    parse(req, res, (err?: unknown) => {
+      if (err !== undefined) next(err);
+      else if (nestsDeeperThan(req.body, MAX_BODY_DEPTH)) next(new TooDeepError());
+      else next();
+    });
+  };
+}
+
 /** JSON bodies are read before the session gate, so an oversize body is refused unsigned too. */
 export function bodyReader(): RequestHandler {
-  const ordinary = express.json({ limit: JSON_BODY_LIMIT, strict: true, type: 'application/json' });
-  const importBody = express.json({ limit: IMPORT_BODY_LIMIT, strict: true, type: 'application/json' });
+  const ordinary = jsonBody(JSON_BODY_LIMIT);
+  const importBody = jsonBody(IMPORT_BODY_LIMIT);
   return (req, res, next) => {
     const p = foldedPath(req);
     // The preferences route reads its own, larger body.
@@ -124,6 +162,30 @@ export function sessionGate(ctx: AppContext): RequestHandler {
   };
 }
 
+/** Framing is refused everywhere: a page of another site must never overlay ours. */
+const NO_FRAMES = "frame-ancestors 'none'";
+
+/** The administrator page's own policy, the same as its meta tag. */
+const ADMIN_POLICY =
+  "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; object-src 'none'; base-uri 'none'; form-action 'none'";
+
+/** The application page's policy as a header: a meta tag cannot forbid framing. */
+export function appPagePolicy(env: Readonly<Record<string, string | undefined>>): string {
+  return `${contentPolicyText(env.RUZIZIZARI_URL)}; ${NO_FRAMES}`;
+}
+
+/**
+ * Answers of the API are never kept by a browser or proxy; every other answer
+ * refuses to be framed (pages that carry a full policy set it where they are sent).
+ */
+export function securityHeaders(): RequestHandler {
+  return (req, res, next) => {
+    if (underPrefix(foldedPath(req), '/api')) res.set('Cache-Control', 'no-store');
+    else res.set({ 'Content-Security-Policy': NO_FRAMES, 'X-Frame-Options': 'DENY' });
+    next();
+  };
+}
+
 const NO_STORE_FILES = new Set(['sw.js', 'index.html', 'manifest.webmanifest', 'registerSW.js']);
 
 function setNoStore(res: Response): void {
@@ -131,11 +193,12 @@ function setNoStore(res: Response): void {
 }
 
 /** The built client: hashed assets cached for a year, the page and worker always revalidated. */
-export function staticClient(distDir: string): RequestHandler {
+export function staticClient(distDir: string, pagePolicy: string): RequestHandler {
   return express.static(distDir, {
     index: ['index.html'],
     redirect: false,
     setHeaders(res, file) {
+      if (path.relative(distDir, file) === 'index.html') res.set('Content-Security-Policy', pagePolicy);
       if (NO_STORE_FILES.has(path.basename(file))) setNoStore(res);
       // Only folders inside the build count: the install path may hold an "assets" folder too.
       else if (path.dirname(path.relative(distDir, file)).split(path.sep).includes('assets'))
@@ -166,6 +229,7 @@ export function catchAll(ctx: AppContext): RequestHandler {
       const admin = path.join(ctx.paths.publicDir, 'admin.html');
       if (fs.existsSync(admin)) {
         setNoStore(res);
+        res.set('Content-Security-Policy', `${ADMIN_POLICY}; ${NO_FRAMES}`);
         res.sendFile(admin);
         return;
       }
@@ -173,6 +237,7 @@ export function catchAll(ctx: AppContext): RequestHandler {
     const index = path.join(ctx.paths.distDir, 'index.html');
     if (fs.existsSync(index)) {
       setNoStore(res);
+      res.set('Content-Security-Policy', appPagePolicy(ctx.env));
       res.sendFile(index);
       return;
     }

@@ -21,20 +21,39 @@ export function makeId(prefix: string, now: number, base36 = false): string {
   return `${prefix}${base36 ? now.toString(36) : String(now)}${randomBytes(3).toString('hex')}`;
 }
 
+/** Whether a sent name (of a file, a client, a folder) is text or a number, or absent when `optional`. */
+export function isNameValue(value: unknown, optional = false): boolean {
+  if (optional && (value === undefined || value === null)) return true;
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
 /** Whether a sent id can name a record at all: text or a number. */
 export function isIdValue(id: unknown): id is string | number {
   return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id));
 }
 
+/** Names of an object's prototype machinery: never a record id, whatever reads the records later. */
+const PROTOTYPE_NAMES: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** Device names Windows reserves in every folder, with or without an ending ("con.json", "LPT1"). */
+const WINDOWS_DEVICE_NAME = /^(con|prn|aux|nul|com[1-9]|lpt[1-9])(\..*)?$/i;
+
+/** Whether an id may not name a record on any system this data folder can move to. */
+export function isReservedId(text: string): boolean {
+  // Windows also ignores spaces before the ending: "CON .txt" is the device too.
+  return PROTOTYPE_NAMES.has(text) || WINDOWS_DEVICE_NAME.test(text.replace(/ +(?=\.|$)/g, ''));
+}
+
 /**
  * The file of record `id` in `collection`, or null when the id cannot be a file
  * name there: control characters (a NUL would make the file system throw), a
- * name too long for the disk, or a path that would leave the folder.
+ * reserved name, a name too long for the disk, or a path that would leave the folder.
  */
 export function recordFileFor(ctx: AppContext, collection: string, id: string | number): string | null {
   const text = String(id);
   // eslint-disable-next-line no-control-regex
   if (/[\x00-\x1f]/.test(text)) return null;
+  if (isReservedId(text)) return null;
   if (Buffer.byteLength(`${safeFileName(text)}.json`, 'utf8') > MAX_FILE_NAME_BYTES) return null;
   const file = ctx.files.recordPath(collection, text);
   return isPathInside(file, path.join(ctx.files.dataDir, collection)) ? file : null;

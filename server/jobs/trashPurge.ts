@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { TRASH_DIR } from '../routes/bills';
+import { makePrivateDir } from '../storage/recordFiles';
 import type { Job } from './index';
 
 /** How long a deleted bill stays restorable, in ms (30 days). */
@@ -15,7 +16,7 @@ export function purgeOldTrash({ dataDir, now }: { dataDir: string; now: number }
   let deleted = 0;
   try {
     const dir = path.join(dataDir, TRASH_DIR);
-    fs.mkdirSync(dir, { recursive: true });
+    makePrivateDir(dir);
     for (const name of fs.readdirSync(dir)) {
       const file = path.join(dir, name);
       try {

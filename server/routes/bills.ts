@@ -5,7 +5,7 @@ import type { AppContext } from '../context';
 import { byDateNewest, sendMine, textOf } from '../http/lists';
 import { finiteOrZero, flagOn, isIdValue, isRecord, recordFileFor } from '../http/records';
 import { mayReplace, namesAnotherAccountsCompany, storedRecordAt } from '../storage/companies';
-import { readJSON, type StoredRecord } from '../storage/recordFiles';
+import { makePrivateDir, readRecordFile, type StoredRecord } from '../storage/recordFiles';
 
 export const BILLS_DIR = 'bills';
 export const TRASH_DIR = 'trash';
@@ -43,8 +43,8 @@ export function findCreditDependents(ctx: AppContext, id: string): CreditDepende
   const out: CreditDependent[] = [];
   for (const name of names) {
     if (!name.endsWith('.json')) continue;
-    const bill = readJSON(path.join(dir, name));
-    if (!isRecord(bill) || textOf(bill.id) === id) continue;
+    const bill = readRecordFile(path.join(dir, name));
+    if (bill === undefined || textOf(bill.id) === id) continue;
     const entry = paymentsOf(bill).find(
       (p) =>
         isRecord(p) &&
@@ -64,7 +64,7 @@ export function findCreditDependents(ctx: AppContext, id: string): CreditDepende
  */
 function moveToTrash(ctx: AppContext, file: string): void {
   const trashDir = path.join(ctx.files.dataDir, TRASH_DIR);
-  fs.mkdirSync(trashDir, { recursive: true });
+  makePrivateDir(trashDir);
   const name = path.basename(file);
   const target = path.join(trashDir, name);
   if (fs.existsSync(target)) {

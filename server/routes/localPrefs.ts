@@ -1,8 +1,8 @@
 import path from 'node:path';
-import express from 'express';
 import type { Express } from 'express';
 import { LOCAL_PREFS_BODY_LIMIT } from '../config';
 import type { AppContext } from '../context';
+import { jsonBody } from '../http/frame';
 import { readJSON } from '../storage/recordFiles';
 
 /** Keys that would reach an object's prototype machinery. */
@@ -21,7 +21,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 export function localPrefsRoutes(app: Express, ctx: AppContext): void {
   const file = path.join(ctx.paths.dataDir, 'local-prefs.json');
   // Letterheads and signatures make this body larger than any other but the import.
-  const readBody = express.json({ limit: LOCAL_PREFS_BODY_LIMIT, strict: true, type: 'application/json' });
+  const readBody = jsonBody(LOCAL_PREFS_BODY_LIMIT);
 
   /** The stored map, as an object without a prototype; empty when missing or unreadable. */
   const readPrefs = (): Prefs => {

@@ -5,7 +5,7 @@ import type { Express, Request } from 'express';
 import { savedPdfNameFor } from '../../src/utils/savedPdfName';
 import { PDF_BODY_LIMIT } from '../config';
 import type { AppContext } from '../context';
-import { isRecord } from '../http/records';
+import { isNameValue, isRecord } from '../http/records';
 import { callerOf, inMyCompanies, ownedSets } from '../storage/companies';
 import { readJSON, safePathSegment, writeFileAtomic, isPathInside } from '../storage/recordFiles';
 import {
@@ -64,6 +64,10 @@ export function savedPdfRoutes(app: Express, ctx: AppContext): void {
       return;
     }
     const q = req.query as Record<string, unknown>;
+    if (![q.name, q.client, q.month].every((v) => v === undefined || typeof v === 'string')) {
+      ctx.errRes(res, 400, 'bad-request');
+      return;
+    }
     const now = ctx.now();
     let file = safePathSegment(q.name, `invoice-${now}.pdf`);
     if (!file.toLowerCase().endsWith('.pdf')) file += '.pdf';
@@ -93,7 +97,13 @@ export function savedPdfRoutes(app: Express, ctx: AppContext): void {
 
   app.post('/api/saved-pdf/cancel-mark', async (req, res) => {
     const body: unknown = req.body;
-    if (!isRecord(body) || !body.fileName || typeof body.cancelled !== 'boolean') {
+    if (
+      !isRecord(body) ||
+      !body.fileName ||
+      !isNameValue(body.fileName) ||
+      !isNameValue(body.clientName, true) ||
+      typeof body.cancelled !== 'boolean'
+    ) {
       ctx.errRes(res, 400, 'bad-request');
       return;
     }
@@ -130,7 +140,12 @@ export function savedPdfRoutes(app: Express, ctx: AppContext): void {
 
   app.post('/api/trash-pdf', (req, res) => {
     const body: unknown = req.body;
-    if (!isRecord(body) || !body.fileName) {
+    if (
+      !isRecord(body) ||
+      !body.fileName ||
+      !isNameValue(body.fileName) ||
+      !isNameValue(body.clientName, true)
+    ) {
       ctx.errRes(res, 400, 'bad-request');
       return;
     }

@@ -4,7 +4,7 @@ import type { Express } from 'express';
 import type { AppContext } from '../context';
 import { recordFileFor } from '../http/records';
 import { callerOf, inMyCompanies, mayReplace, ownedSets, storedRecordAt } from '../storage/companies';
-import { isRecord, readJSON, type StoredRecord } from '../storage/recordFiles';
+import { makePrivateDir, readRecordFile, type StoredRecord } from '../storage/recordFiles';
 import { BILLS_DIR, TRASH_DIR } from './bills';
 
 /**
@@ -28,14 +28,14 @@ export function trashRoutes(app: Express, ctx: AppContext): void {
 
   app.get('/api/trash', (req, res) => {
     try {
-      fs.mkdirSync(trashDir, { recursive: true });
+      makePrivateDir(trashDir);
       const sets = ownedSets(ctx, callerOf(req));
       const out: StoredRecord[] = [];
       for (const name of fs.readdirSync(trashDir)) {
         if (!name.endsWith('.json')) continue;
         const file = path.join(trashDir, name);
-        const record = readJSON(file);
-        if (!isRecord(record) || !inMyCompanies(record, sets)) continue;
+        const record = readRecordFile(file);
+        if (record === undefined || !inMyCompanies(record, sets)) continue;
         out.push({ ...record, _trashedAt: new Date(fs.statSync(file).mtimeMs).toISOString() });
       }
       res.json(out);

@@ -6,7 +6,7 @@ import { DIRS } from '../config';
 import type { AppContext } from '../context';
 import { systemErrorCode } from '../http/errRes';
 import type { MetaValues } from './meta';
-import { isPathInside } from './recordFiles';
+import { PRIVATE_DIR_MODE, isPathInside, makePrivateDir } from './recordFiles';
 
 // Dated copies of the data folder, kept in `backups/` inside it and, when the
 // user chose one, in a second folder that may sit on another drive.
@@ -40,7 +40,7 @@ export function isPlausibleDate(name: string): boolean {
 
 /** Copies `src` into `dest` (created with its parents), folders recursively, in one synchronous step. */
 export function copyDirRecursive(src: string, dest: string, skip: ReadonlySet<string> = new Set()): void {
-  fs.mkdirSync(dest, { recursive: true });
+  makePrivateDir(dest);
   for (const entry of fs.readdirSync(src, { withFileTypes: true })) {
     if (skip.has(entry.name)) continue;
     copyEntry(path.join(src, entry.name), path.join(dest, entry.name), entry.isDirectory());
@@ -59,7 +59,7 @@ function copyEntry(from: string, to: string, isDir: boolean): void {
 
 /** The same copy without blocking the server: the second folder may be a slow or hanging drive. */
 export async function copyDirAsync(src: string, dest: string): Promise<void> {
-  await fs.promises.mkdir(dest, { recursive: true });
+  await fs.promises.mkdir(dest, { recursive: true, mode: PRIVATE_DIR_MODE });
   for (const entry of await fs.promises.readdir(src, { withFileTypes: true })) {
     const from = path.join(src, entry.name);
     const to = path.join(dest, entry.name);
@@ -199,7 +199,7 @@ export function runDailyBackup(ctx: AppContext): Promise<void> | undefined {
   const today = toLocalIsoDate(ctx.now());
   const target = path.join(root, today);
   try {
-    fs.mkdirSync(root, { recursive: true });
+    makePrivateDir(root);
     if (!fs.existsSync(target)) {
       const partial = `${target}.partial`;
       fs.rmSync(partial, { recursive: true, force: true });
@@ -323,7 +323,7 @@ export function restoreBackup(ctx: AppContext, source: string): string {
   const begun: string[] = [];
   let snapshotMade = false;
   try {
-    fs.mkdirSync(root, { recursive: true });
+    makePrivateDir(root);
     snapshotMade = true;
     copyDirRecursive(dataDir, snapshot, NOT_BACKED_UP);
     for (const entry of fs.readdirSync(source, { withFileTypes: true })) {

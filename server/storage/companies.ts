@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Request } from 'express';
 import type { AppContext } from '../context';
 import { ownEntries } from './meta';
-import { isRecord, readJSON, type StoredRecord } from './recordFiles';
+import { isRecord, readJSON, readRecordFile, type StoredRecord } from './recordFiles';
 
 // Companies (business profiles) belong to accounts, and every company-scoped
 // list shows an account only the records of its own companies and of none.
@@ -161,8 +161,7 @@ export function mayReplace(ctx: AppContext, req: Request, stored: unknown): bool
 
 /** The stored record in `file`, or undefined when there is none or it is damaged. */
 export function storedRecordAt(file: string): StoredRecord | undefined {
-  const value = readJSON(file);
-  return isRecord(value) ? value : undefined;
+  return readRecordFile(file);
 }
 
 /**

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { writeFileAtomic } from './recordFiles';
+import { PRIVATE_FILE_MODE, writeFileAtomic } from './recordFiles';
 
 /** Above this size, in bytes, the log is cut back to its newest 200 KB. */
 export const ERRORS_LOG_MAX = 200 * 1024;
@@ -51,24 +51,35 @@ function readLast(file: string, maxBytes: number): { bytes: Buffer; size: number
 
 export function createErrorLog(dataDir: string): ErrorLog {
   const file = path.join(dataDir, 'errors.log');
-  const append = (source: string, text: string): void => {
-    try {
-      fs.appendFileSync(file, errorLine(source, text), 'utf8');
-    } catch {
-      // The log must never make anything fail.
-    }
-  };
+  /** The log's size as last seen, in bytes; unknown at first. */
+  let knownSize: number | null = null;
   const rotateErrorsIfLarge = (): void => {
     try {
-      if (fs.statSync(file).size <= ERRORS_LOG_MAX) return;
+      const size = fs.statSync(file).size;
+      knownSize = size;
+      if (size <= ERRORS_LOG_MAX) return;
       const { bytes } = readLast(file, ERRORS_LOG_MAX);
       // Drop the cut line, so the log always starts at a whole entry.
       const lineBreak = bytes.indexOf(0x0a);
       const kept = lineBreak < 0 ? Buffer.alloc(0) : bytes.subarray(lineBreak + 1);
-      writeFileAtomic(file, kept.toString('utf8'));
+      writeFileAtomic(file, kept);
+      knownSize = kept.length;
     } catch {
       // A log that cannot be cut just grows until the next try.
     }
+  };
+  // Every append keeps the log within its size, whoever writes it (a flood of
+  // bad requests included); the size is tracked here, so only a cut touches the disk twice.
+  const append = (source: string, text: string): void => {
+    const line = Buffer.from(errorLine(source, text), 'utf8');
+    try {
+      fs.appendFileSync(file, line, { mode: PRIVATE_FILE_MODE });
+    } catch {
+      // The log must never make anything fail.
+      return;
+    }
+    if (knownSize === null || knownSize + line.length > ERRORS_LOG_MAX) rotateErrorsIfLarge();
+    else knownSize += line.length;
   };
   return {
     file,

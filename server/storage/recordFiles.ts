@@ -8,6 +8,15 @@ export const DIR_CACHE_TTL_MS = 5000;
 
 export type StoredRecord = Record<string, unknown>;
 
+// The data folder holds password hashes and sessions: only its owner may read it.
+export const PRIVATE_DIR_MODE = 0o700;
+export const PRIVATE_FILE_MODE = 0o600;
+
+/** Creates a folder of the data folder (with its parents) readable by its owner only. */
+export function makePrivateDir(dir: string): void {
+  fs.mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR_MODE });
+}
+
 const COLLECTIONS: ReadonlySet<string> = new Set(DIRS);
 
 /** A record id as a file name (without the .json ending). */
@@ -17,8 +26,8 @@ export function safeFileName(id: unknown): string {
 
 /** One path segment made from user text that cannot leave its folder; never empty. */
 export function safePathSegment(text: unknown, fallback = 'Untitled'): string {
-  if (text === undefined || text === null) return fallback;
-  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- user text may arrive as any JSON value
+  // Anything but text or a number (an object, whose conversion may even throw) names nothing.
+  if (typeof text !== 'string' && typeof text !== 'number') return fallback;
   let s = String(text);
   try {
     s = decodeURIComponent(s);
@@ -62,15 +71,15 @@ function fsyncFolder(dir: string): void {
 /**
  * Writes through `<file>.tmp` and a rename, flushed to disk before and after the
  * rename, so a crash leaves either the old file or the new one, never half of one.
- * `mode` sets the file's permissions from its creation on (for secrets).
+ * The file is readable by its owner only from its creation on.
  */
-export function writeFileAtomic(file: string, text: string | Uint8Array, mode?: number): void {
+export function writeFileAtomic(file: string, text: string | Uint8Array, mode = PRIVATE_FILE_MODE): void {
   const tmp = `${file}.tmp`;
   let fd: number | undefined;
   try {
     fd = fs.openSync(tmp, 'w', mode);
     // A leftover temporary file keeps its old mode on open.
-    if (mode !== undefined) fs.fchmodSync(fd, mode);
+    fs.fchmodSync(fd, mode);
     fs.writeFileSync(fd, text);
     fs.fsyncSync(fd);
     fs.closeSync(fd);
@@ -105,6 +114,20 @@ export function readJSON<T = unknown>(file: string, fallback?: T): T | undefined
   } catch {
     return fallback;
   }
+}
+
+/**
+ * The record stored in `file`, or undefined when there is none, it is damaged,
+ * or the name is a symbolic link (record folders never follow links).
+ */
+export function readRecordFile(file: string): StoredRecord | undefined {
+  try {
+    if (fs.lstatSync(file).isSymbolicLink()) return undefined;
+  } catch {
+    return undefined;
+  }
+  const value = readJSON(file);
+  return isRecord(value) ? value : undefined;
 }
 
 export function isRecord(value: unknown): value is StoredRecord {
@@ -174,15 +197,21 @@ export function createRecordFiles(dataDir: string, log: ErrorLog, now: () => num
       const t = now();
       if (hit && t - hit.at < DIR_CACHE_TTL_MS) return hit.records;
       const dir = path.join(dataDir, collection);
-      let names: string[];
+      let entries: fs.Dirent[];
       try {
-        names = fs.readdirSync(dir);
+        entries = fs.readdirSync(dir, { withFileTypes: true });
       } catch {
         return [];
       }
       const records: StoredRecord[] = [];
-      for (const name of names) {
+      for (const entry of entries) {
+        const name = entry.name;
         if (!name.endsWith('.json')) continue;
+        // A link could make a list read any file of the computer: never followed.
+        if (entry.isSymbolicLink()) {
+          reportDamagedFile(collection, name);
+          continue;
+        }
         let value: unknown;
         let bytes: Buffer | undefined;
         try {
