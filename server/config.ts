@@ -41,6 +41,22 @@ export const PUBLIC_API_PREFIXES = [
 /** Meta keys the administrator's own session may read and write. */
 export const ADMIN_META_PATHS = ['/api/meta/supportUpi', '/api/meta/supportEmail'] as const;
 
+/**
+ * Installation-wide routes that the administrator's own session may use too
+ * (lower case, as the gate folds paths; `*` stands for one path segment).
+ */
+export const ADMIN_INSTALLATION_ROUTES = [
+  'GET /api/backups',
+  'DELETE /api/backups/*',
+  'POST /api/backups/*/restore',
+  'GET /api/backup-folder',
+  'POST /api/backup-folder',
+  'GET /api/control-panel/status',
+  'POST /api/control-panel/launch-script',
+  'POST /api/control-panel/restart',
+  'POST /api/control-panel/uninstall',
+] as const;
+
 // Body limits in bytes.
 export const JSON_BODY_LIMIT = 5 * 1024 * 1024;
 export const IMPORT_BODY_LIMIT = 500 * 1024 * 1024;

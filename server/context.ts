@@ -46,5 +46,7 @@ declare module 'express-serve-static-core' {
   interface Request {
     /** The signed-in account, set by the session gate. */
     userId?: string;
+    /** Set by the session gate for the administrator's own session on the installation-wide routes. */
+    administrator?: boolean;
   }
 }

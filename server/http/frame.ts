@@ -3,6 +3,7 @@ import path from 'node:path';
 import express from 'express';
 import type { ErrorRequestHandler, Request, RequestHandler, Response } from 'express';
 import {
+  ADMIN_INSTALLATION_ROUTES,
   ADMIN_META_PATHS,
   IMPORT_BODY_LIMIT,
   JSON_BODY_LIMIT,
@@ -130,6 +131,20 @@ export function bearerToken(req: Request): string {
   return header.replace(/^bearer\s+/i, '').trim();
 }
 
+/** Whether `method` and the folded path `p` are one of `routes` ("METHOD /path", `*` one segment). */
+export function matchesRoute(routes: readonly string[], method: string, p: string): boolean {
+  const parts = p.split('/');
+  return routes.some((route) => {
+    const [m, pattern = ''] = route.split(' ');
+    const want = pattern.split('/');
+    return (
+      m === method &&
+      want.length === parts.length &&
+      want.every((w, i) => (w === '*' ? parts[i] !== '' : w === parts[i]))
+    );
+  });
+}
+
 export function sessionGate(ctx: AppContext): RequestHandler {
   const adminPaths = ADMIN_META_PATHS.map((p) => p.toLowerCase());
   return (req, res, next) => {
@@ -153,6 +168,16 @@ export function sessionGate(ctx: AppContext): RequestHandler {
       return;
     }
     const userId = token === '' ? null : ctx.sessions.userIdFor(token);
+    if (
+      userId === null &&
+      token !== '' &&
+      matchesRoute(ADMIN_INSTALLATION_ROUTES, req.method, p) &&
+      ctx.adminSessions.isLive(token)
+    ) {
+      req.administrator = true;
+      next();
+      return;
+    }
     if (userId === null) {
       res.status(401).json({ error: 'Not signed in' });
       return;

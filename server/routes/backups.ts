@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Express, Response } from 'express';
 import type { AppContext } from '../context';
 import { systemErrorCode } from '../http/errRes';
+import { ownerOnly } from '../http/installationOwner';
 import { isRecord } from '../http/records';
 import {
   EXTRA_FOLDER_NAME,
@@ -28,6 +29,9 @@ function folderRefusal(res: Response, error: string): void {
 }
 
 export function backupRoutes(app: Express, ctx: AppContext): void {
+  // A backup holds every account's data: replacing or removing one, or copying them elsewhere, is the owner's.
+  const owner = ownerOnly(ctx);
+
   app.get('/api/backups', (_req, res) => {
     try {
       res.json(listBackups(ctx));
@@ -46,7 +50,7 @@ export function backupRoutes(app: Express, ctx: AppContext): void {
     res.json({ success: true });
   });
 
-  app.delete('/api/backups/:date', (req, res) => {
+  app.delete('/api/backups/:date', owner, (req, res) => {
     const date = String(req.params.date);
     if (!isDateForm(date) || !isPlausibleDate(date)) {
       ctx.errRes(res, 400, 'bad-request');
@@ -70,7 +74,7 @@ export function backupRoutes(app: Express, ctx: AppContext): void {
     }
   });
 
-  app.post('/api/backups/:date/restore', (req, res) => {
+  app.post('/api/backups/:date/restore', owner, (req, res) => {
     const date = String(req.params.date);
     if (!isDateForm(date)) {
       ctx.errRes(res, 400, 'bad-request');
@@ -103,7 +107,7 @@ export function backupRoutes(app: Express, ctx: AppContext): void {
     });
   });
 
-  app.post('/api/backup-folder', async (req, res) => {
+  app.post('/api/backup-folder', owner, async (req, res) => {
     const body: unknown = req.body;
     const raw = isRecord(body) ? body.path : undefined;
     const chosen = (typeof raw === 'string' ? raw : '').trim();

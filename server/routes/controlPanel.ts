@@ -19,10 +19,13 @@ import {
   windowsRestartCommand,
   type Scripts,
 } from '../controlPanel';
+import { isInstallationOwner, ownerOnly } from '../http/installationOwner';
 import { isRecord } from '../http/records';
 import { readPreferredPort } from '../start';
 
 const LAUNCHABLE = new Set(['restore', 'move', 'stop']);
+/** Scripts that end the server or replace every account's data. */
+const OWNER_SCRIPTS = new Set(['restore', 'stop']);
 const INSTALLED_FOLDER = '_system';
 
 function failureMessage(err: unknown): string {
@@ -43,6 +46,7 @@ export function controlPanelRoutes(app: Express, ctx: AppContext): void {
     DORVIKBILL_APP: paths.appDir,
     ...(paths.homeDir !== '' ? { HOME: paths.homeDir } : {}),
   };
+  const owner = ownerOnly(ctx);
   const endSoon = (): void => {
     setTimeout(() => host.exit(0), EXIT_DELAY_MS).unref();
   };
@@ -59,6 +63,8 @@ export function controlPanelRoutes(app: Express, ctx: AppContext): void {
       launcherType: launcherType(scripts),
       canRemove: isInstalled && pickScript(scripts, 'uninstall') !== null,
       appFolder: path.dirname(paths.serverDir),
+      // The screen offers restore, restart and removal to the installation owner only.
+      installationOwner: isInstallationOwner(ctx, req),
     });
   });
 
@@ -91,6 +97,10 @@ export function controlPanelRoutes(app: Express, ctx: AppContext): void {
       res.status(400).json({ ok: false, error: 'Unknown action' });
       return;
     }
+    if (OWNER_SCRIPTS.has(action) && !isInstallationOwner(ctx, req)) {
+      ctx.errRes(res, 403, 'forbidden');
+      return;
+    }
     if (action === 'stop' && host.platform !== 'win32') {
       res.json({ ok: true, stdout: 'Stopped. Open the app again from its icon or launcher.' });
       endSoon();
@@ -99,7 +109,7 @@ export function controlPanelRoutes(app: Express, ctx: AppContext): void {
     res.json(await runControlScript(pickScript(scripts, action), host.platform, scriptEnv));
   });
 
-  app.post('/api/control-panel/restart', async (_req, res) => {
+  app.post('/api/control-panel/restart', owner, async (_req, res) => {
     try {
       if (host.platform === 'win32') {
         const done = await runHidden(windowsRestartCommand(host, paths.serverDir));
@@ -131,7 +141,7 @@ export function controlPanelRoutes(app: Express, ctx: AppContext): void {
     }
   });
 
-  app.post('/api/control-panel/uninstall', async (req, res) => {
+  app.post('/api/control-panel/uninstall', owner, async (req, res) => {
     const body: unknown = req.body;
     const field = (name: string): unknown => (isRecord(body) ? body[name] : undefined);
     if (field('confirm') !== 'REMOVE') {

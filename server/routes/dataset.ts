@@ -1,10 +1,13 @@
 import fs from 'node:fs';
 import type { Express, Request, Response } from 'express';
 import { cleanCashEntry, validateCashEntry } from '../../src/utils/cashBook';
+import { businessKeyOf } from '../../src/utils/numbering';
 import type { CollectionDir } from '../config';
 import type { AppContext } from '../context';
+import { isInstallationOwner } from '../http/installationOwner';
 import { finiteOrZero, flagOn, isIdValue, isRecord, recordFileFor } from '../http/records';
 import {
+  MAX_COMPANIES,
   PROFILES_DIR,
   callerOf,
   companyAccountOf,
@@ -83,9 +86,40 @@ function cleanMeta(value: unknown): MetaValues {
   return out;
 }
 
-function importMeta(ctx: AppContext, backup: MetaValues, overwrite: boolean): void {
+/**
+ * The own-series map after an import: the backup's entries (on merge only where
+ * none is stored), but never one of another account's businesses, whose stored
+ * settings (or their absence) stay as they are.
+ */
+function importedSeries(
+  stored: unknown,
+  backup: unknown,
+  overwrite: boolean,
+  othersKeys: ReadonlySet<string>,
+) {
+  const kept = ownEntries(stored);
+  const series = ownEntries(backup);
+  if (!overwrite) for (const [key, value] of Object.entries(kept)) series[key] = value;
+  for (const key of Object.keys(series)) if (isUnsafeKey(key) || othersKeys.has(key)) delete series[key];
+  for (const key of othersKeys) if (Object.hasOwn(kept, key)) series[key] = kept[key];
+  return series;
+}
+
+function importMeta(
+  ctx: AppContext,
+  backup: MetaValues,
+  overwrite: boolean,
+  othersKeys: ReadonlySet<string>,
+): void {
   const fresh = !fs.existsSync(ctx.meta.file);
   ctx.meta.update((values) => {
+    const storedCounters = Object.entries(values).filter(([key]) => key.startsWith('counter_'));
+    const series = importedSeries(
+      values.invoiceNumberSeries,
+      backup.invoiceNumberSeries,
+      overwrite || fresh,
+      othersKeys,
+    );
     if (overwrite || fresh) {
       const kept = INSTALLATION_KEYS.filter((k) => Object.hasOwn(values, k)).map(
         (k) => [k, values[k]] as const,
@@ -94,47 +128,62 @@ function importMeta(ctx: AppContext, backup: MetaValues, overwrite: boolean): vo
       for (const [key, value] of Object.entries(backup)) values[key] = value;
       for (const key of INSTALLATION_KEYS) delete values[key];
       for (const [key, value] of kept) values[key] = value;
-      return;
-    }
-    const series = ownEntries(backup.invoiceNumberSeries);
-    for (const [key, value] of Object.entries(ownEntries(values.invoiceNumberSeries))) series[key] = value;
-    for (const key of Object.keys(series)) if (isUnsafeKey(key)) delete series[key];
-    if (Object.keys(series).length > 0) values.invoiceNumberSeries = series;
-    if (Array.isArray(backup.costCentres)) {
-      const stored: unknown[] = Array.isArray(values.costCentres)
-        ? [...(values.costCentres as unknown[])]
-        : [];
-      const ids = new Set(stored.map((c) => (isRecord(c) ? c.id : undefined)));
-      for (const c of backup.costCentres as unknown[]) {
-        if (isRecord(c) && c.id !== undefined && c.id !== null && c.id !== '' && !ids.has(c.id)) {
-          stored.push(c);
-          ids.add(c.id);
+      // Counters never go back, or numbers already issued would be issued again.
+      for (const [key, value] of storedCounters)
+        values[key] = Math.max(
+          finiteOrZero(value),
+          Object.hasOwn(values, key) ? finiteOrZero(values[key]) : 0,
+        );
+    } else {
+      if (Array.isArray(backup.costCentres)) {
+        const stored: unknown[] = Array.isArray(values.costCentres)
+          ? [...(values.costCentres as unknown[])]
+          : [];
+        const ids = new Set(stored.map((c) => (isRecord(c) ? c.id : undefined)));
+        for (const c of backup.costCentres as unknown[]) {
+          if (isRecord(c) && c.id !== undefined && c.id !== null && c.id !== '' && !ids.has(c.id)) {
+            stored.push(c);
+            ids.add(c.id);
+          }
         }
+        values.costCentres = stored;
       }
-      values.costCentres = stored;
+      // Counters only grow: the larger of the stored and the imported value wins.
+      for (const [key, value] of Object.entries(backup)) {
+        if (!key.startsWith('counter_')) continue;
+        const n = finiteOrZero(value);
+        if (n > finiteOrZero(values[key])) values[key] = n;
+      }
     }
-    // Counters only grow: the larger of the stored and the imported value wins.
-    for (const [key, value] of Object.entries(backup)) {
-      if (!key.startsWith('counter_')) continue;
-      const n = finiteOrZero(value);
-      if (n > finiteOrZero(values[key])) values[key] = n;
-    }
+    if (Object.keys(series).length > 0) values.invoiceNumberSeries = series;
+    else if (overwrite || fresh) delete values.invoiceNumberSeries;
   });
+}
+
+/**
+ * Whether the file says a company belongs to another account of this
+ * installation: an import never hands it to the caller, nor plants it there.
+ */
+function stampedForAnother(ctx: AppContext, company: StoredRecord, account: string): boolean {
+  const owner = company.ownerUserId;
+  if (typeof owner !== 'string' || owner === '' || ctx.users.findUser(owner) === undefined) return false;
+  return companyAccountOf(ctx, owner) !== account;
 }
 
 function importDataSet(ctx: AppContext, req: Request, body: StoredRecord): Record<string, unknown> {
   const userId = callerOf(req);
   const account = companyAccountOf(ctx, userId);
   const overwrite = flagOn(req, 'overwrite');
-  const forceOwner = flagOn(req, 'forceOwner');
   const answer: Record<string, unknown> = {};
 
+  // Whatever the file says, what it brings in is the importing account's.
   const hasProfile = isRecord(body.profile);
   if (isRecord(body.profile)) importActiveProfile(ctx, userId, body.profile, overwrite);
 
   // The caller's companies and everybody else's, worked out once (and again after the companies step).
   let mine: OwnedSets = ownedSets(ctx, userId);
   let others: OwnedSets = setsOf(othersCompanies(ctx, userId));
+  let companiesLeft = MAX_COMPANIES - profilesFor(ctx, userId).length;
 
   for (const m of DATASET_MEMBERS) {
     let written = 0;
@@ -152,7 +201,12 @@ function importDataSet(ctx: AppContext, req: Request, body: StoredRecord): Recor
         }
         record = cleanCashEntry(element, new Date(ctx.now())) as unknown as StoredRecord;
       }
-      if (m.member === 'profiles' && forceOwner) record = { ...record, ownerUserId: account };
+      const isCompany = m.member === 'profiles';
+      if (isCompany && stampedForAnother(ctx, element, account)) {
+        skipped++;
+        continue;
+      }
+      if (!m.shared) record = { ...record, ownerUserId: account };
       const exists = fs.existsSync(file);
       if (exists && !overwrite) {
         skipped++;
@@ -160,28 +214,29 @@ function importDataSet(ctx: AppContext, req: Request, body: StoredRecord): Recor
       }
       if (exists && !m.shared) {
         const stored = storedRecordAt(file);
-        const othersOwn =
-          m.member === 'profiles'
-            ? typeof stored?.ownerUserId === 'string' &&
-              stored.ownerUserId !== '' &&
-              stored.ownerUserId !== account
-            : stored !== undefined && !inMyCompanies(stored, mine);
+        const othersOwn = isCompany
+          ? typeof stored?.ownerUserId === 'string' &&
+            stored.ownerUserId !== '' &&
+            stored.ownerUserId !== account
+          : stored !== undefined && !inMyCompanies(stored, mine);
         if (othersOwn) {
           skipped++;
           continue;
         }
       }
       // A record may not bring itself into another account's company.
-      const intrudes =
-        m.member === 'profiles'
-          ? companyClash(ctx, userId, record) !== null
-          : !m.shared && intrudesOn(record, mine, others);
-      if (intrudes) {
+      const intrudes = isCompany
+        ? companyClash(ctx, userId, record) !== null
+        : !m.shared && intrudesOn(record, mine, others);
+      // A new company beyond the limit is not taken; replacing one of the caller's is.
+      const overLimit = isCompany && !exists && companiesLeft <= 0;
+      if (intrudes || overLimit) {
         skipped++;
         continue;
       }
       ctx.files.writeJSON(file, record);
       written++;
+      if (isCompany && !exists) companiesLeft--;
     }
     answer[`${m.count}Count`] = written;
     answer[`${m.count}Skipped`] = skipped;
@@ -191,7 +246,12 @@ function importDataSet(ctx: AppContext, req: Request, body: StoredRecord): Recor
     }
   }
 
-  if (isRecord(body.meta)) importMeta(ctx, cleanMeta(body.meta), overwrite);
+  if (isRecord(body.meta)) {
+    const othersKeys = new Set(othersCompanies(ctx, userId).map((c) => businessKeyOf(c)));
+    othersKeys.delete('');
+    for (const c of profilesFor(ctx, userId)) othersKeys.delete(businessKeyOf(c));
+    importMeta(ctx, cleanMeta(body.meta), overwrite, othersKeys);
+  }
 
   try {
     reconcileCounters(ctx.meta, ctx.files.readAllFromDir(BILLS_DIR));
@@ -214,6 +274,11 @@ export function datasetRoutes(app: Express, ctx: AppContext): void {
     const body: unknown = req.body;
     if (!isRecord(body)) {
       ctx.errRes(res, 400, 'bad-request');
+      return;
+    }
+    // An overwrite replaces what other accounts share (settings, the catalogue): the owner's call.
+    if (flagOn(req, 'overwrite') && !isInstallationOwner(ctx, req)) {
+      ctx.errRes(res, 403, 'forbidden');
       return;
     }
     res.json(importDataSet(ctx, req, body));

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Request } from 'express';
+import { businessKeyOf } from '../../src/utils/numbering';
+import { getRecordSeller } from '../../src/utils/ownership';
 import type { AppContext } from '../context';
 import { ownEntries } from './meta';
 import { isRecord, readJSON, readRecordFile, type StoredRecord } from './recordFiles';
@@ -31,7 +33,7 @@ export const DEFAULT_PROFILE: Readonly<StoredRecord> = Object.freeze({
   googleDriveFolder: 'ZER Ezadozi Vedididu',
 });
 
-/** The GSTINs (trimmed) and business names (trimmed, lower case) of an account's companies. */
+/** The GSTINs (trimmed, in capitals) and business names (trimmed, lower case) of an account's companies. */
 export interface OwnedSets {
   gstins: ReadonlySet<string>;
   names: ReadonlySet<string>;
@@ -43,25 +45,11 @@ function asText(value: unknown): string {
   return '';
 }
 
-/** Who issued a record: a bill's seller snapshot `data.profile` when it holds the field, else the owner stamp. */
-export function sellerOf(record: StoredRecord): { gstin: string; name: string } {
-  const data = record.data;
-  const snap = isRecord(data) && isRecord(data.profile) ? data.profile : undefined;
-  const pick = (snapField: string, stampField: string): unknown =>
-    snap !== undefined && Object.hasOwn(snap, snapField) && snap[snapField] != null
-      ? snap[snapField]
-      : record[stampField];
-  return {
-    gstin: asText(pick('gstin', 'ownerGstin')).trim(),
-    name: asText(pick('businessName', 'ownerName')).trim().toLowerCase(),
-  };
-}
-
 export function setsOf(companies: readonly StoredRecord[]): OwnedSets {
   const gstins = new Set<string>();
   const names = new Set<string>();
   for (const c of companies) {
-    const g = asText(c.gstin).trim();
+    const g = asText(c.gstin).trim().toUpperCase();
     const n = asText(c.businessName).trim().toLowerCase();
     if (g !== '') gstins.add(g);
     if (n !== '') names.add(n);
@@ -69,13 +57,16 @@ export function setsOf(companies: readonly StoredRecord[]): OwnedSets {
   return { gstins, names };
 }
 
-/** Whether a record of no company, or of one of the companies in `sets`. */
+/**
+ * Whether a record is of no company, or of one of the companies in `sets`. A
+ * seller GSTIN decides alone: another company that merely shares the name
+ * never reaches the record. The name counts only for records without one.
+ */
 export function inMyCompanies(record: unknown, sets: OwnedSets): boolean {
   if (!isRecord(record)) return false;
-  const { gstin, name } = sellerOf(record);
-  if (gstin === '' && name === '') return true;
-  if (gstin !== '' && sets.gstins.has(gstin)) return true;
-  return name !== '' && sets.names.has(name);
+  const { gstin, name } = getRecordSeller(record);
+  if (gstin !== '') return sets.gstins.has(gstin);
+  return name === '' || sets.names.has(name);
 }
 
 /** The account whose companies `userId` works with: a staff account uses its owner's. */
@@ -165,17 +156,14 @@ export function storedRecordAt(file: string): StoredRecord | undefined {
 }
 
 /**
- * Whether a record names, by its seller GSTIN or name, a company that only other
- * accounts have: saved, it would show in their lists. Its GSTIN and name are
- * judged apart, since the listing rule lets either one alone make it visible.
+ * Whether a record names (by its seller GSTIN, else its name) a company that
+ * only other accounts have: saved, it would show in their lists.
  */
 export function intrudesOn(record: unknown, mine: OwnedSets, others: OwnedSets): boolean {
   if (!isRecord(record)) return false;
-  const { gstin, name } = sellerOf(record);
-  return (
-    (gstin !== '' && others.gstins.has(gstin) && !mine.gstins.has(gstin)) ||
-    (name !== '' && others.names.has(name) && !mine.names.has(name))
-  );
+  const { gstin, name } = getRecordSeller(record);
+  if (gstin !== '') return others.gstins.has(gstin) && !mine.gstins.has(gstin);
+  return name !== '' && others.names.has(name) && !mine.names.has(name);
 }
 
 /**
@@ -189,9 +177,13 @@ export function namesAnotherAccountsCompany(ctx: AppContext, req: Request, recor
   return intrudesOn(record, ownedSets(ctx, userId), setsOf(othersCompanies(ctx, userId)));
 }
 
+/** A business name as two companies are told apart: trimmed, lower case, single blanks. */
+const companyNameKey = (value: unknown): string => businessKeyOf({ businessName: value });
+
 /**
  * Why a company cannot be saved by this caller because another account already
- * has it: its GSTIN, or without a GSTIN its business name; else null.
+ * has it: its GSTIN, or its business name (whatever its GSTIN, since records
+ * without a GSTIN are matched by name); else null.
  */
 export function companyClash(
   ctx: AppContext,
@@ -199,13 +191,11 @@ export function companyClash(
   company: StoredRecord,
 ): 'gstin' | 'name' | null {
   const gstin = asText(company.gstin).trim().toUpperCase();
-  const name = asText(company.businessName).trim().toLowerCase();
+  const name = companyNameKey(company.businessName);
   const others = othersCompanies(ctx, userId).filter((c) => c.id !== company.id);
-  if (gstin !== '') {
-    return others.some((c) => asText(c.gstin).trim().toUpperCase() === gstin) ? 'gstin' : null;
-  }
-  if (name === '') return null;
-  return others.some((c) => asText(c.businessName).trim().toLowerCase() === name) ? 'name' : null;
+  if (gstin !== '' && others.some((c) => asText(c.gstin).trim().toUpperCase() === gstin)) return 'gstin';
+  if (name !== '' && others.some((c) => companyNameKey(c.businessName) === name)) return 'name';
+  return null;
 }
 
 const activeFile = (ctx: AppContext): string => path.join(ctx.files.dataDir, 'active-profiles.json');
@@ -237,10 +227,11 @@ export function getActiveProfile(ctx: AppContext, userId: string): StoredRecord 
 }
 
 /**
- * A backup's active business brought in for the caller: it keeps its own
- * `ownerUserId`, else becomes the caller's. The legacy company file takes it
- * when missing (on overwrite also when it is unowned or the caller's), and the
- * caller's open company when they have none (or on overwrite).
+ * A backup's active business brought in for the caller: it becomes the
+ * caller's (of their company account), whatever owner the file names. The
+ * legacy company file takes it when missing (on overwrite also when it is
+ * unowned or the caller's), and the caller's open company when they have none
+ * (or on overwrite).
  */
 export function importActiveProfile(
   ctx: AppContext,
@@ -249,11 +240,7 @@ export function importActiveProfile(
   overwrite: boolean,
 ): void {
   const account = companyAccountOf(ctx, userId);
-  const owner = profile.ownerUserId;
-  const imported = {
-    ...profile,
-    ownerUserId: owner !== undefined && owner !== null && owner !== '' ? owner : account,
-  };
+  const imported = { ...profile, ownerUserId: account };
   const legacyValue = readJSON(legacyFile(ctx));
   if (legacyValue === undefined && !fs.existsSync(legacyFile(ctx)))
     ctx.files.writeJSON(legacyFile(ctx), imported);

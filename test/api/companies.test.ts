@@ -93,23 +93,32 @@ describe('companies', () => {
     });
   });
 
-  it("refuses a company that has another account's GSTIN, or without GSTIN its name", async () => {
+  it("refuses a company that has another account's GSTIN or, whatever its GSTIN, its name", async () => {
     await twoCompanies();
+    const nameTaken = {
+      status: 409,
+      body: { error: 'A company with this business name already belongs to another account.' },
+    };
     expect(
       await call(srv, 'b', 'POST', '/api/profiles', company('x', ' 27aaaaa0000a1z5 ', 'Other name')),
     ).toEqual({
       status: 409,
       body: { error: 'A company with this GSTIN already belongs to another account.' },
     });
-    expect(await call(srv, 'b', 'POST', '/api/profiles', company('y', '', '  acme TRADERS '))).toEqual({
-      status: 409,
-      body: { error: 'A company with this business name already belongs to another account.' },
-    });
-    // Two businesses with one name but their own GSTINs stay apart.
+    // Records without a GSTIN are matched by name, so one name cannot be two accounts' companies.
+    for (const [id, gstin, name] of [
+      ['y', '', '  acme TRADERS '],
+      ['z', '33CCCCC0000C1Z5', 'acme  traders'],
+      ['biz_b', '29BBBBB0000B1Z5', 'ACME TRADERS'],
+    ] as const)
+      expect(await call(srv, 'b', 'POST', '/api/profiles', company(id, gstin, name))).toEqual(nameTaken);
+    for (const id of ['x', 'y', 'z']) expect(fs.existsSync(dataFile('profiles', `${id}.json`))).toBe(false);
+    expect(readData('profiles', 'biz_b.json')).toMatchObject({ businessName: 'Bharat Stores' });
+    // A's own rename of its company is no clash.
     expect(
-      (await call(srv, 'b', 'POST', '/api/profiles', company('z', '33CCCCC0000C1Z5', 'Acme Traders'))).status,
+      (await call(srv, 'a', 'POST', '/api/profiles', company('biz_a', '27AAAAA0000A1Z5', 'ACME TRADERS')))
+        .status,
     ).toBe(200);
-    expect(fs.existsSync(dataFile('profiles', 'x.json'))).toBe(false);
   });
 
   it('gives unowned companies to the first account that lists them, without counting against the cap', async () => {
@@ -217,17 +226,12 @@ describe('record scoping', () => {
     expect(fs.existsSync(dataFile('bills', 'B9.json'))).toBe(false);
   });
 
-  // B's own GSTIN or name beside one of A's would still put the record in A's lists.
+  // A's GSTIN decides, whatever name stands beside it.
   it.each([
     [
       'a bill with A’s GSTIN and B’s name',
       '/api/bills',
       bill('B7', { gstin: '27AAAAA0000A1Z5', businessName: 'Bharat Stores' }),
-    ],
-    [
-      'a bill with B’s GSTIN and A’s name',
-      '/api/bills',
-      bill('B6', { gstin: '29BBBBB0000B1Z5', businessName: 'ACME Traders' }),
     ],
     [
       'a client stamped with A’s GSTIN and B’s name',
@@ -240,17 +244,22 @@ describe('record scoping', () => {
         ownerName: 'Bharat Stores',
       },
     ],
-    [
-      'an expense stamped with B’s GSTIN and A’s name',
-      '/api/expenses',
-      { id: 'exp_b4', ownerGstin: '29BBBBB0000B1Z5', ownerName: 'acme traders' },
-    ],
   ])('refuses B %s, so nothing of B shows in A’s lists', async (_name, route, record) => {
     expect(await call(srv, 'b', 'POST', route, record)).toEqual({
       status: 403,
       body: { error: 'Refused', code: 'forbidden' },
     });
     expect((await call(srv, 'a', 'GET', route)).body).toEqual([]);
+  });
+
+  // B's GSTIN decides too: A's name beside it never lets A see the record, nor B reach A's.
+  it.each([
+    ['/api/bills', bill('B6', { gstin: '29BBBBB0000B1Z5', businessName: 'ACME Traders' })],
+    ['/api/expenses', { id: 'exp_b4', ownerGstin: '29BBBBB0000B1Z5', ownerName: 'acme traders' }],
+  ])('keeps %s of B’s GSTIN and A’s name with B only', async (route, record) => {
+    expect((await call(srv, 'b', 'POST', route, record)).status).toBe(200);
+    expect((await call(srv, 'a', 'GET', route)).body).toEqual([]);
+    expect(idsOf((await call(srv, 'b', 'GET', route)).body)).toEqual([record.id]);
   });
 
   it('still takes B’s records stamped with B’s own company alone', async () => {

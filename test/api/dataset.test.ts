@@ -10,6 +10,7 @@ import {
   startWithTwoCompanies,
   tokenOf,
   userIdOf,
+  withAccounts,
 } from './helpers/accounts';
 import type { TestServer } from './helpers/server';
 
@@ -149,22 +150,23 @@ describe('import: records', () => {
 
   it("never brings a new record into another account's company", async () => {
     const { body } = await importAs('a', {
-      // B's GSTIN or name beside one of A's would still show the record in B's lists.
+      // B's GSTIN decides, whatever name stands beside it; A's GSTIN makes a record A's.
       bills: [
         billOf('X/1', SELLER_B),
         billOf('X/2', { gstin: SELLER_A.gstin, businessName: SELLER_B.businessName }),
         billOf('X/3', { gstin: SELLER_B.gstin, businessName: SELLER_A.businessName }),
+        billOf('X/4', { gstin: '', businessName: SELLER_B.businessName }),
       ],
       clients: [{ id: 'c9', name: 'Sneaky', ...STAMP_B }],
       profiles: [{ id: 'biz_x', gstin: STAMP_B.ownerGstin, businessName: 'Clone' }],
     });
-    expect(counts(body, 'bill')).toEqual([0, 3]);
+    expect(counts(body, 'bill')).toEqual([1, 3]);
     expect(counts(body, 'client')).toEqual([0, 1]);
     expect(counts(body, 'profile')).toEqual([0, 1]);
     expect(idsOf((await call(srv, 'b', 'GET', '/api/bills')).body)).toEqual([]);
   });
 
-  it('stamps imported companies with the caller when forceOwner is set', async () => {
+  it('stamps imported companies with the caller, also when forceOwner is set', async () => {
     await importAs(
       'a',
       { profiles: [{ id: 'biz_new', businessName: 'New Co', ownerUserId: 'usr_elsewhere' }] },
@@ -187,6 +189,52 @@ describe('import: records', () => {
     const { status, body } = await importAs('a', { bills: { id: 'x' } });
     expect(status).toBe(200);
     expect(counts(body, 'bill')).toEqual([0, 0]);
+  });
+});
+
+describe('import: what it brings in is the importing account’s', () => {
+  const companies = (n: number, extra: object = {}) =>
+    Array.from({ length: n }, (_, i) => ({ id: `biz_imp${i}`, businessName: `Imported ${i}`, ...extra }));
+  const companyIds = async (who: string) => idsOf((await call(srv, who, 'GET', '/api/profiles')).body).sort();
+
+  it('stamps companies, records and the active business from the session, never from the file', async () => {
+    const a = userIdOf(srv, 'a');
+    const { body } = await importAs('b', {
+      profile: { businessName: STAMP_B.ownerName, ownerUserId: a },
+      profiles: [{ id: 'biz_b2', businessName: 'Bharat Two', ownerUserId: 'usr_elsewhere' }],
+      clients: [{ id: 'cli_b1', name: 'Star', ...STAMP_B, ownerUserId: a }],
+      products: [{ id: 'prod_1', name: 'Tea' }],
+    });
+    expect(counts(body, 'profile')).toEqual([1, 0]);
+    const b = userIdOf(srv, 'b');
+    expect(readDataFile(srv, 'profiles', 'biz_b2.json').ownerUserId).toBe(b);
+    expect(readDataFile(srv, 'clients', 'cli_b1.json').ownerUserId).toBe(b);
+    // The shared catalogue carries no account.
+    expect(readDataFile(srv, 'products', 'prod_1.json')).not.toHaveProperty('ownerUserId');
+    expect((await call(srv, 'b', 'GET', '/api/profile')).body).toMatchObject({ ownerUserId: b });
+    expect(await companyIds('a')).toEqual(['biz_a']);
+  });
+
+  it('skips every company the file gives to another account here, leaving both lists as they were', async () => {
+    await withAccounts(srv, ['c']);
+    const { body } = await importAs('b', { profiles: companies(6, { ownerUserId: userIdOf(srv, 'a') }) });
+    expect(counts(body, 'profile')).toEqual([0, 6]);
+    expect(await companyIds('a')).toEqual(['biz_a']);
+    expect(await companyIds('b')).toEqual(['biz_b']);
+    expect(await companyIds('c')).toEqual([]);
+  });
+
+  it.each([
+    ['a fresh account', 'c', [3, 2]],
+    ['an account with one company', 'b', [2, 3]],
+  ])('holds %s to three companies, counting the rest as skipped', async (_name, who, expected) => {
+    await withAccounts(srv, ['c']);
+    const { body } = await importAs(who, { profiles: companies(5) });
+    expect(counts(body, 'profile')).toEqual(expected);
+    expect(await companyIds(who)).toHaveLength(3);
+    // Replacing one's own company is no new company.
+    const again = await importAs('a', { profiles: [{ id: 'biz_a', ...SELLER_A, note: 1 }] }, '?overwrite=1');
+    expect(counts(again.body, 'profile')).toEqual([1, 0]);
   });
 });
 
@@ -270,6 +318,42 @@ describe('import: meta store', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect((await call(srv, 'a', 'POST', '/api/lock/verify', { pin: '123456' })).status).toBe(200);
   });
+
+  it.each([
+    ['lower', 3, { counter_INV: 41, [`counter_INV@${STAMP_A.ownerGstin}`]: 12 }],
+    ['higher', 60, { counter_INV: 60, [`counter_INV@${STAMP_A.ownerGstin}`]: 12 }],
+  ])('on overwrite keeps every counter unless the file’s is %s', async (_name, imported, expected) => {
+    setMeta({ counter_INV: 41, [`counter_INV@${STAMP_A.ownerGstin}`]: 12 });
+    expect((await importAs('a', { meta: { counter_INV: imported } }, '?overwrite=1')).status).toBe(200);
+    expect(meta()).toMatchObject(expected);
+  });
+
+  it.each([['?overwrite=1'], ['']])(
+    'never sets the own series of another account’s business (import%s)',
+    async (q) => {
+      const aKey = STAMP_A.ownerGstin;
+      const bKey = STAMP_B.ownerGstin;
+      setMeta({ invoiceNumberSeries: { [aKey]: { brandPrefix: 'OLD' } } });
+      await importAs(
+        'b',
+        {
+          meta: {
+            invoiceNumberSeries: { [aKey]: { brandPrefix: 'HIJACK' }, [bKey]: { brandPrefix: 'BHA' } },
+          },
+        },
+        q.replace('?overwrite=1', ''),
+      );
+      await importAs(
+        'a',
+        { meta: { invoiceNumberSeries: { [bKey]: { brandPrefix: 'HIJACK' }, K3: { brandPrefix: 'NEW' } } } },
+        q,
+      );
+      const series = meta().invoiceNumberSeries as Record<string, unknown>;
+      expect(series[bKey]).toEqual({ brandPrefix: 'BHA' });
+      expect(series[aKey]).toEqual(q === '' ? { brandPrefix: 'OLD' } : undefined);
+      expect(series.K3).toEqual({ brandPrefix: 'NEW' });
+    },
+  );
 
   it('never brings in a PIN', async () => {
     await importAs('a', { meta: { appLock: { salt: 'x', hash: 'y', length: 6 } } }, '?overwrite=1');

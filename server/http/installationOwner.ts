@@ -1,0 +1,36 @@
+import type { Request, RequestHandler } from 'express';
+import type { AppContext } from '../context';
+import { isStaff, type UserStore } from '../storage/users';
+
+// Some operations reach past one account's books to the whole installation
+// (every account's data, password hashes included): restoring or deleting a
+// daily backup, the second backup folder, an import that overwrites, and
+// stopping, restarting or removing the application. Only the installation's
+// owner, the first account registered, and the administrator may start them.
+
+/** The first owner account registered here (by its creation time, then id), or null before any. */
+export function installationOwnerId(users: UserStore): string | null {
+  let first: { id: string; at: string } | null = null;
+  for (const user of users.list()) {
+    if (isStaff(user)) continue;
+    // Accounts from before creation times were recorded are the oldest.
+    const at = typeof user.createdAt === 'string' ? user.createdAt : '';
+    if (first === null || at < first.at || (at === first.at && user.id < first.id))
+      first = { id: user.id, at };
+  }
+  return first?.id ?? null;
+}
+
+/** Whether the request comes from the administrator's session or the installation owner's. */
+export function isInstallationOwner(ctx: AppContext, req: Request): boolean {
+  if (req.administrator === true) return true;
+  return req.userId !== undefined && req.userId === installationOwnerId(ctx.users);
+}
+
+/** Refuses every caller but the installation owner and the administrator with 403 `forbidden`. */
+export function ownerOnly(ctx: AppContext): RequestHandler {
+  return (req, res, next) => {
+    if (isInstallationOwner(ctx, req)) next();
+    else ctx.errRes(res, 403, 'forbidden');
+  };
+}
