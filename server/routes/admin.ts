@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import express from 'express';
 import type { Express, RequestHandler, Response } from 'express';
-import { MIN_PASSWORD_LENGTH } from '../../src/utils/accounts';
+import { BLANK_PASSWORD, MIN_PASSWORD_LENGTH, isBlankPassword } from '../../src/utils/accounts';
 import type { AppContext } from '../context';
 import { bearerToken } from '../http/frame';
 import { checkPassword, hashPassword } from '../passwords';
@@ -145,6 +145,7 @@ export function adminRoutes(app: Express, ctx: AppContext): void {
     if (!found) return refuse(res, 404, 'No such account');
     if (!isStaff(found)) return refuse(res, 403, 'Owners change their own password in Staff & Payroll.');
     const password = textOf(field(req.body, 'password'));
+    if (isBlankPassword(password)) return refuse(res, 400, BLANK_PASSWORD);
     if (password.length < MIN_PASSWORD_LENGTH)
       return refuse(res, 400, 'Password must be at least 6 characters.');
     const secret = await hashPassword(password);

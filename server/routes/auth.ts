@@ -1,7 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Express, Request, Response } from 'express';
-import { MIN_PASSWORD_LENGTH, isValidEmail, normalizeMobile } from '../../src/utils/accounts';
+import {
+  BLANK_PASSWORD,
+  MIN_PASSWORD_LENGTH,
+  isBlankPassword,
+  isValidEmail,
+  normalizeMobile,
+} from '../../src/utils/accounts';
 import type { AppContext } from '../context';
 import { bearerToken } from '../http/frame';
 import { checkPassword, hashPassword, type PasswordHash } from '../passwords';
@@ -146,6 +152,7 @@ export function authRoutes(app: Express, ctx: AppContext): void {
     const check = (): Refusal | null => {
       if (!isValidEmail(email)) return { status: 400, error: BAD_EMAIL };
       if (phone === null) return { status: 400, error: BAD_PHONE };
+      if (isBlankPassword(password)) return { status: 400, error: BLANK_PASSWORD };
       if (password.length < MIN_PASSWORD_LENGTH) return { status: 400, error: SHORT_PASSWORD };
       if (password.length > MAX_PASSWORD_LENGTH) return 'bad-request';
       const all = users.list();
@@ -209,6 +216,7 @@ export function authRoutes(app: Express, ctx: AppContext): void {
     const newPassword = textOf(field(req.body, 'newPassword'));
     if (currentPassword.length < MIN_PASSWORD_LENGTH || newPassword.length < MIN_PASSWORD_LENGTH)
       return refuse(ctx, res, { status: 400, error: SHORT_PASSWORD });
+    if (isBlankPassword(newPassword)) return refuse(ctx, res, { status: 400, error: BLANK_PASSWORD });
     if (newPassword.length > MAX_PASSWORD_LENGTH) return refuse(ctx, res, 'bad-request');
     if (!(await checkPassword(currentPassword, who.user.salt, who.user.hash)))
       return refuse(ctx, res, wrongCurrent);
@@ -248,6 +256,8 @@ export function authRoutes(app: Express, ctx: AppContext): void {
       return refuse(ctx, res, { status: 400, error: 'Alternate phone must differ from the main phone.' });
     if (altGiven && altPhone === null)
       return refuse(ctx, res, { status: 400, error: 'Enter a valid 10-digit alternate mobile number.' });
+    if (password !== '' && isBlankPassword(password))
+      return refuse(ctx, res, { status: 400, error: BLANK_PASSWORD });
     if (password !== '' && password.length < MIN_PASSWORD_LENGTH)
       return refuse(ctx, res, { status: 400, error: SHORT_PASSWORD });
     if (password.length > MAX_PASSWORD_LENGTH || name.length > MAX_NAME_LENGTH)

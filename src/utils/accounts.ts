@@ -8,6 +8,13 @@ export const MAX_EMAIL_LENGTH = 254;
 
 export const MIN_PASSWORD_LENGTH = 6;
 
+export const BLANK_PASSWORD = 'Password cannot be blank.';
+
+/** Blanks alone are no password, however many there are. */
+export function isBlankPassword(password: string): boolean {
+  return password.trim() === '';
+}
+
 /** What the server tells about an account, and what the client keeps of the signed-in one. */
 export interface PublicUser {
   id: string;

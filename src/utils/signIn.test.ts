@@ -23,9 +23,15 @@ describe('signInFormError', () => {
     ['signin', { password: '   ' }, ''],
     ['signin', { identifier: '9876543210', password: 'x' }, ''],
     ['register', { identifier: 'asha@example' }, 'Enter a valid email address.'],
-    ['register', { phone: '+919876543210' }, 'Enter a valid 10-digit mobile number.'],
-    ['register', { phone: '5123456789' }, 'Enter a valid 10-digit mobile number.'],
+    // The number is read as the server reads it.
+    ['register', { phone: '+91 98765 43210' }, ''],
+    ['register', { phone: '+91-98765-43210' }, ''],
     ['register', { phone: ' 9876543210 ' }, ''],
+    ['register', { phone: '5123456789' }, 'Enter a valid 10-digit mobile number.'],
+    ['register', { phone: '+1 98765 43210' }, 'Enter a valid 10-digit mobile number.'],
+    ['register', { password: '        ', confirm: '        ' }, 'Password cannot be blank.'],
+    ['register', { password: ' \t ', confirm: ' \t ' }, 'Password cannot be blank.'],
+    ['register', { password: ' pass 1 ', confirm: ' pass 1 ' }, ''],
     ['register', { password: 'abc12', confirm: 'abc12' }, 'Password must be at least 6 characters.'],
     ['register', { confirm: 'secret2' }, 'Passwords do not match.'],
     // The checks run in order: a bad e-mail is named before a bad phone.

@@ -1,7 +1,13 @@
 // Rules of the sign-in screen and the session gate that need no page: the
 // form's checks, the hand-over fragment, which 401s end the local session,
 // and what a failed online ping tells the user.
-import { isValidEmail, MIN_PASSWORD_LENGTH } from './accounts';
+import {
+  BLANK_PASSWORD,
+  isBlankPassword,
+  isValidEmail,
+  MIN_PASSWORD_LENGTH,
+  normalizeMobile,
+} from './accounts';
 
 export type SignInMode = 'signin' | 'register';
 
@@ -12,18 +18,17 @@ export interface SignInForm {
   confirm: string;
 }
 
-/** A phone typed on the screen: exactly ten digits, the first 6 to 9 (no country code). */
-const SCREEN_MOBILE = /^[6-9]\d{9}$/;
-
 /** The first problem of the form in the screen's order, or '' when it may be sent. */
 export function signInFormError(mode: SignInMode, form: SignInForm): string {
   const identifier = form.identifier.trim();
   if (identifier === '') return 'Enter your email or phone.';
-  // The password is taken as typed: blanks are a password too.
+  // Signing in takes the password as typed: an older account may have one of blanks.
   if (form.password === '') return 'Enter your password.';
   if (mode === 'register') {
     if (!isValidEmail(identifier)) return 'Enter a valid email address.';
-    if (!SCREEN_MOBILE.test(form.phone.trim())) return 'Enter a valid 10-digit mobile number.';
+    // Read as the server reads it: "+91 98765 43210" is the same number.
+    if (normalizeMobile(form.phone) === null) return 'Enter a valid 10-digit mobile number.';
+    if (isBlankPassword(form.password)) return BLANK_PASSWORD;
     if (form.password.length < MIN_PASSWORD_LENGTH) return 'Password must be at least 6 characters.';
     if (form.password !== form.confirm) return 'Passwords do not match.';
   }

@@ -91,6 +91,7 @@ describe('registration and sign-in', () => {
     [{ ...OWNER, phone: '09876543210' }, 400, 'Enter a valid 10-digit mobile number.'],
     [{ ...OWNER, phone: '98765 4321' }, 400, 'Enter a valid 10-digit mobile number.'],
     [{ ...OWNER, password: '12345' }, 400, 'Password must be at least 6 characters.'],
+    [{ ...OWNER, password: '        ' }, 400, 'Password cannot be blank.'],
     [{ ...OWNER, email: 'OWNER@shop.in', phone: '9000000001' }, 409, 'That email is already registered.'],
     [
       { ...OWNER, email: 'other@shop.in', phone: '+919876543210' },
@@ -269,6 +270,10 @@ describe('change of password', () => {
     expect(await change({ currentPassword: 'secret1', newPassword: '12345' })).toEqual({
       status: 400,
       body: { error: 'Password must be at least 6 characters.' },
+    });
+    expect(await change({ currentPassword: 'secret1', newPassword: '       ' })).toEqual({
+      status: 400,
+      body: { error: 'Password cannot be blank.' },
     });
     expect(await change({ currentPassword: 'wrong11', newPassword: 'better1' })).toEqual({
       status: 401,

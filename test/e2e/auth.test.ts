@@ -23,7 +23,7 @@ function requestsTo(path: string): Request[] {
 }
 
 describe('a fresh installation', () => {
-  it('registers the first account after refusing bad phone numbers, and lands in the shell', async () => {
+  it('refuses a blank password and a bad number, reads "+91 98765 43210" as the server does, and lands in the shell', async () => {
     app = await openApp({ signedIn: false });
     const registers = requestsTo('/api/auth/register');
     const screen = new SignIn(app.page);
@@ -31,20 +31,27 @@ describe('a fresh installation', () => {
     await screen.subtitle('Create your account').waitFor();
     expect(await screen.modeSwitch.count()).toBe(0);
 
-    for (const phone of ['+919876543210', '5123456789']) {
-      await screen.register('asha@example.in', phone, 'secret-1');
-      await expect.poll(() => screen.error.textContent()).toBe('Enter a valid 10-digit mobile number.');
-    }
+    await screen.register('asha@example.in', '5123456789', 'secret-1');
+    await expect.poll(() => screen.error.textContent()).toBe('Enter a valid 10-digit mobile number.');
+    await screen.register('asha@example.in', '+91 98765 43210', '        ');
+    await expect.poll(() => screen.error.textContent()).toBe('Password cannot be blank.');
     expect(registers).toHaveLength(0);
 
-    await screen.phone.fill('9876543210');
-    await screen.submitButton.click();
+    await screen.register('asha@example.in', '+91 98765 43210', 'secret-1');
     await new Shell(app.page, app.server.url).ready();
     const token = await app.page.evaluate(() => localStorage.getItem('dorvik_token'));
     expect(token).toMatch(/^[0-9a-f]{48}$/);
     expect(registers).toHaveLength(1);
+    expect(registers[0]?.postDataJSON()).toMatchObject({ phone: '9876543210' });
     // The online step is refused (503) by a server without a sync service, silently.
     expect(app.errors.filter((e) => !e.includes('status of 503'))).toEqual([]);
+
+    // The ten digits sign the account in.
+    await app.page.evaluate(() => localStorage.removeItem('dorvik_token'));
+    await app.page.reload();
+    await screen.subtitle('Sign in to your account').waitFor();
+    await screen.signIn('9876543210', 'secret-1');
+    await new Shell(app.page, app.server.url).ready();
   });
 
   it('signs in with the mode switch once an account exists, and shows the server refusal as it is', async () => {

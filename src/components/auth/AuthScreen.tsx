@@ -7,6 +7,7 @@ import {
   isWrappedClient,
 } from '../../services/signInOnline';
 import { authStatus, loginAccount, registerAccount, type AuthUser } from '../../store/api';
+import { normalizeMobile } from '../../utils/accounts';
 import { DOWNLOADS_URL } from '../../utils/links';
 import {
   OFFLINE_SIGN_IN_MESSAGE,
@@ -67,7 +68,8 @@ export function AuthScreen({ onAuth }: { onAuth: (user: AuthUser) => void }) {
     if (pending) return;
     setMessage('');
     const id = identifier.trim();
-    const tel = phone.trim();
+    // Registering sends the number as the server stores it ("+91 98765 43210" → "9876543210").
+    const tel = (mode === 'register' ? normalizeMobile(phone) : null) ?? phone.trim();
     const problem = signInFormError(mode, { identifier, phone, password, confirm });
     if (problem) {
       setMessage(problem);
