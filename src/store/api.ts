@@ -39,6 +39,11 @@ export function isRequestError(err: unknown): err is RequestError {
   return err instanceof RequestError;
 }
 
+/** A failure that means the server gave no usable answer: none at all, or a 5xx. */
+export function isNoAnswer(err: unknown): boolean {
+  return !isRequestError(err) || err.status >= 500;
+}
+
 export function getToken(): string {
   return readStored(TOKEN_KEY) ?? '';
 }

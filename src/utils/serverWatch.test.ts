@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterMiss, afterSuccess, WATCH_START, type WatchState } from './serverWatch';
+import { afterMiss, afterSuccess, gateRetryDelay, WATCH_START, type WatchState } from './serverWatch';
 
 const run = (steps: string) =>
   [...steps].reduce<WatchState>((s, c) => (c === 'o' ? afterSuccess() : afterMiss(s)), WATCH_START);
@@ -21,5 +21,16 @@ describe('server watch steps', () => {
 
   it('is still checking before the first answer', () => {
     expect(WATCH_START.status).toBe('checking');
+  });
+});
+
+describe('gateRetryDelay', () => {
+  it.each([
+    [0, 3000],
+    [19, 3000],
+    [20, 10000],
+    [500, 10000],
+  ])('after %i failed looks waits %i ms', (tries, ms) => {
+    expect(gateRetryDelay(tries)).toBe(ms);
   });
 });

@@ -21,6 +21,11 @@ export const CHECK_EVERY_MS = 5000;
 export const CHECK_LIMIT_MS = 8000;
 export const MISSES_BEFORE_DOWN = 3;
 
+/** The session gate's next look at a server that did not answer: every 3 s for a minute, then every 10 s. */
+export function gateRetryDelay(tries: number): number {
+  return tries < 20 ? 3000 : 10000;
+}
+
 export function afterSuccess(): WatchState {
   return { status: 'online', serverDown: false, profileLoaded: true, misses: 0 };
 }

@@ -1,6 +1,7 @@
 import type { Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type E2E } from './helpers/browser';
+import { waitForOfflineReady } from './helpers/offline';
 import { registerAccount, signInPage } from './helpers/session';
 import { Shell } from './pages/Shell';
 import { SignIn } from './pages/SignIn';
@@ -153,4 +154,30 @@ describe('the hand-over in the address', () => {
     expect(new URL(app.page.url()).hash).toBe('');
     expect(await app.page.evaluate(() => localStorage.getItem('dorvik_token'))).toBeNull();
   });
+});
+
+describe('a stopped server', () => {
+  it.each([
+    ['signed out', false, 'the sign-in screen'],
+    ['signed in', true, 'the application'],
+  ])(
+    '%s: a reload shows the server-down screen, never registration; %s comes back by itself',
+    async (_, signedIn) => {
+      app = await openApp({ signedIn });
+      if (!signedIn) await registerAccount(app.server);
+      await app.page.goto(app.server.url);
+      await waitForOfflineReady(app.page);
+      await app.server.stop();
+      await app.page.reload();
+      await app.page.getByRole('heading', { name: /^DorvikBill Needs a Quick Start/ }).waitFor();
+      const screen = new SignIn(app.page);
+      expect(await screen.subtitle('Create your account').count()).toBe(0);
+      expect(await screen.identifier.count()).toBe(0);
+
+      await app.server.restart();
+      if (signedIn) await new Shell(app.page, app.server.url).ready();
+      else await screen.subtitle('Sign in to your account').waitFor({ timeout: 15000 });
+      expect(await screen.subtitle('Create your account').count()).toBe(0);
+    },
+  );
 });

@@ -40,8 +40,8 @@ describe('the offline cache', () => {
     await app.server.stop();
     await app.page.reload();
     // The page starts from the store. Sign-in and PIN-lock answers are never stored,
-    // so the session gate asks again for a sign-in until the server is back.
-    const appPage = app.page.getByRole('heading', { name: 'DorvikBill', level: 1 });
+    // so the session gate shows the server-down screen until the server is back.
+    const appPage = app.page.getByRole('heading', { name: /^DorvikBill Needs a Quick Start/, level: 1 });
     await appPage.waitFor();
     expect(await fetchInPage(app.page, '/api/profile', { token })).toEqual(online);
     // Never fetched, never cached, and asked for the server's own answer: all fail.

@@ -1,12 +1,27 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { AUTH_EVENT, authMe, getToken, TOKEN_KEY, USER_KEY, type AuthUser } from '../../store/api';
+import {
+  AUTH_EVENT,
+  authMe,
+  authStatus,
+  getToken,
+  isNoAnswer,
+  TOKEN_KEY,
+  USER_KEY,
+  type AuthUser,
+} from '../../store/api';
 import { readStored, removeStored, writeStored } from '../../store/browserStorage';
 import { installRequestWrapper } from '../../store/requestWrapper';
+import { gateRetryDelay } from '../../utils/serverWatch';
 import { handoverTokenFrom } from '../../utils/signIn';
+import { ServerDownOverlay } from '../shell/ServerDownOverlay';
 import { AuthScreen } from './AuthScreen';
 import './auth.css';
 
-type Session = { state: 'checking' } | { state: 'signedOut' } | { state: 'signedIn'; user: AuthUser };
+type Session =
+  | { state: 'checking' }
+  | { state: 'serverDown' }
+  | { state: 'signedOut' }
+  | { state: 'signedIn'; user: AuthUser };
 
 function isUser(value: unknown): value is AuthUser {
   return typeof value === 'object' && value !== null && Boolean((value as { id?: unknown }).id);
@@ -57,16 +72,25 @@ function handover(): Promise<AuthUser | null> {
   return handoverRun;
 }
 
-async function checkSession(): Promise<Session> {
+/**
+ * Who is signed in. A server that gives no answer (or a 5xx) is down, never
+ * "signed out": a stopped server must not look like a new installation.
+ * `probe` also asks the server when no token is stored, for the look after a
+ * down server; otherwise the sign-in screen asks it itself.
+ */
+async function checkSession(probe = false): Promise<Session> {
   const handed = await handover();
   if (handed) return { state: 'signedIn', user: handed };
-  if (getToken() === '') return { state: 'signedOut' };
   try {
+    if (getToken() === '') {
+      if (probe) await authStatus();
+      return { state: 'signedOut' };
+    }
     const user = await authMe();
     return { state: 'signedIn', user };
-  } catch {
-    // Server down or session gone: the token stays for the next look.
-    return { state: 'signedOut' };
+  } catch (err) {
+    // The token stays for the next look.
+    return isNoAnswer(err) ? { state: 'serverDown' } : { state: 'signedOut' };
   }
 }
 
@@ -90,13 +114,42 @@ export function AuthGate({ children }: { children: ReactNode }) {
     };
   }, []);
 
+  // While the server is down, look again: often at first, then less often.
+  const down = session.state === 'serverDown';
+  useEffect(() => {
+    if (!down) return;
+    let live = true;
+    let tries = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const again = () => {
+      timer = setTimeout(() => {
+        void checkSession(true).then((next) => {
+          if (!live) return;
+          if (next.state !== 'serverDown') setSession(next);
+          else {
+            tries += 1;
+            again();
+          }
+        });
+      }, gateRetryDelay(tries));
+    };
+    again();
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [down]);
+
   const onAuth = useCallback((user: AuthUser) => setSession({ state: 'signedIn', user }), []);
+  const onServerDown = useCallback(() => setSession({ state: 'serverDown' }), []);
 
   switch (session.state) {
     case 'checking':
       return <div className="auth-loading">Loading…</div>;
+    case 'serverDown':
+      return <ServerDownOverlay />;
     case 'signedOut':
-      return <AuthScreen onAuth={onAuth} />;
+      return <AuthScreen onAuth={onAuth} onServerDown={onServerDown} />;
     case 'signedIn':
       return <>{children}</>;
   }

@@ -6,7 +6,7 @@ import {
   signInAsNewComputer,
   isWrappedClient,
 } from '../../services/signInOnline';
-import { authStatus, loginAccount, registerAccount, type AuthUser } from '../../store/api';
+import { authStatus, isNoAnswer, loginAccount, registerAccount, type AuthUser } from '../../store/api';
 import { normalizeMobile } from '../../utils/accounts';
 import { DOWNLOADS_URL } from '../../utils/links';
 import {
@@ -30,8 +30,14 @@ function browserOffline(): boolean {
   }
 }
 
+interface AuthScreenProps {
+  onAuth: (user: AuthUser) => void;
+  /** The server did not answer whether accounts exist: the gate shows the server-down screen instead. */
+  onServerDown?: () => void;
+}
+
 /** The sign-in and registration card the session gate shows while nobody is signed in. */
-export function AuthScreen({ onAuth }: { onAuth: (user: AuthUser) => void }) {
+export function AuthScreen({ onAuth, onServerDown }: AuthScreenProps) {
   const [hasUsers, setHasUsers] = useState<boolean | null>(null);
   const [mode, setMode] = useState<SignInMode>('signin');
   const [identifier, setIdentifier] = useState('');
@@ -45,17 +51,23 @@ export function AuthScreen({ onAuth }: { onAuth: (user: AuthUser) => void }) {
     let live = true;
     void authStatus()
       .then((s) => Boolean(s?.hasUsers))
-      // No answer: offer registering, with the way to signing in.
-      .catch(() => false)
+      .catch((err: unknown) => {
+        // No answer is no news about the accounts: never offer a new account for it.
+        if (isNoAnswer(err) && onServerDown) {
+          if (live) onServerDown();
+          return null;
+        }
+        return false;
+      })
       .then((exists) => {
-        if (!live) return;
+        if (!live || exists === null) return;
         setHasUsers(exists);
         setMode(exists ? 'signin' : 'register');
       });
     return () => {
       live = false;
     };
-  }, []);
+  }, [onServerDown]);
 
   const switchMode = (next: SignInMode) => {
     setMode(next);
