@@ -157,6 +157,12 @@ export function setLockPin(pin: string | null, currentPin?: string): Promise<{ o
   return apiFetch(`${API}/lock/set`, postJSON({ pin, currentPin }));
 }
 
+/** The application folder, as the control panel's status names it; null when it names none. */
+export async function getAppFolder(): Promise<string | null> {
+  const status = await apiFetch<{ appFolder?: unknown } | null>(`${API}/control-panel/status`);
+  return typeof status?.appFolder === 'string' && status.appFolder !== '' ? status.appFolder : null;
+}
+
 // Saved invoice PDFs, found by the name the editor filed them under.
 export function markSavedPdfCancelled(
   bill: SavedPdfBill,

@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type E2E } from './helpers/browser';
 import './helpers/storeHooks';
@@ -113,5 +114,44 @@ describe('the PIN lock', () => {
     await expect.poll(() => lock.pinField().evaluate((el) => el === document.activeElement)).toBe(true);
     await app.page.keyboard.type('246810');
     await new Shell(app.page, app.server.url).ready();
+  });
+
+  it('shows "Lock" in the top bar while a PIN is set; Ctrl+Shift+L locks; "Forgot PIN?" names the app folder', async () => {
+    const shell = new Shell(app.page, app.server.url);
+    await shell.open();
+    await shell.ready();
+    const lockButton = app.page.locator('.top-bar').getByRole('button', { name: 'Lock', exact: true });
+    // No PIN: no button, and the chord does nothing.
+    await app.page.keyboard.press('Control+Shift+L');
+    expect(await lockButton.count()).toBe(0);
+    const lock = new LockScreen(app.page);
+    expect(await lock.heading.count()).toBe(0);
+
+    await setPin('246810');
+    await app.page.reload();
+    await lock.type('246810');
+    await shell.ready();
+    await lockButton.waitFor();
+    expect(await lockButton.getAttribute('title')).toBe(
+      'Lock the app now (Ctrl+Shift+L). Your PIN opens it again.',
+    );
+    await app.page.keyboard.press('Control+Shift+L');
+    await lock.heading.waitFor();
+    await app.page.getByRole('button', { name: 'Forgot PIN?' }).click();
+    const help = app.page.locator('.lock-help');
+    const folder = path.dirname(app.server.paths.serverDir);
+    await expect
+      .poll(() => help.textContent())
+      .toContain(`Open the folder ${folder} (where you start the app) on this PC`);
+
+    // Unreadable folder: the help names it in words.
+    await lock.type('246810');
+    await shell.ready();
+    await app.page.route('**/api/control-panel/status', (route) => route.abort());
+    await lockButton.click();
+    await app.page.getByRole('button', { name: 'Forgot PIN?' }).click();
+    await expect
+      .poll(() => help.textContent())
+      .toContain('Open the DorvikBill folder (where you start the app) on this PC');
   });
 });

@@ -3,8 +3,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { lockNow, lockSettingsChanged, pinLengthOf, UNLOCKED_KEY } from '../../store/appLock';
 import { writeStored } from '../../store/browserStorage';
 import { getLockStatus, setLockPin } from '../../store/records';
+import { resetPinPlace } from '../../utils/resetPin';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
+import { useAppFolder } from './useLockState';
 import './lock.css';
 
 interface Status {
@@ -35,6 +37,7 @@ export function AppLockSettings() {
   const [pin, setPin] = useState('');
   const [again, setAgain] = useState('');
   const [saving, setSaving] = useState(false);
+  const appFolder = useAppFolder();
 
   const readStatus = useCallback(
     () =>
@@ -100,8 +103,8 @@ export function AppLockSettings() {
         {status.enabled
           ? `On: ${onLength === 8 ? 'an' : 'a'} ${onLength} digit PIN is asked when the app opens.`
           : 'Off. Turn it on to ask for a 6 or 8 digit PIN when the app opens, for a PC other people also use.'}{' '}
-        It locks the screen only; it does not encrypt your files. Forgot it? Put a file named RESET-PIN in the
-        Plavex-Desk folder and reload.
+        It locks the screen only; it does not encrypt your files. Forgot it? Put a file named RESET-PIN in{' '}
+        {resetPinPlace(appFolder)} and reload.
       </p>
       {form === null ? (
         <div className="lock-settings-actions">

@@ -1,7 +1,6 @@
 import { Lock } from 'lucide-react';
-import { useEffect, useState } from 'react';
-import { LOCK_CHANGED_EVENT, lockNow } from '../../store/appLock';
-import { getLockStatus } from '../../store/records';
+import { lockNow } from '../../store/appLock';
+import { useLockEnabled } from './useLockState';
 
 export interface LockButtonProps {
   className?: string;
@@ -10,23 +9,7 @@ export interface LockButtonProps {
 
 /** Locks this tab at once; drawn only while a PIN is set. */
 export function LockButton({ className = 'btn btn-secondary', label = 'Lock' }: LockButtonProps) {
-  const [on, setOn] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    const read = () => {
-      getLockStatus({ fresh: true })
-        .then((s) => live && setOn(s?.enabled === true))
-        .catch(() => live && setOn(false));
-    };
-    read();
-    window.addEventListener(LOCK_CHANGED_EVENT, read);
-    return () => {
-      live = false;
-      window.removeEventListener(LOCK_CHANGED_EVENT, read);
-    };
-  }, []);
-
+  const on = useLockEnabled();
   if (!on) return null;
   return (
     <button

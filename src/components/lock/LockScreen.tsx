@@ -1,7 +1,9 @@
 import { Lock } from 'lucide-react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { verifyPin } from '../../store/records';
+import { resetPinPlace } from '../../utils/resetPin';
 import { HelpButton } from '../ui/HelpButton';
+import { useAppFolder } from './useLockState';
 import './lock.css';
 
 export interface LockScreenProps {
@@ -30,6 +32,7 @@ export function LockScreen({ length, onUnlock, statusFailed = false, onRetry }: 
   const [error, setError] = useState('');
   const [checking, setChecking] = useState(false);
   const [showHelp, setShowHelp] = useState(false);
+  const appFolder = useAppFolder(showHelp);
   const busy = useRef(false);
   const field = useRef<HTMLInputElement>(null);
 
@@ -111,7 +114,7 @@ export function LockScreen({ length, onUnlock, statusFailed = false, onRetry }: 
         </button>
         {showHelp && (
           <p className="lock-help">
-            Open the Plavex-Desk folder on this PC (where you start the app), make a new text file there named{' '}
+            Open {resetPinPlace(appFolder)} on this PC, make a new text file there named{' '}
             <strong>RESET-PIN</strong>, then reload this page. The PIN is removed and the file deleted. Your
             invoices are not touched.
           </p>

@@ -17,7 +17,10 @@ import { buildMenu } from '../../utils/navMenu';
 import { notifTotal } from '../../utils/notifications';
 import type { ServerStatus } from '../../utils/serverWatch';
 import type { ViewId } from '../../utils/views';
+import { lockNow } from '../../store/appLock';
 import { LogoMark } from '../auth/LogoMark';
+import { LockButton } from '../lock/LockButton';
+import { useLockEnabled } from '../lock/useLockState';
 import { SetupWizard } from '../settings/SetupWizard';
 import { BusinessSwitcher } from './BusinessSwitcher';
 import { ClientOnly } from './ClientOnly';
@@ -202,7 +205,15 @@ export function Layout(props: Props) {
     }
   };
 
-  useGlobalKeys({ paletteOpen: showPalette, togglePalette, toggleShortcuts, newInvoice: onNewInvoice });
+  const lockEnabled = useLockEnabled();
+  useGlobalKeys({
+    paletteOpen: showPalette,
+    togglePalette,
+    toggleShortcuts,
+    newInvoice: onNewInvoice,
+    lockEnabled,
+    lock: lockNow,
+  });
 
   const count = notifTotal(notifications, dismissed);
   const print = getPrintSettings();
@@ -282,6 +293,7 @@ export function Layout(props: Props) {
           <Search size={18} aria-hidden="true" />
         </button>
         {topActions}
+        <LockButton className="btn btn-ghost top-lock" />
       </header>
       {navOpen && <div className="nav-backdrop" onClick={() => setNavOpen(false)} />}
       <Sidebar
@@ -309,6 +321,7 @@ export function Layout(props: Props) {
             Free forever
           </span>
           {topActions}
+          <LockButton className="btn btn-ghost top-lock" />
         </header>
         <main className="app-screen" data-view={currentView}>
           {props.children}

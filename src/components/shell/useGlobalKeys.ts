@@ -5,6 +5,9 @@ interface Keys {
   togglePalette: () => void;
   toggleShortcuts: () => void;
   newInvoice: () => void;
+  /** Whether a PIN is set: only then does Ctrl+Shift+L lock the app. */
+  lockEnabled: boolean;
+  lock: () => void;
 }
 
 const NON_TEXT_INPUTS = new Set([
@@ -81,6 +84,9 @@ export function useGlobalKeys(keys: Keys): void {
       } else if (key === 'n' && !isTextTarget(e.target)) {
         e.preventDefault();
         k.newInvoice();
+      } else if (key === 'l' && e.shiftKey && k.lockEnabled) {
+        e.preventDefault();
+        k.lock();
       }
     };
     window.addEventListener('keydown', onKey);
