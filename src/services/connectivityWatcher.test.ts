@@ -5,6 +5,7 @@ import {
   POLL_KEY,
   pollInterval,
   startConnectivityWatcher,
+  type PingAnswer,
   type WatcherDeps,
 } from './connectivityWatcher';
 
@@ -33,7 +34,12 @@ function memoryStorage(entries: Record<string, string> = {}) {
   };
 }
 
-function setup({ onLine = true, reachable = true, answer = true, linked = true } = {}) {
+function setup({
+  onLine = true,
+  reachable = true,
+  answer = true,
+  linked = true,
+}: { onLine?: boolean; reachable?: PingAnswer; answer?: boolean; linked?: boolean } = {}) {
   const win = fakeWindow(onLine);
   const state = { reachable, answer };
   const deps = {
@@ -168,7 +174,7 @@ describe('ticks', () => {
   it('use the stored interval read at start, and never overlap', async () => {
     vi.stubGlobal('localStorage', memoryStorage({ [POLL_KEY]: '1000' }));
     const { deps } = setup();
-    let release: (v: boolean) => void = () => {};
+    let release: (v: PingAnswer) => void = () => {};
     deps.ping.mockImplementationOnce(() => new Promise((r) => (release = r)));
     start(deps);
     localStorage.setItem(POLL_KEY, '60000'); // no effect until the next start
@@ -201,6 +207,24 @@ describe('ticks', () => {
     await settle();
     expect(warn).toHaveBeenCalledWith('[connectivitySync] tick error', 'x'.repeat(120));
     await vi.advanceTimersByTimeAsync(DEFAULT_POLL_MS);
+    expect(deps.ping).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a server with no online service', () => {
+  it('is not asked again after it says so, not even on an online event, until the next start', async () => {
+    vi.stubGlobal('localStorage', memoryStorage({ [POLL_KEY]: '1000' }));
+    const { win, deps } = setup({ reachable: 'sync-disabled' });
+    const stop = start(deps);
+    await vi.advanceTimersByTimeAsync(60000);
+    win.go(false);
+    win.go(true);
+    await settle();
+    expect(deps.ping).toHaveBeenCalledTimes(1);
+    expect(deps.confirmAction).not.toHaveBeenCalled();
+    stop();
+    start(deps);
+    await settle();
     expect(deps.ping).toHaveBeenCalledTimes(2);
   });
 });

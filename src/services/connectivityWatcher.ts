@@ -13,10 +13,13 @@ export const FORCE_UPLOAD_KEY = 'dorvik_syncForceUpload';
 /** Host name of the online web application, shown in the question. */
 export const ONLINE_APP_HOST = 'app.dorvikbill.app';
 
+/** A reachability test's answer: reachable or not, or "no online service is configured here". */
+export type PingAnswer = boolean | 'sync-disabled';
+
 export interface WatcherDeps {
   /** The browser window's online flag and events; absent outside a browser window. */
   win: Pick<Window, 'addEventListener' | 'removeEventListener'> & { navigator: { onLine: boolean } };
-  ping(): Promise<boolean>;
+  ping(): Promise<PingAnswer>;
   getAuthUser(): { id?: string } | null;
   getLinkedOnlineAccount(localUserId: string): { token?: string } | null;
   exportAllData(): Promise<string>;
@@ -31,13 +34,16 @@ export interface WatcherDeps {
 }
 
 /** GET of the proxy's health; only a 2xx answer within the limit counts. */
-export async function pingSync(): Promise<boolean> {
+export async function pingSync(): Promise<PingAnswer> {
   try {
     const res = await fetch('/api/sync-proxy/health', {
       signal: AbortSignal.timeout(PING_MS),
       cache: 'no-store',
     });
-    return res.ok;
+    if (res.ok) return true;
+    if (res.status !== 503) return false;
+    const code = ((await res.json()) as { code?: unknown } | null)?.code;
+    return code === 'sync-disabled' ? 'sync-disabled' : false;
   } catch {
     return false;
   }
@@ -58,6 +64,8 @@ export function startConnectivityWatcher(deps: WatcherDeps): () => void {
   running = true;
   const { win } = deps;
   let stopped = false;
+  // Set once the server says it has no online service: nothing is asked again until the next start.
+  let idle = false;
   let inProgress = false;
   let wasOnline = win.navigator.onLine;
 
@@ -88,10 +96,15 @@ export function startConnectivityWatcher(deps: WatcherDeps): () => void {
   }
 
   async function tick(): Promise<void> {
-    if (inProgress || stopped) return;
+    if (inProgress || stopped || idle) return;
     inProgress = true;
     try {
-      const reachable = win.navigator.onLine && (await deps.ping());
+      const answer = win.navigator.onLine && (await deps.ping());
+      if (answer === 'sync-disabled') {
+        standDown();
+        return;
+      }
+      const reachable = answer;
       if (reachable !== wasOnline) {
         if (reachable) void promptSync().catch(noop);
         wasOnline = reachable;
@@ -121,6 +134,12 @@ export function startConnectivityWatcher(deps: WatcherDeps): () => void {
   };
 
   const timer = setInterval(() => void tick(), pollInterval(readStored(POLL_KEY)));
+  function standDown(): void {
+    idle = true;
+    clearInterval(timer);
+    win.removeEventListener('online', onOnline);
+    win.removeEventListener('offline', onOffline);
+  }
   void tick();
   win.addEventListener('online', onOnline);
   win.addEventListener('offline', onOffline);
@@ -128,9 +147,7 @@ export function startConnectivityWatcher(deps: WatcherDeps): () => void {
   return () => {
     if (stopped) return;
     stopped = true;
-    clearInterval(timer);
-    win.removeEventListener('online', onOnline);
-    win.removeEventListener('offline', onOffline);
+    standDown();
     running = false;
   };
 }
