@@ -24,6 +24,7 @@ import { createMetaStore } from './storage/meta';
 import { tightenDataFolder } from './storage/modes';
 import { createRecordFiles, makePrivateDir } from './storage/recordFiles';
 import { createSessionStore } from './storage/sessions';
+import { SIGN_IN_LIMITS_FILE, createSignInLimits } from './storage/signInLimits';
 import { createUserStore } from './storage/users';
 
 /** Why the server could not start: shown to the user as it stands. */
@@ -123,6 +124,11 @@ export function createApp(options: AppOptions): { app: Express; ctx: AppContext 
       now,
     ),
     adminSessions,
+    signInLimits: createSignInLimits(
+      path.join(paths.dataDir, SIGN_IN_LIMITS_FILE),
+      (file, value) => files.writeJSON(file, value),
+      now,
+    ),
     admin: { account: adminAccount, sessions: adminSessions },
     host: { ...currentHost(), ...options.host },
   };

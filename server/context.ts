@@ -6,6 +6,7 @@ import type { ErrorLog } from './storage/errorLog';
 import type { MetaStore } from './storage/meta';
 import type { RecordFiles } from './storage/recordFiles';
 import type { SessionStore } from './storage/sessions';
+import type { SignInLimits } from './storage/signInLimits';
 import type { UserStore } from './storage/users';
 
 /** Answers which account a bearer token belongs to. */
@@ -36,6 +37,8 @@ export interface AppContext {
   users: UserStore;
   sessions: SessionStore;
   adminSessions: AdminSessionLookup;
+  /** Wrong-password counts of the app's and the administrator's sign-in. */
+  signInLimits: SignInLimits;
   /** The administrator console's account (null when admin.json cannot be read) and its sessions. */
   admin: { account: AdminAccount | null; sessions: AdminSessionStore };
   /** This process: platform, how to start a copy of it, how to end it. */

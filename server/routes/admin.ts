@@ -7,10 +7,12 @@ import type { AppContext } from '../context';
 import { bearerToken } from '../http/frame';
 import { checkPassword, hashPassword } from '../passwords';
 import { readJSON } from '../storage/recordFiles';
+import { tooManyTries } from '../storage/signInLimits';
 import { PORT_FILE } from '../start';
 import { isStaff } from '../storage/users';
 
 const WRONG_LOGIN = 'Wrong admin username or password.';
+const ADMIN_LIMIT_KEY = 'admin';
 const COUNTED = ['bills', 'clients', 'products', 'purchases', 'expenses', 'receipts'] as const;
 const DEFAULT_LOG_LINES = 200;
 const MAX_LOG_LINES = 1000;
@@ -86,10 +88,18 @@ export function adminRoutes(app: Express, ctx: AppContext): void {
       ctx.errRes(res, 500, 'server-error');
       return;
     }
+    // One count for the one administrator, whichever user name a guess names.
+    const wait = ctx.signInLimits.waitSeconds(ADMIN_LIMIT_KEY);
+    if (wait > 0) {
+      res.status(429).json(tooManyTries(wait));
+      return;
+    }
     if (username !== account.username || !(await checkPassword(password, account.salt, account.hash))) {
+      ctx.signInLimits.failed(ADMIN_LIMIT_KEY);
       refuse(res, 401, WRONG_LOGIN);
       return;
     }
+    ctx.signInLimits.succeeded(ADMIN_LIMIT_KEY);
     let token: string;
     try {
       token = sessions.issue();

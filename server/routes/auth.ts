@@ -12,6 +12,7 @@ import type { AppContext } from '../context';
 import { bearerToken } from '../http/frame';
 import { checkPassword, hashPassword, type PasswordHash } from '../passwords';
 import { readJSON } from '../storage/recordFiles';
+import { tooManyTries } from '../storage/signInLimits';
 import { type UserAccount, isStaff, newUserId, publicUser } from '../storage/users';
 
 // Far beyond any real password or name; longer text is refused as a bad request
@@ -187,11 +188,22 @@ export function authRoutes(app: Express, ctx: AppContext): void {
     const wrong = { status: 401, error: 'Wrong password.' };
     const user = users.findUserByIdentifier(identifier);
     if (!user) return refuse(ctx, res, noAccount);
+    // Password guessing is slowed per account: no password is checked while it has to wait.
+    const limitKey = `user:${user.id}`;
+    const wait = ctx.signInLimits.waitSeconds(limitKey);
+    if (wait > 0) {
+      res.status(429).json(tooManyTries(wait));
+      return;
+    }
     const matches = await checkPassword(password, user.salt, user.hash);
     // The account may have been removed or given a new password during the wait.
     const current = users.findUser(user.id);
     if (!current) return refuse(ctx, res, noAccount);
-    if (!matches || !sameSecret(current, user)) return refuse(ctx, res, wrong);
+    if (!matches || !sameSecret(current, user)) {
+      if (!matches) ctx.signInLimits.failed(limitKey);
+      return refuse(ctx, res, wrong);
+    }
+    ctx.signInLimits.succeeded(limitKey);
     const token = sessions.issueSession(current.id);
     res.json({ token, user: publicUser(current) });
   });

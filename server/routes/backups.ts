@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Express, Response } from 'express';
 import type { AppContext } from '../context';
-import { systemErrorCode } from '../http/errRes';
 import { ownerOnly } from '../http/installationOwner';
 import { isRecord } from '../http/records';
 import {
@@ -19,6 +18,7 @@ import {
   restoreBackup,
   runDailyBackup,
 } from '../storage/backups';
+import { backupFolderProblem } from '../storage/backupFolder';
 import { isPathInside } from '../storage/recordFiles';
 
 /** Each accepted "back up now" may walk and copy the whole data folder, in ms. */
@@ -128,14 +128,9 @@ export function backupRoutes(app: Express, ctx: AppContext): void {
       folderRefusal(res, "Choose a folder outside the app's data folder.");
       return;
     }
-    try {
-      fs.mkdirSync(copiesIn, { recursive: true });
-      const probe = path.join(copiesIn, `.write-test-${ctx.now()}`);
-      fs.writeFileSync(probe, 'ok');
-      fs.unlinkSync(probe);
-    } catch (err) {
-      const detail = systemErrorCode(err) ?? (err instanceof Error ? err.message : String(err));
-      folderRefusal(res, `Cannot write to that folder: ${detail}`);
+    const problem = await backupFolderProblem(chosen, copiesIn, ctx.now());
+    if (problem !== null) {
+      folderRefusal(res, `Cannot write to that folder: ${problem}`);
       return;
     }
     ctx.meta.update((values) => {

@@ -3,7 +3,7 @@ import type { Express } from 'express';
 import { LOCAL_PREFS_BODY_LIMIT } from '../config';
 import type { AppContext } from '../context';
 import { jsonBody } from '../http/frame';
-import { readJSON } from '../storage/recordFiles';
+import { fileSizeOf, readJSON, writeFileAtomic } from '../storage/recordFiles';
 
 /** Keys that would reach an object's prototype machinery. */
 const REFUSED_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
@@ -57,7 +57,12 @@ export function localPrefsRoutes(app: Express, ctx: AppContext): void {
       if (typeof value === 'string') prefs[key] = value;
     }
     for (const key of removeKeys) delete prefs[key];
-    ctx.files.writeJSON(file, prefs);
+    const text = JSON.stringify(prefs, null, 2);
+    // Unsigned callers may write here: the file is held to the size of one body, in all.
+    const bytes = Buffer.byteLength(text, 'utf8');
+    if (bytes > LOCAL_PREFS_BODY_LIMIT && bytes > fileSizeOf(file))
+      return ctx.errRes(res, 413, 'payload-too-large');
+    writeFileAtomic(file, text);
     res.json({ success: true });
   });
 }

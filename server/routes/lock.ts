@@ -41,10 +41,6 @@ function matches(lock: Record<string, unknown>, pin: string | undefined): boolea
 }
 
 export function lockRoutes(app: Express, ctx: AppContext): void {
-  // One wrong-try count for the whole server, in memory only: a restart clears it.
-  let wrongTries = 0;
-  let waitUntil = 0;
-
   /** The lock in force, after a reset file (if any) has removed it. */
   const currentLock = (): Record<string, unknown> | null => {
     const found = ctx.paths.resetPinDirs
@@ -73,22 +69,40 @@ export function lockRoutes(app: Express, ctx: AppContext): void {
     return isRecord(lock) ? lock : null;
   };
 
+  /**
+   * Keeps the wrong-try count and the wait in the lock record itself, so every
+   * tab shares them and a restart keeps them; a lock replaced meanwhile is left alone.
+   */
+  const recordTries = (lock: Record<string, unknown>, wrongTries: number, waitUntil: number): void => {
+    ctx.meta.update(
+      (values) => {
+        const stored = values.appLock;
+        if (!isRecord(stored) || stored.hash !== lock.hash) return false;
+        const next: Record<string, unknown> = { ...stored, wrongTries, waitUntil };
+        if (wrongTries === 0) delete next.wrongTries;
+        if (waitUntil === 0) delete next.waitUntil;
+        values.appLock = next;
+        return true;
+      },
+      (changed) => changed,
+    );
+  };
+
   /** True when the PIN passes; otherwise the refusal has been answered. */
   const checkPin = (res: Response, lock: Record<string, unknown>, pin: unknown): boolean => {
     const now = ctx.now();
+    const waitUntil = typeof lock.waitUntil === 'number' ? lock.waitUntil : 0;
     if (waitUntil > now) {
       res.status(429).json({ ok: false, wait: Math.ceil((waitUntil - now) / 1000) });
       return false;
     }
+    const tries = typeof lock.wrongTries === 'number' ? lock.wrongTries : 0;
     if (matches(lock, pinText(pin))) {
-      wrongTries = 0;
+      if (tries !== 0 || Object.hasOwn(lock, 'waitUntil')) recordTries(lock, 0, 0);
       return true;
     }
-    wrongTries++;
-    if (wrongTries >= WRONG_TRIES_BEFORE_WAIT) {
-      wrongTries = 0;
-      waitUntil = now + WAIT_MS;
-    }
+    if (tries + 1 >= WRONG_TRIES_BEFORE_WAIT) recordTries(lock, 0, now + WAIT_MS);
+    else recordTries(lock, tries + 1, 0);
     res.status(401).json({ ok: false, error: 'wrong-pin' });
     return false;
   };

@@ -2,7 +2,7 @@ import type { Express, Request, Response } from 'express';
 import type { AppContext } from '../context';
 import { finiteOrZero, isRecord } from '../http/records';
 import { reserveCounter } from '../storage/counters';
-import { SERVER_OWNED_META_KEYS, isUnsafeKey, ownEntries } from '../storage/meta';
+import { SERVER_OWNED_META_KEYS, isOversizeMetaValue, isUnsafeKey, ownEntries } from '../storage/meta';
 
 /**
  * The key of a meta request when the caller may use it, else answers the refusal
@@ -36,6 +36,10 @@ export function metaRoutes(app: Express, ctx: AppContext): void {
     const body: unknown = req.body;
     if (!isRecord(body) || !Object.hasOwn(body, 'value')) {
       ctx.errRes(res, 400, 'bad-request');
+      return;
+    }
+    if (isOversizeMetaValue(body.value)) {
+      ctx.errRes(res, 413, 'payload-too-large');
       return;
     }
     ctx.meta.update((values) => {

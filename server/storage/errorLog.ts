@@ -4,14 +4,20 @@ import { PRIVATE_FILE_MODE, writeFileAtomic } from './recordFiles';
 
 /** Above this size, in bytes, the log is cut back to its newest 200 KB. */
 export const ERRORS_LOG_MAX = 200 * 1024;
+/**
+ * What an append that passes the limit keeps, in bytes: cutting back further
+ * than the limit means a flood of failures rewrites the log once per many lines,
+ * not on every one.
+ */
+export const ERRORS_LOG_KEEP = 150 * 1024;
 
 /** The server's own failure log, `errors.log` in the data folder. */
 export interface ErrorLog {
   readonly file: string;
   /** Appends "[<ISO time>] [<source>] <text>" and a line break; never throws. */
   append(source: string, text: string): void;
-  /** Cuts the log back to its newest 200 KB, from a line start; never throws. */
-  rotateErrorsIfLarge(): void;
+  /** Over 200 KB, cuts the log back to its newest `keep` bytes (200 KB), from a line start; never throws. */
+  rotateErrorsIfLarge(keep?: number): void;
   /** Writes a failure that is not an answer to a request, after cutting the log; never throws. */
   logFatal(cause: unknown, source?: string): void;
   /**
@@ -53,12 +59,12 @@ export function createErrorLog(dataDir: string): ErrorLog {
   const file = path.join(dataDir, 'errors.log');
   /** The log's size as last seen, in bytes; unknown at first. */
   let knownSize: number | null = null;
-  const rotateErrorsIfLarge = (): void => {
+  const rotateErrorsIfLarge = (keep = ERRORS_LOG_MAX): void => {
     try {
       const size = fs.statSync(file).size;
       knownSize = size;
       if (size <= ERRORS_LOG_MAX) return;
-      const { bytes } = readLast(file, ERRORS_LOG_MAX);
+      const { bytes } = readLast(file, keep);
       // Drop the cut line, so the log always starts at a whole entry.
       const lineBreak = bytes.indexOf(0x0a);
       const kept = lineBreak < 0 ? Buffer.alloc(0) : bytes.subarray(lineBreak + 1);
@@ -78,7 +84,7 @@ export function createErrorLog(dataDir: string): ErrorLog {
       // The log must never make anything fail.
       return;
     }
-    if (knownSize === null || knownSize + line.length > ERRORS_LOG_MAX) rotateErrorsIfLarge();
+    if (knownSize === null || knownSize + line.length > ERRORS_LOG_MAX) rotateErrorsIfLarge(ERRORS_LOG_KEEP);
     else knownSize += line.length;
   };
   return {

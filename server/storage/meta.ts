@@ -1,5 +1,20 @@
 import path from 'node:path';
-import { readJSON, type RecordFiles } from './recordFiles';
+import { fileSizeOf, readJSON, writeFileAtomic, type RecordFiles } from './recordFiles';
+
+/** The largest value one meta key may hold, in bytes of JSON (1 MB). */
+export const META_VALUE_MAX = 1024 * 1024;
+/** The meta store is read whole on every use (each number reservation): it may grow to 16 MB. */
+export const META_FILE_MAX = 16 * 1024 * 1024;
+
+/** A write the size limits refuse: answered 413 `payload-too-large`. */
+export class TooLargeError extends Error {
+  readonly status = 413;
+}
+
+/** Whether a value, sent as JSON, is larger than one meta key may hold. */
+export function isOversizeMetaValue(value: unknown): boolean {
+  return Buffer.byteLength(JSON.stringify(value) ?? '', 'utf8') > META_VALUE_MAX;
+}
 
 /** The key-value store of settings and document counters: a null-prototype object. */
 export type MetaValues = Record<string, unknown>;
@@ -34,7 +49,7 @@ export interface MetaStore {
   readonly file: string;
   /** The whole store as it is on disk now; missing or damaged reads as empty. */
   read(): MetaValues;
-  /** Replaces the whole store atomically; throws when the write fails. */
+  /** Replaces the whole store atomically; throws when the write fails or would grow it past 16 MB. */
   write(values: MetaValues): void;
   /**
    * Reads, lets `change` alter the values and writes them back in one synchronous
@@ -48,7 +63,15 @@ export interface MetaStore {
 export function createMetaStore(files: RecordFiles): MetaStore {
   const file = path.join(files.dataDir, 'meta.json');
   const read = (): MetaValues => ownEntries(readJSON(file));
-  const write = (values: MetaValues): void => files.writeJSON(file, values);
+  const write = (values: MetaValues): void => {
+    const text = JSON.stringify(values, null, 2);
+    // Growing past the limit is refused; a store already past it (from an older
+    // version) still takes writes that do not make it larger.
+    const bytes = Buffer.byteLength(text, 'utf8');
+    if (bytes > META_FILE_MAX && bytes > fileSizeOf(file))
+      throw new TooLargeError('Meta store would pass 16 MB');
+    writeFileAtomic(file, text);
+  };
   return {
     file,
     read,

@@ -107,6 +107,15 @@ function parseText(text: string): unknown {
   return JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
 }
 
+/** The size of a file in bytes; 0 when it is missing or cannot be examined. */
+export function fileSizeOf(file: string): number {
+  try {
+    return fs.statSync(file).size;
+  } catch {
+    return 0;
+  }
+}
+
 /** The parsed file, or `fallback` when it is missing or cannot be parsed. */
 export function readJSON<T = unknown>(file: string, fallback?: T): T | undefined {
   try {
