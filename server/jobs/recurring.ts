@@ -15,7 +15,7 @@ import type { AppContext } from '../context';
 import { BILLS_DIR } from '../routes/bills';
 import { textOf } from '../http/lists';
 import { recordFileFor } from '../http/records';
-import { PROFILES_DIR } from '../storage/companies';
+import { PROFILES_DIR, companyAccountOf } from '../storage/companies';
 import { reserveCounter } from '../storage/counters';
 import { isRecord, readJSON, type StoredRecord } from '../storage/recordFiles';
 import type { Job } from './index';
@@ -39,13 +39,37 @@ export function serverToday(ctx: AppContext): string {
 }
 
 /**
- * The company a template bills for, among every stored company: by GSTIN, then
- * by id, then by business name. A template whose company is gone is refused
- * rather than billed under some other company.
+ * The companies a template may bill for: those of the account that stored it
+ * (stamped by the server), or, for a template from before stamping, of the
+ * account holding the company its owner stamp names (GSTIN, else name). None
+ * when neither is known: a template never picks some other account's company.
+ */
+function companiesOfTemplate(ctx: AppContext, template: StoredRecord): StoredRecord[] {
+  const legacy = readJSON(path.join(ctx.files.dataDir, 'profile.json'));
+  const all = [...ctx.files.readAllFromDir(PROFILES_DIR), ...(isRecord(legacy) ? [legacy] : [])];
+  const stamp = textOf(template.ownerUserId);
+  let account: string;
+  if (stamp !== '') account = companyAccountOf(ctx, stamp);
+  else {
+    const gstin = textOf(template.ownerGstin);
+    const name = textOf(template.ownerName);
+    const named =
+      (gstin !== '' ? all.find((c) => textOf(c.gstin) === gstin) : undefined) ??
+      (name !== '' ? all.find((c) => textOf(c.businessName) === name) : undefined);
+    if (named === undefined) return [];
+    account = textOf(named.ownerUserId);
+  }
+  return all.filter((c) => textOf(c.ownerUserId) === account);
+}
+
+/**
+ * The company a template bills for, among its account's companies: by GSTIN,
+ * then by id, then by business name. A template whose company is gone is
+ * refused rather than billed under some other company. The hourly run and
+ * Generate Now both find the seller here.
  */
 export function sellerOfTemplate(ctx: AppContext, template: StoredRecord): StoredRecord {
-  const legacy = readJSON(path.join(ctx.files.dataDir, 'profile.json'));
-  const companies = [...ctx.files.readAllFromDir(PROFILES_DIR), ...(isRecord(legacy) ? [legacy] : [])];
+  const companies = companiesOfTemplate(ctx, template);
   const gstin = textOf(template.ownerGstin);
   const id = textOf(template.profileId);
   const name = textOf(template.profileBusinessName) || textOf(template.ownerName);

@@ -5,7 +5,14 @@ import type { CollectionDir } from '../config';
 import type { AppContext } from '../context';
 import { byDateNewest, byTextAscending, sendCachedList, sendMine, sendRecords, textOf } from '../http/lists';
 import { flagOn, isIdValue, isRecord, makeId, recordFileFor } from '../http/records';
-import { mayReplace, namesAnotherAccountsCompany, readMine, storedRecordAt } from '../storage/companies';
+import {
+  callerOf,
+  companyAccountOf,
+  mayReplace,
+  namesAnotherAccountsCompany,
+  readMine,
+  storedRecordAt,
+} from '../storage/companies';
 import type { StoredRecord } from '../storage/recordFiles';
 import { isNonZeroAmount } from './bills';
 
@@ -40,6 +47,8 @@ interface Collection {
   refuseDelete?(req: Request, stored: StoredRecord): Refusal | null;
   /** Lists an empty collection as this seed after writing it. */
   seed?: StoredRecord;
+  /** Each stored record carries the account that stored it (a staff member's owner) as `ownerUserId`. */
+  stampAccount?: boolean;
 }
 
 const newestByDate = (r: StoredRecord[]): StoredRecord[] => byDateNewest(r, 'date');
@@ -127,6 +136,8 @@ export const COLLECTIONS: readonly Collection[] = [
     dir: 'recurring',
     prefix: 'rec_',
     sort: (r) => r.sort(byTextAscending('clientName')),
+    // The server runs templates unattended: the stamp limits the run to that account's companies.
+    stampAccount: true,
   },
   { route: '/api/receipts', dir: 'receipts', prefix: 'rcp_', sort: newestByDate },
   {
@@ -220,7 +231,8 @@ function saveRoute(app: Express, ctx: AppContext, c: Collection): void {
     }
     const made = !sent;
     const id = made ? makeId(c.prefix, ctx.now(), c.base36) : (sent as string | number);
-    const record = c.clean ? c.clean(ctx, body, id, made) : made ? { ...body, id } : body;
+    let record = c.clean ? c.clean(ctx, body, id, made) : made ? { ...body, id } : body;
+    if (c.stampAccount) record = { ...record, ownerUserId: companyAccountOf(ctx, callerOf(req)) };
     const file = recordFileFor(ctx, c.dir, id);
     if (file === null) {
       ctx.errRes(res, 400, 'invalid-path');

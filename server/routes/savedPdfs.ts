@@ -50,6 +50,8 @@ function othersPdf(ctx: AppContext, req: Request, fileName: unknown, clientName:
   return !bills.some((b) => inMyCompanies(b, sets));
 }
 
+const PDF_MAGIC = '%PDF-';
+
 export function savedPdfRoutes(app: Express, ctx: AppContext): void {
   const savedDir = ctx.paths.savedInvoicesDir;
   const trashDir = ctx.paths.pdfTrashDir;
@@ -59,7 +61,8 @@ export function savedPdfRoutes(app: Express, ctx: AppContext): void {
 
   app.post('/api/save-pdf', rawPdf, (req, res) => {
     const body: unknown = req.body;
-    if (!Buffer.isBuffer(body) || body.length === 0) {
+    // Only a PDF is filed: the folder is opened by hand, so anything else would pose as an invoice.
+    if (!Buffer.isBuffer(body) || body.subarray(0, PDF_MAGIC.length).toString('latin1') !== PDF_MAGIC) {
       ctx.errRes(res, 400, 'bad-request');
       return;
     }
@@ -76,6 +79,11 @@ export function savedPdfRoutes(app: Express, ctx: AppContext): void {
     const target = path.join(savedDir, client, month, file);
     if (!isPathInside(target, savedDir)) {
       ctx.errRes(res, 400, 'invalid-path');
+      return;
+    }
+    // Replacing a filed copy is for the account whose bill it is, as marking and moving it are.
+    if (fs.existsSync(target) && othersPdf(ctx, req, file, client)) {
+      ctx.errRes(res, 403, 'forbidden');
       return;
     }
     try {

@@ -9,6 +9,7 @@ import {
   readDataFile,
   startWithTwoCompanies,
   tokenOf,
+  userIdOf,
 } from './helpers/accounts';
 import type { TestServer } from './helpers/server';
 
@@ -48,7 +49,9 @@ describe('common pattern', () => {
     const id = (res.body as { id: string }).id;
     expect(id).toMatch(form);
     expect(res.body).toEqual({ success: true, id });
-    expect(readData(dir, `${id}.json`)).toEqual({ ...body, id });
+    // Recurring templates also carry the account that stored them.
+    const stamp = dir === 'recurring' ? { ownerUserId: userIdOf(srv, 'a') } : {};
+    expect(readData(dir, `${id}.json`)).toEqual({ ...body, id, ...stamp });
   });
 
   it.each(ID_FORMS)('%s refuses a body that is not an object', async (route) => {

@@ -5,7 +5,16 @@ import { BOUND_JOBS, armJobs } from '../../server/jobs';
 import { processDueRecurring } from '../../server/jobs/recurring';
 import { getFinancialYearLabel, toLocalIsoDate } from '../../src/utils/dates';
 import { addDays, advanceDate } from '../../src/utils/recurringSchedule';
-import { STAMP_A, STAMP_B, call, readDataFile, startWithTwoCompanies } from './helpers/accounts';
+import {
+  STAMP_A,
+  STAMP_B,
+  call,
+  idsOf,
+  readDataFile,
+  startWithTwoCompanies,
+  userIdOf,
+  withAccounts,
+} from './helpers/accounts';
 import type { TestServer } from './helpers/server';
 
 let srv: TestServer;
@@ -158,16 +167,27 @@ describe('Generate Now', () => {
     ['id', { profileId: 'biz_b' }],
     ['name', { profileBusinessName: STAMP_B.ownerName }],
   ])(
-    "refuses a template of no company whose seller by %s is another account's company",
+    "never bills a template of no company under another account's company named by %s",
     async (_, seller) => {
       await saveTemplate(template({ ownerGstin: '', ownerName: '', ...seller }));
-      expect(await generate()).toEqual({ status: 403, body: { error: 'Refused', code: 'forbidden' } });
+      expect((await generate()).status).toBe(500);
       expect(fs.readdirSync(path.join(srv.paths.dataDir, 'bills'))).toEqual([]);
       expect(storedTemplate().occurrencesCreated).toBeUndefined();
-      // Its own company's templates of no stamp still run for b.
-      expect((await generate('rec_1', 'b')).status).toBe(200);
+      // Stored by b, the same template bills b's company.
+      await saveTemplate(template({ id: 'rec_b', ownerGstin: '', ownerName: '', ...seller }), 'b');
+      expect((await generate('rec_b', 'b')).status).toBe(200);
+      expect((bill(num(1)).data as MadeData).profile).toMatchObject({ gstin: STAMP_B.ownerGstin });
     },
   );
+
+  it("refuses to make another account's template of no company bill under that account's company", async () => {
+    await saveTemplate(template({ ownerGstin: '', ownerName: '', profileId: 'biz_a' }));
+    expect(await generate('rec_1', 'b')).toEqual({
+      status: 403,
+      body: { error: 'Refused', code: 'forbidden' },
+    });
+    expect(fs.readdirSync(path.join(srv.paths.dataDir, 'bills'))).toEqual([]);
+  });
 
   it('never bills under another company when the seller is gone', async () => {
     await saveTemplate(template({ ownerGstin: '', ownerName: '', profileId: 'biz_gone' }));
@@ -178,6 +198,56 @@ describe('Generate Now', () => {
     expect(fs.readdirSync(path.join(srv.paths.dataDir, 'bills'))).toEqual([]);
     expect(fs.readFileSync(srv.ctx.log.file, 'utf8')).toMatch(/\[recurring\] Template rec_1: .*not found/);
     expect(fs.readFileSync(srv.ctx.log.file, 'utf8')).toContain('[recurring-generate]');
+  });
+});
+
+describe('templates of one account', () => {
+  const ownCounter = `counter_INV@${STAMP_A.ownerGstin}`;
+  const aBills = async () => (await call(srv, 'a', 'GET', '/api/bills')).body;
+
+  it('are stamped with the account that stores them, its staff’s owner included', async () => {
+    await withAccounts(srv, [], { s: 'a' });
+    await saveTemplate(template({ id: 'rec_b', ...STAMP_B, ownerUserId: 'usr_forged' }), 'b');
+    expect(storedTemplate('rec_b').ownerUserId).toBe(userIdOf(srv, 'b'));
+    await saveTemplate(template({ id: 'rec_s' }), 's');
+    expect(storedTemplate('rec_s').ownerUserId).toBe(userIdOf(srv, 'a'));
+  });
+
+  it.each([
+    ['no stamp, naming A’s company by id', { profileId: 'biz_a' }],
+    ['no stamp, naming A’s company by name', { profileBusinessName: STAMP_A.ownerName }],
+    [
+      'B’s name, naming A’s company by name',
+      { ownerName: STAMP_B.ownerName, profileBusinessName: STAMP_A.ownerName },
+    ],
+  ])('never bill A’s books from a template of B stored before stamping (%s)', async (_, seller) => {
+    srv.ctx.meta.update((v) => {
+      v.invoiceNumberSeries = { [STAMP_A.ownerGstin]: { brandPrefix: 'ACME' } };
+      v[ownCounter] = 41;
+    });
+    fs.writeFileSync(
+      path.join(srv.paths.dataDir, 'recurring', 'rec_old.json'),
+      JSON.stringify(template({ id: 'rec_old', ownerGstin: '', ownerName: '', ...seller })),
+    );
+    await saveTemplate(template({ id: 'rec_b', ...STAMP_B }), 'b');
+    await srv.stop();
+    await srv.restart();
+    expect(await processDueRecurring(srv.ctx)).toBe(1);
+    expect(await aBills()).toEqual([]);
+    expect(srv.ctx.meta.read()[ownCounter]).toBe(41);
+    expect(fs.readFileSync(srv.ctx.log.file, 'utf8')).toMatch(/\[recurring\] Template rec_old: .*not found/);
+    // B's own template ran, in B's books.
+    expect(idsOf((await call(srv, 'b', 'GET', '/api/bills')).body)).toEqual([num(1)]);
+  });
+
+  it('never bill A’s books from a template B stores naming A’s company', async () => {
+    await saveTemplate(
+      template({ ownerGstin: '', ownerName: '', profileBusinessName: STAMP_A.ownerName }),
+      'b',
+    );
+    expect(await processDueRecurring(srv.ctx)).toBe(0);
+    expect(await aBills()).toEqual([]);
+    expect(srv.ctx.meta.read().counter_INV).toBeUndefined();
   });
 });
 

@@ -99,6 +99,10 @@ describe('save-pdf', () => {
   it('refuses a body that is not a PDF, and one over 20 MB', async () => {
     expect((await savePdf('?name=a', '{}', 'application/json')).status).toBe(400);
     expect((await savePdf('?name=a', '')).status).toBe(400);
+    expect(await savePdf('?name=a', '<html>not a pdf</html>')).toEqual({
+      status: 400,
+      body: { error: 'Invalid request', code: 'bad-request' },
+    });
     const big = await savePdf('?name=a', Buffer.alloc(20 * 1024 * 1024 + 1));
     expect(big).toEqual({
       status: 413,
@@ -210,6 +214,23 @@ describe("another account's PDFs", () => {
     ).toBe(403);
     expect(sha(p)).toBe(before);
     expect((await mark('INV_B-1.pdf', 'Star', true, 'b')).body).toEqual({ updated: 1, failed: 0 });
+  });
+
+  it('are not replaced by another account, while the owner files them again', async () => {
+    await call(srv, 'a', 'POST', '/api/bills', billOf(STAMP_A, 'A/7'));
+    const q = '?name=INV_A-7.pdf&client=Star&month=April%202026';
+    expect((await savePdf(q)).status).toBe(200);
+    const before = sha(saved('Star', 'April 2026', 'INV_A-7.pdf'));
+    const asB = await srv.request(`/api/save-pdf${q}`, {
+      method: 'POST',
+      token: tokenOf(srv, 'b'),
+      headers: { 'Content-Type': 'application/pdf' },
+      body: Buffer.from('%PDF-1.7 forged'),
+    });
+    expect([asB.status, await asB.json()]).toEqual([403, { error: 'Refused', code: 'forbidden' }]);
+    expect(sha(saved('Star', 'April 2026', 'INV_A-7.pdf'))).toBe(before);
+    expect((await savePdf(q, Buffer.from('%PDF-1.7 again'))).status).toBe(200);
+    expect(fs.readFileSync(saved('Star', 'April 2026', 'INV_A-7.pdf'), 'latin1')).toBe('%PDF-1.7 again');
   });
 
   it("are refused after the bill went to the trash, while the caller's own pass", async () => {
