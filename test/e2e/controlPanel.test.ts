@@ -61,6 +61,44 @@ describe('the Control Panel screen', () => {
   });
 });
 
+describe('the Control Panel screen of an account that does not own the installation', () => {
+  it('withholds restore, restart and removal with the reason, and keeps the other cards', async () => {
+    const dir = scriptFolder({
+      'update-unix.sh': 'exit 0\n',
+      'backup-unix.sh': 'exit 0\n',
+      'restore-unix.sh': 'exit 0\n',
+    });
+    app = await openApp({ scriptDirs: [dir] });
+    const withheld = ['Restore Backup', 'Restart the App', 'Remove the App'];
+
+    // The first account registered owns the installation.
+    const owner = new ControlPanelPage(app.page);
+    await owner.open(app.server.url);
+    await owner.info.waitFor();
+    for (const title of withheld.slice(0, 2)) expect(await owner.cardButton(title).isEnabled()).toBe(true);
+    expect(await app.page.getByText('Only the owner of this installation can do this.').count()).toBe(0);
+
+    const context = await app.browser.newContext();
+    await signInContext(context, await registerAccount(app.server));
+    await context.addInitScript(skipFirstRun);
+    const page = await context.newPage();
+    const other = new ControlPanelPage(page);
+    await other.open(app.server.url);
+    await other.info.waitFor();
+    for (const title of withheld) {
+      const button = other.cardButton(title);
+      await expect.poll(() => button.isDisabled()).toBe(true);
+      const note = await button.getAttribute('aria-describedby');
+      expect(await page.locator(`[id="${note}"]`).textContent()).toBe(
+        'Only the owner of this installation can do this.',
+      );
+    }
+    for (const title of ['Backup Data', 'Move to Another PC', 'Open Data Folder', 'Open Backups Folder'])
+      expect(await other.cardButton(title).getAttribute('aria-describedby')).toBeNull();
+    expect(await other.cardButton('Backup Data').isEnabled()).toBe(true);
+  });
+});
+
 describe('removing the app from the screen', () => {
   const STATUS = {
     controlScriptsAvailable: true,

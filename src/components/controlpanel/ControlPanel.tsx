@@ -10,7 +10,7 @@ import {
   Trash2,
   Upload,
 } from 'lucide-react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import {
   actionDisplayName,
   formatDataSize,
@@ -28,6 +28,7 @@ const DOWNLOAD_SITE = 'dorvikbill.app/download';
 const RESTART_FIRST_WAIT_MS = 1500;
 const RESTART_TRIES = 40;
 const RESTART_GAP_MS = 750;
+const OWNER_ONLY = 'Only the owner of this installation can do this.';
 
 type ScriptAction = 'backup' | 'restore' | 'move' | 'stop';
 
@@ -43,6 +44,8 @@ interface Status {
   launcherType?: string;
   canRemove?: boolean;
   appFolder?: string;
+  /** Whether the signed-in account may restore, restart and remove (the installation's owner). */
+  installationOwner?: boolean;
 }
 
 interface ActionAnswer {
@@ -88,6 +91,8 @@ interface ActionCardProps {
   onClick: () => void;
   variant?: 'danger';
   doc?: string;
+  /** Why the button is withheld, shown under the body. */
+  note?: string;
 }
 
 function ActionCard({
@@ -99,7 +104,9 @@ function ActionCard({
   onClick,
   variant,
   doc = 'control-panel#actions',
+  note,
 }: ActionCardProps) {
+  const noteId = useId();
   return (
     <div className="cp-card">
       <div className="cp-card-icon" aria-hidden="true">
@@ -110,11 +117,17 @@ function ActionCard({
         <HelpButton title={title} doc={doc} size={16} />
       </h3>
       <p className="cp-card-body">{body}</p>
+      {note && (
+        <p className="cp-card-note" id={noteId}>
+          {note}
+        </p>
+      )}
       <button
         type="button"
         className={`btn ${variant === 'danger' ? 'btn-danger' : 'btn-primary'} cp-card-button`}
         disabled={disabled}
         onClick={onClick}
+        {...(note ? { 'aria-describedby': noteId } : {})}
       >
         {buttonLabel}
       </button>
@@ -149,6 +162,9 @@ export function ControlPanel() {
   const label = (action: ScriptAction, idle: string, working: string) =>
     running === action ? working : status !== null && !can(action) ? 'Not available here' : idle;
   const busy = running !== null;
+  // Until the status says otherwise the server's own refusal is the guard.
+  const notOwner = status?.installationOwner === false;
+  const ownerNote = notOwner ? { note: OWNER_ONLY } : {};
 
   async function runAction(action: string, request: () => Promise<ActionAnswer>, toastOnFailure = true) {
     setRunning(action);
@@ -327,8 +343,9 @@ export function ControlPanel() {
           doc="control-panel#restore"
           body="Pick a previous backup ZIP. Current data is snapshotted first as a safety net before restore."
           buttonLabel={label('restore', 'Choose Backup ZIP', 'Restoring…')}
-          disabled={busy || !can('restore')}
+          disabled={busy || !can('restore') || notOwner}
           onClick={() => void launchScript('restore')}
+          {...ownerNote}
         />
         <ActionCard
           icon={<Package size={22} />}
@@ -361,8 +378,9 @@ export function ControlPanel() {
           doc="control-panel#restart"
           body="Something not working or stuck? Restarts the app in a few seconds and reloads this page. Save an open invoice first."
           buttonLabel={running === 'restart' ? 'Restarting…' : 'Restart'}
-          disabled={busy}
+          disabled={busy || notOwner}
           onClick={() => void restartApp()}
+          {...ownerNote}
         />
         <ActionCard
           icon={<Trash2 size={22} />}
@@ -371,8 +389,9 @@ export function ControlPanel() {
           variant="danger"
           body="Uninstalls the app and its icons from this computer. You choose whether your data, PDFs and backups go too."
           buttonLabel={status !== null && status.canRemove !== true ? 'How to remove it' : 'Remove…'}
-          disabled={busy || status === null}
+          disabled={busy || status === null || notOwner}
           onClick={onRemoveCard}
+          {...ownerNote}
         />
       </div>
 
