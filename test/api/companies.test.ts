@@ -277,3 +277,50 @@ describe('record scoping', () => {
     expect(idsOf((await call(srv, 'a', 'GET', '/api/bills')).body)).toEqual(['A1']);
   });
 });
+
+describe('two companies of one name, one of them kept from before names were unique', () => {
+  beforeEach(async () => {
+    await twoCompanies();
+    // B's company took A's name before such a name was refused.
+    fs.writeFileSync(
+      dataFile('profiles', 'biz_b.json'),
+      JSON.stringify({
+        ...company('biz_b', '29BBBBB0000B1Z5', 'acme traders'),
+        ownerUserId: userIdOf(srv, 'b'),
+      }),
+    );
+  });
+
+  it('never lets B list, export, trash or delete a bill of A that carries A’s GSTIN', async () => {
+    await saveBill('a', bill('A1', { gstin: '27AAAAA0000A1Z5', businessName: 'Acme Traders' }));
+    const before = fs.readFileSync(dataFile('bills', 'A1.json'), 'utf8');
+    expect(idsOf((await call(srv, 'b', 'GET', '/api/bills')).body)).toEqual([]);
+    const exported = (await call(srv, 'b', 'GET', '/api/export')).body as { bills: unknown };
+    expect(idsOf(exported.bills)).toEqual([]);
+    const refused = { status: 403, body: { error: 'Refused', code: 'forbidden' } };
+    expect(await call(srv, 'b', 'DELETE', '/api/bills/A1')).toEqual(refused);
+    expect(await call(srv, 'b', 'DELETE', '/api/bills/A1?permanent=1')).toEqual(refused);
+    expect(fs.readFileSync(dataFile('bills', 'A1.json'), 'utf8')).toBe(before);
+    // Once in the trash by A, it stays out of B's reach there too.
+    expect((await call(srv, 'a', 'DELETE', '/api/bills/A1')).status).toBe(200);
+    expect(idsOf((await call(srv, 'b', 'GET', '/api/trash')).body)).toEqual([]);
+    expect(await call(srv, 'b', 'DELETE', '/api/trash/A1')).toEqual(refused);
+    expect(idsOf((await call(srv, 'a', 'GET', '/api/trash')).body)).toEqual(['A1']);
+  });
+
+  it('keeps a record without a GSTIN that names B’s other company with B', async () => {
+    await call(srv, 'b', 'POST', '/api/profiles', company('biz_b2', '', 'Bharat Stores'));
+    expect(
+      (
+        await call(srv, 'b', 'POST', '/api/expenses', {
+          id: 'exp_1',
+          ownerGstin: '',
+          ownerName: 'bharat stores',
+        })
+      ).status,
+    ).toBe(200);
+    expect(idsOf((await call(srv, 'b', 'GET', '/api/expenses')).body)).toEqual(['exp_1']);
+    expect(idsOf((await call(srv, 'a', 'GET', '/api/expenses')).body)).toEqual([]);
+    expect((await call(srv, 'a', 'DELETE', '/api/expenses/exp_1')).status).toBe(403);
+  });
+});
