@@ -1,23 +1,36 @@
-// The app-wide print settings record, kept in the browser. Only the
-// first-run fields are defined here so far; the print defaults join them
-// when the print configuration is built.
-import { readStoredJSON } from './browserStorage';
+// The app-wide print settings record, kept in the browser. Nothing caches it:
+// every reader reads it afresh, so a save is seen by the next render anywhere.
+import { printSettingsFrom, showDefaultsOf, type PrintSettings } from '../utils/printSettings';
+import { readStored, writeStoredJSON } from './browserStorage';
+
+export { DEFAULT_PRINT_SETTINGS, type PrintSettings } from '../utils/printSettings';
 
 export const PRINT_SETTINGS_KEY = 'gst_printSettings';
 
-export interface PrintSettings {
-  /** Setup was finished, skipped or dismissed. */
-  onboardingComplete: boolean;
-  /** The user skipped setup and may come back to it. */
-  onboardingSkipped?: boolean;
-  [field: string]: unknown;
+function storedSettings(): unknown {
+  const text = readStored(PRINT_SETTINGS_KEY);
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
 }
 
-export const DEFAULT_PRINT_SETTINGS: Readonly<PrintSettings> = Object.freeze({ onboardingComplete: false });
-
-/** The defaults with the stored record over them; never throws. */
+/** The defaults with the stored record over them; a copy of the defaults when nothing can be read. Never throws. */
 export function getPrintSettings(): PrintSettings {
-  const stored = readStoredJSON<unknown>(PRINT_SETTINGS_KEY, null);
-  const own = typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? stored : {};
-  return { ...DEFAULT_PRINT_SETTINGS, ...own };
+  return printSettingsFrom(storedSettings());
+}
+
+/** Stores the whole record; false when storage refused it (the stored text then stays as it was). */
+export function savePrintSettings(settings: PrintSettings): boolean {
+  return writeStoredJSON(PRINT_SETTINGS_KEY, settings);
+}
+
+/**
+ * The display switches the app-wide settings give a new invoice, for each
+ * setting that holds a value. Named as the option layering calls it.
+ */
+export function GLOBAL_SHOW_DEFAULTS(): Record<string, unknown> {
+  return showDefaultsOf(getPrintSettings());
 }
