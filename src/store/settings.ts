@@ -1,5 +1,6 @@
 // Settings: those in the server's meta store (read over their defaults) and
 // those kept in the browser, which the shell reads at once to draw its menu.
+import type { CostCentre } from '../utils/costCentres';
 import { DEFAULT_NUMBER_SETTINGS } from '../utils/numbering';
 import { API, apiFetch, postJSON } from './api';
 import {
@@ -85,14 +86,7 @@ export function saveNumberSeriesMap(map?: NumberSeriesMap | null): Promise<{ suc
   return writeMeta('invoiceNumberSeries', map ?? {});
 }
 
-export interface CostCentre {
-  id: string;
-  name: string;
-  code?: string;
-  archived?: boolean;
-  business?: string;
-  [field: string]: unknown;
-}
+export type { CostCentre };
 
 export async function getCostCentres(): Promise<CostCentre[]> {
   const stored = await readMeta('costCentres');

@@ -1,6 +1,16 @@
-import { ArrowLeft } from 'lucide-react';
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
+import { ArrowLeft, FileText } from 'lucide-react';
+import type { ChangeEvent } from 'react';
+import { rateHintFor } from '../../utils/editorRules';
+import { isReadOnlyBill, type EditorKind } from '../../utils/invoiceEditor';
+import { invoiceOptionOn } from '../../utils/invoiceTypes';
+import { formatCurrency } from '../../utils/moneyFormat';
+import { PAPER_SIZES } from '../../utils/paperSizes';
+import { getActiveAccounts } from '../../utils/paymentAccounts';
+import type { InvoiceItem } from '../../utils/money';
+import { PageHeader } from '../ui/PageHeader';
 import type { ShellBill, ShellProfile } from '../shell/types';
+import { useInvoiceEditor } from './useInvoiceEditor';
+import './invoiceGenerator.css';
 
 export interface InvoiceGeneratorProps {
   /** Nothing: a new blank invoice; a saved bill, possibly with the shell's markers. */
@@ -10,25 +20,344 @@ export interface InvoiceGeneratorProps {
   onBack: () => void;
 }
 
-// Placeholder until the invoice editor is built.
-export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGeneratorProps) {
-  const number = typeof editingBill?.invoiceNumber === 'string' ? editingBill.invoiceNumber : null;
+const KIND_LABELS: Record<EditorKind, string> = {
+  new: 'New document',
+  saved: 'Saved document',
+  duplicate: 'Duplicate',
+  conversion: 'Conversion',
+  printOnOpen: 'Saved document (print on open)',
+};
+
+const DESIGNS = ['classic', 'modern', 'minimal', 'boxed', 'tally', 'compact'];
+const CURRENCIES = ['INR', 'USD', 'EUR', 'GBP', 'AED', 'SGD', 'AUD', 'CAD'];
+const SWITCHES: readonly [key: string, caption: string][] = [
+  ['showLogo', 'Logo'],
+  ['showGST', 'Tax % column (GST/VAT/etc.)'],
+  ['showPlaceOfSupply', 'Place of Supply'],
+  ['showRoundOff', 'Round-off line'],
+  ['reverseCharge', 'Reverse charge'],
+  ['showBankDetails', 'Bank details'],
+  ['showSignature', 'Signature block'],
+  ['showItemUnit', 'Unit next to Qty'],
+];
+
+const value = (e: ChangeEvent<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>) => e.target.value;
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+interface FieldProps {
+  label: string;
+  value: string;
+  onChange: (e: ChangeEvent<HTMLInputElement>) => void;
+  type?: 'text' | 'date';
+}
+
+function Field({ label, value: shown, onChange, type = 'text' }: FieldProps) {
   return (
-    <ScreenPlaceholder
-      name="InvoiceGenerator"
-      title="Invoice Editor"
-      given={{
-        editingBill: number ?? (editingBill ? 'record' : null),
-        _printOnOpen: editingBill?._printOnOpen ?? null,
-        _isDuplicate: editingBill?._isDuplicate ?? null,
-        _convertToType: editingBill?._convertToType ?? null,
-        profile: profile?.businessName ?? null,
-      }}
+    <label>
+      {label}
+      <input className="input" type={type} value={shown} onChange={onChange} />
+    </label>
+  );
+}
+
+// An interim form over the editor's document model: the full editor screen
+// (toolbar, preview, Customize panel) replaces it once it is built.
+export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGeneratorProps) {
+  const ed = useInvoiceEditor({ editingBill, profile: profile });
+  const { invoiceOptions: options, details, client, totals } = ed;
+  const readOnly = isReadOnlyBill(editingBill);
+  const currency = text(options.currency) || ed.baseCurrency;
+  const accounts = getActiveAccounts(ed.profile);
+
+  const setDetail = (key: string) => (e: ChangeEvent<HTMLInputElement>) =>
+    ed.setDetails((d) => ({ ...d, [key]: value(e) }));
+  const setClientField = (key: string) => (e: ChangeEvent<HTMLInputElement>) =>
+    ed.setClient((c) => ({ ...c, [key]: value(e) }));
+  const setOption = (key: string, next: unknown) => ed.setInvoiceOptions((o) => ({ ...o, [key]: next }));
+  const setLine = (index: number, key: keyof InvoiceItem, next: unknown) =>
+    ed.setItems((list) => list.map((item, i) => (i === index ? { ...item, [key]: next } : item)));
+
+  return (
+    <section
+      className="invoice-interim"
+      data-screen="InvoiceGenerator"
+      data-kind={ed.kind}
+      data-initialized={ed.initialized ? 'true' : 'false'}
+      aria-label="Invoice Editor"
     >
-      <button type="button" className="btn" onClick={onBack}>
-        <ArrowLeft size={16} aria-hidden="true" />
-        Back
-      </button>
-    </ScreenPlaceholder>
+      <PageHeader
+        icon={<FileText size={22} />}
+        title="Invoice Editor"
+        subtitle="Interim form: the full editor screen is not built yet."
+      >
+        <button type="button" className="btn" onClick={onBack}>
+          <ArrowLeft size={16} aria-hidden="true" />
+          Back
+        </button>
+      </PageHeader>
+
+      {readOnly && (
+        <p className="card invoice-interim-notice" role="status">
+          This document is cancelled or converted: it opens read-only and nothing of it is stored.
+        </p>
+      )}
+
+      <fieldset className="card invoice-interim-group">
+        <legend>Document</legend>
+        <p>
+          Opened as: <strong>{KIND_LABELS[ed.kind]}</strong> · Type: <strong>{ed.typeConfig.label}</strong>
+        </p>
+        <Field
+          label="Invoice number"
+          value={text(details.invoiceNumber)}
+          onChange={setDetail('invoiceNumber')}
+        />
+        <Field
+          label="Invoice date"
+          type="date"
+          value={text(details.invoiceDate)}
+          onChange={setDetail('invoiceDate')}
+        />
+        <Field label="Due date" type="date" value={text(details.dueDate)} onChange={setDetail('dueDate')} />
+        <Field
+          label="Place of supply"
+          value={text(details.placeOfSupply)}
+          onChange={setDetail('placeOfSupply')}
+        />
+        {ed.costCentres.on && (
+          <label>
+            Cost centre
+            <select
+              className="input"
+              value={text(details.costCentre)}
+              onChange={(e) => ed.setCostCentre(value(e))}
+            >
+              <option value="">None</option>
+              {ed.costCentres.centres.map((c) => (
+                <option key={c.id} value={c.id}>
+                  {c.name}
+                </option>
+              ))}
+            </select>
+          </label>
+        )}
+      </fieldset>
+
+      <fieldset className="card invoice-interim-group">
+        <legend>Client</legend>
+        <Field label="Client name" value={text(client.name)} onChange={setClientField('name')} />
+        <Field label="Client phone" value={text(client.phone)} onChange={setClientField('phone')} />
+        <Field label="Client country" value={text(client.country)} onChange={setClientField('country')} />
+        <Field label="Client state" value={text(client.state)} onChange={setClientField('state')} />
+      </fieldset>
+
+      <fieldset className="card invoice-interim-group invoice-interim-lines">
+        <legend>Lines</legend>
+        {ed.items.map((item, i) => (
+          <div
+            key={text(item.id) || i}
+            role="group"
+            aria-label={`Line ${i + 1}`}
+            className="invoice-interim-line"
+          >
+            <Field label="Item" value={text(item.name)} onChange={(e) => setLine(i, 'name', value(e))} />
+            <Field
+              label="Qty"
+              value={text(item.quantity)}
+              onChange={(e) => setLine(i, 'quantity', value(e))}
+            />
+            <Field label="Rate" value={text(item.rate)} onChange={(e) => setLine(i, 'rate', value(e))} />
+            <Field
+              label="Tax %"
+              value={text(item.taxPercent)}
+              onChange={(e) => setLine(i, 'taxPercent', value(e))}
+            />
+          </div>
+        ))}
+      </fieldset>
+
+      <fieldset className="card invoice-interim-group">
+        <legend>Currency and payment</legend>
+        <label>
+          Currency
+          <select
+            className="input"
+            value={currency}
+            disabled={readOnly}
+            onChange={(e) => ed.setCurrency(value(e))}
+          >
+            {[...new Set([currency, ...CURRENCIES])].map((c) => (
+              <option key={c} value={c}>
+                {c}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label>
+          Exchange rate
+          <input
+            className="input"
+            value={text(options.exchangeRate)}
+            placeholder={rateHintFor(options, currency) ? `Last used: ${rateHintFor(options, currency)}` : ''}
+            onChange={(e) => ed.setExchangeRate(value(e))}
+          />
+        </label>
+        <label>
+          Payment account
+          <select
+            className="input"
+            value={text(options.selectedAccountId)}
+            onChange={(e) => setOption('selectedAccountId', value(e) || null)}
+          >
+            <option value="">Default account</option>
+            {accounts.map((a) => (
+              <option key={a.id} value={a.id}>
+                {a.label}
+              </option>
+            ))}
+          </select>
+        </label>
+        <Field
+          label="Bill discount"
+          value={text(options.invoiceDiscountValue)}
+          onChange={(e) => setOption('invoiceDiscountValue', value(e))}
+        />
+        <label className="invoice-interim-check">
+          <input
+            type="checkbox"
+            checked={Boolean((options.recurring as { enabled?: boolean } | null)?.enabled)}
+            onChange={(e) =>
+              setOption(
+                'recurring',
+                e.target.checked
+                  ? { enabled: true, frequency: 'monthly', interval: 1, endMode: 'never' }
+                  : null,
+              )
+            }
+          />
+          Repeat monthly
+        </label>
+        {ed.lutEligible && (
+          <label className="invoice-interim-check">
+            <input
+              type="checkbox"
+              checked={options.isLUT === true}
+              disabled={readOnly}
+              onChange={(e) => ed.toggleLut(e.target.checked)}
+            />
+            Export under LUT
+          </label>
+        )}
+      </fieldset>
+
+      <fieldset className="card invoice-interim-group">
+        <legend>Layout and display</legend>
+        <label>
+          Design
+          <select
+            className="input"
+            value={text(options.pdfStyle)}
+            onChange={(e) => setOption('pdfStyle', value(e))}
+          >
+            {DESIGNS.map((d) => (
+              <option key={d} value={d}>
+                {d}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label>
+          Paper size
+          <select
+            className="input"
+            value={text(options.paperSize) || 'a4'}
+            onChange={(e) => setOption('paperSize', value(e))}
+          >
+            {Object.entries(PAPER_SIZES).map(([key, size]) => (
+              <option key={key} value={key}>
+                {size.label}
+              </option>
+            ))}
+          </select>
+        </label>
+        {SWITCHES.map(([key, caption]) => (
+          <label key={key} className="invoice-interim-check">
+            <input
+              type="checkbox"
+              checked={invoiceOptionOn(options, key)}
+              onChange={() => ed.toggleOption(key)}
+            />
+            {caption}
+          </label>
+        ))}
+      </fieldset>
+
+      <fieldset className="card invoice-interim-group">
+        <legend>Terms and notes</legend>
+        <label>
+          Terms template
+          <select
+            className="input"
+            value={ed.selectedTermsId}
+            onChange={(e) => ed.handleTermsSelect(value(e))}
+          >
+            <option value="">— Custom —</option>
+            {ed.termsTemplates.map((t) => (
+              <option key={t.id} value={t.id}>
+                {t.name ?? t.id}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label>
+          Terms
+          <textarea
+            className="input"
+            value={ed.customTerms}
+            onChange={(e) => {
+              ed.setCustomTerms(value(e));
+              ed.setSelectedTermsId('');
+            }}
+          />
+        </label>
+        <label>
+          Notes
+          <textarea className="input" value={ed.customNotes} onChange={(e) => ed.setCustomNotes(value(e))} />
+        </label>
+        <label>
+          Internal note
+          <textarea
+            className="input"
+            value={ed.internalNote}
+            onChange={(e) => ed.setInternalNote(value(e))}
+          />
+        </label>
+      </fieldset>
+
+      <section className="card invoice-interim-group" aria-label="Totals">
+        <h2>Totals</h2>
+        <dl className="invoice-interim-totals">
+          {(
+            [
+              ['Taxable amount', totals.taxableAmount],
+              ['IGST', totals.igst],
+              ['CGST', totals.cgst],
+              ['SGST', totals.sgst],
+              ['TCS', totals.tcsAmount],
+              ['Round-off', totals.roundOff],
+              ['Total', totals.total],
+              ["Client's sales this year", ed.clientYtd],
+            ] as const
+          ).map(([label, amount]) => (
+            <div key={label}>
+              <dt>{label}</dt>
+              <dd aria-label={label}>
+                {formatCurrency(amount, label === "Client's sales this year" ? 'INR' : currency)}
+              </dd>
+            </div>
+          ))}
+        </dl>
+      </section>
+    </section>
   );
 }

@@ -1,0 +1,33 @@
+// Cost centres: named buckets a document's income is reported under. A centre
+// belongs to one business (by its business key) or, with no business, to all.
+import { businessKeyOf } from './numbering';
+
+export interface CostCentre {
+  id: string;
+  name: string;
+  code?: string;
+  archived?: boolean;
+  /** The business key it belongs to; empty for every business. */
+  business?: string;
+  [field: string]: unknown;
+}
+
+/** The centres a business may use, archived ones included; every centre while the business has no key. */
+export function centresForBusiness(
+  centres: readonly CostCentre[] | null | undefined,
+  profile: { gstin?: unknown; businessName?: unknown } | null | undefined,
+): CostCentre[] {
+  const key = businessKeyOf(profile);
+  const list = (centres ?? []).filter((c) => c && typeof c === 'object');
+  if (key === '') return list;
+  return list.filter((c) => !c.business || c.business === key);
+}
+
+/** The details keys of a chosen centre; none at all for an empty id. */
+export function centreFields(
+  id: string | null | undefined,
+  name?: string | null,
+): { costCentre?: string; costCentreName?: string } {
+  if (!id) return {};
+  return { costCentre: id, costCentreName: name ?? '' };
+}
