@@ -1,5 +1,5 @@
 import { ArrowLeft, FileText } from 'lucide-react';
-import type { ChangeEvent } from 'react';
+import { useId, type ChangeEvent, type ReactNode } from 'react';
 import { rateHintFor } from '../../utils/editorRules';
 import { isReadOnlyBill, type EditorKind } from '../../utils/invoiceEditor';
 import { invoiceOptionOn } from '../../utils/invoiceTypes';
@@ -49,6 +49,33 @@ interface FieldProps {
   value: string;
   onChange: (e: ChangeEvent<HTMLInputElement>) => void;
   type?: 'text' | 'date';
+}
+
+interface ChoiceProps {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  disabled?: boolean;
+  children: ReactNode;
+}
+
+// Labelled by reference, so the list's name is its caption and not the caption with the chosen entry.
+function Choice({ label, value: shown, onChange, disabled = false, children }: ChoiceProps) {
+  const id = useId();
+  return (
+    <div className="invoice-interim-choice">
+      <label htmlFor={id}>{label}</label>
+      <select
+        id={id}
+        className="input"
+        value={shown}
+        disabled={disabled}
+        onChange={(e) => onChange(value(e))}
+      >
+        {children}
+      </select>
+    </div>
+  );
 }
 
 function Field({ label, value: shown, onChange, type = 'text' }: FieldProps) {
@@ -125,21 +152,14 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
           onChange={setDetail('placeOfSupply')}
         />
         {ed.costCentres.on && (
-          <label>
-            Cost centre
-            <select
-              className="input"
-              value={text(details.costCentre)}
-              onChange={(e) => ed.setCostCentre(value(e))}
-            >
-              <option value="">None</option>
-              {ed.costCentres.centres.map((c) => (
-                <option key={c.id} value={c.id}>
-                  {c.name}
-                </option>
-              ))}
-            </select>
-          </label>
+          <Choice label="Cost centre" value={text(details.costCentre)} onChange={(v) => ed.setCostCentre(v)}>
+            <option value="">None</option>
+            {ed.costCentres.centres.map((c) => (
+              <option key={c.id} value={c.id}>
+                {c.name}
+              </option>
+            ))}
+          </Choice>
         )}
       </fieldset>
 
@@ -178,21 +198,13 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
 
       <fieldset className="card invoice-interim-group">
         <legend>Currency and payment</legend>
-        <label>
-          Currency
-          <select
-            className="input"
-            value={currency}
-            disabled={readOnly}
-            onChange={(e) => ed.setCurrency(value(e))}
-          >
-            {[...new Set([currency, ...CURRENCIES])].map((c) => (
-              <option key={c} value={c}>
-                {c}
-              </option>
-            ))}
-          </select>
-        </label>
+        <Choice label="Currency" value={currency} disabled={readOnly} onChange={(v) => ed.setCurrency(v)}>
+          {[...new Set([currency, ...CURRENCIES])].map((c) => (
+            <option key={c} value={c}>
+              {c}
+            </option>
+          ))}
+        </Choice>
         <label>
           Exchange rate
           <input
@@ -202,21 +214,18 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
             onChange={(e) => ed.setExchangeRate(value(e))}
           />
         </label>
-        <label>
-          Payment account
-          <select
-            className="input"
-            value={text(options.selectedAccountId)}
-            onChange={(e) => setOption('selectedAccountId', value(e) || null)}
-          >
-            <option value="">Default account</option>
-            {accounts.map((a) => (
-              <option key={a.id} value={a.id}>
-                {a.label}
-              </option>
-            ))}
-          </select>
-        </label>
+        <Choice
+          label="Payment account"
+          value={text(options.selectedAccountId)}
+          onChange={(v) => setOption('selectedAccountId', v || null)}
+        >
+          <option value="">Default account</option>
+          {accounts.map((a) => (
+            <option key={a.id} value={a.id}>
+              {a.label}
+            </option>
+          ))}
+        </Choice>
         <Field
           label="Bill discount"
           value={text(options.invoiceDiscountValue)}
@@ -252,34 +261,24 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
 
       <fieldset className="card invoice-interim-group">
         <legend>Layout and display</legend>
-        <label>
-          Design
-          <select
-            className="input"
-            value={text(options.pdfStyle)}
-            onChange={(e) => setOption('pdfStyle', value(e))}
-          >
-            {DESIGNS.map((d) => (
-              <option key={d} value={d}>
-                {d}
-              </option>
-            ))}
-          </select>
-        </label>
-        <label>
-          Paper size
-          <select
-            className="input"
-            value={text(options.paperSize) || 'a4'}
-            onChange={(e) => setOption('paperSize', value(e))}
-          >
-            {Object.entries(PAPER_SIZES).map(([key, size]) => (
-              <option key={key} value={key}>
-                {size.label}
-              </option>
-            ))}
-          </select>
-        </label>
+        <Choice label="Design" value={text(options.pdfStyle)} onChange={(v) => setOption('pdfStyle', v)}>
+          {DESIGNS.map((d) => (
+            <option key={d} value={d}>
+              {d}
+            </option>
+          ))}
+        </Choice>
+        <Choice
+          label="Paper size"
+          value={text(options.paperSize) || 'a4'}
+          onChange={(v) => setOption('paperSize', v)}
+        >
+          {Object.entries(PAPER_SIZES).map(([key, size]) => (
+            <option key={key} value={key}>
+              {size.label}
+            </option>
+          ))}
+        </Choice>
         {SWITCHES.map(([key, caption]) => (
           <label key={key} className="invoice-interim-check">
             <input
@@ -294,21 +293,14 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
 
       <fieldset className="card invoice-interim-group">
         <legend>Terms and notes</legend>
-        <label>
-          Terms template
-          <select
-            className="input"
-            value={ed.selectedTermsId}
-            onChange={(e) => ed.handleTermsSelect(value(e))}
-          >
-            <option value="">— Custom —</option>
-            {ed.termsTemplates.map((t) => (
-              <option key={t.id} value={t.id}>
-                {t.name ?? t.id}
-              </option>
-            ))}
-          </select>
-        </label>
+        <Choice label="Terms template" value={ed.selectedTermsId} onChange={(v) => ed.handleTermsSelect(v)}>
+          <option value="">— Custom —</option>
+          {ed.termsTemplates.map((t) => (
+            <option key={t.id} value={t.id}>
+              {t.name ?? t.id}
+            </option>
+          ))}
+        </Choice>
         <label>
           Terms
           <textarea

@@ -1,0 +1,246 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openApp, type E2E } from './helpers/browser';
+import { seedCompany } from './pages/Frame';
+import { InvoiceEditor, isDefaultsWrite, openStoredDocument, writtenDefaults } from './pages/InvoiceEditor';
+import { Shell } from './pages/Shell';
+
+let app: E2E;
+let shell: Shell;
+let editor: InvoiceEditor;
+beforeEach(async () => {
+  app = await openApp();
+  shell = new Shell(app.page, app.server.url);
+  editor = new InvoiceEditor(app.page);
+});
+afterEach(async () => {
+  await app.close();
+});
+
+const token = () => app.account?.token ?? '';
+async function meta(key: string): Promise<unknown> {
+  const res = await app.server.request(`/api/meta/${encodeURIComponent(key)}`, { token: token() });
+  return ((await res.json()) as { value?: unknown }).value ?? null;
+}
+async function setMeta(key: string, value: unknown): Promise<void> {
+  const res = await app.server.request(`/api/meta/${encodeURIComponent(key)}`, {
+    method: 'POST',
+    token: token(),
+    json: { value },
+  });
+  if (!res.ok) throw new Error(`meta ${key} answered ${res.status}`);
+}
+function localDay(offsetDays = 0): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offsetDays);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+async function newInvoice(): Promise<void> {
+  await shell.page.getByRole('main').getByRole('button', { name: 'New Invoice' }).click();
+  await editor.root.waitFor();
+}
+async function back(): Promise<void> {
+  await editor.root.getByRole('button', { name: 'Back' }).click();
+  await shell.screen('Dashboard').waitFor();
+}
+
+const storedBill = (over: Record<string, unknown> = {}, options: Record<string, unknown> = {}) => ({
+  id: 'INV/2026-27/0041',
+  invoiceNumber: 'INV/2026-27/0041',
+  status: 'unpaid',
+  data: {
+    invoiceType: 'tax-invoice',
+    client: { name: 'Acme Inc', phone: '5550100', country: 'United States' },
+    details: { invoiceNumber: 'INV/2026-27/0041', invoiceDate: '2026-04-10', dueDate: '2026-04-25' },
+    items: [{ id: 'l1', name: 'Design work', quantity: 2, rate: 500, taxPercent: 18 }],
+    invoiceOptions: { paperSize: 'a4', pdfStyle: 'classic', currency: 'USD', exchangeRate: '84', ...options },
+    customNotes: 'Thanks',
+  },
+  ...over,
+});
+
+describe('opening', () => {
+  it('starts a new document today with a peeked number and one line at 18 %, moving no counter', async () => {
+    await shell.open();
+    await newInvoice();
+    const number = await editor.numbered();
+    expect(number).toMatch(/^INV\/.+\/0001$/);
+    await expect(editor.field('Invoice date').inputValue()).resolves.toBe(localDay());
+    await expect(editor.root.getByRole('group', { name: /^Line / }).count()).resolves.toBe(1);
+    await expect(editor.field('Tax %').inputValue()).resolves.toBe('18');
+    expect(await meta('counter_INV')).toBeNull();
+    expect(await editor.browserDefaults()).toMatchObject({ pdfStyle: 'classic', paperSize: 'a4' });
+  });
+
+  it('seeds a new document from print settings that hide the logo', async () => {
+    await app.page.addInitScript(() =>
+      localStorage.setItem(
+        'gst_printSettings',
+        JSON.stringify({ onboardingComplete: true, showLogo: false }),
+      ),
+    );
+    await shell.open();
+    await newInvoice();
+    await expect(editor.check('Logo').isChecked()).resolves.toBe(false);
+    await expect(editor.check('Bank details').isChecked()).resolves.toBe(true);
+    await expect(editor.check('Round-off line').isChecked()).resolves.toBe(true);
+  });
+
+  it.each([
+    ['saved', {}, 'Saved document', 'INV/2026-27/0041', '2026-04-10'],
+    [
+      'print on open',
+      { _printOnOpen: true },
+      'Saved document (print on open)',
+      'INV/2026-27/0041',
+      '2026-04-10',
+    ],
+    ['duplicate', { _isDuplicate: true }, 'Duplicate', /^INV\/.+\/0001$/, 'today'],
+  ] as const)('opens a %s bill with its state', async (_kind, markers, label, number, date) => {
+    await seedCompany(app);
+    await shell.open();
+    await openStoredDocument(app.page, app.server.url, storedBill(markers));
+    await editor.root.getByText(label, { exact: true }).waitFor();
+    const shown = await editor.numbered();
+    if (typeof number === 'string') expect(shown).toBe(number);
+    else expect(shown).toMatch(number);
+    await expect(editor.field('Invoice date').inputValue()).resolves.toBe(
+      date === 'today' ? localDay() : date,
+    );
+    await expect(editor.field('Due date').inputValue()).resolves.toBe('2026-04-25');
+    await expect(editor.field('Client name').inputValue()).resolves.toBe('Acme Inc');
+    await expect(editor.field('Currency').inputValue()).resolves.toBe('USD');
+    // Stored without round-off: opened unrounded, so 1,180 stays 1,180 and nothing is rounded away.
+    await expect(editor.check('Round-off line').isChecked()).resolves.toBe(false);
+  });
+
+  it('opens a conversion of a quotation as a tax invoice with GST on', async () => {
+    await shell.open();
+    const quote = storedBill(
+      { id: 'QUO/2026-27/0003', _isDuplicate: true, _convertToType: 'tax-invoice' },
+      { showGST: false, showPlaceOfSupply: false },
+    );
+    quote.data.invoiceType = 'quotation';
+    await openStoredDocument(app.page, app.server.url, quote);
+    await editor.root.getByText('Conversion', { exact: true }).waitFor();
+    await expect(editor.numbered()).resolves.toMatch(/^INV\//);
+    await editor.root.getByText('Tax Invoice', { exact: true }).waitFor();
+    await expect(editor.check('Tax % column (GST/VAT/etc.)').isChecked()).resolves.toBe(true);
+    await expect(editor.check('Place of Supply').isChecked()).resolves.toBe(true);
+  });
+
+  it('opens a cancelled bill read-only', async () => {
+    await shell.open();
+    await openStoredDocument(app.page, app.server.url, storedBill({ status: 'cancelled' }));
+    await editor.root
+      .getByRole('status')
+      .getByText(/opens read-only/)
+      .waitFor();
+    await expect(editor.field('Currency').isDisabled()).resolves.toBe(true);
+  });
+});
+
+describe('option defaults', () => {
+  it('carries design and paper to the server and the next document; a saved A4 bill changes neither copy', async () => {
+    await shell.open();
+    await newInvoice();
+    await editor.settled();
+    const written = app.page.waitForRequest(
+      (r) => isDefaultsWrite(r) && writtenDefaults(r).paperSize === 'thermal80',
+    );
+    await editor.field('Design').selectOption('modern');
+    await editor.field('Paper size').selectOption('thermal80');
+    expect(writtenDefaults(await written)).toMatchObject({ pdfStyle: 'modern', paperSize: 'thermal80' });
+    await expect
+      .poll(() => meta('invoiceDisplayOptions'))
+      .toMatchObject({ pdfStyle: 'modern', paperSize: 'thermal80' });
+
+    await back();
+    await newInvoice();
+    await expect(editor.field('Design').inputValue()).resolves.toBe('modern');
+    await expect(editor.field('Paper size').inputValue()).resolves.toBe('thermal80');
+
+    await openStoredDocument(app.page, app.server.url, storedBill());
+    await editor.root.getByText('Saved document', { exact: true }).waitFor();
+    await expect(editor.field('Paper size').inputValue()).resolves.toBe('a4');
+    await editor.settled();
+    await editor.field('Design').selectOption('boxed');
+    await expect(app.page.waitForRequest(isDefaultsWrite, { timeout: 2500 })).rejects.toThrow();
+    expect(await editor.browserDefaults()).toMatchObject({ pdfStyle: 'modern', paperSize: 'thermal80' });
+    expect(await meta('invoiceDisplayOptions')).toMatchObject({ pdfStyle: 'modern', paperSize: 'thermal80' });
+  });
+
+  it('sends ten quick changes as one write', async () => {
+    await shell.open();
+    await newInvoice();
+    await editor.settled();
+    const writes: unknown[] = [];
+    app.page.on('request', (r) => {
+      if (isDefaultsWrite(r)) writes.push(writtenDefaults(r));
+    });
+    const first = app.page.waitForRequest(isDefaultsWrite);
+    for (let i = 0; i < 10; i++) await editor.check('Logo').click();
+    await first;
+    await expect(app.page.waitForRequest(isDefaultsWrite, { timeout: 1500 })).rejects.toThrow();
+    expect(writes).toHaveLength(1);
+    expect(writes[0]).toMatchObject({ showLogo: true });
+  });
+
+  it('never carries a recurring schedule, reverse charge, bill discount or rate to the next document', async () => {
+    await shell.open();
+    await newInvoice();
+    await editor.settled();
+    const written = app.page.waitForRequest(
+      (r) => isDefaultsWrite(r) && writtenDefaults(r).currency === 'USD',
+    );
+    await editor.check('Repeat monthly').check();
+    await editor.check('Reverse charge').check();
+    await editor.field('Bill discount').fill('50');
+    await editor.field('Currency').selectOption('USD');
+    await editor.field('Exchange rate').fill('84.10');
+    const sent = writtenDefaults(await written);
+    const stored = await editor.browserDefaults();
+    for (const copy of [sent, stored]) {
+      for (const key of [
+        'recurring',
+        'reverseCharge',
+        'invoiceDiscountValue',
+        'exchangeRate',
+        'isLUT',
+        'paymentAccountSnapshot',
+      ]) {
+        expect(copy).not.toHaveProperty(key);
+      }
+    }
+    await back();
+    await newInvoice();
+    await expect(editor.check('Repeat monthly').isChecked()).resolves.toBe(false);
+    await expect(editor.check('Reverse charge').isChecked()).resolves.toBe(false);
+    await expect(editor.field('Bill discount').inputValue()).resolves.toBe('0');
+    await expect(editor.field('Exchange rate').inputValue()).resolves.toBe('');
+    await expect(editor.field('Currency').inputValue()).resolves.toBe('USD');
+    await expect(editor.field('Exchange rate').getAttribute('placeholder')).resolves.toBe('Last used: 84.10');
+  });
+
+  it('keeps a duplicate of a USD invoice in USD when the server copy arrives; a new document takes it', async () => {
+    await setMeta('invoiceDisplayOptions', { currency: 'INR', pdfStyle: 'minimal' });
+    await shell.open();
+    const answered = app.page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/api/meta/invoiceDisplayOptions',
+    );
+    await openStoredDocument(
+      app.page,
+      app.server.url,
+      storedBill({ _isDuplicate: true }, { pdfStyle: 'modern' }),
+    );
+    await answered;
+    await editor.numbered();
+    await editor.settled();
+    await expect(editor.field('Currency').inputValue()).resolves.toBe('USD');
+    await expect(editor.field('Design').inputValue()).resolves.toBe('modern');
+
+    await back();
+    await newInvoice();
+    await expect.poll(() => editor.field('Design').inputValue()).toBe('minimal');
+    await expect(editor.field('Currency').inputValue()).resolves.toBe('INR');
+  });
+});

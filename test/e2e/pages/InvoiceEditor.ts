@@ -1,0 +1,64 @@
+import type { Locator, Page, Request } from 'playwright-core';
+
+const DEFAULTS_PATH = '/api/meta/invoiceDisplayOptions';
+
+/** A write of the server copy of the invoice option defaults. */
+export function isDefaultsWrite(r: Request): boolean {
+  return r.method() === 'POST' && new URL(r.url()).pathname === DEFAULTS_PATH;
+}
+
+/** The written defaults record of such a write. */
+export function writtenDefaults(r: Request): Record<string, unknown> {
+  return (r.postDataJSON() as { value: Record<string, unknown> }).value;
+}
+
+/** The invoice editor (its interim form), found by labels. */
+export class InvoiceEditor {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.getByRole('region', { name: 'Invoice Editor' });
+  }
+
+  field(label: string): Locator {
+    return this.root.getByLabel(label, { exact: true });
+  }
+
+  check(caption: string): Locator {
+    return this.root.getByRole('checkbox', { name: caption, exact: true });
+  }
+
+  total(label: string): Locator {
+    return this.root.getByRole('definition', { name: label, exact: true });
+  }
+
+  /** Waits until the editor's first 1500 ms are over, after which changes count as edits. */
+  async settled(): Promise<void> {
+    await this.root.and(this.page.locator('[data-initialized="true"]')).waitFor();
+  }
+
+  /** Waits until the number field holds something (the peek has answered). */
+  async numbered(): Promise<string> {
+    await this.page.waitForFunction(
+      () =>
+        (document.querySelector<HTMLInputElement>('section[aria-label="Invoice Editor"] input')?.value ??
+          '') !== '',
+    );
+    return this.field('Invoice number').inputValue();
+  }
+
+  async browserDefaults(): Promise<Record<string, unknown> | null> {
+    const text = await this.page.evaluate(() => localStorage.getItem('plavex_invoiceOptions'));
+    return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+  }
+}
+
+/** Opens the editor on a document the way the shell keeps it for a reload: the open bill and the view. */
+export async function openStoredDocument(page: Page, baseUrl: string, bill: object): Promise<void> {
+  await page.evaluate((text) => {
+    sessionStorage.setItem('gst_editingBill', text);
+    sessionStorage.setItem('gst_currentView', 'new');
+    sessionStorage.removeItem('gst_invoiceDraft');
+  }, JSON.stringify(bill));
+  await page.goto(`${baseUrl}/`);
+}
