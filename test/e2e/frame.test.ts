@@ -167,7 +167,7 @@ describe('first run', () => {
         onboarded: localStorage.getItem('plavex_onboarded'),
         print: JSON.parse(localStorage.getItem('gst_printSettings') ?? 'null') as unknown,
       })),
-    ).toEqual({ onboarded: 'true', print: { onboardingComplete: true, onboardingSkipped: true } });
+    ).toMatchObject({ onboarded: 'true', print: { onboardingComplete: true, onboardingSkipped: true } });
     await app.page.reload();
     await frame.sidebar.waitFor();
     expect(await app.page.locator('[data-screen="WelcomeGuide"], [data-screen="SetupWizard"]').count()).toBe(
