@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, useLayoutEffect } from 'react';
+import { act, StrictMode, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type Mounted } from '../../../test/helpers/render';
 import type { OpenedBill } from '../../utils/invoiceEditor';
@@ -10,6 +10,7 @@ const store = vi.hoisted(() => ({
   saved: [] as Record<string, unknown>[],
   bills: [] as Record<string, unknown>[],
   templates: [] as Record<string, unknown>[],
+  templateLoads: 0,
   peeks: [] as { type: string; resolve: (n: string) => void }[],
 }));
 
@@ -24,7 +25,10 @@ vi.mock('../../store/settings', async (importOriginal) => ({
 vi.mock('../../store/records', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../store/records')>()),
   getAllProfiles: () => Promise.resolve([]),
-  getTermsTemplates: () => Promise.resolve(store.templates),
+  getTermsTemplates: () => {
+    store.templateLoads += 1;
+    return Promise.resolve(store.templates);
+  },
   getAllClients: () => Promise.resolve([]),
   getAllProducts: () => Promise.resolve([]),
   getAllBills: () => Promise.resolve(store.bills),
@@ -89,7 +93,14 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2026, 5, 15, 10, 0));
   localStorage.clear();
   sessionStorage.clear();
-  Object.assign(store, { serverCopy: null, saved: [], bills: [], templates: [], peeks: [] });
+  Object.assign(store, {
+    serverCopy: null,
+    saved: [],
+    bills: [],
+    templates: [],
+    templateLoads: 0,
+    peeks: [],
+  });
 });
 afterEach(() => {
   view?.unmount();
@@ -145,6 +156,21 @@ describe('opening', () => {
     expect(probe.ed.client.name).toBe('');
     expect(probe.ed.invoiceOptions.pdfStyle).toBe('tally');
     expect(probe.ed.flags.current.draftInitialized).toBe(false);
+  });
+
+  it('peeks and loads once under StrictMode, which runs every effect twice', async () => {
+    view = mount(
+      <StrictMode>
+        <Probe editingBill={null} profile={asha} />
+      </StrictMode>,
+    );
+    await wait(0);
+    expect(store.peeks).toHaveLength(1);
+    expect(store.templateLoads).toBe(1);
+    await answerPeek('INV/26-27/0001');
+    expect(probe.ed.details.invoiceNumber).toBe('INV/26-27/0001');
+    await wait(1500);
+    expect(probe.ed.initialized).toBe(true);
   });
 
   it('fills a blank new document with the first template', async () => {
@@ -217,6 +243,13 @@ describe('option defaults', () => {
     await wait(0);
     expect(probe.ed.invoiceOptions).toMatchObject({ pdfStyle: 'modern', paperSize: 'a5' });
     expect(browserCopy()).toMatchObject({ pdfStyle: 'modern', paperSize: 'a5' });
+  });
+
+  it('keeps a restored draft’s own choices when the server copy arrives, filling the keys it lacks', async () => {
+    store.serverCopy = { pdfStyle: 'modern', paperSize: 'thermal80' };
+    sessionStorage.setItem('gst_invoiceDraft', JSON.stringify({ invoiceOptions: { pdfStyle: 'tally' } }));
+    await open(null);
+    expect(probe.ed.invoiceOptions).toMatchObject({ pdfStyle: 'tally', paperSize: 'thermal80' });
   });
 
   it('leaves a duplicate’s copied options when the server copy arrives', async () => {
