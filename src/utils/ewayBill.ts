@@ -1,9 +1,19 @@
 // The e-way bill portal's bulk-upload JSON for one invoice. The portal takes
-// this exact shape (field names, version, DD-MM-YYYY dates), so nothing here
-// may drift from it. Amounts are the invoice's own, never converted.
+// this exact shape (field names, version, dd/mm/yyyy dates, codes), so nothing
+// here may drift from it. Amounts are the invoice's own, never converted.
 
-import { formatDateGST, getStateCode } from './gstin';
-import { r2, resolveLineDiscount, sum, type InvoiceItem } from './money';
+import {
+  EWAY_DOC_KINDS,
+  EWAY_EXPORT_SUB_SUPPLY,
+  EWAY_OTHER_COUNTRY_STATE,
+  EWAY_UNIT_CODES,
+} from './ewayBillCodes';
+import type { EWayDocType } from './ewayBillCodes';
+import { formatDateGST, getStateCode, hasGstinShape } from './gstin';
+import { isInvoiceTypeId } from './invoiceTypes';
+import { isExportOrSez } from './lut';
+import { computeLineFigures, r2, sum, type InvoiceItem } from './money';
+import { roundQty } from './stock';
 import { getUnitUQC } from './units';
 
 export const EWAY_BILL_VERSION = '1.0.1221';
@@ -14,6 +24,27 @@ export const EWAY_NO_BUSINESS_PIN =
   'Your business PIN code is missing. Add it in Settings → Company → Company Details (PIN Code), then click E-Way Bill again.';
 export const EWAY_NO_CLIENT_PIN =
   "The client's PIN code is missing. Fill PIN Code under Billed To on this invoice (or on the client in Clients), then click E-Way Bill again.";
+export const EWAY_CREDIT_NOTE = 'An e-way bill is not made for a credit note.';
+export const EWAY_NO_GSTIN = 'Set your GSTIN in Settings first';
+export const EWAY_NO_ITEMS = 'Add at least one item with a quantity and rate first.';
+export const EWAY_NO_NUMBER = 'The invoice has no number yet. Give it one, then click E-Way Bill again.';
+export const EWAY_NO_DATE = 'The invoice has no date. Set the invoice date, then click E-Way Bill again.';
+export const EWAY_NO_CLIENT_STATE =
+  "The client's state is missing. Choose the state under Billed To (or the place of supply), then click E-Way Bill again.";
+
+export const ewayBadBusinessGstin = (gstin: string): string =>
+  `Your GSTIN "${gstin}" is not a 15-character GSTIN. Correct it in Settings → Company → Company Details, then click E-Way Bill again.`;
+export const ewayBadClientGstin = (gstin: string): string =>
+  `The client's GSTIN "${gstin}" is not a 15-character GSTIN. Correct it under Billed To, then click E-Way Bill again.`;
+export const ewayBadNumber = (docNo: string): string =>
+  `The invoice number "${docNo}" cannot go on an e-way bill: the portal takes at most 16 letters, digits, "/" and "-", beginning with a letter or a digit other than 0.`;
+
+const lineName = (lineNo: number, name: string): string =>
+  name ? `Line ${lineNo} (${name})` : `Line ${lineNo}`;
+export const ewayNoHsn = (lineNo: number, name: string): string =>
+  `${lineName(lineNo, name)} has no HSN code. Add it, then click E-Way Bill again.`;
+export const ewayBadHsn = (lineNo: number, name: string, hsn: string): string =>
+  `${lineName(lineNo, name)} has the HSN code "${hsn}"; the e-way bill portal takes 4 to 8 digits. Correct it, then click E-Way Bill again.`;
 
 interface Party {
   country?: string | null;
@@ -23,6 +54,18 @@ interface Party {
   address?: string | null;
   pin?: unknown;
   pincode?: unknown;
+  isSEZ?: unknown;
+}
+
+export interface EWayDetails {
+  invoiceNumber?: unknown;
+  invoiceDate?: unknown;
+  placeOfSupply?: string | null;
+  shipToSameAsBilling?: unknown;
+  shippingAddress?: unknown;
+  shippingCity?: unknown;
+  shippingPin?: unknown;
+  shippingState?: unknown;
 }
 
 export interface EWayTotals {
@@ -45,7 +88,7 @@ export interface EWayBillItem {
   productName: string;
   productDesc: string;
   hsnCode: number;
-  quantity: unknown;
+  quantity: number;
   qtyUnit: string;
   taxableAmount: number;
   cgstRate: number;
@@ -54,30 +97,39 @@ export interface EWayBillItem {
   cessRate: number;
 }
 
+// No `transMode`: the portal takes one only with a vehicle or a transporter, and this file carries
+// neither (the user fills the transport part on the portal).
 export interface EWayBill {
   userGstin: string;
   supplyType: 'O';
-  subSupplyType: 1;
-  docType: 'CHL' | 'INV';
+  subSupplyType: number;
+  subSupplyDesc: string;
+  docType: EWayDocType;
   docNo: string;
   docDate: string;
+  /** 1 regular, 2 shipped to another place than the buyer's address. */
+  transType: 1 | 2;
   fromGstin: string;
   fromAddr1: string;
   fromPlace: string;
   fromPincode: number;
   fromStateCode: number;
+  actualFromStateCode: number;
   toGstin: string;
   toAddr1: string;
   toPlace: string;
   toPincode: number;
   toStateCode: number;
+  actualToStateCode: number;
   totalValue: number;
   cgstValue: number;
   sgstValue: number;
   igstValue: number;
   cessValue: number;
+  /** Bill discount (negative), TCS and round-off: what makes `totInvValue` of the other values. */
+  OthValue: number;
   totInvValue: number;
-  transMode: 1;
+  /** Kilometres; 0 lets the portal work it out from the PIN codes. */
   transDistance: number;
   transporterName: string;
   transporterId: string;
@@ -98,6 +150,11 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 /** A figure read as a number (numeric text counts), 0 when it is not numeric. */
 const numeric = (v: unknown): number => sum([v]);
 
+// The portal's document number: letters, digits, "/" and "-", not led by 0, "/" or "-".
+const DOC_NO = /^[a-zA-Z1-9][a-zA-Z0-9/-]{0,15}$/;
+const HSN = /^\d{4,8}$/;
+const MAX_DISTANCE_KM = 4000;
+
 /** The PIN field's six digits, else the first stand-alone six-digit run of the address. */
 function pinOf(party: Party | null | undefined): number | null {
   // A blank `pin` (a form that was left empty) is no PIN field: `pincode` may still hold it.
@@ -107,9 +164,9 @@ function pinOf(party: Party | null | undefined): number | null {
   return inAddress ? Number(inAddress[0]) : null;
 }
 
+/** The state's code, else the GSTIN's (a misspelt state does not hide a known GSTIN). */
 function stateCodeOf(party: Party | null | undefined): string {
-  const state = text(party?.state).trim();
-  return state ? getStateCode(state) : getStateCode(text(party?.gstin));
+  return getStateCode(text(party?.state)) || getStateCode(text(party?.gstin));
 }
 
 /**
@@ -119,93 +176,170 @@ function stateCodeOf(party: Party | null | undefined): string {
 export function generateEWayBillJSON(
   profile: Party | null | undefined,
   client: Party | null | undefined,
-  details: { invoiceNumber?: unknown; invoiceDate?: unknown } | null | undefined,
-  items: readonly InvoiceItem[] | null | undefined,
+  details: EWayDetails | null | undefined,
+  items: readonly (InvoiceItem | null | undefined)[] | null | undefined,
   totals: EWayTotals | null | undefined,
   invoiceType: string | null | undefined,
   opts: { taxInclusive?: boolean; distance?: unknown } = {},
 ): EWayBillDocument {
   const country = text(profile?.country).trim();
   if (country !== '' && country !== 'India') throw new Error(EWAY_NOT_INDIAN);
+  if (invoiceType === 'credit-note') throw new Error(EWAY_CREDIT_NOTE);
+  const kind = isInvoiceTypeId(invoiceType)
+    ? EWAY_DOC_KINDS[invoiceType as keyof typeof EWAY_DOC_KINDS]
+    : EWAY_DOC_KINDS['tax-invoice'];
 
   const t = totals ?? {};
   const zeroRated = t.lutZeroRated === true;
-  const taxInclusive = opts.taxInclusive === true && !zeroRated;
+  // Under reverse charge the buyer pays the tax: the totals hold none, and no cess either.
+  const reverseCharge = t.rcmTaxTotal !== undefined && t.rcmTaxTotal !== null;
+  // The line rates follow the tax the totals charge: none on a bill of supply or a challan without GST.
+  const taxCharged =
+    !zeroRated && (reverseCharge || [t.cgst, t.sgst, t.utgst, t.igst, t.cess].some((v) => numeric(v) !== 0));
 
   const fromCode = stateCodeOf(profile);
-  const toCode = stateCodeOf(client);
   const interstate =
     typeof t.isInterstate === 'boolean'
       ? t.isInterstate
-      : fromCode !== '' && toCode !== '' && fromCode !== toCode;
+      : fromCode !== '' && stateCodeOf(client) !== '' && fromCode !== stateCodeOf(client);
+
+  const d = details ?? {};
+  // Ship-to differs when the box is unticked and something of the other address is filled.
+  const shipTo =
+    d.shipToSameAsBilling === false &&
+    [d.shippingAddress, d.shippingCity, d.shippingState].some((v) => text(v).trim() !== '');
 
   const fromPin = pinOf(profile);
   if (fromPin === null) throw new Error(EWAY_NO_BUSINESS_PIN);
-  const toPin = pinOf(client);
+  const shipToPin = shipTo ? pinOf({ pin: d.shippingPin, address: text(d.shippingAddress) }) : null;
+  const toPin = shipToPin ?? pinOf(client);
   if (toPin === null) throw new Error(EWAY_NO_CLIENT_PIN);
 
-  const itemList = (items ?? []).map((item, i): EWayBillItem => {
-    const gross = numeric(item.quantity) * numeric(item.rate) - resolveLineDiscount(item, taxInclusive);
-    const rate = zeroRated ? 0 : numeric(item.taxPercent);
-    const cessRate = zeroRated ? 0 : numeric(item.cessPercent);
-    const taxable = taxInclusive && rate > 0 ? gross / (1 + rate / 100) : gross;
-    const hsn = Number(text(item.hsn).trim());
-    const quantity = item.quantity;
-    return {
-      itemNo: i + 1,
-      productName: text(item.name),
-      productDesc: text(item.name),
-      hsnCode: text(item.hsn).trim() !== '' && Number.isFinite(hsn) ? hsn : 0,
-      quantity: quantity === undefined || quantity === null || quantity === '' ? 0 : quantity,
-      qtyUnit: getUnitUQC(item.unit),
-      taxableAmount: r2(taxable),
+  const gstin = text(profile?.gstin).trim().toUpperCase();
+  if (gstin === '') throw new Error(EWAY_NO_GSTIN);
+  if (!hasGstinShape(gstin)) throw new Error(ewayBadBusinessGstin(gstin));
+  const isExport = !client?.isSEZ && isExportOrSez({ profile, client, details: d });
+  // A buyer abroad has no GSTIN, whatever tax id its record holds.
+  const clientGstin = isExport ? '' : text(client?.gstin).trim().toUpperCase();
+  if (clientGstin !== '' && !hasGstinShape(clientGstin)) throw new Error(ewayBadClientGstin(clientGstin));
+
+  const docNo = text(d.invoiceNumber).trim();
+  if (docNo === '') throw new Error(EWAY_NO_NUMBER);
+  if (!DOC_NO.test(docNo)) throw new Error(ewayBadNumber(docNo));
+  const docDate = formatDateGST(text(d.invoiceDate)).replaceAll('-', '/');
+  if (docDate === '') throw new Error(EWAY_NO_DATE);
+
+  const placeCode = getStateCode(text(d.placeOfSupply));
+  let toCode: number;
+  if (isExport) toCode = EWAY_OTHER_COUNTRY_STATE;
+  else {
+    const known = stateCodeOf(client) || placeCode;
+    // With no state anywhere the totals reckoned the supply within the seller's state.
+    if (known === '' && (interstate || fromCode === '')) throw new Error(EWAY_NO_CLIENT_STATE);
+    toCode = Number(known || fromCode);
+  }
+  const shipToCode = shipTo ? getStateCode(text(d.shippingState)) : '';
+  // Where the goods go: the ship-to state, else the place of supply; a blank ship-to state means the billing one.
+  const actualToCode = shipToCode
+    ? Number(shipToCode)
+    : !shipTo && placeCode && !isExport
+      ? Number(placeCode)
+      : toCode;
+
+  const lineSwitches = {
+    // Under a LUT the invoice shows GST at 0: its line discounts are read as the totals read them.
+    gstShown: taxCharged || zeroRated,
+    taxInclusive: opts.taxInclusive === true,
+    lutZeroRated: zeroRated,
+  };
+  const itemList: EWayBillItem[] = [];
+  (items ?? []).forEach((item, i) => {
+    const it = item ?? {};
+    const name = text(it.name).trim();
+    const hsn = text(it.hsn).replace(/\s+/g, '');
+    const line = computeLineFigures(it, lineSwitches);
+    // An empty row left for typing is no line of the bill.
+    if (name === '' && hsn === '' && line.gross === 0) return;
+    if (hsn === '') throw new Error(ewayNoHsn(i + 1, name));
+    if (!HSN.test(hsn)) throw new Error(ewayBadHsn(i + 1, name, hsn));
+    const rate = taxCharged ? line.taxPct : 0;
+    const uqc = getUnitUQC(it.unit);
+    itemList.push({
+      itemNo: itemList.length + 1,
+      productName: name.slice(0, 100),
+      productDesc: name.slice(0, 100),
+      hsnCode: Number(hsn),
+      quantity: roundQty(line.qty),
+      qtyUnit: EWAY_UNIT_CODES.has(uqc) ? uqc : 'OTH',
+      taxableAmount: line.taxable,
       cgstRate: interstate ? 0 : rate / 2,
       sgstRate: interstate ? 0 : rate / 2,
       igstRate: interstate ? rate : 0,
-      cessRate,
-    };
+      cessRate: taxCharged ? line.cessPct : 0,
+    });
   });
+  if (itemList.length === 0) throw new Error(EWAY_NO_ITEMS);
 
-  const taxableValue =
+  const totalValue = r2(
     t.taxableAmount !== undefined && t.taxableAmount !== null
       ? numeric(t.taxableAmount)
-      : numeric(t.subtotal) - numeric(t.totalDiscount);
-  // Under reverse charge the buyer pays the tax: the totals hold none, and no cess either.
-  const reverseCharge = t.rcmTaxTotal !== undefined && t.rcmTaxTotal !== null;
+      : numeric(t.subtotal) - numeric(t.totalDiscount),
+  );
+  const cgstValue = r2(numeric(t.cgst));
+  // The portal has no UTGST field: UTGST travels as SGST.
+  const sgstValue = r2(numeric(t.sgst) + numeric(t.utgst));
+  const igstValue = r2(numeric(t.igst));
+  const cessValue = reverseCharge ? 0 : r2(numeric(t.cess));
+  const totInvValue = r2(numeric(t.total));
+  // Whatever the total holds besides taxable value and taxes: the bill discount, TCS, the round-off
+  // and the paisa by which separately rounded CGST and SGST halves pass the tax.
+  const othValue = r2(totInvValue - (totalValue + cgstValue + sgstValue + igstValue + cessValue)) || 0;
 
-  const gstin = text(profile?.gstin).trim();
+  const distance = opts.distance;
+  const shipCity = text(d.shippingCity).trim();
+  const shipState = text(d.shippingState).trim();
   return {
     version: EWAY_BILL_VERSION,
     billLists: [
       {
         userGstin: gstin,
         supplyType: 'O',
-        subSupplyType: 1,
-        docType: invoiceType === 'delivery-challan' ? 'CHL' : 'INV',
-        docNo: text(details?.invoiceNumber),
-        docDate: formatDateGST(text(details?.invoiceDate)),
+        subSupplyType: isExport && kind.docType !== 'CHL' ? EWAY_EXPORT_SUB_SUPPLY : kind.subSupplyType,
+        subSupplyDesc: kind.subSupplyDesc,
+        docType: kind.docType,
+        docNo,
+        docDate,
+        transType: shipTo ? 2 : 1,
         fromGstin: gstin,
         fromAddr1: text(profile?.address).slice(0, 120),
-        fromPlace: text(profile?.city).trim() || text(profile?.state).trim(),
+        fromPlace: (text(profile?.city).trim() || text(profile?.state).trim()).slice(0, 50),
         fromPincode: fromPin,
-        fromStateCode: Number(fromCode) || 0,
-        toGstin: text(client?.gstin).trim() || 'URP',
-        toAddr1: text(client?.address).slice(0, 120),
-        toPlace: text(client?.city).trim() || text(client?.state).trim(),
+        fromStateCode: Number(fromCode),
+        // Goods leave from the seller's own address: an invoice records no other dispatch place.
+        actualFromStateCode: Number(fromCode),
+        toGstin: clientGstin || 'URP',
+        toAddr1: (shipTo ? text(d.shippingAddress) || text(client?.address) : text(client?.address)).slice(
+          0,
+          120,
+        ),
+        toPlace: (shipTo
+          ? shipCity || shipState || text(client?.city).trim() || text(client?.state).trim()
+          : text(client?.city).trim() || text(client?.state).trim()
+        ).slice(0, 50),
         toPincode: toPin,
-        toStateCode: Number(toCode) || 0,
-        totalValue: r2(taxableValue),
-        cgstValue: r2(numeric(t.cgst)),
-        // The portal has no UTGST field: UTGST travels as SGST.
-        sgstValue: r2(numeric(t.sgst) + numeric(t.utgst)),
-        igstValue: r2(numeric(t.igst)),
-        cessValue: reverseCharge ? 0 : r2(numeric(t.cess)),
-        totInvValue: r2(numeric(t.total)),
-        transMode: 1,
+        toStateCode: toCode,
+        actualToStateCode: actualToCode,
+        totalValue,
+        cgstValue,
+        sgstValue,
+        igstValue,
+        cessValue,
+        OthValue: othValue,
+        totInvValue,
         transDistance:
-          typeof opts.distance === 'number' && Number.isFinite(opts.distance) && opts.distance >= 1
-            ? opts.distance
-            : 1,
+          typeof distance === 'number' && distance >= 1 && distance <= MAX_DISTANCE_KM
+            ? Math.round(distance)
+            : 0,
         transporterName: '',
         transporterId: '',
         transDocNo: '',
