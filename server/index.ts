@@ -3,6 +3,7 @@ import { HELP_URL } from './config';
 import { StartupError, createApp } from './app';
 import { BOUND_JOBS, STARTUP_JOBS, armJobs } from './jobs';
 import { resolvePaths } from './paths';
+import { DataFolderInUse } from './serverLock';
 import {
   afterPidArg,
   gracefulShutdown,
@@ -28,8 +29,12 @@ function cannotStart(failure: StartupError): never {
 
 let built: ReturnType<typeof createApp>;
 try {
-  built = createApp({ paths });
+  built = createApp({ paths, holdDataFolder: true });
 } catch (err) {
+  if (err instanceof DataFolderInUse) {
+    console.log(`  ${err.message}`);
+    process.exit(1);
+  }
   if (err instanceof StartupError) cannotStart(err);
   console.log(`  Failed to start server: ${err instanceof Error ? err.message : String(err)}`);
   createErrorLog(paths.dataDir).logFatal(err, 'startup');

@@ -94,7 +94,7 @@ export async function startServer(app: Express, opts: StartOptions): Promise<htt
   return server;
 }
 
-function processExists(pid: number): boolean {
+export function processExists(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;

@@ -93,6 +93,16 @@ describe('writeFileAtomic', () => {
     expect(fs.readdirSync(dir)).toEqual(['r.json']);
   });
 
+  it("never renames another writer's temporary file over the target", () => {
+    const dir = tempDir();
+    const file = path.join(dir, 'meta.json');
+    // What a second process (or an older build) may have half-written.
+    fs.writeFileSync(`${file}.tmp`, '{"counter_INV":1');
+    writeFileAtomic(file, '{"counter_INV":57}');
+    expect(fs.readFileSync(file, 'utf8')).toBe('{"counter_INV":57}');
+    expect(fs.readFileSync(`${file}.tmp`, 'utf8')).toBe('{"counter_INV":1');
+  });
+
   it('throws when the folder is missing and leaves nothing behind', () => {
     const dir = tempDir();
     expect(() => writeFileAtomic(path.join(dir, 'nope', 'r.json'), '{}')).toThrow(/ENOENT/);

@@ -56,7 +56,8 @@ export function isPathInside(target: string, root: string, pathApi: path.Platfor
   return t.startsWith(prefix);
 }
 
-function fsyncFolder(dir: string): void {
+/** Flushes a folder's entries (names made, renamed or removed) to disk. */
+export function flushFolder(dir: string): void {
   let fd: number | undefined;
   try {
     fd = fs.openSync(dir, 'r');
@@ -69,12 +70,21 @@ function fsyncFolder(dir: string): void {
 }
 
 /**
- * Writes through `<file>.tmp` and a rename, flushed to disk before and after the
- * rename, so a crash leaves either the old file or the new one, never half of one.
- * The file is readable by its owner only from its creation on.
+ * The temporary file of one atomic write of `file`. Writes are synchronous, so
+ * within one process no two writes of a file overlap; the process id keeps
+ * the writes of two processes apart. It ends in `.tmp`, never read by lists.
+ */
+export function tempPathOf(file: string): string {
+  return `${file}.${process.pid}.tmp`;
+}
+
+/**
+ * Writes through a temporary file and a rename, flushed to disk before and after
+ * the rename, so a crash leaves either the old file or the new one, never half
+ * of one. The file is readable by its owner only from its creation on.
  */
 export function writeFileAtomic(file: string, text: string | Uint8Array, mode = PRIVATE_FILE_MODE): void {
-  const tmp = `${file}.tmp`;
+  const tmp = tempPathOf(file);
   let fd: number | undefined;
   try {
     fd = fs.openSync(tmp, 'w', mode);
@@ -100,7 +110,7 @@ export function writeFileAtomic(file: string, text: string | Uint8Array, mode = 
     }
     throw err;
   }
-  fsyncFolder(path.dirname(file));
+  flushFolder(path.dirname(file));
 }
 
 function parseText(text: string): unknown {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tokenOf, withAccounts } from './helpers/accounts';
 import { startTestServer, type TestServer } from './helpers/server';
+import { tempPathOf } from '../../server/storage/recordFiles';
 
 let srv: TestServer;
 let token = '';
@@ -168,11 +169,11 @@ describe('counter increment', () => {
 
   it('reserves nothing when the store cannot be written', async () => {
     writeMeta({ counter_INV: 4 });
-    fs.mkdirSync(`${metaFile()}.tmp`);
+    fs.mkdirSync(tempPathOf(metaFile()));
     const res = await srv.request('/api/meta/counter_INV/increment', { token, method: 'POST', json: {} });
     expect(res.status).toBe(500);
     expect(((await res.json()) as { code: string }).code).toBe('server-error');
-    fs.rmdirSync(`${metaFile()}.tmp`);
+    fs.rmdirSync(tempPathOf(metaFile()));
     expect(readMeta().counter_INV).toBe(4);
     expect(await inc('counter_INV', {})).toBe(5);
   });

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STAMP_A, call, idsOf, readDataFile, startWithTwoCompanies } from './helpers/accounts';
 import type { TestServer } from './helpers/server';
+import { tempPathOf } from '../../server/storage/recordFiles';
 
 let srv: TestServer;
 beforeEach(async () => {
@@ -142,13 +143,13 @@ describe('productions', () => {
 
   it('puts every product back when a later write fails', async () => {
     // A folder where the temporary file would go makes that one write fail.
-    fs.mkdirSync(dataFile('products', 'bread.json.tmp'));
+    fs.mkdirSync(tempPathOf(dataFile('products', 'bread.json')));
     const res = await produce('a', { id: 'mfg_3', stockApplied: { flour: -1, sugar: -1, bread: 2 } });
     expect(res.status).toBe(500);
     expect([stockOf('flour'), stockOf('sugar'), stockOf('bread')]).toEqual([2.1, undefined, 0]);
     expect(fs.existsSync(dataFile('productions', 'mfg_3.json'))).toBe(false);
-    fs.rmdirSync(dataFile('products', 'bread.json.tmp'));
-    fs.mkdirSync(dataFile('productions', 'mfg_4.json.tmp'));
+    fs.rmdirSync(tempPathOf(dataFile('products', 'bread.json')));
+    fs.mkdirSync(tempPathOf(dataFile('productions', 'mfg_4.json')));
     expect((await produce('a', { id: 'mfg_4', stockApplied: { flour: -1 } })).status).toBe(500);
     expect(stockOf('flour')).toBe(2.1);
   });
