@@ -5,7 +5,7 @@ import type { AppContext } from '../context';
 import { byDateNewest, sendMine, textOf } from '../http/lists';
 import { finiteOrZero, flagOn, isIdValue, isRecord, recordFileFor } from '../http/records';
 import { mayReplace, namesAnotherAccountsCompany, storedRecordAt } from '../storage/companies';
-import { makePrivateDir, readRecordFile, type StoredRecord } from '../storage/recordFiles';
+import { flushFolder, makePrivateDir, readRecordFile, type StoredRecord } from '../storage/recordFiles';
 
 export const BILLS_DIR = 'bills';
 export const TRASH_DIR = 'trash';
@@ -77,6 +77,9 @@ function moveToTrash(ctx: AppContext, file: string): void {
   fs.renameSync(file, target);
   const now = new Date(ctx.now());
   fs.utimesSync(target, now, now);
+  // Both folders changed: flushed before the answer, as every write is.
+  flushFolder(trashDir);
+  flushFolder(path.dirname(file));
   ctx.files.invalidateCache(BILLS_DIR);
 }
 

@@ -4,7 +4,7 @@ import type { Express } from 'express';
 import type { AppContext } from '../context';
 import { recordFileFor } from '../http/records';
 import { callerOf, inMyCompanies, mayReplace, ownedSets, storedRecordAt } from '../storage/companies';
-import { makePrivateDir, readRecordFile, type StoredRecord } from '../storage/recordFiles';
+import { flushFolder, makePrivateDir, readRecordFile, type StoredRecord } from '../storage/recordFiles';
 import { BILLS_DIR, TRASH_DIR } from './bills';
 
 /**
@@ -63,6 +63,9 @@ export function trashRoutes(app: Express, ctx: AppContext): void {
       fs.renameSync(file, target);
       ctx.files.invalidateCache(BILLS_DIR);
       promoteOlderCopy(trashDir, file);
+      // Both folders changed: flushed before the answer, as every write is.
+      flushFolder(path.dirname(target));
+      flushFolder(trashDir);
     } catch (err) {
       ctx.errRes(res, 500, 'server-error', err);
       return;

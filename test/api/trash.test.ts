@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TRASH_KEEP_MS, purgeOldTrash } from '../../server/jobs/trashPurge';
 import { STAMP_A, STAMP_B, call, idsOf, startWithTwoCompanies } from './helpers/accounts';
 import type { TestServer } from './helpers/server';
@@ -154,5 +154,28 @@ describe('purgeOldTrash', () => {
     fs.rmSync(path.join(srv.paths.dataDir, 'trash'), { recursive: true });
     expect(purgeOldTrash({ dataDir: srv.paths.dataDir, now: Date.now() })).toBe(0);
     expect(fs.statSync(path.join(srv.paths.dataDir, 'trash')).isDirectory()).toBe(true);
+  });
+});
+
+describe('trash moves', () => {
+  it('flush the bills and trash folders before answering, both ways', async () => {
+    const flushed: string[] = [];
+    const open = fs.openSync.bind(fs);
+    const spy = vi.spyOn(fs, 'openSync').mockImplementation((p, flags, mode) => {
+      const fd = open(p, flags, mode);
+      if (flags === 'r' && fs.fstatSync(fd).isDirectory()) flushed.push(path.basename(String(p)));
+      return fd;
+    });
+    try {
+      expect((await call(srv, 'a', 'POST', '/api/bills', billOf('INV/1', A))).status).toBe(200);
+      flushed.length = 0;
+      expect((await call(srv, 'a', 'DELETE', '/api/bills/INV%2F1')).status).toBe(200);
+      expect(flushed).toEqual(expect.arrayContaining(['bills', 'trash']));
+      flushed.length = 0;
+      expect((await call(srv, 'a', 'POST', '/api/trash/INV%2F1/restore', {})).status).toBe(200);
+      expect(flushed).toEqual(expect.arrayContaining(['bills', 'trash']));
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
