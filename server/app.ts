@@ -5,7 +5,7 @@ import type { Express } from 'express';
 import { DIRS, REMOTE_ORIGINS } from './config';
 import type { AppContext } from './context';
 import { currentHost, type HostProcess } from './controlPanel';
-import { makeErrRes, systemErrorCode } from './http/errRes';
+import { makeErrRes, readOnlyMessage, systemErrorCode } from './http/errRes';
 import {
   bodyReader,
   catchAll,
@@ -17,12 +17,16 @@ import {
   staticClient,
 } from './http/frame';
 import type { ServerPaths } from './paths';
+import { DataFolderInUse, acquireServerLock } from './serverLock';
+import { processExists } from './start';
 import { LATE_ROUTES, OPEN_ROUTES, ROUTES } from './routes';
 import { ADMIN_SESSIONS_FILE, createAdminSessionStore, ensureAdminAccount } from './storage/admin';
 import { createErrorLog } from './storage/errorLog';
 import { createMetaStore } from './storage/meta';
 import { tightenDataFolder } from './storage/modes';
 import { createRecordFiles, makePrivateDir } from './storage/recordFiles';
+import { recoverUnfinishedRestore } from './storage/restore';
+import { sweepLeftovers } from './storage/sweep';
 import { createSessionStore } from './storage/sessions';
 import { SIGN_IN_LIMITS_FILE, createSignInLimits } from './storage/signInLimits';
 import { createUserStore } from './storage/users';
@@ -39,8 +43,9 @@ export class StartupError extends Error {
   }
 }
 
-export function startupFailure(cause: unknown): StartupError {
+export function startupFailure(cause: unknown, dataDir: string): StartupError {
   const code = systemErrorCode(cause);
+  if (code === 'EROFS') return new StartupError(readOnlyMessage(dataDir), code, 'no-permission');
   if (code === 'ENOSPC')
     return new StartupError('The disk is full. Free some space and open the app again.', code, 'disk-full');
   if (code === 'EACCES' || code === 'EPERM')
@@ -61,6 +66,21 @@ export interface AppOptions {
   env?: Readonly<Record<string, string | undefined>>;
   /** Parts of the running process to replace (tests never let the server exit). */
   host?: Partial<HostProcess>;
+  /**
+   * Take the data folder's server lock for this process (and give it back at
+   * exit). The started server does; in-process test servers do not.
+   */
+  holdDataFolder?: boolean;
+}
+
+/**
+ * Writes and removes a probe file: folders that already exist are "created"
+ * even on a read-only drive, so only a write tells.
+ */
+function checkWritable(dataDir: string): void {
+  const probe = path.join(dataDir, `.write-test-${process.pid}.tmp`);
+  fs.writeFileSync(probe, 'ok');
+  fs.unlinkSync(probe);
 }
 
 function readVersion(file: string): string {
@@ -86,14 +106,26 @@ export function createApp(options: AppOptions): { app: Express; ctx: AppContext 
 
   try {
     makePrivateDir(paths.dataDir);
+    if (options.holdDataFolder) {
+      const release = acquireServerLock(paths.dataDir, processExists);
+      process.on('exit', release);
+    }
     for (const dir of DIRS) makePrivateDir(path.join(paths.dataDir, dir));
+    checkWritable(paths.dataDir);
   } catch (err) {
-    throw startupFailure(err);
+    if (err instanceof DataFolderInUse) throw err;
+    throw startupFailure(err, paths.dataDir);
   }
   // Folders of older versions (or made by hand) may be open to every local user.
   void tightenDataFolder(paths.dataDir);
 
   const log = createErrorLog(paths.dataDir);
+  try {
+    recoverUnfinishedRestore(paths.dataDir, log);
+    sweepLeftovers(paths.dataDir);
+  } catch (err) {
+    throw startupFailure(err, paths.dataDir);
+  }
   const files = createRecordFiles(paths.dataDir, log, now);
   const env = options.env ?? process.env;
   const adminSessions = createAdminSessionStore(
@@ -105,14 +137,14 @@ export function createApp(options: AppOptions): { app: Express; ctx: AppContext 
   try {
     adminAccount = ensureAdminAccount(paths.dataDir, env, now);
   } catch (err) {
-    throw startupFailure(err);
+    throw startupFailure(err, paths.dataDir);
   }
   const ctx: AppContext = {
     paths,
     log,
     files,
     meta: createMetaStore(files),
-    errRes: makeErrRes(log),
+    errRes: makeErrRes(log, paths.dataDir),
     version: readVersion(paths.versionFile),
     startedAt: now(),
     now,

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { flushFolder } from './storage/recordFiles';
+import { PRIVATE_FILE_MODE, flushFolder } from './storage/recordFiles';
 
 // One server per data folder: two servers over one folder hand out the same
 // document numbers and overwrite each other's files.
@@ -50,7 +50,7 @@ export function acquireServerLock(
   };
   for (let attempt = 0; attempt < 5; attempt++) {
     try {
-      const fd = fs.openSync(lock, 'wx');
+      const fd = fs.openSync(lock, 'wx', PRIVATE_FILE_MODE);
       try {
         fs.writeFileSync(fd, String(pid));
         fs.fsyncSync(fd);

@@ -30,10 +30,18 @@ export function refineServerError(code: string, cause: unknown): string {
   const sys = systemErrorCode(cause);
   if (sys === 'ENOSPC') return 'disk-full';
   if (sys === 'EACCES' || sys === 'EPERM') return 'no-permission';
+  if (sys === 'EROFS') return 'read-only';
   return code;
 }
 
-export function messageFor(code: string): string {
+/** A write refused because the data folder's drive is mounted read-only. */
+export function readOnlyMessage(dataDir: string): string {
+  return `The data folder is read-only: ${dataDir}`;
+}
+
+/** The table's message of `code`; `read-only` names the data folder. */
+export function messageFor(code: string, dataDir: string): string {
+  if (code === 'read-only') return readOnlyMessage(dataDir);
   return Object.hasOwn(ERROR_MESSAGES, code) ? ERROR_MESSAGES[code]! : code;
 }
 
@@ -43,10 +51,10 @@ export type ErrRes = (res: Response, status: number, code: string, cause?: unkno
  * The one failure answer: `{ error, code }` with the table's message. The cause,
  * when given, goes to errors.log and never to the client.
  */
-export function makeErrRes(log: ErrorLog): ErrRes {
+export function makeErrRes(log: ErrorLog, dataDir: string): ErrRes {
   return (res, status, code, cause) => {
     const finalCode = refineServerError(code, cause);
     if (cause !== undefined) log.append(`api:${finalCode}`, causeText(cause));
-    res.status(status).json({ error: messageFor(finalCode), code: finalCode });
+    res.status(status).json({ error: messageFor(finalCode, dataDir), code: finalCode });
   };
 }

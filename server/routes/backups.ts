@@ -11,14 +11,16 @@ import {
   backupsRoot,
   clearExtraBackupError,
   extraBackupsDir,
+  forgetBackupNow,
   isDateForm,
   isPlausibleDate,
+  isSnapshotName,
   lastExtraBackupError,
   listBackups,
-  restoreBackup,
   runDailyBackup,
 } from '../storage/backups';
 import { backupFolderProblem } from '../storage/backupFolder';
+import { RestoreRunning, restoreBackup } from '../storage/restore';
 import { isPathInside } from '../storage/recordFiles';
 
 /** Each accepted "back up now" may walk and copy the whole data folder, in ms. */
@@ -45,8 +47,16 @@ export function backupRoutes(app: Express, ctx: AppContext): void {
       ctx.errRes(res, 429, 'rate-limited');
       return;
     }
-    // Started, not waited for: the answer must not hang on a slow second folder.
-    void runDailyBackup(ctx);
+    let secondCopy: Promise<void>;
+    try {
+      secondCopy = runDailyBackup(ctx);
+    } catch (err) {
+      forgetBackupNow(ctx);
+      ctx.errRes(res, 500, 'server-error', err);
+      return;
+    }
+    // Not waited for: the answer must not hang on a slow second folder.
+    void secondCopy;
     res.json({ success: true });
   });
 
@@ -74,26 +84,36 @@ export function backupRoutes(app: Express, ctx: AppContext): void {
     }
   });
 
-  app.post('/api/backups/:date/restore', owner, (req, res) => {
-    const date = String(req.params.date);
-    if (!isDateForm(date)) {
-      ctx.errRes(res, 400, 'bad-request');
-      return;
-    }
-    const source = backupSourceDir(ctx, date);
-    if (!fs.existsSync(source)) {
-      ctx.errRes(res, 404, 'not-found');
-      return;
-    }
-    if (!isPlausibleDate(date)) {
-      ctx.errRes(res, 400, 'bad-request');
-      return;
+  app.post('/api/backups/:date/restore', owner, async (req, res) => {
+    const name = String(req.params.date);
+    let source: string;
+    if (isSnapshotName(name)) {
+      source = path.join(backupsRoot(ctx), name);
+      if (!fs.existsSync(source)) {
+        ctx.errRes(res, 404, 'not-found');
+        return;
+      }
+    } else {
+      if (!isDateForm(name)) {
+        ctx.errRes(res, 400, 'bad-request');
+        return;
+      }
+      source = backupSourceDir(ctx, name);
+      if (!fs.existsSync(source)) {
+        ctx.errRes(res, 404, 'not-found');
+        return;
+      }
+      if (!isPlausibleDate(name)) {
+        ctx.errRes(res, 400, 'bad-request');
+        return;
+      }
     }
     try {
-      const snapshot = restoreBackup(ctx, source);
-      res.json({ success: true, restored: date, snapshot });
+      const snapshot = await restoreBackup(ctx, name, source);
+      res.json({ success: true, restored: name, snapshot });
     } catch (err) {
-      ctx.errRes(res, 500, 'server-error', err);
+      if (err instanceof RestoreRunning) ctx.errRes(res, 409, 'conflict');
+      else ctx.errRes(res, 500, 'server-error', err);
     }
   });
 
@@ -136,7 +156,12 @@ export function backupRoutes(app: Express, ctx: AppContext): void {
     ctx.meta.update((values) => {
       values.backupFolder = chosen;
     });
-    await runDailyBackup(ctx);
+    try {
+      await runDailyBackup(ctx);
+    } catch (err) {
+      ctx.errRes(res, 500, 'server-error', err);
+      return;
+    }
     const error = lastExtraBackupError(ctx);
     res.json({ ok: error === '', path: chosen, copiesIn, error });
   });

@@ -2,11 +2,11 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { toLocalIsoDate } from '../../src/utils/dates';
-import { DIRS } from '../config';
 import type { AppContext } from '../context';
 import { systemErrorCode } from '../http/errRes';
 import type { MetaValues } from './meta';
-import { PRIVATE_DIR_MODE, isPathInside, makePrivateDir } from './recordFiles';
+import { PRIVATE_DIR_MODE, makePrivateDir } from './recordFiles';
+import { LOCK_FILE } from '../serverLock';
 
 // Dated copies of the data folder, kept in `backups/` inside it and, when the
 // user chose one, in a second folder that may sit on another drive.
@@ -17,11 +17,40 @@ export const KEEP_DAILY = 30;
 /** Safety snapshots kept from restores. */
 export const KEEP_SNAPSHOTS = 5;
 export const EXTRA_FOLDER_NAME = 'DorvikBill Backups';
+/** The step a restore has reached, in the data folder while one runs. */
+export const RESTORE_JOURNAL = 'restore.journal';
+/** Where a restore puts the backup's copy before the folders are swapped. */
+export const RESTORE_STAGING = 'restore-staging';
 /** Entries of the data folder that a backup never holds. */
-const NOT_BACKED_UP: ReadonlySet<string> = new Set([BACKUPS_DIR, 'errors.log', 'port.txt']);
+export const NOT_BACKED_UP: ReadonlySet<string> = new Set([
+  BACKUPS_DIR,
+  'errors.log',
+  'port.txt',
+  // The running server's own files, never data.
+  LOCK_FILE,
+  RESTORE_JOURNAL,
+  RESTORE_STAGING,
+]);
 
 const DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
 const SNAPSHOT_NAME = /^pre-restore-(\d+)$/;
+/** A safety snapshot taken by a restore: `pre-restore-<ms>`. */
+export function isSnapshotName(name: string): boolean {
+  return SNAPSHOT_NAME.test(name);
+}
+
+/** The complete safety snapshots in `backups/`, oldest first. */
+export function snapshotsIn(root: string): string[] {
+  let names: string[];
+  try {
+    names = fs.readdirSync(root);
+  } catch {
+    return [];
+  }
+  return names
+    .filter((n) => SNAPSHOT_NAME.test(n) && isDir(path.join(root, n)))
+    .sort((a, b) => Number(SNAPSHOT_NAME.exec(a)![1]) - Number(SNAPSHOT_NAME.exec(b)![1]));
+}
 
 export const OTHER_INSTALL_ERROR =
   'This folder also gets backups from another computer. Give each computer its own backup folder, or their backups mix.';
@@ -47,7 +76,8 @@ export function copyDirRecursive(src: string, dest: string, skip: ReadonlySet<st
   }
 }
 
-function copyEntry(from: string, to: string, isDir: boolean): void {
+/** Copies one file (keeping its times) or one folder (recursively). */
+export function copyEntry(from: string, to: string, isDir: boolean): void {
   if (isDir) {
     copyDirRecursive(from, to);
     return;
@@ -154,10 +184,12 @@ export function backupSourceDir(ctx: AppContext, date: string): string {
 }
 
 export interface BackupListing {
+  /** The backup's name: its date, or `pre-restore-<ms>` for a safety snapshot. */
   date: string;
   createdAt: string;
   inBackupFolder: boolean;
   onlyInBackupFolder: boolean;
+  kind: 'daily' | 'pre-restore';
 }
 
 export function listBackups(ctx: AppContext): BackupListing[] {
@@ -173,12 +205,30 @@ export function listBackups(ctx: AppContext): BackupListing[] {
     } catch {
       continue;
     }
-    out.push({ date, createdAt, inBackupFolder: extra.has(date), onlyInBackupFolder: !own.has(date) });
+    out.push({
+      date,
+      createdAt,
+      inBackupFolder: extra.has(date),
+      onlyInBackupFolder: !own.has(date),
+      kind: 'daily',
+    });
+  }
+  // Safety snapshots after the dated backups, newest first, dated by their name.
+  for (const name of snapshotsIn(backupsRoot(ctx)).reverse()) {
+    const at = Number(SNAPSHOT_NAME.exec(name)![1]);
+    if (!Number.isSafeInteger(at) || at > 8.64e15) continue;
+    out.push({
+      date: name,
+      createdAt: new Date(at).toISOString(),
+      inBackupFolder: false,
+      onlyInBackupFolder: false,
+      kind: 'pre-restore',
+    });
   }
   return out;
 }
 
-function prune(names: string[], keep: number, remove: (name: string) => void): void {
+export function prune(names: string[], keep: number, remove: (name: string) => void): void {
   for (const name of names.slice(0, Math.max(0, names.length - keep))) {
     try {
       remove(name);
@@ -191,17 +241,17 @@ function prune(names: string[], keep: number, remove: (name: string) => void): v
 /**
  * Makes today's dated backup when it does not exist yet and starts the second
  * copy. Built in `<date>.partial` and renamed, so a run cut off half-way never
- * leaves something that looks like a whole backup. Answers the second copy's
- * completion, or undefined when the backup failed.
+ * leaves something that looks like a whole backup; a failed run removes its
+ * partial copy and throws. Answers the second copy's completion.
  */
-export function runDailyBackup(ctx: AppContext): Promise<void> | undefined {
+export function runDailyBackup(ctx: AppContext): Promise<void> {
   const root = backupsRoot(ctx);
   const today = toLocalIsoDate(ctx.now());
   const target = path.join(root, today);
+  const partial = `${target}.partial`;
   try {
     makePrivateDir(root);
     if (!fs.existsSync(target)) {
-      const partial = `${target}.partial`;
       fs.rmSync(partial, { recursive: true, force: true });
       copyDirRecursive(ctx.paths.dataDir, partial, NOT_BACKED_UP);
       fs.renameSync(partial, target);
@@ -214,7 +264,12 @@ export function runDailyBackup(ctx: AppContext): Promise<void> | undefined {
     }
   } catch (err) {
     console.log(`[backup] Daily backup failed: ${failureText(err)}`);
-    return undefined;
+    try {
+      fs.rmSync(partial, { recursive: true, force: true });
+    } catch {
+      // Swept at the next start; never listed meanwhile.
+    }
+    throw err;
   }
   return copyBackupToExtraFolder(ctx, today);
 }
@@ -290,6 +345,11 @@ export function clearExtraBackupError(ctx: AppContext): void {
   stateOf(ctx).lastExtraBackupError = '';
 }
 
+/** A "back up now" that failed made nothing: it does not hold back the next try. */
+export function forgetBackupNow(ctx: AppContext): void {
+  stateOf(ctx).lastNowAt = 0;
+}
+
 /** Accepts a "back up now" unless one was accepted less than `windowMs` ago; a refusal does not move the window. */
 export function acceptBackupNow(ctx: AppContext, windowMs: number): boolean {
   const state = stateOf(ctx);
@@ -297,86 +357,4 @@ export function acceptBackupNow(ctx: AppContext, windowMs: number): boolean {
   if (state.lastNowAt !== 0 && t - state.lastNowAt < windowMs) return false;
   state.lastNowAt = t;
   return true;
-}
-
-function removeEntry(p: string): void {
-  fs.rmSync(p, { recursive: true, force: true });
-}
-
-/**
- * Restores a dated backup over the live data in one synchronous step, after a
- * safety snapshot of the live data. The live PIN lock and second backup folder
- * stay as they are. On a failure every entry touched is put back from the
- * snapshot and the failure is thrown. Answers the snapshot's folder name.
- */
-export function restoreBackup(ctx: AppContext, source: string): string {
-  const dataDir = ctx.paths.dataDir;
-  const live = ctx.meta.read();
-  const hadLock = Object.hasOwn(live, 'appLock');
-  const lock = live.appLock;
-  const hadFolder = Object.hasOwn(live, 'backupFolder');
-  const folder = live.backupFolder;
-
-  const root = backupsRoot(ctx);
-  const snapshotName = `pre-restore-${ctx.now()}`;
-  const snapshot = path.join(root, snapshotName);
-  const begun: string[] = [];
-  let snapshotMade = false;
-  try {
-    makePrivateDir(root);
-    snapshotMade = true;
-    copyDirRecursive(dataDir, snapshot, NOT_BACKED_UP);
-    for (const entry of fs.readdirSync(source, { withFileTypes: true })) {
-      const target = path.join(dataDir, entry.name);
-      // The backups themselves (the snapshot included) are never replaced by a restore.
-      if (NOT_BACKED_UP.has(entry.name) || !isPathInside(target, dataDir) || target === dataDir) continue;
-      begun.push(entry.name);
-      const from = path.join(source, entry.name);
-      if (entry.isDirectory()) {
-        removeEntry(target);
-        copyDirRecursive(from, target);
-      } else {
-        fs.copyFileSync(from, target);
-        const st = fs.statSync(from);
-        fs.utimesSync(target, st.atime, st.mtime);
-      }
-    }
-    ctx.meta.update((values) => {
-      delete values.appLock;
-      if (hadLock) values.appLock = lock;
-      delete values.backupFolder;
-      if (hadFolder) values.backupFolder = folder;
-    });
-  } catch (err) {
-    if (snapshotMade && fs.existsSync(snapshot) && begun.length > 0) rollBack(dataDir, snapshot, begun);
-    dropCaches(ctx);
-    throw err;
-  }
-  dropCaches(ctx);
-  const snapshots = fs
-    .readdirSync(root)
-    .map((n) => ({ n, m: SNAPSHOT_NAME.exec(n) }))
-    .filter((x): x is { n: string; m: RegExpExecArray } => x.m !== null)
-    .sort((a, b) => Number(a.m[1]) - Number(b.m[1]))
-    .map((x) => x.n);
-  prune(snapshots, KEEP_SNAPSHOTS, (name) => removeEntry(path.join(root, name)));
-  return snapshotName;
-}
-
-function rollBack(dataDir: string, snapshot: string, begun: readonly string[]): void {
-  for (const name of begun) {
-    try {
-      const target = path.join(dataDir, name);
-      removeEntry(target);
-      const saved = path.join(snapshot, name);
-      if (!fs.existsSync(saved)) continue;
-      copyEntry(saved, target, fs.statSync(saved).isDirectory());
-    } catch {
-      // Put back what can be; the snapshot stays on disk for the rest.
-    }
-  }
-}
-
-function dropCaches(ctx: AppContext): void {
-  for (const dir of DIRS) ctx.files.invalidateCache(dir);
 }

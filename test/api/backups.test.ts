@@ -10,6 +10,7 @@ import {
   runDailyBackup,
 } from '../../server/storage/backups';
 import { call, withAccounts } from './helpers/accounts';
+import { smallDrive } from './helpers/mounts';
 import { freePort, spawnTs } from './helpers/process';
 import { makeTempDir, REPO_DIR, startTestServer, type TestServer } from './helpers/server';
 
@@ -115,6 +116,7 @@ describe('the daily backup', () => {
         createdAt: when.toISOString(),
         inBackupFolder: false,
         onlyInBackupFolder: false,
+        kind: 'daily',
       },
       expect.objectContaining({ date: '2026-06-01' }),
     ]);
@@ -160,6 +162,79 @@ describe('back up now', () => {
     expect((await call(srv, 'a', 'POST', '/api/backups/now', {})).status).toBe(200);
     expect(fs.existsSync(dataPath('backups', today()))).toBe(true);
   });
+
+  it('answers a full drive as a failure, leaves no partial copy, and succeeds once there is room', async (t) => {
+    await start();
+    quiet();
+    // About 1.5 MB of bills: more than the 1 MB drive of the backups holds.
+    for (let i = 0; i < 30; i++)
+      writeData(`bills/INV-${i}.json`, { id: `INV-${i}`, notes: 'x'.repeat(50_000) });
+    const drive = smallDrive(dataPath('backups'));
+    if (drive === null) {
+      t.skip('no way to make a small or unwritable folder here (a root without mount rights)');
+      return;
+    }
+    try {
+      const failed = await call(srv, 'a', 'POST', '/api/backups/now', {});
+      expect(failed).toEqual({
+        status: 500,
+        body:
+          drive.kind === 'tmpfs'
+            ? { error: 'The disk is full: free some space and try again', code: 'disk-full' }
+            : { error: 'The app is not allowed to write to its data folder', code: 'no-permission' },
+      });
+      expect(fs.readdirSync(dataPath('backups'))).toEqual([]);
+      drive.release();
+      // The failed call made nothing, so it does not hold back the next one.
+      expect(await call(srv, 'a', 'POST', '/api/backups/now', {})).toEqual({
+        status: 200,
+        body: { success: true },
+      });
+      expect(fs.readdirSync(dataPath('backups'))).toEqual([today()]);
+      expect(fs.readdirSync(dataPath('backups', today(), 'bills')).sort()).toEqual(
+        fs.readdirSync(dataPath('bills')).sort(),
+      );
+      for (const name of fs.readdirSync(dataPath('bills')))
+        expect(fs.readFileSync(dataPath('backups', today(), 'bills', name), 'utf8')).toBe(
+          fs.readFileSync(dataPath('bills', name), 'utf8'),
+        );
+    } finally {
+      drive.cleanup();
+    }
+  });
+});
+
+describe('the start-up sweep', () => {
+  it('removes temporary files and half-made backups and snapshots, and keeps the rest', async () => {
+    const root = makeTempDir();
+    extras.push(root);
+    const dataDir = path.join(root, 'data');
+    const put = (rel: string, text = '{}'): void => {
+      fs.mkdirSync(path.dirname(path.join(dataDir, rel)), { recursive: true });
+      fs.writeFileSync(path.join(dataDir, rel), text);
+    };
+    put('bills/INV-1.json');
+    put('bills/INV-2.json.4242.tmp', '{"id":"half');
+    put('meta.json.tmp', '{');
+    put('trash/INV-3.json.77.tmp');
+    put('backups/2026-06-01/bills/OLD.json');
+    put('backups/2026-06-02.partial/bills/OLD.json');
+    put('backups/pre-restore-5/bills/OLD.json');
+    put('backups/pre-restore-6.partial/bills/OLD.json');
+    quiet();
+    const server = await startTestServer({ dataDir });
+    try {
+      const all = fs.readdirSync(dataDir, { recursive: true }).map(String);
+      expect(all.filter((n) => n.endsWith('.tmp') || n.includes('.partial'))).toEqual([]);
+      expect(fs.readdirSync(path.join(dataDir, 'backups')).sort()).toEqual(['2026-06-01', 'pre-restore-5']);
+      expect(fs.readdirSync(path.join(dataDir, 'bills'))).toEqual(['INV-1.json']);
+      // A half-made snapshot never counts among the five kept.
+      await withAccounts(server, ['a']);
+      expect(((await call(server, 'a', 'GET', '/api/backups')).body as unknown[]).length).toBe(2);
+    } finally {
+      await server.close();
+    }
+  });
 });
 
 describe('deleting a backup', () => {
@@ -186,6 +261,16 @@ describe('deleting a backup', () => {
     expect(fs.existsSync(dataPath('backups', '2026-06-01'))).toBe(false);
   });
 });
+
+/** The live data of the failed-restore cases, whole, with nothing of the restore left over. */
+function expectLiveAsBefore(): void {
+  expect(fs.readdirSync(dataPath('bills'))).toEqual(['NEW.json']);
+  expect(fs.readdirSync(dataPath('clients'))).toEqual(['LIVE.json']);
+  expect(readData('meta.json')).toEqual({ n: 2 });
+  expect(fs.readdirSync(dataPath('backups'))).toEqual(['2026-06-01']);
+  for (const left of ['restore-staging', 'restore.journal'])
+    expect(fs.existsSync(dataPath(left))).toBe(false);
+}
 
 describe('restore', () => {
   it('puts the backup in place and keeps the live PIN lock and backup folder', async () => {
@@ -256,10 +341,72 @@ describe('restore', () => {
     const { status, body } = await call(srv, 'a', 'POST', '/api/backups/2026-06-01/restore', {});
     expect(status).toBe(500);
     expect(body).toEqual({ error: 'Internal server error', code: 'server-error' });
+    // Nothing was moved: no snapshot, no staging copy, no journal is left.
+    expectLiveAsBefore();
+  });
+
+  it('puts every swapped entry back when the swap itself fails half-way', async () => {
+    await start();
+    const dir = fakeBackup('2026-06-01');
+    writeData('clients/LIVE.json', { id: 'LIVE' });
+    fs.mkdirSync(path.join(dir, 'clients'));
+    fs.writeFileSync(path.join(dir, 'clients', 'OLD.json'), '{}');
+    writeData('bills/NEW.json', { id: 'NEW' });
+    writeData('meta.json', { n: 2 });
+    const rename = fs.renameSync.bind(fs);
+    let swaps = 0;
+    vi.spyOn(fs, 'renameSync').mockImplementation((from, to) => {
+      if (String(from).includes('restore-staging') && ++swaps === 2)
+        throw Object.assign(new Error('no space'), { code: 'ENOSPC' });
+      rename(from, to);
+    });
+    const { status, body } = await call(srv, 'a', 'POST', '/api/backups/2026-06-01/restore', {});
+    expect(status).toBe(500);
+    expect(body).toMatchObject({ code: 'disk-full' });
+    vi.mocked(fs.renameSync).mockRestore();
+    expectLiveAsBefore();
+  });
+
+  it('lists the safety snapshots after the dated backups and restores them like one', async () => {
+    await start();
+    fakeBackup('2026-06-01');
+    writeData('bills/NEW.json', { id: 'NEW' });
+    expect((await call(srv, 'a', 'POST', '/api/backups/2026-06-01/restore', {})).status).toBe(200);
+    const snapshot = `pre-restore-${clock}`;
+    expect((await call(srv, 'a', 'GET', '/api/backups')).body).toEqual([
+      expect.objectContaining({ date: '2026-06-01', kind: 'daily' }),
+      {
+        date: snapshot,
+        createdAt: new Date(clock).toISOString(),
+        inBackupFolder: false,
+        onlyInBackupFolder: false,
+        kind: 'pre-restore',
+      },
+    ]);
+    clock += 1000;
+    expect(await call(srv, 'a', 'POST', `/api/backups/${snapshot}/restore`, {})).toEqual({
+      status: 200,
+      body: { success: true, restored: snapshot, snapshot: `pre-restore-${clock}` },
+    });
     expect(fs.readdirSync(dataPath('bills'))).toEqual(['NEW.json']);
-    expect(fs.readdirSync(dataPath('clients'))).toEqual(['LIVE.json']);
-    expect(readData('meta.json')).toEqual({ n: 2 });
-    expect(fs.readdirSync(dataPath('backups')).some((n) => n.startsWith('pre-restore-'))).toBe(true);
+    expect((await call(srv, 'a', 'POST', '/api/backups/pre-restore-1/restore', {})).status).toBe(404);
+    // A snapshot cut off half-way is neither listed nor restorable.
+    fs.mkdirSync(dataPath('backups', 'pre-restore-7.partial'));
+    expect(
+      ((await call(srv, 'a', 'GET', '/api/backups')).body as { date: string }[]).map((b) => b.date),
+    ).not.toContain('pre-restore-7.partial');
+    expect((await call(srv, 'a', 'POST', '/api/backups/pre-restore-7.partial/restore', {})).status).toBe(400);
+  });
+
+  it('refuses a second restore while one is running', async () => {
+    await start();
+    const dir = fakeBackup('2026-06-01');
+    for (let i = 0; i < 30; i++) fs.writeFileSync(path.join(dir, `extra-${i}.json`), '{}');
+    const [one, two] = await Promise.all([
+      call(srv, 'a', 'POST', '/api/backups/2026-06-01/restore', {}),
+      call(srv, 'a', 'POST', '/api/backups/2026-06-01/restore', {}),
+    ]);
+    expect([one.status, two.status].sort()).toEqual([200, 409]);
   });
 });
 

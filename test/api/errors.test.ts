@@ -21,10 +21,10 @@ function sysError(code: string): NodeJS.ErrnoException {
   return e;
 }
 
-async function failingApp(): Promise<{ url: string; logFile: string }> {
+async function failingApp(): Promise<{ url: string; logFile: string; dir: string }> {
   const dir = makeTempDir();
   const log = createErrorLog(dir);
-  const ctx = { log, errRes: makeErrRes(log) } as AppContext;
+  const ctx = { log, errRes: makeErrRes(log, dir) } as AppContext;
   const app = express();
   app.get('/throw/:code', (req) => {
     throw sysError(req.params.code);
@@ -41,6 +41,7 @@ async function failingApp(): Promise<{ url: string; logFile: string }> {
   return {
     url: `http://127.0.0.1:${(server!.address() as { port: number }).port}`,
     logFile: path.join(dir, 'errors.log'),
+    dir,
   };
 }
 
@@ -73,6 +74,15 @@ describe('errRes and the final error handler', () => {
     const res = await fetch(url + p);
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual(body);
+  });
+
+  it('names the data folder when its drive is read-only', async () => {
+    const { url, dir } = await failingApp();
+    for (const p of ['/throw/EROFS', '/caught/EROFS']) {
+      const res = await fetch(url + p);
+      expect(res.status).toBe(500);
+      expect(await res.json()).toEqual({ error: `The data folder is read-only: ${dir}`, code: 'read-only' });
+    }
   });
 
   it('logs the cause under its final code and never sends it', async () => {

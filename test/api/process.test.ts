@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { DIRS } from '../../server/config';
+import { readOnlyFolder } from './helpers/mounts';
 import { freePort, spawnTs } from './helpers/process';
 import { makeTempDir, REPO_DIR } from './helpers/server';
 
@@ -61,6 +63,29 @@ describe('the server process', () => {
       `\n  DorvikBill cannot start: The data folder could not be created (ENOTDIR).\n  Data folder: ${dataDir}\n  Help: `,
     );
     expect(proc.output()).toMatch(/Help: \S+ \(no-permission\)\n/);
+  });
+
+  it('refuses a read-only data folder and exits 1', async (t) => {
+    const dataDir = path.join(makeTempDir(), 'data');
+    const drive = readOnlyFolder(dataDir, (dir) => {
+      for (const name of DIRS) fs.mkdirSync(path.join(dir, name));
+    });
+    if (drive === null) {
+      t.skip('no way to make a read-only folder here (a root without mount rights)');
+      return;
+    }
+    try {
+      const proc = spawnTs(SERVER, [], { DORVIKBILL_DATA: dataDir });
+      expect(await proc.exited).toBe(1);
+      expect(proc.output()).toContain(
+        drive.kind === 'tmpfs'
+          ? `\n  DorvikBill cannot start: The data folder is read-only: ${dataDir}\n`
+          : '\n  DorvikBill cannot start: The app is not allowed to write to its data folder.',
+      );
+      expect(proc.output()).not.toContain('DorvikBill running at');
+    } finally {
+      drive.cleanup();
+    }
   });
 
   it('keeps running after an error nobody caught, and says and logs what it was', async () => {
