@@ -10,12 +10,21 @@ export interface Spawned {
   exited: Promise<number | null>;
 }
 
-/** Runs a TypeScript file under tsx (in node itself, so signals reach it directly). */
-export function spawnTs(file: string, args: string[], env: Record<string, string>): Spawned {
+/**
+ * Runs a TypeScript file under tsx (in node itself, so signals reach it
+ * directly); `ownGroup` gives it a process group of its own, to be killed whole.
+ */
+export function spawnTs(
+  file: string,
+  args: string[],
+  env: Record<string, string>,
+  { ownGroup = false }: { ownGroup?: boolean } = {},
+): Spawned {
   const child = spawn(process.execPath, ['--import', 'tsx', file, ...args], {
     cwd: REPO_DIR,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: ownGroup,
   });
   let out = '';
   const listeners = new Set<() => void>();
