@@ -23,6 +23,7 @@ import { LATE_ROUTES, OPEN_ROUTES, ROUTES } from './routes';
 import { ADMIN_SESSIONS_FILE, createAdminSessionStore, ensureAdminAccount } from './storage/admin';
 import { createErrorLog } from './storage/errorLog';
 import { createMetaStore } from './storage/meta';
+import { metaRecoverer, recoverDamagedFiles } from './storage/recovery';
 import { tightenDataFolder } from './storage/modes';
 import { createRecordFiles, makePrivateDir } from './storage/recordFiles';
 import { recoverUnfinishedRestore } from './storage/restore';
@@ -143,7 +144,7 @@ export function createApp(options: AppOptions): { app: Express; ctx: AppContext 
     paths,
     log,
     files,
-    meta: createMetaStore(files),
+    meta: createMetaStore(files, metaRecoverer(files, log, now), now),
     errRes: makeErrRes(log, paths.dataDir),
     version: readVersion(paths.versionFile),
     startedAt: now(),
@@ -167,6 +168,11 @@ export function createApp(options: AppOptions): { app: Express; ctx: AppContext 
 
   for (const dir of [paths.savedInvoicesDir, paths.pdfTrashDir]) fs.mkdirSync(dir, { recursive: true });
   makePrivateDir(path.join(paths.dataDir, 'trash'));
+  try {
+    recoverDamagedFiles(files, log, now, () => ctx.meta.read());
+  } catch (err) {
+    throw startupFailure(err, paths.dataDir);
+  }
 
   for (const register of OPEN_ROUTES) register(app, ctx);
   app.use(sessionGate(ctx));

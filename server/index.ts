@@ -1,13 +1,13 @@
 import type http from 'node:http';
+import type { StartupError } from './app';
 import { HELP_URL } from './config';
-import { StartupError, createApp } from './app';
-import { BOUND_JOBS, STARTUP_JOBS, armJobs } from './jobs';
 import { resolvePaths } from './paths';
-import { DataFolderInUse } from './serverLock';
+import { DataFolderInUse, lockHolder } from './serverLock';
 import {
   afterPidArg,
   gracefulShutdown,
   keepRunningOnUnexpected,
+  processExists,
   readPreferredPort,
   startServer,
   waitForProcessEnd,
@@ -15,6 +15,19 @@ import {
 import { createErrorLog } from './storage/errorLog';
 
 const paths = resolvePaths();
+
+function refuseSecondServer(pid: number): never {
+  console.log(`  ${new DataFolderInUse(pid).message}`);
+  process.exit(1);
+}
+
+// Looked at before the rest of the server loads, so a second start is refused
+// at once; the lock itself is taken (exclusively) while the app is built.
+const holder = lockHolder(paths.dataDir, processExists);
+if (holder !== null) refuseSecondServer(holder);
+
+const { StartupError: StartupFailure, createApp } = await import('./app');
+const { BOUND_JOBS, STARTUP_JOBS, armJobs } = await import('./jobs');
 const startPort = readPreferredPort(paths.dataDir);
 
 function cannotStart(failure: StartupError): never {
@@ -31,11 +44,8 @@ let built: ReturnType<typeof createApp>;
 try {
   built = createApp({ paths, holdDataFolder: true });
 } catch (err) {
-  if (err instanceof DataFolderInUse) {
-    console.log(`  ${err.message}`);
-    process.exit(1);
-  }
-  if (err instanceof StartupError) cannotStart(err);
+  if (err instanceof DataFolderInUse) refuseSecondServer(err.pid);
+  if (err instanceof StartupFailure) cannotStart(err);
   console.log(`  Failed to start server: ${err instanceof Error ? err.message : String(err)}`);
   createErrorLog(paths.dataDir).logFatal(err, 'startup');
   process.exit(1);

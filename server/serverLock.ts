@@ -28,6 +28,16 @@ function isCode(err: unknown, code: string): boolean {
   return (err as NodeJS.ErrnoException | null)?.code === code;
 }
 
+/** The live process (not this one) holding the data folder's lock, or null. */
+export function lockHolder(
+  dataDir: string,
+  isAlive: (pid: number) => boolean,
+  pid: number = process.pid,
+): number | null {
+  const holder = pidIn(path.join(dataDir, LOCK_FILE));
+  return Number.isInteger(holder) && holder !== pid && isAlive(holder) ? holder : null;
+}
+
 /**
  * Takes `server.lock` in the data folder for process `pid`: created exclusively
  * and holding the pid. A lock whose process is gone (killed, power cut) is taken

@@ -28,6 +28,8 @@ export function healthRoutes(app: Express, ctx: AppContext): void {
       pid: process.pid,
       hasRecentErrors: tail.trim() !== '',
       errorsTail: tail,
+      // What was done when the meta store was found damaged in this run, else false.
+      metaRecovered: ctx.meta.recovery() ?? false,
     });
   });
 }

@@ -31,9 +31,14 @@ export function makeLock(pin: string): StoredLock {
   return { salt, hash: pinHash(pin, salt).toString('hex'), length: pin.length };
 }
 
-function matches(lock: Record<string, unknown>, pin: string | undefined): boolean {
+function isWholeLock(lock: Record<string, unknown>): lock is Record<string, unknown> & StoredLock {
   const { salt, hash } = lock;
-  if (typeof salt !== 'string' || salt === '' || typeof hash !== 'string' || hash === '') return false;
+  return typeof salt === 'string' && salt !== '' && typeof hash === 'string' && hash !== '';
+}
+
+function matches(lock: Record<string, unknown>, pin: string | undefined): boolean {
+  if (!isWholeLock(lock)) return false;
+  const { salt, hash } = lock;
   if (pin === undefined || !PIN_RE.test(pin)) return false;
   const stored = Buffer.from(hash, 'hex');
   const given = pinHash(pin, salt);
@@ -111,8 +116,14 @@ export function lockRoutes(app: Express, ctx: AppContext): void {
 
   app.get('/api/lock', (_req, res) => {
     const lock = currentLock();
-    const length = lock !== null && typeof lock.length === 'number' ? lock.length : 0;
-    res.json({ enabled: lock !== null, length });
+    if (lock === null) {
+      res.json({ enabled: false, length: 0 });
+      return;
+    }
+    const length = typeof lock.length === 'number' ? lock.length : 0;
+    // A lock without its hash (its settings were lost) matches no PIN: only RESET-PIN opens it.
+    if (!isWholeLock(lock)) res.json({ enabled: true, length, unreadable: true });
+    else res.json({ enabled: true, length });
   });
 
   app.post('/api/lock/verify', (req, res) => {

@@ -5,6 +5,7 @@ import { businessKeyOf } from '../../src/utils/numbering';
 import { getRecordSeller } from '../../src/utils/ownership';
 import type { AppContext } from '../context';
 import { ownEntries } from './meta';
+import { isDamagedRecordFile, recoverCompanyFile } from './recovery';
 import { isRecord, readJSON, readRecordFile, type StoredRecord } from './recordFiles';
 
 // Companies (business profiles) belong to accounts, and every company-scoped
@@ -98,7 +99,10 @@ function companyFiles(ctx: AppContext): CompanyFile[] {
   for (const name of names) {
     if (!name.endsWith('.json')) continue;
     const file = path.join(dir, name);
-    const company = readJSON(file);
+    let company = readJSON(file);
+    // Skipped, a damaged company would free its GSTIN (and its bills) for another account.
+    if (!isRecord(company) && isDamagedRecordFile(file))
+      company = recoverCompanyFile(ctx.files, ctx.log, ctx.now, file);
     if (isRecord(company) && company.id !== undefined && company.id !== null && company.id !== '')
       out.push({ file, company });
   }

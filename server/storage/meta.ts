@@ -1,5 +1,6 @@
+import fs from 'node:fs';
 import path from 'node:path';
-import { fileSizeOf, readJSON, writeFileAtomic, type RecordFiles } from './recordFiles';
+import { fileSizeOf, isRecord, writeFileAtomic, type RecordFiles } from './recordFiles';
 
 /** The largest value one meta key may hold, in bytes of JSON (1 MB). */
 export const META_VALUE_MAX = 1024 * 1024;
@@ -45,9 +46,25 @@ export function ownEntries(value: unknown): MetaValues {
   return out;
 }
 
+/** What was done when `meta.json` was found damaged. */
+export interface MetaRecovery {
+  /** When, as an ISO 8601 UTC text. */
+  at: string;
+  /** Where the damaged file was moved: `meta.json.damaged-<ms>`. */
+  damagedCopy: string;
+  /** The dated backup whose store was taken, or null when there was none. */
+  fromBackup: string | null;
+  /** True when the PIN lock could not be known and is kept closed. */
+  lockUnknown: boolean;
+}
+
 export interface MetaStore {
   readonly file: string;
-  /** The whole store as it is on disk now; missing or damaged reads as empty. */
+  /**
+   * The whole store as it is on disk now; a missing file reads as empty. A
+   * damaged one is never taken as empty: it is recovered first (see
+   * `recovery`), and a file that cannot be read at all throws.
+   */
   read(): MetaValues;
   /** Replaces the whole store atomically; throws when the write fails or would grow it past 16 MB. */
   write(values: MetaValues): void;
@@ -57,30 +74,69 @@ export interface MetaStore {
    * for a result that changed nothing. Answers what `change` answers.
    */
   update<T>(change: (values: MetaValues) => T, shouldWrite?: (result: T) => boolean): T;
+  /** The last recovery of a damaged file in this run, or null when there was none. */
+  recovery(): MetaRecovery | null;
 }
 
+/** The parsed store, null when the file is missing, undefined when it is damaged; other read failures throw. */
+function readStore(file: string): MetaValues | null | undefined {
+  let text: string;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw err;
+  }
+  try {
+    const value: unknown = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+    return isRecord(value) ? ownEntries(value) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Replaces a damaged `meta.json` with a whole store (moving the damaged file
+ * aside) and says what it did; throws when it cannot.
+ */
+export type MetaRecoverer = (store: MetaStore) => Omit<MetaRecovery, 'at'>;
+
 /** The one reader and writer of `meta.json`, read afresh on every use (no cache). */
-export function createMetaStore(files: RecordFiles): MetaStore {
+export function createMetaStore(
+  files: RecordFiles,
+  recover: MetaRecoverer,
+  now: () => number = Date.now,
+): MetaStore {
   const file = path.join(files.dataDir, 'meta.json');
-  const read = (): MetaValues => ownEntries(readJSON(file));
+  // Growing past the limit is refused; a store already past it (from an older
+  // version) still takes writes that do not make it larger.
   const write = (values: MetaValues): void => {
     const text = JSON.stringify(values, null, 2);
-    // Growing past the limit is refused; a store already past it (from an older
-    // version) still takes writes that do not make it larger.
     const bytes = Buffer.byteLength(text, 'utf8');
     if (bytes > META_FILE_MAX && bytes > fileSizeOf(file))
       throw new TooLargeError('Meta store would pass 16 MB');
     writeFileAtomic(file, text);
   };
-  return {
+  let last: MetaRecovery | null = null;
+  const store: MetaStore = {
     file,
-    read,
+    read() {
+      const values = readStore(file);
+      if (values !== undefined) return values ?? ownEntries(null);
+      // Read as empty, a damaged store would restart the counters and open the PIN lock.
+      last = { at: new Date(now()).toISOString(), ...recover(store) };
+      const recovered = readStore(file);
+      if (!recovered) throw new Error('meta.json could not be recovered');
+      return recovered;
+    },
     write,
     update(change, shouldWrite) {
-      const values = read();
+      const values = store.read();
       const result = change(values);
-      if (!shouldWrite || shouldWrite(result)) write(values);
+      if (!shouldWrite || shouldWrite(result)) store.write(values);
       return result;
     },
+    recovery: () => last,
   };
+  return store;
 }

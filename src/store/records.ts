@@ -147,7 +147,10 @@ export function generateRecurringNow(id: string): Promise<{ success: true; invoi
 }
 
 // PIN lock.
-export function getLockStatus(options?: ReadOptions): Promise<{ enabled: boolean; length: number }> {
+/** `unreadable`: the lock's settings were lost, so no PIN opens it until RESET-PIN. */
+export function getLockStatus(
+  options?: ReadOptions,
+): Promise<{ enabled: boolean; length: number; unreadable?: boolean }> {
   return apiFetch(`${API}/lock`, readInit(options));
 }
 export function verifyPin(pin: string): Promise<{ ok: true }> {

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tokenOf, withAccounts } from './helpers/accounts';
 import { startTestServer, type TestServer } from './helpers/server';
 import { tempPathOf } from '../../server/storage/recordFiles';
@@ -13,6 +13,7 @@ beforeEach(async () => {
   token = tokenOf(srv, 'a');
 });
 afterEach(async () => {
+  vi.restoreAllMocks();
   await srv.close();
 });
 
@@ -54,11 +55,17 @@ describe('meta keys', () => {
     expect(readMeta()).toEqual({ kept: 1, added: 2, byHand: 3 });
   });
 
-  it('reads a damaged store as empty and replaces it on the next write', async () => {
+  it('moves a damaged store aside instead of reading it as empty', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     fs.writeFileSync(metaFile(), '{not json');
     expect(await get('x')).toEqual({ status: 200, body: { value: null } });
     await post('/api/meta/x', { value: 1 });
-    expect(readMeta()).toEqual({ x: 1 });
+    // No backup holds it: the PIN lock, which cannot be known, stays closed.
+    expect(readMeta()).toEqual({ x: 1, appLock: { unreadable: true, length: 6 } });
+    const moved = fs.readdirSync(path.dirname(metaFile())).filter((n) => n.startsWith('meta.json.damaged-'));
+    expect(moved.map((n) => fs.readFileSync(path.join(path.dirname(metaFile()), n), 'utf8'))).toEqual([
+      '{not json',
+    ]);
   });
 
   it.each([{}, { val: 1 }, [], undefined])('refuses a body without a value member: %j', async (json) => {

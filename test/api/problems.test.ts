@@ -172,6 +172,7 @@ describe('health and version', () => {
       pid: process.pid,
       hasRecentErrors: false,
       errorsTail: '',
+      metaRecovered: false,
     });
     const pkg = JSON.parse(fs.readFileSync(srv.paths.versionFile, 'utf8')) as { version: string };
     expect(await (await srv.request('/api/version')).json()).toEqual({ current: pkg.version });

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type E2E } from './helpers/browser';
@@ -153,5 +154,23 @@ describe('the PIN lock', () => {
     await expect
       .poll(() => help.textContent())
       .toContain('Open the DorvikBill folder (where you start the app) on this PC');
+  });
+
+  it('stays closed with the decided sentence when the lock settings were lost, until RESET-PIN', async () => {
+    await setPin('246810');
+    // A cut meta store with no backup: the lock cannot be known, so it stays closed.
+    const metaFile = path.join(app.server.paths.dataDir, 'meta.json');
+    fs.writeFileSync(metaFile, fs.readFileSync(metaFile, 'utf8').slice(0, -5));
+    const lock = new LockScreen(app.page);
+    await app.page.goto(app.server.url);
+    await expect
+      .poll(() => lock.message.textContent())
+      .toBe('The lock settings could not be read: use RESET-PIN.');
+    expect(await lock.pinField().isDisabled()).toBe(true);
+    expect(await app.page.getByRole('navigation', { name: 'Main navigation' }).count()).toBe(0);
+
+    fs.writeFileSync(path.join(app.server.paths.resetPinDirs[0]!, 'RESET-PIN'), '');
+    await lock.retry.click();
+    await new Shell(app.page, app.server.url).ready();
   });
 });

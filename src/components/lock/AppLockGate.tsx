@@ -10,6 +10,8 @@ interface LockState {
   /** No status has been read yet: the lock may be on, so it counts as on. */
   unknown: boolean;
   enabled: boolean;
+  /** The lock is on but its settings were lost: only RESET-PIN opens it. */
+  unreadable: boolean;
   length: 6 | 8;
   unlocked: boolean;
   /** The application has been rendered once. */
@@ -18,7 +20,15 @@ interface LockState {
 
 function startState(): LockState {
   const unlocked = readStored(UNLOCKED_KEY, 'session') === '1';
-  return { checked: false, unknown: true, enabled: false, length: 6, unlocked, shown: unlocked };
+  return {
+    checked: false,
+    unknown: true,
+    enabled: false,
+    unreadable: false,
+    length: 6,
+    unlocked,
+    shown: unlocked,
+  };
 }
 
 /**
@@ -33,11 +43,15 @@ export function AppLockGate({ children }: { children: ReactNode }) {
     getLockStatus({ fresh: true }).then(
       (status) => {
         const enabled = status?.enabled === true;
+        const unreadable = enabled && status.unreadable === true;
         setS((prev) => ({
           ...prev,
           checked: true,
           unknown: false,
           enabled,
+          unreadable,
+          // A lock whose settings were lost closes this tab too.
+          unlocked: prev.unlocked && !unreadable,
           length: pinLengthOf(status?.length),
           shown: prev.shown || !enabled,
         }));
@@ -70,6 +84,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
       length={s.length}
       onUnlock={onUnlock}
       statusFailed={s.unknown}
+      settingsLost={s.unreadable}
       onRetry={askStatus}
     />
   ) : null;

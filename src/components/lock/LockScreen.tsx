@@ -14,6 +14,8 @@ export interface LockScreenProps {
    * retry asks the status again. The application is never shown meanwhile.
    */
   statusFailed?: boolean;
+  /** The lock's settings were lost: no PIN opens it until a RESET-PIN file is placed; retry asks again. */
+  settingsLost?: boolean;
   onRetry?: () => void;
 }
 
@@ -27,7 +29,14 @@ function refusalMessage(err: unknown): string {
   return 'Could not check the PIN. Is the app still running?';
 }
 
-export function LockScreen({ length, onUnlock, statusFailed = false, onRetry }: LockScreenProps) {
+export function LockScreen({
+  length,
+  onUnlock,
+  statusFailed = false,
+  settingsLost = false,
+  onRetry,
+}: LockScreenProps) {
+  const waiting = statusFailed || settingsLost;
   const [pin, setPin] = useState('');
   const [error, setError] = useState('');
   const [checking, setChecking] = useState(false);
@@ -39,11 +48,11 @@ export function LockScreen({ length, onUnlock, statusFailed = false, onRetry }: 
   // After a check, or once a retried status could be read, the field is
   // enabled again and takes the focus (a disabled field cannot hold it).
   useEffect(() => {
-    if (!checking && !statusFailed) field.current?.focus();
-  }, [checking, statusFailed]);
+    if (!checking && !waiting) field.current?.focus();
+  }, [checking, waiting]);
 
   const submit = async (value: string) => {
-    if (busy.current || statusFailed) return;
+    if (busy.current || waiting) return;
     busy.current = true;
     setChecking(true);
     try {
@@ -70,7 +79,11 @@ export function LockScreen({ length, onUnlock, statusFailed = false, onRetry }: 
     if (pin.length === length) void submit(pin);
   };
 
-  const shownError = statusFailed ? 'Could not check the PIN lock. Is the app still running?' : error;
+  const shownError = statusFailed
+    ? 'Could not check the PIN lock. Is the app still running?'
+    : settingsLost
+      ? 'The lock settings could not be read: use RESET-PIN.'
+      : error;
   return (
     <div className="lock-page">
       <form className="lock-card" onSubmit={onSubmit}>
@@ -92,14 +105,14 @@ export function LockScreen({ length, onUnlock, statusFailed = false, onRetry }: 
           placeholder={'•'.repeat(length)}
           maxLength={length}
           value={pin}
-          disabled={checking || statusFailed}
+          disabled={checking || waiting}
           onChange={(e) => onChange(e.target.value)}
           autoFocus
         />
         <p className="lock-error" role="alert">
           {shownError}
         </p>
-        {statusFailed && (
+        {waiting && (
           <button type="button" className="btn btn-primary" onClick={onRetry}>
             Try again
           </button>

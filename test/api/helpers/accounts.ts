@@ -64,6 +64,14 @@ export async function withAccounts(
   }
 }
 
+/** Lets a server started over the same data folder use the accounts signed in on `from`. */
+export function shareAccounts(from: TestServer, to: TestServer): void {
+  const a = accountsOf(from);
+  const b = accountsOf(to);
+  for (const [k, v] of a.tokens) b.tokens.set(k, v);
+  for (const [k, v] of a.ids) b.ids.set(k, v);
+}
+
 /** The account id of a signed-in test account. */
 export function userIdOf(srv: TestServer, name: string): string {
   const id = accountsOf(srv).ids.get(name);
