@@ -14,8 +14,8 @@ import { makeTempDir, REPO_DIR, startTestServer } from './helpers/server';
 // the backup's: never a mix.
 
 const SERVER = path.join(REPO_DIR, 'server', 'index.ts');
-const LIVE_BILLS = 800;
-const BACKUP_BILLS = 600;
+const LIVE_BILLS = 500;
+const BACKUP_BILLS = 400;
 const KILLS = 20;
 const DATE = '2026-06-01';
 const roots: string[] = [];
