@@ -22,8 +22,15 @@ function refuseSecondServer(pid: number): never {
 }
 
 // Looked at before the rest of the server loads, so a second start is refused
-// at once; the lock itself is taken (exclusively) while the app is built.
-const holder = lockHolder(paths.dataDir, processExists);
+// at once; the lock itself is taken (exclusively) while the app is built. A
+// restart names the server it replaces, which still holds the lock: that one
+// is waited for first.
+const oldPid = afterPidArg(process.argv);
+let holder = lockHolder(paths.dataDir, processExists);
+if (holder !== null && holder === oldPid) {
+  await waitForProcessEnd(oldPid);
+  holder = lockHolder(paths.dataDir, processExists);
+}
 if (holder !== null) refuseSecondServer(holder);
 
 const { StartupError: StartupFailure, createApp } = await import('./app');
@@ -58,7 +65,6 @@ keepRunningOnUnexpected(ctx.log);
 for (const signal of ['SIGINT', 'SIGTERM'] as const)
   process.on(signal, () => gracefulShutdown(signal, active));
 
-const oldPid = afterPidArg(process.argv);
 if (oldPid) await waitForProcessEnd(oldPid);
 
 try {

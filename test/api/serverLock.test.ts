@@ -82,4 +82,15 @@ describe('one server per data folder', () => {
     expect(await next.exited).toBe(0);
     expect(fs.existsSync(path.join(dataDir, LOCK_FILE))).toBe(false);
   }, 60_000);
+
+  it('lets a restart named with --after-pid wait for the server it replaces', async () => {
+    const dataDir = makeTempDir();
+    const { proc: old } = await startServer(dataDir);
+    const next = spawnTs(SERVER, ['--after-pid', String(old.child.pid)], { DORVIKBILL_DATA: dataDir });
+    running.push(next);
+    await new Promise((r) => setTimeout(r, 300));
+    old.child.kill('SIGTERM');
+    await next.waitFor(`  Data stored in: ${dataDir}`);
+    expect(fs.readFileSync(path.join(dataDir, LOCK_FILE), 'utf8')).toBe(String(next.child.pid));
+  }, 60_000);
 });
