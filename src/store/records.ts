@@ -179,10 +179,12 @@ export function trashSavedPdf(bill: SavedPdfBill): Promise<{ trashed: boolean }>
 
 // Daily backups and the second backup folder.
 export interface BackupListing {
+  /** The date of a daily backup, or `pre-restore-<ms>` for the safety snapshot a restore took. */
   date: string;
   createdAt: string;
   inBackupFolder: boolean;
   onlyInBackupFolder: boolean;
+  kind: 'daily' | 'pre-restore';
 }
 export interface BackupFolder {
   path: string;
