@@ -1,0 +1,207 @@
+// How values of a saved invoice are written into the e-invoice portal's
+// bulk-upload file (schema 1.1) and read back from its answers: text, dates,
+// PIN codes, phones, e-mails and addresses in the forms the portal takes.
+import { parseLocalDate, toLocalIsoDate } from './dates';
+import { readNumber } from './money';
+
+// The portal's document type for each document type that needs an e-invoice
+// (e-invoice schema 1.1, in force since 1 October 2020).
+export const EINVOICE_DOC_TYPES: Readonly<Record<string, 'INV' | 'CRN'>> = Object.freeze({
+  'tax-invoice': 'INV',
+  'credit-note': 'CRN',
+});
+
+// Unit quantity codes the e-invoice portal accepts (schema 1.1 master list); any other becomes OTH.
+export const IRP_UQC: ReadonlySet<string> = new Set([
+  'BAG',
+  'BAL',
+  'BDL',
+  'BKL',
+  'BOU',
+  'BOX',
+  'BTL',
+  'BUN',
+  'CAN',
+  'CBM',
+  'CCM',
+  'CMS',
+  'CTN',
+  'DOZ',
+  'DRM',
+  'GGK',
+  'GMS',
+  'GRS',
+  'GYD',
+  'KGS',
+  'KLR',
+  'KME',
+  'LTR',
+  'MLT',
+  'MTR',
+  'MTS',
+  'NOS',
+  'OTH',
+  'PAC',
+  'PCS',
+  'PRS',
+  'QTL',
+  'ROL',
+  'SET',
+  'SQF',
+  'SQM',
+  'SQY',
+  'TBS',
+  'TGM',
+  'THD',
+  'TON',
+  'TUB',
+  'UGS',
+  'UNT',
+  'YDS',
+]);
+
+/** A loose record: what a stored part of a bill holds when it is an object, else nothing. */
+export type Loose = Record<string, unknown>;
+
+/** The value when it is a plain record (not a list), else an empty one. */
+export function rec(value: unknown): Loose {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Loose) : {};
+}
+
+/** A primitive as text; nothing, records and lists have none. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  return '';
+}
+
+/** To three decimals, halves upward (quantities and unit prices); unreadable counts 0. */
+export function r3(n: unknown): number {
+  const v = readNumber(n);
+  if (!Number.isFinite(v)) return 0;
+  return Math.round(v * 1000) / 1000 || 0;
+}
+
+/** An amount as whole paise, the unit in which the file's figures are compared. */
+export function paise(n: unknown): number {
+  const v = readNumber(n);
+  return Number.isFinite(v) ? Math.round(v * 100) : 0;
+}
+
+// White space that `clean` would change: at either end, two in a row, or any but a plain blank.
+const UNCLEAN = /^\s|\s$|\s\s|[^\S ]/;
+
+/** The value as text with every run of white space made one blank, trimmed. */
+export function clean(value: unknown): string {
+  const text = textOf(value);
+  // Most stored text is already clean; only the rest is rewritten.
+  return UNCLEAN.test(text) ? text.replace(/\s+/g, ' ').trim() : text;
+}
+
+export function upper(value: unknown): string {
+  return clean(value).toUpperCase();
+}
+
+const ISO_START = /^(\d{4}-\d{2}-\d{2})/;
+const DAY_FIRST_START = /^(\d{1,2})[/-](\d{1,2})[/-](\d{4})/;
+
+/**
+ * A date text as YYYY-MM-DD: year-first text keeps its first ten characters,
+ * day-first text (slashes or hyphens, one or two digits for day and month) is
+ * reordered; a time may follow either. Parts are not range-checked.
+ */
+export function toIso(value: unknown): string {
+  const text = clean(value);
+  const iso = ISO_START.exec(text);
+  if (iso) return iso[1]!;
+  const dayFirst = DAY_FIRST_START.exec(text);
+  if (!dayFirst) return '';
+  const [, day, month, year] = dayFirst;
+  return `${year}-${month!.padStart(2, '0')}-${day!.padStart(2, '0')}`;
+}
+
+/**
+ * A date in the portal's DD/MM/YYYY form; empty when there is none or it is no
+ * real calendar day. Text is read only in the forms `toIso` knows, never by the
+ * platform's general date reader (which takes 05/04/2026 as the 4th of May).
+ */
+export function irpDate(value: unknown): string {
+  let day: Date;
+  if (value instanceof Date) day = value;
+  else {
+    const iso = toIso(value);
+    if (iso === '') return '';
+    day = parseLocalDate(iso);
+  }
+  const local = Number.isNaN(day.getTime()) ? '' : toLocalIsoDate(day);
+  if (local === '') return '';
+  const [y, m, d] = local.split('-');
+  return `${d}/${m}/${y}`;
+}
+
+/** The PIN of a seller or client: its `pin` when that is six digits, else a lone six-digit group of its address. */
+export function pinOf(party: unknown): string {
+  const p = rec(party);
+  const digits = textOf(p.pin).replace(/\D/g, '');
+  if (digits.length === 6) return digits;
+  return /\b\d{6}\b/.exec(textOf(p.address))?.[0] ?? '';
+}
+
+export function validPin(pin: unknown): boolean {
+  return /^[1-9]\d{5}$/.test(textOf(pin));
+}
+
+/** The phone's digits without a leading 91 before ten digits; empty when not 6 to 12 digits. */
+export function phoneOf(value: unknown): string {
+  let digits = textOf(value).replace(/\D/g, '');
+  if (digits.length === 12 && digits.startsWith('91')) digits = digits.slice(2);
+  return digits.length >= 6 && digits.length <= 12 ? digits : '';
+}
+
+// The portal's own pattern for Em; an address it would refuse is left out.
+const PORTAL_EMAIL = /^[a-zA-Z0-9+_.-]+@[a-zA-Z0-9.-]+$/;
+
+/** The e-mail when the portal takes it (6 to 100 characters, one @, a dot after it), else empty. */
+export function emailOf(value: unknown): string {
+  const text = clean(value);
+  if (text.length < 6 || text.length > 100 || text.includes(' ')) return '';
+  const parts = text.split('@');
+  if (parts.length !== 2 || parts[0] === '') return '';
+  if (!/.\../.test(parts[1]!)) return '';
+  return PORTAL_EMAIL.test(text) ? text : '';
+}
+
+/** Double quotes are refused in the portal's names, addresses and descriptions: they go as single quotes. */
+export function portalText(value: string): string {
+  return value.includes('"') ? value.replace(/"/g, "'") : value;
+}
+
+export interface AddressLines {
+  Addr1: string;
+  /** Only when the address runs past 100 characters. */
+  Addr2?: string;
+}
+
+/**
+ * An address as the portal's two lines of at most 100 characters: line breaks
+ * become ", ", the rest past 200 characters is dropped. Addr2 must have at
+ * least 3 characters, so a remainder shorter than that moves the cut back to 97.
+ */
+export function addrLines(address: unknown): AddressLines {
+  const text = portalText(clean(textOf(address).replace(/\r\n|\r|\n/g, ', ')));
+  if (text.length <= 100) return { Addr1: text };
+  const cut = text.length < 103 ? 97 : 100;
+  return { Addr1: text.slice(0, cut), Addr2: text.slice(cut, cut + 100) };
+}
+
+/** A bill's document type: its own, else the one in its data, else a tax invoice. */
+export function billType(bill: unknown): string {
+  const b = rec(bill);
+  return textOf(b.invoiceType) || textOf(rec(b.data).invoiceType) || 'tax-invoice';
+}
+
+/** The GSTIN of the bill's seller snapshot, cleaned and in capitals. */
+export function sellerGstinOf(bill: unknown): string {
+  return upper(rec(rec(rec(bill).data).profile).gstin);
+}
