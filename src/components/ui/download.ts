@@ -1,0 +1,24 @@
+// Files made in the browser (exports, portal uploads) are handed to the user
+// as downloads through these helpers.
+
+/** Starts the download of in-memory content under a file name; the temporary URL is released at once. */
+export function downloadBlob(filename: string, blob: Blob): void {
+  const url = URL.createObjectURL(blob);
+  try {
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = filename;
+    link.rel = 'noopener';
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+/** Downloads a value as a JSON file, indented by two spaces, keys in the value's own order. */
+export function downloadJson(filename: string, data: unknown): void {
+  downloadBlob(filename, new Blob([JSON.stringify(data, null, 2)], { type: 'application/json' }));
+}
