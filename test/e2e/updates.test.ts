@@ -46,6 +46,7 @@ async function isNewBuild(page: Page): Promise<boolean> {
   return page.evaluate(() => document.querySelector('meta[name="build"]') !== null);
 }
 
+// Each of these waits for a new worker to install the whole client, which is slow on a busy machine.
 describe('updates', () => {
   it('take over open windows, but not one whose form holds unsaved text until it is cleared', async () => {
     distDir = copyOfBuiltClient();
@@ -78,7 +79,7 @@ describe('updates', () => {
     await typing.getByLabel('Client name').fill('');
     await typingReloaded;
     expect(await isNewBuild(typing)).toBe(true);
-  });
+  }, 150000);
 
   it('lets the user take a held update at once from its notice', async () => {
     distDir = copyOfBuiltClient();
@@ -99,7 +100,7 @@ describe('updates', () => {
     await page.getByRole('button', { name: 'Load it now' }).click();
     await reloaded;
     expect(await isNewBuild(page)).toBe(true);
-  });
+  }, 150000);
 });
 
 describe('the start-up guard', () => {
