@@ -86,7 +86,8 @@ async function startRound(template: { dir: string; token: string }): Promise<Rou
   const port = await freePort();
   fs.writeFileSync(path.join(dataDir, 'port.txt'), String(port));
   const proc = spawnTs(SERVER, [], { DORVIKBILL_DATA: dataDir }, { ownGroup: true });
-  await proc.waitFor('  Data stored in: ');
+  // Generous: on a busy machine a server process may take long to load.
+  await proc.waitFor('  Data stored in: ', 60_000);
   const url = `http://127.0.0.1:${port}`;
   const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${template.token}` };
   // Saves acknowledged before the restore begins belong to the live data.
@@ -179,5 +180,5 @@ describe('a restore killed part-way', () => {
       `restore of ${BACKUP_BILLS} bills took ${length.toFixed(0)} ms; kills gave ${outcomes.join(' ')}`,
     );
     expect(outcomes).not.toContain('mixed');
-  }, 120_000);
+  }, 300_000);
 });

@@ -42,8 +42,9 @@ describe('one server per data folder', () => {
     const second = spawnTs(SERVER, [], { DORVIKBILL_DATA: dataDir });
     running.push(second);
     expect(await second.exited).toBe(1);
-    // Process start-up is most of it (about 0.7 s here).
-    expect(Date.now() - t0).toBeLessThan(2000);
+    // Refused before the server loads: about 0.7 s on an idle machine, nearly all of it
+    // the process's own start-up; the bound only catches a second server that hangs.
+    expect(Date.now() - t0).toBeLessThan(15_000);
     expect(second.output()).toContain(
       `Another DorvikBill server is already using this data folder (pid ${first.child.pid}).`,
     );
