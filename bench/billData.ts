@@ -10,8 +10,18 @@ export interface BenchSeller {
   ownerUserId: string;
 }
 
+/** Smaller bills: no logo in the seller snapshot and two lines (about 1.5 KB each). */
+export interface BillShape {
+  compact?: boolean;
+}
+
 /** Writes `count` bills numbered INV/2026-27/00000 on into `billsDir`. */
-export function writeBenchBills(billsDir: string, count: number, sellers: readonly BenchSeller[]): void {
+export function writeBenchBills(
+  billsDir: string,
+  count: number,
+  sellers: readonly BenchSeller[],
+  shape: BillShape = {},
+): void {
   for (let i = 0; i < count; i++) {
     const seller = sellers[i % sellers.length]!;
     const number = `INV/2026-27/${String(i).padStart(5, '0')}`;
@@ -38,7 +48,7 @@ export function writeBenchBills(billsDir: string, count: number, sellers: readon
           accountNumber: '123456789012',
           ifsc: 'SBIN0000001',
           upiId: 'acme@upi',
-          logo: `data:image/png;base64,${'A'.repeat(3000)}`,
+          ...(shape.compact ? {} : { logo: `data:image/png;base64,${'A'.repeat(3000)}` }),
         },
         client: {
           name: `Client ${i}`,
@@ -47,7 +57,7 @@ export function writeBenchBills(billsDir: string, count: number, sellers: readon
           state: 'Maharashtra',
         },
         details: { invoiceNumber: number, invoiceDate: '2026-12-28', dueDate: '2027-01-12' },
-        items: Array.from({ length: 8 }, (_, j) => ({
+        items: Array.from({ length: shape.compact ? 2 : 8 }, (_, j) => ({
           productId: `prod_${j}`,
           name: `Item ${j}`,
           hsn: '8471',

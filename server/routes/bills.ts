@@ -80,7 +80,7 @@ function moveToTrash(ctx: AppContext, file: string): void {
   // Both folders changed: flushed before the answer, as every write is.
   flushFolder(trashDir);
   flushFolder(path.dirname(file));
-  ctx.files.invalidateCache(BILLS_DIR);
+  ctx.files.refreshFile(file);
 }
 
 export function billRoutes(app: Express, ctx: AppContext): void {
@@ -178,7 +178,7 @@ export function billRoutes(app: Express, ctx: AppContext): void {
       } catch {
         // A bill that cannot be removed for good is left as it is; the answer stays success.
       }
-      ctx.files.invalidateCache(BILLS_DIR);
+      ctx.files.refreshFile(file);
       res.json({ success: true, permanent: true });
       return;
     }

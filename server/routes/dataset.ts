@@ -170,7 +170,54 @@ function stampedForAnother(ctx: AppContext, company: StoredRecord, account: stri
   return companyAccountOf(ctx, owner) !== account;
 }
 
-function importDataSet(ctx: AppContext, req: Request, body: StoredRecord): Record<string, unknown> {
+/** Records an import writes before it lets other requests in, and the time a slice may take, in ms. */
+const IMPORT_SLICE_RECORDS = 200;
+const IMPORT_SLICE_MS = 20;
+
+/**
+ * The import's writes, a slice at a time: the records of a slice are written
+ * together without blocking (the disk commits their flushes together), then
+ * other requests get their turn. A slice ends after IMPORT_SLICE_RECORDS
+ * records or IMPORT_SLICE_MS of work.
+ */
+class SlicedWrites {
+  private readonly pending = new Map<string, StoredRecord>();
+  private count = 0;
+  private started = performance.now();
+
+  constructor(private readonly ctx: AppContext) {}
+
+  /** The record this import is about to write to `file`, if any. */
+  pendingAt(file: string): StoredRecord | undefined {
+    return this.pending.get(file);
+  }
+
+  add(file: string, record: StoredRecord): void {
+    this.pending.set(file, record);
+  }
+
+  /** Ends the slice when it is full: its writes are made and other requests go first. */
+  async next(): Promise<void> {
+    if (++this.count < IMPORT_SLICE_RECORDS && performance.now() - this.started < IMPORT_SLICE_MS) return;
+    await this.flush();
+    await new Promise((resolve) => setImmediate(resolve));
+    this.count = 0;
+    this.started = performance.now();
+  }
+
+  async flush(): Promise<void> {
+    if (this.pending.size === 0) return;
+    const entries = [...this.pending];
+    this.pending.clear();
+    await this.ctx.files.writeBatch(entries);
+  }
+}
+
+async function importDataSet(
+  ctx: AppContext,
+  req: Request,
+  body: StoredRecord,
+): Promise<Record<string, unknown>> {
   const userId = callerOf(req);
   const account = companyAccountOf(ctx, userId);
   const overwrite = flagOn(req, 'overwrite');
@@ -184,12 +231,16 @@ function importDataSet(ctx: AppContext, req: Request, body: StoredRecord): Recor
   let mine: OwnedSets = ownedSets(ctx, userId);
   let others: OwnedSets = setsOf(othersCompanies(ctx, userId));
   let companiesLeft = MAX_COMPANIES - profilesFor(ctx, userId).length;
+  const writes = new SlicedWrites(ctx);
+  // Lists asked for during the import are then answered from memory, kept up to date by its writes.
+  if (Array.isArray(body.bills) && body.bills.length > 0) await ctx.files.preload(BILLS_DIR);
 
   for (const m of DATASET_MEMBERS) {
     let written = 0;
     let skipped = 0;
     const list: unknown = body[m.member];
     for (const element of Array.isArray(list) ? (list as unknown[]) : []) {
+      await writes.next();
       if (!isRecord(element) || !element.id || !isIdValue(element.id)) continue;
       const file = recordFileFor(ctx, m.dir, element.id);
       if (file === null) continue;
@@ -207,13 +258,14 @@ function importDataSet(ctx: AppContext, req: Request, body: StoredRecord): Recor
         continue;
       }
       if (!m.shared) record = { ...record, ownerUserId: account };
-      const exists = fs.existsSync(file);
+      const pending = writes.pendingAt(file);
+      const exists = pending !== undefined || fs.existsSync(file);
       if (exists && !overwrite) {
         skipped++;
         continue;
       }
       if (exists && !m.shared) {
-        const stored = storedRecordAt(file);
+        const stored = pending ?? storedRecordAt(file);
         const othersOwn = isCompany
           ? typeof stored?.ownerUserId === 'string' &&
             stored.ownerUserId !== '' &&
@@ -234,10 +286,13 @@ function importDataSet(ctx: AppContext, req: Request, body: StoredRecord): Recor
         skipped++;
         continue;
       }
-      ctx.files.writeJSON(file, record);
+      // Companies are written at once: the checks of the next one read them from disk.
+      if (isCompany) ctx.files.writeJSON(file, record);
+      else writes.add(file, record);
       written++;
       if (isCompany && !exists) companiesLeft--;
     }
+    await writes.flush();
     answer[`${m.count}Count`] = written;
     answer[`${m.count}Skipped`] = skipped;
     if (m.dir === PROFILES_DIR) {
@@ -254,6 +309,8 @@ function importDataSet(ctx: AppContext, req: Request, body: StoredRecord): Recor
   }
 
   try {
+    // Read ahead in slices, so the counters' look at every bill costs no long stall.
+    await ctx.files.preload(BILLS_DIR);
     reconcileCounters(ctx.meta, ctx.files.readAllFromDir(BILLS_DIR));
   } catch (err) {
     console.log(
@@ -269,8 +326,11 @@ export function datasetRoutes(app: Express, ctx: AppContext): void {
     res.json(exportDataSet(ctx, req));
   });
 
-  // One synchronous stretch from the first write to the answer: no reservation comes in between.
-  app.post('/api/import', (req, res) => {
+  // An import yields to other requests between slices of records, so a reservation
+  // may come in between; the counters are raised to the numbers on disk at its end.
+  // Imports themselves run one at a time, each as one operation with its counts.
+  let importing: Promise<unknown> = Promise.resolve();
+  app.post('/api/import', async (req, res) => {
     const body: unknown = req.body;
     if (!isRecord(body)) {
       ctx.errRes(res, 400, 'bad-request');
@@ -281,6 +341,8 @@ export function datasetRoutes(app: Express, ctx: AppContext): void {
       ctx.errRes(res, 403, 'forbidden');
       return;
     }
-    res.json(importDataSet(ctx, req, body));
+    const run = importing.then(() => importDataSet(ctx, req, body));
+    importing = run.catch(() => undefined);
+    res.json(await run);
   });
 }

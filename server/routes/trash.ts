@@ -61,7 +61,7 @@ export function trashRoutes(app: Express, ctx: AppContext): void {
     }
     try {
       fs.renameSync(file, target);
-      ctx.files.invalidateCache(BILLS_DIR);
+      ctx.files.refreshFile(target);
       promoteOlderCopy(trashDir, file);
       // Both folders changed: flushed before the answer, as every write is.
       flushFolder(path.dirname(target));

@@ -191,30 +191,66 @@ describe('readAllFromDir', () => {
     expect(files.readAllFromDir('clients')).toEqual([{ id: 'c' }]);
   });
 
-  it('serves lists from memory for 5 s, drops them on writes and deletes, and sees hand edits after', () => {
+  it('serves lists from memory, keeps them up to date on writes and deletes, and sees hand edits after 5 s', () => {
     let t = 1_000_000;
     const { dir, files } = store(() => t);
-    const handWrite = (id: string) =>
-      fs.writeFileSync(path.join(dir, 'bills', `${id}.json`), JSON.stringify({ id }));
-    const ids = () =>
+    const handWrite = (id: string, extra = '') =>
+      fs.writeFileSync(path.join(dir, 'bills', `${id}.json`), JSON.stringify({ id, extra }));
+    const listed = () =>
       files
         .readAllFromDir('bills')
-        .map((r) => r.id)
+        .map((r) => `${r.id as string}${(r.extra as string | undefined) ?? ''}`)
         .sort();
     handWrite('a');
-    expect(ids()).toEqual(['a']);
+    handWrite('old');
+    expect(listed()).toEqual(['a', 'old']);
     const readdir = vi.spyOn(fs, 'readdirSync');
+    const readFile = vi.spyOn(fs, 'readFileSync');
     t += 3000;
     handWrite('b');
-    expect(ids()).toEqual(['a']); // within the window: not read again
+    expect(listed()).toEqual(['a', 'old']); // within the window: not read again
     expect(readdir).not.toHaveBeenCalled();
-    t += DIR_CACHE_TTL_MS - 3000;
-    expect(ids()).toEqual(['a', 'b']); // the window has passed
+    // Writes and deletes through the store take their place at once, without a folder read.
     files.writeJSON(files.recordPath('bills', 'c'), { id: 'c' });
-    expect(ids()).toEqual(['a', 'b', 'c']); // a write drops the cache at once
-    files.deleteFile(files.recordPath('bills', 'a'));
-    expect(ids()).toEqual(['b', 'c']);
-    expect(readdir).toHaveBeenCalledTimes(3);
+    files.writeJSON(files.recordPath('bills', 'a'), { id: 'a', extra: '2' });
+    files.deleteFile(files.recordPath('bills', 'old'));
+    expect(listed()).toEqual(['a2', 'c']);
+    expect(readdir).not.toHaveBeenCalled();
+    expect(readFile).not.toHaveBeenCalled();
+    // The list handed out is not the caller's object: changing what was written changes nothing listed.
+    const mine = { id: 'd' };
+    files.writeJSON(files.recordPath('bills', 'd'), mine);
+    mine.id = 'changed';
+    expect(listed()).toEqual(['a2', 'c', 'd']);
+    // After the window, only the files changed by hand are read again.
+    t += DIR_CACHE_TTL_MS;
+    handWrite('c', '-by-hand');
+    fs.rmSync(path.join(dir, 'bills', 'd.json'));
+    expect(listed()).toEqual(['a2', 'b', 'c-by-hand']);
+    expect(readdir).toHaveBeenCalledTimes(1);
+    expect(readFile.mock.calls.map((c) => path.basename(String(c[0]))).sort()).toEqual(['b.json', 'c.json']);
+  });
+
+  it('lists nothing of a file written to a folder of the same name elsewhere', () => {
+    const { dir, files } = store();
+    files.readAllFromDir('bills');
+    const elsewhere = path.join(dir, 'backups', '2026-01-01', 'bills');
+    fs.mkdirSync(elsewhere, { recursive: true });
+    files.writeJSON(path.join(elsewhere, 'x.json'), { id: 'x' });
+    expect(files.readAllFromDir('bills')).toEqual([]);
+  });
+
+  it('preloads a folder without blocking, so the next list reads no file', async () => {
+    const { dir, files } = store();
+    for (let i = 0; i < 450; i++) fs.writeFileSync(path.join(dir, 'bills', `b${i}.json`), `{"id":"b${i}"}`);
+    let turns = 0;
+    const ticker = setInterval(() => turns++, 0);
+    await files.preload('bills');
+    clearInterval(ticker);
+    const readFile = vi.spyOn(fs, 'readFileSync');
+    expect(files.readAllFromDir('bills')).toHaveLength(450);
+    expect(readFile).not.toHaveBeenCalled();
+    expect(turns).toBeGreaterThan(0);
   });
 
   it('keeps the caches of other folders on a write', () => {

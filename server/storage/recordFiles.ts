@@ -113,6 +113,32 @@ export function writeFileAtomic(file: string, text: string | Uint8Array, mode = 
   flushFolder(path.dirname(file));
 }
 
+let batchTmpCount = 0;
+
+/**
+ * The same write without blocking the server, for many files at once: each file
+ * goes through its own temporary file (a unique name, so two writes of one file
+ * never share one), is flushed and renamed; the folder is flushed by the caller
+ * once for the batch. On failure no temporary file is left behind.
+ */
+async function writeFileAtomicAsync(file: string, text: string): Promise<void> {
+  const tmp = `${file}.${process.pid}-${++batchTmpCount}.tmp`;
+  let handle: fs.promises.FileHandle | undefined;
+  try {
+    handle = await fs.promises.open(tmp, 'w', PRIVATE_FILE_MODE);
+    await handle.chmod(PRIVATE_FILE_MODE);
+    await handle.writeFile(text);
+    await handle.sync();
+    await handle.close();
+    handle = undefined;
+    await fs.promises.rename(tmp, file);
+  } catch (err) {
+    await handle?.close().catch(() => undefined);
+    await fs.promises.rm(tmp, { force: true }).catch(() => undefined);
+    throw err;
+  }
+}
+
 function parseText(text: string): unknown {
   return JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
 }
@@ -157,10 +183,28 @@ export interface RecordFiles {
   readonly dataDir: string;
   /** Path of the record file of `id` in `collection`. */
   recordPath(collection: string, id: unknown): string;
+  /** Writes a record (or any file) atomically; a record file also takes its place in its folder's list. */
   writeJSON(file: string, value: unknown): void;
+  /**
+   * Writes many records at once without blocking the server (at most
+   * BATCH_WRITES_IN_FLIGHT at a time), each atomically like `writeJSON`; the
+   * first failure is thrown once every started write has ended.
+   */
+  writeBatch(entries: ReadonlyArray<readonly [file: string, value: unknown]>): Promise<void>;
   deleteFile(file: string): void;
+  /** Forgets a folder's list: for bulk changes (a restore) made by other means. */
   invalidateCache(collection: string): void;
+  /**
+   * Brings one record file's place in its folder's list in line with the disk,
+   * after it was moved in or out by other means (the bill trash).
+   */
+  refreshFile(file: string): void;
   readAllFromDir(collection: string): StoredRecord[];
+  /**
+   * Reads a folder's list into memory without holding up the server (a slice
+   * of files at a time), so a later `readAllFromDir` answers from memory.
+   */
+  preload(collection: string): Promise<void>;
   /**
    * The bytes of the file a record of `readAllFromDir` was parsed from (JSON
    * text without a byte-order mark), so lists can be answered without
@@ -170,19 +214,63 @@ export interface RecordFiles {
   reportDamagedFile(collection: string, fileName: string): void;
 }
 
-/** The record-file store of one data folder, with its folder cache. */
+/** What identifies one version of a file on disk without reading it. */
+interface FileStamp {
+  mtimeMs: number;
+  size: number;
+  ino: number;
+}
+
+function stampOf(st: fs.Stats): FileStamp {
+  return { mtimeMs: st.mtimeMs, size: st.size, ino: st.ino };
+}
+
+function sameStamp(a: FileStamp, b: FileStamp): boolean {
+  return a.mtimeMs === b.mtimeMs && a.size === b.size && a.ino === b.ino;
+}
+
+/** One file of a listed folder: its record, or null when it is damaged. */
+interface ListedFile {
+  record: StoredRecord | null;
+  stamp: FileStamp;
+}
+
+/** A folder's list in memory: kept up to date by every write through this store. */
+interface FolderList {
+  /** When the folder was last read or compared with the disk, in ms. */
+  checkedAt: number;
+  /** By file name, in the order the folder listed them (new files last). */
+  files: Map<string, ListedFile>;
+  /** The records in order, made again after a change. */
+  records: StoredRecord[] | null;
+}
+
+/** Writes of one batch in flight at once: the disk then commits many flushes together. */
+export const BATCH_WRITES_IN_FLIGHT = 32;
+
+/** Files of a folder read per slice before a preload lets other work in, and the time it may take, in ms. */
+const PRELOAD_SLICE_FILES = 200;
+const PRELOAD_SLICE_MS = 20;
+
+function lstatOrNull(file: string): fs.Stats | null {
+  try {
+    return fs.lstatSync(file);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The record-file store of one data folder. Each folder's list is read once and
+ * then kept up to date by the writes and deletes that go through here (one entry
+ * replaced, added or removed); files changed by other programs are found by
+ * comparing each file's size and time with the disk at most every 5 s, and only
+ * those are read again.
+ */
 export function createRecordFiles(dataDir: string, log: ErrorLog, now: () => number = Date.now): RecordFiles {
-  const cache = new Map<string, { at: number; records: StoredRecord[] }>();
+  const lists = new Map<string, FolderList>();
   const fileText = new WeakMap<StoredRecord, Buffer>();
   const reported = new Set<string>();
-
-  const invalidateCache = (collection: string): void => {
-    cache.delete(collection);
-  };
-  const dropCacheOf = (file: string): void => {
-    const folder = path.basename(path.dirname(file));
-    if (COLLECTIONS.has(folder)) invalidateCache(folder);
-  };
 
   const reportDamagedFile = (collection: string, fileName: string): void => {
     const key = `${collection}/${fileName}`;
@@ -193,12 +281,147 @@ export function createRecordFiles(dataDir: string, log: ErrorLog, now: () => num
     log.logFatal(text, 'data');
   };
 
+  /** Reads one file of a listed folder; damaged files (and links, never followed) are reported. */
+  const readListed = (collection: string, name: string, st: fs.Stats): ListedFile => {
+    const stamp = stampOf(st);
+    if (st.isSymbolicLink() || !st.isFile()) {
+      reportDamagedFile(collection, name);
+      return { record: null, stamp };
+    }
+    let value: unknown;
+    let bytes: Buffer | undefined;
+    try {
+      bytes = fs.readFileSync(path.join(dataDir, collection, name));
+      if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) bytes = bytes.subarray(3);
+      value = JSON.parse(bytes.toString('utf8'));
+    } catch {
+      value = undefined;
+    }
+    if (!isRecord(value)) {
+      reportDamagedFile(collection, name);
+      return { record: null, stamp };
+    }
+    fileText.set(value, bytes!);
+    return { record: value, stamp };
+  };
+
+  const jsonNames = (dir: string): string[] | null => {
+    try {
+      return fs.readdirSync(dir).filter((n) => n.endsWith('.json'));
+    } catch {
+      return null;
+    }
+  };
+
+  /** The folder and file name of a record file of this data folder, or null for any other file. */
+  const listedPlace = (file: string): { collection: string; name: string } | null => {
+    const dir = path.dirname(file);
+    const collection = path.basename(dir);
+    const name = path.basename(file);
+    if (!COLLECTIONS.has(collection) || !name.endsWith('.json')) return null;
+    return path.resolve(dir) === path.resolve(dataDir, collection) ? { collection, name } : null;
+  };
+
+  /** Compares a listed folder with the disk and reads again only the files that changed. */
+  const catchUp = (collection: string, list: FolderList, t: number): void => {
+    const dir = path.join(dataDir, collection);
+    const names = jsonNames(dir);
+    list.checkedAt = t;
+    if (names === null) {
+      lists.delete(collection);
+      return;
+    }
+    const seen = new Set(names);
+    let changed = false;
+    for (const name of list.files.keys())
+      if (!seen.has(name)) {
+        list.files.delete(name);
+        changed = true;
+      }
+    for (const name of names) {
+      const st = lstatOrNull(path.join(dir, name));
+      if (st === null) continue;
+      const known = list.files.get(name);
+      if (known !== undefined && sameStamp(known.stamp, stampOf(st))) continue;
+      list.files.set(name, readListed(collection, name, st));
+      changed = true;
+    }
+    if (changed) list.records = null;
+  };
+
+  const readFolder = (collection: string, names: string[], t: number): FolderList => {
+    const dir = path.join(dataDir, collection);
+    const files = new Map<string, ListedFile>();
+    for (const name of names) {
+      const st = lstatOrNull(path.join(dir, name));
+      if (st !== null) files.set(name, readListed(collection, name, st));
+    }
+    return { checkedAt: t, files, records: null };
+  };
+
+  /** The place of one record file in its folder's list, as the disk has it now. */
+  const refreshFile = (file: string): void => {
+    const place = listedPlace(file);
+    const list = place && lists.get(place.collection);
+    if (!place || !list) return;
+    const st = lstatOrNull(file);
+    if (st === null) list.files.delete(place.name);
+    else list.files.set(place.name, readListed(place.collection, place.name, st));
+    list.records = null;
+  };
+
+  /** A record file just written with `text`: its entry in the folder's list is replaced or added. */
+  const putInList = (file: string, text: string): void => {
+    const place = listedPlace(file);
+    const list = place && lists.get(place.collection);
+    if (!place || !list) return;
+    // The list gets its own copy, as a read of the file would give: callers keep theirs.
+    const record: unknown = JSON.parse(text);
+    const st = lstatOrNull(file);
+    if (!isRecord(record) || st === null) {
+      refreshFile(file);
+      return;
+    }
+    fileText.set(record, Buffer.from(text, 'utf8'));
+    list.files.set(place.name, { record, stamp: stampOf(st) });
+    list.records = null;
+  };
+
+  const recordsOf = (list: FolderList): StoredRecord[] => {
+    if (list.records === null) {
+      const records: StoredRecord[] = [];
+      for (const f of list.files.values()) if (f.record !== null) records.push(f.record);
+      list.records = records;
+    }
+    return list.records;
+  };
+
   return {
     dataDir,
     recordPath: (collection, id) => path.join(dataDir, collection, `${safeFileName(id)}.json`),
     writeJSON(file, value) {
-      writeFileAtomic(file, JSON.stringify(value, null, 2));
-      dropCacheOf(file);
+      const text = JSON.stringify(value, null, 2);
+      writeFileAtomic(file, text);
+      putInList(file, text);
+    },
+    async writeBatch(entries) {
+      let next = 0;
+      let failure: Error | undefined;
+      const writer = async (): Promise<void> => {
+        while (next < entries.length && failure === undefined) {
+          const [file, value] = entries[next++]!;
+          const text = JSON.stringify(value, null, 2);
+          try {
+            await writeFileAtomicAsync(file, text);
+            putInList(file, text);
+          } catch (err) {
+            failure ??= err instanceof Error ? err : new Error(String(err));
+          }
+        }
+      };
+      await Promise.all(Array.from({ length: Math.min(BATCH_WRITES_IN_FLIGHT, entries.length) }, writer));
+      for (const dir of new Set(entries.map(([file]) => path.dirname(file)))) flushFolder(dir);
+      if (failure !== undefined) throw failure;
     },
     deleteFile(file) {
       try {
@@ -206,47 +429,48 @@ export function createRecordFiles(dataDir: string, log: ErrorLog, now: () => num
       } catch (err) {
         if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
       }
-      dropCacheOf(file);
+      refreshFile(file);
     },
-    invalidateCache,
+    invalidateCache(collection) {
+      lists.delete(collection);
+    },
+    refreshFile,
     reportDamagedFile,
     fileTextOf: (record) => fileText.get(record),
     readAllFromDir(collection) {
-      const hit = cache.get(collection);
       const t = now();
-      if (hit && t - hit.at < DIR_CACHE_TTL_MS) return hit.records;
+      const list = lists.get(collection);
+      if (list !== undefined) {
+        if (t - list.checkedAt >= DIR_CACHE_TTL_MS) catchUp(collection, list, t);
+        const current = lists.get(collection);
+        return current === undefined ? [] : recordsOf(current);
+      }
+      const names = jsonNames(path.join(dataDir, collection));
+      if (names === null) return [];
+      const read = readFolder(collection, names, t);
+      lists.set(collection, read);
+      return recordsOf(read);
+    },
+    async preload(collection) {
+      if (lists.has(collection)) return;
       const dir = path.join(dataDir, collection);
-      let entries: fs.Dirent[];
-      try {
-        entries = fs.readdirSync(dir, { withFileTypes: true });
-      } catch {
-        return [];
-      }
-      const records: StoredRecord[] = [];
-      for (const entry of entries) {
-        const name = entry.name;
-        if (!name.endsWith('.json')) continue;
-        // A link could make a list read any file of the computer: never followed.
-        if (entry.isSymbolicLink()) {
-          reportDamagedFile(collection, name);
-          continue;
+      const names = jsonNames(dir);
+      if (names === null) return;
+      const files = new Map<string, ListedFile>();
+      let sliceStart = performance.now();
+      for (let i = 0; i < names.length; i++) {
+        if (i % PRELOAD_SLICE_FILES === 0 || performance.now() - sliceStart > PRELOAD_SLICE_MS) {
+          await new Promise((resolve) => setImmediate(resolve));
+          sliceStart = performance.now();
+          // Listed meanwhile by a request: that list is the current one.
+          if (lists.has(collection)) return;
         }
-        let value: unknown;
-        let bytes: Buffer | undefined;
-        try {
-          bytes = fs.readFileSync(path.join(dir, name));
-          if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) bytes = bytes.subarray(3);
-          value = JSON.parse(bytes.toString('utf8'));
-        } catch {
-          value = undefined;
-        }
-        if (isRecord(value)) {
-          records.push(value);
-          fileText.set(value, bytes!);
-        } else reportDamagedFile(collection, name);
+        const name = names[i]!;
+        const st = lstatOrNull(path.join(dir, name));
+        if (st !== null) files.set(name, readListed(collection, name, st));
       }
-      cache.set(collection, { at: t, records });
-      return records;
+      // Files changed while this ran are found by the next comparison with the disk.
+      lists.set(collection, { checkedAt: now() - DIR_CACHE_TTL_MS, files, records: null });
     },
   };
 }

@@ -1,0 +1,194 @@
+// Many HTTP clients at once, run on a thread of their own so that the clients'
+// work never counts as the server's: each client picks a kind of request by
+// weight, sends it, waits for the whole answer and notes how long it took.
+import { Worker } from 'node:worker_threads';
+
+export interface LoadKind {
+  name: string;
+  weight: number;
+  method: 'GET' | 'POST';
+  /** Path for request number n of this kind (ids and numbers may vary with it). */
+  path: string;
+  /** JSON bodies to cycle through (POST only); `{n}` in a body is replaced by a running number. */
+  bodies?: string[];
+}
+
+export interface KindFigures {
+  count: number;
+  failed: number;
+  p50: number;
+  p99: number;
+}
+
+export interface LoadResult {
+  seconds: number;
+  total: number;
+  perSecond: number;
+  kinds: Record<string, KindFigures>;
+}
+
+// Plain JavaScript, so the thread needs no loader of its own.
+const CLIENT_CODE = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { url, token, clients, seconds, kinds } = workerData;
+const target = new URL(url);
+const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
+const total = kinds.reduce((s, k) => s + k.weight, 0);
+let seed = 12345;
+const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+const times = Object.fromEntries(kinds.map((k) => [k.name, []]));
+const failed = Object.fromEntries(kinds.map((k) => [k.name, 0]));
+let running = 0;
+const pick = () => {
+  let r = random() * total;
+  for (const k of kinds) if ((r -= k.weight) < 0) return k;
+  return kinds[kinds.length - 1];
+};
+// Until the whole answer has arrived; its bytes are counted, not kept.
+const send = (k, body) =>
+  new Promise((resolve) => {
+    const req = http.request(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: k.path,
+        method: k.method,
+        agent,
+        headers: {
+          Authorization: 'Bearer ' + token,
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) }),
+        },
+      },
+      (res) => {
+        res.on('data', () => {});
+        res.on('end', () => resolve(res.statusCode === 200));
+        res.on('error', () => resolve(false));
+      },
+    );
+    req.on('error', () => resolve(false));
+    req.end(body);
+  });
+async function client(end) {
+  while (performance.now() < end) {
+    const k = pick();
+    const n = running++;
+    const body = k.bodies ? k.bodies[n % k.bodies.length].replaceAll('{n}', String(n)) : undefined;
+    const t = performance.now();
+    if (!(await send(k, body))) failed[k.name]++;
+    times[k.name].push(performance.now() - t);
+  }
+}
+(async () => {
+  const start = performance.now();
+  const end = start + seconds * 1000;
+  await Promise.all(Array.from({ length: clients }, () => client(end)));
+  agent.destroy();
+  parentPort.postMessage({ seconds: (performance.now() - start) / 1000, times, failed });
+})();
+`;
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]!;
+}
+
+/** Runs `clients` clients for `seconds` against `url` and answers the figures per kind. */
+export function runLoad(
+  url: string,
+  token: string,
+  clients: number,
+  seconds: number,
+  kinds: LoadKind[],
+): Promise<LoadResult> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(CLIENT_CODE, {
+      eval: true,
+      workerData: { url, token, clients, seconds, kinds },
+    });
+    worker.once('error', reject);
+    worker.once(
+      'message',
+      (m: { seconds: number; times: Record<string, number[]>; failed: Record<string, number> }) => {
+        const out: Record<string, KindFigures> = {};
+        let total = 0;
+        for (const [name, list] of Object.entries(m.times)) {
+          const sorted = [...list].sort((a, b) => a - b);
+          total += sorted.length;
+          out[name] = {
+            count: sorted.length,
+            failed: m.failed[name] ?? 0,
+            p50: percentile(sorted, 50),
+            p99: percentile(sorted, 99),
+          };
+        }
+        void worker.terminate();
+        resolve({ seconds: m.seconds, total, perSecond: total / m.seconds, kinds: out });
+      },
+    );
+  });
+}
+
+const PROBE_CODE = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { url, intervalMs } = workerData;
+const waits = [];
+let failures = 0;
+let stopping = false;
+parentPort.on('message', () => (stopping = true));
+const once = () =>
+  new Promise((resolve) => {
+    http
+      .get(url, { agent: false }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode === 200));
+      })
+      .on('error', () => resolve(false));
+  });
+(async () => {
+  parentPort.postMessage({ started: true });
+  while (!stopping) {
+    const t = performance.now();
+    if (!(await once())) failures++;
+    waits.push(performance.now() - t);
+    await new Promise((r) => setTimeout(r, intervalMs));
+  }
+  parentPort.postMessage({ waits, failures });
+})();
+`;
+
+export interface ProbeFigures {
+  count: number;
+  failures: number;
+  median: number;
+  longest: number;
+}
+
+/**
+ * Asks `url` again and again, each time on a new connection, from a thread of
+ * its own: a server that holds up its event loop makes the probe wait, even
+ * when the server runs in this thread. Answers a function that stops it.
+ */
+export async function startProbe(url: string, intervalMs = 20): Promise<() => Promise<ProbeFigures>> {
+  const worker = new Worker(PROBE_CODE, { eval: true, workerData: { url, intervalMs } });
+  await new Promise((resolve, reject) => {
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
+  return () =>
+    new Promise((resolve, reject) => {
+      worker.once('error', reject);
+      worker.once('message', (m: { waits: number[]; failures: number }) => {
+        void worker.terminate();
+        const sorted = [...m.waits].sort((a, b) => a - b);
+        resolve({
+          count: sorted.length,
+          failures: m.failures,
+          median: percentile(sorted, 50),
+          longest: sorted[sorted.length - 1] ?? NaN,
+        });
+      });
+      worker.postMessage('stop');
+    });
+}
