@@ -233,7 +233,7 @@ async function importDataSet(
   let companiesLeft = MAX_COMPANIES - profilesFor(ctx, userId).length;
   const writes = new SlicedWrites(ctx);
   // Lists asked for during the import are then answered from memory, kept up to date by its writes.
-  if (Array.isArray(body.bills) && body.bills.length > 0) await ctx.files.preload(BILLS_DIR);
+  if (Array.isArray(body.bills) && body.bills.length > 0) await ctx.files.freshen(BILLS_DIR);
 
   for (const m of DATASET_MEMBERS) {
     let written = 0;
@@ -310,7 +310,7 @@ async function importDataSet(
 
   try {
     // Read ahead in slices, so the counters' look at every bill costs no long stall.
-    await ctx.files.preload(BILLS_DIR);
+    await ctx.files.freshen(BILLS_DIR);
     reconcileCounters(ctx.meta, ctx.files.readAllFromDir(BILLS_DIR));
   } catch (err) {
     console.log(

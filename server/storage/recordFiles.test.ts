@@ -240,17 +240,34 @@ describe('readAllFromDir', () => {
     expect(files.readAllFromDir('bills')).toEqual([]);
   });
 
-  it('preloads a folder without blocking, so the next list reads no file', async () => {
+  it('reads a folder without blocking, so the next list reads no file', async () => {
     const { dir, files } = store();
     for (let i = 0; i < 450; i++) fs.writeFileSync(path.join(dir, 'bills', `b${i}.json`), `{"id":"b${i}"}`);
     let turns = 0;
     const ticker = setInterval(() => turns++, 0);
-    await files.preload('bills');
+    await files.freshen('bills');
     clearInterval(ticker);
     const readFile = vi.spyOn(fs, 'readFileSync');
     expect(files.readAllFromDir('bills')).toHaveLength(450);
     expect(readFile).not.toHaveBeenCalled();
     expect(turns).toBeGreaterThan(0);
+  });
+
+  it('compares a listed folder with the disk without blocking once that is due', async () => {
+    let t = 1_000_000;
+    const { dir, files } = store(() => t);
+    fs.writeFileSync(path.join(dir, 'bills', 'a.json'), '{"id":"a"}');
+    fs.writeFileSync(path.join(dir, 'bills', 'b.json'), '{"id":"b"}');
+    files.readAllFromDir('bills');
+    fs.writeFileSync(path.join(dir, 'bills', 'c.json'), '{"id":"c"}');
+    fs.rmSync(path.join(dir, 'bills', 'a.json'));
+    await files.freshen('bills'); // not due yet: nothing looked at
+    expect(files.readAllFromDir('bills').map((r) => r.id)).toEqual(['a', 'b']);
+    t += DIR_CACHE_TTL_MS;
+    await files.freshen('bills');
+    const readdir = vi.spyOn(fs, 'readdirSync');
+    expect(files.readAllFromDir('bills').map((r) => r.id)).toEqual(['b', 'c']);
+    expect(readdir).not.toHaveBeenCalled();
   });
 
   it('keeps the caches of other folders on a write', () => {

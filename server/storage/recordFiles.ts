@@ -201,10 +201,11 @@ export interface RecordFiles {
   refreshFile(file: string): void;
   readAllFromDir(collection: string): StoredRecord[];
   /**
-   * Reads a folder's list into memory without holding up the server (a slice
-   * of files at a time), so a later `readAllFromDir` answers from memory.
+   * Brings a folder's list up to date without holding up the server (a slice
+   * of files at a time): read when it is not in memory, compared with the disk
+   * when that is due. A `readAllFromDir` soon after then reads no file.
    */
-  preload(collection: string): Promise<void>;
+  freshen(collection: string): Promise<void>;
   /**
    * The bytes of the file a record of `readAllFromDir` was parsed from (JSON
    * text without a byte-order mark), so lists can be answered without
@@ -248,9 +249,9 @@ interface FolderList {
 /** Writes of one batch in flight at once: the disk then commits many flushes together. */
 export const BATCH_WRITES_IN_FLIGHT = 32;
 
-/** Files of a folder read per slice before a preload lets other work in, and the time it may take, in ms. */
-const PRELOAD_SLICE_FILES = 200;
-const PRELOAD_SLICE_MS = 20;
+/** Files of a folder looked at per slice before `freshen` lets other work in, and the time a slice may take, in ms. */
+const FRESHEN_SLICE_FILES = 200;
+const FRESHEN_SLICE_MS = 20;
 
 function lstatOrNull(file: string): fs.Stats | null {
   try {
@@ -451,26 +452,43 @@ export function createRecordFiles(dataDir: string, log: ErrorLog, now: () => num
       lists.set(collection, read);
       return recordsOf(read);
     },
-    async preload(collection) {
-      if (lists.has(collection)) return;
+    async freshen(collection) {
+      const started = now();
+      const known = lists.get(collection);
+      if (known !== undefined && started - known.checkedAt < DIR_CACHE_TTL_MS) return;
       const dir = path.join(dataDir, collection);
       const names = jsonNames(dir);
       if (names === null) return;
-      const files = new Map<string, ListedFile>();
+      const target = known ?? { checkedAt: started, files: new Map<string, ListedFile>(), records: null };
       let sliceStart = performance.now();
       for (let i = 0; i < names.length; i++) {
-        if (i % PRELOAD_SLICE_FILES === 0 || performance.now() - sliceStart > PRELOAD_SLICE_MS) {
+        if (i % FRESHEN_SLICE_FILES === 0 || performance.now() - sliceStart > FRESHEN_SLICE_MS) {
           await new Promise((resolve) => setImmediate(resolve));
           sliceStart = performance.now();
-          // Listed meanwhile by a request: that list is the current one.
-          if (lists.has(collection)) return;
+          // Listed or dropped meanwhile by someone else: their list is the current one.
+          if (lists.get(collection) !== known) return;
         }
         const name = names[i]!;
         const st = lstatOrNull(path.join(dir, name));
-        if (st !== null) files.set(name, readListed(collection, name, st));
+        if (st === null) continue;
+        const had = target.files.get(name);
+        if (had !== undefined && sameStamp(had.stamp, stampOf(st))) continue;
+        target.files.set(name, readListed(collection, name, st));
+        target.records = null;
       }
-      // Files changed while this ran are found by the next comparison with the disk.
-      lists.set(collection, { checkedAt: now() - DIR_CACHE_TTL_MS, files, records: null });
+      if (lists.get(collection) !== known) return;
+      if (known !== undefined) {
+        // Gone from the folder, unless written again since it was listed.
+        const listed = new Set(names);
+        for (const name of [...known.files.keys()])
+          if (!listed.has(name) && lstatOrNull(path.join(dir, name)) === null) {
+            known.files.delete(name);
+            known.records = null;
+          }
+      }
+      // Files changed by other programs while this ran are found by the next comparison.
+      target.checkedAt = started;
+      lists.set(collection, target);
     },
   };
 }

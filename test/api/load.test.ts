@@ -11,9 +11,10 @@ import { call, tokenOf, withAccounts } from './helpers/accounts';
 import { startTestServer, type TestServer } from './helpers/server';
 
 let srv: TestServer;
+// Removing 20,000 files takes a while on a busy disk.
 afterEach(async () => {
   await srv.close();
-});
+}, 120_000);
 
 const SELLER = { id: 'biz_a', gstin: '27AAAAA0000A1Z5', businessName: 'Acme Traders' };
 
