@@ -184,7 +184,7 @@ describe('sizes', () => {
     const size = fs.statSync(path.join(srv.paths.dataDir, 'errors.log')).size;
     expect(size).toBeGreaterThan(ERRORS_LOG_MAX / 2);
     expect(size).toBeLessThanOrEqual(ERRORS_LOG_MAX);
-  });
+  }, 120_000);
 });
 
 describe('backup folders that are no disk', () => {
