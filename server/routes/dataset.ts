@@ -27,6 +27,7 @@ import {
 import { reconcileCounters } from '../storage/counters';
 import { isUnsafeKey, ownEntries, type MetaValues } from '../storage/meta';
 import type { StoredRecord } from '../storage/recordFiles';
+import { slicer } from '../storage/slices';
 import { BILLS_DIR } from './bills';
 
 /** One collection of the data set: its member, its folder and the stem of its counts. */
@@ -170,22 +171,18 @@ function stampedForAnother(ctx: AppContext, company: StoredRecord, account: stri
   return companyAccountOf(ctx, owner) !== account;
 }
 
-/** Records an import writes before it lets other requests in, and the time a slice may take, in ms. */
-const IMPORT_SLICE_RECORDS = 200;
-const IMPORT_SLICE_MS = 20;
-
 /**
  * The import's writes, a slice at a time: the records of a slice are written
  * together without blocking (the disk commits their flushes together), then
- * other requests get their turn. A slice ends after IMPORT_SLICE_RECORDS
- * records or IMPORT_SLICE_MS of work.
+ * other requests get their turn.
  */
 class SlicedWrites {
   private readonly pending = new Map<string, StoredRecord>();
-  private count = 0;
-  private started = performance.now();
+  readonly next: () => Promise<void>;
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.next = slicer(() => this.flush());
+  }
 
   /** The record this import is about to write to `file`, if any. */
   pendingAt(file: string): StoredRecord | undefined {
@@ -194,15 +191,6 @@ class SlicedWrites {
 
   add(file: string, record: StoredRecord): void {
     this.pending.set(file, record);
-  }
-
-  /** Ends the slice when it is full: its writes are made and other requests go first. */
-  async next(): Promise<void> {
-    if (++this.count < IMPORT_SLICE_RECORDS && performance.now() - this.started < IMPORT_SLICE_MS) return;
-    await this.flush();
-    await new Promise((resolve) => setImmediate(resolve));
-    this.count = 0;
-    this.started = performance.now();
   }
 
   async flush(): Promise<void> {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { DIRS } from '../config';
 import type { ErrorLog } from './errorLog';
+import { slicer } from './slices';
 
 /** How long a listed collection is served from memory, in ms. */
 export const DIR_CACHE_TTL_MS = 5000;
@@ -249,10 +250,6 @@ interface FolderList {
 /** Writes of one batch in flight at once: the disk then commits many flushes together. */
 export const BATCH_WRITES_IN_FLIGHT = 32;
 
-/** Files of a folder looked at per slice before `freshen` lets other work in, and the time a slice may take, in ms. */
-const FRESHEN_SLICE_FILES = 200;
-const FRESHEN_SLICE_MS = 20;
-
 function lstatOrNull(file: string): fs.Stats | null {
   try {
     return fs.lstatSync(file);
@@ -460,14 +457,11 @@ export function createRecordFiles(dataDir: string, log: ErrorLog, now: () => num
       const names = jsonNames(dir);
       if (names === null) return;
       const target = known ?? { checkedAt: started, files: new Map<string, ListedFile>(), records: null };
-      let sliceStart = performance.now();
+      const next = slicer();
       for (let i = 0; i < names.length; i++) {
-        if (i % FRESHEN_SLICE_FILES === 0 || performance.now() - sliceStart > FRESHEN_SLICE_MS) {
-          await new Promise((resolve) => setImmediate(resolve));
-          sliceStart = performance.now();
-          // Listed or dropped meanwhile by someone else: their list is the current one.
-          if (lists.get(collection) !== known) return;
-        }
+        await next();
+        // Listed or dropped meanwhile by someone else: their list is the current one.
+        if (lists.get(collection) !== known) return;
         const name = names[i]!;
         const st = lstatOrNull(path.join(dir, name));
         if (st === null) continue;

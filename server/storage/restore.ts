@@ -4,6 +4,7 @@ import { DIRS } from '../config';
 import type { AppContext } from '../context';
 import type { ErrorLog } from './errorLog';
 import { ownEntries } from './meta';
+import { slicer } from './slices';
 import {
   BACKUPS_DIR,
   KEEP_SNAPSHOTS,
@@ -65,26 +66,45 @@ function writeJournal(dataDir: string, journal: Journal): void {
   writeFileAtomic(path.join(dataDir, RESTORE_JOURNAL), JSON.stringify(journal, null, 2));
 }
 
-/** Lets other requests run between the entries being copied. */
-const yieldToEventLoop = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+/** Copies like `copyEntry`, a slice of files at a time, letting other requests in between. */
+async function copySliced(
+  from: string,
+  to: string,
+  isDir: boolean,
+  next: () => Promise<void>,
+): Promise<void> {
+  if (!isDir) {
+    copyEntry(from, to, false);
+    await next();
+    return;
+  }
+  makePrivateDir(to);
+  for (const entry of fs.readdirSync(from, { withFileTypes: true }))
+    await copySliced(path.join(from, entry.name), path.join(to, entry.name), entry.isDirectory(), next);
+}
 
 /**
- * Copies the backup's entries into the staging folder, one top-level entry at
- * a time, yielding in between; the live data is not touched. Answers the names
+ * Copies the backup's entries into the staging folder, a slice of files at a
+ * time, yielding in between; the live data is not touched. Answers the names
  * copied, in order.
  */
 async function stageBackup(source: string, staging: string, dataDir: string): Promise<string[]> {
   fs.rmSync(staging, { recursive: true, force: true });
   makePrivateDir(staging);
   const names: string[] = [];
+  const next = slicer();
   for (const entry of fs.readdirSync(source, { withFileTypes: true })) {
     const target = path.join(dataDir, entry.name);
     // The backups themselves and the server's own files are never replaced.
     if (NOT_BACKED_UP.has(entry.name) || !isPathInside(target, dataDir) || target === dataDir) continue;
     if (!entry.isDirectory() && !entry.isFile()) continue;
-    copyEntry(path.join(source, entry.name), path.join(staging, entry.name), entry.isDirectory());
+    await copySliced(
+      path.join(source, entry.name),
+      path.join(staging, entry.name),
+      entry.isDirectory(),
+      next,
+    );
     names.push(entry.name);
-    await yieldToEventLoop();
   }
   flushFolder(staging);
   return names;

@@ -134,3 +134,21 @@ describe('a large import', () => {
     expect(((await call(srv, 'a', 'GET', '/api/bills')).body as unknown[]).length).toBe(20_000);
   }, 120_000);
 });
+
+describe('a large restore', () => {
+  it('keeps the server answering while it copies a backup of 5,000 bills', async () => {
+    await startWithCompany();
+    writeBenchBills(path.join(srv.paths.dataDir, 'bills'), 5000, [{ ...SELLER, ownerUserId: 'x' }], {
+      compact: true,
+    });
+    expect((await call(srv, 'a', 'POST', '/api/backups/now')).status).toBe(200);
+    const backups = (await call(srv, 'a', 'GET', '/api/backups')).body as Array<{ date: string }>;
+    const stopProbe = await startProbe(`${srv.url}/api/health`);
+    const restored = await call(srv, 'a', 'POST', `/api/backups/${backups[0]!.date}/restore`, {});
+    const probe = await stopProbe();
+    expect(restored.status).toBe(200);
+    expect(probe.failures).toBe(0);
+    expect(probe.longest).toBeLessThan(500);
+    expect(((await call(srv, 'a', 'GET', '/api/bills')).body as unknown[]).length).toBe(5000);
+  }, 120_000);
+});
