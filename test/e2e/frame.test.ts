@@ -224,7 +224,7 @@ describe('business switcher', () => {
 
     await app.page.locator('.switcher-button').click();
     await app.page.getByText('Signed in as').waitFor();
-    await app.page.getByRole('button', { name: 'Log out' }).click();
+    await app.page.getByRole('menuitem', { name: 'Log out' }).click();
     await app.page.waitForFunction(() => localStorage.getItem('dorvik_token') === null);
     expect(await frame.sidebar.count()).toBe(0);
   });

@@ -7,16 +7,23 @@ export interface SetupWizardProps {
   onClose: () => void;
 }
 
-// Placeholder until the first-run setup wizard is built. Closing it counts as
-// a skipped setup, written before the shell hears of it, so the wizard stays
-// closed after a reload and the shell offers "Finish setup".
+/**
+ * Closing the wizard without finishing it counts as a skipped setup, written
+ * before the shell hears of it, so the wizard stays closed after a reload and
+ * the shell offers "Finish setup".
+ */
+export function skipSetup(): void {
+  writeStoredJSON(PRINT_SETTINGS_KEY, {
+    ...getPrintSettings(),
+    onboardingComplete: true,
+    onboardingSkipped: true,
+  });
+}
+
+// Placeholder until the first-run setup wizard is built.
 export function SetupWizard({ onClose }: SetupWizardProps) {
   const close = () => {
-    writeStoredJSON(PRINT_SETTINGS_KEY, {
-      ...getPrintSettings(),
-      onboardingComplete: true,
-      onboardingSkipped: true,
-    });
+    skipSetup();
     onClose();
   };
   return (

@@ -1,9 +1,10 @@
 import { Building2, ChevronDown, Pencil } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { getAuthUser, logout } from '../../store/api';
 import { getAllProfiles, saveProfile, type StoredRecord } from '../../store/records';
 import { displayText } from '../../utils/displayText';
 import type { ServerStatus } from '../../utils/serverWatch';
+import { useFocusLayer } from '../ui/useFocusLayer';
 import type { ShellProfile } from './types';
 
 interface Props {
@@ -25,6 +26,9 @@ export function BusinessSwitcher({ profile, serverStatus, onSwitched, onOpenSett
   const [open, setOpen] = useState(false);
   const [user] = useState(getAuthUser);
   const box = useRef<HTMLDivElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
+  const menuId = useId();
+  useFocusLayer(menu, { open, menu: true, onClose: useCallback(() => setOpen(false), []) });
 
   // The list is loaded each time the server comes up: at the first answer and after each recovery.
   useEffect(() => {
@@ -72,7 +76,8 @@ export function BusinessSwitcher({ profile, serverStatus, onSwitched, onOpenSett
           {...{ [SWITCHER_BUTTON_ATTR]: '' }}
           title={companies.length > 1 ? 'Switch business profile' : 'Account and profiles'}
           aria-expanded={open}
-          aria-haspopup="true"
+          aria-haspopup="menu"
+          aria-controls={open ? menuId : undefined}
           onClick={() => setOpen((o) => !o)}
         >
           <Building2 size={16} aria-hidden="true" />
@@ -92,7 +97,7 @@ export function BusinessSwitcher({ profile, serverStatus, onSwitched, onOpenSett
         </button>
       </div>
       {open && (
-        <div className="switcher-menu" role="menu">
+        <div className="switcher-menu" role="menu" id={menuId} aria-label="Business profiles" ref={menu}>
           {companies.map((c, i) => {
             const active = nameKey(c) === openKey;
             return (
@@ -119,12 +124,13 @@ export function BusinessSwitcher({ profile, serverStatus, onSwitched, onOpenSett
           >
             Manage profiles...
           </button>
-          <div className="switcher-foot">
+          <div className="switcher-foot" role="none">
             <span>
               Signed in as <strong>{who}</strong>
             </span>
             <button
               type="button"
+              role="menuitem"
               className="switcher-logout"
               onClick={() => {
                 setOpen(false);

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { filterPalette, moveHighlight, type PaletteAction } from '../../utils/commandPalette';
 import { HelpButton } from '../ui/HelpButton';
+import { useFocusLayer } from '../ui/useFocusLayer';
 
 interface Props {
   actions: readonly PaletteAction[];
@@ -18,8 +19,8 @@ export function CommandPalette(props: Props) {
   const shown = useMemo(() => filterPalette(actions, query), [actions, query]);
   const input = useRef<HTMLInputElement>(null);
   const list = useRef<HTMLDivElement>(null);
-
-  useEffect(() => input.current?.focus(), []);
+  const box = useRef<HTMLDivElement>(null);
+  useFocusLayer(box, { onClose, initialFocus: input });
 
   // Keys are taken from the whole window while the palette is open.
   const latest = useRef({ shown, index, onIndex, onRun, onClose });
@@ -29,10 +30,7 @@ export function CommandPalette(props: Props) {
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       const { shown: rows, index: at } = latest.current;
-      if (e.key === 'Escape') {
-        e.preventDefault();
-        latest.current.onClose();
-      } else if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+      if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
         e.preventDefault();
         latest.current.onIndex(moveHighlight(at, e.key === 'ArrowDown' ? 1 : -1, rows.length));
       } else if (e.key === 'Enter') {
@@ -52,6 +50,7 @@ export function CommandPalette(props: Props) {
   return (
     <div className="modal-overlay shell-overlay palette-overlay" onClick={onClose}>
       <div
+        ref={box}
         className="shell-dialog palette"
         role="dialog"
         aria-modal="true"
@@ -73,11 +72,12 @@ export function CommandPalette(props: Props) {
           />
           <kbd className="palette-esc">Esc</kbd>
         </div>
-        <div className="palette-list" role="listbox" aria-label="Commands" ref={list}>
-          {shown.length === 0 ? (
-            <p className="palette-empty">Nothing matches &quot;{query}&quot;.</p>
-          ) : (
-            shown.map((action, i) => (
+        {shown.length === 0 ? (
+          <p className="palette-list palette-empty">Nothing matches &quot;{query}&quot;.</p>
+        ) : (
+          // Focusable, so the list can be scrolled from the keyboard too.
+          <div className="palette-list" role="listbox" aria-label="Commands" ref={list} tabIndex={0}>
+            {shown.map((action, i) => (
               <div
                 key={`${i}-${action.label}`}
                 role="option"
@@ -89,9 +89,9 @@ export function CommandPalette(props: Props) {
                 <span className="palette-label">{action.label}</span>
                 {action.hint && <span className="palette-hint">{action.hint}</span>}
               </div>
-            ))
-          )}
-        </div>
+            ))}
+          </div>
+        )}
         <div className="palette-foot">
           <span>Ctrl+K to toggle · ↑↓ navigate · Enter run</span>
           <HelpButton title="Quick search" doc="shortcuts#command-palette" size={15} />

@@ -4,6 +4,7 @@ import { getAllBills, getAllClients, getAllProducts, getProfile } from '../../st
 import { buildSearchEntries, searchEntries, type SearchResult } from '../../utils/globalSearch';
 import { moveHighlight } from '../../utils/commandPalette';
 import type { BusinessLike } from '../../utils/ownership';
+import { useFocusLayer } from '../ui/useFocusLayer';
 import './globalSearch.css';
 
 interface Props {
@@ -42,22 +43,17 @@ export function GlobalSearch({ open, onOpenChange, onNavigate }: Props) {
 
   const results = useMemo(() => searchEntries(entries, query), [entries, query]);
 
-  useEffect(() => {
-    if (open) input.current?.focus();
-  }, [open]);
-
   // Esc anywhere closes the overlay and empties the query.
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape') return;
+  const box = useRef<HTMLDivElement>(null);
+  useFocusLayer(box, {
+    open,
+    initialFocus: input,
+    onClose: () => {
       setQuery('');
       setSelected(0);
       onOpenChange(false);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [open, onOpenChange]);
+    },
+  });
 
   if (!open) return null;
 
@@ -71,6 +67,7 @@ export function GlobalSearch({ open, onOpenChange, onNavigate }: Props) {
   return (
     <div className="search-overlay" onClick={() => onOpenChange(false)}>
       <div
+        ref={box}
         className="search-box"
         role="dialog"
         aria-modal="true"
@@ -105,13 +102,14 @@ export function GlobalSearch({ open, onOpenChange, onNavigate }: Props) {
             <X size={18} aria-hidden="true" />
           </button>
         </div>
-        <div className="search-results" role="listbox" aria-label="Search results">
-          {query.trim() === '' ? (
-            <p className="search-empty">Type to search invoices, clients, and products</p>
-          ) : results.length === 0 ? (
-            <p className="search-empty">No results</p>
-          ) : (
-            results.map((r, i) => {
+        {query.trim() === '' ? (
+          <p className="search-results search-empty">Type to search invoices, clients, and products</p>
+        ) : results.length === 0 ? (
+          <p className="search-results search-empty">No results</p>
+        ) : (
+          // Focusable, so the list can be scrolled from the keyboard too.
+          <div className="search-results" role="listbox" aria-label="Search results" tabIndex={0}>
+            {results.map((r, i) => {
               const Icon = ICONS[r.category];
               return (
                 <div
@@ -131,9 +129,9 @@ export function GlobalSearch({ open, onOpenChange, onNavigate }: Props) {
                   {i === selected && <ArrowRight size={14} aria-hidden="true" />}
                 </div>
               );
-            })
-          )}
-        </div>
+            })}
+          </div>
+        )}
         <div className="search-foot">
           <span>↑↓ navigate</span>
           <span>↵ open</span>

@@ -21,7 +21,8 @@ import { lockNow } from '../../store/appLock';
 import { LogoMark } from '../auth/LogoMark';
 import { LockButton } from '../lock/LockButton';
 import { useLockEnabled } from '../lock/useLockState';
-import { SetupWizard } from '../settings/SetupWizard';
+import { SetupWizard, skipSetup } from '../settings/SetupWizard';
+import { useFocusLayer } from '../ui/useFocusLayer';
 import { BusinessSwitcher } from './BusinessSwitcher';
 import { ClientOnly } from './ClientOnly';
 import { CommandPalette } from './CommandPalette';
@@ -117,6 +118,17 @@ export function Layout(props: Props) {
   const [showSearch, setShowSearch] = useState(false);
   const [corpus, setCorpus] = useState<SearchCorpus>(EMPTY_CORPUS);
   const { notifications, dismissed, markAllRead } = useNotifications(currentView);
+  const wizardLayer = useRef<HTMLDivElement>(null);
+  const closeWizard = useCallback(() => setShowWizard(false), []);
+  useFocusLayer(wizardLayer, {
+    open: showWizard,
+    // Esc is the wizard's own way out: a skipped setup, with "Finish setup" to come back.
+    onClose: useCallback(() => {
+      skipSetup();
+      setShowWizard(false);
+    }, []),
+  });
+  const mainArea = useRef<HTMLElement>(null);
 
   useEffect(() => {
     if (profile) cacheBrand(profile);
@@ -217,7 +229,8 @@ export function Layout(props: Props) {
 
   const count = notifTotal(notifications, dismissed);
   const print = getPrintSettings();
-  const showPill = !showWizard && print.onboardingComplete === true && print.onboardingSkipped === true;
+  // Kept in the page (hidden) while the wizard is open, so the focus can come back to it.
+  const pillDue = print.onboardingComplete === true && print.onboardingSkipped === true;
   const brand = shownBrand(profile, brandCache);
   const businessName = typeof profile?.businessName === 'string' ? profile.businessName : '';
 
@@ -249,19 +262,31 @@ export function Layout(props: Props) {
 
   return (
     <div className="app-layout">
+      <a
+        href="#main-content"
+        className="skip-link"
+        onClick={(e) => {
+          // Straight to the screen, without a fragment in the address.
+          e.preventDefault();
+          mainArea.current?.focus();
+        }}
+      >
+        Skip to content
+      </a>
       <PwaManager />
       <ClientOnly>
         <GlobalSearch open={showSearch} onOpenChange={setShowSearch} onNavigate={onNavigate} />
       </ClientOnly>
       <ThemeWatcher />
       {showWizard && (
-        <div className="wizard-layer">
-          <SetupWizard onClose={() => setShowWizard(false)} />
+        <div className="wizard-layer" ref={wizardLayer} role="dialog" aria-modal="true" aria-label="Setup">
+          <SetupWizard onClose={closeWizard} />
         </div>
       )}
-      {showPill && (
+      {pillDue && (
         <button
           type="button"
+          hidden={showWizard}
           className={`setup-pill${currentView === 'settings' ? ' setup-pill-raised' : ''}`}
           title="Come back to the setup wizard — pick a business type, paper size, and language."
           onClick={() => setShowWizard(true)}
@@ -323,7 +348,7 @@ export function Layout(props: Props) {
           {topActions}
           <LockButton className="btn btn-ghost top-lock" />
         </header>
-        <main className="app-screen" data-view={currentView}>
+        <main className="app-screen" data-view={currentView} id="main-content" tabIndex={-1} ref={mainArea}>
           {props.children}
         </main>
       </div>

@@ -1,6 +1,8 @@
 import { X } from 'lucide-react';
+import { useRef } from 'react';
 import { liveSections, noticeCard, type Dismissed, type Notifications } from '../../utils/notifications';
 import { HelpButton } from '../ui/HelpButton';
+import { useFocusLayer } from '../ui/useFocusLayer';
 
 interface Props {
   notifications: Notifications;
@@ -12,9 +14,12 @@ interface Props {
 
 export function NotificationPanel({ notifications, dismissed, onMarkAllRead, onOpenView, onClose }: Props) {
   const live = liveSections(notifications, dismissed);
+  const box = useRef<HTMLDivElement>(null);
+  useFocusLayer(box, { onClose });
   return (
     <div className="modal-overlay shell-overlay" onClick={onClose}>
       <div
+        ref={box}
         className="shell-dialog notif-panel"
         role="dialog"
         aria-modal="true"

@@ -1,6 +1,7 @@
 import { X } from 'lucide-react';
-import { Fragment } from 'react';
+import { Fragment, useRef } from 'react';
 import { HelpButton } from '../ui/HelpButton';
+import { useFocusLayer } from '../ui/useFocusLayer';
 
 const ROWS: readonly (readonly [keys: string[], text: string])[] = [
   [['Ctrl', 'K'], 'Open command palette (jump to any page)'],
@@ -13,9 +14,12 @@ const ROWS: readonly (readonly [keys: string[], text: string])[] = [
 ];
 
 export function ShortcutsHelp({ onClose }: { onClose: () => void }) {
+  const box = useRef<HTMLDivElement>(null);
+  useFocusLayer(box, { onClose });
   return (
     <div className="modal-overlay shell-overlay" onClick={onClose}>
       <div
+        ref={box}
         className="shell-dialog shortcuts"
         role="dialog"
         aria-modal="true"

@@ -70,7 +70,8 @@ export function useGlobalKeys(keys: Keys): void {
     const onKey = (e: KeyboardEvent) => {
       const k = latest.current;
       if (e.key === 'Escape') {
-        onEsc(k.paletteOpen);
+        // A dialog that closes itself on Esc (the topmost) has taken the key.
+        if (!e.defaultPrevented) onEsc(k.paletteOpen);
         return;
       }
       if (!(e.ctrlKey || e.metaKey)) return;

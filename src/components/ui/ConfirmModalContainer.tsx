@@ -2,6 +2,7 @@ import { CircleHelp, Trash2, TriangleAlert } from 'lucide-react';
 import { useCallback, useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { confirmLabelOf, registerConfirmContainer, toneOf, type DialogRequest } from './confirm';
+import { useFocusLayer } from './useFocusLayer';
 import './dialog.css';
 
 const TONE_ICONS = { danger: Trash2, warning: TriangleAlert, default: CircleHelp } as const;
@@ -74,10 +75,19 @@ export function ConfirmModalContainer() {
     };
   }, [show]);
 
-  // Focus moves in a moment after opening and goes back where it was on close.
+  // Tab stays inside, Esc cancels, and the focus goes back where it was on close.
+  const layer = useRef<HTMLDivElement>(null);
+  useFocusLayer(layer, {
+    open: open !== null,
+    focusOnOpen: false,
+    onClose: () => {
+      if (openRef.current) finish(openRef.current, false, '');
+    },
+  });
+
+  // Focus moves in a moment after opening.
   useEffect(() => {
     if (!open) return;
-    const before = document.activeElement;
     const timer = setTimeout(() => {
       if (open.kind === 'prompt') {
         fieldRef.current?.focus();
@@ -86,10 +96,7 @@ export function ConfirmModalContainer() {
         primaryRef.current?.focus();
       }
     }, FOCUS_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
-    };
+    return () => clearTimeout(timer);
   }, [open]);
 
   useEffect(() => {
@@ -97,10 +104,7 @@ export function ConfirmModalContainer() {
     const onKey = (e: KeyboardEvent) => {
       // A key held down does not answer the dialogs queued behind this one.
       if (e.repeat) return;
-      if (e.key === 'Escape') {
-        e.preventDefault();
-        finish(open, false, '');
-      } else if (e.key === 'Enter' && open.kind === 'confirm') {
+      if (e.key === 'Enter' && open.kind === 'confirm') {
         e.preventDefault();
         finish(open, true, '');
       }
@@ -121,6 +125,7 @@ export function ConfirmModalContainer() {
 
   return createPortal(
     <div
+      ref={layer}
       className="modal-overlay confirm-overlay"
       role="dialog"
       aria-modal="true"
