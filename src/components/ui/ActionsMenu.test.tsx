@@ -77,9 +77,14 @@ describe('ActionsMenu', () => {
 
   it('closes on Escape anywhere and gives the focus back to the button', () => {
     open(three());
-    key(document.body, 'Escape');
+    const esc = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    act(() => {
+      document.body.dispatchEvent(esc);
+    });
     expect(menu()).toBeNull();
     expect(document.activeElement).toBe(button());
+    // Taken: the shell's Esc rule leaves the dialog under the menu open.
+    expect(esc.defaultPrevented).toBe(true);
   });
 
   it('closes on a press outside without taking the focus to the button', () => {

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { placeFor, type MenuPlacement } from './placeFor';
+import { useFocusLayer } from './useFocusLayer';
 import './actionsMenu.css';
 
 export interface MenuAction {
@@ -56,6 +57,15 @@ export function ActionsMenu({ items, label = 'More actions' }: ActionsMenuProps)
   useLayoutEffect(() => {
     if (isOpen) entries()[0]?.focus({ preventScroll: true });
   }, [isOpen]);
+  // Esc (for the topmost layer only) and the arrows; Tab and the focus on closing are this menu's own.
+  useFocusLayer(menuRef, {
+    open: isOpen,
+    menu: true,
+    focusOnOpen: false,
+    trapTab: false,
+    restoreFocus: false,
+    onClose: () => close(true),
+  });
 
   useEffect(() => {
     if (!isOpen) return;
@@ -63,9 +73,6 @@ export function ActionsMenu({ items, label = 'More actions' }: ActionsMenuProps)
       const t = e.target as Node | null;
       if (t && (menuRef.current?.contains(t) || buttonRef.current?.contains(t))) return;
       close(false);
-    };
-    const onKey = (e: globalThis.KeyboardEvent) => {
-      if (e.key === 'Escape') close(true);
     };
     const follow = () => {
       const b = buttonRef.current;
@@ -75,13 +82,11 @@ export function ActionsMenu({ items, label = 'More actions' }: ActionsMenuProps)
       setPlace(placeFor(r, count));
     };
     document.addEventListener('mousedown', onPointer, true);
-    document.addEventListener('keydown', onKey);
     // Capture sees scrolls of inner areas too, not only of the page.
     window.addEventListener('scroll', follow, true);
     window.addEventListener('resize', follow);
     return () => {
       document.removeEventListener('mousedown', onPointer, true);
-      document.removeEventListener('keydown', onKey);
       window.removeEventListener('scroll', follow, true);
       window.removeEventListener('resize', follow);
     };
@@ -101,19 +106,8 @@ export function ActionsMenu({ items, label = 'More actions' }: ActionsMenuProps)
   };
 
   const onMenuKey = (e: KeyboardEvent<HTMLDivElement>) => {
-    const list = entries();
-    const at = list.indexOf(document.activeElement as HTMLButtonElement);
-    let next: number | null = null;
-    if (e.key === 'ArrowDown') next = (at + 1) % list.length;
-    else if (e.key === 'ArrowUp') next = (at - 1 + list.length) % list.length;
-    else if (e.key === 'Home') next = 0;
-    else if (e.key === 'End') next = list.length - 1;
     // Tab leaves from the button, so the focus moves on from where the menu belongs.
-    else if (e.key === 'Tab') close(true);
-    if (next !== null) {
-      e.preventDefault();
-      list[next]?.focus();
-    }
+    if (e.key === 'Tab') close(true);
   };
 
   return (

@@ -16,6 +16,10 @@ export interface FocusLayerOptions {
   focusOnOpen?: boolean;
   /** A menu: Up and Down move through its `menuitem`s (round), Home and End go to the first and last. */
   menu?: boolean;
+  /** False for a drop-down menu that Tab leaves (and closes) instead of going round inside. */
+  trapTab?: boolean;
+  /** False when the layer gives the focus back itself on closing. */
+  restoreFocus?: boolean;
 }
 
 const FOCUSABLE = [
@@ -96,6 +100,7 @@ export function useFocusLayer(ref: RefObject<HTMLElement | null>, options: Focus
         return;
       }
       if (e.key === 'Tab') {
+        if (latest.current.trapTab === false) return;
         const stops = tabStops(box);
         if (stops.length === 0) {
           e.preventDefault();
@@ -140,7 +145,7 @@ export function useFocusLayer(ref: RefObject<HTMLElement | null>, options: Focus
       const lost =
         active === null || active === document.body || !active.isConnected || root?.contains(active);
       const back = opener.current;
-      if (lost && back instanceof HTMLElement) focus(back);
+      if (lost && back instanceof HTMLElement && latest.current.restoreFocus !== false) focus(back);
     };
   }, [open, focusOnOpen, ref]);
 }
