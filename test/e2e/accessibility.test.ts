@@ -25,7 +25,8 @@ async function audit(page: Page, name: string, found: Record<string, unknown>): 
 
 describe.each<Theme>(['light', 'dark'])('accessibility, %s theme', (theme) => {
   it('the shell with each overlay open, and the Control Panel', async () => {
-    app = await openApp();
+    // No offline-cache worker: its first take-over reloads the page under the checks.
+    app = await openApp({ serviceWorkers: 'block' });
     await app.context.addInitScript(useTheme, theme);
     const token = await seedCompany(app);
     await seed(app.server, token, 'clients', [{ name: 'Ravi Traders', phone: '9845000001' }]);
@@ -98,7 +99,7 @@ describe.each<Theme>(['light', 'dark'])('accessibility, %s theme', (theme) => {
   });
 
   it('the sign-in screen and the lock screen', async () => {
-    app = await openApp({ signedIn: false });
+    app = await openApp({ signedIn: false, serviceWorkers: 'block' });
     await app.context.addInitScript(useTheme, theme);
     const found: Record<string, unknown> = {};
     const screen = new SignIn(app.page);
@@ -123,10 +124,7 @@ describe.each<Theme>(['light', 'dark'])('accessibility, %s theme', (theme) => {
     const lock = new LockScreen(other);
     await lock.heading.waitFor();
     await other.getByRole('button', { name: 'Forgot PIN?' }).click();
-    await other
-      .locator('.lock-help')
-      .getByText(/where you start the app/)
-      .waitFor();
+    await expect.poll(() => other.locator('.lock-help').textContent()).toContain('where you start the app');
     await lock.type('111111');
     await expect.poll(() => lock.message.textContent()).toBe('Wrong PIN. Try again.');
     await audit(other, 'lock screen', found);
