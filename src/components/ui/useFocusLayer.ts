@@ -33,7 +33,7 @@ const FOCUSABLE = [
 ].join(',');
 
 /** The elements Tab can reach inside `root`, in page order. */
-export function tabStops(root: HTMLElement): HTMLElement[] {
+function tabStops(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (el) => !el.closest('[hidden], [inert]') && el.getClientRects().length > 0,
   );
@@ -70,7 +70,7 @@ export function useFocusLayer(ref: RefObject<HTMLElement | null>, options: Focus
   const opener = useRef<Element | null>(null);
   useEffect(trackFocus, []);
 
-  // Before paint: an opener that the opening hides still holds the focus here.
+  // Right after the layer is drawn, before anything else can move the focus.
   useLayoutEffect(() => {
     if (!open) return;
     const me = {};
