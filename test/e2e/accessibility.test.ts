@@ -11,23 +11,31 @@ afterEach(async () => {
   await app.close();
 });
 
-type Theme = 'light' | 'dark';
-
-function useTheme(theme: Theme): void {
-  localStorage.setItem('plavex_theme', theme);
-}
-
-/** Each screen's violations under its name, so a failure says where. */
+/**
+ * Each screen's violations under its name and theme, so a failure says where.
+ * Both themes are checked on the screen as it is, by the root's theme mark
+ * that every colour is keyed on (the shell's toggle sets the same mark).
+ */
 async function audit(page: Page, name: string, found: Record<string, unknown>): Promise<void> {
-  const violations = await seriousViolations(page);
-  if (violations.length > 0) found[name] = violations;
+  const root = page.locator('html');
+  const before = await root.getAttribute('data-theme');
+  for (const theme of ['light', 'dark']) {
+    await root.evaluate((el, t) => el.setAttribute('data-theme', t), theme);
+    // Colours fade to the new theme: check them once they have arrived.
+    await page.waitForFunction(() => !document.getAnimations().some((a) => a instanceof CSSTransition));
+    const violations = await seriousViolations(page);
+    if (violations.length > 0) found[`${name}, ${theme}`] = violations;
+  }
+  await root.evaluate(
+    (el, t) => (t === null ? el.removeAttribute('data-theme') : el.setAttribute('data-theme', t)),
+    before,
+  );
 }
 
-describe.each<Theme>(['light', 'dark'])('accessibility, %s theme', (theme) => {
+describe('accessibility in both themes', () => {
   it('the shell with each overlay open, and the Control Panel', async () => {
     // No offline-cache worker: its first take-over reloads the page under the checks.
     app = await openApp({ serviceWorkers: 'block' });
-    await app.context.addInitScript(useTheme, theme);
     const token = await seedCompany(app);
     await seed(app.server, token, 'clients', [{ name: 'Ravi Traders', phone: '9845000001' }]);
     await seed(app.server, token, 'bills', [
@@ -43,7 +51,6 @@ describe.each<Theme>(['light', 'dark'])('accessibility, %s theme', (theme) => {
     const frame = new Frame(page);
     await page.goto(app.server.url);
     await page.getByRole('img', { name: 'App Ready' }).waitFor();
-    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
     const found: Record<string, unknown> = {};
     await audit(page, 'shell', found);
 
@@ -100,7 +107,6 @@ describe.each<Theme>(['light', 'dark'])('accessibility, %s theme', (theme) => {
 
   it('the sign-in screen and the lock screen', async () => {
     app = await openApp({ signedIn: false, serviceWorkers: 'block' });
-    await app.context.addInitScript(useTheme, theme);
     const found: Record<string, unknown> = {};
     const screen = new SignIn(app.page);
     await app.page.goto(app.server.url);
