@@ -1,0 +1,87 @@
+import { useEffect, useId, useRef } from 'react';
+import { createPortal } from 'react-dom';
+import { HelpButton } from '../ui/HelpButton';
+import '../ui/dialog.css';
+import './einvoiceReport.css';
+
+/** One invoice left out of an e-invoice file or an IRN import, with what stopped it. */
+export interface EInvoiceReportRow {
+  invoiceNumber: string;
+  errors: readonly string[];
+}
+
+export interface EInvoiceReportProps {
+  /** Heading, and the dialog's accessible name. */
+  title: string;
+  intro?: string;
+  rows: readonly EInvoiceReportRow[];
+  onClose: () => void;
+}
+
+/** A read-only list of invoices, each with its messages; OK, Esc or a click beside it closes it. */
+export function EInvoiceReport({ title, intro, rows, onClose }: EInvoiceReportProps) {
+  const headingId = useId();
+  const okRef = useRef<HTMLButtonElement>(null);
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  });
+
+  // The focus moves to OK while the report is open and back to where it was after.
+  useEffect(() => {
+    const before = document.activeElement;
+    okRef.current?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.repeat || e.defaultPrevented) return;
+      e.preventDefault();
+      closeRef.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, []);
+
+  return createPortal(
+    <div
+      className="modal-overlay confirm-overlay"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={headingId}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onClose();
+      }}
+    >
+      <div className="confirm-card einvoice-report">
+        <div className="einvoice-report-head">
+          <h2 id={headingId} className="confirm-title">
+            {title}
+          </h2>
+          <HelpButton title="E-invoice results" doc="gst-returns#e-invoice-report" size={16} />
+        </div>
+        <div className="einvoice-report-body">
+          {intro ? <p>{intro}</p> : null}
+          <ul className="einvoice-report-rows">
+            {rows.map((row, i) => (
+              <li key={i}>
+                <strong>{row.invoiceNumber}</strong>
+                <ul>
+                  {row.errors.map((message, j) => (
+                    <li key={j}>{message}</li>
+                  ))}
+                </ul>
+              </li>
+            ))}
+          </ul>
+        </div>
+        <div className="confirm-buttons">
+          <button ref={okRef} type="button" className="btn btn-primary" onClick={onClose}>
+            OK
+          </button>
+        </div>
+      </div>
+    </div>,
+    document.body,
+  );
+}
