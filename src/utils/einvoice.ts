@@ -73,24 +73,24 @@ export function einvoiceSupplyType(data: unknown): EInvoiceSupplyType {
   return 'B2B';
 }
 
+// An empty seller field of the snapshot takes the live profile's.
+const filled = (own: unknown, live: unknown): unknown =>
+  own === undefined || own === null || own === '' ? live : own;
+
 /** The seller fields the document reads, each from the snapshot or, when it left one empty, the live profile. */
 function sellerOf(snapshot: Loose, live: unknown): Loose {
   const profile = rec(live);
-  const fill = live !== undefined && live !== null && upper(profile.gstin) === upper(snapshot.gstin);
-  const pick = (key: string): unknown => {
-    const own = snapshot[key];
-    return fill && (own === undefined || own === null || own === '') ? profile[key] : own;
-  };
+  if (live === undefined || live === null || upper(profile.gstin) !== upper(snapshot.gstin)) return snapshot;
   return {
-    gstin: pick('gstin'),
-    businessName: pick('businessName'),
-    address: pick('address'),
-    city: pick('city'),
-    state: pick('state'),
-    pin: pick('pin'),
-    country: pick('country'),
-    phone: pick('phone'),
-    email: pick('email'),
+    gstin: filled(snapshot.gstin, profile.gstin),
+    businessName: filled(snapshot.businessName, profile.businessName),
+    address: filled(snapshot.address, profile.address),
+    city: filled(snapshot.city, profile.city),
+    state: filled(snapshot.state, profile.state),
+    pin: filled(snapshot.pin, profile.pin),
+    country: filled(snapshot.country, profile.country),
+    phone: filled(snapshot.phone, profile.phone),
+    email: filled(snapshot.email, profile.email),
   };
 }
 
@@ -123,6 +123,9 @@ const MSG = {
   mismatch:
     'The totals saved with this invoice do not match its items. Open it, click Save, and export again.',
 } as const;
+
+const itemLabel = (n: number, name: string): string => `Item ${n} (${name || 'no name'})`;
+const chargesTax = (line: DocLine): boolean => line.l.tax > 0;
 
 /** One saved invoice's e-invoice document and the problems that stop it (`doc` null whenever there are any). */
 export function buildEInvoice(bill: unknown, options: EInvoiceOptions = {}): EInvoiceResult {
@@ -222,23 +225,23 @@ export function buildEInvoice(bill: unknown, options: EInvoiceOptions = {}): EIn
   });
   const items: unknown[] = Array.isArray(data.items) ? data.items : [];
   const lines: DocLine[] = [];
-  computed.lines.forEach((l, i) => {
+  for (let i = 0; i < computed.lines.length; i++) {
+    const l = computed.lines[i]!;
     const item = rec(items[i]);
     const name = clean(item.name);
-    if (name === '' && !(l.gross > 0)) return;
-    lines.push({ item, l, n: lines.length + 1, name, hsn: textOf(item.hsn).trim() });
-  });
+    if (name !== '' || l.gross > 0)
+      lines.push({ item, l, n: lines.length + 1, name, hsn: textOf(item.hsn).trim() });
+  }
   if (lines.length === 0) errors.push(MSG.noItems);
   for (const { l, n, name, hsn } of lines) {
-    const label = () => `Item ${n} (${name || 'no name'})`;
-    if (hsn === '' || hsn === 'N/A') errors.push(`${label()}: the HSN/SAC code is missing.`);
+    if (hsn === '' || hsn === 'N/A') errors.push(`${itemLabel(n, name)}: the HSN/SAC code is missing.`);
     else if (!HSN_CODE.test(hsn))
-      errors.push(`${label()}: the HSN/SAC code "${hsn}" must be 4, 6 or 8 digits.`);
-    if (name.length < 3) errors.push(`${label()}: the description must be at least 3 characters.`);
+      errors.push(`${itemLabel(n, name)}: the HSN/SAC code "${hsn}" must be 4, 6 or 8 digits.`);
+    if (name.length < 3) errors.push(`${itemLabel(n, name)}: the description must be at least 3 characters.`);
     if (!GST_PORTAL_RATES.includes(l.taxPct))
-      errors.push(`${label()}: ${String(l.taxPct)}% is not a GST rate the portal accepts.`);
+      errors.push(`${itemLabel(n, name)}: ${String(l.taxPct)}% is not a GST rate the portal accepts.`);
   }
-  if (supplyType.endsWith('WOP') && lines.some(({ l }) => l.tax > 0)) errors.push(MSG.lutWithTax);
+  if (supplyType.endsWith('WOP') && lines.some(chargesTax)) errors.push(MSG.lutWithTax);
 
   const interstate = typeof totals.isInterstate === 'boolean' ? totals.isInterstate : computed.isInterstate;
   const head = reverseCharge

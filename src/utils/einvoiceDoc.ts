@@ -77,17 +77,19 @@ export interface EInvoiceDoc {
  * the shares add up to the head. In rupees.
  */
 export function splitHalves(lineTaxes: readonly number[], head: number): number[] {
-  const taxPaise = lineTaxes.map(paise);
-  const halves = taxPaise.map((p) => Math.floor(p / 2));
-  let extra = paise(head) - halves.reduce((a, b) => a + b, 0);
-  return taxPaise.map((p, i) => {
-    let share = halves[i]!;
+  let extra = paise(head);
+  for (const tax of lineTaxes) extra -= Math.floor(paise(tax) / 2);
+  const shares: number[] = [];
+  for (const tax of lineTaxes) {
+    const p = paise(tax);
+    let share = Math.floor(p / 2);
     if (p % 2 !== 0 && extra > 0) {
       share += 1;
       extra -= 1;
     }
-    return share / 100;
-  });
+    shares.push(share / 100);
+  }
+  return shares;
 }
 
 /** A line that takes part in the document: the item, its figures from the totals and its number. */
@@ -129,18 +131,20 @@ export function lineItems(
   interstate: boolean,
   head: { cgst: number; sgst: number },
 ): EInvoiceItem[] {
-  const taxes = lines.map(({ l }) => l.tax);
-  const none = lines.map(() => 0);
-  const cgst = interstate ? none : splitHalves(taxes, head.cgst);
-  const sgst = interstate ? none : splitHalves(taxes, head.sgst);
-  return lines.map(({ item, l, n, name, hsn }, i) => {
+  const taxes: number[] = [];
+  for (const line of lines) taxes.push(interstate ? 0 : line.l.tax);
+  const cgst = splitHalves(taxes, interstate ? 0 : head.cgst);
+  const sgst = splitHalves(taxes, interstate ? 0 : head.sgst);
+  const items: EInvoiceItem[] = [];
+  for (let i = 0; i < lines.length; i++) {
+    const { item, l, n, name, hsn } = lines[i]!;
     const divisor = taxInclusive && l.taxPct > 0 ? 1 + l.taxPct / 100 : 1;
     const uqc = getUnitUQC(item.unit);
     const totAmt = r2(l.gross / divisor);
     const igstAmt = interstate ? r2(l.tax) : 0;
     const cgstAmt = cgst[i]!;
     const sgstAmt = sgst[i]!;
-    return {
+    items.push({
       SlNo: String(n),
       PrdDesc: portalText(name.slice(0, 300)),
       IsServc: hsn.startsWith('99') ? 'Y' : 'N',
@@ -158,8 +162,9 @@ export function lineItems(
       CesRt: l.cessPct,
       CesAmt: r2(l.cess),
       TotItemVal: r2(l.taxable + igstAmt + cgstAmt + sgstAmt + l.cess),
-    };
-  });
+    });
+  }
+  return items;
 }
 
 export function invoiceValues(
