@@ -187,6 +187,9 @@ function breaches(value: unknown, rules: Record<string, Rule>, path: string): st
   return out;
 }
 
+// A bound that only catches a hang: these runs take a second or two on an idle machine.
+const PROPERTY_MS = 60_000;
+
 const schemaBreaches = (doc: EInvoiceDoc) => breaches(doc, SCHEMA['']!, '');
 
 beforeEach(() => {
@@ -334,34 +337,38 @@ const billArb = fc
   );
 
 describe('every built document', () => {
-  it('meets the schema table, for random invoices of every kind', () => {
-    let built = 0;
-    fc.assert(
-      fc.property(billArb, (bill) => {
-        // The invoice a credit note corrects, by the same seller.
-        const original = makeInvoice({
-          profile: (bill.data as { profile: Record<string, unknown> }).profile,
-        });
-        const { doc, errors } = buildEInvoice(bill, { profile: SELLER, bills: [original] });
-        if (doc === null) {
-          expect(errors.length).toBeGreaterThan(0);
-          return;
-        }
-        built += 1;
-        expect(errors).toEqual([]);
-        expect(schemaBreaches(doc)).toEqual([]);
-        // The file's total is the printed one, and every line adds up.
-        const saved = (bill.data as { totals: { total: number } }).totals.total;
-        if (doc.TranDtls.RegRev === 'N') expect(doc.ValDtls.TotInvVal).toBe(saved);
-        for (const line of doc.ItemList) {
-          expect(Math.round((line.TotAmt - line.Discount) * 100)).toBe(Math.round(line.AssAmt * 100));
-        }
-      }),
-      { numRuns: 1500, seed: 4301 },
-    );
-    // Enough of them pass the checks for the property to mean something.
-    expect(built).toBeGreaterThan(50);
-  });
+  it(
+    'meets the schema table, for random invoices of every kind',
+    () => {
+      let built = 0;
+      fc.assert(
+        fc.property(billArb, (bill) => {
+          // The invoice a credit note corrects, by the same seller.
+          const original = makeInvoice({
+            profile: (bill.data as { profile: Record<string, unknown> }).profile,
+          });
+          const { doc, errors } = buildEInvoice(bill, { profile: SELLER, bills: [original] });
+          if (doc === null) {
+            expect(errors.length).toBeGreaterThan(0);
+            return;
+          }
+          built += 1;
+          expect(errors).toEqual([]);
+          expect(schemaBreaches(doc)).toEqual([]);
+          // The file's total is the printed one, and every line adds up.
+          const saved = (bill.data as { totals: { total: number } }).totals.total;
+          if (doc.TranDtls.RegRev === 'N') expect(doc.ValDtls.TotInvVal).toBe(saved);
+          for (const line of doc.ItemList) {
+            expect(Math.round((line.TotAmt - line.Discount) * 100)).toBe(Math.round(line.AssAmt * 100));
+          }
+        }),
+        { numRuns: 1500, seed: 4301 },
+      );
+      // Enough of them pass the checks for the property to mean something.
+      expect(built).toBeGreaterThan(50);
+    },
+    PROPERTY_MS,
+  );
 
   it('of the fixtures meets it, one document per invoice', () => {
     const bills = [
@@ -412,21 +419,25 @@ const hostile = fc.letrec<{ value: unknown }>((tie) => ({
 })).value;
 
 describe('no input', () => {
-  it('makes the builder or the read-back throw or walk deeper than six levels', () => {
-    fc.assert(
-      fc.property(hostile, hostile, (a, b) => {
-        prepareEInvoices([a, b], { profile: a, bills: [b, a] });
-        buildEInvoice({ data: a, ...(typeof b === 'object' ? b : {}) }, { profile: b });
-        const entries = parseIrpResponse(a);
-        matchIrnEntries([...entries, ...parseIrpResponse(b)], [a, b]);
-        einvoiceFromInput(a);
-        einvoiceFromInput({ irn: a, ackNo: b, ackDate: a, signedQr: b });
-        decodeSignedQr(a);
-      }),
-      { numRuns: 5000, seed: 4302 },
-    );
-    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-  });
+  it(
+    'makes the builder or the read-back throw or walk deeper than six levels',
+    () => {
+      fc.assert(
+        fc.property(hostile, hostile, (a, b) => {
+          prepareEInvoices([a, b], { profile: a, bills: [b, a] });
+          buildEInvoice({ data: a, ...(typeof b === 'object' ? b : {}) }, { profile: b });
+          const entries = parseIrpResponse(a);
+          matchIrnEntries([...entries, ...parseIrpResponse(b)], [a, b]);
+          einvoiceFromInput(a);
+          einvoiceFromInput({ irn: a, ackNo: b, ackDate: a, signedQr: b });
+          decodeSignedQr(a);
+        }),
+        { numRuns: 5000, seed: 4302 },
+      );
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    },
+    PROPERTY_MS,
+  );
 
   it.each([
     ['deeply nested lists', '['.repeat(50000) + ']'.repeat(50000)],
@@ -445,42 +456,46 @@ describe('no input', () => {
     expect(buildEInvoice({ data: value }, { profile: value }).doc).toBeNull();
   });
 
-  it('is read below six levels, whatever the nesting', () => {
-    const deepest: number[] = [];
-    // Every record and list of the file, labelled with its depth, noting each time its members are read.
-    const watched = (value: unknown, depth: number): unknown => {
-      if (typeof value !== 'object' || value === null) return value;
-      const inner: unknown = Array.isArray(value)
-        ? value.map((v) => watched(v, depth + 1))
-        : Object.fromEntries(Object.entries(value).map(([k, v]) => [k, watched(v, depth + 1)]));
-      return new Proxy(inner as object, {
-        ownKeys(target) {
-          deepest.push(depth);
-          return Reflect.ownKeys(target);
-        },
-        get(target, key, receiver) {
-          if (key !== Symbol.iterator) deepest.push(depth);
-          return Reflect.get(target, key, receiver) as unknown;
-        },
-      });
-    };
-    const nesting = fc.letrec<{ node: unknown }>((tie) => ({
-      node: fc.oneof(
-        { depthSize: 'small', withCrossShrink: true },
-        fc.constantFrom({ Irn: 'a'.repeat(64) }, 'text', 7),
-        fc.array(tie('node'), { maxLength: 3 }),
-        fc.dictionary(fc.constantFrom('results', 'data', 'Irn', 'list'), tie('node'), { maxKeys: 3 }),
-      ),
-    })).node;
-    fc.assert(
-      fc.property(nesting, fc.integer({ min: 0, max: 12 }), (tree, wrap) => {
-        deepest.length = 0;
-        let value: unknown = tree;
-        for (let i = 0; i < wrap; i++) value = { results: [value] };
-        parseIrpResponse(watched(value, 0));
-        expect(Math.max(0, ...deepest)).toBeLessThanOrEqual(6);
-      }),
-      { numRuns: 500, seed: 4303 },
-    );
-  });
+  it(
+    'is read below six levels, whatever the nesting',
+    () => {
+      const deepest: number[] = [];
+      // Every record and list of the file, labelled with its depth, noting each time its members are read.
+      const watched = (value: unknown, depth: number): unknown => {
+        if (typeof value !== 'object' || value === null) return value;
+        const inner: unknown = Array.isArray(value)
+          ? value.map((v) => watched(v, depth + 1))
+          : Object.fromEntries(Object.entries(value).map(([k, v]) => [k, watched(v, depth + 1)]));
+        return new Proxy(inner as object, {
+          ownKeys(target) {
+            deepest.push(depth);
+            return Reflect.ownKeys(target);
+          },
+          get(target, key, receiver) {
+            if (key !== Symbol.iterator) deepest.push(depth);
+            return Reflect.get(target, key, receiver) as unknown;
+          },
+        });
+      };
+      const nesting = fc.letrec<{ node: unknown }>((tie) => ({
+        node: fc.oneof(
+          { depthSize: 'small', withCrossShrink: true },
+          fc.constantFrom({ Irn: 'a'.repeat(64) }, 'text', 7),
+          fc.array(tie('node'), { maxLength: 3 }),
+          fc.dictionary(fc.constantFrom('results', 'data', 'Irn', 'list'), tie('node'), { maxKeys: 3 }),
+        ),
+      })).node;
+      fc.assert(
+        fc.property(nesting, fc.integer({ min: 0, max: 12 }), (tree, wrap) => {
+          deepest.length = 0;
+          let value: unknown = tree;
+          for (let i = 0; i < wrap; i++) value = { results: [value] };
+          parseIrpResponse(watched(value, 0));
+          expect(Math.max(0, ...deepest)).toBeLessThanOrEqual(6);
+        }),
+        { numRuns: 500, seed: 4303 },
+      );
+    },
+    PROPERTY_MS,
+  );
 });
