@@ -401,7 +401,8 @@ describe('restore', () => {
   it('refuses a second restore while one is running', async () => {
     await start();
     const dir = fakeBackup('2026-06-01');
-    for (let i = 0; i < 30; i++) fs.writeFileSync(path.join(dir, `extra-${i}.json`), '{}');
+    // Enough files that the copy spans many turns of the event loop, however late the second request is read.
+    for (let i = 0; i < 2000; i++) fs.writeFileSync(path.join(dir, `extra-${i}.json`), '{}');
     const [one, two] = await Promise.all([
       call(srv, 'a', 'POST', '/api/backups/2026-06-01/restore', {}),
       call(srv, 'a', 'POST', '/api/backups/2026-06-01/restore', {}),
