@@ -178,7 +178,13 @@ describe('option defaults', () => {
       if (isDefaultsWrite(r)) writes.push(writtenDefaults(r));
     });
     const first = app.page.waitForRequest(isDefaultsWrite);
-    for (let i = 0; i < 10; i++) await editor.check('Logo').click();
+    // Clicked inside the page, so the ten changes come well within the wait however busy the machine is.
+    await editor.check('Logo').evaluate(async (box: HTMLInputElement) => {
+      for (let i = 0; i < 10; i++) {
+        box.click();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    });
     await first;
     await expect(app.page.waitForRequest(isDefaultsWrite, { timeout: 1500 })).rejects.toThrow();
     expect(writes).toHaveLength(1);
