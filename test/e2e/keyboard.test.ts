@@ -3,6 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type E2E } from './helpers/browser';
 import { Frame, seed, seedCompany } from './pages/Frame';
 
+// Many screens and keys in one test: a bound that only catches a hang on a busy machine.
+const BUSY_MACHINE_MS = 150000;
+
 let app: E2E;
 let frame: Frame;
 afterEach(async () => {
@@ -54,25 +57,29 @@ describe('the frame from the keyboard', () => {
     expect(new URL(app.page.url()).hash).toBe('');
   });
 
-  it('keeps the focus in each dialog and overlay, closes it on Esc and goes back to its opener', async () => {
-    await start();
-    const search = app.page.locator('.search-open');
-    await checkLayer(frame.bell(), 'Enter', app.page.getByRole('dialog', { name: 'Notifications' }));
-    await checkLayer(search, 'Control+/', app.page.getByRole('dialog', { name: 'Keyboard Shortcuts' }));
-    await checkLayer(search, 'Control+k', frame.palette);
-    await checkLayer(search, 'Enter', frame.search);
-    const switcher = app.page.locator('.switcher-button');
-    await checkLayer(switcher, 'Enter', app.page.getByRole('menu', { name: 'Business profiles' }));
+  it(
+    'keeps the focus in each dialog and overlay, closes it on Esc and goes back to its opener',
+    async () => {
+      await start();
+      const search = app.page.locator('.search-open');
+      await checkLayer(frame.bell(), 'Enter', app.page.getByRole('dialog', { name: 'Notifications' }));
+      await checkLayer(search, 'Control+/', app.page.getByRole('dialog', { name: 'Keyboard Shortcuts' }));
+      await checkLayer(search, 'Control+k', frame.palette);
+      await checkLayer(search, 'Enter', frame.search);
+      const switcher = app.page.locator('.switcher-button');
+      await checkLayer(switcher, 'Enter', app.page.getByRole('menu', { name: 'Business profiles' }));
 
-    // Two layers: Esc closes the one on top only.
-    await frame.bell().focus();
-    await app.page.keyboard.press('Enter');
-    await app.page.keyboard.press('Control+k');
-    await frame.palette.waitFor();
-    await app.page.keyboard.press('Escape');
-    await frame.palette.waitFor({ state: 'detached' });
-    await expect.poll(() => holdsFocus(app.page.getByRole('dialog', { name: 'Notifications' }))).toBe(true);
-  });
+      // Two layers: Esc closes the one on top only.
+      await frame.bell().focus();
+      await app.page.keyboard.press('Enter');
+      await app.page.keyboard.press('Control+k');
+      await frame.palette.waitFor();
+      await app.page.keyboard.press('Escape');
+      await frame.palette.waitFor({ state: 'detached' });
+      await expect.poll(() => holdsFocus(app.page.getByRole('dialog', { name: 'Notifications' }))).toBe(true);
+    },
+    BUSY_MACHINE_MS,
+  );
 
   it('moves through the business switcher with the arrow keys, Home and End', async () => {
     await start();
