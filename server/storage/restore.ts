@@ -4,7 +4,7 @@ import { DIRS } from '../config';
 import type { AppContext } from '../context';
 import type { ErrorLog } from './errorLog';
 import { ownEntries } from './meta';
-import { slicer } from './slices';
+import { slicer, yieldToEventLoop } from './slices';
 import {
   BACKUPS_DIR,
   KEEP_SNAPSHOTS,
@@ -84,9 +84,9 @@ async function copySliced(
 }
 
 /**
- * Copies the backup's entries into the staging folder, a slice of files at a
- * time, yielding in between; the live data is not touched. Answers the names
- * copied, in order.
+ * Copies the backup's entries into the staging folder, yielding after each
+ * entry and, inside folders, after each slice of files; the live data is not
+ * touched. Answers the names copied, in order.
  */
 async function stageBackup(source: string, staging: string, dataDir: string): Promise<string[]> {
   fs.rmSync(staging, { recursive: true, force: true });
@@ -105,6 +105,7 @@ async function stageBackup(source: string, staging: string, dataDir: string): Pr
       next,
     );
     names.push(entry.name);
+    await yieldToEventLoop();
   }
   flushFolder(staging);
   return names;
