@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import axe from 'axe-core';
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type Mounted } from '../../../test/helpers/render';
@@ -68,5 +69,13 @@ describe('EInvoiceReport', () => {
     view?.unmount();
     view = null;
     expect(document.activeElement).toBe(opener);
+  });
+
+  it('has no critical or serious accessibility violation', async () => {
+    open({ intro: 'Fix these invoices and export them again.' });
+    // Colours are checked in the browser tests; jsdom lays nothing out.
+    const result = await axe.run(document.body, { rules: { 'color-contrast': { enabled: false } } });
+    const serious = result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+    expect(serious.map((v) => v.id)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
-import { useEffect, useId, useRef } from 'react';
+import { useId, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { HelpButton } from '../ui/HelpButton';
+import { useFocusLayer } from '../ui/useFocusLayer';
 import '../ui/dialog.css';
 import './einvoiceReport.css';
 
@@ -22,29 +23,14 @@ export interface EInvoiceReportProps {
 export function EInvoiceReport({ title, intro, rows, onClose }: EInvoiceReportProps) {
   const headingId = useId();
   const okRef = useRef<HTMLButtonElement>(null);
-  const closeRef = useRef(onClose);
-  useEffect(() => {
-    closeRef.current = onClose;
-  });
-
-  // The focus moves to OK while the report is open and back to where it was after.
-  useEffect(() => {
-    const before = document.activeElement;
-    okRef.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape' || e.repeat || e.defaultPrevented) return;
-      e.preventDefault();
-      closeRef.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
-    };
-  }, []);
+  const layer = useRef<HTMLDivElement>(null);
+  // The focus goes to OK while the report is open, Tab stays inside, Esc closes it, and the focus
+  // goes back to the opener after.
+  useFocusLayer(layer, { onClose, initialFocus: okRef });
 
   return createPortal(
     <div
+      ref={layer}
       className="modal-overlay confirm-overlay"
       role="dialog"
       aria-modal="true"
