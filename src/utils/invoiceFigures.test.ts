@@ -5,6 +5,7 @@ import {
   hsnRows,
   lineCalc,
   makeFmt,
+  num,
   productImageUrl,
   serialBatchText,
   taxRows,
@@ -148,6 +149,17 @@ describe('item extras', () => {
   });
   it('has no product picture before the list has loaded', () => {
     expect(productImageUrl({ productId: '7' }, null)).toBe('');
+  });
+});
+
+describe('num', () => {
+  it.each([
+    [123456.785, '1,23,456.79'],
+    [undefined, '0.00'],
+    ['x', '0.00'],
+    [-5, '-5.00'],
+  ])('%s → %s', (value, text) => {
+    expect(num(value)).toBe(text);
   });
 });
 

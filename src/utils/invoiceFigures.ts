@@ -3,7 +3,7 @@
 // figures, the HSN/SAC summary rows and the tax rows of the ruled designs.
 import { readNumber, resolveLineDiscount, type InvoiceItem } from './money';
 import { CURRENCY_NAMES, formatCurrency, numberToWords } from './moneyFormat';
-import { formatCurrencyEx, formatDate } from './printFormat';
+import { formatCurrencyEx, formatDate, formatNumber } from './printFormat';
 import type { PrintSettings } from './printSettings';
 
 /** A loosely typed input as a finite number; anything else is 0. */
@@ -332,4 +332,11 @@ export function taxRows(ctx: TaxRowsInput): TaxRow[] {
   const roundOff = numOr0(t.roundOff);
   if (roundOff !== 0) rows.push({ label: roundOff < 0 ? 'Less : Round Off' : 'Round Off', amount: roundOff });
   return rows;
+}
+
+const GRID_NUMBER_FORMAT = { numberFormat: 'indian', decimalPlaces: 2 };
+
+/** A figure of the ruled tables: Indian grouping, two decimals, no currency sign. */
+export function num(value: unknown): string {
+  return formatNumber(numOr0(value), GRID_NUMBER_FORMAT);
 }
