@@ -82,7 +82,20 @@ import type { InvoiceItem } from '../../utils/money';
 import { businessKeyOf } from '../../utils/numbering';
 import { clientYearToDate } from '../../utils/tdsTcs';
 import type { Unit } from '../../utils/units';
+import {
+  countryTaxRates as ratesOf,
+  defaultTaxRate as defaultRateOf,
+  taxLabelOf,
+} from '../../utils/lineItems';
 import { centreFields, useCostCentres, type CostCentresState } from '../reports/useCostCentres';
+import {
+  createSaveQueue,
+  saveInvoiceToDBNow,
+  type SaveArgs,
+  type SaveEditor,
+  type SaveSnapshot,
+} from './saveInvoice';
+import { useLineItems, type LineItemOps } from './useLineItems';
 
 /** No change counts as an edit, and no default reaches the server, this long after mount. */
 export const SETTLE_MS = 1500;
@@ -95,6 +108,7 @@ export interface EditorProfile extends LutProfileFields {
   businessName?: string;
   gstin?: string;
   state?: string;
+  country?: string;
   [field: string]: unknown;
 }
 
@@ -221,6 +235,19 @@ export interface InvoiceEditor {
   setCostCentre: (id: string) => void;
   /** A peek of the next number of a type's series for a business; each call takes a new ticket. */
   peekNumber: (invoiceType: string, businessKey: string) => Promise<PeekAnswer>;
+
+  // Lines.
+  /** The rates every row offers, ascending. */
+  countryTaxRates: number[];
+  defaultTaxRate: number;
+  taxLabel: string;
+  lineOps: LineItemOps;
+
+  /**
+   * Queues one save of the document as it stands now: the stored number, null when refused
+   * (a message was shown), or the store's failure.
+   */
+  saveInvoiceToDB: (args?: SaveArgs) => Promise<string | null>;
 }
 
 export interface StyleCardData {
@@ -561,6 +588,77 @@ export function useInvoiceEditor(input: {
     [centres],
   );
 
+  // Lines.
+  const profileCountry = profile?.country;
+  const [customTaxRates] = useState(() => getPrintSettings().customTaxRates);
+  const countryTaxRates = useMemo(
+    () => ratesOf(profileCountry, customTaxRates),
+    [profileCountry, customTaxRates],
+  );
+  const defaultTaxRate = defaultRateOf(countryTaxRates);
+  const taxLabel = taxLabelOf(profileCountry);
+  const lineOps = useLineItems({
+    setItems,
+    products,
+    productSearch,
+    setProductSearch,
+    setUnits,
+    invoiceMode: invoiceOptions.invoiceMode,
+    showGST,
+    defaultRate: defaultTaxRate,
+  });
+
+  // The save takes the document as it is when asked for, and the flags as they are when it runs.
+  const current = useRef<SaveSnapshot | null>(null);
+  const snapshot: SaveSnapshot = {
+    invoiceType,
+    client,
+    details,
+    items,
+    totals,
+    customTerms,
+    customNotes,
+    internalNote,
+    extraSections,
+    invoiceOptions,
+    taxInclusive,
+    einvoice,
+    profile,
+    creditToApply,
+    allBillsForCredit,
+    savedClients,
+    selectedClientId,
+    products,
+  };
+  useEffect(() => {
+    current.current = snapshot;
+  });
+  const [saveQueue] = useState(createSaveQueue);
+  const saveEditor = useRef<SaveEditor | null>(null);
+  const saveInvoiceToDB = useCallback(
+    (args?: SaveArgs) => {
+      const doc = current.current as SaveSnapshot;
+      saveEditor.current ??= {
+        kind,
+        editingBill,
+        flags: flags.current,
+        creditStored: { done: false },
+        replacedNumbers: new Map(),
+        writeBack: {
+          setNumber: (number) => setDetails((d) => ({ ...d, invoiceNumber: number })),
+          setItems,
+          setCreditToApply,
+          setAllBillsForCredit,
+          updateSavedClients: setSavedClients,
+          setProducts,
+        },
+      };
+      const editor = saveEditor.current;
+      return saveQueue(() => saveInvoiceToDBNow(editor, doc, args));
+    },
+    [saveQueue, kind, editingBill],
+  );
+
   return {
     kind,
     flags,
@@ -646,5 +744,10 @@ export function useInvoiceEditor(input: {
     handleTermsSelect,
     setCostCentre,
     peekNumber,
+    countryTaxRates,
+    defaultTaxRate,
+    taxLabel,
+    lineOps,
+    saveInvoiceToDB,
   };
 }

@@ -1,0 +1,503 @@
+// The invoice editor's save: the document as it was when the save was asked
+// for, stored as a `bill` with everything a save implies, one save at a time.
+// The rules of each step are pure (src/utils/invoiceSave, billRecord, stock,
+// payments); this file only orders the store calls around them.
+import { isRequestError } from '../../store/api';
+import { applyStockChanges, getNextInvoiceNumber } from '../../store/numbers';
+import { getPrintSettings } from '../../store/printSettings';
+import {
+  deleteBill,
+  getAllBills,
+  getAllProducts,
+  getAllReceipts,
+  getAllRecurring,
+  saveBill,
+  saveClient,
+  saveRecurring,
+} from '../../store/records';
+import { consumeSerialsForDocument } from '../../store/serials';
+import { buildBillRecord, paidAmountOf, withBillNumber } from '../../utils/billRecord';
+import { numberPrefixFor } from '../../utils/editorRules';
+import {
+  isIssuedKind,
+  type ControlFlags,
+  type EditorClient,
+  type EditorDetails,
+  type EditorKind,
+  type ExtraSection,
+  type OpenedBill,
+} from '../../utils/invoiceEditor';
+import {
+  billsForCredit,
+  clientPrefsPatch,
+  keptPayments,
+  longNumberWarning,
+  newClientOf,
+  paymentsOfBill,
+  phoneClashMessage,
+  recurringTemplateFor,
+  renumberRefusal,
+  savedStatusOf,
+  SERIAL_SALE_TYPES,
+  serialShortfall,
+  storedOptionsOf,
+} from '../../utils/invoiceSave';
+import type { InvoiceOptions } from '../../utils/invoiceOptions';
+import type { InvoiceTotals } from '../../utils/invoiceTotals';
+import type { InvoiceItem } from '../../utils/money';
+import { formatCurrency } from '../../utils/moneyFormat';
+import { businessKeyOf } from '../../utils/numbering';
+import {
+  planCreditApplication,
+  PAYMENT_TOLERANCE,
+  type PaymentBill,
+  type PaymentEntry,
+} from '../../utils/payments';
+import { appliedStock, stockDelta, stockEffect, type StockChange } from '../../utils/stock';
+import { toast } from '../ui/toast';
+
+type Rec = Record<string, unknown>;
+
+/** The document as it stood when the save was asked for. */
+export interface SaveSnapshot {
+  invoiceType: string;
+  client: EditorClient;
+  details: EditorDetails;
+  items: InvoiceItem[];
+  totals: InvoiceTotals;
+  customTerms: string;
+  customNotes: string;
+  internalNote: string;
+  extraSections: ExtraSection[];
+  invoiceOptions: InvoiceOptions;
+  taxInclusive: boolean;
+  einvoice: unknown;
+  profile: Rec | null;
+  creditToApply: number;
+  allBillsForCredit: Rec[];
+  savedClients: Rec[];
+  selectedClientId: string | null;
+  products: Rec[];
+}
+
+/** What the save writes back into the editor. */
+export interface SaveWriteBack {
+  setNumber: (number: string) => void;
+  setItems: (lines: InvoiceItem[]) => void;
+  setCreditToApply: (amount: number) => void;
+  setAllBillsForCredit: (bills: Rec[]) => void;
+  updateSavedClients: (update: (list: Rec[]) => Rec[]) => void;
+  setProducts: (products: Rec[]) => void;
+}
+
+/** The editor the saves belong to; `flags` are read as they stand when a save runs. */
+export interface SaveEditor {
+  kind: EditorKind;
+  editingBill: OpenedBill | null;
+  flags: ControlFlags;
+  /** Set once this editor's client credit is on a stored bill, so no later save applies it again. */
+  creditStored: { done: boolean };
+  /**
+   * Form numbers a save replaced, and by what: a save queued behind the one that replaced its
+   * number takes the replacement, rather than storing a second copy under the old one.
+   */
+  replacedNumbers: Map<string, string>;
+  writeBack: SaveWriteBack;
+}
+
+export interface SaveArgs {
+  skipStockDeduction?: boolean;
+  extraPatch?: { printedCount?: number; lastPrintedAt?: string };
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const isConflict = (err: unknown): boolean => isRequestError(err) && err.status === 409;
+/** How many numbers the renumbering retry walks before it gives up. */
+export const MAX_RENUMBER_ATTEMPTS = 1000;
+
+function refuse(message: string, type: string, duration?: number): null {
+  toast(message, type, duration);
+  return null;
+}
+
+async function billsOrNull(): Promise<Rec[] | null> {
+  try {
+    return await getAllBills<Rec>({ fresh: true });
+  } catch {
+    return null;
+  }
+}
+
+/** The save itself; only the queue calls it. */
+export async function saveInvoiceToDBNow(
+  ed: SaveEditor,
+  doc: SaveSnapshot,
+  { skipStockDeduction = false, extraPatch = {} }: SaveArgs = {},
+): Promise<string | null> {
+  const f = ed.flags;
+  const opened = ed.editingBill;
+  const openedSaved = isIssuedKind(ed.kind);
+  const isNewDoc = !openedSaved;
+  const type = doc.invoiceType;
+
+  // 1. Read-only document.
+  if (f.readOnlyDoc) {
+    const to = text(opened?.convertedTo);
+    return refuse(
+      to !== ''
+        ? `Already converted to ${to}, so it is not changed. Use Duplicate to make a new one.`
+        : 'A cancelled invoice is not changed. Undo the cancel on the Dashboard, or use Duplicate.',
+      'warning',
+    );
+  }
+
+  // 2. Customer phone check.
+  const clash = phoneClashMessage(doc.client, doc.savedClients, doc.selectedClientId);
+  if (clash) return refuse(clash, 'error');
+
+  // 3. Number reservation.
+  const { prefix, explicitPrefix } = numberPrefixFor(type, getPrintSettings());
+  const numberOptions = {
+    explicitPrefix,
+    invoiceType: type,
+    businessKey: businessKeyOf(doc.profile),
+    invoiceDate: doc.details.invoiceDate,
+  };
+  let number = ed.replacedNumbers.get(doc.details.invoiceNumber) ?? doc.details.invoiceNumber;
+  if (isNewDoc && !f.numberReserved) {
+    try {
+      const typed = number.trim();
+      let own = false;
+      if (typed !== '' && typed !== f.peekedNumber) {
+        own = typed !== (await getNextInvoiceNumber(prefix, { ...numberOptions, peek: true }));
+      }
+      if (!own) {
+        const reserved = await getNextInvoiceNumber(prefix, numberOptions);
+        if (reserved !== number) ed.replacedNumbers.set(number, reserved);
+        number = reserved;
+        ed.writeBack.setNumber(number);
+      }
+      f.numberReserved = true;
+    } catch {
+      // The form's number goes on; a clash is left to the store.
+    }
+  }
+  const savedId = f.savedId;
+  const renaming = savedId !== null && number !== savedId;
+
+  // 4. Options to store.
+  const options = storedOptionsOf(doc.invoiceOptions, doc.profile, f.isIssuedInvoice);
+  const currency = text(options.currency) || 'INR';
+
+  // 5. Client-credit plan.
+  let plan: ReturnType<typeof planCreditApplication<PaymentBill>> = null;
+  if (ed.kind === 'new' && !ed.creditStored.done && doc.creditToApply > PAYMENT_TOLERANCE) {
+    const target = { currency, data: { invoiceOptions: options, profile: doc.profile } };
+    plan = planCreditApplication(
+      doc.client.name,
+      billsForCredit(doc.allBillsForCredit as PaymentBill[], number),
+      doc.creditToApply,
+      number,
+      target as never,
+    );
+  }
+
+  // 6. Renumbering guard.
+  if (renaming) {
+    const bills = await billsOrNull();
+    if (bills) {
+      let receipts: Rec[] = [];
+      try {
+        receipts = await getAllReceipts<Rec>({ fresh: true });
+      } catch {
+        // The server still refuses to remove a bill with a linked receipt.
+      }
+      const copy = bills.find((b) => text(b.id) === savedId) ?? null;
+      const refusal = renumberRefusal(savedId, bills, copy, receipts);
+      if (refusal) return refuse(refusal.message, 'error', refusal.duration);
+    }
+  }
+
+  // 7. Payments to keep.
+  const start = openedSaved ? paymentsOfBill(opened) : [];
+  let stored: PaymentEntry[] = [];
+  if (savedId !== null) {
+    const bills = await billsOrNull();
+    stored = paymentsOfBill(bills?.find((b) => text(b.id) === savedId) ?? null);
+  }
+  const payments = keptPayments(start, stored, plan ? plan.targetEntry : null);
+  const paid = paidAmountOf(payments);
+
+  // 8. Stored copy.
+  let storedCopy: Rec | null = null;
+  if (openedSaved || f.hasBeenSaved) {
+    const key = renaming ? savedId : number;
+    storedCopy = (await billsOrNull())?.find((b) => text(b.id) === key) ?? null;
+  }
+
+  // 9. Stock baseline.
+  const baseline: StockChange = storedCopy ? appliedStock(storedCopy) : f.stockStart;
+
+  // 10. Status.
+  const status = savedStatusOf({
+    openedSaved,
+    storedCopy,
+    openedBill: opened,
+    total: doc.totals.total,
+    totals: doc.totals,
+    paid,
+  });
+
+  // 11. Serials and batches: checked now, marked sold once the bill is stored.
+  let lines = doc.items;
+  let commitSerials: (() => void) | null = null;
+  if (isNewDoc && !f.hasBeenSaved && (SERIAL_SALE_TYPES as readonly string[]).includes(type)) {
+    const short = serialShortfall(lines, doc.products);
+    if (short) return refuse(short, 'error', 7000);
+    try {
+      const taken = consumeSerialsForDocument(doc.products, lines, { type: 'invoice', number });
+      lines = taken.lines;
+      commitSerials = taken.commit;
+    } catch (err) {
+      const message = err instanceof Error && err.message ? err.message : '';
+      return refuse(message || 'Not enough serials/batches in stock for this invoice.', 'error', 8000);
+    }
+  }
+
+  // 12. The bill.
+  const marksFrom = storedCopy ?? (openedSaved ? opened : null) ?? {};
+  const converted = openedSaved && (text(storedCopy?.convertedTo) !== '' || text(opened?.convertedTo) !== '');
+  const printedCount = extraPatch.printedCount ?? (openedSaved ? Number(opened?.printedCount) || 0 : 0);
+  const lastPrintedAt =
+    extraPatch.lastPrintedAt ??
+    (openedSaved ? (opened?.lastPrintedAt as string | null | undefined) : null) ??
+    null;
+  const bill = buildBillRecord({
+    number,
+    invoiceType: type,
+    profile: doc.profile,
+    client: doc.client,
+    details: doc.details,
+    items: lines,
+    totals: doc.totals,
+    customTerms: doc.customTerms,
+    customNotes: doc.customNotes,
+    internalNote: doc.internalNote,
+    extraSections: doc.extraSections,
+    invoiceOptions: options,
+    taxInclusive: doc.taxInclusive,
+    status,
+    payments,
+    printedCount,
+    lastPrintedAt,
+    marks: {
+      cancelledAt: marksFrom.cancelledAt,
+      convertedTo: marksFrom.convertedTo,
+      einvoice: doc.einvoice ?? marksFrom.einvoice,
+      tdsCertificate: marksFrom.tdsCertificate,
+    },
+    stockApplied: converted ? {} : stockEffect(lines, type, status),
+  });
+
+  // 13. Store.
+  const overwrite = !renaming && (!isNewDoc || f.hasBeenSaved);
+  let storedNumber = number;
+  try {
+    await saveBill(bill, { overwrite });
+  } catch (err) {
+    if (!isConflict(err)) throw err;
+    if (renaming)
+      return refuse(
+        `Invoice number ${number} is already used by another invoice. This invoice is still saved as ${savedId}.`,
+        'error',
+      );
+    let found: string | null = null;
+    for (let attempt = 0; attempt < MAX_RENUMBER_ATTEMPTS && found === null; attempt++) {
+      const next = await getNextInvoiceNumber(prefix, numberOptions);
+      try {
+        await saveBill(withBillNumber(bill, next), { overwrite: false });
+        found = next;
+      } catch (retryErr) {
+        if (!isConflict(retryErr)) throw retryErr;
+      }
+    }
+    if (found === null)
+      return refuse(
+        'Could not find a free invoice number after 1000 attempts. Please change the number manually.',
+        'error',
+      );
+    storedNumber = found;
+    for (const [from, to] of ed.replacedNumbers) if (to === number) ed.replacedNumbers.set(from, found);
+    ed.replacedNumbers.set(number, found);
+    ed.writeBack.setNumber(found);
+    if (found !== number)
+      toast(`Invoice number ${number} was already used — saved as ${found} instead.`, 'info');
+  }
+
+  // 14. After the bill is stored.
+  if (commitSerials) {
+    try {
+      commitSerials();
+    } catch {
+      // A full browser store: the records stay listed as in stock.
+    }
+    ed.writeBack.setItems(lines);
+  }
+  if (plan) {
+    ed.creditStored.done = true;
+    ed.writeBack.setCreditToApply(0);
+    const retarget = (p: PaymentEntry): PaymentEntry =>
+      p.mode === 'credit-transferred-out' && p.creditTargetBillId === number
+        ? { ...p, creditTargetBillId: storedNumber, note: `Transferred to ${storedNumber}` }
+        : p;
+    try {
+      for (const patch of plan.sourcePatches) {
+        const source = patch.updatedBill as Rec;
+        await saveBill({ ...source, payments: paymentsOfBill(source).map(retarget) }, { overwrite: true });
+      }
+      const sources = plan.consumedFrom.map((c) => c.invoiceNumber).join(', ');
+      toast(`${formatCurrency(plan.amountApplied, currency)} credit applied from ${sources}`, 'success');
+      getAllBills<Rec>({ fresh: true }).then(ed.writeBack.setAllBillsForCredit, () => undefined);
+    } catch {
+      toast(
+        'Credit applied on this bill, but source bill update failed. Please review Client ledger.',
+        'warning',
+      );
+    }
+  }
+  const picked = doc.selectedClientId
+    ? doc.savedClients.find((c) => text(c.id) === doc.selectedClientId)
+    : undefined;
+  const prefs = picked ? clientPrefsPatch(picked, options) : null;
+  if (prefs) {
+    saveClient(prefs).then(
+      (saved) => ed.writeBack.updateSavedClients((list) => list.map((c) => (c === picked ? saved : c))),
+      () => undefined,
+    );
+  }
+  const learnt = newClientOf(doc.client, doc.savedClients, doc.profile?.country);
+  if (learnt) {
+    saveClient(learnt).then(
+      (saved) => {
+        ed.writeBack.updateSavedClients((list) => [...list, saved]);
+        toast(`Client "${text(doc.client.name)}" saved to your contacts`, 'info');
+      },
+      () => undefined,
+    );
+  }
+  f.hasBeenSaved = true;
+  f.isDirty = false;
+
+  // 15.
+  f.savedId = storedNumber;
+
+  // 16. Old copy.
+  if (renaming) {
+    try {
+      if (storedCopy) {
+        const data = (storedCopy.data ?? {}) as Rec;
+        await saveBill({ ...storedCopy, data: { ...data, stockApplied: {} } }, { overwrite: true });
+      }
+      await deleteBill(savedId);
+    } catch {
+      toast(
+        `Saved as ${storedNumber}, but the old copy ${savedId} could not be removed. Delete it from the Dashboard.`,
+        'warning',
+        8000,
+      );
+    }
+  }
+
+  // 17. Recurring template.
+  const recurring = doc.invoiceOptions.recurring as Rec | null | undefined;
+  if (recurring && recurring.enabled) {
+    try {
+      let templates: Rec[] = [];
+      try {
+        templates = await getAllRecurring<Rec>({ fresh: true });
+      } catch {
+        templates = [];
+      }
+      const existing =
+        templates.find((t) => t.id === `tpl_${storedNumber}`) ??
+        (renaming ? templates.find((t) => t.id === `tpl_${savedId}`) : undefined) ??
+        null;
+      await saveRecurring(
+        recurringTemplateFor({
+          storedNumber,
+          existing,
+          options: doc.invoiceOptions,
+          profile: doc.profile,
+          client: doc.client,
+          details: doc.details,
+          invoiceType: type,
+          items: doc.items,
+          customTerms: doc.customTerms,
+          customNotes: doc.customNotes,
+          extraSections: doc.extraSections,
+          taxInclusive: doc.taxInclusive,
+          now: new Date().toISOString(),
+        }),
+      );
+    } catch {
+      toast('Invoice saved, but recurring template failed to save', 'warning');
+    }
+  }
+
+  // 18. Conversion mark, once per editor.
+  if (ed.kind === 'conversion' && !f.conversionMarked) {
+    f.conversionMarked = true;
+    try {
+      const source = (await getAllBills<Rec>({ fresh: true })).find((b) => text(b.id) === text(opened?.id));
+      if (source) {
+        const marked: Rec = { ...source, convertedTo: storedNumber };
+        if (source.data && typeof source.data === 'object')
+          marked.data = { ...(source.data as Rec), stockApplied: {} };
+        await saveBill(marked, { overwrite: true });
+      }
+    } catch {
+      // Not retried: the source stays unmarked.
+    }
+  }
+
+  // 19. Stock moves by the difference only.
+  const delta = stockDelta(baseline, (bill.data as Rec).stockApplied);
+  if (Object.keys(delta).length > 0) {
+    const written = await applyStockChanges(delta);
+    if (written.length > 0) {
+      ed.writeBack.setProducts(await getAllProducts<Rec>({ fresh: true }));
+      if (!skipStockDeduction) {
+        for (const product of written) {
+          if ((delta[text(product.id)] ?? 0) >= 0) continue;
+          const stock = Number(product.stock);
+          const name = text(product.name);
+          if (stock <= 0) toast(`${name} is now out of stock!`, 'warning');
+          else if (stock <= 5) toast(`${name} has only ${stock} left in stock`, 'warning');
+        }
+      }
+    }
+  }
+
+  // 20. GST number check, once per editor.
+  const longNumber = longNumberWarning(type, storedNumber);
+  if (longNumber && !f.warnedLongNumber) {
+    f.warnedLongNumber = true;
+    toast(longNumber, 'warning', 10000);
+  }
+
+  // 21.
+  return storedNumber;
+}
+
+/**
+ * The editor's chain of saves: each starts when the one before has finished,
+ * however that ended, and each caller gets its own outcome.
+ */
+export function createSaveQueue(): <T>(run: () => Promise<T>) => Promise<T> {
+  let tail: Promise<unknown> = Promise.resolve();
+  return <T>(run: () => Promise<T>) => {
+    const result = tail.then(run);
+    tail = result.catch(() => undefined);
+    return result;
+  };
+}
