@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type E2E } from './helpers/browser';
-import { seedCompany } from './pages/Frame';
+import { seed, seedCompany } from './pages/Frame';
 import { InvoiceEditor, isDefaultsWrite, openStoredDocument, writtenDefaults } from './pages/InvoiceEditor';
 import { Shell } from './pages/Shell';
 
@@ -66,7 +66,7 @@ describe('opening', () => {
     expect(number).toMatch(/^INV\/.+\/0001$/);
     await expect(editor.field('Invoice date').inputValue()).resolves.toBe(localDay());
     await expect(editor.root.getByRole('group', { name: /^Line / }).count()).resolves.toBe(1);
-    await expect(editor.field('Tax %').inputValue()).resolves.toBe('18');
+    await expect(editor.field('GST %').inputValue()).resolves.toBe('18');
     expect(await meta('counter_INV')).toBeNull();
     expect(await editor.browserDefaults()).toMatchObject({ pdfStyle: 'classic', paperSize: 'a4' });
   });
@@ -248,5 +248,98 @@ describe('option defaults', () => {
     await newInvoice();
     await expect.poll(() => editor.field('Design').inputValue()).toBe('minimal');
     await expect(editor.field('Currency').inputValue()).resolves.toBe('INR');
+  });
+});
+
+async function api<T>(path: string): Promise<T> {
+  const res = await app.server.request(path, { token: token() });
+  return (await res.json()) as T;
+}
+async function newNumberedInvoice(): Promise<void> {
+  await shell.open();
+  await newInvoice();
+  await editor.numbered();
+}
+
+describe('line items', () => {
+  it('fills the usual HSN rate only on an unchosen rate, and hints several rates', async () => {
+    await newNumberedInvoice();
+    const row = editor.lines().first();
+    const tax = row.getByLabel('GST %', { exact: true });
+    const hsn = row.getByLabel('HSN/SAC', { exact: true });
+    await tax.selectOption('0');
+    await hsn.fill('8471');
+    await expect.poll(() => tax.inputValue()).toBe('18');
+    await tax.selectOption('12');
+    await hsn.fill('');
+    await hsn.fill('8471');
+    await expect.poll(() => tax.inputValue()).toBe('12');
+    await hsn.fill('6109');
+    await expect.poll(() => tax.inputValue()).toBe('12');
+    await row.getByText(/5% \/ 18% usual rate/).waitFor();
+    await hsn.fill('847');
+    await expect.poll(() => row.getByText(/usual rate/).count()).toBe(0);
+  });
+
+  it('offers the first five of seven matching products by name, and picks one on press', async () => {
+    const names = ['Gamma', 'Alpha', 'Eta', 'Beta', 'Zeta', 'Delta', 'Epsilon'];
+    await seed(
+      app.server,
+      token(),
+      'products',
+      names.map((n, i) => ({ id: `p${i}`, name: `Cable ${n}`, sellingPrice: 10 + i, hsn: '8544' })),
+    );
+    await newNumberedInvoice();
+    const row = editor.lines().first();
+    await row.getByLabel('Item', { exact: true }).fill('cable');
+    const options = row.getByRole('listbox', { name: 'Products' }).getByRole('option');
+    await expect.poll(() => options.allInnerTexts()).toHaveLength(5);
+    const shown = (await options.allInnerTexts()).map((t) => t.split(/\s+HSN/)[0]);
+    expect(shown).toEqual(['Cable Alpha', 'Cable Beta', 'Cable Delta', 'Cable Epsilon', 'Cable Eta']);
+    await options.nth(1).dispatchEvent('mousedown');
+    await expect.poll(() => row.getByLabel('Item', { exact: true }).inputValue()).toBe('Cable Beta');
+    await expect.poll(() => row.getByLabel('Rate', { exact: true }).inputValue()).toBe('13');
+  });
+
+  it('gives 50 lines added in one tick 50 distinct ids; the only line cannot be removed', async () => {
+    await newNumberedInvoice();
+    await expect(editor.lines().first().getByRole('button', { name: 'Remove' }).isDisabled()).resolves.toBe(
+      true,
+    );
+    await editor.root.evaluate((root) => {
+      const add = [...root.querySelectorAll('button')].find((b) => b.textContent === 'Add Item');
+      for (let i = 0; i < 50; i++) add?.click();
+    });
+    await expect.poll(() => editor.lines().count()).toBe(51);
+    const ids = await editor.root
+      .locator('[data-line-id]')
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-line-id')));
+    expect(new Set(ids).size).toBe(51);
+  });
+
+  it('saves through the form: one bill under the reserved number, stock moved, saved again in place', async () => {
+    await seed(app.server, token(), 'products', [{ id: 'P', name: 'Widget', sellingPrice: 50, stock: 100 }]);
+    await newNumberedInvoice();
+    await editor.field('Client name').fill('Asha');
+    await editor.field('Client phone').fill('9876543210');
+    const row = editor.lines().first();
+    await row.getByLabel('Item', { exact: true }).fill('Widg');
+    await row
+      .getByRole('listbox', { name: 'Products' })
+      .getByRole('option')
+      .first()
+      .dispatchEvent('mousedown');
+    await row.getByLabel('Qty', { exact: true }).fill('10');
+    await editor.root.getByRole('button', { name: 'Save', exact: true }).click();
+    await app.page.getByText('Invoice saved').first().waitFor();
+    await row.getByLabel('Qty', { exact: true }).fill('15');
+    await editor.root.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect
+      .poll(async () => (await api<Array<{ id: string; stock: number }>>('/api/products'))[0]?.stock)
+      .toBe(85);
+    const bills = await api<Array<Record<string, unknown>>>('/api/bills');
+    expect(bills).toHaveLength(1);
+    expect(bills[0]).toMatchObject({ clientName: 'Asha', data: { stockApplied: { P: -15 } } });
+    expect(bills[0]?.id).toMatch(/^INV\/.+\/0001$/);
   });
 });

@@ -1,12 +1,20 @@
 import { ArrowLeft, FileText } from 'lucide-react';
 import { useId, type ChangeEvent, type ReactNode } from 'react';
 import { rateHintFor } from '../../utils/editorRules';
-import { isReadOnlyBill, type EditorKind } from '../../utils/invoiceEditor';
+import {
+  EDITOR_DRAFT_KEY,
+  isReadOnlyBill,
+  validateForSave,
+  type EditorKind,
+} from '../../utils/invoiceEditor';
+import { isRequestError } from '../../store/api';
+import { removeStored } from '../../store/browserStorage';
+import { toast } from '../ui/toast';
+import { LineItemsPanel } from './LineItemsPanel';
 import { invoiceOptionOn } from '../../utils/invoiceTypes';
 import { formatCurrency } from '../../utils/moneyFormat';
 import { PAPER_SIZES } from '../../utils/paperSizes';
 import { getActiveAccounts } from '../../utils/paymentAccounts';
-import type { InvoiceItem } from '../../utils/money';
 import { PageHeader } from '../ui/PageHeader';
 import type { ShellBill, ShellProfile } from '../shell/types';
 import { useInvoiceEditor } from './useInvoiceEditor';
@@ -101,8 +109,21 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
   const setClientField = (key: string) => (e: ChangeEvent<HTMLInputElement>) =>
     ed.setClient((c) => ({ ...c, [key]: value(e) }));
   const setOption = (key: string, next: unknown) => ed.setInvoiceOptions((o) => ({ ...o, [key]: next }));
-  const setLine = (index: number, key: keyof InvoiceItem, next: unknown) =>
-    ed.setItems((list) => list.map((item, i) => (i === index ? { ...item, [key]: next } : item)));
+  const onSave = async () => {
+    const problem = validateForSave({ kind: ed.kind, client: ed.client, items: ed.items });
+    if (problem) {
+      toast(problem, 'error');
+      return;
+    }
+    try {
+      const number = await ed.saveInvoiceToDB();
+      if (number === null) return;
+      removeStored(EDITOR_DRAFT_KEY, 'session');
+      toast('Invoice saved', 'success');
+    } catch (err) {
+      if (!(isRequestError(err) && err.status === 409)) toast('Save failed — try again', 'error');
+    }
+  };
 
   return (
     <section
@@ -117,6 +138,11 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
         title="Invoice Editor"
         subtitle="Interim form: the full editor screen is not built yet."
       >
+        {!readOnly && (
+          <button type="button" className="btn btn-primary" onClick={() => void onSave()}>
+            Save
+          </button>
+        )}
         <button type="button" className="btn" onClick={onBack}>
           <ArrowLeft size={16} aria-hidden="true" />
           Back
@@ -171,30 +197,7 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
         <Field label="Client state" value={text(client.state)} onChange={setClientField('state')} />
       </fieldset>
 
-      <fieldset className="card invoice-interim-group invoice-interim-lines">
-        <legend>Lines</legend>
-        {ed.items.map((item, i) => (
-          <div
-            key={text(item.id) || i}
-            role="group"
-            aria-label={`Line ${i + 1}`}
-            className="invoice-interim-line"
-          >
-            <Field label="Item" value={text(item.name)} onChange={(e) => setLine(i, 'name', value(e))} />
-            <Field
-              label="Qty"
-              value={text(item.quantity)}
-              onChange={(e) => setLine(i, 'quantity', value(e))}
-            />
-            <Field label="Rate" value={text(item.rate)} onChange={(e) => setLine(i, 'rate', value(e))} />
-            <Field
-              label="Tax %"
-              value={text(item.taxPercent)}
-              onChange={(e) => setLine(i, 'taxPercent', value(e))}
-            />
-          </div>
-        ))}
-      </fieldset>
+      <LineItemsPanel ed={ed} readOnly={readOnly} />
 
       <fieldset className="card invoice-interim-group">
         <legend>Currency and payment</legend>

@@ -24,6 +24,11 @@ export class InvoiceEditor {
     return this.root.getByLabel(label, { exact: true });
   }
 
+  /** The line rows, in order. */
+  lines(): Locator {
+    return this.root.locator('[data-line-id]');
+  }
+
   check(caption: string): Locator {
     return this.root.getByRole('checkbox', { name: caption, exact: true });
   }
