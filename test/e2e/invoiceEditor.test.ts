@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
 import { seed, seedCompany } from './pages/Frame';
 import { InvoiceEditor, isDefaultsWrite, openStoredDocument, writtenDefaults } from './pages/InvoiceEditor';
@@ -294,6 +295,7 @@ describe('line items', () => {
     await row.getByLabel('Item', { exact: true }).fill('cable');
     const options = row.getByRole('listbox', { name: 'Products' }).getByRole('option');
     await expect.poll(() => options.allInnerTexts()).toHaveLength(5);
+    expect(await seriousViolations(app.page)).toEqual([]);
     const shown = (await options.allInnerTexts()).map((t) => t.split(/\s+HSN/)[0]);
     expect(shown).toEqual(['Cable Alpha', 'Cable Beta', 'Cable Delta', 'Cable Epsilon', 'Cable Eta']);
     await options.nth(1).dispatchEvent('mousedown');

@@ -141,7 +141,7 @@ function SuggestingInput({
         autoComplete="off"
         role="combobox"
         aria-expanded={shown}
-        aria-controls={listId}
+        aria-controls={shown ? listId : undefined}
         aria-autocomplete="list"
         value={name}
         onChange={(e) => onFieldChange(id, 'name', foldName(e.target.value))}
