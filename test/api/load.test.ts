@@ -105,10 +105,11 @@ describe('lists, reservations and saves at once', () => {
 describe('a large import', () => {
   it('keeps the server answering while 20,000 bills come in, and counts them right', async () => {
     const token = await startWithCompany();
-    // Small bills: the time to take the body in is not what this checks.
+    // Bills as small as they come (of no company, so every account sees them): the
+    // body is parsed in one step before the import starts, and that is not what this checks.
     const bills: Array<Record<string, unknown>> = Array.from({ length: 20_000 }, (_, i) => {
       const id = `IMP/${String(i).padStart(5, '0')}`;
-      return { id, invoiceNumber: id, invoiceDate: '2026-06-01', totalAmount: i, data: { profile: SELLER } };
+      return { id, invoiceNumber: id, totalAmount: i };
     });
     // A refused id and a repeated one, so the counts are not just the length of the list.
     bills.push({ id: 'LPT1', invoiceNumber: 'LPT1' }, { ...bills[0] });
