@@ -70,6 +70,19 @@ export function flushFolder(dir: string): void {
   }
 }
 
+/** The same flush without blocking the server: on a busy disk it can take long. */
+async function flushFolderAsync(dir: string): Promise<void> {
+  let handle: fs.promises.FileHandle | undefined;
+  try {
+    handle = await fs.promises.open(dir, 'r');
+    await handle.sync();
+  } catch {
+    // Some systems (Windows) cannot flush a folder; the renames are still atomic.
+  } finally {
+    await handle?.close().catch(() => undefined);
+  }
+}
+
 /**
  * The temporary file of one atomic write of `file`. Writes are synchronous, so
  * within one process no two writes of a file overlap; the process id keeps
@@ -418,7 +431,7 @@ export function createRecordFiles(dataDir: string, log: ErrorLog, now: () => num
         }
       };
       await Promise.all(Array.from({ length: Math.min(BATCH_WRITES_IN_FLIGHT, entries.length) }, writer));
-      for (const dir of new Set(entries.map(([file]) => path.dirname(file)))) flushFolder(dir);
+      for (const dir of new Set(entries.map(([file]) => path.dirname(file)))) await flushFolderAsync(dir);
       if (failure !== undefined) throw failure;
     },
     deleteFile(file) {
