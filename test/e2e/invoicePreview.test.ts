@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../scripts/chromium';
 import { previewDoc } from '../fixtures/previewDocs';
 import { openPreviewPage } from '../fixtures/previewHarnessPage';
+import { seriousViolations } from './helpers/axe';
 import type { PreviewInput } from '../fixtures/previewHarnessTypes';
 
 type Rec = Record<string, unknown>;
@@ -243,5 +244,27 @@ describe('UPI code', () => {
   ])('shows none for %s', async (_name, options, modules) => {
     await render(previewDoc({ profile: upiProfile, options, totals: { total: 10 } }), null, modules);
     expect(await upiText()).toBeNull();
+  });
+});
+
+describe('accessibility', () => {
+  // The cancelled stamp and the estimate watermark are faint on purpose and hidden from assistive technology.
+  it('has no serious violation on a full sheet', async () => {
+    await render(
+      previewDoc({
+        profile: {
+          businessName: 'Asha Traders',
+          state: 'Karnataka',
+          upiId: 'asha@upi',
+          gstin: '29ABCDE1234F1Z5',
+        },
+        details: { invoiceNumber: 'INV-7', invoiceDate: '2026-12-05', vehicleNo: 'KA01AB1234' },
+        options: { pdfStyle: 'modern', showHsnSummary: true, showTaxInWords: true, reverseCharge: true },
+        customTerms: '<p>Pay in 15 days</p>',
+        einvoice: { irn: 'IRN1', ackNo: '1', ackDate: '2026-12-01', signedQr: 'signed' },
+      }),
+    );
+    await page.evaluate(() => window.__preview?.settled());
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });
