@@ -3,6 +3,7 @@
 // PIN codes, phones, e-mails and addresses in the forms the portal takes.
 import { parseLocalDate, toLocalIsoDate } from './dates';
 import { readNumber } from './money';
+import { EWAY_UNIT_CODES } from './ewayBillCodes';
 
 // The portal's document type for each document type that needs an e-invoice
 // (e-invoice schema 1.1, in force since 1 October 2020).
@@ -11,54 +12,9 @@ export const EINVOICE_DOC_TYPES: Readonly<Record<string, 'INV' | 'CRN'>> = Objec
   'credit-note': 'CRN',
 });
 
-// Unit quantity codes the e-invoice portal accepts (schema 1.1 master list); any other becomes OTH.
-export const IRP_UQC: ReadonlySet<string> = new Set([
-  'BAG',
-  'BAL',
-  'BDL',
-  'BKL',
-  'BOU',
-  'BOX',
-  'BTL',
-  'BUN',
-  'CAN',
-  'CBM',
-  'CCM',
-  'CMS',
-  'CTN',
-  'DOZ',
-  'DRM',
-  'GGK',
-  'GMS',
-  'GRS',
-  'GYD',
-  'KGS',
-  'KLR',
-  'KME',
-  'LTR',
-  'MLT',
-  'MTR',
-  'MTS',
-  'NOS',
-  'OTH',
-  'PAC',
-  'PCS',
-  'PRS',
-  'QTL',
-  'ROL',
-  'SET',
-  'SQF',
-  'SQM',
-  'SQY',
-  'TBS',
-  'TGM',
-  'THD',
-  'TON',
-  'TUB',
-  'UGS',
-  'UNT',
-  'YDS',
-]);
+// Unit quantity codes the e-invoice portal accepts: the same GST UQC master list as the e-way bill's;
+// any other becomes OTH.
+export const IRP_UQC: ReadonlySet<string> = EWAY_UNIT_CODES;
 
 /** A loose record: what a stored part of a bill holds when it is an object, else nothing. */
 export type Loose = Record<string, unknown>;

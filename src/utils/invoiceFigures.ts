@@ -2,7 +2,7 @@
 // money and date formats of one render, amounts in words, the per-line tax
 // figures, the HSN/SAC summary rows and the tax rows of the ruled designs.
 import { readNumber, resolveLineDiscount, type InvoiceItem } from './money';
-import { CURRENCY_NAMES, formatCurrency, numberToWords } from './moneyFormat';
+import { CURRENCY_NAMES, formatCurrency, numberToWords, wordsBelow100 } from './moneyFormat';
 import { formatCurrencyEx, formatDate, formatNumber } from './printFormat';
 import type { PrintSettings } from './printSettings';
 
@@ -96,30 +96,6 @@ export function fmtDualSecondary(
   return `≈ ${formatUsCurrency(numOr0(amount) / numOr0(setting(settings, 'dualCurrencyRate')), code)}`;
 }
 
-const UNIT_WORDS = [
-  '',
-  'One',
-  'Two',
-  'Three',
-  'Four',
-  'Five',
-  'Six',
-  'Seven',
-  'Eight',
-  'Nine',
-  'Ten',
-  'Eleven',
-  'Twelve',
-  'Thirteen',
-  'Fourteen',
-  'Fifteen',
-  'Sixteen',
-  'Seventeen',
-  'Eighteen',
-  'Nineteen',
-];
-const TENS_WORDS = ['', '', 'Twenty', 'Thirty', 'Forty', 'Fifty', 'Sixty', 'Seventy', 'Eighty', 'Ninety'];
-
 /** A whole number in the international scheme (million, thousand, hundred), no "and". */
 export function internationalWords(n: number): string {
   if (n === 0) return 'Zero';
@@ -134,15 +110,10 @@ export function internationalWords(n: number): string {
     rest %= 1000;
   }
   if (rest >= 100) {
-    parts.push(UNIT_WORDS[Math.floor(rest / 100)] ?? '', 'Hundred');
+    parts.push(...wordsBelow100(Math.floor(rest / 100)), 'Hundred');
     rest %= 100;
   }
-  if (rest >= 20) {
-    parts.push(TENS_WORDS[Math.floor(rest / 10)] ?? '');
-    if (rest % 10 !== 0) parts.push(UNIT_WORDS[rest % 10] ?? '');
-  } else if (rest > 0) {
-    parts.push(UNIT_WORDS[rest] ?? '');
-  }
+  parts.push(...wordsBelow100(rest));
   return parts.join(' ');
 }
 

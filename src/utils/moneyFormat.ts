@@ -143,7 +143,8 @@ const ONES = [
 ];
 const TENS = ['', '', 'Twenty', 'Thirty', 'Forty', 'Fifty', 'Sixty', 'Seventy', 'Eighty', 'Ninety'];
 
-function wordsBelow100(n: number): string[] {
+/** The words of a whole number below 100 (none for 0). */
+export function wordsBelow100(n: number): string[] {
   if (n <= 0) return [];
   if (n < 20) return [ONES[n] ?? ''];
   const unit = n % 10;
