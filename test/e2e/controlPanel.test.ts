@@ -26,7 +26,7 @@ function scriptFolder(files: Record<string, string>): string {
 
 describe('the Control Panel screen', () => {
   it('with the status route failing says the scripts are missing and disables the script cards', async () => {
-    app = await openApp();
+    app = await openApp({ serviceWorkers: 'block' });
     await app.page.route('**/api/control-panel/status', (route) => route.abort());
     const cp = new ControlPanelPage(app.page);
     await cp.open(app.server.url);

@@ -9,7 +9,8 @@ import { Shell } from './pages/Shell';
 let app: E2E;
 let token: string;
 beforeEach(async () => {
-  app = await openApp();
+  // Routes below must see every request, and a service worker would answer some itself.
+  app = await openApp({ serviceWorkers: 'block' });
   token = app.account?.token ?? '';
 });
 afterEach(async () => {
