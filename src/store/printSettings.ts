@@ -1,5 +1,8 @@
-// The app-wide print settings record, kept in the browser. Nothing caches it:
-// every reader reads it afresh, so a save is seen by the next render anywhere.
+// The app-wide print settings record, kept in the browser. Nothing caches the
+// record itself: every reader reads the stored text afresh, so a save is seen by
+// the next render anywhere. Only the parse of the same text is reused, since the
+// preview reads the record on every keystroke and it may hold large images.
+import { toast } from '../components/ui/toast';
 import { printSettingsFrom, showDefaultsOf, type PrintSettings } from '../utils/printSettings';
 import { readStored, writeStoredJSON } from './browserStorage';
 
@@ -7,14 +10,23 @@ export { DEFAULT_PRINT_SETTINGS, type PrintSettings } from '../utils/printSettin
 
 export const PRINT_SETTINGS_KEY = 'gst_printSettings';
 
+export const PRINT_SETTINGS_SAVE_FAILED =
+  'Could not save the print settings in this browser: its storage is full or blocked.';
+
+let parsed: { text: string; value: unknown } | null = null;
+
 function storedSettings(): unknown {
   const text = readStored(PRINT_SETTINGS_KEY);
   if (!text) return null;
+  if (parsed?.text === text) return parsed.value;
+  let value: unknown;
   try {
-    return JSON.parse(text) as unknown;
+    value = JSON.parse(text) as unknown;
   } catch {
-    return null;
+    value = null;
   }
+  parsed = { text, value };
+  return value;
 }
 
 /** The defaults with the stored record over them; a copy of the defaults when nothing can be read. Never throws. */
@@ -22,9 +34,19 @@ export function getPrintSettings(): PrintSettings {
   return printSettingsFrom(storedSettings());
 }
 
-/** Stores the whole record; false when storage refused it (the stored text then stays as it was). */
+/**
+ * Stores the whole record; false when storage refused it (the stored text then
+ * stays as it was), and the user is warned once.
+ */
 export function savePrintSettings(settings: PrintSettings): boolean {
-  return writeStoredJSON(PRINT_SETTINGS_KEY, settings);
+  const stored = writeStoredJSON(PRINT_SETTINGS_KEY, settings);
+  if (!stored) toast(PRINT_SETTINGS_SAVE_FAILED, 'warning');
+  return stored;
+}
+
+/** Reads the record afresh, sets one key and saves the whole: the way every writer of one setting goes. */
+export function savePrintSetting(key: string, value: unknown): boolean {
+  return savePrintSettings({ ...getPrintSettings(), [key]: value });
 }
 
 /**

@@ -152,9 +152,27 @@ export function printSettingsFrom(stored: unknown): PrintSettings {
   const record: PrintSettings = {};
   for (const [key, value] of Object.entries(DEFAULT_PRINT_SETTINGS)) record[key] = copyValue(value);
   if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
-    for (const [key, value] of Object.entries(stored)) record[key] = value;
+    for (const [key, value] of Object.entries(stored)) record[key] = copyValue(value);
   }
+  for (const key of LINK_KEYS) if (!isWebLink(record[key])) record[key] = '';
+  for (const key of IMAGE_KEYS) if (!isInlineImage(record[key])) record[key] = '';
   return record;
+}
+
+// Links printed as QR codes and images drawn on every page: a stored record may
+// come from a restored backup or the data-folder copy, so only web addresses and
+// inline raster images count; anything else reads as empty.
+const LINK_KEYS = ['invoiceQrUrl', 'feedbackQrUrl'] as const;
+const IMAGE_KEYS = ['letterheadImage', 'signatureImage'] as const;
+
+/** Whether a setting holds an http(s) address (the empty text counts as no link, so stays as it is). */
+export function isWebLink(value: unknown): boolean {
+  return typeof value === 'string' && (value === '' || /^https?:\/\//i.test(value.trim()));
+}
+
+/** Whether a setting holds a PNG, JPEG, WebP or GIF data URL, or nothing. */
+export function isInlineImage(value: unknown): boolean {
+  return typeof value === 'string' && (value === '' || /^data:image\/(png|jpeg|webp|gif)[;,]/i.test(value));
 }
 
 /** Invoice option ← print-settings key: the switches the app-wide settings give a new invoice. */
