@@ -17,6 +17,15 @@ afterEach(async () => {
   app = undefined;
 });
 
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function scriptFolder(files: Record<string, string>): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-scripts-'));
   for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
@@ -194,7 +203,7 @@ describe('a restart from the screen', () => {
     const old = spawnTs(path.join(REPO_DIR, 'server', 'index.ts'), [], { DORVIKBILL_DATA: dataDir });
     const base = `http://127.0.0.1:${port}`;
     let newPid = 0;
-    cleanups.push(() => {
+    cleanups.push(async () => {
       old.child.kill();
       if (newPid) {
         try {
@@ -202,8 +211,9 @@ describe('a restart from the screen', () => {
         } catch {
           // Already gone.
         }
+        // The restarted copy writes its last files while it shuts down: let it finish first.
+        for (let i = 0; i < 100 && isRunning(newPid); i++) await new Promise((r) => setTimeout(r, 100));
       }
-      // The stopped copy may still be writing its last files while it shuts down.
       fs.rmSync(dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     });
     await old.waitFor(`DorvikBill running at http://localhost:${port}`);
