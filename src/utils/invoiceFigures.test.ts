@@ -8,9 +8,12 @@ import {
   num,
   productImageUrl,
   serialBatchText,
+  singleRateOf,
+  stateWithCode,
   taxRows,
   totalTaxOf,
 } from './invoiceFigures';
+import type { InvoiceItem } from './money';
 import { DEFAULT_PRINT_SETTINGS } from './printSettings';
 
 const PS = { ...DEFAULT_PRINT_SETTINGS };
@@ -203,5 +206,30 @@ describe('taxRows and totalTaxOf', () => {
   it('takes the stored total tax unless it is zero', () => {
     expect(totalTaxOf({ totalTaxAmount: 18, cgst: 1 })).toBe(18);
     expect(totalTaxOf({ totalTaxAmount: 0, cgst: 1, sgst: 1, cess: 0.5 })).toBe(2.5);
+  });
+});
+
+describe('singleRateOf and stateWithCode', () => {
+  const calc = (item: InvoiceItem | null | undefined) =>
+    lineCalc(item, { showGST: true, taxInclusive: false, lutZeroRated: false });
+  const line = (taxPercent: number) => ({ quantity: 1, rate: 100, taxPercent });
+  it.each([
+    [[18, 18], 18],
+    [[18, 0], 18],
+    [[5, 18], null],
+    [[0, 0], null],
+    [[0.125], 0.125],
+  ])('lines at %j → %s', (rates, single) => {
+    expect(singleRateOf(rates.map(line), calc)).toBe(single);
+  });
+
+  it.each([
+    ['Maharashtra', 'Maharashtra, Code : 27'],
+    [' Karnataka ', 'Karnataka, Code : 29'],
+    ['Atlantis', 'Atlantis'],
+    ['', ''],
+    [undefined, ''],
+  ])('%s → %s', (state, text) => {
+    expect(stateWithCode(state)).toBe(text);
   });
 });

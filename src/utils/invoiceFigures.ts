@@ -1,6 +1,7 @@
 // The figures and texts every invoice design prints from the same inputs: the
 // money and date formats of one render, amounts in words, the per-line tax
 // figures, the HSN/SAC summary rows and the tax rows of the ruled designs.
+import { getStateCode } from './gstin';
 import { readNumber, resolveLineDiscount, type InvoiceItem } from './money';
 import { CURRENCY_NAMES, formatCurrency, numberToWords, wordsBelow100 } from './moneyFormat';
 import { formatCurrencyEx, formatDate, formatNumber } from './printFormat';
@@ -247,6 +248,19 @@ export function totalTaxOf(totals: Record<string, unknown> | null | undefined): 
   return numOr0(t.cgst) + numOr0(t.sgst) + numOr0(t.utgst) + numOr0(t.igst) + numOr0(t.cess);
 }
 
+/** The one rate of all lines taxed above 0, when they share exactly one; else null. */
+export function singleRateOf(
+  items: readonly (InvoiceItem | null | undefined)[],
+  calc: (item: InvoiceItem | null | undefined) => LineCalc,
+): number | null {
+  const rates = new Set<number>();
+  for (const item of items) {
+    const line = calc(item);
+    if (line.tax > 0) rates.add(line.rate);
+  }
+  return rates.size === 1 ? ([...rates][0] as number) : null;
+}
+
 export interface TaxRowsInput {
   showGST: boolean;
   isIndia: boolean;
@@ -310,4 +324,12 @@ const GRID_NUMBER_FORMAT = { numberFormat: 'indian', decimalPlaces: 2 };
 /** A figure of the ruled tables: Indian grouping, two decimals, no currency sign. */
 export function num(value: unknown): string {
   return formatNumber(numOr0(value), GRID_NUMBER_FORMAT);
+}
+
+/** "Maharashtra, Code : 27"; a state without a known code alone; "" for none. */
+export function stateWithCode(state: unknown): string {
+  const name = trimmedText(state);
+  if (name === '') return '';
+  const code = getStateCode(name);
+  return code ? `${name}, Code : ${code}` : name;
 }

@@ -224,12 +224,19 @@ function listOf(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }
 
+/** The saved section order and hidden sections; a value that is not a list counts as empty. */
+export function sectionLists(options: Record<string, unknown> | null | undefined): {
+  order: string[];
+  hidden: Set<string>;
+} {
+  return { order: listOf(options?.sectionOrder), hidden: new Set(listOf(options?.hiddenSections)) };
+}
+
 export function sectionRules(
   options: Record<string, unknown> | null | undefined,
   design: string,
 ): SectionRules {
-  const order = listOf(options?.sectionOrder);
-  const hidden = new Set(listOf(options?.hiddenSections));
+  const { order, hidden } = sectionLists(options);
   const reordered = order.length > 0 && design !== 'boxed' && design !== 'tally';
   return {
     reordered,

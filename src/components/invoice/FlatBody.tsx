@@ -2,13 +2,13 @@
 // with the blocks between them, from the header down to the footer.
 import type { CSSProperties, ReactNode } from 'react';
 import { printedSubtotal } from '../../utils/storedTotals';
-import { numOr0, productImageUrl, rateText, serialBatchText } from '../../utils/invoiceFigures';
-import { sectionSize } from '../../utils/invoiceLook';
+import { numOr0, rateText } from '../../utils/invoiceFigures';
 import { htmlHasText } from '../../utils/terms';
 import type { InvoiceItem } from '../../utils/money';
 import { Editable } from './Editable';
 import { renderClassicHeader, renderMinimalHeader, renderModernHeader, renderParties } from './FlatHeaders';
 import { HsnSummaryTable } from './HsnSummaryTable';
+import { productImageFor, serialBatchMetaFor } from './itemExtras';
 import { insetUnlessClassic, scaled, sectionBox, type PreviewView } from './previewView';
 
 const MARK = { 'data-pdf-page-boundary': '' };
@@ -58,37 +58,17 @@ function OrderDetails({ view }: { view: PreviewView }) {
 }
 
 function DescriptionCell({ view, item }: { view: PreviewView; item: InvoiceItem }) {
-  const picture = view.flags.showItemImage ? productImageUrl(item, view.products) : '';
-  const serial = view.flags.showSerialBatch ? serialBatchText(item, view.serialLabel) : '';
   const description = typeof item.description === 'string' ? item.description : '';
   return (
     <td className="inv-td inv-td-name">
-      {picture && (
-        <img
-          src={picture}
-          alt=""
-          style={{
-            width: 26,
-            height: 26,
-            objectFit: 'contain',
-            borderRadius: 4,
-            border: '1px solid #e2e8f0',
-            marginRight: 6,
-            verticalAlign: 'middle',
-          }}
-        />
-      )}
+      {productImageFor(view, item)}
       {text(item.name) || '-'}
       {description && (
         <div style={{ fontSize: '0.78em', color: '#475569', marginTop: 2, whiteSpace: 'pre-line' }}>
           {description}
         </div>
       )}
-      {serial && (
-        <div style={{ fontSize: sectionSize(view.settings, 'serial'), color: '#475569', marginTop: 2 }}>
-          {serial}
-        </div>
-      )}
+      {serialBatchMetaFor(view, item)}
     </td>
   );
 }

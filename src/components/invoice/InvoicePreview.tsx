@@ -9,21 +9,10 @@ import { getPrintSettings } from '../../store/printSettings';
 import { getAllProducts } from '../../store/records';
 import { buildRenderContext, type PreviewDocument } from '../../utils/invoiceContext';
 import type { ProductPicture } from '../../utils/invoiceFigures';
-import {
-  headerHidden,
-  parseRgb,
-  sectionRules,
-  sheetStyleProperties,
-  termsModeOf,
-  tint,
-  type Rgb,
-} from '../../utils/invoiceLook';
-import { getLabel } from '../../utils/printFormat';
+import { parseRgb, sheetStyleProperties, tint, type Rgb } from '../../utils/invoiceLook';
 import { qrSvgDataUrl, upiPayload } from '../../utils/qrImage';
-import { splitNumberedTerms } from '../../utils/terms';
 import { FlatBody } from './FlatBody';
-import type { EditableKind, PreviewView } from './previewView';
-import { sanitizeRichText } from './richText';
+import { previewViewOf, type EditableKind, type PreviewView } from './previewView';
 import './invoicePreview.css';
 
 export interface ExtraSection {
@@ -206,23 +195,16 @@ export function InvoicePreview({
     );
   }
 
-  const rules = sectionRules(ctx.options, ctx.design);
   const accentRgb = rgbOfColor(ctx.accent);
-  const view: PreviewView = {
-    ...ctx,
+  const view = previewViewOf(ctx, doc, {
     accentRgb,
     qrDataUrl,
     irnQr,
     products,
-    rules,
-    headerHidden: headerHidden(settings),
-    termsHtml: String(splitNumberedTerms(sanitizeRichText(doc.customTerms))),
-    notesHtml: String(splitNumberedTerms(sanitizeRichText(doc.customNotes))),
-    termsClass: termsModeOf(ctx.options, settings) === 'formatted' ? 'inv-terms-formatted' : '',
     layoutEditor: layoutEditor === true,
     onEditableChange,
-    label: (key) => getLabel(settings, key),
-  };
+  });
+  const { rules } = view;
   const style: Record<string, string> = {
     width: `${paper.widthMm}mm`,
     ...(paper.kind === 'sheet' ? { minHeight: `${paper.heightMm}mm` } : {}),

@@ -1,15 +1,21 @@
 // What the flat designs' blocks read of one render: the render context and the
 // values the frame adds to it (images, colours, section rules, cleaned texts).
 import type { CSSProperties, ReactNode } from 'react';
-import type { RenderContext } from '../../utils/invoiceContext';
+import type { PreviewDocument, RenderContext } from '../../utils/invoiceContext';
 import type { ProductPicture } from '../../utils/invoiceFigures';
 import {
+  headerHidden,
+  sectionRules,
   sectionSize,
+  termsModeOf,
   type Rgb,
   type SectionFontKey,
   type SectionKey,
   type SectionRules,
 } from '../../utils/invoiceLook';
+import { getLabel } from '../../utils/printFormat';
+import { splitNumberedTerms } from '../../utils/terms';
+import { sanitizeRichText } from './richText';
 
 export type EditableKind = 'title' | 'terms' | 'notes';
 
@@ -28,6 +34,36 @@ export interface PreviewView extends RenderContext {
   onEditableChange?: (kind: EditableKind, value: string) => void;
   /** The label of the print settings for a key. */
   label(key: string): string;
+}
+
+/** What the frame adds that is made outside the render context: images, the product list, the editor hooks. */
+export type PreviewRuntime = Pick<
+  PreviewView,
+  'accentRgb' | 'qrDataUrl' | 'irnQr' | 'products' | 'layoutEditor' | 'onEditableChange'
+>;
+
+/** Terms or notes as printed: cleaned, then hand-numbered items one per line. */
+export function printedRichText(html: unknown): string {
+  return String(splitNumberedTerms(sanitizeRichText(html)));
+}
+
+/** The view of one sheet render: the render context with the frame's own values. */
+export function previewViewOf(
+  ctx: RenderContext,
+  doc: Pick<PreviewDocument, 'customTerms' | 'customNotes'>,
+  runtime: PreviewRuntime,
+): PreviewView {
+  const { settings } = ctx;
+  return {
+    ...ctx,
+    ...runtime,
+    rules: sectionRules(ctx.options, ctx.design),
+    headerHidden: headerHidden(settings),
+    termsHtml: printedRichText(doc.customTerms),
+    notesHtml: printedRichText(doc.customNotes),
+    termsClass: termsModeOf(ctx.options, settings) === 'formatted' ? 'inv-terms-formatted' : '',
+    label: (key) => getLabel(settings, key),
+  };
 }
 
 /** A flex order and the hiding of one section, as a style. */
