@@ -13,6 +13,7 @@ export interface PaymentAccount {
   ifsc: string;
   swift: string;
   iban?: string;
+  branch?: string;
   paymentLink?: string;
   purposeCode?: string;
   upiId: string;
@@ -20,6 +21,33 @@ export interface PaymentAccount {
   /** False hides it from new invoices; absent counts as active. */
   isActive?: boolean;
   notes: string;
+}
+
+/** The printed names of the stored account types; any other value prints as stored. */
+export const ACCOUNT_TYPE_NAMES: Readonly<Record<string, string>> = {
+  savings: 'Savings',
+  current: 'Current',
+  cc: 'Cash Credit',
+  od: 'Overdraft',
+  nre: 'NRE',
+  nro: 'NRO',
+};
+
+export function accountTypeName(type: unknown): string {
+  const t = typeof type === 'string' ? type.trim() : '';
+  return Object.hasOwn(ACCOUNT_TYPE_NAMES, t) ? ACCOUNT_TYPE_NAMES[t]! : t;
+}
+
+/** A bank field as printed: the account's, else the profile's field (of the same name unless given), trimmed. */
+export function accountOrProfile(
+  account: PaymentAccount | null | undefined,
+  profile: Record<string, unknown> | null | undefined,
+  key: string,
+  profileKey: string = key,
+): string {
+  const own = account ? (account as unknown as Record<string, unknown>)[key] : undefined;
+  const pick = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
+  return pick(own) || pick(profile?.[profileKey]);
 }
 
 export interface AccountsProfile {

@@ -247,6 +247,92 @@ describe('UPI code', () => {
   });
 });
 
+describe('footer and pages of their own', () => {
+  const SIG =
+    'data:image/svg+xml;base64,' + btoa('<svg xmlns="http://www.w3.org/2000/svg" width="200" height="60"/>');
+  const full = (options: Rec = {}) =>
+    previewDoc({
+      profile: { businessName: 'Asha Traders', state: 'Karnataka', signature: SIG, bankName: 'SBI' },
+      customTerms: '<p>Pay in 15 days</p>',
+      customNotes: '<p>Thank you</p>',
+      options: { pdfStyle: 'classic', ...options },
+      extraSections: [
+        { id: 'a', title: 'Annexure', content: '<p>A</p>' },
+        { id: 'b', title: '', content: '' },
+        { id: 'c', title: 'Scope', content: '<p>C</p>' },
+      ],
+    });
+
+  it('sets the signature at the footer’s right end, level with the bottom of its left column', async () => {
+    await render(full());
+    const box = await page.evaluate(() => {
+      const rect = (sel: string) => (document.querySelector(sel) as HTMLElement).getBoundingClientRect();
+      const footer = document.querySelector('.inv-footer') as HTMLElement;
+      const padRight = parseFloat(getComputedStyle(footer).paddingRight);
+      return {
+        footer: rect('.inv-footer'),
+        padRight,
+        left: rect('.inv-footer-left'),
+        sig: rect('.inv-signature'),
+      };
+    });
+    expect(Math.abs(box.sig.right - (box.footer.right - box.padRight))).toBeLessThan(1);
+    expect(Math.abs(box.sig.bottom - box.left.bottom)).toBeLessThan(1);
+    expect(box.sig.width).toBeGreaterThanOrEqual(180);
+  });
+
+  it('prints the terms page, then the extra pages at A4 width, each starting a page', async () => {
+    await render(full(), { termsSeparatePage: true });
+    const pages = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-pdf-page]')].map((el) => {
+        const style = getComputedStyle(el);
+        const r = el.getBoundingClientRect();
+        return { mark: el.dataset.pdfPage, width: r.width, height: r.height, breakBefore: style.breakBefore };
+      }),
+    );
+    expect(pages.map((p) => [p.mark, p.breakBefore])).toEqual([
+      ['terms', 'page'],
+      ['2', 'page'],
+      ['3', 'page'],
+    ]);
+    const mm = 96 / 25.4;
+    for (const extra of pages.slice(1)) {
+      expect(Math.abs(extra.width - 210 * mm)).toBeLessThan(1);
+      expect(extra.height).toBeGreaterThanOrEqual(280 * mm - 1);
+    }
+    // Inside the footer the terms page takes its own line below the signature.
+    const below = await page.evaluate(
+      () =>
+        (document.querySelector('[data-pdf-page="terms"]') as HTMLElement).getBoundingClientRect().top >=
+        (document.querySelector('.inv-signature') as HTMLElement).getBoundingClientRect().bottom,
+    );
+    expect(below).toBe(true);
+  });
+
+  it('offers a dollar invoice the pay-online link and no UPI code', async () => {
+    const account = { id: 'a', bankName: 'HDFC', upiId: 'asha@upi', paymentLink: 'https://pay.example/x' };
+    await render(
+      previewDoc({
+        profile: { businessName: 'Asha Traders', state: 'Karnataka', upiId: 'asha@upi' },
+        options: { currency: 'USD', paymentAccountSnapshot: account },
+        customTerms: '<a href="javascript:alert(1)">x</a>',
+      }),
+    );
+    expect(await upiText()).toBeNull();
+    expect(await page.locator('.inv-footer-block', { hasText: 'PAY ONLINE' }).innerText()).toContain(
+      'https://pay.example/x',
+    );
+    expect(await page.locator('[data-editable="terms"] a[href]').count()).toBe(0);
+  });
+
+  it('has no serious violation with the footer, the terms page and the extra pages', async () => {
+    await render(full({ pdfStyle: 'modern', showDeclaration: true, showSystemGeneratedNote: true }), {
+      termsSeparatePage: true,
+    });
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});
+
 describe('accessibility', () => {
   // The cancelled stamp and the estimate watermark are faint on purpose and hidden from assistive technology.
   it('has no serious violation on a full sheet', async () => {

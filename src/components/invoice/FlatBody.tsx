@@ -3,9 +3,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { printedSubtotal } from '../../utils/storedTotals';
 import { numOr0, rateText } from '../../utils/invoiceFigures';
-import { htmlHasText } from '../../utils/terms';
 import type { InvoiceItem } from '../../utils/money';
-import { Editable } from './Editable';
+import { FlatFooter } from './FlatFooter';
 import { renderClassicHeader, renderMinimalHeader, renderModernHeader, renderParties } from './FlatHeaders';
 import { HsnSummaryTable } from './HsnSummaryTable';
 import { productImageFor, serialBatchMetaFor } from './itemExtras';
@@ -409,36 +408,6 @@ function LateBlocks({ view }: { view: PreviewView }) {
   );
 }
 
-function Footer({ view }: { view: PreviewView }) {
-  const f = view.flags;
-  const separate = view.settings.termsSeparatePage === true;
-  const terms = !separate && f.showTerms && htmlHasText(view.termsHtml);
-  const notes = !separate && f.showNotes && htmlHasText(view.notesHtml);
-  const richClass = `inv-terms inv-rich${view.termsClass ? ` ${view.termsClass}` : ''}`;
-  return (
-    <div
-      className="inv-footer"
-      data-section="footer"
-      style={sectionBox(view, 'footer', 'footer', insetUnlessClassic(view))}
-    >
-      <div className="inv-footer-left">
-        {terms && (
-          <div className="inv-footer-block">
-            <div className="inv-section-label">{view.label('terms')}</div>
-            <Editable view={view} kind="terms" className={richClass} html={view.termsHtml} />
-          </div>
-        )}
-        {notes && (
-          <div className="inv-footer-block">
-            <div className="inv-section-label">{view.label('notes')}</div>
-            <Editable view={view} kind="notes" className={richClass} html={view.notesHtml} />
-          </div>
-        )}
-      </div>
-    </div>
-  );
-}
-
 /** The sections of a flat design, in document order. */
 export function FlatBody({ view }: { view: PreviewView }) {
   return (
@@ -459,7 +428,7 @@ export function FlatBody({ view }: { view: PreviewView }) {
       <ItemTable view={view} />
       <TotalsSection view={view} />
       <LateBlocks view={view} />
-      <Footer view={view} />
+      <FlatFooter view={view} />
     </>
   );
 }

@@ -4,6 +4,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { stateWithCode } from '../../utils/invoiceFigures';
 import { sectionLists } from '../../utils/invoiceLook';
+import { accountOrProfile } from '../../utils/paymentAccounts';
 import { purposeCodeText } from '../../utils/purposeCodes';
 import type { GridCtx, GridParty } from './gridContext';
 import { SignatureImages, type SignAlign } from './SignatureImages';
@@ -129,26 +130,24 @@ export function PartyBlock({
   );
 }
 
-/** The account's field, else the profile's. */
-function accountOr(ctx: GridCtx, key: string, profileKey: string = key): string {
-  const account = (ctx.account ?? {}) as unknown as Record<string, unknown>;
-  return text(account[key]) || text(ctx.profile[profileKey]);
-}
-
 export function BankLines({ ctx, tally = false }: { ctx: GridCtx; tally?: boolean }) {
-  const bankName = accountOr(ctx, 'bankName');
+  const accountOr = (key: string, profileKey?: string) =>
+    accountOrProfile(ctx.account, ctx.profile, key, profileKey);
+  const bankName = accountOr('bankName');
   if (!ctx.showBankDetails || bankName === '') return null;
-  const account = (ctx.account ?? {}) as unknown as Record<string, unknown>;
   const codeLabel = tally
     ? `Branch & ${ctx.sellerCC.bankLabel || 'IFS Code'}`
     : ctx.sellerCC.bankLabel || 'IFSC';
   const rows: [string, string][] = [
     ['Bank Name', bankName],
-    ['Account Name', accountOr(ctx, 'accountHolderName', 'businessName')],
-    ['A/c No.', accountOr(ctx, 'accountNumber')],
-    [codeLabel, [text(account.branch), accountOr(ctx, 'ifsc')].filter((p) => p !== '').join(' & ')],
-    ['SWIFT', accountOr(ctx, 'swift')],
-    ['IBAN', text(account.iban)],
+    ['Account Name', accountOr('accountHolderName', 'businessName')],
+    ['A/c No.', accountOr('accountNumber')],
+    [
+      codeLabel,
+      [accountOrProfile(ctx.account, null, 'branch'), accountOr('ifsc')].filter((p) => p !== '').join(' & '),
+    ],
+    ['SWIFT', accountOr('swift')],
+    ['IBAN', accountOrProfile(ctx.account, null, 'iban')],
     ['Purpose code', ctx.purposeCode ? purposeCodeText(ctx.purposeCode) : ''],
   ];
   return (

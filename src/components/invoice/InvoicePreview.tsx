@@ -11,15 +11,13 @@ import { buildRenderContext, type PreviewDocument } from '../../utils/invoiceCon
 import type { ProductPicture } from '../../utils/invoiceFigures';
 import { parseRgb, sheetStyleProperties, tint, type Rgb } from '../../utils/invoiceLook';
 import { qrSvgDataUrl, upiPayload } from '../../utils/qrImage';
+import { ExtraPages, TermsPage, termsPageShows, type ExtraSection } from './ExtraPages';
 import { FlatBody } from './FlatBody';
+import { buildGridCtx } from './gridContext';
 import { previewViewOf, type EditableKind, type PreviewView } from './previewView';
 import './invoicePreview.css';
 
-export interface ExtraSection {
-  id?: string;
-  title?: string;
-  content?: string;
-}
+export type { ExtraSection } from './ExtraPages';
 
 export interface InvoicePreviewProps extends PreviewDocument {
   extraSections?: readonly ExtraSection[];
@@ -165,7 +163,7 @@ export function InvoicePreview({
   cancelled,
   layoutEditor,
   onEditableChange,
-  extraSections: _extraSections,
+  extraSections,
   ...doc
 }: InvoicePreviewProps) {
   const signedQr = signedQrOf(doc.einvoice);
@@ -205,6 +203,7 @@ export function InvoicePreview({
     onEditableChange,
   });
   const { rules } = view;
+  const grid = buildGridCtx(view);
   const style: Record<string, string> = {
     width: `${paper.widthMm}mm`,
     ...(paper.kind === 'sheet' ? { minHeight: `${paper.heightMm}mm` } : {}),
@@ -230,7 +229,16 @@ export function InvoicePreview({
         </div>
       )}
       <EinvoiceBlock view={view} />
-      <FlatBody view={view} />
+      {grid ? (
+        <>
+          {/* TODO: the tally and boxed layouts draw from `grid`; until they exist the flat body stands in. */}
+          <FlatBody view={view} />
+          {termsPageShows(view) && <TermsPage view={view} editable={false} />}
+        </>
+      ) : (
+        <FlatBody view={view} />
+      )}
+      <ExtraPages view={view} sections={extraSections} />
       {ctx.invoiceType === 'proforma' && (
         <div
           className="inv-estimate-watermark"
