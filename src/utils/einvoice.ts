@@ -30,6 +30,7 @@ import {
   toIso,
   upper,
   validPin,
+  type AddressLines,
   type Loose,
 } from './einvoiceValues';
 
@@ -50,8 +51,23 @@ export interface EInvoiceOptions {
 
 export type EInvoiceResult = { doc: EInvoiceDoc; errors: [] } | { doc: null; errors: string[] };
 
-// 4, 6 or 8 digits, and not all zeros (the portal's own HsnCd pattern).
-const HSN_CODE = /^(?!0+$)(\d{4}|\d{6}|\d{8})$/;
+// The portal's own HsnCd pattern: 4, 6 or 8 digits, and not all zeros. Read by hand: it runs on every line.
+function isHsnCode(hsn: string): boolean {
+  const n = hsn.length;
+  if (n !== 4 && n !== 6 && n !== 8) return false;
+  let zeros = true;
+  for (let i = 0; i < n; i++) {
+    const c = hsn.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+    if (c !== 48) zeros = false;
+  }
+  return !zeros;
+}
+
+const PORTAL_RATES: ReadonlySet<number> = new Set(GST_PORTAL_RATES);
+// The portal's invoice number: letters, digits, / and -, and no 0, / or - first.
+const NUMBER_CHARS = /^[A-Za-z0-9/-]*$/;
+const NUMBER_START = /^[0/-]/;
 const LUT_WORDS = /\bLUT\b|letter\s+of\s+undertaking/i;
 
 /** The portal's supply type of a bill's data: export or SEZ, with or without payment of tax, else B2B. */
@@ -77,10 +93,13 @@ export function einvoiceSupplyType(data: unknown): EInvoiceSupplyType {
 const filled = (own: unknown, live: unknown): unknown =>
   own === undefined || own === null || own === '' ? live : own;
 
-/** The seller fields the document reads, each from the snapshot or, when it left one empty, the live profile. */
-function sellerOf(snapshot: Loose, live: unknown): Loose {
+/**
+ * The seller fields the document reads, each from the snapshot or, when it left one empty, the live
+ * profile. `gstin` is the snapshot's, cleaned and in capitals; the result's is the same.
+ */
+function sellerOf(snapshot: Loose, gstin: string, live: unknown): Loose {
   const profile = rec(live);
-  if (live === undefined || live === null || upper(profile.gstin) !== upper(snapshot.gstin)) return snapshot;
+  if (live === undefined || live === null || upper(profile.gstin) !== gstin) return snapshot;
   return {
     gstin: filled(snapshot.gstin, profile.gstin),
     businessName: filled(snapshot.businessName, profile.businessName),
@@ -127,8 +146,58 @@ const MSG = {
 const itemLabel = (n: number, name: string): string => `Item ${n} (${name || 'no name'})`;
 const chargesTax = (line: DocLine): boolean => line.l.tax > 0;
 
+/**
+ * What every bill of one run shares: today's date, read once, and the answers
+ * for texts that repeat from bill to bill (the seller's GSTIN and address, the
+ * buyers', the invoice dates). Lives for one call only, so nothing goes stale.
+ */
+interface Run {
+  today: string;
+  gstinOk: Map<string, boolean>;
+  addresses: Map<string, AddressLines>;
+  dates: Map<string, { irp: string; iso: string }>;
+}
+
+function newRun(): Run {
+  return { today: localToday(), gstinOk: new Map(), addresses: new Map(), dates: new Map() };
+}
+
+function checksumOk(run: Run, gstin: string): boolean {
+  let ok = run.gstinOk.get(gstin);
+  if (ok === undefined) {
+    ok = gstinChecksumOk(gstin);
+    run.gstinOk.set(gstin, ok);
+  }
+  return ok;
+}
+
+function addressOf(run: Run, address: unknown): AddressLines {
+  if (typeof address !== 'string') return addrLines(address);
+  let lines = run.addresses.get(address);
+  if (lines === undefined) {
+    lines = addrLines(address);
+    run.addresses.set(address, lines);
+  }
+  return lines;
+}
+
+// The invoice date in the portal's form and as YYYY-MM-DD (for the future-date check).
+function datesOf(run: Run, value: unknown): { irp: string; iso: string } {
+  if (typeof value !== 'string') return { irp: irpDate(value), iso: toIso(value) };
+  let dates = run.dates.get(value);
+  if (dates === undefined) {
+    dates = { irp: irpDate(value), iso: toIso(value) };
+    run.dates.set(value, dates);
+  }
+  return dates;
+}
+
 /** One saved invoice's e-invoice document and the problems that stop it (`doc` null whenever there are any). */
 export function buildEInvoice(bill: unknown, options: EInvoiceOptions = {}): EInvoiceResult {
+  return buildOne(bill, options, newRun());
+}
+
+function buildOne(bill: unknown, options: EInvoiceOptions, run: Run): EInvoiceResult {
   const b = rec(bill);
   const data = rec(b.data);
   const type = billType(b);
@@ -147,25 +216,27 @@ export function buildEInvoice(bill: unknown, options: EInvoiceOptions = {}): EIn
   const totals = rec(data.totals);
   const supplyType = einvoiceSupplyType(data);
   const exporting = supplyType.startsWith('EXP');
-  if (!exporting && upper(client.gstin) === '') return { doc: null, errors: [MSG.noClientGstin] };
+  const clientGstin = upper(client.gstin);
+  if (!exporting && clientGstin === '') return { doc: null, errors: [MSG.noClientGstin] };
 
   const errors: string[] = [];
   if (isCancelledBill({ status: textOf(b.status) })) errors.push(MSG.cancelled);
   if (clean(rec(b.einvoice).irn) !== '') errors.push(MSG.hasIrn);
 
-  const seller = sellerOf(rec(data.profile), opts.profile);
+  const snapshot = rec(data.profile);
+  const sellerGstin = upper(snapshot.gstin);
+  const seller = sellerOf(snapshot, sellerGstin, opts.profile);
   const currency = clean(b.currency) || clean(invoiceOptions.currency) || 'INR';
   const number = clean(b.invoiceNumber) || clean(details.invoiceNumber);
   const dateValue = clean(b.invoiceDate) !== '' ? b.invoiceDate : details.invoiceDate;
-  const sellerGstin = upper(seller.gstin);
   const sellerName = clean(seller.businessName);
-  const sellerAddress = addrLines(seller.address);
+  const sellerAddress = addressOf(run, seller.address);
   const sellerLoc = (clean(seller.city) || clean(seller.state)).slice(0, 50);
   const sellerPin = pinOf(seller);
   const sellerState = getStateCode(sellerGstin) || getStateCode(clean(seller.state));
-  const buyerGstin = exporting ? 'URP' : upper(client.gstin);
+  const buyerGstin = exporting ? 'URP' : clientGstin;
   const buyerName = clean(client.name);
-  const buyerAddress = addrLines(client.address);
+  const buyerAddress = addressOf(run, client.address);
   const buyerLoc = (
     clean(client.city) ||
     clean(client.state) ||
@@ -183,26 +254,28 @@ export function buildEInvoice(bill: unknown, options: EInvoiceOptions = {}): EIn
   if (number === '') errors.push(MSG.noNumber);
   else if (number.length > 16)
     errors.push(`The invoice number "${number}" is longer than 16 characters. The portal takes 16 at most.`);
-  else if (!/^[A-Za-z0-9/-]*$/.test(number))
+  else if (!NUMBER_CHARS.test(number))
     errors.push(`The invoice number "${number}" may only have letters, digits, / and -.`);
-  else if (/^[0/-]/.test(number)) errors.push(`The invoice number "${number}" cannot start with 0, / or -.`);
-  const date = irpDate(dateValue);
+  else if (NUMBER_START.test(number))
+    errors.push(`The invoice number "${number}" cannot start with 0, / or -.`);
+  const dates = datesOf(run, dateValue);
+  const date = dates.irp;
   if (date === '') errors.push(MSG.noDate);
-  else if (toIso(dateValue) > localToday()) errors.push(MSG.future);
+  else if (dates.iso > run.today) errors.push(MSG.future);
   if (currency !== 'INR')
     errors.push(
       `The invoice is in ${currency}. E-invoice amounts must be in rupees; enter this one on the portal by hand.`,
     );
   if ((clean(seller.country) || 'India') !== 'India') errors.push(MSG.notIndia);
   if (sellerGstin === '') errors.push(MSG.noSellerGstin);
-  else if (!gstinChecksumOk(sellerGstin))
+  else if (!checksumOk(run, sellerGstin))
     errors.push(`Your business GSTIN ${sellerGstin} looks mistyped. Check it in Settings → Company Details.`);
   if (sellerName.length < 3) errors.push(MSG.sellerName);
   if (sellerAddress.Addr1 === '') errors.push(MSG.sellerAddress);
   if (sellerLoc.length < 3) errors.push(MSG.sellerCity);
   if (!validPin(sellerPin)) errors.push(MSG.sellerPin);
   if (sellerState === '') errors.push(MSG.sellerState);
-  if (!exporting && !gstinChecksumOk(buyerGstin))
+  if (!exporting && !checksumOk(run, buyerGstin))
     errors.push(`The client's GSTIN ${buyerGstin} looks mistyped.`);
   else if (!exporting && buyerGstin === sellerGstin) errors.push(MSG.sameGstin);
   if (buyerName.length < 3) errors.push(MSG.buyerName);
@@ -221,7 +294,8 @@ export function buildEInvoice(bill: unknown, options: EInvoiceOptions = {}): EIn
     details,
     showGST: gstShown,
     taxInclusive: data.taxInclusive,
-    invoiceOptions: { ...invoiceOptions, showTCS: false, showTDS: false },
+    invoiceOptions,
+    withTdsTcs: false,
   });
   const items: unknown[] = Array.isArray(data.items) ? data.items : [];
   const lines: DocLine[] = [];
@@ -235,10 +309,10 @@ export function buildEInvoice(bill: unknown, options: EInvoiceOptions = {}): EIn
   if (lines.length === 0) errors.push(MSG.noItems);
   for (const { l, n, name, hsn } of lines) {
     if (hsn === '' || hsn === 'N/A') errors.push(`${itemLabel(n, name)}: the HSN/SAC code is missing.`);
-    else if (!HSN_CODE.test(hsn))
+    else if (!isHsnCode(hsn))
       errors.push(`${itemLabel(n, name)}: the HSN/SAC code "${hsn}" must be 4, 6 or 8 digits.`);
     if (name.length < 3) errors.push(`${itemLabel(n, name)}: the description must be at least 3 characters.`);
-    if (!GST_PORTAL_RATES.includes(l.taxPct))
+    if (!PORTAL_RATES.has(l.taxPct))
       errors.push(`${itemLabel(n, name)}: ${String(l.taxPct)}% is not a GST rate the portal accepts.`);
   }
   if (supplyType.endsWith('WOP') && lines.some(chargesTax)) errors.push(MSG.lutWithTax);
@@ -331,8 +405,9 @@ export function prepareEInvoices(
 ): { docs: EInvoiceDoc[]; problems: EInvoiceProblem[] } {
   const docs: EInvoiceDoc[] = [];
   const problems: EInvoiceProblem[] = [];
+  const run = newRun();
   for (const bill of Array.isArray(bills) ? (bills as unknown[]) : []) {
-    const { doc, errors } = buildEInvoice(bill, options);
+    const { doc, errors } = buildOne(bill, options, run);
     if (doc) docs.push(doc);
     else problems.push({ invoiceNumber: textOf(rec(bill).invoiceNumber) || textOf(rec(bill).id), errors });
   }

@@ -71,24 +71,31 @@ export interface EInvoiceDoc {
   RefDtls?: { PrecDocDtls: { InvNo: string; InvDt: string }[] };
 }
 
+/** The paise of a head figure still to hand out, one to each line with an odd tax, in line order. */
+interface OddPaise {
+  left: number;
+}
+
+// A line's share of a head figure, in whole paise: half its tax, and one odd paisa while any is left.
+function halfShare(taxPaise: number, odd: OddPaise): number {
+  let share = Math.floor(taxPaise / 2);
+  if (taxPaise % 2 !== 0 && odd.left > 0) {
+    share += 1;
+    odd.left -= 1;
+  }
+  return share;
+}
+
 /**
  * Each line's share of a head figure (CGST or SGST) from its tax: half of each
  * line's tax in whole paise, and the odd paise handed out in line order until
  * the shares add up to the head. In rupees.
  */
 export function splitHalves(lineTaxes: readonly number[], head: number): number[] {
-  let extra = paise(head);
-  for (const tax of lineTaxes) extra -= Math.floor(paise(tax) / 2);
+  const odd: OddPaise = { left: paise(head) };
+  for (const tax of lineTaxes) odd.left -= Math.floor(paise(tax) / 2);
   const shares: number[] = [];
-  for (const tax of lineTaxes) {
-    const p = paise(tax);
-    let share = Math.floor(p / 2);
-    if (p % 2 !== 0 && extra > 0) {
-      share += 1;
-      extra -= 1;
-    }
-    shares.push(share / 100);
-  }
+  for (const tax of lineTaxes) shares.push(halfShare(paise(tax), odd) / 100);
   return shares;
 }
 
@@ -131,10 +138,11 @@ export function lineItems(
   interstate: boolean,
   head: { cgst: number; sgst: number },
 ): EInvoiceItem[] {
-  const taxes: number[] = [];
-  for (const line of lines) taxes.push(interstate ? 0 : line.l.tax);
-  const cgst = splitHalves(taxes, interstate ? 0 : head.cgst);
-  const sgst = splitHalves(taxes, interstate ? 0 : head.sgst);
+  // CGST and SGST are split as splitHalves does, without its lists: an inter-state line has none.
+  let halves = 0;
+  if (!interstate) for (const line of lines) halves += Math.floor(paise(line.l.tax) / 2);
+  const cgstOdd: OddPaise = { left: interstate ? 0 : paise(head.cgst) - halves };
+  const sgstOdd: OddPaise = { left: interstate ? 0 : paise(head.sgst) - halves };
   const items: EInvoiceItem[] = [];
   for (let i = 0; i < lines.length; i++) {
     const { item, l, n, name, hsn } = lines[i]!;
@@ -142,8 +150,9 @@ export function lineItems(
     const uqc = getUnitUQC(item.unit);
     const totAmt = r2(l.gross / divisor);
     const igstAmt = interstate ? r2(l.tax) : 0;
-    const cgstAmt = cgst[i]!;
-    const sgstAmt = sgst[i]!;
+    const taxPaise = interstate ? 0 : paise(l.tax);
+    const cgstAmt = halfShare(taxPaise, cgstOdd) / 100;
+    const sgstAmt = halfShare(taxPaise, sgstOdd) / 100;
     items.push({
       SlNo: String(n),
       PrdDesc: portalText(name.slice(0, 300)),

@@ -47,11 +47,13 @@ export function paise(n: unknown): number {
 
 // White space that `clean` would change: at either end, two in a row, or any but a plain blank.
 const UNCLEAN = /^\s|\s$|\s\s|[^\S ]/;
+// Printable ASCII words with one blank between them: what most stored text is, and clean already.
+const CLEAN_ASCII = /^[!-~]+(?: [!-~]+)*$/;
 
 /** The value as text with every run of white space made one blank, trimmed. */
 export function clean(value: unknown): string {
   const text = textOf(value);
-  // Most stored text is already clean; only the rest is rewritten.
+  if (text === '' || CLEAN_ASCII.test(text)) return text;
   return UNCLEAN.test(text) ? text.replace(/\s+/g, ' ').trim() : text;
 }
 
@@ -92,39 +94,44 @@ export function irpDate(value: unknown): string {
   }
   const local = Number.isNaN(day.getTime()) ? '' : toLocalIsoDate(day);
   if (local === '') return '';
-  const [y, m, d] = local.split('-');
-  return `${d}/${m}/${y}`;
+  // YYYY-MM-DD
+  return `${local.slice(8, 10)}/${local.slice(5, 7)}/${local.slice(0, 4)}`;
 }
+
+const NON_DIGITS = /\D/g;
+const SIX_DIGITS = /^\d{6}$/;
+const SIX_DIGIT_GROUP = /\b\d{6}\b/;
+const PIN = /^[1-9]\d{5}$/;
 
 /** The PIN of a seller or client: its `pin` when that is six digits, else a lone six-digit group of its address. */
 export function pinOf(party: unknown): string {
   const p = rec(party);
-  const digits = textOf(p.pin).replace(/\D/g, '');
+  const pin = textOf(p.pin);
+  if (SIX_DIGITS.test(pin)) return pin;
+  const digits = pin.replace(NON_DIGITS, '');
   if (digits.length === 6) return digits;
-  return /\b\d{6}\b/.exec(textOf(p.address))?.[0] ?? '';
+  return SIX_DIGIT_GROUP.exec(textOf(p.address))?.[0] ?? '';
 }
 
 export function validPin(pin: unknown): boolean {
-  return /^[1-9]\d{5}$/.test(textOf(pin));
+  return PIN.test(textOf(pin));
 }
 
 /** The phone's digits without a leading 91 before ten digits; empty when not 6 to 12 digits. */
 export function phoneOf(value: unknown): string {
-  let digits = textOf(value).replace(/\D/g, '');
+  let digits = textOf(value).replace(NON_DIGITS, '');
   if (digits.length === 12 && digits.startsWith('91')) digits = digits.slice(2);
   return digits.length >= 6 && digits.length <= 12 ? digits : '';
 }
 
-// The portal's own pattern for Em; an address it would refuse is left out.
-const PORTAL_EMAIL = /^[a-zA-Z0-9+_.-]+@[a-zA-Z0-9.-]+$/;
+// The portal's own pattern for Em, with a dot inside the part after the @ (not its first or last
+// character); an address it would refuse is left out.
+const PORTAL_EMAIL = /^[a-zA-Z0-9+_.-]+@[a-zA-Z0-9.-]+\.[a-zA-Z0-9.-]+$/;
 
 /** The e-mail when the portal takes it (6 to 100 characters, one @, a dot after it), else empty. */
 export function emailOf(value: unknown): string {
   const text = clean(value);
-  if (text.length < 6 || text.length > 100 || text.includes(' ')) return '';
-  const parts = text.split('@');
-  if (parts.length !== 2 || parts[0] === '') return '';
-  if (!/.\../.test(parts[1]!)) return '';
+  if (text.length < 6 || text.length > 100) return '';
   return PORTAL_EMAIL.test(text) ? text : '';
 }
 

@@ -34,6 +34,8 @@ export interface InvoiceTotalsInput {
   showGST?: unknown;
   /** Item rates include GST. */
   taxInclusive?: unknown;
+  /** TCS and TDS are worked out from the options unless this is exactly false (both 0 then). */
+  withTdsTcs?: unknown;
   invoiceOptions?: InvoiceTotalsOptions | null;
 }
 
@@ -70,6 +72,8 @@ export interface InvoiceTotals {
   rcmTaxIgst?: number;
   rcmTaxTotal?: number;
 }
+
+const NO_TDS_TCS = Object.freeze({ tcsAmount: 0, tdsAmount: 0 });
 
 function trimmed(value: unknown): string {
   if (typeof value === 'string') return value.trim();
@@ -170,7 +174,8 @@ export function computeInvoiceTotals(opts?: InvoiceTotalsInput | null): InvoiceT
   else if (pricesIncludeTax && gstShown) baseTotal = subtotal - totalDiscount;
   else baseTotal = taxableAmount + taxTotal;
 
-  const { tcsAmount, tdsAmount } = computeTdsTcs(options, taxableAmount, taxTotal, cessTotal);
+  const { tcsAmount, tdsAmount } =
+    input.withTdsTcs === false ? NO_TDS_TCS : computeTdsTcs(options, taxableAmount, taxTotal, cessTotal);
   const beforeBillDiscount = baseTotal + tcsAmount + (reverseCharge ? 0 : cessTotal);
 
   // The bill discount comes off after tax and TCS: no tax head changes with it.

@@ -97,14 +97,18 @@ export function withoutCustomUnit(saved: readonly Unit[], label: string): Unit[]
   return saved.filter((u) => u.label !== label);
 }
 
+// The built-in table by label, for the portal files that look up every line's unit.
+const BUILTIN_UQC: ReadonlyMap<string, string> = new Map(BUILTIN_UNITS.map((u) => [u.label, u.uqc]));
+
 /**
  * A unit label's UQC, matched exactly (case counts); `OTH` when no unit has
  * it. Custom units always report `OTH`, so the built-in table answers for
  * them too; a caller holding the full list may pass it.
  */
 export function getUnitUQC(label: unknown, units: readonly Unit[] = BUILTIN_UNITS): string {
-  const unit = typeof label === 'string' ? units.find((u) => u.label === label) : undefined;
-  return unit?.uqc || 'OTH';
+  if (typeof label !== 'string') return 'OTH';
+  if (units === BUILTIN_UNITS) return BUILTIN_UQC.get(label) || 'OTH';
+  return units.find((u) => u.label === label)?.uqc || 'OTH';
 }
 
 /** The UQC the HSN summary reports for a line: `NA` for a SAC code (HSN starting 99). */
