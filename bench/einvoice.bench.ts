@@ -4,7 +4,7 @@
 import { prepareEInvoices } from '../src/utils/einvoice';
 import { computeInvoiceTotals, type InvoiceTotalsInput } from '../src/utils/invoiceTotals';
 import { makeInvoice, SELLER } from '../test/fixtures/einvoiceBills';
-import { medianMs } from './timing';
+import { pairedMs } from './timing';
 
 const INVOICES = 2_000;
 const LINES = 10;
@@ -51,12 +51,12 @@ function documents(): number {
   return docs.length;
 }
 
-totals(); // warm the JIT for both
-documents();
-const base = medianMs(totals, 9);
-const real = medianMs(documents, 9);
-console.log(`invoices: ${INVOICES} of ${LINES} lines each`);
-console.log(`computeInvoiceTotals: ${base.toFixed(1)} ms`);
+const { a: base, b: real } = pairedMs(totals, documents, 21);
 console.log(
-  `prepareEInvoices:     ${real.toFixed(1)} ms  (${(real / base).toFixed(2)}x computeInvoiceTotals; target <= 3x)`,
+  `invoices: ${INVOICES} of ${LINES} lines each (median of 21 runs, each side in turn; best in brackets)`,
+);
+console.log(`computeInvoiceTotals: ${base.median.toFixed(1)} ms  (${base.best.toFixed(1)})`);
+console.log(
+  `prepareEInvoices:     ${real.median.toFixed(1)} ms  (${real.best.toFixed(1)})  ` +
+    `${(real.median / base.median).toFixed(2)}x computeInvoiceTotals (best ${(real.best / base.best).toFixed(2)}x); target <= 3x`,
 );

@@ -432,6 +432,27 @@ describe('prepareEInvoices and einvoiceFileName', () => {
     expect(prepareEInvoices(undefined)).toEqual({ docs: [], problems: [] });
   });
 
+  it('gives each bill of a run the answer it gets alone, where sellers, buyers and dates differ', () => {
+    const mistyped = SELLER_GSTIN.slice(0, 14) + (SELLER_GSTIN.endsWith('A') ? 'B' : 'A');
+    const bills = [
+      makeInvoice(),
+      makeInvoice({ profile: { ...SELLER, gstin: mistyped } }),
+      makeInvoice({ top: { invoiceNumber: 'INV/2' }, profile: { ...SELLER, address: 'z'.repeat(102) } }),
+      makeInvoice({ top: { invoiceNumber: 'INV/3', invoiceDate: '2026-04-11' } }),
+      makeInvoice({ top: { invoiceNumber: 'INV/4', invoiceDate: '05/04/2026' } }),
+      makeInvoice({
+        top: { invoiceNumber: 'INV/5' },
+        client: { ...BUYER, gstin: KA_BUYER_GSTIN, state: 'Karnataka' },
+      }),
+      makeInvoice({ top: { invoiceNumber: 'INV/6' } }),
+    ];
+    const alone = bills.map((bill) => buildEInvoice(bill, { profile: SELLER }));
+    const { docs, problems } = prepareEInvoices(bills, { profile: SELLER });
+    expect(docs).toEqual(alone.flatMap((r) => (r.doc ? [r.doc] : [])));
+    expect(problems.map((p) => p.errors)).toEqual(alone.flatMap((r) => (r.doc ? [] : [r.errors])));
+    expect([docs.length, problems.length]).toEqual([5, 2]);
+  });
+
   it.each([
     ['INV/26-27/001', 'EINV-INV-26-27-001.json'],
     ['a\\b/c', 'EINV-a-b-c.json'],

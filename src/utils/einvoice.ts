@@ -3,8 +3,7 @@
 // with the printed invoice to the paisa, so every amount comes from the saved
 // totals and from the same line arithmetic that priced the invoice: where the
 // two differ the invoice is refused, never corrected.
-import { localToday } from './dates';
-import { gstinChecksumOk, getStateCode, GST_PORTAL_RATES } from './gstin';
+import { getStateCode, GST_PORTAL_RATES } from './gstin';
 import { computeInvoiceTotals } from './invoiceTotals';
 import { INVOICE_TYPES, isCancelledBill, isInvoiceTypeId } from './invoiceTypes';
 import { r2 } from './money';
@@ -17,8 +16,8 @@ import {
   type EInvoiceDoc,
   type EInvoiceSupplyType,
 } from './einvoiceDoc';
+import { addressOf, checksumOk, datesOf, newRun, type Run } from './einvoiceRun';
 import {
-  addrLines,
   billType,
   clean,
   EINVOICE_DOC_TYPES,
@@ -27,10 +26,8 @@ import {
   rec,
   sellerGstinOf,
   textOf,
-  toIso,
   upper,
   validPin,
-  type AddressLines,
   type Loose,
 } from './einvoiceValues';
 
@@ -145,52 +142,6 @@ const MSG = {
 
 const itemLabel = (n: number, name: string): string => `Item ${n} (${name || 'no name'})`;
 const chargesTax = (line: DocLine): boolean => line.l.tax > 0;
-
-/**
- * What every bill of one run shares: today's date, read once, and the answers
- * for texts that repeat from bill to bill (the seller's GSTIN and address, the
- * buyers', the invoice dates). Lives for one call only, so nothing goes stale.
- */
-interface Run {
-  today: string;
-  gstinOk: Map<string, boolean>;
-  addresses: Map<string, AddressLines>;
-  dates: Map<string, { irp: string; iso: string }>;
-}
-
-function newRun(): Run {
-  return { today: localToday(), gstinOk: new Map(), addresses: new Map(), dates: new Map() };
-}
-
-function checksumOk(run: Run, gstin: string): boolean {
-  let ok = run.gstinOk.get(gstin);
-  if (ok === undefined) {
-    ok = gstinChecksumOk(gstin);
-    run.gstinOk.set(gstin, ok);
-  }
-  return ok;
-}
-
-function addressOf(run: Run, address: unknown): AddressLines {
-  if (typeof address !== 'string') return addrLines(address);
-  let lines = run.addresses.get(address);
-  if (lines === undefined) {
-    lines = addrLines(address);
-    run.addresses.set(address, lines);
-  }
-  return lines;
-}
-
-// The invoice date in the portal's form and as YYYY-MM-DD (for the future-date check).
-function datesOf(run: Run, value: unknown): { irp: string; iso: string } {
-  if (typeof value !== 'string') return { irp: irpDate(value), iso: toIso(value) };
-  let dates = run.dates.get(value);
-  if (dates === undefined) {
-    dates = { irp: irpDate(value), iso: toIso(value) };
-    run.dates.set(value, dates);
-  }
-  return dates;
-}
 
 /** One saved invoice's e-invoice document and the problems that stop it (`doc` null whenever there are any). */
 export function buildEInvoice(bill: unknown, options: EInvoiceOptions = {}): EInvoiceResult {

@@ -344,6 +344,26 @@ describe('computeInvoiceTotals: record', () => {
     computeInvoiceTotals(input);
     expect(input).toEqual(copy);
   });
+
+  it('leaves TDS and TCS out when asked, whatever the options say, and nothing else changes', () => {
+    const invoiceOptions = {
+      showTCS: true,
+      tcsSection: '52',
+      tcsRate: 1,
+      showTDS: true,
+      tdsSection: '194J',
+      tdsRate: 2,
+    };
+    const input = makeInput({ invoiceOptions });
+    const both = computeInvoiceTotals(input);
+    expect([both.tcsAmount > 0, both.tdsAmount > 0]).toEqual([true, true]);
+    expect(computeInvoiceTotals({ ...input, withTdsTcs: false })).toEqual(
+      computeInvoiceTotals({
+        ...input,
+        invoiceOptions: { ...invoiceOptions, showTCS: false, showTDS: false },
+      }),
+    );
+  });
 });
 
 describe('computeInvoiceTotals: any input', () => {

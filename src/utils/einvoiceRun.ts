@@ -1,0 +1,50 @@
+// What the bills of one e-invoice run share: today's date, read once, and the
+// answers for texts that repeat from bill to bill. A run lives for one call,
+// so nothing here can go stale.
+import { localToday } from './dates';
+import { gstinChecksumOk } from './gstin';
+import { addrLines, irpDate, toIso, type AddressLines } from './einvoiceValues';
+
+/** Today, and the GSTIN checks, addresses and invoice dates met so far (the seller's repeat on every bill). */
+export interface Run {
+  today: string;
+  gstinOk: Map<string, boolean>;
+  addresses: Map<string, AddressLines>;
+  dates: Map<string, { irp: string; iso: string }>;
+}
+
+export function newRun(): Run {
+  return { today: localToday(), gstinOk: new Map(), addresses: new Map(), dates: new Map() };
+}
+
+/** Whether a GSTIN (clean, in capitals) has a correct check character. */
+export function checksumOk(run: Run, gstin: string): boolean {
+  let ok = run.gstinOk.get(gstin);
+  if (ok === undefined) {
+    ok = gstinChecksumOk(gstin);
+    run.gstinOk.set(gstin, ok);
+  }
+  return ok;
+}
+
+/** The portal's address lines of an address. */
+export function addressOf(run: Run, address: unknown): AddressLines {
+  if (typeof address !== 'string') return addrLines(address);
+  let lines = run.addresses.get(address);
+  if (lines === undefined) {
+    lines = addrLines(address);
+    run.addresses.set(address, lines);
+  }
+  return lines;
+}
+
+/** An invoice date in the portal's form and as YYYY-MM-DD (for the future-date check). */
+export function datesOf(run: Run, value: unknown): { irp: string; iso: string } {
+  if (typeof value !== 'string') return { irp: irpDate(value), iso: toIso(value) };
+  let dates = run.dates.get(value);
+  if (dates === undefined) {
+    dates = { irp: irpDate(value), iso: toIso(value) };
+    run.dates.set(value, dates);
+  }
+  return dates;
+}
