@@ -15,6 +15,7 @@ import { ExtraPages, TermsPage, termsPageShows, type ExtraSection } from './Extr
 import { FlatBody } from './FlatBody';
 import { buildGridCtx } from './gridContext';
 import { previewViewOf, type EditableKind, type PreviewView } from './previewView';
+import { ThermalReceipt } from './ThermalReceipt';
 import './invoicePreview.css';
 
 export type { ExtraSection } from './ExtraPages';
@@ -182,13 +183,15 @@ export function InvoicePreview({
   const { paper } = ctx;
   const id = previewOnly ? undefined : 'invoice-preview';
   if (paper.kind === 'thermal') {
-    // The receipt layout has its own typography and blocks; the root and its markers are shared.
     return (
-      <div
+      <ThermalReceipt
         ref={ref}
         id={id}
-        className={`invoice-preview-container ${paper.cssClass} paper-thermal`}
-        style={{ width: `${paper.widthMm}mm` }}
+        ctx={ctx}
+        qrDataUrl={qrDataUrl}
+        irnQr={irnQr}
+        cancelled={cancelled === true}
+        customNotes={doc.customNotes}
       />
     );
   }
