@@ -251,22 +251,23 @@ export function renderMinimalHeader(view: PreviewView) {
   );
 }
 
+/** The one supply badge beside the place of supply; empty when none applies. */
+export function taxBadgeText(view: PreviewView): string {
+  if (view.isExportSupply) return view.totals.lutZeroRated ? 'Export under LUT' : 'Export (IGST)';
+  if (view.isIndia && view.isInterstate) return 'Interstate (IGST)';
+  if (view.isIndia) {
+    if (!view.businessState || !view.clientState) return '';
+    return view.totals.isIntraUT ? 'Intra-UT (CGST + UTGST)' : 'Intrastate (CGST + SGST)';
+  }
+  return view.taxLabel;
+}
+
 function taxBadge(view: PreviewView): ReactNode {
   if (!view.flags.showGST) return null;
-  if (view.isExportSupply)
-    return (
-      <span className="inv-tax-badge">{view.totals.lutZeroRated ? 'Export under LUT' : 'Export (IGST)'}</span>
-    );
-  if (view.isIndia && view.isInterstate) return <span className="inv-tax-badge">Interstate (IGST)</span>;
-  if (view.isIndia) {
-    if (!view.businessState || !view.clientState) return null;
-    return (
-      <span className="inv-tax-badge inv-tax-badge-green">
-        {view.totals.isIntraUT ? 'Intra-UT (CGST + UTGST)' : 'Intrastate (CGST + SGST)'}
-      </span>
-    );
-  }
-  return <span className="inv-tax-badge inv-tax-badge-green">{view.taxLabel}</span>;
+  const badge = taxBadgeText(view);
+  if (!badge) return null;
+  const green = !view.isExportSupply && !(view.isIndia && view.isInterstate);
+  return <span className={`inv-tax-badge${green ? ' inv-tax-badge-green' : ''}`}>{badge}</span>;
 }
 
 const PARTY_PADDING: Record<string, CSSProperties> = {

@@ -12,6 +12,7 @@ import type { ProductPicture } from '../../utils/invoiceFigures';
 import { parseRgb, sheetStyleProperties, tint, type Rgb } from '../../utils/invoiceLook';
 import { qrSvgDataUrl, upiPayload } from '../../utils/qrImage';
 import { ExtraPages, TermsPage, termsPageShows, type ExtraSection } from './ExtraPages';
+import { CompactBody } from './CompactBody';
 import { FlatBody } from './FlatBody';
 import { buildGridCtx } from './gridContext';
 import { previewViewOf, type EditableKind, type PreviewView } from './previewView';
@@ -238,6 +239,8 @@ export function InvoicePreview({
           <FlatBody view={view} />
           {termsPageShows(view) && <TermsPage view={view} editable={false} />}
         </>
+      ) : ctx.design === 'compact' ? (
+        <CompactBody view={view} />
       ) : (
         <FlatBody view={view} />
       )}
