@@ -1,11 +1,13 @@
 // The half-A4 design: five blue-ruled boxes flush one under the other, each a
 // section the PDF builder keeps whole. Every look is set here on the elements.
 import type { CSSProperties, ReactNode } from 'react';
-import { numOr0, productImageUrl, rateText, serialBatchText } from '../../utils/invoiceFigures';
+import { numOr0, rateText } from '../../utils/invoiceFigures';
+import { chooseSignature } from '../../utils/signature';
 import { printedSubtotal } from '../../utils/storedTotals';
 import { htmlHasText } from '../../utils/terms';
 import { Editable } from './Editable';
 import { taxBadgeText } from './FlatHeaders';
+import { productImageFor, serialBatchMetaFor } from './itemExtras';
 import { scaled, sectionBox, sectionStyle, type PreviewView } from './previewView';
 
 const BLUE = '#0070C0';
@@ -272,8 +274,6 @@ function ItemBox({ view }: { view: PreviewView }) {
         <tbody>
           {view.items.map((item, i) => {
             const line = view.lineCalc(item);
-            const picture = f.showItemImage ? productImageUrl(item, view.products) : '';
-            const serial = f.showSerialBatch ? serialBatchText(item, view.serialLabel) : '';
             const description = typeof item.description === 'string' ? item.description : '';
             const unit = f.showItemUnit ? text(item.unit) : '';
             const qty = item.quantity === undefined || item.quantity === null ? '' : String(item.quantity);
@@ -290,19 +290,7 @@ function ItemBox({ view }: { view: PreviewView }) {
               <tr key={typeof item.id === 'string' || typeof item.id === 'number' ? item.id : i}>
                 <td style={CENTER}>{i + 1}</td>
                 <td style={{ ...LEFT, fontWeight: 700 }}>
-                  {picture && (
-                    <img
-                      src={picture}
-                      alt=""
-                      style={{
-                        width: 22,
-                        height: 22,
-                        objectFit: 'contain',
-                        marginRight: 4,
-                        verticalAlign: 'middle',
-                      }}
-                    />
-                  )}
+                  {productImageFor(view, item)}
                   {text(item.name) || '-'}
                   {description && <div style={{ ...sub, whiteSpace: 'pre-line' }}>{description}</div>}
                   {f.showHSN && text(item.hsn) && (
@@ -310,7 +298,7 @@ function ItemBox({ view }: { view: PreviewView }) {
                       {view.hsnHeader}: {text(item.hsn)}
                     </div>
                   )}
-                  {serial && <div style={sub}>{serial}</div>}
+                  {serialBatchMetaFor(view, item)}
                 </td>
                 {f.showItemQty && (
                   <td style={CENTER}>
@@ -544,14 +532,6 @@ function TotalsBox({ view }: { view: PreviewView }) {
   );
 }
 
-/** The signature image: the profile's, else the print settings' unless they turn theirs off. */
-function signatureImage(view: PreviewView): string {
-  if (!view.flags.showSignature) return '';
-  const own = text(view.profile.signature);
-  if (own) return own;
-  return view.settings.signatureShow === false ? '' : text(view.settings.signatureImage);
-}
-
 function FooterBox({ view }: { view: PreviewView }) {
   const f = view.flags;
   const p = view.profile;
@@ -562,7 +542,9 @@ function FooterBox({ view }: { view: PreviewView }) {
   const terms = f.showTerms && htmlHasText(view.termsHtml);
   const notes = f.showNotes && htmlHasText(view.notesHtml);
   const rich: CSSProperties = { marginTop: 3, overflowWrap: 'anywhere' };
-  const sig = signatureImage(view);
+  // No stamp in this design: only the signature image, and only with the signature switch on.
+  const choice = chooseSignature(view.profile, view.settings, f.showSignature);
+  const sig = choice.show ? choice.sigImg : '';
   return (
     <Box view={view} section="footer" last fontKey="footer">
       <div style={{ display: 'flex', border: RULE, fontSize: h(0.64), color: '#111' }}>
