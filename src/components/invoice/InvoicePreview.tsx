@@ -15,6 +15,7 @@ import { ExtraPages, TermsPage, termsPageShows, type ExtraSection } from './Extr
 import { CompactBody } from './CompactBody';
 import { FlatBody } from './FlatBody';
 import { buildGridCtx } from './gridContext';
+import { InvoiceGridLayout } from './InvoiceGridLayout';
 import { previewViewOf, type EditableKind, type PreviewView } from './previewView';
 import { ThermalReceipt } from './ThermalReceipt';
 import './invoicePreview.css';
@@ -235,8 +236,7 @@ export function InvoicePreview({
       <EinvoiceBlock view={view} />
       {grid ? (
         <>
-          {/* TODO: the tally and boxed layouts draw from `grid`; until they exist the flat body stands in. */}
-          <FlatBody view={view} />
+          <InvoiceGridLayout ctx={grid} />
           {termsPageShows(view) && <TermsPage view={view} editable={false} />}
         </>
       ) : ctx.design === 'compact' ? (
