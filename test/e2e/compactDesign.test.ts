@@ -1,25 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from '../../scripts/chromium';
+import { describe, expect, it } from 'vitest';
 import { previewDoc } from '../fixtures/previewDocs';
-import { openPreviewPage } from '../fixtures/previewHarnessPage';
 import type { PreviewInput } from '../fixtures/previewHarnessTypes';
 import { seriousViolations } from './helpers/axe';
+import { previewSuite } from './helpers/previewSuite';
 
 type Rec = Record<string, unknown>;
-let browser: Browser;
-let page: Page;
-const errors: string[] = [];
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  page = await openPreviewPage(browser);
-  page.on('pageerror', (e) => errors.push(String(e)));
-});
-afterAll(async () => {
-  expect(errors).toEqual([]);
-  await browser?.close();
-});
+const s = previewSuite();
 
 const SIGNATURE =
   'data:image/svg+xml;base64,' +
@@ -30,11 +16,8 @@ const SIGNATURE =
 function compact(over: Partial<PreviewInput> = {}, options: Rec = {}): PreviewInput {
   return previewDoc({ ...over, options: { pdfStyle: 'compact', ...options } });
 }
-async function render(props: PreviewInput, settings: Rec | null = null): Promise<void> {
-  await page.evaluate(([p, s]) => window.__preview?.render(p, s), [props, settings] as const);
-  await page.evaluate(() => window.__preview?.settled());
-}
-const section = (key: string) => page.locator(`#invoice-preview [data-section="${key}"]`);
+const render = (props: PreviewInput, settings: Rec | null = null) => s.render(props, settings);
+const section = (key: string) => s.page.locator(`#invoice-preview [data-section="${key}"]`);
 
 const interstate = {
   client: { name: 'Mehta & Co', state: 'Maharashtra' },
@@ -45,7 +28,7 @@ const interstate = {
 describe('the five boxes', () => {
   it('are page-boundary sections in order, with no sheet classes', async () => {
     await render(compact());
-    const seen = await page.evaluate(() => {
+    const seen = await s.page.evaluate(() => {
       const root = document.getElementById('invoice-preview') as HTMLElement;
       return {
         sections: [...root.querySelectorAll('[data-section]')].map(
@@ -61,7 +44,7 @@ describe('the five boxes', () => {
   it('leaves a hidden item box out altogether and moves the totals up under the client box', async () => {
     await render(compact({}, { hiddenSections: ['items'] }));
     expect(await section('items').count()).toBe(0);
-    const gap = await page.evaluate(() => {
+    const gap = await s.page.evaluate(() => {
       const client = document.querySelector('[data-section="client"]')!.getBoundingClientRect();
       const totals = document.querySelector('[data-section="totals"]')!.getBoundingClientRect();
       return totals.top - client.bottom;
@@ -72,14 +55,14 @@ describe('the five boxes', () => {
   it('prints the estimate line on a proforma', async () => {
     await render(compact({ invoiceType: 'proforma' }));
     expect(await section('header').innerText()).toContain('Estimate — not a tax invoice');
-    expect(await page.locator('.inv-estimate-watermark').count()).toBe(1);
+    expect(await s.page.locator('.inv-estimate-watermark').count()).toBe(1);
   });
 });
 
 describe('tax heads', () => {
   it('heads an Indian interstate pair "GST" in the items and names the totals row "IGST"', async () => {
     await render(compact(interstate));
-    const head = await page.locator('[data-section="items"] thead').innerText();
+    const head = await s.page.locator('[data-section="items"] thead').innerText();
     expect(head).toContain('GST');
     expect(head).not.toMatch(/IGST|CGST/);
     const totals = await section('totals').innerText();
@@ -96,7 +79,7 @@ describe('tax heads', () => {
         totals: { subtotal: 1000, cgst: 90, utgst: 90, total: 1180, isInterstate: false, isIntraUT: true },
       }),
     );
-    expect(await page.locator('[data-section="items"] thead').innerText()).toContain('UTGST');
+    expect(await s.page.locator('[data-section="items"] thead').innerText()).toContain('UTGST');
     expect(await section('client').innerText()).toContain('Intra-UT (CGST + UTGST)');
     expect(await section('totals').innerText()).toMatch(/UTGST\s+₹90\.00/);
   });
@@ -121,7 +104,7 @@ describe('totals', () => {
         },
       }),
     );
-    const rows = await page.evaluate(() =>
+    const rows = await s.page.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>('.compact-total-row')].map((r) => r.innerText),
     );
     const amount = (label: string) => {
@@ -129,9 +112,9 @@ describe('totals', () => {
       const figure = Number(/(-?)\s*₹([\d,.]+)$/.exec(row)?.[2]?.replace(/,/g, '') ?? NaN);
       return /-\s*₹/.test(row) ? -figure : figure;
     };
-    const band = await page.locator('.compact-total-band').innerText();
+    const band = await s.page.locator('.compact-total-band').innerText();
     const taxable = Number(/₹([\d,.]+)/.exec(band)?.[1]?.replace(/,/g, ''));
-    const grand = await page.locator('.compact-grand-total').innerText();
+    const grand = await s.page.locator('.compact-grand-total').innerText();
     const total = Number(/₹([\d,.]+)$/.exec(grand)?.[1]?.replace(/,/g, ''));
     const sum =
       taxable +
@@ -165,9 +148,9 @@ describe('footer', () => {
   it('honours the signature switch', async () => {
     const profile = { businessName: 'Asha Traders', state: 'Karnataka', signature: SIGNATURE };
     await render(compact({ profile }));
-    expect(await page.locator('img[alt="Signature"]').count()).toBe(1);
+    expect(await s.page.locator('img[alt="Signature"]').count()).toBe(1);
     await render(compact({ profile }, { showSignature: false }));
-    expect(await page.locator('img[alt="Signature"]').count()).toBe(0);
+    expect(await s.page.locator('img[alt="Signature"]').count()).toBe(0);
   });
 
   it('keeps the terms in the footer box with a terms page asked for, and a dollar invoice its UPI id', async () => {
@@ -184,12 +167,12 @@ describe('footer', () => {
     const footer = await section('footer').innerText();
     expect(footer).toContain('Pay soon');
     expect(footer).toContain('UPI: asha@upi');
-    expect(await page.locator('img[alt="UPI QR"]').count()).toBe(0);
+    expect(await s.page.locator('img[alt="UPI QR"]').count()).toBe(0);
   });
 
   it('prints the seal caption in an empty signature column', async () => {
     await render(compact({}, { showCustomerSeal: true }));
-    expect(await page.locator('.compact-signature').innerText()).toMatch(
+    expect(await s.page.locator('.compact-signature').innerText()).toMatch(
       /Authorised Signatory\s+Asha Traders/,
     );
   });
@@ -210,6 +193,6 @@ describe('footer', () => {
         { showHsnSummary: true, showTaxInWords: true, showDeclaration: true, showSystemGeneratedNote: true },
       ),
     );
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(s.page)).toEqual([]);
   });
 });

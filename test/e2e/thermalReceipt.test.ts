@@ -1,25 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from '../../scripts/chromium';
+import { describe, expect, it } from 'vitest';
 import { previewDoc } from '../fixtures/previewDocs';
-import { openPreviewPage } from '../fixtures/previewHarnessPage';
 import type { PreviewInput } from '../fixtures/previewHarnessTypes';
 import { seriousViolations } from './helpers/axe';
+import { previewSuite } from './helpers/previewSuite';
 
 type Rec = Record<string, unknown>;
-let browser: Browser;
-let page: Page;
-const errors: string[] = [];
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  page = await openPreviewPage(browser);
-  page.on('pageerror', (e) => errors.push(String(e)));
-});
-afterAll(async () => {
-  expect(errors).toEqual([]);
-  await browser?.close();
-});
+const s = previewSuite();
 
 const upiProfile = {
   businessName: 'Asha Traders',
@@ -33,17 +19,14 @@ function receipt(over: Partial<PreviewInput> = {}, options: Rec = {}): PreviewIn
   return previewDoc({ ...over, options: { paperSize: 'thermal80', ...options } });
 }
 
-async function render(props: PreviewInput, settings: Rec | null = null): Promise<void> {
-  await page.evaluate(([p, s]) => window.__preview?.render(p, s), [props, settings] as const);
-  await page.evaluate(() => window.__preview?.settled());
-}
-const rootText = () => page.locator('#invoice-preview').innerText();
+const render = (props: PreviewInput, settings: Rec | null = null) => s.render(props, settings);
+const rootText = () => s.page.locator('#invoice-preview').innerText();
 const px = (mm: number) => (mm * 96) / 25.4;
 
 describe('width classes', () => {
   it('58 mm: "Amt", no HSN part, 11 px at medium, and the UPI code at 90 px', async () => {
     await render(receipt({ profile: upiProfile }, { paperSize: 'thermal58', thermalQrSize: 'large' }));
-    const seen = await page.evaluate(() => {
+    const seen = await s.page.evaluate(() => {
       const root = document.getElementById('invoice-preview') as HTMLElement;
       return {
         size: getComputedStyle(root).fontSize,
@@ -61,7 +44,7 @@ describe('width classes', () => {
   it('80 mm: "Amount", the HSN part, a 16 mm amount column and the QR at most 90 px', async () => {
     const items = [{ name: 'Tea', hsn: '0902', quantity: 2, unit: 'kg', rate: 10, taxPercent: 5 }];
     await render(receipt({ profile: upiProfile, items }, { thermalQrSize: 'large' }));
-    const seen = await page.evaluate(() => {
+    const seen = await s.page.evaluate(() => {
       const root = document.getElementById('invoice-preview') as HTMLElement;
       return {
         head: (root.querySelector('.thermal-items-head') as HTMLElement).innerText,
@@ -78,7 +61,7 @@ describe('width classes', () => {
 
   it('112 mm: 26 mm and 30 mm amount columns, the large QR at 120 px', async () => {
     await render(receipt({ profile: upiProfile }, { paperSize: 'thermal112', thermalQrSize: 'large' }));
-    const seen = await page.evaluate(() => {
+    const seen = await s.page.evaluate(() => {
       const root = document.getElementById('invoice-preview') as HTMLElement;
       return {
         amount: root.querySelector('.thermal-item-amount')?.getBoundingClientRect().width,
@@ -98,7 +81,7 @@ describe('width classes', () => {
         { paperSize: 'custom', customPaperWidth: 40, thermalQrSize: 'large', pdfStyle: 'tally' },
       ),
     );
-    const seen = await page.evaluate(() => {
+    const seen = await s.page.evaluate(() => {
       const root = document.getElementById('invoice-preview') as HTMLElement;
       return {
         cls: root.className,
@@ -114,17 +97,17 @@ describe('settings and their precedence', () => {
   it('lets the invoice’s font size beat the print settings’, and follows them without the key', async () => {
     await render(receipt({}, { thermalFontSize: 'large' }), { fontSize: 'small' });
     expect(
-      await page.evaluate(() => getComputedStyle(document.getElementById('invoice-preview')!).fontSize),
+      await s.page.evaluate(() => getComputedStyle(document.getElementById('invoice-preview')!).fontSize),
     ).toBe('14.5px');
     await render(receipt(), { fontSize: 'small' });
     expect(
-      await page.evaluate(() => getComputedStyle(document.getElementById('invoice-preview')!).fontSize),
+      await s.page.evaluate(() => getComputedStyle(document.getElementById('invoice-preview')!).fontSize),
     ).toBe('11px');
   });
 
   it('darkens text by three shadows except at the normal weight', async () => {
     const look = () =>
-      page.evaluate(() => {
+      s.page.evaluate(() => {
         const s = getComputedStyle(document.getElementById('invoice-preview')!);
         return { shadow: s.textShadow, weight: s.fontWeight, family: s.fontFamily };
       });
@@ -139,26 +122,28 @@ describe('settings and their precedence', () => {
 
   it('upper-cases the rate line under all caps while the amount column keeps "Rs."', async () => {
     await render(receipt(), { allCaps: true });
-    const line = await page.locator('.thermal-item-line').innerText();
+    const line = await s.page.locator('.thermal-item-line').innerText();
     expect(line).toMatch(/^1 × RS\.1000\.00 \+18%/);
-    expect(await page.locator('.thermal-item-amount').innerText()).toBe('Rs.1000.00');
+    expect(await s.page.locator('.thermal-item-amount').innerText()).toBe('Rs.1000.00');
   });
 
   it('feeds 8 px a line and prints the default message for a blank one', async () => {
     await render(receipt(), { feedLines: 3, footerMessage: ' ' });
-    expect(await page.locator('.thermal-feed').evaluate((el) => el.getBoundingClientRect().height)).toBe(24);
-    expect(await page.locator('.thermal-footer').innerText()).toMatch(
+    expect(await s.page.locator('.thermal-feed').evaluate((el) => el.getBoundingClientRect().height)).toBe(
+      24,
+    );
+    expect(await s.page.locator('.thermal-footer').innerText()).toMatch(
       /^\*\*\* Thank you for your business! \*\*\*/,
     );
     await render(receipt(), { feedLines: 0 });
-    expect(await page.locator('.thermal-feed').count()).toBe(0);
+    expect(await s.page.locator('.thermal-feed').count()).toBe(0);
   });
 
   it('draws the cut line, and none when the invoice turns it off', async () => {
     await render(receipt());
-    expect(await page.locator('.thermal-cut').textContent()).toBe('- - - - -  ✂  CUT HERE  ✂  - - - - -');
+    expect(await s.page.locator('.thermal-cut').textContent()).toBe('- - - - -  ✂  CUT HERE  ✂  - - - - -');
     await render(receipt({}, { thermalCutMark: false }));
-    expect(await page.locator('.thermal-cut').count()).toBe(0);
+    expect(await s.page.locator('.thermal-cut').count()).toBe(0);
   });
 });
 
@@ -168,7 +153,7 @@ describe('printed values', () => {
     ['USD', 19.99, '$19.99'],
   ])('a %s total prints %s', async (currency, total, out) => {
     await render(receipt({ totals: { subtotal: total, total } }, { currency }));
-    expect(await page.locator('.thermal-total-row', { hasText: /^TOTAL/ }).innerText()).toMatch(
+    expect(await s.page.locator('.thermal-total-row', { hasText: /^TOTAL/ }).innerText()).toMatch(
       new RegExp(`TOTAL\\s+${out.replace(/[$.]/g, '\\$&')}$`),
     );
   });
@@ -179,11 +164,11 @@ describe('printed values', () => {
   ])('a round-off of %s prints %s, and none without the switch', async (roundOff, out) => {
     const totals = { subtotal: 1000, cgst: 90, sgst: 90, total: 1180, roundOff };
     await render(receipt({ totals }, { showRoundOff: true }));
-    expect(await page.locator('.thermal-total-row', { hasText: 'Round-off' }).innerText()).toMatch(
+    expect(await s.page.locator('.thermal-total-row', { hasText: 'Round-off' }).innerText()).toMatch(
       new RegExp(`${out.replace(/[+.]/g, '\\$&')}$`),
     );
     await render(receipt({ totals }));
-    expect(await page.locator('.thermal-total-row', { hasText: 'Round-off' }).count()).toBe(0);
+    expect(await s.page.locator('.thermal-total-row', { hasText: 'Round-off' }).count()).toBe(0);
   });
 
   it('prints no tax part on a zero-rated export line and TDS under the total', async () => {
@@ -192,8 +177,8 @@ describe('printed values', () => {
         totals: { subtotal: 1000, total: 1000, lutZeroRated: true, tdsAmount: 10, netReceivable: 990 },
       }),
     );
-    expect(await page.locator('.thermal-item-line').innerText()).not.toContain('+18%');
-    const totals = await page.locator('.thermal-totals').innerText();
+    expect(await s.page.locator('.thermal-item-line').innerText()).not.toContain('+18%');
+    const totals = await s.page.locator('.thermal-totals').innerText();
     expect(totals).toMatch(/TOTAL\s+Rs\.1000\.00\s+Less: TDS\s+-Rs\.10\.00\s+Net Receivable\s+Rs\.990\.00$/);
   });
 
@@ -219,7 +204,7 @@ describe('printed values', () => {
     expect(text).toContain('CANCELLED');
     expect(text).not.toContain('Terms here');
     expect(text).not.toContain('Annexure');
-    expect(await page.locator('[data-pdf-page], [data-section], .inv-cancelled').count()).toBe(0);
+    expect(await s.page.locator('[data-pdf-page], [data-section], .inv-cancelled').count()).toBe(0);
   });
 });
 
@@ -263,7 +248,7 @@ describe('printing', () => {
       ),
       { fontWeight: 'ultra', fontSize: 'xlarge', allCaps: true },
     );
-    const fit = await page.evaluate(() => {
+    const fit = await s.page.evaluate(() => {
       const root = document.getElementById('invoice-preview') as HTMLElement;
       const edge = root.getBoundingClientRect().right;
       // The cut line alone may lose its outer dashes on a narrow roll.
@@ -275,24 +260,24 @@ describe('printing', () => {
     expect(fit.over).toEqual([]);
     expect(fit.scroll).toBeLessThanOrEqual(fit.box);
     // The harness page's own margin is not the receipt's; print the receipt alone at the roll's width.
-    await page.evaluate(() => {
+    await s.page.evaluate(() => {
       const css = document.createElement('style');
       css.id = 'roll';
       css.textContent = '@page { margin: 0 } body { margin: 0 }';
       document.head.append(css);
     });
-    await page.emulateMedia({ media: 'print' });
-    const height = await page.evaluate(() => document.getElementById('invoice-preview')!.scrollHeight);
-    const pdf = await page.pdf({
+    await s.page.emulateMedia({ media: 'print' });
+    const height = await s.page.evaluate(() => document.getElementById('invoice-preview')!.scrollHeight);
+    const pdf = await s.page.pdf({
       width: '72mm',
       height: `${Math.ceil(height) + 2}px`,
       margin: { top: 0, bottom: 0, left: 0, right: 0 },
       printBackground: true,
     });
-    await page.emulateMedia({ media: 'screen' });
-    await page.evaluate(() => document.getElementById('roll')?.remove());
+    await s.page.emulateMedia({ media: 'screen' });
+    await s.page.evaluate(() => document.getElementById('roll')?.remove());
     const pages = pdf.toString('latin1').match(/\/Type\s*\/Page[^s]/g) ?? [];
     expect(pages).toHaveLength(1);
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(s.page)).toEqual([]);
   });
 });
