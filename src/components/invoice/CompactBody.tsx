@@ -2,6 +2,7 @@
 // section the PDF builder keeps whole. Every look is set here on the elements.
 import type { CSSProperties, ReactNode } from 'react';
 import { numOr0, rateText } from '../../utils/invoiceFigures';
+import { accountOrProfile } from '../../utils/paymentAccounts';
 import { chooseSignature } from '../../utils/signature';
 import { printedSubtotal } from '../../utils/storedTotals';
 import { htmlHasText } from '../../utils/terms';
@@ -536,9 +537,9 @@ function FooterBox({ view }: { view: PreviewView }) {
   const f = view.flags;
   const p = view.profile;
   const a = view.account;
-  const bankName = text(a?.bankName) || text(p.bankName);
-  const accountNo = text(a?.accountNumber) || text(p.accountNumber);
-  const ifsc = text(a?.ifsc) || text(p.ifsc);
+  const bankName = accountOrProfile(a, p, 'bankName');
+  const accountNo = accountOrProfile(a, p, 'accountNumber');
+  const ifsc = accountOrProfile(a, p, 'ifsc');
   const terms = f.showTerms && htmlHasText(view.termsHtml);
   const notes = f.showNotes && htmlHasText(view.notesHtml);
   const rich: CSSProperties = { marginTop: 3, overflowWrap: 'anywhere' };

@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode, Ref } from 'react';
 import { getCountryConfig } from '../../utils/countries';
 import type { RenderContext } from '../../utils/invoiceContext';
 import { amountInWords, numOr0 } from '../../utils/invoiceFigures';
+import { accountOrProfile } from '../../utils/paymentAccounts';
 import { printedSubtotal } from '../../utils/storedTotals';
 import { htmlHasText } from '../../utils/terms';
 import {
@@ -193,11 +194,11 @@ export function ThermalReceipt({
 
   // Bank
   const account = ctx.account;
-  const bankName = text(account?.bankName) || text(profile.bankName);
-  const accountNo = text(account?.accountNumber) || text(profile.accountNumber);
-  const accountType = text(account?.accountType);
-  const ifsc = text(account?.ifsc) || text(profile.ifsc);
-  const holder = text(account?.accountHolderName);
+  const bankName = accountOrProfile(account, profile, 'bankName');
+  const accountNo = accountOrProfile(account, profile, 'accountNumber');
+  const accountType = accountOrProfile(account, null, 'accountType');
+  const ifsc = accountOrProfile(account, profile, 'ifsc');
+  const holder = accountOrProfile(account, null, 'accountHolderName');
 
   const notesHtml = flags.showNotes ? sanitizeRichText(customNotes) : '';
   const email = text(profile.email);
