@@ -304,7 +304,7 @@ describe('in the whole document', () => {
     expect(page.parentElement).toBe(root);
     expect(page.querySelector('[data-editable]')).toBeNull();
     expect(page.nextElementSibling?.getAttribute('data-pdf-page')).toBe('2');
-    expect(root.querySelector('.inv-footer-left')?.textContent).not.toContain('Pay in 15 days');
+    expect(root.querySelector('.grid-inv')?.textContent).not.toContain('Pay in 15 days');
   });
 
   it('makes no terms page for the compact design', () => {
