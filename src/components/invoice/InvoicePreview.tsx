@@ -19,6 +19,7 @@ import { InvoiceGridLayout } from './InvoiceGridLayout';
 import { previewViewOf, type EditableKind, type PreviewView } from './previewView';
 import { ThermalReceipt } from './ThermalReceipt';
 import './invoicePreview.css';
+import './printingMode.css';
 
 export type { ExtraSection } from './ExtraPages';
 

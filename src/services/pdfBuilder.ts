@@ -1,0 +1,570 @@
+// The invoice PDF, captured from the live preview: the preview is rasterised in
+// bands (one canvas of a long invoice would pass the browser's canvas caps),
+// cut into pages only where no row or block is split, and finished with the
+// page furniture. The capture and PDF libraries load on the first build.
+import type { jsPDF as JsPdf } from 'jspdf';
+import { getPrintSettings, type PrintSettings } from '../store/printSettings';
+import { getPaperSize } from '../utils/paperSizes';
+import {
+  captureStrips,
+  fitsOnePage,
+  MAX_PDF_PAGES,
+  onePagePlacement,
+  pageGeometry,
+  planFillerTrim,
+  qualityLevel,
+  slicePages,
+  thermalPageHeight,
+  TOO_MANY_PAGES_MESSAGE,
+  type Filler,
+  type PageGeometry,
+  type QualityLevel,
+} from '../utils/pdfLayout';
+import { safePageBoundaries } from '../utils/paperSizes';
+import { addPageFurniture, type PageRecipe } from './pdfFurniture';
+import { encodeCanvas, placeImage, registerPngRows, releaseCanvas } from './pdfImages';
+
+type Html2Canvas = (typeof import('html2canvas-pro'))['default'];
+type CaptureOptions = Parameters<Html2Canvas>[1];
+
+export interface PdfLibraries {
+  jsPDF: (typeof import('jspdf'))['jsPDF'];
+  GState: (typeof import('jspdf'))['GState'];
+  html2canvas: Html2Canvas;
+}
+
+let libraries: Promise<PdfLibraries> | null = null;
+
+/** The PDF writer and the capture, loaded once, on the first build. */
+export function loadPdfLibraries(): Promise<PdfLibraries> {
+  libraries ??= Promise.all([import('jspdf'), import('html2canvas-pro')]).then(
+    ([pdf, capture]) => {
+      registerPngRows(pdf);
+      return { jsPDF: pdf.jsPDF, GState: pdf.GState, html2canvas: capture.default };
+    },
+    (error: unknown) => {
+      // A failed load (offline before the chunk was cached) is tried again next time.
+      libraries = null;
+      throw error;
+    },
+  );
+  return libraries;
+}
+
+/** What a build reads of the editor besides the preview itself. */
+export interface PdfSource {
+  /** The live preview root; the editor's own preview when left out. */
+  root?: HTMLElement | null;
+  invoiceOptions?: Record<string, unknown> | null;
+  /** The bill the editor was opened with; none for a new document. */
+  editingBill?: { printedCount?: unknown; _isDuplicate?: unknown } | null;
+  invoiceNumber?: string;
+  businessName?: string;
+}
+
+export interface BuildFlags {
+  /** The copy kept in Saved Invoices: no REPRINT badge. */
+  archive?: boolean;
+  /** A build for printing: always the highest quality. */
+  forPrint?: boolean;
+}
+
+/** Where a page may end and what must stay whole, in DOM px from the top of the preview root. */
+interface Span {
+  top: number;
+  bottom: number;
+}
+
+export interface PdfLayoutRecord {
+  pageHeight: number;
+  fullHeight: number;
+  total: number;
+  ends: number[];
+  rowHeight: number;
+  signature: Span | null;
+  blocks: Span[];
+  atoms: Span[];
+  onePage: boolean;
+}
+
+declare global {
+  interface Window {
+    __lastPdfLayout?: PdfLayoutRecord;
+  }
+}
+
+/** A separate page hidden for the capture, with the display it had. */
+interface Hidden {
+  el: HTMLElement;
+  display: string;
+}
+
+function showAgain(hidden: Hidden[]): void {
+  for (const { el, display } of hidden.splice(0)) el.style.display = display;
+}
+
+interface SpacerHolder {
+  restore: (() => void) | null;
+}
+
+function spanOf(el: Element, top: number): Span {
+  const r = el.getBoundingClientRect();
+  return { top: Math.max(0, r.top - top), bottom: Math.max(0, r.bottom - top) };
+}
+
+const EDGE_AND_WHOLE = [
+  '.inv-table thead tr',
+  '.inv-table tbody tr',
+  '.inv-header',
+  '.inv-parties',
+  '.inv-footer-block',
+  '.inv-signature',
+  '.inv-totals',
+  '[data-pdf-page-boundary]',
+].join(',');
+
+/** The safe page ends of the preview root, sorted, in DOM px from its top. */
+export function collectRowBoundaries(root: HTMLElement): number[] {
+  const top = root.getBoundingClientRect().top;
+  const candidates = [0];
+  const whole: [number, number][] = [];
+  for (const el of root.querySelectorAll(EDGE_AND_WHOLE)) {
+    const s = spanOf(el, top);
+    candidates.push(s.top, s.bottom);
+    whole.push([s.top, s.bottom]);
+  }
+  for (const el of root.querySelectorAll('.inv-footer')) {
+    const s = spanOf(el, top);
+    candidates.push(s.top, s.bottom);
+  }
+  for (const img of root.querySelectorAll('img')) {
+    const s = spanOf(img, top);
+    whole.push([s.top, s.bottom]);
+  }
+  return safePageBoundaries(candidates, whole);
+}
+
+/** Every readable style rule of the document, one per line; sheets of other origins are skipped. */
+export function collectDocumentStyles(): string {
+  const texts: string[] = [];
+  for (const sheet of Array.from(document.styleSheets)) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue;
+    }
+    for (const rule of Array.from(rules)) texts.push(rule.cssText);
+  }
+  return texts.join('\n');
+}
+
+/** The root's height without its paper-tall minimum: where the invoice really ends. */
+function naturalHeight(root: HTMLElement): number {
+  const before = root.style.minHeight;
+  root.style.minHeight = '0px';
+  const h = root.scrollHeight;
+  root.style.minHeight = before;
+  return h;
+}
+
+/**
+ * Trims the Tally and Boxed filler rows when they alone push the invoice past
+ * one page; the returned function undoes exactly what was changed.
+ */
+export function fitSpacersToOnePage(
+  root: HTMLElement,
+  pageWidthMm: number,
+  pageHeightMm: number,
+  settings: PrintSettings,
+): () => void {
+  const geo = pageGeometry(pageWidthMm, pageHeightMm, { ...settings, pdfFontScale: 1 }, true);
+  const onePage = (geo.availHeightFull * root.getBoundingClientRect().width) / geo.availWidth;
+  // Measured on the content, not the paper-tall minimum, like the one-page test.
+  const overflow = naturalHeight(root) - onePage + 3;
+  const elements = Array.from(root.querySelectorAll<HTMLElement>('[data-pdf-spacer]'));
+  const fillers: Filler[] = elements.map((el) => ({
+    kind: el.dataset.pdfSpacer === 'row' ? 'row' : 'stretch',
+    height: el.getBoundingClientRect().height,
+    cellHeights: Array.from(el.children).map((c) => c.getBoundingClientRect().height),
+  }));
+  const undo: (() => void)[] = [];
+  for (const change of planFillerTrim(overflow, fillers)) {
+    const el = elements[change.index] as HTMLElement;
+    if (change.kind === 'hide') {
+      const display = el.style.display;
+      el.style.display = 'none';
+      undo.push(() => {
+        el.style.display = display;
+      });
+    } else {
+      Array.from(el.children).forEach((cell, i) => {
+        const c = cell as HTMLElement;
+        const height = c.style.height;
+        c.style.height = `${change.heights[i] ?? 0}px`;
+        undo.push(() => {
+          c.style.height = height;
+        });
+      });
+    }
+  }
+  return () => {
+    for (const step of undo.reverse()) step();
+  };
+}
+
+function baseCapture(level: QualityLevel): Partial<NonNullable<CaptureOptions>> {
+  return {
+    scale: level.scale,
+    useCORS: false,
+    allowTaint: false,
+    logging: false,
+    backgroundColor: '#ffffff',
+    imageTimeout: 15000,
+  };
+}
+
+/** The clone's spacing zeroed everywhere: the capture draws whole words, so any spacing would smear them. */
+function zeroSpacing(doc: Document): void {
+  for (const el of doc.querySelectorAll<HTMLElement>('*')) {
+    el.style?.setProperty('letter-spacing', '0px', 'important');
+    el.style?.setProperty('word-spacing', '0px', 'important');
+  }
+}
+
+/** Readies the capture's copy of the document: its styles inline, paper width, darkening, separate pages out. */
+function prepareClone(
+  doc: Document,
+  root: HTMLElement,
+  styles: string,
+  widthMm: number,
+  darken: boolean,
+): void {
+  try {
+    if (styles !== '') {
+      const style = doc.createElement('style');
+      style.setAttribute('data-zuvo-inlined', '1');
+      style.textContent = styles;
+      (doc.head ?? doc.documentElement).appendChild(style);
+    }
+  } catch {
+    // The copy keeps its own sheets.
+  }
+  zeroSpacing(doc);
+  const s = root.style;
+  s.width = `${widthMm}mm`;
+  s.overflow = 'visible';
+  s.minHeight = '0';
+  s.border = 'none';
+  s.boxShadow = 'none';
+  s.borderRadius = '0';
+  if (darken) root.classList.add('printing-mode');
+  for (const el of doc.querySelectorAll<HTMLElement>('[data-pdf-page]')) el.style.display = 'none';
+}
+
+interface Capture {
+  /** Raster pixels. */
+  width: number;
+  height: number;
+  /** DOM pixels. */
+  domWidth: number;
+  domHeight: number;
+}
+
+/**
+ * Rows of the copy that lie wholly outside a capture band get opacity 0: the
+ * renderer then skips their cells, which is most of a long invoice's work per
+ * band, and the layout stays as it is. Rows under a taller cell are kept.
+ */
+function fadeRowsOutside(root: HTMLElement, top: number, bottom: number): void {
+  const origin = root.getBoundingClientRect().top;
+  const spanned = new Set<Element>();
+  for (const cell of root.querySelectorAll<HTMLTableCellElement>('td[rowspan], th[rowspan]')) {
+    if (cell.rowSpan > 1) spanned.add(cell.parentElement as Element);
+  }
+  // All reads first, then all writes, so the copy is laid out once.
+  const outside = Array.from(root.querySelectorAll<HTMLElement>('tr')).filter((row) => {
+    if (spanned.has(row)) return false;
+    const r = row.getBoundingClientRect();
+    return r.bottom - origin < top - 2 || r.top - origin > bottom + 2;
+  });
+  for (const row of outside) row.style.opacity = '0';
+}
+
+/**
+ * Draws the capture's pages: each page band is taken from the capture strips it
+ * overlaps, strips made one at a time and released once passed. A page's
+ * encoding runs while the next strip is captured.
+ */
+async function capturePages(
+  libs: PdfLibraries,
+  root: HTMLElement,
+  cap: Capture,
+  pages: readonly [number, number][],
+  level: QualityLevel,
+  onclone: (doc: Document, root: HTMLElement) => void,
+  place: (index: number, canvas: HTMLCanvasElement) => Promise<void>,
+): Promise<void> {
+  const domStrips = captureStrips(cap.domHeight, cap.width, level.scale);
+  const strips = domStrips.map(([a, b]) => [a * level.scale, b * level.scale] as [number, number]);
+  let current: { index: number; canvas: HTMLCanvasElement } | null = null;
+  const pending: Promise<void>[] = [];
+  const stripAt = async (index: number): Promise<HTMLCanvasElement> => {
+    if (current?.index === index) return current.canvas;
+    if (current) releaseCanvas(current.canvas);
+    current = null;
+    const [top, bottom] = domStrips[index] as [number, number];
+    const canvas = await libs.html2canvas(root, {
+      ...baseCapture(level),
+      x: 0,
+      y: top,
+      width: cap.domWidth,
+      height: bottom - top,
+      onclone: (doc, cloneRoot) => {
+        onclone(doc, cloneRoot);
+        fadeRowsOutside(cloneRoot, top, bottom);
+      },
+    });
+    current = { index, canvas };
+    return canvas;
+  };
+  try {
+    for (let p = 0; p < pages.length; p++) {
+      const [start, end] = pages[p] as [number, number];
+      if (end - start < 1) continue;
+      const page = document.createElement('canvas');
+      page.width = cap.width;
+      page.height = end - start;
+      // Opaque, so its PNG is plain RGB and goes into the PDF as it is.
+      const g = page.getContext('2d', { alpha: false });
+      if (!g) throw new Error('Canvas unavailable');
+      g.fillStyle = '#ffffff';
+      g.fillRect(0, 0, page.width, page.height);
+      for (let s = strips.findIndex(([, b]) => b > start); s >= 0 && s < strips.length; s++) {
+        const [top, bottom] = strips[s] as [number, number];
+        if (top >= end) break;
+        const from = Math.max(start, top);
+        const to = Math.min(end, bottom);
+        const strip = await stripAt(s);
+        g.drawImage(strip, 0, from - top, cap.width, to - from, 0, from - start, cap.width, to - from);
+      }
+      pending.push(place(p, page));
+      // At most two pages wait for their encoding, so memory stays flat.
+      if (pending.length >= 2) await pending.shift();
+    }
+    await Promise.all(pending);
+  } finally {
+    await Promise.allSettled(pending);
+    if (current) releaseCanvas((current as { canvas: HTMLCanvasElement }).canvas);
+  }
+}
+
+/** The created PDF document of a paper size; a [w, h] format keeps its sides whatever they are. */
+function newDocument(
+  libs: PdfLibraries,
+  format: string | readonly [number, number],
+  orientation: 'portrait' | 'landscape',
+): JsPdf {
+  if (typeof format === 'string') return new libs.jsPDF({ unit: 'mm', format, orientation, compress: true });
+  const [w, h] = format;
+  return new libs.jsPDF({
+    unit: 'mm',
+    format: [w, h],
+    orientation: w > h ? 'landscape' : 'portrait',
+    compress: true,
+  });
+}
+
+function layoutSpans(
+  root: HTMLElement,
+): Pick<PdfLayoutRecord, 'rowHeight' | 'signature' | 'blocks' | 'atoms'> {
+  const top = root.getBoundingClientRect().top;
+  const tall = (s: Span) => s.bottom - s.top > 2;
+  const row = root.querySelector('.inv-table tbody tr');
+  const sig = root.querySelector('.inv-signature, [data-pdf-signature]');
+  return {
+    rowHeight: row ? row.getBoundingClientRect().height : 0,
+    signature: sig ? spanOf(sig, top) : null,
+    blocks: Array.from(root.querySelectorAll('.inv-footer-block'), (el) => spanOf(el, top)).filter(tall),
+    atoms: Array.from(root.querySelectorAll('.inv-signature, img, [data-pdf-page-boundary]'), (el) =>
+      spanOf(el, top),
+    ).filter(tall),
+  };
+}
+
+/** The build proper; `spacerFit.restore` holds the filler undo while the trim is in force. */
+export async function __buildPDFInner(
+  root: HTMLElement,
+  source: PdfSource,
+  settings: PrintSettings,
+  archive: boolean,
+  spacerFit: SpacerHolder,
+  forPrint: boolean,
+  hidden: Hidden[],
+): Promise<JsPdf> {
+  const libs = await loadPdfLibraries();
+  const options = source.invoiceOptions ?? {};
+  const paper = getPaperSize(typeof options.paperSize === 'string' ? options.paperSize : 'a4', options);
+  const thermal = paper.kind === 'thermal';
+  let doc = newDocument(libs, paper.pdfFormat, paper.pdfOrientation);
+  const W = doc.internal.pageSize.getWidth();
+  const H = doc.internal.pageSize.getHeight();
+  const separatePages = Array.from(root.querySelectorAll<HTMLElement>('[data-pdf-page]'));
+  const level = qualityLevel(settings.pdfQuality, forPrint, window.devicePixelRatio);
+  try {
+    await document.fonts.ready;
+  } catch {
+    // Fallback fonts are better than no PDF.
+  }
+  for (const el of separatePages) {
+    hidden.push({ el, display: el.style.display });
+    el.style.display = 'none';
+  }
+  if (!thermal) spacerFit.restore = fitSpacersToOnePage(root, W, H, settings);
+  const safeEnds = collectRowBoundaries(root);
+  const domWidth = root.scrollWidth;
+  const natural = naturalHeight(root);
+  const geo: PageGeometry = pageGeometry(W, H, settings, thermal);
+  const mmPerDom = geo.contentWidth / domWidth;
+  const onePage = fitsOnePage(natural * mmPerDom, geo.contentHeightFull, thermal);
+  // One page: the paper's room or the content, whichever is taller, so a short
+  // sheet keeps its look; never the blank rest of a paper-tall preview (margins).
+  const domHeight = onePage
+    ? Math.min(root.scrollHeight, Math.max(natural, Math.floor(geo.contentHeightFull / mmPerDom)))
+    : natural;
+  const cap: Capture = {
+    width: domWidth * level.scale,
+    height: domHeight * level.scale,
+    domWidth,
+    domHeight,
+  };
+  const pageHeightRaster = (geo.contentHeightMulti * cap.width) / geo.contentWidth;
+  const pages = onePage
+    ? ([[0, cap.height]] as [number, number][])
+    : slicePages(
+        cap.height,
+        safeEnds.map((y) => Math.round(y * level.scale)),
+        Math.round(pageHeightRaster),
+      );
+  const covered = pages.at(-1)?.[1] === cap.height;
+  if (pages.length > MAX_PDF_PAGES || !covered) throw new Error(TOO_MANY_PAGES_MESSAGE);
+
+  const styles = (() => {
+    try {
+      return collectDocumentStyles();
+    } catch {
+      return '';
+    }
+  })();
+  const darken = settings.pdfDarkenOnPrint !== false;
+  const recipes: PageRecipe[] = [];
+  const scaledImgHeight = (cap.height * geo.contentWidth) / cap.width;
+  const encoded: { data: Uint8Array; format: 'JPEG' | 'PNGROWS' }[] = [];
+  await capturePages(
+    libs,
+    root,
+    cap,
+    pages,
+    level,
+    (clone, cloneRoot) => prepareClone(clone, cloneRoot, styles, paper.widthMm, darken),
+    async (index, canvas) => {
+      encoded[index] = await encodeCanvas(canvas, level.imageType, level.quality);
+    },
+  );
+  showAgain(hidden);
+  spacerFit.restore?.();
+  spacerFit.restore = null;
+
+  const domPerRaster = domWidth / cap.width;
+  const record: PdfLayoutRecord = {
+    pageHeight: geo.contentHeightMulti / mmPerDom,
+    fullHeight: geo.contentHeightFull / mmPerDom,
+    total: cap.height * domPerRaster,
+    ends: onePage ? [] : pages.slice(0, -1).map(([, end]) => end * domPerRaster),
+    onePage,
+    ...layoutSpans(root),
+  };
+  try {
+    window.__lastPdfLayout = record;
+  } catch {
+    // Inspection only.
+  }
+
+  if (onePage) {
+    const box = onePagePlacement(geo, scaledImgHeight, thermal);
+    if (thermal) {
+      doc = newDocument(
+        libs,
+        [paper.widthMm, thermalPageHeight(box.height, geo.mTop, geo.mBottom)],
+        'portrait',
+      );
+    }
+    const image = encoded[0];
+    if (image) {
+      placeImage(doc, image, 'page-1', box);
+      recipes.push({ alias: 'page-1', format: image.format, ...box });
+    }
+  } else {
+    let placed = 0;
+    pages.forEach(([start, end], i) => {
+      const image = encoded[i];
+      if (!image) return;
+      if (placed > 0) doc.addPage();
+      const box = {
+        x: geo.contentXOffset,
+        y: geo.contentYOffset + (placed > 0 ? geo.pageHeaderReserve : 0),
+        width: geo.contentWidth,
+        height: ((end - start) * geo.contentWidth) / cap.width,
+      };
+      const alias = `page-${i + 1}`;
+      placeImage(doc, image, alias, box);
+      recipes.push({ alias, format: image.format, ...box });
+      placed++;
+    });
+  }
+  encoded.length = 0;
+
+  await addPageFurniture(doc, {
+    libs,
+    W,
+    H,
+    level,
+    settings,
+    geo,
+    recipes,
+    thermal,
+    archive,
+    separatePages,
+    captureOptions: baseCapture(level),
+    invoiceNumber: source.invoiceNumber ?? '',
+    businessName: source.businessName ?? '',
+    printedCount: source.editingBill?.printedCount,
+    isDuplicate: source.editingBill?._isDuplicate,
+  });
+  return doc;
+}
+
+/**
+ * The PDF of the invoice in the editor's live preview. Rejects with the error
+ * of the step that failed; the preview is back as it was either way.
+ */
+export async function buildPDF(
+  source: PdfSource,
+  { archive = false, forPrint = false }: BuildFlags = {},
+): Promise<JsPdf> {
+  const root = source.root ?? document.getElementById('invoice-preview');
+  if (!root) throw new Error('The invoice preview is not on screen');
+  const settings = getPrintSettings();
+  const scaler = root.closest<HTMLElement>('.preview-scaler');
+  const transform = scaler?.style.transform ?? '';
+  if (scaler) scaler.style.transform = 'none';
+  const spacerFit: SpacerHolder = { restore: null };
+  const hidden: Hidden[] = [];
+  try {
+    return await __buildPDFInner(root, source, settings, archive, spacerFit, forPrint, hidden);
+  } finally {
+    spacerFit.restore?.();
+    showAgain(hidden);
+    if (scaler) scaler.style.transform = transform;
+  }
+}
