@@ -205,11 +205,13 @@ async function drawCodes(doc: JsPdf, input: FurnitureInput, pages: number): Prom
     }
   }
   if (settings.invoiceBarcodeEnabled && input.invoiceNumber !== '') {
+    // Right of the feedback code and its caption when there is one: both would sit at the bottom left.
+    doc.setFontSize(6);
+    const beside = feedback ? 6 + Math.max(16, doc.getTextWidth(feedback.label)) + 4 : 8;
     doc.setFont('courier', 'bold');
     doc.setFontSize(14);
     doc.setTextColor(0);
-    // Right of the feedback code when there is one: both would sit at the bottom left.
-    doc.text(input.invoiceNumber, feedback ? 26 : 8, H - 6);
+    doc.text(input.invoiceNumber, beside, H - 6);
   }
   if (feedback) {
     try {
@@ -248,7 +250,9 @@ function drawBands(doc: JsPdf, input: FurnitureInput, slots: PageSlot[], marks: 
       doc.setFont('helvetica', 'normal');
       doc.setFontSize(8);
       doc.setTextColor(120);
-      doc.text(pageNumberText(slot), W - 8, H - 4, { align: 'right' });
+      // Left of the invoice's QR code on the last page, where its caption sits.
+      const right = i === slots.length - 1 && settings.invoiceQrEnabled ? W - 26 : W - 8;
+      doc.text(pageNumberText(slot), right, H - 4, { align: 'right' });
       doc.setTextColor(0);
     }
   });

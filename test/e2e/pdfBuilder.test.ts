@@ -70,8 +70,8 @@ async function buildOn(
   };
 }
 
-async function render(props: PreviewInput, p: Page = page) {
-  await p.evaluate((x) => window.__preview?.render(x), props);
+async function render(props: PreviewInput, p: Page = page, settings: Rec | null = null) {
+  await p.evaluate(([x, s]) => window.__preview?.render(x, s), [props, settings] as const);
 }
 
 /** A fixture page in place of the preview: the rendered preview then carries no id. */
@@ -253,6 +253,33 @@ describe('receipts, filler and separate pages (fixture pages)', () => {
     // A taller page is squeezed onto its one page: blue down to the page-number band.
     const blue = countColour(three!, [0, 0, 255]);
     expect(blue / (three!.width * three!.height)).toBeGreaterThan(0.8);
+  });
+});
+
+describe('separate pages of the preview', () => {
+  it('follows the invoice with the terms page and one page per extra section, each banded', async () => {
+    await render(
+      classic(3, {
+        customTerms: '<p>Goods once sold are not taken back.</p>',
+        extraSections: [
+          { title: 'Warranty', content: '<p>One year.</p>' },
+          { title: '', content: '' },
+          { title: 'Delivery', content: '<p>Door delivery.</p>' },
+        ],
+        options: { pdfStyle: 'classic', showTerms: true },
+      }),
+      page,
+      { termsSeparatePage: true },
+    );
+    const built = await buildOn(page, { pdfQuality: 'draft', termsSeparatePage: true });
+    const texts = pageTexts(built.bytes);
+    expect(texts).toHaveLength(4);
+    expect(texts.map((t) => /Page (\d) of 4/.exec(t)?.[1] ?? '')).toEqual(['', '2', '3', '4']);
+    expect(
+      await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[data-pdf-page]')].map((el) => el.style.display),
+      ),
+    ).toEqual(['', '', '']);
   });
 });
 
