@@ -21,7 +21,7 @@ import {
   type QualityLevel,
 } from '../utils/pdfLayout';
 import { safePageBoundaries } from '../utils/paperSizes';
-import { addPageFurniture, type PageRecipe } from './pdfFurniture';
+import { addPageFurniture, zeroSpacing, type PageRecipe } from './pdfFurniture';
 import { encodeCanvas, placeImage, registerPngRows, releaseCanvas } from './pdfImages';
 
 type Html2Canvas = (typeof import('html2canvas-pro'))['default'];
@@ -92,6 +92,9 @@ declare global {
     __lastPdfLayout?: PdfLayoutRecord;
   }
 }
+
+/** On the preview while it is measured and captured: spacing off, as in the capture's copy. */
+const CAPTURE_CLASS = 'pdf-capture';
 
 /** A separate page hidden for the capture, with the display it had. */
 interface Hidden {
@@ -178,6 +181,7 @@ export function fitSpacersToOnePage(
   pageHeightMm: number,
   settings: PrintSettings,
 ): () => void {
+  // Margins only: no picture scale, no band reserves (a roll reserves none).
   const geo = pageGeometry(pageWidthMm, pageHeightMm, { ...settings, pdfFontScale: 1 }, true);
   const onePage = (geo.availHeightFull * root.getBoundingClientRect().width) / geo.availWidth;
   // Measured on the content, not the paper-tall minimum, like the one-page test.
@@ -224,14 +228,6 @@ function baseCapture(level: QualityLevel): Partial<NonNullable<CaptureOptions>> 
   };
 }
 
-/** The clone's spacing zeroed everywhere: the capture draws whole words, so any spacing would smear them. */
-function zeroSpacing(doc: Document): void {
-  for (const el of doc.querySelectorAll<HTMLElement>('*')) {
-    el.style?.setProperty('letter-spacing', '0px', 'important');
-    el.style?.setProperty('word-spacing', '0px', 'important');
-  }
-}
-
 /** Readies the capture's copy of the document: its styles inline, paper width, darkening, separate pages out. */
 function prepareClone(
   doc: Document,
@@ -258,6 +254,7 @@ function prepareClone(
   s.border = 'none';
   s.boxShadow = 'none';
   s.borderRadius = '0';
+  root.classList.add(CAPTURE_CLASS);
   if (darken) root.classList.add('printing-mode');
   for (const el of doc.querySelectorAll<HTMLElement>('[data-pdf-page]')) el.style.display = 'none';
 }
@@ -420,6 +417,8 @@ export async function __buildPDFInner(
     hidden.push({ el, display: el.style.display });
     el.style.display = 'none';
   }
+  // Measured as captured: the capture draws without letter or word spacing.
+  root.classList.add(CAPTURE_CLASS);
   if (!thermal) spacerFit.restore = fitSpacersToOnePage(root, W, H, settings);
   const safeEnds = collectRowBoundaries(root);
   const domWidth = root.scrollWidth;
@@ -472,6 +471,7 @@ export async function __buildPDFInner(
     },
   );
   showAgain(hidden);
+  root.classList.remove(CAPTURE_CLASS);
   spacerFit.restore?.();
   spacerFit.restore = null;
 
@@ -565,6 +565,7 @@ export async function buildPDF(
   } finally {
     spacerFit.restore?.();
     showAgain(hidden);
+    root.classList.remove(CAPTURE_CLASS);
     if (scaler) scaler.style.transform = transform;
   }
 }

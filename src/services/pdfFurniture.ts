@@ -50,6 +50,14 @@ export interface FurnitureInput {
 
 const RED: [number, number, number] = [220, 38, 38];
 
+/** The copy's spacing zeroed everywhere: the capture draws whole words, so any spacing would smear them. */
+export function zeroSpacing(doc: Document): void {
+  for (const el of doc.querySelectorAll<HTMLElement>('*')) {
+    el.style?.setProperty('letter-spacing', '0px', 'important');
+    el.style?.setProperty('word-spacing', '0px', 'important');
+  }
+}
+
 /** A separate page by itself, kept under the canvas caps however long it is. */
 async function captureAlone(input: FurnitureInput, el: HTMLElement): Promise<HTMLCanvasElement> {
   const width = el.scrollWidth;
@@ -77,12 +85,7 @@ async function captureAlone(input: FurnitureInput, el: HTMLElement): Promise<HTM
     scale,
     width,
     height,
-    onclone: (doc: Document) => {
-      for (const node of doc.querySelectorAll<HTMLElement>('*')) {
-        node.style?.setProperty('letter-spacing', '0px', 'important');
-        node.style?.setProperty('word-spacing', '0px', 'important');
-      }
-    },
+    onclone: zeroSpacing,
   });
 }
 

@@ -277,7 +277,7 @@ describe('separate pages of the preview', () => {
     expect(texts.map((t) => /Page (\d) of 4/.exec(t)?.[1] ?? '')).toEqual(['', '2', '3', '4']);
     expect(
       await page.evaluate(() =>
-        [...document.querySelectorAll<HTMLElement>('[data-pdf-page]')].map((el) => el.style.display),
+        [...document.querySelectorAll<HTMLElement>('#root [data-pdf-page]')].map((el) => el.style.display),
       ),
     ).toEqual(['', '', '']);
   });
@@ -365,7 +365,7 @@ describe('page furniture', () => {
       null,
     ],
     ['the preset paid', { watermarkText: 'paid' }, 'PAID'],
-  ])('draws %s as %s', async (_name, mark, expected) => {
+  ])('draws %s', async (_name, mark, expected) => {
     await render(classic(3));
     const [text] = pageTexts(
       (await buildOn(page, { pdfQuality: 'draft', watermarkEnabled: true, ...mark })).bytes,
