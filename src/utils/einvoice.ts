@@ -16,7 +16,7 @@ import {
   type EInvoiceDoc,
   type EInvoiceSupplyType,
 } from './einvoiceDoc';
-import { addressOf, checksumOk, datesOf, newRun, type Run } from './einvoiceRun';
+import { addressOf, checksumOk, datesOf, newRun, stateOf, type Run } from './einvoiceRun';
 import {
   billType,
   clean,
@@ -184,7 +184,7 @@ function buildOne(bill: unknown, options: EInvoiceOptions, run: Run): EInvoiceRe
   const sellerAddress = addressOf(run, seller.address);
   const sellerLoc = (clean(seller.city) || clean(seller.state)).slice(0, 50);
   const sellerPin = pinOf(seller);
-  const sellerState = getStateCode(sellerGstin) || getStateCode(clean(seller.state));
+  const sellerState = stateOf(run, sellerGstin) || stateOf(run, clean(seller.state));
   const buyerGstin = exporting ? 'URP' : clientGstin;
   const buyerName = clean(client.name);
   const buyerAddress = addressOf(run, client.address);
@@ -194,10 +194,10 @@ function buildOne(bill: unknown, options: EInvoiceOptions, run: Run): EInvoiceRe
     (exporting ? clean(client.country) : '')
   ).slice(0, 50);
   const buyerPin = exporting ? '999999' : pinOf(client);
-  const buyerState = exporting ? '96' : getStateCode(buyerGstin) || getStateCode(clean(client.state));
+  const buyerState = exporting ? '96' : stateOf(run, buyerGstin) || stateOf(run, clean(client.state));
   const placeOfSupply = exporting
     ? '96'
-    : getStateCode(clean(details.placeOfSupply) || clean(client.state) || buyerGstin);
+    : stateOf(run, clean(details.placeOfSupply) || clean(client.state) || buyerGstin);
   const typeShowsGst = isInvoiceTypeId(type) ? INVOICE_TYPES[type].showGST : true;
   const gstShown = typeof invoiceOptions.showGST === 'boolean' ? invoiceOptions.showGST : typeShowsGst;
   const reverseCharge = Boolean(invoiceOptions.reverseCharge);
@@ -250,15 +250,15 @@ function buildOne(bill: unknown, options: EInvoiceOptions, run: Run): EInvoiceRe
   });
   const items: unknown[] = Array.isArray(data.items) ? data.items : [];
   const lines: DocLine[] = [];
+  // A line's messages come right as it is read: "no items" only comes when there are no lines at all.
   for (let i = 0; i < computed.lines.length; i++) {
     const l = computed.lines[i]!;
     const item = rec(items[i]);
     const name = clean(item.name);
-    if (name !== '' || l.gross > 0)
-      lines.push({ item, l, n: lines.length + 1, name, hsn: textOf(item.hsn).trim() });
-  }
-  if (lines.length === 0) errors.push(MSG.noItems);
-  for (const { l, n, name, hsn } of lines) {
+    if (name === '' && !(l.gross > 0)) continue;
+    const n = lines.length + 1;
+    const hsn = textOf(item.hsn).trim();
+    lines.push({ item, l, n, name, hsn });
     if (hsn === '' || hsn === 'N/A') errors.push(`${itemLabel(n, name)}: the HSN/SAC code is missing.`);
     else if (!isHsnCode(hsn))
       errors.push(`${itemLabel(n, name)}: the HSN/SAC code "${hsn}" must be 4, 6 or 8 digits.`);
@@ -266,6 +266,7 @@ function buildOne(bill: unknown, options: EInvoiceOptions, run: Run): EInvoiceRe
     if (!PORTAL_RATES.has(l.taxPct))
       errors.push(`${itemLabel(n, name)}: ${String(l.taxPct)}% is not a GST rate the portal accepts.`);
   }
+  if (lines.length === 0) errors.push(MSG.noItems);
   if (supplyType.endsWith('WOP') && lines.some(chargesTax)) errors.push(MSG.lutWithTax);
 
   const interstate = typeof totals.isInterstate === 'boolean' ? totals.isInterstate : computed.isInterstate;

@@ -2,19 +2,26 @@
 // answers for texts that repeat from bill to bill. A run lives for one call,
 // so nothing here can go stale.
 import { localToday } from './dates';
-import { gstinChecksumOk } from './gstin';
+import { getStateCode, gstinChecksumOk } from './gstin';
 import { addrLines, irpDate, toIso, type AddressLines } from './einvoiceValues';
 
-/** Today, and the GSTIN checks, addresses and invoice dates met so far (the seller's repeat on every bill). */
+/** Today, and the GSTIN checks, state codes, addresses and invoice dates met so far (the seller's repeat on every bill). */
 export interface Run {
   today: string;
   gstinOk: Map<string, boolean>;
+  states: Map<string, string>;
   addresses: Map<string, AddressLines>;
   dates: Map<string, { irp: string; iso: string }>;
 }
 
 export function newRun(): Run {
-  return { today: localToday(), gstinOk: new Map(), addresses: new Map(), dates: new Map() };
+  return {
+    today: localToday(),
+    gstinOk: new Map(),
+    states: new Map(),
+    addresses: new Map(),
+    dates: new Map(),
+  };
 }
 
 /** Whether a GSTIN (clean, in capitals) has a correct check character. */
@@ -25,6 +32,16 @@ export function checksumOk(run: Run, gstin: string): boolean {
     run.gstinOk.set(gstin, ok);
   }
   return ok;
+}
+
+/** The state code of a state name or GSTIN (clean text). */
+export function stateOf(run: Run, text: string): string {
+  let code = run.states.get(text);
+  if (code === undefined) {
+    code = getStateCode(text);
+    run.states.set(text, code);
+  }
+  return code;
 }
 
 /** The portal's address lines of an address. */

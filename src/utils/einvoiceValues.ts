@@ -57,8 +57,12 @@ export function clean(value: unknown): string {
   return UNCLEAN.test(text) ? text.replace(/\s+/g, ' ').trim() : text;
 }
 
+// Text that toUpperCase would change: a small letter, or anything beyond ASCII.
+const NOT_UPPER = /[a-z]|[^\0-\x7f]/;
+
 export function upper(value: unknown): string {
-  return clean(value).toUpperCase();
+  const text = clean(value);
+  return NOT_UPPER.test(text) ? text.toUpperCase() : text;
 }
 
 const ISO_START = /^(\d{4}-\d{2}-\d{2})/;
