@@ -77,5 +77,5 @@ describe('EInvoiceReport', () => {
     const result = await axe.run(document.body, { rules: { 'color-contrast': { enabled: false } } });
     const serious = result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
     expect(serious.map((v) => v.id)).toEqual([]);
-  });
+  }, 30_000); // axe's first run takes seconds on a busy machine; this only catches a hang
 });
