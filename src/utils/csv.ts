@@ -2,6 +2,7 @@
 // text a spreadsheet would run is shown as text, while plain numbers (negative
 // ones too) stay numbers so that amount columns still add up.
 
+import { readNumber } from './money';
 import { anyText } from './text';
 
 /** A first character that makes a spreadsheet run the cell. */
@@ -23,4 +24,15 @@ export function toCsvCell(value: unknown): string {
 /** One row without a line end; callers join the lines and add any byte-order mark. */
 export function toCsvLine(cells: readonly unknown[]): string {
   return cells.map(toCsvCell).join(',');
+}
+
+/** A whole CSV file: one line per row, joined by line feeds, none after the last, no byte-order mark. */
+export function toCsvText(rows: readonly (readonly unknown[])[]): string {
+  return rows.map(toCsvLine).join('\n');
+}
+
+/** An amount cell: two decimals, no currency sign or grouping; "0.00" when absent or unreadable. */
+export function toCsvAmount(value: unknown): string {
+  const n = readNumber(value);
+  return (Number.isFinite(n) ? n : 0).toFixed(2);
 }

@@ -135,6 +135,20 @@ export function getFYOptions(count = 5, today: DateInput = new Date()): Financia
   return options;
 }
 
+/**
+ * Whether a stored date falls in a financial year (its first and last days included), compared as
+ * YYYY-MM-DD text; a year of null takes every record, and a record without a readable date lies in no year.
+ */
+export function isInFinancialYear(
+  dateText: unknown,
+  year: Pick<FinancialYearOption, 'from' | 'to'> | null,
+): boolean {
+  if (!year) return true;
+  const day = textOf(dateText).slice(0, 10);
+  if (!LOCAL_DATE.test(day)) return false;
+  return day >= year.from && day <= year.to;
+}
+
 /** The return month of a date as MMYYYY ("042026"); '' for an empty or unreadable date. */
 export function getFilingPeriod(dateText: unknown): string {
   if (dateText === undefined || dateText === null || dateText === '') return '';

@@ -12,3 +12,10 @@ export function anyText(value: unknown): string {
     return '';
   }
 }
+
+/** Whether a search text finds one of the texts: blanks only find everything; compared lower-cased, untrimmed. */
+export function matchesSearch(search: string, texts: readonly string[]): boolean {
+  if (search.trim() === '') return true;
+  const q = search.toLowerCase();
+  return texts.some((t) => t.toLowerCase().includes(q));
+}

@@ -1,6 +1,479 @@
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
+import { Pencil, Plus, Trash2, Undo2, X } from 'lucide-react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type FormEvent } from 'react';
+import { createPortal } from 'react-dom';
+import { getAllBills, getAllClients, getProfile, saveBill, type StoredRecord } from '../../store/records';
+import {
+  blankForm,
+  blankLine,
+  buildDebitNote,
+  debitNoteCsvRows,
+  debitNoteTotals,
+  formFromNote,
+  isDebitNote,
+  nextNoteNo,
+  noteCountText,
+  noteSupplier,
+  REASONS,
+  reasonLabel,
+  shownDebitNotes,
+  type DebitNoteForm,
+  type DebitNoteLine,
+} from '../../utils/debitNotes';
+import { getFYOptions, localToday } from '../../utils/dates';
+import { displayText } from '../../utils/displayText';
+import { sum } from '../../utils/money';
+import { formatCurrency } from '../../utils/moneyFormat';
+import { belongsToProfile, type BusinessLike } from '../../utils/ownership';
+import { confirmAction } from '../ui/confirm';
+import { downloadCsv } from '../ui/download';
+import { HelpButton } from '../ui/HelpButton';
+import { PageHeader } from '../ui/PageHeader';
+import { toast } from '../ui/toast';
+import { useFocusLayer } from '../ui/useFocusLayer';
+import '../ui/dialog.css';
+import './purchaseDocs.css';
 
-// Placeholder until the real screen is built; it takes no properties.
+const CSV_NAME = 'debit-notes.csv';
+
+/** Debit notes to suppliers: a list with search and year filter, a form window, delete and export. */
 export function DebitNotes() {
-  return <ScreenPlaceholder name="DebitNotes" title="Debit Notes" />;
+  const [notes, setNotes] = useState<StoredRecord[]>([]);
+  const [parties, setParties] = useState<StoredRecord[]>([]);
+  const [profile, setProfile] = useState<BusinessLike | null>(null);
+  const [search, setSearch] = useState('');
+  const [yearValue, setYearValue] = useState('');
+  const [form, setForm] = useState<DebitNoteForm | null>(null);
+  const [editingId, setEditingId] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+
+  const loadData = useCallback(
+    () =>
+      Promise.all([getAllBills(), getAllClients(), getProfile<BusinessLike>()]).then(
+        ([bills, clients, open]) => {
+          // Deleted notes stay loaded: they still count for the numbering of their year.
+          setNotes(bills.filter((b) => isDebitNote(b) && belongsToProfile(b, open)));
+          setParties(clients);
+          setProfile(open);
+          setLoaded(true);
+        },
+        () => {
+          toast('Could not load debit notes', 'error');
+          setLoaded(true);
+        },
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    void loadData();
+  }, [loadData]);
+
+  const years = useMemo(() => getFYOptions(5), []);
+  const year = years.find((y) => y.value === yearValue) ?? null;
+  const shown = useMemo(() => shownDebitNotes(notes, { search, year }), [notes, search, year]);
+  const shownTotal = sum(shown.map((n) => n.totalAmount));
+  const supplierNames = useMemo(
+    () => [...new Set(parties.map((p) => displayText(p.name)).filter((n) => n !== ''))],
+    [parties],
+  );
+
+  const openAdd = () => {
+    setEditingId(null);
+    setForm(blankForm(localToday()));
+  };
+  const openEdit = (note: StoredRecord) => {
+    setEditingId(displayText(note.id));
+    setForm(formFromNote(note));
+  };
+  const closeForm = () => {
+    setForm(null);
+    setEditingId(null);
+  };
+
+  const handleSave = async (f: DebitNoteForm) => {
+    if (f.supplierName.trim() === '') {
+      toast('Supplier name required', 'error');
+      return;
+    }
+    const editing = editingId === null ? undefined : notes.find((n) => n.id === editingId);
+    const id = editing ? editingId! : `dn-${Date.now()}`;
+    const invoiceNumber = editing ? displayText(editing.invoiceNumber) : nextNoteNo(notes, localToday());
+    const record = buildDebitNote(f, { id, invoiceNumber, ownerGstin: profile?.gstin });
+    setSaving(true);
+    try {
+      await saveBill(record, { overwrite: Boolean(editing) });
+    } catch {
+      toast('Could not save', 'error');
+      return;
+    } finally {
+      setSaving(false);
+    }
+    toast(editing ? 'Debit note updated' : 'Debit note created', 'success');
+    closeForm();
+    await loadData();
+  };
+
+  const handleDelete = async (note: StoredRecord) => {
+    const number = displayText(note.invoiceNumber);
+    const yes = await confirmAction({
+      title: 'Delete debit note?',
+      message: `${number} will be deleted.`,
+      confirmLabel: 'Delete',
+      tone: 'danger',
+    });
+    if (!yes) return;
+    try {
+      await saveBill({ ...note, _deleted: true }, { overwrite: true });
+    } catch {
+      toast('Could not delete', 'error');
+      return;
+    }
+    toast('Deleted', 'success');
+    await loadData();
+  };
+
+  const handleExport = () => downloadCsv(CSV_NAME, debitNoteCsvRows(shown));
+
+  return (
+    <section className="pdoc-screen" aria-label="Debit Notes" aria-busy={!loaded}>
+      <PageHeader
+        icon="↩️"
+        title={
+          <>
+            Debit Notes
+            <HelpButton title="Debit notes" doc="purchases#debit-notes" size={16} />
+          </>
+        }
+        subtitle={`${noteCountText(shown.length)} · ${formatCurrency(shownTotal)} total`}
+      >
+        <button type="button" className="btn" onClick={handleExport}>
+          Export CSV
+        </button>
+        <button type="button" className="btn btn-primary" onClick={openAdd}>
+          <Plus size={16} aria-hidden="true" />
+          New Debit Note
+        </button>
+      </PageHeader>
+
+      <div className="card pdoc-panel">
+        <div className="pdoc-panel-head">
+          <h2 className="pdoc-panel-title">All Debit Notes</h2>
+          <input
+            className="input"
+            type="search"
+            placeholder="Search..."
+            aria-label="Search debit notes"
+            value={search}
+            onChange={(e) => setSearch(e.target.value)}
+          />
+          <select
+            className="input"
+            aria-label="Financial year"
+            value={yearValue}
+            onChange={(e) => setYearValue(e.target.value)}
+          >
+            <option value="">All Years</option>
+            {years.map((y) => (
+              <option key={y.value} value={y.value}>
+                {y.label}
+              </option>
+            ))}
+          </select>
+        </div>
+        {shown.length === 0 ? (
+          <div className="pdoc-empty">
+            <Undo2 size={36} aria-hidden="true" />
+            <p>No debit notes found.</p>
+            <button type="button" className="btn btn-primary" onClick={openAdd}>
+              Create debit note
+            </button>
+          </div>
+        ) : (
+          <div className="pdoc-table-wrap">
+            <table className="pdoc-table">
+              <thead>
+                <tr>
+                  <th scope="col">Note #</th>
+                  <th scope="col">Date</th>
+                  <th scope="col">Supplier</th>
+                  <th scope="col">Reason</th>
+                  <th scope="col">Original Invoice</th>
+                  <th scope="col" className="pdoc-num">
+                    Amount
+                  </th>
+                  <th scope="col">Actions</th>
+                </tr>
+              </thead>
+              <tbody>
+                {shown.map((note, i) => {
+                  const number = displayText(note.invoiceNumber);
+                  return (
+                    <tr key={`${displayText(note.id)}-${i}`}>
+                      <td>
+                        <strong>{number}</strong>
+                      </td>
+                      <td>{displayText(note.date)}</td>
+                      <td>{noteSupplier(note)}</td>
+                      <td>
+                        <span className="pdoc-badge">{reasonLabel(note.reason)}</span>
+                      </td>
+                      <td>{displayText(note.originalInvoice) || '—'}</td>
+                      <td className="pdoc-num pdoc-red">-{formatCurrency(note.totalAmount)}</td>
+                      <td>
+                        <div className="pdoc-actions">
+                          <button
+                            type="button"
+                            className="icon-btn"
+                            title="Edit"
+                            aria-label={`Edit ${number}`}
+                            onClick={() => openEdit(note)}
+                          >
+                            <Pencil size={16} aria-hidden="true" />
+                          </button>
+                          <button
+                            type="button"
+                            className="icon-btn"
+                            title="Delete"
+                            aria-label={`Delete ${number}`}
+                            onClick={() => void handleDelete(note)}
+                          >
+                            <Trash2 size={16} aria-hidden="true" />
+                          </button>
+                        </div>
+                      </td>
+                    </tr>
+                  );
+                })}
+              </tbody>
+            </table>
+          </div>
+        )}
+      </div>
+
+      {form && (
+        <DebitNoteWindow
+          form={form}
+          editing={editingId !== null}
+          saving={saving}
+          supplierNames={supplierNames}
+          onChange={setForm}
+          onClose={closeForm}
+          onSave={(f) => void handleSave(f)}
+        />
+      )}
+    </section>
+  );
+}
+
+interface WindowProps {
+  form: DebitNoteForm;
+  editing: boolean;
+  saving: boolean;
+  supplierNames: readonly string[];
+  onChange: (form: DebitNoteForm) => void;
+  onClose: () => void;
+  onSave: (form: DebitNoteForm) => void;
+}
+
+function DebitNoteWindow({ form, editing, saving, supplierNames, onChange, onClose, onSave }: WindowProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  const headingId = useId();
+  const listId = useId();
+  const fieldId = useId();
+  useFocusLayer(layer, { onClose });
+  const totals = debitNoteTotals(form.items);
+
+  const set = (patch: Partial<DebitNoteForm>) => onChange({ ...form, ...patch });
+  const setLine = (index: number, patch: Partial<DebitNoteLine>) =>
+    set({ items: form.items.map((l, i) => (i === index ? { ...l, ...patch } : l)) });
+  const removeLine = (index: number) => {
+    // The only line stays: a note always has one.
+    if (form.items.length <= 1) return;
+    set({ items: form.items.filter((_, i) => i !== index) });
+  };
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    onSave(form);
+  };
+
+  return createPortal(
+    <div
+      ref={layer}
+      className="modal-overlay confirm-overlay"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={headingId}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onClose();
+      }}
+    >
+      <form className="pdoc-form-card" onSubmit={submit}>
+        <div className="pdoc-form-head">
+          <h2 id={headingId} className="confirm-title">
+            {editing ? 'Edit Debit Note' : 'New Debit Note'}
+          </h2>
+          <button type="button" className="icon-btn" aria-label="Close" title="Close" onClick={onClose}>
+            <X size={18} aria-hidden="true" />
+          </button>
+        </div>
+        <div className="pdoc-form-grid">
+          <div className="pdoc-field">
+            <label htmlFor={`${fieldId}-date`}>Date</label>
+            <input
+              id={`${fieldId}-date`}
+              className="input"
+              type="date"
+              required
+              value={form.date}
+              onChange={(e) => set({ date: e.target.value })}
+            />
+          </div>
+          <div className="pdoc-field">
+            <label htmlFor={`${fieldId}-supplier`}>Supplier Name *</label>
+            <input
+              id={`${fieldId}-supplier`}
+              className="input"
+              type="text"
+              required
+              list={listId}
+              autoComplete="off"
+              value={form.supplierName}
+              onChange={(e) => set({ supplierName: e.target.value })}
+            />
+            <datalist id={listId}>
+              {supplierNames.map((name) => (
+                <option key={name} value={name} />
+              ))}
+            </datalist>
+          </div>
+          <div className="pdoc-field">
+            <label htmlFor={`${fieldId}-original`}>Original Invoice</label>
+            <input
+              id={`${fieldId}-original`}
+              className="input"
+              type="text"
+              value={form.originalInvoice}
+              onChange={(e) => set({ originalInvoice: e.target.value })}
+            />
+          </div>
+          <div className="pdoc-field">
+            <label htmlFor={`${fieldId}-reason`}>Reason</label>
+            <select
+              id={`${fieldId}-reason`}
+              className="input"
+              value={form.reason}
+              onChange={(e) => set({ reason: e.target.value })}
+            >
+              {REASONS.map((r) => (
+                <option key={r.value} value={r.value}>
+                  {r.label}
+                </option>
+              ))}
+            </select>
+          </div>
+        </div>
+
+        <div className="pdoc-lines-head">
+          <span>Returned Items</span>
+          <button type="button" className="btn" onClick={() => set({ items: [...form.items, blankLine()] })}>
+            <Plus size={16} aria-hidden="true" />
+            Add Item
+          </button>
+        </div>
+        <table className="pdoc-table pdoc-lines">
+          <thead>
+            <tr>
+              <th scope="col">Item</th>
+              <th scope="col">Qty</th>
+              <th scope="col">Rate</th>
+              <th scope="col">GST%</th>
+              <th scope="col">
+                <span className="visually-hidden">Remove</span>
+              </th>
+            </tr>
+          </thead>
+          <tbody>
+            {form.items.map((line, i) => (
+              <tr key={i}>
+                <td>
+                  <input
+                    className="input"
+                    type="text"
+                    placeholder="Item"
+                    aria-label="Item"
+                    value={line.description}
+                    onChange={(e) => setLine(i, { description: e.target.value })}
+                  />
+                </td>
+                <td>
+                  <input
+                    className="input"
+                    type="number"
+                    min={0}
+                    step={1}
+                    aria-label="Qty"
+                    value={line.qty}
+                    onChange={(e) => setLine(i, { qty: e.target.value })}
+                  />
+                </td>
+                <td>
+                  <input
+                    className="input"
+                    type="number"
+                    min={0}
+                    step={0.01}
+                    aria-label="Rate"
+                    value={line.rate}
+                    onChange={(e) => setLine(i, { rate: e.target.value })}
+                  />
+                </td>
+                <td>
+                  <input
+                    className="input"
+                    type="number"
+                    min={0}
+                    step={1}
+                    aria-label="GST%"
+                    value={String(line.gst)}
+                    onChange={(e) => setLine(i, { gst: e.target.value })}
+                  />
+                </td>
+                <td>
+                  <button
+                    type="button"
+                    className="icon-btn"
+                    title="Remove line"
+                    aria-label={`Remove line ${i + 1}`}
+                    onClick={() => removeLine(i)}
+                  >
+                    <Trash2 size={16} aria-hidden="true" />
+                  </button>
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+
+        <dl className="pdoc-totals">
+          <dt>Subtotal</dt>
+          <dd>{formatCurrency(totals.subtotal)}</dd>
+          <dt>Tax Reversed</dt>
+          <dd>{formatCurrency(totals.tax)}</dd>
+          <dt>Total Debit</dt>
+          <dd className="pdoc-red">{formatCurrency(totals.total)}</dd>
+        </dl>
+
+        <div className="confirm-buttons">
+          <button type="button" className="btn" onClick={onClose}>
+            Cancel
+          </button>
+          <button type="submit" className="btn btn-primary" disabled={saving}>
+            Save Debit Note
+          </button>
+        </div>
+      </form>
+    </div>,
+    document.body,
+  );
 }

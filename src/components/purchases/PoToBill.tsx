@@ -1,6 +1,228 @@
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
+import { FileText } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { isRequestError } from '../../store/api';
+import { getAllBills, getProfile, saveBill, type StoredRecord } from '../../store/records';
+import { getFYOptions, localToday } from '../../utils/dates';
+import { displayText } from '../../utils/displayText';
+import { formatCurrency } from '../../utils/moneyFormat';
+import { belongsToProfile, type BusinessLike } from '../../utils/ownership';
+import {
+  convertedOrder,
+  convertedPurchaseBill,
+  isConvertedOrder,
+  isPurchaseOrderDoc,
+  orderCsvRows,
+  orderDate,
+  orderSupplier,
+  shownOrders,
+  type OrderStatusFilter,
+} from '../../utils/poDocuments';
+import { confirmAction } from '../ui/confirm';
+import { downloadCsv } from '../ui/download';
+import { HelpButton } from '../ui/HelpButton';
+import { PageHeader } from '../ui/PageHeader';
+import { toast } from '../ui/toast';
+import './purchaseDocs.css';
 
-// Placeholder until the real screen is built; it takes no properties.
+const CSV_NAME = 'purchase-orders.csv';
+
+/** Saves the bill made from an order; a bill already stored under its id is the one an earlier try made. */
+async function saveConvertedBill(bill: StoredRecord): Promise<void> {
+  try {
+    await saveBill(bill);
+  } catch (err) {
+    if (!(isRequestError(err) && err.status === 409)) throw err;
+  }
+}
+
+/** Purchase orders among the documents of the bills collection, converted once each into purchase bills. */
 export function PoToBill() {
-  return <ScreenPlaceholder name="PoToBill" title="Purchase Orders" />;
+  const [bills, setBills] = useState<StoredRecord[]>([]);
+  const [profile, setProfile] = useState<BusinessLike | null>(null);
+  const [search, setSearch] = useState('');
+  const [status, setStatus] = useState<OrderStatusFilter>('all');
+  const [yearValue, setYearValue] = useState('');
+  const [loaded, setLoaded] = useState(false);
+  const [converting, setConverting] = useState<ReadonlySet<string>>(new Set());
+
+  // A failed read is nobody's expected answer: the list stays empty, and the rejection goes to the
+  // application's handler, which logs it and tells the user.
+  const load = useCallback(
+    () =>
+      Promise.all([getProfile<BusinessLike>(), getAllBills()])
+        .then(([open, all]) => {
+          setProfile(open);
+          setBills(all.filter((b) => belongsToProfile(b, open)));
+        })
+        .finally(() => setLoaded(true)),
+    [],
+  );
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const orders = useMemo(() => bills.filter(isPurchaseOrderDoc), [bills]);
+  const convertedCount = orders.filter(isConvertedOrder).length;
+  const pendingCount = orders.length - convertedCount;
+  const years = useMemo(() => getFYOptions(5), []);
+  const year = years.find((y) => y.value === yearValue) ?? null;
+  const shown = useMemo(() => shownOrders(orders, { search, status, year }), [orders, search, status, year]);
+
+  const convertToBill = async (order: StoredRecord) => {
+    const number = displayText(order.invoiceNumber);
+    const yes = await confirmAction({
+      title: 'Convert to Purchase Bill?',
+      message: `${number} (${formatCurrency(order.totalAmount)}) will become a purchase bill.`,
+      confirmLabel: 'Convert',
+    });
+    if (!yes) return;
+    const key = displayText(order.id);
+    setConverting((s) => new Set(s).add(key));
+    try {
+      // Two writes: the bill (never over another), then the order. A retry after a failure between them
+      // meets its own bill under the same id and goes on to mark the order, so no second bill is made.
+      const bill = convertedPurchaseBill(order, localToday());
+      await saveConvertedBill(bill);
+      await saveBill(convertedOrder(order, displayText(bill.id)), { overwrite: true });
+      toast(`Converted ${number} to purchase bill`, 'success');
+      const all = await getAllBills();
+      setBills(all.filter((b) => belongsToProfile(b, profile)));
+    } catch {
+      toast('Could not convert', 'error');
+    } finally {
+      setConverting((s) => {
+        const next = new Set(s);
+        next.delete(key);
+        return next;
+      });
+    }
+  };
+
+  const handleExport = () => downloadCsv(CSV_NAME, orderCsvRows(shown));
+
+  return (
+    <section className="pdoc-screen" aria-label="Purchase Order → Bill" aria-busy={!loaded}>
+      <PageHeader
+        icon="🔄"
+        title={
+          <>
+            Purchase Order → Bill
+            <HelpButton title="PO to bill" doc="purchases#po-to-bill" size={16} />
+          </>
+        }
+        subtitle={`${pendingCount} pending · ${convertedCount} converted`}
+      >
+        <button type="button" className="btn" onClick={handleExport}>
+          Export CSV
+        </button>
+      </PageHeader>
+
+      <dl className="pdoc-figures">
+        <div className="card pdoc-figure">
+          <dt className="pdoc-figure-label">Pending Conversion</dt>
+          <dd className="pdoc-figure-value pdoc-amber">{pendingCount}</dd>
+        </div>
+        <div className="card pdoc-figure">
+          <dt className="pdoc-figure-label">Converted</dt>
+          <dd className="pdoc-figure-value pdoc-green">{convertedCount}</dd>
+        </div>
+      </dl>
+
+      <div className="card pdoc-panel">
+        <div className="pdoc-panel-head">
+          <h2 className="pdoc-panel-title">Purchase Orders</h2>
+          <input
+            className="input"
+            type="search"
+            placeholder="Search..."
+            aria-label="Search purchase orders"
+            value={search}
+            onChange={(e) => setSearch(e.target.value)}
+          />
+          <select
+            className="input"
+            aria-label="Status"
+            value={status}
+            onChange={(e) => setStatus(e.target.value as OrderStatusFilter)}
+          >
+            <option value="all">All</option>
+            <option value="pending">Pending</option>
+            <option value="converted">Converted</option>
+          </select>
+          <select
+            className="input"
+            aria-label="Financial year"
+            value={yearValue}
+            onChange={(e) => setYearValue(e.target.value)}
+          >
+            <option value="">All Years</option>
+            {years.map((y) => (
+              <option key={y.value} value={y.value}>
+                {y.label}
+              </option>
+            ))}
+          </select>
+        </div>
+        {shown.length === 0 ? (
+          <div className="pdoc-empty">
+            <FileText size={36} aria-hidden="true" />
+            <p>No purchase orders found.</p>
+          </div>
+        ) : (
+          <div className="pdoc-table-wrap">
+            <table className="pdoc-table">
+              <thead>
+                <tr>
+                  <th scope="col">PO #</th>
+                  <th scope="col">Date</th>
+                  <th scope="col">Supplier</th>
+                  <th scope="col" className="pdoc-num">
+                    Amount
+                  </th>
+                  <th scope="col">Status</th>
+                  <th scope="col">Action</th>
+                </tr>
+              </thead>
+              <tbody>
+                {shown.map((order, i) => {
+                  const key = displayText(order.id);
+                  const converted = isConvertedOrder(order);
+                  return (
+                    <tr key={`${key}-${i}`}>
+                      <td>
+                        <strong>{displayText(order.invoiceNumber)}</strong>
+                      </td>
+                      <td>{orderDate(order)}</td>
+                      <td>{orderSupplier(order)}</td>
+                      <td className="pdoc-num">{formatCurrency(order.totalAmount)}</td>
+                      <td>
+                        {converted ? (
+                          <span className="pdoc-badge pdoc-badge-green">Converted</span>
+                        ) : (
+                          <span className="pdoc-badge pdoc-badge-amber">Pending</span>
+                        )}
+                      </td>
+                      <td>
+                        {!converted && (
+                          <button
+                            type="button"
+                            className="btn btn-primary"
+                            disabled={converting.has(key)}
+                            onClick={() => void convertToBill(order)}
+                          >
+                            Convert to Bill
+                          </button>
+                        )}
+                      </td>
+                    </tr>
+                  );
+                })}
+              </tbody>
+            </table>
+          </div>
+        )}
+      </div>
+    </section>
+  );
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { downloadJson } from './download';
+import { downloadCsv, downloadJson } from './download';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -28,5 +28,29 @@ describe('downloadJson', () => {
     expect(made[0]!.type).toBe('application/json');
     expect(await made[0]!.text()).toBe('[\n  {\n    "Version": "1.1",\n    "Amount": 18\n  }\n]');
     expect(document.querySelector('a')).toBeNull();
+  });
+});
+
+describe('downloadCsv', () => {
+  it('downloads text/csv rows joined by line feeds, without a byte-order mark or a final line end', async () => {
+    const made: Blob[] = [];
+    Object.assign(URL, {
+      createObjectURL: (blob: Blob) => {
+        made.push(blob);
+        return 'blob:csv';
+      },
+      revokeObjectURL: () => undefined,
+    });
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+
+    downloadCsv('debit-notes.csv', [
+      ['Note #', 'Amount'],
+      ['DN/2026-27/001', 'Rao, Sons'],
+    ]);
+
+    expect(made[0]!.type).toBe('text/csv');
+    const bytes = new Uint8Array(await made[0]!.arrayBuffer());
+    expect(bytes[0]).toBe('N'.charCodeAt(0));
+    expect(await made[0]!.text()).toBe('Note #,Amount\nDN/2026-27/001,"Rao, Sons"');
   });
 });

@@ -1,5 +1,6 @@
 // Files made in the browser (exports, portal uploads) are handed to the user
 // as downloads through these helpers.
+import { toCsvText } from '../../utils/csv';
 
 /** Starts the download of in-memory content under a file name; the temporary URL is released at once. */
 export function downloadBlob(filename: string, blob: Blob): void {
@@ -21,4 +22,9 @@ export function downloadBlob(filename: string, blob: Blob): void {
 /** Downloads a value as a JSON file, indented by two spaces, keys in the value's own order. */
 export function downloadJson(filename: string, data: unknown): void {
   downloadBlob(filename, new Blob([JSON.stringify(data, null, 2)], { type: 'application/json' }));
+}
+
+/** Downloads rows as a CSV file (text/csv, no byte-order mark, no line end after the last row). */
+export function downloadCsv(filename: string, rows: readonly (readonly unknown[])[]): void {
+  downloadBlob(filename, new Blob([toCsvText(rows)], { type: 'text/csv' }));
 }

@@ -1,0 +1,226 @@
+// Debit notes raised against suppliers: flat records of the bills collection (type "debit-note") that
+// move no stock and touch no purchase bill. Their amounts are kept exactly as summed, never cut to the
+// paisa; only the screen shows two decimals.
+import { toCsvAmount } from './csv';
+import { getFinancialYearLabel, isInFinancialYear, type DateInput, type FinancialYearOption } from './dates';
+import { readNumber } from './money';
+import { displayText } from './displayText';
+import { matchesSearch } from './text';
+
+export const DEBIT_NOTE_TYPE = 'debit-note';
+
+/** Why a note is raised, in the order of the form's list. */
+export const REASONS = [
+  { value: 'goods-return', label: 'Goods Returned' },
+  { value: 'defective', label: 'Defective' },
+  { value: 'price-change', label: 'Price Change' },
+  { value: 'excess-billed', label: 'Excess Billed' },
+  { value: 'other', label: 'Other' },
+] as const;
+
+export const DEFAULT_REASON = 'goods-return';
+
+/** GST percent of a line whose field was never touched. */
+export const DEFAULT_LINE_GST = 18;
+
+/** One returned line as stored: quantity and rate as typed; GST the default number until typed over. */
+export interface DebitNoteLine {
+  description: string;
+  qty: string;
+  rate: string;
+  gst: number | string;
+  reason: string;
+}
+
+/** What the form holds. */
+export interface DebitNoteForm {
+  date: string;
+  supplierName: string;
+  originalInvoice: string;
+  reason: string;
+  items: DebitNoteLine[];
+}
+
+export interface DebitNoteRecord {
+  id: string;
+  invoiceNumber: string;
+  invoiceType: typeof DEBIT_NOTE_TYPE;
+  date: string;
+  clientName: string;
+  supplierName: string;
+  originalInvoice: string;
+  items: DebitNoteLine[];
+  note: string;
+  reason: string;
+  /** In rupees, exactly as summed. */
+  totalAmount: number;
+  totalTaxAmount: number;
+  status: 'unpaid';
+  paidAmount: 0;
+  ownerGstin: string;
+  data: { items: DebitNoteLine[]; clientName: string; invoiceDate: string };
+  _deleted?: true;
+}
+
+/** A loaded record of the bills collection, as loosely typed as the store gives it. */
+export type LoadedRecord = Record<string, unknown>;
+
+export interface DebitNoteTotals {
+  subtotal: number;
+  tax: number;
+  total: number;
+}
+
+export function blankLine(): DebitNoteLine {
+  return { description: '', qty: '', rate: '', gst: DEFAULT_LINE_GST, reason: '' };
+}
+
+export function blankForm(today: string): DebitNoteForm {
+  return { date: today, supplierName: '', originalInvoice: '', reason: DEFAULT_REASON, items: [blankLine()] };
+}
+
+/** A typed figure as a number: blank or anything that is no number counts 0. */
+function figure(value: unknown): number {
+  const n = readNumber(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Subtotal, tax reversed and total debit of the lines, unrounded. */
+export function debitNoteTotals(
+  lines: readonly Partial<DebitNoteLine>[] | null | undefined,
+): DebitNoteTotals {
+  let subtotal = 0;
+  let tax = 0;
+  for (const line of lines ?? []) {
+    const qty = figure(line.qty);
+    const rate = figure(line.rate);
+    subtotal += qty * rate;
+    tax += (qty * rate * figure(line.gst)) / 100;
+  }
+  return { subtotal, tax, total: subtotal + tax };
+}
+
+/**
+ * The number of a new note: "DN/", the financial year of today (not of the note's date), "/", and one
+ * more than the loaded notes (deleted ones too) whose number holds that year, at least three digits.
+ */
+export function nextNoteNo(loadedNotes: readonly LoadedRecord[], today: DateInput = new Date()): string {
+  const label = getFinancialYearLabel(today);
+  const count = loadedNotes.filter((n) => displayText(n.invoiceNumber).includes(label)).length;
+  return `DN/${label}/${String(count + 1).padStart(3, '0')}`;
+}
+
+/** Whether a loaded record of the bills collection is a debit note. */
+export function isDebitNote(record: LoadedRecord): boolean {
+  return record.invoiceType === DEBIT_NOTE_TYPE;
+}
+
+/** A line as stored: the figures as typed text, except an untouched GST percent that stays a number. */
+function toLine(raw: unknown): DebitNoteLine {
+  const line = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
+  return {
+    description: displayText(line.description),
+    qty: displayText(line.qty),
+    rate: displayText(line.rate),
+    gst: typeof line.gst === 'number' ? line.gst : displayText(line.gst),
+    reason: '',
+  };
+}
+
+/**
+ * The record a save writes, fields in their stored order and nothing else: an edit keeps its id and number
+ * and drops any other field the stored note held. The supplier's name is kept as typed.
+ */
+export function buildDebitNote(
+  form: DebitNoteForm,
+  { id, invoiceNumber, ownerGstin }: { id: string; invoiceNumber: string; ownerGstin: unknown },
+): DebitNoteRecord {
+  const items = form.items.map(toLine);
+  const totals = debitNoteTotals(items);
+  return {
+    id,
+    invoiceNumber,
+    invoiceType: DEBIT_NOTE_TYPE,
+    date: form.date,
+    clientName: form.supplierName,
+    supplierName: form.supplierName,
+    originalInvoice: form.originalInvoice,
+    items,
+    note: '',
+    reason: form.reason,
+    totalAmount: totals.total,
+    totalTaxAmount: totals.tax,
+    status: 'unpaid',
+    paidAmount: 0,
+    ownerGstin: typeof ownerGstin === 'string' ? ownerGstin : '',
+    data: { items, clientName: form.supplierName, invoiceDate: form.date },
+  };
+}
+
+/** The form filled from a stored note: its lines from `data.items`, else `items`, else one blank line. */
+export function formFromNote(note: LoadedRecord): DebitNoteForm {
+  const data = typeof note.data === 'object' && note.data !== null ? (note.data as LoadedRecord) : {};
+  const lines = Array.isArray(data.items) ? data.items : Array.isArray(note.items) ? note.items : [];
+  return {
+    date: displayText(note.date),
+    supplierName: displayText(note.supplierName) || displayText(note.clientName),
+    originalInvoice: displayText(note.originalInvoice),
+    reason: displayText(note.reason) || DEFAULT_REASON,
+    items: lines.length > 0 ? lines.map(toLine) : [blankLine()],
+  };
+}
+
+/** The supplier a row shows and exports: `supplierName`, else `clientName`. */
+export function noteSupplier(note: LoadedRecord): string {
+  return displayText(note.supplierName) || displayText(note.clientName);
+}
+
+/** The label of a reason value; a value outside the table as stored, none as "—". */
+export function reasonLabel(value: unknown): string {
+  const text = displayText(value);
+  if (text === '') return '—';
+  return REASONS.find((r) => r.value === text)?.label ?? text;
+}
+
+export interface NoteFilter {
+  search: string;
+  /** null for all years. */
+  year: Pick<FinancialYearOption, 'from' | 'to'> | null;
+}
+
+/** The notes the list shows, in the loaded order: not deleted, found by the search, in the chosen year. */
+export function shownDebitNotes(
+  notes: readonly LoadedRecord[],
+  { search, year }: NoteFilter,
+): LoadedRecord[] {
+  return notes.filter(
+    (n) =>
+      n._deleted !== true &&
+      matchesSearch(search, [
+        displayText(n.invoiceNumber),
+        displayText(n.clientName) || displayText(n.supplierName),
+      ]) &&
+      isInFinancialYear(n.date, year),
+  );
+}
+
+export const DEBIT_NOTES_CSV_HEADER = ['Note #', 'Date', 'Supplier', 'Reason', 'Amount'] as const;
+
+/** The export's rows: the header, then one row per shown note. */
+export function debitNoteCsvRows(shown: readonly LoadedRecord[]): string[][] {
+  return [
+    [...DEBIT_NOTES_CSV_HEADER],
+    ...shown.map((n) => [
+      displayText(n.invoiceNumber),
+      displayText(n.date),
+      noteSupplier(n),
+      displayText(n.reason),
+      toCsvAmount(n.totalAmount),
+    ]),
+  ];
+}
+
+/** "3 notes · ₹3,540.00 total" without the amount's formatting: the count part. */
+export function noteCountText(count: number): string {
+  return `${count} ${count === 1 ? 'note' : 'notes'}`;
+}
