@@ -71,7 +71,7 @@ describe('Debit notes', () => {
   it('starts empty, raises a note with live totals and stores it as written', async () => {
     await clockAt('2026-06-15T10:00:00');
     await screen.open();
-    await expect(screen.subtitle.innerText()).resolves.toBe('0 notes · ₹0.00 total');
+    await expect.poll(() => screen.subtitle.innerText()).toBe('0 notes · ₹0.00 total');
     await screen.root.getByText('No debit notes found.').waitFor();
     expect(await seriousViolations(app.page)).toEqual([]);
 
@@ -85,15 +85,15 @@ describe('Debit notes', () => {
     await screen.fillLine(0, { item: 'Bolts', qty: '2', rate: '100' });
     await screen.form.getByRole('button', { name: 'Add Item' }).click();
     await screen.fillLine(1, { item: 'Nuts', qty: '1', rate: '50', gst: '5' });
-    await expect(screen.total('Subtotal').innerText()).resolves.toBe('₹250.00');
-    await expect(screen.total('Tax Reversed').innerText()).resolves.toBe('₹38.50');
-    await expect(screen.total('Total Debit').innerText()).resolves.toBe('₹288.50');
+    await expect.poll(() => screen.total('Subtotal').innerText()).toBe('₹250.00');
+    await expect.poll(() => screen.total('Tax Reversed').innerText()).toBe('₹38.50');
+    await expect.poll(() => screen.total('Total Debit').innerText()).toBe('₹288.50');
     expect(await seriousViolations(app.page)).toEqual([]);
 
     await screen.save();
     await toast('Debit note created');
     await screen.form.waitFor({ state: 'detached' });
-    await expect(screen.subtitle.innerText()).resolves.toBe('1 note · ₹288.50 total');
+    await expect.poll(() => screen.subtitle.innerText()).toBe('1 note · ₹288.50 total');
 
     const [stored] = await storedNotes();
     expect(stored).toMatchObject({
@@ -152,10 +152,10 @@ describe('Debit notes', () => {
     }
     // The only line cannot be removed; a second one can.
     await screen.form.getByRole('button', { name: 'Remove line 1' }).click();
-    await expect(screen.form.locator('tbody tr').count()).resolves.toBe(1);
+    await expect.poll(() => screen.form.locator('tbody tr').count()).toBe(1);
     await screen.form.getByRole('button', { name: 'Add Item' }).click();
     await screen.form.getByRole('button', { name: 'Remove line 2' }).click();
-    await expect(screen.form.locator('tbody tr').count()).resolves.toBe(1);
+    await expect.poll(() => screen.form.locator('tbody tr').count()).toBe(1);
     // Cancel clears the form.
     await screen.form.getByRole('button', { name: 'Cancel' }).click();
     await screen.button('New Debit Note').click();
@@ -172,13 +172,13 @@ describe('Debit notes', () => {
       note({ invoiceNumber: 'DN/2027-28/003', date: '2027-04-02' }),
     ]);
     await screen.open();
-    await expect(screen.subtitle.innerText()).resolves.toBe('4 notes · ₹4,720.00 total');
+    await expect.poll(() => screen.subtitle.innerText()).toBe('4 notes · ₹4,720.00 total');
 
     await screen.row('DN/2027-28/003').getByRole('button', { name: 'Delete DN/2027-28/003' }).click();
     await shell.dialog.getByText('DN/2027-28/003 will be deleted.').waitFor();
     await shell.dialog.getByRole('button', { name: 'Delete' }).click();
     await toast('Deleted');
-    await expect(screen.rows.count()).resolves.toBe(3);
+    await expect.poll(() => screen.rows.count()).toBe(3);
     const deleted = (await storedNotes()).find((n) => n.invoiceNumber === 'DN/2027-28/003');
     expect(deleted).toMatchObject({ _deleted: true, totalAmount: 1180 });
 
@@ -193,9 +193,13 @@ describe('Debit notes', () => {
     expect(made).toMatchObject({ invoiceNumber: 'DN/2027-28/004', date: '2027-03-31' });
 
     await screen.year.selectOption({ label: 'FY 2026-27' });
-    expect((await screen.numbers()).sort()).toEqual(['DN/2026-27/001', 'DN/2027-28/004']);
+    await expect
+      .poll(async () => (await screen.numbers()).sort())
+      .toEqual(['DN/2026-27/001', 'DN/2027-28/004']);
     await screen.year.selectOption({ label: 'FY 2027-28' });
-    expect((await screen.numbers()).sort()).toEqual(['DN/2027-28/001', 'DN/2027-28/002']);
+    await expect
+      .poll(async () => (await screen.numbers()).sort())
+      .toEqual(['DN/2027-28/001', 'DN/2027-28/002']);
   });
 
   it('edits a note in place: same id and number, only its own fields', async () => {
@@ -224,7 +228,7 @@ describe('Debit notes', () => {
       status: 'unpaid',
     });
     expect(notes[0]).not.toHaveProperty('extra');
-    await expect(screen.row('DN/2026-27/001').getByText('Defective').count()).resolves.toBe(1);
+    await expect.poll(() => screen.row('DN/2026-27/001').getByText('Defective').count()).toBe(1);
   });
 
   it('searches and exports the shown notes as CSV, other documents left out', async () => {
@@ -245,15 +249,15 @@ describe('Debit notes', () => {
       { id: 'INV-1', invoiceNumber: 'INV-1', invoiceType: 'tax-invoice', ownerGstin: GSTIN },
     ]);
     await screen.open();
-    await expect(screen.rows.count()).resolves.toBe(3);
+    await expect.poll(() => screen.rows.count()).toBe(3);
     await expect(screen.row('DN/2026-27/006').getByText('odd-one').count()).resolves.toBe(1);
 
     await screen.search.fill('dn/2026-27/00');
-    await expect(screen.rows.count()).resolves.toBe(3);
+    await expect.poll(() => screen.rows.count()).toBe(3);
     await screen.search.fill('rao,');
-    expect(await screen.numbers()).toEqual(['DN/2026-27/005']);
+    await expect.poll(() => screen.numbers()).toEqual(['DN/2026-27/005']);
     await screen.search.fill('   ');
-    await expect(screen.rows.count()).resolves.toBe(3);
+    await expect.poll(() => screen.rows.count()).toBe(3);
     await screen.search.fill('');
 
     const download = await screen.export();

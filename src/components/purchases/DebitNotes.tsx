@@ -25,6 +25,7 @@ import { sum } from '../../utils/money';
 import { formatCurrency } from '../../utils/moneyFormat';
 import { belongsToProfile, type BusinessLike } from '../../utils/ownership';
 import { confirmAction } from '../ui/confirm';
+import { DocListHead } from './DocListHead';
 import { downloadCsv } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
@@ -34,6 +35,13 @@ import '../ui/dialog.css';
 import './purchaseDocs.css';
 
 const CSV_NAME = 'debit-notes.csv';
+
+// The figures of a returned line: whole quantities and GST percents, rates to the paisa, none below 0.
+const FIGURE_CELLS = [
+  { key: 'qty', label: 'Qty', step: 1 },
+  { key: 'rate', label: 'Rate', step: 0.01 },
+  { key: 'gst', label: 'GST%', step: 1 },
+] as const;
 
 /** Debit notes to suppliers: a list with search and year filter, a form window, delete and export. */
 export function DebitNotes() {
@@ -157,30 +165,15 @@ export function DebitNotes() {
       </PageHeader>
 
       <div className="card pdoc-panel">
-        <div className="pdoc-panel-head">
-          <h2 className="pdoc-panel-title">All Debit Notes</h2>
-          <input
-            className="input"
-            type="search"
-            placeholder="Search..."
-            aria-label="Search debit notes"
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-          />
-          <select
-            className="input"
-            aria-label="Financial year"
-            value={yearValue}
-            onChange={(e) => setYearValue(e.target.value)}
-          >
-            <option value="">All Years</option>
-            {years.map((y) => (
-              <option key={y.value} value={y.value}>
-                {y.label}
-              </option>
-            ))}
-          </select>
-        </div>
+        <DocListHead
+          title="All Debit Notes"
+          searchLabel="Search debit notes"
+          search={search}
+          onSearch={setSearch}
+          years={years}
+          yearValue={yearValue}
+          onYear={setYearValue}
+        />
         {shown.length === 0 ? (
           <div className="pdoc-empty">
             <Undo2 size={36} aria-hidden="true" />
@@ -406,39 +399,19 @@ function DebitNoteWindow({ form, editing, saving, supplierNames, onChange, onClo
                     onChange={(e) => setLine(i, { description: e.target.value })}
                   />
                 </td>
-                <td>
-                  <input
-                    className="input"
-                    type="number"
-                    min={0}
-                    step={1}
-                    aria-label="Qty"
-                    value={line.qty}
-                    onChange={(e) => setLine(i, { qty: e.target.value })}
-                  />
-                </td>
-                <td>
-                  <input
-                    className="input"
-                    type="number"
-                    min={0}
-                    step={0.01}
-                    aria-label="Rate"
-                    value={line.rate}
-                    onChange={(e) => setLine(i, { rate: e.target.value })}
-                  />
-                </td>
-                <td>
-                  <input
-                    className="input"
-                    type="number"
-                    min={0}
-                    step={1}
-                    aria-label="GST%"
-                    value={String(line.gst)}
-                    onChange={(e) => setLine(i, { gst: e.target.value })}
-                  />
-                </td>
+                {FIGURE_CELLS.map(({ key, label, step }) => (
+                  <td key={key}>
+                    <input
+                      className="input"
+                      type="number"
+                      min={0}
+                      step={step}
+                      aria-label={label}
+                      value={String(line[key])}
+                      onChange={(e) => setLine(i, { [key]: e.target.value })}
+                    />
+                  </td>
+                ))}
                 <td>
                   <button
                     type="button"

@@ -1,32 +1,10 @@
-import type { Download, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { DocListScreen } from './DocListScreen';
 
 /** The Debit Notes screen and its form window, found by role and label. */
-export class DebitNotesPage {
-  constructor(
-    readonly page: Page,
-    private readonly baseUrl: string,
-  ) {}
-
-  async open(): Promise<void> {
-    await this.page.goto(`${this.baseUrl}/?view=debitnotes`);
-    await this.loaded();
-  }
-
-  /** Waits until the screen's first read has answered. */
-  async loaded(): Promise<void> {
-    await this.root.and(this.page.locator('[aria-busy="false"]')).waitFor();
-  }
-
-  get root(): Locator {
-    return this.page.getByRole('region', { name: 'Debit Notes' });
-  }
-
-  get heading(): Locator {
-    return this.page.getByRole('main').getByRole('heading', { level: 1, name: /^Debit Notes/ });
-  }
-
-  get subtitle(): Locator {
-    return this.root.locator('.page-header-subtitle');
+export class DebitNotesPage extends DocListScreen {
+  constructor(page: Page, baseUrl: string) {
+    super(page, baseUrl, 'debitnotes', 'Debit Notes');
   }
 
   button(name: string): Locator {
@@ -35,23 +13,6 @@ export class DebitNotesPage {
 
   get search(): Locator {
     return this.root.getByRole('searchbox', { name: 'Search debit notes' });
-  }
-
-  get year(): Locator {
-    return this.root.getByRole('combobox', { name: 'Financial year' });
-  }
-
-  /** The body rows of the list, in order. */
-  get rows(): Locator {
-    return this.root.locator('tbody tr');
-  }
-
-  row(number: string): Locator {
-    return this.rows.filter({ has: this.page.getByRole('cell', { name: number, exact: true }) });
-  }
-
-  async numbers(): Promise<string[]> {
-    return this.rows.locator('td:first-child').allInnerTexts();
   }
 
   get form(): Locator {
@@ -85,14 +46,5 @@ export class DebitNotesPage {
 
   async save(): Promise<void> {
     await this.form.getByRole('button', { name: 'Save Debit Note' }).click();
-  }
-
-  /** Clicks "Export CSV" and answers the downloaded file. */
-  async export(): Promise<Download> {
-    const [download] = await Promise.all([
-      this.page.waitForEvent('download'),
-      this.button('Export CSV').click(),
-    ]);
-    return download;
   }
 }
