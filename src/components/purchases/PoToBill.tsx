@@ -18,6 +18,7 @@ import {
   type OrderStatusFilter,
 } from '../../utils/poDocuments';
 import { confirmAction } from '../ui/confirm';
+import { DocListHead } from './DocListHead';
 import { downloadCsv } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
@@ -130,16 +131,15 @@ export function PoToBill() {
       </dl>
 
       <div className="card pdoc-panel">
-        <div className="pdoc-panel-head">
-          <h2 className="pdoc-panel-title">Purchase Orders</h2>
-          <input
-            className="input"
-            type="search"
-            placeholder="Search..."
-            aria-label="Search purchase orders"
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-          />
+        <DocListHead
+          title="Purchase Orders"
+          searchLabel="Search purchase orders"
+          search={search}
+          onSearch={setSearch}
+          years={years}
+          yearValue={yearValue}
+          onYear={setYearValue}
+        >
           <select
             className="input"
             aria-label="Status"
@@ -150,20 +150,7 @@ export function PoToBill() {
             <option value="pending">Pending</option>
             <option value="converted">Converted</option>
           </select>
-          <select
-            className="input"
-            aria-label="Financial year"
-            value={yearValue}
-            onChange={(e) => setYearValue(e.target.value)}
-          >
-            <option value="">All Years</option>
-            {years.map((y) => (
-              <option key={y.value} value={y.value}>
-                {y.label}
-              </option>
-            ))}
-          </select>
-        </div>
+        </DocListHead>
         {shown.length === 0 ? (
           <div className="pdoc-empty">
             <FileText size={36} aria-hidden="true" />
