@@ -26,13 +26,17 @@ import { ToastContainer } from './components/ui/ToastContainer';
 import { initConnectivitySync } from './services/connectivitySync';
 import { readStored, removeStored, writeStored } from './store/browserStorage';
 import { getEnabledModules, onMenuChanged } from './store/menuSettings';
-import { copyForEditor, parseStoredEditorBill, storedEditorBillText } from './utils/editorBill';
+import {
+  copyForEditor,
+  EDITING_BILL_KEY,
+  parseStoredEditorBill,
+  storedEditorBillText,
+} from './utils/editorBill';
 import { isModuleEnabled } from './utils/features';
 import { DOCS_URL, openInNewTab } from './utils/links';
 import { companyKeyOf, DEFAULT_VIEW, isViewId, startViewFrom, viewRow, type ViewId } from './utils/views';
 
 const VIEW_KEY = 'gst_currentView';
-const EDITING_BILL_KEY = 'gst_editingBill';
 const DRAFT_KEY = 'gst_invoiceDraft';
 const THEME_KEY = 'plavex_theme';
 

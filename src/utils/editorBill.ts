@@ -1,6 +1,9 @@
 // The document the shell hands to the invoice editor, with the markers that
 // tell the editor what to do with it.
 
+/** Session-storage key of the document open in the editor, which a reload of the tab opens again. */
+export const EDITING_BILL_KEY = 'gst_editingBill';
+
 export interface EditorBill {
   data?: { items?: unknown } & Record<string, unknown>;
   /** Build and print once, then leave the editor. Never stored, so a reload never prints again. */

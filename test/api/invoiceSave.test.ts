@@ -107,6 +107,7 @@ function editorOf(bill: OpenedBill | null = null): Editor {
       setAllBillsForCredit: () => undefined,
       updateSavedClients: () => undefined,
       setProducts: () => undefined,
+      setStoredBill: () => undefined,
     },
   };
   return ed;

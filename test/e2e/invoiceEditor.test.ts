@@ -124,7 +124,7 @@ describe('opening', () => {
     await openStoredDocument(app.page, app.server.url, quote);
     await editor.root.getByText('Conversion', { exact: true }).waitFor();
     await expect(editor.numbered()).resolves.toMatch(/^INV\//);
-    await editor.root.getByText('Tax Invoice', { exact: true }).waitFor();
+    await expect.poll(() => editor.field('Document type').inputValue()).toBe('tax-invoice');
     await expect(editor.check('Tax % column (GST/VAT/etc.)').isChecked()).resolves.toBe(true);
     await expect(editor.check('Place of Supply').isChecked()).resolves.toBe(true);
   });

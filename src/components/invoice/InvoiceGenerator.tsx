@@ -10,8 +10,13 @@ import {
 import { isRequestError } from '../../store/api';
 import { removeStored } from '../../store/browserStorage';
 import { toast } from '../ui/toast';
+import { ClientModal } from '../parties/ClientModal';
+import { ClientCreditOffer } from './ClientCreditOffer';
+import { ClientNameField } from './ClientNameField';
+import { LeaveDialog } from './LeaveDialog';
 import { LineItemsPanel } from './LineItemsPanel';
-import { invoiceOptionOn } from '../../utils/invoiceTypes';
+import { RichEditor } from './RichEditor';
+import { INVOICE_TYPES, invoiceOptionOn } from '../../utils/invoiceTypes';
 import { formatCurrency } from '../../utils/moneyFormat';
 import { PAPER_SIZES } from '../../utils/paperSizes';
 import { getActiveAccounts } from '../../utils/paymentAccounts';
@@ -98,7 +103,7 @@ function Field({ label, value: shown, onChange, type = 'text' }: FieldProps) {
 // An interim form over the editor's document model: the full editor screen
 // (toolbar, preview, Customize panel) replaces it once it is built.
 export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGeneratorProps) {
-  const ed = useInvoiceEditor({ editingBill, profile: profile });
+  const ed = useInvoiceEditor({ editingBill, profile: profile, onBack });
   const { invoiceOptions: options, details, client, totals } = ed;
   const readOnly = isReadOnlyBill(editingBill);
   const currency = text(options.currency) || ed.baseCurrency;
@@ -143,7 +148,10 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
             Save
           </button>
         )}
-        <button type="button" className="btn" onClick={onBack}>
+        <span className="invoice-interim-status" role="status" aria-label="Save status">
+          {ed.saveIndicator}
+        </span>
+        <button type="button" className="btn" onClick={ed.handleBack}>
           <ArrowLeft size={16} aria-hidden="true" />
           Back
         </button>
@@ -160,6 +168,18 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
         <p>
           Opened as: <strong>{KIND_LABELS[ed.kind]}</strong> · Type: <strong>{ed.typeConfig.label}</strong>
         </p>
+        <Choice
+          label="Document type"
+          value={ed.invoiceType}
+          disabled={ed.kind === 'saved' || ed.kind === 'printOnOpen'}
+          onChange={(v) => void ed.handleTypeChange(v)}
+        >
+          {Object.entries(INVOICE_TYPES).map(([key, t]) => (
+            <option key={key} value={key}>
+              {t.label}
+            </option>
+          ))}
+        </Choice>
         <Field
           label="Invoice number"
           value={text(details.invoiceNumber)}
@@ -191,10 +211,37 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
 
       <fieldset className="card invoice-interim-group">
         <legend>Client</legend>
-        <Field label="Client name" value={text(client.name)} onChange={setClientField('name')} />
-        <Field label="Client phone" value={text(client.phone)} onChange={setClientField('phone')} />
-        <Field label="Client country" value={text(client.country)} onChange={setClientField('country')} />
+        <ClientNameField ed={ed} />
+        <label>
+          Client phone
+          <input
+            className="input"
+            value={text(client.phone)}
+            readOnly={ed.selectedClientId !== null}
+            onChange={setClientField('phone')}
+          />
+        </label>
+        <Field
+          label="Client country"
+          value={text(client.country)}
+          onChange={(e) => ed.handleClientCountryChange(value(e))}
+        />
         <Field label="Client state" value={text(client.state)} onChange={setClientField('state')} />
+        <label>
+          Client GSTIN
+          <input
+            className="input"
+            value={text(client.gstin)}
+            onChange={(e) => ed.handleClientGstinChange(value(e))}
+            onBlur={ed.handleClientGstinBlur}
+          />
+        </label>
+        {ed.gstinHint && (
+          <p className="client-hint" data-tone={ed.gstinHint.tone} role="status">
+            {ed.gstinHint.message}
+          </p>
+        )}
+        <ClientCreditOffer ed={ed} />
       </fieldset>
 
       <LineItemsPanel ed={ed} readOnly={readOnly} />
@@ -304,21 +351,23 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
             </option>
           ))}
         </Choice>
-        <label>
-          Terms
-          <textarea
-            className="input"
-            value={ed.customTerms}
-            onChange={(e) => {
-              ed.setCustomTerms(value(e));
-              ed.setSelectedTermsId('');
-            }}
-          />
-        </label>
-        <label>
-          Notes
-          <textarea className="input" value={ed.customNotes} onChange={(e) => ed.setCustomNotes(value(e))} />
-        </label>
+        <RichEditor
+          label="Terms"
+          toolbar
+          placeholder="Enter or paste your terms & conditions..."
+          value={ed.customTerms}
+          onChange={(html) => {
+            ed.setCustomTerms(html);
+            ed.setSelectedTermsId('');
+          }}
+        />
+        <RichEditor
+          label="Notes"
+          toolbar
+          placeholder="Project details, special instructions, additional notes..."
+          value={ed.customNotes}
+          onChange={ed.setCustomNotes}
+        />
         <label>
           Internal note
           <textarea
@@ -353,6 +402,15 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
           ))}
         </dl>
       </section>
+      <LeaveDialog open={ed.leaveModal} actions={ed.leaveActions} busy={ed.autoSaveStatus === 'saving'} />
+      <ClientModal
+        show={ed.showClientModal}
+        onClose={() => ed.setShowClientModal(false)}
+        onSave={ed.handleClientModalSave}
+        client={ed.modalClient}
+        isEditing={ed.isEditingClient}
+        defaultCountry={text(ed.profile?.country) || undefined}
+      />
     </section>
   );
 }

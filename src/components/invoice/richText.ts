@@ -29,6 +29,11 @@ const KEPT_TAGS = [
 const KEPT_ATTRIBUTES = ['href', 'target', 'rel'];
 const SAFE_LINK = /^(?:https?:|mailto:|tel:)/i;
 
+/** Whether a link target may stay: only web, mail and phone links. */
+export function isSafeLink(href: string): boolean {
+  return SAFE_LINK.test(href.trim());
+}
+
 let hooked = false;
 
 function purifier(): typeof DOMPurify {
@@ -37,7 +42,7 @@ function purifier(): typeof DOMPurify {
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
       if (node.tagName !== 'A') return;
       const href = node.getAttribute('href');
-      if (href !== null && !SAFE_LINK.test(href.trim())) node.removeAttribute('href');
+      if (href !== null && !isSafeLink(href)) node.removeAttribute('href');
       node.setAttribute('rel', 'noopener noreferrer');
       if (node.hasAttribute('target')) node.setAttribute('target', '_blank');
     });

@@ -88,6 +88,8 @@ export interface SaveWriteBack {
   setAllBillsForCredit: (bills: Rec[]) => void;
   updateSavedClients: (update: (list: Rec[]) => Rec[]) => void;
   setProducts: (products: Rec[]) => void;
+  /** The bill as stored, for the copy a reload of the tab opens. */
+  setStoredBill: (bill: Rec) => void;
 }
 
 /** The editor the saves belong to; `flags` are read as they stand when a save runs. */
@@ -390,6 +392,7 @@ export async function saveInvoiceToDBNow(
 
   // 15.
   f.savedId = storedNumber;
+  ed.writeBack.setStoredBill(storedNumber === number ? bill : withBillNumber(bill, storedNumber));
 
   // 16. Old copy.
   if (renaming) {

@@ -14,6 +14,8 @@ import {
   type SetStateAction,
 } from 'react';
 import { readStored, writeStored, writeStoredJSON } from '../../store/browserStorage';
+import { EDITING_BILL_KEY, storedEditorBillText } from '../../utils/editorBill';
+import { linkedClientId, type GstinHint } from '../../utils/clientPicking';
 import { getAllUnits } from '../../store/customUnits';
 import { getNextInvoiceNumber } from '../../store/numbers';
 import { GLOBAL_SHOW_DEFAULTS, getPrintSettings } from '../../store/printSettings';
@@ -55,6 +57,7 @@ import {
   editorKindOf,
   initialControlFlags,
   isIssuedKind,
+  isMeaningfulInvoice,
   matchSellerProfile,
   newDocument,
   parseDraft,
@@ -95,7 +98,10 @@ import {
   type SaveEditor,
   type SaveSnapshot,
 } from './saveInvoice';
+import { useClientPicker, type ClientPicker } from './useClientPicker';
+import { useEditorGuard, type EditorGuard } from './useEditorGuard';
 import { useLineItems, type LineItemOps } from './useLineItems';
+import { useNumbering } from './useNumbering';
 
 /** No change counts as an edit, and no default reaches the server, this long after mount. */
 export const SETTLE_MS = 1500;
@@ -127,7 +133,7 @@ export interface PeekAnswer {
 
 type Setter<T> = Dispatch<SetStateAction<T>>;
 
-export interface InvoiceEditor {
+export interface InvoiceEditor extends ClientPicker, EditorGuard {
   /** How the shell opened the document. */
   kind: EditorKind;
   /** The control flags; changing one never redraws. */
@@ -196,8 +202,8 @@ export interface InvoiceEditor {
   setModalClient: Setter<StoredRecord | null>;
   isEditingClient: boolean;
   setIsEditingClient: Setter<boolean>;
-  gstinHint: string | null;
-  setGstinHint: Setter<string | null>;
+  gstinHint: GstinHint | null;
+  setGstinHint: Setter<GstinHint | null>;
   productSearch: ProductSearch;
   setProductSearch: Setter<ProductSearch>;
 
@@ -235,6 +241,10 @@ export interface InvoiceEditor {
   setCostCentre: (id: string) => void;
   /** A peek of the next number of a type's series for a business; each call takes a new ticket. */
   peekNumber: (invoiceType: string, businessKey: string) => Promise<PeekAnswer>;
+  /** The type chooser: the new type at once, then the next number of its series with its GST switches. */
+  handleTypeChange: (type: string) => Promise<void>;
+  /** Whether the document is worth storing (a new one needs a client with a phone and a priced line). */
+  meaningful: boolean;
 
   // Lines.
   /** The rates every row offers, ascending. */
@@ -302,11 +312,15 @@ function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
+const stayPut = () => undefined;
+
 export function useInvoiceEditor(input: {
   editingBill: OpenedBill | null;
   profile: EditorProfile | null;
+  /** Leaving the editor: the shell forgets the open document. */
+  onBack?: () => void;
 }): InvoiceEditor {
-  const { editingBill, profile: shellProfile } = input;
+  const { editingBill, profile: shellProfile, onBack = stayPut } = input;
   const [opening] = useState(() => openingState(editingBill));
   const [kind] = useState(() => editorKindOf(editingBill));
   const flags = useRef<ControlFlags>(opening.flags);
@@ -342,7 +356,7 @@ export function useInvoiceEditor(input: {
   const [showClientModal, setShowClientModal] = useState(false);
   const [modalClient, setModalClient] = useState<StoredRecord | null>(null);
   const [isEditingClient, setIsEditingClient] = useState(false);
-  const [gstinHint, setGstinHint] = useState<string | null>(null);
+  const [gstinHint, setGstinHint] = useState<GstinHint | null>(null);
   const [productSearch, setProductSearch] = useState<ProductSearch>({ itemId: null, query: '' });
   const [wholeDiscountOpen, setWholeDiscountOpen] = useState(false);
 
@@ -368,10 +382,10 @@ export function useInvoiceEditor(input: {
   }, []);
 
   // Read by the answers of the loads, which arrive whenever they do.
-  const latest = useRef({ selectedTermsId });
+  const latest = useRef({ selectedTermsId, clientName: client.name });
   useEffect(() => {
-    latest.current = { selectedTermsId };
-  }, [selectedTermsId]);
+    latest.current = { selectedTermsId, clientName: client.name };
+  }, [selectedTermsId, client.name]);
 
   const peekNumber = useCallback(async (type: string, businessKey: string): Promise<PeekAnswer> => {
     const ticket = ++flags.current.peekSeq;
@@ -398,6 +412,8 @@ export function useInvoiceEditor(input: {
   // the server copy of the defaults. Their answers apply to the state as it stands when they come.
   const opened = useRef(false);
   const openingKey = useRef(bizKey);
+  const [firstKey] = useState(bizKey);
+  const getFlags = useCallback(() => flags.current, []);
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
@@ -414,7 +430,12 @@ export function useInvoiceEditor(input: {
       if (terms.customNotes !== undefined) setCustomNotes(terms.customNotes);
       if (terms.selectedTermsId !== undefined) setSelectedTermsId(terms.selectedTermsId);
     });
-    void getAllClients<StoredRecord>().then(setSavedClients);
+    void getAllClients<StoredRecord>().then((list) => {
+      setSavedClients(list);
+      // An opened document or a restored draft links to the saved client of its name.
+      const id = linkedClientId(list, latest.current.clientName);
+      if (id) setSelectedClientId(id);
+    });
     void getAllProducts<StoredRecord>().then(setProducts);
     getAllBills<StoredRecord>().then(setAllBillsForCredit, () => undefined);
 
@@ -446,7 +467,11 @@ export function useInvoiceEditor(input: {
     const bill = editingBill;
     if (bill?.data && (kind === 'duplicate' || kind === 'conversion')) {
       void peekNumber(copyTargetType(bill), businessKey).then(({ number, latest: isLatest }) => {
-        if (!isLatest) return;
+        // A later request (a new business) owns the number, but the copied details still come.
+        if (!isLatest) {
+          setDetails((current) => copiedDetails(bill, current, current.invoiceNumber));
+          return;
+        }
         f.peekedNumber = number;
         f.numberReserved = false;
         setDetails((current) => copiedDetails(bill, current, number));
@@ -635,6 +660,9 @@ export function useInvoiceEditor(input: {
   });
   const [saveQueue] = useState(createSaveQueue);
   const saveEditor = useRef<SaveEditor | null>(null);
+  // What a save writes back is no edit of the user's.
+  const [quietValues] = useState(() => new WeakSet<object>());
+  const [savedOnce, setSavedOnce] = useState(false);
   const saveInvoiceToDB = useCallback(
     (args?: SaveArgs) => {
       const doc = current.current as SaveSnapshot;
@@ -645,19 +673,105 @@ export function useInvoiceEditor(input: {
         creditStored: { done: false },
         replacedNumbers: new Map(),
         writeBack: {
-          setNumber: (number) => setDetails((d) => ({ ...d, invoiceNumber: number })),
-          setItems,
+          setNumber: (number) =>
+            setDetails((d) => {
+              const next = { ...d, invoiceNumber: number };
+              quietValues.add(next);
+              return next;
+            }),
+          setItems: (lines) => {
+            quietValues.add(lines);
+            setItems(lines);
+          },
           setCreditToApply,
           setAllBillsForCredit,
           updateSavedClients: setSavedClients,
           setProducts,
+          // A reload of the tab opens the document as last stored, never an older copy.
+          setStoredBill: (bill) => {
+            const text = storedEditorBillText(bill);
+            if (text !== null) writeStored(EDITING_BILL_KEY, text, 'session');
+          },
         },
       };
       const editor = saveEditor.current;
-      return saveQueue(() => saveInvoiceToDBNow(editor, doc, args));
+      return saveQueue(async () => {
+        const number = await saveInvoiceToDBNow(editor, doc, args);
+        if (number !== null) setSavedOnce(true);
+        return number;
+      });
     },
-    [saveQueue, kind, editingBill],
+    [saveQueue, kind, editingBill, quietValues],
   );
+
+  const { handleTypeChange } = useNumbering({
+    getFlags,
+    bizKey,
+    openingKey: firstKey,
+    invoiceType,
+    details,
+    setInvoiceType,
+    setDetails,
+    setInvoiceOptions,
+    peekNumber,
+  });
+
+  const picker = useClientPicker({
+    kind,
+    getFlags,
+    profile,
+    client,
+    setClient,
+    invoiceOptions,
+    setInvoiceOptions,
+    setCurrency,
+    showGST,
+    total: totals.total,
+    ownNumber: typeof excludeId === 'string' && excludeId !== '' ? excludeId : null,
+    savedClients,
+    setSavedClients,
+    allBillsForCredit,
+    showClientSuggestions,
+    setShowClientSuggestions,
+    clientPickerIdx,
+    setClientPickerIdx,
+    setSelectedClientId,
+    setShowClientModal,
+    setModalClient,
+    isEditingClient,
+    setIsEditingClient,
+    modalClient,
+    setGstinHint,
+    setCreditToApply,
+  });
+
+  const meaningful = isMeaningfulInvoice({ kind, client, items });
+  const guard = useEditorGuard({
+    kind,
+    getFlags,
+    doc: {
+      invoiceType,
+      client,
+      details,
+      items,
+      taxInclusive,
+      selectedTermsId,
+      customTerms,
+      customNotes,
+      internalNote,
+      extraSections,
+      invoiceOptions,
+    },
+    editingBill,
+    meaningful,
+    autoSaveStatus,
+    setAutoSaveStatus,
+    setLeaveModal,
+    savedOnce,
+    saveInvoiceToDB,
+    onBack,
+    quietValues,
+  });
 
   return {
     kind,
@@ -744,6 +858,10 @@ export function useInvoiceEditor(input: {
     handleTermsSelect,
     setCostCentre,
     peekNumber,
+    handleTypeChange,
+    meaningful,
+    ...picker,
+    ...guard,
     countryTaxRates,
     defaultTaxRate,
     taxLabel,
