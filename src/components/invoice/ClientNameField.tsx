@@ -2,16 +2,22 @@
 // letters match anywhere in a name, the arrows and Enter pick, and a row's
 // edit button or the save entry opens the client dialog.
 import { Pencil, UserPlus } from 'lucide-react';
-import { memo, useEffect, useId, useRef } from 'react';
+import { memo, useEffect, useId, useRef, useState } from 'react';
 import { suggestionPlace } from '../../utils/clientPicking';
 import type { InvoiceEditor, StoredRecord } from './useInvoiceEditor';
 import './clientPicker.css';
+
+/** Each row's height and how many rows show at once, in pixels and rows: only the rows in sight are drawn. */
+const ROW_PX = 52;
+const ROWS_SHOWN = 6;
+const ROWS_AROUND = 8;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 interface RowProps {
   record: StoredRecord;
   index: number;
+  count: number;
   highlighted: boolean;
   onPick: (record: StoredRecord) => void;
   onEdit: (record: StoredRecord) => void;
@@ -22,6 +28,7 @@ interface RowProps {
 const SuggestionRow = memo(function SuggestionRow({
   record,
   index,
+  count,
   highlighted,
   onPick,
   onEdit,
@@ -33,6 +40,8 @@ const SuggestionRow = memo(function SuggestionRow({
   return (
     <li
       className="client-suggestion"
+      aria-posinset={index + 1}
+      aria-setsize={count}
       data-highlighted={highlighted ? 'true' : undefined}
       onMouseEnter={() => onHover(index)}
     >
@@ -94,7 +103,8 @@ export function ClientNameField({ ed, label = 'Client name' }: ClientNameFieldPr
   const inputId = useId();
   const listId = useId();
   const box = useRef<HTMLDivElement>(null);
-  const list = useRef<HTMLUListElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [scrollTop, setScrollTop] = useState(0);
   const name = text(ed.client.name);
   const open = ed.showClientSuggestions && ed.savedClients.length > 0;
   const { closeClientSuggestions, clientPickerIdx } = ed;
@@ -112,11 +122,16 @@ export function ClientNameField({ ed, label = 'Client name' }: ClientNameFieldPr
 
   // The highlighted row stays in sight while the arrows move it.
   useEffect(() => {
-    if (!open || clientPickerIdx < 0) return;
-    list.current?.children[clientPickerIdx]?.scrollIntoView({ block: 'nearest' });
+    const el = scroller.current;
+    if (!open || clientPickerIdx < 0 || !el) return;
+    const top = clientPickerIdx * ROW_PX;
+    if (top < el.scrollTop) el.scrollTop = top;
+    else if (top + ROW_PX > el.scrollTop + el.clientHeight) el.scrollTop = top + ROW_PX - el.clientHeight;
   }, [open, clientPickerIdx]);
 
   const rows = ed.filteredClients;
+  const first = Math.max(0, Math.floor(scrollTop / ROW_PX) - ROWS_AROUND);
+  const last = Math.min(rows.length, Math.ceil(scrollTop / ROW_PX) + ROWS_SHOWN + ROWS_AROUND);
   const trimmed = name.trim();
   return (
     <div className="client-name-field" ref={box}>
@@ -134,19 +149,30 @@ export function ClientNameField({ ed, label = 'Client name' }: ClientNameFieldPr
       {open && (
         <div className="client-suggestions" id={listId}>
           {rows.length > 0 && (
-            <ul ref={list} aria-label="Saved clients">
-              {rows.map((record, i) => (
-                <SuggestionRow
-                  key={text(record.id) || i}
-                  record={record}
-                  index={i}
-                  highlighted={i === clientPickerIdx}
-                  onPick={ed.selectSavedClient}
-                  onEdit={ed.openEditClientModal}
-                  onHover={ed.setClientPickerIdx}
-                />
-              ))}
-            </ul>
+            <div
+              ref={scroller}
+              className="client-suggestions-scroll"
+              style={{ maxHeight: ROW_PX * ROWS_SHOWN }}
+              onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
+            >
+              <ul
+                aria-label="Saved clients"
+                style={{ height: rows.length * ROW_PX, paddingTop: first * ROW_PX }}
+              >
+                {rows.slice(first, last).map((record, at) => (
+                  <SuggestionRow
+                    key={text(record.id) || first + at}
+                    record={record}
+                    index={first + at}
+                    count={rows.length}
+                    highlighted={first + at === clientPickerIdx}
+                    onPick={ed.selectSavedClient}
+                    onEdit={ed.openEditClientModal}
+                    onHover={ed.setClientPickerIdx}
+                  />
+                ))}
+              </ul>
+            </div>
           )}
           {rows.length === 0 && trimmed === '' && (
             <p className="client-suggestions-empty">Type to search clients</p>

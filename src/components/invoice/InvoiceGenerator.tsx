@@ -171,7 +171,6 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
         <Choice
           label="Document type"
           value={ed.invoiceType}
-          disabled={ed.kind === 'saved' || ed.kind === 'printOnOpen'}
           onChange={(v) => void ed.handleTypeChange(v)}
         >
           {Object.entries(INVOICE_TYPES).map(([key, t]) => (

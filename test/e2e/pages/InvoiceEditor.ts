@@ -2,6 +2,16 @@ import type { Locator, Page, Request } from 'playwright-core';
 
 const DEFAULTS_PATH = '/api/meta/invoiceDisplayOptions';
 
+/** A read of a document counter: what a number peek sends. */
+export function isCounterRead(r: Request): boolean {
+  return r.method() === 'GET' && new URL(r.url()).pathname.startsWith('/api/meta/counter_');
+}
+
+/** A store of a bill. */
+export function isBillWrite(r: Request): boolean {
+  return r.method() === 'POST' && new URL(r.url()).pathname === '/api/bills';
+}
+
 /** A write of the server copy of the invoice option defaults. */
 export function isDefaultsWrite(r: Request): boolean {
   return r.method() === 'POST' && new URL(r.url()).pathname === DEFAULTS_PATH;
@@ -50,6 +60,35 @@ export class InvoiceEditor {
           '') !== '',
     );
     return this.field('Invoice number').inputValue();
+  }
+
+  /** The save indicator's text. */
+  status(): Locator {
+    return this.root.getByRole('status', { name: 'Save status' });
+  }
+
+  get leaveDialog(): Locator {
+    return this.page.getByRole('dialog', { name: 'Unsaved changes' });
+  }
+
+  /** The saved-client suggestions under the name box. */
+  suggestions(): Locator {
+    return this.root.getByRole('list', { name: 'Saved clients' }).getByRole('listitem');
+  }
+
+  /** A rich-text box by its name. */
+  richBox(label: string): Locator {
+    return this.root.getByRole('textbox', { name: label, exact: true });
+  }
+
+  /** The tab's draft as last written, or null. */
+  async draft(): Promise<Record<string, unknown> | null> {
+    const text = await this.page.evaluate(() => sessionStorage.getItem('gst_invoiceDraft'));
+    return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+  }
+
+  async back(): Promise<void> {
+    await this.root.getByRole('button', { name: 'Back' }).click();
   }
 
   async browserDefaults(): Promise<Record<string, unknown> | null> {
