@@ -1,29 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { gstinChecksumOk } from '../../src/utils/gstin';
 import { seriousViolations } from './helpers/axe';
-import { openApp, type E2E } from './helpers/browser';
+import type { E2E } from './helpers/browser';
 import { seed, seedCompany } from './pages/Frame';
-import { InvoiceEditor } from './pages/InvoiceEditor';
-import { Shell } from './pages/Shell';
+import { InvoiceEditor, openNewInvoice, startEditorApp } from './pages/InvoiceEditor';
+import type { Shell } from './pages/Shell';
 
 let app: E2E;
 let shell: Shell;
 let editor: InvoiceEditor;
 beforeEach(async () => {
-  app = await openApp();
-  shell = new Shell(app.page, app.server.url);
-  editor = new InvoiceEditor(app.page);
+  ({ app, shell, editor } = await startEditorApp());
 });
 afterEach(async () => {
   await app.close();
 });
 
 const token = () => app.account?.token ?? '';
-async function newInvoice(): Promise<void> {
-  await shell.open();
-  await shell.page.getByRole('main').getByRole('button', { name: 'New Invoice' }).click();
-  await editor.numbered();
-}
+const newInvoice = () => openNewInvoice(shell, editor);
 /** The document's options as the tab's draft last held them. */
 async function draftOptions(): Promise<Record<string, unknown>> {
   return ((await editor.draft())?.invoiceOptions ?? {}) as Record<string, unknown>;

@@ -1,27 +1,27 @@
 import type { Request, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type E2E } from './helpers/browser';
+import type { E2E, OpenAppOptions } from './helpers/browser';
 import { seedCompany } from './pages/Frame';
-import { InvoiceEditor, isCounterRead, openStoredDocument } from './pages/InvoiceEditor';
-import { Shell } from './pages/Shell';
+import {
+  InvoiceEditor,
+  isCounterRead,
+  openStoredDocument,
+  openNewInvoice,
+  startEditorApp,
+} from './pages/InvoiceEditor';
+import type { Shell } from './pages/Shell';
 
 let app: E2E;
 let shell: Shell;
 let editor: InvoiceEditor;
-async function start(options: Parameters<typeof openApp>[0] = {}): Promise<void> {
-  app = await openApp(options);
-  shell = new Shell(app.page, app.server.url);
-  editor = new InvoiceEditor(app.page);
+async function start(options: OpenAppOptions = {}): Promise<void> {
+  ({ app, shell, editor } = await startEditorApp(options));
 }
 afterEach(async () => {
   await app.close();
 });
 
-async function newInvoice(): Promise<string> {
-  await shell.open();
-  await shell.page.getByRole('main').getByRole('button', { name: 'New Invoice' }).click();
-  return editor.numbered();
-}
+const newInvoice = () => openNewInvoice(shell, editor);
 const number = () => editor.field('Invoice number').inputValue();
 const counterOf = (r: Request) => new URL(r.url()).pathname.slice('/api/meta/'.length);
 

@@ -168,11 +168,7 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
         <p>
           Opened as: <strong>{KIND_LABELS[ed.kind]}</strong> · Type: <strong>{ed.typeConfig.label}</strong>
         </p>
-        <Choice
-          label="Document type"
-          value={ed.invoiceType}
-          onChange={(v) => void ed.handleTypeChange(v)}
-        >
+        <Choice label="Document type" value={ed.invoiceType} onChange={(v) => void ed.handleTypeChange(v)}>
           {Object.entries(INVOICE_TYPES).map(([key, t]) => (
             <option key={key} value={key}>
               {t.label}

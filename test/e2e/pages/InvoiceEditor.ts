@@ -1,4 +1,6 @@
 import type { Locator, Page, Request } from 'playwright-core';
+import { openApp, type E2E, type OpenAppOptions } from '../helpers/browser';
+import { Shell } from './Shell';
 
 const DEFAULTS_PATH = '/api/meta/invoiceDisplayOptions';
 
@@ -105,4 +107,19 @@ export async function openStoredDocument(page: Page, baseUrl: string, bill: obje
     sessionStorage.removeItem('gst_invoiceDraft');
   }, JSON.stringify(bill));
   await page.goto(`${baseUrl}/`);
+}
+
+/** A signed-in app with its shell and editor models. */
+export async function startEditorApp(
+  options: OpenAppOptions = {},
+): Promise<{ app: E2E; shell: Shell; editor: InvoiceEditor }> {
+  const app = await openApp(options);
+  return { app, shell: new Shell(app.page, app.server.url), editor: new InvoiceEditor(app.page) };
+}
+
+/** From the start page, a new invoice with its peeked number; answers the number. */
+export async function openNewInvoice(shell: Shell, editor: InvoiceEditor): Promise<string> {
+  await shell.open();
+  await shell.page.getByRole('main').getByRole('button', { name: 'New Invoice' }).click();
+  return editor.numbered();
 }

@@ -1,0 +1,257 @@
+import type { Request } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { seriousViolations } from './helpers/axe';
+import type { E2E } from './helpers/browser';
+import { seed, seedCompany } from './pages/Frame';
+import {
+  InvoiceEditor,
+  isBillWrite,
+  isCounterRead,
+  openStoredDocument,
+  openNewInvoice,
+  startEditorApp,
+} from './pages/InvoiceEditor';
+import type { Shell } from './pages/Shell';
+
+let app: E2E;
+let shell: Shell;
+let editor: InvoiceEditor;
+async function start(): Promise<void> {
+  ({ app, shell, editor } = await startEditorApp());
+}
+afterEach(async () => {
+  await app.close();
+});
+
+const token = () => app.account?.token ?? '';
+type Rec = Record<string, unknown>;
+async function storedBills(): Promise<Rec[]> {
+  return (await (await app.server.request('/api/bills', { token: token() })).json()) as Rec[];
+}
+const newInvoice = () => openNewInvoice(shell, editor);
+async function fillMeaningful(): Promise<void> {
+  await editor.field('Client name').fill('Asha');
+  await editor.field('Client phone').fill('9876543210');
+  const row = editor.lines().first();
+  await row.getByLabel('Item', { exact: true }).fill('Consulting');
+  await row.getByLabel('Rate', { exact: true }).fill('500');
+}
+/** Collects the bill writes from now on. */
+function billWrites(): Request[] {
+  const seen: Request[] = [];
+  app.page.on('request', (r) => {
+    if (isBillWrite(r)) seen.push(r);
+  });
+  return seen;
+}
+async function noBillWriteWithin(ms: number): Promise<void> {
+  await expect(app.page.waitForRequest(isBillWrite, { timeout: ms })).rejects.toThrow();
+}
+async function atDashboard(): Promise<void> {
+  await shell.screen('Dashboard').waitFor();
+}
+
+const saved = (over: Rec = {}) => ({
+  id: 'INV/2026-27/0041',
+  invoiceNumber: 'INV/2026-27/0041',
+  invoiceDate: '2026-04-10',
+  clientName: 'Acme Inc',
+  status: 'unpaid',
+  data: {
+    invoiceType: 'tax-invoice',
+    profile: { businessName: 'Asha Traders', gstin: '29ABCDE1234F1Z5' },
+    client: { name: 'Acme Inc', phone: '5550100' },
+    details: { invoiceNumber: 'INV/2026-27/0041', invoiceDate: '2026-04-10', placeOfSupply: '' },
+    items: [{ id: 'l1', name: 'Design work', quantity: 2, rate: 500, taxPercent: 18 }],
+    invoiceOptions: { paperSize: 'a4' },
+  },
+  ...over,
+});
+/** Stores the bill and opens it in the editor as the shell would. */
+async function openSaved(over: Rec = {}): Promise<Rec> {
+  const bill = saved(over);
+  await seed(app.server, token(), 'bills', [bill]);
+  await shell.open();
+  await openStoredDocument(app.page, app.server.url, bill);
+  await expect.poll(() => editor.field('Invoice number').inputValue()).toBe('INV/2026-27/0041');
+  return bill;
+}
+
+describe('the draft', () => {
+  it('brings a new document back after a reload without asking for a number', async () => {
+    await start();
+    await newInvoice();
+    await fillMeaningful();
+    await editor.field('Client state').fill('Kerala');
+    await expect.poll(async () => ((await editor.draft())?.client as Rec | undefined)?.state).toBe('Kerala');
+    const number = await editor.field('Invoice number').inputValue();
+    const reads: string[] = [];
+    app.page.on('request', (r) => {
+      if (isCounterRead(r)) reads.push(r.url());
+    });
+    // The browser's own leave question is answered by staying... and then leaving anyway.
+    app.page.once('dialog', (d) => void d.accept());
+    await app.page.reload();
+    await expect.poll(() => editor.field('Client name').inputValue()).toBe('Asha');
+    await expect(editor.field('Client state').inputValue()).resolves.toBe('Kerala');
+    await expect(editor.field('Invoice number').inputValue()).resolves.toBe(number);
+    await editor.settled();
+    expect(reads).toEqual([]);
+  });
+});
+
+describe('auto-save', () => {
+  it('stores nothing before the first save by hand, then each change about 2 s later', async () => {
+    await start();
+    const writes = billWrites();
+    await newInvoice();
+    await editor.settled();
+    await fillMeaningful();
+    await expect(editor.status().innerText()).resolves.toBe('Not saved yet');
+    await noBillWriteWithin(3000);
+    await editor.root.getByRole('button', { name: 'Save', exact: true }).click();
+    await app.page.getByText('Invoice saved').first().waitFor();
+    await expect.poll(() => editor.status().innerText()).toBe('Ready');
+    expect(writes).toHaveLength(1);
+
+    const changedAt = Date.now();
+    const next = app.page.waitForRequest(isBillWrite, { timeout: 15000 });
+    await editor.field('Place of supply').fill('Kerala');
+    await next;
+    expect(Date.now() - changedAt).toBeGreaterThanOrEqual(1900);
+    await expect.poll(() => editor.status().innerText()).toBe('All changes saved');
+    await expect.poll(() => editor.status().innerText(), { timeout: 5000 }).toBe('Ready');
+    expect(writes).toHaveLength(2);
+    const [bill] = await storedBills();
+    expect(bill?.data).toMatchObject({ details: { placeOfSupply: 'Kerala' } });
+
+    // Stored and unchanged: Back leaves without asking.
+    await editor.back();
+    await atDashboard();
+  });
+
+  it('never stores a cancelled bill, and Back does not ask', async () => {
+    await start();
+    await seedCompany(app);
+    const writes = billWrites();
+    await openSaved({ status: 'cancelled' });
+    await editor.settled();
+    await editor.field('Place of supply').fill('Goa');
+    await noBillWriteWithin(3000);
+    await editor.back();
+    await atDashboard();
+    expect(writes).toEqual([]);
+  });
+
+  it('leaves the indicator on "Ready" after a refused auto-save, and Back still asks', async () => {
+    await start();
+    await seedCompany(app);
+    await seed(app.server, token(), 'clients', [{ id: 'c-o', name: 'Other Person', phone: '9999999999' }]);
+    await openSaved();
+    await editor.settled();
+    await editor.field('Client phone').fill('9999999999');
+    await app.page.getByText(/already belongs to "Other Person"/).waitFor({ timeout: 15000 });
+    await expect.poll(() => editor.status().innerText()).toBe('Ready');
+    await editor.back();
+    await editor.leaveDialog.waitFor();
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await editor.leaveDialog.getByRole('button', { name: 'Keep editing' }).click();
+    await editor.leaveDialog.waitFor({ state: 'detached' });
+    await editor.back();
+    await editor.leaveDialog.getByRole('button', { name: 'Discard & leave' }).click();
+    await atDashboard();
+    expect((await storedBills())[0]?.data).toMatchObject({ client: { phone: '5550100' } });
+  });
+
+  it('keeps both changes of a saved bill across a Save and a reload', async () => {
+    await start();
+    await seedCompany(app);
+    await openSaved();
+    await editor.settled();
+    await editor.field('Place of supply').fill('Kerala');
+    await editor.root.getByRole('button', { name: 'Save', exact: true }).click();
+    await app.page.getByText('Invoice saved').first().waitFor();
+    await app.page.reload();
+    await expect.poll(() => editor.field('Place of supply').inputValue()).toBe('Kerala');
+    await editor.settled();
+    const stored = app.page.waitForResponse((r) => isBillWrite(r.request()), { timeout: 15000 });
+    await editor.field('Due date').fill('2026-05-10');
+    await stored;
+    await expect
+      .poll(async () => (await storedBills())[0]?.data)
+      .toMatchObject({ details: { placeOfSupply: 'Kerala', dueDate: '2026-05-10' } });
+  });
+});
+
+describe('leaving', () => {
+  it('lets Back leave a saved bill changed only in its first moments', async () => {
+    await start();
+    await seedCompany(app);
+    const bill = saved();
+    await seed(app.server, token(), 'bills', [bill]);
+    await shell.open();
+    // The change is made in the page in the first frame that shows the field, well inside the first moments.
+    await app.page.addInitScript(() => {
+      const w = window as unknown as { changedWhileSettling?: string | null };
+      const tick = () => {
+        const root = document.querySelector('section[aria-label="Invoice Editor"]');
+        const label = [...(root?.querySelectorAll('label') ?? [])].find((l) =>
+          (l.textContent ?? '').startsWith('Place of supply'),
+        );
+        const input = label?.querySelector('input');
+        if (!root || !input) {
+          requestAnimationFrame(tick);
+          return;
+        }
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, 'Goa');
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        w.changedWhileSettling = root.getAttribute('data-initialized');
+      };
+      if (sessionStorage.getItem('gst_currentView') === 'new') tick();
+    });
+    await openStoredDocument(app.page, app.server.url, bill);
+    await expect
+      .poll(() => app.page.evaluate(() => (window as { changedWhileSettling?: string }).changedWhileSettling))
+      .toBe('false');
+    await expect(editor.field('Place of supply').inputValue()).resolves.toBe('Goa');
+    await editor.settled();
+    await editor.back();
+    await atDashboard();
+  });
+
+  it('asks after a later change, saves and leaves on "Save & leave"', async () => {
+    await start();
+    await seedCompany(app);
+    await openSaved();
+    await editor.settled();
+    await editor.field('Place of supply').fill('Goa');
+    await editor.back();
+    await editor.leaveDialog
+      .getByText("This invoice has changes that haven't been saved yet. What do you want to do?")
+      .waitFor();
+    await app.page.keyboard.press('Escape');
+    await editor.leaveDialog.waitFor({ state: 'detached' });
+    await editor.back();
+    await editor.leaveDialog.getByRole('button', { name: 'Save & leave' }).click();
+    await atDashboard();
+    await app.page.getByText('Invoice saved').first().waitFor();
+    expect((await storedBills())[0]?.data).toMatchObject({ details: { placeOfSupply: 'Goa' } });
+    await expect(app.page.evaluate(() => sessionStorage.getItem('gst_invoiceDraft'))).resolves.toBeNull();
+  });
+
+  it('asks the browser before the page closes with unsaved changes', async () => {
+    await start();
+    await seedCompany(app);
+    await openSaved();
+    await editor.settled();
+    await editor.field('Place of supply').fill('Goa');
+    const asked = new Promise<string>((resolve) =>
+      app.page.once('dialog', (d) => {
+        resolve(d.type());
+        void d.dismiss();
+      }),
+    );
+    await app.page.close({ runBeforeUnload: true });
+    await expect(asked).resolves.toBe('beforeunload');
+  });
+});
