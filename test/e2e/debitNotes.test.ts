@@ -15,7 +15,8 @@ let token: string;
 const GSTIN = '29ABCDE1234F1Z5';
 
 beforeEach(async () => {
-  app = await openApp();
+  // Some tests fail requests on purpose: the offline cache must not answer them instead.
+  app = await openApp({ serviceWorkers: 'block' });
   token = await seedCompany(app, { gstin: GSTIN });
   screen = new DebitNotesPage(app.page, app.server.url);
   shell = new Shell(app.page, app.server.url);
@@ -270,5 +271,25 @@ describe('Debit notes', () => {
     expect(lines).toContain("DN/2026-27/006,2026-05-10,'=SUM(A1),odd-one,1180.00");
     expect(bytes.toString('utf8').endsWith('\n')).toBe(false);
     expect(lines).toHaveLength(4);
+  });
+
+  it('says so when the list cannot be read or a save is refused, keeping what was typed', async () => {
+    await app.page.route('**/api/bills', (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({ status: 500, json: { error: 'Server error', code: 'server-error' } })
+        : route.fulfill({ status: 409, json: { error: 'A bill with this invoice number already exists' } }),
+    );
+    await screen.open();
+    await toast('Could not load debit notes');
+    await screen.button('New Debit Note').click();
+    await screen.field('Supplier Name *').fill('Rao Sons');
+    await screen.fillLine(0, { qty: '1', rate: '10' });
+    await screen.save();
+    await toast('Could not save');
+    await expect(screen.field('Supplier Name *').inputValue()).resolves.toBe('Rao Sons');
+    await expect(screen.form.getByRole('button', { name: 'Save Debit Note' }).isEnabled()).resolves.toBe(
+      true,
+    );
+    expect(await storedNotes()).toEqual([]);
   });
 });

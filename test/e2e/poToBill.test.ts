@@ -205,4 +205,16 @@ describe('PO to bill', () => {
       ].join('\n'),
     );
   });
+
+  it('shows no orders when the list cannot be read, and the unexpected-error handler tells the user', async () => {
+    await start({ serviceWorkers: 'block' });
+    await seed(app.server, token, 'bills', [PO_0012]);
+    await app.page.route('**/api/bills', (route) =>
+      route.fulfill({ status: 500, json: { error: 'Server error', code: 'server-error' } }),
+    );
+    await screen.open();
+    await shell.toasts.filter({ hasText: 'Something went wrong. Your data is safe.' }).waitFor();
+    await expect(screen.subtitle.innerText()).resolves.toBe('0 pending · 0 converted');
+    await screen.root.getByText('No purchase orders found.').waitFor();
+  });
 });
