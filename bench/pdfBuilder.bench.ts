@@ -87,14 +87,7 @@ let failed = false;
 for (const [pages, lines] of SIZES) {
   const doc = previewDoc({ items: items(lines), options: { pdfStyle: 'classic' } });
   await page.evaluate((p) => window.__preview?.render(p), doc);
-  // Chromium's own print of the same preview, the baseline.
-  const t = performance.now();
-  await page.pdf({
-    format: 'A4',
-    printBackground: true,
-    margin: { top: '0', bottom: '0', left: '0', right: '0' },
-  });
-  const chromiumMs = performance.now() - t;
+  const results: { level: string; ms: number; peakMb: number; pdfMb: number }[] = [];
   for (const level of LEVELS) {
     await page.evaluate(
       (q) => localStorage.setItem('gst_printSettings', JSON.stringify({ pdfQuality: q })),
@@ -104,16 +97,28 @@ for (const [pages, lines] of SIZES) {
       page.evaluate(() => window.__pdf!.build({ invoiceNumber: 'INV-1', businessName: 'Asha Traders' })),
     );
     if (!result.ok) throw new Error(result.error);
-    const pdfMb = Buffer.from(result.pdf, 'base64').length / 1048576;
-    const perPage = result.ms / pages;
-    const ratio = result.ms / chromiumMs;
+    results.push({ level, ms: result.ms, peakMb, pdfMb: Buffer.from(result.pdf, 'base64').length / 1048576 });
+  }
+  // Chromium's own print of the same preview, the baseline; after the builds, so its memory is not theirs.
+  const t = performance.now();
+  const { peakMb: chromiumMb } = await sampled(pids, () =>
+    page.pdf({
+      format: 'A4',
+      printBackground: true,
+      margin: { top: '0', bottom: '0', left: '0', right: '0' },
+    }),
+  );
+  const chromiumMs = performance.now() - t;
+  for (const { level, ms, peakMb, pdfMb } of results) {
+    const perPage = ms / pages;
+    const ratio = ms / chromiumMs;
     const over = perPage > TARGET_MS_PER_PAGE || ratio > TARGET_RATIO;
     if (over) failed = true;
     rows.push(
       [
         `${String(pages).padStart(2)} pages ${level.padEnd(8)}`,
         `${perPage.toFixed(0).padStart(5)} ms/page`,
-        `chromium ${(chromiumMs / pages).toFixed(0).padStart(4)} ms/page`,
+        `chromium ${(chromiumMs / pages).toFixed(0).padStart(4)} ms/page, +${chromiumMb.toFixed(0)} MB`,
         `ratio ${ratio.toFixed(1).padStart(5)}`,
         `peak +${peakMb.toFixed(0).padStart(4)} MB`,
         `pdf ${pdfMb.toFixed(1).padStart(5)} MB`,

@@ -345,7 +345,10 @@ async function capturePages(
         const strip = await stripAt(s);
         g.drawImage(strip, 0, from - top, cap.width, to - from, 0, from - start, cap.width, to - from);
       }
-      pending.push(place(p, page));
+      const job = place(p, page);
+      // Awaited below; a failure meanwhile is not an unhandled one.
+      job.catch(() => undefined);
+      pending.push(job);
       // At most two pages wait for their encoding, so memory stays flat.
       if (pending.length >= 2) await pending.shift();
     }

@@ -195,47 +195,95 @@ describe('quality levels', () => {
   });
 });
 
-describe('receipts, filler and separate pages (fixture pages)', () => {
+describe('darkening', () => {
+  /** The darkest pixel (sum of channels) drawn where the preview shows its first meta label. */
+  async function darkestLabelPixel(settings: Rec): Promise<number> {
+    const box = await page.evaluate(() => {
+      const root = document.getElementById('invoice-preview') as HTMLElement;
+      const r = (root.querySelector('.inv-meta-label') as HTMLElement).getBoundingClientRect();
+      const top = root.getBoundingClientRect();
+      return { x: r.left - top.left, y: r.top - top.top, w: r.width, h: r.height, width: root.scrollWidth };
+    });
+    const built = await buildOn(page, { pdfQuality: 'hd', ...settings });
+    const raster = renderPage(built.bytes, 1, 192);
+    const k = raster.width / box.width;
+    let darkest = 765;
+    for (let y = Math.floor(box.y * k); y < (box.y + box.h) * k; y++) {
+      for (let x = Math.floor(box.x * k); x < (box.x + box.w) * k; x++) {
+        const i = (y * raster.width + x) * 3;
+        darkest = Math.min(darkest, raster.data[i]! + raster.data[i + 1]! + raster.data[i + 2]!);
+      }
+    }
+    return darkest;
+  }
+
+  it('prints the light labels dark unless darkening is switched off', async () => {
+    await render(classic(3));
+    // #1e293b sums to 130, the design's own #64748b to 355.
+    expect(await darkestLabelPixel({})).toBeLessThan(200);
+    expect(await darkestLabelPixel({ pdfDarkenOnPrint: false })).toBeGreaterThan(300);
+  });
+});
+
+describe('receipts and filler', () => {
   it('makes a short receipt one page as long as the receipt', async () => {
-    await fixture(`
-      <div id="invoice-preview" class="invoice-preview-container paper-thermal-80 paper-thermal"
-           style="width: 72mm; font: 12px sans-serif; background: #fff">
-        <div style="height: 160px; border-bottom: 2px solid #000">Receipt</div>
-      </div>`);
+    const options = { paperSize: 'thermal80' };
+    await render(previewDoc({ options }));
     const mm = await page.evaluate(() => {
       const root = document.getElementById('invoice-preview') as HTMLElement;
       return (root.scrollHeight * 72) / root.scrollWidth;
     });
-    const built = await buildOn(
-      page,
-      { pdfQuality: 'draft' },
-      { invoiceOptions: { paperSize: 'thermal80' } },
-    );
+    const built = await buildOn(page, { pdfQuality: 'draft' }, { ...SOURCE, invoiceOptions: options });
     const facts = await pdfFacts(built.bytes);
     const pt = (v: number) => Math.round(((v * 72) / 25.4) * 100) / 100;
     expect(facts.pages).toEqual([{ width: pt(72), height: pt(Math.max(30, Math.ceil(mm + 2))) }]);
   });
 
-  it('trims filler that alone pushes an invoice to page 2, and puts it back', async () => {
-    const table = (filler: number, rows = 20) => `
-      <div id="invoice-preview" class="invoice-preview-container paper-a4 template-tally"
-           style="width: 210mm; min-height: 297mm; background: #fff">
-        <table class="inv-table" style="width: 100%; border-collapse: collapse"><tbody>
-          ${'<tr data-pdf-page-boundary=""><td style="height: 40px">Row</td></tr>'.repeat(rows)}
-          <tr data-pdf-spacer="stretch"><td style="height: ${filler}px"></td></tr>
-          <tr data-pdf-page-boundary=""><td style="height: 60px">Totals</td></tr>
-        </tbody></table>
-      </div>`;
-    await fixture(table(300));
-    const built = await buildOn(page, { pdfQuality: 'draft', ...NO_BANDS });
+  /** The tally invoice's content and filler heights, and its filler cells' own heights. */
+  const tallyFacts = () =>
+    page.evaluate(() => {
+      const root = document.getElementById('invoice-preview') as HTMLElement;
+      const before = root.style.minHeight;
+      root.style.minHeight = '0px';
+      const natural = root.scrollHeight;
+      root.style.minHeight = before;
+      const spacer = root.querySelector('[data-pdf-spacer]') as HTMLElement;
+      return {
+        natural,
+        width: root.scrollWidth,
+        filler: spacer.getBoundingClientRect().height,
+        cells: [...spacer.children].map((c) => (c as HTMLElement).style.height),
+      };
+    });
+
+  /** Top and bottom margins that leave `room` DOM px of an A4 page. */
+  const marginsFor = (room: number, width: number) => {
+    const each = (297 - (room * 210) / width) / 2;
+    return { marginTop: each, marginBottom: each };
+  };
+
+  it('trims a tally invoice that its filler alone pushes to page 2, and puts the filler back', async () => {
+    await render(previewDoc({ items: lines(2), options: { pdfStyle: 'tally' } }));
+    const before = await tallyFacts();
+    const room = before.natural - before.filler / 2;
+    // Too tall for the one-page tolerance without the trim.
+    expect(before.natural).toBeGreaterThan(room * 1.07);
+    const built = await buildOn(page, {
+      pdfQuality: 'draft',
+      ...NO_BANDS,
+      ...marginsFor(room, before.width),
+    });
     expect((await pdfFacts(built.bytes)).pages).toHaveLength(1);
-    expect(
-      await page.evaluate(() => (document.querySelector('[data-pdf-spacer] td') as HTMLElement).style.height),
-    ).toBe('300px');
+    expect((await tallyFacts()).cells).toEqual(before.cells);
+
     // Over by more than all its filler: left as it is, and sliced.
-    await fixture(table(30, 40));
-    const long = await buildOn(page, { pdfQuality: 'draft', ...NO_BANDS });
-    expect((await pdfFacts(long.bytes)).pages.length).toBeGreaterThan(1);
+    const short = before.natural - before.filler - 60;
+    const long = await buildOn(page, {
+      pdfQuality: 'draft',
+      ...NO_BANDS,
+      ...marginsFor(short, before.width),
+    });
+    expect((await pdfFacts(long.bytes)).pages).toHaveLength(2);
   });
 
   it('gives each separate page a page of its own, out of the invoice picture', async () => {
