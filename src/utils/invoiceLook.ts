@@ -13,10 +13,17 @@ export const PDF_FONT_SIZE_PCT: Readonly<Record<string, number>> = {
 
 export const PDF_FONT_WEIGHT: Readonly<Record<string, number>> = { normal: 400, bold: 600, ultra: 800 };
 
+/**
+ * The self-hosted faces for labels in Indian scripts. They are named in every
+ * stack but loaded only when such labels are chosen; until then the names match
+ * nothing and cost nothing.
+ */
+export const LABEL_SCRIPT_FAMILIES = '"Noto Sans Devanagari", "Noto Sans Tamil", "Noto Sans Bengali"';
+
 export const PDF_FAMILY_MAP: Readonly<Record<string, string>> = {
-  helvetica: 'Helvetica, Arial, "Segoe UI", sans-serif',
-  times: '"Times New Roman", Times, "Liberation Serif", serif',
-  courier: '"Courier New", Courier, "Liberation Mono", monospace',
+  helvetica: `Helvetica, Arial, "Segoe UI", ${LABEL_SCRIPT_FAMILIES}, sans-serif`,
+  times: `"Times New Roman", Times, "Liberation Serif", ${LABEL_SCRIPT_FAMILIES}, serif`,
+  courier: `"Courier New", Courier, "Liberation Mono", ${LABEL_SCRIPT_FAMILIES}, monospace`,
 };
 
 /** Section size factors by size name; 1 for an absent or unknown name. */

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { formatCurrencyEx, formatDate, formatNumber, getLabel, LABEL_PRESETS } from './printFormat';
+import {
+  formatCurrencyEx,
+  formatDate,
+  formatNumber,
+  getLabel,
+  LABEL_PRESETS,
+  labelScriptsOf,
+} from './printFormat';
 import { printSettingsFrom } from './printSettings';
 
 const fmt = (overrides: Record<string, unknown> = {}) => printSettingsFrom(overrides);
@@ -17,6 +24,7 @@ describe('formatNumber', () => {
     [7, { decimalPlaces: 3 }, '7.000'],
     [-0.004, {}, '0.00'],
     ['words', {}, '0.00'],
+    ['abc', {}, '0.00'],
     ['1500', {}, '1,500.00'],
     [1234567, { numberFormat: 'swiss' }, '12,34,567.00'],
     [1234.5, { numberFormat: 'european', decimalPlaces: 0 }, '1.235'],
@@ -65,6 +73,7 @@ describe('formatDate', () => {
     ['', ''],
     [null, ''],
     ['not a date', 'not a date'],
+    ['xyz', 'xyz'],
     ['2026-02-30', '02 Mar 2026'],
   ])('%j gives %j', (value, expected) => {
     expect(formatDate(value, fmt())).toBe(expected);
@@ -106,5 +115,19 @@ describe('getLabel', () => {
     const keys = Object.keys(LABEL_PRESETS.en ?? {}).sort();
     expect(keys).toHaveLength(11);
     for (const preset of Object.values(LABEL_PRESETS)) expect(Object.keys(preset).sort()).toEqual(keys);
+  });
+});
+
+describe('labelScriptsOf', () => {
+  it.each([
+    [{}, []],
+    [{ labelLanguage: 'hi' }, ['devanagari']],
+    [{ labelLanguage: 'mr' }, ['devanagari']],
+    [{ labelLanguage: 'ta' }, ['tamil']],
+    [{ labelLanguage: 'bn' }, ['bengali']],
+    [{ labelLanguage: 'custom', labelNotes: 'টীকা', labelTerms: 'शर्तें' }, ['devanagari', 'bengali']],
+    [{ labelLanguage: 'hi', labelBillTo: 'Buyer', labelShipTo: 'To' }, ['devanagari']],
+  ])('%j needs %j', (settings, expected) => {
+    expect(labelScriptsOf(fmt(settings))).toEqual(expected);
   });
 });

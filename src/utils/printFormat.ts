@@ -205,3 +205,30 @@ export function getLabel(settings: PrintSettings | null | undefined, key: string
   if (Object.hasOwn(preset, key)) return preset[key] ?? '';
   return Object.hasOwn(english, key) ? (english[key] ?? '') : '';
 }
+
+export type LabelScript = 'devanagari' | 'bengali' | 'tamil';
+
+const SCRIPT_RANGES: readonly (readonly [LabelScript, RegExp])[] = [
+  ['devanagari', /[\u0900-\u097f]/],
+  ['bengali', /[\u0980-\u09ff]/],
+  ['tamil', /[\u0b80-\u0bff]/],
+];
+
+const PRINTED_LABEL_KEYS: readonly LabelKey[] = [
+  'billTo',
+  'shipTo',
+  'placeOfSupply',
+  'amountInWords',
+  'bankDetails',
+  'terms',
+  'notes',
+  'authorizedSignatory',
+  'subtotal',
+  'total',
+];
+
+/** The Indian scripts that the printed labels use, by language or by the user's own label texts. */
+export function labelScriptsOf(settings: PrintSettings | null | undefined): LabelScript[] {
+  const text = PRINTED_LABEL_KEYS.map((key) => getLabel(settings, key)).join(' ');
+  return SCRIPT_RANGES.filter(([, range]) => range.test(text)).map(([script]) => script);
+}

@@ -3,6 +3,7 @@
 import { COUNTRIES } from './countries';
 import { parseLocalDate } from './dates';
 import { numOr0 } from './invoiceFigures';
+import { LABEL_SCRIPT_FAMILIES } from './invoiceLook';
 import { r2 } from './money';
 import { formatDate } from './printFormat';
 import type { PrintSettings } from './printSettings';
@@ -111,9 +112,9 @@ export function thermalBasePx(size: ThermalFontSize, width: ThermalWidth): numbe
 }
 
 export const THERMAL_FONT_STACK = {
-  sans: '"Arial", "Helvetica", sans-serif',
+  sans: `"Arial", "Helvetica", ${LABEL_SCRIPT_FAMILIES}, sans-serif`,
   // Courier New and Consolas are missing on many Linux machines; Liberation Mono has their widths.
-  mono: '"Courier New", "Consolas", "Liberation Mono", monospace',
+  mono: `"Courier New", "Consolas", "Liberation Mono", ${LABEL_SCRIPT_FAMILIES}, monospace`,
 } as const;
 
 const WEIGHTS = { normal: 500, bold: 700, ultra: 800 } as const;

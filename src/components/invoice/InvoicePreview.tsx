@@ -4,6 +4,7 @@
 // per render and writes nothing.
 import QRCode from 'qrcode';
 import { useEffect, useMemo, useState, type CSSProperties, type Ref } from 'react';
+import { useLabelFonts } from '../../services/labelFonts';
 import { getEnabledModules } from '../../store/menuSettings';
 import { getPrintSettings } from '../../store/printSettings';
 import { getAllProducts } from '../../store/records';
@@ -172,6 +173,7 @@ export function InvoicePreview({
 }: InvoicePreviewProps) {
   const signedQr = signedQrOf(doc.einvoice);
   const settings = getPrintSettings();
+  useLabelFonts(settings);
   const ctx = buildRenderContext(doc, settings, getEnabledModules());
   const products = useProductPictures(ctx.flags.showItemImage);
   const profileName = typeof ctx.profile.businessName === 'string' ? ctx.profile.businessName : '';
