@@ -148,5 +148,23 @@ describe('printed labels in Indian scripts', () => {
         ),
       )
       .toBeGreaterThan(0);
+    // The PDF is a canvas picture of the sheet: a canvas must draw the label with the face, not as
+    // missing-glyph boxes (this machine has no other font for these scripts).
+    const differs = await app.page.evaluate(
+      ({ f, text }) => {
+        const draw = (font: string) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = 400;
+          canvas.height = 40;
+          const ctx = canvas.getContext('2d')!;
+          ctx.font = font;
+          ctx.fillText(text, 4, 28);
+          return canvas.toDataURL();
+        };
+        return draw(`20px "${f}", sans-serif`) !== draw('20px sans-serif');
+      },
+      { f: family, text: billTo },
+    );
+    expect(differs).toBe(true);
   });
 });
