@@ -1,35 +1,560 @@
-import { useEffect, useRef, useState } from 'react';
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
-import type { PaymentPreset } from '../shell/types';
+import { ArrowDownLeft, ArrowUpRight, FilterX, Pencil, Printer, Trash2, Wallet } from 'lucide-react';
+import { memo, useCallback, useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
+import {
+  getAllBills,
+  getAllClients,
+  getAllPaymentManagement,
+  getAllPurchases,
+  getAllReceipts,
+  getProfile,
+  saveReceipt,
+  type StoredRecord,
+} from '../../store/records';
+import { getFYOptions } from '../../utils/dates';
+import { displayText } from '../../utils/displayText';
+import { formatCurrency } from '../../utils/moneyFormat';
+import { belongsToProfile, isUnassignedToBusiness } from '../../utils/ownership';
+import {
+  clientCounts,
+  filterLedger,
+  ledgerDate,
+  ledgerExport,
+  ledgerRows,
+  ledgerTotals,
+  modeChoices,
+  type LedgerDir,
+  type LedgerFilters,
+  type LedgerRow,
+} from '../../utils/paymentsLedger';
+import { paymentVoucher, type PaymentVoucherModel } from '../../utils/paymentVoucher';
+import { TableExport } from '../exchange/TableExport';
+import { openPrintWindow } from '../print/printWindow';
+import { UnassignedBanner } from '../settings/UnassignedBanner';
+import type { PaymentPreset, ShellProfile } from '../shell/types';
+import { HelpButton } from '../ui/HelpButton';
+import { PageHeader } from '../ui/PageHeader';
+import { toast } from '../ui/toast';
+import { PaymentVoucher, VOUCHER_STYLE } from './PaymentVoucher';
+import './paymentsCenter.css';
+import { useRowWindow } from './useRowWindow';
 
 export interface PaymentsCenterProps {
   preset: PaymentPreset | null;
   onPresetConsumed: () => void;
 }
 
-// Placeholder until the payments screen is built. It already honours the
-// preset hand-over: each preset id opens the entry form once.
+/** What the screen keeps of its six reads, already narrowed to the open company. */
+interface Loaded {
+  receipts: StoredRecord[];
+  /** Money out only. */
+  payments: StoredRecord[];
+  /** For the payment form. */
+  bills: StoredRecord[];
+  /** For the payment form. */
+  purchases: StoredRecord[];
+  /** All the account's clients, not narrowed. */
+  clients: StoredRecord[];
+  profile: ShellProfile;
+}
+
+const EMPTY: Loaded = { receipts: [], payments: [], bills: [], purchases: [], clients: [], profile: {} };
+
+/** The payment form's request: a new record of a direction, or a stored one. */
+interface FormRequest {
+  dir: LedgerDir;
+  row?: LedgerRow;
+  deleting?: boolean;
+}
+
+interface VoucherRequest {
+  key: string;
+  model: PaymentVoucherModel;
+}
+
+// The voucher is laid out off-screen first; the print window takes it this much later.
+const VOUCHER_DELAY_MS = 100;
+
+const DIRECTIONS: ReadonlyArray<[LedgerDir | '', string]> = [
+  ['', 'All'],
+  ['in', 'Received'],
+  ['out', 'Paid'],
+];
+
+const MINUS = '\u2212';
+/** Every ledger row is this tall (px), so the drawn window of a long ledger needs no measuring. */
+const ROW_HEIGHT = 48;
+
+interface RowActions {
+  onPrint: (row: LedgerRow) => void;
+  onEdit: (row: LedgerRow) => void;
+  onDelete: (row: LedgerRow) => void;
+}
+
+// The row icons are drawn once and reused by reference: thousands of rows each holding their own
+// icon elements would make the first draw of a long ledger several times slower.
+const ROW_ICONS = {
+  print: Printer,
+  edit: Pencil,
+  delete: Trash2,
+  in: ArrowDownLeft,
+  out: ArrowUpRight,
+} as const;
+type RowIcon = keyof typeof ROW_ICONS;
+
+function RowIconSprite({ prefix }: { prefix: string }) {
+  return (
+    <svg className="pc-sprite" aria-hidden="true" focusable="false">
+      <defs>
+        {Object.entries(ROW_ICONS).map(([name, Icon]) => (
+          <symbol key={name} id={`${prefix}${name}`} viewBox="0 0 24 24">
+            <Icon size={24} />
+          </symbol>
+        ))}
+      </defs>
+    </svg>
+  );
+}
+
+function UseIcon({ prefix, name, size }: { prefix: string; name: RowIcon; size: number }) {
+  return (
+    <svg width={size} height={size} aria-hidden="true" focusable="false">
+      <use href={`#${prefix}${name}`} />
+    </svg>
+  );
+}
+
+// Memoised: scrolling and filtering keep the rows that stay drawn as they are.
+const LedgerTableRow = memo(function LedgerTableRow({
+  row,
+  rowIndex,
+  icons,
+  onPrint,
+  onEdit,
+  onDelete,
+}: RowActions & { row: LedgerRow; rowIndex: number; icons: string }) {
+  const isIn = row.dir === 'in';
+  const account = displayText(row.raw.bankAccount);
+  return (
+    <tr aria-rowindex={rowIndex}>
+      <td>{ledgerDate(row.date)}</td>
+      <td>
+        <span className={`pc-dir ${isIn ? 'pc-dir-in' : 'pc-dir-out'}`}>
+          <UseIcon prefix={icons} name={isIn ? 'in' : 'out'} size={13} />
+          {isIn ? 'Received' : 'Paid'}
+        </span>
+      </td>
+      <td title={row.no || undefined}>{row.no ? <span className="pc-no">{row.no}</span> : '-'}</td>
+      <td title={row.party}>{row.party}</td>
+      <td title={row.against || undefined}>{row.against || '-'}</td>
+      <td title={account ? `${row.mode} · ${account}` : row.mode}>
+        {row.mode}
+        {account ? <small className="pc-account">{account}</small> : null}
+      </td>
+      <td title={row.reference || undefined}>{row.reference || '-'}</td>
+      <td className={`pc-amount ${isIn ? 'pc-pos' : 'pc-neg'}`}>
+        {isIn ? '+' : MINUS}
+        {formatCurrency(row.amount, row.currency)}
+      </td>
+      <td className="pc-actions">
+        {isIn ? (
+          <button
+            type="button"
+            className="icon-btn"
+            title="Print receipt"
+            aria-label="Print receipt"
+            onClick={() => onPrint(row)}
+          >
+            <UseIcon prefix={icons} name="print" size={15} />
+          </button>
+        ) : null}
+        <button type="button" className="icon-btn" title="Edit" aria-label="Edit" onClick={() => onEdit(row)}>
+          <UseIcon prefix={icons} name="edit" size={15} />
+        </button>
+        <button
+          type="button"
+          className="icon-btn pc-delete"
+          title="Delete"
+          aria-label="Delete"
+          onClick={() => onDelete(row)}
+        >
+          <UseIcon prefix={icons} name="delete" size={15} />
+        </button>
+      </td>
+    </tr>
+  );
+});
+
+/** One ledger of money in (receipts) and money out (supplier payments) of the open company. */
 export function PaymentsCenter({ preset, onPresetConsumed }: PaymentsCenterProps) {
-  const [form, setForm] = useState<'in' | 'out' | null>(null);
+  const [data, setData] = useState<Loaded>(EMPTY);
+  const [dir, setDir] = useState<LedgerDir | ''>('in');
+  const [search, setSearch] = useState('');
+  const [fyValue, setFyValue] = useState('');
+  const [mode, setMode] = useState('');
+  const [form, setForm] = useState<FormRequest | null>(null);
+  const [voucher, setVoucher] = useState<VoucherRequest | null>(null);
   const actedOn = useRef<number | null>(null);
+  const voucherRef = useRef<HTMLDivElement>(null);
+  const profileRef = useRef<ShellProfile>(EMPTY.profile);
+  const timers = useRef(new Set<number>());
+  const alive = useRef(true);
+  const headingId = useId();
+  const iconPrefix = `${useId().replace(/[^A-Za-z0-9_-]/g, '')}-icon-`;
+  const searchId = useId();
+
+  const loadData = useCallback(async () => {
+    try {
+      const [receipts, payments, bills, purchases, profile, clients] = await Promise.all([
+        getAllReceipts(),
+        getAllPaymentManagement(),
+        getAllBills(),
+        getAllPurchases(),
+        getProfile<ShellProfile | null>(),
+        getAllClients(),
+      ]);
+      if (!alive.current) return;
+      const open = profile ?? {};
+      const mine = (r: StoredRecord) => belongsToProfile(r, open);
+      profileRef.current = open;
+      setData({
+        receipts: receipts.filter(mine),
+        payments: payments.filter((p) => p.direction === 'out' && mine(p)),
+        bills: bills.filter(mine),
+        purchases: purchases.filter(mine),
+        clients,
+        profile: open,
+      });
+    } catch {
+      // What was shown stays shown.
+      if (alive.current) toast('Could not load payments', 'error');
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load; state changes only once the reads answer
+    void loadData();
+    const pending = timers.current;
+    return () => {
+      alive.current = false;
+      for (const t of pending) window.clearTimeout(t);
+      pending.clear();
+    };
+  }, [loadData]);
+
+  // The payment form of each direction; it is built on top of this screen.
+  const openAdd = useCallback((direction: LedgerDir) => setForm({ dir: direction }), []);
+  const openEdit = useCallback((row: LedgerRow) => setForm({ dir: row.dir, row }), []);
+  const handleDelete = useCallback((row: LedgerRow) => setForm({ dir: row.dir, row, deleting: true }), []);
 
   useEffect(() => {
     if (!preset || actedOn.current === preset.id) return;
     actedOn.current = preset.id;
-    setForm(preset.dir === 'out' ? 'out' : 'in');
+    openAdd(preset.dir === 'out' ? 'out' : 'in');
     onPresetConsumed();
-  }, [preset, onPresetConsumed]);
+  }, [preset, onPresetConsumed, openAdd]);
+
+  const printRecord = useCallback((row: LedgerRow) => {
+    const key = `${row.id}:${Date.now()}`;
+    const model = paymentVoucher(row, profileRef.current);
+    setVoucher({ key, model });
+    const timer = window.setTimeout(() => {
+      timers.current.delete(timer);
+      const laidOut = voucherRef.current;
+      if (!laidOut || laidOut.dataset.printKey !== key) return;
+      const opened = openPrintWindow({
+        title: model.windowTitle,
+        style: VOUCHER_STYLE,
+        // Serialised from the laid-out DOM, whose texts React set as text: every value arrives escaped.
+        body: laidOut.outerHTML,
+        closeAfterPrint: true,
+      });
+      if (!opened) toast('Your browser blocked the print window. Allow pop-ups and try again.', 'warning');
+      setVoucher((v) => (v?.key === key ? null : v));
+    }, VOUCHER_DELAY_MS);
+    timers.current.add(timer);
+  }, []);
+
+  const assignUnowned = useCallback(
+    async (unowned: StoredRecord[]) => {
+      const owner = profileRef.current;
+      const ownerGstin = displayText(owner.gstin);
+      const ownerName = displayText(owner.businessName);
+      // All at once; the first refusal fails the whole assignment and nothing is reloaded.
+      await Promise.all(unowned.map((r) => saveReceipt({ ...r, ownerGstin, ownerName })));
+      await loadData();
+    },
+    [loadData],
+  );
+
+  const rows = useMemo(() => ledgerRows(data.receipts, data.payments), [data.receipts, data.payments]);
+  const fyOptions = useMemo(() => getFYOptions(5), []);
+  const modes = useMemo(() => modeChoices(rows), [rows]);
+  const counts = useMemo(() => clientCounts(data.clients), [data.clients]);
+  const unowned = useMemo(() => data.receipts.filter(isUnassignedToBusiness), [data.receipts]);
+
+  // The inputs answer at once; the table, totals and export follow in a deferred render.
+  const deferredSearch = useDeferredValue(search);
+  const deferredDir = useDeferredValue(dir);
+  const deferredFy = useDeferredValue(fyValue);
+  const deferredMode = useDeferredValue(mode);
+  const filters = useMemo<LedgerFilters>(
+    () => ({
+      search: deferredSearch,
+      dir: deferredDir,
+      fy: fyOptions.find((o) => o.value === deferredFy) ?? null,
+      mode: deferredMode,
+    }),
+    [deferredSearch, deferredDir, deferredFy, deferredMode, fyOptions],
+  );
+  const shown = useMemo(() => filterLedger(rows, filters), [rows, filters]);
+  const totals = useMemo(() => ledgerTotals(shown), [shown]);
+  const businessName = displayText(data.profile.businessName);
+  const { boxRef, onScroll, start, end, before, after } = useRowWindow(shown.length, ROW_HEIGHT, filters);
+  const exported = useMemo(() => ledgerExport(shown, filters, businessName), [shown, filters, businessName]);
+
+  const filtered = search !== '' || fyValue !== '' || mode !== '' || dir !== '';
+  const clearFilters = () => {
+    setSearch('');
+    setFyValue('');
+    setMode('');
+    setDir('in');
+  };
 
   return (
-    <ScreenPlaceholder name="PaymentsCenter" title="Payments" given={{ preset: preset ? preset.dir : null }}>
-      {form && (
-        <div className="card" role="group" aria-label="Payment entry form" style={{ padding: '6px 12px' }}>
-          {form === 'out' ? 'Money out to a supplier' : 'Money in from a customer'}{' '}
-          <button type="button" className="btn btn-ghost" onClick={() => setForm(null)}>
-            Close form
-          </button>
+    <section className="payments-center" data-screen="PaymentsCenter" aria-label="Payments">
+      <PageHeader
+        icon={<Wallet size={22} />}
+        title={
+          <>
+            Payments
+            <HelpButton title="Payments — how to use" doc="receipts" />
+          </>
+        }
+        subtitle="Receive from Customers and pay Suppliers — one ledger for all money movement."
+      >
+        <button type="button" className="btn" onClick={() => openAdd('out')}>
+          <ArrowUpRight size={16} aria-hidden="true" />
+          Pay Supplier
+        </button>
+        <button type="button" className="btn btn-primary" onClick={() => openAdd('in')}>
+          <ArrowDownLeft size={16} aria-hidden="true" />
+          Receive Payment
+        </button>
+      </PageHeader>
+
+      {form && <PaymentFormStandIn request={form} onClose={() => setForm(null)} />}
+
+      <UnassignedBanner
+        count={unowned.length}
+        businessName={businessName}
+        noun="receipt"
+        onAssign={() => assignUnowned(unowned)}
+      />
+
+      <div className="pc-cards">
+        <div className="card pc-card">
+          <span className="pc-card-label">Received</span>
+          <strong className="pc-card-value pc-pos">{formatCurrency(totals.received)}</strong>
         </div>
-      )}
-    </ScreenPlaceholder>
+        <div className="card pc-card">
+          <span className="pc-card-label">Paid Out</span>
+          <strong className="pc-card-value pc-neg">{formatCurrency(totals.paidOut)}</strong>
+        </div>
+        <div className="card pc-card">
+          <span className="pc-card-label">Net Movement</span>
+          <strong className={`pc-card-value ${totals.net < 0 ? 'pc-neg' : 'pc-pos'}`}>
+            {formatCurrency(totals.net)}
+          </strong>
+        </div>
+        <div className="card pc-card">
+          <span className="pc-card-label">Customers · Suppliers</span>
+          <strong className="pc-card-value">
+            {counts.customers} · {counts.suppliers}
+          </strong>
+        </div>
+      </div>
+
+      <div className="card pc-filters">
+        <div className="pc-switch" role="group" aria-label="Direction">
+          {DIRECTIONS.map(([value, label]) => (
+            <button
+              key={label}
+              type="button"
+              className={`pc-switch-btn${dir === value ? ' pc-switch-on' : ''}`}
+              aria-pressed={dir === value}
+              onClick={() => setDir(value)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        <label className="visually-hidden" htmlFor={searchId}>
+          Search party, number, reference, invoice...
+        </label>
+        <input
+          id={searchId}
+          type="search"
+          className="input pc-search"
+          placeholder="Search party, number, reference, invoice..."
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+        />
+        <select
+          className="input pc-select"
+          aria-label="Financial year"
+          value={fyValue}
+          onChange={(e) => setFyValue(e.target.value)}
+        >
+          <option value="">All financial years</option>
+          {fyOptions.map((o) => (
+            <option key={o.value} value={o.value}>
+              {o.label}
+            </option>
+          ))}
+        </select>
+        <select
+          className="input pc-select"
+          aria-label="Payment mode"
+          value={mode}
+          onChange={(e) => setMode(e.target.value)}
+        >
+          <option value="">All modes</option>
+          {modes.map((m) => (
+            <option key={m} value={m}>
+              {m}
+            </option>
+          ))}
+        </select>
+        {filtered ? (
+          <button
+            type="button"
+            className="icon-btn"
+            title="Clear filters"
+            aria-label="Clear filters"
+            onClick={clearFilters}
+          >
+            <FilterX size={17} aria-hidden="true" />
+          </button>
+        ) : null}
+      </div>
+
+      <div className="card pc-ledger">
+        <div className="pc-ledger-head">
+          <h2 id={headingId} className="pc-ledger-title">
+            All Payments
+            <HelpButton title="All payments" doc="receipts#receipt-list" size={15} />
+          </h2>
+          {shown.length > 0 ? (
+            <TableExport
+              title={exported.title}
+              subtitle={exported.subtitle}
+              headers={exported.headers}
+              rows={exported.rows}
+              filename={exported.filename}
+            />
+          ) : null}
+        </div>
+        {shown.length === 0 ? (
+          <div className="pc-empty">
+            {rows.length === 0 ? (
+              <>
+                <p>No payments recorded yet.</p>
+                <button type="button" className="btn btn-primary" onClick={() => openAdd('in')}>
+                  Record Payment
+                </button>
+              </>
+            ) : (
+              <p>No payments match your filters.</p>
+            )}
+          </div>
+        ) : (
+          <div className="pc-table-wrap" ref={boxRef} onScroll={onScroll}>
+            <RowIconSprite prefix={iconPrefix} />
+            <table className="pc-table" aria-labelledby={headingId} aria-rowcount={shown.length + 2}>
+              <colgroup>
+                <col className="pc-col-date" />
+                <col className="pc-col-dir" />
+                <col className="pc-col-no" />
+                <col />
+                <col className="pc-col-against" />
+                <col className="pc-col-mode" />
+                <col className="pc-col-ref" />
+                <col className="pc-col-amount" />
+                <col className="pc-col-actions" />
+              </colgroup>
+              <thead>
+                <tr aria-rowindex={1}>
+                  <th scope="col">Date</th>
+                  <th scope="col">Direction</th>
+                  <th scope="col">Number</th>
+                  <th scope="col">Party</th>
+                  <th scope="col">Against</th>
+                  <th scope="col">Mode</th>
+                  <th scope="col">Reference</th>
+                  <th scope="col" className="pc-amount">
+                    Amount
+                  </th>
+                  <th scope="col">Actions</th>
+                </tr>
+              </thead>
+              <tbody>
+                {before > 0 ? (
+                  <tr className="pc-spacer" aria-hidden="true" style={{ height: before }} />
+                ) : null}
+                {shown.slice(start, end).map((row, i) => (
+                  <LedgerTableRow
+                    key={`${row.source}:${row.id}`}
+                    row={row}
+                    rowIndex={start + i + 2}
+                    icons={iconPrefix}
+                    onPrint={printRecord}
+                    onEdit={openEdit}
+                    onDelete={handleDelete}
+                  />
+                ))}
+                {after > 0 ? <tr className="pc-spacer" aria-hidden="true" style={{ height: after }} /> : null}
+              </tbody>
+              <tfoot>
+                <tr aria-rowindex={shown.length + 2}>
+                  <td colSpan={7}>
+                    Net ({formatCurrency(totals.received)} in · {formatCurrency(totals.paidOut)} out)
+                  </td>
+                  <td className={`pc-amount ${totals.net < 0 ? 'pc-neg' : 'pc-pos'}`}>
+                    {formatCurrency(totals.net)}
+                  </td>
+                  <td />
+                </tr>
+              </tfoot>
+            </table>
+          </div>
+        )}
+      </div>
+
+      {voucher ? (
+        <div className="pc-voucher-offscreen" aria-hidden="true">
+          <PaymentVoucher ref={voucherRef} model={voucher.model} printKey={voucher.key} />
+        </div>
+      ) : null}
+    </section>
+  );
+}
+
+/** Stands where the payment form opens, until that form is built. */
+function PaymentFormStandIn({ request, onClose }: { request: FormRequest; onClose: () => void }) {
+  const what = request.dir === 'out' ? 'Money out to a supplier' : 'Money in from a customer';
+  const which = request.row ? ` · ${request.row.no || request.row.party}` : '';
+  return (
+    <div className="card pc-form-standin" role="group" aria-label="Payment entry form">
+      <span>
+        {what}
+        {which}
+        {request.deleting ? ' · delete' : ''}
+      </span>
+      <span className="pc-muted">Recording, editing and deleting payments is not built yet.</span>
+      <button type="button" className="btn btn-ghost" onClick={onClose}>
+        Close form
+      </button>
+    </div>
   );
 }

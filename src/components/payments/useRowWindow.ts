@@ -1,0 +1,68 @@
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
+
+// A long table draws only the rows in and near its scroll box; spacers above
+// and below keep the scroll bar true to the whole list. Rows have one fixed
+// height, so no row is measured.
+
+export interface RowWindow {
+  /** Goes on the scroll box. */
+  boxRef: RefObject<HTMLDivElement | null>;
+  onScroll: (e: UIEvent<HTMLElement>) => void;
+  /** First row drawn. */
+  start: number;
+  /** One past the last row drawn. */
+  end: number;
+  /** Height in pixels of the rows above and below the drawn ones. */
+  before: number;
+  after: number;
+}
+
+/** Rows drawn beyond the visible ones on each side, so a quick scroll meets drawn rows. */
+const OVERSCAN = 12;
+/** Visible rows assumed before the box has been measured. */
+const FIRST_VIEW = 30;
+
+export function useRowWindow(
+  count: number,
+  rowHeight: number,
+  /** Changing it (a new filter) scrolls back to the first row. */
+  resetKey: unknown,
+): RowWindow {
+  const box = useRef<HTMLDivElement>(null);
+  const frame = useRef(0);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [viewHeight, setViewHeight] = useState(FIRST_VIEW * rowHeight);
+  const [shownKey, setShownKey] = useState(resetKey);
+  const hasRows = count > 0;
+
+  if (shownKey !== resetKey) {
+    setShownKey(resetKey);
+    setScrollTop(0);
+  }
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el) el.scrollTop = 0;
+  }, [resetKey]);
+
+  // The box exists only while there are rows to show.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(() => setViewHeight(el.clientHeight || FIRST_VIEW * rowHeight));
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [rowHeight, hasRows]);
+
+  useLayoutEffect(() => () => cancelAnimationFrame(frame.current), []);
+
+  const onScroll = useCallback((e: UIEvent<HTMLElement>) => {
+    const top = e.currentTarget.scrollTop;
+    cancelAnimationFrame(frame.current);
+    frame.current = requestAnimationFrame(() => setScrollTop(top));
+  }, []);
+
+  const first = Math.floor(scrollTop / rowHeight);
+  const start = Math.max(0, Math.min(count, first - OVERSCAN));
+  const end = Math.min(count, first + Math.ceil(viewHeight / rowHeight) + OVERSCAN);
+  return { boxRef: box, onScroll, start, end, before: start * rowHeight, after: (count - end) * rowHeight };
+}

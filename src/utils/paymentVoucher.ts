@@ -1,0 +1,71 @@
+// The printed payment receipt of one money-in ledger row: the business's
+// header, the receipt's rows (the optional ones only when filled), and the
+// amount with its words in the receipt's own currency.
+import { parseLocalDate } from './dates';
+import { displayText } from './displayText';
+import { amountInWords } from './invoiceFigures';
+import { formatCurrency } from './moneyFormat';
+import type { LedgerRow } from './paymentsLedger';
+
+export interface VoucherProfile {
+  businessName?: unknown;
+  address?: unknown;
+  gstin?: unknown;
+}
+
+export interface PaymentVoucherModel {
+  /** The print window's title. */
+  windowTitle: string;
+  businessName: string;
+  address: string;
+  /** '' prints no GSTIN line. */
+  gstin: string;
+  title: string;
+  rows: Array<{ label: string; value: string }>;
+  amount: string;
+  words: string;
+  /** '' prints no note line. */
+  note: string;
+}
+
+const filled = (text: string): boolean => text.trim() !== '';
+
+/** "5/4/2026" for 2026-04-05 in any time zone; the stored text when it is no date. */
+function voucherDate(date: string): string {
+  const d = parseLocalDate(date);
+  return Number.isNaN(d.getTime()) ? date : d.toLocaleDateString('en-IN');
+}
+
+export function paymentVoucher(
+  row: LedgerRow,
+  profile: VoucherProfile | null | undefined,
+): PaymentVoucherModel {
+  const businessName = displayText(profile?.businessName);
+  const optional: Array<[string, string]> = [
+    ['Address:', displayText(row.raw.clientAddress)],
+    ['Payment Mode:', row.mode],
+    ['Account:', displayText(row.raw.bankAccount)],
+    ['Reference No:', row.reference],
+    ['Against Invoice:', row.against],
+  ];
+  return {
+    windowTitle: `Receipt ${row.no}`,
+    businessName: filled(businessName) ? businessName : 'Your Business',
+    address: displayText(profile?.address),
+    gstin: displayText(profile?.gstin).trim(),
+    title: 'PAYMENT RECEIPT',
+    rows: [
+      { label: 'Receipt No:', value: row.no },
+      { label: 'Date:', value: voucherDate(row.date) },
+      { label: 'Received From:', value: row.party },
+      // The mode always prints, even when empty; the other optional rows only when filled.
+      ...optional
+        .filter(([label, value]) => label === 'Payment Mode:' || filled(value))
+        .map(([label, value]) => ({ label, value })),
+    ],
+    // A foreign-currency receipt prints in its currency and that currency's words, never as rupees.
+    amount: formatCurrency(row.amount, row.currency),
+    words: amountInWords(row.amount, row.currency),
+    note: filled(row.note) ? row.note : '',
+  };
+}

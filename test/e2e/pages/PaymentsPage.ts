@@ -1,0 +1,139 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** What the app wrote into a print window, read before its print and close ran (both stubbed). */
+export interface PrintedPage {
+  title: string;
+  html: string;
+  /** Elements of the written body, by tag name, so markup smuggled in as text would show. */
+  tags: string[];
+  closed: boolean;
+}
+
+/** The Payments screen: cards, filters, the ledger table, the export and the unassigned banner. */
+export class PaymentsPage {
+  constructor(
+    readonly page: Page,
+    private readonly baseUrl: string,
+  ) {}
+
+  async open(): Promise<void> {
+    await this.page.goto(`${this.baseUrl}/?view=receipts`);
+    await this.heading.waitFor();
+  }
+
+  get main(): Locator {
+    return this.page.getByRole('main');
+  }
+
+  get heading(): Locator {
+    return this.main.getByRole('heading', { level: 1, name: /^Payments/ });
+  }
+
+  /** The figure on a summary card ("Received", "Paid Out", "Net Movement", "Customers · Suppliers"). */
+  card(label: string): Locator {
+    return this.main
+      .locator('.pc-card', { has: this.page.getByText(label, { exact: true }) })
+      .locator('strong');
+  }
+
+  direction(label: 'All' | 'Received' | 'Paid'): Locator {
+    return this.main
+      .getByRole('group', { name: 'Direction' })
+      .getByRole('button', { name: label, exact: true });
+  }
+
+  get search(): Locator {
+    return this.main.getByLabel('Search party, number, reference, invoice...');
+  }
+
+  get year(): Locator {
+    return this.main.getByLabel('Financial year');
+  }
+
+  get mode(): Locator {
+    return this.main.getByLabel('Payment mode');
+  }
+
+  get clearFilters(): Locator {
+    return this.main.getByRole('button', { name: 'Clear filters' });
+  }
+
+  get table(): Locator {
+    return this.main.getByRole('table', { name: /All Payments/ });
+  }
+
+  /** The ledger's data rows as drawn (the header and the total row left out). */
+  get rows(): Locator {
+    return this.table.locator('tbody tr:not(.pc-spacer)');
+  }
+
+  row(text: string): Locator {
+    return this.rows.filter({ hasText: text });
+  }
+
+  async rowTexts(): Promise<string[]> {
+    return this.rows.evaluateAll((trs) =>
+      trs.map((tr) =>
+        Array.from(tr.querySelectorAll('td'))
+          .map((td) => (td as HTMLElement).innerText.replace(/\s+/g, ' ').trim())
+          .join(' | '),
+      ),
+    );
+  }
+
+  get footer(): Locator {
+    return this.table.locator('tfoot tr');
+  }
+
+  get empty(): Locator {
+    return this.main.locator('.pc-empty');
+  }
+
+  exportButton(label: 'Print / PDF' | 'Excel' | 'CSV'): Locator {
+    return this.main.getByRole('group', { name: 'Export Payments' }).getByRole('button', { name: label });
+  }
+
+  get banner(): Locator {
+    return this.main.locator('.unassigned-banner');
+  }
+
+  /**
+   * Print windows open as usual, but their print and close only note the page: headless Chromium has no
+   * print dialog to wait for. `blocked` makes every window.open answer null, as a pop-up blocker does.
+   */
+  async stubPrintWindows({ blocked = false } = {}): Promise<void> {
+    await this.page.evaluate((refuse) => {
+      const w = window as unknown as { __printed: PrintedPage[] };
+      w.__printed = [];
+      const open = window.open.bind(window);
+      window.open = (...args: Parameters<typeof window.open>) => {
+        if (refuse) return null;
+        const win = open(...args);
+        if (!win) return win;
+        let entry: PrintedPage | null = null;
+        win.print = () => {
+          const doc = win.document;
+          entry = {
+            title: doc.title,
+            html: doc.documentElement.outerHTML,
+            tags: Array.from(doc.body.querySelectorAll('*')).map((el) => el.tagName.toLowerCase()),
+            closed: false,
+          };
+          w.__printed.push(entry);
+        };
+        win.close = () => {
+          if (entry) entry.closed = true;
+        };
+        return win;
+      };
+    }, blocked);
+  }
+
+  async printed(count = 1): Promise<PrintedPage[]> {
+    await this.page.waitForFunction(
+      (n) => ((window as unknown as { __printed?: unknown[] }).__printed ?? []).length >= n,
+      count,
+    );
+    return this.page.evaluate(() => (window as unknown as { __printed: PrintedPage[] }).__printed);
+  }
+}
