@@ -6,6 +6,7 @@ import { displayText } from './displayText';
 import { r2, readNumber } from './money';
 import { formatCurrency } from './moneyFormat';
 import { formatDate } from './printFormat';
+import { matchesSearch } from './text';
 
 export type LedgerDir = 'in' | 'out';
 
@@ -106,23 +107,15 @@ export function ledgerRows(
 
 /** The rows that pass the search, direction, financial-year and mode filters together. */
 export function filterLedger(rows: readonly LedgerRow[], filters: LedgerFilters): LedgerRow[] {
-  const { dir, fy, mode } = filters;
-  // Blanks are part of the search as typed; a search of blanks alone filters nothing.
-  const query = filters.search.trim() === '' ? '' : filters.search.toLowerCase();
-  return rows.filter((row) => {
-    if (dir && row.dir !== dir) return false;
-    if (mode && row.mode !== mode) return false;
-    // An undated row lies in no year.
-    if (fy && (row.date === '' || row.date < fy.from || row.date > fy.to)) return false;
-    if (query === '') return true;
-    return (
-      row.party.toLowerCase().includes(query) ||
-      row.no.toLowerCase().includes(query) ||
-      row.reference.toLowerCase().includes(query) ||
-      row.against.toLowerCase().includes(query) ||
-      row.note.toLowerCase().includes(query)
-    );
-  });
+  const { search, dir, fy, mode } = filters;
+  return rows.filter(
+    (row) =>
+      (!dir || row.dir === dir) &&
+      (!mode || row.mode === mode) &&
+      // An undated row lies in no year.
+      (!fy || (row.date !== '' && row.date >= fy.from && row.date <= fy.to)) &&
+      matchesSearch(search, [row.party, row.no, row.reference, row.against, row.note]),
+  );
 }
 
 /** Every distinct non-empty mode of the rows, in plain character order: "Cash" and "cash" are two. */

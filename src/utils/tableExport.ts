@@ -1,7 +1,7 @@
 // What the shared report export writes: the file base name, the CSV text and
 // the printable page of one table. The buttons live in the exchange
 // components; everything here is plain data in, text out.
-import { toCsvLine } from './csv';
+import { toCsvText } from './csv';
 import { escapeHtml } from './html';
 import { formatNumber } from './printFormat';
 
@@ -28,7 +28,7 @@ export function exportFileBase(filename: string | null | undefined, title?: stri
 
 /** Header line and data lines, each cell formula-safe; a line feed between lines, none after the last. */
 export function tableCsv(headers: readonly string[], rows: readonly (readonly TableCell[])[]): string {
-  return [headers, ...rows].map((line) => toCsvLine(line)).join('\n');
+  return toCsvText([headers, ...rows]);
 }
 
 /** The workbook's rows: the header first. */
