@@ -1,6 +1,12 @@
 import type { Request, Response } from 'express';
 import type { AppContext } from '../context';
-import { callerOf, inMyCompanies, ownedSets, type OwnedSets } from '../storage/companies';
+import {
+  callerOf,
+  inMyCompanies,
+  ownedSets,
+  stampedByOtherAccount,
+  type OwnedSets,
+} from '../storage/companies';
 import type { RecordFiles, StoredRecord } from '../storage/recordFiles';
 
 // Sort orders of the record lists, and the list answer itself.
@@ -125,10 +131,13 @@ export function sendMine(
   collection: string,
   orderName: string,
   order: (records: StoredRecord[]) => StoredRecord[],
+  /** When given, records stamped with another account's `ownerUserId` are left out. */
+  account?: string,
 ): void {
   const source = ctx.files.readAllFromDir(collection);
   const sets = ownedSets(ctx, callerOf(req));
-  sendCachedList(res, ctx.files, source, `${orderName}|${setsKey(sets)}`, () =>
-    order(source.filter((r) => inMyCompanies(r, sets))),
+  const ofAccount = (r: StoredRecord): boolean => account === undefined || !stampedByOtherAccount(r, account);
+  sendCachedList(res, ctx.files, source, `${orderName}|${setsKey(sets)}|${account ?? ''}`, () =>
+    order(source.filter((r) => inMyCompanies(r, sets) && ofAccount(r))),
   );
 }

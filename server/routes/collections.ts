@@ -1,5 +1,6 @@
 import type { Express, Request, Response } from 'express';
 import { cleanCashEntry, validateCashEntry } from '../../src/utils/cashBook';
+import { cleanPhone, validatePhone } from '../../src/utils/phone';
 import { validatePurchasePayments } from '../../src/utils/supplierPayments';
 import type { CollectionDir } from '../config';
 import type { AppContext } from '../context';
@@ -10,7 +11,8 @@ import {
   companyAccountOf,
   mayReplace,
   namesAnotherAccountsCompany,
-  readMine,
+  readMineOfAccount,
+  stampedByOtherAccount,
   storedRecordAt,
 } from '../storage/companies';
 import type { StoredRecord } from '../storage/recordFiles';
@@ -49,28 +51,31 @@ interface Collection {
   seed?: StoredRecord;
   /** Each stored record carries the account that stored it (a staff member's owner) as `ownerUserId`. */
   stampAccount?: boolean;
+  /** Listed, replaced and deleted only by the account of the stamp (records without one stay open). */
+  accountOwned?: boolean;
 }
 
 const newestByDate = (r: StoredRecord[]): StoredRecord[] => byDateNewest(r, 'date');
 
-/** The phone as compared for uniqueness: blanks, dashes, brackets and plus signs removed. */
-export function normalizePhone(phone: string): string {
-  return phone.trim().replace(/[\s\-()+]/g, '');
+/** A client that belongs to another account: stamped, and not with the caller's account. */
+function ownedByAnotherAccount(ctx: AppContext, req: Request, record: unknown): boolean {
+  return stampedByOtherAccount(record, companyAccountOf(ctx, callerOf(req)));
 }
 
 function checkClient(ctx: AppContext, req: Request, body: StoredRecord): Refusal | null {
   const name = textOf(body.name).trim();
   if (name === '') return badRequest('Client name is required');
   const phone = textOf(body.phone).trim();
-  if (phone === '') return badRequest('Phone number is required');
-  const digits = normalizePhone(phone);
-  if (digits.length < 8 || !/^\d+$/.test(digits)) return badRequest('Invalid phone number format');
-  // Unique among the clients the caller can see, so one account's customers never block another's.
+  // A supplier may be kept without a phone; a given one is still checked.
+  if (phone === '') return body.category === 'Supplier' ? null : badRequest('Phone number is required');
+  if (!validatePhone(phone)) return badRequest('Invalid phone number format');
+  // Unique among the caller's own clients, so one account's customers never block another's.
+  const digits = cleanPhone(phone);
   const ownId = body.id ? textOf(body.id) : undefined;
-  const taken = readMine(ctx, req, 'clients').some((c) => {
+  const taken = readMineOfAccount(ctx, req, 'clients').some((c) => {
     if (ownId !== undefined && textOf(c.id) === ownId) return false;
     const other = textOf(c.phone);
-    return other.trim() !== '' && normalizePhone(other) === digits;
+    return other.trim() !== '' && cleanPhone(other) === digits;
   });
   return taken
     ? { status: 409, body: { error: 'A client with this phone number already exists', code: 'conflict' } }
@@ -121,6 +126,8 @@ export const COLLECTIONS: readonly Collection[] = [
     prefix: 'cli_',
     sort: (r) => r.sort(byTextAscending('name')),
     check: checkClient,
+    stampAccount: true,
+    accountOwned: true,
   },
   {
     route: '/api/templates',
@@ -184,6 +191,11 @@ export const COLLECTIONS: readonly Collection[] = [
   { route: '/api/payment-management', dir: 'payment-management', prefix: 'pm_', sort: newestByDate },
 ];
 
+/** The write check, with the account check of account-owned collections. */
+function mayTouch(ctx: AppContext, req: Request, c: Collection, stored: unknown): boolean {
+  return mayReplace(ctx, req, stored) && !(c.accountOwned && ownedByAnotherAccount(ctx, req, stored));
+}
+
 function refuse(res: Response, refusal: Refusal): void {
   res.status(refusal.status).json(refusal.body);
 }
@@ -191,7 +203,8 @@ function refuse(res: Response, refusal: Refusal): void {
 function listRoute(app: Express, ctx: AppContext, c: Collection): void {
   app.get(c.route, (req, res) => {
     if (!c.shared) {
-      sendMine(ctx, req, res, c.dir, c.route, c.sort);
+      const account = c.accountOwned ? companyAccountOf(ctx, callerOf(req)) : undefined;
+      sendMine(ctx, req, res, c.dir, c.route, c.sort, account);
       return;
     }
     const source = ctx.files.readAllFromDir(c.dir);
@@ -240,7 +253,7 @@ function saveRoute(app: Express, ctx: AppContext, c: Collection): void {
     }
     if (
       !c.shared &&
-      (!mayReplace(ctx, req, storedRecordAt(file)) || namesAnotherAccountsCompany(ctx, req, record))
+      (!mayTouch(ctx, req, c, storedRecordAt(file)) || namesAnotherAccountsCompany(ctx, req, record))
     ) {
       ctx.errRes(res, 403, 'forbidden');
       return;
@@ -258,7 +271,7 @@ function deleteRoute(app: Express, ctx: AppContext, c: Collection): void {
       return;
     }
     const stored = storedRecordAt(file);
-    if (!c.shared && !mayReplace(ctx, req, stored)) {
+    if (!c.shared && !mayTouch(ctx, req, c, stored)) {
       ctx.errRes(res, 403, 'forbidden');
       return;
     }

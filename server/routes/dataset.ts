@@ -20,7 +20,9 @@ import {
   ownedSets,
   profilesFor,
   readMine,
+  readMineOfAccount,
   setsOf,
+  stampedByOtherAccount,
   storedRecordAt,
   type OwnedSets,
 } from '../storage/companies';
@@ -70,6 +72,7 @@ function exportDataSet(ctx: AppContext, req: Request): Record<string, unknown> {
   for (const m of DATASET_MEMBERS) {
     if (m.member === 'profiles') out.profiles = profilesFor(ctx, userId);
     else if (m.member === 'products') out.products = ctx.files.readAllFromDir(m.dir);
+    else if (m.member === 'clients') out.clients = readMineOfAccount(ctx, req, 'clients');
     else out[m.member] = readMine(ctx, req, m.dir);
     if (m.member === 'bills') out.profile = getActiveProfile(ctx, userId);
   }
@@ -258,7 +261,9 @@ async function importDataSet(
           ? typeof stored?.ownerUserId === 'string' &&
             stored.ownerUserId !== '' &&
             stored.ownerUserId !== account
-          : stored !== undefined && !inMyCompanies(stored, mine);
+          : stored !== undefined &&
+            (!inMyCompanies(stored, mine) ||
+              (m.member === 'clients' && stampedByOtherAccount(stored, account)));
         if (othersOwn) {
           skipped++;
           continue;

@@ -75,6 +75,13 @@ export function companyAccountOf(ctx: AppContext, userId: string): string {
   return ctx.users.ownerIdOf(userId);
 }
 
+/** A record stamped (`ownerUserId`) with an account other than `account`; unstamped ones stay open. */
+export function stampedByOtherAccount(record: unknown, account: string): boolean {
+  if (!isRecord(record)) return false;
+  const owner = record.ownerUserId;
+  return typeof owner === 'string' && owner !== '' && owner !== account;
+}
+
 /** The signed-in caller; the session gate guarantees one on every route behind it. */
 export function callerOf(req: Request): string {
   if (req.userId === undefined) throw new Error('No signed-in account on a private route');
@@ -143,6 +150,12 @@ export function othersCompanies(ctx: AppContext, userId: string): StoredRecord[]
 export function readMine(ctx: AppContext, req: Request, collection: string): StoredRecord[] {
   const sets = ownedSets(ctx, callerOf(req));
   return ctx.files.readAllFromDir(collection).filter((r) => inMyCompanies(r, sets));
+}
+
+/** A collection's records the caller may see, without those stamped with another account. */
+export function readMineOfAccount(ctx: AppContext, req: Request, collection: string): StoredRecord[] {
+  const account = companyAccountOf(ctx, callerOf(req));
+  return readMine(ctx, req, collection).filter((r) => !stampedByOtherAccount(r, account));
 }
 
 /**

@@ -7,6 +7,7 @@ import type { InvoiceOptions } from './invoiceOptions';
 import type { InvoiceItem } from './money';
 import { addDays } from './recurringSchedule';
 import { appliedStock, type StockChange } from './stock';
+import { validatePhone } from './phone';
 
 /** How the shell delivered the document: nothing, a saved bill, a copy, a copy as another type, or a print. */
 export type EditorKind = 'new' | 'saved' | 'duplicate' | 'conversion' | 'printOnOpen';
@@ -361,8 +362,7 @@ export function validateForSave({ kind, client, items }: SaveCheckInput): string
   if (trimmedText(client?.name) === '') return 'Add a client name before saving.';
   const phone = trimmedText(client?.phone);
   if (phone === '') return 'Client phone number is required before saving.';
-  const digits = phone.replace(/[\s\-()+]/g, '');
-  if (digits.length < 8 || !/^\d+$/.test(digits)) return 'Invalid phone number format.';
+  if (!validatePhone(phone)) return 'Invalid phone number format.';
   if (!hasPricedLine(items)) return 'Add at least one item with a quantity and rate before saving.';
   return null;
 }

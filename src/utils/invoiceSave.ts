@@ -7,18 +7,14 @@ import type { InvoiceItem } from './money';
 import { productOfLine, serialList, serialsNeeded, type SerialProduct } from './serials';
 import { getAccountById, type AccountsProfile } from './paymentAccounts';
 import { isInvoiceTypeId, type InvoiceTypeId } from './invoiceTypes';
+import { cleanPhone } from './phone';
 
 type Rec = Record<string, unknown>;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** A phone as compared: trimmed, without blanks, hyphens, brackets and plus signs. */
-export function cleanPhone(phone: unknown): string {
-  return text(phone)
-    .trim()
-    .replace(/[\s\-()+]/g, '');
-}
+export { cleanPhone };
 
 const isSupplier = (c: Rec): boolean => text(c.category) === 'Supplier';
 

@@ -49,8 +49,8 @@ describe('common pattern', () => {
     const id = (res.body as { id: string }).id;
     expect(id).toMatch(form);
     expect(res.body).toEqual({ success: true, id });
-    // Recurring templates also carry the account that stored them.
-    const stamp = dir === 'recurring' ? { ownerUserId: userIdOf(srv, 'a') } : {};
+    // Recurring templates and clients also carry the account that stored them.
+    const stamp = dir === 'recurring' || dir === 'clients' ? { ownerUserId: userIdOf(srv, 'a') } : {};
     expect(readData(dir, `${id}.json`)).toEqual({ ...body, id, ...stamp });
   });
 
@@ -191,6 +191,63 @@ describe('clients', () => {
     expect(res.status).toBe(403);
     expect(await res.text()).toBe('{"error":"Refused","code":"forbidden"}');
     expect(readData('clients', 'cli_a1.json')).toMatchObject(A);
+  });
+
+  it('checks a bare client as sent, and lets a supplier go without a phone', async () => {
+    expect(await save('a', { name: 'A' })).toEqual({
+      status: 400,
+      body: { error: 'Phone number is required', code: 'bad-request' },
+    });
+    expect((await save('a', { name: 'A', phone: '12-34' })).body).toMatchObject({
+      error: 'Invalid phone number format',
+    });
+    expect((await save('a', { name: 'A', phone: '+91 98765 43210' })).status).toBe(200);
+    expect(await save('a', { name: 'A2', phone: '91-98765-43210' })).toMatchObject({
+      status: 409,
+      body: { error: 'A client with this phone number already exists' },
+    });
+    expect((await save('a', { name: 'S', category: 'Supplier' })).status).toBe(200);
+    // A supplier's given phone is still checked.
+    expect((await save('a', { name: 'S2', category: 'Supplier', phone: '12-34' })).status).toBe(400);
+  });
+
+  it('keeps each account to its own clients; unstamped ones stay open', async () => {
+    // Written before the folder is first read, as an older version stored it.
+    fs.writeFileSync(
+      dataFile('clients', 'old.json'),
+      JSON.stringify({ id: 'old', name: 'Old', phone: '9000000002' }),
+    );
+    const made = await save('a', { name: 'A', phone: '+91 98765 43210' });
+    const id = (made.body as { id: string }).id;
+    expect(readData('clients', `${id}.json`).ownerUserId).toBe(userIdOf(srv, 'a'));
+    // A stamp sent in the body is never taken.
+    await save('a', { id: 'c_forged', name: 'F', phone: '9000000001', ownerUserId: userIdOf(srv, 'b') });
+    expect(readData('clients', 'c_forged.json').ownerUserId).toBe(userIdOf(srv, 'a'));
+
+    expect(idsOf((await call(srv, 'b', 'GET', '/api/clients')).body)).toEqual(['old']);
+    expect(idsOf((await call(srv, 'a', 'GET', '/api/clients')).body)).toEqual([id, 'c_forged', 'old']);
+    expect((await save('b', { id, name: 'Mine now', phone: '9000000003' })).status).toBe(403);
+    expect((await call(srv, 'b', 'DELETE', `/api/clients/${id}`)).status).toBe(403);
+    expect(readData('clients', `${id}.json`).name).toBe('A');
+    expect((await save('b', { name: 'B', phone: '+91 98765 43210' })).status).toBe(200);
+    // Replacing keeps the stamp of the account.
+    await save('a', { id, name: 'A renamed', phone: '+91 98765 43210' });
+    expect(readData('clients', `${id}.json`)).toMatchObject({
+      name: 'A renamed',
+      ownerUserId: userIdOf(srv, 'a'),
+    });
+    const exported = (await call(srv, 'b', 'GET', '/api/export')).body as { clients: Array<{ id: string }> };
+    expect(exported.clients.map((c) => c.id).sort()).toEqual(expect.arrayContaining(['old']));
+    expect(exported.clients.some((c) => c.id === id)).toBe(false);
+  });
+
+  it("does not let an import replace another account's client", async () => {
+    await save('b', { id: 'c1', name: 'B', phone: '9876543210' });
+    const res = await call(srv, 'a', 'POST', '/api/import?overwrite=1', {
+      clients: [{ id: 'c1', name: 'Taken' }],
+    });
+    expect(res.status).toBe(200);
+    expect(readData('clients', 'c1.json')).toMatchObject({ name: 'B', ownerUserId: userIdOf(srv, 'b') });
   });
 
   it("allows a phone that only another account's company uses", async () => {
