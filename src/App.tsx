@@ -9,7 +9,6 @@ import {
   type ReactNode,
 } from 'react';
 import { Dashboard } from './components/dashboard/Dashboard';
-import { InvoiceGenerator } from './components/invoice/InvoiceGenerator';
 import { Layout } from './components/shell/Layout';
 import { ServerDownOverlay } from './components/shell/ServerDownOverlay';
 import { useServerWatch } from './components/shell/useServerWatch';
@@ -189,7 +188,7 @@ export function App() {
         return <Dashboard {...dashboardSet} />;
       case 'new':
         return (
-          <InvoiceGenerator
+          <Lazy.InvoiceGenerator
             key={editorKey}
             editingBill={editingBill}
             profile={profile}

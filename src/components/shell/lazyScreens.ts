@@ -1,7 +1,12 @@
 import { lazy } from 'react';
 
-// Every screen but the Dashboard and the invoice editor is fetched the first
-// time its view is shown, each in a code file of its own.
+// Every screen but the Dashboard is fetched the first time its view is shown,
+// each in a code file of its own; the invoice editor too, so its output code
+// stays out of the first screen.
+
+export const InvoiceGenerator = lazy(() =>
+  import('../invoice/InvoiceGenerator').then((m) => ({ default: m.InvoiceGenerator })),
+);
 
 export const InventoryView = lazy(() =>
   import('../products/InventoryView').then((m) => ({ default: m.InventoryView })),
