@@ -239,6 +239,15 @@ describe('receipts and filler', () => {
     expect(facts.pages).toEqual([{ width: pt(72), height: pt(Math.max(30, Math.ceil(mm + 2))) }]);
   });
 
+  it('slices a receipt longer than its roll into pages of the full paper length', async () => {
+    const options = { paperSize: 'thermal80' };
+    await render(previewDoc({ items: lines(60), options }));
+    const built = await buildOn(page, { pdfQuality: 'draft' }, { ...SOURCE, invoiceOptions: options });
+    const facts = await pdfFacts(built.bytes);
+    expect(facts.pages.length).toBeGreaterThan(1);
+    for (const p of facts.pages) expect(p).toEqual({ width: 204.09, height: 841.89 });
+  });
+
   /** The tally invoice's content and filler heights, and its filler cells' own heights. */
   const tallyFacts = () =>
     page.evaluate(() => {
