@@ -445,7 +445,7 @@ export function TemplateDesigner() {
                 <span className="print-label">Default payment account</span>
                 <select
                   className="input"
-                  value={blob.selectedAccountId === null ? '' : (shownAccount?.id ?? '')}
+                  value={shownAccount?.id ?? ''}
                   onChange={(e) => set('selectedAccountId', e.target.value === '' ? null : e.target.value)}
                 >
                   <option value="">— none —</option>
