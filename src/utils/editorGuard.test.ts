@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { autoSaveStep, numberAfterBusinessPeek, saveIndicatorText, wantsBusinessPeek } from './editorGuard';
+import { autoSaveStep, numberAfterBusinessPeek, wantsBusinessPeek } from './editorGuard';
 
 describe('autoSaveStep', () => {
   const ready = {
@@ -25,19 +25,6 @@ describe('autoSaveStep', () => {
     ['on a saved bill', {}, { dirty: true, schedule: true, resetSaved: false }],
   ] as const)('%s', (_case, over, wanted) => {
     expect(autoSaveStep({ ...ready, ...over })).toMatchObject(wanted);
-  });
-});
-
-describe('saveIndicatorText', () => {
-  it.each([
-    ['saving', true, 'new', false, 'Saving…'],
-    ['saved', false, 'saved', true, 'All changes saved'],
-    ['idle', false, 'new', false, 'Draft — click to complete'],
-    ['idle', true, 'conversion', false, 'Not saved yet'],
-    ['idle', true, 'new', true, 'Ready'],
-    ['idle', true, 'saved', true, 'Ready'],
-  ] as const)('%s, meaningful %j, %s, saved %j: %s', (status, meaningful, kind, hasBeenSaved, text) => {
-    expect(saveIndicatorText({ status, meaningful, kind, hasBeenSaved })).toBe(text);
   });
 });
 

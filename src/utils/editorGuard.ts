@@ -56,20 +56,6 @@ export function autoSaveStep(s: AutoSaveState): { dirty: boolean; schedule: bool
   return { dirty: true, schedule: true, resetSaved: false };
 }
 
-/** The toolbar's save indicator. */
-export function saveIndicatorText(s: {
-  status: AutoSaveStatus;
-  meaningful: boolean;
-  kind: EditorKind;
-  hasBeenSaved: boolean;
-}): string {
-  if (s.status === 'saving') return 'Saving…';
-  if (s.status === 'saved') return 'All changes saved';
-  if (!s.meaningful) return 'Draft — click to complete';
-  if (s.kind !== 'saved' && s.kind !== 'printOnOpen' && !s.hasBeenSaved) return 'Not saved yet';
-  return 'Ready';
-}
-
 /** What choosing a type sets: tax display and the place of supply follow the type. */
 export function typeGstFlags(type: string): { showGST: boolean; showPlaceOfSupply: boolean } {
   const on = isInvoiceTypeId(type) ? INVOICE_TYPES[type].showGST : true;

@@ -124,7 +124,9 @@ describe('opening', () => {
     await openStoredDocument(app.page, app.server.url, quote);
     await editor.root.getByText('Conversion', { exact: true }).waitFor();
     await expect(editor.numbered()).resolves.toMatch(/^INV\//);
-    await expect.poll(() => editor.field('Document type').inputValue()).toBe('tax-invoice');
+    await expect(
+      editor.root.getByRole('button', { name: 'Tax Invoice', exact: true }).getAttribute('aria-pressed'),
+    ).resolves.toBe('true');
     await expect(editor.check('Tax % column (GST/VAT/etc.)').isChecked()).resolves.toBe(true);
     await expect(editor.check('Place of Supply').isChecked()).resolves.toBe(true);
   });
@@ -134,7 +136,7 @@ describe('opening', () => {
     await openStoredDocument(app.page, app.server.url, storedBill({ status: 'cancelled' }));
     await editor.root
       .getByRole('status')
-      .getByText(/opens read-only/)
+      .getByText(/This invoice is cancelled and read-only/)
       .waitFor();
     await expect(editor.field('Currency').isDisabled()).resolves.toBe(true);
   });

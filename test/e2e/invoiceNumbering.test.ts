@@ -45,9 +45,9 @@ describe('type change', () => {
     await newInvoice();
     const release = await holdCounter('counter_BOS');
     const held = app.page.waitForRequest((r) => isCounterRead(r) && counterOf(r).startsWith('counter_BOS'));
-    await editor.field('Document type').selectOption('bill-of-supply');
+    await editor.chooseType('bill-of-supply');
     await held;
-    await editor.field('Document type').selectOption('quotation');
+    await editor.chooseType('quotation');
     await expect.poll(number).toMatch(/^QUO\//);
     const late = app.page.waitForResponse((r) =>
       new URL(r.url()).pathname.startsWith('/api/meta/counter_BOS'),
@@ -57,7 +57,7 @@ describe('type change', () => {
     // One more round trip, so the late answer has been handled.
     await app.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(await number()).toMatch(/^QUO\//);
-    await expect(editor.field('Document type').inputValue()).resolves.toBe('quotation');
+    await expect(editor.currentType()).resolves.toBe('quotation');
     await expect(editor.check('Tax % column (GST/VAT/etc.)').isChecked()).resolves.toBe(true);
     await expect(editor.check('Place of Supply').isChecked()).resolves.toBe(true);
   });
@@ -76,7 +76,7 @@ describe('type change', () => {
     ] as const;
     for (const [type, prefix, on] of table) {
       await editor.field('Invoice number').fill('MY-OWN-7');
-      await editor.field('Document type').selectOption(type);
+      await editor.chooseType(type);
       await expect.poll(number).toMatch(new RegExp(`^${prefix}/`));
       await expect(editor.check('Tax % column (GST/VAT/etc.)').isChecked()).resolves.toBe(on);
       await expect(editor.check('Place of Supply').isChecked()).resolves.toBe(on);
@@ -92,9 +92,9 @@ describe('type change', () => {
       ),
     );
     await newInvoice();
-    await editor.field('Document type').selectOption('quotation');
+    await editor.chooseType('quotation');
     await expect.poll(number).toMatch(/^QUO\//);
-    await editor.field('Document type').selectOption('proforma');
+    await editor.chooseType('proforma');
     await expect.poll(number).toMatch(/^PF\//);
   });
 
@@ -117,8 +117,9 @@ describe('type change', () => {
     app.page.on('request', (r) => {
       if (isCounterRead(r)) reads.push(counterOf(r));
     });
-    await editor.field('Document type').selectOption('delivery-challan');
-    await expect.poll(() => editor.field('Document type').inputValue()).toBe('tax-invoice');
+    await expect(editor.typeChip('delivery-challan').isDisabled()).resolves.toBe(true);
+    await editor.chooseType('tax-invoice');
+    await expect.poll(() => editor.currentType()).toBe('tax-invoice');
     expect(await number()).toBe('INV/2026-27/0041');
     await expect(editor.check('Tax % column (GST/VAT/etc.)').isChecked()).resolves.toBe(true);
     expect(reads).toEqual([]);
@@ -173,7 +174,7 @@ describe('business-driven number', () => {
     await profileAnswer;
     await app.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(await number()).toBe('MINE-1');
-    await editor.field('Document type').selectOption('tax-invoice');
+    await editor.chooseType('tax-invoice');
     await expect.poll(number).toMatch(/^INV\//);
   });
 

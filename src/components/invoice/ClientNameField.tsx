@@ -139,6 +139,7 @@ export function ClientNameField({ ed, label = 'Client name' }: ClientNameFieldPr
       <input
         id={inputId}
         className="input"
+        data-field="client-name"
         autoComplete="off"
         value={name}
         aria-controls={open ? listId : undefined}

@@ -1,26 +1,35 @@
-import { ArrowLeft, FileText } from 'lucide-react';
-import { useId, type ChangeEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { rateHintFor } from '../../utils/editorRules';
+import { showsEinvoice, showsEwayBill, withInvoiceMode } from '../../utils/editorFrame';
 import {
   EDITOR_DRAFT_KEY,
   isReadOnlyBill,
   validateForSave,
   type EditorKind,
 } from '../../utils/invoiceEditor';
+import { dropSectionIn, moveSectionIn, toggleHiddenIn } from '../../utils/layoutEditor';
 import { isRequestError } from '../../store/api';
-import { removeStored } from '../../store/browserStorage';
+import { getEnabledModules } from '../../store/menuSettings';
+import { logProblem } from '../../store/problemLog';
 import { toast } from '../ui/toast';
+import { HelpButton } from '../ui/HelpButton';
 import { ClientModal } from '../parties/ClientModal';
+import { PrintPreviewModal } from '../print/PrintPreviewModal';
 import { ClientCreditOffer } from './ClientCreditOffer';
 import { ClientNameField } from './ClientNameField';
 import { LeaveDialog } from './LeaveDialog';
-import { LineItemsPanel } from './LineItemsPanel';
 import { RichEditor } from './RichEditor';
-import { INVOICE_TYPES, invoiceOptionOn } from '../../utils/invoiceTypes';
+import { EditorToolbar } from './EditorToolbar';
+import { InvoiceTypeCard, type InvoiceMode } from './InvoiceTypeCard';
+import { LineItemsPanel } from './LineItemsPanel';
+import { PreviewPane } from './PreviewPane';
+import { sanitizeRichText } from './richText';
+import type { EditableKind } from './previewView';
+import { invoiceOptionOn } from '../../utils/invoiceTypes';
 import { formatCurrency } from '../../utils/moneyFormat';
-import { PAPER_SIZES } from '../../utils/paperSizes';
+import { getPaperSize, PAPER_SIZES } from '../../utils/paperSizes';
 import { getActiveAccounts } from '../../utils/paymentAccounts';
-import { PageHeader } from '../ui/PageHeader';
+import { readStored, removeStored, writeStored } from '../../store/browserStorage';
 import type { ShellBill, ShellProfile } from '../shell/types';
 import { useInvoiceEditor } from './useInvoiceEditor';
 import './invoiceGenerator.css';
@@ -100,303 +109,515 @@ function Field({ label, value: shown, onChange, type = 'text' }: FieldProps) {
   );
 }
 
-// An interim form over the editor's document model: the full editor screen
-// (toolbar, preview, Customize panel) replaces it once it is built.
+export const PREVIEW_COLLAPSED_KEY = 'zuvo_previewCollapsed';
+
+/** Focus mode as remembered; blocked storage reads as off. */
+function readCollapsed(): boolean {
+  return readStored(PREVIEW_COLLAPSED_KEY) === '1';
+}
+
+/** The first box that keeps a new document from being worth storing: name, phone, then an empty line box. */
+function firstMissingField(
+  root: HTMLElement | null,
+  client: { name?: unknown; phone?: unknown },
+): HTMLElement | null {
+  if (!root) return null;
+  const blank = (v: unknown) => (typeof v === 'string' ? v.trim() : '') === '';
+  if (blank(client.name)) return root.querySelector<HTMLElement>('[data-field="client-name"]');
+  if (blank(client.phone)) return root.querySelector<HTMLElement>('[data-field="client-phone"]');
+  const boxes = root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+    '[data-line-id] input:not([type="checkbox"]):not([type="hidden"]), [data-line-id] textarea',
+  );
+  return Array.from(boxes).find((b) => !b.disabled && b.value === '') ?? null;
+}
+
+const NOTICE_CANCELLED =
+  'This invoice is cancelled and read-only; you can still download or print it. Undo the cancel on the Dashboard to change it.';
+const NOTICE_IRN =
+  'This invoice has an IRN. Changes made here are not sent to the e-invoice portal. To correct an e-invoice, cancel it on the portal (within 24 hours) and issue a new one, or issue a credit note.';
+
+function Notice({ tone, children }: { tone: 'info' | 'warning'; children: ReactNode }) {
+  return (
+    <div className={`editor-notice editor-notice-${tone}`} role="status">
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The invoice editor screen: notices, the pinned toolbar, the form column and
+ * the live preview beside it, and the dialogs over them. The form's own cards
+ * below the type card are still the plain fields of the document model.
+ */
 export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGeneratorProps) {
   const ed = useInvoiceEditor({ editingBill, profile: profile, onBack });
   const { invoiceOptions: options, details, client, totals } = ed;
   const readOnly = isReadOnlyBill(editingBill);
   const currency = text(options.currency) || ed.baseCurrency;
   const accounts = getActiveAccounts(ed.profile);
+  const rootRef = useRef<HTMLElement>(null);
+  const previewRef = useRef<HTMLDivElement | null>(null);
+  const isIssuedInvoice = ed.kind === 'saved' || ed.kind === 'printOnOpen';
+
+  const [showOptions, setShowOptions] = useState(false);
+  const [previewCollapsed, setPreviewCollapsed] = useState(readCollapsed);
+  const [showLayoutEditor, setShowLayoutEditor] = useState(false);
+  const [showPrintPreview, setShowPrintPreview] = useState(false);
+  const { saving, setSaving } = ed;
+
+  const togglePreview = () => {
+    setPreviewCollapsed((was) => {
+      writeStored(PREVIEW_COLLAPSED_KEY, was ? '0' : '1');
+      return !was;
+    });
+  };
+  useEffect(() => {
+    if (!showOptions) return undefined;
+    const timer = setTimeout(() => {
+      document
+        .getElementById('invoice-options-panel')
+        ?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+    }, 50);
+    return () => clearTimeout(timer);
+  }, [showOptions]);
 
   const setDetail = (key: string) => (e: ChangeEvent<HTMLInputElement>) =>
     ed.setDetails((d) => ({ ...d, [key]: value(e) }));
   const setClientField = (key: string) => (e: ChangeEvent<HTMLInputElement>) =>
     ed.setClient((c) => ({ ...c, [key]: value(e) }));
   const setOption = (key: string, next: unknown) => ed.setInvoiceOptions((o) => ({ ...o, [key]: next }));
+
   const onSave = async () => {
     const problem = validateForSave({ kind: ed.kind, client: ed.client, items: ed.items });
     if (problem) {
-      toast(problem, 'error');
+      toast(problem, 'warning');
       return;
     }
+    setSaving(true);
     try {
       const number = await ed.saveInvoiceToDB();
       if (number === null) return;
       removeStored(EDITOR_DRAFT_KEY, 'session');
       toast('Invoice saved', 'success');
     } catch (err) {
-      if (!(isRequestError(err) && err.status === 409)) toast('Save failed — try again', 'error');
+      if (!(isRequestError(err) && err.status === 409)) {
+        logProblem({
+          kind: 'error',
+          message: 'Save failed',
+          stack: err instanceof Error ? err.stack : undefined,
+        });
+        toast('Save failed — try again', 'error');
+      }
+    } finally {
+      setSaving(false);
     }
   };
 
+  const { setInvoiceOptions, setCustomTerms, setSelectedTermsId, setCustomNotes } = ed;
+  const handlePreviewEdit = useCallback(
+    (kind: EditableKind, edited: string) => {
+      if (kind === 'title') setInvoiceOptions((o) => ({ ...o, customTitle: edited }));
+      else if (kind === 'terms') {
+        setCustomTerms(sanitizeRichText(edited));
+        setSelectedTermsId('');
+      } else if (kind === 'notes') setCustomNotes(sanitizeRichText(edited));
+    },
+    [setInvoiceOptions, setCustomTerms, setSelectedTermsId, setCustomNotes],
+  );
+  const moveSection = (key: string, direction: -1 | 1) => {
+    const order = moveSectionIn(options, key, direction);
+    if (order) setOption('sectionOrder', order);
+  };
+  const dropSection = (dragged: string, target: string) => {
+    const order = dropSectionIn(options, dragged, target);
+    if (order) setOption('sectionOrder', order);
+  };
+  const hideSection = (key: string) => setOption('hiddenSections', toggleHiddenIn(options, key));
+
+  const focusMissing = () => {
+    const box = firstMissingField(rootRef.current, client);
+    if (!box) return;
+    box.focus({ preventScroll: true });
+    box.scrollIntoView({ behavior: 'smooth', block: 'center' });
+  };
+
+  // Feature switches are read at every drawing, so a change in Settings shows at once.
+  const modules = getEnabledModules();
+  const paper = getPaperSize(text(options.paperSize) || null, options);
+  const converted = text(editingBill?.convertedTo);
+  const einvoice = ed.einvoice as { irn?: unknown } | null;
+  const hasIrn = typeof einvoice?.irn === 'string' && einvoice.irn !== '';
+  const cancelled = isIssuedInvoice && editingBill?.status === 'cancelled';
+  const mode: InvoiceMode =
+    options.invoiceMode === 'services' || options.invoiceMode === 'mixed' ? options.invoiceMode : 'goods';
+  const previewDoc = {
+    profile: ed.profile,
+    client,
+    details,
+    items: ed.items,
+    totals: totals as unknown as Record<string, unknown>,
+    invoiceType: ed.invoiceType,
+    customTerms: ed.customTerms,
+    customNotes: ed.customNotes,
+    extraSections: ed.extraSections,
+  };
+  const hiddenSections = Array.isArray(options.hiddenSections)
+    ? options.hiddenSections.filter((k): k is string => typeof k === 'string')
+    : [];
+
   return (
     <section
-      className="invoice-interim"
+      ref={rootRef}
+      className="invoice-editor"
       data-screen="InvoiceGenerator"
       data-kind={ed.kind}
       data-initialized={ed.initialized ? 'true' : 'false'}
       aria-label="Invoice Editor"
     >
-      <PageHeader
-        icon={<FileText size={22} />}
-        title="Invoice Editor"
-        subtitle="Interim form: the full editor screen is not built yet."
-      >
-        {!readOnly && (
-          <button type="button" className="btn btn-primary" onClick={() => void onSave()}>
-            Save
-          </button>
-        )}
-        <span className="invoice-interim-status" role="status" aria-label="Save status">
-          {ed.saveIndicator}
-        </span>
-        <button type="button" className="btn" onClick={ed.handleBack}>
-          <ArrowLeft size={16} aria-hidden="true" />
-          Back
-        </button>
-      </PageHeader>
-
+      <h1 className="visually-hidden">Invoice Editor</h1>
       {readOnly && (
-        <p className="card invoice-interim-notice" role="status">
-          This document is cancelled or converted: it opens read-only and nothing of it is stored.
-        </p>
+        <Notice tone="info">
+          {converted
+            ? `Converted to ${converted}. This copy is read-only; you can still download or print it.`
+            : NOTICE_CANCELLED}
+          <HelpButton title="When an invoice cannot be changed" doc="invoices#read-only" size={16} />
+        </Notice>
+      )}
+      {!readOnly && hasIrn && (
+        <Notice tone="warning">
+          {NOTICE_IRN}
+          <HelpButton title="E-invoicing" doc="gst-returns#e-invoice" size={16} />
+        </Notice>
       )}
 
-      <fieldset className="card invoice-interim-group">
-        <legend>Document</legend>
-        <p>
-          Opened as: <strong>{KIND_LABELS[ed.kind]}</strong> · Type: <strong>{ed.typeConfig.label}</strong>
-        </p>
-        <Choice label="Document type" value={ed.invoiceType} onChange={(v) => void ed.handleTypeChange(v)}>
-          {Object.entries(INVOICE_TYPES).map(([key, t]) => (
-            <option key={key} value={key}>
-              {t.label}
-            </option>
-          ))}
-        </Choice>
-        <Field
-          label="Invoice number"
-          value={text(details.invoiceNumber)}
-          onChange={setDetail('invoiceNumber')}
-        />
-        <Field
-          label="Invoice date"
-          type="date"
-          value={text(details.invoiceDate)}
-          onChange={setDetail('invoiceDate')}
-        />
-        <Field label="Due date" type="date" value={text(details.dueDate)} onChange={setDetail('dueDate')} />
-        <Field
-          label="Place of supply"
-          value={text(details.placeOfSupply)}
-          onChange={setDetail('placeOfSupply')}
-        />
-        {ed.costCentres.on && (
-          <Choice label="Cost centre" value={text(details.costCentre)} onChange={(v) => ed.setCostCentre(v)}>
-            <option value="">None</option>
-            {ed.costCentres.centres.map((c) => (
-              <option key={c.id} value={c.id}>
-                {c.name}
-              </option>
+      <EditorToolbar
+        onBack={ed.handleBack}
+        pill={ed.saveState}
+        onPillClick={focusMissing}
+        saving={saving}
+        onSave={() => void onSave()}
+        onSaveAndDownload={undefined}
+        onPrint={undefined}
+        thermal={paper.kind === 'thermal'}
+        onWhatsApp={undefined}
+        showEwayBill={showsEwayBill(ed.invoiceType, modules)}
+        showEinvoice={showsEinvoice(ed.invoiceType, modules)}
+        hasIrn={hasIrn}
+        optionsOpen={showOptions}
+        onToggleOptions={() => setShowOptions((o) => !o)}
+        previewCollapsed={previewCollapsed}
+        onTogglePreview={togglePreview}
+      />
+
+      <div className={`split-view${previewCollapsed ? ' split-view-focus' : ''}`}>
+        <div className="split-form">
+          <InvoiceTypeCard
+            invoiceType={ed.invoiceType}
+            isIssuedInvoice={isIssuedInvoice}
+            onTypeChange={(type) => void ed.handleTypeChange(type)}
+            invoiceMode={mode}
+            onModeChange={(m) => setInvoiceOptions((o) => withInvoiceMode(o, m))}
+          >
+            {showOptions && (
+              <div id="invoice-options-panel" className="invoice-options-panel">
+                <div className={`layout-editor-switch${showLayoutEditor ? ' layout-editor-switch-on' : ''}`}>
+                  <label>
+                    <input
+                      type="checkbox"
+                      checked={showLayoutEditor}
+                      onChange={(e) => setShowLayoutEditor(e.target.checked)}
+                    />
+                    <strong>🧩 Live layout editor</strong>
+                  </label>
+                  <p className="editor-muted">
+                    With this on, drag the blue handles on the preview (or use ↑ ↓) to reorder{' '}
+                    <strong>Header, Client, Items, Totals, Footer</strong>, press <strong>Hide</strong> to
+                    drop a section, and{' '}
+                    <strong>click the invoice title, terms or notes on the preview to rewrite them</strong>.
+                    Order, hidden sections and edits save with the invoice and print exactly as arranged.
+                    {(options.pdfStyle === 'boxed' || options.pdfStyle === 'tally') &&
+                      ' Drag-to-reorder needs Classic, Modern or Minimal — Boxed and Tally are fixed grids (Hide still works).'}
+                  </p>
+                </div>
+              </div>
+            )}
+          </InvoiceTypeCard>
+
+          <fieldset className="card invoice-interim-group">
+            <legend>Document</legend>
+            <p>
+              Opened as: <strong>{KIND_LABELS[ed.kind]}</strong> · Type:{' '}
+              <strong>{ed.typeConfig.label}</strong>
+            </p>
+            <Field
+              label="Invoice number"
+              value={text(details.invoiceNumber)}
+              onChange={setDetail('invoiceNumber')}
+            />
+            <Field
+              label="Invoice date"
+              type="date"
+              value={text(details.invoiceDate)}
+              onChange={setDetail('invoiceDate')}
+            />
+            <Field
+              label="Due date"
+              type="date"
+              value={text(details.dueDate)}
+              onChange={setDetail('dueDate')}
+            />
+            <Field
+              label="Place of supply"
+              value={text(details.placeOfSupply)}
+              onChange={setDetail('placeOfSupply')}
+            />
+            {ed.costCentres.on && (
+              <Choice
+                label="Cost centre"
+                value={text(details.costCentre)}
+                onChange={(v) => ed.setCostCentre(v)}
+              >
+                <option value="">None</option>
+                {ed.costCentres.centres.map((c) => (
+                  <option key={c.id} value={c.id}>
+                    {c.name}
+                  </option>
+                ))}
+              </Choice>
+            )}
+          </fieldset>
+
+          <fieldset className="card invoice-interim-group">
+            <legend>Client</legend>
+            <ClientNameField ed={ed} />
+            <label>
+              Client phone
+              <input
+                className="input"
+                data-field="client-phone"
+                value={text(client.phone)}
+                readOnly={ed.selectedClientId !== null}
+                onChange={setClientField('phone')}
+              />
+            </label>
+            <Field
+              label="Client country"
+              value={text(client.country)}
+              onChange={(e) => ed.handleClientCountryChange(value(e))}
+            />
+            <Field label="Client state" value={text(client.state)} onChange={setClientField('state')} />
+            <label>
+              Client GSTIN
+              <input
+                className="input"
+                value={text(client.gstin)}
+                onChange={(e) => ed.handleClientGstinChange(value(e))}
+                onBlur={ed.handleClientGstinBlur}
+              />
+            </label>
+            {ed.gstinHint && (
+              <p className="client-hint" data-tone={ed.gstinHint.tone} role="status">
+                {ed.gstinHint.message}
+              </p>
+            )}
+            <ClientCreditOffer ed={ed} />
+          </fieldset>
+
+          <LineItemsPanel ed={ed} readOnly={readOnly} />
+
+          <fieldset className="card invoice-interim-group">
+            <legend>Currency and payment</legend>
+            <Choice label="Currency" value={currency} disabled={readOnly} onChange={(v) => ed.setCurrency(v)}>
+              {[...new Set([currency, ...CURRENCIES])].map((c) => (
+                <option key={c} value={c}>
+                  {c}
+                </option>
+              ))}
+            </Choice>
+            <label>
+              Exchange rate
+              <input
+                className="input"
+                value={text(options.exchangeRate)}
+                placeholder={
+                  rateHintFor(options, currency) ? `Last used: ${rateHintFor(options, currency)}` : ''
+                }
+                onChange={(e) => ed.setExchangeRate(value(e))}
+              />
+            </label>
+            <Choice
+              label="Payment account"
+              value={text(options.selectedAccountId)}
+              onChange={(v) => setOption('selectedAccountId', v || null)}
+            >
+              <option value="">Default account</option>
+              {accounts.map((a) => (
+                <option key={a.id} value={a.id}>
+                  {a.label}
+                </option>
+              ))}
+            </Choice>
+            <Field
+              label="Bill discount"
+              value={text(options.invoiceDiscountValue)}
+              onChange={(e) => setOption('invoiceDiscountValue', value(e))}
+            />
+            <label className="invoice-interim-check">
+              <input
+                type="checkbox"
+                checked={Boolean((options.recurring as { enabled?: boolean } | null)?.enabled)}
+                onChange={(e) =>
+                  setOption(
+                    'recurring',
+                    e.target.checked
+                      ? { enabled: true, frequency: 'monthly', interval: 1, endMode: 'never' }
+                      : null,
+                  )
+                }
+              />
+              Repeat monthly
+            </label>
+            {ed.lutEligible && (
+              <label className="invoice-interim-check">
+                <input
+                  type="checkbox"
+                  checked={options.isLUT === true}
+                  disabled={readOnly}
+                  onChange={(e) => ed.toggleLut(e.target.checked)}
+                />
+                Export under LUT
+              </label>
+            )}
+          </fieldset>
+
+          <fieldset className="card invoice-interim-group">
+            <legend>Layout and display</legend>
+            <Choice label="Design" value={text(options.pdfStyle)} onChange={(v) => setOption('pdfStyle', v)}>
+              {DESIGNS.map((d) => (
+                <option key={d} value={d}>
+                  {d}
+                </option>
+              ))}
+            </Choice>
+            <Choice
+              label="Paper size"
+              value={text(options.paperSize) || 'a4'}
+              onChange={(v) => setOption('paperSize', v)}
+            >
+              {Object.entries(PAPER_SIZES).map(([key, size]) => (
+                <option key={key} value={key}>
+                  {size.label}
+                </option>
+              ))}
+            </Choice>
+            {SWITCHES.map(([key, caption]) => (
+              <label key={key} className="invoice-interim-check">
+                <input
+                  type="checkbox"
+                  checked={invoiceOptionOn(options, key)}
+                  onChange={() => ed.toggleOption(key)}
+                />
+                {caption}
+              </label>
             ))}
-          </Choice>
-        )}
-      </fieldset>
+          </fieldset>
 
-      <fieldset className="card invoice-interim-group">
-        <legend>Client</legend>
-        <ClientNameField ed={ed} />
-        <label>
-          Client phone
-          <input
-            className="input"
-            value={text(client.phone)}
-            readOnly={ed.selectedClientId !== null}
-            onChange={setClientField('phone')}
-          />
-        </label>
-        <Field
-          label="Client country"
-          value={text(client.country)}
-          onChange={(e) => ed.handleClientCountryChange(value(e))}
-        />
-        <Field label="Client state" value={text(client.state)} onChange={setClientField('state')} />
-        <label>
-          Client GSTIN
-          <input
-            className="input"
-            value={text(client.gstin)}
-            onChange={(e) => ed.handleClientGstinChange(value(e))}
-            onBlur={ed.handleClientGstinBlur}
-          />
-        </label>
-        {ed.gstinHint && (
-          <p className="client-hint" data-tone={ed.gstinHint.tone} role="status">
-            {ed.gstinHint.message}
-          </p>
-        )}
-        <ClientCreditOffer ed={ed} />
-      </fieldset>
-
-      <LineItemsPanel ed={ed} readOnly={readOnly} />
-
-      <fieldset className="card invoice-interim-group">
-        <legend>Currency and payment</legend>
-        <Choice label="Currency" value={currency} disabled={readOnly} onChange={(v) => ed.setCurrency(v)}>
-          {[...new Set([currency, ...CURRENCIES])].map((c) => (
-            <option key={c} value={c}>
-              {c}
-            </option>
-          ))}
-        </Choice>
-        <label>
-          Exchange rate
-          <input
-            className="input"
-            value={text(options.exchangeRate)}
-            placeholder={rateHintFor(options, currency) ? `Last used: ${rateHintFor(options, currency)}` : ''}
-            onChange={(e) => ed.setExchangeRate(value(e))}
-          />
-        </label>
-        <Choice
-          label="Payment account"
-          value={text(options.selectedAccountId)}
-          onChange={(v) => setOption('selectedAccountId', v || null)}
-        >
-          <option value="">Default account</option>
-          {accounts.map((a) => (
-            <option key={a.id} value={a.id}>
-              {a.label}
-            </option>
-          ))}
-        </Choice>
-        <Field
-          label="Bill discount"
-          value={text(options.invoiceDiscountValue)}
-          onChange={(e) => setOption('invoiceDiscountValue', value(e))}
-        />
-        <label className="invoice-interim-check">
-          <input
-            type="checkbox"
-            checked={Boolean((options.recurring as { enabled?: boolean } | null)?.enabled)}
-            onChange={(e) =>
-              setOption(
-                'recurring',
-                e.target.checked
-                  ? { enabled: true, frequency: 'monthly', interval: 1, endMode: 'never' }
-                  : null,
-              )
-            }
-          />
-          Repeat monthly
-        </label>
-        {ed.lutEligible && (
-          <label className="invoice-interim-check">
-            <input
-              type="checkbox"
-              checked={options.isLUT === true}
-              disabled={readOnly}
-              onChange={(e) => ed.toggleLut(e.target.checked)}
+          <fieldset className="card invoice-interim-group">
+            <legend>Terms and notes</legend>
+            <Choice
+              label="Terms template"
+              value={ed.selectedTermsId}
+              onChange={(v) => ed.handleTermsSelect(v)}
+            >
+              <option value="">— Custom —</option>
+              {ed.termsTemplates.map((t) => (
+                <option key={t.id} value={t.id}>
+                  {t.name ?? t.id}
+                </option>
+              ))}
+            </Choice>
+            <RichEditor
+              label="Terms"
+              toolbar
+              placeholder="Enter or paste your terms & conditions..."
+              value={ed.customTerms}
+              onChange={(html) => {
+                ed.setCustomTerms(html);
+                ed.setSelectedTermsId('');
+              }}
             />
-            Export under LUT
-          </label>
-        )}
-      </fieldset>
-
-      <fieldset className="card invoice-interim-group">
-        <legend>Layout and display</legend>
-        <Choice label="Design" value={text(options.pdfStyle)} onChange={(v) => setOption('pdfStyle', v)}>
-          {DESIGNS.map((d) => (
-            <option key={d} value={d}>
-              {d}
-            </option>
-          ))}
-        </Choice>
-        <Choice
-          label="Paper size"
-          value={text(options.paperSize) || 'a4'}
-          onChange={(v) => setOption('paperSize', v)}
-        >
-          {Object.entries(PAPER_SIZES).map(([key, size]) => (
-            <option key={key} value={key}>
-              {size.label}
-            </option>
-          ))}
-        </Choice>
-        {SWITCHES.map(([key, caption]) => (
-          <label key={key} className="invoice-interim-check">
-            <input
-              type="checkbox"
-              checked={invoiceOptionOn(options, key)}
-              onChange={() => ed.toggleOption(key)}
+            <RichEditor
+              label="Notes"
+              toolbar
+              placeholder="Project details, special instructions, additional notes..."
+              value={ed.customNotes}
+              onChange={ed.setCustomNotes}
             />
-            {caption}
-          </label>
-        ))}
-      </fieldset>
+            <label>
+              Internal note
+              <textarea
+                className="input"
+                value={ed.internalNote}
+                onChange={(e) => ed.setInternalNote(value(e))}
+              />
+            </label>
+          </fieldset>
 
-      <fieldset className="card invoice-interim-group">
-        <legend>Terms and notes</legend>
-        <Choice label="Terms template" value={ed.selectedTermsId} onChange={(v) => ed.handleTermsSelect(v)}>
-          <option value="">— Custom —</option>
-          {ed.termsTemplates.map((t) => (
-            <option key={t.id} value={t.id}>
-              {t.name ?? t.id}
-            </option>
-          ))}
-        </Choice>
-        <RichEditor
-          label="Terms"
-          toolbar
-          placeholder="Enter or paste your terms & conditions..."
-          value={ed.customTerms}
-          onChange={(html) => {
-            ed.setCustomTerms(html);
-            ed.setSelectedTermsId('');
+          <section className="card invoice-interim-group" aria-label="Totals">
+            <h2>Totals</h2>
+            <dl className="invoice-interim-totals">
+              {(
+                [
+                  ['Taxable amount', totals.taxableAmount],
+                  ['IGST', totals.igst],
+                  ['CGST', totals.cgst],
+                  ['SGST', totals.sgst],
+                  ['TCS', totals.tcsAmount],
+                  ['Round-off', totals.roundOff],
+                  ['Total', totals.total],
+                  ["Client's sales this year", ed.clientYtd],
+                ] as const
+              ).map(([label, amount]) => (
+                <div key={label}>
+                  <dt>{label}</dt>
+                  <dd aria-label={label}>
+                    {formatCurrency(amount, label === "Client's sales this year" ? 'INR' : currency)}
+                  </dd>
+                </div>
+              ))}
+            </dl>
+          </section>
+        </div>
+        <PreviewPane
+          preview={{
+            ...previewDoc,
+            options,
+            cancelled,
+            einvoice: ed.einvoice as Record<string, unknown> | null,
+            onEditableChange: handlePreviewEdit,
           }}
+          previewRef={previewRef}
+          collapsed={previewCollapsed}
+          showLayoutEditor={showLayoutEditor}
+          layout={{
+            hiddenSections,
+            onMove: moveSection,
+            onDropSection: dropSection,
+            onHide: hideSection,
+            styleName: text(options.pdfStyle) || 'classic',
+          }}
+          onFullView={() => setShowPrintPreview(true)}
         />
-        <RichEditor
-          label="Notes"
-          toolbar
-          placeholder="Project details, special instructions, additional notes..."
-          value={ed.customNotes}
-          onChange={ed.setCustomNotes}
-        />
-        <label>
-          Internal note
-          <textarea
-            className="input"
-            value={ed.internalNote}
-            onChange={(e) => ed.setInternalNote(value(e))}
-          />
-        </label>
-      </fieldset>
+      </div>
 
-      <section className="card invoice-interim-group" aria-label="Totals">
-        <h2>Totals</h2>
-        <dl className="invoice-interim-totals">
-          {(
-            [
-              ['Taxable amount', totals.taxableAmount],
-              ['IGST', totals.igst],
-              ['CGST', totals.cgst],
-              ['SGST', totals.sgst],
-              ['TCS', totals.tcsAmount],
-              ['Round-off', totals.roundOff],
-              ['Total', totals.total],
-              ["Client's sales this year", ed.clientYtd],
-            ] as const
-          ).map(([label, amount]) => (
-            <div key={label}>
-              <dt>{label}</dt>
-              <dd aria-label={label}>
-                {formatCurrency(amount, label === "Client's sales this year" ? 'INR' : currency)}
-              </dd>
-            </div>
-          ))}
-        </dl>
-      </section>
+      <PrintPreviewModal
+        isOpen={showPrintPreview}
+        onClose={() => setShowPrintPreview(false)}
+        {...previewDoc}
+        invoiceOptions={options}
+        cancelled={cancelled}
+        einvoice={ed.einvoice as Record<string, unknown> | null}
+      />
       <LeaveDialog open={ed.leaveModal} actions={ed.leaveActions} busy={ed.autoSaveStatus === 'saving'} />
       <ClientModal
         show={ed.showClientModal}

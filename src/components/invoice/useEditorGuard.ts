@@ -9,9 +9,9 @@ import {
   DRAFT_WRITE_MS,
   draftRecordOf,
   SAVED_SHOWN_MS,
-  saveIndicatorText,
   type AutoSaveStatus,
 } from '../../utils/editorGuard';
+import { PILL_TEXT, pillStateOf, type PillState } from '../../utils/editorFrame';
 import {
   EDITOR_DRAFT_KEY,
   type ControlFlags,
@@ -59,6 +59,8 @@ export interface LeaveActions {
 export interface EditorGuard {
   handleBack: () => void;
   leaveActions: LeaveActions;
+  /** The toolbar pill's state, and its text. */
+  saveState: PillState;
   saveIndicator: string;
 }
 
@@ -240,12 +242,12 @@ export function useEditorGuard(g: EditorGuardInput): EditorGuard {
     return () => window.removeEventListener('beforeunload', onBeforeUnload);
   }, [getFlags]);
 
-  const saveIndicator = saveIndicatorText({
-    status: g.autoSaveStatus,
+  const saveState = pillStateOf({
+    autoSaveStatus: g.autoSaveStatus,
     meaningful,
     kind,
     hasBeenSaved: g.savedOnce,
   });
 
-  return { handleBack, leaveActions, saveIndicator };
+  return { handleBack, leaveActions, saveState, saveIndicator: PILL_TEXT[saveState] };
 }

@@ -1,4 +1,5 @@
 import type { Locator, Page, Request } from 'playwright-core';
+import { INVOICE_TYPES, type InvoiceTypeId } from '../../../src/utils/invoiceTypes';
 import { openApp, type E2E, type OpenAppOptions } from '../helpers/browser';
 import { Shell } from './Shell';
 
@@ -64,9 +65,26 @@ export class InvoiceEditor {
     return this.field('Invoice number').inputValue();
   }
 
-  /** The save indicator's text. */
+  /** The toolbar's auto-save pill. */
   status(): Locator {
-    return this.root.getByRole('status', { name: 'Save status' });
+    return this.root.locator('.save-pill');
+  }
+
+  /** The chip of a document type. */
+  typeChip(type: InvoiceTypeId): Locator {
+    return this.root.getByRole('button', { name: INVOICE_TYPES[type].label, exact: true });
+  }
+
+  async chooseType(type: InvoiceTypeId): Promise<void> {
+    await this.typeChip(type).click();
+  }
+
+  /** The type whose chip is marked active. */
+  async currentType(): Promise<InvoiceTypeId | null> {
+    for (const type of Object.keys(INVOICE_TYPES) as InvoiceTypeId[]) {
+      if ((await this.typeChip(type).getAttribute('aria-pressed')) === 'true') return type;
+    }
+    return null;
   }
 
   get leaveDialog(): Locator {
