@@ -11,8 +11,6 @@ import { findChromium, launchChromium } from '../scripts/chromium';
 import { registerAccount, signInContext } from '../test/e2e/helpers/session';
 import { REPO_DIR, startTestServer } from '../test/api/helpers/server';
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 const CHARS = 'steel rod twelve mm bright finish grade fe five hun';
 const TARGET_P95_MS = 100;
 const TARGET_RATIO = 4;
@@ -46,17 +44,18 @@ function draft(lines: number): string {
 // it, stop it.
 const INSTRUMENT = `(() => {
   const preview = document.getElementById('invoice-preview');
-  const times = [];
   let start = null;
   document.addEventListener('keydown', () => { start = performance.now(); }, { capture: true });
   new MutationObserver(() => {
     if (start === null) return;
     const began = start;
     start = null;
-    requestAnimationFrame(() => times.push(performance.now() - began));
+    requestAnimationFrame(() => window.__typed(performance.now() - began));
   }).observe(preview, { subtree: true, childList: true, characterData: true });
-  window.__typingTimes = times;
 })()`;
+
+// The page hands each time back through a binding, which its script policy allows.
+let report: (ms: number) => void = () => undefined;
 
 /** Per character: keydown to the preview's first mutation, then the next frame, in ms. */
 async function typeTimed(page: Page, lines: number): Promise<number[]> {
@@ -74,12 +73,13 @@ async function typeTimed(page: Page, lines: number): Promise<number[]> {
   await page.keyboard.press('End');
   await page.evaluate(INSTRUMENT);
   const times: number[] = [];
-  for (const [i, ch] of [...CHARS].entries()) {
+  for (const ch of CHARS) {
+    const shown = new Promise<number>((resolve) => {
+      report = resolve;
+    });
     await page.keyboard.type(ch);
-    // Polled from here: the page's script policy refuses predicates given as text.
-    while ((await page.evaluate<number>('window.__typingTimes.length')) <= i) await sleep(10);
+    times.push(await shown);
   }
-  times.push(...(await page.evaluate<number[]>('window.__typingTimes')));
   return times;
 }
 
@@ -100,6 +100,7 @@ try {
     localStorage.setItem('gst_printSettings', JSON.stringify({ onboardingComplete: true }));
   });
   const page = await context.newPage();
+  await page.exposeFunction('__typed', (ms: number) => report(ms));
   await page.goto(`${server.url}/`);
   await typeTimed(page, 1); // warm-up
   const one = await typeTimed(page, 1);
