@@ -1,17 +1,31 @@
-// The add/edit client dialog: it checks its own form and hands it to its
-// caller, which stores it and closes the dialog when that worked.
-import { useId, useRef, useState, type FormEvent } from 'react';
+// The add/edit client dialog: it fills in what it can, checks the form and
+// hands the fourteen fields to its caller, which stores them and closes it.
+import { X } from 'lucide-react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { gstinCheck, type GstinHint } from '../../utils/clientPicking';
+import { getAllClients } from '../../store/records';
+import { getRegionMode } from '../../store/settings';
+import {
+  clientSaveMessages,
+  countryChoices,
+  currencyChoices,
+  getCountryConfig,
+  isAbroad,
+  taxIdCheck,
+} from '../../utils/clientForm';
+import { getStatesForCountry } from '../../utils/countries';
 import { PAPER_SIZES } from '../../utils/paperSizes';
+import { HelpButton } from '../ui/HelpButton';
 import { useFocusLayer } from '../ui/useFocusLayer';
 import '../ui/dialog.css';
 import '../invoice/clientPicker.css';
+import './clientsView.css';
 
 type Rec = Record<string, unknown>;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
+/** The fourteen fields of a client record that the form edits, in record order. */
 export type ClientForm = {
   name: string;
   address: string;
@@ -32,11 +46,11 @@ export type ClientForm = {
 export interface ClientModalProps {
   show: boolean;
   onClose: () => void;
-  /** Called with the checked form; not awaited. */
+  /** Called with the checked form; not awaited. The form stays open until `show` turns false. */
   onSave: (form: ClientForm) => unknown;
   client: Rec | null;
   isEditing: boolean;
-  /** The business's country: a new client's starting country. */
+  /** The business's country: a new client's starting country; blank is India. */
   defaultCountry?: string;
 }
 
@@ -56,23 +70,8 @@ function formFrom(client: Rec | null, defaultCountry: string | undefined): Clien
     preferredPaperSize: text(c.preferredPaperSize),
     preferredCurrency: text(c.preferredCurrency),
     autoPrint: c.autoPrint === true,
-    // An empty group is the customer group.
-    category: text(c.category) || 'Customer',
+    category: text(c.category),
   };
-}
-
-const isCustomerGroup = (category: string) => category === '' || category === 'Customer';
-
-/** What is wrong with the form, or null. */
-export function clientFormProblem(form: ClientForm, isEditing: boolean): string | null {
-  if (form.name.trim() === '') return 'Client name is required';
-  const customer = isCustomerGroup(form.category);
-  // A saved customer's phone is fixed here; a supplier's is optional.
-  if (isEditing && customer) return null;
-  const phone = form.phone.trim();
-  if (phone === '') return customer ? 'Phone is required for Customer' : null;
-  const digits = phone.replace(/[\s\-()+]/g, '');
-  return digits.length < 8 || !/^\d+$/.test(digits) ? 'Invalid phone number format' : null;
 }
 
 export function ClientModal(props: ClientModalProps) {
@@ -80,39 +79,66 @@ export function ClientModal(props: ClientModalProps) {
   return <ClientModalOpen {...props} />;
 }
 
-// Mounted on every opening, so the form starts from the record it is given.
+const CURRENCIES = currencyChoices();
+const ABROAD_NOTICE =
+  'Client outside India: no GSTIN or state is needed. Their tax ID (if they have one) and country print on the invoice, and the place of supply prints as "Outside India". Invoices to them are exports: with a LUT, no IGST is charged.';
+
+// Mounted afresh on every opening, so the form is filled only then and closing
+// drops everything typed: the next opening never shows the last client.
 function ClientModalOpen({ onClose, onSave, client, isEditing, defaultCountry }: ClientModalProps) {
   const [form, setForm] = useState(() => formFrom(client, defaultCountry));
-  const [problem, setProblem] = useState<string | null>(null);
-  const [hint, setHint] = useState<GstinHint | null>(null);
+  const [nameMessage, setNameMessage] = useState('');
+  const [phoneMessage, setPhoneMessage] = useState('');
+  const [taxWarning, setTaxWarning] = useState('');
+  const [regionMode] = useState(getRegionMode);
   const layer = useRef<HTMLDivElement>(null);
   const headingId = useId();
+  const uid = useId();
   useFocusLayer(layer, { onClose });
 
   const set = <K extends keyof ClientForm>(key: K, value: ClientForm[K]) =>
     setForm((f) => ({ ...f, [key]: value }));
-  const india = form.country.trim() === '' || form.country.trim() === 'India';
-  const phoneLocked = isEditing && isCustomerGroup(text(client?.category));
+  const config = getCountryConfig(form.country);
+  const abroad = isAbroad(form.country, defaultCountry);
+  const homeIsIndia = (defaultCountry || 'India') === 'India';
+  const states = getStatesForCountry(form.country);
+  const supplier = form.category === 'Supplier';
+  const phoneLocked = isEditing && !supplier;
+  const optional = abroad ? ' (optional)' : '';
 
-  const onGstinBlur = () => {
-    if (!india) return;
-    const { hint: found, fillState } = gstinCheck(form.gstin, form.state);
-    setHint(found);
+  const onTaxIdBlur = () => {
+    const { warning, fillState } = taxIdCheck(form.country, form.gstin, form.state);
+    setTaxWarning(warning);
     if (fillState !== undefined) set('state', fillState);
   };
-  const submit = (e: FormEvent) => {
-    e.preventDefault();
-    const wrong = clientFormProblem(form, isEditing);
-    setProblem(wrong);
-    if (wrong) return;
-    void onSave({ ...form, name: form.name.trim() });
+  const save = async () => {
+    const needsList = !isEditing && !supplier && form.phone.trim() !== '';
+    let saved: Rec[] | null = null;
+    if (needsList) saved = await getAllClients<Rec>().catch(() => null);
+    const messages = clientSaveMessages(form, isEditing, saved);
+    setNameMessage(messages.name);
+    setPhoneMessage(messages.phone);
+    if (messages.name !== '' || messages.phone !== '') return;
+    void onSave({ ...form });
   };
 
-  const field = (key: 'name' | 'address' | 'city' | 'pin' | 'state' | 'email' | 'country', label: string) => (
-    <label>
-      {label}
-      <input className="input" value={form[key]} onChange={(e) => set(key, e.target.value)} />
-    </label>
+  const id = (name: string) => `${uid}-${name}`;
+  const row = (name: string, label: string, control: ReactNode, wide = false, after?: ReactNode) => (
+    <div className={wide ? 'client-modal-field client-modal-wide' : 'client-modal-field'}>
+      <label htmlFor={id(name)}>{label}</label>
+      {control}
+      {after}
+    </div>
+  );
+  const input = (key: 'address' | 'city' | 'pin' | 'email', placeholder: string, type = 'text') => (
+    <input
+      id={id(key)}
+      className="input"
+      type={type}
+      value={form[key]}
+      placeholder={placeholder}
+      onChange={(e) => set(key, e.target.value)}
+    />
   );
 
   return createPortal(
@@ -122,104 +148,243 @@ function ClientModalOpen({ onClose, onSave, client, isEditing, defaultCountry }:
       role="dialog"
       aria-modal="true"
       aria-labelledby={headingId}
-      onMouseDown={(e) => {
-        if (e.target === e.currentTarget) onClose();
-      }}
     >
-      <form className="confirm-card client-modal-card" onSubmit={submit} noValidate>
-        <h2 id={headingId} className="confirm-title">
-          {isEditing ? 'Edit client' : 'Add client'}
-        </h2>
+      <form
+        className="confirm-card client-modal-card"
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        onKeyDown={(e) => {
+          // Enter in a field does not save.
+          if (e.key === 'Enter' && e.target instanceof HTMLInputElement) e.preventDefault();
+        }}
+      >
+        <div className="client-modal-head">
+          <h2 id={headingId} className="confirm-title">
+            {isEditing ? 'Edit Client' : 'Add New Client'}
+          </h2>
+          <HelpButton title="Adding and editing a client" doc="clients#client-form" />
+          <button
+            type="button"
+            className="btn btn-icon client-modal-close"
+            title="Close"
+            aria-label="Close"
+            onClick={onClose}
+          >
+            <X size={18} aria-hidden="true" />
+          </button>
+        </div>
         <div className="client-modal-form">
-          {field('name', 'Name')}
-          <label>
-            Phone
+          {row(
+            'name',
+            'Client / Business Name *',
             <input
+              id={id('name')}
+              className="input"
+              value={form.name}
+              placeholder="e.g. Acme Corp"
+              aria-invalid={nameMessage !== ''}
+              onChange={(e) => {
+                set('name', e.target.value);
+                setNameMessage('');
+              }}
+            />,
+            true,
+            nameMessage && (
+              <p className="client-modal-error" role="alert">
+                {nameMessage}
+              </p>
+            ),
+          )}
+          {row('address', 'Address', input('address', 'Street address, locality'), true)}
+          {row(
+            'country',
+            'Country',
+            <select
+              id={id('country')}
+              className="input"
+              value={form.country}
+              onChange={(e) => setForm((f) => ({ ...f, country: e.target.value, state: '' }))}
+            >
+              {countryChoices(regionMode, form.country).map((name) => (
+                <option key={name} value={name}>
+                  {name}
+                </option>
+              ))}
+            </select>,
+          )}
+          {row('city', 'City', input('city', abroad ? 'City' : 'e.g. Mumbai'))}
+          {row('pin', config.postalLabel, input('pin', config.postalLabel))}
+          {row(
+            'state',
+            `${config.stateLabel}${optional}`,
+            states.length > 0 ? (
+              <select
+                id={id('state')}
+                className="input"
+                value={form.state}
+                onChange={(e) => set('state', e.target.value)}
+              >
+                <option value="">Select {config.stateLabel}</option>
+                {states.map((s) => (
+                  <option key={s} value={s}>
+                    {s}
+                  </option>
+                ))}
+              </select>
+            ) : (
+              <input
+                id={id('state')}
+                className="input"
+                value={form.state}
+                placeholder={config.stateLabel}
+                onChange={(e) => set('state', e.target.value)}
+              />
+            ),
+          )}
+          {row(
+            'gstin',
+            `${config.taxIdLabel}${optional}`,
+            <input
+              id={id('gstin')}
+              className="input"
+              value={form.gstin}
+              maxLength={20}
+              placeholder={config.taxIdPlaceholder}
+              onChange={(e) => {
+                set('gstin', e.target.value.toUpperCase().slice(0, 20));
+                setTaxWarning('');
+              }}
+              onBlur={onTaxIdBlur}
+            />,
+            false,
+            taxWarning && (
+              <p className="client-hint" data-tone="warn" role="status">
+                ⚠ {taxWarning}
+              </p>
+            ),
+          )}
+          {row('email', 'Email', input('email', 'name@example.com', 'email'))}
+          {row(
+            'phone',
+            phoneLocked ? 'Phone (locked)' : supplier ? 'Phone (optional)' : 'Phone *',
+            <input
+              id={id('phone')}
               className="input"
               type="tel"
               value={form.phone}
               readOnly={phoneLocked}
-              onChange={(e) => set('phone', e.target.value)}
-            />
-          </label>
-          {field('email', 'E-mail')}
-          <label>
-            Group
-            <select className="input" value={form.category} onChange={(e) => set('category', e.target.value)}>
+              aria-invalid={phoneMessage !== ''}
+              placeholder={abroad ? 'With country code, e.g. +1 415 555 0100' : '+91 98765 43210'}
+              onChange={(e) => {
+                set('phone', e.target.value);
+                setPhoneMessage('');
+              }}
+            />,
+            false,
+            <>
+              {phoneLocked && (
+                <p className="client-modal-note">Phone is locked for customers after creation.</p>
+              )}
+              {phoneMessage && (
+                <p className="client-modal-error" role="alert">
+                  {phoneMessage}
+                </p>
+              )}
+            </>,
+          )}
+          {row(
+            'category',
+            'Category / Group',
+            <select
+              id={id('category')}
+              className="input"
+              value={form.category}
+              onChange={(e) => set('category', e.target.value)}
+            >
+              <option value="">Customer (default)</option>
               <option value="Customer">Customer</option>
               <option value="Supplier">Supplier</option>
-            </select>
-          </label>
-          {field('address', 'Address')}
-          {field('city', 'City')}
-          {field('pin', 'PIN')}
-          {field('state', 'State')}
-          {field('country', 'Country')}
-          <label>
-            GSTIN
-            <input
-              className="input"
-              value={form.gstin}
-              onChange={(e) => {
-                set('gstin', e.target.value.toUpperCase().slice(0, 20));
-                setHint(null);
-              }}
-              onBlur={onGstinBlur}
-            />
-          </label>
-          {hint && (
-            <p className="client-hint" data-tone={hint.tone} role="status">
-              {hint.message}
+            </select>,
+            true,
+          )}
+          {abroad && homeIsIndia && (
+            <p className="client-modal-notice client-modal-wide">
+              {ABROAD_NOTICE}
+              <HelpButton title="Billing clients abroad (exports)" doc="gst-basics#exports" size={14} />
             </p>
           )}
-          <label>
-            Paper size
-            <select
-              className="input"
-              value={form.preferredPaperSize}
-              onChange={(e) => set('preferredPaperSize', e.target.value)}
-            >
-              <option value="">As the invoice says</option>
-              {Object.entries(PAPER_SIZES).map(([key, size]) => (
-                <option key={key} value={key}>
-                  {size.label}
-                </option>
-              ))}
-            </select>
-          </label>
-          <label>
-            Currency
-            <input
-              className="input"
-              value={form.preferredCurrency}
-              placeholder="INR"
-              onChange={(e) => set('preferredCurrency', e.target.value.toUpperCase().slice(0, 3))}
-            />
-          </label>
-          <label className="client-modal-check">
-            <input type="checkbox" checked={form.isSEZ} onChange={(e) => set('isSEZ', e.target.checked)} />
-            SEZ unit
-          </label>
-          <label className="client-modal-check">
-            <input
-              type="checkbox"
-              checked={form.autoPrint}
-              onChange={(e) => set('autoPrint', e.target.checked)}
-            />
-            Print right after download
-          </label>
-          {problem && (
-            <p className="client-modal-error" role="alert">
-              {problem}
-            </p>
+          {form.country === 'India' && (
+            <label className="client-modal-check client-modal-wide">
+              <input type="checkbox" checked={form.isSEZ} onChange={(e) => set('isSEZ', e.target.checked)} />
+              <span>
+                <strong>SEZ unit / Developer</strong> — supplies will be charged IGST regardless of state
+                (Section 16, IGST Act).
+              </span>
+            </label>
           )}
+          <fieldset className="client-modal-prefs client-modal-wide">
+            <legend>
+              Print preferences (optional)
+              <HelpButton title="Client print preferences" doc="clients#client-print-prefs" size={14} />
+            </legend>
+            <p className="client-modal-note">
+              Auto-applied when you create a new invoice for this client. Leave blank to use app-wide
+              defaults.
+            </p>
+            <div className="client-modal-form">
+              {row(
+                'paper',
+                'Preferred paper size',
+                <select
+                  id={id('paper')}
+                  className="input"
+                  value={form.preferredPaperSize}
+                  onChange={(e) => set('preferredPaperSize', e.target.value)}
+                >
+                  <option value="">Use app default</option>
+                  {Object.entries(PAPER_SIZES).map(([key, size]) => (
+                    <option key={key} value={key}>
+                      {size.label}
+                    </option>
+                  ))}
+                </select>,
+              )}
+              {row(
+                'currency',
+                'Preferred currency',
+                <select
+                  id={id('currency')}
+                  className="input"
+                  value={form.preferredCurrency}
+                  onChange={(e) => set('preferredCurrency', e.target.value)}
+                >
+                  <option value="">{abroad ? "Their country's currency" : 'Use invoice default'}</option>
+                  {CURRENCIES.map((code) => (
+                    <option key={code} value={code}>
+                      {code}
+                    </option>
+                  ))}
+                </select>,
+              )}
+              <label className="client-modal-check client-modal-wide">
+                <input
+                  type="checkbox"
+                  checked={form.autoPrint}
+                  onChange={(e) => set('autoPrint', e.target.checked)}
+                />
+                <span>
+                  <strong>Auto-print on save for this client</strong> — overrides global setting
+                </span>
+              </label>
+            </div>
+          </fieldset>
         </div>
         <div className="confirm-buttons">
           <button type="button" className="btn" onClick={onClose}>
             Cancel
           </button>
-          <button type="submit" className="btn btn-primary">
-            Save client
+          <button type="button" className="btn btn-primary" onClick={() => void save()}>
+            {isEditing ? 'Update Client' : 'Save Client'}
           </button>
         </div>
       </form>

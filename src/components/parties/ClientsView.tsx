@@ -1,5 +1,56 @@
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
+// The party directory: the account's customers and suppliers as cards, each
+// with the sales documents that carry its name, its figures, its ageing and
+// the actions on those documents. Bills are grouped once per load; drawing,
+// sorting and searching only look the figures up by key.
+import { ChevronDown, ChevronUp, Search, X } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { deleteBillWithStock } from '../../store/billTrash';
+import {
+  deleteClient,
+  deleteReceipt,
+  getAllBills,
+  getAllClients,
+  getProfile,
+  saveBill,
+  saveClient,
+} from '../../store/records';
+import { CLIENTS_SAMPLE, clientsCsvToList, type CsvClient } from '../../utils/clientsCsv';
+import { invoiceTypeInfo, isCancelledBill } from '../../utils/invoiceTypes';
+import { openWhatsAppShare } from '../../utils/links';
+import { formatCurrency } from '../../utils/moneyFormat';
+import {
+  clientEditRecord,
+  documentDate,
+  emailLink,
+  getClientAging,
+  getClientBills,
+  getClientStats,
+  groupBills,
+  indianShortDate,
+  isOverdueRow,
+  isSupplierRecord,
+  listedNames,
+  STATUS_COLORS,
+  visibleNames,
+  whatsAppText,
+  type PartyBill,
+  type StatusKey,
+} from '../../utils/parties';
+import { billCurrency } from '../../utils/foreignCurrency';
+import { markPaidPatch, markUnpaidPatch } from '../../utils/payments';
+import { CsvListImport } from '../exchange/CsvListImport';
 import type { ShellBill } from '../shell/types';
+import { confirmAction } from '../ui/confirm';
+import { HelpButton } from '../ui/HelpButton';
+import { PageHeader } from '../ui/PageHeader';
+import { toast } from '../ui/toast';
+import { ClientModal, type ClientForm } from './ClientModal';
+import './clientsView.css';
+
+type Rec = Record<string, unknown>;
+type Bill = PartyBill & Rec;
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export interface ClientsViewProps {
   /** None: Customers without a dedicated title. */
@@ -7,25 +58,481 @@ export interface ClientsViewProps {
   onNew: () => void;
   onEdit: (bill: ShellBill) => void;
   onDuplicate: (bill: ShellBill) => void;
-  onReceivePayment: () => void;
-  onPaySupplier: () => void;
+  onReceivePayment?: () => void;
+  onPaySupplier?: () => void;
 }
 
-// Placeholder until the party directory is built.
-export function ClientsView(props: ClientsViewProps) {
-  const suppliers = props.initialTab === 'suppliers';
-  const title = suppliers ? 'Suppliers' : props.initialTab === 'customers' ? 'Customers' : 'Clients';
+const TITLES = {
+  clients: ['Clients', 'Client-wise invoice ledger and outstanding'],
+  customers: ['Customers', 'Customer-wise invoice ledger and outstanding'],
+  suppliers: ['Suppliers', 'Supplier-wise purchase ledger and outstanding'],
+} as const;
+
+const ROW_STATUSES: StatusKey[] = ['unpaid', 'partial', 'paid', 'overdue'];
+const ALL_STATUSES = Object.keys(STATUS_COLORS) as StatusKey[];
+const statusInfo = (status: string) =>
+  (STATUS_COLORS as Record<string, (typeof STATUS_COLORS)[StatusKey]>)[status] ?? STATUS_COLORS.unpaid;
+
+export function ClientsView({
+  initialTab,
+  onNew,
+  onEdit,
+  onDuplicate,
+  onReceivePayment,
+  onPaySupplier,
+}: ClientsViewProps) {
+  const [clients, setClients] = useState<Rec[]>([]);
+  const [bills, setBills] = useState<Bill[]>([]);
+  const [search, setSearch] = useState('');
+  const [activeTab, setActiveTab] = useState<'customers' | 'suppliers'>(initialTab ?? 'customers');
+  const [expandedClient, setExpandedClient] = useState<string | null>(null);
+  const [modal, setModal] = useState<{ client: Rec | null; editId: string | null } | null>(null);
+  const [defaultCountry, setDefaultCountry] = useState('');
+  const [showImport, setShowImport] = useState(false);
+  const [title, subtitle] = TITLES[initialTab ?? 'clients'];
+
+  const loadData = useCallback(
+    () =>
+      Promise.all([getAllClients<Rec>({ fresh: true }), getAllBills<Bill>({ fresh: true })]).then(
+        ([c, b]) => {
+          setClients(c);
+          setBills(b);
+        },
+        () => toast('Failed to load data', 'error'),
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    getProfile<Rec>()
+      .then((p) => {
+        if (text(p?.country) !== '') setDefaultCountry(text(p.country));
+      })
+      .catch(() => undefined);
+    void loadData();
+  }, [loadData]);
+
+  const groups = useMemo(() => groupBills(bills), [bills]);
+  const counts = useMemo(() => {
+    const suppliers = clients.filter(isSupplierRecord).length;
+    return { customers: clients.length - suppliers, suppliers };
+  }, [clients]);
+  const tabNames = useMemo(() => listedNames(clients, bills, activeTab), [clients, bills, activeTab]);
+  const names = useMemo(() => visibleNames(tabNames, search, groups), [tabNames, search, groups]);
+  const savedOf = (name: string) => clients.find((c) => text(c.name) === name) ?? null;
+
+  const changeStatus = async (bill: Bill, status: StatusKey) => {
+    let next: Bill = { ...bill, status };
+    if (status === 'paid') next = { ...next, ...markPaidPatch(bill) };
+    if (status === 'unpaid') next = { ...next, ...markUnpaidPatch(bill) };
+    await saveBill(next, { overwrite: true });
+    const kept = new Set((next.payments ?? []).map((p) => p?.id));
+    for (const p of bill.payments ?? []) {
+      if (p?.id && !kept.has(p.id)) await deleteReceipt(String(p.id)).catch(() => undefined);
+    }
+    toast(
+      `Marked as ${(STATUS_COLORS as Record<string, { label: string }>)[text(next.status)]?.label ?? text(next.status)}`,
+      'info',
+    );
+    await loadData();
+  };
+
+  const handleDeleteBill = async (id: string) => {
+    const ok = await confirmAction({
+      title: 'Delete this invoice?',
+      message:
+        'The invoice will be moved to Trash for 30 days. Restore it from Settings → Backup Management → Trash bin.',
+      confirmLabel: 'Delete',
+      tone: 'danger',
+    });
+    if (!ok) return;
+    const bill = bills.find((b) => text(b.id) === id) ?? { id };
+    try {
+      const { stockFailed } = await deleteBillWithStock(bill);
+      if (stockFailed)
+        toast('Invoice deleted, but its stock could not be put back. Check Products.', 'warning');
+    } catch {
+      toast('Failed to delete', 'error');
+      return;
+    }
+    toast('Invoice deleted', 'success');
+    await loadData();
+  };
+
+  const handleDeleteClient = async (id: string) => {
+    const ok = await confirmAction({
+      title: 'Remove this saved client?',
+      message:
+        'Their existing invoices stay untouched — this only removes them from your saved clients list. You can add them again anytime.',
+      confirmLabel: 'Remove',
+      tone: 'danger',
+    });
+    if (!ok) return;
+    await deleteClient(id);
+    toast('Client removed', 'success');
+    await loadData();
+  };
+
+  const handleModalSave = async (form: ClientForm) => {
+    if (!modal) return;
+    if (form.name.trim() === '') {
+      toast('Client name is required', 'warning');
+      return;
+    }
+    const editId = modal.editId;
+    // An edit keeps what the form does not show (custom paper size, the account stamp).
+    const stored = editId === null ? null : (clients.find((c) => text(c.id) === editId) ?? modal.client);
+    try {
+      await saveClient(clientEditRecord(stored, form, editId));
+    } catch {
+      toast('Failed to save client', 'error');
+      return;
+    }
+    toast(editId === null ? 'Client added' : 'Client updated', 'success');
+    setModal(null);
+    await loadData();
+  };
+
   return (
-    <ScreenPlaceholder name="ClientsView" title={title} given={{ initialTab: props.initialTab }}>
-      {suppliers ? (
-        <button type="button" className="btn btn-primary" onClick={props.onPaySupplier}>
-          Pay Supplier
+    <div className="clients-view">
+      <PageHeader
+        title={
+          <>
+            {title}
+            <HelpButton title={`${title} — how to use`} doc="clients" />
+          </>
+        }
+        subtitle={subtitle}
+      >
+        <button type="button" className="btn" onClick={() => setShowImport(true)}>
+          Import CSV
         </button>
+        <button type="button" className="btn" onClick={() => setModal({ client: null, editId: null })}>
+          Add Client
+        </button>
+        {activeTab === 'suppliers' && onPaySupplier && (
+          <button type="button" className="btn" onClick={onPaySupplier}>
+            Pay Supplier
+          </button>
+        )}
+        {activeTab === 'customers' && onReceivePayment && (
+          <button type="button" className="btn" onClick={onReceivePayment}>
+            Receive Payment
+          </button>
+        )}
+        <button type="button" className="btn btn-primary" onClick={onNew}>
+          New Invoice
+        </button>
+      </PageHeader>
+
+      <div className="clients-tabs" role="group" aria-label="Party group">
+        {(['customers', 'suppliers'] as const).map((tab) => (
+          <button
+            key={tab}
+            type="button"
+            className={activeTab === tab ? 'clients-tab active' : 'clients-tab'}
+            aria-pressed={activeTab === tab}
+            onClick={() => setActiveTab(tab)}
+          >
+            {tab === 'customers' ? 'Customers' : 'Suppliers'} ({counts[tab]})
+          </button>
+        ))}
+      </div>
+
+      <div className="clients-search">
+        <Search size={16} aria-hidden="true" />
+        <input
+          className="input"
+          type="search"
+          aria-label="Search parties"
+          placeholder={activeTab === 'suppliers' ? 'Search suppliers...' : 'Search clients...'}
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+        />
+        {search !== '' && (
+          <button
+            type="button"
+            className="btn btn-icon"
+            aria-label="Clear search"
+            onClick={() => setSearch('')}
+          >
+            <X size={16} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+
+      {names.length === 0 ? (
+        <div className="clients-empty">
+          <p>No clients found.</p>
+          <button
+            type="button"
+            className="btn btn-primary"
+            onClick={() => setModal({ client: null, editId: null })}
+          >
+            Add Your First Client
+          </button>
+        </div>
       ) : (
-        <button type="button" className="btn btn-primary" onClick={props.onReceivePayment}>
-          Receive Payment
-        </button>
+        <ul className="clients-cards">
+          {names.map((name) => (
+            <PartyCard
+              key={name}
+              name={name}
+              saved={savedOf(name)}
+              groups={groups}
+              clients={clients}
+              open={expandedClient === name}
+              onToggle={() => setExpandedClient((cur) => (cur === name ? null : name))}
+              onNew={onNew}
+              onEdit={(b) => onEdit(b as unknown as ShellBill)}
+              onDuplicate={(b) => onDuplicate(b as unknown as ShellBill)}
+              onStatus={(b, s) => void changeStatus(b, s)}
+              onDeleteBill={(id) => void handleDeleteBill(id)}
+              onEditClient={(c) => setModal({ client: c, editId: text(c.id) })}
+              onDeleteClient={(id) => void handleDeleteClient(id)}
+              onSaveAsClient={() => setModal({ client: { name }, editId: null })}
+            />
+          ))}
+        </ul>
       )}
-    </ScreenPlaceholder>
+
+      <ClientModal
+        show={modal !== null}
+        onClose={() => setModal(null)}
+        onSave={handleModalSave}
+        client={modal?.client ?? null}
+        isEditing={modal?.editId != null}
+        defaultCountry={defaultCountry}
+      />
+      {showImport && (
+        <CsvListImport<CsvClient>
+          what="clients"
+          sample={CLIENTS_SAMPLE}
+          sampleName="Clients-sample.csv"
+          doc="clients#import-csv"
+          intro="One client per row: Name (required), GSTIN, Phone, Email, Address and State."
+          parse={(csv) => {
+            const read = clientsCsvToList(csv, clients);
+            return { list: read.clients, skipped: read.skipped, errors: read.errors };
+          }}
+          save={(c) => saveClient(c)}
+          onClose={() => setShowImport(false)}
+          onDone={() => {
+            setShowImport(false);
+            void loadData();
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+interface PartyCardProps {
+  name: string;
+  saved: Rec | null;
+  groups: ReturnType<typeof groupBills>;
+  clients: Rec[];
+  open: boolean;
+  onToggle: () => void;
+  onNew: () => void;
+  onEdit: (bill: Bill) => void;
+  onDuplicate: (bill: Bill) => void;
+  onStatus: (bill: Bill, status: StatusKey) => void;
+  onDeleteBill: (id: string) => void;
+  onEditClient: (client: Rec) => void;
+  onDeleteClient: (id: string) => void;
+  onSaveAsClient: () => void;
+}
+
+function PartyCard(props: PartyCardProps) {
+  const { name, saved, groups, open } = props;
+  const stats = getClientStats(groups, name);
+  const money = (n: number) => formatCurrency(n, stats.currency ?? 'INR');
+  const overpaid = stats.unpaid < -0.005;
+  const tone = stats.unpaid > 0.005 ? 'danger' : overpaid ? 'info' : 'success';
+  const extra = [text(saved?.state), text(saved?.gstin)].filter((s) => s !== '');
+  const headId = `party-${name}`;
+  return (
+    <li className={open ? 'party-card open' : 'party-card'}>
+      <button type="button" className="party-head" aria-expanded={open} onClick={props.onToggle} id={headId}>
+        <span className="party-avatar" aria-hidden="true">
+          {name.charAt(0).toUpperCase()}
+        </span>
+        <span className="party-name">
+          <strong>{name}</strong>
+          <span className="party-sub">
+            {[`${stats.count} invoice${stats.count === 1 ? '' : 's'}`, ...extra].join(' | ')}
+          </span>
+        </span>
+        <span className="party-figure">
+          <span className="party-label">Total</span>
+          <span>{money(stats.total)}</span>
+        </span>
+        <span className="party-figure">
+          <span className="party-label">Paid</span>
+          <span data-tone="success">{money(stats.paid)}</span>
+        </span>
+        <span className="party-figure">
+          <span className="party-label">{overpaid ? 'Overpaid' : 'Outstanding'}</span>
+          <span data-tone={tone} data-testid="party-balance">
+            {money(Math.abs(stats.unpaid))}
+          </span>
+        </span>
+        <span className="party-toggle">
+          {open ? 'Hide' : 'View'}
+          {open ? <ChevronUp size={16} aria-hidden="true" /> : <ChevronDown size={16} aria-hidden="true" />}
+        </span>
+      </button>
+      {open && <PartyDetails {...props} money={money} />}
+    </li>
+  );
+}
+
+function PartyDetails(props: PartyCardProps & { money: (n: number) => string }) {
+  const { name, saved, groups, clients, money } = props;
+  const partyBills = getClientBills(groups, name) as readonly Bill[];
+  const aging = getClientAging(partyBills).buckets;
+  const contact = saved
+    ? [
+        [text(saved.address), text(saved.city), text(saved.pin)].filter((s) => s !== '').join(', '),
+        text(saved.email),
+        text(saved.phone),
+      ].filter((s) => s !== '')
+    : [];
+  const now = new Date();
+  return (
+    <div className="party-body">
+      {aging.total > 0.01 && (
+        <div className="party-aging">
+          <span>
+            Aging:
+            <HelpButton title="Ageing: who is slow to pay" doc="clients#ageing" size={14} />
+          </span>
+          {(
+            [
+              ['Current', aging.current, 'success'],
+              ['31-60d', aging.d31_60, 'warn'],
+              ['61-90d', aging.d61_90, 'orange'],
+              ['90+ d', aging.d90plus, 'danger'],
+            ] as const
+          ).map(([label, amount, tone]) => (
+            <span key={label} className="party-aging-cell" data-tone={amount > 0 ? tone : 'muted'}>
+              <span className="party-label">{label}</span>
+              {money(amount)}
+            </span>
+          ))}
+        </div>
+      )}
+      {contact.length > 0 && <p className="party-contact">{contact.join(' · ')}</p>}
+      {partyBills.length === 0 ? (
+        <div className="party-none">
+          <p>No invoices for this client yet.</p>
+          <button type="button" className="btn btn-primary" onClick={props.onNew}>
+            Create Invoice
+          </button>
+        </div>
+      ) : (
+        <div className="party-table-wrap">
+          <table className="party-table">
+            <thead>
+              <tr>
+                <th scope="col">Date</th>
+                <th scope="col">Invoice No.</th>
+                <th scope="col">Type</th>
+                <th scope="col">Amount</th>
+                <th scope="col">Status</th>
+                <th scope="col">Actions</th>
+              </tr>
+            </thead>
+            <tbody>
+              {partyBills.map((bill) => {
+                const overdue = isOverdueRow(bill, now);
+                const cancelled = isCancelledBill(bill);
+                const shown = overdue ? 'overdue' : text(bill.status) || 'unpaid';
+                const colours = statusInfo(text(bill.status) || 'unpaid');
+                const number = text(bill.invoiceNumber);
+                return (
+                  <tr key={text(bill.id) || number} className={overdue ? 'party-row-overdue' : undefined}>
+                    <td>{indianShortDate(documentDate(bill))}</td>
+                    <td>{number}</td>
+                    <td>{invoiceTypeInfo(bill.invoiceType || 'tax-invoice').label}</td>
+                    <td>{formatCurrency(Number(bill.totalAmount) || 0, billCurrency(bill))}</td>
+                    <td>
+                      <select
+                        className="party-status"
+                        aria-label={`Status of ${number}`}
+                        style={{ color: colours.color, background: colours.bg }}
+                        value={shown}
+                        disabled={cancelled}
+                        title={cancelled ? 'Undo the cancel from the Dashboard' : undefined}
+                        onChange={(e) => props.onStatus(bill, e.target.value as StatusKey)}
+                      >
+                        {(cancelled ? ALL_STATUSES : ROW_STATUSES).map((s) => (
+                          <option key={s} value={s}>
+                            {STATUS_COLORS[s].label}
+                          </option>
+                        ))}
+                      </select>
+                    </td>
+                    <td className="party-actions">
+                      {bill.data != null && (
+                        <button type="button" className="btn btn-sm" onClick={() => props.onEdit(bill)}>
+                          Edit Invoice
+                        </button>
+                      )}
+                      <button type="button" className="btn btn-sm" onClick={() => props.onDuplicate(bill)}>
+                        Duplicate Invoice
+                      </button>
+                      <button
+                        type="button"
+                        className="btn btn-sm"
+                        onClick={() => openWhatsAppShare(text(bill.clientPhone), whatsAppText(bill))}
+                      >
+                        WhatsApp
+                      </button>
+                      <button
+                        type="button"
+                        className="btn btn-sm"
+                        onClick={() => window.open(emailLink(bill, clients), '_blank', 'noopener')}
+                      >
+                        Email
+                      </button>
+                      <button
+                        type="button"
+                        className="btn btn-sm btn-danger"
+                        onClick={() => props.onDeleteBill(text(bill.id))}
+                      >
+                        Delete Invoice
+                      </button>
+                    </td>
+                  </tr>
+                );
+              })}
+            </tbody>
+          </table>
+        </div>
+      )}
+      <div className="party-client-bar">
+        {saved ? (
+          <>
+            <button type="button" className="btn" onClick={() => props.onEditClient(saved)}>
+              Edit Client
+            </button>
+            <button
+              type="button"
+              className="btn btn-danger"
+              onClick={() => props.onDeleteClient(text(saved.id))}
+            >
+              Delete Client
+            </button>
+          </>
+        ) : (
+          <button type="button" className="btn" onClick={props.onSaveAsClient}>
+            Save as Client
+          </button>
+        )}
+        <HelpButton title="A client's account" doc="clients#ledger" size={14} />
+      </div>
+    </div>
   );
 }
