@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clientSaveMessages, countryChoices, currencyChoices, taxIdCheck } from './clientForm';
+import { clientSaveMessages, countryChoices, taxIdCheck } from './clientForm';
 
 describe('taxIdCheck', () => {
   it.each([
@@ -61,6 +61,5 @@ describe('choices', () => {
     expect(countryChoices('india', 'Germany')).toEqual(['Germany', 'India', 'Other']);
     expect(countryChoices('international', 'India')[0]).toBe('India');
     expect(countryChoices('both', 'India')[0]).toBe('India');
-    expect(currencyChoices().slice(0, 3)).toEqual(['INR', 'AED', 'USD']);
   });
 });

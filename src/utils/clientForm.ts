@@ -69,11 +69,6 @@ export function countryChoices(regionMode: string, current: string): string[] {
   return current !== '' && !names.includes(current) ? [current, ...names] : names;
 }
 
-/** Every distinct currency code of the country table, in table order. */
-export function currencyChoices(): string[] {
-  return [...new Set(getCountriesForRegion('both').map((c) => c.currency))];
-}
-
 /** Whether the client is abroad: a set country other than the business's. */
 export function isAbroad(country: string, defaultCountry: string | undefined): boolean {
   const home = defaultCountry || 'India';

@@ -8,12 +8,12 @@ import { getRegionMode } from '../../store/settings';
 import {
   clientSaveMessages,
   countryChoices,
-  currencyChoices,
   getCountryConfig,
   isAbroad,
   taxIdCheck,
 } from '../../utils/clientForm';
 import { getStatesForCountry } from '../../utils/countries';
+import { currencyChoices } from '../../utils/currencyChoices';
 import { PAPER_SIZES } from '../../utils/paperSizes';
 import { HelpButton } from '../ui/HelpButton';
 import { useFocusLayer } from '../ui/useFocusLayer';
@@ -79,7 +79,8 @@ export function ClientModal(props: ClientModalProps) {
   return <ClientModalOpen {...props} />;
 }
 
-const CURRENCIES = currencyChoices();
+// Every distinct currency of the country table, in table order.
+const CURRENCIES = currencyChoices('', '', 'both');
 const ABROAD_NOTICE =
   'Client outside India: no GSTIN or state is needed. Their tax ID (if they have one) and country print on the invoice, and the place of supply prints as "Outside India". Invoices to them are exports: with a LUT, no IGST is charged.';
 

@@ -89,6 +89,7 @@ export function ClientsView({
   const [modal, setModal] = useState<{ client: Rec | null; editId: string | null } | null>(null);
   const [defaultCountry, setDefaultCountry] = useState('');
   const [showImport, setShowImport] = useState(false);
+  const [loaded, setLoaded] = useState(false);
   const [title, subtitle] = TITLES[initialTab ?? 'clients'];
 
   const loadData = useCallback(
@@ -97,8 +98,12 @@ export function ClientsView({
         ([c, b]) => {
           setClients(c);
           setBills(b);
+          setLoaded(true);
         },
-        () => toast('Failed to load data', 'error'),
+        () => {
+          toast('Failed to load data', 'error');
+          setLoaded(true);
+        },
       ),
     [],
   );
@@ -194,7 +199,7 @@ export function ClientsView({
   };
 
   return (
-    <div className="clients-view">
+    <section className="clients-view" data-screen="ClientsView" aria-label={title} aria-busy={!loaded}>
       <PageHeader
         title={
           <>
@@ -323,7 +328,7 @@ export function ClientsView({
           }}
         />
       )}
-    </div>
+    </section>
   );
 }
 
@@ -461,7 +466,11 @@ function PartyDetails(props: PartyCardProps & { money: (n: number) => string }) 
                       <select
                         className="party-status"
                         aria-label={`Status of ${number}`}
-                        style={{ color: colours.color, background: colours.bg }}
+                        style={{
+                          borderColor: colours.color,
+                          boxShadow: `inset 4px 0 0 ${colours.color}`,
+                          background: colours.bg,
+                        }}
                         value={shown}
                         disabled={cancelled}
                         title={cancelled ? 'Undo the cancel from the Dashboard' : undefined}
