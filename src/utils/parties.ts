@@ -71,6 +71,11 @@ export function paidOnSale(bill: PartyBill): number {
   return bill.status === 'paid' ? num(bill.totalAmount) : 0;
 }
 
+function isNewestFirst(list: readonly PartyBill[]): boolean {
+  for (let i = 1; i < list.length; i++) if (documentDate(list[i - 1]!) < documentDate(list[i]!)) return false;
+  return true;
+}
+
 export interface PartyGroups {
   billsByClient: Map<string, PartyBill[]>;
   statsByClient: Map<string, PartyStats>;
@@ -107,13 +112,16 @@ export function groupBills(bills: readonly PartyBill[]): PartyGroups {
   }
   const statsByClient = new Map<string, PartyStats>();
   for (const [key, list] of billsByClient) {
-    // A stable sort: dates compare as YYYY-MM-DD text.
-    const dated = list.map((bill, i) => ({ bill, i, d: documentDate(bill) }));
-    dated.sort((x, y) => (x.d < y.d ? 1 : x.d > y.d ? -1 : x.i - y.i));
-    billsByClient.set(
-      key,
-      dated.map((x) => x.bill),
-    );
+    // The store lists bills newest first already, so most groups need no sort.
+    if (!isNewestFirst(list)) {
+      // A stable sort: dates compare as YYYY-MM-DD text.
+      const dated = list.map((bill, i) => ({ bill, i, d: documentDate(bill) }));
+      dated.sort((x, y) => (x.d < y.d ? 1 : x.d > y.d ? -1 : x.i - y.i));
+      billsByClient.set(
+        key,
+        dated.map((x) => x.bill),
+      );
+    }
     const a = acc.get(key)!;
     statsByClient.set(key, {
       total: r2(a.total),
