@@ -6,6 +6,7 @@ import { CLIENTS_SAMPLE } from '../../src/utils/clientsCsv';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
 import { seed, seedCompany } from './pages/Frame';
+import { settled } from './pages/ClientForm';
 import { PartiesPage } from './pages/PartiesPage';
 import { Shell } from './pages/Shell';
 
@@ -286,6 +287,7 @@ describe('client CSV import', () => {
     await parties.button('Import CSV').click();
     const win = parties.importWindow;
     await win.waitFor();
+    await settled(win);
     expect(await seriousViolations(app.page)).toEqual([]);
     const [download] = await Promise.all([
       app.page.waitForEvent('download'),

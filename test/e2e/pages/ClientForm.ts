@@ -1,5 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
+/** Resolves when every animation inside the element has finished. */
+export async function settled(el: Locator): Promise<void> {
+  await el.evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished)));
+}
+
 /** The add/edit client dialog, found by its title and its field labels. */
 export class ClientForm {
   constructor(readonly page: Page) {}
@@ -31,8 +36,10 @@ export class ClientForm {
     return this.root.getByRole('alert');
   }
 
+  /** Waits for the dialog and the end of its opening animation, so colours are read as they settle. */
   async waitOpen(): Promise<void> {
     await this.root.waitFor();
+    await settled(this.root);
   }
 
   async save(): Promise<void> {
