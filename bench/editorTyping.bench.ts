@@ -11,7 +11,8 @@ import { findChromium, launchChromium } from '../scripts/chromium';
 import { registerAccount, signInContext } from '../test/e2e/helpers/session';
 import { REPO_DIR, startTestServer } from '../test/api/helpers/server';
 
-const CHARS = 'steel rod twelve mm bright finish grade fe five hun';
+// No spaces: a trailing space is not drawn, so it would change nothing on the preview.
+const CHARS = 'SteelRodTwelveMmBrightFinishGradeFe500PackedInBund';
 const TARGET_P95_MS = 100;
 const TARGET_RATIO = 4;
 
