@@ -31,3 +31,25 @@ export function centreFields(
   if (!id) return {};
   return { costCentre: id, costCentreName: name ?? '' };
 }
+
+/** The filter value for documents filed under no cost centre. */
+export const UNTAGGED = '__untagged';
+
+/** "<name> (<code>)" when the centre has a code, else its name. */
+export function centreLabel(centre: CostCentre | null | undefined): string {
+  if (!centre) return '';
+  return centre.code ? `${centre.name} (${centre.code})` : centre.name;
+}
+
+function centreOf(doc: unknown): string {
+  const d = doc as { costCentre?: unknown; data?: { details?: { costCentre?: unknown } } } | null;
+  const own = d?.costCentre || d?.data?.details?.costCentre;
+  return typeof own === 'string' ? own : '';
+}
+
+/** Whether a document passes a cost-centre filter: empty passes all, UNTAGGED those with none. */
+export function matchesCentre(doc: unknown, filter: string | null | undefined): boolean {
+  if (!filter) return true;
+  const centre = centreOf(doc);
+  return filter === UNTAGGED ? centre === '' : centre === filter;
+}
