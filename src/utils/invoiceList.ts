@@ -214,14 +214,18 @@ export function markOverdue<B extends ListBill>(
   return { bills: out, changed };
 }
 
+// Calendar days counted on the UTC clock, so a clock change between the two dates does not shift the count.
+function dayNumber(text: string): number {
+  const [y = NaN, m = NaN, d = NaN] = text.split('-').map(Number);
+  return Date.UTC(y, m - 1, d);
+}
+
 /** Overdue by date for a row: a sale not paid nor cancelled whose due date is before today, with its days. */
 export function overdueByDate(bill: ListBill, today: string): number {
   if (!tracksPayment(bill) || bill.status === 'paid' || bill.status === 'cancelled') return 0;
   const due = dueDateOf(bill);
   if (!due || !(due < today)) return 0;
-  const [y1, m1, d1] = due.split('-').map(Number);
-  const [y2, m2, d2] = today.split('-').map(Number);
-  const days = Math.round((Date.UTC(y2, m2 - 1, d2) - Date.UTC(y1, m1 - 1, d1)) / 86_400_000);
+  const days = Math.round((dayNumber(today) - dayNumber(due)) / 86_400_000);
   return Number.isFinite(days) ? Math.max(1, days) : 1;
 }
 
