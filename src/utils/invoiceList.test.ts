@@ -49,7 +49,7 @@ describe('payment repair', () => {
     const { bills, changed, restored } = repairPayments([bill()], [receipt]);
     expect(restored).toBe(1);
     expect(changed).toHaveLength(1);
-    expect(bills[0].payments).toEqual([
+    expect(bills[0]?.payments).toEqual([
       {
         id: 'rcp_t1',
         amount: 500,
@@ -60,10 +60,10 @@ describe('payment repair', () => {
         receiptNo: 'RCP/2026-27/0001',
       },
     ]);
-    expect(bills[0].paidAmount).toBe(500);
-    expect(bills[0].status).toBe('partial');
+    expect(bills[0]?.paidAmount).toBe(500);
+    expect(bills[0]?.status).toBe('partial');
     // Marked overdue afterwards, and a second pass finds the payment present.
-    expect(markOverdue(bills, localToday()).bills[0].status).toBe('overdue');
+    expect(markOverdue(bills, localToday()).bills[0]?.status).toBe('overdue');
     expect(repairPayments(bills, [receipt]).restored).toBe(0);
   });
 
@@ -88,8 +88,8 @@ describe('payment repair', () => {
     const b = bill({ id: 'b1' });
     const underId = { ...receipt, id: 'r1', billId: 'b1', amount: 100 };
     const underNo = { ...receipt, id: 'r2', amount: 200, receiptNo: 'R2' };
-    expect(repairPayments([b], [underId, underNo]).bills[0].payments).toMatchObject([{ id: 'r1' }]);
-    expect(repairPayments([b], [underNo]).bills[0].payments).toMatchObject([{ id: 'r2' }]);
+    expect(repairPayments([b], [underId, underNo]).bills[0]?.payments).toMatchObject([{ id: 'r1' }]);
+    expect(repairPayments([b], [underNo]).bills[0]?.payments).toMatchObject([{ id: 'r2' }]);
     // againstInvoice files a receipt without billId; a receipt with neither takes no part.
     const against = { ...underNo, billId: undefined, againstInvoice: 'b1' };
     expect(repairPayments([b], [against]).restored).toBe(1);
@@ -101,8 +101,8 @@ describe('payment repair', () => {
     ['a covering payment sets paid even when overdue', { status: 'overdue' }, 1180, 'paid'],
   ])('%s', (_, over, amount, status) => {
     const r = repairPayments([bill(over)], [{ ...receipt, amount }]);
-    expect(r.bills[0].status).toBe(status);
-    expect(r.bills[0].payments).toHaveLength(1);
+    expect(r.bills[0]?.status).toBe(status);
+    expect(r.bills[0]?.payments).toHaveLength(1);
   });
 
   it('counts payments, sums plainly and maps modes', () => {
@@ -114,8 +114,8 @@ describe('payment repair', () => {
       ],
     );
     expect(r.restored).toBe(2);
-    expect(r.bills[0].paidAmount).toBe(0.1 + 0.2);
-    expect(r.bills[0].payments).toMatchObject([
+    expect(r.bills[0]?.paidAmount).toBe(0.1 + 0.2);
+    expect(r.bills[0]?.payments).toMatchObject([
       { mode: 'net-banking', note: 'Reconciled from orphaned receipt' },
       { mode: 'other', note: 'kept' },
     ]);
@@ -138,7 +138,7 @@ describe('overdue marking', () => {
     ['a credit note', { invoiceType: 'credit-note' }, undefined],
     ['a bill of supply', { invoiceType: 'bill-of-supply' }, 'overdue'],
   ])('%s', (_, over, status) => {
-    expect(markOverdue([bill(over)], today).bills[0].status).toBe(status);
+    expect(markOverdue([bill(over)], today).bills[0]?.status).toBe(status);
   });
 
   it('marks 500 past-due bills in one pass', () => {
