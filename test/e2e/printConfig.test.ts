@@ -81,6 +81,17 @@ describe('template designer', () => {
         pdfStyle: 'minimal',
       });
   });
+  it('hides a section from the live layout editor over the sample and saves it', async () => {
+    await designer.open(app.server.url);
+    await designer.root.getByLabel('🧩 Live layout editor').check();
+    const write = app.page.waitForRequest(isDefaultsWrite);
+    await designer.root.getByRole('button', { name: 'Hide Totals', exact: true }).click();
+    expect(writtenDefaults(await write).hiddenSections).toEqual(['totals']);
+    await expect
+      .poll(() => app.page.locator('#invoice-preview [data-section="totals"]').isVisible())
+      .toBe(false);
+    expect(await seriousViolations(app.page)).toEqual([]);
+  });
 });
 
 describe('appearance', () => {

@@ -41,8 +41,11 @@ import {
 import type { InvoiceOptions } from '../../utils/invoiceOptions';
 import { InvoiceCurrency } from '../invoice/InvoiceCurrency';
 import { InvoicePreview } from '../invoice/InvoicePreview';
+import { LayoutEditorOverlay } from '../invoice/LayoutEditorOverlay';
 import type { EditableKind } from '../invoice/previewView';
 import { HelpButton } from '../ui/HelpButton';
+// The layout overlay's strips are styled with the editor's own sheet.
+import '../invoice/invoiceGenerator.css';
 import './print.css';
 
 type Rec = Record<string, unknown>;
@@ -197,6 +200,7 @@ export function TemplateDesigner() {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const sheetRef = useRef<HTMLDivElement | null>(null);
   const paneRef = useRef<HTMLDivElement | null>(null);
+  const overlayRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -257,6 +261,28 @@ export function TemplateDesigner() {
     [flush],
   );
   const set = useCallback((key: string, value: unknown) => change((b) => ({ ...b, [key]: value })), [change]);
+
+  // The layout editor's handlers: each is a change of the blob.
+  const onMove = useCallback(
+    (key: string, direction: -1 | 1) =>
+      change((b) => {
+        const order = moveSectionIn(b, key, direction);
+        return order ? { ...b, sectionOrder: order } : b;
+      }),
+    [change],
+  );
+  const onDropSection = useCallback(
+    (dragged: string, target: string) =>
+      change((b) => {
+        const order = dropSectionIn(b, dragged, target);
+        return order ? { ...b, sectionOrder: order } : b;
+      }),
+    [change],
+  );
+  const onHide = useCallback(
+    (key: string) => change((b) => ({ ...b, hiddenSections: toggleHiddenIn(b, key) })),
+    [change],
+  );
 
   const live = useMemo(
     () => (blob && profile ? { blob, sample: designerSample(profile, blob) } : null),
@@ -698,6 +724,16 @@ export function TemplateDesigner() {
                   onEditableChange={onCommit}
                 />
               </div>
+              {layoutEditor && (
+                <LayoutEditorOverlay
+                  overlayRef={overlayRef}
+                  hiddenSections={Array.isArray(blob.hiddenSections) ? (blob.hiddenSections as string[]) : []}
+                  onMove={onMove}
+                  onDropSection={onDropSection}
+                  onHide={onHide}
+                  styleName={style}
+                />
+              )}
             </div>
           </div>
           <p className="print-muted">
@@ -708,21 +744,4 @@ export function TemplateDesigner() {
       </div>
     </section>
   );
-}
-
-// The layout editor's handlers, for the overlay over the sheet.
-export function sectionHandlers(change: (next: (b: InvoiceOptions) => InvoiceOptions) => void) {
-  return {
-    onMove: (key: string, direction: -1 | 1) =>
-      change((b) => {
-        const order = moveSectionIn(b, key, direction);
-        return order ? { ...b, sectionOrder: order } : b;
-      }),
-    onDropSection: (dragged: string, target: string) =>
-      change((b) => {
-        const order = dropSectionIn(b, dragged, target);
-        return order ? { ...b, sectionOrder: order } : b;
-      }),
-    onHide: (key: string) => change((b) => ({ ...b, hiddenSections: toggleHiddenIn(b, key) })),
-  };
 }
