@@ -1,7 +1,7 @@
 // Record collections and the other server calls of the store: one request
 // each, no caching, no filtering, no sorting (lists come in the server's order).
 import { savedPdfNameFor, type SavedPdfBill } from '../utils/savedPdfName';
-import { API, apiFetch, postJSON } from './api';
+import { API, apiFetch, authHeaders, postJSON, RequestError } from './api';
 
 /** A stored record; the server gives one without an id an id of its own. */
 export interface StoredRecord {
@@ -172,6 +172,22 @@ export function markSavedPdfCancelled(
   cancelled: boolean,
 ): Promise<{ updated: number; failed: number }> {
   return apiFetch(`${API}/saved-pdf/cancel-mark`, postJSON({ ...savedPdfNameFor(bill), cancelled }));
+}
+/** Files one PDF in Saved Invoices under the client's folder and the month's; fails on any refusal. */
+export async function savePdfToInvoicesFolder(
+  pdf: Blob,
+  place: { name: string; client: string; month: string },
+): Promise<void> {
+  const query = new URLSearchParams(place).toString();
+  try {
+    await apiFetch(`${API}/save-pdf?${query}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/pdf', ...authHeaders() },
+      body: pdf,
+    });
+  } catch (err) {
+    throw new Error(`save-pdf ${err instanceof RequestError ? err.status : 0}`, { cause: err });
+  }
 }
 export function trashSavedPdf(bill: SavedPdfBill): Promise<{ trashed: boolean }> {
   return apiFetch(`${API}/trash-pdf`, postJSON(savedPdfNameFor(bill)));

@@ -32,6 +32,7 @@ import { getActiveAccounts } from '../../utils/paymentAccounts';
 import { readStored, removeStored, writeStored } from '../../store/browserStorage';
 import type { ShellBill, ShellProfile } from '../shell/types';
 import { useInvoiceEditor } from './useInvoiceEditor';
+import { useInvoiceOutputs } from './useInvoiceOutputs';
 import './invoiceGenerator.css';
 
 export interface InvoiceGeneratorProps {
@@ -164,6 +165,16 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
   const [showLayoutEditor, setShowLayoutEditor] = useState(false);
   const [showPrintPreview, setShowPrintPreview] = useState(false);
   const { saving, setSaving } = ed;
+  const out = useInvoiceOutputs({
+    ed,
+    editingBill,
+    onBack,
+    readOnly,
+    cancelled: isIssuedInvoice && editingBill?.status === 'cancelled',
+    previewCollapsed,
+    setPreviewCollapsed,
+    openPrintPreview: () => setShowPrintPreview(true),
+  });
 
   const togglePreview = () => {
     setPreviewCollapsed((was) => {
@@ -199,6 +210,7 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
       if (number === null) return;
       removeStored(EDITOR_DRAFT_KEY, 'session');
       toast('Invoice saved', 'success');
+      void out.refreshSavedPdf(number);
     } catch (err) {
       if (!(isRequestError(err) && err.status === 409)) {
         logProblem({
@@ -296,10 +308,11 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
         onPillClick={focusMissing}
         saving={saving}
         onSave={() => void onSave()}
-        onSaveAndDownload={undefined}
-        onPrint={undefined}
+        onSaveAndDownload={() => void out.generatePDF()}
+        onPrint={out.directPrint}
         thermal={paper.kind === 'thermal'}
-        onWhatsApp={undefined}
+        onWhatsApp={() => void out.shareWhatsApp()}
+        onEwayBill={() => void out.exportEWayBill()}
         showEwayBill={showsEwayBill(ed.invoiceType, modules)}
         showEinvoice={showsEinvoice(ed.invoiceType, modules)}
         hasIrn={hasIrn}
@@ -613,6 +626,8 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
       <PrintPreviewModal
         isOpen={showPrintPreview}
         onClose={() => setShowPrintPreview(false)}
+        onPrint={out.printFromPreview}
+        onDownloadPdf={() => void out.generatePDF()}
         {...previewDoc}
         invoiceOptions={options}
         cancelled={cancelled}
