@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Dashboard } from './components/dashboard/Dashboard';
+import { Dashboard, type NavigateOptions } from './components/dashboard/Dashboard';
 import { Layout } from './components/shell/Layout';
 import { ServerDownOverlay } from './components/shell/ServerDownOverlay';
 import { useServerWatch } from './components/shell/useServerWatch';
@@ -118,7 +118,10 @@ export function App() {
     else writeStored(EDITING_BILL_KEY, text, 'session');
   }, [editingBill]);
 
+  // The Invoices page's starting status filter, set only by a navigation that asks for one.
+  const [invoicesStart, setInvoicesStart] = useState<string | undefined>(undefined);
   const navigate = useCallback((view: string) => {
+    setInvoicesStart(undefined);
     setCurrentView(isViewId(view) ? view : DEFAULT_VIEW);
   }, []);
 
@@ -171,7 +174,11 @@ export function App() {
     onOpenSettings: () => navigate('settings'),
     onOpenGuide: () => openInNewTab(DOCS_URL),
     onOpenSupport: () => navigate('support'),
-    onNavigate: (view: ViewId) => (view === 'new' ? handleNewInvoice() : navigate(view)),
+    onNavigate: (view: ViewId, options?: NavigateOptions) => {
+      if (view === 'new') return handleNewInvoice();
+      navigate(view);
+      if (view === 'invoices' && options?.statusFilter) setInvoicesStart(options.statusFilter);
+    },
   };
   const clientsSet = {
     onNew: handleNewInvoice,
@@ -196,7 +203,7 @@ export function App() {
           />
         );
       case 'invoices':
-        return <Dashboard view="invoices" {...dashboardSet} />;
+        return <Dashboard view="invoices" startStatusFilter={invoicesStart} {...dashboardSet} />;
       case 'clients':
         return <Lazy.ClientsView {...clientsSet} />;
       case 'customers':

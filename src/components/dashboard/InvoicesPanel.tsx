@@ -1,0 +1,577 @@
+// The Invoices page's list: filters, the column picker, ticks and the invoice table with its row actions.
+import { Columns3, Copy, Eye, FileText, Pencil, Printer, Repeat, Search, StickyNote, X } from 'lucide-react';
+import { useEffect, useId, useMemo, useState, type CSSProperties } from 'react';
+import { readStored, writeStored } from '../../store/browserStorage';
+import { getFYOptions, localToday } from '../../utils/dates';
+import {
+  COLUMN_KEYS,
+  documentDate,
+  filterBills,
+  filterKey as keyOf,
+  hasFilters as anyFilter,
+  NO_FILTERS,
+  overdueByDate,
+  readColumns,
+  statusInfo,
+  storedStatus,
+  tracksPayment,
+  type ColumnKey,
+  type ColumnMap,
+  type ListBill,
+  type ListClient,
+  type ListFilters,
+} from '../../utils/invoiceList';
+import { billCurrency } from '../../utils/foreignCurrency';
+import { INVOICE_TYPES, isCancelledBill, type InvoiceTypeId } from '../../utils/invoiceTypes';
+import { formatCurrency } from '../../utils/moneyFormat';
+import { readNumber } from '../../utils/money';
+import { CostCentreFilter } from '../reports/CostCentreFilter';
+import { useCostCentres } from '../reports/useCostCentres';
+import { PrintPreviewModal } from '../print/PrintPreviewModal';
+import type { ShellBill, ShellProfile } from '../shell/types';
+import { ActionsMenu } from '../ui/ActionsMenu';
+import { HelpButton } from '../ui/HelpButton';
+import { toast } from '../ui/toast';
+import { useRowWindow } from '../payments/useRowWindow';
+
+type Bill = ListBill & ShellBill;
+
+const COLUMNS_KEY = 'gst_dashboardColumns';
+const ROW_HEIGHT = 52;
+
+const COLUMN_LABELS: Readonly<Record<ColumnKey, string>> = {
+  date: 'Date',
+  invoice: 'Invoice #',
+  type: 'Type',
+  client: 'Client',
+  amount: 'Amount',
+  currency: 'Currency',
+  status: 'Status',
+  dueDate: 'Due date',
+  printed: 'Print count',
+  actions: 'Actions',
+};
+
+const STATUS_CHOICES: ReadonlyArray<readonly [string, string]> = [
+  ['all', 'All Status'],
+  ['unpaid', 'Unpaid'],
+  ['partial', 'Partial'],
+  ['paid', 'Paid'],
+  ['overdue', 'Overdue'],
+  ['cancelled', 'Cancelled'],
+];
+
+/** A local YYYY-MM-DD date as day/month/year in digits. */
+function showDate(text: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : text;
+}
+
+interface Rec {
+  [k: string]: unknown;
+}
+const recOf = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
+const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+
+export interface InvoicesPanelProps {
+  bills: Bill[];
+  profile: ShellProfile | null;
+  /** The saved clients, for the phone of a bill that carries none. */
+  clients: ListClient[];
+  startStatusFilter?: string;
+  onNew: () => void;
+  onEdit: (bill: ShellBill) => void;
+  onPrint: (bill: ShellBill) => void;
+  onDuplicate: (bill: ShellBill) => void;
+  onConvert: (bill: ShellBill) => void;
+}
+
+export function InvoicesPanel(props: InvoicesPanelProps) {
+  const { bills, profile } = props;
+  const [filters, setFilters] = useState<ListFilters>(() => ({
+    ...NO_FILTERS,
+    statusFilter: props.startStatusFilter || 'all',
+  }));
+  const [years] = useState(() => getFYOptions());
+  const [selectedIds, setSelectedIds] = useState<Set<string>>(() => new Set());
+  const [columns, setColumns] = useState<ColumnMap>(() => readColumns(readStored(COLUMNS_KEY)));
+  const [showColumnPicker, setShowColumnPicker] = useState(false);
+  const [viewBill, setViewBill] = useState<Bill | null>(null);
+  const centres = useCostCentres(profile);
+  const headingId = useId();
+
+  // Ticks never outlive a filter change or a company switch: emptied in the render that sees the new key.
+  const companyKey = `${String(profile?.gstin ?? '')}|${String(profile?.businessName ?? '')}`;
+  const key = `${keyOf(filters)}|${companyKey}`;
+  const [lastKey, setLastKey] = useState(key);
+  let ticks = selectedIds;
+  if (key !== lastKey) {
+    setLastKey(key);
+    if (selectedIds.size > 0) {
+      ticks = new Set();
+      setSelectedIds(ticks);
+    }
+  }
+
+  useEffect(() => {
+    writeStored(COLUMNS_KEY, JSON.stringify(columns));
+  }, [columns]);
+
+  const filtered = useMemo(() => filterBills(bills, filters, years), [bills, filters, years]);
+  const set = (patch: Partial<ListFilters>) => setFilters((f) => ({ ...f, ...patch }));
+  const hasFilters = anyFilter(filters);
+  const clearFilters = () => setFilters(NO_FILTERS);
+  const toggleSelect = (id: string) =>
+    setSelectedIds((s) => {
+      const next = new Set(s);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+  const allShownTicked = filtered.length > 0 && filtered.every((b) => ticks.has(String(b.id)));
+  const toggleSelectAllVisible = () =>
+    setSelectedIds((s) => {
+      const next = new Set(s);
+      const every = filtered.every((b) => next.has(String(b.id)));
+      for (const b of filtered) {
+        if (every) next.delete(String(b.id));
+        else next.add(String(b.id));
+      }
+      return next;
+    });
+  const clearSelection = () => setSelectedIds(new Set());
+
+  const on = (k: ColumnKey) => columns[k] === true;
+  const today = localToday();
+  const { boxRef, onScroll, start, end, before, after } = useRowWindow(filtered.length, ROW_HEIGHT, key);
+  const colCount = 2 + COLUMN_KEYS.filter(on).length;
+
+  const view = viewBill ? recOf(viewBill.data) : null;
+
+  return (
+    <div className="card dash-list">
+      <h2 id={headingId} className="dash-list-title">
+        Invoices
+        <HelpButton title="Finding an invoice" doc="dashboard#invoice-list" size={15} />
+      </h2>
+
+      <div className="dash-filters">
+        <label className="dash-search">
+          <Search size={16} aria-hidden="true" />
+          <span className="visually-hidden">Search client or invoice</span>
+          <input
+            type="search"
+            className="input"
+            placeholder="Search client or invoice..."
+            value={filters.search}
+            onChange={(e) => set({ search: e.target.value })}
+          />
+        </label>
+        <select
+          className="input"
+          aria-label="Financial year"
+          value={filters.fyFilter}
+          onChange={(e) => set({ fyFilter: e.target.value })}
+        >
+          <option value="all">All Years</option>
+          {years.map((y) => (
+            <option key={y.value} value={y.value}>
+              {y.label}
+            </option>
+          ))}
+        </select>
+        <select
+          className="input"
+          aria-label="Type"
+          value={filters.typeFilter}
+          onChange={(e) => set({ typeFilter: e.target.value })}
+        >
+          <option value="all">All Types</option>
+          {Object.entries(INVOICE_TYPES).map(([id, info]) => (
+            <option key={id} value={id}>
+              {info.label}
+            </option>
+          ))}
+        </select>
+        <select
+          className="input"
+          aria-label="Status"
+          value={filters.statusFilter}
+          onChange={(e) => set({ statusFilter: e.target.value })}
+        >
+          {STATUS_CHOICES.map(([value, label]) => (
+            <option key={value} value={value}>
+              {label}
+            </option>
+          ))}
+        </select>
+        <label className="dash-date">
+          From
+          <input
+            type="date"
+            className="input"
+            title="From"
+            value={filters.dateFrom}
+            onChange={(e) => set({ dateFrom: e.target.value })}
+          />
+        </label>
+        <label className="dash-date">
+          To
+          <input
+            type="date"
+            className="input"
+            title="To"
+            value={filters.dateTo}
+            onChange={(e) => set({ dateTo: e.target.value })}
+          />
+        </label>
+        {centres.on ? (
+          <CostCentreFilter
+            centres={centres.centres}
+            value={filters.centreFilter}
+            onChange={(v) => set({ centreFilter: v })}
+          />
+        ) : null}
+        {hasFilters ? (
+          <button
+            type="button"
+            className="icon-btn"
+            title="Clear"
+            aria-label="Clear filters"
+            onClick={clearFilters}
+          >
+            <X size={17} aria-hidden="true" />
+          </button>
+        ) : null}
+        <button
+          type="button"
+          className="btn dash-columns-btn"
+          title="Choose which columns to show"
+          aria-label="Columns (column picker)"
+          aria-expanded={showColumnPicker}
+          onClick={() => setShowColumnPicker((o) => !o)}
+        >
+          <Columns3 size={16} aria-hidden="true" />
+          Columns
+        </button>
+      </div>
+
+      {showColumnPicker ? (
+        <fieldset className="dash-picker">
+          <legend>
+            Pick columns to show
+            <HelpButton title="Choosing the columns" doc="dashboard#columns" size={14} />
+          </legend>
+          {COLUMN_KEYS.map((k) => (
+            <label key={k} className="dash-picker-item">
+              <input
+                type="checkbox"
+                checked={on(k)}
+                onChange={(e) => {
+                  const checked = e.target.checked;
+                  setColumns((c) => ({ ...c, [k]: checked }));
+                }}
+              />
+              {COLUMN_LABELS[k]}
+            </label>
+          ))}
+        </fieldset>
+      ) : null}
+
+      {ticks.size > 0 ? (
+        <div className="dash-ticked" role="toolbar" aria-label="Ticked invoices">
+          <span className="dash-ticked-caption">
+            {ticks.size} selected
+            <HelpButton title="Ticking several invoices" doc="dashboard#bulk" size={14} />
+          </span>
+          <button
+            type="button"
+            className="icon-btn dash-ticked-clear"
+            title="Clear selection"
+            aria-label="Clear selection"
+            onClick={clearSelection}
+          >
+            <X size={17} aria-hidden="true" />
+          </button>
+        </div>
+      ) : null}
+
+      {filtered.length === 0 ? (
+        <div className="dash-empty">
+          <FileText size={40} aria-hidden="true" />
+          {bills.length === 0 ? (
+            <>
+              <p>No invoices yet.</p>
+              <button type="button" className="btn btn-primary" onClick={props.onNew}>
+                Create Invoice
+              </button>
+            </>
+          ) : (
+            <p>No invoices match your filters.</p>
+          )}
+        </div>
+      ) : (
+        <div className="dash-table-wrap" ref={boxRef} onScroll={onScroll}>
+          <table className="dash-table" aria-labelledby={headingId} aria-rowcount={filtered.length + 1}>
+            <thead>
+              <tr aria-rowindex={1}>
+                <th scope="col" className="dash-tick">
+                  <input
+                    type="checkbox"
+                    title="Select all visible"
+                    aria-label="Select all visible"
+                    checked={allShownTicked}
+                    onChange={toggleSelectAllVisible}
+                  />
+                </th>
+                {on('date') && <th scope="col">Date</th>}
+                {on('invoice') && <th scope="col">Invoice No.</th>}
+                {on('type') && <th scope="col">Type</th>}
+                {on('client') && <th scope="col">Client</th>}
+                {on('amount') && (
+                  <th scope="col" className="dash-num">
+                    Amount
+                  </th>
+                )}
+                {on('currency') && <th scope="col">Currency</th>}
+                {on('dueDate') && <th scope="col">Due Date</th>}
+                {on('printed') && <th scope="col">Printed</th>}
+                <th scope="col" className="dash-num">
+                  Paid
+                </th>
+                {on('status') && <th scope="col">Status</th>}
+                {on('actions') && <th scope="col">Actions</th>}
+              </tr>
+            </thead>
+            <tbody>
+              {before > 0 ? (
+                <tr className="dash-spacer" aria-hidden="true" style={{ height: before }}>
+                  <td colSpan={colCount} />
+                </tr>
+              ) : null}
+              {filtered.slice(start, end).map((bill, i) => (
+                <InvoiceRow
+                  key={String(bill.id)}
+                  bill={bill}
+                  rowIndex={start + i + 2}
+                  on={on}
+                  today={today}
+                  ticked={ticks.has(String(bill.id))}
+                  onTick={() => toggleSelect(String(bill.id))}
+                  onView={() => setViewBill(bill)}
+                  onEdit={() => {
+                    if (bill.data) props.onEdit(bill);
+                    else toast('No editable data saved for this invoice', 'warning');
+                  }}
+                  onConvert={() => props.onConvert(bill)}
+                  onDuplicate={() => props.onDuplicate(bill)}
+                  onPrint={() => props.onPrint(bill)}
+                />
+              ))}
+              {after > 0 ? (
+                <tr className="dash-spacer" aria-hidden="true" style={{ height: after }}>
+                  <td colSpan={colCount} />
+                </tr>
+              ) : null}
+            </tbody>
+          </table>
+        </div>
+      )}
+
+      {viewBill && view && viewBill.data ? (
+        <PrintPreviewModal
+          isOpen
+          onClose={() => setViewBill(null)}
+          onPrint={() => {
+            const bill = viewBill;
+            setViewBill(null);
+            props.onPrint(bill);
+          }}
+          profile={view.profile as never}
+          client={recOf(view.client)}
+          details={recOf(view.details)}
+          totals={recOf(view.totals)}
+          invoiceOptions={recOf(view.invoiceOptions)}
+          items={listOf(view.items) as never}
+          extraSections={listOf(view.extraSections) as never}
+          invoiceType={viewBill.invoiceType || (view.invoiceType as string) || 'tax-invoice'}
+          customTerms={view.customTerms as never}
+          customNotes={view.customNotes as never}
+          cancelled={isCancelledBill(viewBill)}
+          einvoice={viewBill.einvoice}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+// A status in its colour: the CSS darkens (or, in the dark theme, lightens) the text towards the theme's
+// own text colour so it stays readable on the tint.
+const tint = (color: string) => ({ '--status': color }) as CSSProperties;
+
+interface RowProps {
+  bill: Bill;
+  rowIndex: number;
+  on: (k: ColumnKey) => boolean;
+  today: string;
+  ticked: boolean;
+  onTick: () => void;
+  onView: () => void;
+  onEdit: () => void;
+  onConvert: () => void;
+  onDuplicate: () => void;
+  onPrint: () => void;
+}
+
+function InvoiceRow({ bill, rowIndex, on, today, ticked, ...act }: RowProps) {
+  const status = storedStatus(bill);
+  const colours = statusInfo(status);
+  const sale = tracksPayment(bill);
+  const readOnly = status === 'cancelled' || !!bill.convertedTo;
+  const days = overdueByDate(bill, today);
+  const currency = billCurrency(bill);
+  const data = recOf(bill.data);
+  const due = recOf(data.details).dueDate;
+  const note = data.internalNote;
+  const type = (bill.invoiceType || 'tax-invoice') as InvoiceTypeId;
+  const printed = readNumber(bill.printedCount);
+  const paid = readNumber(bill.paidAmount);
+  const irn = bill.einvoice?.irn;
+  const number = String(bill.invoiceNumber ?? '');
+  const canConvert =
+    !readOnly && ['quotation', 'proforma', 'delivery-challan'].includes(type) && !bill.convertedTo;
+  const className = [
+    days > 0 || status === 'overdue' ? 'dash-row-overdue' : '',
+    ticked ? 'dash-row-ticked' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+
+  let statusCell;
+  if (status === 'cancelled' || !sale) {
+    const text =
+      status === 'cancelled'
+        ? 'Cancelled'
+        : bill.convertedTo
+          ? 'Converted'
+          : type === 'credit-note'
+            ? 'Issued'
+            : 'Open';
+    statusCell = (
+      <span
+        className={status === 'cancelled' ? 'dash-status' : 'dash-badge'}
+        style={
+          status === 'cancelled' ? { color: colours.color, background: `${colours.color}1f` } : undefined
+        }
+        title={bill.convertedTo ? `Converted to ${bill.convertedTo}` : undefined}
+      >
+        {text}
+      </span>
+    );
+  } else {
+    const shown = days > 0 ? statusInfo('overdue') : colours;
+    statusCell = (
+      <>
+        <span className="dash-status" style={tint(shown.color)}>
+          {shown.label}
+        </span>
+        {days > 0 ? <span className="dash-days">{days}d overdue</span> : null}
+      </>
+    );
+  }
+
+  return (
+    <tr className={className || undefined} aria-rowindex={rowIndex} aria-selected={ticked}>
+      <td className="dash-tick">
+        <input type="checkbox" aria-label={`Tick ${number}`} checked={ticked} onChange={act.onTick} />
+      </td>
+      {on('date') && <td>{showDate(documentDate(bill))}</td>}
+      {on('invoice') && (
+        <td>
+          <span className="dash-badge dash-number">{number}</span>
+          {irn ? (
+            <span className="dash-irn" title={`IRN ${irn}`}>
+              IRN
+            </span>
+          ) : null}
+        </td>
+      )}
+      {on('type') && (
+        <td>
+          <span className="dash-badge">{INVOICE_TYPES[type]?.label ?? ''}</span>
+        </td>
+      )}
+      {on('client') && (
+        <td className="dash-client" title={String(bill.clientName ?? '')}>
+          {String(bill.clientName ?? '')}
+          {typeof note === 'string' && note ? (
+            <span className="dash-note" title={note} aria-label={`Note: ${note}`} role="img">
+              <StickyNote size={13} aria-hidden="true" />
+            </span>
+          ) : null}
+        </td>
+      )}
+      {on('amount') && (
+        <td className="dash-num">
+          {formatCurrency(bill.totalAmount, currency)}
+          {currency !== 'INR' && !on('currency') ? <span className="dash-chip">{currency}</span> : null}
+        </td>
+      )}
+      {on('currency') && <td>{currency}</td>}
+      {on('dueDate') && <td>{typeof due === 'string' && due ? showDate(due) : '—'}</td>}
+      {on('printed') && <td>{Number.isFinite(printed) ? printed : 0}×</td>}
+      <td className="dash-num">{paid > 0 ? formatCurrency(paid, currency) : '—'}</td>
+      {on('status') && <td>{statusCell}</td>}
+      {on('actions') && (
+        <td>
+          <div className="dash-actions">
+            {bill.data ? (
+              <button
+                type="button"
+                className="icon-btn"
+                title="View"
+                aria-label={`View ${number}`}
+                onClick={act.onView}
+              >
+                <Eye size={16} aria-hidden="true" />
+              </button>
+            ) : null}
+            {!readOnly ? (
+              <button type="button" className="icon-btn" title="Edit" aria-label="Edit" onClick={act.onEdit}>
+                <Pencil size={16} aria-hidden="true" />
+              </button>
+            ) : null}
+            {canConvert ? (
+              <button
+                type="button"
+                className="icon-btn"
+                title="Convert to Tax Invoice"
+                aria-label="Convert to Tax Invoice"
+                onClick={act.onConvert}
+              >
+                <Repeat size={16} aria-hidden="true" />
+              </button>
+            ) : null}
+            <ActionsMenu
+              label={`More actions for ${number}`}
+              items={[
+                {
+                  label: 'Duplicate',
+                  title: 'Duplicate',
+                  icon: <Copy size={15} />,
+                  onClick: act.onDuplicate,
+                },
+                !readOnly && {
+                  label: 'Print',
+                  title: 'Print',
+                  icon: <Printer size={15} />,
+                  onClick: act.onPrint,
+                },
+              ]}
+            />
+          </div>
+        </td>
+      )}
+    </tr>
+  );
+}
