@@ -150,17 +150,12 @@ export function Dashboard(props: DashboardProps) {
     <section className="dashboard" data-screen="Dashboard" aria-label={onInvoices ? 'Invoices' : 'Dashboard'}>
       <PageHeader
         compact
-        title={
+        title={onInvoices ? 'Invoices' : 'Dashboard'}
+        help={
           onInvoices ? (
-            <>
-              Invoices
-              <HelpButton title="Finding an invoice" doc="dashboard#invoice-list" />
-            </>
+            <HelpButton title="Finding an invoice" doc="dashboard#invoice-list" />
           ) : (
-            <>
-              Dashboard
-              <HelpButton title="Dashboard — how to use" doc="dashboard" />
-            </>
+            <HelpButton title="Dashboard — how to use" doc="dashboard" />
           )
         }
         meta={n === 1 ? '1 invoice' : `${n} invoices`}

@@ -11,6 +11,8 @@ export interface PageHeaderProps {
   /** The page's actions, at the right end. */
   children?: ReactNode;
   compact?: boolean;
+  /** Compact only: a help button beside the title, outside the heading so its name stays the title. */
+  help?: ReactNode;
   /** The page is a tab of a combined page that owns the heading. */
   embedded?: boolean;
 }
@@ -29,6 +31,7 @@ export function PageHeader(props: PageHeaderProps) {
     return (
       <div className="page-header-compact">
         <h1 className="page-header-compact-title">{title}</h1>
+        {props.help}
         {meta && <span className="page-header-compact-meta">{meta}</span>}
         {actions}
       </div>
