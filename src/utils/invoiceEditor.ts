@@ -1,6 +1,7 @@
 // The document model of the invoice editor: which kind of document it opened,
 // the state a document starts with, the control flags that decide how it is
 // numbered, stored and guarded, and the two checks before it is stored.
+import { printedText } from './printFormat';
 import { localToday } from './dates';
 import { isInvoiceTypeId, type InvoiceTypeId } from './invoiceTypes';
 import type { InvoiceOptions } from './invoiceOptions';
@@ -325,11 +326,6 @@ export function initialControlFlags(
   };
 }
 
-function trimmedText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  return typeof value === 'number' ? String(value) : '';
-}
-
 function amount(value: unknown): number {
   const n =
     typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
@@ -338,7 +334,7 @@ function amount(value: unknown): number {
 
 function hasPricedLine(items: readonly (InvoiceItem | null | undefined)[] | null | undefined): boolean {
   return (items ?? []).some(
-    (item) => !!item && trimmedText(item.name) !== '' && amount(item.quantity) * amount(item.rate) > 0,
+    (item) => !!item && printedText(item.name) !== '' && amount(item.quantity) * amount(item.rate) > 0,
   );
 }
 
@@ -352,15 +348,15 @@ export interface SaveCheckInput {
 /** Whether the document is worth storing: a named client with a phone and one priced, named line. */
 export function isMeaningfulInvoice({ kind, client, items }: SaveCheckInput): boolean {
   if (kind !== 'new') return true;
-  if (trimmedText(client?.name) === '' || trimmedText(client?.phone) === '') return false;
+  if (printedText(client?.name) === '' || printedText(client?.phone) === '') return false;
   return hasPricedLine(items);
 }
 
 /** What is missing before the document may be stored, or null. */
 export function validateForSave({ kind, client, items }: SaveCheckInput): string | null {
   if (kind !== 'new') return null;
-  if (trimmedText(client?.name) === '') return 'Add a client name before saving.';
-  const phone = trimmedText(client?.phone);
+  if (printedText(client?.name) === '') return 'Add a client name before saving.';
+  const phone = printedText(client?.phone);
   if (phone === '') return 'Client phone number is required before saving.';
   if (!validatePhone(phone)) return 'Invalid phone number format.';
   if (!hasPricedLine(items)) return 'Add at least one item with a quantity and rate before saving.';

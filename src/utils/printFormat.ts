@@ -4,6 +4,12 @@
 import { MONTH_ABBREVIATIONS } from './dates';
 import type { PrintSettings } from './printSettings';
 
+/** A stored field as printed: text trimmed, a number as written, anything else blank. */
+export function printedText(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  return typeof value === 'number' ? String(value) : '';
+}
+
 const CURRENCY_SIGNS: Readonly<Record<string, string>> = {
   INR: '₹',
   USD: '$',

@@ -1,5 +1,6 @@
 // The boxed grid: one outer frame in which every section is a ruled box, the
 // item table filled with blank rows up to a fixed count.
+import { printedText as text } from '../../utils/printFormat';
 import type { CSSProperties, ReactNode } from 'react';
 import { num, numOr0, taxRows } from '../../utils/invoiceFigures';
 import { filledOrderDetails } from '../../utils/invoiceTypes';
@@ -22,11 +23,6 @@ import { HsnSummaryTable } from './HsnSummaryTable';
 
 /** The item table is filled with blank rows up to this many rows. */
 export const BOXED_MIN_ROWS = 8;
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  return typeof value === 'number' ? String(value) : '';
-}
 
 const LINE: CSSProperties = { padding: '4px 6px', borderBottom: grid.rule };
 

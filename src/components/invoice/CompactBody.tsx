@@ -1,5 +1,6 @@
 // The half-A4 design: five blue-ruled boxes flush one under the other, each a
 // section the PDF builder keeps whole. Every look is set here on the elements.
+import { printedText as text } from '../../utils/printFormat';
 import type { CSSProperties, ReactNode } from 'react';
 import { numOr0, rateText } from '../../utils/invoiceFigures';
 import { accountOrProfile } from '../../utils/paymentAccounts';
@@ -32,11 +33,6 @@ const CELL: CSSProperties = { border: RULE, padding: '3px 4px', verticalAlign: '
 const LEFT: CSSProperties = { ...CELL, textAlign: 'left' };
 const RIGHT: CSSProperties = { ...CELL, textAlign: 'right' };
 const CENTER: CSSProperties = { ...CELL, textAlign: 'center' };
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  return typeof value === 'number' ? String(value) : '';
-}
 
 /** One box: a section element inset 0.75rem at the sides, its top rule on the box above's bottom rule. */
 function Box({

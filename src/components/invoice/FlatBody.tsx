@@ -1,5 +1,6 @@
 // The body of the classic, modern and minimal designs: the five sections
 // with the blocks between them, from the header down to the footer.
+import { printedText as text } from '../../utils/printFormat';
 import type { CSSProperties, ReactNode } from 'react';
 import { printedSubtotal } from '../../utils/storedTotals';
 import { numOr0, rateText } from '../../utils/invoiceFigures';
@@ -12,11 +13,6 @@ import { insetUnlessClassic, scaled, sectionBox, type PreviewView } from './prev
 
 const MARK = { 'data-pdf-page-boundary': '' };
 const MINUS = '\u2212';
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  return typeof value === 'number' ? String(value) : '';
-}
 
 function header(view: PreviewView): ReactNode {
   if (view.design === 'classic') return renderClassicHeader(view);

@@ -1,14 +1,10 @@
 // The classic, modern and minimal headers and the party band under them.
+import { printedText as text } from '../../utils/printFormat';
 import type { CSSProperties, ReactNode } from 'react';
 import { getCountryConfig } from '../../utils/countries';
 import { tint } from '../../utils/invoiceLook';
 import { Editable } from './Editable';
 import { scaled, type PreviewView } from './previewView';
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  return typeof value === 'number' ? String(value) : '';
-}
 
 const PROFORMA_LINE = 'This is not a tax invoice. For estimation purposes only.';
 

@@ -1,6 +1,7 @@
 // The blocks and cell styles the two ruled designs share: seller, party, bank
 // details, payment, signature and rich text, and the order and hiding of the
 // grid's sections. Each is a pure function of the grid context.
+import { printedText as text } from '../../utils/printFormat';
 import type { CSSProperties, ReactNode } from 'react';
 import { stateWithCode } from '../../utils/invoiceFigures';
 import { sectionLists } from '../../utils/invoiceLook';
@@ -45,11 +46,6 @@ export function blankCells(n: number, height?: number): ReactNode[] {
   return Array.from({ length: Math.max(0, Math.floor(n)) }, (_, i) => (
     <td key={`blank-${i}`} style={style} />
   ));
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  return typeof value === 'number' ? String(value) : '';
 }
 
 /** "City - PIN" of the parts that are set. */

@@ -1,6 +1,7 @@
 // The tally-style grid: a title line, the seller, consignee and buyer beside
 // fixed reference boxes, an item table carrying its own tax rows and stretched
 // to a minimum height, and a two-by-two footer.
+import { printedText as text } from '../../utils/printFormat';
 import type { CSSProperties, ReactNode } from 'react';
 import { num, numOr0, stateWithCode, taxRows } from '../../utils/invoiceFigures';
 import { filledOrderDetails } from '../../utils/invoiceTypes';
@@ -23,11 +24,6 @@ import {
 } from './GridBlocks';
 import type { GridCtx } from './gridContext';
 import { HsnSummaryTable } from './HsnSummaryTable';
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  return typeof value === 'number' ? String(value) : '';
-}
 
 /** Each item row is reckoned at 26 px and each tax-like row at 20 px against 260 px. */
 export function tallySpacerHeight(items: number, taxLikeRows: number): number {

@@ -1,5 +1,6 @@
 // The one-column receipt of a thermal roll: black on white, its own type sizes
 // and settings, no design, sections or page markers.
+import { printedText as text } from '../../utils/printFormat';
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import { getCountryConfig } from '../../utils/countries';
 import type { RenderContext } from '../../utils/invoiceContext';
@@ -37,11 +38,6 @@ export interface ThermalReceiptProps {
 
 const CUT_LINE = '- - - - -  \u2702  CUT HERE  \u2702  - - - - -';
 const RULE = '1px solid #000';
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  return typeof value === 'number' ? String(value) : '';
-}
 
 /** A stored display switch with the receipt's own fallback. */
 function shown(options: Record<string, unknown>, key: string, fallback: boolean): boolean {
