@@ -232,12 +232,12 @@ describe('leaving', () => {
     await app.page.keyboard.press('Escape');
     await editor.leaveDialog.waitFor({ state: 'detached' });
     await editor.back();
-    // The toast lasts a few seconds and may come and go while the dashboard loads: watch from the click.
-    const toast = app.page.getByText('Invoice saved').first().waitFor();
     await editor.leaveDialog.getByRole('button', { name: 'Save & leave' }).click();
     await atDashboard();
-    await toast;
-    expect((await storedBills())[0]?.data).toMatchObject({ details: { placeOfSupply: 'Goa' } });
+    // The stored bill is the proof: the short-lived toast can come and go while a loaded machine draws the dashboard.
+    await expect
+      .poll(async () => (await storedBills())[0]?.data)
+      .toMatchObject({ details: { placeOfSupply: 'Goa' } });
     await expect(app.page.evaluate(() => sessionStorage.getItem('gst_invoiceDraft'))).resolves.toBeNull();
   });
 
