@@ -145,3 +145,56 @@ describe('e-way bill and shortcuts', () => {
     expect(await storedBills()).toEqual([]);
   });
 });
+
+describe('WhatsApp and IRN', () => {
+  beforeEach(async () => {
+    await start();
+    await app.context.addInitScript(() => {
+      localStorage.setItem('gst_enabledModules', JSON.stringify({ einvoice: true }));
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+  });
+
+  it('saves a new invoice first and sends its stored number to the phone digits', async () => {
+    await fillAsha();
+    await button('WhatsApp').click();
+    const url = await app.page.waitForFunction(() => (window as unknown as { opened: string[] }).opened[0]);
+    const link = new URL(String(await url.jsonValue()));
+    const [bill] = await storedBills();
+    expect(link.searchParams.get('phone')).toBe('919876543210');
+    const message = link.searchParams.get('text') ?? '';
+    expect(message.split('\n')[0]).toBe(`*Invoice: ${String(bill?.invoiceNumber)}*`);
+    expect(message).toContain('Client: Asha Traders');
+  });
+
+  it('refuses a malformed signed QR, stores a good IRN, and removes it again', async () => {
+    await fillAsha();
+    await button('Save').click();
+    await shell.toasts.filter({ hasText: 'Invoice saved' }).first().waitFor();
+    await button('E-invoice').click();
+    const dialog = app.page.getByRole('dialog', { name: 'E-invoice' });
+    await dialog.getByLabel('IRN').fill('a'.repeat(64));
+    await dialog.getByLabel('Ack No').fill('123456789012');
+    await dialog.getByLabel('Ack Date').fill('2026-04-05 10:00:00');
+    await dialog.getByLabel('Signed QR Code').fill('not-a-token');
+    await dialog.getByRole('button', { name: 'Save IRN' }).click();
+    await dialog.getByRole('alert').waitFor();
+    expect((await storedBills())[0]?.einvoice).toBeUndefined();
+    await dialog.getByLabel('Signed QR Code').fill('eyJh.eyJk.c2ln');
+    await dialog.getByRole('button', { name: 'Save IRN' }).click();
+    await shell.toasts.filter({ hasText: 'IRN saved. It now prints on the invoice.' }).waitFor();
+    expect(((await storedBills())[0]?.einvoice as { irn?: string } | undefined)?.irn).toBe('a'.repeat(64));
+    await button('E-invoice ✓').click();
+    await app.page
+      .getByRole('dialog', { name: 'E-invoice' })
+      .getByRole('button', { name: 'Remove IRN' })
+      .click();
+    await shell.toasts.filter({ hasText: 'IRN removed' }).waitFor();
+    expect('einvoice' in ((await storedBills())[0] ?? {})).toBe(false);
+  });
+});

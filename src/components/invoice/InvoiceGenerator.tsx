@@ -15,6 +15,7 @@ import { toast } from '../ui/toast';
 import { HelpButton } from '../ui/HelpButton';
 import { ClientModal } from '../parties/ClientModal';
 import { PrintPreviewModal } from '../print/PrintPreviewModal';
+import { EInvoiceEditorModal } from '../gst/EInvoiceEditorModal';
 import { ClientCreditOffer } from './ClientCreditOffer';
 import { ClientNameField } from './ClientNameField';
 import { LeaveDialog } from './LeaveDialog';
@@ -164,6 +165,7 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
   const [previewCollapsed, setPreviewCollapsed] = useState(readCollapsed);
   const [showLayoutEditor, setShowLayoutEditor] = useState(false);
   const [showPrintPreview, setShowPrintPreview] = useState(false);
+  const [einvoiceOpen, setEinvoiceOpen] = useState<boolean | null>(null);
   const { saving, setSaving } = ed;
   const out = useInvoiceOutputs({
     ed,
@@ -313,6 +315,7 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
         thermal={paper.kind === 'thermal'}
         onWhatsApp={() => void out.shareWhatsApp()}
         onEwayBill={() => void out.exportEWayBill()}
+        onEinvoice={() => setEinvoiceOpen(out.isStored())}
         showEwayBill={showsEwayBill(ed.invoiceType, modules)}
         showEinvoice={showsEinvoice(ed.invoiceType, modules)}
         hasIrn={hasIrn}
@@ -633,6 +636,16 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
         cancelled={cancelled}
         einvoice={ed.einvoice as Record<string, unknown> | null}
       />
+      {einvoiceOpen !== null && (
+        <EInvoiceEditorModal
+          bill={out.storedForm()}
+          profile={ed.profile}
+          bills={ed.allBillsForCredit}
+          saved={einvoiceOpen}
+          onSaveIrn={out.saveEinvoice}
+          onClose={() => setEinvoiceOpen(null)}
+        />
+      )}
       <LeaveDialog open={ed.leaveModal} actions={ed.leaveActions} busy={ed.autoSaveStatus === 'saving'} />
       <ClientModal
         show={ed.showClientModal}

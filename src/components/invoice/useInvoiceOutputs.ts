@@ -10,6 +10,7 @@ import { getPrintSettings } from '../../store/printSettings';
 import { getAllBills, getProfile, savePdfToInvoicesFolder, saveBill } from '../../store/records';
 import { generateEWayBillJSON } from '../../utils/ewayBill';
 import { isModuleEnabled } from '../../utils/features';
+import type { EInvoiceRecord } from '../../utils/irnReadBack';
 import { isMeaningfulInvoice, validateForSave } from '../../utils/invoiceEditor';
 import {
   ewayBillFileName,
@@ -24,7 +25,7 @@ import { getPaperSize } from '../../utils/paperSizes';
 import { reprintLabelOf } from '../../utils/pdfFurniture';
 import { savedPdfNameFor } from '../../utils/savedPdfName';
 import { printedSubtotal } from '../../utils/storedTotals';
-import { downloadBlob } from '../ui/download';
+import { downloadBlob, downloadJson } from '../ui/download';
 import { toast } from '../ui/toast';
 import { clearDraft } from './useEditorGuard';
 import type { ShellBill } from '../shell/types';
@@ -475,14 +476,13 @@ export function useInvoiceOutputs({
       toast(message, 'warning', 8000);
       return;
     }
-    const json = JSON.stringify(doc, null, 2);
-    downloadBlob(ewayBillFileName(number), new Blob([json], { type: 'application/json' }));
+    downloadJson(ewayBillFileName(number), doc);
     toast('E-Way Bill JSON downloaded', 'success');
   };
 
-  const saveEinvoice = async (record: Record<string, unknown> | null): Promise<boolean> => {
+  const saveEinvoice = async (record: EInvoiceRecord | null): Promise<boolean> => {
     try {
-      if (record && !isSignedQrShape(text(record.signedQr))) {
+      if (record && !isSignedQrShape(record.signedQr)) {
         toast('The signed QR code must be the three-part code the portal gave.', 'warning');
         return false;
       }
@@ -551,6 +551,7 @@ export function useInvoiceOutputs({
       const e = live.current.ed;
       if (ev.key === 'Escape' && e.leaveModal) {
         ev.preventDefault();
+        ev.stopPropagation();
         e.setLeaveModal(false);
         return;
       }
@@ -595,6 +596,29 @@ export function useInvoiceOutputs({
     shareWhatsApp,
     exportEWayBill,
     saveEinvoice,
+    /** The invoice as the form shows it, in stored form, for the e-invoice dialog. */
+    storedForm: () => {
+      const e = live.current.ed;
+      return {
+        invoiceNumber: e.details.invoiceNumber,
+        invoiceDate: e.details.invoiceDate,
+        invoiceType: e.invoiceType,
+        status: editingBill?.status,
+        currency: text(e.invoiceOptions.currency) || 'INR',
+        einvoice: e.einvoice,
+        data: {
+          profile: e.profile,
+          client: e.client,
+          details: e.details,
+          items: e.items,
+          totals: e.totals,
+          invoiceType: e.invoiceType,
+          customTerms: e.customTerms,
+          invoiceOptions: e.invoiceOptions,
+          taxInclusive: e.taxInclusive,
+        },
+      };
+    },
     /** Whether the invoice is stored under its final number now. */
     isStored: () => savedId.current !== null,
   };

@@ -1,0 +1,144 @@
+// The e-invoice dialog of one invoice: its e-invoice file for the portal, and
+// the IRN the portal gave, pasted back so that it prints on the invoice.
+import { useId, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { buildEInvoice, einvoiceFileName } from '../../utils/einvoice';
+import { isSignedQrShape } from '../../utils/invoiceOutput';
+import { einvoiceFromInput, type EInvoiceRecord } from '../../utils/irnReadBack';
+import { downloadJson } from '../ui/download';
+import { toast } from '../ui/toast';
+import { useFocusLayer } from '../ui/useFocusLayer';
+import '../ui/dialog.css';
+
+export interface EInvoiceEditorModalProps {
+  /** The document in stored form. */
+  bill: Record<string, unknown> & { invoiceNumber?: unknown; einvoice?: unknown };
+  profile: unknown;
+  bills: readonly unknown[];
+  /** Stored under its final number. */
+  saved: boolean;
+  onSaveIrn: (record: EInvoiceRecord | null) => Promise<boolean>;
+  onClose: () => void;
+}
+
+const FIELDS: readonly [key: keyof EInvoiceRecord, label: string][] = [
+  ['irn', 'IRN'],
+  ['ackNo', 'Ack No'],
+  ['ackDate', 'Ack Date'],
+  ['signedQr', 'Signed QR Code'],
+];
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+export function EInvoiceEditorModal({
+  bill,
+  profile,
+  bills,
+  saved,
+  onSaveIrn,
+  onClose,
+}: EInvoiceEditorModalProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  const headingId = useId();
+  const current = (bill.einvoice ?? null);
+  const [form, setForm] = useState<EInvoiceRecord>({
+    irn: text(current?.irn),
+    ackNo: text(current?.ackNo),
+    ackDate: text(current?.ackDate),
+    signedQr: text(current?.signedQr),
+  });
+  const [errors, setErrors] = useState<string[]>([]);
+  const [busy, setBusy] = useState(false);
+  useFocusLayer(layer, { onClose });
+
+  const downloadFile = () => {
+    const result = buildEInvoice(bill, { profile, bills });
+    if (result.doc === null) {
+      setErrors(result.errors);
+      return;
+    }
+    downloadJson(einvoiceFileName(bill.invoiceNumber), result.doc);
+    toast('E-invoice JSON downloaded', 'success');
+  };
+
+  const send = async (record: EInvoiceRecord | null) => {
+    setBusy(true);
+    try {
+      if (await onSaveIrn(record)) onClose();
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const saveIrn = () => {
+    const checked = einvoiceFromInput(form);
+    const shapeOk = isSignedQrShape(form.signedQr.replace(/\s/g, ''));
+    const problems = [...checked.errors];
+    if (checked.einvoice && !shapeOk)
+      problems.push(
+        'The Signed QR Code is not complete. Copy all of it, from the first character to the last.',
+      );
+    setErrors(problems);
+    if (checked.einvoice && shapeOk) void send(checked.einvoice);
+  };
+
+  return createPortal(
+    <div
+      ref={layer}
+      className="modal-overlay confirm-overlay"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={headingId}
+      onMouseDown={(e) => {
+        if (e.target === e.currentTarget) onClose();
+      }}
+    >
+      <div className="confirm-card">
+        <h2 id={headingId} className="confirm-title">
+          E-invoice
+        </h2>
+        {!saved && <p className="confirm-message">Save the invoice first, so its number is final.</p>}
+        {saved && (
+          <>
+            <button type="button" className="btn" onClick={downloadFile}>
+              Download e-invoice JSON
+            </button>
+            {FIELDS.map(([key, label]) => (
+              <label key={key} className="einvoice-field">
+                {label}
+                <input
+                  className="input"
+                  value={form[key]}
+                  onChange={(e) => setForm((f) => ({ ...f, [key]: e.target.value }))}
+                />
+              </label>
+            ))}
+          </>
+        )}
+        {errors.length > 0 && (
+          <ul role="alert" className="einvoice-errors">
+            {errors.map((m) => (
+              <li key={m}>{m}</li>
+            ))}
+          </ul>
+        )}
+        <div className="confirm-buttons">
+          <button type="button" className="btn" onClick={onClose}>
+            Close
+          </button>
+          {current?.irn && (
+            <button type="button" className="btn btn-danger" disabled={busy} onClick={() => void send(null)}>
+              Remove IRN
+            </button>
+          )}
+          {saved && (
+            <button type="button" className="btn btn-primary" disabled={busy} onClick={saveIrn}>
+              Save IRN
+            </button>
+          )}
+        </div>
+      </div>
+    </div>,
+    document.body,
+  );
+}
