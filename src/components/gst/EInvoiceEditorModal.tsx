@@ -40,7 +40,9 @@ export function EInvoiceEditorModal({
 }: EInvoiceEditorModalProps) {
   const layer = useRef<HTMLDivElement>(null);
   const headingId = useId();
-  const current = (bill.einvoice ?? null);
+  const current = (
+    typeof bill.einvoice === 'object' ? bill.einvoice : null
+  ) as Partial<EInvoiceRecord> | null;
   const [form, setForm] = useState<EInvoiceRecord>({
     irn: text(current?.irn),
     ackNo: text(current?.ackNo),
