@@ -2,13 +2,14 @@
 import {
   consumeSerials,
   inStockSerialsIn,
+  releaseSerials,
   serialRecordKey,
   type DocumentRef,
   type SerialProduct,
   type SerialRecord,
 } from '../utils/serials';
 import type { InvoiceItem } from '../utils/money';
-import { readStoredJSON, writeStoredOrThrow } from './browserStorage';
+import { readStoredJSON, writeStored, writeStoredOrThrow } from './browserStorage';
 
 export const SERIALS_KEY = 'dorvik_serials';
 
@@ -48,4 +49,14 @@ export function consumeSerialsForDocument<L extends InvoiceItem>(
       writeStoredOrThrow(SERIALS_KEY, JSON.stringify(current));
     },
   };
+}
+
+/**
+ * Puts the serial and batch records sold on a cancelled invoice's lines back in stock; the count put back.
+ * Never fails: an unreadable store counts as empty and a refused write is ignored.
+ */
+export function releaseSerialsForDocument(lines: unknown, invoiceNumber: unknown): number {
+  const { records, released } = releaseSerials(getSerials(), lines, invoiceNumber);
+  if (released > 0) writeStored(SERIALS_KEY, JSON.stringify(records));
+  return released;
 }

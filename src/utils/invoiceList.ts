@@ -1,7 +1,7 @@
 // The invoice list: statuses, payment modes, the upkeep every load of the list performs (payments put
 // back from their receipts, past-due sales marked overdue) and the headline figures over the list.
 import { belongsToProfile } from './ownership';
-import { amountDue, paymentStatusFor, type PaymentBill, type PaymentEntry } from './payments';
+import { amountDue, newPaymentId, paymentStatusFor, type PaymentBill, type PaymentEntry } from './payments';
 import { SALES_INVOICE_TYPES, salesSign } from './invoiceTypes';
 import { billCurrency, billInInr } from './foreignCurrency';
 import { formatCurrency } from './moneyFormat';
@@ -104,10 +104,6 @@ function isPresent(payments: readonly PaymentEntry[], r: ListReceipt): boolean {
         p?.date === r.date &&
         String(p?.mode ?? '').toLowerCase() === mode),
   );
-}
-
-function newPaymentId(): string {
-  return `pay_${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6).padEnd(4, '0')}`;
 }
 
 function paymentFromReceipt(r: ListReceipt): PaymentEntry {

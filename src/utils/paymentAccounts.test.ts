@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  BANK_ACCOUNT_REQUIRED,
+  validateBankAccount,
   accountLabel,
   createEmptyAccount,
   getAccountById,
@@ -136,5 +138,22 @@ describe('accountLabel', () => {
     [undefined, 'Bank'],
   ])('%j → %j', (acc, label) => {
     expect(accountLabel(acc)).toBe(label);
+  });
+});
+
+describe('validateBankAccount', () => {
+  it.each<[unknown, unknown, boolean]>([
+    ['cash', '', true],
+    ['Cash', undefined, true],
+    ['other', '', true],
+    ['', '', true],
+    [' - ', '', false],
+    ['bank-transfer', '', false],
+    ['Bank Transfer', '  ', false],
+    ['Bank  -  Transfer', 'HDFC ····1234', true],
+    ['upi', 'HDFC ····1234', true],
+    ['cheque', null, false],
+  ])('%s with %s → may save: %s', (mode, account, ok) => {
+    expect(validateBankAccount(mode, account)).toBe(ok ? '' : BANK_ACCOUNT_REQUIRED);
   });
 });

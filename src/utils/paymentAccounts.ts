@@ -181,3 +181,19 @@ export function accountLabel(
   const number = (text(account?.accountNo).trim() || text(account?.accountNumber).trim()).slice(-4);
   return number === '' ? bank : `${bank} ····${number}`;
 }
+
+export const BANK_ACCOUNT_REQUIRED =
+  'This payment is not Cash, so a bank account is required. Choose the account it went through (add accounts on the Bank page first if none exist) — nothing has been saved.';
+
+/** Whether money paid this way moves through a bank account: every mode but cash, other or none. */
+export function modeNeedsAccount(mode: unknown): boolean {
+  const key = text(mode)
+    .toLowerCase()
+    .replace(/[\s-]+/g, '-');
+  return !(key === '' || key === 'cash' || key === 'other');
+}
+
+/** Empty when a payment may be saved; the message when its mode needs an account and none is chosen. */
+export function validateBankAccount(mode: unknown, bankAccount: unknown): string {
+  return modeNeedsAccount(mode) && text(bankAccount).trim() === '' ? BANK_ACCOUNT_REQUIRED : '';
+}

@@ -77,8 +77,10 @@ describe('marking paid and unpaid', () => {
     const patch = markPaidPatch(makeBill({ totalAmount: 500, payments: [paid(200)] }));
     expect(patch.paidAmount).toBe(500);
     expect(patch.payments).toHaveLength(2);
+    const id = patch.payments[1]?.id;
+    expect(id).toMatch(new RegExp(`^pay_${Date.now()}[0-9a-z]{4}$`));
     expect(patch.payments[1]).toEqual({
-      id: `pay_${Date.now()}`,
+      id,
       amount: 300,
       date: '2026-06-10',
       mode: 'other',
@@ -94,6 +96,12 @@ describe('marking paid and unpaid', () => {
     expect(markPaidPatch(makeBill({ payments: null }), 'Marked paid (bulk)').payments[0]?.note).toBe(
       'Marked paid (bulk)',
     );
+  });
+
+  it('gives bills marked in the same ms their own ids, the ms digits first', () => {
+    const ids = Array.from({ length: 20 }, () => markPaidPatch(makeBill()).payments[0]?.id ?? '');
+    expect(new Set(ids).size).toBe(20);
+    for (const id of ids) expect(id.slice(4, 14)).toBe(String(Date.now()).slice(0, 10));
   });
 
   it('does not change the bill it is given', () => {

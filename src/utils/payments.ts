@@ -29,6 +29,8 @@ export interface PaymentEntry {
   inrReceived?: number;
   bankCharges?: number;
   fircRef?: string;
+  /** The id of the Receipts-page receipt this entry is a share of. */
+  allocationOf?: string;
 }
 
 /** A bill as far as payments go. */
@@ -74,7 +76,31 @@ export function paymentStatusFor(bill: PaymentBill | null | undefined, paid: unk
   return amount > PAYMENT_TOLERANCE ? 'partial' : 'unpaid';
 }
 
-/** Marking a bill paid: one automatic entry for what is outstanding. The caller sets `status` to paid. */
+function randomBase36(length: number): string {
+  let out = '';
+  while (out.length < length) out += Math.random().toString(36).slice(2);
+  return out.slice(0, length);
+}
+
+/** A payment's id: "pay_", the time in ms in base 36 and 4 random base-36 characters. */
+export function newPaymentId(now: Date = new Date()): string {
+  return `pay_${now.getTime().toString(36)}${randomBase36(4)}`;
+}
+
+/**
+ * The receipt number formed from a payment's id: "RCPT-" and the id without its first "pay_", upper-cased,
+ * cut to 10 characters ("RCPT-" alone without an id).
+ */
+export function receiptNumberOf(id: unknown): string {
+  const rest = typeof id === 'string' ? id.replace('pay_', '') : '';
+  return `RCPT-${rest.toUpperCase().slice(0, 10)}`;
+}
+
+/**
+ * Marking a bill paid: one automatic entry for what is outstanding. The caller sets `status` to paid.
+ * Its id is "pay_", the time in decimal ms and a random suffix, so bills marked in the same ms (a bulk run)
+ * never share a receipt id.
+ */
 export function markPaidPatch(
   bill: PaymentBill | null | undefined,
   note = 'Marked paid',
@@ -87,7 +113,7 @@ export function markPaidPatch(
     const now = new Date();
     added = r2(outstanding);
     payments.push({
-      id: `pay_${now.getTime()}`,
+      id: `pay_${now.getTime()}${randomBase36(4)}`,
       amount: added,
       date: toLocalIsoDate(now),
       mode: 'other',
@@ -197,8 +223,7 @@ export interface CreditPlan<B extends PaymentBill = PaymentBill> {
 }
 
 function creditEntryId(prefix: 'credit_out_' | 'credit_in_', now: Date): string {
-  const random = Math.random().toString(36).slice(2).padEnd(4, '0').slice(0, 4);
-  return `${prefix}${now.getTime().toString(36)}${random}`;
+  return `${prefix}${now.getTime().toString(36)}${randomBase36(4)}`;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { InvoiceItem } from './money';
-import { consumeSerials, inStockSerialsIn, type SerialRecord } from './serials';
+import { consumeSerials, inStockSerialsIn, releaseSerials, type SerialRecord } from './serials';
 
 const rec = (
   id: string,
@@ -72,5 +72,45 @@ describe('consumeSerials', () => {
     expect(() => consumeSerials([], [oil], [{ productId: 'p2' }], ref, 't')).toThrow(
       'No in-stock batch for "Oil". Add one in Purchases first.',
     );
+  });
+});
+
+describe('releaseSerials', () => {
+  const sold = (id: string, serialNumber: string, extra: Partial<SerialRecord> = {}) =>
+    rec(id, 'p1', serialNumber, {
+      status: 'sold',
+      active: false,
+      soldRef: { type: 'invoice', number: 'INV/7' },
+      ...extra,
+    });
+  const lines: InvoiceItem[] = [{ productId: 'p1', name: 'Phone', serial: 'SN1, sn2', quantity: 2 }];
+
+  it('puts back the records this invoice sold, by serial in any case, and counts them', () => {
+    const store = [sold('a', 'sn1'), sold('b', 'SN2 '), sold('c', 'SN3')];
+    const out = releaseSerials(store, lines, 'INV/7');
+    expect(out.released).toBe(2);
+    expect(out.records.map((r) => r.status)).toEqual(['in_stock', 'in_stock', 'sold']);
+    expect(out.records[0]).toMatchObject({ active: true, soldRef: null });
+    expect(releaseSerials(out.records, lines, 'INV/7').released).toBe(0);
+  });
+
+  it.each<[string, Partial<SerialRecord>, number]>([
+    ['sold by another invoice stays sold', { soldRef: { type: 'invoice', number: 'INV/8' } }, 0],
+    ['sold with no recorded document goes back', { soldRef: null }, 1],
+    [
+      'sold before the field was named goes back by its old field',
+      { soldRef: undefined, soldOn: { number: 'inv/7' } },
+      1,
+    ],
+    ['of another product stays sold', { productId: 'p2' }, 0],
+    ['in stock already is not counted', { status: 'in_stock' }, 0],
+  ])('a named record %s', (_, extra, released) => {
+    expect(releaseSerials([sold('a', 'SN1', extra)], lines, 'INV/7').released).toBe(released);
+  });
+
+  it('matches by name when the line has no product link, and names batches too', () => {
+    const batch = sold('a', 'B1', { productId: undefined, productName: 'phone ' });
+    expect(releaseSerials([batch], [{ name: 'Phone', batch: 'b1' }], 'INV/7').released).toBe(1);
+    expect(releaseSerials([batch], 'not lines', 'INV/7')).toEqual({ records: [batch], released: 0 });
   });
 });

@@ -140,8 +140,51 @@ export function consumeSerials<L extends InvoiceItem>(
   });
   const sold = records.map((r) =>
     taken.has(r)
-      ? { ...r, status: 'sold', active: false, soldOn: { type: ref.type, number: ref.number }, soldAt }
+      ? { ...r, status: 'sold', active: false, soldRef: { type: ref.type, number: ref.number }, soldAt }
       : r,
   );
   return { lines: out, records: sold, taken: [...taken.keys()] };
+}
+
+// The document a sold record went out on; records sold before the field had its name carry `soldOn`.
+function soldNumber(record: SerialRecord): string | null {
+  const ref = (record.soldRef ?? record.soldOn) as { number?: unknown } | null | undefined;
+  return ref && typeof ref === 'object' ? key(ref.number) : null;
+}
+
+/**
+ * Puts back in stock the sold records named on a cancelled document's lines (serial and batch texts, split
+ * at commas): only records of the line's product (its id, else its name) sold by that document, or by no
+ * recorded document. Records sold by another invoice stay sold.
+ */
+export function releaseSerials(
+  records: readonly SerialRecord[],
+  lines: unknown,
+  invoiceNumber: unknown,
+): { records: SerialRecord[]; released: number } {
+  if (!Array.isArray(lines)) return { records: [...records], released: 0 };
+  const number = key(invoiceNumber);
+  const wanted = (lines as readonly (InvoiceItem | null | undefined)[])
+    .filter((line): line is InvoiceItem => !!line && (!!line.serial || !!line.batch))
+    .map((line) => ({
+      id: key(line.productId),
+      name: key(line.name),
+      names: new Set([...serialList(line.serial), ...serialList(line.batch)].map(key)),
+    }));
+  let released = 0;
+  const out = records.map((r) => {
+    if (r.status !== 'sold') return r;
+    const serial = key(r.serialNumber);
+    const recordId = key(r.productId ?? r.product);
+    const named = wanted.some(
+      (w) =>
+        w.names.has(serial) &&
+        (w.id !== '' && recordId !== '' ? recordId === w.id : w.name !== '' && key(r.productName) === w.name),
+    );
+    const by = soldNumber(r);
+    if (!named || (by !== null && by !== number)) return r;
+    released += 1;
+    return { ...r, status: 'in_stock', active: true, soldRef: null };
+  });
+  return { records: out, released };
 }

@@ -6,8 +6,10 @@ import {
   TCS_SECTIONS,
   TDS_SECTIONS,
   TDS_TCS_THRESHOLD,
+  withClientTds,
   type YearToDateBill,
 } from './tdsTcs';
+import { amountDue, paymentStatusFor } from './payments';
 
 // One inter-state line of 1 × 100,000 at 18 %: taxable 100,000, IGST 18,000, total 118,000.
 function totalsWith(invoiceOptions: InvoiceTotalsOptions) {
@@ -233,5 +235,62 @@ describe('clientYearToDate', () => {
     const bills = [bill({ invoiceDate: '2026-04-01' })];
     expect(clientYearToDate(bills, 'Acme Industries', '2026-04-01', null, seller)).toBe(1000);
     expect(clientYearToDate(bills, 'Acme Industries', '2026-03-31', null, seller)).toBe(0);
+  });
+});
+
+describe('withClientTds', () => {
+  const bill = {
+    invoiceNumber: 'INV/1',
+    totalAmount: 1180,
+    paidAmount: 1080,
+    data: { invoiceOptions: { currency: 'INR' }, totals: { taxableAmount: 1000, total: 1180 } },
+  };
+
+  it('records the TDS on the taxable value and lowers what the client owes', () => {
+    const out = withClientTds(bill, { section: '194J-tech', rate: '10' });
+    expect(out.data.invoiceOptions).toEqual({
+      currency: 'INR',
+      showTDS: true,
+      tdsSection: '194J-tech',
+      tdsRate: 10,
+      tdsRecorded: { section: '194J-tech', rate: 10, amount: 100 },
+    });
+    expect(out.data.totals).toMatchObject({ tdsAmount: 100, netReceivable: 1080 });
+    expect(amountDue(out)).toBe(1080);
+    expect(paymentStatusFor(out, 1080)).toBe('paid');
+    expect(out.paidAmount).toBe(1080);
+    expect(bill.data.totals).not.toHaveProperty('tdsAmount');
+  });
+
+  it.each<[string, Record<string, unknown>, unknown, number, number]>([
+    [
+      'subtotal less discount without a taxable value',
+      { subtotal: 600, totalDiscount: 100, total: 590 },
+      10,
+      50,
+      540,
+    ],
+    [
+      'a taxable value of 0 wins over the subtotal',
+      { taxableAmount: 0, subtotal: 600, total: 590 },
+      10,
+      0,
+      590,
+    ],
+    ['a rate that is no number gives none', { taxableAmount: 500, total: 590 }, 'ten', 0, 590],
+    ['the paisa is rounded', { taxableAmount: 333.33, total: 393.33 }, 0.1, 0.33, 393],
+  ])('%s', (_, totals, rate, tds, net) => {
+    const out = withClientTds({ data: { totals } }, { section: '194C', rate });
+    expect(out.data.totals).toMatchObject({ tdsAmount: tds, netReceivable: net });
+    expect(out.data.invoiceOptions?.showTDS).toBe(tds > 0);
+  });
+
+  it('defaults to 194J at 0 and treats a missing data part as empty', () => {
+    expect(withClientTds({}).data.invoiceOptions).toMatchObject({
+      tdsSection: '194J',
+      tdsRate: 0,
+      showTDS: false,
+    });
+    expect(withClientTds({}, { section: '' }).data.invoiceOptions?.tdsSection).toBe('');
   });
 });

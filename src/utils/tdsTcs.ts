@@ -176,3 +176,52 @@ export function clientYearToDate(
   const total = sum(amounts);
   return Number.isFinite(total) ? total : 0;
 }
+
+/** A bill's taxable value: `totals.taxableAmount` when given (0 included), else subtotal less discount. */
+export function taxableOf(totals: Record<string, unknown> | null | undefined): number {
+  const t = totals ?? {};
+  const num = (v: unknown) => {
+    const n = readNumber(v);
+    return Number.isFinite(n) ? n : 0;
+  };
+  if (t.taxableAmount !== undefined && t.taxableAmount !== null) return r2(num(t.taxableAmount));
+  return r2(num(t.subtotal) - num(t.totalDiscount));
+}
+
+/** A bill's `data` as far as the client's TDS goes; other fields are carried. */
+interface TdsBillData {
+  invoiceOptions?: Record<string, unknown> | null;
+  totals?: Record<string, unknown> | null;
+  [field: string]: unknown;
+}
+
+/**
+ * A copy of a bill carrying the TDS its client deducted: the rate on the taxable value, to the paisa, in the
+ * bill's own currency. `tdsRecorded` keeps that amount when the invoice is saved again from the editor.
+ */
+export function withClientTds<B extends { data?: TdsBillData | null }>(
+  bill: B | null | undefined,
+  options: { section?: string; rate?: unknown } = {},
+): B & { data: TdsBillData & { invoiceOptions: Record<string, unknown>; totals: Record<string, unknown> } } {
+  const section = options.section ?? '194J';
+  const rateRead = readNumber(options.rate ?? 0);
+  const rate = Number.isFinite(rateRead) ? rateRead : 0;
+  const data: TdsBillData = { ...(bill?.data ?? {}) };
+  const totals = data.totals ?? {};
+  const tds = r2((taxableOf(totals) * rate) / 100);
+  const total = readNumber(totals.total);
+  return {
+    ...(bill ?? ({} as B)),
+    data: {
+      ...data,
+      invoiceOptions: {
+        ...(data.invoiceOptions ?? {}),
+        showTDS: tds > 0,
+        tdsSection: section,
+        tdsRate: rate,
+        tdsRecorded: { section, rate, amount: tds },
+      },
+      totals: { ...totals, tdsAmount: tds, netReceivable: r2((Number.isFinite(total) ? total : 0) - tds) },
+    },
+  };
+}

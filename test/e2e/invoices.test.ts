@@ -68,8 +68,10 @@ describe('Invoices page', () => {
     await inv.open();
     await app.page.getByText('Reconciled 1 orphaned payment against its invoice').waitFor();
     const row = inv.row('INV/26-27/0001');
-    await row.getByText('Overdue', { exact: true }).waitFor();
     await row.getByText('1d overdue').waitFor();
+    expect(await row.getByRole('combobox', { name: 'Status of INV/26-27/0001' }).inputValue()).toBe(
+      'overdue',
+    );
     const [stored] = await storedBills(token);
     expect(stored?.status).toBe('overdue');
     expect(stored?.paidAmount).toBe(500);

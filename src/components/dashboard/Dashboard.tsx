@@ -214,6 +214,7 @@ export function Dashboard(props: DashboardProps) {
           onPrint={props.onPrint}
           onDuplicate={props.onDuplicate}
           onConvert={props.onConvert}
+          onReload={loadBills}
         />
       ) : null}
     </section>

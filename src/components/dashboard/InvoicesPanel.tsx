@@ -1,5 +1,19 @@
 // The Invoices page's list: filters, the column picker, ticks and the invoice table with its row actions.
-import { Columns3, Copy, Eye, FileText, Pencil, Printer, Repeat, Search, StickyNote, X } from 'lucide-react';
+import {
+  Ban,
+  Columns3,
+  Copy,
+  Eye,
+  FileText,
+  IndianRupee,
+  Pencil,
+  Printer,
+  Repeat,
+  Search,
+  StickyNote,
+  Undo2,
+  X,
+} from 'lucide-react';
 import { useEffect, useId, useMemo, useState, type CSSProperties } from 'react';
 import { readStored, writeStored } from '../../store/browserStorage';
 import { getFYOptions, localToday } from '../../utils/dates';
@@ -12,6 +26,8 @@ import {
   NO_FILTERS,
   overdueByDate,
   readColumns,
+  STATUS_CONFIG,
+  STATUS_KEYS,
   statusInfo,
   storedStatus,
   tracksPayment,
@@ -33,6 +49,9 @@ import { ActionsMenu } from '../ui/ActionsMenu';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import { useRowWindow } from '../payments/useRowWindow';
+import { PaymentWindow } from './PaymentWindow';
+import { ReceiptModal, type ReceiptTarget } from './ReceiptModal';
+import { changeStatus, handleCancelInvoice, undoCancel } from './statusActions';
 
 type Bill = ListBill & ShellBill;
 
@@ -84,6 +103,8 @@ export interface InvoicesPanelProps {
   onPrint: (bill: ShellBill) => void;
   onDuplicate: (bill: ShellBill) => void;
   onConvert: (bill: ShellBill) => void;
+  /** Loads the list again after a change. */
+  onReload: () => unknown;
 }
 
 export function InvoicesPanel(props: InvoicesPanelProps) {
@@ -97,6 +118,14 @@ export function InvoicesPanel(props: InvoicesPanelProps) {
   const [columns, setColumns] = useState<ColumnMap>(() => readColumns(readStored(COLUMNS_KEY)));
   const [showColumnPicker, setShowColumnPicker] = useState(false);
   const [viewBill, setViewBill] = useState<Bill | null>(null);
+  const [paymentModal, setPaymentModal] = useState<Bill | null>(null);
+  const [paymentKey, setPaymentKey] = useState(0);
+  const [receiptTarget, setReceiptTarget] = useState<ReceiptTarget | null>(null);
+  const reload = props.onReload;
+  const openPaymentModal = (bill: Bill) => {
+    setPaymentKey((k) => k + 1);
+    setPaymentModal(bill);
+  };
   const centres = useCostCentres(profile);
   const headingId = useId();
 
@@ -366,6 +395,10 @@ export function InvoicesPanel(props: InvoicesPanelProps) {
                   onConvert={() => props.onConvert(bill)}
                   onDuplicate={() => props.onDuplicate(bill)}
                   onPrint={() => props.onPrint(bill)}
+                  onStatus={(status) => void changeStatus(bill, status, reload)}
+                  onCancel={() => void handleCancelInvoice(bill, reload)}
+                  onUndo={() => void undoCancel(bill, reload)}
+                  onPayment={() => openPaymentModal(bill)}
                 />
               ))}
               {after > 0 ? (
@@ -401,6 +434,23 @@ export function InvoicesPanel(props: InvoicesPanelProps) {
           einvoice={viewBill.einvoice}
         />
       ) : null}
+
+      {paymentModal ? (
+        <PaymentWindow
+          key={paymentKey}
+          bill={paymentModal}
+          profile={profile}
+          onClose={() => setPaymentModal(null)}
+          onBillChange={(b) => setPaymentModal(b as Bill)}
+          onReceipt={setReceiptTarget}
+          onRecorded={(target) => {
+            setPaymentModal(null);
+            setReceiptTarget(target);
+          }}
+          reload={reload}
+        />
+      ) : null}
+      {receiptTarget ? <ReceiptModal target={receiptTarget} onClose={() => setReceiptTarget(null)} /> : null}
     </div>
   );
 }
@@ -421,6 +471,10 @@ interface RowProps {
   onConvert: () => void;
   onDuplicate: () => void;
   onPrint: () => void;
+  onStatus: (status: string) => void;
+  onCancel: () => void;
+  onUndo: () => void;
+  onPayment: () => void;
 }
 
 function InvoiceRow({ bill, rowIndex, on, today, ticked, ...act }: RowProps) {
@@ -437,6 +491,7 @@ function InvoiceRow({ bill, rowIndex, on, today, ticked, ...act }: RowProps) {
   const printed = readNumber(bill.printedCount);
   const paid = readNumber(bill.paidAmount);
   const irn = bill.einvoice?.irn;
+  const payments = Array.isArray(bill.payments) ? bill.payments.length : 0;
   const number = String(bill.invoiceNumber ?? '');
   const canConvert =
     !readOnly && ['quotation', 'proforma', 'delivery-challan'].includes(type) && !bill.convertedTo;
@@ -469,12 +524,21 @@ function InvoiceRow({ bill, rowIndex, on, today, ticked, ...act }: RowProps) {
       </span>
     );
   } else {
-    const shown = days > 0 ? statusInfo('overdue') : colours;
     statusCell = (
       <>
-        <span className="dash-status" style={tint(shown.color)}>
-          {shown.label}
-        </span>
+        <select
+          className="dash-status dash-status-select"
+          style={tint(colours.color)}
+          aria-label={`Status of ${number}`}
+          value={days > 0 ? 'overdue' : status}
+          onChange={(e) => act.onStatus(e.target.value)}
+        >
+          {STATUS_KEYS.map((k) => (
+            <option key={k} value={k}>
+              {STATUS_CONFIG[k].label}
+            </option>
+          ))}
+        </select>
         {days > 0 ? <span className="dash-days">{days}d overdue</span> : null}
       </>
     );
@@ -541,6 +605,28 @@ function InvoiceRow({ bill, rowIndex, on, today, ticked, ...act }: RowProps) {
                 <Pencil size={16} aria-hidden="true" />
               </button>
             ) : null}
+            {status === 'cancelled' ? (
+              <button
+                type="button"
+                className="icon-btn"
+                title="Undo cancel"
+                aria-label={`Undo cancel of ${number}`}
+                onClick={act.onUndo}
+              >
+                <Undo2 size={16} aria-hidden="true" />
+              </button>
+            ) : null}
+            {(sale && !readOnly) || payments > 0 ? (
+              <button
+                type="button"
+                className="icon-btn"
+                title={sale && !readOnly ? 'Payment' : 'Payment history'}
+                aria-label={sale && !readOnly ? 'Payment' : 'Payment history'}
+                onClick={act.onPayment}
+              >
+                <IndianRupee size={16} aria-hidden="true" />
+              </button>
+            ) : null}
             {canConvert ? (
               <button
                 type="button"
@@ -566,6 +652,13 @@ function InvoiceRow({ bill, rowIndex, on, today, ticked, ...act }: RowProps) {
                   title: 'Print',
                   icon: <Printer size={15} />,
                   onClick: act.onPrint,
+                },
+                !readOnly && {
+                  label: 'Cancel invoice',
+                  title: 'Cancel invoice — keeps the number; undo it with the Undo cancel arrow on the row',
+                  icon: <Ban size={15} />,
+                  tone: 'danger',
+                  onClick: act.onCancel,
                 },
               ]}
             />

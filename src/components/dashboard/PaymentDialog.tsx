@@ -1,0 +1,120 @@
+// The frame of the payment windows (record, edit, receipt) and the fields that recording and editing share.
+import { useRef, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { PAYMENT_MODES } from '../../utils/invoiceList';
+import type { PaymentForm } from '../../utils/invoicePayments';
+import { BankAccountField } from '../banking/BankAccountField';
+import type { ShellProfile } from '../shell/types';
+import { useFocusLayer } from '../ui/useFocusLayer';
+import '../ui/dialog.css';
+import './payments.css';
+
+export interface PaymentDialogProps {
+  labelledBy: string;
+  onClose: () => void;
+  /** Extra classes of the overlay and of the card. */
+  overlayClass?: string;
+  cardClass: string;
+  children: ReactNode;
+}
+
+/** A dialog over the page: Esc and a click on the backdrop close it, a click inside does not. */
+export function PaymentDialog({
+  labelledBy,
+  onClose,
+  overlayClass,
+  cardClass,
+  children,
+}: PaymentDialogProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  useFocusLayer(layer, { onClose });
+  return createPortal(
+    <div
+      ref={layer}
+      className={`modal-overlay confirm-overlay${overlayClass ? ` ${overlayClass}` : ''}`}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={labelledBy}
+      onMouseDown={(e) => {
+        if (e.target === e.currentTarget) onClose();
+      }}
+    >
+      <div className={`confirm-card ${cardClass}`}>{children}</div>
+    </div>,
+    document.body,
+  );
+}
+
+export interface PaymentFieldsProps {
+  ids: string;
+  form: PaymentForm;
+  set: (patch: Partial<PaymentForm>) => void;
+  profile: ShellProfile | null;
+  labels: { amount: string; date: string; mode: string; note: string };
+  /** The amount field's placeholder, and its step ("any" when not given). */
+  placeholder?: string;
+  step?: string;
+}
+
+/** Amount, date, mode, note and, for a mode that needs one, the bank account. */
+export function PaymentFields({
+  ids,
+  form,
+  set,
+  profile,
+  labels,
+  placeholder,
+  step = 'any',
+}: PaymentFieldsProps) {
+  return (
+    <div className="pay-form">
+      <label htmlFor={`${ids}-amount`}>{labels.amount}</label>
+      <input
+        id={`${ids}-amount`}
+        className="input"
+        type="number"
+        min="0"
+        step={step}
+        placeholder={placeholder}
+        value={form.amount}
+        onChange={(e) => set({ amount: e.target.value })}
+      />
+      <label htmlFor={`${ids}-date`}>{labels.date}</label>
+      <input
+        id={`${ids}-date`}
+        className="input"
+        type="date"
+        value={form.date}
+        onChange={(e) => set({ date: e.target.value })}
+      />
+      <label htmlFor={`${ids}-mode`}>{labels.mode}</label>
+      <select
+        id={`${ids}-mode`}
+        className="input"
+        value={form.mode}
+        onChange={(e) => set({ mode: e.target.value })}
+      >
+        {PAYMENT_MODES.map(([key, label]) => (
+          <option key={key} value={key}>
+            {label}
+          </option>
+        ))}
+      </select>
+      <label htmlFor={`${ids}-note`}>{labels.note}</label>
+      <input
+        id={`${ids}-note`}
+        className="input"
+        placeholder="Transaction ID, ref..."
+        value={form.note}
+        onChange={(e) => set({ note: e.target.value })}
+      />
+      <BankAccountField
+        id={`${ids}-account`}
+        mode={form.mode}
+        value={form.bankAccount}
+        onChange={(bankAccount) => set({ bankAccount })}
+        profile={profile}
+      />
+    </div>
+  );
+}
