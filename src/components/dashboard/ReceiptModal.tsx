@@ -2,7 +2,7 @@
 import { X } from 'lucide-react';
 import { useEffect, useId } from 'react';
 import { billCurrency } from '../../utils/foreignCurrency';
-import type { ListBill } from '../../utils/invoiceList';
+import { paymentModeName, type ListBill } from '../../utils/invoiceList';
 import { readNumber } from '../../utils/money';
 import { formatCurrency, numberToWords } from '../../utils/moneyFormat';
 import { receiptNumberOf, type PaymentEntry } from '../../utils/payments';
@@ -30,15 +30,6 @@ const PRINT_CSS = `@media print {
   .zuvo-receipt-page * { color: #000 !important; }
   .zuvo-receipt-noprint { display: none !important; }
 }`;
-
-const MODE_LABELS: Readonly<Record<string, string>> = {
-  'bank-transfer': 'Bank Transfer',
-  upi: 'UPI',
-  cash: 'Cash',
-  cheque: 'Cheque',
-  card: 'Card',
-  other: 'Other',
-};
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 const numberOf = (v: unknown): number => {
@@ -132,7 +123,7 @@ export function ReceiptModal({ target, onClose }: { target: ReceiptTarget; onClo
             </tr>
             <tr>
               <th scope="row">Payment Mode</th>
-              <td>{MODE_LABELS[mode] ?? mode}</td>
+              <td>{paymentModeName(mode)}</td>
             </tr>
             {payment.note ? (
               <tr>
