@@ -161,5 +161,14 @@ describe('Cancelling and restoring an invoice', () => {
     expect(partial?.paidAmount).toBe(200);
     expect(partial?.payments?.map((p) => p.id)).toEqual(['pay_own']);
     await expect.poll(async () => (await list(token, 'receipts')).length).toBe(0);
+
+    // Cancelled from the list: at once, payments kept.
+    await inv.row('INV/2').getByRole('combobox', { name: 'Status of INV/2' }).selectOption('cancelled');
+    await app.page.getByText('Marked as Cancelled').waitFor();
+    await inv.row('INV/2').getByRole('button', { name: 'Undo cancel of INV/2' }).waitFor();
+    const cancelled = (await list(token, 'bills')).find((b) => b.id === 'INV/2');
+    expect(cancelled).toMatchObject({ status: 'cancelled', paidAmount: 200 });
+    expect(cancelled?.cancelledAt).toBeTruthy();
+    await inv.row('INV/2').getByRole('button', { name: 'Payment history' }).waitFor();
   });
 });
