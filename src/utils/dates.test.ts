@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  addLocalDays,
   formatShortDate,
   getFilingPeriod,
   getFinancialYearLabel,
@@ -164,5 +165,20 @@ describe('isLocalDate', () => {
     [null, false],
   ])('%j → %s', (value, expected) => {
     expect(isLocalDate(value)).toBe(expected);
+  });
+});
+
+describe('addLocalDays', () => {
+  it.each([
+    ['2026-01-31', 30, '2026-03-02'],
+    ['2028-01-31', 30, '2028-03-01'],
+    ['2026-12-25', 7, '2027-01-01'],
+    ['2026-03-10', 15, '2026-03-25'],
+  ])('%s + %i days → %s', (from, days, expected) => {
+    expect(addLocalDays(from, days)).toBe(expected);
+  });
+
+  it('gives nothing for an unreadable date', () => {
+    expect(addLocalDays('2026-02-30', 7)).toBe('');
   });
 });

@@ -164,3 +164,11 @@ export function formatShortDate(dateText: unknown): string {
   if (!isValid(d)) return textOf(dateText);
   return `${pad2(d.getDate())}-${MONTH_ABBREVIATIONS[d.getMonth()]}-${pad2(d.getFullYear() % 100)}`;
 }
+
+/** A Local date plus some calendar days, month and year ends rolling over; '' for an unreadable date. */
+export function addLocalDays(value: unknown, days: number): string {
+  const d = parseLocalDate(value);
+  if (!isValid(d)) return '';
+  d.setDate(d.getDate() + days);
+  return toLocalIsoDate(d);
+}

@@ -38,18 +38,18 @@ describe('GSTIN check', () => {
       'a wrong check character',
       'WRONG',
       'Karnataka',
-      'This GSTIN fails its own checksum — check for a typo.',
+      '⚠ This GSTIN fails its own checksum — check for a typo.',
       'Karnataka',
     ],
-    ['a blank state', 'VALID', '', 'Registered in Maharashtra — state filled in.', 'Maharashtra'],
+    ['a blank state', 'VALID', '', '✓ Registered in Maharashtra — state filled in.', 'Maharashtra'],
     [
       'another state',
       'VALID',
       'Goa',
-      'This GSTIN is registered in Maharashtra, but the state says Goa.',
+      '⚠ This GSTIN is registered in Maharashtra, but the state says Goa.',
       'Goa',
     ],
-    ['the same state', 'VALID', 'maharashtra', 'Registered in Maharashtra.', 'maharashtra'],
+    ['the same state', 'VALID', 'Maharashtra', '✓ Registered in Maharashtra.', 'Maharashtra'],
   ])('on leaving the field with %s', async (_case, typed, state, hint, stateAfter) => {
     const good = validGstin('27AAPFU0939F1Z');
     const gstin =
@@ -59,17 +59,17 @@ describe('GSTIN check', () => {
           ? good.slice(0, 14) + (good.endsWith('A') ? 'B' : 'A')
           : typed;
     await newInvoice();
-    await editor.field('Client state').fill(state);
-    await editor.field('Client GSTIN').fill(gstin.toLowerCase());
-    await expect(editor.field('Client GSTIN').inputValue()).resolves.toBe(gstin);
-    await editor.field('Client GSTIN').blur();
+    await editor.field('State').selectOption(state);
+    await editor.field('GSTIN').fill(gstin.toLowerCase());
+    await expect(editor.field('GSTIN').inputValue()).resolves.toBe(gstin);
+    await editor.field('GSTIN').blur();
     const shown = editor.root.locator('.client-hint');
     if (hint === null) {
       await expect(shown.count()).resolves.toBe(0);
     } else {
       await expect.poll(() => shown.innerText()).toBe(hint);
     }
-    await expect(editor.field('Client state').inputValue()).resolves.toBe(stateAfter);
+    await expect(editor.field('State').inputValue()).resolves.toBe(stateAfter);
   });
 });
 
@@ -100,7 +100,7 @@ describe('suggestions', () => {
     await seedCompany(app);
     await seed(app.server, token(), 'clients', clients);
     await newInvoice();
-    const name = editor.field('Client name');
+    const name = editor.field('Client Name');
     await name.fill('alp');
     await expect.poll(() => editor.suggestions().count()).toBe(2);
     const rows = await editor.suggestions().allInnerTexts();
@@ -113,18 +113,18 @@ describe('suggestions', () => {
     await expect(editor.suggestions().nth(0).getAttribute('data-highlighted')).resolves.toBe('true');
     await name.press('Enter');
     await expect.poll(() => name.inputValue()).toBe('Alpha Stores');
-    await expect(editor.field('Client phone').getAttribute('readonly')).resolves.not.toBeNull();
-    await expect.poll(() => editor.field('Currency').inputValue()).toBe('USD');
+    await expect(editor.field('Phone').getAttribute('readonly')).resolves.not.toBeNull();
+    await expect.poll(() => editor.currency().inputValue()).toBe('USD');
     await expect(editor.field('Paper size').inputValue()).resolves.toBe('thermal80');
     await expect.poll(draftOptions).toMatchObject({ clientAutoPrint: true });
 
     // Typing drops the link; a blank name lists every customer.
     await name.fill('');
-    await expect(editor.field('Client phone').getAttribute('readonly')).resolves.toBeNull();
+    await expect(editor.field('Phone').getAttribute('readonly')).resolves.toBeNull();
     await expect.poll(() => editor.suggestions().count()).toBe(3);
     await editor.suggestions().filter({ hasText: 'Beta Traders' }).getByRole('button').first().click();
     await expect.poll(() => name.inputValue()).toBe('Beta Traders');
-    await expect.poll(() => editor.field('Currency').inputValue()).toBe('INR');
+    await expect.poll(() => editor.currency().inputValue()).toBe('INR');
     await expect(editor.field('Paper size').inputValue()).resolves.toBe('thermal80');
     await expect.poll(draftOptions).toMatchObject({ clientAutoPrint: false, paperSize: 'thermal80' });
     await expect(editor.suggestions().count()).resolves.toBe(0);
@@ -140,7 +140,7 @@ describe('suggestions', () => {
   it('adds the typed client through the dialog and links it', async () => {
     await seed(app.server, token(), 'clients', clients.slice(1, 2));
     await newInvoice();
-    await editor.field('Client name').fill('Delta Works');
+    await editor.field('Client Name').fill('Delta Works');
     await editor.root.getByRole('button', { name: 'Save "Delta Works" as new client' }).click();
     const form = new ClientForm(app.page);
     const dialog = form.root;
@@ -155,8 +155,8 @@ describe('suggestions', () => {
     await form.save();
     await app.page.getByText('Client "Delta Works" saved!').waitFor();
     await dialog.waitFor({ state: 'detached' });
-    await expect(editor.field('Client phone').inputValue()).resolves.toBe('98765 43210');
-    await expect(editor.field('Client phone').getAttribute('readonly')).resolves.not.toBeNull();
+    await expect(editor.field('Phone').inputValue()).resolves.toBe('98765 43210');
+    await expect(editor.field('Phone').getAttribute('readonly')).resolves.not.toBeNull();
     const stored = (await (await app.server.request('/api/clients', { token: token() })).json()) as Array<
       Record<string, unknown>
     >;
@@ -177,7 +177,7 @@ describe('suggestions', () => {
     });
     expect(imported.ok).toBe(true);
     await newInvoice();
-    const name = editor.field('Client name');
+    const name = editor.field('Client Name');
     await name.focus();
     const firstRow = editor.suggestions().first();
     await expect.poll(() => firstRow.getAttribute('aria-setsize'), { timeout: 20000 }).toBe('5000');
@@ -227,7 +227,7 @@ describe('client credit', () => {
     const row = editor.lines().first();
     await row.getByLabel('Item', { exact: true }).fill('Service');
     await row.getByLabel('Rate', { exact: true }).fill('1000');
-    await editor.field('Client name').fill('Alpha');
+    await editor.field('Client Name').fill('Alpha');
     await editor.suggestions().first().getByRole('button').first().click();
     const credit = editor.root.getByRole('group', { name: 'Client credit' });
     await credit.getByText('₹50.00').waitFor();
@@ -256,7 +256,7 @@ describe('seller state', () => {
     const reminder = app.page.getByText(
       'Set your business State in Settings — required for correct CGST/SGST vs IGST split.',
     );
-    await editor.field('Client state').fill('Kerala');
+    await editor.field('State').selectOption('Kerala');
     await reminder.first().waitFor();
     await expect(
       app.page.evaluate(() => sessionStorage.getItem('gst_stateWarning_Asha Traders')),
@@ -264,7 +264,7 @@ describe('seller state', () => {
     await reminder.first().waitFor({ state: 'detached', timeout: 8000 });
     await editor.back();
     await shell.page.getByRole('main').getByRole('button', { name: 'New Invoice' }).click();
-    await editor.field('Client state').fill('Goa');
+    await editor.field('State').selectOption('Goa');
     await editor.settled();
     await expect(reminder.count()).resolves.toBe(0);
   });

@@ -30,8 +30,8 @@ async function storedBills(): Promise<Rec[]> {
 }
 const newInvoice = () => openNewInvoice(shell, editor);
 async function fillMeaningful(): Promise<void> {
-  await editor.field('Client name').fill('Asha');
-  await editor.field('Client phone').fill('9876543210');
+  await editor.field('Client Name').fill('Asha');
+  await editor.field('Phone').fill('9876543210');
   const row = editor.lines().first();
   await row.getByLabel('Item', { exact: true }).fill('Consulting');
   await row.getByLabel('Rate', { exact: true }).fill('500');
@@ -73,7 +73,7 @@ async function openSaved(over: Rec = {}): Promise<Rec> {
   await seed(app.server, token(), 'bills', [bill]);
   await shell.open();
   await openStoredDocument(app.page, app.server.url, bill);
-  await expect.poll(() => editor.field('Invoice number').inputValue()).toBe('INV/2026-27/0041');
+  await expect.poll(() => editor.field('Invoice Number').inputValue()).toBe('INV/2026-27/0041');
   return bill;
 }
 
@@ -82,9 +82,9 @@ describe('the draft', () => {
     await start();
     await newInvoice();
     await fillMeaningful();
-    await editor.field('Client state').fill('Kerala');
+    await editor.field('State').selectOption('Kerala');
     await expect.poll(async () => ((await editor.draft())?.client as Rec | undefined)?.state).toBe('Kerala');
-    const number = await editor.field('Invoice number').inputValue();
+    const number = await editor.field('Invoice Number').inputValue();
     const reads: string[] = [];
     app.page.on('request', (r) => {
       if (isCounterRead(r)) reads.push(r.url());
@@ -92,9 +92,9 @@ describe('the draft', () => {
     // The browser's own leave question is answered by staying... and then leaving anyway.
     app.page.once('dialog', (d) => void d.accept());
     await app.page.reload();
-    await expect.poll(() => editor.field('Client name').inputValue()).toBe('Asha');
-    await expect(editor.field('Client state').inputValue()).resolves.toBe('Kerala');
-    await expect(editor.field('Invoice number').inputValue()).resolves.toBe(number);
+    await expect.poll(() => editor.field('Client Name').inputValue()).toBe('Asha');
+    await expect(editor.field('State').inputValue()).resolves.toBe('Kerala');
+    await expect(editor.field('Invoice Number').inputValue()).resolves.toBe(number);
     await editor.settled();
     expect(reads).toEqual([]);
   });
@@ -116,7 +116,7 @@ describe('auto-save', () => {
 
     const changedAt = Date.now();
     const next = app.page.waitForRequest(isBillWrite, { timeout: 15000 });
-    await editor.field('Place of supply').fill('Kerala');
+    await editor.placeOfSupply().selectOption('Kerala');
     await next;
     expect(Date.now() - changedAt).toBeGreaterThanOrEqual(1900);
     await expect.poll(() => editor.status().innerText()).toBe('All changes saved');
@@ -136,7 +136,7 @@ describe('auto-save', () => {
     const writes = billWrites();
     await openSaved({ status: 'cancelled' });
     await editor.settled();
-    await editor.field('Place of supply').fill('Goa');
+    await editor.placeOfSupply().selectOption('Goa');
     await noBillWriteWithin(3000);
     await editor.back();
     await atDashboard();
@@ -149,7 +149,7 @@ describe('auto-save', () => {
     await seed(app.server, token(), 'clients', [{ id: 'c-o', name: 'Other Person', phone: '9999999999' }]);
     await openSaved();
     await editor.settled();
-    await editor.field('Client phone').fill('9999999999');
+    await editor.field('Phone').fill('9999999999');
     await app.page.getByText(/already belongs to "Other Person"/).waitFor({ timeout: 15000 });
     await expect.poll(() => editor.status().innerText()).toBe('Ready');
     await editor.back();
@@ -168,14 +168,14 @@ describe('auto-save', () => {
     await seedCompany(app);
     await openSaved();
     await editor.settled();
-    await editor.field('Place of supply').fill('Kerala');
+    await editor.placeOfSupply().selectOption('Kerala');
     await editor.root.getByRole('button', { name: 'Save', exact: true }).click();
     await app.page.getByText('Invoice saved').first().waitFor();
     await app.page.reload();
-    await expect.poll(() => editor.field('Place of supply').inputValue()).toBe('Kerala');
+    await expect.poll(() => editor.placeOfSupply().inputValue()).toBe('Kerala');
     await editor.settled();
     const stored = app.page.waitForResponse((r) => isBillWrite(r.request()), { timeout: 15000 });
-    await editor.field('Due date').fill('2026-05-10');
+    await editor.field('Due Date').fill('2026-05-10');
     await stored;
     await expect
       .poll(async () => (await storedBills())[0]?.data)
@@ -196,15 +196,15 @@ describe('leaving', () => {
       const tick = () => {
         const root = document.querySelector('section[aria-label="Invoice Editor"]');
         const label = [...(root?.querySelectorAll('label') ?? [])].find((l) =>
-          (l.textContent ?? '').startsWith('Place of supply'),
+          (l.textContent ?? '').startsWith('Place of Supply'),
         );
-        const input = label?.querySelector('input');
-        if (!root || !input) {
+        const select = label ? document.getElementById(label.htmlFor) : null;
+        if (!root || !(select instanceof HTMLSelectElement)) {
           requestAnimationFrame(tick);
           return;
         }
-        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, 'Goa');
-        input.dispatchEvent(new Event('input', { bubbles: true }));
+        Object.getOwnPropertyDescriptor(HTMLSelectElement.prototype, 'value')?.set?.call(select, 'Goa');
+        select.dispatchEvent(new Event('change', { bubbles: true }));
         w.changedWhileSettling = root.getAttribute('data-initialized');
       };
       if (sessionStorage.getItem('gst_currentView') === 'new') tick();
@@ -213,7 +213,7 @@ describe('leaving', () => {
     await expect
       .poll(() => app.page.evaluate(() => (window as { changedWhileSettling?: string }).changedWhileSettling))
       .toBe('false');
-    await expect(editor.field('Place of supply').inputValue()).resolves.toBe('Goa');
+    await expect(editor.placeOfSupply().inputValue()).resolves.toBe('Goa');
     await editor.settled();
     await editor.back();
     await atDashboard();
@@ -224,7 +224,7 @@ describe('leaving', () => {
     await seedCompany(app);
     await openSaved();
     await editor.settled();
-    await editor.field('Place of supply').fill('Goa');
+    await editor.placeOfSupply().selectOption('Goa');
     await editor.back();
     await editor.leaveDialog
       .getByText("This invoice has changes that haven't been saved yet. What do you want to do?")
@@ -246,7 +246,7 @@ describe('leaving', () => {
     await seedCompany(app);
     await openSaved();
     await editor.settled();
-    await editor.field('Place of supply').fill('Goa');
+    await editor.placeOfSupply().selectOption('Goa');
     const asked = new Promise<string>((resolve) =>
       app.page.once('dialog', (d) => {
         resolve(d.type());

@@ -49,12 +49,12 @@ describe('frame', () => {
     await expect
       .poll(() => app.page.evaluate(() => document.activeElement?.getAttribute('data-field')))
       .toBe('client-name');
-    await editor.field('Client name').fill('Mehta Traders');
+    await editor.field('Client Name').fill('Mehta Traders');
     await pill().click();
     await expect
       .poll(() => app.page.evaluate(() => document.activeElement?.getAttribute('data-field')))
       .toBe('client-phone');
-    await editor.field('Client phone').fill('9876543210');
+    await editor.field('Phone').fill('9876543210');
     await pill().click();
     await expect
       .poll(() => app.page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
@@ -227,7 +227,7 @@ describe('layout editor', () => {
     await title.click();
     await app.page.keyboard.press('ControlOrMeta+A');
     await app.page.keyboard.type('WORK ORDER');
-    await editor.field('Client name').click();
+    await editor.field('Client Name').click();
     await expect.poll(async () => (await storedOptions()).customTitle).toBe('WORK ORDER');
   });
 });

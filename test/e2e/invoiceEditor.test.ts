@@ -65,7 +65,7 @@ describe('opening', () => {
     await newInvoice();
     const number = await editor.numbered();
     expect(number).toMatch(/^INV\/.+\/0001$/);
-    await expect(editor.field('Invoice date').inputValue()).resolves.toBe(localDay());
+    await expect(editor.field('Invoice Date').inputValue()).resolves.toBe(localDay());
     await expect(editor.root.getByRole('group', { name: /^Line / }).count()).resolves.toBe(1);
     await expect(editor.field('GST %').inputValue()).resolves.toBe('18');
     expect(await meta('counter_INV')).toBeNull();
@@ -104,12 +104,12 @@ describe('opening', () => {
     const shown = await editor.numbered();
     if (typeof number === 'string') expect(shown).toBe(number);
     else expect(shown).toMatch(number);
-    await expect(editor.field('Invoice date').inputValue()).resolves.toBe(
+    await expect(editor.field('Invoice Date').inputValue()).resolves.toBe(
       date === 'today' ? localDay() : date,
     );
-    await expect(editor.field('Due date').inputValue()).resolves.toBe('2026-04-25');
-    await expect(editor.field('Client name').inputValue()).resolves.toBe('Acme Inc');
-    await expect(editor.field('Currency').inputValue()).resolves.toBe('USD');
+    await expect(editor.field('Due Date').inputValue()).resolves.toBe('2026-04-25');
+    await expect(editor.field('Client Name').inputValue()).resolves.toBe('Acme Inc');
+    await expect(editor.currency().inputValue()).resolves.toBe('USD');
     // Stored without round-off: opened unrounded, so 1,180 stays 1,180 and nothing is rounded away.
     await expect(editor.check('Round-off line').isChecked()).resolves.toBe(false);
   });
@@ -138,7 +138,7 @@ describe('opening', () => {
       .getByRole('status')
       .getByText(/This invoice is cancelled and read-only/)
       .waitFor();
-    await expect(editor.field('Currency').isDisabled()).resolves.toBe(true);
+    await expect(editor.currency().isDisabled()).resolves.toBe(true);
   });
 });
 
@@ -204,8 +204,8 @@ describe('option defaults', () => {
     await editor.check('Repeat monthly').check();
     await editor.check('Reverse charge').check();
     await editor.field('Bill discount').fill('50');
-    await editor.field('Currency').selectOption('USD');
-    await editor.field('Exchange rate').fill('84.10');
+    await editor.currency().selectOption('USD');
+    await editor.rate().fill('84.10');
     const sent = writtenDefaults(await written);
     const stored = await editor.browserDefaults();
     for (const copy of [sent, stored]) {
@@ -225,9 +225,9 @@ describe('option defaults', () => {
     await expect(editor.check('Repeat monthly').isChecked()).resolves.toBe(false);
     await expect(editor.check('Reverse charge').isChecked()).resolves.toBe(false);
     await expect(editor.field('Bill discount').inputValue()).resolves.toBe('0');
-    await expect(editor.field('Exchange rate').inputValue()).resolves.toBe('');
-    await expect(editor.field('Currency').inputValue()).resolves.toBe('USD');
-    await expect(editor.field('Exchange rate').getAttribute('placeholder')).resolves.toBe('Last used: 84.10');
+    await expect(editor.rate().inputValue()).resolves.toBe('');
+    await expect(editor.currency().inputValue()).resolves.toBe('USD');
+    await expect(editor.rate().getAttribute('placeholder')).resolves.toBe('last used 84.10');
   });
 
   it('keeps a duplicate of a USD invoice in USD when the server copy arrives; a new document takes it', async () => {
@@ -244,13 +244,13 @@ describe('option defaults', () => {
     await answered;
     await editor.numbered();
     await editor.settled();
-    await expect(editor.field('Currency').inputValue()).resolves.toBe('USD');
+    await expect(editor.currency().inputValue()).resolves.toBe('USD');
     await expect(editor.field('Design').inputValue()).resolves.toBe('modern');
 
     await back();
     await newInvoice();
     await expect.poll(() => editor.field('Design').inputValue()).toBe('minimal');
-    await expect(editor.field('Currency').inputValue()).resolves.toBe('INR');
+    await expect(editor.currency().inputValue()).resolves.toBe('INR');
   });
 });
 
@@ -324,8 +324,8 @@ describe('line items', () => {
   it('saves through the form: one bill under the reserved number, stock moved, saved again in place', async () => {
     await seed(app.server, token(), 'products', [{ id: 'P', name: 'Widget', sellingPrice: 50, stock: 100 }]);
     await newNumberedInvoice();
-    await editor.field('Client name').fill('Asha');
-    await editor.field('Client phone').fill('9876543210');
+    await editor.field('Client Name').fill('Asha');
+    await editor.field('Phone').fill('9876543210');
     const row = editor.lines().first();
     await row.getByLabel('Item', { exact: true }).fill('Widg');
     await row

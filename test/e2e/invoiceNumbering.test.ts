@@ -22,7 +22,7 @@ afterEach(async () => {
 });
 
 const newInvoice = () => openNewInvoice(shell, editor);
-const number = () => editor.field('Invoice number').inputValue();
+const number = () => editor.field('Invoice Number').inputValue();
 const counterOf = (r: Request) => new URL(r.url()).pathname.slice('/api/meta/'.length);
 
 /** Holds the answers of counter reads whose key starts with `key` until `release` is called. */
@@ -75,7 +75,7 @@ describe('type change', () => {
       ['credit-note', 'CN', true],
     ] as const;
     for (const [type, prefix, on] of table) {
-      await editor.field('Invoice number').fill('MY-OWN-7');
+      await editor.field('Invoice Number').fill('MY-OWN-7');
       await editor.chooseType(type);
       await expect.poll(number).toMatch(new RegExp(`^${prefix}/`));
       await expect(editor.check('Tax % column (GST/VAT/etc.)').isChecked()).resolves.toBe(on);
@@ -168,7 +168,7 @@ describe('business-driven number', () => {
     await app.page.unroute((url) => url.pathname === '/api/profile');
     release = await reloadWithLateProfile();
     await editor.numbered();
-    await editor.field('Invoice number').fill('MINE-1');
+    await editor.field('Invoice Number').fill('MINE-1');
     const profileAnswer = app.page.waitForResponse((r) => new URL(r.url()).pathname === '/api/profile');
     release();
     await profileAnswer;

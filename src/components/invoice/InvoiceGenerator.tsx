@@ -1,12 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
-import { rateHintFor } from '../../utils/editorRules';
 import { showsEinvoice, showsEwayBill, withInvoiceMode } from '../../utils/editorFrame';
-import {
-  EDITOR_DRAFT_KEY,
-  isReadOnlyBill,
-  validateForSave,
-  type EditorKind,
-} from '../../utils/invoiceEditor';
+import { EDITOR_DRAFT_KEY, isReadOnlyBill, validateForSave } from '../../utils/invoiceEditor';
 import { dropSectionIn, moveSectionIn, toggleHiddenIn } from '../../utils/layoutEditor';
 import { isRequestError } from '../../store/api';
 import { getEnabledModules } from '../../store/menuSettings';
@@ -16,8 +10,8 @@ import { HelpButton } from '../ui/HelpButton';
 import { ClientModal } from '../parties/ClientModal';
 import { PrintPreviewModal } from '../print/PrintPreviewModal';
 import { EInvoiceEditorModal } from '../gst/EInvoiceEditorModal';
-import { ClientCreditOffer } from './ClientCreditOffer';
-import { ClientNameField } from './ClientNameField';
+import { BilledToCard } from './BilledToCard';
+import { InvoiceDetailsCard } from './InvoiceDetailsCard';
 import { LeaveDialog } from './LeaveDialog';
 import { RichEditor } from './RichEditor';
 import { EditorToolbar } from './EditorToolbar';
@@ -44,16 +38,7 @@ export interface InvoiceGeneratorProps {
   onBack: () => void;
 }
 
-const KIND_LABELS: Record<EditorKind, string> = {
-  new: 'New document',
-  saved: 'Saved document',
-  duplicate: 'Duplicate',
-  conversion: 'Conversion',
-  printOnOpen: 'Saved document (print on open)',
-};
-
 const DESIGNS = ['classic', 'modern', 'minimal', 'boxed', 'tally', 'compact'];
-const CURRENCIES = ['INR', 'USD', 'EUR', 'GBP', 'AED', 'SGD', 'AUD', 'CAD'];
 const SWITCHES: readonly [key: string, caption: string][] = [
   ['showLogo', 'Logo'],
   ['showGST', 'Tax % column (GST/VAT/etc.)'],
@@ -194,10 +179,6 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
     return () => clearTimeout(timer);
   }, [showOptions]);
 
-  const setDetail = (key: string) => (e: ChangeEvent<HTMLInputElement>) =>
-    ed.setDetails((d) => ({ ...d, [key]: value(e) }));
-  const setClientField = (key: string) => (e: ChangeEvent<HTMLInputElement>) =>
-    ed.setClient((c) => ({ ...c, [key]: value(e) }));
   const setOption = (key: string, next: unknown) => ed.setInvoiceOptions((o) => ({ ...o, [key]: next }));
 
   const onSave = async () => {
@@ -359,108 +340,13 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
             )}
           </InvoiceTypeCard>
 
-          <fieldset className="card invoice-interim-group">
-            <legend>Document</legend>
-            <p>
-              Opened as: <strong>{KIND_LABELS[ed.kind]}</strong> · Type:{' '}
-              <strong>{ed.typeConfig.label}</strong>
-            </p>
-            <Field
-              label="Invoice number"
-              value={text(details.invoiceNumber)}
-              onChange={setDetail('invoiceNumber')}
-            />
-            <Field
-              label="Invoice date"
-              type="date"
-              value={text(details.invoiceDate)}
-              onChange={setDetail('invoiceDate')}
-            />
-            <Field
-              label="Due date"
-              type="date"
-              value={text(details.dueDate)}
-              onChange={setDetail('dueDate')}
-            />
-            <Field
-              label="Place of supply"
-              value={text(details.placeOfSupply)}
-              onChange={setDetail('placeOfSupply')}
-            />
-            {ed.costCentres.on && (
-              <Choice
-                label="Cost centre"
-                value={text(details.costCentre)}
-                onChange={(v) => ed.setCostCentre(v)}
-              >
-                <option value="">None</option>
-                {ed.costCentres.centres.map((c) => (
-                  <option key={c.id} value={c.id}>
-                    {c.name}
-                  </option>
-                ))}
-              </Choice>
-            )}
-          </fieldset>
-
-          <fieldset className="card invoice-interim-group">
-            <legend>Client</legend>
-            <ClientNameField ed={ed} />
-            <label>
-              Client phone
-              <input
-                className="input"
-                data-field="client-phone"
-                value={text(client.phone)}
-                readOnly={ed.selectedClientId !== null}
-                onChange={setClientField('phone')}
-              />
-            </label>
-            <Field
-              label="Client country"
-              value={text(client.country)}
-              onChange={(e) => ed.handleClientCountryChange(value(e))}
-            />
-            <Field label="Client state" value={text(client.state)} onChange={setClientField('state')} />
-            <label>
-              Client GSTIN
-              <input
-                className="input"
-                value={text(client.gstin)}
-                onChange={(e) => ed.handleClientGstinChange(value(e))}
-                onBlur={ed.handleClientGstinBlur}
-              />
-            </label>
-            {ed.gstinHint && (
-              <p className="client-hint" data-tone={ed.gstinHint.tone} role="status">
-                {ed.gstinHint.message}
-              </p>
-            )}
-            <ClientCreditOffer ed={ed} />
-          </fieldset>
+          <BilledToCard ed={ed} />
+          <InvoiceDetailsCard ed={ed} readOnly={readOnly} />
 
           <LineItemsPanel ed={ed} readOnly={readOnly} />
 
           <fieldset className="card invoice-interim-group">
-            <legend>Currency and payment</legend>
-            <Choice label="Currency" value={currency} disabled={readOnly} onChange={(v) => ed.setCurrency(v)}>
-              {[...new Set([currency, ...CURRENCIES])].map((c) => (
-                <option key={c} value={c}>
-                  {c}
-                </option>
-              ))}
-            </Choice>
-            <label>
-              Exchange rate
-              <input
-                className="input"
-                value={text(options.exchangeRate)}
-                placeholder={
-                  rateHintFor(options, currency) ? `Last used: ${rateHintFor(options, currency)}` : ''
-                }
-                onChange={(e) => ed.setExchangeRate(value(e))}
-              />
-            </label>
+            <legend>Payment</legend>
             <Choice
               label="Payment account"
               value={text(options.selectedAccountId)}
@@ -493,17 +379,6 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
               />
               Repeat monthly
             </label>
-            {ed.lutEligible && (
-              <label className="invoice-interim-check">
-                <input
-                  type="checkbox"
-                  checked={options.isLUT === true}
-                  disabled={readOnly}
-                  onChange={(e) => ed.toggleLut(e.target.checked)}
-                />
-                Export under LUT
-              </label>
-            )}
           </fieldset>
 
           <fieldset className="card invoice-interim-group">

@@ -37,6 +37,19 @@ export class InvoiceEditor {
     return this.root.getByLabel(label, { exact: true });
   }
 
+  /** The invoice's currency list and its exchange-rate box (shown for a foreign currency). */
+  currency(): Locator {
+    return this.root.locator('[data-invoice-currency] select');
+  }
+
+  placeOfSupply(): Locator {
+    return this.root.getByRole('combobox', { name: 'Place of Supply', exact: true });
+  }
+
+  rate(): Locator {
+    return this.root.locator('[data-invoice-currency] input[type="number"]');
+  }
+
   /** The line rows, in order. */
   lines(): Locator {
     return this.root.locator('[data-line-id]');
@@ -58,11 +71,9 @@ export class InvoiceEditor {
   /** Waits until the number field holds something (the peek has answered). */
   async numbered(): Promise<string> {
     await this.page.waitForFunction(
-      () =>
-        (document.querySelector<HTMLInputElement>('section[aria-label="Invoice Editor"] input')?.value ??
-          '') !== '',
+      () => (document.querySelector<HTMLInputElement>('[data-field="invoice-number"]')?.value ?? '') !== '',
     );
-    return this.field('Invoice number').inputValue();
+    return this.field('Invoice Number').inputValue();
   }
 
   /** The toolbar's auto-save pill. */

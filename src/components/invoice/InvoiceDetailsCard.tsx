@@ -1,0 +1,471 @@
+// The "Invoice Details" card: number and dates, currency, cost centre, the
+// export and SEZ treatment with its warnings, place of supply, ship-to and the
+// folding order and dispatch references.
+import { useId, useState, type ReactNode } from 'react';
+import { getRegionMode } from '../../store/settings';
+import { getStatesForCountry } from '../../utils/countries';
+import { addLocalDays, localToday } from '../../utils/dates';
+import { baseCurrencyOf, isForeignClient } from '../../utils/foreignCurrency';
+import { getStateCode } from '../../utils/gstin';
+import { centreFields } from '../../utils/costCentres';
+import { fyOf, normaliseLutArn } from '../../utils/lut';
+import { getAccountById } from '../../utils/paymentAccounts';
+import { PURPOSE_CODES } from '../../utils/purposeCodes';
+import { INVOICE_TYPES, ORDER_DETAIL_FIELDS, invoiceOptionOn } from '../../utils/invoiceTypes';
+import { HelpButton } from '../ui/HelpButton';
+import { CostCentreSelect } from '../reports/CostCentreSelect';
+import { InvoiceCurrency } from './InvoiceCurrency';
+import type { InvoiceEditor } from './useInvoiceEditor';
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** Order fields that only goods use; a services invoice hides them unless they hold text. */
+export const GOODS_ONLY_DETAILS: readonly string[] = [
+  'vehicleNo',
+  'deliveryNote',
+  'deliveryNoteDate',
+  'dispatchDocNo',
+  'dispatchedThrough',
+  'destination',
+  'deliveryTerms',
+];
+
+function Warning({
+  title,
+  children,
+  action,
+  onAction,
+}: {
+  title: string;
+  children: ReactNode;
+  action: string;
+  onAction: () => void;
+}) {
+  return (
+    <div className="editor-notice editor-notice-warning editor-wide" role="status">
+      <p>
+        <strong>{title}</strong> {children}
+      </p>
+      <button type="button" className="btn btn-secondary btn-sm" onClick={onAction}>
+        {action}
+      </button>
+    </div>
+  );
+}
+
+export function InvoiceDetailsCard({ ed, readOnly }: { ed: InvoiceEditor; readOnly: boolean }) {
+  const base = useId();
+  const id = (k: string) => `${base}-${k}`;
+  const { details, client, invoiceOptions: options, profile } = ed;
+  const setDetail = (key: string, value: unknown) => ed.setDetails((d) => ({ ...d, [key]: value }));
+  const setOption = (key: string, value: unknown) => ed.setInvoiceOptions((o) => ({ ...o, [key]: value }));
+
+  const baseCurrency = ed.baseCurrency || baseCurrencyOf(profile);
+  const currency = text(options.currency) || baseCurrency;
+  const regionMode = getRegionMode();
+  const abroad = isForeignClient(client, profile);
+  const sez = client.isSEZ === true;
+  const bizInIndia = (text(profile?.country).trim() || 'India') === 'India';
+  const showCurrency = regionMode !== 'india' || abroad || currency !== baseCurrency;
+  const place = text(details.placeOfSupply).trim();
+  const clientName = text(client.name).trim();
+
+  // Export warnings
+  const warnCountry = !readOnly && currency !== baseCurrency && baseCurrency === 'INR' && !abroad && !sez;
+  const warnPlace = !readOnly && ed.showGST && abroad && !sez && bizInIndia && getStateCode(place) !== '';
+  const typeCarriesGst = INVOICE_TYPES[ed.invoiceType]?.showGST ?? true;
+  const warnGstOff =
+    !readOnly &&
+    !ed.showGST &&
+    typeCarriesGst &&
+    text(profile?.gstin).trim() !== '' &&
+    bizInIndia &&
+    (abroad || sez);
+
+  const showPurpose = (abroad || currency !== baseCurrency) && baseCurrency === 'INR';
+  const account = getAccountById(profile, text(options.selectedAccountId) || null);
+  const accountCode = text(account?.purposeCode).trim();
+
+  const bizStates = getStatesForCountry(text(profile?.country).trim() || 'India');
+  const servicesMode = ed.servicesMode;
+  const shipApart = details.shipToSameAsBilling === false;
+
+  const filled = ORDER_DETAIL_FIELDS.filter((f) => text(details[f.key]).trim() !== '').length;
+  const [orderOpen, setOrderOpen] = useState(false);
+  const open = filled > 0 || orderOpen;
+  const periodFrom = text(details.periodFrom);
+  const periodTo = text(details.periodTo);
+
+  const profileArn = normaliseLutArn(profile?.lutArn);
+  const invoiceFy = fyOf(text(details.invoiceDate));
+  const lutOn = options.isLUT === true;
+  const supplyWord = sez ? 'SEZ supply' : 'export';
+
+  return (
+    <section className="card editor-section" aria-labelledby={id('h')}>
+      <header className="editor-section-head">
+        <h2 id={id('h')}>Invoice Details</h2>
+        <HelpButton title="Invoice Details" doc="invoices#details" size={16} />
+      </header>
+      <div className="editor-grid">
+        <div className="form-field">
+          <label htmlFor={id('no')}>Invoice Number</label>
+          <input
+            id={id('no')}
+            className="input"
+            data-field="invoice-number"
+            value={text(details.invoiceNumber)}
+            onChange={(e) => setDetail('invoiceNumber', e.target.value)}
+          />
+        </div>
+        <div className="form-field">
+          <label htmlFor={id('date')}>Invoice Date</label>
+          <input
+            id={id('date')}
+            className="input"
+            type="date"
+            value={text(details.invoiceDate)}
+            onChange={(e) => setDetail('invoiceDate', e.target.value)}
+          />
+        </div>
+        <div className="form-field">
+          <label htmlFor={id('due')}>Due Date</label>
+          <input
+            id={id('due')}
+            className="input"
+            type="date"
+            value={text(details.dueDate)}
+            onChange={(e) => setDetail('dueDate', e.target.value)}
+          />
+          <div className="editor-due-in">
+            <span className="editor-muted">Due in</span>
+            {[7, 15, 30].map((n) => (
+              <button
+                key={n}
+                type="button"
+                className="btn btn-ghost btn-xs"
+                onClick={() =>
+                  setDetail('dueDate', addLocalDays(text(details.invoiceDate) || localToday(), n))
+                }
+              >
+                {n} days
+              </button>
+            ))}
+          </div>
+        </div>
+        {showCurrency && (
+          <div className="editor-wide">
+            <InvoiceCurrency
+              options={options}
+              baseCurrency={baseCurrency}
+              regionMode={regionMode}
+              invoiceDate={text(details.invoiceDate)}
+              total={ed.totals.total}
+              onCurrency={ed.setCurrency}
+              onRate={ed.setExchangeRate}
+              disabled={readOnly}
+            />
+          </div>
+        )}
+        {ed.costCentres.on && (
+          <CostCentreSelect
+            id="cost-centre"
+            centres={ed.costCentres.centres}
+            value={text(details.costCentre)}
+            storedName={text(details.costCentreName)}
+            onChange={(centre, name) =>
+              ed.setDetails((d) => {
+                const rest = { ...d };
+                delete rest.costCentre;
+                delete rest.costCentreName;
+                return { ...rest, ...centreFields(centre, name) };
+              })
+            }
+          />
+        )}
+        {ed.lutEligible && (
+          <div
+            className={`editor-notice editor-notice-${lutOn ? 'info' : 'warning'} editor-wide editor-lut`}
+            role="group"
+            aria-label="LUT"
+          >
+            <label>
+              <input
+                type="checkbox"
+                checked={lutOn}
+                disabled={readOnly}
+                onChange={(e) => ed.toggleLut(e.target.checked)}
+              />{' '}
+              <strong>{sez ? 'SEZ supply' : 'Export'} under LUT (no IGST)</strong>
+            </label>{' '}
+            <HelpButton title="Exports and SEZ supplies under a LUT" doc="invoices#lut" size={14} />
+            <p>
+              {lutOn ? (
+                <>
+                  No IGST is charged (zero-rated). The invoice prints the Rule 46 declaration
+                  {text(options.lutArn) !== '' && (
+                    <>
+                      {' '}
+                      with LUT ARN <strong>{text(options.lutArn)}</strong>
+                      {text(options.lutFy) !== '' && ` (FY ${text(options.lutFy)})`}
+                    </>
+                  )}
+                  .
+                </>
+              ) : (
+                `IGST is charged on this ${supplyWord} (with payment of IGST, claimed back later as a refund).`
+              )}
+            </p>
+            {profileArn === '' && (
+              <p>
+                <strong>Have a LUT?</strong> Exports and SEZ supplies under a LUT are billed without IGST, so
+                you don&apos;t pay tax and wait for a refund. File it free on the GST portal each financial
+                year (Form GST RFD-11), then add its ARN in Settings → Company.{' '}
+                <HelpButton title="LUT for exports" doc="gst-basics#lut" size={14} />
+              </p>
+            )}
+            {profileArn !== '' && invoiceFy !== '' && text(profile?.lutFy) !== invoiceFy && (
+              <p>
+                ⚠ Your saved LUT is for FY {text(profile?.lutFy) || '(year not set)'}, but this invoice is
+                dated in FY {invoiceFy}. A LUT covers one financial year: file one for FY {invoiceFy} on the
+                GST portal and update it in Settings → Company.
+              </p>
+            )}
+          </div>
+        )}
+        {warnCountry && (
+          <Warning
+            title="Export under LUT? First set the client's country."
+            action="Set the client's country"
+            onAction={() => {
+              const box = document.getElementById('client-country');
+              box?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+              box?.focus();
+            }}
+          >
+            You are billing in {currency}, but {clientName || 'this client'} is saved in India, so this is
+            billed as a sale in India: no LUT, and IGST is charged. If they are abroad, set their country. The
+            invoice then becomes an export: the place of supply prints &quot;Outside India&quot;, the LUT box
+            appears here (no IGST, and the LUT line prints on the PDF), and your SWIFT and purpose code print.
+          </Warning>
+        )}
+        {warnPlace && (
+          <Warning
+            title={`Export under LUT? Place of supply is ${place}.`}
+            action="Make it an export"
+            onAction={() => setDetail('placeOfSupply', '')}
+          >
+            {clientName || 'This client'} is in {text(client.country)}, but the place of supply is an Indian
+            state, so this is billed as a sale in India: no LUT, and IGST is charged. For an export, the place
+            of supply is outside India.
+          </Warning>
+        )}
+        {warnGstOff && (
+          <Warning
+            title="Export under LUT? GST is turned off on this invoice."
+            action="Turn GST on"
+            onAction={() => ed.setInvoiceOptions((o) => ({ ...o, showGST: true, showPlaceOfSupply: true }))}
+          >
+            Without it (Customize → Tax % column), there is no LUT box and the LUT line is not printed. A
+            GST-registered business needs it on an export or SEZ invoice; under the LUT the tax is still 0.
+          </Warning>
+        )}
+        {showPurpose && (
+          <div className="form-field">
+            <label htmlFor="purpose-code">
+              Purpose code (RBI){' '}
+              <HelpButton title="Purpose codes" doc="settings#paid-from-abroad" size={14} />
+            </label>
+            <input
+              id="purpose-code"
+              className="input"
+              list="purpose-codes-inv"
+              disabled={readOnly}
+              placeholder={
+                accountCode
+                  ? `${accountCode} (from your bank account)`
+                  : 'e.g. P0802 software, P1006 consulting'
+              }
+              value={text(options.purposeCode)}
+              onChange={(e) => setOption('purposeCode', e.target.value.toUpperCase().trim())}
+            />
+            <datalist id="purpose-codes-inv">
+              {PURPOSE_CODES.map((p) => (
+                <option key={p.code} value={p.code}>
+                  {`${p.code} - ${p.label}`}
+                </option>
+              ))}
+            </datalist>
+          </div>
+        )}
+        {invoiceOptionOn(options, 'showPlaceOfSupply') && (
+          <div className="form-field">
+            <label htmlFor={id('pos')}>Place of Supply</label>
+            {bizStates.length > 0 ? (
+              <select
+                id={id('pos')}
+                className="input"
+                value={text(details.placeOfSupply)}
+                onChange={(e) => setDetail('placeOfSupply', e.target.value)}
+              >
+                <option value="">{abroad ? 'Outside India (export)' : 'Defaults to Client State'}</option>
+                {place !== '' && !bizStates.includes(text(details.placeOfSupply)) && (
+                  <option value={text(details.placeOfSupply)}>{text(details.placeOfSupply)}</option>
+                )}
+                {bizStates.map((s) => (
+                  <option key={s} value={s}>
+                    {s}
+                  </option>
+                ))}
+              </select>
+            ) : (
+              <input
+                id={id('pos')}
+                className="input"
+                placeholder="State / Region"
+                value={text(details.placeOfSupply)}
+                onChange={(e) => setDetail('placeOfSupply', e.target.value)}
+              />
+            )}
+          </div>
+        )}
+        {ed.invoiceType === 'credit-note' && (
+          <div className="form-field editor-wide">
+            <label htmlFor={id('orig')}>Original Invoice Reference</label>
+            <input
+              id={id('orig')}
+              className="input"
+              placeholder="e.g. INV/2025-26/0001"
+              value={text(details.originalInvoiceRef)}
+              onChange={(e) => setDetail('originalInvoiceRef', e.target.value)}
+            />
+          </div>
+        )}
+        {(!servicesMode || shipApart) && (
+          <div className="editor-wide editor-ship-to">
+            <label>
+              <input
+                type="checkbox"
+                checked={!shipApart}
+                onChange={(e) => setDetail('shipToSameAsBilling', e.target.checked)}
+              />{' '}
+              <strong>Ship to</strong> same as bill-to address
+            </label>{' '}
+            <HelpButton title="Ship to" doc="invoices#ship-to" size={14} />
+            {shipApart && (
+              <div className="editor-grid">
+                <div className="form-field editor-wide">
+                  <label htmlFor={id('sa')}>Shipping Address</label>
+                  <textarea
+                    id={id('sa')}
+                    className="input"
+                    rows={2}
+                    placeholder="Delivery address / warehouse / consignee location"
+                    value={text(details.shippingAddress)}
+                    onChange={(e) => setDetail('shippingAddress', e.target.value)}
+                  />
+                </div>
+                <div className="form-field">
+                  <label htmlFor={id('sc')}>Shipping City</label>
+                  <input
+                    id={id('sc')}
+                    className="input"
+                    value={text(details.shippingCity)}
+                    onChange={(e) => setDetail('shippingCity', e.target.value)}
+                  />
+                </div>
+                <div className="form-field">
+                  <label htmlFor={id('sp')}>Shipping PIN</label>
+                  <input
+                    id={id('sp')}
+                    className="input"
+                    maxLength={6}
+                    placeholder="6-digit PIN"
+                    value={text(details.shippingPin)}
+                    onChange={(e) => setDetail('shippingPin', e.target.value)}
+                  />
+                </div>
+                <div className="form-field editor-wide">
+                  <label htmlFor={id('ss')}>Shipping State</label>
+                  {bizStates.length > 0 ? (
+                    <select
+                      id={id('ss')}
+                      className="input"
+                      value={text(details.shippingState)}
+                      onChange={(e) => setDetail('shippingState', e.target.value)}
+                    >
+                      <option value="">Same as billing state</option>
+                      {bizStates.map((s) => (
+                        <option key={s} value={s}>
+                          {s}
+                        </option>
+                      ))}
+                    </select>
+                  ) : (
+                    <input
+                      id={id('ss')}
+                      className="input"
+                      placeholder="Delivery state / region"
+                      value={text(details.shippingState)}
+                      onChange={(e) => setDetail('shippingState', e.target.value)}
+                    />
+                  )}
+                </div>
+              </div>
+            )}
+          </div>
+        )}
+        <div className="editor-wide editor-order-wrap">
+          <HelpButton title="Order, dispatch and reference details" doc="invoices#order-details" size={14} />
+          <details
+            className="editor-order-details"
+            open={open}
+            onToggle={(e) => {
+              const nowOpen = e.currentTarget.open;
+              if (nowOpen !== open) setOrderOpen(nowOpen);
+            }}
+          >
+            <summary>
+              <strong>Order, dispatch &amp; reference details</strong>
+              <span className="editor-muted">
+                {' (optional'}
+                {filled > 0 && `, ${filled} filled`}
+                {') - '}
+                {servicesMode
+                  ? "client's PO no, service period, work details"
+                  : "buyer's order no, vehicle no, service period, work details"}
+              </span>
+            </summary>
+            <div className="editor-grid">
+              {ORDER_DETAIL_FIELDS.filter(
+                (f) =>
+                  !servicesMode || !GOODS_ONLY_DETAILS.includes(f.key) || text(details[f.key]).trim() !== '',
+              ).map((f) => (
+                <div key={f.key} className={`form-field${f.wide ? ' editor-wide' : ''}`}>
+                  <label htmlFor={id(f.key)}>{f.label}</label>
+                  <input
+                    id={id(f.key)}
+                    className="input"
+                    type={f.type === 'date' ? 'date' : 'text'}
+                    placeholder={f.placeholder}
+                    value={text(details[f.key])}
+                    onChange={(e) => {
+                      const next = e.target.value;
+                      setDetail(f.key, next);
+                      if (next.trim() === '') setOrderOpen(false);
+                    }}
+                  />
+                </div>
+              ))}
+            </div>
+            {periodFrom !== '' && periodTo !== '' && periodTo < periodFrom && (
+              <p className="editor-warning-text" role="status">
+                ⚠ The service period ends before it starts. Check the two dates.
+              </p>
+            )}
+          </details>
+        </div>
+      </div>
+    </section>
+  );
+}
