@@ -87,20 +87,14 @@ describe('opening', () => {
   });
 
   it.each([
-    ['saved', {}, 'Saved document', 'INV/2026-27/0041', '2026-04-10'],
-    [
-      'print on open',
-      { _printOnOpen: true },
-      'Saved document (print on open)',
-      'INV/2026-27/0041',
-      '2026-04-10',
-    ],
-    ['duplicate', { _isDuplicate: true }, 'Duplicate', /^INV\/.+\/0001$/, 'today'],
-  ] as const)('opens a %s bill with its state', async (_kind, markers, label, number, date) => {
+    ['saved', {}, 'saved', 'INV/2026-27/0041', '2026-04-10'],
+    ['print on open', { _printOnOpen: true }, 'printOnOpen', 'INV/2026-27/0041', '2026-04-10'],
+    ['duplicate', { _isDuplicate: true }, 'duplicate', /^INV\/.+\/0001$/, 'today'],
+  ] as const)('opens a %s bill with its state', async (_name, markers, kind, number, date) => {
     await seedCompany(app);
     await shell.open();
     await openStoredDocument(app.page, app.server.url, storedBill(markers));
-    await editor.root.getByText(label, { exact: true }).waitFor();
+    await editor.openedAs(kind);
     const shown = await editor.numbered();
     if (typeof number === 'string') expect(shown).toBe(number);
     else expect(shown).toMatch(number);
@@ -122,7 +116,7 @@ describe('opening', () => {
     );
     quote.data.invoiceType = 'quotation';
     await openStoredDocument(app.page, app.server.url, quote);
-    await editor.root.getByText('Conversion', { exact: true }).waitFor();
+    await editor.openedAs('conversion');
     await expect(editor.numbered()).resolves.toMatch(/^INV\//);
     await expect(
       editor.root.getByRole('button', { name: 'Tax Invoice', exact: true }).getAttribute('aria-pressed'),
@@ -163,7 +157,7 @@ describe('option defaults', () => {
     await expect(editor.field('Paper size').inputValue()).resolves.toBe('thermal80');
 
     await openStoredDocument(app.page, app.server.url, storedBill());
-    await editor.root.getByText('Saved document', { exact: true }).waitFor();
+    await editor.openedAs('saved');
     await expect(editor.field('Paper size').inputValue()).resolves.toBe('a4');
     await editor.settled();
     await editor.field('Design').selectOption('boxed');
@@ -203,7 +197,7 @@ describe('option defaults', () => {
     );
     await editor.check('Repeat monthly').check();
     await editor.check('Reverse charge').check();
-    await editor.field('Bill discount').fill('50');
+    await editor.field('Discount on total (whole bill)').fill('50');
     await editor.currency().selectOption('USD');
     await editor.rate().fill('84.10');
     const sent = writtenDefaults(await written);
@@ -224,7 +218,7 @@ describe('option defaults', () => {
     await newInvoice();
     await expect(editor.check('Repeat monthly').isChecked()).resolves.toBe(false);
     await expect(editor.check('Reverse charge').isChecked()).resolves.toBe(false);
-    await expect(editor.field('Bill discount').inputValue()).resolves.toBe('0');
+    await expect(editor.field('Discount on total (whole bill)').inputValue()).resolves.toBe('');
     await expect(editor.rate().inputValue()).resolves.toBe('');
     await expect(editor.currency().inputValue()).resolves.toBe('USD');
     await expect(editor.rate().getAttribute('placeholder')).resolves.toBe('last used 84.10');

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './helpers/axe';
 import type { E2E } from './helpers/browser';
-import { InvoiceEditor, openStoredDocument, openNewInvoice, startEditorApp } from './pages/InvoiceEditor';
+import {
+  InvoiceEditor,
+  NOTES_BOX,
+  TERMS_BOX,
+  openStoredDocument,
+  openNewInvoice,
+  startEditorApp,
+} from './pages/InvoiceEditor';
 import type { Shell } from './pages/Shell';
 
 let app: E2E;
@@ -50,7 +57,7 @@ describe('rich text', () => {
         customTerms: '<p>ok</p><script>alert(1)</script><img src=x onerror="alert(2)">',
       },
     });
-    const terms = editor.richBox('Terms');
+    const terms = editor.richBox(TERMS_BOX);
     await expect.poll(() => terms.innerText()).toBe('ok');
     await expect(terms.locator('script, img').count()).resolves.toBe(0);
     expect(dialogs).toEqual([]);
@@ -59,13 +66,13 @@ describe('rich text', () => {
 
   it('keeps the caret where the user types, and formats with the toolbar', async () => {
     await newInvoice();
-    const notes = editor.richBox('Notes');
+    const notes = editor.richBox(NOTES_BOX);
     await notes.click();
     await app.page.keyboard.type('hello');
     await expect.poll(() => drafted('customNotes')).toContain('hello');
     await app.page.keyboard.type(' world');
     await expect.poll(() => notes.innerText()).toBe('hello world');
-    await selectAllIn('Notes');
+    await selectAllIn(NOTES_BOX);
     await editor.root.getByTitle('Bold (Ctrl+B)').nth(1).click();
     await expect.poll(() => drafted('customNotes')).toMatch(/<b>hello world<\/b>/);
     await editor.root.getByTitle('Heading').nth(1).click();
@@ -74,7 +81,7 @@ describe('rich text', () => {
 
   it('links only web, mail and phone addresses, and a cancelled link changes nothing', async () => {
     await newInvoice();
-    const notes = editor.richBox('Notes');
+    const notes = editor.richBox(NOTES_BOX);
     await notes.click();
     await app.page.keyboard.type('site');
     await expect.poll(() => drafted('customNotes')).toContain('site');
@@ -82,21 +89,21 @@ describe('rich text', () => {
     const link = editor.root.getByTitle('Insert link').nth(1);
     const prompt = app.page.getByRole('dialog', { name: 'Insert link' });
 
-    await selectAllIn('Notes');
+    await selectAllIn(NOTES_BOX);
     await link.click();
     await prompt.getByRole('button', { name: 'Cancel' }).click();
     await prompt.waitFor({ state: 'detached' });
     await expect(notes.innerHTML()).resolves.not.toContain('<a');
     expect(await drafted('customNotes')).toBe(before);
 
-    await selectAllIn('Notes');
+    await selectAllIn(NOTES_BOX);
     await link.click();
     await prompt.getByRole('textbox').fill('javascript:alert(1)');
     await prompt.getByRole('button', { name: 'Insert' }).click();
     await prompt.waitFor({ state: 'detached' });
     await expect(notes.locator('a').count()).resolves.toBe(0);
 
-    await selectAllIn('Notes');
+    await selectAllIn(NOTES_BOX);
     await link.click();
     await prompt.getByRole('textbox').fill('https://example.com/pay');
     await prompt.getByRole('button', { name: 'Insert' }).click();
@@ -108,11 +115,11 @@ describe('rich text', () => {
 
   it('reports a cleared box as holding no text', async () => {
     await newInvoice();
-    const terms = editor.richBox('Terms');
+    const terms = editor.richBox(TERMS_BOX);
     await terms.click();
     await app.page.keyboard.type('Payment within 30 days');
     await expect.poll(() => drafted('customTerms')).toContain('Payment within 30 days');
-    await selectAllIn('Terms');
+    await selectAllIn(TERMS_BOX);
     await app.page.keyboard.press('Delete');
     await expect.poll(async () => hasText(await drafted('customTerms'))).toBe(false);
     await expect(terms.getAttribute('data-empty')).resolves.toBe('true');

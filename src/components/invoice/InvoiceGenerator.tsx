@@ -13,7 +13,8 @@ import { EInvoiceEditorModal } from '../gst/EInvoiceEditorModal';
 import { BilledToCard } from './BilledToCard';
 import { InvoiceDetailsCard } from './InvoiceDetailsCard';
 import { LeaveDialog } from './LeaveDialog';
-import { RichEditor } from './RichEditor';
+import { TermsCard } from './TermsCard';
+import { ExtraSectionsCard } from './ExtraSectionsCard';
 import { EditorToolbar } from './EditorToolbar';
 import { InvoiceTypeCard, type InvoiceMode } from './InvoiceTypeCard';
 import { LineItemsPanel } from './LineItemsPanel';
@@ -53,13 +54,6 @@ const SWITCHES: readonly [key: string, caption: string][] = [
 const value = (e: ChangeEvent<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>) => e.target.value;
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-interface FieldProps {
-  label: string;
-  value: string;
-  onChange: (e: ChangeEvent<HTMLInputElement>) => void;
-  type?: 'text' | 'date';
-}
-
 interface ChoiceProps {
   label: string;
   value: string;
@@ -84,15 +78,6 @@ function Choice({ label, value: shown, onChange, disabled = false, children }: C
         {children}
       </select>
     </div>
-  );
-}
-
-function Field({ label, value: shown, onChange, type = 'text' }: FieldProps) {
-  return (
-    <label>
-      {label}
-      <input className="input" type={type} value={shown} onChange={onChange} />
-    </label>
   );
 }
 
@@ -344,6 +329,8 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
           <InvoiceDetailsCard ed={ed} readOnly={readOnly} />
 
           <LineItemsPanel ed={ed} readOnly={readOnly} />
+          <TermsCard ed={ed} readOnly={readOnly} />
+          <ExtraSectionsCard ed={ed} readOnly={readOnly} />
 
           <fieldset className="card invoice-interim-group">
             <legend>Payment</legend>
@@ -359,11 +346,6 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
                 </option>
               ))}
             </Choice>
-            <Field
-              label="Bill discount"
-              value={text(options.invoiceDiscountValue)}
-              onChange={(e) => setOption('invoiceDiscountValue', value(e))}
-            />
             <label className="invoice-interim-check">
               <input
                 type="checkbox"
@@ -411,47 +393,6 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
                 {caption}
               </label>
             ))}
-          </fieldset>
-
-          <fieldset className="card invoice-interim-group">
-            <legend>Terms and notes</legend>
-            <Choice
-              label="Terms template"
-              value={ed.selectedTermsId}
-              onChange={(v) => ed.handleTermsSelect(v)}
-            >
-              <option value="">— Custom —</option>
-              {ed.termsTemplates.map((t) => (
-                <option key={t.id} value={t.id}>
-                  {t.name ?? t.id}
-                </option>
-              ))}
-            </Choice>
-            <RichEditor
-              label="Terms"
-              toolbar
-              placeholder="Enter or paste your terms & conditions..."
-              value={ed.customTerms}
-              onChange={(html) => {
-                ed.setCustomTerms(html);
-                ed.setSelectedTermsId('');
-              }}
-            />
-            <RichEditor
-              label="Notes"
-              toolbar
-              placeholder="Project details, special instructions, additional notes..."
-              value={ed.customNotes}
-              onChange={ed.setCustomNotes}
-            />
-            <label>
-              Internal note
-              <textarea
-                className="input"
-                value={ed.internalNote}
-                onChange={(e) => ed.setInternalNote(value(e))}
-              />
-            </label>
           </fieldset>
 
           <section className="card invoice-interim-group" aria-label="Totals">

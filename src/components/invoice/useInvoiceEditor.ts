@@ -102,6 +102,7 @@ import { useClientPicker, type ClientPicker } from './useClientPicker';
 import { useEditorGuard, type EditorGuard } from './useEditorGuard';
 import { useLineItems, type LineItemOps } from './useLineItems';
 import { useNumbering } from './useNumbering';
+import { sanitizeRichText } from './richText';
 
 /** No change counts as an edit, and no default reaches the server, this long after mount. */
 export const SETTLE_MS = 1500;
@@ -595,7 +596,8 @@ export function useInvoiceEditor(input: {
       setSelectedTermsId(id);
       if (!id) return;
       const template = termsTemplates.find((t) => t.id === id);
-      if (template) setCustomTerms(typeof template.content === 'string' ? template.content : '');
+      if (template)
+        setCustomTerms(sanitizeRichText(typeof template.content === 'string' ? template.content : ''));
     },
     [termsTemplates],
   );

@@ -25,7 +25,11 @@ export function writtenDefaults(r: Request): Record<string, unknown> {
   return (r.postDataJSON() as { value: Record<string, unknown> }).value;
 }
 
-/** The invoice editor (its interim form), found by labels. */
+/** The names of the printed terms and notes boxes. */
+export const TERMS_BOX = 'Terms (appears on invoice — supports rich formatting)';
+export const NOTES_BOX = 'Notes / Remarks (optional)';
+
+/** The invoice editor, found by labels. */
 export class InvoiceEditor {
   constructor(readonly page: Page) {}
 
@@ -61,6 +65,11 @@ export class InvoiceEditor {
 
   total(label: string): Locator {
     return this.root.getByRole('definition', { name: label, exact: true });
+  }
+
+  /** Waits until the editor has opened its document as this kind (new, saved, duplicate…). */
+  async openedAs(kind: string): Promise<void> {
+    await this.root.and(this.page.locator(`[data-kind="${kind}"]`)).waitFor();
   }
 
   /** Waits until the editor's first 1500 ms are over, after which changes count as edits. */
