@@ -3,6 +3,7 @@ import { resolveLineDiscount, type InvoiceItem } from './money';
 import {
   addedLine,
   clampNonNeg,
+  shownAmount,
   countryTaxRates,
   currencySymbolFor,
   defaultTaxRate,
@@ -12,6 +13,21 @@ import {
   productSuggestions,
   withHsn,
 } from './lineItems';
+
+describe('shownAmount', () => {
+  it.each([
+    [null, 0, ''],
+    [null, 12.5, '12.5'],
+    ['0.', 0, '0.'],
+    ['0.50', 0.5, '0.50'],
+    ['', 0, ''],
+    ['-5', 0, ''],
+    ['500', 300, '300'],
+    ['1e3', 1000, '1000'],
+  ] as const)('typed %j with %d stored shows %j', (typed, value, shown) => {
+    expect(shownAmount(typed, value)).toBe(shown);
+  });
+});
 
 describe('clampNonNeg', () => {
   it.each([

@@ -23,6 +23,15 @@ export function clampNonNeg(text: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
+/**
+ * What a number box that shows nothing for 0 displays: the text as typed while
+ * it still reads as the stored value (so "0." can become "0.5"), else the value.
+ */
+export function shownAmount(typed: string | null, value: number): string {
+  if (typed !== null && /^\s*\d*\.?\d*\s*$/.test(typed) && clampNonNeg(typed) === value) return typed;
+  return value === 0 ? '' : String(value);
+}
+
 function isRate(n: unknown): n is number {
   return typeof n === 'number' && Number.isFinite(n) && n >= 0 && n <= 100;
 }

@@ -231,8 +231,11 @@ describe('client credit', () => {
     await editor.suggestions().first().getByRole('button').first().click();
     const credit = editor.root.getByRole('group', { name: 'Client credit' });
     await credit.getByText('₹50.00').waitFor();
-    await expect(credit.getByLabel('Credit to apply').inputValue()).resolves.toBe('0');
-    await credit.getByRole('checkbox', { name: 'Apply credit automatically' }).check();
+    await credit.getByText('from 1 prior overpayment (INV/2026-27/0001)').waitFor();
+    await expect(credit.getByLabel('Credit to apply').inputValue()).resolves.toBe('');
+    await credit
+      .getByRole('checkbox', { name: 'Auto-apply available client credit on future invoices' })
+      .check();
     await expect.poll(() => credit.getByLabel('Credit to apply').inputValue()).toBe('50');
     await credit.getByLabel('Credit to apply').fill('20');
     await row.getByLabel('Qty', { exact: true }).fill('3');
@@ -243,9 +246,52 @@ describe('client credit', () => {
     await credit.getByLabel('Credit to apply').fill('900');
     await expect.poll(() => credit.getByLabel('Credit to apply').inputValue()).toBe('50');
     await credit.getByRole('button', { name: 'Skip' }).click();
-    await expect.poll(() => credit.getByLabel('Credit to apply').inputValue()).toBe('0');
+    await expect.poll(() => credit.getByLabel('Credit to apply').inputValue()).toBe('');
+    await expect(credit.getByRole('button', { name: 'Skip' }).count()).resolves.toBe(0);
     await credit.getByRole('button', { name: 'Apply full' }).click();
     await expect.poll(() => credit.getByLabel('Credit to apply').inputValue()).toBe('50');
+    await credit.getByText('→ Will apply ₹50.00 as advance from prior overpayment.').waitFor();
+  });
+
+  /** A new invoice for Alpha Stores, who has 300 of credit, with one untaxed line at this rate. */
+  async function creditInvoice(rate: string) {
+    await seedCompany(app);
+    await seed(app.server, token(), 'clients', [{ ...clients[0], country: 'India', preferredCurrency: '' }]);
+    await seed(app.server, token(), 'bills', [bill('INV/2026-27/0001', '29ABCDE1234F1Z5', 400)]);
+    await newInvoice();
+    const row = editor.lines().first();
+    await row.getByLabel('Item', { exact: true }).fill('Service');
+    await row.getByLabel('GST %', { exact: true }).selectOption('0');
+    await row.getByLabel('Rate', { exact: true }).fill(rate);
+    await editor.field('Client Name').fill('Alpha');
+    await editor.suggestions().first().getByRole('button').first().click();
+    const credit = editor.root.getByRole('group', { name: 'Client credit' });
+    await credit.getByText('₹300.00').waitFor();
+    return { row, credit, amount: credit.getByLabel('Credit to apply') };
+  }
+
+  it('caps typed credit at the credit alone while the total is 0, and "Apply full" gives 0', async () => {
+    const { credit, amount } = await creditInvoice('0');
+    await amount.fill('500');
+    await expect.poll(() => amount.inputValue()).toBe('300');
+    await credit.getByRole('button', { name: 'Apply full' }).click();
+    await expect.poll(() => amount.inputValue()).toBe('');
+  });
+
+  it('applies no more credit than the total at save, after the lines shrank', async () => {
+    const { row, credit, amount } = await creditInvoice('300');
+    await credit.getByRole('button', { name: 'Apply full' }).click();
+    await expect.poll(() => amount.inputValue()).toBe('300');
+    await row.getByLabel('Rate', { exact: true }).fill('100');
+    await editor.root.getByRole('button', { name: 'Save', exact: true }).click();
+    await app.page.getByText('Invoice saved').first().waitFor();
+    const res = await app.server.request('/api/bills', { token: token() });
+    const bills = (await res.json()) as Array<{
+      id: string;
+      payments?: Array<{ mode: string; amount: number }>;
+    }>;
+    const saved = bills.find((b) => b.id !== 'INV/2026-27/0001');
+    expect(saved?.payments?.filter((p) => p.mode === 'credit-applied').map((p) => p.amount)).toEqual([100]);
   });
 });
 

@@ -43,8 +43,8 @@ const button = (name: string) => editor.root.getByRole('button', { name, exact: 
 
 async function fillAsha(): Promise<string> {
   const number = await openNewInvoice(shell, editor);
-  await editor.field('Client name').fill('Asha Traders');
-  await editor.field('Client phone').fill('+91 98765 43210');
+  await editor.field('Client Name').fill('Asha Traders');
+  await editor.field('Phone').fill('+91 98765 43210');
   const line = editor.lines().first();
   await line.getByLabel('Item', { exact: true }).fill('Steel rod');
   await line.getByLabel('Rate', { exact: true }).fill('250');
@@ -139,7 +139,7 @@ describe('e-way bill and shortcuts', () => {
 
   it('leaves Ctrl+S to the browser on an invoice without a phone', async () => {
     await openNewInvoice(shell, editor);
-    await editor.field('Client name').fill('Asha Traders');
+    await editor.field('Client Name').fill('Asha Traders');
     await app.page.keyboard.press('Control+s');
     await app.page.waitForTimeout(300);
     expect(await storedBills()).toEqual([]);

@@ -1,6 +1,9 @@
 // The client's credit from earlier overpayments, offered on a new document.
-import { PAYMENT_TOLERANCE } from '../../utils/payments';
+import { useState } from 'react';
+import { shownAmount } from '../../utils/lineItems';
+import { PAYMENT_TOLERANCE, type CreditSource } from '../../utils/payments';
 import { formatCurrency } from '../../utils/moneyFormat';
+import { HelpButton } from '../ui/HelpButton';
 import type { InvoiceEditor } from './useInvoiceEditor';
 
 export interface ClientCreditOfferProps {
@@ -17,42 +20,72 @@ export interface ClientCreditOfferProps {
   >;
 }
 
+/** "from 2 prior overpayments (INV/1, INV/2)": the count, then the first three sources. */
+function sourcesText(sources: readonly CreditSource[]): string {
+  const n = sources.length;
+  const shown = sources
+    .slice(0, 3)
+    .map((s) => s.invoiceNumber)
+    .join(', ');
+  return `from ${n} prior overpayment${n === 1 ? '' : 's'} (${shown}${n > 3 ? '…' : ''})`;
+}
+
 export function ClientCreditOffer({ ed }: ClientCreditOfferProps) {
-  const { available } = ed.clientCredit;
+  const { available, sources } = ed.clientCredit;
+  const [typed, setTyped] = useState<string | null>(null);
   if (ed.kind !== 'new' || available <= PAYMENT_TOLERANCE) return null;
   const currency =
     typeof ed.invoiceOptions.currency === 'string' && ed.invoiceOptions.currency !== ''
       ? ed.invoiceOptions.currency
       : 'INR';
+  const applied = ed.creditToApply;
+  const left = available - applied;
   return (
     <div className="client-credit" role="group" aria-label="Client credit">
-      <p>
-        Credit available: <strong>{formatCurrency(available, currency)}</strong>
-      </p>
-      <label>
-        Credit to apply
+      <div className="client-credit-head">
+        <span>
+          💳 Client has <strong>{formatCurrency(available, currency)}</strong> credit
+        </span>
+        <HelpButton title="Using a client's credit" doc="invoices#client-credit" size={14} />
+        <span className="editor-muted">{sourcesText(sources)}</span>
+      </div>
+      <div className="client-credit-actions">
         <input
-          className="input"
+          className="input client-credit-amount"
           type="number"
           min={0}
           step="0.01"
-          value={String(ed.creditToApply)}
-          onChange={(e) => ed.setCreditAmount(e.target.value)}
+          placeholder="0"
+          aria-label="Credit to apply"
+          value={shownAmount(typed, applied)}
+          onBlur={() => setTyped(null)}
+          onChange={(e) => {
+            setTyped(e.target.value);
+            ed.setCreditAmount(e.target.value);
+          }}
         />
-      </label>
-      <button type="button" className="btn" onClick={ed.applyFullCredit}>
-        Apply full
-      </button>
-      <button type="button" className="btn" onClick={ed.skipCredit}>
-        Skip
-      </button>
-      <label className="invoice-interim-check">
+        <button type="button" className="btn btn-small" onClick={ed.applyFullCredit}>
+          Apply full
+        </button>
+        {applied > 0 && (
+          <button type="button" className="btn btn-small" onClick={ed.skipCredit}>
+            Skip
+          </button>
+        )}
+      </div>
+      {applied > PAYMENT_TOLERANCE && (
+        <p className="client-credit-note">
+          → Will apply <strong>{formatCurrency(applied, currency)}</strong> as advance from prior overpayment
+          {left > PAYMENT_TOLERANCE && ` (${formatCurrency(left, currency)} credit will remain)`}.
+        </p>
+      )}
+      <label className="editor-check">
         <input
           type="checkbox"
           checked={ed.invoiceOptions.autoApplyClientCredit === true}
           onChange={(e) => ed.setInvoiceOptions((o) => ({ ...o, autoApplyClientCredit: e.target.checked }))}
         />
-        Apply credit automatically
+        Auto-apply available client credit on future invoices
       </label>
     </div>
   );

@@ -4,7 +4,7 @@
 import { Plus, Truck } from 'lucide-react';
 import { useId, useMemo, useState } from 'react';
 import { getSerials } from '../../store/serials';
-import { clampNonNeg, currencySymbolFor, type SuggestedProduct } from '../../utils/lineItems';
+import { clampNonNeg, currencySymbolFor, shownAmount, type SuggestedProduct } from '../../utils/lineItems';
 import { inStockSerialsIn, productOfLine, type SerialRecord } from '../../utils/serials';
 import { filterUnitsByMode } from '../../utils/units';
 import { HelpButton } from '../ui/HelpButton';
@@ -49,7 +49,7 @@ function WholeBillDiscount({ ed }: { ed: InvoiceEditor }) {
           step="any"
           inputMode="decimal"
           placeholder="0"
-          value={typed ?? (amount === 0 ? '' : String(amount))}
+          value={shownAmount(typed, amount)}
           onFocus={(e) => e.target.select()}
           onBlur={() => setTyped(null)}
           onChange={(e) => {

@@ -191,14 +191,15 @@ export async function saveInvoiceToDBNow(
   const options = storedOptionsOf(doc.invoiceOptions, doc.profile, f.isIssuedInvoice);
   const currency = text(options.currency) || 'INR';
 
-  // 5. Client-credit plan.
+  // 5. Client-credit plan. The lines may have shrunk since the credit was typed: never apply more than the total.
   let plan: ReturnType<typeof planCreditApplication<PaymentBill>> = null;
-  if (ed.kind === 'new' && !ed.creditStored.done && doc.creditToApply > PAYMENT_TOLERANCE) {
+  const creditWanted = Math.min(doc.creditToApply, Math.max(doc.totals.total, 0));
+  if (ed.kind === 'new' && !ed.creditStored.done && creditWanted > PAYMENT_TOLERANCE) {
     const target = { currency, data: { invoiceOptions: options, profile: doc.profile } };
     plan = planCreditApplication(
       doc.client.name,
       billsForCredit(doc.allBillsForCredit as PaymentBill[], number),
-      doc.creditToApply,
+      creditWanted,
       number,
       target as never,
     );
