@@ -4,6 +4,7 @@ import { registerToastContainer, type ToastRecord } from '../components/ui/toast
 import {
   DEFAULT_PRINT_SETTINGS,
   getPrintSettings,
+  GLOBAL_SHOW_DEFAULTS,
   PRINT_SETTINGS_KEY,
   PRINT_SETTINGS_SAVE_FAILED,
   savePrintSetting,
@@ -85,5 +86,36 @@ describe('savePrintSettings', () => {
     unregister();
     expect(shown.map((t) => [t.type, t.message])).toEqual([['warning', PRINT_SETTINGS_SAVE_FAILED]]);
     expect(getPrintSettings().previewZoom).toBe(130);
+  });
+});
+
+describe('GLOBAL_SHOW_DEFAULTS', () => {
+  it.each([
+    ['nothing stored', null, { showLogo: true, showBankDetails: true, showUPI: true, showSignature: true }],
+    [
+      'signature and GSTIN off',
+      '{"signatureShow":false,"showGstin":false}',
+      { showLogo: true, showBankDetails: true, showUPI: true, showSignature: false, showGSTIN: false },
+    ],
+    [
+      'an unreadable record',
+      '{oops',
+      { showLogo: true, showBankDetails: true, showUPI: true, showSignature: true },
+    ],
+  ])('seeds a new invoice from %s', (_case, stored, patch) => {
+    if (stored !== null) localStorage.setItem(PRINT_SETTINGS_KEY, stored);
+    expect(GLOBAL_SHOW_DEFAULTS()).toEqual(patch);
+  });
+
+  it('reads blocked storage as the defaults, which seed the same four', () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('blocked', 'SecurityError');
+    });
+    expect(GLOBAL_SHOW_DEFAULTS()).toEqual({
+      showLogo: true,
+      showBankDetails: true,
+      showUPI: true,
+      showSignature: true,
+    });
   });
 });

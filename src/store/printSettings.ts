@@ -54,5 +54,9 @@ export function savePrintSetting(key: string, value: unknown): boolean {
  * setting that holds a value. Named as the option layering calls it.
  */
 export function GLOBAL_SHOW_DEFAULTS(): Record<string, unknown> {
-  return showDefaultsOf(getPrintSettings());
+  try {
+    return showDefaultsOf(getPrintSettings());
+  } catch {
+    return {};
+  }
 }

@@ -26,12 +26,16 @@ export const BOXED_MIN_ROWS = 8;
 
 const LINE: CSSProperties = { padding: '4px 6px', borderBottom: grid.rule };
 
-/** A ruled cell without the rules that the frame already draws on its sides. */
+/**
+ * A ruled cell without the rules that the frame already draws on its sides. Both
+ * sides are always written, so a cell that stops being the first or last (a
+ * column switched off) never drops a side over its `border` shorthand.
+ */
 function framed(style: CSSProperties, first: boolean, last: boolean): CSSProperties {
   return {
     ...style,
-    ...(first ? { borderLeft: 'none' } : {}),
-    ...(last ? { borderRight: 'none' } : {}),
+    borderLeft: first ? 'none' : (style.borderLeft ?? style.border),
+    borderRight: last ? 'none' : (style.borderRight ?? style.border),
   };
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { showsEinvoice, showsEwayBill, withInvoiceMode } from '../../utils/editorFrame';
 import { EDITOR_DRAFT_KEY, isReadOnlyBill, validateForSave } from '../../utils/invoiceEditor';
 import { dropSectionIn, moveSectionIn, toggleHiddenIn } from '../../utils/layoutEditor';
@@ -12,6 +12,7 @@ import { PrintPreviewModal } from '../print/PrintPreviewModal';
 import { EInvoiceEditorModal } from '../gst/EInvoiceEditorModal';
 import { BilledToCard } from './BilledToCard';
 import { InvoiceDetailsCard } from './InvoiceDetailsCard';
+import { CustomizePanel } from './CustomizePanel';
 import { LeaveDialog } from './LeaveDialog';
 import { TermsCard } from './TermsCard';
 import { ExtraSectionsCard } from './ExtraSectionsCard';
@@ -21,10 +22,8 @@ import { LineItemsPanel } from './LineItemsPanel';
 import { PreviewPane } from './PreviewPane';
 import { sanitizeRichText } from './richText';
 import type { EditableKind } from './previewView';
-import { invoiceOptionOn } from '../../utils/invoiceTypes';
 import { formatCurrency } from '../../utils/moneyFormat';
-import { getPaperSize, PAPER_SIZES } from '../../utils/paperSizes';
-import { getActiveAccounts } from '../../utils/paymentAccounts';
+import { getPaperSize } from '../../utils/paperSizes';
 import { readStored, removeStored, writeStored } from '../../store/browserStorage';
 import type { ShellBill, ShellProfile } from '../shell/types';
 import { useInvoiceEditor } from './useInvoiceEditor';
@@ -39,47 +38,7 @@ export interface InvoiceGeneratorProps {
   onBack: () => void;
 }
 
-const DESIGNS = ['classic', 'modern', 'minimal', 'boxed', 'tally', 'compact'];
-const SWITCHES: readonly [key: string, caption: string][] = [
-  ['showLogo', 'Logo'],
-  ['showGST', 'Tax % column (GST/VAT/etc.)'],
-  ['showPlaceOfSupply', 'Place of Supply'],
-  ['showRoundOff', 'Round-off line'],
-  ['reverseCharge', 'Reverse charge'],
-  ['showBankDetails', 'Bank details'],
-  ['showSignature', 'Signature block'],
-  ['showItemUnit', 'Unit next to Qty'],
-];
-
-const value = (e: ChangeEvent<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>) => e.target.value;
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-interface ChoiceProps {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  disabled?: boolean;
-  children: ReactNode;
-}
-
-// Labelled by reference, so the list's name is its caption and not the caption with the chosen entry.
-function Choice({ label, value: shown, onChange, disabled = false, children }: ChoiceProps) {
-  const id = useId();
-  return (
-    <div className="invoice-interim-choice">
-      <label htmlFor={id}>{label}</label>
-      <select
-        id={id}
-        className="input"
-        value={shown}
-        disabled={disabled}
-        onChange={(e) => onChange(value(e))}
-      >
-        {children}
-      </select>
-    </div>
-  );
-}
 
 export const PREVIEW_COLLAPSED_KEY = 'zuvo_previewCollapsed';
 
@@ -126,7 +85,6 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
   const { invoiceOptions: options, details, client, totals } = ed;
   const readOnly = isReadOnlyBill(editingBill);
   const currency = text(options.currency) || ed.baseCurrency;
-  const accounts = getActiveAccounts(ed.profile);
   const rootRef = useRef<HTMLElement>(null);
   const previewRef = useRef<HTMLDivElement | null>(null);
   const isIssuedInvoice = ed.kind === 'saved' || ed.kind === 'printOnOpen';
@@ -301,27 +259,12 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
             onModeChange={(m) => setInvoiceOptions((o) => withInvoiceMode(o, m))}
           >
             {showOptions && (
-              <div id="invoice-options-panel" className="invoice-options-panel">
-                <div className={`layout-editor-switch${showLayoutEditor ? ' layout-editor-switch-on' : ''}`}>
-                  <label>
-                    <input
-                      type="checkbox"
-                      checked={showLayoutEditor}
-                      onChange={(e) => setShowLayoutEditor(e.target.checked)}
-                    />
-                    <strong>🧩 Live layout editor</strong>
-                  </label>
-                  <p className="editor-muted">
-                    With this on, drag the blue handles on the preview (or use ↑ ↓) to reorder{' '}
-                    <strong>Header, Client, Items, Totals, Footer</strong>, press <strong>Hide</strong> to
-                    drop a section, and{' '}
-                    <strong>click the invoice title, terms or notes on the preview to rewrite them</strong>.
-                    Order, hidden sections and edits save with the invoice and print exactly as arranged.
-                    {(options.pdfStyle === 'boxed' || options.pdfStyle === 'tally') &&
-                      ' Drag-to-reorder needs Classic, Modern or Minimal — Boxed and Tally are fixed grids (Hide still works).'}
-                  </p>
-                </div>
-              </div>
+              <CustomizePanel
+                ed={ed}
+                readOnly={readOnly}
+                showLayoutEditor={showLayoutEditor}
+                onLayoutEditor={setShowLayoutEditor}
+              />
             )}
           </InvoiceTypeCard>
 
@@ -331,69 +274,6 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
           <LineItemsPanel ed={ed} readOnly={readOnly} />
           <TermsCard ed={ed} readOnly={readOnly} />
           <ExtraSectionsCard ed={ed} readOnly={readOnly} />
-
-          <fieldset className="card invoice-interim-group">
-            <legend>Payment</legend>
-            <Choice
-              label="Payment account"
-              value={text(options.selectedAccountId)}
-              onChange={(v) => setOption('selectedAccountId', v || null)}
-            >
-              <option value="">Default account</option>
-              {accounts.map((a) => (
-                <option key={a.id} value={a.id}>
-                  {a.label}
-                </option>
-              ))}
-            </Choice>
-            <label className="invoice-interim-check">
-              <input
-                type="checkbox"
-                checked={Boolean((options.recurring as { enabled?: boolean } | null)?.enabled)}
-                onChange={(e) =>
-                  setOption(
-                    'recurring',
-                    e.target.checked
-                      ? { enabled: true, frequency: 'monthly', interval: 1, endMode: 'never' }
-                      : null,
-                  )
-                }
-              />
-              Repeat monthly
-            </label>
-          </fieldset>
-
-          <fieldset className="card invoice-interim-group">
-            <legend>Layout and display</legend>
-            <Choice label="Design" value={text(options.pdfStyle)} onChange={(v) => setOption('pdfStyle', v)}>
-              {DESIGNS.map((d) => (
-                <option key={d} value={d}>
-                  {d}
-                </option>
-              ))}
-            </Choice>
-            <Choice
-              label="Paper size"
-              value={text(options.paperSize) || 'a4'}
-              onChange={(v) => setOption('paperSize', v)}
-            >
-              {Object.entries(PAPER_SIZES).map(([key, size]) => (
-                <option key={key} value={key}>
-                  {size.label}
-                </option>
-              ))}
-            </Choice>
-            {SWITCHES.map(([key, caption]) => (
-              <label key={key} className="invoice-interim-check">
-                <input
-                  type="checkbox"
-                  checked={invoiceOptionOn(options, key)}
-                  onChange={() => ed.toggleOption(key)}
-                />
-                {caption}
-              </label>
-            ))}
-          </fieldset>
 
           <section className="card invoice-interim-group" aria-label="Totals">
             <h2>Totals</h2>
