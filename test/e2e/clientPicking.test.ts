@@ -115,8 +115,7 @@ describe('suggestions', () => {
     await expect.poll(() => name.inputValue()).toBe('Alpha Stores');
     await expect(editor.field('Phone').getAttribute('readonly')).resolves.not.toBeNull();
     await expect.poll(() => editor.currency().inputValue()).toBe('USD');
-    await expect(editor.field('Paper size').inputValue()).resolves.toBe('thermal80');
-    await expect.poll(draftOptions).toMatchObject({ clientAutoPrint: true });
+    await expect.poll(draftOptions).toMatchObject({ clientAutoPrint: true, paperSize: 'thermal80' });
 
     // Typing drops the link; a blank name lists every customer.
     await name.fill('');
@@ -125,7 +124,6 @@ describe('suggestions', () => {
     await editor.suggestions().filter({ hasText: 'Beta Traders' }).getByRole('button').first().click();
     await expect.poll(() => name.inputValue()).toBe('Beta Traders');
     await expect.poll(() => editor.currency().inputValue()).toBe('INR');
-    await expect(editor.field('Paper size').inputValue()).resolves.toBe('thermal80');
     await expect.poll(draftOptions).toMatchObject({ clientAutoPrint: false, paperSize: 'thermal80' });
     await expect(editor.suggestions().count()).resolves.toBe(0);
 

@@ -162,7 +162,8 @@ describe('zoom', () => {
     await app.page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
 
-    await editor.root.getByLabel('Paper size', { exact: true }).selectOption('thermal80');
+    await editor.customize();
+    await editor.paperSize().selectOption('thermal80');
     await button('Full view').click();
     await fitIn(400);
     await dialog.getByTitle('Back to the default size').click();
@@ -218,11 +219,11 @@ describe('layout editor', () => {
   });
 
   it('notes the fixed grid on the tally design and takes a title typed on the preview', async () => {
-    await editor.root.getByLabel('Design', { exact: true }).selectOption('tally');
+    await editor.chooseDesign('tally');
     await overlay()
       .getByText(/Boxed & Tally styles are fixed grids/)
       .waitFor();
-    await editor.root.getByLabel('Design', { exact: true }).selectOption('classic');
+    await editor.chooseDesign('classic');
     const title = app.page.locator('#invoice-preview [data-editable="title"]');
     await title.click();
     await app.page.keyboard.press('ControlOrMeta+A');

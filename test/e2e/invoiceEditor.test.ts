@@ -81,6 +81,7 @@ describe('opening', () => {
     );
     await shell.open();
     await newInvoice();
+    await editor.customize();
     await expect(editor.check('Logo').isChecked()).resolves.toBe(false);
     await expect(editor.check('Bank details').isChecked()).resolves.toBe(true);
     await expect(editor.check('Round-off line').isChecked()).resolves.toBe(true);
@@ -104,6 +105,7 @@ describe('opening', () => {
     await expect(editor.field('Due Date').inputValue()).resolves.toBe('2026-04-25');
     await expect(editor.field('Client Name').inputValue()).resolves.toBe('Acme Inc');
     await expect(editor.currency().inputValue()).resolves.toBe('USD');
+    await editor.customize();
     // Stored without round-off: opened unrounded, so 1,180 stays 1,180 and nothing is rounded away.
     await expect(editor.check('Round-off line').isChecked()).resolves.toBe(false);
   });
@@ -121,6 +123,7 @@ describe('opening', () => {
     await expect(
       editor.root.getByRole('button', { name: 'Tax Invoice', exact: true }).getAttribute('aria-pressed'),
     ).resolves.toBe('true');
+    await editor.customize();
     await expect(editor.check('Tax % column (GST/VAT/etc.)').isChecked()).resolves.toBe(true);
     await expect(editor.check('Place of Supply').isChecked()).resolves.toBe(true);
   });
@@ -144,8 +147,9 @@ describe('option defaults', () => {
     const written = app.page.waitForRequest(
       (r) => isDefaultsWrite(r) && writtenDefaults(r).paperSize === 'thermal80',
     );
-    await editor.field('Design').selectOption('modern');
-    await editor.field('Paper size').selectOption('thermal80');
+    await editor.customize();
+    await editor.chooseDesign('modern');
+    await editor.paperSize().selectOption('thermal80');
     expect(writtenDefaults(await written)).toMatchObject({ pdfStyle: 'modern', paperSize: 'thermal80' });
     await expect
       .poll(() => meta('invoiceDisplayOptions'))
@@ -153,14 +157,16 @@ describe('option defaults', () => {
 
     await back();
     await newInvoice();
-    await expect(editor.field('Design').inputValue()).resolves.toBe('modern');
-    await expect(editor.field('Paper size').inputValue()).resolves.toBe('thermal80');
+    await editor.customize();
+    await expect(editor.design()).resolves.toBe('modern');
+    await expect(editor.paperSize().inputValue()).resolves.toBe('thermal80');
 
     await openStoredDocument(app.page, app.server.url, storedBill());
     await editor.openedAs('saved');
-    await expect(editor.field('Paper size').inputValue()).resolves.toBe('a4');
+    await editor.customize();
+    await expect(editor.paperSize().inputValue()).resolves.toBe('a4');
     await editor.settled();
-    await editor.field('Design').selectOption('boxed');
+    await editor.chooseDesign('boxed');
     await expect(app.page.waitForRequest(isDefaultsWrite, { timeout: 2500 })).rejects.toThrow();
     expect(await editor.browserDefaults()).toMatchObject({ pdfStyle: 'modern', paperSize: 'thermal80' });
     expect(await meta('invoiceDisplayOptions')).toMatchObject({ pdfStyle: 'modern', paperSize: 'thermal80' });
@@ -174,6 +180,7 @@ describe('option defaults', () => {
     app.page.on('request', (r) => {
       if (isDefaultsWrite(r)) writes.push(writtenDefaults(r));
     });
+    await editor.customize();
     const first = app.page.waitForRequest(isDefaultsWrite);
     // Clicked inside the page, so the ten changes come well within the wait however busy the machine is.
     await editor.check('Logo').evaluate(async (box: HTMLInputElement) => {
@@ -195,8 +202,10 @@ describe('option defaults', () => {
     const written = app.page.waitForRequest(
       (r) => isDefaultsWrite(r) && writtenDefaults(r).currency === 'USD',
     );
-    await editor.check('Repeat monthly').check();
-    await editor.check('Reverse charge').check();
+    await editor.customize();
+    await editor.check('🔁 Make this a recurring invoice').check();
+    await editor.check('Reverse Charge applies (Section 9(3)/9(4)) — recipient pays GST').check();
+    await editor.closeCustomize();
     await editor.field('Discount on total (whole bill)').fill('50');
     await editor.currency().selectOption('USD');
     await editor.rate().fill('84.10');
@@ -216,12 +225,15 @@ describe('option defaults', () => {
     }
     await back();
     await newInvoice();
-    await expect(editor.check('Repeat monthly').isChecked()).resolves.toBe(false);
-    await expect(editor.check('Reverse charge').isChecked()).resolves.toBe(false);
     await expect(editor.field('Discount on total (whole bill)').inputValue()).resolves.toBe('');
     await expect(editor.rate().inputValue()).resolves.toBe('');
     await expect(editor.currency().inputValue()).resolves.toBe('USD');
     await expect(editor.rate().getAttribute('placeholder')).resolves.toBe('last used 84.10');
+    await editor.customize();
+    await expect(editor.check('🔁 Make this a recurring invoice').isChecked()).resolves.toBe(false);
+    await expect(
+      editor.check('Reverse Charge applies (Section 9(3)/9(4)) — recipient pays GST').isChecked(),
+    ).resolves.toBe(false);
   });
 
   it('keeps a duplicate of a USD invoice in USD when the server copy arrives; a new document takes it', async () => {
@@ -239,12 +251,14 @@ describe('option defaults', () => {
     await editor.numbered();
     await editor.settled();
     await expect(editor.currency().inputValue()).resolves.toBe('USD');
-    await expect(editor.field('Design').inputValue()).resolves.toBe('modern');
+    await editor.customize();
+    await expect(editor.design()).resolves.toBe('modern');
 
     await back();
     await newInvoice();
-    await expect.poll(() => editor.field('Design').inputValue()).toBe('minimal');
-    await expect(editor.currency().inputValue()).resolves.toBe('INR');
+    await expect.poll(() => editor.currency().inputValue()).toBe('INR');
+    await editor.customize();
+    await expect.poll(() => editor.design()).toBe('minimal');
   });
 });
 

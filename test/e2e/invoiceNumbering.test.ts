@@ -58,6 +58,7 @@ describe('type change', () => {
     await app.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(await number()).toMatch(/^QUO\//);
     await expect(editor.currentType()).resolves.toBe('quotation');
+    await editor.customize();
     await expect(editor.check('Tax % column (GST/VAT/etc.)').isChecked()).resolves.toBe(true);
     await expect(editor.check('Place of Supply').isChecked()).resolves.toBe(true);
   });
@@ -78,8 +79,10 @@ describe('type change', () => {
       await editor.field('Invoice Number').fill('MY-OWN-7');
       await editor.chooseType(type);
       await expect.poll(number).toMatch(new RegExp(`^${prefix}/`));
+      await editor.customize();
       await expect(editor.check('Tax % column (GST/VAT/etc.)').isChecked()).resolves.toBe(on);
       await expect(editor.check('Place of Supply').isChecked()).resolves.toBe(on);
+      await editor.closeCustomize();
     }
   });
 
@@ -121,6 +124,7 @@ describe('type change', () => {
     await editor.chooseType('tax-invoice');
     await expect.poll(() => editor.currentType()).toBe('tax-invoice');
     expect(await number()).toBe('INV/2026-27/0041');
+    await editor.customize();
     await expect(editor.check('Tax % column (GST/VAT/etc.)').isChecked()).resolves.toBe(true);
     expect(reads).toEqual([]);
   });

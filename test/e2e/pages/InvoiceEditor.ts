@@ -1,4 +1,5 @@
 import type { Locator, Page, Request } from 'playwright-core';
+import { PDF_STYLES } from '../../../src/utils/invoiceStyles';
 import { INVOICE_TYPES, type InvoiceTypeId } from '../../../src/utils/invoiceTypes';
 import { openApp, type E2E, type OpenAppOptions } from '../helpers/browser';
 import { Shell } from './Shell';
@@ -41,9 +42,9 @@ export class InvoiceEditor {
     return this.root.getByLabel(label, { exact: true });
   }
 
-  /** The invoice's currency list and its exchange-rate box (shown for a foreign currency). */
+  /** The currency list and rate box of Invoice Details (not the Customize panel's compact copy). */
   currency(): Locator {
-    return this.root.locator('[data-invoice-currency] select');
+    return this.root.locator('[data-invoice-currency]:not(.invoice-currency-compact) select');
   }
 
   placeOfSupply(): Locator {
@@ -51,7 +52,7 @@ export class InvoiceEditor {
   }
 
   rate(): Locator {
-    return this.root.locator('[data-invoice-currency] input[type="number"]');
+    return this.root.locator('[data-invoice-currency]:not(.invoice-currency-compact) input[type="number"]');
   }
 
   /** The line rows, in order. */
@@ -61,6 +62,44 @@ export class InvoiceEditor {
 
   check(caption: string): Locator {
     return this.root.getByRole('checkbox', { name: caption, exact: true });
+  }
+
+  /** Opens the Customize panel unless it is open already. */
+  async customize(): Promise<void> {
+    const panel = this.page.locator('#invoice-options-panel');
+    if ((await panel.count()) === 0) {
+      await this.root.getByRole('button', { name: 'Customize', exact: true }).click();
+    }
+    await panel.waitFor();
+  }
+
+  /** Closes the Customize panel, whose tick boxes share some names with the form's boxes. */
+  async closeCustomize(): Promise<void> {
+    const panel = this.page.locator('#invoice-options-panel');
+    if ((await panel.count()) > 0) {
+      await this.root.getByRole('button', { name: 'Hide Options', exact: true }).click();
+    }
+    await panel.waitFor({ state: 'detached' });
+  }
+
+  /** The paper list of the Customize panel. */
+  paperSize(): Locator {
+    return this.root.getByRole('combobox', { name: 'Paper / print size', exact: true });
+  }
+
+  /** Picks a design by its id on the Customize panel's style cards. */
+  async chooseDesign(id: string): Promise<void> {
+    const caption = PDF_STYLES.find((s) => s.id === id)?.label ?? id;
+    await this.root.getByRole('button', { name: `Style: ${caption}`, exact: true }).click();
+  }
+
+  /** The id of the design whose style card is pressed. */
+  async design(): Promise<string | null> {
+    for (const s of PDF_STYLES) {
+      const card = this.root.getByRole('button', { name: `Style: ${s.label}`, exact: true });
+      if ((await card.getAttribute('aria-pressed')) === 'true') return s.id;
+    }
+    return null;
   }
 
   total(label: string): Locator {
