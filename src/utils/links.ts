@@ -3,6 +3,9 @@
 
 const WHATSAPP_SEND = 'https://api.whatsapp.com/send';
 
+/** The product's web site. */
+export const SITE_URL = 'https://dorvikbill.app';
+
 /** Where a newer copy of the application is downloaded from. */
 export const DOWNLOADS_URL = 'https://dorvikbill.app/download.html';
 
