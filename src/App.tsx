@@ -15,6 +15,7 @@ import { useServerWatch } from './components/shell/useServerWatch';
 import * as Lazy from './components/shell/lazyScreens';
 import type { PaymentPreset, ShellBill, ShellProduct, ShellProfile } from './components/shell/types';
 import { ViewLoading } from './components/shell/ViewLoading';
+import { OnboardingTour } from './components/settings/OnboardingTour';
 import { ONBOARDED_KEY, WelcomeGuide } from './components/settings/WelcomeGuide';
 import { AppFooter } from './components/support/AppFooter';
 import { ConfirmModalContainer } from './components/ui/ConfirmModalContainer';
@@ -160,6 +161,25 @@ export function App() {
     setCurrentView('receipts');
   }, []);
   const clearPaymentPreset = useCallback(() => setPaymentPreset(null), []);
+
+  // The guided tour starts the first time the home screen or the Invoices page shows, once the first
+  // answer has said whether the welcome guide comes first. It lives here, not in the screen, so it stays
+  // on screen while its steps move from view to view, until it is finished or skipped.
+  const [tourState, setTourState] = useState<'waiting' | 'on' | 'over'>('waiting');
+  if (
+    tourState === 'waiting' &&
+    profile !== null &&
+    !showWelcome &&
+    !watch.serverDown &&
+    (currentView === 'dashboard' || currentView === 'invoices')
+  ) {
+    setTourState('on');
+  }
+  const tourNavigate = useCallback(
+    (view: string) => (view === 'new' ? handleNewInvoice() : navigate(view)),
+    [handleNewInvoice, navigate],
+  );
+  const endTour = useCallback(() => setTourState('over'), []);
 
   const companyKey = companyKeyOf(profile);
 
@@ -392,6 +412,7 @@ export function App() {
           {currentView === 'dashboard' && <AppFooter onOpenSupport={() => navigate('support')} />}
         </ErrorBoundary>
       </Layout>
+      {tourState === 'on' && <OnboardingTour onNavigate={tourNavigate} onComplete={endTour} />}
       <ToastContainer />
       <ConfirmModalContainer />
     </>

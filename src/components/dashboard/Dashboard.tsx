@@ -10,12 +10,25 @@ import {
   getProfile,
   saveBill,
 } from '../../store/records';
+import { readStored, writeStored } from '../../store/browserStorage';
+import { getEnabledModules } from '../../store/menuSettings';
 import { getStockAlertSettings } from '../../store/settings';
+import {
+  chartData,
+  STARTED_DISMISSED_KEY,
+  startedSteps,
+  stockFigures,
+  type StartedKey,
+  type StockFigures,
+} from '../../utils/dashboardFigures';
+import { isModuleEnabled } from '../../utils/features';
 import { baseCurrencyOf } from '../../utils/foreignCurrency';
 import { localToday } from '../../utils/dates';
 import {
   listStats,
   markOverdue,
+  overdueBillsOf,
+  overdueText,
   repairPayments,
   restoredMessage,
   type ListBill,
@@ -24,14 +37,18 @@ import {
 } from '../../utils/invoiceList';
 import { formatCurrency } from '../../utils/moneyFormat';
 import { belongsToProfile } from '../../utils/ownership';
-import { findLowStock } from '../../utils/stock';
 import type { ViewId } from '../../utils/views';
 import { BulkCsvImport } from '../exchange/BulkCsvImport';
+import { SupportNudge } from '../support/SupportNudge';
+import { WelcomeCard } from '../support/WelcomeCard';
 import type { ShellBill, ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
+import { DashboardAnalytics } from './DashboardAnalytics';
+import { ChartsRow, GettingStartedCard, OverdueBanner, TopClients } from './HomeSections';
 import { InvoicesPanel } from './InvoicesPanel';
+import { QuickActions } from './QuickActions';
 import './dashboard.css';
 
 export interface NavigateOptions {
@@ -51,7 +68,8 @@ export interface DashboardProps {
   onOpenProducts: () => void;
   onOpenSettings: () => void;
   onOpenGuide: () => void;
-  onOpenSupport: () => void;
+  /** Opens Support & About; without it the home screen shows neither support card. */
+  onOpenSupport?: () => void;
   onNavigate: (view: ViewId, options?: NavigateOptions) => void;
   /** The status filter the Invoices page opens with, taken once. */
   startStatusFilter?: string;
@@ -69,7 +87,9 @@ export function Dashboard(props: DashboardProps) {
   const [allBills, setAllBills] = useState<Bill[]>([]);
   const [fetchedProfile, setFetchedProfile] = useState<ShellProfile | null>(null);
   const [clients, setClients] = useState<ListClient[]>([]);
-  const [lowStock, setLowStock] = useState<number>(0);
+  // Taken once per visit, when the catalogue and the alert settings have both answered.
+  const [stock, setStock] = useState<StockFigures | null>(null);
+  const [startedHidden, setStartedHidden] = useState(() => readStored(STARTED_DISMISSED_KEY) === '1');
 
   const loadBills = useCallback(async (): Promise<void> => {
     let fetched: Bill[];
@@ -109,10 +129,7 @@ export function Dashboard(props: DashboardProps) {
     void Promise.all([
       getAllProducts().catch(() => []),
       getStockAlertSettings().catch(() => ({ enabled: true, threshold: 5 })),
-    ]).then(([products, settings]) => {
-      const s = settings as { enabled?: boolean; threshold?: unknown };
-      setLowStock(s.enabled === false ? 0 : findLowStock(products, s.threshold ?? 5).length);
-    });
+    ]).then(([products, settings]) => setStock(stockFigures(products, settings)));
   }, [loadBills]);
 
   const profile = activeProfile ?? fetchedProfile;
@@ -121,6 +138,35 @@ export function Dashboard(props: DashboardProps) {
   const stats = useMemo(() => listStats(bills, base), [bills, base]);
   const n = bills.length;
   const several = stats.groups.length > 1;
+  // The months and the moment the ageing counts to are those of the last change of the list.
+  const figures = useMemo(() => chartData(bills, base, new Date()), [bills, base]);
+  const overdue = useMemo(() => overdueBillsOf(bills), [bills]);
+  const overdueAmounts = useMemo(() => overdueText(overdue), [overdue]);
+  const inventoryOn = isModuleEnabled('inventory', getEnabledModules());
+  const steps = useMemo(
+    () =>
+      startedSteps({
+        dismissed: startedHidden,
+        productCount: stock ? stock.productCount : null,
+        profile,
+        allBillCount: allBills.length,
+        inventoryOn,
+      }),
+    [startedHidden, stock, profile, allBills.length, inventoryOn],
+  );
+  const stepActions: Record<StartedKey, () => void> = {
+    business: props.onOpenSettings,
+    invoice: onNew,
+    products: props.onOpenProducts,
+    bank: props.onOpenSettings,
+  };
+  const hideStarted = () => {
+    writeStored(STARTED_DISMISSED_KEY, '1');
+    setStartedHidden(true);
+  };
+  const lowStock = stock?.lowStock.length ?? 0;
+  const hasSales = figures.monthlySales.some((v) => v > 0);
+  const onOpenSupport = props.onOpenSupport;
 
   const moneyCard = (
     label: string,
@@ -167,6 +213,29 @@ export function Dashboard(props: DashboardProps) {
         </button>
       </PageHeader>
 
+      {onInvoices ? null : (
+        <>
+          <QuickActions onNavigate={props.onNavigate} />
+          {onOpenSupport ? <WelcomeCard invoiceCount={n} onOpenSupport={onOpenSupport} /> : null}
+          {steps ? (
+            <GettingStartedCard
+              steps={steps}
+              actions={stepActions}
+              onHide={hideStarted}
+              onOpenGuide={props.onOpenGuide}
+            />
+          ) : null}
+          {!steps && onOpenSupport ? <SupportNudge invoiceCount={n} onOpen={onOpenSupport} /> : null}
+          {overdue.length > 0 ? (
+            <OverdueBanner
+              count={overdue.length}
+              amounts={overdueAmounts}
+              onOpen={() => props.onNavigate('invoices', { statusFilter: 'overdue' })}
+            />
+          ) : null}
+        </>
+      )}
+
       <div className="dash-cards">
         {moneyCard(
           'Total Invoiced',
@@ -202,6 +271,14 @@ export function Dashboard(props: DashboardProps) {
           </div>
         ) : null}
       </div>
+
+      {onInvoices ? null : (
+        <>
+          <DashboardAnalytics activeProfile={activeProfile} />
+          {hasSales ? <ChartsRow figures={figures} currency={base} /> : null}
+          {figures.topClients.length > 0 ? <TopClients figures={figures} currency={base} /> : null}
+        </>
+      )}
 
       {onInvoices ? (
         <InvoicesPanel

@@ -27,13 +27,32 @@ export interface OpenAppOptions extends Partial<ServerPaths> {
   signedIn?: boolean;
   /** Leave the welcome guide and the setup wizard due, as on a new installation; by default both count as done. */
   firstRun?: boolean;
+  /** Leave the guided tour due, as in a fresh browser; by default it counts as done. */
+  tour?: boolean;
   /** "block" keeps the offline-cache worker out, for tests that route the page's requests. */
   serviceWorkers?: 'allow' | 'block';
 }
 
-/** Marks the welcome guide and the setup wizard as done, unless the tab already says otherwise. */
-export function skipFirstRun(): void {
+/** Marks the guided tour as done, unless the tab already says otherwise. */
+export function skipTour(): void {
   try {
+    if (localStorage.getItem('dorvik_onboardingComplete') === null) {
+      localStorage.setItem('dorvik_onboardingComplete', '1');
+    }
+  } catch {
+    // Storage refused: the tour shows, as it would for the user.
+  }
+}
+
+/**
+ * Marks the welcome guide and the setup wizard as done, unless the tab already says otherwise, and the
+ * guided tour too unless `keepTour`.
+ */
+export function skipFirstRun(keepTour?: boolean): void {
+  try {
+    if (keepTour !== true && localStorage.getItem('dorvik_onboardingComplete') === null) {
+      localStorage.setItem('dorvik_onboardingComplete', '1');
+    }
     if (localStorage.getItem('plavex_onboarded') === null) localStorage.setItem('plavex_onboarded', 'true');
     if (localStorage.getItem('gst_printSettings') === null) {
       localStorage.setItem('gst_printSettings', JSON.stringify({ onboardingComplete: true }));
@@ -54,6 +73,7 @@ export async function openApp({
   env = {},
   signedIn = true,
   firstRun = false,
+  tour = false,
   serviceWorkers = 'allow',
   ...paths
 }: OpenAppOptions = {}): Promise<E2E> {
@@ -62,7 +82,8 @@ export async function openApp({
   const context = await browser.newContext({ serviceWorkers });
   const account = signedIn ? await registerAccount(server) : null;
   if (account) await signInContext(context, account);
-  if (!firstRun) await context.addInitScript(skipFirstRun);
+  if (!firstRun) await context.addInitScript(skipFirstRun, tour);
+  else if (!tour) await context.addInitScript(skipTour);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

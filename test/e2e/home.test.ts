@@ -1,0 +1,262 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { seriousViolations } from './helpers/axe';
+import { openApp, type E2E } from './helpers/browser';
+import { seed, seedCompany } from './pages/Frame';
+import { HomePage } from './pages/HomePage';
+import { InvoicesPage } from './pages/InvoicesPage';
+
+const ASHA = { businessName: 'Asha Traders', gstin: '29ABCDE1234F1Z5' };
+const OTHER = { businessName: 'Asha Exports', gstin: '27ABCDE1234F1Z3' };
+
+function day(offset: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+let serial = 0;
+const sale = (over: Record<string, unknown> = {}) => {
+  const n = ++serial;
+  return {
+    id: `bill_${n}`,
+    invoiceNumber: `INV/${n}`,
+    invoiceDate: day(-3),
+    clientName: 'Mehta & Sons',
+    totalAmount: 1180,
+    totalTaxAmount: 180,
+    status: 'paid',
+    paidAmount: 1180,
+    data: { profile: ASHA, details: { dueDate: day(20) }, items: [], totals: {} },
+    ...over,
+  };
+};
+
+let app: E2E;
+let home: HomePage;
+
+afterEach(async () => {
+  await app.close();
+});
+
+// The tests reload the page, which the offline-cache worker would answer from its cache or reload again.
+async function start(options: Parameters<typeof openApp>[0] = {}): Promise<string> {
+  app = await openApp({ serviceWorkers: 'block', ...options });
+  home = new HomePage(app.page, app.server.url);
+  return seedCompany(app, ASHA);
+}
+
+describe('home screen of a new company', () => {
+  it('shows empty figures, the welcome and getting-started cards, and hides them for good', async () => {
+    const token = await start();
+    await home.open();
+    await home.count.getByText('0 invoices').waitFor();
+    for (const label of ['Total Invoiced', 'Tax Collected', 'Outstanding']) {
+      expect(await home.card(label).innerText()).toContain('—');
+    }
+    await home.started.getByText('1 of 4 done').waitFor();
+    await home.welcome.waitFor();
+    expect(await home.chart('Bar chart').count()).toBe(0);
+    expect(await home.section('Top Clients').count()).toBe(0);
+    expect(await home.banner.count()).toBe(0);
+    expect(await home.card('Low Stock').count()).toBe(0);
+    expect(await seriousViolations(app.page)).toEqual([]);
+
+    await app.page.evaluate(() => localStorage.setItem('gst_enabledModules', '{"inventory":false}'));
+    await app.page.reload();
+    await home.started.getByText('1 of 3 done').waitFor();
+    await app.page.evaluate(() => localStorage.removeItem('gst_enabledModules'));
+
+    // An invoice of another company of the account still ticks the invoice step.
+    await seed(app.server, token, 'profiles', [{ ...OTHER, showInMenu: true }]);
+    await seed(app.server, token, 'bills', [sale({ data: { profile: OTHER } })]);
+    await app.page.reload();
+    await home.started.getByText('2 of 4 done').waitFor();
+    await home.count.getByText('0 invoices').waitFor();
+    await home.started.getByRole('button', { name: 'Open Settings' }).first().waitFor();
+
+    await home.started.getByRole('button', { name: 'Hide this' }).click();
+    await home.started.waitFor({ state: 'detached' });
+    expect(await home.stored('plavex_startedDismissed')).toBe('1');
+    await home.welcome.getByRole('button', { name: 'Start billing' }).click();
+    await home.welcome.waitFor({ state: 'detached' });
+    expect(await home.stored('plavex_welcomeCard')).toBe('closed');
+    await app.page.reload();
+    await home.count.getByText('0 invoices').waitFor();
+    await home.card('Total Invoiced').waitFor();
+    expect(await home.started.count()).toBe(0);
+    expect(await home.welcome.count()).toBe(0);
+  });
+});
+
+describe('home screen with documents', () => {
+  it('shows the overdue banner, low stock and the charts, in both themes', async () => {
+    const token = await start();
+    await seed(app.server, token, 'bills', [
+      sale({ clientName: 'Kiran Steel', totalAmount: 12345, paidAmount: 12345 }),
+      sale({
+        status: 'unpaid',
+        paidAmount: 0,
+        data: { profile: ASHA, details: { dueDate: day(-5) }, items: [], totals: {} },
+      }),
+      sale({ status: 'unpaid', paidAmount: 0, clientName: 'Ravi' }),
+      sale({ invoiceType: 'quotation', status: 'unpaid', paidAmount: 0 }),
+    ]);
+    await seed(app.server, token, 'products', [
+      { name: 'Steel rod', stock: 5 },
+      { name: 'Bolt', stock: 50 },
+    ]);
+    await home.open();
+    await home.banner.getByText('1 overdue invoice').waitFor();
+    expect(await home.banner.innerText()).toContain('1 overdue invoice — ₹1,180.00 outstanding');
+    expect(await home.card('Low Stock').innerText()).toContain('1 item');
+    await home.chart('Bar chart').waitFor();
+    await home.chart('Donut chart').waitFor();
+    await home.section('Outstanding Ageing').waitFor();
+    const clients = await home.section('Top Clients').locator('.chart-hbar-label').allInnerTexts();
+    expect(clients).toEqual(['Kiran Steel', 'Mehta & Sons', 'Ravi']);
+    // This month's bar: 12345 + 1180 + 1180.
+    const thisMonth = home.chart('Bar chart').locator('rect').last();
+    expect(await thisMonth.locator('title').textContent()).toMatch(/^[A-Z][a-z]{2}: ₹14,705\.00$/);
+    expect(await home.chart('Bar chart').locator('.chart-value').last().textContent()).toBe('14.7k');
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await app.page.locator('.top-bar').getByRole('button', { name: 'Dark mode' }).click();
+    await app.page.waitForFunction(() => document.documentElement.dataset.theme === 'dark');
+    expect(await seriousViolations(app.page)).toEqual([]);
+
+    // The help button does only its own work.
+    const [guide] = await Promise.all([
+      app.context.waitForEvent('page'),
+      home.banner.getByRole('link', { name: /Overdue invoices/ }).click(),
+    ]);
+    await guide.close();
+    expect(await home.heading.count()).toBe(1);
+
+    await home.banner.click();
+    const inv = new InvoicesPage(app.page, app.server.url);
+    await inv.heading.waitFor();
+    expect(await inv.select('Status').inputValue()).toBe('overdue');
+    await expect.poll(() => inv.rows.count()).toBe(1);
+    expect(await inv.card('Low Stock').count()).toBe(0);
+  });
+
+  it('joins the overdue amounts of two currencies and leaves the low-stock card out when alerts are off', async () => {
+    const token = await start();
+    await seed(app.server, token, 'bills', [
+      sale({ status: 'overdue', paidAmount: 0 }),
+      sale({
+        status: 'overdue',
+        paidAmount: 0,
+        currency: 'EUR',
+        totalAmount: 100,
+        data: { profile: ASHA, invoiceOptions: { currency: 'EUR' } },
+      }),
+    ]);
+    await seed(app.server, token, 'products', [{ name: 'Steel rod', stock: 1 }]);
+    const res = await app.server.request('/api/meta/stockAlertSettings', {
+      method: 'POST',
+      token,
+      json: { value: { enabled: false, threshold: 5 } },
+    });
+    expect(res.ok).toBe(true);
+    await home.open();
+    await home.banner.getByText('2 overdue invoices').waitFor();
+    expect(await home.banner.innerText()).toContain('₹1,180.00 + €100.00 outstanding');
+    await home.chart('Bar chart').waitFor();
+    expect(await home.card('Low Stock').count()).toBe(0);
+  });
+});
+
+describe('support cards', () => {
+  it('shows the welcome card below 10 documents and the support card from 10 on', async () => {
+    const token = await start();
+    await seed(
+      app.server,
+      token,
+      'bills',
+      Array.from({ length: 9 }, () => sale()),
+    );
+    await app.context.addInitScript(() => localStorage.setItem('plavex_startedDismissed', '1'));
+    await home.open();
+    await home.count.getByText('9 invoices').waitFor();
+    await home.welcome.waitFor();
+    expect(await home.support.count()).toBe(0);
+
+    await seed(app.server, token, 'bills', [sale()]);
+    await app.page.reload();
+    await home.count.getByText('10 invoices').waitFor();
+    await home.support.getByText('10 invoices made with DorvikBill').waitFor();
+    expect(await home.welcome.count()).toBe(0);
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await home.support.getByRole('button', { name: 'Not today' }).click();
+    await home.support.waitFor({ state: 'detached' });
+    const state = JSON.parse((await home.stored('plavex_supportNudge')) ?? '{}') as { hiddenOn?: string };
+    expect(state.hiddenOn).toBe(
+      await app.page.evaluate(() => {
+        const d = new Date();
+        const p = (n: number) => String(n).padStart(2, '0');
+        return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+      }),
+    );
+    await app.page.reload();
+    await home.count.getByText('10 invoices').waitFor();
+    expect(await home.support.count()).toBe(0);
+  });
+});
+
+describe('guided tour', () => {
+  it('opens in a fresh browser above the setup wizard and stays on screen while its steps change view', async () => {
+    await start({ firstRun: true, tour: true });
+    await home.open();
+    await home.tour.getByText('Step 1 of 7').waitFor();
+    await app.page.locator('.wizard-layer').waitFor();
+    const onTop = await home.tour.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+    expect(onTop).toBe(true);
+    expect(await seriousViolations(app.page)).toEqual([]);
+    expect(await home.tourButton('Back').count()).toBe(0);
+
+    await home.tourButton('Next').click();
+    await home.tour.getByText('Step 2 of 7').waitFor();
+    await home.tourButton('Next').click();
+    await home.tour.getByText('Step 3 of 7').waitFor();
+    await expect.poll(() => app.page.evaluate(() => sessionStorage.getItem('gst_currentView'))).toBe('new');
+    await home.tourButton('Back').click();
+    await home.tour.getByText('Step 2 of 7').waitFor();
+
+    // A click inside the card does nothing; a click beside it skips without a toast.
+    await home.tour.getByRole('heading', { name: 'Create Invoices' }).click();
+    await home.tour.getByText('Step 2 of 7').waitFor();
+    await app.page.mouse.click(5, 5);
+    await home.tour.waitFor({ state: 'detached' });
+    expect(await home.stored('dorvik_onboardingComplete')).toBe('1');
+    expect(await app.page.locator('.toast').count()).toBe(0);
+    // The wizard it covered is there to be worked.
+    await app.page.locator('.wizard-layer').getByRole('button', { name: 'Close' }).click();
+    await app.page.locator('.wizard-layer').waitFor({ state: 'detached' });
+  });
+
+  it('opens again for a stored value other than "1" and ends with its welcome on step 7', async () => {
+    await start();
+    await home.open();
+    await app.page.evaluate(() => localStorage.setItem('dorvik_onboardingComplete', 'true'));
+    await app.page.reload();
+    await home.tour.getByText('Step 1 of 7').waitFor();
+    for (let i = 2; i <= 7; i++) {
+      await home.tourButton('Next').click();
+      await home.tour.getByText(`Step ${i} of 7`).waitFor();
+    }
+    await home.tour.getByRole('heading', { name: "You're All Set!" }).waitFor();
+    expect(await home.tourButton('Next').count()).toBe(0);
+    await app.page.evaluate(() => localStorage.removeItem('dorvik_onboardingComplete'));
+    await home.tourButton('Get Started').click();
+    await app.page.getByText('Tour complete! Welcome to DorvikBill.').waitFor();
+    await home.tour.waitFor({ state: 'detached' });
+    expect(await home.stored('dorvik_onboardingComplete')).toBe('1');
+    await app.page.reload();
+    await app.page.getByRole('heading', { level: 1 }).first().waitFor();
+    expect(await home.tour.count()).toBe(0);
+  });
+});
