@@ -117,7 +117,7 @@ describe('a new user', () => {
     const shell = new Shell(app.page, app.server.url);
     await shell.open();
     await app.page.getByRole('button', { name: 'Skip' }).click();
-    await app.page.getByRole('button', { name: 'Close' }).click();
+    await app.page.locator('.wizard-layer').getByRole('button', { name: 'Close' }).click();
     await shell.navItem('Receipts').click();
     await payments.heading.waitFor();
 
