@@ -90,7 +90,8 @@ export function OnboardingTour({ onComplete, onNavigate }: OnboardingTourProps) 
   const [visible, setVisible] = useState(() => readStored(TOUR_DONE_KEY) !== '1');
   const [index, setIndex] = useState(0);
   const layer = useRef<HTMLDivElement>(null);
-  useFocusLayer(layer, { open: visible });
+  const main = useRef<HTMLButtonElement>(null);
+  useFocusLayer(layer, { open: visible, initialFocus: main });
   if (!visible) return null;
 
   const step = STEPS[index]!;
@@ -154,7 +155,7 @@ export function OnboardingTour({ onComplete, onNavigate }: OnboardingTourProps) 
                 Back
               </button>
             )}
-            <button type="button" className="btn btn-primary" onClick={next}>
+            <button type="button" className="btn btn-primary" ref={main} onClick={next}>
               {last ? (
                 <>
                   Get Started
