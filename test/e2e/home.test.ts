@@ -122,6 +122,8 @@ describe('home screen with documents', () => {
     expect(await seriousViolations(app.page)).toEqual([]);
     await app.page.locator('.top-bar').getByRole('button', { name: 'Dark mode' }).click();
     await app.page.waitForFunction(() => document.documentElement.dataset.theme === 'dark');
+    // The colours change over a short transition: the check reads them once it has run.
+    await app.page.waitForFunction(() => !document.getAnimations().some((a) => a instanceof CSSTransition));
     expect(await seriousViolations(app.page)).toEqual([]);
 
     // The help button does only its own work.
