@@ -65,7 +65,8 @@ describe('home screen of a new company', () => {
     await app.page.evaluate(() => localStorage.setItem('gst_enabledModules', '{"inventory":false}'));
     await app.page.reload();
     await home.started.getByText('1 of 3 done').waitFor();
-    await app.page.evaluate(() => localStorage.removeItem('gst_enabledModules'));
+    // Switched back on rather than removed, so the copy in the data folder cannot put the old value back.
+    await app.page.evaluate(() => localStorage.setItem('gst_enabledModules', '{}'));
 
     // An invoice of another company of the account still ticks the invoice step.
     await seed(app.server, token, 'profiles', [{ ...OTHER, showInMenu: true }]);
