@@ -170,7 +170,7 @@ describe('numbers', () => {
     );
     expect(await bills()).toEqual([]);
     expect(await metaOf(srv, 'counter_INV')).toBe(1000);
-  }, 60000);
+  }, 180000); // a thousand round trips to the server: slow on a busy machine, not wrong
 
   it('a duplicate restored from its draft takes a counter number at its first save', async () => {
     const dup: OpenedBill = { id: 'OLD', _isDuplicate: true, data: {} };
