@@ -4,6 +4,7 @@ import {
   isSignedQrShape,
   monthFolderFor,
   nextPrintedCount,
+  receiptPageHeightMm,
   shortInvoiceDate,
   whatsAppMessage,
 } from './invoiceOutput';
@@ -58,5 +59,16 @@ describe('WhatsApp summary', () => {
       '*Invoice: INV/26-27/0001*\nDate: 05 Apr 2026\nClient: Asha Traders\nSubtotal: ₹250.00\n*Total: ₹295.00*\n\n— Dorvik Stores',
     );
     expect(whatsAppMessage({ ...base, businessName: '' }).endsWith('*Total: ₹295.00*')).toBe(true);
+  });
+});
+
+describe('receiptPageHeightMm', () => {
+  it.each([
+    [96, 28], // exactly one inch: 25.4 mm, rounded up, plus the spare
+    [1, 3],
+    [0, 297],
+    [Number.NaN, 297],
+  ])('%s px → %s mm', (px, mm) => {
+    expect(receiptPageHeightMm(px)).toBe(mm);
   });
 });

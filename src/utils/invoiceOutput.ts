@@ -83,3 +83,13 @@ export function nextPrintedCount(opened: unknown): number {
   const n = typeof opened === 'number' ? opened : Number(opened);
   return (Number.isFinite(n) && n > 0 ? Math.floor(n) : 0) + 1;
 }
+
+/**
+ * The receipt page's height in mm for content `px` CSS pixels tall: rounded up
+ * with 2 mm to spare, so no last line spills onto a second page; a nominal
+ * 297 when nothing was measured.
+ */
+export function receiptPageHeightMm(px: number): number {
+  if (!Number.isFinite(px) || px <= 0) return 297;
+  return Math.ceil((px * 25.4) / 96) + 2;
+}

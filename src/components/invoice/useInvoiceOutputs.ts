@@ -3,9 +3,10 @@
 // WhatsApp, the e-way bill file, the IRN write-back and the window shortcuts.
 import { useCallback, useEffect, useLayoutEffect, useRef, type Dispatch, type SetStateAction } from 'react';
 import { buildPDF } from '../../services/pdfBuilder';
+import { DEFAULT_DRIVE_FOLDER } from '../../services/googleConfig';
 import { ensureToken, findOrCreateFolder, uploadPDF } from '../../services/googleDrive';
-import { readStored } from '../../store/browserStorage';
 import { getEnabledModules } from '../../store/menuSettings';
+import { isOfflineMode } from '../../store/offlineMode';
 import { getPrintSettings } from '../../store/printSettings';
 import { getAllBills, getProfile, savePdfToInvoicesFolder, saveBill } from '../../store/records';
 import { generateEWayBillJSON } from '../../utils/ewayBill';
@@ -17,6 +18,7 @@ import {
   isSignedQrShape,
   monthFolderFor,
   nextPrintedCount,
+  receiptPageHeightMm,
   whatsAppMessage,
 } from '../../utils/invoiceOutput';
 import { openWhatsAppShare } from '../../utils/links';
@@ -30,6 +32,7 @@ import { toast } from '../ui/toast';
 import { clearDraft } from './useEditorGuard';
 import type { ShellBill } from '../shell/types';
 import type { useInvoiceEditor } from './useInvoiceEditor';
+import './windowPrint.css';
 
 type Editor = ReturnType<typeof useInvoiceEditor>;
 
@@ -41,7 +44,6 @@ const OFFLINE_DRIVE =
   'Offline mode is on, so the PDF was not sent to Google Drive. It is saved on this computer.';
 const REFRESH_FAILED =
   'Invoice saved, but its PDF in Saved Invoices could not be updated. Use Save & Download.';
-const DEFAULT_DRIVE_FOLDER = 'ZER Ezadozi Vedididu';
 export const PRINT_ON_OPEN_MS = 1500;
 const RECEIPT_IMAGE_WAIT_MS = 3000;
 const RECEIPT_REMOVE_MS = 8000;
@@ -51,11 +53,6 @@ const URL_AT_MOST_MS = 90_000;
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function isOfflineMode(): boolean {
-  const v = readStored('gst_offlineMode');
-  return v === 'true' || v === '1';
-}
 
 /** Prints a PDF from the one hidden frame; its object URL is released once. */
 export function printViaIframe(pdf: Blob): void {
@@ -142,9 +139,7 @@ async function printThermalViaHtml(widthMm: number): Promise<boolean> {
     }
   };
   try {
-    // The receipt's page rule comes after the copied rules, so the window print rule's page size loses.
-    const own = `@page { size: ${widthMm}mm auto; margin: 0; }
-html, body { margin: 0; padding: 0; background: #fff; color: #000; }
+    const own = `html, body { margin: 0; padding: 0; background: #fff; color: #000; }
 #invoice-preview { margin: 0 !important; padding: 0 !important; border: 0 !important; box-shadow: none !important; background: #fff !important; color: #000 !important; min-height: 0 !important; }`;
     const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Print Receipt</title><style>${readableRules()}\n${own}</style></head><body>${receipt.outerHTML}</body></html>`;
     const loaded = new Promise<void>((resolve) => {
@@ -165,6 +160,14 @@ html, body { margin: 0; padding: 0; background: #fff; color: #000; }
           }),
       ),
     );
+    if (doc) {
+      // Browsers drop "size: <width> auto", so the page is the receipt's own measured height.
+      // It comes after the copied rules, so the window print's page rule loses.
+      const tall = doc.getElementById('invoice-preview')?.scrollHeight ?? 0;
+      const page = doc.createElement('style');
+      page.textContent = `@page { size: ${widthMm}mm ${receiptPageHeightMm(tall)}mm; margin: 0; }`;
+      doc.head.append(page);
+    }
     frame.contentWindow?.focus();
     frame.contentWindow?.print();
     setTimeout(remove, RECEIPT_REMOVE_MS);
@@ -539,6 +542,16 @@ export function useInvoiceOutputs({
     return () => clearTimeout(timer);
     // Once per editor, on the bill it opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The window print's page rule: a page rule cannot ask whether the preview is on the page, so it
+  // is there only while the editor is.
+  useEffect(() => {
+    const rule = document.createElement('style');
+    rule.dataset.windowPrint = 'page';
+    rule.textContent = '@media print { @page { size: auto; margin: 0; } }';
+    document.head.append(rule);
+    return () => rule.remove();
   }, []);
 
   // One window key handler while the editor is shown.
