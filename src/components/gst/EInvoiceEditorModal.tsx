@@ -9,6 +9,7 @@ import { downloadJson } from '../ui/download';
 import { toast } from '../ui/toast';
 import { useFocusLayer } from '../ui/useFocusLayer';
 import '../ui/dialog.css';
+import './einvoiceDialog.css';
 
 export interface EInvoiceEditorModalProps {
   /** The document in stored form. */
@@ -101,7 +102,7 @@ export function EInvoiceEditorModal({
         </h2>
         {!saved && <p className="confirm-message">Save the invoice first, so its number is final.</p>}
         {saved && (
-          <>
+          <div className="einvoice-dialog-body">
             <button type="button" className="btn" onClick={downloadFile}>
               Download e-invoice JSON
             </button>
@@ -115,7 +116,7 @@ export function EInvoiceEditorModal({
                 />
               </label>
             ))}
-          </>
+          </div>
         )}
         {errors.length > 0 && (
           <ul role="alert" className="einvoice-errors">
