@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { HELD_CHECK_MS, UPDATE_DELAY_MS, createUpdater, hasUnsavedInput } from './updates';
+import { HELD_CHECK_MS, UPDATE_DELAY_MS, createUpdater, hasUnsavedInput, startTakeOver } from './updates';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -111,5 +111,34 @@ describe('createUpdater', () => {
     createUpdater({ update, reload });
     window.__zuvoApplyUpdate?.();
     expect(update).not.toHaveBeenCalled();
+  });
+});
+
+describe('startTakeOver', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+  });
+
+  // A worker container with a registration already made, controlling the page at its start or not.
+  function workersWith(controller: object | null): EventTarget {
+    const workers = Object.assign(new EventTarget(), {
+      controller,
+      getRegistration: () => Promise.resolve({ waiting: null }),
+    });
+    Object.defineProperty(navigator, 'serviceWorker', { value: workers, configurable: true });
+    return workers;
+  }
+
+  it.each([
+    ['reloads a page that a worker served when a new one takes control', {}, 1],
+    ['leaves a page that no worker served when the first one takes control', null, 0],
+  ])('%s', async (_name, controller, reloads) => {
+    const reload = vi.fn();
+    const workers = workersWith(controller);
+    startTakeOver(createUpdater({ update: vi.fn(), reload }));
+    // The registration is looked up first.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    workers.dispatchEvent(new Event('controllerchange'));
+    expect(reload).toHaveBeenCalledTimes(reloads);
   });
 });

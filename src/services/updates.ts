@@ -162,6 +162,9 @@ export function createUpdater({
  */
 export function startTakeOver(updater: Updater): void {
   const workers = navigator.serviceWorker;
+  // A page no worker served is on the current files already: a worker that takes it over
+  // (the first one, still installing when a second page loaded) is no reason to reload.
+  const controlledAtStart = workers.controller !== null;
   workers.addEventListener('message', (event: MessageEvent) => {
     if ((event.data as { type?: unknown } | null)?.type !== 'ZUVO_MAY_RELOAD') return;
     const hold = updater.isHeld();
@@ -179,7 +182,7 @@ export function startTakeOver(updater: Updater): void {
       } catch {
         // It takes over at the next load instead.
       }
-      workers.addEventListener('controllerchange', () => updater.reloadWhenFree());
+      if (controlledAtStart) workers.addEventListener('controllerchange', () => updater.reloadWhenFree());
     })
     .catch(() => {});
 }
