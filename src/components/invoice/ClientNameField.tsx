@@ -141,6 +141,7 @@ export function ClientNameField({ ed, label = 'Client name' }: ClientNameFieldPr
         className="input"
         data-field="client-name"
         autoComplete="off"
+        placeholder="Type client name to search or add new"
         value={name}
         aria-controls={open ? listId : undefined}
         onChange={(e) => ed.handleClientNameChange(e.target.value)}

@@ -69,7 +69,7 @@ export function ExtraSectionsCard({ ed, readOnly }: { ed: InvoiceEditor; readOnl
                     <button
                       key={label}
                       type="button"
-                      className="btn btn-ghost btn-icon"
+                      className="icon-btn"
                       title={label}
                       aria-label={`${label}: ${name}`}
                       disabled={!sections[i + step]}
@@ -80,7 +80,7 @@ export function ExtraSectionsCard({ ed, readOnly }: { ed: InvoiceEditor; readOnl
                   ))}
                   <button
                     type="button"
-                    className="btn btn-ghost btn-icon extra-section-remove"
+                    className="icon-btn extra-section-remove"
                     title="Remove"
                     aria-label={`Remove: ${name}`}
                     onClick={() => set((list) => list.filter((x) => x.id !== s.id))}

@@ -46,7 +46,7 @@ function Warning({
       <p>
         <strong>{title}</strong> {children}
       </p>
-      <button type="button" className="btn btn-secondary btn-sm" onClick={onAction}>
+      <button type="button" className="btn btn-small editor-warning-action" onClick={onAction}>
         {action}
       </button>
     </div>
@@ -143,7 +143,7 @@ export function InvoiceDetailsCard({ ed, readOnly }: { ed: InvoiceEditor; readOn
               <button
                 key={n}
                 type="button"
-                className="btn btn-ghost btn-xs"
+                className="btn btn-small"
                 onClick={() =>
                   setDetail('dueDate', addLocalDays(text(details.invoiceDate) || localToday(), n))
                 }
