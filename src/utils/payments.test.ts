@@ -99,9 +99,15 @@ describe('marking paid and unpaid', () => {
   });
 
   it('gives bills marked in the same ms their own ids, the ms digits first', () => {
+    const before = Date.now();
     const ids = Array.from({ length: 20 }, () => markPaidPatch(makeBill()).payments[0]?.id ?? '');
+    const after = Date.now();
     expect(new Set(ids).size).toBe(20);
-    for (const id of ids) expect(id.slice(4, 14)).toBe(String(Date.now()).slice(0, 10));
+    for (const id of ids) {
+      const ms = Number(id.slice(4, 17));
+      expect(ms).toBeGreaterThanOrEqual(before);
+      expect(ms).toBeLessThanOrEqual(after);
+    }
   });
 
   it('does not change the bill it is given', () => {
