@@ -53,3 +53,8 @@ export function matchesCentre(doc: unknown, filter: string | null | undefined): 
   const centre = centreOf(doc);
   return filter === UNTAGGED ? centre === '' : centre === filter;
 }
+
+/** The list with every centre filed under `from` moved to `to`; the same list when none is. */
+export function rekeyCentres(centres: readonly CostCentre[], from: string, to: string): CostCentre[] {
+  return centres.map((c) => (c && c.business === from ? { ...c, business: to } : c));
+}

@@ -1,12 +1,394 @@
+import { ChevronLeft, ChevronRight, Save, Settings } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent, type MouseEvent } from 'react';
+import { isConnected } from '../../services/googleDrive';
+import { readStored, writeStored } from '../../store/browserStorage';
+import { getEnabledModules } from '../../store/menuSettings';
+import {
+  getAllProfiles,
+  getProfile,
+  getTermsTemplates,
+  renameNumberSeries,
+  saveBusinessProfile,
+  saveProfile,
+} from '../../store/records';
+import {
+  DEFAULT_STOCK_ALERT_SETTINGS,
+  getCostCentres,
+  getInvoiceDisplayOptions,
+  getRegionMode,
+  getStockAlertSettings,
+  INVOICE_OPTIONS_KEY,
+  saveCostCentres,
+  saveInvoiceDisplayOptions,
+  type StockAlertSettings,
+} from '../../store/settings';
+import { rekeyCentres } from '../../utils/costCentres';
+import { isModuleEnabled } from '../../utils/features';
+import { businessKeyOf } from '../../utils/numbering';
+import { findSameBusiness } from '../../utils/ownership';
+import {
+  isProfileDirty,
+  isSectionShown,
+  JUMP_NAV_SECTIONS,
+  navVisibleFrom,
+  openSectionFrom,
+  saveBarStatus,
+  sectionColumn,
+  SETTINGS_NAV_KEY,
+  SETTINGS_TAB_KEY,
+  settingsDocFor,
+  unsavedLabels,
+} from '../../utils/settingsSections';
+import { AppLockSettings } from '../lock/AppLockSettings';
+import { PrintSettings } from '../print/PrintSettings';
+import { TemplateDesigner } from '../print/TemplateDesigner';
 import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
 import type { ShellProfile } from '../shell/types';
+import { HelpButton } from '../ui/HelpButton';
+import { PageHeader } from '../ui/PageHeader';
+import { toast } from '../ui/toast';
+import { CompanySection, type Profile } from './CompanySection';
+import './settings.css';
 
 export interface SettingsViewProps {
   /** Called with the business profile once it is saved or loaded as the open one. */
-  onSaved: (profile: ShellProfile) => void;
+  onSaved?: (profile: ShellProfile) => void;
 }
 
-// Placeholder until the settings screen is built.
+// The form's starting profile, and what it keeps when the stored one cannot be read.
+const EMPTY_PROFILE: Profile = Object.freeze({
+  businessName: '',
+  address: '',
+  state: '',
+  gstin: '',
+  pan: '',
+  email: '',
+  phone: '',
+  bankName: '',
+  accountNumber: '',
+  ifsc: '',
+  logo: '',
+  signature: '',
+  stamp: '',
+  logoHeight: 48,
+  signatureHeight: 60,
+  stampHeight: 70,
+  upiId: '',
+  googleClientId: '',
+  googleDriveFolder: 'ZER Ezadozi Vedididu',
+});
+
+type SavedProfile = Profile & { id?: string; gstin?: string; businessName?: string };
+
+const isRecord = (v: unknown): v is Profile => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * Turns on the logo and signature in the invoice option defaults, browser copy
+ * first, then the server copy with the browser's values laid over it. Skipped
+ * whole when the browser copy cannot be read or written.
+ */
+async function showImagesByDefault(record: Profile): Promise<void> {
+  const text = readStored(INVOICE_OPTIONS_KEY);
+  let local: Profile;
+  try {
+    const parsed: unknown = text === null ? {} : JSON.parse(text);
+    if (!isRecord(parsed)) return;
+    local = parsed;
+  } catch {
+    return;
+  }
+  if (record.logo) local.showLogo = true;
+  if (record.signature) local.showSignature = true;
+  if (!writeStored(INVOICE_OPTIONS_KEY, JSON.stringify(local))) return;
+  const server = await getInvoiceDisplayOptions().catch(() => null);
+  void saveInvoiceDisplayOptions({ ...(server ?? {}), ...local }).catch(() => undefined);
+}
+
 export function SettingsView({ onSaved }: SettingsViewProps) {
-  return <ScreenPlaceholder name="SettingsView" title="Settings" given={{ onSaved }} />;
+  const [activeSection, setActive] = useState(() => openSectionFrom(readStored(SETTINGS_TAB_KEY, 'session')));
+  const [navVisible, setNavVisible] = useState(() => navVisibleFrom(readStored(SETTINGS_NAV_KEY)));
+  const [profile, setProfileState] = useState<Profile>(() => ({ ...EMPTY_PROFILE }));
+  const [baseline, setBaseline] = useState<string | null>(null);
+  const [profileLoaded, setProfileLoaded] = useState(false);
+  const [activeBusiness, setActiveBusiness] = useState<Profile | null>(null);
+  const [businessProfiles, setBusinessProfiles] = useState<SavedProfile[]>([]);
+  const [loadedProfileId] = useState<string | null>(null);
+  const [regionMode] = useState(() => getRegionMode());
+  const [stockAlerts, setStockAlerts] = useState<StockAlertSettings>(() => ({
+    ...DEFAULT_STOCK_ALERT_SETTINGS,
+  }));
+  const [stockSaved, setStockSaved] = useState<string | null>(null);
+  const [termsTemplates, setTermsTemplates] = useState<unknown[]>([]);
+  const [editingTemplate, setEditingTemplate] = useState<unknown>(null);
+  const [invNumDirty] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [taxIdWarning, setTaxIdWarning] = useState('');
+  const [driveConnected] = useState(() => isConnected());
+  // The switches as saved when the screen opened; the features panel moves them.
+  const [savedModules] = useState(() => getEnabledModules());
+  const formRef = useRef<HTMLFormElement | null>(null);
+
+  const profileDirty = isProfileDirty(profile, baseline);
+  const unsaved = useMemo(
+    () => unsavedLabels({ profileDirty, invNumDirty, stockSaved, stockAlerts, editingTemplate }),
+    [profileDirty, invNumDirty, stockSaved, stockAlerts, editingTemplate],
+  );
+
+  const setActiveSection = useCallback((id: string) => {
+    setActive(id);
+    writeStored(SETTINGS_TAB_KEY, id, 'session');
+  }, []);
+
+  const markProfileSaved = useCallback((saved: Profile) => {
+    setBaseline(JSON.stringify(saved));
+    setActiveBusiness(saved);
+  }, []);
+
+  const loadTemplates = useCallback(async () => {
+    setTermsTemplates(await getTermsTemplates());
+  }, []);
+  const loadBusinessProfiles = useCallback(async () => {
+    setBusinessProfiles(await getAllProfiles<SavedProfile>());
+  }, []);
+
+  const sameSavedBusiness = useCallback((): SavedProfile | undefined => {
+    const loaded = businessProfiles.find((p) => p.id === loadedProfileId) ?? null;
+    return findSameBusiness(businessProfiles, profile, loaded);
+  }, [businessProfiles, loadedProfileId, profile]);
+
+  useEffect(() => {
+    let live = true;
+    getProfile<Profile>()
+      .then((stored) => {
+        if (!live || !isRecord(stored)) return;
+        setProfileState(stored);
+        markProfileSaved(stored);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (live) setProfileLoaded(true);
+      });
+    // Failures of these two reach the application's handler of uncaught failures.
+    void getTermsTemplates().then((list) => {
+      if (live) setTermsTemplates(list);
+    });
+    void getAllProfiles<SavedProfile>().then((list) => {
+      if (live) setBusinessProfiles(list);
+    });
+    getStockAlertSettings()
+      .then((s) => {
+        if (!live) return;
+        setStockAlerts(s);
+        setStockSaved(JSON.stringify(s));
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [markProfileSaved]);
+
+  const setProfile = useCallback((update: (p: Profile) => Profile) => setProfileState(update), []);
+
+  const handleSave = async (e: FormEvent<HTMLFormElement>) => {
+    e.preventDefault();
+    const record = profile;
+    const same = sameSavedBusiness();
+    if (!same && businessProfiles.length >= 3) {
+      toast('You can create up to 3 companies. Delete one from the Profiles list first.', 'warning');
+      return;
+    }
+    setSaving(true);
+    try {
+      try {
+        await saveProfile(record);
+      } catch {
+        toast('Failed to save profile', 'error');
+        return;
+      }
+      try {
+        // A copy: the form's record keeps no id.
+        await saveBusinessProfile(same?.id ? { ...record, id: same.id } : { ...record });
+        loadBusinessProfiles().catch(() => undefined);
+      } catch {
+        // The active profile is stored; the list catches up at the next save.
+      }
+      const oldKey = businessKeyOf(activeBusiness);
+      const newKey = businessKeyOf(record);
+      if (oldKey && newKey && oldKey !== newKey) {
+        await renameNumberSeries(oldKey, newKey).catch(() => undefined);
+        try {
+          const centres = await getCostCentres();
+          if (centres.some((c) => c.business === oldKey))
+            await saveCostCentres(rekeyCentres(centres, oldKey, newKey));
+        } catch {
+          // Centres stay under the old key; they can be moved by hand.
+        }
+      }
+      if (record.logo || record.signature) await showImagesByDefault(record);
+      onSaved?.(record);
+      markProfileSaved(record);
+      toast('Profile saved!', 'success');
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const saveAll = () => {
+    if (unsaved.length === 0) {
+      toast('Everything is already saved', 'info');
+      return;
+    }
+    // The number format save, once built, starts only after this submit has finished.
+    if (profileDirty) formRef.current?.requestSubmit();
+  };
+
+  const discardAll = () => {
+    if (profileDirty && baseline !== null) setProfileState(JSON.parse(baseline) as Profile);
+    if (stockSaved !== null) setStockAlerts(JSON.parse(stockSaved) as StockAlertSettings);
+    setEditingTemplate(null);
+  };
+
+  const hideNav = (visible: boolean) => {
+    setNavVisible(visible);
+    writeStored(SETTINGS_NAV_KEY, visible ? '1' : '0');
+  };
+
+  const onNavClick = (e: MouseEvent<HTMLAnchorElement>, id: string) => {
+    e.preventDefault();
+    setActiveSection(id);
+    window.scrollTo(0, 0);
+  };
+
+  // What the sections still to be built will be handed.
+  const placeholderGiven: Record<string, Record<string, unknown>> = {
+    'section-profiles': { businessProfiles, loadBusinessProfiles, setActiveSection, markProfileSaved },
+    'section-terms': { termsTemplates, loadTemplates, editingTemplate },
+    'section-stock': { stockAlerts },
+    'section-region': { regionMode },
+    'section-cloud': { driveConnected, profile },
+  };
+
+  const withCostCentres = isModuleEnabled('costCentres', savedModules);
+  const bodyOf = (id: string) => {
+    switch (id) {
+      case 'section-company':
+        return (
+          <CompanySection
+            profile={profile}
+            setProfile={setProfile}
+            profileLoaded={profileLoaded}
+            saving={saving}
+            regionMode={regionMode}
+            taxIdWarning={taxIdWarning}
+            setTaxIdWarning={setTaxIdWarning}
+            onSubmit={(e) => void handleSave(e)}
+            formRef={formRef}
+            activeBusiness={activeBusiness}
+          />
+        );
+      case 'section-print':
+        return (
+          <>
+            <TemplateDesigner />
+            <PrintSettings />
+          </>
+        );
+      case 'section-privacy':
+        return (
+          <>
+            <AppLockSettings />
+            <ScreenPlaceholder name="PrivacyInternet" title="Privacy & internet" />
+          </>
+        );
+      case 'section-costcentres':
+        return (
+          <ScreenPlaceholder name="CostCentreSettings" title="Cost centres" given={{ activeBusiness }} />
+        );
+      default: {
+        const section = JUMP_NAV_SECTIONS.find((s) => s.id === id);
+        return <ScreenPlaceholder name={id} title={section?.label ?? id} given={placeholderGiven[id]} />;
+      }
+    }
+  };
+
+  const dirty = unsaved.length > 0;
+  const busy = saving;
+  return (
+    <div className={`settings-view${navVisible ? '' : ' settings-nav-hidden'}`}>
+      <PageHeader
+        icon="⚙"
+        title="Settings"
+        subtitle="Business profile, branding, integrations & data"
+        meta={`${JUMP_NAV_SECTIONS.length} sections`}
+      >
+        <HelpButton title="Settings" doc={settingsDocFor(activeSection)} size={16} />
+      </PageHeader>
+      <div className="settings-body">
+        {navVisible && (
+          <nav className="settings-jumpnav" aria-label="Settings sections">
+            <div className="settings-jumpnav-head">
+              <Settings size={14} aria-hidden="true" />
+              <span>Sections</span>
+              <button
+                type="button"
+                className="icon-btn"
+                aria-label="Hide sections"
+                title="Hide sections"
+                onClick={() => hideNav(false)}
+              >
+                <ChevronLeft size={16} aria-hidden="true" />
+              </button>
+            </div>
+            {JUMP_NAV_SECTIONS.map((s) => (
+              <a
+                key={s.id}
+                href={`#${s.id}`}
+                className={`settings-jumpnav-link${s.id === activeSection ? ' active' : ''}`}
+                aria-current={s.id === activeSection ? 'page' : undefined}
+                onClick={(e) => onNavClick(e, s.id)}
+              >
+                <span className="settings-jumpnav-marker" aria-hidden="true" />
+                {s.label}
+              </a>
+            ))}
+          </nav>
+        )}
+        <div className="settings-sections">
+          {!navVisible && (
+            <button type="button" className="btn settings-show-nav" onClick={() => hideNav(true)}>
+              <ChevronRight size={16} aria-hidden="true" /> Show sections
+            </button>
+          )}
+          {sectionColumn(withCostCentres).map((s) => (
+            <section
+              key={s.id}
+              id={s.id}
+              className="settings-section"
+              aria-label={s.label}
+              hidden={!isSectionShown(s.id, activeSection)}
+            >
+              {bodyOf(s.id)}
+            </section>
+          ))}
+        </div>
+      </div>
+      <div className={`settings-savebar${dirty ? ' dirty' : ''}`} role="region" aria-label="Save changes">
+        <span
+          className="settings-savebar-status"
+          role="status"
+          title="Payment accounts, Print & PDF, Region and App lock save as you change them. Business type and Features wait for Save all changes."
+        >
+          {saveBarStatus(unsaved)}
+        </span>
+        {dirty && (
+          <button type="button" className="btn" onClick={discardAll}>
+            Discard
+          </button>
+        )}
+        <button type="button" className="btn btn-primary" disabled={busy} onClick={saveAll}>
+          <Save size={16} aria-hidden="true" /> {busy ? 'Saving…' : 'Save all changes'}
+        </button>
+      </div>
+    </div>
+  );
 }
