@@ -9,6 +9,6 @@ describe('rekeyCentres', () => {
       { id: '3', name: 'C' },
     ];
     expect(rekeyCentres(list, 'X', 'Y').map((c) => c.business)).toEqual(['Y', 'Z', undefined]);
-    expect(list[0].business).toBe('X');
+    expect(list[0]?.business).toBe('X');
   });
 });

@@ -53,7 +53,7 @@ export const SETTINGS_NAV_KEY = 'gst_settingsNav';
 /** The section to open for the remembered id: one of the navigation's, else the first. */
 export function openSectionFrom(stored: unknown): string {
   const hit = JUMP_NAV_SECTIONS.find((s) => s.id === stored);
-  return hit ? hit.id : JUMP_NAV_SECTIONS[0].id;
+  return hit?.id ?? 'section-biztype';
 }
 
 /** The help topic of a section; the guide's settings page for one without. */

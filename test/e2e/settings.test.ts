@@ -29,7 +29,7 @@ const storedProfiles = async (): Promise<Array<Record<string, unknown>>> => {
 /** A PNG drawn in the page, as the bytes a user would pick. */
 async function pngOf(width: number, height: number): Promise<Buffer> {
   const base64 = await app.page.evaluate(
-    ([w, h]) => {
+    ({ w, h }) => {
       const c = document.createElement('canvas');
       c.width = w;
       c.height = h;
@@ -38,9 +38,9 @@ async function pngOf(width: number, height: number): Promise<Buffer> {
         ctx.fillStyle = 'rgba(200, 0, 0, 0.5)';
         ctx.fillRect(0, 0, w / 2, h / 2);
       }
-      return c.toDataURL('image/png').split(',')[1];
+      return c.toDataURL('image/png').split(',')[1] ?? '';
     },
-    [width, height],
+    { w: width, h: height },
   );
   return Buffer.from(base64, 'base64');
 }
@@ -70,7 +70,7 @@ describe('settings frame', () => {
     for (const [stored, shown] of [
       ['section-costcentres', 'section-biztype'],
       ['section-privacy', 'section-privacy'],
-    ]) {
+    ] as const) {
       await app.page.evaluate((v) => sessionStorage.setItem('gst_settingsTab', v), stored);
       await settings.open();
       expect(await settings.shownSectionIds()).toEqual([shown]);
@@ -199,10 +199,8 @@ describe('company save', () => {
     expect(posts).toEqual(['/api/profile', '/api/profiles']);
     await expect.poll(async () => (await storedProfiles()).length).toBe(1);
     expect(await settings.status.innerText()).toBe('✓ All changes saved');
-    const local = await app.page.evaluate(() =>
-      JSON.parse(localStorage.getItem('plavex_invoiceOptions') ?? '{}'),
-    );
-    expect(local.showLogo).toBe(true);
+    const local = await app.page.evaluate(() => localStorage.getItem('plavex_invoiceOptions'));
+    expect((JSON.parse(local ?? '{}') as { showLogo?: boolean }).showLogo).toBe(true);
     await expect
       .poll(async () => ((await meta('invoiceDisplayOptions')) as { showLogo?: boolean } | null)?.showLogo)
       .toBe(true);
@@ -255,7 +253,7 @@ describe('company save', () => {
     await settings.toasts.filter({ hasText: 'Profile saved!' }).waitFor();
     expect(Object.keys((await meta('invoiceNumberSeries')) as object)).toEqual(['29ABCDE1234F1Z6']);
     expect(await meta('counter_INV@29ABCDE1234F1Z6')).toBe(7);
-    expect(((await meta('costCentres')) as Array<{ business: string }>)[0].business).toBe('29ABCDE1234F1Z6');
+    expect(((await meta('costCentres')) as Array<{ business: string }>)[0]?.business).toBe('29ABCDE1234F1Z6');
     // Not loaded from the Profiles list, so the corrected company is a new entry.
     expect((await storedProfiles()).map((p) => p.gstin)).toContain('29ABCDE1234F1Z6');
   });
