@@ -38,6 +38,7 @@ import {
 } from '../../utils/parties';
 import { billCurrency } from '../../utils/foreignCurrency';
 import { markPaidPatch, markUnpaidPatch } from '../../utils/payments';
+import { generateAgingReport, generateClientStatement } from '../../services/statementPdf';
 import { CsvListImport } from '../exchange/CsvListImport';
 import type { ShellBill } from '../shell/types';
 import { confirmAction } from '../ui/confirm';
@@ -90,6 +91,7 @@ export function ClientsView({
   const [defaultCountry, setDefaultCountry] = useState('');
   const [showImport, setShowImport] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  const [profileForStatement, setProfileForStatement] = useState<Rec | null>(null);
   const [title, subtitle] = TITLES[initialTab ?? 'clients'];
 
   const loadData = useCallback(
@@ -111,6 +113,7 @@ export function ClientsView({
   useEffect(() => {
     getProfile<Rec>()
       .then((p) => {
+        setProfileForStatement(p ?? null);
         if (text(p?.country) !== '') setDefaultCountry(text(p.country));
       })
       .catch(() => undefined);
@@ -296,6 +299,8 @@ export function ClientsView({
               onEditClient={(c) => setModal({ client: c, editId: text(c.id) })}
               onDeleteClient={(id) => void handleDeleteClient(id)}
               onSaveAsClient={() => setModal({ client: { name }, editId: null })}
+              onStatement={() => void generateClientStatement(name, { groups, clients, profileForStatement })}
+              onAging={() => void generateAgingReport(name, { groups, clients, profileForStatement })}
             />
           ))}
         </ul>
@@ -347,6 +352,8 @@ interface PartyCardProps {
   onEditClient: (client: Rec) => void;
   onDeleteClient: (id: string) => void;
   onSaveAsClient: () => void;
+  onStatement: () => void;
+  onAging: () => void;
 }
 
 function PartyCard(props: PartyCardProps) {
@@ -540,6 +547,12 @@ function PartyDetails(props: PartyCardProps & { money: (n: number) => string }) 
             Save as Client
           </button>
         )}
+        <button type="button" className="btn" onClick={props.onStatement}>
+          Statement PDF
+        </button>
+        <button type="button" className="btn" onClick={props.onAging}>
+          Aging PDF
+        </button>
         <HelpButton title="A client's account" doc="clients#ledger" size={14} />
       </div>
     </div>
