@@ -54,15 +54,31 @@ describe('openWhatsAppShare', () => {
     vi.unstubAllGlobals();
   });
 
-  it('opens the link in a new tab with no opener or referrer', () => {
-    const open = vi.fn();
+  it('opens a blank tab, clears its opener, then sets the link, and returns the tab', () => {
+    const steps: string[] = [];
+    const tab = {
+      set opener(v: unknown) {
+        steps.push(`opener=${String(v)}`);
+      },
+      location: {
+        set href(url: string) {
+          steps.push(url);
+        },
+      },
+    };
+    const open = vi.fn(() => tab);
     vi.stubGlobal('open', open);
-    openWhatsAppShare('98000 00001', 'Hello there');
-    expect(open).toHaveBeenCalledWith(
+    expect(openWhatsAppShare('98000 00001', 'Hello there')).toBe(tab);
+    expect(open).toHaveBeenCalledWith('', '_blank');
+    expect(steps).toEqual([
+      'opener=null',
       'https://api.whatsapp.com/send?phone=9800000001&text=Hello%20there',
-      '_blank',
-      'noopener,noreferrer',
-    );
+    ]);
+  });
+
+  it('returns nothing when the tab is blocked', () => {
+    vi.stubGlobal('open', () => null);
+    expect(openWhatsAppShare('1', 'x')).toBeUndefined();
   });
 
   it('stays quiet when the tab is refused', () => {

@@ -73,7 +73,31 @@ export function openInNewTab(url: string): void {
   }
 }
 
-/** Sends a message through WhatsApp in a new tab, so the work on screen stays put. */
-export function openWhatsAppShare(phone?: Phone, message?: string | null): void {
-  openInNewTab(whatsAppSendLink(phone, message));
+/** Where e-invoice files are uploaded and their IRNs come from. */
+export const EINVOICE_PORTAL = 'https://einvoice1.gst.gov.in';
+
+interface OpenedTab {
+  opener: unknown;
+  location: { href: string };
+}
+
+/**
+ * Sends a message through WhatsApp in a new tab, so the work on screen stays put. The tab opens blank, loses
+ * its link back to us, and only then gets the address; the tab comes back, or nothing when it was blocked.
+ */
+export function openWhatsAppShare(phone?: Phone, message?: string | null): OpenedTab | undefined {
+  let tab: OpenedTab | null | undefined;
+  try {
+    tab = globalThis.open?.('', '_blank');
+  } catch {
+    tab = null;
+  }
+  if (!tab) return undefined;
+  try {
+    tab.opener = null;
+  } catch {
+    // Some browsers make it read-only once cleared.
+  }
+  tab.location.href = whatsAppSendLink(phone, message);
+  return tab;
 }

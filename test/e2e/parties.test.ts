@@ -259,11 +259,19 @@ describe('party directory', () => {
     await seed(app.server, token, 'bills', [sale('EXP-1', { currency: 'USD', clientPhone: '9000000001' })]);
     await parties.open();
     await app.page.evaluate(() => {
-      const w = window as unknown as { opened: string[]; open: (u: string) => null };
+      const w = window as unknown as { opened: string[]; open: (u: string) => unknown };
       w.opened = [];
+      // A WhatsApp tab opens blank and gets its link after its opener is cleared.
       w.open = (u: string) => {
-        w.opened.push(u);
-        return null;
+        if (u) w.opened.push(u);
+        return {
+          opener: w,
+          location: {
+            set href(v: string) {
+              w.opened.push(v);
+            },
+          },
+        };
       };
     });
     const card = await parties.openCard('Acme');

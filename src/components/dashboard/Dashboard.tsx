@@ -1,7 +1,7 @@
 // The home screen and the Invoices page: one screen holding the account's invoices, narrowed to the open
 // company in place, with the upkeep each load of the list performs.
-import { FilePlus2 } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FileInput, FilePlus2 } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   getAllBills,
   getAllClients,
@@ -41,10 +41,12 @@ import type { ViewId } from '../../utils/views';
 import { BulkCsvImport } from '../exchange/BulkCsvImport';
 import { SupportNudge } from '../support/SupportNudge';
 import { WelcomeCard } from '../support/WelcomeCard';
+import { EInvoiceReport } from '../gst/EInvoiceReport';
 import type { ShellBill, ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
+import { importIrnFile, type Report } from './bulkActions';
 import { DashboardAnalytics } from './DashboardAnalytics';
 import { ChartsRow, GettingStartedCard, OverdueBanner, TopClients } from './HomeSections';
 import { InvoicesPanel } from './InvoicesPanel';
@@ -90,6 +92,10 @@ export function Dashboard(props: DashboardProps) {
   // Taken once per visit, when the catalogue and the alert settings have both answered.
   const [stock, setStock] = useState<StockFigures | null>(null);
   const [startedHidden, setStartedHidden] = useState(() => readStored(STARTED_DISMISSED_KEY) === '1');
+  const [bulkBusy, setBulkBusy] = useState(false);
+  const [einvReport, setEinvReport] = useState<Report | null>(null);
+  const [einvoiceOn] = useState(() => isModuleEnabled('einvoice', getEnabledModules()));
+  const irnInput = useRef<HTMLInputElement>(null);
 
   const loadBills = useCallback(async (): Promise<void> => {
     let fetched: Bill[];
@@ -168,6 +174,15 @@ export function Dashboard(props: DashboardProps) {
   const hasSales = figures.monthlySales.some((v) => v > 0);
   const onOpenSupport = props.onOpenSupport;
 
+  const onIrnFile = async (input: HTMLInputElement) => {
+    const file = input.files?.[0];
+    // Emptied at once, so choosing the same file again is seen as a change.
+    input.value = '';
+    if (!file) return;
+    const report = await importIrnFile(file, profile, setBulkBusy, loadBills);
+    if (report) setEinvReport(report);
+  };
+
   const moneyCard = (
     label: string,
     doc: string,
@@ -207,6 +222,28 @@ export function Dashboard(props: DashboardProps) {
         meta={n === 1 ? '1 invoice' : `${n} invoices`}
       >
         <BulkCsvImport kind="sales" onDone={loadBills} />
+        {einvoiceOn ? (
+          <>
+            <button
+              type="button"
+              className="btn"
+              title="Choose the JSON file the e-invoice portal gave back, to save each IRN on its invoice"
+              disabled={bulkBusy}
+              onClick={() => irnInput.current?.click()}
+            >
+              <FileInput size={16} aria-hidden="true" />
+              Import IRN
+            </button>
+            <input
+              ref={irnInput}
+              type="file"
+              accept=".json,application/json"
+              hidden
+              aria-label="IRN file"
+              onChange={(e) => void onIrnFile(e.currentTarget)}
+            />
+          </>
+        ) : null}
         <button type="button" className="btn btn-primary" onClick={onNew}>
           <FilePlus2 size={16} aria-hidden="true" />
           New Invoice
@@ -292,6 +329,18 @@ export function Dashboard(props: DashboardProps) {
           onDuplicate={props.onDuplicate}
           onConvert={props.onConvert}
           onReload={loadBills}
+          allBills={allBills}
+          bulkBusy={bulkBusy}
+          setBulkBusy={setBulkBusy}
+          onReport={setEinvReport}
+        />
+      ) : null}
+      {einvReport ? (
+        <EInvoiceReport
+          title={einvReport.title}
+          intro={einvReport.intro}
+          rows={einvReport.rows}
+          onClose={() => setEinvReport(null)}
         />
       ) : null}
     </section>

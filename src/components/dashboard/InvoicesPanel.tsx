@@ -6,22 +6,33 @@ import {
   Eye,
   FileText,
   IndianRupee,
+  Mail,
+  MessageCircle,
   Pencil,
   Printer,
   Repeat,
   Search,
+  Send,
   StickyNote,
   Undo2,
   X,
 } from 'lucide-react';
 import { useEffect, useId, useMemo, useState, type CSSProperties } from 'react';
 import { readStored, writeStored } from '../../store/browserStorage';
+import { getEnabledModules } from '../../store/menuSettings';
+import type { BulkStatus } from '../../utils/bulkInvoices';
+import { UNTAGGED, centreLabel } from '../../utils/costCentres';
+import { isModuleEnabled } from '../../utils/features';
+import { EINVOICE_PORTAL } from '../../utils/links';
+import { printPick, NONE_TO_PRINT, type PrintKind } from '../../utils/listPdf';
+import { amountDue } from '../../utils/payments';
 import { getFYOptions, localToday } from '../../utils/dates';
 import {
   COLUMN_KEYS,
   documentDate,
   filterBills,
   filterKey as keyOf,
+  getClientPhone,
   hasFilters as anyFilter,
   NO_FILTERS,
   overdueByDate,
@@ -51,6 +62,17 @@ import { toast } from '../ui/toast';
 import { useRowWindow } from '../payments/useRowWindow';
 import { PaymentWindow } from './PaymentWindow';
 import { ReceiptModal, type ReceiptTarget } from './ReceiptModal';
+import {
+  bulkCancel,
+  bulkExportEInvoice,
+  bulkExportJSON,
+  bulkMarkStatus,
+  bulkSetCentre,
+  type BulkContext,
+  type Report,
+} from './bulkActions';
+import { bulkExportPDF, type ExportMode } from './invoicePdfs';
+import { sendReminder, shareEmail, shareWhatsApp } from './shareActions';
 import { changeStatus, handleCancelInvoice, undoCancel } from './statusActions';
 
 type Bill = ListBill & ShellBill;
@@ -105,7 +127,20 @@ export interface InvoicesPanelProps {
   onConvert: (bill: ShellBill) => void;
   /** Loads the list again after a change. */
   onReload: () => unknown;
+  /** Every company's bills as loaded: a credit note's e-invoice names the invoice it corrects. */
+  allBills: readonly unknown[];
+  /** Set while a bulk job runs; every bulk control waits for it. */
+  bulkBusy: boolean;
+  setBulkBusy: (busy: boolean) => void;
+  onReport: (report: Report | null) => void;
 }
+
+const QUICK_PRINT: ReadonlyArray<readonly [PrintKind, string, string | undefined]> = [
+  ['all', 'All shown', 'Combine all filtered invoices into one PDF'],
+  ['unpaid', 'Unpaid only', 'Only invoices marked Unpaid (not Partial or Overdue)'],
+  ['overdue', 'Overdue', undefined],
+  ['paid', 'Paid', undefined],
+];
 
 export function InvoicesPanel(props: InvoicesPanelProps) {
   const { bills, profile } = props;
@@ -127,7 +162,10 @@ export function InvoicesPanel(props: InvoicesPanelProps) {
     setPaymentModal(bill);
   };
   const centres = useCostCentres(profile);
+  const [einvoiceOn] = useState(() => isModuleEnabled('einvoice', getEnabledModules()));
   const headingId = useId();
+  const { bulkBusy, setBulkBusy } = props;
+  const businessName = String(profile?.businessName ?? '');
 
   // Ticks never outlive a filter change or a company switch: emptied in the render that sees the new key.
   const companyKey = `${String(profile?.gstin ?? '')}|${String(profile?.businessName ?? '')}`;
@@ -169,6 +207,21 @@ export function InvoicesPanel(props: InvoicesPanelProps) {
       return next;
     });
   const clearSelection = () => setSelectedIds(new Set());
+  const getSelectedBills = () => bills.filter((b) => ticks.has(String(b.id)));
+  const bulk = (): BulkContext => ({
+    ticked: getSelectedBills(),
+    setBusy: setBulkBusy,
+    clearSelection,
+    reload,
+  });
+  const markStatus = (status: BulkStatus) => void bulkMarkStatus(bulk(), status);
+  const exportPdf = (mode: ExportMode, override?: Bill[]) =>
+    void bulkExportPDF({ ticked: getSelectedBills(), setBusy: setBulkBusy }, override, mode);
+  const bulkPrintByFilter = (kind: PrintKind) => {
+    const picked = printPick(filtered, kind);
+    if (picked.length === 0) toast(NONE_TO_PRINT[kind], 'warning');
+    else exportPdf('merged', picked);
+  };
 
   const on = (k: ColumnKey) => columns[k] === true;
   const today = localToday();
@@ -307,12 +360,131 @@ export function InvoicesPanel(props: InvoicesPanelProps) {
         </fieldset>
       ) : null}
 
+      <div className="dash-quickprint" role="group" aria-label="Quick print">
+        <span className="dash-quickprint-caption">
+          Quick print:
+          <HelpButton title="Quick print" doc="dashboard#quick-print" size={14} />
+        </span>
+        {QUICK_PRINT.map(([kind, label, title]) => (
+          <button
+            key={kind}
+            type="button"
+            className="btn btn-small"
+            title={title}
+            disabled={bulkBusy}
+            onClick={() => bulkPrintByFilter(kind)}
+          >
+            {label} ({printPick(filtered, kind).length})
+          </button>
+        ))}
+      </div>
+
       {ticks.size > 0 ? (
         <div className="dash-ticked" role="toolbar" aria-label="Ticked invoices">
           <span className="dash-ticked-caption">
             {ticks.size} selected
             <HelpButton title="Ticking several invoices" doc="dashboard#bulk" size={14} />
           </span>
+          <button
+            type="button"
+            className="btn btn-small"
+            disabled={bulkBusy}
+            onClick={() => markStatus('paid')}
+          >
+            Mark paid
+          </button>
+          <button
+            type="button"
+            className="btn btn-small"
+            disabled={bulkBusy}
+            onClick={() => markStatus('unpaid')}
+          >
+            Mark unpaid
+          </button>
+          <button
+            type="button"
+            className="btn btn-small"
+            disabled={bulkBusy}
+            onClick={() => markStatus('overdue')}
+          >
+            Mark overdue
+          </button>
+          <button
+            type="button"
+            className="btn btn-small"
+            disabled={bulkBusy}
+            onClick={() => bulkExportJSON(getSelectedBills())}
+          >
+            Export JSON
+          </button>
+          <button
+            type="button"
+            className="btn btn-small"
+            title="Combine the ticked invoices into one multi-page PDF, for filing or your CA"
+            disabled={bulkBusy}
+            onClick={() => exportPdf('merged')}
+          >
+            One merged PDF
+          </button>
+          <button
+            type="button"
+            className="btn btn-small"
+            title="One PDF file per ticked invoice, named by invoice number, downloaded together in a ZIP"
+            disabled={bulkBusy}
+            onClick={() => exportPdf('separate')}
+          >
+            Separate PDFs (ZIP)
+          </button>
+          {einvoiceOn ? (
+            <button
+              type="button"
+              className="btn btn-small"
+              title={`One e-invoice JSON with the ticked invoices, to upload on ${EINVOICE_PORTAL}`}
+              disabled={bulkBusy}
+              onClick={() => props.onReport(bulkExportEInvoice(getSelectedBills(), profile, props.allBills))}
+            >
+              E-invoice JSON
+            </button>
+          ) : null}
+          {centres.on ? (
+            <select
+              className="input"
+              aria-label="Set cost centre"
+              value=""
+              disabled={bulkBusy}
+              onChange={(e) => void bulkSetCentre(bulk(), e.target.value, centres.centres)}
+            >
+              <option value="">Set cost centre…</option>
+              {centres.centres
+                .filter((c) => !c.archived)
+                .map((c) => (
+                  <option key={c.id} value={c.id}>
+                    {centreLabel(c)}
+                  </option>
+                ))}
+              <option value={UNTAGGED}>Remove cost centre</option>
+            </select>
+          ) : null}
+          {bulkBusy ? (
+            <button
+              type="button"
+              className="btn btn-small"
+              title="Stop the bulk export after the current invoice — partial results still get saved."
+              onClick={() => {
+                window.__zuvoBulkAbort = true;
+              }}
+            >
+              Cancel
+            </button>
+          ) : null}
+          <button
+            type="button"
+            className="btn btn-small btn-danger-text"
+            disabled={bulkBusy}
+            onClick={() => void bulkCancel(bulk())}
+          >
+            Cancel invoices
+          </button>
           <button
             type="button"
             className="icon-btn dash-ticked-clear"
@@ -399,6 +571,11 @@ export function InvoicesPanel(props: InvoicesPanelProps) {
                   onCancel={() => void handleCancelInvoice(bill, reload)}
                   onUndo={() => void undoCancel(bill, reload)}
                   onPayment={() => openPaymentModal(bill)}
+                  onWhatsApp={() => void shareWhatsApp(bill, businessName, props.clients)}
+                  onRemind={() =>
+                    sendReminder({ ...bill, clientPhone: getClientPhone(bill, props.clients) }, businessName)
+                  }
+                  onEmail={() => shareEmail(bill, businessName, props.clients)}
                 />
               ))}
               {after > 0 ? (
@@ -475,6 +652,9 @@ interface RowProps {
   onCancel: () => void;
   onUndo: () => void;
   onPayment: () => void;
+  onWhatsApp: () => void;
+  onRemind: () => void;
+  onEmail: () => void;
 }
 
 function InvoiceRow({ bill, rowIndex, on, today, ticked, ...act }: RowProps) {
@@ -493,6 +673,11 @@ function InvoiceRow({ bill, rowIndex, on, today, ticked, ...act }: RowProps) {
   const irn = bill.einvoice?.irn;
   const payments = Array.isArray(bill.payments) ? bill.payments.length : 0;
   const number = String(bill.invoiceNumber ?? '');
+  const remindable =
+    !readOnly &&
+    sale &&
+    (days > 0 || ['overdue', 'unpaid', 'partial'].includes(status)) &&
+    amountDue(bill) - (Number.isFinite(paid) ? paid : 0) > 0.01;
   const canConvert =
     !readOnly && ['quotation', 'proforma', 'delivery-challan'].includes(type) && !bill.convertedTo;
   const className = [
@@ -515,9 +700,7 @@ function InvoiceRow({ bill, rowIndex, on, today, ticked, ...act }: RowProps) {
     statusCell = (
       <span
         className={status === 'cancelled' ? 'dash-status' : 'dash-badge'}
-        style={
-          status === 'cancelled' ? { color: colours.color, background: `${colours.color}1f` } : undefined
-        }
+        style={status === 'cancelled' ? tint(colours.color) : undefined}
         title={bill.convertedTo ? `Converted to ${bill.convertedTo}` : undefined}
       >
         {text}
@@ -652,6 +835,26 @@ function InvoiceRow({ bill, rowIndex, on, today, ticked, ...act }: RowProps) {
                   title: 'Print',
                   icon: <Printer size={15} />,
                   onClick: act.onPrint,
+                },
+                !readOnly && {
+                  label: 'WhatsApp',
+                  title:
+                    "Share via WhatsApp — PDF attaches on mobile Chrome/Safari. On desktop it sends the invoice as text only (browser can't attach files to WhatsApp Web — security limitation, not our app).",
+                  icon: <MessageCircle size={15} />,
+                  tone: 'green',
+                  onClick: act.onWhatsApp,
+                },
+                remindable && {
+                  label: status === 'partial' ? 'Reminder (partial pending)' : 'Send reminder',
+                  title: status === 'partial' ? 'Reminder (partial pending)' : 'Send reminder',
+                  icon: <Send size={15} />,
+                  onClick: act.onRemind,
+                },
+                !readOnly && {
+                  label: 'Email',
+                  title: 'Email',
+                  icon: <Mail size={15} />,
+                  onClick: act.onEmail,
                 },
                 !readOnly && {
                   label: 'Cancel invoice',

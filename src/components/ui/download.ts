@@ -2,8 +2,11 @@
 // as downloads through these helpers.
 import { toCsvText } from '../../utils/csv';
 
-/** Starts the download of in-memory content under a file name; the temporary URL is released at once. */
-export function downloadBlob(filename: string, blob: Blob): void {
+/**
+ * Starts the download of in-memory content under a file name. The temporary URL is released at once, or
+ * `releaseAfterMs` later for a large file some browsers read after the click returns.
+ */
+export function downloadBlob(filename: string, blob: Blob, releaseAfterMs = 0): void {
   const url = URL.createObjectURL(blob);
   try {
     const link = document.createElement('a');
@@ -15,7 +18,8 @@ export function downloadBlob(filename: string, blob: Blob): void {
     link.click();
     link.remove();
   } finally {
-    URL.revokeObjectURL(url);
+    if (releaseAfterMs > 0) setTimeout(() => URL.revokeObjectURL(url), releaseAfterMs);
+    else URL.revokeObjectURL(url);
   }
 }
 

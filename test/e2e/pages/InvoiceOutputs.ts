@@ -88,6 +88,18 @@ export async function startOutputsApp({
       window.madeBlobs = made;
       window.opened = [];
       window.open = (url?: string | URL) => {
+        // A WhatsApp tab opens blank and gets its link once its opener is cleared.
+        if (!url) {
+          const tab = {
+            opener: window as unknown,
+            location: {
+              set href(u: string) {
+                window.opened?.push(u);
+              },
+            },
+          };
+          return tab as unknown as Window;
+        }
         window.opened?.push(String(url));
         return null;
       };
