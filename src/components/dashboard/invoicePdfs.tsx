@@ -255,8 +255,9 @@ export async function bulkExportPDF(
           releaseCanvas(canvas);
         }
         ok += 1;
-      } catch {
+      } catch (error) {
         // An invoice that cannot be drawn is left out; the rest go on.
+        console.warn('bulkExportPDF: left out', bill.invoiceNumber, error);
       }
       await pause(0);
     }
