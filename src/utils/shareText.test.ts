@@ -45,7 +45,7 @@ describe('buildShareMessage', () => {
     [{ payments: [{ amount: 1200 }] }, 'Paid: ₹1,200.00  (Overpaid by ₹20.00)'],
     [{ currency: 'USD', totalAmount: 100 }, '*Amount Due: $100.00*'],
   ])('payment line of %j', (over, line) => {
-    const lines = buildShareMessage(bill(over as Partial<ShareBill>)).split('\n');
+    const lines = buildShareMessage(bill(over)).split('\n');
     expect(lines[4]).toBe(line);
     expect(lines).toHaveLength(6);
   });
@@ -102,7 +102,7 @@ describe('reminderFor', () => {
       'a balance of ₹1,000.00 is pending on Invoice INV/7 (total ₹1,180.00).',
     ],
   ])('%j', (over, words) => {
-    const r = reminderFor(bill(over as Partial<ShareBill>), 'Asha', today);
+    const r = reminderFor(bill(over), 'Asha', today);
     expect(r.ok && r.message).toContain(words);
     expect(r.ok && r.message.endsWith('Thank you! - Asha')).toBe(true);
   });

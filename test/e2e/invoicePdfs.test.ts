@@ -25,7 +25,7 @@ async function start(): Promise<string> {
 }
 
 const sale = (number: string, over: Record<string, unknown> = {}) => ({
-  id: number.replace(/[^A-Za-z0-9]/g, '_') + String(over.id ?? ''),
+  id: number.replace(/[^A-Za-z0-9]/g, '_') + (typeof over.id === 'string' ? over.id : ''),
   invoiceNumber: number,
   invoiceDate: '2026-06-01',
   clientName: 'Mehta & Sons',

@@ -3,7 +3,7 @@
 // images. The PDF writer, the capture and the renderer load on first use.
 import type { jsPDF as JsPdf } from 'jspdf';
 import { flushSync } from 'react-dom';
-import type { Root } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { loadPdfLibraries, type PdfLibraries } from '../../services/pdfBuilder';
 import { releaseCanvas } from '../../services/pdfImages';
 import { localToday } from '../../utils/dates';
@@ -36,22 +36,13 @@ type Preview = (typeof import('../invoice/InvoicePreview'))['InvoicePreview'];
 interface Parts {
   libs: PdfLibraries;
   InvoicePreview: Preview;
-  createRoot: (typeof import('react-dom/client'))['createRoot'];
 }
 
 let parts: Promise<Parts> | null = null;
 
 function loadParts(): Promise<Parts> {
-  parts ??= Promise.all([
-    loadPdfLibraries(),
-    import('../invoice/InvoicePreview'),
-    import('react-dom/client'),
-  ]).then(
-    ([libs, preview, client]) => ({
-      libs,
-      InvoicePreview: preview.InvoicePreview,
-      createRoot: client.createRoot,
-    }),
+  parts ??= Promise.all([loadPdfLibraries(), import('../invoice/InvoicePreview')]).then(
+    ([libs, preview]) => ({ libs, InvoicePreview: preview.InvoicePreview }),
     (error: unknown) => {
       parts = null;
       throw error;
@@ -171,7 +162,7 @@ export async function generateSingleBillPdfBlob(bill: Bill): Promise<Blob> {
   if (isQuickRecord(bill)) throw new Error('This record has no invoice layout to print');
   const p = await loadParts();
   const box = createCaptureContainer();
-  const root = p.createRoot(box);
+  const root = createRoot(box);
   try {
     const { canvas, breaks } = await capture(p, root, box, bill, captureScale(devicePixelRatioNow()));
     const doc = newA4(p.libs);
@@ -230,7 +221,7 @@ export async function bulkExportPDF(
     const files: Record<string, Uint8Array> = {};
     const taken = new Set<string>();
     box = createCaptureContainer();
-    root = p.createRoot(box);
+    root = createRoot(box);
     const scale = captureScale(devicePixelRatioNow());
     await fontsReady();
     window.__zuvoBulkAbort = false;
@@ -274,11 +265,7 @@ export async function bulkExportPDF(
     if (mode === 'separate') {
       const { zipSync } = await import('fflate');
       const zip = zipSync(files, { level: 0 });
-      downloadBlob(
-        zipName(ok, localToday()),
-        new Blob([zip], { type: 'application/zip' }),
-        10_000,
-      );
+      downloadBlob(zipName(ok, localToday()), new Blob([zip], { type: 'application/zip' }), 10_000);
     } else {
       downloadBlob(mergedPdfName(ok, localToday()), merged.output('blob'));
     }
