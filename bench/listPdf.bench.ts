@@ -80,21 +80,15 @@ try {
     localStorage.setItem('plavex_onboarded', 'true');
     localStorage.setItem('gst_printSettings', JSON.stringify({ onboardingComplete: true }));
   });
-  await context.addInitScript(() => {
-    const w = window as unknown as { sharedAt: number[] };
-    w.sharedAt = [];
+  // Given as text: the bundler's name helpers do not exist in the page.
+  await context.addInitScript(`(() => {
+    window.sharedAt = [];
     Object.defineProperty(navigator, 'canShare', { value: () => true });
     Object.defineProperty(navigator, 'share', {
-      value: () => {
-        w.sharedAt.push(performance.now());
-        return Promise.resolve();
-      },
+      value: () => { window.sharedAt.push(performance.now()); return Promise.resolve(); },
     });
-  });
+  })()`);
   const page = await context.newPage();
-  page.on('console', (m) => {
-    if (m.type() === 'warning' || m.type() === 'error') console.log(`page ${m.type()}: ${m.text()}`);
-  });
   await page.goto(`${server.url}/?view=invoices`);
   const main = page.getByRole('main');
   await main.getByRole('checkbox', { name: 'Select all visible' }).waitFor();
