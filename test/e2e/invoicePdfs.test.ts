@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
 import { seed, seedCompany } from './pages/Frame';
+import { HomePage } from './pages/HomePage';
 import { InvoicesPage } from './pages/InvoicesPage';
 
 const ASHA = { businessName: 'Asha Traders', gstin: '29ABCDE1234F1Z5' };
@@ -275,5 +276,48 @@ describe('Sharing from a row', () => {
     expect(data.title).toBe('Invoice A/1');
     expect(data.files).toEqual([['A/1.pdf', 'application/pdf']]);
     expect(data.text).toContain('*Amount Due: ₹1,180.00*');
+  });
+});
+
+describe('Remind All', () => {
+  it('lists the overdue invoices with the saved client phone, reminds one and refuses the paid one', async () => {
+    const token = await start();
+    await seed(app.server, token, 'clients', [{ name: 'Mehta & Sons', phone: '+91 90000 00002' }]);
+    await seed(app.server, token, 'bills', [
+      sale('OD-1', { status: 'overdue' }),
+      sale('OD-2', { status: 'overdue', clientName: 'Paid Up', paidAmount: 1200 }),
+    ]);
+    await app.context.addInitScript(() => {
+      const w = window as unknown as { links: string[] };
+      w.links = [];
+      window.open = () =>
+        ({
+          opener: window,
+          location: {
+            set href(u: string) {
+              w.links.push(u);
+            },
+          },
+        }) as unknown as Window;
+    });
+    const home = new HomePage(app.page, app.server.url);
+    await home.open();
+    await home.banner.getByRole('button', { name: 'Remind All' }).click();
+    const win = app.page.getByRole('dialog', { name: 'Send Payment Reminders' });
+    await win.getByText('Click on a client below to send a WhatsApp payment reminder.').waitFor();
+    await win.getByText('+91 90000 00002').waitFor();
+    await win.getByText('Overpaid ₹20.00').waitFor();
+    expect(await seriousViolations(app.page)).toEqual([]);
+    // The banner's own click (to the Invoices page) is not taken.
+    expect(await home.heading.count()).toBe(1);
+    await win.getByRole('button', { name: 'Remind Mehta & Sons about OD-1' }).click();
+    const links = await app.page.evaluate(() => (window as unknown as { links: string[] }).links);
+    const link = new URL(links[0]!);
+    expect(link.searchParams.get('phone')).toBe('919000000002');
+    expect(link.searchParams.get('text')).toMatch(/^Hi Mehta & Sons, this is a gentle reminder/);
+    await win.getByRole('button', { name: 'Remind Paid Up about OD-2' }).click();
+    await toast('This invoice has no outstanding balance — no reminder to send.').waitFor();
+    await win.getByRole('button', { name: 'Close' }).click();
+    await win.waitFor({ state: 'detached' });
   });
 });

@@ -50,6 +50,8 @@ import { importIrnFile, type Report } from './bulkActions';
 import { DashboardAnalytics } from './DashboardAnalytics';
 import { ChartsRow, GettingStartedCard, OverdueBanner, TopClients } from './HomeSections';
 import { InvoicesPanel } from './InvoicesPanel';
+import { RemindAllWindow } from './RemindAllWindow';
+import { sendReminder } from './shareActions';
 import { QuickActions } from './QuickActions';
 import './dashboard.css';
 
@@ -96,6 +98,7 @@ export function Dashboard(props: DashboardProps) {
   const [einvReport, setEinvReport] = useState<Report | null>(null);
   const [einvoiceOn] = useState(() => isModuleEnabled('einvoice', getEnabledModules()));
   const irnInput = useRef<HTMLInputElement>(null);
+  const [remindOpen, setRemindOpen] = useState(false);
 
   const loadBills = useCallback(async (): Promise<void> => {
     let fetched: Bill[];
@@ -268,6 +271,7 @@ export function Dashboard(props: DashboardProps) {
               count={overdue.length}
               amounts={overdueAmounts}
               onOpen={() => props.onNavigate('invoices', { statusFilter: 'overdue' })}
+              onRemindAll={() => setRemindOpen(true)}
             />
           ) : null}
         </>
@@ -333,6 +337,14 @@ export function Dashboard(props: DashboardProps) {
           bulkBusy={bulkBusy}
           setBulkBusy={setBulkBusy}
           onReport={setEinvReport}
+        />
+      ) : null}
+      {remindOpen ? (
+        <RemindAllWindow
+          overdueBills={overdue}
+          clients={clients}
+          onRemind={(b) => sendReminder(b, String(profile?.businessName ?? ''))}
+          onClose={() => setRemindOpen(false)}
         />
       ) : null}
       {einvReport ? (

@@ -1,6 +1,6 @@
 // What only the home screen shows: the getting-started card, the overdue banner, the charts row and the
 // top clients.
-import { AlertTriangle, Check, X } from 'lucide-react';
+import { AlertTriangle, Check, Send, X } from 'lucide-react';
 import type { ChartData, StartedKey, StartedStep } from '../../utils/dashboardFigures';
 import { formatCurrency } from '../../utils/moneyFormat';
 import { HelpButton } from '../ui/HelpButton';
@@ -67,9 +67,11 @@ export interface OverdueBannerProps {
   /** Each currency's sum, joined by " + ". */
   amounts: string;
   onOpen: () => void;
+  /** Opens the Remind All window, without leaving the home screen. */
+  onRemindAll: () => void;
 }
 
-export function OverdueBanner({ count, amounts, onOpen }: OverdueBannerProps) {
+export function OverdueBanner({ count, amounts, onOpen, onRemindAll }: OverdueBannerProps) {
   return (
     <div className="home-overdue" onClick={onOpen}>
       <AlertTriangle size={18} aria-hidden="true" />
@@ -80,6 +82,17 @@ export function OverdueBanner({ count, amounts, onOpen }: OverdueBannerProps) {
       <span onClick={(e) => e.stopPropagation()}>
         <HelpButton title="Overdue invoices" doc="dashboard#overdue" size={15} />
       </span>
+      <button
+        type="button"
+        className="btn btn-small home-overdue-remind"
+        onClick={(e) => {
+          e.stopPropagation();
+          onRemindAll();
+        }}
+      >
+        <Send size={14} aria-hidden="true" />
+        Remind All
+      </button>
       <button type="button" className="home-overdue-all">
         View all →
       </button>
