@@ -57,12 +57,15 @@ describe('SupportNudge', () => {
 describe('WelcomeCard', () => {
   it('stays open after "Support with any amount", shares on WhatsApp, and closes for good by its cross', () => {
     const onOpenSupport = vi.fn();
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    // The WhatsApp tab opens blank and is given its link once its opener is cleared.
+    const tab = { opener: window as unknown, location: { href: '' } };
+    vi.spyOn(window, 'open').mockReturnValue(tab as unknown as Window);
     view = mount(<WelcomeCard invoiceCount={3} onOpenSupport={onOpenSupport} />);
     act(() => button('Support with any amount').click());
     expect(onOpenSupport).toHaveBeenCalledOnce();
     act(() => button('Share on WhatsApp').click());
-    const url = new URL(String(open.mock.calls[0]?.[0]));
+    expect(tab.opener).toBeNull();
+    const url = new URL(tab.location.href);
     expect(url.searchParams.get('text')).toMatch(/^I use DorvikBill for my GST invoices\. .*: https:\/\//);
     expect(url.searchParams.has('phone')).toBe(false);
     expect(document.querySelector('section')).not.toBeNull();
