@@ -105,6 +105,8 @@ describe('opening', () => {
     await expect(editor.field('Due Date').inputValue()).resolves.toBe('2026-04-25');
     await expect(editor.field('Client Name').inputValue()).resolves.toBe('Acme Inc');
     await expect(editor.currency().inputValue()).resolves.toBe('USD');
+    // A print-on-open bill prints and leaves moments after opening: only what it opened with is read.
+    if (kind === 'printOnOpen') return;
     await editor.customize();
     // Stored without round-off: opened unrounded, so 1,180 stays 1,180 and nothing is rounded away.
     await expect(editor.check('Round-off line').isChecked()).resolves.toBe(false);
