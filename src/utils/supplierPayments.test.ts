@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  purchaseBalance,
   purchaseOwed,
   purchasePaid,
   purchaseTotal,
@@ -37,6 +38,19 @@ describe('what a purchase bill comes to and owes', () => {
   it('adds up payments to the paisa', () => {
     expect(purchasePaid({ payments: [pay(0.1), pay('0.2'), pay('x'), null] })).toBe(0.3);
     expect(purchasePaid({ payments: {} })).toBe(0);
+  });
+
+  it.each<[string, Parameters<typeof purchaseBalance>[0], number]>([
+    ['marked Paid before any payment', { totalAmount: 500, paymentStatus: 'Paid' }, 0],
+    ['marked Paid with an empty list', { totalAmount: 500, paymentStatus: 'Paid', payments: [] }, 0],
+    ['TDS kept back and the rest paid', { totalAmount: 500, tdsAmount: 50, payments: [pay(450)] }, 0],
+    ['part paid', { totalAmount: 500, tdsAmount: 50, payments: [pay(100.004)] }, 350],
+    ['marked Paid yet short', { totalAmount: 500, paymentStatus: 'Paid', payments: [pay(100)] }, 400],
+    ['overpaid', { totalAmount: 500, payments: [pay(600)] }, 0],
+    ['unpaid, from its lines', { items: [{ quantity: 2, rate: 50, taxPercent: 18 }], totalAmount: 1 }, 118],
+    ['nothing', undefined, 0],
+  ])('balance: %s', (_name, bill, balance) => {
+    expect(purchaseBalance(bill)).toBe(balance);
   });
 });
 

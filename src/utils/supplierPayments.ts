@@ -58,6 +58,19 @@ export function purchasePaid(bill: PurchaseBill | null | undefined): number {
   );
 }
 
+/**
+ * What is still to pay the supplier, to the paisa and never below 0. A bill marked Paid before any payment
+ * was recorded owes nothing.
+ */
+export function purchaseBalance(
+  bill: (PurchaseBill & { paymentStatus?: unknown }) | null | undefined,
+): number {
+  const payments: unknown = bill?.payments;
+  const hasPayments = Array.isArray(payments) && payments.length > 0;
+  if (!hasPayments && bill?.paymentStatus === 'Paid') return 0;
+  return r2(Math.max(0, purchaseOwed(bill) - purchasePaid(bill)));
+}
+
 /** Empty text when one payment entry may be saved, else the sentence for the user. */
 export function validatePurchasePayment(entry: unknown): string {
   if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return 'Invalid payment';

@@ -1,7 +1,7 @@
 // The home screen and the Invoices page: one screen holding the account's invoices, narrowed to the open
 // company in place, with the upkeep each load of the list performs.
 import { FileInput, FilePlus2 } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   getAllBills,
   getAllClients,
@@ -38,6 +38,7 @@ import {
 import { formatCurrency } from '../../utils/moneyFormat';
 import { belongsToProfile } from '../../utils/ownership';
 import type { ViewId } from '../../utils/views';
+import { homeSections, storedWidgets, WIDGET_ORDER_KEY } from '../../utils/widgetLayout';
 import { BulkCsvImport } from '../exchange/BulkCsvImport';
 import { SupportNudge } from '../support/SupportNudge';
 import { WelcomeCard } from '../support/WelcomeCard';
@@ -81,6 +82,20 @@ export interface DashboardProps {
 
 type Bill = ListBill & ShellBill;
 
+// The home screen's sections in its own order; the getting-started card and the analytics panel have no
+// entry in the stored layout and keep their places.
+const HOME_SECTIONS = [
+  'quickactions',
+  'welcome',
+  'started',
+  'supportnudge',
+  'overdue',
+  'stats',
+  'analytics',
+  'charts',
+  'topclients',
+] as const;
+
 async function settleAll(bills: readonly Bill[]): Promise<void> {
   await Promise.allSettled(bills.map((b) => saveBill(b, { overwrite: true })));
 }
@@ -93,6 +108,8 @@ export function Dashboard(props: DashboardProps) {
   const [clients, setClients] = useState<ListClient[]>([]);
   // Taken once per visit, when the catalogue and the alert settings have both answered.
   const [stock, setStock] = useState<StockFigures | null>(null);
+  // The home layout is read once per visit; the layout screen is another view.
+  const [layout] = useState(() => readStored(WIDGET_ORDER_KEY));
   const [startedHidden, setStartedHidden] = useState(() => readStored(STARTED_DISMISSED_KEY) === '1');
   const [bulkBusy, setBulkBusy] = useState(false);
   const [einvReport, setEinvReport] = useState<Report | null>(null);
@@ -176,6 +193,11 @@ export function Dashboard(props: DashboardProps) {
   const lowStock = stock?.lowStock.length ?? 0;
   const hasSales = figures.monthlySales.some((v) => v > 0);
   const onOpenSupport = props.onOpenSupport;
+  const homeOrder = useMemo(() => homeSections(layout, HOME_SECTIONS), [layout]);
+  const lowStockHidden = useMemo(
+    () => storedWidgets(layout)?.some((w) => w.id === 'lowstock' && !w.visible) === true,
+    [layout],
+  );
 
   const onIrnFile = async (input: HTMLInputElement) => {
     const file = input.files?.[0];
@@ -209,6 +231,70 @@ export function Dashboard(props: DashboardProps) {
       {extra}
     </div>
   );
+
+  const statCards = (
+    <div className="dash-cards">
+      {moneyCard(
+        'Total Invoiced',
+        'dashboard#total-invoiced',
+        'total',
+        several ? (
+          <span className="dash-card-note" title="Each invoice at the exchange rate saved on it">
+            ≈ {formatCurrency(stats.inBase, base)} in all
+            {stats.noRate > 0 ? ` (${stats.noRate} without a rate left out)` : ''}
+          </span>
+        ) : null,
+      )}
+      {moneyCard('Tax Collected', 'dashboard#tax-collected', 'tax')}
+      {moneyCard('Outstanding', 'dashboard#outstanding', 'unpaid')}
+      {onInvoices ? (
+        <div className="card dash-card">
+          <span className="dash-card-label">
+            Invoices
+            <HelpButton title="Invoices count" doc="dashboard#invoice-count" size={14} />
+          </span>
+          <strong className="dash-card-value">{stats.count}</strong>
+        </div>
+      ) : lowStock > 0 && !lowStockHidden ? (
+        <div className="card dash-card">
+          <span className="dash-card-label">
+            Low Stock
+            <HelpButton title="Low stock items" doc="dashboard#low-stock" size={14} />
+          </span>
+          <strong className="dash-card-value">{lowStock === 1 ? '1 item' : `${lowStock} items`}</strong>
+          <button type="button" className="btn btn-small" onClick={props.onOpenProducts}>
+            View Products
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+  const sections: Record<(typeof HOME_SECTIONS)[number], React.ReactNode> = {
+    quickactions: <QuickActions onNavigate={props.onNavigate} />,
+    welcome: onOpenSupport ? <WelcomeCard invoiceCount={n} onOpenSupport={onOpenSupport} /> : null,
+    started: steps ? (
+      <GettingStartedCard
+        steps={steps}
+        actions={stepActions}
+        onHide={hideStarted}
+        onOpenGuide={props.onOpenGuide}
+      />
+    ) : null,
+    supportnudge: !steps && onOpenSupport ? <SupportNudge invoiceCount={n} onOpen={onOpenSupport} /> : null,
+    overdue:
+      overdue.length > 0 ? (
+        <OverdueBanner
+          count={overdue.length}
+          amounts={overdueAmounts}
+          onOpen={() => props.onNavigate('invoices', { statusFilter: 'overdue' })}
+          onRemindAll={() => setRemindOpen(true)}
+        />
+      ) : null,
+    stats: statCards,
+    analytics: <DashboardAnalytics profile={activeProfile} />,
+    charts: hasSales ? <ChartsRow figures={figures} currency={base} /> : null,
+    topclients: figures.topClients.length > 0 ? <TopClients figures={figures} currency={base} /> : null,
+  };
 
   return (
     <section className="dashboard" data-screen="Dashboard" aria-label={onInvoices ? 'Invoices' : 'Dashboard'}>
@@ -253,73 +339,11 @@ export function Dashboard(props: DashboardProps) {
         </button>
       </PageHeader>
 
-      {onInvoices ? null : (
-        <>
-          <QuickActions onNavigate={props.onNavigate} />
-          {onOpenSupport ? <WelcomeCard invoiceCount={n} onOpenSupport={onOpenSupport} /> : null}
-          {steps ? (
-            <GettingStartedCard
-              steps={steps}
-              actions={stepActions}
-              onHide={hideStarted}
-              onOpenGuide={props.onOpenGuide}
-            />
-          ) : null}
-          {!steps && onOpenSupport ? <SupportNudge invoiceCount={n} onOpen={onOpenSupport} /> : null}
-          {overdue.length > 0 ? (
-            <OverdueBanner
-              count={overdue.length}
-              amounts={overdueAmounts}
-              onOpen={() => props.onNavigate('invoices', { statusFilter: 'overdue' })}
-              onRemindAll={() => setRemindOpen(true)}
-            />
-          ) : null}
-        </>
-      )}
-
-      <div className="dash-cards">
-        {moneyCard(
-          'Total Invoiced',
-          'dashboard#total-invoiced',
-          'total',
-          several ? (
-            <span className="dash-card-note" title="Each invoice at the exchange rate saved on it">
-              ≈ {formatCurrency(stats.inBase, base)} in all
-              {stats.noRate > 0 ? ` (${stats.noRate} without a rate left out)` : ''}
-            </span>
-          ) : null,
-        )}
-        {moneyCard('Tax Collected', 'dashboard#tax-collected', 'tax')}
-        {moneyCard('Outstanding', 'dashboard#outstanding', 'unpaid')}
-        {onInvoices ? (
-          <div className="card dash-card">
-            <span className="dash-card-label">
-              Invoices
-              <HelpButton title="Invoices count" doc="dashboard#invoice-count" size={14} />
-            </span>
-            <strong className="dash-card-value">{stats.count}</strong>
-          </div>
-        ) : lowStock > 0 ? (
-          <div className="card dash-card">
-            <span className="dash-card-label">
-              Low Stock
-              <HelpButton title="Low stock items" doc="dashboard#low-stock" size={14} />
-            </span>
-            <strong className="dash-card-value">{lowStock === 1 ? '1 item' : `${lowStock} items`}</strong>
-            <button type="button" className="btn btn-small" onClick={props.onOpenProducts}>
-              View Products
-            </button>
-          </div>
-        ) : null}
-      </div>
-
-      {onInvoices ? null : (
-        <>
-          <DashboardAnalytics activeProfile={activeProfile} />
-          {hasSales ? <ChartsRow figures={figures} currency={base} /> : null}
-          {figures.topClients.length > 0 ? <TopClients figures={figures} currency={base} /> : null}
-        </>
-      )}
+      {onInvoices
+        ? statCards
+        : homeOrder.map((id) => (
+            <Fragment key={id}>{sections[id as (typeof HOME_SECTIONS)[number]]}</Fragment>
+          ))}
 
       {onInvoices ? (
         <InvoicesPanel

@@ -5,6 +5,7 @@ import { buildSearchEntries, searchEntries, type SearchResult } from '../../util
 import { moveHighlight } from '../../utils/commandPalette';
 import type { BusinessLike } from '../../utils/ownership';
 import { useFocusLayer } from '../ui/useFocusLayer';
+import { OPEN_SEARCH_EVENT } from './openSearch';
 import './globalSearch.css';
 
 interface Props {
@@ -40,6 +41,12 @@ export function GlobalSearch({ open, onOpenChange, onNavigate }: Props) {
       placed = false;
     };
   }, []);
+
+  useEffect(() => {
+    const show = () => onOpenChange(true);
+    document.addEventListener(OPEN_SEARCH_EVENT, show);
+    return () => document.removeEventListener(OPEN_SEARCH_EVENT, show);
+  }, [onOpenChange]);
 
   const results = useMemo(() => searchEntries(entries, query), [entries, query]);
 
