@@ -14,6 +14,7 @@ describe('hasUnsavedInput', () => {
     ['<textarea>  note </textarea>', true],
     ['<input type="checkbox">', true],
     ['<input type="range">', true],
+    ['<input type="month" value="2026-12" data-view-setting>', false],
     ['<div contenteditable="true"> x </div>', true],
     ['<div contenteditable="true">   </div>', false],
     ['<div contenteditable="false">text</div>', false],

@@ -18,13 +18,16 @@ export const UPDATE_DELAY_MS = 500;
 export const HELD_CHECK_MS = 1000;
 
 /**
- * True when any input field (of whatever kind), multi-line field or editable
- * element holds text that is not blank; false on any failure.
+ * True when any input field (of whatever kind, other than one marked
+ * `data-view-setting`), multi-line field or editable element holds text that
+ * is not blank; false on any failure.
  */
 export function hasUnsavedInput(doc: Document = document): boolean {
   try {
+    // A field marked as choosing what a screen shows (the home screen's month) always holds a value and
+    // no work to lose.
     for (const el of doc.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))
-      if (String(el.value ?? '').trim() !== '') return true;
+      if (!el.hasAttribute('data-view-setting') && String(el.value ?? '').trim() !== '') return true;
     for (const el of doc.querySelectorAll('[contenteditable="true"]'))
       if ((el.textContent ?? '').trim() !== '') return true;
     return false;

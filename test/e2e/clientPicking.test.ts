@@ -307,7 +307,11 @@ describe('seller state', () => {
     ).resolves.toBe('1');
     await reminder.first().waitFor({ state: 'detached', timeout: 8000 });
     await editor.back();
-    await shell.page.getByRole('main').getByRole('button', { name: 'New Invoice' }).click();
+    await shell.page
+      .getByRole('main')
+      .locator('.page-header-compact')
+      .getByRole('button', { name: 'New Invoice' })
+      .click();
     await editor.field('State').selectOption('Goa');
     await editor.settled();
     await expect(reminder.count()).resolves.toBe(0);

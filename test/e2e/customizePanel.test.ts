@@ -41,7 +41,11 @@ async function start({ stored = {}, company }: Start = {}): Promise<void> {
 }
 
 async function newInvoice(): Promise<void> {
-  await shell.page.getByRole('main').getByRole('button', { name: 'New Invoice' }).click();
+  await shell.page
+    .getByRole('main')
+    .locator('.page-header-compact')
+    .getByRole('button', { name: 'New Invoice' })
+    .click();
   await editor.root.waitFor();
   await editor.numbered();
 }

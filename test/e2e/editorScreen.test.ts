@@ -27,7 +27,11 @@ async function open(settings: Record<string, unknown> | null = null): Promise<vo
   await newInvoice();
 }
 async function newInvoice(): Promise<void> {
-  await shell.page.getByRole('main').getByRole('button', { name: 'New Invoice' }).click();
+  await shell.page
+    .getByRole('main')
+    .locator('.page-header-compact')
+    .getByRole('button', { name: 'New Invoice' })
+    .click();
   await editor.root.waitFor();
 }
 afterEach(async () => {

@@ -88,7 +88,11 @@ describe('navigation', () => {
     const rows = await frame.sidebarRows();
     expect(rows).not.toContain('INVENTORY');
     expect(rows).not.toContain('Products');
-    await expect.poll(() => app.page.getByRole('button', { name: 'Settings', exact: true }).count()).toBe(1);
+    // The frame's own entries: the home screen's shortcut tiles in the main area are not the frame.
+    const frameSettings = app.page
+      .getByRole('button', { name: 'Settings', exact: true })
+      .and(app.page.locator(':not(main *)'));
+    await expect.poll(() => frameSettings.count()).toBe(1);
     expect(await app.page.getByRole('button', { name: 'Control Panel' }).count()).toBe(0);
     expect(await app.page.getByRole('button', { name: /^Notifications/ }).count()).toBe(0);
   });

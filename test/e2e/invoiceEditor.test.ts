@@ -36,7 +36,11 @@ function localDay(offsetDays = 0): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 async function newInvoice(): Promise<void> {
-  await shell.page.getByRole('main').getByRole('button', { name: 'New Invoice' }).click();
+  await shell.page
+    .getByRole('main')
+    .locator('.page-header-compact')
+    .getByRole('button', { name: 'New Invoice' })
+    .click();
   await editor.root.waitFor();
 }
 async function back(): Promise<void> {

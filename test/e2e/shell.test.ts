@@ -148,7 +148,11 @@ describe('screens', () => {
   it('starts a fresh editor for each new invoice and comes back to the Dashboard', async () => {
     await shell.open();
     await app.page.evaluate(() => sessionStorage.setItem('gst_invoiceDraft', '{"items":[1]}'));
-    await shell.page.getByRole('main').getByRole('button', { name: 'New Invoice' }).click();
+    await shell.page
+      .getByRole('main')
+      .locator('.page-header-compact')
+      .getByRole('button', { name: 'New Invoice' })
+      .click();
     await shell.screen('Invoice Editor').waitFor();
     expect(await app.page.evaluate(() => sessionStorage.getItem('gst_invoiceDraft'))).toBeNull();
     await shell.page.getByRole('button', { name: 'Back' }).click();

@@ -211,6 +211,7 @@ export function DashboardAnalytics({ profile }: DashboardAnalyticsProps) {
           type="month"
           className="input an-month-input"
           aria-label="Analytics month"
+          data-view-setting=""
           value={month}
           onChange={(e) => setMonth(e.target.value || currentYM())}
         />

@@ -197,6 +197,10 @@ export async function startEditorApp(
 /** From the start page, a new invoice with its peeked number; answers the number. */
 export async function openNewInvoice(shell: Shell, editor: InvoiceEditor): Promise<string> {
   await shell.open();
-  await shell.page.getByRole('main').getByRole('button', { name: 'New Invoice' }).click();
+  await shell.page
+    .getByRole('main')
+    .locator('.page-header-compact')
+    .getByRole('button', { name: 'New Invoice' })
+    .click();
   return editor.numbered();
 }
