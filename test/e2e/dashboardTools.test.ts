@@ -110,8 +110,9 @@ describe('analytics panel', () => {
     expect(await count.locator('.an-month').last().locator('.an-month-figure').innerText()).toBe('2');
 
     const asked: string[] = [];
+    // Reads only: the preferences copy may still be writing a change from the first draw.
     app.page.on('request', (r) => {
-      if (r.url().includes('/api/')) asked.push(r.url());
+      if (r.url().includes('/api/') && r.method() === 'GET') asked.push(r.url());
     });
     const last = day(-400).slice(0, 7);
     await panel.setMonth(last);
