@@ -1,6 +1,7 @@
 // Reading CSV text as spreadsheets save it (RFC 4180, read leniently) and
 // turning its rows into records keyed by our own field names, however loosely
 // the header row writes them. Nothing here throws on bad input.
+import { anyText } from './text';
 
 /** One import's header table: canonical field to the header texts it accepts. */
 export type FieldAliases = ReadonlyArray<readonly [field: string, headers: readonly string[]]>;
@@ -70,4 +71,23 @@ export function rowsToRecords(
     return record;
   });
   return { records };
+}
+
+/**
+ * A cell as a number: `fallback` for a blank cell, NaN for text that is not a
+ * number. Rupee signs, thousands commas (Indian grouping too), spaces and a
+ * leading "Rs" are ignored; "(12)" is −12, as accounts print it.
+ */
+export function toNum<F = number>(value: unknown, fallback: F | number = 0): number | F {
+  let text = anyText(value).replace(/[₹,\s]/g, '');
+  text = text.replace(/^rs\.?/i, '');
+  if (text === '') return fallback;
+  let sign = 1;
+  if (text.length >= 2 && text.startsWith('(') && text.endsWith(')')) {
+    sign = -1;
+    text = text.slice(1, -1);
+  }
+  if (!/^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(text)) return NaN;
+  const n = Number(text) * sign;
+  return Number.isFinite(n) ? n : NaN;
 }
