@@ -50,7 +50,7 @@ describe('command palette', () => {
     await expect.poll(() => frame.paletteRows()).toEqual(['📦 Cement — product · HSN: 2523']);
     expect(await frame.palette.locator('.palette-hint').innerText()).toBe('40 in stock');
     await app.page.keyboard.press('Enter');
-    await frame.screen('Products & Stock').waitFor();
+    await app.page.getByRole('region', { name: 'Products', exact: true }).waitFor();
 
     await app.page.evaluate(() => {
       localStorage.setItem('gst_enabledModules', '{"inventory":false}');

@@ -49,7 +49,7 @@ describe('feature-switch guard', () => {
 
   it('leaves a screen when its switch is turned off while it is open', async () => {
     await shell.open('?view=inventory');
-    await shell.screen('Products & Stock').waitFor();
+    await app.page.getByRole('region', { name: 'Products', exact: true }).waitFor();
     await app.page.evaluate(() => {
       localStorage.setItem('gst_enabledModules', '{"purchases":false,"inventory":false}');
       window.dispatchEvent(new Event('zuvo-menu-changed'));

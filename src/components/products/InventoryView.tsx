@@ -1,6 +1,359 @@
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
+// The Products screen: the one catalogue of goods and services shared by every
+// company, with its search, the product form, CSV import and export, and the
+// bulk-edit grid in place of the table.
+import { Package, Search, X } from 'lucide-react';
+import { useCallback, useDeferredValue, useEffect, useId, useMemo, useState } from 'react';
+import { getAllUnits } from '../../store/customUnits';
+import { deleteProduct, getAllProducts, getProfile, saveProduct } from '../../store/records';
+import { getStockAlertSettings } from '../../store/settings';
+import { getCountryConfig } from '../../utils/countries';
+import { formatCurrency } from '../../utils/moneyFormat';
+import {
+  emptyForm,
+  formFromProduct,
+  matchesProductSearch,
+  PRODUCT_EXPORT_HEADERS,
+  productExportRows,
+  productFormProblem,
+  productFromForm,
+  stockCell,
+  type Product,
+  type ProductFormValues,
+  type StockAlerts,
+} from '../../utils/productForm';
+import { PRODUCTS_SAMPLE, productsCsvToList, type CsvProduct } from '../../utils/productsCsv';
+import { readNumber } from '../../utils/money';
+import { anyText } from '../../utils/text';
+import { CsvListImport } from '../exchange/CsvListImport';
+import { TableExport } from '../exchange/TableExport';
+import { useRowWindow } from '../payments/useRowWindow';
+import { confirmAction } from '../ui/confirm';
+import { HelpButton } from '../ui/HelpButton';
+import { PageHeader } from '../ui/PageHeader';
+import { toast } from '../ui/toast';
+import { ProductBulkEdit } from './ProductBulkEdit';
+import { ProductFormDialog } from './ProductFormDialog';
+import './inventory.css';
 
-// Placeholder until the real screen is built; it takes no properties.
+const ROW_HEIGHT = 48;
+
+const DELETE_MESSAGE =
+  'Existing invoices that used this product keep their line items unchanged. This just removes the product from your catalog.';
+
+/** The form while open: the product being edited (none for a new one) and the values it opened with. */
+interface OpenForm {
+  editingId: string | null;
+  initial: ProductFormValues;
+}
+
 export function InventoryView() {
-  return <ScreenPlaceholder name="InventoryView" title="Products & Stock" />;
+  const [products, setProducts] = useState<Product[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [search, setSearch] = useState('');
+  const [bulkRows, setBulkRows] = useState<Product[] | null>(null);
+  const [form, setForm] = useState<OpenForm | null>(null);
+  const [units] = useState(getAllUnits);
+  const [country, setCountry] = useState('India');
+  const [alerts, setAlerts] = useState<StockAlerts>({ enabled: true, threshold: 5 });
+  const [showImport, setShowImport] = useState(false);
+  const headingId = useId();
+  const searchHintId = useId();
+
+  const loadProducts = useCallback(
+    () =>
+      getAllProducts<Product>().then(
+        (list) => {
+          setProducts(list);
+          setLoaded(true);
+        },
+        () => {
+          toast('Failed to load products', 'error');
+          setLoaded(true);
+        },
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    void loadProducts();
+    getProfile<{ country?: unknown }>().then(
+      (p) => {
+        const c = anyText(p?.country);
+        if (c !== '') setCountry(c);
+      },
+      () => undefined,
+    );
+    getStockAlertSettings().then(setAlerts, () => undefined);
+  }, [loadProducts]);
+
+  const currency = getCountryConfig(country).currency;
+  const deferredSearch = useDeferredValue(search);
+  const shown = useMemo(
+    () => products.filter((p) => matchesProductSearch(p, deferredSearch)),
+    [products, deferredSearch],
+  );
+  const exportRows = useMemo(() => productExportRows(shown), [shown]);
+  const bulkOn = bulkRows !== null;
+  const { boxRef, onScroll, start, end, before, after } = useRowWindow(
+    shown.length,
+    ROW_HEIGHT,
+    deferredSearch,
+  );
+
+  const openAdd = () => setForm({ editingId: null, initial: emptyForm() });
+  const openEdit = (p: Product) => setForm({ editingId: anyText(p.id), initial: formFromProduct(p) });
+  const closeForm = () => setForm(null);
+
+  const handleSave = async (values: ProductFormValues) => {
+    if (!form) return;
+    const problem = productFormProblem(values);
+    if (problem !== '') {
+      toast(problem, 'warning');
+      return;
+    }
+    const { editingId } = form;
+    const stored =
+      editingId === null ? null : (products.find((p) => anyText(p.id) === editingId) ?? { id: editingId });
+    try {
+      await saveProduct(productFromForm(stored, values));
+    } catch {
+      toast('Failed to save product', 'error');
+      return;
+    }
+    toast(editingId === null ? 'Product added' : 'Product updated', 'success');
+    closeForm();
+    await loadProducts();
+  };
+
+  const handleDelete = async (id: string) => {
+    const ok = await confirmAction({
+      title: 'Delete this product?',
+      message: DELETE_MESSAGE,
+      confirmLabel: 'Delete',
+      tone: 'danger',
+    });
+    if (!ok) return;
+    try {
+      await deleteProduct(id);
+    } catch {
+      toast('Failed to delete', 'error');
+      return;
+    }
+    toast('Product deleted', 'success');
+    await loadProducts();
+  };
+
+  const money = (v: unknown) => {
+    const n = readNumber(v);
+    return Number.isFinite(n) && n !== 0 ? formatCurrency(n, currency) : '-';
+  };
+  const percent = (v: unknown) => {
+    const n = readNumber(v);
+    return Number.isFinite(n) && n !== 0 ? `${anyText(v)}%` : '-';
+  };
+
+  return (
+    <section className="inventory-view" data-screen="InventoryView" aria-label="Products" aria-busy={!loaded}>
+      <PageHeader
+        icon={<Package size={22} />}
+        title={
+          <>
+            Products
+            <HelpButton title="Products — how to use" doc="products" />
+          </>
+        }
+        subtitle="Manage your products and services catalog"
+      >
+        <button type="button" className="btn" onClick={() => setShowImport(true)}>
+          Import CSV
+        </button>
+        <button
+          type="button"
+          className="btn"
+          title="Edit name, HSN, prices, GST %, unit and stock of many products at once"
+          // The grid edits the rows shown; with none shown it would have nothing to close it by.
+          disabled={shown.length === 0 || bulkOn}
+          onClick={() => setBulkRows(shown)}
+        >
+          Bulk edit
+        </button>
+        <button type="button" className="btn btn-primary" onClick={openAdd}>
+          Add Product
+        </button>
+      </PageHeader>
+
+      <div className="inventory-search">
+        <Search size={16} aria-hidden="true" />
+        <input
+          className="input"
+          type="search"
+          aria-label="Search products"
+          placeholder="Search by name or HSN..."
+          value={search}
+          disabled={bulkOn}
+          title={bulkOn ? 'Save or cancel the bulk edit first' : undefined}
+          aria-describedby={bulkOn ? searchHintId : undefined}
+          onChange={(e) => setSearch(e.target.value)}
+        />
+        {search !== '' && !bulkOn && (
+          <button
+            type="button"
+            className="btn btn-icon"
+            aria-label="Clear search"
+            onClick={() => setSearch('')}
+          >
+            <X size={16} aria-hidden="true" />
+          </button>
+        )}
+        {bulkOn && (
+          <span id={searchHintId} className="product-hint">
+            Save or cancel the bulk edit first
+          </span>
+        )}
+      </div>
+
+      <div className="card inventory-panel">
+        <div className="inventory-panel-head">
+          <h2 id={headingId} className="inventory-panel-title">
+            Products &amp; Services
+            <HelpButton title="The product list" doc="products#product-list" size={15} />
+          </h2>
+          {!bulkOn && (
+            <TableExport
+              title="Products"
+              filename="Products"
+              headers={PRODUCT_EXPORT_HEADERS}
+              rows={exportRows}
+            />
+          )}
+        </div>
+        {shown.length === 0 ? (
+          <div className="inventory-empty">
+            {products.length === 0 ? (
+              <>
+                <p>No products yet. Add your first product.</p>
+                <button type="button" className="btn btn-primary" onClick={openAdd}>
+                  Add Product
+                </button>
+              </>
+            ) : (
+              <p>No products match your search.</p>
+            )}
+          </div>
+        ) : bulkRows !== null ? (
+          <ProductBulkEdit
+            products={bulkRows}
+            units={units}
+            onDone={(saved) => {
+              setBulkRows(null);
+              if (saved) void loadProducts();
+            }}
+          />
+        ) : (
+          <div className="inventory-table-wrap" ref={boxRef} onScroll={onScroll}>
+            <table className="inventory-table" aria-labelledby={headingId}>
+              <colgroup>
+                <col />
+                <col className="inventory-col-hsn" />
+                <col className="inventory-col-rate" />
+                <col className="inventory-col-gst" />
+                <col className="inventory-col-unit" />
+                <col className="inventory-col-stock" />
+                <col className="inventory-col-actions" />
+              </colgroup>
+              <thead>
+                <tr>
+                  <th scope="col">Name</th>
+                  <th scope="col">HSN/SAC</th>
+                  <th scope="col" className="inventory-num">
+                    Rate
+                  </th>
+                  <th scope="col" className="inventory-num">
+                    GST %
+                  </th>
+                  <th scope="col">Unit</th>
+                  <th scope="col">Stock</th>
+                  <th scope="col">Actions</th>
+                </tr>
+              </thead>
+              <tbody>
+                {before > 0 ? (
+                  <tr className="product-spacer" aria-hidden="true" style={{ height: before }} />
+                ) : null}
+                {shown.slice(start, end).map((p, i) => {
+                  const stock = stockCell(p, alerts);
+                  const name = anyText(p.name);
+                  const id = anyText(p.id);
+                  return (
+                    <tr key={id || `row-${start + i}`}>
+                      <td title={anyText(p.description) || undefined}>{name}</td>
+                      <td>{anyText(p.hsn) || '-'}</td>
+                      <td className="inventory-num">{money(p.rate)}</td>
+                      <td className="inventory-num">{percent(p.taxPercent)}</td>
+                      <td>{anyText(p.unit) || 'Nos'}</td>
+                      <td>
+                        <span className={`product-stock product-stock-${stock.tone}`} title={stock.hint}>
+                          {stock.text}
+                        </span>
+                      </td>
+                      <td className="inventory-actions">
+                        <button
+                          type="button"
+                          className="btn btn-sm"
+                          aria-label={`Edit ${name}`}
+                          onClick={() => openEdit(p)}
+                        >
+                          Edit
+                        </button>
+                        <button
+                          type="button"
+                          className="btn btn-sm btn-danger"
+                          aria-label={`Delete ${name}`}
+                          onClick={() => void handleDelete(id)}
+                        >
+                          Delete
+                        </button>
+                      </td>
+                    </tr>
+                  );
+                })}
+                {after > 0 ? (
+                  <tr className="product-spacer" aria-hidden="true" style={{ height: after }} />
+                ) : null}
+              </tbody>
+            </table>
+          </div>
+        )}
+      </div>
+
+      {form && (
+        <ProductFormDialog
+          editing={form.editingId !== null}
+          initial={form.initial}
+          units={units}
+          onSave={handleSave}
+          onClose={closeForm}
+        />
+      )}
+      {showImport && (
+        <CsvListImport<CsvProduct>
+          what="products"
+          sample={PRODUCTS_SAMPLE}
+          sampleName="Products-sample.csv"
+          doc="products#import"
+          intro="One product or service per row: Name (required), Type (Goods or Service), HSN/SAC, Unit, Purchase Price, Selling Price, GST % and Stock (leave Stock blank for a service)."
+          parse={(csv) => {
+            const read = productsCsvToList(csv, products);
+            return { list: read.products, skipped: read.skipped, errors: read.errors };
+          }}
+          save={(p) => saveProduct(p)}
+          onClose={() => setShowImport(false)}
+          onDone={() => {
+            setShowImport(false);
+            void loadProducts();
+          }}
+        />
+      )}
+    </section>
+  );
 }

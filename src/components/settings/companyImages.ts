@@ -7,7 +7,7 @@ import {
   type ImageField,
 } from '../../utils/imageIntake';
 
-function readAsDataUrl(file: File): Promise<string> {
+export function readAsDataUrl(file: File): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () =>
