@@ -291,7 +291,13 @@ describe('bulk edit', () => {
     await grid.save.click();
     await toast('2 products updated');
     await grid.root.waitFor({ state: 'detached' });
-    expect(await storedNamed('P')).toEqual({ ...catalogue[0], hsn: '', stock: 7, sellingPrice: 25, rate: 25 });
+    expect(await storedNamed('P')).toEqual({
+      ...catalogue[0],
+      hsn: '',
+      stock: 7,
+      sellingPrice: 25,
+      rate: 25,
+    });
     const q = await storedNamed('Q');
     expect(q).toMatchObject({ sellingPrice: 100, rate: 100, category: 'Grain', hsn: '', purchasePrice: 0 });
     expect(q).not.toHaveProperty('stock');
