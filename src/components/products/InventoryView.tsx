@@ -251,7 +251,7 @@ export function InventoryView() {
           />
         ) : (
           <div className="inventory-table-wrap" ref={boxRef} onScroll={onScroll}>
-            <table className="inventory-table" aria-labelledby={headingId}>
+            <table className="inventory-table" aria-labelledby={headingId} aria-rowcount={shown.length + 1}>
               <colgroup>
                 <col />
                 <col className="inventory-col-hsn" />
@@ -262,7 +262,7 @@ export function InventoryView() {
                 <col className="inventory-col-actions" />
               </colgroup>
               <thead>
-                <tr>
+                <tr aria-rowindex={1}>
                   <th scope="col">Name</th>
                   <th scope="col">HSN/SAC</th>
                   <th scope="col" className="inventory-num">
@@ -285,7 +285,7 @@ export function InventoryView() {
                   const name = anyText(p.name);
                   const id = anyText(p.id);
                   return (
-                    <tr key={id || `row-${start + i}`}>
+                    <tr key={id || `row-${start + i}`} aria-rowindex={start + i + 2}>
                       <td title={anyText(p.description) || undefined}>{name}</td>
                       <td>{anyText(p.hsn) || '-'}</td>
                       <td className="inventory-num">{money(p.rate)}</td>
