@@ -1,5 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { formatPoNumber, poCounterKey, purchaseLineTax, purchaseTotals } from './purchases';
+import {
+  billFormFromPo,
+  formatPoNumber,
+  poCounterKey,
+  poRemainingItems,
+  poStatus,
+  purchaseLineTax,
+  purchaseTotals,
+  type OrderedBill,
+  type PurchaseOrder,
+} from './purchases';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -84,5 +94,99 @@ describe('purchase-order numbers', () => {
     expect(formatPoNumber(3, '')).toBe('PO/27-28/0003');
     vi.setSystemTime(new Date(2027, 2, 31, 23, 30));
     expect(formatPoNumber(3)).toBe('PO/26-27/0003');
+  });
+});
+
+describe('what is still to come on a purchase order', () => {
+  const pens: PurchaseOrder = {
+    id: 'po_1',
+    items: [
+      { name: 'Pen', quantity: 10, rate: 5 },
+      { name: ' pen ', quantity: 5, rate: 6 },
+    ],
+  };
+  const bill = (lines: OrderedBill['items'], fromPo: string | undefined = 'po_1'): OrderedBill => ({
+    fromPo,
+    items: lines,
+  });
+
+  it('fills lines of one item first to last, matched by trimmed lower-cased name', () => {
+    const bills = [bill([{ name: 'PEN', quantity: 7 }]), bill([{ name: 'pen', quantity: '5' }])];
+    expect(poRemainingItems(pens, bills)).toEqual([{ name: ' pen ', quantity: 3, rate: 6 }]);
+    expect(poStatus(pens, bills)).toBe('partly-received');
+  });
+
+  it('rounds what is left to 3 decimals before comparing it with 0', () => {
+    const order: PurchaseOrder = { id: 'po_2', items: [{ name: 'Oil', quantity: 1 }] };
+    const bills = [0.333, 0.333, 0.334].map((q) => bill([{ name: 'oil', quantity: q }], 'po_2'));
+    expect(poRemainingItems(order, bills)).toEqual([]);
+    expect(poStatus(order, bills)).toBe('received');
+  });
+
+  it.each<[string, PurchaseOrder, OrderedBill[], string, number]>([
+    ['no bill from it', pens, [bill([{ name: 'Pen', quantity: 15 }], 'po_9')], 'open', 2],
+    ['no id, even with bills naming none', { ...pens, id: undefined }, [bill([], undefined)], 'open', 2],
+    ['a bill of other items only', pens, [bill([{ name: 'Ink', quantity: 20 }])], 'partly-received', 2],
+    ['more received than ordered', pens, [bill([{ name: 'pen', quantity: 40 }])], 'received', 0],
+    [
+      'cancelled though all came',
+      { ...pens, cancelled: true },
+      [bill([{ name: 'Pen', quantity: 15 }])],
+      'cancelled',
+      0,
+    ],
+    ['cancelled before anything came', { ...pens, cancelled: true }, [], 'cancelled', 2],
+    [
+      'unreadable quantities count 0',
+      pens,
+      [bill([{ name: 'Pen', quantity: 'x' }, null])],
+      'partly-received',
+      2,
+    ],
+  ])('%s', (_name, order, bills, status, left) => {
+    expect(poStatus(order, bills)).toBe(status);
+    expect(poRemainingItems(order, bills)).toHaveLength(left);
+  });
+
+  it('treats a missing bill list and missing lines as none', () => {
+    expect(poRemainingItems(pens, undefined)).toHaveLength(2);
+    expect(poRemainingItems({ id: 'po_1' }, [bill([{ name: 'Pen', quantity: 1 }])])).toEqual([]);
+    expect(poStatus({ id: 'po_1' }, [bill([])])).toBe('received');
+  });
+
+  it("fills a bill form with the order's supplier, centre and what is left at its rates", () => {
+    const order: PurchaseOrder & { items: object[] } = {
+      id: 'po_7',
+      supplierName: 'Rao Sons',
+      supplierGstin: '29AAAAA0000A1Z5',
+      interstate: undefined,
+      costCentre: 'cc_1',
+      items: [
+        {
+          name: 'Pen',
+          hsn: '9608',
+          quantity: 10,
+          unit: 'pcs',
+          rate: '5.5',
+          taxPercent: 18,
+          cessPercent: 'x',
+        },
+        { quantity: 2, rate: 1 },
+      ],
+    };
+    expect(billFormFromPo(order, [bill([{ name: 'pen', quantity: 4 }], 'po_7')])).toEqual({
+      supplierName: 'Rao Sons',
+      supplierAddress: '',
+      supplierGstin: '29AAAAA0000A1Z5',
+      interstate: false,
+      invoiceNumber: '',
+      items: [
+        { name: 'Pen', hsn: '9608', quantity: 6, unit: 'pcs', rate: 5.5, taxPercent: 18, cessPercent: 0 },
+        { name: '', hsn: '', quantity: 2, unit: '', rate: 1, taxPercent: 0, cessPercent: 0 },
+      ],
+      fromPo: 'po_7',
+      costCentre: 'cc_1',
+      costCentreName: '',
+    });
   });
 });

@@ -4,6 +4,7 @@
 import { getFinancialYearLabel, parseLocalDate } from './dates';
 import { calculateRoundOff, readNumber } from './money';
 import { formatDocNumber, type NumberSettings } from './numbering';
+import { roundQty } from './stock';
 
 /** One line of a purchase bill or order as the arithmetic reads it. */
 export interface PurchaseLine {
@@ -74,6 +75,145 @@ export function purchaseTotals(
   }
   const round = roundOff ? calculateRoundOff(taxable + tax + cess) : 0;
   return { taxable, tax, cess, total, roundOff: round, finalTotal: total + round };
+}
+
+/** A purchase order as its rules read it; other fields ride along. */
+export interface PurchaseOrder {
+  id?: string | null;
+  cancelled?: boolean | null;
+  items?: readonly PurchaseLine[] | null;
+  supplierName?: string | null;
+  supplierAddress?: string | null;
+  supplierGstin?: string | null;
+  interstate?: boolean | null;
+  costCentre?: string | null;
+  costCentreName?: string | null;
+}
+
+/** A purchase bill as the order rules read it: the order it was made from and its lines. */
+export interface OrderedBill {
+  fromPo?: string | null;
+  items?: readonly (PurchaseLine | null | undefined)[] | null;
+}
+
+export type PoStatus = 'open' | 'partly-received' | 'received' | 'cancelled';
+
+export const PO_STATUS_LABELS: Readonly<Record<PoStatus, string>> = {
+  open: 'Open',
+  'partly-received': 'Partly received',
+  received: 'Received',
+  cancelled: 'Cancelled',
+};
+
+// Bill lines meet order lines by name alone: purchase lines carry no product link.
+function itemKey(line: PurchaseLine | null | undefined): string {
+  return typeof line?.name === 'string' ? line.name.trim().toLowerCase() : '';
+}
+
+// Stored records may hold anything where a list belongs.
+function linesOf<T>(value: readonly T[] | null | undefined): readonly T[] {
+  return Array.isArray(value) ? (value as readonly T[]) : [];
+}
+
+function billsFrom(
+  order: PurchaseOrder,
+  purchases: readonly OrderedBill[] | null | undefined,
+): OrderedBill[] {
+  const id = order.id;
+  if (!id) return [];
+  return linesOf(purchases).filter((p) => p?.fromPo === id);
+}
+
+/**
+ * The order's lines still to come: each a copy with `quantity` what is left. Lines of one item share what
+ * was received, the first filled first; a surplus received goes nowhere.
+ */
+export function poRemainingItems<L extends PurchaseLine>(
+  order: PurchaseOrder & { items?: readonly L[] | null },
+  purchases: readonly OrderedBill[] | null | undefined,
+): L[] {
+  const lines = linesOf(order.items);
+  const ordered = new Set(lines.map(itemKey));
+  const pool = new Map<string, number>();
+  for (const bill of billsFrom(order, purchases)) {
+    for (const line of linesOf(bill.items)) {
+      const key = itemKey(line);
+      if (!ordered.has(key)) continue;
+      pool.set(key, (pool.get(key) ?? 0) + numberOrZero(line?.quantity));
+    }
+  }
+  const left: L[] = [];
+  for (const line of lines) {
+    const key = itemKey(line);
+    const wanted = numberOrZero(line?.quantity);
+    const taken = Math.min(wanted, pool.get(key) ?? 0);
+    pool.set(key, (pool.get(key) ?? 0) - taken);
+    const rest = roundQty(wanted - taken);
+    if (rest > 0) left.push({ ...line, quantity: rest });
+  }
+  return left;
+}
+
+/** Worked out from the bills each time, never stored; the user's cancel beats everything received. */
+export function poStatus(
+  order: PurchaseOrder,
+  purchases: readonly OrderedBill[] | null | undefined,
+): PoStatus {
+  if (order.cancelled) return 'cancelled';
+  if (billsFrom(order, purchases).length === 0) return 'open';
+  return poRemainingItems(order, purchases).length > 0 ? 'partly-received' : 'received';
+}
+
+/** A bill line as an order fills it in: at the order's rates, with what is still to come. */
+export interface BillLineFromPo {
+  name: string;
+  hsn: string;
+  quantity: number;
+  unit: string;
+  rate: number;
+  taxPercent: number;
+  cessPercent: number;
+}
+
+export interface BillFormFromPo {
+  supplierName: string;
+  supplierAddress: string;
+  supplierGstin: string;
+  interstate: boolean;
+  invoiceNumber: string;
+  items: BillLineFromPo[];
+  fromPo: string;
+  costCentre: string;
+  costCentreName: string;
+}
+
+const textOr = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The purchase-bill fields an order fills in; the form lays them over a fresh bill dated today. */
+export function billFormFromPo(
+  order: PurchaseOrder,
+  purchases: readonly OrderedBill[] | null | undefined,
+): BillFormFromPo {
+  return {
+    supplierName: textOr(order.supplierName),
+    supplierAddress: textOr(order.supplierAddress),
+    supplierGstin: textOr(order.supplierGstin),
+    interstate: Boolean(order.interstate),
+    // The supplier's own bill number is for the user to type.
+    invoiceNumber: '',
+    items: poRemainingItems(order, purchases).map((line) => ({
+      name: textOr(line.name),
+      hsn: textOr(line.hsn),
+      quantity: numberOrZero(line.quantity),
+      unit: textOr(line.unit),
+      rate: numberOrZero(line.rate),
+      taxPercent: numberOrZero(line.taxPercent),
+      cessPercent: numberOrZero(line.cessPercent),
+    })),
+    fromPo: textOr(order.id),
+    costCentre: textOr(order.costCentre),
+    costCentreName: textOr(order.costCentreName),
+  };
 }
 
 /** The meta-store key of a business's purchase-order counter (every business with a key counts its own). */
