@@ -8,6 +8,7 @@ import {
   isLocalDate,
   getFYOptions,
   localToday,
+  numericDate,
   parseLocalDate,
   toLocalIsoDate,
 } from './dates';
@@ -150,6 +151,17 @@ describe('formatShortDate', () => {
 
   it('reads a date-time in local time', () => {
     expect(formatShortDate('2026-08-31T23:30:00')).toBe('31-Aug-26');
+  });
+});
+
+describe('numericDate', () => {
+  it.each([
+    ['2026-04-05', '5/4/2026'],
+    ['2026-12-31', '31/12/2026'],
+    ['', ''],
+    ['soon', 'soon'],
+  ])('%j → %j', (input, expected) => {
+    expect(numericDate(input)).toBe(expected);
   });
 });
 

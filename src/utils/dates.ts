@@ -165,6 +165,12 @@ export function formatShortDate(dateText: unknown): string {
   return `${pad2(d.getDate())}-${MONTH_ABBREVIATIONS[d.getMonth()]}-${pad2(d.getFullYear() % 100)}`;
 }
 
+/** "5/4/2026": a stored calendar date in the en-IN numeric form, in any time zone; other text unchanged. */
+export function numericDate(date: string): string {
+  const d = parseLocalDate(date);
+  return isValid(d) ? d.toLocaleDateString('en-IN') : date;
+}
+
 /** A Local date plus some calendar days, month and year ends rolling over; '' for an unreadable date. */
 export function addLocalDays(value: unknown, days: number): string {
   const d = parseLocalDate(value);

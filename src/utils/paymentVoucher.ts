@@ -1,7 +1,7 @@
 // The printed payment receipt of one money-in ledger row: the business's
 // header, the receipt's rows (the optional ones only when filled), and the
 // amount with its words in the receipt's own currency.
-import { parseLocalDate } from './dates';
+import { numericDate } from './dates';
 import { displayText } from './displayText';
 import { amountInWords } from './invoiceFigures';
 import { formatCurrency } from './moneyFormat';
@@ -30,12 +30,6 @@ export interface PaymentVoucherModel {
 
 const filled = (text: string): boolean => text.trim() !== '';
 
-/** "5/4/2026" for 2026-04-05 in any time zone; the stored text when it is no date. */
-function voucherDate(date: string): string {
-  const d = parseLocalDate(date);
-  return Number.isNaN(d.getTime()) ? date : d.toLocaleDateString('en-IN');
-}
-
 export function paymentVoucher(
   row: LedgerRow,
   profile: VoucherProfile | null | undefined,
@@ -56,7 +50,7 @@ export function paymentVoucher(
     title: 'PAYMENT RECEIPT',
     rows: [
       { label: 'Receipt No:', value: row.no },
-      { label: 'Date:', value: voucherDate(row.date) },
+      { label: 'Date:', value: numericDate(row.date) },
       { label: 'Received From:', value: row.party },
       // The mode always prints, even when empty; the other optional rows only when filled.
       ...optional

@@ -1,6 +1,6 @@
 // The texts an invoice is sent with from the Invoices page: the WhatsApp share text, the e-mail link and
 // the payment reminder. Nothing is sent from here; the caller hands the text to a link or the share sheet.
-import { parseLocalDate } from './dates';
+import { numericDate } from './dates';
 import { billCurrency } from './foreignCurrency';
 import { shortInvoiceDate } from './invoiceOutput';
 import { SALES_INVOICE_TYPES } from './invoiceTypes';
@@ -81,12 +81,6 @@ export function emailLink(
   const subject = `Invoice ${textOf(bill.invoiceNumber)} - ${formatCurrency(numberOr0(bill.totalAmount), ownCurrency(bill))}`;
   const body = `Dear ${textOf(bill.clientName)},\n\n${buildShareMessage(bill, businessName).replaceAll('*', '')}\n\nRegards`;
   return `mailto:${address}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
-}
-
-/** "5/4/2026": a stored calendar date in the en-IN numeric form. */
-function numericDate(date: string): string {
-  const d = parseLocalDate(date);
-  return Number.isNaN(d.getTime()) ? date : d.toLocaleDateString('en-IN');
 }
 
 export type Reminder = { ok: true; phone: string; message: string } | { ok: false; message: string };

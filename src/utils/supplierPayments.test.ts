@@ -204,7 +204,7 @@ describe('setting payments and the quick actions', () => {
 
   it('writes paid amount and status from the list; an empty list is Unpaid', () => {
     const before = bill1000({ paymentStatus: 'Paid' });
-    expect(withPurchasePayments(before, [pay(300)])).toMatchObject({
+    expect(withPurchasePayments(before, [{ amount: 300, date: '2026-05-01' }])).toMatchObject({
       paidAmount: 300,
       paymentStatus: 'Partial',
     });

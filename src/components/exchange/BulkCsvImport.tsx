@@ -1,17 +1,20 @@
-// The sales CSV import and export: its button, and a window that says what it will hold.
+// The CSV import and export of sales invoices or purchase bills: its button, and a window that says what it
+// will hold.
 import { FileSpreadsheet, X } from 'lucide-react';
 import { useId, useRef, useState } from 'react';
 import { useFocusLayer } from '../ui/useFocusLayer';
 import '../ui/dialog.css';
 
 export interface BulkCsvImportProps {
-  kind?: 'sales';
+  /** Every kind but sales works on purchase bills. */
+  kind?: 'sales' | 'purchase';
   /** Runs each time an import run ends. */
   onDone?: () => unknown;
 }
 
 export function BulkCsvImport({ kind = 'sales' }: BulkCsvImportProps) {
   const [open, setOpen] = useState(false);
+  const what = kind === 'sales' ? 'invoices' : 'purchase bills';
   const box = useRef<HTMLDivElement>(null);
   const titleId = useId();
   useFocusLayer(box, { open, onClose: () => setOpen(false) });
@@ -20,7 +23,7 @@ export function BulkCsvImport({ kind = 'sales' }: BulkCsvImportProps) {
       <button
         type="button"
         className="btn"
-        title="Import invoices from a CSV file, or export them as CSV"
+        title={`Import ${what} from a CSV file, or export them as CSV`}
         data-kind={kind}
         onClick={() => setOpen(true)}
       >
@@ -43,7 +46,10 @@ export function BulkCsvImport({ kind = 'sales' }: BulkCsvImportProps) {
                 <X size={18} aria-hidden="true" />
               </button>
             </div>
-            <p>Importing and exporting sales invoices as CSV is not available in this version yet.</p>
+            <p>
+              Importing and exporting {kind === 'sales' ? 'sales invoices' : 'purchase bills'} as CSV is not
+              available in this version yet.
+            </p>
           </div>
         </div>
       ) : null}

@@ -1,6 +1,617 @@
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
+// The Purchases screen: the register of the open company's purchase bills with its stat cards, filters,
+// status menu, bill view and register export, and the place the bill form, the orders tab and the
+// supplier payments, OCR and PDF tools open from.
+import { ClipboardList, Eye, IndianRupee, Pencil, Plus, ShoppingCart, Trash2, Wand2, X } from 'lucide-react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
+import { getEnabledModules } from '../../store/menuSettings';
+import {
+  getAllClients,
+  getAllProducts,
+  getAllPurchaseOrders,
+  getAllPurchases,
+  getProfile,
+  savePurchase,
+  type StoredRecord,
+} from '../../store/records';
+import { getFYOptions, localToday, numericDate } from '../../utils/dates';
+import { displayText } from '../../utils/displayText';
+import { isModuleEnabled } from '../../utils/features';
+import { formatCurrency } from '../../utils/moneyFormat';
+import { belongsToProfile, isUnassignedToBusiness } from '../../utils/ownership';
+import {
+  filterPurchases,
+  PURCHASE_REGISTER_HEADERS,
+  registerEntries,
+  registerRows,
+  registerSums,
+  type PurchaseFilters,
+  type PurchaseRecord,
+  type PurchaseStatusFilter,
+  type RegisterEntry,
+} from '../../utils/purchaseRegister';
+import {
+  markPurchasePaid,
+  markPurchaseUnpaid,
+  PURCHASE_STATUS_LABEL,
+  purchaseStatus,
+  type PurchasePaymentStatus,
+} from '../../utils/supplierPayments';
+import { BulkCsvImport } from '../exchange/BulkCsvImport';
+import { TableExport } from '../exchange/TableExport';
+import { useRowWindow } from '../payments/useRowWindow';
+import { CostCentreFilter } from '../reports/CostCentreFilter';
+import { useCostCentres } from '../reports/useCostCentres';
+import { UnassignedBanner } from '../settings/UnassignedBanner';
+import type { ShellProfile } from '../shell/types';
+import { HelpButton } from '../ui/HelpButton';
+import { PageHeader } from '../ui/PageHeader';
+import { toast } from '../ui/toast';
+import { PurchaseView } from './PurchaseView';
+import { PurchaseStandIn, type StandInRequest } from './PurchaseStandIn';
+import './purchaseBills.css';
 
-// Placeholder until the real screen is built; it takes no properties.
+/** What one load keeps, already narrowed to the open company. */
+interface Loaded {
+  purchases: PurchaseRecord[];
+  orders: StoredRecord[];
+  /** The company's clients of the category Supplier: the bill form's suggestions. */
+  savedSuppliers: StoredRecord[];
+  ownerProfile: ShellProfile | null;
+}
+
+const EMPTY: Loaded = { purchases: [], orders: [], savedSuppliers: [], ownerProfile: null };
+
+/** The status menu's choices, in menu order, with their colours. */
+const PAYMENT_STATUSES: readonly PurchasePaymentStatus[] = ['Unpaid', 'Paid', 'Partial'];
+const PAYMENT_STATUS_COLORS: Readonly<Record<PurchasePaymentStatus, string>> = {
+  Unpaid: '#f59e0b',
+  Paid: '#059669',
+  Partial: '#8b5cf6',
+};
+
+const STATUS_FILTERS: ReadonlyArray<readonly [PurchaseStatusFilter, string]> = [
+  ['', 'All bills'],
+  ['due', 'Unpaid / Partly paid'],
+  ['Paid', 'Paid'],
+];
+
+/** Every register row is this tall (px), so the drawn window of a long register needs no measuring. */
+const ROW_HEIGHT = 48;
+
+type Tab = 'bills' | 'orders';
+
+const tint = (color: string) => ({ '--status': color }) as CSSProperties;
+
+interface RowActions {
+  onView: (bill: PurchaseRecord) => void;
+  onPay: (bill: PurchaseRecord) => void;
+  onEdit: (bill: PurchaseRecord) => void;
+  onDelete: (bill: PurchaseRecord) => void;
+  onStatus: (bill: PurchaseRecord, status: PurchasePaymentStatus) => void;
+}
+
+// Memoised: a keystroke in the search keeps the rows that stay drawn as they are.
+const PurchaseRow = memo(function PurchaseRow({
+  entry,
+  rowIndex,
+  onView,
+  onPay,
+  onEdit,
+  onDelete,
+  onStatus,
+}: RowActions & { entry: RegisterEntry; rowIndex: number }) {
+  const { bill, figures } = entry;
+  const number = displayText(bill.invoiceNumber);
+  const gstin = displayText(bill.supplierGstin);
+  const supplier = displayText(bill.supplierName);
+  const owes = figures.balance > 0.005;
+  return (
+    <tr aria-rowindex={rowIndex}>
+      <td>{numericDate(displayText(bill.date))}</td>
+      <td title={supplier}>{supplier}</td>
+      <td className="pb-gstin">{gstin || '-'}</td>
+      <td title={number}>
+        <span className="pb-badge">{number}</span>
+      </td>
+      <td className="pb-num">{formatCurrency(figures.taxable)}</td>
+      <td className="pb-num">{formatCurrency(figures.tax)}</td>
+      <td className="pb-num">
+        <strong>{formatCurrency(figures.finalTotal)}</strong>
+      </td>
+      <td className={`pb-num${owes ? ' pb-danger' : ''}`}>{owes ? formatCurrency(figures.balance) : '-'}</td>
+      <td>
+        <select
+          className="pb-status"
+          style={tint(PAYMENT_STATUS_COLORS[figures.status])}
+          aria-label={`Payment status of ${number}`}
+          value={figures.status}
+          onChange={(e) => onStatus(bill, e.target.value as PurchasePaymentStatus)}
+        >
+          {PAYMENT_STATUSES.map((s) => (
+            <option key={s} value={s}>
+              {PURCHASE_STATUS_LABEL[s]}
+            </option>
+          ))}
+        </select>
+      </td>
+      <td className="pb-actions">
+        <button
+          type="button"
+          className="icon-btn"
+          title="View details (no download)"
+          onClick={() => onView(bill)}
+        >
+          <Eye size={15} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          className="icon-btn"
+          aria-label="Payments to supplier"
+          title={figures.status === 'Paid' ? 'Payment history' : 'Record payment to supplier'}
+          onClick={() => onPay(bill)}
+        >
+          <IndianRupee size={15} aria-hidden="true" />
+        </button>
+        <button type="button" className="icon-btn" title="Edit" onClick={() => onEdit(bill)}>
+          <Pencil size={15} aria-hidden="true" />
+        </button>
+        <button type="button" className="icon-btn pb-delete" title="Delete" onClick={() => onDelete(bill)}>
+          <Trash2 size={15} aria-hidden="true" />
+        </button>
+      </td>
+    </tr>
+  );
+});
+
+/** The register of purchase bills (view `purchases`); it takes no properties. */
 export function PurchaseBills() {
-  return <ScreenPlaceholder name="PurchaseBills" title="Purchase Bills" />;
+  const [poEnabled] = useState(() => isModuleEnabled('purchaseOrders', getEnabledModules()));
+  const [fyOptions] = useState(() => getFYOptions());
+  const [data, setData] = useState<Loaded>(EMPTY);
+  const [products, setProducts] = useState<StoredRecord[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [tab, setTab] = useState<Tab>('bills');
+  const [search, setSearch] = useState('');
+  const [fyFilter, setFyFilter] = useState(() => fyOptions[0]?.value ?? '');
+  const [statusFilter, setStatusFilter] = useState<PurchaseStatusFilter>('');
+  const [centreFilter, setCentreFilter] = useState('');
+  const [form, setForm] = useState<StandInRequest | null>(null);
+  const [showOCR, setShowOCR] = useState(false);
+  const [viewPurchase, setViewPurchase] = useState<PurchaseRecord | null>(null);
+  const [payPurchase, setPayPurchase] = useState<PurchaseRecord | null>(null);
+  const alive = useRef(true);
+  const headingId = useId();
+  const searchId = useId();
+  const centres = useCostCentres(data.ownerProfile);
+
+  const loadPurchases = useCallback(async () => {
+    const [bills, profile, orders, clients] = await Promise.all([
+      getAllPurchases<PurchaseRecord>().catch(() => null),
+      getProfile<ShellProfile | null>().catch(() => null),
+      poEnabled ? getAllPurchaseOrders().catch(() => []) : Promise.resolve([]),
+      getAllClients().catch(() => []),
+    ]);
+    if (!alive.current) return;
+    setLoaded(true);
+    if (!bills) {
+      // What was shown stays shown.
+      toast('Failed to load purchases', 'error');
+      return;
+    }
+    const mine = (r: unknown) => belongsToProfile(r, profile);
+    setData({
+      purchases: bills.filter(mine),
+      orders: orders.filter(mine),
+      savedSuppliers: clients.filter((c) => c.category === 'Supplier' && mine(c)),
+      ownerProfile: profile,
+    });
+  }, [poEnabled]);
+
+  const loadProducts = useCallback(async () => {
+    try {
+      const list = await getAllProducts();
+      if (alive.current) setProducts(list);
+    } catch {
+      // The form's item suggestions then come from past bills alone.
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load; state changes only once the reads answer
+    void loadPurchases();
+    void loadProducts();
+    return () => {
+      alive.current = false;
+    };
+  }, [loadPurchases, loadProducts]);
+
+  const openAdd = useCallback(() => setForm({ kind: 'bill' }), []);
+  const openEdit = useCallback((bill: PurchaseRecord) => {
+    setViewPurchase(null);
+    setForm({ kind: 'bill', bill });
+  }, []);
+  const closeForm = useCallback(() => setForm(null), []);
+  const openPayments = useCallback((bill: PurchaseRecord) => {
+    setViewPurchase(null);
+    setPayPurchase(bill);
+  }, []);
+  const handleDelete = useCallback((bill: PurchaseRecord) => {
+    toast(
+      `Deleting purchase bills is not built yet (${displayText(bill.invoiceNumber) || 'this bill'})`,
+      'info',
+    );
+  }, []);
+
+  const changePaymentStatus = useCallback(
+    async (bill: PurchaseRecord, status: PurchasePaymentStatus) => {
+      if (purchaseStatus(bill) === status) return;
+      if (status === 'Partial') {
+        // A part payment's amount is entered in the payments dialog.
+        setPayPurchase(bill);
+        return;
+      }
+      const next =
+        status === 'Paid' ? markPurchasePaid(bill, localToday(), new Date()) : markPurchaseUnpaid(bill);
+      try {
+        await savePurchase(next);
+      } catch {
+        toast('Could not change the status', 'error');
+        return;
+      }
+      const now = purchaseStatus(next);
+      if (now === status) toast(`Marked ${PURCHASE_STATUS_LABEL[status].toLowerCase()}`, 'success');
+      else
+        toast(
+          `Now ${PURCHASE_STATUS_LABEL[now].toLowerCase()}: payments you recorded stay. Delete them with the ₹ button.`,
+          'info',
+        );
+      await loadPurchases();
+    },
+    [loadPurchases],
+  );
+  const onStatus = useCallback(
+    (bill: PurchaseRecord, status: PurchasePaymentStatus) => void changePaymentStatus(bill, status),
+    [changePaymentStatus],
+  );
+
+  const profile = data.ownerProfile;
+  const businessName = displayText(profile?.businessName);
+  const unassigned = useMemo(() => data.purchases.filter(isUnassignedToBusiness), [data.purchases]);
+  const assignUnassignedPurchases = useCallback(async () => {
+    const ownerGstin = displayText(profile?.gstin);
+    const ownerName = displayText(profile?.businessName);
+    // All at once; a failure reaches the banner, and the bills already stored stay assigned.
+    await Promise.all(unassigned.map((bill) => savePurchase({ ...bill, ownerGstin, ownerName })));
+    await loadPurchases();
+  }, [unassigned, profile, loadPurchases]);
+
+  // Each bill's figures once per load, never per keystroke.
+  const entries = useMemo(() => registerEntries(data.purchases), [data.purchases]);
+  // The inputs answer at once; the table, cards and export follow in a deferred render.
+  const deferredSearch = useDeferredValue(search);
+  const filters = useMemo<PurchaseFilters>(
+    () => ({
+      search: deferredSearch,
+      fy: fyOptions.find((o) => o.value === fyFilter) ?? null,
+      status: statusFilter,
+      centre: centreFilter,
+    }),
+    [deferredSearch, fyFilter, statusFilter, centreFilter, fyOptions],
+  );
+  const shown = useMemo(() => filterPurchases(entries, filters), [entries, filters]);
+  const sums = useMemo(() => registerSums(shown), [shown]);
+  const rows = useMemo(() => registerRows(shown), [shown]);
+  const { boxRef, onScroll, start, end, before, after } = useRowWindow(shown.length, ROW_HEIGHT, filters);
+
+  const filtered = search !== '' || statusFilter !== '' || centreFilter !== '';
+  const clearSearch = () => {
+    setSearch('');
+    setStatusFilter('');
+    setCentreFilter('');
+  };
+
+  const onBills = !poEnabled || tab === 'bills';
+  const title = poEnabled ? 'Purchases' : 'Purchase Bills';
+
+  return (
+    <section className="purchase-bills" data-screen="PurchaseBills" aria-label={title} aria-busy={!loaded}>
+      <PageHeader
+        icon={<ShoppingCart size={22} />}
+        title={
+          <>
+            {title}
+            <HelpButton title="Purchase Bills — how to use" doc="purchases" />
+          </>
+        }
+        subtitle="Track supplier invoices for ITC claims in GSTR-3B"
+      >
+        {onBills ? (
+          <>
+            <button
+              type="button"
+              className="btn"
+              title="Extract fields from a bill photo/scan"
+              onClick={() => setShowOCR(true)}
+            >
+              <Wand2 size={16} aria-hidden="true" />
+              Import from image (OCR)
+            </button>
+            <BulkCsvImport
+              kind="purchase"
+              onDone={() => {
+                void loadPurchases();
+                void loadProducts();
+              }}
+            />
+            <button type="button" className="btn btn-primary" onClick={openAdd}>
+              <Plus size={16} aria-hidden="true" />
+              Add Purchase
+            </button>
+          </>
+        ) : (
+          <button type="button" className="btn btn-primary" onClick={() => setForm({ kind: 'po' })}>
+            <Plus size={16} aria-hidden="true" />
+            New purchase order
+          </button>
+        )}
+      </PageHeader>
+
+      {poEnabled ? (
+        <div className="pb-tabs" role="group" aria-label="Purchases tabs">
+          {(
+            [
+              ['bills', 'Purchase bills', ShoppingCart],
+              ['orders', 'Purchase orders', ClipboardList],
+            ] as const
+          ).map(([id, label, Icon]) => (
+            <button
+              key={id}
+              type="button"
+              className={tab === id ? 'btn btn-primary' : 'btn'}
+              aria-pressed={tab === id}
+              onClick={() => setTab(id)}
+            >
+              <Icon size={16} aria-hidden="true" />
+              {label}
+            </button>
+          ))}
+        </div>
+      ) : null}
+
+      {!onBills ? <PurchaseStandIn request={{ kind: 'orders' }} orders={data.orders.length} /> : null}
+
+      {showOCR ? <PurchaseStandIn request={{ kind: 'ocr' }} onClose={() => setShowOCR(false)} /> : null}
+
+      {viewPurchase ? (
+        <PurchaseView
+          bill={viewPurchase}
+          onClose={() => setViewPurchase(null)}
+          onPayments={openPayments}
+          onEdit={openEdit}
+        />
+      ) : null}
+
+      {payPurchase ? (
+        <PurchaseStandIn
+          request={{ kind: 'payments', bill: payPurchase }}
+          onClose={() => setPayPurchase(null)}
+        />
+      ) : null}
+
+      {onBills ? (
+        <>
+          <UnassignedBanner
+            count={unassigned.length}
+            businessName={businessName}
+            noun="purchase bill"
+            onAssign={assignUnassignedPurchases}
+          />
+
+          <div className="pb-cards">
+            <div className="card pb-card">
+              <span className="pb-card-label">Total Purchases</span>
+              <strong className="pb-card-value">{formatCurrency(sums.total)}</strong>
+            </div>
+            <div className="card pb-card">
+              <span className="pb-card-label">
+                Owed to suppliers
+                <HelpButton title="Owed to suppliers" doc="purchases#owed-to-suppliers" size={14} />
+              </span>
+              <strong className={`pb-card-value${sums.owed > 0.005 ? ' pb-danger' : ''}`}>
+                {formatCurrency(sums.owed)}
+              </strong>
+            </div>
+            <div className="card pb-card">
+              <span className="pb-card-label">GST (ITC Eligible)</span>
+              <strong className="pb-card-value">{formatCurrency(sums.tax)}</strong>
+            </div>
+            <div className="card pb-card">
+              <span className="pb-card-label">Entries</span>
+              <strong className="pb-card-value">{shown.length}</strong>
+            </div>
+          </div>
+
+          <div className="card pb-filters">
+            <label className="visually-hidden" htmlFor={searchId}>
+              Search supplier, invoice...
+            </label>
+            <input
+              id={searchId}
+              type="search"
+              className="input pb-search"
+              placeholder="Search supplier, invoice..."
+              value={search}
+              onChange={(e) => setSearch(e.target.value)}
+            />
+            <select
+              className="input pb-select"
+              aria-label="Financial year"
+              value={fyFilter}
+              onChange={(e) => setFyFilter(e.target.value)}
+            >
+              <option value="">All years</option>
+              {fyOptions.map((o) => (
+                <option key={o.value} value={o.value}>
+                  {o.label}
+                </option>
+              ))}
+            </select>
+            <select
+              className="input pb-select"
+              aria-label="Payment status"
+              value={statusFilter}
+              onChange={(e) => setStatusFilter(e.target.value as PurchaseStatusFilter)}
+            >
+              {STATUS_FILTERS.map(([value, label]) => (
+                <option key={label} value={value}>
+                  {label}
+                </option>
+              ))}
+            </select>
+            {centres.on ? (
+              <CostCentreFilter centres={centres.centres} value={centreFilter} onChange={setCentreFilter} />
+            ) : null}
+            {filtered ? (
+              <button
+                type="button"
+                className="icon-btn"
+                title="Clear search"
+                aria-label="Clear search"
+                onClick={clearSearch}
+              >
+                <X size={17} aria-hidden="true" />
+              </button>
+            ) : null}
+          </div>
+        </>
+      ) : null}
+
+      {form ? (
+        <PurchaseStandIn
+          request={form}
+          suppliers={data.savedSuppliers.length}
+          products={products.length}
+          onClose={closeForm}
+        />
+      ) : null}
+
+      {onBills ? (
+        <div className="card pb-register">
+          <div className="pb-register-head">
+            <h2 id={headingId} className="pb-register-title">
+              Purchase Records
+              <HelpButton title="Purchase Records" doc="purchases#purchase-list" size={15} />
+            </h2>
+            <TableExport
+              title="Purchase register"
+              subtitle={businessName}
+              headers={PURCHASE_REGISTER_HEADERS}
+              rows={rows}
+              filename="Purchases"
+              landscape
+            />
+          </div>
+          {shown.length === 0 ? (
+            <div className="pb-empty">
+              {data.purchases.length === 0 ? (
+                <>
+                  <ShoppingCart size={36} aria-hidden="true" />
+                  <p>No purchase bills recorded yet.</p>
+                  <button type="button" className="btn btn-primary" onClick={openAdd}>
+                    <Plus size={16} aria-hidden="true" />
+                    Add Purchase
+                  </button>
+                </>
+              ) : (
+                <p>No purchases match your filters.</p>
+              )}
+            </div>
+          ) : (
+            <div className="pb-table-wrap" ref={boxRef} onScroll={onScroll}>
+              <table className="pb-table" aria-labelledby={headingId} aria-rowcount={shown.length + 2}>
+                <colgroup>
+                  <col className="pb-col-date" />
+                  <col />
+                  <col className="pb-col-gstin" />
+                  <col className="pb-col-no" />
+                  <col className="pb-col-amount" />
+                  <col className="pb-col-tax" />
+                  <col className="pb-col-amount" />
+                  <col className="pb-col-amount" />
+                  <col className="pb-col-status" />
+                  <col className="pb-col-actions" />
+                </colgroup>
+                <thead>
+                  <tr aria-rowindex={1}>
+                    <th scope="col">Date</th>
+                    <th scope="col">Supplier</th>
+                    <th scope="col">GSTIN</th>
+                    <th scope="col">Invoice No</th>
+                    <th scope="col" className="pb-num">
+                      Taxable
+                    </th>
+                    <th scope="col" className="pb-num">
+                      Tax
+                    </th>
+                    <th scope="col" className="pb-num">
+                      Total
+                    </th>
+                    <th scope="col" className="pb-num">
+                      Balance due
+                    </th>
+                    <th scope="col">Status</th>
+                    <th scope="col">Actions</th>
+                  </tr>
+                </thead>
+                <tbody>
+                  {before > 0 ? (
+                    <tr className="pb-spacer" aria-hidden="true" style={{ height: before }} />
+                  ) : null}
+                  {shown.slice(start, end).map((entry, i) => (
+                    <PurchaseRow
+                      key={displayText(entry.bill.id) || `row-${start + i}`}
+                      entry={entry}
+                      rowIndex={start + i + 2}
+                      onView={setViewPurchase}
+                      onPay={openPayments}
+                      onEdit={openEdit}
+                      onDelete={handleDelete}
+                      onStatus={onStatus}
+                    />
+                  ))}
+                  {after > 0 ? (
+                    <tr className="pb-spacer" aria-hidden="true" style={{ height: after }} />
+                  ) : null}
+                </tbody>
+                <tfoot>
+                  <tr aria-rowindex={shown.length + 2}>
+                    <td colSpan={4}>Total</td>
+                    <td className="pb-num">{formatCurrency(sums.taxable)}</td>
+                    <td className="pb-num">{formatCurrency(sums.tax)}</td>
+                    <td className="pb-num">{formatCurrency(sums.total)}</td>
+                    <td className={`pb-num${sums.owed > 0.005 ? ' pb-danger' : ''}`}>
+                      {formatCurrency(sums.owed)}
+                    </td>
+                    <td />
+                    <td />
+                  </tr>
+                </tfoot>
+              </table>
+            </div>
+          )}
+        </div>
+      ) : null}
+    </section>
+  );
 }

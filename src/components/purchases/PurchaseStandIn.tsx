@@ -1,0 +1,131 @@
+// Stands where the purchase tools not built yet open: the bill and order forms, the orders tab, the
+// supplier payments dialog and the bill OCR dialog.
+import { X } from 'lucide-react';
+import { useId, useRef, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { displayText } from '../../utils/displayText';
+import { useFocusLayer } from '../ui/useFocusLayer';
+import '../ui/dialog.css';
+
+export type StandInRequest =
+  | { kind: 'bill'; bill?: { invoiceNumber?: unknown } }
+  | { kind: 'po' }
+  | { kind: 'orders' }
+  | { kind: 'ocr' }
+  | { kind: 'payments'; bill: { invoiceNumber?: unknown } };
+
+interface Props {
+  request: StandInRequest;
+  onClose?: () => void;
+  /** What the bill form will offer: the company's saved suppliers and the catalogue. */
+  suppliers?: number;
+  products?: number;
+  orders?: number;
+}
+
+function describe(request: StandInRequest): { title: string; text: string } {
+  switch (request.kind) {
+    case 'bill': {
+      const number = displayText(request.bill?.invoiceNumber);
+      return {
+        title: request.bill ? `Edit purchase bill ${number}` : 'New purchase bill',
+        text: 'Entering and editing purchase bills is not built yet.',
+      };
+    }
+    case 'po':
+      return { title: 'New purchase order', text: 'Raising purchase orders is not built yet.' };
+    case 'orders':
+      return { title: 'Purchase orders', text: 'The list of purchase orders is not built yet.' };
+    case 'ocr':
+      return { title: 'Import from image (OCR)', text: 'Reading a bill from a photo is not built yet.' };
+    case 'payments':
+      return {
+        title: `Payments to supplier · ${displayText(request.bill.invoiceNumber) || '—'}`,
+        text: 'Recording payments to suppliers is not built yet.',
+      };
+  }
+}
+
+export function PurchaseStandIn({ request, onClose, suppliers, products, orders }: Props) {
+  const { title, text } = describe(request);
+  const counts = [
+    suppliers !== undefined ? `${suppliers} saved suppliers` : '',
+    products !== undefined ? `${products} products` : '',
+    orders !== undefined ? `${orders} orders` : '',
+  ].filter(Boolean);
+  const body = (
+    <>
+      <p className="pb-muted">{text}</p>
+      {counts.length > 0 ? <p className="pb-muted">{counts.join(' · ')}</p> : null}
+    </>
+  );
+  if (request.kind === 'ocr' || request.kind === 'payments') {
+    const close = onClose ?? (() => undefined);
+    return (
+      <PurchaseDialog title={title} onClose={close}>
+        {body}
+        <div className="confirm-buttons">
+          <button type="button" className="btn" onClick={close}>
+            Close
+          </button>
+        </div>
+      </PurchaseDialog>
+    );
+  }
+  return (
+    <div className="card pb-standin" role="group" aria-label={title}>
+      <strong>{title}</strong>
+      {body}
+      {onClose ? (
+        <button type="button" className="btn" onClick={onClose}>
+          Cancel
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+/** A modal of the Purchases screen: its title (with an optional help button), a Close button, the body. */
+export function PurchaseDialog({
+  title,
+  help,
+  className = 'confirm-card',
+  onClose,
+  children,
+}: {
+  title: string;
+  help?: ReactNode;
+  className?: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const layer = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  useFocusLayer(layer, { onClose });
+  return createPortal(
+    <div
+      ref={layer}
+      className="modal-overlay confirm-overlay"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onClose();
+      }}
+    >
+      <div className={className}>
+        <div className="pb-dialog-head">
+          <h2 id={titleId} className="confirm-title">
+            {title}
+          </h2>
+          {help}
+          <button type="button" className="icon-btn" title="Close" aria-label="Close" onClick={onClose}>
+            <X size={18} aria-hidden="true" />
+          </button>
+        </div>
+        {children}
+      </div>
+    </div>,
+    document.body,
+  );
+}
