@@ -2,7 +2,6 @@ import { ChevronLeft, ChevronRight, Save, Settings } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent, type MouseEvent } from 'react';
 import { isConnected } from '../../services/googleDrive';
 import { readStored, writeStored } from '../../store/browserStorage';
-import { getEnabledModules } from '../../store/menuSettings';
 import {
   getAllProfiles,
   getProfile,
@@ -48,6 +47,8 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { CompanySection, type Profile } from './CompanySection';
+import { BusinessTypePanel, FeaturesPanel } from './FeatureSettings';
+import { useFeatureDraft } from './useFeatureDraft';
 import './settings.css';
 
 export interface SettingsViewProps {
@@ -124,14 +125,21 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
   const [saving, setSaving] = useState(false);
   const [taxIdWarning, setTaxIdWarning] = useState('');
   const [driveConnected] = useState(() => isConnected());
-  // The switches as saved when the screen opened; the features panel moves them.
-  const [savedModules] = useState(() => getEnabledModules());
+  const features = useFeatureDraft();
   const formRef = useRef<HTMLFormElement | null>(null);
 
   const profileDirty = isProfileDirty(profile, baseline);
   const unsaved = useMemo(
-    () => unsavedLabels({ profileDirty, invNumDirty, stockSaved, stockAlerts, editingTemplate }),
-    [profileDirty, invNumDirty, stockSaved, stockAlerts, editingTemplate],
+    () =>
+      unsavedLabels({
+        profileDirty,
+        invNumDirty,
+        stockSaved,
+        stockAlerts,
+        editingTemplate,
+        featuresUnsaved: features.unsaved,
+      }),
+    [profileDirty, invNumDirty, stockSaved, stockAlerts, editingTemplate, features.unsaved],
   );
 
   const setActiveSection = useCallback((id: string) => {
@@ -240,12 +248,14 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
     }
     // The number format save, once built, starts only after this submit has finished.
     if (profileDirty) formRef.current?.requestSubmit();
+    if (features.unsaved.length > 0) features.save();
   };
 
   const discardAll = () => {
     if (profileDirty && baseline !== null) setProfileState(JSON.parse(baseline) as Profile);
     if (stockSaved !== null) setStockAlerts(JSON.parse(stockSaved) as StockAlertSettings);
     setEditingTemplate(null);
+    features.discard();
   };
 
   const hideNav = (visible: boolean) => {
@@ -268,9 +278,13 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
     'section-cloud': { driveConnected, profile },
   };
 
-  const withCostCentres = isModuleEnabled('costCentres', savedModules);
+  const withCostCentres = isModuleEnabled('costCentres', features.saved.modules);
   const bodyOf = (id: string) => {
     switch (id) {
+      case 'section-biztype':
+        return <BusinessTypePanel features={features} />;
+      case 'section-modules':
+        return <FeaturesPanel features={features} regionMode={regionMode} />;
       case 'section-company':
         return (
           <CompanySection
