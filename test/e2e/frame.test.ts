@@ -162,7 +162,7 @@ describe('first run', () => {
     await app.page.locator('[data-screen="WelcomeGuide"]').waitFor();
     expect(await frame.sidebar.count()).toBe(0);
     await app.page.getByRole('button', { name: 'Skip' }).click();
-    await app.page.locator('.wizard-layer [data-screen="SetupWizard"]').waitFor();
+    await app.page.locator('.wizard-layer').waitFor();
     await app.page.locator('.wizard-layer').getByRole('button', { name: 'Close' }).click();
     await frame.sidebar.waitFor();
     await app.page.getByRole('button', { name: '✨ Finish setup' }).waitFor();
@@ -174,9 +174,7 @@ describe('first run', () => {
     ).toMatchObject({ onboarded: 'true', print: { onboardingComplete: true, onboardingSkipped: true } });
     await app.page.reload();
     await frame.sidebar.waitFor();
-    expect(await app.page.locator('[data-screen="WelcomeGuide"], [data-screen="SetupWizard"]').count()).toBe(
-      0,
-    );
+    expect(await app.page.locator('[data-screen="WelcomeGuide"], .wizard-layer').count()).toBe(0);
   });
 
   it('offers "Finish setup" after a skipped setup, higher on Settings', async () => {
@@ -205,7 +203,7 @@ describe('first run', () => {
     await app.page.locator('.sidebar-foot').getByRole('button', { name: 'Settings' }).click();
     await expect.poll(async () => (await pill.boundingBox())?.y ?? 0).toBeLessThan(low);
     await pill.click();
-    await app.page.locator('.wizard-layer [data-screen="SetupWizard"]').waitFor();
+    await app.page.locator('.wizard-layer').waitFor();
   });
 });
 

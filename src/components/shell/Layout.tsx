@@ -21,7 +21,7 @@ import { lockNow } from '../../store/appLock';
 import { LogoMark } from '../auth/LogoMark';
 import { LockButton } from '../lock/LockButton';
 import { useLockEnabled } from '../lock/useLockState';
-import { SetupWizard, skipSetup } from '../settings/SetupWizard';
+import { SetupWizard } from '../settings/SetupWizard';
 import { useFocusLayer } from '../ui/useFocusLayer';
 import { BusinessSwitcher } from './BusinessSwitcher';
 import { ClientOnly } from './ClientOnly';
@@ -120,14 +120,8 @@ export function Layout(props: Props) {
   const { notifications, dismissed, markAllRead } = useNotifications(currentView);
   const wizardLayer = useRef<HTMLDivElement>(null);
   const closeWizard = useCallback(() => setShowWizard(false), []);
-  useFocusLayer(wizardLayer, {
-    open: showWizard,
-    // Esc is the wizard's own way out: a skipped setup, with "Finish setup" to come back.
-    onClose: useCallback(() => {
-      skipSetup();
-      setShowWizard(false);
-    }, []),
-  });
+  // No Esc and no backdrop click: the wizard closes only through its own buttons.
+  useFocusLayer(wizardLayer, { open: showWizard });
   const mainArea = useRef<HTMLElement>(null);
 
   useEffect(() => {
@@ -279,7 +273,13 @@ export function Layout(props: Props) {
       </ClientOnly>
       <ThemeWatcher />
       {showWizard && (
-        <div className="wizard-layer" ref={wizardLayer} role="dialog" aria-modal="true" aria-label="Setup">
+        <div
+          className="wizard-layer"
+          ref={wizardLayer}
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby="setup-wizard-title"
+        >
           <SetupWizard onClose={closeWizard} />
         </div>
       )}
