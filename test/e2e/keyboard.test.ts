@@ -107,7 +107,7 @@ describe('the frame from the keyboard', () => {
     await app.page.locator('.brand-title', { hasText: 'Asha Exports' }).waitFor();
   });
 
-  it('keeps the focus in the setup layer; Esc skips setup, and "Finish setup" gets the focus back', async () => {
+  it('keeps the focus in the setup layer, which Esc leaves open, and "Finish setup" gets the focus back', async () => {
     app = await openApp();
     await app.context.addInitScript(() => localStorage.setItem('gst_printSettings', '{}'));
     frame = new Frame(app.page);
@@ -118,9 +118,21 @@ describe('the frame from the keyboard', () => {
     await app.page.keyboard.press('Tab');
     expect(await holdsFocus(layer)).toBe(true);
     await app.page.keyboard.press('Escape');
+    expect(await layer.isVisible()).toBe(true);
+    const skip = layer.getByRole('button', { name: 'Skip setup', exact: true });
+    await skip.press('Enter');
     await layer.waitFor({ state: 'detached' });
     const pill = app.page.getByRole('button', { name: '✨ Finish setup' });
-    await checkLayer(pill, 'Enter', layer);
-    await pill.waitFor();
+    await pill.focus();
+    await app.page.keyboard.press('Enter');
+    await layer.waitFor();
+    await expect.poll(() => holdsFocus(layer)).toBe(true);
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await app.page.keyboard.press(key);
+      expect(await holdsFocus(layer), key).toBe(true);
+    }
+    await skip.press('Enter');
+    await layer.waitFor({ state: 'detached' });
+    await expect.poll(() => isFocused(pill)).toBe(true);
   });
 });

@@ -140,7 +140,7 @@ export function SetupWizard({ onClose }: SetupWizardProps) {
       <div className="wizard-top">
         <div>
           <h2 className="wizard-title">
-            <span id="setup-wizard-title">👋 Welcome to DorvikBill</span>
+            👋 Welcome to DorvikBill
             <HelpButton title={HELP_TITLE} doc="first-run#setup-wizard" size={16} />
           </h2>
           <p className="wizard-muted">Step {step} of 3 · Takes 90 seconds</p>

@@ -273,13 +273,7 @@ export function Layout(props: Props) {
       </ClientOnly>
       <ThemeWatcher />
       {showWizard && (
-        <div
-          className="wizard-layer"
-          ref={wizardLayer}
-          role="dialog"
-          aria-modal="true"
-          aria-labelledby="setup-wizard-title"
-        >
+        <div className="wizard-layer" ref={wizardLayer} role="dialog" aria-modal="true" aria-label="Setup">
           <SetupWizard onClose={closeWizard} />
         </div>
       )}

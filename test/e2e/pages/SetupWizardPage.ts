@@ -9,7 +9,7 @@ export class SetupWizardPage {
   }
 
   get dialog(): Locator {
-    return this.page.getByRole('dialog', { name: '👋 Welcome to DorvikBill' });
+    return this.page.getByRole('dialog', { name: 'Setup', exact: true });
   }
 
   button(name: string): Locator {
