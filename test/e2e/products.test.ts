@@ -175,6 +175,35 @@ describe('product form', () => {
     await form.root.waitFor({ state: 'detached' });
   });
 
+  it('ignores a picture of 5 MB, keeps a smaller one and reports a save too large for the request', async () => {
+    await start();
+    await products.open();
+    await products.button('Add Product').first().click();
+    const form = products.form;
+    await form.fill({ 'Product / Service Name *': 'Poster' });
+    const picture = (size: number) => ({
+      name: 'p.png',
+      mimeType: 'image/png',
+      buffer: Buffer.alloc(size, 1),
+    });
+    const preview = form.root.locator('img.product-image-preview');
+    await form.field('Product Image').setInputFiles(picture(5 * 1024 * 1024));
+    await form.root.getByRole('button', { name: 'Remove image' }).waitFor({ state: 'detached' });
+    expect(await preview.count()).toBe(0);
+    // About 4 MB: its data URL is over the server's 5 MB limit on a request.
+    await form.field('Product Image').setInputFiles(picture(4 * 1024 * 1024));
+    await preview.waitFor();
+    await form.save();
+    await toast('Failed to save product');
+    await expect(form.field('Product / Service Name *').inputValue()).resolves.toBe('Poster');
+    await form.root.getByRole('button', { name: 'Remove image' }).click();
+    await form.field('Product Image').setInputFiles(picture(1024));
+    await preview.waitFor();
+    await form.save();
+    await toast('Product added');
+    expect(String((await storedNamed('Poster'))?.imageUrl)).toMatch(/^data:image\/png;base64,/);
+  });
+
   it('refuses to delete a product named on a saved bill, and deletes one that is not', async () => {
     await start();
     await seed(app.server, token, 'products', [
@@ -317,6 +346,12 @@ describe('bulk edit', () => {
     const grid = products.grid;
     for (const name of ['P', 'Q', 'R']) await grid.cell('HSN/SAC', name).fill(`99${name}`);
     await grid.save.getByText('Save changes (3)').waitFor();
+    // The catalogue cannot be fetched again: nothing is saved and every edit stays.
+    await app.page.route('**/api/products', (route) => route.abort(), { times: 1 });
+    await grid.save.click();
+    await toast('Could not load products. Try again.');
+    await grid.save.getByText('Save changes (3)').waitFor();
+    expect((await stored()).map((p) => p.hsn)).toEqual([undefined, undefined, undefined]);
     await grid.save.click();
     await toast('2 saved, 1 failed. Try again.');
     await grid.root.waitFor({ state: 'detached' });
