@@ -70,6 +70,22 @@ describe('TableExport', () => {
     expect(told()).toEqual([['success', 'Excel file downloaded']]);
   });
 
+  it('builds rows given as a function only when a button is pressed', async () => {
+    const build = vi.fn(() => TABLE.rows as readonly (readonly (string | number)[])[]);
+    view = mount(<TableExport {...TABLE} rows={build} />);
+    expect(build).not.toHaveBeenCalled();
+    view.unmount();
+    press({ ...TABLE, rows: build }, 'CSV');
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(await downloads[0]?.blob.text()).toBe("Party,Amount\n'=cmd(),1234.5\nMehta,-500");
+    view?.unmount();
+    press({ ...TABLE, rows: () => [] }, 'Excel');
+    expect(told()).toEqual([
+      ['success', 'CSV downloaded'],
+      ['warning', 'Nothing to export'],
+    ]);
+  });
+
   it('reports a refused print window', () => {
     vi.spyOn(window, 'open').mockReturnValue(null);
     press(TABLE, 'Print / PDF');

@@ -19,12 +19,17 @@ export interface TableExportProps {
   /** One line under the title, on the printed page only. */
   subtitle?: string;
   headers: readonly string[];
-  /** As shown on screen; numbers stay numbers in the workbook. */
-  rows?: readonly (readonly TableCell[])[] | null;
+  /**
+   * As shown on screen; numbers stay numbers in the workbook. A function is called only when a button is
+   * pressed, for tables whose rows cost more to build than the screen should spend on every change.
+   */
+  rows?: TableRows | (() => TableRows);
   filename?: string;
   /** Print on A4 landscape. */
   landscape?: boolean;
 }
+
+type TableRows = readonly (readonly TableCell[])[] | null | undefined;
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
@@ -40,11 +45,12 @@ export function TableExport({
   const base = useMemo(() => exportFileBase(filename, title), [filename, title]);
 
   const tableRows = (): readonly (readonly TableCell[])[] | null => {
-    if (!rows || rows.length === 0) {
+    const data = typeof rows === 'function' ? rows() : rows;
+    if (!data || data.length === 0) {
       toast('Nothing to export', 'warning');
       return null;
     }
-    return rows;
+    return data;
   };
 
   const printTable = () => {

@@ -311,7 +311,9 @@ export function PurchaseBills() {
   );
   const shown = useMemo(() => filterPurchases(entries, filters), [entries, filters]);
   const sums = useMemo(() => registerSums(shown), [shown]);
-  const rows = useMemo(() => registerRows(shown), [shown]);
+  // Built only when an export button is pressed: sorting and writing out every shown bill on each
+  // keystroke would cost more than the filter itself.
+  const exportRows = useCallback(() => registerRows(shown), [shown]);
   const { boxRef, onScroll, start, end, before, after } = useRowWindow(shown.length, ROW_HEIGHT, filters);
 
   const filtered = search !== '' || statusFilter !== '' || centreFilter !== '';
@@ -517,7 +519,7 @@ export function PurchaseBills() {
               title="Purchase register"
               subtitle={businessName}
               headers={PURCHASE_REGISTER_HEADERS}
-              rows={rows}
+              rows={exportRows}
               filename="Purchases"
               landscape
             />
