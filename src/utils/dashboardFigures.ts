@@ -101,9 +101,10 @@ export function chartData(bills: readonly ListBill[], base: string, now: Date): 
   const months = chartMonths(now);
   const monthIndex = new Map(months.map((m, i) => [m.key, i]));
   const monthlySales = months.map(() => 0);
-  const statusCounts = new Map<string, number>();
+  const statusCounts = { paid: 0, partial: 0, unpaid: 0, overdue: 0 };
   const ageing = [0, 0, 0, 0];
-  const clients = new Map<string, number>();
+  // Each client's running sum, in the order the names first came in.
+  const clients = new Map<string, { label: string; value: number }>();
   const today = dayNumberOf(toLocalIsoDate(now));
   // Dates repeat across a list: each distinct text is read once.
   const days = new Map<string, number>();
@@ -111,7 +112,10 @@ export function chartData(bills: readonly ListBill[], base: string, now: Date): 
 
   for (const bill of bills) {
     const status = bill.status || 'unpaid';
-    statusCounts.set(status, (statusCounts.get(status) ?? 0) + 1);
+    if (status === 'paid') statusCounts.paid += 1;
+    else if (status === 'unpaid') statusCounts.unpaid += 1;
+    else if (status === 'overdue') statusCounts.overdue += 1;
+    else if (status === 'partial') statusCounts.partial += 1;
     if (salesSign(bill) !== 1) continue;
     const inBase = billCurrency(bill) === base ? bill : billInInr(bill, base);
     if (!inBase) continue;
@@ -126,7 +130,9 @@ export function chartData(bills: readonly ListBill[], base: string, now: Date): 
     if (month >= 0) monthlySales[month]! += total;
 
     const name = clientNameOf(bill);
-    clients.set(name, (clients.get(name) ?? 0) + total);
+    const client = clients.get(name);
+    if (client === undefined) clients.set(name, { label: name, value: 0 + total });
+    else client.value += total;
 
     if (status === 'paid') continue;
     const owed = amountDue(inBase) - numberOf(inBase.paidAmount);
@@ -147,7 +153,7 @@ export function chartData(bills: readonly ListBill[], base: string, now: Date): 
 
   const statusDonut: ChartSlice[] = [];
   for (const key of DONUT_ORDER) {
-    const count = statusCounts.get(key) ?? 0;
+    const count = statusCounts[key];
     if (count > 0) {
       statusDonut.push({ label: STATUS_CONFIG[key].label, value: count, color: STATUS_CONFIG[key].color });
     }
@@ -156,10 +162,7 @@ export function chartData(bills: readonly ListBill[], base: string, now: Date): 
     (b) => b.value > 0,
   );
   // A stable sort: equal sums keep the order their names first came in.
-  const topClients = [...clients]
-    .map(([label, value]) => ({ label, value }))
-    .sort((a, b) => b.value - a.value)
-    .slice(0, 5);
+  const topClients = [...clients.values()].sort((a, b) => b.value - a.value).slice(0, 5);
   return { months, monthlySales, statusDonut, ageingBuckets, topClients };
 }
 

@@ -9,6 +9,7 @@ import {
   formatExchangeRateLine,
   isForeignClient,
   toBase,
+  totalInBase,
   type CurrencyBill,
 } from './foreignCurrency';
 
@@ -130,6 +131,35 @@ describe('billInInr', () => {
     const aed = { currency: 'USD', totalAmount: 10, data: { invoiceOptions: { exchangeRate: 3.6725 } } };
     expect(billInInr(aed, 'AED')?.totalAmount).toBe(36.73);
   });
+});
+
+describe('totalInBase', () => {
+  // The headline figures read the total this way instead of copying each bill: it must match the copy.
+  it.each([
+    ['a rupee bill', { currency: 'INR', totalAmount: 1180.5 }, 'INR'],
+    ['a rupee bill with a text total', { currency: 'INR', totalAmount: ' 12 ' }, 'INR'],
+    ['a dollar bill', usdBill(), 'INR'],
+    ['a dollar bill with a text rate and total', usdBill('84.1', { totalAmount: '99.995' }), 'INR'],
+    ['a dollar bill without a total', usdBill(84, { totalAmount: undefined }), 'INR'],
+    ['a dollar bill with an unreadable total', usdBill(84, { totalAmount: 'abc' }), 'INR'],
+    ['a dollar bill without a rate', usdBill(''), 'INR'],
+    [
+      'a bill in the options only',
+      { totalAmount: 10, data: { invoiceOptions: { currency: 'EUR', exchangeRate: 90 } } },
+      'INR',
+    ],
+    [
+      'into dirhams',
+      { currency: 'USD', totalAmount: 10, data: { invoiceOptions: { exchangeRate: 3.6725 } } },
+      'AED',
+    ],
+  ] as Array<[string, CurrencyBill, string]>)(
+    'gives the total of the converted copy for %s',
+    (_, bill, base) => {
+      const copy = billInInr(bill, base);
+      expect(totalInBase(bill, base)).toBe(copy === null ? null : copy.totalAmount);
+    },
+  );
 });
 
 describe('billsInInr', () => {

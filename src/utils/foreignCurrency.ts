@@ -4,7 +4,7 @@
 // last month gives the same figures today.
 
 import { getCountryConfig } from './countries';
-import { finiteNonNeg, r2, sum } from './money';
+import { amountOf, finiteNonNeg, r2 } from './money';
 import { formatCurrency } from './moneyFormat';
 
 /** The loose shape of a stored bill that conversion reads; other fields are carried along. */
@@ -53,7 +53,7 @@ const TOTALS_MONEY_KEYS = [
 const LINE_MONEY_KEYS = ['rate', 'disc', 'gross', 'afterDisc', 'taxable', 'tax', 'cess'] as const;
 
 // A loosely typed amount as a number, by the same reading as r2 (unreadable is 0).
-const orZero = (v: unknown): number => sum([v]);
+const orZero = amountOf;
 
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -131,6 +131,14 @@ export function billInInr<T extends CurrencyBill>(
     out.data = d;
   }
   return out as unknown as T;
+}
+
+/** The total of `billInInr(bill, base)` without copying the bill: null without a usable rate. */
+export function totalInBase(bill: CurrencyBill, base: string = 'INR'): unknown {
+  if (billCurrency(bill) === base) return bill.totalAmount;
+  const rate = billRate(bill, base);
+  if (rate === 0) return null;
+  return bill.totalAmount === undefined ? undefined : r2(orZero(bill.totalAmount) * rate);
 }
 
 /** Every bill in `base`; bills without a usable rate are listed apart, unconverted, in `missing`. */

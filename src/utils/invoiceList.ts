@@ -3,7 +3,7 @@
 import { belongsToProfile } from './ownership';
 import { amountDue, newPaymentId, paymentStatusFor, type PaymentBill, type PaymentEntry } from './payments';
 import { SALES_INVOICE_TYPES, salesSign } from './invoiceTypes';
-import { billCurrency, billInInr } from './foreignCurrency';
+import { billCurrency, totalInBase } from './foreignCurrency';
 import { formatCurrency } from './moneyFormat';
 import { readNumber } from './money';
 import { matchesCentre } from './costCentres';
@@ -256,34 +256,36 @@ export interface ListStats {
 export function listStats(bills: readonly ListBill[], base: string): ListStats {
   const groups: CurrencyGroup[] = [];
   const byCode = new Map<string, CurrencyGroup>();
-  const counted: ListBill[] = [];
+  let count = 0;
+  // The sum in the base currency, kept as it goes and given only when several currencies show.
+  let inBase = 0;
+  let noRate = 0;
+  // Lists run mostly in one currency: the last bill's group is tried before the lookup.
+  let last: CurrencyGroup | undefined;
   for (const bill of bills) {
     const sign = salesSign(bill);
     if (sign === 0) continue;
-    counted.push(bill);
+    count += 1;
     const code = billCurrency(bill);
-    let g = byCode.get(code);
+    let g = last !== undefined && last.currency === code ? last : byCode.get(code);
     if (!g) {
       g = { currency: code, total: 0, tax: 0, unpaid: 0 };
       byCode.set(code, g);
       groups.push(g);
     }
-    g.total += sign * numberOf(bill.totalAmount);
+    last = g;
+    const total = numberOf(bill.totalAmount);
+    g.total += sign * total;
     g.tax += sign * numberOf(bill.totalTaxAmount);
     if (sign === 1 && bill.status !== 'paid') {
       g.unpaid += Math.max(0, amountDue(bill) - numberOf(bill.paidAmount));
     }
+    const converted = code === base ? total : totalInBase(bill, base);
+    if (converted === null) noRate += 1;
+    else inBase += sign * numberOf(converted);
   }
-  let inBase = 0;
-  let noRate = 0;
-  if (groups.length > 1) {
-    for (const bill of counted) {
-      const converted = billInInr(bill, base);
-      if (!converted) noRate += 1;
-      else inBase += salesSign(bill) * numberOf(converted.totalAmount);
-    }
-  }
-  return { groups, count: counted.length, inBase, noRate };
+  if (groups.length <= 1) return { groups, count, inBase: 0, noRate: 0 };
+  return { groups, count, inBase, noRate };
 }
 
 export function overdueBillsOf<B extends ListBill>(bills: readonly B[]): B[] {

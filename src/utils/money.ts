@@ -90,6 +90,13 @@ export function sum(values: readonly unknown[] | null | undefined): number {
   return total;
 }
 
+/** One value read as `sum` reads it (unreadable counts 0), without building a list for it. */
+export function amountOf(value: unknown): number {
+  const v = readNumber(value);
+  // 0 + v as in sum, so −0 reads as 0.
+  return Number.isNaN(v) ? 0 : 0 + v;
+}
+
 /** An input as a usable amount: finite and above 0, else 0. */
 export function finiteNonNeg(n: unknown): number {
   const v = readNumber(n);

@@ -3,7 +3,7 @@
 // bill is shared with. Grouping and figures take one pass over the bill list.
 import { parseLocalDate } from './dates';
 import { billCurrency } from './foreignCurrency';
-import { r2, sum } from './money';
+import { amountOf, r2, sum } from './money';
 import { formatCurrency } from './moneyFormat';
 import { amountDue, type PaymentBill } from './payments';
 import { countsAsSales, isCancelledBill, salesSign } from './invoiceTypes';
@@ -11,7 +11,7 @@ import { countsAsSales, isCancelledBill, salesSign } from './invoiceTypes';
 type Rec = Record<string, unknown>;
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const num = (v: unknown): number => sum([v]);
+const num = amountOf;
 
 /** A bill as the directory reads it. */
 export interface PartyBill extends PaymentBill {
@@ -63,22 +63,32 @@ const NO_BILLS: readonly PartyBill[] = Object.freeze([]);
 
 /** What a live sale counts as paid: its payments if above 0, else `paidAmount` above 0, else all when marked paid. */
 export function paidOnSale(bill: PartyBill): number {
-  const payments = Array.isArray(bill.payments) ? bill.payments : [];
-  const fromPayments = sum(payments.map((p) => p?.amount));
+  const payments = Array.isArray(bill.payments) ? bill.payments : NO_PAYMENTS;
+  const fromPayments = payments.length === 0 ? 0 : sum(payments.map((p) => p?.amount));
   if (fromPayments > 0) return fromPayments;
   const paidAmount = num(bill.paidAmount);
   if (paidAmount > 0) return paidAmount;
   return bill.status === 'paid' ? num(bill.totalAmount) : 0;
 }
 
-function isNewestFirst(list: readonly PartyBill[]): boolean {
-  for (let i = 1; i < list.length; i++) if (documentDate(list[i - 1]!) < documentDate(list[i]!)) return false;
-  return true;
-}
+const NO_PAYMENTS: readonly never[] = Object.freeze([]);
 
 export interface PartyGroups {
   billsByClient: Map<string, PartyBill[]>;
   statsByClient: Map<string, PartyStats>;
+}
+
+interface Party {
+  bills: PartyBill[];
+  /** The document date of the last bill added. */
+  lastDate: string;
+  /** Whether the bills came newest document date first. */
+  newestFirst: boolean;
+  total: number;
+  tds: number;
+  paid: number;
+  count: number;
+  currency: string | null | undefined;
 }
 
 /**
@@ -86,49 +96,64 @@ export interface PartyGroups {
  * (same dates keep the list's order), and its figures.
  */
 export function groupBills(bills: readonly PartyBill[]): PartyGroups {
-  const billsByClient = new Map<string, PartyBill[]>();
-  const acc = new Map<
-    string,
-    { total: number; tds: number; paid: number; count: number; currency: string | null | undefined }
-  >();
+  const parties = new Map<string, Party>();
+  // Names repeat from bill to bill: each distinct name is lower-cased and looked up once.
+  const byName = new Map<unknown, Party>();
   for (const bill of bills) {
-    const key = clientKey(bill.clientName);
-    let list = billsByClient.get(key);
-    if (list === undefined) billsByClient.set(key, (list = []));
-    list.push(bill);
-    let a = acc.get(key);
-    if (a === undefined) acc.set(key, (a = { total: 0, tds: 0, paid: 0, count: 0, currency: undefined }));
+    const name = bill.clientName;
+    let party = byName.get(name);
+    if (party === undefined) {
+      const key = clientKey(name);
+      party = parties.get(key);
+      if (party === undefined) {
+        party = {
+          bills: [],
+          lastDate: '',
+          newestFirst: true,
+          total: 0,
+          tds: 0,
+          paid: 0,
+          count: 0,
+          currency: undefined,
+        };
+        parties.set(key, party);
+      }
+      byName.set(name, party);
+    }
+    const date = documentDate(bill);
+    if (party.bills.length > 0 && party.lastDate < date) party.newestFirst = false;
+    party.lastDate = date;
+    party.bills.push(bill);
     const sign = salesSign(bill);
     if (sign === 0) continue;
     const total = num(bill.totalAmount);
-    a.total += sign * total;
-    a.count += 1;
+    party.total += sign * total;
+    party.count += 1;
     const code = billCurrency(bill);
-    a.currency = a.currency === undefined ? code : a.currency === code ? code : null;
+    party.currency = party.currency === undefined ? code : party.currency === code ? code : null;
     if (sign === 1) {
-      a.tds += Math.min(total, Math.max(0, total - amountDue(bill)));
-      a.paid += paidOnSale(bill);
+      party.tds += Math.min(total, Math.max(0, total - amountDue(bill)));
+      party.paid += paidOnSale(bill);
     }
   }
+  const billsByClient = new Map<string, PartyBill[]>();
   const statsByClient = new Map<string, PartyStats>();
-  for (const [key, list] of billsByClient) {
-    // The store lists bills newest first already, so most groups need no sort.
-    if (!isNewestFirst(list)) {
+  for (const [key, party] of parties) {
+    let list = party.bills;
+    // The store lists bills newest first already, so most parties need no sort.
+    if (!party.newestFirst) {
       // A stable sort: dates compare as YYYY-MM-DD text.
       const dated = list.map((bill, i) => ({ bill, i, d: documentDate(bill) }));
       dated.sort((x, y) => (x.d < y.d ? 1 : x.d > y.d ? -1 : x.i - y.i));
-      billsByClient.set(
-        key,
-        dated.map((x) => x.bill),
-      );
+      list = dated.map((x) => x.bill);
     }
-    const a = acc.get(key)!;
+    billsByClient.set(key, list);
     statsByClient.set(key, {
-      total: r2(a.total),
-      paid: r2(a.paid),
-      unpaid: r2(a.total - a.tds - a.paid),
-      count: a.count,
-      currency: a.currency ?? null,
+      total: r2(party.total),
+      paid: r2(party.paid),
+      unpaid: r2(party.total - party.tds - party.paid),
+      count: party.count,
+      currency: party.currency ?? null,
     });
   }
   return { billsByClient, statsByClient };
