@@ -7,6 +7,7 @@ import path from 'node:path';
 import { buildClient } from '../scripts/build-if-stale';
 import { findChromium, launchChromium } from '../scripts/chromium';
 import { REPO_DIR, startTestServer } from '../test/api/helpers/server';
+import { openSignedIn } from './benchAccount';
 
 const TARGET_MS = 100;
 const TARGET_RATIO = 10;
@@ -93,14 +94,7 @@ try {
     }
   }
 
-  const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
-  await context.addInitScript((t: string) => {
-    localStorage.setItem('dorvik_token', t);
-    localStorage.setItem('plavex_onboarded', 'true');
-    localStorage.setItem('dorvik_onboardingComplete', '1');
-    localStorage.setItem('gst_printSettings', JSON.stringify({ onboardingComplete: true }));
-  }, token);
-  const page = await context.newPage();
+  const { page } = await openSignedIn(browser, token, { viewport: { width: 1400, height: 900 } });
   const opened = performance.now();
   await page.goto(`${server.url}/?view=dashboard`);
   await page.waitForSelector('input[aria-label="Analytics month"]', { timeout: 180_000 });

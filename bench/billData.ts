@@ -13,7 +13,12 @@ export interface BenchSeller {
 /** Smaller bills: no logo in the seller snapshot and two lines (about 1.5 KB each). */
 export interface BillShape {
   compact?: boolean;
+  /** Bills go to this many clients in turn, named "Client 00000" on, instead of one client each. */
+  clients?: number;
 }
+
+/** The name of client `i` when bills go to a set of clients in turn. */
+export const benchClientName = (i: number): string => `Client ${String(i).padStart(5, '0')}`;
 
 /** Writes `count` bills numbered INV/2026-27/00000 on into `billsDir`. */
 export function writeBenchBills(
@@ -25,11 +30,12 @@ export function writeBenchBills(
   for (let i = 0; i < count; i++) {
     const seller = sellers[i % sellers.length]!;
     const number = `INV/2026-27/${String(i).padStart(5, '0')}`;
+    const clientName = shape.clients ? benchClientName(i % shape.clients) : `Client ${i}`;
     const bill = {
       id: number,
       invoiceNumber: number,
       invoiceDate: `2026-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`,
-      clientName: `Client ${i}`,
+      clientName,
       currency: 'INR',
       totalAmount: 11800,
       totalTaxAmount: 1800,
@@ -51,7 +57,7 @@ export function writeBenchBills(
           ...(shape.compact ? {} : { logo: `data:image/png;base64,${'A'.repeat(3000)}` }),
         },
         client: {
-          name: `Client ${i}`,
+          name: clientName,
           gstin: '27ABCDE1234F1Z5',
           address: 'Plot 9, MIDC, Pune 411019',
           state: 'Maharashtra',

@@ -16,6 +16,7 @@ import { buildClient } from '../scripts/build-if-stale';
 import { findChromium, launchChromium } from '../scripts/chromium';
 import { filterBills, NO_FILTERS, type ListBill } from '../src/utils/invoiceList';
 import { REPO_DIR, startTestServer } from '../test/api/helpers/server';
+import { openSignedIn, registerSeller } from './benchAccount';
 import { writeBenchBills } from './billData';
 
 const BIG = 10_000;
@@ -45,19 +46,7 @@ const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, '
 const browser: Browser = await launchChromium();
 const billsDir = path.join(server.paths.dataDir, 'bills');
 try {
-  const reg = await server.request('/api/auth/register', {
-    method: 'POST',
-    json: { email: 'bench@example.in', phone: '9876500003', password: 'bench-pass-1' },
-  });
-  const { token, user } = (await reg.json()) as { token: string; user: { id: string } };
-  const seller = {
-    id: 'biz_mine',
-    gstin: '27AAAAA0000A1Z5',
-    businessName: 'Acme Traders',
-    ownerUserId: user.id,
-  };
-  await server.request('/api/profile', { method: 'POST', token, json: seller });
-  await server.request('/api/profiles', { method: 'POST', token, json: seller });
+  const { token, seller } = await registerSeller(server, '9876500003');
 
   // Written straight into the data folder: saving thousands over HTTP would only time the disk.
   const fillBills = (count: number, pastDue = false) => {
@@ -80,17 +69,7 @@ try {
       return { id: n, invoiceNumber: n, clientName: `Client ${i}` };
     });
 
-  async function openPage(): Promise<{ page: Page; close: () => Promise<void> }> {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-    await context.addInitScript((t: string) => {
-      localStorage.setItem('dorvik_token', t);
-      localStorage.setItem('plavex_onboarded', 'true');
-      localStorage.setItem('dorvik_onboardingComplete', '1');
-      localStorage.setItem('gst_printSettings', JSON.stringify({ onboardingComplete: true }));
-    }, token);
-    const page = await context.newPage();
-    return { page, close: () => context.close() };
-  }
+  const openPage = () => openSignedIn(browser, token, { viewport: { width: 1280, height: 900 } });
   // The table states how many bills it holds (header included); only those in view are drawn.
   const drawn = (page: Page, rows: number) =>
     page.waitForFunction(

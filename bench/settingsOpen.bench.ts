@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { buildClient } from '../scripts/build-if-stale';
 import { findChromium, launchChromium } from '../scripts/chromium';
 import { REPO_DIR, startTestServer } from '../test/api/helpers/server';
+import { registerSeller } from './benchAccount';
 import { writeBenchBills } from './billData';
 
 const RUNS = 5;
@@ -35,19 +36,7 @@ process.env.NODE_ENV = 'production';
 const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
 await buildClient(REPO_DIR, distDir);
 const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
-const reg = await server.request('/api/auth/register', {
-  method: 'POST',
-  json: { email: 'bench@example.in', phone: '9876500002', password: 'bench-pass-1' },
-});
-const { token, user } = (await reg.json()) as { token: string; user: { id: string } };
-const seller = {
-  id: 'biz_mine',
-  gstin: '27AAAAA0000A1Z5',
-  businessName: 'Acme Traders',
-  ownerUserId: user.id,
-};
-await server.request('/api/profile', { method: 'POST', token, json: seller });
-await server.request('/api/profiles', { method: 'POST', token, json: seller });
+const { token, seller } = await registerSeller(server, '9876500002');
 
 const dataDir = server.paths.dataDir;
 writeBenchBills(path.join(dataDir, 'bills'), INVOICES, [seller], { compact: true });

@@ -3,7 +3,7 @@
 // the actions on those documents. Bills are grouped once per load; drawing,
 // sorting and searching only look the figures up by key.
 import { ChevronDown, ChevronUp, Search, X } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { deleteBillWithStock } from '../../store/billTrash';
 import {
   deleteClient,
@@ -127,59 +127,102 @@ export function ClientsView({
   }, [clients]);
   const tabNames = useMemo(() => listedNames(clients, bills, activeTab), [clients, bills, activeTab]);
   const names = useMemo(() => visibleNames(tabNames, search, groups), [tabNames, search, groups]);
-  const savedOf = (name: string) => clients.find((c) => text(c.name) === name) ?? null;
+  // The first saved client of each name, so drawing a card needs no search through the list.
+  const savedByName = useMemo(() => {
+    const byName = new Map<string, Rec>();
+    for (const c of clients) if (!byName.has(text(c.name))) byName.set(text(c.name), c);
+    return byName;
+  }, [clients]);
 
-  const changeStatus = async (bill: Bill, status: StatusKey) => {
-    let next: Bill = { ...bill, status };
-    if (status === 'paid') next = { ...next, ...markPaidPatch(bill) };
-    if (status === 'unpaid') next = { ...next, ...markUnpaidPatch(bill) };
-    await saveBill(next, { overwrite: true });
-    const kept = new Set((next.payments ?? []).map((p) => p?.id));
-    for (const p of bill.payments ?? []) {
-      if (p?.id && !kept.has(p.id)) await deleteReceipt(String(p.id)).catch(() => undefined);
-    }
-    toast(
-      `Marked as ${(STATUS_COLORS as Record<string, { label: string }>)[text(next.status)]?.label ?? text(next.status)}`,
-      'info',
-    );
-    await loadData();
-  };
+  // The cards' actions keep their identity while the lists stay the same, so a keystroke in the search
+  // redraws only the cards that come or go.
+  const changeStatus = useCallback(
+    async (bill: Bill, status: StatusKey) => {
+      let next: Bill = { ...bill, status };
+      if (status === 'paid') next = { ...next, ...markPaidPatch(bill) };
+      if (status === 'unpaid') next = { ...next, ...markUnpaidPatch(bill) };
+      await saveBill(next, { overwrite: true });
+      const kept = new Set((next.payments ?? []).map((p) => p?.id));
+      for (const p of bill.payments ?? []) {
+        if (p?.id && !kept.has(p.id)) await deleteReceipt(String(p.id)).catch(() => undefined);
+      }
+      toast(
+        `Marked as ${(STATUS_COLORS as Record<string, { label: string }>)[text(next.status)]?.label ?? text(next.status)}`,
+        'info',
+      );
+      await loadData();
+    },
+    [loadData],
+  );
 
-  const handleDeleteBill = async (id: string) => {
-    const ok = await confirmAction({
-      title: 'Delete this invoice?',
-      message:
-        'The invoice will be moved to Trash for 30 days. Restore it from Settings → Backup Management → Trash bin.',
-      confirmLabel: 'Delete',
-      tone: 'danger',
-    });
-    if (!ok) return;
-    const bill = bills.find((b) => text(b.id) === id) ?? { id };
-    try {
-      const { stockFailed } = await deleteBillWithStock(bill);
-      if (stockFailed)
-        toast('Invoice deleted, but its stock could not be put back. Check Products.', 'warning');
-    } catch {
-      toast('Failed to delete', 'error');
-      return;
-    }
-    toast('Invoice deleted', 'success');
-    await loadData();
-  };
+  const handleDeleteBill = useCallback(
+    async (id: string) => {
+      const ok = await confirmAction({
+        title: 'Delete this invoice?',
+        message:
+          'The invoice will be moved to Trash for 30 days. Restore it from Settings → Backup Management → Trash bin.',
+        confirmLabel: 'Delete',
+        tone: 'danger',
+      });
+      if (!ok) return;
+      const bill = bills.find((b) => text(b.id) === id) ?? { id };
+      try {
+        const { stockFailed } = await deleteBillWithStock(bill);
+        if (stockFailed)
+          toast('Invoice deleted, but its stock could not be put back. Check Products.', 'warning');
+      } catch {
+        toast('Failed to delete', 'error');
+        return;
+      }
+      toast('Invoice deleted', 'success');
+      await loadData();
+    },
+    [bills, loadData],
+  );
 
-  const handleDeleteClient = async (id: string) => {
-    const ok = await confirmAction({
-      title: 'Remove this saved client?',
-      message:
-        'Their existing invoices stay untouched — this only removes them from your saved clients list. You can add them again anytime.',
-      confirmLabel: 'Remove',
-      tone: 'danger',
-    });
-    if (!ok) return;
-    await deleteClient(id);
-    toast('Client removed', 'success');
-    await loadData();
-  };
+  const handleDeleteClient = useCallback(
+    async (id: string) => {
+      const ok = await confirmAction({
+        title: 'Remove this saved client?',
+        message:
+          'Their existing invoices stay untouched — this only removes them from your saved clients list. You can add them again anytime.',
+        confirmLabel: 'Remove',
+        tone: 'danger',
+      });
+      if (!ok) return;
+      await deleteClient(id);
+      toast('Client removed', 'success');
+      await loadData();
+    },
+    [loadData],
+  );
+
+  const cardActions = useMemo<CardActions>(
+    () => ({
+      onToggle: (name) => setExpandedClient((cur) => (cur === name ? null : name)),
+      onNew,
+      onEdit: (b) => onEdit(b as unknown as ShellBill),
+      onDuplicate: (b) => onDuplicate(b as unknown as ShellBill),
+      onStatus: (b, s) => void changeStatus(b, s),
+      onDeleteBill: (id) => void handleDeleteBill(id),
+      onEditClient: (c) => setModal({ client: c, editId: text(c.id) }),
+      onDeleteClient: (id) => void handleDeleteClient(id),
+      onSaveAsClient: (name) => setModal({ client: { name }, editId: null }),
+      onStatement: (name) => void generateClientStatement(name, { groups, clients, profileForStatement }),
+      onAging: (name) => void generateAgingReport(name, { groups, clients, profileForStatement }),
+    }),
+    [
+      onNew,
+      onEdit,
+      onDuplicate,
+      changeStatus,
+      handleDeleteBill,
+      handleDeleteClient,
+      groups,
+      clients,
+      profileForStatement,
+    ],
+  );
 
   const handleModalSave = async (form: ClientForm) => {
     if (!modal) return;
@@ -286,21 +329,11 @@ export function ClientsView({
             <PartyCard
               key={name}
               name={name}
-              saved={savedOf(name)}
+              saved={savedByName.get(name) ?? null}
               groups={groups}
               clients={clients}
               open={expandedClient === name}
-              onToggle={() => setExpandedClient((cur) => (cur === name ? null : name))}
-              onNew={onNew}
-              onEdit={(b) => onEdit(b as unknown as ShellBill)}
-              onDuplicate={(b) => onDuplicate(b as unknown as ShellBill)}
-              onStatus={(b, s) => void changeStatus(b, s)}
-              onDeleteBill={(id) => void handleDeleteBill(id)}
-              onEditClient={(c) => setModal({ client: c, editId: text(c.id) })}
-              onDeleteClient={(id) => void handleDeleteClient(id)}
-              onSaveAsClient={() => setModal({ client: { name }, editId: null })}
-              onStatement={() => void generateClientStatement(name, { groups, clients, profileForStatement })}
-              onAging={() => void generateAgingReport(name, { groups, clients, profileForStatement })}
+              actions={cardActions}
             />
           ))}
         </ul>
@@ -337,13 +370,8 @@ export function ClientsView({
   );
 }
 
-interface PartyCardProps {
-  name: string;
-  saved: Rec | null;
-  groups: ReturnType<typeof groupBills>;
-  clients: Rec[];
-  open: boolean;
-  onToggle: () => void;
+interface CardActions {
+  onToggle: (name: string) => void;
   onNew: () => void;
   onEdit: (bill: Bill) => void;
   onDuplicate: (bill: Bill) => void;
@@ -351,13 +379,23 @@ interface PartyCardProps {
   onDeleteBill: (id: string) => void;
   onEditClient: (client: Rec) => void;
   onDeleteClient: (id: string) => void;
-  onSaveAsClient: () => void;
-  onStatement: () => void;
-  onAging: () => void;
+  onSaveAsClient: (name: string) => void;
+  onStatement: (name: string) => void;
+  onAging: (name: string) => void;
 }
 
-function PartyCard(props: PartyCardProps) {
-  const { name, saved, groups, open } = props;
+interface PartyCardProps {
+  name: string;
+  saved: Rec | null;
+  groups: ReturnType<typeof groupBills>;
+  clients: Rec[];
+  open: boolean;
+  actions: CardActions;
+}
+
+// Memoised: a search keystroke leaves the cards that stay listed as they are.
+const PartyCard = memo(function PartyCard(props: PartyCardProps) {
+  const { name, saved, groups, open, actions } = props;
   const stats = getClientStats(groups, name);
   const money = (n: number) => formatCurrency(n, stats.currency ?? 'INR');
   const overpaid = stats.unpaid < -0.005;
@@ -366,7 +404,13 @@ function PartyCard(props: PartyCardProps) {
   const headId = `party-${name}`;
   return (
     <li className={open ? 'party-card open' : 'party-card'}>
-      <button type="button" className="party-head" aria-expanded={open} onClick={props.onToggle} id={headId}>
+      <button
+        type="button"
+        className="party-head"
+        aria-expanded={open}
+        onClick={() => actions.onToggle(name)}
+        id={headId}
+      >
         <span className="party-avatar" aria-hidden="true">
           {name.charAt(0).toUpperCase()}
         </span>
@@ -398,7 +442,7 @@ function PartyCard(props: PartyCardProps) {
       {open && <PartyDetails {...props} money={money} />}
     </li>
   );
-}
+});
 
 function PartyDetails(props: PartyCardProps & { money: (n: number) => string }) {
   const { name, saved, groups, clients, money } = props;
@@ -439,7 +483,7 @@ function PartyDetails(props: PartyCardProps & { money: (n: number) => string }) 
       {partyBills.length === 0 ? (
         <div className="party-none">
           <p>No invoices for this client yet.</p>
-          <button type="button" className="btn btn-primary" onClick={props.onNew}>
+          <button type="button" className="btn btn-primary" onClick={props.actions.onNew}>
             Create Invoice
           </button>
         </div>
@@ -481,7 +525,7 @@ function PartyDetails(props: PartyCardProps & { money: (n: number) => string }) 
                         value={shown}
                         disabled={cancelled}
                         title={cancelled ? 'Undo the cancel from the Dashboard' : undefined}
-                        onChange={(e) => props.onStatus(bill, e.target.value as StatusKey)}
+                        onChange={(e) => props.actions.onStatus(bill, e.target.value as StatusKey)}
                       >
                         {(cancelled ? ALL_STATUSES : ROW_STATUSES).map((s) => (
                           <option key={s} value={s}>
@@ -492,11 +536,19 @@ function PartyDetails(props: PartyCardProps & { money: (n: number) => string }) 
                     </td>
                     <td className="party-actions">
                       {bill.data != null && (
-                        <button type="button" className="btn btn-sm" onClick={() => props.onEdit(bill)}>
+                        <button
+                          type="button"
+                          className="btn btn-sm"
+                          onClick={() => props.actions.onEdit(bill)}
+                        >
                           Edit Invoice
                         </button>
                       )}
-                      <button type="button" className="btn btn-sm" onClick={() => props.onDuplicate(bill)}>
+                      <button
+                        type="button"
+                        className="btn btn-sm"
+                        onClick={() => props.actions.onDuplicate(bill)}
+                      >
                         Duplicate Invoice
                       </button>
                       <button
@@ -516,7 +568,7 @@ function PartyDetails(props: PartyCardProps & { money: (n: number) => string }) 
                       <button
                         type="button"
                         className="btn btn-sm btn-danger"
-                        onClick={() => props.onDeleteBill(text(bill.id))}
+                        onClick={() => props.actions.onDeleteBill(text(bill.id))}
                       >
                         Delete Invoice
                       </button>
@@ -531,26 +583,26 @@ function PartyDetails(props: PartyCardProps & { money: (n: number) => string }) 
       <div className="party-client-bar">
         {saved ? (
           <>
-            <button type="button" className="btn" onClick={() => props.onEditClient(saved)}>
+            <button type="button" className="btn" onClick={() => props.actions.onEditClient(saved)}>
               Edit Client
             </button>
             <button
               type="button"
               className="btn btn-danger"
-              onClick={() => props.onDeleteClient(text(saved.id))}
+              onClick={() => props.actions.onDeleteClient(text(saved.id))}
             >
               Delete Client
             </button>
           </>
         ) : (
-          <button type="button" className="btn" onClick={props.onSaveAsClient}>
+          <button type="button" className="btn" onClick={() => props.actions.onSaveAsClient(name)}>
             Save as Client
           </button>
         )}
-        <button type="button" className="btn" onClick={props.onStatement}>
+        <button type="button" className="btn" onClick={() => props.actions.onStatement(name)}>
           Statement PDF
         </button>
-        <button type="button" className="btn" onClick={props.onAging}>
+        <button type="button" className="btn" onClick={() => props.actions.onAging(name)}>
           Aging PDF
         </button>
         <HelpButton title="A client's account" doc="clients#ledger" size={14} />
