@@ -191,11 +191,14 @@ describe('numberFormatProblem', () => {
     );
   });
 
-  it('tests a random series with a six-digit sample, so # fails there instead', () => {
+  it('tests a random series with a six-digit sample, and its separator like any other', () => {
     expect(numberFormatProblem({ format: 'random' }, { fyLabel: '2026-27' })).toBe('');
-    expect(numberFormatProblem({ format: 'random', separator: '#' })).toBe(
-      'Tax Invoice numbers would look like INV#000001: 10 characters, but the GST portal allows 16. ' +
+    expect(numberFormatProblem({ format: 'random', brandPrefix: 'ABCDEFGHIJ' })).toBe(
+      'Tax Invoice numbers would look like ABCDEFGHIJ/000001: 17 characters, but the GST portal allows 16. ' +
         'Use a shorter prefix, the short year (26-27), or fewer digits.',
+    );
+    expect(numberFormatProblem({ format: 'random', separator: '#' })).toBe(
+      'The GST portal does not accept "#" in invoice numbers. Use / or -.',
     );
   });
 

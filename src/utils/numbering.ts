@@ -204,7 +204,8 @@ export function numberFormatProblem(settings: unknown, options: NumberFormatOpti
   const { nextInvoice = 1, own = false, customPrefixes = {}, fyLabel = '' } = options;
   const s = layOver(DEFAULT_NUMBER_SETTINGS, settings);
   const separator = textOf(s.separator) || '/';
-  if (s.format !== 'random' && separator !== '/' && separator !== '-') {
+  // Every format, random included: its numbers carry the separator too.
+  if (separator !== '/' && separator !== '-') {
     return `The GST portal does not accept "${separator}" in invoice numbers. Use / or -.`;
   }
   const sampleSettings: NumberSettings =
