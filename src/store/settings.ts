@@ -82,7 +82,8 @@ export async function getNumberSeriesMap(options?: ReadOptions): Promise<NumberS
   const stored = await readMeta('invoiceNumberSeries', options);
   return isPlainObject(stored) ? (stored as NumberSeriesMap) : {};
 }
-export function saveNumberSeriesMap(map?: NumberSeriesMap | null): Promise<{ success: true }> {
+// Any record per key: the number format card writes the core's settings records.
+export function saveNumberSeriesMap(map?: Record<string, object> | null): Promise<{ success: true }> {
   return writeMeta('invoiceNumberSeries', map ?? {});
 }
 

@@ -55,8 +55,12 @@ export function cleanPrefix(typed: unknown): string {
 }
 
 /** The print settings' own prefix for tax invoices, trimmed; empty when none. */
-export function taxInvoicePrefixOf(customPrefixes: CustomPrefixes | null | undefined): string {
-  return textOf(customPrefixes?.['tax-invoice']).trim();
+export function taxInvoicePrefixOf(customPrefixes: unknown): string {
+  return isRecord(customPrefixes) ? textOf(customPrefixes['tax-invoice']).trim() : '';
+}
+
+function prefixesOf(customPrefixes: unknown): CustomPrefixes | null {
+  return isRecord(customPrefixes) ? customPrefixes : null;
 }
 
 /** A stored record over the defaults: every field set. */
@@ -172,17 +176,19 @@ export interface PreviewContext {
   typePrefix: string;
   /** The last tax-invoice number of the numbering. */
   counter: number;
-  customPrefixes?: CustomPrefixes | null;
+  /** The print settings' per-type prefixes, as stored. */
+  customPrefixes?: unknown;
   fyLabel: string;
 }
 
 /** The next number of a type as it will be issued; the random part shown as a fixed sample. */
-export function cardPreview(form: NumberSettings, ctx: PreviewContext): string {
+export function cardPreview(form: CardForm, ctx: PreviewContext): string {
   const custom =
     ctx.scope === 'shared' && ctx.typePrefix === 'INV' ? taxInvoicePrefixOf(ctx.customPrefixes) : '';
   const random = form.format === 'random';
-  const settings: NumberSettings = random ? { ...form, format: 'branded', showFinYear: false } : form;
-  const next = ctx.typePrefix === 'INV' ? nextCounterValue(ctx.counter, form.startNumber) : 1;
+  const { startNumber, ...shape } = form;
+  const settings: NumberSettings = random ? { ...shape, format: 'branded', showFinYear: false } : shape;
+  const next = ctx.typePrefix === 'INV' ? nextCounterValue(ctx.counter, startNumber) : 1;
   const number = formatDocNumber({
     settings,
     typePrefix: custom || ctx.typePrefix,
@@ -211,7 +217,8 @@ export function counterValueOf(value: unknown): number {
 export interface FormatProblemContext {
   scope: NumberScope;
   counter: number;
-  customPrefixes?: CustomPrefixes | null;
+  /** The print settings' per-type prefixes, as stored. */
+  customPrefixes?: unknown;
   fyLabel: string;
 }
 
@@ -220,7 +227,7 @@ export function cardFormatProblem(form: CardForm, ctx: FormatProblemContext): st
   return numberFormatProblem(form, {
     nextInvoice: nextCounterValue(ctx.counter, form.startNumber),
     own: ctx.scope === 'own',
-    customPrefixes: ctx.customPrefixes,
+    customPrefixes: prefixesOf(ctx.customPrefixes),
     fyLabel: ctx.fyLabel,
   });
 }
@@ -258,7 +265,7 @@ export function numberSaveRefusal(form: CardForm, ctx: SaveRefusalContext): Refu
       shared: ctx.savedShared,
       seriesMap: ctx.savedMap,
       businessKey: ctx.businessKey,
-      customPrefixes: ctx.customPrefixes,
+      customPrefixes: prefixesOf(ctx.customPrefixes),
     });
     if (problem) return { message: problem, duration: REFUSAL_MS };
   } else if (

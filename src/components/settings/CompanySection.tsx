@@ -8,6 +8,7 @@ import {
 } from '../../utils/countries';
 import type { ImageField } from '../../utils/imageIntake';
 import { localToday } from '../../utils/dates';
+import { cardBusinesses } from '../../utils/numberCard';
 import { businessKeyOf } from '../../utils/numbering';
 import { fyOf, isLikelyLutArn, lutFyOptions, normaliseLutArn } from '../../utils/lut';
 import { SIGN_LAYOUTS } from '../../utils/signature';
@@ -15,6 +16,7 @@ import { SignatureImages } from '../invoice/SignatureImages';
 import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
 import { HelpButton } from '../ui/HelpButton';
 import { takeImage } from './companyImages';
+import { InvoiceNumberSettings, type InvoiceNumberSettingsProps } from './InvoiceNumberSettings';
 
 export type Profile = Record<string, unknown>;
 
@@ -29,6 +31,10 @@ interface Props {
   onSubmit: (e: FormEvent<HTMLFormElement>) => void;
   formRef: RefObject<HTMLFormElement | null>;
   activeBusiness: Profile | null;
+  /** The saved companies of the account, for the number format card. */
+  businessProfiles: readonly Profile[];
+  /** The save bar's link to the number format card. */
+  numberCard: Pick<InvoiceNumberSettingsProps, 'ref' | 'onDirtyChange' | 'onSavingChange'>;
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -95,7 +101,7 @@ export function lutYearChoices(today: string, saved: string): string[] {
 
 export function CompanySection(props: Props) {
   const { profile, setProfile, profileLoaded, saving, regionMode, taxIdWarning, setTaxIdWarning } = props;
-  const { formRef, onSubmit, activeBusiness } = props;
+  const { formRef, onSubmit, activeBusiness, businessProfiles, numberCard } = props;
   const set = (field: string, value: unknown) => setProfile((p) => ({ ...p, [field]: value }));
   const onText =
     (field: string) => (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>) =>
@@ -307,13 +313,12 @@ export function CompanySection(props: Props) {
         </div>
 
         <ScreenPlaceholder name="PaymentAccounts" title="Payment accounts" given={{ profile }} />
-        <ScreenPlaceholder
-          name="InvoiceNumberSettings"
-          title="Invoice number format"
-          given={{
-            businessKey: businessKeyOf(activeBusiness),
-            businessName: text(activeBusiness?.businessName),
-          }}
+        <InvoiceNumberSettings
+          businessKey={businessKeyOf(activeBusiness)}
+          businessName={text(activeBusiness?.businessName)}
+          showScope={businessProfiles.length > 1}
+          businesses={cardBusinesses(businessProfiles, businessKeyOf)}
+          {...numberCard}
         />
 
         <div className="card settings-card">

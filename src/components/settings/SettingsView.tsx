@@ -48,6 +48,7 @@ import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { CompanySection, type Profile } from './CompanySection';
 import { BusinessTypePanel, FeaturesPanel } from './FeatureSettings';
+import type { NumberCardHandle } from './InvoiceNumberSettings';
 import { useFeatureDraft } from './useFeatureDraft';
 import './settings.css';
 
@@ -121,7 +122,13 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
   const [stockSaved, setStockSaved] = useState<string | null>(null);
   const [termsTemplates, setTermsTemplates] = useState<unknown[]>([]);
   const [editingTemplate, setEditingTemplate] = useState<unknown>(null);
-  const [invNumDirty] = useState(false);
+  const [invNumDirty, setInvNumDirty] = useState(false);
+  const [invNumSaving, setInvNumSaving] = useState(false);
+  const numberCardRef = useRef<NumberCardHandle | null>(null);
+  // Counts the number format saves that Save all changes has asked for; each runs once the screen has
+  // drawn the company it saved, so the card writes under the company's business key as now stored.
+  const [invNumSaveDue, setInvNumSaveDue] = useState(0);
+  const companySave = useRef<Promise<void> | null>(null);
   const [saving, setSaving] = useState(false);
   const [taxIdWarning, setTaxIdWarning] = useState('');
   const [driveConnected] = useState(() => isConnected());
@@ -241,18 +248,31 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
     }
   };
 
-  const saveAll = () => {
+  useEffect(() => {
+    if (invNumSaveDue > 0) void numberCardRef.current?.save();
+  }, [invNumSaveDue]);
+
+  const saveAll = async () => {
     if (unsaved.length === 0) {
       toast('Everything is already saved', 'info');
       return;
     }
-    // The number format save, once built, starts only after this submit has finished.
+    companySave.current = null;
     if (profileDirty) formRef.current?.requestSubmit();
+    // Set by the submit, unless the form's own checks stopped it.
+    const companyDone = companySave.current as Promise<void> | null;
+    // Completes at once; only the number format save waits for the company save.
     if (features.unsaved.length > 0) features.save();
+    if (invNumDirty) {
+      // A company saved under a new key has its own numbering moved first; the card then writes under it.
+      if (companyDone) await companyDone.catch(() => undefined);
+      setInvNumSaveDue((n) => n + 1);
+    }
   };
 
   const discardAll = () => {
     if (profileDirty && baseline !== null) setProfileState(JSON.parse(baseline) as Profile);
+    numberCardRef.current?.discard();
     if (stockSaved !== null) setStockAlerts(JSON.parse(stockSaved) as StockAlertSettings);
     setEditingTemplate(null);
     features.discard();
@@ -295,9 +315,17 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
             regionMode={regionMode}
             taxIdWarning={taxIdWarning}
             setTaxIdWarning={setTaxIdWarning}
-            onSubmit={(e) => void handleSave(e)}
+            onSubmit={(e) => {
+              companySave.current = handleSave(e);
+            }}
             formRef={formRef}
             activeBusiness={activeBusiness}
+            businessProfiles={businessProfiles}
+            numberCard={{
+              ref: numberCardRef,
+              onDirtyChange: setInvNumDirty,
+              onSavingChange: setInvNumSaving,
+            }}
           />
         );
       case 'section-print':
@@ -326,7 +354,7 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
   };
 
   const dirty = unsaved.length > 0;
-  const busy = saving;
+  const busy = saving || invNumSaving;
   return (
     <div className={`settings-view${navVisible ? '' : ' settings-nav-hidden'}`}>
       <PageHeader
@@ -399,7 +427,7 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
             Discard
           </button>
         )}
-        <button type="button" className="btn btn-primary" disabled={busy} onClick={saveAll}>
+        <button type="button" className="btn btn-primary" disabled={busy} onClick={() => void saveAll()}>
           <Save size={16} aria-hidden="true" /> {busy ? 'Saving…' : 'Save all changes'}
         </button>
       </div>
