@@ -350,24 +350,28 @@ export function InvoiceNumberSettings({
 
       <div className="company-grid">
         {scope === 'own' && (
-          <label className="company-field">
-            <span>Prefix for this business</span>
+          <div className="company-field">
+            <label htmlFor="numcard-own-prefix">Prefix for this business</label>
             <input
+              id="numcard-own-prefix"
+              aria-describedby="numcard-own-prefix-hint"
               className="input"
               maxLength={PREFIX_MAX_LENGTH}
               placeholder="e.g. KS"
               value={brand}
               onChange={(e) => set({ brandPrefix: cleanPrefix(e.target.value) })}
             />
-            <small className="company-note">
+            <small className="company-note" id="numcard-own-prefix-hint">
               Required, and different from every other business, such as its initials.
             </small>
-          </label>
+          </div>
         )}
         {!random && (
-          <label className="company-field">
-            <span>Start numbering from</span>
+          <div className="company-field">
+            <label htmlFor="numcard-start">Start numbering from</label>
             <input
+              id="numcard-start"
+              aria-describedby="numcard-start-hint"
               className="input"
               type="number"
               min={1}
@@ -378,12 +382,12 @@ export function InvoiceNumberSettings({
               // The wheel would change the number under the pointer while the page scrolls.
               onWheel={(e) => e.currentTarget.blur()}
             />
-            <small className="company-note">
+            <small className="company-note" id="numcard-start-hint">
               For tax invoices: the next one gets this number (carry on from your paper bill book), or the
               next unused one if you have already gone past it. A number already used is never given again.
               Quotations, challans, credit notes and other types keep their own count.
             </small>
-          </label>
+          </div>
         )}
       </div>
 
@@ -406,21 +410,23 @@ export function InvoiceNumberSettings({
         {customizing && (
           <div className="numcard-fold-body" id="numcard-customize">
             {scope === 'shared' && (
-              <label className="company-field">
-                <span>Brand Prefix</span>
+              <div className="company-field">
+                <label htmlFor="numcard-brand">Brand Prefix</label>
                 <input
+                  id="numcard-brand"
+                  aria-describedby="numcard-brand-hint"
                   className="input"
                   maxLength={PREFIX_MAX_LENGTH}
                   placeholder="e.g. ACME, BK (leave empty for INV/QUO/EST/BOS/COMP/CN/DC)"
                   value={brand}
                   onChange={(e) => set({ brandPrefix: cleanPrefix(e.target.value) })}
                 />
-                <small className="company-note">
+                <small className="company-note" id="numcard-brand-hint">
                   Your brand name or abbreviation. Tax invoices print it alone (ACME/...); other documents add
                   their type (ACME-QUO/..., ACME-DC/...). Leave empty to use the type prefixes (INV, QUO, EST,
                   BOS, COMP, CN, DC).
                 </small>
-              </label>
+              </div>
             )}
             <div className="numcard-block">
               <div className="numcard-label" id="numcard-separator">
