@@ -122,12 +122,15 @@ describe('number format card, shared numbering', () => {
     await card.answer('Start tax invoices from 1001?', 'No');
     expect(await meta('invoiceNumberSettings')).toBeNull();
 
+    // The refusal comes before any request or question, in the click itself.
+    const writes = watchWrites();
     for (const value of ['0', '2.5', '', '1000000000']) {
       await startField.fill(value);
       await card.saveButton.click();
-      await card.toast('Start numbering from: a whole number from 1 to 999999999').first().waitFor();
-      await app.page.locator('.toast').first().waitFor({ state: 'detached' });
+      expect(await card.dialog(/.+/).count()).toBe(0);
     }
+    await card.toast('Start numbering from: a whole number from 1 to 999999999').waitFor();
+    expect(writes).toEqual([]);
     expect(await meta('invoiceNumberSettings')).toBeNull();
 
     // The wheel over the field never changes it.
@@ -266,10 +269,13 @@ describe('number format card, own numbering', () => {
     await card.toast('Invoice number settings saved!').waitFor();
     expect(await meta('invoiceNumberSettings')).toMatchObject({ brandPrefix: 'BK', fyStyle: 'short' });
 
-    await app.page.locator('.toast').first().waitFor({ state: 'detached' });
+    const saved = app.page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().endsWith('/invoiceNumberSettings'),
+    );
     await card.saveButton.click();
-    await card.toast('Invoice number settings saved!').waitFor();
+    await saved;
     expect(await card.dialog(/.+/).count()).toBe(0);
+    await card.toast('Invoice number settings saved!').waitFor();
     expect(writes).toEqual(['invoiceNumberSettings', 'invoiceNumberSettings']);
   });
 
