@@ -1,6 +1,7 @@
 import type { Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { getFinancialYearLabel } from '../../src/utils/dates';
+import { DEFAULT_NUMBER_SETTINGS } from '../../src/utils/numbering';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
 import { seed, seedCompany } from './pages/Frame';
@@ -220,7 +221,7 @@ describe('number format card, own numbering', () => {
     await card.toast('Invoice number settings saved!').waitFor();
     expect(await meta('invoiceNumberSeries')).toEqual({
       [B_KEY]: { brandPrefix: 'BN' },
-      [A_KEY]: expect.objectContaining({ brandPrefix: 'KS', fyStyle: 'short', startNumber: 1 }),
+      [A_KEY]: { ...DEFAULT_NUMBER_SETTINGS, brandPrefix: 'KS', fyStyle: 'short' },
     });
     await expect.poll(() => settings.status.innerText()).toBe('✓ All changes saved');
 
@@ -291,7 +292,7 @@ describe('number format card, own numbering', () => {
     await settings.saveAll.click();
     await card.toast('Invoice number settings saved!').waitFor();
     expect(await meta('invoiceNumberSeries')).toEqual({
-      '27ABCDE1234F1Z5': expect.objectContaining({ brandPrefix: 'AX' }),
+      '27ABCDE1234F1Z5': { ...DEFAULT_NUMBER_SETTINGS, brandPrefix: 'AX', fyStyle: 'short' },
     });
     expect(await meta('counter_INV@27ABCDE1234F1Z5')).toBe(9);
     await expect.poll(() => settings.status.innerText()).toBe('✓ All changes saved');
