@@ -7,7 +7,7 @@ import { modeNeedsAccount } from './paymentAccounts';
 import {
   amountDue,
   newPaymentId,
-  paymentStatusFor,
+  statusFor,
   receiptNumberOf,
   type PaymentBill,
   type PaymentEntry,
@@ -104,8 +104,7 @@ export function makePaymentEntry(form: PaymentForm, amount: number, now: Date = 
 /** The sum of all payments (not rounded) and the status it gives; a cancelled bill stays cancelled. */
 export function withPayments<B extends PaymentBill>(bill: B, payments: PaymentEntry[]): B {
   const paidAmount = sum(payments.map((p) => p?.amount));
-  const status = bill.status === 'cancelled' ? 'cancelled' : paymentStatusFor(bill, paidAmount);
-  return { ...bill, payments, paidAmount, status };
+  return { ...bill, payments, paidAmount, status: statusFor(bill, paidAmount) };
 }
 
 /** Signed: what is still to receive on the bill once `paid` is in; negative when overpaid. */

@@ -197,3 +197,9 @@ export function modeNeedsAccount(mode: unknown): boolean {
 export function validateBankAccount(mode: unknown, bankAccount: unknown): string {
   return modeNeedsAccount(mode) && text(bankAccount).trim() === '' ? BANK_ACCOUNT_REQUIRED : '';
 }
+
+/** The modes a payment form offers: the list, with the record's own mode at the end when it is not in it. */
+export function modeOptions(modes: readonly string[], current: unknown): string[] {
+  const own = text(current);
+  return own !== '' && !modes.includes(own) ? [...modes, own] : [...modes];
+}

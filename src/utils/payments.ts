@@ -68,6 +68,11 @@ export function amountDue(bill: PaymentBill | null | undefined): number {
   return r2(total - Math.min(total, tds));
 }
 
+/** The status a paid amount puts a bill in; a cancelled bill stays cancelled whatever is paid. */
+export function statusFor(bill: PaymentBill, paid: unknown): PaymentStatus | 'cancelled' {
+  return bill.status === 'cancelled' ? 'cancelled' : paymentStatusFor(bill, paid);
+}
+
 /** The status a paid amount puts a bill in. A bill with nothing due counts as paid. */
 export function paymentStatusFor(bill: PaymentBill | null | undefined, paid: unknown): PaymentStatus {
   const due = amountDue(bill);
