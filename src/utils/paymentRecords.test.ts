@@ -9,6 +9,7 @@ import {
   modeMap,
   numberChoice,
   numberInUse,
+  partiesFor,
   PAYMENT_MODES,
   purchaseEntryFor,
   quickFill,
@@ -417,5 +418,20 @@ describe('finding documents and quick selects', () => {
     ['', 'INV-2', ''],
   ])('earlierReference(%j, %j) is %j', (stored, next, out) => {
     expect(earlierReference(stored, next)).toBe(out);
+  });
+});
+
+describe('partiesFor', () => {
+  const clients = [
+    { name: 'Zed Mart', phone: '98450 00000', address: 'MG Road', category: 'Retail' },
+    { name: 'Bharat Steel', category: 'Supplier', address: 'Peenya' },
+    { name: 'Asha Traders' },
+    { name: '', category: 'Retail' },
+  ];
+  it.each([
+    ['in', ['Asha Traders', 'Zed Mart Ph 98450 00000']],
+    ['out', ['Bharat Steel']],
+  ] as const)('%s', (dir, hints) => {
+    expect(partiesFor(clients, dir).map((c) => c.hint)).toEqual(hints);
   });
 });

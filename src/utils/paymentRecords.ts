@@ -250,7 +250,10 @@ function isEntryOf(entry: PaymentEntry | null | undefined, id: string, storedNo:
   return (id !== '' && entry.id === id) || (storedNo !== '' && entry.receiptNo === storedNo);
 }
 
-function withEntries<B extends PaymentBill>(bill: B, payments: PaymentEntry[]): B {
+type WithEntries<B> = B & { payments: PaymentEntry[]; paidAmount: number; status: string };
+type WithPurchaseEntries<B> = ReturnType<typeof withPurchasePayments<B & PurchaseBill>>;
+
+function withEntries<B extends PaymentBill>(bill: B, payments: PaymentEntry[]): WithEntries<B> {
   const paidAmount = r2(sum(payments.map((p) => p?.amount)));
   return { ...bill, payments, paidAmount, status: statusFor(bill, paidAmount) };
 }
@@ -264,7 +267,7 @@ export function withInvoiceEntry<B extends PaymentBill>(
   receipt: Rec,
   storedNo: string,
   nowIso: string,
-): B {
+): WithEntries<B> {
   const id = textOf(receipt.id);
   const entries = entriesOf<PaymentEntry>(bill);
   const at = entries.findIndex((e) => isEntryOf(e, id, storedNo));
@@ -279,7 +282,11 @@ export function withInvoiceEntry<B extends PaymentBill>(
 }
 
 /** The invoice without the receipt's entry, or null when it holds none. */
-export function withoutInvoiceEntry<B extends PaymentBill>(bill: B, id: string, storedNo: string): B | null {
+export function withoutInvoiceEntry<B extends PaymentBill>(
+  bill: B,
+  id: string,
+  storedNo: string,
+): WithEntries<B> | null {
   const entries = entriesOf<PaymentEntry>(bill);
   const left = entries.filter((e) => !isEntryOf(e, id, storedNo));
   return left.length === entries.length ? null : withEntries(bill, left);
@@ -292,7 +299,7 @@ export function withPurchaseEntry<B extends PurchaseBill>(
   isNew: boolean,
   storedNo: string,
   nowMs: number,
-): B {
+): WithPurchaseEntries<B> {
   const entries = entriesOf<PurchasePayment>(bill);
   const mine = (e: PurchasePayment) => storedNo !== '' && !!e && e.number === storedNo;
   const at = entries.findIndex(mine);
@@ -305,7 +312,10 @@ export function withPurchaseEntry<B extends PurchaseBill>(
 }
 
 /** The purchase bill without the entries of this payment number, or null when it holds none. */
-export function withoutPurchaseEntry<B extends PurchaseBill>(bill: B, number: string): B | null {
+export function withoutPurchaseEntry<B extends PurchaseBill>(
+  bill: B,
+  number: string,
+): WithPurchaseEntries<B> | null {
   if (number === '') return null;
   const entries = entriesOf<PurchasePayment>(bill);
   const left = entries.filter((e) => !(e && e.number === number));
@@ -378,4 +388,24 @@ export function quickSelectBills<
 export function earlierReference(stored: string, next: string): string {
   const before = stored.trim();
   return before !== '' && before !== next.trim() ? before : '';
+}
+
+export interface PartyChoice {
+  name: string;
+  address: string;
+  /** The suggestion's text: the name, and "Ph " and the phone when there is one. */
+  hint: string;
+}
+
+/** The customers (money in) or suppliers (money out) the form suggests, by name. */
+export function partiesFor(clients: readonly Rec[], dir: 'in' | 'out'): PartyChoice[] {
+  return clients
+    .filter((c) => (c.category === 'Supplier') === (dir === 'out'))
+    .map((c) => {
+      const name = textOf(c.name);
+      const phone = textOf(c.phone).trim();
+      return { name, address: textOf(c.address), hint: phone ? `${name} Ph ${phone}` : name };
+    })
+    .filter((c) => c.name.trim() !== '')
+    .sort((a, b) => a.name.localeCompare(b.name));
 }
