@@ -1,0 +1,453 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  bomError,
+  buildProduction,
+  closingStock,
+  findBomLoop,
+  materialsNeeded,
+  productionStock,
+  reverseProductionStock,
+  shortages,
+  stockValueOf,
+  unitCost,
+} from './manufacturing';
+import type { Product } from './productForm';
+
+const wood: Product = { id: 'wood', name: 'Wood', unit: 'kg', stock: 1, purchasePrice: 500 };
+const table: Product = {
+  id: 'table',
+  name: 'Table',
+  unit: 'Nos',
+  stock: 0,
+  madeHere: true,
+  bom: [{ productId: 'wood', qty: 0.1 }],
+};
+const chair: Product = { id: 'chair', name: 'Chair', madeHere: true, bom: [{ productId: 'seat', qty: 1 }] };
+const seat: Product = { id: 'seat', name: 'Seat', madeHere: true, bom: [{ productId: 'chair', qty: 1 }] };
+const leg: Product = { id: 'leg', name: 'Leg', madeHere: true, bom: [{ productId: 'seat', qty: 4 }] };
+
+describe('findBomLoop', () => {
+  it.each([
+    ['a loop through the start', 'chair', chair.bom, [chair, seat], 'Chair -> Seat -> Chair'],
+    [
+      'a loop not through the start is not reported',
+      'chair',
+      chair.bom,
+      [chair, { ...seat, bom: [{ productId: 'leg', qty: 1 }] }, leg],
+      '',
+    ],
+    [
+      'a product not made here is not followed',
+      'chair',
+      chair.bom,
+      [chair, { ...seat, madeHere: false }],
+      '',
+    ],
+    [
+      'an unknown id stands as itself',
+      'new',
+      [{ productId: 'x', qty: 1 }],
+      [{ id: 'x', name: 'X', madeHere: true, bom: [{ productId: 'new' }] }],
+      'new -> X -> new',
+    ],
+    [
+      'lines without a product are skipped',
+      'chair',
+      [{ qty: 1 }, { productId: 'seat' }],
+      [chair, seat],
+      'Chair -> Seat -> Chair',
+    ],
+    ['the list passed in is used for the start, not the stored one', 'chair', [], [chair, seat], ''],
+  ])('%s', (_, id, bom, products, loop) => {
+    expect(findBomLoop(id, bom, products)).toBe(loop);
+  });
+
+  it('finds a loop reached through a product first met where the path blocked it', () => {
+    // On the path A, D, B, C the line C → D is passed over, then C → A closes the loop.
+    const products: Product[] = [
+      { id: 'a', name: 'A' },
+      { id: 'b', name: 'B', madeHere: true, bom: [{ productId: 'c' }] },
+      { id: 'c', name: 'C', madeHere: true, bom: [{ productId: 'd' }, { productId: 'a' }] },
+      { id: 'd', name: 'D', madeHere: true, bom: [{ productId: 'b' }] },
+    ];
+    expect(findBomLoop('a', [{ productId: 'd' }, { productId: 'b' }], products)).toBe(
+      'A -> D -> B -> C -> A',
+    );
+  });
+
+  it('a product skipped because it was on the path is searched again from elsewhere', () => {
+    // From the path S, X, Y the line Y → X is passed over; Y is met again from S → Y where X leads back.
+    const products: Product[] = [
+      { id: 's', name: 'S' },
+      { id: 'x', name: 'X', madeHere: true, bom: [{ productId: 'y' }, { productId: 's' }] },
+      { id: 'y', name: 'Y', madeHere: true, bom: [{ productId: 'x' }] },
+    ];
+    expect(findBomLoop('s', [{ productId: 'y' }], products)).toBe('S -> Y -> X -> S');
+    // Y, searched under X, passes over X; it must not be remembered as leading nowhere.
+    const p2: Product[] = [
+      { id: 's', name: 'S' },
+      { id: 'x', name: 'X', madeHere: true, bom: [{ productId: 'y' }, { productId: 'z' }] },
+      { id: 'y', name: 'Y', madeHere: true, bom: [{ productId: 'x' }] },
+      { id: 'z', name: 'Z', madeHere: true, bom: [{ productId: 'y' }, { productId: 's' }] },
+    ];
+    expect(findBomLoop('s', [{ productId: 'x' }], p2)).toBe('S -> X -> Z -> S');
+  });
+});
+
+it('stays fast on a wide made-here tree 20 levels deep', () => {
+  // Every product of a level uses all three of the next; searched without memory this is 3^20 walks.
+  const products: Product[] = [];
+  for (let level = 0; level < 20; level += 1) {
+    for (let i = 0; i < 3; i += 1) {
+      const bom = level === 19 ? [] : [0, 1, 2].map((j) => ({ productId: `p${level + 1}_${j}`, qty: 1 }));
+      products.push({
+        id: `p${level}_${i}`,
+        name: `P${level}.${i}`,
+        madeHere: true,
+        bom,
+        purchasePrice: level === 19 ? 1 : 0,
+      });
+    }
+  }
+  const top = products[0]!;
+  expect(findBomLoop(top.id, top.bom, products)).toBe('');
+  // A last-level product that uses the top closes a loop the long way round.
+  products[products.length - 1] = { ...products[products.length - 1]!, bom: [{ productId: top.id, qty: 1 }] };
+  expect(findBomLoop(top.id, top.bom, products).split(' -> ')).toHaveLength(21);
+});
+
+describe('bomError', () => {
+  const products = [wood, table, chair, seat, { id: 'glue', name: 'Glue' }];
+  it.each([
+    ['no list', 'table', undefined, 'Add at least one raw material.'],
+    ['an empty list', 'table', [], 'Add at least one raw material.'],
+    [
+      'a line without a product',
+      'table',
+      [{ productId: '', qty: 1 }],
+      'Choose a product for every raw material line.',
+    ],
+    [
+      'a deleted product',
+      'table',
+      [{ productId: 'gone', qty: 1 }],
+      'Choose a product for every raw material line.',
+    ],
+    ['itself', 'table', [{ productId: 'table', qty: 1 }], 'Table cannot be a raw material of itself.'],
+    [
+      'twice',
+      'table',
+      [
+        { productId: 'wood', qty: 1 },
+        { productId: 'wood', qty: 2 },
+      ],
+      'Wood is in the list twice. Add the quantities together on one line.',
+    ],
+    ['quantity 0', 'table', [{ productId: 'wood', qty: 0 }], 'Quantity of Wood must be more than 0.'],
+    ['a blank quantity', 'table', [{ productId: 'wood', qty: '' }], 'Quantity of Wood must be more than 0.'],
+    [
+      'a text quantity',
+      'table',
+      [{ productId: 'wood', qty: 'abc' }],
+      'Quantity of Wood must be more than 0.',
+    ],
+    [
+      'a line problem comes before a later one',
+      'table',
+      [{ productId: 'wood', qty: -1 }, { productId: 'gone' }],
+      'Quantity of Wood must be more than 0.',
+    ],
+    [
+      'a loop',
+      'chair',
+      chair.bom,
+      'These products use each other: Chair -> Seat -> Chair. Remove one of them from the list.',
+    ],
+    ['no id: no loop check', '', chair.bom, ''],
+    ['a new product cannot be in a loop', '_new', [{ productId: 'seat', qty: 1 }], ''],
+    [
+      'a fine list',
+      'table',
+      [
+        { productId: 'wood', qty: '0.1' },
+        { productId: 'glue', qty: 2 },
+      ],
+      '',
+    ],
+  ])('%s', (_, id, bom, message) => {
+    expect(bomError(id, bom, products)).toBe(message);
+  });
+});
+
+describe('unitCost', () => {
+  const frame: Product = {
+    id: 'frame',
+    name: 'Frame',
+    madeHere: true,
+    bom: [{ productId: 'wood', qty: 0.333 }],
+  };
+  const products: Product[] = [
+    wood,
+    table,
+    frame,
+    {
+      id: 'bench',
+      name: 'Bench',
+      madeHere: true,
+      bom: [
+        { productId: 'frame', qty: 3 },
+        { productId: 'nail', qty: 'x' },
+      ],
+    },
+    { id: 'nail', name: 'Nail', purchasePrice: 2 },
+    { id: 'free', name: 'Free' },
+    { id: 'priced', name: 'Priced', madeHere: true, purchasePrice: 7, bom: [{ productId: 'wood', qty: 1 }] },
+    {
+      id: 'uses',
+      name: 'Uses',
+      madeHere: true,
+      bom: [
+        { productId: 'priced', qty: 2 },
+        { productId: 'free', qty: 5 },
+        { productId: 'gone', qty: 1 },
+      ],
+    },
+    chair,
+    { ...seat, purchasePrice: 0 },
+  ];
+  const byId = (id: string) => products.find((p) => p.id === id);
+  it.each([
+    ['a simple list', 'table', 50],
+    // 0.333 × 500 = 166.5 per frame, rounded before × 3 (and a text quantity counts 0)
+    ['a made material costed from its own list, rounded at each level', 'bench', 499.5],
+    ['a priced material is costed at its price even when made here', 'uses', 14],
+    ['a loop costs 0 where it comes back', 'chair', 0],
+    ['not made here', 'wood', 0],
+  ])('%s', (_, id, cost) => {
+    expect(unitCost(byId(id), products)).toBe(cost);
+  });
+  it('is 0 for a missing product, an empty list or one already being costed', () => {
+    expect(unitCost(undefined, products)).toBe(0);
+    expect(unitCost({ ...table, bom: [] }, products)).toBe(0);
+    expect(unitCost(table, products, new Set(['table']))).toBe(0);
+  });
+});
+
+describe('materialsNeeded, shortages and productionStock', () => {
+  it('makes 3 tables from 0.1 kg of wood each', () => {
+    const rows = materialsNeeded(table, 3, [wood, table]);
+    expect(rows).toEqual([
+      {
+        productId: 'wood',
+        name: 'Wood',
+        unit: 'kg',
+        qtyPerUnit: 0.1,
+        qtyUsed: 0.3,
+        stockBefore: 1,
+        stockAfter: 0.7,
+        rate: 500,
+        cost: 150,
+      },
+    ]);
+    expect(Object.keys(rows[0]!)).toEqual([
+      'productId',
+      'name',
+      'unit',
+      'qtyPerUnit',
+      'qtyUsed',
+      'stockBefore',
+      'stockAfter',
+      'rate',
+      'cost',
+    ]);
+    expect(shortages(rows)).toEqual([]);
+    expect(productionStock('table', 3, rows)).toEqual({ wood: -0.3, table: 3 });
+  });
+
+  it('a deleted material, an untracked stock and a text quantity', () => {
+    const product: Product = {
+      id: 'p',
+      madeHere: true,
+      bom: [
+        { productId: 'gone', qty: 2 },
+        { productId: 'w', qty: 'abc' },
+      ],
+    };
+    const rows = materialsNeeded(product, '2', [product, { id: 'w', name: 'W', unit: '' }]);
+    expect(
+      rows.map((r) => [r.name, r.unit, r.qtyPerUnit, r.qtyUsed, r.stockBefore, r.stockAfter, r.rate]),
+    ).toEqual([
+      ['(deleted product)', 'Nos', 2, 4, 0, -4, 0],
+      ['W', 'Nos', 0, 0, 0, 0, 0],
+    ]);
+    expect(shortages(rows).map((r) => r.productId)).toEqual(['gone']);
+    expect(materialsNeeded({ id: 'x' }, 1, [])).toEqual([]);
+    expect(shortages(undefined)).toEqual([]);
+  });
+
+  it('adds per id, drops zeros, and a product that is its own material nets out', () => {
+    const rows = [
+      { productId: 'a', qtyUsed: 0.1 },
+      { productId: 'a', qtyUsed: 0.2 },
+      { productId: 'p', qtyUsed: 2 },
+      { productId: 'z', qtyUsed: 0 },
+    ] as Parameters<typeof productionStock>[2];
+    expect(productionStock('p', 2, rows)).toEqual({ a: -0.3 });
+    expect(productionStock('p', 'abc', [])).toEqual({});
+  });
+
+  it('reverseProductionStock negates every change', () => {
+    expect(reverseProductionStock({ stockApplied: { wood: -0.3, table: 3 } })).toEqual({
+      wood: 0.3,
+      table: -3,
+    });
+  });
+});
+
+describe('buildProduction', () => {
+  const products = [wood, table, chair, seat];
+  const base = { product: table, qty: '3', date: '2026-05-01', note: '  Batch 12 ', products };
+  it.each([
+    ['no product', { product: undefined }, 'Choose the product you made.'],
+    ['not made here', { product: { ...table, madeHere: false } }, 'Table is not marked "Made here".'],
+    ['0.0004 rounds to 0', { qty: '0.0004' }, 'Quantity made must be more than 0.'],
+    ['text', { qty: 'abc' }, 'Quantity made must be more than 0.'],
+    ['negative', { qty: -2 }, 'Quantity made must be more than 0.'],
+    ['an empty date', { date: '' }, 'Enter the date it was made.'],
+    ['quantity before date', { qty: 0, date: '' }, 'Quantity made must be more than 0.'],
+    [
+      'a deleted material',
+      { product: { ...table, bom: [{ productId: 'gone', qty: 1 }] } },
+      'Table: Choose a product for every raw material line.',
+    ],
+    [
+      'a loop',
+      { product: chair },
+      'Chair: These products use each other: Chair -> Seat -> Chair. Remove one of them from the list.',
+    ],
+  ])('%s', (_, over, error) => {
+    expect(buildProduction({ ...base, ...over })).toEqual({ error });
+  });
+
+  it('builds the entry, with only the form of the date checked', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-05-02T10:00:00.123Z'));
+    try {
+      const result = buildProduction({
+        ...base,
+        date: '2026-13-45',
+        owner: { gstin: '27AAAAA0000A1Z5', businessName: 'Acme' },
+      });
+      expect('entry' in result && result.entry).toEqual({
+        id: `mfg_${Date.parse('2026-05-02T10:00:00.123Z')}`,
+        date: '2026-13-45',
+        productId: 'table',
+        productName: 'Table',
+        unit: 'Nos',
+        qty: 3,
+        note: 'Batch 12',
+        materials: materialsNeeded(table, 3, products),
+        cost: 150,
+        stockApplied: { wood: -0.3, table: 3 },
+        ownerGstin: '27AAAAA0000A1Z5',
+        ownerName: 'Acme',
+        createdAt: '2026-05-02T10:00:00.123Z',
+      });
+      const plain = buildProduction({
+        ...base,
+        qty: 1.23456,
+        note: undefined,
+        id: 'mine',
+        product: { ...table, unit: '' },
+      });
+      expect(
+        'entry' in plain && [
+          plain.entry.id,
+          plain.entry.qty,
+          plain.entry.unit,
+          plain.entry.note,
+          plain.entry.ownerName,
+        ],
+      ).toEqual(['mine', 1.235, 'Nos', '', '']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('closingStock and stockValueOf', () => {
+  const products: Product[] = [
+    { id: 'p', name: 'Pen', stock: 10 },
+    { id: 'n', name: ' Note Book ', stock: '5' },
+    { id: 's', name: 'Fitting', kind: 'service' },
+    { id: 'u', name: 'Untracked' },
+  ];
+  const sale = (date: string, qty: number, status = 'paid') => ({
+    invoiceDate: date,
+    status,
+    data: { stockApplied: { p: -qty } },
+  });
+  it.each([
+    [
+      'a purchase and a sale after the day',
+      [sale('2026-04-02', 3)],
+      [{ date: '2026-04-02', items: [{ productId: 'p', quantity: 4 }] }],
+      [],
+      { p: 9, n: 5, u: 0 },
+    ],
+    [
+      'documents on or before the day stay',
+      [sale('2026-04-01', 3)],
+      [{ date: '2026-03-30', items: [{ productId: 'p', quantity: 4 }] }],
+      [],
+      { p: 10, n: 5, u: 0 },
+    ],
+    [
+      'a cancelled invoice is not undone',
+      [sale('2026-04-05', 3, 'cancelled')],
+      [],
+      [],
+      { p: 10, n: 5, u: 0 },
+    ],
+    [
+      'a purchase line by name',
+      [],
+      [
+        {
+          date: '2026-04-03',
+          items: [
+            { name: 'note book ', quantity: 1.5 },
+            { name: 'Other', quantity: 9 },
+          ],
+        },
+      ],
+      [],
+      { p: 10, n: 3.5, u: 0 },
+    ],
+    [
+      'documents without a date are skipped',
+      [{ ...sale('', 3) }],
+      [{ items: [{ productId: 'p', quantity: 4 }] }],
+      [{ stockApplied: { p: 1 } }],
+      { p: 10, n: 5, u: 0 },
+    ],
+    [
+      'a production after the day is undone',
+      [],
+      [],
+      [{ date: '2026-04-02', stockApplied: { p: 3, n: -0.3 } }],
+      { p: 7, n: 5.3, u: 0 },
+    ],
+  ])('%s', (_, bills, purchases, productions, expected) => {
+    expect(closingStock(products, bills, purchases, '2026-04-01', productions)).toEqual(expected);
+  });
+
+  it.each([
+    [{ purchasePrice: 40, sellingPrice: 50 }, 3, { price: 40, value: 120, atCost: true }],
+    [{ purchasePrice: 0, sellingPrice: 50, rate: 45 }, 0.333, { price: 50, value: 16.65, atCost: false }],
+    [{ rate: 45 }, 2, { price: 45, value: 90, atCost: false }],
+    [{}, 2, { price: 0, value: 0, atCost: false }],
+  ])('stockValueOf(%j, %s)', (product, qty, expected) => {
+    expect(stockValueOf(product, qty)).toEqual(expected);
+  });
+});

@@ -1,0 +1,347 @@
+// Bills of materials and production runs: checking a raw-materials list, the cost of one unit made, what a
+// run uses and the entry it stores, and stock worked back to a past day. The server moves the stock of an
+// entry; nothing here reads storage.
+import { r2, readNumber } from './money';
+import { appliedStock, isServiceProduct, roundQty, stockDelta, type StockChange } from './stock';
+import type { Product } from './productForm';
+import { anyText } from './text';
+
+/** One raw-material line of a product's `bom`: how much of the material goes into ONE unit. */
+export interface BomLine {
+  productId?: unknown;
+  qty?: unknown;
+}
+
+/** What one raw material does in a run; the field order is the stored order. */
+export interface MaterialRow {
+  productId: string;
+  name: string;
+  unit: string;
+  qtyPerUnit: number;
+  qtyUsed: number;
+  stockBefore: number;
+  stockAfter: number;
+  rate: number;
+  cost: number;
+}
+
+/** A production entry as stored; fields in the stored order. */
+export interface Production {
+  id: string;
+  date: string;
+  productId: string;
+  productName: string;
+  unit: string;
+  qty: number;
+  note: string;
+  materials: MaterialRow[];
+  cost: number;
+  stockApplied: StockChange;
+  ownerGstin: string;
+  ownerName: string;
+  createdAt: string;
+}
+
+type Catalogue = readonly (Product | null | undefined)[] | null | undefined;
+
+const DELETED = '(deleted product)';
+
+function numberOr0(value: unknown): number {
+  const n = readNumber(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+const text = anyText;
+
+function lookup(products: Catalogue): Map<string, Product> {
+  const byId = new Map<string, Product>();
+  for (const p of products ?? []) if (p?.id != null && !byId.has(String(p.id))) byId.set(String(p.id), p);
+  return byId;
+}
+
+function linesOf(bom: unknown): BomLine[] {
+  return Array.isArray(bom)
+    ? (bom as unknown[]).map((l) => (typeof l === 'object' && l !== null ? l : {}))
+    : [];
+}
+
+/** A price counts only when it is a number other than 0. */
+function priceOf(product: Product): number | null {
+  const n = readNumber(product.purchasePrice);
+  return Number.isFinite(n) && n !== 0 ? n : null;
+}
+
+/** The names along the first loop back to the product (joined by " -> "), or the empty text. */
+export function findBomLoop(productId: unknown, bom: unknown, products: Catalogue): string {
+  const start = text(productId);
+  const byId = lookup(products);
+  const listOf = (id: string): BomLine[] => {
+    if (id === start) return linesOf(bom);
+    const p = byId.get(id);
+    return p?.madeHere === true ? linesOf(p.bom) : [];
+  };
+  // Products from which the start cannot be reached are remembered, or a wide made-here tree is searched an
+  // exponential number of times. A search that passed over a product higher up the path (not its own
+  // descendant) may reach the start by another path later, so it is not remembered.
+  const deadEnds = new Set<string>();
+  const depth = new Map<string, number>([[start, 0]]);
+  const path: string[] = [start];
+  const result: { found: string[] | null } = { found: null };
+  // Answers the lowest depth of a product on the path that the search passed over (Infinity for none).
+  const visit = (id: string): number => {
+    let lowest = Infinity;
+    for (const line of listOf(id)) {
+      if (line.productId == null || line.productId === '') continue;
+      const next = text(line.productId);
+      if (next === start) {
+        result.found = [...path, start];
+        return lowest;
+      }
+      const at = depth.get(next);
+      if (at !== undefined) {
+        lowest = Math.min(lowest, at);
+        continue;
+      }
+      if (deadEnds.has(next)) continue;
+      depth.set(next, path.length);
+      path.push(next);
+      const low = visit(next);
+      path.pop();
+      depth.delete(next);
+      if (result.found) return lowest;
+      if (low >= path.length) deadEnds.add(next);
+      else lowest = Math.min(lowest, low);
+    }
+    return lowest;
+  };
+  visit(start);
+  const loop = result.found;
+  return loop ? loop.map((id) => text(byId.get(id)?.name ?? id) || id).join(' -> ') : '';
+}
+
+/** What is wrong with a raw-materials list, in words, or the empty text. No id: no loop check. */
+export function bomError(productId: unknown, bom: unknown, products: Catalogue): string {
+  const lines = linesOf(bom);
+  if (lines.length === 0) return 'Add at least one raw material.';
+  const byId = lookup(products);
+  const id = productId == null ? '' : text(productId);
+  const seen = new Set<string>();
+  for (const line of lines) {
+    const material = line.productId == null ? undefined : byId.get(text(line.productId));
+    if (!material) return 'Choose a product for every raw material line.';
+    const materialId = text(material.id);
+    const name = text(material.name);
+    if (id !== '' && materialId === id) return `${name} cannot be a raw material of itself.`;
+    if (seen.has(materialId)) return `${name} is in the list twice. Add the quantities together on one line.`;
+    seen.add(materialId);
+    const qty = readNumber(line.qty);
+    if (!Number.isFinite(qty) || !(qty > 0)) return `Quantity of ${name} must be more than 0.`;
+  }
+  if (id !== '') {
+    const loop = findBomLoop(id, lines, products);
+    if (loop) return `These products use each other: ${loop}. Remove one of them from the list.`;
+  }
+  return '';
+}
+
+function costOf(
+  product: Product | null | undefined,
+  byId: Map<string, Product>,
+  costing: Set<string>,
+): number {
+  if (!product || product.madeHere !== true) return 0;
+  const lines = linesOf(product.bom);
+  const id = text(product.id);
+  if (lines.length === 0 || costing.has(id)) return 0;
+  const path = new Set(costing).add(id);
+  let total = 0;
+  for (const line of lines) {
+    const material = line.productId == null ? undefined : byId.get(text(line.productId));
+    const price = material ? (priceOf(material) ?? costOf(material, byId, path)) : 0;
+    total += price * numberOr0(line.qty);
+  }
+  return r2(total);
+}
+
+/** The cost of one unit made, to the paisa at every level; a loop costs 0 where it comes back. */
+export function unitCost(
+  product: Product | null | undefined,
+  products: Catalogue,
+  costing: ReadonlySet<string> = new Set(),
+): number {
+  return costOf(product, lookup(products), new Set(costing));
+}
+
+/** One row per line of the product's list, for `qty` units made. */
+export function materialsNeeded(
+  product: Product | null | undefined,
+  qty: unknown,
+  products: Catalogue,
+): MaterialRow[] {
+  const made = numberOr0(qty);
+  const byId = lookup(products);
+  return linesOf(product?.bom).map((line) => {
+    const material = line.productId == null ? undefined : byId.get(text(line.productId));
+    const qtyPerUnit = numberOr0(line.qty);
+    const qtyUsed = roundQty(qtyPerUnit * made);
+    const stockBefore = material ? roundQty(material.stock) : 0;
+    const rate = material ? (priceOf(material) ?? costOf(material, byId, new Set())) : 0;
+    return {
+      productId: text(line.productId),
+      name: material ? text(material.name) : DELETED,
+      unit: (material && text(material.unit)) || 'Nos',
+      qtyPerUnit,
+      qtyUsed,
+      stockBefore,
+      stockAfter: roundQty(stockBefore - qtyUsed),
+      rate,
+      cost: r2(rate * qtyUsed),
+    };
+  });
+}
+
+/** The rows that would take a material below zero. */
+export function shortages(rows: readonly MaterialRow[] | null | undefined): MaterialRow[] {
+  return (rows ?? []).filter((row) => row.stockAfter < 0);
+}
+
+/** What a run does to stock: each material minus what it uses, then the product made plus the quantity. */
+export function productionStock(
+  productId: unknown,
+  qty: unknown,
+  rows: readonly MaterialRow[] | null | undefined,
+): StockChange {
+  const change = new Map<string, number>();
+  const add = (id: string, amount: number): void => {
+    change.set(id, roundQty((change.get(id) ?? 0) + amount));
+  };
+  for (const row of rows ?? []) add(text(row.productId), -numberOr0(row.qtyUsed));
+  add(text(productId), roundQty(qty));
+  return stockDelta({}, Object.fromEntries(change));
+}
+
+/** The change that undoes an entry. */
+export function reverseProductionStock(entry: { stockApplied?: unknown } | null | undefined): StockChange {
+  return stockDelta(entry?.stockApplied, {});
+}
+
+export interface BuildProductionInput {
+  product: Product | null | undefined;
+  qty: unknown;
+  date: unknown;
+  note?: unknown;
+  products: Catalogue;
+  owner?: { gstin?: unknown; businessName?: unknown } | null;
+  id?: string;
+}
+
+/** The entry to send to the server, or the message that stops it. */
+export function buildProduction(input: BuildProductionInput): { entry: Production } | { error: string } {
+  const { product, products, owner } = input;
+  if (!product) return { error: 'Choose the product you made.' };
+  const name = text(product.name);
+  if (product.madeHere !== true) return { error: `${name} is not marked "Made here".` };
+  const raw = readNumber(input.qty);
+  const made = Number.isFinite(raw) ? roundQty(raw) : NaN;
+  if (!Number.isFinite(made) || !(made > 0)) return { error: 'Quantity made must be more than 0.' };
+  const date = text(input.date);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return { error: 'Enter the date it was made.' };
+  const problem = bomError(product.id, product.bom, products);
+  if (problem) return { error: `${name}: ${problem}` };
+  const now = Date.now();
+  const materials = materialsNeeded(product, made, products);
+  return {
+    entry: {
+      id: input.id ?? `mfg_${now}`,
+      date,
+      productId: text(product.id),
+      productName: name,
+      unit: text(product.unit) || 'Nos',
+      qty: made,
+      note: text(input.note).trim(),
+      materials,
+      cost: r2(materials.reduce((total, row) => total + row.cost, 0)),
+      stockApplied: productionStock(product.id, made, materials),
+      ownerGstin: text(owner?.gstin),
+      ownerName: text(owner?.businessName),
+      createdAt: new Date(now).toISOString(),
+    },
+  };
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}/;
+
+function dayOf(value: unknown): string | null {
+  const t = text(value);
+  return DAY.test(t) ? t.slice(0, 10) : t === '' ? null : t;
+}
+
+interface DatedPurchase {
+  date?: unknown;
+  items?: unknown;
+}
+interface DatedBill {
+  invoiceDate?: unknown;
+  status?: unknown;
+  [field: string]: unknown;
+}
+
+/** Each goods product's stock at the end of `day`, worked back from today's stock. */
+export function closingStock(
+  products: Catalogue,
+  bills: readonly (DatedBill | null | undefined)[] | null | undefined,
+  purchases: readonly (DatedPurchase | null | undefined)[] | null | undefined,
+  day: string,
+  productions: readonly ({ date?: unknown; stockApplied?: unknown } | null | undefined)[] | null | undefined,
+): Record<string, number> {
+  const stock = new Map<string, number>();
+  const byName = new Map<string, string>();
+  for (const p of products ?? []) {
+    if (!p || p.id == null || isServiceProduct(p)) continue;
+    const id = String(p.id);
+    if (stock.has(id)) continue;
+    stock.set(id, numberOr0(p.stock));
+    const key = text(p.name).trim().toLowerCase();
+    if (key && !byName.has(key)) byName.set(key, id);
+  }
+  const takeOff = (id: string | undefined, qty: unknown): void => {
+    if (id === undefined || !stock.has(id)) return;
+    stock.set(id, (stock.get(id) ?? 0) - numberOr0(qty));
+  };
+  const after = (date: unknown): boolean => {
+    const d = dayOf(date);
+    return d !== null && d > day;
+  };
+  for (const purchase of purchases ?? []) {
+    if (!purchase || !after(purchase.date) || !Array.isArray(purchase.items)) continue;
+    for (const line of purchase.items as (Record<string, unknown> | null)[]) {
+      if (!line) continue;
+      const id =
+        line.productId != null && line.productId !== ''
+          ? text(line.productId)
+          : byName.get(text(line.name).trim().toLowerCase());
+      takeOff(id, line.quantity);
+    }
+  }
+  for (const bill of bills ?? []) {
+    if (!bill || bill.status === 'cancelled' || !after(bill.invoiceDate)) continue;
+    for (const [id, qty] of Object.entries(appliedStock(bill))) takeOff(id, qty);
+  }
+  for (const entry of productions ?? []) {
+    if (!entry || !after(entry.date)) continue;
+    for (const [id, qty] of Object.entries(stockDelta({}, entry.stockApplied))) takeOff(id, qty);
+  }
+  return Object.fromEntries([...stock].map(([id, qty]) => [id, roundQty(qty)]));
+}
+
+/** A stock line's value: at purchase price when there is one, else at the selling price or rate. */
+export function stockValueOf(
+  product: Product | null | undefined,
+  qty: unknown,
+): { price: number; value: number; atCost: boolean } {
+  const purchase = numberOr0(product?.purchasePrice);
+  const selling = numberOr0(product?.sellingPrice);
+  const rate = numberOr0(product?.rate);
+  const price = purchase > 0 ? purchase : selling || rate || 0;
+  return { price, value: r2(price * numberOr0(qty)), atCost: purchase > 0 };
+}
