@@ -10,6 +10,13 @@ import {
   shortages,
   stockValueOf,
   unitCost,
+  usedInNames,
+  withBomFields,
+  deleteSummary,
+  productionsInRange,
+  makeableProducts,
+  qtyText,
+  productionExportRows,
 } from './manufacturing';
 import type { Product } from './productForm';
 
@@ -449,5 +456,71 @@ describe('closingStock and stockValueOf', () => {
     [{}, 2, { price: 0, value: 0, atCost: false }],
   ])('stockValueOf(%j, %s)', (product, qty, expected) => {
     expect(stockValueOf(product, qty)).toEqual(expected);
+  });
+});
+
+describe('screen helpers', () => {
+  it('usedInNames lists the made products naming a material', () => {
+    const products: Product[] = [
+      wood,
+      table,
+      { id: 'shelf', name: 'Shelf', madeHere: true, bom: [{ productId: 'wood', qty: 1 }] },
+      { id: 'old', name: 'Old', madeHere: false, bom: [{ productId: 'wood', qty: 1 }] },
+    ];
+    expect(usedInNames('wood', products)).toEqual(['Table', 'Shelf']);
+    expect(usedInNames('table', products)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'module off: neither field',
+      { kind: 'goods', madeHere: true },
+      false,
+      { id: 'p', bom: [{ productId: 'w', qty: 1 }] },
+    ],
+    [
+      'made goods',
+      { kind: 'goods', madeHere: true },
+      true,
+      { id: 'p', madeHere: true, bom: [{ productId: 'x', qty: 0.5 }] },
+    ],
+    [
+      'unticked keeps the stored list',
+      { kind: 'goods', madeHere: false },
+      true,
+      { id: 'p', madeHere: false, bom: [{ productId: 'w', qty: 1 }] },
+    ],
+    [
+      'a service is never made here',
+      { kind: 'service', madeHere: true },
+      true,
+      { id: 'p', madeHere: false, bom: [{ productId: 'w', qty: 1 }] },
+    ],
+  ])('withBomFields: %s', (_, form, on, expected) => {
+    const stored = { id: 'p', bom: [{ productId: 'w', qty: 1 }] };
+    expect(withBomFields(stored, { ...form, bom: [{ productId: 'x', qty: '0.5' }] }, on)).toEqual(expected);
+  });
+
+  it('deleteSummary shows what deleting puts back, by today names', () => {
+    expect(deleteSummary({ wood: -0.3, table: 3 }, [wood, table])).toBe('Wood +0.3, Table -3');
+    expect(deleteSummary({ gone: -1 }, [wood])).toBe('(deleted product) +1');
+  });
+
+  it('productionsInRange keeps both ends', () => {
+    const entries = [{ date: '2026-04-01' }, { date: '2026-04-02' }, { date: '2026-04-03' }];
+    expect(productionsInRange(entries, '2026-04-02', '2026-04-03')).toEqual(entries.slice(1));
+    expect(productionsInRange(entries, '', '2026-04-01')).toEqual(entries.slice(0, 1));
+    expect(productionsInRange(entries, '', '')).toEqual(entries);
+  });
+
+  it('makeableProducts, qtyText and export rows', () => {
+    expect(makeableProducts([wood, table, { ...chair, bom: [] }])).toEqual([table]);
+    expect(qtyText(2.5, 'kg')).toBe('2.5 kg');
+    expect(qtyText(3, '')).toBe('3 Nos');
+    expect(
+      productionExportRows([
+        { date: '2026-04-01', productName: 'Table', qty: 3, unit: 'Nos', cost: 150, note: '' },
+      ]),
+    ).toEqual([['2026-04-01', 'Table', 3, 'Nos', 150, '']]);
   });
 });

@@ -345,3 +345,81 @@ export function stockValueOf(
   const price = purchase > 0 ? purchase : selling || rate || 0;
   return { price, value: r2(price * numberOr0(qty)), atCost: purchase > 0 };
 }
+
+/** A quantity with its unit, "Nos" when it has none: "2.5 kg". */
+export function qtyText(qty: unknown, unit: unknown): string {
+  return `${numberOr0(qty)} ${text(unit) || 'Nos'}`;
+}
+
+/** The made-here products whose list names the product, in catalogue order. */
+export function usedInNames(productId: string, products: Catalogue): string[] {
+  return (products ?? [])
+    .filter(
+      (p): p is Product =>
+        p?.madeHere === true && linesOf(p.bom).some((l) => text(l.productId) === productId),
+    )
+    .map((p) => text(p.name));
+}
+
+/** The form's lines with their quantities as numbers, as they are checked and stored. */
+export function bomFromForm(
+  lines: readonly { productId: string; qty: string }[],
+): { productId: string; qty: number }[] {
+  return lines.map((l) => ({ productId: l.productId, qty: readNumber(l.qty) }));
+}
+
+/**
+ * The made-here fields of a product about to be saved, laid on `record`: made goods get `madeHere` true and
+ * their lines; everything else `madeHere` false with any stored `bom` kept. Nothing with the module off.
+ */
+export function withBomFields(
+  record: Product,
+  form: { kind: string; madeHere: boolean; bom: readonly { productId: string; qty: string }[] },
+  moduleOn: boolean,
+): Product {
+  if (!moduleOn) return record;
+  if (form.kind === 'goods' && form.madeHere)
+    return { ...record, madeHere: true, bom: bomFromForm(form.bom) };
+  return { ...record, madeHere: false };
+}
+
+/** Products the Make dialog offers: made here with at least one line, in catalogue order. */
+export function makeableProducts(products: Catalogue): Product[] {
+  return (products ?? []).filter((p): p is Product => p?.madeHere === true && linesOf(p.bom).length > 0);
+}
+
+/** What deleting an entry does to stock, by today's names: "Wood +0.3, Table -3". */
+export function deleteSummary(stockApplied: unknown, products: Catalogue): string {
+  const byId = lookup(products);
+  return Object.entries(stockDelta({}, stockApplied))
+    .map(([id, change]) => {
+      const p = byId.get(id);
+      return `${p ? text(p.name) : DELETED} ${change > 0 ? '-' : '+'}${Math.abs(change)}`;
+    })
+    .join(', ');
+}
+
+/** Entries dated within From and To, both inclusive and either left empty. */
+export function productionsInRange<E extends { date?: unknown }>(
+  entries: readonly E[],
+  from: string,
+  to: string,
+): E[] {
+  return entries.filter((e) => {
+    const d = text(e.date);
+    return (from === '' || d >= from) && (to === '' || d <= to);
+  });
+}
+
+export const PRODUCTION_EXPORT_HEADERS = ['Date', 'Product', 'Qty made', 'Unit', 'Cost of materials', 'Note'];
+
+export function productionExportRows(entries: readonly Partial<Production>[]): (string | number)[][] {
+  return entries.map((e) => [
+    text(e.date),
+    text(e.productName),
+    numberOr0(e.qty),
+    text(e.unit),
+    numberOr0(e.cost),
+    text(e.note),
+  ]);
+}
