@@ -298,7 +298,16 @@ describe('materialsNeeded, shortages and productionStock', () => {
       { productId: 'a', qtyUsed: 0.2 },
       { productId: 'p', qtyUsed: 2 },
       { productId: 'z', qtyUsed: 0 },
-    ] as Parameters<typeof productionStock>[2];
+    ].map((r) => ({
+      ...r,
+      name: '',
+      unit: '',
+      qtyPerUnit: 0,
+      stockBefore: 0,
+      stockAfter: 0,
+      rate: 0,
+      cost: 0,
+    }));
     expect(productionStock('p', 2, rows)).toEqual({ a: -0.3 });
     expect(productionStock('p', 'abc', [])).toEqual({});
   });
