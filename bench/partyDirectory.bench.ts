@@ -134,15 +134,16 @@ try {
 
   const openPage = () =>
     openSignedIn(browser, token, { viewport: { width: 1280, height: 900 }, serviceWorkers: 'block' });
-  const cardCount = `document.querySelectorAll('.clients-cards > li').length`;
-  /** Opens the directory and returns the milliseconds until its `cards` cards are drawn. */
+  // Only the cards near view are drawn; each tells the length of the whole list.
+  const cardCount = `Number(document.querySelector('.clients-cards > li')?.getAttribute('aria-setsize') ?? 0)`;
+  /** Opens the directory and returns the milliseconds until its list of `cards` cards is drawn. */
   async function timeOpen(page: Page, cards: number): Promise<number> {
     const t = performance.now();
     await page.goto(`${server.url}/?view=clients`);
     await page.waitForFunction(
       (n) =>
         document.querySelector('.clients-view[aria-busy="false"]') !== null &&
-        document.querySelectorAll('.clients-cards > li').length === n,
+        Number(document.querySelector('.clients-cards > li')?.getAttribute('aria-setsize') ?? 0) === n,
       cards,
       { timeout: 120_000, polling: 'raf' },
     );

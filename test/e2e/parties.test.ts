@@ -284,6 +284,54 @@ describe('party directory', () => {
   });
 });
 
+describe('a long party directory', () => {
+  it('draws the cards near view, yet scrolling, the keyboard and the search reach every party', async () => {
+    const pad = (i: number) => String(i).padStart(3, '0');
+    // Falling amounts: the cards list from Party 000 down to Party 149.
+    await seed(
+      app.server,
+      token,
+      'bills',
+      Array.from({ length: 150 }, (_, i) =>
+        sale(`INV-${pad(i)}`, { clientName: `Party ${pad(i)}`, totalAmount: 1000 - i }),
+      ),
+    );
+    await parties.open();
+    await parties.card('Party 000').waitFor();
+    const drawn = await parties.names();
+    // Only meaningful while the list holds more cards than are drawn at once.
+    expect(drawn.length).toBeLessThan(150);
+    expect(drawn.slice(0, 3)).toEqual(['Party 000', 'Party 001', 'Party 002']);
+    await expect(parties.card('Party 000').getAttribute('aria-setsize')).resolves.toBe('150');
+
+    // Tab walks the cards in order past the drawn ones.
+    await parties.card('Party 000').getByRole('button', { expanded: false }).focus();
+    for (let i = 1; i <= 40; i++) await app.page.keyboard.press('Tab');
+    await expect
+      .poll(() => app.page.evaluate(() => document.activeElement?.querySelector('strong')?.textContent))
+      .toBe('Party 040');
+
+    const box = parties.root.locator('.clients-cards-box');
+    const toEnd = () => box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect
+      .poll(async () => {
+        await toEnd();
+        return (await parties.names()).at(-1);
+      })
+      .toBe('Party 149');
+    const last = await parties.openCard('Party 149');
+    await parties.row(last, 'INV-149').waitFor();
+    await toEnd();
+    await expect.poll(() => last.getByRole('button', { name: 'Save as Client' }).isVisible()).toBe(true);
+    expect(await seriousViolations(app.page)).toEqual([]);
+
+    await parties.search.fill('party 148');
+    await expect.poll(() => parties.names()).toEqual(['Party 148']);
+    await parties.search.fill('');
+    await expect.poll(async () => (await parties.names()).slice(0, 2)).toEqual(['Party 000', 'Party 001']);
+  });
+});
+
 describe('client CSV import', () => {
   it('imports the sample once, skips it the second time and stops at a refused row', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'parties-csv-'));

@@ -3,7 +3,7 @@
 // the actions on those documents. Bills are grouped once per load; drawing,
 // sorting and searching only look the figures up by key.
 import { ChevronDown, ChevronUp, Search, X } from 'lucide-react';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { deleteBillWithStock } from '../../store/billTrash';
 import {
   deleteClient,
@@ -40,6 +40,7 @@ import { billCurrency } from '../../utils/foreignCurrency';
 import { markPaidPatch, markUnpaidPatch } from '../../utils/payments';
 import { generateAgingReport, generateClientStatement } from '../../services/statementPdf';
 import { CsvListImport } from '../exchange/CsvListImport';
+import { useRowWindow } from '../payments/useRowWindow';
 import type { ShellBill } from '../shell/types';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
@@ -68,6 +69,9 @@ const TITLES = {
   customers: ['Customers', 'Customer-wise invoice ledger and outstanding'],
   suppliers: ['Suppliers', 'Supplier-wise purchase ledger and outstanding'],
 } as const;
+
+/** A closed card and the gap after it, until one has been measured. */
+const CARD_PITCH = 72;
 
 const ROW_STATUSES: StatusKey[] = ['unpaid', 'partial', 'paid', 'overdue'];
 const ALL_STATUSES = Object.keys(STATUS_COLORS) as StatusKey[];
@@ -133,6 +137,39 @@ export function ClientsView({
     for (const c of clients) if (!byName.has(text(c.name))) byName.set(text(c.name), c);
     return byName;
   }, [clients]);
+
+  // Only the cards in and near the scroll box are drawn. Closed cards share one height (measured from a
+  // drawn one); the opened card is measured on its own.
+  const [pitch, setPitch] = useState(CARD_PITCH);
+  const [openHeight, setOpenHeight] = useState<{ name: string; height: number } | null>(null);
+  const openIndex = expandedClient === null ? -1 : names.indexOf(expandedClient);
+  const tall =
+    openIndex >= 0 && openHeight?.name === expandedClient
+      ? { index: openIndex, height: openHeight.height }
+      : null;
+  const { boxRef, onScroll, start, end, before, after } = useRowWindow(
+    names.length,
+    pitch,
+    `${activeTab}\n${search}`,
+    tall,
+  );
+  useLayoutEffect(() => {
+    const list = boxRef.current?.firstElementChild;
+    if (!list) return;
+    const gap = parseFloat(getComputedStyle(list).rowGap) || 0;
+    const closed = list.querySelector<HTMLElement>('.party-card:not(.open)');
+    if (closed) {
+      const next = Math.round(closed.offsetHeight + gap);
+      if (next > 0 && next !== pitch) setPitch(next);
+    }
+    const opened = list.querySelector<HTMLElement>('.party-card.open');
+    if (opened && expandedClient !== null) {
+      const height = Math.round(opened.offsetHeight + gap);
+      if (openHeight?.name !== expandedClient || openHeight.height !== height)
+        setOpenHeight({ name: expandedClient, height });
+    }
+    // Drawn cards change with the window, the list, the opened card and its documents.
+  }, [boxRef, names, start, end, groups, expandedClient, pitch, openHeight]);
 
   // The cards' actions keep their identity while the lists stay the same, so a keystroke in the search
   // redraws only the cards that come or go.
@@ -324,19 +361,23 @@ export function ClientsView({
           </button>
         </div>
       ) : (
-        <ul className="clients-cards">
-          {names.map((name) => (
-            <PartyCard
-              key={name}
-              name={name}
-              saved={savedByName.get(name) ?? null}
-              groups={groups}
-              clients={clients}
-              open={expandedClient === name}
-              actions={cardActions}
-            />
-          ))}
-        </ul>
+        <div className="clients-cards-box" ref={boxRef} onScroll={onScroll}>
+          <ul className="clients-cards" style={{ paddingTop: before, paddingBottom: after }}>
+            {names.slice(start, end).map((name, i) => (
+              <PartyCard
+                key={name}
+                name={name}
+                position={start + i + 1}
+                setSize={names.length}
+                saved={savedByName.get(name) ?? null}
+                groups={groups}
+                clients={clients}
+                open={expandedClient === name}
+                actions={cardActions}
+              />
+            ))}
+          </ul>
+        </div>
       )}
 
       <ClientModal
@@ -386,6 +427,9 @@ interface CardActions {
 
 interface PartyCardProps {
   name: string;
+  /** Place in the whole list (from 1) and its length: only part of it is drawn. */
+  position: number;
+  setSize: number;
   saved: Rec | null;
   groups: ReturnType<typeof groupBills>;
   clients: Rec[];
@@ -395,7 +439,7 @@ interface PartyCardProps {
 
 // Memoised: a search keystroke leaves the cards that stay listed as they are.
 const PartyCard = memo(function PartyCard(props: PartyCardProps) {
-  const { name, saved, groups, open, actions } = props;
+  const { name, saved, groups, open, actions, position, setSize } = props;
   const stats = getClientStats(groups, name);
   const money = (n: number) => formatCurrency(n, stats.currency ?? 'INR');
   const overpaid = stats.unpaid < -0.005;
@@ -403,7 +447,7 @@ const PartyCard = memo(function PartyCard(props: PartyCardProps) {
   const extra = [text(saved?.state), text(saved?.gstin)].filter((s) => s !== '');
   const headId = `party-${name}`;
   return (
-    <li className={open ? 'party-card open' : 'party-card'}>
+    <li className={open ? 'party-card open' : 'party-card'} aria-posinset={position} aria-setsize={setSize}>
       <button
         type="button"
         className="party-head"

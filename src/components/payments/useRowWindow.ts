@@ -2,7 +2,8 @@ import { useCallback, useLayoutEffect, useRef, useState, type RefObject, type UI
 
 // A long table draws only the rows in and near its scroll box; spacers above
 // and below keep the scroll bar true to the whole list. Rows have one fixed
-// height, so no row is measured.
+// height, so no row is measured; a list may have one row that stands taller
+// (an opened card), whose height its owner measures.
 
 export interface RowWindow {
   /** Goes on the scroll box. */
@@ -22,11 +23,18 @@ const OVERSCAN = 12;
 /** Visible rows assumed before the box has been measured. */
 const FIRST_VIEW = 30;
 
+/** The one row drawn at another height than the rest. */
+export interface TallRow {
+  index: number;
+  height: number;
+}
+
 export function useRowWindow(
   count: number,
   rowHeight: number,
   /** Changing it (a new filter) scrolls back to the first row. */
   resetKey: unknown,
+  tall?: TallRow | null,
 ): RowWindow {
   const box = useRef<HTMLDivElement>(null);
   const frame = useRef(0);
@@ -61,8 +69,17 @@ export function useRowWindow(
     frame.current = requestAnimationFrame(() => setScrollTop(top));
   }, []);
 
-  const first = Math.floor(scrollTop / rowHeight);
+  const tallAt = tall && tall.index >= 0 && tall.index < count ? tall.index : -1;
+  const extra = tall && tallAt >= 0 ? tall.height - rowHeight : 0;
+  /** Where row `i` begins. */
+  const top = (i: number) => i * rowHeight + (tallAt >= 0 && i > tallAt ? extra : 0);
+  const first =
+    tallAt < 0 || scrollTop < tallAt * rowHeight
+      ? Math.floor(scrollTop / rowHeight)
+      : scrollTop < top(tallAt + 1)
+        ? tallAt
+        : Math.floor((scrollTop - extra) / rowHeight);
   const start = Math.max(0, Math.min(count, first - OVERSCAN));
   const end = Math.min(count, first + Math.ceil(viewHeight / rowHeight) + OVERSCAN);
-  return { boxRef: box, onScroll, start, end, before: start * rowHeight, after: (count - end) * rowHeight };
+  return { boxRef: box, onScroll, start, end, before: top(start), after: top(count) - top(end) };
 }
