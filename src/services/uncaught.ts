@@ -98,3 +98,16 @@ export function installUncaughtHandler(record: ReturnType<typeof createRecordUnc
     }
   });
 }
+
+/**
+ * Hands a failure that a screen does not handle itself to the page's handler of uncaught failures, without
+ * breaking the caller.
+ */
+export function passToUncaught(error: unknown): void {
+  const report = (globalThis as { reportError?: (e: unknown) => void }).reportError;
+  if (typeof report === 'function') report(error);
+  else
+    setTimeout(() => {
+      throw error;
+    });
+}

@@ -6,6 +6,7 @@ import {
   isLocalHostName,
   openWhatsAppShare,
   sanitizeWhatsAppPhone,
+  whatsAppChatLink,
   whatsAppSendLink,
 } from './links';
 
@@ -46,6 +47,15 @@ describe('whatsAppSendLink', () => {
 
   it('does not throw on a broken emoji', () => {
     expect(whatsAppSendLink('', 'a\uD83D')).toBe('https://api.whatsapp.com/send?text=a%EF%BF%BD');
+  });
+});
+
+describe('whatsAppChatLink', () => {
+  it.each([
+    ['919876543210', 'Hi there', 'https://wa.me/919876543210?text=Hi%20there'],
+    ['', 'a&b\nc', 'https://wa.me/?text=a%26b%0Ac'],
+  ])('%j with %j', (number, message, link) => {
+    expect(whatsAppChatLink(number, message)).toBe(link);
   });
 });
 

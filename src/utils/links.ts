@@ -3,6 +3,9 @@
 
 const WHATSAPP_SEND = 'https://api.whatsapp.com/send';
 
+/** The short click-to-chat form: the number is the path, the message the `text` query. */
+export const WHATSAPP_CHAT = 'https://wa.me';
+
 /** The product's web site. */
 export const SITE_URL = 'https://dorvikbill.app';
 
@@ -81,11 +84,17 @@ interface OpenedTab {
   location: { href: string };
 }
 
+/** A WhatsApp click-to-chat link to a number already in international form; without one it names nobody. */
+export function whatsAppChatLink(number: string, message: string): string {
+  const digits = sanitizeWhatsAppPhone(number);
+  return `${WHATSAPP_CHAT}/${digits}?text=${encodeURIComponent(wellFormed(message))}`;
+}
+
 /**
- * Sends a message through WhatsApp in a new tab, so the work on screen stays put. The tab opens blank, loses
- * its link back to us, and only then gets the address; the tab comes back, or nothing when it was blocked.
+ * Opens a link in a new tab with no way back to us: the tab opens blank, loses its opener, and only then
+ * gets the address. The tab comes back, or nothing when it was blocked.
  */
-export function openWhatsAppShare(phone?: Phone, message?: string | null): OpenedTab | undefined {
+export function openInBlankTab(url: string): OpenedTab | undefined {
   let tab: OpenedTab | null | undefined;
   try {
     tab = globalThis.open?.('', '_blank');
@@ -98,6 +107,11 @@ export function openWhatsAppShare(phone?: Phone, message?: string | null): Opene
   } catch {
     // Some browsers make it read-only once cleared.
   }
-  tab.location.href = whatsAppSendLink(phone, message);
+  tab.location.href = url;
   return tab;
+}
+
+/** Sends a message through WhatsApp in a new tab, so the work on screen stays put. */
+export function openWhatsAppShare(phone?: Phone, message?: string | null): OpenedTab | undefined {
+  return openInBlankTab(whatsAppSendLink(phone, message));
 }
