@@ -16,6 +16,7 @@ import {
   withPurchasePayments,
   type PurchaseBill,
   type PurchasePayment,
+  type PurchasePaymentStatus,
 } from './supplierPayments';
 
 export { statusFor };
@@ -251,7 +252,11 @@ function isEntryOf(entry: PaymentEntry | null | undefined, id: string, storedNo:
 }
 
 type WithEntries<B> = B & { payments: PaymentEntry[]; paidAmount: number; status: string };
-type WithPurchaseEntries<B> = ReturnType<typeof withPurchasePayments<B & PurchaseBill>>;
+type WithPurchaseEntries<B> = B & {
+  payments: PurchasePayment[];
+  paidAmount: number;
+  paymentStatus: PurchasePaymentStatus;
+};
 
 function withEntries<B extends PaymentBill>(bill: B, payments: PaymentEntry[]): WithEntries<B> {
   const paidAmount = r2(sum(payments.map((p) => p?.amount)));

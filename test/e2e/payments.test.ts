@@ -126,10 +126,8 @@ describe('a new user', () => {
     expect(await payments.clearFilters.isVisible()).toBe(true);
     await payments.empty.getByText('No payments recorded yet.').waitFor();
     await payments.empty.getByRole('button', { name: 'Record Payment' }).click();
-    await app.page
-      .getByRole('group', { name: 'Payment entry form' })
-      .getByText('Money in from a customer')
-      .waitFor();
+    await app.page.getByRole('dialog', { name: 'New Payment Received' }).waitFor();
+    await app.page.getByText('No Customers yet — add them from the Clients page.').waitFor();
     expect(await payments.exportButton('CSV').count()).toBe(0);
     expect(await payments.banner.count()).toBe(0);
     expect(await seriousViolations(app.page)).toEqual([]);

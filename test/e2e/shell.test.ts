@@ -137,12 +137,15 @@ describe('screens', () => {
   it('opens the payments form once for each request', async () => {
     await shell.open('?view=customers');
     await shell.page.getByRole('button', { name: 'Receive Payment' }).click();
-    const form = shell.page.getByRole('group', { name: 'Payment entry form' });
-    await form.getByText('Money in from a customer').waitFor();
-    await form.getByRole('button', { name: 'Close form' }).click();
+    const received = shell.page.getByRole('dialog', { name: 'New Payment Received' });
+    await received.waitFor();
+    expect(await shell.page.getByRole('dialog').count()).toBe(1);
+    await received.getByRole('button', { name: 'Cancel' }).click();
+    await received.waitFor({ state: 'detached' });
     await shell.navItem('Suppliers').click();
     await shell.page.getByRole('button', { name: 'Pay Supplier' }).click();
-    await form.getByText('Money out to a supplier').waitFor();
+    await shell.page.getByRole('dialog', { name: 'New Payment Made' }).waitFor();
+    expect(await shell.page.getByRole('dialog').count()).toBe(1);
   });
 
   it('starts a fresh editor for each new invoice and comes back to the Dashboard', async () => {

@@ -28,12 +28,16 @@ import {
 } from '../../utils/paymentsLedger';
 import { paymentVoucher, type PaymentVoucherModel } from '../../utils/paymentVoucher';
 import { TableExport } from '../exchange/TableExport';
+import { confirmAction } from '../ui/confirm';
 import { openPrintWindow } from '../print/printWindow';
 import { UnassignedBanner } from '../settings/UnassignedBanner';
 import type { PaymentPreset, ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
+import { PaymentForm } from './PaymentForm';
+import { SwitchGroup } from './SwitchGroup';
+import { deleteRecord } from './paymentSave';
 import { PaymentVoucher, VOUCHER_STYLE } from './PaymentVoucher';
 import './paymentsCenter.css';
 import { useRowWindow } from './useRowWindow';
@@ -63,7 +67,6 @@ const EMPTY: Loaded = { receipts: [], payments: [], bills: [], purchases: [], cl
 interface FormRequest {
   dir: LedgerDir;
   row?: LedgerRow;
-  deleting?: boolean;
 }
 
 interface VoucherRequest {
@@ -187,6 +190,9 @@ const LedgerTableRow = memo(function LedgerTableRow({
 /** One ledger of money in (receipts) and money out (supplier payments) of the open company. */
 export function PaymentsCenter({ preset, onPresetConsumed }: PaymentsCenterProps) {
   const [data, setData] = useState<Loaded>(EMPTY);
+  // A preset's form waits for the first load, so its number is peeked in the business's own series.
+  const [loaded, setLoaded] = useState(false);
+  const dataRef = useRef<Loaded>(EMPTY);
   const [dir, setDir] = useState<LedgerDir | ''>('in');
   const [search, setSearch] = useState('');
   const [fyValue, setFyValue] = useState('');
@@ -216,14 +222,17 @@ export function PaymentsCenter({ preset, onPresetConsumed }: PaymentsCenterProps
       const open = profile ?? {};
       const mine = (r: StoredRecord) => belongsToProfile(r, open);
       profileRef.current = open;
-      setData({
+      const next: Loaded = {
         receipts: receipts.filter(mine),
         payments: payments.filter((p) => p.direction === 'out' && mine(p)),
         bills: bills.filter(mine),
         purchases: purchases.filter(mine),
         clients,
         profile: open,
-      });
+      };
+      dataRef.current = next;
+      setData(next);
+      setLoaded(true);
     } catch {
       // What was shown stays shown.
       if (alive.current) toast('Could not load payments', 'error');
@@ -245,14 +254,44 @@ export function PaymentsCenter({ preset, onPresetConsumed }: PaymentsCenterProps
   // The payment form of each direction; it is built on top of this screen.
   const openAdd = useCallback((direction: LedgerDir) => setForm({ dir: direction }), []);
   const openEdit = useCallback((row: LedgerRow) => setForm({ dir: row.dir, row }), []);
-  const handleDelete = useCallback((row: LedgerRow) => setForm({ dir: row.dir, row, deleting: true }), []);
+  const handleDelete = useCallback(
+    async (row: LedgerRow) => {
+      const isIn = row.dir === 'in';
+      const yes = await confirmAction({
+        title: isIn ? 'Delete this receipt?' : 'Delete this payment?',
+        message: isIn
+          ? 'The receipt is removed. The linked invoice payment (if any) stays intact.'
+          : 'This payment to the supplier is removed. The purchase bill balance is restored.',
+        tone: 'danger',
+        confirmLabel: 'Delete',
+      });
+      if (!yes || !alive.current) return;
+      let warning: string;
+      try {
+        warning = await deleteRecord(row, dataRef.current.purchases);
+      } catch {
+        toast('Failed to delete', 'error');
+        return;
+      }
+      if (warning) toast(warning, 'warning');
+      else toast('Deleted', 'success');
+      void loadData();
+    },
+    [loadData],
+  );
+  const onDelete = useCallback((row: LedgerRow) => void handleDelete(row), [handleDelete]);
+  const closeForm = useCallback(() => setForm(null), []);
+  const afterSave = useCallback(() => {
+    setForm(null);
+    void loadData();
+  }, [loadData]);
 
   useEffect(() => {
-    if (!preset || actedOn.current === preset.id) return;
+    if (!loaded || !preset || actedOn.current === preset.id) return;
     actedOn.current = preset.id;
     openAdd(preset.dir === 'out' ? 'out' : 'in');
     onPresetConsumed();
-  }, [preset, onPresetConsumed, openAdd]);
+  }, [loaded, preset, onPresetConsumed, openAdd]);
 
   const printRecord = useCallback((row: LedgerRow) => {
     const key = `${row.id}:${Date.now()}`;
@@ -343,7 +382,21 @@ export function PaymentsCenter({ preset, onPresetConsumed }: PaymentsCenterProps
         </button>
       </PageHeader>
 
-      {form && <PaymentFormStandIn request={form} onClose={() => setForm(null)} />}
+      {form ? (
+        <PaymentForm
+          key={form.row ? `${form.row.source}:${form.row.id}` : `new-${form.dir}`}
+          dir={form.dir}
+          row={form.row}
+          receipts={data.receipts}
+          payments={data.payments}
+          bills={data.bills}
+          purchases={data.purchases}
+          clients={data.clients}
+          profile={data.profile}
+          onClose={closeForm}
+          onSaved={afterSave}
+        />
+      ) : null}
 
       <UnassignedBanner
         count={unowned.length}
@@ -376,19 +429,7 @@ export function PaymentsCenter({ preset, onPresetConsumed }: PaymentsCenterProps
       </div>
 
       <div className="card pc-filters">
-        <div className="pc-switch" role="group" aria-label="Direction">
-          {DIRECTIONS.map(([value, label]) => (
-            <button
-              key={label}
-              type="button"
-              className={`pc-switch-btn${dir === value ? ' pc-switch-on' : ''}`}
-              aria-pressed={dir === value}
-              onClick={() => setDir(value)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <SwitchGroup label="Direction" options={DIRECTIONS} value={dir} onChange={setDir} />
         <label className="visually-hidden" htmlFor={searchId}>
           Search party, number, reference, invoice...
         </label>
@@ -510,7 +551,7 @@ export function PaymentsCenter({ preset, onPresetConsumed }: PaymentsCenterProps
                     icons={iconPrefix}
                     onPrint={printRecord}
                     onEdit={openEdit}
-                    onDelete={handleDelete}
+                    onDelete={onDelete}
                   />
                 ))}
                 {after > 0 ? <tr className="pc-spacer" aria-hidden="true" style={{ height: after }} /> : null}
@@ -537,24 +578,5 @@ export function PaymentsCenter({ preset, onPresetConsumed }: PaymentsCenterProps
         </div>
       ) : null}
     </section>
-  );
-}
-
-/** Stands where the payment form opens, until that form is built. */
-function PaymentFormStandIn({ request, onClose }: { request: FormRequest; onClose: () => void }) {
-  const what = request.dir === 'out' ? 'Money out to a supplier' : 'Money in from a customer';
-  const which = request.row ? ` · ${request.row.no || request.row.party}` : '';
-  return (
-    <div className="card pc-form-standin" role="group" aria-label="Payment entry form">
-      <span>
-        {what}
-        {which}
-        {request.deleting ? ' · delete' : ''}
-      </span>
-      <span className="pc-muted">Recording, editing and deleting payments is not built yet.</span>
-      <button type="button" className="btn btn-ghost" onClick={onClose}>
-        Close form
-      </button>
-    </div>
   );
 }

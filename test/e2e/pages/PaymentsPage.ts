@@ -97,6 +97,40 @@ export class PaymentsPage {
     return this.main.locator('.unassigned-banner');
   }
 
+  /** The payment form (a dialog over the ledger). */
+  get form(): Locator {
+    return this.page.getByRole('dialog', { name: /^(New|Edit) Payment (Received|Made)/ });
+  }
+
+  /** A field of the form by its label ("Receipt No", "Amount *", "Against Invoice", ...). */
+  field(label: string): Locator {
+    return this.form.getByLabel(label, { exact: true });
+  }
+
+  /** A quick-select entry of the form, by text it shows. */
+  quickPick(text: string): Locator {
+    return this.form.locator('.pf-quick-item', { hasText: text });
+  }
+
+  saveButton(): Locator {
+    return this.form.getByRole('button', { name: /^Save (Receipt|Payment)$/ });
+  }
+
+  /** Saves and waits for the form to close. */
+  async save(): Promise<void> {
+    await this.saveButton().click();
+    await this.form.waitFor({ state: 'detached' });
+  }
+
+  /** The Edit or Delete button of the first ledger row showing this text. */
+  action(text: string, name: 'Edit' | 'Delete' | 'Print receipt'): Locator {
+    return this.row(text).first().getByRole('button', { name, exact: true });
+  }
+
+  toast(text: string | RegExp): Locator {
+    return this.page.locator('.toast', { hasText: text });
+  }
+
   /**
    * Print windows open as usual, but their print and close only note the page: headless Chromium has no
    * print dialog to wait for. `blocked` makes every window.open answer null, as a pop-up blocker does.
