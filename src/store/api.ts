@@ -91,7 +91,15 @@ async function parsedBody(res: Response): Promise<unknown> {
  * Sends one request and answers the parsed JSON. No answer or a 5xx goes to
  * the problem log; a 4xx is the caller's to handle and is never logged.
  */
+let writesSent = 0;
+
+/** How many writes this page has sent: a read begun before a write may not show it. */
+export function writeCount(): number {
+  return writesSent;
+}
+
 export async function apiFetch<T = unknown>(url: string, options: RequestInit = {}): Promise<T> {
+  if ((options.method ?? 'GET').toUpperCase() !== 'GET') writesSent++;
   let res: Response;
   try {
     res = await fetch(url, { headers: { 'Content-Type': 'application/json', ...authHeaders() }, ...options });

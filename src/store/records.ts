@@ -1,7 +1,8 @@
 // Record collections and the other server calls of the store: one request
-// each, no caching, no filtering, no sorting (lists come in the server's order).
+// each (the bills read is shared while on its way), no caching, no filtering,
+// no sorting (lists come in the server's order).
 import { savedPdfNameFor, type SavedPdfBill } from '../utils/savedPdfName';
-import { API, apiFetch, authHeaders, postJSON, RequestError } from './api';
+import { API, apiFetch, authHeaders, postJSON, RequestError, writeCount } from './api';
 
 /** A stored record; the server gives one without an id an id of its own. */
 export interface StoredRecord {
@@ -29,6 +30,29 @@ function list(folder: string) {
     apiFetch<T[]>(`${API}/${folder}`, readInit(options));
 }
 
+/**
+ * A list read that callers asking while it is on its way join, so the shell and the screen opening
+ * together download and parse a large folder once. After a write of this page a new read starts, so no
+ * one gets a list older than their own save; a fresh read is never shared. Callers share the answer:
+ * none may change it in place.
+ */
+function sharedList(folder: string) {
+  const read = list(folder);
+  let pending: { writes: number; answer: Promise<unknown[]> } | null = null;
+  return <T = StoredRecord>(options?: ReadOptions): Promise<T[]> => {
+    if (options?.fresh) return read<T>(options);
+    if (pending?.writes !== writeCount()) {
+      const entry = { writes: writeCount(), answer: read<unknown>() };
+      const done = () => {
+        if (pending === entry) pending = null;
+      };
+      entry.answer.then(done, done);
+      pending = entry;
+    }
+    return pending.answer as Promise<T[]>;
+  };
+}
+
 function remove(folder: string) {
   return (id: string): Promise<DeleteAnswer> =>
     apiFetch<DeleteAnswer>(`${API}/${folder}/${seg(id)}`, { method: 'DELETE' });
@@ -53,7 +77,7 @@ function saveCopy(folder: string) {
 }
 
 // Invoices of every sales document type, stored under their number.
-export const getAllBills = list('bills');
+export const getAllBills = sharedList('bills');
 export function saveBill(
   bill: object,
   { overwrite = false }: { overwrite?: boolean } = {},
