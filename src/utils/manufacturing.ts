@@ -144,23 +144,41 @@ export function bomError(productId: unknown, bom: unknown, products: Catalogue):
   return '';
 }
 
+interface Costing {
+  byId: Map<string, Product>;
+  /** Costs that met no product of the path: the same whatever path they are reached by. */
+  settled: Map<string, number>;
+}
+
+// Answers the cost and whether it met a product already being costed (then it depends on the path).
 function costOf(
   product: Product | null | undefined,
-  byId: Map<string, Product>,
-  costing: Set<string>,
-): number {
-  if (!product || product.madeHere !== true) return 0;
+  c: Costing,
+  path: ReadonlySet<string>,
+): [number, boolean] {
+  if (!product || product.madeHere !== true) return [0, false];
   const lines = linesOf(product.bom);
   const id = text(product.id);
-  if (lines.length === 0 || costing.has(id)) return 0;
-  const path = new Set(costing).add(id);
+  if (lines.length === 0) return [0, false];
+  if (path.has(id)) return [0, true];
+  const known = c.settled.get(id);
+  if (known !== undefined) return [known, false];
+  const inner = new Set(path).add(id);
   let total = 0;
+  let onPath = false;
   for (const line of lines) {
-    const material = line.productId == null ? undefined : byId.get(text(line.productId));
-    const price = material ? (priceOf(material) ?? costOf(material, byId, path)) : 0;
+    const material = line.productId == null ? undefined : c.byId.get(text(line.productId));
+    let price = material ? priceOf(material) : 0;
+    if (price === null) {
+      const [cost, met] = costOf(material, c, inner);
+      price = cost;
+      onPath ||= met;
+    }
     total += price * numberOr0(line.qty);
   }
-  return r2(total);
+  const cost = r2(total);
+  if (!onPath) c.settled.set(id, cost);
+  return [cost, onPath];
 }
 
 /** The cost of one unit made, to the paisa at every level; a loop costs 0 where it comes back. */
@@ -169,7 +187,7 @@ export function unitCost(
   products: Catalogue,
   costing: ReadonlySet<string> = new Set(),
 ): number {
-  return costOf(product, lookup(products), new Set(costing));
+  return costOf(product, { byId: lookup(products), settled: new Map() }, costing)[0];
 }
 
 /** One row per line of the product's list, for `qty` units made. */
@@ -185,7 +203,7 @@ export function materialsNeeded(
     const qtyPerUnit = numberOr0(line.qty);
     const qtyUsed = roundQty(qtyPerUnit * made);
     const stockBefore = material ? roundQty(material.stock) : 0;
-    const rate = material ? (priceOf(material) ?? costOf(material, byId, new Set())) : 0;
+    const rate = material ? (priceOf(material) ?? unitCost(material, products)) : 0;
     return {
       productId: text(line.productId),
       name: material ? text(material.name) : DELETED,

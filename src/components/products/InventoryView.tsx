@@ -4,9 +4,12 @@
 import { Package, Search, X } from 'lucide-react';
 import { useCallback, useDeferredValue, useEffect, useId, useMemo, useState } from 'react';
 import { getAllUnits } from '../../store/customUnits';
+import { getEnabledModules } from '../../store/menuSettings';
 import { deleteProduct, getAllProducts, getProfile, saveProduct } from '../../store/records';
 import { getStockAlertSettings } from '../../store/settings';
 import { getCountryConfig } from '../../utils/countries';
+import { isModuleEnabled } from '../../utils/features';
+import { bomError, bomFromForm, unitCost, usedInNames, withBomFields } from '../../utils/manufacturing';
 import { formatCurrency } from '../../utils/moneyFormat';
 import {
   emptyForm,
@@ -33,6 +36,8 @@ import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { ProductBulkEdit } from './ProductBulkEdit';
 import { ProductFormDialog } from './ProductFormDialog';
+import { MakeModal } from './manufacturing/MakeModal';
+import { ProductionList } from './manufacturing/ProductionList';
 import './inventory.css';
 
 const ROW_HEIGHT = 48;
@@ -56,6 +61,8 @@ export function InventoryView() {
   const [country, setCountry] = useState('India');
   const [alerts, setAlerts] = useState<StockAlerts>({ enabled: true, threshold: 5 });
   const [showImport, setShowImport] = useState(false);
+  const [showMake, setShowMake] = useState(false);
+  const [productionKey, setProductionKey] = useState(0);
   const headingId = useId();
   const searchHintId = useId();
 
@@ -87,6 +94,8 @@ export function InventoryView() {
   }, [loadProducts]);
 
   const currency = getCountryConfig(country).currency;
+  // Read on every draw: the switch lives in Settings.
+  const making = isModuleEnabled('manufacturing', getEnabledModules());
   const deferredSearch = useDeferredValue(search);
   const shown = useMemo(
     () => products.filter((p) => matchesProductSearch(p, deferredSearch)),
@@ -112,10 +121,17 @@ export function InventoryView() {
       return;
     }
     const { editingId } = form;
+    if (making && values.madeHere && values.kind === 'goods') {
+      const bad = bomError(editingId ?? '_new', bomFromForm(values.bom), products);
+      if (bad !== '') {
+        toast(bad, 'warning');
+        return;
+      }
+    }
     const stored =
       editingId === null ? null : (products.find((p) => anyText(p.id) === editingId) ?? { id: editingId });
     try {
-      await saveProduct(productFromForm(stored, values));
+      await saveProduct(withBomFields(productFromForm(stored, values), values, making));
     } catch {
       toast('Failed to save product', 'error');
       return;
@@ -125,10 +141,20 @@ export function InventoryView() {
     await loadProducts();
   };
 
+  const afterProduction = () => {
+    setShowMake(false);
+    setProductionKey((k) => k + 1);
+    void loadProducts();
+  };
+
   const handleDelete = async (id: string) => {
+    const usedIn = making ? usedInNames(id, products) : [];
     const ok = await confirmAction({
       title: 'Delete this product?',
-      message: DELETE_MESSAGE,
+      message:
+        usedIn.length > 0
+          ? `${DELETE_MESSAGE} It is a raw material of ${usedIn.join(', ')}: remove it from their raw materials list too.`
+          : DELETE_MESSAGE,
       confirmLabel: 'Delete',
       tone: 'danger',
     });
@@ -177,6 +203,17 @@ export function InventoryView() {
         >
           Bulk edit
         </button>
+        {making && (
+          <button
+            type="button"
+            className="btn"
+            title="Record production: uses up raw materials and adds the finished product to stock"
+            disabled={bulkOn}
+            onClick={() => setShowMake(true)}
+          >
+            Make
+          </button>
+        )}
         <button type="button" className="btn btn-primary" onClick={openAdd}>
           Add Product
         </button>
@@ -286,7 +323,15 @@ export function InventoryView() {
                   const id = anyText(p.id);
                   return (
                     <tr key={id || `row-${start + i}`} aria-rowindex={start + i + 2}>
-                      <td title={anyText(p.description) || undefined}>{name}</td>
+                      <td title={anyText(p.description) || undefined}>
+                        {name}
+                        {making && p.madeHere === true && (
+                          <span className="product-made">
+                            Made here · cost {formatCurrency(unitCost(p, products), currency)} per{' '}
+                            {anyText(p.unit) || 'unit'}
+                          </span>
+                        )}
+                      </td>
                       <td>{anyText(p.hsn) || '-'}</td>
                       <td className="inventory-num">{money(p.rate)}</td>
                       <td className="inventory-num">{percent(p.taxPercent)}</td>
@@ -326,6 +371,15 @@ export function InventoryView() {
         )}
       </div>
 
+      {making && (
+        <ProductionList
+          products={products}
+          currency={currency}
+          reloadKey={productionKey}
+          onChanged={afterProduction}
+        />
+      )}
+
       {form && (
         <ProductFormDialog
           editing={form.editingId !== null}
@@ -333,6 +387,15 @@ export function InventoryView() {
           units={units}
           onSave={handleSave}
           onClose={closeForm}
+          manufacturing={making ? { productId: form.editingId ?? '', products, currency } : undefined}
+        />
+      )}
+      {showMake && (
+        <MakeModal
+          products={products}
+          currency={currency}
+          onClose={() => setShowMake(false)}
+          onSaved={afterProduction}
         />
       )}
       {showImport && (

@@ -6,6 +6,7 @@ import { createPortal } from 'react-dom';
 import { readStoredJSON } from '../../store/browserStorage';
 import {
   acceptsProductImage,
+  type Product,
   categoryNames,
   unitAfterKindChange,
   unitChoices,
@@ -15,6 +16,7 @@ import {
 import type { Unit } from '../../utils/units';
 import { readAsDataUrl } from '../settings/companyImages';
 import { HelpButton } from '../ui/HelpButton';
+import { BomEditor } from './manufacturing/BomEditor';
 import { useFocusLayer } from '../ui/useFocusLayer';
 import '../ui/dialog.css';
 import './inventory.css';
@@ -28,6 +30,8 @@ export interface ProductFormDialogProps {
   /** The caller checks and stores the values, and closes the dialog once saved. */
   onSave: (values: ProductFormValues) => unknown;
   onClose: () => void;
+  /** Given while manufacturing is on: what the raw-materials list needs. */
+  manufacturing?: { productId: string; products: readonly Product[]; currency: string };
 }
 
 const KINDS: ReadonlyArray<[ProductKind, string]> = [
@@ -35,7 +39,14 @@ const KINDS: ReadonlyArray<[ProductKind, string]> = [
   ['service', 'Service (no stock)'],
 ];
 
-export function ProductFormDialog({ editing, initial, units, onSave, onClose }: ProductFormDialogProps) {
+export function ProductFormDialog({
+  editing,
+  initial,
+  units,
+  onSave,
+  onClose,
+  manufacturing,
+}: ProductFormDialogProps) {
   const [form, setForm] = useState(initial);
   const [categories] = useState(() => categoryNames(readStoredJSON<unknown>(CATEGORIES_KEY, [])));
   const layer = useRef<HTMLDivElement>(null);
@@ -266,6 +277,16 @@ export function ProductFormDialog({ editing, initial, units, onSave, onClose }: 
                 'minOrderQty',
                 'Min Order Qty (MOQ)',
                 numberInput('minOrderQty', 'Optional minimum order'),
+              )}
+              {manufacturing && (
+                <BomEditor
+                  productId={manufacturing.productId}
+                  madeHere={form.madeHere}
+                  bom={form.bom}
+                  products={manufacturing.products}
+                  currency={manufacturing.currency}
+                  onChange={({ madeHere, bom }) => setForm((f) => ({ ...f, madeHere, bom }))}
+                />
               )}
             </>
           )}
