@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
+import { settled } from './pages/ClientForm';
 import { seed, seedCompany } from './pages/Frame';
 import { Manufacturing } from './pages/Manufacturing';
 import { ProductsPage } from './pages/ProductsPage';
@@ -207,6 +208,7 @@ describe('Make and the production list', () => {
     const view = await mfg.view('Table');
     await view.getByRole('heading', { name: 'Made 3 Nos of Table' }).waitFor();
     await view.getByRole('cell', { name: 'Total cost of materials' }).waitFor();
+    await settled(view);
     expect(await seriousViolations(app.page)).toEqual([]);
     await view.getByRole('button', { name: 'Delete', exact: true }).click();
     const ask = mfg.question('Delete this production entry?');
