@@ -207,7 +207,10 @@ describe('leaving', () => {
         select.dispatchEvent(new Event('change', { bubbles: true }));
         w.changedWhileSettling = root.getAttribute('data-initialized');
       };
-      if (sessionStorage.getItem('gst_currentView') === 'new') tick();
+      // Asked after every start-of-page script has run, the helper's that opens the editor included.
+      setTimeout(() => {
+        if (sessionStorage.getItem('gst_currentView') === 'new') tick();
+      }, 0);
     });
     await openStoredDocument(app.page, app.server.url, bill);
     await expect

@@ -178,11 +178,24 @@ export class InvoiceEditor {
 
 /** Opens the editor on a document the way the shell keeps it for a reload: the open bill and the view. */
 export async function openStoredDocument(page: Page, baseUrl: string, bill: object): Promise<void> {
+  // Kept at the start of the next document, once: the page being left may still store its own view and
+  // bill from a late effect after anything written into it now.
+  const mark = `e2e-opened-${Date.now()}-${Math.random()}`;
   await page.evaluate((text) => {
     sessionStorage.setItem('gst_editingBill', text);
     sessionStorage.setItem('gst_currentView', 'new');
     sessionStorage.removeItem('gst_invoiceDraft');
   }, JSON.stringify(bill));
+  await page.addInitScript(
+    ({ text, mark }) => {
+      if (sessionStorage.getItem(mark) !== null) return;
+      sessionStorage.setItem(mark, '1');
+      sessionStorage.setItem('gst_editingBill', text);
+      sessionStorage.setItem('gst_currentView', 'new');
+      sessionStorage.removeItem('gst_invoiceDraft');
+    },
+    { text: JSON.stringify(bill), mark },
+  );
   await page.goto(`${baseUrl}/`);
 }
 
