@@ -4,7 +4,7 @@ import { parseLocalDate } from './dates';
 import { GST_DOC_NUMBER, GST_NUMBERED_TYPES } from './numbering';
 import { paymentStatusFor, PAYMENT_TOLERANCE, type PaymentBill, type PaymentEntry } from './payments';
 import type { InvoiceItem } from './money';
-import { productOfLine, serialList, serialsNeeded, type SerialProduct } from './serials';
+import { productOfLine, serialList, requiredCount, type SerialProduct } from './serialBatch';
 import { getAccountById, type AccountsProfile } from './paymentAccounts';
 import { isInvoiceTypeId, type InvoiceTypeId } from './invoiceTypes';
 import { cleanPhone } from './phone';
@@ -162,7 +162,7 @@ export function serialShortfall(
     const product = productOfLine(products, line);
     if (!product) continue;
     if (product.trackSerial === true) {
-      const n = serialsNeeded(line.quantity);
+      const n = requiredCount(line.quantity);
       if (serialList(line.serial).length < n)
         return `Select ${n} serial number(s) for "${name}" — the line has qty ${n}.`;
     } else if (product.trackBatch === true && text(line.batch).trim() === '') {

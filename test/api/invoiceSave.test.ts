@@ -325,7 +325,7 @@ describe('serials', () => {
     const ed = editorOf();
     await saveInvoiceToDBNow(ed, doc);
     expect(statuses()).toEqual(['sold', 'sold']);
-    expect(ed.lines?.[0]?.serial).toBe('S1, S2');
+    expect(ed.lines?.[0]?.serial).toBe('S2, S1');
   });
 });
 

@@ -16,7 +16,7 @@ import {
 } from '../../utils/lineItems';
 import type { InvoiceItem } from '../../utils/money';
 import { formatCurrency } from '../../utils/moneyFormat';
-import { batchOf, serialList, serialsNeeded, type SerialRecord } from '../../utils/serials';
+import { batchOf, serialList, requiredCount, type SerialRecord } from '../../utils/serialBatch';
 import type { InvoiceOptions } from '../../utils/invoiceOptions';
 import { getDefaultUnitForMode, type Unit } from '../../utils/units';
 import { promptAction } from '../ui/confirm';
@@ -276,7 +276,7 @@ function LineItemRow(props: LineItemProps) {
   const symbol = currencySymbolFor(props.currency);
   const percent = item.discountType === 'percent';
   const product = props.trackedProduct;
-  const needed = serialsNeeded(item.quantity);
+  const needed = requiredCount(item.quantity);
   const chosen = serialList(item.serial);
   const onSerial = (k: number, v: string) => {
     const next = [...chosen];

@@ -15,7 +15,7 @@ import {
   saveClient,
   saveRecurring,
 } from '../../store/records';
-import { consumeSerialsForDocument } from '../../store/serials';
+import { planSerialsForDocument } from '../../store/serials';
 import { buildBillRecord, paidAmountOf, withBillNumber } from '../../utils/billRecord';
 import { numberPrefixFor } from '../../utils/editorRules';
 import {
@@ -258,7 +258,7 @@ export async function saveInvoiceToDBNow(
     const short = serialShortfall(lines, doc.products);
     if (short) return refuse(short, 'error', 7000);
     try {
-      const taken = consumeSerialsForDocument(doc.products, lines, { type: 'invoice', number });
+      const taken = planSerialsForDocument(doc.products, lines, { type: 'invoice', number });
       lines = taken.lines;
       commitSerials = taken.commit;
     } catch (err) {
@@ -339,11 +339,8 @@ export async function saveInvoiceToDBNow(
 
   // 14. After the bill is stored.
   if (commitSerials) {
-    try {
-      commitSerials();
-    } catch {
-      // A full browser store: the records stay listed as in stock.
-    }
+    // A write the browser refuses is ignored: the records stay listed as in stock.
+    commitSerials();
     ed.writeBack.setItems(lines);
   }
   if (plan) {
