@@ -53,6 +53,8 @@ try {
     fs.rmSync(billsDir, { recursive: true, force: true });
     fs.mkdirSync(billsDir, { recursive: true });
     writeBenchBills(billsDir, count, [seller]);
+    // The server would notice files changed behind its back only after its next look at the folder.
+    server.ctx.files.invalidateCache('bills');
     if (!pastDue) return;
     for (const name of fs.readdirSync(billsDir)) {
       const file = path.join(billsDir, name);
@@ -62,6 +64,7 @@ try {
       bill.data.details.dueDate = '2026-01-01';
       fs.writeFileSync(file, JSON.stringify(bill, null, 2));
     }
+    server.ctx.files.invalidateCache('bills');
   };
   const listOf = (count: number): ListBill[] =>
     Array.from({ length: count }, (_, i) => {
