@@ -2,34 +2,15 @@
 // downloads. The PDF writer loads on the first request, not with the directory.
 import { downloadBlob } from '../components/ui/download';
 import { toast } from '../components/ui/toast';
-import { getPrintSettings } from '../store/printSettings';
 import { localToday } from '../utils/dates';
 import { getClientAging, getClientBills, getClientStats, type PartyGroups } from '../utils/parties';
-import { accentFrom, agingFileName, DEFAULT_ACCENT, statementFileName, type Rgb } from '../utils/statements';
+import { agingFileName, statementFileName } from '../utils/statements';
+import { getAccentRGB, loadPdfWriter, type JsPdfModule } from './pdfWriter';
 import { drawAgingReport, drawStatement } from './statementDraw';
 
 type Rec = Record<string, unknown>;
-type JsPdfModule = typeof import('jspdf');
 
-let writer: Promise<JsPdfModule> | null = null;
-
-function loadWriter(): Promise<JsPdfModule> {
-  writer ??= import('jspdf').catch((error: unknown) => {
-    // A failed load (offline before the chunk was cached) is tried again next time.
-    writer = null;
-    throw error;
-  });
-  return writer;
-}
-
-/** The accent colour for PDFs, read afresh from the print settings. */
-export function getAccentRGB(): Rgb {
-  try {
-    return accentFrom(getPrintSettings());
-  } catch {
-    return DEFAULT_ACCENT;
-  }
-}
+export { getAccentRGB };
 
 /** What the directory knows when a document is asked for. */
 export interface StatementSource {
@@ -47,7 +28,7 @@ export async function generateClientStatement(name: string, source: StatementSou
     return;
   }
   try {
-    const pdf = await loadWriter();
+    const pdf = await loadPdfWriter();
     const doc = newDoc(pdf);
     const client = source.clients.find((c) => c.name === name) ?? { name };
     drawStatement(doc, {
@@ -70,7 +51,7 @@ export async function generateClientStatement(name: string, source: StatementSou
 
 export async function generateAgingReport(name: string, source: StatementSource): Promise<void> {
   try {
-    const pdf = await loadWriter();
+    const pdf = await loadPdfWriter();
     const aging = getClientAging(getClientBills(source.groups, name));
     if (aging.unpaidBills.length === 0) {
       toast(`${name} has no outstanding balance.`, 'info');

@@ -201,7 +201,7 @@ describe('Purchases register', () => {
     expect(await seriousViolations(app.page)).toEqual([]);
 
     await screen.view.getByRole('button', { name: 'Payments', exact: true }).click();
-    await app.page.getByRole('dialog', { name: 'Payments to supplier · GST-1' }).waitFor();
+    await app.page.getByRole('dialog', { name: 'Record payment to supplier' }).getByText('GST-1').waitFor();
     expect(await screen.view.count()).toBe(0);
   });
 
@@ -243,7 +243,7 @@ describe('Purchases register', () => {
 
     // Partly paid asks for the amount in the payments dialog and saves nothing.
     await screen.statusMenu('AUTO').selectOption('Partial');
-    await app.page.getByRole('dialog', { name: 'Payments to supplier · AUTO' }).waitFor();
+    await app.page.getByRole('dialog', { name: 'Record payment to supplier' }).getByText('AUTO').waitFor();
     expect(await screen.statusMenu('AUTO').inputValue()).toBe('Unpaid');
     expect(await storedBill('AUTO')).toMatchObject({ paymentStatus: 'Unpaid' });
   });

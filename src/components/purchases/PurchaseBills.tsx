@@ -56,6 +56,7 @@ import type { ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
+import { PurchasePaymentModal } from './PurchasePaymentModal';
 import { PurchaseView } from './PurchaseView';
 import { PurchaseStandIn, type StandInRequest } from './PurchaseStandIn';
 import './purchaseBills.css';
@@ -405,9 +406,11 @@ export function PurchaseBills() {
       ) : null}
 
       {payPurchase ? (
-        <PurchaseStandIn
-          request={{ kind: 'payments', bill: payPurchase }}
+        <PurchasePaymentModal
+          bill={payPurchase}
+          profile={data.ownerProfile}
           onClose={() => setPayPurchase(null)}
+          onChanged={() => void loadPurchases()}
         />
       ) : null}
 

@@ -1,5 +1,5 @@
-// Stands where the purchase tools not built yet open: the bill and order forms, the orders tab, the
-// supplier payments dialog and the bill OCR dialog.
+// Stands where the purchase tools not built yet open: the bill and order forms, the orders tab and the
+// bill OCR dialog.
 import { X } from 'lucide-react';
 import { useId, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
@@ -11,8 +11,7 @@ export type StandInRequest =
   | { kind: 'bill'; bill?: { invoiceNumber?: unknown } }
   | { kind: 'po' }
   | { kind: 'orders' }
-  | { kind: 'ocr' }
-  | { kind: 'payments'; bill: { invoiceNumber?: unknown } };
+  | { kind: 'ocr' };
 
 interface Props {
   request: StandInRequest;
@@ -38,11 +37,6 @@ function describe(request: StandInRequest): { title: string; text: string } {
       return { title: 'Purchase orders', text: 'The list of purchase orders is not built yet.' };
     case 'ocr':
       return { title: 'Import from image (OCR)', text: 'Reading a bill from a photo is not built yet.' };
-    case 'payments':
-      return {
-        title: `Payments to supplier · ${displayText(request.bill.invoiceNumber) || '—'}`,
-        text: 'Recording payments to suppliers is not built yet.',
-      };
   }
 }
 
@@ -59,7 +53,7 @@ export function PurchaseStandIn({ request, onClose, suppliers, products, orders 
       {counts.length > 0 ? <p className="pb-muted">{counts.join(' · ')}</p> : null}
     </>
   );
-  if (request.kind === 'ocr' || request.kind === 'payments') {
+  if (request.kind === 'ocr') {
     const close = onClose ?? (() => undefined);
     return (
       <PurchaseDialog title={title} onClose={close}>

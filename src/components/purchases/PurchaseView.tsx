@@ -17,7 +17,7 @@ import {
   type PurchasePayment,
 } from '../../utils/supplierPayments';
 import { HelpButton } from '../ui/HelpButton';
-import { toast } from '../ui/toast';
+import { viewAsPdf } from './purchasePdf';
 import { PurchaseDialog } from './PurchaseStandIn';
 
 interface Props {
@@ -187,7 +187,8 @@ export function PurchaseView({ bill, onClose, onPayments, onEdit }: Props) {
         <button
           type="button"
           className="btn btn-primary"
-          onClick={() => toast('The purchase bill PDF is not built yet', 'info')}
+          // The view stays open behind the download.
+          onClick={() => void viewAsPdf(bill)}
         >
           Download PDF
         </button>
