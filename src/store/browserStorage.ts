@@ -4,6 +4,10 @@
 
 type Area = 'local' | 'session';
 
+/** What a register screen says when the browser refuses to store its list. */
+export const BROWSER_SAVE_REFUSED =
+  'Could not save in this browser: its storage is full or blocked. Nothing was changed.';
+
 function areaOf(area: Area): Storage | null {
   try {
     return area === 'local' ? globalThis.localStorage : globalThis.sessionStorage;

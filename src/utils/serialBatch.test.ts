@@ -5,8 +5,13 @@ import {
   consumeSerialsForItem,
   inStockSerialsIn,
   norm,
+  registerRecord,
+  registerShown,
+  registerSubtitle,
   releaseSerials,
   requiredCount,
+  serialFormProblem,
+  serialsCsv,
   type SerialRecord,
 } from './serialBatch';
 
@@ -193,5 +198,79 @@ describe('releaseSerials', () => {
     const batch = sold('a', 'B1', { productId: undefined, productName: 'phone x ' });
     expect(releaseSerials([batch], [{ name: 'Phone X', batch: 'b1' }], 'INV-9').released).toBe(1);
     expect(releaseSerials([batch], 'not lines', 'INV-9')).toEqual({ records: [batch], released: 0 });
+  });
+});
+
+describe('the register', () => {
+  const products = [
+    { id: 'p1', name: 'Phone X' },
+    { id: 'p2', name: 'Tablet' },
+  ];
+  const form = {
+    product: 'p1',
+    serialNumber: 'SN1',
+    purchaseDate: '2026-06-01',
+    purchasePrice: '999.5',
+    supplier: 'Rao, K',
+    warrantyMonths: '12',
+    notes: '',
+  };
+
+  it('refuses a missing product or serial, and a serial already shown (exact text)', () => {
+    const shown = [rec('1', 'p1', 'SN1')];
+    expect(serialFormProblem({ ...form, product: '' }, shown)).toBe('Product and serial number required');
+    expect(serialFormProblem({ ...form, serialNumber: '  ' }, shown)).toBe(
+      'Product and serial number required',
+    );
+    expect(serialFormProblem(form, shown)).toBe('Serial number already exists');
+    expect(serialFormProblem({ ...form, serialNumber: 'sn1' }, shown)).toBe('');
+    expect(serialFormProblem({ ...form, serialNumber: 'SN1 ' }, shown)).toBe('');
+  });
+
+  it('adds a record linked by productId that a sale of the product is offered', () => {
+    const added = registerRecord(form, products[0], '29ABCDE1234F1Z5', new Date(Date.UTC(2026, 5, 1)));
+    expect(added).toMatchObject({
+      id: `sn-${Date.UTC(2026, 5, 1)}`,
+      productId: 'p1',
+      productName: 'Phone X',
+      status: 'in_stock',
+      ownerGstin: '29ABCDE1234F1Z5',
+      purchasePrice: '999.5',
+    });
+    expect(inStockSerialsIn([added, rec('2', 'p1', 'SN0')], products[0]).map((r) => r.serialNumber)).toEqual([
+      'SN1',
+      'SN0',
+    ]);
+  });
+
+  it('filters by search, product and status; counts and exports what passes', () => {
+    const list = [
+      rec('1', 'p1', 'SN1', { supplier: 'Rao, K', purchaseDate: '2026-06-01', warrantyMonths: '12' }),
+      rec('2', '', 'T-9', { product: 'p2', status: 'sold' }),
+      rec('3', 'gone', 'X-1', { productName: 'Old thing' }),
+    ];
+    const all = { search: '', product: 'all', status: 'all' };
+    expect(
+      list.filter((r) => registerShown(r, { ...all, search: 'rao' }, products)).map((r) => r.id),
+    ).toEqual(['1']);
+    expect(
+      list.filter((r) => registerShown(r, { ...all, search: 'tablet' }, products)).map((r) => r.id),
+    ).toEqual(['2']);
+    expect(list.filter((r) => registerShown(r, { ...all, search: 'old' }, products))).toEqual([]);
+    expect(
+      list.filter((r) => registerShown(r, { ...all, product: 'p2' }, products)).map((r) => r.id),
+    ).toEqual(['2']);
+    expect(
+      list.filter((r) => registerShown(r, { ...all, status: 'sold' }, products)).map((r) => r.id),
+    ).toEqual(['2']);
+    expect(registerSubtitle(list)).toBe('3 serials · 2 in stock · 1 sold');
+    expect(serialsCsv(list, products)).toBe(
+      [
+        'Serial Number,Product,Status,Purchase Date,Supplier,Warranty',
+        'SN1,Phone X,in_stock,2026-06-01,"Rao, K",12',
+        'T-9,Tablet,sold,,,',
+        'X-1,,in_stock,,,',
+      ].join('\n'),
+    );
   });
 });

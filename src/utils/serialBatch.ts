@@ -1,8 +1,9 @@
 // Serial- and batch-tracked stock: which records of the serial store can be sold for a product, which ones a
 // document's lines take, and which ones a cancelled document puts back. Pure: the store module reads and
 // writes the list.
+import { toCsvText } from './csv';
 import type { InvoiceItem } from './money';
-import { anyText } from './text';
+import { anyText, matchesSearch } from './text';
 
 /** One serial or batch record of the serial store (kept newest first); other fields are carried. */
 export interface SerialRecord {
@@ -14,6 +15,7 @@ export interface SerialRecord {
   serialNumber?: string;
   batchNo?: string;
   status?: string;
+  ownerGstin?: string;
   [field: string]: unknown;
 }
 
@@ -258,4 +260,97 @@ export function releaseSerials(
     return { ...r, status: 'in_stock', active: true, soldRef: null };
   });
   return { records: out, released };
+}
+
+// The register screen.
+
+/** "12 serials · 9 in stock · 3 sold" over the records the company sees. */
+export function registerSubtitle(records: readonly SerialRecord[]): string {
+  const count = (status: string) => records.filter((r) => r.status === status).length;
+  return `${records.length} serials · ${count('in_stock')} in stock · ${count('sold')} sold`;
+}
+
+/** A record's product in the catalogue, by its link. */
+export function catalogueProductOf<P extends SerialProduct>(
+  record: SerialRecord,
+  products: readonly P[],
+): P | undefined {
+  const link = productLinkOf(record);
+  return link === '' ? undefined : products.find((p) => norm(p.id) === link);
+}
+
+export interface RegisterFilter {
+  search: string;
+  /** A product id, or 'all'. */
+  product: string;
+  /** A status, or 'all'. */
+  status: string;
+}
+
+/** Whether a record passes the register's search (serial, catalogue name, supplier) and filters. */
+export function registerShown(
+  record: SerialRecord,
+  filter: RegisterFilter,
+  products: readonly SerialProduct[],
+): boolean {
+  const name = anyText(catalogueProductOf(record, products)?.name);
+  return (
+    matchesSearch(filter.search, [anyText(record.serialNumber), name, anyText(record.supplier)]) &&
+    (filter.status === 'all' || record.status === filter.status) &&
+    (filter.product === 'all' || productLinkOf(record) === norm(filter.product))
+  );
+}
+
+export function serialsCsv(records: readonly SerialRecord[], products: readonly SerialProduct[]): string {
+  return toCsvText([
+    ['Serial Number', 'Product', 'Status', 'Purchase Date', 'Supplier', 'Warranty'],
+    ...records.map((r) => [
+      r.serialNumber,
+      anyText(catalogueProductOf(r, products)?.name),
+      r.status,
+      r.purchaseDate,
+      r.supplier,
+      r.warrantyMonths,
+    ]),
+  ]);
+}
+
+export interface SerialForm {
+  product: string;
+  serialNumber: string;
+  purchaseDate: string;
+  purchasePrice: string;
+  supplier: string;
+  warrantyMonths: string;
+  notes: string;
+}
+
+/** Why the form cannot be saved against the records the company sees, or ''. The serial compares exactly. */
+export function serialFormProblem(form: SerialForm, shown: readonly SerialRecord[]): string {
+  if (form.product === '' || form.serialNumber.trim() === '') return 'Product and serial number required';
+  if (shown.some((r) => r.serialNumber === form.serialNumber)) return 'Serial number already exists';
+  return '';
+}
+
+/** The record the register adds: the form as typed, linked to its product by `productId`. */
+export function registerRecord(
+  form: SerialForm,
+  product: SerialProduct | undefined,
+  ownerGstin: unknown,
+  now: Date,
+): SerialRecord {
+  return {
+    productId: form.product,
+    serialNumber: form.serialNumber,
+    purchaseDate: form.purchaseDate,
+    purchasePrice: form.purchasePrice,
+    supplier: form.supplier,
+    warrantyMonths: form.warrantyMonths,
+    notes: form.notes,
+    id: `sn-${now.getTime()}`,
+    productName: anyText(product?.name),
+    status: 'in_stock',
+    ownerGstin: anyText(ownerGstin),
+    createdAt: now.toISOString(),
+  };
 }

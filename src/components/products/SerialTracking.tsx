@@ -1,6 +1,244 @@
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
+// The serial number register: the open company's serial and batch records of this browser, added by hand
+// or by purchase bills and sold by invoices. Every change reads the whole list afresh, changes one record
+// and writes the list whole, so records of other companies stay as they are.
+import { Hash } from 'lucide-react';
+import { useId, useMemo, useState } from 'react';
+import { getSerials, saveSerials } from '../../store/serials';
+import { localToday } from '../../utils/dates';
+import {
+  catalogueProductOf,
+  registerRecord,
+  registerShown,
+  registerSubtitle,
+  SERIAL_STATUS,
+  serialFormProblem,
+  serialsCsv,
+  type SerialForm,
+} from '../../utils/serialBatch';
+import { countByStatus } from '../../utils/stockLogs';
+import { anyText } from '../../utils/text';
+import { confirmAction } from '../ui/confirm';
+import { downloadBlob } from '../ui/download';
+import { HelpButton } from '../ui/HelpButton';
+import { PageHeader } from '../ui/PageHeader';
+import { toast } from '../ui/toast';
+import {
+  ChoiceSelect,
+  DeleteButton,
+  LogDialog,
+  LogField,
+  LogPanel,
+  LogSearch,
+  ProductSelect,
+  StatusCards,
+} from './RegisterParts';
+import { useRegisterScreen } from './useRegisterScreen';
+import './inventory.css';
 
-// Placeholder until the real screen is built; it takes no properties.
+const emptyForm = (): SerialForm => ({
+  product: '',
+  serialNumber: '',
+  purchaseDate: localToday(),
+  purchasePrice: '',
+  supplier: '',
+  warrantyMonths: '',
+  notes: '',
+});
+
+const toneOf = (status: unknown) => SERIAL_STATUS.find((s) => s.value === status)?.tone ?? 'success';
+
 export function SerialTracking() {
-  return <ScreenPlaceholder name="SerialTracking" title="Serial Numbers & Batches" />;
+  const { gstin, products, records, loaded, change } = useRegisterScreen(getSerials, saveSerials);
+  const [search, setSearch] = useState('');
+  const [productFilter, setProductFilter] = useState('all');
+  const [status, setStatus] = useState('all');
+  const [open, setOpen] = useState(false);
+  const [form, setForm] = useState<SerialForm>(emptyForm);
+  const uid = useId();
+  const headingId = useId();
+
+  const filter = { search, product: productFilter, status };
+  const shown = records.filter((r) => registerShown(r, filter, products));
+  const counts = useMemo(() => countByStatus(records), [records]);
+
+  const handleSave = () => {
+    const problem = serialFormProblem(form, records);
+    if (problem !== '') {
+      toast(problem, 'error');
+      return;
+    }
+    const product = products.find((p) => anyText(p.id) === form.product);
+    const record = registerRecord(form, product, gstin, new Date());
+    if (!change((list) => [record, ...list])) return;
+    toast('Serial number added', 'success');
+    setOpen(false);
+    setForm(emptyForm());
+  };
+
+  const updateStatus = (id: unknown, next: string) => {
+    if (!change((list) => list.map((r) => (r.id === id ? { ...r, status: next } : r)))) return;
+    toast(`Marked as ${SERIAL_STATUS.find((s) => s.value === next)?.label ?? next}`, 'success');
+  };
+
+  const handleDelete = async (id: unknown) => {
+    const ok = await confirmAction({
+      title: 'Delete serial number?',
+      message: 'This serial record will be removed.',
+    });
+    if (!ok) return;
+    if (!change((list) => list.filter((r) => r.id !== id))) return;
+    toast('Deleted', 'success');
+  };
+
+  const handleExport = () =>
+    downloadBlob('serial-numbers.csv', new Blob([serialsCsv(shown, products)], { type: 'text/csv' }));
+
+  const set = (patch: Partial<SerialForm>) => setForm((f) => ({ ...f, ...patch }));
+  const field = (name: string) => `${uid}-${name}`;
+  const text = (key: keyof SerialForm, label: string, extra: Record<string, unknown> = {}) => (
+    <LogField
+      id={field(key)}
+      label={label}
+      value={form[key]}
+      onChange={(v) => set({ [key]: v })}
+      {...extra}
+    />
+  );
+
+  return (
+    <section className="inventory-view" aria-label="Serial Number Tracking" aria-busy={!loaded}>
+      <PageHeader
+        icon="🔢"
+        title={
+          <>
+            Serial Number Tracking
+            <HelpButton title="Serial tracking" doc="products#serial-tracking" size={16} />
+          </>
+        }
+        subtitle={registerSubtitle(records)}
+      >
+        <button type="button" className="btn" onClick={handleExport}>
+          Export CSV
+        </button>
+        <button type="button" className="btn btn-primary" onClick={() => setOpen(true)}>
+          Add Serial
+        </button>
+      </PageHeader>
+
+      <StatusCards statuses={SERIAL_STATUS} counts={counts} chosen={status} onChoose={setStatus} />
+
+      <LogPanel
+        headingId={headingId}
+        title="Serial Numbers"
+        filters={
+          <>
+            <LogSearch
+              label="Search serials"
+              placeholder="Search serials..."
+              value={search}
+              onChange={setSearch}
+            />
+            <ChoiceSelect
+              label="Product"
+              all="All Products"
+              options={products.map((p) => ({ value: anyText(p.id), label: anyText(p.name) }))}
+              value={productFilter}
+              onChange={setProductFilter}
+            />
+            <ChoiceSelect
+              label="Status"
+              all="All Status"
+              options={SERIAL_STATUS}
+              value={status}
+              onChange={setStatus}
+            />
+          </>
+        }
+        empty={
+          shown.length === 0 ? (
+            <>
+              <Hash size={32} aria-hidden="true" />
+              <p>No serial numbers tracked.</p>
+              <button type="button" className="btn btn-primary" onClick={() => setOpen(true)}>
+                Add first serial
+              </button>
+            </>
+          ) : null
+        }
+      >
+        <table className="inventory-table log-table" aria-labelledby={headingId}>
+          <thead>
+            <tr>
+              <th scope="col">Serial #</th>
+              <th scope="col">Product</th>
+              <th scope="col">Status</th>
+              <th scope="col">Purchase Date</th>
+              <th scope="col">Supplier</th>
+              <th scope="col" className="inventory-num">
+                Warranty
+              </th>
+              <th scope="col">Actions</th>
+            </tr>
+          </thead>
+          <tbody>
+            {shown.map((r, i) => {
+              const serial = anyText(r.serialNumber);
+              const name = anyText(catalogueProductOf(r, products)?.name) || anyText(r.productName) || '—';
+              const warranty = anyText(r.warrantyMonths);
+              return (
+                <tr key={anyText(r.id) || `row-${i}`}>
+                  <td className="product-mono">
+                    <strong>{serial}</strong>
+                  </td>
+                  <td>{name}</td>
+                  <td>
+                    <select
+                      className={`input log-status log-tone-${toneOf(r.status)}`}
+                      aria-label={`Status of ${serial}`}
+                      value={anyText(r.status)}
+                      onChange={(e) => updateStatus(r.id, e.target.value)}
+                    >
+                      {SERIAL_STATUS.map((s) => (
+                        <option key={s.value} value={s.value}>
+                          {s.label}
+                        </option>
+                      ))}
+                    </select>
+                  </td>
+                  <td>{anyText(r.purchaseDate)}</td>
+                  <td>{anyText(r.supplier) || '—'}</td>
+                  <td className="inventory-num">{warranty === '' ? '—' : `${warranty}m`}</td>
+                  <td>
+                    <DeleteButton label={`Delete ${serial}`} onClick={() => void handleDelete(r.id)} />
+                  </td>
+                </tr>
+              );
+            })}
+          </tbody>
+        </table>
+      </LogPanel>
+
+      {open && (
+        <LogDialog
+          title="Add Serial Number"
+          submitLabel="Save Serial"
+          onClose={() => setOpen(false)}
+          onSubmit={handleSave}
+        >
+          <ProductSelect
+            id={field('product')}
+            products={products}
+            value={form.product}
+            onChange={(v) => set({ product: v })}
+          />
+          {text('serialNumber', 'Serial Number *', { required: true, placeholder: 'SN001234' })}
+          {text('purchaseDate', 'Purchase Date', { type: 'date' })}
+          {text('purchasePrice', 'Purchase Price', { type: 'number', min: 0, step: 0.01 })}
+          {text('supplier', 'Supplier')}
+          {text('warrantyMonths', 'Warranty (months)', { type: 'number', min: 0 })}
+          {text('notes', 'Notes')}
+        </LogDialog>
+      )}
+    </section>
+  );
 }

@@ -1,6 +1,330 @@
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
+// Stock adjustments: additions, reductions, write-offs, samples and corrections of one product's stock. The
+// stock moves first; the entry is kept only once it has, and a delete puts the stock back before the entry
+// goes, so the log and the stock never disagree.
+import { Package } from 'lucide-react';
+import { useId, useMemo, useRef, useState } from 'react';
+import { BROWSER_SAVE_REFUSED } from '../../store/browserStorage';
+import { applyStockChanges } from '../../store/numbers';
+import { getAllProducts } from '../../store/records';
+import { readAdjustments, saveAdjustments } from '../../store/stockLogs';
+import { localToday } from '../../utils/dates';
+import { readNumber } from '../../utils/money';
+import { roundQty, trackedStock } from '../../utils/stock';
+import {
+  ADJUST_TYPES,
+  adjustmentShown,
+  adjustmentsCsv,
+  adjustmentSubtitle,
+  adjustTypeLabel,
+  isQtyGiven,
+  qtyPlain,
+  signedQty,
+  type AdjustmentEntry,
+  type ChoiceProduct,
+} from '../../utils/stockLogs';
+import { anyText } from '../../utils/text';
+import { confirmAction } from '../ui/confirm';
+import { downloadBlob } from '../ui/download';
+import { HelpButton } from '../ui/HelpButton';
+import { PageHeader } from '../ui/PageHeader';
+import { toast } from '../ui/toast';
+import {
+  ChoiceSelect,
+  DeleteButton,
+  LogDialog,
+  LogField,
+  LogPanel,
+  LogSearch,
+  ProductSelect,
+  QtyField,
+} from './RegisterParts';
+import { useRegisterScreen } from './useRegisterScreen';
+import './inventory.css';
 
-// Placeholder until the real screen is built; it takes no properties.
+export const ADJUST_FAILED = 'Could not adjust stock — nothing was recorded';
+export const PUT_BACK_FAILED = 'Could not put the stock back — the entry is kept';
+
+interface Form {
+  product: string;
+  type: string;
+  qty: string;
+  date: string;
+  reason: string;
+}
+
+const emptyForm = (): Form => ({ product: '', type: 'subtract', qty: '', date: localToday(), reason: '' });
+
+// Both the log write and the stock's way back failed: say what the stock now holds that the log does not.
+const stuckMessage = (name: string, change: number) =>
+  `Could not save in this browser: its storage is full or blocked. The stock of ${name} was changed by ${change > 0 ? '+' : ''}${qtyPlain(change)} and could not be changed back; correct it on the product.`;
+
+/**
+ * Moves one product's stock and answers by how much it really moved: the floor at 0 can cut a reduction,
+ * and a product no longer in the catalogue does not move.
+ */
+async function moveStock(id: string, change: number): Promise<number> {
+  const fresh = await getAllProducts<ChoiceProduct>({ fresh: true });
+  const before = trackedStock(fresh.find((p) => anyText(p.id) === id)) ?? 0;
+  const saved = await applyStockChanges({ [id]: change });
+  const after = saved.find((p) => anyText(p.id) === id);
+  return after ? roundQty(readNumber(after.stock) - before) : 0;
+}
+
+/** Takes back a move whose log write the browser refused; false when that failed too. */
+async function undoMove(id: string, moved: number): Promise<boolean> {
+  if (moved === 0) return true;
+  try {
+    await applyStockChanges({ [id]: -moved });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export function StockAdjustment() {
-  return <ScreenPlaceholder name="StockAdjustment" title="Stock Adjustment" />;
+  const {
+    gstin,
+    products,
+    records: entries,
+    loaded,
+    show,
+  } = useRegisterScreen(readAdjustments, saveAdjustments);
+  const [search, setSearch] = useState('');
+  const [type, setType] = useState('all');
+  const [open, setOpen] = useState(false);
+  const [form, setForm] = useState<Form>(emptyForm);
+  const [busy, setBusy] = useState(false);
+  const working = useRef(false);
+  const uid = useId();
+  const headingId = useId();
+
+  const shown = useMemo(
+    () => entries.filter((e) => adjustmentShown(e, search, type)),
+    [entries, search, type],
+  );
+
+  // One change at a time: a second click while the stock is moving does nothing.
+  const once = async (work: () => Promise<void>) => {
+    if (working.current) return;
+    working.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      working.current = false;
+      setBusy(false);
+    }
+  };
+
+  const handleSave = () =>
+    once(async () => {
+      if (form.product === '' || !isQtyGiven(form.qty)) {
+        toast('Product and quantity required', 'error');
+        return;
+      }
+      const now = new Date();
+      const entry: AdjustmentEntry = {
+        product: form.product,
+        type: form.type,
+        qty: readNumber(form.qty),
+        reason: form.reason,
+        date: form.date,
+        productName: anyText(products.find((p) => anyText(p.id) === form.product)?.name),
+        id: `adj-${now.getTime()}`,
+        ownerGstin: gstin,
+        createdAt: now.toISOString(),
+      };
+      let moved: number;
+      try {
+        moved = await moveStock(entry.product, signedQty(entry));
+      } catch {
+        toast(ADJUST_FAILED, 'error');
+        return;
+      }
+      const list = [entry, ...readAdjustments()];
+      if (!saveAdjustments(list)) {
+        // The stock moved but the entry cannot be kept: move it back.
+        if (await undoMove(entry.product, moved)) toast(ADJUST_FAILED, 'error');
+        else toast(stuckMessage(entry.productName, moved), 'error', 10000);
+        return;
+      }
+      show(list);
+      toast('Stock adjusted', 'success');
+      setOpen(false);
+      setForm(emptyForm());
+    });
+
+  const handleDelete = (entry: AdjustmentEntry) =>
+    once(async () => {
+      const ok = await confirmAction({
+        title: 'Delete adjustment?',
+        message: 'The stock change will be reversed.',
+      });
+      if (!ok) return;
+      let moved: number;
+      try {
+        // The full quantity goes back, even where the floor at 0 cut the entry's own change.
+        moved = await moveStock(entry.product, -signedQty(entry));
+      } catch {
+        toast(PUT_BACK_FAILED, 'error');
+        return;
+      }
+      const list = readAdjustments().filter((e) => e.id !== entry.id);
+      if (!saveAdjustments(list)) {
+        // The entry stays, so its change goes back on the stock.
+        if (await undoMove(entry.product, moved)) toast(BROWSER_SAVE_REFUSED, 'error');
+        else toast(stuckMessage(entry.productName, moved), 'error', 10000);
+        return;
+      }
+      show(list);
+      toast('Deleted', 'success');
+    });
+
+  const handleExport = () =>
+    downloadBlob('stock-adjustments.csv', new Blob([adjustmentsCsv(shown)], { type: 'text/csv' }));
+
+  const set = (patch: Partial<Form>) => setForm((f) => ({ ...f, ...patch }));
+  const field = (name: string) => `${uid}-${name}`;
+
+  return (
+    <section className="inventory-view" aria-label="Stock Adjustment" aria-busy={!loaded}>
+      <PageHeader
+        icon="📦"
+        title={
+          <>
+            Stock Adjustment
+            <HelpButton title="Stock adjustment" doc="products#stock-adjustment" size={16} />
+          </>
+        }
+        subtitle={adjustmentSubtitle(shown)}
+      >
+        <button type="button" className="btn" onClick={handleExport}>
+          Export CSV
+        </button>
+        <button type="button" className="btn btn-primary" onClick={() => setOpen(true)}>
+          Adjust Stock
+        </button>
+      </PageHeader>
+
+      <LogPanel
+        headingId={headingId}
+        title="Adjustment History"
+        filters={
+          <>
+            <LogSearch
+              label="Search adjustments"
+              placeholder="Search..."
+              value={search}
+              onChange={setSearch}
+            />
+            <ChoiceSelect
+              label="Adjustment type"
+              all="All Types"
+              options={ADJUST_TYPES}
+              value={type}
+              onChange={setType}
+            />
+          </>
+        }
+        empty={
+          shown.length === 0 ? (
+            <>
+              <Package size={32} aria-hidden="true" />
+              <p>No stock adjustments recorded.</p>
+            </>
+          ) : null
+        }
+      >
+        <table className="inventory-table log-table" aria-labelledby={headingId}>
+          <thead>
+            <tr>
+              <th scope="col">Date</th>
+              <th scope="col">Product</th>
+              <th scope="col">Type</th>
+              <th scope="col" className="inventory-num">
+                Qty
+              </th>
+              <th scope="col">Reason</th>
+              <th scope="col">Actions</th>
+            </tr>
+          </thead>
+          <tbody>
+            {shown.map((e) => {
+              const tone = e.type === 'add' ? 'log-plus' : 'log-minus';
+              return (
+                <tr key={e.id}>
+                  <td>{anyText(e.date)}</td>
+                  <td>{anyText(e.productName) || '—'}</td>
+                  <td>
+                    <span className={`log-badge ${tone}`}>{adjustTypeLabel(e.type)}</span>
+                  </td>
+                  <td className={`inventory-num ${tone}`}>
+                    {e.type === 'add' ? '+' : '-'}
+                    {qtyPlain(e.qty)}
+                  </td>
+                  <td>{anyText(e.reason) || '—'}</td>
+                  <td>
+                    <DeleteButton
+                      label={`Delete adjustment of ${anyText(e.productName)}`}
+                      disabled={busy}
+                      onClick={() => void handleDelete(e)}
+                    />
+                  </td>
+                </tr>
+              );
+            })}
+          </tbody>
+        </table>
+      </LogPanel>
+
+      {open && (
+        <LogDialog
+          title="Stock Adjustment"
+          submitLabel="Apply Adjustment"
+          busy={busy}
+          onClose={() => setOpen(false)}
+          onSubmit={() => void handleSave()}
+        >
+          <ProductSelect
+            id={field('product')}
+            products={products}
+            withStock
+            value={form.product}
+            onChange={(v) => set({ product: v })}
+          />
+          <div className="product-field product-field-wide">
+            <label htmlFor={field('type')}>Adjustment Type</label>
+            <select
+              id={field('type')}
+              className="input"
+              value={form.type}
+              onChange={(e) => set({ type: e.target.value })}
+            >
+              {ADJUST_TYPES.map((t) => (
+                <option key={t.value} value={t.value}>
+                  {t.label}
+                </option>
+              ))}
+            </select>
+          </div>
+          <QtyField id={field('qty')} value={form.qty} onChange={(v) => set({ qty: v })} />
+          <LogField
+            id={field('date')}
+            label="Date"
+            type="date"
+            value={form.date}
+            onChange={(v) => set({ date: v })}
+          />
+          <LogField
+            id={field('reason')}
+            label="Reason"
+            wide
+            placeholder="Why this adjustment?"
+            value={form.reason}
+            onChange={(v) => set({ reason: v })}
+          />
+        </LogDialog>
+      )}
+    </section>
+  );
 }

@@ -1,6 +1,321 @@
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
+// Stock transfers between the business's places (warehouses, godowns, shops), followed through pending, in
+// transit and delivered. A transfer moves no stock: the catalogue keeps one figure per product.
+import { Truck } from 'lucide-react';
+import { useId, useMemo, useState } from 'react';
+import { BROWSER_SAVE_REFUSED } from '../../store/browserStorage';
+import { readTransfers, readWarehouses, saveTransfers, saveWarehouses } from '../../store/stockLogs';
+import { localToday } from '../../utils/dates';
+import { readNumber } from '../../utils/money';
+import {
+  countByStatus,
+  isQtyGiven,
+  qtyPlain,
+  TRANSFER_STATUSES,
+  transferShown,
+  transfersCsv,
+  transferSubtitle,
+  warehouseProblem,
+  type TransferEntry,
+} from '../../utils/stockLogs';
+import { anyText } from '../../utils/text';
+import { confirmAction } from '../ui/confirm';
+import { downloadBlob } from '../ui/download';
+import { HelpButton } from '../ui/HelpButton';
+import { PageHeader } from '../ui/PageHeader';
+import { toast } from '../ui/toast';
+import {
+  DeleteButton,
+  LogDialog,
+  LogField,
+  LogPanel,
+  LogSearch,
+  ProductSelect,
+  QtyField,
+  StatusCards,
+} from './RegisterParts';
+import { useRegisterScreen } from './useRegisterScreen';
+import './inventory.css';
 
-// Placeholder until the real screen is built; it takes no properties.
+interface Form {
+  from: string;
+  to: string;
+  product: string;
+  qty: string;
+  date: string;
+  note: string;
+}
+
+const emptyForm = (): Form => ({ from: '', to: '', product: '', qty: '', date: localToday(), note: '' });
+
+const toneOf = (status: unknown) => TRANSFER_STATUSES.find((s) => s.value === status)?.tone ?? 'amber';
+
 export function StockTransfer() {
-  return <ScreenPlaceholder name="StockTransfer" title="Stock Transfer" />;
+  const {
+    gstin,
+    products,
+    records: transfers,
+    loaded,
+    change,
+  } = useRegisterScreen(readTransfers, saveTransfers);
+  const [warehouses, setWarehouses] = useState(readWarehouses);
+  const [search, setSearch] = useState('');
+  const [status, setStatus] = useState('all');
+  const [open, setOpen] = useState(false);
+  const [form, setForm] = useState<Form>(emptyForm);
+  const [placeOpen, setPlaceOpen] = useState(false);
+  const [place, setPlace] = useState('');
+  const uid = useId();
+  const headingId = useId();
+
+  const shown = useMemo(
+    () => transfers.filter((t) => transferShown(t, search, status)),
+    [transfers, search, status],
+  );
+  const counts = useMemo(() => countByStatus(transfers), [transfers]);
+
+  const handleSave = () => {
+    if (form.from === '' || form.to === '' || form.product === '' || !isQtyGiven(form.qty)) {
+      toast('All fields required', 'error');
+      return;
+    }
+    if (form.from === form.to) {
+      toast('Source and destination must differ', 'error');
+      return;
+    }
+    const now = new Date();
+    const entry: TransferEntry = {
+      from: form.from,
+      to: form.to,
+      product: form.product,
+      qty: readNumber(form.qty),
+      date: form.date,
+      note: form.note,
+      id: `st-${now.getTime()}`,
+      productName: anyText(products.find((p) => anyText(p.id) === form.product)?.name),
+      status: 'pending',
+      ownerGstin: gstin,
+      createdAt: now.toISOString(),
+    };
+    if (!change((list) => [entry, ...list])) return;
+    toast('Transfer initiated', 'success');
+    setOpen(false);
+    setForm(emptyForm());
+  };
+
+  const updateStatus = (id: string, next: string) => {
+    if (!change((list) => list.map((t) => (t.id === id ? { ...t, status: next } : t)))) return;
+    toast(`Transfer ${next}`, 'success');
+  };
+
+  const handleDelete = async (id: string) => {
+    const ok = await confirmAction({
+      title: 'Delete transfer?',
+      message: 'This transfer record will be removed.',
+    });
+    if (!ok) return;
+    if (!change((list) => list.filter((t) => t.id !== id))) return;
+    toast('Deleted', 'success');
+  };
+
+  const handleAddWarehouse = () => {
+    const problem = warehouseProblem(warehouses, place);
+    if (problem !== '') {
+      toast(problem, 'error');
+      return;
+    }
+    const list = [...warehouses, place];
+    if (!saveWarehouses(list)) {
+      toast(BROWSER_SAVE_REFUSED, 'error');
+      return;
+    }
+    setWarehouses(list);
+    toast('Warehouse added', 'success');
+    setPlaceOpen(false);
+    setPlace('');
+  };
+
+  const handleExport = () =>
+    downloadBlob('stock-transfers.csv', new Blob([transfersCsv(shown)], { type: 'text/csv' }));
+
+  const set = (patch: Partial<Form>) => setForm((f) => ({ ...f, ...patch }));
+  const field = (name: string) => `${uid}-${name}`;
+  const placeSelect = (key: 'from' | 'to', label: string) => (
+    <div className="product-field">
+      <label htmlFor={field(key)}>{label}</label>
+      <select
+        id={field(key)}
+        className="input"
+        required
+        value={form[key]}
+        onChange={(e) => set({ [key]: e.target.value })}
+      >
+        <option value="">Select...</option>
+        {warehouses.map((w) => (
+          <option key={w} value={w}>
+            {w}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+
+  return (
+    <section className="inventory-view" aria-label="Stock Transfer" aria-busy={!loaded}>
+      <PageHeader
+        icon="🚚"
+        title={
+          <>
+            Stock Transfer
+            <HelpButton title="Stock transfer" doc="products#stock-transfer" size={16} />
+          </>
+        }
+        subtitle={transferSubtitle(transfers.length, warehouses.length)}
+      >
+        <button type="button" className="btn" onClick={() => setPlaceOpen(true)}>
+          Add Warehouse
+        </button>
+        <button type="button" className="btn" onClick={handleExport}>
+          Export CSV
+        </button>
+        <button type="button" className="btn btn-primary" onClick={() => setOpen(true)}>
+          New Transfer
+        </button>
+      </PageHeader>
+
+      <div className="log-strip" role="group" aria-label="Warehouses">
+        <span>Warehouses:</span>
+        {warehouses.map((w) => (
+          <span key={w} className="log-chip">
+            {w}
+          </span>
+        ))}
+      </div>
+
+      <StatusCards statuses={TRANSFER_STATUSES} counts={counts} chosen={status} onChoose={setStatus} />
+
+      <LogPanel
+        headingId={headingId}
+        title="Transfer History"
+        filters={
+          <>
+            <LogSearch label="Search transfers" placeholder="Search..." value={search} onChange={setSearch} />
+          </>
+        }
+        empty={
+          shown.length === 0 ? (
+            <>
+              <Truck size={32} aria-hidden="true" />
+              <p>No stock transfers.</p>
+            </>
+          ) : null
+        }
+      >
+        <table className="inventory-table log-table" aria-labelledby={headingId}>
+          <thead>
+            <tr>
+              <th scope="col">Date</th>
+              <th scope="col">Product</th>
+              <th scope="col">Route</th>
+              <th scope="col" className="inventory-num">
+                Qty
+              </th>
+              <th scope="col">Status</th>
+              <th scope="col">Actions</th>
+            </tr>
+          </thead>
+          <tbody>
+            {shown.map((t) => (
+              <tr key={t.id}>
+                <td>{anyText(t.date)}</td>
+                <td>{anyText(t.productName)}</td>
+                <td className="log-route">
+                  {anyText(t.from)} → {anyText(t.to)}
+                </td>
+                <td className="inventory-num">{qtyPlain(t.qty)}</td>
+                <td>
+                  <select
+                    className={`input log-status log-tone-${toneOf(t.status)}`}
+                    aria-label={`Status of ${anyText(t.productName)} from ${anyText(t.from)} to ${anyText(t.to)}`}
+                    value={t.status}
+                    onChange={(e) => updateStatus(t.id, e.target.value)}
+                  >
+                    {TRANSFER_STATUSES.map((s) => (
+                      <option key={s.value} value={s.value}>
+                        {s.label}
+                      </option>
+                    ))}
+                  </select>
+                </td>
+                <td>
+                  <DeleteButton
+                    label={`Delete transfer of ${anyText(t.productName)}`}
+                    onClick={() => void handleDelete(t.id)}
+                  />
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </LogPanel>
+
+      {placeOpen && (
+        <LogDialog
+          title="Add Warehouse"
+          submitLabel="Add"
+          onClose={() => setPlaceOpen(false)}
+          onSubmit={handleAddWarehouse}
+        >
+          <LogField
+            id={field('place')}
+            label="Name *"
+            wide
+            required
+            placeholder="Godown 2, Warehouse B..."
+            value={place}
+            onChange={setPlace}
+          />
+        </LogDialog>
+      )}
+
+      {open && (
+        <LogDialog
+          title="New Stock Transfer"
+          submitLabel="Start Transfer"
+          onClose={() => setOpen(false)}
+          onSubmit={handleSave}
+        >
+          <div className="log-pair product-field-wide">
+            {placeSelect('from', 'From')}
+            <span className="log-arrow" aria-hidden="true">
+              →
+            </span>
+            {placeSelect('to', 'To')}
+          </div>
+          <ProductSelect
+            id={field('product')}
+            products={products}
+            withStock
+            value={form.product}
+            onChange={(v) => set({ product: v })}
+          />
+          <QtyField id={field('qty')} value={form.qty} onChange={(v) => set({ qty: v })} />
+          <LogField
+            id={field('date')}
+            label="Date"
+            type="date"
+            value={form.date}
+            onChange={(v) => set({ date: v })}
+          />
+          <LogField
+            id={field('note')}
+            label="Note"
+            wide
+            placeholder="Reason for transfer..."
+            value={form.note}
+            onChange={(v) => set({ note: v })}
+          />
+        </LogDialog>
+      )}
+    </section>
+  );
 }

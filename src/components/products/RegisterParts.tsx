@@ -1,0 +1,250 @@
+// The pieces of the small stock registers (serials, adjustments, transfers): the form window with a title,
+// its close button, the fields, "Cancel" and a submit button (the browser's own field rules, required, min
+// and step, stop a submit before `onSubmit`); the status cards; the fields; a row's delete button.
+import { Trash2, X } from 'lucide-react';
+import { useId, useRef, type InputHTMLAttributes, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { stockChoiceLabel, type ChoiceProduct } from '../../utils/stockLogs';
+import { anyText } from '../../utils/text';
+import { useFocusLayer } from '../ui/useFocusLayer';
+import '../ui/dialog.css';
+import './inventory.css';
+
+export interface LogDialogProps {
+  title: string;
+  submitLabel: string;
+  onClose: () => void;
+  onSubmit: () => void;
+  busy?: boolean;
+  children: ReactNode;
+}
+
+export function LogDialog({ title, submitLabel, onClose, onSubmit, busy = false, children }: LogDialogProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  const headingId = useId();
+  useFocusLayer(layer, { onClose });
+  return createPortal(
+    <div
+      ref={layer}
+      className="modal-overlay confirm-overlay"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={headingId}
+      onMouseDown={(e) => {
+        if (e.target === e.currentTarget) onClose();
+      }}
+    >
+      <form
+        className="confirm-card product-form-card"
+        onSubmit={(e) => {
+          e.preventDefault();
+          onSubmit();
+        }}
+      >
+        <div className="product-form-head">
+          <h2 id={headingId} className="confirm-title">
+            {title}
+          </h2>
+          <button
+            type="button"
+            className="btn btn-icon product-form-close"
+            title="Close"
+            aria-label="Close"
+            onClick={onClose}
+          >
+            <X size={18} aria-hidden="true" />
+          </button>
+        </div>
+        <div className="product-form-grid">{children}</div>
+        <div className="confirm-buttons">
+          <button type="button" className="btn" onClick={onClose}>
+            Cancel
+          </button>
+          <button type="submit" className="btn btn-primary" disabled={busy}>
+            {submitLabel}
+          </button>
+        </div>
+      </form>
+    </div>,
+    document.body,
+  );
+}
+
+export interface StatusCardsProps {
+  statuses: readonly { value: string; label: string; tone: string }[];
+  counts: Readonly<Record<string, number>>;
+  chosen: string;
+  /** The filter after a click: the card's status, or 'all' when it was already chosen. */
+  onChoose: (status: string) => void;
+}
+
+/** One card per status with its count; the chosen one is pressed. */
+export function StatusCards({ statuses, counts, chosen, onChoose }: StatusCardsProps) {
+  return (
+    <div className="log-cards">
+      {statuses.map((s) => (
+        <button
+          key={s.value}
+          type="button"
+          className={`card log-card log-tone-${s.tone}`}
+          aria-pressed={chosen === s.value}
+          onClick={() => onChoose(chosen === s.value ? 'all' : s.value)}
+        >
+          <span className="log-card-label">{s.label}</span>{' '}
+          <span className="log-card-count">{counts[s.value] ?? 0}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+interface FieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange' | 'value'> {
+  id: string;
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  /** Across both columns of the form. */
+  wide?: boolean;
+}
+
+/** A labelled input of a register's form. */
+export function LogField({ id, label, value, onChange, wide = false, ...input }: FieldProps) {
+  return (
+    <div className={wide ? 'product-field product-field-wide' : 'product-field'}>
+      <label htmlFor={id}>{label}</label>
+      <input id={id} className="input" value={value} onChange={(e) => onChange(e.target.value)} {...input} />
+    </div>
+  );
+}
+
+/** The quantity field of the stock logs: more than 0, in steps of 0.01. */
+export function QtyField(props: Omit<FieldProps, 'label'>) {
+  return <LogField label="Quantity *" type="number" required min={0.01} step={0.01} {...props} />;
+}
+
+interface ProductSelectProps {
+  id: string;
+  products: readonly ChoiceProduct[];
+  value: string;
+  onChange: (id: string) => void;
+  /** Each choice reads "name (stock: n)". */
+  withStock?: boolean;
+}
+
+/** "Product *": the goods to pick from, after "Select product...". */
+export function ProductSelect({ id, products, value, onChange, withStock = false }: ProductSelectProps) {
+  return (
+    <div className="product-field product-field-wide">
+      <label htmlFor={id}>Product *</label>
+      <select id={id} className="input" required value={value} onChange={(e) => onChange(e.target.value)}>
+        <option value="">Select product...</option>
+        {products.map((p) => (
+          <option key={anyText(p.id)} value={anyText(p.id)}>
+            {withStock ? stockChoiceLabel(p) : anyText(p.name)}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+/** The bin button of a row. */
+export function DeleteButton({
+  label,
+  disabled,
+  onClick,
+}: {
+  label: string;
+  disabled?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="btn btn-icon btn-sm"
+      title="Delete"
+      aria-label={label}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      <Trash2 size={16} aria-hidden="true" />
+    </button>
+  );
+}
+
+interface LogPanelProps {
+  headingId: string;
+  title: string;
+  /** The search box and filters beside the title. */
+  filters: ReactNode;
+  /** Shown in place of the table when no record passes the filters. */
+  empty: ReactNode | null;
+  children: ReactNode;
+}
+
+/** The history panel: its title, the filters, then the table or what shows without rows. */
+export function LogPanel({ headingId, title, filters, empty, children }: LogPanelProps) {
+  return (
+    <div className="card inventory-panel">
+      <div className="inventory-panel-head">
+        <h2 id={headingId} className="inventory-panel-title">
+          {title}
+        </h2>
+        <div className="log-filters">{filters}</div>
+      </div>
+      {empty ? (
+        <div className="inventory-empty">{empty}</div>
+      ) : (
+        <div className="inventory-table-wrap">{children}</div>
+      )}
+    </div>
+  );
+}
+
+/** The search box of a history panel. */
+export function LogSearch({
+  label,
+  placeholder,
+  value,
+  onChange,
+}: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <input
+      className="input"
+      type="search"
+      aria-label={label}
+      placeholder={placeholder}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+    />
+  );
+}
+
+interface ChoiceSelectProps {
+  /** The select's accessible name. */
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  options: readonly { value: string; label: string }[];
+  /** The "All ..." entry before the options, whose value is 'all'. */
+  all?: string;
+}
+
+/** A filter over a closed list of choices. */
+export function ChoiceSelect({ label, value, onChange, options, all }: ChoiceSelectProps) {
+  return (
+    <select className="input" aria-label={label} value={value} onChange={(e) => onChange(e.target.value)}>
+      {all !== undefined && <option value="all">{all}</option>}
+      {options.map((o) => (
+        <option key={o.value} value={o.value}>
+          {o.label}
+        </option>
+      ))}
+    </select>
+  );
+}
