@@ -1,0 +1,213 @@
+// Pairs each open sales invoice with at most one receipt of the same client that could settle it, and the
+// per-browser marks of the pairs a user confirmed. Nothing here writes an invoice or a receipt.
+import { toCsvAmount, toCsvText } from './csv';
+import { billCurrency } from './foreignCurrency';
+import { countsAsSales } from './invoiceTypes';
+import { readNumber } from './money';
+import { belongsToProfile, type BusinessLike, type OwnedRecord } from './ownership';
+import { amountDue, type PaymentBill } from './payments';
+
+/** The browser-storage key of the confirmed pairs. */
+export const SMART_MATCHES_KEY = 'dorvik_smartMatches';
+
+export type Confidence = 'high' | 'medium';
+
+export const CONFIDENCE: Readonly<Record<Confidence, { label: string; color: string }>> = {
+  high: { label: 'High', color: '#059669' },
+  medium: { label: 'Medium', color: '#f59e0b' },
+};
+
+/** A receipt may exceed what is due by this much (rupees) and still fit; closer than this is "high". */
+const FIT_SLACK = 1;
+
+export interface MatchInvoice extends PaymentBill {
+  id?: string;
+  data?: (PaymentBill['data'] & { clientName?: unknown }) | null;
+}
+
+export interface MatchReceipt extends OwnedRecord {
+  id?: string;
+  clientName?: unknown;
+  name?: unknown;
+  amount?: unknown;
+  date?: unknown;
+  currency?: unknown;
+}
+
+/** One proposal: derived, never stored. */
+export interface MatchCandidate {
+  invoiceId: string;
+  invoiceNumber: string;
+  clientName: string;
+  invoiceAmount: number;
+  /** Not rounded. */
+  dueAmount: number;
+  receiptId: string;
+  receiptAmount: number;
+  /** As stored. */
+  receiptDate: string;
+  confidence: Confidence;
+}
+
+/** Invoice id to the receipt ids confirmed for it, each once. */
+export type MatchMap = Readonly<Record<string, readonly string[]>>;
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+function numberOrZero(value: unknown): number {
+  const n = readNumber(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The sales invoices of the business that take part, in the store's order. */
+export function matchInvoices<B extends MatchInvoice>(
+  bills: readonly B[],
+  profile: BusinessLike | null | undefined,
+): B[] {
+  return bills.filter((b) => !!b && belongsToProfile(b, profile) && countsAsSales(b));
+}
+
+/** The receipts of the business, in the store's order. */
+export function matchReceipts<R extends MatchReceipt>(
+  receipts: readonly R[],
+  profile: BusinessLike | null | undefined,
+): R[] {
+  return receipts.filter((r) => !!r && belongsToProfile(r, profile));
+}
+
+const invoiceClient = (b: MatchInvoice): string => textOf(b.clientName) || textOf(b.data?.clientName);
+const receiptClient = (r: MatchReceipt): string => textOf(r.clientName) || textOf(r.name);
+const receiptCurrency = (r: MatchReceipt): string => textOf(r.currency) || 'INR';
+
+/**
+ * The proposals, in invoice order. Each open invoice takes the first receipt left in the pool of its
+ * client (same name in lower case, not trimmed) and currency that is at most 1 above what is due; a
+ * receipt is proposed once. Earlier invoices choose first, with no search for a closer fit.
+ */
+export function autoMatch(
+  invoices: readonly MatchInvoice[],
+  receipts: readonly MatchReceipt[],
+): MatchCandidate[] {
+  // The pool, by client: receipt positions in the receipts' order; a proposed receipt leaves its list.
+  // Amounts and currencies are read once here, not by every invoice that looks at the receipt.
+  const amounts = new Float64Array(receipts.length);
+  const currencies: string[] = new Array<string>(receipts.length);
+  const pool = new Map<string, number[]>();
+  for (let i = 0; i < receipts.length; i++) {
+    const r = receipts[i];
+    if (!r) continue;
+    const client = receiptClient(r).toLowerCase();
+    if (client === '') continue;
+    amounts[i] = numberOrZero(r.amount);
+    currencies[i] = receiptCurrency(r);
+    const list = pool.get(client);
+    if (list) list.push(i);
+    else pool.set(client, [i]);
+  }
+  const out: MatchCandidate[] = [];
+  for (const bill of invoices) {
+    if (!bill || bill.status === 'paid') continue;
+    const client = invoiceClient(bill);
+    const list = client === '' ? undefined : pool.get(client.toLowerCase());
+    if (!list || list.length === 0) continue;
+    const due = amountDue(bill) - numberOrZero(bill.paidAmount);
+    if (!(due > 0)) continue;
+    const currency = billCurrency(bill);
+    const limit = due + FIT_SLACK;
+    let at = 0;
+    while (at < list.length && !(amounts[list[at]!]! <= limit && currencies[list[at]!] === currency)) at++;
+    if (at === list.length) continue;
+    const index = list[at]!;
+    list.splice(at, 1);
+    const receipt = receipts[index]!;
+    const amount = amounts[index]!;
+    out.push({
+      invoiceId: textOf(bill.id) || textOf(bill.invoiceNumber),
+      invoiceNumber: textOf(bill.invoiceNumber),
+      clientName: client,
+      invoiceAmount: numberOrZero(bill.totalAmount),
+      dueAmount: due,
+      receiptId: textOf(receipt.id),
+      receiptAmount: amount,
+      receiptDate: textOf(receipt.date),
+      confidence: Math.abs(amount - due) < FIT_SLACK ? 'high' : 'medium',
+    });
+  }
+  return out;
+}
+
+const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The stored map; anything that is not a JSON object counts as empty. */
+export function readMatchMap(text: string | null): MatchMap {
+  if (text === null) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return isPlainObject(value) ? (value as MatchMap) : {};
+  } catch {
+    return {};
+  }
+}
+
+function listOf(map: MatchMap, invoiceId: string): readonly string[] {
+  const list: unknown = Object.hasOwn(map, invoiceId) ? map[invoiceId] : undefined;
+  return Array.isArray(list) ? (list as readonly string[]) : [];
+}
+
+/** Whether the candidate's pair is confirmed. */
+export function isApplied(map: MatchMap, c: Pick<MatchCandidate, 'invoiceId' | 'receiptId'>): boolean {
+  return listOf(map, c.invoiceId).includes(c.receiptId);
+}
+
+// Written as own properties whatever the key ("__proto__" included).
+function withList(map: MatchMap, invoiceId: string, list: readonly string[] | null): MatchMap {
+  const entries = Object.entries(map).filter(([k]) => k !== invoiceId);
+  if (list !== null) entries.push([invoiceId, list]);
+  return Object.fromEntries(entries);
+}
+
+/** A copy with the receipt confirmed for the invoice; an id already there is not added again. */
+export function withMatch(map: MatchMap, invoiceId: string, receiptId: string): MatchMap {
+  const list = listOf(map, invoiceId);
+  return withList(map, invoiceId, list.includes(receiptId) ? list : [...list, receiptId]);
+}
+
+/** A copy without that confirmation; an invoice left with none loses its key. */
+export function withoutMatch(map: MatchMap, invoiceId: string, receiptId: string): MatchMap {
+  const left = listOf(map, invoiceId).filter((id) => id !== receiptId);
+  return withList(map, invoiceId, left.length > 0 ? left : null);
+}
+
+export const MATCHES_CSV_HEADER = [
+  'Invoice',
+  'Client',
+  'Invoice Amount',
+  'Due',
+  'Receipt Amount',
+  'Date',
+  'Confidence',
+  'Matched',
+] as const;
+
+/** The candidates as CSV text: a header and one line each, no line feed after the last. */
+export function matchesCsv(candidates: readonly MatchCandidate[], map: MatchMap): string {
+  return toCsvText([
+    MATCHES_CSV_HEADER,
+    ...candidates.map((c) => [
+      c.invoiceNumber,
+      c.clientName,
+      toCsvAmount(c.invoiceAmount),
+      toCsvAmount(c.dueAmount),
+      toCsvAmount(c.receiptAmount),
+      c.receiptDate,
+      c.confidence,
+      isApplied(map, c) ? 'Yes' : 'No',
+    ]),
+  ]);
+}
+
+/** The header's subtitle: "{n} potential matches · {k} applied", singular for one. */
+export function matchSubtitle(candidates: number, applied: number): string {
+  return `${candidates} potential ${candidates === 1 ? 'match' : 'matches'} · ${applied} applied`;
+}
