@@ -30,15 +30,21 @@ export interface PaymentVoucherModel {
 
 const filled = (text: string): boolean => text.trim() !== '';
 
+export interface VoucherOptions {
+  /** Print the "Account:" row of a receipt that names its bank account (the Receipts screen's receipt has none). */
+  account?: boolean;
+}
+
 export function paymentVoucher(
   row: LedgerRow,
   profile: VoucherProfile | null | undefined,
+  { account = true }: VoucherOptions = {},
 ): PaymentVoucherModel {
   const businessName = displayText(profile?.businessName);
   const optional: Array<[string, string]> = [
     ['Address:', displayText(row.raw.clientAddress)],
     ['Payment Mode:', row.mode],
-    ['Account:', displayText(row.raw.bankAccount)],
+    ['Account:', account ? displayText(row.raw.bankAccount) : ''],
     ['Reference No:', row.reference],
     ['Against Invoice:', row.against],
   ];

@@ -72,7 +72,8 @@ function currencyOf(value: unknown): string {
   return code === '' ? 'INR' : code;
 }
 
-function rowOf(record: PaymentRecord, dir: LedgerDir): LedgerRow {
+/** One stored receipt (money in) or supplier payment (money out) as a ledger row. */
+export function ledgerRow(record: PaymentRecord, dir: LedgerDir): LedgerRow {
   const isIn = dir === 'in';
   return {
     id: displayText(record.id),
@@ -100,8 +101,8 @@ export function ledgerRows(
   receipts: readonly PaymentRecord[],
   supplierPayments: readonly PaymentRecord[],
 ): LedgerRow[] {
-  const rows = receipts.map((r) => rowOf(r, 'in'));
-  for (const p of supplierPayments) rows.push(rowOf(p, 'out'));
+  const rows = receipts.map((r) => ledgerRow(r, 'in'));
+  for (const p of supplierPayments) rows.push(ledgerRow(p, 'out'));
   return rows.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
 }
 
@@ -119,7 +120,7 @@ export function filterLedger(rows: readonly LedgerRow[], filters: LedgerFilters)
 }
 
 /** Every distinct non-empty mode of the rows, in plain character order: "Cash" and "cash" are two. */
-export function modeChoices(rows: readonly LedgerRow[]): string[] {
+export function modeChoices(rows: readonly { mode: string }[]): string[] {
   const modes = new Set<string>();
   for (const row of rows) if (row.mode !== '') modes.add(row.mode);
   return [...modes].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));

@@ -1,4 +1,4 @@
-import { ArrowDownLeft, ArrowUpRight, FilterX, Pencil, Printer, Trash2, Wallet } from 'lucide-react';
+import { ArrowDownLeft, ArrowUpRight, Pencil, Printer, Trash2, Wallet } from 'lucide-react';
 import { memo, useCallback, useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
 import {
   getAllBills,
@@ -7,7 +7,6 @@ import {
   getAllPurchases,
   getAllReceipts,
   getProfile,
-  saveReceipt,
   type StoredRecord,
 } from '../../store/records';
 import { getFYOptions } from '../../utils/dates';
@@ -26,21 +25,21 @@ import {
   type LedgerFilters,
   type LedgerRow,
 } from '../../utils/paymentsLedger';
-import { paymentVoucher, type PaymentVoucherModel } from '../../utils/paymentVoucher';
+import { paymentVoucher } from '../../utils/paymentVoucher';
 import { TableExport } from '../exchange/TableExport';
 import { confirmAction } from '../ui/confirm';
-import { openPrintWindow } from '../print/printWindow';
 import { UnassignedBanner } from '../settings/UnassignedBanner';
 import type { PaymentPreset, ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
+import { asOptions, ClearFiltersButton, FilterSelect } from './FilterControls';
 import { PaymentForm } from './PaymentForm';
 import { SwitchGroup } from './SwitchGroup';
-import { deleteRecord } from './paymentSave';
-import { PaymentVoucher, VOUCHER_STYLE } from './PaymentVoucher';
+import { assignReceipts, deleteRecord } from './paymentSave';
 import './paymentsCenter.css';
 import { useRowWindow } from './useRowWindow';
+import { useVoucherPrint } from './useVoucherPrint';
 
 export interface PaymentsCenterProps {
   preset: PaymentPreset | null;
@@ -68,14 +67,6 @@ interface FormRequest {
   dir: LedgerDir;
   row?: LedgerRow;
 }
-
-interface VoucherRequest {
-  key: string;
-  model: PaymentVoucherModel;
-}
-
-// The voucher is laid out off-screen first; the print window takes it this much later.
-const VOUCHER_DELAY_MS = 100;
 
 const DIRECTIONS: ReadonlyArray<[LedgerDir | '', string]> = [
   ['', 'All'],
@@ -198,11 +189,8 @@ export function PaymentsCenter({ preset, onPresetConsumed }: PaymentsCenterProps
   const [fyValue, setFyValue] = useState('');
   const [mode, setMode] = useState('');
   const [form, setForm] = useState<FormRequest | null>(null);
-  const [voucher, setVoucher] = useState<VoucherRequest | null>(null);
   const actedOn = useRef<number | null>(null);
-  const voucherRef = useRef<HTMLDivElement>(null);
   const profileRef = useRef<ShellProfile>(EMPTY.profile);
-  const timers = useRef(new Set<number>());
   const alive = useRef(true);
   const headingId = useId();
   const iconPrefix = `${useId().replace(/[^A-Za-z0-9_-]/g, '')}-icon-`;
@@ -243,11 +231,8 @@ export function PaymentsCenter({ preset, onPresetConsumed }: PaymentsCenterProps
     alive.current = true;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load; state changes only once the reads answer
     void loadData();
-    const pending = timers.current;
     return () => {
       alive.current = false;
-      for (const t of pending) window.clearTimeout(t);
-      pending.clear();
     };
   }, [loadData]);
 
@@ -293,34 +278,17 @@ export function PaymentsCenter({ preset, onPresetConsumed }: PaymentsCenterProps
     onPresetConsumed();
   }, [loaded, preset, onPresetConsumed, openAdd]);
 
-  const printRecord = useCallback((row: LedgerRow) => {
-    const key = `${row.id}:${Date.now()}`;
-    const model = paymentVoucher(row, profileRef.current);
-    setVoucher({ key, model });
-    const timer = window.setTimeout(() => {
-      timers.current.delete(timer);
-      const laidOut = voucherRef.current;
-      if (!laidOut || laidOut.dataset.printKey !== key) return;
-      const opened = openPrintWindow({
-        title: model.windowTitle,
-        style: VOUCHER_STYLE,
-        // Serialised from the laid-out DOM, whose texts React set as text: every value arrives escaped.
-        body: laidOut.outerHTML,
-        closeAfterPrint: true,
-      });
-      if (!opened) toast('Your browser blocked the print window. Allow pop-ups and try again.', 'warning');
-      setVoucher((v) => (v?.key === key ? null : v));
-    }, VOUCHER_DELAY_MS);
-    timers.current.add(timer);
-  }, []);
+  const voucher = useVoucherPrint('Your browser blocked the print window. Allow pop-ups and try again.');
+  const printVoucher = voucher.print;
+  const printRecord = useCallback(
+    (row: LedgerRow) => printVoucher(row.id, paymentVoucher(row, profileRef.current)),
+    [printVoucher],
+  );
 
   const assignUnowned = useCallback(
     async (unowned: StoredRecord[]) => {
-      const owner = profileRef.current;
-      const ownerGstin = displayText(owner.gstin);
-      const ownerName = displayText(owner.businessName);
-      // All at once; the first refusal fails the whole assignment and nothing is reloaded.
-      await Promise.all(unowned.map((r) => saveReceipt({ ...r, ownerGstin, ownerName })));
+      // The first refusal fails the whole assignment and nothing is reloaded.
+      await assignReceipts(unowned, profileRef.current);
       await loadData();
     },
     [loadData],
@@ -328,7 +296,7 @@ export function PaymentsCenter({ preset, onPresetConsumed }: PaymentsCenterProps
 
   const rows = useMemo(() => ledgerRows(data.receipts, data.payments), [data.receipts, data.payments]);
   const fyOptions = useMemo(() => getFYOptions(5), []);
-  const modes = useMemo(() => modeChoices(rows), [rows]);
+  const modeOptions = useMemo(() => asOptions(modeChoices(rows)), [rows]);
   const counts = useMemo(() => clientCounts(data.clients), [data.clients]);
   const unowned = useMemo(() => data.receipts.filter(isUnassignedToBusiness), [data.receipts]);
 
@@ -441,43 +409,21 @@ export function PaymentsCenter({ preset, onPresetConsumed }: PaymentsCenterProps
           value={search}
           onChange={(e) => setSearch(e.target.value)}
         />
-        <select
-          className="input pc-select"
-          aria-label="Financial year"
+        <FilterSelect
+          label="Financial year"
+          allLabel="All financial years"
+          options={fyOptions}
           value={fyValue}
-          onChange={(e) => setFyValue(e.target.value)}
-        >
-          <option value="">All financial years</option>
-          {fyOptions.map((o) => (
-            <option key={o.value} value={o.value}>
-              {o.label}
-            </option>
-          ))}
-        </select>
-        <select
-          className="input pc-select"
-          aria-label="Payment mode"
+          onChange={setFyValue}
+        />
+        <FilterSelect
+          label="Payment mode"
+          allLabel="All modes"
+          options={modeOptions}
           value={mode}
-          onChange={(e) => setMode(e.target.value)}
-        >
-          <option value="">All modes</option>
-          {modes.map((m) => (
-            <option key={m} value={m}>
-              {m}
-            </option>
-          ))}
-        </select>
-        {filtered ? (
-          <button
-            type="button"
-            className="icon-btn"
-            title="Clear filters"
-            aria-label="Clear filters"
-            onClick={clearFilters}
-          >
-            <FilterX size={17} aria-hidden="true" />
-          </button>
-        ) : null}
+          onChange={setMode}
+        />
+        {filtered ? <ClearFiltersButton onClick={clearFilters} /> : null}
       </div>
 
       <div className="card pc-ledger">
@@ -572,11 +518,7 @@ export function PaymentsCenter({ preset, onPresetConsumed }: PaymentsCenterProps
         )}
       </div>
 
-      {voucher ? (
-        <div className="pc-voucher-offscreen" aria-hidden="true">
-          <PaymentVoucher ref={voucherRef} model={voucher.model} printKey={voucher.key} />
-        </div>
-      ) : null}
+      {voucher.offscreen}
     </section>
   );
 }

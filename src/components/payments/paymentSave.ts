@@ -10,6 +10,7 @@ import {
   saveReceipt,
   type StoredRecord,
 } from '../../store/records';
+import { displayText } from '../../utils/displayText';
 import { businessKeyOf } from '../../utils/numbering';
 import {
   earlierReference,
@@ -40,12 +41,19 @@ const SERIES: Record<LedgerDir, string> = { in: 'RCP', out: 'PMT' };
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 const reasonOf = (err: unknown): string => (err instanceof Error && err.message ? err.message : String(err));
 
-/** The next number of the direction's series without using it up; "RCP-NEW" / "PMT-NEW" when it cannot be read. */
-export async function peekNumber(dir: LedgerDir, owner: Owner): Promise<string> {
+/**
+ * The next number of the direction's series without using it up; when it cannot be read, `fallback`'s
+ * ("RCP-NEW" / "PMT-NEW" unless given).
+ */
+export async function peekNumber(
+  dir: LedgerDir,
+  owner: Owner,
+  fallback: () => string = () => `${SERIES[dir]}-NEW`,
+): Promise<string> {
   try {
     return await getNextInvoiceNumber(SERIES[dir], { peek: true, businessKey: businessKeyOf(owner) });
   } catch {
-    return `${SERIES[dir]}-NEW`;
+    return fallback();
   }
 }
 
@@ -96,21 +104,55 @@ export async function saveMoneyIn({ fields, row, number, owner, bills }: SaveInp
   const against = fields.againstBill.trim();
   const invoice = against ? findDocument(bills, against) : undefined;
   const saved = await saveReceipt(receiptRecord(fields, stored, number, owner, invoice));
+  const leaving = row ? earlierReference(row.against, against) : '';
+  const warning = await placeInvoiceEntry({ saved, storedNo, leaving, invoice, bills });
+  return { warning, unmatched: against && !invoice ? against : '' };
+}
+
+export interface EntryMove {
+  /** The receipt as saved, with its id. */
+  saved: StoredRecord;
+  /** The receipt's number before this save (for a new one, the number saved). */
+  storedNo: string;
+  /** The reference of the invoice the receipt leaves; '' when it leaves none. */
+  leaving: string;
+  /** The invoice it names now, if any. */
+  invoice: StoredRecord | undefined;
+  bills: StoredRecord[];
+}
+
+/**
+ * Takes a saved receipt's entry off the invoice it leaves and puts it on the one it names, each saved over
+ * the stored invoice. Answers the warning of the first invoice that could not be saved, else ''.
+ */
+export async function placeInvoiceEntry({
+  saved,
+  storedNo,
+  leaving,
+  invoice,
+  bills,
+}: EntryMove): Promise<string> {
   const id = textOf(saved.id);
-  const outcome: SaveOutcome = { warning: '', unmatched: against && !invoice ? against : '' };
+  let warning = '';
   const copy = async (doc: StoredRecord, next: StoredRecord | null) => {
-    if (!next || outcome.warning) return;
+    if (!next || warning) return;
     try {
       await saveBill(next, { overwrite: true });
     } catch (err) {
-      outcome.warning = `Saved, but invoice ${docName(doc)} was not updated: ${reasonOf(err)}`;
+      warning = `Saved, but invoice ${docName(doc)} was not updated: ${reasonOf(err)}`;
     }
   };
-  const leaving = row ? earlierReference(row.against, against) : '';
   const earlier = leaving ? findDocument(bills, leaving) : undefined;
   if (earlier && earlier !== invoice) await copy(earlier, withoutInvoiceEntry(earlier, id, storedNo));
   if (invoice) await copy(invoice, withInvoiceEntry(invoice, saved, storedNo, new Date().toISOString()));
-  return outcome;
+  return warning;
+}
+
+/** Stamps receipts that name no company with the open one, all at once; any refusal rejects. */
+export async function assignReceipts(unowned: readonly StoredRecord[], owner: Owner): Promise<void> {
+  const ownerGstin = displayText(owner.gstin);
+  const ownerName = displayText(owner.businessName);
+  await Promise.all(unowned.map((r) => saveReceipt({ ...r, ownerGstin, ownerName })));
 }
 
 /** Saves a supplier payment, then moves its entry between purchase bills as the receipt's is moved. */

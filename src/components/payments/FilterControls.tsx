@@ -1,0 +1,54 @@
+// The filter bar's pieces that the payments screens share: a choice whose first entry takes everything,
+// and the button that clears every filter.
+import { FilterX } from 'lucide-react';
+
+export interface FilterSelectProps<V extends string> {
+  /** The accessible name. */
+  label: string;
+  /** The first entry's text; its value is ''. */
+  allLabel: string;
+  options: ReadonlyArray<{ value: V; label: string }>;
+  value: V | '';
+  onChange: (value: V | '') => void;
+}
+
+export function FilterSelect<V extends string>({
+  label,
+  allLabel,
+  options,
+  value,
+  onChange,
+}: FilterSelectProps<V>) {
+  return (
+    <select
+      className="input pc-select"
+      aria-label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value as V | '')}
+    >
+      <option value="">{allLabel}</option>
+      {options.map((o) => (
+        <option key={o.value} value={o.value}>
+          {o.label}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+/** The same text as value and label. */
+export const asOptions = (texts: readonly string[]) => texts.map((t) => ({ value: t, label: t }));
+
+export function ClearFiltersButton({ onClick }: { onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      className="icon-btn"
+      title="Clear filters"
+      aria-label="Clear filters"
+      onClick={onClick}
+    >
+      <FilterX size={17} aria-hidden="true" />
+    </button>
+  );
+}
