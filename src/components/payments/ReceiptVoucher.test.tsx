@@ -401,6 +401,34 @@ describe('the quick pick and the invoice copy', () => {
     await until(() => expect(toastTexts('success')).toHaveLength(2));
     expect(await billOf('INV/1')).toMatchObject({ payments: [], paidAmount: 0, status: 'unpaid' });
     expect(await billOf('INV/2')).toMatchObject({ paidAmount: 250, status: 'partial' });
+
+    // Clearing the reference only takes the copy off.
+    await editRow(root, 'RCP-AUTO');
+    await fillAndSave({ 'Against Invoice': '' });
+    await until(() => expect(toastTexts('success')).toHaveLength(3));
+    expect(await billOf('INV/2')).toMatchObject({ payments: [], paidAmount: 0, status: 'unpaid' });
+    expect(toastTexts('info')).toEqual([]);
+  });
+
+  it('keeps the form as typed and leaves the invoice alone when the receipt cannot be saved', async () => {
+    await saveBill(invoice('INV/1'));
+    await draw();
+    await openNew();
+    const served = globalThis.fetch;
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
+      typeof input === 'string' && input.startsWith('/api/receipts') && init?.method === 'POST'
+        ? Promise.resolve(new Response(JSON.stringify({ error: 'disk full' }), { status: 500 }))
+        : served(input, init),
+    );
+    await fillAndSave({
+      'Received From (Client Name) *': 'Asha',
+      'Amount *': '100',
+      'Against Invoice': 'INV/1',
+    });
+    await until(() => expect(toastTexts('error')).toEqual(['Failed to save']));
+    expect(field('Amount *').value).toBe('100');
+    expect(button('Save Receipt').disabled).toBe(false);
+    expect(await billOf('INV/1')).toMatchObject({ payments: [], paidAmount: 0 });
   });
 
   it('deletes the receipt only: the invoice keeps its copy and paid amount', async () => {
