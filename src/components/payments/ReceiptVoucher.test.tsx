@@ -431,6 +431,28 @@ describe('the quick pick and the invoice copy', () => {
     expect(await billOf('INV/1')).toMatchObject({ payments: [], paidAmount: 0 });
   });
 
+  it('says the invoice was not updated, instead of saved, when its copy cannot be written', async () => {
+    await saveBill(invoice('INV/1'));
+    await draw();
+    await openNew();
+    const served = globalThis.fetch;
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
+      typeof input === 'string' && input.startsWith('/api/bills') && init?.method === 'POST'
+        ? Promise.resolve(new Response(JSON.stringify({ error: 'disk full' }), { status: 500 }))
+        : served(input, init),
+    );
+    await fillAndSave({
+      'Received From (Client Name) *': 'Asha Traders',
+      'Amount *': '100',
+      'Against Invoice': 'INV/1',
+    });
+    await until(() => expect(toastTexts('warning')).toHaveLength(1));
+    expect(toastTexts('warning')[0]).toMatch(/^Saved, but invoice INV\/1 was not updated: /);
+    expect(toastTexts('success')).toEqual([]);
+    expect(await getAllReceipts()).toHaveLength(1);
+    expect(await billOf('INV/1')).toMatchObject({ payments: [], paidAmount: 0 });
+  });
+
   it('deletes the receipt only: the invoice keeps its copy and paid amount', async () => {
     await saveBill(
       invoice('INV/1', {

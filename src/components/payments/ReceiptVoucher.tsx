@@ -176,15 +176,16 @@ export function ReceiptVoucher() {
       }
       const against = fields.againstInvoice.trim();
       const invoice = findDocument(bills, against);
-      // The receipt stays saved whatever happens to its invoice copies.
-      await placeInvoiceEntry({
+      // The receipt stays saved whatever happens to its invoice copies; a copy that failed is said instead.
+      const warning = await placeInvoiceEntry({
         saved,
         storedNo: editing ? text(editing.receiptNo) : number,
         leaving: editing ? earlierReference(text(editing.againstInvoice), against) : '',
         invoice,
         bills,
       });
-      toast('Receipt saved', 'success');
+      if (warning) toast(warning, 'warning');
+      else toast('Receipt saved', 'success');
       if (against && !invoice)
         toast(`No invoice numbered ${against} was found, so this receipt is saved on its own.`, 'info');
       if (alive.current) setForm(null);
