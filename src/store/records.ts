@@ -111,7 +111,15 @@ export const deleteExpense = remove('expenses');
 
 export const getAllPurchases = list('purchases');
 export const savePurchase = saveSame('purchases');
-export const deletePurchase = remove('purchases');
+/** `force`: the bill goes with its supplier payments, which the server otherwise refuses. */
+export function deletePurchase(
+  id: string,
+  { force = false }: { force?: boolean } = {},
+): Promise<DeleteAnswer> {
+  return apiFetch<DeleteAnswer>(`${API}/purchases/${seg(id)}${force ? '?force=1' : ''}`, {
+    method: 'DELETE',
+  });
+}
 
 // Purchase orders are cancelled, never deleted.
 export const getAllPurchaseOrders = list('purchase-orders');

@@ -10,7 +10,7 @@ import {
   type SerialRecord,
 } from '../utils/serialBatch';
 import type { InvoiceItem } from '../utils/money';
-import { readStored, writeStored } from './browserStorage';
+import { peekStored, readStored, writeStored } from './browserStorage';
 
 export { isBatchTracked, isSerialTracked } from '../utils/serialBatch';
 
@@ -32,6 +32,19 @@ function recordsOf(text: string | null): SerialRecord[] {
 /** The store's records, newest first; an absent or unreadable list counts as empty. */
 export function getSerials(): SerialRecord[] {
   return recordsOf(readStored(SERIALS_KEY));
+}
+
+/** The store's records, or null when storage or its text cannot be read (a check then has nothing to go on). */
+export function readSerialsStrict(): SerialRecord[] | null {
+  const text = peekStored(SERIALS_KEY);
+  if (text === undefined) return null;
+  if (text === null) return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? recordsOf(text) : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Writes the whole list; answers false when the browser refused it (the document operations ignore that). */

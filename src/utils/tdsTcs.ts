@@ -225,3 +225,19 @@ export function withClientTds<B extends { data?: TdsBillData | null }>(
     },
   };
 }
+
+/**
+ * The TDS kept back on a purchase bill, to the paisa and never below 0: a typed amount that reads as a
+ * number wins; otherwise the rate (percent) is applied to the taxable value. Unreadable values count as 0.
+ */
+export function purchaseTdsAmount(taxable: unknown, rate: unknown, typed?: unknown): number {
+  const typedText = typeof typed === 'string' ? typed.trim() : typed;
+  if (typedText !== undefined && typedText !== null && typedText !== '') {
+    const amount = readNumber(typedText);
+    if (Number.isFinite(amount)) return Math.max(0, finitePaisa(amount));
+  }
+  const base = readNumber(taxable);
+  const percent = readNumber(rate);
+  if (!Number.isFinite(base) || !Number.isFinite(percent)) return 0;
+  return Math.max(0, finitePaisa((base * percent) / 100));
+}

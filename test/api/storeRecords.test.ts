@@ -132,6 +132,21 @@ describe('invoices', () => {
   });
 });
 
+describe('purchase bills', () => {
+  it('refuses to delete a bill with a supplier payment unless forced', async () => {
+    const bill = await savePurchase({
+      date: '2026-06-01',
+      items: [{ name: 'Pens', quantity: 1, rate: 500 }],
+      payments: [{ amount: 500, date: '2026-06-01' }],
+    });
+    const id = bill.id ?? '';
+    expect(await refusal(deletePurchase(id))).toMatchObject({ status: 409, message: 'payment-exists' });
+    expect(await getAllPurchases()).toMatchObject([{ id }]);
+    expect(await deletePurchase(id, { force: true })).toMatchObject({ success: true });
+    expect(await getAllPurchases()).toEqual([]);
+  });
+});
+
 describe('save forms', () => {
   it('a client learns its server-made id in place', async () => {
     const client = { name: 'Asha Traders', phone: '98765 43210' };
