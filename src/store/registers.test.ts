@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { changeRegister, readRegister, UNREADABLE } from './registers';
+
+const KEY = 'dorvik_testRegister';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  localStorage.clear();
+});
+
+describe('readRegister', () => {
+  it.each([
+    ['absent', null, []],
+    ['an array', '[{"id":"a"},3]', [{ id: 'a' }, 3]],
+    ['an empty array', '[]', []],
+    ['text that is not JSON', '{oops', UNREADABLE],
+    ['an object', '{"id":"a"}', UNREADABLE],
+    ['null', 'null', UNREADABLE],
+    ['a string', '"[]"', UNREADABLE],
+  ])('%s', (_name, stored, expected) => {
+    if (stored !== null) localStorage.setItem(KEY, stored);
+    expect(readRegister(KEY)).toEqual(expected);
+  });
+
+  it('counts storage that cannot be read as unreadable, not as empty', () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('blocked', 'SecurityError');
+    });
+    expect(readRegister(KEY)).toBe(UNREADABLE);
+  });
+});
+
+describe('changeRegister', () => {
+  it('applies the change to what is stored now and writes the whole array', () => {
+    localStorage.setItem(KEY, '[{"id":"other","ownerGstin":"X"}]');
+    const change = changeRegister(KEY, (list) => [{ id: 'new' }, ...list]);
+    expect(change).toEqual({ stored: true, list: [{ id: 'new' }, { id: 'other', ownerGstin: 'X' }] });
+    expect(JSON.parse(localStorage.getItem(KEY) ?? '')).toEqual([
+      { id: 'new' },
+      { id: 'other', ownerGstin: 'X' },
+    ]);
+  });
+
+  it('starts an absent register empty', () => {
+    expect(changeRegister(KEY, (list) => [...list, { id: 'a' }])).toEqual({
+      stored: true,
+      list: [{ id: 'a' }],
+    });
+  });
+
+  it('never writes over a value it could not read', () => {
+    localStorage.setItem(KEY, '{oops');
+    const change = vi.fn((list: unknown[]) => list);
+    expect(changeRegister(KEY, change)).toEqual({ stored: false, unreadable: true });
+    expect(change).not.toHaveBeenCalled();
+    expect(localStorage.getItem(KEY)).toBe('{oops');
+  });
+
+  it('answers a refused write as not stored and leaves the old value', () => {
+    localStorage.setItem(KEY, '[1]');
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(changeRegister(KEY, () => [])).toEqual({ stored: false, unreadable: false });
+    expect(localStorage.getItem(KEY)).toBe('[1]');
+  });
+});
