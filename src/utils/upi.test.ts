@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { generateUpiUrl } from './upi';
 
 describe('generateUpiUrl', () => {
-  it.each([
+  it.each<[string, [string, string, string, string], string]>([
     [
       'amount and note',
       ['shop@upi', '99.5', 'A & B', 'Inv 7'],
