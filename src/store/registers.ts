@@ -8,10 +8,6 @@ import { peekStored, writeStoredJSON } from './browserStorage';
 /** What `readRegister` answers for a stored value that is not a JSON array, or storage that cannot be read. */
 export const UNREADABLE = Symbol('unreadable register');
 
-/** Shown when the browser refuses a register write; nothing changed. */
-export const REGISTER_WRITE_REFUSED =
-  'Could not save in this browser: its storage is full or blocked. Nothing was changed.';
-
 /** The stored array as it stands, `[]` when absent, `UNREADABLE` when it cannot be read as an array. */
 export function readRegister(key: string): unknown[] | typeof UNREADABLE {
   const text = peekStored(key);

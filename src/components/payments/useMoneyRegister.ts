@@ -1,7 +1,8 @@
 // What the advances and cheque screens share: the open company's view of one
 // per-browser register, and changes that report a refused or unsafe write.
 import { useCallback, useRef, useState } from 'react';
-import { changeRegister, readRegister, REGISTER_WRITE_REFUSED, UNREADABLE } from '../../store/registers';
+import { BROWSER_SAVE_REFUSED } from '../../store/browserStorage';
+import { changeRegister, readRegister, UNREADABLE } from '../../store/registers';
 import { visibleRecords, type RegisterRecord } from '../../utils/moneyRegisters';
 import { toast } from '../ui/toast';
 
@@ -33,7 +34,7 @@ export function useMoneyRegister(key: string, loadFailed: string): MoneyRegister
       const result = changeRegister(key, apply);
       if (!result.stored) {
         // The stored value is left as it was: never replaced by what this screen holds.
-        toast(result.unreadable ? loadFailed : REGISTER_WRITE_REFUSED, 'error');
+        toast(result.unreadable ? loadFailed : BROWSER_SAVE_REFUSED, 'error');
         return false;
       }
       setRecords(visibleRecords(result.list, gstin.current));
