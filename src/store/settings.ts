@@ -105,6 +105,36 @@ export async function saveStockAlertSettings(settings: Partial<StockAlertSetting
   await writeMeta('stockAlertSettings', settings);
 }
 
+// Changes waiting for the write under way; null when none.
+let stockAlertPatch: Partial<StockAlertSettings> | null = null;
+let stockAlertWriting: Promise<void> | null = null;
+
+/**
+ * Writes `patch` over the record read afresh, so fields another screen changed meanwhile are kept. Writes
+ * run one at a time; changes made while one runs go out together after it, so the newest value is stored
+ * last. A failed read writes nothing and a failed write is dropped. Never rejects.
+ */
+export function patchStockAlertSettings(patch: Partial<StockAlertSettings>): Promise<void> {
+  stockAlertPatch = { ...stockAlertPatch, ...patch };
+  stockAlertWriting ??= (async () => {
+    try {
+      while (stockAlertPatch) {
+        const next = stockAlertPatch;
+        stockAlertPatch = null;
+        try {
+          const stored = await getStockAlertSettings({ fresh: true });
+          await saveStockAlertSettings({ ...stored, ...next });
+        } catch {
+          // The screen goes on with its values; its next change writes again.
+        }
+      }
+    } finally {
+      stockAlertWriting = null;
+    }
+  })();
+  return stockAlertWriting;
+}
+
 export type InvoiceOptions = Record<string, unknown>;
 
 /** The options a new invoice starts with, or null when never saved. */

@@ -317,6 +317,12 @@ describe('materialsNeeded, shortages and productionStock', () => {
       wood: 0.3,
       table: -3,
     });
+    expect(reverseProductionStock({ stockApplied: { wood: 0, nails: '-12', table: 1 } })).toEqual({
+      nails: 12,
+      table: -1,
+    });
+    expect(reverseProductionStock({})).toEqual({});
+    expect(reverseProductionStock(null)).toEqual({});
   });
 });
 

@@ -28,7 +28,12 @@ export function downloadJson(filename: string, data: unknown): void {
   downloadBlob(filename, new Blob([JSON.stringify(data, null, 2)], { type: 'application/json' }));
 }
 
+/** Downloads CSV text as it stands (text/csv, no byte-order mark). */
+export function downloadCsvText(filename: string, text: string): void {
+  downloadBlob(filename, new Blob([text], { type: 'text/csv' }));
+}
+
 /** Downloads rows as a CSV file (text/csv, no byte-order mark, no line end after the last row). */
 export function downloadCsv(filename: string, rows: readonly (readonly unknown[])[]): void {
-  downloadBlob(filename, new Blob([toCsvText(rows)], { type: 'text/csv' }));
+  downloadCsvText(filename, toCsvText(rows));
 }
