@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BANK_ACCOUNT_REQUIRED } from '../../src/utils/paymentAccounts';
 import { seriousViolations } from './helpers/axe';
+import { failScreenProfileRead } from './helpers/screenReads';
 import { openApp, type E2E } from './helpers/browser';
 import { AdvancesPage } from './pages/AdvancesPage';
 import { ChequesPage } from './pages/ChequesPage';
@@ -33,7 +34,8 @@ afterEach(async () => {
 
 /** The app with Asha Traders open, the page's clock held on 15 June 2026, and the registers as given. */
 async function start(stored: Record<string, string> = {}, company: Rec = ASHA): Promise<void> {
-  app = await openApp();
+  // Some tests fail the profile read on purpose: the offline cache must not answer it instead.
+  app = await openApp({ serviceWorkers: 'block' });
   await app.page.clock.setFixedTime(new Date('2026-06-15T11:00:00'));
   const token = app.account?.token ?? '';
   await seed(app.server, token, 'profile', [company]);
@@ -461,5 +463,21 @@ describe('Cheque register', () => {
     await toast(REFUSED);
     expect(await shell.toasts.filter({ hasText: 'Cheque added' }).count()).toBe(0);
     expect(await storedText('dorvik_cheques')).toBe('[]');
+  });
+
+  it('shows an empty register and saves nothing while the company cannot be read', async () => {
+    await start({ dorvik_cheques: JSON.stringify([cheque({})]) });
+    await failScreenProfileRead(app.page, 'Cheques');
+    const screen = new ChequesPage(app.page, app.server.url);
+    await screen.open();
+    await toast('Could not load cheques');
+    await screen.root.getByText('No cheques recorded.').waitFor();
+    // From the keyboard: Enter in the last field submits the dialog.
+    await toastAgain('Could not load cheques', async () => {
+      await screen.button('Add Cheque').click();
+      await screen.fill({ chequeNo: '9', amount: '5' });
+      await screen.field('Notes').press('Enter');
+    });
+    expect((await storedList('dorvik_cheques')).map((c) => c.id)).toEqual(['chq-1']);
   });
 });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
 import { readQrSvg } from './helpers/qrRead';
+import { failScreenProfileRead } from './helpers/screenReads';
 import { seedCompany } from './pages/Frame';
 import { Shell } from './pages/Shell';
 import { UpiPage } from './pages/UpiPage';
@@ -12,7 +13,8 @@ let screen: UpiPage;
 let shell: Shell;
 
 beforeEach(async () => {
-  app = await openApp();
+  // One test fails the profile read on purpose: the offline cache must not answer it instead.
+  app = await openApp({ serviceWorkers: 'block' });
   await seedCompany(app, { businessName: 'Asha Traders' });
   screen = new UpiPage(app.page, app.server.url);
   shell = new Shell(app.page, app.server.url);
@@ -82,6 +84,15 @@ describe('UPI QR', () => {
     await app.page.evaluate(() => localStorage.setItem('dorvik_upiName', 'Rao Stores'));
     await screen.open();
     await expect.poll(() => screen.field('Payee Name *').inputValue()).toBe('Rao Stores');
+  });
+
+  it('leaves the form empty when the company cannot be read', async () => {
+    await savePayee('shop@upi', 'A & B');
+    await failScreenProfileRead(app.page, 'UpiQr');
+    await screen.open();
+    expect(await screen.field('UPI ID (VPA) *').inputValue()).toBe('');
+    expect(await screen.field('Payee Name *').inputValue()).toBe('');
+    await screen.root.getByText('Enter UPI ID and name to generate QR code').waitFor();
   });
 
   it('builds the link from what is typed, untrimmed, and gives way when a part is cleared', async () => {

@@ -1,0 +1,16 @@
+// Fails a screen's own read of the open company while the shell's reads still answer (the shell shows
+// its start-up page when its read fails). Needs the offline-cache worker blocked.
+import type { Page } from 'playwright-core';
+
+/** Answers 500 to every profile read made once the screen (by its `data-screen`) is on the page. */
+export async function failScreenProfileRead(page: Page, screen: string): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/api/profile',
+    async (route) => {
+      const mounted = await page.locator(`[data-screen="${screen}"]`).count();
+      if (mounted === 0 || route.request().method() !== 'GET') await route.continue();
+      else
+        await route.fulfill({ status: 500, json: { error: 'Internal server error', code: 'server-error' } });
+    },
+  );
+}
