@@ -1,6 +1,7 @@
 // Saving and deleting a purchase bill, as pure steps: the form's checks, the serial and batch checks, the
 // stored record, its payments, the serial records it leaves, and what it does to the catalogue's stock.
 // Purchase stock moves by product name and is never clamped at 0.
+import { centreFields } from './costCentres';
 import { isLocalDate } from './dates';
 import { readNumber } from './money';
 import { formatCurrency } from './moneyFormat';
@@ -159,7 +160,7 @@ export function purchaseRecord(
     paymentStatus: form.paymentStatus,
     interstate: form.interstate,
     note: form.note.trim(),
-    ...(form.costCentre ? { costCentre: form.costCentre, costCentreName: form.costCentreName } : {}),
+    ...centreFields(form.costCentre, form.costCentreName),
     ...purchaseTdsFields(form, totals.taxable),
   };
   return record;

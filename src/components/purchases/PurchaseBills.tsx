@@ -20,14 +20,29 @@ import {
   getAllPurchaseOrders,
   getAllPurchases,
   getProfile,
+  saveClient,
   savePurchase,
   type StoredRecord,
 } from '../../store/records';
+import { getSerials } from '../../store/serials';
 import { getFYOptions, localToday, numericDate } from '../../utils/dates';
 import { displayText } from '../../utils/displayText';
 import { isModuleEnabled } from '../../utils/features';
 import { formatCurrency } from '../../utils/moneyFormat';
 import { belongsToProfile, isUnassignedToBusiness } from '../../utils/ownership';
+import {
+  emptyForm,
+  formFromBill,
+  formFromPo,
+  itemHistory,
+  recallItem,
+  recallSupplier,
+  supplierHistory,
+  typeSupplierGstin,
+  type PurchaseForm,
+} from '../../utils/purchaseForm';
+import type { PurchaseOrder } from '../../utils/purchases';
+import { withBillSerials } from '../../utils/purchaseSave';
 import {
   filterPurchases,
   PURCHASE_REGISTER_HEADERS,
@@ -56,9 +71,11 @@ import type { ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
+import { handleDelete, handleSave } from './purchaseActions';
+import { PurchaseBillForm } from './PurchaseBillForm';
 import { PurchasePaymentModal } from './PurchasePaymentModal';
 import { PurchaseView } from './PurchaseView';
-import { PurchaseStandIn, type StandInRequest } from './PurchaseStandIn';
+import { PurchaseStandIn } from './PurchaseStandIn';
 import './purchaseBills.css';
 
 /** What one load keeps, already narrowed to the open company. */
@@ -186,7 +203,11 @@ export function PurchaseBills() {
   const [fyFilter, setFyFilter] = useState(() => fyOptions[0]?.value ?? '');
   const [statusFilter, setStatusFilter] = useState<PurchaseStatusFilter>('');
   const [centreFilter, setCentreFilter] = useState('');
-  const [form, setForm] = useState<StandInRequest | null>(null);
+  // The one editable form of the screen; null while it is closed.
+  const [form, setForm] = useState<PurchaseForm | null>(null);
+  const [editingId, setEditingId] = useState<string | null>(null);
+  const [poForm, setPoForm] = useState(false);
+  const saving = useRef(false);
   const [showOCR, setShowOCR] = useState(false);
   const [viewPurchase, setViewPurchase] = useState<PurchaseRecord | null>(null);
   const [payPurchase, setPayPurchase] = useState<PurchaseRecord | null>(null);
@@ -220,7 +241,8 @@ export function PurchaseBills() {
 
   const loadProducts = useCallback(async () => {
     try {
-      const list = await getAllProducts();
+      // Fresh: right after a save the catalogue must show what the save wrote.
+      const list = await getAllProducts({ fresh: true });
       if (alive.current) setProducts(list);
     } catch {
       // The form's item suggestions then come from past bills alone.
@@ -237,22 +259,120 @@ export function PurchaseBills() {
     };
   }, [loadPurchases, loadProducts]);
 
-  const openAdd = useCallback(() => setForm({ kind: 'bill' }), []);
-  const openEdit = useCallback((bill: PurchaseRecord) => {
-    setViewPurchase(null);
-    setForm({ kind: 'bill', bill });
+  const openAdd = useCallback(() => {
+    setPoForm(false);
+    setEditingId(null);
+    setForm({ ...emptyForm(), date: localToday() });
   }, []);
-  const closeForm = useCallback(() => setForm(null), []);
+  const openEdit = useCallback(
+    (bill: PurchaseRecord) => {
+      setViewPurchase(null);
+      setPoForm(false);
+      setEditingId(bill.id ?? null);
+      // The numbers this bill recorded come back onto its lines.
+      setForm(withBillSerials(formFromBill(bill), products, getSerials(), bill.id ?? ''));
+    },
+    [products],
+  );
+  const openBillFromPo = useCallback(
+    (order: PurchaseOrder) => {
+      setPoForm(false);
+      setEditingId(null);
+      setForm(formFromPo(order, data.purchases, localToday()));
+    },
+    [data.purchases],
+  );
+  const closeForm = useCallback(() => {
+    setForm(null);
+    setEditingId(null);
+    setPoForm(false);
+  }, []);
   const openPayments = useCallback((bill: PurchaseRecord) => {
     setViewPurchase(null);
     setPayPurchase(bill);
   }, []);
-  const handleDelete = useCallback((bill: PurchaseRecord) => {
-    toast(
-      `Deleting purchase bills is not built yet (${displayText(bill.invoiceNumber) || 'this bill'})`,
-      'info',
-    );
-  }, []);
+  const onDelete = useCallback(
+    (bill: PurchaseRecord) => {
+      void handleDelete(bill).then((deleted) => (deleted ? loadPurchases() : undefined));
+    },
+    [loadPurchases],
+  );
+
+  const suppliers = useMemo(
+    () => supplierHistory(data.savedSuppliers, data.purchases),
+    [data.savedSuppliers, data.purchases],
+  );
+  const itemSuggestions = useMemo(() => itemHistory(products, data.purchases), [products, data.purchases]);
+  const change = useCallback((fn: (f: PurchaseForm) => PurchaseForm) => setForm((f) => (f ? fn(f) : f)), []);
+  const updateSupplierName = useCallback(
+    (value: string) => change((f) => recallSupplier(f, suppliers, value)),
+    [change, suppliers],
+  );
+  const updateSupplierGstin = useCallback(
+    (value: string) => change((f) => typeSupplierGstin(f, value, data.ownerProfile)),
+    [change, data.ownerProfile],
+  );
+  const updateItemName = useCallback(
+    (index: number, value: string) =>
+      change((f) => ({
+        ...f,
+        items: f.items.map((it, i) => (i === index ? recallItem(it, itemSuggestions, value, f.kind) : it)),
+      })),
+    [change, itemSuggestions],
+  );
+  const saveAsSupplier = useCallback(
+    async (name: string) => {
+      if (!form) return;
+      try {
+        await saveClient({
+          name,
+          category: 'Supplier',
+          gstin: form.supplierGstin,
+          address: form.supplierAddress,
+          phone: '',
+        });
+        const clients = await getAllClients();
+        setData((d) => ({
+          ...d,
+          savedSuppliers: clients.filter(
+            (c) => c.category === 'Supplier' && belongsToProfile(c, d.ownerProfile),
+          ),
+        }));
+        toast(`"${name}" saved as Supplier`, 'success');
+      } catch {
+        toast('Could not save supplier', 'error');
+      }
+    },
+    [form],
+  );
+  const editing = useMemo(
+    () => (editingId ? (data.purchases.find((p) => p.id === editingId) ?? null) : null),
+    [editingId, data.purchases],
+  );
+  const save = useCallback(async () => {
+    // A second click while the first save runs would store the bill twice.
+    if (!form || saving.current) return;
+    saving.current = true;
+    try {
+      const stored = await handleSave({
+        form,
+        editingId,
+        before: editing,
+        products,
+        owner: data.ownerProfile,
+      });
+      if (!stored) return;
+      closeForm();
+      await Promise.all([loadPurchases(), loadProducts()]);
+    } finally {
+      saving.current = false;
+    }
+  }, [form, editingId, editing, products, data.ownerProfile, closeForm, loadPurchases, loadProducts]);
+  const fromPo = form?.fromPo ?? '';
+  const fromOrder = useMemo(
+    () => displayText((fromPo ? data.orders.find((o) => o.id === fromPo) : undefined)?.poNumber),
+    [fromPo, data.orders],
+  );
 
   const changePaymentStatus = useCallback(
     async (bill: PurchaseRecord, status: PurchasePaymentStatus) => {
@@ -363,7 +483,14 @@ export function PurchaseBills() {
             </button>
           </>
         ) : (
-          <button type="button" className="btn btn-primary" onClick={() => setForm({ kind: 'po' })}>
+          <button
+            type="button"
+            className="btn btn-primary"
+            onClick={() => {
+              closeForm();
+              setPoForm(true);
+            }}
+          >
             <Plus size={16} aria-hidden="true" />
             New purchase order
           </button>
@@ -392,7 +519,13 @@ export function PurchaseBills() {
         </div>
       ) : null}
 
-      {!onBills ? <PurchaseStandIn request={{ kind: 'orders' }} orders={data.orders.length} /> : null}
+      {!onBills ? (
+        <PurchaseStandIn
+          request={{ kind: 'orders' }}
+          orders={data.orders.length}
+          onConvert={openBillFromPo}
+        />
+      ) : null}
 
       {showOCR ? <PurchaseStandIn request={{ kind: 'ocr' }} onClose={() => setShowOCR(false)} /> : null}
 
@@ -502,11 +635,22 @@ export function PurchaseBills() {
         </>
       ) : null}
 
+      {poForm ? <PurchaseStandIn request={{ kind: 'po' }} onClose={closeForm} /> : null}
       {form ? (
-        <PurchaseStandIn
-          request={form}
-          suppliers={data.savedSuppliers.length}
-          products={products.length}
+        <PurchaseBillForm
+          form={form}
+          update={change}
+          editing={editing}
+          poNumber={fromOrder}
+          suppliers={suppliers}
+          items={itemSuggestions}
+          products={products}
+          centres={centres}
+          onSupplierName={updateSupplierName}
+          onSupplierGstin={updateSupplierGstin}
+          onItemName={updateItemName}
+          onSaveSupplier={(name) => void saveAsSupplier(name)}
+          onSave={() => void save()}
           onClose={closeForm}
         />
       ) : null}
@@ -591,7 +735,7 @@ export function PurchaseBills() {
                       onView={setViewPurchase}
                       onPay={openPayments}
                       onEdit={openEdit}
-                      onDelete={handleDelete}
+                      onDelete={onDelete}
                       onStatus={onStatus}
                     />
                   ))}

@@ -1,17 +1,13 @@
-// Stands where the purchase tools not built yet open: the bill and order forms, the orders tab and the
-// bill OCR dialog.
+// Stands where the purchase tools not built yet open: the order form, the orders tab and the bill OCR
+// dialog.
 import { X } from 'lucide-react';
 import { useId, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { displayText } from '../../utils/displayText';
+import type { PurchaseOrder } from '../../utils/purchases';
 import { useFocusLayer } from '../ui/useFocusLayer';
 import '../ui/dialog.css';
 
-export type StandInRequest =
-  | { kind: 'bill'; bill?: { invoiceNumber?: unknown } }
-  | { kind: 'po' }
-  | { kind: 'orders' }
-  | { kind: 'ocr' };
+export type StandInRequest = { kind: 'po' } | { kind: 'orders' } | { kind: 'ocr' };
 
 interface Props {
   request: StandInRequest;
@@ -20,17 +16,12 @@ interface Props {
   suppliers?: number;
   products?: number;
   orders?: number;
+  /** What the orders tab's Convert will call: the bill form opened from an order. */
+  onConvert?: (order: PurchaseOrder) => void;
 }
 
 function describe(request: StandInRequest): { title: string; text: string } {
   switch (request.kind) {
-    case 'bill': {
-      const number = displayText(request.bill?.invoiceNumber);
-      return {
-        title: request.bill ? `Edit purchase bill ${number}` : 'New purchase bill',
-        text: 'Entering and editing purchase bills is not built yet.',
-      };
-    }
     case 'po':
       return { title: 'New purchase order', text: 'Raising purchase orders is not built yet.' };
     case 'orders':

@@ -31,6 +31,8 @@ export interface OpenAppOptions extends Partial<ServerPaths> {
   tour?: boolean;
   /** "block" keeps the offline-cache worker out, for tests that route the page's requests. */
   serviceWorkers?: 'allow' | 'block';
+  /** The browser's time zone (such as "Asia/Kolkata"); the machine's own by default. */
+  timezoneId?: string;
 }
 
 /** Marks the guided tour as done, unless the tab already says otherwise. */
@@ -75,11 +77,12 @@ export async function openApp({
   firstRun = false,
   tour = false,
   serviceWorkers = 'allow',
+  timezoneId,
   ...paths
 }: OpenAppOptions = {}): Promise<E2E> {
   const server = await startTestServer({ distDir: inject('distDir'), ...paths }, { env });
   const browser = await launchChromium();
-  const context = await browser.newContext({ serviceWorkers });
+  const context = await browser.newContext({ serviceWorkers, ...(timezoneId ? { timezoneId } : {}) });
   const account = signedIn ? await registerAccount(server) : null;
   if (account) await signInContext(context, account);
   if (!firstRun) await context.addInitScript(skipFirstRun, tour);
