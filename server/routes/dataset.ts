@@ -216,7 +216,8 @@ async function importDataSet(
 
   // Whatever the file says, what it brings in is the importing account's.
   const hasProfile = isRecord(body.profile);
-  if (isRecord(body.profile)) importActiveProfile(ctx, userId, body.profile, overwrite);
+  // Whether the file's profile became the active one; `hasProfile` only says it was sent.
+  const profileWritten = isRecord(body.profile) && importActiveProfile(ctx, userId, body.profile, overwrite);
 
   // The caller's companies and everybody else's, worked out once (and again after the companies step).
   let mine: OwnedSets = ownedSets(ctx, userId);
@@ -311,6 +312,7 @@ async function importDataSet(
     );
   }
   answer.hasProfile = hasProfile;
+  answer.profileWritten = profileWritten;
   return answer;
 }
 

@@ -4,7 +4,9 @@ import type { Express } from 'express';
 import type { AppContext } from '../context';
 import { recordFileFor } from '../http/records';
 import { callerOf, inMyCompanies, mayReplace, ownedSets, storedRecordAt } from '../storage/companies';
+import { savedPdfNameFor, type SavedPdfName } from '../../src/utils/savedPdfName';
 import { flushFolder, makePrivateDir, readRecordFile, type StoredRecord } from '../storage/recordFiles';
+import { findTrashedPdfs } from '../storage/savedPdfs';
 import { BILLS_DIR, TRASH_DIR } from './bills';
 
 /**
@@ -21,6 +23,25 @@ function promoteOlderCopy(trashDir: string, file: string): void {
     if (newest === undefined || at > newest.at) newest = { name, at };
   }
   if (newest !== undefined) fs.renameSync(path.join(trashDir, newest.name), file);
+}
+
+const samePdf = (a: SavedPdfName, b: SavedPdfName): boolean =>
+  a.fileName === b.fileName && a.clientName === b.clientName;
+
+/**
+ * Removes the PDF that a deleted bill's deletion moved to the PDF trash, unless
+ * a bill still in the trash is filed under the same name and may want it back.
+ */
+function removeTrashedPdf(ctx: AppContext, trashDir: string, bill: StoredRecord): void {
+  const name = savedPdfNameFor(bill);
+  for (const other of fs.readdirSync(trashDir)) {
+    if (!other.endsWith('.json')) continue;
+    const record = readRecordFile(path.join(trashDir, other));
+    if (record !== undefined && samePdf(savedPdfNameFor(record), name)) return;
+  }
+  for (const pdf of findTrashedPdfs(ctx.paths.pdfTrashDir, name.fileName, name.clientName)) {
+    fs.rmSync(pdf, { force: true });
+  }
 }
 
 export function trashRoutes(app: Express, ctx: AppContext): void {
@@ -79,7 +100,8 @@ export function trashRoutes(app: Express, ctx: AppContext): void {
       res.json({ success: true });
       return;
     }
-    if (!mayReplace(ctx, req, storedRecordAt(file))) {
+    const stored = storedRecordAt(file);
+    if (!mayReplace(ctx, req, stored)) {
       ctx.errRes(res, 403, 'forbidden');
       return;
     }
@@ -89,6 +111,12 @@ export function trashRoutes(app: Express, ctx: AppContext): void {
     } catch (err) {
       ctx.errRes(res, 500, 'server-error', err);
       return;
+    }
+    try {
+      if (stored !== undefined) removeTrashedPdf(ctx, trashDir, stored);
+    } catch (err) {
+      // The record is gone for good; a PDF left in Trash harms nothing.
+      console.log(`  Trashed PDF not removed: ${err instanceof Error ? err.message : String(err)}`);
     }
     res.json({ success: true });
   });

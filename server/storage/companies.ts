@@ -248,14 +248,14 @@ export function getActiveProfile(ctx: AppContext, userId: string): StoredRecord 
  * caller's (of their company account), whatever owner the file names. The
  * legacy company file takes it when missing (on overwrite also when it is
  * unowned or the caller's), and the caller's open company when they have none
- * (or on overwrite).
+ * (or on overwrite). Answers whether it became the caller's open company.
  */
 export function importActiveProfile(
   ctx: AppContext,
   userId: string,
   profile: StoredRecord,
   overwrite: boolean,
-): void {
+): boolean {
   const account = companyAccountOf(ctx, userId);
   const imported = { ...profile, ownerUserId: account };
   const legacyValue = readJSON(legacyFile(ctx));
@@ -267,8 +267,8 @@ export function importActiveProfile(
       ctx.files.writeJSON(legacyFile(ctx), imported);
   }
   const entries = ownEntries(readJSON(activeFile(ctx)));
-  if (overwrite || !isRecord(entries[userId])) {
-    entries[userId] = imported;
-    ctx.files.writeJSON(activeFile(ctx), entries);
-  }
+  if (!overwrite && isRecord(entries[userId])) return false;
+  entries[userId] = imported;
+  ctx.files.writeJSON(activeFile(ctx), entries);
+  return true;
 }

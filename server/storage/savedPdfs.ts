@@ -40,6 +40,24 @@ export function findSavedPdfs(savedDir: string, fileName: unknown, clientName: u
   return out;
 }
 
+/**
+ * The copies of one invoice's PDF that its deletion moved to the PDF trash:
+ * under its client's folder, in a month folder or loose.
+ */
+export function findTrashedPdfs(trashDir: string, fileName: unknown, clientName: unknown): string[] {
+  const clientDir = path.join(trashDir, clientFolderOf(clientName));
+  const file = lookupFileNameOf(fileName);
+  if (!isPathInside(clientDir, trashDir) || !isDir(clientDir)) return [];
+  const out: string[] = [];
+  for (const month of fs.readdirSync(clientDir)) {
+    const p = path.join(clientDir, month, file);
+    if (isPathInside(p, trashDir) && isDir(path.join(clientDir, month)) && fs.existsSync(p)) out.push(p);
+  }
+  const loose = path.join(clientDir, file);
+  if (isPathInside(loose, trashDir) && fs.existsSync(loose) && !isDir(loose)) out.push(loose);
+  return out;
+}
+
 type PdfLib = typeof import('pdf-lib');
 let pdfLib: Promise<PdfLib> | undefined;
 

@@ -44,19 +44,21 @@ export async function deleteBillWithStock(bill: Bill): Promise<{ stockFailed: bo
 /**
  * The Trash panel's restore: after the server has put the bill back, a bill
  * that returned stock on deletion gets that record as its stock again and the
- * goods go out again (a failure of that step is ignored).
+ * goods go out again. Rejects when the server refuses or the bill's stock
+ * record cannot be saved (no stock then moves); a failure of the stock step
+ * itself is ignored.
  */
 export async function handleRestoreTrash(trashed: Bill): Promise<void> {
   await restoreTrashedBill(String(trashed.id));
   const data = trashed.data;
   const returned = appliedStock({ data: { stockApplied: data?.stockReturnedOnDelete ?? {} } });
   if (!data || !hasProducts(returned)) return;
+  const { stockReturnedOnDelete: _dropped, ...rest } = data;
+  const { _trashedAt: _when, ...bill } = trashed as Bill & { _trashedAt?: unknown };
+  await saveBill({ ...bill, data: { ...rest, stockApplied: returned } }, { overwrite: true });
   try {
-    const { stockReturnedOnDelete: _dropped, ...rest } = data;
-    const { _trashedAt: _when, ...bill } = trashed as Bill & { _trashedAt?: unknown };
-    await saveBill({ ...bill, data: { ...rest, stockApplied: returned } }, { overwrite: true });
     await applyStockChanges(stockDelta({}, returned));
   } catch {
-    // The bill is back; its stock can be corrected by hand.
+    // The bill is back and says what it takes; its stock can be corrected by hand.
   }
 }

@@ -241,19 +241,26 @@ describe('import: what it brings in is the importing account’s', () => {
 describe('import: active business', () => {
   it('sets it when the caller has none, keeps theirs on merge and replaces it on overwrite', async () => {
     const profile = { businessName: 'Imported', gstin: '' };
-    expect((await importAs('a', { profile })).body).toMatchObject({ hasProfile: true });
+    expect((await importAs('a', { profile })).body).toMatchObject({ hasProfile: true, profileWritten: true });
     expect((await call(srv, 'a', 'GET', '/api/profile')).body).toMatchObject({
       businessName: 'Imported',
       ownerUserId: userIdOf(srv, 'a'),
     });
-    await importAs('a', { profile: { businessName: 'Second' } });
+    // Sent but kept out: the answer says so, so the restore does not claim it.
+    expect((await importAs('a', { profile: { businessName: 'Second' } })).body).toMatchObject({
+      hasProfile: true,
+      profileWritten: false,
+    });
     expect((await call(srv, 'a', 'GET', '/api/profile')).body).toMatchObject({ businessName: 'Imported' });
     await importAs('a', { profile: { businessName: 'Third' } }, '?overwrite=1');
     expect((await call(srv, 'a', 'GET', '/api/profile')).body).toMatchObject({ businessName: 'Third' });
   });
 
   it('writes nothing to the active business without a profile', async () => {
-    expect((await importAs('a', { bills: [] })).body).toMatchObject({ hasProfile: false });
+    expect((await importAs('a', { bills: [] })).body).toMatchObject({
+      hasProfile: false,
+      profileWritten: false,
+    });
     expect(fs.existsSync(path.join(srv.paths.dataDir, 'active-profiles.json'))).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TRASH_KEEP_MS, purgeOldTrash } from '../../server/jobs/trashPurge';
+import { savedPdfNameFor } from '../../src/utils/savedPdfName';
 import { STAMP_A, STAMP_B, call, idsOf, startWithTwoCompanies } from './helpers/accounts';
 import type { TestServer } from './helpers/server';
 
@@ -177,5 +178,44 @@ describe('trash moves', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+describe('trash delete and the trashed PDF', () => {
+  const pdfAt = (...p: string[]): string => path.join(srv.paths.pdfTrashDir, ...p);
+  const put = (p: string): void => {
+    fs.mkdirSync(path.dirname(p), { recursive: true });
+    fs.writeFileSync(p, '%PDF-1.4 trashed');
+  };
+  const withClient = (id: string, seller: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
+    ...billOf(id, seller, extra),
+    data: { profile: seller, client: { name: 'Star' } },
+  });
+
+  it('removes the PDF the deletion moved to Trash, in its month folder or loose, and only that one', async () => {
+    await saveAndDelete('a', withClient('INV/1', A));
+    const { fileName } = savedPdfNameFor({ id: 'INV/1', invoiceNumber: 'INV/1' });
+    put(pdfAt('Star', 'April 2026', fileName));
+    put(pdfAt('Star', fileName));
+    put(pdfAt('Star', 'April 2026', 'INV_OTHER.pdf'));
+    expect((await call(srv, 'a', 'DELETE', '/api/trash/INV%2F1')).status).toBe(200);
+    expect(fs.existsSync(pdfAt('Star', 'April 2026', fileName))).toBe(false);
+    expect(fs.existsSync(pdfAt('Star', fileName))).toBe(false);
+    expect(fs.existsSync(pdfAt('Star', 'April 2026', 'INV_OTHER.pdf'))).toBe(true);
+  });
+
+  it("keeps the PDF while an older copy of the number is still in the trash, and another account's", async () => {
+    await saveAndDelete('a', withClient('INV/1', A, { v: 1 }));
+    await saveAndDelete('a', withClient('INV/1', A, { v: 2 }));
+    const { fileName } = savedPdfNameFor({ id: 'INV/1', invoiceNumber: 'INV/1' });
+    put(pdfAt('Star', 'April 2026', fileName));
+    await call(srv, 'a', 'DELETE', '/api/trash/INV%2F1');
+    expect(fs.existsSync(pdfAt('Star', 'April 2026', fileName))).toBe(true);
+
+    await saveAndDelete('b', withClient('INV/2', B));
+    const other = savedPdfNameFor({ id: 'INV/2', invoiceNumber: 'INV/2' }).fileName;
+    put(pdfAt('Star', 'April 2026', other));
+    expect((await call(srv, 'a', 'DELETE', '/api/trash/INV%2F2')).status).toBe(403);
+    expect(fs.existsSync(pdfAt('Star', 'April 2026', other))).toBe(true);
   });
 });
