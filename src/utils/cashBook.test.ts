@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { cleanCashEntry, validateCashEntry } from './cashBook';
+import type { BookLine } from './bookLines';
+import {
+  cashBookView,
+  cashSummary,
+  cashTotals,
+  cleanCashEntry,
+  compareLines,
+  ownCashLines,
+  periodRange,
+  validateCashEntry,
+} from './cashBook';
 
 const entry = (over: Record<string, unknown> = {}) => ({
   type: 'in',
@@ -97,5 +107,140 @@ describe('cleanCashEntry', () => {
       updatedAt: 'x',
     });
     expect(Object.keys(out)[0]).toBe('id');
+  });
+});
+
+const line = (over: Partial<BookLine> & Pick<BookLine, 'key'>): BookLine => ({
+  source: 'own',
+  view: '',
+  label: '',
+  type: 'in',
+  date: '',
+  amount: 0,
+  name: '',
+  note: '',
+  category: '',
+  at: '',
+  ...over,
+});
+
+describe('ownCashLines', () => {
+  it('makes one line per entry, keeping the entry', () => {
+    const entry = { id: 'cash_1', type: 'out' as const, date: '2026-01-02', amount: 10.005, name: 'Tea' };
+    const [own] = ownCashLines([entry]);
+    expect(own).toEqual({
+      key: 'own:cash_1',
+      source: 'own',
+      view: '',
+      label: '',
+      type: 'out',
+      date: '2026-01-02',
+      amount: 10.01,
+      name: 'Tea',
+      note: '',
+      category: '',
+      at: '',
+      entry,
+    });
+  });
+});
+
+describe('the order of lines', () => {
+  it('sorts by date, then time (none first), then in before out, then key; undated first', () => {
+    const lines = [
+      line({ key: 'e', date: '2026-01-02', at: '2026-01-02T09:00:00Z', type: 'in' }),
+      line({ key: 'd', date: '2026-01-02', type: 'out' }),
+      line({ key: 'c', date: '2026-01-02', type: 'in' }),
+      line({ key: 'b', date: '2026-01-02', type: 'in' }),
+      line({ key: 'f', date: '2026-01-01', at: '2026-01-01T23:00:00Z', type: 'out' }),
+      line({ key: 'a', date: '' }),
+    ];
+    expect([...lines].sort(compareLines).map((l) => l.key)).toEqual(['a', 'f', 'b', 'c', 'd', 'e']);
+  });
+});
+
+describe('cashBookView', () => {
+  const lines = [
+    line({ key: 'o', date: '', amount: 1000 }),
+    line({ key: 'p', date: '2026-01-05', amount: 1500, name: 'Sales' }),
+    line({ key: 'q', date: '2026-01-10', amount: 21500, type: 'in' }),
+    line({ key: 'r', date: '2026-01-12', amount: 200.1, type: 'out', note: 'Tea' }),
+    line({ key: 's', date: '2026-02-01', amount: 50, type: 'out' }),
+  ];
+
+  it('keeps undated lines in the opening balance once a from date is set', () => {
+    const view = cashBookView(lines, { from: '2026-01-06', to: '2026-01-31' });
+    expect(view.opening).toBe(2500);
+    expect(view.rows.map((l) => [l.key, l.balance])).toEqual([
+      ['q', 24000],
+      ['r', 23799.9],
+    ]);
+    expect(view.totals).toEqual({ in: 21500, out: 200.1, net: 21299.9 });
+    expect(view.closing).toBe(23799.9);
+  });
+
+  it('narrows rows and totals by the search, amounts by their plain decimal; balances stay', () => {
+    const view = cashBookView(lines, { search: ' 1500 ' });
+    expect(view.rows.map((l) => [l.key, l.balance])).toEqual([
+      ['p', 2500],
+      ['q', 24000],
+    ]);
+    expect(view.totals).toEqual({ in: 23000, out: 0, net: 23000 });
+    expect(view.opening).toBe(0);
+    expect(view.closing).toBe(23749.9);
+    expect(cashBookView(lines, { search: '200.1' }).rows.map((l) => l.key)).toEqual(['r']);
+    expect(cashBookView(lines, { search: 'TEA' }).rows.map((l) => l.key)).toEqual(['r']);
+    expect(cashBookView(lines, { search: '   ' }).rows).toHaveLength(5);
+  });
+
+  it('sorts a copy and leaves the given lines alone', () => {
+    const given = [lines[3]!, lines[0]!];
+    cashBookView(given);
+    expect(given.map((l) => l.key)).toEqual(['r', 'o']);
+    expect(lines[0]).not.toHaveProperty('balance');
+  });
+});
+
+describe('cashTotals and cashSummary', () => {
+  it('rounds the net from the unrounded sums', () => {
+    const t = cashTotals([
+      line({ key: 'a', amount: 0.1 }),
+      line({ key: 'b', amount: 0.2 }),
+      line({ key: 'c', amount: 0.3, type: 'out' }),
+    ]);
+    expect(t).toEqual({ in: 0.3, out: 0.3, net: 0 });
+  });
+
+  it('counts undated lines in hand and later days of the month only in the month', () => {
+    const s = cashSummary(
+      [
+        line({ key: 'a', date: '', amount: 100 }),
+        line({ key: 'b', date: '2026-03-10', amount: 40, type: 'out' }),
+        line({ key: 'c', date: '2026-03-20', amount: 7 }),
+        line({ key: 'd', date: '2026-02-28', amount: 1 }),
+      ],
+      '2026-03-10',
+    );
+    expect(s).toEqual({
+      inHand: 61,
+      today: { in: 0, out: 40, net: -40 },
+      month: { in: 7, out: 40, net: -33 },
+    });
+  });
+});
+
+describe('periodRange', () => {
+  it.each([
+    ['lastMonth', '2026-01-15', '2025-12-01', '2025-12-31'],
+    ['lastMonth', '2026-03-31', '2026-02-01', '2026-02-28'],
+    ['fy', '2026-03-31', '2025-04-01', '2026-03-31'],
+    ['fy', '2026-04-01', '2026-04-01', '2027-03-31'],
+    ['month', '2024-02-10', '2024-02-01', '2024-02-29'],
+    ['month', '2026-04-30', '2026-04-01', '2026-04-30'],
+    ['all', '2026-04-30', '', ''],
+    ['custom', '2026-04-30', '', ''],
+    ['month', 'soon', '', ''],
+  ])('%s on %s: %s to %s', (kind, today, from, to) => {
+    expect(periodRange(kind, today)).toEqual({ from, to });
   });
 });

@@ -1,7 +1,9 @@
 // Rules of a cash-book entry: when it may be saved and what is stored. The
 // server runs both on every posted entry and on every entry of an import.
 
-import { isLocalDate } from './dates';
+import type { BookLine } from './bookLines';
+import { getFinancialYearStart, isLocalDate, localToday } from './dates';
+import { displayText } from './displayText';
 import { r2, sum } from './money';
 
 /** Largest amount of one entry, in rupees. */
@@ -79,4 +81,167 @@ export function cleanCashEntry(entry: Record<string, unknown>, now: Date = new D
   if (typeof entry.updatedAt === 'string' && entry.updatedAt.trim() !== '')
     clean.updatedAt = entry.updatedAt.trim();
   return clean;
+}
+
+/** One line per cash-book entry. */
+export function ownCashLines(entries: readonly Partial<CashEntry>[] | null | undefined): BookLine[] {
+  const lines: BookLine[] = [];
+  for (const entry of entries ?? []) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    lines.push({
+      key: `own:${displayText(entry.id)}`,
+      source: 'own',
+      view: '',
+      label: '',
+      type: entry.type === 'out' ? 'out' : 'in',
+      date: displayText(entry.date),
+      amount: r2(entry.amount),
+      name: displayText(entry.name),
+      note: displayText(entry.note),
+      category: displayText(entry.category),
+      at: displayText(entry.createdAt),
+      entry,
+    });
+  }
+  return lines;
+}
+
+const byText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * The order of a book: by date, then by recording time (none first), then money in before money out,
+ * then by key. Undated lines come first.
+ */
+export function compareLines(a: BookLine, b: BookLine): number {
+  return (
+    byText(a.date, b.date) ||
+    byText(a.at, b.at) ||
+    (a.type === b.type ? 0 : a.type === 'in' ? -1 : 1) ||
+    byText(a.key, b.key)
+  );
+}
+
+export interface CashTotals {
+  in: number;
+  out: number;
+  net: number;
+}
+
+const signed = (line: BookLine): number => (line.type === 'in' ? line.amount : -line.amount);
+
+/** Money in, money out and the net, to the paisa; the net from the unrounded sums. */
+export function cashTotals(lines: readonly BookLine[]): CashTotals {
+  let moneyIn = 0;
+  let moneyOut = 0;
+  for (const line of lines) {
+    if (line.type === 'in') moneyIn += line.amount;
+    else moneyOut += line.amount;
+  }
+  return { in: r2(moneyIn), out: r2(moneyOut), net: r2(moneyIn - moneyOut) };
+}
+
+export interface BookViewOptions {
+  /** Local dates; empty sets no limit. */
+  from?: string;
+  to?: string;
+  search?: string;
+}
+
+export interface CashBookView {
+  opening: number;
+  /** The period's lines that match the search, each with its running balance since the book began. */
+  rows: BookLine[];
+  totals: CashTotals;
+  closing: number;
+}
+
+// An amount as searched: its shortest plain decimal (1500, 1500.5), never an exponent.
+function amountText(amount: number): string {
+  const plain = String(amount);
+  return /e/i.test(plain)
+    ? amount.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 })
+    : plain;
+}
+
+/**
+ * The book for a period: the opening balance, the lines with their running balance, their totals and the
+ * closing balance. The search narrows the rows and their totals; balances stay those of the whole book.
+ */
+export function cashBookView(lines: readonly BookLine[], options: BookViewOptions = {}): CashBookView {
+  const from = options.from ?? '';
+  const to = options.to ?? '';
+  const sorted = [...lines].sort(compareLines);
+  let balance = 0;
+  let opening = 0;
+  let periodNet = 0;
+  const period: BookLine[] = [];
+  for (const line of sorted) {
+    balance = r2(balance + signed(line));
+    const withBalance: BookLine = Object.assign({}, line, { balance });
+    if (from !== '' && line.date < from) opening += signed(line);
+    else if (to === '' || line.date <= to) {
+      period.push(withBalance);
+      periodNet += signed(line);
+    }
+  }
+  opening = r2(opening);
+  const query = (options.search ?? '').trim().toLowerCase();
+  const rows =
+    query === ''
+      ? period
+      : period.filter((l) =>
+          [l.name, l.note, l.category, l.label, amountText(l.amount)].some((t) =>
+            t.toLowerCase().includes(query),
+          ),
+        );
+  return { opening, rows, totals: cashTotals(rows), closing: r2(opening + periodNet) };
+}
+
+export interface CashSummary {
+  /** Net of every line dated today or earlier, undated ones included. */
+  inHand: number;
+  today: CashTotals;
+  /** Every line of today's month, later days included. */
+  month: CashTotals;
+}
+
+export function cashSummary(lines: readonly BookLine[], today: string = localToday()): CashSummary {
+  const month = today.slice(0, 7);
+  return {
+    inHand: cashTotals(lines.filter((l) => l.date <= today)).net,
+    today: cashTotals(lines.filter((l) => l.date === today)),
+    month: cashTotals(lines.filter((l) => l.date.startsWith(month))),
+  };
+}
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+const pad4 = (n: number): string => String(n).padStart(4, '0');
+
+function monthRange(year: number, month: number): { from: string; to: string } {
+  // Day 0 of the next month is the last day of this one; setFullYear keeps years below 100 as they are.
+  const last = new Date(2000, 0, 1);
+  last.setFullYear(year, month, 0);
+  const head = `${pad4(year)}-${pad2(month)}`;
+  return { from: `${head}-01`, to: `${head}-${pad2(last.getDate())}` };
+}
+
+/** The dates of a period preset ("month", "lastMonth", "fy"); any other kind leaves both empty for the caller to fill. */
+export function periodRange(kind: string, today: string = localToday()): { from: string; to: string } {
+  const m = /^(\d{4})-(\d{2})/.exec(today);
+  if (!m) return { from: '', to: '' };
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  switch (kind) {
+    case 'month':
+      return monthRange(year, month);
+    case 'lastMonth':
+      return month === 1 ? monthRange(year - 1, 12) : monthRange(year, month - 1);
+    case 'fy': {
+      const start = getFinancialYearStart(`${pad4(year)}-${pad2(month)}-01`);
+      if (Number.isNaN(start)) return { from: '', to: '' };
+      return { from: `${pad4(start)}-04-01`, to: `${pad4(start + 1)}-03-31` };
+    }
+    default:
+      return { from: '', to: '' };
+  }
 }

@@ -10,6 +10,10 @@ import {
   getPaymentAccounts,
   isValidUpiId,
   maskAccountNumber,
+  modeNeedsAccount,
+  modeOptions,
+  modeTupleOptions,
+  offeredAccounts,
   reorderAccounts,
   setDefaultAccount,
   type PaymentAccount,
@@ -155,5 +159,68 @@ describe('validateBankAccount', () => {
     ['cheque', null, false],
   ])('%s with %s → may save: %s', (mode, account, ok) => {
     expect(validateBankAccount(mode, account)).toBe(ok ? '' : BANK_ACCOUNT_REQUIRED);
+  });
+});
+
+describe('modeNeedsAccount', () => {
+  it.each([
+    ['Cash', false],
+    [' cash ', false],
+    ['CASH', false],
+    ['Other', false],
+    ['', false],
+    [undefined, false],
+    ['Bank Transfer', true],
+    ['bank-transfer', true],
+    ['UPI', true],
+    ['Cheque', true],
+    ['Card', true],
+    ['NEFT', true],
+  ])('%j → %s', (mode, needs) => {
+    expect(modeNeedsAccount(mode)).toBe(needs);
+  });
+
+  it('gives the one sentence for a non-cash payment without an account', () => {
+    expect(validateBankAccount('Bank Transfer', '   ')).toBe(
+      'This payment is not Cash, so a bank account is required. Choose the account it went through (add accounts on the Bank page first if none exist) — nothing has been saved.',
+    );
+  });
+});
+
+describe('modeOptions and modeTupleOptions', () => {
+  const modes = ['Cash', 'UPI'];
+  const pairs = [
+    ['cash', 'Cash'],
+    ['upi', 'UPI'],
+  ] as const;
+
+  it('return the list itself unless the current mode is missing from it', () => {
+    expect(modeOptions(modes, 'UPI')).toBe(modes);
+    expect(modeOptions(modes, '')).toBe(modes);
+    expect(modeOptions(modes, 'Other')).toEqual(['Cash', 'UPI', 'Other']);
+    expect(modes).toEqual(['Cash', 'UPI']);
+    expect(modeTupleOptions(pairs, 'upi')).toBe(pairs);
+    expect(modeTupleOptions(pairs, undefined)).toBe(pairs);
+    // A caption is no value: "UPI" is not among the values.
+    expect(modeTupleOptions(pairs, 'UPI')).toEqual([...pairs, ['UPI', 'UPI']]);
+  });
+});
+
+describe('offeredAccounts', () => {
+  const old = [{ id: 'o1', bankName: 'ICICI', accountNo: '1234567' }];
+
+  it('offers the active accounts, never the legacy one, and the old list only without them', () => {
+    const list = [account('a', { bankName: 'HDFC' }), account('b', { isActive: false }), null as never];
+    expect(offeredAccounts({ paymentAccounts: list }, old).map((a) => a.id)).toEqual(['a']);
+    expect(offeredAccounts({ paymentAccounts: [account('b', { isActive: false })] }, old)).toEqual(old);
+    expect(offeredAccounts({ paymentAccounts: [account('b', { isActive: false })] }, null)).toEqual([]);
+    expect(offeredAccounts({ bankName: 'SBI', accountNumber: '1' }, undefined)).toEqual([]);
+    expect(offeredAccounts(undefined, { not: 'a list' })).toEqual([]);
+    expect(offeredAccounts(null, [null, 'x', ...old])).toEqual(old);
+  });
+
+  it('labels an account without bank or number as "Bank" and a short number whole', () => {
+    expect(accountLabel({})).toBe('Bank');
+    expect(accountLabel({ bankName: 'HDFC', accountNumber: '123' })).toBe('HDFC ····123');
   });
 });

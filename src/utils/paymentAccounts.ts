@@ -132,7 +132,25 @@ export function getAccountById(
 }
 
 export function getActiveAccounts(profile?: AccountsProfile | null): PaymentAccount[] {
-  return getPaymentAccounts(profile).filter((a) => a.isActive !== false);
+  // A stored list may hold empty entries; they are no account.
+  return getPaymentAccounts(profile).filter((a) => a != null && a.isActive !== false);
+}
+
+/** An account of the company's list, or an entry of the old per-browser list (which names `accountNo`). */
+export type OfferedAccount = Partial<PaymentAccount> & { accountNo?: unknown };
+
+/**
+ * The accounts a payment form offers: the company's active accounts (never the one made up from the flat
+ * bank fields); without any, the old per-browser list as parsed, which counts as none when it is no list.
+ */
+export function offeredAccounts(
+  profile: AccountsProfile | null | undefined,
+  oldList: unknown,
+): OfferedAccount[] {
+  const own = getActiveAccounts(profile).filter((a) => a.id !== LEGACY_ACCOUNT_ID);
+  if (own.length > 0) return own;
+  if (!Array.isArray(oldList)) return [];
+  return (oldList as unknown[]).filter((a): a is OfferedAccount => typeof a === 'object' && a !== null);
 }
 
 /** An account number for list rows: "••••" and its last 4 characters. */
@@ -188,6 +206,7 @@ export const BANK_ACCOUNT_REQUIRED =
 /** Whether money paid this way moves through a bank account: every mode but cash, other or none. */
 export function modeNeedsAccount(mode: unknown): boolean {
   const key = text(mode)
+    .trim()
     .toLowerCase()
     .replace(/[\s-]+/g, '-');
   return !(key === '' || key === 'cash' || key === 'other');
@@ -198,8 +217,20 @@ export function validateBankAccount(mode: unknown, bankAccount: unknown): string
   return modeNeedsAccount(mode) && text(bankAccount).trim() === '' ? BANK_ACCOUNT_REQUIRED : '';
 }
 
-/** The modes a payment form offers: the list, with the record's own mode at the end when it is not in it. */
-export function modeOptions(modes: readonly string[], current: unknown): string[] {
+/**
+ * The modes a payment form offers: the list, with the record's own mode at the end when it is not in it,
+ * so editing a record keeps a mode the form no longer lists instead of falling back to the first.
+ */
+export function modeOptions(modes: readonly string[], current: unknown): readonly string[] {
   const own = text(current);
-  return own !== '' && !modes.includes(own) ? [...modes, own] : [...modes];
+  return own !== '' && !modes.includes(own) ? [...modes, own] : modes;
+}
+
+/** `modeOptions` for a list of [value, caption] pairs: an unlisted mode is added as [mode, mode]. */
+export function modeTupleOptions(
+  modes: ReadonlyArray<readonly [value: string, caption: string]>,
+  current: unknown,
+): ReadonlyArray<readonly [value: string, caption: string]> {
+  const own = text(current);
+  return own !== '' && !modes.some(([value]) => value === own) ? [...modes, [own, own] as const] : modes;
 }

@@ -1,74 +1,72 @@
 // The bank-account picker of every payment form: shown only for a mode that moves money through a bank.
-import { useEffect, useId, useState } from 'react';
-import { readStoredJSON } from '../../store/browserStorage';
+// The record keeps the account's label as text, so a stored label that no account gives any more stays
+// offered and selected: editing an old record never loses it.
+import { useEffect, useId, useState, type CSSProperties } from 'react';
+import { readBankAccounts } from '../../store/bankAccounts';
 import { getProfile } from '../../store/records';
-import {
-  accountLabel,
-  getActiveAccounts,
-  LEGACY_ACCOUNT_ID,
-  modeNeedsAccount,
-  type AccountsProfile,
-} from '../../utils/paymentAccounts';
+import { accountLabel, modeNeedsAccount, type AccountsProfile } from '../../utils/paymentAccounts';
 
 type Profile = (AccountsProfile & { gstin?: unknown }) | null | undefined;
 
-// Accounts kept in this browser before they moved onto the company profile.
-const LEGACY_KEY = 'dorvik_bank_accounts';
-
-function labelsOf(profile: Profile): string[] {
-  const own = getActiveAccounts(profile)
-    .filter((a) => a.id !== LEGACY_ACCOUNT_ID)
-    .map((a) => accountLabel(a));
-  if (own.length > 0) return own;
-  const gstin = typeof profile?.gstin === 'string' ? profile.gstin : '';
-  const older = readStoredJSON<unknown>(gstin ? `${LEGACY_KEY}_${gstin}` : LEGACY_KEY, []);
-  return Array.isArray(older)
-    ? older
-        .filter((a): a is Record<string, unknown> => typeof a === 'object' && a !== null)
-        .map((a) => accountLabel(a))
-    : [];
-}
-
 export interface BankAccountFieldProps {
+  /** The form's payment mode, as a caption ("Bank Transfer") or a key ("bank-transfer"). */
   mode: string;
+  /** The account label stored on the record, or empty. */
   value: string;
+  /** Called with the chosen account label, or empty text for the first option. */
   onChange: (label: string) => void;
+  /** The open company's profile; loaded when absent. */
   profile?: Profile;
   id?: string;
   label?: string;
+  /** Layout of the field's outer group. */
+  style?: CSSProperties;
 }
 
-export function BankAccountField(props: BankAccountFieldProps) {
-  if (!modeNeedsAccount(props.mode)) return null;
-  return <AccountPicker {...props} />;
-}
+const sameLabels = (a: readonly string[], b: readonly string[]): boolean =>
+  a.length === b.length && a.every((l, i) => l === b[i]);
 
-function AccountPicker({ value, onChange, profile, id, label = 'Bank account' }: BankAccountFieldProps) {
-  const [fetched, setFetched] = useState<Profile>(null);
+export function BankAccountField({
+  mode,
+  value,
+  onChange,
+  profile,
+  id,
+  label = 'Bank account',
+  style,
+}: BankAccountFieldProps) {
+  const [labels, setLabels] = useState<string[]>([]);
   const ownId = useId();
   const fieldId = id ?? ownId;
   const hintId = `${fieldId}-hint`;
 
+  // Loads while hidden too, so the list is ready when the mode changes; a change of mode alone does not
+  // reload it. A load that ends after the profile changed again, or the field went, is dropped.
   useEffect(() => {
-    if (profile) return;
     let live = true;
-    getProfile<AccountsProfile>().then(
-      (p) => {
-        if (live) setFetched(p ?? null);
-      },
-      () => undefined,
-    );
+    const offer = (p: Profile) => {
+      if (!live) return;
+      const next = readBankAccounts(p).map((a) => accountLabel(a));
+      // Same list, same state: a caller that passes a fresh profile object each render must not loop.
+      setLabels((prev) => (sameLabels(prev, next) ? prev : next));
+    };
+    if (profile) offer(profile);
+    else
+      getProfile<AccountsProfile>().then(
+        (p) => offer(p ?? null),
+        () => offer(null),
+      );
     return () => {
       live = false;
     };
   }, [profile]);
 
-  const labels = [...new Set(labelsOf(profile ?? fetched))];
+  if (!modeNeedsAccount(mode)) return null;
   const none = labels.length === 0;
-  const choices = value && !labels.includes(value) ? [...labels, value] : labels;
+  const keepsOwn = value !== '' && !labels.includes(value);
 
   return (
-    <div className="bank-account-field">
+    <div className="bank-account-field" style={style}>
       <label htmlFor={fieldId}>{label}</label>
       <select
         id={fieldId}
@@ -78,11 +76,13 @@ function AccountPicker({ value, onChange, profile, id, label = 'Bank account' }:
         onChange={(e) => onChange(e.target.value)}
       >
         <option value="">{none ? 'No accounts yet' : 'Select account…'}</option>
-        {choices.map((l) => (
-          <option key={l} value={l}>
+        {/* Two accounts may give one label; both are offered and both store the same text. */}
+        {labels.map((l, i) => (
+          <option key={`${i}-${l}`} value={l}>
             {l}
           </option>
         ))}
+        {keepsOwn ? <option value={value}>{value}</option> : null}
       </select>
       {none ? (
         <p id={hintId} className="bank-account-hint">

@@ -1,0 +1,357 @@
+// Money recorded elsewhere (invoice payments, receipts, expenses, purchase-bill payments, other income,
+// payslips, payroll, payments made) as read-only lines of the cash book or the bank ledger. Lines are made
+// afresh at every load and never stored; nothing is typed twice. Cash goes to the cash book, every other
+// method to the bank ledger. The books are in rupees: a record in another currency gives no line.
+import type { CashEntry } from './cashBook';
+import { r2, readNumber } from './money';
+import { billPayments, dataOf, isRec, listOf, pairPayments, text, type Rec } from './bookPairing';
+import { isAutoPaidPayment } from './payments';
+
+export { linkedTo, modeKey, strongMatch, weakMatch } from './bookPairing';
+
+export type BookSource =
+  'own' | 'payment' | 'receipt' | 'expense' | 'purchase' | 'otherincome' | 'payslip' | 'payroll' | 'paymade';
+
+export type LineView =
+  '' | 'dashboard' | 'receipts' | 'expenses' | 'purchases' | 'otherincome' | 'payslips' | 'payroll';
+
+export type BookTarget = 'cash' | 'bank';
+
+/** One line of the cash book or the bank ledger; never stored. */
+export interface BookLine {
+  /** Identifies the line; the last tie-break of the order. */
+  key: string;
+  source: BookSource;
+  /** The screen on which the record is made and changed; empty for own lines. */
+  view: LineView;
+  label: string;
+  type: 'in' | 'out';
+  /** Local date, or empty when the record has none. */
+  date: string;
+  /** Positive, in rupees to the paisa. */
+  amount: number;
+  name: string;
+  note: string;
+  category: string;
+  /** ISO time the money was recorded, or empty. */
+  at: string;
+  /** The payment-account label the record names. Linked lines only. */
+  bank?: string;
+  /** The cash-book entry itself. Own lines only. */
+  entry?: Partial<CashEntry>;
+  /** Running balance after the line, set by the book view. */
+  balance?: number;
+}
+
+/** The records that money lines are made from; any list may be absent. */
+export interface MoneySources {
+  bills?: readonly Rec[] | null;
+  receipts?: readonly Rec[] | null;
+  expenses?: readonly Rec[] | null;
+  purchases?: readonly Rec[] | null;
+  otherIncome?: readonly Rec[] | null;
+  payslips?: readonly Rec[] | null;
+  payments?: readonly Rec[] | null;
+  payroll?: readonly Rec[] | null;
+}
+
+const routeMode = (mode: unknown): string => text(mode).trim().toLowerCase();
+
+// Modes that move a client's credit between invoices: no money moves.
+const CREDIT_MODES = new Set(['credit-applied', 'credit-transferred-out']);
+
+export function isCash(mode: unknown): boolean {
+  return routeMode(mode) === 'cash';
+}
+
+/** Any mode but none or cash counts as a bank method, "other" too, unless the record was marked paid. */
+export function isBankMethod(mode: unknown, auto: unknown = false): boolean {
+  const m = routeMode(mode);
+  return m !== '' && m !== 'cash' && auto !== true;
+}
+
+function routes(mode: unknown, auto: boolean, target: BookTarget): boolean {
+  if (CREDIT_MODES.has(routeMode(mode))) return false;
+  return target === 'cash' ? isCash(mode) : isBankMethod(mode, auto);
+}
+
+const inRupees = (currency: unknown): boolean => {
+  const c = text(currency).trim().toUpperCase();
+  return c === '' || c === 'INR';
+};
+
+function billInRupees(bill: Rec): boolean {
+  const options = dataOf(bill).invoiceOptions;
+  return inRupees(text(bill.currency) || (isRec(options) ? text(options.currency) : ''));
+}
+
+const above0 = (v: unknown): boolean => readNumber(v) > 0;
+
+const joined = (...parts: unknown[]): string =>
+  parts
+    .map(text)
+    .filter((p) => p !== '')
+    .join(' · ');
+
+const autoOf = (entry: Rec): boolean => isAutoPaidPayment(entry);
+
+/** Earnings less deductions, each read as a number (0 when it is none), to the paisa. */
+export function payslipNet(slip: Rec | null | undefined): number {
+  if (!slip) return 0;
+  const n = (k: string): number => {
+    const v = readNumber(slip[k]);
+    return Number.isFinite(v) ? v : 0;
+  };
+  const earned = n('basic') + n('hra') + n('da') + n('special') + n('bonus');
+  const kept = n('pf') + n('esi') + n('pt') + n('tds') + n('deduction');
+  return r2(earned - kept);
+}
+
+/** The payslip's date; else the first day of its month; else the day it was saved; else empty. */
+export function payslipDate(slip: Rec | null | undefined): string {
+  if (!slip) return '';
+  const date = text(slip.date);
+  if (date !== '') return date;
+  const month = text(slip.month);
+  if (/^\d{4}-\d{2}$/.test(month)) return `${month}-01`;
+  return text(slip.createdAt).slice(0, 10);
+}
+
+type Made = Omit<BookLine, 'amount' | 'bank'> & { amount: unknown; bank: unknown };
+
+// Every linked line has the same fields in the same order.
+const made = (l: Made): BookLine => ({
+  key: l.key,
+  source: l.source,
+  view: l.view,
+  label: l.label,
+  type: l.type,
+  date: l.date,
+  amount: r2(l.amount),
+  name: l.name,
+  note: l.note,
+  category: l.category,
+  at: l.at,
+  bank: text(l.bank),
+});
+
+// The id part of a list entry's key: its id, else its date and amount.
+const entryKey = (entry: Rec): string => text(entry.id) || `${text(entry.date)}:${text(entry.amount)}`;
+
+/**
+ * The lines of money recorded elsewhere that belong in one book, kind by kind (unpaired invoice payments,
+ * receipts, expenses, purchase-bill payments, other income, payslips, payroll, payments made), each kind
+ * in the order of its list. The caller sorts them.
+ */
+export function linkedLines(
+  sources: MoneySources | null | undefined,
+  target: BookTarget = 'cash',
+): BookLine[] {
+  const bills = listOf(sources?.bills);
+  const receipts = listOf(sources?.receipts);
+  const purchases = listOf(sources?.purchases).filter((p) => {
+    const kind = text(p.kind);
+    return kind === '' || kind === 'bill';
+  });
+  const lines: BookLine[] = [];
+
+  // A share of an allocated receipt is that receipt's money while the receipt is there.
+  const receiptIds = new Set(receipts.map((r) => text(r.id)).filter((id) => id !== ''));
+  const allocated = (p: Rec): boolean => receiptIds.has(text(p.allocationOf));
+  // Read once: a counter sale's payment is made up, and pairing knows it by identity.
+  const paymentsOf = bills.map(billPayments);
+  const paired = pairPayments(bills, paymentsOf, receipts, allocated);
+
+  bills.forEach((bill, b) => {
+    if (!billInRupees(bill)) return;
+    const number = text(bill.invoiceNumber) || text(bill.id);
+    const client = dataOf(bill).client;
+    const name = text(bill.clientName) || (isRec(client) ? text(client.name) : '');
+    const type = text(bill.invoiceType) === 'credit-note' ? 'out' : 'in';
+    for (const p of paymentsOf[b]!) {
+      if (paired.has(p) || allocated(p) || !above0(p.amount)) continue;
+      if (!routes(p.mode, autoOf(p), target)) continue;
+      lines.push(
+        made({
+          key: `payment:${text(bill.id)}:${entryKey(p)}`,
+          source: 'payment',
+          view: 'dashboard',
+          label: `Invoice ${number} payment`,
+          type,
+          date: text(p.date) || text(bill.invoiceDate) || text(bill.date),
+          amount: p.amount,
+          name,
+          note: text(p.note),
+          category: '',
+          at: text(p.recordedAt),
+          bank: p.bankAccount,
+        }),
+      );
+    }
+  });
+
+  for (const r of receipts) {
+    if (!inRupees(r.currency) || !above0(r.amount) || !routes(r.paymentMode, r.auto === true, target))
+      continue;
+    const no = text(r.receiptNo);
+    const against = text(r.againstInvoice);
+    lines.push(
+      made({
+        key: `receipt:${text(r.id)}`,
+        source: 'receipt',
+        view: 'receipts',
+        label: (no ? `Receipt ${no}` : 'Receipt') + (against ? ` · ${against}` : ''),
+        type: 'in',
+        date: text(r.date),
+        amount: r.amount,
+        name: text(r.clientName),
+        note: text(r.note),
+        category: '',
+        at: text(r.recordedAt),
+        bank: r.bankAccount,
+      }),
+    );
+  }
+
+  for (const e of listOf(sources?.expenses)) {
+    if (!inRupees(e.currency) || !above0(e.amount) || !routes(e.paymentMode, e.auto === true, target))
+      continue;
+    const vendor = text(e.vendorName);
+    lines.push(
+      made({
+        key: `expense:${text(e.id)}`,
+        source: 'expense',
+        view: 'expenses',
+        label: 'Expense',
+        type: 'out',
+        date: text(e.date),
+        amount: e.amount,
+        name: vendor || text(e.description),
+        note: joined(vendor ? e.description : '', e.note),
+        category: text(e.category),
+        at: '',
+        bank: e.bankAccount,
+      }),
+    );
+  }
+
+  for (const bill of purchases) {
+    const number = text(bill.invoiceNumber) || text(bill.id);
+    for (const p of listOf(bill.payments)) {
+      if (!above0(p.amount) || !routes(p.mode, autoOf(p), target)) continue;
+      lines.push(
+        made({
+          key: `purchase:${text(bill.id)}:${entryKey(p)}`,
+          source: 'purchase',
+          view: 'purchases',
+          label: `Purchase bill ${number} payment`,
+          type: 'out',
+          date: text(p.date) || text(bill.date),
+          amount: p.amount,
+          name: text(bill.supplierName),
+          note: joined(p.reference, p.note),
+          category: '',
+          at: text(p.recordedAt),
+          bank: p.bankAccount,
+        }),
+      );
+    }
+  }
+
+  for (const o of listOf(sources?.otherIncome)) {
+    if (!inRupees(o.currency) || !above0(o.amount) || !routes(o.paymentMode, o.auto === true, target))
+      continue;
+    const ref = text(o.referenceNo);
+    lines.push(
+      made({
+        key: `otherincome:${text(o.id)}`,
+        source: 'otherincome',
+        view: 'otherincome',
+        label: 'Other income',
+        type: 'in',
+        date: text(o.date),
+        amount: o.amount,
+        name: text(o.category) || text(o.description),
+        note: joined(o.description, ref ? `ref ${ref}` : ''),
+        category: text(o.category),
+        at: '',
+        bank: o.bankAccount,
+      }),
+    );
+  }
+
+  for (const s of listOf(sources?.payslips)) {
+    const net = payslipNet(s);
+    if (!(net > 0) || !routes(s.paymentMode, s.auto === true, target)) continue;
+    const month = text(s.month);
+    lines.push(
+      made({
+        key: `payslip:${text(s.id)}`,
+        source: 'payslip',
+        view: 'payslips',
+        label: month ? `Payslip ${month}` : 'Payslip',
+        type: 'out',
+        date: payslipDate(s),
+        amount: net,
+        name: text(s.employee),
+        note: text(s.note),
+        category: 'Salary',
+        at: text(s.createdAt),
+        bank: s.bankAccount,
+      }),
+    );
+  }
+
+  for (const p of listOf(sources?.payroll)) {
+    if (!above0(p.netPayable) || !routes(p.paymentMode, p.auto === true, target)) continue;
+    lines.push(
+      made({
+        key: `payroll:${text(p.id)}`,
+        source: 'payroll',
+        view: 'payroll',
+        label: 'Payroll payment',
+        type: 'out',
+        date: text(p.date),
+        amount: p.netPayable,
+        name: text(p.employeeName),
+        note: joined(p.employeeGroup, p.note),
+        category: 'Salary',
+        at: text(p.createdAt),
+        bank: p.bankAccount,
+      }),
+    );
+  }
+
+  // A payment made against a given purchase bill is already that bill's payment line.
+  const billRefs = new Set<string>();
+  for (const b of purchases)
+    for (const ref of [text(b.invoiceNumber), text(b.id)]) if (ref) billRefs.add(ref);
+  for (const m of listOf(sources?.payments)) {
+    if (m.direction !== 'out' || billRefs.has(text(m.againstBill))) continue;
+    if (!above0(m.amount) || !routes(m.paymentMode, m.auto === true, target)) continue;
+    const number = text(m.number);
+    lines.push(
+      made({
+        key: `paymade:${text(m.id)}`,
+        source: 'paymade',
+        view: 'receipts',
+        label: number ? `Payment made ${number}` : 'Payment made',
+        type: 'out',
+        date: text(m.date),
+        amount: m.amount,
+        name: text(m.partyName),
+        note: joined(m.referenceNo, m.note),
+        category: '',
+        at: '',
+        bank: m.bankAccount,
+      }),
+    );
+  }
+  return lines;
+}
+
+export const linkedCashLines = (sources: MoneySources | null | undefined): BookLine[] =>
+  linkedLines(sources, 'cash');
+
+export const linkedBankLines = (sources: MoneySources | null | undefined): BookLine[] =>
+  linkedLines(sources, 'bank');
