@@ -102,6 +102,34 @@ describe('chartData', () => {
     expect(chartData([bill(over)], 'INR', NOW).ageingBuckets).toEqual([{ label: bucket, value: 1000 }]);
   });
 
+  // Dates as stored, not always tidy: a day past the month's end runs on into the next month, a month
+  // past December into the next year, a two-digit year is 19xx, and other text is read as a local date.
+  it.each([
+    ['a day past the month end', NOW, '2026-11-58', 'Current'],
+    ['a thirteenth month', NOW, '2026-13-01', 'Current'],
+    ['a year below 100', NOW, '0026-12-28', '60+ days'],
+    ['a date with a time', NOW, '2026-12-27T23:00:00', '1–30 days'],
+    ['unreadable text', NOW, 'soon', 'Current'],
+    ['a leap day between', new Date(2024, 2, 1, 10), '2024-01-30', '31–60 days'],
+    ['30 days over a new year', new Date(2027, 0, 5, 10), '2026-12-06', '1–30 days'],
+    ['31 days over a new year', new Date(2027, 0, 5, 10), '2026-12-05', '31–60 days'],
+  ])('ages a sale due on %s', (_name, now, due, bucket) => {
+    expect(chartData([bill({ due })], 'INR', now).ageingBuckets).toEqual([{ label: bucket, value: 1000 }]);
+  });
+
+  it.each([
+    ['a full date', '2026-12-05', 11],
+    ['a month alone', '2026-12', 11],
+    ['a date with a time', '2026-02-01T09:30:00', 1],
+    ['a month without its zero', '2026-1-05', -1],
+    ['month 00', '2026-00-10', -1],
+    ['month 13', '2026-13-01', -1],
+    ['the month before the first', '2025-12-31', -1],
+  ])('puts a sale dated with %s in its month', (_name, invoiceDate, slot) => {
+    const sales = chartData([bill({ invoiceDate })], 'INR', NOW).monthlySales;
+    expect(sales.indexOf(1000)).toBe(slot);
+  });
+
   it('counts whole calendar days across a clock change', () => {
     const spring = new Date(2026, 3, 5, 0, 30);
     expect(chartData([bill({ due: '2026-03-05' })], 'INR', spring).ageingBuckets[0]?.label).toBe(

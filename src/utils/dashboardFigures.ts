@@ -3,11 +3,11 @@
 // getting-started steps of a new user. Amounts are plain sums in the base currency: a foreign bill counts
 // at the rate saved on it and one without a rate is left out.
 import { MONTH_ABBREVIATIONS, parseLocalDate, toLocalIsoDate } from './dates';
-import { billCurrency, billInInr } from './foreignCurrency';
+import { billCurrency, dueFiguresInBase } from './foreignCurrency';
 import { documentDate, STATUS_CONFIG, type ListBill } from './invoiceList';
 import { salesSign } from './invoiceTypes';
-import { readNumber } from './money';
-import { amountDue } from './payments';
+import { finiteOrZero } from './money';
+import { amountDueOf } from './payments';
 import { findLowStock, type StockProduct } from './stock';
 
 /** Browser key holding "1" once the getting-started card was hidden. */
@@ -41,10 +41,13 @@ export interface ChartData {
   topClients: ChartBucket[];
 }
 
-const numberOf = (v: unknown): number => {
-  const n = readNumber(v);
-  return Number.isFinite(n) ? n : 0;
-};
+// The per-bill rules, bound once here: under the server's module loader every imported name is read through
+// a getter, which costs more than the rule itself in a loop over every bill.
+const numberOf = finiteOrZero;
+const signOf = salesSign;
+const currencyOf = billCurrency;
+const dateOf = documentDate;
+const dueOf = amountDueOf;
 
 /** The 12 calendar months ending with the one of `now`, oldest first. */
 export function chartMonths(now: Date): ChartMonth[] {
@@ -73,23 +76,72 @@ function ageingIndex(days: number): number {
   return 3;
 }
 
-// A local calendar day as a whole number, counted on the UTC clock so a clock change between two days
-// never shortens the count by an hour's worth.
+// A local calendar day as a whole number of days, counted on the UTC clock so a clock change between two
+// days never shortens the count by an hour's worth.
 function dayNumberOf(text: string): number {
+  const fast = isoDayNumber(text);
+  if (fast !== undefined) return fast;
   const local = /^\d{4}-\d{2}-\d{2}$/.test(text) ? text : toLocalIsoDate(parseLocalDate(text));
   if (!local) return NaN;
-  return Date.UTC(Number(local.slice(0, 4)), Number(local.slice(5, 7)) - 1, Number(local.slice(8, 10)));
+  const ms = Date.UTC(Number(local.slice(0, 4)), Number(local.slice(5, 7)) - 1, Number(local.slice(8, 10)));
+  return ms / 86_400_000;
+}
+
+// The digit at `at` of a text, or a value outside 0 to 9 for any other character.
+const digitAt = (text: string, at: number): number => text.charCodeAt(at) - 48;
+const isDigit = (d: number): boolean => d >= 0 && d <= 9;
+
+// The month of text that begins "YYYY-MM" (month 01 to 12), counted as year × 12 + month − 1, else −1.
+function monthNumberOf(text: string): number {
+  if (text.length < 7 || text.charCodeAt(4) !== 45) return -1;
+  const y1 = digitAt(text, 0);
+  const y2 = digitAt(text, 1);
+  const y3 = digitAt(text, 2);
+  const y4 = digitAt(text, 3);
+  const m1 = digitAt(text, 5);
+  const m2 = digitAt(text, 6);
+  if (!(isDigit(y1) && isDigit(y2) && isDigit(y3) && isDigit(y4) && isDigit(m1) && isDigit(m2))) return -1;
+  const month = m1 * 10 + m2;
+  if (month < 1 || month > 12) return -1;
+  return (y1 * 1000 + y2 * 100 + y3 * 10 + y4) * 12 + month - 1;
+}
+
+// Days since 1970-01-01 of "YYYY-MM-DD" text, worked out without a Date. Undefined for other text, for a
+// month out of range (Date.UTC rolls it over) and for years below 100 (which Date.UTC reads as 19xx).
+function isoDayNumber(text: string): number | undefined {
+  if (text.length !== 10 || text.charCodeAt(7) !== 45) return undefined;
+  const months = monthNumberOf(text);
+  const d1 = digitAt(text, 8);
+  const d2 = digitAt(text, 9);
+  if (months < 1200 || !isDigit(d1) || !isDigit(d2)) return undefined;
+  const year = (months / 12) | 0;
+  const month = months - year * 12 + 1;
+  // Counting years from March puts the leap day last; a day past the month's end runs on as in Date.UTC.
+  // All positive whole numbers here, so `| 0` rounds down.
+  const y = month <= 2 ? year - 1 : year;
+  const dayOfYear = ((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) | 0;
+  const leapDays = ((y / 4) | 0) - ((y / 100) | 0) + ((y / 400) | 0);
+  return y * 365 + leapDays + dayOfYear - 719_468 + d1 * 10 + d2 - 1;
 }
 
 function dueDateOf(bill: ListBill): string {
   const due = (bill.data as { details?: { dueDate?: unknown } } | null | undefined)?.details?.dueDate;
-  return typeof due === 'string' && due !== '' ? due : documentDate(bill);
+  return typeof due === 'string' && due !== '' ? due : dateOf(bill);
 }
 
 function clientNameOf(bill: ListBill): string {
+  const name = bill.clientName;
+  if (typeof name === 'string' && name !== '') return name;
   const data = bill.data as { clientName?: unknown; client?: { name?: unknown } } | null | undefined;
-  const name = bill.clientName || data?.clientName || data?.client?.name;
-  return typeof name === 'string' && name !== '' ? name : 'Unknown';
+  const other = name || data?.clientName || data?.client?.name;
+  return typeof other === 'string' && other !== '' ? other : 'Unknown';
+}
+
+// The place of a date's month among the chart's twelve from `first`, or −1.
+function monthSlot(date: string, first: number): number {
+  const months = monthNumberOf(date);
+  const slot = months - first;
+  return months >= 0 && slot >= 0 && slot < 12 ? slot : -1;
 }
 
 /**
@@ -99,34 +151,37 @@ function clientNameOf(bill: ListBill): string {
  */
 export function chartData(bills: readonly ListBill[], base: string, now: Date): ChartData {
   const months = chartMonths(now);
-  const monthIndex = new Map(months.map((m, i) => [m.key, i]));
+  // The first month counted as `monthNumberOf` counts.
+  const first = now.getFullYear() * 12 + now.getMonth() - 11;
   const monthlySales = months.map(() => 0);
-  const statusCounts = { paid: 0, partial: 0, unpaid: 0, overdue: 0 };
+  let paid = 0;
+  let partial = 0;
+  let unpaid = 0;
+  let overdue = 0;
   const ageing = [0, 0, 0, 0];
   // Each client's running sum, in the order the names first came in.
-  const clients = new Map<string, { label: string; value: number }>();
+  const clients = new Map<string, ChartBucket>();
   const today = dayNumberOf(toLocalIsoDate(now));
-  // Dates repeat across a list: each distinct text is read once.
-  const days = new Map<string, number>();
-  const monthOfDate = new Map<string, number>();
 
   for (const bill of bills) {
     const status = bill.status || 'unpaid';
-    if (status === 'paid') statusCounts.paid += 1;
-    else if (status === 'unpaid') statusCounts.unpaid += 1;
-    else if (status === 'overdue') statusCounts.overdue += 1;
-    else if (status === 'partial') statusCounts.partial += 1;
-    if (salesSign(bill) !== 1) continue;
-    const inBase = billCurrency(bill) === base ? bill : billInInr(bill, base);
-    if (!inBase) continue;
-    const total = numberOf(inBase.totalAmount);
-
-    const date = documentDate(bill);
-    let month = monthOfDate.get(date);
-    if (month === undefined) {
-      month = monthIndex.get(date.slice(0, 7)) ?? -1;
-      monthOfDate.set(date, month);
+    if (status === 'paid') paid += 1;
+    else if (status === 'unpaid') unpaid += 1;
+    else if (status === 'overdue') overdue += 1;
+    else if (status === 'partial') partial += 1;
+    if (signOf(bill) !== 1) continue;
+    let totalAmount: unknown = bill.totalAmount;
+    let paidAmount: unknown = bill.paidAmount;
+    let tdsAmount: unknown;
+    const same = currencyOf(bill) === base;
+    if (!same) {
+      const inBase = dueFiguresInBase(bill, base);
+      if (!inBase) continue;
+      ({ totalAmount, paidAmount, tdsAmount } = inBase);
     }
+    const total = numberOf(totalAmount);
+
+    const month = monthSlot(dateOf(bill), first);
     if (month >= 0) monthlySales[month]! += total;
 
     const name = clientNameOf(bill);
@@ -135,25 +190,22 @@ export function chartData(bills: readonly ListBill[], base: string, now: Date): 
     else client.value += total;
 
     if (status === 'paid') continue;
-    const owed = amountDue(inBase) - numberOf(inBase.paidAmount);
+    if (same) tdsAmount = bill.data?.totals?.tdsAmount;
+    const owed = dueOf(totalAmount, tdsAmount) - numberOf(paidAmount);
     if (!(owed > 0)) continue;
     const due = dueDateOf(bill);
     let past = 0;
     if (due) {
-      let start = days.get(due);
-      if (start === undefined) {
-        start = dayNumberOf(due);
-        days.set(due, start);
-      }
-      const count = Math.round((today - start) / 86_400_000);
+      const count = Math.round(today - dayNumberOf(due));
       past = Number.isFinite(count) ? count : 0;
     }
     ageing[ageingIndex(past)]! += owed;
   }
 
+  const counts: Record<(typeof DONUT_ORDER)[number], number> = { paid, partial, unpaid, overdue };
   const statusDonut: ChartSlice[] = [];
   for (const key of DONUT_ORDER) {
-    const count = statusCounts[key];
+    const count = counts[key];
     if (count > 0) {
       statusDonut.push({ label: STATUS_CONFIG[key].label, value: count, color: STATUS_CONFIG[key].color });
     }
@@ -161,9 +213,20 @@ export function chartData(bills: readonly ListBill[], base: string, now: Date): 
   const ageingBuckets = AGEING_LABELS.map((label, i) => ({ label, value: ageing[i]! })).filter(
     (b) => b.value > 0,
   );
-  // A stable sort: equal sums keep the order their names first came in.
-  const topClients = [...clients.values()].sort((a, b) => b.value - a.value).slice(0, 5);
-  return { months, monthlySales, statusDonut, ageingBuckets, topClients };
+  return { months, monthlySales, statusDonut, ageingBuckets, topClients: largestFive(clients.values()) };
+}
+
+// The five largest sums, largest first; equal sums keep the order their names first came in.
+function largestFive(buckets: Iterable<ChartBucket>): ChartBucket[] {
+  const top: ChartBucket[] = [];
+  for (const b of buckets) {
+    if (top.length === 5 && !(b.value > top[4]!.value)) continue;
+    let at = top.length;
+    while (at > 0 && b.value > top[at - 1]!.value) at--;
+    top.splice(at, 0, b);
+    if (top.length > 5) top.pop();
+  }
+  return top;
 }
 
 export interface StockAlertAnswer {

@@ -6,6 +6,7 @@ import {
   billRate,
   billsInInr,
   currencyForClient,
+  dueFiguresInBase,
   formatExchangeRateLine,
   isForeignClient,
   toBase,
@@ -227,5 +228,29 @@ describe('formatExchangeRateLine', () => {
     expect(formatExchangeRateLine('USD', '')).toBe('');
     expect(formatExchangeRateLine('USD', null)).toBe('');
     expect(formatExchangeRateLine('', 84)).toBe('');
+  });
+});
+
+describe('dueFiguresInBase', () => {
+  // The home screen's figures read these instead of copying each bill: they must match the copy.
+  it.each([
+    [
+      'a rupee bill',
+      { currency: 'INR', totalAmount: 1180.5, paidAmount: '100', data: { totals: { tdsAmount: 5 } } },
+    ],
+    ['a dollar bill', usdBill()],
+    [
+      'a dollar bill with a text TDS',
+      usdBill(84, { data: { invoiceOptions: {}, totals: { tdsAmount: '2.5' } } }),
+    ],
+    ['a dollar bill without totals or paid amount', usdBill(84, { paidAmount: undefined, data: {} })],
+    ['a dollar bill with text amounts', usdBill('84.1', { totalAmount: '99.995', paidAmount: 'abc' })],
+    ['a dollar bill without a rate', usdBill('')],
+  ] as Array<[string, CurrencyBill]>)('gives the figures of the converted copy for %s', (_, bill) => {
+    const copy = billInInr(bill, 'INR');
+    const tds = (copy?.data?.totals as { tdsAmount?: unknown } | undefined)?.tdsAmount;
+    expect(dueFiguresInBase(bill, 'INR')).toEqual(
+      copy === null ? null : { totalAmount: copy.totalAmount, paidAmount: copy.paidAmount, tdsAmount: tds },
+    );
   });
 });

@@ -141,6 +141,33 @@ export function totalInBase(bill: CurrencyBill, base: string = 'INR'): unknown {
   return bill.totalAmount === undefined ? undefined : r2(orZero(bill.totalAmount) * rate);
 }
 
+export interface DueFigures {
+  totalAmount: unknown;
+  paidAmount: unknown;
+  tdsAmount: unknown;
+}
+
+/**
+ * The total, paid amount and TDS of `billInInr(bill, base)` without copying the bill: null without a usable
+ * rate.
+ */
+export function dueFiguresInBase(bill: CurrencyBill, base: string = 'INR'): DueFigures | null {
+  const data = bill.data;
+  const tds: unknown = (data?.totals as { tdsAmount?: unknown } | null | undefined)?.tdsAmount;
+  if (billCurrency(bill) === base) {
+    return { totalAmount: bill.totalAmount, paidAmount: bill.paidAmount, tdsAmount: tds };
+  }
+  const rate = billRate(bill, base);
+  if (rate === 0) return null;
+  const money = (v: unknown) => (v === undefined ? undefined : r2(orZero(v) * rate));
+  const tdsConverts = typeof tds === 'number' && isRecord(data) && isRecord(data.totals);
+  return {
+    totalAmount: money(bill.totalAmount),
+    paidAmount: money(bill.paidAmount),
+    tdsAmount: tdsConverts ? r2(tds * rate) : tds,
+  };
+}
+
 /** Every bill in `base`; bills without a usable rate are listed apart, unconverted, in `missing`. */
 export function billsInInr<T extends CurrencyBill>(
   bills: readonly T[] | null | undefined,

@@ -5,7 +5,7 @@ import { amountDue, newPaymentId, paymentStatusFor, type PaymentBill, type Payme
 import { SALES_INVOICE_TYPES, salesSign } from './invoiceTypes';
 import { billCurrency, totalInBase } from './foreignCurrency';
 import { formatCurrency } from './moneyFormat';
-import { readNumber } from './money';
+import { finiteOrZero } from './money';
 import { matchesCentre } from './costCentres';
 
 export type InvoiceStatus = 'unpaid' | 'partial' | 'paid' | 'overdue' | 'cancelled';
@@ -61,10 +61,14 @@ function modeKeyOf(mode: unknown): string {
   return hit ? hit[0] : text.toLowerCase().replace(' ', '-');
 }
 
-const numberOf = (v: unknown): number => {
-  const n = readNumber(v);
-  return Number.isFinite(n) ? n : 0;
-};
+// The per-bill rules the list's figures use, bound once here: under the server's module loader every
+// imported name is read through a getter, which costs more than the rule itself in a loop over every bill.
+const numberOf = finiteOrZero;
+const signOf = salesSign;
+const currencyOf = billCurrency;
+const dueOf = amountDue;
+const inBaseOf = totalInBase;
+const SALES_TYPES: readonly string[] = SALES_INVOICE_TYPES;
 
 export interface ListReceipt {
   id?: string;
@@ -180,7 +184,7 @@ export function restoredMessage(n: number): string {
 }
 
 export function tracksPayment(bill: { invoiceType?: string | null } | null | undefined): boolean {
-  return (SALES_INVOICE_TYPES as readonly string[]).includes(bill?.invoiceType || 'tax-invoice');
+  return SALES_TYPES.includes(bill?.invoiceType || 'tax-invoice');
 }
 
 function dueDateOf(bill: ListBill): string {
@@ -263,10 +267,10 @@ export function listStats(bills: readonly ListBill[], base: string): ListStats {
   // Lists run mostly in one currency: the last bill's group is tried before the lookup.
   let last: CurrencyGroup | undefined;
   for (const bill of bills) {
-    const sign = salesSign(bill);
+    const sign = signOf(bill);
     if (sign === 0) continue;
     count += 1;
-    const code = billCurrency(bill);
+    const code = currencyOf(bill);
     let g = last !== undefined && last.currency === code ? last : byCode.get(code);
     if (!g) {
       g = { currency: code, total: 0, tax: 0, unpaid: 0 };
@@ -278,9 +282,9 @@ export function listStats(bills: readonly ListBill[], base: string): ListStats {
     g.total += sign * total;
     g.tax += sign * numberOf(bill.totalTaxAmount);
     if (sign === 1 && bill.status !== 'paid') {
-      g.unpaid += Math.max(0, amountDue(bill) - numberOf(bill.paidAmount));
+      g.unpaid += Math.max(0, dueOf(bill) - numberOf(bill.paidAmount));
     }
-    const converted = code === base ? total : totalInBase(bill, base);
+    const converted = code === base ? total : inBaseOf(bill, base);
     if (converted === null) noRate += 1;
     else inBase += sign * numberOf(converted);
   }
@@ -289,17 +293,28 @@ export function listStats(bills: readonly ListBill[], base: string): ListStats {
 }
 
 export function overdueBillsOf<B extends ListBill>(bills: readonly B[]): B[] {
-  return bills.filter((b) => b.status === 'overdue' && tracksPayment(b));
+  const out: B[] = [];
+  for (const b of bills) if (b.status === 'overdue' && tracksPayment(b)) out.push(b);
+  return out;
 }
 
 /** What is owed on the overdue bills, each currency's sum in its own money, joined by " + ". */
 export function overdueText(overdue: readonly ListBill[]): string {
-  const sums = new Map<string, number>();
+  // Each currency's sum, in the order the currencies first came in.
+  const codes: string[] = [];
+  const sums: number[] = [];
+  let last = -1;
   for (const bill of overdue) {
-    const code = billCurrency(bill);
-    sums.set(code, (sums.get(code) ?? 0) + amountDue(bill) - numberOf(bill.paidAmount));
+    const code = currencyOf(bill);
+    let at = last >= 0 && codes[last] === code ? last : codes.indexOf(code);
+    if (at < 0) {
+      at = codes.push(code) - 1;
+      sums.push(0);
+    }
+    last = at;
+    sums[at] = sums[at]! + dueOf(bill) - numberOf(bill.paidAmount);
   }
-  return [...sums].map(([code, amount]) => formatCurrency(amount, code)).join(' + ');
+  return codes.map((code, i) => formatCurrency(sums[i], code)).join(' + ');
 }
 
 /** A document's date: its invoice date, else (a quick document) its date, else its data's invoice date. */

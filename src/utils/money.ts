@@ -90,6 +90,13 @@ export function sum(values: readonly unknown[] | null | undefined): number {
   return total;
 }
 
+/** A loosely typed input as a finite number: 0 when it does not read as one or is infinite. */
+export function finiteOrZero(value: unknown): number {
+  // Most stored amounts are numbers already: they skip the text reading.
+  const n = typeof value === 'number' ? value : readNumber(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
 /** One value read as `sum` reads it (unreadable counts 0), without building a list for it. */
 export function amountOf(value: unknown): number {
   const v = readNumber(value);

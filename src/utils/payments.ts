@@ -3,7 +3,7 @@
 import { toLocalIsoDate } from './dates';
 import { billCurrency, type CurrencyBill } from './foreignCurrency';
 import { countsAsSales, isCancelledBill, isCreditNote } from './invoiceTypes';
-import { r2, readNumber, sum } from './money';
+import { finiteOrZero, r2, sum } from './money';
 import { sellerBusinessKey, type OwnedRecord } from './ownership';
 
 /** Half a paisa: a bill short of its due by no more than this is paid; an amount up to this is nothing. */
@@ -47,10 +47,10 @@ export interface PaymentBill extends CurrencyBill, OwnedRecord {
   data?: (CurrencyBill['data'] & OwnedRecord['data'] & { totals?: { tdsAmount?: unknown } | null }) | null;
 }
 
-function numberOrZero(value: unknown): number {
-  const n = readNumber(value);
-  return Number.isFinite(n) ? n : 0;
-}
+// Bound once: `amountDueOf` runs for every bill of the home screen's figures, and under the server's module
+// loader every imported name is read through a getter.
+const numberOrZero = finiteOrZero;
+const toPaisa = r2;
 
 function paymentsOf(bill: PaymentBill | null | undefined): PaymentEntry[] {
   const payments: unknown = bill?.payments;
@@ -63,9 +63,14 @@ function amountsOf(payments: readonly PaymentEntry[]): number {
 
 /** What the client still has to pay: the total less the TDS it deducts (at most the total), to the paisa. */
 export function amountDue(bill: PaymentBill | null | undefined): number {
-  const total = numberOrZero(bill?.totalAmount);
-  const tds = Math.max(0, numberOrZero(bill?.data?.totals?.tdsAmount));
-  return r2(total - Math.min(total, tds));
+  return amountDueOf(bill?.totalAmount, bill?.data?.totals?.tdsAmount);
+}
+
+/** `amountDue` of a bill with this total and TDS, as stored. */
+export function amountDueOf(totalAmount: unknown, tdsAmount: unknown): number {
+  const total = numberOrZero(totalAmount);
+  const tds = Math.max(0, numberOrZero(tdsAmount));
+  return toPaisa(total - Math.min(total, tds));
 }
 
 /** The status a paid amount puts a bill in; a cancelled bill stays cancelled whatever is paid. */
