@@ -57,6 +57,15 @@ describe('changeRegister', () => {
     expect(localStorage.getItem(KEY)).toBe('{oops');
   });
 
+  it('replaces an unreadable value only when asked to count it as empty', () => {
+    localStorage.setItem(KEY, '{oops');
+    expect(changeRegister(KEY, (list) => [...list, 'a'], { unreadableAsEmpty: true })).toEqual({
+      stored: true,
+      list: ['a'],
+    });
+    expect(localStorage.getItem(KEY)).toBe('["a"]');
+  });
+
   it('answers a refused write as not stored and leaves the old value', () => {
     localStorage.setItem(KEY, '[1]');
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {

@@ -26,10 +26,20 @@ export type RegisterChange =
   /** `unreadable`: the stored value could not be read, so nothing was written; else the write was refused. */
   | { stored: false; unreadable: boolean };
 
-/** Reads the register afresh, applies `change` and writes the whole result back. */
-export function changeRegister(key: string, change: (list: unknown[]) => unknown[]): RegisterChange {
-  const list = readRegister(key);
-  if (list === UNREADABLE) return { stored: false, unreadable: true };
+/**
+ * Reads the register afresh, applies `change` and writes the whole result back. `unreadableAsEmpty` is for
+ * a list that is only the browser's own settings: an unreadable value there counts as empty and is replaced.
+ */
+export function changeRegister(
+  key: string,
+  change: (list: unknown[]) => unknown[],
+  { unreadableAsEmpty = false } = {},
+): RegisterChange {
+  let list = readRegister(key);
+  if (list === UNREADABLE) {
+    if (!unreadableAsEmpty || peekStored(key) === undefined) return { stored: false, unreadable: true };
+    list = [];
+  }
   const next = change(list);
   return writeStoredJSON(key, next) ? { stored: true, list: next } : { stored: false, unreadable: false };
 }

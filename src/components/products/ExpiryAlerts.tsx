@@ -1,6 +1,260 @@
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
+// Batches with expiry dates, kept by hand in this browser for the open company, and how close each is to
+// expiry. Statuses are worked out against the clock whenever the screen draws; nothing is stored of them.
+import { Package } from 'lucide-react';
+import { useId, useMemo, useState } from 'react';
+import { localToday } from '../../utils/dates';
+import {
+  BATCHES_KEY,
+  batchRecord,
+  EXPIRY_STATUSES,
+  expiryCounts,
+  expiryCsv,
+  expiryRows,
+  expirySubtitle,
+  shownQty,
+  warningDaysOf,
+  type Batch,
+  type BatchForm,
+} from '../../utils/expiry';
+import { isServiceProduct } from '../../utils/stock';
+import type { ChoiceProduct } from '../../utils/stockLogs';
+import { anyText } from '../../utils/text';
+import { confirmAction } from '../ui/confirm';
+import { downloadCsvText } from '../ui/download';
+import { HelpButton } from '../ui/HelpButton';
+import { PageHeader } from '../ui/PageHeader';
+import { toast } from '../ui/toast';
+import {
+  ChoiceSelect,
+  DeleteButton,
+  LogDialog,
+  LogField,
+  LogPanel,
+  LogSearch,
+  ProductSelect,
+} from './RegisterParts';
+import { useOwnedRegister } from './useOwnedRegister';
+import './inventory.css';
 
-// Placeholder until the real screen is built; it takes no properties.
+const UNREADABLE = 'The stored batches could not be read, so nothing was changed.';
+const emptyForm = (): BatchForm => ({ product: '', batchNo: '', expiryDate: '', qty: '', purchasePrice: '' });
+
 export function ExpiryAlerts() {
-  return <ScreenPlaceholder name="ExpiryAlerts" title="Expiry Alerts" />;
+  const {
+    gstin,
+    products: all,
+    records,
+    loaded,
+    change,
+  } = useOwnedRegister<Batch, ChoiceProduct>(BATCHES_KEY, UNREADABLE);
+  const products = useMemo(() => all.filter((p) => !isServiceProduct(p)), [all]);
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState('all');
+  const [warnText, setWarnText] = useState('30');
+  const [open, setOpen] = useState(false);
+  const [form, setForm] = useState<BatchForm>(emptyForm);
+  const uid = useId();
+  const headingId = useId();
+
+  const warningDays = warningDaysOf(warnText);
+  const now = new Date();
+  const rows = expiryRows(records, search, filter, warningDays, now);
+  const counts = expiryCounts(records, warningDays, now);
+
+  const handleSave = () => {
+    if (form.product === '' || form.batchNo === '' || form.expiryDate === '') {
+      toast('Product, batch number and expiry required', 'error');
+      return;
+    }
+    const name = products.find((p) => anyText(p.id) === form.product)?.name;
+    const record = batchRecord(form, name, gstin, new Date());
+    if (!change((list) => [record, ...list])) return;
+    toast('Batch added', 'success');
+    setOpen(false);
+    setForm(emptyForm());
+  };
+
+  const handleDelete = async (id: string) => {
+    const ok = await confirmAction({ title: 'Delete batch?', message: 'This batch record will be removed.' });
+    if (!ok) return;
+    const gone = (r: unknown) => typeof r === 'object' && r !== null && (r as Batch).id === id;
+    if (!change((list) => list.filter((r) => !gone(r)))) return;
+    toast('Deleted', 'success');
+  };
+
+  const handleExport = () => downloadCsvText('expiry-alerts.csv', expiryCsv(rows));
+
+  // "OK" always shows every batch again; the others toggle their own status.
+  const choose = (status: string) => {
+    if (status === 'ok') setFilter('all');
+    else setFilter(filter === status ? 'all' : status);
+  };
+
+  const set = (patch: Partial<BatchForm>) => setForm((f) => ({ ...f, ...patch }));
+  const field = (name: string) => `${uid}-${name}`;
+
+  return (
+    <section className="inventory-view" aria-label="Expiry Date Alerts" aria-busy={!loaded}>
+      <PageHeader
+        icon="⏰"
+        title={
+          <>
+            Expiry Date Alerts
+            <HelpButton title="Expiry alerts" doc="products#expiry-alerts" size={16} />
+          </>
+        }
+        subtitle={expirySubtitle(records.length, counts)}
+      >
+        <label className="expiry-warn" htmlFor={field('warn')}>
+          Warn before:
+          <input
+            id={field('warn')}
+            className="input expiry-warn-input"
+            type="number"
+            min={1}
+            max={365}
+            value={warnText}
+            onChange={(e) => setWarnText(e.target.value)}
+          />
+          days
+        </label>
+        <button type="button" className="btn" onClick={handleExport}>
+          Export CSV
+        </button>
+        <button type="button" className="btn btn-primary" onClick={() => setOpen(true)}>
+          Add Batch
+        </button>
+      </PageHeader>
+
+      <div className="log-cards">
+        {EXPIRY_STATUSES.map((s) => (
+          <button
+            key={s.value}
+            type="button"
+            className={`card log-card log-tone-${s.tone}`}
+            aria-pressed={filter === s.value}
+            onClick={() => choose(s.value)}
+          >
+            <span className="log-card-label">{s.label}</span>{' '}
+            <span className="log-card-count">{counts[s.value]}</span>
+          </button>
+        ))}
+      </div>
+
+      <LogPanel
+        headingId={headingId}
+        title="Batch Expiry Tracker"
+        filters={
+          <>
+            <LogSearch label="Search batches" placeholder="Search..." value={search} onChange={setSearch} />
+            <ChoiceSelect
+              label="Status"
+              all="All"
+              options={EXPIRY_STATUSES.map((s) => ({ value: s.value, label: s.label.replace(' (≤7d)', '') }))}
+              value={filter}
+              onChange={setFilter}
+            />
+          </>
+        }
+        empty={
+          rows.length === 0 ? (
+            <>
+              <Package size={32} aria-hidden="true" />
+              <p>No batches with expiry dates.</p>
+              <button type="button" className="btn btn-primary" onClick={() => setOpen(true)}>
+                Add first batch
+              </button>
+            </>
+          ) : null
+        }
+      >
+        <table className="inventory-table log-table" aria-labelledby={headingId}>
+          <thead>
+            <tr>
+              <th scope="col">Product</th>
+              <th scope="col">Batch #</th>
+              <th scope="col">Expiry Date</th>
+              <th scope="col">Status</th>
+              <th scope="col" className="inventory-num">
+                Qty
+              </th>
+              <th scope="col">Actions</th>
+            </tr>
+          </thead>
+          <tbody>
+            {rows.map(({ batch, status }, i) => (
+              <tr
+                key={anyText(batch.id) || `row-${i}`}
+                className={status.key === 'expired' ? 'expiry-row-expired' : undefined}
+              >
+                <td>{anyText(batch.productName) || '—'}</td>
+                <td className="product-mono">{anyText(batch.batchNo)}</td>
+                <td>{anyText(batch.expiryDate)}</td>
+                <td>
+                  <span className={`expiry-badge log-tone-${status.color}`}>{status.label}</span>
+                </td>
+                <td className="inventory-num">{shownQty(batch)}</td>
+                <td>
+                  <DeleteButton
+                    label={`Delete batch ${anyText(batch.batchNo)}`}
+                    onClick={() => void handleDelete(anyText(batch.id))}
+                  />
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </LogPanel>
+
+      {open && (
+        <LogDialog
+          title="Add Batch with Expiry"
+          submitLabel="Save Batch"
+          onClose={() => setOpen(false)}
+          onSubmit={handleSave}
+        >
+          <ProductSelect
+            id={field('product')}
+            products={products}
+            value={form.product}
+            onChange={(v) => set({ product: v })}
+          />
+          <LogField
+            id={field('batchNo')}
+            label="Batch Number *"
+            required
+            value={form.batchNo}
+            onChange={(v) => set({ batchNo: v })}
+          />
+          <LogField
+            id={field('expiryDate')}
+            label="Expiry Date *"
+            type="date"
+            required
+            min={localToday()}
+            value={form.expiryDate}
+            onChange={(v) => set({ expiryDate: v })}
+          />
+          <LogField
+            id={field('qty')}
+            label="Quantity"
+            type="number"
+            min={0}
+            step={1}
+            value={form.qty}
+            onChange={(v) => set({ qty: v })}
+          />
+          <LogField
+            id={field('purchasePrice')}
+            label="Purchase Price"
+            type="number"
+            min={0}
+            step={0.01}
+            value={form.purchasePrice}
+            onChange={(v) => set({ purchasePrice: v })}
+          />
+        </LogDialog>
+      )}
+    </section>
+  );
 }

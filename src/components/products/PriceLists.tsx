@@ -1,6 +1,286 @@
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
+// Named price lists of this browser (wholesale, retail, ...): a price of its own for each product, typed or
+// worked out by a markup and a discount. For reference only: no other screen reads them.
+import { Copy, Pencil, Trash2 } from 'lucide-react';
+import { useId, useState } from 'react';
+import { formatCurrency } from '../../utils/moneyFormat';
+import {
+  applyMarkup,
+  basePrice,
+  duplicatedList,
+  hasEntry,
+  isNegativePrice,
+  listSearch,
+  newListPrices,
+  PRICE_LISTS_KEY,
+  priceListCsv,
+  priceListLine,
+  priceListRecord,
+  priceListSubtitle,
+  withSavedList,
+  type PriceList,
+  type PriceListForm,
+  type PricedProduct,
+} from '../../utils/priceLists';
+import { anyText } from '../../utils/text';
+import { confirmAction } from '../ui/confirm';
+import { downloadCsvText } from '../ui/download';
+import { HelpButton } from '../ui/HelpButton';
+import { PageHeader } from '../ui/PageHeader';
+import { toast } from '../ui/toast';
+import { LogDialog, LogField, LogSearch } from './RegisterParts';
+import { useOwnedRegister } from './useOwnedRegister';
+import './inventory.css';
 
-// Placeholder until the real screen is built; it takes no properties.
+const UNREADABLE = 'The stored price lists could not be read, so nothing was changed.';
+const DETAIL_ROWS = 20;
+
+const byId = (id: string) => (r: unknown) =>
+  typeof r === 'object' && r !== null && (r as PriceList).id === id;
+
 export function PriceLists() {
-  return <ScreenPlaceholder name="PriceLists" title="Price Lists" />;
+  const { gstin, products, records, loaded, change } = useOwnedRegister<PriceList, PricedProduct>(
+    PRICE_LISTS_KEY,
+    UNREADABLE,
+  );
+  const [form, setForm] = useState<PriceListForm | null>(null);
+  const [editId, setEditId] = useState<string | null>(null);
+  const [search, setSearch] = useState('');
+  const [detail, setDetail] = useState<string | null>(null);
+  const uid = useId();
+
+  const openAdd = () => {
+    setEditId(null);
+    setSearch('');
+    setForm({ name: '', markup: '0', discount: '0', prices: newListPrices(products) });
+  };
+  const openEdit = (list: PriceList) => {
+    setEditId(list.id);
+    setSearch('');
+    setForm({
+      name: anyText(list.name),
+      markup: anyText(list.markup) || '0',
+      discount: anyText(list.discount) || '0',
+      prices: { ...(list.prices ?? {}) },
+    });
+  };
+  const close = () => {
+    setForm(null);
+    setEditId(null);
+    setSearch('');
+  };
+
+  const handleSave = () => {
+    if (!form) return;
+    if (form.name.trim() === '') {
+      toast('List name required', 'error');
+      return;
+    }
+    const now = new Date();
+    const record = priceListRecord(form, editId ?? `pl-${now.getTime()}`, gstin, now);
+    if (!change((list) => withSavedList(list, record, editId === null))) return;
+    toast(editId === null ? 'Price list created' : 'Price list updated', 'success');
+    close();
+  };
+
+  const handleDelete = async (list: PriceList) => {
+    const ok = await confirmAction({
+      title: 'Delete price list?',
+      message: `"${anyText(list.name)}" will be removed.`,
+    });
+    if (!ok) return;
+    if (!change((stored) => stored.filter((r) => !byId(list.id)(r)))) return;
+    toast('Deleted', 'success');
+  };
+
+  const duplicateList = (list: PriceList) => {
+    if (!change((stored) => [duplicatedList(list, new Date()), ...stored])) return;
+    toast('Duplicated', 'success');
+  };
+
+  const handleExport = () => {
+    if (form) downloadCsvText('price-list.csv', priceListCsv(products, form.prices, search));
+  };
+
+  const set = (patch: Partial<PriceListForm>) => setForm((f) => (f ? { ...f, ...patch } : f));
+  const setPrice = (id: string, value: string) =>
+    setForm((f) => (f ? { ...f, prices: { ...f.prices, [id]: value } } : f));
+  const field = (name: string) => `${uid}-${name}`;
+  const shownProducts = form ? products.filter((p) => listSearch(p, search)) : [];
+
+  return (
+    <section className="inventory-view" aria-label="Price Lists" aria-busy={!loaded}>
+      <PageHeader
+        icon="🏷️"
+        title={
+          <>
+            Price Lists
+            <HelpButton title="Price lists" doc="products#price-lists" size={16} />
+          </>
+        }
+        subtitle={priceListSubtitle(records.length)}
+      >
+        <button type="button" className="btn btn-primary" onClick={openAdd}>
+          New Price List
+        </button>
+      </PageHeader>
+
+      {records.length === 0 && !form ? (
+        <div className="card inventory-empty">
+          <h2 className="inventory-panel-title">No Price Lists</h2>
+          <p>Create price lists for wholesale, retail, or special customers.</p>
+          <button type="button" className="btn btn-primary" onClick={openAdd}>
+            Create Price List
+          </button>
+        </div>
+      ) : (
+        <ul className="catalogue-cards" aria-label="Price lists">
+          {records.map((list) => {
+            const isOpen = detail === list.id;
+            const name = anyText(list.name);
+            const prices = list.prices ?? {};
+            const entries = products.filter((p) => hasEntry(prices, p.id)).slice(0, DETAIL_ROWS);
+            return (
+              <li key={list.id} className="card catalogue-card">
+                <div className="catalogue-card-head">
+                  <button
+                    type="button"
+                    className="catalogue-card-toggle"
+                    aria-expanded={isOpen}
+                    onClick={() => setDetail(isOpen ? null : list.id)}
+                  >
+                    <strong className="catalogue-card-name">{name}</strong>
+                    <span className="catalogue-card-line">{priceListLine(list)}</span>
+                  </button>
+                  <div className="catalogue-card-tools">
+                    <button
+                      type="button"
+                      className="btn btn-icon btn-sm"
+                      title="Duplicate"
+                      aria-label={`Duplicate ${name}`}
+                      onClick={() => duplicateList(list)}
+                    >
+                      <Copy size={15} aria-hidden="true" />
+                    </button>
+                    <button
+                      type="button"
+                      className="btn btn-icon btn-sm"
+                      title="Edit"
+                      aria-label={`Edit ${name}`}
+                      onClick={() => openEdit(list)}
+                    >
+                      <Pencil size={15} aria-hidden="true" />
+                    </button>
+                    <button
+                      type="button"
+                      className="btn btn-icon btn-sm"
+                      title="Delete"
+                      aria-label={`Delete ${name}`}
+                      onClick={() => void handleDelete(list)}
+                    >
+                      <Trash2 size={15} aria-hidden="true" />
+                    </button>
+                  </div>
+                </div>
+                {isOpen && (
+                  <dl className="catalogue-card-detail">
+                    {entries.map((p) => (
+                      <div key={anyText(p.id)} className="catalogue-card-row">
+                        <dt>{anyText(p.name)}</dt>
+                        <dd>{formatCurrency(prices[anyText(p.id)])}</dd>
+                      </div>
+                    ))}
+                  </dl>
+                )}
+              </li>
+            );
+          })}
+        </ul>
+      )}
+
+      {form && (
+        <LogDialog
+          title={editId === null ? 'New Price List' : 'Edit Price List'}
+          submitLabel="Save Price List"
+          onClose={close}
+          onSubmit={handleSave}
+        >
+          <LogField
+            id={field('name')}
+            label="List Name *"
+            required
+            wide
+            placeholder="Wholesale, Retail..."
+            value={form.name}
+            onChange={(v) => set({ name: v })}
+          />
+          <LogField
+            id={field('markup')}
+            label="Markup %"
+            type="number"
+            step={0.1}
+            value={form.markup}
+            onChange={(v) => set({ markup: v })}
+          />
+          <LogField
+            id={field('discount')}
+            label="Discount %"
+            type="number"
+            step={0.1}
+            value={form.discount}
+            onChange={(v) => set({ discount: v })}
+          />
+          <div className="product-field-wide catalogue-form-tools">
+            <button
+              type="button"
+              className="btn"
+              onClick={() => set({ prices: applyMarkup(products, form.markup, form.discount) })}
+            >
+              Apply Markup/Discount to All
+            </button>
+            <button type="button" className="btn" onClick={handleExport}>
+              Export CSV
+            </button>
+          </div>
+          <div className="product-field-wide">
+            <LogSearch
+              label="Search products"
+              placeholder="Search products..."
+              value={search}
+              onChange={setSearch}
+            />
+            <div className="price-list-rows">
+              {shownProducts.length === 0 ? (
+                <p className="product-muted">No products found.</p>
+              ) : (
+                shownProducts.map((p) => {
+                  const id = anyText(p.id);
+                  const name = anyText(p.name);
+                  const value = anyText(form.prices[id]);
+                  return (
+                    <div key={id} className="price-list-row">
+                      <span className="price-list-name">
+                        <strong>{name}</strong>
+                        <span className="product-hint">Base: {formatCurrency(basePrice(p) ?? 0)}</span>
+                      </span>
+                      <input
+                        className="input price-list-input"
+                        type="number"
+                        min={0}
+                        step={0.01}
+                        placeholder="0.00"
+                        aria-label={`Price of ${name}`}
+                        aria-invalid={isNegativePrice(value) || undefined}
+                        value={value}
+                        onChange={(e) => setPrice(id, e.target.value)}
+                      />
+                    </div>
+                  );
+                })
+              )}
+            </div>
+          </div>
+        </LogDialog>
+      )}
+    </section>
+  );
 }

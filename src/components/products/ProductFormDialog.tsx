@@ -13,6 +13,7 @@ import {
   type ProductFormValues,
   type ProductKind,
 } from '../../utils/productForm';
+import { CATEGORIES_KEY } from '../../utils/productCategories';
 import type { Unit } from '../../utils/units';
 import { readAsDataUrl } from '../settings/companyImages';
 import { HelpButton } from '../ui/HelpButton';
@@ -20,8 +21,6 @@ import { BomEditor } from './manufacturing/BomEditor';
 import { useFocusLayer } from '../ui/useFocusLayer';
 import '../ui/dialog.css';
 import './inventory.css';
-
-export const CATEGORIES_KEY = 'dorvik_productCategories';
 
 export interface ProductFormDialogProps {
   editing: boolean;
