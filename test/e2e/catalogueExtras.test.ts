@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
 import { CategoriesPage } from './pages/CategoriesPage';
+import { settled } from './pages/ClientForm';
 import { ExpiryPage } from './pages/ExpiryPage';
 import { seed, seedCompany } from './pages/Frame';
 import { PriceListsPage } from './pages/PriceListsPage';
@@ -107,6 +108,7 @@ describe('price lists', () => {
     expect(await screen.price('Bracket').inputValue()).toBe('250');
     expect(await screen.price('Clamp').inputValue()).toBe('');
     await screen.form.getByText('Base: ₹0.00').waitFor();
+    await settled(screen.form);
     expect(await seriousViolations(app.page)).toEqual([]);
 
     // Apply overwrites every price, also those the search hides.
@@ -210,6 +212,7 @@ describe('product categories and tags', () => {
       'Hardware',
     );
     await screen.dialog('New Category').getByRole('button', { name: 'Colour #059669' }).click();
+    await settled(screen.dialog('New Category'));
     expect(await seriousViolations(app.page)).toEqual([]);
     await screen.dialog('New Category').getByRole('button', { name: 'Create', exact: true }).click();
     await toast('Category created');
