@@ -144,6 +144,13 @@ describe('price lists', () => {
     await screen.list('Retail').getByRole('button', { name: 'Duplicate Retail' }).click();
     await toast('Duplicated');
     expect(await screen.names()).toEqual(['Retail (copy)', 'Retail']);
+    // A click on the card outside its buttons opens its detail and closes the other; again closes it.
+    const toggle = (name: string) => screen.list(name).locator('.catalogue-card-toggle');
+    await screen.list('Retail (copy)').click({ position: { x: 4, y: 4 } });
+    await expect.poll(() => toggle('Retail (copy)').getAttribute('aria-expanded')).toBe('true');
+    expect(await toggle('Retail').getAttribute('aria-expanded')).toBe('false');
+    await screen.list('Retail (copy)').click({ position: { x: 4, y: 4 } });
+    await expect.poll(() => toggle('Retail (copy)').getAttribute('aria-expanded')).toBe('false');
 
     await screen.list('Retail (copy)').getByRole('button', { name: 'Edit Retail (copy)' }).click();
     await screen.field('List Name *').fill('Wholesale');

@@ -140,7 +140,16 @@ export function PriceLists() {
             const prices = list.prices ?? {};
             const entries = products.filter((p) => hasEntry(prices, p.id)).slice(0, DETAIL_ROWS);
             return (
-              <li key={list.id} className="card catalogue-card">
+              // The whole card toggles its detail; its buttons act on their own (the name button is the
+              // keyboard's way in).
+              <li
+                key={list.id}
+                className="card catalogue-card"
+                onClick={(e) => {
+                  if ((e.target as HTMLElement).closest('button')) return;
+                  setDetail(isOpen ? null : list.id);
+                }}
+              >
                 <div className="catalogue-card-head">
                   <button
                     type="button"
