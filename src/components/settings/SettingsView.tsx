@@ -1,6 +1,5 @@
 import { ChevronLeft, ChevronRight, Save, Settings } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent, type MouseEvent } from 'react';
-import { isConnected } from '../../services/googleDrive';
 import { readStored, writeStored } from '../../store/browserStorage';
 import {
   getAllProfiles,
@@ -9,6 +8,7 @@ import {
   renameNumberSeries,
   saveBusinessProfile,
   saveProfile,
+  saveTermsTemplate,
 } from '../../store/records';
 import {
   DEFAULT_STOCK_ALERT_SETTINGS,
@@ -19,6 +19,9 @@ import {
   INVOICE_OPTIONS_KEY,
   saveCostCentres,
   saveInvoiceDisplayOptions,
+  saveStockAlertSettings,
+  setRegionMode,
+  type RegionMode,
   type StockAlertSettings,
 } from '../../store/settings';
 import { rekeyCentres } from '../../utils/costCentres';
@@ -46,9 +49,13 @@ import type { ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
+import { BackupAndTrashPanel } from './BackupAndTrashPanel';
+import { CloudSection, DataSection } from './BackupFileSections';
 import { CompanySection, type Profile } from './CompanySection';
 import { BusinessTypePanel, FeaturesPanel } from './FeatureSettings';
 import type { NumberCardHandle } from './InvoiceNumberSettings';
+import { REGION_OPTIONS, RegionSection, StockSection } from './StockRegionSections';
+import { TermsSection, type TermsTemplate } from './TermsSection';
 import { useFeatureDraft } from './useFeatureDraft';
 import './settings.css';
 
@@ -115,13 +122,14 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
   const [activeBusiness, setActiveBusiness] = useState<Profile | null>(null);
   const [businessProfiles, setBusinessProfiles] = useState<SavedProfile[]>([]);
   const [loadedProfileId] = useState<string | null>(null);
-  const [regionMode] = useState(() => getRegionMode());
+  const [regionMode, setRegionState] = useState<RegionMode>(() => getRegionMode());
   const [stockAlerts, setStockAlerts] = useState<StockAlertSettings>(() => ({
     ...DEFAULT_STOCK_ALERT_SETTINGS,
   }));
   const [stockSaved, setStockSaved] = useState<string | null>(null);
-  const [termsTemplates, setTermsTemplates] = useState<unknown[]>([]);
-  const [editingTemplate, setEditingTemplate] = useState<unknown>(null);
+  const [stockAlertsSaving, setStockAlertsSaving] = useState(false);
+  const [termsTemplates, setTermsTemplates] = useState<TermsTemplate[]>([]);
+  const [editingTemplate, setEditingTemplate] = useState<TermsTemplate | null>(null);
   const [invNumDirty, setInvNumDirty] = useState(false);
   const [invNumSaving, setInvNumSaving] = useState(false);
   const numberCardRef = useRef<NumberCardHandle | null>(null);
@@ -131,7 +139,6 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
   const companySave = useRef<Promise<void> | null>(null);
   const [saving, setSaving] = useState(false);
   const [taxIdWarning, setTaxIdWarning] = useState('');
-  const [driveConnected] = useState(() => isConnected());
   const features = useFeatureDraft();
   const formRef = useRef<HTMLFormElement | null>(null);
 
@@ -160,7 +167,7 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
   }, []);
 
   const loadTemplates = useCallback(async () => {
-    setTermsTemplates(await getTermsTemplates());
+    setTermsTemplates(await getTermsTemplates<TermsTemplate>());
   }, []);
   const loadBusinessProfiles = useCallback(async () => {
     setBusinessProfiles(await getAllProfiles<SavedProfile>());
@@ -184,7 +191,7 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
         if (live) setProfileLoaded(true);
       });
     // Failures of these two reach the application's handler of uncaught failures.
-    void getTermsTemplates().then((list) => {
+    void getTermsTemplates<TermsTemplate>().then((list) => {
       if (live) setTermsTemplates(list);
     });
     void getAllProfiles<SavedProfile>().then((list) => {
@@ -252,6 +259,50 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
     if (invNumSaveDue > 0) void numberCardRef.current?.save();
   }, [invNumSaveDue]);
 
+  const saveStockAlerts = async () => {
+    setStockAlertsSaving(true);
+    const record = stockAlerts;
+    try {
+      await saveStockAlertSettings(record);
+      setStockSaved(JSON.stringify(record));
+      toast('Low-stock alert settings saved', 'success');
+    } catch {
+      toast('Failed to save', 'error');
+    } finally {
+      setStockAlertsSaving(false);
+    }
+  };
+
+  const handleRegionChange = (mode: RegionMode) => {
+    setRegionState(mode);
+    setRegionMode(mode);
+    const name = REGION_OPTIONS.find((o) => o.value === mode)?.name ?? mode;
+    toast(`Region preference: ${name}`, 'success');
+  };
+
+  // A failed save reaches the application's handler of uncaught failures; the editor stays open.
+  const handleSaveTemplate = async () => {
+    const edit = editingTemplate;
+    if (edit === null) return;
+    if (edit.name.trim() === '') {
+      toast('Name required', 'warning');
+      return;
+    }
+    await saveTermsTemplate({ id: edit.id, name: edit.name, content: edit.content });
+    toast('Template saved!', 'success');
+    setEditingTemplate(null);
+    await loadTemplates();
+  };
+
+  const onProfileRestored = useCallback(
+    (stored: Profile) => {
+      setProfileState(stored);
+      markProfileSaved(stored);
+      onSaved?.(stored);
+    },
+    [markProfileSaved, onSaved],
+  );
+
   const saveAll = async () => {
     if (unsaved.length === 0) {
       toast('Everything is already saved', 'info');
@@ -263,6 +314,8 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
     const companyDone = companySave.current as Promise<void> | null;
     // Completes at once; only the number format save waits for the company save.
     if (features.unsaved.length > 0) features.save();
+    if (unsaved.includes('Low-stock alerts')) void saveStockAlerts();
+    if (editingTemplate !== null) void handleSaveTemplate();
     if (invNumDirty) {
       // A company saved under a new key has its own numbering moved first; the card then writes under it.
       if (companyDone) await companyDone.catch(() => undefined);
@@ -292,10 +345,6 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
   // What the sections still to be built will be handed.
   const placeholderGiven: Record<string, Record<string, unknown>> = {
     'section-profiles': { businessProfiles, loadBusinessProfiles, setActiveSection, markProfileSaved },
-    'section-terms': { termsTemplates, loadTemplates, editingTemplate },
-    'section-stock': { stockAlerts },
-    'section-region': { regionMode },
-    'section-cloud': { driveConnected, profile },
   };
 
   const withCostCentres = isModuleEnabled('costCentres', features.saved.modules);
@@ -341,6 +390,40 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
             <AppLockSettings />
             <ScreenPlaceholder name="PrivacyInternet" title="Privacy & internet" />
           </>
+        );
+      case 'section-terms':
+        return (
+          <TermsSection
+            templates={termsTemplates}
+            editing={editingTemplate}
+            setEditing={setEditingTemplate}
+            loadTemplates={loadTemplates}
+            onSave={handleSaveTemplate}
+          />
+        );
+      case 'section-stock':
+        return (
+          <StockSection
+            stockAlerts={stockAlerts}
+            setStockAlerts={setStockAlerts}
+            saving={stockAlertsSaving}
+            onSave={() => void saveStockAlerts()}
+          />
+        );
+      case 'section-region':
+        return <RegionSection regionMode={regionMode} onChange={handleRegionChange} />;
+      case 'section-backups':
+        return <BackupAndTrashPanel />;
+      case 'section-cloud':
+        return <CloudSection profile={profile} setProfile={setProfile} />;
+      case 'section-data':
+        return (
+          <DataSection
+            profile={profile}
+            onProfileRestored={onProfileRestored}
+            loadTemplates={loadTemplates}
+            loadBusinessProfiles={loadBusinessProfiles}
+          />
         );
       case 'section-costcentres':
         return (
