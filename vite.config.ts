@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentPolicyText } from './scripts/contentPolicy';
+import { writeOcrAssets } from './scripts/ocrAssets';
 
 // A problem report names the client's own release without asking the server.
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -21,8 +22,19 @@ function contentPolicyMeta(): Plugin {
   };
 }
 
+/** Every build and the dev server start with the OCR engine's files laid into public/ocr/. */
+function ocrAssets(): Plugin {
+  return {
+    name: 'dorvik-ocr-assets',
+    buildStart() {
+      writeOcrAssets();
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
+    ocrAssets(),
     react(),
     contentPolicyMeta(),
     VitePWA({

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { writeOcrAssets } from './ocrAssets';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'];
@@ -37,6 +38,8 @@ export async function buildClient(
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  // Newer engine packages make public/ newer than the build, so it is rebuilt.
+  writeOcrAssets(root);
   if (isBuildStale(root)) {
     console.log('  Building the client...');
     await buildClient(root);

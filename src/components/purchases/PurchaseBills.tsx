@@ -3,7 +3,9 @@
 // supplier payments, OCR and PDF tools open from.
 import { ClipboardList, Eye, IndianRupee, Pencil, Plus, ShoppingCart, Trash2, Wand2, X } from 'lucide-react';
 import {
+  lazy,
   memo,
+  Suspense,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -33,12 +35,14 @@ import { belongsToProfile, isUnassignedToBusiness } from '../../utils/ownership'
 import {
   emptyForm,
   formFromBill,
+  formFromOcr,
   formFromPo,
   itemHistory,
   recallItem,
   recallSupplier,
   supplierHistory,
   typeSupplierGstin,
+  type OcrBill,
   type PurchaseForm,
 } from '../../utils/purchaseForm';
 import type { PurchaseOrder } from '../../utils/purchases';
@@ -75,8 +79,11 @@ import { handleDelete, handleSave } from './purchaseActions';
 import { PurchaseBillForm } from './PurchaseBillForm';
 import { PurchasePaymentModal } from './PurchasePaymentModal';
 import { PurchaseView } from './PurchaseView';
-import { PurchaseStandIn } from './PurchaseStandIn';
+import { PurchaseDialog, PurchaseStandIn } from './PurchaseStandIn';
 import './purchaseBills.css';
+
+// The dialog and its OCR engine are large: fetched when first opened.
+const BillOCR = lazy(() => import('./BillOCR'));
 
 /** What one load keeps, already narrowed to the open company. */
 interface Loaded {
@@ -282,6 +289,13 @@ export function PurchaseBills() {
     },
     [data.purchases],
   );
+  const applyOCR = useCallback((result: OcrBill) => {
+    setPoForm(false);
+    setEditingId(null);
+    const { form: read, message } = formFromOcr(result, localToday());
+    setForm(read);
+    toast(message, 'info');
+  }, []);
   const closeForm = useCallback(() => {
     setForm(null);
     setEditingId(null);
@@ -527,7 +541,17 @@ export function PurchaseBills() {
         />
       ) : null}
 
-      {showOCR ? <PurchaseStandIn request={{ kind: 'ocr' }} onClose={() => setShowOCR(false)} /> : null}
+      {showOCR ? (
+        <Suspense
+          fallback={
+            <PurchaseDialog title="Loading OCR…" onClose={() => setShowOCR(false)}>
+              {null}
+            </PurchaseDialog>
+          }
+        >
+          <BillOCR onClose={() => setShowOCR(false)} onExtracted={applyOCR} />
+        </Suspense>
+      ) : null}
 
       {viewPurchase ? (
         <PurchaseView

@@ -70,15 +70,17 @@ export function PurchaseStandIn({ request, onClose, suppliers, products, orders 
   );
 }
 
-/** A modal of the Purchases screen: its title (with an optional help button), a Close button, the body. */
+/** A modal of the Purchases screen: its title (with an optional icon and help button), a Close button, the body. */
 export function PurchaseDialog({
   title,
+  icon,
   help,
   className = 'confirm-card',
   onClose,
   children,
 }: {
   title: string;
+  icon?: ReactNode;
   help?: ReactNode;
   className?: string;
   onClose: () => void;
@@ -100,6 +102,7 @@ export function PurchaseDialog({
     >
       <div className={className}>
         <div className="pb-dialog-head">
+          {icon}
           <h2 id={titleId} className="confirm-title">
             {title}
           </h2>
