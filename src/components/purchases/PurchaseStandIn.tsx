@@ -1,5 +1,5 @@
-// Stands where the purchase tools not built yet open: the order form, the orders tab and the bill OCR
-// dialog.
+// Stands where the purchase tools not built yet open: the order form and the orders tab; also the
+// screen's modal frame.
 import { X } from 'lucide-react';
 import { useId, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
@@ -7,7 +7,7 @@ import type { PurchaseOrder } from '../../utils/purchases';
 import { useFocusLayer } from '../ui/useFocusLayer';
 import '../ui/dialog.css';
 
-export type StandInRequest = { kind: 'po' } | { kind: 'orders' } | { kind: 'ocr' };
+export type StandInRequest = { kind: 'po' } | { kind: 'orders' };
 
 interface Props {
   request: StandInRequest;
@@ -26,8 +26,6 @@ function describe(request: StandInRequest): { title: string; text: string } {
       return { title: 'New purchase order', text: 'Raising purchase orders is not built yet.' };
     case 'orders':
       return { title: 'Purchase orders', text: 'The list of purchase orders is not built yet.' };
-    case 'ocr':
-      return { title: 'Import from image (OCR)', text: 'Reading a bill from a photo is not built yet.' };
   }
 }
 
@@ -44,19 +42,6 @@ export function PurchaseStandIn({ request, onClose, suppliers, products, orders 
       {counts.length > 0 ? <p className="pb-muted">{counts.join(' · ')}</p> : null}
     </>
   );
-  if (request.kind === 'ocr') {
-    const close = onClose ?? (() => undefined);
-    return (
-      <PurchaseDialog title={title} onClose={close}>
-        {body}
-        <div className="confirm-buttons">
-          <button type="button" className="btn" onClick={close}>
-            Close
-          </button>
-        </div>
-      </PurchaseDialog>
-    );
-  }
   return (
     <div className="card pb-standin" role="group" aria-label={title}>
       <strong>{title}</strong>
