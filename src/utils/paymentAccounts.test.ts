@@ -2,8 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   BANK_ACCOUNT_REQUIRED,
   validateBankAccount,
+  accountFromFlatFields,
   accountLabel,
+  accountName,
+  applyAccounts,
   createEmptyAccount,
+  mergeAccount,
+  ownAccounts,
+  withOneDefault,
   getAccountById,
   getActiveAccounts,
   getDefaultAccount,
@@ -106,6 +112,90 @@ describe('list edits', () => {
     expect(start.map((a) => a.isDefault)).toEqual([true, false, true]);
     expect(setDefaultAccount(start, 'zz')).toBe(start);
     expect(setDefaultAccount(start, '')).toBe(start);
+  });
+});
+
+describe('keeping one default and the flat fields', () => {
+  const x = account('x', {
+    bankName: 'X Bank',
+    accountNumber: '111122223333',
+    ifsc: 'XB01',
+    isDefault: true,
+  });
+  const y = account('y', { bankName: 'Y Bank', upiId: 'y@upi' });
+
+  it.each([
+    ['an edited default clears the others', [x, y], { ...y, isDefault: true }, ['y']],
+    ['an unticked default passes to the first account', [x, y], { ...x, isDefault: false }, ['x']],
+    ['a new account is appended and the first stays default', [x], y, ['x']],
+    ['the only account becomes the default', [], { ...y, isDefault: false }, ['y']],
+  ])('mergeAccount: %s', (_name, list, edited, defaults) => {
+    const out = mergeAccount(list, edited);
+    expect(out.filter((a) => a.isDefault).map((a) => a.id)).toEqual(defaults);
+    expect(out.find((a) => a.id === edited.id)).toMatchObject({ bankName: edited.bankName });
+  });
+
+  it('withOneDefault marks the first only when none is default', () => {
+    expect(withOneDefault([])).toEqual([]);
+    expect(withOneDefault([y, x]).map((a) => a.isDefault)).toEqual([false, true]);
+    expect(withOneDefault([y, { ...x, isDefault: false }]).map((a) => a.isDefault)).toEqual([true, false]);
+  });
+
+  it.each([
+    [
+      'the default account',
+      [y, x],
+      { bankName: 'X Bank', accountNumber: '111122223333', ifsc: 'XB01', swift: '', upiId: '' },
+    ],
+    [
+      'the first when none is default',
+      [y, { ...x, isDefault: false }],
+      { bankName: 'Y Bank', accountNumber: '', ifsc: '', swift: '', upiId: 'y@upi' },
+    ],
+    [
+      'nothing once the list is empty',
+      [],
+      { bankName: '', accountNumber: '', ifsc: '', swift: '', upiId: '' },
+    ],
+  ])('applyAccounts mirrors %s into the flat fields', (_name, list, flat) => {
+    const profile = {
+      businessName: 'Asha',
+      bankName: 'Old',
+      ifsc: 'OLD0',
+      swift: 'OLDSWIFT',
+      upiId: 'old@upi',
+    };
+    const out = applyAccounts(profile, list);
+    expect(out).toMatchObject({ businessName: 'Asha', paymentAccounts: list, ...flat });
+    expect(profile.bankName).toBe('Old');
+    // An emptied list leaves nothing for a made-up account to bring back.
+    if (list.length === 0) expect(getPaymentAccounts(out)).toEqual([]);
+  });
+
+  it('ownAccounts never holds the made-up account or empty entries', () => {
+    expect(ownAccounts({ bankName: 'Old' })).toEqual([]);
+    expect(ownAccounts({ paymentAccounts: [x, null as unknown as PaymentAccount, y] })).toEqual([x, y]);
+    expect(ownAccounts(null)).toEqual([]);
+  });
+
+  it('imports the flat fields as the first default account', () => {
+    expect(accountFromFlatFields({ bankName: 'SBI', accountNumber: '42', upiId: 'a@b' })).toMatchObject({
+      label: 'SBI',
+      bankName: 'SBI',
+      accountNumber: '42',
+      ifsc: '',
+      swift: '',
+      upiId: 'a@b',
+      isDefault: true,
+      isActive: true,
+    });
+    expect(accountFromFlatFields({ upiId: 'a@b' }).label).toBe('Default account');
+  });
+
+  it('names an account by label, then bank, then the fallback', () => {
+    expect(accountName({ label: 'Main', bankName: 'SBI' }, 'account')).toBe('Main');
+    expect(accountName({ label: '', bankName: 'SBI' }, 'account')).toBe('SBI');
+    expect(accountName({ label: '', bankName: '' }, 'this account')).toBe('this account');
   });
 });
 

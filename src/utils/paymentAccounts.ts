@@ -234,3 +234,59 @@ export function modeTupleOptions(
   const own = text(current);
   return own !== '' && !modes.some(([value]) => value === own) ? [...modes, [own, own] as const] : modes;
 }
+
+/** The profile's bank fields that predate the account list; they mirror its default account. */
+export const FLAT_BANK_FIELDS = ['bankName', 'accountNumber', 'ifsc', 'swift', 'upiId'] as const;
+
+/** Whether any of the flat bank fields holds a value. */
+export function hasFlatBankFields(profile?: AccountsProfile | null): boolean {
+  return FLAT_BANK_FIELDS.some((f) => text(profile?.[f]) !== '');
+}
+
+/** The stored accounts that are real entries: never the one made up from the flat fields. */
+export function ownAccounts(profile?: AccountsProfile | null): PaymentAccount[] {
+  const list = profile?.paymentAccounts;
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (a): a is PaymentAccount => a !== null && typeof a === 'object' && a.id !== LEGACY_ACCOUNT_ID,
+  );
+}
+
+/** The list with its first account made the default when it is not empty and none is. */
+export function withOneDefault(list: PaymentAccount[]): PaymentAccount[] {
+  if (list.length === 0 || list.some((a) => a.isDefault === true)) return list;
+  return list.map((a, i) => (i === 0 ? { ...a, isDefault: true } : a));
+}
+
+/** The list with an edited account in its place (or appended), keeping exactly one default. */
+export function mergeAccount(list: PaymentAccount[], edited: PaymentAccount): PaymentAccount[] {
+  const at = list.findIndex((a) => a.id === edited.id);
+  const next = at >= 0 ? list.map((a, i) => (i === at ? edited : a)) : [...list, edited];
+  if (edited.isDefault === true)
+    return next.map((a) => (a === edited || a.isDefault !== true ? a : { ...a, isDefault: false }));
+  return withOneDefault(next);
+}
+
+/** The name of an account in lists: its label, else its bank, else the given words. */
+export function accountName(account: Partial<PaymentAccount> | null | undefined, fallback: string): string {
+  return text(account?.label) || text(account?.bankName) || fallback;
+}
+
+/**
+ * The profile carrying a new account list, its flat bank fields copied from the default account (else the
+ * first). An empty list empties them too, so removed details do not come back as a made-up account.
+ */
+export function applyAccounts<P extends AccountsProfile>(profile: P, list: PaymentAccount[]): P {
+  const mirror = list.find((a) => a.isDefault === true) ?? list[0];
+  const next: P = { ...profile, paymentAccounts: list };
+  for (const f of FLAT_BANK_FIELDS) next[f] = mirror ? text(mirror[f]) : '';
+  return next;
+}
+
+/** The first account made from the flat bank fields, as the default. */
+export function accountFromFlatFields(profile: AccountsProfile): PaymentAccount {
+  const account = createEmptyAccount(text(profile.bankName) || 'Default account');
+  for (const f of FLAT_BANK_FIELDS) account[f] = text(profile[f]);
+  account.isDefault = true;
+  return account;
+}

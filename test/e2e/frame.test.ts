@@ -159,9 +159,9 @@ describe('first run', () => {
   it('opens the welcome guide for a company without a name, then the setup wizard; neither comes back once passed', async () => {
     await seedCompany(app, { businessName: '' });
     await app.page.goto(app.server.url);
-    await app.page.locator('[data-screen="WelcomeGuide"]').waitFor();
+    await app.page.getByRole('main', { name: 'Welcome guide' }).waitFor();
     expect(await frame.sidebar.count()).toBe(0);
-    await app.page.getByRole('button', { name: 'Skip' }).click();
+    await app.page.getByRole('button', { name: 'Skip Setup' }).click();
     await app.page.locator('.wizard-layer').waitFor();
     await app.page.locator('.wizard-layer').getByRole('button', { name: 'Close' }).click();
     await frame.sidebar.waitFor();
@@ -169,12 +169,17 @@ describe('first run', () => {
     expect(
       await app.page.evaluate(() => ({
         onboarded: localStorage.getItem('plavex_onboarded'),
+        region: localStorage.getItem('gst_regionMode'),
         print: JSON.parse(localStorage.getItem('gst_printSettings') ?? 'null') as unknown,
       })),
-    ).toMatchObject({ onboarded: 'true', print: { onboardingComplete: true, onboardingSkipped: true } });
+    ).toMatchObject({
+      onboarded: 'true',
+      region: null,
+      print: { onboardingComplete: true, onboardingSkipped: true },
+    });
     await app.page.reload();
     await frame.sidebar.waitFor();
-    expect(await app.page.locator('[data-screen="WelcomeGuide"], .wizard-layer').count()).toBe(0);
+    expect(await app.page.locator('.welcome-guide, .wizard-layer').count()).toBe(0);
   });
 
   it('offers "Finish setup" after a skipped setup, higher on Settings', async () => {

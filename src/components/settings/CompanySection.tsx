@@ -13,10 +13,10 @@ import { businessKeyOf } from '../../utils/numbering';
 import { fyOf, isLikelyLutArn, lutFyOptions, normaliseLutArn } from '../../utils/lut';
 import { SIGN_LAYOUTS } from '../../utils/signature';
 import { SignatureImages } from '../invoice/SignatureImages';
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
 import { HelpButton } from '../ui/HelpButton';
 import { takeImage } from './companyImages';
 import { InvoiceNumberSettings, type InvoiceNumberSettingsProps } from './InvoiceNumberSettings';
+import { PaymentAccountsBlock } from './PaymentAccountsBlock';
 
 export type Profile = Record<string, unknown>;
 
@@ -31,6 +31,8 @@ interface Props {
   onSubmit: (e: FormEvent<HTMLFormElement>) => void;
   formRef: RefObject<HTMLFormElement | null>;
   activeBusiness: Profile | null;
+  /** Makes a stored profile the baseline of the unsaved-changes check. */
+  markProfileSaved: (saved: Profile) => void;
   /** The saved companies of the account, for the number format card. */
   businessProfiles: readonly Profile[];
   /** The save bar's link to the number format card. */
@@ -101,7 +103,7 @@ export function lutYearChoices(today: string, saved: string): string[] {
 
 export function CompanySection(props: Props) {
   const { profile, setProfile, profileLoaded, saving, regionMode, taxIdWarning, setTaxIdWarning } = props;
-  const { formRef, onSubmit, activeBusiness, businessProfiles, numberCard } = props;
+  const { formRef, onSubmit, activeBusiness, businessProfiles, numberCard, markProfileSaved } = props;
   const set = (field: string, value: unknown) => setProfile((p) => ({ ...p, [field]: value }));
   const onText =
     (field: string) => (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>) =>
@@ -312,7 +314,7 @@ export function CompanySection(props: Props) {
           )}
         </div>
 
-        <ScreenPlaceholder name="PaymentAccounts" title="Payment accounts" given={{ profile }} />
+        <PaymentAccountsBlock profile={profile} setProfile={setProfile} markProfileSaved={markProfileSaved} />
         <InvoiceNumberSettings
           businessKey={businessKeyOf(activeBusiness)}
           businessName={text(activeBusiness?.businessName)}

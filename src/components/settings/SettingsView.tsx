@@ -24,6 +24,7 @@ import {
   type RegionMode,
   type StockAlertSettings,
 } from '../../store/settings';
+import { COMPANY_CAP_MESSAGE, MAX_COMPANIES } from '../../utils/companyProfiles';
 import { rekeyCentres } from '../../utils/costCentres';
 import { isModuleEnabled } from '../../utils/features';
 import { businessKeyOf } from '../../utils/numbering';
@@ -52,6 +53,7 @@ import { toast } from '../ui/toast';
 import { BackupAndTrashPanel } from './BackupAndTrashPanel';
 import { CloudSection, DataSection } from './BackupFileSections';
 import { CompanySection, type Profile } from './CompanySection';
+import { ProfilesSection } from './ProfilesSection';
 import { BusinessTypePanel, FeaturesPanel } from './FeatureSettings';
 import type { NumberCardHandle } from './InvoiceNumberSettings';
 import { REGION_OPTIONS, RegionSection, StockSection } from './StockRegionSections';
@@ -121,7 +123,7 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
   const [profileLoaded, setProfileLoaded] = useState(false);
   const [activeBusiness, setActiveBusiness] = useState<Profile | null>(null);
   const [businessProfiles, setBusinessProfiles] = useState<SavedProfile[]>([]);
-  const [loadedProfileId] = useState<string | null>(null);
+  const [loadedProfileId, setLoadedProfileId] = useState<string | null>(null);
   const [regionMode, setRegionState] = useState<RegionMode>(() => getRegionMode());
   const [stockAlerts, setStockAlerts] = useState<StockAlertSettings>(() => ({
     ...DEFAULT_STOCK_ALERT_SETTINGS,
@@ -215,8 +217,8 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
     e.preventDefault();
     const record = profile;
     const same = sameSavedBusiness();
-    if (!same && businessProfiles.length >= 3) {
-      toast('You can create up to 3 companies. Delete one from the Profiles list first.', 'warning');
+    if (!same && businessProfiles.length >= MAX_COMPANIES) {
+      toast(COMPANY_CAP_MESSAGE, 'warning');
       return;
     }
     setSaving(true);
@@ -343,9 +345,7 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
   };
 
   // What the sections still to be built will be handed.
-  const placeholderGiven: Record<string, Record<string, unknown>> = {
-    'section-profiles': { businessProfiles, loadBusinessProfiles, setActiveSection, markProfileSaved },
-  };
+  const placeholderGiven: Record<string, Record<string, unknown>> = {};
 
   const withCostCentres = isModuleEnabled('costCentres', features.saved.modules);
   const bodyOf = (id: string) => {
@@ -369,12 +369,28 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
             }}
             formRef={formRef}
             activeBusiness={activeBusiness}
+            markProfileSaved={markProfileSaved}
             businessProfiles={businessProfiles}
             numberCard={{
               ref: numberCardRef,
               onDirtyChange: setInvNumDirty,
               onSavingChange: setInvNumSaving,
             }}
+          />
+        );
+      case 'section-profiles':
+        return (
+          <ProfilesSection
+            profile={profile}
+            replaceProfile={(next) => setProfileState(next)}
+            businessProfiles={businessProfiles}
+            loadBusinessProfiles={loadBusinessProfiles}
+            setLoadedProfileId={setLoadedProfileId}
+            sameSavedBusiness={sameSavedBusiness}
+            markProfileSaved={markProfileSaved}
+            onSaved={onSaved}
+            setActiveSection={setActiveSection}
+            setTaxIdWarning={setTaxIdWarning}
           />
         );
       case 'section-print':
