@@ -382,14 +382,16 @@ export function App() {
   if (showWelcome) {
     return (
       <>
+        {/* The toast and dialog layers keep their keys across the switch to the layout, so a toast shown as
+            the guide ends stays on screen. */}
         <WelcomeGuide
           onComplete={(saved) => {
             if (saved) setProfile(saved);
             setShowWelcome(false);
           }}
         />
-        <ToastContainer />
-        <ConfirmModalContainer />
+        <ToastContainer key="toasts" />
+        <ConfirmModalContainer key="confirm" />
       </>
     );
   }
@@ -413,8 +415,8 @@ export function App() {
         </ErrorBoundary>
       </Layout>
       {tourState === 'on' && <OnboardingTour onNavigate={tourNavigate} onComplete={endTour} />}
-      <ToastContainer />
-      <ConfirmModalContainer />
+      <ToastContainer key="toasts" />
+      <ConfirmModalContainer key="confirm" />
     </>
   );
 }

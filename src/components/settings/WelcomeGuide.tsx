@@ -160,12 +160,15 @@ export function WelcomeGuide({ onComplete }: WelcomeGuideProps) {
     </h1>
   );
 
+  // The hint sits outside the label so the field is named by its label alone.
   const field = (label: string, control: ReactNode, hint?: string, wide?: boolean) => (
-    <label className={`company-field${wide ? ' company-wide' : ''}`}>
-      <span>{label}</span>
-      {control}
+    <div className={`company-field${wide ? ' company-wide' : ''}`}>
+      <label className="company-field">
+        <span>{label}</span>
+        {control}
+      </label>
       {hint && <small className="company-note">{hint}</small>}
-    </label>
+    </div>
   );
 
   const imageCell = (fieldName: 'logo' | 'signature', label: string, noun: string) => {
