@@ -71,8 +71,9 @@ describe('screens', () => {
     const fetched: string[] = [];
     app.page.on('request', (r) => {
       const m = /\/assets\/([A-Za-z]+)-[^/]*\.js$/.exec(r.url());
-      // The offline-cache worker's registration code comes with the page, not with a screen.
-      if (m?.[1] && m[1] !== 'workbox') fetched.push(m[1]);
+      // The offline-cache worker's registration code comes with the page, not with a screen; the placeholder
+      // of screens still to be built is a chunk shared by several of them.
+      if (m?.[1] && m[1] !== 'workbox' && m[1] !== 'ScreenPlaceholder') fetched.push(m[1]);
     });
     await shell.open();
     await shell.screen('Dashboard').waitFor();
