@@ -206,9 +206,9 @@ export function WelcomeGuide({ onComplete }: WelcomeGuideProps) {
           DorvikBill is free and open source, and it runs entirely on your computer. Your data never leaves
           this machine.
         </p>
-        <div className="welcome-cards">
+        <div className="welcome-features">
           {FEATURES.map(([title, line]) => (
-            <div key={title} className="welcome-card">
+            <div key={title} className="welcome-feature">
               <strong>{title}</strong>
               <small>{line}</small>
             </div>
