@@ -56,6 +56,9 @@ export interface PurchaseBillFormProps {
   onSaveSupplier: (name: string) => void;
   onSave: () => void;
   onClose: () => void;
+  /** Order mode: whether a stored order is open, and the unit labels the Unit field suggests. */
+  editingOrder?: boolean;
+  units?: readonly string[];
 }
 
 const selectAll = (e: FocusEvent<HTMLInputElement>) => e.currentTarget.select();
@@ -119,7 +122,15 @@ export function PurchaseBillForm(props: PurchaseBillFormProps) {
   };
 
   const isBill = form.kind === 'bill';
-  const title = editing ? 'Edit Purchase Bill' : 'Add Purchase Bill';
+  const isPo = form.kind === 'po';
+  const unitList = `${id}-units`;
+  const title = isPo
+    ? props.editingOrder
+      ? 'Edit Purchase Order'
+      : 'New Purchase Order'
+    : editing
+      ? 'Edit Purchase Bill'
+      : 'Add Purchase Bill';
   const trimmedName = form.supplierName.trim();
   const known = suppliers.some((s) => s.name.toLowerCase() === trimmedName.toLowerCase());
   const taxable = purchaseTotals(form.items, false).taxable;
@@ -127,13 +138,19 @@ export function PurchaseBillForm(props: PurchaseBillFormProps) {
   const firstProduct = lineProduct(products, form.items[0]?.name);
 
   return (
-    <div className="card pbf" role="group" aria-labelledby={`${id}-title`}>
+    <div className={`card pbf${isPo ? ' pbf-po' : ''}`} role="group" aria-labelledby={`${id}-title`}>
       <div className="pbf-head">
         <h2 id={`${id}-title`} className="pb-register-title">
           {title}
           <HelpButton
             title="Purchases"
-            doc={!editing && poNumber ? 'purchases#convert-po' : 'purchases#add-purchase'}
+            doc={
+              isPo
+                ? 'purchases#new-po'
+                : !editing && poNumber
+                  ? 'purchases#convert-po'
+                  : 'purchases#add-purchase'
+            }
             size={15}
           />
         </h2>
@@ -142,7 +159,7 @@ export function PurchaseBillForm(props: PurchaseBillFormProps) {
         </button>
       </div>
 
-      {poNumber ? (
+      {isBill && poNumber ? (
         <p className="pbf-note">
           From purchase order <strong>{poNumber}</strong>. Type the supplier&apos;s bill number, and change
           quantities to what actually came.
@@ -150,7 +167,7 @@ export function PurchaseBillForm(props: PurchaseBillFormProps) {
       ) : null}
 
       <div className="pbf-grid">
-        <Field label="Date *" id={`${id}-date`}>
+        <Field label={isPo ? 'PO date *' : 'Date *'} id={`${id}-date`}>
           <input
             id={`${id}-date`}
             className="input"
@@ -159,32 +176,44 @@ export function PurchaseBillForm(props: PurchaseBillFormProps) {
             onChange={(e) => setField('date', e.target.value)}
           />
         </Field>
-        <Field
-          label={
-            <>
-              Payment Status
-              <HelpButton title="Paying suppliers" doc="purchases#payment-status" size={13} />
-            </>
-          }
-          id={editing && hasPurchasePayments(editing) ? undefined : `${id}-status`}
-        >
-          {editing && hasPurchasePayments(editing) ? (
-            <PaymentsSummary bill={editing} />
-          ) : (
-            <select
-              id={`${id}-status`}
+        {isPo ? (
+          <Field label="Expected delivery" id={`${id}-expected`}>
+            <input
+              id={`${id}-expected`}
               className="input"
-              value={form.paymentStatus}
-              onChange={(e) => setField('paymentStatus', e.target.value as PurchasePaymentStatus)}
-            >
-              <option value="Unpaid">{PURCHASE_STATUS_LABEL.Unpaid}</option>
-              <option value="Paid">{PURCHASE_STATUS_LABEL.Paid}</option>
-              {form.paymentStatus === 'Partial' ? (
-                <option value="Partial">{PURCHASE_STATUS_LABEL.Partial}</option>
-              ) : null}
-            </select>
-          )}
-        </Field>
+              type="date"
+              value={form.expectedDate}
+              onChange={(e) => setField('expectedDate', e.target.value)}
+            />
+          </Field>
+        ) : (
+          <Field
+            label={
+              <>
+                Payment Status
+                <HelpButton title="Paying suppliers" doc="purchases#payment-status" size={13} />
+              </>
+            }
+            id={editing && hasPurchasePayments(editing) ? undefined : `${id}-status`}
+          >
+            {editing && hasPurchasePayments(editing) ? (
+              <PaymentsSummary bill={editing} />
+            ) : (
+              <select
+                id={`${id}-status`}
+                className="input"
+                value={form.paymentStatus}
+                onChange={(e) => setField('paymentStatus', e.target.value as PurchasePaymentStatus)}
+              >
+                <option value="Unpaid">{PURCHASE_STATUS_LABEL.Unpaid}</option>
+                <option value="Paid">{PURCHASE_STATUS_LABEL.Paid}</option>
+                {form.paymentStatus === 'Partial' ? (
+                  <option value="Partial">{PURCHASE_STATUS_LABEL.Partial}</option>
+                ) : null}
+              </select>
+            )}
+          </Field>
+        )}
         <Field label="Supplier Name *" id={`${id}-supplier`}>
           <input
             id={`${id}-supplier`}
@@ -223,31 +252,62 @@ export function PurchaseBillForm(props: PurchaseBillFormProps) {
             id={`${id}-address`}
             className="input"
             type="text"
-            placeholder="Street, City, State — printed on the Purchase Bill PDF"
+            placeholder={
+              isPo
+                ? 'Street, City, State — printed on the PO'
+                : 'Street, City, State — printed on the Purchase Bill PDF'
+            }
             value={form.supplierAddress}
             onChange={(e) => setField('supplierAddress', e.target.value)}
           />
         </Field>
-        <Field label="Invoice Number *" id={`${id}-number`}>
-          <input
-            id={`${id}-number`}
-            className="input"
-            type="text"
-            placeholder="Supplier invoice no."
-            value={form.invoiceNumber}
-            onChange={(e) => setField('invoiceNumber', e.target.value)}
-          />
-        </Field>
-        <Field label="Note (optional)" id={`${id}-note`}>
-          <input
-            id={`${id}-note`}
-            className="input"
-            type="text"
-            placeholder="Any note..."
-            value={form.note}
-            onChange={(e) => setField('note', e.target.value)}
-          />
-        </Field>
+        {isPo ? (
+          <>
+            <Field label="PO number *" id={`${id}-po-number`}>
+              <input
+                id={`${id}-po-number`}
+                className="input"
+                type="text"
+                placeholder="PO/26-27/0001"
+                value={form.poNumber}
+                onChange={(e) => setField('poNumber', e.target.value)}
+              />
+            </Field>
+            <Field label="Notes / terms (optional)" id={`${id}-terms`}>
+              <textarea
+                id={`${id}-terms`}
+                className="input"
+                rows={3}
+                placeholder="Delivery address, payment terms, packing..."
+                value={form.note}
+                onChange={(e) => setField('note', e.target.value)}
+              />
+            </Field>
+          </>
+        ) : (
+          <>
+            <Field label="Invoice Number *" id={`${id}-number`}>
+              <input
+                id={`${id}-number`}
+                className="input"
+                type="text"
+                placeholder="Supplier invoice no."
+                value={form.invoiceNumber}
+                onChange={(e) => setField('invoiceNumber', e.target.value)}
+              />
+            </Field>
+            <Field label="Note (optional)" id={`${id}-note`}>
+              <input
+                id={`${id}-note`}
+                className="input"
+                type="text"
+                placeholder="Any note..."
+                value={form.note}
+                onChange={(e) => setField('note', e.target.value)}
+              />
+            </Field>
+          </>
+        )}
         {centres.on ? (
           <CostCentreSelect
             centres={centres.centres}
@@ -281,10 +341,11 @@ export function PurchaseBillForm(props: PurchaseBillFormProps) {
           <span>Name</span>
           <span>HSN</span>
           <span>Qty</span>
+          {isPo ? <span>Unit</span> : null}
           <span>Rate</span>
           <span>Tax %</span>
           <span title="Compensation Cess — for tobacco, aerated, motor vehicles, coal, etc.">Cess %</span>
-          <span>{serialCaption(firstProduct, form.items[0])}</span>
+          {isPo ? null : <span>{serialCaption(firstProduct, form.items[0])}</span>}
           <span />
         </div>
         {form.items.map((line, i) => (
@@ -295,6 +356,7 @@ export function PurchaseBillForm(props: PurchaseBillFormProps) {
             first={i === 0}
             only={form.items.length === 1}
             listId={itemList}
+            unitList={isPo ? unitList : undefined}
             hasSuggestions={items.length > 0}
             product={lineProduct(products, line.name)}
             onName={(v) => props.onItemName(i, v)}
@@ -308,13 +370,20 @@ export function PurchaseBillForm(props: PurchaseBillFormProps) {
             <option key={it.name} value={it.name} />
           ))}
         </datalist>
+        {isPo ? (
+          <datalist id={unitList}>
+            {(props.units ?? []).map((u) => (
+              <option key={u} value={u} />
+            ))}
+          </datalist>
+        ) : null}
       </div>
       <button type="button" className="btn" onClick={addItem}>
         <Plus size={16} aria-hidden="true" />
         Add Item
       </button>
 
-      <dl className="pbf-strip" aria-label="Bill totals">
+      <dl className="pbf-strip" aria-label={isPo ? 'Order totals' : 'Bill totals'}>
         {stripRows(form).map((row) => (
           <div key={row.label} className={row.label === 'Total:' ? 'pbf-strip-total' : undefined}>
             <dt>{row.label}</dt>
@@ -394,7 +463,7 @@ export function PurchaseBillForm(props: PurchaseBillFormProps) {
           Cancel
         </button>
         <button type="button" className="btn btn-primary" onClick={props.onSave}>
-          {editing ? 'Update' : 'Save'}
+          {(isPo ? props.editingOrder : editing) ? 'Update' : 'Save'}
         </button>
       </div>
     </div>
@@ -425,6 +494,8 @@ interface LineProps {
   first: boolean;
   only: boolean;
   listId: string;
+  /** Order lines: the unit field and its suggestions; bill lines have serial entry instead. */
+  unitList?: string;
   hasSuggestions: boolean;
   product: Product | undefined;
   onName: (value: string) => void;
@@ -438,6 +509,7 @@ function LineRow({
   first,
   only,
   listId,
+  unitList,
   hasSuggestions,
   product,
   onName,
@@ -480,6 +552,18 @@ function LineRow({
         onChange={(e) => onChange({ hsn: e.target.value })}
       />
       {number('quantity', 'Qty')}
+      {unitList ? (
+        <input
+          className="input"
+          type="text"
+          aria-label="Unit"
+          list={unitList}
+          autoComplete="off"
+          placeholder="Nos"
+          value={line.unit ?? ''}
+          onChange={(e) => onChange({ unit: e.target.value })}
+        />
+      ) : null}
       {number('rate', 'Rate')}
       <select className="input" aria-label="Tax %" value={choice} onChange={(e) => onTax(e.target.value)}>
         {TAX_PRESETS.map((p) => (
@@ -490,7 +574,7 @@ function LineRow({
         <option value="other">{otherTaxLabel(line.taxPercent)}</option>
       </select>
       {number('cessPercent', 'Cess %')}
-      <SerialEntry line={line} first={first} product={product} onChange={onChange} />
+      {unitList ? null : <SerialEntry line={line} first={first} product={product} onChange={onChange} />}
       {only ? (
         <span />
       ) : (

@@ -15,7 +15,9 @@ import {
   useState,
   type CSSProperties,
 } from 'react';
+import { getAllUnits } from '../../store/customUnits';
 import { getEnabledModules } from '../../store/menuSettings';
+import { getNextPoNumber } from '../../store/numbers';
 import {
   getAllClients,
   getAllProducts,
@@ -31,6 +33,7 @@ import { getFYOptions, localToday, numericDate } from '../../utils/dates';
 import { displayText } from '../../utils/displayText';
 import { isModuleEnabled } from '../../utils/features';
 import { formatCurrency } from '../../utils/moneyFormat';
+import { businessKeyOf } from '../../utils/numbering';
 import { belongsToProfile, isUnassignedToBusiness } from '../../utils/ownership';
 import {
   emptyForm,
@@ -45,6 +48,7 @@ import {
   type OcrBill,
   type PurchaseForm,
 } from '../../utils/purchaseForm';
+import { editPoForm, newPoForm, withPeekedNumber, type PoRecord } from '../../utils/purchaseOrders';
 import type { PurchaseOrder } from '../../utils/purchases';
 import { withBillSerials } from '../../utils/purchaseSave';
 import {
@@ -75,8 +79,10 @@ import type { ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
+import { cancelPo, handleSavePo } from './poActions';
 import { handleDelete, handleSave } from './purchaseActions';
 import { PurchaseBillForm } from './PurchaseBillForm';
+import { PurchaseOrders } from './PurchaseOrders';
 import { PurchasePaymentModal } from './PurchasePaymentModal';
 import { PurchaseView } from './PurchaseView';
 import { PurchaseDialog, PurchaseStandIn } from './PurchaseStandIn';
@@ -88,7 +94,7 @@ const BillOCR = lazy(() => import('./BillOCR'));
 /** What one load keeps, already narrowed to the open company. */
 interface Loaded {
   purchases: PurchaseRecord[];
-  orders: StoredRecord[];
+  orders: PoRecord[];
   /** The company's clients of the category Supplier: the bill form's suggestions. */
   savedSuppliers: StoredRecord[];
   ownerProfile: ShellProfile | null;
@@ -213,7 +219,10 @@ export function PurchaseBills() {
   // The one editable form of the screen; null while it is closed.
   const [form, setForm] = useState<PurchaseForm | null>(null);
   const [editingId, setEditingId] = useState<string | null>(null);
-  const [poForm, setPoForm] = useState(false);
+  // The number peeked when a new order opened; a save with it still in the field reserves a fresh one.
+  const [preview, setPreview] = useState('');
+  const peekToken = useRef(0);
+  const [units, setUnits] = useState<string[]>([]);
   const saving = useRef(false);
   const [showOCR, setShowOCR] = useState(false);
   const [viewPurchase, setViewPurchase] = useState<PurchaseRecord | null>(null);
@@ -240,7 +249,7 @@ export function PurchaseBills() {
     const mine = (r: unknown) => belongsToProfile(r, profile);
     setData({
       purchases: bills.filter(mine),
-      orders: orders.filter(mine),
+      orders: (orders as PoRecord[]).filter(mine),
       savedSuppliers: clients.filter((c) => c.category === 'Supplier' && mine(c)),
       ownerProfile: profile,
     });
@@ -267,14 +276,14 @@ export function PurchaseBills() {
   }, [loadPurchases, loadProducts]);
 
   const openAdd = useCallback(() => {
-    setPoForm(false);
+    peekToken.current++;
     setEditingId(null);
     setForm({ ...emptyForm(), date: localToday() });
   }, []);
   const openEdit = useCallback(
     (bill: PurchaseRecord) => {
       setViewPurchase(null);
-      setPoForm(false);
+      peekToken.current++;
       setEditingId(bill.id ?? null);
       // The numbers this bill recorded come back onto its lines.
       setForm(withBillSerials(formFromBill(bill), products, getSerials(), bill.id ?? ''));
@@ -283,7 +292,7 @@ export function PurchaseBills() {
   );
   const openBillFromPo = useCallback(
     (order: PurchaseOrder) => {
-      setPoForm(false);
+      peekToken.current++;
       setEditingId(null);
       setForm(formFromPo(order, data.purchases, localToday()));
     },
@@ -297,10 +306,45 @@ export function PurchaseBills() {
     toast(message, 'info');
   }, []);
   const closeForm = useCallback(() => {
+    peekToken.current++;
     setForm(null);
     setEditingId(null);
-    setPoForm(false);
+    setPreview('');
   }, []);
+  const profileForPeek = data.ownerProfile;
+  const openNewPo = useCallback(
+    (source?: PoRecord) => {
+      const token = ++peekToken.current;
+      const today = localToday();
+      setPreview('');
+      setEditingId(null);
+      setUnits(getAllUnits().map((u) => u.label));
+      setForm(newPoForm(source ?? null, today));
+      getNextPoNumber({ peek: true, businessKey: businessKeyOf(profileForPeek), date: today }).then(
+        (number) => {
+          // An answer for a form opened since, or closed, is dropped.
+          if (!alive.current || token !== peekToken.current) return;
+          setPreview(number);
+          setForm((f) => withPeekedNumber(f, number));
+        },
+        () => undefined,
+      );
+    },
+    [profileForPeek],
+  );
+  const openEditPo = useCallback((order: PoRecord) => {
+    peekToken.current++;
+    setPreview('');
+    setEditingId(order.id ?? null);
+    setUnits(getAllUnits().map((u) => u.label));
+    setForm(editPoForm(order));
+  }, []);
+  const onCancelPo = useCallback(
+    (order: PoRecord) => {
+      void cancelPo(order).then((done) => (done ? loadPurchases() : undefined));
+    },
+    [loadPurchases],
+  );
   const openPayments = useCallback((bill: PurchaseRecord) => {
     setViewPurchase(null);
     setPayPurchase(bill);
@@ -368,6 +412,20 @@ export function PurchaseBills() {
     if (!form || saving.current) return;
     saving.current = true;
     try {
+      if (form.kind === 'po') {
+        const saved = await handleSavePo({
+          form,
+          editingId,
+          preview,
+          orders: data.orders,
+          owner: data.ownerProfile,
+          showNumber: (poNumber) => change((f) => ({ ...f, poNumber })),
+        });
+        if (!saved) return;
+        closeForm();
+        await loadPurchases();
+        return;
+      }
       const stored = await handleSave({
         form,
         editingId,
@@ -381,7 +439,19 @@ export function PurchaseBills() {
     } finally {
       saving.current = false;
     }
-  }, [form, editingId, editing, products, data.ownerProfile, closeForm, loadPurchases, loadProducts]);
+  }, [
+    form,
+    editingId,
+    editing,
+    products,
+    preview,
+    data.orders,
+    data.ownerProfile,
+    change,
+    closeForm,
+    loadPurchases,
+    loadProducts,
+  ]);
   const fromPo = form?.fromPo ?? '';
   const fromOrder = useMemo(
     () => displayText((fromPo ? data.orders.find((o) => o.id === fromPo) : undefined)?.poNumber),
@@ -497,14 +567,7 @@ export function PurchaseBills() {
             </button>
           </>
         ) : (
-          <button
-            type="button"
-            className="btn btn-primary"
-            onClick={() => {
-              closeForm();
-              setPoForm(true);
-            }}
-          >
+          <button type="button" className="btn btn-primary" onClick={() => openNewPo()}>
             <Plus size={16} aria-hidden="true" />
             New purchase order
           </button>
@@ -534,10 +597,15 @@ export function PurchaseBills() {
       ) : null}
 
       {!onBills ? (
-        <PurchaseStandIn
-          request={{ kind: 'orders' }}
-          orders={data.orders.length}
+        <PurchaseOrders
+          orders={data.orders}
+          purchases={data.purchases}
+          ownerProfile={data.ownerProfile}
+          onNew={() => openNewPo()}
+          onEdit={openEditPo}
           onConvert={openBillFromPo}
+          onDuplicate={openNewPo}
+          onCancel={onCancelPo}
         />
       ) : null}
 
@@ -659,7 +727,6 @@ export function PurchaseBills() {
         </>
       ) : null}
 
-      {poForm ? <PurchaseStandIn request={{ kind: 'po' }} onClose={closeForm} /> : null}
       {form ? (
         <PurchaseBillForm
           form={form}
@@ -676,6 +743,8 @@ export function PurchaseBills() {
           onSaveSupplier={(name) => void saveAsSupplier(name)}
           onSave={() => void save()}
           onClose={closeForm}
+          editingOrder={form.kind === 'po' && editingId !== null}
+          units={units}
         />
       ) : null}
 

@@ -86,16 +86,7 @@ export function PurchaseView({ bill, onClose, onPayments, onEdit }: Props) {
         ].join(' · ')}
       </p>
 
-      <div className="pbv-supplier">
-        <span className="pbv-caption">Supplier</span>
-        <strong>{displayText(bill.supplierName) || '—'}</strong>
-        {address ? <span>{address}</span> : null}
-        {gstin ? (
-          <span>
-            GSTIN: <strong>{gstin}</strong>
-          </span>
-        ) : null}
-      </div>
+      <SupplierBox name={displayText(bill.supplierName) || '—'} address={address} gstin={gstin} />
 
       <div className="pbv-lines">
         <table className="pb-table pbv-table">
@@ -137,14 +128,7 @@ export function PurchaseView({ bill, onClose, onPayments, onEdit }: Props) {
         </table>
       </div>
 
-      <dl className="pbv-totals">
-        {totals.map(([label, amount, className]) => (
-          <div key={label} className={className ? `pbv-total ${className}` : 'pbv-total'}>
-            <dt>{label}</dt>
-            <dd>{amount}</dd>
-          </div>
-        ))}
-      </dl>
+      <ViewTotals rows={totals} />
 
       {payments.length > 0 ? (
         <div className="pbv-payments">
@@ -194,5 +178,39 @@ export function PurchaseView({ bill, onClose, onPayments, onEdit }: Props) {
         </button>
       </div>
     </PurchaseDialog>
+  );
+}
+
+/** The supplier box of a purchase document's view. */
+export function SupplierBox({ name, address, gstin }: { name: string; address: string; gstin: string }) {
+  return (
+    <div className="pbv-supplier">
+      <span className="pbv-caption">Supplier</span>
+      <strong>{name}</strong>
+      {address ? <span>{address}</span> : null}
+      {gstin ? (
+        <span>
+          GSTIN: <strong>{gstin}</strong>
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+/** The right-aligned totals of a view: label, amount as shown, and an optional class of the row. */
+export function ViewTotals({
+  rows,
+}: {
+  rows: ReadonlyArray<[label: string, amount: string, className?: string]>;
+}) {
+  return (
+    <dl className="pbv-totals">
+      {rows.map(([label, amount, className]) => (
+        <div key={label} className={className ? `pbv-total ${className}` : 'pbv-total'}>
+          <dt>{label}</dt>
+          <dd>{amount}</dd>
+        </div>
+      ))}
+    </dl>
   );
 }

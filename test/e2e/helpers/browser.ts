@@ -33,6 +33,8 @@ export interface OpenAppOptions extends Partial<ServerPaths> {
   serviceWorkers?: 'allow' | 'block';
   /** The browser's time zone (such as "Asia/Kolkata"); the machine's own by default. */
   timezoneId?: string;
+  /** The browser's user agent, such as a phone's; Chromium's own by default. */
+  userAgent?: string;
 }
 
 /** Marks the guided tour as done, unless the tab already says otherwise. */
@@ -78,11 +80,16 @@ export async function openApp({
   tour = false,
   serviceWorkers = 'allow',
   timezoneId,
+  userAgent,
   ...paths
 }: OpenAppOptions = {}): Promise<E2E> {
   const server = await startTestServer({ distDir: inject('distDir'), ...paths }, { env });
   const browser = await launchChromium();
-  const context = await browser.newContext({ serviceWorkers, ...(timezoneId ? { timezoneId } : {}) });
+  const context = await browser.newContext({
+    serviceWorkers,
+    ...(timezoneId ? { timezoneId } : {}),
+    ...(userAgent ? { userAgent } : {}),
+  });
   const account = signedIn ? await registerAccount(server) : null;
   if (account) await signInContext(context, account);
   if (!firstRun) await context.addInitScript(skipFirstRun, tour);

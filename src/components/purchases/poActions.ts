@@ -1,0 +1,86 @@
+// Saving and cancelling a purchase order through the store. A reserved number is used up even when the
+// save then fails or the duplicate check refuses it; a typed number reserves nothing.
+import { getNextPoNumber } from '../../store/numbers';
+import { savePurchaseOrder } from '../../store/records';
+import { businessKeyOf } from '../../utils/numbering';
+import type { PurchaseForm } from '../../utils/purchaseForm';
+import {
+  CANCEL_PO_MESSAGE,
+  cancelledPo,
+  cancelPoTitle,
+  poFormProblem,
+  poNumberChoice,
+  poNumberTaken,
+  poRecord,
+  type PoProfile,
+  type PoRecord,
+} from '../../utils/purchaseOrders';
+import { confirmAction } from '../ui/confirm';
+import { toast } from '../ui/toast';
+
+export interface SavePoContext {
+  form: PurchaseForm;
+  editingId: string | null;
+  preview: string;
+  orders: readonly PoRecord[];
+  owner: PoProfile | null;
+  /** Puts the number that was tried into the still-open form. */
+  showNumber: (number: string) => void;
+}
+
+/** Saves the form as an order; true once it is stored (the form may then close). */
+export async function handleSavePo(ctx: SavePoContext): Promise<boolean> {
+  const { form, editingId, preview, orders, owner } = ctx;
+  const problem = poFormProblem(form);
+  if (problem) {
+    toast(problem, 'warning');
+    return false;
+  }
+  const stored = editingId ? (orders.find((o) => o.id === editingId) ?? null) : null;
+  const choice = poNumberChoice(form.poNumber, preview, !stored);
+  let poNumber: string;
+  if (choice.reserve) {
+    try {
+      poNumber = await getNextPoNumber({ businessKey: businessKeyOf(owner), date: form.date });
+    } catch {
+      if (!choice.fallback) {
+        toast('Could not get the next PO number. Type one in PO number.', 'error');
+        return false;
+      }
+      poNumber = choice.fallback;
+    }
+  } else poNumber = choice.number;
+  if (poNumberTaken(poNumber, orders, editingId)) {
+    ctx.showNumber(poNumber);
+    toast(`${poNumber} is already used by another purchase order`, 'warning');
+    return false;
+  }
+  try {
+    await savePurchaseOrder(poRecord(form, { stored, owner, poNumber, now: new Date() }));
+  } catch {
+    toast('Failed to save the purchase order', 'error');
+    return false;
+  }
+  toast(`${poNumber} ${stored ? 'updated' : 'saved'}`, 'success');
+  return true;
+}
+
+/** Asks, then stores the order cancelled; true when it was. */
+export async function cancelPo(order: PoRecord): Promise<boolean> {
+  const yes = await confirmAction({
+    title: cancelPoTitle(order),
+    message: CANCEL_PO_MESSAGE,
+    confirmLabel: 'Cancel order',
+    cancelLabel: 'Keep it',
+    tone: 'danger',
+  });
+  if (!yes) return false;
+  try {
+    await savePurchaseOrder(cancelledPo(order, new Date()));
+  } catch {
+    toast('Could not cancel the purchase order', 'error');
+    return false;
+  }
+  toast(`${order.poNumber?.trim() || 'Purchase order'} cancelled`, 'success');
+  return true;
+}
