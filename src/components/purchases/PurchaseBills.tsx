@@ -85,7 +85,7 @@ import { PurchaseBillForm } from './PurchaseBillForm';
 import { PurchaseOrders } from './PurchaseOrders';
 import { PurchasePaymentModal } from './PurchasePaymentModal';
 import { PurchaseView } from './PurchaseView';
-import { PurchaseDialog, PurchaseStandIn } from './PurchaseStandIn';
+import { PurchaseDialog } from './PurchaseStandIn';
 import './purchaseBills.css';
 
 // The dialog and its OCR engine are large: fetched when first opened.
@@ -299,7 +299,7 @@ export function PurchaseBills() {
     [data.purchases],
   );
   const applyOCR = useCallback((result: OcrBill) => {
-    setPoForm(false);
+    peekToken.current++;
     setEditingId(null);
     const { form: read, message } = formFromOcr(result, localToday());
     setForm(read);
@@ -596,19 +596,6 @@ export function PurchaseBills() {
         </div>
       ) : null}
 
-      {!onBills ? (
-        <PurchaseOrders
-          orders={data.orders}
-          purchases={data.purchases}
-          ownerProfile={data.ownerProfile}
-          onNew={() => openNewPo()}
-          onEdit={openEditPo}
-          onConvert={openBillFromPo}
-          onDuplicate={openNewPo}
-          onCancel={onCancelPo}
-        />
-      ) : null}
-
       {showOCR ? (
         <Suspense
           fallback={
@@ -745,6 +732,19 @@ export function PurchaseBills() {
           onClose={closeForm}
           editingOrder={form.kind === 'po' && editingId !== null}
           units={units}
+        />
+      ) : null}
+
+      {!onBills ? (
+        <PurchaseOrders
+          orders={data.orders}
+          purchases={data.purchases}
+          ownerProfile={data.ownerProfile}
+          onNew={() => openNewPo()}
+          onEdit={openEditPo}
+          onConvert={openBillFromPo}
+          onDuplicate={openNewPo}
+          onCancel={onCancelPo}
         />
       ) : null}
 

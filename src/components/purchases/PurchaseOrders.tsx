@@ -1,7 +1,7 @@
 // The Purchase orders tab: the open business's orders with their status worked out from the bills, the
 // filters, the view dialog and the ways an order is sent. The tab writes no record itself.
 import { ClipboardList, Eye, FileText, Pencil, Plus, X } from 'lucide-react';
-import { useId, useMemo, useState, type CSSProperties } from 'react';
+import { memo, useId, useMemo, useState, type CSSProperties } from 'react';
 import { getFYOptions } from '../../utils/dates';
 import { displayText } from '../../utils/displayText';
 import { formatCurrency } from '../../utils/moneyFormat';
@@ -22,6 +22,7 @@ import {
   type PurchaseLine,
 } from '../../utils/purchases';
 import { splitPurchaseTax } from '../../utils/storedTotals';
+import { useRowWindow } from '../payments/useRowWindow';
 import { ActionsMenu } from '../ui/ActionsMenu';
 import { HelpButton } from '../ui/HelpButton';
 import { downloadPdf, printPdf, shareEmail, shareWhatsApp, type PoBusiness } from './poPdf';
@@ -36,6 +37,9 @@ export const PO_STATUS_COLORS: Readonly<Record<PoStatus, string>> = {
   cancelled: '#94a3b8',
 };
 const STATUSES = Object.keys(PO_STATUS_COLORS) as PoStatus[];
+
+/** Every row is this tall (px): a long list draws only the rows in view. */
+const ROW_HEIGHT = 48;
 
 interface Props {
   orders: readonly PoRecord[];
@@ -78,6 +82,7 @@ export function PurchaseOrders(props: Props) {
     [rows, search, status, fy, fyOptions],
   );
   const filtered = search !== '' || status !== '' || fy !== '';
+  const { boxRef, onScroll, start, end, before, after } = useRowWindow(shown.length, ROW_HEIGHT, shown);
   const viewed = viewId ? shown.find((r) => r.order.id === viewId) : undefined;
 
   return (
@@ -156,10 +161,10 @@ export function PurchaseOrders(props: Props) {
           )}
         </div>
       ) : (
-        <div className="pb-table-wrap po-table-wrap">
-          <table className="pb-table po-table" aria-labelledby={headingId}>
+        <div className="pb-table-wrap po-table-wrap" ref={boxRef} onScroll={onScroll}>
+          <table className="pb-table po-table" aria-labelledby={headingId} aria-rowcount={shown.length + 1}>
             <thead>
-              <tr>
+              <tr aria-rowindex={1}>
                 <th scope="col">PO number</th>
                 <th scope="col">Date</th>
                 <th scope="col">Supplier</th>
@@ -172,14 +177,17 @@ export function PurchaseOrders(props: Props) {
               </tr>
             </thead>
             <tbody>
-              {shown.map((row, i) => (
+              {before > 0 ? <tr className="pb-spacer" aria-hidden="true" style={{ height: before }} /> : null}
+              {shown.slice(start, end).map((row, i) => (
                 <OrderRow
-                  key={displayText(row.order.id) || `row-${i}`}
+                  key={displayText(row.order.id) || `row-${start + i}`}
                   row={row}
+                  rowIndex={start + i + 2}
                   {...props}
                   onView={setViewId}
                 />
               ))}
+              {after > 0 ? <tr className="pb-spacer" aria-hidden="true" style={{ height: after }} /> : null}
             </tbody>
           </table>
         </div>
@@ -191,21 +199,23 @@ export function PurchaseOrders(props: Props) {
   );
 }
 
-function OrderRow({
+// Memoised: typing in the search keeps the rows that stay drawn as they are.
+const OrderRow = memo(function OrderRow({
   row,
+  rowIndex,
   ownerProfile,
   onEdit,
   onConvert,
   onDuplicate,
   onCancel,
   onView,
-}: Props & { row: PoRow; onView: (id: string | null) => void }) {
+}: Props & { row: PoRow; rowIndex: number; onView: (id: string | null) => void }) {
   const { order, status } = row;
   const number = displayText(order.poNumber);
   const readOnly = isReadOnlyPo(status);
   const total = purchaseTotals(linesOf(order)).total;
   return (
-    <tr>
+    <tr aria-rowindex={rowIndex}>
       <td>
         <span className="pb-badge">{number || '-'}</span>
       </td>
@@ -266,7 +276,7 @@ function OrderRow({
       </td>
     </tr>
   );
-}
+});
 
 function OrderView({
   row,
