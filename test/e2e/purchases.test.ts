@@ -83,7 +83,8 @@ describe('Purchases register', () => {
     const bills = screen.button('Purchase bills');
     expect(await bills.getAttribute('aria-pressed')).toBe('true');
     await screen.button('Purchase orders').click();
-    await screen.button('New purchase order').waitFor();
+    // The header's button, and the empty list's own.
+    await screen.button('New purchase order').first().waitFor();
     expect(await screen.button('Add Purchase').count()).toBe(0);
     await screen.button('Purchase bills').click();
     await screen.button('Add Purchase').first().waitFor();
