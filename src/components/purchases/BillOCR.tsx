@@ -16,7 +16,7 @@ import type { OcrBill } from '../../utils/purchaseForm';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import { startReading, type OcrReading } from './billOcrEngine';
-import { PurchaseDialog } from './PurchaseStandIn';
+import { PurchaseDialog } from './PurchaseDialog';
 import './billOcr.css';
 
 export const MAX_IMAGE_BYTES = 8 * 1024 * 1024;

@@ -85,7 +85,7 @@ import { PurchaseBillForm } from './PurchaseBillForm';
 import { PurchaseOrders } from './PurchaseOrders';
 import { PurchasePaymentModal } from './PurchasePaymentModal';
 import { PurchaseView } from './PurchaseView';
-import { PurchaseDialog } from './PurchaseStandIn';
+import { PurchaseDialog } from './PurchaseDialog';
 import './purchaseBills.css';
 
 // The dialog and its OCR engine are large: fetched when first opened.

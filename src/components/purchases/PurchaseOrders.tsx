@@ -26,7 +26,7 @@ import { useRowWindow } from '../payments/useRowWindow';
 import { ActionsMenu } from '../ui/ActionsMenu';
 import { HelpButton } from '../ui/HelpButton';
 import { downloadPdf, printPdf, shareEmail, shareWhatsApp, type PoBusiness } from './poPdf';
-import { PurchaseDialog } from './PurchaseStandIn';
+import { PurchaseDialog } from './PurchaseDialog';
 import { SupplierBox, ViewTotals } from './PurchaseView';
 import './purchaseOrders.css';
 

@@ -33,7 +33,7 @@ import type { ShellProfile } from '../shell/types';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
-import { PurchaseDialog } from './PurchaseStandIn';
+import { PurchaseDialog } from './PurchaseDialog';
 
 interface Props {
   bill: PurchaseRecord;

@@ -18,7 +18,7 @@ import {
 } from '../../utils/supplierPayments';
 import { HelpButton } from '../ui/HelpButton';
 import { viewAsPdf } from './purchasePdf';
-import { PurchaseDialog } from './PurchaseStandIn';
+import { PurchaseDialog } from './PurchaseDialog';
 
 interface Props {
   bill: PurchaseRecord;
