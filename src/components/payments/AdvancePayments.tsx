@@ -26,6 +26,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import './moneyRegisters.css';
+import { FilterSelect } from './FilterControls';
 import { useMoneyRegister } from './useMoneyRegister';
 
 const LOAD_FAILED = 'Could not load advances';
@@ -147,19 +148,14 @@ export function AdvancePayments() {
             value={search}
             onChange={(e) => setSearch(e.target.value)}
           />
-          <select
+          <FilterSelect
             className="input mr-select"
-            aria-label="Financial year"
+            label="Financial year"
+            allLabel="All Years"
+            options={fyOptions}
             value={fyValue}
-            onChange={(e) => setFyValue(e.target.value)}
-          >
-            <option value="">All Years</option>
-            {fyOptions.map((o) => (
-              <option key={o.value} value={o.value}>
-                {o.label}
-              </option>
-            ))}
-          </select>
+            onChange={setFyValue}
+          />
         </div>
         {listed.length === 0 ? (
           <p className="mr-empty">No advance payments recorded.</p>

@@ -32,6 +32,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import './moneyRegisters.css';
+import { FilterSelect } from './FilterControls';
 import { useMoneyRegister } from './useMoneyRegister';
 
 const LOAD_FAILED = 'Could not load cheques';
@@ -86,6 +87,10 @@ export function Cheques() {
   }, [loadData]);
 
   const fyOptions = useMemo(() => getFYOptions(5), []);
+  const statusOptions = useMemo(
+    () => CHEQUE_STATUSES.map((s) => ({ value: s, label: STATUS_CONFIG[s].label })),
+    [],
+  );
   const year = fyOptions.find((o) => o.value === fyValue) ?? null;
   const listed = useMemo(
     () => listCheques(register.records, { search, status, year }),
@@ -188,32 +193,22 @@ export function Cheques() {
             value={search}
             onChange={(e) => setSearch(e.target.value)}
           />
-          <select
+          <FilterSelect
             className="input mr-select"
-            aria-label="Status"
+            label="Status"
+            allLabel="All Status"
+            options={statusOptions}
             value={status}
-            onChange={(e) => setStatus(e.target.value)}
-          >
-            <option value="">All Status</option>
-            {CHEQUE_STATUSES.map((s) => (
-              <option key={s} value={s}>
-                {STATUS_CONFIG[s].label}
-              </option>
-            ))}
-          </select>
-          <select
+            onChange={setStatus}
+          />
+          <FilterSelect
             className="input mr-select"
-            aria-label="Financial year"
+            label="Financial year"
+            allLabel="All Years"
+            options={fyOptions}
             value={fyValue}
-            onChange={(e) => setFyValue(e.target.value)}
-          >
-            <option value="">All Years</option>
-            {fyOptions.map((o) => (
-              <option key={o.value} value={o.value}>
-                {o.label}
-              </option>
-            ))}
-          </select>
+            onChange={setFyValue}
+          />
         </div>
         {listed.length === 0 ? (
           <div className="mr-empty">

@@ -10,6 +10,8 @@ export interface FilterSelectProps<V extends string> {
   options: ReadonlyArray<{ value: V; label: string }>;
   value: V | '';
   onChange: (value: V | '') => void;
+  /** The select's classes, when a screen lays its filters out its own way. */
+  className?: string;
 }
 
 export function FilterSelect<V extends string>({
@@ -18,10 +20,11 @@ export function FilterSelect<V extends string>({
   options,
   value,
   onChange,
+  className = 'input pc-select',
 }: FilterSelectProps<V>) {
   return (
     <select
-      className="input pc-select"
+      className={className}
       aria-label={label}
       value={value}
       onChange={(e) => onChange(e.target.value as V | '')}
