@@ -34,8 +34,36 @@ const bare = () => {
 const matching = () => {
   sink += autoMatch(invoices, receipts).length;
 };
-const { a, b } = pairedMs(matching, bare, 25);
-const ratio = a.median / b.median;
-console.log(
-  `${INVOICES} invoices × ${RECEIPTS} receipts of ${CLIENTS} clients: autoMatch ${a.median.toFixed(2)} ms, lower-casing pass ${b.median.toFixed(2)} ms, ratio ${ratio.toFixed(2)} (target ≤ ${TARGET}) ${ratio <= TARGET ? 'within target' : 'ABOVE TARGET'}${sink < 0 ? '' : ''}`,
+const report = (label: string, a: { median: number }, b: { median: number }) => {
+  const ratio = a.median / b.median;
+  console.log(
+    `${INVOICES} invoices × ${RECEIPTS} receipts of ${CLIENTS} clients, ${label}: autoMatch ${a.median.toFixed(2)} ms, lower-casing pass ${b.median.toFixed(2)} ms, ratio ${ratio.toFixed(2)} (target ≤ ${TARGET}) ${ratio <= TARGET ? 'within target' : 'ABOVE TARGET'}${sink < 0 ? '' : ''}`,
+  );
+};
+const same = pairedMs(matching, bare, 101, 30);
+report('the same lists each run', same.a, same.b);
+
+// The screen matches once per load, over lists just read from the server: their strings are new, so
+// nothing hashed or interned in an earlier run helps. Each run gets its own parsed copy, shared by both sides.
+const FRESH_RUNS = 31;
+const FRESH_WARM_UPS = 9;
+const invoicesJson = JSON.stringify(invoices);
+const receiptsJson = JSON.stringify(receipts);
+const copies = Array.from({ length: FRESH_RUNS + FRESH_WARM_UPS }, () => ({
+  invoices: JSON.parse(invoicesJson) as MatchInvoice[],
+  receipts: JSON.parse(receiptsJson) as MatchReceipt[],
+}));
+let at = 0;
+const fresh = pairedMs(
+  () => {
+    sink += autoMatch(copies[at]!.invoices, copies[at]!.receipts).length;
+  },
+  () => {
+    const copy = copies[at++]!;
+    for (const b of copy.invoices) sink += String(b.clientName).toLowerCase().length;
+    for (const r of copy.receipts) sink += String(r.clientName).toLowerCase().length;
+  },
+  FRESH_RUNS,
+  FRESH_WARM_UPS,
 );
+report('freshly parsed lists', fresh.a, fresh.b);

@@ -88,43 +88,57 @@ export function autoMatch(
   invoices: readonly MatchInvoice[],
   receipts: readonly MatchReceipt[],
 ): MatchCandidate[] {
-  // The pool, by client: receipt positions in the receipts' order; a proposed receipt leaves its list.
-  // Amounts and currencies are read once here, not by every invoice that looks at the receipt.
-  const amounts = new Float64Array(receipts.length);
-  const currencies: string[] = new Array<string>(receipts.length);
-  const pool = new Map<string, number[]>();
-  for (let i = 0; i < receipts.length; i++) {
+  const count = receipts.length;
+  // The pool: each client's receipts chained in the receipts' order (`head` of the client, `next` of each
+  // receipt, -1 ending a chain), built from the last receipt back; a proposed receipt is unlinked. Amounts
+  // and currencies are read once here, not by every invoice that looks at the receipt.
+  const amounts = new Float64Array(count);
+  const currencies: string[] = new Array<string>(count);
+  const next = new Int32Array(count);
+  const head = new Int32Array(count);
+  const pool = new Map<string, number>();
+  for (let i = count - 1; i >= 0; i--) {
     const r = receipts[i];
     if (!r) continue;
-    const client = receiptClient(r).toLowerCase();
-    if (client === '') continue;
+    const name = receiptClient(r);
+    if (name === '') continue;
+    const key = name.toLowerCase();
+    let client = pool.get(key);
+    if (client === undefined) {
+      client = pool.size;
+      pool.set(key, client);
+      next[i] = -1;
+    } else next[i] = head[client]!;
+    head[client] = i;
     amounts[i] = numberOrZero(r.amount);
     currencies[i] = receiptCurrency(r);
-    const list = pool.get(client);
-    if (list) list.push(i);
-    else pool.set(client, [i]);
   }
   const out: MatchCandidate[] = [];
   for (const bill of invoices) {
     if (!bill || bill.status === 'paid') continue;
-    const client = invoiceClient(bill);
-    const list = client === '' ? undefined : pool.get(client.toLowerCase());
-    if (!list || list.length === 0) continue;
+    const name = invoiceClient(bill);
+    if (name === '') continue;
+    const client = pool.get(name.toLowerCase());
+    if (client === undefined || head[client]! < 0) continue;
     const due = amountDue(bill) - numberOrZero(bill.paidAmount);
     if (!(due > 0)) continue;
     const currency = billCurrency(bill);
     const limit = due + FIT_SLACK;
-    let at = 0;
-    while (at < list.length && !(amounts[list[at]!]! <= limit && currencies[list[at]!] === currency)) at++;
-    if (at === list.length) continue;
-    const index = list[at]!;
-    list.splice(at, 1);
+    let before = -1;
+    let index = head[client]!;
+    while (index >= 0 && !(amounts[index]! <= limit && currencies[index] === currency)) {
+      before = index;
+      index = next[index]!;
+    }
+    if (index < 0) continue;
+    if (before < 0) head[client] = next[index]!;
+    else next[before] = next[index]!;
     const receipt = receipts[index]!;
     const amount = amounts[index]!;
     out.push({
       invoiceId: textOf(bill.id) || textOf(bill.invoiceNumber),
       invoiceNumber: textOf(bill.invoiceNumber),
-      clientName: client,
+      clientName: name,
       invoiceAmount: numberOrZero(bill.totalAmount),
       dueAmount: due,
       receiptId: textOf(receipt.id),
