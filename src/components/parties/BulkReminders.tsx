@@ -26,6 +26,7 @@ import { belongsToProfile, type BusinessLike } from '../../utils/ownership';
 import { indianShortDate, type PartyBill } from '../../utils/parties';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
+import { SelectionButtons } from '../ui/SelectionButtons';
 import { toast } from '../ui/toast';
 import './partyTools.css';
 
@@ -152,17 +153,11 @@ export function BulkReminders() {
           value={search}
           onChange={(e) => setSearch(e.target.value)}
         />
-        <button type="button" className="btn" onClick={() => setSelected(new Set(shown.map((e) => e.name)))}>
-          Select All
-        </button>
-        <button
-          type="button"
-          className="btn"
-          disabled={selected.size === 0}
-          onClick={() => setSelected(new Set())}
-        >
-          Clear
-        </button>
+        <SelectionButtons
+          selected={selected.size}
+          onSelectAll={() => setSelected(new Set(shown.map((e) => e.name)))}
+          onClear={() => setSelected(new Set())}
+        />
         {selected.size > 0 && (
           <span className="pt-selected">{`${money(sumDue(shownSelected), shownSelected)} selected`}</span>
         )}

@@ -1,13 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-
-/** What the app wrote into a print window, read before its print and close ran (both stubbed). */
-export interface PrintedPage {
-  title: string;
-  html: string;
-  /** Elements of the written body, by tag name, so markup smuggled in as text would show. */
-  tags: string[];
-  closed: boolean;
-}
+import { printedPages, stubPrintWindows, type PrintedPage } from '../helpers/printWindows';
 
 /** The Payments screen: cards, filters, the ledger table, the export and the unassigned banner. */
 export class PaymentsPage {
@@ -131,43 +123,12 @@ export class PaymentsPage {
     return this.page.locator('.toast', { hasText: text });
   }
 
-  /**
-   * Print windows open as usual, but their print and close only note the page: headless Chromium has no
-   * print dialog to wait for. `blocked` makes every window.open answer null, as a pop-up blocker does.
-   */
+  /** Print windows note what they print instead of printing; `blocked` refuses them as a pop-up blocker does. */
   async stubPrintWindows({ blocked = false } = {}): Promise<void> {
-    await this.page.evaluate((refuse) => {
-      const w = window as unknown as { __printed: PrintedPage[] };
-      w.__printed = [];
-      const open = window.open.bind(window);
-      window.open = (...args: Parameters<typeof window.open>) => {
-        if (refuse) return null;
-        const win = open(...args);
-        if (!win) return win;
-        let entry: PrintedPage | null = null;
-        win.print = () => {
-          const doc = win.document;
-          entry = {
-            title: doc.title,
-            html: doc.documentElement.outerHTML,
-            tags: Array.from(doc.body.querySelectorAll('*')).map((el) => el.tagName.toLowerCase()),
-            closed: false,
-          };
-          w.__printed.push(entry);
-        };
-        win.close = () => {
-          if (entry) entry.closed = true;
-        };
-        return win;
-      };
-    }, blocked);
+    await stubPrintWindows(this.page, { blocked });
   }
 
   async printed(count = 1): Promise<PrintedPage[]> {
-    await this.page.waitForFunction(
-      (n) => ((window as unknown as { __printed?: unknown[] }).__printed ?? []).length >= n,
-      count,
-    );
-    return this.page.evaluate(() => (window as unknown as { __printed: PrintedPage[] }).__printed);
+    return printedPages(this.page, count);
   }
 }
