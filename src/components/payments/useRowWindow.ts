@@ -23,6 +23,13 @@ const OVERSCAN = 12;
 /** Visible rows assumed before the box has been measured. */
 const FIRST_VIEW = 30;
 
+/** The height assumed before the box is measured: no box shows more of itself than the window does. */
+function firstViewHeight(rowHeight: number): number {
+  const most = FIRST_VIEW * rowHeight;
+  const win = typeof window === 'undefined' ? 0 : window.innerHeight;
+  return win > 0 ? Math.min(most, win) : most;
+}
+
 /** The one row drawn at another height than the rest. */
 export interface TallRow {
   index: number;
@@ -39,7 +46,7 @@ export function useRowWindow(
   const box = useRef<HTMLDivElement>(null);
   const frame = useRef(0);
   const [scrollTop, setScrollTop] = useState(0);
-  const [viewHeight, setViewHeight] = useState(FIRST_VIEW * rowHeight);
+  const [viewHeight, setViewHeight] = useState(() => firstViewHeight(rowHeight));
   const [shownKey, setShownKey] = useState(resetKey);
   const hasRows = count > 0;
 
@@ -47,16 +54,19 @@ export function useRowWindow(
     setShownKey(resetKey);
     setScrollTop(0);
   }
+  // A box just drawn is at its top already; setting scrollTop there would lay the page out mid-commit.
+  const drawn = useRef(false);
   useLayoutEffect(() => {
     const el = box.current;
-    if (el) el.scrollTop = 0;
+    if (el && drawn.current) el.scrollTop = 0;
+    drawn.current = true;
   }, [resetKey]);
 
   // The box exists only while there are rows to show.
   useLayoutEffect(() => {
     const el = box.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(() => setViewHeight(el.clientHeight || FIRST_VIEW * rowHeight));
+    const watch = new ResizeObserver(() => setViewHeight(el.clientHeight || firstViewHeight(rowHeight)));
     watch.observe(el);
     return () => watch.disconnect();
   }, [rowHeight, hasRows]);
