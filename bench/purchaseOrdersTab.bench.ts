@@ -1,7 +1,7 @@
 // The Purchase orders tab over 2,000 orders and 10,000 bills (2,000 of them made from orders), in Chromium on
-// the built client: from the click on the tab until its table holds every order with its status and draws
-// the rows in view (target 200 ms), against one bare pass over the bills that draws as many plain rows,
-// timed in the same page (target: at most 3 ×).
+// the built client: from the click on the tab until the frame that shows its table, holding every order with
+// its status, is laid out and painted (target 200 ms); against one bare pass over the bills plus drawing the
+// same rows as plain text cells, timed the same way in the same page (target: at most 3 ×).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,7 +13,9 @@ const ORDERS = 2_000;
 const BILLS = 10_000;
 const TAB_TARGET_MS = 200;
 const RATIO_TARGET = 3;
-const RUNS = 5;
+const RUNS = 7;
+/** The tab's row height (px): the baseline's spacer stands for the rows not drawn. */
+const ROW_HEIGHT = 48;
 const OWNER = { gstin: '29ABCDE1234F1Z5', businessName: 'Asha Traders' };
 
 const line = (j: number, quantity: number) => ({
@@ -106,52 +108,86 @@ try {
   await page.goto(`${server.url}/?view=purchases`);
   await page.locator('.pb-table').waitFor({ timeout: 120_000 });
 
+  // Each draw is timed from the start of a frame (inside its animation-frame callback) to the first task
+  // after that frame's style, layout and paint, so both sides pay their own drawing and neither waits for
+  // the next vsync. Raster and compositing happen off the main thread for both alike.
+  const framed = (body: string) => `new Promise((resolve) => requestAnimationFrame(() => {
+    const t0 = performance.now();
+    ${body}
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => done(t0, resolve);
+    ch.port2.postMessage(0);
+  }))`;
+
   const tabMs: number[] = [];
+  let firstRows = 0;
   for (let run = 0; run < RUNS; run++) {
     await page.getByRole('button', { name: 'Purchase bills', exact: true }).click();
     await page.locator('.po-table').waitFor({ state: 'detached' });
-    // A string, so the bundler's helpers stay out of the page.
-    const ms: number = await page.evaluate(`new Promise((resolve) => {
+    // Strings, so the bundler's helpers stay out of the page.
+    const [ms, rows]: [number, number] = await page.evaluate(`(() => {
       const button = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Purchase orders');
-      const t0 = performance.now();
-      const check = () => {
+      // Should the table not be whole after the first frame, the frames it still takes count too.
+      const done = (t0, resolve) => {
         const table = document.querySelector('.po-table');
-        const held = table && table.getAttribute('aria-rowcount') === '${ORDERS + 1}';
-        if (held && table.querySelector('tbody .po-status')) resolve(performance.now() - t0);
-        else requestAnimationFrame(check);
+        const held = table && table.getAttribute('aria-rowcount') === '${ORDERS + 1}' && table.querySelector('tbody .po-status');
+        if (held) resolve([performance.now() - t0, table.querySelectorAll('tbody tr:not(.pb-spacer)').length]);
+        else requestAnimationFrame(() => done(t0, resolve));
       };
-      button.click();
-      requestAnimationFrame(check);
-    })`);
+      return ${framed('button.click();')};
+    })()`);
     tabMs.push(ms);
+    firstRows = rows;
   }
-  const drawn = await page.locator('.po-table tbody tr:not(.pb-spacer)').count();
+  // What the first frame drew, cell by cell; the actions cell as the names of its buttons.
+  const cells: string[][] =
+    await page.evaluate(`[...document.querySelectorAll('.po-table tbody tr:not(.pb-spacer)')]
+    .slice(0, ${firstRows})
+    .map((tr) => [...tr.cells].map((td) => {
+      const buttons = [...td.querySelectorAll('button')];
+      return buttons.length ? buttons.map((b) => b.getAttribute('aria-label')).join(' ') : td.textContent;
+    }))`);
+  await page.getByRole('button', { name: 'Purchase bills', exact: true }).click();
+  await page.locator('.po-table').waitFor({ state: 'detached' });
 
-  // The baseline: one pass over the bills indexing them by order, then as many plain rows drawn.
+  // The baseline, in the same page on the same screen: one bare pass over the bills indexing them by order,
+  // then the rows the tab's first frame drew, each cell as plain text, in the same scroll box and table
+  // classes, with a spacer for the rest of the list.
   await page.evaluate(
-    `window.__bare = { bills: ${JSON.stringify(bills.map((b) => ({ fromPo: b.fromPo ?? '' })))}, orders: ${JSON.stringify(orders.map((o) => ({ id: o.id, poNumber: o.poNumber })))}, drawn: ${drawn} }`,
+    `window.__bare = { bills: ${JSON.stringify(bills.map((b) => ({ fromPo: b.fromPo ?? '' })))}, cells: ${JSON.stringify(cells)} }`,
   );
-  const bareMs: number[] = await page.evaluate(`(() => {
-    const { bills, orders, drawn } = window.__bare;
-    const times = [];
-    for (let run = 0; run < ${RUNS}; run++) {
-      const box = document.createElement('table');
-      document.body.appendChild(box);
-      const t0 = performance.now();
-      const seen = new Map();
-      for (const b of bills) if (b.fromPo) seen.set(b.fromPo, (seen.get(b.fromPo) || 0) + 1);
-      box.innerHTML = orders.slice(0, drawn).map((o) => '<tr><td>' + o.poNumber + '</td><td>' + (seen.get(o.id) || 0) + '</td></tr>').join('');
-      void box.offsetHeight;
-      times.push(performance.now() - t0);
-      box.remove();
-    }
-    return times;
-  })()`);
+  const passMs: number[] = [];
+  const bareMs: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const [pass, ms]: [number, number] = await page.evaluate(`(() => {
+      const { bills, cells } = window.__bare;
+      const esc = (s) => String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;');
+      let pass = 0;
+      const done = (t0, resolve) => resolve([pass, performance.now() - t0]);
+      const card = document.createElement('div');
+      card.className = 'card pb-register';
+      return ${framed(`
+        const seen = new Map();
+        for (const b of bills) if (b.fromPo) seen.set(b.fromPo, (seen.get(b.fromPo) || 0) + 1);
+        pass = performance.now() - t0;
+        window.__seen = seen;
+        const body = cells.map((row) => '<tr>' + row.map((c) => '<td>' + esc(c) + '</td>').join('') + '</tr>').join('');
+        card.innerHTML = '<div class="pb-table-wrap"><table class="pb-table"><tbody>' + body +
+          '<tr class="pb-spacer" style="height:' + (${ORDERS} - cells.length) * ${ROW_HEIGHT} + 'px"></tr></tbody></table></div>';
+        document.querySelector('.purchase-bills').appendChild(card);
+      `)}.then((r) => { card.remove(); return r; });
+    })()`);
+    passMs.push(pass);
+    bareMs.push(ms);
+  }
   const tab = median(tabMs);
   const bare = median(bareMs);
   const ratio = tab / bare;
   console.log(
-    `browser: orders tab of ${ORDERS} orders over ${BILLS} bills drawn (${drawn} rows in view) median ${tab.toFixed(1)} ms (target ${TAB_TARGET_MS}); bare pass drawing ${drawn} plain rows median ${bare.toFixed(1)} ms; ratio ${ratio.toFixed(2)} (target ≤ ${RATIO_TARGET})`,
+    `browser: orders tab of ${ORDERS} orders over ${BILLS} bills, first frame (${firstRows} rows drawn) median ${tab.toFixed(1)} ms (target ${TAB_TARGET_MS}); bare pass (${median(passMs).toFixed(1)} ms) plus ${firstRows} plain rows drawn median ${bare.toFixed(1)} ms; ratio ${ratio.toFixed(2)} (target ≤ ${RATIO_TARGET})`,
+  );
+  console.log(
+    `  runs: tab ${tabMs.map((t) => t.toFixed(1)).join(', ')}; baseline ${bareMs.map((t) => t.toFixed(1)).join(', ')}`,
   );
   console.log(tab <= TAB_TARGET_MS && ratio <= RATIO_TARGET ? 'within target' : 'ABOVE TARGET');
 } finally {
