@@ -1,6 +1,7 @@
 // prepareEInvoices over 2,000 saved ten-line invoices, against computeInvoiceTotals
 // over the same invoices in the same process: the document costs little beyond
-// the line arithmetic it repeats.
+// the line arithmetic it repeats. The bills are read back from JSON, as the
+// store hands them over, so no two share a seller or buyer object.
 import { prepareEInvoices } from '../src/utils/einvoice';
 import { computeInvoiceTotals, type InvoiceTotalsInput } from '../src/utils/invoiceTotals';
 import { makeInvoice, SELLER } from '../test/fixtures/einvoiceBills';
@@ -25,7 +26,7 @@ const bills = Array.from({ length: INVOICES }, (_, i) =>
     taxInclusive: i % 3 === 0,
     invoiceOptions: { showRoundOff: true },
   }),
-);
+).map((bill) => JSON.parse(JSON.stringify(bill)) as Record<string, unknown>);
 const inputs: InvoiceTotalsInput[] = bills.map((b) => {
   const data = b.data as Record<string, unknown>;
   return {
@@ -51,9 +52,10 @@ function documents(): number {
   return docs.length;
 }
 
-const { a: base, b: real } = pairedMs(totals, documents, 21);
+const RUNS = 31;
+const { a: base, b: real } = pairedMs(totals, documents, RUNS);
 console.log(
-  `invoices: ${INVOICES} of ${LINES} lines each (median of 21 runs, each side in turn; best in brackets)`,
+  `invoices: ${INVOICES} of ${LINES} lines each (median of ${RUNS} runs, each side in turn; best in brackets)`,
 );
 console.log(`computeInvoiceTotals: ${base.median.toFixed(1)} ms  (${base.best.toFixed(1)})`);
 console.log(

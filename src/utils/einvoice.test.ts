@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BUYER,
   BUYER_GSTIN,
+  gstinWithCheck,
   KA_BUYER_GSTIN,
   makeInvoice,
   SELLER,
@@ -451,6 +452,30 @@ describe('prepareEInvoices and einvoiceFileName', () => {
     expect(docs).toEqual(alone.flatMap((r) => (r.doc ? [r.doc] : [])));
     expect(problems.map((p) => p.errors)).toEqual(alone.flatMap((r) => (r.doc ? [] : [r.errors])));
     expect([docs.length, problems.length]).toEqual([5, 2]);
+  });
+
+  it.each([
+    ['gstin', gstinWithCheck('27AAPFU0939F2Z')],
+    ['businessName', 'Om'],
+    ['address', 'z'.repeat(102)],
+    ['city', 'Pimpri'],
+    ['state', 'Karnataka'],
+    ['pin', '411002'],
+    ['country', 'USA'],
+    ['phone', '+91 98765 43210'],
+    ['email', 'billing@shreeom.in'],
+  ])('gives a bill whose seller %s differs from the bill before its own answer', (field, value) => {
+    // Without a city on either, the state is the seller's Loc.
+    const live = { ...SELLER, city: '', phone: '', email: 'live@shreeom.in' };
+    const bill = (n: string, profile: Record<string, unknown>) =>
+      makeInvoice({ top: { invoiceNumber: n }, profile: { ...SELLER, city: '', email: '', ...profile } });
+    const bills = [bill('INV/1', {}), bill('INV/2', { [field]: value }), bill('INV/3', {})];
+    const alone = bills.map((b) => buildEInvoice(b, { profile: live }));
+    // The change shows in the bill's own answer, or the case proves nothing.
+    expect(alone[1]).not.toEqual(buildEInvoice(bill('INV/2', {}), { profile: live }));
+    const { docs, problems } = prepareEInvoices(bills, { profile: live });
+    expect(docs).toEqual(alone.flatMap((r) => (r.doc ? [r.doc] : [])));
+    expect(problems.map((p) => p.errors)).toEqual(alone.flatMap((r) => (r.doc ? [] : [r.errors])));
   });
 
   it.each([

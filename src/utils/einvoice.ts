@@ -3,20 +3,20 @@
 // with the printed invoice to the paisa, so every amount comes from the saved
 // totals and from the same line arithmetic that priced the invoice: where the
 // two differ the invoice is refused, never corrected.
-import { getStateCode, GST_PORTAL_RATES } from './gstin';
+import { getStateCode } from './gstin';
 import { computeInvoiceTotals } from './invoiceTotals';
 import { INVOICE_TYPES, isCancelledBill, isInvoiceTypeId } from './invoiceTypes';
 import { r2 } from './money';
 import {
   agreesWithTotals,
+  documentLines,
   invoiceValues,
-  lineItems,
   partyDetails,
-  type DocLine,
   type EInvoiceDoc,
   type EInvoiceSupplyType,
 } from './einvoiceDoc';
 import { addressOf, checksumOk, datesOf, newRun, stateOf, type Run } from './einvoiceRun';
+import { sellerPart } from './einvoiceSeller';
 import {
   billType,
   clean,
@@ -48,20 +48,6 @@ export interface EInvoiceOptions {
 
 export type EInvoiceResult = { doc: EInvoiceDoc; errors: [] } | { doc: null; errors: string[] };
 
-// The portal's own HsnCd pattern: 4, 6 or 8 digits, and not all zeros. Read by hand: it runs on every line.
-function isHsnCode(hsn: string): boolean {
-  const n = hsn.length;
-  if (n !== 4 && n !== 6 && n !== 8) return false;
-  let zeros = true;
-  for (let i = 0; i < n; i++) {
-    const c = hsn.charCodeAt(i);
-    if (c < 48 || c > 57) return false;
-    if (c !== 48) zeros = false;
-  }
-  return !zeros;
-}
-
-const PORTAL_RATES: ReadonlySet<number> = new Set(GST_PORTAL_RATES);
 // The portal's invoice number: letters, digits, / and -, and no 0, / or - first.
 const NUMBER_CHARS = /^[A-Za-z0-9/-]*$/;
 const NUMBER_START = /^[0/-]/;
@@ -86,30 +72,6 @@ export function einvoiceSupplyType(data: unknown): EInvoiceSupplyType {
   return 'B2B';
 }
 
-// An empty seller field of the snapshot takes the live profile's.
-const filled = (own: unknown, live: unknown): unknown =>
-  own === undefined || own === null || own === '' ? live : own;
-
-/**
- * The seller fields the document reads, each from the snapshot or, when it left one empty, the live
- * profile. `gstin` is the snapshot's, cleaned and in capitals; the result's is the same.
- */
-function sellerOf(snapshot: Loose, gstin: string, live: unknown): Loose {
-  const profile = rec(live);
-  if (live === undefined || live === null || upper(profile.gstin) !== gstin) return snapshot;
-  return {
-    gstin: filled(snapshot.gstin, profile.gstin),
-    businessName: filled(snapshot.businessName, profile.businessName),
-    address: filled(snapshot.address, profile.address),
-    city: filled(snapshot.city, profile.city),
-    state: filled(snapshot.state, profile.state),
-    pin: filled(snapshot.pin, profile.pin),
-    country: filled(snapshot.country, profile.country),
-    phone: filled(snapshot.phone, profile.phone),
-    email: filled(snapshot.email, profile.email),
-  };
-}
-
 const MSG = {
   cancelled: 'This invoice is cancelled.',
   hasIrn: 'It already has an IRN, so it is not sent again.',
@@ -118,13 +80,6 @@ const MSG = {
   noNumber: 'The invoice has no number.',
   noDate: 'The invoice has no date.',
   future: 'The invoice date is in the future.',
-  notIndia: 'Your business is not in India.',
-  noSellerGstin: 'Your business GSTIN is missing. Add it in Settings → Company Details.',
-  sellerName: 'Your business name is missing or shorter than 3 letters.',
-  sellerAddress: 'Your business address is missing. Add it in Settings → Company Details.',
-  sellerCity: 'Your business city is missing. Add it in Settings → Company Details.',
-  sellerPin: 'Your business PIN code is missing. Add it in Settings → Company Details.',
-  sellerState: 'Your business state is missing. Add it in Settings → Company Details.',
   sameGstin: 'The client GSTIN is the same as your own.',
   buyerName: "The client's name is missing or shorter than 3 letters.",
   buyerAddress: "The client's address is missing.",
@@ -139,9 +94,6 @@ const MSG = {
   mismatch:
     'The totals saved with this invoice do not match its items. Open it, click Save, and export again.',
 } as const;
-
-const itemLabel = (n: number, name: string): string => `Item ${n} (${name || 'no name'})`;
-const chargesTax = (line: DocLine): boolean => line.l.tax > 0;
 
 /** One saved invoice's e-invoice document and the problems that stop it (`doc` null whenever there are any). */
 export function buildEInvoice(bill: unknown, options: EInvoiceOptions = {}): EInvoiceResult {
@@ -174,17 +126,11 @@ function buildOne(bill: unknown, options: EInvoiceOptions, run: Run): EInvoiceRe
   if (isCancelledBill({ status: textOf(b.status) })) errors.push(MSG.cancelled);
   if (clean(rec(b.einvoice).irn) !== '') errors.push(MSG.hasIrn);
 
-  const snapshot = rec(data.profile);
-  const sellerGstin = upper(snapshot.gstin);
-  const seller = sellerOf(snapshot, sellerGstin, opts.profile);
+  const sellerSide = sellerPart(run, rec(data.profile), opts.profile);
+  const { seller, gstin: sellerGstin, state: sellerState } = sellerSide;
   const currency = clean(b.currency) || clean(invoiceOptions.currency) || 'INR';
   const number = clean(b.invoiceNumber) || clean(details.invoiceNumber);
   const dateValue = clean(b.invoiceDate) !== '' ? b.invoiceDate : details.invoiceDate;
-  const sellerName = clean(seller.businessName);
-  const sellerAddress = addressOf(run, seller.address);
-  const sellerLoc = (clean(seller.city) || clean(seller.state)).slice(0, 50);
-  const sellerPin = pinOf(seller);
-  const sellerState = stateOf(run, sellerGstin) || stateOf(run, clean(seller.state));
   const buyerGstin = exporting ? 'URP' : clientGstin;
   const buyerName = clean(client.name);
   const buyerAddress = addressOf(run, client.address);
@@ -217,15 +163,7 @@ function buildOne(bill: unknown, options: EInvoiceOptions, run: Run): EInvoiceRe
     errors.push(
       `The invoice is in ${currency}. E-invoice amounts must be in rupees; enter this one on the portal by hand.`,
     );
-  if ((clean(seller.country) || 'India') !== 'India') errors.push(MSG.notIndia);
-  if (sellerGstin === '') errors.push(MSG.noSellerGstin);
-  else if (!checksumOk(run, sellerGstin))
-    errors.push(`Your business GSTIN ${sellerGstin} looks mistyped. Check it in Settings → Company Details.`);
-  if (sellerName.length < 3) errors.push(MSG.sellerName);
-  if (sellerAddress.Addr1 === '') errors.push(MSG.sellerAddress);
-  if (sellerLoc.length < 3) errors.push(MSG.sellerCity);
-  if (!validPin(sellerPin)) errors.push(MSG.sellerPin);
-  if (sellerState === '') errors.push(MSG.sellerState);
+  for (const message of sellerSide.errors) errors.push(message);
   if (!exporting && !checksumOk(run, buyerGstin))
     errors.push(`The client's GSTIN ${buyerGstin} looks mistyped.`);
   else if (!exporting && buyerGstin === sellerGstin) errors.push(MSG.sameGstin);
@@ -238,8 +176,9 @@ function buildOne(bill: unknown, options: EInvoiceOptions, run: Run): EInvoiceRe
   if (!gstShown) errors.push(MSG.noGst);
 
   // Only the lines and the two flags are taken: TCS, the bill discount and the total come from the saved totals.
+  const rows: Loose[] = Array.isArray(data.items) ? (data.items as Loose[]) : [];
   const computed = computeInvoiceTotals({
-    items: Array.isArray(data.items) ? (data.items as Loose[]) : [],
+    items: rows,
     profile: seller,
     client,
     details,
@@ -248,27 +187,6 @@ function buildOne(bill: unknown, options: EInvoiceOptions, run: Run): EInvoiceRe
     invoiceOptions,
     withTdsTcs: false,
   });
-  const items: unknown[] = Array.isArray(data.items) ? data.items : [];
-  const lines: DocLine[] = [];
-  // A line's messages come right as it is read: "no items" only comes when there are no lines at all.
-  for (let i = 0; i < computed.lines.length; i++) {
-    const l = computed.lines[i]!;
-    const item = rec(items[i]);
-    const name = clean(item.name);
-    if (name === '' && !(l.gross > 0)) continue;
-    const n = lines.length + 1;
-    const hsn = textOf(item.hsn).trim();
-    lines.push({ item, l, n, name, hsn });
-    if (hsn === '' || hsn === 'N/A') errors.push(`${itemLabel(n, name)}: the HSN/SAC code is missing.`);
-    else if (!isHsnCode(hsn))
-      errors.push(`${itemLabel(n, name)}: the HSN/SAC code "${hsn}" must be 4, 6 or 8 digits.`);
-    if (name.length < 3) errors.push(`${itemLabel(n, name)}: the description must be at least 3 characters.`);
-    if (!PORTAL_RATES.has(l.taxPct))
-      errors.push(`${itemLabel(n, name)}: ${String(l.taxPct)}% is not a GST rate the portal accepts.`);
-  }
-  if (lines.length === 0) errors.push(MSG.noItems);
-  if (supplyType.endsWith('WOP') && lines.some(chargesTax)) errors.push(MSG.lutWithTax);
-
   const interstate = typeof totals.isInterstate === 'boolean' ? totals.isInterstate : computed.isInterstate;
   const head = reverseCharge
     ? {
@@ -277,9 +195,20 @@ function buildOne(bill: unknown, options: EInvoiceOptions, run: Run): EInvoiceRe
         igst: r2(totals.rcmTaxIgst),
       }
     : { cgst: r2(totals.cgst), sgst: r2(r2(totals.sgst) + r2(totals.utgst)), igst: r2(totals.igst) };
-  const itemList = lineItems(lines, computed.taxInclusive, interstate, head);
+  // A line's messages come right as it is read: "no items" only comes when there are no lines at all.
+  const { items: itemList, taxed } = documentLines(
+    computed.lines,
+    rows,
+    computed.taxInclusive,
+    interstate,
+    head,
+    errors,
+  );
+  if (itemList.length === 0) errors.push(MSG.noItems);
+  if (supplyType.endsWith('WOP') && taxed) errors.push(MSG.lutWithTax);
+
   const values = invoiceValues(itemList, totals, reverseCharge);
-  if (lines.length > 0 && gstShown && !agreesWithTotals(values, totals, head, interstate))
+  if (itemList.length > 0 && gstShown && !agreesWithTotals(values, totals, head, interstate))
     errors.push(MSG.mismatch);
 
   if (errors.length > 0) return { doc: null, errors };
@@ -293,15 +222,7 @@ function buildOne(bill: unknown, options: EInvoiceOptions, run: Run): EInvoiceRe
       IgstOnIntra: supplyType === 'B2B' && interstate && placeOfSupply === sellerState ? 'Y' : 'N',
     },
     DocDtls: { Typ: code, No: number, Dt: date },
-    SellerDtls: partyDetails(
-      seller,
-      sellerGstin,
-      sellerName,
-      sellerAddress,
-      sellerLoc,
-      sellerPin,
-      sellerState,
-    ),
+    SellerDtls: { ...sellerSide.details },
     BuyerDtls: partyDetails(
       client,
       buyerGstin,

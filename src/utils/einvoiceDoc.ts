@@ -2,15 +2,19 @@
 // and its figures: each line from the invoice's own line arithmetic, the
 // head CGST and SGST shared out to the paisa, and the test that the document
 // agrees with the totals saved on the invoice.
+import { GST_PORTAL_RATES } from './gstin';
 import { r2, type LineFigures } from './money';
-import { getUnitUQC } from './units';
+import { BUILTIN_UNITS, getUnitUQC } from './units';
 import {
+  clean,
   emailOf,
   IRP_UQC,
   paise,
   phoneOf,
   portalText,
   r3,
+  rec,
+  textOf,
   type AddressLines,
   type Loose,
 } from './einvoiceValues';
@@ -99,15 +103,6 @@ export function splitHalves(lineTaxes: readonly number[], head: number): number[
   return shares;
 }
 
-/** A line that takes part in the document: the item, its figures from the totals and its number. */
-export interface DocLine {
-  item: Loose;
-  l: LineFigures;
-  n: number;
-  name: string;
-  hsn: string;
-}
-
 export function partyDetails(
   p: Loose,
   gstin: string,
@@ -132,48 +127,130 @@ export function partyDetails(
   return out;
 }
 
-export function lineItems(
-  lines: readonly DocLine[],
+// The portal's HsnCd pattern: 4, 6 or 8 digits, and not all zeros. Read by hand: it runs on every line.
+function isHsnCode(hsn: string): boolean {
+  const n = hsn.length;
+  if (n !== 4 && n !== 6 && n !== 8) return false;
+  let zeros = true;
+  for (let i = 0; i < n; i++) {
+    const c = hsn.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+    if (c !== 48) zeros = false;
+  }
+  return !zeros;
+}
+
+const PORTAL_RATES: ReadonlySet<number> = new Set(GST_PORTAL_RATES);
+
+// Each built-in unit's code as the portal takes it, found once; any other unit is OTH.
+const PORTAL_UNITS: ReadonlyMap<string, string> = new Map(
+  BUILTIN_UNITS.map((u) => {
+    const uqc = getUnitUQC(u.label);
+    return [u.label, IRP_UQC.has(uqc) ? uqc : 'OTH'];
+  }),
+);
+
+function portalUnit(unit: unknown): string {
+  return (typeof unit === 'string' && PORTAL_UNITS.get(unit)) || 'OTH';
+}
+
+const itemLabel = (n: number, name: string): string => `Item ${n} (${name || 'no name'})`;
+
+const itemValue = (taxable: number, igst: number, cgst: number, sgst: number, cess: number): number =>
+  r2(taxable + igst + cgst + sgst + cess);
+
+// One line as the portal's item; CGST and SGST are shared out once every line is known.
+function portalItem(
+  l: LineFigures,
+  row: Loose,
+  n: number,
+  name: string,
+  hsn: string,
+  taxInclusive: boolean,
+  interstate: boolean,
+): EInvoiceItem {
+  const divisor = taxInclusive && l.taxPct > 0 ? 1 + l.taxPct / 100 : 1;
+  const totAmt = r2(l.gross / divisor);
+  const igstAmt = interstate ? r2(l.tax) : 0;
+  return {
+    SlNo: String(n),
+    PrdDesc: portalText(name.slice(0, 300)),
+    IsServc: hsn.startsWith('99') ? 'Y' : 'N',
+    HsnCd: hsn,
+    Qty: r3(l.qty),
+    Unit: portalUnit(row.unit),
+    UnitPrice: r3(l.rate / divisor),
+    TotAmt: totAmt,
+    Discount: r2(totAmt - l.taxable),
+    AssAmt: l.taxable,
+    GstRt: l.taxPct,
+    IgstAmt: igstAmt,
+    CgstAmt: 0,
+    SgstAmt: 0,
+    CesRt: l.cessPct,
+    CesAmt: r2(l.cess),
+    TotItemVal: interstate ? itemValue(l.taxable, igstAmt, 0, 0, l.cess) : 0,
+  };
+}
+
+/** The document's lines, and whether any of them charges tax. */
+export interface DocLines {
+  items: EInvoiceItem[];
+  taxed: boolean;
+}
+
+/**
+ * The lines that take part in the document (a name, or a value above 0),
+ * numbered from 1, from each row's figures in the invoice totals. Each line's
+ * problems are added to `errors` as it is read. CGST and SGST are shared out
+ * as splitHalves does, once every line's half is known.
+ */
+export function documentLines(
+  figures: readonly LineFigures[],
+  rows: readonly unknown[],
   taxInclusive: boolean,
   interstate: boolean,
   head: { cgst: number; sgst: number },
-): EInvoiceItem[] {
-  // CGST and SGST are split as splitHalves does, without its lists: an inter-state line has none.
-  let halves = 0;
-  if (!interstate) for (const line of lines) halves += Math.floor(paise(line.l.tax) / 2);
-  const cgstOdd: OddPaise = { left: interstate ? 0 : paise(head.cgst) - halves };
-  const sgstOdd: OddPaise = { left: interstate ? 0 : paise(head.sgst) - halves };
+  errors: string[],
+): DocLines {
   const items: EInvoiceItem[] = [];
-  for (let i = 0; i < lines.length; i++) {
-    const { item, l, n, name, hsn } = lines[i]!;
-    const divisor = taxInclusive && l.taxPct > 0 ? 1 + l.taxPct / 100 : 1;
-    const uqc = getUnitUQC(item.unit);
-    const totAmt = r2(l.gross / divisor);
-    const igstAmt = interstate ? r2(l.tax) : 0;
-    const taxPaise = interstate ? 0 : paise(l.tax);
-    const cgstAmt = halfShare(taxPaise, cgstOdd) / 100;
-    const sgstAmt = halfShare(taxPaise, sgstOdd) / 100;
-    items.push({
-      SlNo: String(n),
-      PrdDesc: portalText(name.slice(0, 300)),
-      IsServc: hsn.startsWith('99') ? 'Y' : 'N',
-      HsnCd: hsn,
-      Qty: r3(l.qty),
-      Unit: IRP_UQC.has(uqc) ? uqc : 'OTH',
-      UnitPrice: r3(l.rate / divisor),
-      TotAmt: totAmt,
-      Discount: r2(totAmt - l.taxable),
-      AssAmt: l.taxable,
-      GstRt: l.taxPct,
-      IgstAmt: igstAmt,
-      CgstAmt: cgstAmt,
-      SgstAmt: sgstAmt,
-      CesRt: l.cessPct,
-      CesAmt: r2(l.cess),
-      TotItemVal: r2(l.taxable + igstAmt + cgstAmt + sgstAmt + l.cess),
-    });
+  // The figures of each line written, for the CGST and SGST shares (within the state only).
+  const kept: LineFigures[] = [];
+  let halves = 0;
+  let taxed = false;
+  for (let i = 0; i < figures.length; i++) {
+    const l = figures[i]!;
+    const row = rec(rows[i]);
+    const name = clean(row.name);
+    if (name === '' && !(l.gross > 0)) continue;
+    const n = items.length + 1;
+    const hsn = textOf(row.hsn).trim();
+    if (hsn === '' || hsn === 'N/A') errors.push(`${itemLabel(n, name)}: the HSN/SAC code is missing.`);
+    else if (!isHsnCode(hsn))
+      errors.push(`${itemLabel(n, name)}: the HSN/SAC code "${hsn}" must be 4, 6 or 8 digits.`);
+    if (name.length < 3) errors.push(`${itemLabel(n, name)}: the description must be at least 3 characters.`);
+    if (!PORTAL_RATES.has(l.taxPct))
+      errors.push(`${itemLabel(n, name)}: ${String(l.taxPct)}% is not a GST rate the portal accepts.`);
+    if (l.tax > 0) taxed = true;
+    if (!interstate) {
+      halves += Math.floor(paise(l.tax) / 2);
+      kept.push(l);
+    }
+    items.push(portalItem(l, row, n, name, hsn, taxInclusive, interstate));
   }
-  return items;
+  if (!interstate) {
+    const cgstOdd: OddPaise = { left: paise(head.cgst) - halves };
+    const sgstOdd: OddPaise = { left: paise(head.sgst) - halves };
+    for (let i = 0; i < items.length; i++) {
+      const l = kept[i]!;
+      const item = items[i]!;
+      const taxPaise = paise(l.tax);
+      item.CgstAmt = halfShare(taxPaise, cgstOdd) / 100;
+      item.SgstAmt = halfShare(taxPaise, sgstOdd) / 100;
+      item.TotItemVal = itemValue(l.taxable, 0, item.CgstAmt, item.SgstAmt, l.cess);
+    }
+  }
+  return { items, taxed };
 }
 
 export function invoiceValues(

@@ -4,14 +4,17 @@
 import { localToday } from './dates';
 import { getStateCode, gstinChecksumOk } from './gstin';
 import { addrLines, irpDate, toIso, type AddressLines } from './einvoiceValues';
+import type { SellerKey } from './einvoiceSeller';
 
-/** Today, and the GSTIN checks, state codes, addresses and invoice dates met so far (the seller's repeat on every bill). */
+/** Today, and the GSTIN checks, state codes, addresses, invoice dates and seller met so far (the seller's repeat on every bill). */
 export interface Run {
   today: string;
   gstinOk: Map<string, boolean>;
   states: Map<string, string>;
   addresses: Map<string, AddressLines>;
   dates: Map<string, { irp: string; iso: string }>;
+  /** The last bill's seller snapshot and what it gave. */
+  seller: SellerKey | null;
 }
 
 export function newRun(): Run {
@@ -21,6 +24,7 @@ export function newRun(): Run {
     states: new Map(),
     addresses: new Map(),
     dates: new Map(),
+    seller: null,
   };
 }
 

@@ -47,22 +47,39 @@ export function paise(n: unknown): number {
 
 // White space that `clean` would change: at either end, two in a row, or any but a plain blank.
 const UNCLEAN = /^\s|\s$|\s\s|[^\S ]/;
+
 // Printable ASCII words with one blank between them: what most stored text is, and clean already.
-const CLEAN_ASCII = /^[!-~]+(?: [!-~]+)*$/;
+// Read by hand: it runs for every name and line of every bill.
+function cleanAscii(text: string): boolean {
+  let blank = true; // a blank first is not clean
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c > 32 && c < 127) blank = false;
+    else if (c === 32 && !blank) blank = true;
+    else return false;
+  }
+  return !blank;
+}
 
 /** The value as text with every run of white space made one blank, trimmed. */
 export function clean(value: unknown): string {
   const text = textOf(value);
-  if (text === '' || CLEAN_ASCII.test(text)) return text;
+  if (text === '' || cleanAscii(text)) return text;
   return UNCLEAN.test(text) ? text.replace(/\s+/g, ' ').trim() : text;
 }
 
-// Text that toUpperCase would change: a small letter, or anything beyond ASCII.
-const NOT_UPPER = /[a-z]|[^\0-\x7f]/;
+// Whether toUpperCase would change the text: it has a small letter, or anything beyond ASCII.
+function hasLower(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if ((c >= 97 && c <= 122) || c > 127) return true;
+  }
+  return false;
+}
 
 export function upper(value: unknown): string {
   const text = clean(value);
-  return NOT_UPPER.test(text) ? text.toUpperCase() : text;
+  return hasLower(text) ? text.toUpperCase() : text;
 }
 
 const ISO_START = /^(\d{4}-\d{2}-\d{2})/;
