@@ -109,7 +109,7 @@ function measure(scale: number) {
         out.push({ key: r.id as string, amount: r.amount as number, cash: r.paymentMode === 'cash' });
     sink += out.length;
   };
-  const { a, b } = pairedMs(books, bare, 9, 3);
+  const { a, b } = pairedMs(books, bare, 15, 3);
   const { b: c } = pairedMs(books, objects, 5, 1);
   return { books: a.median, bare: b.median, objects: c.median };
 }

@@ -160,6 +160,16 @@ describe('pairing invoice payments with receipts', () => {
     // A USD invoice and its receipt: neither book.
     expect(both(sources)).toEqual({ cash: [], bank: [] });
   });
+  it('pairs amounts too large for whole paise by their figures, without running away', () => {
+    // Past 2^53 paise, one paisa more is the same number.
+    const sources = {
+      bills: [bill({ payments: [{ amount: 1e21, date: '2026-05-02', mode: 'cash' }] })],
+      receipts: [
+        { ...STAMP, id: 'r', amount: 1e21, date: '2026-05-02', paymentMode: 'Cash', billId: 'INV-7' },
+      ],
+    };
+    expect(linkedCashLines(sources).map((l) => l.key)).toEqual(['receipt:r']);
+  });
 });
 
 describe('lines of each kind', () => {

@@ -60,19 +60,23 @@ const routeMode = (mode: unknown): string => text(mode).trim().toLowerCase();
 // Modes that move a client's credit between invoices: no money moves.
 const CREDIT_MODES = new Set(['credit-applied', 'credit-transferred-out']);
 
+// Over a mode already trimmed and lower-cased, so routing reads each mode once.
+const cashRoute = (m: string): boolean => m === 'cash';
+const bankRoute = (m: string, auto: unknown): boolean => m !== '' && m !== 'cash' && auto !== true;
+
 export function isCash(mode: unknown): boolean {
-  return routeMode(mode) === 'cash';
+  return cashRoute(routeMode(mode));
 }
 
 /** Any mode but none or cash counts as a bank method, "other" too, unless the record was marked paid. */
 export function isBankMethod(mode: unknown, auto: unknown = false): boolean {
-  const m = routeMode(mode);
-  return m !== '' && m !== 'cash' && auto !== true;
+  return bankRoute(routeMode(mode), auto);
 }
 
 function routes(mode: unknown, auto: boolean, target: BookTarget): boolean {
-  if (CREDIT_MODES.has(routeMode(mode))) return false;
-  return target === 'cash' ? isCash(mode) : isBankMethod(mode, auto);
+  const m = routeMode(mode);
+  if (CREDIT_MODES.has(m)) return false;
+  return target === 'cash' ? cashRoute(m) : bankRoute(m, auto);
 }
 
 const inRupees = (currency: unknown): boolean => {
@@ -156,8 +160,13 @@ export function linkedLines(
   const lines: BookLine[] = [];
 
   // A share of an allocated receipt is that receipt's money while the receipt is there.
-  const receiptIds = new Set(receipts.map((r) => text(r.id)).filter((id) => id !== ''));
-  const allocated = (p: Rec): boolean => receiptIds.has(text(p.allocationOf));
+  let receiptIds: Set<string> | undefined;
+  const allocated = (p: Rec): boolean => {
+    const of = text(p.allocationOf);
+    if (of === '') return false;
+    receiptIds ??= new Set(receipts.map((r) => text(r.id)));
+    return receiptIds.has(of);
+  };
   // Read once: a counter sale's payment is made up, and pairing knows it by identity.
   const paymentsOf = bills.map(billPayments);
   const paired = pairPayments(bills, paymentsOf, receipts, allocated);

@@ -9,7 +9,13 @@ export type Rec = Readonly<Record<string, unknown>>;
 
 export const text = displayText;
 export const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-export const listOf = (v: unknown): Rec[] => (Array.isArray(v) ? (v as unknown[]).filter(isRec) : []);
+/** The records of a list; the list itself when it holds nothing else (read, never changed). */
+export function listOf(v: unknown): readonly Rec[] {
+  if (!Array.isArray(v)) return [];
+  const list = v as unknown[];
+  for (let i = 0; i < list.length; i++) if (!isRec(list[i])) return list.filter(isRec);
+  return list as Rec[];
+}
 export const dataOf = (bill: Rec): Rec => (isRec(bill.data) ? bill.data : {});
 
 /** A mode as payment entries store it: lower case, the first space (only) as a hyphen. */
@@ -21,7 +27,7 @@ export function modeKey(mode: unknown): string {
  * A bill's payments: its list, else the list in its data part. A counter sale (a quick tax invoice with a
  * payment mode and no list) reads as the one payment it was paid by; the record is not changed.
  */
-export function billPayments(bill: Rec): Rec[] {
+export function billPayments(bill: Rec): readonly Rec[] {
   if (Array.isArray(bill.payments)) return listOf(bill.payments);
   const inData = dataOf(bill).payments;
   if (Array.isArray(inData)) return listOf(inData);
@@ -67,61 +73,72 @@ export function weakMatch(payment: Rec, receipt: Rec, bill: Rec): boolean {
   );
 }
 
-// Receipt positions under one key, in list order; `from` skips those paired already (pairing only grows).
+// Receipt positions under one key, in list order: one position as a number, several as a bucket whose
+// `from` skips those paired already (pairing only grows). Most keys hold one receipt.
 interface Bucket {
   at: number[];
   from: number;
 }
 
-function addTo<K>(index: Map<K, Bucket>, key: K, i: number): void {
-  const bucket = index.get(key);
-  if (bucket) bucket.at.push(i);
-  else index.set(key, { at: [i], from: 0 });
+type Slot = number | Bucket;
+
+function addTo<K>(index: Map<K, Slot>, key: K, i: number): void {
+  const slot = index.get(key);
+  if (slot === undefined) index.set(key, i);
+  else if (typeof slot === 'number') index.set(key, { at: [slot, i], from: 0 });
+  else slot.at.push(i);
 }
 
-const SEP = '\u0000';
 const paiseOf = (v: unknown): number => Math.round(readNumber(v) * 100);
 
 /**
  * Which bill payments are the same money as a receipt. Strong matches first, then weak ones, each payment
  * taking the first receipt in list order that is not yet paired. Receipts are indexed by id, by number and
- * by (paise, bill), the tests deciding the rest, so the work grows with the records, not their product.
+ * by (bill, paise), the tests deciding the rest, so the work grows with the records, not their product.
  */
 export function pairPayments(
   bills: readonly Rec[],
-  paymentsOf: readonly Rec[][],
+  paymentsOf: readonly (readonly Rec[])[],
   receipts: readonly Rec[],
   skip: (p: Rec) => boolean,
 ): Set<Rec> {
-  const byId = new Map<string, Bucket>();
-  const byNo = new Map<string, Bucket>();
-  const byFigures = new Map<string, Bucket>();
+  const byId = new Map<string, Slot>();
   for (let i = 0; i < receipts.length; i++) {
-    const r = receipts[i]!;
-    const id = text(r.id);
+    const id = text(receipts[i]!.id);
     if (id !== '') addTo(byId, id, i);
-    const ref = text(r.billId) || text(r.againstInvoice);
-    if (ref === '') continue;
-    const no = text(r.receiptNo);
-    if (no !== '') addTo(byNo, no, i);
-    const paise = paiseOf(r.amount);
-    if (Number.isFinite(paise)) addTo(byFigures, paise + SEP + ref, i);
   }
+  // Receipt numbers count only on receipts against a bill; indexed when a payment first carries one.
+  let byNo: Map<string, Slot> | undefined;
+  const numbered = (): Map<string, Slot> => {
+    if (byNo) return byNo;
+    byNo = new Map();
+    for (let i = 0; i < receipts.length; i++) {
+      const r = receipts[i]!;
+      const no = text(r.receiptNo);
+      if (no !== '' && (text(r.billId) || text(r.againstInvoice)) !== '') addTo(byNo, no, i);
+    }
+    return byNo;
+  };
   const taken = new Uint8Array(receipts.length);
   const paired = new Set<Rec>();
 
-  // The first receipt of a bucket that is free and matches, when it comes before `best`.
+  // The first receipt under a key that is free and matches, when it comes before `best`.
   const firstIn = (
-    bucket: Bucket | undefined,
+    slot: Slot | undefined,
     best: number,
     payment: Rec,
     bill: Rec,
     strong: boolean,
   ): number => {
-    if (!bucket) return best;
-    while (bucket.from < bucket.at.length && taken[bucket.at[bucket.from]!]) bucket.from++;
-    for (let k = bucket.from; k < bucket.at.length; k++) {
-      const i = bucket.at[k]!;
+    if (slot === undefined) return best;
+    if (typeof slot === 'number') {
+      if ((best !== -1 && slot >= best) || taken[slot]) return best;
+      const r = receipts[slot]!;
+      return (strong ? strongMatch(payment, r, bill) : weakMatch(payment, r, bill)) ? slot : best;
+    }
+    while (slot.from < slot.at.length && taken[slot.at[slot.from]!]) slot.from++;
+    for (let k = slot.from; k < slot.at.length; k++) {
+      const i = slot.at[k]!;
       if (best !== -1 && i >= best) break;
       if (taken[i]) continue;
       const r = receipts[i]!;
@@ -136,31 +153,61 @@ export function pairPayments(
     paired.add(payment);
   };
 
-  const payments: Array<{ payment: Rec; bill: Rec; refs: string[] }> = [];
-  bills.forEach((bill, b) => {
-    const id = text(bill.id);
-    const number = text(bill.invoiceNumber);
-    const refs = id === number ? [id] : [id, number];
-    for (const payment of paymentsOf[b]!) if (!skip(payment)) payments.push({ payment, bill, refs });
-  });
-
-  for (const { payment, bill } of payments) {
-    const id = text(payment.id);
-    const no = text(payment.receiptNo);
-    let best = id === '' ? -1 : firstIn(byId.get(id), -1, payment, bill, true);
-    if (no !== '') best = firstIn(byNo.get(no), best, payment, bill, true);
-    take(payment, best);
+  // Strong matches, noting the payments that take part (each with its bill's position) for the weak ones.
+  const payments: Rec[] = [];
+  const billAt: number[] = [];
+  let left = false;
+  for (let b = 0; b < bills.length; b++) {
+    const bill = bills[b]!;
+    for (const payment of paymentsOf[b]!) {
+      if (skip(payment)) continue;
+      payments.push(payment);
+      billAt.push(b);
+      const id = text(payment.id);
+      const no = text(payment.receiptNo);
+      let best = id === '' ? -1 : firstIn(byId.get(id), -1, payment, bill, true);
+      if (no !== '') best = firstIn(numbered().get(no), best, payment, bill, true);
+      take(payment, best);
+      if (best === -1) left = true;
+    }
   }
-  for (const { payment, bill, refs } of payments) {
+  if (!left) return paired;
+
+  // By the bill a receipt is against, then its paise; receipts paired by the strong tests are left out, as
+  // the weak ones could not take them.
+  const byFigures = new Map<string, Map<number, Slot>>();
+  for (let i = 0; i < receipts.length; i++) {
+    if (taken[i]) continue;
+    const r = receipts[i]!;
+    const ref = text(r.billId) || text(r.againstInvoice);
+    if (ref === '') continue;
+    const paise = paiseOf(r.amount);
+    if (!Number.isFinite(paise)) continue;
+    let amounts = byFigures.get(ref);
+    if (amounts === undefined) {
+      amounts = new Map();
+      byFigures.set(ref, amounts);
+    }
+    addTo(amounts, paise, i);
+  }
+  if (byFigures.size === 0) return paired;
+  for (let k = 0; k < payments.length; k++) {
+    const payment = payments[k]!;
     if (paired.has(payment)) continue;
     const paise = paiseOf(payment.amount);
     if (!Number.isFinite(paise)) continue;
+    const bill = bills[billAt[k]!]!;
+    const id = text(bill.id);
+    const number = text(bill.invoiceNumber);
     let best = -1;
-    for (const ref of refs) {
+    for (const ref of id === number ? [id] : [id, number]) {
       if (ref === '') continue;
-      // Within half a paisa of each other, two amounts are at most one paisa apart once rounded.
-      for (let p = paise - 1; p <= paise + 1; p++)
-        best = firstIn(byFigures.get(p + SEP + ref), best, payment, bill, false);
+      const amounts = byFigures.get(ref);
+      if (amounts === undefined) continue;
+      // Within half a paisa of each other, two amounts are at most one paisa apart once rounded. Listed,
+      // not counted: past 2^53 adding 1 changes nothing.
+      for (const p of [paise - 1, paise, paise + 1])
+        best = firstIn(amounts.get(p), best, payment, bill, false);
     }
     take(payment, best);
   }

@@ -8,6 +8,7 @@ import {
   compareLines,
   ownCashLines,
   periodRange,
+  sortLines,
   validateCashEntry,
 } from './cashBook';
 
@@ -156,6 +157,15 @@ describe('the order of lines', () => {
       line({ key: 'a', date: '' }),
     ];
     expect([...lines].sort(compareLines).map((l) => l.key)).toEqual(['a', 'f', 'b', 'c', 'd', 'e']);
+    expect(sortLines(lines).map((l) => l.key)).toEqual(['a', 'f', 'b', 'c', 'd', 'e']);
+  });
+
+  it('sortLines keeps the order of lines that compare equal, as the sort does', () => {
+    const lines = ['2026-01-02', '', '2026-01-01', '2026-01-02', '', '2026-01-01'].map((date, i) =>
+      line({ key: 'same', date, amount: i }),
+    );
+    expect(sortLines(lines)).toEqual([...lines].sort(compareLines));
+    expect(sortLines(lines).map((l) => l.amount)).toEqual([1, 4, 2, 5, 0, 3]);
   });
 });
 

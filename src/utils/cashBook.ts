@@ -106,19 +106,38 @@ export function ownCashLines(entries: readonly Partial<CashEntry>[] | null | und
   return lines;
 }
 
-const byText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+// Equal texts are the common case in a book (many lines share a date), and one equality test settles them.
+const byText = (a: string, b: string): number => (a === b ? 0 : a < b ? -1 : 1);
+
+const compareInDay = (a: BookLine, b: BookLine): number =>
+  byText(a.at, b.at) || (a.type === b.type ? 0 : a.type === 'in' ? -1 : 1) || byText(a.key, b.key);
 
 /**
  * The order of a book: by date, then by recording time (none first), then money in before money out,
  * then by key. Undated lines come first.
  */
 export function compareLines(a: BookLine, b: BookLine): number {
-  return (
-    byText(a.date, b.date) ||
-    byText(a.at, b.at) ||
-    (a.type === b.type ? 0 : a.type === 'in' ? -1 : 1) ||
-    byText(a.key, b.key)
-  );
+  return byText(a.date, b.date) || compareInDay(a, b);
+}
+
+/**
+ * The lines in the order of `compareLines`: grouped by date first (a book holds many lines a day), so the
+ * full comparison only runs within a day. Stable, as a sort is.
+ */
+export function sortLines(lines: readonly BookLine[]): BookLine[] {
+  const days = new Map<string, BookLine[]>();
+  for (const line of lines) {
+    const day = days.get(line.date);
+    if (day) day.push(line);
+    else days.set(line.date, [line]);
+  }
+  const out: BookLine[] = [];
+  for (const date of [...days.keys()].sort(byText)) {
+    const day = days.get(date)!;
+    if (day.length > 1) day.sort(compareInDay);
+    for (const line of day) out.push(line);
+  }
+  return out;
 }
 
 export interface CashTotals {
@@ -158,9 +177,22 @@ export interface CashBookView {
 // An amount as searched: its shortest plain decimal (1500, 1500.5), never an exponent.
 function amountText(amount: number): string {
   const plain = String(amount);
-  return /e/i.test(plain)
+  // A number's own text writes an exponent with a lower-case "e" and has no other "e".
+  return plain.includes('e')
     ? amount.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 })
     : plain;
+}
+
+const found = (t: string, query: string): boolean => t.toLowerCase().includes(query);
+
+function matchesSearch(l: BookLine, query: string): boolean {
+  return (
+    found(l.name, query) ||
+    found(l.note, query) ||
+    found(l.category, query) ||
+    found(l.label, query) ||
+    found(amountText(l.amount), query)
+  );
 }
 
 /**
@@ -170,30 +202,22 @@ function amountText(amount: number): string {
 export function cashBookView(lines: readonly BookLine[], options: BookViewOptions = {}): CashBookView {
   const from = options.from ?? '';
   const to = options.to ?? '';
-  const sorted = [...lines].sort(compareLines);
+  const query = (options.search ?? '').trim().toLowerCase();
+  const sorted = sortLines(lines);
   let balance = 0;
   let opening = 0;
   let periodNet = 0;
-  const period: BookLine[] = [];
+  // Only the rows shown are copied to carry their balance.
+  const rows: BookLine[] = [];
   for (const line of sorted) {
     balance = r2(balance + signed(line));
-    const withBalance: BookLine = Object.assign({}, line, { balance });
     if (from !== '' && line.date < from) opening += signed(line);
     else if (to === '' || line.date <= to) {
-      period.push(withBalance);
       periodNet += signed(line);
+      if (query === '' || matchesSearch(line, query)) rows.push({ ...line, balance });
     }
   }
   opening = r2(opening);
-  const query = (options.search ?? '').trim().toLowerCase();
-  const rows =
-    query === ''
-      ? period
-      : period.filter((l) =>
-          [l.name, l.note, l.category, l.label, amountText(l.amount)].some((t) =>
-            t.toLowerCase().includes(query),
-          ),
-        );
   return { opening, rows, totals: cashTotals(rows), closing: r2(opening + periodNet) };
 }
 
