@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { changeRegister, readRegister, UNREADABLE } from './registers';
+import { changeRegister, changeRegisterMap, readRegister, readRegisterMap, UNREADABLE } from './registers';
 
 const KEY = 'dorvik_testRegister';
 
@@ -73,5 +73,49 @@ describe('changeRegister', () => {
     });
     expect(changeRegister(KEY, () => [])).toEqual({ stored: false, unreadable: false });
     expect(localStorage.getItem(KEY)).toBe('[1]');
+  });
+});
+
+describe('map registers', () => {
+  it.each([
+    ['absent', null, {}],
+    ['an object', '{"p1":["a"]}', { p1: ['a'] }],
+    ['an array', '[]', UNREADABLE],
+    ['null', 'null', UNREADABLE],
+    ['text that is not JSON', '{oops', UNREADABLE],
+  ])('reads %s', (_name, stored, expected) => {
+    if (stored !== null) localStorage.setItem(KEY, stored);
+    expect(readRegisterMap(KEY)).toEqual(expected);
+  });
+
+  it('applies the change to the map as it stands now, keeping the other keys', () => {
+    localStorage.setItem(KEY, '{"p1":"one"}');
+    expect(changeRegisterMap(KEY, (map) => ({ ...map, p2: 'two' }))).toEqual({
+      stored: true,
+      list: { p1: 'one', p2: 'two' },
+    });
+    expect(JSON.parse(localStorage.getItem(KEY) ?? '')).toEqual({ p1: 'one', p2: 'two' });
+  });
+
+  it('replaces an unreadable map only when asked to count it as empty', () => {
+    localStorage.setItem(KEY, '[1]');
+    expect(changeRegisterMap(KEY, (map) => ({ ...map, p: 1 }))).toEqual({ stored: false, unreadable: true });
+    expect(localStorage.getItem(KEY)).toBe('[1]');
+    expect(changeRegisterMap(KEY, (map) => ({ ...map, p: 1 }), { unreadableAsEmpty: true })).toEqual({
+      stored: true,
+      list: { p: 1 },
+    });
+  });
+
+  it('never counts storage that cannot be read as empty', () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('blocked', 'SecurityError');
+    });
+    const change = vi.fn((map: Record<string, unknown>) => map);
+    expect(changeRegisterMap(KEY, change, { unreadableAsEmpty: true })).toEqual({
+      stored: false,
+      unreadable: true,
+    });
+    expect(change).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { decodeFailureMessage, intakePlan, scaledSize, type IntakeFile } from './imageIntake';
+import {
+  decodeFailureMessage,
+  hasSeeThrough,
+  intakePlan,
+  PRODUCT_PICTURE_EDGE,
+  scaledSize,
+  shortestEncoding,
+  type IntakeFile,
+} from './imageIntake';
 
 const file = (over: Partial<IntakeFile>): IntakeFile => ({
   type: 'image/png',
@@ -62,6 +70,32 @@ describe('scaledSize', () => {
     [4096, 1026, 1024, 257],
   ])('%i×%i → %i×%i', (w, h, ew, eh) => {
     expect(scaledSize(w, h)).toEqual({ width: ew, height: eh });
+  });
+
+  it.each([
+    [4000, 3000, 1600, 1200],
+    [1600, 900, 1600, 900],
+    [1601, 1601, 1600, 1600],
+    [1000, 5000, 320, 1600],
+  ])('a product picture of %i×%i is kept at %i×%i', (w, h, ew, eh) => {
+    expect(scaledSize(w, h, PRODUCT_PICTURE_EDGE)).toEqual({ width: ew, height: eh });
+  });
+});
+
+describe('product picture encodings', () => {
+  it.each([
+    [[0, 0, 0, 255, 9, 9, 9, 255], false],
+    [[0, 0, 0, 255, 9, 9, 9, 254], true],
+    [[255, 255, 255, 0], true],
+    [[], false],
+  ])('%j has see-through pixels: %s', (rgba, expected) => {
+    expect(hasSeeThrough(rgba)).toBe(expected);
+  });
+
+  it('keeps the shortest encoding, the first of equals', () => {
+    expect(shortestEncoding(['data:a;base64,xxxx', 'data:b;base64,xx', 'data:c;base64,yy'])).toBe(
+      'data:b;base64,xx',
+    );
   });
 });
 

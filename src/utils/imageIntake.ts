@@ -46,11 +46,15 @@ export function intakePlan({ type, name, size, field }: IntakeFile): IntakePlan 
   return { kind: 'raster', format: 'image/jpeg', quality: JPEG_QUALITY };
 }
 
-/** The stored size: the longer edge brought down to 1024 pixels, halves rounded up; never enlarged. */
-export function scaledSize(width: number, height: number): { width: number; height: number } {
+/** The stored size: the longer edge brought down to `maxEdge` pixels, halves rounded up; never enlarged. */
+export function scaledSize(
+  width: number,
+  height: number,
+  maxEdge: number = MAX_IMAGE_EDGE,
+): { width: number; height: number } {
   const longer = Math.max(width, height);
-  if (longer <= MAX_IMAGE_EDGE) return { width, height };
-  const k = MAX_IMAGE_EDGE / longer;
+  if (longer <= maxEdge) return { width, height };
+  const k = maxEdge / longer;
   return { width: Math.floor(width * k + 0.5), height: Math.floor(height * k + 0.5) };
 }
 
@@ -60,4 +64,21 @@ export function decodeFailureMessage(type: string): string {
     `Could not decode this image (type: ${type || 'unknown'}). If it's a HEIC from iPhone, share it as JPEG — ` +
     'in Photos: Share → Copy Photo → Files → paste, or set Camera Format = "Most Compatible".'
   );
+}
+
+// A product picture is kept in the browser (or on its product record), so it is stored scaled down: every
+// file the 5 MB intake takes then fits.
+/** Longest edge of a stored product picture, in pixels. */
+export const PRODUCT_PICTURE_EDGE = 1600;
+export const PRODUCT_PICTURE_QUALITY = 0.85;
+
+/** Whether any pixel of RGBA data lets the ground show through (alpha below 255). */
+export function hasSeeThrough(rgba: ArrayLike<number>): boolean {
+  for (let i = 3; i < rgba.length; i += 4) if ((rgba[i] ?? 255) < 255) return true;
+  return false;
+}
+
+/** The shortest of the encodings made of one picture (the first of equals). */
+export function shortestEncoding(encodings: readonly string[]): string {
+  return encodings.reduce((best, e) => (e.length < best.length ? e : best));
 }

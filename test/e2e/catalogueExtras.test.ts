@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
+import { putStored, refuseWrites, storedValue } from './helpers/browserStorage';
 import { CategoriesPage } from './pages/CategoriesPage';
 import { settled } from './pages/ClientForm';
 import { ExpiryPage } from './pages/ExpiryPage';
@@ -37,10 +38,7 @@ async function start(gstin: string, stored: Record<string, unknown> = {}): Promi
   ]);
   shell = new Shell(app.page, app.server.url);
   await app.page.goto(`${app.server.url}/`);
-  await app.page.evaluate((values) => {
-    for (const [key, value] of Object.entries(values))
-      localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
-  }, stored);
+  await putStored(app.page, stored);
 }
 afterEach(async () => {
   await app.close();
@@ -48,29 +46,6 @@ afterEach(async () => {
 
 async function toast(text: string): Promise<void> {
   await shell.toasts.filter({ hasText: text }).first().waitFor();
-}
-
-async function stored(key: string): Promise<unknown> {
-  return app.page.evaluate((k) => {
-    const text = localStorage.getItem(k);
-    try {
-      return JSON.parse(text ?? 'null') as unknown;
-    } catch {
-      return text;
-    }
-  }, key);
-}
-
-/** Makes the browser refuse writes of one key. */
-async function refuseWrites(key: string): Promise<void> {
-  await app.page.evaluate((k) => {
-    const storage = window.localStorage;
-    const write = storage.setItem.bind(storage);
-    storage.setItem = (name: string, value: string) => {
-      if (name === k) throw new DOMException('full', 'QuotaExceededError');
-      write(name, value);
-    };
-  }, key);
 }
 
 /** A local date `days` from today, as the page's clock counts it. */
@@ -165,7 +140,7 @@ describe('price lists', () => {
     await screen.list('Retail').getByRole('button', { name: 'Delete Retail' }).click();
     await screen.answer('Delete price list?', 'Confirm');
     await toast('Deleted');
-    const lists = (await stored('dorvik_priceLists')) as Rec[];
+    const lists = (await storedValue(app.page, 'dorvik_priceLists')) as Rec[];
     expect(lists.map((l) => l.name)).toEqual(['Wholesale', 'Other company']);
     expect(lists[0]).toMatchObject({
       markup: '10',
@@ -191,10 +166,10 @@ describe('price lists', () => {
     await screen.field('List Name *').fill('Retail');
     await screen.submit('Save Price List');
     await toast('The stored price lists could not be read, so nothing was changed.');
-    expect(await stored('dorvik_priceLists')).toEqual({ not: 'a list' });
+    expect(await storedValue(app.page, 'dorvik_priceLists')).toEqual({ not: 'a list' });
 
     await app.page.evaluate(() => localStorage.removeItem('dorvik_priceLists'));
-    await refuseWrites('dorvik_priceLists');
+    await refuseWrites(app.page, 'dorvik_priceLists');
     await screen.submit('Save Price List');
     await toast(REFUSED);
     await screen.form.waitFor();
@@ -230,8 +205,8 @@ describe('product categories and tags', () => {
     await expect.poll(() => screen.subtitle.innerText()).toBe('1 categories · 1 tags · 4 products');
     expect(await seriousViolations(app.page)).toEqual([]);
 
-    const [cat] = (await stored('dorvik_productCategories')) as [Rec];
-    const [tag] = (await stored('dorvik_productTags')) as [Rec];
+    const [cat] = (await storedValue(app.page, 'dorvik_productCategories')) as [Rec];
+    const [tag] = (await storedValue(app.page, 'dorvik_productTags')) as [Rec];
     expect(Object.keys(cat)).toEqual(['id', 'name', 'color', 'description']);
     expect(cat).toMatchObject({ name: 'Hardware', color: '#059669', description: '' });
     expect(tag).toMatchObject({ name: 'Hardware', color: '#7c3aed' });
@@ -294,7 +269,7 @@ describe('product categories and tags', () => {
     await screen.categoryCards.getByRole('button', { name: 'Delete category Hardware' }).click();
     await screen.answer('Delete category?', 'Confirm');
     await toast('Deleted');
-    expect(await stored('dorvik_productCategories')).toEqual([]);
+    expect(await storedValue(app.page, 'dorvik_productCategories')).toEqual([]);
     await expect.poll(() => screen.column(3)).toEqual(['—', '—', '—', '—', '—']);
     const res = await app.server.request('/api/products', { token });
     const products = (await res.json()) as Rec[];
@@ -305,7 +280,7 @@ describe('product categories and tags', () => {
     await start(GSTIN);
     const screen = new CategoriesPage(app.page, app.server.url);
     await screen.open();
-    await refuseWrites('dorvik_productCategories');
+    await refuseWrites(app.page, 'dorvik_productCategories');
     await screen.create('New Category', 'Tools');
     await toast(REFUSED);
     await screen.dialog('New Category').waitFor();
@@ -386,7 +361,7 @@ describe('batch expiry tracker', () => {
     );
     await screen.search.fill('');
 
-    const batches = (await stored('dorvik_batches')) as Rec[];
+    const batches = (await storedValue(app.page, 'dorvik_batches')) as Rec[];
     expect(batches.map((b) => b.batchNo)).toEqual(['LOT-9', 'B-1', 'X-1']);
     expect(batches[1]).toMatchObject({ product: 'prod_bolt', qty: 0, purchasePrice: '', ownerGstin: GSTIN });
     expect(batches[0]).toMatchObject({ qty: 12, purchasePrice: '4.25', productName: 'Bracket' });
@@ -395,7 +370,10 @@ describe('batch expiry tracker', () => {
     await screen.rows.nth(0).getByRole('button', { name: 'Delete batch LOT-9' }).click();
     await screen.answer('Delete batch?', 'Confirm');
     await toast('Deleted');
-    expect(((await stored('dorvik_batches')) as Rec[]).map((b) => b.batchNo)).toEqual(['B-1', 'X-1']);
+    expect(((await storedValue(app.page, 'dorvik_batches')) as Rec[]).map((b) => b.batchNo)).toEqual([
+      'B-1',
+      'X-1',
+    ]);
   });
 
   it('shows a stored expired batch as overdue and every batch to a company without a GSTIN', async () => {
@@ -435,9 +413,9 @@ describe('batch expiry tracker', () => {
     await screen.open();
     await screen.add({ product: 'Clamp', batch: 'C-1', expiry: await dayFromToday(40) });
     await toast('The stored batches could not be read, so nothing was changed.');
-    expect(await stored('dorvik_batches')).toEqual({ x: 1 });
+    expect(await storedValue(app.page, 'dorvik_batches')).toEqual({ x: 1 });
     await app.page.evaluate(() => localStorage.removeItem('dorvik_batches'));
-    await refuseWrites('dorvik_batches');
+    await refuseWrites(app.page, 'dorvik_batches');
     await screen.submit('Save Batch');
     await toast(REFUSED);
     await screen.form.waitFor();

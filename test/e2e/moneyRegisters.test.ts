@@ -4,6 +4,7 @@ import { BANK_ACCOUNT_REQUIRED } from '../../src/utils/paymentAccounts';
 import { seriousViolations } from './helpers/axe';
 import { failScreenProfileRead } from './helpers/screenReads';
 import { openApp, type E2E } from './helpers/browser';
+import { refuseWrites } from './helpers/browserStorage';
 import { AdvancesPage } from './pages/AdvancesPage';
 import { ChequesPage } from './pages/ChequesPage';
 import { seed } from './pages/Frame';
@@ -68,18 +69,6 @@ function storedText(key: string): Promise<string | null> {
 
 async function storedList(key: string): Promise<Rec[]> {
   return JSON.parse((await storedText(key)) ?? 'null') as Rec[];
-}
-
-/** Makes the browser refuse writes of one key, as full storage does. */
-async function refuseWrites(key: string): Promise<void> {
-  await app.page.evaluate((k) => {
-    const storage = window.localStorage;
-    const write = storage.setItem.bind(storage);
-    storage.setItem = (name: string, value: string) => {
-      if (name === k) throw new DOMException('full', 'QuotaExceededError');
-      write(name, value);
-    };
-  }, key);
 }
 
 async function confirm(title: string, message: string): Promise<void> {
@@ -240,7 +229,7 @@ describe('Customer advances', () => {
 
     await app.page.evaluate(() => localStorage.setItem('dorvik_advances', '[]'));
     await screen.open();
-    await refuseWrites('dorvik_advances');
+    await refuseWrites(app.page, 'dorvik_advances');
     await screen.record({ client: 'Rao Sons', amount: '500' });
     await toast(REFUSED);
     expect(await shell.toasts.filter({ hasText: 'Advance recorded' }).count()).toBe(0);
@@ -458,7 +447,7 @@ describe('Cheque register', () => {
 
     await app.page.evaluate(() => localStorage.setItem('dorvik_cheques', '[]'));
     await screen.open();
-    await refuseWrites('dorvik_cheques');
+    await refuseWrites(app.page, 'dorvik_cheques');
     await screen.add({ chequeNo: '1', amount: '5' });
     await toast(REFUSED);
     expect(await shell.toasts.filter({ hasText: 'Cheque added' }).count()).toBe(0);

@@ -1,8 +1,6 @@
 // The add/edit product dialog: it holds the form's values while open and
 // hands them to its caller on Save; closing drops what was typed.
-import { X } from 'lucide-react';
-import { useId, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { useId, useState, type ChangeEvent, type ReactNode } from 'react';
 import { readStoredJSON } from '../../store/browserStorage';
 import {
   acceptsProductImage,
@@ -15,10 +13,10 @@ import {
 } from '../../utils/productForm';
 import { CATEGORIES_KEY } from '../../utils/productCategories';
 import type { Unit } from '../../utils/units';
-import { readAsDataUrl } from '../settings/companyImages';
 import { HelpButton } from '../ui/HelpButton';
 import { BomEditor } from './manufacturing/BomEditor';
-import { useFocusLayer } from '../ui/useFocusLayer';
+import { storablePicture } from './productPicture';
+import { DialogHead, DialogLayer } from './RegisterParts';
 import '../ui/dialog.css';
 import './inventory.css';
 
@@ -48,10 +46,8 @@ export function ProductFormDialog({
 }: ProductFormDialogProps) {
   const [form, setForm] = useState(initial);
   const [categories] = useState(() => categoryNames(readStoredJSON<unknown>(CATEGORIES_KEY, [])));
-  const layer = useRef<HTMLDivElement>(null);
   const headingId = useId();
   const uid = useId();
-  useFocusLayer(layer, { onClose });
 
   const set = <K extends keyof ProductFormValues>(key: K, value: ProductFormValues[K]) =>
     setForm((f) => ({ ...f, [key]: value }));
@@ -64,7 +60,7 @@ export function ProductFormDialog({
     e.target.value = '';
     // A picture of 5 MB or more is passed over without a word, as is one that cannot be read.
     if (!file || !acceptsProductImage(file.size)) return;
-    const url = await readAsDataUrl(file).catch(() => null);
+    const url = await storablePicture(file).catch(() => null);
     if (url !== null) set('imageUrl', url);
   };
 
@@ -114,17 +110,8 @@ export function ProductFormDialog({
     />
   );
 
-  return createPortal(
-    <div
-      ref={layer}
-      className="modal-overlay confirm-overlay"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={headingId}
-      onMouseDown={(e) => {
-        if (e.target === e.currentTarget) onClose();
-      }}
-    >
+  return (
+    <DialogLayer headingId={headingId} onClose={onClose}>
       <form
         className="confirm-card product-form-card"
         noValidate
@@ -133,21 +120,12 @@ export function ProductFormDialog({
           void onSave(form);
         }}
       >
-        <div className="product-form-head">
-          <h2 id={headingId} className="confirm-title">
-            {editing ? 'Edit Product' : 'Add Product'}
-          </h2>
-          <HelpButton title="Adding a product or service" doc="products#add-product" size={16} />
-          <button
-            type="button"
-            className="btn btn-icon product-form-close"
-            title="Close"
-            aria-label="Close"
-            onClick={onClose}
-          >
-            <X size={18} aria-hidden="true" />
-          </button>
-        </div>
+        <DialogHead
+          headingId={headingId}
+          title={editing ? 'Edit Product' : 'Add Product'}
+          onClose={onClose}
+          help={<HelpButton title="Adding a product or service" doc="products#add-product" size={16} />}
+        />
         <div className="product-form-grid">
           {field(
             'name',
@@ -299,7 +277,6 @@ export function ProductFormDialog({
           </button>
         </div>
       </form>
-    </div>,
-    document.body,
+    </DialogLayer>
   );
 }

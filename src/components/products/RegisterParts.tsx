@@ -19,9 +19,17 @@ export interface LogDialogProps {
   children: ReactNode;
 }
 
-export function LogDialog({ title, submitLabel, onClose, onSubmit, busy = false, children }: LogDialogProps) {
+/** The window layer of a register (and of the product form): the overlay, the focus layer, closed by Esc or a click beside the card. */
+export function DialogLayer({
+  headingId,
+  onClose,
+  children,
+}: {
+  headingId: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
   const layer = useRef<HTMLDivElement>(null);
-  const headingId = useId();
   useFocusLayer(layer, { onClose });
   return createPortal(
     <div
@@ -34,6 +42,47 @@ export function LogDialog({ title, submitLabel, onClose, onSubmit, busy = false,
         if (e.target === e.currentTarget) onClose();
       }}
     >
+      {children}
+    </div>,
+    document.body,
+  );
+}
+
+/** A window's title, an optional help button beside it, and its close button. */
+export function DialogHead({
+  headingId,
+  title,
+  onClose,
+  help,
+}: {
+  headingId: string;
+  title: string;
+  onClose: () => void;
+  help?: ReactNode;
+}) {
+  return (
+    <div className="product-form-head">
+      <h2 id={headingId} className="confirm-title">
+        {title}
+      </h2>
+      {help}
+      <button
+        type="button"
+        className="btn btn-icon product-form-close"
+        title="Close"
+        aria-label="Close"
+        onClick={onClose}
+      >
+        <X size={18} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+export function LogDialog({ title, submitLabel, onClose, onSubmit, busy = false, children }: LogDialogProps) {
+  const headingId = useId();
+  return (
+    <DialogLayer headingId={headingId} onClose={onClose}>
       <form
         className="confirm-card product-form-card"
         onSubmit={(e) => {
@@ -41,20 +90,7 @@ export function LogDialog({ title, submitLabel, onClose, onSubmit, busy = false,
           onSubmit();
         }}
       >
-        <div className="product-form-head">
-          <h2 id={headingId} className="confirm-title">
-            {title}
-          </h2>
-          <button
-            type="button"
-            className="btn btn-icon product-form-close"
-            title="Close"
-            aria-label="Close"
-            onClick={onClose}
-          >
-            <X size={18} aria-hidden="true" />
-          </button>
-        </div>
+        <DialogHead headingId={headingId} title={title} onClose={onClose} />
         <div className="product-form-grid">{children}</div>
         <div className="confirm-buttons">
           <button type="button" className="btn" onClick={onClose}>
@@ -65,8 +101,28 @@ export function LogDialog({ title, submitLabel, onClose, onSubmit, busy = false,
           </button>
         </div>
       </form>
-    </div>,
-    document.body,
+    </DialogLayer>
+  );
+}
+
+/** A window that only shows something: its title, the close button and what it holds. */
+export function ViewDialog({
+  title,
+  onClose,
+  children,
+}: {
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const headingId = useId();
+  return (
+    <DialogLayer headingId={headingId} onClose={onClose}>
+      <div className="confirm-card product-form-card">
+        <DialogHead headingId={headingId} title={title} onClose={onClose} />
+        {children}
+      </div>
+    </DialogLayer>
   );
 }
 
@@ -246,5 +302,15 @@ export function ChoiceSelect({ label, value, onChange, options, all }: ChoiceSel
         </option>
       ))}
     </select>
+  );
+}
+
+/** What a catalogue screen shows when no product passes its search. */
+export function NoProducts({ icon }: { icon: ReactNode }) {
+  return (
+    <div className="card inventory-empty">
+      {icon}
+      <p>No products found.</p>
+    </div>
   );
 }

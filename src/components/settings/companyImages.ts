@@ -18,7 +18,7 @@ export function readAsDataUrl(file: File): Promise<string> {
 }
 
 // Decoded through an <img> so a picked file is never run, only drawn.
-async function decode(file: File): Promise<HTMLImageElement> {
+export async function decodeImageFile(file: File): Promise<HTMLImageElement> {
   const url = URL.createObjectURL(file);
   try {
     const img = new Image();
@@ -55,7 +55,7 @@ export async function takeImage(file: File, field: ImageField): Promise<string |
   }
   let img: HTMLImageElement;
   try {
-    img = await decode(file);
+    img = await decodeImageFile(file);
   } catch {
     toast(decodeFailureMessage(file.type), 'error', 10000);
     return null;
