@@ -173,9 +173,10 @@ export function pairPayments(
   }
   if (!left) return paired;
 
-  // By the bill a receipt is against, then its paise; receipts paired by the strong tests are left out, as
-  // the weak ones could not take them.
-  const byFigures = new Map<string, Map<number, Slot>>();
+  // By the bill a receipt is against, then its paise; a bill with one such receipt keeps just its position.
+  // Receipts paired by the strong tests are left out, as the weak ones could not take them.
+  const byFigures = new Map<string, number | Map<number, Slot>>();
+  const figures = new Float64Array(receipts.length);
   for (let i = 0; i < receipts.length; i++) {
     if (taken[i]) continue;
     const r = receipts[i]!;
@@ -183,12 +184,15 @@ export function pairPayments(
     if (ref === '') continue;
     const paise = paiseOf(r.amount);
     if (!Number.isFinite(paise)) continue;
-    let amounts = byFigures.get(ref);
-    if (amounts === undefined) {
-      amounts = new Map();
+    figures[i] = paise;
+    const entry = byFigures.get(ref);
+    if (entry === undefined) byFigures.set(ref, i);
+    else if (typeof entry === 'number') {
+      const amounts = new Map<number, Slot>();
+      addTo(amounts, figures[entry]!, entry);
+      addTo(amounts, paise, i);
       byFigures.set(ref, amounts);
-    }
-    addTo(amounts, paise, i);
+    } else addTo(entry, paise, i);
   }
   if (byFigures.size === 0) return paired;
   for (let k = 0; k < payments.length; k++) {
@@ -202,12 +206,14 @@ export function pairPayments(
     let best = -1;
     for (const ref of id === number ? [id] : [id, number]) {
       if (ref === '') continue;
-      const amounts = byFigures.get(ref);
-      if (amounts === undefined) continue;
+      const entry = byFigures.get(ref);
+      if (entry === undefined) continue;
       // Within half a paisa of each other, two amounts are at most one paisa apart once rounded. Listed,
       // not counted: past 2^53 adding 1 changes nothing.
-      for (const p of [paise - 1, paise, paise + 1])
-        best = firstIn(amounts.get(p), best, payment, bill, false);
+      for (const p of [paise - 1, paise, paise + 1]) {
+        const slot = typeof entry === 'number' ? (figures[entry] === p ? entry : undefined) : entry.get(p);
+        best = firstIn(slot, best, payment, bill, false);
+      }
     }
     take(payment, best);
   }
