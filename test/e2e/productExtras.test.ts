@@ -208,6 +208,20 @@ describe('product images', () => {
     await screen.card('Bracket').locator('.gallery-picture').dispatchEvent('dragleave');
     await app.page.locator('.gallery-dragging').waitFor({ state: 'detached' });
 
+    // Let go beside the picture areas: nothing is taken and the browser stays on the page.
+    await screen.drag('Bracket', [a], false);
+    expect(
+      await screen.search.evaluate((box) => {
+        const dt = new DataTransfer();
+        dt.items.add(new File(['x'], 'x.png', { type: 'image/png' }));
+        return !box.dispatchEvent(
+          new DragEvent('drop', { dataTransfer: dt, bubbles: true, cancelable: true }),
+        );
+      }),
+    ).toBe(true);
+    await app.page.locator('.gallery-dragging').waitFor({ state: 'detached' });
+    expect(await storedValue(app.page, IMAGES)).toBeNull();
+
     await screen.drag('Bracket', [b, a]);
     await toast('Image uploaded');
     await expect

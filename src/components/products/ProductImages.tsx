@@ -78,8 +78,22 @@ export function ProductImages() {
   const dragOver = (e: DragEvent) => {
     if (!e.dataTransfer.types.includes('Files')) return;
     e.preventDefault();
+    e.stopPropagation();
     e.dataTransfer.dropEffect = 'copy';
     setDragging(true);
+  };
+
+  // A file let go beside the picture areas is not taken, and does not make the browser leave the app to show it.
+  const besideTargets = {
+    onDragOver: (e: DragEvent) => {
+      if (!e.dataTransfer.types.includes('Files')) return;
+      e.preventDefault();
+      e.dataTransfer.dropEffect = 'none';
+    },
+    onDrop: (e: DragEvent) => {
+      e.preventDefault();
+      setDragging(false);
+    },
   };
 
   const dragLeave = (e: DragEvent) => {
@@ -96,7 +110,7 @@ export function ProductImages() {
   const previewUrl = preview ? pictureOf(map, preview.id) : null;
 
   return (
-    <section className="inventory-view" aria-label="Product Images" aria-busy={!loaded}>
+    <section className="inventory-view" aria-label="Product Images" aria-busy={!loaded} {...besideTargets}>
       <PageHeader
         icon="🖼️"
         title={
