@@ -1,14 +1,12 @@
 // The popup that adds or edits one payment account. The host holds the draft and stores it; this form only
 // draws the fields and reports each edit. No field is required, and the UPI check only ever warns.
 import { Save } from 'lucide-react';
-import { useId, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { useId, useState, type ReactNode } from 'react';
 import { getCountryConfig } from '../../utils/countries';
 import { isValidUpiId, type PaymentAccount } from '../../utils/paymentAccounts';
 import { PURPOSE_CODES } from '../../utils/purposeCodes';
 import { HelpButton } from '../ui/HelpButton';
-import { useFocusLayer } from '../ui/useFocusLayer';
-import '../ui/dialog.css';
+import { ModalHead, ModalLayer } from '../ui/Modal';
 import './paymentAccountForm.css';
 
 export type AccountUpdate = (previous: PaymentAccount) => PaymentAccount;
@@ -66,7 +64,6 @@ function AccountDialog({
   onCancel,
   onSave,
 }: PaymentAccountFormProps & { account: PaymentAccount }) {
-  const layer = useRef<HTMLDivElement>(null);
   const ids = useId();
   const [upiWarning, setUpiWarning] = useState('');
   // Opening another account clears a warning left from the last one.
@@ -75,7 +72,6 @@ function AccountDialog({
     setWarnedFor(account.id);
     setUpiWarning('');
   }
-  useFocusLayer(layer, { onClose: onCancel });
 
   const isNew = !existing.some((a) => a?.id === account.id);
   const country = typeof profile?.country === 'string' ? profile.country : '';
@@ -110,17 +106,8 @@ function AccountDialog({
   const hint = (words: string) => <p className="paf-hint">{words}</p>;
   const upiWarningId = fieldId('upi-warning');
 
-  return createPortal(
-    <div
-      ref={layer}
-      className="modal-overlay confirm-overlay"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={headingId}
-      onMouseDown={(e) => {
-        if (e.target === e.currentTarget) onCancel();
-      }}
-    >
+  return (
+    <ModalLayer labelledBy={headingId} onClose={onCancel}>
       <form
         className="confirm-card paf-card"
         noValidate
@@ -130,12 +117,12 @@ function AccountDialog({
           if (e.key === 'Enter' && e.target instanceof HTMLInputElement) e.preventDefault();
         }}
       >
-        <div className="paf-head">
-          <h2 id={headingId} className="confirm-title">
-            {isNew ? 'Add account' : 'Edit account'}
-          </h2>
-          <HelpButton title="Add or edit a payment account" doc="settings#add-account" />
-        </div>
+        <ModalHead
+          id={headingId}
+          title={isNew ? 'Add account' : 'Edit account'}
+          className="paf-head"
+          help={<HelpButton title="Add or edit a payment account" doc="settings#add-account" />}
+        />
         <div className="paf-grid">
           {row('label', 'Label (shown in the dropdown)', text('label', 'e.g. HDFC Current — 1234'), true)}
           {row(
@@ -263,7 +250,6 @@ function AccountDialog({
           </button>
         </div>
       </form>
-    </div>,
-    document.body,
+    </ModalLayer>
   );
 }

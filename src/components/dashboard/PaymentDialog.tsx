@@ -1,12 +1,10 @@
 // The frame of the payment windows (record, edit, receipt) and the fields that recording and editing share.
-import { useRef, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import type { ReactNode } from 'react';
 import { PAYMENT_MODES } from '../../utils/invoiceList';
 import type { PaymentForm } from '../../utils/invoicePayments';
 import { BankAccountField } from '../banking/BankAccountField';
 import type { ShellProfile } from '../shell/types';
-import { useFocusLayer } from '../ui/useFocusLayer';
-import '../ui/dialog.css';
+import { ModalLayer } from '../ui/Modal';
 import './payments.css';
 
 export interface PaymentDialogProps {
@@ -26,22 +24,10 @@ export function PaymentDialog({
   cardClass,
   children,
 }: PaymentDialogProps) {
-  const layer = useRef<HTMLDivElement>(null);
-  useFocusLayer(layer, { onClose });
-  return createPortal(
-    <div
-      ref={layer}
-      className={`modal-overlay confirm-overlay${overlayClass ? ` ${overlayClass}` : ''}`}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={labelledBy}
-      onMouseDown={(e) => {
-        if (e.target === e.currentTarget) onClose();
-      }}
-    >
+  return (
+    <ModalLayer labelledBy={labelledBy} onClose={onClose} className={overlayClass}>
       <div className={`confirm-card ${cardClass}`}>{children}</div>
-    </div>,
-    document.body,
+    </ModalLayer>
   );
 }
 

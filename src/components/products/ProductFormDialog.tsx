@@ -14,9 +14,10 @@ import {
 import { CATEGORIES_KEY } from '../../utils/productCategories';
 import type { Unit } from '../../utils/units';
 import { HelpButton } from '../ui/HelpButton';
+import { ModalLayer } from '../ui/Modal';
 import { BomEditor } from './manufacturing/BomEditor';
 import { storablePicture } from './productPicture';
-import { DialogHead, DialogLayer } from './RegisterParts';
+import { DialogHead } from './RegisterParts';
 import '../ui/dialog.css';
 import './inventory.css';
 
@@ -111,7 +112,7 @@ export function ProductFormDialog({
   );
 
   return (
-    <DialogLayer headingId={headingId} onClose={onClose}>
+    <ModalLayer labelledBy={headingId} onClose={onClose}>
       <form
         className="confirm-card product-form-card"
         noValidate
@@ -277,6 +278,6 @@ export function ProductFormDialog({
           </button>
         </div>
       </form>
-    </DialogLayer>
+    </ModalLayer>
   );
 }

@@ -1,13 +1,11 @@
 // The pieces of the small stock registers (serials, adjustments, transfers): the form window with a title,
 // its close button, the fields, "Cancel" and a submit button (the browser's own field rules, required, min
 // and step, stop a submit before `onSubmit`); the status cards; the fields; a row's delete button.
-import { Trash2, X } from 'lucide-react';
-import { useId, useRef, type InputHTMLAttributes, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { Trash2 } from 'lucide-react';
+import { useId, type InputHTMLAttributes, type ReactNode } from 'react';
 import { stockChoiceLabel, type ChoiceProduct } from '../../utils/stockLogs';
 import { anyText } from '../../utils/text';
-import { useFocusLayer } from '../ui/useFocusLayer';
-import '../ui/dialog.css';
+import { ModalHead, ModalLayer } from '../ui/Modal';
 import './inventory.css';
 
 export interface LogDialogProps {
@@ -17,35 +15,6 @@ export interface LogDialogProps {
   onSubmit: () => void;
   busy?: boolean;
   children: ReactNode;
-}
-
-/** The window layer of a register (and of the product form): the overlay, the focus layer, closed by Esc or a click beside the card. */
-export function DialogLayer({
-  headingId,
-  onClose,
-  children,
-}: {
-  headingId: string;
-  onClose: () => void;
-  children: ReactNode;
-}) {
-  const layer = useRef<HTMLDivElement>(null);
-  useFocusLayer(layer, { onClose });
-  return createPortal(
-    <div
-      ref={layer}
-      className="modal-overlay confirm-overlay"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={headingId}
-      onMouseDown={(e) => {
-        if (e.target === e.currentTarget) onClose();
-      }}
-    >
-      {children}
-    </div>,
-    document.body,
-  );
 }
 
 /** A window's title, an optional help button beside it, and its close button. */
@@ -61,28 +30,21 @@ export function DialogHead({
   help?: ReactNode;
 }) {
   return (
-    <div className="product-form-head">
-      <h2 id={headingId} className="confirm-title">
-        {title}
-      </h2>
-      {help}
-      <button
-        type="button"
-        className="btn btn-icon product-form-close"
-        title="Close"
-        aria-label="Close"
-        onClick={onClose}
-      >
-        <X size={18} aria-hidden="true" />
-      </button>
-    </div>
+    <ModalHead
+      id={headingId}
+      title={title}
+      className="product-form-head"
+      help={help}
+      onClose={onClose}
+      closeClassName="btn btn-icon product-form-close"
+    />
   );
 }
 
 export function LogDialog({ title, submitLabel, onClose, onSubmit, busy = false, children }: LogDialogProps) {
   const headingId = useId();
   return (
-    <DialogLayer headingId={headingId} onClose={onClose}>
+    <ModalLayer labelledBy={headingId} onClose={onClose}>
       <form
         className="confirm-card product-form-card"
         onSubmit={(e) => {
@@ -101,7 +63,7 @@ export function LogDialog({ title, submitLabel, onClose, onSubmit, busy = false,
           </button>
         </div>
       </form>
-    </DialogLayer>
+    </ModalLayer>
   );
 }
 
@@ -117,12 +79,12 @@ export function ViewDialog({
 }) {
   const headingId = useId();
   return (
-    <DialogLayer headingId={headingId} onClose={onClose}>
+    <ModalLayer labelledBy={headingId} onClose={onClose}>
       <div className="confirm-card product-form-card">
         <DialogHead headingId={headingId} title={title} onClose={onClose} />
         {children}
       </div>
-    </DialogLayer>
+    </ModalLayer>
   );
 }
 
