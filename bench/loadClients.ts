@@ -1,5 +1,6 @@
-// Many HTTP clients at once, run on a thread of their own so that the clients'
-// work never counts as the server's: each client picks a kind of request by
+// Many HTTP clients at once, run on threads of their own so that the clients'
+// work never counts as the server's (and one thread taking in megabytes of
+// lists never holds the others up): each client picks a kind of request by
 // weight, sends it, waits for the whole answer and notes how long it took.
 import { Worker } from 'node:worker_threads';
 
@@ -31,11 +32,11 @@ export interface LoadResult {
 const CLIENT_CODE = `
 const http = require('node:http');
 const { parentPort, workerData } = require('node:worker_threads');
-const { url, token, clients, seconds, kinds } = workerData;
+const { url, token, clients, seconds, kinds, offset, stride } = workerData;
 const target = new URL(url);
 const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
 const total = kinds.reduce((s, k) => s + k.weight, 0);
-let seed = 12345;
+let seed = 12345 + offset * 7919;
 const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
 const times = Object.fromEntries(kinds.map((k) => [k.name, []]));
 const failed = Object.fromEntries(kinds.map((k) => [k.name, 0]));
@@ -72,7 +73,7 @@ const send = (k, body) =>
 async function client(end) {
   while (performance.now() < end) {
     const k = pick();
-    const n = running++;
+    const n = offset + stride * running++;
     const body = k.bodies ? k.bodies[n % k.bodies.length].replaceAll('{n}', String(n)) : undefined;
     const t = performance.now();
     if (!(await send(k, body))) failed[k.name]++;
@@ -93,40 +94,63 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]!;
 }
 
+/** Client threads of one run: a thread takes in lists at about 1 GB/s at most. */
+export const CLIENT_THREADS = 4;
+
+interface ThreadFigures {
+  seconds: number;
+  times: Record<string, number[]>;
+  failed: Record<string, number>;
+}
+
+function runThread(workerData: Record<string, unknown>): Promise<ThreadFigures> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(CLIENT_CODE, { eval: true, workerData });
+    worker.once('error', reject);
+    worker.once('message', (m: ThreadFigures) => {
+      void worker.terminate();
+      resolve(m);
+    });
+  });
+}
+
 /** Runs `clients` clients for `seconds` against `url` and answers the figures per kind. */
-export function runLoad(
+export async function runLoad(
   url: string,
   token: string,
   clients: number,
   seconds: number,
   kinds: LoadKind[],
 ): Promise<LoadResult> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(CLIENT_CODE, {
-      eval: true,
-      workerData: { url, token, clients, seconds, kinds },
-    });
-    worker.once('error', reject);
-    worker.once(
-      'message',
-      (m: { seconds: number; times: Record<string, number[]>; failed: Record<string, number> }) => {
-        const out: Record<string, KindFigures> = {};
-        let total = 0;
-        for (const [name, list] of Object.entries(m.times)) {
-          const sorted = [...list].sort((a, b) => a - b);
-          total += sorted.length;
-          out[name] = {
-            count: sorted.length,
-            failed: m.failed[name] ?? 0,
-            p50: percentile(sorted, 50),
-            p99: percentile(sorted, 99),
-          };
-        }
-        void worker.terminate();
-        resolve({ seconds: m.seconds, total, perSecond: total / m.seconds, kinds: out });
-      },
-    );
-  });
+  const threads = Math.min(CLIENT_THREADS, clients);
+  const runs = await Promise.all(
+    Array.from({ length: threads }, (_, t) =>
+      runThread({
+        url,
+        token,
+        // The clients shared out as evenly as they go.
+        clients: Math.floor(clients / threads) + (t < clients % threads ? 1 : 0),
+        seconds,
+        kinds,
+        offset: t,
+        stride: threads,
+      }),
+    ),
+  );
+  const out: Record<string, KindFigures> = {};
+  let total = 0;
+  for (const { name } of kinds) {
+    const sorted = runs.flatMap((r) => r.times[name] ?? []).sort((a, b) => a - b);
+    total += sorted.length;
+    out[name] = {
+      count: sorted.length,
+      failed: runs.reduce((s, r) => s + (r.failed[name] ?? 0), 0),
+      p50: percentile(sorted, 50),
+      p99: percentile(sorted, 99),
+    };
+  }
+  const elapsed = Math.max(...runs.map((r) => r.seconds));
+  return { seconds: elapsed, total, perSecond: total / elapsed, kinds: out };
 }
 
 const PROBE_CODE = `

@@ -37,9 +37,27 @@ function textDescending(a: unknown, b: unknown): number {
   return x < y ? 1 : x > y ? -1 : 0;
 }
 
+// Listed records are never changed in place (a write puts a new object in the
+// list), so each one's date is parsed once per field, not once per answer.
+const dateKeysByField = new Map<string, WeakMap<StoredRecord, number>>();
+
+function dateKeyOf(record: StoredRecord, field: string): number {
+  let keys = dateKeysByField.get(field);
+  if (keys === undefined) {
+    keys = new WeakMap();
+    dateKeysByField.set(field, keys);
+  }
+  let k = keys.get(record);
+  if (k === undefined) {
+    k = dateKey(record[field]);
+    keys.set(record, k);
+  }
+  return k;
+}
+
 /** Newest `dateField` first; equal dates by `thenField` as text, highest first. */
 export function byDateNewest(records: StoredRecord[], dateField: string, thenField?: string): StoredRecord[] {
-  const keyed = records.map((r) => ({ r, k: dateKey(r[dateField]) }));
+  const keyed = records.map((r) => ({ r, k: dateKeyOf(r, dateField) }));
   keyed.sort((a, b) => {
     if (a.k !== b.k) return b.k - a.k || 0;
     return thenField === undefined ? 0 : textDescending(a.r[thenField], b.r[thenField]);
@@ -116,6 +134,9 @@ export function sendCachedList(
   sendJsonBuffer(res, body);
 }
 
+/** Whether a listed record is in one view (named by its key): worked out once per record and view. */
+const visibleIn = new WeakMap<StoredRecord, { view: string; visible: boolean }>();
+
 function setsKey(sets: OwnedSets): string {
   return JSON.stringify([[...sets.gstins].sort(), [...sets.names].sort()]);
 }
@@ -136,8 +157,13 @@ export function sendMine(
 ): void {
   const source = ctx.files.readAllFromDir(collection);
   const sets = ownedSets(ctx, callerOf(req));
-  const ofAccount = (r: StoredRecord): boolean => account === undefined || !stampedByOtherAccount(r, account);
-  sendCachedList(res, ctx.files, source, `${orderName}|${setsKey(sets)}|${account ?? ''}`, () =>
-    order(source.filter((r) => inMyCompanies(r, sets) && ofAccount(r))),
-  );
+  const viewKey = `${setsKey(sets)}|${account ?? ''}`;
+  const visible = (r: StoredRecord): boolean => {
+    const known = visibleIn.get(r);
+    if (known !== undefined && known.view === viewKey) return known.visible;
+    const v = inMyCompanies(r, sets) && (account === undefined || !stampedByOtherAccount(r, account));
+    visibleIn.set(r, { view: viewKey, visible: v });
+    return v;
+  };
+  sendCachedList(res, ctx.files, source, `${orderName}|${viewKey}`, () => order(source.filter(visible)));
 }

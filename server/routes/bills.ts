@@ -88,7 +88,7 @@ export function billRoutes(app: Express, ctx: AppContext): void {
     sendMine(ctx, req, res, BILLS_DIR, 'invoiceDate', (r) => byDateNewest(r, 'invoiceDate'));
   });
 
-  app.post('/api/bills', (req, res) => {
+  app.post('/api/bills', async (req, res) => {
     const bill: unknown = req.body;
     const id = isRecord(bill) ? bill.id : undefined;
     if (!isRecord(bill) || !id) {
@@ -104,90 +104,95 @@ export function billRoutes(app: Express, ctx: AppContext): void {
       ctx.errRes(res, 400, 'invalid-path');
       return;
     }
-    // Existence check and write in one synchronous stretch: two saves of one new number cannot both pass.
-    if (fs.existsSync(file)) {
-      if (!flagOn(req, 'overwrite')) {
-        res.status(409).json({ error: 'A bill with this invoice number already exists', invoiceNumber: id });
-        return;
+    // The existence check and the write of one number take turns: two saves of one new number cannot both pass.
+    await ctx.files.inTurn(file, async () => {
+      if (fs.existsSync(file)) {
+        if (!flagOn(req, 'overwrite')) {
+          res.status(409).json({ error: 'A bill with this invoice number already exists', invoiceNumber: id });
+          return;
+        }
+        if (!mayReplace(ctx, req, storedRecordAt(file))) {
+          ctx.errRes(res, 403, 'forbidden');
+          return;
+        }
       }
-      if (!mayReplace(ctx, req, storedRecordAt(file))) {
+      if (namesAnotherAccountsCompany(ctx, req, bill)) {
         ctx.errRes(res, 403, 'forbidden');
         return;
       }
-    }
-    if (namesAnotherAccountsCompany(ctx, req, bill)) {
-      ctx.errRes(res, 403, 'forbidden');
-      return;
-    }
-    ctx.files.writeJSON(file, bill);
-    res.json({ success: true });
+      await ctx.files.saveJSON(file, bill);
+      res.json({ success: true });
+    });
   });
 
-  app.delete('/api/bills/:id', (req, res) => {
+  app.delete('/api/bills/:id', async (req, res) => {
     const id = req.params.id;
     const file = recordFileFor(ctx, BILLS_DIR, id);
     if (file === null) {
       ctx.errRes(res, 400, 'invalid-path');
       return;
     }
-    if (!fs.existsSync(file)) {
-      res.json({ success: true });
-      return;
-    }
-    const bill = storedRecordAt(file);
-    if (!mayReplace(ctx, req, bill)) {
-      ctx.errRes(res, 403, 'forbidden');
-      return;
-    }
-    if (!flagOn(req, 'force')) {
-      const own = bill !== undefined ? paymentsOf(bill) : [];
-      if (own.some((p) => isRecord(p) && isNonZeroAmount(p.amount))) {
-        res.status(409).json({
-          error: 'payment-exists',
-          message:
-            'This invoice has a received payment. Delete the payment/receipt first, then delete the invoice.',
-        });
+    // Takes its turn with saves of this bill: a save under way ends first.
+    await ctx.files.inTurn(file, () => {
+      if (!fs.existsSync(file)) {
+        res.json({ success: true });
         return;
       }
-      const number = bill?.invoiceNumber;
-      const hasNumber = number !== undefined && number !== null && number !== '';
-      const linked = ctx.files
-        .readAllFromDir('receipts')
-        .some((r) => textOf(r.billId) === id || (hasNumber && r.againstInvoice === number));
-      if (linked) {
-        res.status(409).json({
-          error: 'payment-exists',
-          message: 'A receipt is linked to this invoice. Delete the receipt first, then delete the invoice.',
-        });
+      const bill = storedRecordAt(file);
+      if (!mayReplace(ctx, req, bill)) {
+        ctx.errRes(res, 403, 'forbidden');
         return;
       }
-      const dependents = findCreditDependents(ctx, id);
-      if (dependents.length > 0) {
-        res.status(409).json({
-          error: 'client-credit-dependency',
-          message:
-            'This bill was used as a client-credit source on another invoice. Deleting it would leave that invoice paid via credit that no longer has a real source.',
-          dependents,
-        });
+      if (!flagOn(req, 'force')) {
+        const own = bill !== undefined ? paymentsOf(bill) : [];
+        if (own.some((p) => isRecord(p) && isNonZeroAmount(p.amount))) {
+          res.status(409).json({
+            error: 'payment-exists',
+            message:
+              'This invoice has a received payment. Delete the payment/receipt first, then delete the invoice.',
+          });
+          return;
+        }
+        const number = bill?.invoiceNumber;
+        const hasNumber = number !== undefined && number !== null && number !== '';
+        const linked = ctx.files
+          .readAllFromDir('receipts')
+          .some((r) => textOf(r.billId) === id || (hasNumber && r.againstInvoice === number));
+        if (linked) {
+          res.status(409).json({
+            error: 'payment-exists',
+            message: 'A receipt is linked to this invoice. Delete the receipt first, then delete the invoice.',
+          });
+          return;
+        }
+        const dependents = findCreditDependents(ctx, id);
+        if (dependents.length > 0) {
+          res.status(409).json({
+            error: 'client-credit-dependency',
+            message:
+              'This bill was used as a client-credit source on another invoice. Deleting it would leave that invoice paid via credit that no longer has a real source.',
+            dependents,
+          });
+          return;
+        }
+      }
+      if (req.query.permanent === '1') {
+        try {
+          fs.unlinkSync(file);
+        } catch {
+          // A bill that cannot be removed for good is left as it is; the answer stays success.
+        }
+        ctx.files.refreshFile(file);
+        res.json({ success: true, permanent: true });
         return;
       }
-    }
-    if (req.query.permanent === '1') {
       try {
-        fs.unlinkSync(file);
-      } catch {
-        // A bill that cannot be removed for good is left as it is; the answer stays success.
+        moveToTrash(ctx, file);
+      } catch (err) {
+        ctx.errRes(res, 500, 'server-error', err);
+        return;
       }
-      ctx.files.refreshFile(file);
-      res.json({ success: true, permanent: true });
-      return;
-    }
-    try {
-      moveToTrash(ctx, file);
-    } catch (err) {
-      ctx.errRes(res, 500, 'server-error', err);
-      return;
-    }
-    res.json({ success: true, trashed: true });
+      res.json({ success: true, trashed: true });
+    });
   });
 }

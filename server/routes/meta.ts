@@ -1,7 +1,7 @@
 import type { Express, Request, Response } from 'express';
 import type { AppContext } from '../context';
 import { finiteOrZero, isRecord } from '../http/records';
-import { reserveCounter } from '../storage/counters';
+import { reserveCounterSoon } from '../storage/counters';
 import { SERVER_OWNED_META_KEYS, isOversizeMetaValue, isUnsafeKey, ownEntries } from '../storage/meta';
 
 /**
@@ -48,12 +48,12 @@ export function metaRoutes(app: Express, ctx: AppContext): void {
     res.json({ success: true });
   });
 
-  app.post('/api/meta/:key/increment', (req, res) => {
+  app.post('/api/meta/:key/increment', async (req, res) => {
     const key = usableKey(ctx, req, res, true);
     if (key === null) return;
     const body: unknown = req.body;
     const start = isRecord(body) ? body.start : undefined;
-    res.json({ value: reserveCounter(ctx.meta, key, start) });
+    res.json({ value: await reserveCounterSoon(ctx.meta, key, start) });
   });
 
   app.post('/api/number-series/rename', (req, res) => {

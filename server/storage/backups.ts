@@ -71,7 +71,8 @@ export function isPlausibleDate(name: string): boolean {
 export function copyDirRecursive(src: string, dest: string, skip: ReadonlySet<string> = new Set()): void {
   makePrivateDir(dest);
   for (const entry of fs.readdirSync(src, { withFileTypes: true })) {
-    if (skip.has(entry.name)) continue;
+    // A write under way: its file is renamed into place (or removed) by the time it ends.
+    if (skip.has(entry.name) || (entry.isFile() && entry.name.endsWith('.tmp'))) continue;
     copyEntry(path.join(src, entry.name), path.join(dest, entry.name), entry.isDirectory());
   }
 }

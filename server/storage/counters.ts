@@ -10,17 +10,30 @@ import { finiteOrZero } from '../http/records';
 import type { MetaStore, MetaValues } from './meta';
 import { isRecord, type StoredRecord } from './recordFiles';
 
-/**
- * Reserves the next value of counter `key` (at least `start`): read, computed
- * and written in one synchronous step, so two reservations never get one
- * number. The counter route and the recurring run both reserve through here.
- */
-export function reserveCounter(meta: MetaStore, key: string, start: unknown): number {
-  return meta.update((values) => {
+function reservation(key: string, start: unknown): (values: MetaValues) => number {
+  return (values) => {
     const next = nextCounterValue(Object.hasOwn(values, key) ? values[key] : undefined, start);
     values[key] = next;
     return next;
-  });
+  };
+}
+
+/**
+ * Reserves the next value of counter `key` (at least `start`): read, computed
+ * and written in one synchronous step, so two reservations never get one
+ * number. The recurring run reserves through here.
+ */
+export function reserveCounter(meta: MetaStore, key: string, start: unknown): number {
+  return meta.update(reservation(key, start));
+}
+
+/**
+ * The same reservation without blocking the server: the number is taken at
+ * once (the next reservation gets the one after it) and answered once the
+ * counter is on disk. The counter route reserves through here.
+ */
+export function reserveCounterSoon(meta: MetaStore, key: string, start: unknown): Promise<number> {
+  return meta.commit(reservation(key, start));
 }
 
 // A bill number: leading letters, one character that is no letter or digit, anything, a final digit run.

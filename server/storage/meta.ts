@@ -1,6 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileSizeOf, isRecord, writeFileAtomic, type RecordFiles } from './recordFiles';
+import {
+  fileSizeOf,
+  flushFolderShared,
+  isRecord,
+  uniqueTempPathOf,
+  writeFileAtomic,
+  writeTempFileAsync,
+  type RecordFiles,
+} from './recordFiles';
 
 /** The largest value one meta key may hold, in bytes of JSON (1 MB). */
 export const META_VALUE_MAX = 1024 * 1024;
@@ -74,6 +82,16 @@ export interface MetaStore {
    * for a result that changed nothing. Answers what `change` answers.
    */
   update<T>(change: (values: MetaValues) => T, shouldWrite?: (result: T) => boolean): T;
+  /**
+   * The same change without blocking the server: made at once (later reads and
+   * changes see it) and answered once it is on disk. Changes made while one
+   * write is under way go to disk together in the next.
+   */
+  commit<T>(change: (values: MetaValues) => T): Promise<T>;
+  /** Resolves once every change made through `commit` is on disk (or has failed). */
+  settled(): Promise<void>;
+  /** True while a change made through `commit` is not yet on disk. */
+  isWriting(): boolean;
   /** The last recovery of a damaged file in this run, or null when there was none. */
   recovery(): MetaRecovery | null;
 }
@@ -101,26 +119,107 @@ function readStore(file: string): MetaValues | null | undefined {
  */
 export type MetaRecoverer = (store: MetaStore) => Omit<MetaRecovery, 'at'>;
 
-/** The one reader and writer of `meta.json`, read afresh on every use (no cache). */
+interface Waiter {
+  /** The change this caller made, by its running number. */
+  change: number;
+  resolve: () => void;
+  reject: (err: unknown) => void;
+}
+
+/**
+ * The one reader and writer of `meta.json`, read afresh on every use (no
+ * cache); only while a committed change is on its way to disk is its text
+ * the store as read.
+ */
 export function createMetaStore(
   files: RecordFiles,
   recover: MetaRecoverer,
   now: () => number = Date.now,
 ): MetaStore {
   const file = path.join(files.dataDir, 'meta.json');
-  // Growing past the limit is refused; a store already past it (from an older
-  // version) still takes writes that do not make it larger.
-  const write = (values: MetaValues): void => {
+  // Changes are numbered; `latest` is the text after the newest one while the
+  // file does not hold it yet, and `writtenUpTo` the last change the file
+  // holds (or whose write failed). A change is answered once the folder
+  // flush after its rename has ended; the next write goes on meanwhile.
+  let latest: string | null = null;
+  let changes = 0;
+  let writtenUpTo = 0;
+  let waiters: Waiter[] = [];
+  // The writer runs while `writing`; `drained` ends when it stops, `flushed` with the last flush.
+  let writing = false;
+  let drained: Promise<void> = Promise.resolve();
+  let flushed: Promise<void> = Promise.resolve();
+
+  const textOf = (values: MetaValues): string => {
     const text = JSON.stringify(values, null, 2);
     const bytes = Buffer.byteLength(text, 'utf8');
+    // Growing past the limit is refused; a store already past it (from an older
+    // version) still takes writes that do not make it larger.
     if (bytes > META_FILE_MAX && bytes > fileSizeOf(file))
       throw new TooLargeError('Meta store would pass 16 MB');
-    writeFileAtomic(file, text);
+    return text;
   };
+
+  const settle = (upTo: number, err?: unknown): void => {
+    const done = waiters.filter((w) => w.change <= upTo);
+    waiters = waiters.filter((w) => w.change > upTo);
+    for (const w of done) {
+      if (err === undefined) w.resolve();
+      else w.reject(err);
+    }
+  };
+
+  const write = (values: MetaValues): void => {
+    writeFileAtomic(file, textOf(values));
+    // Whatever was committed before is in this text (read through `latest`), and now on disk.
+    writtenUpTo = ++changes;
+    latest = null;
+    settle(writtenUpTo);
+  };
+
+  const writeCommitted = async (): Promise<void> => {
+    while (writtenUpTo < changes) {
+      const target = changes;
+      const text = latest!;
+      const tmp = uniqueTempPathOf(file);
+      try {
+        await writeTempFileAsync(tmp, text);
+      } catch (err) {
+        // Changes made since go out with the next write; with none, reads go back to the disk.
+        writtenUpTo = Math.max(writtenUpTo, target);
+        if (writtenUpTo === changes) latest = null;
+        settle(target, err);
+        continue;
+      }
+      // A synchronous write meanwhile already holds this change: the file is not put back.
+      if (writtenUpTo >= target) {
+        await fs.promises.rm(tmp, { force: true }).catch(() => undefined);
+        continue;
+      }
+      // Renamed at once: no other write of the file can come between.
+      try {
+        fs.renameSync(tmp, file);
+      } catch (err) {
+        await fs.promises.rm(tmp, { force: true }).catch(() => undefined);
+        writtenUpTo = Math.max(writtenUpTo, target);
+        if (writtenUpTo === changes) latest = null;
+        settle(target, err);
+        continue;
+      }
+      writtenUpTo = target;
+      // The file now reads as `latest` did.
+      if (writtenUpTo === changes) latest = null;
+      flushed = flushFolderShared(path.dirname(file)).then(() => settle(target));
+    }
+    // Stopped in the same step as the last check: a change made after it starts a new writer.
+    writing = false;
+  };
+
   let last: MetaRecovery | null = null;
   const store: MetaStore = {
     file,
     read() {
+      if (latest !== null) return ownEntries(JSON.parse(latest));
       const values = readStore(file);
       if (values !== undefined) return values ?? ownEntries(null);
       // Read as empty, a damaged store would restart the counters and open the PIN lock.
@@ -136,6 +235,24 @@ export function createMetaStore(
       if (!shouldWrite || shouldWrite(result)) store.write(values);
       return result;
     },
+    async commit(change) {
+      const values = store.read();
+      const result = change(values);
+      latest = textOf(values);
+      const mine = ++changes;
+      const onDisk = new Promise<void>((resolve, reject) => waiters.push({ change: mine, resolve, reject }));
+      if (!writing) {
+        writing = true;
+        drained = writeCommitted();
+      }
+      await onDisk;
+      return result;
+    },
+    async settled() {
+      while (writing) await drained;
+      await flushed;
+    },
+    isWriting: () => writing || waiters.length > 0,
     recovery: () => last,
   };
   return store;

@@ -127,16 +127,18 @@ export function writeFileAtomic(file: string, text: string | Uint8Array, mode = 
   flushFolder(path.dirname(file));
 }
 
-let batchTmpCount = 0;
+let asyncTmpCount = 0;
+
+/** A temporary file for one write of `file` that runs alongside others: unique per write. */
+export function uniqueTempPathOf(file: string): string {
+  return `${file}.${process.pid}-${++asyncTmpCount}.tmp`;
+}
 
 /**
- * The same write without blocking the server, for many files at once: each file
- * goes through its own temporary file (a unique name, so two writes of one file
- * never share one), is flushed and renamed; the folder is flushed by the caller
- * once for the batch. On failure no temporary file is left behind.
+ * Writes `text` to the new file `tmp` and flushes it to disk without blocking
+ * the server; on failure the file is removed again.
  */
-async function writeFileAtomicAsync(file: string, text: string): Promise<void> {
-  const tmp = `${file}.${process.pid}-${++batchTmpCount}.tmp`;
+export async function writeTempFileAsync(tmp: string, text: string | Uint8Array): Promise<void> {
   let handle: fs.promises.FileHandle | undefined;
   try {
     handle = await fs.promises.open(tmp, 'w', PRIVATE_FILE_MODE);
@@ -145,12 +147,61 @@ async function writeFileAtomicAsync(file: string, text: string): Promise<void> {
     await handle.sync();
     await handle.close();
     handle = undefined;
-    await fs.promises.rename(tmp, file);
   } catch (err) {
     await handle?.close().catch(() => undefined);
     await fs.promises.rm(tmp, { force: true }).catch(() => undefined);
     throw err;
   }
+}
+
+/**
+ * The same write as `writeFileAtomic` without blocking the server: each file
+ * goes through its own temporary file, is flushed and renamed; the folder is
+ * flushed by the caller. On failure no temporary file is left behind.
+ */
+async function writeFileAtomicAsync(file: string, text: string): Promise<void> {
+  const tmp = uniqueTempPathOf(file);
+  await writeTempFileAsync(tmp, text);
+  try {
+    await fs.promises.rename(tmp, file);
+  } catch (err) {
+    await fs.promises.rm(tmp, { force: true }).catch(() => undefined);
+    throw err;
+  }
+}
+
+interface FolderFlushes {
+  /** The flush under way, if any. */
+  running: Promise<void> | null;
+  /** The flush that starts once the running one ends: later callers share it. */
+  queued: Promise<void> | null;
+}
+const folderFlushes = new Map<string, FolderFlushes>();
+
+/**
+ * Flushes a folder's entries to disk without blocking the server; callers at
+ * about the same time share one flush. The flush a caller waits for always
+ * starts after its call, so it covers every rename the caller made before.
+ */
+export function flushFolderShared(dir: string): Promise<void> {
+  let state = folderFlushes.get(dir);
+  if (state === undefined) {
+    state = { running: null, queued: null };
+    folderFlushes.set(dir, state);
+  }
+  if (state.queued !== null) return state.queued;
+  const s = state;
+  const prior = s.running;
+  const mine: Promise<void> = (async () => {
+    await prior;
+    s.queued = null;
+    s.running = mine;
+    await flushFolderAsync(dir);
+    if (s.running === mine) s.running = null;
+    if (s.running === null && s.queued === null) folderFlushes.delete(dir);
+  })();
+  s.queued = mine;
+  return mine;
 }
 
 function parseText(text: string): unknown {
@@ -199,6 +250,22 @@ export interface RecordFiles {
   recordPath(collection: string, id: unknown): string;
   /** Writes a record (or any file) atomically; a record file also takes its place in its folder's list. */
   writeJSON(file: string, value: unknown): void;
+  /**
+   * The same write without blocking the server: answered once the file and its
+   * folder entry are on disk, as `writeJSON` is; saves at about the same time
+   * share the folder's flush. The record takes its place in the list then.
+   */
+  saveJSON(file: string, value: unknown): Promise<void>;
+  /**
+   * Runs `task` once every earlier task given for the same `file` has ended,
+   * so a check of the file and the write that follows it are never crossed by
+   * another such check and write of that file.
+   */
+  inTurn<T>(file: string, task: () => T | Promise<T>): Promise<T>;
+  /** Resolves once no write through `saveJSON` is under way. */
+  settled(): Promise<void>;
+  /** True while a write through `saveJSON` is under way. */
+  isWriting(): boolean;
   /**
    * Writes many records at once without blocking the server (at most
    * BATCH_WRITES_IN_FLIGHT at a time), each atomically like `writeJSON`; the
@@ -280,6 +347,8 @@ function lstatOrNull(file: string): fs.Stats | null {
  */
 export function createRecordFiles(dataDir: string, log: ErrorLog, now: () => number = Date.now): RecordFiles {
   const lists = new Map<string, FolderList>();
+  const turns = new Map<string, Promise<unknown>>();
+  const writing = new Set<Promise<void>>();
   const fileText = new WeakMap<StoredRecord, Buffer>();
   const reported = new Set<string>();
 
@@ -415,6 +484,40 @@ export function createRecordFiles(dataDir: string, log: ErrorLog, now: () => num
       writeFileAtomic(file, text);
       putInList(file, text);
     },
+    saveJSON(file, value) {
+      const text = JSON.stringify(value, null, 2);
+      const done = (async () => {
+        await writeFileAtomicAsync(file, text);
+        await flushFolderShared(path.dirname(file));
+        putInList(file, text);
+      })();
+      writing.add(done);
+      const forget = (): void => void writing.delete(done);
+      done.then(forget, forget);
+      return done;
+    },
+    inTurn<T>(file: string, task: () => T | Promise<T>): Promise<T> {
+      const run = (): Promise<T> => {
+        try {
+          return Promise.resolve(task());
+        } catch (err) {
+          return Promise.reject(err instanceof Error ? err : new Error(String(err)));
+        }
+      };
+      const before = turns.get(file);
+      // With nothing before it, the task starts at once, in the caller's own step.
+      const mine = before === undefined ? run() : before.then(run);
+      const tail = mine.catch(() => undefined);
+      turns.set(file, tail);
+      void tail.then(() => {
+        if (turns.get(file) === tail) turns.delete(file);
+      });
+      return mine;
+    },
+    async settled() {
+      while (writing.size > 0) await Promise.allSettled([...writing]);
+    },
+    isWriting: () => writing.size > 0,
     async writeBatch(entries) {
       let next = 0;
       let failure: Error | undefined;

@@ -148,6 +148,9 @@ export async function restoreBackup(ctx: AppContext, name: string, source: strin
     makePrivateDir(root);
     writeJournal(dataDir, journal);
     journal.entries = await stageBackup(source, staging, dataDir);
+    // Writes still on their way to disk land before the swap, not in the restored data.
+    while (ctx.files.isWriting() || ctx.meta.isWriting())
+      await Promise.all([ctx.files.settled(), ctx.meta.settled()]);
 
     // From here to the end, one synchronous step: no request comes between.
     keepLiveMetaKeys(ctx, staging);
