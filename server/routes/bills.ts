@@ -108,7 +108,9 @@ export function billRoutes(app: Express, ctx: AppContext): void {
     await ctx.files.inTurn(file, async () => {
       if (fs.existsSync(file)) {
         if (!flagOn(req, 'overwrite')) {
-          res.status(409).json({ error: 'A bill with this invoice number already exists', invoiceNumber: id });
+          res
+            .status(409)
+            .json({ error: 'A bill with this invoice number already exists', invoiceNumber: id });
           return;
         }
         if (!mayReplace(ctx, req, storedRecordAt(file))) {
@@ -161,7 +163,8 @@ export function billRoutes(app: Express, ctx: AppContext): void {
         if (linked) {
           res.status(409).json({
             error: 'payment-exists',
-            message: 'A receipt is linked to this invoice. Delete the receipt first, then delete the invoice.',
+            message:
+              'A receipt is linked to this invoice. Delete the receipt first, then delete the invoice.',
           });
           return;
         }

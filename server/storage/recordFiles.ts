@@ -192,14 +192,15 @@ export function flushFolderShared(dir: string): Promise<void> {
   if (state.queued !== null) return state.queued;
   const s = state;
   const prior = s.running;
-  const mine: Promise<void> = (async () => {
+  const flush = async (): Promise<void> => {
     await prior;
     s.queued = null;
     s.running = mine;
     await flushFolderAsync(dir);
     if (s.running === mine) s.running = null;
     if (s.running === null && s.queued === null) folderFlushes.delete(dir);
-  })();
+  };
+  const mine = flush();
   s.queued = mine;
   return mine;
 }
