@@ -4,6 +4,7 @@ import {
   fileSizeOf,
   flushFolderShared,
   isRecord,
+  tempPathOf,
   uniqueTempPathOf,
   writeFileAtomic,
   writeTempFileAsync,
@@ -149,6 +150,8 @@ export function createMetaStore(
   let writing = false;
   let drained: Promise<void> = Promise.resolve();
   let flushed: Promise<void> = Promise.resolve();
+  // While the writer fills the store's usual temporary file, a synchronous write takes one of its own.
+  let fillingTemp = false;
 
   const textOf = (values: MetaValues): string => {
     const text = JSON.stringify(values, null, 2);
@@ -170,7 +173,8 @@ export function createMetaStore(
   };
 
   const write = (values: MetaValues): void => {
-    writeFileAtomic(file, textOf(values));
+    const text = textOf(values);
+    writeFileAtomic(file, text, undefined, fillingTemp ? uniqueTempPathOf(file) : tempPathOf(file));
     // Whatever was committed before is in this text (read through `latest`), and now on disk.
     writtenUpTo = ++changes;
     latest = null;
@@ -181,26 +185,33 @@ export function createMetaStore(
     while (writtenUpTo < changes) {
       const target = changes;
       const text = latest!;
-      const tmp = uniqueTempPathOf(file);
+      const tmp = tempPathOf(file);
+      fillingTemp = true;
       try {
         await writeTempFileAsync(tmp, text);
       } catch (err) {
+        fillingTemp = false;
         // Changes made since go out with the next write; with none, reads go back to the disk.
         writtenUpTo = Math.max(writtenUpTo, target);
         if (writtenUpTo === changes) latest = null;
         settle(target, err);
         continue;
       }
+      fillingTemp = false;
       // A synchronous write meanwhile already holds this change: the file is not put back.
       if (writtenUpTo >= target) {
-        await fs.promises.rm(tmp, { force: true }).catch(() => undefined);
+        fs.rmSync(tmp, { force: true });
         continue;
       }
       // Renamed at once: no other write of the file can come between.
       try {
         fs.renameSync(tmp, file);
       } catch (err) {
-        await fs.promises.rm(tmp, { force: true }).catch(() => undefined);
+        try {
+          fs.rmSync(tmp, { force: true });
+        } catch {
+          // The rename's failure is the one to report.
+        }
         writtenUpTo = Math.max(writtenUpTo, target);
         if (writtenUpTo === changes) latest = null;
         settle(target, err);

@@ -97,8 +97,12 @@ export function tempPathOf(file: string): string {
  * the rename, so a crash leaves either the old file or the new one, never half
  * of one. The file is readable by its owner only from its creation on.
  */
-export function writeFileAtomic(file: string, text: string | Uint8Array, mode = PRIVATE_FILE_MODE): void {
-  const tmp = tempPathOf(file);
+export function writeFileAtomic(
+  file: string,
+  text: string | Uint8Array,
+  mode = PRIVATE_FILE_MODE,
+  tmp = tempPathOf(file),
+): void {
   let fd: number | undefined;
   try {
     fd = fs.openSync(tmp, 'w', mode);
