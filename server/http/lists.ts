@@ -81,31 +81,163 @@ export function byTextNewest(records: StoredRecord[], ...fields: string[]): Stor
 // the bytes of the record files themselves (no serialising again), and once
 // built for one account's view it is kept with that list and sent again as it
 // is: thousands of bills are answered without serialising or hashing them.
-const answersOf = new WeakMap<readonly StoredRecord[], Map<string, Buffer>>();
-const COMMA = Buffer.from(',');
+// After a save that only replaced records in place, the answer before it is
+// mended where those records stand instead of being put together again.
 
-function encodeList(records: readonly StoredRecord[], files?: RecordFiles): Buffer {
-  const parts: Buffer[] = [Buffer.from('[')];
-  for (let i = 0; i < records.length; i++) {
-    const r = records[i]!;
-    if (i > 0) parts.push(COMMA);
-    parts.push(files?.fileTextOf(r) ?? Buffer.from(JSON.stringify(r), 'utf8'));
-  }
-  parts.push(Buffer.from(']'));
-  return Buffer.concat(parts);
+/** One answer: its records in order and its bytes, in pieces that are sent one after another. */
+interface ListAnswer {
+  records: readonly StoredRecord[];
+  /** Where each record's text starts in the body, and how long it is, in bytes. */
+  starts: number[];
+  lengths: number[];
+  chunks: readonly Buffer[];
+  size: number;
+  /** Each record's place in `records`, made when first needed (and handed on to the next answer). */
+  places: Map<StoredRecord, number> | null;
 }
 
-function sendJsonBuffer(res: Response, body: Buffer): void {
+const answersOf = new WeakMap<readonly StoredRecord[], Map<string, ListAnswer>>();
+const COMMA = Buffer.from(',');
+const OPEN = Buffer.from('[');
+const CLOSE = Buffer.from(']');
+/** Pieces an answer may be in before they are joined into one again. */
+const MAX_CHUNKS = 64;
+/** Records replaced since the answer before, past which it is put together afresh. */
+const MAX_MENDED = 32;
+
+function textBytes(record: StoredRecord, files?: RecordFiles): Buffer {
+  return files?.fileTextOf(record) ?? Buffer.from(JSON.stringify(record), 'utf8');
+}
+
+function encodeAnswer(records: readonly StoredRecord[], files?: RecordFiles): ListAnswer {
+  const parts: Buffer[] = [OPEN];
+  const starts: number[] = [];
+  const lengths: number[] = [];
+  let at = 1;
+  for (let i = 0; i < records.length; i++) {
+    if (i > 0) {
+      parts.push(COMMA);
+      at += 1;
+    }
+    const bytes = textBytes(records[i]!, files);
+    parts.push(bytes);
+    starts.push(at);
+    lengths.push(bytes.length);
+    at += bytes.length;
+  }
+  parts.push(CLOSE);
+  const body = Buffer.concat(parts);
+  return { records, starts, lengths, chunks: [body], size: body.length, places: null };
+}
+
+/** `chunks` (a body in pieces) with bytes `from` to `to` replaced by `insert`; no byte is copied. */
+function spliceChunks(chunks: readonly Buffer[], from: number, to: number, insert: Buffer): Buffer[] {
+  const out: Buffer[] = [];
+  let at = 0;
+  for (const c of chunks) {
+    if (at < from) out.push(at + c.length <= from ? c : c.subarray(0, from - at));
+    at += c.length;
+  }
+  out.push(insert);
+  at = 0;
+  for (const c of chunks) {
+    if (at + c.length > to) out.push(at >= to ? c : c.subarray(to - at));
+    at += c.length;
+  }
+  return out;
+}
+
+function sendJsonChunks(res: Response, chunks: readonly Buffer[], size: number): void {
   // Sent as it is: no ETag hashing of a body of many megabytes.
-  res
-    .status(200)
-    .set({ 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(body.length) });
-  res.end(body);
+  res.status(200).set({ 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(size) });
+  for (let i = 0; i < chunks.length - 1; i++) res.write(chunks[i]);
+  res.end(chunks[chunks.length - 1]);
 }
 
 /** Answers a list of records as a JSON array. */
 export function sendRecords(res: Response, records: readonly StoredRecord[]): void {
-  sendJsonBuffer(res, encodeList(records));
+  const answer = encodeAnswer(records);
+  sendJsonChunks(res, answer.chunks, answer.size);
+}
+
+/** How a view is made from a folder's list: which records it shows, and in what order. */
+interface ViewRule {
+  visible: (record: StoredRecord) => boolean;
+  order: (records: StoredRecord[]) => readonly StoredRecord[];
+}
+
+/**
+ * The answer of `view` for `source` made from the answer for the list before
+ * it, when `source` only replaced records in place, each stays in or out of
+ * the view as it was and stands where its predecessor stood in the order;
+ * else undefined. The order is asked only of the replaced records and their
+ * neighbours: one sorted stably, ties in folder order, as a full build does.
+ */
+function mendedAnswer(
+  files: RecordFiles,
+  source: readonly StoredRecord[],
+  view: string,
+  rule: ViewRule,
+): ListAnswer | undefined {
+  const step = files.replacementsOf(source);
+  if (step === undefined || step.replaced.size > MAX_MENDED) return undefined;
+  const before = answersOf.get(step.previous)?.get(view);
+  if (before === undefined) return undefined;
+  const places = before.places ?? new Map(before.records.map((r, i) => [r, i] as const));
+  before.places = null;
+  const records = [...before.records];
+  const starts = [...before.starts];
+  const lengths = [...before.lengths];
+  let chunks = before.chunks;
+  let size = before.size;
+  const moved: number[] = [];
+  for (const [was, now] of step.replaced) {
+    const shown = rule.visible(now);
+    if (rule.visible(was) !== shown) return undefined;
+    if (!shown) continue;
+    const i = places.get(was);
+    if (i === undefined) return undefined;
+    const bytes = textBytes(now, files);
+    chunks = spliceChunks(chunks, starts[i]!, starts[i]! + lengths[i]!, bytes);
+    const delta = bytes.length - lengths[i]!;
+    for (let j = i + 1; j < starts.length; j++) starts[j]! += delta;
+    lengths[i] = bytes.length;
+    size += delta;
+    records[i] = now;
+    places.delete(was);
+    places.set(now, i);
+    moved.push(i);
+  }
+  const strictlyFirst = (a: StoredRecord, b: StoredRecord): boolean =>
+    rule.order([a, b])[0] === a && rule.order([b, a])[0] === a;
+  const inOrder = (a: StoredRecord, b: StoredRecord): boolean =>
+    strictlyFirst(a, b) || (!strictlyFirst(b, a) && source.indexOf(a) < source.indexOf(b));
+  for (const i of moved) {
+    if (i > 0 && !inOrder(records[i - 1]!, records[i]!)) return undefined;
+    if (i < records.length - 1 && !inOrder(records[i]!, records[i + 1]!)) return undefined;
+  }
+  if (chunks.length > MAX_CHUNKS) chunks = [Buffer.concat(chunks)];
+  return { records, starts, lengths, chunks, size, places };
+}
+
+function cachedAnswer(
+  files: RecordFiles,
+  source: readonly StoredRecord[],
+  view: string,
+  build: () => readonly StoredRecord[],
+  rule?: ViewRule,
+): ListAnswer {
+  let answers = answersOf.get(source);
+  if (answers === undefined) {
+    answers = new Map();
+    answersOf.set(source, answers);
+  }
+  let answer = answers.get(view);
+  if (answer === undefined) {
+    answer = (rule && mendedAnswer(files, source, view, rule)) ?? encodeAnswer(build(), files);
+    answers.set(view, answer);
+  }
+  return answer;
 }
 
 /**
@@ -121,17 +253,8 @@ export function sendCachedList(
   view: string,
   build: () => readonly StoredRecord[],
 ): void {
-  let answers = answersOf.get(source);
-  if (answers === undefined) {
-    answers = new Map();
-    answersOf.set(source, answers);
-  }
-  let body = answers.get(view);
-  if (body === undefined) {
-    body = encodeList(build(), files);
-    answers.set(view, body);
-  }
-  sendJsonBuffer(res, body);
+  const answer = cachedAnswer(files, source, view, build);
+  sendJsonChunks(res, answer.chunks, answer.size);
 }
 
 /** Whether a listed record is in one view (named by its key): worked out once per record and view. */
@@ -143,7 +266,8 @@ function setsKey(sets: OwnedSets): string {
 
 /**
  * Answers the records of `collection` that the caller may see, put in order by
- * `order` (named by `orderName`, which must stand for that one order).
+ * `order` (named by `orderName`, which must stand for that one order: a stable
+ * sort by one comparison of records).
  */
 export function sendMine(
   ctx: AppContext,
@@ -165,5 +289,15 @@ export function sendMine(
     visibleIn.set(r, { view: viewKey, visible: v });
     return v;
   };
-  sendCachedList(res, ctx.files, source, `${orderName}|${viewKey}`, () => order(source.filter(visible)));
+  const answer = cachedAnswer(
+    ctx.files,
+    source,
+    `${orderName}|${viewKey}`,
+    () => order(source.filter(visible)),
+    {
+      visible,
+      order,
+    },
+  );
+  sendJsonChunks(res, answer.chunks, answer.size);
 }

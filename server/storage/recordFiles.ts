@@ -298,7 +298,20 @@ export interface RecordFiles {
    * serialising records again; undefined for any other object.
    */
   fileTextOf(record: StoredRecord): Buffer | undefined;
+  /**
+   * For a list handed out by `readAllFromDir` that differs from the one handed
+   * out before it only by records replaced in place (same files, same order):
+   * that list and the replacements (its record to the new one); else undefined.
+   */
+  replacementsOf(records: readonly StoredRecord[]): Replacements | undefined;
   reportDamagedFile(collection: string, fileName: string): void;
+}
+
+/** How one handed-out list came from the one before it: records replaced in place. */
+export interface Replacements {
+  previous: readonly StoredRecord[];
+  /** By the record in `previous`: the record now in its place. */
+  replaced: ReadonlyMap<StoredRecord, StoredRecord>;
 }
 
 /** What identifies one version of a file on disk without reading it. */
@@ -330,6 +343,25 @@ interface FolderList {
   files: Map<string, ListedFile>;
   /** The records in order, made again after a change. */
   records: StoredRecord[] | null;
+  /** The records as last made, kept after a change until they are made again. */
+  made: StoredRecord[] | null;
+  /**
+   * Since `made`: its records replaced in place, by the record in `made`; null
+   * once files came, went or were read again.
+   */
+  replaced: Map<StoredRecord, StoredRecord> | null;
+  /** The record in `made` that each replacement stands in for. */
+  baseOf: Map<StoredRecord, StoredRecord>;
+}
+
+function newFolderList(checkedAt: number, files: Map<string, ListedFile>): FolderList {
+  return { checkedAt, files, records: null, made: null, replaced: null, baseOf: new Map() };
+}
+
+/** A change other than records replaced in place: the list is made afresh. */
+function dropRecords(list: FolderList): void {
+  list.records = null;
+  list.replaced = null;
 }
 
 /** Writes of one batch in flight at once: the disk then commits many flushes together. */
@@ -355,6 +387,7 @@ export function createRecordFiles(dataDir: string, log: ErrorLog, now: () => num
   const turns = new Map<string, Promise<unknown>>();
   const writing = new Set<Promise<void>>();
   const fileText = new WeakMap<StoredRecord, Buffer>();
+  const lineage = new WeakMap<readonly StoredRecord[], Replacements>();
   const reported = new Set<string>();
 
   const reportDamagedFile = (collection: string, fileName: string): void => {
@@ -431,7 +464,7 @@ export function createRecordFiles(dataDir: string, log: ErrorLog, now: () => num
       list.files.set(name, readListed(collection, name, st));
       changed = true;
     }
-    if (changed) list.records = null;
+    if (changed) dropRecords(list);
   };
 
   const readFolder = (collection: string, names: string[], t: number): FolderList => {
@@ -441,7 +474,7 @@ export function createRecordFiles(dataDir: string, log: ErrorLog, now: () => num
       const st = lstatOrNull(path.join(dir, name));
       if (st !== null) files.set(name, readListed(collection, name, st));
     }
-    return { checkedAt: t, files, records: null };
+    return newFolderList(t, files);
   };
 
   /** The place of one record file in its folder's list, as the disk has it now. */
@@ -452,7 +485,7 @@ export function createRecordFiles(dataDir: string, log: ErrorLog, now: () => num
     const st = lstatOrNull(file);
     if (st === null) list.files.delete(place.name);
     else list.files.set(place.name, readListed(place.collection, place.name, st));
-    list.records = null;
+    dropRecords(list);
   };
 
   /** A record file just written with `text`: its entry in the folder's list is replaced or added. */
@@ -468,15 +501,31 @@ export function createRecordFiles(dataDir: string, log: ErrorLog, now: () => num
       return;
     }
     fileText.set(record, Buffer.from(text, 'utf8'));
+    const before = list.files.get(place.name)?.record;
     list.files.set(place.name, { record, stamp: stampOf(st) });
     list.records = null;
+    if (before === undefined || before === null || list.replaced === null) {
+      list.replaced = null;
+      return;
+    }
+    const base = list.baseOf.get(before) ?? before;
+    list.baseOf.delete(before);
+    list.baseOf.set(record, base);
+    list.replaced.set(base, record);
   };
 
   const recordsOf = (list: FolderList): StoredRecord[] => {
     if (list.records === null) {
       const records: StoredRecord[] = [];
       for (const f of list.files.values()) if (f.record !== null) records.push(f.record);
+      // Only the latest step is kept: older lists are not held on to.
+      if (list.made !== null) lineage.delete(list.made);
+      if (list.made !== null && list.replaced !== null && list.replaced.size > 0)
+        lineage.set(records, { previous: list.made, replaced: list.replaced });
       list.records = records;
+      list.made = records;
+      list.replaced = new Map();
+      list.baseOf = new Map();
     }
     return list.records;
   };
@@ -556,6 +605,7 @@ export function createRecordFiles(dataDir: string, log: ErrorLog, now: () => num
     refreshFile,
     reportDamagedFile,
     fileTextOf: (record) => fileText.get(record),
+    replacementsOf: (records) => lineage.get(records),
     readAllFromDir(collection) {
       const t = now();
       const list = lists.get(collection);
@@ -577,7 +627,7 @@ export function createRecordFiles(dataDir: string, log: ErrorLog, now: () => num
       const dir = path.join(dataDir, collection);
       const names = jsonNames(dir);
       if (names === null) return;
-      const target = known ?? { checkedAt: started, files: new Map<string, ListedFile>(), records: null };
+      const target = known ?? newFolderList(started, new Map<string, ListedFile>());
       const next = slicer();
       for (let i = 0; i < names.length; i++) {
         await next();
@@ -589,7 +639,7 @@ export function createRecordFiles(dataDir: string, log: ErrorLog, now: () => num
         const had = target.files.get(name);
         if (had !== undefined && sameStamp(had.stamp, stampOf(st))) continue;
         target.files.set(name, readListed(collection, name, st));
-        target.records = null;
+        dropRecords(target);
       }
       if (lists.get(collection) !== known) return;
       if (known !== undefined) {
@@ -598,7 +648,7 @@ export function createRecordFiles(dataDir: string, log: ErrorLog, now: () => num
         for (const name of [...known.files.keys()])
           if (!listed.has(name) && lstatOrNull(path.join(dir, name)) === null) {
             known.files.delete(name);
-            known.records = null;
+            dropRecords(known);
           }
       }
       // Files changed by other programs while this ran are found by the next comparison.

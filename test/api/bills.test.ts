@@ -79,6 +79,36 @@ describe('bill list', () => {
     ]);
   });
 
+  it('answers edits made within the cache time as a fresh read of the folder does', async () => {
+    await call(srv, 'a', 'POST', '/api/profiles', { id: 'pa', gstin: 'GA' });
+    // Several bills on one date, so that ties are settled by the folder's order.
+    const dates = ['2026-05-01', '2026-05-01', '2026-06-01', '2026-05-01', '2026-04-01', '2026-06-01'];
+    const seeded = dates.map((invoiceDate, i) =>
+      bill(`S${i}`, { invoiceDate, data: { profile: { gstin: 'GA' } } }),
+    );
+    for (const b of seeded) fs.writeFileSync(dataFile('bills', `${b.id}.json`), JSON.stringify(b));
+    fs.writeFileSync(dataFile('bills', 'X1.json'), JSON.stringify(bill('X1', { invoiceDate: '2026-05-01' })));
+    srv.ctx.files.invalidateCache('bills');
+    const listed = async (): Promise<string> =>
+      (await srv.request('/api/bills', { token: tokenOf(srv, 'a') })).text();
+    await listed();
+    const edit = (i: number, extra: Record<string, unknown>) => ({ ...seeded[i]!, ...extra });
+    const steps: Array<Array<ReturnType<typeof edit>>> = [
+      [edit(1, { note: 'same date, longer text than before' })],
+      [edit(0, { invoiceDate: '2026-07-01' })],
+      [edit(3, { invoiceDate: '2026-06-01' }), edit(5, { note: 'two at once' })],
+      [edit(2, { data: { profile: { gstin: 'GZ' } } })],
+      [edit(5, { invoiceDate: '2026-04-01' })],
+      [edit(4, { invoiceDate: '' })],
+    ];
+    for (const step of steps) {
+      for (const b of step) expect((await save(b, '?overwrite=1')).status).toBe(200);
+      const mended = await listed();
+      srv.ctx.files.invalidateCache('bills');
+      expect(mended).toBe(await listed());
+    }
+  });
+
   it('answers each account its own view of the same cached folder', async () => {
     await withAccounts(srv, ['b']);
     await call(srv, 'a', 'POST', '/api/profiles', { id: 'pa', gstin: 'GA' });
