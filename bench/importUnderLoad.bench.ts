@@ -1,12 +1,12 @@
-// POST /api/import of 20,000 bills of about 1.5 KB while another connection asks
-// GET /api/health every 20 ms from a thread of its own: the import's time and
-// the longest wait of a probe.
+// POST /api/import of 20,000 bills of about 1.5 KB (sent from a thread of its
+// own) while another connection asks GET /api/health every 20 ms from another
+// thread: the import's time and the longest wait of a probe.
 import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { startTestServer } from '../test/api/helpers/server';
 import { writeBenchBills } from './billData';
-import { startProbe } from './loadClients';
+import { postFromThread, startProbe } from './loadClients';
 
 const COUNT = 20_000;
 const USER = 'usr_bench';
@@ -27,12 +27,8 @@ const body = JSON.stringify({ bills });
 
 const stopProbe = await startProbe(`${srv.url}/api/health`);
 const t0 = performance.now();
-const res = await fetch(`${srv.url}/api/import`, {
-  method: 'POST',
-  headers: { Authorization: 'Bearer bench', 'Content-Type': 'application/json' },
-  body,
-});
-const answer = (await res.json()) as { billCount?: number };
+const res = await postFromThread(`${srv.url}/api/import`, 'bench', body);
+const answer = JSON.parse(res.text) as { billCount?: number };
 const seconds = (performance.now() - t0) / 1000;
 const probe = await stopProbe();
 if (answer.billCount !== COUNT) throw new Error(`imported ${String(answer.billCount)} bills, not ${COUNT}`);

@@ -216,3 +216,44 @@ export async function startProbe(url: string, intervalMs = 20): Promise<() => Pr
       worker.postMessage('stop');
     });
 }
+
+const POST_CODE = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const { url, token, body } = workerData;
+const req = http.request(
+  url,
+  {
+    method: 'POST',
+    agent: false,
+    headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
+  },
+  (res) => {
+    const parts = [];
+    res.on('data', (c) => parts.push(c));
+    res.on('end', () => parentPort.postMessage({ status: res.statusCode, text: Buffer.concat(parts).toString('utf8') }));
+  },
+);
+req.on('error', (err) => parentPort.postMessage({ status: 0, text: String(err) }));
+req.end(body);
+`;
+
+/**
+ * Sends one JSON body from a thread of its own: making and sending a body of
+ * many megabytes is the client's work, never the server's (which may run in
+ * this thread). Answers the status and the text of the answer.
+ */
+export function postFromThread(
+  url: string,
+  token: string,
+  body: string,
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(POST_CODE, { eval: true, workerData: { url, token, body } });
+    worker.once('error', reject);
+    worker.once('message', (m: { status: number; text: string }) => {
+      void worker.terminate();
+      resolve(m);
+    });
+  });
+}

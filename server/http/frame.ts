@@ -102,6 +102,9 @@ export function nestsDeeperThan(value: unknown, max: number): boolean {
   return false;
 }
 
+/** A body past this size, in bytes, lets waiting requests in between its parse and its depth check. */
+const LARGE_BODY_BYTES = 1024 * 1024;
+
 class TooDeepError extends Error {
   readonly status = 400;
   constructor() {
@@ -114,9 +117,17 @@ export function jsonBody(limit: number): RequestHandler {
   const parse = express.json({ limit, strict: true, type: 'application/json' });
   return (req, res, next) => {
     parse(req, res, (err?: unknown) => {
-      if (err !== undefined) next(err);
-      else if (nestsDeeperThan(req.body, MAX_BODY_DEPTH)) next(new TooDeepError());
-      else next();
+      if (err !== undefined) {
+        next(err);
+        return;
+      }
+      const check = (): void => {
+        if (nestsDeeperThan(req.body, MAX_BODY_DEPTH)) next(new TooDeepError());
+        else next();
+      };
+      // Parsing a body of megabytes (an import) held the server up already: others go first.
+      if (Number(req.headers['content-length']) > LARGE_BODY_BYTES) setImmediate(check);
+      else check();
     });
   };
 }
