@@ -4,7 +4,9 @@
 // Targets: at most 3 × Chromium's time, at most 1.5 s per page, and memory
 // that does not grow with pages beyond the encoded page images (the PDF).
 import fs from 'node:fs';
+import os from 'node:os';
 import { performance } from 'node:perf_hooks';
+import { PDFDocument } from 'pdf-lib';
 import type { Browser, Page } from 'playwright-core';
 import { findChromium, launchChromium } from '../scripts/chromium';
 import { previewDoc } from '../test/fixtures/previewDocs';
@@ -19,6 +21,8 @@ const SIZES: [pages: number, lines: number][] = [
 const LEVELS = ['standard', 'hd'] as const;
 const TARGET_RATIO = 3;
 const TARGET_MS_PER_PAGE = 1500;
+/** Runs of each measure; the median is reported, with the range. */
+const RUNS = 3;
 
 if (!findChromium()) {
   console.log('Skipping: no Chromium found.');
@@ -84,45 +88,82 @@ const pids = await rendererPids(browser);
 const rows: string[] = [];
 let failed = false;
 
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
+const range = (xs: number[], f: (x: number) => string) => `${f(Math.min(...xs))}–${f(Math.max(...xs))}`;
+
+async function build() {
+  const { value: result, peakMb } = await sampled(pids, () =>
+    page.evaluate(() => window.__pdf!.build({ invoiceNumber: 'INV-1', businessName: 'Asha Traders' })),
+  );
+  if (!result.ok) throw new Error(result.error);
+  const bytes = Buffer.from(result.pdf, 'base64');
+  return {
+    ms: result.ms,
+    peakMb,
+    pdfMb: bytes.length / 1048576,
+    pages: (await PDFDocument.load(bytes)).getPageCount(),
+  };
+}
+
+// Warm-up: the first build loads the capture and PDF libraries.
+await page.evaluate(
+  (p) => window.__preview?.render(p),
+  previewDoc({ items: items(3), options: { pdfStyle: 'classic' } }),
+);
+await build();
+
 for (const [pages, lines] of SIZES) {
   const doc = previewDoc({ items: items(lines), options: { pdfStyle: 'classic' } });
   await page.evaluate((p) => window.__preview?.render(p), doc);
-  const results: { level: string; ms: number; peakMb: number; pdfMb: number }[] = [];
+  const results: { level: string; ms: number[]; peakMb: number[]; pdfMb: number; pages: number }[] = [];
   for (const level of LEVELS) {
     await page.evaluate(
       (q) => localStorage.setItem('gst_printSettings', JSON.stringify({ pdfQuality: q })),
       level,
     );
-    const { value: result, peakMb } = await sampled(pids, () =>
-      page.evaluate(() => window.__pdf!.build({ invoiceNumber: 'INV-1', businessName: 'Asha Traders' })),
-    );
-    if (!result.ok) throw new Error(result.error);
-    results.push({ level, ms: result.ms, peakMb, pdfMb: Buffer.from(result.pdf, 'base64').length / 1048576 });
+    const runs = [];
+    for (let r = 0; r < RUNS; r++) runs.push(await build());
+    results.push({
+      level,
+      ms: runs.map((r) => r.ms),
+      peakMb: runs.map((r) => r.peakMb),
+      pdfMb: runs[0]!.pdfMb,
+      pages: runs[0]!.pages,
+    });
   }
   // Chromium's own print of the same preview, the baseline; after the builds, so its memory is not theirs.
-  const t = performance.now();
-  const { peakMb: chromiumMb } = await sampled(pids, () =>
-    page.pdf({
-      format: 'A4',
-      printBackground: true,
-      margin: { top: '0', bottom: '0', left: '0', right: '0' },
-    }),
-  );
-  const chromiumMs = performance.now() - t;
-  for (const { level, ms, peakMb, pdfMb } of results) {
-    const perPage = ms / pages;
-    const ratio = ms / chromiumMs;
+  const chromium: { ms: number; peakMb: number; pages: number }[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    const t = performance.now();
+    const { value, peakMb } = await sampled(pids, () =>
+      page.pdf({
+        format: 'A4',
+        printBackground: true,
+        margin: { top: '0', bottom: '0', left: '0', right: '0' },
+      }),
+    );
+    chromium.push({
+      ms: performance.now() - t,
+      peakMb,
+      pages: (await PDFDocument.load(value)).getPageCount(),
+    });
+  }
+  const chromiumMs = median(chromium.map((c) => c.ms));
+  const chromiumPages = chromium[0]!.pages;
+  for (const { level, ms, peakMb, pdfMb, pages: built } of results) {
+    const perPage = median(ms) / built;
+    const ratio = median(ms) / chromiumMs;
     const over = perPage > TARGET_MS_PER_PAGE || ratio > TARGET_RATIO;
     if (over) failed = true;
     rows.push(
       [
         `${String(pages).padStart(2)} pages ${level.padEnd(8)}`,
-        `${perPage.toFixed(0).padStart(5)} ms/page`,
-        `chromium ${(chromiumMs / pages).toFixed(0).padStart(4)} ms/page, +${chromiumMb.toFixed(0)} MB`,
+        `${perPage.toFixed(0).padStart(5)} ms/page (${range(ms, (x) => (x / built).toFixed(0))})`,
+        `chromium ${(chromiumMs / chromiumPages).toFixed(0).padStart(4)} ms/page of ${chromiumPages}, +${median(chromium.map((c) => c.peakMb)).toFixed(0)} MB`,
         `ratio ${ratio.toFixed(1).padStart(5)}`,
-        `peak +${peakMb.toFixed(0).padStart(4)} MB`,
-        `pdf ${pdfMb.toFixed(1).padStart(5)} MB`,
-        `peak − pdf ${(peakMb - pdfMb).toFixed(0).padStart(4)} MB`,
+        `peak +${median(peakMb).toFixed(0).padStart(4)} MB (${range(peakMb, (x) => x.toFixed(0))})`,
+        `pdf ${pdfMb.toFixed(1).padStart(5)} MB, ${built} pages`,
+        `peak − pdf ${(median(peakMb) - pdfMb).toFixed(0).padStart(4)} MB`,
         over ? 'OVER TARGET' : 'ok',
       ].join('  '),
     );
@@ -131,6 +172,12 @@ for (const [pages, lines] of SIZES) {
 await browser.close();
 
 console.log(`PDF builder (targets: ≤ ${TARGET_RATIO} × Chromium's print, ≤ ${TARGET_MS_PER_PAGE} ms/page,`);
-console.log('"peak − pdf" about the same for every page count)');
+console.log(`"peak − pdf" about the same for every page count); median of ${RUNS} runs, range in brackets`);
+console.log(
+  `load average ${os
+    .loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')}`,
+);
 for (const row of rows) console.log(row);
 if (failed) console.log('Some figures are over target (see above).');

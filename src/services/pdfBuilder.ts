@@ -147,8 +147,11 @@ export function collectRowBoundaries(root: HTMLElement): number[] {
   return safePageBoundaries(candidates, whole);
 }
 
-/** Every readable style rule of the document, one per line; sheets of other origins are skipped. */
-export function collectDocumentStyles(): string {
+/**
+ * Every readable style rule of the document, one per line; sheets of other
+ * origins are skipped. The elements of the sheets read go into `owners`.
+ */
+export function collectDocumentStyles(owners?: Set<Element>): string {
   const texts: string[] = [];
   for (const sheet of Array.from(document.styleSheets)) {
     let rules: CSSRuleList;
@@ -158,6 +161,7 @@ export function collectDocumentStyles(): string {
       continue;
     }
     for (const rule of Array.from(rules)) texts.push(rule.cssText);
+    if (sheet.ownerNode instanceof Element) owners?.add(sheet.ownerNode);
   }
   return texts.join('\n');
 }
@@ -289,9 +293,171 @@ function fadeRowsOutside(root: HTMLElement, top: number, bottom: number): void {
 }
 
 /**
+ * The rows of the capture's copy, measured once in the first band's copy. A
+ * later band's copy leaves out the rows far from it: each run of them is one
+ * empty row as tall as the run, in a table whose columns are pinned, so that
+ * each copy costs about one band and not the whole invoice.
+ */
+interface RowPlan {
+  /** The copy's root, tall as measured. */
+  height: number;
+  rows: Span[];
+  /** Rows that may be left out: not under a taller cell, no table inside, in a pinned table. */
+  movable: boolean[];
+  /** Per pinned table, the row that shows its columns, its width and its column widths. */
+  tables: { row: number; width: number; columns: number[] }[];
+  /** Per row, its pinned table's entry, or -1. */
+  tableOf: number[];
+  /** Per row, whether it has the same parent as the row before it. */
+  follows: boolean[];
+}
+
+/** The runs of rows left out of a band's copy: the first row of each run and the last. */
+type Runs = Map<number, number>;
+
+/** The row of single cells that shows a table's columns; null when none does. */
+function columnRow(table: HTMLTableElement): HTMLTableRowElement | null {
+  if (table.querySelector(':scope > colgroup, :scope > col')) return null;
+  let columns = 0;
+  let single: HTMLTableRowElement | null = null;
+  for (const row of Array.from(table.rows)) {
+    const cells = Array.from(row.cells);
+    columns = Math.max(
+      columns,
+      cells.reduce((n, c) => n + c.colSpan, 0),
+    );
+    if (cells.every((c) => c.colSpan === 1 && c.rowSpan === 1) && cells.length > (single?.cells.length ?? 0))
+      single = row;
+  }
+  return single && single.cells.length === columns ? single : null;
+}
+
+function measureRows(root: HTMLElement): RowPlan {
+  const origin = root.getBoundingClientRect().top;
+  const rows = Array.from(root.querySelectorAll<HTMLTableRowElement>('tr'));
+  const spanned = new Set<Element>();
+  for (const cell of root.querySelectorAll<HTMLTableCellElement>('td[rowspan], th[rowspan]')) {
+    if (cell.rowSpan > 1) spanned.add(cell.parentElement as Element);
+  }
+  const tables: RowPlan['tables'] = [];
+  const tableIndex = new Map<HTMLTableElement, number>();
+  const tableOf = rows.map((row) => {
+    const table = row.closest('table');
+    if (!table || !root.contains(table)) return -1;
+    let k = tableIndex.get(table);
+    if (k === undefined) {
+      const single = columnRow(table);
+      k = single
+        ? tables.push({
+            row: rows.indexOf(single),
+            width: table.getBoundingClientRect().width,
+            columns: Array.from(single.cells, (c) => c.getBoundingClientRect().width),
+          }) - 1
+        : -1;
+      tableIndex.set(table, k);
+    }
+    return k;
+  });
+  return {
+    height: root.getBoundingClientRect().height,
+    rows: rows.map((row) => spanOf(row, origin)),
+    movable: rows.map((row, i) => tableOf[i]! >= 0 && !spanned.has(row) && !row.querySelector('tr, table')),
+    tables,
+    tableOf,
+    follows: rows.map((row, i) => i > 0 && row.parentElement === rows[i - 1]?.parentElement),
+  };
+}
+
+/**
+ * The runs of rows wholly outside a band (2 px to spare). A table's column
+ * row always starts a run of its own, so its cells are there to check.
+ */
+function runsOutside(plan: RowPlan, top: number, bottom: number): Runs {
+  const columnRows = new Set(plan.tables.map((t) => t.row));
+  const runs: Runs = new Map();
+  let head = -1;
+  plan.rows.forEach((span, i) => {
+    const out = plan.movable[i] && (span.bottom < top - 2 || span.top > bottom + 2);
+    if (!out) {
+      head = -1;
+      return;
+    }
+    if (head >= 0 && plan.follows[i] && !columnRows.has(i)) runs.set(head, i);
+    else {
+      head = i;
+      runs.set(i, i);
+    }
+  });
+  return runs;
+}
+
+/**
+ * In a band's copy: each run's first row empty and as tall as the run, its
+ * tables' columns as measured. False when the copy's rows do not lie where
+ * they were measured, so the band must be taken from a whole copy.
+ */
+function pinRows(root: HTMLElement, plan: RowPlan, runs: Runs): boolean {
+  // The rows the copy holds, in order: all but the rest of each run.
+  const kept: number[] = [];
+  for (let i = 0; i < plan.rows.length; i++) {
+    kept.push(i);
+    const last = runs.get(i);
+    if (last !== undefined) i = last;
+  }
+  const rows = root.querySelectorAll<HTMLTableRowElement>('tr');
+  if (rows.length !== kept.length) return false;
+  const at = new Map(kept.map((i, j) => [i, j]));
+  const pinned = new Set<number>();
+  for (const i of runs.keys()) pinned.add(plan.tableOf[i] as number);
+  for (const k of pinned) {
+    const { row, columns } = plan.tables[k] as RowPlan['tables'][number];
+    const table = (rows[at.get(row) as number] as HTMLTableRowElement).closest('table') as HTMLTableElement;
+    const group = table.ownerDocument.createElement('colgroup');
+    for (const w of columns) {
+      const col = table.ownerDocument.createElement('col');
+      col.style.width = `${w}px`;
+      group.append(col);
+    }
+    table.prepend(group);
+    // Narrower than its columns, so the table is just as wide as they are
+    // and no spare width is shared out among them.
+    table.style.tableLayout = 'fixed';
+    table.style.width = '1px';
+  }
+  for (const [first, last] of runs) {
+    const row = rows[at.get(first) as number] as HTMLTableRowElement;
+    for (const cell of Array.from(row.cells)) cell.replaceChildren();
+    row.style.height = `${(plan.rows[last] as Span).bottom - (plan.rows[first] as Span).top}px`;
+    row.style.opacity = '0';
+  }
+  // Every row where it was measured and every column as wide; then the band draws as from a whole copy.
+  const box = root.getBoundingClientRect();
+  // Layout positions are whole 64ths of a pixel: the same layout gives the same numbers.
+  const near = (a: number, b: number) => Math.abs(a - b) < 0.001;
+  if (!near(box.height, plan.height)) return false;
+  for (let j = 0; j < kept.length; j++) {
+    const i = kept[j] as number;
+    const r = (rows[j] as HTMLTableRowElement).getBoundingClientRect();
+    const end = plan.rows[runs.get(i) ?? i] as Span;
+    if (!near(r.top - box.top, (plan.rows[i] as Span).top) || !near(r.bottom - box.top, end.bottom))
+      return false;
+  }
+  for (const k of pinned) {
+    const { row, width, columns } = plan.tables[k] as RowPlan['tables'][number];
+    const check = rows[at.get(row) as number] as HTMLTableRowElement;
+    const cells = Array.from(check.cells);
+    if (!near((check.closest('table') as HTMLTableElement).getBoundingClientRect().width, width))
+      return false;
+    if (cells.some((c, j) => !near(c.getBoundingClientRect().width, columns[j] as number))) return false;
+  }
+  return true;
+}
+
+/**
  * Draws the capture's pages: each page band is taken from the capture strips it
  * overlaps, strips made one at a time and released once passed. A page's
- * encoding runs while the next strip is captured.
+ * encoding runs while the next strip is captured. `inlined` are the sheets
+ * whose rules `onclone` puts into the copy.
  */
 async function capturePages(
   libs: PdfLibraries,
@@ -301,27 +467,57 @@ async function capturePages(
   level: QualityLevel,
   onclone: (doc: Document, root: HTMLElement) => void,
   place: (index: number, canvas: HTMLCanvasElement) => Promise<void>,
+  inlined: ReadonlySet<Element>,
 ): Promise<void> {
   const domStrips = captureStrips(cap.domHeight, cap.width, level.scale);
   const strips = domStrips.map(([a, b]) => [a * level.scale, b * level.scale] as [number, number]);
   let current: { index: number; canvas: HTMLCanvasElement } | null = null;
   const pending: Promise<void>[] = [];
-  const stripAt = async (index: number): Promise<HTMLCanvasElement> => {
-    if (current?.index === index) return current.canvas;
-    if (current) releaseCanvas(current.canvas);
-    current = null;
-    const [top, bottom] = domStrips[index] as [number, number];
+  let plan: RowPlan | null = null;
+  // Off for the rest of the build once a band's copy came out unlike the whole.
+  let leaving = domStrips.length > 1;
+  const liveRows = leaving ? Array.from(root.querySelectorAll('tr')) : [];
+  const draw = async (top: number, bottom: number, runs: Runs) => {
+    const left = new Set<Element>();
+    const emptied = new Set<Element>();
+    for (const [first, last] of runs) {
+      emptied.add(liveRows[first] as Element);
+      for (let i = first + 1; i <= last; i++) left.add(liveRows[i] as Element);
+    }
+    let whole = true;
     const canvas = await libs.html2canvas(root, {
       ...baseCapture(level),
       x: 0,
       y: top,
       width: cap.domWidth,
       height: bottom - top,
+      // Never copied: the rows left out, the contents of the emptied rows'
+      // cells, the sheets whose rules the copy gets inline.
+      ignoreElements: (el) =>
+        inlined.has(el) ||
+        (runs.size > 0 && (left.has(el) || emptied.has(el.parentElement?.parentElement as Element))),
       onclone: (doc, cloneRoot) => {
         onclone(doc, cloneRoot);
+        if (leaving && !plan) plan = measureRows(cloneRoot);
+        if (plan && runs.size > 0) whole = pinRows(cloneRoot, plan, runs);
         fadeRowsOutside(cloneRoot, top, bottom);
       },
     });
+    return { canvas, whole };
+  };
+  const stripAt = async (index: number): Promise<HTMLCanvasElement> => {
+    if (current?.index === index) return current.canvas;
+    if (current) releaseCanvas(current.canvas);
+    current = null;
+    const [top, bottom] = domStrips[index] as [number, number];
+    const runs: Runs = plan && leaving ? runsOutside(plan, top, bottom) : new Map<number, number>();
+    const first = await draw(top, bottom, runs);
+    let canvas = first.canvas;
+    if (!first.whole) {
+      releaseCanvas(canvas);
+      leaving = false;
+      canvas = (await draw(top, bottom, new Map<number, number>())).canvas;
+    }
     current = { index, canvas };
     return canvas;
   };
@@ -451,13 +647,17 @@ export async function __buildPDFInner(
   const covered = pages.at(-1)?.[1] === cap.height;
   if (pages.length > MAX_PDF_PAGES || !covered) throw new Error(TOO_MANY_PAGES_MESSAGE);
 
+  // Read once per build; each band's copy gets them inline instead of its own sheets.
+  const inlined = new Set<Element>();
   const styles = (() => {
     try {
-      return collectDocumentStyles();
+      return collectDocumentStyles(inlined);
     } catch {
+      inlined.clear();
       return '';
     }
   })();
+  if (styles === '') inlined.clear();
   const darken = settings.pdfDarkenOnPrint !== false;
   const recipes: PageRecipe[] = [];
   const scaledImgHeight = (cap.height * geo.contentWidth) / cap.width;
@@ -472,6 +672,7 @@ export async function __buildPDFInner(
     async (index, canvas) => {
       encoded[index] = await encodeCanvas(canvas, level.imageType, level.quality);
     },
+    inlined,
   );
   showAgain(hidden);
   root.classList.remove(CAPTURE_CLASS);
