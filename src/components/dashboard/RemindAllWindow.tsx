@@ -2,11 +2,10 @@
 // button that opens its WhatsApp reminder. The window stays open so the user can go down the list.
 import { Send } from 'lucide-react';
 import { useId, useRef } from 'react';
-import { createPortal } from 'react-dom';
 import { getClientPhone, type ListBill, type ListClient } from '../../utils/invoiceList';
 import { owingLabel, type ShareBill } from '../../utils/shareText';
 import { HelpButton } from '../ui/HelpButton';
-import { useFocusLayer } from '../ui/useFocusLayer';
+import { ModalHead, ModalLayer } from '../ui/Modal';
 import '../ui/dialog.css';
 import './remindAll.css';
 
@@ -21,28 +20,17 @@ export interface RemindAllWindowProps {
 
 export function RemindAllWindow({ overdueBills, clients, onRemind, onClose }: RemindAllWindowProps) {
   const headingId = useId();
-  const layer = useRef<HTMLDivElement>(null);
   const closeRef = useRef<HTMLButtonElement>(null);
-  useFocusLayer(layer, { onClose, initialFocus: closeRef });
 
-  return createPortal(
-    <div
-      ref={layer}
-      className="modal-overlay confirm-overlay"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={headingId}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onClose();
-      }}
-    >
+  return (
+    <ModalLayer labelledBy={headingId} onClose={onClose} initialFocus={closeRef}>
       <div className="confirm-card remind-all">
-        <div className="remind-all-head">
-          <h2 id={headingId} className="confirm-title">
-            Send Payment Reminders
-          </h2>
-          <HelpButton title="Send Payment Reminders" doc="dashboard#remind-all" size={16} />
-        </div>
+        <ModalHead
+          id={headingId}
+          title="Send Payment Reminders"
+          className="remind-all-head"
+          help={<HelpButton title="Send Payment Reminders" doc="dashboard#remind-all" size={16} />}
+        />
         <p>Click on a client below to send a WhatsApp payment reminder.</p>
         {overdueBills.length === 0 ? (
           <p>No overdue invoices.</p>
@@ -80,7 +68,6 @@ export function RemindAllWindow({ overdueBills, clients, onRemind, onClose }: Re
           </button>
         </div>
       </div>
-    </div>,
-    document.body,
+    </ModalLayer>
   );
 }

@@ -1,13 +1,12 @@
 // One import window for a list kept as CSV (products, clients): it reads the
 // chosen file, shows what will be added before anything is saved, then saves
 // the new entries one after another in file order.
-import { Download, Upload, X } from 'lucide-react';
+import { Download, Upload } from 'lucide-react';
 import { useId, useRef, useState, type ChangeEvent } from 'react';
-import { createPortal } from 'react-dom';
 import { downloadBlob } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
-import { useFocusLayer } from '../ui/useFocusLayer';
+import { ModalHead, ModalLayer } from '../ui/Modal';
 import '../ui/dialog.css';
 import './csvListImport.css';
 
@@ -46,13 +45,11 @@ export function CsvListImport<T>({
 }: CsvListImportProps<T>) {
   const [plan, setPlan] = useState<(CsvListPlan<T> & { fileName: string }) | null>(null);
   const [importing, setImporting] = useState(false);
-  const layer = useRef<HTMLDivElement>(null);
   const picker = useRef<HTMLInputElement>(null);
   const headingId = useId();
   const close = () => {
     if (!importing) onClose();
   };
-  useFocusLayer(layer, { onClose: close });
 
   const onFile = async (e: ChangeEvent<HTMLInputElement>) => {
     const file = e.target.files?.[0];
@@ -87,34 +84,18 @@ export function CsvListImport<T>({
   };
 
   const ready = plan?.list.length ?? 0;
-  return createPortal(
-    <div
-      ref={layer}
-      className="modal-overlay confirm-overlay"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={headingId}
-      onMouseDown={(e) => {
-        if (e.target === e.currentTarget) close();
-      }}
-    >
+  return (
+    <ModalLayer labelledBy={headingId} onClose={close}>
       <div className="confirm-card csv-list-card">
-        <div className="csv-list-head">
-          <h2 id={headingId} className="confirm-title">
-            Import {what} from CSV
-          </h2>
-          <HelpButton title={`Importing ${what}`} doc={doc} size={16} />
-          <button
-            type="button"
-            className="btn btn-icon csv-list-close"
-            title="Close"
-            aria-label="Close"
-            disabled={importing}
-            onClick={close}
-          >
-            <X size={18} aria-hidden="true" />
-          </button>
-        </div>
+        <ModalHead
+          id={headingId}
+          title={`Import ${what} from CSV`}
+          className="csv-list-head"
+          help={<HelpButton title={`Importing ${what}`} doc={doc} size={16} />}
+          onClose={close}
+          closeClassName="btn btn-icon csv-list-close"
+          closeDisabled={importing}
+        />
         <p className="csv-list-muted">
           {intro} Names already in your list are skipped, so importing the same file twice is safe.
         </p>
@@ -179,7 +160,6 @@ export function CsvListImport<T>({
           </button>
         </div>
       </div>
-    </div>,
-    document.body,
+    </ModalLayer>
   );
 }

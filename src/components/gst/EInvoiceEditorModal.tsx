@@ -1,13 +1,12 @@
 // The e-invoice dialog of one invoice: its e-invoice file for the portal, and
 // the IRN the portal gave, pasted back so that it prints on the invoice.
-import { useId, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
+import { useId, useState } from 'react';
 import { buildEInvoice, einvoiceFileName } from '../../utils/einvoice';
 import { isSignedQrShape } from '../../utils/invoiceOutput';
 import { einvoiceFromInput, type EInvoiceRecord } from '../../utils/irnReadBack';
 import { downloadJson } from '../ui/download';
 import { toast } from '../ui/toast';
-import { useFocusLayer } from '../ui/useFocusLayer';
+import { ModalLayer } from '../ui/Modal';
 import '../ui/dialog.css';
 import './einvoiceDialog.css';
 
@@ -39,7 +38,6 @@ export function EInvoiceEditorModal({
   onSaveIrn,
   onClose,
 }: EInvoiceEditorModalProps) {
-  const layer = useRef<HTMLDivElement>(null);
   const headingId = useId();
   const current = (
     typeof bill.einvoice === 'object' ? bill.einvoice : null
@@ -52,7 +50,6 @@ export function EInvoiceEditorModal({
   });
   const [errors, setErrors] = useState<string[]>([]);
   const [busy, setBusy] = useState(false);
-  useFocusLayer(layer, { onClose });
 
   const downloadFile = () => {
     const result = buildEInvoice(bill, { profile, bills });
@@ -85,17 +82,8 @@ export function EInvoiceEditorModal({
     if (checked.einvoice && shapeOk) void send(checked.einvoice);
   };
 
-  return createPortal(
-    <div
-      ref={layer}
-      className="modal-overlay confirm-overlay"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={headingId}
-      onMouseDown={(e) => {
-        if (e.target === e.currentTarget) onClose();
-      }}
-    >
+  return (
+    <ModalLayer labelledBy={headingId} onClose={onClose}>
       <div className="confirm-card">
         <h2 id={headingId} className="confirm-title">
           E-invoice
@@ -141,7 +129,6 @@ export function EInvoiceEditorModal({
           )}
         </div>
       </div>
-    </div>,
-    document.body,
+    </ModalLayer>
   );
 }

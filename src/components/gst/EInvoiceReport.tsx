@@ -1,7 +1,6 @@
 import { useId, useRef } from 'react';
-import { createPortal } from 'react-dom';
 import { HelpButton } from '../ui/HelpButton';
-import { useFocusLayer } from '../ui/useFocusLayer';
+import { ModalHead, ModalLayer } from '../ui/Modal';
 import '../ui/dialog.css';
 import './einvoiceReport.css';
 
@@ -23,29 +22,18 @@ export interface EInvoiceReportProps {
 export function EInvoiceReport({ title, intro, rows, onClose }: EInvoiceReportProps) {
   const headingId = useId();
   const okRef = useRef<HTMLButtonElement>(null);
-  const layer = useRef<HTMLDivElement>(null);
   // The focus goes to OK while the report is open, Tab stays inside, Esc closes it, and the focus
   // goes back to the opener after.
-  useFocusLayer(layer, { onClose, initialFocus: okRef });
 
-  return createPortal(
-    <div
-      ref={layer}
-      className="modal-overlay confirm-overlay"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={headingId}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onClose();
-      }}
-    >
+  return (
+    <ModalLayer labelledBy={headingId} onClose={onClose} initialFocus={okRef}>
       <div className="confirm-card einvoice-report">
-        <div className="einvoice-report-head">
-          <h2 id={headingId} className="confirm-title">
-            {title}
-          </h2>
-          <HelpButton title="E-invoice results" doc="gst-returns#e-invoice-report" size={16} />
-        </div>
+        <ModalHead
+          id={headingId}
+          title={title}
+          className="einvoice-report-head"
+          help={<HelpButton title="E-invoice results" doc="gst-returns#e-invoice-report" size={16} />}
+        />
         <div className="einvoice-report-body">
           {intro ? <p>{intro}</p> : null}
           <ul className="einvoice-report-rows">
@@ -67,7 +55,6 @@ export function EInvoiceReport({ title, intro, rows, onClose }: EInvoiceReportPr
           </button>
         </div>
       </div>
-    </div>,
-    document.body,
+    </ModalLayer>
   );
 }

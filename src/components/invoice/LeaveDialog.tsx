@@ -1,8 +1,7 @@
 // Asked when the user leaves a document with unsaved changes.
 import { TriangleAlert } from 'lucide-react';
 import { useId, useRef } from 'react';
-import { createPortal } from 'react-dom';
-import { useFocusLayer } from '../ui/useFocusLayer';
+import { ModalLayer } from '../ui/Modal';
 import type { LeaveActions } from './useEditorGuard';
 import '../ui/dialog.css';
 
@@ -19,23 +18,11 @@ export function LeaveDialog({ open, actions, busy = false }: LeaveDialogProps) {
 }
 
 function LeaveDialogOpen({ actions, busy }: { actions: LeaveActions; busy: boolean }) {
-  const layer = useRef<HTMLDivElement>(null);
   const keep = useRef<HTMLButtonElement>(null);
   const headingId = useId();
   const textId = useId();
-  useFocusLayer(layer, { onClose: actions.cancel, initialFocus: keep });
-  return createPortal(
-    <div
-      ref={layer}
-      className="modal-overlay confirm-overlay"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={headingId}
-      aria-describedby={textId}
-      onMouseDown={(e) => {
-        if (e.target === e.currentTarget) actions.cancel();
-      }}
-    >
+  return (
+    <ModalLayer labelledBy={headingId} describedBy={textId} onClose={actions.cancel} initialFocus={keep}>
       <div className="confirm-card confirm-warning">
         <div className="confirm-body">
           <span className="icon-circle icon-circle-warning" aria-hidden="true">
@@ -67,7 +54,6 @@ function LeaveDialogOpen({ actions, busy }: { actions: LeaveActions; busy: boole
           </button>
         </div>
       </div>
-    </div>,
-    document.body,
+    </ModalLayer>
   );
 }

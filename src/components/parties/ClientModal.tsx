@@ -1,8 +1,6 @@
 // The add/edit client dialog: it fills in what it can, checks the form and
 // hands the fourteen fields to its caller, which stores them and closes it.
-import { X } from 'lucide-react';
-import { useId, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { useId, useState, type ReactNode } from 'react';
 import { getAllClients } from '../../store/records';
 import { getRegionMode } from '../../store/settings';
 import {
@@ -16,7 +14,7 @@ import { getStatesForCountry } from '../../utils/countries';
 import { currencyChoices } from '../../utils/currencyChoices';
 import { PAPER_SIZES } from '../../utils/paperSizes';
 import { HelpButton } from '../ui/HelpButton';
-import { useFocusLayer } from '../ui/useFocusLayer';
+import { ModalHead, ModalLayer } from '../ui/Modal';
 import '../ui/dialog.css';
 import '../invoice/clientPicker.css';
 import './clientsView.css';
@@ -92,10 +90,8 @@ function ClientModalOpen({ onClose, onSave, client, isEditing, defaultCountry }:
   const [phoneMessage, setPhoneMessage] = useState('');
   const [taxWarning, setTaxWarning] = useState('');
   const [regionMode] = useState(getRegionMode);
-  const layer = useRef<HTMLDivElement>(null);
   const headingId = useId();
   const uid = useId();
-  useFocusLayer(layer, { onClose });
 
   const set = <K extends keyof ClientForm>(key: K, value: ClientForm[K]) =>
     setForm((f) => ({ ...f, [key]: value }));
@@ -142,14 +138,8 @@ function ClientModalOpen({ onClose, onSave, client, isEditing, defaultCountry }:
     />
   );
 
-  return createPortal(
-    <div
-      ref={layer}
-      className="modal-overlay confirm-overlay"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={headingId}
-    >
+  return (
+    <ModalLayer labelledBy={headingId} onClose={onClose} backdropCloses={false}>
       <form
         className="confirm-card client-modal-card"
         noValidate
@@ -159,21 +149,14 @@ function ClientModalOpen({ onClose, onSave, client, isEditing, defaultCountry }:
           if (e.key === 'Enter' && e.target instanceof HTMLInputElement) e.preventDefault();
         }}
       >
-        <div className="client-modal-head">
-          <h2 id={headingId} className="confirm-title">
-            {isEditing ? 'Edit Client' : 'Add New Client'}
-          </h2>
-          <HelpButton title="Adding and editing a client" doc="clients#client-form" />
-          <button
-            type="button"
-            className="btn btn-icon client-modal-close"
-            title="Close"
-            aria-label="Close"
-            onClick={onClose}
-          >
-            <X size={18} aria-hidden="true" />
-          </button>
-        </div>
+        <ModalHead
+          id={headingId}
+          title={isEditing ? 'Edit Client' : 'Add New Client'}
+          className="client-modal-head"
+          help={<HelpButton title="Adding and editing a client" doc="clients#client-form" />}
+          onClose={onClose}
+          closeClassName="btn btn-icon client-modal-close"
+        />
         <div className="client-modal-form">
           {row(
             'name',
@@ -389,7 +372,6 @@ function ClientModalOpen({ onClose, onSave, client, isEditing, defaultCountry }:
           </button>
         </div>
       </form>
-    </div>,
-    document.body,
+    </ModalLayer>
   );
 }

@@ -1,6 +1,5 @@
-import { Pencil, Plus, Trash2, Undo2, X } from 'lucide-react';
-import { useCallback, useEffect, useId, useMemo, useRef, useState, type FormEvent } from 'react';
-import { createPortal } from 'react-dom';
+import { Pencil, Plus, Trash2, Undo2 } from 'lucide-react';
+import { useCallback, useEffect, useId, useMemo, useState, type FormEvent } from 'react';
 import { getAllBills, getAllClients, getProfile, saveBill, type StoredRecord } from '../../store/records';
 import {
   blankForm,
@@ -30,7 +29,7 @@ import { downloadCsv } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
-import { useFocusLayer } from '../ui/useFocusLayer';
+import { ModalHead, ModalLayer } from '../ui/Modal';
 import '../ui/dialog.css';
 import './purchaseDocs.css';
 
@@ -270,11 +269,9 @@ interface WindowProps {
 }
 
 function DebitNoteWindow({ form, editing, saving, supplierNames, onChange, onClose, onSave }: WindowProps) {
-  const layer = useRef<HTMLDivElement>(null);
   const headingId = useId();
   const listId = useId();
   const fieldId = useId();
-  useFocusLayer(layer, { onClose });
   const totals = debitNoteTotals(form.items);
 
   const set = (patch: Partial<DebitNoteForm>) => onChange({ ...form, ...patch });
@@ -290,26 +287,15 @@ function DebitNoteWindow({ form, editing, saving, supplierNames, onChange, onClo
     onSave(form);
   };
 
-  return createPortal(
-    <div
-      ref={layer}
-      className="modal-overlay confirm-overlay"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={headingId}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onClose();
-      }}
-    >
+  return (
+    <ModalLayer labelledBy={headingId} onClose={onClose}>
       <form className="pdoc-form-card" onSubmit={submit}>
-        <div className="pdoc-form-head">
-          <h2 id={headingId} className="confirm-title">
-            {editing ? 'Edit Debit Note' : 'New Debit Note'}
-          </h2>
-          <button type="button" className="icon-btn" aria-label="Close" title="Close" onClick={onClose}>
-            <X size={18} aria-hidden="true" />
-          </button>
-        </div>
+        <ModalHead
+          id={headingId}
+          title={editing ? 'Edit Debit Note' : 'New Debit Note'}
+          className="pdoc-form-head"
+          onClose={onClose}
+        />
         <div className="pdoc-form-grid">
           <div className="pdoc-field">
             <label htmlFor={`${fieldId}-date`}>Date</label>
@@ -446,7 +432,6 @@ function DebitNoteWindow({ form, editing, saving, supplierNames, onChange, onClo
           </button>
         </div>
       </form>
-    </div>,
-    document.body,
+    </ModalLayer>
   );
 }

@@ -1,9 +1,7 @@
 import { CircleHelp, Trash2, TriangleAlert } from 'lucide-react';
 import { useCallback, useEffect, useId, useRef, useState, type FormEvent } from 'react';
-import { createPortal } from 'react-dom';
 import { confirmLabelOf, registerConfirmContainer, toneOf, type DialogRequest } from './confirm';
-import { useFocusLayer } from './useFocusLayer';
-import './dialog.css';
+import { ModalLayer } from './Modal';
 
 const TONE_ICONS = { danger: Trash2, warning: TriangleAlert, default: CircleHelp } as const;
 /** The wait before focus moves into a new dialog, in milliseconds. */
@@ -75,16 +73,6 @@ export function ConfirmModalContainer() {
     };
   }, [show]);
 
-  // Tab stays inside, Esc cancels, and the focus goes back where it was on close.
-  const layer = useRef<HTMLDivElement>(null);
-  useFocusLayer(layer, {
-    open: open !== null,
-    focusOnOpen: false,
-    onClose: () => {
-      if (openRef.current) finish(openRef.current, false, '');
-    },
-  });
-
   // Focus moves in a moment after opening.
   useEffect(() => {
     if (!open) return;
@@ -123,17 +111,9 @@ export function ConfirmModalContainer() {
     finish(open, true, text);
   };
 
-  return createPortal(
-    <div
-      ref={layer}
-      className="modal-overlay confirm-overlay"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={headingId}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) finish(open, false, '');
-      }}
-    >
+  // Tab stays inside, Esc and a click beside the card cancel, and the focus goes back where it was on close.
+  return (
+    <ModalLayer labelledBy={headingId} onClose={() => finish(open, false, '')} focusOnOpen={false}>
       <form className={`confirm-card confirm-${tone}`} onSubmit={submit}>
         <div className="confirm-body">
           <span className={`icon-circle icon-circle-${tone}`} aria-hidden="true">
@@ -170,7 +150,6 @@ export function ConfirmModalContainer() {
           </button>
         </div>
       </form>
-    </div>,
-    document.body,
+    </ModalLayer>
   );
 }

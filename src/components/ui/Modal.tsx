@@ -77,6 +77,7 @@ export interface ModalHeadProps {
   /** Without it the row has no close button. */
   onClose?: () => void;
   closeClassName?: string;
+  closeDisabled?: boolean;
 }
 
 /** A dialog's title row: an optional icon, the title, an optional help button and the Close button. */
@@ -88,6 +89,7 @@ export function ModalHead({
   help,
   onClose,
   closeClassName = 'icon-btn',
+  closeDisabled,
 }: ModalHeadProps) {
   return (
     <div className={className}>
@@ -97,7 +99,14 @@ export function ModalHead({
       </h2>
       {help}
       {onClose && (
-        <button type="button" className={closeClassName} title="Close" aria-label="Close" onClick={onClose}>
+        <button
+          type="button"
+          className={closeClassName}
+          title="Close"
+          aria-label="Close"
+          disabled={closeDisabled}
+          onClick={onClose}
+        >
           <X size={18} aria-hidden="true" />
         </button>
       )}

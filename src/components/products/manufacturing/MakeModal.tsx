@@ -1,7 +1,6 @@
 // The Make dialog: pick a made-here product and a quantity, see what it uses, and record the run. The server
 // moves the stock in the same request that stores the entry.
 import { useId, useMemo, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
 import { getProfile, saveProduction } from '../../../store/records';
 import { localToday } from '../../../utils/dates';
 import {
@@ -20,7 +19,7 @@ import { anyText } from '../../../utils/text';
 import { confirmAction } from '../../ui/confirm';
 import { HelpButton } from '../../ui/HelpButton';
 import { toast } from '../../ui/toast';
-import { useFocusLayer } from '../../ui/useFocusLayer';
+import { ModalHead, ModalLayer } from '../../ui/Modal';
 import '../../ui/dialog.css';
 
 export interface MakeModalProps {
@@ -42,10 +41,8 @@ export function MakeModal({ products, currency, onClose, onSaved }: MakeModalPro
   const [note, setNote] = useState('');
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
-  const layer = useRef<HTMLDivElement>(null);
   const headingId = useId();
   const uid = useId();
-  useFocusLayer(layer, { onClose });
 
   const product = makeable.find((p) => anyText(p.id) === productId);
   const typed = readNumber(qty);
@@ -102,24 +99,15 @@ export function MakeModal({ products, currency, onClose, onSaved }: MakeModalPro
 
   const field = (name: string) => `${uid}-${name}`;
 
-  return createPortal(
-    <div
-      ref={layer}
-      className="modal-overlay confirm-overlay"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={headingId}
-      onMouseDown={(e) => {
-        if (e.target === e.currentTarget) onClose();
-      }}
-    >
+  return (
+    <ModalLayer labelledBy={headingId} onClose={onClose}>
       <div className="confirm-card make-card">
-        <div className="product-form-head">
-          <h2 id={headingId} className="confirm-title">
-            Make (record production)
-          </h2>
-          <HelpButton title="Make: record what you made" doc="products#make-production" size={16} />
-        </div>
+        <ModalHead
+          id={headingId}
+          title="Make (record production)"
+          className="product-form-head"
+          help={<HelpButton title="Make: record what you made" doc="products#make-production" size={16} />}
+        />
         {makeable.length === 0 ? (
           <p>
             No product has a raw materials list yet. Edit a product, tick <strong>Made here</strong> and add
@@ -239,7 +227,6 @@ export function MakeModal({ products, currency, onClose, onSaved }: MakeModalPro
           )}
         </div>
       </div>
-    </div>,
-    document.body,
+    </ModalLayer>
   );
 }

@@ -1,8 +1,7 @@
 // The open business's production entries under the product table: filter by date, export, view and
 // delete. Deleting puts back exactly the stock the entry moved; the server does both in one request.
 import { Eye, Trash2 } from 'lucide-react';
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
+import { useEffect, useId, useMemo, useState } from 'react';
 import { deleteProduction, getAllProductions, getProfile } from '../../../store/records';
 import { formatDateGST } from '../../../utils/gstin';
 import {
@@ -22,7 +21,7 @@ import { TableExport } from '../../exchange/TableExport';
 import { confirmAction } from '../../ui/confirm';
 import { HelpButton } from '../../ui/HelpButton';
 import { toast } from '../../ui/toast';
-import { useFocusLayer } from '../../ui/useFocusLayer';
+import { ModalHead, ModalLayer } from '../../ui/Modal';
 import '../../ui/dialog.css';
 
 export interface ProductionListProps {
@@ -200,30 +199,19 @@ function ProductionView({
   onDelete: () => void;
   onClose: () => void;
 }) {
-  const layer = useRef<HTMLDivElement>(null);
   const headingId = useId();
-  useFocusLayer(layer, { onClose });
   const money = (v: unknown) => formatCurrency(amount(v), currency);
   const note = anyText(entry.note);
   const rows = Array.isArray(entry.materials) ? entry.materials : [];
-  return createPortal(
-    <div
-      ref={layer}
-      className="modal-overlay confirm-overlay"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={headingId}
-      onMouseDown={(e) => {
-        if (e.target === e.currentTarget) onClose();
-      }}
-    >
+  return (
+    <ModalLayer labelledBy={headingId} onClose={onClose}>
       <div className="confirm-card make-card">
-        <div className="product-form-head">
-          <h2 id={headingId} className="confirm-title">
-            Made {qtyText(entry.qty, entry.unit)} of {anyText(entry.productName)}
-          </h2>
-          <HelpButton title="Viewing a production entry" doc="products#production-entry" size={16} />
-        </div>
+        <ModalHead
+          id={headingId}
+          title={`Made ${qtyText(entry.qty, entry.unit)} of ${anyText(entry.productName)}`}
+          className="product-form-head"
+          help={<HelpButton title="Viewing a production entry" doc="products#production-entry" size={16} />}
+        />
         <p className="product-hint">
           {formatDateGST(entry.date)}
           {note !== '' && ` · ${note}`}
@@ -269,7 +257,6 @@ function ProductionView({
           </button>
         </div>
       </div>
-    </div>,
-    document.body,
+    </ModalLayer>
   );
 }
