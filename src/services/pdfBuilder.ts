@@ -67,6 +67,8 @@ export interface BuildFlags {
   archive?: boolean;
   /** A build for printing: always the highest quality. */
   forPrint?: boolean;
+  /** Every band from a whole copy, no rows left out: slower, the same pages; for checking that. */
+  wholeBands?: boolean;
 }
 
 /** Where a page may end and what must stay whole, in DOM px from the top of the preview root. */
@@ -85,6 +87,8 @@ export interface PdfLayoutRecord {
   blocks: Span[];
   atoms: Span[];
   onePage: boolean;
+  /** Bands drawn from a copy that left far rows out. */
+  bandsLeftOut: number;
 }
 
 declare global {
@@ -457,7 +461,8 @@ function pinRows(root: HTMLElement, plan: RowPlan, runs: Runs): boolean {
  * Draws the capture's pages: each page band is taken from the capture strips it
  * overlaps, strips made one at a time and released once passed. A page's
  * encoding runs while the next strip is captured. `inlined` are the sheets
- * whose rules `onclone` puts into the copy.
+ * whose rules `onclone` puts into the copy. Resolves to how many bands left
+ * rows out.
  */
 async function capturePages(
   libs: PdfLibraries,
@@ -468,14 +473,16 @@ async function capturePages(
   onclone: (doc: Document, root: HTMLElement) => void,
   place: (index: number, canvas: HTMLCanvasElement) => Promise<void>,
   inlined: ReadonlySet<Element>,
-): Promise<void> {
+  leaveOut: boolean,
+): Promise<number> {
   const domStrips = captureStrips(cap.domHeight, cap.width, level.scale);
   const strips = domStrips.map(([a, b]) => [a * level.scale, b * level.scale] as [number, number]);
   let current: { index: number; canvas: HTMLCanvasElement } | null = null;
   const pending: Promise<void>[] = [];
   let plan: RowPlan | null = null;
   // Off for the rest of the build once a band's copy came out unlike the whole.
-  let leaving = domStrips.length > 1;
+  let leaving = leaveOut && domStrips.length > 1;
+  let leftOut = 0;
   const liveRows = leaving ? Array.from(root.querySelectorAll('tr')) : [];
   const draw = async (top: number, bottom: number, runs: Runs) => {
     const left = new Set<Element>();
@@ -517,7 +524,7 @@ async function capturePages(
       releaseCanvas(canvas);
       leaving = false;
       canvas = (await draw(top, bottom, new Map<number, number>())).canvas;
-    }
+    } else if (runs.size > 0) leftOut++;
     current = { index, canvas };
     return canvas;
   };
@@ -549,6 +556,7 @@ async function capturePages(
       if (pending.length >= 2) await pending.shift();
     }
     await Promise.all(pending);
+    return leftOut;
   } finally {
     await Promise.allSettled(pending);
     if (current) releaseCanvas((current as { canvas: HTMLCanvasElement }).canvas);
@@ -597,6 +605,7 @@ export async function __buildPDFInner(
   spacerFit: SpacerHolder,
   forPrint: boolean,
   hidden: Hidden[],
+  wholeBands = false,
 ): Promise<JsPdf> {
   const libs = await loadPdfLibraries();
   const options = source.invoiceOptions ?? {};
@@ -662,7 +671,7 @@ export async function __buildPDFInner(
   const recipes: PageRecipe[] = [];
   const scaledImgHeight = (cap.height * geo.contentWidth) / cap.width;
   const encoded: { data: Uint8Array; format: 'JPEG' | 'PNGROWS' }[] = [];
-  await capturePages(
+  const bandsLeftOut = await capturePages(
     libs,
     root,
     cap,
@@ -673,6 +682,7 @@ export async function __buildPDFInner(
       encoded[index] = await encodeCanvas(canvas, level.imageType, level.quality);
     },
     inlined,
+    !wholeBands,
   );
   showAgain(hidden);
   root.classList.remove(CAPTURE_CLASS);
@@ -686,6 +696,7 @@ export async function __buildPDFInner(
     total: cap.height * domPerRaster,
     ends: onePage ? [] : pages.slice(0, -1).map(([, end]) => end * domPerRaster),
     onePage,
+    bandsLeftOut,
     ...layoutSpans(root),
   };
   try {
@@ -754,7 +765,7 @@ export async function __buildPDFInner(
  */
 export async function buildPDF(
   source: PdfSource,
-  { archive = false, forPrint = false }: BuildFlags = {},
+  { archive = false, forPrint = false, wholeBands = false }: BuildFlags = {},
 ): Promise<JsPdf> {
   const root = source.root ?? document.getElementById('invoice-preview');
   if (!root) throw new Error('The invoice preview is not on screen');
@@ -765,7 +776,7 @@ export async function buildPDF(
   const spacerFit: SpacerHolder = { restore: null };
   const hidden: Hidden[] = [];
   try {
-    return await __buildPDFInner(root, source, settings, archive, spacerFit, forPrint, hidden);
+    return await __buildPDFInner(root, source, settings, archive, spacerFit, forPrint, hidden, wholeBands);
   } finally {
     spacerFit.restore?.();
     showAgain(hidden);

@@ -7,7 +7,7 @@ import { previewDoc } from '../fixtures/previewDocs';
 import { openPreviewPage } from '../fixtures/previewHarnessPage';
 import type { PreviewInput } from '../fixtures/previewHarnessTypes';
 import '../fixtures/pdfHarnessTypes';
-import { countColour, pdfFacts, pageTexts, pageWords, renderPage } from './helpers/pdfRead';
+import { countColour, imageHashes, pdfFacts, pageTexts, pageWords, renderPage } from './helpers/pdfRead';
 
 type Rec = Record<string, unknown>;
 const ENTRY = { entry: 'test/fixtures/pdfHarness.tsx' };
@@ -136,6 +136,29 @@ describe('slicing', () => {
     const last = renderPage(built.bytes, 20, 40);
     expect(last.width).toBeGreaterThan(300);
   });
+
+  // At the standard quality a band is about four A4 pages; the first band is
+  // always whole, as it measures the rows for the rest.
+  it.each([
+    ['classic', 290, 2],
+    ['tally', 200, 1],
+  ])(
+    'draws the bands of a long %s invoice (%d lines) that leave far rows out as from whole copies',
+    { timeout: 180_000 },
+    async (pdfStyle, count, leftOut) => {
+      await render(previewDoc({ items: lines(count), options: { pdfStyle } }));
+      const settings = { pdfQuality: 'standard' };
+      const short = await buildOn(page, settings);
+      const whole = await buildOn(page, settings, SOURCE, { wholeBands: true });
+      // Else the comparison proves nothing.
+      expect(short.layout.bandsLeftOut).toBe(leftOut);
+      expect(whole.layout.bandsLeftOut).toBe(0);
+      expect(short.layout.ends).toEqual(whole.layout.ends);
+      const pictures = await imageHashes(short.bytes);
+      expect(pictures.length).toBeGreaterThan(leftOut * 3);
+      expect(pictures).toEqual(await imageHashes(whole.bytes));
+    },
+  );
 
   it('refuses past 100 pages and leaves the preview as it was', { timeout: 120_000 }, async () => {
     await fixture(`

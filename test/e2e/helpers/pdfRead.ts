@@ -1,6 +1,7 @@
 // Reading a built PDF back: page boxes and image objects with pdf-lib, each
 // page's text with poppler's pdftotext, and a page's pixels with pdftoppm.
 import { execFileSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -40,6 +41,18 @@ export async function pdfFacts(bytes: Uint8Array): Promise<PdfFacts> {
     });
   }
   return { pages, images };
+}
+
+/** A hash of each image object's stored bytes, in file order: equal lists mean equal page pictures. */
+export async function imageHashes(bytes: Uint8Array): Promise<string[]> {
+  const doc = await PDFDocument.load(bytes);
+  const hashes: string[] = [];
+  for (const [, obj] of doc.context.enumerateIndirectObjects()) {
+    if (!(obj instanceof PDFRawStream)) continue;
+    if (obj.dict.get(PDFName.of('Subtype'))?.toString() !== '/Image') continue;
+    hashes.push(crypto.createHash('sha256').update(obj.contents).digest('hex'));
+  }
+  return hashes;
 }
 
 function withFile<T>(bytes: Uint8Array, run: (file: string, dir: string) => T): T {
