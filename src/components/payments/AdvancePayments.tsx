@@ -27,6 +27,7 @@ import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import './moneyRegisters.css';
 import { FilterSelect } from './FilterControls';
+import { RegisterFigure, RegisterSearch } from './RegisterFigures';
 import { useMoneyRegister } from './useMoneyRegister';
 
 const LOAD_FAILED = 'Could not load advances';
@@ -125,14 +126,8 @@ export function AdvancePayments() {
       </PageHeader>
 
       <div className="mr-figures">
-        <div className="card mr-figure">
-          <span className="mr-figure-label">Total Advances</span>
-          <strong className="mr-figure-value">{formatCurrency(figures.total)}</strong>
-        </div>
-        <div className="card mr-figure">
-          <span className="mr-figure-label">Unapplied</span>
-          <strong className="mr-figure-value mr-warn">{formatCurrency(figures.unapplied)}</strong>
-        </div>
+        <RegisterFigure label="Total Advances" value={formatCurrency(figures.total)} />
+        <RegisterFigure label="Unapplied" value={formatCurrency(figures.unapplied)} tone="warn" />
       </div>
 
       <div className="card mr-panel">
@@ -140,14 +135,7 @@ export function AdvancePayments() {
           <h2 id={headingId} className="mr-panel-title">
             Advances Received
           </h2>
-          <input
-            type="search"
-            className="input mr-search"
-            placeholder="Search..."
-            aria-label="Search advances"
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-          />
+          <RegisterSearch label="Search advances" value={search} onChange={setSearch} />
           <FilterSelect
             className="input mr-select"
             label="Financial year"

@@ -33,6 +33,7 @@ import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import './moneyRegisters.css';
 import { FilterSelect } from './FilterControls';
+import { RegisterFigure, RegisterSearch } from './RegisterFigures';
 import { useMoneyRegister } from './useMoneyRegister';
 
 const LOAD_FAILED = 'Could not load cheques';
@@ -162,22 +163,18 @@ export function Cheques() {
       </PageHeader>
 
       <div className="mr-figures">
-        <div className="card mr-figure">
-          <span className="mr-figure-label">Total Cheques</span>
-          <strong className="mr-figure-value">{figures.total}</strong>
-        </div>
-        <div className="card mr-figure">
-          <span className="mr-figure-label">Pending ({formatCurrency(figures.pending.value)})</span>
-          <strong className="mr-figure-value mr-warn">{figures.pending.count}</strong>
-        </div>
-        <div className="card mr-figure">
-          <span className="mr-figure-label">Cleared ({formatCurrency(figures.cleared.value)})</span>
-          <strong className="mr-figure-value mr-pos">{figures.cleared.count}</strong>
-        </div>
-        <div className="card mr-figure">
-          <span className="mr-figure-label">Bounced</span>
-          <strong className="mr-figure-value mr-neg">{figures.bounced}</strong>
-        </div>
+        <RegisterFigure label="Total Cheques" value={figures.total} />
+        <RegisterFigure
+          label={`Pending (${formatCurrency(figures.pending.value)})`}
+          value={figures.pending.count}
+          tone="warn"
+        />
+        <RegisterFigure
+          label={`Cleared (${formatCurrency(figures.cleared.value)})`}
+          value={figures.cleared.count}
+          tone="pos"
+        />
+        <RegisterFigure label="Bounced" value={figures.bounced} tone="neg" />
       </div>
 
       <div className="card mr-panel">
@@ -185,14 +182,7 @@ export function Cheques() {
           <h2 id={headingId} className="mr-panel-title">
             Cheque Register
           </h2>
-          <input
-            type="search"
-            className="input mr-search"
-            placeholder="Search..."
-            aria-label="Search cheques"
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-          />
+          <RegisterSearch label="Search cheques" value={search} onChange={setSearch} />
           <FilterSelect
             className="input mr-select"
             label="Status"
