@@ -92,7 +92,8 @@ export function InvoiceNumberSettings({
   const [savedMap, setSavedMap] = useState<SeriesMap>({});
   const [scope, setScope] = useState<NumberScope>('shared');
   const [form, setForm] = useState<CardForm>(defaults);
-  const [counter, setCounter] = useState(0);
+  // Counters by key: after a scope switch the number shown is that series' own, never the other's.
+  const [counters, setCounters] = useState<Record<string, number>>({});
   const [saving, setSaving] = useState(false);
   const [customizing, setCustomizing] = useState(false);
   // The business key the saved own map was last read for, and the number of saves that wrote:
@@ -109,10 +110,11 @@ export function InvoiceNumberSettings({
   const savedSettings = savedSettingsOf(businessKey, savedMap, savedShared);
   const dirty = numberCardDirty(savedSettings, form, scope, savedScope);
   const names = sharingNames(businesses, savedMap);
+  const counterKey = cardCounterKey(scope, businessKey, taxPrefix);
+  const counter = counters[counterKey] ?? 0;
   const problem = cardFormatProblem(form, { scope, counter, customPrefixes, fyLabel });
   const preview = (typePrefix: string) =>
     cardPreview(form, { scope, typePrefix, counter, customPrefixes, fyLabel });
-  const counterKey = cardCounterKey(scope, businessKey, taxPrefix);
 
   useEffect(() => onDirtyChange?.(dirty), [dirty, onDirtyChange]);
   useEffect(() => onSavingChange?.(saving), [saving, onSavingChange]);
@@ -146,11 +148,11 @@ export function InvoiceNumberSettings({
     let live = true;
     readMeta(counterKey, { fresh: true }).then(
       (value) => {
-        if (live) setCounter(counterValueOf(value));
+        if (live) setCounters((c) => ({ ...c, [counterKey]: counterValueOf(value) }));
       },
       (err: unknown) => {
-        // A refusal with a body reads as no counter; no answer at all keeps the one shown.
-        if (live && isRequestError(err) && err.body !== null) setCounter(0);
+        // A refusal with a body reads as no counter; no answer at all keeps the last one read.
+        if (live && isRequestError(err) && err.body !== null) setCounters((c) => ({ ...c, [counterKey]: 0 }));
       },
     );
     return () => {

@@ -14,12 +14,17 @@ export interface Violation {
 
 /**
  * The critical and serious accessibility violations axe-core finds in the page
- * as it is now. The script goes in through the debugging protocol, which the
+ * as it is now, once entrance animations have run to their end (a toast half
+ * faded in has the contrast of no screen a person reads). The script goes in through the debugging protocol, which the
  * page's content security policy does not stop.
  */
 export async function seriousViolations(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   return page.evaluate(async () => {
+    for (const animation of document.getAnimations()) {
+      const { iterations } = animation.effect?.getTiming() ?? {};
+      if (iterations !== Infinity) animation.finish();
+    }
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations
