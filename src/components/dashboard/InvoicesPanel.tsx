@@ -59,7 +59,7 @@ import type { ShellBill, ShellProfile } from '../shell/types';
 import { ActionsMenu } from '../ui/ActionsMenu';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
-import { useRowWindow } from '../payments/useRowWindow';
+import { WindowedTable } from '../ui/WindowedTable';
 import { PaymentWindow } from './PaymentWindow';
 import { ReceiptModal, type ReceiptTarget } from './ReceiptModal';
 import {
@@ -225,7 +225,6 @@ export function InvoicesPanel(props: InvoicesPanelProps) {
 
   const on = (k: ColumnKey) => columns[k] === true;
   const today = localToday();
-  const { boxRef, onScroll, start, end, before, after } = useRowWindow(filtered.length, ROW_HEIGHT, key);
   const colCount = 2 + COLUMN_KEYS.filter(on).length;
 
   const view = viewBill ? recOf(viewBill.data) : null;
@@ -512,8 +511,17 @@ export function InvoicesPanel(props: InvoicesPanelProps) {
           )}
         </div>
       ) : (
-        <div className="dash-table-wrap" ref={boxRef} onScroll={onScroll}>
-          <table className="dash-table" aria-labelledby={headingId} aria-rowcount={filtered.length + 1}>
+        <WindowedTable
+          rows={filtered}
+          rowHeight={ROW_HEIGHT}
+          resetKey={key}
+          boxClassName="dash-table-wrap"
+          className="dash-table"
+          spacerClassName="dash-spacer"
+          spacerColSpan={colCount}
+          labelledBy={headingId}
+          rowCount={filtered.length + 1}
+          head={
             <thead>
               <tr aria-rowindex={1}>
                 <th scope="col" className="dash-tick">
@@ -544,48 +552,36 @@ export function InvoicesPanel(props: InvoicesPanelProps) {
                 {on('actions') && <th scope="col">Actions</th>}
               </tr>
             </thead>
-            <tbody>
-              {before > 0 ? (
-                <tr className="dash-spacer" aria-hidden="true" style={{ height: before }}>
-                  <td colSpan={colCount} />
-                </tr>
-              ) : null}
-              {filtered.slice(start, end).map((bill, i) => (
-                <InvoiceRow
-                  key={String(bill.id)}
-                  bill={bill}
-                  rowIndex={start + i + 2}
-                  on={on}
-                  today={today}
-                  ticked={ticks.has(String(bill.id))}
-                  onTick={() => toggleSelect(String(bill.id))}
-                  onView={() => setViewBill(bill)}
-                  onEdit={() => {
-                    if (bill.data) props.onEdit(bill);
-                    else toast('No editable data saved for this invoice', 'warning');
-                  }}
-                  onConvert={() => props.onConvert(bill)}
-                  onDuplicate={() => props.onDuplicate(bill)}
-                  onPrint={() => props.onPrint(bill)}
-                  onStatus={(status) => void changeStatus(bill, status, reload)}
-                  onCancel={() => void handleCancelInvoice(bill, reload)}
-                  onUndo={() => void undoCancel(bill, reload)}
-                  onPayment={() => openPaymentModal(bill)}
-                  onWhatsApp={() => void shareWhatsApp(bill, businessName, props.clients)}
-                  onRemind={() =>
-                    sendReminder({ ...bill, clientPhone: getClientPhone(bill, props.clients) }, businessName)
-                  }
-                  onEmail={() => shareEmail(bill, businessName, props.clients)}
-                />
-              ))}
-              {after > 0 ? (
-                <tr className="dash-spacer" aria-hidden="true" style={{ height: after }}>
-                  <td colSpan={colCount} />
-                </tr>
-              ) : null}
-            </tbody>
-          </table>
-        </div>
+          }
+          renderRow={(bill, index) => (
+            <InvoiceRow
+              key={String(bill.id)}
+              bill={bill}
+              rowIndex={index + 2}
+              on={on}
+              today={today}
+              ticked={ticks.has(String(bill.id))}
+              onTick={() => toggleSelect(String(bill.id))}
+              onView={() => setViewBill(bill)}
+              onEdit={() => {
+                if (bill.data) props.onEdit(bill);
+                else toast('No editable data saved for this invoice', 'warning');
+              }}
+              onConvert={() => props.onConvert(bill)}
+              onDuplicate={() => props.onDuplicate(bill)}
+              onPrint={() => props.onPrint(bill)}
+              onStatus={(status) => void changeStatus(bill, status, reload)}
+              onCancel={() => void handleCancelInvoice(bill, reload)}
+              onUndo={() => void undoCancel(bill, reload)}
+              onPayment={() => openPaymentModal(bill)}
+              onWhatsApp={() => void shareWhatsApp(bill, businessName, props.clients)}
+              onRemind={() =>
+                sendReminder({ ...bill, clientPhone: getClientPhone(bill, props.clients) }, businessName)
+              }
+              onEmail={() => shareEmail(bill, businessName, props.clients)}
+            />
+          )}
+        />
       )}
 
       {viewBill && view && viewBill.data ? (

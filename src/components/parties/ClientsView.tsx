@@ -40,12 +40,12 @@ import { billCurrency } from '../../utils/foreignCurrency';
 import { markPaidPatch, markUnpaidPatch } from '../../utils/payments';
 import { generateAgingReport, generateClientStatement } from '../../services/statementPdf';
 import { CsvListImport } from '../exchange/CsvListImport';
-import { useRowWindow } from '../payments/useRowWindow';
 import type { ShellBill } from '../shell/types';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
+import { useRowWindow } from '../ui/useRowWindow';
 import { ClientModal, type ClientForm } from './ClientModal';
 import './clientsView.css';
 

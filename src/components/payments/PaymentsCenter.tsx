@@ -33,12 +33,12 @@ import type { PaymentPreset, ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
+import { WindowedTable } from '../ui/WindowedTable';
 import { asOptions, ClearFiltersButton, FilterSelect } from './FilterControls';
 import { PaymentForm } from './PaymentForm';
 import { SwitchGroup } from './SwitchGroup';
 import { assignReceipts, deleteRecord } from './paymentSave';
 import './paymentsCenter.css';
-import { useRowWindow } from './useRowWindow';
 import { useVoucherPrint } from './useVoucherPrint';
 
 export interface PaymentsCenterProps {
@@ -317,7 +317,6 @@ export function PaymentsCenter({ preset, onPresetConsumed }: PaymentsCenterProps
   const shown = useMemo(() => filterLedger(rows, filters), [rows, filters]);
   const totals = useMemo(() => ledgerTotals(shown), [shown]);
   const businessName = displayText(data.profile.businessName);
-  const { boxRef, onScroll, start, end, before, after } = useRowWindow(shown.length, ROW_HEIGHT, filters);
   const exported = useMemo(() => ledgerExport(shown, filters, businessName), [shown, filters, businessName]);
 
   const filtered = search !== '' || fyValue !== '' || mode !== '' || dir !== '';
@@ -456,52 +455,58 @@ export function PaymentsCenter({ preset, onPresetConsumed }: PaymentsCenterProps
             )}
           </div>
         ) : (
-          <div className="pc-table-wrap" ref={boxRef} onScroll={onScroll}>
-            <RowIconSprite prefix={iconPrefix} />
-            <table className="pc-table" aria-labelledby={headingId} aria-rowcount={shown.length + 2}>
-              <colgroup>
-                <col className="pc-col-date" />
-                <col className="pc-col-dir" />
-                <col className="pc-col-no" />
-                <col />
-                <col className="pc-col-against" />
-                <col className="pc-col-mode" />
-                <col className="pc-col-ref" />
-                <col className="pc-col-amount" />
-                <col className="pc-col-actions" />
-              </colgroup>
-              <thead>
-                <tr aria-rowindex={1}>
-                  <th scope="col">Date</th>
-                  <th scope="col">Direction</th>
-                  <th scope="col">Number</th>
-                  <th scope="col">Party</th>
-                  <th scope="col">Against</th>
-                  <th scope="col">Mode</th>
-                  <th scope="col">Reference</th>
-                  <th scope="col" className="pc-amount">
-                    Amount
-                  </th>
-                  <th scope="col">Actions</th>
-                </tr>
-              </thead>
-              <tbody>
-                {before > 0 ? (
-                  <tr className="pc-spacer" aria-hidden="true" style={{ height: before }} />
-                ) : null}
-                {shown.slice(start, end).map((row, i) => (
-                  <LedgerTableRow
-                    key={`${row.source}:${row.id}`}
-                    row={row}
-                    rowIndex={start + i + 2}
-                    icons={iconPrefix}
-                    onPrint={printRecord}
-                    onEdit={openEdit}
-                    onDelete={onDelete}
-                  />
-                ))}
-                {after > 0 ? <tr className="pc-spacer" aria-hidden="true" style={{ height: after }} /> : null}
-              </tbody>
+          <WindowedTable
+            rows={shown}
+            rowHeight={ROW_HEIGHT}
+            resetKey={filters}
+            boxClassName="pc-table-wrap"
+            className="pc-table"
+            spacerClassName="pc-spacer"
+            labelledBy={headingId}
+            rowCount={shown.length + 2}
+            lead={<RowIconSprite prefix={iconPrefix} />}
+            head={
+              <>
+                <colgroup>
+                  <col className="pc-col-date" />
+                  <col className="pc-col-dir" />
+                  <col className="pc-col-no" />
+                  <col />
+                  <col className="pc-col-against" />
+                  <col className="pc-col-mode" />
+                  <col className="pc-col-ref" />
+                  <col className="pc-col-amount" />
+                  <col className="pc-col-actions" />
+                </colgroup>
+                <thead>
+                  <tr aria-rowindex={1}>
+                    <th scope="col">Date</th>
+                    <th scope="col">Direction</th>
+                    <th scope="col">Number</th>
+                    <th scope="col">Party</th>
+                    <th scope="col">Against</th>
+                    <th scope="col">Mode</th>
+                    <th scope="col">Reference</th>
+                    <th scope="col" className="pc-amount">
+                      Amount
+                    </th>
+                    <th scope="col">Actions</th>
+                  </tr>
+                </thead>
+              </>
+            }
+            renderRow={(row, index) => (
+              <LedgerTableRow
+                key={`${row.source}:${row.id}`}
+                row={row}
+                rowIndex={index + 2}
+                icons={iconPrefix}
+                onPrint={printRecord}
+                onEdit={openEdit}
+                onDelete={onDelete}
+              />
+            )}
+            foot={
               <tfoot>
                 <tr aria-rowindex={shown.length + 2}>
                   <td colSpan={7}>
@@ -513,8 +518,8 @@ export function PaymentsCenter({ preset, onPresetConsumed }: PaymentsCenterProps
                   <td />
                 </tr>
               </tfoot>
-            </table>
-          </div>
+            }
+          />
         )}
       </div>
 

@@ -29,11 +29,11 @@ import { readNumber } from '../../utils/money';
 import { anyText } from '../../utils/text';
 import { CsvListImport } from '../exchange/CsvListImport';
 import { TableExport } from '../exchange/TableExport';
-import { useRowWindow } from '../payments/useRowWindow';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
+import { WindowedTable } from '../ui/WindowedTable';
 import { ProductBulkEdit } from './ProductBulkEdit';
 import { ProductFormDialog } from './ProductFormDialog';
 import { MakeModal } from './manufacturing/MakeModal';
@@ -103,11 +103,6 @@ export function InventoryView() {
   );
   const exportRows = useMemo(() => productExportRows(shown), [shown]);
   const bulkOn = bulkRows !== null;
-  const { boxRef, onScroll, start, end, before, after } = useRowWindow(
-    shown.length,
-    ROW_HEIGHT,
-    deferredSearch,
-  );
 
   const openAdd = () => setForm({ editingId: null, initial: emptyForm() });
   const openEdit = (p: Product) => setForm({ editingId: anyText(p.id), initial: formFromProduct(p) });
@@ -287,87 +282,89 @@ export function InventoryView() {
             }}
           />
         ) : (
-          <div className="inventory-table-wrap" ref={boxRef} onScroll={onScroll}>
-            <table className="inventory-table" aria-labelledby={headingId} aria-rowcount={shown.length + 1}>
-              <colgroup>
-                <col />
-                <col className="inventory-col-hsn" />
-                <col className="inventory-col-rate" />
-                <col className="inventory-col-gst" />
-                <col className="inventory-col-unit" />
-                <col className="inventory-col-stock" />
-                <col className="inventory-col-actions" />
-              </colgroup>
-              <thead>
-                <tr aria-rowindex={1}>
-                  <th scope="col">Name</th>
-                  <th scope="col">HSN/SAC</th>
-                  <th scope="col" className="inventory-num">
-                    Rate
-                  </th>
-                  <th scope="col" className="inventory-num">
-                    GST %
-                  </th>
-                  <th scope="col">Unit</th>
-                  <th scope="col">Stock</th>
-                  <th scope="col">Actions</th>
+          <WindowedTable
+            rows={shown}
+            rowHeight={ROW_HEIGHT}
+            resetKey={deferredSearch}
+            boxClassName="inventory-table-wrap"
+            className="inventory-table"
+            spacerClassName="product-spacer"
+            labelledBy={headingId}
+            rowCount={shown.length + 1}
+            head={
+              <>
+                <colgroup>
+                  <col />
+                  <col className="inventory-col-hsn" />
+                  <col className="inventory-col-rate" />
+                  <col className="inventory-col-gst" />
+                  <col className="inventory-col-unit" />
+                  <col className="inventory-col-stock" />
+                  <col className="inventory-col-actions" />
+                </colgroup>
+                <thead>
+                  <tr aria-rowindex={1}>
+                    <th scope="col">Name</th>
+                    <th scope="col">HSN/SAC</th>
+                    <th scope="col" className="inventory-num">
+                      Rate
+                    </th>
+                    <th scope="col" className="inventory-num">
+                      GST %
+                    </th>
+                    <th scope="col">Unit</th>
+                    <th scope="col">Stock</th>
+                    <th scope="col">Actions</th>
+                  </tr>
+                </thead>
+              </>
+            }
+            renderRow={(p, index) => {
+              const stock = stockCell(p, alerts);
+              const name = anyText(p.name);
+              const id = anyText(p.id);
+              return (
+                <tr key={id || `row-${index}`} aria-rowindex={index + 2}>
+                  <td title={anyText(p.description) || undefined}>
+                    {name}
+                    {making && p.madeHere === true && (
+                      <span className="product-made">
+                        Made here · cost {formatCurrency(unitCost(p, products), currency)} per{' '}
+                        {anyText(p.unit) || 'unit'}
+                      </span>
+                    )}
+                  </td>
+                  <td>{anyText(p.hsn) || '-'}</td>
+                  <td className="inventory-num">{money(p.rate)}</td>
+                  <td className="inventory-num">{percent(p.taxPercent)}</td>
+                  <td>{anyText(p.unit) || 'Nos'}</td>
+                  <td>
+                    <span className={`product-stock product-stock-${stock.tone}`} title={stock.hint}>
+                      {stock.text}
+                    </span>
+                  </td>
+                  <td className="inventory-actions">
+                    <button
+                      type="button"
+                      className="btn btn-sm"
+                      aria-label={`Edit ${name}`}
+                      onClick={() => openEdit(p)}
+                    >
+                      Edit
+                    </button>
+                    <button
+                      type="button"
+                      className="btn btn-sm btn-danger"
+                      aria-label={`Delete ${name}`}
+                      onClick={() => void handleDelete(id)}
+                    >
+                      Delete
+                    </button>
+                  </td>
                 </tr>
-              </thead>
-              <tbody>
-                {before > 0 ? (
-                  <tr className="product-spacer" aria-hidden="true" style={{ height: before }} />
-                ) : null}
-                {shown.slice(start, end).map((p, i) => {
-                  const stock = stockCell(p, alerts);
-                  const name = anyText(p.name);
-                  const id = anyText(p.id);
-                  return (
-                    <tr key={id || `row-${start + i}`} aria-rowindex={start + i + 2}>
-                      <td title={anyText(p.description) || undefined}>
-                        {name}
-                        {making && p.madeHere === true && (
-                          <span className="product-made">
-                            Made here · cost {formatCurrency(unitCost(p, products), currency)} per{' '}
-                            {anyText(p.unit) || 'unit'}
-                          </span>
-                        )}
-                      </td>
-                      <td>{anyText(p.hsn) || '-'}</td>
-                      <td className="inventory-num">{money(p.rate)}</td>
-                      <td className="inventory-num">{percent(p.taxPercent)}</td>
-                      <td>{anyText(p.unit) || 'Nos'}</td>
-                      <td>
-                        <span className={`product-stock product-stock-${stock.tone}`} title={stock.hint}>
-                          {stock.text}
-                        </span>
-                      </td>
-                      <td className="inventory-actions">
-                        <button
-                          type="button"
-                          className="btn btn-sm"
-                          aria-label={`Edit ${name}`}
-                          onClick={() => openEdit(p)}
-                        >
-                          Edit
-                        </button>
-                        <button
-                          type="button"
-                          className="btn btn-sm btn-danger"
-                          aria-label={`Delete ${name}`}
-                          onClick={() => void handleDelete(id)}
-                        >
-                          Delete
-                        </button>
-                      </td>
-                    </tr>
-                  );
-                })}
-                {after > 0 ? (
-                  <tr className="product-spacer" aria-hidden="true" style={{ height: after }} />
-                ) : null}
-              </tbody>
-            </table>
-          </div>
+              );
+            }}
+          />
         )}
       </div>
 

@@ -16,9 +16,9 @@ import type { Product } from '../../utils/productForm';
 import { isServiceProduct } from '../../utils/stock';
 import { anyText } from '../../utils/text';
 import type { Unit } from '../../utils/units';
-import { useRowWindow } from '../payments/useRowWindow';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
+import { WindowedTable } from '../ui/WindowedTable';
 import './inventory.css';
 
 export interface ProductBulkEditProps {
@@ -35,7 +35,6 @@ const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one :
 export function ProductBulkEdit({ products, units, onDone }: ProductBulkEditProps) {
   const [edits, setEdits] = useState<BulkEdits>(() => new Map());
   const [saving, setSaving] = useState(false);
-  const { boxRef, onScroll, start, end, before, after } = useRowWindow(products.length, ROW_HEIGHT, products);
   const changed = edits.size;
 
   const setCell = (product: Product, key: BulkField['key'], typed: string) =>
@@ -130,8 +129,14 @@ export function ProductBulkEdit({ products, units, onDone }: ProductBulkEditProp
           {saving ? 'Saving…' : changed > 0 ? `Save changes (${changed})` : 'Save changes'}
         </button>
       </div>
-      <div className="bulk-edit-wrap" ref={boxRef} onScroll={onScroll}>
-        <table className="bulk-edit-table">
+      <WindowedTable
+        rows={products}
+        rowHeight={ROW_HEIGHT}
+        resetKey={products}
+        boxClassName="bulk-edit-wrap"
+        className="bulk-edit-table"
+        spacerClassName="product-spacer"
+        head={
           <thead>
             <tr>
               {FIELDS.map((f) => (
@@ -141,23 +146,15 @@ export function ProductBulkEdit({ products, units, onDone }: ProductBulkEditProp
               ))}
             </tr>
           </thead>
-          <tbody>
-            {before > 0 ? (
-              <tr className="product-spacer" aria-hidden="true" style={{ height: before }} />
-            ) : null}
-            {products.slice(start, end).map((p) => (
-              <tr key={anyText(p.id)} className={edits.has(anyText(p.id)) ? 'bulk-row-changed' : undefined}>
-                {FIELDS.map((f) => (
-                  <td key={f.key}>{cell(p, f)}</td>
-                ))}
-              </tr>
+        }
+        renderRow={(p) => (
+          <tr key={anyText(p.id)} className={edits.has(anyText(p.id)) ? 'bulk-row-changed' : undefined}>
+            {FIELDS.map((f) => (
+              <td key={f.key}>{cell(p, f)}</td>
             ))}
-            {after > 0 ? (
-              <tr className="product-spacer" aria-hidden="true" style={{ height: after }} />
-            ) : null}
-          </tbody>
-        </table>
-      </div>
+          </tr>
+        )}
+      />
     </div>
   );
 }

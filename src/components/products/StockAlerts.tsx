@@ -22,10 +22,10 @@ import {
   type SalesDocument,
 } from '../../utils/stockAlerts';
 import { anyText } from '../../utils/text';
-import { useRowWindow } from '../payments/useRowWindow';
 import { downloadCsvText } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
+import { WindowedTable } from '../ui/WindowedTable';
 import './inventory.css';
 import './stockAlerts.css';
 
@@ -293,78 +293,77 @@ function AlertTable({
   headingId: string;
   resetKey: string;
 }) {
-  const { boxRef, onScroll, start, end, before, after } = useRowWindow(rows.length, ROW_HEIGHT, resetKey);
   return (
-    <div className="inventory-table-wrap" ref={boxRef} onScroll={onScroll}>
-      <table
-        className="inventory-table stock-alerts-table"
-        aria-labelledby={headingId}
-        aria-rowcount={rows.length + 1}
-      >
-        <colgroup>
-          <col />
-          <col className="inventory-col-hsn" />
-          <col className="stock-alerts-col-num" />
-          <col className="stock-alerts-col-status" />
-          <col className="stock-alerts-col-num" />
-          <col className="stock-alerts-col-num" />
-          <col className="stock-alerts-col-restock" />
-        </colgroup>
-        <thead>
-          <tr aria-rowindex={1}>
-            <th scope="col">Product</th>
-            <th scope="col">HSN</th>
-            <th scope="col" className="inventory-num">
-              Stock
-            </th>
-            <th scope="col">Status</th>
-            <th scope="col" className="inventory-num">
-              Sold/Month
-            </th>
-            <th scope="col" className="inventory-num">
-              Days Left
-            </th>
-            <th scope="col" className="inventory-num">
-              Suggest Restock
-            </th>
+    <WindowedTable
+      rows={rows}
+      rowHeight={ROW_HEIGHT}
+      resetKey={resetKey}
+      boxClassName="inventory-table-wrap"
+      className="inventory-table stock-alerts-table"
+      spacerClassName="product-spacer"
+      labelledBy={headingId}
+      rowCount={rows.length + 1}
+      head={
+        <>
+          <colgroup>
+            <col />
+            <col className="inventory-col-hsn" />
+            <col className="stock-alerts-col-num" />
+            <col className="stock-alerts-col-status" />
+            <col className="stock-alerts-col-num" />
+            <col className="stock-alerts-col-num" />
+            <col className="stock-alerts-col-restock" />
+          </colgroup>
+          <thead>
+            <tr aria-rowindex={1}>
+              <th scope="col">Product</th>
+              <th scope="col">HSN</th>
+              <th scope="col" className="inventory-num">
+                Stock
+              </th>
+              <th scope="col">Status</th>
+              <th scope="col" className="inventory-num">
+                Sold/Month
+              </th>
+              <th scope="col" className="inventory-num">
+                Days Left
+              </th>
+              <th scope="col" className="inventory-num">
+                Suggest Restock
+              </th>
+            </tr>
+          </thead>
+        </>
+      }
+      renderRow={(row, index) => {
+        const status = row.status === 'ok' ? 'low' : row.status;
+        const name = anyText(row.name);
+        return (
+          <tr
+            key={anyText(row.id) || `row-${index}`}
+            aria-rowindex={index + 2}
+            className={row.status === 'out' ? 'stock-alerts-row-out' : undefined}
+          >
+            <td title={name}>{name}</td>
+            <td>{anyText(row.hsn) || '—'}</td>
+            <td className={`inventory-num stock-alerts-stock stock-alerts-${status}`}>{row.stock}</td>
+            <td>
+              <span className={`stock-alerts-badge stock-alerts-badge-${status}`}>
+                {ALERT_STATUS_LABELS[status]}
+              </span>
+            </td>
+            <td className="inventory-num">{row.velocity === 0 ? '—' : row.velocity.toFixed(1)}</td>
+            <td className="inventory-num">
+              {row.daysUntilStockout === null ? (
+                '—'
+              ) : (
+                <span className={daysTone(row.daysUntilStockout)}>{row.daysUntilStockout}d</span>
+              )}
+            </td>
+            <td className="inventory-num">{row.suggestedRestock ?? '—'}</td>
           </tr>
-        </thead>
-        <tbody>
-          {before > 0 ? (
-            <tr className="product-spacer" aria-hidden="true" style={{ height: before }} />
-          ) : null}
-          {rows.slice(start, end).map((row, i) => {
-            const status = row.status === 'ok' ? 'low' : row.status;
-            const name = anyText(row.name);
-            return (
-              <tr
-                key={anyText(row.id) || `row-${start + i}`}
-                aria-rowindex={start + i + 2}
-                className={row.status === 'out' ? 'stock-alerts-row-out' : undefined}
-              >
-                <td title={name}>{name}</td>
-                <td>{anyText(row.hsn) || '—'}</td>
-                <td className={`inventory-num stock-alerts-stock stock-alerts-${status}`}>{row.stock}</td>
-                <td>
-                  <span className={`stock-alerts-badge stock-alerts-badge-${status}`}>
-                    {ALERT_STATUS_LABELS[status]}
-                  </span>
-                </td>
-                <td className="inventory-num">{row.velocity === 0 ? '—' : row.velocity.toFixed(1)}</td>
-                <td className="inventory-num">
-                  {row.daysUntilStockout === null ? (
-                    '—'
-                  ) : (
-                    <span className={daysTone(row.daysUntilStockout)}>{row.daysUntilStockout}d</span>
-                  )}
-                </td>
-                <td className="inventory-num">{row.suggestedRestock ?? '—'}</td>
-              </tr>
-            );
-          })}
-          {after > 0 ? <tr className="product-spacer" aria-hidden="true" style={{ height: after }} /> : null}
-        </tbody>
-      </table>
-    </div>
+        );
+      }}
+    />
   );
 }

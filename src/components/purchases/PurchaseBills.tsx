@@ -71,7 +71,6 @@ import {
 } from '../../utils/supplierPayments';
 import { BulkCsvImport } from '../exchange/BulkCsvImport';
 import { TableExport } from '../exchange/TableExport';
-import { useRowWindow } from '../payments/useRowWindow';
 import { CostCentreFilter } from '../reports/CostCentreFilter';
 import { useCostCentres } from '../reports/useCostCentres';
 import { UnassignedBanner } from '../settings/UnassignedBanner';
@@ -79,6 +78,7 @@ import type { ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
+import { WindowedTable } from '../ui/WindowedTable';
 import { cancelPo, handleSavePo } from './poActions';
 import { handleDelete, handleSave } from './purchaseActions';
 import { PurchaseBillForm } from './PurchaseBillForm';
@@ -519,7 +519,6 @@ export function PurchaseBills() {
   // Built only when an export button is pressed: sorting and writing out every shown bill on each
   // keystroke would cost more than the filter itself.
   const exportRows = useCallback(() => registerRows(shown), [shown]);
-  const { boxRef, onScroll, start, end, before, after } = useRowWindow(shown.length, ROW_HEIGHT, filters);
 
   const filtered = search !== '' || statusFilter !== '' || centreFilter !== '';
   const clearSearch = () => {
@@ -780,62 +779,66 @@ export function PurchaseBills() {
               )}
             </div>
           ) : (
-            <div className="pb-table-wrap" ref={boxRef} onScroll={onScroll}>
-              <table className="pb-table" aria-labelledby={headingId} aria-rowcount={shown.length + 2}>
-                <colgroup>
-                  <col className="pb-col-date" />
-                  <col />
-                  <col className="pb-col-gstin" />
-                  <col className="pb-col-no" />
-                  <col className="pb-col-amount" />
-                  <col className="pb-col-tax" />
-                  <col className="pb-col-amount" />
-                  <col className="pb-col-amount" />
-                  <col className="pb-col-status" />
-                  <col className="pb-col-actions" />
-                </colgroup>
-                <thead>
-                  <tr aria-rowindex={1}>
-                    <th scope="col">Date</th>
-                    <th scope="col">Supplier</th>
-                    <th scope="col">GSTIN</th>
-                    <th scope="col">Invoice No</th>
-                    <th scope="col" className="pb-num">
-                      Taxable
-                    </th>
-                    <th scope="col" className="pb-num">
-                      Tax
-                    </th>
-                    <th scope="col" className="pb-num">
-                      Total
-                    </th>
-                    <th scope="col" className="pb-num">
-                      Balance due
-                    </th>
-                    <th scope="col">Status</th>
-                    <th scope="col">Actions</th>
-                  </tr>
-                </thead>
-                <tbody>
-                  {before > 0 ? (
-                    <tr className="pb-spacer" aria-hidden="true" style={{ height: before }} />
-                  ) : null}
-                  {shown.slice(start, end).map((entry, i) => (
-                    <PurchaseRow
-                      key={displayText(entry.bill.id) || `row-${start + i}`}
-                      entry={entry}
-                      rowIndex={start + i + 2}
-                      onView={setViewPurchase}
-                      onPay={openPayments}
-                      onEdit={openEdit}
-                      onDelete={onDelete}
-                      onStatus={onStatus}
-                    />
-                  ))}
-                  {after > 0 ? (
-                    <tr className="pb-spacer" aria-hidden="true" style={{ height: after }} />
-                  ) : null}
-                </tbody>
+            <WindowedTable
+              rows={shown}
+              rowHeight={ROW_HEIGHT}
+              resetKey={filters}
+              boxClassName="pb-table-wrap"
+              className="pb-table"
+              spacerClassName="pb-spacer"
+              labelledBy={headingId}
+              rowCount={shown.length + 2}
+              head={
+                <>
+                  <colgroup>
+                    <col className="pb-col-date" />
+                    <col />
+                    <col className="pb-col-gstin" />
+                    <col className="pb-col-no" />
+                    <col className="pb-col-amount" />
+                    <col className="pb-col-tax" />
+                    <col className="pb-col-amount" />
+                    <col className="pb-col-amount" />
+                    <col className="pb-col-status" />
+                    <col className="pb-col-actions" />
+                  </colgroup>
+                  <thead>
+                    <tr aria-rowindex={1}>
+                      <th scope="col">Date</th>
+                      <th scope="col">Supplier</th>
+                      <th scope="col">GSTIN</th>
+                      <th scope="col">Invoice No</th>
+                      <th scope="col" className="pb-num">
+                        Taxable
+                      </th>
+                      <th scope="col" className="pb-num">
+                        Tax
+                      </th>
+                      <th scope="col" className="pb-num">
+                        Total
+                      </th>
+                      <th scope="col" className="pb-num">
+                        Balance due
+                      </th>
+                      <th scope="col">Status</th>
+                      <th scope="col">Actions</th>
+                    </tr>
+                  </thead>
+                </>
+              }
+              renderRow={(entry, index) => (
+                <PurchaseRow
+                  key={displayText(entry.bill.id) || `row-${index}`}
+                  entry={entry}
+                  rowIndex={index + 2}
+                  onView={setViewPurchase}
+                  onPay={openPayments}
+                  onEdit={openEdit}
+                  onDelete={onDelete}
+                  onStatus={onStatus}
+                />
+              )}
+              foot={
                 <tfoot>
                   <tr aria-rowindex={shown.length + 2}>
                     <td colSpan={4}>Total</td>
@@ -849,8 +852,8 @@ export function PurchaseBills() {
                     <td />
                   </tr>
                 </tfoot>
-              </table>
-            </div>
+              }
+            />
           )}
         </div>
       ) : null}

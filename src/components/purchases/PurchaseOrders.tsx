@@ -22,9 +22,9 @@ import {
   type PurchaseLine,
 } from '../../utils/purchases';
 import { splitPurchaseTax } from '../../utils/storedTotals';
-import { useRowWindow } from '../payments/useRowWindow';
 import { ActionsMenu } from '../ui/ActionsMenu';
 import { HelpButton } from '../ui/HelpButton';
+import { WindowedTable } from '../ui/WindowedTable';
 import { downloadPdf, printPdf, shareEmail, shareWhatsApp, type PoBusiness } from './poPdf';
 import { PurchaseDialog } from './PurchaseDialog';
 import { SupplierBox, ViewTotals } from './PurchaseView';
@@ -82,7 +82,6 @@ export function PurchaseOrders(props: Props) {
     [rows, search, status, fy, fyOptions],
   );
   const filtered = search !== '' || status !== '' || fy !== '';
-  const { boxRef, onScroll, start, end, before, after } = useRowWindow(shown.length, ROW_HEIGHT, shown);
   const viewed = viewId ? shown.find((r) => r.order.id === viewId) : undefined;
 
   return (
@@ -161,8 +160,16 @@ export function PurchaseOrders(props: Props) {
           )}
         </div>
       ) : (
-        <div className="pb-table-wrap po-table-wrap" ref={boxRef} onScroll={onScroll}>
-          <table className="pb-table po-table" aria-labelledby={headingId} aria-rowcount={shown.length + 1}>
+        <WindowedTable
+          rows={shown}
+          rowHeight={ROW_HEIGHT}
+          resetKey={shown}
+          boxClassName="pb-table-wrap po-table-wrap"
+          className="pb-table po-table"
+          spacerClassName="pb-spacer"
+          labelledBy={headingId}
+          rowCount={shown.length + 1}
+          head={
             <thead>
               <tr aria-rowindex={1}>
                 <th scope="col">PO number</th>
@@ -176,21 +183,17 @@ export function PurchaseOrders(props: Props) {
                 <th scope="col">Actions</th>
               </tr>
             </thead>
-            <tbody>
-              {before > 0 ? <tr className="pb-spacer" aria-hidden="true" style={{ height: before }} /> : null}
-              {shown.slice(start, end).map((row, i) => (
-                <OrderRow
-                  key={displayText(row.order.id) || `row-${start + i}`}
-                  row={row}
-                  rowIndex={start + i + 2}
-                  {...props}
-                  onView={setViewId}
-                />
-              ))}
-              {after > 0 ? <tr className="pb-spacer" aria-hidden="true" style={{ height: after }} /> : null}
-            </tbody>
-          </table>
-        </div>
+          }
+          renderRow={(row, index) => (
+            <OrderRow
+              key={displayText(row.order.id) || `row-${index}`}
+              row={row}
+              rowIndex={index + 2}
+              {...props}
+              onView={setViewId}
+            />
+          )}
+        />
       )}
       {viewed ? (
         <OrderView row={viewed} profile={ownerProfile} {...props} onClose={() => setViewId(null)} />
