@@ -12,6 +12,8 @@ import {
 } from '../config';
 import { contentPolicyText } from '../../scripts/contentPolicy';
 import type { AppContext } from '../context';
+import { yieldToEventLoop } from '../storage/slices';
+import { PARSE_WHOLE, bomLength, jsonStart, parseInSlices } from './jsonSlices';
 import { servePlaceholder } from './placeholder';
 
 const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
@@ -102,7 +104,10 @@ export function nestsDeeperThan(value: unknown, max: number): boolean {
   return false;
 }
 
-/** A body past this size, in bytes, lets waiting requests in between its parse and its depth check. */
+/**
+ * A body past this size, in bytes, is parsed in slices that let waiting requests
+ * in; one that cannot be lets them in between its parse and its depth check.
+ */
 const LARGE_BODY_BYTES = 1024 * 1024;
 
 class TooDeepError extends Error {
@@ -112,11 +117,69 @@ class TooDeepError extends Error {
   }
 }
 
-/** A JSON body reader that also refuses bodies nested too deep, before any route sees them. */
-export function jsonBody(limit: number): RequestHandler {
-  const parse = express.json({ limit, strict: true, type: 'application/json' });
+/**
+ * Thrown from the JSON reader's `verify` hook to stop it before its own parse,
+ * which would hold up the server for the body's whole length (an import's
+ * megabytes: a tenth of a second and more). The reader passes it on as its error.
+ */
+class SlicedBody extends Error {
+  constructor(
+    readonly bytes: Buffer,
+    readonly start: number,
+  ) {
+    super('JSON body parsed in slices');
+  }
+}
+
+/** The reader's own parse of a UTF-8 body: the text past a byte order mark, a syntax error as a 400. */
+function parseWhole(bytes: Buffer): unknown {
+  const text = bytes.toString('utf8', bomLength(bytes));
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (err) {
+    throw Object.assign(err as Error, {
+      status: 400,
+      statusCode: 400,
+      expose: true,
+      type: 'entity.parse.failed',
+    });
+  }
+}
+
+async function readSliced({ bytes, start }: SlicedBody): Promise<unknown> {
+  const value = await parseInSlices(bytes, start, MAX_BODY_DEPTH);
+  if (value !== PARSE_WHOLE) return value;
+  // Junk or too deep: parsed and judged as any other body, for the same answer.
+  const whole = parseWhole(bytes);
+  await yieldToEventLoop();
+  if (nestsDeeperThan(whole, MAX_BODY_DEPTH)) throw new TooDeepError();
+  return whole;
+}
+
+/**
+ * A JSON body reader that also refuses bodies nested too deep, before any route
+ * sees them. UTF-8 bodies past `sliceAbove` bytes are parsed in slices.
+ */
+export function jsonBody(limit: number, sliceAbove = LARGE_BODY_BYTES): RequestHandler {
+  const parse = express.json({
+    limit,
+    strict: true,
+    type: 'application/json',
+    verify: (_req, _res, bytes, encoding) => {
+      if (bytes.length <= sliceAbove || encoding !== 'utf-8') return;
+      const start = jsonStart(bytes);
+      if (start >= 0) throw new SlicedBody(bytes, start);
+    },
+  });
   return (req, res, next) => {
     parse(req, res, (err?: unknown) => {
+      if (err instanceof SlicedBody) {
+        readSliced(err).then((body) => {
+          req.body = body;
+          next();
+        }, next);
+        return;
+      }
       if (err !== undefined) {
         next(err);
         return;

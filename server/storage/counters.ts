@@ -52,6 +52,7 @@ function text(value: unknown): string {
 export function highestNumbersOf(bills: readonly StoredRecord[], meta: MetaValues): Map<string, number> {
   const byLetters = new Map<string, number>();
   const bySeries = new Map<string, number>();
+  const seriesOf = new Map<string, { head: string; key: string }>();
   const raise = (map: Map<string, number>, key: string, n: number): void => {
     if (n > (map.get(key) ?? -Infinity)) map.set(key, n);
   };
@@ -70,14 +71,20 @@ export function highestNumbersOf(bills: readonly StoredRecord[], meta: MetaValue
     const businessKey = isRecord(data.profile)
       ? businessKeyOf(data.profile)
       : businessKeyOf({ gstin: bill.ownerGstin, businessName: bill.ownerName });
-    const settings = numberSeriesFor(meta.invoiceNumberSettings, meta.invoiceNumberSeries, businessKey);
-    const head = formatDocNumber({
-      settings: { ...settings, format: 'sequential', showFinYear: false },
-      typePrefix,
-      next: 0,
-    }).replace(/0+$/, '');
-    if (number.toUpperCase().startsWith(head.toUpperCase()))
-      raise(bySeries, counterKeyFor(typePrefix, settings, businessKey), suffix);
+    // Bills of one type and business share their series: worked out once per pair.
+    const pair = `${typePrefix}\u0000${businessKey}`;
+    let series = seriesOf.get(pair);
+    if (series === undefined) {
+      const settings = numberSeriesFor(meta.invoiceNumberSettings, meta.invoiceNumberSeries, businessKey);
+      const head = formatDocNumber({
+        settings: { ...settings, format: 'sequential', showFinYear: false },
+        typePrefix,
+        next: 0,
+      }).replace(/0+$/, '');
+      series = { head: head.toUpperCase(), key: counterKeyFor(typePrefix, settings, businessKey) };
+      seriesOf.set(pair, series);
+    }
+    if (number.toUpperCase().startsWith(series.head)) raise(bySeries, series.key, suffix);
   }
   return new Map([...byLetters, ...bySeries]);
 }
