@@ -72,6 +72,14 @@ describe('accessibility in both themes', () => {
       await audit(page, 'shortcuts', found);
       await page.keyboard.press('Escape');
 
+      await page.getByRole('main').getByRole('button', { name: 'CSV import / export' }).click();
+      await page
+        .getByRole('dialog', { name: 'CSV import / export' })
+        .getByText('Importing and exporting sales invoices as CSV is not available in this version yet.')
+        .waitFor();
+      await audit(page, 'CSV import placeholder', found);
+      await page.keyboard.press('Escape');
+
       await page.keyboard.press('Control+k');
       await frame.palette.waitFor();
       await audit(page, 'palette', found);

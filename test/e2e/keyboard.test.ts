@@ -68,6 +68,11 @@ describe('the frame from the keyboard', () => {
       await checkLayer(search, 'Enter', frame.search);
       const switcher = app.page.locator('.switcher-button');
       await checkLayer(switcher, 'Enter', app.page.getByRole('menu', { name: 'Business profiles' }));
+      await checkLayer(
+        app.page.getByRole('main').getByRole('button', { name: 'CSV import / export' }),
+        'Enter',
+        app.page.getByRole('dialog', { name: 'CSV import / export' }),
+      );
 
       // Two layers: Esc closes the one on top only.
       await frame.bell().focus();

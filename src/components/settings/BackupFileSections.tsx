@@ -29,7 +29,7 @@ import { localToday } from '../../utils/dates';
 import { downloadBlob } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
-import { useFocusLayer } from '../ui/useFocusLayer';
+import { ModalLayer } from '../ui/Modal';
 import type { Profile } from './CompanySection';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -196,23 +196,12 @@ function BackupDialog({
   onClose: () => void;
   children: ReactNode;
 }) {
-  const layer = useRef<HTMLDivElement>(null);
   const headingId = useId();
   const close = () => {
     if (!locked) onClose();
   };
-  useFocusLayer(layer, { onClose: close });
   return (
-    <div
-      ref={layer}
-      className="backup-dialog-overlay"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={headingId}
-      onMouseDown={(e) => {
-        if (e.target === e.currentTarget) close();
-      }}
-    >
+    <ModalLayer labelledBy={headingId} onClose={close} className="backup-dialog-overlay">
       <div className="backup-dialog">
         <h2 id={headingId} className="settings-card-title">
           {title}
@@ -220,7 +209,7 @@ function BackupDialog({
         </h2>
         {children}
       </div>
-    </div>
+    </ModalLayer>
   );
 }
 

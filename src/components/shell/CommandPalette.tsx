@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { filterPalette, moveHighlight, type PaletteAction } from '../../utils/commandPalette';
 import { HelpButton } from '../ui/HelpButton';
-import { useFocusLayer } from '../ui/useFocusLayer';
+import { ModalLayer } from '../ui/Modal';
 
 interface Props {
   actions: readonly PaletteAction[];
@@ -19,8 +19,6 @@ export function CommandPalette(props: Props) {
   const shown = useMemo(() => filterPalette(actions, query), [actions, query]);
   const input = useRef<HTMLInputElement>(null);
   const list = useRef<HTMLDivElement>(null);
-  const box = useRef<HTMLDivElement>(null);
-  useFocusLayer(box, { onClose, initialFocus: input });
 
   // Keys are taken from the whole window while the palette is open.
   const latest = useRef({ shown, index, onIndex, onRun, onClose });
@@ -48,15 +46,13 @@ export function CommandPalette(props: Props) {
   }, [index]);
 
   return (
-    <div className="modal-overlay shell-overlay palette-overlay" onClick={onClose}>
-      <div
-        ref={box}
-        className="shell-dialog palette"
-        role="dialog"
-        aria-modal="true"
-        aria-label="Command palette"
-        onClick={(e) => e.stopPropagation()}
-      >
+    <ModalLayer
+      label="Command palette"
+      onClose={onClose}
+      initialFocus={input}
+      className="shell-overlay palette-overlay"
+    >
+      <div className="shell-dialog palette">
         <div className="palette-field">
           <input
             ref={input}
@@ -100,6 +96,6 @@ export function CommandPalette(props: Props) {
           </button>
         </div>
       </div>
-    </div>
+    </ModalLayer>
   );
 }

@@ -1,7 +1,6 @@
-import { X } from 'lucide-react';
-import { Fragment, useRef } from 'react';
+import { Fragment } from 'react';
 import { HelpButton } from '../ui/HelpButton';
-import { useFocusLayer } from '../ui/useFocusLayer';
+import { ShellDialog } from './ShellDialog';
 
 const ROWS: readonly (readonly [keys: string[], text: string])[] = [
   [['Ctrl', 'K'], 'Open command palette (jump to any page)'],
@@ -14,48 +13,33 @@ const ROWS: readonly (readonly [keys: string[], text: string])[] = [
 ];
 
 export function ShortcutsHelp({ onClose }: { onClose: () => void }) {
-  const box = useRef<HTMLDivElement>(null);
-  useFocusLayer(box, { onClose });
   return (
-    <div className="modal-overlay shell-overlay" onClick={onClose}>
-      <div
-        ref={box}
-        className="shell-dialog shortcuts"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="shortcuts-title"
-        onClick={(e) => e.stopPropagation()}
-      >
-        <div className="shell-dialog-head">
-          <h2 id="shortcuts-title" className="shell-dialog-title">
-            Keyboard Shortcuts
-            <HelpButton title="Keyboard shortcuts" doc="shortcuts#keyboard" size={16} />
-          </h2>
-          <button type="button" className="icon-btn" title="Close" onClick={onClose}>
-            <X size={18} aria-hidden="true" />
-          </button>
-        </div>
-        <table className="shortcuts-table">
-          <tbody>
-            {ROWS.map(([keys, text]) => (
-              <tr key={text}>
-                <td>
-                  {keys.map((k, i) => (
-                    <Fragment key={k}>
-                      {i > 0 && ' + '}
-                      <kbd>{k}</kbd>
-                    </Fragment>
-                  ))}
-                </td>
-                <td>{text}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-        <p className="shortcuts-note">
-          On macOS, use <kbd>⌘</kbd> instead of <kbd>Ctrl</kbd>.
-        </p>
-      </div>
-    </div>
+    <ShellDialog
+      title="Keyboard Shortcuts"
+      help={<HelpButton title="Keyboard shortcuts" doc="shortcuts#keyboard" size={16} />}
+      className="shortcuts"
+      onClose={onClose}
+    >
+      <table className="shortcuts-table">
+        <tbody>
+          {ROWS.map(([keys, text]) => (
+            <tr key={text}>
+              <td>
+                {keys.map((k, i) => (
+                  <Fragment key={k}>
+                    {i > 0 && ' + '}
+                    <kbd>{k}</kbd>
+                  </Fragment>
+                ))}
+              </td>
+              <td>{text}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      <p className="shortcuts-note">
+        On macOS, use <kbd>⌘</kbd> instead of <kbd>Ctrl</kbd>.
+      </p>
+    </ShellDialog>
   );
 }

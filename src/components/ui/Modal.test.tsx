@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type Mounted } from '../../../test/helpers/render';
-import { Modal, ModalLayer } from './Modal';
+import { Modal, ModalHead, ModalLayer } from './Modal';
 
 let view: Mounted | null = null;
 afterEach(() => {
@@ -33,6 +33,31 @@ describe('the modal frame', () => {
     expect(title?.parentElement?.className).toBe('pb-dialog-head');
     act(() => document.querySelector<HTMLButtonElement>('button[aria-label="Close"]')?.click());
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('names a dialog with no title by its label, and puts the buttons of a title row before Close', () => {
+    view = mount(
+      <ModalLayer label="Command palette" onClose={() => undefined}>
+        <div className="confirm-card">
+          <ModalHead
+            id="t"
+            title="Notifications"
+            className="head"
+            titleClassName="head-title"
+            actions={<button type="button">Mark all as read</button>}
+            onClose={() => undefined}
+          />
+        </div>
+      </ModalLayer>,
+    );
+    expect(backdrop().getAttribute('aria-label')).toBe('Command palette');
+    expect(backdrop().hasAttribute('aria-labelledby')).toBe(false);
+    const row = document.querySelector('.head')!;
+    expect(Array.from(row.children, (el) => el.className || el.textContent)).toEqual([
+      'head-title',
+      'Mark all as read',
+      'icon-btn',
+    ]);
   });
 
   // A press in the card let go over the backdrop (selecting a field's text) clicks the backdrop too.

@@ -6,9 +6,10 @@ import { createPortal } from 'react-dom';
 import { useFocusLayer } from './useFocusLayer';
 import './dialog.css';
 
-export interface ModalLayerProps {
-  /** The id of the dialog's title. */
-  labelledBy: string;
+/** The dialog's name: the id of its title, or, for a dialog with no title, the name itself. */
+type ModalName = { labelledBy: string; label?: never } | { label: string; labelledBy?: never };
+
+export type ModalLayerProps = ModalName & {
   describedBy?: string;
   /** Esc, and a click on the backdrop unless `backdropCloses` is false. */
   onClose: () => void;
@@ -22,11 +23,12 @@ export interface ModalLayerProps {
   focusOnOpen?: boolean;
   /** The card. */
   children: ReactNode;
-}
+};
 
 /** The backdrop, drawn over everything: a click on it (not in the card) closes the dialog. */
 export function ModalLayer({
   labelledBy,
+  label,
   describedBy,
   onClose,
   backdropCloses = true,
@@ -48,6 +50,7 @@ export function ModalLayer({
       role="dialog"
       aria-modal="true"
       aria-labelledby={labelledBy}
+      aria-label={label}
       aria-describedby={describedBy}
       onMouseDown={(e) => {
         pressedBackdrop.current = e.target === e.currentTarget;
@@ -70,23 +73,28 @@ export interface ModalHeadProps {
   title: ReactNode;
   /** Classes of the row. */
   className: string;
+  titleClassName?: string;
   /** Before the title. */
   icon?: ReactNode;
   /** After the title, as a help button. */
   help?: ReactNode;
+  /** Between the help button and Close: the dialog's own buttons in its title row. */
+  actions?: ReactNode;
   /** Without it the row has no close button. */
   onClose?: () => void;
   closeClassName?: string;
   closeDisabled?: boolean;
 }
 
-/** A dialog's title row: an optional icon, the title, an optional help button and the Close button. */
+/** A dialog's title row: an optional icon, the title, an optional help button, buttons and the Close button. */
 export function ModalHead({
   id,
   title,
   className,
+  titleClassName = 'confirm-title',
   icon,
   help,
+  actions,
   onClose,
   closeClassName = 'icon-btn',
   closeDisabled,
@@ -94,10 +102,11 @@ export function ModalHead({
   return (
     <div className={className}>
       {icon}
-      <h2 id={id} className="confirm-title">
+      <h2 id={id} className={titleClassName}>
         {title}
       </h2>
       {help}
+      {actions}
       {onClose && (
         <button
           type="button"
