@@ -41,14 +41,15 @@ function items(n: number) {
   }));
 }
 
-/** Resident memory of the page's renderer process, in MB. */
-async function rendererPids(browser: Browser): Promise<number[]> {
+/** The renderer processes, and the browser process that holds the page's blobs. */
+async function processPids(browser: Browser): Promise<{ renderers: number[]; browser: number[] }> {
   const cdp = await browser.newBrowserCDPSession();
   const info = (await cdp.send('SystemInfo.getProcessInfo')) as {
     processInfo: { type: string; id: number }[];
   };
   await cdp.detach();
-  return info.processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
+  const of = (type: string) => info.processInfo.filter((p) => p.type === type).map((p) => p.id);
+  return { renderers: of('renderer'), browser: of('browser') };
 }
 
 function rssMb(pid: number): number {
@@ -61,19 +62,56 @@ function rssMb(pid: number): number {
   }
 }
 
-/** Runs the step while sampling the renderers every 20 ms; the peak above the start. */
-async function sampled<T>(pids: number[], step: () => Promise<T>): Promise<{ value: T; peakMb: number }> {
-  const total = () => pids.reduce((sum, pid) => sum + rssMb(pid), 0);
-  const start = total();
+interface Peaks {
+  /** Resident memory of the renderers above the start, MB. */
+  peakMb: number;
+  /** The page's script heap above the start, MB: where text built up in script lives. */
+  heapMb: number;
+  /** The browser process, which holds the page's blobs, MB; for information. */
+  browserMb: number;
+}
+
+/**
+ * Runs the step after a garbage collection, so that what earlier runs left
+ * does not count, and samples the memory every 20 ms; each peak above the start.
+ */
+async function sampled<T>(step: () => Promise<T>): Promise<{ value: T } & Peaks> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const total = (list: number[]) => list.reduce((sum, pid) => sum + rssMb(pid), 0);
+  const heap = async () => (await cdp.send('Runtime.getHeapUsage')).usedSize / 1048576;
+  const start = total(pids.renderers);
+  const browserStart = total(pids.browser);
+  const heapStart = await heap();
   let peak = start;
-  const timer = setInterval(() => {
-    peak = Math.max(peak, total());
-  }, 20);
+  let browserPeak = browserStart;
+  let heapPeak = heapStart;
+  const sample = () => {
+    peak = Math.max(peak, total(pids.renderers));
+    browserPeak = Math.max(browserPeak, total(pids.browser));
+  };
+  const timer = setInterval(sample, 20);
+  let running = true;
+  // The heap is read through the page's own thread: between its tasks.
+  const heapReads = (async () => {
+    while (running) {
+      heapPeak = Math.max(heapPeak, await heap());
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  })();
   try {
     const value = await step();
-    peak = Math.max(peak, total());
-    return { value, peakMb: peak - start };
+    sample();
+    running = false;
+    await heapReads;
+    heapPeak = Math.max(heapPeak, await heap());
+    return {
+      value,
+      peakMb: peak - start,
+      heapMb: heapPeak - heapStart,
+      browserMb: browserPeak - browserStart,
+    };
   } finally {
+    running = false;
     clearInterval(timer);
   }
 }
@@ -84,7 +122,8 @@ const page: Page = await openPreviewPage(
   { width: 1200, height: 900 },
   { entry: 'test/fixtures/pdfHarness.tsx' },
 );
-const pids = await rendererPids(browser);
+const pids = await processPids(browser);
+const cdp = await page.context().newCDPSession(page);
 const rows: string[] = [];
 let failed = false;
 
@@ -92,14 +131,15 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const range = (xs: number[], f: (x: number) => string) => `${f(Math.min(...xs))}–${f(Math.max(...xs))}`;
 
 async function build() {
-  const { value: result, peakMb } = await sampled(pids, () =>
-    page.evaluate(() => window.__pdf!.build({ invoiceNumber: 'INV-1', businessName: 'Asha Traders' })),
+  // The file stays in the page while measured: handing it back is the harness's cost, not the build's.
+  const { value: result, ...peaks } = await sampled(() =>
+    page.evaluate(() => window.__pdf!.buildKept({ invoiceNumber: 'INV-1', businessName: 'Asha Traders' })),
   );
   if (!result.ok) throw new Error(result.error);
-  const bytes = Buffer.from(result.pdf, 'base64');
+  const bytes = Buffer.from(await page.evaluate(() => window.__pdf!.readKept()), 'base64');
   return {
     ms: result.ms,
-    peakMb,
+    ...peaks,
     pdfMb: bytes.length / 1048576,
     pages: (await PDFDocument.load(bytes)).getPageCount(),
   };
@@ -115,7 +155,15 @@ await build();
 for (const [pages, lines] of SIZES) {
   const doc = previewDoc({ items: items(lines), options: { pdfStyle: 'classic' } });
   await page.evaluate((p) => window.__preview?.render(p), doc);
-  const results: { level: string; ms: number[]; peakMb: number[]; pdfMb: number; pages: number }[] = [];
+  const results: {
+    level: string;
+    ms: number[];
+    peakMb: number[];
+    heapMb: number[];
+    browserMb: number[];
+    pdfMb: number;
+    pages: number;
+  }[] = [];
   for (const level of LEVELS) {
     await page.evaluate(
       (q) => localStorage.setItem('gst_printSettings', JSON.stringify({ pdfQuality: q })),
@@ -127,6 +175,8 @@ for (const [pages, lines] of SIZES) {
       level,
       ms: runs.map((r) => r.ms),
       peakMb: runs.map((r) => r.peakMb),
+      heapMb: runs.map((r) => r.heapMb),
+      browserMb: runs.map((r) => r.browserMb),
       pdfMb: runs[0]!.pdfMb,
       pages: runs[0]!.pages,
     });
@@ -135,7 +185,7 @@ for (const [pages, lines] of SIZES) {
   const chromium: { ms: number; peakMb: number; pages: number }[] = [];
   for (let r = 0; r < RUNS; r++) {
     const t = performance.now();
-    const { value, peakMb } = await sampled(pids, () =>
+    const { value, peakMb } = await sampled(() =>
       page.pdf({
         format: 'A4',
         printBackground: true,
@@ -150,7 +200,7 @@ for (const [pages, lines] of SIZES) {
   }
   const chromiumMs = median(chromium.map((c) => c.ms));
   const chromiumPages = chromium[0]!.pages;
-  for (const { level, ms, peakMb, pdfMb, pages: built } of results) {
+  for (const { level, ms, peakMb, heapMb, browserMb, pdfMb, pages: built } of results) {
     const perPage = median(ms) / built;
     const ratio = median(ms) / chromiumMs;
     const over = perPage > TARGET_MS_PER_PAGE || ratio > TARGET_RATIO;
@@ -164,6 +214,8 @@ for (const [pages, lines] of SIZES) {
         `peak +${median(peakMb).toFixed(0).padStart(4)} MB (${range(peakMb, (x) => x.toFixed(0))})`,
         `pdf ${pdfMb.toFixed(1).padStart(5)} MB, ${built} pages`,
         `peak − pdf ${(median(peakMb) - pdfMb).toFixed(0).padStart(4)} MB`,
+        `script heap +${median(heapMb).toFixed(0).padStart(4)} MB`,
+        `browser process +${median(browserMb).toFixed(0).padStart(4)} MB`,
         over ? 'OVER TARGET' : 'ok',
       ].join('  '),
     );

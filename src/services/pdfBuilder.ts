@@ -22,7 +22,13 @@ import {
 } from '../utils/pdfLayout';
 import { safePageBoundaries } from '../utils/paperSizes';
 import { addPageFurniture, zeroSpacing, type PageRecipe } from './pdfFurniture';
-import { encodeCanvas, placeImage, registerPngRows, releaseCanvas } from './pdfImages';
+import {
+  encodeCanvas,
+  PagePictures,
+  registerPageImages,
+  releaseCanvas,
+  type EncodedImage,
+} from './pdfImages';
 
 type Html2Canvas = (typeof import('html2canvas-pro'))['default'];
 type CaptureOptions = Parameters<Html2Canvas>[1];
@@ -39,7 +45,7 @@ let libraries: Promise<PdfLibraries> | null = null;
 export function loadPdfLibraries(): Promise<PdfLibraries> {
   libraries ??= Promise.all([import('jspdf'), import('html2canvas-pro')]).then(
     ([pdf, capture]) => {
-      registerPngRows(pdf);
+      registerPageImages(pdf);
       return { jsPDF: pdf.jsPDF, GState: pdf.GState, html2canvas: capture.default };
     },
     (error: unknown) => {
@@ -606,7 +612,7 @@ export async function __buildPDFInner(
   forPrint: boolean,
   hidden: Hidden[],
   wholeBands = false,
-): Promise<JsPdf> {
+): Promise<Blob> {
   const libs = await loadPdfLibraries();
   const options = source.invoiceOptions ?? {};
   const paper = getPaperSize(typeof options.paperSize === 'string' ? options.paperSize : 'a4', options);
@@ -670,7 +676,8 @@ export async function __buildPDFInner(
   const darken = settings.pdfDarkenOnPrint !== false;
   const recipes: PageRecipe[] = [];
   const scaledImgHeight = (cap.height * geo.contentWidth) / cap.width;
-  const encoded: { data: Uint8Array; format: 'JPEG' | 'PNGROWS' }[] = [];
+  const encoded: EncodedImage[] = [];
+  const pictures = new PagePictures();
   const bandsLeftOut = await capturePages(
     libs,
     root,
@@ -716,8 +723,8 @@ export async function __buildPDFInner(
     }
     const image = encoded[0];
     if (image) {
-      placeImage(doc, image, 'page-1', box);
-      recipes.push({ alias: 'page-1', format: image.format, ...box });
+      pictures.place(doc, image, 'page-1', box);
+      recipes.push({ alias: 'page-1', ...box });
     }
   } else {
     let placed = 0;
@@ -732,8 +739,8 @@ export async function __buildPDFInner(
         height: ((end - start) * geo.contentWidth) / cap.width,
       };
       const alias = `page-${i + 1}`;
-      placeImage(doc, image, alias, box);
-      recipes.push({ alias, format: image.format, ...box });
+      pictures.place(doc, image, alias, box);
+      recipes.push({ alias, ...box });
       placed++;
     });
   }
@@ -741,6 +748,7 @@ export async function __buildPDFInner(
 
   await addPageFurniture(doc, {
     libs,
+    pictures,
     W,
     H,
     level,
@@ -756,17 +764,17 @@ export async function __buildPDFInner(
     printedCount: source.editingBill?.printedCount,
     isDuplicate: source.editingBill?._isDuplicate,
   });
-  return doc;
+  return pictures.output(doc);
 }
 
 /**
- * The PDF of the invoice in the editor's live preview. Rejects with the error
+ * The PDF file of the invoice in the editor's live preview. Rejects with the error
  * of the step that failed; the preview is back as it was either way.
  */
 export async function buildPDF(
   source: PdfSource,
   { archive = false, forPrint = false, wholeBands = false }: BuildFlags = {},
-): Promise<JsPdf> {
+): Promise<Blob> {
   const root = source.root ?? document.getElementById('invoice-preview');
   if (!root) throw new Error('The invoice preview is not on screen');
   const settings = getPrintSettings();

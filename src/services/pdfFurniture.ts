@@ -17,13 +17,12 @@ import {
   type PageSlot,
 } from '../utils/pdfFurniture';
 import { STRIP_MAX_PIXELS, STRIP_MAX_SIDE, type PageGeometry, type QualityLevel } from '../utils/pdfLayout';
-import { encodeCanvas, placeImage, type EncodedImage } from './pdfImages';
+import { encodeCanvas, type PagePictures } from './pdfImages';
 import type { PdfLibraries } from './pdfBuilder';
 
 /** One placed page: its image's alias in the document and where it sits. */
 export interface PageRecipe {
   alias: string;
-  format: EncodedImage['format'];
   x: number;
   y: number;
   width: number;
@@ -32,6 +31,7 @@ export interface PageRecipe {
 
 export interface FurnitureInput {
   libs: PdfLibraries;
+  pictures: PagePictures;
   W: number;
   H: number;
   level: QualityLevel;
@@ -100,8 +100,8 @@ async function addSeparatePages(doc: JsPdf, input: FurnitureInput): Promise<void
     const box = { x: 0, y: geo.pageHeaderReserve, width: W, height: Math.min(ratio * W, room) };
     doc.addPage();
     const alias = `separate-${i + 1}`;
-    placeImage(doc, image, alias, box);
-    input.recipes.push({ alias, format: image.format, ...box });
+    input.pictures.place(doc, image, alias, box);
+    input.recipes.push({ alias, ...box });
   }
 }
 
@@ -269,7 +269,7 @@ export async function addPageFurniture(doc: JsPdf, input: FurnitureInput): Promi
   for (let copy = 2; copy <= copies; copy++) {
     for (const recipe of input.recipes) {
       doc.addPage();
-      placeImage(doc, { format: recipe.format }, recipe.alias, recipe);
+      input.pictures.placeAgain(doc, recipe.alias, recipe);
     }
   }
   // The pictures are not placed again: the page list goes before the drawing.

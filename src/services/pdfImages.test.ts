@@ -1,6 +1,9 @@
 import { deflateSync } from 'node:zlib';
+import * as jspdf from 'jspdf';
+import { PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
-import { pngImageData } from './pdfImages';
+import { structureFaults } from '../../test/e2e/helpers/pdfRead';
+import { PagePictures, pngImageParts, registerPageImages, type EncodedImage } from './pdfImages';
 
 function chunk(type: string, data: Uint8Array): Buffer {
   const head = Buffer.alloc(8);
@@ -25,14 +28,17 @@ function png(colourType: number, interlace: number, idats: Uint8Array[]): Uint8A
   ]);
 }
 
-describe('pngImageData', () => {
+describe('pngImageParts', () => {
   const rows = deflateSync(Buffer.alloc(2 * (1 + 3 * 3)));
 
-  it('joins the IDAT chunks of an 8-bit RGB PNG into one zlib stream', () => {
-    const got = pngImageData(png(2, 0, [rows.subarray(0, 5), rows.subarray(5)]));
+  it('finds the IDAT chunks of an 8-bit RGB PNG, which joined are one zlib stream', () => {
+    const file = png(2, 0, [rows.subarray(0, 5), new Uint8Array(0), rows.subarray(5)]);
+    const got = pngImageParts(file);
     expect(got?.width).toBe(3);
     expect(got?.height).toBe(2);
-    expect(Buffer.from(got!.data).equals(rows)).toBe(true);
+    expect(got?.parts).toHaveLength(2);
+    const joined = Buffer.concat(got!.parts.map(([a, b]) => file.subarray(a, b)));
+    expect(joined.equals(rows)).toBe(true);
   });
 
   it.each([
@@ -41,6 +47,44 @@ describe('pngImageData', () => {
     ['not a PNG', new Uint8Array(64)],
     ['without image data', png(2, 0, [])],
   ])('leaves %s to the other path', (_name, bytes) => {
-    expect(pngImageData(bytes)).toBeNull();
+    expect(pngImageParts(bytes)).toBeNull();
+  });
+});
+
+describe('PagePictures', () => {
+  registerPageImages(jspdf);
+  const picture = (format: EncodedImage['format'], bytes: number[]): EncodedImage => ({
+    data: new Blob([new Uint8Array(bytes)]),
+    width: 4,
+    height: 2,
+    format,
+  });
+
+  it('splices each picture into the file once, however often it is placed, with exact offsets', async () => {
+    const doc = new jspdf.jsPDF({ unit: 'mm', format: 'a4', compress: true });
+    const pictures = new PagePictures();
+    const box = { x: 0, y: 0, width: 210, height: 100 };
+    // Bytes that look like markup, so a wrong splice would show.
+    pictures.place(doc, picture('JPEG', [...Buffer.from('endstream\nendobj\n'), 0, 255]), 'a', box);
+    doc.text('between', 10, 150);
+    doc.addPage();
+    pictures.place(doc, picture('PNG', [...deflateSync(Buffer.alloc(2 * 13))]), 'b', box);
+    doc.addPage();
+    pictures.placeAgain(doc, 'a', box);
+    const bytes = new Uint8Array(await pictures.output(doc).arrayBuffer());
+
+    expect(structureFaults(bytes)).toEqual([]);
+    const read = await PDFDocument.load(bytes);
+    expect(read.getPageCount()).toBe(3);
+    const images = [...read.context.enumerateIndirectObjects()]
+      .map(([, obj]) => obj)
+      .filter((obj): obj is PDFRawStream => obj instanceof PDFRawStream)
+      .filter((obj) => obj.dict.get(PDFName.of('Subtype'))?.toString() === '/Image');
+    expect(images.map((i) => i.dict.get(PDFName.of('Filter'))?.toString())).toEqual([
+      '/DCTDecode',
+      '/FlateDecode',
+    ]);
+    expect(Buffer.from(images[0]!.contents).subarray(0, 9).toString()).toBe('endstream');
+    expect(images[1]!.dict.get(PDFName.of('DecodeParms'))?.toString()).toContain('/Columns 4');
   });
 });

@@ -1,16 +1,24 @@
 // Page pictures for the PDF writer. JPEG comes straight from the canvas. The
 // lossless pages are PNG rows (one filter byte per row, then the pixels)
-// deflated by the browser's own compressor and handed to the writer as a
-// ready Flate image with PNG prediction: the writer's own PNG path decodes and
-// re-filters every pixel in script, seconds per page at HD.
+// deflated by the browser, a Flate image with PNG prediction: the writer's own
+// PNG path decodes and re-filters every pixel in script, seconds per page at
+// HD. Each picture stays a Blob until the file is put together: the writer
+// sees a short marker in its place, and the file is the writer's text with
+// the pictures spliced in, so no page's bytes are ever copied into a string.
 import type { jsPDF as JsPdf } from 'jspdf';
 
 type JsPdfModule = typeof import('jspdf');
 
-/** The writer's format name for the ready PNG rows. */
-export const PNG_ROWS = 'PNGROWS';
+/** The writer's format name for a page picture that joins the file at output. */
+const PAGE_IMAGE = 'PAGEIMAGE';
 
-const sizes = new WeakMap<Uint8Array, { width: number; height: number }>();
+export interface EncodedImage {
+  /** The image stream as the file holds it: JPEG, or deflated PNG rows. */
+  data: Blob;
+  width: number;
+  height: number;
+  format: 'JPEG' | 'PNG';
+}
 
 interface ImageRecord {
   data: string;
@@ -19,44 +27,49 @@ interface ImageRecord {
   colorSpace: string;
   bitsPerComponent: number;
   filter: string;
-  decodeParameters: string;
+  decodeParameters?: string;
   index: number;
   alias: string;
 }
 
 interface ImageApi {
-  processPNGROWS?: (data: Uint8Array, index: number, alias: string) => ImageRecord;
-  __addimage__: { arrayBufferToBinaryString(data: Uint8Array): string };
+  processPAGEIMAGE?: (data: Uint8Array, index: number, alias: string) => ImageRecord;
 }
 
-/** Teaches the writer the ready PNG rows, once per loaded library. */
-export function registerPngRows(lib: JsPdfModule): void {
+/** The stand-in handed to the writer for each picture, with its marker. */
+const standIns = new WeakMap<Uint8Array, { image: EncodedImage; marker: string }>();
+
+/** Teaches the writer the page pictures, once per loaded library. */
+export function registerPageImages(lib: JsPdfModule): void {
   const api = lib.jsPDF.API as unknown as ImageApi;
-  if (api.processPNGROWS) return;
-  api.processPNGROWS = function (this: ImageApi, data, index, alias) {
-    const size = sizes.get(data);
-    if (!size) throw new Error('Unknown page image');
-    return {
-      data: this.__addimage__.arrayBufferToBinaryString(data),
-      width: size.width,
-      height: size.height,
+  if (api.processPAGEIMAGE) return;
+  api.processPAGEIMAGE = (data, index, alias) => {
+    const entry = standIns.get(data);
+    if (!entry) throw new Error('Unknown page image');
+    const { image, marker } = entry;
+    const record: ImageRecord = {
+      data: marker,
+      width: image.width,
+      height: image.height,
       colorSpace: 'DeviceRGB',
       bitsPerComponent: 8,
-      filter: 'FlateDecode',
-      decodeParameters: `/Predictor 15 /Colors 3 /BitsPerComponent 8 /Columns ${size.width}`,
+      filter: image.format === 'JPEG' ? 'DCTDecode' : 'FlateDecode',
       index,
       alias,
     };
+    if (image.format === 'PNG')
+      record.decodeParameters = `/Predictor 15 /Colors 3 /BitsPerComponent 8 /Columns ${image.width}`;
+    return record;
   };
 }
 
-async function deflate(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
+function deflate(bytes: Uint8Array<ArrayBuffer>): Promise<Blob> {
   const stream = new Blob([bytes]).stream().pipeThrough(new CompressionStream('deflate'));
-  return new Uint8Array(await new Response(stream).arrayBuffer());
+  return new Response(stream).blob();
 }
 
 /** The canvas as deflated PNG rows ("Up" filter: a document's columns repeat row after row). */
-async function pngRows(canvas: HTMLCanvasElement): Promise<Uint8Array> {
+async function pngRows(canvas: HTMLCanvasElement): Promise<Blob> {
   const { width, height } = canvas;
   const g = canvas.getContext('2d');
   if (!g) throw new Error('Canvas unavailable');
@@ -85,11 +98,6 @@ async function pngRows(canvas: HTMLCanvasElement): Promise<Uint8Array> {
   return deflate(rows);
 }
 
-export interface EncodedImage {
-  data: Uint8Array;
-  format: 'JPEG' | typeof PNG_ROWS;
-}
-
 function toBlob(canvas: HTMLCanvasElement, type: string, quality?: number): Promise<Blob> {
   return new Promise((resolve, reject) =>
     canvas.toBlob(
@@ -101,37 +109,28 @@ function toBlob(canvas: HTMLCanvasElement, type: string, quality?: number): Prom
 }
 
 /**
- * The image data of an 8-bit RGB, non-interlaced PNG: its IDAT chunks joined,
- * which is the zlib stream of PNG-filtered rows that a PDF Flate image with
- * PNG prediction reads as it is. Null for any other kind of PNG.
+ * Where the image data of an 8-bit RGB, non-interlaced PNG lies: its IDAT
+ * chunks, which joined are the zlib stream of PNG-filtered rows that a PDF
+ * Flate image with PNG prediction reads as it is. Null for any other PNG.
  */
-export function pngImageData(png: Uint8Array): { width: number; height: number; data: Uint8Array } | null {
+export function pngImageParts(
+  png: Uint8Array,
+): { width: number; height: number; parts: [start: number, end: number][] } | null {
   const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
   if (png.length < 33 || view.getUint32(0) !== 0x89504e47 || view.getUint32(4) !== 0x0d0a1a0a) return null;
   const width = view.getUint32(16);
   const height = view.getUint32(20);
   // Bit depth 8, colour type 2 (RGB), interlace 0.
   if (png[24] !== 8 || png[25] !== 2 || png[28] !== 0) return null;
-  const parts: Uint8Array[] = [];
-  let size = 0;
+  const parts: [number, number][] = [];
   for (let at = 8; at + 8 <= png.length;) {
     const length = view.getUint32(at);
     const type = String.fromCharCode(...png.subarray(at + 4, at + 8));
-    if (type === 'IDAT') {
-      parts.push(png.subarray(at + 8, at + 8 + length));
-      size += length;
-    }
+    if (type === 'IDAT' && length > 0) parts.push([at + 8, Math.min(png.length, at + 8 + length)]);
     if (type === 'IEND') break;
     at += 12 + length;
   }
-  if (size === 0) return null;
-  const data = new Uint8Array(size);
-  let offset = 0;
-  for (const part of parts) {
-    data.set(part, offset);
-    offset += part.length;
-  }
-  return { width, height, data };
+  return parts.length > 0 ? { width, height, parts } : null;
 }
 
 /**
@@ -144,15 +143,18 @@ export async function encodeCanvas(
   imageType: 'JPEG' | 'PNG',
   quality: number,
 ): Promise<EncodedImage> {
+  const { width, height } = canvas;
   try {
     if (imageType === 'PNG') {
-      const png = pngImageData(new Uint8Array(await (await toBlob(canvas, 'image/png')).arrayBuffer()));
-      const rows = png ?? { width: canvas.width, height: canvas.height, data: await pngRows(canvas) };
-      sizes.set(rows.data, { width: rows.width, height: rows.height });
-      return { data: rows.data, format: PNG_ROWS };
+      const blob = await toBlob(canvas, 'image/png');
+      // Read once for the chunk table; the picture is then slices of the browser's own blob.
+      const png = pngImageParts(new Uint8Array(await blob.arrayBuffer()));
+      const data = png
+        ? new Blob(png.parts.map(([start, end]) => blob.slice(start, end)))
+        : await pngRows(canvas);
+      return { data, width: png?.width ?? width, height: png?.height ?? height, format: 'PNG' };
     }
-    const blob = await toBlob(canvas, 'image/jpeg', quality);
-    return { data: new Uint8Array(await blob.arrayBuffer()), format: 'JPEG' };
+    return { data: await toBlob(canvas, 'image/jpeg', quality), width, height, format: 'JPEG' };
   } finally {
     releaseCanvas(canvas);
   }
@@ -164,14 +166,80 @@ export function releaseCanvas(canvas: HTMLCanvasElement): void {
   canvas.height = 0;
 }
 
-/** Places an encoded picture under an alias; a later call with the alias and no data places the same image again. */
-export function placeImage(
-  doc: JsPdf,
-  image: EncodedImage | { format: EncodedImage['format']; data?: undefined },
-  alias: string,
-  box: { x: number; y: number; width: number; height: number },
-): void {
-  // An empty placeholder is enough once the alias is known: the writer looks the alias up first.
-  const data = image.data ?? new Uint8Array(0);
-  doc.addImage(data, image.format, box.x, box.y, box.width, box.height, alias, 'MEDIUM');
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The writer's text as bytes, as its own output does it: one byte per character. */
+function bytesOf(text: string): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * The page pictures of one document. A picture is placed once under its
+ * alias; placing the alias again shows the same image object, so copies add
+ * no image data.
+ */
+export class PagePictures {
+  private readonly token = Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('');
+  private readonly placed: { marker: string; data: Blob }[] = [];
+
+  place(doc: JsPdf, image: EncodedImage, alias: string, box: Box): void {
+    const standIn = new Uint8Array(0);
+    const marker = `%picture-${this.token}-${this.placed.length}%`;
+    standIns.set(standIn, { image, marker });
+    this.placed.push({ marker, data: image.data });
+    this.show(doc, standIn, alias, box);
+  }
+
+  /** The picture placed under the alias, on the current page. */
+  placeAgain(doc: JsPdf, alias: string, box: Box): void {
+    // The writer looks the alias up before it reads the data.
+    this.show(doc, new Uint8Array(0), alias, box);
+  }
+
+  private show(doc: JsPdf, data: Uint8Array, alias: string, box: Box): void {
+    doc.addImage(data, PAGE_IMAGE, box.x, box.y, box.width, box.height, alias, 'MEDIUM');
+  }
+
+  /**
+   * The finished file: the writer's text with each marker's stream replaced
+   * by its picture, the stream lengths and the cross-reference offsets moved
+   * to match.
+   */
+  output(doc: JsPdf): Blob {
+    const text = doc.output();
+    const parts: BlobPart[] = [];
+    // Where the text was changed, in order: [offset in the text, bytes added there].
+    const moves: [number, number][] = [];
+    let from = 0;
+    for (const { marker, data } of this.placed) {
+      const at = text.indexOf(`\nstream\n${marker}\nendstream`, from);
+      const lengthAt = text.lastIndexOf(`\n/Length ${marker.length}\n`, at);
+      if (at < 0 || lengthAt < text.lastIndexOf(' 0 obj\n', at)) throw new Error('A page picture is missing');
+      const lengthEnd = lengthAt + `\n/Length ${marker.length}`.length;
+      const length = `\n/Length ${data.size}`;
+      const start = at + '\nstream\n'.length;
+      parts.push(bytesOf(text.slice(from, lengthAt)), length, bytesOf(text.slice(lengthEnd, start)), data);
+      moves.push([lengthAt, length.length - (lengthEnd - lengthAt)], [start, data.size - marker.length]);
+      from = start + marker.length;
+    }
+    const xref = text.lastIndexOf('\nxref\n') + 1;
+    if (xref <= from) throw new Error('The document has no cross-reference table');
+    const moved = (offset: number) => moves.reduce((sum, [at, by]) => (at < offset ? sum + by : sum), offset);
+    const pad = (offset: number) => String(moved(offset)).padStart(10, '0');
+    const tail = text
+      .slice(xref)
+      .replace(/^(\d{10}) 00000 n $/gm, (_line, offset: string) => `${pad(Number(offset))} 00000 n `)
+      .replace(/\nstartxref\n\d+\n/, `\nstartxref\n${moved(xref)}\n`);
+    parts.push(bytesOf(text.slice(from, xref)), bytesOf(tail));
+    return new Blob(parts, { type: 'application/pdf' });
+  }
 }

@@ -7,7 +7,15 @@ import { previewDoc } from '../fixtures/previewDocs';
 import { openPreviewPage } from '../fixtures/previewHarnessPage';
 import type { PreviewInput } from '../fixtures/previewHarnessTypes';
 import '../fixtures/pdfHarnessTypes';
-import { countColour, imageHashes, pdfFacts, pageTexts, pageWords, renderPage } from './helpers/pdfRead';
+import {
+  countColour,
+  imageHashes,
+  pdfFacts,
+  pageTexts,
+  pageWords,
+  renderPage,
+  structureFaults,
+} from './helpers/pdfRead';
 
 type Rec = Record<string, unknown>;
 const ENTRY = { entry: 'test/fixtures/pdfHarness.tsx' };
@@ -361,6 +369,43 @@ describe('separate pages of the preview', () => {
       ),
     ).toEqual(['', '', '']);
   });
+});
+
+describe('the file', () => {
+  // The pictures join the writer's text only at the end: the offsets and
+  // lengths around them must still be exact, for readers that trust them.
+  it.each([
+    ['JPEG', 'draft', '/DCTDecode'],
+    ['PNG', 'hd', '/FlateDecode'],
+  ])(
+    'is whole as written, with each %s page picture stored once for all copies',
+    async (_name, pdfQuality, filter) => {
+      await render(
+        classic(60, {
+          customTerms: '<p>Goods once sold are not taken back.</p>',
+          options: { pdfStyle: 'classic', showTerms: true },
+        }),
+        page,
+        { termsSeparatePage: true },
+      );
+      const built = await buildOn(page, {
+        pdfQuality,
+        termsSeparatePage: true,
+        multiCopyEnabled: true,
+        multiCopyCount: 2,
+        watermarkEnabled: true,
+        invoiceBarcodeEnabled: true,
+      });
+      expect(structureFaults(built.bytes)).toEqual([]);
+      const perCopy = built.layout.ends.length + 2;
+      expect(perCopy).toBeGreaterThan(2);
+      const facts = await pdfFacts(built.bytes);
+      expect(facts.pages).toHaveLength(2 * perCopy);
+      expect(facts.images.map((i) => i.filter)).toEqual(Array(perCopy).fill(filter));
+      expect(new Set(await imageHashes(built.bytes)).size).toBe(perCopy);
+      expect(pageTexts(built.bytes).at(-1)).toContain('INV-1');
+    },
+  );
 });
 
 describe('page furniture', () => {

@@ -241,8 +241,8 @@ export function useInvoiceOutputs({
   const build = (flags: { archive?: boolean; forPrint?: boolean }): Promise<Blob> => {
     const e = live.current.ed;
     const run = buildChain.current.then(() =>
-      withPreviewOnScreen(async () => {
-        const pdf = await buildPDF(
+      withPreviewOnScreen(() =>
+        buildPDF(
           {
             invoiceOptions: e.invoiceOptions,
             editingBill: issued ? editingBill : null,
@@ -250,9 +250,8 @@ export function useInvoiceOutputs({
             businessName: text(e.profile?.businessName),
           },
           flags,
-        );
-        return pdf.output('blob');
-      }),
+        ),
+      ),
     );
     buildChain.current = run.catch(() => undefined);
     return run;

@@ -143,3 +143,34 @@ export function countColour(r: Raster, [cr, cg, cb]: [number, number, number], t
   }
   return n;
 }
+
+/**
+ * What is wrong with the file's own structure, read strictly (readers such as
+ * pdf-lib recover from a bad table silently): the startxref offset, every
+ * in-use cross-reference entry pointing at its object, and every stream's
+ * /Length ending at its endstream.
+ */
+export function structureFaults(bytes: Uint8Array): string[] {
+  const text = Buffer.from(bytes).toString('latin1');
+  const faults: string[] = [];
+  const start = /startxref\n(\d+)\n%%EOF\s*$/.exec(text);
+  if (!start) return ['no startxref at the end'];
+  const xref = Number(start[1]);
+  const table = /^xref\n0 (\d+)\n/.exec(text.slice(xref));
+  if (!table) return [`startxref ${xref} is not at the table`];
+  let at = xref + table[0].length;
+  for (let n = 0; n < Number(table[1]); n++, at += 20) {
+    const entry = /^(\d{10}) (\d{5}) ([nf]) /.exec(text.slice(at, at + 20));
+    if (!entry) {
+      faults.push(`entry ${n} unreadable`);
+      break;
+    }
+    if (entry[3] === 'n' && !text.startsWith(`${n} 0 obj`, Number(entry[1])))
+      faults.push(`object ${n} is not at ${entry[1]}`);
+  }
+  for (const m of text.matchAll(/\n\/Length (\d+)\n(?:\/[^\n]*\n)*>>\nstream\n/g)) {
+    const end = (m.index ?? 0) + m[0].length + Number(m[1]);
+    if (!text.startsWith('\nendstream', end)) faults.push(`a stream at ${m.index} is not ${m[1]} bytes`);
+  }
+  return faults;
+}
