@@ -147,7 +147,7 @@ export function ClientsView({
     openIndex >= 0 && openHeight?.name === expandedClient
       ? { index: openIndex, height: openHeight.height }
       : null;
-  const { boxRef, onScroll, start, end, before, after } = useRowWindow(
+  const { boxRef, onScroll, onFocus, start, end, before, after } = useRowWindow(
     names.length,
     pitch,
     `${activeTab}\n${search}`,
@@ -361,7 +361,7 @@ export function ClientsView({
           </button>
         </div>
       ) : (
-        <div className="clients-cards-box" ref={boxRef} onScroll={onScroll}>
+        <div className="clients-cards-box" ref={boxRef} onScroll={onScroll} onFocus={onFocus}>
           <ul className="clients-cards" style={{ paddingTop: before, paddingBottom: after }}>
             {names.slice(start, end).map((name, i) => (
               <PartyCard

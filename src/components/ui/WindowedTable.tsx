@@ -45,14 +45,18 @@ export function WindowedTable<T>({
   foot,
   renderRow,
 }: WindowedTableProps<T>) {
-  const { boxRef, onScroll, start, end, before, after } = useRowWindow(rows.length, rowHeight, resetKey);
+  const { boxRef, onScroll, onFocus, start, end, before, after } = useRowWindow(
+    rows.length,
+    rowHeight,
+    resetKey,
+  );
   const spacer = (height: number) => (
     <tr className={spacerClassName} aria-hidden="true" style={{ height }}>
       {spacerColSpan === undefined ? null : <td colSpan={spacerColSpan} />}
     </tr>
   );
   return (
-    <div className={boxClassName} ref={boxRef} onScroll={onScroll}>
+    <div className={boxClassName} ref={boxRef} onScroll={onScroll} onFocus={onFocus}>
       {lead}
       <table className={className} aria-labelledby={labelledBy} aria-rowcount={rowCount}>
         {head}

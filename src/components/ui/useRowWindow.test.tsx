@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type Mounted } from '../../../test/helpers/render';
 import { useRowWindow } from './useRowWindow';
@@ -47,4 +48,31 @@ describe('useRowWindow', () => {
     view.rerender(<List count={1000} resetKey="b" />);
     expect(writes).toEqual([0]);
   });
+
+  it('follows focus past the drawn rows at once, before the scroll is reported', () => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(480);
+    view = mount(<FocusList />);
+    const last = () => Number(document.querySelector('ul')?.lastElementChild?.textContent);
+    expect(last()).toBe(21);
+    const row = document.querySelector<HTMLElement>('li:last-child button') as HTMLElement;
+    vi.spyOn(row, 'getBoundingClientRect').mockReturnValue({ top: 21 * 48 } as DOMRect);
+    act(() => row.focus());
+    // Row 21 is the last in view now, with the overscan below it.
+    expect(last()).toBe(21 + 12);
+  });
 });
+
+function FocusList() {
+  const { boxRef, onFocus, start, end } = useRowWindow(1000, 48, 'a');
+  return (
+    <div ref={boxRef} onFocus={onFocus}>
+      <ul>
+        {Array.from({ length: end - start }, (_, i) => (
+          <li key={start + i}>
+            <button type="button">{start + i}</button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

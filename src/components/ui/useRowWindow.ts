@@ -1,4 +1,12 @@
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject, type UIEvent } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type RefObject,
+  type UIEvent,
+} from 'react';
 
 // A long table draws only the rows in and near its scroll box; spacers above
 // and below keep the scroll bar true to the whole list. Rows have one fixed
@@ -9,6 +17,8 @@ export interface RowWindow {
   /** Goes on the scroll box. */
   boxRef: RefObject<HTMLDivElement | null>;
   onScroll: (e: UIEvent<HTMLElement>) => void;
+  /** Goes on the scroll box too. */
+  onFocus: (e: FocusEvent<HTMLElement>) => void;
   /** First row drawn. */
   start: number;
   /** One past the last row drawn. */
@@ -79,6 +89,19 @@ export function useRowWindow(
     frame.current = requestAnimationFrame(() => setScrollTop(top));
   }, []);
 
+  // Tab held down moves focus faster than the scroll it causes is reported, and a Tab past the last
+  // drawn row would leave the list: the window follows the focused row at once.
+  const onFocus = useCallback(
+    (e: FocusEvent<HTMLElement>) => {
+      const el = e.currentTarget;
+      const at = e.target.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+      setScrollTop((shown) =>
+        at < shown ? at : at + rowHeight > shown + viewHeight ? at + rowHeight - viewHeight : shown,
+      );
+    },
+    [rowHeight, viewHeight],
+  );
+
   const tallAt = tall && tall.index >= 0 && tall.index < count ? tall.index : -1;
   const extra = tall && tallAt >= 0 ? tall.height - rowHeight : 0;
   /** Where row `i` begins. */
@@ -91,5 +114,5 @@ export function useRowWindow(
         : Math.floor((scrollTop - extra) / rowHeight);
   const start = Math.max(0, Math.min(count, first - OVERSCAN));
   const end = Math.min(count, first + Math.ceil(viewHeight / rowHeight) + OVERSCAN);
-  return { boxRef: box, onScroll, start, end, before: top(start), after: top(count) - top(end) };
+  return { boxRef: box, onScroll, onFocus, start, end, before: top(start), after: top(count) - top(end) };
 }
