@@ -7,8 +7,11 @@ import { InvoicesPage } from './pages/InvoicesPage';
 const ASHA = { businessName: 'Asha Traders', gstin: '29ABCDE1234F1Z5' };
 const OTHER = { businessName: 'Asha Exports', gstin: '27ABCDE1234F1Z3' };
 
+// The page's clock stands still here, so a run that crosses midnight sees the same days as the seeds.
+const NOW = new Date('2026-06-15T10:00:00');
+
 function day(offset: number): string {
-  const d = new Date();
+  const d = new Date(NOW);
   d.setDate(d.getDate() + offset);
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
@@ -36,6 +39,7 @@ afterEach(async () => {
 async function start(options: Parameters<typeof openApp>[0] = {}): Promise<string> {
   app = await openApp(options);
   inv = new InvoicesPage(app.page, app.server.url);
+  await app.page.clock.setFixedTime(NOW);
   return seedCompany(app, ASHA);
 }
 
