@@ -19,6 +19,10 @@ import { registerConfirmContainer, type ConfirmOptions } from '../ui/confirm';
 import { registerToastContainer, type ToastRecord } from '../ui/toast';
 import { ReceiptVoucher } from './ReceiptVoucher';
 
+// These drive the screen against a real server over HTTP, like the API tests, and get their bounds:
+// the unit default is meant for pure logic and is overrun on a busy machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 const GSTIN = '27ABCDE1234F1Z5';
 const OWNER = { ownerGstin: GSTIN, ownerName: 'Dorvik Stores' };
 
