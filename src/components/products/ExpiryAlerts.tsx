@@ -103,7 +103,8 @@ export function ExpiryAlerts() {
             <HelpButton title="Expiry alerts" doc="products#expiry-alerts" size={16} />
           </>
         }
-        subtitle={expirySubtitle(records.length, counts)}
+        // No count and no empty list until the batches and products are read: they would say "0" first.
+        subtitle={loaded ? expirySubtitle(records.length, counts) : undefined}
       >
         <label className="expiry-warn" htmlFor={field('warn')}>
           Warn before:
@@ -157,7 +158,7 @@ export function ExpiryAlerts() {
           </>
         }
         empty={
-          rows.length === 0 ? (
+          loaded && rows.length === 0 ? (
             <>
               <Package size={32} aria-hidden="true" />
               <p>No batches with expiry dates.</p>
