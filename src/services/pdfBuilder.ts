@@ -261,7 +261,15 @@ function prepareClone(
     // The copy keeps its own sheets.
   }
   zeroSpacing(doc);
+  dressAsCopy(root, widthMm, darken);
+  for (const el of doc.querySelectorAll<HTMLElement>('[data-pdf-page]')) el.style.display = 'none';
+}
+
+/** The root as the capture's copy lays it out: paper width, no frame, darkened; returns the undo. */
+function dressAsCopy(root: HTMLElement, widthMm: number, darken: boolean): () => void {
   const s = root.style;
+  const before = s.cssText;
+  const classes = root.className;
   s.width = `${widthMm}mm`;
   s.overflow = 'visible';
   s.minHeight = '0';
@@ -270,7 +278,10 @@ function prepareClone(
   s.borderRadius = '0';
   root.classList.add(CAPTURE_CLASS);
   if (darken) root.classList.add('printing-mode');
-  for (const el of doc.querySelectorAll<HTMLElement>('[data-pdf-page]')) el.style.display = 'none';
+  return () => {
+    s.cssText = before;
+    root.className = classes;
+  };
 }
 
 interface Capture {
@@ -303,16 +314,17 @@ function fadeRowsOutside(root: HTMLElement, top: number, bottom: number): void {
 }
 
 /**
- * The rows of the capture's copy, measured once in the first band's copy. A
- * later band's copy leaves out the rows far from it: each run of them is one
- * empty row as tall as the run, in a table whose columns are pinned, so that
- * each copy costs about one band and not the whole invoice.
+ * The rows of the capture's copy, measured once in the first band's copy. Each
+ * band's copy leaves out the rows far from it (the first one once measured):
+ * each run of them is one empty row as tall as the run, in a table whose
+ * columns are pinned, so that each copy costs about one band and not the
+ * whole invoice.
  */
 interface RowPlan {
   /** The copy's root, tall as measured. */
   height: number;
   rows: Span[];
-  /** Rows that may be left out: not under a taller cell, no table inside, in a pinned table. */
+  /** Rows that may be left out: not under a taller cell, no table inside, not a table's last, in a pinned table. */
   movable: boolean[];
   /** Per pinned table, the row that shows its columns, its width and its column widths. */
   tables: { row: number; width: number; columns: number[] }[];
@@ -371,7 +383,14 @@ function measureRows(root: HTMLElement): RowPlan {
   return {
     height: root.getBoundingClientRect().height,
     rows: rows.map((row) => spanOf(row, origin)),
-    movable: rows.map((row, i) => tableOf[i]! >= 0 && !spanned.has(row) && !row.querySelector('tr, table')),
+    // A table's last row stays: with collapsed borders, the table's bottom edge is drawn from its cells.
+    movable: rows.map(
+      (row, i) =>
+        tableOf[i]! >= 0 &&
+        !spanned.has(row) &&
+        !row.querySelector('tr, table') &&
+        Array.from(row.closest('table')?.rows ?? []).at(-1) !== row,
+    ),
     tables,
     tableOf,
     follows: rows.map((row, i) => i > 0 && row.parentElement === rows[i - 1]?.parentElement),
@@ -401,6 +420,60 @@ function runsOutside(plan: RowPlan, top: number, bottom: number): Runs {
   return runs;
 }
 
+// Layout positions are whole 64ths of a pixel: the same layout gives the same numbers.
+const near = (a: number, b: number) => Math.abs(a - b) < 0.001;
+
+/** Fixes a table's columns at the widths measured; returns the undo. */
+function pinColumns(table: HTMLTableElement, columns: readonly number[]): () => void {
+  const group = table.ownerDocument.createElement('colgroup');
+  for (const w of columns) {
+    const col = table.ownerDocument.createElement('col');
+    col.style.width = `${w}px`;
+    group.append(col);
+  }
+  table.prepend(group);
+  const { tableLayout, width } = table.style;
+  // Narrower than its columns, so the table is just as wide as they are
+  // and no spare width is shared out among them.
+  table.style.tableLayout = 'fixed';
+  table.style.width = '1px';
+  return () => {
+    group.remove();
+    table.style.tableLayout = tableLayout;
+    table.style.width = width;
+  };
+}
+
+/** Whether the table of a column row is as wide as measured, and each of its cells. */
+function columnsHold(row: HTMLTableRowElement, width: number, columns: readonly number[]): boolean {
+  const table = row.closest('table') as HTMLTableElement;
+  return (
+    near(table.getBoundingClientRect().width, width) &&
+    Array.from(row.cells).every((c, j) => near(c.getBoundingClientRect().width, columns[j] as number))
+  );
+}
+
+/**
+ * In the whole copy just measured: the tables whose columns, once pinned,
+ * come out other than measured (a fraction of a pixel shared out otherwise)
+ * keep all their rows in every band.
+ */
+function keepUnpinnable(root: HTMLElement, plan: RowPlan): void {
+  const rows = root.querySelectorAll<HTMLTableRowElement>('tr');
+  const undo = plan.tables.map(({ row, columns }) =>
+    pinColumns((rows[row] as HTMLTableRowElement).closest('table') as HTMLTableElement, columns),
+  );
+  const fails = new Set(
+    plan.tables.flatMap(({ row, width, columns }, k) =>
+      columnsHold(rows[row] as HTMLTableRowElement, width, columns) ? [] : [k],
+    ),
+  );
+  for (const step of undo) step();
+  plan.tableOf.forEach((k, i) => {
+    if (fails.has(k)) plan.movable[i] = false;
+  });
+}
+
 /**
  * In a band's copy: each run's first row empty and as tall as the run, its
  * tables' columns as measured. False when the copy's rows do not lie where
@@ -421,18 +494,10 @@ function pinRows(root: HTMLElement, plan: RowPlan, runs: Runs): boolean {
   for (const i of runs.keys()) pinned.add(plan.tableOf[i] as number);
   for (const k of pinned) {
     const { row, columns } = plan.tables[k] as RowPlan['tables'][number];
-    const table = (rows[at.get(row) as number] as HTMLTableRowElement).closest('table') as HTMLTableElement;
-    const group = table.ownerDocument.createElement('colgroup');
-    for (const w of columns) {
-      const col = table.ownerDocument.createElement('col');
-      col.style.width = `${w}px`;
-      group.append(col);
-    }
-    table.prepend(group);
-    // Narrower than its columns, so the table is just as wide as they are
-    // and no spare width is shared out among them.
-    table.style.tableLayout = 'fixed';
-    table.style.width = '1px';
+    pinColumns(
+      (rows[at.get(row) as number] as HTMLTableRowElement).closest('table') as HTMLTableElement,
+      columns,
+    );
   }
   for (const [first, last] of runs) {
     const row = rows[at.get(first) as number] as HTMLTableRowElement;
@@ -442,8 +507,6 @@ function pinRows(root: HTMLElement, plan: RowPlan, runs: Runs): boolean {
   }
   // Every row where it was measured and every column as wide; then the band draws as from a whole copy.
   const box = root.getBoundingClientRect();
-  // Layout positions are whole 64ths of a pixel: the same layout gives the same numbers.
-  const near = (a: number, b: number) => Math.abs(a - b) < 0.001;
   if (!near(box.height, plan.height)) return false;
   for (let j = 0; j < kept.length; j++) {
     const i = kept[j] as number;
@@ -454,11 +517,7 @@ function pinRows(root: HTMLElement, plan: RowPlan, runs: Runs): boolean {
   }
   for (const k of pinned) {
     const { row, width, columns } = plan.tables[k] as RowPlan['tables'][number];
-    const check = rows[at.get(row) as number] as HTMLTableRowElement;
-    const cells = Array.from(check.cells);
-    if (!near((check.closest('table') as HTMLTableElement).getBoundingClientRect().width, width))
-      return false;
-    if (cells.some((c, j) => !near(c.getBoundingClientRect().width, columns[j] as number))) return false;
+    if (!columnsHold(rows[at.get(row) as number] as HTMLTableRowElement, width, columns)) return false;
   }
   return true;
 }
@@ -467,8 +526,9 @@ function pinRows(root: HTMLElement, plan: RowPlan, runs: Runs): boolean {
  * Draws the capture's pages: each page band is taken from the capture strips it
  * overlaps, strips made one at a time and released once passed. A page's
  * encoding runs while the next strip is captured. `inlined` are the sheets
- * whose rules `onclone` puts into the copy. Resolves to how many bands left
- * rows out.
+ * whose rules `onclone` puts into the copy. `dress` lays the live root out
+ * as the copy will be, for measuring its rows, and returns the undo; without
+ * it every band is copied whole. Resolves to how many bands left rows out.
  */
 async function capturePages(
   libs: PdfLibraries,
@@ -479,17 +539,31 @@ async function capturePages(
   onclone: (doc: Document, root: HTMLElement) => void,
   place: (index: number, canvas: HTMLCanvasElement) => Promise<void>,
   inlined: ReadonlySet<Element>,
-  leaveOut: boolean,
+  dress: (() => () => void) | null,
 ): Promise<number> {
   const domStrips = captureStrips(cap.domHeight, cap.width, level.scale);
   const strips = domStrips.map(([a, b]) => [a * level.scale, b * level.scale] as [number, number]);
   let current: { index: number; canvas: HTMLCanvasElement } | null = null;
+  // One canvas for every strip, as tall as the first (the tallest): a new
+  // one per strip would leave the last one's pixels for the collector.
+  let surface: HTMLCanvasElement | null = null;
   const pending: Promise<void>[] = [];
-  let plan: RowPlan | null = null;
   // Off for the rest of the build once a band's copy came out unlike the whole.
-  let leaving = leaveOut && domStrips.length > 1;
+  let leaving = dress !== null && domStrips.length > 1;
   let leftOut = 0;
   const liveRows = leaving ? Array.from(root.querySelectorAll('tr')) : [];
+  // Measured on the live preview, so that no copy is ever whole; each copy
+  // that leaves rows out is checked against the measure exactly.
+  let plan: RowPlan | null = null;
+  if (leaving && dress) {
+    const undo = dress();
+    try {
+      plan = measureRows(root);
+      keepUnpinnable(root, plan);
+    } finally {
+      undo();
+    }
+  }
   const draw = async (top: number, bottom: number, runs: Runs) => {
     const left = new Set<Element>();
     const emptied = new Set<Element>();
@@ -498,8 +572,14 @@ async function capturePages(
       for (let i = first + 1; i <= last; i++) left.add(liveRows[i] as Element);
     }
     let whole = true;
+    if (!surface) {
+      surface = document.createElement('canvas');
+      surface.width = Math.floor(cap.domWidth * level.scale);
+      surface.height = Math.floor((bottom - top) * level.scale);
+    }
     const canvas = await libs.html2canvas(root, {
       ...baseCapture(level),
+      canvas: surface,
       x: 0,
       y: top,
       width: cap.domWidth,
@@ -511,7 +591,6 @@ async function capturePages(
         (runs.size > 0 && (left.has(el) || emptied.has(el.parentElement?.parentElement as Element))),
       onclone: (doc, cloneRoot) => {
         onclone(doc, cloneRoot);
-        if (leaving && !plan) plan = measureRows(cloneRoot);
         if (plan && runs.size > 0) whole = pinRows(cloneRoot, plan, runs);
         fadeRowsOutside(cloneRoot, top, bottom);
       },
@@ -520,14 +599,12 @@ async function capturePages(
   };
   const stripAt = async (index: number): Promise<HTMLCanvasElement> => {
     if (current?.index === index) return current.canvas;
-    if (current) releaseCanvas(current.canvas);
     current = null;
     const [top, bottom] = domStrips[index] as [number, number];
     const runs: Runs = plan && leaving ? runsOutside(plan, top, bottom) : new Map<number, number>();
     const first = await draw(top, bottom, runs);
     let canvas = first.canvas;
     if (!first.whole) {
-      releaseCanvas(canvas);
       leaving = false;
       canvas = (await draw(top, bottom, new Map<number, number>())).canvas;
     } else if (runs.size > 0) leftOut++;
@@ -565,7 +642,7 @@ async function capturePages(
     return leftOut;
   } finally {
     await Promise.allSettled(pending);
-    if (current) releaseCanvas((current as { canvas: HTMLCanvasElement }).canvas);
+    if (surface) releaseCanvas(surface);
   }
 }
 
@@ -689,7 +766,7 @@ export async function __buildPDFInner(
       encoded[index] = await encodeCanvas(canvas, level.imageType, level.quality);
     },
     inlined,
-    !wholeBands,
+    wholeBands ? null : () => dressAsCopy(root, paper.widthMm, darken),
   );
   showAgain(hidden);
   root.classList.remove(CAPTURE_CLASS);

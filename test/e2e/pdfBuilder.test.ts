@@ -145,11 +145,11 @@ describe('slicing', () => {
     expect(last.width).toBeGreaterThan(300);
   });
 
-  // At the standard quality a band is about four A4 pages; the first band is
-  // always whole, as it measures the rows for the rest.
+  // At the standard quality a band is about four A4 pages; the rows are
+  // measured on the preview, so every band leaves far rows out, the first too.
   it.each([
-    ['classic', 290, 2],
-    ['tally', 200, 1],
+    ['classic', 290, 3],
+    ['tally', 200, 2],
   ])(
     'draws the bands of a long %s invoice (%d lines) that leave far rows out as from whole copies',
     { timeout: 180_000 },
@@ -163,7 +163,7 @@ describe('slicing', () => {
       expect(whole.layout.bandsLeftOut).toBe(0);
       expect(short.layout.ends).toEqual(whole.layout.ends);
       const pictures = await imageHashes(short.bytes);
-      expect(pictures.length).toBeGreaterThan(leftOut * 3);
+      expect(pictures.length).toBeGreaterThan(leftOut * 2);
       expect(pictures).toEqual(await imageHashes(whole.bytes));
     },
   );
