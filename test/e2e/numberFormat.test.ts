@@ -20,8 +20,8 @@ afterEach(async () => {
   await app.close();
 });
 
-async function start(): Promise<string> {
-  app = await openApp();
+async function start(options: Parameters<typeof openApp>[0] = {}): Promise<string> {
+  app = await openApp(options);
   settings = new SettingsPage(app.page, app.server.url);
   card = new NumberFormatCard(app.page);
   return app.account?.token ?? '';
@@ -145,6 +145,29 @@ describe('number format card, shared numbering', () => {
     await card.toast('Invoice number settings saved!').waitFor();
     expect(await meta('invoiceNumberSettings')).toMatchObject({ startNumber: 1001, brandPrefix: '' });
     await expect.poll(() => settings.status.innerText()).toBe('✓ All changes saved');
+  });
+
+  it('asks with the counter the series stands at when saved before the counter has answered', async () => {
+    await start({ serviceWorkers: 'block' });
+    await setMeta('counter_INV', 57);
+    // The card's reads of the counter are held back until the question has been asked.
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let saving = false;
+    await app.page.route('**/api/meta/counter_INV*', async (route) => {
+      if (!saving) await held;
+      await route.continue();
+    });
+    await openCard();
+    await card.field('Start numbering from').fill('1001');
+    saving = true;
+    await card.saveButton.click();
+    expect(await card.dialog('Start tax invoices from 1001?').innerText()).toContain(
+      'Your next tax invoice will be number 1001 (it would have been 58).',
+    );
+    release();
+    await card.answer('Start tax invoices from 1001?', 'No');
+    expect(await meta('invoiceNumberSettings')).toBeNull();
   });
 
   it('reports a stored "#" separator in the random format, and previews a print-settings prefix', async () => {

@@ -189,10 +189,24 @@ export function InvoiceNumberSettings({
         return false;
       }
     }
+    // The series' counter may not have answered yet (the card just opened or switched): its checks and
+    // questions need the number it stands at, not the 0 shown meanwhile.
+    let seriesCounter = counters[counterKey];
+    if (seriesCounter === undefined) {
+      try {
+        seriesCounter = counterValueOf(await readMeta(counterKey, { fresh: true }));
+      } catch (err) {
+        if (!isRequestError(err) || err.body === null) {
+          toast(SAVE_FAILED, 'error');
+          return false;
+        }
+        seriesCounter = 0;
+      }
+    }
     const wasScope = savedScopeOf(key, map);
     const refusal = numberSaveRefusal(form, {
       scope,
-      counter,
+      counter: seriesCounter,
       customPrefixes,
       fyLabel,
       savedShared,
@@ -211,7 +225,7 @@ export function InvoiceNumberSettings({
       savedSettings: savedSettingsOf(key, map, savedShared),
       names: sharingNames(businesses, map),
       company: businessName,
-      counter,
+      counter: seriesCounter,
     });
     for (const question of questions) {
       if (!(await confirmAction(question))) return false;
