@@ -23,11 +23,9 @@ import type { BusinessLike } from '../../utils/ownership';
 import { trackedStock } from '../../utils/stock';
 import { anyText } from '../../utils/text';
 import { openPrintWindow } from '../print/printWindow';
-import { HelpButton } from '../ui/HelpButton';
-import { PageHeader } from '../ui/PageHeader';
 import { SelectionButtons } from '../ui/SelectionButtons';
 import { toast } from '../ui/toast';
-import { ChoiceSelect, LogSearch } from './RegisterParts';
+import { ChoiceSelect, ProductSearch, RegisterHead } from './RegisterParts';
 import './barcodes.css';
 import './inventory.css';
 
@@ -110,14 +108,11 @@ export function BarcodeGenerator() {
 
   return (
     <section className="inventory-view barcode-view" aria-label="Barcode Generator" aria-busy={!loaded}>
-      <PageHeader
+      <RegisterHead
         icon="📊"
-        title={
-          <>
-            Barcode Generator
-            <HelpButton title="Barcode generation" doc="products#barcodes" size={16} />
-          </>
-        }
+        title="Barcode Generator"
+        help="Barcode generation"
+        doc="products#barcodes"
         subtitle={labelSubtitle(selected.size, shown.length)}
       >
         <ChoiceSelect
@@ -135,15 +130,10 @@ export function BarcodeGenerator() {
           <Printer size={16} aria-hidden="true" />
           Print Labels ({selected.size})
         </button>
-      </PageHeader>
+      </RegisterHead>
 
       <div className="card barcode-tools">
-        <LogSearch
-          label="Search products"
-          placeholder="Search products..."
-          value={search}
-          onChange={setSearch}
-        />
+        <ProductSearch value={search} onChange={setSearch} />
         <SelectionButtons
           selected={selected.size}
           onSelectAll={() => setSelected(new Set(shown.map((p) => p.id)))}

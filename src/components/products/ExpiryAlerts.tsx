@@ -21,17 +21,18 @@ import type { ChoiceProduct } from '../../utils/stockLogs';
 import { anyText } from '../../utils/text';
 import { confirmAction } from '../ui/confirm';
 import { downloadCsvText } from '../ui/download';
-import { HelpButton } from '../ui/HelpButton';
-import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import {
   ChoiceSelect,
+  CsvButton,
   DeleteButton,
   LogDialog,
   LogField,
   LogPanel,
   LogSearch,
   ProductSelect,
+  RegisterHead,
+  StatusCards,
 } from './RegisterParts';
 import { useOwnedRegister } from './useOwnedRegister';
 import './inventory.css';
@@ -85,24 +86,16 @@ export function ExpiryAlerts() {
   const handleExport = () => downloadCsvText('expiry-alerts.csv', expiryCsv(rows));
 
   // "OK" always shows every batch again; the others toggle their own status.
-  const choose = (status: string) => {
-    if (status === 'ok') setFilter('all');
-    else setFilter(filter === status ? 'all' : status);
-  };
-
   const set = (patch: Partial<BatchForm>) => setForm((f) => ({ ...f, ...patch }));
   const field = (name: string) => `${uid}-${name}`;
 
   return (
     <section className="inventory-view" aria-label="Expiry Date Alerts" aria-busy={!loaded}>
-      <PageHeader
+      <RegisterHead
         icon="⏰"
-        title={
-          <>
-            Expiry Date Alerts
-            <HelpButton title="Expiry alerts" doc="products#expiry-alerts" size={16} />
-          </>
-        }
+        title="Expiry Date Alerts"
+        help="Expiry alerts"
+        doc="products#expiry-alerts"
         // No count and no empty list until the batches and products are read: they would say "0" first.
         subtitle={loaded ? expirySubtitle(records.length, counts) : undefined}
       >
@@ -119,28 +112,19 @@ export function ExpiryAlerts() {
           />
           days
         </label>
-        <button type="button" className="btn" onClick={handleExport}>
-          Export CSV
-        </button>
+        <CsvButton onClick={handleExport} />
         <button type="button" className="btn btn-primary" onClick={() => setOpen(true)}>
           Add Batch
         </button>
-      </PageHeader>
+      </RegisterHead>
 
-      <div className="log-cards">
-        {EXPIRY_STATUSES.map((s) => (
-          <button
-            key={s.value}
-            type="button"
-            className={`card log-card log-tone-${s.tone}`}
-            aria-pressed={filter === s.value}
-            onClick={() => choose(s.value)}
-          >
-            <span className="log-card-label">{s.label}</span>{' '}
-            <span className="log-card-count">{counts[s.value]}</span>
-          </button>
-        ))}
-      </div>
+      {/* The OK card clears the filter rather than choosing its own. */}
+      <StatusCards
+        statuses={EXPIRY_STATUSES}
+        counts={counts}
+        chosen={filter}
+        onChoose={(status) => setFilter(status === 'ok' ? 'all' : status)}
+      />
 
       <LogPanel
         headingId={headingId}

@@ -36,6 +36,7 @@ import { toast } from '../ui/toast';
 import { WindowedTable } from '../ui/WindowedTable';
 import { ProductBulkEdit } from './ProductBulkEdit';
 import { ProductFormDialog } from './ProductFormDialog';
+import { PanelHead } from './RegisterParts';
 import { MakeModal } from './manufacturing/MakeModal';
 import { ProductionList } from './manufacturing/ProductionList';
 import './inventory.css';
@@ -245,11 +246,12 @@ export function InventoryView() {
       </div>
 
       <div className="card inventory-panel">
-        <div className="inventory-panel-head">
-          <h2 id={headingId} className="inventory-panel-title">
-            Products &amp; Services
-            <HelpButton title="The product list" doc="products#product-list" size={15} />
-          </h2>
+        <PanelHead
+          headingId={headingId}
+          title="Products & Services"
+          help="The product list"
+          doc="products#product-list"
+        >
           {!bulkOn && (
             <TableExport
               title="Products"
@@ -258,7 +260,7 @@ export function InventoryView() {
               rows={exportRows}
             />
           )}
-        </div>
+        </PanelHead>
         {shown.length === 0 ? (
           <div className="inventory-empty">
             {products.length === 0 ? (

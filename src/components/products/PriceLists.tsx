@@ -24,10 +24,8 @@ import {
 import { anyText } from '../../utils/text';
 import { confirmAction } from '../ui/confirm';
 import { downloadCsvText } from '../ui/download';
-import { HelpButton } from '../ui/HelpButton';
-import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
-import { LogDialog, LogField, LogSearch } from './RegisterParts';
+import { CsvButton, LogDialog, LogField, ProductSearch, RegisterHead } from './RegisterParts';
 import { useOwnedRegister } from './useOwnedRegister';
 import './inventory.css';
 
@@ -109,20 +107,17 @@ export function PriceLists() {
 
   return (
     <section className="inventory-view" aria-label="Price Lists" aria-busy={!loaded}>
-      <PageHeader
+      <RegisterHead
         icon="🏷️"
-        title={
-          <>
-            Price Lists
-            <HelpButton title="Price lists" doc="products#price-lists" size={16} />
-          </>
-        }
+        title="Price Lists"
+        help="Price lists"
+        doc="products#price-lists"
         subtitle={priceListSubtitle(records.length)}
       >
         <button type="button" className="btn btn-primary" onClick={openAdd}>
           New Price List
         </button>
-      </PageHeader>
+      </RegisterHead>
 
       {records.length === 0 && !form ? (
         <div className="card inventory-empty">
@@ -246,17 +241,10 @@ export function PriceLists() {
             >
               Apply Markup/Discount to All
             </button>
-            <button type="button" className="btn" onClick={handleExport}>
-              Export CSV
-            </button>
+            <CsvButton onClick={handleExport} />
           </div>
           <div className="product-field-wide">
-            <LogSearch
-              label="Search products"
-              placeholder="Search products..."
-              value={search}
-              onChange={setSearch}
-            />
+            <ProductSearch value={search} onChange={setSearch} />
             <div className="price-list-rows">
               {shownProducts.length === 0 ? (
                 <p className="product-muted">No products found.</p>

@@ -26,10 +26,16 @@ import {
 import { isServiceProduct, trackedStock } from '../../utils/stock';
 import { anyText } from '../../utils/text';
 import { confirmAction } from '../ui/confirm';
-import { HelpButton } from '../ui/HelpButton';
-import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
-import { DeleteButton, LogDialog, LogField, LogPanel, LogSearch } from './RegisterParts';
+import {
+  DeleteButton,
+  LogDialog,
+  LogField,
+  LogPanel,
+  PanelHead,
+  ProductSearch,
+  RegisterHead,
+} from './RegisterParts';
 import './inventory.css';
 
 interface NamedForm {
@@ -173,14 +179,11 @@ export function ProductCategories() {
 
   return (
     <section className="inventory-view" aria-label="Product Categories & Tags" aria-busy={!loaded}>
-      <PageHeader
+      <RegisterHead
         icon="🗂️"
-        title={
-          <>
-            Product Categories &amp; Tags
-            <HelpButton title="Product categories" doc="products#categories" size={16} />
-          </>
-        }
+        title="Product Categories & Tags"
+        help="Product categories"
+        doc="products#categories"
         subtitle={categoriesSubtitle(categories.length, tags.length, products.length)}
       >
         <button type="button" className="btn" onClick={() => setTagOpen(true)}>
@@ -189,12 +192,10 @@ export function ProductCategories() {
         <button type="button" className="btn btn-primary" onClick={() => setCatOpen(true)}>
           New Category
         </button>
-      </PageHeader>
+      </RegisterHead>
 
       <div className="card inventory-panel">
-        <div className="inventory-panel-head">
-          <h2 className="inventory-panel-title">Categories</h2>
-        </div>
+        <PanelHead title="Categories" />
         {categories.length === 0 ? (
           <p className="catalogue-none">No categories yet. Create one to organize your products.</p>
         ) : (
@@ -234,9 +235,7 @@ export function ProductCategories() {
       </div>
 
       <div className="card inventory-panel">
-        <div className="inventory-panel-head">
-          <h2 className="inventory-panel-title">Tags</h2>
-        </div>
+        <PanelHead title="Tags" />
         {tags.length === 0 ? (
           <p className="catalogue-none">No tags yet. Create tags for cross-category filtering.</p>
         ) : (
@@ -271,12 +270,7 @@ export function ProductCategories() {
         title={filter === 'all' ? 'Products' : `Products in "${filter}"`}
         filters={
           <>
-            <LogSearch
-              label="Search products"
-              placeholder="Search products..."
-              value={search}
-              onChange={setSearch}
-            />
+            <ProductSearch value={search} onChange={setSearch} />
             <select
               className="input"
               aria-label="Category or tag"

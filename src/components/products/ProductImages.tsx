@@ -13,11 +13,9 @@ import {
   type ExtrasProduct,
 } from '../../utils/productExtras';
 import { anyText } from '../../utils/text';
-import { HelpButton } from '../ui/HelpButton';
-import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { storablePicture } from './productPicture';
-import { LogSearch, NoProducts, ViewDialog } from './RegisterParts';
+import { NoProducts, ProductSearch, RegisterHead, ViewDialog } from './RegisterParts';
 import { useProductMap } from './useProductMap';
 import './inventory.css';
 
@@ -111,24 +109,16 @@ export function ProductImages() {
 
   return (
     <section className="inventory-view" aria-label="Product Images" aria-busy={!loaded} {...besideTargets}>
-      <PageHeader
+      <RegisterHead
         icon="🖼️"
-        title={
-          <>
-            Product Images
-            <HelpButton title="Product images" doc="products#images" size={16} />
-          </>
-        }
+        title="Product Images"
+        help="Product images"
+        doc="products#images"
         subtitle={imagesSubtitle(map, products.length)}
       />
 
       <div className="inventory-search">
-        <LogSearch
-          label="Search products"
-          placeholder="Search products..."
-          value={search}
-          onChange={setSearch}
-        />
+        <ProductSearch value={search} onChange={setSearch} />
       </div>
 
       <input

@@ -19,10 +19,8 @@ import {
   type VariantForm,
 } from '../../utils/productExtras';
 import { anyText } from '../../utils/text';
-import { HelpButton } from '../ui/HelpButton';
-import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
-import { DeleteButton, LogDialog, LogField, LogSearch, NoProducts } from './RegisterParts';
+import { DeleteButton, LogDialog, LogField, NoProducts, ProductSearch, RegisterHead } from './RegisterParts';
 import { useProductMap } from './useProductMap';
 import './inventory.css';
 
@@ -65,24 +63,16 @@ export function ProductVariants() {
 
   return (
     <section className="inventory-view" aria-label="Product Variants" aria-busy={!loaded}>
-      <PageHeader
+      <RegisterHead
         icon="🔀"
-        title={
-          <>
-            Product Variants
-            <HelpButton title="Product variants" doc="products#variants" size={16} />
-          </>
-        }
+        title="Product Variants"
+        help="Product variants"
+        doc="products#variants"
         subtitle={variantsSubtitle(map)}
       />
 
       <div className="inventory-search">
-        <LogSearch
-          label="Search products"
-          placeholder="Search products..."
-          value={search}
-          onChange={setSearch}
-        />
+        <ProductSearch value={search} onChange={setSearch} />
       </div>
 
       {shown.length > 0 && (

@@ -1,12 +1,79 @@
-// The pieces of the small stock registers (serials, adjustments, transfers): the form window with a title,
-// its close button, the fields, "Cancel" and a submit button (the browser's own field rules, required, min
-// and step, stop a submit before `onSubmit`); the status cards; the fields; a row's delete button.
+// The pieces of the product registers (serials, adjustments, transfers, batches, price lists, ...): the
+// screen's title row and a panel's; the form window with a title, its close button, the fields, "Cancel" and
+// a submit button (the browser's own field rules, required, min and step, stop a submit before `onSubmit`);
+// the status cards; the fields; a row's delete button.
 import { Trash2 } from 'lucide-react';
 import { useId, type InputHTMLAttributes, type ReactNode } from 'react';
 import { stockChoiceLabel, type ChoiceProduct } from '../../utils/stockLogs';
 import { anyText } from '../../utils/text';
+import { HelpButton } from '../ui/HelpButton';
 import { ModalHead, ModalLayer } from '../ui/Modal';
+import { PageHeader } from '../ui/PageHeader';
 import './inventory.css';
+
+interface RegisterHeadProps {
+  /** The badge: an emoji or a drawn icon. */
+  icon: ReactNode;
+  title: string;
+  /** The help button's title and the help page it opens. */
+  help: string;
+  doc: string;
+  /** The figures line under the title; none while the screen is still reading. */
+  subtitle?: string;
+  /** The screen's actions, at the right end. */
+  children?: ReactNode;
+}
+
+/** A register screen's title row: badge, title with its help button, the figures and the actions. */
+export function RegisterHead({ icon, title, help, doc, subtitle, children }: RegisterHeadProps) {
+  return (
+    <PageHeader
+      icon={icon}
+      title={
+        <>
+          {title}
+          <HelpButton title={help} doc={doc} size={16} />
+        </>
+      }
+      subtitle={subtitle}
+    >
+      {children}
+    </PageHeader>
+  );
+}
+
+/** The "Export CSV" button of a register screen. */
+export function CsvButton({ onClick }: { onClick: () => void }) {
+  return (
+    <button type="button" className="btn" onClick={onClick}>
+      Export CSV
+    </button>
+  );
+}
+
+interface PanelHeadProps {
+  /** The heading's id, for a table that takes its name from it. */
+  headingId?: string;
+  title: ReactNode;
+  /** With `doc`, a help button inside the heading. */
+  help?: string;
+  doc?: string;
+  /** What sits beside the title: filters, the export menu. */
+  children?: ReactNode;
+}
+
+/** A register panel's title row: its heading, then the tools beside it. */
+export function PanelHead({ headingId, title, help, doc, children }: PanelHeadProps) {
+  return (
+    <div className="inventory-panel-head">
+      <h2 id={headingId} className="inventory-panel-title">
+        {title}
+        {doc !== undefined && <HelpButton title={help} doc={doc} size={15} />}
+      </h2>
+      {children}
+    </div>
+  );
+}
 
 export interface LogDialogProps {
   title: string;
@@ -204,12 +271,9 @@ interface LogPanelProps {
 export function LogPanel({ headingId, title, filters, empty, children }: LogPanelProps) {
   return (
     <div className="card inventory-panel">
-      <div className="inventory-panel-head">
-        <h2 id={headingId} className="inventory-panel-title">
-          {title}
-        </h2>
+      <PanelHead headingId={headingId} title={title}>
         <div className="log-filters">{filters}</div>
-      </div>
+      </PanelHead>
       {empty ? (
         <div className="inventory-empty">{empty}</div>
       ) : (
@@ -240,6 +304,13 @@ export function LogSearch({
       value={value}
       onChange={(e) => onChange(e.target.value)}
     />
+  );
+}
+
+/** The search over the company's products. */
+export function ProductSearch({ value, onChange }: { value: string; onChange: (value: string) => void }) {
+  return (
+    <LogSearch label="Search products" placeholder="Search products..." value={value} onChange={onChange} />
   );
 }
 

@@ -19,17 +19,17 @@ import { countByStatus } from '../../utils/stockLogs';
 import { anyText } from '../../utils/text';
 import { confirmAction } from '../ui/confirm';
 import { downloadBlob } from '../ui/download';
-import { HelpButton } from '../ui/HelpButton';
-import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import {
   ChoiceSelect,
+  CsvButton,
   DeleteButton,
   LogDialog,
   LogField,
   LogPanel,
   LogSearch,
   ProductSelect,
+  RegisterHead,
   StatusCards,
 } from './RegisterParts';
 import { useRegisterScreen } from './useRegisterScreen';
@@ -107,23 +107,18 @@ export function SerialTracking() {
 
   return (
     <section className="inventory-view" aria-label="Serial Number Tracking" aria-busy={!loaded}>
-      <PageHeader
+      <RegisterHead
         icon="🔢"
-        title={
-          <>
-            Serial Number Tracking
-            <HelpButton title="Serial tracking" doc="products#serial-tracking" size={16} />
-          </>
-        }
+        title="Serial Number Tracking"
+        help="Serial tracking"
+        doc="products#serial-tracking"
         subtitle={registerSubtitle(records)}
       >
-        <button type="button" className="btn" onClick={handleExport}>
-          Export CSV
-        </button>
+        <CsvButton onClick={handleExport} />
         <button type="button" className="btn btn-primary" onClick={() => setOpen(true)}>
           Add Serial
         </button>
-      </PageHeader>
+      </RegisterHead>
 
       <StatusCards statuses={SERIAL_STATUS} counts={counts} chosen={status} onChoose={setStatus} />
 

@@ -25,11 +25,10 @@ import {
 import { anyText } from '../../utils/text';
 import { confirmAction } from '../ui/confirm';
 import { downloadBlob } from '../ui/download';
-import { HelpButton } from '../ui/HelpButton';
-import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import {
   ChoiceSelect,
+  CsvButton,
   DeleteButton,
   LogDialog,
   LogField,
@@ -37,6 +36,7 @@ import {
   LogSearch,
   ProductSelect,
   QtyField,
+  RegisterHead,
 } from './RegisterParts';
 import { useRegisterScreen } from './useRegisterScreen';
 import './inventory.css';
@@ -188,23 +188,18 @@ export function StockAdjustment() {
 
   return (
     <section className="inventory-view" aria-label="Stock Adjustment" aria-busy={!loaded}>
-      <PageHeader
+      <RegisterHead
         icon="📦"
-        title={
-          <>
-            Stock Adjustment
-            <HelpButton title="Stock adjustment" doc="products#stock-adjustment" size={16} />
-          </>
-        }
+        title="Stock Adjustment"
+        help="Stock adjustment"
+        doc="products#stock-adjustment"
         subtitle={adjustmentSubtitle(shown)}
       >
-        <button type="button" className="btn" onClick={handleExport}>
-          Export CSV
-        </button>
+        <CsvButton onClick={handleExport} />
         <button type="button" className="btn btn-primary" onClick={() => setOpen(true)}>
           Adjust Stock
         </button>
-      </PageHeader>
+      </RegisterHead>
 
       <LogPanel
         headingId={headingId}

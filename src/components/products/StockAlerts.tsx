@@ -23,9 +23,8 @@ import {
 } from '../../utils/stockAlerts';
 import { anyText } from '../../utils/text';
 import { downloadCsvText } from '../ui/download';
-import { HelpButton } from '../ui/HelpButton';
-import { PageHeader } from '../ui/PageHeader';
 import { WindowedTable } from '../ui/WindowedTable';
+import { CsvButton, PanelHead, RegisterHead } from './RegisterParts';
 import './inventory.css';
 import './stockAlerts.css';
 
@@ -155,20 +154,15 @@ export function StockAlertsBoard(props: StockAlertsBoardProps) {
 
   return (
     <section className="stock-alerts" aria-label="Stock Alerts" aria-busy={!loaded}>
-      <PageHeader
+      <RegisterHead
         icon="⚠️"
-        title={
-          <>
-            Stock Alerts
-            <HelpButton title="Stock alerts" doc="products#stock-alerts" size={16} />
-          </>
-        }
+        title="Stock Alerts"
+        help="Stock alerts"
+        doc="products#stock-alerts"
         subtitle={`${counts.out} out of stock · ${counts.low} low · ${counts.healthy} healthy`}
       >
-        <button type="button" className="btn" onClick={handleExport}>
-          Export CSV
-        </button>
-      </PageHeader>
+        <CsvButton onClick={handleExport} />
+      </RegisterHead>
 
       <div className="card stock-alerts-settings">
         <label className="stock-alerts-switch">
@@ -223,10 +217,7 @@ export function StockAlertsBoard(props: StockAlertsBoardProps) {
       </div>
 
       <div className="card inventory-panel">
-        <div className="inventory-panel-head">
-          <h2 id={headingId} className="inventory-panel-title">
-            Products Needing Attention
-          </h2>
+        <PanelHead headingId={headingId} title="Products Needing Attention">
           <div className="stock-alerts-tools">
             <Search size={16} aria-hidden="true" />
             <input
@@ -250,7 +241,7 @@ export function StockAlertsBoard(props: StockAlertsBoardProps) {
               ))}
             </select>
           </div>
-        </div>
+        </PanelHead>
         {shown.length === 0 ? (
           <div className="inventory-empty">
             <CircleCheck size={36} className="stock-alerts-tick" aria-hidden="true" />

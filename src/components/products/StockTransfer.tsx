@@ -20,10 +20,9 @@ import {
 import { anyText } from '../../utils/text';
 import { confirmAction } from '../ui/confirm';
 import { downloadBlob } from '../ui/download';
-import { HelpButton } from '../ui/HelpButton';
-import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import {
+  CsvButton,
   DeleteButton,
   LogDialog,
   LogField,
@@ -31,6 +30,7 @@ import {
   LogSearch,
   ProductSelect,
   QtyField,
+  RegisterHead,
   StatusCards,
 } from './RegisterParts';
 import { useRegisterScreen } from './useRegisterScreen';
@@ -161,26 +161,21 @@ export function StockTransfer() {
 
   return (
     <section className="inventory-view" aria-label="Stock Transfer" aria-busy={!loaded}>
-      <PageHeader
+      <RegisterHead
         icon="🚚"
-        title={
-          <>
-            Stock Transfer
-            <HelpButton title="Stock transfer" doc="products#stock-transfer" size={16} />
-          </>
-        }
+        title="Stock Transfer"
+        help="Stock transfer"
+        doc="products#stock-transfer"
         subtitle={transferSubtitle(transfers.length, warehouses.length)}
       >
         <button type="button" className="btn" onClick={() => setPlaceOpen(true)}>
           Add Warehouse
         </button>
-        <button type="button" className="btn" onClick={handleExport}>
-          Export CSV
-        </button>
+        <CsvButton onClick={handleExport} />
         <button type="button" className="btn btn-primary" onClick={() => setOpen(true)}>
           New Transfer
         </button>
-      </PageHeader>
+      </RegisterHead>
 
       <div className="log-strip" role="group" aria-label="Warehouses">
         <span>Warehouses:</span>

@@ -22,6 +22,7 @@ import { confirmAction } from '../../ui/confirm';
 import { HelpButton } from '../../ui/HelpButton';
 import { toast } from '../../ui/toast';
 import { ModalHead, ModalLayer } from '../../ui/Modal';
+import { PanelHead } from '../RegisterParts';
 import '../../ui/dialog.css';
 
 export interface ProductionListProps {
@@ -88,11 +89,12 @@ export function ProductionList({ products, currency, reloadKey, onChanged }: Pro
 
   return (
     <div className="card inventory-panel production-list">
-      <div className="inventory-panel-head">
-        <h2 id={headingId} className="inventory-panel-title">
-          Production
-          <HelpButton title="The production list" doc="products#production-list" size={15} />
-        </h2>
+      <PanelHead
+        headingId={headingId}
+        title="Production"
+        help="The production list"
+        doc="products#production-list"
+      >
         <div className="production-filters">
           <label htmlFor={`${uid}-from`}>From</label>
           <input
@@ -117,7 +119,7 @@ export function ProductionList({ products, currency, reloadKey, onChanged }: Pro
           headers={PRODUCTION_EXPORT_HEADERS}
           rows={() => productionExportRows(shown)}
         />
-      </div>
+      </PanelHead>
       {shown.length === 0 ? (
         <p className="inventory-empty">
           {entries.length > 0
