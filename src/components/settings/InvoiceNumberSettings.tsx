@@ -79,6 +79,16 @@ function keepEnter(e: KeyboardEvent<HTMLDivElement>): void {
   if (e.key === 'Enter' && e.target instanceof HTMLInputElement) e.preventDefault();
 }
 
+/** A series' counter as stored; a refusal with a body reads as no counter, no answer at all throws. */
+async function readSeriesCounter(key: string): Promise<number> {
+  try {
+    return counterValueOf(await readMeta(key, { fresh: true }));
+  } catch (err) {
+    if (isRequestError(err) && err.body !== null) return 0;
+    throw err;
+  }
+}
+
 export function InvoiceNumberSettings({
   businessKey,
   businessName,
@@ -146,14 +156,12 @@ export function InvoiceNumberSettings({
 
   useEffect(() => {
     let live = true;
-    readMeta(counterKey, { fresh: true }).then(
+    readSeriesCounter(counterKey).then(
       (value) => {
-        if (live) setCounters((c) => ({ ...c, [counterKey]: counterValueOf(value) }));
+        if (live) setCounters((c) => ({ ...c, [counterKey]: value }));
       },
-      (err: unknown) => {
-        // A refusal with a body reads as no counter; no answer at all keeps the last one read.
-        if (live && isRequestError(err) && err.body !== null) setCounters((c) => ({ ...c, [counterKey]: 0 }));
-      },
+      // No answer at all keeps the last one read.
+      () => undefined,
     );
     return () => {
       live = false;
@@ -194,13 +202,10 @@ export function InvoiceNumberSettings({
     let seriesCounter = counters[counterKey];
     if (seriesCounter === undefined) {
       try {
-        seriesCounter = counterValueOf(await readMeta(counterKey, { fresh: true }));
-      } catch (err) {
-        if (!isRequestError(err) || err.body === null) {
-          toast(SAVE_FAILED, 'error');
-          return false;
-        }
-        seriesCounter = 0;
+        seriesCounter = await readSeriesCounter(counterKey);
+      } catch {
+        toast(SAVE_FAILED, 'error');
+        return false;
       }
     }
     const wasScope = savedScopeOf(key, map);
