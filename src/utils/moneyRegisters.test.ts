@@ -8,6 +8,7 @@ import {
   chequeFromForm,
   chequeProblem,
   chequesCsv,
+  clientNameChoices,
   emptyAdvanceForm,
   emptyChequeForm,
   inFinancialYear,
@@ -25,6 +26,20 @@ import { BANK_ACCOUNT_REQUIRED } from './paymentAccounts';
 
 const FY26 = { from: '2026-04-01', to: '2027-03-31' };
 const GSTIN = '29ABCDE1234F1Z5';
+
+describe('clientNameChoices', () => {
+  it('offers each named client once, in list order, skipping blank and missing names', () => {
+    const list = [
+      { name: 'Rao Sons' },
+      { name: '  ' },
+      {},
+      { name: 'Mehta & Co' },
+      { name: 'Rao Sons' },
+      { name: 42 },
+    ];
+    expect(clientNameChoices(list)).toEqual(['Rao Sons', 'Mehta & Co', '42']);
+  });
+});
 
 describe('visibleToCompany', () => {
   it.each([

@@ -19,6 +19,11 @@ function gstinText(value: unknown): string {
   return displayText(value).trim().toUpperCase();
 }
 
+/** The distinct, non-blank client names a party field offers, in list order. */
+export function clientNameChoices(list: readonly RegisterRecord[]): string[] {
+  return [...new Set(list.map((c) => displayText(c.name)).filter((n) => n.trim() !== ''))];
+}
+
 /** A record shows under a company when it has no stamp, carries the company's GSTIN, or the company has none. */
 export function visibleToCompany(record: unknown, gstin: unknown): boolean {
   if (!isRegisterRecord(record)) return false;

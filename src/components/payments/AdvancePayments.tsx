@@ -1,7 +1,7 @@
 // The register of advances received from customers before an invoice, kept in this browser.
-import { Plus, Trash2, X } from 'lucide-react';
-import { useEffect, useId, useMemo, useState, type FormEvent } from 'react';
-import { getAllClients, getProfile, type StoredRecord } from '../../store/records';
+import { Plus } from 'lucide-react';
+import { useEffect, useId, useMemo, useState } from 'react';
+import { getAllClients, getProfile } from '../../store/records';
 import { getFYOptions, localToday } from '../../utils/dates';
 import { displayText } from '../../utils/displayText';
 import { formatCurrency } from '../../utils/moneyFormat';
@@ -11,6 +11,7 @@ import {
   advanceFigures,
   advanceProblem,
   advanceSubtitle,
+  clientNameChoices,
   emptyAdvanceForm,
   listAdvances,
   newAdvance,
@@ -19,15 +20,23 @@ import {
   type RegisterRecord,
 } from '../../utils/moneyRegisters';
 import { BankAccountField } from '../banking/BankAccountField';
-import { PaymentDialog } from '../dashboard/PaymentDialog';
 import type { ShellProfile } from '../shell/types';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import './moneyRegisters.css';
-import { FilterSelect } from './FilterControls';
-import { RegisterFigure, RegisterSearch } from './RegisterFigures';
+import {
+  AmountField,
+  NameChoices,
+  RegisterBadge,
+  RegisterDeleteButton,
+  RegisterDialog,
+  RegisterFigure,
+  RegisterPanel,
+  RegisterSearch,
+  YearFilter,
+} from './RegisterFigures';
 import { useMoneyRegister } from './useMoneyRegister';
 
 const LOAD_FAILED = 'Could not load advances';
@@ -53,7 +62,7 @@ export function AdvancePayments() {
       .then(([open, list]) => {
         if (!live) return;
         setProfile(open ?? {});
-        setClients(clientNames(list));
+        setClients(clientNameChoices(list));
         load(open?.gstin);
       })
       .finally(() => {
@@ -130,74 +139,52 @@ export function AdvancePayments() {
         <RegisterFigure label="Unapplied" value={formatCurrency(figures.unapplied)} tone="warn" />
       </div>
 
-      <div className="card mr-panel">
-        <div className="mr-panel-head">
-          <h2 id={headingId} className="mr-panel-title">
-            Advances Received
-          </h2>
-          <RegisterSearch label="Search advances" value={search} onChange={setSearch} />
-          <FilterSelect
-            className="input mr-select"
-            label="Financial year"
-            allLabel="All Years"
-            options={fyOptions}
-            value={fyValue}
-            onChange={setFyValue}
-          />
-        </div>
-        {listed.length === 0 ? (
-          <p className="mr-empty">No advance payments recorded.</p>
-        ) : (
-          <div className="mr-table-wrap">
-            <table className="mr-table" aria-labelledby={headingId}>
-              <thead>
-                <tr>
-                  <th scope="col">Date</th>
-                  <th scope="col">Client</th>
-                  <th scope="col" className="mr-amount">
-                    Amount
-                  </th>
-                  <th scope="col">Mode</th>
-                  <th scope="col">Status</th>
-                  <th scope="col">Note</th>
-                  <th scope="col">Actions</th>
-                </tr>
-              </thead>
-              <tbody>
-                {listed.map((r, i) => {
-                  const badge = r.status === 'applied' ? APPLIED : PENDING;
-                  const note = displayText(r.note);
-                  return (
-                    <tr key={`${displayText(r.id)}-${i}`}>
-                      <td>{displayText(r.date)}</td>
-                      <td>{displayText(r.clientName)}</td>
-                      <td className="mr-amount mr-pos">+{formatCurrency(r.amount)}</td>
-                      <td className="mr-mono">{displayText(r.mode)}</td>
-                      <td>
-                        <span className="mr-badge" style={{ ['--badge' as string]: badge.color }}>
-                          {badge.label}
-                        </span>
-                      </td>
-                      <td className={note ? undefined : 'mr-muted'}>{note || '—'}</td>
-                      <td className="mr-actions">
-                        <button
-                          type="button"
-                          className="icon-btn mr-delete"
-                          title="Delete"
-                          aria-label="Delete"
-                          onClick={() => void handleDelete(r)}
-                        >
-                          <Trash2 size={15} aria-hidden="true" />
-                        </button>
-                      </td>
-                    </tr>
-                  );
-                })}
-              </tbody>
-            </table>
-          </div>
-        )}
-      </div>
+      <RegisterPanel
+        headingId={headingId}
+        title="Advances Received"
+        tools={
+          <>
+            <RegisterSearch label="Search advances" value={search} onChange={setSearch} />
+            <YearFilter options={fyOptions} value={fyValue} onChange={setFyValue} />
+          </>
+        }
+        empty={listed.length === 0 ? <p className="mr-empty">No advance payments recorded.</p> : null}
+      >
+        <thead>
+          <tr>
+            <th scope="col">Date</th>
+            <th scope="col">Client</th>
+            <th scope="col" className="mr-amount">
+              Amount
+            </th>
+            <th scope="col">Mode</th>
+            <th scope="col">Status</th>
+            <th scope="col">Note</th>
+            <th scope="col">Actions</th>
+          </tr>
+        </thead>
+        <tbody>
+          {listed.map((r, i) => {
+            const badge = r.status === 'applied' ? APPLIED : PENDING;
+            const note = displayText(r.note);
+            return (
+              <tr key={`${displayText(r.id)}-${i}`}>
+                <td>{displayText(r.date)}</td>
+                <td>{displayText(r.clientName)}</td>
+                <td className="mr-amount mr-pos">+{formatCurrency(r.amount)}</td>
+                <td className="mr-mono">{displayText(r.mode)}</td>
+                <td>
+                  <RegisterBadge label={badge.label} color={badge.color} />
+                </td>
+                <td className={note ? undefined : 'mr-muted'}>{note || '—'}</td>
+                <td className="mr-actions">
+                  <RegisterDeleteButton onClick={() => void handleDelete(r)} />
+                </td>
+              </tr>
+            );
+          })}
+        </tbody>
+      </RegisterPanel>
 
       {form ? (
         <AdvanceDialog
@@ -213,10 +200,6 @@ export function AdvancePayments() {
   );
 }
 
-function clientNames(list: readonly StoredRecord[]): string[] {
-  return [...new Set(list.map((c) => displayText(c.name)).filter((n) => n.trim() !== ''))];
-}
-
 interface DialogProps {
   form: AdvanceForm;
   setForm: (next: AdvanceForm) => void;
@@ -228,102 +211,65 @@ interface DialogProps {
 
 function AdvanceDialog({ form, setForm, clients, profile, onClose, onSave }: DialogProps) {
   const ids = useId();
-  const titleId = `${ids}-title`;
   const set = (patch: Partial<AdvanceForm>) => setForm({ ...form, ...patch });
-  const submit = (e: FormEvent) => {
-    e.preventDefault();
-    onSave(form);
-  };
   return (
-    <PaymentDialog labelledBy={titleId} onClose={onClose} cardClass="pay-card mr-card">
-      <h2 id={titleId} className="pay-title">
-        Record Advance
-      </h2>
-      <button type="button" className="icon-btn pay-close" aria-label="Close" title="Close" onClick={onClose}>
-        <X size={18} aria-hidden="true" />
-      </button>
-      <form onSubmit={submit}>
-        <div className="mr-form-row">
-          <div>
-            <label htmlFor={`${ids}-date`}>Date</label>
-            <input
-              id={`${ids}-date`}
-              className="input"
-              type="date"
-              required
-              value={form.date}
-              onChange={(e) => set({ date: e.target.value })}
-            />
-          </div>
-          <div>
-            <label htmlFor={`${ids}-amount`}>Amount *</label>
-            <input
-              id={`${ids}-amount`}
-              className="input"
-              type="number"
-              min="0"
-              step="0.01"
-              required
-              value={form.amount}
-              onChange={(e) => set({ amount: e.target.value })}
-            />
-          </div>
-        </div>
-        <div className="pay-form">
-          <label htmlFor={`${ids}-client`}>Client *</label>
+    <RegisterDialog title="Record Advance" onClose={onClose} onSubmit={() => onSave(form)}>
+      <div className="mr-form-row">
+        <div>
+          <label htmlFor={`${ids}-date`}>Date</label>
           <input
-            id={`${ids}-client`}
+            id={`${ids}-date`}
             className="input"
-            list={`${ids}-clients`}
+            type="date"
             required
-            autoComplete="off"
-            value={form.clientName}
-            onChange={(e) => set({ clientName: e.target.value })}
-          />
-          <datalist id={`${ids}-clients`}>
-            {clients.map((name) => (
-              <option key={name} value={name} />
-            ))}
-          </datalist>
-          <label htmlFor={`${ids}-mode`}>Mode</label>
-          <select
-            id={`${ids}-mode`}
-            className="input"
-            value={form.mode}
-            onChange={(e) => set({ mode: e.target.value })}
-          >
-            {ADVANCE_MODES.map(([key, label]) => (
-              <option key={key} value={key}>
-                {label}
-              </option>
-            ))}
-          </select>
-          <BankAccountField
-            id={`${ids}-account`}
-            label="Received in account"
-            mode={form.mode}
-            value={form.bankAccount}
-            onChange={(bankAccount) => set({ bankAccount })}
-            profile={profile}
-          />
-          <label htmlFor={`${ids}-note`}>Note</label>
-          <input
-            id={`${ids}-note`}
-            className="input"
-            placeholder="Purpose, reference..."
-            value={form.note}
-            onChange={(e) => set({ note: e.target.value })}
+            value={form.date}
+            onChange={(e) => set({ date: e.target.value })}
           />
         </div>
-        <div className="mr-form-buttons">
-          <button type="button" className="btn" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="submit" className="btn btn-primary">
-            Save
-          </button>
-        </div>
-      </form>
-    </PaymentDialog>
+        <AmountField id={`${ids}-amount`} value={form.amount} onChange={(amount) => set({ amount })} />
+      </div>
+      <div className="pay-form">
+        <label htmlFor={`${ids}-client`}>Client *</label>
+        <input
+          id={`${ids}-client`}
+          className="input"
+          list={`${ids}-clients`}
+          required
+          autoComplete="off"
+          value={form.clientName}
+          onChange={(e) => set({ clientName: e.target.value })}
+        />
+        <NameChoices id={`${ids}-clients`} names={clients} />
+        <label htmlFor={`${ids}-mode`}>Mode</label>
+        <select
+          id={`${ids}-mode`}
+          className="input"
+          value={form.mode}
+          onChange={(e) => set({ mode: e.target.value })}
+        >
+          {ADVANCE_MODES.map(([key, label]) => (
+            <option key={key} value={key}>
+              {label}
+            </option>
+          ))}
+        </select>
+        <BankAccountField
+          id={`${ids}-account`}
+          label="Received in account"
+          mode={form.mode}
+          value={form.bankAccount}
+          onChange={(bankAccount) => set({ bankAccount })}
+          profile={profile}
+        />
+        <label htmlFor={`${ids}-note`}>Note</label>
+        <input
+          id={`${ids}-note`}
+          className="input"
+          placeholder="Purpose, reference..."
+          value={form.note}
+          onChange={(e) => set({ note: e.target.value })}
+        />
+      </div>
+    </RegisterDialog>
   );
 }

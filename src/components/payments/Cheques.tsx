@@ -1,6 +1,6 @@
 // The register of cheques received or issued, with their clearing status, kept in this browser.
-import { CheckCircle2, Download, Pencil, Plus, Trash2, X, XCircle } from 'lucide-react';
-import { useCallback, useEffect, useId, useMemo, useState, type FormEvent } from 'react';
+import { CheckCircle2, Download, Pencil, Plus, XCircle } from 'lucide-react';
+import { useCallback, useEffect, useId, useMemo, useState } from 'react';
 import { getAllClients, getProfile, type StoredRecord } from '../../store/records';
 import { getFYOptions, localToday } from '../../utils/dates';
 import { displayText } from '../../utils/displayText';
@@ -15,6 +15,7 @@ import {
   chequesCsv,
   chequeStatusOf,
   chequeSubtitle,
+  clientNameChoices,
   emptyChequeForm,
   listCheques,
   replaceRecord,
@@ -24,7 +25,6 @@ import {
   type ChequeForm,
   type RegisterRecord,
 } from '../../utils/moneyRegisters';
-import { PaymentDialog } from '../dashboard/PaymentDialog';
 import type { ShellProfile } from '../shell/types';
 import { confirmAction } from '../ui/confirm';
 import { downloadBlob } from '../ui/download';
@@ -33,7 +33,17 @@ import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import './moneyRegisters.css';
 import { FilterSelect } from './FilterControls';
-import { RegisterFigure, RegisterSearch } from './RegisterFigures';
+import {
+  AmountField,
+  NameChoices,
+  RegisterBadge,
+  RegisterDeleteButton,
+  RegisterDialog,
+  RegisterFigure,
+  RegisterPanel,
+  RegisterSearch,
+  YearFilter,
+} from './RegisterFigures';
 import { useMoneyRegister } from './useMoneyRegister';
 
 const LOAD_FAILED = 'Could not load cheques';
@@ -70,7 +80,7 @@ export function Cheques() {
       const list = await getAllClients().catch(() => [] as StoredRecord[]);
       if (!isLive()) return;
       setProfile(open);
-      setClients([...new Set(list.map((c) => displayText(c.name)).filter((n) => n.trim() !== ''))]);
+      setClients(clientNameChoices(list));
       load(open.gstin);
     },
     [load],
@@ -177,68 +187,60 @@ export function Cheques() {
         <RegisterFigure label="Bounced" value={figures.bounced} tone="neg" />
       </div>
 
-      <div className="card mr-panel">
-        <div className="mr-panel-head">
-          <h2 id={headingId} className="mr-panel-title">
-            Cheque Register
-          </h2>
-          <RegisterSearch label="Search cheques" value={search} onChange={setSearch} />
-          <FilterSelect
-            className="input mr-select"
-            label="Status"
-            allLabel="All Status"
-            options={statusOptions}
-            value={status}
-            onChange={setStatus}
-          />
-          <FilterSelect
-            className="input mr-select"
-            label="Financial year"
-            allLabel="All Years"
-            options={fyOptions}
-            value={fyValue}
-            onChange={setFyValue}
-          />
-        </div>
-        {listed.length === 0 ? (
-          <div className="mr-empty">
-            <p>No cheques recorded.</p>
-            <button type="button" className="btn btn-primary" onClick={openAdd}>
-              Add your first cheque
-            </button>
-          </div>
-        ) : (
-          <div className="mr-table-wrap">
-            <table className="mr-table" aria-labelledby={headingId}>
-              <thead>
-                <tr>
-                  <th scope="col">Cheque #</th>
-                  <th scope="col">Date</th>
-                  <th scope="col">Bank</th>
-                  <th scope="col" className="mr-amount">
-                    Amount
-                  </th>
-                  <th scope="col">Payer</th>
-                  <th scope="col">Payee</th>
-                  <th scope="col">Status</th>
-                  <th scope="col">Actions</th>
-                </tr>
-              </thead>
-              <tbody>
-                {listed.map((r, i) => (
-                  <ChequeRow
-                    key={`${displayText(r.id)}-${i}`}
-                    record={r}
-                    onEdit={openEdit}
-                    onStatus={updateStatus}
-                    onDelete={(rec) => void handleDelete(rec)}
-                  />
-                ))}
-              </tbody>
-            </table>
-          </div>
-        )}
-      </div>
+      <RegisterPanel
+        headingId={headingId}
+        title="Cheque Register"
+        tools={
+          <>
+            <RegisterSearch label="Search cheques" value={search} onChange={setSearch} />
+            <FilterSelect
+              className="input mr-select"
+              label="Status"
+              allLabel="All Status"
+              options={statusOptions}
+              value={status}
+              onChange={setStatus}
+            />
+            <YearFilter options={fyOptions} value={fyValue} onChange={setFyValue} />
+          </>
+        }
+        empty={
+          listed.length === 0 ? (
+            <div className="mr-empty">
+              <p>No cheques recorded.</p>
+              <button type="button" className="btn btn-primary" onClick={openAdd}>
+                Add your first cheque
+              </button>
+            </div>
+          ) : null
+        }
+      >
+        <thead>
+          <tr>
+            <th scope="col">Cheque #</th>
+            <th scope="col">Date</th>
+            <th scope="col">Bank</th>
+            <th scope="col" className="mr-amount">
+              Amount
+            </th>
+            <th scope="col">Payer</th>
+            <th scope="col">Payee</th>
+            <th scope="col">Status</th>
+            <th scope="col">Actions</th>
+          </tr>
+        </thead>
+        <tbody>
+          {listed.map((r, i) => (
+            <ChequeRow
+              key={`${displayText(r.id)}-${i}`}
+              record={r}
+              onEdit={openEdit}
+              onStatus={updateStatus}
+              onDelete={(rec) => void handleDelete(rec)}
+            />
+          ))}
+        </tbody>
+      </RegisterPanel>
 
       {form ? (
         <ChequeDialog
@@ -275,9 +277,7 @@ function ChequeRow({ record, onEdit, onStatus, onDelete }: RowProps) {
       <td>{orDash(record.payer)}</td>
       <td>{orDash(record.payee)}</td>
       <td>
-        <span className="mr-badge" style={{ ['--badge' as string]: shown.color }}>
-          {shown.label}
-        </span>
+        <RegisterBadge label={shown.label} color={shown.color} />
       </td>
       <td className="mr-actions">
         <button
@@ -311,15 +311,7 @@ function ChequeRow({ record, onEdit, onStatus, onDelete }: RowProps) {
             <XCircle size={15} aria-hidden="true" />
           </button>
         ) : null}
-        <button
-          type="button"
-          className="icon-btn mr-delete"
-          title="Delete"
-          aria-label="Delete"
-          onClick={() => onDelete(record)}
-        >
-          <Trash2 size={15} aria-hidden="true" />
-        </button>
+        <RegisterDeleteButton onClick={() => onDelete(record)} />
       </td>
     </tr>
   );
@@ -335,13 +327,8 @@ interface DialogProps {
 
 function ChequeDialog({ state, setFields, clients, onClose, onSave }: DialogProps) {
   const ids = useId();
-  const titleId = `${ids}-title`;
   const f = state.fields;
   const set = (patch: Partial<ChequeForm>) => setFields({ ...f, ...patch });
-  const submit = (e: FormEvent) => {
-    e.preventDefault();
-    onSave(state);
-  };
   const text = (key: 'chequeNo' | 'bank' | 'payee' | 'notes', label: string, placeholder?: string) => (
     <>
       <label htmlFor={`${ids}-${key}`}>{label}</label>
@@ -356,93 +343,65 @@ function ChequeDialog({ state, setFields, clients, onClose, onSave }: DialogProp
     </>
   );
   return (
-    <PaymentDialog labelledBy={titleId} onClose={onClose} cardClass="pay-card mr-card">
-      <h2 id={titleId} className="pay-title">
-        {state.edited ? 'Edit Cheque' : 'Add Cheque'}
-      </h2>
-      <button type="button" className="icon-btn pay-close" aria-label="Close" title="Close" onClick={onClose}>
-        <X size={18} aria-hidden="true" />
-      </button>
-      <form onSubmit={submit}>
-        <div className="mr-form-row">
-          <div>{text('chequeNo', 'Cheque No *', '123456')}</div>
-          <div>
-            <label htmlFor={`${ids}-date`}>Date</label>
-            <input
-              id={`${ids}-date`}
-              className="input"
-              type="date"
-              value={f.date}
-              onChange={(e) => set({ date: e.target.value })}
-            />
-          </div>
-          <div>{text('bank', 'Bank', 'SBI, HDFC...')}</div>
-          <div>
-            <label htmlFor={`${ids}-amount`}>Amount *</label>
-            <input
-              id={`${ids}-amount`}
-              className="input"
-              type="number"
-              min="0"
-              step="0.01"
-              required
-              value={f.amount}
-              onChange={(e) => set({ amount: e.target.value })}
-            />
-          </div>
-          <div>
-            <label htmlFor={`${ids}-payer`}>Payer</label>
-            <input
-              id={`${ids}-payer`}
-              className="input"
-              list={`${ids}-clients`}
-              autoComplete="off"
-              value={f.payer}
-              onChange={(e) => set({ payer: e.target.value })}
-            />
-            <datalist id={`${ids}-clients`}>
-              {clients.map((name) => (
-                <option key={name} value={name} />
-              ))}
-            </datalist>
-          </div>
-          <div>{text('payee', 'Payee', "Who it's for")}</div>
-          <div>
-            <label htmlFor={`${ids}-due`}>Due Date</label>
-            <input
-              id={`${ids}-due`}
-              className="input"
-              type="date"
-              value={f.dueDate}
-              onChange={(e) => set({ dueDate: e.target.value })}
-            />
-          </div>
-          <div>
-            <label htmlFor={`${ids}-status`}>Status</label>
-            <select
-              id={`${ids}-status`}
-              className="input"
-              value={f.status}
-              onChange={(e) => set({ status: e.target.value })}
-            >
-              {CHEQUE_STATUSES.map((s) => (
-                <option key={s} value={s}>
-                  {STATUS_CONFIG[s].label}
-                </option>
-              ))}
-            </select>
-          </div>
+    <RegisterDialog
+      title={state.edited ? 'Edit Cheque' : 'Add Cheque'}
+      onClose={onClose}
+      onSubmit={() => onSave(state)}
+    >
+      <div className="mr-form-row">
+        <div>{text('chequeNo', 'Cheque No *', '123456')}</div>
+        <div>
+          <label htmlFor={`${ids}-date`}>Date</label>
+          <input
+            id={`${ids}-date`}
+            className="input"
+            type="date"
+            value={f.date}
+            onChange={(e) => set({ date: e.target.value })}
+          />
         </div>
-        <div className="pay-form">{text('notes', 'Notes')}</div>
-        <div className="mr-form-buttons">
-          <button type="button" className="btn" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="submit" className="btn btn-primary">
-            Save
-          </button>
+        <div>{text('bank', 'Bank', 'SBI, HDFC...')}</div>
+        <AmountField id={`${ids}-amount`} value={f.amount} onChange={(amount) => set({ amount })} />
+        <div>
+          <label htmlFor={`${ids}-payer`}>Payer</label>
+          <input
+            id={`${ids}-payer`}
+            className="input"
+            list={`${ids}-clients`}
+            autoComplete="off"
+            value={f.payer}
+            onChange={(e) => set({ payer: e.target.value })}
+          />
+          <NameChoices id={`${ids}-clients`} names={clients} />
         </div>
-      </form>
-    </PaymentDialog>
+        <div>{text('payee', 'Payee', "Who it's for")}</div>
+        <div>
+          <label htmlFor={`${ids}-due`}>Due Date</label>
+          <input
+            id={`${ids}-due`}
+            className="input"
+            type="date"
+            value={f.dueDate}
+            onChange={(e) => set({ dueDate: e.target.value })}
+          />
+        </div>
+        <div>
+          <label htmlFor={`${ids}-status`}>Status</label>
+          <select
+            id={`${ids}-status`}
+            className="input"
+            value={f.status}
+            onChange={(e) => set({ status: e.target.value })}
+          >
+            {CHEQUE_STATUSES.map((s) => (
+              <option key={s} value={s}>
+                {STATUS_CONFIG[s].label}
+              </option>
+            ))}
+          </select>
+        </div>
+      </div>
+      <div className="pay-form">{text('notes', 'Notes')}</div>
+    </RegisterDialog>
   );
 }
