@@ -338,6 +338,35 @@ export function ChoiceSelect({ label, value, onChange, options, all }: ChoiceSel
   );
 }
 
+interface StatusSelectProps {
+  /** The select's accessible name. */
+  label: string;
+  statuses: readonly { value: string; label: string; tone: string }[];
+  value: string;
+  /** The colour of a stored status that is not on the list. */
+  fallbackTone: string;
+  onChange: (value: string) => void;
+}
+
+/** A row's status, changed in place, drawn in the status's colour. */
+export function StatusSelect({ label, statuses, value, fallbackTone, onChange }: StatusSelectProps) {
+  const tone = statuses.find((s) => s.value === value)?.tone ?? fallbackTone;
+  return (
+    <select
+      className={`input log-status log-tone-${tone}`}
+      aria-label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+    >
+      {statuses.map((s) => (
+        <option key={s.value} value={s.value}>
+          {s.label}
+        </option>
+      ))}
+    </select>
+  );
+}
+
 /** What a catalogue screen shows when no product passes its search. */
 export function NoProducts({ icon }: { icon: ReactNode }) {
   return (

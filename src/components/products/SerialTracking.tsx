@@ -31,6 +31,7 @@ import {
   ProductSelect,
   RegisterHead,
   StatusCards,
+  StatusSelect,
 } from './RegisterParts';
 import { useRegisterScreen } from './useRegisterScreen';
 import './inventory.css';
@@ -44,8 +45,6 @@ const emptyForm = (): SerialForm => ({
   warrantyMonths: '',
   notes: '',
 });
-
-const toneOf = (status: unknown) => SERIAL_STATUS.find((s) => s.value === status)?.tone ?? 'success';
 
 export function SerialTracking() {
   const { gstin, products, records, loaded, change } = useRegisterScreen(getSerials, saveSerials);
@@ -187,18 +186,13 @@ export function SerialTracking() {
                   </td>
                   <td>{name}</td>
                   <td>
-                    <select
-                      className={`input log-status log-tone-${toneOf(r.status)}`}
-                      aria-label={`Status of ${serial}`}
+                    <StatusSelect
+                      label={`Status of ${serial}`}
+                      statuses={SERIAL_STATUS}
                       value={anyText(r.status)}
-                      onChange={(e) => updateStatus(r.id, e.target.value)}
-                    >
-                      {SERIAL_STATUS.map((s) => (
-                        <option key={s.value} value={s.value}>
-                          {s.label}
-                        </option>
-                      ))}
-                    </select>
+                      fallbackTone="success"
+                      onChange={(next) => updateStatus(r.id, next)}
+                    />
                   </td>
                   <td>{anyText(r.purchaseDate)}</td>
                   <td>{anyText(r.supplier) || '—'}</td>

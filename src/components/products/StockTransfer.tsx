@@ -32,6 +32,7 @@ import {
   QtyField,
   RegisterHead,
   StatusCards,
+  StatusSelect,
 } from './RegisterParts';
 import { useRegisterScreen } from './useRegisterScreen';
 import './inventory.css';
@@ -46,8 +47,6 @@ interface Form {
 }
 
 const emptyForm = (): Form => ({ from: '', to: '', product: '', qty: '', date: localToday(), note: '' });
-
-const toneOf = (status: unknown) => TRANSFER_STATUSES.find((s) => s.value === status)?.tone ?? 'amber';
 
 export function StockTransfer() {
   const {
@@ -228,18 +227,13 @@ export function StockTransfer() {
                 </td>
                 <td className="inventory-num">{qtyPlain(t.qty)}</td>
                 <td>
-                  <select
-                    className={`input log-status log-tone-${toneOf(t.status)}`}
-                    aria-label={`Status of ${anyText(t.productName)} from ${anyText(t.from)} to ${anyText(t.to)}`}
+                  <StatusSelect
+                    label={`Status of ${anyText(t.productName)} from ${anyText(t.from)} to ${anyText(t.to)}`}
+                    statuses={TRANSFER_STATUSES}
                     value={t.status}
-                    onChange={(e) => updateStatus(t.id, e.target.value)}
-                  >
-                    {TRANSFER_STATUSES.map((s) => (
-                      <option key={s.value} value={s.value}>
-                        {s.label}
-                      </option>
-                    ))}
-                  </select>
+                    fallbackTone="amber"
+                    onChange={(next) => updateStatus(t.id, next)}
+                  />
                 </td>
                 <td>
                   <DeleteButton
