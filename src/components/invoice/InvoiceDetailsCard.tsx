@@ -53,6 +53,53 @@ function Warning({
   );
 }
 
+interface StateFieldProps {
+  id: string;
+  /** The states of the business's country; none listed means the state is typed. */
+  states: readonly string[];
+  /** The first entry's text; its value is ''. */
+  blank: string;
+  /** Offer a stored state that is not on the list, so the select shows it instead of the blank entry. */
+  keepStored?: boolean;
+  placeholder: string;
+  value: string;
+  onChange: (value: string) => void;
+}
+
+/** A state picked from the country's list, or typed where the country has none listed. */
+function StateField({
+  id,
+  states,
+  blank,
+  keepStored = false,
+  placeholder,
+  value,
+  onChange,
+}: StateFieldProps) {
+  if (states.length === 0) {
+    return (
+      <input
+        id={id}
+        className="input"
+        placeholder={placeholder}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    );
+  }
+  return (
+    <select id={id} className="input" value={value} onChange={(e) => onChange(e.target.value)}>
+      <option value="">{blank}</option>
+      {keepStored && value.trim() !== '' && !states.includes(value) && <option value={value}>{value}</option>}
+      {states.map((s) => (
+        <option key={s} value={s}>
+          {s}
+        </option>
+      ))}
+    </select>
+  );
+}
+
 export function InvoiceDetailsCard({ ed, readOnly }: { ed: InvoiceEditor; readOnly: boolean }) {
   const base = useId();
   const id = (k: string) => `${base}-${k}`;
@@ -301,32 +348,15 @@ export function InvoiceDetailsCard({ ed, readOnly }: { ed: InvoiceEditor; readOn
         {invoiceOptionOn(options, 'showPlaceOfSupply') && (
           <div className="form-field">
             <label htmlFor={id('pos')}>Place of Supply</label>
-            {bizStates.length > 0 ? (
-              <select
-                id={id('pos')}
-                className="input"
-                value={text(details.placeOfSupply)}
-                onChange={(e) => setDetail('placeOfSupply', e.target.value)}
-              >
-                <option value="">{abroad ? 'Outside India (export)' : 'Defaults to Client State'}</option>
-                {place !== '' && !bizStates.includes(text(details.placeOfSupply)) && (
-                  <option value={text(details.placeOfSupply)}>{text(details.placeOfSupply)}</option>
-                )}
-                {bizStates.map((s) => (
-                  <option key={s} value={s}>
-                    {s}
-                  </option>
-                ))}
-              </select>
-            ) : (
-              <input
-                id={id('pos')}
-                className="input"
-                placeholder="State / Region"
-                value={text(details.placeOfSupply)}
-                onChange={(e) => setDetail('placeOfSupply', e.target.value)}
-              />
-            )}
+            <StateField
+              id={id('pos')}
+              states={bizStates}
+              blank={abroad ? 'Outside India (export)' : 'Defaults to Client State'}
+              keepStored
+              placeholder="State / Region"
+              value={text(details.placeOfSupply)}
+              onChange={(v) => setDetail('placeOfSupply', v)}
+            />
           </div>
         )}
         {ed.invoiceType === 'credit-note' && (
@@ -387,29 +417,14 @@ export function InvoiceDetailsCard({ ed, readOnly }: { ed: InvoiceEditor; readOn
                 </div>
                 <div className="form-field editor-wide">
                   <label htmlFor={id('ss')}>Shipping State</label>
-                  {bizStates.length > 0 ? (
-                    <select
-                      id={id('ss')}
-                      className="input"
-                      value={text(details.shippingState)}
-                      onChange={(e) => setDetail('shippingState', e.target.value)}
-                    >
-                      <option value="">Same as billing state</option>
-                      {bizStates.map((s) => (
-                        <option key={s} value={s}>
-                          {s}
-                        </option>
-                      ))}
-                    </select>
-                  ) : (
-                    <input
-                      id={id('ss')}
-                      className="input"
-                      placeholder="Delivery state / region"
-                      value={text(details.shippingState)}
-                      onChange={(e) => setDetail('shippingState', e.target.value)}
-                    />
-                  )}
+                  <StateField
+                    id={id('ss')}
+                    states={bizStates}
+                    blank="Same as billing state"
+                    placeholder="Delivery state / region"
+                    value={text(details.shippingState)}
+                    onChange={(v) => setDetail('shippingState', v)}
+                  />
                 </div>
               </div>
             )}
