@@ -22,13 +22,13 @@ import {
   getDefaultAccount,
   getPaymentAccounts,
 } from '../../utils/paymentAccounts';
-import { REMOVED_TCS_SECTIONS, TCS_SECTIONS, TDS_SECTIONS, type TaxSection } from '../../utils/tdsTcs';
 import { withTaxSection, withTcsToggled } from '../../utils/templateDesigner';
 import { PrintSettings } from '../print/PrintSettings';
 import { HelpButton } from '../ui/HelpButton';
 import { FieldToggles } from './FieldToggles';
 import { InvoiceCurrency } from './InvoiceCurrency';
 import { InvoicePreview } from './InvoicePreview';
+import { TAX_BLOCKS, TaxSectionRow, type TaxKind } from './TaxSectionRow';
 import type { InvoiceEditor, StyleCardData } from './useInvoiceEditor';
 import './customizePanel.css';
 
@@ -184,39 +184,15 @@ function RecurringBlock({
 }
 
 interface TaxBlockProps {
-  kind: 'tcs' | 'tds';
+  kind: TaxKind;
   options: InvoiceOptions;
   setOptions: SetOptions;
 }
-
-const TAX_BLOCKS = {
-  tcs: {
-    flag: 'showTCS',
-    caption: 'TCS — Tax Collected at Source',
-    note: '(Adds to invoice total)',
-    help: 'invoices#tcs',
-    tone: 'is-warn',
-    sections: TCS_SECTIONS,
-    fallback: TCS_SECTIONS[0]?.code ?? '52',
-  },
-  tds: {
-    flag: 'showTDS',
-    caption: 'TDS — Tax Deducted at Source',
-    note: '(Buyer deducts; informational)',
-    help: 'invoices#tds',
-    tone: 'is-info',
-    sections: TDS_SECTIONS,
-    fallback: '194Q',
-  },
-} as const;
 
 function TaxBlock({ kind, options, setOptions }: TaxBlockProps) {
   const block = TAX_BLOCKS[kind];
   const name = kind.toUpperCase();
   const on = options[block.flag] === true;
-  const section = str(options[`${kind}Section`]) || block.fallback;
-  const removed = kind === 'tcs' ? REMOVED_TCS_SECTIONS.find((s) => s.code === section) : undefined;
-  const sections: readonly TaxSection[] = block.sections;
   const toggle = () =>
     setOptions((o) => (kind === 'tcs' ? withTcsToggled(o) : { ...o, showTDS: o.showTDS !== true }));
   return (
@@ -230,36 +206,14 @@ function TaxBlock({ kind, options, setOptions }: TaxBlockProps) {
         <span className="editor-muted">{block.note}</span>
       </div>
       {on && (
-        <div className="options-taxrow">
-          <select
-            className="input"
-            aria-label={`${name} section`}
-            value={section}
-            onChange={(e) => setOptions((o) => withTaxSection(o, kind, e.target.value))}
-          >
-            {removed && (
-              <option value={removed.code} disabled>
-                {removed.label}
-              </option>
-            )}
-            {sections.map((s) => (
-              <option key={s.code} value={s.code}>
-                {s.label}
-              </option>
-            ))}
-          </select>
-          <input
-            className="input"
-            type="number"
-            step="any"
-            min={0}
-            max={100}
-            placeholder="Rate %"
-            aria-label={`${name} rate %`}
-            value={str(options[`${kind}Rate`])}
-            onChange={(e) => setOptions((o) => ({ ...o, [`${kind}Rate`]: e.target.value }))}
-          />
-        </div>
+        <TaxSectionRow
+          kind={kind}
+          className="options-taxrow"
+          section={str(options[`${kind}Section`])}
+          rate={str(options[`${kind}Rate`])}
+          onSection={(code) => setOptions((o) => withTaxSection(o, kind, code))}
+          onRate={(text) => setOptions((o) => ({ ...o, [`${kind}Rate`]: text }))}
+        />
       )}
     </div>
   );

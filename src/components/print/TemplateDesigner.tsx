@@ -20,7 +20,6 @@ import { ACCENT_PRESETS, OPTION_GROUP_HELP, PDF_STYLES } from '../../utils/invoi
 import { dropSectionIn, moveSectionIn, toggleHiddenIn } from '../../utils/layoutEditor';
 import { getPaperSize, PAPER_SIZES } from '../../utils/paperSizes';
 import { getAccountById, getActiveAccounts, getDefaultAccount } from '../../utils/paymentAccounts';
-import { REMOVED_TCS_SECTIONS, TCS_SECTIONS, TDS_SECTIONS, type TaxSection } from '../../utils/tdsTcs';
 import {
   changedKeys,
   designerSample,
@@ -41,6 +40,7 @@ import {
 import type { InvoiceOptions } from '../../utils/invoiceOptions';
 import { InvoiceCurrency } from '../invoice/InvoiceCurrency';
 import { InvoicePreview } from '../invoice/InvoicePreview';
+import { TAX_BLOCKS, TaxSectionRow, type TaxKind } from '../invoice/TaxSectionRow';
 import { LayoutEditorOverlay } from '../invoice/LayoutEditorOverlay';
 import type { EditableKind } from '../invoice/previewView';
 import { HelpButton } from '../ui/HelpButton';
@@ -115,73 +115,33 @@ function Switches({
 }
 
 interface TaxBlockProps {
-  kind: 'tds' | 'tcs';
-  caption: string;
-  note: string;
-  tint: string;
+  kind: TaxKind;
   blob: InvoiceOptions;
-  sections: readonly TaxSection[];
-  fallback: string;
-  removed?: { code: string; label: string } | undefined;
   onToggle: () => void;
   onSection: (code: string) => void;
   onRate: (text: string) => void;
 }
 
-function TaxBlock({
-  kind,
-  caption,
-  note,
-  tint,
-  blob,
-  sections,
-  fallback,
-  removed,
-  onToggle,
-  onSection,
-  onRate,
-}: TaxBlockProps) {
-  const on = blob[kind === 'tds' ? 'showTDS' : 'showTCS'] === true;
-  const name = kind.toUpperCase();
+function TaxBlock({ kind, blob, onToggle, onSection, onRate }: TaxBlockProps) {
+  const block = TAX_BLOCKS[kind];
+  const on = blob[block.flag] === true;
   return (
-    <div className={`designer-taxblock${on ? ` ${tint}` : ''}`}>
+    <div className={`designer-taxblock${on ? ` ${block.tone}` : ''}`}>
       <label className="print-check">
         <input type="checkbox" checked={on} onChange={onToggle} />
         <span>
-          {caption} <span className="print-muted">{note}</span>
+          {block.caption} <span className="print-muted">{block.note}</span>
         </span>
       </label>
       {on && (
-        <div className="designer-taxrow">
-          <select
-            className="input"
-            aria-label={`${name} section`}
-            value={str(blob[`${kind}Section`]) || fallback}
-            onChange={(e) => onSection(e.target.value)}
-          >
-            {removed && (
-              <option value={removed.code} disabled>
-                {removed.label}
-              </option>
-            )}
-            {sections.map((x) => (
-              <option key={x.code} value={x.code}>
-                {x.label}
-              </option>
-            ))}
-          </select>
-          <input
-            className="input"
-            type="number"
-            step="any"
-            min={0}
-            max={100}
-            placeholder="Rate %"
-            aria-label={`${name} rate %`}
-            value={str(blob[`${kind}Rate`])}
-            onChange={(e) => onRate(e.target.value)}
-          />
-        </div>
+        <TaxSectionRow
+          kind={kind}
+          className="designer-taxrow"
+          section={str(blob[`${kind}Section`])}
+          rate={str(blob[`${kind}Rate`])}
+          onSection={onSection}
+          onRate={onRate}
+        />
       )}
     </div>
   );
@@ -618,13 +578,7 @@ export function TemplateDesigner() {
             {showTcsBlock && (
               <TaxBlock
                 kind="tcs"
-                caption="TCS — Tax Collected at Source"
-                note="(Adds to invoice total)"
-                tint="is-warn"
                 blob={blob}
-                sections={TCS_SECTIONS}
-                fallback={TCS_SECTIONS[0]?.code ?? ''}
-                removed={REMOVED_TCS_SECTIONS.find((x) => x.code === blob.tcsSection)}
                 onToggle={() => change(withTcsToggled)}
                 onSection={(code) => change((b) => withTaxSection(b, 'tcs', code))}
                 onRate={(text) => set('tcsRate', text)}
@@ -633,12 +587,7 @@ export function TemplateDesigner() {
             {showTdsBlock && (
               <TaxBlock
                 kind="tds"
-                caption="TDS — Tax Deducted at Source"
-                note="(Buyer deducts; informational)"
-                tint="is-info"
                 blob={blob}
-                sections={TDS_SECTIONS}
-                fallback="194Q"
                 onToggle={() => change((b) => ({ ...b, showTDS: b.showTDS !== true }))}
                 onSection={(code) => change((b) => withTaxSection(b, 'tds', code))}
                 onRate={(text) => set('tdsRate', text)}
