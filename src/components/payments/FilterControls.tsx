@@ -1,6 +1,35 @@
-// The filter bar's pieces that the payments screens share: a choice whose first entry takes everything,
-// and the button that clears every filter.
+// The filter bar's pieces that the payments screens share: the search box, a choice whose first entry
+// takes everything, and the button that clears every filter.
 import { FilterX } from 'lucide-react';
+
+export interface FilterSearchProps {
+  /** The accessible name. */
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (value: string) => void;
+  /** The box's classes, when a screen lays its filters out its own way. */
+  className?: string;
+}
+
+export function FilterSearch({
+  label,
+  placeholder,
+  value,
+  onChange,
+  className = 'input pc-search',
+}: FilterSearchProps) {
+  return (
+    <input
+      type="search"
+      className={className}
+      placeholder={placeholder}
+      aria-label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+    />
+  );
+}
 
 export interface FilterSelectProps<V extends string> {
   /** The accessible name. */

@@ -31,7 +31,7 @@ import type { ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
-import { asOptions, ClearFiltersButton, FilterSelect } from './FilterControls';
+import { asOptions, ClearFiltersButton, FilterSearch, FilterSelect } from './FilterControls';
 import './paymentsCenter.css';
 import './receiptVoucher.css';
 
@@ -150,13 +150,11 @@ export function PaymentManagement() {
       </div>
 
       <div className="card pc-filters">
-        <input
-          type="search"
-          className="input pc-search"
+        <FilterSearch
+          label="Search payments"
           placeholder="Search party, reference, invoice, note..."
-          aria-label="Search payments"
           value={search}
-          onChange={(e) => setSearch(e.target.value)}
+          onChange={setSearch}
         />
         <FilterSelect
           label="Financial year"

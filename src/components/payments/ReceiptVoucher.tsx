@@ -40,7 +40,7 @@ import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
-import { ClearFiltersButton, FilterSelect } from './FilterControls';
+import { ClearFiltersButton, FilterSearch, FilterSelect } from './FilterControls';
 import { assignReceipts, peekNumber, placeInvoiceEntry } from './paymentSave';
 import './paymentsCenter.css';
 import './receiptVoucher.css';
@@ -264,13 +264,11 @@ export function ReceiptVoucher() {
       />
 
       <div className="card pc-filters">
-        <input
-          type="search"
-          className="input pc-search"
+        <FilterSearch
+          label="Search receipts"
           placeholder="Search receipts..."
-          aria-label="Search receipts"
           value={search}
-          onChange={(e) => setSearch(e.target.value)}
+          onChange={setSearch}
         />
         <FilterSelect
           label="Financial year"

@@ -4,7 +4,7 @@ import { Trash2, X } from 'lucide-react';
 import { useId, type FormEvent, type ReactNode } from 'react';
 import type { FinancialYearOption } from '../../utils/dates';
 import { PaymentDialog } from '../dashboard/PaymentDialog';
-import { FilterSelect } from './FilterControls';
+import { FilterSearch, FilterSelect, type FilterSearchProps } from './FilterControls';
 
 export type FigureTone = 'warn' | 'pos' | 'neg';
 
@@ -30,19 +30,14 @@ export function RegisterSearch({
   label,
   value,
   onChange,
-}: {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-}) {
+}: Pick<FilterSearchProps, 'label' | 'value' | 'onChange'>) {
   return (
-    <input
-      type="search"
+    <FilterSearch
       className="input mr-search"
       placeholder="Search..."
-      aria-label={label}
+      label={label}
       value={value}
-      onChange={(e) => onChange(e.target.value)}
+      onChange={onChange}
     />
   );
 }
