@@ -118,6 +118,26 @@ describe('autoMatch', () => {
       ['b', 'rb'],
     ]);
   });
+
+  it.each([
+    ['distinct names', (i: number) => `Client ${i}`],
+    // Same length and the same first, quarter, middle and last characters: they differ only between.
+    [
+      'names alike at the ends and in between',
+      (i: number) => {
+        const d = String(i).padStart(4, '0');
+        return `X${d}Y${d}Z${d}Wqqqq`;
+      },
+    ],
+  ])('keeps many clients apart: %s', (_name, nameOf) => {
+    const ids = Array.from({ length: 300 }, (_, i) => i);
+    const found = autoMatch(
+      ids.map((i) => inv({ id: `i${i}`, clientName: nameOf(i) })),
+      ids.reverse().map((i) => rcp({ id: `r${i}`, clientName: nameOf(i).toUpperCase() })),
+    );
+    expect(found).toHaveLength(300);
+    expect(found.every((c) => c.receiptId === `r${c.invoiceId.slice(1)}`)).toBe(true);
+  });
 });
 
 describe('the business’s records', () => {

@@ -79,6 +79,85 @@ const invoiceClient = (b: MatchInvoice): string => textOf(b.clientName) || textO
 const receiptClient = (r: MatchReceipt): string => textOf(r.clientName) || textOf(r.name);
 const receiptCurrency = (r: MatchReceipt): string => textOf(r.currency) || 'INR';
 
+// The length and eight of the characters, mixed: the last four (where numbered names differ) and four
+// spread from the start. Cheap next to hashing every character; names alike in all of them only collide.
+function sampleHash(s: string): number {
+  const n = s.length;
+  let h = Math.imul(n ^ s.charCodeAt(0), 0x9e3779b1);
+  h = Math.imul(h ^ s.charCodeAt(n >> 2), 0x85ebca6b);
+  h = Math.imul(h ^ s.charCodeAt(n >> 1), 0xc2b2ae35);
+  h = Math.imul(h ^ s.charCodeAt((3 * n) >> 2), 0x9e3779b1);
+  h = Math.imul(h ^ s.charCodeAt(n > 3 ? n - 4 : 0), 0x85ebca6b);
+  h = Math.imul(h ^ s.charCodeAt(n > 2 ? n - 3 : 0), 0xc2b2ae35);
+  h = Math.imul(h ^ s.charCodeAt(n > 1 ? n - 2 : 0), 0x9e3779b1);
+  h = Math.imul(h ^ s.charCodeAt(n - 1), 0x85ebca6b);
+  return h ^ (h >>> 16);
+}
+
+/**
+ * Numbers distinct non-empty texts 0, 1, 2… in the order first seen. The names come as new strings (the
+ * lists are read fresh from the server), which a Map would hash in full, every character, on each
+ * lookup; this table looks at `sampleHash` and confirms with `===`. Texts alike in every sample pile up
+ * in one run of slots, so once the slots walked past outrun the lookups it gives way to a Map.
+ */
+class TextNumbers {
+  size = 0;
+  /** Open addressing, linear probing, two numbers a slot: entry number + 1 (0 when free) and its hash. */
+  private slots = new Int32Array(128);
+  private readonly texts: string[] = [];
+  private map: Map<string, number> | null = null;
+  /** Slots that lookups may still walk past: 2 more with each lookup. */
+  private spare = 64;
+
+  /** The text's number; a new text takes the next one (`size` before the call). */
+  numberOf(text: string): number {
+    if (this.map !== null) return this.mapped(text);
+    const hash = sampleHash(text);
+    const slots = this.slots;
+    const mask = slots.length - 2;
+    let slot = (hash << 1) & mask;
+    this.spare += 2;
+    while (slots[slot] !== 0) {
+      const entry = slots[slot]! - 1;
+      if (slots[slot + 1] === hash && this.texts[entry] === text) return entry;
+      if (--this.spare < 0) {
+        this.map = new Map(this.texts.map((t, i) => [t, i]));
+        return this.mapped(text);
+      }
+      slot = (slot + 2) & mask;
+    }
+    const entry = this.size++;
+    slots[slot] = entry + 1;
+    slots[slot + 1] = hash;
+    this.texts.push(text);
+    if (this.size * 4 > slots.length) this.grow();
+    return entry;
+  }
+
+  private mapped(text: string): number {
+    let entry = this.map!.get(text);
+    if (entry === undefined) {
+      entry = this.size++;
+      this.map!.set(text, entry);
+    }
+    return entry;
+  }
+
+  private grow(): void {
+    const old = this.slots;
+    const slots = new Int32Array(old.length * 2);
+    const mask = slots.length - 2;
+    for (let i = 0; i < old.length; i += 2) {
+      if (old[i] === 0) continue;
+      let slot = (old[i + 1]! << 1) & mask;
+      while (slots[slot] !== 0) slot = (slot + 2) & mask;
+      slots[slot] = old[i]!;
+      slots[slot + 1] = old[i + 1]!;
+    }
+    this.slots = slots;
+  }
+}
+
 /**
  * The proposals, in invoice order. Each open invoice takes the first receipt left in the pool of its
  * client (same name in lower case, not trimmed) and currency that is at most 1 above what is due; a
@@ -96,30 +175,28 @@ export function autoMatch(
   const currencies: string[] = new Array<string>(count);
   const next = new Int32Array(count);
   const head = new Int32Array(count);
-  const pool = new Map<string, number>();
+  const clientOf = new TextNumbers();
   for (let i = count - 1; i >= 0; i--) {
     const r = receipts[i];
     if (!r) continue;
     const name = receiptClient(r);
     if (name === '') continue;
-    const key = name.toLowerCase();
-    let client = pool.get(key);
-    if (client === undefined) {
-      client = pool.size;
-      pool.set(key, client);
-      next[i] = -1;
-    } else next[i] = head[client]!;
+    const clients = clientOf.size;
+    const client = clientOf.numberOf(name.toLowerCase());
+    next[i] = client === clients ? -1 : head[client]!;
     head[client] = i;
     amounts[i] = numberOrZero(r.amount);
     currencies[i] = receiptCurrency(r);
   }
+  // Names only invoices carry number on from here, past every receipt's client.
+  const clients = clientOf.size;
   const out: MatchCandidate[] = [];
   for (const bill of invoices) {
     if (!bill || bill.status === 'paid') continue;
     const name = invoiceClient(bill);
     if (name === '') continue;
-    const client = pool.get(name.toLowerCase());
-    if (client === undefined || head[client]! < 0) continue;
+    const client = clientOf.numberOf(name.toLowerCase());
+    if (client >= clients || head[client]! < 0) continue;
     const due = amountDue(bill) - numberOrZero(bill.paidAmount);
     if (!(due > 0)) continue;
     const currency = billCurrency(bill);
