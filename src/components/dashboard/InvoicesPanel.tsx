@@ -17,7 +17,7 @@ import {
   Undo2,
   X,
 } from 'lucide-react';
-import { useEffect, useId, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { readStored, writeStored } from '../../store/browserStorage';
 import { getEnabledModules } from '../../store/menuSettings';
 import type { BulkStatus } from '../../utils/bulkInvoices';
@@ -141,6 +141,33 @@ const QUICK_PRINT: ReadonlyArray<readonly [PrintKind, string, string | undefined
   ['overdue', 'Overdue', undefined],
   ['paid', 'Paid', undefined],
 ];
+
+/** A button of the ticked invoices' toolbar; none answers while a bulk action runs. */
+function TickedAction({
+  busy,
+  title,
+  danger = false,
+  onClick,
+  children,
+}: {
+  busy: boolean;
+  title?: string;
+  danger?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={danger ? 'btn btn-small btn-danger-text' : 'btn btn-small'}
+      title={title}
+      disabled={busy}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}
 
 export function InvoicesPanel(props: InvoicesPanelProps) {
   const { bills, profile } = props;
@@ -384,66 +411,40 @@ export function InvoicesPanel(props: InvoicesPanelProps) {
             {ticks.size} selected
             <HelpButton title="Ticking several invoices" doc="dashboard#bulk" size={14} />
           </span>
-          <button
-            type="button"
-            className="btn btn-small"
-            disabled={bulkBusy}
-            onClick={() => markStatus('paid')}
-          >
+          <TickedAction busy={bulkBusy} onClick={() => markStatus('paid')}>
             Mark paid
-          </button>
-          <button
-            type="button"
-            className="btn btn-small"
-            disabled={bulkBusy}
-            onClick={() => markStatus('unpaid')}
-          >
+          </TickedAction>
+          <TickedAction busy={bulkBusy} onClick={() => markStatus('unpaid')}>
             Mark unpaid
-          </button>
-          <button
-            type="button"
-            className="btn btn-small"
-            disabled={bulkBusy}
-            onClick={() => markStatus('overdue')}
-          >
+          </TickedAction>
+          <TickedAction busy={bulkBusy} onClick={() => markStatus('overdue')}>
             Mark overdue
-          </button>
-          <button
-            type="button"
-            className="btn btn-small"
-            disabled={bulkBusy}
-            onClick={() => bulkExportJSON(getSelectedBills())}
-          >
+          </TickedAction>
+          <TickedAction busy={bulkBusy} onClick={() => bulkExportJSON(getSelectedBills())}>
             Export JSON
-          </button>
-          <button
-            type="button"
-            className="btn btn-small"
+          </TickedAction>
+          <TickedAction
+            busy={bulkBusy}
             title="Combine the ticked invoices into one multi-page PDF, for filing or your CA"
-            disabled={bulkBusy}
             onClick={() => exportPdf('merged')}
           >
             One merged PDF
-          </button>
-          <button
-            type="button"
-            className="btn btn-small"
+          </TickedAction>
+          <TickedAction
+            busy={bulkBusy}
             title="One PDF file per ticked invoice, named by invoice number, downloaded together in a ZIP"
-            disabled={bulkBusy}
             onClick={() => exportPdf('separate')}
           >
             Separate PDFs (ZIP)
-          </button>
+          </TickedAction>
           {einvoiceOn ? (
-            <button
-              type="button"
-              className="btn btn-small"
+            <TickedAction
+              busy={bulkBusy}
               title={`One e-invoice JSON with the ticked invoices, to upload on ${EINVOICE_PORTAL}`}
-              disabled={bulkBusy}
               onClick={() => props.onReport(bulkExportEInvoice(getSelectedBills(), profile, props.allBills))}
             >
               E-invoice JSON
-            </button>
+            </TickedAction>
           ) : null}
           {centres.on ? (
             <select
@@ -476,14 +477,9 @@ export function InvoicesPanel(props: InvoicesPanelProps) {
               Cancel
             </button>
           ) : null}
-          <button
-            type="button"
-            className="btn btn-small btn-danger-text"
-            disabled={bulkBusy}
-            onClick={() => void bulkCancel(bulk())}
-          >
+          <TickedAction busy={bulkBusy} danger onClick={() => void bulkCancel(bulk())}>
             Cancel invoices
-          </button>
+          </TickedAction>
           <button
             type="button"
             className="icon-btn dash-ticked-clear"
