@@ -197,6 +197,25 @@ export function FeaturesPanel({ features, regionMode }: FeaturesPanelProps) {
     }))
     .filter((card) => card.rows.length > 0);
 
+  const moduleCheck = (id: string, label: string, help?: string) => (
+    <Check id={id} label={label} help={help} modules={draft.modules} onToggle={toggle} note={noteFor(id)} />
+  );
+  /** A card of switches, one row a module. */
+  const switchCard = (
+    key: string,
+    label: string,
+    rows: readonly { id: string; label: string; help?: string }[],
+  ) => (
+    <section key={key} className="feature-card" aria-label={label}>
+      <h4>{label}</h4>
+      <ul className="feature-rows">
+        {rows.map((m) => (
+          <li key={m.id}>{moduleCheck(m.id, m.label, m.help)}</li>
+        ))}
+      </ul>
+    </section>
+  );
+
   return (
     <div className="card settings-card">
       <div className="feature-head">
@@ -259,14 +278,7 @@ export function FeaturesPanel({ features, regionMode }: FeaturesPanelProps) {
                       </button>
                     </span>
                     {item.module !== null && hasSwitch(item) ? (
-                      <Check
-                        id={item.module}
-                        label={item.label}
-                        help={item.help}
-                        modules={draft.modules}
-                        onToggle={toggle}
-                        note={noteFor(item.module)}
-                      />
+                      moduleCheck(item.module, item.label, item.help)
                     ) : (
                       <span className="feature-check-text feature-fixed">
                         <span>
@@ -281,23 +293,7 @@ export function FeaturesPanel({ features, regionMode }: FeaturesPanelProps) {
             </section>
           );
         })}
-        <section className="feature-card" aria-label="Pages reached from other screens">
-          <h4>Pages reached from other screens</h4>
-          <ul className="feature-rows">
-            {OTHER_SCREEN_MODULES.map((m) => (
-              <li key={m.id}>
-                <Check
-                  id={m.id}
-                  label={m.label}
-                  help={m.help}
-                  modules={draft.modules}
-                  onToggle={toggle}
-                  note={noteFor(m.id)}
-                />
-              </li>
-            ))}
-          </ul>
-        </section>
+        {switchCard('other-screens', 'Pages reached from other screens', OTHER_SCREEN_MODULES)}
       </div>
 
       <div className="feature-subhead">
@@ -307,25 +303,7 @@ export function FeaturesPanel({ features, regionMode }: FeaturesPanelProps) {
         </h3>
       </div>
       <div className="feature-cards">
-        {groupCards.map(({ group, rows }) => (
-          <section key={group.id} className="feature-card" aria-label={group.label}>
-            <h4>{group.label}</h4>
-            <ul className="feature-rows">
-              {rows.map((m) => (
-                <li key={m.id}>
-                  <Check
-                    id={m.id}
-                    label={m.label}
-                    help={m.help}
-                    modules={draft.modules}
-                    onToggle={toggle}
-                    note={noteFor(m.id)}
-                  />
-                </li>
-              ))}
-            </ul>
-          </section>
-        ))}
+        {groupCards.map(({ group, rows }) => switchCard(group.id, group.label, rows))}
       </div>
     </div>
   );
