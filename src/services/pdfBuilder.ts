@@ -380,16 +380,18 @@ function measureRows(root: HTMLElement): RowPlan {
     }
     return k;
   });
+  // A table's last row stays: with collapsed borders, the table's bottom edge is drawn from its cells.
+  const lastRows = new Set<Element>();
+  for (const table of root.querySelectorAll('table')) {
+    const last = table.rows[table.rows.length - 1];
+    if (last) lastRows.add(last);
+  }
   return {
     height: root.getBoundingClientRect().height,
     rows: rows.map((row) => spanOf(row, origin)),
-    // A table's last row stays: with collapsed borders, the table's bottom edge is drawn from its cells.
     movable: rows.map(
       (row, i) =>
-        tableOf[i]! >= 0 &&
-        !spanned.has(row) &&
-        !row.querySelector('tr, table') &&
-        Array.from(row.closest('table')?.rows ?? []).at(-1) !== row,
+        tableOf[i]! >= 0 && !spanned.has(row) && !row.querySelector('tr, table') && !lastRows.has(row),
     ),
     tables,
     tableOf,
