@@ -4,6 +4,7 @@ import { openApp, type E2E } from './helpers/browser';
 import { seriousViolations } from './helpers/axe';
 import { LockScreen } from './pages/LockScreen';
 import { Frame, seed, seedCompany } from './pages/Frame';
+import { SettingsPage } from './pages/SettingsPage';
 import { SignIn } from './pages/SignIn';
 
 // Many screens and keys in one test: a bound that only catches a hang on a busy machine.
@@ -115,6 +116,38 @@ describe('accessibility in both themes', () => {
       await page.reload();
       await page.getByRole('dialog', { name: 'Setup' }).waitFor();
       await audit(page, 'setup layer', found);
+      expect(found).toEqual({});
+    },
+    BUSY_MACHINE_MS,
+  );
+
+  it(
+    'the chosen tab, section and chips of Clients, Settings and the payment window',
+    async () => {
+      app = await openApp({ serviceWorkers: 'block' });
+      const token = await seedCompany(app);
+      await seed(app.server, token, 'clients', [{ name: 'Ravi Traders', phone: '9845000001' }]);
+      const page = app.page;
+      const found: Record<string, unknown> = {};
+
+      await page.goto(`${app.server.url}/?view=clients`);
+      await page.getByRole('button', { name: 'Customers (1)' }).waitFor();
+      await audit(page, 'clients, customers tab', found);
+
+      const settings = new SettingsPage(page, app.server.url);
+      await settings.open();
+      await settings.navLink('Stock').click();
+      await page.locator('.settings-chip.active').waitFor();
+      await audit(page, 'settings, stock section', found);
+
+      await page.goto(`${app.server.url}/?view=receipts`);
+      await page.getByRole('main').getByRole('button', { name: 'Receive Payment' }).click();
+      const chip = page
+        .getByRole('group', { name: 'Customers' })
+        .getByRole('button', { name: 'Ravi Traders' });
+      await chip.click();
+      await expect.poll(() => chip.getAttribute('aria-pressed')).toBe('true');
+      await audit(page, 'payment window, party chosen', found);
       expect(found).toEqual({});
     },
     BUSY_MACHINE_MS,
