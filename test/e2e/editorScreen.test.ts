@@ -75,6 +75,21 @@ describe('frame', () => {
     expect(await pill().getAttribute('title')).toBe('Ready');
   });
 
+  it('gives the focus back to Save once a save from the keyboard is over', async () => {
+    await editor.field('Client Name').fill('Mehta Traders');
+    await editor.field('Phone').fill('9876543210');
+    const line = editor.lines().first();
+    await line.getByLabel('Item', { exact: true }).fill('Steel rod');
+    await line.getByLabel('Rate', { exact: true }).fill('250');
+    await editor.numbered();
+    await button('Save').focus();
+    await app.page.keyboard.press('Enter');
+    await expect.poll(() => pill().innerText()).toBe('Ready');
+    await expect
+      .poll(() => app.page.evaluate(() => document.activeElement?.textContent?.trim()))
+      .toBe('Save');
+  });
+
   it('shows E-Way Bill and no E-invoice on a tax invoice, neither on a credit note', async () => {
     await button('E-Way Bill').waitFor();
     expect(await button('E-invoice').count()).toBe(0);
