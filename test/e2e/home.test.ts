@@ -241,6 +241,19 @@ describe('guided tour', () => {
     await app.page.locator('.wizard-layer').waitFor({ state: 'detached' });
   });
 
+  it('is skipped by Esc as by its close button, uncovering the wizard, which Esc leaves open', async () => {
+    await start({ firstRun: true, tour: true });
+    await home.open();
+    await home.tour.getByText('Step 1 of 7').waitFor();
+    await app.page.keyboard.press('Escape');
+    await home.tour.waitFor({ state: 'detached' });
+    expect(await home.stored('dorvik_onboardingComplete')).toBe('1');
+    expect(await app.page.locator('.toast').count()).toBe(0);
+    await app.page.keyboard.press('Escape');
+    await app.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    expect(await app.page.locator('.wizard-layer').count()).toBe(1);
+  });
+
   it('opens again for a stored value other than "1" and ends with its welcome on step 7', async () => {
     await start();
     await home.open();

@@ -91,16 +91,17 @@ export function OnboardingTour({ onComplete, onNavigate }: OnboardingTourProps) 
   const [index, setIndex] = useState(0);
   const layer = useRef<HTMLDivElement>(null);
   const main = useRef<HTMLButtonElement>(null);
-  useFocusLayer(layer, { open: visible, initialFocus: main });
-  if (!visible) return null;
-
-  const step = STEPS[index]!;
-  const last = index === STEPS.length - 1;
   const end = () => {
     writeStored(TOUR_DONE_KEY, '1');
     setVisible(false);
     onComplete?.();
   };
+  // Esc skips, as the close button and a click beside the card do.
+  useFocusLayer(layer, { open: visible, initialFocus: main, onClose: end });
+  if (!visible) return null;
+
+  const step = STEPS[index]!;
+  const last = index === STEPS.length - 1;
   const next = () => {
     if (step.view && onNavigate) onNavigate(step.view);
     if (last) {
