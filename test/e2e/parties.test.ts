@@ -200,6 +200,30 @@ describe('party directory', () => {
     await expect.poll(() => parties.names()).toEqual(['Zed Supply']);
   });
 
+  it('keeps the name and every figure of a card inside it on a phone', async () => {
+    await seed(app.server, token, 'clients', [
+      { name: 'Shree Ganesh Textiles', phone: '9000000001', state: 'Karnataka', gstin: '29ABCDE1234F1Z5' },
+    ]);
+    await seed(app.server, token, 'bills', [
+      sale('INV-1', { clientName: 'Shree Ganesh Textiles', totalAmount: 1234567.89 }),
+    ]);
+    await app.page.setViewportSize({ width: 390, height: 844 });
+    await parties.open();
+    const card = parties.card('Shree Ganesh Textiles');
+    await card.getByTestId('party-balance').waitFor();
+    const inside = await card.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const parts = [...el.querySelectorAll('.party-name, .party-figure > *, .party-toggle')];
+      return parts.map((p) => {
+        const r = p.getBoundingClientRect();
+        return { text: p.textContent, fits: r.left >= box.left && r.right <= box.right, wide: r.width };
+      });
+    });
+    expect(inside.filter((p) => !p.fits)).toEqual([]);
+    // The name keeps room for more than a word a line.
+    expect(inside[0]!.wide).toBeGreaterThan(150);
+  });
+
   it('marks a bill unpaid, and deletes invoices with their stock', async () => {
     const made = await app.server.request('/api/products', {
       method: 'POST',
