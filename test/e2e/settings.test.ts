@@ -119,6 +119,21 @@ describe('settings frame', () => {
     expect(await name.inputValue()).toBe('Asha Traders');
     expect(await seriousViolations(app.page)).toEqual([]);
   });
+
+  it('gives the focus back to Save all changes once a save from the keyboard is over', async () => {
+    await start();
+    await seedCompany(app, { businessName: 'Asha Traders' });
+    await app.page.addInitScript(() => sessionStorage.setItem('gst_settingsTab', 'section-company'));
+    await settings.openReady();
+    await settings.field('Business Name *').fill('Asha Stores');
+    await expect.poll(() => settings.status.innerText()).toBe('● Unsaved changes in Company Details');
+    await settings.saveAll.focus();
+    await app.page.keyboard.press('Enter');
+    await expect.poll(() => settings.status.innerText()).toBe('✓ All changes saved');
+    await expect
+      .poll(() => app.page.evaluate(() => document.activeElement?.textContent?.trim()))
+      .toBe('Save all changes');
+  });
 });
 
 describe('company branding', () => {

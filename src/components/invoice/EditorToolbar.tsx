@@ -12,9 +12,10 @@ import {
   Settings,
   Truck,
 } from 'lucide-react';
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { PILL_COLOUR, PILL_TEXT, type PillState } from '../../utils/editorFrame';
 import { HelpButton } from '../ui/HelpButton';
+import { useFocusBackAfterBusy } from '../ui/useFocusBackAfterBusy';
 
 /** An output the editor offers; a missing one leaves its button disabled. */
 type Action = (() => unknown) | undefined;
@@ -73,26 +74,9 @@ function Pill({ state, onClick }: { state: PillState; onClick: () => void }) {
   );
 }
 
-/**
- * The actions are disabled while a save runs, which drops the focus of the one pressed to the page;
- * it goes back there once the save is over, unless the user has moved it meanwhile.
- */
-function useFocusBackAfterSave(busy: boolean) {
-  const lastFocused = useRef<HTMLElement | null>(null);
-  useEffect(() => {
-    const el = lastFocused.current;
-    if (busy || !el?.isConnected) return;
-    const active = document.activeElement;
-    if (active === null || active === document.body) el.focus({ preventScroll: true });
-  }, [busy]);
-  return (e: { target: EventTarget }) => {
-    if (e.target instanceof HTMLElement) lastFocused.current = e.target;
-  };
-}
-
 export function EditorToolbar(p: EditorToolbarProps) {
   const busy = p.saving;
-  const onFocus = useFocusBackAfterSave(busy);
+  const onFocus = useFocusBackAfterBusy(busy);
   return (
     <div className="editor-toolbar" role="toolbar" aria-label="Invoice actions" onFocus={onFocus}>
       <div className="editor-toolbar-group">

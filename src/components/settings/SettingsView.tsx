@@ -50,6 +50,7 @@ import type { ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
+import { useFocusBackAfterBusy } from '../ui/useFocusBackAfterBusy';
 import { BackupAndTrashPanel } from './BackupAndTrashPanel';
 import { CloudSection, DataSection } from './BackupFileSections';
 import { CompanySection, type Profile } from './CompanySection';
@@ -454,6 +455,7 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
 
   const dirty = unsaved.length > 0;
   const busy = saving || invNumSaving;
+  const saveBarFocus = useFocusBackAfterBusy(busy);
   return (
     <div className={`settings-view${navVisible ? '' : ' settings-nav-hidden'}`}>
       <PageHeader
@@ -513,7 +515,12 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
           ))}
         </div>
       </div>
-      <div className={`settings-savebar${dirty ? ' dirty' : ''}`} role="region" aria-label="Save changes">
+      <div
+        className={`settings-savebar${dirty ? ' dirty' : ''}`}
+        role="region"
+        aria-label="Save changes"
+        onFocus={saveBarFocus}
+      >
         <span
           className="settings-savebar-status"
           role="status"
