@@ -57,6 +57,21 @@ describe('the frame from the keyboard', () => {
     expect(new URL(app.page.url()).hash).toBe('');
   });
 
+  it('puts the focus on the screen area when the control that moved to another screen is gone', async () => {
+    await start();
+    const newInvoice = app.page
+      .getByRole('main')
+      .locator('.page-header-compact')
+      .getByRole('button', { name: 'New Invoice' });
+    await newInvoice.focus();
+    await app.page.keyboard.press('Enter');
+    const back = app.page.getByRole('main').getByRole('button', { name: 'Back', exact: true });
+    await back.focus();
+    await app.page.keyboard.press('Enter');
+    await newInvoice.waitFor();
+    await expect.poll(() => app.page.evaluate(() => document.activeElement?.id)).toBe('main-content');
+  });
+
   it(
     'keeps the focus in each dialog and overlay, closes it on Esc and goes back to its opener',
     async () => {

@@ -123,6 +123,15 @@ export function Layout(props: Props) {
   // No Esc and no backdrop click: the wizard closes only through its own buttons.
   useFocusLayer(wizardLayer, { open: showWizard });
   const mainArea = useRef<HTMLElement>(null);
+  // A move to another screen takes away the control that made it (Back, a drawer entry), which leaves the
+  // focus on the page: it goes to the screen area instead, so Tab carries on inside the new screen.
+  const shownView = useRef(currentView);
+  useEffect(() => {
+    if (shownView.current === currentView) return;
+    shownView.current = currentView;
+    const active = document.activeElement;
+    if (active === null || active === document.body) mainArea.current?.focus({ preventScroll: true });
+  }, [currentView]);
 
   useEffect(() => {
     if (profile) cacheBrand(profile);
