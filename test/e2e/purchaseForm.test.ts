@@ -110,6 +110,28 @@ describe('Purchase bill form', () => {
     });
   });
 
+  it('gives the focus back to Add Purchase when the form closes, saved or cancelled', async () => {
+    await start();
+    await screen.open();
+    const add = screen.button('Add Purchase').first();
+    const focused = () => add.evaluate((el) => el === document.activeElement);
+    await add.focus();
+    await app.page.keyboard.press('Enter');
+    await form.root.waitFor();
+    await form.supplier.fill('Rao Sons');
+    await form.invoiceNumber.fill('B-1');
+    await form.line(0, 'Pen', '5', '10', '0');
+    await form.save();
+    await form.root.waitFor({ state: 'detached' });
+    await expect.poll(focused).toBe(true);
+
+    await app.page.keyboard.press('Enter');
+    await form.root.waitFor();
+    await form.button('Cancel').click();
+    await form.root.waitFor({ state: 'detached' });
+    await expect.poll(focused).toBe(true);
+  });
+
   it('edits a bill: its stock moves by the difference, an empty date is refused', async () => {
     await start();
     await seed(app.server, token, 'products', [{ name: 'Pen', stock: 30, purchasePrice: 9, rate: 15 }]);

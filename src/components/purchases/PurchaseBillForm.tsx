@@ -6,6 +6,7 @@ import { useId, useRef, type ChangeEvent, type FocusEvent, type ReactNode } from
 import type { CostCentresState } from '../reports/useCostCentres';
 import { CostCentreSelect } from '../reports/CostCentreSelect';
 import { HelpButton } from '../ui/HelpButton';
+import { useFocusLayer } from '../ui/useFocusLayer';
 import { promptAction } from '../ui/confirm';
 import { anyText } from '../../utils/text';
 import { formatCurrency } from '../../utils/moneyFormat';
@@ -86,6 +87,10 @@ export function PurchaseBillForm(props: PurchaseBillFormProps) {
   const { form, update, editing, poNumber, suppliers, items, products, centres } = props;
   const id = useId();
   const rowsRef = useRef<HTMLDivElement>(null);
+  // The form sits in the page, so it neither takes the focus nor keeps Tab; once it closes (saved or
+  // not), the focus goes back to what opened it instead of falling to the page.
+  const formRef = useRef<HTMLDivElement>(null);
+  useFocusLayer(formRef, { focusOnOpen: false, trapTab: false });
   const supplierList = `${id}-suppliers`;
   const itemList = `${id}-items`;
 
@@ -138,7 +143,12 @@ export function PurchaseBillForm(props: PurchaseBillFormProps) {
   const firstProduct = lineProduct(products, form.items[0]?.name);
 
   return (
-    <div className={`card pbf${isPo ? ' pbf-po' : ''}`} role="group" aria-labelledby={`${id}-title`}>
+    <div
+      ref={formRef}
+      className={`card pbf${isPo ? ' pbf-po' : ''}`}
+      role="group"
+      aria-labelledby={`${id}-title`}
+    >
       <div className="pbf-head">
         <h2 id={`${id}-title`} className="pb-register-title">
           {title}
