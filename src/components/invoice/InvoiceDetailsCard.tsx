@@ -1,7 +1,7 @@
 // The "Invoice Details" card: number and dates, currency, cost centre, the
 // export and SEZ treatment with its warnings, place of supply, ship-to and the
 // folding order and dispatch references.
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useState, type InputHTMLAttributes, type ReactNode } from 'react';
 import { getRegionMode } from '../../store/settings';
 import { getStatesForCountry } from '../../utils/countries';
 import { addLocalDays, localToday } from '../../utils/dates';
@@ -49,6 +49,30 @@ function Warning({
       <button type="button" className="btn btn-small editor-warning-action" onClick={onAction}>
         {action}
       </button>
+    </div>
+  );
+}
+
+type DetailInputProps = {
+  id: string;
+  label: string;
+  /** Spans both columns of the grid. */
+  wide?: boolean;
+  value: string;
+  onChange: (value: string) => void;
+  /** Drawn under the box, inside the field. */
+  children?: ReactNode;
+} & Omit<InputHTMLAttributes<HTMLInputElement>, 'id' | 'className' | 'value' | 'onChange' | 'children'> & {
+    'data-field'?: string;
+  };
+
+/** One labelled text or date box of the card's grid. */
+function DetailInput({ id, label, wide = false, value, onChange, children, ...input }: DetailInputProps) {
+  return (
+    <div className={wide ? 'form-field editor-wide' : 'form-field'}>
+      <label htmlFor={id}>{label}</label>
+      <input id={id} className="input" {...input} value={value} onChange={(e) => onChange(e.target.value)} />
+      {children}
     </div>
   );
 }
@@ -155,35 +179,27 @@ export function InvoiceDetailsCard({ ed, readOnly }: { ed: InvoiceEditor; readOn
         <HelpButton title="Invoice Details" doc="invoices#details" size={16} />
       </header>
       <div className="editor-grid">
-        <div className="form-field">
-          <label htmlFor={id('no')}>Invoice Number</label>
-          <input
-            id={id('no')}
-            className="input"
-            data-field="invoice-number"
-            value={text(details.invoiceNumber)}
-            onChange={(e) => setDetail('invoiceNumber', e.target.value)}
-          />
-        </div>
-        <div className="form-field">
-          <label htmlFor={id('date')}>Invoice Date</label>
-          <input
-            id={id('date')}
-            className="input"
-            type="date"
-            value={text(details.invoiceDate)}
-            onChange={(e) => setDetail('invoiceDate', e.target.value)}
-          />
-        </div>
-        <div className="form-field">
-          <label htmlFor={id('due')}>Due Date</label>
-          <input
-            id={id('due')}
-            className="input"
-            type="date"
-            value={text(details.dueDate)}
-            onChange={(e) => setDetail('dueDate', e.target.value)}
-          />
+        <DetailInput
+          id={id('no')}
+          label="Invoice Number"
+          data-field="invoice-number"
+          value={text(details.invoiceNumber)}
+          onChange={(v) => setDetail('invoiceNumber', v)}
+        />
+        <DetailInput
+          id={id('date')}
+          label="Invoice Date"
+          type="date"
+          value={text(details.invoiceDate)}
+          onChange={(v) => setDetail('invoiceDate', v)}
+        />
+        <DetailInput
+          id={id('due')}
+          label="Due Date"
+          type="date"
+          value={text(details.dueDate)}
+          onChange={(v) => setDetail('dueDate', v)}
+        >
           <div className="editor-due-in">
             <span className="editor-muted">Due in</span>
             {[7, 15, 30].map((n) => (
@@ -199,7 +215,7 @@ export function InvoiceDetailsCard({ ed, readOnly }: { ed: InvoiceEditor; readOn
               </button>
             ))}
           </div>
-        </div>
+        </DetailInput>
         {showCurrency && (
           <div className="editor-wide">
             <InvoiceCurrency
@@ -360,16 +376,14 @@ export function InvoiceDetailsCard({ ed, readOnly }: { ed: InvoiceEditor; readOn
           </div>
         )}
         {ed.invoiceType === 'credit-note' && (
-          <div className="form-field editor-wide">
-            <label htmlFor={id('orig')}>Original Invoice Reference</label>
-            <input
-              id={id('orig')}
-              className="input"
-              placeholder="e.g. INV/2025-26/0001"
-              value={text(details.originalInvoiceRef)}
-              onChange={(e) => setDetail('originalInvoiceRef', e.target.value)}
-            />
-          </div>
+          <DetailInput
+            id={id('orig')}
+            label="Original Invoice Reference"
+            wide
+            placeholder="e.g. INV/2025-26/0001"
+            value={text(details.originalInvoiceRef)}
+            onChange={(v) => setDetail('originalInvoiceRef', v)}
+          />
         )}
         {(!servicesMode || shipApart) && (
           <div className="editor-wide editor-ship-to">
@@ -395,26 +409,20 @@ export function InvoiceDetailsCard({ ed, readOnly }: { ed: InvoiceEditor; readOn
                     onChange={(e) => setDetail('shippingAddress', e.target.value)}
                   />
                 </div>
-                <div className="form-field">
-                  <label htmlFor={id('sc')}>Shipping City</label>
-                  <input
-                    id={id('sc')}
-                    className="input"
-                    value={text(details.shippingCity)}
-                    onChange={(e) => setDetail('shippingCity', e.target.value)}
-                  />
-                </div>
-                <div className="form-field">
-                  <label htmlFor={id('sp')}>Shipping PIN</label>
-                  <input
-                    id={id('sp')}
-                    className="input"
-                    maxLength={6}
-                    placeholder="6-digit PIN"
-                    value={text(details.shippingPin)}
-                    onChange={(e) => setDetail('shippingPin', e.target.value)}
-                  />
-                </div>
+                <DetailInput
+                  id={id('sc')}
+                  label="Shipping City"
+                  value={text(details.shippingCity)}
+                  onChange={(v) => setDetail('shippingCity', v)}
+                />
+                <DetailInput
+                  id={id('sp')}
+                  label="Shipping PIN"
+                  maxLength={6}
+                  placeholder="6-digit PIN"
+                  value={text(details.shippingPin)}
+                  onChange={(v) => setDetail('shippingPin', v)}
+                />
                 <div className="form-field editor-wide">
                   <label htmlFor={id('ss')}>Shipping State</label>
                   <StateField
@@ -456,21 +464,19 @@ export function InvoiceDetailsCard({ ed, readOnly }: { ed: InvoiceEditor; readOn
                 (f) =>
                   !servicesMode || !GOODS_ONLY_DETAILS.includes(f.key) || text(details[f.key]).trim() !== '',
               ).map((f) => (
-                <div key={f.key} className={`form-field${f.wide ? ' editor-wide' : ''}`}>
-                  <label htmlFor={id(f.key)}>{f.label}</label>
-                  <input
-                    id={id(f.key)}
-                    className="input"
-                    type={f.type === 'date' ? 'date' : 'text'}
-                    placeholder={f.placeholder}
-                    value={text(details[f.key])}
-                    onChange={(e) => {
-                      const next = e.target.value;
-                      setDetail(f.key, next);
-                      if (next.trim() === '') setOrderOpen(false);
-                    }}
-                  />
-                </div>
+                <DetailInput
+                  key={f.key}
+                  id={id(f.key)}
+                  label={f.label}
+                  wide={f.wide}
+                  type={f.type === 'date' ? 'date' : 'text'}
+                  placeholder={f.placeholder}
+                  value={text(details[f.key])}
+                  onChange={(next) => {
+                    setDetail(f.key, next);
+                    if (next.trim() === '') setOrderOpen(false);
+                  }}
+                />
               ))}
             </div>
             {periodFrom !== '' && periodTo !== '' && periodTo < periodFrom && (
