@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './helpers/axe';
 import type { E2E } from './helpers/browser';
 import { seedCompany } from './pages/Frame';
-import { InvoiceEditor, openNewInvoice, startEditorApp } from './pages/InvoiceEditor';
+import { InvoiceEditor, openNewInvoice, openStoredDocument, startEditorApp } from './pages/InvoiceEditor';
 import type { Shell } from './pages/Shell';
 
 let app: E2E;
@@ -38,6 +38,39 @@ describe('invoice details', () => {
     await lut.waitFor();
     await expect(warning.count()).resolves.toBe(0);
     await expect(editor.placeOfSupply().inputValue()).resolves.toBe('');
+  });
+
+  it('shows a stored state that is not on the list in both state fields, not their blank entry', async () => {
+    // Saved under another country, or typed by an import: the select must not claim the default while the
+    // bill keeps (and prints) the stored state.
+    await seedCompany(app);
+    await shell.open();
+    await openStoredDocument(app.page, app.server.url, {
+      id: 'INV/2026-27/0007',
+      invoiceNumber: 'INV/2026-27/0007',
+      status: 'unpaid',
+      data: {
+        invoiceType: 'tax-invoice',
+        client: { name: 'Acme Traders', state: 'Karnataka' },
+        details: {
+          invoiceNumber: 'INV/2026-27/0007',
+          invoiceDate: '2026-04-05',
+          placeOfSupply: 'Bavaria',
+          shipToSameAsBilling: false,
+          shippingCity: 'Munich',
+          shippingState: 'Bavaria',
+        },
+        items: [{ id: 'l1', name: 'Design work', quantity: 1, rate: 10, taxPercent: 0 }],
+      },
+    });
+    await editor.field('Shipping City').waitFor();
+    const shipping = editor.root.getByRole('combobox', { name: 'Shipping State', exact: true });
+    for (const select of [editor.placeOfSupply(), shipping]) {
+      await expect(select.inputValue()).resolves.toBe('Bavaria');
+      await expect(select.locator('option:checked').innerText()).resolves.toBe('Bavaria');
+    }
+    await shipping.selectOption('');
+    await expect(shipping.locator('option:checked').innerText()).resolves.toBe('Same as billing state');
   });
 
   it('counts "Due in" days on the calendar and warns of a service period that ends first', async () => {

@@ -429,6 +429,7 @@ export function InvoiceDetailsCard({ ed, readOnly }: { ed: InvoiceEditor; readOn
                     id={id('ss')}
                     states={bizStates}
                     blank="Same as billing state"
+                    keepStored
                     placeholder="Delivery state / region"
                     value={text(details.shippingState)}
                     onChange={(v) => setDetail('shippingState', v)}
