@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../server/app';
 import { resolvePaths } from '../../server/paths';
 import { tokenOf, withAccounts } from './helpers/accounts';
-import { freePort, spawnTs, type Spawned } from './helpers/process';
+import { freePort, spawnTs, startedUrl, type Spawned } from './helpers/process';
 import { makeTempDir, REPO_DIR, startTestServer } from './helpers/server';
 
 // A restore killed (the whole process group, at once) at evenly spread moments
@@ -87,8 +87,7 @@ async function startRound(template: { dir: string; token: string }): Promise<Rou
   fs.writeFileSync(path.join(dataDir, 'port.txt'), String(port));
   const proc = spawnTs(SERVER, [], { DORVIKBILL_DATA: dataDir }, { ownGroup: true });
   // Generous: on a busy machine a server process may take long to load.
-  await proc.waitFor('  Data stored in: ', 60_000);
-  const url = `http://127.0.0.1:${port}`;
+  const url = await startedUrl(proc, 60_000);
   const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${template.token}` };
   // Saves acknowledged before the restore begins belong to the live data.
   for (const id of ['ACK-1', 'ACK-2']) {

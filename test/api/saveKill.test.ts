@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { tokenOf, withAccounts } from './helpers/accounts';
-import { freePort, spawnTs } from './helpers/process';
+import { freePort, spawnTs, startedUrl } from './helpers/process';
 import { makeTempDir, REPO_DIR, startTestServer } from './helpers/server';
 
 // Saves and number reservations are answered only once they are on disk, and
@@ -42,8 +42,7 @@ describe('a server killed while saves and reservations stream in', () => {
       const port = await freePort();
       fs.writeFileSync(path.join(dataDir, 'port.txt'), String(port));
       const proc = spawnTs(SERVER, [], { DORVIKBILL_DATA: dataDir }, { ownGroup: true });
-      await proc.waitFor('  Data stored in: ', 60_000);
-      const url = `http://127.0.0.1:${port}`;
+      const url = await startedUrl(proc, 60_000);
       const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
 
       const savedBills = new Map<string, string>();

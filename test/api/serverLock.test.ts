@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LOCK_FILE } from '../../server/serverLock';
-import { freePort, spawnTs, type Spawned } from './helpers/process';
+import { freePort, spawnTs, startedUrl, type Spawned } from './helpers/process';
 import { makeTempDir, REPO_DIR } from './helpers/server';
 
 const SERVER = path.join(REPO_DIR, 'server', 'index.ts');
@@ -14,13 +14,12 @@ afterEach(async () => {
   }
 });
 
-async function startServer(dataDir: string): Promise<{ proc: Spawned; port: number }> {
+async function startServer(dataDir: string): Promise<{ proc: Spawned; url: string }> {
   const port = await freePort();
   fs.writeFileSync(path.join(dataDir, 'port.txt'), String(port));
   const proc = spawnTs(SERVER, [], { DORVIKBILL_DATA: dataDir });
   running.push(proc);
-  await proc.waitFor(`  Data stored in: ${dataDir}`);
-  return { proc, port };
+  return { proc, url: await startedUrl(proc) };
 }
 
 async function signedIn(url: string): Promise<string> {
@@ -35,7 +34,7 @@ async function signedIn(url: string): Promise<string> {
 describe('one server per data folder', () => {
   it('refuses a second server, which exits 1 at once, while the first goes on numbering', async () => {
     const dataDir = makeTempDir();
-    const { proc: first, port } = await startServer(dataDir);
+    const { proc: first, url } = await startServer(dataDir);
     expect(fs.readFileSync(path.join(dataDir, LOCK_FILE), 'utf8')).toBe(String(first.child.pid));
 
     const t0 = Date.now();
@@ -50,7 +49,6 @@ describe('one server per data folder', () => {
     );
     expect(second.output()).not.toContain('DorvikBill running at');
 
-    const url = `http://127.0.0.1:${port}`;
     const token = await signedIn(url);
     const values: number[] = [];
     await Promise.all(

@@ -62,6 +62,17 @@ export function spawnTs(
   };
 }
 
+/**
+ * Waits for a spawned server's start lines and answers the address it bound. The port written for it
+ * was only free a moment ago: when another process takes it first, the server binds one above, and a
+ * request to the written port would reach that other process.
+ */
+export async function startedUrl(proc: Spawned, ms?: number): Promise<string> {
+  const out = await proc.waitFor(/DorvikBill running at http:\/\/localhost:\d+\s+Data stored in: /, ms);
+  const port = /DorvikBill running at http:\/\/localhost:(\d+)/.exec(out)![1];
+  return `http://127.0.0.1:${port}`;
+}
+
 /** A loopback port that was free a moment ago. */
 export async function freePort(): Promise<number> {
   return new Promise((resolve) => {
