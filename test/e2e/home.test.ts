@@ -143,6 +143,40 @@ describe('home screen with documents', () => {
     expect(await inv.card('Low Stock').count()).toBe(0);
   });
 
+  it('draws the whole sales sparkline when the last month is the highest', async () => {
+    const token = await start();
+    await seed(app.server, token, 'bills', [
+      sale({ invoiceDate: day(-40), totalAmount: 500, paidAmount: 500 }),
+      sale({ totalAmount: 9000, paidAmount: 9000 }),
+    ]);
+    await home.open();
+    const spark = home.section('Monthly Sales').locator('.chart-sparkline');
+    await spark.scrollIntoViewIfNeeded();
+    // The dot on the last point sits on the drawing's top-right corner: its right half must be painted
+    // like its left half, not cut off by the drawing's box.
+    const dot = await spark.locator('circle').boundingBox();
+    if (!dot) throw new Error('no sparkline dot');
+    const cx = dot.x + dot.width / 2;
+    const cy = dot.y + dot.height / 2;
+    const png = await app.page.screenshot({ clip: { x: cx - 4, y: cy - 4, width: 8, height: 8 } });
+    const [left, right] = await app.page.evaluate(async (data) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const at = (x: number) => Array.from(ctx.getImageData(x, img.height / 2, 1, 1).data);
+      return [at(img.width / 2 - 2), at(img.width / 2 + 1)];
+    }, png.toString('base64'));
+    if (process.env.SHOTS) {
+      await home.section('Monthly Sales').screenshot({ path: `${process.env.SHOTS}/sparkline.png` });
+    }
+    expect(right).toEqual(left);
+  });
+
   it('joins the overdue amounts of two currencies and leaves the low-stock card out when alerts are off', async () => {
     const token = await start();
     await seed(app.server, token, 'bills', [
