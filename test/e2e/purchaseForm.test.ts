@@ -110,7 +110,7 @@ describe('Purchase bill form', () => {
     });
   });
 
-  it('gives the focus back to Add Purchase when the form closes, saved or cancelled', async () => {
+  it('takes the focus to its first field from Add Purchase and gives it back when it closes, saved or cancelled', async () => {
     await start();
     await screen.open();
     const add = screen.button('Add Purchase').first();
@@ -118,6 +118,7 @@ describe('Purchase bill form', () => {
     await add.focus();
     await app.page.keyboard.press('Enter');
     await form.root.waitFor();
+    await expect.poll(() => form.date.evaluate((el) => el === document.activeElement)).toBe(true);
     await form.supplier.fill('Rao Sons');
     await form.invoiceNumber.fill('B-1');
     await form.line(0, 'Pen', '5', '10', '0');

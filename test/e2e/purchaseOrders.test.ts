@@ -184,6 +184,20 @@ describe('Purchase order form', () => {
     });
   });
 
+  it('takes the focus to its first field from New purchase order, and gives it back on Cancel', async () => {
+    await start();
+    await open();
+    const button = tab.screen.getByRole('button', { name: 'New purchase order', exact: true }).first();
+    const has = (el: Element) => el === document.activeElement;
+    await button.focus();
+    await app.page.keyboard.press('Enter');
+    await tab.form.waitFor();
+    await expect.poll(() => tab.field('PO date *').evaluate(has)).toBe(true);
+    await tab.button('Cancel').click();
+    await tab.form.waitFor({ state: 'detached' });
+    await expect.poll(() => button.evaluate(has)).toBe(true);
+  });
+
   it('refuses a number taken by a cancelled order and lines without quantity; a failed peek and reserve is told', async () => {
     await start();
     await seed(app.server, token, 'purchase-orders', [order('PO/26-27/0001', { cancelled: true })]);

@@ -41,6 +41,8 @@ type Product = Record<string, unknown>;
 
 export interface PurchaseBillFormProps {
   form: PurchaseForm;
+  /** Opened by "Add Purchase" or "New purchase order": the focus moves to the first field. */
+  takeFocus?: boolean;
   /** Every change goes through here, applied to the latest form. */
   update: (change: (form: PurchaseForm) => PurchaseForm) => void;
   /** The saved bill being edited, as loaded; null for a new bill. */
@@ -87,10 +89,12 @@ export function PurchaseBillForm(props: PurchaseBillFormProps) {
   const { form, update, editing, poNumber, suppliers, items, products, centres } = props;
   const id = useId();
   const rowsRef = useRef<HTMLDivElement>(null);
-  // The form sits in the page, so it neither takes the focus nor keeps Tab; once it closes (saved or
-  // not), the focus goes back to what opened it instead of falling to the page.
+  // The form sits in the page, so it keeps no Tab of its own and takes the focus (to its first field)
+  // only when its own button opened it; once it closes (saved or not), the focus goes back to what
+  // opened it instead of falling to the page.
   const formRef = useRef<HTMLDivElement>(null);
-  useFocusLayer(formRef, { focusOnOpen: false, trapTab: false });
+  const firstField = useRef<HTMLInputElement>(null);
+  useFocusLayer(formRef, { focusOnOpen: props.takeFocus === true, trapTab: false, initialFocus: firstField });
   const supplierList = `${id}-suppliers`;
   const itemList = `${id}-items`;
 
@@ -179,6 +183,7 @@ export function PurchaseBillForm(props: PurchaseBillFormProps) {
       <div className="pbf-grid">
         <Field label={isPo ? 'PO date *' : 'Date *'} id={`${id}-date`}>
           <input
+            ref={firstField}
             id={`${id}-date`}
             className="input"
             type="date"

@@ -218,6 +218,8 @@ export function PurchaseBills() {
   const [centreFilter, setCentreFilter] = useState('');
   // The one editable form of the screen; null while it is closed.
   const [form, setForm] = useState<PurchaseForm | null>(null);
+  // Whether the open form was opened by its own button, and so takes the focus.
+  const [formFocus, setFormFocus] = useState(false);
   const [editingId, setEditingId] = useState<string | null>(null);
   // The number peeked when a new order opened; a save with it still in the field reserves a fresh one.
   const [preview, setPreview] = useState('');
@@ -277,6 +279,7 @@ export function PurchaseBills() {
 
   const openAdd = useCallback(() => {
     peekToken.current++;
+    setFormFocus(true);
     setEditingId(null);
     setForm({ ...emptyForm(), date: localToday() });
   }, []);
@@ -284,6 +287,7 @@ export function PurchaseBills() {
     (bill: PurchaseRecord) => {
       setViewPurchase(null);
       peekToken.current++;
+      setFormFocus(false);
       setEditingId(bill.id ?? null);
       // The numbers this bill recorded come back onto its lines.
       setForm(withBillSerials(formFromBill(bill), products, getSerials(), bill.id ?? ''));
@@ -293,6 +297,7 @@ export function PurchaseBills() {
   const openBillFromPo = useCallback(
     (order: PurchaseOrder) => {
       peekToken.current++;
+      setFormFocus(false);
       setEditingId(null);
       setForm(formFromPo(order, data.purchases, localToday()));
     },
@@ -300,6 +305,7 @@ export function PurchaseBills() {
   );
   const applyOCR = useCallback((result: OcrBill) => {
     peekToken.current++;
+    setFormFocus(false);
     setEditingId(null);
     const { form: read, message } = formFromOcr(result, localToday());
     setForm(read);
@@ -317,6 +323,8 @@ export function PurchaseBills() {
       const token = ++peekToken.current;
       const today = localToday();
       setPreview('');
+      // A duplicate comes from a row or a dialog, which keep or give back the focus themselves.
+      setFormFocus(source === undefined);
       setEditingId(null);
       setUnits(getAllUnits().map((u) => u.label));
       setForm(newPoForm(source ?? null, today));
@@ -335,6 +343,7 @@ export function PurchaseBills() {
   const openEditPo = useCallback((order: PoRecord) => {
     peekToken.current++;
     setPreview('');
+    setFormFocus(false);
     setEditingId(order.id ?? null);
     setUnits(getAllUnits().map((u) => u.label));
     setForm(editPoForm(order));
@@ -729,6 +738,7 @@ export function PurchaseBills() {
           onSaveSupplier={(name) => void saveAsSupplier(name)}
           onSave={() => void save()}
           onClose={closeForm}
+          takeFocus={formFocus}
           editingOrder={form.kind === 'po' && editingId !== null}
           units={units}
         />
