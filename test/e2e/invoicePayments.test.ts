@@ -80,7 +80,7 @@ async function openPayment(number: string): Promise<void> {
 }
 
 describe('Payments on an invoice', () => {
-  it('records a cash payment with its receipt, asks before an overpayment, and prints one A5 page', async () => {
+  it('records a cash payment with its receipt (Enter in a field too), asks before an overpayment, and prints one A5 page', async () => {
     const token = await start();
     await seed(app.server, token, 'bills', [sale('INV/1')]);
     await inv.open();
@@ -89,8 +89,13 @@ describe('Payments on an invoice', () => {
     expect(await pay.field('Amount Received').getAttribute('placeholder')).toBe('1180');
     expect(await seriousViolations(app.page)).toEqual([]);
 
+    // Enter in a field does what Record Payment does, and a refused amount gets its warning, not the
+    // browser's own check.
+    await pay.field('Amount Received').fill('-5');
+    await pay.field('Amount Received').press('Enter');
+    await app.page.getByText('Enter a positive payment amount').waitFor();
     await pay.field('Amount Received').fill('500');
-    await pay.record();
+    await pay.field('Amount Received').press('Enter');
     await pay.receipt.waitFor();
     await app.page.getByText('Payment of ₹500.00 recorded').waitFor();
     await pay.receipt.getByText('PAYMENT RECEIPT', { exact: true }).waitFor();

@@ -13,6 +13,8 @@ export interface PaymentDialogProps {
   /** Extra classes of the overlay and of the card. */
   overlayClass?: string;
   cardClass: string;
+  /** Makes the card a form whose submit (its submit button, or Enter in a field) runs this. */
+  onSubmit?: () => void;
   children: ReactNode;
 }
 
@@ -22,11 +24,27 @@ export function PaymentDialog({
   onClose,
   overlayClass,
   cardClass,
+  onSubmit,
   children,
 }: PaymentDialogProps) {
+  // With onSubmit the card is a form, so Enter in a field does what its submit button does. The
+  // window's own checks answer for the amounts, not the browser's.
   return (
     <ModalLayer labelledBy={labelledBy} onClose={onClose} className={overlayClass}>
-      <div className={`confirm-card ${cardClass}`}>{children}</div>
+      {onSubmit ? (
+        <form
+          className={`confirm-card ${cardClass}`}
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            onSubmit();
+          }}
+        >
+          {children}
+        </form>
+      ) : (
+        <div className={`confirm-card ${cardClass}`}>{children}</div>
+      )}
     </ModalLayer>
   );
 }

@@ -197,7 +197,12 @@ export function PaymentWindow({ bill, profile, onClose, onBillChange, ...props }
     );
 
   return (
-    <PaymentDialog labelledBy={headingId} onClose={onClose} cardClass="pay-card">
+    <PaymentDialog
+      labelledBy={headingId}
+      onClose={onClose}
+      cardClass="pay-card"
+      onSubmit={() => void recordPayment()}
+    >
       <h2 id={headingId} className="pay-title">
         Record Payment
         <HelpButton title="Recording a payment" doc="dashboard#payments" size={16} />
@@ -385,7 +390,7 @@ export function PaymentWindow({ bill, profile, onClose, onBillChange, ...props }
         <button type="button" className="btn" onClick={onClose}>
           Cancel
         </button>
-        <button type="button" className="btn btn-primary" onClick={() => void recordPayment()}>
+        <button type="submit" className="btn btn-primary">
           Record Payment
         </button>
       </div>
