@@ -307,9 +307,12 @@ describe('Purchase bill form', () => {
     expect(await form.interstate.isChecked()).toBe(true);
 
     await form.supplier.fill('Nandi Mills');
-    await form.button('Save "Nandi Mills" as Supplier').click();
+    await form.button('Save "Nandi Mills" as Supplier').focus();
+    await app.page.keyboard.press('Enter');
     await toast('"Nandi Mills" saved as Supplier');
     await form.button('Save "Nandi Mills" as Supplier').waitFor({ state: 'detached' });
+    // The button goes with the save; the focus goes back to the name instead of the page.
+    await expect.poll(() => form.supplier.evaluate((el) => el === document.activeElement)).toBe(true);
     expect(await list('clients')).toContainEqual(
       expect.objectContaining({ name: 'Nandi Mills', category: 'Supplier', gstin: '29ABCDE1234F1Z' }),
     );

@@ -2,7 +2,7 @@
 // in or corrected, with recall of suppliers and items. It stores nothing itself apart from "Save as
 // Supplier": Save hands the form to the screen.
 import { Plus, Trash2, X } from 'lucide-react';
-import { useId, useRef, type ChangeEvent, type FocusEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ChangeEvent, type FocusEvent, type ReactNode } from 'react';
 import type { CostCentresState } from '../reports/useCostCentres';
 import { CostCentreSelect } from '../reports/CostCentreSelect';
 import { HelpButton } from '../ui/HelpButton';
@@ -142,6 +142,15 @@ export function PurchaseBillForm(props: PurchaseBillFormProps) {
       : 'Add Purchase Bill';
   const trimmedName = form.supplierName.trim();
   const known = suppliers.some((s) => s.name.toLowerCase() === trimmedName.toLowerCase());
+  const supplierInput = useRef<HTMLInputElement>(null);
+  const savingSupplier = useRef(false);
+  useEffect(() => {
+    // "Save … as Supplier" goes once the name is a saved supplier, and its focus would fall to the page.
+    if (!known || !savingSupplier.current) return;
+    savingSupplier.current = false;
+    const active = document.activeElement;
+    if (active === null || active === document.body) supplierInput.current?.focus();
+  }, [known]);
   const taxable = purchaseTotals(form.items, false).taxable;
   const tdsPreview = purchaseTdsAmount(taxable, form.tdsRate);
   const firstProduct = lineProduct(products, form.items[0]?.name);
@@ -231,6 +240,7 @@ export function PurchaseBillForm(props: PurchaseBillFormProps) {
         )}
         <Field label="Supplier Name *" id={`${id}-supplier`}>
           <input
+            ref={supplierInput}
             id={`${id}-supplier`}
             className="input"
             type="text"
@@ -246,7 +256,14 @@ export function PurchaseBillForm(props: PurchaseBillFormProps) {
             ))}
           </datalist>
           {trimmedName !== '' && !known ? (
-            <button type="button" className="btn pbf-link" onClick={() => props.onSaveSupplier(trimmedName)}>
+            <button
+              type="button"
+              className="btn pbf-link"
+              onClick={() => {
+                savingSupplier.current = true;
+                props.onSaveSupplier(trimmedName);
+              }}
+            >
               Save &quot;{trimmedName}&quot; as Supplier
             </button>
           ) : null}
