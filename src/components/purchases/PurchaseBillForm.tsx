@@ -6,6 +6,7 @@ import { useEffect, useId, useRef, type ChangeEvent, type FocusEvent, type React
 import type { CostCentresState } from '../reports/useCostCentres';
 import { CostCentreSelect } from '../reports/CostCentreSelect';
 import { HelpButton } from '../ui/HelpButton';
+import { focusIfDropped } from '../ui/useFocusBackAfterBusy';
 import { useFocusLayer } from '../ui/useFocusLayer';
 import { promptAction } from '../ui/confirm';
 import { anyText } from '../../utils/text';
@@ -148,8 +149,7 @@ export function PurchaseBillForm(props: PurchaseBillFormProps) {
     // "Save … as Supplier" goes once the name is a saved supplier, and its focus would fall to the page.
     if (!known || !savingSupplier.current) return;
     savingSupplier.current = false;
-    const active = document.activeElement;
-    if (active === null || active === document.body) supplierInput.current?.focus();
+    focusIfDropped(supplierInput.current);
   }, [known]);
   const taxable = purchaseTotals(form.items, false).taxable;
   const tdsPreview = purchaseTdsAmount(taxable, form.tdsRate);

@@ -22,6 +22,7 @@ import { LogoMark } from '../auth/LogoMark';
 import { LockButton } from '../lock/LockButton';
 import { useLockEnabled } from '../lock/useLockState';
 import { SetupWizard } from '../settings/SetupWizard';
+import { focusIfDropped } from '../ui/useFocusBackAfterBusy';
 import { useFocusLayer } from '../ui/useFocusLayer';
 import { BusinessSwitcher } from './BusinessSwitcher';
 import { ClientOnly } from './ClientOnly';
@@ -129,8 +130,7 @@ export function Layout(props: Props) {
   useEffect(() => {
     if (shownView.current === currentView) return;
     shownView.current = currentView;
-    const active = document.activeElement;
-    if (active === null || active === document.body) mainArea.current?.focus({ preventScroll: true });
+    focusIfDropped(mainArea.current);
   }, [currentView]);
 
   useEffect(() => {
