@@ -63,6 +63,8 @@ export function stockMoves(
     }
     if (before.kind === 'service') continue;
     const stock = roundQty(finiteOrZero(before.stock) + change);
+    // A change near the largest number would store a stock JSON cannot hold (it turns into null).
+    if (!Number.isFinite(stock)) return { refusal: { status: 400, code: 'bad-request' } };
     moves.push({ file, before, after: { ...before, stock } });
   }
   return { moves };

@@ -132,13 +132,15 @@ describe('productions', () => {
     [{ id: 'm' }, 'bad-request'],
     [{ id: 'm', stockApplied: { flour: '1' } }, 'bad-request'],
     [{ id: 'm', stockApplied: { flour: null } }, 'bad-request'],
+    [{ id: 'm', stockApplied: { sugar: -1, flour: 1e308 } }, 'bad-request'],
+    [{ id: 'm', stockApplied: { flour: -1.7e308 } }, 'bad-request'],
     [{ id: 'm', stockApplied: { 'a\u0000b': 1 } }, 'invalid-path'],
     [{ id: 'bad\u0001id', stockApplied: {} }, 'invalid-path'],
   ])('refuses %j with 400 %s', async (entry, code) => {
     const res = await produce('a', entry);
     expect(res.status).toBe(400);
     expect((res.body as { code: string }).code).toBe(code);
-    expect(stockOf('flour')).toBe(2.1);
+    expect([stockOf('flour'), stockOf('sugar')]).toEqual([2.1, undefined]);
   });
 
   it('puts every product back when a later write fails', async () => {
