@@ -3,12 +3,9 @@ import path from 'node:path';
 import type { Request } from 'express';
 import { readNumber } from '../../src/utils/money';
 import type { AppContext } from '../context';
-import { isPathInside, safeFileName } from '../storage/recordFiles';
+import { MAX_FILE_NAME_BYTES, isPathInside, safeFileName } from '../storage/recordFiles';
 
 export { isRecord } from '../storage/recordFiles';
-
-/** The longest file name most file systems take, in bytes. */
-const MAX_FILE_NAME_BYTES = 255;
 
 /** A query flag of the record routes: on for "1" or "true". */
 export function flagOn(req: Request, name: string): boolean {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { DIRS } from '../config';
@@ -83,13 +84,27 @@ async function flushFolderAsync(dir: string): Promise<void> {
   }
 }
 
+/** The longest file name most file systems take, in bytes. */
+export const MAX_FILE_NAME_BYTES = 255;
+
+/**
+ * `file` with `suffix` added; when that name would be too long for the disk
+ * (a record whose own name just fits), a digest of the name stands in for it.
+ */
+function tempBeside(file: string, suffix: string): string {
+  const name = path.basename(file);
+  if (Buffer.byteLength(name + suffix, 'utf8') <= MAX_FILE_NAME_BYTES) return file + suffix;
+  const digest = createHash('sha256').update(name).digest('hex').slice(0, 32);
+  return path.join(path.dirname(file), digest + suffix);
+}
+
 /**
  * The temporary file of one atomic write of `file`. Writes are synchronous, so
  * within one process no two writes of a file overlap; the process id keeps
  * the writes of two processes apart. It ends in `.tmp`, never read by lists.
  */
 export function tempPathOf(file: string): string {
-  return `${file}.${process.pid}.tmp`;
+  return tempBeside(file, `.${process.pid}.tmp`);
 }
 
 /**
@@ -135,7 +150,7 @@ let asyncTmpCount = 0;
 
 /** A temporary file for one write of `file` that runs alongside others: unique per write. */
 export function uniqueTempPathOf(file: string): string {
-  return `${file}.${process.pid}-${++asyncTmpCount}.tmp`;
+  return tempBeside(file, `.${process.pid}-${++asyncTmpCount}.tmp`);
 }
 
 /**

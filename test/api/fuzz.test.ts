@@ -177,4 +177,20 @@ describe('malformed input', () => {
     expect(fs.existsSync(path.join(srv.paths.dataDir, 'bills', '.._.._up.json'))).toBe(true);
     expectFilesInPlace();
   });
+
+  it('stores ids whose file name just fits the disk, by a save and by an import', async () => {
+    // Each "<id>.json" is 254 or 255 bytes: the write's temporary file may not be named after it.
+    const [bill, expense, client] = ['x'.repeat(250), 'न'.repeat(83), 'z'.repeat(250)];
+    expect((await call(srv, 'a', 'POST', '/api/bills', { id: bill, data: {} })).status).toBe(200);
+    expect((await call(srv, 'a', 'POST', '/api/expenses', { id: expense, amount: 5 })).status).toBe(200);
+    const imported = await call(srv, 'a', 'POST', '/api/import', { clients: [{ id: client, name: 'C' }] });
+    expect((imported.body as { clientCount: number }).clientCount).toBe(1);
+    for (const [dir, id] of [
+      ['bills', bill],
+      ['expenses', expense],
+      ['clients', client],
+    ] as const)
+      expect(fs.existsSync(path.join(srv.paths.dataDir, dir, `${id}.json`)), dir).toBe(true);
+    expectFilesInPlace();
+  });
 });
