@@ -54,6 +54,7 @@ describe('safePathSegment', () => {
     ['a<b>c:d"e|f?g*h\\i\u0001j\u001fk', undefined, 'a-b-c-d-e-f-g-h-i-j-k'],
     ['x'.repeat(130), undefined, 'x'.repeat(120)],
     ['Ravi%20Kumar', undefined, 'Ravi Kumar'],
+    ['श'.repeat(120), undefined, 'श'.repeat(80)],
   ])('%j (fallback %j) -> %j', (text, fallback, out) => {
     expect(fallback === undefined ? safePathSegment(text) : safePathSegment(text, fallback)).toBe(out);
   });

@@ -41,7 +41,24 @@ export function safePathSegment(text: unknown, fallback = 'Untitled'): string {
   s = s.replace(/\.{2,}/g, '-');
   s = s.replace(/^[.\s]+|[.\s]+$/g, '');
   s = s.slice(0, 120);
+  // 120 letters of most Indian scripts (3 bytes each) are more than a file name may hold.
+  if (Buffer.byteLength(s, 'utf8') > MAX_SEGMENT_BYTES) s = cutToBytes(s, MAX_SEGMENT_BYTES);
   return s === '' ? fallback : s;
+}
+
+/** The bytes a path segment may take, with room for an ending (".pdf") after it. */
+const MAX_SEGMENT_BYTES = 240;
+
+/** The longest start of `text` that takes at most `max` bytes in UTF-8, cut between whole characters. */
+function cutToBytes(text: string, max: number): string {
+  let bytes = 0;
+  let out = '';
+  for (const ch of text) {
+    bytes += Buffer.byteLength(ch, 'utf8');
+    if (bytes > max) break;
+    out += ch;
+  }
+  return out;
 }
 
 /** True when `target` is `root` itself or lies under it. */

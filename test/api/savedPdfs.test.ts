@@ -91,6 +91,26 @@ describe('save-pdf', () => {
     expect(fs.existsSync(where)).toBe(true);
   });
 
+  it('files, stamps and moves a PDF whose client name is long in an Indian script', async () => {
+    // 100 letters of 3 bytes each: more than one folder name may hold.
+    const client = '\u0936'.repeat(100);
+    const name = `${'\u092c'.repeat(78)}.pdf`;
+    const { status, body } = await savePdf(
+      `?name=${encodeURIComponent(name)}&client=${encodeURIComponent(client)}&month=M`,
+    );
+    expect(status).toBe(200);
+    const [, folder, , filed] = String(body.relPath).split('/');
+    expect([Buffer.byteLength(folder!), Buffer.byteLength(filed!)]).toEqual([240, 238]);
+    expect(fs.existsSync(saved(folder!, 'M', filed!))).toBe(true);
+    expect((await mark(name, client, true)).body).toEqual({ updated: 1, failed: 0 });
+    expect(
+      (await call(srv, 'a', 'POST', '/api/trash-pdf', { fileName: name, clientName: client })).body,
+    ).toEqual({
+      trashed: true,
+    });
+    expect(fs.existsSync(path.join(srv.paths.pdfTrashDir, folder!, 'M', filed!))).toBe(true);
+  });
+
   it('names a nameless PDF by the time', async () => {
     const { body } = await savePdf('?client=C&month=M');
     expect(body.relPath).toMatch(/^Saved Invoices\/C\/M\/invoice-\d+\.pdf$/);
