@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { API } from '../../store/api';
 import { readStoredJSON, writeStoredJSON } from '../../store/browserStorage';
 import { getAllBills, getAllProducts } from '../../store/records';
-import { DEFAULT_STOCK_ALERT_SETTINGS, getStockAlertSettings } from '../../store/settings';
+import { DEFAULT_STOCK_ALERT_SETTINGS, getMetaValue, getStockAlertSettings } from '../../store/settings';
 import { getUpcomingFilings } from '../../utils/filingCalendar';
 import {
   computeNotifications,
@@ -15,17 +14,6 @@ import {
 
 export const DISMISS_KEY = 'zuvo_dismissedNotifs';
 const REFRESH_MS = 10 * 60 * 1000;
-
-async function readAutoFire(): Promise<unknown> {
-  try {
-    const res = await fetch(`${API}/meta/lastRecurringAutoFire`);
-    if (!res.ok) return null;
-    const body = (await res.json()) as { value?: unknown } | null;
-    return body?.value ?? null;
-  } catch {
-    return null;
-  }
-}
 
 /** Works the notices out at start, at every change of view and every 10 minutes after the latest. */
 export function useNotifications(currentView: string) {
@@ -45,7 +33,7 @@ export function useNotifications(currentView: string) {
       // The view moved on while reading: the newer run counts.
       if (!current) return;
       try {
-        const autoFire = await readAutoFire();
+        const autoFire = await getMetaValue('lastRecurringAutoFire');
         const next = computeNotifications({
           bills: Array.isArray(bills) ? bills : [],
           products: Array.isArray(products) ? products : [],
