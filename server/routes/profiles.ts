@@ -1,8 +1,8 @@
 import type { Express } from 'express';
+import { MAX_COMPANIES } from '../../src/utils/companyProfiles';
 import type { AppContext } from '../context';
 import { isIdValue, isRecord, makeId, recordFileFor } from '../http/records';
 import {
-  MAX_COMPANIES,
   PROFILES_DIR,
   callerOf,
   companyAccountOf,

@@ -12,8 +12,6 @@ import { isRecord, readJSON, readRecordFile, type StoredRecord } from './recordF
 // list shows an account only the records of its own companies and of none.
 
 export const PROFILES_DIR = 'profiles';
-/** How many companies one account may keep. */
-export const MAX_COMPANIES = 3;
 
 export const DEFAULT_PROFILE: Readonly<StoredRecord> = Object.freeze({
   businessName: '',
