@@ -128,13 +128,13 @@ export function savedPdfRoutes(app: Express, ctx: AppContext): void {
         if (body.cancelled) {
           if (!fs.existsSync(held)) {
             fs.mkdirSync(path.dirname(held), { recursive: true });
-            fs.copyFileSync(filed, held);
+            writeFileAtomic(held, fs.readFileSync(filed));
           }
           // Always stamped from the held original, so a second cancel never stamps twice.
           writeFileAtomic(filed, await stampCancelled(fs.readFileSync(held)));
           updated++;
         } else if (fs.existsSync(held)) {
-          fs.copyFileSync(held, filed);
+          writeFileAtomic(filed, fs.readFileSync(held));
           fs.unlinkSync(held);
           updated++;
         }
