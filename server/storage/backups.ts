@@ -5,7 +5,7 @@ import { toLocalIsoDate } from '../../src/utils/dates';
 import type { AppContext } from '../context';
 import { systemErrorCode } from '../http/errRes';
 import type { MetaValues } from './meta';
-import { PRIVATE_DIR_MODE, makePrivateDir } from './recordFiles';
+import { PRIVATE_DIR_MODE, makePrivateDir, writeFileAtomicAsync } from './recordFiles';
 import { LOCK_FILE } from '../serverLock';
 
 // Dated copies of the data folder, kept in `backups/` inside it and, when the
@@ -316,9 +316,8 @@ export async function copyBackupToExtraFolder(ctx: AppContext, date: string): Pr
     await fs.promises.rm(partial, { recursive: true, force: true });
     await copyDirAsync(source, partial);
     await fs.promises.rename(partial, target);
-    // Through a temporary name: a half-written mark would read as another computer's.
-    await fs.promises.writeFile(`${fromFile}.tmp`, mine);
-    await fs.promises.rename(`${fromFile}.tmp`, fromFile);
+    // Atomic: a half-written mark would read as another computer's.
+    await writeFileAtomicAsync(fromFile, mine);
     const copies = (await fs.promises.readdir(extra, { withFileTypes: true }))
       .filter((e) => e.isDirectory() && isDateForm(e.name))
       .map((e) => e.name)

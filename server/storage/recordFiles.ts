@@ -195,7 +195,7 @@ export async function writeTempFileAsync(tmp: string, text: string | Uint8Array)
  * goes through its own temporary file, is flushed and renamed; the folder is
  * flushed by the caller. On failure no temporary file is left behind.
  */
-async function writeFileAtomicAsync(file: string, text: string): Promise<void> {
+export async function writeFileAtomicAsync(file: string, text: string): Promise<void> {
   const tmp = uniqueTempPathOf(file);
   await writeTempFileAsync(tmp, text);
   try {
