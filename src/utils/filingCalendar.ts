@@ -26,7 +26,7 @@ const YEARLY: readonly (readonly [string, number, number])[] = [
 ];
 
 function localMidnight(value: DateInput): Date {
-  const d = typeof value === 'string' ? parseLocalDate(value) : new Date(value);
+  const d = parseLocalDate(value);
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
