@@ -3,7 +3,11 @@
 // what is typed into its number boxes. Everything here is pure.
 import { localToday, parseLocalDate, toLocalIsoDate } from './dates';
 import { DEFAULT_OPTIONS, LUT_OPTION_KEYS, type InvoiceOptions } from './invoiceOptions';
-import { SECTION_GROUPS, type SwitchGroup } from './templateDesigner';
+import {
+  KEPT_BY_HIDE_ALL as DESIGNER_KEPT_BY_HIDE_ALL,
+  SECTION_GROUPS,
+  type SwitchGroup,
+} from './templateDesigner';
 
 // The editor also offers the two per-line extras that the defaults' designer leaves out.
 const LINE_EXTRAS = [
@@ -25,18 +29,9 @@ export const EDITOR_TOGGLE_KEYS: readonly string[] = Object.freeze(
   EDITOR_TOGGLE_GROUPS.flatMap((g) => g.rows.map((r) => r.key)),
 );
 
-// Off by default or on in the Tally design only: "Hide all" leaves them be. The GST
-// switch changes what the invoice charges, so a display shortcut never turns it off.
-const KEPT_BY_HIDE_ALL = new Set([
-  'showCess',
-  'showHsnSummary',
-  'showTaxInWords',
-  'reverseCharge',
-  'showSystemGeneratedNote',
-  'showDeclaration',
-  'showCustomerSeal',
-  'showGST',
-]);
+// The designer's kept switches, and the GST switch: it changes what the invoice charges,
+// so a display shortcut never turns it off.
+const KEPT_BY_HIDE_ALL = new Set([...DESIGNER_KEPT_BY_HIDE_ALL, 'showGST']);
 
 /** The toggles "Hide all" turns off (31). */
 export const HIDE_ALL_OPTION_KEYS: readonly string[] = Object.freeze(

@@ -99,8 +99,8 @@ export const GROUP_KEYS: readonly string[] = Object.freeze(
   SECTION_GROUPS.flatMap((g) => g.rows.map((r) => r.key)),
 );
 
-// Off by default or on in the Tally design only: "Hide all fields" leaves them be.
-const KEPT_BY_HIDE_ALL = [
+/** Off by default or on in the Tally design only: both "Hide all" buttons leave them be. */
+export const KEPT_BY_HIDE_ALL: readonly string[] = [
   'showCess',
   'showHsnSummary',
   'showTaxInWords',
