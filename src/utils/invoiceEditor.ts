@@ -1,6 +1,7 @@
 // The document model of the invoice editor: which kind of document it opened,
 // the state a document starts with, the control flags that decide how it is
 // numbered, stored and guarded, and the two checks before it is stored.
+import type { PickedClient } from './clientPicking';
 import { printedText } from './printFormat';
 import { localToday } from './dates';
 import { isInvoiceTypeId, type InvoiceTypeId } from './invoiceTypes';
@@ -40,18 +41,8 @@ export function isIssuedKind(kind: EditorKind): boolean {
   return kind === 'saved' || kind === 'printOnOpen';
 }
 
-/** The billed party as typed or picked. */
-export interface EditorClient {
-  name: string;
-  address: string;
-  city: string;
-  pin: string;
-  state: string;
-  gstin: string;
-  country: string;
-  email: string;
-  phone: string;
-  isSEZ: boolean;
+/** The billed party as typed or picked: a saved client's ten document fields, and any the document kept. */
+export interface EditorClient extends PickedClient {
   [field: string]: unknown;
 }
 
