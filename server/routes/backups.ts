@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Express, Response } from 'express';
 import type { AppContext } from '../context';
 import { ownerOnly } from '../http/installationOwner';
+import { textOf } from '../http/lists';
 import { isRecord } from '../http/records';
 import {
   EXTRA_FOLDER_NAME,
@@ -130,7 +131,12 @@ export function backupRoutes(app: Express, ctx: AppContext): void {
   app.post('/api/backup-folder', owner, async (req, res) => {
     const body: unknown = req.body;
     const raw = isRecord(body) ? body.path : undefined;
-    const chosen = (typeof raw === 'string' ? raw : '').trim();
+    // The path is read as text; a list or an object is no folder, and never taken for a clear.
+    if (typeof raw === 'object' && raw !== null) {
+      folderRefusal(res, 'Give the full folder path, for example D:\\Backups');
+      return;
+    }
+    const chosen = textOf(raw).trim();
     if (chosen === '') {
       ctx.meta.update((values) => {
         delete values.backupFolder;

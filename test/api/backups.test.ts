@@ -428,6 +428,19 @@ describe('the second backup folder', () => {
     else expect({ status, body }).toEqual({ status: 400, body: { ok: false, error } });
   });
 
+  it('refuses a path that is no text and keeps the chosen folder', async () => {
+    await start();
+    quiet();
+    const folder = chooseFolder();
+    await call(srv, 'a', 'POST', '/api/backup-folder', { path: folder });
+    for (const p of [123, true, [folder], { path: folder }])
+      expect(await call(srv, 'a', 'POST', '/api/backup-folder', { path: p }), JSON.stringify(p)).toEqual({
+        status: 400,
+        body: { ok: false, error: 'Give the full folder path, for example D:\\Backups' },
+      });
+    expect(((await call(srv, 'a', 'GET', '/api/backup-folder')).body as { path: string }).path).toBe(folder);
+  });
+
   it('refuses the data folder and folders inside it', async () => {
     await start();
     for (const p of [srv.paths.dataDir, dataPath('bills')])
