@@ -34,10 +34,19 @@ import {
 } from './utils/editorBill';
 import { isModuleEnabled } from './utils/features';
 import { DOCS_URL, openInNewTab } from './utils/links';
-import { companyKeyOf, DEFAULT_VIEW, isViewId, startViewFrom, viewRow, type ViewId } from './utils/views';
+import { EDITOR_DRAFT_KEY } from './utils/invoiceEditor';
+import {
+  companyKeyOf,
+  CURRENT_VIEW_KEY,
+  DEFAULT_VIEW,
+  isViewId,
+  startViewFrom,
+  viewRow,
+  type ViewId,
+} from './utils/views';
 
-const VIEW_KEY = 'gst_currentView';
-const DRAFT_KEY = 'gst_invoiceDraft';
+const VIEW_KEY = CURRENT_VIEW_KEY;
+const DRAFT_KEY = EDITOR_DRAFT_KEY;
 const THEME_KEY = 'plavex_theme';
 
 /** The first view: a `?view=` link (then dropped from the address), else this tab's last view. */

@@ -101,6 +101,9 @@ export const VIEW_IDS: readonly ViewId[] = Object.freeze(VIEWS.map((v) => v.id))
 
 export const DEFAULT_VIEW: ViewId = 'dashboard';
 
+/** Session-storage key of the tab's view, which a reload of the tab comes back to. */
+export const CURRENT_VIEW_KEY = 'gst_currentView';
+
 /** The id of a former built-in guide screen; a stored one opens the Dashboard. */
 const RETIRED_GUIDE_VIEW = 'guide';
 

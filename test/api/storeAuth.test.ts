@@ -104,6 +104,17 @@ describe('logout', () => {
     const res = await srv.request('/api/auth/me', { token });
     expect(res.status).toBe(401);
   });
+
+  it("leaves none of the account's open work in the tab for the next one to sign in", async () => {
+    await register();
+    sessionStorage.setItem('gst_editingBill', JSON.stringify({ id: 'INV-1', clientName: 'Mehta' }));
+    sessionStorage.setItem('gst_invoiceDraft', JSON.stringify({ client: { name: 'Mehta' } }));
+    sessionStorage.setItem('gst_currentView', 'new');
+    await logout();
+    expect(
+      ['gst_editingBill', 'gst_invoiceDraft', 'gst_currentView'].map((k) => sessionStorage.getItem(k)),
+    ).toEqual([null, null, null]);
+  });
 });
 
 describe('problem log copy', () => {
