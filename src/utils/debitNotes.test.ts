@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getFYOptions } from './dates';
+import { belongsToProfile, isUnassignedToBusiness } from './ownership';
 import {
   blankForm,
   blankLine,
@@ -144,10 +145,25 @@ describe('buildDebitNote', () => {
     expect(rec).not.toHaveProperty('invoiceDate');
   });
 
-  it('stamps an empty GSTIN for a company without one', () => {
-    expect(buildDebitNote(form, { id: 'dn-2', invoiceNumber: 'x', ownerGstin: undefined }).ownerGstin).toBe(
-      '',
-    );
+  it('stamps an empty GSTIN for a company without one, and then its name, so the note stays its own', () => {
+    const rec = buildDebitNote(form, {
+      id: 'dn-2',
+      invoiceNumber: 'x',
+      ownerGstin: undefined,
+      ownerName: ' Asha Stores ',
+    });
+    expect(rec).toMatchObject({ ownerGstin: '', ownerName: 'Asha Stores' });
+    expect(isUnassignedToBusiness(rec)).toBe(false);
+    expect(belongsToProfile(rec, { gstin: '', businessName: 'Asha Stores' })).toBe(true);
+    expect(belongsToProfile(rec, { gstin: '', businessName: 'Other Stores' })).toBe(false);
+    // A company with a GSTIN keeps the note's written shape: the GSTIN alone decides.
+    const withGstin = buildDebitNote(form, {
+      id: 'dn-4',
+      invoiceNumber: 'y',
+      ownerGstin: '29ABCDE1234F1Z5',
+      ownerName: 'Asha Stores',
+    });
+    expect(withGstin).not.toHaveProperty('ownerName');
   });
 
   it('round-trips through the edit form, keeping a blank quantity', () => {

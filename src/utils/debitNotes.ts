@@ -58,6 +58,8 @@ export interface DebitNoteRecord {
   status: 'unpaid';
   paidAmount: 0;
   ownerGstin: string;
+  /** Only for a company without a GSTIN: the name is then what ties the note to its company. */
+  ownerName?: string;
   data: { items: DebitNoteLine[]; clientName: string; invoiceDate: string };
   _deleted?: true;
 }
@@ -133,10 +135,18 @@ function toLine(raw: unknown): DebitNoteLine {
  */
 export function buildDebitNote(
   form: DebitNoteForm,
-  { id, invoiceNumber, ownerGstin }: { id: string; invoiceNumber: string; ownerGstin: unknown },
+  {
+    id,
+    invoiceNumber,
+    ownerGstin,
+    ownerName,
+  }: { id: string; invoiceNumber: string; ownerGstin: unknown; ownerName?: unknown },
 ): DebitNoteRecord {
   const items = form.items.map(toLine);
   const totals = debitNoteTotals(items);
+  const gstin = typeof ownerGstin === 'string' ? ownerGstin : '';
+  // A note stamped with neither a GSTIN nor a name belongs to no company and is listed to every account.
+  const name = gstin.trim() === '' && typeof ownerName === 'string' ? ownerName.trim() : '';
   return {
     id,
     invoiceNumber,
@@ -152,7 +162,8 @@ export function buildDebitNote(
     totalTaxAmount: totals.tax,
     status: 'unpaid',
     paidAmount: 0,
-    ownerGstin: typeof ownerGstin === 'string' ? ownerGstin : '',
+    ownerGstin: gstin,
+    ...(name === '' ? {} : { ownerName: name }),
     data: { items, clientName: form.supplierName, invoiceDate: form.date },
   };
 }

@@ -106,7 +106,12 @@ export function DebitNotes() {
     const editing = editingId === null ? undefined : notes.find((n) => n.id === editingId);
     const id = editing ? editingId! : `dn-${Date.now()}`;
     const invoiceNumber = editing ? displayText(editing.invoiceNumber) : nextNoteNo(notes, localToday());
-    const record = buildDebitNote(f, { id, invoiceNumber, ownerGstin: profile?.gstin });
+    const record = buildDebitNote(f, {
+      id,
+      invoiceNumber,
+      ownerGstin: profile?.gstin,
+      ownerName: profile?.businessName,
+    });
     setSaving(true);
     try {
       await saveBill(record, { overwrite: Boolean(editing) });
