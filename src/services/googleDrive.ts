@@ -2,6 +2,7 @@
 // straight from the browser: Google Identity Services for an access token,
 // Drive v3 for folders and uploads. The token lives in memory for this page
 // only; nothing is ever read back from Drive.
+import { getAuthUser } from '../store/api';
 import { DRIVE_SCOPE, googleEndpoints } from './googleConfig';
 
 export const SCOPES = DRIVE_SCOPE;
@@ -48,6 +49,18 @@ export interface DriveFile {
 
 let accessToken: string | null = null;
 let tokenExpiry = 0;
+// The signed-in account the token was granted to: after a sign-out, the next account to sign in on this
+// page must never upload into the last one's Drive.
+let tokenAccount: string | null = null;
+
+function signedInAccount(): string | null {
+  return getAuthUser()?.id ?? null;
+}
+
+/** The token, when it was granted to the account signed in now. */
+function tokenOfThisAccount(): string | null {
+  return accessToken !== null && tokenAccount === signedInAccount() ? accessToken : null;
+}
 let loading: Promise<void> | null = null;
 
 function oauth2(): GoogleOAuth2 | undefined {
@@ -91,6 +104,7 @@ async function requestToken(clientId: string, prompt: string): Promise<TokenOutc
           return;
         }
         accessToken = response.access_token;
+        tokenAccount = signedInAccount();
         tokenExpiry = Date.now() + Number(response.expires_in ?? 0) * 1000;
         resolve({ success: true });
       },
@@ -110,7 +124,7 @@ export function initGoogleDrive(clientId: string): Promise<TokenOutcome> {
 }
 
 export function isConnected(): boolean {
-  return accessToken !== null && Date.now() < tokenExpiry;
+  return tokenOfThisAccount() !== null && Date.now() < tokenExpiry;
 }
 
 /** A usable token, asking the user only when Google has to. */
@@ -130,6 +144,7 @@ export function disconnect(): void {
     }
   }
   accessToken = null;
+  tokenAccount = null;
   tokenExpiry = 0;
 }
 
@@ -139,8 +154,9 @@ export function driveQueryString(text: string): string {
 }
 
 function heldToken(): string {
-  if (!accessToken) throw new Error(NOT_CONNECTED);
-  return accessToken;
+  const token = tokenOfThisAccount();
+  if (!token) throw new Error(NOT_CONNECTED);
+  return token;
 }
 
 function driveError(body: unknown): string | undefined {

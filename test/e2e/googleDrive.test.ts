@@ -116,6 +116,30 @@ describe('the access token', () => {
     expect(google.requests.at(-1)?.authorization).toBe('Bearer ya29.fake-1');
   });
 
+  it('never lends the token of the account that signed out to the next one signed in on the page', async () => {
+    const signIn = (id: string | null) =>
+      page.evaluate((who) => {
+        if (who === null) localStorage.removeItem('dorvik_user');
+        else localStorage.setItem('dorvik_user', JSON.stringify({ id: who }));
+      }, id);
+    await signIn('usr_a');
+    expect(await connect()).toEqual({ success: true });
+    await signIn(null);
+    expect(await call((d) => Promise.resolve(d.isConnected()))).toBe(false);
+    await signIn('usr_b');
+    expect(await call((d) => Promise.resolve(d.isConnected()))).toBe(false);
+    const sent = google.requests.length;
+    expect(await call((d) => d.uploadJSON('b.json', '{}'))).toEqual({
+      failed: 'Not connected to Google Drive',
+    });
+    expect(google.requests.length).toBe(sent);
+    // B is asked for a token of its own.
+    expect(await call((d) => d.ensureToken('client-1.apps.googleusercontent.com'))).toBe(true);
+    expect((await identityLog()).requests.map((r) => r.prompt)).toEqual(['consent', '']);
+    await call((d) => d.uploadJSON('b.json', '{}'));
+    expect(google.requests.at(-1)?.authorization).toBe('Bearer ya29.fake-2');
+  });
+
   it('revokes a held token on disconnect, and sends nothing when none is held', async () => {
     await call((d) => Promise.resolve(d.disconnect()));
     expect((await identityLog()).revoked).toEqual([]);
