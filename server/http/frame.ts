@@ -376,6 +376,17 @@ export function codeForStatus(status: number): string {
   return 'server-error';
 }
 
+/**
+ * What the log keeps of a failure. A body that is no JSON is logged without
+ * its text: the parser's message quotes the body, and a sign-in's password with it.
+ */
+export function loggedCause(err: unknown): unknown {
+  if (typeof err !== 'object' || err === null || (err as { type?: unknown }).type !== 'entity.parse.failed')
+    return err;
+  const at = /at position \d+/.exec(String((err as { message?: unknown }).message));
+  return `SyntaxError: the JSON body could not be read${at ? ` (${at[0]})` : ''}`;
+}
+
 export function finalErrorHandler(ctx: AppContext): ErrorRequestHandler {
   return (err, _req, res, next) => {
     if (res.headersSent) {
@@ -383,6 +394,6 @@ export function finalErrorHandler(ctx: AppContext): ErrorRequestHandler {
       return;
     }
     const status = httpStatusOf(err);
-    ctx.errRes(res, status, codeForStatus(status), err);
+    ctx.errRes(res, status, codeForStatus(status), loggedCause(err));
   };
 }

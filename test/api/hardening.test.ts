@@ -57,6 +57,29 @@ describe('nesting depth', () => {
   });
 });
 
+describe('bodies that are no JSON', () => {
+  it('are logged without their text, so a password in one reaches neither the log nor the health probe', async () => {
+    const bodies = [
+      '{"identifier":"a@example.in","password":"hunter2", "remember": undefined}',
+      '"hunter2"',
+      `{"bills":[${'{"id":"x"},'.repeat(120_000)}{"password":"hunter2", x}]}`,
+    ];
+    for (const [i, body] of bodies.entries()) {
+      const res = await srv.request(i === 2 ? '/api/import' : '/api/auth/login', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokenOf(srv, 'a')}` },
+        body,
+      });
+      expect(res.status, body.slice(0, 40)).toBe(400);
+    }
+    const log = fs.readFileSync(path.join(srv.paths.dataDir, 'errors.log'), 'utf8');
+    expect(log).toContain('[api:bad-request] SyntaxError: the JSON body could not be read');
+    expect(log).not.toMatch(/hunter|r2"/);
+    const health = (await (await srv.request('/api/health')).json()) as { errorsTail: string };
+    expect(health.errorsTail).not.toMatch(/hunter|r2"/);
+  });
+});
+
 describe('reserved record ids', () => {
   it.each(['__proto__', 'constructor', 'prototype', 'con.json', 'LPT1', 'aux', 'Com9.txt', 'NUL .txt'])(
     'refuses %s with 400 invalid-path on saves, deletes and imports',
