@@ -15,6 +15,7 @@ import {
   type Rgb,
 } from '../utils/statements';
 import { documentDate } from '../utils/parties';
+import { fieldText as text } from '../utils/displayText';
 
 export interface PdfDoc {
   setFont(family: string, style: string): unknown;
@@ -31,7 +32,6 @@ export interface PdfDoc {
 }
 
 type Rec = Record<string, unknown>;
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 const RED: Rgb = [220, 38, 38];
 const GREEN: Rgb = [5, 150, 105];

@@ -6,9 +6,9 @@ import { r2, sum } from './money';
 import { formatCurrency } from './moneyFormat';
 import { documentDate, type PartyBill } from './parties';
 import { amountDue } from './payments';
+import { fieldText as text } from './displayText';
 
 type Rec = Record<string, unknown>;
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const num = (v: unknown): number => sum([v]);
 
 /** Browser key of the names already reminded: a JSON array of names, first marked first. */

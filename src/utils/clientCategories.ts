@@ -8,9 +8,9 @@ import { salesSign } from './invoiceTypes';
 import { r2, sum } from './money';
 import type { PartyBill } from './parties';
 import { amountDue } from './payments';
+import { fieldText as text } from './displayText';
 
 type Rec = Record<string, unknown>;
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const num = (v: unknown): number => sum([v]);
 
 export const CATEGORIES_KEY = 'dorvik_clientCategories';

@@ -3,10 +3,9 @@
 import { getCountriesForRegion, getCountryConfig, validateTaxId } from './countries';
 import { decodeGstin, INDIAN_STATES } from './gstin';
 import { cleanPhone, validatePhone } from './phone';
+import { fieldText as text } from './displayText';
 
 type Rec = Record<string, unknown>;
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** What leaving the tax-id field says, and the state to fill in when the form has none. */
 export function taxIdCheck(

@@ -3,10 +3,9 @@
 // much of a client's credit a document may take.
 import { decodeGstin } from './gstin';
 import { PAYMENT_TOLERANCE } from './payments';
+import { fieldText as text } from './displayText';
 
 type Rec = Record<string, unknown>;
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The ten fields a document keeps of its client. */
 export type PickedClient = {

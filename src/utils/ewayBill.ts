@@ -15,6 +15,7 @@ import { isExportOrSez } from './lut';
 import { computeLineFigures, r2, sum, type InvoiceItem } from './money';
 import { roundQty } from './stock';
 import { getUnitUQC } from './units';
+import { fieldText as text } from './displayText';
 
 export const EWAY_BILL_VERSION = '1.0.1221';
 
@@ -144,8 +145,6 @@ export interface EWayBillDocument {
   version: string;
   billLists: [EWayBill];
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** A figure read as a number (numeric text counts), 0 when it is not numeric. */
 const numeric = (v: unknown): number => sum([v]);

@@ -8,10 +8,10 @@ import { productOfLine, serialList, requiredCount, type SerialProduct } from './
 import { getAccountById, type AccountsProfile } from './paymentAccounts';
 import { isInvoiceTypeId, type InvoiceTypeId } from './invoiceTypes';
 import { cleanPhone } from './phone';
+import { fieldText as text } from './displayText';
 
 type Rec = Record<string, unknown>;
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export { cleanPhone };

@@ -7,10 +7,10 @@ import { amountOf, r2, sum } from './money';
 import { formatCurrency } from './moneyFormat';
 import { amountDue, type PaymentBill } from './payments';
 import { countsAsSales, isCancelledBill, salesSign } from './invoiceTypes';
+import { fieldText as text } from './displayText';
 
 type Rec = Record<string, unknown>;
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const num = amountOf;
 
 /** A bill as the directory reads it. */

@@ -6,9 +6,9 @@ import { billCurrency } from './foreignCurrency';
 import { SALES_INVOICE_TYPES } from './invoiceTypes';
 import { r2, sum } from './money';
 import { documentDate, type PartyBill } from './parties';
+import { fieldText as text } from './displayText';
 
 type Rec = Record<string, unknown>;
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const num = (v: unknown): number => {
   const n = sum([v]);
   return Number.isFinite(n) ? n : 0;

@@ -2,6 +2,7 @@
 // store of them; profiles saved before that list existed carry one account as
 // flat fields, which `getPaymentAccounts` turns into an account on every read
 // so old data keeps working without being converted.
+import { fieldText as text } from './displayText';
 
 export interface PaymentAccount {
   id: string;
@@ -87,8 +88,6 @@ export function createEmptyAccount(label: string = 'New account'): PaymentAccoun
     notes: '',
   };
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The stored accounts; else the one legacy account from the flat fields; else none. */
 export function getPaymentAccounts(profile?: AccountsProfile | null): PaymentAccount[] {

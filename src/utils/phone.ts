@@ -1,7 +1,7 @@
 // Client phones are stored as typed and compared in one cleaned form, so
 // "+91 98765 43210" and "91-98765-43210" are the same number.
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+import { fieldText as text } from './displayText';
 
 /** A phone as compared: trimmed, without white space, hyphens, brackets and plus signs. */
 export function cleanPhone(phone: unknown): string {

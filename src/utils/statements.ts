@@ -6,8 +6,8 @@ import { billCurrency } from './foreignCurrency';
 import { INVOICE_TYPES, isCreditNote, salesSign } from './invoiceTypes';
 import { r2, sum } from './money';
 import { documentDate, indianShortDate, type PartyBill } from './parties';
+import { fieldText as text } from './displayText';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const num = (v: unknown): number => {
   const n = sum([v]);
   return Number.isFinite(n) ? n : 0;

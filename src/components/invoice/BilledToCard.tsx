@@ -9,8 +9,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { ClientCreditOffer } from './ClientCreditOffer';
 import { ClientNameField } from './ClientNameField';
 import type { InvoiceEditor } from './useInvoiceEditor';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+import { fieldText as text } from '../../utils/displayText';
 
 /** The country the form's labels and lists follow: the client's, else the business's, else India. */
 export function shownCountry(ed: Pick<InvoiceEditor, 'client' | 'profile'>): string {

@@ -5,14 +5,13 @@ import { Pencil, UserPlus } from 'lucide-react';
 import { memo, useEffect, useId, useRef, useState } from 'react';
 import { suggestionPlace } from '../../utils/clientPicking';
 import type { InvoiceEditor, StoredRecord } from './useInvoiceEditor';
+import { fieldText as text } from '../../utils/displayText';
 import './clientPicker.css';
 
 /** Each row's height and how many rows show at once, in pixels and rows: only the rows in sight are drawn. */
 const ROW_PX = 52;
 const ROWS_SHOWN = 6;
 const ROWS_AROUND = 8;
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 interface RowProps {
   record: StoredRecord;

@@ -16,8 +16,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { CostCentreSelect } from '../reports/CostCentreSelect';
 import { InvoiceCurrency } from './InvoiceCurrency';
 import type { InvoiceEditor } from './useInvoiceEditor';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+import { fieldText as text } from '../../utils/displayText';
 
 /** Order fields that only goods use; a services invoice hides them unless they hold text. */
 export const GOODS_ONLY_DETAILS: readonly string[] = [

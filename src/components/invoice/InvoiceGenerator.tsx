@@ -28,6 +28,7 @@ import { readStored, removeStored, writeStored } from '../../store/browserStorag
 import type { ShellBill, ShellProfile } from '../shell/types';
 import { useInvoiceEditor } from './useInvoiceEditor';
 import { useInvoiceOutputs } from './useInvoiceOutputs';
+import { fieldText as text } from '../../utils/displayText';
 import './invoiceGenerator.css';
 
 export interface InvoiceGeneratorProps {
@@ -37,8 +38,6 @@ export interface InvoiceGeneratorProps {
   profile: ShellProfile | null;
   onBack: () => void;
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export const PREVIEW_COLLAPSED_KEY = 'zuvo_previewCollapsed';
 

@@ -22,12 +22,12 @@ import { getDefaultUnitForMode, type Unit } from '../../utils/units';
 import { promptAction } from '../ui/confirm';
 import { toast } from '../ui/toast';
 import type { ProductSearchState } from './useLineItems';
+import { fieldText as text } from '../../utils/displayText';
 
 const ADD_UNIT = '__add_custom_unit__';
 const REMOVE_UNIT = '__remove_unit__:';
 const CUSTOM_RATE = '__custom_rate__';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const selectAll = (e: { currentTarget: HTMLInputElement }) => e.currentTarget.select();
 
 export interface LineItemProps {

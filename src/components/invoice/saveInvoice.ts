@@ -55,6 +55,7 @@ import {
 } from '../../utils/payments';
 import { appliedStock, stockDelta, stockEffect, type StockChange } from '../../utils/stock';
 import { toast } from '../ui/toast';
+import { fieldText as text } from '../../utils/displayText';
 
 type Rec = Record<string, unknown>;
 
@@ -112,7 +113,6 @@ export interface SaveArgs {
   extraPatch?: { printedCount?: number; lastPrintedAt?: string };
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const isConflict = (err: unknown): boolean => isRequestError(err) && err.status === 409;
 /** How many numbers the renumbering retry walks before it gives up. */
 export const MAX_RENUMBER_ATTEMPTS = 1000;

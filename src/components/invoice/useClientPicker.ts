@@ -32,11 +32,10 @@ import { billsForCredit } from '../../utils/invoiceSave';
 import { getClientCredit, type CreditSource, type PaymentBill } from '../../utils/payments';
 import { toast } from '../ui/toast';
 import type { EditorProfile } from './useInvoiceEditor';
+import { fieldText as text } from '../../utils/displayText';
 
 type Setter<T> = Dispatch<SetStateAction<T>>;
 type Rec = Record<string, unknown> & { id?: string };
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export interface ClientCredit {
   available: number;

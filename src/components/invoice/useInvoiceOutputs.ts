@@ -32,6 +32,7 @@ import { toast } from '../ui/toast';
 import { clearDraft } from './useEditorGuard';
 import type { ShellBill } from '../shell/types';
 import type { useInvoiceEditor } from './useInvoiceEditor';
+import { fieldText as text } from '../../utils/displayText';
 import './windowPrint.css';
 
 type Editor = ReturnType<typeof useInvoiceEditor>;
@@ -50,7 +51,6 @@ const RECEIPT_REMOVE_MS = 8000;
 const URL_AFTER_LOAD_MS = 60_000;
 const URL_AT_MOST_MS = 90_000;
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -28,10 +28,10 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { SelectionButtons } from '../ui/SelectionButtons';
 import { toast } from '../ui/toast';
+import { fieldText as text } from '../../utils/displayText';
 import './partyTools.css';
 
 type Rec = Record<string, unknown>;
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 interface Lists {
   entries: ReminderEntry[];

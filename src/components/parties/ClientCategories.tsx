@@ -34,10 +34,10 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { ToolDialog } from './ToolDialog';
+import { fieldText as text } from '../../utils/displayText';
 import './partyTools.css';
 
 type Rec = Record<string, unknown>;
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 const EMPTY_DRAFT: CategoryDraft = { name: '', color: CATEGORY_SWATCHES[0], description: '' };
 

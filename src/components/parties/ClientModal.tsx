@@ -15,13 +15,12 @@ import { currencyChoices } from '../../utils/currencyChoices';
 import { PAPER_SIZES } from '../../utils/paperSizes';
 import { HelpButton } from '../ui/HelpButton';
 import { ModalHead, ModalLayer } from '../ui/Modal';
+import { fieldText as text } from '../../utils/displayText';
 import '../ui/dialog.css';
 import '../invoice/clientPicker.css';
 import './clientsView.css';
 
 type Rec = Record<string, unknown>;
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The fourteen fields of a client record that the form edits, in record order. */
 export type ClientForm = {

@@ -47,12 +47,11 @@ import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { useRowWindow } from '../ui/useRowWindow';
 import { ClientModal, type ClientForm } from './ClientModal';
+import { fieldText as text } from '../../utils/displayText';
 import './clientsView.css';
 
 type Rec = Record<string, unknown>;
 type Bill = PartyBill & Rec;
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export interface ClientsViewProps {
   /** None: Customers without a dedicated title. */

@@ -19,10 +19,10 @@ import {
 import { downloadCsv } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
+import { fieldText as text } from '../../utils/displayText';
 import './partyStatement.css';
 
 type Rec = Record<string, unknown>;
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 interface Lists {
   clients: Rec[];

@@ -19,6 +19,7 @@ import {
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
+import { fieldText as text } from '../../utils/displayText';
 
 type TrashedBill = StoredRecord & { _trashedAt: string };
 
@@ -31,7 +32,6 @@ function messageOf(err: unknown, fallback: string): string {
 const timeOf = (iso: string): string =>
   new Date(iso).toLocaleTimeString('en-IN', { hour: 'numeric', minute: '2-digit', second: '2-digit' });
 const dayOf = (iso: string): string => new Date(iso).toLocaleDateString('en-IN');
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 interface Loaded {
   list: BackupListing[];
