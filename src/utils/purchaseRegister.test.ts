@@ -39,7 +39,7 @@ describe('billFigures', () => {
   it('adds lines unrounded and keeps the round-off its own figure', () => {
     const f = billFigures(bill({ items: [{ quantity: 1, rate: 1234.567 }], applyRoundOff: true }));
     expect(f.roundOff).toBe(0.43);
-    expect(f.finalTotal).toBeCloseTo(1234.997, 9);
+    expect(f.finalTotal).toBe(1235);
     // What is owed is rounded to the paisa.
     expect(f.balance).toBe(1235);
   });

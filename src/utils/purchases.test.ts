@@ -64,8 +64,23 @@ describe('purchaseTotals', () => {
     expect(totals.roundOff).toBe(0);
     expect(totals.taxable).toBeCloseTo(1235.566, 9);
     expect(totals.tax).toBeCloseTo(0.04995, 9);
-    expect(purchaseTotals([{ quantity: 1, rate: 1234.567 }], true).finalTotal).toBeCloseTo(1234.997, 9);
+    expect(purchaseTotals([{ quantity: 1, rate: 1234.567 }], true).finalTotal).toBe(1235);
   });
+
+  it.each([
+    [0.5, 33.33, 0, 16.665, 0.34],
+    [1.5, 33.33, 0, 49.995, 0.01],
+    [2, 47.25, 5, 99.225, -0.22],
+    [0.5, 0.5, 18, 0.295, -0.29],
+  ])(
+    'brings %s × %s at %s %% (%s) to a whole rupee, also from half a paisa',
+    (quantity, rate, taxPercent, grand, roundOff) => {
+      const totals = purchaseTotals([{ quantity, rate, taxPercent }], true);
+      expect(totals.taxable + totals.tax).toBeCloseTo(grand, 9);
+      expect(totals.roundOff).toBe(roundOff);
+      expect(totals.finalTotal).toBe(Math.round(grand));
+    },
+  );
 
   it('ignores items that are not a list', () => {
     expect(purchaseTotals({} as never).total).toBe(0);

@@ -35,7 +35,7 @@ export interface PurchaseTotals {
   total: number;
   /** 0 unless round-off was asked for. */
   roundOff: number;
-  /** total + roundOff */
+  /** total + roundOff; with round-off, the whole number it rounds to. */
   finalTotal: number;
 }
 
@@ -73,8 +73,12 @@ export function purchaseTotals(
     cess += sums.cess;
     total += sums.total;
   }
-  const round = roundOff ? calculateRoundOff(taxable + tax + cess) : 0;
-  return { taxable, tax, cess, total, roundOff: round, finalTotal: total + round };
+  const grand = taxable + tax + cess;
+  const round = roundOff ? calculateRoundOff(grand) : 0;
+  // A rounded bill comes to the whole rupee itself: the paisa round-off of an unrounded grand total that
+  // ends in half a paisa (16.665 → +0.34) would otherwise leave 17.005, shown as 17.01.
+  const finalTotal = roundOff && Number.isFinite(grand) ? Math.round(grand) : total + round;
+  return { taxable, tax, cess, total, roundOff: round, finalTotal };
 }
 
 /** A purchase order as its rules read it; other fields ride along. */
