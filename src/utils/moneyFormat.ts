@@ -119,6 +119,15 @@ export function formatCurrency(amount: unknown, currency?: string | null): strin
   return `${sign}${symbol}${digits}`;
 }
 
+/**
+ * `formatCurrency` of the amount rounded to the paisa by `r2` first, for figures kept unrounded (sums of
+ * purchase lines): the same figure then shows alike on screens, in PDFs and in exports, which round it by
+ * `r2` (a sum that lands just under half a paisa, 3466.6749999999997, shows 3,466.68 everywhere).
+ */
+export function formatPaisa(amount: unknown, currency?: string | null): string {
+  return formatCurrency(r2(amount), currency);
+}
+
 const ONES = [
   '',
   'One',

@@ -316,6 +316,18 @@ describe('stripRows', () => {
       'Total:',
     ]);
   });
+
+  it('shows each figure to the paisa as the PDF and the exports of the bill round it', () => {
+    // 2728.81 + 637.875 + 99.99 adds up to 3466.6749999999997, which r2 takes to 3466.68.
+    const f = form({
+      items: [
+        item({ quantity: '7', rate: '389.83', taxPercent: '0', cessPercent: '' }),
+        item({ quantity: '13.5', rate: '47.25', taxPercent: '0', cessPercent: '' }),
+        item({ quantity: '3', rate: '33.33', taxPercent: '0', cessPercent: '' }),
+      ],
+    });
+    expect(stripRows(f)[0]).toEqual({ label: 'Taxable:', amount: '₹3,466.68' });
+  });
 });
 
 describe('formFromBill', () => {

@@ -3,7 +3,7 @@
 // reading. Typed numbers stay text until the save converts them.
 import { isInterstateSupply, type StateProfile } from './gstin';
 import { readNumber } from './money';
-import { formatCurrency } from './moneyFormat';
+import { formatPaisa } from './moneyFormat';
 import { billFormFromPo, purchaseTotals, type OrderedBill, type PurchaseOrder } from './purchases';
 import { splitPurchaseTax } from './storedTotals';
 import type { PurchasePaymentStatus } from './supplierPayments';
@@ -369,25 +369,25 @@ export function stripRows(form: PurchaseForm): StripRow[] {
   const isBill = form.kind === 'bill';
   const t = purchaseTotals(form.items, isBill && form.applyRoundOff);
   const tds = isBill ? purchaseTdsFields(form, t.taxable).tdsAmount : 0;
-  const rows: StripRow[] = [{ label: 'Taxable:', amount: formatCurrency(t.taxable) }];
+  const rows: StripRow[] = [{ label: 'Taxable:', amount: formatPaisa(t.taxable) }];
   const split = splitPurchaseTax(t.tax, form.interstate);
-  if (form.interstate) rows.push({ label: 'IGST:', amount: formatCurrency(split.igst) });
+  if (form.interstate) rows.push({ label: 'IGST:', amount: formatPaisa(split.igst) });
   else
     rows.push(
-      { label: 'CGST:', amount: formatCurrency(split.cgst) },
-      { label: 'SGST:', amount: formatCurrency(split.sgst) },
+      { label: 'CGST:', amount: formatPaisa(split.cgst) },
+      { label: 'SGST:', amount: formatPaisa(split.sgst) },
     );
-  if (t.cess > 0) rows.push({ label: 'Cess:', amount: formatCurrency(t.cess) });
+  if (t.cess > 0) rows.push({ label: 'Cess:', amount: formatPaisa(t.cess) });
   if (isBill && form.applyRoundOff && Math.abs(t.roundOff) > 0.005)
     rows.push({
       label: 'Round-off:',
-      amount: `${t.roundOff >= 0 ? '+' : ''}${formatCurrency(t.roundOff)}`,
+      amount: `${t.roundOff >= 0 ? '+' : ''}${formatPaisa(t.roundOff)}`,
     });
-  rows.push({ label: 'Total:', amount: formatCurrency(t.finalTotal) });
+  rows.push({ label: 'Total:', amount: formatPaisa(t.finalTotal) });
   if (tds > 0)
     rows.push(
-      { label: 'Less TDS:', amount: formatCurrency(tds) },
-      { label: 'Paid to supplier:', amount: formatCurrency(t.finalTotal - tds) },
+      { label: 'Less TDS:', amount: formatPaisa(tds) },
+      { label: 'Paid to supplier:', amount: formatPaisa(t.finalTotal - tds) },
     );
   return rows;
 }

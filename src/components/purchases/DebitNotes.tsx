@@ -21,7 +21,7 @@ import {
 import { getFYOptions, localToday } from '../../utils/dates';
 import { displayText } from '../../utils/displayText';
 import { sum } from '../../utils/money';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { formatPaisa } from '../../utils/moneyFormat';
 import { belongsToProfile, type BusinessLike } from '../../utils/ownership';
 import { confirmAction } from '../ui/confirm';
 import { DocListHead } from './DocListHead';
@@ -157,7 +157,7 @@ export function DebitNotes() {
             <HelpButton title="Debit notes" doc="purchases#debit-notes" size={16} />
           </>
         }
-        subtitle={`${noteCountText(shown.length)} · ${formatCurrency(shownTotal)} total`}
+        subtitle={`${noteCountText(shown.length)} · ${formatPaisa(shownTotal)} total`}
       >
         <button type="button" className="btn" onClick={handleExport}>
           Export CSV
@@ -216,7 +216,7 @@ export function DebitNotes() {
                         <span className="pdoc-badge">{reasonLabel(note.reason)}</span>
                       </td>
                       <td>{displayText(note.originalInvoice) || '—'}</td>
-                      <td className="pdoc-num pdoc-red">-{formatCurrency(note.totalAmount)}</td>
+                      <td className="pdoc-num pdoc-red">-{formatPaisa(note.totalAmount)}</td>
                       <td>
                         <div className="pdoc-actions">
                           <button
@@ -421,11 +421,11 @@ function DebitNoteWindow({ form, editing, saving, supplierNames, onChange, onClo
 
         <dl className="pdoc-totals">
           <dt>Subtotal</dt>
-          <dd>{formatCurrency(totals.subtotal)}</dd>
+          <dd>{formatPaisa(totals.subtotal)}</dd>
           <dt>Tax Reversed</dt>
-          <dd>{formatCurrency(totals.tax)}</dd>
+          <dd>{formatPaisa(totals.tax)}</dd>
           <dt>Total Debit</dt>
-          <dd className="pdoc-red">{formatCurrency(totals.total)}</dd>
+          <dd className="pdoc-red">{formatPaisa(totals.total)}</dd>
         </dl>
 
         <div className="confirm-buttons">

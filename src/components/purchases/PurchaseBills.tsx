@@ -32,7 +32,7 @@ import { getSerials } from '../../store/serials';
 import { getFYOptions, localToday, numericDate } from '../../utils/dates';
 import { displayText } from '../../utils/displayText';
 import { isModuleEnabled } from '../../utils/features';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { formatPaisa } from '../../utils/moneyFormat';
 import { businessKeyOf } from '../../utils/numbering';
 import { belongsToProfile, isUnassignedToBusiness } from '../../utils/ownership';
 import {
@@ -154,12 +154,12 @@ const PurchaseRow = memo(function PurchaseRow({
       <td title={number}>
         <span className="pb-badge">{number}</span>
       </td>
-      <td className="pb-num">{formatCurrency(figures.taxable)}</td>
-      <td className="pb-num">{formatCurrency(figures.tax)}</td>
+      <td className="pb-num">{formatPaisa(figures.taxable)}</td>
+      <td className="pb-num">{formatPaisa(figures.tax)}</td>
       <td className="pb-num">
-        <strong>{formatCurrency(figures.finalTotal)}</strong>
+        <strong>{formatPaisa(figures.finalTotal)}</strong>
       </td>
-      <td className={`pb-num${owes ? ' pb-danger' : ''}`}>{owes ? formatCurrency(figures.balance) : '-'}</td>
+      <td className={`pb-num${owes ? ' pb-danger' : ''}`}>{owes ? formatPaisa(figures.balance) : '-'}</td>
       <td>
         <select
           className="pb-status"
@@ -646,7 +646,7 @@ export function PurchaseBills() {
           <div className="pb-cards">
             <div className="card pb-card">
               <span className="pb-card-label">Total Purchases</span>
-              <strong className="pb-card-value">{formatCurrency(sums.total)}</strong>
+              <strong className="pb-card-value">{formatPaisa(sums.total)}</strong>
             </div>
             <div className="card pb-card">
               <span className="pb-card-label">
@@ -654,12 +654,12 @@ export function PurchaseBills() {
                 <HelpButton title="Owed to suppliers" doc="purchases#owed-to-suppliers" size={14} />
               </span>
               <strong className={`pb-card-value${sums.owed > 0.005 ? ' pb-danger' : ''}`}>
-                {formatCurrency(sums.owed)}
+                {formatPaisa(sums.owed)}
               </strong>
             </div>
             <div className="card pb-card">
               <span className="pb-card-label">GST (ITC Eligible)</span>
-              <strong className="pb-card-value">{formatCurrency(sums.tax)}</strong>
+              <strong className="pb-card-value">{formatPaisa(sums.tax)}</strong>
             </div>
             <div className="card pb-card">
               <span className="pb-card-label">Entries</span>
@@ -852,11 +852,11 @@ export function PurchaseBills() {
                 <tfoot>
                   <tr aria-rowindex={shown.length + 2}>
                     <td colSpan={4}>Total</td>
-                    <td className="pb-num">{formatCurrency(sums.taxable)}</td>
-                    <td className="pb-num">{formatCurrency(sums.tax)}</td>
-                    <td className="pb-num">{formatCurrency(sums.total)}</td>
+                    <td className="pb-num">{formatPaisa(sums.taxable)}</td>
+                    <td className="pb-num">{formatPaisa(sums.tax)}</td>
+                    <td className="pb-num">{formatPaisa(sums.total)}</td>
                     <td className={`pb-num${sums.owed > 0.005 ? ' pb-danger' : ''}`}>
-                      {formatCurrency(sums.owed)}
+                      {formatPaisa(sums.owed)}
                     </td>
                     <td />
                     <td />

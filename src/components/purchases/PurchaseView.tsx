@@ -4,8 +4,8 @@ import { IndianRupee } from 'lucide-react';
 import { useMemo } from 'react';
 import { numericDate } from '../../utils/dates';
 import { displayText } from '../../utils/displayText';
-import { r2, readNumber } from '../../utils/money';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { readNumber } from '../../utils/money';
+import { formatPaisa } from '../../utils/moneyFormat';
 import { formatDate } from '../../utils/printFormat';
 import { billFigures, type PurchaseRecord } from '../../utils/purchaseRegister';
 import { purchaseLineTax, type PurchaseLine } from '../../utils/purchases';
@@ -52,24 +52,24 @@ export function PurchaseView({ bill, onClose, onPayments, onEdit }: Props) {
   const owes = f.balance > 0.005;
 
   const totals: Array<[label: string, amount: string, className?: string]> = [
-    ['Taxable', formatCurrency(f.taxable)],
+    ['Taxable', formatPaisa(f.taxable)],
     ...(bill.interstate
-      ? [['IGST', formatCurrency(heads.igst)] as [string, string]]
+      ? [['IGST', formatPaisa(heads.igst)] as [string, string]]
       : [
-          ['CGST', formatCurrency(heads.cgst)] as [string, string],
-          ['SGST', formatCurrency(heads.sgst)] as [string, string],
+          ['CGST', formatPaisa(heads.cgst)] as [string, string],
+          ['SGST', formatPaisa(heads.sgst)] as [string, string],
         ]),
   ];
-  if (f.cess > 0.005) totals.push(['Cess', formatCurrency(f.cess)]);
+  if (f.cess > 0.005) totals.push(['Cess', formatPaisa(f.cess)]);
   if (Math.abs(f.roundOff) > 0.005)
-    totals.push(['Round-off', `${f.roundOff > 0 ? '+' : ''}${formatCurrency(f.roundOff)}`, 'pbv-italic']);
-  totals.push(['TOTAL', formatCurrency(f.finalTotal), 'pbv-grand']);
+    totals.push(['Round-off', `${f.roundOff > 0 ? '+' : ''}${formatPaisa(f.roundOff)}`, 'pbv-italic']);
+  totals.push(['TOTAL', formatPaisa(f.finalTotal), 'pbv-grand']);
   if (tds > 0) {
-    totals.push([tdsLabel(bill), `-${formatCurrency(tds)}`]);
-    totals.push(['Paid to supplier', formatCurrency(r2(f.finalTotal - tds))]);
+    totals.push([tdsLabel(bill), `-${formatPaisa(tds)}`]);
+    totals.push(['Paid to supplier', formatPaisa(f.finalTotal - tds)]);
   }
-  if (payments.length > 0) totals.push(['Paid', formatCurrency(f.paid)]);
-  totals.push(['Balance due', formatCurrency(f.balance), owes ? 'pb-danger' : 'pb-success']);
+  if (payments.length > 0) totals.push(['Paid', formatPaisa(f.paid)]);
+  totals.push(['Balance due', formatPaisa(f.balance), owes ? 'pb-danger' : 'pb-success']);
 
   return (
     <PurchaseDialog
@@ -118,9 +118,9 @@ export function PurchaseView({ bill, onClose, onPayments, onEdit }: Props) {
                   <td className="pbv-wrap">{displayText(line?.name) || '—'}</td>
                   <td>{displayText(line?.hsn) || '—'}</td>
                   <td className="pb-num">{displayText(line?.quantity) || '0'}</td>
-                  <td className="pb-num">{formatCurrency(finite(line?.rate))}</td>
+                  <td className="pb-num">{formatPaisa(finite(line?.rate))}</td>
                   <td className="pb-num">{finite(line?.taxPercent)}%</td>
-                  <td className="pb-num">{formatCurrency(sums.amount + sums.tax)}</td>
+                  <td className="pb-num">{formatPaisa(sums.amount + sums.tax)}</td>
                 </tr>
               );
             })}
@@ -141,8 +141,8 @@ export function PurchaseView({ bill, onClose, onPayments, onEdit }: Props) {
               const extra = [displayText(p?.reference), displayText(p?.note)].filter(Boolean).join(' · ');
               return (
                 <li key={displayText(p?.id) || i}>
-                  {p?.date ? numericDate(displayText(p.date)) : '-'}{' '}
-                  <strong>{formatCurrency(p?.amount)}</strong> {purchasePaymentModeName(p?.mode)}
+                  {p?.date ? numericDate(displayText(p.date)) : '-'} <strong>{formatPaisa(p?.amount)}</strong>{' '}
+                  {purchasePaymentModeName(p?.mode)}
                   {extra ? ` · ${extra}` : ''}
                 </li>
               );
