@@ -276,6 +276,8 @@ describe('sellers and stock', () => {
     });
     expect(seven.bestSellers.map((s) => s.name)).toEqual(['a', 'b', 'c', 'd', 'e']);
     expect(seven.leastSellers.map((s) => s.name)).toEqual(['g', 'f', 'e', 'd', 'c']);
+    const loose = figures({ bills: [sale(items([['Saffron', 0.1]])), sale(items([['Saffron', 0.2]]))] });
+    expect(loose.bestSellers).toEqual([{ name: 'Saffron', value: 0.3 }]);
   });
 
   it('counts tracked stock only and lists the lowest first', () => {

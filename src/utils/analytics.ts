@@ -8,7 +8,7 @@ import { isCancelledBill, salesSign } from './invoiceTypes';
 import { r2, readNumber } from './money';
 import { belongsToProfile } from './ownership';
 import { amountDue } from './payments';
-import { trackedStock, type StockProduct } from './stock';
+import { roundQty, trackedStock, type StockProduct } from './stock';
 import { purchaseBalance, purchasePaid } from './supplierPayments';
 
 export const MONTHS: readonly string[] = MONTH_ABBREVIATIONS;
@@ -387,7 +387,8 @@ export function standingFigures(data: AnalyticsData, now: Date): StandingFigures
   for (const s of owing) if (s.customer) addTo(customers, s.customer, s.outstanding);
   const sold = new Map<string, number>();
   for (const s of data.sales) for (const it of s.items) if (it.name) addTo(sold, it.name, it.qty);
-  const ranking = topOf(sold, Infinity);
+  // Quantities carry up to three decimals: 0.1 kg and 0.2 kg sold make 0.3, not 0.30000000000000004.
+  const ranking = topOf(sold, Infinity).map((s) => ({ ...s, value: roundQty(s.value) }));
   const due = owing
     .map((s) => ({
       id: s.id,
