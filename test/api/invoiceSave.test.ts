@@ -154,6 +154,44 @@ describe('numbers', () => {
     );
   });
 
+  it.each([
+    ['its first number', 1],
+    ['the number the renumbering took', 2],
+  ])(
+    'a store under %s whose answer was lost is taken as its own by the next save: one bill, stock moved once',
+    async (_case, lostAt) => {
+      await saveProduct({ id: 'P', name: 'Widget', stock: 100 });
+      if (lostAt === 2)
+        await saveBill({ id: 'INV/2026-27/0001', invoiceNumber: 'INV/2026-27/0001', data: {} });
+      const nativeFetch = globalThis.fetch;
+      let posts = 0;
+      // The server stores the bill, but the answer never reaches the editor.
+      vi.stubGlobal('fetch', async (input: RequestInfo | URL, init: RequestInit = {}) => {
+        const answer = await nativeFetch(input, init);
+        if ((input as string) === '/api/bills' && init.method === 'POST' && ++posts === lostAt)
+          throw new TypeError('Failed to fetch');
+        return answer;
+      });
+      const ed = editorOf();
+      const doc = docOf({ items: [line(10)] });
+      await expect(saveInvoiceToDBNow(ed, doc)).rejects.toThrow('Failed to fetch');
+      vi.stubGlobal('fetch', nativeFetch);
+      const number = lostAt === 1 ? 'INV/2026-27/0001' : 'INV/2026-27/0002';
+      // The form shows the number the first save reserved.
+      const again = docOf({ items: [line(10)], details: { invoiceNumber: ed.number } as never });
+      expect(await saveInvoiceToDBNow(ed, again)).toBe(number);
+      const ids = (await bills()).map((b) => b.id).sort();
+      expect(ids).toEqual(lostAt === 1 ? [number] : ['INV/2026-27/0001', number]);
+      expect(ed.number).toBe(number);
+      expect(await stockOf()).toBe(90);
+      expect(messages().filter((m) => m.includes('was already used'))).toEqual(
+        lostAt === 1
+          ? []
+          : [`Invoice number INV/2026-27/0001 was already used — saved as ${number} instead.`],
+      );
+    },
+  );
+
   it('after 1000 taken numbers the save is refused and nothing is stored', async () => {
     const nativeFetch = globalThis.fetch;
     vi.stubGlobal('fetch', (input: RequestInfo | URL, init: RequestInit = {}) =>

@@ -2,7 +2,7 @@
 // for, stored as a `bill` with everything a save implies, one save at a time.
 // The rules of each step are pure (src/utils/invoiceSave, billRecord, stock,
 // payments); this file only orders the store calls around them.
-import { isRequestError } from '../../store/api';
+import { isNoAnswer, isRequestError } from '../../store/api';
 import { applyStockChanges, getNextInvoiceNumber } from '../../store/numbers';
 import { getPrintSettings } from '../../store/printSettings';
 import {
@@ -105,6 +105,13 @@ export interface SaveEditor {
    * number takes the replacement, rather than storing a second copy under the old one.
    */
   replacedNumbers: Map<string, string>;
+  /**
+   * A store of a new number that ended without an answer (the connection dropped, the server stopped): the
+   * number and the bill as sent. The bill may have been written all the same, and the next save must then
+   * take it as this document's own rather than as another invoice holding the number. `asked` is the
+   * number that save started from.
+   */
+  unanswered?: { number: string; bill: string; asked: string } | null;
   writeBack: SaveWriteBack;
 }
 
@@ -120,6 +127,29 @@ export const MAX_RENUMBER_ATTEMPTS = 1000;
 function refuse(message: string, type: string, duration?: number): null {
   toast(message, type, duration);
   return null;
+}
+
+/** Stores a bill under a new number; a failure without an answer is remembered for the next save. */
+async function storeNew(ed: SaveEditor, bill: Rec, number: string, asked: string): Promise<void> {
+  try {
+    await saveBill(bill, { overwrite: false });
+  } catch (err) {
+    if (isNoAnswer(err)) ed.unanswered = { number, bill: JSON.stringify(bill), asked };
+    throw err;
+  }
+}
+
+/**
+ * The earlier unanswered store of this editor when the bill under `number` is the one it sent, else null.
+ */
+async function ownUnansweredStore(
+  ed: SaveEditor,
+  number: string,
+): Promise<{ number: string; bill: string; asked: string } | null> {
+  const earlier = ed.unanswered;
+  if (!earlier || earlier.number !== number) return null;
+  const stored = (await billsOrNull())?.find((b) => text(b.id) === number);
+  return stored !== undefined && JSON.stringify(stored) === earlier.bill ? earlier : null;
 }
 
 async function billsOrNull(): Promise<Rec[] | null> {
@@ -306,7 +336,8 @@ export async function saveInvoiceToDBNow(
   const overwrite = !renaming && (!isNewDoc || f.hasBeenSaved);
   let storedNumber = number;
   try {
-    await saveBill(bill, { overwrite });
+    if (overwrite) await saveBill(bill, { overwrite });
+    else await storeNew(ed, bill, number, number);
   } catch (err) {
     if (!isConflict(err)) throw err;
     if (renaming)
@@ -315,13 +346,26 @@ export async function saveInvoiceToDBNow(
         'error',
       );
     let found: string | null = null;
+    let asked = number;
+    // The number is held by this document's own earlier store, whose answer was lost: not another invoice.
+    const own = await ownUnansweredStore(ed, number);
+    if (own) {
+      await saveBill(bill, { overwrite: true });
+      ed.unanswered = null;
+      found = number;
+      asked = own.asked;
+    }
     for (let attempt = 0; attempt < MAX_RENUMBER_ATTEMPTS && found === null; attempt++) {
       const next = await getNextInvoiceNumber(prefix, numberOptions);
       try {
-        await saveBill(withBillNumber(bill, next), { overwrite: false });
+        await storeNew(ed, withBillNumber(bill, next), next, number);
         found = next;
       } catch (retryErr) {
-        if (!isConflict(retryErr)) throw retryErr;
+        if (!isConflict(retryErr)) {
+          // The next save goes on under this number, which may already hold the bill.
+          if (ed.unanswered?.number === next) ed.replacedNumbers.set(number, next);
+          throw retryErr;
+        }
       }
     }
     if (found === null)
@@ -333,8 +377,8 @@ export async function saveInvoiceToDBNow(
     for (const [from, to] of ed.replacedNumbers) if (to === number) ed.replacedNumbers.set(from, found);
     ed.replacedNumbers.set(number, found);
     ed.writeBack.setNumber(found);
-    if (found !== number)
-      toast(`Invoice number ${number} was already used — saved as ${found} instead.`, 'info');
+    if (found !== asked)
+      toast(`Invoice number ${asked} was already used — saved as ${found} instead.`, 'info');
   }
 
   // 14. After the bill is stored.
