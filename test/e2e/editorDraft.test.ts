@@ -2,6 +2,7 @@ import type { Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './helpers/axe';
 import type { E2E } from './helpers/browser';
+import { registerAccount, type TestAccount } from './helpers/session';
 import { seed, seedCompany } from './pages/Frame';
 import {
   InvoiceEditor,
@@ -12,6 +13,7 @@ import {
   startEditorApp,
 } from './pages/InvoiceEditor';
 import type { Shell } from './pages/Shell';
+import { SignIn } from './pages/SignIn';
 
 let app: E2E;
 let shell: Shell;
@@ -97,6 +99,40 @@ describe('the draft', () => {
     await expect(editor.field('Invoice Number').inputValue()).resolves.toBe(number);
     await editor.settled();
     expect(reads).toEqual([]);
+  });
+
+  it('comes back for the account whose session ended, and never opens for another account on the tab', async () => {
+    await start();
+    await newInvoice();
+    await fillMeaningful();
+    await expect.poll(async () => ((await editor.draft())?.client as Rec | undefined)?.name).toBe('Asha');
+    const signIn = new SignIn(app.page);
+    // The session ends on the server (expired, or ended elsewhere); the tab learns it at its next request.
+    const sessionEnds = async (who: TestAccount) => {
+      await app.server.request('/api/auth/logout', { method: 'POST', token: who.token });
+      // A save asks the server at once, unless the shell's own look has found out first.
+      await editor.root
+        .getByRole('button', { name: 'Save', exact: true })
+        .click({ timeout: 2000 })
+        .catch(() => undefined);
+      await signIn.identifier.waitFor();
+    };
+    const signInAs = async (who: TestAccount) => {
+      await signIn.identifier.fill(who.email);
+      await signIn.password.fill(who.password);
+      await signIn.submitButton.click();
+    };
+    const owner = app.account as TestAccount;
+    await sessionEnds(owner);
+    await signInAs(owner);
+    await expect.poll(() => editor.field('Client Name').inputValue()).toBe('Asha');
+    const again = await app.page.evaluate(() => localStorage.getItem('dorvik_token'));
+
+    await sessionEnds({ ...owner, token: again ?? '' });
+    await signInAs(await registerAccount(app.server));
+    await atDashboard();
+    expect(await editor.draft()).toBeNull();
+    expect(await app.page.evaluate(() => sessionStorage.getItem('gst_editingBill'))).toBeNull();
   });
 });
 

@@ -11,6 +11,7 @@ import {
 } from '../../store/api';
 import { readStored, removeStored, writeStored } from '../../store/browserStorage';
 import { installRequestWrapper } from '../../store/requestWrapper';
+import { claimTabFor } from '../../store/tabAccount';
 import { gateRetryDelay } from '../../utils/serverWatch';
 import { handoverTokenFrom } from '../../utils/signIn';
 import { ServerDownOverlay } from '../shell/ServerDownOverlay';
@@ -94,6 +95,12 @@ async function checkSession(probe = false): Promise<Session> {
   }
 }
 
+/** The session to show; a signed-in account first takes over this tab's own screen and documents. */
+function entered(next: Session): Session {
+  if (next.state === 'signedIn') claimTabFor(String(next.user.id));
+  return next;
+}
+
 /** Nothing of the application renders, and no screen asks the server anything, until someone is signed in. */
 export function AuthGate({ children }: { children: ReactNode }) {
   const [session, setSession] = useState<Session>({ state: 'checking' });
@@ -103,7 +110,7 @@ export function AuthGate({ children }: { children: ReactNode }) {
     let live = true;
     const check = () => {
       void checkSession().then((next) => {
-        if (live) setSession(next);
+        if (live) setSession(entered(next));
       });
     };
     check();
@@ -125,7 +132,7 @@ export function AuthGate({ children }: { children: ReactNode }) {
       timer = setTimeout(() => {
         void checkSession(true).then((next) => {
           if (!live) return;
-          if (next.state !== 'serverDown') setSession(next);
+          if (next.state !== 'serverDown') setSession(entered(next));
           else {
             tries += 1;
             again();
@@ -140,7 +147,7 @@ export function AuthGate({ children }: { children: ReactNode }) {
     };
   }, [down]);
 
-  const onAuth = useCallback((user: AuthUser) => setSession({ state: 'signedIn', user }), []);
+  const onAuth = useCallback((user: AuthUser) => setSession(entered({ state: 'signedIn', user })), []);
   const onServerDown = useCallback(() => setSession({ state: 'serverDown' }), []);
 
   switch (session.state) {
