@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   defaultTermsFor,
+  editorTotalRows,
   editorTotals,
   isLutDefault,
   isLutEligible,
@@ -194,6 +195,71 @@ describe('editorTotals', () => {
     expect(clientYearToDate(bills, 'ravi steel', '2026-06-01', null, asha)).toBe(4_500_000);
     expect(clientYearToDate(bills, 'Ravi Steel', '2026-06-01', 'A2', asha)).toBe(4_000_000);
     expect(clientYearToDate(bills, 'Ravi Steel', '2026-06-01', null, exports)).toBe(3_000_000);
+  });
+});
+
+describe('editorTotalRows', () => {
+  const row = (rows: { label: string; amount: number }[], label: string) =>
+    rows.find((r) => r.label === label)?.amount;
+  const totalsOf = (over: Record<string, unknown>, invoiceOptions: Record<string, unknown> = {}) =>
+    editorTotals({
+      items: [{ name: 'Cola', quantity: 24, rate: 39.99, taxPercent: 28, cessPercent: 12 }],
+      profile: { state: 'Karnataka' },
+      client: { state: 'Karnataka' },
+      details: {},
+      showGST: true,
+      taxInclusive: false,
+      invoiceOptions: { ...DEFAULT_OPTIONS, showRoundOff: true, ...invoiceOptions },
+      clientYtd: 0,
+      isIssuedInvoice: false,
+      ...over,
+    });
+
+  it('shows every amount between the taxable value and the total, so the rows add up to it', () => {
+    const t = totalsOf(
+      {},
+      {
+        invoiceDiscountValue: 5,
+        invoiceDiscountType: 'percent',
+        showTDS: true,
+        tdsSection: '194C',
+        tdsRate: 1,
+      },
+    );
+    const rows = editorTotalRows(t, 1234);
+    expect(rows.map((r) => r.label)).toEqual([
+      'Taxable amount',
+      'IGST',
+      'CGST',
+      'SGST',
+      'Cess',
+      'TCS',
+      'Discount on total',
+      'Round-off',
+      'Total',
+      'TDS',
+      'Net receivable',
+      "Client's sales this year",
+    ]);
+    const added = rows
+      .slice(
+        0,
+        rows.findIndex((r) => r.label === 'Total'),
+      )
+      .reduce((s, r) => s + r.amount, 0);
+    // The halves of an odd paisa of tax are each rounded up: at most a paisa over.
+    expect(Math.abs(added - t.total)).toBeLessThanOrEqual(0.011);
+    expect(row(rows, 'Discount on total')).toBe(-t.invoiceDiscountAmount);
+    expect(row(rows, 'Net receivable')).toBe(t.netReceivable);
+    expect(rows.at(-1)).toEqual({ label: "Client's sales this year", amount: 1234, rupees: true });
+  });
+
+  it('shows UTGST within a union territory, and no cess under reverse charge', () => {
+    const ut = totalsOf({ profile: { state: 'Chandigarh' }, client: { state: 'Chandigarh' } });
+    expect(row(editorTotalRows(ut, 0), 'UTGST')).toBe(ut.utgst);
+    const rcm = totalsOf({}, { reverseCharge: true });
+    expect(editorTotalRows(rcm, 0).map((r) => r.label)).not.toContain('Cess');
+    expect(row(editorTotalRows(rcm, 0), 'Total')).toBe(rcm.total);
   });
 });
 

@@ -161,6 +161,43 @@ export function editorTotals(input: EditorTotalsInput): InvoiceTotals {
   });
 }
 
+/** One figure of the editor's Totals card; `rupees` marks a figure always in rupees. */
+export interface EditorTotalRow {
+  label: string;
+  amount: number;
+  rupees?: boolean;
+}
+
+/**
+ * The Totals card beside the form: the taxable value and every amount between it and the total that the
+ * document has (a head, cess or bill discount left out would make the rows add up to something else), then
+ * the TDS and what the client pays, then the client's sales this year. The heads the card has always shown
+ * stay, also at 0; the others only when they are not 0.
+ */
+export function editorTotalRows(totals: InvoiceTotals, clientYtd: number): EditorTotalRow[] {
+  const rows: EditorTotalRow[] = [
+    { label: 'Taxable amount', amount: totals.taxableAmount },
+    { label: 'IGST', amount: totals.igst },
+    { label: 'CGST', amount: totals.cgst },
+    { label: 'SGST', amount: totals.sgst },
+  ];
+  if (totals.utgst !== 0) rows.push({ label: 'UTGST', amount: totals.utgst });
+  // Under reverse charge the cess is the recipient's to pay, not part of the total.
+  if (totals.cess !== 0 && totals.rcmTaxTotal === undefined)
+    rows.push({ label: 'Cess', amount: totals.cess });
+  rows.push({ label: 'TCS', amount: totals.tcsAmount });
+  if (totals.invoiceDiscountAmount !== 0)
+    rows.push({ label: 'Discount on total', amount: -totals.invoiceDiscountAmount });
+  rows.push({ label: 'Round-off', amount: totals.roundOff }, { label: 'Total', amount: totals.total });
+  if (totals.tdsAmount !== 0)
+    rows.push(
+      { label: 'TDS', amount: -totals.tdsAmount },
+      { label: 'Net receivable', amount: totals.netReceivable },
+    );
+  rows.push({ label: "Client's sales this year", amount: clientYtd, rupees: true });
+  return rows;
+}
+
 export interface TermsTemplate {
   id: string;
   name?: string;

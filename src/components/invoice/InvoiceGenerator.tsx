@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { showsEinvoice, showsEwayBill, withInvoiceMode } from '../../utils/editorFrame';
+import { editorTotalRows } from '../../utils/editorRules';
 import { EDITOR_DRAFT_KEY, isReadOnlyBill, validateForSave } from '../../utils/invoiceEditor';
 import { dropSectionIn, moveSectionIn, toggleHiddenIn } from '../../utils/layoutEditor';
 import { isRequestError } from '../../store/api';
@@ -277,23 +278,10 @@ export function InvoiceGenerator({ editingBill, profile, onBack }: InvoiceGenera
           <section className="card invoice-interim-group" aria-label="Totals">
             <h2>Totals</h2>
             <dl className="invoice-interim-totals">
-              {(
-                [
-                  ['Taxable amount', totals.taxableAmount],
-                  ['IGST', totals.igst],
-                  ['CGST', totals.cgst],
-                  ['SGST', totals.sgst],
-                  ['TCS', totals.tcsAmount],
-                  ['Round-off', totals.roundOff],
-                  ['Total', totals.total],
-                  ["Client's sales this year", ed.clientYtd],
-                ] as const
-              ).map(([label, amount]) => (
+              {editorTotalRows(totals, ed.clientYtd).map(({ label, amount, rupees }) => (
                 <div key={label}>
                   <dt>{label}</dt>
-                  <dd aria-label={label}>
-                    {formatCurrency(amount, label === "Client's sales this year" ? 'INR' : currency)}
-                  </dd>
+                  <dd aria-label={label}>{formatCurrency(amount, rupees ? 'INR' : currency)}</dd>
                 </div>
               ))}
             </dl>
