@@ -77,4 +77,22 @@ describe('the next account on a tab', () => {
       await app.page.getByRole('main').getByText('Mehta Secret Buyers').first().waitFor();
     },
   );
+
+  it("takes a sign-in of another account in a second tab at once, and drops the first one's screens", async () => {
+    const { next, shell } = await openAsFirstAccount();
+    const first = app.page;
+    const other = await app.context.newPage();
+    await other.goto(app.server.url + '/');
+    await new Shell(other, app.server.url).ready();
+    await other.locator('.switcher-button').click();
+    await other.getByRole('menuitem', { name: 'Log out' }).click();
+    const screen = new SignIn(other);
+    await screen.subtitle('Sign in to your account').waitFor();
+    await screen.signIn(next.email, next.password);
+    await new Shell(other, app.server.url).screen('Dashboard').waitFor();
+    // The first tab follows: the second account's own Dashboard, not the first account's open invoice.
+    await shell.screen('Dashboard').waitFor();
+    expect(await first.getByText('Mehta Secret Buyers').count()).toBe(0);
+    expect(await first.evaluate(() => sessionStorage.getItem('gst_editingBill'))).toBeNull();
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   AUTH_EVENT,
   authMe,
@@ -113,11 +113,18 @@ export function AuthGate({ children }: { children: ReactNode }) {
         if (live) setSession(entered(next));
       });
     };
+    // A sign-in or sign-out in another tab changes the stored session under this one: look again at once,
+    // so this tab never goes on showing one account's screens with another account's session.
+    const otherTab = (event: StorageEvent) => {
+      if (event.key === TOKEN_KEY || event.key === null) check();
+    };
     check();
     window.addEventListener(AUTH_EVENT, check);
+    window.addEventListener('storage', otherTab);
     return () => {
       live = false;
       window.removeEventListener(AUTH_EVENT, check);
+      window.removeEventListener('storage', otherTab);
     };
   }, []);
 
@@ -158,6 +165,7 @@ export function AuthGate({ children }: { children: ReactNode }) {
     case 'signedOut':
       return <AuthScreen onAuth={onAuth} onServerDown={onServerDown} />;
     case 'signedIn':
-      return <>{children}</>;
+      // Keyed by the account: another account signing in starts the application afresh.
+      return <Fragment key={session.user.id}>{children}</Fragment>;
   }
 }
