@@ -345,6 +345,21 @@ describe('Sending an order', () => {
     expect(await opened()).toEqual([]);
   });
 
+  it('shows an unrounded total to the paisa in the list as its PDF prints it', async () => {
+    await start({ refuseTabs: true });
+    // 2728.81 + 637.875 + 99.99 adds up to 3466.6749999999997: both round it to 3,466.68.
+    const items = [
+      { name: 'Cement', quantity: 7, unit: 'Bag', rate: 389.83, taxPercent: 0, cessPercent: 0 },
+      { name: 'Tiles', quantity: 13.5, unit: 'Box', rate: 47.25, taxPercent: 0, cessPercent: 0 },
+      { name: 'Grout', quantity: 3, unit: 'Kg', rate: 33.33, taxPercent: 0, cessPercent: 0 },
+    ];
+    await seed(app.server, token, 'purchase-orders', [order('PO/26-27/0002', { id: 'po_2', items })]);
+    await open();
+    await expect.poll(() => tab.row('PO/26-27/0002').innerText()).toContain('₹3,466.68');
+    const [file] = await Promise.all([app.page.waitForEvent('download'), tab.pick('PO/26-27/0002', 'Print')]);
+    expect(pageTexts(fs.readFileSync(await file.path())).join('\n')).toMatch(/TOTAL \(INR\)\s+3,466\.68/);
+  });
+
   it('print with the tab refused downloads; a 40-line order repeats the header; no business name signs "For "', async () => {
     await start({ refuseTabs: true });
     // The open business loses its name: the signature block then reads "For " alone.

@@ -4,7 +4,7 @@ import { isRequestError } from '../../store/api';
 import { getAllBills, getProfile, saveBill, type StoredRecord } from '../../store/records';
 import { getFYOptions, localToday } from '../../utils/dates';
 import { displayText } from '../../utils/displayText';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { formatPaisa } from '../../utils/moneyFormat';
 import { belongsToProfile, type BusinessLike } from '../../utils/ownership';
 import {
   convertedOrder,
@@ -74,7 +74,7 @@ export function PoToBill() {
     const number = displayText(order.invoiceNumber);
     const yes = await confirmAction({
       title: 'Convert to Purchase Bill?',
-      message: `${number} (${formatCurrency(order.totalAmount)}) will become a purchase bill.`,
+      message: `${number} (${formatPaisa(order.totalAmount)}) will become a purchase bill.`,
       confirmLabel: 'Convert',
     });
     if (!yes) return;
@@ -182,7 +182,7 @@ export function PoToBill() {
                       </td>
                       <td>{orderDate(order)}</td>
                       <td>{orderSupplier(order)}</td>
-                      <td className="pdoc-num">{formatCurrency(order.totalAmount)}</td>
+                      <td className="pdoc-num">{formatPaisa(order.totalAmount)}</td>
                       <td>
                         {converted ? (
                           <span className="pdoc-badge pdoc-badge-green">Converted</span>

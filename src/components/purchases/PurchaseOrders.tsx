@@ -4,7 +4,7 @@ import { ClipboardList, Eye, FileText, Pencil, Plus, X } from 'lucide-react';
 import { memo, useId, useMemo, useState, type CSSProperties } from 'react';
 import { getFYOptions } from '../../utils/dates';
 import { displayText } from '../../utils/displayText';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { formatPaisa } from '../../utils/moneyFormat';
 import {
   filterPoRows,
   isReadOnlyPo,
@@ -225,7 +225,7 @@ const OrderRow = memo(function OrderRow({
       <td>{poDate(order.date)}</td>
       <td>{displayText(order.supplierName)}</td>
       <td>{poDate(order.expectedDate) || '-'}</td>
-      <td className="pb-num">{formatCurrency(total)}</td>
+      <td className="pb-num">{formatPaisa(total)}</td>
       <td>
         <StatusBadge status={status} />
       </td>
@@ -356,16 +356,16 @@ function OrderView({
                 <td>{displayText(line?.hsn) || '-'}</td>
                 <td className="pb-num">{displayText(line?.quantity)}</td>
                 <td>{displayText(line?.unit)}</td>
-                <td className="pb-num">{formatCurrency(line?.rate)}</td>
+                <td className="pb-num">{formatPaisa(line?.rate)}</td>
                 <td className="pb-num">{displayText(line?.taxPercent) || '0'}%</td>
-                <td className="pb-num">{formatCurrency(purchaseLineTax(line).amount)}</td>
+                <td className="pb-num">{formatPaisa(purchaseLineTax(line).amount)}</td>
               </tr>
             ))}
           </tbody>
         </table>
       </div>
       <ViewTotals
-        rows={totals.map(([label, amount, className]) => [label, formatCurrency(amount), className])}
+        rows={totals.map(([label, amount, className]) => [label, formatPaisa(amount), className])}
       />
       {note ? (
         <p className="pbv-note po-note">
