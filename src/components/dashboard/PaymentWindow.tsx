@@ -31,6 +31,7 @@ import { toast } from '../ui/toast';
 import { EditPaymentWindow, type EditTarget } from './EditPaymentWindow';
 import { PaymentDialog, PaymentFields } from './PaymentDialog';
 import type { ReceiptTarget } from './ReceiptModal';
+import { useOneAtATime } from '../ui/useOneAtATime';
 
 export type PayBill = ListBill;
 
@@ -150,6 +151,9 @@ export function PaymentWindow({ bill, profile, onClose, onBillChange, ...props }
     void props.reload();
   }
 
+  // A second press while the payment is being recorded would record it twice.
+  const recordOnce = useOneAtATime(recordPayment);
+
   async function deletePaymentAt(index: number): Promise<void> {
     const ok = await confirmAction({
       title: 'Delete this payment?',
@@ -201,7 +205,7 @@ export function PaymentWindow({ bill, profile, onClose, onBillChange, ...props }
       labelledBy={headingId}
       onClose={onClose}
       cardClass="pay-card"
-      onSubmit={() => void recordPayment()}
+      onSubmit={() => void recordOnce()}
     >
       <h2 id={headingId} className="pay-title">
         Record Payment

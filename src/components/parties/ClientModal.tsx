@@ -19,6 +19,7 @@ import { fieldText as text } from '../../utils/displayText';
 import '../ui/dialog.css';
 import '../invoice/clientPicker.css';
 import './clientsView.css';
+import { useOneAtATime } from '../ui/useOneAtATime';
 
 type Rec = Record<string, unknown>;
 
@@ -107,7 +108,7 @@ function ClientModalOpen({ onClose, onSave, client, isEditing, defaultCountry }:
     setTaxWarning(warning);
     if (fillState !== undefined) set('state', fillState);
   };
-  const save = async () => {
+  const save = useOneAtATime(async () => {
     const needsList = !isEditing && !supplier && form.phone.trim() !== '';
     let saved: Rec[] | null = null;
     if (needsList) saved = await getAllClients<Rec>().catch(() => null);
@@ -115,8 +116,8 @@ function ClientModalOpen({ onClose, onSave, client, isEditing, defaultCountry }:
     setNameMessage(messages.name);
     setPhoneMessage(messages.phone);
     if (messages.name !== '' || messages.phone !== '') return;
-    void onSave({ ...form });
-  };
+    await onSave({ ...form });
+  });
 
   const id = (name: string) => `${uid}-${name}`;
   const row = (name: string, label: string, control: ReactNode, wide = false, after?: ReactNode) => (

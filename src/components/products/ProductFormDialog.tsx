@@ -20,6 +20,7 @@ import { storablePicture } from './productPicture';
 import { DialogHead } from './RegisterParts';
 import '../ui/dialog.css';
 import './inventory.css';
+import { useOneAtATime } from '../ui/useOneAtATime';
 
 export interface ProductFormDialogProps {
   editing: boolean;
@@ -111,6 +112,9 @@ export function ProductFormDialog({
     />
   );
 
+  // A double click on Save adds the product once.
+  const save = useOneAtATime(onSave);
+
   return (
     <ModalLayer labelledBy={headingId} onClose={onClose}>
       <form
@@ -118,7 +122,7 @@ export function ProductFormDialog({
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          void onSave(form);
+          void save(form);
         }}
       >
         <DialogHead

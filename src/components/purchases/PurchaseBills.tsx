@@ -87,6 +87,7 @@ import { PurchasePaymentModal } from './PurchasePaymentModal';
 import { PurchaseView } from './PurchaseView';
 import { PurchaseDialog } from './PurchaseDialog';
 import './purchaseBills.css';
+import { useOneAtATime } from '../ui/useOneAtATime';
 
 // The dialog and its OCR engine are large: fetched when first opened.
 const BillOCR = lazy(() => import('./BillOCR'));
@@ -225,7 +226,6 @@ export function PurchaseBills() {
   const [preview, setPreview] = useState('');
   const peekToken = useRef(0);
   const [units, setUnits] = useState<string[]>([]);
-  const saving = useRef(false);
   const [showOCR, setShowOCR] = useState(false);
   const [viewPurchase, setViewPurchase] = useState<PurchaseRecord | null>(null);
   const [payPurchase, setPayPurchase] = useState<PurchaseRecord | null>(null);
@@ -416,38 +416,32 @@ export function PurchaseBills() {
     () => (editingId ? (data.purchases.find((p) => p.id === editingId) ?? null) : null),
     [editingId, data.purchases],
   );
-  const save = useCallback(async () => {
-    // A second click while the first save runs would store the bill twice.
-    if (!form || saving.current) return;
-    saving.current = true;
-    try {
-      if (form.kind === 'po') {
-        const saved = await handleSavePo({
-          form,
-          editingId,
-          preview,
-          orders: data.orders,
-          owner: data.ownerProfile,
-          showNumber: (poNumber) => change((f) => ({ ...f, poNumber })),
-        });
-        if (!saved) return;
-        closeForm();
-        await loadPurchases();
-        return;
-      }
-      const stored = await handleSave({
+  const saveForm = useCallback(async () => {
+    if (!form) return;
+    if (form.kind === 'po') {
+      const saved = await handleSavePo({
         form,
         editingId,
-        before: editing,
-        products,
+        preview,
+        orders: data.orders,
         owner: data.ownerProfile,
+        showNumber: (poNumber) => change((f) => ({ ...f, poNumber })),
       });
-      if (!stored) return;
+      if (!saved) return;
       closeForm();
-      await Promise.all([loadPurchases(), loadProducts()]);
-    } finally {
-      saving.current = false;
+      await loadPurchases();
+      return;
     }
+    const stored = await handleSave({
+      form,
+      editingId,
+      before: editing,
+      products,
+      owner: data.ownerProfile,
+    });
+    if (!stored) return;
+    closeForm();
+    await Promise.all([loadPurchases(), loadProducts()]);
   }, [
     form,
     editingId,
@@ -461,6 +455,8 @@ export function PurchaseBills() {
     loadPurchases,
     loadProducts,
   ]);
+  // A second click while the first save runs would store the bill twice.
+  const save = useOneAtATime(saveForm);
   const fromPo = form?.fromPo ?? '';
   const fromOrder = useMemo(
     () => displayText((fromPo ? data.orders.find((o) => o.id === fromPo) : undefined)?.poNumber),
