@@ -2,7 +2,7 @@
 // offered, how shares are set and filled oldest first, and what an allocation writes (one receipt, and a
 // share entry on each invoice that names it).
 import { isLocalDate } from './dates';
-import { displayText } from './displayText';
+import { displayText, stringOrEmpty as textOf } from './displayText';
 import { billCurrency } from './foreignCurrency';
 import { accountFor } from './invoicePayments';
 import { documentDate, PAYMENT_MODES, type ListBill } from './invoiceList';
@@ -34,8 +34,6 @@ const FLOAT_SLACK = 1e-9;
 const PAID_SLACK = 0.01;
 
 export type AllocationBill = ListBill;
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 function numberOrZero(value: unknown): number {
   const n = readNumber(value);

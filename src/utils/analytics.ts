@@ -10,13 +10,13 @@ import { belongsToProfile } from './ownership';
 import { amountDue } from './payments';
 import { roundQty, trackedStock, type StockProduct } from './stock';
 import { purchaseBalance, purchasePaid } from './supplierPayments';
+import { stringOrEmpty as text } from './displayText';
 
 export const MONTHS: readonly string[] = MONTH_ABBREVIATIONS;
 
 type Rec = Record<string, unknown>;
 
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const num = (v: unknown): number => {
   const n = readNumber(v);
   return Number.isFinite(n) ? n : 0;

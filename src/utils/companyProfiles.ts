@@ -1,9 +1,8 @@
 // Whole company records as the settings screen and the welcome guide build them.
 import { createEmptyAccount, type PaymentAccount } from './paymentAccounts';
+import { stringOrEmpty as text } from './displayText';
 
 export type ProfileRecord = Record<string, unknown>;
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** Most companies one account may keep. */
 export const MAX_COMPANIES = 3;

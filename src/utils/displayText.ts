@@ -8,3 +8,8 @@ export function displayText(value: unknown): string {
 export function fieldText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
+
+/** A record field that should hold text: a string as it is, anything else (numbers too) empty. */
+export function stringOrEmpty(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}

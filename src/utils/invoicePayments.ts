@@ -12,6 +12,7 @@ import {
   type PaymentBill,
   type PaymentEntry,
 } from './payments';
+import { stringOrEmpty as textOf } from './displayText';
 
 /** The longest FIRC / e-BRC reference kept. */
 export const FIRC_MAX = 60;
@@ -50,7 +51,6 @@ const finite = (v: unknown): number => {
   const n = readNumber(v);
   return Number.isFinite(n) ? n : 0;
 };
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The amount typed, when it is a finite number above 0; else null. */
 export function readAmount(text: unknown): number | null {

@@ -2,7 +2,7 @@
 // them that invoices and purchase bills keep in their `payments`. Records hold a mode label ("Cash"),
 // entries the mode key ("cash").
 import { isLocalDate } from './dates';
-import { displayText } from './displayText';
+import { displayText, stringOrEmpty as textOf } from './displayText';
 import { billCurrency } from './foreignCurrency';
 import { PAYMENT_MODES as MODE_TABLE } from './invoiceList';
 import { accountFor, readAmount } from './invoicePayments';
@@ -22,8 +22,6 @@ import {
 export { statusFor };
 
 type Rec = Record<string, unknown>;
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The modes the form offers, in this order. */
 export const PAYMENT_MODES: readonly string[] = MODE_TABLE.filter(([key]) => key !== 'other').map(

@@ -9,6 +9,7 @@ import { splitPurchaseTax } from './storedTotals';
 import type { PurchasePaymentStatus } from './supplierPayments';
 import { purchaseTdsAmount, TDS_SECTIONS } from './tdsTcs';
 import { anyText } from './text';
+import { stringOrEmpty as textOf } from './displayText';
 
 /** A typed number as the inputs give it, or a number put in by recall. */
 export type FieldValue = string | number;
@@ -391,8 +392,6 @@ export function stripRows(form: PurchaseForm): StripRow[] {
     );
   return rows;
 }
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The form of a saved bill; missing values take their defaults. */
 export function formFromBill(bill: Record<string, unknown>): PurchaseForm {

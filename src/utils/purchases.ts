@@ -5,6 +5,7 @@ import { getFinancialYearLabel, parseLocalDate } from './dates';
 import { calculateRoundOff, readNumber } from './money';
 import { formatDocNumber, type NumberSettings } from './numbering';
 import { roundQty } from './stock';
+import { stringOrEmpty as textOr } from './displayText';
 
 /** One line of a purchase bill or order as the arithmetic reads it. */
 export interface PurchaseLine {
@@ -190,8 +191,6 @@ export interface BillFormFromPo {
   costCentre: string;
   costCentreName: string;
 }
-
-const textOr = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The purchase-bill fields an order fills in; the form lays them over a fresh bill dated today. */
 export function billFormFromPo(

@@ -7,6 +7,7 @@ import { SALES_INVOICE_TYPES } from './invoiceTypes';
 import { readNumber } from './money';
 import { formatCurrency } from './moneyFormat';
 import { amountDue, type PaymentBill } from './payments';
+import { stringOrEmpty as textOf } from './displayText';
 
 export interface ShareBill extends PaymentBill {
   date?: string | null;
@@ -26,7 +27,6 @@ const numberOr0 = (value: unknown): number => {
   const n = readNumber(value);
   return Number.isFinite(n) ? n : 0;
 };
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 const dueDateOf = (bill: ShareBill): string => textOf(bill.data?.details?.dueDate);
 
 /** The bill's own currency for reminders and the e-mail subject: rupees when it names none. */

@@ -6,6 +6,7 @@ import { countsAsSales } from './invoiceTypes';
 import { readNumber } from './money';
 import { belongsToProfile, type BusinessLike, type OwnedRecord } from './ownership';
 import { amountDue, type PaymentBill } from './payments';
+import { stringOrEmpty as textOf } from './displayText';
 
 /** The browser-storage key of the confirmed pairs. */
 export const SMART_MATCHES_KEY = 'dorvik_smartMatches';
@@ -51,8 +52,6 @@ export interface MatchCandidate {
 
 /** Invoice id to the receipt ids confirmed for it, each once. */
 export type MatchMap = Readonly<Record<string, readonly string[]>>;
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 function numberOrZero(value: unknown): number {
   const n = readNumber(value);

@@ -7,6 +7,7 @@ import { stripLutOptions, type InvoiceOptions } from './invoiceOptions';
 import { computeInvoiceTotals, type InvoiceTotals } from './invoiceTotals';
 import { invoiceOptionOn } from './invoiceTypes';
 import { TCS_SECTIONS, TDS_SECTIONS, type TaxSection } from './tdsTcs';
+import { stringOrEmpty as text } from './displayText';
 
 export interface SwitchRow {
   key: string;
@@ -286,8 +287,6 @@ export interface DesignerSample {
   items: Record<string, unknown>[];
   totals: InvoiceTotals;
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The sample tax invoice the designer previews, drawn for the business and the blob. */
 export function designerSample(profile: DesignerProfile, blob: InvoiceOptions): DesignerSample {

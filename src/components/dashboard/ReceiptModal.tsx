@@ -9,6 +9,7 @@ import { receiptNumberOf, type PaymentEntry } from '../../utils/payments';
 import { parseLocalDate } from '../../utils/dates';
 import { HelpButton } from '../ui/HelpButton';
 import { PaymentDialog } from './PaymentDialog';
+import { stringOrEmpty as textOf } from '../../utils/displayText';
 
 export interface ReceiptTarget {
   bill: ListBill;
@@ -31,7 +32,6 @@ const PRINT_CSS = `@media print {
   .zuvo-receipt-noprint { display: none !important; }
 }`;
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 const numberOf = (v: unknown): number => {
   const n = readNumber(v);
   return Number.isFinite(n) ? n : 0;

@@ -7,6 +7,7 @@ import { einvoiceFromInput, type EInvoiceRecord } from '../../utils/irnReadBack'
 import { downloadJson } from '../ui/download';
 import { toast } from '../ui/toast';
 import { ModalLayer } from '../ui/Modal';
+import { stringOrEmpty as text } from '../../utils/displayText';
 import '../ui/dialog.css';
 import './einvoiceDialog.css';
 
@@ -27,8 +28,6 @@ const FIELDS: readonly [key: keyof EInvoiceRecord, label: string][] = [
   ['ackDate', 'Ack Date'],
   ['signedQr', 'Signed QR Code'],
 ];
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export function EInvoiceEditorModal({
   bill,

@@ -24,9 +24,8 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { ToolDialog } from './ToolDialog';
+import { stringOrEmpty as text } from '../../utils/displayText';
 import './partyTools.css';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 const EMPTY_FORM: TemplateForm = { name: '', category: 'general', text: '' };
 

@@ -10,7 +10,7 @@ import {
   saveReceipt,
   type StoredRecord,
 } from '../../store/records';
-import { displayText } from '../../utils/displayText';
+import { displayText, stringOrEmpty as textOf } from '../../utils/displayText';
 import { businessKeyOf } from '../../utils/numbering';
 import {
   earlierReference,
@@ -38,7 +38,6 @@ export type PurchaseDoc = PurchaseBill & {
 
 const SERIES: Record<LedgerDir, string> = { in: 'RCP', out: 'PMT' };
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 const reasonOf = (err: unknown): string => (err instanceof Error && err.message ? err.message : String(err));
 
 /**

@@ -31,8 +31,8 @@ import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import { ModalLayer } from '../ui/Modal';
 import type { Profile } from './CompanySection';
+import { stringOrEmpty as text } from '../../utils/displayText';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const messageOf = (err: unknown, fallback: string): string =>
   err instanceof Error && err.message ? err.message : fallback;
 

@@ -17,6 +17,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { takeImage } from './companyImages';
 import { InvoiceNumberSettings, type InvoiceNumberSettingsProps } from './InvoiceNumberSettings';
 import { PaymentAccountsBlock } from './PaymentAccountsBlock';
+import { stringOrEmpty as text } from '../../utils/displayText';
 
 export type Profile = Record<string, unknown>;
 
@@ -39,7 +40,6 @@ interface Props {
   numberCard: Pick<InvoiceNumberSettingsProps, 'ref' | 'onDirtyChange' | 'onSavingChange'>;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const height = (v: unknown, fallback: number): number => (typeof v === 'number' && v > 0 ? v : fallback);
 
 interface CellSpec {

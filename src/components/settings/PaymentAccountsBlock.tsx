@@ -22,14 +22,13 @@ import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import type { Profile } from './CompanySection';
+import { stringOrEmpty as text } from '../../utils/displayText';
 
 interface Props {
   profile: Profile;
   setProfile: (update: (p: Profile) => Profile) => void;
   markProfileSaved: (saved: Profile) => void;
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /**
  * Stores the profile after each account change, one request at a time: a change made while one is in

@@ -6,6 +6,7 @@ import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import type { Profile } from './CompanySection';
+import { stringOrEmpty as text } from '../../utils/displayText';
 
 export type SavedProfile = Profile & { id?: string };
 
@@ -22,7 +23,6 @@ interface Props {
   setTaxIdWarning: (w: string) => void;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const nameKey = (v: unknown) => text(v).trim().toLowerCase();
 
 function showCompanyForm(delay: number) {

@@ -10,6 +10,7 @@ import type { ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import { readAsDataUrl } from './companyImages';
+import { stringOrEmpty as text } from '../../utils/displayText';
 import './welcomeGuide.css';
 
 export interface WelcomeGuideProps {
@@ -84,8 +85,6 @@ const NEXT_STEPS = [
     'Download the GSTR-1 JSON from GST Returns and upload it on the GST portal. The Filing Guide tab there walks you through it.',
   ],
 ] as const;
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 // Stands in for the shared safe-and-private note until it is built.
 function SafePrivateNote({ style }: { style?: CSSProperties }) {
