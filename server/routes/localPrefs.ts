@@ -4,15 +4,12 @@ import { LOCAL_PREFS_BODY_LIMIT } from '../config';
 import type { AppContext } from '../context';
 import { jsonBody } from '../http/frame';
 import { fileSizeOf, readJSON, writeFileAtomic } from '../storage/recordFiles';
+import { isRecord as isPlainObject } from '../../src/utils/recordShape';
 
 /** Keys that would reach an object's prototype machinery. */
 const REFUSED_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
 type Prefs = Record<string, unknown>;
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The browser settings the client mirrors into the data folder, so a browser

@@ -4,6 +4,7 @@
 import { API, apiFetch, postJSON } from './api';
 import { readStored, storedKeys, writeStored } from './browserStorage';
 import { getAppVersion } from './records';
+import { isRecord as isDict } from '../utils/recordShape';
 
 /** What a backup carries or an import restores; a flag can carry more than one field. */
 export const BACKUP_FLAGS = [
@@ -124,10 +125,6 @@ export interface ImportOptions {
 }
 
 type Dict = Record<string, unknown>;
-
-function isDict(value: unknown): value is Dict {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function has(obj: Dict, field: string): boolean {
   return Object.hasOwn(obj, field) && obj[field] !== undefined;

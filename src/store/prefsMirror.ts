@@ -3,6 +3,7 @@
 // copy puts back what the browser no longer holds before the first draw.
 // Every read still goes to the browser; the copy only receives writes.
 import { peekStored, storedKeys, writeStored } from './browserStorage';
+import { isRecord as isPlainObject } from '../utils/recordShape';
 
 const PREFS_URL = '/api/local-prefs';
 /** How long start-up waits for the copy, in milliseconds. */
@@ -36,10 +37,6 @@ const MIRRORED_FORMS = [/^gst_filing_status_/, /^gst_itr[A-Za-z]+$/];
 export function isMirrored(key: unknown): boolean {
   const name = String(key);
   return MIRRORED.has(name) || MIRRORED_FORMS.some((re) => re.test(name));
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -13,6 +13,7 @@ import {
   writeStoredOrThrow,
 } from './browserStorage';
 import { readInit, seg, type ReadOptions } from './records';
+import { isRecord as isPlainObject } from '../utils/recordShape';
 
 export interface InvoiceNumberSettings {
   /** "branded", "sequential" or "random". */
@@ -43,10 +44,6 @@ export const DEFAULT_STOCK_ALERT_SETTINGS: Readonly<StockAlertSettings> = Object
   threshold: 5,
   allowNegativeStock: false,
 });
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The stored value of a meta key (null when unset); rejects when the read fails. */
 export async function readMeta(key: string, options?: ReadOptions): Promise<unknown> {

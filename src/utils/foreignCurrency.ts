@@ -6,6 +6,7 @@
 import { getCountryConfig } from './countries';
 import { amountOf, finiteNonNeg, r2 } from './money';
 import { formatCurrency } from './moneyFormat';
+import { isRecord } from './recordShape';
 
 /** The loose shape of a stored bill that conversion reads; other fields are carried along. */
 export interface CurrencyBill {
@@ -54,8 +55,6 @@ const LINE_MONEY_KEYS = ['rate', 'disc', 'gross', 'afterDisc', 'taxable', 'tax',
 
 // A loosely typed amount as a number, by the same reading as r2 (unreadable is 0).
 const orZero = amountOf;
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function billCurrency(b: CurrencyBill | null | undefined): string {
   return b?.currency || b?.data?.invoiceOptions?.currency || 'INR';

@@ -10,6 +10,7 @@ import type { InvoiceItem } from './money';
 import { addDays } from './recurringSchedule';
 import { appliedStock, type StockChange } from './stock';
 import { validatePhone } from './phone';
+import { isRecord } from './recordShape';
 
 /** How the shell delivered the document: nothing, a saved bill, a copy, a copy as another type, or a print. */
 export type EditorKind = 'new' | 'saved' | 'duplicate' | 'conversion' | 'printOnOpen';
@@ -126,10 +127,6 @@ export const EDITOR_DRAFT_KEY = 'gst_invoiceDraft';
 
 /** The editor draft as kept in the tab (every field optional: an older draft may lack some). */
 export type EditorDraft = Partial<EditorDocument> & { invoiceOptions?: InvoiceOptions };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The draft as stored, or null when missing or unreadable. */
 export function parseDraft(text: string | null | undefined): EditorDraft | null {

@@ -13,6 +13,7 @@ import {
   toIso,
   upper,
 } from './einvoiceValues';
+import { isRecord } from './recordShape';
 
 /** The `einvoice` record kept on a bill once its IRN is known. */
 export interface EInvoiceRecord {
@@ -40,9 +41,6 @@ export interface IrnMatch<B = unknown> {
 
 // Responses sit at most this many levels below the file's top value; each JSON text parsed on the way counts one.
 const MAX_DEPTH = 6;
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   try {

@@ -13,6 +13,7 @@ import {
   type NumberSettings,
   type SeriesMap,
 } from './numbering';
+import { isRecord } from './recordShape';
 
 export type NumberScope = 'shared' | 'own';
 
@@ -40,10 +41,6 @@ export const FORMAT_REFUSAL_MS = 9000;
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Capitals and digits only, at most ten: what a prefix field keeps of what is typed. */

@@ -7,6 +7,7 @@ import { readNumber } from './money';
 import { belongsToProfile, type BusinessLike, type OwnedRecord } from './ownership';
 import { amountDue, type PaymentBill } from './payments';
 import { stringOrEmpty as textOf } from './displayText';
+import { isRecord as isPlainObject } from './recordShape';
 
 /** The browser-storage key of the confirmed pairs. */
 export const SMART_MATCHES_KEY = 'dorvik_smartMatches';
@@ -225,9 +226,6 @@ export function autoMatch(
   }
   return out;
 }
-
-const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The stored map; anything that is not a JSON object counts as empty. */
 export function readMatchMap(text: string | null): MatchMap {
