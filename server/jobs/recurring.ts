@@ -63,9 +63,6 @@ function companiesOfTemplate(ctx: AppContext, template: StoredRecord): StoredRec
   return all.filter((c) => textOf(c.ownerUserId) === account);
 }
 
-/** Why a template cannot be billed as it stands; the message is for the user. */
-export class TemplateRefusal extends Error {}
-
 /**
  * The company a template bills for, among its account's companies: by GSTIN,
  * then by id, then by business name. A template whose company is gone is
@@ -81,7 +78,7 @@ export function sellerOfTemplate(ctx: AppContext, template: StoredRecord): Store
     (gstin !== '' ? companies.find((c) => textOf(c.gstin) === gstin) : undefined) ??
     (id !== '' ? companies.find((c) => textOf(c.id) === id) : undefined) ??
     (name !== '' ? companies.find((c) => textOf(c.businessName) === name) : undefined);
-  if (found === undefined) throw new TemplateRefusal('The company this template bills for was not found');
+  if (found === undefined) throw new Error('The company this template bills for was not found');
   return found;
 }
 
@@ -132,7 +129,7 @@ export function generateFromTemplate(
       break;
     }
   }
-  if (billFile === null) throw new TemplateRefusal('No free invoice number was found in this series');
+  if (billFile === null) throw new Error('No free invoice number was found in this series');
 
   const ytd = clientYearToDate(ctx.files.readAllFromDir(BILLS_DIR), template.clientName, today, null, seller);
   const totals = templateTotals(template, seller, {

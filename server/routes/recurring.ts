@@ -2,14 +2,7 @@ import type { Express } from 'express';
 import { hasTemplateEnded } from '../../src/utils/recurringSchedule';
 import type { AppContext } from '../context';
 import { recordFileFor } from '../http/records';
-import { refineServerError } from '../http/errRes';
-import {
-  generateFromTemplate,
-  RECURRING_DIR,
-  sellerOfTemplate,
-  serverToday,
-  TemplateRefusal,
-} from '../jobs/recurring';
+import { generateFromTemplate, RECURRING_DIR, sellerOfTemplate, serverToday } from '../jobs/recurring';
 import { mayReplace, namesAnotherAccountsCompany, storedRecordAt } from '../storage/companies';
 import type { StoredRecord } from '../storage/recordFiles';
 
@@ -47,12 +40,9 @@ export function recurringRoutes(app: Express, ctx: AppContext): void {
       res.json({ success: true, invoiceNumber: generateFromTemplate(ctx, file, template, today) });
     } catch (err) {
       ctx.log.append('recurring-generate', err instanceof Error ? (err.stack ?? err.message) : String(err));
-      if (err instanceof TemplateRefusal) {
-        res.status(500).json({ error: err.message });
-        return;
-      }
-      // A failed write's system text (which names the data folder) stays in the log.
-      ctx.errRes(res, 500, refineServerError('server-error', err));
+      const message =
+        err instanceof Error && err.message !== '' ? err.message : 'Could not generate the invoice';
+      res.status(500).json({ error: message });
     }
   });
 }

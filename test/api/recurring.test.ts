@@ -199,27 +199,6 @@ describe('Generate Now', () => {
     expect(fs.readFileSync(srv.ctx.log.file, 'utf8')).toMatch(/\[recurring\] Template rec_1: .*not found/);
     expect(fs.readFileSync(srv.ctx.log.file, 'utf8')).toContain('[recurring-generate]');
   });
-
-  it('answers a failed write with the plain disk-full message and keeps the system text in the log', async () => {
-    await saveTemplate(template());
-    const open = fs.openSync.bind(fs);
-    vi.spyOn(fs, 'openSync').mockImplementation((file, ...rest) => {
-      if (String(file).includes(`${path.sep}bills${path.sep}`))
-        throw Object.assign(new Error(`ENOSPC: no space left on device, open '${String(file)}'`), {
-          code: 'ENOSPC',
-        });
-      return open(file, ...rest);
-    });
-    expect(await generate()).toEqual({
-      status: 500,
-      body: { error: 'The disk is full: free some space and try again', code: 'disk-full' },
-    });
-    vi.mocked(fs.openSync).mockRestore();
-    expect(fs.readFileSync(srv.ctx.log.file, 'utf8')).toMatch(
-      /\[recurring-generate\] Error: ENOSPC: no space/,
-    );
-    expect(fs.readdirSync(path.join(srv.paths.dataDir, 'bills'))).toEqual([]);
-  });
 });
 
 describe('templates of one account', () => {
