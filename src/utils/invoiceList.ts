@@ -183,6 +183,11 @@ export function restoredMessage(n: number): string {
     : `Reconciled ${n} orphaned payments against their invoices`;
 }
 
+/** Whether a record carries the deletion mark of the screen that made it: still stored, no longer listed. */
+export function isDeletedDocument(bill: object | null | undefined): boolean {
+  return (bill as { _deleted?: unknown } | null | undefined)?._deleted === true;
+}
+
 export function tracksPayment(bill: { invoiceType?: string | null } | null | undefined): boolean {
   return SALES_TYPES.includes(bill?.invoiceType || 'tax-invoice');
 }

@@ -194,6 +194,21 @@ describe('Invoices page', () => {
     expect(billReads).toBe(0);
   });
 
+  it('leaves out a document deleted on its own screen, from the rows, the counts and quick print', async () => {
+    const token = await start();
+    const note = { invoiceType: 'debit-note', date: day(-3), clientName: 'Rao Sons', totalAmount: 590 };
+    await seed(app.server, token, 'bills', [
+      sale(),
+      { ...note, id: 'dn_1', invoiceNumber: 'DN/2026-27/001', ownerGstin: ASHA.gstin },
+      { ...note, id: 'dn_2', invoiceNumber: 'DN/2026-27/002', ownerGstin: ASHA.gstin, _deleted: true },
+    ]);
+    await inv.open();
+    await inv.row('DN/2026-27/001').waitFor();
+    expect(await inv.row('DN/2026-27/002').count()).toBe(0);
+    await inv.count.getByText('2 invoices').waitFor();
+    await inv.main.getByRole('button', { name: 'All shown (2)' }).waitFor();
+  });
+
   it('greets a company without invoices, and reports a failed load', async () => {
     await start({ serviceWorkers: 'block' });
     await inv.open();

@@ -25,6 +25,7 @@ import { isModuleEnabled } from '../../utils/features';
 import { baseCurrencyOf } from '../../utils/foreignCurrency';
 import { localToday } from '../../utils/dates';
 import {
+  isDeletedDocument,
   listStats,
   markOverdue,
   overdueBillsOf,
@@ -159,7 +160,10 @@ export function Dashboard(props: DashboardProps) {
   }, [loadBills]);
 
   const profile = activeProfile ?? fetchedProfile;
-  const bills = useMemo(() => allBills.filter((b) => belongsToProfile(b, profile)), [allBills, profile]);
+  const bills = useMemo(
+    () => allBills.filter((b) => belongsToProfile(b, profile) && !isDeletedDocument(b)),
+    [allBills, profile],
+  );
   const base = baseCurrencyOf(profile as { country?: string } | null);
   const stats = useMemo(() => listStats(bills, base), [bills, base]);
   const n = bills.length;
