@@ -17,6 +17,7 @@ const entries = buildSearchEntries(
     },
     { id: 'X', invoiceNumber: 'X-9', data: { clientName: 'Invicta', profile: open } },
     { id: 'INV/2', invoiceNumber: 'INV/2', data: { profile: { gstin: '27ZZZZZ9999Z1Z5' } } },
+    { id: 'dn1', invoiceNumber: 'DN/2026-27/001', invoiceType: 'debit-note', _deleted: true, ...mine },
   ],
   [
     { id: 'c1', name: 'Ravinvest', phone: '98', ...mine },
@@ -27,7 +28,7 @@ const entries = buildSearchEntries(
 );
 
 describe('buildSearchEntries', () => {
-  it('keeps the open business’s records with their titles and descriptions', () => {
+  it('keeps the open business’s records, not deleted ones, with their titles and descriptions', () => {
     expect(entries.map((e) => [e.id, e.title, e.description, e.view])).toEqual([
       ['inv-INV/1', 'INV/1', 'Ravinvest · paid', 'dashboard'],
       ['inv-X', 'X-9', 'Invicta · unpaid', 'dashboard'],

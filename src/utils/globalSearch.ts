@@ -1,6 +1,7 @@
 // The search overlay's entries and ranking: a title that starts with the
 // query beats one that contains it, which beats a description match.
 import { displayText } from './displayText';
+import { isDeletedDocument } from './invoiceList';
 import { belongsToProfile, type BusinessLike } from './ownership';
 
 export interface SearchResult {
@@ -20,7 +21,7 @@ export const MAX_RESULTS = 30;
 type Rec = Record<string, unknown>;
 const text = displayText;
 
-/** Invoices, then clients, then products, each in the order given, of the open business only. */
+/** Invoices (not deleted ones), then clients, then products, each in the order given, of the open business only. */
 export function buildSearchEntries(
   profile: BusinessLike | null | undefined,
   bills: readonly Rec[],
@@ -29,7 +30,7 @@ export function buildSearchEntries(
 ): SearchResult[] {
   const entries: SearchResult[] = [];
   for (const b of bills) {
-    if (!belongsToProfile(b, profile)) continue;
+    if (!belongsToProfile(b, profile) || isDeletedDocument(b)) continue;
     const data = (b.data ?? {}) as Rec;
     const client = text(b.clientName) || text(data.clientName) || 'No client';
     entries.push({
