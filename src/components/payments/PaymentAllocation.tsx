@@ -34,6 +34,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import './paymentAllocation.css';
+import { useOneAtATime } from '../ui/useOneAtATime';
 
 const startForm = (): AllocationForm => ({
   amount: '',
@@ -89,7 +90,6 @@ export function PaymentAllocation() {
   const [running, setRunning] = useState(false);
   // The receipt of a run that stopped part-way: the next run completes it under the same id.
   const [pending, setPending] = useState<string | null>(null);
-  const busy = useRef(false);
   const alive = useRef(true);
   const profileRef = useRef<ShellProfile>({});
   const invoicesRef = useRef<AllocationBill[]>([]);
@@ -162,14 +162,12 @@ export function PaymentAllocation() {
     setShares(new Map());
   };
 
-  async function handleAllocate(): Promise<void> {
-    if (busy.current) return;
+  async function allocate(): Promise<void> {
     const problem = allocationProblem(form, totals);
     if (problem) {
       toast(problem.message, problem.type);
       return;
     }
-    busy.current = true;
     setRunning(true);
     try {
       const yes = await confirmAction({
@@ -203,10 +201,10 @@ export function PaymentAllocation() {
       set({ amount: '', note: '', bankAccount: '' });
       await reloadInvoices();
     } finally {
-      busy.current = false;
       if (alive.current) setRunning(false);
     }
   }
+  const handleAllocate = useOneAtATime(allocate);
 
   const canAllocate = !running && !amountBlank && totals.allocated !== 0 && totals.balanced;
   const settled = Math.abs(totals.remaining) < 0.01;

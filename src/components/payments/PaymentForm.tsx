@@ -26,6 +26,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import { SwitchGroup } from './SwitchGroup';
 import { peekNumber, reserveNumber, saveMoneyIn, saveMoneyOut, type PurchaseDoc } from './paymentSave';
+import { useOneAtATime } from '../ui/useOneAtATime';
 
 const CHIP_LIMIT = 40;
 
@@ -57,7 +58,6 @@ export function PaymentForm(props: PaymentFormProps) {
     row ? formFromRow(row, localToday()) : { ...emptyForm, date: localToday() },
   );
   const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
   const peeked = useRef('');
   const ids = useId();
   const headingId = `${ids}-title`;
@@ -91,8 +91,7 @@ export function PaymentForm(props: PaymentFormProps) {
     set({ party: '', partyAddress: '', againstBill: '' });
   };
 
-  async function handleSave(): Promise<void> {
-    if (busy.current) return;
+  async function saveForm(): Promise<void> {
     const choice = numberChoice(fields.number, peeked.current, editing);
     // Only a number the user gave can clash with another record's.
     const typed = choice.reserve || (editing && choice.number.trim() === row.no.trim()) ? '' : choice.number;
@@ -107,7 +106,6 @@ export function PaymentForm(props: PaymentFormProps) {
       toast(problem, 'warning');
       return;
     }
-    busy.current = true;
     setSaving(true);
     try {
       const number = await reserveNumber(dir, fields.number, editing, peeked.current, profile);
@@ -132,10 +130,10 @@ export function PaymentForm(props: PaymentFormProps) {
         toast(`No invoice numbered ${outcome.unmatched} — receipt saved on its own.`, 'info');
       onSaved();
     } finally {
-      busy.current = false;
       setSaving(false);
     }
   }
+  const handleSave = useOneAtATime(saveForm);
 
   const quick = fields.againstBill.trim() === '';
   const title = `${editing ? 'Edit' : 'New'} ${isIn ? 'Payment Received' : 'Payment Made'}`;

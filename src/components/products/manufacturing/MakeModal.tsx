@@ -1,6 +1,6 @@
 // The Make dialog: pick a made-here product and a quantity, see what it uses, and record the run. The server
 // moves the stock in the same request that stores the entry.
-import { useId, useMemo, useRef, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { getProfile, saveProduction } from '../../../store/records';
 import { localToday } from '../../../utils/dates';
 import {
@@ -21,6 +21,7 @@ import { HelpButton } from '../../ui/HelpButton';
 import { toast } from '../../ui/toast';
 import { ModalHead, ModalLayer } from '../../ui/Modal';
 import '../../ui/dialog.css';
+import { useOneAtATime } from '../../ui/useOneAtATime';
 
 export interface MakeModalProps {
   products: readonly Product[];
@@ -40,7 +41,6 @@ export function MakeModal({ products, currency, onClose, onSaved }: MakeModalPro
   const [date, setDate] = useState(localToday);
   const [note, setNote] = useState('');
   const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
   const headingId = useId();
   const uid = useId();
 
@@ -54,9 +54,7 @@ export function MakeModal({ products, currency, onClose, onSaved }: MakeModalPro
   const total = r2(rows.reduce((sum, r) => sum + r.cost, 0));
   const money = (n: number) => formatCurrency(n, currency);
 
-  const save = async () => {
-    if (busy.current) return;
-    busy.current = true;
+  const save = useOneAtATime(async () => {
     setSaving(true);
     try {
       const owner = await getProfile<{ gstin?: unknown; businessName?: unknown }>().catch(() => null);
@@ -92,10 +90,9 @@ export function MakeModal({ products, currency, onClose, onSaved }: MakeModalPro
       );
       onSaved();
     } finally {
-      busy.current = false;
       setSaving(false);
     }
-  };
+  });
 
   const field = (name: string) => `${uid}-${name}`;
 
