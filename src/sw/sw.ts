@@ -58,7 +58,9 @@ registerRoute(
   },
 );
 
-precacheAndRoute(self.__WB_MANIFEST);
+// Only a stored file's own address is answered from the store: "/contact" is a
+// page load of the application, as the server answers it, not contact.html.
+precacheAndRoute(self.__WB_MANIFEST, { cleanURLs: false });
 
 function factsOf({ request, url }: RouteMatchCallbackOptions): RequestFacts {
   return { url, method: request.method, cache: request.cache, origin: self.location.origin };

@@ -53,9 +53,12 @@ describe('the offline cache', () => {
       expect(await fetchInPage(app.page, url, { token, ...(cache ? { cache } : {}) })).toEqual({
         failed: 'TypeError',
       });
-    // Any page address is the application page, from the store.
-    await app.page.goto(`${app.server.url}/invoices/2024?view=new`);
-    await appPage.waitFor();
+    // Any page address is the application page, from the store, also one that is
+    // a stored page's name without its ending.
+    for (const address of ['/invoices/2024?view=new', '/contact']) {
+      await app.page.goto(`${app.server.url}${address}`);
+      await appPage.waitFor();
+    }
 
     fs.mkdirSync(app.server.paths.publicDir, { recursive: true });
     fs.writeFileSync(
