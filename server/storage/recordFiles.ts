@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { isRecord } from '../../src/utils/recordShape';
 import { DIRS } from '../config';
 import type { ErrorLog } from './errorLog';
 import { slicer } from './slices';
@@ -277,9 +278,7 @@ export function readRecordFile(file: string): StoredRecord | undefined {
   return isRecord(value) ? value : undefined;
 }
 
-export function isRecord(value: unknown): value is StoredRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 export interface RecordFiles {
   readonly dataDir: string;

@@ -5,9 +5,7 @@ import { UNLOCKED_KEY } from './appLock';
 import { readStored, readStoredJSON, removeStored, writeStoredOrThrow } from './browserStorage';
 import { logProblem } from './problemLog';
 import type { PublicUser } from '../utils/accounts';
-import { EDITING_BILL_KEY } from '../utils/editorBill';
-import { EDITOR_DRAFT_KEY } from '../utils/invoiceEditor';
-import { CURRENT_VIEW_KEY } from '../utils/views';
+import { clearTabState } from './tabAccount';
 
 export const API = '/api';
 export const TOKEN_KEY = 'dorvik_token';
@@ -182,7 +180,7 @@ export async function logout(): Promise<void> {
   removeStored(UNLOCKED_KEY, 'session');
   // The tab's open document, draft and screen are this account's work: the next account to sign in
   // here starts on its own Dashboard instead of seeing them.
-  for (const key of [EDITING_BILL_KEY, EDITOR_DRAFT_KEY, CURRENT_VIEW_KEY]) removeStored(key, 'session');
+  clearTabState();
   try {
     if (typeof window !== 'undefined') window.dispatchEvent(new Event(AUTH_EVENT));
   } catch {

@@ -12,10 +12,14 @@ export const TAB_ACCOUNT_KEY = 'dorvik_tabAccount';
 
 const ACCOUNT_STATE_KEYS = [EDITOR_DRAFT_KEY, EDITING_BILL_KEY, CURRENT_VIEW_KEY] as const;
 
+/** Drops the tab's open screen, document and draft. */
+export function clearTabState(): void {
+  for (const key of ACCOUNT_STATE_KEYS) removeStored(key, 'session');
+}
+
 /** Called as an account is signed in on this tab: drops what another account left here. */
 export function claimTabFor(userId: string): void {
   const before = readStored(TAB_ACCOUNT_KEY, 'session');
-  if (before !== null && before !== userId)
-    for (const key of ACCOUNT_STATE_KEYS) removeStored(key, 'session');
+  if (before !== null && before !== userId) clearTabState();
   writeStored(TAB_ACCOUNT_KEY, userId, 'session');
 }

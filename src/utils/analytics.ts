@@ -11,12 +11,12 @@ import { amountDue } from './payments';
 import { roundQty, trackedStock, type StockProduct } from './stock';
 import { purchaseBalance, purchasePaid } from './supplierPayments';
 import { stringOrEmpty as text } from './displayText';
+import { isRecord as isRec } from './recordShape';
 
 export const MONTHS: readonly string[] = MONTH_ABBREVIATIONS;
 
 type Rec = Record<string, unknown>;
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const num = (v: unknown): number => {
   const n = readNumber(v);
   return Number.isFinite(n) ? n : 0;

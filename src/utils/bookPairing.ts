@@ -4,11 +4,12 @@ import { displayText } from './displayText';
 import { isQuickRecord } from './listPdf';
 import { readNumber } from './money';
 import { belongsToProfile } from './ownership';
+import { isRecord as isRec } from './recordShape';
 
 export type Rec = Readonly<Record<string, unknown>>;
 
 export const text = displayText;
-export const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+export { isRec };
 /** The records of a list; the list itself when it holds nothing else (read, never changed). */
 export function listOf(v: unknown): readonly Rec[] {
   if (!Array.isArray(v)) return [];

@@ -9,10 +9,9 @@ import { getAccountById, type AccountsProfile } from './paymentAccounts';
 import { isInvoiceTypeId, type InvoiceTypeId } from './invoiceTypes';
 import { cleanPhone } from './phone';
 import { fieldText as text } from './displayText';
+import { isRecord as isRec } from './recordShape';
 
 type Rec = Record<string, unknown>;
-
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export { cleanPhone };
 

@@ -1,5 +1,7 @@
 // The home screen's widgets as the layout screen orders and hides them; the list is kept per browser.
 
+import { isRecord as isRec } from './recordShape';
+
 export interface Widget {
   id: string;
   label: string;
@@ -30,9 +32,6 @@ export const DEFAULT_WIDGETS: readonly Widget[] = [
   { id: 'lowstock', label: 'Low Stock Ticker', description: 'Scrolling low stock alert', visible: true },
   { id: 'invoices', label: 'Invoice Table', description: 'Main invoice list with filters', visible: true },
 ];
-
-const isRec = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The stored widgets as stored, or null when nothing readable is stored. */
 export function storedWidgets(raw: string | null): Widget[] | null {

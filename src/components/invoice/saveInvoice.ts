@@ -111,8 +111,15 @@ export interface SaveEditor {
    * take it as this document's own rather than as another invoice holding the number. `asked` is the
    * number that save started from.
    */
-  unanswered?: { number: string; bill: string; asked: string } | null;
+  unanswered?: UnansweredStore | null;
   writeBack: SaveWriteBack;
+}
+
+/** A store of a new number that ended without an answer: the number, the bill as sent, the number asked. */
+export interface UnansweredStore {
+  number: string;
+  bill: string;
+  asked: string;
 }
 
 export interface SaveArgs {
@@ -142,10 +149,7 @@ async function storeNew(ed: SaveEditor, bill: Rec, number: string, asked: string
 /**
  * The earlier unanswered store of this editor when the bill under `number` is the one it sent, else null.
  */
-async function ownUnansweredStore(
-  ed: SaveEditor,
-  number: string,
-): Promise<{ number: string; bill: string; asked: string } | null> {
+async function ownUnansweredStore(ed: SaveEditor, number: string): Promise<UnansweredStore | null> {
   const earlier = ed.unanswered;
   if (!earlier || earlier.number !== number) return null;
   const stored = (await billsOrNull())?.find((b) => text(b.id) === number);
