@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildClient } from '../scripts/build-if-stale';
 import { findChromium, launchChromium } from '../scripts/chromium';
-import { getFYOptions } from '../src/utils/dates';
+import { getFYOptions } from '../src/utils/basics/dates';
 import { filterLedger, ledgerRows, ledgerTotals, type LedgerFilters } from '../src/utils/paymentsLedger';
 import { REPO_DIR, startTestServer } from '../test/api/helpers/server';
 import { makePaymentData } from './paymentData';

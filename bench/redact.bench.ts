@@ -1,6 +1,6 @@
 // redact over 64 KB texts built to make a naive pattern backtrack (long runs of address characters with
 // no "@" after them), against the same size of ordinary log text. Both should take about as long.
-import { redact } from '../src/utils/redact';
+import { redact } from '../src/utils/basics/redact';
 import { medianMs } from './timing';
 
 const SIZE = 64 * 1024;

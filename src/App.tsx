@@ -33,7 +33,7 @@ import {
   storedEditorBillText,
 } from './utils/editorBill';
 import { isModuleEnabled } from './utils/features';
-import { DOCS_URL, openInNewTab } from './utils/links';
+import { DOCS_URL, openInNewTab } from './utils/basics/links';
 import { EDITOR_DRAFT_KEY } from './utils/invoiceEditor';
 import {
   companyKeyOf,

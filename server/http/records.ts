@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import type { Request } from 'express';
-import { readNumber } from '../../src/utils/money';
+import { readNumber } from '../../src/utils/basics/money';
 import type { AppContext } from '../context';
 import { MAX_FILE_NAME_BYTES, isPathInside, safeFileName } from '../storage/recordFiles';
 

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { getFinancialYearLabel, parseLocalDate, toLocalIsoDate } from '../../src/utils/dates';
+import { getFinancialYearLabel, parseLocalDate, toLocalIsoDate } from '../../src/utils/basics/dates';
 import {
   businessKeyOf,
   counterKeyFor,

@@ -1,6 +1,6 @@
 import type { Express, Request, Response } from 'express';
 import { cleanCashEntry, validateCashEntry } from '../../src/utils/cashBook';
-import { cleanPhone, validatePhone } from '../../src/utils/phone';
+import { cleanPhone, validatePhone } from '../../src/utils/basics/phone';
 import { validatePurchasePayments } from '../../src/utils/supplierPayments';
 import type { CollectionDir } from '../config';
 import type { AppContext } from '../context';

@@ -1,5 +1,5 @@
 import type { Express } from 'express';
-import { redact } from '../../src/utils/redact';
+import { redact } from '../../src/utils/basics/redact';
 import type { AppContext } from '../context';
 
 const HEALTH_TAIL_BYTES = 4096;

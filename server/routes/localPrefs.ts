@@ -4,7 +4,7 @@ import { LOCAL_PREFS_BODY_LIMIT } from '../config';
 import type { AppContext } from '../context';
 import { jsonBody } from '../http/frame';
 import { fileSizeOf, readJSON, writeFileAtomic } from '../storage/recordFiles';
-import { isRecord as isPlainObject } from '../../src/utils/recordShape';
+import { isRecord as isPlainObject } from '../../src/utils/basics/recordShape';
 
 /** Keys that would reach an object's prototype machinery. */
 const REFUSED_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);

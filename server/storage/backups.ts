@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { toLocalIsoDate } from '../../src/utils/dates';
+import { toLocalIsoDate } from '../../src/utils/basics/dates';
 import type { AppContext } from '../context';
 import { systemErrorCode } from '../http/errRes';
 import type { MetaValues } from './meta';

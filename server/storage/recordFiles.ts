@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { isRecord } from '../../src/utils/recordShape';
+import { isRecord } from '../../src/utils/basics/recordShape';
 import { DIRS } from '../config';
 import type { ErrorLog } from './errorLog';
 import { slicer } from './slices';

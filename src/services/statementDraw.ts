@@ -15,7 +15,7 @@ import {
   type Rgb,
 } from '../utils/statements';
 import { documentDate } from '../utils/parties';
-import { fieldText as text } from '../utils/displayText';
+import { fieldText as text } from '../utils/basics/displayText';
 
 export interface PdfDoc {
   setFont(family: string, style: string): unknown;

@@ -2,7 +2,7 @@
 // downloads. The PDF writer loads on the first request, not with the directory.
 import { downloadBlob } from '../components/ui/download';
 import { toast } from '../components/ui/toast';
-import { localToday } from '../utils/dates';
+import { localToday } from '../utils/basics/dates';
 import { getClientAging, getClientBills, getClientStats, type PartyGroups } from '../utils/parties';
 import { agingFileName, statementFileName } from '../utils/statements';
 import { getAccentRGB, loadPdfWriter, type JsPdfModule } from './pdfWriter';

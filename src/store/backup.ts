@@ -4,7 +4,7 @@
 import { API, apiFetch, postJSON } from './api';
 import { readStored, storedKeys, writeStored } from './browserStorage';
 import { getAppVersion } from './records';
-import { isRecord as isDict } from '../utils/recordShape';
+import { isRecord as isDict } from '../utils/basics/recordShape';
 
 /** What a backup carries or an import restores; a flag can carry more than one field. */
 export const BACKUP_FLAGS = [

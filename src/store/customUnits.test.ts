@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BUILTIN_UNITS } from '../utils/units';
+import { BUILTIN_UNITS } from '../utils/basics/units';
 import {
   addCustomUnit,
   CUSTOM_UNITS_KEY,

@@ -1,7 +1,13 @@
 // The user's own units of measure, kept in browser storage. The rules of
 // what may be added live in src/utils/units.ts; this file only stores them.
 
-import { BUILTIN_UNITS, readCustomUnits, withCustomUnit, withoutCustomUnit, type Unit } from '../utils/units';
+import {
+  BUILTIN_UNITS,
+  readCustomUnits,
+  withCustomUnit,
+  withoutCustomUnit,
+  type Unit,
+} from '../utils/basics/units';
 import { readStoredJSON, writeStoredJSON } from './browserStorage';
 
 export const CUSTOM_UNITS_KEY = 'gst_customUnits';

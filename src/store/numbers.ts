@@ -1,7 +1,7 @@
 // Document numbers and stock changes. The numbering and stock rules are the
 // shared core's, so a number peeked here, reserved by the server and made by
 // its recurring run always agree.
-import { getFinancialYearLabel, parseLocalDate } from '../utils/dates';
+import { getFinancialYearLabel, parseLocalDate } from '../utils/basics/dates';
 import { INVOICE_TYPES, isInvoiceTypeId } from '../utils/invoiceTypes';
 import {
   counterKeyFor,

@@ -3,7 +3,7 @@
 // copy puts back what the browser no longer holds before the first draw.
 // Every read still goes to the browser; the copy only receives writes.
 import { peekStored, storedKeys, writeStored } from './browserStorage';
-import { isRecord as isPlainObject } from '../utils/recordShape';
+import { isRecord as isPlainObject } from '../utils/basics/recordShape';
 
 const PREFS_URL = '/api/local-prefs';
 /** How long start-up waits for the copy, in milliseconds. */

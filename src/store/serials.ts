@@ -9,7 +9,7 @@ import {
   type SerialProduct,
   type SerialRecord,
 } from '../utils/serialBatch';
-import type { InvoiceItem } from '../utils/money';
+import type { InvoiceItem } from '../utils/basics/money';
 import { peekStored, readStored, writeStored } from './browserStorage';
 
 export { isBatchTracked, isSerialTracked } from '../utils/serialBatch';

@@ -13,7 +13,7 @@ import {
   writeStoredOrThrow,
 } from './browserStorage';
 import { readInit, seg, type ReadOptions } from './records';
-import { isRecord as isPlainObject } from '../utils/recordShape';
+import { isRecord as isPlainObject } from '../utils/basics/recordShape';
 
 export interface InvoiceNumberSettings {
   /** "branded", "sequential" or "random". */

@@ -1,14 +1,14 @@
 // One lump-sum payment from a client split over the business's open sales invoices: which invoices are
 // offered, how shares are set and filled oldest first, and what an allocation writes (one receipt, and a
 // share entry on each invoice that names it).
-import { isLocalDate } from './dates';
-import { displayText, stringOrEmpty as textOf } from './displayText';
-import { billCurrency } from './foreignCurrency';
+import { isLocalDate } from './basics/dates';
+import { displayText, stringOrEmpty as textOf } from './basics/displayText';
+import { billCurrency } from './basics/foreignCurrency';
 import { accountFor } from './invoicePayments';
 import { documentDate, PAYMENT_MODES, type ListBill } from './invoiceList';
 import { countsAsSales } from './invoiceTypes';
-import { r2, readNumber, sum } from './money';
-import { formatCurrency } from './moneyFormat';
+import { r2, readNumber, sum } from './basics/money';
+import { formatCurrency } from './basics/moneyFormat';
 import { belongsToProfile, type BusinessLike } from './ownership';
 import { validateBankAccount } from './paymentAccounts';
 import { amountDue, newPaymentId, type PaymentEntry } from './payments';

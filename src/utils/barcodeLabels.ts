@@ -1,11 +1,11 @@
 // Stick-on barcode labels of goods: which products, what each label carries, and the A4 sheet they print on.
 import { generateBarcodeSvg, barcodeModules, type BarcodeType } from './barcodes';
-import { escapeHtml } from './html';
-import { readNumber } from './money';
+import { escapeHtml } from './basics/html';
+import { readNumber } from './basics/money';
 import { belongsToProfile, type BusinessLike } from './ownership';
 import { isServiceProduct } from './stock';
 import type { PrintPage } from './tableExport';
-import { anyText } from './text';
+import { anyText } from './basics/text';
 
 export interface LabelProduct {
   id: string;

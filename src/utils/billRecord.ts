@@ -1,6 +1,6 @@
 // The stored `bill`: one builder for every writer (the invoice editor's save and
 // the server's recurring run), so the record has one shape and one field order.
-import { readNumber } from './money';
+import { readNumber } from './basics/money';
 import type { PaymentEntry } from './payments';
 import type { StockChange } from './stock';
 

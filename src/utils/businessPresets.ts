@@ -1,7 +1,7 @@
 // One-step print-settings baselines for kinds of business, and a complete
 // sample document for a test print. The setup wizard lays a preset over the
 // record and saves it; the user can change every key afterwards.
-import { localToday } from './dates';
+import { localToday } from './basics/dates';
 import { computeInvoiceTotals, type InvoiceTotals } from './invoiceTotals';
 import type { PrintSettings } from './printSettings';
 

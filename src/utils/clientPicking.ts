@@ -1,9 +1,9 @@
 // The rules of the editor's client picker: which saved clients are offered,
 // what picking one copies, the GSTIN hint, the seller-state reminder and how
 // much of a client's credit a document may take.
-import { decodeGstin } from './gstin';
+import { decodeGstin } from './basics/gstin';
 import { PAYMENT_TOLERANCE } from './payments';
-import { fieldText as text } from './displayText';
+import { fieldText as text } from './basics/displayText';
 
 type Rec = Record<string, unknown>;
 

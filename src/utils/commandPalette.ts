@@ -1,7 +1,7 @@
 // The command palette's actions: pages, fixed commands, Settings sections and
 // the recent records. Each action names what it does; the shell runs it.
-import { displayText } from './displayText';
-import { parseLocalDate } from './dates';
+import { displayText } from './basics/displayText';
+import { parseLocalDate } from './basics/dates';
 import type { NavItem } from './navMenu';
 import { trackedStock, type StockProduct } from './stock';
 

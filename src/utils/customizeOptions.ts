@@ -1,7 +1,7 @@
 // The rules of the editor's Customize panel: its field-toggle groups, the two
 // bulk buttons, the recurring schedule it starts, and the small readings of
 // what is typed into its number boxes. Everything here is pure.
-import { localToday, parseLocalDate, toLocalIsoDate } from './dates';
+import { localToday, parseLocalDate, toLocalIsoDate } from './basics/dates';
 import { DEFAULT_OPTIONS, LUT_OPTION_KEYS, type InvoiceOptions } from './invoiceOptions';
 import {
   KEPT_BY_HIDE_ALL as DESIGNER_KEPT_BY_HIDE_ALL,

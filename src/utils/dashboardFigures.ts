@@ -2,11 +2,11 @@
 // breakdown, the ageing of what is owed, the top clients, the catalogue's low stock and the
 // getting-started steps of a new user. Amounts are plain sums in the base currency: a foreign bill counts
 // at the rate saved on it and one without a rate is left out.
-import { MONTH_ABBREVIATIONS, parseLocalDate, toLocalIsoDate } from './dates';
-import { billCurrency, dueFiguresInBase } from './foreignCurrency';
+import { MONTH_ABBREVIATIONS, parseLocalDate, toLocalIsoDate } from './basics/dates';
+import { billCurrency, dueFiguresInBase } from './basics/foreignCurrency';
 import { documentDate, STATUS_CONFIG, type ListBill } from './invoiceList';
 import { salesSign } from './invoiceTypes';
-import { finiteOrZero } from './money';
+import { finiteOrZero } from './basics/money';
 import { amountDueOf } from './payments';
 import { findLowStock, type StockProduct } from './stock';
 

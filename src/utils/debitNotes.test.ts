@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getFYOptions } from './dates';
+import { getFYOptions } from './basics/dates';
 import { belongsToProfile, isUnassignedToBusiness } from './ownership';
 import {
   blankForm,
@@ -14,7 +14,7 @@ import {
   shownDebitNotes,
   type DebitNoteForm,
 } from './debitNotes';
-import { toCsvText } from './csv';
+import { toCsvText } from './basics/csv';
 
 const fy2026 = getFYOptions(5, '2026-06-01')[0]!;
 

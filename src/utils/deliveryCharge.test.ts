@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DELIVERY_SAC, deliveryChargeLine } from './deliveryCharge';
-import type { InvoiceItem } from './money';
+import type { InvoiceItem } from './basics/money';
 
 afterEach(() => {
   vi.useRealTimers();

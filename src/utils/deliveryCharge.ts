@@ -1,7 +1,7 @@
 // Delivery is billed as a line of its own so that every total, return, HSN
 // summary and export includes it with no special case.
 
-import { readNumber, type InvoiceItem } from './money';
+import { readNumber, type InvoiceItem } from './basics/money';
 
 /** SAC of the delivery charges line. */
 export const DELIVERY_SAC = '996812';

@@ -5,7 +5,7 @@
 import { computeInvoiceTotals, type InvoiceTotals } from './invoiceTotals';
 import { INVOICE_TYPES, isInvoiceTypeId, type InvoiceOptions } from './invoiceTypes';
 import { isExportOrSez, lutCoversDate, normaliseLutArn } from './lut';
-import type { InvoiceItem } from './money';
+import type { InvoiceItem } from './basics/money';
 import { getActiveAccounts, getPaymentAccounts, type AccountsProfile } from './paymentAccounts';
 import { customPrefixOf, type PrintSettings } from './printSettings';
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import Ajv from 'ajv';
 import { describe, expect, it } from 'vitest';
 import { computeInvoiceTotals, type InvoiceTotalsInput } from './invoiceTotals';
-import type { InvoiceItem } from './money';
+import type { InvoiceItem } from './basics/money';
 import {
   EWAY_CREDIT_NOTE,
   EWAY_NO_BUSINESS_PIN,

@@ -1,6 +1,6 @@
 // The search overlay's entries and ranking: a title that starts with the
 // query beats one that contains it, which beats a description match.
-import { displayText } from './displayText';
+import { displayText } from './basics/displayText';
 import { isDeletedDocument } from './invoiceList';
 import { belongsToProfile, type BusinessLike } from './ownership';
 

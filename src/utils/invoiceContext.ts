@@ -1,10 +1,10 @@
 // What every invoice design reads of one render: the inputs read once into a
 // context of derived values (tax mode, titles, currency, the payment account,
 // display switches, paper and design), from one copy of the print settings.
-import { getCountryConfig, type CountryConfig } from './countries';
-import { formatExchangeRateLine } from './foreignCurrency';
+import { getCountryConfig, type CountryConfig } from './basics/countries';
+import { formatExchangeRateLine } from './basics/foreignCurrency';
 import { isModuleEnabled } from './features';
-import { getStateCode } from './gstin';
+import { getStateCode } from './basics/gstin';
 import {
   amountInWords,
   dualCurrencyOn,
@@ -29,7 +29,7 @@ import {
   type InvoiceTypeInfo,
 } from './invoiceTypes';
 import { exportDeclaration } from './lut';
-import type { InvoiceItem } from './money';
+import type { InvoiceItem } from './basics/money';
 import { getPaperSize, type PaperSize } from './paperSizes';
 import { getAccountById, type PaymentAccount } from './paymentAccounts';
 import { getLabel } from './printFormat';

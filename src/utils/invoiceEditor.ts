@@ -3,14 +3,14 @@
 // numbered, stored and guarded, and the two checks before it is stored.
 import type { PickedClient } from './clientPicking';
 import { printedText } from './printFormat';
-import { localToday } from './dates';
+import { localToday } from './basics/dates';
 import { isInvoiceTypeId, type InvoiceTypeId } from './invoiceTypes';
 import type { InvoiceOptions } from './invoiceOptions';
-import type { InvoiceItem } from './money';
+import type { InvoiceItem } from './basics/money';
 import { addDays } from './recurringSchedule';
 import { appliedStock, type StockChange } from './stock';
-import { validatePhone } from './phone';
-import { isRecord } from './recordShape';
+import { validatePhone } from './basics/phone';
+import { isRecord } from './basics/recordShape';
 
 /** How the shell delivered the document: nothing, a saved bill, a copy, a copy as another type, or a print. */
 export type EditorKind = 'new' | 'saved' | 'duplicate' | 'conversion' | 'printOnOpen';

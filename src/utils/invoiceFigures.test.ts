@@ -13,7 +13,7 @@ import {
   taxRows,
   totalTaxOf,
 } from './invoiceFigures';
-import type { InvoiceItem } from './money';
+import type { InvoiceItem } from './basics/money';
 import { DEFAULT_PRINT_SETTINGS } from './printSettings';
 
 const PS = { ...DEFAULT_PRINT_SETTINGS };

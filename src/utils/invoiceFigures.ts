@@ -1,9 +1,9 @@
 // The figures and texts every invoice design prints from the same inputs: the
 // money and date formats of one render, amounts in words, the per-line tax
 // figures, the HSN/SAC summary rows and the tax rows of the ruled designs.
-import { getStateCode } from './gstin';
-import { readNumber, resolveLineDiscount, type InvoiceItem } from './money';
-import { CURRENCY_NAMES, formatCurrency, numberToWords, wordsBelow100 } from './moneyFormat';
+import { getStateCode } from './basics/gstin';
+import { readNumber, resolveLineDiscount, type InvoiceItem } from './basics/money';
+import { CURRENCY_NAMES, formatCurrency, numberToWords, wordsBelow100 } from './basics/moneyFormat';
 import { formatCurrencyEx, formatDate, formatNumber } from './printFormat';
 import type { PrintSettings } from './printSettings';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { matchesCentre, centreLabel, UNTAGGED } from './costCentres';
-import { getFYOptions, localToday, toLocalIsoDate } from './dates';
+import { getFYOptions, localToday, toLocalIsoDate } from './basics/dates';
 import {
   DEFAULT_COLUMNS,
   filterBills,

@@ -3,9 +3,9 @@
 import { belongsToProfile } from './ownership';
 import { amountDue, newPaymentId, paymentStatusFor, type PaymentBill, type PaymentEntry } from './payments';
 import { SALES_INVOICE_TYPES, salesSign } from './invoiceTypes';
-import { billCurrency, totalInBase } from './foreignCurrency';
-import { formatCurrency } from './moneyFormat';
-import { finiteOrZero } from './money';
+import { billCurrency, totalInBase } from './basics/foreignCurrency';
+import { formatCurrency } from './basics/moneyFormat';
+import { finiteOrZero } from './basics/money';
 import { matchesCentre } from './costCentres';
 
 export type InvoiceStatus = 'unpaid' | 'partial' | 'paid' | 'overdue' | 'cancelled';

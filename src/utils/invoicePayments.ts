@@ -1,8 +1,8 @@
 // Payments recorded on one invoice: the entry appended to its `payments`, the receipt written under the
 // same id, and the bill's paid sum and status that follow. A cancelled bill keeps its status.
-import { billCurrency, type CurrencyBill } from './foreignCurrency';
+import { billCurrency, type CurrencyBill } from './basics/foreignCurrency';
 import { SALES_INVOICE_TYPES } from './invoiceTypes';
-import { r2, readNumber, sum } from './money';
+import { r2, readNumber, sum } from './basics/money';
 import { modeNeedsAccount } from './paymentAccounts';
 import {
   amountDue,
@@ -12,7 +12,7 @@ import {
   type PaymentBill,
   type PaymentEntry,
 } from './payments';
-import { stringOrEmpty as textOf } from './displayText';
+import { stringOrEmpty as textOf } from './basics/displayText';
 
 /** The longest FIRC / e-BRC reference kept. */
 export const FIRC_MAX = 60;

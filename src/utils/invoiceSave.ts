@@ -1,15 +1,15 @@
 // The rules the invoice editor's save applies, one per step, kept pure so the
 // save itself only sequences store calls around them.
-import { parseLocalDate } from './dates';
+import { parseLocalDate } from './basics/dates';
 import { GST_DOC_NUMBER, GST_NUMBERED_TYPES } from './numbering';
 import { paymentStatusFor, PAYMENT_TOLERANCE, type PaymentBill, type PaymentEntry } from './payments';
-import type { InvoiceItem } from './money';
+import type { InvoiceItem } from './basics/money';
 import { productOfLine, serialList, requiredCount, type SerialProduct } from './serialBatch';
 import { getAccountById, type AccountsProfile } from './paymentAccounts';
 import { isInvoiceTypeId, type InvoiceTypeId } from './invoiceTypes';
-import { cleanPhone } from './phone';
-import { fieldText as text } from './displayText';
-import { isRecord as isRec } from './recordShape';
+import { cleanPhone } from './basics/phone';
+import { fieldText as text } from './basics/displayText';
+import { isRecord as isRec } from './basics/recordShape';
 
 type Rec = Record<string, unknown>;
 

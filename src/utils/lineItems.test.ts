@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveLineDiscount, type InvoiceItem } from './money';
+import { resolveLineDiscount, type InvoiceItem } from './basics/money';
 import {
   addedLine,
   clampNonNeg,

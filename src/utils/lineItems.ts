@@ -1,9 +1,9 @@
 // The rules of an invoice's lines: what a typed number becomes, the rates a row
 // offers, product suggestions, picking a product and the HSN rate fill.
-import { COUNTRIES, getCountryConfig } from './countries';
+import { COUNTRIES, getCountryConfig } from './basics/countries';
 import { autoFillRate, rateText, suggestGstRate } from './hsnRates';
-import type { InvoiceItem } from './money';
-import { getDefaultUnitForMode } from './units';
+import type { InvoiceItem } from './basics/money';
+import { getDefaultUnitForMode } from './basics/units';
 
 /** The rates when a country lists none, in percent. */
 export const FALLBACK_TAX_RATES: readonly number[] = [0, 5, 12, 18, 28, 40];

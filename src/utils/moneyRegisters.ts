@@ -1,11 +1,11 @@
 // Rules of the per-browser money registers (customer advances and cheques):
 // which records a company sees, what the filters list, the figures, the
 // refusals of the forms and the cheque export.
-import { toCsvLine } from './csv';
-import { isInFinancialYear, type FinancialYearOption } from './dates';
-import { displayText } from './displayText';
-import { formatCurrency } from './moneyFormat';
-import { r2, readNumber } from './money';
+import { toCsvLine } from './basics/csv';
+import { isInFinancialYear, type FinancialYearOption } from './basics/dates';
+import { displayText } from './basics/displayText';
+import { formatCurrency } from './basics/moneyFormat';
+import { r2, readNumber } from './basics/money';
 import { validateBankAccount } from './paymentAccounts';
 
 export type RegisterRecord = Record<string, unknown>;

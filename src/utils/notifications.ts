@@ -2,8 +2,8 @@
 // is overdue, due soon, low on stock, the coming filings and today's
 // generated recurring invoices. A section marked read stays quiet only while
 // its signature (exactly what was shown) is unchanged.
-import { displayText } from './displayText';
-import { localToday, parseLocalDate, toLocalIsoDate } from './dates';
+import { displayText } from './basics/displayText';
+import { localToday, parseLocalDate, toLocalIsoDate } from './basics/dates';
 import type { FilingEntry } from './filingCalendar';
 import { countsAsSales, type BillKind } from './invoiceTypes';
 import { findLowStock, trackedStock, type StockProduct } from './stock';

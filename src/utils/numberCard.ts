@@ -13,7 +13,7 @@ import {
   type NumberSettings,
   type SeriesMap,
 } from './numbering';
-import { isRecord } from './recordShape';
+import { isRecord } from './basics/recordShape';
 
 export type NumberScope = 'shared' | 'own';
 

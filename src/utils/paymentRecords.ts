@@ -1,13 +1,13 @@
 // The Payments screen's form: receipts (money in) and supplier payments (money out), and the copies of
 // them that invoices and purchase bills keep in their `payments`. Records hold a mode label ("Cash"),
 // entries the mode key ("cash").
-import { isLocalDate } from './dates';
-import { displayText, stringOrEmpty as textOf } from './displayText';
-import { billCurrency } from './foreignCurrency';
+import { isLocalDate } from './basics/dates';
+import { displayText, stringOrEmpty as textOf } from './basics/displayText';
+import { billCurrency } from './basics/foreignCurrency';
 import { PAYMENT_MODES as MODE_TABLE } from './invoiceList';
 import { accountFor, readAmount } from './invoicePayments';
 import { countsAsSales } from './invoiceTypes';
-import { r2, readNumber, sum } from './money';
+import { r2, readNumber, sum } from './basics/money';
 import { validateBankAccount } from './paymentAccounts';
 import { amountDue, PAYMENT_TOLERANCE, statusFor, type PaymentBill, type PaymentEntry } from './payments';
 import type { LedgerRow } from './paymentsLedger';

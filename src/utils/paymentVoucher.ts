@@ -1,10 +1,10 @@
 // The printed payment receipt of one money-in ledger row: the business's
 // header, the receipt's rows (the optional ones only when filled), and the
 // amount with its words in the receipt's own currency.
-import { numericDate } from './dates';
-import { displayText } from './displayText';
+import { numericDate } from './basics/dates';
+import { displayText } from './basics/displayText';
 import { amountInWords } from './invoiceFigures';
-import { formatCurrency } from './moneyFormat';
+import { formatCurrency } from './basics/moneyFormat';
 import type { LedgerRow } from './paymentsLedger';
 
 export interface VoucherProfile {

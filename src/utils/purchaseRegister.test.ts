@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UNTAGGED } from './costCentres';
-import { getFYOptions } from './dates';
+import { getFYOptions } from './basics/dates';
 import {
   billFigures,
   filterPurchases,

@@ -2,9 +2,9 @@
 // sums over the shown bills and the register export. Stored totals are never read here, so a bill shows
 // what its lines say.
 import { matchesCentre } from './costCentres';
-import type { FinancialYearOption } from './dates';
-import { displayText } from './displayText';
-import { r2 } from './money';
+import type { FinancialYearOption } from './basics/dates';
+import { displayText } from './basics/displayText';
+import { r2 } from './basics/money';
 import { purchaseTotals, type PurchaseLine } from './purchases';
 import { splitPurchaseTax } from './storedTotals';
 import {

@@ -2,9 +2,9 @@
 // stored record, its payments, the serial records it leaves, and what it does to the catalogue's stock.
 // Purchase stock moves by product name and is never clamped at 0.
 import { centreFields } from './costCentres';
-import { isLocalDate } from './dates';
-import { readNumber } from './money';
-import { formatCurrency } from './moneyFormat';
+import { isLocalDate } from './basics/dates';
+import { readNumber } from './basics/money';
+import { formatCurrency } from './basics/moneyFormat';
 import { lineProduct, purchaseTdsFields, splitSerials, serialUnits, type PurchaseForm } from './purchaseForm';
 import { purchaseTotals } from './purchases';
 import type { SerialRecord } from './serialBatch';
@@ -19,7 +19,7 @@ import {
   type PurchasePayment,
   type PurchasePaymentStatus,
 } from './supplierPayments';
-import { anyText } from './text';
+import { anyText } from './basics/text';
 
 type Rec = Record<string, unknown>;
 

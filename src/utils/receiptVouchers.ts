@@ -6,15 +6,15 @@ import {
   parseLocalDate,
   toLocalIsoDate,
   type FinancialYearOption,
-} from './dates';
-import { displayText } from './displayText';
+} from './basics/dates';
+import { displayText } from './basics/displayText';
 import { PAYMENT_MODES as MODE_TABLE } from './invoiceList';
 import { readAmount } from './invoicePayments';
-import { r2, readNumber } from './money';
+import { r2, readNumber } from './basics/money';
 import { numberChoice, quickFill, type Owner } from './paymentRecords';
 import { amountDue } from './payments';
 import type { PaymentBill } from './payments';
-import { matchesSearch } from './text';
+import { matchesSearch } from './basics/text';
 
 type Rec = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 // The calendar of recurring templates: the next date of a schedule, the due date
 // of a generated invoice and whether a template's end rule has been reached.
 // Worked out on the date text in UTC, so the machine's time zone never moves a day.
-import { readNumber } from './money';
+import { readNumber } from './basics/money';
 
 const DATE_START = /^(\d{4})-(\d{2})-(\d{2})/;
 

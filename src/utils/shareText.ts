@@ -1,13 +1,13 @@
 // The texts an invoice is sent with from the Invoices page: the WhatsApp share text, the e-mail link and
 // the payment reminder. Nothing is sent from here; the caller hands the text to a link or the share sheet.
-import { numericDate } from './dates';
-import { billCurrency } from './foreignCurrency';
+import { numericDate } from './basics/dates';
+import { billCurrency } from './basics/foreignCurrency';
 import { shortInvoiceDate } from './invoiceOutput';
 import { SALES_INVOICE_TYPES } from './invoiceTypes';
-import { readNumber } from './money';
-import { formatCurrency } from './moneyFormat';
+import { readNumber } from './basics/money';
+import { formatCurrency } from './basics/moneyFormat';
 import { amountDue, type PaymentBill } from './payments';
-import { stringOrEmpty as textOf } from './displayText';
+import { stringOrEmpty as textOf } from './basics/displayText';
 
 export interface ShareBill extends PaymentBill {
   date?: string | null;

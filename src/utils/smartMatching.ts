@@ -1,13 +1,13 @@
 // Pairs each open sales invoice with at most one receipt of the same client that could settle it, and the
 // per-browser marks of the pairs a user confirmed. Nothing here writes an invoice or a receipt.
-import { toCsvAmount, toCsvText } from './csv';
-import { billCurrency } from './foreignCurrency';
+import { toCsvAmount, toCsvText } from './basics/csv';
+import { billCurrency } from './basics/foreignCurrency';
 import { countsAsSales } from './invoiceTypes';
-import { readNumber } from './money';
+import { readNumber } from './basics/money';
 import { belongsToProfile, type BusinessLike, type OwnedRecord } from './ownership';
 import { amountDue, type PaymentBill } from './payments';
-import { stringOrEmpty as textOf } from './displayText';
-import { isRecord as isPlainObject } from './recordShape';
+import { stringOrEmpty as textOf } from './basics/displayText';
+import { isRecord as isPlainObject } from './basics/recordShape';
 
 /** The browser-storage key of the confirmed pairs. */
 export const SMART_MATCHES_KEY = 'dorvik_smartMatches';

@@ -2,8 +2,8 @@
 // save, cancel, restore or delete applies only the difference, so stock stays right however often a bill
 // changes. Applying the result (reading and saving products) is the caller's job.
 import { isInvoiceTypeId, type InvoiceTypeId } from './invoiceTypes';
-import type { InvoiceItem } from './money';
-import { readNumber } from './money';
+import type { InvoiceItem } from './basics/money';
+import { readNumber } from './basics/money';
 
 /** Product id → signed quantity (negative takes stock out), 3 decimals, no zero entries. */
 export type StockChange = Record<string, number>;

@@ -2,12 +2,12 @@
 // invoice starts from: its switch groups and key lists, how the two stored
 // copies become one, the sample it previews, and how a save writes only what
 // the user changed over a fresh copy so other writers' keys survive.
-import { localToday } from './dates';
+import { localToday } from './basics/dates';
 import { stripLutOptions, type InvoiceOptions } from './invoiceOptions';
 import { computeInvoiceTotals, type InvoiceTotals } from './invoiceTotals';
 import { invoiceOptionOn } from './invoiceTypes';
 import { TCS_SECTIONS, TDS_SECTIONS, type TaxSection } from './tdsTcs';
-import { stringOrEmpty as text } from './displayText';
+import { stringOrEmpty as text } from './basics/displayText';
 
 export interface SwitchRow {
   key: string;

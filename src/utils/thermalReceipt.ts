@@ -1,10 +1,10 @@
 // The rules of the thermal receipt that need no page: which setting wins, the
 // roll's width class, the receipt's own money and date texts and its type sizes.
-import { COUNTRIES } from './countries';
-import { parseLocalDate } from './dates';
+import { COUNTRIES } from './basics/countries';
+import { parseLocalDate } from './basics/dates';
 import { numOr0 } from './invoiceFigures';
 import { LABEL_SCRIPT_FAMILIES } from './invoiceLook';
-import { r2 } from './money';
+import { r2 } from './basics/money';
 import { formatDate } from './printFormat';
 import type { PrintSettings } from './printSettings';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detectCountryFromBrowser } from './countries';
+import { detectCountryFromBrowser } from './basics/countries';
 import { countryForRegion } from './welcomeRegion';
 
 describe('countryForRegion', () => {

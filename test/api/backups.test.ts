@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { toLocalIsoDate } from '../../src/utils/dates';
+import { toLocalIsoDate } from '../../src/utils/basics/dates';
 import { BOUND_JOBS, STARTUP_JOBS } from '../../server/jobs';
 import {
   KEEP_DAILY,

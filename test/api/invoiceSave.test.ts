@@ -26,7 +26,7 @@ import {
   type OpenedBill,
 } from '../../src/utils/invoiceEditor';
 import { computeInvoiceTotals } from '../../src/utils/invoiceTotals';
-import type { InvoiceItem } from '../../src/utils/money';
+import type { InvoiceItem } from '../../src/utils/basics/money';
 import { tokenOf } from './helpers/accounts';
 import type { TestServer } from './helpers/server';
 import { metaOf, openSignedInPage } from './helpers/storePage';

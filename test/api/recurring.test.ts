@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BOUND_JOBS, armJobs } from '../../server/jobs';
 import { processDueRecurring } from '../../server/jobs/recurring';
-import { getFinancialYearLabel, toLocalIsoDate } from '../../src/utils/dates';
+import { getFinancialYearLabel, toLocalIsoDate } from '../../src/utils/basics/dates';
 import { addDays, advanceDate } from '../../src/utils/recurringSchedule';
 import {
   STAMP_A,

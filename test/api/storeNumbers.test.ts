@@ -9,7 +9,7 @@ import {
 } from '../../src/store/numbers';
 import { getProblems } from '../../src/store/problemLog';
 import { getAllProducts, saveProduct } from '../../src/store/records';
-import { getFinancialYearLabel } from '../../src/utils/dates';
+import { getFinancialYearLabel } from '../../src/utils/basics/dates';
 import { tokenOf } from './helpers/accounts';
 import { servePageFrom, stoppedOrigin } from './helpers/browserLike';
 import type { TestServer } from './helpers/server';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { gstinChecksumOk } from '../../src/utils/gstin';
+import { gstinChecksumOk } from '../../src/utils/basics/gstin';
 import { seriousViolations } from './helpers/axe';
 import type { E2E } from './helpers/browser';
 import { ClientForm } from './pages/ClientForm';

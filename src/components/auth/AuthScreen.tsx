@@ -8,7 +8,7 @@ import {
 } from '../../services/signInOnline';
 import { authStatus, isNoAnswer, loginAccount, registerAccount, type AuthUser } from '../../store/api';
 import { normalizeMobile } from '../../utils/accounts';
-import { DOWNLOADS_URL } from '../../utils/links';
+import { DOWNLOADS_URL } from '../../utils/basics/links';
 import {
   OFFLINE_SIGN_IN_MESSAGE,
   pingFailureMessage,

@@ -2,7 +2,7 @@
 // draws the fields and reports each edit. No field is required, and the UPI check only ever warns.
 import { Save } from 'lucide-react';
 import { useId, useState, type ReactNode } from 'react';
-import { getCountryConfig } from '../../utils/countries';
+import { getCountryConfig } from '../../utils/basics/countries';
 import { isValidUpiId, type PaymentAccount } from '../../utils/paymentAccounts';
 import { PURPOSE_CODES } from '../../utils/purposeCodes';
 import { HelpButton } from '../ui/HelpButton';

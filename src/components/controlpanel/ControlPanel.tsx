@@ -18,7 +18,7 @@ import {
   removeQuestion,
   type RemoveOptions,
 } from '../../utils/controlPanel';
-import { docsLink } from '../../utils/links';
+import { docsLink } from '../../utils/basics/links';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type Mounted } from '../../../test/helpers/render';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { AgeingBar, BarChart, DonutChart, GroupedBarChart, HBarList, Sparkline } from './Charts';
 
 let view: Mounted | null = null;

@@ -22,8 +22,8 @@ import {
   type StockFigures,
 } from '../../utils/dashboardFigures';
 import { isModuleEnabled } from '../../utils/features';
-import { baseCurrencyOf } from '../../utils/foreignCurrency';
-import { localToday } from '../../utils/dates';
+import { baseCurrencyOf } from '../../utils/basics/foreignCurrency';
+import { localToday } from '../../utils/basics/dates';
 import {
   isDeletedDocument,
   listStats,
@@ -36,7 +36,7 @@ import {
   type ListClient,
   type ListReceipt,
 } from '../../utils/invoiceList';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { belongsToProfile } from '../../utils/ownership';
 import type { ViewId } from '../../utils/views';
 import { homeSections, storedWidgets, WIDGET_ORDER_KEY } from '../../utils/widgetLayout';

@@ -22,9 +22,9 @@ import {
   type MonthPoint,
   type Named,
 } from '../../utils/analytics';
-import { localToday } from '../../utils/dates';
-import { baseCurrencyOf } from '../../utils/foreignCurrency';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { localToday } from '../../utils/basics/dates';
+import { baseCurrencyOf } from '../../utils/basics/foreignCurrency';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import type { ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
 import './analytics.css';

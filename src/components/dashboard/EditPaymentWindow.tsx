@@ -2,11 +2,11 @@
 import { X } from 'lucide-react';
 import { useId, useState } from 'react';
 import { saveBill, saveReceipt } from '../../store/records';
-import { billCurrency } from '../../utils/foreignCurrency';
+import { billCurrency } from '../../utils/basics/foreignCurrency';
 import { editedEntry, receiptForPayment, withPayments, type PaymentForm } from '../../utils/invoicePayments';
 import type { ListBill } from '../../utils/invoiceList';
-import { readNumber, sum } from '../../utils/money';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { readNumber, sum } from '../../utils/basics/money';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { validateBankAccount } from '../../utils/paymentAccounts';
 import type { ShellProfile } from '../shell/types';
 import { confirmAction } from '../ui/confirm';

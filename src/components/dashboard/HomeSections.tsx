@@ -2,7 +2,7 @@
 // top clients.
 import { AlertTriangle, Check, Send, X } from 'lucide-react';
 import type { ChartData, StartedKey, StartedStep } from '../../utils/dashboardFigures';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { HelpButton } from '../ui/HelpButton';
 import { AgeingBar, BarChart, DonutChart, HBarList, Sparkline } from './Charts';
 import './home.css';

@@ -23,10 +23,10 @@ import { getEnabledModules } from '../../store/menuSettings';
 import type { BulkStatus } from '../../utils/bulkInvoices';
 import { UNTAGGED, centreLabel } from '../../utils/costCentres';
 import { isModuleEnabled } from '../../utils/features';
-import { EINVOICE_PORTAL } from '../../utils/links';
+import { EINVOICE_PORTAL } from '../../utils/basics/links';
 import { printPick, NONE_TO_PRINT, type PrintKind } from '../../utils/listPdf';
 import { amountDue } from '../../utils/payments';
-import { getFYOptions, localToday } from '../../utils/dates';
+import { getFYOptions, localToday } from '../../utils/basics/dates';
 import {
   COLUMN_KEYS,
   documentDate,
@@ -48,10 +48,10 @@ import {
   type ListClient,
   type ListFilters,
 } from '../../utils/invoiceList';
-import { billCurrency } from '../../utils/foreignCurrency';
+import { billCurrency } from '../../utils/basics/foreignCurrency';
 import { INVOICE_TYPES, isCancelledBill, type InvoiceTypeId } from '../../utils/invoiceTypes';
-import { formatCurrency } from '../../utils/moneyFormat';
-import { readNumber } from '../../utils/money';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
+import { readNumber } from '../../utils/basics/money';
 import { CostCentreFilter } from '../reports/CostCentreFilter';
 import { useCostCentres } from '../reports/useCostCentres';
 import { PrintPreviewModal } from '../print/PrintPreviewModal';

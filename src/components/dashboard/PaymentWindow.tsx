@@ -4,8 +4,8 @@
 import { Pencil, ReceiptText, Trash2 } from 'lucide-react';
 import { useId, useState } from 'react';
 import { deleteReceipt, saveBill, saveReceipt } from '../../store/records';
-import { localToday } from '../../utils/dates';
-import { baseCurrencyOf, billCurrency } from '../../utils/foreignCurrency';
+import { localToday } from '../../utils/basics/dates';
+import { baseCurrencyOf, billCurrency } from '../../utils/basics/foreignCurrency';
 import {
   foreignReceiptFields,
   impliedRate,
@@ -19,8 +19,8 @@ import {
 } from '../../utils/invoicePayments';
 import { paymentModeName, type ListBill } from '../../utils/invoiceList';
 import { isCancelledBill } from '../../utils/invoiceTypes';
-import { r2, readNumber } from '../../utils/money';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { r2, readNumber } from '../../utils/basics/money';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { validateBankAccount } from '../../utils/paymentAccounts';
 import { amountDue, paymentStatusFor, type PaymentEntry } from '../../utils/payments';
 import { TDS_SECTIONS, withClientTds } from '../../utils/tdsTcs';

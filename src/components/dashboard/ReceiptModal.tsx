@@ -1,15 +1,15 @@
 // The printable receipt of one payment on an invoice, laid out for an A5 sheet. It only shows and prints.
 import { X } from 'lucide-react';
 import { useEffect, useId } from 'react';
-import { billCurrency } from '../../utils/foreignCurrency';
+import { billCurrency } from '../../utils/basics/foreignCurrency';
 import { paymentModeName, type ListBill } from '../../utils/invoiceList';
-import { readNumber } from '../../utils/money';
-import { formatCurrency, numberToWords } from '../../utils/moneyFormat';
+import { readNumber } from '../../utils/basics/money';
+import { formatCurrency, numberToWords } from '../../utils/basics/moneyFormat';
 import { receiptNumberOf, type PaymentEntry } from '../../utils/payments';
-import { parseLocalDate } from '../../utils/dates';
+import { parseLocalDate } from '../../utils/basics/dates';
 import { HelpButton } from '../ui/HelpButton';
 import { PaymentDialog } from './PaymentDialog';
-import { stringOrEmpty as textOf } from '../../utils/displayText';
+import { stringOrEmpty as textOf } from '../../utils/basics/displayText';
 
 export interface ReceiptTarget {
   bill: ListBill;

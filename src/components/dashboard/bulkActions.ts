@@ -18,12 +18,12 @@ import {
   type BulkStatus,
 } from '../../utils/bulkInvoices';
 import { centreFields, centreLabel, UNTAGGED, type CostCentre } from '../../utils/costCentres';
-import { localToday } from '../../utils/dates';
+import { localToday } from '../../utils/basics/dates';
 import { einvoiceFileName, prepareEInvoices } from '../../utils/einvoice';
 import { parseIrpResponse, matchIrnEntries } from '../../utils/irnReadBack';
 import type { ListBill } from '../../utils/invoiceList';
 import { isCancelledBill } from '../../utils/invoiceTypes';
-import { EINVOICE_PORTAL } from '../../utils/links';
+import { EINVOICE_PORTAL } from '../../utils/basics/links';
 import { belongsToProfile } from '../../utils/ownership';
 import { markPaidPatch, markUnpaidPatch } from '../../utils/payments';
 import { planStock, type StockPlan } from '../../utils/stock';

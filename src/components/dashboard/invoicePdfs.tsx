@@ -6,7 +6,7 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { loadPdfLibraries, type PdfLibraries } from '../../services/pdfBuilder';
 import { releaseCanvas } from '../../services/pdfImages';
-import { localToday } from '../../utils/dates';
+import { localToday } from '../../utils/basics/dates';
 import type { ListBill } from '../../utils/invoiceList';
 import { isCancelledBill } from '../../utils/invoiceTypes';
 import {

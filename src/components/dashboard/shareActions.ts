@@ -1,9 +1,9 @@
 // Sending one invoice from the Invoices page: WhatsApp (with the PDF through the share sheet where the
 // device has one, else downloaded beside the opened chat), e-mail, and the payment reminder. Nothing is
 // sent from here and the bill is left unchanged.
-import { localToday } from '../../utils/dates';
+import { localToday } from '../../utils/basics/dates';
 import { getClientPhone, type ListBill, type ListClient } from '../../utils/invoiceList';
-import { openInNewTab, openWhatsAppShare } from '../../utils/links';
+import { openInNewTab, openWhatsAppShare } from '../../utils/basics/links';
 import { safeFileName } from '../../utils/listPdf';
 import { buildShareMessage, emailLink, reminderFor, type ShareBill } from '../../utils/shareText';
 import { downloadBlob } from '../ui/download';

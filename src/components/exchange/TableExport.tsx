@@ -7,7 +7,7 @@ import {
   tableSheetRows,
   type TableCell,
 } from '../../utils/tableExport';
-import { buildXlsx } from '../../utils/xlsx';
+import { buildXlsx } from '../../utils/basics/xlsx';
 import { openPrintWindow } from '../print/printWindow';
 import { downloadBlob } from '../ui/download';
 import { toast } from '../ui/toast';

@@ -7,7 +7,7 @@ import { einvoiceFromInput, type EInvoiceRecord } from '../../utils/irnReadBack'
 import { downloadJson } from '../ui/download';
 import { toast } from '../ui/toast';
 import { ModalLayer } from '../ui/Modal';
-import { stringOrEmpty as text } from '../../utils/displayText';
+import { stringOrEmpty as text } from '../../utils/basics/displayText';
 import '../ui/dialog.css';
 import './einvoiceDialog.css';
 

@@ -3,13 +3,13 @@
 import { Pencil } from 'lucide-react';
 import { useId } from 'react';
 import { getRegionMode } from '../../store/settings';
-import { getCountriesForRegion, getCountryConfig, getStatesForCountry } from '../../utils/countries';
+import { getCountriesForRegion, getCountryConfig, getStatesForCountry } from '../../utils/basics/countries';
 import { invoiceOptionOn } from '../../utils/invoiceTypes';
 import { HelpButton } from '../ui/HelpButton';
 import { ClientCreditOffer } from './ClientCreditOffer';
 import { ClientNameField } from './ClientNameField';
 import type { InvoiceEditor } from './useInvoiceEditor';
-import { fieldText as text } from '../../utils/displayText';
+import { fieldText as text } from '../../utils/basics/displayText';
 
 /** The country the form's labels and lists follow: the client's, else the business's, else India. */
 export function shownCountry(ed: Pick<InvoiceEditor, 'client' | 'profile'>): string {

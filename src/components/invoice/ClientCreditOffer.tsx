@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { shownAmount } from '../../utils/lineItems';
 import { PAYMENT_TOLERANCE, type CreditSource } from '../../utils/payments';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { HelpButton } from '../ui/HelpButton';
 import type { InvoiceEditor } from './useInvoiceEditor';
 

@@ -5,7 +5,7 @@ import { Pencil, UserPlus } from 'lucide-react';
 import { memo, useEffect, useId, useRef, useState } from 'react';
 import { suggestionPlace } from '../../utils/clientPicking';
 import type { InvoiceEditor, StoredRecord } from './useInvoiceEditor';
-import { fieldText as text } from '../../utils/displayText';
+import { fieldText as text } from '../../utils/basics/displayText';
 import './clientPicker.css';
 
 /** Each row's height and how many rows show at once, in pixels and rows: only the rows in sight are drawn. */

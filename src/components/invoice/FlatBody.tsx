@@ -4,7 +4,7 @@ import { printedText as text } from '../../utils/printFormat';
 import type { CSSProperties, ReactNode } from 'react';
 import { printedSubtotal } from '../../utils/storedTotals';
 import { numOr0, rateText } from '../../utils/invoiceFigures';
-import type { InvoiceItem } from '../../utils/money';
+import type { InvoiceItem } from '../../utils/basics/money';
 import { FlatFooter } from './FlatFooter';
 import { renderClassicHeader, renderMinimalHeader, renderModernHeader, renderParties } from './FlatHeaders';
 import { HsnSummaryTable } from './HsnSummaryTable';

@@ -1,7 +1,7 @@
 // The classic, modern and minimal headers and the party band under them.
 import { printedText as text } from '../../utils/printFormat';
 import type { CSSProperties, ReactNode } from 'react';
-import { getCountryConfig } from '../../utils/countries';
+import { getCountryConfig } from '../../utils/basics/countries';
 import { tint } from '../../utils/invoiceLook';
 import { Editable } from './Editable';
 import { scaled, type PreviewView } from './previewView';

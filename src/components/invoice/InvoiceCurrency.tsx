@@ -7,7 +7,7 @@ import {
   currencyOptionLabel,
   rateDateText,
   usableRate,
-} from '../../utils/currencyChoices';
+} from '../../utils/basics/currencyChoices';
 import { HelpButton } from '../ui/HelpButton';
 import './invoiceCurrency.css';
 

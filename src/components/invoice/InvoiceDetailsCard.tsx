@@ -3,10 +3,10 @@
 // folding order and dispatch references.
 import { useId, useState, type InputHTMLAttributes, type ReactNode } from 'react';
 import { getRegionMode } from '../../store/settings';
-import { getStatesForCountry } from '../../utils/countries';
-import { addLocalDays, localToday } from '../../utils/dates';
-import { baseCurrencyOf, isForeignClient } from '../../utils/foreignCurrency';
-import { getStateCode } from '../../utils/gstin';
+import { getStatesForCountry } from '../../utils/basics/countries';
+import { addLocalDays, localToday } from '../../utils/basics/dates';
+import { baseCurrencyOf, isForeignClient } from '../../utils/basics/foreignCurrency';
+import { getStateCode } from '../../utils/basics/gstin';
 import { centreFields } from '../../utils/costCentres';
 import { fyOf, normaliseLutArn } from '../../utils/lut';
 import { getAccountById } from '../../utils/paymentAccounts';
@@ -16,7 +16,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { CostCentreSelect } from '../reports/CostCentreSelect';
 import { InvoiceCurrency } from './InvoiceCurrency';
 import type { InvoiceEditor } from './useInvoiceEditor';
-import { fieldText as text } from '../../utils/displayText';
+import { fieldText as text } from '../../utils/basics/displayText';
 
 /** Order fields that only goods use; a services invoice hides them unless they hold text. */
 export const GOODS_ONLY_DETAILS: readonly string[] = [

@@ -23,13 +23,13 @@ import { LineItemsPanel } from './LineItemsPanel';
 import { PreviewPane } from './PreviewPane';
 import { sanitizeRichText } from './richText';
 import type { EditableKind } from './previewView';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { getPaperSize } from '../../utils/paperSizes';
 import { readStored, removeStored, writeStored } from '../../store/browserStorage';
 import type { ShellBill, ShellProfile } from '../shell/types';
 import { useInvoiceEditor } from './useInvoiceEditor';
 import { useInvoiceOutputs } from './useInvoiceOutputs';
-import { fieldText as text } from '../../utils/displayText';
+import { fieldText as text } from '../../utils/basics/displayText';
 import './invoiceGenerator.css';
 
 export interface InvoiceGeneratorProps {

@@ -14,15 +14,15 @@ import {
   withHsn,
   type SuggestedProduct,
 } from '../../utils/lineItems';
-import type { InvoiceItem } from '../../utils/money';
-import { formatCurrency } from '../../utils/moneyFormat';
+import type { InvoiceItem } from '../../utils/basics/money';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { batchOf, serialList, requiredCount, type SerialRecord } from '../../utils/serialBatch';
 import type { InvoiceOptions } from '../../utils/invoiceOptions';
-import { getDefaultUnitForMode, type Unit } from '../../utils/units';
+import { getDefaultUnitForMode, type Unit } from '../../utils/basics/units';
 import { promptAction } from '../ui/confirm';
 import { toast } from '../ui/toast';
 import type { ProductSearchState } from './useLineItems';
-import { fieldText as text } from '../../utils/displayText';
+import { fieldText as text } from '../../utils/basics/displayText';
 
 const ADD_UNIT = '__add_custom_unit__';
 const REMOVE_UNIT = '__remove_unit__:';

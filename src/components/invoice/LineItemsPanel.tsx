@@ -6,7 +6,7 @@ import { useId, useMemo, useState } from 'react';
 import { getSerials } from '../../store/serials';
 import { clampNonNeg, currencySymbolFor, shownAmount, type SuggestedProduct } from '../../utils/lineItems';
 import { inStockSerialsIn, productOfLine, type SerialRecord } from '../../utils/serialBatch';
-import { filterUnitsByMode } from '../../utils/units';
+import { filterUnitsByMode } from '../../utils/basics/units';
 import { HelpButton } from '../ui/HelpButton';
 import { LineItem } from './LineItem';
 import type { InvoiceEditor } from './useInvoiceEditor';

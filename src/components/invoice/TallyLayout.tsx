@@ -5,7 +5,7 @@ import { printedText as text } from '../../utils/printFormat';
 import type { CSSProperties, ReactNode } from 'react';
 import { num, numOr0, stateWithCode, taxRows } from '../../utils/invoiceFigures';
 import { filledOrderDetails } from '../../utils/invoiceTypes';
-import type { InvoiceItem } from '../../utils/money';
+import type { InvoiceItem } from '../../utils/basics/money';
 import { roundQty } from '../../utils/stock';
 import { printedSubtotal } from '../../utils/storedTotals';
 import {

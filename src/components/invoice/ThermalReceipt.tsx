@@ -2,7 +2,7 @@
 // and settings, no design, sections or page markers.
 import { printedText as text } from '../../utils/printFormat';
 import type { CSSProperties, ReactNode, Ref } from 'react';
-import { getCountryConfig } from '../../utils/countries';
+import { getCountryConfig } from '../../utils/basics/countries';
 import type { RenderContext } from '../../utils/invoiceContext';
 import { amountInWords, numOr0 } from '../../utils/invoiceFigures';
 import { accountOrProfile } from '../../utils/paymentAccounts';

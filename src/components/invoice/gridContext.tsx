@@ -1,9 +1,9 @@
 // The one record the ruled designs (tally and boxed) draw from: the values
 // every design shares, plus the few the grid reads in its own form.
 import type { ReactNode } from 'react';
-import { formatShortDate } from '../../utils/dates';
+import { formatShortDate } from '../../utils/basics/dates';
 import { singleRateOf } from '../../utils/invoiceFigures';
-import type { InvoiceItem } from '../../utils/money';
+import type { InvoiceItem } from '../../utils/basics/money';
 import { chooseSignature, type SignatureChoice } from '../../utils/signature';
 import { htmlHasText } from '../../utils/terms';
 import { productImageFor, serialBatchMetaFor } from './itemExtras';

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { productImageUrl, serialBatchText } from '../../utils/invoiceFigures';
 import { sectionSize } from '../../utils/invoiceLook';
-import type { InvoiceItem } from '../../utils/money';
+import type { InvoiceItem } from '../../utils/basics/money';
 import type { PreviewView } from './previewView';
 
 type ExtrasView = Pick<PreviewView, 'flags' | 'products' | 'serialLabel' | 'settings'>;

@@ -44,8 +44,8 @@ import {
 } from '../../utils/invoiceSave';
 import type { InvoiceOptions } from '../../utils/invoiceOptions';
 import type { InvoiceTotals } from '../../utils/invoiceTotals';
-import type { InvoiceItem } from '../../utils/money';
-import { formatCurrency } from '../../utils/moneyFormat';
+import type { InvoiceItem } from '../../utils/basics/money';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { businessKeyOf } from '../../utils/numbering';
 import {
   planCreditApplication,
@@ -55,7 +55,7 @@ import {
 } from '../../utils/payments';
 import { appliedStock, stockDelta, stockEffect, type StockChange } from '../../utils/stock';
 import { toast } from '../ui/toast';
-import { fieldText as text } from '../../utils/displayText';
+import { fieldText as text } from '../../utils/basics/displayText';
 
 type Rec = Record<string, unknown>;
 

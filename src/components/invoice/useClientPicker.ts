@@ -25,14 +25,14 @@ import {
   stateWarningKey,
   type GstinHint,
 } from '../../utils/clientPicking';
-import { currencyForClient } from '../../utils/foreignCurrency';
+import { currencyForClient } from '../../utils/basics/foreignCurrency';
 import type { ControlFlags, EditorClient, EditorKind } from '../../utils/invoiceEditor';
 import type { InvoiceOptions } from '../../utils/invoiceOptions';
 import { billsForCredit } from '../../utils/invoiceSave';
 import { getClientCredit, type CreditSource, type PaymentBill } from '../../utils/payments';
 import { toast } from '../ui/toast';
 import type { EditorProfile } from './useInvoiceEditor';
-import { fieldText as text } from '../../utils/displayText';
+import { fieldText as text } from '../../utils/basics/displayText';
 
 type Setter<T> = Dispatch<SetStateAction<T>>;
 type Rec = Record<string, unknown> & { id?: string };

@@ -47,7 +47,7 @@ import {
   type LutProfileFields,
   type TermsTemplate,
 } from '../../utils/editorRules';
-import { baseCurrencyOf } from '../../utils/foreignCurrency';
+import { baseCurrencyOf } from '../../utils/basics/foreignCurrency';
 import {
   copiedDetails,
   copyTargetType,
@@ -81,10 +81,10 @@ import {
 } from '../../utils/invoiceOptions';
 import type { InvoiceTotals } from '../../utils/invoiceTotals';
 import { INVOICE_TYPES, type InvoiceTypeInfo } from '../../utils/invoiceTypes';
-import type { InvoiceItem } from '../../utils/money';
+import type { InvoiceItem } from '../../utils/basics/money';
 import { businessKeyOf } from '../../utils/numbering';
 import { clientYearToDate } from '../../utils/tdsTcs';
-import type { Unit } from '../../utils/units';
+import type { Unit } from '../../utils/basics/units';
 import {
   countryTaxRates as ratesOf,
   defaultTaxRate as defaultRateOf,

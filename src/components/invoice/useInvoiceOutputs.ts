@@ -21,8 +21,8 @@ import {
   receiptPageHeightMm,
   whatsAppMessage,
 } from '../../utils/invoiceOutput';
-import { openWhatsAppShare } from '../../utils/links';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { openWhatsAppShare } from '../../utils/basics/links';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { getPaperSize } from '../../utils/paperSizes';
 import { reprintLabelOf } from '../../utils/pdfFurniture';
 import { savedPdfNameFor } from '../../utils/savedPdfName';
@@ -32,7 +32,7 @@ import { toast } from '../ui/toast';
 import { clearDraft } from './useEditorGuard';
 import type { ShellBill } from '../shell/types';
 import type { useInvoiceEditor } from './useInvoiceEditor';
-import { fieldText as text } from '../../utils/displayText';
+import { fieldText as text } from '../../utils/basics/displayText';
 import './windowPrint.css';
 
 type Editor = ReturnType<typeof useInvoiceEditor>;

@@ -6,8 +6,8 @@ import { addCustomUnit, getAllUnits, removeCustomUnit } from '../../store/custom
 import { deliveryChargeLine } from '../../utils/deliveryCharge';
 import { newLineId } from '../../utils/invoiceEditor';
 import { addedLine, lineFromProduct, productSuggestions, type SuggestedProduct } from '../../utils/lineItems';
-import type { InvoiceItem } from '../../utils/money';
-import { CUSTOM_UNIT_MAX_LENGTH, type Unit } from '../../utils/units';
+import type { InvoiceItem } from '../../utils/basics/money';
+import { CUSTOM_UNIT_MAX_LENGTH, type Unit } from '../../utils/basics/units';
 import { confirmAction, promptAction } from '../ui/confirm';
 import { toast } from '../ui/toast';
 

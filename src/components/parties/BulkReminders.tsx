@@ -20,15 +20,15 @@ import {
   type ReminderEntry,
   type ReminderWording,
 } from '../../utils/bulkReminders';
-import { openInBlankTab, whatsAppChatLink } from '../../utils/links';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { openInBlankTab, whatsAppChatLink } from '../../utils/basics/links';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { belongsToProfile, type BusinessLike } from '../../utils/ownership';
 import { indianShortDate, type PartyBill } from '../../utils/parties';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { SelectionButtons } from '../ui/SelectionButtons';
 import { toast } from '../ui/toast';
-import { fieldText as text } from '../../utils/displayText';
+import { fieldText as text } from '../../utils/basics/displayText';
 import './partyTools.css';
 
 type Rec = Record<string, unknown>;

@@ -25,7 +25,7 @@ import {
   type CategoryMap,
   type ClientCategory,
 } from '../../utils/clientCategories';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { belongsToProfile, type BusinessLike } from '../../utils/ownership';
 import type { PartyBill } from '../../utils/parties';
 import { confirmAction } from '../ui/confirm';
@@ -34,7 +34,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { ToolDialog } from './ToolDialog';
-import { fieldText as text } from '../../utils/displayText';
+import { fieldText as text } from '../../utils/basics/displayText';
 import './partyTools.css';
 
 type Rec = Record<string, unknown>;

@@ -10,12 +10,12 @@ import {
   isAbroad,
   taxIdCheck,
 } from '../../utils/clientForm';
-import { getStatesForCountry } from '../../utils/countries';
-import { currencyChoices } from '../../utils/currencyChoices';
+import { getStatesForCountry } from '../../utils/basics/countries';
+import { currencyChoices } from '../../utils/basics/currencyChoices';
 import { PAPER_SIZES } from '../../utils/paperSizes';
 import { HelpButton } from '../ui/HelpButton';
 import { ModalHead, ModalLayer } from '../ui/Modal';
-import { fieldText as text } from '../../utils/displayText';
+import { fieldText as text } from '../../utils/basics/displayText';
 import '../ui/dialog.css';
 import '../invoice/clientPicker.css';
 import './clientsView.css';

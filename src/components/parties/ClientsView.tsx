@@ -16,8 +16,8 @@ import {
 } from '../../store/records';
 import { CLIENTS_SAMPLE, clientsCsvToList, type CsvClient } from '../../utils/clientsCsv';
 import { invoiceTypeInfo, isCancelledBill } from '../../utils/invoiceTypes';
-import { openWhatsAppShare } from '../../utils/links';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { openWhatsAppShare } from '../../utils/basics/links';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import {
   clientEditRecord,
   documentDate,
@@ -36,7 +36,7 @@ import {
   type PartyBill,
   type StatusKey,
 } from '../../utils/parties';
-import { billCurrency } from '../../utils/foreignCurrency';
+import { billCurrency } from '../../utils/basics/foreignCurrency';
 import { markPaidPatch, markUnpaidPatch } from '../../utils/payments';
 import { generateAgingReport, generateClientStatement } from '../../services/statementPdf';
 import { CsvListImport } from '../exchange/CsvListImport';
@@ -47,7 +47,7 @@ import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { useRowWindow } from '../ui/useRowWindow';
 import { ClientModal, type ClientForm } from './ClientModal';
-import { fieldText as text } from '../../utils/displayText';
+import { fieldText as text } from '../../utils/basics/displayText';
 import './clientsView.css';
 
 type Rec = Record<string, unknown>;

@@ -2,8 +2,8 @@
 // CSV. A reading screen: the lists load once when it opens and nothing is written.
 import { useEffect, useMemo, useState } from 'react';
 import { getAllBills, getAllClients, getAllReceipts, getProfile } from '../../store/records';
-import { localToday } from '../../utils/dates';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { localToday } from '../../utils/basics/dates';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { belongsToProfile, type BusinessLike } from '../../utils/ownership';
 import type { PartyBill } from '../../utils/parties';
 import {
@@ -19,7 +19,7 @@ import {
 import { downloadCsv } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
-import { fieldText as text } from '../../utils/displayText';
+import { fieldText as text } from '../../utils/basics/displayText';
 import './partyStatement.css';
 
 type Rec = Record<string, unknown>;

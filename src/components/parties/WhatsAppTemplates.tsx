@@ -5,7 +5,7 @@ import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
 import { passToUncaught } from '../../services/uncaught';
 import { readStored, writeStored } from '../../store/browserStorage';
 import { getProfile } from '../../store/records';
-import { openInBlankTab, whatsAppChatLink } from '../../utils/links';
+import { openInBlankTab, whatsAppChatLink } from '../../utils/basics/links';
 import {
   CATEGORIES,
   PLACEHOLDERS,
@@ -24,7 +24,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { ToolDialog } from './ToolDialog';
-import { stringOrEmpty as text } from '../../utils/displayText';
+import { stringOrEmpty as text } from '../../utils/basics/displayText';
 import './partyTools.css';
 
 const EMPTY_FORM: TemplateForm = { name: '', category: 'general', text: '' };

@@ -2,9 +2,9 @@
 import { Plus } from 'lucide-react';
 import { useEffect, useId, useMemo, useState } from 'react';
 import { getAllClients, getProfile } from '../../store/records';
-import { getFYOptions, localToday } from '../../utils/dates';
-import { displayText } from '../../utils/displayText';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { getFYOptions, localToday } from '../../utils/basics/dates';
+import { displayText } from '../../utils/basics/displayText';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import {
   ADVANCE_MODES,
   ADVANCES_KEY,

@@ -2,9 +2,9 @@
 import { CheckCircle2, Download, Pencil, Plus, XCircle } from 'lucide-react';
 import { useCallback, useEffect, useId, useMemo, useState } from 'react';
 import { getAllClients, getProfile, type StoredRecord } from '../../store/records';
-import { getFYOptions, localToday } from '../../utils/dates';
-import { displayText } from '../../utils/displayText';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { getFYOptions, localToday } from '../../utils/basics/dates';
+import { displayText } from '../../utils/basics/displayText';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import {
   CHEQUE_STATUSES,
   chequeFigures,

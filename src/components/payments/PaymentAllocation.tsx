@@ -23,9 +23,9 @@ import {
   type AllocationBill,
   type AllocationForm,
 } from '../../utils/allocation';
-import { localToday } from '../../utils/dates';
-import { r2 } from '../../utils/money';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { localToday } from '../../utils/basics/dates';
+import { r2 } from '../../utils/basics/money';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { belongsToProfile } from '../../utils/ownership';
 import { BankAccountField } from '../banking/BankAccountField';
 import type { ShellProfile } from '../shell/types';

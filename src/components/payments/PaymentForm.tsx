@@ -2,9 +2,9 @@
 import { X } from 'lucide-react';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { StoredRecord } from '../../store/records';
-import { localToday } from '../../utils/dates';
-import { billCurrency, type CurrencyBill } from '../../utils/foreignCurrency';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { localToday } from '../../utils/basics/dates';
+import { billCurrency, type CurrencyBill } from '../../utils/basics/foreignCurrency';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { modeOptions } from '../../utils/paymentAccounts';
 import {
   emptyForm,

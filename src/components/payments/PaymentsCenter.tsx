@@ -9,9 +9,9 @@ import {
   getProfile,
   type StoredRecord,
 } from '../../store/records';
-import { getFYOptions } from '../../utils/dates';
-import { displayText } from '../../utils/displayText';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { getFYOptions } from '../../utils/basics/dates';
+import { displayText } from '../../utils/basics/displayText';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { belongsToProfile, isUnassignedToBusiness } from '../../utils/ownership';
 import {
   clientCounts,

@@ -11,10 +11,10 @@ import {
   saveReceipt,
   type StoredRecord,
 } from '../../store/records';
-import { getFYOptions, localToday, numericDate } from '../../utils/dates';
-import { displayText } from '../../utils/displayText';
-import { billCurrency, type CurrencyBill } from '../../utils/foreignCurrency';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { getFYOptions, localToday, numericDate } from '../../utils/basics/dates';
+import { displayText } from '../../utils/basics/displayText';
+import { billCurrency, type CurrencyBill } from '../../utils/basics/foreignCurrency';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { businessKeyOf } from '../../utils/numbering';
 import { belongsToProfile, isUnassignedToBusiness } from '../../utils/ownership';
 import { modeOptions } from '../../utils/paymentAccounts';

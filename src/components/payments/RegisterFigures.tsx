@@ -2,7 +2,7 @@
 // and table, the search box, a row's status badge and delete button, and the form window.
 import { Trash2, X } from 'lucide-react';
 import { useId, type FormEvent, type ReactNode } from 'react';
-import type { FinancialYearOption } from '../../utils/dates';
+import type { FinancialYearOption } from '../../utils/basics/dates';
 import { PaymentDialog } from '../dashboard/PaymentDialog';
 import { FilterSearch, FilterSelect, type FilterSearchProps } from './FilterControls';
 

@@ -4,7 +4,7 @@ import { ArrowRight, Download } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { readStored, writeStored } from '../../store/browserStorage';
 import { getAllBills, getAllReceipts, getProfile } from '../../store/records';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import {
   autoMatch,
   CONFIDENCE,

@@ -3,7 +3,7 @@ import { Copy, Download, QrCode, Smartphone } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { peekStored, readStored, removeStored, writeStored } from '../../store/browserStorage';
 import { getProfile } from '../../store/records';
-import { displayText } from '../../utils/displayText';
+import { displayText } from '../../utils/basics/displayText';
 import { generateUpiUrl } from '../../utils/upi';
 import type { ShellProfile } from '../shell/types';
 import { downloadBlob } from '../ui/download';

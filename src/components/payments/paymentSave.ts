@@ -10,7 +10,7 @@ import {
   saveReceipt,
   type StoredRecord,
 } from '../../store/records';
-import { displayText, stringOrEmpty as textOf } from '../../utils/displayText';
+import { displayText, stringOrEmpty as textOf } from '../../utils/basics/displayText';
 import { businessKeyOf } from '../../utils/numbering';
 import {
   earlierReference,

@@ -14,7 +14,7 @@ import {
   saveInvoiceDisplayOptions,
 } from '../../store/settings';
 import { isModuleEnabled } from '../../utils/features';
-import { baseCurrencyOf } from '../../utils/foreignCurrency';
+import { baseCurrencyOf } from '../../utils/basics/foreignCurrency';
 import { invoiceOptionOn } from '../../utils/invoiceTypes';
 import { ACCENT_PRESETS, OPTION_GROUP_HELP, PDF_STYLES } from '../../utils/invoiceStyles';
 import { dropSectionIn, moveSectionIn, toggleHiddenIn } from '../../utils/layoutEditor';

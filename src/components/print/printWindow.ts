@@ -1,7 +1,7 @@
 // The one way the app prints a page of its own making (payment vouchers,
 // report tables): a new blank window, one complete page written into it, and
 // the app's own script file to print it (no inline script can run there).
-import { escapeHtml } from '../../utils/html';
+import { escapeHtml } from '../../utils/basics/html';
 
 export interface PrintWindowPage {
   /** Plain text; escaped here. */

@@ -21,7 +21,7 @@ import {
 import { BARCODE_TYPES, barcodeProblem, generateBarcodeSvg, type BarcodeType } from '../../utils/barcodes';
 import type { BusinessLike } from '../../utils/ownership';
 import { trackedStock } from '../../utils/stock';
-import { anyText } from '../../utils/text';
+import { anyText } from '../../utils/basics/text';
 import { openPrintWindow } from '../print/printWindow';
 import { SelectionButtons } from '../ui/SelectionButtons';
 import { toast } from '../ui/toast';

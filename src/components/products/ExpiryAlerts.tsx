@@ -2,7 +2,7 @@
 // expiry. Statuses are worked out against the clock whenever the screen draws; nothing is stored of them.
 import { Package } from 'lucide-react';
 import { useId, useMemo, useState } from 'react';
-import { localToday } from '../../utils/dates';
+import { localToday } from '../../utils/basics/dates';
 import {
   BATCHES_KEY,
   batchRecord,
@@ -18,7 +18,7 @@ import {
 } from '../../utils/expiry';
 import { isServiceProduct } from '../../utils/stock';
 import type { ChoiceProduct } from '../../utils/stockLogs';
-import { anyText } from '../../utils/text';
+import { anyText } from '../../utils/basics/text';
 import { confirmAction } from '../ui/confirm';
 import { downloadCsvText } from '../ui/download';
 import { toast } from '../ui/toast';

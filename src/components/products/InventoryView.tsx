@@ -7,10 +7,10 @@ import { getAllUnits } from '../../store/customUnits';
 import { getEnabledModules } from '../../store/menuSettings';
 import { deleteProduct, getAllProducts, getProfile, saveProduct } from '../../store/records';
 import { getStockAlertSettings } from '../../store/settings';
-import { getCountryConfig } from '../../utils/countries';
+import { getCountryConfig } from '../../utils/basics/countries';
 import { isModuleEnabled } from '../../utils/features';
 import { bomError, bomFromForm, unitCost, usedInNames, withBomFields } from '../../utils/manufacturing';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import {
   emptyForm,
   formFromProduct,
@@ -25,8 +25,8 @@ import {
   type StockAlerts,
 } from '../../utils/productForm';
 import { PRODUCTS_SAMPLE, productsCsvToList, type CsvProduct } from '../../utils/productsCsv';
-import { readNumber } from '../../utils/money';
-import { anyText } from '../../utils/text';
+import { readNumber } from '../../utils/basics/money';
+import { anyText } from '../../utils/basics/text';
 import { CsvListImport } from '../exchange/CsvListImport';
 import { TableExport } from '../exchange/TableExport';
 import { confirmAction } from '../ui/confirm';

@@ -2,7 +2,7 @@
 // worked out by a markup and a discount. For reference only: no other screen reads them.
 import { Copy, Pencil, Trash2 } from 'lucide-react';
 import { useId, useState } from 'react';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import {
   applyMarkup,
   basePrice,
@@ -21,7 +21,7 @@ import {
   type PriceListForm,
   type PricedProduct,
 } from '../../utils/priceLists';
-import { anyText } from '../../utils/text';
+import { anyText } from '../../utils/basics/text';
 import { confirmAction } from '../ui/confirm';
 import { downloadCsvText } from '../ui/download';
 import { toast } from '../ui/toast';

@@ -14,8 +14,8 @@ import {
 } from '../../utils/productBulk';
 import type { Product } from '../../utils/productForm';
 import { isServiceProduct } from '../../utils/stock';
-import { anyText } from '../../utils/text';
-import type { Unit } from '../../utils/units';
+import { anyText } from '../../utils/basics/text';
+import type { Unit } from '../../utils/basics/units';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import { WindowedTable } from '../ui/WindowedTable';

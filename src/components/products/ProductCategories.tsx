@@ -7,7 +7,7 @@ import { BROWSER_SAVE_REFUSED } from '../../store/browserStorage';
 import { getAllProducts, getProfile } from '../../store/records';
 import { changeRegister, readRegister, UNREADABLE } from '../../store/registers';
 import { passToUncaught } from '../../services/uncaught';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { belongsToProfile, type BusinessLike } from '../../utils/ownership';
 import {
   CATEGORIES_KEY,
@@ -24,7 +24,7 @@ import {
   type NamedColour,
 } from '../../utils/productCategories';
 import { isServiceProduct, trackedStock } from '../../utils/stock';
-import { anyText } from '../../utils/text';
+import { anyText } from '../../utils/basics/text';
 import { confirmAction } from '../ui/confirm';
 import { toast } from '../ui/toast';
 import {

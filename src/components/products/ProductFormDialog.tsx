@@ -12,7 +12,7 @@ import {
   type ProductKind,
 } from '../../utils/productForm';
 import { CATEGORIES_KEY } from '../../utils/productCategories';
-import type { Unit } from '../../utils/units';
+import type { Unit } from '../../utils/basics/units';
 import { HelpButton } from '../ui/HelpButton';
 import { ModalLayer } from '../ui/Modal';
 import { BomEditor } from './manufacturing/BomEditor';

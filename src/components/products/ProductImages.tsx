@@ -12,7 +12,7 @@ import {
   withPicture,
   type ExtrasProduct,
 } from '../../utils/productExtras';
-import { anyText } from '../../utils/text';
+import { anyText } from '../../utils/basics/text';
 import { toast } from '../ui/toast';
 import { storablePicture } from './productPicture';
 import { NoProducts, ProductSearch, RegisterHead, ViewDialog } from './RegisterParts';

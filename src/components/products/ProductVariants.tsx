@@ -2,7 +2,7 @@
 // in this browser only and shared by every company. No invoice, stock figure or report reads them.
 import { Layers, Package } from 'lucide-react';
 import { useId, useState } from 'react';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import {
   newVariantForm,
   newVariantId,
@@ -18,7 +18,7 @@ import {
   type ExtrasProduct,
   type VariantForm,
 } from '../../utils/productExtras';
-import { anyText } from '../../utils/text';
+import { anyText } from '../../utils/basics/text';
 import { toast } from '../ui/toast';
 import { DeleteButton, LogDialog, LogField, NoProducts, ProductSearch, RegisterHead } from './RegisterParts';
 import { useProductMap } from './useProductMap';

@@ -5,7 +5,7 @@
 import { Trash2 } from 'lucide-react';
 import { useId, type InputHTMLAttributes, type ReactNode } from 'react';
 import { stockChoiceLabel, type ChoiceProduct } from '../../utils/stockLogs';
-import { anyText } from '../../utils/text';
+import { anyText } from '../../utils/basics/text';
 import { HelpButton } from '../ui/HelpButton';
 import { ModalHead, ModalLayer } from '../ui/Modal';
 import { PageHeader } from '../ui/PageHeader';

@@ -4,7 +4,7 @@
 import { Hash } from 'lucide-react';
 import { useId, useMemo, useState } from 'react';
 import { getSerials, saveSerials } from '../../store/serials';
-import { localToday } from '../../utils/dates';
+import { localToday } from '../../utils/basics/dates';
 import {
   catalogueProductOf,
   registerRecord,
@@ -16,7 +16,7 @@ import {
   type SerialForm,
 } from '../../utils/serialBatch';
 import { countByStatus } from '../../utils/stockLogs';
-import { anyText } from '../../utils/text';
+import { anyText } from '../../utils/basics/text';
 import { confirmAction } from '../ui/confirm';
 import { downloadBlob } from '../ui/download';
 import { toast } from '../ui/toast';

@@ -7,8 +7,8 @@ import { BROWSER_SAVE_REFUSED } from '../../store/browserStorage';
 import { applyStockChanges } from '../../store/numbers';
 import { getAllProducts } from '../../store/records';
 import { readAdjustments, saveAdjustments } from '../../store/stockLogs';
-import { localToday } from '../../utils/dates';
-import { readNumber } from '../../utils/money';
+import { localToday } from '../../utils/basics/dates';
+import { readNumber } from '../../utils/basics/money';
 import { roundQty, trackedStock } from '../../utils/stock';
 import {
   ADJUST_TYPES,
@@ -22,7 +22,7 @@ import {
   type AdjustmentEntry,
   type ChoiceProduct,
 } from '../../utils/stockLogs';
-import { anyText } from '../../utils/text';
+import { anyText } from '../../utils/basics/text';
 import { confirmAction } from '../ui/confirm';
 import { downloadBlob } from '../ui/download';
 import { toast } from '../ui/toast';

@@ -5,7 +5,7 @@ import { CircleCheck, Search } from 'lucide-react';
 import { useDeferredValue, useEffect, useId, useMemo, useState } from 'react';
 import { getAllBills, getAllProducts, getProfile } from '../../store/records';
 import { getStockAlertSettings, patchStockAlertSettings } from '../../store/settings';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { belongsToProfile, type BusinessLike } from '../../utils/ownership';
 import {
   ALERT_STATUS_LABELS,
@@ -21,7 +21,7 @@ import {
   type AlertRow,
   type SalesDocument,
 } from '../../utils/stockAlerts';
-import { anyText } from '../../utils/text';
+import { anyText } from '../../utils/basics/text';
 import { downloadCsvText } from '../ui/download';
 import { WindowedTable } from '../ui/WindowedTable';
 import { CsvButton, PanelHead, RegisterHead } from './RegisterParts';

@@ -4,8 +4,8 @@ import { Truck } from 'lucide-react';
 import { useId, useMemo, useState } from 'react';
 import { BROWSER_SAVE_REFUSED } from '../../store/browserStorage';
 import { readTransfers, readWarehouses, saveTransfers, saveWarehouses } from '../../store/stockLogs';
-import { localToday } from '../../utils/dates';
-import { readNumber } from '../../utils/money';
+import { localToday } from '../../utils/basics/dates';
+import { readNumber } from '../../utils/basics/money';
 import {
   countByStatus,
   isQtyGiven,
@@ -17,7 +17,7 @@ import {
   warehouseProblem,
   type TransferEntry,
 } from '../../utils/stockLogs';
-import { anyText } from '../../utils/text';
+import { anyText } from '../../utils/basics/text';
 import { confirmAction } from '../ui/confirm';
 import { downloadBlob } from '../ui/download';
 import { toast } from '../ui/toast';

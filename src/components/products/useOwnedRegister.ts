@@ -5,7 +5,7 @@ import { changeRegister, readRegister, UNREADABLE } from '../../store/registers'
 import { passToUncaught } from '../../services/uncaught';
 import { belongsToProfile, type BusinessLike } from '../../utils/ownership';
 import { isShownForCompany } from '../../utils/stockLogs';
-import { anyText } from '../../utils/text';
+import { anyText } from '../../utils/basics/text';
 import { toast } from '../ui/toast';
 
 /**

@@ -3,7 +3,7 @@ import { BROWSER_SAVE_REFUSED } from '../../store/browserStorage';
 import { getAllProducts, getProfile } from '../../store/records';
 import { passToUncaught } from '../../services/uncaught';
 import { goodsChoices, isShownForCompany, type ChoiceProduct } from '../../utils/stockLogs';
-import { anyText } from '../../utils/text';
+import { anyText } from '../../utils/basics/text';
 import { toast } from '../ui/toast';
 
 interface Profile {

@@ -18,10 +18,10 @@ import {
   type DebitNoteForm,
   type DebitNoteLine,
 } from '../../utils/debitNotes';
-import { getFYOptions, localToday } from '../../utils/dates';
-import { displayText } from '../../utils/displayText';
-import { sum } from '../../utils/money';
-import { formatPaisa } from '../../utils/moneyFormat';
+import { getFYOptions, localToday } from '../../utils/basics/dates';
+import { displayText } from '../../utils/basics/displayText';
+import { sum } from '../../utils/basics/money';
+import { formatPaisa } from '../../utils/basics/moneyFormat';
 import { belongsToProfile, type BusinessLike } from '../../utils/ownership';
 import { confirmAction } from '../ui/confirm';
 import { DocListHead } from './DocListHead';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { FinancialYearOption } from '../../utils/dates';
+import type { FinancialYearOption } from '../../utils/basics/dates';
 
 interface Props {
   title: string;

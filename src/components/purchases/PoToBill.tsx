@@ -2,9 +2,9 @@ import { FileText } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { isRequestError } from '../../store/api';
 import { getAllBills, getProfile, saveBill, type StoredRecord } from '../../store/records';
-import { getFYOptions, localToday } from '../../utils/dates';
-import { displayText } from '../../utils/displayText';
-import { formatPaisa } from '../../utils/moneyFormat';
+import { getFYOptions, localToday } from '../../utils/basics/dates';
+import { displayText } from '../../utils/basics/displayText';
+import { formatPaisa } from '../../utils/basics/moneyFormat';
 import { belongsToProfile, type BusinessLike } from '../../utils/ownership';
 import {
   convertedOrder,

@@ -9,8 +9,8 @@ import { HelpButton } from '../ui/HelpButton';
 import { focusIfDropped } from '../ui/useFocusBackAfterBusy';
 import { useFocusLayer } from '../ui/useFocusLayer';
 import { promptAction } from '../ui/confirm';
-import { anyText } from '../../utils/text';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { anyText } from '../../utils/basics/text';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import {
   chooseTdsSection,
   customTaxRate,

@@ -29,10 +29,10 @@ import {
   type StoredRecord,
 } from '../../store/records';
 import { getSerials } from '../../store/serials';
-import { getFYOptions, localToday, numericDate } from '../../utils/dates';
-import { displayText } from '../../utils/displayText';
+import { getFYOptions, localToday, numericDate } from '../../utils/basics/dates';
+import { displayText } from '../../utils/basics/displayText';
 import { isModuleEnabled } from '../../utils/features';
-import { formatPaisa } from '../../utils/moneyFormat';
+import { formatPaisa } from '../../utils/basics/moneyFormat';
 import { businessKeyOf } from '../../utils/numbering';
 import { belongsToProfile, isUnassignedToBusiness } from '../../utils/ownership';
 import {

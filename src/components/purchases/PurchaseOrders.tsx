@@ -2,9 +2,9 @@
 // filters, the view dialog and the ways an order is sent. The tab writes no record itself.
 import { ClipboardList, Eye, FileText, Pencil, Plus, X } from 'lucide-react';
 import { memo, useId, useMemo, useState, type CSSProperties } from 'react';
-import { getFYOptions } from '../../utils/dates';
-import { displayText } from '../../utils/displayText';
-import { formatPaisa } from '../../utils/moneyFormat';
+import { getFYOptions } from '../../utils/basics/dates';
+import { displayText } from '../../utils/basics/displayText';
+import { formatPaisa } from '../../utils/basics/moneyFormat';
 import {
   filterPoRows,
   isReadOnlyPo,

@@ -3,9 +3,9 @@
 import { Pencil, Trash2 } from 'lucide-react';
 import { useId, useMemo, useState } from 'react';
 import { savePurchase } from '../../store/records';
-import { localToday, numericDate } from '../../utils/dates';
-import { displayText } from '../../utils/displayText';
-import { formatCurrency } from '../../utils/moneyFormat';
+import { localToday, numericDate } from '../../utils/basics/dates';
+import { displayText } from '../../utils/basics/displayText';
+import { formatCurrency } from '../../utils/basics/moneyFormat';
 import type { PurchaseRecord } from '../../utils/purchaseRegister';
 import {
   blankPaymentForm,

@@ -2,10 +2,10 @@
 // its payments, its form and its PDF.
 import { IndianRupee } from 'lucide-react';
 import { useMemo } from 'react';
-import { numericDate } from '../../utils/dates';
-import { displayText } from '../../utils/displayText';
-import { readNumber } from '../../utils/money';
-import { formatPaisa } from '../../utils/moneyFormat';
+import { numericDate } from '../../utils/basics/dates';
+import { displayText } from '../../utils/basics/displayText';
+import { readNumber } from '../../utils/basics/money';
+import { formatPaisa } from '../../utils/basics/moneyFormat';
 import { formatDate } from '../../utils/printFormat';
 import { billFigures, type PurchaseRecord } from '../../utils/purchaseRegister';
 import { purchaseLineTax, type PurchaseLine } from '../../utils/purchases';

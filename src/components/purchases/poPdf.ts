@@ -2,10 +2,10 @@
 // away: download, print, WhatsApp and e-mail. The PDF writer loads with the first PDF, not the screen.
 import type { jsPDF as JsPdf } from 'jspdf';
 import { getPrintSettings } from '../../store/printSettings';
-import { displayText } from '../../utils/displayText';
-import { openInBlankTab, openWhatsAppShare } from '../../utils/links';
-import { r2, readNumber } from '../../utils/money';
-import { numberToWords } from '../../utils/moneyFormat';
+import { displayText } from '../../utils/basics/displayText';
+import { openInBlankTab, openWhatsAppShare } from '../../utils/basics/links';
+import { r2, readNumber } from '../../utils/basics/money';
+import { numberToWords } from '../../utils/basics/moneyFormat';
 import { formatNumber } from '../../utils/printFormat';
 import {
   opensShareSheet,

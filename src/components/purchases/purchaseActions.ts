@@ -2,7 +2,7 @@
 // each failure told the way the user needs it. Stock is written product by product, all at once.
 import { deletePurchase, getAllProducts, savePurchase, saveProduct } from '../../store/records';
 import { readSerialsStrict, saveSerials } from '../../store/serials';
-import { localToday } from '../../utils/dates';
+import { localToday } from '../../utils/basics/dates';
 import type { PurchaseForm } from '../../utils/purchaseForm';
 import {
   deleteConfirmMessage,
@@ -17,7 +17,7 @@ import {
   withSavePayments,
 } from '../../utils/purchaseSave';
 import { hasPurchasePayments } from '../../utils/supplierPayments';
-import { anyText } from '../../utils/text';
+import { anyText } from '../../utils/basics/text';
 import { confirmAction } from '../ui/confirm';
 import { toast } from '../ui/toast';
 

@@ -1,9 +1,9 @@
 // One purchase bill as a plain A4 PDF, drawn as text and rules in millimetres. The PDF writer loads with
 // the first PDF asked for, never with the Purchases screen.
 import type { jsPDF as JsPdf } from 'jspdf';
-import { parseLocalDate } from '../../utils/dates';
-import { displayText } from '../../utils/displayText';
-import { r2, readNumber } from '../../utils/money';
+import { parseLocalDate } from '../../utils/basics/dates';
+import { displayText } from '../../utils/basics/displayText';
+import { r2, readNumber } from '../../utils/basics/money';
 import { formatNumber } from '../../utils/printFormat';
 import { paymentDetails } from '../../utils/purchasePaymentForm';
 import type { PurchaseRecord } from '../../utils/purchaseRegister';

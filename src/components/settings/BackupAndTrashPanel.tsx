@@ -19,7 +19,7 @@ import {
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
-import { fieldText as text } from '../../utils/displayText';
+import { fieldText as text } from '../../utils/basics/displayText';
 
 type TrashedBill = StoredRecord & { _trashedAt: string };
 

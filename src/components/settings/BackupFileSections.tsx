@@ -25,13 +25,13 @@ import {
   selectPartsWithData,
   type PartSelection,
 } from '../../utils/backupParts';
-import { localToday } from '../../utils/dates';
+import { localToday } from '../../utils/basics/dates';
 import { downloadBlob } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import { ModalLayer } from '../ui/Modal';
 import type { Profile } from './CompanySection';
-import { stringOrEmpty as text } from '../../utils/displayText';
+import { stringOrEmpty as text } from '../../utils/basics/displayText';
 
 const messageOf = (err: unknown, fallback: string): string =>
   err instanceof Error && err.message ? err.message : fallback;

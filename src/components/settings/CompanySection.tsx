@@ -5,9 +5,9 @@ import {
   getCountryConfig,
   getStatesForCountry,
   validateTaxId,
-} from '../../utils/countries';
+} from '../../utils/basics/countries';
 import type { ImageField } from '../../utils/imageIntake';
-import { localToday } from '../../utils/dates';
+import { localToday } from '../../utils/basics/dates';
 import { cardBusinesses } from '../../utils/numberCard';
 import { businessKeyOf } from '../../utils/numbering';
 import { fyOf, isLikelyLutArn, lutFyOptions, normaliseLutArn } from '../../utils/lut';
@@ -17,7 +17,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { takeImage } from './companyImages';
 import { InvoiceNumberSettings, type InvoiceNumberSettingsProps } from './InvoiceNumberSettings';
 import { PaymentAccountsBlock } from './PaymentAccountsBlock';
-import { stringOrEmpty as text } from '../../utils/displayText';
+import { stringOrEmpty as text } from '../../utils/basics/displayText';
 
 export type Profile = Record<string, unknown>;
 

@@ -9,7 +9,7 @@ import {
   saveInvoiceNumberSettings,
   saveNumberSeriesMap,
 } from '../../store/settings';
-import { getFinancialYearLabel } from '../../utils/dates';
+import { getFinancialYearLabel } from '../../utils/basics/dates';
 import {
   cardCounterKey,
   cardFormatProblem,

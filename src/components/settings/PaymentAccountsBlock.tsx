@@ -1,7 +1,7 @@
 import { Pencil, Plus, Trash2 } from 'lucide-react';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { saveProfile } from '../../store/records';
-import { getCountryConfig } from '../../utils/countries';
+import { getCountryConfig } from '../../utils/basics/countries';
 import {
   accountFromFlatFields,
   accountName,
@@ -22,7 +22,7 @@ import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import type { Profile } from './CompanySection';
-import { stringOrEmpty as text } from '../../utils/displayText';
+import { stringOrEmpty as text } from '../../utils/basics/displayText';
 
 interface Props {
   profile: Profile;

@@ -6,7 +6,7 @@ import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import type { Profile } from './CompanySection';
-import { stringOrEmpty as text } from '../../utils/displayText';
+import { stringOrEmpty as text } from '../../utils/basics/displayText';
 
 export type SavedProfile = Profile & { id?: string };
 

@@ -4,13 +4,17 @@ import { writeStored } from '../../store/browserStorage';
 import { saveBusinessProfile, saveProfile } from '../../store/records';
 import { setRegionMode } from '../../store/settings';
 import { welcomeProfile, type ProfileRecord } from '../../utils/companyProfiles';
-import { detectCountryFromBrowser, getCountryConfig, getStatesForCountry } from '../../utils/countries';
+import {
+  detectCountryFromBrowser,
+  getCountryConfig,
+  getStatesForCountry,
+} from '../../utils/basics/countries';
 import { countryForRegion, type WelcomeRegion } from '../../utils/welcomeRegion';
 import type { ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import { readAsDataUrl } from './companyImages';
-import { stringOrEmpty as text } from '../../utils/displayText';
+import { stringOrEmpty as text } from '../../utils/basics/displayText';
 import './welcomeGuide.css';
 
 export interface WelcomeGuideProps {

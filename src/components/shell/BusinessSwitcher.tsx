@@ -2,7 +2,7 @@ import { Building2, ChevronDown, Pencil } from 'lucide-react';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { getAuthUser, logout } from '../../store/api';
 import { getAllProfiles, saveProfile, type StoredRecord } from '../../store/records';
-import { displayText } from '../../utils/displayText';
+import { displayText } from '../../utils/basics/displayText';
 import type { ServerStatus } from '../../utils/serverWatch';
 import { useFocusLayer } from '../ui/useFocusLayer';
 import type { ShellProfile } from './types';

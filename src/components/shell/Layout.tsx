@@ -11,7 +11,7 @@ import {
   type PaletteAction,
   type SearchCorpus,
 } from '../../utils/commandPalette';
-import { DOCS_URL, openInNewTab } from '../../utils/links';
+import { DOCS_URL, openInNewTab } from '../../utils/basics/links';
 import { menuBrandFor, shownBrand, type MenuBrand } from '../../utils/menuBrand';
 import { buildMenu } from '../../utils/navMenu';
 import { notifTotal } from '../../utils/notifications';

@@ -2,7 +2,7 @@ import { Check, Heart, Share2, X } from 'lucide-react';
 import { useState } from 'react';
 import { readStored, writeStored } from '../../store/browserStorage';
 import { SUPPORT_EMAIL } from '../../utils/errorReport';
-import { openWhatsAppShare } from '../../utils/links';
+import { openWhatsAppShare } from '../../utils/basics/links';
 import { SHARE_TEXT, SUPPORT_NUDGE_MIN_INVOICES } from '../../utils/supporters';
 import { HelpButton } from '../ui/HelpButton';
 import './supportCards.css';

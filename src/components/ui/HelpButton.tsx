@@ -1,6 +1,6 @@
 import { CircleHelp } from 'lucide-react';
 import type { CSSProperties } from 'react';
-import { docsLink } from '../../utils/links';
+import { docsLink } from '../../utils/basics/links';
 import { helpBoxPx, helpLabel } from './helpLabel';
 import './pageHeader.css';
 

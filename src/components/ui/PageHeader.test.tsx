@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type Mounted } from '../../../test/helpers/render';
-import { DOCS_URL } from '../../utils/links';
+import { DOCS_URL } from '../../utils/basics/links';
 import { HelpButton } from './HelpButton';
 import { PageHeader } from './PageHeader';
 

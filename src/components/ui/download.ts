@@ -1,6 +1,6 @@
 // Files made in the browser (exports, portal uploads) are handed to the user
 // as downloads through these helpers.
-import { toCsvText } from '../../utils/csv';
+import { toCsvText } from '../../utils/basics/csv';
 
 /**
  * Starts the download of in-memory content under a file name. The temporary URL is released at once, or

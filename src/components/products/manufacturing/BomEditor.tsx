@@ -3,10 +3,10 @@
 import { Trash2 } from 'lucide-react';
 import { useId } from 'react';
 import { unitCost } from '../../../utils/manufacturing';
-import { formatCurrency } from '../../../utils/moneyFormat';
+import { formatCurrency } from '../../../utils/basics/moneyFormat';
 import type { BomLineForm, Product } from '../../../utils/productForm';
 import { isServiceProduct } from '../../../utils/stock';
-import { anyText } from '../../../utils/text';
+import { anyText } from '../../../utils/basics/text';
 import { HelpButton } from '../../ui/HelpButton';
 
 export interface BomEditorProps {

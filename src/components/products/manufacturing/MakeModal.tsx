@@ -2,7 +2,7 @@
 // moves the stock in the same request that stores the entry.
 import { useId, useMemo, useState } from 'react';
 import { getProfile, saveProduction } from '../../../store/records';
-import { localToday } from '../../../utils/dates';
+import { localToday } from '../../../utils/basics/dates';
 import {
   buildProduction,
   makeableProducts,
@@ -11,11 +11,11 @@ import {
   shortages,
   unitCost,
 } from '../../../utils/manufacturing';
-import { r2, readNumber } from '../../../utils/money';
-import { formatCurrency } from '../../../utils/moneyFormat';
+import { r2, readNumber } from '../../../utils/basics/money';
+import { formatCurrency } from '../../../utils/basics/moneyFormat';
 import type { Product } from '../../../utils/productForm';
 import { roundQty } from '../../../utils/stock';
-import { anyText } from '../../../utils/text';
+import { anyText } from '../../../utils/basics/text';
 import { confirmAction } from '../../ui/confirm';
 import { HelpButton } from '../../ui/HelpButton';
 import { toast } from '../../ui/toast';

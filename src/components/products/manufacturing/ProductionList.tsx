@@ -3,7 +3,7 @@
 import { Eye, Trash2 } from 'lucide-react';
 import { useEffect, useId, useMemo, useState } from 'react';
 import { deleteProduction, getAllProductions, getProfile } from '../../../store/records';
-import { formatDateGST } from '../../../utils/gstin';
+import { formatDateGST } from '../../../utils/basics/gstin';
 import {
   deleteSummary,
   PRODUCTION_EXPORT_HEADERS,
@@ -12,11 +12,11 @@ import {
   qtyText,
   type Production,
 } from '../../../utils/manufacturing';
-import { readNumber } from '../../../utils/money';
-import { formatCurrency } from '../../../utils/moneyFormat';
+import { readNumber } from '../../../utils/basics/money';
+import { formatCurrency } from '../../../utils/basics/moneyFormat';
 import { belongsToProfile } from '../../../utils/ownership';
 import type { Product } from '../../../utils/productForm';
-import { anyText } from '../../../utils/text';
+import { anyText } from '../../../utils/basics/text';
 import { TableExport } from '../../exchange/TableExport';
 import { confirmAction } from '../../ui/confirm';
 import { HelpButton } from '../../ui/HelpButton';
