@@ -1,6 +1,6 @@
 // computeInvoiceTotals over 10,000 invoices of 20 lines each, against a floor that
 // only multiplies quantity × rate and adds up the same lines in the same process.
-import { computeInvoiceTotals, type InvoiceTotalsInput } from '../src/utils/invoiceTotals';
+import { computeInvoiceTotals, type InvoiceTotalsInput } from '../src/utils/documents/invoiceTotals';
 import { medianMs } from './timing';
 
 const INVOICES = 10_000;

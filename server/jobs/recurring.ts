@@ -7,11 +7,11 @@ import {
   formatDocNumber,
   numberSeriesFor,
   startFor,
-} from '../../src/utils/numbering';
+} from '../../src/utils/documents/numbering';
 import { buildBillRecord } from '../../src/utils/billRecord';
 import { advanceDate, dueDateFor, hasTemplateEnded } from '../../src/utils/recurringSchedule';
-import { templateTotals } from '../../src/utils/storedTotals';
-import { clientYearToDate } from '../../src/utils/tdsTcs';
+import { templateTotals } from '../../src/utils/documents/storedTotals';
+import { clientYearToDate } from '../../src/utils/documents/tdsTcs';
 import type { AppContext } from '../context';
 import { BILLS_DIR } from '../routes/bills';
 import { textOf } from '../http/lists';

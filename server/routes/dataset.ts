@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import type { Express, Request, Response } from 'express';
 import { cleanCashEntry, validateCashEntry } from '../../src/utils/cashBook';
 import { MAX_COMPANIES } from '../../src/utils/companyProfiles';
-import { businessKeyOf } from '../../src/utils/numbering';
+import { businessKeyOf } from '../../src/utils/documents/numbering';
 import type { CollectionDir } from '../config';
 import type { AppContext } from '../context';
 import { isInstallationOwner } from '../http/installationOwner';

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Request } from 'express';
-import { businessKeyOf } from '../../src/utils/numbering';
-import { getRecordSeller } from '../../src/utils/ownership';
+import { businessKeyOf } from '../../src/utils/documents/numbering';
+import { getRecordSeller } from '../../src/utils/documents/ownership';
 import type { AppContext } from '../context';
 import { ownEntries } from './meta';
 import { isDamagedRecordFile, recoverCompanyFile } from './recovery';

@@ -1,11 +1,11 @@
-import { INVOICE_TYPES, isInvoiceTypeId } from '../../src/utils/invoiceTypes';
+import { INVOICE_TYPES, isInvoiceTypeId } from '../../src/utils/documents/invoiceTypes';
 import {
   businessKeyOf,
   counterKeyFor,
   formatDocNumber,
   nextCounterValue,
   numberSeriesFor,
-} from '../../src/utils/numbering';
+} from '../../src/utils/documents/numbering';
 import { finiteOrZero } from '../http/records';
 import type { MetaStore, MetaValues } from './meta';
 import { isRecord, type StoredRecord } from './recordFiles';

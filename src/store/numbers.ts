@@ -2,14 +2,14 @@
 // shared core's, so a number peeked here, reserved by the server and made by
 // its recurring run always agree.
 import { getFinancialYearLabel, parseLocalDate } from '../utils/basics/dates';
-import { INVOICE_TYPES, isInvoiceTypeId } from '../utils/invoiceTypes';
+import { INVOICE_TYPES, isInvoiceTypeId } from '../utils/documents/invoiceTypes';
 import {
   counterKeyFor,
   formatDocNumber,
   nextCounterValue,
   numberSeriesFor,
   startFor,
-} from '../utils/numbering';
+} from '../utils/documents/numbering';
 import { formatPoNumber, poCounterKey } from '../utils/purchases';
 import { stockUpdates } from '../utils/stock';
 import { API, apiFetch, postJSON } from './api';

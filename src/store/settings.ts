@@ -1,7 +1,7 @@
 // Settings: those in the server's meta store (read over their defaults) and
 // those kept in the browser, which the shell reads at once to draw its menu.
-import type { CostCentre } from '../utils/costCentres';
-import { DEFAULT_NUMBER_SETTINGS } from '../utils/numbering';
+import type { CostCentre } from '../utils/documents/costCentres';
+import { DEFAULT_NUMBER_SETTINGS } from '../utils/documents/numbering';
 import { API, apiFetch, postJSON } from './api';
 import {
   peekStored,

@@ -6,12 +6,12 @@ import { displayText, stringOrEmpty as textOf } from './basics/displayText';
 import { billCurrency } from './basics/foreignCurrency';
 import { accountFor } from './invoicePayments';
 import { documentDate, PAYMENT_MODES, type ListBill } from './invoiceList';
-import { countsAsSales } from './invoiceTypes';
+import { countsAsSales } from './documents/invoiceTypes';
 import { r2, readNumber, sum } from './basics/money';
 import { formatCurrency } from './basics/moneyFormat';
-import { belongsToProfile, type BusinessLike } from './ownership';
+import { belongsToProfile, type BusinessLike } from './documents/ownership';
 import { validateBankAccount } from './paymentAccounts';
-import { amountDue, newPaymentId, type PaymentEntry } from './payments';
+import { amountDue, newPaymentId, type PaymentEntry } from './documents/payments';
 
 /** A mode key as the label a receipt keeps in `paymentMode`. */
 export const MODE_LABELS: Readonly<Record<string, string>> = Object.fromEntries(PAYMENT_MODES);

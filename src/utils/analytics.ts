@@ -4,10 +4,10 @@
 import { getFinancialYearStart, isLocalDate, MONTH_ABBREVIATIONS } from './basics/dates';
 import { billCurrency, billInInr } from './basics/foreignCurrency';
 import { documentDate, type ListBill } from './invoiceList';
-import { isCancelledBill, salesSign } from './invoiceTypes';
+import { isCancelledBill, salesSign } from './documents/invoiceTypes';
 import { r2, readNumber } from './basics/money';
-import { belongsToProfile } from './ownership';
-import { amountDue } from './payments';
+import { belongsToProfile } from './documents/ownership';
+import { amountDue } from './documents/payments';
 import { roundQty, trackedStock, type StockProduct } from './stock';
 import { purchaseBalance, purchasePaid } from './supplierPayments';
 import { stringOrEmpty as text } from './basics/displayText';

@@ -2,7 +2,7 @@
 import { generateBarcodeSvg, barcodeModules, type BarcodeType } from './barcodes';
 import { escapeHtml } from './basics/html';
 import { readNumber } from './basics/money';
-import { belongsToProfile, type BusinessLike } from './ownership';
+import { belongsToProfile, type BusinessLike } from './documents/ownership';
 import { isServiceProduct } from './stock';
 import type { PrintPage } from './tableExport';
 import { anyText } from './basics/text';

@@ -1,7 +1,7 @@
 // The stored `bill`: one builder for every writer (the invoice editor's save and
 // the server's recurring run), so the record has one shape and one field order.
 import { readNumber } from './basics/money';
-import type { PaymentEntry } from './payments';
+import type { PaymentEntry } from './documents/payments';
 import type { StockChange } from './stock';
 
 /** The document as the builder takes it; `details.invoiceNumber` is replaced by `number`. */

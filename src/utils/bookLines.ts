@@ -5,7 +5,7 @@
 import type { CashEntry } from './cashBook';
 import { r2, readNumber } from './basics/money';
 import { billPayments, dataOf, isRec, listOf, pairPayments, text, type Rec } from './bookPairing';
-import { isAutoPaidPayment } from './payments';
+import { isAutoPaidPayment } from './documents/payments';
 
 export { linkedTo, modeKey, strongMatch, weakMatch } from './bookPairing';
 

@@ -3,7 +3,7 @@
 import { displayText } from './basics/displayText';
 import { isQuickRecord } from './listPdf';
 import { readNumber } from './basics/money';
-import { belongsToProfile } from './ownership';
+import { belongsToProfile } from './documents/ownership';
 import { isRecord as isRec } from './basics/recordShape';
 
 export type Rec = Readonly<Record<string, unknown>>;

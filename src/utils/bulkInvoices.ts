@@ -1,6 +1,6 @@
 // Rules of the bulk actions on ticked invoices: which documents an action takes, the texts it reports
 // with, and the files it writes.
-import { isCancelledBill, SALES_INVOICE_TYPES } from './invoiceTypes';
+import { isCancelledBill, SALES_INVOICE_TYPES } from './documents/invoiceTypes';
 
 interface Doc {
   invoiceType?: string | null;

@@ -2,7 +2,7 @@
 // sample document for a test print. The setup wizard lays a preset over the
 // record and saves it; the user can change every key afterwards.
 import { localToday } from './basics/dates';
-import { computeInvoiceTotals, type InvoiceTotals } from './invoiceTotals';
+import { computeInvoiceTotals, type InvoiceTotals } from './documents/invoiceTotals';
 import type { PrintSettings } from './printSettings';
 
 export interface BusinessPreset {

@@ -4,10 +4,10 @@
 import { dataClientName } from './bulkReminders';
 import { toCsvAmount, toCsvText } from './basics/csv';
 import { billCurrency } from './basics/foreignCurrency';
-import { salesSign } from './invoiceTypes';
+import { salesSign } from './documents/invoiceTypes';
 import { r2, sum } from './basics/money';
 import type { PartyBill } from './parties';
-import { amountDue } from './payments';
+import { amountDue } from './documents/payments';
 import { fieldText as text } from './basics/displayText';
 
 type Rec = Record<string, unknown>;

@@ -2,7 +2,7 @@
 // what picking one copies, the GSTIN hint, the seller-state reminder and how
 // much of a client's credit a document may take.
 import { decodeGstin } from './basics/gstin';
-import { PAYMENT_TOLERANCE } from './payments';
+import { PAYMENT_TOLERANCE } from './documents/payments';
 import { fieldText as text } from './basics/displayText';
 
 type Rec = Record<string, unknown>;

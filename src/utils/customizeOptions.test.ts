@@ -12,7 +12,7 @@ import {
   withRecurringTick,
 } from './customizeOptions';
 import { DEFAULT_OPTIONS } from './invoiceOptions';
-import { invoiceOptionOn } from './invoiceTypes';
+import { invoiceOptionOn } from './documents/invoiceTypes';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -5,9 +5,9 @@
 import { MONTH_ABBREVIATIONS, parseLocalDate, toLocalIsoDate } from './basics/dates';
 import { billCurrency, dueFiguresInBase } from './basics/foreignCurrency';
 import { documentDate, STATUS_CONFIG, type ListBill } from './invoiceList';
-import { salesSign } from './invoiceTypes';
+import { salesSign } from './documents/invoiceTypes';
 import { finiteOrZero } from './basics/money';
-import { amountDueOf } from './payments';
+import { amountDueOf } from './documents/payments';
 import { findLowStock, type StockProduct } from './stock';
 
 /** Browser key holding "1" once the getting-started card was hidden. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getFYOptions } from './basics/dates';
-import { belongsToProfile, isUnassignedToBusiness } from './ownership';
+import { belongsToProfile, isUnassignedToBusiness } from './documents/ownership';
 import {
   blankForm,
   blankLine,

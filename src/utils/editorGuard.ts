@@ -1,7 +1,7 @@
 // The rules that keep typed work: what the tab's draft holds, when a change
 // may be stored by itself, what the save indicator says, and how a number
 // request of the editor is answered.
-import { INVOICE_TYPES, isInvoiceTypeId } from './invoiceTypes';
+import { INVOICE_TYPES, isInvoiceTypeId } from './documents/invoiceTypes';
 import type { EditorDocument, EditorKind } from './invoiceEditor';
 import type { InvoiceOptions } from './invoiceOptions';
 

@@ -17,7 +17,7 @@ import {
 } from './editorRules';
 import { DEFAULT_OPTIONS } from './invoiceOptions';
 import type { PaymentAccount } from './paymentAccounts';
-import { clientYearToDate } from './tdsTcs';
+import { clientYearToDate } from './documents/tdsTcs';
 
 const account = (id: string, extra: Partial<PaymentAccount> = {}) =>
   ({ id, label: id, isDefault: false, ...extra }) as PaymentAccount;

@@ -2,9 +2,9 @@
 // account of a new document, the currency and its rate, the LUT tick, the
 // totals with the client's sales so far this year, the default terms and the
 // number prefix of a document type.
-import { computeInvoiceTotals, type InvoiceTotals } from './invoiceTotals';
-import { INVOICE_TYPES, isInvoiceTypeId, type InvoiceOptions } from './invoiceTypes';
-import { isExportOrSez, lutCoversDate, normaliseLutArn } from './lut';
+import { computeInvoiceTotals, type InvoiceTotals } from './documents/invoiceTotals';
+import { INVOICE_TYPES, isInvoiceTypeId, type InvoiceOptions } from './documents/invoiceTypes';
+import { isExportOrSez, lutCoversDate, normaliseLutArn } from './documents/lut';
 import type { InvoiceItem } from './basics/money';
 import { getActiveAccounts, getPaymentAccounts, type AccountsProfile } from './paymentAccounts';
 import { customPrefixOf, type PrintSettings } from './printSettings';

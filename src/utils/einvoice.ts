@@ -4,8 +4,8 @@
 // totals and from the same line arithmetic that priced the invoice: where the
 // two differ the invoice is refused, never corrected.
 import { getStateCode } from './basics/gstin';
-import { computeInvoiceTotals } from './invoiceTotals';
-import { INVOICE_TYPES, isCancelledBill, isInvoiceTypeId } from './invoiceTypes';
+import { computeInvoiceTotals } from './documents/invoiceTotals';
+import { INVOICE_TYPES, isCancelledBill, isInvoiceTypeId } from './documents/invoiceTypes';
 import { r2 } from './basics/money';
 import {
   agreesWithTotals,

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import Ajv from 'ajv';
 import { describe, expect, it } from 'vitest';
-import { computeInvoiceTotals, type InvoiceTotalsInput } from './invoiceTotals';
+import { computeInvoiceTotals, type InvoiceTotalsInput } from './documents/invoiceTotals';
 import type { InvoiceItem } from './basics/money';
 import {
   EWAY_CREDIT_NOTE,

@@ -10,8 +10,8 @@ import {
 } from './ewayBillCodes';
 import type { EWayDocType } from './ewayBillCodes';
 import { formatDateGST, getStateCode, hasGstinShape } from './basics/gstin';
-import { isInvoiceTypeId } from './invoiceTypes';
-import { isExportOrSez } from './lut';
+import { isInvoiceTypeId } from './documents/invoiceTypes';
+import { isExportOrSez } from './documents/lut';
 import { computeLineFigures, r2, sum, type InvoiceItem } from './basics/money';
 import { roundQty } from './stock';
 import { getUnitUQC } from './basics/units';

@@ -2,7 +2,7 @@
 // query beats one that contains it, which beats a description match.
 import { displayText } from './basics/displayText';
 import { isDeletedDocument } from './invoiceList';
-import { belongsToProfile, type BusinessLike } from './ownership';
+import { belongsToProfile, type BusinessLike } from './documents/ownership';
 
 export interface SearchResult {
   id: string;

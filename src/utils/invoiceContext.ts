@@ -27,8 +27,8 @@ import {
   invoiceOptionOn,
   type FilledOrderDetail,
   type InvoiceTypeInfo,
-} from './invoiceTypes';
-import { exportDeclaration } from './lut';
+} from './documents/invoiceTypes';
+import { exportDeclaration } from './documents/lut';
 import type { InvoiceItem } from './basics/money';
 import { getPaperSize, type PaperSize } from './paperSizes';
 import { getAccountById, type PaymentAccount } from './paymentAccounts';

@@ -4,7 +4,7 @@
 import type { PickedClient } from './clientPicking';
 import { printedText } from './printFormat';
 import { localToday } from './basics/dates';
-import { isInvoiceTypeId, type InvoiceTypeId } from './invoiceTypes';
+import { isInvoiceTypeId, type InvoiceTypeId } from './documents/invoiceTypes';
 import type { InvoiceOptions } from './invoiceOptions';
 import type { InvoiceItem } from './basics/money';
 import { addDays } from './recurringSchedule';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchesCentre, centreLabel, UNTAGGED } from './costCentres';
+import { matchesCentre, centreLabel, UNTAGGED } from './documents/costCentres';
 import { getFYOptions, localToday, toLocalIsoDate } from './basics/dates';
 import {
   DEFAULT_COLUMNS,

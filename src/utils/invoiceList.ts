@@ -1,12 +1,18 @@
 // The invoice list: statuses, payment modes, the upkeep every load of the list performs (payments put
 // back from their receipts, past-due sales marked overdue) and the headline figures over the list.
-import { belongsToProfile } from './ownership';
-import { amountDue, newPaymentId, paymentStatusFor, type PaymentBill, type PaymentEntry } from './payments';
-import { SALES_INVOICE_TYPES, salesSign } from './invoiceTypes';
+import { belongsToProfile } from './documents/ownership';
+import {
+  amountDue,
+  newPaymentId,
+  paymentStatusFor,
+  type PaymentBill,
+  type PaymentEntry,
+} from './documents/payments';
+import { SALES_INVOICE_TYPES, salesSign } from './documents/invoiceTypes';
 import { billCurrency, totalInBase } from './basics/foreignCurrency';
 import { formatCurrency } from './basics/moneyFormat';
 import { finiteOrZero } from './basics/money';
-import { matchesCentre } from './costCentres';
+import { matchesCentre } from './documents/costCentres';
 
 export type InvoiceStatus = 'unpaid' | 'partial' | 'paid' | 'overdue' | 'cancelled';
 

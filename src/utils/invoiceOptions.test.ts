@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computeInvoiceTotals } from './invoiceTotals';
+import { computeInvoiceTotals } from './documents/invoiceTotals';
 import {
   DEFAULT_OPTIONS,
   defaultsRecordOf,

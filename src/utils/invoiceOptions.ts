@@ -2,9 +2,9 @@
 // new document starts from: how they are layered at opening, merged when the
 // server's copy arrives, and what of them is written back as the next defaults.
 import { getAccountById, type AccountsProfile } from './paymentAccounts';
-import { invoiceOptionOn, invoiceTypeInfo, type InvoiceOptions } from './invoiceTypes';
+import { invoiceOptionOn, invoiceTypeInfo, type InvoiceOptions } from './documents/invoiceTypes';
 
-export type { InvoiceOptions } from './invoiceTypes';
+export type { InvoiceOptions } from './documents/invoiceTypes';
 
 /** The fixed starting record of the editor (44 keys); any other key comes in only when something sets it. */
 export const DEFAULT_OPTIONS = Object.freeze({

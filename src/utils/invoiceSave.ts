@@ -1,12 +1,17 @@
 // The rules the invoice editor's save applies, one per step, kept pure so the
 // save itself only sequences store calls around them.
 import { parseLocalDate } from './basics/dates';
-import { GST_DOC_NUMBER, GST_NUMBERED_TYPES } from './numbering';
-import { paymentStatusFor, PAYMENT_TOLERANCE, type PaymentBill, type PaymentEntry } from './payments';
+import { GST_DOC_NUMBER, GST_NUMBERED_TYPES } from './documents/numbering';
+import {
+  paymentStatusFor,
+  PAYMENT_TOLERANCE,
+  type PaymentBill,
+  type PaymentEntry,
+} from './documents/payments';
 import type { InvoiceItem } from './basics/money';
 import { productOfLine, serialList, requiredCount, type SerialProduct } from './serialBatch';
 import { getAccountById, type AccountsProfile } from './paymentAccounts';
-import { isInvoiceTypeId, type InvoiceTypeId } from './invoiceTypes';
+import { isInvoiceTypeId, type InvoiceTypeId } from './documents/invoiceTypes';
 import { cleanPhone } from './basics/phone';
 import { fieldText as text } from './basics/displayText';
 import { isRecord as isRec } from './basics/recordShape';

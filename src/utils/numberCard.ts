@@ -12,7 +12,7 @@ import {
   type CustomPrefixes,
   type NumberSettings,
   type SeriesMap,
-} from './numbering';
+} from './documents/numbering';
 import { isRecord } from './basics/recordShape';
 
 export type NumberScope = 'shared' | 'own';

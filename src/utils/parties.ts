@@ -5,8 +5,8 @@ import { parseLocalDate } from './basics/dates';
 import { billCurrency } from './basics/foreignCurrency';
 import { amountOf, r2, sum } from './basics/money';
 import { formatCurrency } from './basics/moneyFormat';
-import { amountDue, type PaymentBill } from './payments';
-import { countsAsSales, isCancelledBill, salesSign } from './invoiceTypes';
+import { amountDue, type PaymentBill } from './documents/payments';
+import { countsAsSales, isCancelledBill, salesSign } from './documents/invoiceTypes';
 import { fieldText as text } from './basics/displayText';
 
 type Rec = Record<string, unknown>;

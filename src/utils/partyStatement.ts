@@ -3,7 +3,7 @@
 // balance; the totals and the CSV lines of the same rows.
 import { toCsvAmount } from './basics/csv';
 import { billCurrency } from './basics/foreignCurrency';
-import { SALES_INVOICE_TYPES } from './invoiceTypes';
+import { SALES_INVOICE_TYPES } from './documents/invoiceTypes';
 import { r2, sum } from './basics/money';
 import { documentDate, type PartyBill } from './parties';
 import { fieldText as text } from './basics/displayText';

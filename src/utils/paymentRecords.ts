@@ -6,10 +6,16 @@ import { displayText, stringOrEmpty as textOf } from './basics/displayText';
 import { billCurrency } from './basics/foreignCurrency';
 import { PAYMENT_MODES as MODE_TABLE } from './invoiceList';
 import { accountFor, readAmount } from './invoicePayments';
-import { countsAsSales } from './invoiceTypes';
+import { countsAsSales } from './documents/invoiceTypes';
 import { r2, readNumber, sum } from './basics/money';
 import { validateBankAccount } from './paymentAccounts';
-import { amountDue, PAYMENT_TOLERANCE, statusFor, type PaymentBill, type PaymentEntry } from './payments';
+import {
+  amountDue,
+  PAYMENT_TOLERANCE,
+  statusFor,
+  type PaymentBill,
+  type PaymentEntry,
+} from './documents/payments';
 import type { LedgerRow } from './paymentsLedger';
 import {
   purchaseBalance,

@@ -5,9 +5,9 @@ import { isInterstateSupply, type StateProfile } from './basics/gstin';
 import { readNumber } from './basics/money';
 import { formatPaisa } from './basics/moneyFormat';
 import { billFormFromPo, purchaseTotals, type OrderedBill, type PurchaseOrder } from './purchases';
-import { splitPurchaseTax } from './storedTotals';
+import { splitPurchaseTax } from './documents/storedTotals';
 import type { PurchasePaymentStatus } from './supplierPayments';
-import { purchaseTdsAmount, TDS_SECTIONS } from './tdsTcs';
+import { purchaseTdsAmount, TDS_SECTIONS } from './documents/tdsTcs';
 import { anyText } from './basics/text';
 import { stringOrEmpty as textOf } from './basics/displayText';
 

@@ -1,6 +1,6 @@
 // Purchase orders as the Purchases screen handles them: the checks and the record of the order form, the
 // number it is saved under, the orders tab's statuses and filters, and the texts an order is sent with.
-import { centreFields } from './costCentres';
+import { centreFields } from './documents/costCentres';
 import {
   isInFinancialYear,
   MONTH_ABBREVIATIONS,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UNTAGGED } from './costCentres';
+import { UNTAGGED } from './documents/costCentres';
 import { getFYOptions } from './basics/dates';
 import {
   billFigures,

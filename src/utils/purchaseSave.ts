@@ -1,7 +1,7 @@
 // Saving and deleting a purchase bill, as pure steps: the form's checks, the serial and batch checks, the
 // stored record, its payments, the serial records it leaves, and what it does to the catalogue's stock.
 // Purchase stock moves by product name and is never clamped at 0.
-import { centreFields } from './costCentres';
+import { centreFields } from './documents/costCentres';
 import { isLocalDate } from './basics/dates';
 import { readNumber } from './basics/money';
 import { formatCurrency } from './basics/moneyFormat';

@@ -3,7 +3,7 @@
 // agree.
 import { getFinancialYearLabel, parseLocalDate } from './basics/dates';
 import { calculateRoundOff, readNumber } from './basics/money';
-import { formatDocNumber, type NumberSettings } from './numbering';
+import { formatDocNumber, type NumberSettings } from './documents/numbering';
 import { roundQty } from './stock';
 import { stringOrEmpty as textOr } from './basics/displayText';
 

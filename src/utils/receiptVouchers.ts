@@ -12,8 +12,8 @@ import { PAYMENT_MODES as MODE_TABLE } from './invoiceList';
 import { readAmount } from './invoicePayments';
 import { r2, readNumber } from './basics/money';
 import { numberChoice, quickFill, type Owner } from './paymentRecords';
-import { amountDue } from './payments';
-import type { PaymentBill } from './payments';
+import { amountDue } from './documents/payments';
+import type { PaymentBill } from './documents/payments';
 import { matchesSearch } from './basics/text';
 
 type Rec = Record<string, unknown>;

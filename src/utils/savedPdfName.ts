@@ -1,7 +1,7 @@
 // Every invoice PDF filed in Saved Invoices is named by this one rule; the
 // server finds a bill's filed copies from these two names alone.
 
-import { invoiceTypeInfo } from './invoiceTypes';
+import { invoiceTypeInfo } from './documents/invoiceTypes';
 
 export interface SavedPdfName {
   fileName: string;

@@ -3,10 +3,10 @@
 import { numericDate } from './basics/dates';
 import { billCurrency } from './basics/foreignCurrency';
 import { shortInvoiceDate } from './invoiceOutput';
-import { SALES_INVOICE_TYPES } from './invoiceTypes';
+import { SALES_INVOICE_TYPES } from './documents/invoiceTypes';
 import { readNumber } from './basics/money';
 import { formatCurrency } from './basics/moneyFormat';
-import { amountDue, type PaymentBill } from './payments';
+import { amountDue, type PaymentBill } from './documents/payments';
 import { stringOrEmpty as textOf } from './basics/displayText';
 
 export interface ShareBill extends PaymentBill {

@@ -2,10 +2,10 @@
 // per-browser marks of the pairs a user confirmed. Nothing here writes an invoice or a receipt.
 import { toCsvAmount, toCsvText } from './basics/csv';
 import { billCurrency } from './basics/foreignCurrency';
-import { countsAsSales } from './invoiceTypes';
+import { countsAsSales } from './documents/invoiceTypes';
 import { readNumber } from './basics/money';
-import { belongsToProfile, type BusinessLike, type OwnedRecord } from './ownership';
-import { amountDue, type PaymentBill } from './payments';
+import { belongsToProfile, type BusinessLike, type OwnedRecord } from './documents/ownership';
+import { amountDue, type PaymentBill } from './documents/payments';
 import { stringOrEmpty as textOf } from './basics/displayText';
 import { isRecord as isPlainObject } from './basics/recordShape';
 

@@ -3,7 +3,7 @@
 // running balance. The drawing itself lives with the PDF writer.
 import { parseLocalDate } from './basics/dates';
 import { billCurrency } from './basics/foreignCurrency';
-import { INVOICE_TYPES, isCreditNote, salesSign } from './invoiceTypes';
+import { INVOICE_TYPES, isCreditNote, salesSign } from './documents/invoiceTypes';
 import { r2, sum } from './basics/money';
 import { documentDate, indianShortDate, type PartyBill } from './parties';
 import { fieldText as text } from './basics/displayText';

@@ -1,7 +1,7 @@
 // Stock moved by sales documents. A bill keeps what it has done to stock (`data.stockApplied`); every later
 // save, cancel, restore or delete applies only the difference, so stock stays right however often a bill
 // changes. Applying the result (reading and saving products) is the caller's job.
-import { isInvoiceTypeId, type InvoiceTypeId } from './invoiceTypes';
+import { isInvoiceTypeId, type InvoiceTypeId } from './documents/invoiceTypes';
 import type { InvoiceItem } from './basics/money';
 import { readNumber } from './basics/money';
 

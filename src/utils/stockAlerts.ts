@@ -4,7 +4,7 @@ import { toCsvText } from './basics/csv';
 import { toLocalIsoDate } from './basics/dates';
 import { r2, readNumber } from './basics/money';
 import { roundQty, trackedStock, type StockProduct } from './stock';
-import { salesSign, type BillKind } from './invoiceTypes';
+import { salesSign, type BillKind } from './documents/invoiceTypes';
 import { anyText } from './basics/text';
 
 /** The threshold this screen uses while its own setting is blank, 0 or unreadable. */

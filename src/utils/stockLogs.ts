@@ -3,7 +3,7 @@
 // quantity; a transfer moves none (the catalogue keeps one stock figure per product).
 import { toCsvText } from './basics/csv';
 import { readNumber } from './basics/money';
-import { belongsToProfile, type BusinessLike } from './ownership';
+import { belongsToProfile, type BusinessLike } from './documents/ownership';
 import { isServiceProduct, roundQty, trackedStock, type StockProduct } from './stock';
 import { anyText, matchesSearch } from './basics/text';
 

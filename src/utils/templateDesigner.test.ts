@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { invoiceOptionOn } from './invoiceTypes';
+import { invoiceOptionOn } from './documents/invoiceTypes';
 import {
   changedKeys,
   designerSample,

@@ -4,9 +4,9 @@
 // the user changed over a fresh copy so other writers' keys survive.
 import { localToday } from './basics/dates';
 import { stripLutOptions, type InvoiceOptions } from './invoiceOptions';
-import { computeInvoiceTotals, type InvoiceTotals } from './invoiceTotals';
-import { invoiceOptionOn } from './invoiceTypes';
-import { TCS_SECTIONS, TDS_SECTIONS, type TaxSection } from './tdsTcs';
+import { computeInvoiceTotals, type InvoiceTotals } from './documents/invoiceTotals';
+import { invoiceOptionOn } from './documents/invoiceTypes';
+import { TCS_SECTIONS, TDS_SECTIONS, type TaxSection } from './documents/tdsTcs';
 import { stringOrEmpty as text } from './basics/displayText';
 
 export interface SwitchRow {

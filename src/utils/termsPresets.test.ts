@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LUT_DECLARATION } from './lut';
+import { LUT_DECLARATION } from './documents/lut';
 import { htmlHasText, splitNumberedTerms } from './terms';
 import { TERMS_PRESETS } from './termsPresets';
 

@@ -1,7 +1,7 @@
 // Starter terms by kind of business, offered under the editor's terms box.
 // Placeholders in italics and square brackets are for the user to replace.
 
-import { LUT_DECLARATION } from './lut';
+import { LUT_DECLARATION } from './documents/lut';
 
 export interface TermsPreset {
   readonly id: string;

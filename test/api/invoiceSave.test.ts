@@ -25,7 +25,7 @@ import {
   newDocumentDetails,
   type OpenedBill,
 } from '../../src/utils/invoiceEditor';
-import { computeInvoiceTotals } from '../../src/utils/invoiceTotals';
+import { computeInvoiceTotals } from '../../src/utils/documents/invoiceTotals';
 import type { InvoiceItem } from '../../src/utils/basics/money';
 import { tokenOf } from './helpers/accounts';
 import type { TestServer } from './helpers/server';

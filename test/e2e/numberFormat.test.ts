@@ -1,7 +1,7 @@
 import type { Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { getFinancialYearLabel } from '../../src/utils/basics/dates';
-import { DEFAULT_NUMBER_SETTINGS } from '../../src/utils/numbering';
+import { DEFAULT_NUMBER_SETTINGS } from '../../src/utils/documents/numbering';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
 import { seed, seedCompany } from './pages/Frame';

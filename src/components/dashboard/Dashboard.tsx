@@ -37,7 +37,7 @@ import {
   type ListReceipt,
 } from '../../utils/invoiceList';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
-import { belongsToProfile } from '../../utils/ownership';
+import { belongsToProfile } from '../../utils/documents/ownership';
 import type { ViewId } from '../../utils/views';
 import { homeSections, storedWidgets, WIDGET_ORDER_KEY } from '../../utils/widgetLayout';
 import { BulkCsvImport } from '../exchange/BulkCsvImport';

@@ -21,11 +21,11 @@ import { useEffect, useId, useMemo, useState, type CSSProperties, type ReactNode
 import { readStored, writeStored } from '../../store/browserStorage';
 import { getEnabledModules } from '../../store/menuSettings';
 import type { BulkStatus } from '../../utils/bulkInvoices';
-import { UNTAGGED, centreLabel } from '../../utils/costCentres';
+import { UNTAGGED, centreLabel } from '../../utils/documents/costCentres';
 import { isModuleEnabled } from '../../utils/features';
 import { EINVOICE_PORTAL } from '../../utils/basics/links';
 import { printPick, NONE_TO_PRINT, type PrintKind } from '../../utils/listPdf';
-import { amountDue } from '../../utils/payments';
+import { amountDue } from '../../utils/documents/payments';
 import { getFYOptions, localToday } from '../../utils/basics/dates';
 import {
   COLUMN_KEYS,
@@ -49,7 +49,7 @@ import {
   type ListFilters,
 } from '../../utils/invoiceList';
 import { billCurrency } from '../../utils/basics/foreignCurrency';
-import { INVOICE_TYPES, isCancelledBill, type InvoiceTypeId } from '../../utils/invoiceTypes';
+import { INVOICE_TYPES, isCancelledBill, type InvoiceTypeId } from '../../utils/documents/invoiceTypes';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { readNumber } from '../../utils/basics/money';
 import { CostCentreFilter } from '../reports/CostCentreFilter';

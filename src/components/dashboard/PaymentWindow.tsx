@@ -18,12 +18,12 @@ import {
   type PaymentForm,
 } from '../../utils/invoicePayments';
 import { paymentModeName, type ListBill } from '../../utils/invoiceList';
-import { isCancelledBill } from '../../utils/invoiceTypes';
+import { isCancelledBill } from '../../utils/documents/invoiceTypes';
 import { r2, readNumber } from '../../utils/basics/money';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { validateBankAccount } from '../../utils/paymentAccounts';
-import { amountDue, paymentStatusFor, type PaymentEntry } from '../../utils/payments';
-import { TDS_SECTIONS, withClientTds } from '../../utils/tdsTcs';
+import { amountDue, paymentStatusFor, type PaymentEntry } from '../../utils/documents/payments';
+import { TDS_SECTIONS, withClientTds } from '../../utils/documents/tdsTcs';
 import type { ShellProfile } from '../shell/types';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';

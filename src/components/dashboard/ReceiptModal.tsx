@@ -5,7 +5,7 @@ import { billCurrency } from '../../utils/basics/foreignCurrency';
 import { paymentModeName, type ListBill } from '../../utils/invoiceList';
 import { readNumber } from '../../utils/basics/money';
 import { formatCurrency, numberToWords } from '../../utils/basics/moneyFormat';
-import { receiptNumberOf, type PaymentEntry } from '../../utils/payments';
+import { receiptNumberOf, type PaymentEntry } from '../../utils/documents/payments';
 import { parseLocalDate } from '../../utils/basics/dates';
 import { HelpButton } from '../ui/HelpButton';
 import { PaymentDialog } from './PaymentDialog';

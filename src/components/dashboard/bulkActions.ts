@@ -17,15 +17,15 @@ import {
   statusTargets,
   type BulkStatus,
 } from '../../utils/bulkInvoices';
-import { centreFields, centreLabel, UNTAGGED, type CostCentre } from '../../utils/costCentres';
+import { centreFields, centreLabel, UNTAGGED, type CostCentre } from '../../utils/documents/costCentres';
 import { localToday } from '../../utils/basics/dates';
 import { einvoiceFileName, prepareEInvoices } from '../../utils/einvoice';
 import { parseIrpResponse, matchIrnEntries } from '../../utils/irnReadBack';
 import type { ListBill } from '../../utils/invoiceList';
-import { isCancelledBill } from '../../utils/invoiceTypes';
+import { isCancelledBill } from '../../utils/documents/invoiceTypes';
 import { EINVOICE_PORTAL } from '../../utils/basics/links';
-import { belongsToProfile } from '../../utils/ownership';
-import { markPaidPatch, markUnpaidPatch } from '../../utils/payments';
+import { belongsToProfile } from '../../utils/documents/ownership';
+import { markPaidPatch, markUnpaidPatch } from '../../utils/documents/payments';
 import { planStock, type StockPlan } from '../../utils/stock';
 import type { EInvoiceReportRow } from '../gst/EInvoiceReport';
 import { confirmAction } from '../ui/confirm';

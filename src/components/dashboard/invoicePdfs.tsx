@@ -8,7 +8,7 @@ import { loadPdfLibraries, type PdfLibraries } from '../../services/pdfBuilder';
 import { releaseCanvas } from '../../services/pdfImages';
 import { localToday } from '../../utils/basics/dates';
 import type { ListBill } from '../../utils/invoiceList';
-import { isCancelledBill } from '../../utils/invoiceTypes';
+import { isCancelledBill } from '../../utils/documents/invoiceTypes';
 import {
   captureScale,
   fitCaptureScale,

@@ -4,7 +4,7 @@ import { Pencil } from 'lucide-react';
 import { useId } from 'react';
 import { getRegionMode } from '../../store/settings';
 import { getCountriesForRegion, getCountryConfig, getStatesForCountry } from '../../utils/basics/countries';
-import { invoiceOptionOn } from '../../utils/invoiceTypes';
+import { invoiceOptionOn } from '../../utils/documents/invoiceTypes';
 import { HelpButton } from '../ui/HelpButton';
 import { ClientCreditOffer } from './ClientCreditOffer';
 import { ClientNameField } from './ClientNameField';

@@ -3,8 +3,8 @@
 import { printedText as text } from '../../utils/printFormat';
 import type { CSSProperties, ReactNode } from 'react';
 import { num, numOr0, taxRows } from '../../utils/invoiceFigures';
-import { filledOrderDetails } from '../../utils/invoiceTypes';
-import { printedSubtotal } from '../../utils/storedTotals';
+import { filledOrderDetails } from '../../utils/documents/invoiceTypes';
+import { printedSubtotal } from '../../utils/documents/storedTotals';
 import {
   BankLines,
   blockProps,

@@ -5,7 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { numOr0, rateText } from '../../utils/invoiceFigures';
 import { accountOrProfile } from '../../utils/paymentAccounts';
 import { chooseSignature } from '../../utils/signature';
-import { printedSubtotal } from '../../utils/storedTotals';
+import { printedSubtotal } from '../../utils/documents/storedTotals';
 import { htmlHasText } from '../../utils/terms';
 import { Editable } from './Editable';
 import { taxBadgeText } from './FlatHeaders';

@@ -15,7 +15,7 @@ import {
 import { isModuleEnabled } from '../../utils/features';
 import type { InvoiceOptions } from '../../utils/invoiceOptions';
 import { ACCENT_PRESETS, PDF_STYLES } from '../../utils/invoiceStyles';
-import { INVOICE_TYPES } from '../../utils/invoiceTypes';
+import { INVOICE_TYPES } from '../../utils/documents/invoiceTypes';
 import {
   getAccountById,
   getActiveAccounts,

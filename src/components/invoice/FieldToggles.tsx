@@ -11,7 +11,7 @@ import {
 } from '../../utils/customizeOptions';
 import type { InvoiceOptions } from '../../utils/invoiceOptions';
 import { OPTION_GROUP_HELP } from '../../utils/invoiceStyles';
-import { DEFAULT_DECLARATION, invoiceOptionOn } from '../../utils/invoiceTypes';
+import { DEFAULT_DECLARATION, invoiceOptionOn } from '../../utils/documents/invoiceTypes';
 import { getPaperSize, PAPER_SIZES } from '../../utils/paperSizes';
 import { paperSideOf } from '../../utils/templateDesigner';
 import type { SwitchGroup } from '../../utils/templateDesigner';

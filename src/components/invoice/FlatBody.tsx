@@ -2,7 +2,7 @@
 // with the blocks between them, from the header down to the footer.
 import { printedText as text } from '../../utils/printFormat';
 import type { CSSProperties, ReactNode } from 'react';
-import { printedSubtotal } from '../../utils/storedTotals';
+import { printedSubtotal } from '../../utils/documents/storedTotals';
 import { numOr0, rateText } from '../../utils/invoiceFigures';
 import type { InvoiceItem } from '../../utils/basics/money';
 import { FlatFooter } from './FlatFooter';

@@ -1,7 +1,7 @@
 // The first card of the editor's form: the document-type chips, the type's
 // description and the goods / services / mixed choice.
 import type { ReactNode } from 'react';
-import { INVOICE_TYPES, type InvoiceTypeId } from '../../utils/invoiceTypes';
+import { INVOICE_TYPES, type InvoiceTypeId } from '../../utils/documents/invoiceTypes';
 import { HelpButton } from '../ui/HelpButton';
 
 const LOCKED_TYPE =

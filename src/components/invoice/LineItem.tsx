@@ -4,7 +4,7 @@
 // identity, and every change goes through the editor's operations.
 import { Trash2 } from 'lucide-react';
 import { memo, useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { invoiceOptionOn } from '../../utils/invoiceTypes';
+import { invoiceOptionOn } from '../../utils/documents/invoiceTypes';
 import {
   currencySymbolFor,
   foldName,

@@ -4,10 +4,10 @@
 import { printedText as text } from '../../utils/printFormat';
 import type { CSSProperties, ReactNode } from 'react';
 import { num, numOr0, stateWithCode, taxRows } from '../../utils/invoiceFigures';
-import { filledOrderDetails } from '../../utils/invoiceTypes';
+import { filledOrderDetails } from '../../utils/documents/invoiceTypes';
 import type { InvoiceItem } from '../../utils/basics/money';
 import { roundQty } from '../../utils/stock';
-import { printedSubtotal } from '../../utils/storedTotals';
+import { printedSubtotal } from '../../utils/documents/storedTotals';
 import {
   BankLines,
   blankCells,

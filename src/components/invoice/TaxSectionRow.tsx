@@ -1,6 +1,6 @@
 // The TDS and TCS blocks that the editor's Customize panel and the template designer both draw: their
 // captions and section lists, and the row that picks a block's section and rate.
-import { REMOVED_TCS_SECTIONS, TCS_SECTIONS, TDS_SECTIONS } from '../../utils/tdsTcs';
+import { REMOVED_TCS_SECTIONS, TCS_SECTIONS, TDS_SECTIONS } from '../../utils/documents/tdsTcs';
 
 export type TaxKind = 'tcs' | 'tds';
 

@@ -6,7 +6,7 @@ import { getCountryConfig } from '../../utils/basics/countries';
 import type { RenderContext } from '../../utils/invoiceContext';
 import { amountInWords, numOr0 } from '../../utils/invoiceFigures';
 import { accountOrProfile } from '../../utils/paymentAccounts';
-import { printedSubtotal } from '../../utils/storedTotals';
+import { printedSubtotal } from '../../utils/documents/storedTotals';
 import { htmlHasText } from '../../utils/terms';
 import {
   accountTypeShort,

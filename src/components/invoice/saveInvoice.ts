@@ -43,16 +43,16 @@ import {
   storedOptionsOf,
 } from '../../utils/invoiceSave';
 import type { InvoiceOptions } from '../../utils/invoiceOptions';
-import type { InvoiceTotals } from '../../utils/invoiceTotals';
+import type { InvoiceTotals } from '../../utils/documents/invoiceTotals';
 import type { InvoiceItem } from '../../utils/basics/money';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
-import { businessKeyOf } from '../../utils/numbering';
+import { businessKeyOf } from '../../utils/documents/numbering';
 import {
   planCreditApplication,
   PAYMENT_TOLERANCE,
   type PaymentBill,
   type PaymentEntry,
-} from '../../utils/payments';
+} from '../../utils/documents/payments';
 import { appliedStock, stockDelta, stockEffect, type StockChange } from '../../utils/stock';
 import { toast } from '../ui/toast';
 import { fieldText as text } from '../../utils/basics/displayText';

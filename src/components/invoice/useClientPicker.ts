@@ -29,7 +29,7 @@ import { currencyForClient } from '../../utils/basics/foreignCurrency';
 import type { ControlFlags, EditorClient, EditorKind } from '../../utils/invoiceEditor';
 import type { InvoiceOptions } from '../../utils/invoiceOptions';
 import { billsForCredit } from '../../utils/invoiceSave';
-import { getClientCredit, type CreditSource, type PaymentBill } from '../../utils/payments';
+import { getClientCredit, type CreditSource, type PaymentBill } from '../../utils/documents/payments';
 import { toast } from '../ui/toast';
 import type { EditorProfile } from './useInvoiceEditor';
 import { fieldText as text } from '../../utils/basics/displayText';

@@ -79,11 +79,11 @@ import {
   toggledOption,
   type InvoiceOptions,
 } from '../../utils/invoiceOptions';
-import type { InvoiceTotals } from '../../utils/invoiceTotals';
-import { INVOICE_TYPES, type InvoiceTypeInfo } from '../../utils/invoiceTypes';
+import type { InvoiceTotals } from '../../utils/documents/invoiceTotals';
+import { INVOICE_TYPES, type InvoiceTypeInfo } from '../../utils/documents/invoiceTypes';
 import type { InvoiceItem } from '../../utils/basics/money';
-import { businessKeyOf } from '../../utils/numbering';
-import { clientYearToDate } from '../../utils/tdsTcs';
+import { businessKeyOf } from '../../utils/documents/numbering';
+import { clientYearToDate } from '../../utils/documents/tdsTcs';
 import type { Unit } from '../../utils/basics/units';
 import {
   countryTaxRates as ratesOf,

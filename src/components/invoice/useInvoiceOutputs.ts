@@ -26,7 +26,7 @@ import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { getPaperSize } from '../../utils/paperSizes';
 import { reprintLabelOf } from '../../utils/pdfFurniture';
 import { savedPdfNameFor } from '../../utils/savedPdfName';
-import { printedSubtotal } from '../../utils/storedTotals';
+import { printedSubtotal } from '../../utils/documents/storedTotals';
 import { downloadBlob, downloadJson } from '../ui/download';
 import { toast } from '../ui/toast';
 import { clearDraft } from './useEditorGuard';

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, type Dispatch, type SetStateAction } fr
 import { numberAfterBusinessPeek, typeGstFlags, wantsBusinessPeek } from '../../utils/editorGuard';
 import type { ControlFlags, EditorDetails } from '../../utils/invoiceEditor';
 import type { InvoiceOptions } from '../../utils/invoiceOptions';
-import { isInvoiceTypeId, type InvoiceTypeId } from '../../utils/invoiceTypes';
+import { isInvoiceTypeId, type InvoiceTypeId } from '../../utils/documents/invoiceTypes';
 import type { PeekAnswer } from './useInvoiceEditor';
 
 type Setter<T> = Dispatch<SetStateAction<T>>;

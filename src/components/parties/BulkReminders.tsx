@@ -22,7 +22,7 @@ import {
 } from '../../utils/bulkReminders';
 import { openInBlankTab, whatsAppChatLink } from '../../utils/basics/links';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
-import { belongsToProfile, type BusinessLike } from '../../utils/ownership';
+import { belongsToProfile, type BusinessLike } from '../../utils/documents/ownership';
 import { indianShortDate, type PartyBill } from '../../utils/parties';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';

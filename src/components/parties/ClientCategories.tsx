@@ -26,7 +26,7 @@ import {
   type ClientCategory,
 } from '../../utils/clientCategories';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
-import { belongsToProfile, type BusinessLike } from '../../utils/ownership';
+import { belongsToProfile, type BusinessLike } from '../../utils/documents/ownership';
 import type { PartyBill } from '../../utils/parties';
 import { confirmAction } from '../ui/confirm';
 import { downloadBlob } from '../ui/download';

@@ -15,7 +15,7 @@ import {
   saveClient,
 } from '../../store/records';
 import { CLIENTS_SAMPLE, clientsCsvToList, type CsvClient } from '../../utils/clientsCsv';
-import { invoiceTypeInfo, isCancelledBill } from '../../utils/invoiceTypes';
+import { invoiceTypeInfo, isCancelledBill } from '../../utils/documents/invoiceTypes';
 import { openWhatsAppShare } from '../../utils/basics/links';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import {
@@ -37,7 +37,7 @@ import {
   type StatusKey,
 } from '../../utils/parties';
 import { billCurrency } from '../../utils/basics/foreignCurrency';
-import { markPaidPatch, markUnpaidPatch } from '../../utils/payments';
+import { markPaidPatch, markUnpaidPatch } from '../../utils/documents/payments';
 import { generateAgingReport, generateClientStatement } from '../../services/statementPdf';
 import { CsvListImport } from '../exchange/CsvListImport';
 import type { ShellBill } from '../shell/types';

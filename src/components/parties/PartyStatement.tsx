@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { getAllBills, getAllClients, getAllReceipts, getProfile } from '../../store/records';
 import { localToday } from '../../utils/basics/dates';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
-import { belongsToProfile, type BusinessLike } from '../../utils/ownership';
+import { belongsToProfile, type BusinessLike } from '../../utils/documents/ownership';
 import type { PartyBill } from '../../utils/parties';
 import {
   pickerClients,

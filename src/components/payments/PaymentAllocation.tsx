@@ -26,7 +26,7 @@ import {
 import { localToday } from '../../utils/basics/dates';
 import { r2 } from '../../utils/basics/money';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
-import { belongsToProfile } from '../../utils/ownership';
+import { belongsToProfile } from '../../utils/documents/ownership';
 import { BankAccountField } from '../banking/BankAccountField';
 import type { ShellProfile } from '../shell/types';
 import { confirmAction } from '../ui/confirm';

@@ -12,7 +12,7 @@ import {
 import { getFYOptions } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
-import { belongsToProfile } from '../../utils/ownership';
+import { belongsToProfile } from '../../utils/documents/ownership';
 import { modeChoices } from '../../utils/paymentsLedger';
 import {
   filterReceivedLines,

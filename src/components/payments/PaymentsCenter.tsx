@@ -12,7 +12,7 @@ import {
 import { getFYOptions } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
-import { belongsToProfile, isUnassignedToBusiness } from '../../utils/ownership';
+import { belongsToProfile, isUnassignedToBusiness } from '../../utils/documents/ownership';
 import {
   clientCounts,
   filterLedger,

@@ -15,8 +15,8 @@ import { getFYOptions, localToday, numericDate } from '../../utils/basics/dates'
 import { displayText } from '../../utils/basics/displayText';
 import { billCurrency, type CurrencyBill } from '../../utils/basics/foreignCurrency';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
-import { businessKeyOf } from '../../utils/numbering';
-import { belongsToProfile, isUnassignedToBusiness } from '../../utils/ownership';
+import { businessKeyOf } from '../../utils/documents/numbering';
+import { belongsToProfile, isUnassignedToBusiness } from '../../utils/documents/ownership';
 import { modeOptions } from '../../utils/paymentAccounts';
 import { earlierReference, findDocument, numberInUse, quickSelectInvoices } from '../../utils/paymentRecords';
 import { ledgerRow } from '../../utils/paymentsLedger';

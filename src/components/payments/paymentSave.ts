@@ -11,7 +11,7 @@ import {
   type StoredRecord,
 } from '../../store/records';
 import { displayText, stringOrEmpty as textOf } from '../../utils/basics/displayText';
-import { businessKeyOf } from '../../utils/numbering';
+import { businessKeyOf } from '../../utils/documents/numbering';
 import {
   earlierReference,
   findDocument,

@@ -15,7 +15,7 @@ import {
 } from '../../store/settings';
 import { isModuleEnabled } from '../../utils/features';
 import { baseCurrencyOf } from '../../utils/basics/foreignCurrency';
-import { invoiceOptionOn } from '../../utils/invoiceTypes';
+import { invoiceOptionOn } from '../../utils/documents/invoiceTypes';
 import { ACCENT_PRESETS, OPTION_GROUP_HELP, PDF_STYLES } from '../../utils/invoiceStyles';
 import { dropSectionIn, moveSectionIn, toggleHiddenIn } from '../../utils/layoutEditor';
 import { getPaperSize, PAPER_SIZES } from '../../utils/paperSizes';

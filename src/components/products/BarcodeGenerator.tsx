@@ -19,7 +19,7 @@ import {
   type LabelSizeId,
 } from '../../utils/barcodeLabels';
 import { BARCODE_TYPES, barcodeProblem, generateBarcodeSvg, type BarcodeType } from '../../utils/barcodes';
-import type { BusinessLike } from '../../utils/ownership';
+import type { BusinessLike } from '../../utils/documents/ownership';
 import { trackedStock } from '../../utils/stock';
 import { anyText } from '../../utils/basics/text';
 import { openPrintWindow } from '../print/printWindow';

@@ -8,7 +8,7 @@ import { getAllProducts, getProfile } from '../../store/records';
 import { changeRegister, readRegister, UNREADABLE } from '../../store/registers';
 import { passToUncaught } from '../../services/uncaught';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
-import { belongsToProfile, type BusinessLike } from '../../utils/ownership';
+import { belongsToProfile, type BusinessLike } from '../../utils/documents/ownership';
 import {
   CATEGORIES_KEY,
   CATEGORY_COLORS,

@@ -6,7 +6,7 @@ import { useDeferredValue, useEffect, useId, useMemo, useState } from 'react';
 import { getAllBills, getAllProducts, getProfile } from '../../store/records';
 import { getStockAlertSettings, patchStockAlertSettings } from '../../store/settings';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
-import { belongsToProfile, type BusinessLike } from '../../utils/ownership';
+import { belongsToProfile, type BusinessLike } from '../../utils/documents/ownership';
 import {
   ALERT_STATUS_LABELS,
   alertCounts,

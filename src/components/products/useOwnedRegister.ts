@@ -3,7 +3,7 @@ import { BROWSER_SAVE_REFUSED } from '../../store/browserStorage';
 import { getAllProducts, getProfile } from '../../store/records';
 import { changeRegister, readRegister, UNREADABLE } from '../../store/registers';
 import { passToUncaught } from '../../services/uncaught';
-import { belongsToProfile, type BusinessLike } from '../../utils/ownership';
+import { belongsToProfile, type BusinessLike } from '../../utils/documents/ownership';
 import { isShownForCompany } from '../../utils/stockLogs';
 import { anyText } from '../../utils/basics/text';
 import { toast } from '../ui/toast';

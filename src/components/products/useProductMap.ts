@@ -3,7 +3,7 @@ import { BROWSER_SAVE_REFUSED } from '../../store/browserStorage';
 import { getAllProducts, getProfile } from '../../store/records';
 import { changeRegisterMap, readRegisterMap, UNREADABLE, type RegisterMap } from '../../store/registers';
 import { passToUncaught } from '../../services/uncaught';
-import { belongsToProfile, type BusinessLike } from '../../utils/ownership';
+import { belongsToProfile, type BusinessLike } from '../../utils/documents/ownership';
 import { isServiceProduct } from '../../utils/stock';
 import { toast } from '../ui/toast';
 import type { ExtrasProduct } from '../../utils/productExtras';

@@ -22,7 +22,7 @@ import { getFYOptions, localToday } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { sum } from '../../utils/basics/money';
 import { formatPaisa } from '../../utils/basics/moneyFormat';
-import { belongsToProfile, type BusinessLike } from '../../utils/ownership';
+import { belongsToProfile, type BusinessLike } from '../../utils/documents/ownership';
 import { confirmAction } from '../ui/confirm';
 import { DocListHead } from './DocListHead';
 import { downloadCsv } from '../ui/download';

@@ -5,7 +5,7 @@ import { getAllBills, getProfile, saveBill, type StoredRecord } from '../../stor
 import { getFYOptions, localToday } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { formatPaisa } from '../../utils/basics/moneyFormat';
-import { belongsToProfile, type BusinessLike } from '../../utils/ownership';
+import { belongsToProfile, type BusinessLike } from '../../utils/documents/ownership';
 import {
   convertedOrder,
   convertedPurchaseBill,

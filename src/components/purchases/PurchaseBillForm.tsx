@@ -36,7 +36,7 @@ import {
   type PurchaseBill,
   type PurchasePaymentStatus,
 } from '../../utils/supplierPayments';
-import { purchaseTdsAmount, TDS_SECTIONS } from '../../utils/tdsTcs';
+import { purchaseTdsAmount, TDS_SECTIONS } from '../../utils/documents/tdsTcs';
 
 type Product = Record<string, unknown>;
 

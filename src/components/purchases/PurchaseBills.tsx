@@ -33,8 +33,8 @@ import { getFYOptions, localToday, numericDate } from '../../utils/basics/dates'
 import { displayText } from '../../utils/basics/displayText';
 import { isModuleEnabled } from '../../utils/features';
 import { formatPaisa } from '../../utils/basics/moneyFormat';
-import { businessKeyOf } from '../../utils/numbering';
-import { belongsToProfile, isUnassignedToBusiness } from '../../utils/ownership';
+import { businessKeyOf } from '../../utils/documents/numbering';
+import { belongsToProfile, isUnassignedToBusiness } from '../../utils/documents/ownership';
 import {
   emptyForm,
   formFromBill,

@@ -21,7 +21,7 @@ import {
   type PoStatus,
   type PurchaseLine,
 } from '../../utils/purchases';
-import { splitPurchaseTax } from '../../utils/storedTotals';
+import { splitPurchaseTax } from '../../utils/documents/storedTotals';
 import { ActionsMenu } from '../ui/ActionsMenu';
 import { HelpButton } from '../ui/HelpButton';
 import { WindowedTable } from '../ui/WindowedTable';

@@ -9,7 +9,7 @@ import { formatPaisa } from '../../utils/basics/moneyFormat';
 import { formatDate } from '../../utils/printFormat';
 import { billFigures, type PurchaseRecord } from '../../utils/purchaseRegister';
 import { purchaseLineTax, type PurchaseLine } from '../../utils/purchases';
-import { splitPurchaseTax } from '../../utils/storedTotals';
+import { splitPurchaseTax } from '../../utils/documents/storedTotals';
 import {
   hasPurchasePayments,
   PURCHASE_STATUS_LABEL,

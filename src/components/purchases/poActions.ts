@@ -2,7 +2,7 @@
 // save then fails or the duplicate check refuses it; a typed number reserves nothing.
 import { getNextPoNumber } from '../../store/numbers';
 import { savePurchaseOrder } from '../../store/records';
-import { businessKeyOf } from '../../utils/numbering';
+import { businessKeyOf } from '../../utils/documents/numbering';
 import type { PurchaseForm } from '../../utils/purchaseForm';
 import {
   CANCEL_PO_MESSAGE,

@@ -18,7 +18,7 @@ import {
 } from '../../utils/purchaseOrders';
 import { purchaseLineTax, purchaseTotals, type PurchaseLine } from '../../utils/purchases';
 import type { Rgb } from '../../utils/statements';
-import { splitPurchaseTax } from '../../utils/storedTotals';
+import { splitPurchaseTax } from '../../utils/documents/storedTotals';
 import { getAccentRGB, loadPdfWriter } from '../../services/pdfWriter';
 import { downloadBlob } from '../ui/download';
 import { toast } from '../ui/toast';

@@ -9,7 +9,7 @@ import { paymentDetails } from '../../utils/purchasePaymentForm';
 import type { PurchaseRecord } from '../../utils/purchaseRegister';
 import { purchaseLineTax, purchaseTotals, type PurchaseLine } from '../../utils/purchases';
 import type { Rgb } from '../../utils/statements';
-import { splitPurchaseTax } from '../../utils/storedTotals';
+import { splitPurchaseTax } from '../../utils/documents/storedTotals';
 import {
   hasPurchasePayments,
   PURCHASE_STATUS_LABEL,

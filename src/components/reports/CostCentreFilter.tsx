@@ -1,7 +1,7 @@
 // A list filter by cost centre: all, none, or one centre.
-import { centreLabel, UNTAGGED, type CostCentre } from '../../utils/costCentres';
+import { centreLabel, UNTAGGED, type CostCentre } from '../../utils/documents/costCentres';
 
-export { matchesCentre, centreLabel, UNTAGGED } from '../../utils/costCentres';
+export { matchesCentre, centreLabel, UNTAGGED } from '../../utils/documents/costCentres';
 
 export interface CostCentreFilterProps {
   centres: readonly CostCentre[];

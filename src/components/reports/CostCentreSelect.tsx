@@ -1,7 +1,7 @@
 // The cost-centre list of a document form: active centres by name, and a
 // current choice that was archived or deleted kept visible as "(archived)".
 import { useId } from 'react';
-import type { CostCentre } from '../../utils/costCentres';
+import type { CostCentre } from '../../utils/documents/costCentres';
 
 export interface CostCentreSelectProps {
   centres: readonly CostCentre[];

@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { getEnabledModules } from '../../store/menuSettings';
 import { getCostCentres } from '../../store/settings';
-import { centreFields, centresForBusiness, type CostCentre } from '../../utils/costCentres';
+import { centreFields, centresForBusiness, type CostCentre } from '../../utils/documents/costCentres';
 import { isModuleEnabled } from '../../utils/features';
 
 export { centreFields };

@@ -9,8 +9,8 @@ import {
 import type { ImageField } from '../../utils/imageIntake';
 import { localToday } from '../../utils/basics/dates';
 import { cardBusinesses } from '../../utils/numberCard';
-import { businessKeyOf } from '../../utils/numbering';
-import { fyOf, isLikelyLutArn, lutFyOptions, normaliseLutArn } from '../../utils/lut';
+import { businessKeyOf } from '../../utils/documents/numbering';
+import { fyOf, isLikelyLutArn, lutFyOptions, normaliseLutArn } from '../../utils/documents/lut';
 import { SIGN_LAYOUTS } from '../../utils/signature';
 import { SignatureImages } from '../invoice/SignatureImages';
 import { HelpButton } from '../ui/HelpButton';

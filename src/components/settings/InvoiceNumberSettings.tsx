@@ -39,7 +39,7 @@ import {
   MAX_START_NUMBER,
   type NumberSettings,
   type SeriesMap,
-} from '../../utils/numbering';
+} from '../../utils/documents/numbering';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';

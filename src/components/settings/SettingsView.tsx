@@ -25,10 +25,10 @@ import {
   type StockAlertSettings,
 } from '../../store/settings';
 import { COMPANY_CAP_MESSAGE, MAX_COMPANIES } from '../../utils/companyProfiles';
-import { rekeyCentres } from '../../utils/costCentres';
+import { rekeyCentres } from '../../utils/documents/costCentres';
 import { isModuleEnabled } from '../../utils/features';
-import { businessKeyOf } from '../../utils/numbering';
-import { findSameBusiness } from '../../utils/ownership';
+import { businessKeyOf } from '../../utils/documents/numbering';
+import { findSameBusiness } from '../../utils/documents/ownership';
 import {
   isProfileDirty,
   isSectionShown,

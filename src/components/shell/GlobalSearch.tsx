@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { getAllBills, getAllClients, getAllProducts, getProfile } from '../../store/records';
 import { buildSearchEntries, searchEntries, type SearchResult } from '../../utils/globalSearch';
 import { moveHighlight } from '../../utils/commandPalette';
-import type { BusinessLike } from '../../utils/ownership';
+import type { BusinessLike } from '../../utils/documents/ownership';
 import { useFocusLayer } from '../ui/useFocusLayer';
 import { OPEN_SEARCH_EVENT } from './openSearch';
 import './globalSearch.css';

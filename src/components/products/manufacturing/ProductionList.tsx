@@ -14,7 +14,7 @@ import {
 } from '../../../utils/manufacturing';
 import { readNumber } from '../../../utils/basics/money';
 import { formatCurrency } from '../../../utils/basics/moneyFormat';
-import { belongsToProfile } from '../../../utils/ownership';
+import { belongsToProfile } from '../../../utils/documents/ownership';
 import type { Product } from '../../../utils/productForm';
 import { anyText } from '../../../utils/basics/text';
 import { TableExport } from '../../exchange/TableExport';

@@ -7,7 +7,7 @@ import {
   type InvoiceTotals,
   type InvoiceTotalsInput,
 } from './invoiceTotals';
-import type { InvoiceItem } from './basics/money';
+import type { InvoiceItem } from '../basics/money';
 
 const KA = { state: 'Karnataka' };
 const MH = { state: 'Maharashtra' };

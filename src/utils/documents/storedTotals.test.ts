@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { r2 } from './basics/money';
+import { r2 } from '../basics/money';
 import { printedSubtotal, setOffITC, splitLineTax, splitPurchaseTax, templateTotals } from './storedTotals';
 
 const PROFILE = { state: 'Maharashtra', gstin: '27ABCDE1234F1Z5', country: 'India' };

@@ -1,6 +1,6 @@
 // Sales document types, which of them are sales, and the invoice display
 // options with the defaults that apply while an invoice has never said.
-import { formatShortDate } from './basics/dates';
+import { formatShortDate } from '../basics/dates';
 
 export type InvoiceTypeId =
   | 'tax-invoice'

@@ -8,7 +8,7 @@ import {
   type InvoiceTotalsOptions,
 } from './invoiceTotals';
 import { invoiceTypeInfo } from './invoiceTypes';
-import { calculateLineItemTax, r2, readNumber, type InvoiceItem } from './basics/money';
+import { calculateLineItemTax, r2, readNumber, type InvoiceItem } from '../basics/money';
 
 /** The fields of a recurring template that its invoices' totals depend on. */
 export interface TemplateForTotals {

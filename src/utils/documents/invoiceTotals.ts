@@ -2,14 +2,14 @@
 // money: taxable value, GST heads, cess, TCS, TDS, bill discount, round-off and
 // total. The result is stored whole with the bill as `data.totals`, so its field
 // names, meanings and order are a stored format.
-import { getStateCode, isUnionTerritoryWithoutLegislature } from './basics/gstin';
+import { getStateCode, isUnionTerritoryWithoutLegislature } from '../basics/gstin';
 import {
   computeLineFigures,
   finiteNonNeg,
   finitePaisa,
   type InvoiceItem,
   type LineFigures,
-} from './basics/money';
+} from '../basics/money';
 import { computeTdsTcs, type TdsTcsOptions } from './tdsTcs';
 
 export const WARNING_BUSINESS_STATE_MISSING =

@@ -2,9 +2,9 @@
 // of Undertaking (LUT), otherwise billed with IGST. The invoice totals apply
 // `isExportOrSez` when they split the tax; this file holds the rest of the rule.
 
-import { getFinancialYearLabel, getFinancialYearStart, parseLocalDate } from './basics/dates';
-import { getStateCode } from './basics/gstin';
-import { r2, sum } from './basics/money';
+import { getFinancialYearLabel, getFinancialYearStart, parseLocalDate } from '../basics/dates';
+import { getStateCode } from '../basics/gstin';
+import { r2, sum } from '../basics/money';
 
 // Endorsements that Rule 46 of the CGST Rules requires on such invoices, word for word.
 export const LUT_DECLARATION =

@@ -1,9 +1,9 @@
 // Payment status of a bill and client credit. What the client still has to pay is the total less the TDS
 // it deducts; money paid beyond what a client owes moves to a new bill as a pair of entries that net to 0.
-import { toLocalIsoDate } from './basics/dates';
-import { billCurrency, type CurrencyBill } from './basics/foreignCurrency';
+import { toLocalIsoDate } from '../basics/dates';
+import { billCurrency, type CurrencyBill } from '../basics/foreignCurrency';
 import { countsAsSales, isCancelledBill, isCreditNote } from './invoiceTypes';
-import { finiteOrZero, r2, sum } from './basics/money';
+import { finiteOrZero, r2, sum } from '../basics/money';
 import { sellerBusinessKey, type OwnedRecord } from './ownership';
 
 /** Half a paisa: a bill short of its due by no more than this is paid; an amount up to this is nothing. */

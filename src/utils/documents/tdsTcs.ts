@@ -1,9 +1,9 @@
 // Income tax on sales invoices besides GST: TCS the seller collects (added to
 // the total) and TDS the buyer deducts (shown, never part of the total; it
 // lowers what the client still pays).
-import { getFinancialYearLabel, parseLocalDate } from './basics/dates';
+import { getFinancialYearLabel, parseLocalDate } from '../basics/dates';
 import { countsAsSales } from './invoiceTypes';
-import { finiteNonNeg, finitePaisa, r2, readNumber, sum } from './basics/money';
+import { finiteNonNeg, finitePaisa, r2, readNumber, sum } from '../basics/money';
 import { businessKeyOf } from './numbering';
 import { getRecordSeller } from './ownership';
 
