@@ -2,8 +2,8 @@
 // font and fetched only once a record of print settings asks for them, so a
 // machine without such fonts still prints legible labels on screen and in PDFs.
 import { useEffect } from 'react';
-import { labelScriptsOf, type LabelScript } from '../utils/printFormat';
-import type { PrintSettings } from '../utils/printSettings';
+import { labelScriptsOf, type LabelScript } from '../utils/print/printFormat';
+import type { PrintSettings } from '../utils/print/printSettings';
 
 const LOADERS: Readonly<Record<LabelScript, () => Promise<unknown>>> = {
   devanagari: () =>

@@ -4,7 +4,7 @@
 // page furniture. The capture and PDF libraries load on the first build.
 import type { jsPDF as JsPdf } from 'jspdf';
 import { getPrintSettings, type PrintSettings } from '../store/printSettings';
-import { getPaperSize } from '../utils/paperSizes';
+import { getPaperSize } from '../utils/print/paperSizes';
 import {
   captureStrips,
   fitsOnePage,
@@ -19,8 +19,8 @@ import {
   type Filler,
   type PageGeometry,
   type QualityLevel,
-} from '../utils/pdfLayout';
-import { safePageBoundaries } from '../utils/paperSizes';
+} from '../utils/print/pdfLayout';
+import { safePageBoundaries } from '../utils/print/paperSizes';
 import { addPageFurniture, zeroSpacing, type PageRecipe } from './pdfFurniture';
 import {
   encodeCanvas,

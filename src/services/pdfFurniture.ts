@@ -3,7 +3,7 @@
 // header band and page numbers. Positions in mm from the page's top left, a
 // text's y its baseline, sizes in points, greys 0-255.
 import type { jsPDF as JsPdf } from 'jspdf';
-import type { PrintSettings } from '../utils/printSettings';
+import type { PrintSettings } from '../utils/print/printSettings';
 import {
   carriesBands,
   copyCountOf,
@@ -15,8 +15,13 @@ import {
   reprintLabelOf,
   watermarkOf,
   type PageSlot,
-} from '../utils/pdfFurniture';
-import { STRIP_MAX_PIXELS, STRIP_MAX_SIDE, type PageGeometry, type QualityLevel } from '../utils/pdfLayout';
+} from '../utils/print/pdfFurniture';
+import {
+  STRIP_MAX_PIXELS,
+  STRIP_MAX_SIDE,
+  type PageGeometry,
+  type QualityLevel,
+} from '../utils/print/pdfLayout';
 import { encodeCanvas, type PagePictures } from './pdfImages';
 import type { PdfLibraries } from './pdfBuilder';
 

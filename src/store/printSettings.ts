@@ -3,10 +3,10 @@
 // the next render anywhere. Only the parse of the same text is reused, since the
 // preview reads the record on every keystroke and it may hold large images.
 import { toast } from '../components/ui/toast';
-import { printSettingsFrom, showDefaultsOf, type PrintSettings } from '../utils/printSettings';
+import { printSettingsFrom, showDefaultsOf, type PrintSettings } from '../utils/print/printSettings';
 import { readStored, writeStoredJSON } from './browserStorage';
 
-export { DEFAULT_PRINT_SETTINGS, type PrintSettings } from '../utils/printSettings';
+export { DEFAULT_PRINT_SETTINGS, type PrintSettings } from '../utils/print/printSettings';
 
 export const PRINT_SETTINGS_KEY = 'gst_printSettings';
 

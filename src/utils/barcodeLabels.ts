@@ -4,7 +4,7 @@ import { escapeHtml } from './basics/html';
 import { readNumber } from './basics/money';
 import { belongsToProfile, type BusinessLike } from './documents/ownership';
 import { isServiceProduct } from './stock';
-import type { PrintPage } from './tableExport';
+import type { PrintPage } from './print/tableExport';
 import { anyText } from './basics/text';
 
 export interface LabelProduct {

@@ -3,7 +3,7 @@
 // record and saves it; the user can change every key afterwards.
 import { localToday } from './basics/dates';
 import { computeInvoiceTotals, type InvoiceTotals } from './documents/invoiceTotals';
-import type { PrintSettings } from './printSettings';
+import type { PrintSettings } from './print/printSettings';
 
 export interface BusinessPreset {
   label: string;

@@ -7,7 +7,7 @@ import { INVOICE_TYPES, isInvoiceTypeId, type InvoiceOptions } from './documents
 import { isExportOrSez, lutCoversDate, normaliseLutArn } from './documents/lut';
 import type { InvoiceItem } from './basics/money';
 import { getActiveAccounts, getPaymentAccounts, type AccountsProfile } from './paymentAccounts';
-import { customPrefixOf, type PrintSettings } from './printSettings';
+import { customPrefixOf, type PrintSettings } from './print/printSettings';
 
 /** Browser-storage key of the account last chosen on a document of this business. */
 export function lastUsedAccountKey(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildRenderContext, resolveDesign, type PreviewDocument } from './invoiceContext';
-import { DEFAULT_PRINT_SETTINGS } from './printSettings';
+import { DEFAULT_PRINT_SETTINGS } from './print/printSettings';
 
 const PS = { ...DEFAULT_PRINT_SETTINGS };
 const doc = (over: Partial<PreviewDocument> = {}): PreviewDocument => ({ items: [], totals: {}, ...over });

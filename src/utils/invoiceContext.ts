@@ -19,7 +19,7 @@ import {
   type LineCalc,
   type MoneyFormat,
 } from './invoiceFigures';
-import { accentColorOf, serialLabelOf } from './invoiceLook';
+import { accentColorOf, serialLabelOf } from './print/invoiceLook';
 import {
   DEFAULT_DECLARATION,
   filledOrderDetails,
@@ -30,10 +30,10 @@ import {
 } from './documents/invoiceTypes';
 import { exportDeclaration } from './documents/lut';
 import type { InvoiceItem } from './basics/money';
-import { getPaperSize, type PaperSize } from './paperSizes';
+import { getPaperSize, type PaperSize } from './print/paperSizes';
 import { getAccountById, type PaymentAccount } from './paymentAccounts';
-import { getLabel } from './printFormat';
-import type { PrintSettings } from './printSettings';
+import { getLabel } from './print/printFormat';
+import type { PrintSettings } from './print/printSettings';
 
 type Rec = Record<string, unknown>;
 

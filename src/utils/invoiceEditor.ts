@@ -2,7 +2,7 @@
 // the state a document starts with, the control flags that decide how it is
 // numbered, stored and guarded, and the two checks before it is stored.
 import type { PickedClient } from './clientPicking';
-import { printedText } from './printFormat';
+import { printedText } from './print/printFormat';
 import { localToday } from './basics/dates';
 import { isInvoiceTypeId, type InvoiceTypeId } from './documents/invoiceTypes';
 import type { InvoiceOptions } from './invoiceOptions';

@@ -14,7 +14,7 @@ import {
   totalTaxOf,
 } from './invoiceFigures';
 import type { InvoiceItem } from './basics/money';
-import { DEFAULT_PRINT_SETTINGS } from './printSettings';
+import { DEFAULT_PRINT_SETTINGS } from './print/printSettings';
 
 const PS = { ...DEFAULT_PRINT_SETTINGS };
 

@@ -4,8 +4,8 @@
 import { getStateCode } from './basics/gstin';
 import { readNumber, resolveLineDiscount, type InvoiceItem } from './basics/money';
 import { CURRENCY_NAMES, formatCurrency, numberToWords, wordsBelow100 } from './basics/moneyFormat';
-import { formatCurrencyEx, formatDate, formatNumber } from './printFormat';
-import type { PrintSettings } from './printSettings';
+import { formatCurrencyEx, formatDate, formatNumber } from './print/printFormat';
+import type { PrintSettings } from './print/printSettings';
 
 /** A loosely typed input as a finite number; anything else is 0. */
 export function numOr0(value: unknown): number {

@@ -12,7 +12,7 @@ import {
   stripLutOptions,
   toggledOption,
 } from './invoiceOptions';
-import { printSettingsFrom, showDefaultsOf } from './printSettings';
+import { printSettingsFrom, showDefaultsOf } from './print/printSettings';
 
 const LUT = {
   isLUT: true,

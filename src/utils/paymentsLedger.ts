@@ -5,7 +5,7 @@ import type { FinancialYearOption } from './basics/dates';
 import { displayText } from './basics/displayText';
 import { r2, readNumber } from './basics/money';
 import { formatCurrency } from './basics/moneyFormat';
-import { formatDate } from './printFormat';
+import { formatDate } from './print/printFormat';
 import { matchesSearch } from './basics/text';
 
 export type LedgerDir = 'in' | 'out';

@@ -15,7 +15,7 @@ import {
   type PurchaseBill,
   type PurchasePaymentStatus,
 } from './supplierPayments';
-import type { TableCell } from './tableExport';
+import type { TableCell } from './print/tableExport';
 
 /** A stored purchase bill as the register reads it; other fields ride along. */
 export interface PurchaseRecord extends PurchaseBill {

@@ -5,7 +5,7 @@ import { getFinancialYearLabel, numericDate, parseLocalDate, type FinancialYearO
 import { displayText } from './basics/displayText';
 import { amountOf } from './basics/money';
 import { formatCurrency } from './basics/moneyFormat';
-import { formatDate } from './printFormat';
+import { formatDate } from './print/printFormat';
 import { matchesSearch } from './basics/text';
 
 export type ReceivedSource = 'receipt' | 'cash' | 'bank';

@@ -1,6 +1,6 @@
 // Which signature and stamp images an invoice prints, and how big: the same
 // rule for the flat designs' signature block and the ruled designs' record.
-import type { PrintSettings } from './printSettings';
+import type { PrintSettings } from './print/printSettings';
 
 export type SignLayout = 'side' | 'stack' | 'over';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_PRINT_SETTINGS } from './printSettings';
+import { DEFAULT_PRINT_SETTINGS } from './print/printSettings';
 import {
   thermalAmount,
   thermalCurrencyPrefix,

@@ -3,10 +3,10 @@
 import { COUNTRIES } from './basics/countries';
 import { parseLocalDate } from './basics/dates';
 import { numOr0 } from './invoiceFigures';
-import { LABEL_SCRIPT_FAMILIES } from './invoiceLook';
+import { LABEL_SCRIPT_FAMILIES } from './print/invoiceLook';
 import { r2 } from './basics/money';
-import { formatDate } from './printFormat';
-import type { PrintSettings } from './printSettings';
+import { formatDate } from './print/printFormat';
+import type { PrintSettings } from './print/printSettings';
 
 type Rec = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from '../../scripts/chromium';
-import { TOO_MANY_PAGES_MESSAGE } from '../../src/utils/pdfLayout';
+import { TOO_MANY_PAGES_MESSAGE } from '../../src/utils/print/pdfLayout';
 import type { PdfLayoutRecord, PdfSource, BuildFlags } from '../../src/services/pdfBuilder';
 import { previewDoc } from '../fixtures/previewDocs';
 import { openPreviewPage } from '../fixtures/previewHarnessPage';

@@ -24,7 +24,7 @@ import type { BulkStatus } from '../../utils/bulkInvoices';
 import { UNTAGGED, centreLabel } from '../../utils/documents/costCentres';
 import { isModuleEnabled } from '../../utils/features';
 import { EINVOICE_PORTAL } from '../../utils/basics/links';
-import { printPick, NONE_TO_PRINT, type PrintKind } from '../../utils/listPdf';
+import { printPick, NONE_TO_PRINT, type PrintKind } from '../../utils/print/listPdf';
 import { amountDue } from '../../utils/documents/payments';
 import { getFYOptions, localToday } from '../../utils/basics/dates';
 import {

@@ -18,7 +18,7 @@ import {
   safeBreakValues,
   zipEntryName,
   zipName,
-} from '../../utils/listPdf';
+} from '../../utils/print/listPdf';
 import { confirmAction } from '../ui/confirm';
 import { downloadBlob } from '../ui/download';
 import { toast } from '../ui/toast';

@@ -4,7 +4,7 @@
 import { localToday } from '../../utils/basics/dates';
 import { getClientPhone, type ListBill, type ListClient } from '../../utils/invoiceList';
 import { openInNewTab, openWhatsAppShare } from '../../utils/basics/links';
-import { safeFileName } from '../../utils/listPdf';
+import { safeFileName } from '../../utils/print/listPdf';
 import { buildShareMessage, emailLink, reminderFor, type ShareBill } from '../../utils/shareText';
 import { downloadBlob } from '../ui/download';
 import { toast } from '../ui/toast';

@@ -6,7 +6,7 @@ import {
   tablePrintPage,
   tableSheetRows,
   type TableCell,
-} from '../../utils/tableExport';
+} from '../../utils/print/tableExport';
 import { buildXlsx } from '../../utils/basics/xlsx';
 import { openPrintWindow } from '../print/printWindow';
 import { downloadBlob } from '../ui/download';

@@ -1,6 +1,6 @@
 // The boxed grid: one outer frame in which every section is a ruled box, the
 // item table filled with blank rows up to a fixed count.
-import { printedText as text } from '../../utils/printFormat';
+import { printedText as text } from '../../utils/print/printFormat';
 import type { CSSProperties, ReactNode } from 'react';
 import { num, numOr0, taxRows } from '../../utils/invoiceFigures';
 import { filledOrderDetails } from '../../utils/documents/invoiceTypes';

@@ -1,6 +1,6 @@
 // The half-A4 design: five blue-ruled boxes flush one under the other, each a
 // section the PDF builder keeps whole. Every look is set here on the elements.
-import { printedText as text } from '../../utils/printFormat';
+import { printedText as text } from '../../utils/print/printFormat';
 import type { CSSProperties, ReactNode } from 'react';
 import { numOr0, rateText } from '../../utils/invoiceFigures';
 import { accountOrProfile } from '../../utils/paymentAccounts';

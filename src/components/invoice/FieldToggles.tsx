@@ -12,7 +12,7 @@ import {
 import type { InvoiceOptions } from '../../utils/invoiceOptions';
 import { OPTION_GROUP_HELP } from '../../utils/invoiceStyles';
 import { DEFAULT_DECLARATION, invoiceOptionOn } from '../../utils/documents/invoiceTypes';
-import { getPaperSize, PAPER_SIZES } from '../../utils/paperSizes';
+import { getPaperSize, PAPER_SIZES } from '../../utils/print/paperSizes';
 import { paperSideOf } from '../../utils/templateDesigner';
 import type { SwitchGroup } from '../../utils/templateDesigner';
 import { HelpButton } from '../ui/HelpButton';

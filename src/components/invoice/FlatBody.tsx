@@ -1,6 +1,6 @@
 // The body of the classic, modern and minimal designs: the five sections
 // with the blocks between them, from the header down to the footer.
-import { printedText as text } from '../../utils/printFormat';
+import { printedText as text } from '../../utils/print/printFormat';
 import type { CSSProperties, ReactNode } from 'react';
 import { printedSubtotal } from '../../utils/documents/storedTotals';
 import { numOr0, rateText } from '../../utils/invoiceFigures';

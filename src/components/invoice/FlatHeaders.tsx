@@ -1,8 +1,8 @@
 // The classic, modern and minimal headers and the party band under them.
-import { printedText as text } from '../../utils/printFormat';
+import { printedText as text } from '../../utils/print/printFormat';
 import type { CSSProperties, ReactNode } from 'react';
 import { getCountryConfig } from '../../utils/basics/countries';
-import { tint } from '../../utils/invoiceLook';
+import { tint } from '../../utils/print/invoiceLook';
 import { Editable } from './Editable';
 import { scaled, type PreviewView } from './previewView';
 

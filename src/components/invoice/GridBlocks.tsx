@@ -1,10 +1,10 @@
 // The blocks and cell styles the two ruled designs share: seller, party, bank
 // details, payment, signature and rich text, and the order and hiding of the
 // grid's sections. Each is a pure function of the grid context.
-import { printedText as text } from '../../utils/printFormat';
+import { printedText as text } from '../../utils/print/printFormat';
 import type { CSSProperties, ReactNode } from 'react';
 import { stateWithCode } from '../../utils/invoiceFigures';
-import { sectionLists } from '../../utils/invoiceLook';
+import { sectionLists } from '../../utils/print/invoiceLook';
 import { accountOrProfile } from '../../utils/paymentAccounts';
 import { purposeCodeText } from '../../utils/purposeCodes';
 import type { GridCtx, GridParty } from './gridContext';

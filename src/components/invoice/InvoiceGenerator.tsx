@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { showsEinvoice, showsEwayBill, withInvoiceMode } from '../../utils/editorFrame';
 import { editorTotalRows } from '../../utils/editorRules';
 import { EDITOR_DRAFT_KEY, isReadOnlyBill, validateForSave } from '../../utils/invoiceEditor';
-import { dropSectionIn, moveSectionIn, toggleHiddenIn } from '../../utils/layoutEditor';
+import { dropSectionIn, moveSectionIn, toggleHiddenIn } from '../../utils/print/layoutEditor';
 import { isRequestError } from '../../store/api';
 import { getEnabledModules } from '../../store/menuSettings';
 import { logProblem } from '../../store/problemLog';
@@ -24,7 +24,7 @@ import { PreviewPane } from './PreviewPane';
 import { sanitizeRichText } from './richText';
 import type { EditableKind } from './previewView';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
-import { getPaperSize } from '../../utils/paperSizes';
+import { getPaperSize } from '../../utils/print/paperSizes';
 import { readStored, removeStored, writeStored } from '../../store/browserStorage';
 import type { ShellBill, ShellProfile } from '../shell/types';
 import { useInvoiceEditor } from './useInvoiceEditor';

@@ -3,7 +3,7 @@
 // The overlay is the preview's sibling, so nothing of it is captured or printed;
 // its positions are fractions of its own height, so they hold at any zoom.
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { SECTION_LABELS } from '../../utils/layoutEditor';
+import { SECTION_LABELS } from '../../utils/print/layoutEditor';
 
 export interface LayoutEditorOverlayProps {
   overlayRef: RefObject<HTMLDivElement | null>;

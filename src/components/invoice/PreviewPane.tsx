@@ -4,7 +4,7 @@
 import { Maximize2 } from 'lucide-react';
 import { useEffect, useRef, useState, type ComponentProps, type RefObject } from 'react';
 import { getPrintSettings, savePrintSetting } from '../../store/printSettings';
-import { fitPaneZoom, stepPaneZoom, storedPaneZoom } from '../../utils/previewZoom';
+import { fitPaneZoom, stepPaneZoom, storedPaneZoom } from '../../utils/print/previewZoom';
 import { HelpButton } from '../ui/HelpButton';
 import { InvoicePreview } from './InvoicePreview';
 import { LayoutEditorOverlay, type LayoutEditorOverlayProps } from './LayoutEditorOverlay';

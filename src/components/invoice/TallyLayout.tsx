@@ -1,7 +1,7 @@
 // The tally-style grid: a title line, the seller, consignee and buyer beside
 // fixed reference boxes, an item table carrying its own tax rows and stretched
 // to a minimum height, and a two-by-two footer.
-import { printedText as text } from '../../utils/printFormat';
+import { printedText as text } from '../../utils/print/printFormat';
 import type { CSSProperties, ReactNode } from 'react';
 import { num, numOr0, stateWithCode, taxRows } from '../../utils/invoiceFigures';
 import { filledOrderDetails } from '../../utils/documents/invoiceTypes';

@@ -5,7 +5,7 @@ import { TriangleAlert } from 'lucide-react';
 import { useId, useState } from 'react';
 import { readStored, writeStored } from '../../store/browserStorage';
 import { getPrintSettings } from '../../store/printSettings';
-import { termsModeOf } from '../../utils/invoiceLook';
+import { termsModeOf } from '../../utils/print/invoiceLook';
 import { htmlHasText } from '../../utils/terms';
 import { TERMS_PRESETS } from '../../utils/termsPresets';
 import { confirmAction } from '../ui/confirm';

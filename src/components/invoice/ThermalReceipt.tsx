@@ -1,6 +1,6 @@
 // The one-column receipt of a thermal roll: black on white, its own type sizes
 // and settings, no design, sections or page markers.
-import { printedText as text } from '../../utils/printFormat';
+import { printedText as text } from '../../utils/print/printFormat';
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import { getCountryConfig } from '../../utils/basics/countries';
 import type { RenderContext } from '../../utils/invoiceContext';

@@ -2,7 +2,7 @@
 // product's thumbnail before the name and the serial/batch line under it.
 import type { ReactNode } from 'react';
 import { productImageUrl, serialBatchText } from '../../utils/invoiceFigures';
-import { sectionSize } from '../../utils/invoiceLook';
+import { sectionSize } from '../../utils/print/invoiceLook';
 import type { InvoiceItem } from '../../utils/basics/money';
 import type { PreviewView } from './previewView';
 

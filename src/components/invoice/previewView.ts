@@ -12,8 +12,8 @@ import {
   type SectionFontKey,
   type SectionKey,
   type SectionRules,
-} from '../../utils/invoiceLook';
-import { getLabel } from '../../utils/printFormat';
+} from '../../utils/print/invoiceLook';
+import { getLabel } from '../../utils/print/printFormat';
 import { splitNumberedTerms } from '../../utils/terms';
 import { sanitizeRichText } from './richText';
 

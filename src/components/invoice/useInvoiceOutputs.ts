@@ -23,8 +23,8 @@ import {
 } from '../../utils/invoiceOutput';
 import { openWhatsAppShare } from '../../utils/basics/links';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
-import { getPaperSize } from '../../utils/paperSizes';
-import { reprintLabelOf } from '../../utils/pdfFurniture';
+import { getPaperSize } from '../../utils/print/paperSizes';
+import { reprintLabelOf } from '../../utils/print/pdfFurniture';
 import { savedPdfNameFor } from '../../utils/savedPdfName';
 import { printedSubtotal } from '../../utils/documents/storedTotals';
 import { downloadBlob, downloadJson } from '../ui/download';

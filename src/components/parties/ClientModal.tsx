@@ -12,7 +12,7 @@ import {
 } from '../../utils/clientForm';
 import { getStatesForCountry } from '../../utils/basics/countries';
 import { currencyChoices } from '../../utils/basics/currencyChoices';
-import { PAPER_SIZES } from '../../utils/paperSizes';
+import { PAPER_SIZES } from '../../utils/print/paperSizes';
 import { HelpButton } from '../ui/HelpButton';
 import { ModalHead, ModalLayer } from '../ui/Modal';
 import { fieldText as text } from '../../utils/basics/displayText';

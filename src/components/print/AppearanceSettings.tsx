@@ -13,7 +13,7 @@ import {
   SHORTCUTS,
   type AppearanceRecord,
   type Choice,
-} from '../../utils/appearance';
+} from '../../utils/print/appearance';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';

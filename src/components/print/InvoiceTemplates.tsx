@@ -8,7 +8,7 @@ import {
   TEMPLATES,
   templateDefaultsPatch,
   type GalleryTemplate,
-} from '../../utils/galleryTemplates';
+} from '../../utils/print/galleryTemplates';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';

@@ -3,8 +3,13 @@
 // caller, whose output works from its own on-screen preview.
 import { Loader2, Printer, X, ZoomIn, ZoomOut } from 'lucide-react';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { getPaperSize } from '../../utils/paperSizes';
-import { dialogFitZoom, DIALOG_ZOOM_MAX, DIALOG_ZOOM_MIN, stepDialogZoom } from '../../utils/previewZoom';
+import { getPaperSize } from '../../utils/print/paperSizes';
+import {
+  dialogFitZoom,
+  DIALOG_ZOOM_MAX,
+  DIALOG_ZOOM_MIN,
+  stepDialogZoom,
+} from '../../utils/print/previewZoom';
 import { InvoicePreview } from '../invoice/InvoicePreview';
 import { HelpButton } from '../ui/HelpButton';
 import { useFocusLayer } from '../ui/useFocusLayer';

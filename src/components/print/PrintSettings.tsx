@@ -10,8 +10,8 @@ import {
   WATERMARK_PRESETS,
   watermarkSample,
   wholeNumberIn,
-} from '../../utils/printEssentials';
-import type { PrintSettings as PrintSettingsRecord } from '../../utils/printSettings';
+} from '../../utils/print/printEssentials';
+import type { PrintSettings as PrintSettingsRecord } from '../../utils/print/printSettings';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import './print.css';

@@ -17,8 +17,8 @@ import { isModuleEnabled } from '../../utils/features';
 import { baseCurrencyOf } from '../../utils/basics/foreignCurrency';
 import { invoiceOptionOn } from '../../utils/documents/invoiceTypes';
 import { ACCENT_PRESETS, OPTION_GROUP_HELP, PDF_STYLES } from '../../utils/invoiceStyles';
-import { dropSectionIn, moveSectionIn, toggleHiddenIn } from '../../utils/layoutEditor';
-import { getPaperSize, PAPER_SIZES } from '../../utils/paperSizes';
+import { dropSectionIn, moveSectionIn, toggleHiddenIn } from '../../utils/print/layoutEditor';
+import { getPaperSize, PAPER_SIZES } from '../../utils/print/paperSizes';
 import { getAccountById, getActiveAccounts, getDefaultAccount } from '../../utils/paymentAccounts';
 import {
   changedKeys,

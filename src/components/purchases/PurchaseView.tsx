@@ -6,7 +6,7 @@ import { numericDate } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { readNumber } from '../../utils/basics/money';
 import { formatPaisa } from '../../utils/basics/moneyFormat';
-import { formatDate } from '../../utils/printFormat';
+import { formatDate } from '../../utils/print/printFormat';
 import { billFigures, type PurchaseRecord } from '../../utils/purchaseRegister';
 import { purchaseLineTax, type PurchaseLine } from '../../utils/purchases';
 import { splitPurchaseTax } from '../../utils/documents/storedTotals';

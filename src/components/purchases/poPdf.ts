@@ -6,7 +6,7 @@ import { displayText } from '../../utils/basics/displayText';
 import { openInBlankTab, openWhatsAppShare } from '../../utils/basics/links';
 import { r2, readNumber } from '../../utils/basics/money';
 import { numberToWords } from '../../utils/basics/moneyFormat';
-import { formatNumber } from '../../utils/printFormat';
+import { formatNumber } from '../../utils/print/printFormat';
 import {
   opensShareSheet,
   pdfName,

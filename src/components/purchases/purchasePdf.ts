@@ -4,7 +4,7 @@ import type { jsPDF as JsPdf } from 'jspdf';
 import { parseLocalDate } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { r2, readNumber } from '../../utils/basics/money';
-import { formatNumber } from '../../utils/printFormat';
+import { formatNumber } from '../../utils/print/printFormat';
 import { paymentDetails } from '../../utils/purchasePaymentForm';
 import type { PurchaseRecord } from '../../utils/purchaseRegister';
 import { purchaseLineTax, purchaseTotals, type PurchaseLine } from '../../utils/purchases';

@@ -11,7 +11,7 @@ import {
   businessTypeById,
   invoiceDefaultsForType,
 } from '../../utils/businessTypes';
-import type { PaperKey } from '../../utils/paperSizes';
+import type { PaperKey } from '../../utils/print/paperSizes';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import './setupWizard.css';

@@ -1,8 +1,8 @@
 // What the shared report export writes: the file base name, the CSV text and
 // the printable page of one table. The buttons live in the exchange
 // components; everything here is plain data in, text out.
-import { toCsvText } from './basics/csv';
-import { escapeHtml } from './basics/html';
+import { toCsvText } from '../basics/csv';
+import { escapeHtml } from '../basics/html';
 import { formatNumber } from './printFormat';
 
 export type TableCell = string | number | null | undefined;

@@ -1,7 +1,7 @@
 // Paper presets for laying out, capturing and printing an invoice, and where a
 // multi-page PDF may end a page.
 
-import { readNumber } from './basics/money';
+import { readNumber } from '../basics/money';
 
 export type PaperKind = 'sheet' | 'thermal' | 'custom';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escapeHtml } from './basics/html';
+import { escapeHtml } from '../basics/html';
 import { exportFileBase, tableCsv, tablePrintPage } from './tableExport';
 
 describe('exportFileBase', () => {

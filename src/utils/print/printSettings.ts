@@ -1,7 +1,7 @@
 // The app-wide print settings record: its defaults, how a stored copy lies over
 // them, and the display switches it gives a new invoice. Reading and writing the
 // browser copy is the store's (src/store/printSettings.ts); everything here is pure.
-import type { InvoiceTypeId } from './documents/invoiceTypes';
+import type { InvoiceTypeId } from '../documents/invoiceTypes';
 
 /**
  * One settings record. Any stored copy may hold keys of any type (an older

@@ -1,7 +1,7 @@
 // Numbers, amounts, dates and section labels as a printed invoice shows them,
 // following the format and label keys of the print settings record. Each
 // function takes the record as it was read for one render.
-import { MONTH_ABBREVIATIONS } from './basics/dates';
+import { MONTH_ABBREVIATIONS } from '../basics/dates';
 import type { PrintSettings } from './printSettings';
 
 /** A stored field as printed: text trimmed, a number as written, anything else blank. */
