@@ -3,8 +3,8 @@
 // `linkedLines` for both books and `cashBookView` with a search against one bare loop over the same
 // records, at this size and at twice it (target: under 300 ms, at most 10 × the loop, and doubling the
 // data at most doubles the time).
-import { linkedLines, type MoneySources } from '../src/utils/bookLines';
-import { cashBookView } from '../src/utils/cashBook';
+import { linkedLines, type MoneySources } from '../src/utils/banking/bookLines';
+import { cashBookView } from '../src/utils/banking/cashBook';
 import { pairedMs } from './timing';
 
 const TARGET_MS = 300;

@@ -1,5 +1,5 @@
 import type { Express, Request, Response } from 'express';
-import { cleanCashEntry, validateCashEntry } from '../../src/utils/cashBook';
+import { cleanCashEntry, validateCashEntry } from '../../src/utils/banking/cashBook';
 import { cleanPhone, validatePhone } from '../../src/utils/basics/phone';
 import { validatePurchasePayments } from '../../src/utils/supplierPayments';
 import type { CollectionDir } from '../config';

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type { Express, Request, Response } from 'express';
-import { cleanCashEntry, validateCashEntry } from '../../src/utils/cashBook';
+import { cleanCashEntry, validateCashEntry } from '../../src/utils/banking/cashBook';
 import { MAX_COMPANIES } from '../../src/utils/companyProfiles';
 import { businessKeyOf } from '../../src/utils/documents/numbering';
 import type { CollectionDir } from '../config';

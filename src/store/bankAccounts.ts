@@ -1,6 +1,6 @@
 // The accounts a payment form offers, with the old per-browser list as the fallback: accounts kept in
 // this browser before they moved onto the company profile. Nothing writes that list any more.
-import { offeredAccounts, type AccountsProfile, type OfferedAccount } from '../utils/paymentAccounts';
+import { offeredAccounts, type AccountsProfile, type OfferedAccount } from '../utils/banking/paymentAccounts';
 import { readStoredJSON } from './browserStorage';
 
 const OLD_LIST_KEY = 'dorvik_bank_accounts';

@@ -10,7 +10,7 @@ import { countsAsSales } from './documents/invoiceTypes';
 import { r2, readNumber, sum } from './basics/money';
 import { formatCurrency } from './basics/moneyFormat';
 import { belongsToProfile, type BusinessLike } from './documents/ownership';
-import { validateBankAccount } from './paymentAccounts';
+import { validateBankAccount } from './banking/paymentAccounts';
 import { amountDue, newPaymentId, type PaymentEntry } from './documents/payments';
 
 /** A mode key as the label a receipt keeps in `paymentMode`. */

@@ -16,7 +16,7 @@ import {
   type LutContext,
 } from './editorRules';
 import { DEFAULT_OPTIONS } from './invoiceOptions';
-import type { PaymentAccount } from './paymentAccounts';
+import type { PaymentAccount } from './banking/paymentAccounts';
 import { clientYearToDate } from './documents/tdsTcs';
 
 const account = (id: string, extra: Partial<PaymentAccount> = {}) =>

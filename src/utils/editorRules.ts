@@ -6,7 +6,7 @@ import { computeInvoiceTotals, type InvoiceTotals } from './documents/invoiceTot
 import { INVOICE_TYPES, isInvoiceTypeId, type InvoiceOptions } from './documents/invoiceTypes';
 import { isExportOrSez, lutCoversDate, normaliseLutArn } from './documents/lut';
 import type { InvoiceItem } from './basics/money';
-import { getActiveAccounts, getPaymentAccounts, type AccountsProfile } from './paymentAccounts';
+import { getActiveAccounts, getPaymentAccounts, type AccountsProfile } from './banking/paymentAccounts';
 import { customPrefixOf, type PrintSettings } from './print/printSettings';
 
 /** Browser-storage key of the account last chosen on a document of this business. */

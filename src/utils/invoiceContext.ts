@@ -31,7 +31,7 @@ import {
 import { exportDeclaration } from './documents/lut';
 import type { InvoiceItem } from './basics/money';
 import { getPaperSize, type PaperSize } from './print/paperSizes';
-import { getAccountById, type PaymentAccount } from './paymentAccounts';
+import { getAccountById, type PaymentAccount } from './banking/paymentAccounts';
 import { getLabel } from './print/printFormat';
 import type { PrintSettings } from './print/printSettings';
 

@@ -1,7 +1,7 @@
 // The options record of one sales document, and the Invoice option defaults a
 // new document starts from: how they are layered at opening, merged when the
 // server's copy arrives, and what of them is written back as the next defaults.
-import { getAccountById, type AccountsProfile } from './paymentAccounts';
+import { getAccountById, type AccountsProfile } from './banking/paymentAccounts';
 import { invoiceOptionOn, invoiceTypeInfo, type InvoiceOptions } from './documents/invoiceTypes';
 
 export type { InvoiceOptions } from './documents/invoiceTypes';

@@ -3,7 +3,7 @@
 import { billCurrency, type CurrencyBill } from './basics/foreignCurrency';
 import { SALES_INVOICE_TYPES } from './documents/invoiceTypes';
 import { r2, readNumber, sum } from './basics/money';
-import { modeNeedsAccount } from './paymentAccounts';
+import { modeNeedsAccount } from './banking/paymentAccounts';
 import {
   amountDue,
   newPaymentId,

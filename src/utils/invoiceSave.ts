@@ -10,7 +10,7 @@ import {
 } from './documents/payments';
 import type { InvoiceItem } from './basics/money';
 import { productOfLine, serialList, requiredCount, type SerialProduct } from './serialBatch';
-import { getAccountById, type AccountsProfile } from './paymentAccounts';
+import { getAccountById, type AccountsProfile } from './banking/paymentAccounts';
 import { isInvoiceTypeId, type InvoiceTypeId } from './documents/invoiceTypes';
 import { cleanPhone } from './basics/phone';
 import { fieldText as text } from './basics/displayText';

@@ -6,7 +6,7 @@ import { isInFinancialYear, type FinancialYearOption } from './basics/dates';
 import { displayText } from './basics/displayText';
 import { formatCurrency } from './basics/moneyFormat';
 import { r2, readNumber } from './basics/money';
-import { validateBankAccount } from './paymentAccounts';
+import { validateBankAccount } from './banking/paymentAccounts';
 
 export type RegisterRecord = Record<string, unknown>;
 type Year = Pick<FinancialYearOption, 'from' | 'to'> | null | undefined;

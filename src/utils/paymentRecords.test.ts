@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { modeOptions } from './paymentAccounts';
+import { modeOptions } from './banking/paymentAccounts';
 import {
   earlierReference,
   emptyForm,

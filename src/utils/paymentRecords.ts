@@ -8,7 +8,7 @@ import { PAYMENT_MODES as MODE_TABLE } from './invoiceList';
 import { accountFor, readAmount } from './invoicePayments';
 import { countsAsSales } from './documents/invoiceTypes';
 import { r2, readNumber, sum } from './basics/money';
-import { validateBankAccount } from './paymentAccounts';
+import { validateBankAccount } from './banking/paymentAccounts';
 import {
   amountDue,
   PAYMENT_TOLERANCE,

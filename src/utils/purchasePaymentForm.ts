@@ -3,7 +3,7 @@
 import { displayText } from './basics/displayText';
 import { r2, readNumber } from './basics/money';
 import { formatCurrency } from './basics/moneyFormat';
-import { modeOptions, modeNeedsAccount, validateBankAccount } from './paymentAccounts';
+import { modeOptions, modeNeedsAccount, validateBankAccount } from './banking/paymentAccounts';
 import {
   hasPurchasePayments,
   newPurchasePaymentId,

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BANK_ACCOUNT_REQUIRED } from '../../src/utils/paymentAccounts';
+import { BANK_ACCOUNT_REQUIRED } from '../../src/utils/banking/paymentAccounts';
 import { seriousViolations } from './helpers/axe';
 import { failScreenProfileRead } from './helpers/screenReads';
 import { openApp, type E2E } from './helpers/browser';

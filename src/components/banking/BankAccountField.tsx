@@ -4,7 +4,7 @@
 import { useEffect, useId, useState, type CSSProperties } from 'react';
 import { readBankAccounts } from '../../store/bankAccounts';
 import { getProfile } from '../../store/records';
-import { accountLabel, modeNeedsAccount, type AccountsProfile } from '../../utils/paymentAccounts';
+import { accountLabel, modeNeedsAccount, type AccountsProfile } from '../../utils/banking/paymentAccounts';
 
 type Profile = (AccountsProfile & { gstin?: unknown }) | null | undefined;
 

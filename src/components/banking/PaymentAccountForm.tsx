@@ -3,7 +3,7 @@
 import { Save } from 'lucide-react';
 import { useId, useState, type ReactNode } from 'react';
 import { getCountryConfig } from '../../utils/basics/countries';
-import { isValidUpiId, type PaymentAccount } from '../../utils/paymentAccounts';
+import { isValidUpiId, type PaymentAccount } from '../../utils/banking/paymentAccounts';
 import { PURPOSE_CODES } from '../../utils/purposeCodes';
 import { HelpButton } from '../ui/HelpButton';
 import { ModalHead, ModalLayer } from '../ui/Modal';

@@ -7,7 +7,7 @@ import { editedEntry, receiptForPayment, withPayments, type PaymentForm } from '
 import type { ListBill } from '../../utils/invoiceList';
 import { readNumber, sum } from '../../utils/basics/money';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
-import { validateBankAccount } from '../../utils/paymentAccounts';
+import { validateBankAccount } from '../../utils/banking/paymentAccounts';
 import type { ShellProfile } from '../shell/types';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';

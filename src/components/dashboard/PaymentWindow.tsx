@@ -21,7 +21,7 @@ import { paymentModeName, type ListBill } from '../../utils/invoiceList';
 import { isCancelledBill } from '../../utils/documents/invoiceTypes';
 import { r2, readNumber } from '../../utils/basics/money';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
-import { validateBankAccount } from '../../utils/paymentAccounts';
+import { validateBankAccount } from '../../utils/banking/paymentAccounts';
 import { amountDue, paymentStatusFor, type PaymentEntry } from '../../utils/documents/payments';
 import { TDS_SECTIONS, withClientTds } from '../../utils/documents/tdsTcs';
 import type { ShellProfile } from '../shell/types';

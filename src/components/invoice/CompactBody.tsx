@@ -3,7 +3,7 @@
 import { printedText as text } from '../../utils/print/printFormat';
 import type { CSSProperties, ReactNode } from 'react';
 import { numOr0, rateText } from '../../utils/invoiceFigures';
-import { accountOrProfile } from '../../utils/paymentAccounts';
+import { accountOrProfile } from '../../utils/banking/paymentAccounts';
 import { chooseSignature } from '../../utils/signature';
 import { printedSubtotal } from '../../utils/documents/storedTotals';
 import { htmlHasText } from '../../utils/terms';

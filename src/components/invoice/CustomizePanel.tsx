@@ -21,7 +21,7 @@ import {
   getActiveAccounts,
   getDefaultAccount,
   getPaymentAccounts,
-} from '../../utils/paymentAccounts';
+} from '../../utils/banking/paymentAccounts';
 import { withTaxSection, withTcsToggled } from '../../utils/templateDesigner';
 import { PrintSettings } from '../print/PrintSettings';
 import { HelpButton } from '../ui/HelpButton';

@@ -2,7 +2,7 @@
 // invoice, each with a title and formatted content, in the order listed.
 import { ArrowDown, ArrowUp, Plus, Trash2 } from 'lucide-react';
 import { useId } from 'react';
-import { reorderAccounts as moveEntry } from '../../utils/paymentAccounts';
+import { reorderAccounts as moveEntry } from '../../utils/banking/paymentAccounts';
 import { HelpButton } from '../ui/HelpButton';
 import type { ExtraSection } from './ExtraPages';
 import { RichEditor } from './RichEditor';

@@ -2,7 +2,7 @@
 // details, terms, notes and the fixed notes on the left, the terms page when
 // the terms print on their own, and the signature block at the right end.
 import type { ReactNode } from 'react';
-import { accountOrProfile, accountTypeName } from '../../utils/paymentAccounts';
+import { accountOrProfile, accountTypeName } from '../../utils/banking/paymentAccounts';
 import { purposeCodeText } from '../../utils/purposeCodes';
 import { chooseSignature } from '../../utils/signature';
 import { htmlHasText } from '../../utils/terms';

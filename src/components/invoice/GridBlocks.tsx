@@ -5,7 +5,7 @@ import { printedText as text } from '../../utils/print/printFormat';
 import type { CSSProperties, ReactNode } from 'react';
 import { stateWithCode } from '../../utils/invoiceFigures';
 import { sectionLists } from '../../utils/print/invoiceLook';
-import { accountOrProfile } from '../../utils/paymentAccounts';
+import { accountOrProfile } from '../../utils/banking/paymentAccounts';
 import { purposeCodeText } from '../../utils/purposeCodes';
 import type { GridCtx, GridParty } from './gridContext';
 import { SignatureImages, type SignAlign } from './SignatureImages';

@@ -9,7 +9,7 @@ import { baseCurrencyOf, isForeignClient } from '../../utils/basics/foreignCurre
 import { getStateCode } from '../../utils/basics/gstin';
 import { centreFields } from '../../utils/documents/costCentres';
 import { fyOf, normaliseLutArn } from '../../utils/documents/lut';
-import { getAccountById } from '../../utils/paymentAccounts';
+import { getAccountById } from '../../utils/banking/paymentAccounts';
 import { PURPOSE_CODES } from '../../utils/purposeCodes';
 import { INVOICE_TYPES, ORDER_DETAIL_FIELDS, invoiceOptionOn } from '../../utils/documents/invoiceTypes';
 import { HelpButton } from '../ui/HelpButton';

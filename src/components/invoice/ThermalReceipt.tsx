@@ -5,7 +5,7 @@ import type { CSSProperties, ReactNode, Ref } from 'react';
 import { getCountryConfig } from '../../utils/basics/countries';
 import type { RenderContext } from '../../utils/invoiceContext';
 import { amountInWords, numOr0 } from '../../utils/invoiceFigures';
-import { accountOrProfile } from '../../utils/paymentAccounts';
+import { accountOrProfile } from '../../utils/banking/paymentAccounts';
 import { printedSubtotal } from '../../utils/documents/storedTotals';
 import { htmlHasText } from '../../utils/terms';
 import {

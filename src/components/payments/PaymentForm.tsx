@@ -5,7 +5,7 @@ import type { StoredRecord } from '../../store/records';
 import { localToday } from '../../utils/basics/dates';
 import { billCurrency, type CurrencyBill } from '../../utils/basics/foreignCurrency';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
-import { modeOptions } from '../../utils/paymentAccounts';
+import { modeOptions } from '../../utils/banking/paymentAccounts';
 import {
   emptyForm,
   formFromRow,

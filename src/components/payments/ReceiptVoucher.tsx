@@ -17,7 +17,7 @@ import { billCurrency, type CurrencyBill } from '../../utils/basics/foreignCurre
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { businessKeyOf } from '../../utils/documents/numbering';
 import { belongsToProfile, isUnassignedToBusiness } from '../../utils/documents/ownership';
-import { modeOptions } from '../../utils/paymentAccounts';
+import { modeOptions } from '../../utils/banking/paymentAccounts';
 import { earlierReference, findDocument, numberInUse, quickSelectInvoices } from '../../utils/paymentRecords';
 import { ledgerRow } from '../../utils/paymentsLedger';
 import { paymentVoucher } from '../../utils/paymentVoucher';

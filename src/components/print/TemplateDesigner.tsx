@@ -19,7 +19,7 @@ import { invoiceOptionOn } from '../../utils/documents/invoiceTypes';
 import { ACCENT_PRESETS, OPTION_GROUP_HELP, PDF_STYLES } from '../../utils/invoiceStyles';
 import { dropSectionIn, moveSectionIn, toggleHiddenIn } from '../../utils/print/layoutEditor';
 import { getPaperSize, PAPER_SIZES } from '../../utils/print/paperSizes';
-import { getAccountById, getActiveAccounts, getDefaultAccount } from '../../utils/paymentAccounts';
+import { getAccountById, getActiveAccounts, getDefaultAccount } from '../../utils/banking/paymentAccounts';
 import {
   changedKeys,
   designerSample,

@@ -16,7 +16,7 @@ import {
   setDefaultAccount,
   withOneDefault,
   type PaymentAccount,
-} from '../../utils/paymentAccounts';
+} from '../../utils/banking/paymentAccounts';
 import { PaymentAccountForm } from '../banking/PaymentAccountForm';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';

@@ -1,10 +1,10 @@
 // Which invoice payments and receipts hold the same money. Recording a payment on an invoice also saves a
 // receipt, and a receipt against an invoice adds a payment to it; such a pair is one line of a book.
-import { displayText } from './basics/displayText';
-import { isQuickRecord } from './print/listPdf';
-import { readNumber } from './basics/money';
-import { belongsToProfile } from './documents/ownership';
-import { isRecord as isRec } from './basics/recordShape';
+import { displayText } from '../basics/displayText';
+import { isQuickRecord } from '../print/listPdf';
+import { readNumber } from '../basics/money';
+import { belongsToProfile } from '../documents/ownership';
+import { isRecord as isRec } from '../basics/recordShape';
 
 export type Rec = Readonly<Record<string, unknown>>;
 

@@ -3,9 +3,9 @@
 // afresh at every load and never stored; nothing is typed twice. Cash goes to the cash book, every other
 // method to the bank ledger. The books are in rupees: a record in another currency gives no line.
 import type { CashEntry } from './cashBook';
-import { r2, readNumber } from './basics/money';
+import { r2, readNumber } from '../basics/money';
 import { billPayments, dataOf, isRec, listOf, pairPayments, text, type Rec } from './bookPairing';
-import { isAutoPaidPayment } from './documents/payments';
+import { isAutoPaidPayment } from '../documents/payments';
 
 export { linkedTo, modeKey, strongMatch, weakMatch } from './bookPairing';
 

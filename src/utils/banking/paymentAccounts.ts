@@ -2,7 +2,7 @@
 // store of them; profiles saved before that list existed carry one account as
 // flat fields, which `getPaymentAccounts` turns into an account on every read
 // so old data keeps working without being converted.
-import { fieldText as text } from './basics/displayText';
+import { fieldText as text } from '../basics/displayText';
 
 export interface PaymentAccount {
   id: string;

@@ -2,9 +2,9 @@
 // server runs both on every posted entry and on every entry of an import.
 
 import type { BookLine } from './bookLines';
-import { getFinancialYearStart, isLocalDate, localToday } from './basics/dates';
-import { displayText } from './basics/displayText';
-import { r2, sum } from './basics/money';
+import { getFinancialYearStart, isLocalDate, localToday } from '../basics/dates';
+import { displayText } from '../basics/displayText';
+import { r2, sum } from '../basics/money';
 
 /** Largest amount of one entry, in rupees. */
 export const MAX_AMOUNT = 100_000_000_000;
