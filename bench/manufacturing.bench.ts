@@ -6,8 +6,8 @@ import http from 'node:http';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { writeFileAtomic } from '../server/storage/recordFiles';
-import { findBomLoop, unitCost } from '../src/utils/manufacturing';
-import type { Product } from '../src/utils/productForm';
+import { findBomLoop, unitCost } from '../src/utils/products/manufacturing';
+import type { Product } from '../src/utils/products/productForm';
 import { startTestServer } from '../test/api/helpers/server';
 import { medianMs } from './timing';
 

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildClient } from '../scripts/build-if-stale';
 import { findChromium, launchChromium } from '../scripts/chromium';
-import { matchesProductSearch, type Product } from '../src/utils/productForm';
+import { matchesProductSearch, type Product } from '../src/utils/products/productForm';
 import { REPO_DIR, startTestServer } from '../test/api/helpers/server';
 
 const TARGET_MS = 100;

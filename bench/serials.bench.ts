@@ -1,7 +1,7 @@
 // Serial consumption of a 20-line invoice over 20,000 records in browser storage, against one bare
 // JSON.parse + JSON.stringify of that list in the same run (target: at most 2 ×).
 import { consumeSerialsForDocument, SERIALS_KEY } from '../src/store/serials';
-import type { SerialRecord } from '../src/utils/serialBatch';
+import type { SerialRecord } from '../src/utils/products/serialBatch';
 import { pairedMs } from './timing';
 
 const TARGET_RATIO = 2;

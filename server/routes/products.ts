@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type { Express, Response } from 'express';
-import { roundQty } from '../../src/utils/stock';
+import { roundQty } from '../../src/utils/products/stock';
 import type { AppContext } from '../context';
 import { byTextAscending, byTextNewest, sendCachedList, sendMine, textOf } from '../http/lists';
 import { finiteOrZero, isIdValue, isRecord, makeId, recordFileFor } from '../http/records';

@@ -1,7 +1,7 @@
 // Moving an invoice to the trash and back with its stock: the bill's own
 // record of what it did to stock travels with it, so a restore can take the
 // goods out again exactly as the deletion put them back.
-import { appliedStock, stockDelta, type StockChange } from '../utils/stock';
+import { appliedStock, stockDelta, type StockChange } from '../utils/products/stock';
 import { applyStockChanges } from './numbers';
 import { deleteBill, restoreTrashedBill, saveBill, trashSavedPdf, type StoredRecord } from './records';
 

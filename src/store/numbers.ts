@@ -11,7 +11,7 @@ import {
   startFor,
 } from '../utils/documents/numbering';
 import { formatPoNumber, poCounterKey } from '../utils/purchases';
-import { stockUpdates } from '../utils/stock';
+import { stockUpdates } from '../utils/products/stock';
 import { API, apiFetch, postJSON } from './api';
 import { getAllProducts, saveProduct, seg, type StoredRecord } from './records';
 import { getInvoiceNumberSettings, getNumberSeriesMap, getStockAlertSettings, readMeta } from './settings';

@@ -8,11 +8,11 @@ import {
   type DocumentRef,
   type SerialProduct,
   type SerialRecord,
-} from '../utils/serialBatch';
+} from '../utils/products/serialBatch';
 import type { InvoiceItem } from '../utils/basics/money';
 import { peekStored, readStored, writeStored } from './browserStorage';
 
-export { isBatchTracked, isSerialTracked } from '../utils/serialBatch';
+export { isBatchTracked, isSerialTracked } from '../utils/products/serialBatch';
 
 export const SERIALS_KEY = 'dorvik_serials';
 

@@ -1,6 +1,6 @@
 // The stock adjustment and transfer logs and the warehouse names, kept in this browser only. Each change
 // reads the whole list afresh and writes it whole, so entries of other companies stay as they are.
-import { DEFAULT_WAREHOUSES, type AdjustmentEntry, type TransferEntry } from '../utils/stockLogs';
+import { DEFAULT_WAREHOUSES, type AdjustmentEntry, type TransferEntry } from '../utils/products/stockLogs';
 import { readStoredJSON, writeStoredJSON } from './browserStorage';
 
 export const ADJUSTMENTS_KEY = 'dorvik_stockAdjustments';

@@ -8,7 +8,7 @@ import { isCancelledBill, salesSign } from './documents/invoiceTypes';
 import { r2, readNumber } from './basics/money';
 import { belongsToProfile } from './documents/ownership';
 import { amountDue } from './documents/payments';
-import { roundQty, trackedStock, type StockProduct } from './stock';
+import { roundQty, trackedStock, type StockProduct } from './products/stock';
 import { purchaseBalance, purchasePaid } from './supplierPayments';
 import { stringOrEmpty as text } from './basics/displayText';
 import { isRecord as isRec } from './basics/recordShape';

@@ -2,7 +2,7 @@
 // the server's recurring run), so the record has one shape and one field order.
 import { readNumber } from './basics/money';
 import type { PaymentEntry } from './documents/payments';
-import type { StockChange } from './stock';
+import type { StockChange } from './products/stock';
 
 /** The document as the builder takes it; `details.invoiceNumber` is replaced by `number`. */
 export interface BillInput {

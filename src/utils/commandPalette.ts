@@ -3,7 +3,7 @@
 import { displayText } from './basics/displayText';
 import { parseLocalDate } from './basics/dates';
 import type { NavItem } from './navMenu';
-import { trackedStock, type StockProduct } from './stock';
+import { trackedStock, type StockProduct } from './products/stock';
 
 export type PaletteOp =
   | { kind: 'newInvoice' }

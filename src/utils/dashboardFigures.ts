@@ -8,7 +8,7 @@ import { documentDate, STATUS_CONFIG, type ListBill } from './invoiceList';
 import { salesSign } from './documents/invoiceTypes';
 import { finiteOrZero } from './basics/money';
 import { amountDueOf } from './documents/payments';
-import { findLowStock, type StockProduct } from './stock';
+import { findLowStock, type StockProduct } from './products/stock';
 
 /** Browser key holding "1" once the getting-started card was hidden. */
 export const STARTED_DISMISSED_KEY = 'plavex_startedDismissed';

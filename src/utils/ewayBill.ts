@@ -13,7 +13,7 @@ import { formatDateGST, getStateCode, hasGstinShape } from './basics/gstin';
 import { isInvoiceTypeId } from './documents/invoiceTypes';
 import { isExportOrSez } from './documents/lut';
 import { computeLineFigures, r2, sum, type InvoiceItem } from './basics/money';
-import { roundQty } from './stock';
+import { roundQty } from './products/stock';
 import { getUnitUQC } from './basics/units';
 import { fieldText as text } from './basics/displayText';
 

@@ -8,7 +8,7 @@ import { isInvoiceTypeId, type InvoiceTypeId } from './documents/invoiceTypes';
 import type { InvoiceOptions } from './invoiceOptions';
 import type { InvoiceItem } from './basics/money';
 import { addDays } from './recurringSchedule';
-import { appliedStock, type StockChange } from './stock';
+import { appliedStock, type StockChange } from './products/stock';
 import { validatePhone } from './basics/phone';
 import { isRecord } from './basics/recordShape';
 

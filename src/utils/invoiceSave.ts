@@ -9,7 +9,7 @@ import {
   type PaymentEntry,
 } from './documents/payments';
 import type { InvoiceItem } from './basics/money';
-import { productOfLine, serialList, requiredCount, type SerialProduct } from './serialBatch';
+import { productOfLine, serialList, requiredCount, type SerialProduct } from './products/serialBatch';
 import { getAccountById, type AccountsProfile } from './banking/paymentAccounts';
 import { isInvoiceTypeId, type InvoiceTypeId } from './documents/invoiceTypes';
 import { cleanPhone } from './basics/phone';

@@ -1,7 +1,7 @@
 // The rules of an invoice's lines: what a typed number becomes, the rates a row
 // offers, product suggestions, picking a product and the HSN rate fill.
 import { COUNTRIES, getCountryConfig } from './basics/countries';
-import { autoFillRate, rateText, suggestGstRate } from './hsnRates';
+import { autoFillRate, rateText, suggestGstRate } from './products/hsnRates';
 import type { InvoiceItem } from './basics/money';
 import { getDefaultUnitForMode } from './basics/units';
 

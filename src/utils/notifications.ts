@@ -6,7 +6,7 @@ import { displayText } from './basics/displayText';
 import { localToday, parseLocalDate, toLocalIsoDate } from './basics/dates';
 import type { FilingEntry } from './filingCalendar';
 import { countsAsSales, type BillKind } from './documents/invoiceTypes';
-import { findLowStock, trackedStock, type StockProduct } from './stock';
+import { findLowStock, trackedStock, type StockProduct } from './products/stock';
 
 export interface NoticeBill extends BillKind {
   id?: string;

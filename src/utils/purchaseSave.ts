@@ -7,8 +7,8 @@ import { readNumber } from './basics/money';
 import { formatCurrency } from './basics/moneyFormat';
 import { lineProduct, purchaseTdsFields, splitSerials, serialUnits, type PurchaseForm } from './purchaseForm';
 import { purchaseTotals } from './purchases';
-import type { SerialRecord } from './serialBatch';
-import { roundQty } from './stock';
+import type { SerialRecord } from './products/serialBatch';
+import { roundQty } from './products/stock';
 import {
   hasPurchasePayments,
   markPurchasePaid,

@@ -4,7 +4,7 @@
 import { getFinancialYearLabel, parseLocalDate } from './basics/dates';
 import { calculateRoundOff, readNumber } from './basics/money';
 import { formatDocNumber, type NumberSettings } from './documents/numbering';
-import { roundQty } from './stock';
+import { roundQty } from './products/stock';
 import { stringOrEmpty as textOr } from './basics/displayText';
 
 /** One line of a purchase bill or order as the arithmetic reads it. */

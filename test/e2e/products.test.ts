@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PRODUCTS_SAMPLE } from '../../src/utils/productsCsv';
+import { PRODUCTS_SAMPLE } from '../../src/utils/products/productsCsv';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
 import { settled } from './pages/ClientForm';

@@ -26,7 +26,7 @@ import { isCancelledBill } from '../../utils/documents/invoiceTypes';
 import { EINVOICE_PORTAL } from '../../utils/basics/links';
 import { belongsToProfile } from '../../utils/documents/ownership';
 import { markPaidPatch, markUnpaidPatch } from '../../utils/documents/payments';
-import { planStock, type StockPlan } from '../../utils/stock';
+import { planStock, type StockPlan } from '../../utils/products/stock';
 import type { EInvoiceReportRow } from '../gst/EInvoiceReport';
 import { confirmAction } from '../ui/confirm';
 import { downloadJson } from '../ui/download';

@@ -8,7 +8,7 @@ import { isCancelledBill, SALES_INVOICE_TYPES } from '../../utils/documents/invo
 import { markPaidPatch, markUnpaidPatch, paymentStatusFor } from '../../utils/documents/payments';
 import { paymentsSum } from '../../utils/invoicePayments';
 import type { SavedPdfBill } from '../../utils/savedPdfName';
-import { planStock, sumStockChanges, type StockPlan } from '../../utils/stock';
+import { planStock, sumStockChanges, type StockPlan } from '../../utils/products/stock';
 import { confirmAction } from '../ui/confirm';
 import { toast } from '../ui/toast';
 

@@ -16,7 +16,7 @@ import {
 } from '../../utils/lineItems';
 import type { InvoiceItem } from '../../utils/basics/money';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
-import { batchOf, serialList, requiredCount, type SerialRecord } from '../../utils/serialBatch';
+import { batchOf, serialList, requiredCount, type SerialRecord } from '../../utils/products/serialBatch';
 import type { InvoiceOptions } from '../../utils/invoiceOptions';
 import { getDefaultUnitForMode, type Unit } from '../../utils/basics/units';
 import { promptAction } from '../ui/confirm';

@@ -6,7 +6,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { num, numOr0, stateWithCode, taxRows } from '../../utils/invoiceFigures';
 import { filledOrderDetails } from '../../utils/documents/invoiceTypes';
 import type { InvoiceItem } from '../../utils/basics/money';
-import { roundQty } from '../../utils/stock';
+import { roundQty } from '../../utils/products/stock';
 import { printedSubtotal } from '../../utils/documents/storedTotals';
 import {
   BankLines,

@@ -53,7 +53,7 @@ import {
   type PaymentBill,
   type PaymentEntry,
 } from '../../utils/documents/payments';
-import { appliedStock, stockDelta, stockEffect, type StockChange } from '../../utils/stock';
+import { appliedStock, stockDelta, stockEffect, type StockChange } from '../../utils/products/stock';
 import { toast } from '../ui/toast';
 import { fieldText as text } from '../../utils/basics/displayText';
 

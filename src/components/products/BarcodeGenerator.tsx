@@ -17,10 +17,15 @@ import {
   unencodableLabels,
   type LabelProduct,
   type LabelSizeId,
-} from '../../utils/barcodeLabels';
-import { BARCODE_TYPES, barcodeProblem, generateBarcodeSvg, type BarcodeType } from '../../utils/barcodes';
+} from '../../utils/products/barcodeLabels';
+import {
+  BARCODE_TYPES,
+  barcodeProblem,
+  generateBarcodeSvg,
+  type BarcodeType,
+} from '../../utils/products/barcodes';
 import type { BusinessLike } from '../../utils/documents/ownership';
-import { trackedStock } from '../../utils/stock';
+import { trackedStock } from '../../utils/products/stock';
 import { anyText } from '../../utils/basics/text';
 import { openPrintWindow } from '../print/printWindow';
 import { SelectionButtons } from '../ui/SelectionButtons';

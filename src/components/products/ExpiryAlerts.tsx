@@ -15,9 +15,9 @@ import {
   warningDaysOf,
   type Batch,
   type BatchForm,
-} from '../../utils/expiry';
-import { isServiceProduct } from '../../utils/stock';
-import type { ChoiceProduct } from '../../utils/stockLogs';
+} from '../../utils/products/expiry';
+import { isServiceProduct } from '../../utils/products/stock';
+import type { ChoiceProduct } from '../../utils/products/stockLogs';
 import { anyText } from '../../utils/basics/text';
 import { confirmAction } from '../ui/confirm';
 import { downloadCsvText } from '../ui/download';

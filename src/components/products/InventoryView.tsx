@@ -9,7 +9,13 @@ import { deleteProduct, getAllProducts, getProfile, saveProduct } from '../../st
 import { getStockAlertSettings } from '../../store/settings';
 import { getCountryConfig } from '../../utils/basics/countries';
 import { isModuleEnabled } from '../../utils/features';
-import { bomError, bomFromForm, unitCost, usedInNames, withBomFields } from '../../utils/manufacturing';
+import {
+  bomError,
+  bomFromForm,
+  unitCost,
+  usedInNames,
+  withBomFields,
+} from '../../utils/products/manufacturing';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import {
   emptyForm,
@@ -23,8 +29,8 @@ import {
   type Product,
   type ProductFormValues,
   type StockAlerts,
-} from '../../utils/productForm';
-import { PRODUCTS_SAMPLE, productsCsvToList, type CsvProduct } from '../../utils/productsCsv';
+} from '../../utils/products/productForm';
+import { PRODUCTS_SAMPLE, productsCsvToList, type CsvProduct } from '../../utils/products/productsCsv';
 import { readNumber } from '../../utils/basics/money';
 import { anyText } from '../../utils/basics/text';
 import { CsvListImport } from '../exchange/CsvListImport';

@@ -20,7 +20,7 @@ import {
   type PriceList,
   type PriceListForm,
   type PricedProduct,
-} from '../../utils/priceLists';
+} from '../../utils/products/priceLists';
 import { anyText } from '../../utils/basics/text';
 import { confirmAction } from '../ui/confirm';
 import { downloadCsvText } from '../ui/download';

@@ -11,9 +11,9 @@ import {
   withCellEdit,
   type BulkEdits,
   type BulkField,
-} from '../../utils/productBulk';
-import type { Product } from '../../utils/productForm';
-import { isServiceProduct } from '../../utils/stock';
+} from '../../utils/products/productBulk';
+import type { Product } from '../../utils/products/productForm';
+import { isServiceProduct } from '../../utils/products/stock';
 import { anyText } from '../../utils/basics/text';
 import type { Unit } from '../../utils/basics/units';
 import { HelpButton } from '../ui/HelpButton';

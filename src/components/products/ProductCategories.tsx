@@ -22,8 +22,8 @@ import {
   withNamed,
   type CategoryProduct,
   type NamedColour,
-} from '../../utils/productCategories';
-import { isServiceProduct, trackedStock } from '../../utils/stock';
+} from '../../utils/products/productCategories';
+import { isServiceProduct, trackedStock } from '../../utils/products/stock';
 import { anyText } from '../../utils/basics/text';
 import { confirmAction } from '../ui/confirm';
 import { toast } from '../ui/toast';

@@ -10,8 +10,8 @@ import {
   unitChoices,
   type ProductFormValues,
   type ProductKind,
-} from '../../utils/productForm';
-import { CATEGORIES_KEY } from '../../utils/productCategories';
+} from '../../utils/products/productForm';
+import { CATEGORIES_KEY } from '../../utils/products/productCategories';
 import type { Unit } from '../../utils/basics/units';
 import { HelpButton } from '../ui/HelpButton';
 import { ModalLayer } from '../ui/Modal';

@@ -11,7 +11,7 @@ import {
   withoutPicture,
   withPicture,
   type ExtrasProduct,
-} from '../../utils/productExtras';
+} from '../../utils/products/productExtras';
 import { anyText } from '../../utils/basics/text';
 import { toast } from '../ui/toast';
 import { storablePicture } from './productPicture';

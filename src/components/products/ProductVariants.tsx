@@ -17,7 +17,7 @@ import {
   withVariant,
   type ExtrasProduct,
   type VariantForm,
-} from '../../utils/productExtras';
+} from '../../utils/products/productExtras';
 import { anyText } from '../../utils/basics/text';
 import { toast } from '../ui/toast';
 import { DeleteButton, LogDialog, LogField, NoProducts, ProductSearch, RegisterHead } from './RegisterParts';

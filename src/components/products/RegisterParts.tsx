@@ -4,7 +4,7 @@
 // the status cards; the fields; a row's delete button.
 import { Trash2 } from 'lucide-react';
 import { useId, type InputHTMLAttributes, type ReactNode } from 'react';
-import { stockChoiceLabel, type ChoiceProduct } from '../../utils/stockLogs';
+import { stockChoiceLabel, type ChoiceProduct } from '../../utils/products/stockLogs';
 import { anyText } from '../../utils/basics/text';
 import { HelpButton } from '../ui/HelpButton';
 import { ModalHead, ModalLayer } from '../ui/Modal';

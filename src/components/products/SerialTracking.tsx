@@ -14,8 +14,8 @@ import {
   serialFormProblem,
   serialsCsv,
   type SerialForm,
-} from '../../utils/serialBatch';
-import { countByStatus } from '../../utils/stockLogs';
+} from '../../utils/products/serialBatch';
+import { countByStatus } from '../../utils/products/stockLogs';
 import { anyText } from '../../utils/basics/text';
 import { confirmAction } from '../ui/confirm';
 import { downloadBlob } from '../ui/download';

@@ -9,7 +9,7 @@ import { getAllProducts } from '../../store/records';
 import { readAdjustments, saveAdjustments } from '../../store/stockLogs';
 import { localToday } from '../../utils/basics/dates';
 import { readNumber } from '../../utils/basics/money';
-import { roundQty, trackedStock } from '../../utils/stock';
+import { roundQty, trackedStock } from '../../utils/products/stock';
 import {
   ADJUST_TYPES,
   adjustmentShown,
@@ -21,7 +21,7 @@ import {
   signedQty,
   type AdjustmentEntry,
   type ChoiceProduct,
-} from '../../utils/stockLogs';
+} from '../../utils/products/stockLogs';
 import { anyText } from '../../utils/basics/text';
 import { confirmAction } from '../ui/confirm';
 import { downloadBlob } from '../ui/download';

@@ -20,7 +20,7 @@ import {
   type AlertProduct,
   type AlertRow,
   type SalesDocument,
-} from '../../utils/stockAlerts';
+} from '../../utils/products/stockAlerts';
 import { anyText } from '../../utils/basics/text';
 import { downloadCsvText } from '../ui/download';
 import { WindowedTable } from '../ui/WindowedTable';

@@ -16,7 +16,7 @@ import {
   transferSubtitle,
   warehouseProblem,
   type TransferEntry,
-} from '../../utils/stockLogs';
+} from '../../utils/products/stockLogs';
 import { anyText } from '../../utils/basics/text';
 import { confirmAction } from '../ui/confirm';
 import { downloadBlob } from '../ui/download';

@@ -7,7 +7,7 @@ import {
   PRODUCT_PICTURE_QUALITY,
   scaledSize,
   shortestEncoding,
-} from '../../utils/imageIntake';
+} from '../../utils/products/imageIntake';
 import { decodeImageFile, readAsDataUrl } from '../settings/companyImages';
 
 /** The data URL to keep for a chosen picture file; rejects only when the file cannot be read at all. */

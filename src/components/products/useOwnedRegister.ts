@@ -4,7 +4,7 @@ import { getAllProducts, getProfile } from '../../store/records';
 import { changeRegister, readRegister, UNREADABLE } from '../../store/registers';
 import { passToUncaught } from '../../services/uncaught';
 import { belongsToProfile, type BusinessLike } from '../../utils/documents/ownership';
-import { isShownForCompany } from '../../utils/stockLogs';
+import { isShownForCompany } from '../../utils/products/stockLogs';
 import { anyText } from '../../utils/basics/text';
 import { toast } from '../ui/toast';
 

@@ -4,9 +4,9 @@ import { getAllProducts, getProfile } from '../../store/records';
 import { changeRegisterMap, readRegisterMap, UNREADABLE, type RegisterMap } from '../../store/registers';
 import { passToUncaught } from '../../services/uncaught';
 import { belongsToProfile, type BusinessLike } from '../../utils/documents/ownership';
-import { isServiceProduct } from '../../utils/stock';
+import { isServiceProduct } from '../../utils/products/stock';
 import { toast } from '../ui/toast';
-import type { ExtrasProduct } from '../../utils/productExtras';
+import type { ExtrasProduct } from '../../utils/products/productExtras';
 
 /**
  * A catalogue screen over one per-browser map keyed by product id, shared by every company: the open

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { BROWSER_SAVE_REFUSED } from '../../store/browserStorage';
 import { getAllProducts, getProfile } from '../../store/records';
 import { passToUncaught } from '../../services/uncaught';
-import { goodsChoices, isShownForCompany, type ChoiceProduct } from '../../utils/stockLogs';
+import { goodsChoices, isShownForCompany, type ChoiceProduct } from '../../utils/products/stockLogs';
 import { anyText } from '../../utils/basics/text';
 import { toast } from '../ui/toast';
 

@@ -6,7 +6,7 @@ import {
   getStatesForCountry,
   validateTaxId,
 } from '../../utils/basics/countries';
-import type { ImageField } from '../../utils/imageIntake';
+import type { ImageField } from '../../utils/products/imageIntake';
 import { localToday } from '../../utils/basics/dates';
 import { cardBusinesses } from '../../utils/numberCard';
 import { businessKeyOf } from '../../utils/documents/numbering';

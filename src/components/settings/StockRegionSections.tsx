@@ -2,7 +2,7 @@
 // button or the save bar) and the region preference (stored at once).
 import { Bell, Save } from 'lucide-react';
 import type { RegionMode, StockAlertSettings } from '../../store/settings';
-import { parseThreshold, THRESHOLD_CHIPS } from '../../utils/stockThreshold';
+import { parseThreshold, THRESHOLD_CHIPS } from '../../utils/products/stockThreshold';
 import { HelpButton } from '../ui/HelpButton';
 
 export interface StockSectionProps {

@@ -5,7 +5,7 @@ import {
   intakePlan,
   scaledSize,
   type ImageField,
-} from '../../utils/imageIntake';
+} from '../../utils/products/imageIntake';
 
 export function readAsDataUrl(file: File): Promise<string> {
   return new Promise((resolve, reject) => {

@@ -2,10 +2,10 @@
 // change hands back the whole pair.
 import { Trash2 } from 'lucide-react';
 import { useId } from 'react';
-import { unitCost } from '../../../utils/manufacturing';
+import { unitCost } from '../../../utils/products/manufacturing';
 import { formatCurrency } from '../../../utils/basics/moneyFormat';
-import type { BomLineForm, Product } from '../../../utils/productForm';
-import { isServiceProduct } from '../../../utils/stock';
+import type { BomLineForm, Product } from '../../../utils/products/productForm';
+import { isServiceProduct } from '../../../utils/products/stock';
 import { anyText } from '../../../utils/basics/text';
 import { HelpButton } from '../../ui/HelpButton';
 

@@ -10,11 +10,11 @@ import {
   qtyText,
   shortages,
   unitCost,
-} from '../../../utils/manufacturing';
+} from '../../../utils/products/manufacturing';
 import { r2, readNumber } from '../../../utils/basics/money';
 import { formatCurrency } from '../../../utils/basics/moneyFormat';
-import type { Product } from '../../../utils/productForm';
-import { roundQty } from '../../../utils/stock';
+import type { Product } from '../../../utils/products/productForm';
+import { roundQty } from '../../../utils/products/stock';
 import { anyText } from '../../../utils/basics/text';
 import { confirmAction } from '../../ui/confirm';
 import { HelpButton } from '../../ui/HelpButton';

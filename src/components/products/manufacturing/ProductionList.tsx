@@ -11,11 +11,11 @@ import {
   productionsInRange,
   qtyText,
   type Production,
-} from '../../../utils/manufacturing';
+} from '../../../utils/products/manufacturing';
 import { readNumber } from '../../../utils/basics/money';
 import { formatCurrency } from '../../../utils/basics/moneyFormat';
 import { belongsToProfile } from '../../../utils/documents/ownership';
-import type { Product } from '../../../utils/productForm';
+import type { Product } from '../../../utils/products/productForm';
 import { anyText } from '../../../utils/basics/text';
 import { TableExport } from '../../exchange/TableExport';
 import { confirmAction } from '../../ui/confirm';

@@ -1,9 +1,9 @@
 // Stock moved by sales documents. A bill keeps what it has done to stock (`data.stockApplied`); every later
 // save, cancel, restore or delete applies only the difference, so stock stays right however often a bill
 // changes. Applying the result (reading and saving products) is the caller's job.
-import { isInvoiceTypeId, type InvoiceTypeId } from './documents/invoiceTypes';
-import type { InvoiceItem } from './basics/money';
-import { readNumber } from './basics/money';
+import { isInvoiceTypeId, type InvoiceTypeId } from '../documents/invoiceTypes';
+import type { InvoiceItem } from '../basics/money';
+import { readNumber } from '../basics/money';
 
 /** Product id → signed quantity (negative takes stock out), 3 decimals, no zero entries. */
 export type StockChange = Record<string, number>;

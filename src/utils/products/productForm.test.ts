@@ -13,7 +13,7 @@ import {
   unitChoices,
   type Product,
 } from './productForm';
-import { BUILTIN_UNITS, type Unit } from './basics/units';
+import { BUILTIN_UNITS, type Unit } from '../basics/units';
 
 const form = (over: Partial<ReturnType<typeof emptyForm>> = {}) => ({ ...emptyForm(), name: 'Pen', ...over });
 

@@ -1,8 +1,8 @@
 // The browser's extras of the catalogue, kept per product id and shared by every company: one picture per
 // product (a data URL) and lists of variants. Nothing else reads them; neither changes a product.
 import { basePrice, type PricedProduct } from './priceLists';
-import { readNumber } from './basics/money';
-import { anyText } from './basics/text';
+import { readNumber } from '../basics/money';
+import { anyText } from '../basics/text';
 
 export const IMAGES_KEY = 'dorvik_productImages';
 export const VARIANTS_KEY = 'dorvik_variants';

@@ -1,11 +1,11 @@
 // The stock adjustment and stock transfer logs of the browser: entry shapes, what each screen shows, the
 // checks of their forms and their CSV files. An adjustment moves its product's stock by its signed
 // quantity; a transfer moves none (the catalogue keeps one stock figure per product).
-import { toCsvText } from './basics/csv';
-import { readNumber } from './basics/money';
-import { belongsToProfile, type BusinessLike } from './documents/ownership';
+import { toCsvText } from '../basics/csv';
+import { readNumber } from '../basics/money';
+import { belongsToProfile, type BusinessLike } from '../documents/ownership';
 import { isServiceProduct, roundQty, trackedStock, type StockProduct } from './stock';
-import { anyText, matchesSearch } from './basics/text';
+import { anyText, matchesSearch } from '../basics/text';
 
 export type AdjustType = 'add' | 'subtract' | 'writeoff' | 'sample' | 'correction';
 

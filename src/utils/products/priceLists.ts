@@ -1,8 +1,8 @@
 // Price lists of the browser: a price of its own for each product, typed by hand or worked out from the
 // product's selling price by a markup and then a discount. The figures, the card line and the CSV file.
-import { toCsvText } from './basics/csv';
-import { r2, readNumber } from './basics/money';
-import { anyText } from './basics/text';
+import { toCsvText } from '../basics/csv';
+import { r2, readNumber } from '../basics/money';
+import { anyText } from '../basics/text';
 
 export const PRICE_LISTS_KEY = 'dorvik_priceLists';
 

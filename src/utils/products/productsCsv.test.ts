@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toNum } from './basics/csvRead';
+import { toNum } from '../basics/csvRead';
 import { PRODUCT_EXPORT_HEADERS, productExportRows } from './productForm';
 import { PRODUCTS_SAMPLE, productsCsvToList } from './productsCsv';
 

@@ -1,9 +1,9 @@
 // Serial- and batch-tracked stock: which records of the serial store can be sold for a product, which ones a
 // document's lines take, and which ones a cancelled document puts back. Pure: the store module reads and
 // writes the list.
-import { toCsvText } from './basics/csv';
-import type { InvoiceItem } from './basics/money';
-import { anyText, matchesSearch } from './basics/text';
+import { toCsvText } from '../basics/csv';
+import type { InvoiceItem } from '../basics/money';
+import { anyText, matchesSearch } from '../basics/text';
 
 /** One serial or batch record of the serial store (kept newest first); other fields are carried. */
 export interface SerialRecord {

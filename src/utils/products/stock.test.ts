@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { InvoiceItem } from './basics/money';
+import type { InvoiceItem } from '../basics/money';
 import {
   appliedStock,
   findLowStock,

@@ -2,7 +2,7 @@
 // the category's name, exactly; nothing links them otherwise, so deleting a category changes no product.
 import { basePrice, type PricedProduct } from './priceLists';
 import { trackedStock, type StockProduct } from './stock';
-import { anyText } from './basics/text';
+import { anyText } from '../basics/text';
 
 export const CATEGORIES_KEY = 'dorvik_productCategories';
 export const TAGS_KEY = 'dorvik_productTags';

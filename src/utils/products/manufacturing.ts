@@ -1,10 +1,10 @@
 // Bills of materials and production runs: checking a raw-materials list, the cost of one unit made, what a
 // run uses and the entry it stores, and stock worked back to a past day. The server moves the stock of an
 // entry; nothing here reads storage.
-import { r2, readNumber } from './basics/money';
+import { r2, readNumber } from '../basics/money';
 import { appliedStock, isServiceProduct, roundQty, stockDelta, type StockChange } from './stock';
 import type { Product } from './productForm';
-import { anyText } from './basics/text';
+import { anyText } from '../basics/text';
 
 /** One raw-material line of a product's `bom`: how much of the material goes into ONE unit. */
 export interface BomLine {

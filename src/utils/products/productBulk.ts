@@ -3,7 +3,7 @@
 // product fetched at Save, so stock moved meanwhile survives in every cell the
 // user did not touch.
 import { isServiceProduct } from './stock';
-import { anyText } from './basics/text';
+import { anyText } from '../basics/text';
 import type { Product } from './productForm';
 
 export type BulkKey = 'name' | 'hsn' | 'purchasePrice' | 'sellingPrice' | 'taxPercent' | 'unit' | 'stock';

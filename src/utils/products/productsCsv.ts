@@ -1,8 +1,8 @@
 // The product list read from a CSV file: new products in file order, rows in
 // error listed (never saved), names already saved or met earlier skipped, so
 // importing the same file twice is safe.
-import { toCsvLine } from './basics/csv';
-import { rowsToRecords, toNum, type FieldAliases } from './basics/csvRead';
+import { toCsvLine } from '../basics/csv';
+import { rowsToRecords, toNum, type FieldAliases } from '../basics/csvRead';
 
 export const PRODUCT_FIELDS: FieldAliases = [
   ['name', ['name', 'product', 'product name', 'item', 'item name']],

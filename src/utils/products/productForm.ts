@@ -1,10 +1,10 @@
 // The product form's rules and the product table's cells: how a stored product
 // fills the form, how the form is laid back over the stored copy, the save
 // checks, the stock column and the export rows. The screen only draws and asks.
-import { readNumber } from './basics/money';
+import { readNumber } from '../basics/money';
 import { isServiceProduct, trackedStock } from './stock';
-import { anyText, matchesSearch } from './basics/text';
-import { filterUnitsByMode, getDefaultUnitForMode, type Unit } from './basics/units';
+import { anyText, matchesSearch } from '../basics/text';
+import { filterUnitsByMode, getDefaultUnitForMode, type Unit } from '../basics/units';
 
 export type ProductKind = 'goods' | 'service';
 

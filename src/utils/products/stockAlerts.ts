@@ -1,11 +1,11 @@
 // Goods that need attention: out of stock, low or overstocked, each with its sales pace over the last six
 // months, the days its stock lasts at that pace and three months of sales to reorder.
-import { toCsvText } from './basics/csv';
-import { toLocalIsoDate } from './basics/dates';
-import { r2, readNumber } from './basics/money';
+import { toCsvText } from '../basics/csv';
+import { toLocalIsoDate } from '../basics/dates';
+import { r2, readNumber } from '../basics/money';
 import { roundQty, trackedStock, type StockProduct } from './stock';
-import { salesSign, type BillKind } from './documents/invoiceTypes';
-import { anyText } from './basics/text';
+import { salesSign, type BillKind } from '../documents/invoiceTypes';
+import { anyText } from '../basics/text';
 
 /** The threshold this screen uses while its own setting is blank, 0 or unreadable. */
 export const DEFAULT_ALERT_THRESHOLD = 10;

@@ -1,11 +1,11 @@
 // Stick-on barcode labels of goods: which products, what each label carries, and the A4 sheet they print on.
 import { generateBarcodeSvg, barcodeModules, type BarcodeType } from './barcodes';
-import { escapeHtml } from './basics/html';
-import { readNumber } from './basics/money';
-import { belongsToProfile, type BusinessLike } from './documents/ownership';
+import { escapeHtml } from '../basics/html';
+import { readNumber } from '../basics/money';
+import { belongsToProfile, type BusinessLike } from '../documents/ownership';
 import { isServiceProduct } from './stock';
-import type { PrintPage } from './print/tableExport';
-import { anyText } from './basics/text';
+import type { PrintPage } from '../print/tableExport';
+import { anyText } from '../basics/text';
 
 export interface LabelProduct {
   id: string;

@@ -1,9 +1,9 @@
 // Batches with expiry dates, kept by hand in the browser: how near each is to expiry, the table's order,
 // the counts and the CSV file. Nothing here touches stock or the serial and batch records of sales.
-import { toCsvText } from './basics/csv';
-import { parseLocalDate } from './basics/dates';
-import { readNumber } from './basics/money';
-import { anyText, matchesSearch } from './basics/text';
+import { toCsvText } from '../basics/csv';
+import { parseLocalDate } from '../basics/dates';
+import { readNumber } from '../basics/money';
+import { anyText, matchesSearch } from '../basics/text';
 
 export const BATCHES_KEY = 'dorvik_batches';
 export const DEFAULT_WARNING_DAYS = 30;
