@@ -2,7 +2,7 @@
 // over the same invoices in the same process: the document costs little beyond
 // the line arithmetic it repeats. The bills are read back from JSON, as the
 // store hands them over, so no two share a seller or buyer object.
-import { prepareEInvoices } from '../src/utils/einvoice';
+import { prepareEInvoices } from '../src/utils/gst/einvoice';
 import { computeInvoiceTotals, type InvoiceTotalsInput } from '../src/utils/documents/invoiceTotals';
 import { makeInvoice, SELLER } from '../test/fixtures/einvoiceBills';
 import { pairedMs } from './timing';

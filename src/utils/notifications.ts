@@ -4,7 +4,7 @@
 // its signature (exactly what was shown) is unchanged.
 import { displayText } from './basics/displayText';
 import { localToday, parseLocalDate, toLocalIsoDate } from './basics/dates';
-import type { FilingEntry } from './filingCalendar';
+import type { FilingEntry } from './gst/filingCalendar';
 import { countsAsSales, type BillKind } from './documents/invoiceTypes';
 import { findLowStock, trackedStock, type StockProduct } from './products/stock';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localToday, parseLocalDate, toLocalIsoDate } from '../../src/utils/basics/dates';
-import { getUpcomingFilings } from '../../src/utils/filingCalendar';
+import { getUpcomingFilings } from '../../src/utils/gst/filingCalendar';
 import { openApp, type E2E } from './helpers/browser';
 import { Frame, seed, seedCompany } from './pages/Frame';
 

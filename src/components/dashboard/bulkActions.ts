@@ -19,8 +19,8 @@ import {
 } from '../../utils/bulkInvoices';
 import { centreFields, centreLabel, UNTAGGED, type CostCentre } from '../../utils/documents/costCentres';
 import { localToday } from '../../utils/basics/dates';
-import { einvoiceFileName, prepareEInvoices } from '../../utils/einvoice';
-import { parseIrpResponse, matchIrnEntries } from '../../utils/irnReadBack';
+import { einvoiceFileName, prepareEInvoices } from '../../utils/gst/einvoice';
+import { parseIrpResponse, matchIrnEntries } from '../../utils/gst/irnReadBack';
 import type { ListBill } from '../../utils/invoiceList';
 import { isCancelledBill } from '../../utils/documents/invoiceTypes';
 import { EINVOICE_PORTAL } from '../../utils/basics/links';

@@ -1,9 +1,9 @@
 // The e-invoice dialog of one invoice: its e-invoice file for the portal, and
 // the IRN the portal gave, pasted back so that it prints on the invoice.
 import { useId, useState } from 'react';
-import { buildEInvoice, einvoiceFileName } from '../../utils/einvoice';
+import { buildEInvoice, einvoiceFileName } from '../../utils/gst/einvoice';
 import { isSignedQrShape } from '../../utils/invoiceOutput';
-import { einvoiceFromInput, type EInvoiceRecord } from '../../utils/irnReadBack';
+import { einvoiceFromInput, type EInvoiceRecord } from '../../utils/gst/irnReadBack';
 import { downloadJson } from '../ui/download';
 import { toast } from '../ui/toast';
 import { ModalLayer } from '../ui/Modal';

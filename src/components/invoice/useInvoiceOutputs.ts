@@ -9,9 +9,9 @@ import { getEnabledModules } from '../../store/menuSettings';
 import { isOfflineMode } from '../../store/offlineMode';
 import { getPrintSettings } from '../../store/printSettings';
 import { getAllBills, getProfile, savePdfToInvoicesFolder, saveBill } from '../../store/records';
-import { generateEWayBillJSON } from '../../utils/ewayBill';
+import { generateEWayBillJSON } from '../../utils/gst/ewayBill';
 import { isModuleEnabled } from '../../utils/features';
-import type { EInvoiceRecord } from '../../utils/irnReadBack';
+import type { EInvoiceRecord } from '../../utils/gst/irnReadBack';
 import { isMeaningfulInvoice, validateForSave } from '../../utils/invoiceEditor';
 import {
   ewayBillFileName,

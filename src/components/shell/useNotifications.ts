@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { readStoredJSON, writeStoredJSON } from '../../store/browserStorage';
 import { getAllBills, getAllProducts } from '../../store/records';
 import { DEFAULT_STOCK_ALERT_SETTINGS, getMetaValue, getStockAlertSettings } from '../../store/settings';
-import { getUpcomingFilings } from '../../utils/filingCalendar';
+import { getUpcomingFilings } from '../../utils/gst/filingCalendar';
 import {
   computeNotifications,
   dismissAll,

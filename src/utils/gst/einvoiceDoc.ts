@@ -2,9 +2,9 @@
 // and its figures: each line from the invoice's own line arithmetic, the
 // head CGST and SGST shared out to the paisa, and the test that the document
 // agrees with the totals saved on the invoice.
-import { GST_PORTAL_RATES } from './basics/gstin';
-import { r2, type LineFigures } from './basics/money';
-import { BUILTIN_UNITS, getUnitUQC } from './basics/units';
+import { GST_PORTAL_RATES } from '../basics/gstin';
+import { r2, type LineFigures } from '../basics/money';
+import { BUILTIN_UNITS, getUnitUQC } from '../basics/units';
 import {
   clean,
   emailOf,

@@ -3,7 +3,7 @@
 // the builder or the read-back is given makes it throw.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { gstinWithCheck, makeInvoice, SELLER } from '../../test/fixtures/einvoiceBills';
+import { gstinWithCheck, makeInvoice, SELLER } from '../../../test/fixtures/einvoiceBills';
 import { buildEInvoice, prepareEInvoices, type EInvoiceDoc } from './einvoice';
 import { decodeSignedQr, einvoiceFromInput, matchIrnEntries, parseIrpResponse } from './irnReadBack';
 

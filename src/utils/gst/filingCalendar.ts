@@ -1,7 +1,7 @@
 // GST, TDS/TCS and income-tax due dates of the next 60 days, as a monthly GST
 // filer sees them (a quarterly filer sees the same dates).
 
-import { MONTH_ABBREVIATIONS, parseLocalDate, toLocalIsoDate, type DateInput } from './basics/dates';
+import { MONTH_ABBREVIATIONS, parseLocalDate, toLocalIsoDate, type DateInput } from '../basics/dates';
 
 export interface FilingEntry {
   label: string;

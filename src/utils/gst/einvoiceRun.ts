@@ -1,8 +1,8 @@
 // What the bills of one e-invoice run share: today's date, read once, and the
 // answers for texts that repeat from bill to bill. A run lives for one call,
 // so nothing here can go stale.
-import { localToday } from './basics/dates';
-import { getStateCode, gstinChecksumOk } from './basics/gstin';
+import { localToday } from '../basics/dates';
+import { getStateCode, gstinChecksumOk } from '../basics/gstin';
 import { addrLines, irpDate, toIso, type AddressLines } from './einvoiceValues';
 import type { SellerKey } from './einvoiceSeller';
 

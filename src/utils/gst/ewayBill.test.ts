@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import Ajv from 'ajv';
 import { describe, expect, it } from 'vitest';
-import { computeInvoiceTotals, type InvoiceTotalsInput } from './documents/invoiceTotals';
-import type { InvoiceItem } from './basics/money';
+import { computeInvoiceTotals, type InvoiceTotalsInput } from '../documents/invoiceTotals';
+import type { InvoiceItem } from '../basics/money';
 import {
   EWAY_CREDIT_NOTE,
   EWAY_NO_BUSINESS_PIN,
@@ -26,7 +26,7 @@ import {
 
 // The bulk file's schema, kept beside the tests as the portal publishes it.
 const schema: unknown = JSON.parse(
-  readFileSync(new URL('../../test/fixtures/ewayBillBulk.schema.json', import.meta.url), 'utf8'),
+  readFileSync(new URL('../../../test/fixtures/ewayBillBulk.schema.json', import.meta.url), 'utf8'),
 );
 const validateSchema = new Ajv({
   allErrors: true,

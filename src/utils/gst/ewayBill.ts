@@ -9,13 +9,13 @@ import {
   EWAY_UNIT_CODES,
 } from './ewayBillCodes';
 import type { EWayDocType } from './ewayBillCodes';
-import { formatDateGST, getStateCode, hasGstinShape } from './basics/gstin';
-import { isInvoiceTypeId } from './documents/invoiceTypes';
-import { isExportOrSez } from './documents/lut';
-import { computeLineFigures, r2, sum, type InvoiceItem } from './basics/money';
-import { roundQty } from './products/stock';
-import { getUnitUQC } from './basics/units';
-import { fieldText as text } from './basics/displayText';
+import { formatDateGST, getStateCode, hasGstinShape } from '../basics/gstin';
+import { isInvoiceTypeId } from '../documents/invoiceTypes';
+import { isExportOrSez } from '../documents/lut';
+import { computeLineFigures, r2, sum, type InvoiceItem } from '../basics/money';
+import { roundQty } from '../products/stock';
+import { getUnitUQC } from '../basics/units';
+import { fieldText as text } from '../basics/displayText';
 
 export const EWAY_BILL_VERSION = '1.0.1221';
 

@@ -13,7 +13,7 @@ import {
   toIso,
   upper,
 } from './einvoiceValues';
-import { isRecord } from './basics/recordShape';
+import { isRecord } from '../basics/recordShape';
 
 /** The `einvoice` record kept on a bill once its IRN is known. */
 export interface EInvoiceRecord {

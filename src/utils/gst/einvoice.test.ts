@@ -9,7 +9,7 @@ import {
   SELLER_GSTIN,
   TWO_LINES,
   type InvoiceShape,
-} from '../../test/fixtures/einvoiceBills';
+} from '../../../test/fixtures/einvoiceBills';
 import {
   buildEInvoice,
   einvoiceFileName,

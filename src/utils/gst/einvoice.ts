@@ -3,10 +3,10 @@
 // with the printed invoice to the paisa, so every amount comes from the saved
 // totals and from the same line arithmetic that priced the invoice: where the
 // two differ the invoice is refused, never corrected.
-import { getStateCode } from './basics/gstin';
-import { computeInvoiceTotals } from './documents/invoiceTotals';
-import { INVOICE_TYPES, isCancelledBill, isInvoiceTypeId } from './documents/invoiceTypes';
-import { r2 } from './basics/money';
+import { getStateCode } from '../basics/gstin';
+import { computeInvoiceTotals } from '../documents/invoiceTotals';
+import { INVOICE_TYPES, isCancelledBill, isInvoiceTypeId } from '../documents/invoiceTypes';
+import { r2 } from '../basics/money';
 import {
   agreesWithTotals,
   documentLines,

@@ -1,6 +1,6 @@
 // The e-way bill portal's codes that an outward e-way bill of ours is written
 // with: how each document type is filed, and the unit codes the portal knows.
-import type { InvoiceTypeId } from './documents/invoiceTypes';
+import type { InvoiceTypeId } from '../documents/invoiceTypes';
 
 export type EWayDocType = 'INV' | 'BIL' | 'CHL';
 

@@ -1,8 +1,8 @@
 // How values of a saved invoice are written into the e-invoice portal's
 // bulk-upload file (schema 1.1) and read back from its answers: text, dates,
 // PIN codes, phones, e-mails and addresses in the forms the portal takes.
-import { parseLocalDate, toLocalIsoDate } from './basics/dates';
-import { readNumber } from './basics/money';
+import { parseLocalDate, toLocalIsoDate } from '../basics/dates';
+import { readNumber } from '../basics/money';
 import { EWAY_UNIT_CODES } from './ewayBillCodes';
 
 // The portal's document type for each document type that needs an e-invoice

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KA_BUYER_GSTIN, makeInvoice, SELLER_GSTIN } from '../../test/fixtures/einvoiceBills';
+import { KA_BUYER_GSTIN, makeInvoice, SELLER_GSTIN } from '../../../test/fixtures/einvoiceBills';
 import {
   decodeSignedQr,
   einvoiceFromInput,
