@@ -2,7 +2,7 @@
 // figures, against one bare pass summing `totalAmount` over the same array (target: within 10 × and
 // under 50 ms).
 import { chartData } from '../src/utils/dashboardFigures';
-import { listStats, overdueBillsOf, overdueText, type ListBill } from '../src/utils/invoiceList';
+import { listStats, overdueBillsOf, overdueText, type ListBill } from '../src/utils/invoice/invoiceList';
 import { pairedMs } from './timing';
 
 const TARGET_RATIO = 10;

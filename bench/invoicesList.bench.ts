@@ -14,7 +14,7 @@ import { performance } from 'node:perf_hooks';
 import type { Browser, Page } from 'playwright-core';
 import { buildClient } from '../scripts/build-if-stale';
 import { findChromium, launchChromium } from '../scripts/chromium';
-import { filterBills, NO_FILTERS, type ListBill } from '../src/utils/invoiceList';
+import { filterBills, NO_FILTERS, type ListBill } from '../src/utils/invoice/invoiceList';
 import { REPO_DIR, startTestServer } from '../test/api/helpers/server';
 import { openSignedIn, registerSeller } from './benchAccount';
 import { writeBenchBills } from './billData';

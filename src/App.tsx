@@ -31,10 +31,10 @@ import {
   EDITING_BILL_KEY,
   parseStoredEditorBill,
   storedEditorBillText,
-} from './utils/editorBill';
+} from './utils/invoice/editorBill';
 import { isModuleEnabled } from './utils/features';
 import { DOCS_URL, openInNewTab } from './utils/basics/links';
-import { EDITOR_DRAFT_KEY } from './utils/invoiceEditor';
+import { EDITOR_DRAFT_KEY } from './utils/invoice/invoiceEditor';
 import {
   companyKeyOf,
   CURRENT_VIEW_KEY,

@@ -8,8 +8,8 @@ import {
   numberSeriesFor,
   startFor,
 } from '../../src/utils/documents/numbering';
-import { buildBillRecord } from '../../src/utils/billRecord';
-import { advanceDate, dueDateFor, hasTemplateEnded } from '../../src/utils/recurringSchedule';
+import { buildBillRecord } from '../../src/utils/invoice/billRecord';
+import { advanceDate, dueDateFor, hasTemplateEnded } from '../../src/utils/invoice/recurringSchedule';
 import { templateTotals } from '../../src/utils/documents/storedTotals';
 import { clientYearToDate } from '../../src/utils/documents/tdsTcs';
 import type { AppContext } from '../context';

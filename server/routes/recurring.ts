@@ -1,5 +1,5 @@
 import type { Express } from 'express';
-import { hasTemplateEnded } from '../../src/utils/recurringSchedule';
+import { hasTemplateEnded } from '../../src/utils/invoice/recurringSchedule';
 import type { AppContext } from '../context';
 import { recordFileFor } from '../http/records';
 import { generateFromTemplate, RECURRING_DIR, sellerOfTemplate, serverToday } from '../jobs/recurring';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import express from 'express';
 import type { Express, Request } from 'express';
-import { savedPdfNameFor } from '../../src/utils/savedPdfName';
+import { savedPdfNameFor } from '../../src/utils/invoice/savedPdfName';
 import { PDF_BODY_LIMIT } from '../config';
 import type { AppContext } from '../context';
 import { isNameValue, isRecord } from '../http/records';

@@ -4,7 +4,7 @@ import type { Express } from 'express';
 import type { AppContext } from '../context';
 import { recordFileFor } from '../http/records';
 import { callerOf, inMyCompanies, mayReplace, ownedSets, storedRecordAt } from '../storage/companies';
-import { savedPdfNameFor, type SavedPdfName } from '../../src/utils/savedPdfName';
+import { savedPdfNameFor, type SavedPdfName } from '../../src/utils/invoice/savedPdfName';
 import { flushFolder, makePrivateDir, readRecordFile, type StoredRecord } from '../storage/recordFiles';
 import { findTrashedPdfs } from '../storage/savedPdfs';
 import { BILLS_DIR, TRASH_DIR } from './bills';

@@ -1,7 +1,7 @@
 // Record collections and the other server calls of the store: one request
 // each (the bills read is shared while on its way), no caching, no filtering,
 // no sorting (lists come in the server's order).
-import { savedPdfNameFor, type SavedPdfBill } from '../utils/savedPdfName';
+import { savedPdfNameFor, type SavedPdfBill } from '../utils/invoice/savedPdfName';
 import { API, apiFetch, authHeaders, postJSON, RequestError, writeCount } from './api';
 
 /** A stored record; the server gives one without an id an id of its own. */

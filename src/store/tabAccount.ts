@@ -2,8 +2,8 @@
 // document open in the invoice editor and its draft. A sign-out clears them; a session that ends on its
 // own (expired, or ended from another tab) leaves them for that account signing in again, and they are
 // never opened for another account that signs in on the same tab.
-import { EDITING_BILL_KEY } from '../utils/editorBill';
-import { EDITOR_DRAFT_KEY } from '../utils/invoiceEditor';
+import { EDITING_BILL_KEY } from '../utils/invoice/editorBill';
+import { EDITOR_DRAFT_KEY } from '../utils/invoice/invoiceEditor';
 import { CURRENT_VIEW_KEY } from '../utils/views';
 import { readStored, removeStored, writeStored } from './browserStorage';
 

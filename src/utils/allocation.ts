@@ -5,7 +5,7 @@ import { isLocalDate } from './basics/dates';
 import { displayText, stringOrEmpty as textOf } from './basics/displayText';
 import { billCurrency } from './basics/foreignCurrency';
 import { accountFor } from './invoicePayments';
-import { documentDate, PAYMENT_MODES, type ListBill } from './invoiceList';
+import { documentDate, PAYMENT_MODES, type ListBill } from './invoice/invoiceList';
 import { countsAsSales } from './documents/invoiceTypes';
 import { r2, readNumber, sum } from './basics/money';
 import { formatCurrency } from './basics/moneyFormat';

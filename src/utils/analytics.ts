@@ -3,7 +3,7 @@
 // adds like with like.
 import { getFinancialYearStart, isLocalDate, MONTH_ABBREVIATIONS } from './basics/dates';
 import { billCurrency, billInInr } from './basics/foreignCurrency';
-import { documentDate, type ListBill } from './invoiceList';
+import { documentDate, type ListBill } from './invoice/invoiceList';
 import { isCancelledBill, salesSign } from './documents/invoiceTypes';
 import { r2, readNumber } from './basics/money';
 import { belongsToProfile } from './documents/ownership';

@@ -4,7 +4,7 @@
 // at the rate saved on it and one without a rate is left out.
 import { MONTH_ABBREVIATIONS, parseLocalDate, toLocalIsoDate } from './basics/dates';
 import { billCurrency, dueFiguresInBase } from './basics/foreignCurrency';
-import { documentDate, STATUS_CONFIG, type ListBill } from './invoiceList';
+import { documentDate, STATUS_CONFIG, type ListBill } from './invoice/invoiceList';
 import { salesSign } from './documents/invoiceTypes';
 import { finiteOrZero } from './basics/money';
 import { amountDueOf } from './documents/payments';

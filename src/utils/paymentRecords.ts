@@ -4,7 +4,7 @@
 import { isLocalDate } from './basics/dates';
 import { displayText, stringOrEmpty as textOf } from './basics/displayText';
 import { billCurrency } from './basics/foreignCurrency';
-import { PAYMENT_MODES as MODE_TABLE } from './invoiceList';
+import { PAYMENT_MODES as MODE_TABLE } from './invoice/invoiceList';
 import { accountFor, readAmount } from './invoicePayments';
 import { countsAsSales } from './documents/invoiceTypes';
 import { r2, readNumber, sum } from './basics/money';

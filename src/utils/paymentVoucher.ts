@@ -3,7 +3,7 @@
 // amount with its words in the receipt's own currency.
 import { numericDate } from './basics/dates';
 import { displayText } from './basics/displayText';
-import { amountInWords } from './invoiceFigures';
+import { amountInWords } from './invoice/invoiceFigures';
 import { formatCurrency } from './basics/moneyFormat';
 import type { LedgerRow } from './paymentsLedger';
 

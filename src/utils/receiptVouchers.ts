@@ -8,7 +8,7 @@ import {
   type FinancialYearOption,
 } from './basics/dates';
 import { displayText } from './basics/displayText';
-import { PAYMENT_MODES as MODE_TABLE } from './invoiceList';
+import { PAYMENT_MODES as MODE_TABLE } from './invoice/invoiceList';
 import { readAmount } from './invoicePayments';
 import { r2, readNumber } from './basics/money';
 import { numberChoice, quickFill, type Owner } from './paymentRecords';

@@ -24,7 +24,7 @@ import {
   initialControlFlags,
   newDocumentDetails,
   type OpenedBill,
-} from '../../src/utils/invoiceEditor';
+} from '../../src/utils/invoice/invoiceEditor';
 import { computeInvoiceTotals } from '../../src/utils/documents/invoiceTotals';
 import type { InvoiceItem } from '../../src/utils/basics/money';
 import { tokenOf } from './helpers/accounts';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BOUND_JOBS, armJobs } from '../../server/jobs';
 import { processDueRecurring } from '../../server/jobs/recurring';
 import { getFinancialYearLabel, toLocalIsoDate } from '../../src/utils/basics/dates';
-import { addDays, advanceDate } from '../../src/utils/recurringSchedule';
+import { addDays, advanceDate } from '../../src/utils/invoice/recurringSchedule';
 import {
   STAMP_A,
   STAMP_B,

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TRASH_KEEP_MS, purgeOldTrash } from '../../server/jobs/trashPurge';
-import { savedPdfNameFor } from '../../src/utils/savedPdfName';
+import { savedPdfNameFor } from '../../src/utils/invoice/savedPdfName';
 import { STAMP_A, STAMP_B, call, idsOf, startWithTwoCompanies } from './helpers/accounts';
 import type { TestServer } from './helpers/server';
 

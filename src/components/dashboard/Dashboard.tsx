@@ -35,7 +35,7 @@ import {
   type ListBill,
   type ListClient,
   type ListReceipt,
-} from '../../utils/invoiceList';
+} from '../../utils/invoice/invoiceList';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { belongsToProfile } from '../../utils/documents/ownership';
 import type { ViewId } from '../../utils/views';

@@ -4,7 +4,7 @@ import { useId, useState } from 'react';
 import { saveBill, saveReceipt } from '../../store/records';
 import { billCurrency } from '../../utils/basics/foreignCurrency';
 import { editedEntry, receiptForPayment, withPayments, type PaymentForm } from '../../utils/invoicePayments';
-import type { ListBill } from '../../utils/invoiceList';
+import type { ListBill } from '../../utils/invoice/invoiceList';
 import { readNumber, sum } from '../../utils/basics/money';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { validateBankAccount } from '../../utils/banking/paymentAccounts';

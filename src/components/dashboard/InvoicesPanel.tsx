@@ -20,7 +20,7 @@ import {
 import { useEffect, useId, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { readStored, writeStored } from '../../store/browserStorage';
 import { getEnabledModules } from '../../store/menuSettings';
-import type { BulkStatus } from '../../utils/bulkInvoices';
+import type { BulkStatus } from '../../utils/invoice/bulkInvoices';
 import { UNTAGGED, centreLabel } from '../../utils/documents/costCentres';
 import { isModuleEnabled } from '../../utils/features';
 import { EINVOICE_PORTAL } from '../../utils/basics/links';
@@ -47,7 +47,7 @@ import {
   type ListBill,
   type ListClient,
   type ListFilters,
-} from '../../utils/invoiceList';
+} from '../../utils/invoice/invoiceList';
 import { billCurrency } from '../../utils/basics/foreignCurrency';
 import { INVOICE_TYPES, isCancelledBill, type InvoiceTypeId } from '../../utils/documents/invoiceTypes';
 import { formatCurrency } from '../../utils/basics/moneyFormat';

@@ -17,7 +17,7 @@ import {
   withPayments,
   type PaymentForm,
 } from '../../utils/invoicePayments';
-import { paymentModeName, type ListBill } from '../../utils/invoiceList';
+import { paymentModeName, type ListBill } from '../../utils/invoice/invoiceList';
 import { isCancelledBill } from '../../utils/documents/invoiceTypes';
 import { r2, readNumber } from '../../utils/basics/money';
 import { formatCurrency } from '../../utils/basics/moneyFormat';

@@ -2,7 +2,7 @@
 import { X } from 'lucide-react';
 import { useEffect, useId } from 'react';
 import { billCurrency } from '../../utils/basics/foreignCurrency';
-import { paymentModeName, type ListBill } from '../../utils/invoiceList';
+import { paymentModeName, type ListBill } from '../../utils/invoice/invoiceList';
 import { readNumber } from '../../utils/basics/money';
 import { formatCurrency, numberToWords } from '../../utils/basics/moneyFormat';
 import { receiptNumberOf, type PaymentEntry } from '../../utils/documents/payments';

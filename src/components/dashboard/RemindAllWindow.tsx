@@ -2,8 +2,8 @@
 // button that opens its WhatsApp reminder. The window stays open so the user can go down the list.
 import { Send } from 'lucide-react';
 import { useId, useRef } from 'react';
-import { getClientPhone, type ListBill, type ListClient } from '../../utils/invoiceList';
-import { owingLabel, type ShareBill } from '../../utils/shareText';
+import { getClientPhone, type ListBill, type ListClient } from '../../utils/invoice/invoiceList';
+import { owingLabel, type ShareBill } from '../../utils/invoice/shareText';
 import { HelpButton } from '../ui/HelpButton';
 import { ModalHead, ModalLayer } from '../ui/Modal';
 import '../ui/dialog.css';

@@ -8,7 +8,7 @@ import {
   leftOutTitle,
   selectionFileName,
   statusTargets,
-} from '../../utils/bulkInvoices';
+} from '../../utils/invoice/bulkInvoices';
 import { selectionFile } from './bulkActions';
 
 describe('statusTargets', () => {

@@ -16,12 +16,12 @@ import {
   selectionFileName,
   statusTargets,
   type BulkStatus,
-} from '../../utils/bulkInvoices';
+} from '../../utils/invoice/bulkInvoices';
 import { centreFields, centreLabel, UNTAGGED, type CostCentre } from '../../utils/documents/costCentres';
 import { localToday } from '../../utils/basics/dates';
 import { einvoiceFileName, prepareEInvoices } from '../../utils/gst/einvoice';
 import { parseIrpResponse, matchIrnEntries } from '../../utils/gst/irnReadBack';
-import type { ListBill } from '../../utils/invoiceList';
+import type { ListBill } from '../../utils/invoice/invoiceList';
 import { isCancelledBill } from '../../utils/documents/invoiceTypes';
 import { EINVOICE_PORTAL } from '../../utils/basics/links';
 import { belongsToProfile } from '../../utils/documents/ownership';

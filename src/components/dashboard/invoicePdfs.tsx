@@ -7,7 +7,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { loadPdfLibraries, type PdfLibraries } from '../../services/pdfBuilder';
 import { releaseCanvas } from '../../services/pdfImages';
 import { localToday } from '../../utils/basics/dates';
-import type { ListBill } from '../../utils/invoiceList';
+import type { ListBill } from '../../utils/invoice/invoiceList';
 import { isCancelledBill } from '../../utils/documents/invoiceTypes';
 import {
   captureScale,

@@ -2,10 +2,10 @@
 // device has one, else downloaded beside the opened chat), e-mail, and the payment reminder. Nothing is
 // sent from here and the bill is left unchanged.
 import { localToday } from '../../utils/basics/dates';
-import { getClientPhone, type ListBill, type ListClient } from '../../utils/invoiceList';
+import { getClientPhone, type ListBill, type ListClient } from '../../utils/invoice/invoiceList';
 import { openInNewTab, openWhatsAppShare } from '../../utils/basics/links';
 import { safeFileName } from '../../utils/print/listPdf';
-import { buildShareMessage, emailLink, reminderFor, type ShareBill } from '../../utils/shareText';
+import { buildShareMessage, emailLink, reminderFor, type ShareBill } from '../../utils/invoice/shareText';
 import { downloadBlob } from '../ui/download';
 import { toast } from '../ui/toast';
 import { generateSingleBillPdfBlob } from './invoicePdfs';

@@ -3,11 +3,11 @@
 import { releaseSerialsForDocument } from '../../store/serials';
 import { applyStockChanges } from '../../store/numbers';
 import { deleteReceipt, markSavedPdfCancelled, saveBill } from '../../store/records';
-import { STATUS_CONFIG, type InvoiceStatus, type ListBill } from '../../utils/invoiceList';
+import { STATUS_CONFIG, type InvoiceStatus, type ListBill } from '../../utils/invoice/invoiceList';
 import { isCancelledBill, SALES_INVOICE_TYPES } from '../../utils/documents/invoiceTypes';
 import { markPaidPatch, markUnpaidPatch, paymentStatusFor } from '../../utils/documents/payments';
 import { paymentsSum } from '../../utils/invoicePayments';
-import type { SavedPdfBill } from '../../utils/savedPdfName';
+import type { SavedPdfBill } from '../../utils/invoice/savedPdfName';
 import { planStock, sumStockChanges, type StockPlan } from '../../utils/products/stock';
 import { confirmAction } from '../ui/confirm';
 import { toast } from '../ui/toast';

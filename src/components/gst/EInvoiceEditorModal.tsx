@@ -2,7 +2,7 @@
 // the IRN the portal gave, pasted back so that it prints on the invoice.
 import { useId, useState } from 'react';
 import { buildEInvoice, einvoiceFileName } from '../../utils/gst/einvoice';
-import { isSignedQrShape } from '../../utils/invoiceOutput';
+import { isSignedQrShape } from '../../utils/invoice/invoiceOutput';
 import { einvoiceFromInput, type EInvoiceRecord } from '../../utils/gst/irnReadBack';
 import { downloadJson } from '../ui/download';
 import { toast } from '../ui/toast';

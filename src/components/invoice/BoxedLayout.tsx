@@ -2,7 +2,7 @@
 // item table filled with blank rows up to a fixed count.
 import { printedText as text } from '../../utils/print/printFormat';
 import type { CSSProperties, ReactNode } from 'react';
-import { num, numOr0, taxRows } from '../../utils/invoiceFigures';
+import { num, numOr0, taxRows } from '../../utils/invoice/invoiceFigures';
 import { filledOrderDetails } from '../../utils/documents/invoiceTypes';
 import { printedSubtotal } from '../../utils/documents/storedTotals';
 import {

@@ -1,6 +1,6 @@
 // The client's credit from earlier overpayments, offered on a new document.
 import { useState } from 'react';
-import { shownAmount } from '../../utils/lineItems';
+import { shownAmount } from '../../utils/invoice/lineItems';
 import { PAYMENT_TOLERANCE, type CreditSource } from '../../utils/documents/payments';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { HelpButton } from '../ui/HelpButton';

@@ -3,7 +3,7 @@
 // edit button or the save entry opens the client dialog.
 import { Pencil, UserPlus } from 'lucide-react';
 import { memo, useEffect, useId, useRef, useState } from 'react';
-import { suggestionPlace } from '../../utils/clientPicking';
+import { suggestionPlace } from '../../utils/invoice/clientPicking';
 import type { InvoiceEditor, StoredRecord } from './useInvoiceEditor';
 import { fieldText as text } from '../../utils/basics/displayText';
 import './clientPicker.css';

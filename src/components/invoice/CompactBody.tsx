@@ -2,11 +2,11 @@
 // section the PDF builder keeps whole. Every look is set here on the elements.
 import { printedText as text } from '../../utils/print/printFormat';
 import type { CSSProperties, ReactNode } from 'react';
-import { numOr0, rateText } from '../../utils/invoiceFigures';
+import { numOr0, rateText } from '../../utils/invoice/invoiceFigures';
 import { accountOrProfile } from '../../utils/banking/paymentAccounts';
-import { chooseSignature } from '../../utils/signature';
+import { chooseSignature } from '../../utils/invoice/signature';
 import { printedSubtotal } from '../../utils/documents/storedTotals';
-import { htmlHasText } from '../../utils/terms';
+import { htmlHasText } from '../../utils/invoice/terms';
 import { Editable } from './Editable';
 import { taxBadgeText } from './FlatHeaders';
 import { productImageFor, serialBatchMetaFor } from './itemExtras';

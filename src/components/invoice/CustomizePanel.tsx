@@ -11,10 +11,10 @@ import {
   maxOccurrencesOf,
   recurringIntervalOf,
   withRecurringTick,
-} from '../../utils/customizeOptions';
+} from '../../utils/invoice/customizeOptions';
 import { isModuleEnabled } from '../../utils/features';
-import type { InvoiceOptions } from '../../utils/invoiceOptions';
-import { ACCENT_PRESETS, PDF_STYLES } from '../../utils/invoiceStyles';
+import type { InvoiceOptions } from '../../utils/invoice/invoiceOptions';
+import { ACCENT_PRESETS, PDF_STYLES } from '../../utils/invoice/invoiceStyles';
 import { INVOICE_TYPES } from '../../utils/documents/invoiceTypes';
 import {
   getAccountById,
@@ -22,7 +22,7 @@ import {
   getDefaultAccount,
   getPaymentAccounts,
 } from '../../utils/banking/paymentAccounts';
-import { withTaxSection, withTcsToggled } from '../../utils/templateDesigner';
+import { withTaxSection, withTcsToggled } from '../../utils/invoice/templateDesigner';
 import { PrintSettings } from '../print/PrintSettings';
 import { HelpButton } from '../ui/HelpButton';
 import { FieldToggles } from './FieldToggles';

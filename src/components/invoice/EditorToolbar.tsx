@@ -13,7 +13,7 @@ import {
   Truck,
 } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { PILL_COLOUR, PILL_TEXT, type PillState } from '../../utils/editorFrame';
+import { PILL_COLOUR, PILL_TEXT, type PillState } from '../../utils/invoice/editorFrame';
 import { HelpButton } from '../ui/HelpButton';
 import { useFocusBackAfterBusy } from '../ui/useFocusBackAfterBusy';
 

@@ -2,7 +2,7 @@
 // the terms page, when the terms go on a page of their own, and one page per
 // extra section. Each carries `data-pdf-page`; on paper each starts a new page.
 import type { CSSProperties } from 'react';
-import { htmlHasText } from '../../utils/terms';
+import { htmlHasText } from '../../utils/invoice/terms';
 import { Editable } from './Editable';
 import type { PreviewView } from './previewView';
 import { sanitizeRichText } from './richText';

@@ -8,13 +8,13 @@ import {
   hideAllOptions,
   PAPER_QUICK_PICKS,
   resetToDefaultOptions,
-} from '../../utils/customizeOptions';
-import type { InvoiceOptions } from '../../utils/invoiceOptions';
-import { OPTION_GROUP_HELP } from '../../utils/invoiceStyles';
+} from '../../utils/invoice/customizeOptions';
+import type { InvoiceOptions } from '../../utils/invoice/invoiceOptions';
+import { OPTION_GROUP_HELP } from '../../utils/invoice/invoiceStyles';
 import { DEFAULT_DECLARATION, invoiceOptionOn } from '../../utils/documents/invoiceTypes';
 import { getPaperSize, PAPER_SIZES } from '../../utils/print/paperSizes';
-import { paperSideOf } from '../../utils/templateDesigner';
-import type { SwitchGroup } from '../../utils/templateDesigner';
+import { paperSideOf } from '../../utils/invoice/templateDesigner';
+import type { SwitchGroup } from '../../utils/invoice/templateDesigner';
 import { HelpButton } from '../ui/HelpButton';
 
 type SetOptions = (update: (prev: InvoiceOptions) => InvoiceOptions) => void;

@@ -3,7 +3,7 @@
 import { printedText as text } from '../../utils/print/printFormat';
 import type { CSSProperties, ReactNode } from 'react';
 import { printedSubtotal } from '../../utils/documents/storedTotals';
-import { numOr0, rateText } from '../../utils/invoiceFigures';
+import { numOr0, rateText } from '../../utils/invoice/invoiceFigures';
 import type { InvoiceItem } from '../../utils/basics/money';
 import { FlatFooter } from './FlatFooter';
 import { renderClassicHeader, renderMinimalHeader, renderModernHeader, renderParties } from './FlatHeaders';

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, type Mounted } from '../../../test/helpers/render';
 import { viewOf } from '../../../test/fixtures/previewView';
-import type { PreviewDocument } from '../../utils/invoiceContext';
+import type { PreviewDocument } from '../../utils/invoice/invoiceContext';
 import { DEFAULT_DECLARATION } from '../../utils/documents/invoiceTypes';
 import { ExtraPages, type ExtraSection } from './ExtraPages';
 import { FlatFooter } from './FlatFooter';

@@ -4,8 +4,8 @@
 import type { ReactNode } from 'react';
 import { accountOrProfile, accountTypeName } from '../../utils/banking/paymentAccounts';
 import { purposeCodeText } from '../../utils/purposeCodes';
-import { chooseSignature } from '../../utils/signature';
-import { htmlHasText } from '../../utils/terms';
+import { chooseSignature } from '../../utils/invoice/signature';
+import { htmlHasText } from '../../utils/invoice/terms';
 import { Editable } from './Editable';
 import { TermsPage, termsPageShows } from './ExtraPages';
 import { insetUnlessClassic, scaled, sectionBox, type PreviewView } from './previewView';

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type Mounted } from '../../../test/helpers/render';
 import { viewOf } from '../../../test/fixtures/previewView';
-import { taxRows } from '../../utils/invoiceFigures';
-import type { PreviewDocument } from '../../utils/invoiceContext';
+import { taxRows } from '../../utils/invoice/invoiceFigures';
+import type { PreviewDocument } from '../../utils/invoice/invoiceContext';
 import { buildGridCtx, type GridCtx } from './gridContext';
 import {
   BankLines,

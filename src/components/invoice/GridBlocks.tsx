@@ -3,7 +3,7 @@
 // grid's sections. Each is a pure function of the grid context.
 import { printedText as text } from '../../utils/print/printFormat';
 import type { CSSProperties, ReactNode } from 'react';
-import { stateWithCode } from '../../utils/invoiceFigures';
+import { stateWithCode } from '../../utils/invoice/invoiceFigures';
 import { sectionLists } from '../../utils/print/invoiceLook';
 import { accountOrProfile } from '../../utils/banking/paymentAccounts';
 import { purposeCodeText } from '../../utils/purposeCodes';

@@ -1,6 +1,6 @@
 // The HSN/SAC summary: taxable value and tax per code and rate, with a total row.
-import type { HsnRow } from '../../utils/invoiceFigures';
-import { num, rateText } from '../../utils/invoiceFigures';
+import type { HsnRow } from '../../utils/invoice/invoiceFigures';
+import { num, rateText } from '../../utils/invoice/invoiceFigures';
 
 export interface HsnSummaryContext {
   hsnRows: readonly HsnRow[];

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { showsEinvoice, showsEwayBill, withInvoiceMode } from '../../utils/editorFrame';
-import { editorTotalRows } from '../../utils/editorRules';
-import { EDITOR_DRAFT_KEY, isReadOnlyBill, validateForSave } from '../../utils/invoiceEditor';
+import { showsEinvoice, showsEwayBill, withInvoiceMode } from '../../utils/invoice/editorFrame';
+import { editorTotalRows } from '../../utils/invoice/editorRules';
+import { EDITOR_DRAFT_KEY, isReadOnlyBill, validateForSave } from '../../utils/invoice/invoiceEditor';
 import { dropSectionIn, moveSectionIn, toggleHiddenIn } from '../../utils/print/layoutEditor';
 import { isRequestError } from '../../store/api';
 import { getEnabledModules } from '../../store/menuSettings';

@@ -13,11 +13,11 @@ import {
   SUGGESTION_CLOSE_MS,
   withHsn,
   type SuggestedProduct,
-} from '../../utils/lineItems';
+} from '../../utils/invoice/lineItems';
 import type { InvoiceItem } from '../../utils/basics/money';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { batchOf, serialList, requiredCount, type SerialRecord } from '../../utils/products/serialBatch';
-import type { InvoiceOptions } from '../../utils/invoiceOptions';
+import type { InvoiceOptions } from '../../utils/invoice/invoiceOptions';
 import { getDefaultUnitForMode, type Unit } from '../../utils/basics/units';
 import { promptAction } from '../ui/confirm';
 import { toast } from '../ui/toast';

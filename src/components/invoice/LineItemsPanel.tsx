@@ -4,7 +4,12 @@
 import { Plus, Truck } from 'lucide-react';
 import { useId, useMemo, useState } from 'react';
 import { getSerials } from '../../store/serials';
-import { clampNonNeg, currencySymbolFor, shownAmount, type SuggestedProduct } from '../../utils/lineItems';
+import {
+  clampNonNeg,
+  currencySymbolFor,
+  shownAmount,
+  type SuggestedProduct,
+} from '../../utils/invoice/lineItems';
 import { inStockSerialsIn, productOfLine, type SerialRecord } from '../../utils/products/serialBatch';
 import { filterUnitsByMode } from '../../utils/basics/units';
 import { HelpButton } from '../ui/HelpButton';

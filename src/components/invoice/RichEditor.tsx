@@ -3,7 +3,7 @@
 // and the box is rewritten only when the value came from elsewhere, so the
 // caret stays where the user is typing.
 import { useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
-import { htmlHasText } from '../../utils/terms';
+import { htmlHasText } from '../../utils/invoice/terms';
 import { promptAction } from '../ui/confirm';
 import { toast } from '../ui/toast';
 import { isSafeLink, sanitizeRichText } from './richText';

@@ -1,7 +1,7 @@
 // The signature and stamp images as every design places them: side by side,
 // the stamp above the signature, or the stamp laid over the signature.
 import type { CSSProperties } from 'react';
-import { DEFAULT_SIGNATURE_HEIGHT, DEFAULT_STAMP_HEIGHT, overPadding } from '../../utils/signature';
+import { DEFAULT_SIGNATURE_HEIGHT, DEFAULT_STAMP_HEIGHT, overPadding } from '../../utils/invoice/signature';
 
 export type SignAlign = 'left' | 'center' | 'right';
 

@@ -3,7 +3,7 @@
 // to a minimum height, and a two-by-two footer.
 import { printedText as text } from '../../utils/print/printFormat';
 import type { CSSProperties, ReactNode } from 'react';
-import { num, numOr0, stateWithCode, taxRows } from '../../utils/invoiceFigures';
+import { num, numOr0, stateWithCode, taxRows } from '../../utils/invoice/invoiceFigures';
 import { filledOrderDetails } from '../../utils/documents/invoiceTypes';
 import type { InvoiceItem } from '../../utils/basics/money';
 import { roundQty } from '../../utils/products/stock';

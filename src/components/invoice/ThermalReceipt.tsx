@@ -3,11 +3,11 @@
 import { printedText as text } from '../../utils/print/printFormat';
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import { getCountryConfig } from '../../utils/basics/countries';
-import type { RenderContext } from '../../utils/invoiceContext';
-import { amountInWords, numOr0 } from '../../utils/invoiceFigures';
+import type { RenderContext } from '../../utils/invoice/invoiceContext';
+import { amountInWords, numOr0 } from '../../utils/invoice/invoiceFigures';
 import { accountOrProfile } from '../../utils/banking/paymentAccounts';
 import { printedSubtotal } from '../../utils/documents/storedTotals';
-import { htmlHasText } from '../../utils/terms';
+import { htmlHasText } from '../../utils/invoice/terms';
 import {
   accountTypeShort,
   THERMAL_FONT_STACK,
@@ -23,7 +23,7 @@ import {
   thermalTextShadow,
   thermalWeights,
   thermalWidthClass,
-} from '../../utils/thermalReceipt';
+} from '../../utils/invoice/thermalReceipt';
 import { sanitizeRichText } from './richText';
 
 export interface ThermalReceiptProps {

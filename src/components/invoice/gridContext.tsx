@@ -2,10 +2,10 @@
 // every design shares, plus the few the grid reads in its own form.
 import type { ReactNode } from 'react';
 import { formatShortDate } from '../../utils/basics/dates';
-import { singleRateOf } from '../../utils/invoiceFigures';
+import { singleRateOf } from '../../utils/invoice/invoiceFigures';
 import type { InvoiceItem } from '../../utils/basics/money';
-import { chooseSignature, type SignatureChoice } from '../../utils/signature';
-import { htmlHasText } from '../../utils/terms';
+import { chooseSignature, type SignatureChoice } from '../../utils/invoice/signature';
+import { htmlHasText } from '../../utils/invoice/terms';
 import { productImageFor, serialBatchMetaFor } from './itemExtras';
 import type { PreviewView } from './previewView';
 

@@ -1,7 +1,7 @@
 // The two extras of an item row that every design prints the same way: the
 // product's thumbnail before the name and the serial/batch line under it.
 import type { ReactNode } from 'react';
-import { productImageUrl, serialBatchText } from '../../utils/invoiceFigures';
+import { productImageUrl, serialBatchText } from '../../utils/invoice/invoiceFigures';
 import { sectionSize } from '../../utils/print/invoiceLook';
 import type { InvoiceItem } from '../../utils/basics/money';
 import type { PreviewView } from './previewView';

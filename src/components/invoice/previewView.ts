@@ -1,8 +1,8 @@
 // What the flat designs' blocks read of one render: the render context and the
 // values the frame adds to it (images, colours, section rules, cleaned texts).
 import type { CSSProperties, ReactNode } from 'react';
-import type { PreviewDocument, RenderContext } from '../../utils/invoiceContext';
-import type { ProductPicture } from '../../utils/invoiceFigures';
+import type { PreviewDocument, RenderContext } from '../../utils/invoice/invoiceContext';
+import type { ProductPicture } from '../../utils/invoice/invoiceFigures';
 import {
   headerHidden,
   sectionRules,
@@ -14,7 +14,7 @@ import {
   type SectionRules,
 } from '../../utils/print/invoiceLook';
 import { getLabel } from '../../utils/print/printFormat';
-import { splitNumberedTerms } from '../../utils/terms';
+import { splitNumberedTerms } from '../../utils/invoice/terms';
 import { sanitizeRichText } from './richText';
 
 export type EditableKind = 'title' | 'terms' | 'notes';

@@ -16,8 +16,8 @@ import {
   saveRecurring,
 } from '../../store/records';
 import { planSerialsForDocument } from '../../store/serials';
-import { buildBillRecord, paidAmountOf, withBillNumber } from '../../utils/billRecord';
-import { numberPrefixFor } from '../../utils/editorRules';
+import { buildBillRecord, paidAmountOf, withBillNumber } from '../../utils/invoice/billRecord';
+import { numberPrefixFor } from '../../utils/invoice/editorRules';
 import {
   isIssuedKind,
   type ControlFlags,
@@ -26,7 +26,7 @@ import {
   type EditorKind,
   type ExtraSection,
   type OpenedBill,
-} from '../../utils/invoiceEditor';
+} from '../../utils/invoice/invoiceEditor';
 import {
   billsForCredit,
   clientPrefsPatch,
@@ -41,8 +41,8 @@ import {
   SERIAL_SALE_TYPES,
   serialShortfall,
   storedOptionsOf,
-} from '../../utils/invoiceSave';
-import type { InvoiceOptions } from '../../utils/invoiceOptions';
+} from '../../utils/invoice/invoiceSave';
+import type { InvoiceOptions } from '../../utils/invoice/invoiceOptions';
 import type { InvoiceTotals } from '../../utils/documents/invoiceTotals';
 import type { InvoiceItem } from '../../utils/basics/money';
 import { formatCurrency } from '../../utils/basics/moneyFormat';

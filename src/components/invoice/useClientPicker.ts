@@ -24,11 +24,11 @@ import {
   pickedPrintOptions,
   stateWarningKey,
   type GstinHint,
-} from '../../utils/clientPicking';
+} from '../../utils/invoice/clientPicking';
 import { currencyForClient } from '../../utils/basics/foreignCurrency';
-import type { ControlFlags, EditorClient, EditorKind } from '../../utils/invoiceEditor';
-import type { InvoiceOptions } from '../../utils/invoiceOptions';
-import { billsForCredit } from '../../utils/invoiceSave';
+import type { ControlFlags, EditorClient, EditorKind } from '../../utils/invoice/invoiceEditor';
+import type { InvoiceOptions } from '../../utils/invoice/invoiceOptions';
+import { billsForCredit } from '../../utils/invoice/invoiceSave';
 import { getClientCredit, type CreditSource, type PaymentBill } from '../../utils/documents/payments';
 import { toast } from '../ui/toast';
 import type { EditorProfile } from './useInvoiceEditor';

@@ -10,15 +10,15 @@ import {
   draftRecordOf,
   SAVED_SHOWN_MS,
   type AutoSaveStatus,
-} from '../../utils/editorGuard';
-import { PILL_TEXT, pillStateOf, type PillState } from '../../utils/editorFrame';
+} from '../../utils/invoice/editorGuard';
+import { PILL_TEXT, pillStateOf, type PillState } from '../../utils/invoice/editorFrame';
 import {
   EDITOR_DRAFT_KEY,
   type ControlFlags,
   type EditorDocument,
   type EditorKind,
-} from '../../utils/invoiceEditor';
-import type { InvoiceOptions } from '../../utils/invoiceOptions';
+} from '../../utils/invoice/invoiceEditor';
+import type { InvoiceOptions } from '../../utils/invoice/invoiceOptions';
 import { toast } from '../ui/toast';
 import type { SaveArgs } from './saveInvoice';
 

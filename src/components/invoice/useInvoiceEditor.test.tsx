@@ -2,7 +2,7 @@
 import { act, StrictMode, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type Mounted } from '../../../test/helpers/render';
-import type { OpenedBill } from '../../utils/invoiceEditor';
+import type { OpenedBill } from '../../utils/invoice/invoiceEditor';
 import { useInvoiceEditor, type EditorProfile, type InvoiceEditor } from './useInvoiceEditor';
 
 const store = vi.hoisted(() => ({

@@ -14,8 +14,8 @@ import {
   type SetStateAction,
 } from 'react';
 import { readStored, writeStored, writeStoredJSON } from '../../store/browserStorage';
-import { EDITING_BILL_KEY, storedEditorBillText } from '../../utils/editorBill';
-import { linkedClientId, type GstinHint } from '../../utils/clientPicking';
+import { EDITING_BILL_KEY, storedEditorBillText } from '../../utils/invoice/editorBill';
+import { linkedClientId, type GstinHint } from '../../utils/invoice/clientPicking';
 import { getAllUnits } from '../../store/customUnits';
 import { getNextInvoiceNumber } from '../../store/numbers';
 import { GLOBAL_SHOW_DEFAULTS, getPrintSettings } from '../../store/printSettings';
@@ -46,7 +46,7 @@ import {
   withLutTick,
   type LutProfileFields,
   type TermsTemplate,
-} from '../../utils/editorRules';
+} from '../../utils/invoice/editorRules';
 import { baseCurrencyOf } from '../../utils/basics/foreignCurrency';
 import {
   copiedDetails,
@@ -68,7 +68,7 @@ import {
   type EditorKind,
   type ExtraSection,
   type OpenedBill,
-} from '../../utils/invoiceEditor';
+} from '../../utils/invoice/invoiceEditor';
 import {
   changedOptionKeys,
   defaultsRecordOf,
@@ -78,7 +78,7 @@ import {
   parseStoredDefaults,
   toggledOption,
   type InvoiceOptions,
-} from '../../utils/invoiceOptions';
+} from '../../utils/invoice/invoiceOptions';
 import type { InvoiceTotals } from '../../utils/documents/invoiceTotals';
 import { INVOICE_TYPES, type InvoiceTypeInfo } from '../../utils/documents/invoiceTypes';
 import type { InvoiceItem } from '../../utils/basics/money';
@@ -89,7 +89,7 @@ import {
   countryTaxRates as ratesOf,
   defaultTaxRate as defaultRateOf,
   taxLabelOf,
-} from '../../utils/lineItems';
+} from '../../utils/invoice/lineItems';
 import { centreFields, useCostCentres, type CostCentresState } from '../reports/useCostCentres';
 import {
   createSaveQueue,

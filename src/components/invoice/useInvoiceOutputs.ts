@@ -12,7 +12,7 @@ import { getAllBills, getProfile, savePdfToInvoicesFolder, saveBill } from '../.
 import { generateEWayBillJSON } from '../../utils/gst/ewayBill';
 import { isModuleEnabled } from '../../utils/features';
 import type { EInvoiceRecord } from '../../utils/gst/irnReadBack';
-import { isMeaningfulInvoice, validateForSave } from '../../utils/invoiceEditor';
+import { isMeaningfulInvoice, validateForSave } from '../../utils/invoice/invoiceEditor';
 import {
   ewayBillFileName,
   isSignedQrShape,
@@ -20,12 +20,12 @@ import {
   nextPrintedCount,
   receiptPageHeightMm,
   whatsAppMessage,
-} from '../../utils/invoiceOutput';
+} from '../../utils/invoice/invoiceOutput';
 import { openWhatsAppShare } from '../../utils/basics/links';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { getPaperSize } from '../../utils/print/paperSizes';
 import { reprintLabelOf } from '../../utils/print/pdfFurniture';
-import { savedPdfNameFor } from '../../utils/savedPdfName';
+import { savedPdfNameFor } from '../../utils/invoice/savedPdfName';
 import { printedSubtotal } from '../../utils/documents/storedTotals';
 import { downloadBlob, downloadJson } from '../ui/download';
 import { toast } from '../ui/toast';

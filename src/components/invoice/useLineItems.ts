@@ -3,9 +3,14 @@
 // changed line, so typing in one row redraws that row alone.
 import { useCallback, useMemo, type Dispatch, type SetStateAction } from 'react';
 import { addCustomUnit, getAllUnits, removeCustomUnit } from '../../store/customUnits';
-import { deliveryChargeLine } from '../../utils/deliveryCharge';
-import { newLineId } from '../../utils/invoiceEditor';
-import { addedLine, lineFromProduct, productSuggestions, type SuggestedProduct } from '../../utils/lineItems';
+import { deliveryChargeLine } from '../../utils/invoice/deliveryCharge';
+import { newLineId } from '../../utils/invoice/invoiceEditor';
+import {
+  addedLine,
+  lineFromProduct,
+  productSuggestions,
+  type SuggestedProduct,
+} from '../../utils/invoice/lineItems';
 import type { InvoiceItem } from '../../utils/basics/money';
 import { CUSTOM_UNIT_MAX_LENGTH, type Unit } from '../../utils/basics/units';
 import { confirmAction, promptAction } from '../ui/confirm';

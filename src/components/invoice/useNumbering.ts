@@ -2,9 +2,9 @@
 // business asks for a number of its own series (unless the user typed one),
 // and a type change always takes the next number of the new type's series.
 import { useCallback, useEffect, useRef, type Dispatch, type SetStateAction } from 'react';
-import { numberAfterBusinessPeek, typeGstFlags, wantsBusinessPeek } from '../../utils/editorGuard';
-import type { ControlFlags, EditorDetails } from '../../utils/invoiceEditor';
-import type { InvoiceOptions } from '../../utils/invoiceOptions';
+import { numberAfterBusinessPeek, typeGstFlags, wantsBusinessPeek } from '../../utils/invoice/editorGuard';
+import type { ControlFlags, EditorDetails } from '../../utils/invoice/invoiceEditor';
+import type { InvoiceOptions } from '../../utils/invoice/invoiceOptions';
 import { isInvoiceTypeId, type InvoiceTypeId } from '../../utils/documents/invoiceTypes';
 import type { PeekAnswer } from './useInvoiceEditor';
 

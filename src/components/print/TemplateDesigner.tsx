@@ -16,7 +16,7 @@ import {
 import { isModuleEnabled } from '../../utils/features';
 import { baseCurrencyOf } from '../../utils/basics/foreignCurrency';
 import { invoiceOptionOn } from '../../utils/documents/invoiceTypes';
-import { ACCENT_PRESETS, OPTION_GROUP_HELP, PDF_STYLES } from '../../utils/invoiceStyles';
+import { ACCENT_PRESETS, OPTION_GROUP_HELP, PDF_STYLES } from '../../utils/invoice/invoiceStyles';
 import { dropSectionIn, moveSectionIn, toggleHiddenIn } from '../../utils/print/layoutEditor';
 import { getPaperSize, PAPER_SIZES } from '../../utils/print/paperSizes';
 import { getAccountById, getActiveAccounts, getDefaultAccount } from '../../utils/banking/paymentAccounts';
@@ -36,8 +36,8 @@ import {
   withTaxSection,
   withTcsToggled,
   type SwitchGroup,
-} from '../../utils/templateDesigner';
-import type { InvoiceOptions } from '../../utils/invoiceOptions';
+} from '../../utils/invoice/templateDesigner';
+import type { InvoiceOptions } from '../../utils/invoice/invoiceOptions';
 import { InvoiceCurrency } from '../invoice/InvoiceCurrency';
 import { InvoicePreview } from '../invoice/InvoicePreview';
 import { TAX_BLOCKS, TaxSectionRow, type TaxKind } from '../invoice/TaxSectionRow';

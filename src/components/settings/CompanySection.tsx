@@ -11,7 +11,7 @@ import { localToday } from '../../utils/basics/dates';
 import { cardBusinesses } from '../../utils/numberCard';
 import { businessKeyOf } from '../../utils/documents/numbering';
 import { fyOf, isLikelyLutArn, lutFyOptions, normaliseLutArn } from '../../utils/documents/lut';
-import { SIGN_LAYOUTS } from '../../utils/signature';
+import { SIGN_LAYOUTS } from '../../utils/invoice/signature';
 import { SignatureImages } from '../invoice/SignatureImages';
 import { HelpButton } from '../ui/HelpButton';
 import { takeImage } from './companyImages';

@@ -2,7 +2,7 @@
 // company shares it; a saved invoice keeps its own copy of the text.
 import { Pencil, Plus, Save, Trash2 } from 'lucide-react';
 import { deleteTermsTemplate, saveTermsTemplate } from '../../store/records';
-import { hasTemplateNamed, QUICK_TERMS_TEMPLATES } from '../../utils/termsTemplates';
+import { hasTemplateNamed, QUICK_TERMS_TEMPLATES } from '../../utils/invoice/termsTemplates';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';

@@ -1,4 +1,4 @@
-import type { EditorBill } from '../../utils/editorBill';
+import type { EditorBill } from '../../utils/invoice/editorBill';
 import type { ViewId } from '../../utils/views';
 
 // The shapes the shell hands to screens. Screens that need more of a record

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from 'playwright-core';
-import { PDF_STYLES } from '../../../src/utils/invoiceStyles';
+import { PDF_STYLES } from '../../../src/utils/invoice/invoiceStyles';
 import { INVOICE_TYPES, type InvoiceTypeId } from '../../../src/utils/documents/invoiceTypes';
 import { openApp, type E2E, type OpenAppOptions } from '../helpers/browser';
 import { Shell } from './Shell';

@@ -1,0 +1,235 @@
+import { describe, expect, it } from 'vitest';
+import {
+  amountInWords,
+  fmtDualSecondary,
+  hsnRows,
+  lineCalc,
+  makeFmt,
+  num,
+  productImageUrl,
+  serialBatchText,
+  singleRateOf,
+  stateWithCode,
+  taxRows,
+  totalTaxOf,
+} from './invoiceFigures';
+import type { InvoiceItem } from '../basics/money';
+import { DEFAULT_PRINT_SETTINGS } from '../print/printSettings';
+
+const PS = { ...DEFAULT_PRINT_SETTINGS };
+
+describe('amountInWords', () => {
+  it.each([
+    [150000.5, 'INR', 'One Lakh Fifty Thousand Rupees and Fifty Paise Only'],
+    [0, 'INR', 'Zero Rupees Only'],
+    [1250.5, 'USD', 'One Thousand Two Hundred Fifty Dollars and Fifty Cents Only'],
+    [2000000, 'EUR', 'Two Million Euros Only'],
+    [0, 'GBP', 'Zero Pounds Only'],
+    [1000000000, 'USD', 'One Thousand Million Dollars Only'],
+    [12, 'XYZ', 'Twelve XYZ Only'],
+    [0.5, 'USD', 'Zero Dollars and Fifty Cents Only'],
+    [19.999, 'USD', 'Twenty Dollars Only'],
+    // Rounded as the printed $1.01 is, not as the binary 1.00499… would be.
+    [1.005, 'USD', 'One Dollars and One Cents Only'],
+    [3.07, 'AED', 'Three Dirhams and Seven Fils Only'],
+    [115, 'USD', 'One Hundred Fifteen Dollars Only'],
+    ['abc', 'USD', 'Zero Dollars Only'],
+  ])('%s %s → %s', (amount, currency, words) => {
+    expect(amountInWords(amount, currency)).toBe(words);
+  });
+});
+
+describe('makeFmt and fmtDualSecondary', () => {
+  it.each([
+    [PS, 'INR', 1234.5, '₹1,234.50'],
+    [PS, 'INR', undefined, '₹0.00'],
+    [{ ...PS, decimalPlaces: 3 }, 'INR', 1234.5, '₹1,234.500'],
+    [{ ...PS, numberFormat: 'western' }, 'INR', 123456.5, '₹123,456.50'],
+    [{ ...PS, currencyPosition: 'after' }, 'INR', 5, '5.00₹'],
+    [PS, 'USD', 1250.5, '$1,250.50'],
+    [PS, 'EUR', 1250.5, '€1,250.50'],
+  ])('%# formats %s %s', (settings, currency, amount, text) => {
+    expect(makeFmt(currency, settings)(amount)).toBe(text);
+  });
+
+  const dual = { ...PS, dualCurrencyEnabled: true, dualCurrencyCode: 'USD', dualCurrencyRate: 83 };
+  it.each([
+    [dual, 'INR', '≈ $10.00'],
+    [{ ...dual, dualCurrencyPosition: 'inline' }, 'INR', ''],
+    [{ ...dual, dualCurrencyEnabled: false }, 'INR', ''],
+    [{ ...dual, dualCurrencyRate: 0 }, 'INR', ''],
+    [dual, 'USD', ''],
+  ])('%# second currency of 830 in %s', (settings, currency, text) => {
+    expect(fmtDualSecondary(830, currency, settings)).toBe(text);
+  });
+});
+
+describe('lineCalc', () => {
+  const line = { quantity: 1, rate: 1180, taxPercent: 18 };
+  it.each([
+    ['inclusive', line, { showGST: true, taxInclusive: true }, { taxable: 1000, tax: 180, rate: 18 }],
+    ['no GST', line, { showGST: false, taxInclusive: true }, { taxable: 1180, tax: 0, rate: 18 }],
+    ['LUT', line, { showGST: true, lutZeroRated: true }, { taxable: 1180, tax: 0, rate: 0 }],
+    [
+      'exclusive',
+      { quantity: 2, rate: 50, taxPercent: 5 },
+      { showGST: true },
+      { taxable: 100, tax: 5, rate: 5 },
+    ],
+    [
+      'percent discount',
+      { quantity: 2, rate: 50, taxPercent: 18, discount: 10, discountType: 'percent' },
+      { showGST: true },
+      { discount: 10, taxable: 90, tax: 16.2, rate: 18 },
+    ],
+    [
+      'junk',
+      { quantity: 'x', rate: null, taxPercent: 'y' },
+      { showGST: true },
+      { taxable: 0, tax: 0, rate: 0 },
+    ],
+    [
+      'discount above value',
+      { quantity: 1, rate: 10, discount: 50, taxPercent: 18 },
+      { showGST: true },
+      { taxable: 0, tax: 0 },
+    ],
+  ])('%s', (_name, item, sw, expected) => {
+    const got = lineCalc(item, sw);
+    for (const [key, value] of Object.entries(expected))
+      expect(got[key as keyof typeof got]).toBeCloseTo(value, 9);
+  });
+
+  it('keeps the figures unrounded', () => {
+    expect(lineCalc({ quantity: 3, rate: 3.333, taxPercent: 18 }, { showGST: true }).tax).toBeCloseTo(
+      1.79982,
+      9,
+    );
+  });
+});
+
+describe('hsnRows', () => {
+  it('groups by code and rate in first-seen order, leaving out untaxed lines without a code', () => {
+    const items = [
+      { hsn: '8471', quantity: 1, rate: 100, taxPercent: 18 },
+      { hsn: '8471', quantity: 1, rate: 50, taxPercent: 12 },
+      { hsn: '8471', quantity: 2, rate: 100, taxPercent: 18 },
+      { quantity: 1, rate: 10, taxPercent: 5 },
+      { quantity: 1, rate: 10, taxPercent: 0 },
+    ];
+    const rows = hsnRows(items, (it) => lineCalc(it, { showGST: true }));
+    expect(rows.map((r) => [r.hsn, r.rate, r.taxable])).toEqual([
+      ['8471', 18, 300],
+      ['8471', 12, 50],
+      ['', 5, 10],
+    ]);
+    expect(rows[0]?.tax).toBeCloseTo(54, 9);
+  });
+});
+
+describe('item extras', () => {
+  it.each([
+    [{ serial: 'SN-1' }, 'Serial', 'Serial: SN-1'],
+    [{ serial: ' SN-1 ', batch: 'B7' }, 'Serial', 'Serial: SN-1 · Batch: B7'],
+    [{ batch: 'B7' }, 'IMEI', 'Batch: B7'],
+    [{ serial: '  ' }, 'Serial', ''],
+  ])('serial line %#', (item, label, text) => {
+    expect(serialBatchText(item, label)).toBe(text);
+  });
+
+  const products = [
+    { id: 7, name: 'Pen', imageUrl: 'p7.png' },
+    { id: 8, name: ' Desk Lamp ', imageUrl: 'lamp.png' },
+    { id: 9, name: 'desk lamp', imageUrl: 'other.png' },
+  ];
+  it.each([
+    [{ imageUrl: 'own.png', productId: '7' }, 'own.png'],
+    [{ productId: '7' }, 'p7.png'],
+    [{ productId: '99', name: 'DESK LAMP ' }, 'lamp.png'],
+    [{ name: 'Chair' }, ''],
+  ])('picture %#', (item, url) => {
+    expect(productImageUrl(item, products)).toBe(url);
+  });
+  it('has no product picture before the list has loaded', () => {
+    expect(productImageUrl({ productId: '7' }, null)).toBe('');
+  });
+});
+
+describe('num', () => {
+  it.each([
+    [123456.785, '1,23,456.79'],
+    [undefined, '0.00'],
+    ['x', '0.00'],
+    [-5, '-5.00'],
+  ])('%s → %s', (value, text) => {
+    expect(num(value)).toBe(text);
+  });
+});
+
+describe('taxRows and totalTaxOf', () => {
+  const totals = { cgst: 9, sgst: 4, utgst: 5, igst: 0, cess: 2, roundOff: -0.4, invoiceDiscountAmount: 10 };
+  it('prints the intrastate pair with the half rate, then cess, discount and round-off', () => {
+    const rows = taxRows({
+      showGST: true,
+      isIndia: true,
+      isInterstate: false,
+      taxLabel: 'GST',
+      singleRate: 5,
+      totals,
+    });
+    expect(rows).toEqual([
+      { label: 'CGST (2.5%)', amount: 9 },
+      { label: 'SGST (2.5%)', amount: 9 },
+      { label: 'Cess', amount: 2 },
+      { label: 'Less : Discount on total', amount: -10 },
+      { label: 'Less : Round Off', amount: -0.4 },
+    ]);
+  });
+  it('prints one IGST row, zero included, and the foreign label', () => {
+    expect(
+      taxRows({ showGST: true, isIndia: true, isInterstate: true, taxLabel: 'GST', totals: {} }),
+    ).toEqual([{ label: 'IGST', amount: 0 }]);
+    expect(
+      taxRows({
+        showGST: true,
+        isIndia: false,
+        isInterstate: false,
+        taxLabel: 'VAT',
+        totals: { cgst: 1, sgst: 2, igst: 3, tcsAmount: 1 },
+        options: { tcsSection: '206C(1H)', tcsRate: 0.1 },
+      }),
+    ).toEqual([
+      { label: 'VAT', amount: 6 },
+      { label: 'TCS (206C(1H) @ 0.1%)', amount: 1 },
+    ]);
+  });
+  it('takes the stored total tax unless it is zero', () => {
+    expect(totalTaxOf({ totalTaxAmount: 18, cgst: 1 })).toBe(18);
+    expect(totalTaxOf({ totalTaxAmount: 0, cgst: 1, sgst: 1, cess: 0.5 })).toBe(2.5);
+  });
+});
+
+describe('singleRateOf and stateWithCode', () => {
+  const calc = (item: InvoiceItem | null | undefined) =>
+    lineCalc(item, { showGST: true, taxInclusive: false, lutZeroRated: false });
+  const line = (taxPercent: number) => ({ quantity: 1, rate: 100, taxPercent });
+  it.each([
+    [[18, 18], 18],
+    [[18, 0], 18],
+    [[5, 18], null],
+    [[0, 0], null],
+    [[0.125], 0.125],
+  ])('lines at %j → %s', (rates, single) => {
+    expect(singleRateOf(rates.map(line), calc)).toBe(single);
+  });
+
+  it.each([
+    ['Maharashtra', 'Maharashtra, Code : 27'],
+    [' Karnataka ', 'Karnataka, Code : 29'],
+    ['Atlantis', 'Atlantis'],
+    ['', ''],
+    [undefined, ''],
+  ])('%s → %s', (state, text) => {
+    expect(stateWithCode(state)).toBe(text);
+  });
+});
