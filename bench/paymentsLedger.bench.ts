@@ -10,7 +10,12 @@ import path from 'node:path';
 import { buildClient } from '../scripts/build-if-stale';
 import { findChromium, launchChromium } from '../scripts/chromium';
 import { getFYOptions } from '../src/utils/basics/dates';
-import { filterLedger, ledgerRows, ledgerTotals, type LedgerFilters } from '../src/utils/paymentsLedger';
+import {
+  filterLedger,
+  ledgerRows,
+  ledgerTotals,
+  type LedgerFilters,
+} from '../src/utils/payments/paymentsLedger';
 import { REPO_DIR, startTestServer } from '../test/api/helpers/server';
 import { makePaymentData } from './paymentData';
 import { medianMs } from './timing';

@@ -1,6 +1,6 @@
 // Matching 5,000 open invoices against 5,000 receipts of 1,000 clients, against one pass that only
 // lower-cases both lists' client names (target: within 5 ×; the pool is indexed by client).
-import { autoMatch, type MatchInvoice, type MatchReceipt } from '../src/utils/smartMatching';
+import { autoMatch, type MatchInvoice, type MatchReceipt } from '../src/utils/payments/smartMatching';
 import { pairedMs } from './timing';
 
 const TARGET = 5;

@@ -4,7 +4,7 @@ import { Save } from 'lucide-react';
 import { useId, useState, type ReactNode } from 'react';
 import { getCountryConfig } from '../../utils/basics/countries';
 import { isValidUpiId, type PaymentAccount } from '../../utils/banking/paymentAccounts';
-import { PURPOSE_CODES } from '../../utils/purposeCodes';
+import { PURPOSE_CODES } from '../../utils/payments/purposeCodes';
 import { HelpButton } from '../ui/HelpButton';
 import { ModalHead, ModalLayer } from '../ui/Modal';
 import './paymentAccountForm.css';

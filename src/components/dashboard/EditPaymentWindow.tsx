@@ -3,7 +3,12 @@ import { X } from 'lucide-react';
 import { useId, useState } from 'react';
 import { saveBill, saveReceipt } from '../../store/records';
 import { billCurrency } from '../../utils/basics/foreignCurrency';
-import { editedEntry, receiptForPayment, withPayments, type PaymentForm } from '../../utils/invoicePayments';
+import {
+  editedEntry,
+  receiptForPayment,
+  withPayments,
+  type PaymentForm,
+} from '../../utils/payments/invoicePayments';
 import type { ListBill } from '../../utils/invoice/invoiceList';
 import { readNumber, sum } from '../../utils/basics/money';
 import { formatCurrency } from '../../utils/basics/moneyFormat';

@@ -1,7 +1,7 @@
 // The frame of the payment windows (record, edit, receipt) and the fields that recording and editing share.
 import type { ReactNode } from 'react';
 import { PAYMENT_MODES } from '../../utils/invoice/invoiceList';
-import type { PaymentForm } from '../../utils/invoicePayments';
+import type { PaymentForm } from '../../utils/payments/invoicePayments';
 import { BankAccountField } from '../banking/BankAccountField';
 import type { ShellProfile } from '../shell/types';
 import { ModalLayer } from '../ui/Modal';

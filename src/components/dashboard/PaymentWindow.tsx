@@ -16,7 +16,7 @@ import {
   tdsEntryAllowed,
   withPayments,
   type PaymentForm,
-} from '../../utils/invoicePayments';
+} from '../../utils/payments/invoicePayments';
 import { paymentModeName, type ListBill } from '../../utils/invoice/invoiceList';
 import { isCancelledBill } from '../../utils/documents/invoiceTypes';
 import { r2, readNumber } from '../../utils/basics/money';

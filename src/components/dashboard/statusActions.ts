@@ -6,7 +6,7 @@ import { deleteReceipt, markSavedPdfCancelled, saveBill } from '../../store/reco
 import { STATUS_CONFIG, type InvoiceStatus, type ListBill } from '../../utils/invoice/invoiceList';
 import { isCancelledBill, SALES_INVOICE_TYPES } from '../../utils/documents/invoiceTypes';
 import { markPaidPatch, markUnpaidPatch, paymentStatusFor } from '../../utils/documents/payments';
-import { paymentsSum } from '../../utils/invoicePayments';
+import { paymentsSum } from '../../utils/payments/invoicePayments';
 import type { SavedPdfBill } from '../../utils/invoice/savedPdfName';
 import { planStock, sumStockChanges, type StockPlan } from '../../utils/products/stock';
 import { confirmAction } from '../ui/confirm';

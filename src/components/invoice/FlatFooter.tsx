@@ -3,7 +3,7 @@
 // the terms print on their own, and the signature block at the right end.
 import type { ReactNode } from 'react';
 import { accountOrProfile, accountTypeName } from '../../utils/banking/paymentAccounts';
-import { purposeCodeText } from '../../utils/purposeCodes';
+import { purposeCodeText } from '../../utils/payments/purposeCodes';
 import { chooseSignature } from '../../utils/invoice/signature';
 import { htmlHasText } from '../../utils/invoice/terms';
 import { Editable } from './Editable';

@@ -6,7 +6,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { stateWithCode } from '../../utils/invoice/invoiceFigures';
 import { sectionLists } from '../../utils/print/invoiceLook';
 import { accountOrProfile } from '../../utils/banking/paymentAccounts';
-import { purposeCodeText } from '../../utils/purposeCodes';
+import { purposeCodeText } from '../../utils/payments/purposeCodes';
 import type { GridCtx, GridParty } from './gridContext';
 import { SignatureImages, type SignAlign } from './SignatureImages';
 

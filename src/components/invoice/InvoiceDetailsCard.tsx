@@ -10,7 +10,7 @@ import { getStateCode } from '../../utils/basics/gstin';
 import { centreFields } from '../../utils/documents/costCentres';
 import { fyOf, normaliseLutArn } from '../../utils/documents/lut';
 import { getAccountById } from '../../utils/banking/paymentAccounts';
-import { PURPOSE_CODES } from '../../utils/purposeCodes';
+import { PURPOSE_CODES } from '../../utils/payments/purposeCodes';
 import { INVOICE_TYPES, ORDER_DETAIL_FIELDS, invoiceOptionOn } from '../../utils/documents/invoiceTypes';
 import { HelpButton } from '../ui/HelpButton';
 import { CostCentreSelect } from '../reports/CostCentreSelect';

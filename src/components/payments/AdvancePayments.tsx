@@ -18,7 +18,7 @@ import {
   withoutRecord,
   type AdvanceForm,
   type RegisterRecord,
-} from '../../utils/moneyRegisters';
+} from '../../utils/payments/moneyRegisters';
 import { BankAccountField } from '../banking/BankAccountField';
 import type { ShellProfile } from '../shell/types';
 import { confirmAction } from '../ui/confirm';

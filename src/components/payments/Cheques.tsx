@@ -24,7 +24,7 @@ import {
   withStatus,
   type ChequeForm,
   type RegisterRecord,
-} from '../../utils/moneyRegisters';
+} from '../../utils/payments/moneyRegisters';
 import type { ShellProfile } from '../shell/types';
 import { confirmAction } from '../ui/confirm';
 import { downloadBlob } from '../ui/download';

@@ -22,7 +22,7 @@ import {
   withShare,
   type AllocationBill,
   type AllocationForm,
-} from '../../utils/allocation';
+} from '../../utils/payments/allocation';
 import { localToday } from '../../utils/basics/dates';
 import { r2 } from '../../utils/basics/money';
 import { formatCurrency } from '../../utils/basics/moneyFormat';

@@ -17,8 +17,8 @@ import {
   quickSelectInvoices,
   type PaymentFormFields,
   type QuickPick,
-} from '../../utils/paymentRecords';
-import type { LedgerDir, LedgerRow } from '../../utils/paymentsLedger';
+} from '../../utils/payments/paymentRecords';
+import type { LedgerDir, LedgerRow } from '../../utils/payments/paymentsLedger';
 import { BankAccountField } from '../banking/BankAccountField';
 import { PaymentDialog } from '../dashboard/PaymentDialog';
 import type { ShellProfile } from '../shell/types';

@@ -13,7 +13,7 @@ import { getFYOptions } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { belongsToProfile } from '../../utils/documents/ownership';
-import { modeChoices } from '../../utils/paymentsLedger';
+import { modeChoices } from '../../utils/payments/paymentsLedger';
 import {
   filterReceivedLines,
   PAYMENT_SOURCES,
@@ -25,7 +25,7 @@ import {
   type ReceivedFilters,
   type ReceivedLine,
   type ReceivedSource,
-} from '../../utils/receivedPayments';
+} from '../../utils/payments/receivedPayments';
 import { TableExport } from '../exchange/TableExport';
 import type { ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';

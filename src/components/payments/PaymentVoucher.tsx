@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import type { PaymentVoucherModel } from '../../utils/paymentVoucher';
+import type { PaymentVoucherModel } from '../../utils/payments/paymentVoucher';
 
 /** The voucher's print page style; the markup below carries these class names. */
 export const VOUCHER_STYLE = [

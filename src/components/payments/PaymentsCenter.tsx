@@ -24,8 +24,8 @@ import {
   type LedgerDir,
   type LedgerFilters,
   type LedgerRow,
-} from '../../utils/paymentsLedger';
-import { paymentVoucher } from '../../utils/paymentVoucher';
+} from '../../utils/payments/paymentsLedger';
+import { paymentVoucher } from '../../utils/payments/paymentVoucher';
 import { TableExport } from '../exchange/TableExport';
 import { confirmAction } from '../ui/confirm';
 import { UnassignedBanner } from '../settings/UnassignedBanner';

@@ -18,9 +18,14 @@ import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { businessKeyOf } from '../../utils/documents/numbering';
 import { belongsToProfile, isUnassignedToBusiness } from '../../utils/documents/ownership';
 import { modeOptions } from '../../utils/banking/paymentAccounts';
-import { earlierReference, findDocument, numberInUse, quickSelectInvoices } from '../../utils/paymentRecords';
-import { ledgerRow } from '../../utils/paymentsLedger';
-import { paymentVoucher } from '../../utils/paymentVoucher';
+import {
+  earlierReference,
+  findDocument,
+  numberInUse,
+  quickSelectInvoices,
+} from '../../utils/payments/paymentRecords';
+import { ledgerRow } from '../../utils/payments/paymentsLedger';
+import { paymentVoucher } from '../../utils/payments/paymentVoucher';
 import {
   emptyForm,
   fallbackReceiptNo,
@@ -32,7 +37,7 @@ import {
   receiptProblem,
   receiptToSave,
   type ReceiptFields,
-} from '../../utils/receiptVouchers';
+} from '../../utils/payments/receiptVouchers';
 import { PaymentDialog } from '../dashboard/PaymentDialog';
 import { UnassignedBanner } from '../settings/UnassignedBanner';
 import type { ShellProfile } from '../shell/types';

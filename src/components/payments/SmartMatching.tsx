@@ -21,7 +21,7 @@ import {
   type MatchInvoice,
   type MatchMap,
   type MatchReceipt,
-} from '../../utils/smartMatching';
+} from '../../utils/payments/smartMatching';
 import type { ShellProfile } from '../shell/types';
 import { downloadBlob } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';

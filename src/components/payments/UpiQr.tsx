@@ -4,7 +4,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { peekStored, readStored, removeStored, writeStored } from '../../store/browserStorage';
 import { getProfile } from '../../store/records';
 import { displayText } from '../../utils/basics/displayText';
-import { generateUpiUrl } from '../../utils/upi';
+import { generateUpiUrl } from '../../utils/payments/upi';
 import type { ShellProfile } from '../shell/types';
 import { downloadBlob } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';

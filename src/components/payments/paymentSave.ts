@@ -24,8 +24,8 @@ import {
   withPurchaseEntry,
   type Owner,
   type PaymentFormFields,
-} from '../../utils/paymentRecords';
-import type { LedgerDir, LedgerRow } from '../../utils/paymentsLedger';
+} from '../../utils/payments/paymentRecords';
+import type { LedgerDir, LedgerRow } from '../../utils/payments/paymentsLedger';
 import type { PurchaseBill } from '../../utils/supplierPayments';
 
 /** A stored purchase bill as the payment rules read it. */

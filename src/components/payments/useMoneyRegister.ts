@@ -3,7 +3,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { BROWSER_SAVE_REFUSED } from '../../store/browserStorage';
 import { changeRegister, readRegister, UNREADABLE } from '../../store/registers';
-import { visibleRecords, type RegisterRecord } from '../../utils/moneyRegisters';
+import { visibleRecords, type RegisterRecord } from '../../utils/payments/moneyRegisters';
 import { toast } from '../ui/toast';
 
 export interface MoneyRegister {

@@ -1,7 +1,7 @@
 // Printing one payment receipt: the voucher is laid out off-screen first, and a moment later its markup
 // goes to a print window of its own.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { PaymentVoucherModel } from '../../utils/paymentVoucher';
+import type { PaymentVoucherModel } from '../../utils/payments/paymentVoucher';
 import { openPrintWindow } from '../print/printWindow';
 import { toast } from '../ui/toast';
 import { PaymentVoucher, VOUCHER_STYLE } from './PaymentVoucher';

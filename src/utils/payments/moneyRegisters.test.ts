@@ -22,7 +22,7 @@ import {
   withStatus,
   type RegisterRecord,
 } from './moneyRegisters';
-import { BANK_ACCOUNT_REQUIRED } from './banking/paymentAccounts';
+import { BANK_ACCOUNT_REQUIRED } from '../banking/paymentAccounts';
 
 const FY26 = { from: '2026-04-01', to: '2027-03-31' };
 const GSTIN = '29ABCDE1234F1Z5';

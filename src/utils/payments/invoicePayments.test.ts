@@ -11,7 +11,7 @@ import {
   type PaymentForm,
   type PaymentsBill,
 } from './invoicePayments';
-import { receiptNumberOf } from './documents/payments';
+import { receiptNumberOf } from '../documents/payments';
 
 const NOW = new Date('2026-06-10T09:30:00.000Z');
 beforeEach(() => {

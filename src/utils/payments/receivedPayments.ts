@@ -1,12 +1,17 @@
 // Money received from three registers as one read-only list: receipts, the cash book's own money-in
 // entries and the bank ledger's deposits. Lines are derived, never stored, and never paired with each
 // other: money recorded both as a receipt and as a bank deposit shows (and counts) twice.
-import { getFinancialYearLabel, numericDate, parseLocalDate, type FinancialYearOption } from './basics/dates';
-import { displayText } from './basics/displayText';
-import { amountOf } from './basics/money';
-import { formatCurrency } from './basics/moneyFormat';
-import { formatDate } from './print/printFormat';
-import { matchesSearch } from './basics/text';
+import {
+  getFinancialYearLabel,
+  numericDate,
+  parseLocalDate,
+  type FinancialYearOption,
+} from '../basics/dates';
+import { displayText } from '../basics/displayText';
+import { amountOf } from '../basics/money';
+import { formatCurrency } from '../basics/moneyFormat';
+import { formatDate } from '../print/printFormat';
+import { matchesSearch } from '../basics/text';
 
 export type ReceivedSource = 'receipt' | 'cash' | 'bank';
 

@@ -1,17 +1,17 @@
 // One lump-sum payment from a client split over the business's open sales invoices: which invoices are
 // offered, how shares are set and filled oldest first, and what an allocation writes (one receipt, and a
 // share entry on each invoice that names it).
-import { isLocalDate } from './basics/dates';
-import { displayText, stringOrEmpty as textOf } from './basics/displayText';
-import { billCurrency } from './basics/foreignCurrency';
+import { isLocalDate } from '../basics/dates';
+import { displayText, stringOrEmpty as textOf } from '../basics/displayText';
+import { billCurrency } from '../basics/foreignCurrency';
 import { accountFor } from './invoicePayments';
-import { documentDate, PAYMENT_MODES, type ListBill } from './invoice/invoiceList';
-import { countsAsSales } from './documents/invoiceTypes';
-import { r2, readNumber, sum } from './basics/money';
-import { formatCurrency } from './basics/moneyFormat';
-import { belongsToProfile, type BusinessLike } from './documents/ownership';
-import { validateBankAccount } from './banking/paymentAccounts';
-import { amountDue, newPaymentId, type PaymentEntry } from './documents/payments';
+import { documentDate, PAYMENT_MODES, type ListBill } from '../invoice/invoiceList';
+import { countsAsSales } from '../documents/invoiceTypes';
+import { r2, readNumber, sum } from '../basics/money';
+import { formatCurrency } from '../basics/moneyFormat';
+import { belongsToProfile, type BusinessLike } from '../documents/ownership';
+import { validateBankAccount } from '../banking/paymentAccounts';
+import { amountDue, newPaymentId, type PaymentEntry } from '../documents/payments';
 
 /** A mode key as the label a receipt keeps in `paymentMode`. */
 export const MODE_LABELS: Readonly<Record<string, string>> = Object.fromEntries(PAYMENT_MODES);

@@ -1,12 +1,12 @@
 // The payments ledger: receipts (money in) and supplier payments (money out)
 // as one list of derived rows, never stored, with its filters, totals and
 // export table. Amounts are in each row's own currency; totals are in rupees.
-import type { FinancialYearOption } from './basics/dates';
-import { displayText } from './basics/displayText';
-import { r2, readNumber } from './basics/money';
-import { formatCurrency } from './basics/moneyFormat';
-import { formatDate } from './print/printFormat';
-import { matchesSearch } from './basics/text';
+import type { FinancialYearOption } from '../basics/dates';
+import { displayText } from '../basics/displayText';
+import { r2, readNumber } from '../basics/money';
+import { formatCurrency } from '../basics/moneyFormat';
+import { formatDate } from '../print/printFormat';
+import { matchesSearch } from '../basics/text';
 
 export type LedgerDir = 'in' | 'out';
 

@@ -6,15 +6,15 @@ import {
   parseLocalDate,
   toLocalIsoDate,
   type FinancialYearOption,
-} from './basics/dates';
-import { displayText } from './basics/displayText';
-import { PAYMENT_MODES as MODE_TABLE } from './invoice/invoiceList';
+} from '../basics/dates';
+import { displayText } from '../basics/displayText';
+import { PAYMENT_MODES as MODE_TABLE } from '../invoice/invoiceList';
 import { readAmount } from './invoicePayments';
-import { r2, readNumber } from './basics/money';
+import { r2, readNumber } from '../basics/money';
 import { numberChoice, quickFill, type Owner } from './paymentRecords';
-import { amountDue } from './documents/payments';
-import type { PaymentBill } from './documents/payments';
-import { matchesSearch } from './basics/text';
+import { amountDue } from '../documents/payments';
+import type { PaymentBill } from '../documents/payments';
+import { matchesSearch } from '../basics/text';
 
 type Rec = Record<string, unknown>;
 

@@ -1,21 +1,21 @@
 // The Payments screen's form: receipts (money in) and supplier payments (money out), and the copies of
 // them that invoices and purchase bills keep in their `payments`. Records hold a mode label ("Cash"),
 // entries the mode key ("cash").
-import { isLocalDate } from './basics/dates';
-import { displayText, stringOrEmpty as textOf } from './basics/displayText';
-import { billCurrency } from './basics/foreignCurrency';
-import { PAYMENT_MODES as MODE_TABLE } from './invoice/invoiceList';
+import { isLocalDate } from '../basics/dates';
+import { displayText, stringOrEmpty as textOf } from '../basics/displayText';
+import { billCurrency } from '../basics/foreignCurrency';
+import { PAYMENT_MODES as MODE_TABLE } from '../invoice/invoiceList';
 import { accountFor, readAmount } from './invoicePayments';
-import { countsAsSales } from './documents/invoiceTypes';
-import { r2, readNumber, sum } from './basics/money';
-import { validateBankAccount } from './banking/paymentAccounts';
+import { countsAsSales } from '../documents/invoiceTypes';
+import { r2, readNumber, sum } from '../basics/money';
+import { validateBankAccount } from '../banking/paymentAccounts';
 import {
   amountDue,
   PAYMENT_TOLERANCE,
   statusFor,
   type PaymentBill,
   type PaymentEntry,
-} from './documents/payments';
+} from '../documents/payments';
 import type { LedgerRow } from './paymentsLedger';
 import {
   purchaseBalance,
@@ -23,7 +23,7 @@ import {
   type PurchaseBill,
   type PurchasePayment,
   type PurchasePaymentStatus,
-} from './supplierPayments';
+} from '../supplierPayments';
 
 export { statusFor };
 

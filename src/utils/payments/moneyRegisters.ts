@@ -1,12 +1,12 @@
 // Rules of the per-browser money registers (customer advances and cheques):
 // which records a company sees, what the filters list, the figures, the
 // refusals of the forms and the cheque export.
-import { toCsvLine } from './basics/csv';
-import { isInFinancialYear, type FinancialYearOption } from './basics/dates';
-import { displayText } from './basics/displayText';
-import { formatCurrency } from './basics/moneyFormat';
-import { r2, readNumber } from './basics/money';
-import { validateBankAccount } from './banking/paymentAccounts';
+import { toCsvLine } from '../basics/csv';
+import { isInFinancialYear, type FinancialYearOption } from '../basics/dates';
+import { displayText } from '../basics/displayText';
+import { formatCurrency } from '../basics/moneyFormat';
+import { r2, readNumber } from '../basics/money';
+import { validateBankAccount } from '../banking/paymentAccounts';
 
 export type RegisterRecord = Record<string, unknown>;
 type Year = Pick<FinancialYearOption, 'from' | 'to'> | null | undefined;

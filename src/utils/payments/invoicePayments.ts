@@ -1,9 +1,9 @@
 // Payments recorded on one invoice: the entry appended to its `payments`, the receipt written under the
 // same id, and the bill's paid sum and status that follow. A cancelled bill keeps its status.
-import { billCurrency, type CurrencyBill } from './basics/foreignCurrency';
-import { SALES_INVOICE_TYPES } from './documents/invoiceTypes';
-import { r2, readNumber, sum } from './basics/money';
-import { modeNeedsAccount } from './banking/paymentAccounts';
+import { billCurrency, type CurrencyBill } from '../basics/foreignCurrency';
+import { SALES_INVOICE_TYPES } from '../documents/invoiceTypes';
+import { r2, readNumber, sum } from '../basics/money';
+import { modeNeedsAccount } from '../banking/paymentAccounts';
 import {
   amountDue,
   newPaymentId,
@@ -11,8 +11,8 @@ import {
   receiptNumberOf,
   type PaymentBill,
   type PaymentEntry,
-} from './documents/payments';
-import { stringOrEmpty as textOf } from './basics/displayText';
+} from '../documents/payments';
+import { stringOrEmpty as textOf } from '../basics/displayText';
 
 /** The longest FIRC / e-BRC reference kept. */
 export const FIRC_MAX = 60;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getFYOptions, type FinancialYearOption } from './basics/dates';
+import { getFYOptions, type FinancialYearOption } from '../basics/dates';
 import {
   clientCounts,
   filterLedger,

@@ -19,7 +19,7 @@ import {
   type AllocationBill,
   type AllocationForm,
 } from './allocation';
-import { BANK_ACCOUNT_REQUIRED } from './banking/paymentAccounts';
+import { BANK_ACCOUNT_REQUIRED } from '../banking/paymentAccounts';
 
 const ASHA = { gstin: '29ABCDE1234F1Z5', businessName: 'Asha Traders' };
 const NOW = new Date('2026-12-28T10:00:00.000Z');

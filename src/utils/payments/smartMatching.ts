@@ -1,13 +1,13 @@
 // Pairs each open sales invoice with at most one receipt of the same client that could settle it, and the
 // per-browser marks of the pairs a user confirmed. Nothing here writes an invoice or a receipt.
-import { toCsvAmount, toCsvText } from './basics/csv';
-import { billCurrency } from './basics/foreignCurrency';
-import { countsAsSales } from './documents/invoiceTypes';
-import { readNumber } from './basics/money';
-import { belongsToProfile, type BusinessLike, type OwnedRecord } from './documents/ownership';
-import { amountDue, type PaymentBill } from './documents/payments';
-import { stringOrEmpty as textOf } from './basics/displayText';
-import { isRecord as isPlainObject } from './basics/recordShape';
+import { toCsvAmount, toCsvText } from '../basics/csv';
+import { billCurrency } from '../basics/foreignCurrency';
+import { countsAsSales } from '../documents/invoiceTypes';
+import { readNumber } from '../basics/money';
+import { belongsToProfile, type BusinessLike, type OwnedRecord } from '../documents/ownership';
+import { amountDue, type PaymentBill } from '../documents/payments';
+import { stringOrEmpty as textOf } from '../basics/displayText';
+import { isRecord as isPlainObject } from '../basics/recordShape';
 
 /** The browser-storage key of the confirmed pairs. */
 export const SMART_MATCHES_KEY = 'dorvik_smartMatches';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getFYOptions } from './basics/dates';
+import { getFYOptions } from '../basics/dates';
 import {
   emptyForm,
   fallbackReceiptNo,

@@ -1,10 +1,10 @@
 // The printed payment receipt of one money-in ledger row: the business's
 // header, the receipt's rows (the optional ones only when filled), and the
 // amount with its words in the receipt's own currency.
-import { numericDate } from './basics/dates';
-import { displayText } from './basics/displayText';
-import { amountInWords } from './invoice/invoiceFigures';
-import { formatCurrency } from './basics/moneyFormat';
+import { numericDate } from '../basics/dates';
+import { displayText } from '../basics/displayText';
+import { amountInWords } from '../invoice/invoiceFigures';
+import { formatCurrency } from '../basics/moneyFormat';
 import type { LedgerRow } from './paymentsLedger';
 
 export interface VoucherProfile {

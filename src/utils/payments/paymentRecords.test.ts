@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { modeOptions } from './banking/paymentAccounts';
+import { modeOptions } from '../banking/paymentAccounts';
 import {
   earlierReference,
   emptyForm,
