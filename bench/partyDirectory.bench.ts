@@ -13,7 +13,7 @@ import type { Browser, Page } from 'playwright-core';
 import { openSignedIn, registerSeller } from './benchAccount';
 import { buildClient } from '../scripts/build-if-stale';
 import { findChromium, launchChromium } from '../scripts/chromium';
-import { groupBills, listedNames, visibleNames, type PartyBill } from '../src/utils/parties';
+import { groupBills, listedNames, visibleNames, type PartyBill } from '../src/utils/parties/parties';
 import { REPO_DIR, startTestServer } from '../test/api/helpers/server';
 import { benchClientName, writeBenchBills } from './billData';
 import { pairedMs, medianMs } from './timing';

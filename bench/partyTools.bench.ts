@@ -1,9 +1,14 @@
 // Client categories over 2,000 clients and 20,000 bills: the card and row figures
 // against one bare pass over the same bills (target: within 10 ×), and the bulk
 // reminders' entries over the same bills (target: under 50 ms).
-import { reminderEntries } from '../src/utils/bulkReminders';
-import { categoryCards, parseCategories, rowFigures, salesByName } from '../src/utils/clientCategories';
-import type { PartyBill } from '../src/utils/parties';
+import { reminderEntries } from '../src/utils/parties/bulkReminders';
+import {
+  categoryCards,
+  parseCategories,
+  rowFigures,
+  salesByName,
+} from '../src/utils/parties/clientCategories';
+import type { PartyBill } from '../src/utils/parties/parties';
 import { medianMs, pairedMs } from './timing';
 
 const CATEGORY_TARGET = 10;

@@ -4,8 +4,8 @@
 // (target: under 100 ms).
 import { jsPDF } from 'jspdf';
 import { drawStatement } from '../src/services/statementDraw';
-import { getClientStats, groupBills, type PartyBill } from '../src/utils/parties';
-import { statementRows, statementTotals } from '../src/utils/partyStatement';
+import { getClientStats, groupBills, type PartyBill } from '../src/utils/parties/parties';
+import { statementRows, statementTotals } from '../src/utils/parties/partyStatement';
 import { medianMs } from './timing';
 
 const day = (i: number) =>

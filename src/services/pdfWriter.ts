@@ -1,7 +1,7 @@
 // The PDF writer for documents drawn as text and rules (statements, purchase bills), loaded on the
 // first request rather than with the screen, and the accent colour those documents draw with.
 import { getPrintSettings } from '../store/printSettings';
-import { accentFrom, DEFAULT_ACCENT, type Rgb } from '../utils/statements';
+import { accentFrom, DEFAULT_ACCENT, type Rgb } from '../utils/parties/statements';
 
 export type JsPdfModule = typeof import('jspdf');
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { jsPDF } from 'jspdf';
 import { describe, expect, it } from 'vitest';
-import { getClientAging, groupBills, getClientStats, type PartyBill } from '../utils/parties';
+import { getClientAging, groupBills, getClientStats, type PartyBill } from '../utils/parties/parties';
 import { drawAgingReport, drawStatement, type PdfDoc } from './statementDraw';
 
 const dir = mkdtempSync(join(tmpdir(), 'statement-'));

@@ -1,7 +1,7 @@
 // Draws a party's statement of account and ageing report on an A4 portrait
 // page (millimetres, standard Helvetica). Only the writer calls below are
 // used, so a recording stub can stand in for the PDF writer in tests.
-import type { ClientAging, PartyBill, PartyStats } from '../utils/parties';
+import type { ClientAging, PartyBill, PartyStats } from '../utils/parties/parties';
 import {
   agingAmount,
   agingAsOfDate,
@@ -13,8 +13,8 @@ import {
   statementCurrency,
   statementLedger,
   type Rgb,
-} from '../utils/statements';
-import { documentDate } from '../utils/parties';
+} from '../utils/parties/statements';
+import { documentDate } from '../utils/parties/parties';
 import { fieldText as text } from '../utils/basics/displayText';
 
 export interface PdfDoc {

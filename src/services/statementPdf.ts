@@ -3,8 +3,8 @@
 import { downloadBlob } from '../components/ui/download';
 import { toast } from '../components/ui/toast';
 import { localToday } from '../utils/basics/dates';
-import { getClientAging, getClientBills, getClientStats, type PartyGroups } from '../utils/parties';
-import { agingFileName, statementFileName } from '../utils/statements';
+import { getClientAging, getClientBills, getClientStats, type PartyGroups } from '../utils/parties/parties';
+import { agingFileName, statementFileName } from '../utils/parties/statements';
 import { getAccentRGB, loadPdfWriter, type JsPdfModule } from './pdfWriter';
 import { drawAgingReport, drawStatement } from './statementDraw';
 

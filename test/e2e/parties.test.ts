@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CLIENTS_SAMPLE } from '../../src/utils/clientsCsv';
+import { CLIENTS_SAMPLE } from '../../src/utils/parties/clientsCsv';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
 import { seed, seedCompany } from './pages/Frame';

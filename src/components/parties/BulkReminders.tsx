@@ -19,11 +19,11 @@ import {
   withSentMark,
   type ReminderEntry,
   type ReminderWording,
-} from '../../utils/bulkReminders';
+} from '../../utils/parties/bulkReminders';
 import { openInBlankTab, whatsAppChatLink } from '../../utils/basics/links';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { belongsToProfile, type BusinessLike } from '../../utils/documents/ownership';
-import { indianShortDate, type PartyBill } from '../../utils/parties';
+import { indianShortDate, type PartyBill } from '../../utils/parties/parties';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { SelectionButtons } from '../ui/SelectionButtons';

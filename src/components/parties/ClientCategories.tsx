@@ -24,10 +24,10 @@ import {
   type CategoryFilter,
   type CategoryMap,
   type ClientCategory,
-} from '../../utils/clientCategories';
+} from '../../utils/parties/clientCategories';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { belongsToProfile, type BusinessLike } from '../../utils/documents/ownership';
-import type { PartyBill } from '../../utils/parties';
+import type { PartyBill } from '../../utils/parties/parties';
 import { confirmAction } from '../ui/confirm';
 import { downloadBlob } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';

@@ -9,7 +9,7 @@ import {
   getCountryConfig,
   isAbroad,
   taxIdCheck,
-} from '../../utils/clientForm';
+} from '../../utils/parties/clientForm';
 import { getStatesForCountry } from '../../utils/basics/countries';
 import { currencyChoices } from '../../utils/basics/currencyChoices';
 import { PAPER_SIZES } from '../../utils/print/paperSizes';

@@ -14,7 +14,7 @@ import {
   saveBill,
   saveClient,
 } from '../../store/records';
-import { CLIENTS_SAMPLE, clientsCsvToList, type CsvClient } from '../../utils/clientsCsv';
+import { CLIENTS_SAMPLE, clientsCsvToList, type CsvClient } from '../../utils/parties/clientsCsv';
 import { invoiceTypeInfo, isCancelledBill } from '../../utils/documents/invoiceTypes';
 import { openWhatsAppShare } from '../../utils/basics/links';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
@@ -35,7 +35,7 @@ import {
   whatsAppText,
   type PartyBill,
   type StatusKey,
-} from '../../utils/parties';
+} from '../../utils/parties/parties';
 import { billCurrency } from '../../utils/basics/foreignCurrency';
 import { markPaidPatch, markUnpaidPatch } from '../../utils/documents/payments';
 import { generateAgingReport, generateClientStatement } from '../../services/statementPdf';

@@ -5,7 +5,7 @@ import { getAllBills, getAllClients, getAllReceipts, getProfile } from '../../st
 import { localToday } from '../../utils/basics/dates';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { belongsToProfile, type BusinessLike } from '../../utils/documents/ownership';
-import type { PartyBill } from '../../utils/parties';
+import type { PartyBill } from '../../utils/parties/parties';
 import {
   pickerClients,
   statementCsvName,
@@ -15,7 +15,7 @@ import {
   statementRowsCurrency,
   statementTotals,
   type StatementReceipt,
-} from '../../utils/partyStatement';
+} from '../../utils/parties/partyStatement';
 import { downloadCsv } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';

@@ -18,7 +18,7 @@ import {
   templatesSubtitle,
   type TemplateForm,
   type WaTemplate,
-} from '../../utils/waTemplates';
+} from '../../utils/parties/waTemplates';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';

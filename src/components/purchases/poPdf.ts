@@ -17,7 +17,7 @@ import {
   type PoRecord,
 } from '../../utils/purchaseOrders';
 import { purchaseLineTax, purchaseTotals, type PurchaseLine } from '../../utils/purchases';
-import type { Rgb } from '../../utils/statements';
+import type { Rgb } from '../../utils/parties/statements';
 import { splitPurchaseTax } from '../../utils/documents/storedTotals';
 import { getAccentRGB, loadPdfWriter } from '../../services/pdfWriter';
 import { downloadBlob } from '../ui/download';

@@ -8,7 +8,7 @@ import { formatNumber } from '../../utils/print/printFormat';
 import { paymentDetails } from '../../utils/purchasePaymentForm';
 import type { PurchaseRecord } from '../../utils/purchaseRegister';
 import { purchaseLineTax, purchaseTotals, type PurchaseLine } from '../../utils/purchases';
-import type { Rgb } from '../../utils/statements';
+import type { Rgb } from '../../utils/parties/statements';
 import { splitPurchaseTax } from '../../utils/documents/storedTotals';
 import {
   hasPurchasePayments,

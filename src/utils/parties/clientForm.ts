@@ -1,9 +1,9 @@
 // The client form's rules: the tax-id check on leaving the field, the save
 // checks and the countries offered. The form itself only draws and asks.
-import { getCountriesForRegion, getCountryConfig, validateTaxId } from './basics/countries';
-import { decodeGstin, INDIAN_STATES } from './basics/gstin';
-import { cleanPhone, validatePhone } from './basics/phone';
-import { fieldText as text } from './basics/displayText';
+import { getCountriesForRegion, getCountryConfig, validateTaxId } from '../basics/countries';
+import { decodeGstin, INDIAN_STATES } from '../basics/gstin';
+import { cleanPhone, validatePhone } from '../basics/phone';
+import { fieldText as text } from '../basics/displayText';
 
 type Rec = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toCsvText } from './basics/csv';
+import { toCsvText } from '../basics/csv';
 import {
   pickerClients,
   statementCsvName,

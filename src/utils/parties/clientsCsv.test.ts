@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CLIENTS_SAMPLE, clientsCsvToList } from './clientsCsv';
-import { parseCsv, rowsToRecords } from './basics/csvRead';
+import { parseCsv, rowsToRecords } from '../basics/csvRead';
 
 describe('parseCsv', () => {
   it('reads quotes, doubled quotes, commas and line breaks inside quotes, CRLF and a byte-order mark', () => {

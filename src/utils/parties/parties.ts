@@ -1,13 +1,13 @@
 // The party directory's rules: how bills are tied to parties (by the client
 // name in lower case), the party figures, the ageing buckets and the texts a
 // bill is shared with. Grouping and figures take one pass over the bill list.
-import { parseLocalDate } from './basics/dates';
-import { billCurrency } from './basics/foreignCurrency';
-import { amountOf, r2, sum } from './basics/money';
-import { formatCurrency } from './basics/moneyFormat';
-import { amountDue, type PaymentBill } from './documents/payments';
-import { countsAsSales, isCancelledBill, salesSign } from './documents/invoiceTypes';
-import { fieldText as text } from './basics/displayText';
+import { parseLocalDate } from '../basics/dates';
+import { billCurrency } from '../basics/foreignCurrency';
+import { amountOf, r2, sum } from '../basics/money';
+import { formatCurrency } from '../basics/moneyFormat';
+import { amountDue, type PaymentBill } from '../documents/payments';
+import { countsAsSales, isCancelledBill, salesSign } from '../documents/invoiceTypes';
+import { fieldText as text } from '../basics/displayText';
 
 type Rec = Record<string, unknown>;
 

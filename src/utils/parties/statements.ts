@@ -1,12 +1,12 @@
 // The texts and figures of a party's statement of account and ageing report:
 // amounts, dates, file names, the accent colour and the ledger with its
 // running balance. The drawing itself lives with the PDF writer.
-import { parseLocalDate } from './basics/dates';
-import { billCurrency } from './basics/foreignCurrency';
-import { INVOICE_TYPES, isCreditNote, salesSign } from './documents/invoiceTypes';
-import { r2, sum } from './basics/money';
+import { parseLocalDate } from '../basics/dates';
+import { billCurrency } from '../basics/foreignCurrency';
+import { INVOICE_TYPES, isCreditNote, salesSign } from '../documents/invoiceTypes';
+import { r2, sum } from '../basics/money';
 import { documentDate, indianShortDate, type PartyBill } from './parties';
-import { fieldText as text } from './basics/displayText';
+import { fieldText as text } from '../basics/displayText';
 
 const num = (v: unknown): number => {
   const n = sum([v]);

@@ -1,12 +1,12 @@
 // One client's statement of account for a period: its sales invoices, the
 // money recorded on them and its other receipts, in date order with a running
 // balance; the totals and the CSV lines of the same rows.
-import { toCsvAmount } from './basics/csv';
-import { billCurrency } from './basics/foreignCurrency';
-import { SALES_INVOICE_TYPES } from './documents/invoiceTypes';
-import { r2, sum } from './basics/money';
+import { toCsvAmount } from '../basics/csv';
+import { billCurrency } from '../basics/foreignCurrency';
+import { SALES_INVOICE_TYPES } from '../documents/invoiceTypes';
+import { r2, sum } from '../basics/money';
 import { documentDate, type PartyBill } from './parties';
-import { fieldText as text } from './basics/displayText';
+import { fieldText as text } from '../basics/displayText';
 
 type Rec = Record<string, unknown>;
 const num = (v: unknown): number => {

@@ -1,7 +1,7 @@
 // The clients list read from a CSV file: new clients in file order, names
 // already saved (or met earlier in the file) skipped, so importing twice is safe.
-import { toCsvLine } from './basics/csv';
-import { rowsToRecords, type FieldAliases } from './basics/csvRead';
+import { toCsvLine } from '../basics/csv';
+import { rowsToRecords, type FieldAliases } from '../basics/csvRead';
 
 export const CLIENT_FIELDS: FieldAliases = [
   ['name', ['name', 'client', 'client name', 'customer', 'customer name']],

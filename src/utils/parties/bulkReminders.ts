@@ -1,12 +1,12 @@
 // The bulk reminders' rules: who owes what on sales invoices, the three reminder
 // wordings, the WhatsApp number a phone is sent to, and the browser's sent marks.
-import { billCurrency } from './basics/foreignCurrency';
-import { SALES_INVOICE_TYPES } from './documents/invoiceTypes';
-import { r2, sum } from './basics/money';
-import { formatCurrency } from './basics/moneyFormat';
+import { billCurrency } from '../basics/foreignCurrency';
+import { SALES_INVOICE_TYPES } from '../documents/invoiceTypes';
+import { r2, sum } from '../basics/money';
+import { formatCurrency } from '../basics/moneyFormat';
 import { documentDate, type PartyBill } from './parties';
-import { amountDue } from './documents/payments';
-import { fieldText as text } from './basics/displayText';
+import { amountDue } from '../documents/payments';
+import { fieldText as text } from '../basics/displayText';
 
 type Rec = Record<string, unknown>;
 const num = (v: unknown): number => sum([v]);

@@ -2,13 +2,13 @@
 // the client record, with each label's client count, revenue and what is still
 // owed, and the CSV of the listed clients. Figures come from one pass over the bills.
 import { dataClientName } from './bulkReminders';
-import { toCsvAmount, toCsvText } from './basics/csv';
-import { billCurrency } from './basics/foreignCurrency';
-import { salesSign } from './documents/invoiceTypes';
-import { r2, sum } from './basics/money';
+import { toCsvAmount, toCsvText } from '../basics/csv';
+import { billCurrency } from '../basics/foreignCurrency';
+import { salesSign } from '../documents/invoiceTypes';
+import { r2, sum } from '../basics/money';
 import type { PartyBill } from './parties';
-import { amountDue } from './documents/payments';
-import { fieldText as text } from './basics/displayText';
+import { amountDue } from '../documents/payments';
+import { fieldText as text } from '../basics/displayText';
 
 type Rec = Record<string, unknown>;
 const num = (v: unknown): number => sum([v]);
