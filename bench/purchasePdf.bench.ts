@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { findChromium, launchChromium } from '../scripts/chromium';
 import { bundleModule } from '../test/e2e/helpers/bundle';
-import type { PurchaseRecord } from '../src/utils/purchaseRegister';
+import type { PurchaseRecord } from '../src/utils/purchases/purchaseRegister';
 
 const RUNS = 7;
 const TARGET_EXTRA_MS = 1000;

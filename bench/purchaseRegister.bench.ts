@@ -7,7 +7,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildClient } from '../scripts/build-if-stale';
 import { findChromium, launchChromium } from '../scripts/chromium';
-import { filterPurchases, NO_PURCHASE_FILTERS, registerEntries } from '../src/utils/purchaseRegister';
+import {
+  filterPurchases,
+  NO_PURCHASE_FILTERS,
+  registerEntries,
+} from '../src/utils/purchases/purchaseRegister';
 import { REPO_DIR, startTestServer } from '../test/api/helpers/server';
 
 const BILLS = 5_000;

@@ -5,14 +5,14 @@
 // Target: within 1.5 × that baseline.
 import { performance } from 'node:perf_hooks';
 import { startTestServer } from '../test/api/helpers/server';
-import { emptyForm, emptyItem, type PurchaseForm } from '../src/utils/purchaseForm';
+import { emptyForm, emptyItem, type PurchaseForm } from '../src/utils/purchases/purchaseForm';
 import {
   formProblem,
   purchaseRecord,
   purchaseStockWrites,
   serialProblem,
   withSavePayments,
-} from '../src/utils/purchaseSave';
+} from '../src/utils/purchases/purchaseSave';
 
 const PRODUCTS = 5_000;
 const LINES = 100;

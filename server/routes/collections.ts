@@ -1,7 +1,7 @@
 import type { Express, Request, Response } from 'express';
 import { cleanCashEntry, validateCashEntry } from '../../src/utils/banking/cashBook';
 import { cleanPhone, validatePhone } from '../../src/utils/basics/phone';
-import { validatePurchasePayments } from '../../src/utils/supplierPayments';
+import { validatePurchasePayments } from '../../src/utils/purchases/supplierPayments';
 import type { CollectionDir } from '../config';
 import type { AppContext } from '../context';
 import { byDateNewest, byTextAscending, sendCachedList, sendMine, sendRecords, textOf } from '../http/lists';

@@ -10,7 +10,7 @@ import {
   numberSeriesFor,
   startFor,
 } from '../utils/documents/numbering';
-import { formatPoNumber, poCounterKey } from '../utils/purchases';
+import { formatPoNumber, poCounterKey } from '../utils/purchases/purchases';
 import { stockUpdates } from '../utils/products/stock';
 import { API, apiFetch, postJSON } from './api';
 import { getAllProducts, saveProduct, seg, type StoredRecord } from './records';

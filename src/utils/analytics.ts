@@ -9,7 +9,7 @@ import { r2, readNumber } from './basics/money';
 import { belongsToProfile } from './documents/ownership';
 import { amountDue } from './documents/payments';
 import { roundQty, trackedStock, type StockProduct } from './products/stock';
-import { purchaseBalance, purchasePaid } from './supplierPayments';
+import { purchaseBalance, purchasePaid } from './purchases/supplierPayments';
 import { stringOrEmpty as text } from './basics/displayText';
 import { isRecord as isRec } from './basics/recordShape';
 

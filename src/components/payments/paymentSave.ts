@@ -26,7 +26,7 @@ import {
   type PaymentFormFields,
 } from '../../utils/payments/paymentRecords';
 import type { LedgerDir, LedgerRow } from '../../utils/payments/paymentsLedger';
-import type { PurchaseBill } from '../../utils/supplierPayments';
+import type { PurchaseBill } from '../../utils/purchases/supplierPayments';
 
 /** A stored purchase bill as the payment rules read it. */
 export type PurchaseDoc = PurchaseBill & {

@@ -11,8 +11,8 @@ import {
   type OcrLine,
   type OcrResult,
   type OcrTaxBreakdown,
-} from '../../utils/billOcr';
-import type { OcrBill } from '../../utils/purchaseForm';
+} from '../../utils/purchases/billOcr';
+import type { OcrBill } from '../../utils/purchases/purchaseForm';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import { startReading, type OcrReading } from './billOcrEngine';

@@ -17,7 +17,7 @@ import {
   shownDebitNotes,
   type DebitNoteForm,
   type DebitNoteLine,
-} from '../../utils/debitNotes';
+} from '../../utils/purchases/debitNotes';
 import { getFYOptions, localToday } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { sum } from '../../utils/basics/money';

@@ -16,7 +16,7 @@ import {
   orderSupplier,
   shownOrders,
   type OrderStatusFilter,
-} from '../../utils/poDocuments';
+} from '../../utils/purchases/poDocuments';
 import { confirmAction } from '../ui/confirm';
 import { DocListHead } from './DocListHead';
 import { downloadCsv } from '../ui/download';

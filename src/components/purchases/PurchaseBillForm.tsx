@@ -27,15 +27,15 @@ import {
   type ItemEntry,
   type PurchaseForm,
   type SupplierEntry,
-} from '../../utils/purchaseForm';
-import { purchaseTotals } from '../../utils/purchases';
+} from '../../utils/purchases/purchaseForm';
+import { purchaseTotals } from '../../utils/purchases/purchases';
 import {
   hasPurchasePayments,
   PURCHASE_STATUS_LABEL,
   purchaseStatus,
   type PurchaseBill,
   type PurchasePaymentStatus,
-} from '../../utils/supplierPayments';
+} from '../../utils/purchases/supplierPayments';
 import { purchaseTdsAmount, TDS_SECTIONS } from '../../utils/documents/tdsTcs';
 
 type Product = Record<string, unknown>;

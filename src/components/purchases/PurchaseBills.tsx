@@ -47,10 +47,10 @@ import {
   typeSupplierGstin,
   type OcrBill,
   type PurchaseForm,
-} from '../../utils/purchaseForm';
-import { editPoForm, newPoForm, withPeekedNumber, type PoRecord } from '../../utils/purchaseOrders';
-import type { PurchaseOrder } from '../../utils/purchases';
-import { withBillSerials } from '../../utils/purchaseSave';
+} from '../../utils/purchases/purchaseForm';
+import { editPoForm, newPoForm, withPeekedNumber, type PoRecord } from '../../utils/purchases/purchaseOrders';
+import type { PurchaseOrder } from '../../utils/purchases/purchases';
+import { withBillSerials } from '../../utils/purchases/purchaseSave';
 import {
   filterPurchases,
   PURCHASE_REGISTER_HEADERS,
@@ -61,14 +61,14 @@ import {
   type PurchaseRecord,
   type PurchaseStatusFilter,
   type RegisterEntry,
-} from '../../utils/purchaseRegister';
+} from '../../utils/purchases/purchaseRegister';
 import {
   markPurchasePaid,
   markPurchaseUnpaid,
   PURCHASE_STATUS_LABEL,
   purchaseStatus,
   type PurchasePaymentStatus,
-} from '../../utils/supplierPayments';
+} from '../../utils/purchases/supplierPayments';
 import { BulkCsvImport } from '../exchange/BulkCsvImport';
 import { TableExport } from '../exchange/TableExport';
 import { CostCentreFilter } from '../reports/CostCentreFilter';

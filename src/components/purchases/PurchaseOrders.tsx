@@ -12,7 +12,7 @@ import {
   poRows,
   type PoRecord,
   type PoRow,
-} from '../../utils/purchaseOrders';
+} from '../../utils/purchases/purchaseOrders';
 import {
   PO_STATUS_LABELS,
   purchaseLineTax,
@@ -20,7 +20,7 @@ import {
   type OrderedBill,
   type PoStatus,
   type PurchaseLine,
-} from '../../utils/purchases';
+} from '../../utils/purchases/purchases';
 import { splitPurchaseTax } from '../../utils/documents/storedTotals';
 import { ActionsMenu } from '../ui/ActionsMenu';
 import { HelpButton } from '../ui/HelpButton';

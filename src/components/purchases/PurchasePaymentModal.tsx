@@ -6,7 +6,7 @@ import { savePurchase } from '../../store/records';
 import { localToday, numericDate } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
-import type { PurchaseRecord } from '../../utils/purchaseRegister';
+import type { PurchaseRecord } from '../../utils/purchases/purchaseRegister';
 import {
   blankPaymentForm,
   deletePaymentMessage,
@@ -20,14 +20,14 @@ import {
   purchasePaymentFigures,
   submitPaymentForm,
   type PurchasePaymentFormState,
-} from '../../utils/purchasePaymentForm';
+} from '../../utils/purchases/purchasePaymentForm';
 import {
   PURCHASE_STATUS_LABEL,
   purchasePaymentModeName,
   purchaseStatus,
   withPurchasePayments,
   type PurchasePayment,
-} from '../../utils/supplierPayments';
+} from '../../utils/purchases/supplierPayments';
 import { BankAccountField } from '../banking/BankAccountField';
 import type { ShellProfile } from '../shell/types';
 import { confirmAction } from '../ui/confirm';

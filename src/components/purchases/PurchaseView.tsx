@@ -7,15 +7,15 @@ import { displayText } from '../../utils/basics/displayText';
 import { readNumber } from '../../utils/basics/money';
 import { formatPaisa } from '../../utils/basics/moneyFormat';
 import { formatDate } from '../../utils/print/printFormat';
-import { billFigures, type PurchaseRecord } from '../../utils/purchaseRegister';
-import { purchaseLineTax, type PurchaseLine } from '../../utils/purchases';
+import { billFigures, type PurchaseRecord } from '../../utils/purchases/purchaseRegister';
+import { purchaseLineTax, type PurchaseLine } from '../../utils/purchases/purchases';
 import { splitPurchaseTax } from '../../utils/documents/storedTotals';
 import {
   hasPurchasePayments,
   PURCHASE_STATUS_LABEL,
   purchasePaymentModeName,
   type PurchasePayment,
-} from '../../utils/supplierPayments';
+} from '../../utils/purchases/supplierPayments';
 import { HelpButton } from '../ui/HelpButton';
 import { viewAsPdf } from './purchasePdf';
 import { PurchaseDialog } from './PurchaseDialog';

@@ -3,7 +3,7 @@
 import { getNextPoNumber } from '../../store/numbers';
 import { savePurchaseOrder } from '../../store/records';
 import { businessKeyOf } from '../../utils/documents/numbering';
-import type { PurchaseForm } from '../../utils/purchaseForm';
+import type { PurchaseForm } from '../../utils/purchases/purchaseForm';
 import {
   CANCEL_PO_MESSAGE,
   cancelledPo,
@@ -14,7 +14,7 @@ import {
   poRecord,
   type PoProfile,
   type PoRecord,
-} from '../../utils/purchaseOrders';
+} from '../../utils/purchases/purchaseOrders';
 import { confirmAction } from '../ui/confirm';
 import { toast } from '../ui/toast';
 

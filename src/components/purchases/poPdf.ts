@@ -15,8 +15,8 @@ import {
   poMessage,
   withoutAsterisks,
   type PoRecord,
-} from '../../utils/purchaseOrders';
-import { purchaseLineTax, purchaseTotals, type PurchaseLine } from '../../utils/purchases';
+} from '../../utils/purchases/purchaseOrders';
+import { purchaseLineTax, purchaseTotals, type PurchaseLine } from '../../utils/purchases/purchases';
 import type { Rgb } from '../../utils/parties/statements';
 import { splitPurchaseTax } from '../../utils/documents/storedTotals';
 import { getAccentRGB, loadPdfWriter } from '../../services/pdfWriter';

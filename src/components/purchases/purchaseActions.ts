@@ -3,7 +3,7 @@
 import { deletePurchase, getAllProducts, savePurchase, saveProduct } from '../../store/records';
 import { readSerialsStrict, saveSerials } from '../../store/serials';
 import { localToday } from '../../utils/basics/dates';
-import type { PurchaseForm } from '../../utils/purchaseForm';
+import type { PurchaseForm } from '../../utils/purchases/purchaseForm';
 import {
   deleteConfirmMessage,
   deleteMovesStock,
@@ -15,8 +15,8 @@ import {
   serialsAfterDelete,
   serialsAfterSave,
   withSavePayments,
-} from '../../utils/purchaseSave';
-import { hasPurchasePayments } from '../../utils/supplierPayments';
+} from '../../utils/purchases/purchaseSave';
+import { hasPurchasePayments } from '../../utils/purchases/supplierPayments';
 import { anyText } from '../../utils/basics/text';
 import { confirmAction } from '../ui/confirm';
 import { toast } from '../ui/toast';

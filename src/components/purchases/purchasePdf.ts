@@ -5,9 +5,9 @@ import { parseLocalDate } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { r2, readNumber } from '../../utils/basics/money';
 import { formatNumber } from '../../utils/print/printFormat';
-import { paymentDetails } from '../../utils/purchasePaymentForm';
-import type { PurchaseRecord } from '../../utils/purchaseRegister';
-import { purchaseLineTax, purchaseTotals, type PurchaseLine } from '../../utils/purchases';
+import { paymentDetails } from '../../utils/purchases/purchasePaymentForm';
+import type { PurchaseRecord } from '../../utils/purchases/purchaseRegister';
+import { purchaseLineTax, purchaseTotals, type PurchaseLine } from '../../utils/purchases/purchases';
 import type { Rgb } from '../../utils/parties/statements';
 import { splitPurchaseTax } from '../../utils/documents/storedTotals';
 import {
@@ -18,7 +18,7 @@ import {
   purchasePaymentModeName,
   purchaseStatus,
   type PurchasePayment,
-} from '../../utils/supplierPayments';
+} from '../../utils/purchases/supplierPayments';
 import { getAccentRGB, loadPdfWriter } from '../../services/pdfWriter';
 import { downloadBlob } from '../ui/download';
 import { toast } from '../ui/toast';

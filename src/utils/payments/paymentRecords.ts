@@ -23,7 +23,7 @@ import {
   type PurchaseBill,
   type PurchasePayment,
   type PurchasePaymentStatus,
-} from '../supplierPayments';
+} from '../purchases/supplierPayments';
 
 export { statusFor };
 

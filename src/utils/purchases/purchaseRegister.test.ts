@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { UNTAGGED } from './documents/costCentres';
-import { getFYOptions } from './basics/dates';
+import { UNTAGGED } from '../documents/costCentres';
+import { getFYOptions } from '../basics/dates';
 import {
   billFigures,
   filterPurchases,

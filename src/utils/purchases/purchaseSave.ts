@@ -1,14 +1,14 @@
 // Saving and deleting a purchase bill, as pure steps: the form's checks, the serial and batch checks, the
 // stored record, its payments, the serial records it leaves, and what it does to the catalogue's stock.
 // Purchase stock moves by product name and is never clamped at 0.
-import { centreFields } from './documents/costCentres';
-import { isLocalDate } from './basics/dates';
-import { readNumber } from './basics/money';
-import { formatCurrency } from './basics/moneyFormat';
+import { centreFields } from '../documents/costCentres';
+import { isLocalDate } from '../basics/dates';
+import { readNumber } from '../basics/money';
+import { formatCurrency } from '../basics/moneyFormat';
 import { lineProduct, purchaseTdsFields, splitSerials, serialUnits, type PurchaseForm } from './purchaseForm';
 import { purchaseTotals } from './purchases';
-import type { SerialRecord } from './products/serialBatch';
-import { roundQty } from './products/stock';
+import type { SerialRecord } from '../products/serialBatch';
+import { roundQty } from '../products/stock';
 import {
   hasPurchasePayments,
   markPurchasePaid,
@@ -19,7 +19,7 @@ import {
   type PurchasePayment,
   type PurchasePaymentStatus,
 } from './supplierPayments';
-import { anyText } from './basics/text';
+import { anyText } from '../basics/text';
 
 type Rec = Record<string, unknown>;
 

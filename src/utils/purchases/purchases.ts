@@ -1,11 +1,11 @@
 // Arithmetic of purchase bills and purchase orders, and purchase-order numbers. Every place that totals a
 // purchase document goes through purchaseTotals, so forms, registers, PDFs and the server's payment check
 // agree.
-import { getFinancialYearLabel, parseLocalDate } from './basics/dates';
-import { calculateRoundOff, readNumber } from './basics/money';
-import { formatDocNumber, type NumberSettings } from './documents/numbering';
-import { roundQty } from './products/stock';
-import { stringOrEmpty as textOr } from './basics/displayText';
+import { getFinancialYearLabel, parseLocalDate } from '../basics/dates';
+import { calculateRoundOff, readNumber } from '../basics/money';
+import { formatDocNumber, type NumberSettings } from '../documents/numbering';
+import { roundQty } from '../products/stock';
+import { stringOrEmpty as textOr } from '../basics/displayText';
 
 /** One line of a purchase bill or order as the arithmetic reads it. */
 export interface PurchaseLine {

@@ -1,15 +1,15 @@
 // Purchase orders as the Purchases screen handles them: the checks and the record of the order form, the
 // number it is saved under, the orders tab's statuses and filters, and the texts an order is sent with.
-import { centreFields } from './documents/costCentres';
+import { centreFields } from '../documents/costCentres';
 import {
   isInFinancialYear,
   MONTH_ABBREVIATIONS,
   parseLocalDate,
   type FinancialYearOption,
-} from './basics/dates';
-import { displayText } from './basics/displayText';
-import { readNumber } from './basics/money';
-import { formatCurrency } from './basics/moneyFormat';
+} from '../basics/dates';
+import { displayText } from '../basics/displayText';
+import { readNumber } from '../basics/money';
+import { formatCurrency } from '../basics/moneyFormat';
 import { emptyForm, emptyItem, type PurchaseForm } from './purchaseForm';
 import {
   poStatus,

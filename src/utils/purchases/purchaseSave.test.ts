@@ -13,7 +13,7 @@ import {
   withBillSerials,
   withSavePayments,
 } from './purchaseSave';
-import type { SerialRecord } from './products/serialBatch';
+import type { SerialRecord } from '../products/serialBatch';
 
 const row = (over: Partial<FormItem> = {}): FormItem => ({ ...emptyItem(), ...over });
 const form = (over: Partial<PurchaseForm> = {}): PurchaseForm => ({

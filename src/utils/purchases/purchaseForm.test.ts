@@ -22,7 +22,7 @@ import {
   type FormItem,
   type PurchaseForm,
 } from './purchaseForm';
-import { purchaseTdsAmount } from './documents/tdsTcs';
+import { purchaseTdsAmount } from '../documents/tdsTcs';
 
 const form = (over: Partial<PurchaseForm> = {}): PurchaseForm => ({ ...emptyForm(), ...over });
 const item = (over: Partial<FormItem> = {}): FormItem => ({ ...emptyItem(), ...over });

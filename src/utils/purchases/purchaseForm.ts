@@ -1,15 +1,15 @@
 // The purchase bill form as the screen holds it: its blank state, recall of suppliers and items, the
 // typed-GSTIN inter-state rule, TDS, the totals strip, and the forms opened from a saved bill or an OCR
 // reading. Typed numbers stay text until the save converts them.
-import { isInterstateSupply, type StateProfile } from './basics/gstin';
-import { readNumber } from './basics/money';
-import { formatPaisa } from './basics/moneyFormat';
+import { isInterstateSupply, type StateProfile } from '../basics/gstin';
+import { readNumber } from '../basics/money';
+import { formatPaisa } from '../basics/moneyFormat';
 import { billFormFromPo, purchaseTotals, type OrderedBill, type PurchaseOrder } from './purchases';
-import { splitPurchaseTax } from './documents/storedTotals';
+import { splitPurchaseTax } from '../documents/storedTotals';
 import type { PurchasePaymentStatus } from './supplierPayments';
-import { purchaseTdsAmount, TDS_SECTIONS } from './documents/tdsTcs';
-import { anyText } from './basics/text';
-import { stringOrEmpty as textOf } from './basics/displayText';
+import { purchaseTdsAmount, TDS_SECTIONS } from '../documents/tdsTcs';
+import { anyText } from '../basics/text';
+import { stringOrEmpty as textOf } from '../basics/displayText';
 
 /** A typed number as the inputs give it, or a number put in by recall. */
 export type FieldValue = string | number;

@@ -1,7 +1,7 @@
 // Rules of the payments a purchase bill records to its supplier. The server runs validatePurchasePayments
 // on every purchase bill it saves, so the screens and the server refuse the same lists.
-import { isLocalDate } from './basics/dates';
-import { r2, readNumber, sum } from './basics/money';
+import { isLocalDate } from '../basics/dates';
+import { r2, readNumber, sum } from '../basics/money';
 import { purchaseTotals, type PurchaseLine } from './purchases';
 
 /** Payments may add up to at most what is owed plus this (rupees) before they are refused. */

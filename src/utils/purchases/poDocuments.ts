@@ -1,10 +1,10 @@
 // Purchase orders that came into the bills collection with imported data, and the purchase bills of that
 // collection made from them. Neither is a record of the purchases or purchase-orders collections, and a
 // conversion moves no stock.
-import { toCsvAmount } from './basics/csv';
-import { isInFinancialYear, type FinancialYearOption } from './basics/dates';
-import { displayText } from './basics/displayText';
-import { matchesSearch } from './basics/text';
+import { toCsvAmount } from '../basics/csv';
+import { isInFinancialYear, type FinancialYearOption } from '../basics/dates';
+import { displayText } from '../basics/displayText';
+import { matchesSearch } from '../basics/text';
 
 export type LoadedRecord = Record<string, unknown>;
 

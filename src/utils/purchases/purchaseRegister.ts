@@ -1,12 +1,12 @@
 // The purchases register: each bill's figures worked out from its lines, the screen's four filters, the
 // sums over the shown bills and the register export. Stored totals are never read here, so a bill shows
 // what its lines say.
-import { matchesCentre } from './documents/costCentres';
-import type { FinancialYearOption } from './basics/dates';
-import { displayText } from './basics/displayText';
-import { r2 } from './basics/money';
+import { matchesCentre } from '../documents/costCentres';
+import type { FinancialYearOption } from '../basics/dates';
+import { displayText } from '../basics/displayText';
+import { r2 } from '../basics/money';
 import { purchaseTotals, type PurchaseLine } from './purchases';
-import { splitPurchaseTax } from './documents/storedTotals';
+import { splitPurchaseTax } from '../documents/storedTotals';
 import {
   PURCHASE_STATUS_LABEL,
   purchaseBalance,
@@ -15,7 +15,7 @@ import {
   type PurchaseBill,
   type PurchasePaymentStatus,
 } from './supplierPayments';
-import type { TableCell } from './print/tableExport';
+import type { TableCell } from '../print/tableExport';
 
 /** A stored purchase bill as the register reads it; other fields ride along. */
 export interface PurchaseRecord extends PurchaseBill {

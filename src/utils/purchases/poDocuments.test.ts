@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { toCsvText } from './basics/csv';
-import { getFYOptions } from './basics/dates';
+import { toCsvText } from '../basics/csv';
+import { getFYOptions } from '../basics/dates';
 import {
   convertedOrder,
   convertedPurchaseBill,

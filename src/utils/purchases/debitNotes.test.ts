@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { getFYOptions } from './basics/dates';
-import { belongsToProfile, isUnassignedToBusiness } from './documents/ownership';
+import { getFYOptions } from '../basics/dates';
+import { belongsToProfile, isUnassignedToBusiness } from '../documents/ownership';
 import {
   blankForm,
   blankLine,
@@ -14,7 +14,7 @@ import {
   shownDebitNotes,
   type DebitNoteForm,
 } from './debitNotes';
-import { toCsvText } from './basics/csv';
+import { toCsvText } from '../basics/csv';
 
 const fy2026 = getFYOptions(5, '2026-06-01')[0]!;
 

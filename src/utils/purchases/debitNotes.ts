@@ -1,16 +1,16 @@
 // Debit notes raised against suppliers: flat records of the bills collection (type "debit-note") that
 // move no stock and touch no purchase bill. Their amounts are kept exactly as summed, never cut to the
 // paisa; only the screen shows two decimals.
-import { toCsvAmount } from './basics/csv';
+import { toCsvAmount } from '../basics/csv';
 import {
   getFinancialYearLabel,
   isInFinancialYear,
   type DateInput,
   type FinancialYearOption,
-} from './basics/dates';
-import { readNumber } from './basics/money';
-import { displayText } from './basics/displayText';
-import { matchesSearch } from './basics/text';
+} from '../basics/dates';
+import { readNumber } from '../basics/money';
+import { displayText } from '../basics/displayText';
+import { matchesSearch } from '../basics/text';
 
 export const DEBIT_NOTE_TYPE = 'debit-note';
 

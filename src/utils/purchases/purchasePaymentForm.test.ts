@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BANK_ACCOUNT_REQUIRED } from './banking/paymentAccounts';
+import { BANK_ACCOUNT_REQUIRED } from '../banking/paymentAccounts';
 import {
   blankPaymentForm,
   deletePaymentMessage,

@@ -1,9 +1,9 @@
 // The supplier payments dialog's own rules: its figures, its form, the entry a form makes, the limit it
 // adds over the payment rules, and its sentences. The arithmetic itself is the payment rules'.
-import { displayText } from './basics/displayText';
-import { r2, readNumber } from './basics/money';
-import { formatCurrency } from './basics/moneyFormat';
-import { modeOptions, modeNeedsAccount, validateBankAccount } from './banking/paymentAccounts';
+import { displayText } from '../basics/displayText';
+import { r2, readNumber } from '../basics/money';
+import { formatCurrency } from '../basics/moneyFormat';
+import { modeOptions, modeNeedsAccount, validateBankAccount } from '../banking/paymentAccounts';
 import {
   hasPurchasePayments,
   newPurchasePaymentId,
