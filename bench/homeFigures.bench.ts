@@ -1,7 +1,7 @@
 // The home screen's figures over 20,000 bills: the headline totals, the chart data and the overdue
 // figures, against one bare pass summing `totalAmount` over the same array (target: within 10 × and
 // under 50 ms).
-import { chartData } from '../src/utils/dashboardFigures';
+import { chartData } from '../src/utils/dashboard/dashboardFigures';
 import { listStats, overdueBillsOf, overdueText, type ListBill } from '../src/utils/invoice/invoiceList';
 import { pairedMs } from './timing';
 

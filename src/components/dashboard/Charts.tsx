@@ -12,7 +12,7 @@ import {
   hbarRows,
   sparklinePaths,
   sparklinePoints,
-} from '../../utils/chartGeometry';
+} from '../../utils/dashboard/chartGeometry';
 import type { ReactNode } from 'react';
 import './charts.css';
 

@@ -20,7 +20,7 @@ import {
   stockFigures,
   type StartedKey,
   type StockFigures,
-} from '../../utils/dashboardFigures';
+} from '../../utils/dashboard/dashboardFigures';
 import { isModuleEnabled } from '../../utils/features';
 import { baseCurrencyOf } from '../../utils/basics/foreignCurrency';
 import { localToday } from '../../utils/basics/dates';
@@ -39,7 +39,7 @@ import {
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { belongsToProfile } from '../../utils/documents/ownership';
 import type { ViewId } from '../../utils/views';
-import { homeSections, storedWidgets, WIDGET_ORDER_KEY } from '../../utils/widgetLayout';
+import { homeSections, storedWidgets, WIDGET_ORDER_KEY } from '../../utils/dashboard/widgetLayout';
 import { BulkCsvImport } from '../exchange/BulkCsvImport';
 import { SupportNudge } from '../support/SupportNudge';
 import { WelcomeCard } from '../support/WelcomeCard';

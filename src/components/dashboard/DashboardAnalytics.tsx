@@ -21,7 +21,7 @@ import {
   type Buckets,
   type MonthPoint,
   type Named,
-} from '../../utils/analytics';
+} from '../../utils/dashboard/analytics';
 import { localToday } from '../../utils/basics/dates';
 import { baseCurrencyOf } from '../../utils/basics/foreignCurrency';
 import { formatCurrency } from '../../utils/basics/moneyFormat';

@@ -1,7 +1,7 @@
 // What only the home screen shows: the getting-started card, the overdue banner, the charts row and the
 // top clients.
 import { AlertTriangle, Check, Send, X } from 'lucide-react';
-import type { ChartData, StartedKey, StartedStep } from '../../utils/dashboardFigures';
+import type { ChartData, StartedKey, StartedStep } from '../../utils/dashboard/dashboardFigures';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { HelpButton } from '../ui/HelpButton';
 import { AgeingBar, BarChart, DonutChart, HBarList, Sparkline } from './Charts';

@@ -9,7 +9,7 @@ import {
   WIDGET_ORDER_KEY,
   widgetsToShow,
   type Widget,
-} from '../../utils/widgetLayout';
+} from '../../utils/dashboard/widgetLayout';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';

@@ -10,7 +10,7 @@ import {
   type SearchCategoryId,
   type SearchResult,
   type TimeRange,
-} from '../../utils/advancedSearch';
+} from '../../utils/dashboard/advancedSearch';
 import './advancedSearch.css';
 
 const SEARCH_DELAY_MS = 300;

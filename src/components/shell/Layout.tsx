@@ -14,7 +14,7 @@ import {
 import { DOCS_URL, openInNewTab } from '../../utils/basics/links';
 import { menuBrandFor, shownBrand, type MenuBrand } from '../../utils/menuBrand';
 import { buildMenu } from '../../utils/navMenu';
-import { notifTotal } from '../../utils/notifications';
+import { notifTotal } from '../../utils/dashboard/notifications';
 import type { ServerStatus } from '../../utils/serverWatch';
 import type { ViewId } from '../../utils/views';
 import { lockNow } from '../../store/appLock';

@@ -1,4 +1,9 @@
-import { liveSections, noticeCard, type Dismissed, type Notifications } from '../../utils/notifications';
+import {
+  liveSections,
+  noticeCard,
+  type Dismissed,
+  type Notifications,
+} from '../../utils/dashboard/notifications';
 import { HelpButton } from '../ui/HelpButton';
 import { ShellDialog } from './ShellDialog';
 

@@ -1,5 +1,5 @@
 import { Bell, CircleHelp, Moon, Sun } from 'lucide-react';
-import { badgeText } from '../../utils/notifications';
+import { badgeText } from '../../utils/dashboard/notifications';
 import { OfflineModeButton } from '../support/OfflineModeButton';
 
 interface Props {

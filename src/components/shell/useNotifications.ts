@@ -10,7 +10,7 @@ import {
   parseDismissed,
   type Dismissed,
   type Notifications,
-} from '../../utils/notifications';
+} from '../../utils/dashboard/notifications';
 
 export const DISMISS_KEY = 'zuvo_dismissedNotifs';
 const REFRESH_MS = 10 * 60 * 1000;

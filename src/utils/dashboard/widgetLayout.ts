@@ -1,6 +1,6 @@
 // The home screen's widgets as the layout screen orders and hides them; the list is kept per browser.
 
-import { isRecord as isRec } from './basics/recordShape';
+import { isRecord as isRec } from '../basics/recordShape';
 
 export interface Widget {
   id: string;

@@ -1,8 +1,8 @@
 // The search overlay's entries and ranking: a title that starts with the
 // query beats one that contains it, which beats a description match.
-import { displayText } from './basics/displayText';
-import { isDeletedDocument } from './invoice/invoiceList';
-import { belongsToProfile, type BusinessLike } from './documents/ownership';
+import { displayText } from '../basics/displayText';
+import { isDeletedDocument } from '../invoice/invoiceList';
+import { belongsToProfile, type BusinessLike } from '../documents/ownership';
 
 export interface SearchResult {
   id: string;

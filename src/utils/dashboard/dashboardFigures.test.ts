@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chartData, chartMonths, startedSteps, stockFigures, type StartedInputs } from './dashboardFigures';
-import type { ListBill } from './invoice/invoiceList';
+import type { ListBill } from '../invoice/invoiceList';
 
 // Local 28 December 2026, 15:00, in whatever zone the tests run.
 const NOW = new Date(2026, 11, 28, 15, 0);

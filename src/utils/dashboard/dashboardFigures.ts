@@ -2,13 +2,13 @@
 // breakdown, the ageing of what is owed, the top clients, the catalogue's low stock and the
 // getting-started steps of a new user. Amounts are plain sums in the base currency: a foreign bill counts
 // at the rate saved on it and one without a rate is left out.
-import { MONTH_ABBREVIATIONS, parseLocalDate, toLocalIsoDate } from './basics/dates';
-import { billCurrency, dueFiguresInBase } from './basics/foreignCurrency';
-import { documentDate, STATUS_CONFIG, type ListBill } from './invoice/invoiceList';
-import { salesSign } from './documents/invoiceTypes';
-import { finiteOrZero } from './basics/money';
-import { amountDueOf } from './documents/payments';
-import { findLowStock, type StockProduct } from './products/stock';
+import { MONTH_ABBREVIATIONS, parseLocalDate, toLocalIsoDate } from '../basics/dates';
+import { billCurrency, dueFiguresInBase } from '../basics/foreignCurrency';
+import { documentDate, STATUS_CONFIG, type ListBill } from '../invoice/invoiceList';
+import { salesSign } from '../documents/invoiceTypes';
+import { finiteOrZero } from '../basics/money';
+import { amountDueOf } from '../documents/payments';
+import { findLowStock, type StockProduct } from '../products/stock';
 
 /** Browser key holding "1" once the getting-started card was hidden. */
 export const STARTED_DISMISSED_KEY = 'plavex_startedDismissed';

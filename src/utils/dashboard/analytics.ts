@@ -1,17 +1,17 @@
 // Figures of the home screen's analytics panel, worked out from the open company's records. Sales are
 // taken in the base currency at the rate saved on them (a sale without a rate is left out), so every sum
 // adds like with like.
-import { getFinancialYearStart, isLocalDate, MONTH_ABBREVIATIONS } from './basics/dates';
-import { billCurrency, billInInr } from './basics/foreignCurrency';
-import { documentDate, type ListBill } from './invoice/invoiceList';
-import { isCancelledBill, salesSign } from './documents/invoiceTypes';
-import { r2, readNumber } from './basics/money';
-import { belongsToProfile } from './documents/ownership';
-import { amountDue } from './documents/payments';
-import { roundQty, trackedStock, type StockProduct } from './products/stock';
-import { purchaseBalance, purchasePaid } from './purchases/supplierPayments';
-import { stringOrEmpty as text } from './basics/displayText';
-import { isRecord as isRec } from './basics/recordShape';
+import { getFinancialYearStart, isLocalDate, MONTH_ABBREVIATIONS } from '../basics/dates';
+import { billCurrency, billInInr } from '../basics/foreignCurrency';
+import { documentDate, type ListBill } from '../invoice/invoiceList';
+import { isCancelledBill, salesSign } from '../documents/invoiceTypes';
+import { r2, readNumber } from '../basics/money';
+import { belongsToProfile } from '../documents/ownership';
+import { amountDue } from '../documents/payments';
+import { roundQty, trackedStock, type StockProduct } from '../products/stock';
+import { purchaseBalance, purchasePaid } from '../purchases/supplierPayments';
+import { stringOrEmpty as text } from '../basics/displayText';
+import { isRecord as isRec } from '../basics/recordShape';
 
 export const MONTHS: readonly string[] = MONTH_ABBREVIATIONS;
 

@@ -2,11 +2,11 @@
 // is overdue, due soon, low on stock, the coming filings and today's
 // generated recurring invoices. A section marked read stays quiet only while
 // its signature (exactly what was shown) is unchanged.
-import { displayText } from './basics/displayText';
-import { localToday, parseLocalDate, toLocalIsoDate } from './basics/dates';
-import type { FilingEntry } from './gst/filingCalendar';
-import { countsAsSales, type BillKind } from './documents/invoiceTypes';
-import { findLowStock, trackedStock, type StockProduct } from './products/stock';
+import { displayText } from '../basics/displayText';
+import { localToday, parseLocalDate, toLocalIsoDate } from '../basics/dates';
+import type { FilingEntry } from '../gst/filingCalendar';
+import { countsAsSales, type BillKind } from '../documents/invoiceTypes';
+import { findLowStock, trackedStock, type StockProduct } from '../products/stock';
 
 export interface NoticeBill extends BillKind {
   id?: string;
