@@ -32,7 +32,7 @@ import {
   parseStoredEditorBill,
   storedEditorBillText,
 } from './utils/invoice/editorBill';
-import { isModuleEnabled } from './utils/features';
+import { isModuleEnabled } from './utils/settings/features';
 import { DOCS_URL, openInNewTab } from './utils/basics/links';
 import { EDITOR_DRAFT_KEY } from './utils/invoice/invoiceEditor';
 import {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import express from 'express';
 import type { Express, RequestHandler, Response } from 'express';
-import { BLANK_PASSWORD, MIN_PASSWORD_LENGTH, isBlankPassword } from '../../src/utils/accounts';
+import { BLANK_PASSWORD, MIN_PASSWORD_LENGTH, isBlankPassword } from '../../src/utils/settings/accounts';
 import type { AppContext } from '../context';
 import { bearerToken } from '../http/frame';
 import { checkPassword, hashPassword } from '../passwords';

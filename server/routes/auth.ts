@@ -7,7 +7,7 @@ import {
   isBlankPassword,
   isValidEmail,
   normalizeMobile,
-} from '../../src/utils/accounts';
+} from '../../src/utils/settings/accounts';
 import type { AppContext } from '../context';
 import { bearerToken } from '../http/frame';
 import { checkPassword, hashPassword, type PasswordHash } from '../passwords';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import type { Express, Request, Response } from 'express';
 import { cleanCashEntry, validateCashEntry } from '../../src/utils/banking/cashBook';
-import { MAX_COMPANIES } from '../../src/utils/companyProfiles';
+import { MAX_COMPANIES } from '../../src/utils/settings/companyProfiles';
 import { businessKeyOf } from '../../src/utils/documents/numbering';
 import type { CollectionDir } from '../config';
 import type { AppContext } from '../context';

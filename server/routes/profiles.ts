@@ -1,5 +1,5 @@
 import type { Express } from 'express';
-import { MAX_COMPANIES } from '../../src/utils/companyProfiles';
+import { MAX_COMPANIES } from '../../src/utils/settings/companyProfiles';
 import type { AppContext } from '../context';
 import { isIdValue, isRecord, makeId, recordFileFor } from '../http/records';
 import {

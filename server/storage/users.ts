@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { normalizeMobile, type PublicUser } from '../../src/utils/accounts';
+import { normalizeMobile, type PublicUser } from '../../src/utils/settings/accounts';
 import type { RecordFiles, StoredRecord } from './recordFiles';
 
 /** A sign-in account: one file in `users`, named after its id. */

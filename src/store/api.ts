@@ -4,7 +4,7 @@
 import { UNLOCKED_KEY } from './appLock';
 import { readStored, readStoredJSON, removeStored, writeStoredOrThrow } from './browserStorage';
 import { logProblem } from './problemLog';
-import type { PublicUser } from '../utils/accounts';
+import type { PublicUser } from '../utils/settings/accounts';
 import { clearTabState } from './tabAccount';
 
 export const API = '/api';

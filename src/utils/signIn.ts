@@ -7,7 +7,7 @@ import {
   isValidEmail,
   MIN_PASSWORD_LENGTH,
   normalizeMobile,
-} from './accounts';
+} from './settings/accounts';
 
 export type SignInMode = 'signin' | 'register';
 

@@ -7,7 +7,7 @@ import {
   isWrappedClient,
 } from '../../services/signInOnline';
 import { authStatus, isNoAnswer, loginAccount, registerAccount, type AuthUser } from '../../store/api';
-import { normalizeMobile } from '../../utils/accounts';
+import { normalizeMobile } from '../../utils/settings/accounts';
 import { DOWNLOADS_URL } from '../../utils/basics/links';
 import {
   OFFLINE_SIGN_IN_MESSAGE,

@@ -21,7 +21,7 @@ import {
   type StartedKey,
   type StockFigures,
 } from '../../utils/dashboard/dashboardFigures';
-import { isModuleEnabled } from '../../utils/features';
+import { isModuleEnabled } from '../../utils/settings/features';
 import { baseCurrencyOf } from '../../utils/basics/foreignCurrency';
 import { localToday } from '../../utils/basics/dates';
 import {

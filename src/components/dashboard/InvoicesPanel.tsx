@@ -22,7 +22,7 @@ import { readStored, writeStored } from '../../store/browserStorage';
 import { getEnabledModules } from '../../store/menuSettings';
 import type { BulkStatus } from '../../utils/invoice/bulkInvoices';
 import { UNTAGGED, centreLabel } from '../../utils/documents/costCentres';
-import { isModuleEnabled } from '../../utils/features';
+import { isModuleEnabled } from '../../utils/settings/features';
 import { EINVOICE_PORTAL } from '../../utils/basics/links';
 import { printPick, NONE_TO_PRINT, type PrintKind } from '../../utils/print/listPdf';
 import { amountDue } from '../../utils/documents/payments';

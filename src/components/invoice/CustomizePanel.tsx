@@ -12,7 +12,7 @@ import {
   recurringIntervalOf,
   withRecurringTick,
 } from '../../utils/invoice/customizeOptions';
-import { isModuleEnabled } from '../../utils/features';
+import { isModuleEnabled } from '../../utils/settings/features';
 import type { InvoiceOptions } from '../../utils/invoice/invoiceOptions';
 import { ACCENT_PRESETS, PDF_STYLES } from '../../utils/invoice/invoiceStyles';
 import { INVOICE_TYPES } from '../../utils/documents/invoiceTypes';

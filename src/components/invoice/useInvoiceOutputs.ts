@@ -10,7 +10,7 @@ import { isOfflineMode } from '../../store/offlineMode';
 import { getPrintSettings } from '../../store/printSettings';
 import { getAllBills, getProfile, savePdfToInvoicesFolder, saveBill } from '../../store/records';
 import { generateEWayBillJSON } from '../../utils/gst/ewayBill';
-import { isModuleEnabled } from '../../utils/features';
+import { isModuleEnabled } from '../../utils/settings/features';
 import type { EInvoiceRecord } from '../../utils/gst/irnReadBack';
 import { isMeaningfulInvoice, validateForSave } from '../../utils/invoice/invoiceEditor';
 import {

@@ -13,7 +13,7 @@ import {
   readMeta,
   saveInvoiceDisplayOptions,
 } from '../../store/settings';
-import { isModuleEnabled } from '../../utils/features';
+import { isModuleEnabled } from '../../utils/settings/features';
 import { baseCurrencyOf } from '../../utils/basics/foreignCurrency';
 import { invoiceOptionOn } from '../../utils/documents/invoiceTypes';
 import { ACCENT_PRESETS, OPTION_GROUP_HELP, PDF_STYLES } from '../../utils/invoice/invoiceStyles';

@@ -8,7 +8,7 @@ import { getEnabledModules } from '../../store/menuSettings';
 import { deleteProduct, getAllProducts, getProfile, saveProduct } from '../../store/records';
 import { getStockAlertSettings } from '../../store/settings';
 import { getCountryConfig } from '../../utils/basics/countries';
-import { isModuleEnabled } from '../../utils/features';
+import { isModuleEnabled } from '../../utils/settings/features';
 import {
   bomError,
   bomFromForm,

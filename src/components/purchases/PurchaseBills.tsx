@@ -31,7 +31,7 @@ import {
 import { getSerials } from '../../store/serials';
 import { getFYOptions, localToday, numericDate } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
-import { isModuleEnabled } from '../../utils/features';
+import { isModuleEnabled } from '../../utils/settings/features';
 import { formatPaisa } from '../../utils/basics/moneyFormat';
 import { businessKeyOf } from '../../utils/documents/numbering';
 import { belongsToProfile, isUnassignedToBusiness } from '../../utils/documents/ownership';

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { getEnabledModules } from '../../store/menuSettings';
 import { getCostCentres } from '../../store/settings';
 import { centreFields, centresForBusiness, type CostCentre } from '../../utils/documents/costCentres';
-import { isModuleEnabled } from '../../utils/features';
+import { isModuleEnabled } from '../../utils/settings/features';
 
 export { centreFields };
 export type { CostCentre };

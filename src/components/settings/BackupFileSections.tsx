@@ -24,7 +24,7 @@ import {
   selectAllParts,
   selectPartsWithData,
   type PartSelection,
-} from '../../utils/backupParts';
+} from '../../utils/settings/backupParts';
 import { localToday } from '../../utils/basics/dates';
 import { downloadBlob } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';

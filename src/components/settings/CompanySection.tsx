@@ -8,7 +8,7 @@ import {
 } from '../../utils/basics/countries';
 import type { ImageField } from '../../utils/products/imageIntake';
 import { localToday } from '../../utils/basics/dates';
-import { cardBusinesses } from '../../utils/numberCard';
+import { cardBusinesses } from '../../utils/settings/numberCard';
 import { businessKeyOf } from '../../utils/documents/numbering';
 import { fyOf, isLikelyLutArn, lutFyOptions, normaliseLutArn } from '../../utils/documents/lut';
 import { SIGN_LAYOUTS } from '../../utils/invoice/signature';

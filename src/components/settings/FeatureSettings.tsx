@@ -13,9 +13,9 @@ import {
   moveMenuItem,
   orderedMenu,
   recurringNote,
-} from '../../utils/businessTypes';
-import type { SwitchMap } from '../../utils/features';
-import type { MenuItem, MenuSection } from '../../utils/menuItems';
+} from '../../utils/settings/businessTypes';
+import type { SwitchMap } from '../../utils/settings/features';
+import type { MenuItem, MenuSection } from '../../utils/settings/menuItems';
 import { HelpButton } from '../ui/HelpButton';
 import type { FeatureDraft } from './useFeatureDraft';
 import './featureSettings.css';

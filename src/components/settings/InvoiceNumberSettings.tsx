@@ -33,7 +33,7 @@ import {
   type CardBusiness,
   type CardForm,
   type NumberScope,
-} from '../../utils/numberCard';
+} from '../../utils/settings/numberCard';
 import {
   DEFAULT_NUMBER_SETTINGS,
   MAX_START_NUMBER,

@@ -1,6 +1,6 @@
 import { Building2, Plus, Trash2 } from 'lucide-react';
 import { deleteBusinessProfile, saveBusinessProfile, saveProfile } from '../../store/records';
-import { blankProfile, COMPANY_CAP_MESSAGE, MAX_COMPANIES } from '../../utils/companyProfiles';
+import { blankProfile, COMPANY_CAP_MESSAGE, MAX_COMPANIES } from '../../utils/settings/companyProfiles';
 import type { ShellProfile } from '../shell/types';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';

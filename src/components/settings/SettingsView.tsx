@@ -24,9 +24,9 @@ import {
   type RegionMode,
   type StockAlertSettings,
 } from '../../store/settings';
-import { COMPANY_CAP_MESSAGE, MAX_COMPANIES } from '../../utils/companyProfiles';
+import { COMPANY_CAP_MESSAGE, MAX_COMPANIES } from '../../utils/settings/companyProfiles';
 import { rekeyCentres } from '../../utils/documents/costCentres';
-import { isModuleEnabled } from '../../utils/features';
+import { isModuleEnabled } from '../../utils/settings/features';
 import { businessKeyOf } from '../../utils/documents/numbering';
 import { findSameBusiness } from '../../utils/documents/ownership';
 import {
@@ -41,7 +41,7 @@ import {
   SETTINGS_TAB_KEY,
   settingsDocFor,
   unsavedLabels,
-} from '../../utils/settingsSections';
+} from '../../utils/settings/settingsSections';
 import { AppLockSettings } from '../lock/AppLockSettings';
 import { PrintSettings } from '../print/PrintSettings';
 import { TemplateDesigner } from '../print/TemplateDesigner';

@@ -4,13 +4,13 @@ import { loadLabelFonts } from '../../services/labelFonts';
 import { getEnabledModules, setEnabledModules } from '../../store/menuSettings';
 import { getPrintSettings, savePrintSettings, type PrintSettings } from '../../store/printSettings';
 import { patchInvoiceDefaults, setBusinessType } from '../../store/settings';
-import { applyBusinessPreset } from '../../utils/businessPresets';
+import { applyBusinessPreset } from '../../utils/settings/businessPresets';
 import {
   applyBusinessType,
   BUSINESS_TYPES,
   businessTypeById,
   invoiceDefaultsForType,
-} from '../../utils/businessTypes';
+} from '../../utils/settings/businessTypes';
 import type { PaperKey } from '../../utils/print/paperSizes';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';

@@ -3,13 +3,13 @@ import { useState, type ChangeEvent, type CSSProperties, type ReactNode } from '
 import { writeStored } from '../../store/browserStorage';
 import { saveBusinessProfile, saveProfile } from '../../store/records';
 import { setRegionMode } from '../../store/settings';
-import { welcomeProfile, type ProfileRecord } from '../../utils/companyProfiles';
+import { welcomeProfile, type ProfileRecord } from '../../utils/settings/companyProfiles';
 import {
   detectCountryFromBrowser,
   getCountryConfig,
   getStatesForCountry,
 } from '../../utils/basics/countries';
-import { countryForRegion, type WelcomeRegion } from '../../utils/welcomeRegion';
+import { countryForRegion, type WelcomeRegion } from '../../utils/settings/welcomeRegion';
 import type { ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';

@@ -6,7 +6,7 @@ import {
   invoiceDefaultsForType,
   type FeatureChanges,
   type FeatureState,
-} from '../../utils/businessTypes';
+} from '../../utils/settings/businessTypes';
 import { toast } from '../ui/toast';
 
 export interface FeatureDraft {

@@ -1,7 +1,7 @@
 // What the invoice editor's frame shows, worked out from the editor's state:
 // the auto-save pill and the toolbar buttons that depend on feature switches.
 import type { EditorKind } from './invoiceEditor';
-import { isModuleEnabled } from '../features';
+import { isModuleEnabled } from '../settings/features';
 
 export type PillState = 'saving' | 'saved' | 'draft' | 'notSaved' | 'ready';
 

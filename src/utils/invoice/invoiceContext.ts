@@ -3,7 +3,7 @@
 // display switches, paper and design), from one copy of the print settings.
 import { getCountryConfig, type CountryConfig } from '../basics/countries';
 import { formatExchangeRateLine } from '../basics/foreignCurrency';
-import { isModuleEnabled } from '../features';
+import { isModuleEnabled } from '../settings/features';
 import { getStateCode } from '../basics/gstin';
 import {
   amountInWords,

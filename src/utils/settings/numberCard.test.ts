@@ -21,7 +21,7 @@ import {
   type SaveQuestionsContext,
   type SaveRefusalContext,
 } from './numberCard';
-import { businessKeyOf, DEFAULT_NUMBER_SETTINGS, type NumberSettings } from './documents/numbering';
+import { businessKeyOf, DEFAULT_NUMBER_SETTINGS, type NumberSettings } from '../documents/numbering';
 
 const FY = '2026-27';
 // The form may hold an emptied start; the rules must cope with it wherever a record goes.

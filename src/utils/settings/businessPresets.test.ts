@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyBusinessPreset, BUSINESS_PRESETS, buildSampleInvoice } from './businessPresets';
-import { printSettingsFrom } from './print/printSettings';
+import { printSettingsFrom } from '../print/printSettings';
 
 describe('applyBusinessPreset', () => {
   it.each(['everything', 'no-such-type', ''])('returns the same record for %j', (id) => {

@@ -12,8 +12,8 @@ import {
   type CustomPrefixes,
   type NumberSettings,
   type SeriesMap,
-} from './documents/numbering';
-import { isRecord } from './basics/recordShape';
+} from '../documents/numbering';
+import { isRecord } from '../basics/recordShape';
 
 export type NumberScope = 'shared' | 'own';
 

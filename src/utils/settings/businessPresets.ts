@@ -1,9 +1,9 @@
 // One-step print-settings baselines for kinds of business, and a complete
 // sample document for a test print. The setup wizard lays a preset over the
 // record and saves it; the user can change every key afterwards.
-import { localToday } from './basics/dates';
-import { computeInvoiceTotals, type InvoiceTotals } from './documents/invoiceTotals';
-import type { PrintSettings } from './print/printSettings';
+import { localToday } from '../basics/dates';
+import { computeInvoiceTotals, type InvoiceTotals } from '../documents/invoiceTotals';
+import type { PrintSettings } from '../print/printSettings';
 
 export interface BusinessPreset {
   label: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detectCountryFromBrowser } from './basics/countries';
+import { detectCountryFromBrowser } from '../basics/countries';
 import { countryForRegion } from './welcomeRegion';
 
 describe('countryForRegion', () => {

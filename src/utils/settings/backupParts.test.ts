@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BACKUP_FLAGS } from '../store/backup';
+import { BACKUP_FLAGS } from '../../store/backup';
 import {
   ALL_BACKUP_PARTS,
   backupDriveFolder,

@@ -1,6 +1,6 @@
 // Whole company records as the settings screen and the welcome guide build them.
-import { createEmptyAccount, type PaymentAccount } from './banking/paymentAccounts';
-import { stringOrEmpty as text } from './basics/displayText';
+import { createEmptyAccount, type PaymentAccount } from '../banking/paymentAccounts';
+import { stringOrEmpty as text } from '../basics/displayText';
 
 export type ProfileRecord = Record<string, unknown>;
 
