@@ -43,7 +43,7 @@ import {
   startViewFrom,
   viewRow,
   type ViewId,
-} from './utils/views';
+} from './utils/shell/views';
 
 const VIEW_KEY = CURRENT_VIEW_KEY;
 const DRAFT_KEY = EDITOR_DRAFT_KEY;

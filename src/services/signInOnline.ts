@@ -4,7 +4,7 @@
 import { toast } from '../components/ui/toast';
 import { registerAccount, type AuthUser } from '../store/api';
 import { importData } from '../store/backup';
-import { splitIdentifier, type SignInMode } from '../utils/signIn';
+import { splitIdentifier, type SignInMode } from '../utils/shell/signIn';
 import { linkOnlineAccount, loginOnline, pullOnlineSnapshot, registerOnline } from './onlineSync';
 
 declare global {

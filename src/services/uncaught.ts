@@ -1,7 +1,7 @@
 // What start-up does with failures nobody caught: a vanished code file
 // reloads the page once; anything else goes to the problem log with at most
 // one toast per 10 s.
-import { isChunkLoadError } from '../utils/errorReport';
+import { isChunkLoadError } from '../utils/shell/errorReport';
 import { logProblem } from '../store/problemLog';
 
 /** Messages that are not problems: layout notices and other sites' hidden errors. */

@@ -1,7 +1,13 @@
 // The browser's problem log: failures nobody expected, kept in local storage
 // and copied to the server's error log. Called from failure paths, so nothing
 // here throws.
-import { APP_VERSION, buildIssueUrl, makeEntry, pushEntry, type ProblemEntry } from '../utils/errorReport';
+import {
+  APP_VERSION,
+  buildIssueUrl,
+  makeEntry,
+  pushEntry,
+  type ProblemEntry,
+} from '../utils/shell/errorReport';
 import { peekStored, writeStoredJSON } from './browserStorage';
 
 export const PROBLEM_LOG_KEY = 'zuvo_problem_log';

@@ -1,7 +1,7 @@
 // The one wrapper around the page's fetch: every "/api/..." request of the
 // page carries the session token, and an answer that says the session is
 // over signs the user out. Screens that call fetch directly are covered too.
-import { endsLocalSession, isLocalApiAddress } from '../utils/signIn';
+import { endsLocalSession, isLocalApiAddress } from '../utils/shell/signIn';
 import { AUTH_EVENT, getToken, TOKEN_KEY, USER_KEY } from './api';
 import { removeStored } from './browserStorage';
 import { UNLOCKED_KEY } from './appLock';

@@ -4,7 +4,7 @@
 // never opened for another account that signs in on the same tab.
 import { EDITING_BILL_KEY } from '../utils/invoice/editorBill';
 import { EDITOR_DRAFT_KEY } from '../utils/invoice/invoiceEditor';
-import { CURRENT_VIEW_KEY } from '../utils/views';
+import { CURRENT_VIEW_KEY } from '../utils/shell/views';
 import { readStored, removeStored, writeStored } from './browserStorage';
 
 /** The account (its user id) whose screen and documents this tab holds. */

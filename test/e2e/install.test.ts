@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { isViewId } from '../../src/utils/views';
+import { isViewId } from '../../src/utils/shell/views';
 import { openApp, type E2E } from './helpers/browser';
 import { waitForOfflineReady } from './helpers/offline';
 import { StartPage } from './pages/StartPage';

@@ -12,8 +12,8 @@ import {
 import { readStored, removeStored, writeStored } from '../../store/browserStorage';
 import { installRequestWrapper } from '../../store/requestWrapper';
 import { claimTabFor } from '../../store/tabAccount';
-import { gateRetryDelay } from '../../utils/serverWatch';
-import { handoverTokenFrom } from '../../utils/signIn';
+import { gateRetryDelay } from '../../utils/shell/serverWatch';
+import { handoverTokenFrom } from '../../utils/shell/signIn';
 import { ServerDownOverlay } from '../shell/ServerDownOverlay';
 import { AuthScreen } from './AuthScreen';
 import './auth.css';

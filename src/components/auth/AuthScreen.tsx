@@ -14,7 +14,7 @@ import {
   pingFailureMessage,
   signInFormError,
   type SignInMode,
-} from '../../utils/signIn';
+} from '../../utils/shell/signIn';
 import { LogoMark } from './LogoMark';
 
 function messageOf(err: unknown, fallback: string): string {

@@ -17,7 +17,7 @@ import {
   keptThings,
   removeQuestion,
   type RemoveOptions,
-} from '../../utils/controlPanel';
+} from '../../utils/shell/controlPanel';
 import { docsLink } from '../../utils/basics/links';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';

@@ -38,7 +38,7 @@ import {
 } from '../../utils/invoice/invoiceList';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { belongsToProfile } from '../../utils/documents/ownership';
-import type { ViewId } from '../../utils/views';
+import type { ViewId } from '../../utils/shell/views';
 import { homeSections, storedWidgets, WIDGET_ORDER_KEY } from '../../utils/dashboard/widgetLayout';
 import { BulkCsvImport } from '../exchange/BulkCsvImport';
 import { SupportNudge } from '../support/SupportNudge';

@@ -15,7 +15,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import type { CSSProperties } from 'react';
-import type { ViewId } from '../../utils/views';
+import type { ViewId } from '../../utils/shell/views';
 import { openGlobalSearch } from '../shell/openSearch';
 import './quickActions.css';
 

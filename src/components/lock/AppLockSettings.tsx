@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { lockNow, lockSettingsChanged, pinLengthOf, UNLOCKED_KEY } from '../../store/appLock';
 import { writeStored } from '../../store/browserStorage';
 import { getLockStatus, setLockPin } from '../../store/records';
-import { resetPinPlace } from '../../utils/resetPin';
+import { resetPinPlace } from '../../utils/shell/resetPin';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import { useAppFolder } from './useLockState';

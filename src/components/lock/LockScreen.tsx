@@ -1,7 +1,7 @@
 import { Lock } from 'lucide-react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { verifyPin } from '../../store/records';
-import { resetPinPlace } from '../../utils/resetPin';
+import { resetPinPlace } from '../../utils/shell/resetPin';
 import { HelpButton } from '../ui/HelpButton';
 import { useAppFolder } from './useLockState';
 import './lock.css';

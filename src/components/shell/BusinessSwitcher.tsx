@@ -3,7 +3,7 @@ import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { getAuthUser, logout } from '../../store/api';
 import { getAllProfiles, saveProfile, type StoredRecord } from '../../store/records';
 import { displayText } from '../../utils/basics/displayText';
-import type { ServerStatus } from '../../utils/serverWatch';
+import type { ServerStatus } from '../../utils/shell/serverWatch';
 import { useFocusLayer } from '../ui/useFocusLayer';
 import type { ShellProfile } from './types';
 

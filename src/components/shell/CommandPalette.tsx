@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { filterPalette, moveHighlight, type PaletteAction } from '../../utils/commandPalette';
+import { filterPalette, moveHighlight, type PaletteAction } from '../../utils/shell/commandPalette';
 import { HelpButton } from '../ui/HelpButton';
 import { ModalLayer } from '../ui/Modal';
 

@@ -2,7 +2,7 @@ import { ArrowRight, FileText, Package, Search, Users, X } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { getAllBills, getAllClients, getAllProducts, getProfile } from '../../store/records';
 import { buildSearchEntries, searchEntries, type SearchResult } from '../../utils/dashboard/globalSearch';
-import { moveHighlight } from '../../utils/commandPalette';
+import { moveHighlight } from '../../utils/shell/commandPalette';
 import type { BusinessLike } from '../../utils/documents/ownership';
 import { useFocusLayer } from '../ui/useFocusLayer';
 import { OPEN_SEARCH_EVENT } from './openSearch';

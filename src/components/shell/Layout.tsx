@@ -10,13 +10,13 @@ import {
   EMPTY_CORPUS,
   type PaletteAction,
   type SearchCorpus,
-} from '../../utils/commandPalette';
+} from '../../utils/shell/commandPalette';
 import { DOCS_URL, openInNewTab } from '../../utils/basics/links';
-import { menuBrandFor, shownBrand, type MenuBrand } from '../../utils/menuBrand';
-import { buildMenu } from '../../utils/navMenu';
+import { menuBrandFor, shownBrand, type MenuBrand } from '../../utils/shell/menuBrand';
+import { buildMenu } from '../../utils/shell/navMenu';
 import { notifTotal } from '../../utils/dashboard/notifications';
-import type { ServerStatus } from '../../utils/serverWatch';
-import type { ViewId } from '../../utils/views';
+import type { ServerStatus } from '../../utils/shell/serverWatch';
+import type { ViewId } from '../../utils/shell/views';
 import { lockNow } from '../../store/appLock';
 import { LogoMark } from '../auth/LogoMark';
 import { LockButton } from '../lock/LockButton';

@@ -1,7 +1,7 @@
 import { HardDrive, Heart, LayoutGrid, Settings } from 'lucide-react';
 import type { MouseEvent, ReactNode } from 'react';
-import { withGroupHeaders, type NavItem } from '../../utils/navMenu';
-import { statusLabel, type ServerStatus } from '../../utils/serverWatch';
+import { withGroupHeaders, type NavItem } from '../../utils/shell/navMenu';
+import { statusLabel, type ServerStatus } from '../../utils/shell/serverWatch';
 import { SWITCHER_BUTTON_ATTR } from './BusinessSwitcher';
 import { NAV_ICONS } from './navExtras';
 

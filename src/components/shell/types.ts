@@ -1,5 +1,5 @@
 import type { EditorBill } from '../../utils/invoice/editorBill';
-import type { ViewId } from '../../utils/views';
+import type { ViewId } from '../../utils/shell/views';
 
 // The shapes the shell hands to screens. Screens that need more of a record
 // read it themselves; the shell only passes them through.

@@ -7,7 +7,7 @@ import {
   CHECK_LIMIT_MS,
   WATCH_START,
   type WatchState,
-} from '../../utils/serverWatch';
+} from '../../utils/shell/serverWatch';
 import type { ShellProfile } from './types';
 
 /**

@@ -1,4 +1,4 @@
-import type { ViewId } from '../../utils/views';
+import type { ViewId } from '../../utils/shell/views';
 import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
 
 export interface FavoritesProps {

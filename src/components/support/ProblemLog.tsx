@@ -8,7 +8,7 @@ import {
   SUPPORT_EMAIL,
   TROUBLESHOOTING_URL,
   type ProblemEntry,
-} from '../../utils/errorReport';
+} from '../../utils/shell/errorReport';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import './problemLog.css';

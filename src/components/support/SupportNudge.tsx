@@ -7,7 +7,7 @@ import {
   shouldShowSupportNudge,
   snoozed,
   type SupportNudgeState,
-} from '../../utils/supporters';
+} from '../../utils/shell/supporters';
 import { HelpButton } from '../ui/HelpButton';
 import './supportCards.css';
 

@@ -1,9 +1,9 @@
 import { Check, Heart, Share2, X } from 'lucide-react';
 import { useState } from 'react';
 import { readStored, writeStored } from '../../store/browserStorage';
-import { SUPPORT_EMAIL } from '../../utils/errorReport';
+import { SUPPORT_EMAIL } from '../../utils/shell/errorReport';
 import { openWhatsAppShare } from '../../utils/basics/links';
-import { SHARE_TEXT, SUPPORT_NUDGE_MIN_INVOICES } from '../../utils/supporters';
+import { SHARE_TEXT, SUPPORT_NUDGE_MIN_INVOICES } from '../../utils/shell/supporters';
 import { HelpButton } from '../ui/HelpButton';
 import './supportCards.css';
 

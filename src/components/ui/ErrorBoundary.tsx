@@ -9,7 +9,7 @@ import {
   reportText,
   type KnownProblemMatch,
   type ProblemEntry,
-} from '../../utils/errorReport';
+} from '../../utils/shell/errorReport';
 import './errorBoundary.css';
 
 interface Props {

@@ -1,7 +1,7 @@
 // Toasts are raised from anywhere (store, start-up, screens) without a
 // reference to anything mounted; the one mounted ToastContainer draws them.
 import { lastProblemWithin, openReport } from '../../store/problemLog';
-import { knownProblemFor } from '../../utils/errorReport';
+import { knownProblemFor } from '../../utils/shell/errorReport';
 
 export type ToastType = 'success' | 'error' | 'warning' | 'info';
 

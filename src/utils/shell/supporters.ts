@@ -1,7 +1,7 @@
 // When the home screen's daily support card shows, and the line it shows on a given day.
-import { toLocalIsoDate } from './basics/dates';
-import { SITE_URL } from './basics/links';
-import { readNumber } from './basics/money';
+import { toLocalIsoDate } from '../basics/dates';
+import { SITE_URL } from '../basics/links';
+import { readNumber } from '../basics/money';
 
 /** Documents a business needs before the support card shows; the welcome card shows only below it. */
 export const SUPPORT_NUDGE_MIN_INVOICES = 10;

@@ -1,7 +1,7 @@
 // The navigation built from the item table, the saved order and the feature
 // switches: the sidebar entries, the top-bar buttons and the foot entries.
-import { isModuleEnabled } from './settings/features';
-import { orderedMenu, type MenuItem } from './settings/menuItems';
+import { isModuleEnabled } from '../settings/features';
+import { orderedMenu, type MenuItem } from '../settings/menuItems';
 
 /** The label each sidebar entry shows; it differs from the item table only for Receipts. */
 export const NAV_LABELS: Readonly<Record<string, string>> = Object.freeze({

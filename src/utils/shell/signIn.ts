@@ -7,7 +7,7 @@ import {
   isValidEmail,
   MIN_PASSWORD_LENGTH,
   normalizeMobile,
-} from './settings/accounts';
+} from '../settings/accounts';
 
 export type SignInMode = 'signin' | 'register';
 

@@ -1,9 +1,9 @@
 // The command palette's actions: pages, fixed commands, Settings sections and
 // the recent records. Each action names what it does; the shell runs it.
-import { displayText } from './basics/displayText';
-import { parseLocalDate } from './basics/dates';
+import { displayText } from '../basics/displayText';
+import { parseLocalDate } from '../basics/dates';
 import type { NavItem } from './navMenu';
-import { trackedStock, type StockProduct } from './products/stock';
+import { trackedStock, type StockProduct } from '../products/stock';
 
 export type PaletteOp =
   | { kind: 'newInvoice' }

@@ -1,8 +1,8 @@
 // Problem reports: the redacted record of a failure nobody expected, the text a
 // user copies and the support mail link. Pure: the browser side that stores
 // and sends entries lives in the client store.
-import { redact } from './basics/redact';
-import { anyText } from './basics/text';
+import { redact } from '../basics/redact';
+import { anyText } from '../basics/text';
 
 export const MAX_LOG_ENTRIES = 50;
 /** Mail programs and browsers refuse longer links (characters). */
