@@ -1,6 +1,6 @@
 import type { HostProcess } from './controlPanel';
 import type { ErrRes } from './http/errRes';
-import type { AdminAccount, AdminSessionStore } from './storage/admin';
+import type { AdminAccount, AdminSessionLookup, AdminSessionStore } from './storage/admin';
 import type { ServerPaths } from './paths';
 import type { ErrorLog } from './storage/errorLog';
 import type { MetaStore } from './storage/meta';
@@ -8,16 +8,6 @@ import type { RecordFiles } from './storage/recordFiles';
 import type { SessionStore } from './storage/sessions';
 import type { SignInLimits } from './storage/signInLimits';
 import type { UserStore } from './storage/users';
-
-/** Answers which account a bearer token belongs to. */
-export interface SessionLookup {
-  /** The user id of the live session that `token` names, else null. */
-  userIdFor(token: string): string | null;
-}
-
-export interface AdminSessionLookup {
-  isLive(token: string): boolean;
-}
 
 /** What every route and job of one running server shares. */
 export interface AppContext {

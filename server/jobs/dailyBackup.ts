@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
 import { runDailyBackup } from '../storage/backups';
-import type { Job } from './index';
+import type { Job } from './job';
 
 /** At most one dated backup per local day; the hourly run also retries the day's second copy. */
 export const dailyBackupJob: Job = {

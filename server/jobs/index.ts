@@ -1,17 +1,8 @@
 import type { AppContext } from '../context';
 import { dailyBackupJob } from './dailyBackup';
 import { recurringJob } from './recurring';
+import type { Job } from './job';
 import { trashPurgeJob } from './trashPurge';
-
-/** A timed job: a plain function with its schedule beside it. */
-export interface Job {
-  name: string;
-  /** Source written to errors.log when a run fails. */
-  source: string;
-  firstAfterMs: number;
-  everyMs: number;
-  run(ctx: AppContext): void | Promise<void>;
-}
 
 /** Armed while the routes are registered (daily backup, trash purge). */
 export const STARTUP_JOBS: readonly Job[] = [dailyBackupJob, trashPurgeJob];

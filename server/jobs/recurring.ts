@@ -19,7 +19,7 @@ import { recordFileFor } from '../http/records';
 import { PROFILES_DIR, companyAccountOf } from '../storage/companies';
 import { reserveCounter } from '../storage/counters';
 import { isRecord, readJSON, type StoredRecord } from '../storage/recordFiles';
-import type { Job } from './index';
+import type { Job } from './job';
 
 export const RECURRING_DIR = 'recurring';
 /** How many numbers past a taken one the run tries before it gives up on a template. */

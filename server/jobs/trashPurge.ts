@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { TRASH_DIR } from '../routes/bills';
 import { makePrivateDir } from '../storage/recordFiles';
-import type { Job } from './index';
+import type { Job } from './job';
 
 /** How long a deleted bill stays restorable, in ms (30 days). */
 export const TRASH_KEEP_MS = 30 * 24 * 60 * 60 * 1000;

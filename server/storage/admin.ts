@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { AdminSessionLookup } from '../context';
 import { hashPasswordSync } from '../passwords';
 import { isRecord, readJSON, writeFileAtomic } from './recordFiles';
 import { hashToken, newToken } from './sessions';
@@ -69,6 +68,10 @@ export function ensureAdminAccount(
   );
   console.log('');
   return account;
+}
+
+export interface AdminSessionLookup {
+  isLive(token: string): boolean;
 }
 
 export interface AdminSessionStore extends AdminSessionLookup {

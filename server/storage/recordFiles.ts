@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { isRecord } from '../../src/utils/basics/recordShape';
 import { DIRS } from '../config';
-import type { ErrorLog } from './errorLog';
 import { slicer } from './slices';
 
 /** How long a listed collection is served from memory, in ms. */
@@ -413,7 +412,16 @@ function lstatOrNull(file: string): fs.Stats | null {
  * comparing each file's size and time with the disk at most every 5 s, and only
  * those are read again.
  */
-export function createRecordFiles(dataDir: string, log: ErrorLog, now: () => number = Date.now): RecordFiles {
+/** Where the record store reports a failure that answers no request: the server's error log. */
+export interface FailureLog {
+  logFatal(cause: unknown, source?: string): void;
+}
+
+export function createRecordFiles(
+  dataDir: string,
+  log: FailureLog,
+  now: () => number = Date.now,
+): RecordFiles {
   const lists = new Map<string, FolderList>();
   const turns = new Map<string, Promise<unknown>>();
   const writing = new Set<Promise<void>>();

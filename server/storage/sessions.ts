@@ -1,5 +1,4 @@
 import crypto from 'node:crypto';
-import type { SessionLookup } from '../context';
 import { readJSON } from './recordFiles';
 
 /** A sign-in lasts 60 days, in ms. */
@@ -21,6 +20,12 @@ interface SessionRecord {
   userId: string;
   /** Expiry in ms since the epoch; a record without one is never live. */
   exp: number | undefined;
+}
+
+/** Answers which account a bearer token belongs to. */
+export interface SessionLookup {
+  /** The user id of the live session that `token` names, else null. */
+  userIdFor(token: string): string | null;
 }
 
 export interface SessionStore extends SessionLookup {

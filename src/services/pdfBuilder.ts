@@ -21,7 +21,13 @@ import {
   type QualityLevel,
 } from '../utils/print/pdfLayout';
 import { safePageBoundaries } from '../utils/print/paperSizes';
-import { addPageFurniture, zeroSpacing, type PageRecipe } from './pdfFurniture';
+import {
+  addPageFurniture,
+  zeroSpacing,
+  type Html2Canvas,
+  type PageRecipe,
+  type PdfLibraries,
+} from './pdfFurniture';
 import {
   encodeCanvas,
   PagePictures,
@@ -30,14 +36,7 @@ import {
   type EncodedImage,
 } from './pdfImages';
 
-type Html2Canvas = (typeof import('html2canvas-pro'))['default'];
 type CaptureOptions = Parameters<Html2Canvas>[1];
-
-export interface PdfLibraries {
-  jsPDF: (typeof import('jspdf'))['jsPDF'];
-  GState: (typeof import('jspdf'))['GState'];
-  html2canvas: Html2Canvas;
-}
 
 let libraries: Promise<PdfLibraries> | null = null;
 

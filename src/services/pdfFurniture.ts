@@ -23,7 +23,14 @@ import {
   type QualityLevel,
 } from '../utils/print/pdfLayout';
 import { encodeCanvas, type PagePictures } from './pdfImages';
-import type { PdfLibraries } from './pdfBuilder';
+
+export type Html2Canvas = (typeof import('html2canvas-pro'))['default'];
+
+export interface PdfLibraries {
+  jsPDF: (typeof import('jspdf'))['jsPDF'];
+  GState: (typeof import('jspdf'))['GState'];
+  html2canvas: Html2Canvas;
+}
 
 /** One placed page: its image's alias in the document and where it sits. */
 export interface PageRecipe {

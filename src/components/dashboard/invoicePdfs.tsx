@@ -4,7 +4,8 @@
 import type { jsPDF as JsPdf } from 'jspdf';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { loadPdfLibraries, type PdfLibraries } from '../../services/pdfBuilder';
+import { loadPdfLibraries } from '../../services/pdfBuilder';
+import type { PdfLibraries } from '../../services/pdfFurniture';
 import { releaseCanvas } from '../../services/pdfImages';
 import { localToday } from '../../utils/basics/dates';
 import type { ListBill } from '../../utils/invoice/invoiceList';

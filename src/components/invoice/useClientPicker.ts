@@ -30,9 +30,19 @@ import type { ControlFlags, EditorClient, EditorKind } from '../../utils/invoice
 import type { InvoiceOptions } from '../../utils/invoice/invoiceOptions';
 import { billsForCredit } from '../../utils/invoice/invoiceSave';
 import { getClientCredit, type CreditSource, type PaymentBill } from '../../utils/documents/payments';
+import type { LutProfileFields } from '../../utils/invoice/editorRules';
 import { toast } from '../ui/toast';
-import type { EditorProfile } from './useInvoiceEditor';
 import { fieldText as text } from '../../utils/basics/displayText';
+
+/** The business profile as the editor reads it; any field may be missing. */
+export interface EditorProfile extends LutProfileFields {
+  id?: string;
+  businessName?: string;
+  gstin?: string;
+  state?: string;
+  country?: string;
+  [field: string]: unknown;
+}
 
 type Setter<T> = Dispatch<SetStateAction<T>>;
 type Rec = Record<string, unknown> & { id?: string };

@@ -3,7 +3,8 @@ import { act, StrictMode, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type Mounted } from '../../../test/helpers/render';
 import type { OpenedBill } from '../../utils/invoice/invoiceEditor';
-import { useInvoiceEditor, type EditorProfile, type InvoiceEditor } from './useInvoiceEditor';
+import type { EditorProfile } from './useClientPicker';
+import { useInvoiceEditor, type InvoiceEditor } from './useInvoiceEditor';
 
 const store = vi.hoisted(() => ({
   serverCopy: null as Record<string, unknown> | null,

@@ -98,10 +98,10 @@ import {
   type SaveEditor,
   type SaveSnapshot,
 } from './saveInvoice';
-import { useClientPicker, type ClientPicker } from './useClientPicker';
+import { useClientPicker, type ClientPicker, type EditorProfile } from './useClientPicker';
 import { useEditorGuard, type EditorGuard } from './useEditorGuard';
 import { useLineItems, type LineItemOps } from './useLineItems';
-import { useNumbering } from './useNumbering';
+import { useNumbering, type PeekAnswer } from './useNumbering';
 import { sanitizeRichText } from './richText';
 
 /** No change counts as an edit, and no default reaches the server, this long after mount. */
@@ -109,27 +109,11 @@ export const SETTLE_MS = 1500;
 /** The server copy of the option defaults is written after this much quiet. */
 export const DEFAULTS_WRITE_MS = 800;
 
-/** The business profile as the editor reads it; any field may be missing. */
-export interface EditorProfile extends LutProfileFields {
-  id?: string;
-  businessName?: string;
-  gstin?: string;
-  state?: string;
-  country?: string;
-  [field: string]: unknown;
-}
-
 export type StoredRecord = Record<string, unknown> & { id?: string };
 
 export interface ProductSearch {
   itemId: string | null;
   query: string;
-}
-
-/** What a number request answered, and whether it is still the latest one asked. */
-export interface PeekAnswer {
-  number: string;
-  latest: boolean;
 }
 
 type Setter<T> = Dispatch<SetStateAction<T>>;

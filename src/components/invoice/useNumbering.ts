@@ -6,7 +6,12 @@ import { numberAfterBusinessPeek, typeGstFlags, wantsBusinessPeek } from '../../
 import type { ControlFlags, EditorDetails } from '../../utils/invoice/invoiceEditor';
 import type { InvoiceOptions } from '../../utils/invoice/invoiceOptions';
 import { isInvoiceTypeId, type InvoiceTypeId } from '../../utils/documents/invoiceTypes';
-import type { PeekAnswer } from './useInvoiceEditor';
+
+/** What a number request answered, and whether it is still the latest one asked. */
+export interface PeekAnswer {
+  number: string;
+  latest: boolean;
+}
 
 type Setter<T> = Dispatch<SetStateAction<T>>;
 

@@ -30,7 +30,7 @@ import { downloadBlob } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import { ModalLayer } from '../ui/Modal';
-import type { Profile } from './CompanySection';
+import type { ProfileRecord as Profile } from '../../utils/settings/companyProfiles';
 import { stringOrEmpty as text } from '../../utils/basics/displayText';
 
 const messageOf = (err: unknown, fallback: string): string =>

@@ -9,6 +9,7 @@ import {
 import type { ImageField } from '../../utils/products/imageIntake';
 import { localToday } from '../../utils/basics/dates';
 import { cardBusinesses } from '../../utils/settings/numberCard';
+import type { ProfileRecord as Profile } from '../../utils/settings/companyProfiles';
 import { businessKeyOf } from '../../utils/documents/numbering';
 import { fyOf, isLikelyLutArn, lutFyOptions, normaliseLutArn } from '../../utils/documents/lut';
 import { SIGN_LAYOUTS } from '../../utils/invoice/signature';
@@ -18,8 +19,6 @@ import { takeImage } from './companyImages';
 import { InvoiceNumberSettings, type InvoiceNumberSettingsProps } from './InvoiceNumberSettings';
 import { PaymentAccountsBlock } from './PaymentAccountsBlock';
 import { stringOrEmpty as text } from '../../utils/basics/displayText';
-
-export type Profile = Record<string, unknown>;
 
 interface Props {
   profile: Profile;

@@ -21,7 +21,7 @@ import { PaymentAccountForm } from '../banking/PaymentAccountForm';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
-import type { Profile } from './CompanySection';
+import type { ProfileRecord as Profile } from '../../utils/settings/companyProfiles';
 import { stringOrEmpty as text } from '../../utils/basics/displayText';
 
 interface Props {

@@ -5,7 +5,7 @@ import type { ShellProfile } from '../shell/types';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
-import type { Profile } from './CompanySection';
+import type { ProfileRecord as Profile } from '../../utils/settings/companyProfiles';
 import { stringOrEmpty as text } from '../../utils/basics/displayText';
 
 export type SavedProfile = Profile & { id?: string };

@@ -2,46 +2,14 @@
 // payslips, payroll, payments made) as read-only lines of the cash book or the bank ledger. Lines are made
 // afresh at every load and never stored; nothing is typed twice. Cash goes to the cash book, every other
 // method to the bank ledger. The books are in rupees: a record in another currency gives no line.
-import type { CashEntry } from './cashBook';
+import type { BookLine } from './cashBook';
 import { r2, readNumber } from '../basics/money';
 import { billPayments, dataOf, isRec, listOf, pairPayments, text, type Rec } from './bookPairing';
 import { isAutoPaidPayment } from '../documents/payments';
 
 export { linkedTo, modeKey, strongMatch, weakMatch } from './bookPairing';
 
-export type BookSource =
-  'own' | 'payment' | 'receipt' | 'expense' | 'purchase' | 'otherincome' | 'payslip' | 'payroll' | 'paymade';
-
-export type LineView =
-  '' | 'dashboard' | 'receipts' | 'expenses' | 'purchases' | 'otherincome' | 'payslips' | 'payroll';
-
 export type BookTarget = 'cash' | 'bank';
-
-/** One line of the cash book or the bank ledger; never stored. */
-export interface BookLine {
-  /** Identifies the line; the last tie-break of the order. */
-  key: string;
-  source: BookSource;
-  /** The screen on which the record is made and changed; empty for own lines. */
-  view: LineView;
-  label: string;
-  type: 'in' | 'out';
-  /** Local date, or empty when the record has none. */
-  date: string;
-  /** Positive, in rupees to the paisa. */
-  amount: number;
-  name: string;
-  note: string;
-  category: string;
-  /** ISO time the money was recorded, or empty. */
-  at: string;
-  /** The payment-account label the record names. Linked lines only. */
-  bank?: string;
-  /** The cash-book entry itself. Own lines only. */
-  entry?: Partial<CashEntry>;
-  /** Running balance after the line, set by the book view. */
-  balance?: number;
-}
 
 /** The records that money lines are made from; any list may be absent. */
 export interface MoneySources {

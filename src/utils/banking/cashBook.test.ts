@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BookLine } from './bookLines';
+import type { BookLine } from './cashBook';
 import {
   cashBookView,
   cashSummary,

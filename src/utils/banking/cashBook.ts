@@ -1,10 +1,41 @@
 // Rules of a cash-book entry: when it may be saved and what is stored. The
 // server runs both on every posted entry and on every entry of an import.
 
-import type { BookLine } from './bookLines';
 import { getFinancialYearStart, isLocalDate, localToday } from '../basics/dates';
 import { displayText } from '../basics/displayText';
 import { r2, sum } from '../basics/money';
+
+export type BookSource =
+  'own' | 'payment' | 'receipt' | 'expense' | 'purchase' | 'otherincome' | 'payslip' | 'payroll' | 'paymade';
+
+export type LineView =
+  '' | 'dashboard' | 'receipts' | 'expenses' | 'purchases' | 'otherincome' | 'payslips' | 'payroll';
+
+/** One line of the cash book or the bank ledger; never stored. */
+export interface BookLine {
+  /** Identifies the line; the last tie-break of the order. */
+  key: string;
+  source: BookSource;
+  /** The screen on which the record is made and changed; empty for own lines. */
+  view: LineView;
+  label: string;
+  type: 'in' | 'out';
+  /** Local date, or empty when the record has none. */
+  date: string;
+  /** Positive, in rupees to the paisa. */
+  amount: number;
+  name: string;
+  note: string;
+  category: string;
+  /** ISO time the money was recorded, or empty. */
+  at: string;
+  /** The payment-account label the record names. Linked lines only. */
+  bank?: string;
+  /** The cash-book entry itself. Own lines only. */
+  entry?: Partial<CashEntry>;
+  /** Running balance after the line, set by the book view. */
+  balance?: number;
+}
 
 /** Largest amount of one entry, in rupees. */
 export const MAX_AMOUNT = 100_000_000_000;

@@ -3,8 +3,36 @@
 // so nothing here can go stale.
 import { localToday } from '../basics/dates';
 import { getStateCode, gstinChecksumOk } from '../basics/gstin';
-import { addrLines, irpDate, toIso, type AddressLines } from './einvoiceValues';
-import type { SellerKey } from './einvoiceSeller';
+import type { EInvoiceParty } from './einvoiceDoc';
+import { addrLines, irpDate, toIso, type AddressLines, type Loose } from './einvoiceValues';
+
+export interface SellerPart {
+  /** The seller fields the document and the line arithmetic read. */
+  seller: Loose;
+  /** The snapshot's GSTIN, cleaned and in capitals. */
+  gstin: string;
+  /** The state code of the seller (its GSTIN's, else its state's). */
+  state: string;
+  /** The seller's problems, in table order. */
+  errors: readonly string[];
+  /** SellerDtls as written; each document takes its own copy. */
+  details: EInvoiceParty;
+}
+
+/** The snapshot values a seller part was worked out from, and the live profile it was filled from. */
+export interface SellerKey {
+  gstin: unknown;
+  businessName: unknown;
+  address: unknown;
+  city: unknown;
+  state: unknown;
+  pin: unknown;
+  country: unknown;
+  phone: unknown;
+  email: unknown;
+  live: unknown;
+  part: SellerPart;
+}
 
 /** Today, and the GSTIN checks, state codes, addresses, invoice dates and seller met so far (the seller's repeat on every bill). */
 export interface Run {

@@ -2,8 +2,8 @@
 // its gaps filled from the live profile, the checks on it and its SellerDtls.
 // The bills of one run mostly carry the same snapshot, so its answer is kept
 // while the next bill's snapshot holds the same values.
-import { partyDetails, type EInvoiceParty } from './einvoiceDoc';
-import { addressOf, checksumOk, stateOf, type Run } from './einvoiceRun';
+import { partyDetails } from './einvoiceDoc';
+import { addressOf, checksumOk, stateOf, type Run, type SellerKey, type SellerPart } from './einvoiceRun';
 import { clean, pinOf, rec, upper, validPin, type Loose } from './einvoiceValues';
 
 const MSG = {
@@ -15,34 +15,6 @@ const MSG = {
   pin: 'Your business PIN code is missing. Add it in Settings → Company Details.',
   state: 'Your business state is missing. Add it in Settings → Company Details.',
 } as const;
-
-export interface SellerPart {
-  /** The seller fields the document and the line arithmetic read. */
-  seller: Loose;
-  /** The snapshot's GSTIN, cleaned and in capitals. */
-  gstin: string;
-  /** The state code of the seller (its GSTIN's, else its state's). */
-  state: string;
-  /** The seller's problems, in table order. */
-  errors: readonly string[];
-  /** SellerDtls as written; each document takes its own copy. */
-  details: EInvoiceParty;
-}
-
-/** The snapshot values a seller part was worked out from, and the live profile it was filled from. */
-export interface SellerKey {
-  gstin: unknown;
-  businessName: unknown;
-  address: unknown;
-  city: unknown;
-  state: unknown;
-  pin: unknown;
-  country: unknown;
-  phone: unknown;
-  email: unknown;
-  live: unknown;
-  part: SellerPart;
-}
 
 // An empty seller field of the snapshot takes the live profile's.
 const filled = (own: unknown, live: unknown): unknown =>
