@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentPolicyText } from './scripts/contentPolicy';
+import { contentPolicyText } from './server/http/contentPolicy';
 import { writeOcrAssets } from './scripts/ocrAssets';
 
 // A problem report names the client's own release without asking the server.

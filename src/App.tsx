@@ -23,7 +23,7 @@ import { startFaviconTint } from './services/faviconTint';
 import { ErrorBoundary } from './components/ui/ErrorBoundary';
 import { toast } from './components/ui/toast';
 import { ToastContainer } from './components/ui/ToastContainer';
-import { initConnectivitySync } from './services/connectivitySync';
+import { initConnectivitySync } from './components/shell/connectivitySync';
 import { readStored, removeStored, writeStored } from './store/browserStorage';
 import { getEnabledModules, onMenuChanged } from './store/menuSettings';
 import {

@@ -32,7 +32,7 @@ if ('serviceWorker' in navigator) installChunkReload();
 installUncaughtHandler(createRecordUncaught((message, type) => toast(message, type)));
 watchSignOut();
 
-if (import.meta.env.MODE === 'e2e') void import('./e2eHooks');
+if (import.meta.env.MODE === 'e2e') void import('./e2e/e2eHooks');
 
 function render(): void {
   const root = document.getElementById('root');

@@ -10,7 +10,7 @@ import {
   PUBLIC_API_PREFIXES,
   REMOTE_ORIGINS,
 } from '../config';
-import { contentPolicyText } from '../../scripts/contentPolicy';
+import { contentPolicyText } from './contentPolicy';
 import type { AppContext } from '../context';
 import { yieldToEventLoop } from '../storage/slices';
 import { PARSE_WHOLE, bomLength, jsonStart, parseInSlices } from './jsonSlices';

@@ -3,7 +3,7 @@
 // also when no worker controls this page to see the sign-out.
 import { AUTH_EVENT, TOKEN_KEY, getToken } from '../store/api';
 // The worker's own name for the cache, so the two never drift apart.
-import { API_CACHE } from '../sw/routing';
+import { API_CACHE } from '../utils/shell/offlineCaches';
 
 /** Deletes every stored API answer; never fails. */
 export async function forgetCachedAnswers(): Promise<void> {

@@ -1,6 +1,6 @@
 // The page icon drawn in the interface's current primary colour, so a chosen
 // accent colour shows in the browser's tab too.
-import { MARK_INNER, MARK_LETTER, MARK_OUTER } from '../components/auth/logoMarkShapes';
+import { MARK_INNER, MARK_LETTER, MARK_OUTER } from '../utils/shell/logoMarkShapes';
 
 const DEFAULT_PRIMARY = '#2563eb';
 

@@ -7,9 +7,8 @@ import {
   GLOBAL_SHOW_DEFAULTS,
   PRINT_SETTINGS_KEY,
   PRINT_SETTINGS_SAVE_FAILED,
-  savePrintSetting,
-  savePrintSettings,
 } from './printSettings';
+import { savePrintSetting, savePrintSettings } from '../components/print/savePrintSettings';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -2,7 +2,6 @@
 // record itself: every reader reads the stored text afresh, so a save is seen by
 // the next render anywhere. Only the parse of the same text is reused, since the
 // preview reads the record on every keystroke and it may hold large images.
-import { toast } from '../components/ui/toast';
 import { printSettingsFrom, showDefaultsOf, type PrintSettings } from '../utils/print/printSettings';
 import { readStored, writeStoredJSON } from './browserStorage';
 
@@ -36,17 +35,10 @@ export function getPrintSettings(): PrintSettings {
 
 /**
  * Stores the whole record; false when storage refused it (the stored text then
- * stays as it was), and the user is warned once.
+ * stays as it was). Screens save through savePrintSettings, which tells the user.
  */
-export function savePrintSettings(settings: PrintSettings): boolean {
-  const stored = writeStoredJSON(PRINT_SETTINGS_KEY, settings);
-  if (!stored) toast(PRINT_SETTINGS_SAVE_FAILED, 'warning');
-  return stored;
-}
-
-/** Reads the record afresh, sets one key and saves the whole: the way every writer of one setting goes. */
-export function savePrintSetting(key: string, value: unknown): boolean {
-  return savePrintSettings({ ...getPrintSettings(), [key]: value });
+export function storePrintSettings(settings: PrintSettings): boolean {
+  return writeStoredJSON(PRINT_SETTINGS_KEY, settings);
 }
 
 /**

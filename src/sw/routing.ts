@@ -1,10 +1,6 @@
 // Which requests the offline-cache worker answers from which cache. Plain
 // functions of the address, so the rules can be checked without a worker.
-
-export const API_CACHE = 'api-cache';
-export const LAZY_CHUNKS_CACHE = 'lazy-chunks-cache';
-export const IMAGES_CACHE = 'images-cache';
-export const OCR_CACHE = 'ocr-cache';
+import { API_CACHE, IMAGES_CACHE, LAZY_CHUNKS_CACHE, OCR_CACHE } from '../utils/shell/offlineCaches';
 
 const DAY_S = 24 * 60 * 60;
 

@@ -12,13 +12,10 @@ import {
 import type { RouteMatchCallbackOptions } from 'workbox-core';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
+import { API_CACHE, IMAGES_CACHE, LAZY_CHUNKS_CACHE, OCR_CACHE } from '../utils/shell/offlineCaches';
 import {
-  API_CACHE,
   API_TIMEOUT_S,
-  IMAGES_CACHE,
-  LAZY_CHUNKS_CACHE,
   LIMITS,
-  OCR_CACHE,
   accountKeyOf,
   isAdminPage,
   isCachedApiRead,

@@ -1,11 +1,6 @@
 import { ShieldCheck } from 'lucide-react';
 import { useEffect, useState, type FormEvent } from 'react';
-import {
-  linkAndDownload,
-  pingOnline,
-  signInAsNewComputer,
-  isWrappedClient,
-} from '../../services/signInOnline';
+import { linkAndDownload, pingOnline, signInAsNewComputer, isWrappedClient } from './signInOnline';
 import { authStatus, isNoAnswer, loginAccount, registerAccount, type AuthUser } from '../../store/api';
 import { normalizeMobile } from '../../utils/settings/accounts';
 import { DOWNLOADS_URL } from '../../utils/basics/links';

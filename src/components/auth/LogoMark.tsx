@@ -1,5 +1,5 @@
 import type { CSSProperties, SVGProps } from 'react';
-import { MARK_INNER, MARK_LETTER, MARK_OUTER } from './logoMarkShapes';
+import { MARK_INNER, MARK_LETTER, MARK_OUTER } from '../../utils/shell/logoMarkShapes';
 
 export interface LogoMarkProps extends Omit<SVGProps<SVGSVGElement>, 'style'> {
   /** Width and height in pixels. */

@@ -3,7 +3,8 @@
 // how it is shown; collapsed, it stays laid out off-screen at full size.
 import { Maximize2 } from 'lucide-react';
 import { useEffect, useRef, useState, type ComponentProps, type RefObject } from 'react';
-import { getPrintSettings, savePrintSetting } from '../../store/printSettings';
+import { getPrintSettings } from '../../store/printSettings';
+import { savePrintSetting } from '../print/savePrintSettings';
 import { fitPaneZoom, stepPaneZoom, storedPaneZoom } from '../../utils/print/previewZoom';
 import { HelpButton } from '../ui/HelpButton';
 import { InvoicePreview } from './InvoicePreview';

@@ -38,7 +38,7 @@ import {
 } from '../../utils/parties/parties';
 import { billCurrency } from '../../utils/basics/foreignCurrency';
 import { markPaidPatch, markUnpaidPatch } from '../../utils/documents/payments';
-import { generateAgingReport, generateClientStatement } from '../../services/statementPdf';
+import { generateAgingReport, generateClientStatement } from './statementPdf';
 import { CsvListImport } from '../exchange/CsvListImport';
 import type { ShellBill } from '../shell/types';
 import { confirmAction } from '../ui/confirm';

@@ -3,7 +3,8 @@
 // screens write meanwhile (the preview zoom, the setup wizard) survive.
 import { Calendar, Droplets, Printer, Ruler, Type, type LucideIcon } from 'lucide-react';
 import { useId, useState, type ReactNode } from 'react';
-import { getPrintSettings, savePrintSetting, savePrintSettings } from '../../store/printSettings';
+import { getPrintSettings } from '../../store/printSettings';
+import { savePrintSetting, savePrintSettings } from './savePrintSettings';
 import {
   resetPrintSettingsFrom,
   sectionFontOf,

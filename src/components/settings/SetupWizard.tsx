@@ -2,7 +2,8 @@ import { Check, ChevronRight, X } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { loadLabelFonts } from '../../services/labelFonts';
 import { getEnabledModules, setEnabledModules } from '../../store/menuSettings';
-import { getPrintSettings, savePrintSettings, type PrintSettings } from '../../store/printSettings';
+import { getPrintSettings, type PrintSettings } from '../../store/printSettings';
+import { savePrintSettings } from '../print/savePrintSettings';
 import { patchInvoiceDefaults, setBusinessType } from '../../store/settings';
 import { applyBusinessPreset } from '../../utils/settings/businessPresets';
 import {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import '../../../src/e2eHookTypes';
+import '../../../src/e2e/e2eHookTypes';
 
 /** The application shell: the screen area, the placeholder sidebar and the shared pieces. */
 export class Shell {

@@ -1,16 +1,16 @@
 // The shapes of what the client built for browser tests puts on the window
-// (src/e2eHooks.ts), shared with the tests that call them.
-import type { confirmAction, promptAction } from './components/ui/confirm';
-import type { toast } from './components/ui/toast';
+// (src/e2e/e2eHooks.ts), shared with the tests that call them.
+import type { confirmAction, promptAction } from '../components/ui/confirm';
+import type { toast } from '../components/ui/toast';
 import type {
   linkOnlineAccount,
   pullOnlineSnapshot,
   pushOnlineSnapshot,
   registerOnline,
-} from './services/onlineSync';
-import type { lockNow } from './store/appLock';
-import type { exportAllData, importData, inspectBackup } from './store/backup';
-import type { logProblem } from './store/problemLog';
+} from '../services/onlineSync';
+import type { lockNow } from '../store/appLock';
+import type { exportAllData, importData, inspectBackup } from '../store/backup';
+import type { logProblem } from '../store/problemLog';
 
 export interface KitHooks {
   toast: typeof toast;

@@ -1,11 +1,16 @@
 // The sign-in screen's online steps: the online account with the same
 // credentials, and in a wrapped client the account's data kept online.
 // None of them ever stands in the way of the local sign-in.
-import { toast } from '../components/ui/toast';
-import { registerAccount, type AuthUser } from '../store/api';
-import { importData } from '../store/backup';
-import { splitIdentifier, type SignInMode } from '../utils/shell/signIn';
-import { linkOnlineAccount, loginOnline, pullOnlineSnapshot, registerOnline } from './onlineSync';
+import { toast } from '../ui/toast';
+import { registerAccount, type AuthUser } from '../../store/api';
+import { importData } from '../../store/backup';
+import { splitIdentifier, type SignInMode } from '../../utils/shell/signIn';
+import {
+  linkOnlineAccount,
+  loginOnline,
+  pullOnlineSnapshot,
+  registerOnline,
+} from '../../services/onlineSync';
 
 declare global {
   interface Window {

@@ -1,12 +1,17 @@
 // The party directory's statement of account and ageing report as PDF
 // downloads. The PDF writer loads on the first request, not with the directory.
-import { downloadBlob } from '../components/ui/download';
-import { toast } from '../components/ui/toast';
-import { localToday } from '../utils/basics/dates';
-import { getClientAging, getClientBills, getClientStats, type PartyGroups } from '../utils/parties/parties';
-import { agingFileName, statementFileName } from '../utils/parties/statements';
-import { getAccentRGB, loadPdfWriter, type JsPdfModule } from './pdfWriter';
-import { drawAgingReport, drawStatement } from './statementDraw';
+import { downloadBlob } from '../ui/download';
+import { toast } from '../ui/toast';
+import { localToday } from '../../utils/basics/dates';
+import {
+  getClientAging,
+  getClientBills,
+  getClientStats,
+  type PartyGroups,
+} from '../../utils/parties/parties';
+import { agingFileName, statementFileName } from '../../utils/parties/statements';
+import { getAccentRGB, loadPdfWriter, type JsPdfModule } from '../../services/pdfWriter';
+import { drawAgingReport, drawStatement } from '../../services/statementDraw';
 
 type Rec = Record<string, unknown>;
 
