@@ -5,9 +5,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const benchDir = path.join(path.dirname(path.dirname(fileURLToPath(import.meta.url))), 'bench');
+// One folder a domain; the shared data builders are in bench/builders.
 const files = fs
-  .readdirSync(benchDir)
+  .readdirSync(benchDir, { recursive: true, encoding: 'utf8' })
   .filter((f) => f.endsWith('.bench.ts'))
+  .map((f) => f.split(path.sep).join('/'))
   .sort();
 let failed = false;
 for (const file of files) {

@@ -1,0 +1,166 @@
+// The home screen's analytics panel in Chromium over 20,000 sales, 5,000 purchases, 5,000 expenses and
+// 10,000 receipts: from a month change to the redrawn panel, against one bare pass over the five lists in
+// the same page (target: under 100 ms and within 10 ×).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildClient } from '../../scripts/build-if-stale';
+import { findChromium, launchChromium } from '../../scripts/chromium';
+import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
+import { openSignedIn } from '../builders/benchAccount';
+
+const TARGET_MS = 100;
+const TARGET_RATIO = 10;
+const OWNER = { gstin: '29ABCDE1234F1Z5', businessName: 'Asha Traders' };
+const COUNTS = { bills: 20_000, purchases: 5_000, expenses: 5_000, receipts: 10_000 };
+
+if (!findChromium()) {
+  console.log('Skipping: no Chromium found.');
+  process.exit(0);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+// Dates over the two financial years April 2025 – March 2027.
+const dateOf = (i: number) =>
+  `${2025 + Math.floor(((i % 24) + 3) / 12)}-${pad((((i % 24) + 3) % 12) + 1)}-${pad((i % 28) + 1)}`;
+const modes = ['cash', 'upi', 'Cash', 'bank-transfer'];
+const records: Record<keyof typeof COUNTS, (i: number) => Record<string, unknown>> = {
+  bills: (i) => ({
+    id: `b${i}`,
+    invoiceNumber: `INV/${i}`,
+    invoiceDate: dateOf(i),
+    clientName: `Client ${i % 400}`,
+    status: i % 3 === 0 ? 'paid' : 'unpaid',
+    totalAmount: 1000 + (i % 500),
+    paidAmount: i % 3 === 0 ? 1000 + (i % 500) : 0,
+    data: {
+      profile: OWNER,
+      client: { name: `Client ${i % 400}`, state: ['Karnataka', 'Kerala', 'Goa', 'Delhi'][i % 4] },
+      items: [
+        { name: `Item ${i % 60}`, quantity: 1 + (i % 4) },
+        { name: `Item ${(i + 7) % 60}`, quantity: 2 },
+      ],
+      totals: { tdsAmount: i % 11 === 0 ? 10 : 0 },
+    },
+  }),
+  purchases: (i) => ({
+    id: `pur_${i}`,
+    date: dateOf(i),
+    totalAmount: 2000,
+    tdsAmount: i % 9 === 0 ? 20 : 0,
+    paymentStatus: i % 2 === 0 ? 'Partial' : 'Unpaid',
+    payments: i % 2 === 0 ? [{ amount: 500, mode: modes[i % 4], date: dateOf(i) }] : [],
+    ownerGstin: OWNER.gstin,
+    ownerName: OWNER.businessName,
+  }),
+  expenses: (i) => ({
+    id: `exp_${i}`,
+    date: dateOf(i),
+    amount: 100 + (i % 50),
+    paymentMode: modes[i % 4],
+    ownerGstin: OWNER.gstin,
+    ownerName: OWNER.businessName,
+  }),
+  receipts: (i) => ({
+    id: `rcp_${i}`,
+    date: dateOf(i),
+    amount: 500,
+    paymentMode: modes[i % 4],
+    ownerGstin: OWNER.gstin,
+    ownerName: OWNER.businessName,
+  }),
+};
+
+process.env.NODE_ENV = 'production';
+const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
+await buildClient(REPO_DIR, distDir);
+const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
+const browser = await launchChromium();
+try {
+  const reg = await server.request('/api/auth/register', {
+    method: 'POST',
+    json: { email: 'bench@example.in', phone: '9876500002', password: 'bench-pass-1' },
+  });
+  const { token } = (await reg.json()) as { token: string };
+  for (const folder of ['profile', 'profiles'])
+    await server.request(`/api/${folder}`, { method: 'POST', token, json: { ...OWNER, showInMenu: true } });
+  // Written straight into the data folder: 40,000 saves over HTTP would only time the disk.
+  for (const [folder, count] of Object.entries(COUNTS) as Array<[keyof typeof COUNTS, number]>) {
+    const dir = path.join(server.paths.dataDir, folder);
+    fs.mkdirSync(dir, { recursive: true });
+    for (let i = 0; i < count; i++) {
+      const r = records[folder](i);
+      fs.writeFileSync(path.join(dir, `${String(r.id)}.json`), JSON.stringify(r));
+    }
+  }
+
+  const { page } = await openSignedIn(browser, token, { viewport: { width: 1400, height: 900 } });
+  const opened = performance.now();
+  await page.goto(`${server.url}/?view=dashboard`);
+  await page.waitForSelector('input[aria-label="Analytics month"]', { timeout: 180_000 });
+  console.log(`panel shown ${(performance.now() - opened).toFixed(0)} ms after opening`);
+
+  // The same five lists, fetched into the page for the bare pass. Given as text: the page cannot run the
+  // name helpers that this file's compiler adds to functions.
+  await page.evaluate(`(async () => {
+    const token = localStorage.getItem('dorvik_token');
+    const get = async (p) => (await fetch('/api/' + p, { headers: { Authorization: 'Bearer ' + token } })).json();
+    const [bills, purchases, expenses, receipts, products] = await Promise.all(
+      ['bills', 'purchases', 'expenses', 'receipts', 'products'].map(get));
+    window.__lists = { bills, purchases, expenses, receipts, products };
+  })()`);
+  const bare: number[] = await page.evaluate(`(() => {
+    const L = window.__lists;
+    const out = [];
+    for (let run = 0; run < 15; run++) {
+      const t0 = performance.now();
+      let s = 0;
+      for (const b of L.bills) s += Number(b.totalAmount) + (String(b.invoiceDate).slice(0, 7) === '2026-06' ? 1 : 0);
+      for (const p of L.purchases) s += Number(p.totalAmount);
+      for (const e of L.expenses) s += Number(e.amount);
+      for (const r of L.receipts) s += Number(r.amount);
+      for (const p of L.products) s += Number(p.stock) || 0;
+      out.push(performance.now() - t0);
+      window.__sink = s;
+    }
+    return out;
+  })()`);
+
+  const box = page.locator('input[aria-label="Analytics month"]');
+  const months = ['2025-05', '2025-09', '2026-01', '2026-04', '2026-08', '2026-11', '2027-02', '2025-12'];
+  const redraw: number[] = [];
+  const names = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+  for (let round = 0; round < 2; round++) {
+    for (const m of months) {
+      const label = `Invoice count · ${names[Number(m.slice(5)) - 1]} ${m.slice(0, 4)}`;
+      // From the change event to the first frame that shows the month's title.
+      const ms: number = await page.evaluate(
+        `new Promise((done) => {
+          const box = document.querySelector('input[aria-label="Analytics month"]');
+          const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+          const t0 = performance.now();
+          setter.call(box, ${JSON.stringify(m)});
+          box.dispatchEvent(new Event('input', { bubbles: true }));
+          const look = () => {
+            const shown = [...document.querySelectorAll('.an-card-title')].some((h) => h.textContent === ${JSON.stringify(label)});
+            if (shown) requestAnimationFrame(() => done(performance.now() - t0));
+            else requestAnimationFrame(look);
+          };
+          look();
+        })`,
+      );
+      if (round > 0) redraw.push(ms);
+    }
+  }
+  await box.waitFor();
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+  const redrawMs = median(redraw);
+  const bareMs = median(bare);
+  const ratio = redrawMs / bareMs;
+  console.log(
+    `month change to redraw ${redrawMs.toFixed(1)} ms (slowest ${Math.max(...redraw).toFixed(1)}), bare pass over the five lists ${bareMs.toFixed(2)} ms, ratio ${ratio.toFixed(1)} (target < ${TARGET_MS} ms and ≤ ${TARGET_RATIO} ×) ${redrawMs < TARGET_MS && ratio <= TARGET_RATIO ? 'within target' : 'ABOVE TARGET'}`,
+  );
+} finally {
+  await browser.close();
+  await server.close();
+}

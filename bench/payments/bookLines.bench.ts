@@ -1,0 +1,127 @@
+// Book lines over a large data set: 10,000 bills with 2 payments each, 10,000 receipts (half paired by id,
+// a quarter weakly), 5,000 expenses, 2,000 purchase bills with payments and 1,000 other income. Times
+// `linkedLines` for both books and `cashBookView` with a search against one bare loop over the same
+// records, at this size and at twice it (target: under 300 ms, at most 10 × the loop, and doubling the
+// data at most doubles the time).
+import { linkedLines, type MoneySources } from '../../src/utils/banking/bookLines';
+import { cashBookView } from '../../src/utils/banking/cashBook';
+import { pairedMs } from '../builders/timing';
+
+const TARGET_MS = 300;
+const TARGET_RATIO = 10;
+const pad = (n: number) => String(n).padStart(2, '0');
+const MODES = ['cash', 'upi', 'bank-transfer', 'cheque'];
+const LABEL = { cash: 'Cash', upi: 'UPI', 'bank-transfer': 'Bank Transfer', cheque: 'Cheque' } as const;
+
+function dataset(scale: number): MoneySources {
+  const bills = [];
+  const receipts = [];
+  const n = 10_000 * scale;
+  for (let i = 0; i < n; i++) {
+    const date = `2026-${pad((i % 12) + 1)}-${pad((i % 28) + 1)}`;
+    const mode = MODES[i % 4]!;
+    const number = `INV-${i}`;
+    bills.push({
+      id: number,
+      invoiceNumber: number,
+      invoiceType: 'tax-invoice',
+      invoiceDate: date,
+      clientName: `Client ${i % 300}`,
+      data: { profile: { gstin: '29ABCDE1234F1Z5' } },
+      payments: [
+        {
+          id: `pay_${i}a`,
+          amount: 100 + (i % 50),
+          date,
+          mode,
+          bankAccount: mode === 'cash' ? '' : 'HDFC ····1234',
+        },
+        { id: `pay_${i}b`, amount: 50, date, mode: 'cash' },
+      ],
+    });
+    const half = i % 4 < 2;
+    const weak = i % 4 === 2;
+    receipts.push({
+      id: half ? `pay_${i}a` : `rcp_${i}`,
+      receiptNo: `RCPT-${i}`,
+      billId: weak ? number : '',
+      againstInvoice: number,
+      amount: weak ? 50 : 100 + (i % 50),
+      date,
+      paymentMode: weak ? 'Cash' : LABEL[mode as keyof typeof LABEL],
+      clientName: `Client ${i % 300}`,
+      ownerGstin: '29ABCDE1234F1Z5',
+    });
+  }
+  const expenses = Array.from({ length: 5_000 * scale }, (_, i) => ({
+    id: `e${i}`,
+    amount: 20 + (i % 80),
+    date: `2026-${pad((i % 12) + 1)}-10`,
+    paymentMode: MODES[i % 4],
+    vendorName: `Vendor ${i % 90}`,
+    description: 'Supplies',
+  }));
+  const purchases = Array.from({ length: 2_000 * scale }, (_, i) => ({
+    id: `pb${i}`,
+    invoiceNumber: `PB-${i}`,
+    supplierName: `Supplier ${i % 70}`,
+    date: `2026-${pad((i % 12) + 1)}-05`,
+    payments: [{ id: `pp${i}`, amount: 900, date: `2026-${pad((i % 12) + 1)}-06`, mode: MODES[i % 4] }],
+  }));
+  const otherIncome = Array.from({ length: 1_000 * scale }, (_, i) => ({
+    id: `o${i}`,
+    amount: 75,
+    date: `2026-${pad((i % 12) + 1)}-15`,
+    paymentMode: MODES[i % 4],
+    category: 'Interest',
+  }));
+  return { bills, receipts, expenses, purchases, otherIncome };
+}
+
+let sink = 0;
+function measure(scale: number) {
+  const sources = dataset(scale);
+  const books = () => {
+    const cash = linkedLines(sources, 'cash');
+    const bank = linkedLines(sources, 'bank');
+    const view = cashBookView(cash, { from: '2026-04-01', to: '2027-03-31', search: '150' });
+    sink += bank.length + view.rows.length;
+  };
+  // The same records touched once each: every payment, receipt and register entry read and summed.
+  const bare = () => {
+    let total = 0;
+    for (const b of sources.bills ?? [])
+      for (const p of b.payments as { amount: number }[]) total += p.amount;
+    for (const list of [sources.receipts, sources.expenses, sources.otherIncome])
+      for (const r of list ?? []) total += r.amount as number;
+    for (const b of sources.purchases ?? [])
+      for (const p of b.payments as { amount: number }[]) total += p.amount;
+    sink += total;
+  };
+  // The least a line maker does: one small object per payment or entry, routed by its mode.
+  const objects = () => {
+    const out: { key: string; amount: number; cash: boolean }[] = [];
+    for (const b of sources.bills ?? [])
+      for (const p of b.payments as { id: string; amount: number; mode: string }[])
+        out.push({ key: p.id, amount: p.amount, cash: p.mode === 'cash' });
+    for (const list of [sources.receipts, sources.expenses, sources.otherIncome])
+      for (const r of list ?? [])
+        out.push({ key: r.id as string, amount: r.amount as number, cash: r.paymentMode === 'cash' });
+    sink += out.length;
+  };
+  const { a, b } = pairedMs(books, bare, 15, 3);
+  const { b: c } = pairedMs(books, objects, 5, 1);
+  return { books: a.median, bare: b.median, objects: c.median };
+}
+
+const one = measure(1);
+const two = measure(2);
+const ratio = one.books / one.bare;
+const growth = two.books / one.books;
+const within = one.books < TARGET_MS && ratio <= TARGET_RATIO && growth <= 2;
+console.log(
+  `book lines (both books + view with search): ${one.books.toFixed(1)} ms; bare loop ${one.bare.toFixed(2)} ms; ratio ${ratio.toFixed(1)}` +
+    ` (one object per record: ${one.objects.toFixed(2)} ms, ratio ${(one.books / one.objects).toFixed(1)})` +
+    ` | doubled data ${two.books.toFixed(1)} ms (× ${growth.toFixed(2)})` +
+    ` (target < ${TARGET_MS} ms, ≤ ${TARGET_RATIO} × the loop, doubling ≤ 2 ×) ${within ? 'within target' : 'ABOVE TARGET'}${sink < 0 ? '' : ''}`,
+);

@@ -1,0 +1,196 @@
+// The Purchase orders tab over 2,000 orders and 10,000 bills (2,000 of them made from orders), in Chromium on
+// the built client: from the click on the tab until the frame that shows its table, holding every order with
+// its status, is laid out and painted (target 200 ms); against one bare pass over the bills plus drawing the
+// same rows as plain text cells, timed the same way in the same page (target: at most 3 ×).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildClient } from '../../scripts/build-if-stale';
+import { findChromium, launchChromium } from '../../scripts/chromium';
+import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
+
+const ORDERS = 2_000;
+const BILLS = 10_000;
+const TAB_TARGET_MS = 200;
+const RATIO_TARGET = 3;
+const RUNS = 7;
+/** The tab's row height (px): the baseline's spacer stands for the rows not drawn. */
+const ROW_HEIGHT = 48;
+const OWNER = { gstin: '29ABCDE1234F1Z5', businessName: 'Asha Traders' };
+
+const line = (j: number, quantity: number) => ({
+  name: `Item ${j}`,
+  hsn: '4802',
+  quantity,
+  unit: 'Nos',
+  rate: 10.5 * (j + 1),
+  taxPercent: [5, 12, 18][j % 3],
+  cessPercent: 0,
+});
+
+function makeOrders(): Record<string, unknown>[] {
+  return Array.from({ length: ORDERS }, (_, i) => ({
+    id: `po_bench_${String(i).padStart(5, '0')}`,
+    poNumber: `PO/26-27/${String(i + 1).padStart(4, '0')}`,
+    date: `2026-${String((i % 9) + 4).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`,
+    expectedDate: i % 2 ? '2026-12-31' : '',
+    supplierName: `Supplier ${i % 97}`,
+    supplierGstin: '',
+    interstate: i % 3 === 0,
+    items: [line(0, 10), line(1, 5), line(2, 2)],
+    cancelled: i % 4 === 3,
+    ownerGstin: OWNER.gstin,
+    ownerName: OWNER.businessName,
+  }));
+}
+
+/** Every 4th order: nothing came; 1 in 4 partly; 1 in 4 fully; the rest cancelled. */
+function makeBills(orders: readonly Record<string, unknown>[]): Record<string, unknown>[] {
+  return Array.from({ length: BILLS }, (_, i) => {
+    const order = i < ORDERS ? orders[i] : undefined;
+    const status = i % 4;
+    const fromPo = order && status !== 0 ? { fromPo: order.id } : {};
+    return {
+      id: `pur_bench_${String(i).padStart(5, '0')}`,
+      date: '2026-06-10',
+      supplierName: `Supplier ${i % 97}`,
+      invoiceNumber: `INV/${String(i).padStart(5, '0')}`,
+      items: status === 1 ? [line(0, 4)] : [line(0, 10), line(1, 5), line(2, 2)],
+      paymentStatus: 'Unpaid',
+      ...fromPo,
+      ownerGstin: OWNER.gstin,
+      ownerName: OWNER.businessName,
+    };
+  });
+}
+
+if (!findChromium()) {
+  console.log('Skipping: no Chromium found.');
+  process.exit(0);
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
+const orders = makeOrders();
+const bills = makeBills(orders);
+process.env.NODE_ENV = 'production';
+const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
+await buildClient(REPO_DIR, distDir);
+const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
+const browser = await launchChromium();
+try {
+  const reg = await server.request('/api/auth/register', {
+    method: 'POST',
+    json: { email: 'bench@example.in', phone: '9876500001', password: 'bench-pass-1' },
+  });
+  const { token } = (await reg.json()) as { token: string };
+  for (const folder of ['profile', 'profiles'])
+    await server.request(`/api/${folder}`, { method: 'POST', token, json: { ...OWNER, showInMenu: true } });
+  // Written straight into the data folder: 12,000 saves over HTTP would only time the disk.
+  for (const [folder, records] of [
+    ['purchase-orders', orders],
+    ['purchases', bills],
+  ] as const) {
+    const dir = path.join(server.paths.dataDir, folder);
+    fs.mkdirSync(dir, { recursive: true });
+    for (const r of records) fs.writeFileSync(path.join(dir, `${String(r.id)}.json`), JSON.stringify(r));
+  }
+
+  const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+  await context.addInitScript((t: string) => {
+    localStorage.setItem('dorvik_token', t);
+    localStorage.setItem('plavex_onboarded', 'true');
+    localStorage.setItem('dorvik_onboardingComplete', '1');
+    localStorage.setItem('gst_printSettings', JSON.stringify({ onboardingComplete: true }));
+    localStorage.setItem('gst_enabledModules', JSON.stringify({ purchaseOrders: true }));
+  }, token);
+  const page = await context.newPage();
+  await page.goto(`${server.url}/?view=purchases`);
+  await page.locator('.pb-table').waitFor({ timeout: 120_000 });
+
+  // Each draw is timed from the start of a frame (inside its animation-frame callback) to the first task
+  // after that frame's style, layout and paint, so both sides pay their own drawing and neither waits for
+  // the next vsync. Raster and compositing happen off the main thread for both alike.
+  const framed = (body: string) => `new Promise((resolve) => requestAnimationFrame(() => {
+    const t0 = performance.now();
+    ${body}
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => done(t0, resolve);
+    ch.port2.postMessage(0);
+  }))`;
+
+  const tabMs: number[] = [];
+  let firstRows = 0;
+  for (let run = 0; run < RUNS; run++) {
+    await page.getByRole('button', { name: 'Purchase bills', exact: true }).click();
+    await page.locator('.po-table').waitFor({ state: 'detached' });
+    // Strings, so the bundler's helpers stay out of the page.
+    const [ms, rows]: [number, number] = await page.evaluate(`(() => {
+      const button = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Purchase orders');
+      // Should the table not be whole after the first frame, the frames it still takes count too.
+      const done = (t0, resolve) => {
+        const table = document.querySelector('.po-table');
+        const held = table && table.getAttribute('aria-rowcount') === '${ORDERS + 1}' && table.querySelector('tbody .po-status');
+        if (held) resolve([performance.now() - t0, table.querySelectorAll('tbody tr:not(.pb-spacer)').length]);
+        else requestAnimationFrame(() => done(t0, resolve));
+      };
+      return ${framed('button.click();')};
+    })()`);
+    tabMs.push(ms);
+    firstRows = rows;
+  }
+  // What the first frame drew, cell by cell; the actions cell as the names of its buttons.
+  const cells: string[][] =
+    await page.evaluate(`[...document.querySelectorAll('.po-table tbody tr:not(.pb-spacer)')]
+    .slice(0, ${firstRows})
+    .map((tr) => [...tr.cells].map((td) => {
+      const buttons = [...td.querySelectorAll('button')];
+      return buttons.length ? buttons.map((b) => b.getAttribute('aria-label')).join(' ') : td.textContent;
+    }))`);
+  await page.getByRole('button', { name: 'Purchase bills', exact: true }).click();
+  await page.locator('.po-table').waitFor({ state: 'detached' });
+
+  // The baseline, in the same page on the same screen: one bare pass over the bills indexing them by order,
+  // then the rows the tab's first frame drew, each cell as plain text, in the same scroll box and table
+  // classes, with a spacer for the rest of the list.
+  await page.evaluate(
+    `window.__bare = { bills: ${JSON.stringify(bills.map((b) => ({ fromPo: b.fromPo ?? '' })))}, cells: ${JSON.stringify(cells)} }`,
+  );
+  const passMs: number[] = [];
+  const bareMs: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const [pass, ms]: [number, number] = await page.evaluate(`(() => {
+      const { bills, cells } = window.__bare;
+      const esc = (s) => String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;');
+      let pass = 0;
+      const done = (t0, resolve) => resolve([pass, performance.now() - t0]);
+      const card = document.createElement('div');
+      card.className = 'card pb-register';
+      return ${framed(`
+        const seen = new Map();
+        for (const b of bills) if (b.fromPo) seen.set(b.fromPo, (seen.get(b.fromPo) || 0) + 1);
+        pass = performance.now() - t0;
+        window.__seen = seen;
+        const body = cells.map((row) => '<tr>' + row.map((c) => '<td>' + esc(c) + '</td>').join('') + '</tr>').join('');
+        card.innerHTML = '<div class="pb-table-wrap"><table class="pb-table"><tbody>' + body +
+          '<tr class="pb-spacer" style="height:' + (${ORDERS} - cells.length) * ${ROW_HEIGHT} + 'px"></tr></tbody></table></div>';
+        document.querySelector('.purchase-bills').appendChild(card);
+      `)}.then((r) => { card.remove(); return r; });
+    })()`);
+    passMs.push(pass);
+    bareMs.push(ms);
+  }
+  const tab = median(tabMs);
+  const bare = median(bareMs);
+  const ratio = tab / bare;
+  console.log(
+    `browser: orders tab of ${ORDERS} orders over ${BILLS} bills, first frame (${firstRows} rows drawn) median ${tab.toFixed(1)} ms (target ${TAB_TARGET_MS}); bare pass (${median(passMs).toFixed(1)} ms) plus ${firstRows} plain rows drawn median ${bare.toFixed(1)} ms; ratio ${ratio.toFixed(2)} (target ≤ ${RATIO_TARGET})`,
+  );
+  console.log(
+    `  runs: tab ${tabMs.map((t) => t.toFixed(1)).join(', ')}; baseline ${bareMs.map((t) => t.toFixed(1)).join(', ')}`,
+  );
+  console.log(tab <= TAB_TARGET_MS && ratio <= RATIO_TARGET ? 'within target' : 'ABOVE TARGET');
+} finally {
+  await browser.close();
+  await server.close();
+}

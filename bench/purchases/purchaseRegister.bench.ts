@@ -1,0 +1,173 @@
+// The Purchases screen over 5,000 bills of 5 lines, in Chromium on the built client: while a search is typed
+// and erased, how long from the key until the register table holds the filtered rows (target 100 ms, p95),
+// against a bare filter of the same bills by supplier name that draws as many plain rows, timed in the same
+// page (target: at most 3 ×).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildClient } from '../../scripts/build-if-stale';
+import { findChromium, launchChromium } from '../../scripts/chromium';
+import {
+  filterPurchases,
+  NO_PURCHASE_FILTERS,
+  registerEntries,
+} from '../../src/utils/purchases/purchaseRegister';
+import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
+
+const BILLS = 5_000;
+const LINES = 5;
+const TABLE_TARGET_MS = 100;
+const RATIO_TARGET = 3;
+const OWNER = { gstin: '29ABCDE1234F1Z5', businessName: 'Asha Traders' };
+const SUPPLIERS = [
+  'Rao Sons',
+  'Mehta Paper Mills',
+  'Kumar Steel',
+  'Shah & Co',
+  'Iyer Textiles',
+  'Patel Agro',
+];
+
+function makeBills(): Record<string, unknown>[] {
+  return Array.from({ length: BILLS }, (_, i) => {
+    const month = (i % 12) + 1;
+    const year = month >= 4 ? 2026 : 2027;
+    return {
+      id: `pur_bench_${String(i).padStart(5, '0')}`,
+      date: `${year}-${String(month).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`,
+      supplierName: `${SUPPLIERS[i % SUPPLIERS.length]} ${i % 97}`,
+      supplierGstin: `29AAAPR${String(i % 10_000).padStart(4, '0')}C1Z5`,
+      invoiceNumber: `INV/${2026 + (i % 2)}/${String(i).padStart(5, '0')}`,
+      items: Array.from({ length: LINES }, (_, j) => ({
+        name: `Item ${j}`,
+        quantity: (i % 7) + j + 1,
+        rate: 10.5 * (j + 1),
+        taxPercent: [5, 12, 18, 28, 0][j],
+      })),
+      interstate: i % 3 === 0,
+      paymentStatus: i % 4 === 0 ? 'Paid' : 'Unpaid',
+      ownerGstin: OWNER.gstin,
+      ownerName: OWNER.businessName,
+    };
+  });
+}
+
+if (!findChromium()) {
+  console.log('Skipping: no Chromium found.');
+  process.exit(0);
+}
+
+const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.95) - 1] ?? NaN;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
+const bills = makeBills();
+process.env.NODE_ENV = 'production';
+const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
+await buildClient(REPO_DIR, distDir);
+const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
+const browser = await launchChromium();
+try {
+  const reg = await server.request('/api/auth/register', {
+    method: 'POST',
+    json: { email: 'bench@example.in', phone: '9876500001', password: 'bench-pass-1' },
+  });
+  const { token } = (await reg.json()) as { token: string };
+  for (const folder of ['profile', 'profiles'])
+    await server.request(`/api/${folder}`, { method: 'POST', token, json: { ...OWNER, showInMenu: true } });
+  // Written straight into the data folder: 5,000 saves over HTTP would only time the disk.
+  const dir = path.join(server.paths.dataDir, 'purchases');
+  fs.mkdirSync(dir, { recursive: true });
+  for (const b of bills) fs.writeFileSync(path.join(dir, `${String(b.id)}.json`), JSON.stringify(b, null, 2));
+
+  const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+  await context.addInitScript((t: string) => {
+    localStorage.setItem('dorvik_token', t);
+    localStorage.setItem('plavex_onboarded', 'true');
+    localStorage.setItem('dorvik_onboardingComplete', '1');
+    localStorage.setItem('gst_printSettings', JSON.stringify({ onboardingComplete: true }));
+  }, token);
+  const page = await context.newPage();
+  const holds = (rows: number) =>
+    page.waitForFunction(
+      (n) => document.querySelector('.pb-table')?.getAttribute('aria-rowcount') === String(n),
+      rows + 2,
+      { timeout: 120_000 },
+    );
+  const opened = performance.now();
+  await page.goto(`${server.url}/?view=purchases`);
+  await page.locator('.pb-table').waitFor({ timeout: 120_000 });
+  console.log(
+    `browser: register of ${BILLS} bills drawn ${(performance.now() - opened).toFixed(0)} ms after opening`,
+  );
+  // Every year, so each keystroke filters all the bills.
+  await page.locator('select[aria-label="Financial year"]').selectOption('');
+  await holds(BILLS);
+
+  // The baseline: the same bills as plain objects, filtered by supplier name, drawing as many plain rows as
+  // the register draws (its window), laid out before the clock stops.
+  const drawn = await page.locator('.pb-table tbody tr:not(.pb-spacer)').count();
+  await page.evaluate(
+    `window.__bare = { bills: ${JSON.stringify(bills.map((b) => ({ supplierName: b.supplierName, invoiceNumber: b.invoiceNumber })))}, drawn: ${drawn} }`,
+  );
+  const bareMs: number[] = await page.evaluate(`(() => {
+    const { bills, drawn } = window.__bare;
+    const box = document.createElement('table');
+    document.body.appendChild(box);
+    const times = [];
+    for (const q of ['r', 'ra', 'rao', 'rao ', 'rao s', 'me', 'meh', 'k', 'ku', 'kum']) {
+      const t0 = performance.now();
+      const shown = bills.filter((b) => b.supplierName.toLowerCase().includes(q));
+      box.innerHTML = shown.slice(0, drawn).map((b) => '<tr><td>' + b.supplierName + '</td><td>' + b.invoiceNumber + '</td></tr>').join('');
+      void box.offsetHeight;
+      times.push(performance.now() - t0);
+    }
+    box.remove();
+    return times;
+  })()`);
+
+  const search = page.locator('input.pb-search');
+  await search.focus();
+  await page.evaluate(`(() => {
+    const w = window;
+    w.__bench = { table: [], expect: -1 };
+    const box = document.querySelector('input.pb-search');
+    box.addEventListener('keydown', () => {
+      const t0 = performance.now();
+      const table = () => {
+        const held = Number(document.querySelector('.pb-table')?.getAttribute('aria-rowcount') ?? 2) - 2;
+        const empty = document.querySelector('.pb-empty') !== null;
+        if (held === w.__bench.expect || (w.__bench.expect === 0 && empty)) w.__bench.table.push(performance.now() - t0);
+        else requestAnimationFrame(table);
+      };
+      requestAnimationFrame(table);
+    });
+  })()`);
+  const entries = registerEntries(bills);
+  let count = 0;
+  for (const word of ['rao s', 'inv/2027', '29aaapr00', 'zzz']) {
+    const typing = word.split('').map((_, i) => word.slice(0, i + 1));
+    for (const step of [...typing, ...typing.slice(0, -1).reverse(), '']) {
+      const expect = filterPurchases(entries, { ...NO_PURCHASE_FILTERS, search: step }).length;
+      const longer = step.length > (await search.inputValue()).length;
+      await page.evaluate(`window.__bench.expect = ${expect}`);
+      await page.keyboard.press(longer ? step.slice(-1) : 'Backspace');
+      count++;
+      await page.waitForFunction(
+        (n) => (window as unknown as { __bench: { table: number[] } }).__bench.table.length >= n,
+        count,
+        { timeout: 30_000 },
+      );
+    }
+  }
+  const { table } = await page.evaluate<{ table: number[] }>('window.__bench');
+  const tableP95 = p95(table);
+  const bare = median(bareMs);
+  const ratio = median(table) / bare;
+  console.log(
+    `browser: ${count} keystrokes over ${BILLS} bills: redrawn table p95 ${tableP95.toFixed(1)} ms (target ${TABLE_TARGET_MS}), median ${median(table).toFixed(1)} ms; bare filter by supplier drawing ${drawn} rows median ${bare.toFixed(1)} ms; ratio ${ratio.toFixed(2)} (target ≤ ${RATIO_TARGET})`,
+  );
+  console.log(tableP95 <= TABLE_TARGET_MS && ratio <= RATIO_TARGET ? 'within target' : 'ABOVE TARGET');
+} finally {
+  await browser.close();
+  await server.close();
+}

@@ -1,0 +1,141 @@
+// GET /api/bills over 10,000 bills of about 6 KB (the seller profile embedded in
+// each), for an account that owns half of them, against a plain readdir + read +
+// parse of the same files in the same process; then counter reservations per
+// second with 50 clients at once.
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { startTestServer } from '../../test/api/helpers/server';
+import { writeBenchBills } from '../builders/billData';
+
+const COUNT = 10_000;
+const srv = await startTestServer();
+const { ctx, paths, url } = srv;
+ctx.sessions = { ...ctx.sessions, userIdFor: (t) => (t === 'bench' ? 'usr_bench' : null) };
+
+const sellers = [
+  { id: 'biz_mine', gstin: '27AAAAA0000A1Z5', businessName: 'Acme Traders', ownerUserId: 'usr_bench' },
+  { id: 'biz_other', gstin: '29BBBBB0000B1Z5', businessName: 'Bharat Stores', ownerUserId: 'usr_other' },
+];
+for (const s of sellers)
+  fs.writeFileSync(path.join(paths.dataDir, 'profiles', `${s.id}.json`), JSON.stringify(s, null, 2));
+
+const billsDir = path.join(paths.dataDir, 'bills');
+writeBenchBills(billsDir, COUNT, sellers);
+
+function baseline(): number {
+  let n = 0;
+  for (const name of fs.readdirSync(billsDir)) {
+    if (!name.endsWith('.json')) continue;
+    const v: unknown = JSON.parse(fs.readFileSync(path.join(billsDir, name), 'utf8'));
+    if (v) n++;
+  }
+  return n;
+}
+
+function median(times: number[]): number {
+  const s = [...times].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+}
+
+const headers = { Authorization: 'Bearer bench' };
+
+let lastBody: Buffer | undefined;
+async function listBills(): Promise<number> {
+  const t = performance.now();
+  // Until the answer is fully received; parsing it is the client's time, checked after the clock stops.
+  const chunks: Buffer[] = await new Promise((resolve, reject) => {
+    http
+      .get(`${url}/api/bills`, { headers }, (res) => {
+        const got: Buffer[] = [];
+        res.on('data', (c: Buffer) => got.push(c));
+        res.on('end', () => resolve(got));
+        res.on('error', reject);
+      })
+      .on('error', reject);
+  });
+  const ms = performance.now() - t;
+  lastBody = Buffer.concat(chunks);
+  return ms;
+}
+
+baseline(); // warm the page cache and the JIT
+await listBills();
+
+const base = median(
+  Array.from({ length: 5 }, () => {
+    const t = performance.now();
+    baseline();
+    return performance.now() - t;
+  }),
+);
+const cold: number[] = [];
+for (let i = 0; i < 5; i++) {
+  ctx.files.invalidateCache('bills');
+  cold.push(await listBills());
+}
+const warm: number[] = [];
+for (let i = 0; i < 9; i++) warm.push(await listBills());
+
+const listed = JSON.parse(lastBody!.toString('utf8')) as unknown[];
+if (listed.length !== COUNT / 2) throw new Error(`listed ${listed.length} bills, not ${COUNT / 2}`);
+const size = fs.statSync(path.join(billsDir, fs.readdirSync(billsDir)[0]!)).size;
+console.log(`bills: ${COUNT}, about ${(size / 1024).toFixed(1)} KB each; the account owns ${COUNT / 2}`);
+console.log(`baseline readdir+read+parse:   ${base.toFixed(1)} ms`);
+const coldMs = median(cold);
+console.log(
+  `GET /api/bills cold:            ${coldMs.toFixed(1)} ms  (${(coldMs / base).toFixed(2)}x baseline; target <= 1.50x)`,
+);
+console.log(`GET /api/bills warm:            ${median(warm).toFixed(1)} ms  (target <= 50 ms)`);
+
+// The same bytes through a bare HTTP server: what moving the answer alone costs.
+const bare: http.Server = await new Promise((resolve) => {
+  const s = http.createServer((_req, res) => {
+    res.setHeader('Content-Length', lastBody!.length);
+    res.end(lastBody);
+  });
+  s.listen(0, '127.0.0.1', () => resolve(s));
+});
+const bareUrl = `http://127.0.0.1:${(bare.address() as { port: number }).port}`;
+const transfer: number[] = [];
+for (let i = 0; i < 9; i++) {
+  const t = performance.now();
+  await new Promise<void>((resolve, reject) => {
+    http
+      .get(bareUrl, (res) => {
+        res.resume();
+        res.on('end', () => resolve());
+      })
+      .on('error', reject);
+  });
+  transfer.push(performance.now() - t);
+}
+bare.close();
+console.log(
+  `bare transfer of the same ${(lastBody!.length / 1e6).toFixed(1)} MB: ${median(transfer).toFixed(1)} ms (warm list = ${(median(warm) / median(transfer)).toFixed(2)}x)`,
+);
+
+const CLIENTS = 50;
+const PER_CLIENT = 40;
+const t0 = performance.now();
+await Promise.all(
+  Array.from({ length: CLIENTS }, async () => {
+    for (let i = 0; i < PER_CLIENT; i++) {
+      const res = await fetch(`${url}/api/meta/counter_INV/increment`, {
+        method: 'POST',
+        headers: { ...headers, 'Content-Type': 'application/json' },
+        body: '{"start":1}',
+      });
+      await res.json();
+    }
+  }),
+);
+const seconds = (performance.now() - t0) / 1000;
+const total = CLIENTS * PER_CLIENT;
+const last = (ctx.meta.read().counter_INV as number) ?? 0;
+console.log(
+  `counter increments, ${CLIENTS} clients: ${(total / seconds).toFixed(0)} per second (${total} in ${seconds.toFixed(2)} s; counter ${last === total ? 'exact' : `WRONG: ${last}`})`,
+);
+
+await srv.close();

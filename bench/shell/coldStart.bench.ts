@@ -1,0 +1,104 @@
+// Cold start of the built client in Chromium: time to the sign-in screen, to
+// the Dashboard after signing in, and the JavaScript the first screen loads.
+// Each run is a fresh browser profile: no HTTP cache, no offline cache yet.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { buildClient } from '../../scripts/build-if-stale';
+import { findChromium, launchChromium } from '../../scripts/chromium';
+import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
+
+const RUNS = 5;
+const TARGET_FIRST_SCREEN_KB = 250;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+if (!findChromium()) {
+  console.log('Skipping: no Chromium found.');
+  process.exit(0);
+}
+
+process.env.NODE_ENV = 'production';
+const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
+await buildClient(REPO_DIR, distDir);
+const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
+const email = 'bench@example.in';
+const password = 'bench-pass-1';
+await server.request('/api/auth/register', {
+  method: 'POST',
+  json: { email, phone: '9876500001', password },
+});
+
+const browser: Browser = await launchChromium();
+const toSignIn: number[] = [];
+const toDashboard: number[] = [];
+const baseline: number[] = [];
+let firstScreen: Array<{ name: string; gzip: number }> = [];
+
+for (let run = 0; run < RUNS; run++) {
+  // Same-run baseline: a page of the same server with no application code.
+  const plain = await browser.newContext();
+  const plainPage = await plain.newPage();
+  let t = performance.now();
+  await plainPage.goto(`${server.url}/pricing.html`, { waitUntil: 'load' });
+  baseline.push(performance.now() - t);
+  await plain.close();
+
+  const context = await browser.newContext();
+  await context.addInitScript(() => {
+    localStorage.setItem('plavex_onboarded', 'true');
+    localStorage.setItem('gst_printSettings', JSON.stringify({ onboardingComplete: true }));
+  });
+  const page = await context.newPage();
+  const scripts = new Map<string, Promise<number>>();
+  page.on('response', (res) => {
+    if (res.request().resourceType() !== 'script') return;
+    scripts.set(
+      new URL(res.url()).pathname,
+      res.body().then(
+        (b) => gzipSync(b).length,
+        () => 0,
+      ),
+    );
+  });
+  t = performance.now();
+  await page.goto(`${server.url}/`);
+  await page.getByText('Sign in to your account').waitFor();
+  toSignIn.push(performance.now() - t);
+  const loaded = await Promise.all([...scripts].map(async ([name, size]) => ({ name, gzip: await size })));
+  if (run === 0) firstScreen = loaded;
+
+  await page.getByLabel('Email or phone').fill(email);
+  await page.getByLabel('Password').fill(password);
+  t = performance.now();
+  await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('main').getByRole('heading', { level: 1, name: 'Dashboard' }).waitFor();
+  toDashboard.push(performance.now() - t);
+  await context.close();
+}
+
+const chunks = fs.readdirSync(path.join(distDir, 'assets')).filter((f) => f.endsWith('.js')).length;
+await browser.close();
+await server.close();
+fs.rmSync(distDir, { recursive: true, force: true });
+
+const totalKb = firstScreen.reduce((s, f) => s + f.gzip, 0) / 1024;
+console.log(`cold start, median of ${RUNS} fresh profiles`);
+console.log(`  baseline: static page of the same server   ${median(baseline).toFixed(0)} ms`);
+console.log(`  page load to the sign-in screen              ${median(toSignIn).toFixed(0)} ms`);
+console.log(`  sign-in to the Dashboard placeholder         ${median(toDashboard).toFixed(0)} ms`);
+console.log(
+  `  JavaScript of the first screen (gzip)        ${totalKb.toFixed(1)} KB in ${firstScreen.length} files`,
+);
+for (const f of firstScreen.sort((a, b) => b.gzip - a.gzip))
+  console.log(`    ${(f.gzip / 1024).toFixed(1).padStart(7)} KB  ${f.name}`);
+console.log(`  code files of the build: ${chunks}, of which the other screens load their own on first use`);
+console.log(
+  `  target: under ${TARGET_FIRST_SCREEN_KB} KB gzip — ${totalKb < TARGET_FIRST_SCREEN_KB ? 'met' : 'NOT met'}`,
+);
