@@ -83,9 +83,7 @@ describe('the layer rules', () => {
     ['basics-import-only-basics', 'src/utils/basics/dates.ts', 'src/utils/invoice/totals.ts'],
     ['no-circular', 'src/utils/invoice/ping.ts', 'src/utils/invoice/pong.ts'],
   ])('%s: %s → %s fails the lint with the rule name', (rule, from, to) => {
-    expect(violations).toContainEqual(
-      expect.objectContaining({ rule: expect.objectContaining({ name: rule }), from, to }),
-    );
+    expect(violations.map((v) => `${v.rule.name} ${v.from} ${v.to}`)).toContain(`${rule} ${from} ${to}`);
     expect(output).toContain(`${rule}: ${from}`);
   });
 

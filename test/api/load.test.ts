@@ -5,8 +5,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { writeBenchBills } from '../../bench/billData';
-import { startProbe } from '../../bench/loadClients';
+import { writeBenchBills } from '../../bench/builders/billData';
+import { startProbe } from '../../bench/builders/loadClients';
 import { call, tokenOf, withAccounts } from './helpers/accounts';
 import { startTestServer, type TestServer } from './helpers/server';
 
