@@ -5,7 +5,8 @@ import type { AppContext } from '../context';
 import { byDateNewest, sendMine, textOf } from '../http/lists';
 import { finiteOrZero, flagOn, isIdValue, isRecord, recordFileFor } from '../http/records';
 import { mayReplace, namesAnotherAccountsCompany, storedRecordAt } from '../storage/companies';
-import { flushFolder, makePrivateDir, readRecordFile, type StoredRecord } from '../storage/recordFiles';
+import { flushFolder, makePrivateDir, readRecordFile } from '../storage/recordFiles';
+import { paymentsOfBill } from '../../src/utils/documents/payments';
 
 export const BILLS_DIR = 'bills';
 export const TRASH_DIR = 'trash';
@@ -19,13 +20,6 @@ export interface CreditDependent {
 /** A payment amount that holds money: a non-zero number, or text of one. */
 export function isNonZeroAmount(amount: unknown): boolean {
   return finiteOrZero(amount) !== 0;
-}
-
-/** A bill's payments: the top-level list, else the one kept in `data`. */
-function paymentsOf(bill: StoredRecord): unknown[] {
-  if (Array.isArray(bill.payments)) return bill.payments as unknown[];
-  const data = bill.data;
-  return isRecord(data) && Array.isArray(data.payments) ? (data.payments as unknown[]) : [];
 }
 
 /**
@@ -45,7 +39,7 @@ export function findCreditDependents(ctx: AppContext, id: string): CreditDepende
     if (!name.endsWith('.json')) continue;
     const bill = readRecordFile(path.join(dir, name));
     if (bill === undefined || textOf(bill.id) === id) continue;
-    const entry = paymentsOf(bill).find(
+    const entry = paymentsOfBill(bill).find(
       (p) =>
         isRecord(p) &&
         p.mode === 'credit-applied' &&
@@ -146,7 +140,7 @@ export function billRoutes(app: Express, ctx: AppContext): void {
         return;
       }
       if (!flagOn(req, 'force')) {
-        const own = bill !== undefined ? paymentsOf(bill) : [];
+        const own = bill !== undefined ? paymentsOfBill(bill) : [];
         if (own.some((p) => isRecord(p) && isNonZeroAmount(p.amount))) {
           res.status(409).json({
             error: 'payment-exists',

@@ -10,6 +10,7 @@ import {
   type PaymentForm,
 } from '../../utils/payments/invoicePayments';
 import type { ListBill } from '../../utils/invoice/invoiceList';
+import { paymentsOfBill } from '../../utils/documents/payments';
 import { readNumber, sum } from '../../utils/basics/money';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { validateBankAccount } from '../../utils/banking/paymentAccounts';
@@ -51,7 +52,7 @@ export function EditPaymentWindow({ target, profile, onClose, onSaved }: EditPay
       toast(problem, 'warning');
       return;
     }
-    const payments = Array.isArray(bill.payments) ? bill.payments : [];
+    const payments = paymentsOfBill(bill);
     const others = sum(payments.filter((_, i) => i !== idx).map((p) => p?.amount));
     const total = readNumber(bill.totalAmount);
     const invoiceTotal = Number.isFinite(total) ? total : 0;
@@ -67,10 +68,7 @@ export function EditPaymentWindow({ target, profile, onClose, onSaved }: EditPay
     )
       return;
     const entry = editedEntry(payments[idx] ?? {}, form, amount);
-    const saved = withPayments(
-      bill,
-      payments.map((p, i) => (i === idx ? entry : p)),
-    );
+    const saved = withPayments(bill, (list) => list.map((p, i) => (i === idx ? entry : p)));
     await saveBill(saved, { overwrite: true });
     // A share of a Receipts-page receipt is that receipt's line: only the invoice changes.
     if (!entry.allocationOf) await saveReceipt(receiptForPayment(saved, entry)).catch(() => undefined);

@@ -25,7 +25,7 @@ import { UNTAGGED, centreLabel } from '../../utils/documents/costCentres';
 import { isModuleEnabled } from '../../utils/settings/features';
 import { EINVOICE_PORTAL } from '../../utils/basics/links';
 import { printPick, NONE_TO_PRINT, type PrintKind } from '../../utils/print/listPdf';
-import { amountDue } from '../../utils/documents/payments';
+import { amountDue, paymentsOfBill } from '../../utils/documents/payments';
 import { getFYOptions, localToday } from '../../utils/basics/dates';
 import {
   COLUMN_KEYS,
@@ -663,7 +663,7 @@ function InvoiceRow({ bill, rowIndex, on, today, ticked, ...act }: RowProps) {
   const printed = readNumber(bill.printedCount);
   const paid = readNumber(bill.paidAmount);
   const irn = bill.einvoice?.irn;
-  const payments = Array.isArray(bill.payments) ? bill.payments.length : 0;
+  const payments = paymentsOfBill(bill).length;
   const number = String(bill.invoiceNumber ?? '');
   const remindable =
     !readOnly &&

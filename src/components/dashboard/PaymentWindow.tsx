@@ -22,7 +22,12 @@ import { isCancelledBill } from '../../utils/documents/invoiceTypes';
 import { r2, readNumber } from '../../utils/basics/money';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { validateBankAccount } from '../../utils/banking/paymentAccounts';
-import { amountDue, paymentStatusFor, type PaymentEntry } from '../../utils/documents/payments';
+import {
+  amountDue,
+  paymentsOfBill,
+  paymentStatusFor,
+  type PaymentEntry,
+} from '../../utils/documents/payments';
 import { TDS_SECTIONS, withClientTds } from '../../utils/documents/tdsTcs';
 import type { ShellProfile } from '../shell/types';
 import { confirmAction } from '../ui/confirm';
@@ -90,7 +95,7 @@ export function PaymentWindow({ bill, profile, onClose, onBillChange, ...props }
   const number = String(bill.invoiceNumber ?? '');
   const paid = numberOf(bill.paidAmount);
   const remaining = amountDue(bill) - paid;
-  const payments: PaymentEntry[] = Array.isArray(bill.payments) ? bill.payments : [];
+  const payments: PaymentEntry[] = paymentsOfBill(bill);
   const tdsAllowed = tdsEntryAllowed(bill);
   const preview = input.tdsOn
     ? (withClientTds(bill, { section: input.tdsSection, rate: input.tdsRate }).data?.totals as
@@ -143,7 +148,7 @@ export function PaymentWindow({ bill, profile, onClose, onBillChange, ...props }
       return;
     }
     const entry = makePaymentEntry(input, amount);
-    const saved = withPayments(target, [...(target.payments ?? []), entry]);
+    const saved = withPayments(target, (list) => [...list, entry]);
     await saveBill(saved, { overwrite: true });
     await saveReceipt(receiptForPayment(saved, entry, foreignReceiptFields(input))).catch(() => undefined);
     toast(`Payment of ${money(amount)} recorded`, 'success');
@@ -163,10 +168,7 @@ export function PaymentWindow({ bill, profile, onClose, onBillChange, ...props }
     });
     if (!ok) return;
     const removed = payments[index];
-    const saved = withPayments(
-      bill,
-      payments.filter((_, i) => i !== index),
-    );
+    const saved = withPayments(bill, (list) => list.filter((_, i) => i !== index));
     await saveBill(saved, { overwrite: true });
     if (removed?.id) await deleteReceipt(removed.id).catch(() => undefined);
     toast('Payment deleted', 'success');

@@ -25,7 +25,7 @@ import type { ListBill } from '../../utils/invoice/invoiceList';
 import { isCancelledBill } from '../../utils/documents/invoiceTypes';
 import { EINVOICE_PORTAL } from '../../utils/basics/links';
 import { belongsToProfile } from '../../utils/documents/ownership';
-import { markPaidPatch, markUnpaidPatch } from '../../utils/documents/payments';
+import { markPaidPatch, markUnpaidPatch, paymentsOfBill } from '../../utils/documents/payments';
 import { planStock, type StockPlan } from '../../utils/products/stock';
 import type { EInvoiceReportRow } from '../gst/EInvoiceReport';
 import { confirmAction } from '../ui/confirm';
@@ -87,7 +87,9 @@ export async function bulkMarkStatus(ctx: BulkContext, status: BulkStatus): Prom
         const kept = new Set(unpaid.payments);
         removed.set(
           planned,
-          (planned.payments ?? []).filter((p) => !kept.has(p) && p?.id).map((p) => String(p.id)),
+          paymentsOfBill(planned)
+            .filter((p) => !kept.has(p) && p?.id)
+            .map((p) => String(p.id)),
         );
         next = { ...next, ...unpaid };
       }

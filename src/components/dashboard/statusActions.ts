@@ -5,7 +5,12 @@ import { applyStockChanges } from '../../store/numbers';
 import { deleteReceipt, markSavedPdfCancelled, saveBill } from '../../store/records';
 import { STATUS_CONFIG, type InvoiceStatus, type ListBill } from '../../utils/invoice/invoiceList';
 import { isCancelledBill, SALES_INVOICE_TYPES } from '../../utils/documents/invoiceTypes';
-import { markPaidPatch, markUnpaidPatch, paymentStatusFor } from '../../utils/documents/payments';
+import {
+  markPaidPatch,
+  markUnpaidPatch,
+  paymentsOfBill,
+  paymentStatusFor,
+} from '../../utils/documents/payments';
 import { paymentsSum } from '../../utils/payments/invoicePayments';
 import type { SavedPdfBill } from '../../utils/invoice/savedPdfName';
 import { planStock, sumStockChanges, type StockPlan } from '../../utils/products/stock';
@@ -76,8 +81,8 @@ export async function changeStatus(bill: Bill, status: string, reload: Reload): 
   await saveBill(next, { overwrite: true });
 
   if (crosses && status === 'cancelled') releaseSerialsForDocument(bill.data?.items, bill.invoiceNumber);
-  const kept = new Set(next.payments ?? []);
-  for (const p of bill.payments ?? []) {
+  const kept = new Set(paymentsOfBill(next));
+  for (const p of paymentsOfBill(bill)) {
     if (!kept.has(p) && p?.id) deleteReceipt(p.id).catch(() => undefined);
   }
   await moveStock([plan]).catch(() => undefined);

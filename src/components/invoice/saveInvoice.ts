@@ -33,7 +33,6 @@ import {
   keptPayments,
   longNumberWarning,
   newClientOf,
-  paymentsOfBill,
   phoneClashMessage,
   recurringTemplateFor,
   renumberRefusal,
@@ -48,8 +47,10 @@ import type { InvoiceItem } from '../../utils/basics/money';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { businessKeyOf } from '../../utils/documents/numbering';
 import {
+  paymentsOfBill,
   planCreditApplication,
   PAYMENT_TOLERANCE,
+  withBillPayments,
   type PaymentBill,
   type PaymentEntry,
 } from '../../utils/documents/payments';
@@ -401,7 +402,10 @@ export async function saveInvoiceToDBNow(
     try {
       for (const patch of plan.sourcePatches) {
         const source = patch.updatedBill as Rec;
-        await saveBill({ ...source, payments: paymentsOfBill(source).map(retarget) }, { overwrite: true });
+        await saveBill(
+          withBillPayments(source, (list) => list.map(retarget)),
+          { overwrite: true },
+        );
       }
       const sources = plan.consumedFrom.map((c) => c.invoiceNumber).join(', ');
       toast(`${formatCurrency(plan.amountApplied, currency)} credit applied from ${sources}`, 'success');

@@ -37,7 +37,7 @@ import {
   type StatusKey,
 } from '../../utils/parties/parties';
 import { billCurrency } from '../../utils/basics/foreignCurrency';
-import { markPaidPatch, markUnpaidPatch } from '../../utils/documents/payments';
+import { markPaidPatch, markUnpaidPatch, paymentsOfBill } from '../../utils/documents/payments';
 import { generateAgingReport, generateClientStatement } from './statementPdf';
 import { CsvListImport } from '../exchange/CsvListImport';
 import type { ShellBill } from '../shell/types';
@@ -178,8 +178,8 @@ export function ClientsView({
       if (status === 'paid') next = { ...next, ...markPaidPatch(bill) };
       if (status === 'unpaid') next = { ...next, ...markUnpaidPatch(bill) };
       await saveBill(next, { overwrite: true });
-      const kept = new Set((next.payments ?? []).map((p) => p?.id));
-      for (const p of bill.payments ?? []) {
+      const kept = new Set(paymentsOfBill(next).map((p) => p?.id));
+      for (const p of paymentsOfBill(bill)) {
         if (p?.id && !kept.has(p.id)) await deleteReceipt(String(p.id)).catch(() => undefined);
       }
       toast(

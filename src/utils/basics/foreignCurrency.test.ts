@@ -119,6 +119,13 @@ describe('billInInr', () => {
     expect('cgst' in totals).toBe(false);
   });
 
+  it('converts the payments a bill of the older shape keeps in its data', () => {
+    const { payments, ...bill } = usdBill();
+    const out = billInInr({ ...bill, data: { ...bill.data, payments } });
+    expect(out?.data?.payments).toEqual([{ id: 'p1', amount: 42050, date: '2026-05-01' }]);
+    expect(out && 'payments' in out).toBe(false);
+  });
+
   it('reads a rate typed as text like the number and converts a fixed invoice discount', () => {
     const bill = usdBill('84.1');
     const totals = bill.data?.totals as Record<string, unknown>;

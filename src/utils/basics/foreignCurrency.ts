@@ -19,6 +19,7 @@ export interface CurrencyBill {
     invoiceOptions?: { currency?: string; exchangeRate?: unknown } | null;
     totals?: object | null;
     items?: unknown;
+    payments?: unknown;
   } | null;
   /** Set on a converted copy: what it was converted from. */
   fxFrom?: { currency: string; rate: number };
@@ -118,12 +119,14 @@ export function billInInr<T extends CurrencyBill>(
   for (const k of ['totalAmount', 'totalTaxAmount', 'paidAmount'] as const) {
     if (bill[k] !== undefined) out[k] = money(bill[k]);
   }
-  if (Array.isArray(bill.payments)) {
-    out.payments = bill.payments.map((p: unknown) => (isRecord(p) ? { ...p, amount: money(p.amount) } : p));
-  }
+  const payments = (list: unknown[]) =>
+    list.map((p: unknown) => (isRecord(p) ? { ...p, amount: money(p.amount) } : p));
+  if (Array.isArray(bill.payments)) out.payments = payments(bill.payments);
   const data = bill.data;
   if (isRecord(data)) {
     const d: Rec = { ...data };
+    // An older record keeps its payments here; a reader falls back to them.
+    if (Array.isArray(data.payments)) d.payments = payments(data.payments);
     if (isRecord(data.invoiceOptions)) d.invoiceOptions = { ...data.invoiceOptions, currency: base };
     if (isRecord(data.totals)) d.totals = convertTotals(data.totals, rate);
     if (Array.isArray(data.items)) d.items = data.items.map((it: unknown) => convertItem(it, rate));

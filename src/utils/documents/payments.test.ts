@@ -6,8 +6,10 @@ import {
   isAutoPaidPayment,
   markPaidPatch,
   markUnpaidPatch,
+  paymentsOfBill,
   paymentStatusFor,
   planCreditApplication,
+  withBillPayments,
   type PaymentBill,
   type PaymentEntry,
 } from './payments';
@@ -69,6 +71,66 @@ describe('paymentStatusFor', () => {
     expect(paymentStatusFor(makeBill({ totalAmount: 0 }), 10)).toBe('paid');
     expect(paymentStatusFor(makeBill({ totalAmount: 0.004 }), 0)).toBe('paid');
     expect(paymentStatusFor(makeBill({ totalAmount: 0.01 }), 0)).toBe('unpaid');
+  });
+});
+
+// A bill of an earlier version or an imported backup: its payments only in `data`.
+const olderShape = (payments: PaymentEntry[], over: Partial<PaymentBill> = {}): PaymentBill => {
+  const bill = makeBill({ paidAmount: 600, status: 'partial', ...over });
+  delete bill.payments;
+  return { ...bill, data: { ...bill.data, payments } };
+};
+const cash600 = paid(600, { id: 'pay_cash', mode: 'cash' });
+
+describe("a bill's payments, read and written", () => {
+  it.each<[string, PaymentBill | null, number[]]>([
+    ['the top-level list', makeBill({ payments: [paid(1)] }), [1]],
+    ['the list in data when there is none at the top', olderShape([paid(2)]), [2]],
+    ['the top-level list, even empty, over the one in data', { ...olderShape([paid(2)]), payments: [] }, []],
+    ['nothing from a bill without either', { ...makeBill(), payments: null }, []],
+    ['nothing from no bill', null, []],
+  ])('reads %s', (_, bill, amounts) => {
+    expect(paymentsOfBill(bill).map((p) => p.amount)).toEqual(amounts);
+  });
+
+  it('writes the whole list at the top level and leaves the older place as it was', () => {
+    const bill = olderShape([cash600]);
+    const next = withBillPayments(bill, (list) => [...list, paid(400)]);
+    expect(next.payments).toEqual([cash600, paid(400)]);
+    expect(next.data?.payments).toEqual([cash600]);
+    expect(paymentsOfBill(next).map((p) => p.amount)).toEqual([600, 400]);
+    expect(bill.data?.payments).toEqual([cash600]);
+  });
+
+  it('gives the change a copy, so the bill it was given stays as it was', () => {
+    const bill = makeBill({ payments: [paid(1)] });
+    withBillPayments(bill, (list) => {
+      list.push(paid(2));
+      return list;
+    });
+    expect(bill.payments).toEqual([paid(1)]);
+  });
+
+  it('marks a bill of the older shape paid with one entry for the rest, keeping the 600', () => {
+    const patch = markPaidPatch(olderShape([cash600]));
+    expect(patch.paidAmount).toBe(1000);
+    expect(patch.payments).toHaveLength(2);
+    expect(patch.payments[0]).toBe(cash600);
+    expect(patch.payments[1]).toMatchObject({ amount: 400, auto: true });
+  });
+
+  it('marks it unpaid taking back only the automatic entry', () => {
+    const patch = markUnpaidPatch(olderShape([cash600, paid(400, { auto: true })]));
+    expect(patch).toEqual({ payments: [cash600], paidAmount: 600, status: 'partial' });
+  });
+
+  it('counts its overpayment as credit and carries that credit without dropping its payments', () => {
+    const over = olderShape([cash600, paid(500)], { id: 'OLD-1', invoiceNumber: 'OLD-1' });
+    expect(getBillOverpayment(over)).toBe(100);
+    const plan = planCreditApplication('Ravi Traders', [over], 100, 'NEW-1', makeBill());
+    const source = plan?.sourcePatches[0]?.updatedBill;
+    expect(source?.payments?.map((p) => p.amount)).toEqual([600, 500, -100]);
+    expect(source?.paidAmount).toBe(1000);
   });
 });
 

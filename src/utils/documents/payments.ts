@@ -52,9 +52,28 @@ export interface PaymentBill extends CurrencyBill, OwnedRecord {
 const numberOrZero = finiteOrZero;
 const toPaisa = r2;
 
-function paymentsOf(bill: PaymentBill | null | undefined): PaymentEntry[] {
-  const payments: unknown = bill?.payments;
-  return Array.isArray(payments) ? (payments as PaymentEntry[]) : [];
+/**
+ * A bill's payments: its top-level list, else the list an older record (an imported backup, an earlier
+ * version) keeps in `data`.
+ */
+export function paymentsOfBill(bill: object | null | undefined): PaymentEntry[] {
+  const { payments, data } = (bill ?? {}) as { payments?: unknown; data?: unknown };
+  if (Array.isArray(payments)) return payments as PaymentEntry[];
+  const older: unknown =
+    data !== null && typeof data === 'object' ? (data as { payments?: unknown }).payments : null;
+  return Array.isArray(older) ? (older as PaymentEntry[]) : [];
+}
+
+/**
+ * The bill with its payments changed: `change` is given a copy of what `paymentsOfBill` reads, and the list
+ * it returns is written whole at the top level. `data.payments` is left as it was: the top-level list is
+ * read before it from now on, so nothing recorded there is lost or counted twice.
+ */
+export function withBillPayments<B extends object>(
+  bill: B,
+  change: (payments: PaymentEntry[]) => PaymentEntry[],
+): B & { payments: PaymentEntry[] } {
+  return { ...bill, payments: change([...paymentsOfBill(bill)]) };
 }
 
 function amountsOf(payments: readonly PaymentEntry[]): number {
@@ -115,23 +134,26 @@ export function markPaidPatch(
   bill: PaymentBill | null | undefined,
   note = 'Marked paid',
 ): { paidAmount: number; payments: PaymentEntry[] } {
-  const payments = [...paymentsOf(bill)];
-  const already = amountsOf(payments);
+  const already = amountsOf(paymentsOfBill(bill));
   const outstanding = Math.max(0, amountDue(bill) - already);
-  let added = 0;
-  if (outstanding > PAYMENT_TOLERANCE) {
-    const now = new Date();
-    added = r2(outstanding);
-    payments.push({
-      id: `pay_${now.getTime()}${randomBase36(4)}`,
-      amount: added,
-      date: toLocalIsoDate(now),
-      mode: 'other',
-      note,
-      recordedAt: now.toISOString(),
-      auto: true,
-    });
-  }
+  const added = outstanding > PAYMENT_TOLERANCE ? r2(outstanding) : 0;
+  const now = new Date();
+  const { payments } = withBillPayments(bill ?? {}, (list) =>
+    added === 0
+      ? list
+      : [
+          ...list,
+          {
+            id: `pay_${now.getTime()}${randomBase36(4)}`,
+            amount: added,
+            date: toLocalIsoDate(now),
+            mode: 'other',
+            note,
+            recordedAt: now.toISOString(),
+            auto: true,
+          },
+        ],
+  );
   return { paidAmount: r2(already + added), payments };
 }
 
@@ -149,7 +171,7 @@ export function markUnpaidPatch(bill: PaymentBill | null | undefined): {
   paidAmount: number;
   status: PaymentStatus;
 } {
-  const payments = paymentsOf(bill).filter((p) => !isAutoPaidPayment(p));
+  const { payments } = withBillPayments(bill ?? {}, (list) => list.filter((p) => !isAutoPaidPayment(p)));
   const paidAmount = r2(amountsOf(payments));
   return { payments, paidAmount, status: paymentStatusFor(bill, paidAmount) };
 }
@@ -162,7 +184,7 @@ function amountOwedForCredit(bill: PaymentBill): number {
 /** What was paid on a bill beyond what it owes (negative when under-paid). Credit received makes no credit. */
 export function getBillOverpayment(bill: PaymentBill | null | undefined): number {
   if (!bill) return 0;
-  const paid = amountsOf(paymentsOf(bill).filter((p) => p?.mode !== 'credit-applied'));
+  const paid = amountsOf(paymentsOfBill(bill).filter((p) => p?.mode !== 'credit-applied'));
   return paid - amountOwedForCredit(bill);
 }
 
@@ -265,8 +287,8 @@ export function planCreditApplication<B extends PaymentBill>(
   for (const { bill, source } of sources) {
     if (remaining <= PAYMENT_TOLERANCE) break;
     const take = Math.min(remaining, source.overpaid);
-    const payments: PaymentEntry[] = [
-      ...paymentsOf(bill),
+    const withOut = withBillPayments(bill as B, (list) => [
+      ...list,
       {
         id: creditEntryId('credit_out_', now),
         amount: -take,
@@ -276,15 +298,15 @@ export function planCreditApplication<B extends PaymentBill>(
         recordedAt,
         creditTargetBillId: newBillId,
       },
-    ];
-    const paidAmount = amountsOf(payments);
+    ]);
+    const paidAmount = amountsOf(withOut.payments);
     let status: string;
     if (isCancelledBill(bill)) status = 'cancelled';
     else if (amountOwedForCredit(bill) > 0) status = paymentStatusFor(bill, paidAmount);
     else status = bill.status || 'unpaid';
     plan.sourcePatches.push({
       billId: source.billId,
-      updatedBill: { ...(bill as B), payments, paidAmount, status },
+      updatedBill: { ...withOut, paidAmount, status },
     });
     plan.consumedFrom.push({ billId: source.billId, invoiceNumber: source.invoiceNumber, amount: take });
     remaining -= take;

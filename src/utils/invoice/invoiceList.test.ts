@@ -84,6 +84,17 @@ describe('payment repair', () => {
     expect(repairPayments([b], [receipt]).restored).toBe(1);
   });
 
+  it('adds to the payments a bill of the older shape keeps in its data', () => {
+    const cash = { id: 'pay_cash', amount: 600, date: '2026-04-20', mode: 'cash' };
+    const older = bill({ data: { payments: [cash] } });
+    const { bills, restored } = repairPayments([older], [receipt]);
+    expect(restored).toBe(1);
+    expect(bills[0]?.payments?.map((p) => p.amount)).toEqual([600, 500]);
+    expect(bills[0]?.paidAmount).toBe(1100);
+    // Its receipt is found among them: nothing is put back twice.
+    expect(repairPayments([older], [{ ...receipt, id: 'pay_cash', amount: 600 }]).restored).toBe(0);
+  });
+
   it('looks under the number only when nothing is filed under the id', () => {
     const b = bill({ id: 'b1' });
     const underId = { ...receipt, id: 'r1', billId: 'b1', amount: 100 };

@@ -7,6 +7,7 @@ import {
   paymentStatusFor,
   type PaymentBill,
   type PaymentEntry,
+  withBillPayments,
 } from '../documents/payments';
 import { SALES_INVOICE_TYPES, salesSign } from '../documents/invoiceTypes';
 import { billCurrency, totalInBase } from '../basics/foreignCurrency';
@@ -163,20 +164,23 @@ export function repairPayments<B extends ListBill>(
     const byId = bill.id ? filed.get(bill.id) : undefined;
     const candidates = byId?.length ? byId : bill.invoiceNumber ? (filed.get(bill.invoiceNumber) ?? []) : [];
     if (candidates.length === 0) return bill;
-    const payments: PaymentEntry[] = Array.isArray(bill.payments) ? [...bill.payments] : [];
-    const before = payments.length;
-    for (const r of candidates) {
-      const owner =
-        r.ownerGstin || r.ownerName ? { gstin: r.ownerGstin ?? '', businessName: r.ownerName ?? '' } : null;
-      if (!belongsToProfile(bill, owner)) continue;
-      if (isPresent(payments, r)) continue;
-      payments.push(paymentFromReceipt(r));
-    }
-    if (payments.length === before) return bill;
-    restored += payments.length - before;
-    const paid = payments.reduce((s, p) => s + numberOf(p?.amount), 0);
+    let added = 0;
+    const repaired = withBillPayments(bill, (payments) => {
+      for (const r of candidates) {
+        const owner =
+          r.ownerGstin || r.ownerName ? { gstin: r.ownerGstin ?? '', businessName: r.ownerName ?? '' } : null;
+        if (!belongsToProfile(bill, owner)) continue;
+        if (isPresent(payments, r)) continue;
+        payments.push(paymentFromReceipt(r));
+        added += 1;
+      }
+      return payments;
+    });
+    if (added === 0) return bill;
+    restored += added;
+    const paid = repaired.payments.reduce((s, p) => s + numberOf(p?.amount), 0);
     const status = bill.status === 'cancelled' ? 'cancelled' : paymentStatusFor(bill, paid);
-    const next = { ...bill, payments, paidAmount: paid, status };
+    const next = { ...repaired, paidAmount: paid, status };
     changed.push(next);
     return next;
   });

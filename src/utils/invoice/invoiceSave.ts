@@ -3,6 +3,7 @@
 import { parseLocalDate } from '../basics/dates';
 import { GST_DOC_NUMBER, GST_NUMBERED_TYPES } from '../documents/numbering';
 import {
+  paymentsOfBill,
   paymentStatusFor,
   PAYMENT_TOLERANCE,
   type PaymentBill,
@@ -57,13 +58,6 @@ export function storedOptionsOf(
   }
   if (!isIssuedInvoice) delete out.tdsRecorded;
   return out;
-}
-
-export function paymentsOfBill(bill: Rec | null | undefined): PaymentEntry[] {
-  if (!bill) return [];
-  if (Array.isArray(bill.payments)) return bill.payments as PaymentEntry[];
-  const data = bill.data;
-  return isRec(data) && Array.isArray(data.payments) ? (data.payments as PaymentEntry[]) : [];
 }
 
 const hasKey = (p: PaymentEntry): boolean => text(p.id) !== '' || text(p.receiptNo) !== '';
@@ -187,7 +181,7 @@ export function longNumberWarning(invoiceType: unknown, number: string): string 
 export function billsForCredit<B extends PaymentBill>(bills: readonly B[], number: string): B[] {
   return bills.filter(
     (b) =>
-      !paymentsOfBill(b as unknown as Rec).some(
+      !paymentsOfBill(b).some(
         (p) => p?.mode === 'credit-transferred-out' && text(p.creditTargetBillId) === number,
       ),
   );

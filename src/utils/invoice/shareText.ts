@@ -6,7 +6,7 @@ import { shortInvoiceDate } from './invoiceOutput';
 import { SALES_INVOICE_TYPES } from '../documents/invoiceTypes';
 import { readNumber } from '../basics/money';
 import { formatCurrency } from '../basics/moneyFormat';
-import { amountDue, type PaymentBill } from '../documents/payments';
+import { amountDue, paymentsOfBill, type PaymentBill } from '../documents/payments';
 import { stringOrEmpty as textOf } from '../basics/displayText';
 
 export interface ShareBill extends PaymentBill {
@@ -37,10 +37,7 @@ export function buildShareMessage(bill: ShareBill, businessName?: string | null)
   const currency = billCurrency(bill);
   const money = (n: number) => formatCurrency(n, currency);
   const total = numberOr0(bill.totalAmount);
-  const paidSum = (Array.isArray(bill.payments) ? bill.payments : []).reduce(
-    (s, p) => s + numberOr0(p?.amount),
-    0,
-  );
+  const paidSum = paymentsOfBill(bill).reduce((s, p) => s + numberOr0(p?.amount), 0);
   const paid = paidSum > 0 ? paidSum : numberOr0(bill.paidAmount);
   const outstanding = amountDue(bill) - paid;
   let payment: string;

@@ -49,6 +49,11 @@ describe('groupBills', () => {
       { total: 1000, paid: 400, unpaid: 600, count: 1 },
     ],
     [
+      'payments an older record keeps in its data',
+      [bill({ paidAmount: 300, data: { payments: [{ amount: 600 }] } })],
+      { total: 1000, paid: 600, unpaid: 400, count: 1 },
+    ],
+    [
       'a cancelled sale counts nothing',
       [bill({ status: 'cancelled' })],
       { total: 0, paid: 0, unpaid: 0, count: 0 },

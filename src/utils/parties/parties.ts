@@ -5,7 +5,7 @@ import { parseLocalDate } from '../basics/dates';
 import { billCurrency } from '../basics/foreignCurrency';
 import { amountOf, r2, sum } from '../basics/money';
 import { formatCurrency } from '../basics/moneyFormat';
-import { amountDue, type PaymentBill } from '../documents/payments';
+import { amountDue, paymentsOfBill, type PaymentBill } from '../documents/payments';
 import { countsAsSales, isCancelledBill, salesSign } from '../documents/invoiceTypes';
 import { fieldText as text } from '../basics/displayText';
 
@@ -63,15 +63,13 @@ const NO_BILLS: readonly PartyBill[] = Object.freeze([]);
 
 /** What a live sale counts as paid: its payments if above 0, else `paidAmount` above 0, else all when marked paid. */
 export function paidOnSale(bill: PartyBill): number {
-  const payments = Array.isArray(bill.payments) ? bill.payments : NO_PAYMENTS;
+  const payments = paymentsOfBill(bill);
   const fromPayments = payments.length === 0 ? 0 : sum(payments.map((p) => p?.amount));
   if (fromPayments > 0) return fromPayments;
   const paidAmount = num(bill.paidAmount);
   if (paidAmount > 0) return paidAmount;
   return bill.status === 'paid' ? num(bill.totalAmount) : 0;
 }
-
-const NO_PAYMENTS: readonly never[] = Object.freeze([]);
 
 export interface PartyGroups {
   billsByClient: Map<string, PartyBill[]>;

@@ -11,7 +11,13 @@ import { r2, readNumber, sum } from '../basics/money';
 import { formatCurrency } from '../basics/moneyFormat';
 import { belongsToProfile, type BusinessLike } from '../documents/ownership';
 import { validateBankAccount } from '../banking/paymentAccounts';
-import { amountDue, newPaymentId, type PaymentEntry } from '../documents/payments';
+import {
+  amountDue,
+  newPaymentId,
+  paymentsOfBill,
+  withBillPayments,
+  type PaymentEntry,
+} from '../documents/payments';
 
 /** A mode key as the label a receipt keeps in `paymentMode`. */
 export const MODE_LABELS: Readonly<Record<string, string>> = Object.fromEntries(PAYMENT_MODES);
@@ -250,8 +256,7 @@ export function shareEntry(receipt: AllocationReceipt, share: number, now: Date 
 
 /** Whether the invoice already holds its share of this receipt. */
 export function holdsShareOf(bill: AllocationBill, receiptId: string): boolean {
-  const payments: unknown = bill.payments;
-  return Array.isArray(payments) && payments.some((p: PaymentEntry | null) => p?.allocationOf === receiptId);
+  return paymentsOfBill(bill).some((p: PaymentEntry | null) => p?.allocationOf === receiptId);
 }
 
 /**
@@ -265,9 +270,8 @@ export function allocatedBill<B extends AllocationBill>(
   now: Date = new Date(),
 ): B | null {
   if (holdsShareOf(bill, receipt.id)) return null;
-  const before: PaymentEntry[] = Array.isArray(bill.payments) ? bill.payments : [];
-  const payments = [...before, shareEntry(receipt, share, now)];
-  const paidAmount = r2(sum(payments.map((p) => p?.amount)));
+  const next = withBillPayments(bill, (list) => [...list, shareEntry(receipt, share, now)]);
+  const paidAmount = r2(sum(next.payments.map((p) => p?.amount)));
   const status = paidAmount >= amountDue(bill) - PAID_SLACK - FLOAT_SLACK ? 'paid' : 'partial';
-  return { ...bill, payments, paidAmount, status };
+  return { ...next, paidAmount, status };
 }

@@ -11,7 +11,7 @@ import {
   type PaymentForm,
   type PaymentsBill,
 } from './invoicePayments';
-import { receiptNumberOf } from '../documents/payments';
+import { receiptNumberOf, type PaymentEntry } from '../documents/payments';
 
 const NOW = new Date('2026-06-10T09:30:00.000Z');
 beforeEach(() => {
@@ -144,11 +144,24 @@ describe('foreign receipts', () => {
 
 describe('sums, statuses and TDS eligibility', () => {
   it('sums the amounts unrounded and keeps a cancelled bill cancelled', () => {
-    expect(withPayments(bill(), [{ amount: 0.1 }, { amount: 0.2 }, { amount: 'x' }]).paidAmount).toBe(
+    const to = (list: PaymentEntry[]) => () => list;
+    expect(withPayments(bill(), to([{ amount: 0.1 }, { amount: 0.2 }, { amount: 'x' }])).paidAmount).toBe(
       0.1 + 0.2,
     );
-    expect(withPayments(bill(), [{ amount: 1180 }]).status).toBe('paid');
-    expect(withPayments(bill({ status: 'cancelled' }), [{ amount: 1180 }]).status).toBe('cancelled');
+    expect(withPayments(bill(), to([{ amount: 1180 }])).status).toBe('paid');
+    expect(withPayments(bill({ status: 'cancelled' }), to([{ amount: 1180 }])).status).toBe('cancelled');
+  });
+
+  it('edits, adds and deletes among the payments a bill of the older shape keeps in its data', () => {
+    const cash: PaymentEntry = { id: 'pay_cash', amount: 600, mode: 'cash' };
+    const { payments: _top, ...rest } = bill({ paidAmount: 600 });
+    const older: PaymentsBill = { ...rest, data: { ...rest.data, payments: [cash] } };
+    const edited = withPayments(older, (list) => list.map((p, i) => (i === 0 ? { ...p, amount: 580 } : p)));
+    expect(edited.payments).toEqual([{ ...cash, amount: 580 }]);
+    expect(edited).toMatchObject({ paidAmount: 580, status: 'partial' });
+    const added = withPayments(older, (list) => [...list, { amount: 580 }]);
+    expect(added).toMatchObject({ paidAmount: 1180, status: 'paid' });
+    expect(withPayments(older, (list) => list.filter((_, i) => i !== 0)).payments).toEqual([]);
   });
 
   it.each([

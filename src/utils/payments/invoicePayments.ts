@@ -7,8 +7,10 @@ import { modeNeedsAccount } from '../banking/paymentAccounts';
 import {
   amountDue,
   newPaymentId,
+  paymentsOfBill,
   statusFor,
   receiptNumberOf,
+  withBillPayments,
   type PaymentBill,
   type PaymentEntry,
 } from '../documents/payments';
@@ -101,10 +103,17 @@ export function makePaymentEntry(form: PaymentForm, amount: number, now: Date = 
   };
 }
 
-/** The sum of all payments (not rounded) and the status it gives; a cancelled bill stays cancelled. */
-export function withPayments<B extends PaymentBill>(bill: B, payments: PaymentEntry[]): B {
-  const paidAmount = sum(payments.map((p) => p?.amount));
-  return { ...bill, payments, paidAmount, status: statusFor(bill, paidAmount) };
+/**
+ * The bill with its payments changed (from those it holds, in either place), the sum of all of them (not
+ * rounded) and the status it gives; a cancelled bill stays cancelled.
+ */
+export function withPayments<B extends PaymentBill>(
+  bill: B,
+  change: (payments: PaymentEntry[]) => PaymentEntry[],
+): B {
+  const next = withBillPayments(bill, change);
+  const paidAmount = sum(next.payments.map((p) => p?.amount));
+  return { ...next, paidAmount, status: statusFor(bill, paidAmount) };
 }
 
 /** Signed: what is still to receive on the bill once `paid` is in; negative when overpaid. */
@@ -114,7 +123,7 @@ export function remainingAfter(bill: PaymentBill, paid: unknown): number {
 
 /** The sum of the amounts of all the bill's payments. */
 export function paymentsSum(bill: PaymentBill): number {
-  return sum((Array.isArray(bill.payments) ? bill.payments : []).map((p) => p?.amount));
+  return sum(paymentsOfBill(bill).map((p) => p?.amount));
 }
 
 /** Whether the window offers to record TDS the client deducted. */

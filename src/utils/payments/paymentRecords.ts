@@ -12,7 +12,9 @@ import { validateBankAccount } from '../banking/paymentAccounts';
 import {
   amountDue,
   PAYMENT_TOLERANCE,
+  paymentsOfBill,
   statusFor,
+  withBillPayments,
   type PaymentBill,
   type PaymentEntry,
 } from '../documents/payments';
@@ -262,9 +264,13 @@ type WithPurchaseEntries<B> = B & {
   paymentStatus: PurchasePaymentStatus;
 };
 
-function withEntries<B extends PaymentBill>(bill: B, payments: PaymentEntry[]): WithEntries<B> {
-  const paidAmount = r2(sum(payments.map((p) => p?.amount)));
-  return { ...bill, payments, paidAmount, status: statusFor(bill, paidAmount) };
+function withEntries<B extends PaymentBill>(
+  bill: B,
+  change: (payments: PaymentEntry[]) => PaymentEntry[],
+): WithEntries<B> {
+  const next = withBillPayments(bill, change);
+  const paidAmount = r2(sum(next.payments.map((p) => p?.amount)));
+  return { ...next, paidAmount, status: statusFor(bill, paidAmount) };
 }
 
 /**
@@ -278,16 +284,15 @@ export function withInvoiceEntry<B extends PaymentBill>(
   nowIso: string,
 ): WithEntries<B> {
   const id = textOf(receipt.id);
-  const entries = entriesOf<PaymentEntry>(bill);
-  const at = entries.findIndex((e) => isEntryOf(e, id, storedNo));
-  const entry = invoiceEntryFor(receipt, at >= 0 ? entries[at] : null, nowIso);
-  if (at < 0) return withEntries(bill, [...entries, entry]);
-  // Any further copy of the same receipt would count it twice.
-  const rest = entries.filter((e, i) => i === at || !isEntryOf(e, id, storedNo));
-  return withEntries(
-    bill,
-    rest.map((e) => (e === entries[at] ? entry : e)),
-  );
+  return withEntries(bill, (entries) => {
+    const at = entries.findIndex((e) => isEntryOf(e, id, storedNo));
+    const entry = invoiceEntryFor(receipt, at >= 0 ? entries[at] : null, nowIso);
+    if (at < 0) return [...entries, entry];
+    // Any further copy of the same receipt would count it twice.
+    return entries
+      .filter((e, i) => i === at || !isEntryOf(e, id, storedNo))
+      .map((e) => (e === entries[at] ? entry : e));
+  });
 }
 
 /** The invoice without the receipt's entry, or null when it holds none. */
@@ -296,9 +301,9 @@ export function withoutInvoiceEntry<B extends PaymentBill>(
   id: string,
   storedNo: string,
 ): WithEntries<B> | null {
-  const entries = entriesOf<PaymentEntry>(bill);
-  const left = entries.filter((e) => !isEntryOf(e, id, storedNo));
-  return left.length === entries.length ? null : withEntries(bill, left);
+  const entries = paymentsOfBill(bill);
+  const mine = (e: PaymentEntry) => isEntryOf(e, id, storedNo);
+  return entries.some(mine) ? withEntries(bill, (list) => list.filter((e) => !mine(e))) : null;
 }
 
 /** The purchase bill with the payment's entry (found by the number stored before this save) replaced or added. */
