@@ -16,7 +16,7 @@ const bills = Array.from({ length: INVOICES }, (_, i) =>
     top: { invoiceNumber: `INV/26-27/${String(i + 1).padStart(5, '0')}`, invoiceDate: '2026-04-05' },
     items: Array.from({ length: LINES }, (_, j) => ({
       name: `Item ${j} of invoice ${i}`,
-      hsn: j % 3 === 0 ? '998314' : '4802',
+      hsn: j % 3 === 0 ? '998314' : '480256',
       unit: j % 2 === 0 ? 'Box' : 'Hrs',
       quantity: (j % 7) + 1,
       rate: 49.99 + ((i * 31 + j * 17) % 5000) / 3,

@@ -48,6 +48,7 @@ export function EInvoiceEditorModal({
     signedQr: text(current?.signedQr),
   });
   const [errors, setErrors] = useState<string[]>([]);
+  const [notes, setNotes] = useState<string[]>([]);
   const [busy, setBusy] = useState(false);
 
   const downloadFile = () => {
@@ -56,6 +57,8 @@ export function EInvoiceEditorModal({
       setErrors(result.errors);
       return;
     }
+    setErrors([]);
+    setNotes(result.notes);
     downloadJson(einvoiceFileName(bill.invoiceNumber), result.doc);
     toast('E-invoice JSON downloaded', 'success');
   };
@@ -104,6 +107,13 @@ export function EInvoiceEditorModal({
               </label>
             ))}
           </div>
+        )}
+        {notes.length > 0 && (
+          <ul role="status" className="einvoice-notes">
+            {notes.map((m) => (
+              <li key={m}>{m}</li>
+            ))}
+          </ul>
         )}
         {errors.length > 0 && (
           <ul role="alert" className="einvoice-errors">

@@ -62,7 +62,7 @@ describe('buildEInvoice', () => {
       BuyerDtls: { Gstin: BUYER_GSTIN, Pos: '27', Pin: 400069, Stcd: '27' },
     });
     expect(doc!.ItemList.map((i) => [i.SlNo, i.HsnCd, i.IsServc, i.Unit])).toEqual([
-      ['1', '4802', 'N', 'BOX'],
+      ['1', '480256', 'N', 'BOX'],
       ['2', '998314', 'Y', 'OTH'],
     ]);
     const totals = (bill.data as { totals: { total: number } }).totals;
@@ -83,7 +83,7 @@ describe('buildEInvoice', () => {
   it('shares odd paise of CGST and SGST out in line order so the lines add up to the heads', () => {
     const items = [0, 1].map(() => ({
       name: 'Paper clip',
-      hsn: '8305',
+      hsn: '830520',
       quantity: 1,
       rate: 0.5,
       taxPercent: 18,
@@ -288,8 +288,13 @@ describe('buildEInvoice', () => {
   });
 
   it.each([
-    ['99831', ['Item 1 (A4 copier paper): the HSN/SAC code "99831" must be 4, 6 or 8 digits.']],
-    ['0000', ['Item 1 (A4 copier paper): the HSN/SAC code "0000" must be 4, 6 or 8 digits.']],
+    ['8302', ['HSN 8302 on line 1: e-invoices need a 6- or 8-digit HSN/SAC code.']],
+    ['99831', ['HSN 99831 on line 1: e-invoices need a 6- or 8-digit HSN/SAC code.']],
+    ['0000', ['HSN 0000 on line 1: e-invoices need a 6- or 8-digit HSN/SAC code.']],
+    ['000000', ['Item 1 (A4 copier paper): the HSN/SAC code "000000" must be 6 or 8 digits.']],
+    ['8302-10', ['Item 1 (A4 copier paper): the HSN/SAC code "8302-10" must be 6 or 8 digits.']],
+    ['1234567', ['Item 1 (A4 copier paper): the HSN/SAC code "1234567" must be 6 or 8 digits.']],
+    ['830210', []],
     ['N/A', ['Item 1 (A4 copier paper): the HSN/SAC code is missing.']],
     [' ', ['Item 1 (A4 copier paper): the HSN/SAC code is missing.']],
     [' 48021000 ', []],
@@ -392,6 +397,31 @@ describe('buildEInvoice', () => {
     for (const bills of [[otherSeller], [quotation], [], undefined]) {
       expect(Object.keys(docOf(credit, { bills }))).not.toContain('RefDtls');
     }
+  });
+
+  it.each([
+    ['045', null],
+    ['-7', null],
+    ['INV/26-27/0000001', null],
+    ['inv/7', null],
+    ['UT/26-27/0001', { InvNo: 'UT/26-27/0001', InvDt: '01/04/2026' }],
+  ])('writes a credit note against %j with the reference %j, else a note', (number, written) => {
+    const original = makeInvoice({ top: { invoiceNumber: number, invoiceDate: '2026-04-01' } });
+    const credit = makeInvoice({
+      top: { invoiceType: 'credit-note', invoiceNumber: 'CN/1' },
+      details: { originalInvoiceRef: number },
+    });
+    const result = buildEInvoice(credit, { bills: [original] });
+    expect(result.errors).toEqual([]);
+    if (result.doc === null) throw new Error('no document');
+    expect(result.doc.RefDtls?.PrecDocDtls[0] ?? null).toEqual(written);
+    expect(result.notes).toEqual(
+      written
+        ? []
+        : [
+            `Original invoice ${number} cannot be referenced in an e-invoice; the credit note goes without its reference.`,
+          ],
+    );
   });
 
   it('refuses saved totals that are a paisa off the lines', () => {

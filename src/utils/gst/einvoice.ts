@@ -46,10 +46,14 @@ export interface EInvoiceOptions {
   bills?: unknown;
 }
 
-export type EInvoiceResult = { doc: EInvoiceDoc; errors: [] } | { doc: null; errors: string[] };
+/** A written document may come with notes: what was left out of it, for the user to know. */
+export type EInvoiceResult =
+  { doc: EInvoiceDoc; errors: []; notes: string[] } | { doc: null; errors: string[] };
 
 // The portal's invoice number: letters, digits, / and -, and no 0, / or - first.
 const NUMBER_CHARS = /^[A-Za-z0-9/-]*$/;
+// The number a credit note's reference may name: 1 to 16 capitals, digits, / and -, no 0, / or - first.
+const REFERENCE_NUMBER = /^[A-Z1-9][A-Z0-9/-]{0,15}$/;
 const NUMBER_START = /^[0/-]/;
 const LUT_WORDS = /\bLUT\b|letter\s+of\s+undertaking/i;
 
@@ -236,9 +240,16 @@ function buildOne(bill: unknown, options: EInvoiceOptions, run: Run): EInvoiceRe
     ItemList: itemList,
     ValDtls: values,
   };
+  const notes: string[] = [];
   const ref = code === 'CRN' ? correctedInvoice(details, opts.bills, sellerGstin) : null;
-  if (ref) doc.RefDtls = { PrecDocDtls: [ref] };
-  return { doc, errors: [] };
+  // The reference is optional: an original whose number the portal would refuse goes unnamed,
+  // rather than making the whole credit note refused.
+  if (ref && REFERENCE_NUMBER.test(ref.InvNo)) doc.RefDtls = { PrecDocDtls: [ref] };
+  else if (ref)
+    notes.push(
+      `Original invoice ${ref.InvNo} cannot be referenced in an e-invoice; the credit note goes without its reference.`,
+    );
+  return { doc, errors: [], notes };
 }
 
 /** The tax invoice a credit note corrects, as the portal's reference; null when it cannot be named. */

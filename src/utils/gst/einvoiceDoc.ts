@@ -127,10 +127,19 @@ export function partyDetails(
   return out;
 }
 
-// The portal's HsnCd pattern: 4, 6 or 8 digits, and not all zeros. Read by hand: it runs on every line.
+/** Whether the code is digits only; read by hand, it runs on every line. */
+function isDigits(hsn: string): boolean {
+  for (let i = 0; i < hsn.length; i++) {
+    const c = hsn.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return hsn.length > 0;
+}
+
+// The portal's HsnCd: 6 or 8 digits (4 are refused from every seller who must e-invoice), not all zeros.
 function isHsnCode(hsn: string): boolean {
   const n = hsn.length;
-  if (n !== 4 && n !== 6 && n !== 8) return false;
+  if (n !== 6 && n !== 8) return false;
   let zeros = true;
   for (let i = 0; i < n; i++) {
     const c = hsn.charCodeAt(i);
@@ -226,8 +235,10 @@ export function documentLines(
     const n = items.length + 1;
     const hsn = textOf(row.hsn).trim();
     if (hsn === '' || hsn === 'N/A') errors.push(`${itemLabel(n, name)}: the HSN/SAC code is missing.`);
+    else if (isDigits(hsn) && hsn.length < 6)
+      errors.push(`HSN ${hsn} on line ${n}: e-invoices need a 6- or 8-digit HSN/SAC code.`);
     else if (!isHsnCode(hsn))
-      errors.push(`${itemLabel(n, name)}: the HSN/SAC code "${hsn}" must be 4, 6 or 8 digits.`);
+      errors.push(`${itemLabel(n, name)}: the HSN/SAC code "${hsn}" must be 6 or 8 digits.`);
     if (name.length < 3) errors.push(`${itemLabel(n, name)}: the description must be at least 3 characters.`);
     if (!PORTAL_RATES.has(l.taxPct))
       errors.push(`${itemLabel(n, name)}: ${String(l.taxPct)}% is not a GST rate the portal accepts.`);

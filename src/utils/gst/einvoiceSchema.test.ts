@@ -3,7 +3,7 @@
 // the builder or the read-back is given makes it throw.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { gstinWithCheck, makeInvoice, SELLER } from '../../../test/fixtures/einvoiceBills';
+import { BUYER, gstinWithCheck, makeInvoice, SELLER } from '../../../test/fixtures/einvoiceBills';
 import { buildEInvoice, prepareEInvoices, type EInvoiceDoc } from './einvoice';
 import { decodeSignedQr, einvoiceFromInput, matchIrnEntries, parseIrpResponse } from './irnReadBack';
 
@@ -22,7 +22,7 @@ interface Rule {
   maxItems?: number;
 }
 
-const NO_QUOTE = /^([^"])*$/;
+const NO_QUOTE = /^([^"\\])*$/;
 const GSTIN = /^[0-9]{2}[0-9A-Z]{13}$/;
 const STATE = /^(?!0+$)([0-9]{1,2})$/;
 const DOC_NO = /^([a-zA-Z1-9]{1}[a-zA-Z0-9/-]{0,15})$/;
@@ -95,7 +95,7 @@ const SCHEMA: Record<string, Record<string, Rule>> = {
     SlNo: str(1, 6, { required: true, pattern: /^[1-9][0-9]*$/ }),
     PrdDesc: str(3, 300, { pattern: NO_QUOTE }),
     IsServc: str(1, 1, { required: true, values: YES_NO }),
-    HsnCd: str(4, 8, { required: true, pattern: /^(?!0+$)([0-9]{4}|[0-9]{6}|[0-9]{8})$/ }),
+    HsnCd: str(6, 8, { required: true, pattern: /^(?!0+$)([0-9]{6}|[0-9]{8})$/ }),
     Qty: amount(9999999999.999, { decimals: 3 }),
     Unit: str(3, 8, { pattern: /^[A-Z]{3,8}$/ }),
     UnitPrice: amount(999999999999.999, { required: true, decimals: 3 }),
@@ -206,12 +206,14 @@ describe('the schema table', () => {
     expect(schemaBreaches(doc)).toEqual([]);
     const broken = structuredClone(doc) as unknown as Record<string, Record<string, unknown>>;
     broken.SellerDtls!.LglNm = 'Shree "Om"';
+    broken.SellerDtls!.Loc = 'Pune\\East';
     broken.SellerDtls!.Pin = '411001';
     broken.BuyerDtls = { Gstin: 'URP', ...broken.BuyerDtls, Addr2: 'ab' };
     (broken.ItemList as unknown as Record<string, unknown>[])[0]!.Qty = 1.0001;
     delete broken.ValDtls!.TotInvVal;
     expect(schemaBreaches(broken as unknown as EInvoiceDoc)).toEqual([
-      'SellerDtls.LglNm: "Shree \\"Om\\"" fails /^([^"])*$/',
+      'SellerDtls.LglNm: "Shree \\"Om\\"" fails /^([^"\\\\])*$/',
+      'SellerDtls.Loc: "Pune\\\\East" fails /^([^"\\\\])*$/',
       'SellerDtls.Pin: not a number',
       'BuyerDtls: keys out of order Gstin,LglNm,Pos,Addr1,Loc,Pin,Stcd,Addr2',
       'BuyerDtls.Addr2: shorter than 3',
@@ -244,6 +246,7 @@ const name = (...usual: string[]) =>
 const address = mostly(
   fc.constantFrom(
     'Shop 4\nMain Road',
+    'Plot 4\\5, MIDC',
     'Unit 12, Andheri East 400069',
     'x'.repeat(101),
     'y'.repeat(102),
@@ -271,8 +274,8 @@ const item = fc.record(
   {
     name: name('A4 copier paper', 'Printer servicing'),
     hsn: mostly(
-      fc.constantFrom('4802', '998314', '48021000'),
-      fc.oneof(fc.constantFrom('0000', '99831', 'N/A', ''), fc.integer()),
+      fc.constantFrom('480256', '998314', '48021000'),
+      fc.oneof(fc.constantFrom('4802', '0000', '99831', 'N/A', ''), fc.integer()),
     ),
     unit: fc.constantFrom('Box', 'Hrs', 'Kg', 'Carton', undefined),
     quantity: fc.oneof(fc.integer({ min: 0, max: 500 }), fc.double({ min: 0, max: 1000, noNaN: true })),
@@ -379,10 +382,12 @@ describe('every built document', () => {
         invoiceOptions: { isLUT: true },
       }),
       makeInvoice({ invoiceOptions: { reverseCharge: true } }),
+      makeInvoice({ client: { ...BUYER, address: 'Plot 4\\5, MIDC' } }),
     ];
     const { docs, problems } = prepareEInvoices(bills, {});
     expect(problems).toEqual([]);
     expect(docs.flatMap(schemaBreaches)).toEqual([]);
+    expect(docs[4]!.BuyerDtls.Addr1).toBe('Plot 4/5, MIDC');
   });
 });
 

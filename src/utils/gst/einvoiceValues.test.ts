@@ -106,6 +106,10 @@ describe('addrLines', () => {
   it('joins lines with a comma and collapses white space', () => {
     expect(addrLines('  Shop 4,\n  Main   Road\r\nPune ')).toEqual({ Addr1: 'Shop 4,, Main Road, Pune' });
   });
+
+  it('writes a double quote as a single quote and a backslash as a forward slash', () => {
+    expect(addrLines('Plot 4\\5, "MIDC"')).toEqual({ Addr1: "Plot 4/5, 'MIDC'" });
+  });
 });
 
 describe('r3 and paise', () => {

@@ -156,9 +156,13 @@ export function emailOf(value: unknown): string {
   return PORTAL_EMAIL.test(text) ? text : '';
 }
 
-/** Double quotes are refused in the portal's names, addresses and descriptions: they go as single quotes. */
+/**
+ * Double quotes and backslashes are refused in the portal's names, addresses and
+ * descriptions: they go as single quotes and forward slashes.
+ */
 export function portalText(value: string): string {
-  return value.includes('"') ? value.replace(/"/g, "'") : value;
+  const quoted = value.includes('"') ? value.replace(/"/g, "'") : value;
+  return quoted.includes('\\') ? quoted.replace(/\\/g, '/') : quoted;
 }
 
 export interface AddressLines {
