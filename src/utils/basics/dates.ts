@@ -8,6 +8,22 @@ export type DateInput = Date | number | string;
 
 const LOCAL_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
+// English month names, January first.
+export const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
 // English month abbreviations of the short printed date.
 export const MONTH_ABBREVIATIONS = [
   'Jan',

@@ -107,7 +107,8 @@ export const GST_PORTAL_RATES: readonly number[] = [0, 0.1, 0.25, 1, 1.5, 3, 5, 
 export const B2CL_LIMITS = { before: 250000, changedOn: '2024-08-01', from: 100000 } as const;
 
 const GSTIN_SHAPE = /^\d{2}[A-Za-z0-9]{13}$/;
-const GSTIN_FORMAT = /^\d{2}[A-Z]{5}\d{4}[A-Z][A-Z0-9][A-Z][A-Z0-9]$/;
+// A registrant's GSTIN: 2 digits, PAN (5 letters, 4 digits, a letter), entity number, a letter, check character.
+export const GSTIN_FORMAT = /^\d{2}[A-Z]{5}\d{4}[A-Z][A-Z0-9][A-Z][A-Z0-9]$/;
 const TWO_DIGITS = /^\d{2}$/;
 
 /** A primitive as trimmed text; anything else is empty. */

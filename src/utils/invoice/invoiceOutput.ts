@@ -1,20 +1,7 @@
 // Names and texts of an invoice's outputs: the Saved Invoices month folder,
 // the e-way bill file and the WhatsApp summary.
+import { MONTH_NAMES } from '../basics/dates';
 
-const LONG_MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 // Pinned: some ICU versions write "Sept" for en-IN.
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -34,7 +21,7 @@ function calendarParts(date: unknown): [number, number, number] | null {
 export function monthFolderFor(invoiceDate: unknown, now: Date = new Date()): string {
   const parts = calendarParts(invoiceDate);
   const [y, mo] = parts ?? [now.getFullYear(), now.getMonth() + 1];
-  return `${LONG_MONTHS[mo - 1]} ${y}`;
+  return `${MONTH_NAMES[mo - 1]} ${y}`;
 }
 
 /** "05 Apr 2026"; empty without a date. */

@@ -1,0 +1,70 @@
+// The GST Returns data set: preparing the company's records once, then one month's and one year's figures,
+// each against a same-run baseline (parsing the same bills' text; totalling the period's bills again).
+import { computeInvoiceTotals } from '../../src/utils/documents/invoiceTotals';
+import {
+  defaultPeriod,
+  prepareReturnRecords,
+  returnDataFor,
+  type ReturnPeriod,
+} from '../../src/utils/gstReturns';
+import { buildReturnBench } from '../builders/returnData';
+import { pairedMs } from '../builders/timing';
+
+const TODAY = new Date(2026, 4, 20);
+const MONTH: ReturnPeriod = {
+  ...defaultPeriod(TODAY),
+  filterMode: 'month',
+  monthFilter: '4',
+  yearFilter: '2026',
+};
+const YEAR: ReturnPeriod = { ...MONTH, filterMode: 'fy', fyFilter: '2026-2027' };
+
+type Rec = Record<string, unknown>;
+const retotal = (bills: readonly Rec[]) => () => {
+  let grand = 0;
+  for (const b of bills) {
+    const d = b.data as Rec;
+    grand += computeInvoiceTotals({
+      items: d.items as never,
+      profile: d.profile as never,
+      client: d.client as never,
+      details: d.details as never,
+      invoiceOptions: d.invoiceOptions as never,
+    }).total;
+  }
+  return grand;
+};
+
+function run(count: number, inMonth: number) {
+  const records = buildReturnBench(count, inMonth, 3000);
+  const text = JSON.stringify(records.bills);
+  const prep = pairedMs(
+    () => prepareReturnRecords(records),
+    () => JSON.parse(text),
+    5,
+    1,
+  );
+  const prepared = prepareReturnRecords(records);
+  const inMonthBills = returnDataFor(prepared, MONTH, TODAY).allFilteredBills as Rec[];
+  const inYearBills = returnDataFor(prepared, YEAR, TODAY).allFilteredBills as Rec[];
+  const month = pairedMs(() => returnDataFor(prepared, MONTH, TODAY), retotal(inMonthBills), 5, 1);
+  const year = pairedMs(() => returnDataFor(prepared, YEAR, TODAY), retotal(inYearBills), 5, 1);
+  const line = (name: string, ms: number, base: number, baseName: string, target: string) =>
+    console.log(
+      `${name.padEnd(30)} ${ms.toFixed(1).padStart(7)} ms  ${baseName} ${base.toFixed(1)} ms  ${(ms / base).toFixed(3)}x  (${target})`,
+    );
+  console.log(
+    `bills ${count} (${inMonthBills.length} in May 2026, ${inYearBills.length} in FY 2026-27), 3000 expenses, 3000 purchases`,
+  );
+  line('prepareReturnRecords', prep.a.median, prep.b.median, 'JSON.parse', 'target <= 0.15x');
+  line('returnDataFor, month', month.a.median, month.b.median, 'month totals', 'target <= 9x and < 100 ms');
+  line('returnDataFor, year', year.a.median, year.b.median, 'year totals', 'target <= 4x and < 400 ms');
+  return { prep: prep.a.median, month: month.a.median, year: year.a.median };
+}
+
+const one = run(20_000, 2_000);
+const two = run(40_000, 4_000);
+console.log(
+  `doubling the bills: prepare ${(two.prep / one.prep).toFixed(2)}x, month ${(two.month / one.month).toFixed(2)}x, ` +
+    `year ${(two.year / one.year).toFixed(2)}x (target <= 2.5x each)`,
+);

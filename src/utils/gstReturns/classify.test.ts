@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import {
+  b2bRow,
+  b2cPos,
+  billIsInterstate,
+  billIsLut,
+  billSplit,
+  getTaxableAmount,
+  isExportBill,
+  normInv,
+  purchaseBookTotals,
+  type ReturnBill,
+} from './classify';
+
+type Data = NonNullable<ReturnBill['data']>;
+const bill = (data: Partial<Data>, top: Partial<ReturnBill> = {}): ReturnBill => ({
+  invoiceNumber: 'INV-1',
+  invoiceDate: '2026-05-01',
+  ...top,
+  data: { profile: { state: 'Maharashtra' }, client: {}, details: {}, totals: {}, ...data },
+});
+
+describe('isExportBill', () => {
+  it.each([
+    ['a client abroad with no place of supply', { client: { country: 'United States' } }, true],
+    [
+      'a client abroad delivered to an Indian state',
+      { client: { country: 'United States' }, details: { placeOfSupply: 'Goa' } },
+      false,
+    ],
+    [
+      'an older invoice whose totals charged CGST and SGST',
+      { client: { country: 'Nepal' }, totals: { isInterstate: false } },
+      false,
+    ],
+    ['a client in India', { client: { country: ' India ' } }, false],
+    ['a seller outside India', { client: { country: 'Nepal' }, profile: { country: 'Nepal' } }, false],
+    ['an SEZ buyer in India', { client: { isSEZ: true, gstin: '29AAGCB7383J1ZH' } }, false],
+  ])('%s → %s', (_, data, expected) => {
+    expect(isExportBill(bill(data))).toBe(expected);
+  });
+});
+
+describe('billIsInterstate', () => {
+  it.each([
+    ['the saved flag decides', { totals: { isInterstate: false }, client: { isSEZ: true } }, false],
+    ['an older SEZ document is inter-state', { client: { isSEZ: true } }, true],
+    [
+      'an older document with a blank seller state is intra-state',
+      { profile: { state: '' }, client: { state: 'Goa' } },
+      false,
+    ],
+    [
+      'a place of supply written differently counts as inter-state',
+      { details: { placeOfSupply: '27' } },
+      true,
+    ],
+    ['the same state in other case is intra-state', { client: { state: ' maharashtra' } }, false],
+  ])('%s', (_, data, expected) => {
+    expect(billIsInterstate(bill(data))).toBe(expected);
+  });
+});
+
+describe('billIsLut', () => {
+  it.each([
+    ['the LUT option, no tax', { invoiceOptions: { isLUT: true } }, true],
+    ['"lut" in the terms, no tax', { customTerms: 'No lut applies here' }, true],
+    ['"Letter of Undertaking" in the terms', { customTerms: 'under letter of undertaking' }, true],
+    ['"LUT" inside a word does not count', { customTerms: 'ABSOLUTE' }, false],
+    ['LUT terms but IGST charged', { customTerms: 'LUT', totals: { igst: 18 } }, false],
+    [
+      'LUT option but reverse-charge tax shown',
+      { invoiceOptions: { isLUT: true }, totals: { rcmTaxCgst: 9 } },
+      false,
+    ],
+  ])('%s', (_, data, expected) => {
+    expect(billIsLut(bill(data))).toBe(expected);
+  });
+});
+
+describe('billSplit', () => {
+  const line = { quantity: 1, rate: 118, taxPercent: 18, cessPercent: 0 };
+  it('a zero-rated line under a LUT reports its whole value and no tax, prices inclusive or not', () => {
+    const lut = bill({ totals: { lutZeroRated: true } });
+    expect(billSplit(lut, line, true, true, false)).toEqual({
+      taxable: 118,
+      cgst: 0,
+      sgst: 0,
+      utgst: 0,
+      igst: 0,
+      cess: 0,
+    });
+  });
+  it('takes the tax out of an inclusive price otherwise, in halves or to UTGST', () => {
+    const s = billSplit(bill({}), line, false, true, true);
+    expect([s.taxable, s.cgst, s.sgst, s.utgst]).toEqual([100, 9, 0, 9]);
+  });
+});
+
+describe('row helpers', () => {
+  it('getTaxableAmount: taxable value when present, 0 counting, else subtotal less discount', () => {
+    expect(getTaxableAmount({ taxableAmount: 0, subtotal: 50 })).toBe(0);
+    expect(getTaxableAmount({ subtotal: 50, totalDiscount: 5 })).toBe(45);
+    expect(getTaxableAmount(undefined)).toBe(0);
+  });
+
+  it('b2cPos falls back from the place of supply to the client and then the seller', () => {
+    expect(b2cPos(bill({ details: { placeOfSupply: 'Goa' }, client: { state: 'Kerala' } }))).toBe('30');
+    expect(b2cPos(bill({ client: { state: 'Kerala' } }))).toBe('32');
+    expect(b2cPos(bill({}))).toBe('27');
+    expect(b2cPos(bill({ profile: {} }))).toBe('');
+  });
+
+  it('a B2B row of an intra-UT invoice carries UTGST in sgst; an inter-state one only IGST', () => {
+    const ut = b2bRow(
+      bill({
+        client: { gstin: 'X', state: 'Chandigarh' },
+        totals: { isInterstate: false, cgst: 9, utgst: 9, total: 118, taxableAmount: 100 },
+      }),
+    );
+    expect(ut).toMatchObject({ supplyType: 'Intra', cgst: 9, sgst: 9, igst: 0, pos: '04' });
+    const inter = b2bRow(bill({ client: { gstin: 'X' }, totals: { isInterstate: true, igst: 18, cgst: 5 } }));
+    expect(inter).toMatchObject({ supplyType: 'Inter', cgst: 0, sgst: 0, igst: 18, pos: '' });
+  });
+
+  it('normInv keeps capitals and digits only', () => {
+    expect(normInv('inv/25-26/7')).toBe(normInv('INV 25 26 7'));
+    expect(normInv(undefined)).toBe('');
+  });
+
+  it('purchaseBookTotals works from the lines', () => {
+    expect(
+      purchaseBookTotals({ items: [{ quantity: 2, rate: 100, taxPercent: 18, cessPercent: 12 }] }),
+    ).toEqual({
+      taxable: 200,
+      tax: 36,
+      cess: 24,
+      total: 260,
+    });
+    expect(purchaseBookTotals({})).toEqual({ taxable: 0, tax: 0, cess: 0, total: 0 });
+  });
+});

@@ -1,0 +1,331 @@
+// The tests every return table rests on (export, inter-state, intra-UT, LUT), one line's tax split, and the
+// first row sets built from the period's invoices: B2B rows, B2C by rate, Table 7 and the export rows.
+import { getStateCode } from '../basics/gstin';
+import { amountOf, finiteOrZero, type InvoiceItem } from '../basics/money';
+import { splitLineTax, type LineTaxSplit } from '../documents/storedTotals';
+import { documentItems } from '../documents/billShapes';
+
+/** The saved totals as the returns read them; amounts in rupees to the paisa. */
+export interface ReturnTotals {
+  taxableAmount?: unknown;
+  subtotal?: unknown;
+  totalDiscount?: unknown;
+  cgst?: unknown;
+  sgst?: unknown;
+  utgst?: unknown;
+  igst?: unknown;
+  cess?: unknown;
+  total?: unknown;
+  roundOff?: unknown;
+  rcmTaxIgst?: unknown;
+  rcmTaxCgst?: unknown;
+  rcmTaxSgst?: unknown;
+  rcmTaxUtgst?: unknown;
+  isInterstate?: unknown;
+  isIntraUT?: unknown;
+  lutZeroRated?: unknown;
+  [key: string]: unknown;
+}
+
+export interface ReturnParty {
+  name?: unknown;
+  gstin?: unknown;
+  state?: unknown;
+  country?: unknown;
+  isSEZ?: unknown;
+  businessName?: unknown;
+  [key: string]: unknown;
+}
+
+/** A stored sales document in the `bill` shape, in rupees unless `fxMissing`. */
+export interface ReturnBill {
+  id?: unknown;
+  invoiceNumber?: unknown;
+  invoiceDate?: unknown;
+  invoiceType?: string | null;
+  status?: string | null;
+  clientName?: unknown;
+  currency?: string;
+  totalAmount?: unknown;
+  totalTaxAmount?: unknown;
+  /** Screen-only mark: a foreign-currency invoice without a usable exchange rate. */
+  fxMissing?: boolean;
+  fxFrom?: { currency: string; rate: number };
+  data?: {
+    profile?: ReturnParty | null;
+    client?: ReturnParty | null;
+    details?: { placeOfSupply?: unknown; [key: string]: unknown } | null;
+    items?: unknown;
+    totals?: ReturnTotals | null;
+    invoiceOptions?: {
+      isLUT?: unknown;
+      currency?: string;
+      exchangeRate?: unknown;
+      [key: string]: unknown;
+    } | null;
+    customTerms?: unknown;
+    taxInclusive?: unknown;
+    invoiceType?: unknown;
+  } | null;
+  [key: string]: unknown;
+}
+
+export interface PurchaseLine {
+  quantity?: unknown;
+  rate?: unknown;
+  taxPercent?: unknown;
+  cessPercent?: unknown;
+}
+
+export interface ReturnPurchase {
+  date?: unknown;
+  supplierName?: unknown;
+  supplierGstin?: unknown;
+  invoiceNumber?: unknown;
+  items?: readonly PurchaseLine[] | null;
+  taxableAmount?: unknown;
+  totalTax?: unknown;
+  totalCess?: unknown;
+  interstate?: unknown;
+  reverseCharge?: unknown;
+  applyRoundOff?: unknown;
+  roundOff?: unknown;
+  [key: string]: unknown;
+}
+
+export interface ReturnExpense {
+  date?: unknown;
+  gstAmount?: unknown;
+  interstate?: unknown;
+  [key: string]: unknown;
+}
+
+// The two document types GSTR-1 reports; a document without a type is a tax invoice.
+export const GST_TYPES: readonly string[] = ['tax-invoice', 'credit-note'];
+
+// The tax amounts of saved totals that tell a supply under a LUT from one that charged tax.
+export const TAX_KEYS = [
+  'igst',
+  'cgst',
+  'sgst',
+  'utgst',
+  'rcmTaxIgst',
+  'rcmTaxCgst',
+  'rcmTaxSgst',
+  'rcmTaxUtgst',
+] as const;
+
+const trimmed = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+export const typeOf = (bill: ReturnBill): string => bill.invoiceType || 'tax-invoice';
+export const isCreditNoteBill = (bill: ReturnBill): boolean => typeOf(bill) === 'credit-note';
+export const clientOf = (bill: ReturnBill): ReturnParty => bill.data?.client ?? {};
+export const totalsOf = (bill: ReturnBill): ReturnTotals => bill.data?.totals ?? {};
+export const hasClientGstin = (bill: ReturnBill): boolean => trimmed(textOf(clientOf(bill).gstin)) !== '';
+
+/** An export: a business in India billing a client abroad with no Indian place of supply. */
+export function isExportBill(bill: ReturnBill): boolean {
+  const sellerCountry = trimmed(bill.data?.profile?.country) || 'India';
+  if (sellerCountry !== 'India') return false;
+  const clientCountry = trimmed(clientOf(bill).country);
+  if (clientCountry === '' || clientCountry === 'India') return false;
+  if (getStateCode(trimmed(bill.data?.details?.placeOfSupply)) !== '') return false;
+  // An older invoice whose totals charged CGST and SGST stays domestic.
+  return totalsOf(bill).isInterstate !== false;
+}
+
+/** Inter-state as the invoice charged it; older documents without the flag by SEZ, then by state. */
+export function billIsInterstate(bill: ReturnBill): boolean {
+  const flag = totalsOf(bill).isInterstate;
+  if (typeof flag === 'boolean') return flag;
+  const client = clientOf(bill);
+  if (client.isSEZ) return true;
+  const seller = trimmed(bill.data?.profile?.state).toLowerCase();
+  const place = (trimmed(bill.data?.details?.placeOfSupply) || trimmed(client.state)).toLowerCase();
+  if (seller === '' || place === '') return false;
+  return seller !== place;
+}
+
+/** CGST with UTGST: a Union Territory without a legislature; false for documents saved before the flag. */
+export function billIsIntraUT(bill: ReturnBill): boolean {
+  return totalsOf(bill).isIntraUT === true;
+}
+
+const LUT_WORD = /\bLUT\b|letter of undertaking/i;
+
+/** A supply under a Letter of Undertaking that charged no tax. */
+export function billIsLut(bill: ReturnBill): boolean {
+  const underLut = Boolean(bill.data?.invoiceOptions?.isLUT) || LUT_WORD.test(textOf(bill.data?.customTerms));
+  if (!underLut) return false;
+  const totals = totalsOf(bill);
+  return !TAX_KEYS.some((k) => amountOf(totals[k]) > 0);
+}
+
+/** One line's tax split; a line zero-rated under a LUT reports its value with no tax, as it printed. */
+export function billSplit(
+  bill: ReturnBill,
+  line: InvoiceItem | null | undefined,
+  inter: boolean,
+  taxInclusive: boolean,
+  intraUT: boolean,
+): LineTaxSplit {
+  if (!totalsOf(bill).lutZeroRated) return splitLineTax(line, inter, taxInclusive, intraUT);
+  const split = splitLineTax(line, inter, false, intraUT);
+  return { taxable: split.taxable, cgst: 0, sgst: 0, utgst: 0, igst: 0, cess: 0 };
+}
+
+/** Every line of a document split as the returns report it. */
+export function billLineSplits(bill: ReturnBill): { line: InvoiceItem; split: LineTaxSplit }[] {
+  const inter = billIsInterstate(bill);
+  const inclusive = Boolean(bill.data?.taxInclusive);
+  const intraUT = billIsIntraUT(bill);
+  return documentItems(bill).map((line) => ({
+    line,
+    split: billSplit(bill, line, inter, inclusive, intraUT),
+  }));
+}
+
+/** The taxable value of saved totals: `taxableAmount` when present (0 counts), else subtotal less discount. */
+export function getTaxableAmount(totals: ReturnTotals | null | undefined): number {
+  if (!totals) return 0;
+  if (totals.taxableAmount !== undefined && totals.taxableAmount !== null)
+    return amountOf(totals.taxableAmount);
+  return amountOf(totals.subtotal) - amountOf(totals.totalDiscount);
+}
+
+/** Place of supply of an unregistered sale: the invoice's, else the client's state, else the seller's. */
+export function b2cPos(bill: ReturnBill): string {
+  return (
+    getStateCode(bill.data?.details?.placeOfSupply) ||
+    getStateCode(clientOf(bill).state) ||
+    getStateCode(bill.data?.profile?.state)
+  );
+}
+
+/** The place of supply the invoice or its client names, without the seller's fallback. */
+export function billPos(bill: ReturnBill): string {
+  return getStateCode(bill.data?.details?.placeOfSupply) || getStateCode(clientOf(bill).state);
+}
+
+/** An invoice number for matching: capitals, letters and digits only ("inv/25-26/7" → "INV25267"). */
+export function normInv(text: unknown): string {
+  return textOf(text)
+    .toUpperCase()
+    .replace(/[^A-Z0-9]/g, '');
+}
+
+export interface PurchaseBookTotals {
+  taxable: number;
+  tax: number;
+  cess: number;
+  total: number;
+}
+
+/** A purchase bill's figures worked out from its lines, unrounded. */
+export function purchaseBookTotals(purchase: ReturnPurchase | null | undefined): PurchaseBookTotals {
+  const out = { taxable: 0, tax: 0, cess: 0, total: 0 };
+  for (const line of purchase?.items ?? []) {
+    const amount = finiteOrZero(line?.quantity) * finiteOrZero(line?.rate);
+    const tax = (amount * finiteOrZero(line?.taxPercent)) / 100;
+    const cess = (amount * finiteOrZero(line?.cessPercent)) / 100;
+    out.taxable += amount;
+    out.tax += tax;
+    out.cess += cess;
+    out.total += amount + tax + cess;
+  }
+  return out;
+}
+
+export interface TaxSum {
+  taxable: number;
+  cgst: number;
+  sgst: number;
+  igst: number;
+  cess: number;
+  total: number;
+}
+
+export interface B2bRow extends TaxSum {
+  gstin: string;
+  clientName: string;
+  invoiceNo: string;
+  date: string;
+  pos: string;
+  supplyType: 'Inter' | 'Intra';
+}
+
+/** One B2B row from the invoice's saved totals. */
+export function b2bRow(bill: ReturnBill): B2bRow {
+  const t = totalsOf(bill);
+  const client = clientOf(bill);
+  const inter = billIsInterstate(bill);
+  return {
+    gstin: textOf(client.gstin),
+    clientName: textOf(client.name) || textOf(bill.clientName),
+    invoiceNo: textOf(bill.invoiceNumber),
+    date: textOf(bill.invoiceDate),
+    pos: billPos(bill),
+    supplyType: inter ? 'Inter' : 'Intra',
+    taxable: getTaxableAmount(t),
+    cgst: inter ? 0 : amountOf(t.cgst),
+    sgst: inter ? 0 : amountOf(t.sgst) + amountOf(t.utgst),
+    igst: inter ? amountOf(t.igst) : 0,
+    cess: amountOf(t.cess),
+    total: amountOf(t.total),
+  };
+}
+
+export interface Table7Row {
+  inter: boolean;
+  pos: string;
+  rate: number;
+  taxable: number;
+  cgst: number;
+  sgst: number;
+  igst: number;
+  cess: number;
+}
+
+export interface ExportRow {
+  id: string;
+  invoiceNo: string;
+  date: string;
+  client: string;
+  country: string;
+  type: 'WPAY' | 'WOPAY';
+  rates: string;
+  currency: string;
+  fxRate: number;
+  value: number;
+  taxable: number;
+  igst: number;
+  cess: number;
+  missing: boolean;
+}
+
+/** One row of the exports table; an invoice without a rate keeps its own currency's figures. */
+export function exportRow(bill: ReturnBill): ExportRow {
+  const t = totalsOf(bill);
+  const rates: number[] = [];
+  for (const line of documentItems(bill)) {
+    const rate = finiteOrZero(line.taxPercent);
+    if (!rates.includes(rate)) rates.push(rate);
+  }
+  return {
+    id: textOf(bill.id),
+    invoiceNo: textOf(bill.invoiceNumber),
+    date: textOf(bill.invoiceDate),
+    client: textOf(clientOf(bill).name) || textOf(bill.clientName),
+    country: textOf(clientOf(bill).country),
+    type: t.lutZeroRated ? 'WOPAY' : 'WPAY',
+    rates: rates.join(', '),
+    currency: bill.fxFrom?.currency || bill.currency || 'INR',
+    fxRate: bill.fxFrom ? bill.fxFrom.rate : bill.fxMissing ? 0 : 1,
+    value: amountOf(t.total),
+    taxable: getTaxableAmount(t),
+    igst: amountOf(t.igst),
+    cess: amountOf(t.cess),
+    missing: bill.fxMissing === true,
+  };
+}

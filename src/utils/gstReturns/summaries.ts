@@ -1,0 +1,346 @@
+// The return summaries: the B2C figures by rate and Table 7, the HSN summary, the sums of the period, the
+// GSTR-3B figures with the credit set off, the reverse-charge inward supplies and the documents issued.
+// Line figures and the CGST/SGST halves stay unrounded through every sum; a figure is rounded once, where it
+// is shown or written, except where a comment below says otherwise.
+import { amountOf, finiteOrZero, r2, readNumber, type InvoiceItem } from '../basics/money';
+import { isCancelledBill } from '../documents/invoiceTypes';
+import { setOffITC, splitPurchaseTax, type LineTaxSplit, type TaxHeads } from '../documents/storedTotals';
+import { roundQty } from '../products/stock';
+import {
+  billIsInterstate,
+  b2cPos,
+  getTaxableAmount,
+  isCreditNoteBill,
+  purchaseBookTotals,
+  totalsOf,
+  typeOf,
+  type ReturnBill,
+  type ReturnExpense,
+  type ReturnPurchase,
+  type Table7Row,
+  type TaxSum,
+} from './classify';
+
+export type LineSplits = (bill: ReturnBill) => readonly { line: InvoiceItem; split: LineTaxSplit }[];
+
+const emptySum = (): TaxSum => ({ taxable: 0, cgst: 0, sgst: 0, igst: 0, cess: 0, total: 0 });
+const heads = (): TaxHeads => ({ igst: 0, cgst: 0, sgst: 0 });
+
+const lineText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** The tax sum record of a list of rows; a row without `cess` adds 0. */
+export function sumRows(rows: readonly Partial<TaxSum>[]): TaxSum {
+  const out = emptySum();
+  for (const r of rows) {
+    out.taxable += r.taxable ?? 0;
+    out.cgst += r.cgst ?? 0;
+    out.sgst += r.sgst ?? 0;
+    out.igst += r.igst ?? 0;
+    out.cess += r.cess ?? 0;
+    out.total += r.total ?? 0;
+  }
+  return out;
+}
+
+/** −1 for a credit note, +1 for any other document. */
+export function hsnSign(bill: ReturnBill): 1 | -1 {
+  return isCreditNoteBill(bill) ? -1 : 1;
+}
+
+/** The number written by the digits at the end of a document number (blanks after them ignored); else 0. */
+export function trailingNo(number: unknown): number {
+  const m = /(\d+)\s*$/.exec(lineText(number));
+  return m ? Number(m[1]) : 0;
+}
+
+const rateOf = (line: InvoiceItem): number => finiteOrZero(line.taxPercent);
+
+/** The B2C sales of every unregistered invoice, large ones included, by line rate. */
+export function b2cFiguresByRate(
+  b2cRegular: readonly ReturnBill[],
+  splits: LineSplits,
+): { b2cByRate: Record<string, TaxSum>; b2cRates: number[] } {
+  const byRate: Record<string, TaxSum> = {};
+  for (const bill of b2cRegular) {
+    for (const { line, split } of splits(bill)) {
+      const key = String(rateOf(line));
+      const e = (byRate[key] ??= emptySum());
+      const sgst = split.sgst + split.utgst;
+      e.taxable += split.taxable;
+      e.cgst += split.cgst;
+      e.sgst += sgst;
+      e.igst += split.igst;
+      e.cess += split.cess;
+      e.total += split.taxable + split.cgst + sgst + split.igst + split.cess;
+    }
+  }
+  const b2cRates = Object.keys(byRate)
+    .map(Number)
+    .sort((a, b) => a - b);
+  return { b2cByRate: byRate, b2cRates };
+}
+
+/** GSTR-1 Table 7: the small unregistered sales by kind, place of supply and rate. */
+export function b2cTable7Rows(b2cSmall: readonly ReturnBill[], splits: LineSplits): Table7Row[] {
+  const rows = new Map<string, Table7Row>();
+  for (const bill of b2cSmall) {
+    const inter = billIsInterstate(bill);
+    const pos = b2cPos(bill);
+    for (const { line, split } of splits(bill)) {
+      const rate = rateOf(line);
+      const key = `${inter ? 'INTER' : 'INTRA'}_${pos}_${rate}`;
+      let row = rows.get(key);
+      if (!row) {
+        row = { inter, pos, rate, taxable: 0, cgst: 0, sgst: 0, igst: 0, cess: 0 };
+        rows.set(key, row);
+      }
+      row.taxable += split.taxable;
+      row.cgst += split.cgst;
+      row.sgst += split.sgst + split.utgst;
+      row.igst += split.igst;
+      row.cess += split.cess;
+    }
+  }
+  return [...rows.values()].sort(
+    (a, b) => Number(a.inter) - Number(b.inter) || a.pos.localeCompare(b.pos) || a.rate - b.rate,
+  );
+}
+
+export interface HsnRow {
+  hsn: string;
+  rate: number;
+  /** The unit label as typed; "OTH" when none. */
+  uqc: string;
+  description: string;
+  quantity: number;
+  taxable: number;
+  cgst: number;
+  sgst: number;
+  igst: number;
+  cess: number;
+  totalTax: number;
+}
+
+/** GSTR-1 Table 12: net figures by HSN code, rate and unit; credit notes subtract. */
+export function hsnSummaryRows(filteredBills: readonly ReturnBill[], splits: LineSplits): HsnRow[] {
+  const rows = new Map<string, HsnRow>();
+  for (const bill of filteredBills) {
+    const sign = hsnSign(bill);
+    for (const { line, split } of splits(bill)) {
+      const hsn = lineText(line.hsn).trim() === '' ? 'N/A' : lineText(line.hsn);
+      const rate = rateOf(line);
+      const uqc = lineText(line.unit).trim() === '' ? 'OTH' : lineText(line.unit);
+      const key = `${hsn}|${rate}|${uqc}`;
+      let row = rows.get(key);
+      if (!row) {
+        const description = lineText(line.name);
+        row = {
+          hsn,
+          rate,
+          uqc,
+          description,
+          quantity: 0,
+          taxable: 0,
+          cgst: 0,
+          sgst: 0,
+          igst: 0,
+          cess: 0,
+          totalTax: 0,
+        };
+        rows.set(key, row);
+      }
+      const sgst = split.sgst + split.utgst;
+      row.quantity += sign * finiteOrZero(line.quantity);
+      row.taxable += sign * split.taxable;
+      row.cgst += sign * split.cgst;
+      row.sgst += sign * sgst;
+      row.igst += sign * split.igst;
+      row.cess += sign * split.cess;
+      row.totalTax += sign * (split.cgst + sgst + split.igst + split.cess);
+    }
+  }
+  const out = [...rows.values()];
+  // Quantities to 3 decimals once, after summing, so 0.1 + 0.2 shows 0.3.
+  for (const row of out) row.quantity = roundQty(row.quantity);
+  // Array sort is stable: rows of one HSN keep the order their keys were met in.
+  return out.sort((a, b) => a.hsn.localeCompare(b.hsn));
+}
+
+/** Every credit note of the period, from its saved totals. */
+export function creditNoteTotals(creditNotes: readonly ReturnBill[]): TaxSum {
+  const out = emptySum();
+  for (const bill of creditNotes) {
+    const t = totalsOf(bill);
+    out.taxable += getTaxableAmount(t);
+    if (billIsInterstate(bill)) out.igst += amountOf(t.igst);
+    else {
+      out.cgst += amountOf(t.cgst);
+      out.sgst += amountOf(t.sgst) + amountOf(t.utgst);
+    }
+    out.cess += amountOf(t.cess);
+    out.total += amountOf(t.total);
+  }
+  return out;
+}
+
+export interface GrandTotals extends TaxSum {
+  cnTotals: TaxSum;
+}
+
+/** B2B plus B2C less the credit notes; every head floored at 0, the total not. */
+export function periodTotals(b2b: TaxSum, b2c: TaxSum, cn: TaxSum): GrandTotals {
+  const net = (k: keyof TaxSum) => b2b[k] + b2c[k] - cn[k];
+  return {
+    taxable: Math.max(0, net('taxable')),
+    cgst: Math.max(0, net('cgst')),
+    sgst: Math.max(0, net('sgst')),
+    igst: Math.max(0, net('igst')),
+    cess: Math.max(0, net('cess')),
+    total: net('total'),
+    cnTotals: cn,
+  };
+}
+
+/** The credit of expenses and purchase bills by head; each half rounded as it is made, the sums not. */
+export function inputTaxCredit(
+  expenses: readonly ReturnExpense[],
+  purchases: readonly ReturnPurchase[],
+): {
+  itcFromExpensesOnly: TaxHeads;
+  itcFromPurchases: TaxHeads;
+  itcCessFromPurchases: number;
+  itcFromExpenses: TaxHeads;
+} {
+  const add = (to: TaxHeads, part: { igst: number; cgst: number; sgst: number }) => {
+    to.igst += part.igst;
+    to.cgst += part.cgst;
+    to.sgst += part.sgst;
+  };
+  const fromExpenses = heads();
+  for (const e of expenses) add(fromExpenses, splitPurchaseTax(amountOf(e.gstAmount), e.interstate));
+  const fromPurchases = heads();
+  let cess = 0;
+  for (const p of purchases) {
+    const stated = readNumber(p.totalTax);
+    const book = purchaseBookTotals(p);
+    const tax = Number.isFinite(stated) && stated !== 0 ? stated : book.tax;
+    add(fromPurchases, splitPurchaseTax(tax, p.interstate));
+    cess += book.cess;
+  }
+  const combined = heads();
+  add(combined, fromExpenses);
+  add(combined, fromPurchases);
+  return {
+    itcFromExpensesOnly: fromExpenses,
+    itcFromPurchases: fromPurchases,
+    itcCessFromPurchases: cess,
+    itcFromExpenses: combined,
+  };
+}
+
+export interface SetOffFigures {
+  setOff: ReturnType<typeof setOffITC>;
+  netTax: TaxHeads;
+  itcCarry: TaxHeads;
+  hasCarry: boolean;
+}
+
+/** The output tax set off against the credit: what is paid in cash and what is carried forward. */
+export function setOffFigures(outputTax: TaxHeads, credit: TaxHeads): SetOffFigures {
+  const setOff = setOffITC(outputTax, credit);
+  const carry = setOff.carry;
+  return {
+    setOff,
+    netTax: setOff.payable,
+    itcCarry: carry,
+    hasCarry: carry.igst + carry.cgst + carry.sgst > 0,
+  };
+}
+
+/** GSTR-3B 3.1(d) figures, as the `isup_rev` block writes them. */
+export interface ReverseChargeFigures {
+  txval: number;
+  iamt: number;
+  camt: number;
+  samt: number;
+  csamt: number;
+}
+
+/** Inward supplies under reverse charge; halves unrounded until the end, so CGST always equals SGST. */
+export function reverseChargeFigures(purchases: readonly ReturnPurchase[]): ReverseChargeFigures {
+  let txval = 0;
+  let iamt = 0;
+  let half = 0;
+  let csamt = 0;
+  for (const p of purchases) {
+    if (p.reverseCharge !== true) continue;
+    txval += finiteOrZero(p.taxableAmount);
+    const tax = finiteOrZero(p.totalTax);
+    if (p.interstate) iamt += tax;
+    else half += tax / 2;
+    const cess = finiteOrZero(p.totalCess);
+    csamt += cess !== 0 ? cess : purchaseBookTotals(p).cess;
+  }
+  return { txval: r2(txval), iamt: r2(iamt), camt: r2(half), samt: r2(half), csamt: r2(csamt) };
+}
+
+// GSTR-1 Table 13 nature of each document type; other types (proforma, quotation) are not counted.
+export const DOC_ISSUE_NATURE: Readonly<Record<string, number>> = {
+  'tax-invoice': 1,
+  'bill-of-supply': 1,
+  composition: 1,
+  'credit-note': 5,
+  'delivery-challan': 12,
+};
+
+export const DOC_NATURE_LABEL: Readonly<Record<number, string>> = {
+  1: 'Invoices for outward supply',
+  5: 'Credit notes',
+  12: 'Delivery challans',
+};
+
+export interface DocSummaryEntry {
+  nature: number;
+  type: string;
+  series: string;
+  from: string;
+  to: string;
+  total: number;
+  cancelled: number;
+}
+
+/** GSTR-1 Table 13: live documents first, then the cancelled ones, by type and number series. */
+export function documentsIssued(
+  live: readonly ReturnBill[],
+  cancelled: readonly ReturnBill[],
+): Record<string, DocSummaryEntry> {
+  const entries = new Map<string, DocSummaryEntry>();
+  const count = (bill: ReturnBill) => {
+    const nature = DOC_ISSUE_NATURE[typeOf(bill)];
+    const number = typeof bill.invoiceNumber === 'string' ? bill.invoiceNumber : lineText(bill.invoiceNumber);
+    if (nature === undefined || number === '') return;
+    const series = number.replace(/\d+\s*$/, '');
+    const key = `${nature}|${series}`;
+    let e = entries.get(key);
+    if (!e) {
+      e = {
+        nature,
+        type: DOC_NATURE_LABEL[nature] ?? '',
+        series,
+        from: number,
+        to: number,
+        total: 0,
+        cancelled: 0,
+      };
+      entries.set(key, e);
+    }
+    e.total += 1;
+    if (isCancelledBill(bill)) e.cancelled += 1;
+    const n = trailingNo(number);
+    if (n < trailingNo(e.from)) e.from = number;
+    if (n > trailingNo(e.to)) e.to = number;
+  };
+  for (const bill of live) count(bill);
+  for (const bill of cancelled) count(bill);
+  return Object.fromEntries(entries);
+}
