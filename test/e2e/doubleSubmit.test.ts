@@ -58,11 +58,7 @@ describe('a second press while a save is on its way', () => {
     const invoices = new InvoicesPage(app.page, app.server.url);
     const pay = new PaymentWindow(app.page);
     await invoices.open();
-    await invoices
-      .row('INV/1')
-      .getByRole('button', { name: /^Payment/ })
-      .click();
-    await pay.dialog.waitFor();
+    await pay.openFrom(invoices.row('INV/1'));
     await pay.field('Amount Received').fill('100');
     await pay.mode('Cash');
     const sent = await slowWrites('**/api/bills?overwrite=1');

@@ -71,13 +71,7 @@ async function list(token: string, folder: string): Promise<Stored[]> {
   return (await res.json()) as Stored[];
 }
 
-async function openPayment(number: string): Promise<void> {
-  await inv
-    .row(number)
-    .getByRole('button', { name: /^Payment/ })
-    .click();
-  await pay.dialog.waitFor();
-}
+const openPayment = (number: string): Promise<void> => pay.openFrom(inv.row(number));
 
 describe('Payments on an invoice', () => {
   it('records a cash payment with its receipt (Enter in a field too), asks before an overpayment, and prints one A5 page', async () => {

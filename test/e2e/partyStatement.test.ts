@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
+import { pageTexts } from './helpers/pdfRead';
 import { seed, seedCompany } from './pages/Frame';
+import { PartiesPage } from './pages/PartiesPage';
 import { PartyStatementPage } from './pages/PartyStatementPage';
 
 let app: E2E;
@@ -101,5 +103,41 @@ describe('party statement screen', () => {
     await screen.date('To').fill('');
     await screen.root.getByText('No transactions in this period.').waitFor();
     await expect(screen.button('Print').isDisabled()).resolves.toBe(true);
+  });
+
+  it('deducts the TDS a client kept back, owing what the statement PDF owes', async () => {
+    await seed(app.server, token, 'clients', [{ id: 'c1', name: 'Acme', phone: '9876543210' }]);
+    await seed(app.server, token, 'bills', [
+      sale('INV-1', '2026-05-01', 10000, {
+        paidAmount: 3000,
+        status: 'partial',
+        data: { items: [], details: {}, totals: { tdsAmount: 200 } },
+      }),
+      sale('INV-2', '2026-05-02', 10000),
+    ]);
+    await screen.open();
+    await screen.client.selectOption({ label: 'Acme' });
+    await expect
+      .poll(async () => (await screen.rows()).map((r) => `${r[1]} ${r[2]} ${r[4]} ${r[5]}`))
+      .toEqual([
+        'Invoice INV-1 — ₹10,000.00',
+        'Payment INV-1 ₹3,000.00 ₹7,000.00',
+        'TDS INV-1 · TDS deducted by client ₹200.00 ₹6,800.00',
+        'Invoice INV-2 — ₹16,800.00',
+      ]);
+    await screen.root.getByText('Amount Due: ₹16,800.00').waitFor();
+    expect(await seriousViolations(app.page)).toEqual([]);
+
+    const parties = new PartiesPage(app.page, app.server.url, 'Customers');
+    await parties.open();
+    const card = await parties.openCard('Acme');
+    const [download] = await Promise.all([
+      app.page.waitForEvent('download'),
+      card.getByRole('button', { name: 'Statement PDF' }).click(),
+    ]);
+    const pdf = pageTexts(fs.readFileSync(await download.path())).join('\n');
+    expect(pdf).toContain('TDS deducted by client');
+    expect(pdf).toMatch(/CLOSING BALANCE[\s\S]*Rs\. 16,800\.00 Dr/);
+    expect(app.errors).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import {
   statementTotals,
   type StatementInput,
 } from './partyStatement';
+import { statementLedger } from './statements';
 
 const inv = (id: string, date: string, total: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -118,6 +119,22 @@ describe('statementRows', () => {
       'INV-a',
       'R',
     ]);
+  });
+
+  it('deducts the TDS a client kept back, as the PDF statement does', () => {
+    const bills = [
+      inv('1', '2026-05-01', 10000, { paidAmount: 3000, data: { totals: { tdsAmount: 200 } } }),
+      inv('2', '2026-05-02', 10000, { data: { totals: { tdsAmount: 0.01 } } }),
+    ];
+    expect(brief(input({ bills }))).toEqual([
+      ['2026-05-01', 'Invoice', 'INV-1', 10000, 0, 10000],
+      ['2026-05-01', 'Payment', 'INV-1', 0, 3000, 7000],
+      ['2026-05-01', 'TDS', 'INV-1 · TDS deducted by client', 0, 200, 6800],
+      ['2026-05-02', 'Invoice', 'INV-2', 10000, 0, 16800],
+    ]);
+    const closing = statementTotals(statementRows(input({ bills }))).closing;
+    expect(closing).toBe(19800 - 3000);
+    expect(closing).toBe(statementLedger(bills).at(-1)?.balance);
   });
 
   it('totals the rows and closes at the last balance', () => {

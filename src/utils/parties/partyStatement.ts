@@ -6,6 +6,7 @@ import { billCurrency } from '../basics/foreignCurrency';
 import { SALES_INVOICE_TYPES } from '../documents/invoiceTypes';
 import { r2, sum } from '../basics/money';
 import { documentDate, type PartyBill } from './parties';
+import { statementTds, TDS_ROW_LABEL } from './statements';
 import { fieldText as text } from '../basics/displayText';
 
 type Rec = Record<string, unknown>;
@@ -16,7 +17,7 @@ const num = (v: unknown): number => {
 
 export interface StatementRow {
   date: string;
-  type: 'Invoice' | 'Payment' | 'Receipt';
+  type: 'Invoice' | 'Payment' | 'TDS' | 'Receipt';
   ref: string;
   debit: number;
   credit: number;
@@ -89,6 +90,9 @@ export function statementRows(input: StatementInput): StatementRow[] {
     made.push({ date, type: 'Invoice', ref: number, debit: num(bill.totalAmount), credit: 0 });
     const paid = num(bill.paidAmount);
     if (paid > 0) made.push({ date, type: 'Payment', ref: number, debit: 0, credit: paid });
+    // The client keeps this back and pays it to the tax office: it is never owed here, as on the PDF.
+    const tds = statementTds(bill);
+    if (tds > 0) made.push({ date, type: 'TDS', ref: `${number} · ${TDS_ROW_LABEL}`, debit: 0, credit: tds });
   }
   for (const receipt of input.receipts) {
     if (text(receipt.clientName) !== input.clientName) continue;

@@ -104,6 +104,14 @@ export interface LedgerRow {
   index: number;
 }
 
+export const TDS_ROW_LABEL = 'TDS deducted by client';
+
+/** The TDS a statement deducts from what a sale owes: the recorded amount when above a paisa, else 0. */
+export function statementTds(bill: PartyBill): number {
+  const tds = num(bill.data?.totals?.tdsAmount);
+  return tds > 0.01 ? tds : 0;
+}
+
 /**
  * The statement's ledger: live sales and credit notes, oldest first (same
  * dates keep the party's order), each sale followed by its payment and TDS
@@ -145,13 +153,13 @@ export function statementLedger(bills: readonly PartyBill[]): LedgerRow[] {
         index,
       });
     }
-    const tds = num(bill.data?.totals?.tdsAmount);
-    if (tds > 0.01) {
+    const tds = statementTds(bill);
+    if (tds > 0) {
       balance = r2(balance - tds);
       rows.push({
         kind: 'tds',
         date: '',
-        particulars: '   TDS deducted by client',
+        particulars: `   ${TDS_ROW_LABEL}`,
         debit: 0,
         credit: tds,
         balance,

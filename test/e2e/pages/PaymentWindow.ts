@@ -4,6 +4,12 @@ import type { Locator, Page } from 'playwright-core';
 export class PaymentWindow {
   constructor(readonly page: Page) {}
 
+  /** Opens the window from an invoice row's Payment button. */
+  async openFrom(row: Locator): Promise<void> {
+    await row.getByRole('button', { name: /^Payment/ }).click();
+    await this.dialog.waitFor();
+  }
+
   get dialog(): Locator {
     return this.page.getByRole('dialog', { name: /^Record Payment/ });
   }
