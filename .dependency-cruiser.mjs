@@ -93,6 +93,8 @@ export default {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
+    // A worktree may link node_modules from another checkout: packages stay packages.
+    preserveSymlinks: true,
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.node.json' },
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] },
