@@ -102,4 +102,59 @@ describe('Reading a bill from a photo', () => {
     await expect.poll(() => dialog.apply.count()).toBe(0);
     expect(outside).toEqual([]);
   }, 240000);
+
+  it('reads a drawn two-line bill as a bill, and warns in the form when its lines miss the total', async () => {
+    app = await openApp();
+    await seedCompany(app, { gstin: '27ABCDE1234F1Z5' });
+    const screen = new PurchasesPage(app.page, app.server.url);
+    const dialog = new BillOcrDialog(app.page);
+    const form = new PurchaseForm(app.page);
+    await screen.open();
+    const bill = (amount: string) => [
+      'KUMAR PACKAGING SUPPLIES',
+      'GSTIN: 27AAPFU0939F1ZV',
+      'Invoice No: KP/2026/118   Date: 20/12/2026',
+      'Sr Description HSN Qty Rate Amount',
+      '1 Corrugated Box 4819 100 18.00 1800.00',
+      `2 Packing Tape 3919 30 30.00 ${amount}`,
+      'Taxable Value 2700.00',
+      'CGST 9% 243.00',
+      'SGST 9% 243.00',
+      'Grand Total 3186.00',
+    ];
+    const read = async (amount: string) => {
+      await screen.button('Import from image (OCR)').click();
+      await dialog.pick('kumar.png', 'image/png', await drawBill(app.page, bill(amount)));
+      await dialog.extract();
+      await expect.poll(() => dialog.field('Supplier').inputValue()).toBe('KUMAR PACKAGING SUPPLIES');
+      const lines = [];
+      for (let i = 0; i < (await dialog.lines.count()); i++) {
+        lines.push(
+          await Promise.all(
+            ['Qty', 'Rate ₹', 'GST%', 'HSN/SAC'].map((f) => dialog.lineField(i, f).inputValue()),
+          ),
+        );
+      }
+      return lines;
+    };
+
+    expect(await read('900.00')).toEqual([
+      ['100', '18', '18', '4819'],
+      ['30', '30', '18', '3919'],
+    ]);
+    expect(await dialog.field('Grand total').inputValue()).toBe('3186');
+    expect(await dialog.root.getByText('The lines read add up to', { exact: false }).count()).toBe(0);
+    await dialog.apply.click();
+    expect(await form.rows.count()).toBe(2);
+    expect(await form.root.getByRole('alert').count()).toBe(0);
+    await form.button('Close').click();
+
+    await read('90.00');
+    const warning =
+      'The lines read add up to ₹2,230.20, but the bill says ₹3,186.00. Check the lines before saving.';
+    await dialog.root.getByText(warning).waitFor();
+    await dialog.apply.click();
+    await form.root.getByRole('alert').filter({ hasText: warning }).waitFor();
+    expect(await seriousViolations(app.page)).toEqual([]);
+  }, 240000);
 });

@@ -5,6 +5,7 @@ import { Loader2, Plus, Sparkles, Trash2, Upload, Wand2 } from 'lucide-react';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { getAllProducts } from '../../store/records';
 import {
+  billTotalWarning,
   heuristicParseBill,
   ocrFailure,
   type OcrCatalogueProduct,
@@ -201,6 +202,7 @@ export function BillOCR({ onClose, onExtracted }: BillOCRProps) {
   };
 
   const count = result?.items.length ?? 0;
+  const mismatch = result ? billTotalWarning(result) : '';
 
   return (
     <PurchaseDialog
@@ -380,6 +382,12 @@ export function BillOCR({ onClose, onExtracted }: BillOCRProps) {
               <summary>Raw OCR text</summary>
               <pre>{rawText}</pre>
             </details>
+
+            {mismatch ? (
+              <p className="pbf-note pbf-warning" role="status">
+                {mismatch}
+              </p>
+            ) : null}
 
             <button type="button" className="btn btn-primary ocr-apply" onClick={applyToForm}>
               Use these values ({count} {count === 1 ? 'line item' : 'line items'})

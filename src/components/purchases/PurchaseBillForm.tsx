@@ -182,6 +182,12 @@ export function PurchaseBillForm(props: PurchaseBillFormProps) {
         </button>
       </div>
 
+      {isBill && form._ocrWarning ? (
+        <p className="pbf-note pbf-warning" role="alert">
+          {form._ocrWarning}
+        </p>
+      ) : null}
+
       {isBill && poNumber ? (
         <p className="pbf-note">
           From purchase order <strong>{poNumber}</strong>. Type the supplier&apos;s bill number, and change

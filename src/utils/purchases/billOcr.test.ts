@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  billTotalWarning,
   heuristicParseBill,
   jaccard,
   matchProduct,
@@ -7,7 +8,9 @@ import {
   parseDateFrom,
   parseGrandTotal,
   parseInvoiceNumber,
+  parseBillTaxRate,
   parseLineItems,
+  readHeaderRow,
   parseSupplierName,
   parseTaxBreakdown,
   tokenize,
@@ -34,10 +37,10 @@ describe('parseDateFrom', () => {
 describe('parseSupplierName', () => {
   it.each([
     ['ASHA PAPER MART\nStationery wholesale\n27AAPFU0939F1ZV', 'ASHA PAPER MART'],
-    ['Tax Invoice\nASHA PAPER MART\nGSTIN: 27AAPFU0939F1ZV', 'GSTIN:'],
+    ['Tax Invoice\nASHA PAPER MART\nGSTIN: 27AAPFU0939F1ZV', 'ASHA PAPER MART'],
     ['SHOP\nrandom words here\nok', 'SHOP'],
     ['27AAPFU0939F1ZV\nKIRAN TRADERS', 'KIRAN TRADERS'],
-    ['just lower case\nabc', ''],
+    ['just lower case\nabc', 'just lower case'],
   ])('%j → %s', (text, want) => {
     expect(parseSupplierName(text)).toBe(want);
   });
@@ -48,9 +51,9 @@ describe('parseInvoiceNumber', () => {
     ['Invoice No: INV-42', 'INV-42'],
     ['Bill # 2026/07/118', '2026/07/118'],
     ['Invoice Number: A-9', 'A-9'],
-    ['TAX INVOICE\nInvoice No: 42', 'Invoice'],
-    ['Billing address', 'ing'],
-    [`Invoice ${'X'.repeat(30)}`, 'X'.repeat(25)],
+    ['TAX INVOICE\nInvoice No: 42', '42'],
+    ['Billing address', ''],
+    [`Invoice 1${'X'.repeat(30)}`, `1${'X'.repeat(24)}`],
     ['nothing to see', ''],
   ])('%j → %s', (text, want) => {
     expect(parseInvoiceNumber(text)).toBe(want);
@@ -98,10 +101,10 @@ describe('parseLineItems', () => {
   it.each([
     ['Copier Paper A4 70gsm 3 400.00 1,200.00', { name: 'Copier Paper A4 70gsm', quantity: 3, hsn: '' }],
     ['Ink Bottle 2 GST18% 150 300', { name: 'Ink Bottle', quantity: 2, taxPercent: 18 }],
-    ['1. Copier Paper 4802 5 250 1250', { name: 'Copier Paper', quantity: 1, hsn: '4802' }],
+    ['1. Copier Paper 4802 5 250 1250', { name: 'Copier Paper', quantity: 5, hsn: '4802' }],
     ['01) Copier Paper 2 250 500', { name: 'Copier Paper' }],
     ['Item 1 - Copier Paper 2 250 500', { name: 'Copier Paper' }],
-    ['Stapler pins 0123 4 10 40', { hsn: '', quantity: 123 }],
+    ['Stapler pins 0123 4 10 40', { hsn: '', quantity: 4 }],
     ['Pens blue 25 25', { quantity: 1, rate: 25, amount: 25 }],
     [`${'x'.repeat(190)} 1 2 3 4 5`, { quantity: 1, rate: 4, amount: 5 }],
   ])('%j', (row, want) => {
@@ -212,6 +215,125 @@ describe('heuristicParseBill', () => {
       items: [],
       _rawText: '',
     });
+  });
+});
+
+// A two-line bill headed by the seller's name, its labels on their own rows and its tax in rows below.
+const KUMAR = [
+  'KUMAR PACKAGING SUPPLIES',
+  'GSTIN: 27AAPFU0939F1ZV',
+  'Invoice No: KP/2026/118   Date: 20/12/2026',
+  'Sr Description HSN Qty Rate Amount',
+  '1 Corrugated Box 4819 100 18.00 1800.00',
+  '2 Packing Tape 3919 30 30.00 900.00',
+  'Taxable Value 2700.00',
+  'CGST 9% 243.00',
+  'SGST 9% 243.00',
+  'Grand Total 3186.00',
+];
+const KUMAR_LINES = [
+  { name: 'Corrugated Box', hsn: '4819', quantity: 100, rate: 18, amount: 1800, taxPercent: 18 },
+  { name: 'Packing Tape', hsn: '3919', quantity: 30, rate: 30, amount: 900, taxPercent: 18 },
+];
+
+describe('reading a bill as a bill', () => {
+  it('takes the seller, both lines by the heading row, the rate from the tax rows, and finds the total matching', () => {
+    const r = heuristicParseBill(KUMAR.join('\n'));
+    expect(r).toMatchObject({
+      supplierName: 'KUMAR PACKAGING SUPPLIES',
+      supplierGstin: '27AAPFU0939F1ZV',
+      invoiceNumber: 'KP/2026/118',
+      date: '2026-12-20',
+      grandTotal: 3186,
+    });
+    expect(r.items).toEqual(KUMAR_LINES);
+    expect(billTotalWarning(r)).toBe('');
+  });
+
+  it('without the heading row, takes the quantity and rate whose product is the amount, never the HSN or serial', () => {
+    const text = KUMAR.filter((row) => !row.startsWith('Sr ')).join('\n');
+    expect(heuristicParseBill(text).items).toEqual(KUMAR_LINES);
+  });
+
+  it('warns when the lines read and the bill total differ by more than a rupee', () => {
+    const misread = KUMAR.map((row) => row.replace('30.00 900.00', '30.00 90.00')).join('\n');
+    const r = heuristicParseBill(misread);
+    expect(r.items[1]).toMatchObject({ quantity: 30, rate: 30, amount: 90 });
+    expect(billTotalWarning(r)).toBe(
+      'The lines read add up to ₹2,230.20, but the bill says ₹3,186.00. Check the lines before saving.',
+    );
+  });
+
+  it.each([
+    [3186.99, ''],
+    [
+      3187.01,
+      'The lines read add up to ₹3,186.00, but the bill says ₹3,187.01. Check the lines before saving.',
+    ],
+    [0, ''],
+  ])('a bill total of %s against lines of 3,186.00', (grandTotal, want) => {
+    const items = KUMAR_LINES.map((l) => ({ ...l }));
+    expect(billTotalWarning({ items, grandTotal })).toBe(want);
+    expect(billTotalWarning({ items: [], grandTotal })).toBe('');
+  });
+
+  it('counts the cess the bill carries with the lines', () => {
+    const items = [{ name: 'Pan masala', hsn: '2106', quantity: 1, rate: 100, amount: 100, taxPercent: 28 }];
+    expect(billTotalWarning({ items, grandTotal: 188, taxBreakdown: { cess: 60 } })).toBe('');
+  });
+
+  it.each([
+    ['Sr Description HSN Qty Rate Amount', ['sr', 'desc', 'hsn', 'qty', 'rate', 'amount']],
+    [
+      'S.No | Particulars | HSN/SAC | Qty | Unit | Unit Price | GST % | Total',
+      ['sr', 'desc', 'hsn', 'qty', 'unit', 'rate', 'tax', 'amount'],
+    ],
+    ['Item Name Quantity Price Amount', ['desc', 'qty', 'rate', 'amount']],
+    ['Description Rate Amount', null],
+    ['Packing Tape 3919 30 30.00 900.00', null],
+  ])('heading %j', (row, want) => {
+    expect(readHeaderRow(row)).toEqual(want);
+  });
+
+  it('reads columns by the heading, with a unit and a tax rate among them', () => {
+    const text = 'S.No Particulars HSN Qty Unit Rate GST% Amount\n1 Steel Tray 7323 4 Nos 250.00 12 1000.00';
+    expect(parseLineItems(text)).toEqual([
+      { name: 'Steel Tray', hsn: '7323', quantity: 4, rate: 250, amount: 1000, taxPercent: 12 },
+    ]);
+  });
+
+  it.each([
+    'GSTIN: 27AAPFU0939F1ZV 1200 3400',
+    'Invoice No: KP/2026/118   Date: 20/12/2026',
+    'Bill To: Rao Traders 12 400',
+    'Taxable Value 2700.00 2700.00',
+    'Phone 98220 12345',
+  ])('%j is no line', (row) => {
+    expect(parseLineItems(row)).toEqual([]);
+  });
+
+  it.each([
+    ['Invoice No: 7\nDate: 01/01/2026\nBill To\nRAO TRADERS', 'RAO TRADERS'],
+    ['Shop No 4, MG Road\nPune 411001\nSHREE HARDWARE', 'SHREE HARDWARE'],
+    ['27AAPFU0939F1ZV\nGSTIN: 27AAPFU0939F1ZV\n--\nPatil & Sons', 'Patil & Sons'],
+  ])('the seller of %j', (text, want) => {
+    expect(parseSupplierName(text)).toBe(want);
+  });
+
+  it.each([
+    ['CGST 9% 243.00\nSGST 9% 243.00', 18],
+    ['  IGST @ 12 120.00', 12],
+    ['CGST @ 2.5% 25\nSGST @ 2.5% 25', 5],
+    ['CGST 6% 60\nCGST 9% 90', 0],
+    ['CGST 45.00\nSGST 45.00', 0],
+    ['no tax rows', 0],
+  ])('the bill rate of %j', (text, want) => {
+    expect(parseBillTaxRate(text)).toBe(want);
+  });
+
+  it('a line that carries its own rate keeps it', () => {
+    const [line] = heuristicParseBill('Ink Bottle 2 GST5% 150 300\nCGST 9% 27\nSGST 9% 27').items;
+    expect(line!.taxPercent).toBe(5);
   });
 });
 

@@ -4,6 +4,9 @@
 // rule that finds nothing gives an empty value, never an error: the user
 // checks everything before it is used.
 
+import { r2 } from '../basics/money';
+import { formatCurrency } from '../basics/moneyFormat';
+
 /** The fields of a catalogue product the matcher reads. */
 export interface OcrCatalogueProduct {
   id?: string;
@@ -74,7 +77,18 @@ export const LINE_ITEM_PCT_RE = /(\d+(?:\.\d+)?)\s*%/;
 
 /** Rows that are labels, totals or table headings rather than items. */
 export const NON_ITEM_ANCHORS =
-  /^(?:sub\s?total|subtotal|grand\s+total|total|net\s+(?:amount|payable)|amount\s+payable|cgst|sgst|utgst|igst|cess|round|balance|discount|freight|shipping|packing|handling|tds|tcs|advance|received|paid|due|dues|hsn|desc|description|item\s*name|qty|rate|amount|s\.?\s*no|sno)(?![A-Za-z0-9_])/i;
+  /^(?:sub\s?total|subtotal|grand\s+total|total|taxable|net\s+(?:amount|payable)|amount\s+payable|cgst|sgst|utgst|igst|cess|round|balance|discount|freight|shipping|packing|handling|tds|tcs|advance|received|paid|due|dues|hsn|desc|description|item\s*name|qty|rate|amount|s\.?\s*no|sno)(?![A-Za-z0-9_])/i;
+
+/**
+ * Rows that name a field of the bill ("GSTIN:", "Invoice No", "Date", "Bill To") or its heading:
+ * never the supplier's name, never an item.
+ */
+export const BILL_LABELS =
+  /^(?:gstin|gst\s*(?:no|number|reg)|uin|tax\s+invoice|invoice|inv|bill|billed|date|dated|ship|shipped|sold|buyer|seller|consignee|customer|place\s+of\s+supply|state|pan|cin|fssai|phone|ph|mobile|mob|tel|email|e-mail|website|web|www|address|addr|cash\s+memo|estimate|original|duplicate|triplicate|po|ref|challan|vehicle|transport|e-?way|irn|ack|terms|bank|ifsc|a\/c|account|upi|authori[sz]ed|signature|to|from)(?![A-Za-z])/i;
+
+// An address line: a PIN code, or a word only addresses use.
+const ADDRESS_RE =
+  /\b\d{6}\b|^\d+\s*,|\b(?:road|rd|street|lane|marg|nagar|chowk|sector|plot|shop\s*no|flat\s*no|gala\s*no|floor|bldg|building|near|opp|opposite|midc)\b/i;
 
 // A numeric date ("14/07/2026") on a header row is no quantity, rate or amount.
 const ROW_DATE_RE = new RegExp(DATE_RES[0]!.source, 'g');
@@ -119,25 +133,22 @@ export function parseDateFrom(text: string): string {
   return '';
 }
 
-/** The nearest shouting line above the first GSTIN (or anywhere, without one). */
+/** The first line with letters that is no label, no address and no GSTIN: bills head with the seller's name. */
 export function parseSupplierName(text: string): string {
-  const g = GSTIN_RE.exec(text);
-  const scope = g && g.index > 0 ? text.slice(0, g.index) : text;
-  const lines = scope
-    .split('\n')
-    .map((l) => l.trim())
-    .filter(Boolean);
-  for (let i = lines.length - 1; i >= 0; i--) {
-    const line = lines[i]!;
-    if (line.length < 4 || line.length > 80) continue;
-    const letters = line.match(/[A-Za-z]/g)?.length ?? 0;
-    const capitals = line.match(/[A-Z]/g)?.length ?? 0;
-    if (letters >= 4 && capitals * 2 >= letters) return line;
+  for (const raw of text.split('\n')) {
+    const line = raw.trim();
+    if (line.length < 3 || line.length > 80) continue;
+    if ((line.match(/[A-Za-z]/g)?.length ?? 0) < 3) continue;
+    if (BILL_LABELS.test(line) || NON_ITEM_ANCHORS.test(line) || ADDRESS_RE.test(line)) continue;
+    if (GSTIN_RE.test(line)) continue;
+    return line;
   }
   return '';
 }
 
-const INVOICE_NO_RE = /(?:invoice|bill|inv|voucher)\s*(?:number|no\.?|#)?\s*:?\s*([A-Za-z0-9/-]{2,25})/i;
+// The number holds a digit, so a heading ("TAX INVOICE") or a word ("Billing") is passed over.
+const INVOICE_NO_RE =
+  /\b(?:invoice|bill|inv|voucher)\b\s*(?:number|no\.?|#)?\s*:?\s*(?=[A-Za-z/-]*\d)([A-Za-z0-9/-]{2,25})/i;
 
 export function parseInvoiceNumber(text: string): string {
   return INVOICE_NO_RE.exec(text)?.[1] ?? '';
@@ -195,41 +206,206 @@ export function parseTaxBreakdown(text: string): OcrTaxBreakdown {
   return out;
 }
 
-/** The item rows of a bill: a name, then numbers ending in rate and amount. */
+type Column = 'sr' | 'desc' | 'hsn' | 'qty' | 'unit' | 'rate' | 'tax' | 'disc' | 'amount';
+
+// Heading words of an item table, tried in this order at each place of the row.
+const COLUMN_WORDS: readonly [Column, RegExp][] = [
+  ['sr', /^(?:sr|sl|s\.?\s?no|sno|#)\.?(?![A-Za-z])/i],
+  ['hsn', /^(?:hsn(?:\s*\/\s*sac)?|sac)(?:\s*code)?(?![A-Za-z])/i],
+  ['qty', /^(?:qty|quantity|pcs)\.?(?![A-Za-z])/i],
+  ['rate', /^(?:(?:unit\s+)?(?:rate|price)|mrp)(?![A-Za-z])/i],
+  ['unit', /^(?:unit|uom)(?![A-Za-z])/i],
+  ['tax', /^(?:(?:gst|tax|igst)\s*(?:%|rate)?)(?![A-Za-z])/i],
+  ['disc', /^(?:disc(?:ount)?\.?\s*%?)(?![A-Za-z])/i],
+  ['amount', /^(?:amount|amt|total|value|taxable(?:\s+value)?)(?![A-Za-z])/i],
+  ['desc', /^(?:description|particulars|item(?:\s*name)?|product|goods|name|desc)(?![A-Za-z])/i],
+];
+
+const NUMERIC_COLUMNS: ReadonlySet<Column> = new Set(['sr', 'hsn', 'qty', 'rate', 'tax', 'disc', 'amount']);
+
+/** The columns of an item table's heading row, in order; null for any other row. */
+export function readHeaderRow(row: string): Column[] | null {
+  if (/\d/.test(row.replace(/%/g, ''))) return null;
+  const columns: Column[] = [];
+  let rest = row.trim();
+  while (rest) {
+    const hit = COLUMN_WORDS.find(([, re]) => re.test(rest));
+    if (hit) {
+      const [col, re] = hit;
+      if (columns[columns.length - 1] !== col) columns.push(col);
+      rest = rest.replace(re, '');
+    } else rest = rest.replace(/^\S+/, '');
+    rest = rest.replace(/^[\s|:/.-]+/, '');
+  }
+  const has = (c: Column) => columns.includes(c);
+  return has('qty') && has('amount') && (has('rate') || has('desc')) ? columns : null;
+}
+
+interface RowNumber {
+  index: number;
+  value: number;
+  text: string;
+}
+
+const isHsnRun = (n: RowNumber) => /^\d{4,8}$/.test(n.text);
+const hsnOf = (n: RowNumber | undefined) => (n && isHsnRun(n) && n.value >= 1000 ? n.text : '');
+
+/** Reads a row by the columns of the table's heading; null when its numbers do not fit them. */
+function byColumns(nums: readonly RowNumber[], firstLetter: number, columns: readonly Column[]) {
+  const numeric = columns.filter((c) => NUMERIC_COLUMNS.has(c));
+  const descAt = columns.indexOf('desc');
+  const before = descAt < 0 ? [] : columns.slice(0, descAt).filter((c) => NUMERIC_COLUMNS.has(c));
+  const after = numeric.slice(before.length);
+  const leading = nums.filter((n) => n.index < firstLetter);
+  const trailing = nums.filter((n) => n.index > firstLetter);
+  if (trailing.length < after.length || leading.length > before.length) return null;
+  const read = new Map<Column, RowNumber>();
+  // A row may leave out a leading serial, so the leading numbers fill the last places before the name.
+  before.slice(before.length - leading.length).forEach((c, i) => read.set(c, leading[i]!));
+  const tail = trailing.slice(trailing.length - after.length);
+  after.forEach((c, i) => read.set(c, tail[i]!));
+  const amount = read.get('amount');
+  const rate = read.get('rate');
+  if (!amount || !(amount.value > 0)) return null;
+  const qty = read.get('qty');
+  const quantity = qty && qty.value > 0 ? qty.value : 1;
+  return {
+    firstNumber: tail[0] ?? amount,
+    hsn: hsnOf(read.get('hsn')),
+    quantity,
+    rate: rate && rate.value > 0 ? rate.value : amount.value / quantity,
+    amount: amount.value,
+    taxPercent: read.get('tax')?.value ?? 0,
+  };
+}
+
+/**
+ * Reads a row without a heading: the last number is the amount, and among the others the quantity and
+ * rate whose product is the amount (within a rupee), the rate nearest the amount; else the number before
+ * the amount is the rate and the first whole number that is no HSN the quantity.
+ */
+function byProduct(nums: readonly RowNumber[], serial: RowNumber | undefined) {
+  const amount = nums[nums.length - 1]!;
+  const others = nums.slice(0, -1).filter((n) => n !== serial);
+  let quantity: RowNumber | undefined;
+  let rate: RowNumber | undefined;
+  for (let r = others.length - 1; r >= 0 && !rate; r--) {
+    for (let q = r - 1; q >= 0; q--) {
+      const [qn, rn] = [others[q]!, others[r]!];
+      if (isHsnRun(qn) || !(qn.value > 0) || !(rn.value > 0)) continue;
+      if (Math.abs(qn.value * rn.value - amount.value) <= 1) {
+        [quantity, rate] = [qn, rn];
+        break;
+      }
+    }
+  }
+  if (!rate) {
+    rate = nums[nums.length - 2];
+    if (!rate || rate === serial) rate = others[others.length - 1];
+    quantity = nums.find(
+      (n) =>
+        n !== rate &&
+        n !== amount &&
+        !isHsnRun(n) &&
+        Number.isInteger(n.value) &&
+        n.value > 0 &&
+        n.value < 10000,
+    );
+  }
+  if (!rate || !(rate.value > 0) || !(amount.value > 0)) return null;
+  const hsn = hsnOf(
+    nums.find((n) => n !== rate && n !== amount && n !== quantity && n !== serial && isHsnRun(n)),
+  );
+  return { hsn, quantity: quantity ? quantity.value : 1, rate: rate.value, amount: amount.value };
+}
+
+const isLabelRow = (row: string) => NON_ITEM_ANCHORS.test(row) || BILL_LABELS.test(row);
+
+/** The item rows of a bill: read by the table's heading row when there is one, else by their numbers. */
 export function parseLineItems(text: string): OcrLine[] {
   const lines: OcrLine[] = [];
+  let columns: Column[] | null = null;
   for (const raw of text.split('\n')) {
     const row = raw.trim();
+    const header = readHeaderRow(row);
+    if (header) {
+      columns = header;
+      continue;
+    }
     if (row.length < 8 || row.length > 200) continue;
-    if (NON_ITEM_ANCHORS.test(row)) continue;
+    if (isLabelRow(row)) continue;
     const numbers = row.replace(ROW_DATE_RE, (d) => ' '.repeat(d.length));
-    const nums = [...numbers.matchAll(LINE_ITEM_NUM_RE)].map((m) => ({
+    const nums: RowNumber[] = [...numbers.matchAll(LINE_ITEM_NUM_RE)].map((m) => ({
       index: m.index,
       value: readAmount(m[0]),
+      text: m[0],
     }));
     if (nums.length < 2) continue;
-    const amount = nums[nums.length - 1]!.value;
-    const rate = nums[nums.length - 2]!.value;
-    if (!(amount > 0) || !(rate > 0)) continue;
-    const hsnRun = LINE_ITEM_HSN_RE.exec(numbers)?.[0];
-    const hsn = hsnRun && Number(hsnRun) >= 1000 ? hsnRun : '';
+    const serialMatch = SERIAL_RE.exec(row);
+    const serial = serialMatch && nums[0]!.index < serialMatch[0].length ? nums[0] : undefined;
+    const bodyStart = serial ? serialMatch![0].length : 0;
+    const letterAt = row.slice(bodyStart).search(/[A-Za-z]/);
+    if (letterAt < 0) continue;
+    const firstLetter = bodyStart + letterAt;
     const pct = LINE_ITEM_PCT_RE.exec(row);
-    const taxPercent = pct ? Number(pct[1]) : 0;
-    const qty = nums.find(
-      (n) =>
-        n.value !== rate && n.value !== amount && Number.isInteger(n.value) && n.value > 0 && n.value < 10000,
-    );
-    const serial = SERIAL_RE.exec(row);
-    let name: string;
-    if (serial && nums[0]!.index === row.indexOf(serial[1]!)) {
-      name = row.slice(0, nums[1]!.index).replace(SERIAL_RE, '').trim();
+    const read = (columns && byColumns(nums, firstLetter, columns)) ?? null;
+    let line: Omit<OcrLine, 'name'>;
+    let nameEnd: number;
+    if (read) {
+      line = {
+        hsn: read.hsn,
+        quantity: read.quantity,
+        rate: read.rate,
+        amount: read.amount,
+        taxPercent: read.taxPercent,
+      };
+      nameEnd = read.firstNumber.index;
     } else {
-      name = row.slice(0, nums[0]!.index).trim();
+      const guess = byProduct(nums, serial);
+      if (!guess) continue;
+      line = { ...guess, taxPercent: 0 };
+      nameEnd = nums.find((n) => n.index > firstLetter)?.index ?? row.length;
     }
+    if (pct && !line.taxPercent) line.taxPercent = Number(pct[1]);
+    const name = row.slice(0, nameEnd).replace(SERIAL_RE, '').trim();
     if (!/[A-Za-z]{3}/.test(name)) continue;
-    lines.push({ name: name.slice(0, 100), hsn, quantity: qty ? qty.value : 1, rate, amount, taxPercent });
+    lines.push({ name: name.slice(0, 100), ...line });
   }
   return lines;
+}
+
+// A tax row's rate: "CGST 9%", "SGST @ 9%", "IGST @18".
+const TAX_ROW_RATE_RE = /^\s*(c|s|ut|i)gst\b[^\d@\n]{0,15}(?:@\s*(\d+(?:\.\d+)?)|(\d+(?:\.\d+)?)\s*%)/gim;
+
+/** The bill's one rate of tax, from its tax rows (CGST and SGST each carry half); 0 when none or several. */
+export function parseBillTaxRate(text: string): number {
+  const rates = new Set<number>();
+  for (const m of text.matchAll(TAX_ROW_RATE_RE)) {
+    const rate = Number(m[2] ?? m[3]);
+    if (!(rate > 0) || rate > 50) continue;
+    rates.add(r2(m[1]!.toLowerCase() === 'i' ? rate : rate * 2));
+  }
+  return rates.size === 1 ? [...rates][0]! : 0;
+}
+
+/** What the lines read add up to with their tax, in rupees, rounded by `r2`. */
+export function linesTotal(items: readonly OcrLine[], cess = 0): number {
+  let total = cess;
+  for (const it of items) {
+    const amount = it.amount > 0 ? it.amount : it.quantity * it.rate;
+    total += amount * (1 + (it.taxPercent || 0) / 100);
+  }
+  return r2(total);
+}
+
+/** The warning shown when the lines read and the bill total read differ by more than a rupee. */
+export function billTotalWarning(
+  bill: Pick<OcrResult, 'items' | 'grandTotal'> & { taxBreakdown?: Pick<OcrTaxBreakdown, 'cess'> },
+): string {
+  if (!(bill.grandTotal > 0) || bill.items.length === 0) return '';
+  const read = linesTotal(bill.items, bill.taxBreakdown?.cess ?? 0);
+  if (Math.abs(read - bill.grandTotal) <= 1) return '';
+  return `The lines read add up to ${formatCurrency(read)}, but the bill says ${formatCurrency(bill.grandTotal)}. Check the lines before saving.`;
 }
 
 interface PreparedProduct {
@@ -277,7 +453,9 @@ function productTax(p: OcrCatalogueProduct): number | null {
 export function heuristicParseBill(text: string, catalogue: readonly OcrCatalogueProduct[] = []): OcrResult {
   const working = text.replace(/[ \t]+/g, ' ');
   const prepared = prepare(catalogue);
-  const items = parseLineItems(text).map((line): OcrLine => {
+  const billRate = parseBillTaxRate(working);
+  const items = parseLineItems(text).map((read): OcrLine => {
+    const line = read.taxPercent || !billRate ? read : { ...read, taxPercent: billRate };
     const m = prepared.length > 0 ? bestMatch(line.name, prepared) : null;
     if (!m) return line;
     const tax = productTax(m.product);

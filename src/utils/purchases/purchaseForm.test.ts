@@ -414,6 +414,14 @@ describe('formFromOcr', () => {
     );
     expect(formFromOcr({}, '2026-06-15').form.items).toEqual([emptyItem()]);
   });
+
+  it('carries the warning when the lines read do not add up to the bill total', () => {
+    const items = [{ name: 'Box', quantity: 100, rate: 18, amount: 1800, taxPercent: 18 }];
+    expect(formFromOcr({ grandTotal: 2124, items }, 'x').form._ocrWarning).toBeUndefined();
+    expect(formFromOcr({ grandTotal: 3186, items }, 'x').form._ocrWarning).toBe(
+      'The lines read add up to ₹2,124.00, but the bill says ₹3,186.00. Check the lines before saving.',
+    );
+  });
 });
 
 describe('formFromPo', () => {

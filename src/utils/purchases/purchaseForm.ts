@@ -10,6 +10,7 @@ import type { PurchasePaymentStatus } from './supplierPayments';
 import { purchaseTdsAmount, TDS_SECTIONS } from '../documents/tdsTcs';
 import { anyText } from '../basics/text';
 import { stringOrEmpty as textOf } from '../basics/displayText';
+import { billTotalWarning } from './billOcr';
 
 /** A typed number as the inputs give it, or a number put in by recall. */
 export type FieldValue = string | number;
@@ -61,6 +62,8 @@ export interface PurchaseForm {
   tdsRate: FieldValue;
   tdsAmountManual: string;
   _autoSupplier?: { gstin: string; address: string };
+  /** Shown over a bill opened from a photo whose lines do not add up to its total; never saved. */
+  _ocrWarning?: string;
 }
 
 export function emptyItem(): FormItem {
@@ -441,7 +444,7 @@ export interface OcrBill {
   date?: unknown;
   grandTotal?: unknown;
   items?: unknown;
-  taxBreakdown?: { igst?: unknown; cgst?: unknown } | null;
+  taxBreakdown?: { igst?: unknown; cgst?: unknown; cess?: unknown } | null;
 }
 
 /** The new bill an OCR reading opens, and the info toast that follows. */
@@ -477,6 +480,18 @@ export function formFromOcr(result: OcrBill, today: string): { form: PurchaseFor
   } else items = [emptyItem()];
   const igst = numberOr0(result.taxBreakdown?.igst);
   const cgst = numberOr0(result.taxBreakdown?.cgst);
+  const warning = billTotalWarning({
+    grandTotal: grand,
+    taxBreakdown: { cess: numberOr0(result.taxBreakdown?.cess) },
+    items: read.map((i) => ({
+      name: textOf(i.name),
+      hsn: textOf(i.hsn),
+      quantity: numberOr0(i.quantity) || 1,
+      rate: numberOr0(i.rate),
+      amount: numberOr0(i.amount),
+      taxPercent: numberOr0(i.taxPercent),
+    })),
+  });
   const form: PurchaseForm = {
     ...emptyForm(),
     date: textOf(result.date) || today,
@@ -485,6 +500,7 @@ export function formFromOcr(result: OcrBill, today: string): { form: PurchaseFor
     invoiceNumber: textOf(result.invoiceNumber),
     items,
     interstate: igst > 0 && cgst === 0,
+    ...(warning ? { _ocrWarning: warning } : {}),
   };
   const message =
     read.length > 0
