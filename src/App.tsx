@@ -12,6 +12,7 @@ import { Dashboard, type NavigateOptions } from './components/dashboard/Dashboar
 import { Layout } from './components/shell/Layout';
 import { ServerDownOverlay } from './components/shell/ServerDownOverlay';
 import { useServerWatch } from './components/shell/useServerWatch';
+import { OPEN_VIEW_EVENT } from './components/shell/openView';
 import * as Lazy from './components/shell/lazyScreens';
 import type { PaymentPreset, ShellBill, ShellProduct, ShellProfile } from './components/shell/types';
 import { ViewLoading } from './components/shell/ViewLoading';
@@ -134,6 +135,12 @@ export function App() {
     setInvoicesStart(undefined);
     setCurrentView(isViewId(view) ? view : DEFAULT_VIEW);
   }, []);
+  // The links of a section's screen to its other screens.
+  useEffect(() => {
+    const open = (e: Event) => navigate(String((e as CustomEvent<unknown>).detail));
+    document.addEventListener(OPEN_VIEW_EVENT, open);
+    return () => document.removeEventListener(OPEN_VIEW_EVENT, open);
+  }, [navigate]);
 
   // Every editor action starts a fresh editor, even on the editor view, and
   // drops the previous document's draft so it cannot be restored into this one.

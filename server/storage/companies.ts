@@ -7,6 +7,7 @@ import type { AppContext } from '../context';
 import { ownEntries } from './meta';
 import { isDamagedRecordFile, recoverCompanyFile } from './recovery';
 import { isRecord, readJSON, readRecordFile, type StoredRecord } from './recordFiles';
+import { DEFAULT_DRIVE_FOLDER } from '../../src/utils/settings/companyProfiles';
 
 // Companies (business profiles) belong to accounts, and every company-scoped
 // list shows an account only the records of its own companies and of none.
@@ -29,7 +30,7 @@ export const DEFAULT_PROFILE: Readonly<StoredRecord> = Object.freeze({
   upiId: '',
   googleClientId: '',
   country: 'India',
-  googleDriveFolder: 'ZER Ezadozi Vedididu',
+  googleDriveFolder: DEFAULT_DRIVE_FOLDER,
 });
 
 /** The GSTINs (trimmed, in capitals) and business names (trimmed, lower case) of an account's companies. */

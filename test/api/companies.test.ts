@@ -165,7 +165,7 @@ describe('active company', () => {
     expect(b.body).toMatchObject({
       businessName: '',
       country: 'India',
-      googleDriveFolder: 'ZER Ezadozi Vedididu',
+      googleDriveFolder: 'DorvikBill Invoices',
     });
     expect(Object.keys(readData('active-profiles.json') as object)).toEqual([userIdOf(srv, 'a')]);
   });

@@ -168,7 +168,8 @@ describe('Invoices page', () => {
     const total = await inv.card('Total Invoiced').innerText();
     expect(total).toContain('₹100.00');
     expect(total).toContain('$10.00');
-    await inv.count.getByText('3 invoices').waitFor();
+    // The heading counts what the cards count: the quotation is no invoice.
+    await inv.count.getByText('2 invoices').waitFor();
     await inv.row('INV/A1').getByTitle('IRN abc123').waitFor();
     await inv.row('INV/A2').getByText('USD', { exact: true }).waitFor();
     const quote = inv.row('QT/A3');
@@ -194,18 +195,23 @@ describe('Invoices page', () => {
     expect(billReads).toBe(0);
   });
 
-  it('leaves out a document deleted on its own screen, from the rows, the counts and quick print', async () => {
+  it('leaves out a document deleted on its own screen and every supplier debit note, from the rows, the counts and quick print', async () => {
     const token = await start();
     const note = { invoiceType: 'debit-note', date: day(-3), clientName: 'Rao Sons', totalAmount: 590 };
     await seed(app.server, token, 'bills', [
-      sale(),
+      sale({ invoiceNumber: 'INV/1' }),
+      sale({ invoiceNumber: 'INV/2' }),
+      sale({ invoiceNumber: 'INV/3', _deleted: true }),
       { ...note, id: 'dn_1', invoiceNumber: 'DN/2026-27/001', ownerGstin: ASHA.gstin },
       { ...note, id: 'dn_2', invoiceNumber: 'DN/2026-27/002', ownerGstin: ASHA.gstin, _deleted: true },
     ]);
     await inv.open();
-    await inv.row('DN/2026-27/001').waitFor();
-    expect(await inv.row('DN/2026-27/002').count()).toBe(0);
+    await inv.row('INV/2').waitFor();
+    expect(await inv.row('INV/3').count()).toBe(0);
+    expect(await inv.row('DN/2026-27/001').count()).toBe(0);
     await inv.count.getByText('2 invoices').waitFor();
+    expect(await inv.card('Invoices').innerText()).toContain('2');
+    await expect.poll(() => inv.card('Total Invoiced').innerText()).not.toContain('590');
     await inv.main.getByRole('button', { name: 'All shown (2)' }).waitFor();
   });
 

@@ -38,6 +38,7 @@ import {
 } from '../../utils/invoice/invoiceList';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { belongsToProfile } from '../../utils/documents/ownership';
+import { isPurchaseSide } from '../../utils/documents/invoiceTypes';
 import type { ViewId } from '../../utils/shell/views';
 import { homeSections, storedWidgets, WIDGET_ORDER_KEY } from '../../utils/dashboard/widgetLayout';
 import { BulkCsvImport } from '../exchange/BulkCsvImport';
@@ -56,6 +57,7 @@ import { RemindAllWindow } from './RemindAllWindow';
 import { sendReminder } from './shareActions';
 import { QuickActions } from './QuickActions';
 import './dashboard.css';
+import { SectionViews } from '../shell/SectionViews';
 
 export interface NavigateOptions {
   /** The Invoices page's status filter to start with. */
@@ -126,7 +128,8 @@ export function Dashboard(props: DashboardProps) {
       toast('Failed to load invoices', 'error');
       return;
     }
-    let list = Array.isArray(fetched) ? fetched : [];
+    // Supplier debit notes share the collection but are no sales document.
+    let list = Array.isArray(fetched) ? fetched.filter((b) => !isPurchaseSide(b)) : [];
     const today = localToday();
     try {
       const receipts = (await getAllReceipts().catch(() => [])) as unknown as ListReceipt[];
@@ -312,7 +315,7 @@ export function Dashboard(props: DashboardProps) {
             <HelpButton title="Dashboard — how to use" doc="dashboard" />
           )
         }
-        meta={n === 1 ? '1 invoice' : `${n} invoices`}
+        meta={stats.count === 1 ? '1 invoice' : `${stats.count} invoices`}
       >
         <BulkCsvImport kind="sales" onDone={loadBills} />
         {einvoiceOn ? (
@@ -342,6 +345,10 @@ export function Dashboard(props: DashboardProps) {
           New Invoice
         </button>
       </PageHeader>
+      <SectionViews
+        section={onInvoices ? 'invoices' : 'dashboard'}
+        label={onInvoices ? 'More in Sales' : 'More on the Dashboard'}
+      />
 
       {onInvoices
         ? statCards

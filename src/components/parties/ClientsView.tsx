@@ -49,6 +49,7 @@ import { useRowWindow } from '../ui/useRowWindow';
 import { ClientModal, type ClientForm } from './ClientModal';
 import { fieldText as text } from '../../utils/basics/displayText';
 import './clientsView.css';
+import { SectionViews } from '../shell/SectionViews';
 
 type Rec = Record<string, unknown>;
 type Bill = PartyBill & Rec;
@@ -311,6 +312,7 @@ export function ClientsView({
           New Invoice
         </button>
       </PageHeader>
+      <SectionViews section="clients" label="More for parties" />
 
       <div className="clients-tabs" role="group" aria-label="Party group">
         {(['customers', 'suppliers'] as const).map((tab) => (

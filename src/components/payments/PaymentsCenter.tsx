@@ -40,6 +40,7 @@ import { SwitchGroup } from './SwitchGroup';
 import { assignReceipts, deleteRecord } from './paymentSave';
 import './paymentsCenter.css';
 import { useVoucherPrint } from './useVoucherPrint';
+import { SectionViews } from '../shell/SectionViews';
 
 export interface PaymentsCenterProps {
   preset: PaymentPreset | null;
@@ -348,6 +349,7 @@ export function PaymentsCenter({ preset, onPresetConsumed }: PaymentsCenterProps
           Receive Payment
         </button>
       </PageHeader>
+      <SectionViews section="receipts" label="More in Payments" />
 
       {form ? (
         <PaymentForm

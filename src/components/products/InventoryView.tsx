@@ -46,6 +46,7 @@ import { PanelHead } from './RegisterParts';
 import { MakeModal } from './manufacturing/MakeModal';
 import { ProductionList } from './manufacturing/ProductionList';
 import './inventory.css';
+import { SectionViews } from '../shell/SectionViews';
 
 const ROW_HEIGHT = 48;
 
@@ -220,6 +221,7 @@ export function InventoryView() {
           Add Product
         </button>
       </PageHeader>
+      <SectionViews section="inventory" label="More in Products" />
 
       <div className="inventory-search">
         <Search size={16} aria-hidden="true" />

@@ -88,6 +88,7 @@ import { PurchaseView } from './PurchaseView';
 import { PurchaseDialog } from './PurchaseDialog';
 import './purchaseBills.css';
 import { useOneAtATime } from '../ui/useOneAtATime';
+import { SectionViews } from '../shell/SectionViews';
 
 // The dialog and its OCR engine are large: fetched when first opened.
 const BillOCR = lazy(() => import('./BillOCR'));
@@ -577,6 +578,7 @@ export function PurchaseBills() {
           </button>
         )}
       </PageHeader>
+      <SectionViews section="purchases" label="More in Purchases" />
 
       {poEnabled ? (
         <div className="pb-tabs" role="group" aria-label="Purchases tabs">

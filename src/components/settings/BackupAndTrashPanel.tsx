@@ -18,6 +18,7 @@ import {
 } from '../../store/records';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
+import { useAppFolder } from '../lock/useLockState';
 import { toast } from '../ui/toast';
 import { fieldText as text } from '../../utils/basics/displayText';
 
@@ -59,6 +60,8 @@ export function BackupAndTrashPanel() {
   // The first load starts as the panel mounts.
   const [loading, setLoading] = useState(true);
   const [backupFolder, setFolderAnswer] = useState<BackupFolder>(NO_FOLDER);
+  // The folder the server runs from, as it reports it, so the help names this PC's real folder.
+  const appFolder = useAppFolder();
   const [folderInput, setFolderInput] = useState('');
   const [folderBusy, setFolderBusy] = useState(false);
 
@@ -217,7 +220,7 @@ export function BackupAndTrashPanel() {
             id="backup-folder-input"
             className="input"
             value={folderInput}
-            placeholder="e.g. D:\Plavex or E:\ (a second drive or USB disk)"
+            placeholder="A folder on a second drive or USB disk"
             onChange={(e) => setFolderInput(e.target.value)}
           />
           <button
@@ -246,7 +249,10 @@ export function BackupAndTrashPanel() {
               the app again, set the same folder here, and its backups appear in the list below to restore.
             </>
           ) : (
-            'Backups are kept in the app folder on this drive. Choose a folder on another drive (D:, a USB disk) so they survive if this drive fails.'
+            <>
+              Backups are kept in {appFolder ? <strong>{appFolder}</strong> : 'the app folder'} on this drive.
+              Choose a folder on another drive or a USB disk so they survive if this drive fails.
+            </>
           )}
         </p>
         {backupFolder.error && (

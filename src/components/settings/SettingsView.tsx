@@ -24,7 +24,11 @@ import {
   type RegionMode,
   type StockAlertSettings,
 } from '../../store/settings';
-import { COMPANY_CAP_MESSAGE, MAX_COMPANIES } from '../../utils/settings/companyProfiles';
+import {
+  COMPANY_CAP_MESSAGE,
+  MAX_COMPANIES,
+  DEFAULT_DRIVE_FOLDER,
+} from '../../utils/settings/companyProfiles';
 import { rekeyCentres } from '../../utils/documents/costCentres';
 import { isModuleEnabled } from '../../utils/settings/features';
 import { businessKeyOf } from '../../utils/documents/numbering';
@@ -62,6 +66,7 @@ import { REGION_OPTIONS, RegionSection, StockSection } from './StockRegionSectio
 import { TermsSection, type TermsTemplate } from './TermsSection';
 import { useFeatureDraft } from './useFeatureDraft';
 import './settings.css';
+import { SectionViews } from '../shell/SectionViews';
 
 export interface SettingsViewProps {
   /** Called with the business profile once it is saved or loaded as the open one. */
@@ -88,7 +93,7 @@ const EMPTY_PROFILE: Profile = Object.freeze({
   stampHeight: 70,
   upiId: '',
   googleClientId: '',
-  googleDriveFolder: 'ZER Ezadozi Vedididu',
+  googleDriveFolder: DEFAULT_DRIVE_FOLDER,
 });
 
 type SavedProfile = Profile & { id?: string; gstin?: string; businessName?: string };
@@ -467,6 +472,7 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
       >
         <HelpButton title="Settings" doc={settingsDocFor(activeSection)} size={16} />
       </PageHeader>
+      <SectionViews section="settings" label="More settings" />
       <div className="settings-body">
         {navVisible && (
           <nav className="settings-jumpnav" aria-label="Settings sections">

@@ -3,7 +3,11 @@ import { useState, type ChangeEvent, type CSSProperties, type ReactNode } from '
 import { writeStored } from '../../store/browserStorage';
 import { saveBusinessProfile, saveProfile } from '../../store/records';
 import { setRegionMode } from '../../store/settings';
-import { welcomeProfile, type ProfileRecord } from '../../utils/settings/companyProfiles';
+import {
+  welcomeProfile,
+  type ProfileRecord,
+  DEFAULT_DRIVE_FOLDER,
+} from '../../utils/settings/companyProfiles';
 import {
   detectCountryFromBrowser,
   getCountryConfig,
@@ -54,7 +58,7 @@ const START: ProfileRecord = {
   logo: '',
   signature: '',
   googleClientId: '',
-  googleDriveFolder: 'ZER Ezadozi Vedididu',
+  googleDriveFolder: DEFAULT_DRIVE_FOLDER,
   showInMenu: true,
 };
 

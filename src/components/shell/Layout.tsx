@@ -146,7 +146,7 @@ export function Layout(props: Props) {
     });
   }, [showPalette]);
 
-  const { navItems, bottomIds, topIds } = buildMenu(getMenuOrder(), getEnabledModules());
+  const { navItems, bottomIds, topIds, moreViews } = buildMenu(getMenuOrder(), getEnabledModules());
   const openDocs = useCallback(() => openInNewTab(DOCS_URL), []);
 
   const pick = useCallback(
@@ -176,9 +176,9 @@ export function Layout(props: Props) {
   );
   useEffect(() => () => window.clearTimeout(settingsTimer.current), []);
 
-  const paletteMenuKey = JSON.stringify([navItems, bottomIds, topIds]);
+  const paletteMenuKey = JSON.stringify([navItems, bottomIds, topIds, moreViews]);
   const paletteActions = useMemo(
-    () => buildPaletteActions({ navItems, bottomIds, topIds }, corpus),
+    () => buildPaletteActions({ navItems, bottomIds, topIds, moreViews }, corpus),
     // The menu is rebuilt at every redraw; its content is what counts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [paletteMenuKey, corpus],
@@ -308,7 +308,7 @@ export function Layout(props: Props) {
           <Menu size={20} aria-hidden="true" />
         </button>
         <span className="phone-bar-title">
-          <span className="phone-bar-app">GST Billing</span>
+          <span className="phone-bar-app">DorvikBill</span>
           <span className="phone-bar-company">{businessName}</span>
         </span>
         <button

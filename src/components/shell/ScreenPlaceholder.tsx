@@ -12,20 +12,16 @@ interface Props {
   children?: ReactNode;
 }
 
-function describe(value: unknown): string {
-  if (typeof value === 'function') return 'call-back';
-  if (value === null || value === undefined) return 'none';
-  if (typeof value === 'string') return JSON.stringify(value);
-  if (typeof value === 'object') return 'record';
-  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : typeof value;
-}
-
-// Placeholder for a screen that is not built yet: it shows which screen would
-// be here and what the shell passed to it.
+// Placeholder for a screen that is not built yet: it names the screen that will be here; what the shell
+// handed over is named in an attribute for the shell's tests, never on screen.
 export function ScreenPlaceholder({ name, title, given = {}, children }: Props) {
-  const entries = Object.entries(given);
   return (
-    <section className="screen-placeholder" data-screen={name} aria-label={title}>
+    <section
+      className="screen-placeholder"
+      data-screen={name}
+      data-given={Object.keys(given).join(' ')}
+      aria-label={title}
+    >
       <PageHeader
         icon={<Construction size={22} />}
         title={title}
@@ -37,16 +33,6 @@ export function ScreenPlaceholder({ name, title, given = {}, children }: Props) 
         <p>
           <strong>{title}</strong> will open here. Your data is not touched by this placeholder.
         </p>
-        {entries.length > 0 && (
-          <dl className="screen-placeholder-props">
-            {entries.map(([k, v]) => (
-              <div key={k}>
-                <dt>{k}</dt>
-                <dd data-prop={k}>{describe(v)}</dd>
-              </div>
-            ))}
-          </dl>
-        )}
       </div>
     </section>
   );

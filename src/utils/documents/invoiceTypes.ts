@@ -167,6 +167,14 @@ export function isCreditNote(bill: BillKind | null | undefined): boolean {
   return bill?.invoiceType === 'credit-note' && !isCancelledBill(bill);
 }
 
+// A supplier debit note is kept among the bills but belongs to the purchase side.
+export const DEBIT_NOTE_TYPE = 'debit-note';
+
+/** Whether a record of the bills collection is a purchase-side document, never part of a sales list. */
+export function isPurchaseSide(bill: BillKind | null | undefined): boolean {
+  return bill?.invoiceType === DEBIT_NOTE_TYPE;
+}
+
 /** +1 for a live sale, −1 for a live credit note, 0 for everything else. */
 export function salesSign(bill: BillKind | null | undefined): 1 | -1 | 0 {
   if (countsAsSales(bill)) return 1;

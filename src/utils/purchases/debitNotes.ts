@@ -11,8 +11,9 @@ import {
 import { readNumber } from '../basics/money';
 import { displayText } from '../basics/displayText';
 import { matchesSearch } from '../basics/text';
+import { DEBIT_NOTE_TYPE } from '../documents/invoiceTypes';
 
-export const DEBIT_NOTE_TYPE = 'debit-note';
+export { DEBIT_NOTE_TYPE };
 
 /** Why a note is raised, in the order of the form's list. */
 export const REASONS = [

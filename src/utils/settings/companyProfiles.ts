@@ -2,6 +2,9 @@
 import { createEmptyAccount, type PaymentAccount } from '../banking/paymentAccounts';
 import { stringOrEmpty as text } from '../basics/displayText';
 
+/** The Google Drive folder the invoice PDFs go to until the user names another. */
+export const DEFAULT_DRIVE_FOLDER = 'DorvikBill Invoices';
+
 export type ProfileRecord = Record<string, unknown>;
 
 /** Most companies one account may keep. */
@@ -35,7 +38,7 @@ export function blankProfile(country: unknown): ProfileRecord {
     signatureHeight: 60,
     stampHeight: 70,
     googleClientId: '',
-    googleDriveFolder: 'ZER Ezadozi Vedididu',
+    googleDriveFolder: DEFAULT_DRIVE_FOLDER,
   };
 }
 

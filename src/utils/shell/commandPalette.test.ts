@@ -29,6 +29,13 @@ describe('buildPaletteActions', () => {
     expect(all[1]?.label).toBe('Go to Dashboard');
     expect(all.some((a) => a.label === 'Go to New Invoice')).toBe(false);
     expect(all.filter((a) => a.label === 'Go to All Features')).toHaveLength(1);
+    // Views without a menu entry are found by their title.
+    expect(all.find((a) => a.label === 'Go to Debit Notes')?.op).toEqual({
+      kind: 'view',
+      view: 'debitnotes',
+    });
+    expect(all.some((a) => a.label === 'Go to Credit Notes')).toBe(true);
+    expect(all.some((a) => a.label === 'Go to Delivery Challans')).toBe(true);
     const bill = all.find((a) => a.label.startsWith('📄 INV/'));
     expect(bill).toMatchObject({ label: '📄 INV/26-27/0007 — Ravi Traders', hint: '5/4/2026' });
     expect(all.find((a) => a.label === '📄 INV-? — No client')?.hint).toBe('');

@@ -83,6 +83,8 @@ export interface PaletteMenu {
   navItems: readonly NavItem[];
   bottomIds: readonly string[];
   topIds: readonly string[];
+  /** The views the menu does not list; each is found by its title too. */
+  moreViews?: readonly NavItem[];
 }
 
 export function buildPaletteActions(menu: PaletteMenu, corpus: SearchCorpus): PaletteAction[] {
@@ -91,6 +93,7 @@ export function buildPaletteActions(menu: PaletteMenu, corpus: SearchCorpus): Pa
   for (const item of menu.navItems) {
     if (item.id !== 'new') plain(`Go to ${item.label}`, { kind: 'view', view: item.id });
   }
+  for (const item of menu.moreViews ?? []) plain(`Go to ${item.label}`, { kind: 'view', view: item.id });
   plain('Go to Settings', { kind: 'view', view: 'settings' });
   if (menu.bottomIds.includes('controlpanel'))
     plain('Go to Control Panel', { kind: 'view', view: 'controlpanel' });

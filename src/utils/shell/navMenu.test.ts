@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildMenu, withGroupHeaders } from './navMenu';
+import { buildMenu, SECTION_VIEWS, sectionViews, withGroupHeaders } from './navMenu';
+import { MENU_ITEMS } from '../settings/menuItems';
+import { VIEW_IDS } from './views';
 
 function sidebar(order: unknown, switches: unknown = {}): string[] {
   return withGroupHeaders(buildMenu(order, switches).navItems).map((r) =>
@@ -75,5 +77,37 @@ describe('buildMenu', () => {
     expect(built.navItems[0]?.id).toBe('payroll');
     expect(built.bottomIds).toEqual(['settings', 'support', 'controlpanel']);
     expect(built.navItems.some((i) => i.id === 'new')).toBe(false);
+  });
+});
+
+describe('views the menu does not list', () => {
+  it('offers every view but those the sidebar, foot or palette already name, by title', () => {
+    const built = buildMenu([], {});
+    const named = new Set([
+      ...built.navItems.map((i) => i.id),
+      ...built.bottomIds,
+      'new',
+      'clients',
+      ...built.moreViews.map((v) => v.id),
+    ]);
+    expect(VIEW_IDS.filter((id) => !named.has(id))).toEqual([]);
+    expect(built.moreViews.find((v) => v.id === 'debitnotes')?.label).toBe('Debit Notes');
+    expect(built.moreViews.find((v) => v.id === 'bank')?.label).toBe('Bank Accounts');
+  });
+
+  it('leaves out a view whose feature is off, in the list and on its section screen', () => {
+    const off = buildMenu([], { purchases: false });
+    expect(off.moreViews.some((v) => v.id === 'debitnotes' || v.id === 'potobill')).toBe(false);
+    expect(sectionViews('purchases', { purchases: false })).toEqual([]);
+    expect(sectionViews('purchases', {}).map((v) => v.label)).toEqual(['Debit Notes', 'PO to Bill']);
+    expect(sectionViews('nowhere', {})).toEqual([]);
+  });
+
+  it('links each section only to hidden items of the table', () => {
+    const hidden = new Set(MENU_ITEMS.filter((i) => i.section === 'hidden').map((i) => i.id));
+    for (const ids of Object.values(SECTION_VIEWS)) for (const id of ids) expect(hidden.has(id)).toBe(true);
+    expect(sectionViews('invoices', {}).map((v) => v.id)).toEqual(
+      expect.arrayContaining(['creditnotes', 'deliverychallans']),
+    );
   });
 });
