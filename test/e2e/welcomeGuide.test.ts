@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
+import { registerAccount, signInPage } from './helpers/session';
 import { WelcomeGuidePage } from './pages/WelcomeGuidePage';
 
 let app: E2E;
@@ -111,5 +112,27 @@ describe('welcome guide', () => {
     expect(await guide.button('Start Billing').isEnabled()).toBe(true);
     expect(await guide.heading.innerText()).toContain("You're All Set!");
     expect(await stored('plavex_onboarded')).toBeNull();
+  });
+
+  it("greets a second account of the same browser with its own guide and none of the first account's preferences", async () => {
+    await start();
+    await guide.button("Skip, I'll add later").click();
+    await guide.root.waitFor({ state: 'detached' });
+    await app.page.evaluate(() => localStorage.setItem('gst_regionMode', 'international'));
+    const first = app.account!;
+
+    const second = await registerAccount(app.server);
+    await signInPage(app.page, app.server, { account: second });
+    await guide.root.waitFor();
+    expect(await stored('plavex_onboarded')).toBeNull();
+    expect(await stored('gst_regionMode')).toBeNull();
+    expect(await seriousViolations(app.page)).toEqual([]);
+
+    // The first account signing in again finds its own preferences, and no guide.
+    await signInPage(app.page, app.server, { account: first });
+    await app.page.getByRole('navigation', { name: 'Main navigation' }).waitFor({ state: 'attached' });
+    expect(await stored('gst_regionMode')).toBe('international');
+    expect(await stored('plavex_onboarded')).toBe('true');
+    expect(await guide.root.count()).toBe(0);
   });
 });
