@@ -223,7 +223,7 @@ describe('product form', () => {
     const ask = shell.dialog.filter({ hasText: 'Delete this product?' });
     await ask.getByText('This just removes the product from your catalog.').waitFor();
     await ask.getByRole('button', { name: 'Delete', exact: true }).click();
-    await toast('Failed to delete');
+    await toast('Cannot delete product: it is referenced in invoices. Remove references first.');
     expect((await stored()).map((p) => p.id)).toEqual(['sold', 'free']);
     await products.delete('Spare').click();
     await ask.getByRole('button', { name: 'Delete', exact: true }).click();

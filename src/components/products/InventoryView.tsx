@@ -3,6 +3,7 @@
 // bulk-edit grid in place of the table.
 import { Package, Search, X } from 'lucide-react';
 import { useCallback, useDeferredValue, useEffect, useId, useMemo, useState } from 'react';
+import { RequestError } from '../../store/api';
 import { getAllUnits } from '../../store/customUnits';
 import { getEnabledModules } from '../../store/menuSettings';
 import { deleteProduct, getAllProducts, getProfile, saveProduct } from '../../store/records';
@@ -164,8 +165,9 @@ export function InventoryView() {
     if (!ok) return;
     try {
       await deleteProduct(id);
-    } catch {
-      toast('Failed to delete', 'error');
+    } catch (err) {
+      // A refusal carries the server's own reason, such as the product being on an invoice.
+      toast(err instanceof RequestError && err.status === 409 ? err.message : 'Failed to delete', 'error', 8000);
       return;
     }
     toast('Product deleted', 'success');
