@@ -17,6 +17,7 @@ import {
 } from '../storage/companies';
 import type { StoredRecord } from '../storage/recordFiles';
 import { isNonZeroAmount } from './bills';
+import { SEEDED_TERMS_ID } from '../../src/utils/invoice/termsPresets';
 
 /** A refusal of a save or delete: its status and the whole answer body. */
 interface Refusal {
@@ -83,7 +84,7 @@ function checkClient(ctx: AppContext, req: Request, body: StoredRecord): Refusal
 }
 
 const TERMS_SEED: StoredRecord = {
-  id: 'default',
+  id: SEEDED_TERMS_ID,
   name: 'Standard Terms',
   content: [
     '1. Payment is due within 15 days of the invoice date.',

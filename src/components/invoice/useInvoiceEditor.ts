@@ -409,7 +409,7 @@ export function useInvoiceEditor(input: {
     void getTermsTemplates<TermsTemplate>().then((templates) => {
       setTermsTemplates(templates);
       if (!f.blankNewInvoice || latest.current.selectedTermsId !== '') return;
-      const terms = defaultTermsFor(opening.options, templates);
+      const terms = defaultTermsFor(opening.options, templates, getBusinessType());
       if (!terms) return;
       setCustomTerms(terms.customTerms);
       if (terms.customNotes !== undefined) setCustomNotes(terms.customNotes);

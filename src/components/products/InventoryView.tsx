@@ -167,7 +167,11 @@ export function InventoryView() {
       await deleteProduct(id);
     } catch (err) {
       // A refusal carries the server's own reason, such as the product being on an invoice.
-      toast(err instanceof RequestError && err.status === 409 ? err.message : 'Failed to delete', 'error', 8000);
+      toast(
+        err instanceof RequestError && err.status === 409 ? err.message : 'Failed to delete',
+        'error',
+        8000,
+      );
       return;
     }
     toast('Product deleted', 'success');

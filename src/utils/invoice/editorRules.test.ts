@@ -16,6 +16,7 @@ import {
   type LutContext,
 } from './editorRules';
 import { DEFAULT_OPTIONS } from './invoiceOptions';
+import { termsPresetFor } from './termsPresets';
 import type { PaymentAccount } from '../banking/paymentAccounts';
 import { clientYearToDate } from '../documents/tdsTcs';
 
@@ -280,6 +281,24 @@ describe('defaultTermsFor', () => {
     [{ customNotes: '<p>N</p>' }, [], null],
   ])('%j over %j gives %j', (options, list, expected) => {
     expect(defaultTermsFor(options, list)).toEqual(expected);
+  });
+
+  it("takes the business type's preset while the seeded template is the only one", () => {
+    const seeded = [{ id: 'default', name: 'Standard Terms', content: '1. Scope of work' }];
+    const wholesale = defaultTermsFor({}, seeded, 'wholesale');
+    expect(wholesale?.customTerms).toBe(termsPresetFor('wholesale')?.body);
+    expect(wholesale?.customTerms).toContain('Returns are accepted only for defective goods');
+    expect(wholesale?.selectedTermsId).toBeUndefined();
+    expect(defaultTermsFor({}, [], 'retail_shop')?.customTerms).toBe(termsPresetFor('retail_shop')?.body);
+    // A type without a preset, a template of the user's own, or the options' own terms win.
+    expect(defaultTermsFor({}, seeded, 'everything')).toEqual({
+      customTerms: '1. Scope of work',
+      selectedTermsId: 'default',
+    });
+    expect(defaultTermsFor({}, [...seeded, ...templates], 'wholesale')?.selectedTermsId).toBe('default');
+    expect(defaultTermsFor({ customTerms: '<p>Own</p>' }, seeded, 'wholesale')).toEqual({
+      customTerms: '<p>Own</p>',
+    });
   });
 });
 

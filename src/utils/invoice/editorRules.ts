@@ -8,6 +8,7 @@ import { isExportOrSez, lutCoversDate, normaliseLutArn } from '../documents/lut'
 import type { InvoiceItem } from '../basics/money';
 import { getActiveAccounts, getPaymentAccounts, type AccountsProfile } from '../banking/paymentAccounts';
 import { customPrefixOf, type PrintSettings } from '../print/printSettings';
+import { SEEDED_TERMS_ID, termsPresetFor } from './termsPresets';
 
 /** Browser-storage key of the account last chosen on a document of this business. */
 export function lastUsedAccountKey(
@@ -207,11 +208,13 @@ export interface TermsTemplate {
 
 /**
  * What a blank new document's terms start as once the templates are in: the default terms of the
- * options it opened with (and their notes), else the first template. Null leaves the terms alone.
+ * options it opened with (and their notes); else, while the only template is the one the server seeds,
+ * the preset of the business type when it has one; else the first template. Null leaves the terms alone.
  */
 export function defaultTermsFor(
   startOptions: InvoiceOptions,
   templates: readonly TermsTemplate[],
+  businessType?: string | null,
 ): { customTerms: string; customNotes?: string; selectedTermsId?: string } | null {
   const terms = startOptions.customTerms;
   if (typeof terms === 'string' && terms !== '') {
@@ -220,6 +223,8 @@ export function defaultTermsFor(
       ? { customTerms: terms, customNotes: notes }
       : { customTerms: terms };
   }
+  const preset = termsPresetFor(businessType);
+  if (preset && templates.every((t) => t.id === SEEDED_TERMS_ID)) return { customTerms: preset.body };
   const first = templates[0];
   if (!first) return null;
   return { customTerms: typeof first.content === 'string' ? first.content : '', selectedTermsId: first.id };

@@ -214,3 +214,21 @@ export const TERMS_PRESETS: readonly TermsPreset[] = Object.freeze([
   },
   { id: 'custom-blank', label: '— Start from blank —', body: '' },
 ]);
+
+/** The id of the terms template the server seeds in an empty data folder. */
+export const SEEDED_TERMS_ID = 'default';
+
+// The starter terms of each business type the setup offers; a type missing here keeps the seeded template.
+const PRESET_OF_BUSINESS: Readonly<Record<string, string>> = Object.freeze({
+  retail_shop: 'retail-shop',
+  freelancer: 'freelancer',
+  restaurant: 'restaurant',
+  wholesale: 'manufacturer',
+  manufacturer: 'manufacturer',
+});
+
+/** The terms preset of a business type, or null for a type without one. */
+export function termsPresetFor(businessType: string | null | undefined): TermsPreset | null {
+  const id = businessType ? PRESET_OF_BUSINESS[businessType] : undefined;
+  return TERMS_PRESETS.find((p) => p.id === id) ?? null;
+}
