@@ -182,10 +182,13 @@ export function App() {
   // answer has said whether the welcome guide comes first. It lives here, not in the screen, so it stays
   // on screen while its steps move from view to view, until it is finished or skipped.
   const [tourState, setTourState] = useState<'waiting' | 'on' | 'over'>('waiting');
+  // The setup wizard comes before the tour; the layout says when it is on screen.
+  const [setupShown, setSetupShown] = useState(true);
   if (
     tourState === 'waiting' &&
     profile !== null &&
     !showWelcome &&
+    !setupShown &&
     !watch.serverDown &&
     (currentView === 'dashboard' || currentView === 'invoices')
   ) {
@@ -424,6 +427,7 @@ export function App() {
         onNewInvoice={handleNewInvoice}
         onEditInvoice={handleEditInvoice}
         onProfileChange={setProfile}
+        onSetupShown={setSetupShown}
       >
         <ErrorBoundary key={currentView} onHome={() => navigate(DEFAULT_VIEW)}>
           <Suspense fallback={<ViewLoading />}>{screen}</Suspense>

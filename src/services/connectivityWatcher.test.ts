@@ -142,17 +142,24 @@ describe('the reconnect question', () => {
     expect(deps.toast).toHaveBeenCalledWith(`Synced to cloud · ${time}`, 'success', 4000);
   });
 
-  it.each([
-    ['"Later"', { answer: false }],
-    ['no linked account', { linked: false }],
-  ])('uploads nothing after %s', async (_what, options) => {
-    const { win, deps } = setup({ onLine: false, ...options });
+  it('uploads nothing after "Later"', async () => {
+    const { win, deps } = setup({ onLine: false, answer: false });
     start(deps);
     win.go(true);
     await settle();
     expect(deps.confirmAction).toHaveBeenCalledTimes(1);
     expect(deps.pushOnlineSnapshot).not.toHaveBeenCalled();
     expect(deps.toast).not.toHaveBeenCalled();
+  });
+
+  it('asks the server nothing, and the user nothing, while no online account is linked', async () => {
+    const { win, deps } = setup({ onLine: false, linked: false });
+    start(deps);
+    win.go(true);
+    await settle();
+    expect(deps.ping).not.toHaveBeenCalled();
+    expect(deps.confirmAction).not.toHaveBeenCalled();
+    expect(deps.pushOnlineSnapshot).not.toHaveBeenCalled();
   });
 
   it('reports a failed upload instead of dropping it', async () => {

@@ -95,8 +95,15 @@ export function startConnectivityWatcher(deps: WatcherDeps): () => void {
     if (yes) void uploadSnapshot();
   }
 
+  /** Whether the signed-in account has an online account to sync to; without one nothing is asked. */
+  function syncIsOn(): boolean {
+    const user = deps.getAuthUser();
+    return !!user?.id && !!deps.getLinkedOnlineAccount(user.id)?.token;
+  }
+
   async function tick(): Promise<void> {
     if (inProgress || stopped || idle) return;
+    if (!syncIsOn()) return;
     inProgress = true;
     try {
       const answer = win.navigator.onLine && (await deps.ping());

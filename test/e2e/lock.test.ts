@@ -155,6 +155,17 @@ describe('the PIN lock', () => {
     await expect
       .poll(() => help.textContent())
       .toContain('Open the DorvikBill folder (where you start the app) on this PC');
+
+    // Unlocked, the focus is back on the button that locked, not on the page.
+    await lock.type('246810');
+    await shell.ready();
+    await expect
+      .poll(() =>
+        app.page.evaluate(
+          () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent,
+        ),
+      )
+      .toBe('Lock');
   });
 
   it('stays closed with the decided sentence when the lock settings were lost, until RESET-PIN', async () => {

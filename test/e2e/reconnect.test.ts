@@ -69,17 +69,13 @@ describe('the reconnect watcher', () => {
 });
 
 describe('with no online service configured', () => {
-  it('stops asking the proxy after its "sync-disabled" answer, and logs nothing more for a minute', async () => {
+  it('asks the proxy nothing while no online account is linked, and logs nothing for a minute', async () => {
     sync = { close: () => Promise.resolve() } as SyncService;
     // Without the offline-cache worker, whose first take-over reloads the page (a second start).
     app = await openApp({ serviceWorkers: 'block' });
     const asked: string[] = [];
-    const answered: number[] = [];
     app.page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/api/sync-proxy/health') asked.push(r.url());
-    });
-    app.page.on('response', (r) => {
-      if (new URL(r.url()).pathname === '/api/sync-proxy/health') answered.push(r.status());
     });
     const proxyErrors: string[] = [];
     app.page.on('console', (m) => {
@@ -91,14 +87,9 @@ describe('with no online service configured', () => {
     const shell = new Shell(app.page, app.server.url);
     await shell.open();
     await shell.ready();
-    await expect.poll(() => answered.length > 0 && answered.length === asked.length).toBe(true);
-    const atStart = asked.length;
     await app.page.clock.runFor(60000);
-    // A watcher still asking would have asked three times more by now.
-    expect(asked).toHaveLength(atStart);
-    expect(answered.every((s) => s === 503)).toBe(true);
-    // The browser reports each start's one 503 as a failed load; nothing else, and nothing later.
-    expect(proxyErrors).toHaveLength(atStart);
+    expect(asked).toEqual([]);
+    expect(proxyErrors).toEqual([]);
     expect(app.errors).toEqual([]);
   });
 });

@@ -92,7 +92,7 @@ describe('welcome guide', () => {
     const profile = (await get('/api/profile')) as Record<string, unknown>;
     expect(profile).toMatchObject({ businessName: 'Thames Tea', country: 'United Kingdom' });
     expect(profile).not.toHaveProperty('paymentAccounts');
-    expect(await stored('gst_regionMode')).toBe('india');
+    expect(await stored('gst_regionMode')).toBe('international');
   });
 
   it('a browser without a region goes to the United States; a failed save keeps the guide on its last step', async () => {
@@ -126,14 +126,14 @@ describe('welcome guide', () => {
     const first = app.account!;
 
     const second = await registerAccount(app.server);
-    await signInPage(app.page, app.server, { account: second });
+    await signInPage(app.page, app.server, { account: second, path: '/?view=dashboard' });
     await guide.root.waitFor();
     expect(await stored('plavex_onboarded')).toBeNull();
     expect(await stored('gst_regionMode')).toBeNull();
     expect(await seriousViolations(app.page)).toEqual([]);
 
     // The first account signing in again finds its own preferences, and no guide.
-    await signInPage(app.page, app.server, { account: first });
+    await signInPage(app.page, app.server, { account: first, path: '/?view=invoices' });
     await app.page.getByRole('navigation', { name: 'Main navigation' }).waitFor({ state: 'attached' });
     expect(await stored('gst_regionMode')).toBe('india');
     expect(await stored('plavex_onboarded')).toBe('true');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { LOCK_EVENT, pinLengthOf, UNLOCKED_KEY } from '../../store/appLock';
 import { readStored, writeStored } from '../../store/browserStorage';
 import { getLockStatus } from '../../store/records';
@@ -38,6 +38,8 @@ function startState(): LockState {
  */
 export function AppLockGate({ children }: { children: ReactNode }) {
   const [s, setS] = useState<LockState>(startState);
+  // What had the focus when the lock closed over the application; it gets it back on unlock.
+  const focusBefore = useRef<HTMLElement | null>(null);
 
   const askStatus = useCallback(() => {
     getLockStatus({ fresh: true }).then(
@@ -64,6 +66,8 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   useEffect(() => {
     askStatus();
     const relock = () => {
+      const active = document.activeElement;
+      focusBefore.current = active instanceof HTMLElement && active !== document.body ? active : null;
       setS((prev) => ({ ...prev, unlocked: false }));
       askStatus();
     };
@@ -75,6 +79,15 @@ export function AppLockGate({ children }: { children: ReactNode }) {
     writeStored(UNLOCKED_KEY, '1', 'session');
     setS((prev) => ({ ...prev, unlocked: true, shown: true }));
   }, []);
+
+  // Once the application shows again, the focus goes back where it was, as a closing dialog gives it back.
+  const open = s.unlocked;
+  useEffect(() => {
+    if (!open) return;
+    const before = focusBefore.current;
+    focusBefore.current = null;
+    if (before?.isConnected) before.focus();
+  }, [open]);
 
   if (!s.checked) return null;
   const locked = !s.unlocked && (s.enabled || s.unknown);

@@ -56,6 +56,8 @@ interface Props {
   onNewInvoice: () => void;
   onEditInvoice: (bill: ShellBill) => void;
   onProfileChange: (profile: ShellProfile) => void;
+  /** Told whether the setup wizard is on screen, each time that changes. */
+  onSetupShown?: (open: boolean) => void;
   /** The current screen inside its error boundary. */
   children: ReactNode;
 }
@@ -121,6 +123,9 @@ export function Layout(props: Props) {
   const { notifications, dismissed, markAllRead } = useNotifications(currentView);
   const wizardLayer = useRef<HTMLDivElement>(null);
   const closeWizard = useCallback(() => setShowWizard(false), []);
+  // The shell holds the guided tour back while the setup wizard is open: one first-run guide at a time.
+  const onSetupShown = props.onSetupShown;
+  useEffect(() => onSetupShown?.(showWizard), [showWizard, onSetupShown]);
   // No Esc and no backdrop click: the wizard closes only through its own buttons.
   useFocusLayer(wizardLayer, { open: showWizard });
   const mainArea = useRef<HTMLElement>(null);
