@@ -4,7 +4,7 @@ import { printedText as text } from '../../utils/print/printFormat';
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import { getCountryConfig } from '../../utils/basics/countries';
 import type { RenderContext } from '../../utils/invoice/invoiceContext';
-import { amountInWords, numOr0 } from '../../utils/invoice/invoiceFigures';
+import { amountInWords, lineCalc, numOr0 } from '../../utils/invoice/invoiceFigures';
 import { accountOrProfile } from '../../utils/banking/paymentAccounts';
 import { printedSubtotal } from '../../utils/documents/storedTotals';
 import { htmlHasText } from '../../utils/invoice/terms';
@@ -124,6 +124,11 @@ export function ThermalReceipt({
       ? `${qty}${unit} \u00d7 ${prefix}${rate.toFixed(2)}${tax}${hsn}`
       : `${qty}${unit}${hsn}`;
     const title = text(item.name) || text(item.description) || 'Item';
+    const { discount } = lineCalc(item, {
+      showGST,
+      taxInclusive: totals.taxInclusive,
+      lutZeroRated: totals.lutZeroRated,
+    });
     return (
       <div
         key={typeof item.id === 'string' || typeof item.id === 'number' ? item.id : i}
@@ -141,6 +146,15 @@ export function ThermalReceipt({
             {money(qty * rate)}
           </span>
         </div>
+        {discount > 0 ? (
+          <div
+            className="thermal-item-line thermal-item-discount"
+            style={{ ...pair(columns.item), fontSize: '0.92em', paddingLeft: s.compact ? 0 : 8 }}
+          >
+            <span>{cap('Discount')}</span>
+            <span style={right}>-{money(discount)}</span>
+          </div>
+        ) : null}
       </div>
     );
   });

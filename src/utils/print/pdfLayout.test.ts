@@ -55,6 +55,16 @@ describe('pageGeometry', () => {
     expect([g.mTop, g.mBottom, g.availWidth, g.availHeightFull]).toEqual([0, 0, 20, 297]);
   });
 
+  it('starts the invoice below the copy label when copies are printed, on sheets and rolls', () => {
+    const copies = { multiCopyEnabled: true, multiCopyCount: 3 };
+    expect(pageGeometry(...A4, { ...copies, marginTop: 4 }, false).mTop).toBe(12);
+    expect(pageGeometry(72, 297, { ...copies, marginTop: 0 }, true).contentYOffset).toBe(12);
+    expect(pageGeometry(...A4, { ...copies, marginTop: 20 }, false).mTop).toBe(20);
+    expect(
+      pageGeometry(...A4, { multiCopyEnabled: false, multiCopyCount: 3, marginTop: 4 }, false).mTop,
+    ).toBe(4);
+  });
+
   it('reserves the bands on sheets only', () => {
     const on = { pageHeaderEnabled: true, pageNumbersEnabled: true };
     const sheet = pageGeometry(...A4, { ...on, marginTop: 10, marginBottom: 10 }, false);

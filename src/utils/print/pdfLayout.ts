@@ -2,6 +2,7 @@
 // page geometry in millimetres, where pages end, the capture bands and the
 // filler trim. The builder (src/services/pdfBuilder.ts) measures and draws;
 // every number it acts on comes from here.
+import { copyCountOf } from './pdfFurniture';
 import type { PrintSettings } from './printSettings';
 
 export type PdfQuality = 'draft' | 'standard' | 'hd';
@@ -80,8 +81,11 @@ export interface PageGeometry {
   contentYOffset: number;
 }
 
+/** The copy label's box ends 10 mm from the top edge: with copies, the invoice starts below it. */
+export const COPY_LABEL_CLEAR_MM = 12;
+
 export function pageGeometry(W: number, H: number, settings: PrintSettings, thermal: boolean): PageGeometry {
-  const mTop = marginOf(settings.marginTop);
+  const mTop = Math.max(marginOf(settings.marginTop), copyCountOf(settings) > 1 ? COPY_LABEL_CLEAR_MM : 0);
   const mBottom = marginOf(settings.marginBottom);
   const mLeft = marginOf(settings.marginLeft);
   const mRight = marginOf(settings.marginRight);
