@@ -242,18 +242,32 @@ describe('support cards', () => {
 });
 
 describe('guided tour', () => {
-  it('opens in a fresh browser above the setup wizard and stays on screen while its steps change view', async () => {
+  it('waits for the setup wizard in a fresh browser, then stays on screen while its steps change view', async () => {
     await start({ firstRun: true, tour: true });
     await home.open();
+    // One first-run guide at a time: the setup wizard, then the tour.
+    const wizard = app.page.locator('.wizard-layer');
+    await wizard.waitFor();
+    expect(await home.tour.count()).toBe(0);
+    await wizard.getByRole('button', { name: 'Close' }).click();
+    await wizard.waitFor({ state: 'detached' });
     await home.tour.getByText('Step 1 of 7').waitFor();
-    await app.page.locator('.wizard-layer').waitFor();
-    const onTop = await home.tour.evaluate((el) => {
+    const onTop = (el: Element) => {
       const r = el.getBoundingClientRect();
       return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
-    });
-    expect(onTop).toBe(true);
+    };
+    expect(await home.tour.evaluate(onTop)).toBe(true);
     expect(await seriousViolations(app.page)).toEqual([]);
     expect(await home.tourButton('Back').count()).toBe(0);
+
+    // The shortcuts dialog opens above the tour, which is there again once it closes.
+    await app.page.keyboard.press('Control+/');
+    const shortcuts = app.page.getByRole('dialog', { name: 'Keyboard Shortcuts' });
+    await shortcuts.waitFor();
+    expect(await shortcuts.evaluate(onTop)).toBe(true);
+    await app.page.keyboard.press('Escape');
+    await shortcuts.waitFor({ state: 'detached' });
+    await home.tour.getByText('Step 1 of 7').waitFor();
 
     await home.tourButton('Next').click();
     await home.tour.getByText('Step 2 of 7').waitFor();
@@ -266,26 +280,26 @@ describe('guided tour', () => {
     // A click inside the card does nothing; a click beside it skips without a toast.
     await home.tour.getByRole('heading', { name: 'Create Invoices' }).click();
     await home.tour.getByText('Step 2 of 7').waitFor();
+    const toastsBefore = await app.page.locator('.toast-message').allInnerTexts();
     await app.page.mouse.click(5, 5);
     await home.tour.waitFor({ state: 'detached' });
     expect(await home.stored('dorvik_onboardingComplete')).toBe('1');
-    expect(await app.page.locator('.toast').count()).toBe(0);
-    // The wizard it covered is there to be worked.
-    await app.page.locator('.wizard-layer').getByRole('button', { name: 'Close' }).click();
-    await app.page.locator('.wizard-layer').waitFor({ state: 'detached' });
+    // The skip adds no toast of its own.
+    const toastsAfter = await app.page.locator('.toast-message').allInnerTexts();
+    expect(toastsAfter.filter((t) => !toastsBefore.includes(t))).toEqual([]);
   });
 
-  it('is skipped by Esc as by its close button, uncovering the wizard, which Esc leaves open', async () => {
+  it('is skipped by Esc as by its close button', async () => {
     await start({ firstRun: true, tour: true });
     await home.open();
+    await app.page.locator('.wizard-layer').getByRole('button', { name: 'Close' }).click();
     await home.tour.getByText('Step 1 of 7').waitFor();
+    const toastsBefore = await app.page.locator('.toast-message').allInnerTexts();
     await app.page.keyboard.press('Escape');
     await home.tour.waitFor({ state: 'detached' });
     expect(await home.stored('dorvik_onboardingComplete')).toBe('1');
-    expect(await app.page.locator('.toast').count()).toBe(0);
-    await app.page.keyboard.press('Escape');
-    await app.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
-    expect(await app.page.locator('.wizard-layer').count()).toBe(1);
+    const toastsAfter = await app.page.locator('.toast-message').allInnerTexts();
+    expect(toastsAfter.filter((t) => !toastsBefore.includes(t))).toEqual([]);
   });
 
   it('opens again for a stored value other than "1" and ends with its welcome on step 7', async () => {
