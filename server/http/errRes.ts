@@ -14,6 +14,7 @@ export const ERROR_MESSAGES: Readonly<Record<string, string>> = {
   'disk-full': 'The disk is full: free some space and try again',
   'no-permission': 'The app is not allowed to write to its data folder',
   'rate-limited': 'A backup was just made. Try again in a few seconds.',
+  'counter-lowered': 'A document counter only goes up: it already holds a higher number.',
 };
 
 export function systemErrorCode(cause: unknown): string | undefined {

@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import type { Express, Request, Response } from 'express';
 import { cleanCashEntry, validateCashEntry } from '../../src/utils/banking/cashBook';
 import { MAX_COMPANIES } from '../../src/utils/settings/companyProfiles';
-import { businessKeyOf } from '../../src/utils/documents/numbering';
 import type { CollectionDir } from '../config';
 import type { AppContext } from '../context';
 import { isInstallationOwner } from '../http/installationOwner';
@@ -16,6 +15,7 @@ import {
   importActiveProfile,
   inMyCompanies,
   intrudesOn,
+  othersBusinessKeys,
   othersCompanies,
   ownedSets,
   profilesFor,
@@ -27,7 +27,7 @@ import {
   type OwnedSets,
 } from '../storage/companies';
 import { reconcileCounters } from '../storage/counters';
-import { isUnsafeKey, ownEntries, type MetaValues } from '../storage/meta';
+import { isUnsafeKey, ownEntries, seriesKeepingOthers, type MetaValues } from '../storage/meta';
 import type { StoredRecord } from '../storage/recordFiles';
 import { slicer } from '../storage/slices';
 import { BILLS_DIR } from './bills';
@@ -90,25 +90,6 @@ function cleanMeta(value: unknown): MetaValues {
   return out;
 }
 
-/**
- * The own-series map after an import: the backup's entries (on merge only where
- * none is stored), but never one of another account's businesses, whose stored
- * settings (or their absence) stay as they are.
- */
-function importedSeries(
-  stored: unknown,
-  backup: unknown,
-  overwrite: boolean,
-  othersKeys: ReadonlySet<string>,
-) {
-  const kept = ownEntries(stored);
-  const series = ownEntries(backup);
-  if (!overwrite) for (const [key, value] of Object.entries(kept)) series[key] = value;
-  for (const key of Object.keys(series)) if (isUnsafeKey(key) || othersKeys.has(key)) delete series[key];
-  for (const key of othersKeys) if (Object.hasOwn(kept, key)) series[key] = kept[key];
-  return series;
-}
-
 function importMeta(
   ctx: AppContext,
   backup: MetaValues,
@@ -118,7 +99,7 @@ function importMeta(
   const fresh = !fs.existsSync(ctx.meta.file);
   ctx.meta.update((values) => {
     const storedCounters = Object.entries(values).filter(([key]) => key.startsWith('counter_'));
-    const series = importedSeries(
+    const series = seriesKeepingOthers(
       values.invoiceNumberSeries,
       backup.invoiceNumberSeries,
       overwrite || fresh,
@@ -296,10 +277,7 @@ async function importDataSet(
   }
 
   if (isRecord(body.meta)) {
-    const othersKeys = new Set(othersCompanies(ctx, userId).map((c) => businessKeyOf(c)));
-    othersKeys.delete('');
-    for (const c of profilesFor(ctx, userId)) othersKeys.delete(businessKeyOf(c));
-    importMeta(ctx, cleanMeta(body.meta), overwrite, othersKeys);
+    importMeta(ctx, cleanMeta(body.meta), overwrite, othersBusinessKeys(ctx, userId));
   }
 
   try {

@@ -1,8 +1,18 @@
 import type { Express, Request, Response } from 'express';
 import type { AppContext } from '../context';
+import { readNumber } from '../../src/utils/basics/money';
 import { finiteOrZero, isRecord } from '../http/records';
+import { callerOf, othersBusinessKeys } from '../storage/companies';
 import { reserveCounterSoon } from '../storage/counters';
-import { SERVER_OWNED_META_KEYS, isOversizeMetaValue, isUnsafeKey, ownEntries } from '../storage/meta';
+import {
+  SERVER_OWNED_META_KEYS,
+  isOversizeMetaValue,
+  isUnsafeKey,
+  ownEntries,
+  seriesKeepingOthers,
+  type MetaValues,
+} from '../storage/meta';
+import { isStaff } from '../storage/users';
 
 /**
  * The key of a meta request when the caller may use it, else answers the refusal
@@ -20,6 +30,46 @@ function usableKey(ctx: AppContext, req: Request, res: Response, writing: boolea
     return null;
   }
   return key;
+}
+
+/** A counter value as sent: a finite number or the text of one; anything else is null. */
+function counterValueOf(value: unknown): number | null {
+  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return null;
+  const n = readNumber(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Why a write of `value` under document counter `key` is refused, or null. */
+function counterRefusal(
+  ctx: AppContext,
+  req: Request,
+  key: string,
+  value: unknown,
+): { status: number; code: string } | null {
+  // Staff reserve numbers through the increment; setting a counter by hand is the owner's.
+  const user = ctx.users.findUser(callerOf(req));
+  if (user !== undefined && isStaff(user)) return { status: 403, code: 'forbidden' };
+  const n = counterValueOf(value);
+  if (n === null) return { status: 400, code: 'bad-request' };
+  // Lowered, a counter would hand out numbers that are already on bills.
+  const stored = ctx.meta.read();
+  if (n < finiteOrZero(Object.hasOwn(stored, key) ? stored[key] : undefined))
+    return { status: 409, code: 'counter-lowered' };
+  return null;
+}
+
+/** Writes `value` under `key`: the own-series map changes only where no other account's business is. */
+function storeValue(
+  ctx: AppContext,
+  req: Request,
+  key: string,
+  value: unknown,
+): (values: MetaValues) => void {
+  if (key !== 'invoiceNumberSeries') return (values) => void (values[key] = value);
+  const othersKeys = othersBusinessKeys(ctx, callerOf(req));
+  return (values) => {
+    values[key] = seriesKeepingOthers(values[key], value, true, othersKeys);
+  };
 }
 
 export function metaRoutes(app: Express, ctx: AppContext): void {
@@ -42,9 +92,17 @@ export function metaRoutes(app: Express, ctx: AppContext): void {
       ctx.errRes(res, 413, 'payload-too-large');
       return;
     }
-    ctx.meta.update((values) => {
-      values[key] = body.value;
-    });
+    if (key === 'invoiceNumberSeries' && body.value !== null && !isRecord(body.value)) {
+      ctx.errRes(res, 400, 'bad-request');
+      return;
+    }
+    // The check and the write run in one synchronous stretch: no reservation comes between.
+    const refusal = key.startsWith('counter_') ? counterRefusal(ctx, req, key, body.value) : null;
+    if (refusal !== null) {
+      ctx.errRes(res, refusal.status, refusal.code);
+      return;
+    }
+    ctx.meta.update(storeValue(ctx, req, key, body.value));
     res.json({ success: true });
   });
 
@@ -66,6 +124,12 @@ export function metaRoutes(app: Express, ctx: AppContext): void {
     }
     if (isUnsafeKey(from) || isUnsafeKey(to)) {
       ctx.errRes(res, 400, 'bad-request');
+      return;
+    }
+    // Moving another account's series away (or onto it) would restart that account's numbers.
+    const othersKeys = othersBusinessKeys(ctx, callerOf(req));
+    if (othersKeys.has(from) || othersKeys.has(to)) {
+      ctx.errRes(res, 403, 'forbidden');
       return;
     }
     // Read, move and write in one synchronous step: no number can be handed out in between.

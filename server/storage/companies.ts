@@ -145,6 +145,14 @@ export function othersCompanies(ctx: AppContext, userId: string): StoredRecord[]
     .filter((c) => typeof c.ownerUserId === 'string' && c.ownerUserId !== '' && c.ownerUserId !== account);
 }
 
+/** The business keys of other accounts' companies that the caller's own companies do not share. */
+export function othersBusinessKeys(ctx: AppContext, userId: string): Set<string> {
+  const keys = new Set(othersCompanies(ctx, userId).map((c) => businessKeyOf(c)));
+  keys.delete('');
+  for (const c of profilesFor(ctx, userId)) keys.delete(businessKeyOf(c));
+  return keys;
+}
+
 /** A collection's records that the caller may see. */
 export function readMine(ctx: AppContext, req: Request, collection: string): StoredRecord[] {
   const sets = ownedSets(ctx, callerOf(req));

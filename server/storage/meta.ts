@@ -55,6 +55,25 @@ export function ownEntries(value: unknown): MetaValues {
   return out;
 }
 
+/**
+ * The own-series map after a write of `sent` over `stored` (on `replace`, else
+ * only where none is stored), but never one of another account's businesses
+ * (`othersKeys`), whose stored settings (or their absence) stay as they are.
+ */
+export function seriesKeepingOthers(
+  stored: unknown,
+  sent: unknown,
+  replace: boolean,
+  othersKeys: ReadonlySet<string>,
+): MetaValues {
+  const kept = ownEntries(stored);
+  const series = ownEntries(sent);
+  if (!replace) for (const [key, value] of Object.entries(kept)) series[key] = value;
+  for (const key of Object.keys(series)) if (isUnsafeKey(key) || othersKeys.has(key)) delete series[key];
+  for (const key of othersKeys) if (Object.hasOwn(kept, key)) series[key] = kept[key];
+  return series;
+}
+
 /** What was done when `meta.json` was found damaged. */
 export interface MetaRecovery {
   /** When, as an ISO 8601 UTC text. */

@@ -40,7 +40,7 @@ describe('meta keys', () => {
   });
 
   it('stores any JSON value under a key that arrives percent-decoded whole', async () => {
-    const key = 'counter_INV@NAME:acme #1 / pune';
+    const key = 'settings@NAME:acme #1 / pune';
     const value = { a: [1, 'two', { three: true }] };
     expect((await post(`/api/meta/${encodeURIComponent(key)}`, { value })).status).toBe(200);
     expect(await get(key)).toEqual({ status: 200, body: { value } });
