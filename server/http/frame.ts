@@ -11,7 +11,9 @@ import {
   REMOTE_ORIGINS,
 } from '../config';
 import { contentPolicyText } from './contentPolicy';
+import { ERROR_MESSAGES } from './errRes';
 import type { AppContext } from '../context';
+import { isUnsafeKey } from '../storage/meta';
 import { yieldToEventLoop } from '../storage/slices';
 import { PARSE_WHOLE, bomLength, jsonStart, parseInSlices } from './jsonSlices';
 import { servePlaceholder } from './placeholder';
@@ -99,6 +101,27 @@ export function nestsDeeperThan(value: unknown, max: number): boolean {
         nodes.push(child);
         depths.push(depth + 1);
       }
+    }
+  }
+  return false;
+}
+
+/** Whether any object in `value`, at any depth, has a key that names prototype machinery. */
+export function hasPrototypeKey(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  const nodes: object[] = [value];
+  while (nodes.length > 0) {
+    const node = nodes.pop()!;
+    if (Array.isArray(node)) {
+      for (const child of node as unknown[])
+        if (typeof child === 'object' && child !== null) nodes.push(child);
+      continue;
+    }
+    const record = node as Record<string, unknown>;
+    for (const key in record) {
+      if (isUnsafeKey(key)) return true;
+      const child = record[key];
+      if (typeof child === 'object' && child !== null) nodes.push(child);
     }
   }
   return false;
@@ -211,7 +234,12 @@ export function bodyReader(): RequestHandler {
       importBody(req, res, next);
       return;
     }
-    ordinary(req, res, next);
+    // A key such as "__proto__" would change what later spreads and merges of the record make.
+    ordinary(req, res, (err?: unknown) => {
+      if (err === undefined && hasPrototypeKey(req.body))
+        res.status(400).json({ error: ERROR_MESSAGES['bad-request'], code: 'bad-request' });
+      else next(err);
+    });
   };
 }
 

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Request } from 'express';
 import { readNumber } from '../../src/utils/basics/money';
 import type { AppContext } from '../context';
+import { isUnsafeKey } from '../storage/meta';
 import { MAX_FILE_NAME_BYTES, isPathInside, safeFileName } from '../storage/recordFiles';
 
 export { isRecord } from '../storage/recordFiles';
@@ -29,16 +30,13 @@ export function isIdValue(id: unknown): id is string | number {
   return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id));
 }
 
-/** Names of an object's prototype machinery: never a record id, whatever reads the records later. */
-const PROTOTYPE_NAMES: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
-
 /** Device names Windows reserves in every folder, with or without an ending ("con.json", "LPT1"). */
 const WINDOWS_DEVICE_NAME = /^(con|prn|aux|nul|com[1-9]|lpt[1-9])(\..*)?$/i;
 
 /** Whether an id may not name a record on any system this data folder can move to. */
 export function isReservedId(text: string): boolean {
   // Windows also ignores spaces before the ending: "CON .txt" is the device too.
-  return PROTOTYPE_NAMES.has(text) || WINDOWS_DEVICE_NAME.test(text.replace(/ +(?=\.|$)/g, ''));
+  return isUnsafeKey(text) || WINDOWS_DEVICE_NAME.test(text.replace(/ +(?=\.|$)/g, ''));
 }
 
 /**

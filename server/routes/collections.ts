@@ -1,10 +1,14 @@
 import type { Express, Request, Response } from 'express';
 import { cleanCashEntry, validateCashEntry } from '../../src/utils/banking/cashBook';
 import { cleanPhone, validatePhone } from '../../src/utils/basics/phone';
+import { expenseProblem } from '../../src/utils/banking/expenses';
+import { receiptRecordProblem } from '../../src/utils/payments/receiptVouchers';
+import { purchaseRecordProblem } from '../../src/utils/purchases/purchaseSave';
 import { validatePurchasePayments } from '../../src/utils/purchases/supplierPayments';
 import type { CollectionDir } from '../config';
 import type { AppContext } from '../context';
 import { byDateNewest, byTextAscending, sendCachedList, sendMine, sendRecords, textOf } from '../http/lists';
+import { recordLimitProblem } from '../http/recordLimits';
 import { flagOn, isIdValue, isRecord, makeId, recordFileFor } from '../http/records';
 import {
   callerOf,
@@ -26,6 +30,9 @@ interface Refusal {
 }
 
 const badRequest = (error: string): Refusal => ({ status: 400, body: { error, code: 'bad-request' } });
+
+/** A form's sentence as a refusal; none for the empty text. */
+const formRefusal = (problem: string): Refusal | null => (problem === '' ? null : badRequest(problem));
 
 interface Collection {
   route: string;
@@ -138,7 +145,13 @@ export const COLLECTIONS: readonly Collection[] = [
     shared: true,
     seed: TERMS_SEED,
   },
-  { route: '/api/expenses', dir: 'expenses', prefix: 'exp_', sort: newestByDate },
+  {
+    route: '/api/expenses',
+    dir: 'expenses',
+    prefix: 'exp_',
+    sort: newestByDate,
+    check: (_ctx, _req, body) => formRefusal(expenseProblem(body)),
+  },
   {
     route: '/api/recurring',
     dir: 'recurring',
@@ -147,16 +160,19 @@ export const COLLECTIONS: readonly Collection[] = [
     // The server runs templates unattended: the stamp limits the run to that account's companies.
     stampAccount: true,
   },
-  { route: '/api/receipts', dir: 'receipts', prefix: 'rcp_', sort: newestByDate },
+  {
+    route: '/api/receipts',
+    dir: 'receipts',
+    prefix: 'rcp_',
+    sort: newestByDate,
+    check: (_ctx, _req, body) => formRefusal(receiptRecordProblem(body)),
+  },
   {
     route: '/api/purchases',
     dir: 'purchases',
     prefix: 'pur_',
     sort: newestByDate,
-    check: (_ctx, _req, body) => {
-      const problem = validatePurchasePayments(body);
-      return problem === '' ? null : badRequest(problem);
-    },
+    check: (_ctx, _req, body) => formRefusal(purchaseRecordProblem(body) || validatePurchasePayments(body)),
     refuseDelete: purchaseDeleteRefusal,
   },
   {
@@ -233,7 +249,7 @@ function saveRoute(app: Express, ctx: AppContext, c: Collection): void {
     }
     // Checks, the id, the path check, the write check and the write run in one
     // synchronous stretch, so no other request comes between a check and the write.
-    const refusal = c.check?.(ctx, req, body) ?? null;
+    const refusal = formRefusal(recordLimitProblem(body)) ?? c.check?.(ctx, req, body) ?? null;
     if (refusal !== null) {
       refuse(res, refusal);
       return;

@@ -3,11 +3,9 @@ import type { Express } from 'express';
 import { LOCAL_PREFS_BODY_LIMIT } from '../config';
 import type { AppContext } from '../context';
 import { jsonBody } from '../http/frame';
+import { isUnsafeKey } from '../storage/meta';
 import { fileSizeOf, readJSON, writeFileAtomic } from '../storage/recordFiles';
 import { isRecord as isPlainObject } from '../../src/utils/basics/recordShape';
-
-/** Keys that would reach an object's prototype machinery. */
-const REFUSED_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
 type Prefs = Record<string, unknown>;
 
@@ -44,8 +42,7 @@ export function localPrefsRoutes(app: Express, ctx: AppContext): void {
       removeKeys.push(String(key));
     }
     const setKeys = Object.keys(set);
-    if ([...setKeys, ...removeKeys].some((k) => REFUSED_KEYS.has(k)))
-      return ctx.errRes(res, 400, 'bad-request');
+    if ([...setKeys, ...removeKeys].some((k) => isUnsafeKey(k))) return ctx.errRes(res, 400, 'bad-request');
 
     // Read, merge and write in one step, so two posts never lose each other's keys.
     const prefs = readPrefs();

@@ -58,7 +58,10 @@ function counterRefusal(
   return null;
 }
 
-/** Writes `value` under `key`: the own-series map changes only where no other account's business is. */
+/**
+ * Writes `value` under `key`: the own-series map changes only where no other
+ * account's business is (a value that is no map counts as an empty one).
+ */
 function storeValue(
   ctx: AppContext,
   req: Request,
@@ -90,10 +93,6 @@ export function metaRoutes(app: Express, ctx: AppContext): void {
     }
     if (isOversizeMetaValue(body.value)) {
       ctx.errRes(res, 413, 'payload-too-large');
-      return;
-    }
-    if (key === 'invoiceNumberSeries' && body.value !== null && !isRecord(body.value)) {
-      ctx.errRes(res, 400, 'bad-request');
       return;
     }
     // The check and the write run in one synchronous stretch: no reservation comes between.

@@ -1,8 +1,11 @@
 import fs from 'node:fs';
 import type { Express, Response } from 'express';
-import { roundQty } from '../../src/utils/products/stock';
+import { productionRecordProblem } from '../../src/utils/products/manufacturing';
+import { productRecordProblem } from '../../src/utils/products/productForm';
+import { belowZeroProblem, roundQty } from '../../src/utils/products/stock';
 import type { AppContext } from '../context';
 import { byTextAscending, byTextNewest, sendCachedList, sendMine, textOf } from '../http/lists';
+import { recordLimitProblem } from '../http/recordLimits';
 import { finiteOrZero, isIdValue, isRecord, makeId, recordFileFor } from '../http/records';
 import { mayReplace, namesAnotherAccountsCompany, storedRecordAt } from '../storage/companies';
 import type { StoredRecord } from '../storage/recordFiles';
@@ -95,6 +98,12 @@ export function commitStock(ctx: AppContext, moves: readonly StockMove[], finish
   }
 }
 
+/** The stock settings' switch that lets stock go below zero. */
+function allowsNegativeStock(ctx: AppContext): boolean {
+  const settings = ctx.meta.read().stockAlertSettings;
+  return isRecord(settings) && settings.allowNegativeStock === true;
+}
+
 function answerRefusal(ctx: AppContext, res: Response, r: StockRefusal): void {
   if (r.sentence) res.status(r.status).json({ error: r.code, code: r.code });
   else ctx.errRes(res, r.status, r.code);
@@ -120,6 +129,11 @@ export function productRoutes(app: Express, ctx: AppContext): void {
     const body: unknown = req.body;
     if (!isRecord(body) || (body.id && !isIdValue(body.id))) {
       ctx.errRes(res, 400, 'bad-request');
+      return;
+    }
+    const problem = recordLimitProblem(body) || productRecordProblem(body);
+    if (problem !== '') {
+      res.status(400).json({ error: problem, code: 'bad-request' });
       return;
     }
     const id = body.id ? (body.id as string | number) : makeId('prod_', ctx.now());
@@ -171,6 +185,11 @@ export function productRoutes(app: Express, ctx: AppContext): void {
       ctx.errRes(res, 400, 'bad-request');
       return;
     }
+    const problem = recordLimitProblem(entry) || productionRecordProblem(entry);
+    if (problem !== '') {
+      res.status(400).json({ error: problem, code: 'bad-request' });
+      return;
+    }
     const file = recordFileFor(ctx, PRODUCTIONS_DIR, entry.id);
     if (file === null) {
       ctx.errRes(res, 400, 'invalid-path');
@@ -189,6 +208,16 @@ export function productRoutes(app: Express, ctx: AppContext): void {
     const planned = stockMoves(ctx, entry.stockApplied, false);
     if ('refusal' in planned) {
       answerRefusal(ctx, res, planned.refusal);
+      return;
+    }
+    const short = allowsNegativeStock(ctx)
+      ? ''
+      : belowZeroProblem(
+          planned.moves.map((m) => m.before),
+          entry.stockApplied,
+        );
+    if (short !== '') {
+      res.status(400).json({ error: short, code: 'bad-request' });
       return;
     }
     commitStock(ctx, planned.moves, () => ctx.files.writeJSON(file, entry));

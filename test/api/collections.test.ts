@@ -11,6 +11,7 @@ import {
   tokenOf,
   userIdOf,
 } from './helpers/accounts';
+import { SOUND_EXPENSE, SOUND_PURCHASE, SOUND_RECEIPT, soundFor } from './helpers/records';
 import type { TestServer } from './helpers/server';
 
 let srv: TestServer;
@@ -43,7 +44,14 @@ const ID_FORMS: Array<[string, string, RegExp]> = [
 
 describe('common pattern', () => {
   it.each(ID_FORMS)('%s makes its id form and stores the body as sent', async (route, dir, form) => {
-    const body = { ...A, name: 'Ravi', phone: '98765 43210', date: '2026-05-01', [`${dir}Only`]: 1 };
+    const body = {
+      ...soundFor(dir),
+      ...A,
+      name: 'Ravi',
+      phone: '98765 43210',
+      date: '2026-05-01',
+      [`${dir}Only`]: 1,
+    };
     const res = await call(srv, 'a', 'POST', route, body);
     expect(res.status).toBe(200);
     const id = (res.body as { id: string }).id;
@@ -60,9 +68,10 @@ describe('common pattern', () => {
   });
 
   it('replaces the whole record under a sent id, and deletes by id', async () => {
-    await call(srv, 'a', 'POST', '/api/expenses', { id: 'e1', ...A, amount: 5, note: 'first' });
-    await call(srv, 'a', 'POST', '/api/expenses', { id: 'e1', ...A, amount: 7 });
-    expect(readData('expenses', 'e1.json')).toEqual({ id: 'e1', ...A, amount: 7 });
+    const E = SOUND_EXPENSE;
+    await call(srv, 'a', 'POST', '/api/expenses', { ...E, id: 'e1', ...A, amount: 5, note: 'first' });
+    await call(srv, 'a', 'POST', '/api/expenses', { ...E, id: 'e1', ...A, amount: 7 });
+    expect(readData('expenses', 'e1.json')).toEqual({ ...E, id: 'e1', ...A, amount: 7 });
     expect(await call(srv, 'a', 'DELETE', '/api/expenses/e1')).toEqual({
       status: 200,
       body: { success: true },
@@ -75,27 +84,30 @@ describe('common pattern', () => {
   });
 
   it('names one file for ids that differ only in replaced characters', async () => {
-    await call(srv, 'a', 'POST', '/api/receipts', { id: 'R/1', ...A, v: 1 });
-    await call(srv, 'a', 'POST', '/api/receipts', { id: 'R_1', ...A, v: 2 });
+    await call(srv, 'a', 'POST', '/api/receipts', { ...SOUND_RECEIPT, id: 'R/1', ...A, v: 1 });
+    await call(srv, 'a', 'POST', '/api/receipts', { ...SOUND_RECEIPT, id: 'R_1', ...A, v: 2 });
     expect(fs.readdirSync(dataFile('receipts'))).toEqual(['R_1.json']);
     expect(readData('receipts', 'R_1.json')).toMatchObject({ id: 'R_1', v: 2 });
   });
 
   it("scopes lists to the caller's companies and refuses writes to another's records", async () => {
-    await call(srv, 'a', 'POST', '/api/expenses', { id: 'ea', ...A, date: '2026-01-02' });
-    await call(srv, 'b', 'POST', '/api/expenses', { id: 'eb', ...B, date: '2026-01-03' });
-    await call(srv, 'b', 'POST', '/api/expenses', { id: 'en', date: '2026-01-01' });
+    const E = SOUND_EXPENSE;
+    await call(srv, 'a', 'POST', '/api/expenses', { ...E, id: 'ea', ...A, date: '2026-01-02' });
+    await call(srv, 'b', 'POST', '/api/expenses', { ...E, id: 'eb', ...B, date: '2026-01-03' });
+    await call(srv, 'b', 'POST', '/api/expenses', { ...E, id: 'en', date: '2026-01-01' });
     expect(idsOf((await call(srv, 'a', 'GET', '/api/expenses')).body)).toEqual(['ea', 'en']);
     const refused = { status: 403, body: { error: 'Refused', code: 'forbidden' } };
-    expect(await call(srv, 'b', 'POST', '/api/expenses', { id: 'ea', ...B })).toEqual(refused);
+    expect(await call(srv, 'b', 'POST', '/api/expenses', { ...E, id: 'ea', ...B })).toEqual(refused);
     expect(await call(srv, 'b', 'DELETE', '/api/expenses/ea')).toEqual(refused);
     expect(
-      await call(srv, 'b', 'POST', '/api/expenses', { id: 'new', ownerGstin: ' 27AAAAA0000A1Z5 ' }),
+      await call(srv, 'b', 'POST', '/api/expenses', { ...E, id: 'new', ownerGstin: ' 27AAAAA0000A1Z5 ' }),
     ).toEqual(refused);
-    expect(readData('expenses', 'ea.json')).toEqual({ id: 'ea', ...A, date: '2026-01-02' });
+    expect(readData('expenses', 'ea.json')).toEqual({ ...E, id: 'ea', ...A, date: '2026-01-02' });
     expect(fs.existsSync(dataFile('expenses', 'new.json'))).toBe(false);
     // A record of no company is open to every account.
-    expect((await call(srv, 'a', 'POST', '/api/expenses', { id: 'en', note: 'by a' })).status).toBe(200);
+    expect((await call(srv, 'a', 'POST', '/api/expenses', { ...E, id: 'en', note: 'by a' })).status).toBe(
+      200,
+    );
     expect((await call(srv, 'b', 'DELETE', '/api/expenses/en')).status).toBe(200);
   });
 
@@ -346,6 +358,7 @@ describe('purchases', () => {
   const save = (body: unknown) => call(srv, 'a', 'POST', '/api/purchases', body);
   const del = (id: string, q = '') => call(srv, 'a', 'DELETE', `/api/purchases/${id}${q}`);
   const purchase = (extra: Record<string, unknown>) => ({
+    ...SOUND_PURCHASE,
     ...A,
     totalAmount: 1000,
     date: '2026-05-01',

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { call, idsOf, userIdOf, withAccounts } from './helpers/accounts';
+import { SOUND_EXPENSE } from './helpers/records';
 import { startTestServer, type TestServer } from './helpers/server';
 
 let srv: TestServer;
@@ -255,7 +256,10 @@ describe('record scoping', () => {
   // B's GSTIN decides too: A's name beside it never lets A see the record, nor B reach A's.
   it.each([
     ['/api/bills', bill('B6', { gstin: '29BBBBB0000B1Z5', businessName: 'ACME Traders' })],
-    ['/api/expenses', { id: 'exp_b4', ownerGstin: '29BBBBB0000B1Z5', ownerName: 'acme traders' }],
+    [
+      '/api/expenses',
+      { ...SOUND_EXPENSE, id: 'exp_b4', ownerGstin: '29BBBBB0000B1Z5', ownerName: 'acme traders' },
+    ],
   ])('keeps %s of B’s GSTIN and A’s name with B only', async (route, record) => {
     expect((await call(srv, 'b', 'POST', route, record)).status).toBe(200);
     expect((await call(srv, 'a', 'GET', route)).body).toEqual([]);
@@ -313,6 +317,7 @@ describe('two companies of one name, one of them kept from before names were uni
     expect(
       (
         await call(srv, 'b', 'POST', '/api/expenses', {
+          ...SOUND_EXPENSE,
           id: 'exp_1',
           ownerGstin: '',
           ownerName: 'bharat stores',

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DIRS } from '../../server/config';
 import { call, tokenOf, withAccounts } from './helpers/accounts';
+import { SOUND_EXPENSE } from './helpers/records';
 import { startTestServer, type TestServer } from './helpers/server';
 
 // Malformed input on every record route: the answer is never a 5xx and no file
@@ -182,7 +183,8 @@ describe('malformed input', () => {
     // Each "<id>.json" is 254 or 255 bytes: the write's temporary file may not be named after it.
     const [bill, expense, client] = ['x'.repeat(250), 'न'.repeat(83), 'z'.repeat(250)];
     expect((await call(srv, 'a', 'POST', '/api/bills', { id: bill, data: {} })).status).toBe(200);
-    expect((await call(srv, 'a', 'POST', '/api/expenses', { id: expense, amount: 5 })).status).toBe(200);
+    const sent = { ...SOUND_EXPENSE, id: expense, amount: 5 };
+    expect((await call(srv, 'a', 'POST', '/api/expenses', sent)).status).toBe(200);
     const imported = await call(srv, 'a', 'POST', '/api/import', { clients: [{ id: client, name: 'C' }] });
     expect((imported.body as { clientCount: number }).clientCount).toBe(1);
     for (const [dir, id] of [

@@ -70,7 +70,8 @@ describe('own number series', () => {
     // The owner may still drop its own entry; the other account's stays.
     expect((await meta('a', 'invoiceNumberSeries', {})).status).toBe(200);
     expect(await read('invoiceNumberSeries')).toEqual(bharat);
-    expect((await meta('a', 'invoiceNumberSeries', 5)).status).toBe(400);
+    expect((await meta('a', 'invoiceNumberSeries', 5)).status).toBe(200);
+    expect(await read('invoiceNumberSeries')).toEqual(bharat);
   });
 
   it('cannot be moved away from another account’s business', async () => {

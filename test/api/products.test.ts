@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STAMP_A, call, idsOf, readDataFile, startWithTwoCompanies } from './helpers/accounts';
+import { SOUND_PRODUCTION } from './helpers/records';
 import type { TestServer } from './helpers/server';
-import { tempPathOf } from '../../server/storage/recordFiles';
+import { isRecord, tempPathOf } from '../../server/storage/recordFiles';
 
 let srv: TestServer;
 beforeEach(async () => {
@@ -18,7 +19,9 @@ const readData = (...p: string[]): Record<string, unknown> => readDataFile(srv, 
 const stockOf = (id: string): unknown => readData('products', `${id}.json`).stock;
 const A = STAMP_A;
 const put = (p: Record<string, unknown>) => call(srv, 'a', 'POST', '/api/products', p);
-const produce = (who: string, entry: unknown) => call(srv, who, 'POST', '/api/productions', entry);
+/** A production entry over the least the Make form sends (a body that is no object goes as it is). */
+const produce = (who: string, entry: unknown) =>
+  call(srv, who, 'POST', '/api/productions', isRecord(entry) ? { ...SOUND_PRODUCTION, ...entry } : entry);
 
 describe('products', () => {
   it('makes a prod_ id, lists by name for every account and drops the stock of a service', async () => {
@@ -71,7 +74,8 @@ describe('products', () => {
     );
     srv.ctx.files.invalidateCache('bills');
     expect((await call(srv, 'a', 'DELETE', '/api/products/ghost')).status).toBe(409);
-    await put({ id: 'free', name: '' });
+    // Stored before names were required: a blank name names nothing.
+    fs.writeFileSync(dataFile('products', 'free.json'), JSON.stringify({ id: 'free', name: '' }));
     fs.writeFileSync(
       dataFile('bills', 'B2.json'),
       JSON.stringify({ id: 'B2', data: { items: [{ name: '' }] } }),
@@ -90,6 +94,8 @@ describe('productions', () => {
     await put({ id: 'sugar', name: 'Sugar' });
     await put({ id: 'bread', name: 'Bread', stock: 0 });
     await put({ id: 'oven', name: 'Oven time', kind: 'service' });
+    // These runs may take stock below zero; the refusal when it is off is tested below.
+    await call(srv, 'a', 'POST', '/api/meta/stockAlertSettings', { value: { allowNegativeStock: true } });
   });
 
   it('moves materials and output once, rounded to 3 places, and refuses a second save', async () => {
@@ -106,7 +112,7 @@ describe('productions', () => {
       4,
       undefined,
     ]);
-    expect(readData('productions', 'mfg_1.json')).toEqual(entry);
+    expect(readData('productions', 'mfg_1.json')).toEqual({ ...SOUND_PRODUCTION, ...entry });
     expect(await produce('a', entry)).toEqual({
       status: 409,
       body: { error: 'Conflict with existing resource', code: 'conflict' },
@@ -195,5 +201,44 @@ describe('productions', () => {
     });
     expect((await produce('b', { id: 'm9', ...A, stockApplied: { flour: 1 } })).status).toBe(403);
     expect(stockOf('flour')).toBe(2.1);
+  });
+
+  it.each([
+    [{ qty: 0 }, 'Quantity made must be more than 0.'],
+    [{ qty: 'NaN' }, 'Quantity made must be more than 0.'],
+    [{ qty: '12abc' }, 'Quantity made must be more than 0.'],
+    [{ qty: 1e308 }, 'Quantity made must be more than 0.'],
+    [{ qty: -4 }, 'Quantity made must be more than 0.'],
+    [{ date: '' }, 'Enter the date it was made.'],
+    [{ date: undefined }, 'Enter the date it was made.'],
+    [{ cost: 'Infinity' }, 'The cost of materials is not a valid number.'],
+    [{ note: 'x'.repeat(1024 * 1024) }, 'This record is too large to save (1 MB and 10,000 fields at most).'],
+  ])('refuses a run %j with the Make form’s sentence and moves nothing', async (fields, sentence) => {
+    const res = await produce('a', { id: 'mfg_j', ...A, ...fields, stockApplied: { flour: -1 } });
+    expect(res).toEqual({ status: 400, body: { error: sentence, code: 'bad-request' } });
+    expect(stockOf('flour')).toBe(2.1);
+    expect(fs.existsSync(dataFile('productions', 'mfg_j.json'))).toBe(false);
+  });
+
+  it('refuses a run that takes stock below zero while negative stock is off', async () => {
+    await call(srv, 'a', 'POST', '/api/meta/stockAlertSettings', { value: { allowNegativeStock: false } });
+    const short = await produce('a', { id: 'mfg_s', ...A, stockApplied: { flour: -6.1, bread: 1 } });
+    expect(short).toEqual({
+      status: 400,
+      body: {
+        error:
+          'Not enough stock of Flour: 2.1 in stock, 6.1 needed. Turn on "Allow negative stock entry" in the stock settings to record it anyway.',
+        code: 'bad-request',
+      },
+    });
+    expect([stockOf('flour'), stockOf('bread')]).toEqual([2.1, 0]);
+    // Down to exactly 0 is fine, and so is a service, which counts no stock.
+    const exact = await produce('a', {
+      id: 'mfg_e',
+      ...A,
+      stockApplied: { flour: -2.1, oven: -5, bread: 1 },
+    });
+    expect(exact.status).toBe(200);
+    expect([stockOf('flour'), stockOf('bread')]).toEqual([0, 1]);
   });
 });

@@ -41,7 +41,10 @@ const RECORDS: [string, Record<string, unknown>][] = [
     '/api/products',
     { id: 'prod_1', name: 'Tea', stock: 12.5, sellingPrice: 400.2, bom: [{ id: 'x', q: 1 }] },
   ],
-  ['/api/expenses', { id: 'exp_1', amount: 99.99, date: '2026-05-01', category: 'Rent', ...STAMP }],
+  [
+    '/api/expenses',
+    { id: 'exp_1', description: 'Rent', amount: 99.99, date: '2026-05-01', category: 'Rent', ...STAMP },
+  ],
   [
     '/api/recurring',
     {
@@ -60,14 +63,15 @@ const RECORDS: [string, Record<string, unknown>][] = [
     '/api/purchases',
     {
       id: 'pur_1',
-      billNumber: 'S-1',
+      supplierName: 'Assam Gardens',
+      invoiceNumber: 'S-1',
       date: '2026-05-01',
-      total: 500,
-      items: [{ name: 'Tea', qty: 1 }],
+      totalAmount: 500,
+      items: [{ name: 'Tea', quantity: 1, rate: 500 }],
       ...STAMP,
     },
   ],
-  ['/api/productions', { id: 'mf_1', date: '2026-05-01', stockApplied: { prod_1: 1 }, ...STAMP }],
+  ['/api/productions', { id: 'mf_1', qty: 1, date: '2026-05-01', stockApplied: { prod_1: 1 }, ...STAMP }],
   ['/api/purchase-orders', { id: 'po_1', poNumber: 'PO-1', date: '2026-05-01', ...STAMP }],
   [
     '/api/cash-book',

@@ -22,6 +22,7 @@ import {
 } from '../../src/store/records';
 import { getNumberSeriesMap, saveNumberSeriesMap } from '../../src/store/settings';
 import { STAMP_A } from './helpers/accounts';
+import { SOUND_PRODUCTION } from './helpers/records';
 import type { TestServer } from './helpers/server';
 import { metaOf, openSignedInPage, refusal, setMeta } from './helpers/storePage';
 
@@ -79,7 +80,8 @@ describe('production entries', () => {
   it('move stock on the server both ways, and a missing entry is a 404', async () => {
     const flour = await saveProduct({ name: 'Flour', stock: 10 });
     const id = String(flour.id);
-    expect(await saveProduction({ id: 'run1', date: '2026-06-01', stockApplied: { [id]: -2.5 } })).toEqual({
+    const run = { ...SOUND_PRODUCTION, id: 'run1', date: '2026-06-01', stockApplied: { [id]: -2.5 } };
+    expect(await saveProduction(run)).toEqual({
       success: true,
       id: 'run1',
     });

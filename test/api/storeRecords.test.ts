@@ -71,6 +71,7 @@ import {
 } from '../../src/store/settings';
 import { tokenOf } from './helpers/accounts';
 import { servePageFrom } from './helpers/browserLike';
+import { SOUND_EXPENSE, SOUND_PURCHASE, SOUND_RECEIPT } from './helpers/records';
 import type { TestServer } from './helpers/server';
 import { openSignedInPage, refusal, setMeta as setMetaOn } from './helpers/storePage';
 
@@ -135,6 +136,7 @@ describe('invoices', () => {
 describe('purchase bills', () => {
   it('refuses to delete a bill with a supplier payment unless forced', async () => {
     const bill = await savePurchase({
+      ...SOUND_PURCHASE,
       date: '2026-06-01',
       items: [{ name: 'Pens', quantity: 1, rate: 500 }],
       payments: [{ amount: 500, date: '2026-06-01' }],
@@ -233,7 +235,7 @@ describe('collection addresses', () => {
       list: getAllExpenses,
       save: saveExpense,
       remove: deleteExpense,
-      record: { date: '2026-06-01', amount: 5 },
+      record: { ...SOUND_EXPENSE, date: '2026-06-01', amount: 5 },
       prefix: 'exp_',
     },
     {
@@ -241,7 +243,7 @@ describe('collection addresses', () => {
       list: getAllPurchases,
       save: savePurchase,
       remove: deletePurchase,
-      record: { date: '2026-06-01' },
+      record: { ...SOUND_PURCHASE, date: '2026-06-01' },
       prefix: 'pur_',
     },
     {
@@ -312,7 +314,7 @@ describe('collection addresses', () => {
       list: getAllReceipts,
       save: saveReceipt,
       remove: deleteReceipt,
-      record: { date: '2026-06-01' },
+      record: { ...SOUND_RECEIPT, date: '2026-06-01' },
       prefix: 'rcp_',
     },
     {

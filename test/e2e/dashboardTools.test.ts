@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
 import { AnalyticsPanel } from './pages/AnalyticsPanel';
-import { Frame, seed, seedCompany } from './pages/Frame';
+import { Frame, seed, seedStored, seedCompany } from './pages/Frame';
 import { HomePage } from './pages/HomePage';
 import { LayoutPage } from './pages/LayoutPage';
 
@@ -76,7 +76,7 @@ describe('analytics panel', () => {
         ownerGstin: ASHA.gstin,
       },
     ]);
-    await seed(app.server, token, 'purchases', [
+    seedStored(app.server, 'purchases', [
       {
         date: day(0),
         totalAmount: 500,
@@ -84,7 +84,7 @@ describe('analytics panel', () => {
         payments: [{ amount: 450, mode: 'cash', date: day(0) }],
       },
     ]);
-    await seed(app.server, token, 'expenses', [{ date: day(0), amount: 40, paymentMode: 'UPI' }]);
+    seedStored(app.server, 'expenses', [{ date: day(0), amount: 40, paymentMode: 'UPI' }]);
     await seed(
       app.server,
       token,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
-import { seed, seedCompany } from './pages/Frame';
+import { seed, seedStored, seedCompany } from './pages/Frame';
 import { InvoicesPage } from './pages/InvoicesPage';
 
 const ASHA = { businessName: 'Asha Traders', gstin: '29ABCDE1234F1Z5' };
@@ -141,7 +141,7 @@ describe('Cancelling and restoring an invoice', () => {
         ],
       }),
     ]);
-    await seed(app.server, token, 'receipts', [{ id: 'pay_auto', billId: 'INV/2', amount: 980 }]);
+    seedStored(app.server, 'receipts', [{ id: 'pay_auto', billId: 'INV/2', amount: 980 }]);
     await inv.open();
 
     await inv.row('INV/1').getByRole('combobox', { name: 'Status of INV/1' }).selectOption('paid');

@@ -229,7 +229,7 @@ describe('Make and the production list', () => {
     expect(gone.status).toBe(404);
   });
 
-  it('asks before taking stock below zero and refuses a list naming a deleted product', async () => {
+  it('takes stock below zero only with negative stock on, after asking, and refuses a list naming a deleted product', async () => {
     await start();
     await seed(app.server, token, 'products', [
       { ...wood, stock: 0.1 },
@@ -248,6 +248,24 @@ describe('Make and the production list', () => {
     await products.button('Make').click();
     // The catalogue comes sorted by name, so Shelf is offered first.
     await expect(mfg.makeField('Product made *').inputValue()).resolves.toBe('shelf');
+    await mfg.makeField('Product made *').selectOption({ label: 'Table' });
+    await mfg.makeField('Quantity made *').fill('3');
+    // Negative stock is off on a new installation: the run is refused before it is sent.
+    await mfg.make.getByText(/^Not enough stock of Wood\. It cannot be saved while/).waitFor();
+    await mfg.saveProduction.click();
+    await toast(
+      'Not enough stock of Wood: 0.1 in stock, 0.3 needed. Turn on "Allow negative stock entry" in the stock settings to record it anyway.',
+    );
+    expect(await productions()).toHaveLength(0);
+    await mfg.make.getByRole('button', { name: 'Cancel' }).click();
+
+    const on = await app.server.request('/api/meta/stockAlertSettings', {
+      method: 'POST',
+      token,
+      json: { value: { allowNegativeStock: true } },
+    });
+    expect(on.status).toBe(200);
+    await products.button('Make').click();
     await mfg.makeField('Product made *').selectOption({ label: 'Table' });
     await mfg.makeField('Quantity made *').fill('3');
     await mfg.make.getByText(/^Not enough stock of Wood\. Saving will take it below zero/).waitFor();

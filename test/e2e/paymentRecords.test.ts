@@ -333,6 +333,7 @@ describe('paying suppliers', () => {
         date: '2026-12-10',
         supplierName: 'Kiran Steel',
         supplierAddress: 'Peenya, Bengaluru',
+        items: [{ name: 'Steel rods', quantity: 1, rate: 1000 }],
         totalAmount: 1000,
         tdsAmount: 100,
       },

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type E2E } from './helpers/browser';
 import { countColour, pageTexts, pageWords, renderPage } from './helpers/pdfRead';
-import { seed, seedCompany } from './pages/Frame';
+import { seed, seedStored, seedCompany } from './pages/Frame';
 import { PurchasesPage } from './pages/PurchasesPage';
 
 const GSTIN = '29ABCDE1234F1Z5';
@@ -131,7 +131,7 @@ describe('Purchase bill PDF', () => {
 
   it('names an unnumbered, undated bill, prints a positive round-off with its sign and a Paid mark as nothing due', async () => {
     await start();
-    await seed(app.server, token, 'purchases', [
+    seedStored(app.server, 'purchases', [
       bill('', {
         date: '',
         supplierName: '',

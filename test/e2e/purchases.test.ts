@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
 import { registerAccount } from './helpers/session';
-import { seed, seedCompany } from './pages/Frame';
+import { seed, seedStored, seedCompany } from './pages/Frame';
 import { PurchasesPage } from './pages/PurchasesPage';
 
 let app: E2E;
@@ -100,7 +100,7 @@ describe('Purchases register', () => {
     await seed(app.server, other.token, 'purchases', [
       bill('THEIRS', { ownerGstin: '07AAACE1234A1Z3', ownerName: 'Elsewhere' }),
     ]);
-    await seed(app.server, token, 'purchases', [
+    seedStored(app.server, 'purchases', [
       bill('MAR-31', { date: '2026-03-31', supplierName: 'ABC Traders', paymentStatus: 'Paid' }),
       bill('APR-01', { date: '2026-04-01', supplierGstin: '29AABCA1234A1ZX' }),
       bill('UNDATED', { date: '' }),
@@ -276,7 +276,7 @@ describe('Purchases register', () => {
 
   it('exports the shown bills as the purchase register, oldest first with a Total row', async () => {
     await start();
-    await seed(app.server, token, 'purchases', [
+    seedStored(app.server, 'purchases', [
       bill('MAY', { date: '2026-05-02', items: [{ quantity: 1, rate: 100.1, taxPercent: 10 }] }),
       bill('APR', {
         date: '2026-04-10',

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 // The Receipts screen against a real server over a temporary data folder.
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSignedInPage } from '../../../test/api/helpers/storePage';
 import type { TestServer } from '../../../test/api/helpers/server';
@@ -133,7 +135,13 @@ describe('numbers', () => {
       await saveReceipt({ receiptNo, clientName: `C${i}`, amount: 10, date: '2026-05-01', ...OWNER });
     // Another company's receipt is not counted.
     await saveBusinessProfile({ businessName: 'Other', gstin: '29AAAAA0000A1Z5' });
-    await saveReceipt({ receiptNo: 'X', amount: 1, ownerGstin: '29AAAAA0000A1Z5', ownerName: 'Other' });
+    await saveReceipt({
+      receiptNo: 'X',
+      amount: 1,
+      date: '2026-05-01',
+      ownerGstin: '29AAAAA0000A1Z5',
+      ownerName: 'Other',
+    });
     const served = globalThis.fetch;
     vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
       typeof input === 'string' && input.includes('counter_RCP')
@@ -495,8 +503,16 @@ describe('the list', () => {
       ['OWN-1', 'Chitra', '2025-06-01'],
       ['OWN-2', 'Dev', ''],
     ];
-    for (const [receiptNo, clientName, date] of list)
-      await saveReceipt({ receiptNo, clientName, date, amount: 1180.5, paymentMode: 'Cash', ...OWNER });
+    for (const [receiptNo, clientName, date] of list) {
+      const receipt = { receiptNo, clientName, date, amount: 1180.5, paymentMode: 'Cash', ...OWNER };
+      // An undated receipt is refused today; one stored before still lists.
+      if (date !== '') await saveReceipt(receipt);
+      else
+        fs.writeFileSync(
+          path.join(srv.paths.dataDir, 'receipts', 'rcp_old.json'),
+          JSON.stringify({ id: 'rcp_old', ...receipt }),
+        );
+    }
     const root = await draw();
     expect(rowsText(root)).toHaveLength(4);
     expect(rowsText(root).find((t) => t.includes('0001'))).toBe(

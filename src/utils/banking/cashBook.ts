@@ -3,7 +3,7 @@
 
 import { getFinancialYearStart, isLocalDate, localToday } from '../basics/dates';
 import { displayText } from '../basics/displayText';
-import { r2, sum } from '../basics/money';
+import { MAX_FIGURE, r2, sum } from '../basics/money';
 
 export type BookSource =
   'own' | 'payment' | 'receipt' | 'expense' | 'purchase' | 'otherincome' | 'payslip' | 'payroll' | 'paymade';
@@ -38,7 +38,7 @@ export interface BookLine {
 }
 
 /** Largest amount of one entry, in rupees. */
-export const MAX_AMOUNT = 100_000_000_000;
+export const MAX_AMOUNT = MAX_FIGURE;
 
 /** Longest text of each field, checked in this order. */
 export const LIMITS = { name: 120, note: 500, category: 60 } as const;

@@ -4,6 +4,7 @@ import {
   calculateRoundOff,
   computeLineFigures,
   finiteNonNeg,
+  isSoundFigure,
   r2,
   resolveLineDiscount,
   sum,
@@ -43,6 +44,28 @@ describe('r2', () => {
   it('keeps values too large to multiply by 100', () => {
     expect(r2(1e307)).toBe(1e307);
     expect(r2(-1e307)).toBe(-1e307);
+  });
+});
+
+describe('isSoundFigure', () => {
+  it.each([
+    [undefined, false, true],
+    ['', false, true],
+    [0, false, true],
+    ['12.50', false, true],
+    [100_000_000_000, false, true],
+    [100_000_000_001, false, false],
+    [1e308, false, false],
+    [Infinity, false, false],
+    ['Infinity', false, false],
+    ['NaN', false, false],
+    ['12abc', false, false],
+    [true, false, false],
+    [-1, false, false],
+    [-1, true, true],
+    [-1e308, true, false],
+  ])('%j (signed %s) is %s', (value, signed, sound) => {
+    expect(isSoundFigure(value, signed)).toBe(sound);
   });
 });
 

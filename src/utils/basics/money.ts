@@ -67,6 +67,31 @@ export function readNumber(n: unknown): number {
   return NaN;
 }
 
+/** The largest amount or quantity any form takes, in rupees or units (one lakh crore). */
+export const MAX_FIGURE = 100_000_000_000;
+
+/**
+ * Whether a figure as a record holds it can be added up: absent or blank, or a
+ * number (or its text) no larger than MAX_FIGURE either way, and not below 0
+ * unless `signed`. "NaN", "12abc", Infinity and 1e308 are not.
+ */
+export function isSoundFigure(value: unknown, signed = false): boolean {
+  if (value === undefined || value === null || value === '') return true;
+  const n = readNumber(value);
+  return Number.isFinite(n) && Math.abs(n) <= MAX_FIGURE && (signed || n >= 0);
+}
+
+/** The first of `fields` of `record` that is not a sound figure (`signed` ones may be below 0), or ''. */
+export function unsoundFigure(
+  record: Readonly<Record<string, unknown>>,
+  fields: readonly string[],
+  signed: readonly string[] = [],
+): string {
+  for (const field of [...fields, ...signed])
+    if (!isSoundFigure(record[field], signed.includes(field))) return field;
+  return '';
+}
+
 /**
  * Rounds to the paisa: round(n × 100) / 100 in plain double precision, halves
  * toward +∞ (so 1.005 → 1.00, 0.125 → 0.13, −0.125 → −0.12). Text that reads as

@@ -10,7 +10,7 @@ import {
 import { displayText } from '../basics/displayText';
 import { PAYMENT_MODES as MODE_TABLE } from '../invoice/invoiceList';
 import { readAmount } from './invoicePayments';
-import { r2, readNumber } from '../basics/money';
+import { MAX_FIGURE, r2, readNumber } from '../basics/money';
 import { numberChoice, quickFill, type Owner } from './paymentRecords';
 import { amountDue } from '../documents/payments';
 import type { PaymentBill } from '../documents/payments';
@@ -90,9 +90,23 @@ export function invoiceFill(
 /** The first reason the form may not be saved, or empty text. */
 export function receiptProblem(form: ReceiptFields): string {
   if (form.clientName.trim() === '') return 'Client name required';
-  if (form.amount.trim() === '' || readAmount(form.amount) === null) return 'Enter valid amount';
+  return amountAndDateProblem(form);
+}
+
+function amountAndDateProblem(form: Pick<ReceiptFields, 'amount' | 'date'>): string {
+  const amount = form.amount.trim() === '' ? null : readAmount(form.amount);
+  if (amount === null) return 'Enter valid amount';
+  if (amount > MAX_FIGURE) return 'The amount is too large';
   if (!isLocalDate(form.date)) return 'Enter the payment date';
   return '';
+}
+
+/**
+ * The first reason a receipt as sent may not be stored: its amount and date as the form checks them. The
+ * name is not required here: a receipt made from an invoice's payment carries the invoice's client, if any.
+ */
+export function receiptRecordProblem(receipt: Rec): string {
+  return amountAndDateProblem(formFromReceipt(receipt, ''));
 }
 
 /**

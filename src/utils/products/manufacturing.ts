@@ -1,7 +1,7 @@
 // Bills of materials and production runs: checking a raw-materials list, the cost of one unit made, what a
 // run uses and the entry it stores, and stock worked back to a past day. The server moves the stock of an
 // entry; nothing here reads storage.
-import { r2, readNumber } from '../basics/money';
+import { MAX_FIGURE, r2, readNumber, unsoundFigure } from '../basics/money';
 import { appliedStock, isServiceProduct, roundQty, stockDelta, type StockChange } from './stock';
 import type { Product } from './productForm';
 import { anyText } from '../basics/text';
@@ -253,19 +253,34 @@ export interface BuildProductionInput {
   id?: string;
 }
 
+/** The first problem of a run's quantity made and date, as the Make form words it; ''. */
+function runProblem(qty: unknown, date: unknown): string {
+  const raw = readNumber(qty);
+  const made = Number.isFinite(raw) ? roundQty(raw) : NaN;
+  if (!Number.isFinite(made) || !(made > 0) || made > MAX_FIGURE) return 'Quantity made must be more than 0.';
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text(date))) return 'Enter the date it was made.';
+  return '';
+}
+
+/** The first reason a production entry as sent may not be stored: the Make form's checks, then its figures; ''. */
+export function productionRecordProblem(entry: Readonly<Record<string, unknown>>): string {
+  const problem = runProblem(entry.qty, entry.date);
+  if (problem) return problem;
+  return unsoundFigure(entry, ['cost']) === '' ? '' : 'The cost of materials is not a valid number.';
+}
+
 /** The entry to send to the server, or the message that stops it. */
 export function buildProduction(input: BuildProductionInput): { entry: Production } | { error: string } {
   const { product, products, owner } = input;
   if (!product) return { error: 'Choose the product you made.' };
   const name = text(product.name);
   if (product.madeHere !== true) return { error: `${name} is not marked "Made here".` };
-  const raw = readNumber(input.qty);
-  const made = Number.isFinite(raw) ? roundQty(raw) : NaN;
-  if (!Number.isFinite(made) || !(made > 0)) return { error: 'Quantity made must be more than 0.' };
+  const problem = runProblem(input.qty, input.date);
+  if (problem) return { error: problem };
+  const made = roundQty(input.qty);
   const date = text(input.date);
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return { error: 'Enter the date it was made.' };
-  const problem = bomError(product.id, product.bom, products);
-  if (problem) return { error: `${name}: ${problem}` };
+  const loop = bomError(product.id, product.bom, products);
+  if (loop) return { error: `${name}: ${loop}` };
   const now = Date.now();
   const materials = materialsNeeded(product, made, products);
   return {

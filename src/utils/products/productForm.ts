@@ -1,7 +1,7 @@
 // The product form's rules and the product table's cells: how a stored product
 // fills the form, how the form is laid back over the stored copy, the save
 // checks, the stock column and the export rows. The screen only draws and asks.
-import { readNumber } from '../basics/money';
+import { readNumber, unsoundFigure } from '../basics/money';
 import { isServiceProduct, trackedStock } from './stock';
 import { anyText, matchesSearch } from '../basics/text';
 import { filterUnitsByMode, getDefaultUnitForMode, type Unit } from '../basics/units';
@@ -120,6 +120,19 @@ export function productFormProblem(form: Pick<ProductFormValues, 'name' | 'taxPe
   const gst = readNumber(form.taxPercent);
   if (!Number.isFinite(gst) || gst < 0 || gst > 100) return 'GST % must be between 0 and 100';
   return '';
+}
+
+/**
+ * The first reason a product as sent may not be stored: the form's checks of what it would show, then
+ * figures that cannot be added up; ''.
+ */
+export function productRecordProblem(product: Product): string {
+  const problem = productFormProblem(formFromProduct(product));
+  if (problem !== '') return problem;
+  // The form takes any number the inputs hold, a price below 0 included.
+  return unsoundFigure(product, [], ['purchasePrice', 'sellingPrice', 'rate', 'minOrderQty', 'stock']) === ''
+    ? ''
+    : 'Prices and stock must be valid numbers';
 }
 
 /**

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { InvoiceItem } from '../basics/money';
 import {
   appliedStock,
+  belowZeroProblem,
   findLowStock,
   isServiceProduct,
   planStock,
@@ -188,6 +189,26 @@ describe('planStock', () => {
 
   it('adds up several plans per product', () => {
     expect(sumStockChanges([{ P: 3, Q: 1 }, { P: 2.0004 }, { Q: -1 }])).toEqual({ P: 5 });
+  });
+});
+
+describe('belowZeroProblem', () => {
+  const products = [
+    { id: 'flour', name: 'Flour', stock: 2.1 },
+    { id: 'salt', name: 'Salt' },
+    { id: 'oven', name: 'Oven', kind: 'service' },
+  ];
+  it('names the first product a change takes below zero, counting an uncounted one from 0', () => {
+    expect(belowZeroProblem(products, { flour: -2.1, oven: -9, bread: -1 })).toBe('');
+    expect(belowZeroProblem(products, { flour: 5, salt: -0.5 })).toMatch(
+      /^Not enough stock of Salt: 0 in stock, 0.5 needed\./,
+    );
+    expect(belowZeroProblem(products, { flour: -2.2 })).toMatch(
+      /^Not enough stock of Flour: 2.1 in stock, 2.2/,
+    );
+  });
+  it('lets stock that is already below zero grow', () => {
+    expect(belowZeroProblem([{ id: 'x', stock: -4 }], { x: 1 })).toBe('');
   });
 });
 

@@ -172,6 +172,28 @@ export function stockUpdates<P extends StockProduct>(
   return updated;
 }
 
+/**
+ * With negative stock off, the sentence that stops a change taking a product's stock below zero (a product
+ * without a count counts from 0; services never count); '' when every product stays at 0 or above.
+ */
+export function belowZeroProblem(
+  products: readonly (StockProduct & { name?: unknown })[] | null | undefined,
+  change: unknown,
+): string {
+  const list: readonly (StockProduct & { name?: unknown })[] = Array.isArray(products) ? products : [];
+  for (const [id, qty] of changeEntries(change)) {
+    if (qty >= 0) continue;
+    const product = list.find((p) => p != null && String(p.id) === id);
+    if (!product || isServiceProduct(product)) continue;
+    const before = roundQty(product.stock);
+    if (roundQty(before + qty) < 0) {
+      const name = typeof product.name === 'string' && product.name !== '' ? product.name : id;
+      return `Not enough stock of ${name}: ${before} in stock, ${-qty} needed. Turn on "Allow negative stock entry" in the stock settings to record it anyway.`;
+    }
+  }
+  return '';
+}
+
 /** Tracked products at or below the threshold, in list order; services and untracked products never are. */
 export function findLowStock<P extends StockProduct>(
   products: readonly P[] | null | undefined,

@@ -3,9 +3,16 @@
 // Purchase stock moves by product name and is never clamped at 0.
 import { centreFields } from '../documents/costCentres';
 import { isLocalDate } from '../basics/dates';
-import { readNumber } from '../basics/money';
+import { readNumber, unsoundFigure } from '../basics/money';
 import { formatCurrency } from '../basics/moneyFormat';
-import { lineProduct, purchaseTdsFields, splitSerials, serialUnits, type PurchaseForm } from './purchaseForm';
+import {
+  formFromBill,
+  lineProduct,
+  purchaseTdsFields,
+  splitSerials,
+  serialUnits,
+  type PurchaseForm,
+} from './purchaseForm';
 import { purchaseTotals } from './purchases';
 import type { SerialRecord } from '../products/serialBatch';
 import { roundQty } from '../products/stock';
@@ -40,6 +47,34 @@ export function formProblem(form: PurchaseForm): string {
   if (!priced) return 'Add at least one item with a quantity and rate';
   // An undated bill would fall in no GST period.
   if (!isLocalDate(form.date)) return 'Bill date is required';
+  return '';
+}
+
+const BILL_FIGURES = [
+  'totalAmount',
+  'totalTax',
+  'taxableAmount',
+  'roundOff',
+  'tdsAmount',
+  'tdsRate',
+  'paidAmount',
+];
+const LINE_FIGURES = ['quantity', 'rate', 'taxPercent', 'cessPercent'];
+
+/**
+ * The first reason a purchase bill as stored or sent may not be saved: the form's own checks of what it
+ * would show, then figures that cannot be added up; ''.
+ */
+export function purchaseRecordProblem(bill: Rec): string {
+  const problem = formProblem(formFromBill(bill));
+  if (problem !== '') return problem;
+  const lines = Array.isArray(bill.items) ? (bill.items as unknown[]) : [];
+  // The form writes whatever numbers its inputs hold (a line below 0 too): only what no input makes is refused.
+  const badLine = lines.some(
+    (l) => typeof l !== 'object' || l === null || unsoundFigure(l as Rec, [], LINE_FIGURES) !== '',
+  );
+  if (badLine) return 'Enter a valid quantity, rate and GST % on every line';
+  if (unsoundFigure(bill, [], BILL_FIGURES) !== '') return 'The bill’s totals are not valid numbers';
   return '';
 }
 

@@ -1,14 +1,14 @@
 // Rules of the payments a purchase bill records to its supplier. The server runs validatePurchasePayments
 // on every purchase bill it saves, so the screens and the server refuse the same lists.
 import { isLocalDate } from '../basics/dates';
-import { r2, readNumber, sum } from '../basics/money';
+import { MAX_FIGURE, r2, readNumber, sum } from '../basics/money';
 import { purchaseTotals, type PurchaseLine } from './purchases';
 
 /** Payments may add up to at most what is owed plus this (rupees) before they are refused. */
 export const OVERPAY_SLACK = 1;
 
 /** Largest single payment, in rupees. */
-export const MAX_PURCHASE_PAYMENT = 100_000_000_000;
+export const MAX_PURCHASE_PAYMENT = MAX_FIGURE;
 
 // Longest text of each field, checked in this order; lengths in UTF-16 code units as the screens count.
 const TEXT_LIMITS: ReadonlyArray<readonly [field: string, limit: number, name: string]> = [

@@ -28,6 +28,22 @@ export async function seed(
   }
 }
 
+/**
+ * Writes records straight into the data folder, as records stored before the
+ * server checked what it stores (undated, without a supplier, and so on).
+ */
+export function seedStored(
+  server: TestServer,
+  folder: string,
+  records: Array<Record<string, unknown>>,
+): void {
+  records.forEach((record, i) => {
+    const stored = { id: `${folder}_stored_${i + 1}`, ...record };
+    server.ctx.files.writeJSON(server.ctx.files.recordPath(folder, String(stored.id)), stored);
+  });
+  server.ctx.files.invalidateCache(folder);
+}
+
 /** The frame around the screens: sidebar, top bars and the shell's dialogs. */
 export class Frame {
   constructor(readonly page: Page) {}

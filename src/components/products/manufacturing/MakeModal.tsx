@@ -1,7 +1,8 @@
 // The Make dialog: pick a made-here product and a quantity, see what it uses, and record the run. The server
 // moves the stock in the same request that stores the entry.
-import { useId, useMemo, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import { getProfile, saveProduction } from '../../../store/records';
+import { getStockAlertSettings } from '../../../store/settings';
 import { localToday } from '../../../utils/basics/dates';
 import {
   buildProduction,
@@ -14,7 +15,7 @@ import {
 import { r2, readNumber } from '../../../utils/basics/money';
 import { formatCurrency } from '../../../utils/basics/moneyFormat';
 import type { Product } from '../../../utils/products/productForm';
-import { roundQty } from '../../../utils/products/stock';
+import { belowZeroProblem, roundQty } from '../../../utils/products/stock';
 import { anyText } from '../../../utils/basics/text';
 import { confirmAction } from '../../ui/confirm';
 import { HelpButton } from '../../ui/HelpButton';
@@ -41,6 +42,8 @@ export function MakeModal({ products, currency, onClose, onSaved }: MakeModalPro
   const [date, setDate] = useState(localToday);
   const [note, setNote] = useState('');
   const [saving, setSaving] = useState(false);
+  // Until the stock settings are read, a shortage is treated as negative stock being off.
+  const [allowNegative, setAllowNegative] = useState(false);
   const headingId = useId();
   const uid = useId();
 
@@ -54,6 +57,19 @@ export function MakeModal({ products, currency, onClose, onSaved }: MakeModalPro
   const total = r2(rows.reduce((sum, r) => sum + r.cost, 0));
   const money = (n: number) => formatCurrency(n, currency);
 
+  useEffect(() => {
+    let live = true;
+    getStockAlertSettings().then(
+      (settings) => {
+        if (live) setAllowNegative(settings.allowNegativeStock === true);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
   const save = useOneAtATime(async () => {
     setSaving(true);
     try {
@@ -61,6 +77,12 @@ export function MakeModal({ products, currency, onClose, onSaved }: MakeModalPro
       const built = buildProduction({ product, qty, date, note, products, owner });
       if ('error' in built) {
         toast(built.error, 'warning');
+        return;
+      }
+      // With negative stock off the server refuses the run as well; this says why at once.
+      const refused = allowNegative ? '' : belowZeroProblem(products, built.entry.stockApplied);
+      if (refused !== '') {
+        toast(refused, 'warning');
         return;
       }
       if (short.length > 0) {
@@ -206,8 +228,10 @@ export function MakeModal({ products, currency, onClose, onSaved }: MakeModalPro
               </p>
               {short.length > 0 && made > 0 && (
                 <p className="make-notice" role="alert">
-                  Not enough stock of <strong>{short.map((r) => r.name).join(', ')}</strong>. Saving will take
-                  it below zero; you will be asked to confirm.
+                  Not enough stock of <strong>{short.map((r) => r.name).join(', ')}</strong>.{' '}
+                  {allowNegative
+                    ? 'Saving will take it below zero; you will be asked to confirm.'
+                    : 'It cannot be saved while "Allow negative stock entry" is off in the stock settings.'}
                 </p>
               )}
             </div>

@@ -1,0 +1,131 @@
+// The collection routes refuse what their forms refuse, with the forms' own
+// sentences, and store nothing of it; records already stored still list,
+// export and import as they are.
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { STAMP_A, call, idsOf, startWithTwoCompanies, tokenOf } from './helpers/accounts';
+import { soundFor } from './helpers/records';
+import type { TestServer } from './helpers/server';
+
+let srv: TestServer;
+beforeEach(async () => {
+  srv = await startWithTwoCompanies();
+});
+afterEach(async () => {
+  await srv.close();
+});
+
+const files = (dir: string): string[] => fs.readdirSync(path.join(srv.paths.dataDir, dir));
+const TOO_LARGE = 'This record is too large to save (1 MB and 10,000 fields at most).';
+const manyKeys = (): Record<string, number> =>
+  Object.fromEntries(Array.from({ length: 10_001 }, (_, i) => [`k${i}`, i]));
+
+const JUNK: Array<[string, string, Record<string, unknown>, string]> = [
+  ['purchases', '/api/purchases', {}, 'Supplier name is required'],
+  ['purchases', '/api/purchases', { invoiceNumber: '' }, 'Invoice number is required'],
+  ['purchases', '/api/purchases', { items: [] }, 'Add at least one item with a quantity and rate'],
+  ['purchases', '/api/purchases', { date: undefined }, 'Bill date is required'],
+  ['purchases', '/api/purchases', { date: '01/05/2026' }, 'Bill date is required'],
+  [
+    'purchases',
+    '/api/purchases',
+    {
+      items: [
+        { name: 'Cement', quantity: 1, rate: 1000 },
+        { name: 'Sand', quantity: 'NaN', rate: 5 },
+      ],
+    },
+    'Enter a valid quantity, rate and GST % on every line',
+  ],
+  [
+    'purchases',
+    '/api/purchases',
+    { items: [{ name: 'Cement', quantity: 2, rate: 1000, taxPercent: '18%' }] },
+    'Enter a valid quantity, rate and GST % on every line',
+  ],
+  ['purchases', '/api/purchases', { totalAmount: 'Infinity' }, 'The bill’s totals are not valid numbers'],
+  ['receipts', '/api/receipts', {}, 'Enter valid amount'],
+  ['receipts', '/api/receipts', { amount: 'NaN' }, 'Enter valid amount'],
+  ['receipts', '/api/receipts', { amount: '12abc' }, 'Enter valid amount'],
+  ['receipts', '/api/receipts', { amount: -50 }, 'Enter valid amount'],
+  ['receipts', '/api/receipts', { amount: 1e308 }, 'The amount is too large'],
+  ['receipts', '/api/receipts', { date: '' }, 'Enter the payment date'],
+  ['expenses', '/api/expenses', {}, 'Description is required'],
+  ['expenses', '/api/expenses', { amount: 'Infinity' }, 'Enter a valid amount'],
+  ['expenses', '/api/expenses', { amount: 0 }, 'Enter a valid amount'],
+  ['expenses', '/api/expenses', { amount: 1e308 }, 'The amount is too large'],
+  ['expenses', '/api/expenses', { gstPercent: 100.5 }, 'GST % must be between 0 and 100'],
+  ['expenses', '/api/expenses', { gstAmount: '12abc' }, 'The GST amount is not a valid number'],
+  ['expenses', '/api/expenses', { date: undefined }, 'Enter the expense date'],
+  [
+    'expenses',
+    '/api/expenses',
+    { paymentMode: 'UPI' },
+    'This payment is not Cash, so a bank account is required. Choose the account it went through (add accounts on the Bank page first if none exist) — nothing has been saved.',
+  ],
+  ['products', '/api/products', {}, 'Product name is required'],
+  ['products', '/api/products', { taxPercent: 'NaN' }, 'GST % must be between 0 and 100'],
+  ['products', '/api/products', { sellingPrice: '12abc' }, 'Prices and stock must be valid numbers'],
+  ['products', '/api/products', { stock: 'Infinity' }, 'Prices and stock must be valid numbers'],
+  ['products', '/api/products', { purchasePrice: 1e308 }, 'Prices and stock must be valid numbers'],
+  ['expenses', '/api/expenses', { note: 'x'.repeat(4 * 1024 * 1024) }, TOO_LARGE],
+  ['other-income', '/api/other-income', { extra: manyKeys() }, TOO_LARGE],
+  ['products', '/api/products', { extra: manyKeys() }, TOO_LARGE],
+];
+
+describe('junk bodies', () => {
+  it.each(JUNK)('%s at %s refuses %j with the form’s sentence', async (dir, route, fields, sentence) => {
+    // Blank (or undefined) fields over the sound record take its place; `{}` alone is sent as it is.
+    const body = Object.keys(fields).length === 0 ? {} : { ...soundFor(dir), ...STAMP_A, ...fields };
+    const before = files(dir);
+    expect(await call(srv, 'a', 'POST', route, body)).toEqual({
+      status: 400,
+      body: { error: sentence, code: 'bad-request' },
+    });
+    expect(files(dir)).toEqual(before);
+  });
+
+  it.each(['__proto__', 'constructor', 'prototype'])('refuses the key %s at any depth', async (key) => {
+    const nested = `{"a":[{"b":{"${key}":{"polluted":true}}}]}`;
+    for (const [route, dir] of [
+      ['/api/expenses', 'expenses'],
+      ['/api/bills', 'bills'],
+      ['/api/meta/anything', 'profiles'],
+    ] as const) {
+      const body = JSON.stringify({ ...soundFor(dir), id: 'x1', value: 1 }).replace(
+        /}$/,
+        `,"deep":${nested}}`,
+      );
+      const res = await srv.request(route, {
+        method: 'POST',
+        token: tokenOf(srv, 'a'),
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
+      expect(res.status, route).toBe(400);
+      expect(await res.json()).toEqual({ error: 'Invalid request', code: 'bad-request' });
+    }
+    expect(files('expenses')).toEqual([]);
+    expect(files('bills')).toEqual([]);
+  });
+});
+
+describe('records stored before the checks', () => {
+  it('still list, export and import as they are', async () => {
+    const old = { id: 'exp_old', amount: 'NaN', ...STAMP_A };
+    fs.writeFileSync(path.join(srv.paths.dataDir, 'expenses', 'exp_old.json'), JSON.stringify(old));
+    srv.ctx.files.invalidateCache('expenses');
+    expect((await call(srv, 'a', 'GET', '/api/expenses')).body).toEqual([old]);
+    const exported = (await call(srv, 'a', 'GET', '/api/export')).body as { expenses: unknown[] };
+    expect(exported.expenses).toEqual([old]);
+    const imported = await call(srv, 'a', 'POST', '/api/import', {
+      expenses: [{ id: 'exp_junk', ...STAMP_A }],
+      products: [{ id: 'prod_junk', stock: 'x' }],
+    });
+    expect(imported.status).toBe(200);
+    expect(idsOf((await call(srv, 'a', 'GET', '/api/expenses')).body)).toEqual(
+      expect.arrayContaining(['exp_old', 'exp_junk']),
+    );
+  });
+});

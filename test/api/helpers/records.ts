@@ -1,0 +1,32 @@
+// The least a record of each form-checked collection holds for the server to
+// store it: tests spread these under the fields they are about.
+
+export const SOUND_EXPENSE = { description: 'Rent', amount: 100, date: '2026-05-01' };
+export const SOUND_RECEIPT = { clientName: 'Ravi', amount: 100, date: '2026-05-01' };
+/** One line of 1 × 1000, so the bill comes to 1000. */
+export const SOUND_PURCHASE = {
+  supplierName: 'Sharma Traders',
+  invoiceNumber: 'ST-1',
+  date: '2026-05-01',
+  items: [{ name: 'Cement', quantity: 1, rate: 1000 }],
+};
+export const SOUND_PRODUCT = { name: 'Cement' };
+export const SOUND_PRODUCTION = { qty: 1, date: '2026-05-01' };
+
+/** The sound record of a collection folder, or nothing for collections without form checks. */
+export function soundFor(dir: string): Record<string, unknown> {
+  switch (dir) {
+    case 'expenses':
+      return SOUND_EXPENSE;
+    case 'receipts':
+      return SOUND_RECEIPT;
+    case 'purchases':
+      return SOUND_PURCHASE;
+    case 'products':
+      return SOUND_PRODUCT;
+    case 'productions':
+      return SOUND_PRODUCTION;
+    default:
+      return {};
+  }
+}
