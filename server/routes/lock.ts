@@ -1,10 +1,12 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Express, Response } from 'express';
+import type { Express, Request, Response } from 'express';
 import type { AppContext } from '../context';
 import { isRecord } from '../http/records';
 import { newSalt, pinHash } from '../passwords';
+import { callerOf } from '../storage/companies';
+import { ownEntries } from '../storage/meta';
 
 /** A PIN is exactly 6 or exactly 8 digits. */
 export const PIN_RE = /^(\d{6}|\d{8})$/;
@@ -75,17 +77,29 @@ export function lockRoutes(app: Express, ctx: AppContext): void {
   };
 
   /**
-   * Keeps the wrong-try count and the wait in the lock record itself, so every
-   * tab shares them and a restart keeps them; a lock replaced meanwhile is left alone.
+   * Keeps each account's wrong-try count and wait in the lock record itself
+   * (under `tries`, by account id), so every tab of that account shares them,
+   * a restart keeps them, and one account's wrong PINs never lock out another.
+   * A lock replaced meanwhile is left alone.
    */
-  const recordTries = (lock: Record<string, unknown>, wrongTries: number, waitUntil: number): void => {
+  const recordTries = (
+    lock: Record<string, unknown>,
+    account: string,
+    wrongTries: number,
+    waitUntil: number,
+  ): void => {
     ctx.meta.update(
       (values) => {
         const stored = values.appLock;
         if (!isRecord(stored) || stored.hash !== lock.hash) return false;
-        const next: Record<string, unknown> = { ...stored, wrongTries, waitUntil };
-        if (wrongTries === 0) delete next.wrongTries;
-        if (waitUntil === 0) delete next.waitUntil;
+        const tries = ownEntries(stored.tries);
+        if (wrongTries === 0 && waitUntil === 0) delete tries[account];
+        else tries[account] = { wrongTries, waitUntil };
+        const next: Record<string, unknown> = { ...stored, tries };
+        if (Object.keys(tries).length === 0) delete next.tries;
+        // The count of the whole installation, from before counts were kept per account, is dropped.
+        delete next.wrongTries;
+        delete next.waitUntil;
         values.appLock = next;
         return true;
       },
@@ -93,21 +107,31 @@ export function lockRoutes(app: Express, ctx: AppContext): void {
     );
   };
 
+  /** The wrong-try count and wait of `account` under `lock`. */
+  const triesOf = (lock: Record<string, unknown>, account: string): { tries: number; waitUntil: number } => {
+    const mine = ownEntries(lock.tries)[account];
+    if (!isRecord(mine)) return { tries: 0, waitUntil: 0 };
+    return {
+      tries: typeof mine.wrongTries === 'number' ? mine.wrongTries : 0,
+      waitUntil: typeof mine.waitUntil === 'number' ? mine.waitUntil : 0,
+    };
+  };
+
   /** True when the PIN passes; otherwise the refusal has been answered. */
-  const checkPin = (res: Response, lock: Record<string, unknown>, pin: unknown): boolean => {
+  const checkPin = (req: Request, res: Response, lock: Record<string, unknown>, pin: unknown): boolean => {
     const now = ctx.now();
-    const waitUntil = typeof lock.waitUntil === 'number' ? lock.waitUntil : 0;
+    const account = callerOf(req);
+    const { tries, waitUntil } = triesOf(lock, account);
     if (waitUntil > now) {
       res.status(429).json({ ok: false, wait: Math.ceil((waitUntil - now) / 1000) });
       return false;
     }
-    const tries = typeof lock.wrongTries === 'number' ? lock.wrongTries : 0;
     if (matches(lock, pinText(pin))) {
-      if (tries !== 0 || Object.hasOwn(lock, 'waitUntil')) recordTries(lock, 0, 0);
+      if (tries !== 0 || waitUntil !== 0) recordTries(lock, account, 0, 0);
       return true;
     }
-    if (tries + 1 >= WRONG_TRIES_BEFORE_WAIT) recordTries(lock, 0, now + WAIT_MS);
-    else recordTries(lock, tries + 1, 0);
+    if (tries + 1 >= WRONG_TRIES_BEFORE_WAIT) recordTries(lock, account, 0, now + WAIT_MS);
+    else recordTries(lock, account, tries + 1, 0);
     res.status(401).json({ ok: false, error: 'wrong-pin' });
     return false;
   };
@@ -128,7 +152,7 @@ export function lockRoutes(app: Express, ctx: AppContext): void {
 
   app.post('/api/lock/verify', (req, res) => {
     const lock = currentLock();
-    if (lock === null || checkPin(res, lock, bodyOf(req.body).pin)) res.json({ ok: true });
+    if (lock === null || checkPin(req, res, lock, bodyOf(req.body).pin)) res.json({ ok: true });
   });
 
   app.post('/api/lock/set', (req, res) => {
@@ -139,7 +163,7 @@ export function lockRoutes(app: Express, ctx: AppContext): void {
       return;
     }
     const lock = currentLock();
-    if (lock !== null && !checkPin(res, lock, body.currentPin)) return;
+    if (lock !== null && !checkPin(req, res, lock, body.currentPin)) return;
     const next = pin === null ? null : makeLock(pin);
     try {
       ctx.meta.update((values) => {

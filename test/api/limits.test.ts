@@ -124,7 +124,25 @@ describe('wrong PINs', () => {
       token: tokenOf(first, 'a'),
     });
     expect(await later.json()).toEqual({ ok: true });
-    expect(again.ctx.meta.read().appLock).not.toHaveProperty('waitUntil');
+    expect(again.ctx.meta.read().appLock).not.toHaveProperty('tries');
+  });
+
+  it('are counted per account: another account’s tries never make the owner wait', async () => {
+    const srv = await start();
+    await withAccounts(srv, ['a', 'b']);
+    expect((await call(srv, 'a', 'POST', '/api/lock/set', { pin: '123456' })).status).toBe(200);
+    for (let i = 0; i < 5; i++)
+      expect((await call(srv, 'b', 'POST', '/api/lock/verify', { pin: '000000' })).status).toBe(401);
+    expect((await call(srv, 'b', 'POST', '/api/lock/verify', { pin: '123456' })).status).toBe(429);
+    expect(await call(srv, 'a', 'POST', '/api/lock/verify', { pin: '123456' })).toEqual({
+      status: 200,
+      body: { ok: true },
+    });
+    // A's own wrong tries count from its own zero.
+    for (let i = 0; i < 4; i++)
+      expect((await call(srv, 'a', 'POST', '/api/lock/verify', { pin: '000000' })).status).toBe(401);
+    expect((await call(srv, 'a', 'POST', '/api/lock/verify', { pin: '123456' })).status).toBe(200);
+    expect((await call(srv, 'b', 'POST', '/api/lock/verify', { pin: '123456' })).status).toBe(429);
   });
 });
 
