@@ -15,6 +15,7 @@ import {
   lookupFileNameOf,
   monthFolderOf,
   moveFile,
+  isWholePdf,
   stampCancelled,
 } from '../storage/savedPdfs';
 import { BILLS_DIR, TRASH_DIR } from './bills';
@@ -50,8 +51,6 @@ function othersPdf(ctx: AppContext, req: Request, fileName: unknown, clientName:
   return !bills.some((b) => inMyCompanies(b, sets));
 }
 
-const PDF_MAGIC = '%PDF-';
-
 export function savedPdfRoutes(app: Express, ctx: AppContext): void {
   const savedDir = ctx.paths.savedInvoicesDir;
   const trashDir = ctx.paths.pdfTrashDir;
@@ -59,15 +58,15 @@ export function savedPdfRoutes(app: Express, ctx: AppContext): void {
   const rawPdf = express.raw({ type: 'application/pdf', limit: PDF_BODY_LIMIT });
   const savedLabel = path.basename(savedDir);
 
-  app.post('/api/save-pdf', rawPdf, (req, res) => {
+  app.post('/api/save-pdf', rawPdf, async (req, res) => {
     const body: unknown = req.body;
-    // Only a PDF is filed: the folder is opened by hand, so anything else would pose as an invoice.
-    if (!Buffer.isBuffer(body) || body.subarray(0, PDF_MAGIC.length).toString('latin1') !== PDF_MAGIC) {
+    const q = req.query as Record<string, unknown>;
+    if (![q.name, q.client, q.month].every((v) => v === undefined || typeof v === 'string')) {
       ctx.errRes(res, 400, 'bad-request');
       return;
     }
-    const q = req.query as Record<string, unknown>;
-    if (![q.name, q.client, q.month].every((v) => v === undefined || typeof v === 'string')) {
+    // Only a whole PDF is filed: the folder is opened by hand, so anything else would pose as an invoice.
+    if (!Buffer.isBuffer(body) || !(await isWholePdf(body))) {
       ctx.errRes(res, 400, 'bad-request');
       return;
     }

@@ -70,6 +70,31 @@ function loadPdfLib(): Promise<PdfLib> {
   return pdfLib;
 }
 
+const PDF_MAGIC = '%PDF-';
+/** How far from the end the end-of-file marker may sit (line ends and blanks may follow it), in bytes. */
+const EOF_SEARCH_BYTES = 1024;
+
+/**
+ * Whether `bytes` are a whole PDF: its header, the end-of-file marker at the end, and a parse by the PDF
+ * library that finds at least one page. Without the library (it failed to load) header and marker decide.
+ */
+export async function isWholePdf(bytes: Buffer): Promise<boolean> {
+  if (bytes.subarray(0, PDF_MAGIC.length).toString('latin1') !== PDF_MAGIC) return false;
+  if (!/%%EOF\s*$/.test(bytes.subarray(-EOF_SEARCH_BYTES).toString('latin1'))) return false;
+  let lib: PdfLib;
+  try {
+    lib = await loadPdfLib();
+  } catch {
+    return true;
+  }
+  try {
+    const doc = await lib.PDFDocument.load(bytes, { ignoreEncryption: true, updateMetadata: false });
+    return doc.getPageCount() > 0;
+  } catch {
+    return false;
+  }
+}
+
 const STAMP_TEXT = 'CANCELLED';
 const STAMP_ANGLE_DEG = 30;
 

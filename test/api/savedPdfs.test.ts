@@ -10,17 +10,19 @@ import type { TestServer } from './helpers/server';
 
 let srv: TestServer;
 let pdf: Uint8Array;
+let otherPdf: Uint8Array;
 
-beforeAll(async () => {
+/** A one-page PDF with `text` on it. */
+async function pdfSaying(text: string): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const page = doc.addPage([595, 842]);
-  page.drawText('Tax invoice', {
-    x: 50,
-    y: 780,
-    size: 18,
-    font: await doc.embedFont(StandardFonts.Helvetica),
-  });
-  pdf = await doc.save();
+  page.drawText(text, { x: 50, y: 780, size: 18, font: await doc.embedFont(StandardFonts.Helvetica) });
+  return doc.save();
+}
+
+beforeAll(async () => {
+  pdf = await pdfSaying('Tax invoice');
+  otherPdf = await pdfSaying('Tax invoice, filed again');
 });
 beforeEach(async () => {
   srv = await startWithTwoCompanies();
@@ -131,8 +133,25 @@ describe('save-pdf', () => {
     expect(fs.readdirSync(srv.paths.savedInvoicesDir)).toEqual([]);
   });
 
+  it('refuses a body that only starts like a PDF', async () => {
+    const whole = Buffer.from(pdf).toString('latin1');
+    for (const body of [
+      '%PDF-1.4\n<html><script>alert(1)</script></html>',
+      '%PDF-1.4\n<html><script>alert(1)</script></html>\n%%EOF\n',
+      // A real PDF cut short, or with a page of HTML after its end.
+      whole.slice(0, whole.length - 100),
+      `${whole}<html><script>alert(1)</script></html>`,
+    ])
+      expect((await savePdf('?name=a.pdf&client=C&month=M', Buffer.from(body, 'latin1'))).status).toBe(400);
+    expect(fs.readdirSync(srv.paths.savedInvoicesDir)).toEqual([]);
+    // Line ends after the end-of-file marker are a PDF's own.
+    expect(
+      (await savePdf('?name=a.pdf&client=C&month=M', Buffer.from(`${whole}\r\n`, 'latin1'))).status,
+    ).toBe(200);
+  });
+
   it('replaces the file atomically and leaves no temporary file', async () => {
-    await savePdf('?name=a.pdf&client=C&month=M', Buffer.from('%PDF-old'));
+    await savePdf('?name=a.pdf&client=C&month=M', Buffer.from(otherPdf));
     await savePdf('?name=a.pdf&client=C&month=M');
     expect(fs.readdirSync(saved('C', 'M'))).toEqual(['a.pdf']);
     expect(fs.readFileSync(saved('C', 'M', 'a.pdf'))).toEqual(Buffer.from(pdf));
@@ -195,9 +214,9 @@ describe('cancel mark', () => {
   it('ends a pending undo when the PDF is filed again', async () => {
     await savePdf('?name=a.pdf&client=C&month=M');
     await mark('a.pdf', 'C', true);
-    await savePdf('?name=a.pdf&client=C&month=M', Buffer.from('%PDF-new'));
+    await savePdf('?name=a.pdf&client=C&month=M', Buffer.from(otherPdf));
     expect((await mark('a.pdf', 'C', false)).body).toEqual({ updated: 0, failed: 0 });
-    expect(fs.readFileSync(saved('C', 'M', 'a.pdf')).toString()).toBe('%PDF-new');
+    expect(fs.readFileSync(saved('C', 'M', 'a.pdf'))).toEqual(Buffer.from(otherPdf));
   });
 
   it.each([
@@ -245,12 +264,12 @@ describe("another account's PDFs", () => {
       method: 'POST',
       token: tokenOf(srv, 'b'),
       headers: { 'Content-Type': 'application/pdf' },
-      body: Buffer.from('%PDF-1.7 forged'),
+      body: Buffer.from(otherPdf),
     });
     expect([asB.status, await asB.json()]).toEqual([403, { error: 'Refused', code: 'forbidden' }]);
     expect(sha(saved('Star', 'April 2026', 'INV_A-7.pdf'))).toBe(before);
-    expect((await savePdf(q, Buffer.from('%PDF-1.7 again'))).status).toBe(200);
-    expect(fs.readFileSync(saved('Star', 'April 2026', 'INV_A-7.pdf'), 'latin1')).toBe('%PDF-1.7 again');
+    expect((await savePdf(q, Buffer.from(otherPdf))).status).toBe(200);
+    expect(fs.readFileSync(saved('Star', 'April 2026', 'INV_A-7.pdf'))).toEqual(Buffer.from(otherPdf));
   });
 
   it("are refused after the bill went to the trash, while the caller's own pass", async () => {
