@@ -70,16 +70,24 @@ function companiesOfTemplate(ctx: AppContext, template: StoredRecord): StoredRec
  * Generate Now both find the seller here.
  */
 export function sellerOfTemplate(ctx: AppContext, template: StoredRecord): StoredRecord {
-  const companies = companiesOfTemplate(ctx, template);
+  const found = templateSellerAmong(companiesOfTemplate(ctx, template), template);
+  if (found === undefined) throw new Error('The company this template bills for was not found');
+  return found;
+}
+
+/** The company among `companies` that a template names: by GSTIN, then by id, then by business name. */
+export function templateSellerAmong(
+  companies: readonly StoredRecord[],
+  template: StoredRecord,
+): StoredRecord | undefined {
   const gstin = textOf(template.ownerGstin);
   const id = textOf(template.profileId);
   const name = textOf(template.profileBusinessName) || textOf(template.ownerName);
-  const found =
+  return (
     (gstin !== '' ? companies.find((c) => textOf(c.gstin) === gstin) : undefined) ??
     (id !== '' ? companies.find((c) => textOf(c.id) === id) : undefined) ??
-    (name !== '' ? companies.find((c) => textOf(c.businessName) === name) : undefined);
-  if (found === undefined) throw new Error('The company this template bills for was not found');
-  return found;
+    (name !== '' ? companies.find((c) => textOf(c.businessName) === name) : undefined)
+  );
 }
 
 /** Reserves the next number of a series through the same counter as the editor, and formats it. */

@@ -2,8 +2,20 @@ import type { Express } from 'express';
 import { hasTemplateEnded } from '../../src/utils/invoice/recurringSchedule';
 import type { AppContext } from '../context';
 import { recordFileFor } from '../http/records';
-import { generateFromTemplate, RECURRING_DIR, sellerOfTemplate, serverToday } from '../jobs/recurring';
-import { mayReplace, namesAnotherAccountsCompany, storedRecordAt } from '../storage/companies';
+import {
+  generateFromTemplate,
+  RECURRING_DIR,
+  sellerOfTemplate,
+  serverToday,
+  templateSellerAmong,
+} from '../jobs/recurring';
+import {
+  callerOf,
+  mayReplace,
+  namesAnotherAccountsCompany,
+  othersCompanies,
+  storedRecordAt,
+} from '../storage/companies';
 import type { StoredRecord } from '../storage/recordFiles';
 
 export function recurringRoutes(app: Express, ctx: AppContext): void {
@@ -30,7 +42,12 @@ export function recurringRoutes(app: Express, ctx: AppContext): void {
     try {
       seller = sellerOfTemplate(ctx, template);
     } catch {
-      // No seller: the generator below reports it.
+      // None of the account's own: naming another account's company is a refusal, not a failure.
+      if (templateSellerAmong(othersCompanies(ctx, callerOf(req)), template) !== undefined) {
+        ctx.errRes(res, 403, 'forbidden');
+        return;
+      }
+      // No seller at all: the generator below reports it.
     }
     if (seller !== undefined && namesAnotherAccountsCompany(ctx, req, { data: { profile: seller } })) {
       ctx.errRes(res, 403, 'forbidden');

@@ -170,7 +170,9 @@ describe('Generate Now', () => {
     "never bills a template of no company under another account's company named by %s",
     async (_, seller) => {
       await saveTemplate(template({ ownerGstin: '', ownerName: '', ...seller }));
-      expect((await generate()).status).toBe(500);
+      const logged = fs.existsSync(srv.ctx.log.file) ? fs.readFileSync(srv.ctx.log.file, 'utf8') : '';
+      expect(await generate()).toEqual({ status: 403, body: { error: 'Refused', code: 'forbidden' } });
+      expect(fs.existsSync(srv.ctx.log.file) ? fs.readFileSync(srv.ctx.log.file, 'utf8') : '').toBe(logged);
       expect(fs.readdirSync(path.join(srv.paths.dataDir, 'bills'))).toEqual([]);
       expect(storedTemplate().occurrencesCreated).toBeUndefined();
       // Stored by b, the same template bills b's company.
