@@ -25,7 +25,7 @@ import { createErrorLog } from './storage/errorLog';
 import { createMetaStore } from './storage/meta';
 import { metaRecoverer, recoverDamagedFiles } from './storage/recovery';
 import { tightenDataFolder } from './storage/modes';
-import { createRecordFiles, makePrivateDir } from './storage/recordFiles';
+import { checkWritable, createRecordFiles, makePrivateDir } from './storage/recordFiles';
 import { recoverUnfinishedRestore } from './storage/restore';
 import { sweepLeftovers } from './storage/sweep';
 import { createSessionStore } from './storage/sessions';
@@ -72,16 +72,6 @@ export interface AppOptions {
    * exit). The started server does; in-process test servers do not.
    */
   holdDataFolder?: boolean;
-}
-
-/**
- * Writes and removes a probe file: folders that already exist are "created"
- * even on a read-only drive, so only a write tells.
- */
-function checkWritable(dataDir: string): void {
-  const probe = path.join(dataDir, `.write-test-${process.pid}.tmp`);
-  fs.writeFileSync(probe, 'ok');
-  fs.unlinkSync(probe);
 }
 
 function readVersion(file: string): string {

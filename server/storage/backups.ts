@@ -5,7 +5,7 @@ import { toLocalIsoDate } from '../../src/utils/basics/dates';
 import type { AppContext } from '../context';
 import { systemErrorCode } from '../http/errRes';
 import type { MetaValues } from './meta';
-import { PRIVATE_DIR_MODE, makePrivateDir, writeFileAtomicAsync } from './recordFiles';
+import { PRIVATE_DIR_MODE, checkWritable, makePrivateDir, writeFileAtomicAsync } from './recordFiles';
 import { LOCK_FILE } from '../serverLock';
 
 // Dated copies of the data folder, kept in `backups/` inside it and, when the
@@ -240,6 +240,21 @@ export function prune(names: string[], keep: number, remove: (name: string) => v
 }
 
 /**
+ * The failure to report for a write under `dir`: a read-only drive's own
+ * failure when the drive is read-only (a folder made there fails as "no such
+ * file", which would hide it), else `err`.
+ */
+function readOnlyOr(err: unknown, dir: string): unknown {
+  if (systemErrorCode(err) === 'EROFS') return err;
+  try {
+    checkWritable(dir);
+  } catch (probeErr) {
+    if (systemErrorCode(probeErr) === 'EROFS') return probeErr;
+  }
+  return err;
+}
+
+/**
  * Makes today's dated backup when it does not exist yet and starts the second
  * copy. Built in `<date>.partial` and renamed, so a run cut off half-way never
  * leaves something that looks like a whole backup; a failed run removes its
@@ -270,7 +285,7 @@ export function runDailyBackup(ctx: AppContext): Promise<void> {
     } catch {
       // Swept at the next start; never listed meanwhile.
     }
-    throw err;
+    throw readOnlyOr(err, root);
   }
   return copyBackupToExtraFolder(ctx, today);
 }

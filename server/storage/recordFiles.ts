@@ -19,6 +19,17 @@ export function makePrivateDir(dir: string): void {
   fs.mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR_MODE });
 }
 
+/**
+ * Writes and removes a probe file in `dir`, throwing what the write throws:
+ * folders that already exist are "created" even on a read-only drive, so only
+ * a write tells.
+ */
+export function checkWritable(dir: string): void {
+  const probe = path.join(dir, `.write-test-${process.pid}.tmp`);
+  fs.writeFileSync(probe, 'ok');
+  fs.unlinkSync(probe);
+}
+
 const COLLECTIONS: ReadonlySet<string> = new Set(DIRS);
 
 /** A record id as a file name (without the .json ending). */

@@ -10,7 +10,7 @@ import {
   runDailyBackup,
 } from '../../server/storage/backups';
 import { call, withAccounts } from './helpers/accounts';
-import { smallDrive } from './helpers/mounts';
+import { readOnlyFolder, smallDrive } from './helpers/mounts';
 import { freePort, spawnTs } from './helpers/process';
 import { makeTempDir, REPO_DIR, startTestServer, type TestServer } from './helpers/server';
 
@@ -161,6 +161,25 @@ describe('back up now', () => {
     clock += 1000;
     expect((await call(srv, 'a', 'POST', '/api/backups/now', {})).status).toBe(200);
     expect(fs.existsSync(dataPath('backups', today()))).toBe(true);
+  });
+
+  it('names the data folder when its drive turns read-only', async (t) => {
+    await start();
+    quiet();
+    const drive = readOnlyFolder(dataPath('backups'), () => undefined);
+    if (drive?.kind !== 'tmpfs') {
+      drive?.cleanup();
+      t.skip('no read-only drive here (needs root with mount rights)');
+      return;
+    }
+    try {
+      expect(await call(srv, 'a', 'POST', '/api/backups/now', {})).toEqual({
+        status: 500,
+        body: { error: `The data folder is read-only: ${srv.paths.dataDir}`, code: 'read-only' },
+      });
+    } finally {
+      drive.cleanup();
+    }
   });
 
   it('answers a full drive as a failure, leaves no partial copy, and succeeds once there is room', async (t) => {
