@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { downloadCsv, downloadJson } from './download';
+import { downloadCSV, downloadCsv, downloadJson } from './download';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -52,5 +52,8 @@ describe('downloadCsv', () => {
     const bytes = new Uint8Array(await made[0]!.arrayBuffer());
     expect(bytes[0]).toBe('N'.charCodeAt(0));
     expect(await made[0]!.text()).toBe('Note #,Amount\nDN/2026-27/001,"Rao, Sons"');
+
+    downloadCSV('GSTR1_HSN_Summary.csv', ['HSN', 'Value'], [['8471', '-500.00']]);
+    expect(await made[1]!.text()).toBe('HSN,Value\n8471,-500.00');
   });
 });

@@ -37,3 +37,12 @@ export function downloadCsvText(filename: string, text: string): void {
 export function downloadCsv(filename: string, rows: readonly (readonly unknown[])[]): void {
   downloadCsvText(filename, toCsvText(rows));
 }
+
+/** Downloads a header line and rows as a CSV file, as `downloadCsv` writes it. */
+export function downloadCSV(
+  filename: string,
+  headers: readonly unknown[],
+  rows: readonly (readonly unknown[])[],
+): void {
+  downloadCsv(filename, [headers, ...rows]);
+}

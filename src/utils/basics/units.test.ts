@@ -5,6 +5,7 @@ import {
   getDefaultUnitForMode,
   getUnitUQC,
   hsnUqc,
+  portalUqc,
   readCustomUnits,
   withCustomUnit,
   withoutCustomUnit,
@@ -105,5 +106,15 @@ describe('getUnitUQC and hsnUqc', () => {
     expect(hsnUqc({ hsn: '8471', unit: 'Box' })).toBe('BOX');
     expect(hsnUqc({ hsn: 8471, unit: 'Hrs' })).toBe('HRS');
     expect(hsnUqc(undefined)).toBe('OTH');
+  });
+
+  it.each([
+    ['8471', 'Box', 'BOX'],
+    ['8471', 'Hrs', 'OTH'],
+    ['8471', 'Ft', 'OTH'],
+    ['8471', 'Month', 'OTH'],
+    ['998314', 'Hrs', 'NA'],
+  ])('portalUqc writes HSN %s in %s as %s', (hsn, unit, uqc) => {
+    expect(portalUqc({ hsn, unit })).toBe(uqc);
   });
 });

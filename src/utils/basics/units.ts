@@ -111,6 +111,56 @@ export function getUnitUQC(label: unknown, units: readonly Unit[] = BUILTIN_UNIT
   return units.find((u) => u.label === label)?.uqc || 'OTH';
 }
 
+// Unit quantity codes of the GST portals' unit master (the GST UQC list of GSTR-1, the e-way bill and the
+// e-invoice, since July 2017). Any other code (FTS, INS, HRS, DAY) is refused and is written as OTH.
+export const GST_UQC_CODES: ReadonlySet<string> = new Set([
+  'BAG',
+  'BAL',
+  'BDL',
+  'BKL',
+  'BOU',
+  'BOX',
+  'BTL',
+  'BUN',
+  'CAN',
+  'CBM',
+  'CCM',
+  'CMS',
+  'CTN',
+  'DOZ',
+  'DRM',
+  'GGK',
+  'GMS',
+  'GRS',
+  'GYD',
+  'KGS',
+  'KLR',
+  'KME',
+  'LTR',
+  'MLT',
+  'MTR',
+  'MTS',
+  'NOS',
+  'OTH',
+  'PAC',
+  'PCS',
+  'PRS',
+  'QTL',
+  'ROL',
+  'SET',
+  'SQF',
+  'SQM',
+  'SQY',
+  'TBS',
+  'TGM',
+  'THD',
+  'TON',
+  'TUB',
+  'UGS',
+  'UNT',
+  'YDS',
+]);
+
 /** The UQC the HSN summary reports for a line: `NA` for a SAC code (HSN starting 99). */
 export function hsnUqc(
   item: { hsn?: unknown; unit?: unknown } | null | undefined,
@@ -120,4 +170,13 @@ export function hsnUqc(
   const hsn = typeof raw === 'string' ? raw.trim() : typeof raw === 'number' ? String(raw) : '';
   if (hsn.startsWith('99')) return 'NA';
   return getUnitUQC(item?.unit, units);
+}
+
+/** The UQC a portal file writes for a line: the HSN summary's, or OTH for a code the portal does not know. */
+export function portalUqc(
+  item: { hsn?: unknown; unit?: unknown } | null | undefined,
+  units: readonly Unit[] = BUILTIN_UNITS,
+): string {
+  const uqc = hsnUqc(item, units);
+  return uqc === 'NA' || GST_UQC_CODES.has(uqc) ? uqc : 'OTH';
 }

@@ -1,5 +1,6 @@
 // The e-way bill portal's codes that an outward e-way bill of ours is written
 // with: how each document type is filed, and the unit codes the portal knows.
+import { GST_UQC_CODES } from '../basics/units';
 import type { InvoiceTypeId } from '../documents/invoiceTypes';
 
 export type EWayDocType = 'INV' | 'BIL' | 'CHL';
@@ -31,52 +32,5 @@ export const EWAY_EXPORT_SUB_SUPPLY = 3;
 /** The portal's state code "Other Country", the consignee state of an export. */
 export const EWAY_OTHER_COUNTRY_STATE = 99;
 
-// Unit quantity codes of the portal's unit master (the GST UQC list, as for GSTR-1, since July 2017).
-// Any other code (FTS, INS, HRS, DAY) is refused by the portal and is written as OTH.
-export const EWAY_UNIT_CODES: ReadonlySet<string> = new Set([
-  'BAG',
-  'BAL',
-  'BDL',
-  'BKL',
-  'BOU',
-  'BOX',
-  'BTL',
-  'BUN',
-  'CAN',
-  'CBM',
-  'CCM',
-  'CMS',
-  'CTN',
-  'DOZ',
-  'DRM',
-  'GGK',
-  'GMS',
-  'GRS',
-  'GYD',
-  'KGS',
-  'KLR',
-  'KME',
-  'LTR',
-  'MLT',
-  'MTR',
-  'MTS',
-  'NOS',
-  'OTH',
-  'PAC',
-  'PCS',
-  'PRS',
-  'QTL',
-  'ROL',
-  'SET',
-  'SQF',
-  'SQM',
-  'SQY',
-  'TBS',
-  'TGM',
-  'THD',
-  'TON',
-  'TUB',
-  'UGS',
-  'UNT',
-  'YDS',
-]);
+// The GST unit quantity codes of the portal's unit master; any other is written as OTH.
+export const EWAY_UNIT_CODES: ReadonlySet<string> = GST_UQC_CODES;

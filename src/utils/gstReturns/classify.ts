@@ -1,7 +1,7 @@
 // The tests every return table rests on (export, inter-state, intra-UT, LUT), one line's tax split, and the
 // first row sets built from the period's invoices: B2B rows, B2C by rate, Table 7 and the export rows.
-import { getStateCode } from '../basics/gstin';
-import { amountOf, finiteOrZero, type InvoiceItem } from '../basics/money';
+import { GST_PORTAL_RATES, getStateCode } from '../basics/gstin';
+import { amountOf, finiteOrZero, r2, type InvoiceItem } from '../basics/money';
 import { splitLineTax, type LineTaxSplit } from '../documents/storedTotals';
 import { documentItems } from '../documents/billShapes';
 
@@ -114,6 +114,13 @@ export const TAX_KEYS = [
   'rcmTaxSgst',
   'rcmTaxUtgst',
 ] as const;
+
+/** The one rounding of money, under the name the return files use. */
+export const round2 = r2;
+/** Rates the portal accepts in GSTR-1. */
+export const GST_STANDARD_RATES = GST_PORTAL_RATES;
+/** A document number the portal takes: 1 to 16 letters, digits, "-" or "/". */
+export const INUM_REGEX = /^[A-Za-z0-9/-]{1,16}$/;
 
 const trimmed = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');

@@ -1,8 +1,8 @@
 // The data set of the GST Returns screen: the company's records made ready once (ownership, the cancelled
 // split, rupees), then for each period its sets, classes and every return figure. The two steps are apart
 // so the screen keeps each on its own inputs and a tab switch filters nothing again.
-import { amountOf, r2 } from '../basics/money';
-import { b2clThreshold, GST_PORTAL_RATES } from '../basics/gstin';
+import { amountOf } from '../basics/money';
+import { b2clThreshold } from '../basics/gstin';
 import { billInInr } from '../basics/foreignCurrency';
 import type { DateInput } from '../basics/dates';
 import { isCancelledBill } from '../documents/invoiceTypes';
@@ -13,7 +13,6 @@ import type { TaxHeads } from '../documents/storedTotals';
 import { documentDate, isDeletedDocument } from '../invoice/invoiceList';
 import {
   b2bRow,
-  billLineSplits,
   billIsInterstate,
   exportRow,
   GST_TYPES,
@@ -37,8 +36,8 @@ import {
   periodTotals,
   reverseChargeFigures,
   setOffFigures,
+  splitsOnce,
   sumRows,
-  type LineSplits,
 } from './summaries';
 import { returnWarnings } from './warnings';
 
@@ -46,13 +45,6 @@ export * from './period';
 export * from './classify';
 export * from './summaries';
 export * from './warnings';
-
-/** The one rounding of money, under the name the return files use. */
-export const round2 = r2;
-/** Rates the portal accepts in GSTR-1. */
-export const GST_STANDARD_RATES = GST_PORTAL_RATES;
-/** A document number the portal takes: 1 to 16 letters, digits, "-" or "/". */
-export const INUM_REGEX = /^[A-Za-z0-9/-]{1,16}$/;
 
 export interface ReturnRecords {
   bills?: readonly unknown[] | null;
@@ -163,12 +155,7 @@ export function returnDataFor(
   const b2cSmall = b2cRegular.filter((b) => !isLarge(b));
 
   // Each line is split once per period, whichever tables read it.
-  const splitCache = new Map<ReturnBill, ReturnType<typeof billLineSplits>>();
-  const splits: LineSplits = (bill) => {
-    let s = splitCache.get(bill);
-    if (!s) splitCache.set(bill, (s = billLineSplits(bill)));
-    return s;
-  };
+  const splits = splitsOnce();
 
   const b2bRows = b2bRegular.map(b2bRow);
   const { b2cByRate, b2cRates } = b2cFiguresByRate(b2cRegular, splits);

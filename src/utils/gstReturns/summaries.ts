@@ -8,6 +8,7 @@ import { setOffITC, splitPurchaseTax, type LineTaxSplit, type TaxHeads } from '.
 import { roundQty } from '../products/stock';
 import {
   billIsInterstate,
+  billLineSplits,
   b2cPos,
   getTaxableAmount,
   isCreditNoteBill,
@@ -22,6 +23,16 @@ import {
 } from './classify';
 
 export type LineSplits = (bill: ReturnBill) => readonly { line: InvoiceItem; split: LineTaxSplit }[];
+
+/** Each document's lines split once by its own flags, whichever tables read them. */
+export function splitsOnce(): LineSplits {
+  const cache = new Map<ReturnBill, ReturnType<LineSplits>>();
+  return (bill) => {
+    let s = cache.get(bill);
+    if (!s) cache.set(bill, (s = billLineSplits(bill)));
+    return s;
+  };
+}
 
 const emptySum = (): TaxSum => ({ taxable: 0, cgst: 0, sgst: 0, igst: 0, cess: 0, total: 0 });
 const heads = (): TaxHeads => ({ igst: 0, cgst: 0, sgst: 0 });

@@ -1,0 +1,425 @@
+import Ajv from 'ajv';
+import fc from 'fast-check';
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import {
+  BUYER,
+  BUYER_GSTIN,
+  gstinWithCheck,
+  KA_BUYER_GSTIN,
+  SELLER,
+} from '../../../test/fixtures/einvoiceBills';
+import {
+  KA_BUYER,
+  monthPeriod,
+  numberedInvoice,
+  RETURN_TODAY,
+  saleLine,
+} from '../../../test/fixtures/returnBills';
+import { buildReturnData, type ReturnBill } from './index';
+import {
+  gstr1Document,
+  gstr1ExportWarnings,
+  gstr1FileName,
+  gstr1FileText,
+  gstr1HsnRows,
+  hsnSplitFrom,
+  hsnTable,
+  stripEmpty,
+  validateGSTR1,
+  type Gstr1File,
+  type HsnJsonRow,
+} from './gstr1Json';
+
+type Rec = Record<string, unknown>;
+
+// The returns layout's schema, kept beside the tests.
+const validate = new Ajv({ allErrors: true, strict: false }).compile(
+  JSON.parse(
+    readFileSync(new URL('../../../test/fixtures/gstr1.schema.json', import.meta.url), 'utf8'),
+  ) as object,
+);
+function passesSchema(doc: unknown): void {
+  const ok = validate(JSON.parse(gstr1FileText(doc)));
+  expect(validate.errors ?? [], JSON.stringify(validate.errors)).toEqual([]);
+  expect(ok).toBe(true);
+}
+
+const line = saleLine;
+const invoice = numberedInvoice;
+const returnOf = (bills: unknown[], date = '2026-04-05', profile: Rec = SELLER) =>
+  buildReturnData({ bills, profile }, monthPeriod(date), RETURN_TODAY);
+const docOf = (bills: unknown[], date?: string, profile?: Rec): Gstr1File => {
+  const doc = gstr1Document(returnOf(bills, date, profile));
+  passesSchema(doc);
+  return doc;
+};
+
+describe('hsnSplitFrom and hsnTable', () => {
+  const row = (b2b: boolean, desc = 'Laptop'): HsnJsonRow => ({
+    b2b,
+    hsn_sc: '8471',
+    desc,
+    uqc: 'NOS',
+    qty: 1,
+    rt: 18,
+    txval: 100,
+    iamt: 0,
+    camt: 9,
+    samt: 9,
+    csamt: 0,
+  });
+  it.each([
+    ['042025', false],
+    ['052025', true],
+    ['122024', false],
+    ['012026', true],
+  ])('%s → %s', (fp, split) => {
+    expect(hsnSplitFrom(fp)).toBe(split);
+  });
+
+  it('numbers each list from 1, one list before May 2025', () => {
+    const rows = [row(true), row(false), row(true)];
+    const split = hsnTable(rows, '062025');
+    expect(Object.keys(split)).toEqual(['hsn_b2b', 'hsn_b2c']);
+    expect(split.hsn_b2b!.map((r) => r.num)).toEqual([1, 2]);
+    expect(split.hsn_b2c!.map((r) => r.num)).toEqual([1]);
+    expect(Object.keys(split.hsn_b2b![0]!)).toEqual([
+      'num',
+      'hsn_sc',
+      'desc',
+      'uqc',
+      'qty',
+      'rt',
+      'txval',
+      'iamt',
+      'camt',
+      'samt',
+      'csamt',
+    ]);
+    expect(hsnTable(rows, '042025').data!.map((r) => r.num)).toEqual([1, 2, 3]);
+  });
+
+  it('cuts the description to 30 characters, then trims it', () => {
+    const forty = '  Thirty characters then a blank here and more';
+    expect(hsnTable([row(true, forty)], '042025').data![0]!.desc).toBe('Thirty characters then a blank');
+    expect(hsnTable([row(true, 'x'.repeat(29) + ' y')], '042025').data![0]!.desc).toBe('x'.repeat(29));
+  });
+});
+
+describe('stripEmpty', () => {
+  it('drops blanks, nulls, empty lists and objects at any depth, keeping 0, false and negatives', () => {
+    const input = {
+      a: '',
+      b: null,
+      c: [],
+      d: {},
+      e: [{ x: '' }, { y: 0 }],
+      f: { g: { h: [] } },
+      i: false,
+      j: -1,
+    };
+    expect(stripEmpty(input)).toEqual({ e: [{ y: 0 }], i: false, j: -1 });
+    expect(input.a).toBe('');
+    expect(stripEmpty({ a: [''] })).toBeUndefined();
+  });
+});
+
+describe('validateGSTR1', () => {
+  const check = (bills: unknown[], extra: Partial<Parameters<typeof validateGSTR1>[1]> = {}) =>
+    validateGSTR1(bills as ReturnBill[], { profile: SELLER, filterMode: 'month', noRateBills: [], ...extra });
+
+  it('refuses rates the portal does not take, listed as text', () => {
+    const r = check([
+      invoice({ items: [line(10, { taxPercent: 2 }), line(10, { taxPercent: 10 }), line(10, {})] }),
+    ]);
+    expect(r.blocked).toEqual([
+      '2 item(s) use non-standard tax rate(s) [10, 2%]. Portal accepts only 0, 0.1, 0.25, 1, 1.5, 3, 5, 6, 7.5, 12, 18, 28, 40%.',
+    ]);
+    expect(
+      check([invoice({ items: [line(1, { taxPercent: undefined }), line(1, { taxPercent: 0.25 })] })])
+        .blocked,
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['16 allowed characters', 'AB/12-34/5678901', false],
+    ['17 characters', 'AB/12-34/56789012', true],
+    ['a blank', 'INV 1', true],
+    ['an underscore', 'INV_1', true],
+    ['a dot', 'INV.1', true],
+    ['a letter outside A to Z', 'INVÉ1', true],
+    ['no number', '', true],
+  ])('an invoice number with %s', (_, number, refused) => {
+    const r = check([{ ...invoice(), invoiceNumber: number }]);
+    expect(r.blocked.some((t) => t.includes('violate portal rules'))).toBe(refused);
+  });
+
+  it('lists every reason in order', () => {
+    const noPos = invoice({ client: { name: 'Ravi', gstin: BUYER_GSTIN, state: '' } });
+    const r = check([{ ...noPos, invoiceNumber: 'A_1' }], {
+      profile: { gstin: '' },
+      filterMode: 'fy',
+      noRateBills: [{ invoiceNumber: 'USD-1' }, { invoiceNumber: 'USD-2' }],
+    });
+    expect(r.blocked).toEqual([
+      'Your business GSTIN is not set (Settings → Company).',
+      'A GSTR-1 file is for one month (or one quarter if you file quarterly). Choose Month or Quarter above.',
+      "1 invoice(s) have no place of supply (A_1). Open each and set the client's state or Place of Supply.",
+      '2 invoice(s) in a foreign currency have no exchange rate (USD-1, USD-2). Open each: if the amounts are really in rupees, set the currency to INR; otherwise enter the exchange rate.',
+      '1 invoice number(s) violate portal rules (≤16 chars, only letters, digits, "-" or "/"). First: A_1',
+    ]);
+  });
+
+  it('warns of lines without HSN and of short codes for the turnover band', () => {
+    const bill = invoice({
+      items: [
+        line(1, { hsn: 'N/A' }),
+        line(1, { hsn: ' ' }),
+        line(1, { hsn: '9983' }),
+        line(1, { hsn: '8471-30' }),
+      ],
+    });
+    expect(check([bill]).warnings).toEqual([
+      '2 item(s) have no HSN — dropped from HSN summary. GSTR-1 Table 12 requires an HSN per item.',
+    ]);
+    expect(check([bill], { profile: { ...SELLER, aatoAbove5Cr: true } }).warnings[1]).toBe(
+      '1 item(s) have HSN shorter than 6 digits (required for >₹5 Cr AATO). Portal may reject.',
+    );
+  });
+});
+
+describe('gstr1Document', () => {
+  it('one intra-state B2B invoice of April 2026', () => {
+    const bill = invoice({ totals: (w) => ({ ...w, roundOff: 0.4 }) });
+    const data = returnOf([bill]);
+    const doc = gstr1Document(data);
+    passesSchema(doc);
+    expect(Object.keys(doc)).toEqual(['gstin', 'fp', 'version', 'hash', 'b2b', 'hsn', 'doc_issue']);
+    expect([doc.fp, doc.version, doc.hash]).toEqual(['042026', 'GST3.1.6', 'hash']);
+    const inv = doc.b2b?.[0]?.inv[0];
+    expect(doc.b2b?.[0]?.ctin).toBe(BUYER_GSTIN);
+    expect(Object.keys(inv ?? {})).toEqual(['inum', 'idt', 'val', 'pos', 'rchrg', 'inv_typ', 'itms']);
+    expect(inv).toMatchObject({ idt: '05-04-2026', val: 4129.6, pos: '27', rchrg: 'N', inv_typ: 'R' });
+    expect(inv?.itms).toEqual([
+      { num: 1, itm_det: { rt: 18, txval: 3500, iamt: 0, camt: 315, samt: 315, csamt: 0 } },
+    ]);
+    expect(Object.keys(doc.hsn ?? {})).toEqual(['hsn_b2b']);
+    expect(doc.doc_issue?.doc_det[0]).toEqual({
+      doc_num: 1,
+      docs: [
+        { num: 1, from: bill.invoiceNumber, to: bill.invoiceNumber, totnum: 1, cancel: 0, net_issue: 1 },
+      ],
+    });
+    expect(gstr1FileName(data)).toBe(`GSTR1_${SELLER.gstin as string}_042026.json`);
+    expect(gstr1FileText(doc)).toBe(JSON.stringify(doc, null, 2));
+  });
+
+  it('invoice types and reverse charge', () => {
+    const sez = { ...KA_BUYER, isSEZ: true };
+    const rcm = invoice({ client: sez, items: [line(1000)], invoiceOptions: { reverseCharge: true } });
+    const lut = invoice({ client: sez, items: [line(1000)], invoiceOptions: { isLUT: true } });
+    const paid = invoice({
+      client: sez,
+      items: [line(1000)],
+      invoiceOptions: { isLUT: true },
+      totals: (w) => ({ ...w, lutZeroRated: false, igst: 180 }),
+    });
+    const inv = docOf([rcm, lut, paid]).b2b![0]!.inv.map((i) => [i.rchrg, i.inv_typ, i.val]);
+    expect(inv).toEqual([
+      ['Y', 'R', 1180],
+      ['N', 'SEWOP', 1000],
+      ['N', 'SEWP', expect.any(Number)],
+    ]);
+  });
+
+  it('intra-UT tax goes to samt', () => {
+    const ut = { ...SELLER, gstin: gstinWithCheck('04AAPFU0939F1Z'), state: 'Chandigarh' };
+    const bill = invoice({
+      profile: ut,
+      client: { ...BUYER, gstin: gstinWithCheck('04AABCU9603R1Z'), state: 'Chandigarh' },
+      items: [line(100)],
+    });
+    expect(docOf([bill], '2026-04-05', ut).b2b?.[0]?.inv[0]?.itms?.[0]?.itm_det).toEqual({
+      rt: 18,
+      txval: 100,
+      iamt: 0,
+      camt: 9,
+      samt: 9,
+      csamt: 0,
+    });
+  });
+
+  it('HSN rows: services count no quantity, unknown units become OTH and are counted', () => {
+    const bill = invoice({
+      items: [
+        line(100, { hsn: '998314', unit: 'Hrs', quantity: 5 }),
+        line(100, { hsn: '8471', unit: 'Month', quantity: 2 }),
+        line(100, {
+          hsn: '8471',
+          unit: 'Hrs',
+          quantity: 3,
+          name: 'A description of forty characters long..',
+        }),
+        line(100, { hsn: '8471', unit: '' }),
+        line(100, { hsn: '' }),
+      ],
+    });
+    const data = returnOf([bill]);
+    const { rows, customUnits } = gstr1HsnRows(data);
+    expect(rows.map((r) => [r.hsn_sc, r.uqc, r.qty, r.desc])).toEqual([
+      ['998314', 'NA', 0, 'Laptop'],
+      ['8471', 'OTH', 6, 'Laptop'],
+    ]);
+    expect(customUnits).toBe(2);
+    expect(gstr1ExportWarnings({ blocked: [], warnings: ['w'] }, customUnits)).toEqual([
+      'w',
+      "2 item(s) used a custom unit and were exported as UQC 'OTH'.",
+    ]);
+    const long = invoice({ items: [line(1, { name: 'A description of forty characters long..' })] });
+    expect(docOf([long]).hsn?.hsn_b2b?.[0]?.desc).toBe('A description of forty charact');
+  });
+
+  it('B2C: small sales by rate and place, a note without a sale nets negative, large ones invoice by invoice', () => {
+    const walkIn = { name: 'Walk-in', state: 'Maharashtra' };
+    const small = invoice({ client: walkIn, items: [line(1000)] });
+    const note = invoice({
+      top: { invoiceType: 'credit-note' },
+      client: { name: 'X', state: 'Goa' },
+      items: [line(500, { taxPercent: 5 })],
+    });
+    const large = invoice({ client: { name: 'Big', state: 'Karnataka' }, items: [line(200000)] });
+    const largeNote = invoice({
+      top: { invoiceType: 'credit-note' },
+      client: { name: 'Big', state: 'Karnataka' },
+      items: [line(100000)],
+    });
+    const doc = docOf([small, note, large, largeNote]);
+    expect(doc.b2cs).toEqual([
+      { sply_ty: 'INTRA', pos: '27', typ: 'OE', rt: 18, txval: 1000, iamt: 0, camt: 90, samt: 90, csamt: 0 },
+      { sply_ty: 'INTER', pos: '30', typ: 'OE', rt: 5, txval: -500, iamt: -25, camt: 0, samt: 0, csamt: 0 },
+    ]);
+    expect(doc.b2cl).toEqual([
+      {
+        pos: '29',
+        inv: [
+          {
+            inum: large.invoiceNumber,
+            idt: '05-04-2026',
+            val: 236000,
+            itms: [{ num: 1, itm_det: { rt: 18, txval: 200000, iamt: 36000, csamt: 0 } }],
+          },
+        ],
+      },
+    ]);
+    expect(doc.cdnur).toEqual([
+      expect.objectContaining({
+        typ: 'B2CL',
+        ntty: 'C',
+        nt_num: largeNote.invoiceNumber,
+        val: 118000,
+        pos: '29',
+      }),
+    ]);
+  });
+
+  it('orders rate entries and place-of-supply groups as plain-object keys', () => {
+    const bill = invoice({
+      items: [
+        line(1, { taxPercent: 7.5 }),
+        line(1, { taxPercent: 40 }),
+        line(1, { taxPercent: 0.25 }),
+        line(1, { taxPercent: 5 }),
+      ],
+    });
+    expect(docOf([bill]).b2b![0]!.inv[0]!.itms!.map((i) => i.itm_det.rt)).toEqual([5, 40, 7.5, 0.25]);
+    const to = (state: string) => invoice({ client: { name: 'B', state }, items: [line(300000)] });
+    expect(
+      docOf([to('Goa'), to('Jammu and Kashmir'), to('Karnataka'), to('Himachal Pradesh')]).b2cl?.map(
+        (g) => g.pos,
+      ),
+    ).toEqual(['29', '30', '01', '02']);
+  });
+
+  it('credit notes to registered buyers go to cdnr with their own round-off', () => {
+    const note = invoice({
+      top: { invoiceType: 'credit-note' },
+      client: KA_BUYER,
+      items: [line(100)],
+      totals: (w) => ({ ...w, roundOff: 0.4, total: 118.4 }),
+    });
+    const doc = docOf([note]);
+    expect(doc.cdnr).toEqual([
+      {
+        ctin: KA_BUYER_GSTIN,
+        nt: [
+          {
+            ntty: 'C',
+            nt_num: note.invoiceNumber,
+            nt_dt: '05-04-2026',
+            val: 118.4,
+            pos: '29',
+            rchrg: 'N',
+            inv_typ: 'R',
+            itms: [{ num: 1, itm_det: { rt: 18, txval: 100, iamt: 18, camt: 0, samt: 0, csamt: 0 } }],
+          },
+        ],
+      },
+    ]);
+    expect(doc.doc_issue?.doc_det[0]?.doc_num).toBe(5);
+  });
+
+  it('random invoices all pass the schema, and the B2B taxable values add up', () => {
+    const lineArb = fc.record({
+      name: fc.constantFrom('Pen', 'Laptop', ''),
+      hsn: fc.constantFrom('8471', '998314', '4802', '', 'N/A'),
+      unit: fc.constantFrom('Nos', 'Kg', 'Hrs', 'Month', ''),
+      quantity: fc.integer({ min: 0, max: 50 }),
+      rate: fc.integer({ min: 0, max: 500000 }).map((p) => p / 100),
+      taxPercent: fc.constantFrom(0, 0.25, 3, 5, 12, 18, 28, 40),
+      cessPercent: fc.constantFrom(0, 0, 1),
+      discount: fc.constantFrom(0, 5),
+      discountType: fc.constantFrom('percent', 'fixed'),
+    });
+    const clientArb = fc.constantFrom<Rec>(
+      BUYER,
+      KA_BUYER,
+      { ...KA_BUYER, isSEZ: true },
+      { name: 'Walk-in', state: 'Maharashtra' },
+      { name: 'Walk-in', state: 'Goa' },
+      { name: 'Acme', country: 'United States' },
+    );
+    const invArb = fc.record({
+      items: fc.array(lineArb, { minLength: 1, maxLength: 4 }),
+      client: clientArb,
+      credit: fc.boolean(),
+      inclusive: fc.boolean(),
+      options: fc.constantFrom<Rec>({}, { isLUT: true }, { reverseCharge: true }, { showRoundOff: true }),
+    });
+    fc.assert(
+      fc.property(fc.array(invArb, { minLength: 1, maxLength: 6 }), (specs) => {
+        const bills = specs.map((s) =>
+          invoice({
+            items: s.items,
+            client: s.client,
+            taxInclusive: s.inclusive,
+            invoiceOptions: s.options,
+            top: { invoiceType: s.credit ? 'credit-note' : 'tax-invoice' },
+          }),
+        );
+        const data = returnOf(bills);
+        const doc = gstr1Document(data);
+        passesSchema(doc);
+        const written = (doc.b2b ?? []).flatMap((g) => g.inv);
+        const txval = written.reduce(
+          (s, i) => s + (i.itms ?? []).reduce((t, e) => t + e.itm_det.txval, 0),
+          0,
+        );
+        expect(Math.abs(txval - data.b2bTotals.taxable)).toBeLessThanOrEqual(
+          0.01 * Math.max(1, written.length) + 1e-9,
+        );
+      }),
+      { numRuns: 200 },
+    );
+  });
+});

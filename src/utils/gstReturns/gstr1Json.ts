@@ -1,0 +1,526 @@
+// The GSTR-1 upload file of one month or quarter, built from the period's return data: the pre-flight that
+// stops a file the portal would refuse whole, the tables in the portal's layout with every key in its
+// order, the HSN summary in one list or two, and the pruning of blank values.
+import { b2clThreshold, formatDateGST, getStateCode } from '../basics/gstin';
+import { amountOf, finiteOrZero, r2, type InvoiceItem } from '../basics/money';
+import { BUILTIN_UNITS, portalUqc, type Unit } from '../basics/units';
+import { documentItems } from '../documents/billShapes';
+import { roundQty } from '../products/stock';
+import {
+  b2cPos,
+  billIsInterstate,
+  billLineSplits,
+  billIsLut,
+  billSplit,
+  clientOf,
+  GST_STANDARD_RATES,
+  hasClientGstin,
+  INUM_REGEX,
+  isExportBill,
+  totalsOf,
+  type ReturnBill,
+  type ReturnParty,
+} from './classify';
+import { hsnSign, splitsOnce, type LineSplits } from './summaries';
+import type { FilterMode } from './period';
+import type { ReturnData } from './index';
+
+export const GSTR1_VERSION = 'GST3.1.6';
+/** Most characters (UTF-16 units) of an HSN row's description. */
+export const HSN_DESC_MAX = 30;
+
+type Json = Record<string, unknown>;
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const rateOf = (line: InvoiceItem): number => finiteOrZero(line.taxPercent);
+const hsnText = (line: InvoiceItem): string => text(line.hsn).trim();
+const hasHsn = (line: InvoiceItem): boolean => hsnText(line) !== '' && hsnText(line) !== 'N/A';
+
+/** A rate entry's figures; large unregistered documents write no CGST or SGST. */
+export interface ItemDetail {
+  rt: number;
+  txval: number;
+  iamt?: number;
+  camt?: number;
+  samt?: number;
+  csamt?: number;
+}
+export interface RateItem {
+  num: number;
+  itm_det: ItemDetail;
+}
+export interface Gstr1Invoice {
+  inum: string;
+  idt: string;
+  val: number;
+  pos?: string;
+  rchrg?: 'Y' | 'N';
+  inv_typ?: 'R' | 'SEWP' | 'SEWOP';
+  itms?: RateItem[];
+}
+export interface Gstr1Note {
+  typ?: 'B2CL';
+  ntty: 'C';
+  nt_num: string;
+  nt_dt: string;
+  val: number;
+  pos?: string;
+  rchrg?: 'Y' | 'N';
+  inv_typ?: 'R' | 'SEWP' | 'SEWOP';
+  itms?: RateItem[];
+}
+export interface B2csRow {
+  sply_ty: 'INTER' | 'INTRA';
+  pos?: string;
+  typ: 'OE';
+  rt: number;
+  txval: number;
+  iamt: number;
+  camt: number;
+  samt: number;
+  csamt: number;
+}
+export interface HsnJson {
+  num: number;
+  hsn_sc: string;
+  desc?: string;
+  uqc: string;
+  qty: number;
+  rt: number;
+  txval: number;
+  iamt: number;
+  camt: number;
+  samt: number;
+  csamt: number;
+}
+export interface HsnSection {
+  data?: HsnJson[];
+  hsn_b2b?: HsnJson[];
+  hsn_b2c?: HsnJson[];
+}
+export interface DocIssueEntry {
+  num: number;
+  from: string;
+  to: string;
+  totnum: number;
+  cancel: number;
+  net_issue: number;
+}
+/** The upload file; a section with nothing in it is left out. */
+export interface Gstr1File {
+  gstin?: string;
+  fp: string;
+  version: string;
+  hash: string;
+  b2b?: { ctin: string; inv: Gstr1Invoice[] }[];
+  b2cs?: B2csRow[];
+  b2cl?: { pos: string; inv: Gstr1Invoice[] }[];
+  cdnr?: { ctin: string; nt: Gstr1Note[] }[];
+  cdnur?: Gstr1Note[];
+  hsn?: HsnSection;
+  doc_issue?: { doc_det: { doc_num: number; docs: DocIssueEntry[] }[] };
+}
+
+/** Whether the HSN summary comes as separate B2B and B2C lists: return periods from May 2025. */
+export function hsnSplitFrom(fp: string): boolean {
+  const month = Number(fp.slice(0, 2));
+  const year = Number(fp.slice(2));
+  return year * 100 + month >= 202505;
+}
+
+/** The value without empty texts, nulls, empty lists and empty objects, at any depth; undefined when all blank. */
+export function stripEmpty(value: unknown): unknown {
+  if (value === '' || value === null || value === undefined) return undefined;
+  if (Array.isArray(value)) {
+    const kept = value.map(stripEmpty).filter((v) => v !== undefined);
+    return kept.length > 0 ? kept : undefined;
+  }
+  if (typeof value === 'object') {
+    const out: Json = {};
+    for (const [k, v] of Object.entries(value)) {
+      const pruned = stripEmpty(v);
+      if (pruned !== undefined) out[k] = pruned;
+    }
+    return Object.keys(out).length > 0 ? out : undefined;
+  }
+  return value;
+}
+
+export interface HsnJsonRow {
+  /** In the B2B list (a buyer with a GSTIN, no export). */
+  b2b: boolean;
+  hsn_sc: string;
+  desc: string;
+  uqc: string;
+  qty: number;
+  rt: number;
+  txval: number;
+  iamt: number;
+  camt: number;
+  samt: number;
+  csamt: number;
+}
+
+/** The `hsn` object: one `data` list, or from May 2025 `hsn_b2b` and `hsn_b2c`, each numbered from 1. */
+export function hsnTable(rows: readonly HsnJsonRow[], fp: string): HsnSection {
+  const write = (list: readonly HsnJsonRow[]): HsnJson[] =>
+    list.map((r, i) => ({
+      num: i + 1,
+      hsn_sc: r.hsn_sc,
+      desc: r.desc.trim().slice(0, HSN_DESC_MAX).trimEnd(),
+      uqc: r.uqc,
+      qty: r.qty,
+      rt: r.rt,
+      txval: r.txval,
+      iamt: r.iamt,
+      camt: r.camt,
+      samt: r.samt,
+      csamt: r.csamt,
+    }));
+  if (!hsnSplitFrom(fp)) return { data: write(rows) };
+  return { hsn_b2b: write(rows.filter((r) => r.b2b)), hsn_b2c: write(rows.filter((r) => !r.b2b)) };
+}
+
+export interface Gstr1Preflight {
+  blocked: string[];
+  warnings: string[];
+}
+
+/** The first three numbers of a list of documents, joined. */
+const firstNumbers = (bills: readonly ReturnBill[]) =>
+  bills
+    .slice(0, 3)
+    .map((b) => text(b.invoiceNumber))
+    .join(', ');
+
+/** The place-of-supply code the file writes: the invoice's place of supply, or the client's state. */
+function filePos(bill: ReturnBill): string {
+  const place = text(bill.data?.details?.placeOfSupply).trim();
+  return getStateCode(place !== '' ? place : clientOf(bill).state);
+}
+
+/** What makes the portal refuse the whole file (`blocked`), and what it may question (`warnings`). */
+export function validateGSTR1(
+  bills: readonly ReturnBill[],
+  {
+    profile,
+    filterMode,
+    noRateBills,
+  }: { profile: ReturnParty; filterMode: FilterMode; noRateBills: readonly ReturnBill[] },
+): Gstr1Preflight {
+  const blocked: string[] = [];
+  if (text(profile.gstin).trim() === '') blocked.push('Your business GSTIN is not set (Settings → Company).');
+  if (filterMode === 'fy') {
+    blocked.push(
+      'A GSTR-1 file is for one month (or one quarter if you file quarterly). Choose Month or Quarter above.',
+    );
+  }
+  const noPos = bills.filter(
+    (b) => (hasClientGstin(b) || billIsInterstate(b)) && !isExportBill(b) && filePos(b) === '',
+  );
+  if (noPos.length > 0) {
+    blocked.push(
+      `${noPos.length} invoice(s) have no place of supply (${firstNumbers(noPos)}). Open each and set the client's state or Place of Supply.`,
+    );
+  }
+  if (noRateBills.length > 0) {
+    blocked.push(
+      `${noRateBills.length} invoice(s) in a foreign currency have no exchange rate (${firstNumbers(noRateBills)}). Open each: if the amounts are really in rupees, set the currency to INR; otherwise enter the exchange rate.`,
+    );
+  }
+  const badNumbers = bills.filter((b) => !INUM_REGEX.test(text(b.invoiceNumber)));
+  if (badNumbers.length > 0) {
+    blocked.push(
+      `${badNumbers.length} invoice number(s) violate portal rules (≤16 chars, only letters, digits, "-" or "/"). First: ${firstNumbers(badNumbers)}`,
+    );
+  }
+  const lines = bills.flatMap((b) => documentItems(b));
+  const offRates = lines.map(rateOf).filter((r) => !GST_STANDARD_RATES.includes(r));
+  if (offRates.length > 0) {
+    const listed = [...new Set(offRates.map(String))].sort();
+    blocked.push(
+      `${offRates.length} item(s) use non-standard tax rate(s) [${listed.join(', ')}%]. Portal accepts only ${GST_STANDARD_RATES.join(', ')}%.`,
+    );
+  }
+  const warnings: string[] = [];
+  const noHsn = lines.filter((l) => !hasHsn(l)).length;
+  if (noHsn > 0) {
+    warnings.push(
+      `${noHsn} item(s) have no HSN — dropped from HSN summary. GSTR-1 Table 12 requires an HSN per item.`,
+    );
+  }
+  const above5Cr = Boolean(profile.aatoAbove5Cr);
+  const minDigits = above5Cr ? 6 : 4;
+  const short = lines.filter((l) => hasHsn(l) && hsnText(l).replace(/[^0-9]/g, '').length < minDigits).length;
+  if (short > 0) {
+    warnings.push(
+      `${short} item(s) have HSN shorter than ${minDigits} digits (required for ${above5Cr ? '>' : '≤'}₹5 Cr AATO). Portal may reject.`,
+    );
+  }
+  return { blocked, warnings };
+}
+
+interface RateSums {
+  txval: number;
+  iamt: number;
+  camt: number;
+  samt: number;
+  csamt: number;
+}
+
+/**
+ * A document's lines summed by rate. Keyed by the rate's text in a plain object, so whole rates come first
+ * in ascending order and the fractional ones after them as first met, as the portal's file has them.
+ */
+function rateSums(bill: ReturnBill, asInterstate: boolean, own: LineSplits): Record<string, RateSums> {
+  const inclusive = Boolean(bill.data?.taxInclusive);
+  const lines = asInterstate
+    ? documentItems(bill).map((line) => ({ line, split: billSplit(bill, line, true, inclusive, false) }))
+    : own(bill);
+  const byRate: Record<string, RateSums> = {};
+  for (const { line, split: s } of lines) {
+    const e = (byRate[String(rateOf(line))] ??= { txval: 0, iamt: 0, camt: 0, samt: 0, csamt: 0 });
+    e.txval += s.taxable;
+    e.iamt += s.igst;
+    e.camt += s.cgst;
+    e.samt += s.sgst + s.utgst;
+    e.csamt += s.cess;
+  }
+  return byRate;
+}
+
+/** The `itms` list: all five amounts, or for large unregistered documents only IGST and cess. */
+function itms(byRate: Record<string, RateSums>, fourFields: boolean): Json[] {
+  return Object.entries(byRate).map(([rate, e], i) => ({
+    num: i + 1,
+    itm_det: fourFields
+      ? { rt: Number(rate), txval: r2(e.txval), iamt: r2(e.iamt), csamt: r2(e.csamt) }
+      : {
+          rt: Number(rate),
+          txval: r2(e.txval),
+          iamt: r2(e.iamt),
+          camt: r2(e.camt),
+          samt: r2(e.samt),
+          csamt: r2(e.csamt),
+        },
+  }));
+}
+
+const reverseCharge = (bill: ReturnBill): boolean => Boolean(bill.data?.invoiceOptions?.reverseCharge);
+
+function invoiceType(bill: ReturnBill): 'R' | 'SEWP' | 'SEWOP' {
+  if (reverseCharge(bill)) return 'R';
+  if (clientOf(bill).isSEZ) return billIsLut(bill) ? 'SEWOP' : 'SEWP';
+  return 'R';
+}
+
+/** Documents grouped by the buyer's GSTIN as stored, groups in the order of each buyer's first document. */
+function byBuyer(bills: readonly ReturnBill[], key: 'inv' | 'nt', write: (b: ReturnBill) => Json): Json[] {
+  const groups = new Map<string, Json[]>();
+  for (const bill of bills) {
+    const ctin = text(clientOf(bill).gstin);
+    let list = groups.get(ctin);
+    if (!list) groups.set(ctin, (list = []));
+    list.push(write(bill));
+  }
+  return [...groups].map(([ctin, list]) => ({ ctin, [key]: list }));
+}
+
+function b2bInvoice(bill: ReturnBill, own: LineSplits): Json {
+  const sums = rateSums(bill, false, own);
+  const t = totalsOf(bill);
+  // Under reverse charge the value includes the tax the buyer pays.
+  const val = reverseCharge(bill)
+    ? r2(Object.values(sums).reduce((s, e) => s + e.txval + e.iamt + e.camt + e.samt + e.csamt, 0))
+    : r2(amountOf(t.total) - amountOf(t.roundOff));
+  return {
+    inum: text(bill.invoiceNumber),
+    idt: formatDateGST(bill.invoiceDate),
+    val,
+    pos: filePos(bill),
+    rchrg: reverseCharge(bill) ? 'Y' : 'N',
+    inv_typ: invoiceType(bill),
+    itms: itms(sums, false),
+  };
+}
+
+/** Unregistered credit notes above the B2C Large limit, which are reported one by one. */
+function isLargeNote(bill: ReturnBill): boolean {
+  return billIsInterstate(bill) && amountOf(bill.totalAmount) > b2clThreshold(bill.invoiceDate);
+}
+
+export interface Gstr1HsnRows {
+  rows: HsnJsonRow[];
+  /** Lines with a unit that the portal does not know, written as OTH. */
+  customUnits: number;
+}
+
+/** The HSN rows of the file, by list, code, rate and portal unit, credit notes subtracted. */
+export function gstr1HsnRows(
+  data: ReturnData,
+  units: readonly Unit[] = BUILTIN_UNITS,
+  own: LineSplits = billLineSplits,
+): Gstr1HsnRows {
+  const rows = new Map<string, HsnJsonRow>();
+  let customUnits = 0;
+  for (const bill of data.filteredBills) {
+    const b2b = hasClientGstin(bill) && !isExportBill(bill);
+    const sign = hsnSign(bill);
+    for (const { line, split: s } of own(bill)) {
+      if (!hasHsn(line)) continue;
+      const uqc = portalUqc(line, units);
+      if (uqc === 'OTH' && text(line.unit).trim() !== '') customUnits += 1;
+      const rt = rateOf(line);
+      const key = `${b2b ? 'B2B' : 'B2C'}|${hsnText(line)}|${rt}|${uqc}`;
+      let row = rows.get(key);
+      if (!row) {
+        row = {
+          b2b,
+          hsn_sc: hsnText(line),
+          desc: text(line.name),
+          uqc,
+          qty: 0,
+          rt,
+          txval: 0,
+          iamt: 0,
+          camt: 0,
+          samt: 0,
+          csamt: 0,
+        };
+        rows.set(key, row);
+      }
+      if (uqc !== 'NA') row.qty += sign * finiteOrZero(line.quantity);
+      row.txval += sign * s.taxable;
+      row.iamt += sign * s.igst;
+      row.camt += sign * s.cgst;
+      row.samt += sign * (s.sgst + s.utgst);
+      row.csamt += sign * s.cess;
+    }
+  }
+  const out = [...rows.values()].map((r) => ({
+    ...r,
+    qty: roundQty(r.qty, 2),
+    txval: r2(r.txval),
+    iamt: r2(r.iamt),
+    camt: r2(r.camt),
+    samt: r2(r.samt),
+    csamt: r2(r.csamt),
+  }));
+  return { rows: out, customUnits };
+}
+
+/** The root object of the GSTR-1 file, pruned of blank values. */
+export function gstr1Document(data: ReturnData, units: readonly Unit[] = BUILTIN_UNITS): Gstr1File {
+  const own = splitsOnce();
+  const notes = data.creditNotes.filter((b) => !isExportBill(b));
+  const registeredNotes = notes.filter(hasClientGstin);
+  const unregisteredNotes = notes.filter((b) => !hasClientGstin(b));
+  const largeNotes = unregisteredNotes.filter((b) => isLargeNote(b));
+  const smallNotes = unregisteredNotes.filter((b) => !isLargeNote(b));
+
+  const b2cs = new Map<string, Json & RateSums>();
+  const addB2cs = (bill: ReturnBill, sign: number) => {
+    const inter = billIsInterstate(bill);
+    const pos = b2cPos(bill);
+    for (const { line, split: s } of own(bill)) {
+      const sply = inter ? 'INTER' : 'INTRA';
+      const rt = rateOf(line);
+      const key = `${sply}_${pos}_${rt}`;
+      let row = b2cs.get(key);
+      if (!row) {
+        row = { sply_ty: sply, pos, typ: 'OE', rt, txval: 0, iamt: 0, camt: 0, samt: 0, csamt: 0 };
+        b2cs.set(key, row);
+      }
+      row.txval += sign * s.taxable;
+      row.iamt += sign * s.igst;
+      row.camt += sign * s.cgst;
+      row.samt += sign * (s.sgst + s.utgst);
+      row.csamt += sign * s.cess;
+    }
+  };
+  for (const bill of data.b2cSmall) addB2cs(bill, 1);
+  for (const bill of smallNotes) addB2cs(bill, -1);
+
+  // Keyed by the code's text: codes 10 and up first in ascending order, 01–09 after them as first met.
+  const b2cl: Record<string, Json[]> = {};
+  for (const bill of data.b2cLarge) {
+    (b2cl[filePos(bill)] ??= []).push({
+      inum: text(bill.invoiceNumber),
+      idt: formatDateGST(bill.invoiceDate),
+      val: r2(totalsOf(bill).total),
+      itms: itms(rateSums(bill, true, own), true),
+    });
+  }
+
+  const natures = [...new Set(Object.values(data.docSummary).map((e) => e.nature))].sort((a, b) => a - b);
+  const doc_issue = {
+    doc_det: natures.map((nature) => ({
+      doc_num: nature,
+      docs: Object.values(data.docSummary)
+        .filter((e) => e.nature === nature)
+        .map((e, i) => ({
+          num: i + 1,
+          from: e.from,
+          to: e.to,
+          totnum: e.total,
+          cancel: e.cancelled,
+          net_issue: e.total - e.cancelled,
+        })),
+    })),
+  };
+
+  const root = {
+    gstin: text(data.profile.gstin),
+    fp: data.returnPeriod,
+    version: GSTR1_VERSION,
+    hash: 'hash',
+    b2b: byBuyer(data.b2bRegular, 'inv', (bill) => b2bInvoice(bill, own)),
+    b2cs: [...b2cs.values()].map((r) => ({
+      ...r,
+      txval: r2(r.txval),
+      iamt: r2(r.iamt),
+      camt: r2(r.camt),
+      samt: r2(r.samt),
+      csamt: r2(r.csamt),
+    })),
+    b2cl: Object.entries(b2cl).map(([pos, inv]) => ({ pos, inv })),
+    cdnr: byBuyer(registeredNotes, 'nt', (bill) => ({
+      ntty: 'C',
+      nt_num: text(bill.invoiceNumber),
+      nt_dt: formatDateGST(bill.invoiceDate),
+      val: r2(totalsOf(bill).total),
+      pos: filePos(bill),
+      rchrg: reverseCharge(bill) ? 'Y' : 'N',
+      inv_typ: invoiceType(bill),
+      itms: itms(rateSums(bill, false, own), false),
+    })),
+    cdnur: largeNotes.map((bill) => ({
+      typ: 'B2CL',
+      ntty: 'C',
+      nt_num: text(bill.invoiceNumber),
+      nt_dt: formatDateGST(bill.invoiceDate),
+      val: r2(totalsOf(bill).total),
+      pos: filePos(bill),
+      itms: itms(rateSums(bill, true, own), true),
+    })),
+    hsn: hsnTable(gstr1HsnRows(data, units, own).rows, data.returnPeriod),
+    doc_issue,
+  };
+  // Never all blank: version and hash are always there.
+  return stripEmpty(root) as Gstr1File;
+}
+
+/** The file's text: two-space JSON, characters as they are, no line end after the closing brace. */
+export function gstr1FileText(doc: unknown): string {
+  return JSON.stringify(doc, null, 2);
+}
+
+export function gstr1FileName(data: ReturnData): string {
+  return `GSTR1_${text(data.profile.gstin)}_${data.returnPeriod}.json`;
+}
+
+/** The closing toast's warnings: the pre-flight's, then the count of lines written with unit OTH. */
+export function gstr1ExportWarnings(preflight: Gstr1Preflight, customUnits: number): string[] {
+  const out = [...preflight.warnings];
+  if (customUnits > 0) out.push(`${customUnits} item(s) used a custom unit and were exported as UQC 'OTH'.`);
+  return out;
+}
