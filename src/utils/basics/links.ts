@@ -36,6 +36,9 @@ export const IS_LOCAL_HOST: boolean = isLocalHostName(pageHostName());
  */
 export const DOCS_URL = 'https://dorvikbill.app/docs.html';
 
+/** The income-tax e-filing portal, where ITR-4 is filed. */
+export const INCOME_TAX_PORTAL_URL = 'https://www.incometax.gov.in';
+
 /**
  * The guide's address at the section of a help reference ("page#section"):
  * the text after the first "#" up to any second one. The page part is not used.
