@@ -81,8 +81,9 @@ export function byTextNewest(records: StoredRecord[], ...fields: string[]): Stor
 // the bytes of the record files themselves (no serialising again), and once
 // built for one account's view it is kept with that list and sent again as it
 // is: thousands of bills are answered without serialising or hashing them.
-// After a save that only replaced records in place, the answer before it is
-// mended where those records stand instead of being put together again.
+// After saves that only replaced records in place or added new ones, the
+// answer before them is mended where those records stand (or go) instead of
+// being put together again.
 
 /** One answer: its records in order and its bytes, in pieces that are sent one after another. */
 interface ListAnswer {
@@ -102,7 +103,7 @@ const OPEN = Buffer.from('[');
 const CLOSE = Buffer.from(']');
 /** Pieces an answer may be in before they are joined into one again. */
 const MAX_CHUNKS = 64;
-/** Records replaced since the answer before, past which it is put together afresh. */
+/** Records replaced or added since the answer before, past which it is put together afresh. */
 const MAX_MENDED = 32;
 
 function textBytes(record: StoredRecord, files?: RecordFiles): Buffer {
@@ -168,10 +169,11 @@ interface ViewRule {
 
 /**
  * The answer of `view` for `source` made from the answer for the list before
- * it, when `source` only replaced records in place, each stays in or out of
- * the view as it was and stands where its predecessor stood in the order;
- * else undefined. The order is asked only of the replaced records and their
- * neighbours: one sorted stably, ties in folder order, as a full build does.
+ * it, when `source` only replaced records in place, each staying in or out of
+ * the view as it was and standing where its predecessor stood in the order,
+ * and added records after them; else undefined. The order is asked only of
+ * the replaced records and their neighbours, and of the records an added one
+ * is placed among: one sorted stably, ties in folder order, as a full build does.
  */
 function mendedAnswer(
   files: RecordFiles,
@@ -180,10 +182,12 @@ function mendedAnswer(
   rule: ViewRule,
 ): ListAnswer | undefined {
   const step = files.replacementsOf(source);
-  if (step === undefined || step.replaced.size > MAX_MENDED) return undefined;
+  if (step === undefined || step.replaced.size + step.added.length > MAX_MENDED) return undefined;
   const before = answersOf.get(step.previous)?.get(view);
   if (before === undefined) return undefined;
-  const places = before.places ?? new Map(before.records.map((r, i) => [r, i] as const));
+  let places = before.places;
+  if (places === null && step.replaced.size > 0)
+    places = new Map(before.records.map((r, i) => [r, i] as const));
   before.places = null;
   const records = [...before.records];
   const starts = [...before.starts];
@@ -195,7 +199,7 @@ function mendedAnswer(
     const shown = rule.visible(now);
     if (rule.visible(was) !== shown) return undefined;
     if (!shown) continue;
-    const i = places.get(was);
+    const i = places!.get(was);
     if (i === undefined) return undefined;
     const bytes = textBytes(now, files);
     chunks = spliceChunks(chunks, starts[i]!, starts[i]! + lengths[i]!, bytes);
@@ -204,8 +208,8 @@ function mendedAnswer(
     lengths[i] = bytes.length;
     size += delta;
     records[i] = now;
-    places.delete(was);
-    places.set(now, i);
+    places!.delete(was);
+    places!.set(now, i);
     moved.push(i);
   }
   const strictlyFirst = (a: StoredRecord, b: StoredRecord): boolean =>
@@ -215,6 +219,31 @@ function mendedAnswer(
   for (const i of moved) {
     if (i > 0 && !inOrder(records[i - 1]!, records[i]!)) return undefined;
     if (i < records.length - 1 && !inOrder(records[i]!, records[i + 1]!)) return undefined;
+  }
+  for (const added of step.added) {
+    if (!rule.visible(added)) continue;
+    // Last in the folder, it follows every record it does not strictly precede.
+    let lo = 0;
+    let hi = records.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (strictlyFirst(added, records[mid]!)) hi = mid;
+      else lo = mid + 1;
+    }
+    const bytes = textBytes(added, files);
+    // Before the record it precedes with a comma after it; when last, before
+    // the closing bracket with a comma before it (none in an empty list).
+    const last = lo === records.length;
+    const at = last ? size - 1 : starts[lo]!;
+    const comma = records.length > 0;
+    const insert = !comma ? bytes : Buffer.concat(last ? [COMMA, bytes] : [bytes, COMMA]);
+    chunks = spliceChunks(chunks, at, at, insert);
+    for (let j = lo; j < starts.length; j++) starts[j]! += insert.length;
+    records.splice(lo, 0, added);
+    starts.splice(lo, 0, last && comma ? at + 1 : at);
+    lengths.splice(lo, 0, bytes.length);
+    size += insert.length;
+    places = null;
   }
   if (chunks.length > MAX_CHUNKS) chunks = [Buffer.concat(chunks)];
   return { records, starts, lengths, chunks, size, places };

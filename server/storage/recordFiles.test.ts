@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -230,6 +231,58 @@ describe('readAllFromDir', () => {
     expect(listed()).toEqual(['a2', 'b', 'c-by-hand']);
     expect(readdir).toHaveBeenCalledTimes(1);
     expect(readFile.mock.calls.map((c) => path.basename(String(c[0]))).sort()).toEqual(['b.json', 'c.json']);
+  });
+
+  it('reads a whole folder with one read a file, and compares each with the disk on the next look', () => {
+    let t = 1_000_000;
+    const { dir, files } = store(() => t);
+    const big = { id: 'big', text: 'x'.repeat(200_000) };
+    fs.writeFileSync(path.join(dir, 'bills', 'a.json'), '{"id":"a"}');
+    fs.writeFileSync(path.join(dir, 'bills', 'big.json'), JSON.stringify(big));
+    fs.writeFileSync(path.join(dir, 'bills', 'settled.json'), '{"id":"settled"}');
+    const lstat = vi.spyOn(fs, 'lstatSync');
+    const statSync = vi.spyOn(fs, 'statSync');
+    const byId = () =>
+      [...files.readAllFromDir('bills')].sort((x, y) => String(x.id).localeCompare(String(y.id)));
+    expect(byId()).toEqual([{ id: 'a' }, big, { id: 'settled' }]);
+    expect(lstat).not.toHaveBeenCalled();
+    expect(statSync).not.toHaveBeenCalled();
+    expect(files.fileTextOf(byId()[1]!)?.toString()).toBe(JSON.stringify(big));
+    vi.restoreAllMocks();
+    // A file last changed well before the read is as read; one changed about then is read again.
+    const real = (file: string): fs.Stats => fs.statSync(file);
+    vi.spyOn(fs, 'lstatSync').mockImplementation(((file: string) => {
+      const st = real(file);
+      return path.basename(file) === 'settled.json'
+        ? Object.assign(st, { ctimeMs: st.ctimeMs - 60_000 })
+        : st;
+    }) as typeof fs.lstatSync);
+    fs.writeFileSync(path.join(dir, 'bills', 'a.json'), '{"id":"a","by":"hand"}');
+    const readFile = vi.spyOn(fs, 'readFileSync');
+    t += DIR_CACHE_TTL_MS;
+    expect(byId()).toEqual([{ id: 'a', by: 'hand' }, big, { id: 'settled' }]);
+    expect(readFile.mock.calls.map((c) => path.basename(String(c[0]))).sort()).toEqual([
+      'a.json',
+      'big.json',
+    ]);
+    // Stamped now: the look after reads nothing unchanged.
+    readFile.mockClear();
+    t += DIR_CACHE_TTL_MS;
+    files.readAllFromDir('bills');
+    expect(readFile).not.toHaveBeenCalled();
+  });
+
+  it('never follows a link nor waits on a pipe in a folder it reads', () => {
+    const { dir, files } = store();
+    fs.writeFileSync(path.join(dir, 'outside.json'), '{"id":"secret"}');
+    fs.writeFileSync(path.join(dir, 'bills', 'a.json'), '{"id":"a"}');
+    fs.symlinkSync(path.join(dir, 'outside.json'), path.join(dir, 'bills', 'link.json'));
+    const fifo = spawnSync('mkfifo', [path.join(dir, 'bills', 'pipe.json')]).status === 0;
+    const logs: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((m: string) => void logs.push(m));
+    expect(files.readAllFromDir('bills')).toEqual([{ id: 'a' }]);
+    expect(logs.join('\n')).toContain('data/bills/link.json');
+    if (fifo) expect(logs.join('\n')).toContain('data/bills/pipe.json');
   });
 
   it('lists nothing of a file written to a folder of the same name elsewhere', () => {

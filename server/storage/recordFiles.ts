@@ -341,18 +341,21 @@ export interface RecordFiles {
   fileTextOf(record: StoredRecord): Buffer | undefined;
   /**
    * For a list handed out by `readAllFromDir` that differs from the one handed
-   * out before it only by records replaced in place (same files, same order):
-   * that list and the replacements (its record to the new one); else undefined.
+   * out before it only by records replaced in place (same files, same order)
+   * and records of new files after them: that list, the replacements (its
+   * record to the new one) and the added records in order; else undefined.
    */
   replacementsOf(records: readonly StoredRecord[]): Replacements | undefined;
   reportDamagedFile(collection: string, fileName: string): void;
 }
 
-/** How one handed-out list came from the one before it: records replaced in place. */
+/** How one handed-out list came from the one before it: records replaced in place, and new ones last. */
 export interface Replacements {
   previous: readonly StoredRecord[];
   /** By the record in `previous`: the record now in its place. */
   replaced: ReadonlyMap<StoredRecord, StoredRecord>;
+  /** Records of files that were not in `previous`, in the order they now follow its records. */
+  added: readonly StoredRecord[];
 }
 
 /** What identifies one version of a file on disk without reading it. */
@@ -370,16 +373,37 @@ function sameStamp(a: FileStamp, b: FileStamp): boolean {
   return a.mtimeMs === b.mtimeMs && a.size === b.size && a.ino === b.ino;
 }
 
+/**
+ * How long before a folder read a file must have last changed (by its status
+ * time, which every write, rename and link sets, and no program can set back)
+ * for the read to have seen it as it is: room for the coarsest file times.
+ */
+const SETTLED_MS = 3000;
+
 /** One file of a listed folder: its record, or null when it is damaged. */
 interface ListedFile {
   record: StoredRecord | null;
-  stamp: FileStamp;
+  /**
+   * The file as it was read; null for a file of a whole-folder read, which
+   * looks at no file before reading it: the first comparison takes its stamp.
+   */
+  stamp: FileStamp | null;
+}
+
+/** Whether a listed file is the one on disk now, as far as its stamp tells. */
+function stillListed(known: ListedFile, st: fs.Stats, readAt: number): boolean {
+  if (known.stamp !== null) return sameStamp(known.stamp, stampOf(st));
+  if (st.ctimeMs >= readAt - SETTLED_MS) return false;
+  known.stamp = stampOf(st);
+  return true;
 }
 
 /** A folder's list in memory: kept up to date by every write through this store. */
 interface FolderList {
   /** When the folder was last read or compared with the disk, in ms. */
   checkedAt: number;
+  /** When the whole folder was read, by the system clock (file times are on it), in ms. */
+  readAt: number;
   /** By file name, in the order the folder listed them (new files last). */
   files: Map<string, ListedFile>;
   /** The records in order, made again after a change. */
@@ -393,20 +417,110 @@ interface FolderList {
   replaced: Map<StoredRecord, StoredRecord> | null;
   /** The record in `made` that each replacement stands in for. */
   baseOf: Map<StoredRecord, StoredRecord>;
+  /** Since `made`: records of new files, in the order they were added. */
+  added: StoredRecord[];
+  /** The file bytes of each listed record. */
+  texts: Map<StoredRecord, Buffer>;
 }
 
-function newFolderList(checkedAt: number, files: Map<string, ListedFile>): FolderList {
-  return { checkedAt, files, records: null, made: null, replaced: null, baseOf: new Map() };
+function newFolderList(checkedAt: number, readAt = 0): FolderList {
+  return {
+    checkedAt,
+    readAt,
+    files: new Map(),
+    records: null,
+    made: null,
+    replaced: null,
+    baseOf: new Map(),
+    added: [],
+    texts: new Map(),
+  };
 }
 
-/** A change other than records replaced in place: the list is made afresh. */
+/** A change other than records replaced in place or added last: the list is made afresh. */
 function dropRecords(list: FolderList): void {
   list.records = null;
   list.replaced = null;
 }
 
+/** Puts a file's entry (with the bytes its record was parsed from) in a folder's list. */
+function setListed(list: FolderList, name: string, listed: ListedFile, bytes: Buffer | null): void {
+  const before = list.files.get(name)?.record;
+  if (before) list.texts.delete(before);
+  list.files.set(name, listed);
+  if (listed.record !== null && bytes !== null) list.texts.set(listed.record, bytes);
+}
+
+function removeListed(list: FolderList, name: string): void {
+  const before = list.files.get(name)?.record;
+  if (before) list.texts.delete(before);
+  list.files.delete(name);
+}
+
 /** Writes of one batch in flight at once: the disk then commits many flushes together. */
 export const BATCH_WRITES_IN_FLIGHT = 32;
+
+/** Opens a record file for reading without following a link nor waiting on a pipe, where the system can. */
+const NO_FOLLOW_FLAGS =
+  fs.constants.O_RDONLY | (fs.constants.O_NOFOLLOW ?? 0) | (fs.constants.O_NONBLOCK ?? 0);
+
+/** The same for `readFileSync`, which takes open flags as a number as `open` does, though its types name only text. */
+const READ_NO_FOLLOW = { flag: NO_FOLLOW_FLAGS } as unknown as { flag: string };
+
+/** Bytes of one block that the files of a folder read are kept in. */
+const BLOCK_BYTES = 1 << 20;
+/** Room a block must have left for the next file; files past it get a block of their own. */
+const BLOCK_ROOM = 64 * 1024;
+
+/**
+ * Reads many small files into shared blocks of memory instead of one buffer
+ * each: a buffer of its own costs a file more than its read, and bytes kept
+ * outside the JavaScript heap are never copied by its garbage collector.
+ */
+class FileBlocks {
+  private block = Buffer.allocUnsafeSlow(BLOCK_BYTES);
+  private at = 0;
+
+  /** The bytes of a regular file, read without following a link; null when it cannot be read. */
+  read(file: string): Buffer | null {
+    let fd: number;
+    try {
+      fd = fs.openSync(file, NO_FOLLOW_FLAGS);
+    } catch {
+      return null;
+    }
+    try {
+      if (this.block.length - this.at < BLOCK_ROOM) {
+        this.block = Buffer.allocUnsafeSlow(BLOCK_BYTES);
+        this.at = 0;
+      }
+      const room = this.block.length - this.at;
+      // One read: less than asked is the whole file. Where a drive returns
+      // less, the text cut short is no JSON, and the caller reads it again.
+      const got = fs.readSync(fd, this.block, this.at, room, null);
+      if (got < room) {
+        const bytes = this.block.subarray(this.at, this.at + got);
+        this.at += got;
+        return bytes;
+      }
+      // Larger than the room: a buffer of its own, the rest read after what came.
+      const size = fs.fstatSync(fd).size;
+      const own = Buffer.allocUnsafeSlow(Math.max(size, got));
+      this.block.copy(own, 0, this.at, this.at + got);
+      let have = got;
+      while (have < own.length) {
+        const n = fs.readSync(fd, own, have, own.length - have, null);
+        if (n === 0) break;
+        have += n;
+      }
+      return own.subarray(0, have);
+    } catch {
+      return null;
+    } finally {
+      fs.closeSync(fd);
+    }
+  }
+}
 
 function lstatOrNull(file: string): fs.Stats | null {
   try {
@@ -436,7 +550,8 @@ export function createRecordFiles(
   const lists = new Map<string, FolderList>();
   const turns = new Map<string, Promise<unknown>>();
   const writing = new Set<Promise<void>>();
-  const fileText = new WeakMap<StoredRecord, Buffer>();
+  /** The list that last gave a record's bytes: most lookups come in runs of one folder. */
+  let textsFrom: FolderList | undefined;
   const lineage = new WeakMap<readonly StoredRecord[], Replacements>();
   const reported = new Set<string>();
 
@@ -449,28 +564,54 @@ export function createRecordFiles(
     log.logFatal(text, 'data');
   };
 
-  /** Reads one file of a listed folder; damaged files (and links, never followed) are reported. */
-  const readListed = (collection: string, name: string, st: fs.Stats): ListedFile => {
-    const stamp = stampOf(st);
-    if (st.isSymbolicLink() || !st.isFile()) {
-      reportDamagedFile(collection, name);
-      return { record: null, stamp };
-    }
-    let value: unknown;
-    let bytes: Buffer | undefined;
+  /** The record in a file's bytes, or undefined. */
+  const parseBytes = (bytes: Buffer | null): { value: unknown; bytes: Buffer | null } => {
+    if (bytes === null) return { value: undefined, bytes };
+    if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) bytes = bytes.subarray(3);
     try {
-      bytes = fs.readFileSync(path.join(dataDir, collection, name));
-      if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) bytes = bytes.subarray(3);
-      value = JSON.parse(bytes.toString('utf8'));
+      return { value: JSON.parse(bytes.toString('utf8')), bytes };
     } catch {
-      value = undefined;
+      return { value: undefined, bytes };
     }
-    if (!isRecord(value)) {
+  };
+
+  /** A file read whole the ordinary way, without following a link; null when it cannot be read. */
+  const readWhole = (file: string): Buffer | null => {
+    try {
+      return fs.readFileSync(file, READ_NO_FOLLOW);
+    } catch {
+      return null;
+    }
+  };
+
+  /**
+   * The record in a listed file's bytes (null when unreadable); when they are
+   * no record and `file` is given, it is read anew whole first. A damaged file
+   * is reported.
+   */
+  const recordOf = (
+    collection: string,
+    name: string,
+    read: Buffer | null,
+    file?: string,
+  ): { value: StoredRecord; bytes: Buffer } | null => {
+    let got = parseBytes(read);
+    if (!isRecord(got.value) && file !== undefined) got = parseBytes(readWhole(file));
+    if (!isRecord(got.value)) {
       reportDamagedFile(collection, name);
-      return { record: null, stamp };
+      return null;
     }
-    fileText.set(value, bytes!);
-    return { record: value, stamp };
+    return got as { value: StoredRecord; bytes: Buffer };
+  };
+
+  /** Reads one file of a listed folder into it; damaged files (and links, never followed) are reported. */
+  const readListed = (list: FolderList, collection: string, name: string, st: fs.Stats): void => {
+    const got = recordOf(
+      collection,
+      name,
+      st.isFile() ? readWhole(path.join(dataDir, collection, name)) : null,
+    );
+    setListed(list, name, { record: got?.value ?? null, stamp: stampOf(st) }, got?.bytes ?? null);
   };
 
   const jsonNames = (dir: string): string[] | null => {
@@ -479,6 +620,20 @@ export function createRecordFiles(
     } catch {
       return null;
     }
+  };
+
+  /** The record files of a folder with their kind, as the folder lists them (no file is looked at). */
+  const jsonEntries = (dir: string): fs.Dirent[] | null => {
+    try {
+      return fs.readdirSync(dir, { withFileTypes: true }).filter((e) => e.name.endsWith('.json'));
+    } catch {
+      return null;
+    }
+  };
+
+  const forget = (collection: string): void => {
+    if (textsFrom === lists.get(collection)) textsFrom = undefined;
+    lists.delete(collection);
   };
 
   /** The folder and file name of a record file of this data folder, or null for any other file. */
@@ -496,35 +651,42 @@ export function createRecordFiles(
     const names = jsonNames(dir);
     list.checkedAt = t;
     if (names === null) {
-      lists.delete(collection);
+      forget(collection);
       return;
     }
     const seen = new Set(names);
     let changed = false;
-    for (const name of list.files.keys())
+    for (const name of [...list.files.keys()])
       if (!seen.has(name)) {
-        list.files.delete(name);
+        removeListed(list, name);
         changed = true;
       }
     for (const name of names) {
       const st = lstatOrNull(path.join(dir, name));
       if (st === null) continue;
       const known = list.files.get(name);
-      if (known !== undefined && sameStamp(known.stamp, stampOf(st))) continue;
-      list.files.set(name, readListed(collection, name, st));
+      if (known !== undefined && stillListed(known, st, list.readAt)) continue;
+      readListed(list, collection, name, st);
       changed = true;
     }
     if (changed) dropRecords(list);
   };
 
-  const readFolder = (collection: string, names: string[], t: number): FolderList => {
+  /** Reads every record file of a folder: a file costs one read, as a plain read of the folder does. */
+  const readFolder = (collection: string, entries: fs.Dirent[], t: number): FolderList => {
+    const readAt = Date.now();
     const dir = path.join(dataDir, collection);
-    const files = new Map<string, ListedFile>();
-    for (const name of names) {
-      const st = lstatOrNull(path.join(dir, name));
-      if (st !== null) files.set(name, readListed(collection, name, st));
+    const blocks = new FileBlocks();
+    const list = newFolderList(t, readAt);
+    for (const e of entries) {
+      const file = path.join(dir, e.name);
+      const got = e.isFile()
+        ? recordOf(collection, e.name, blocks.read(file), file)
+        : recordOf(collection, e.name, null);
+      list.files.set(e.name, { record: got?.value ?? null, stamp: null });
+      if (got !== null) list.texts.set(got.value, got.bytes);
     }
-    return newFolderList(t, files);
+    return list;
   };
 
   /** The place of one record file in its folder's list, as the disk has it now. */
@@ -533,8 +695,8 @@ export function createRecordFiles(
     const list = place && lists.get(place.collection);
     if (!place || !list) return;
     const st = lstatOrNull(file);
-    if (st === null) list.files.delete(place.name);
-    else list.files.set(place.name, readListed(place.collection, place.name, st));
+    if (st === null) removeListed(list, place.name);
+    else readListed(list, place.collection, place.name, st);
     dropRecords(list);
   };
 
@@ -550,11 +712,22 @@ export function createRecordFiles(
       refreshFile(file);
       return;
     }
-    fileText.set(record, Buffer.from(text, 'utf8'));
+    const known = list.files.has(place.name);
     const before = list.files.get(place.name)?.record;
-    list.files.set(place.name, { record, stamp: stampOf(st) });
+    setListed(list, place.name, { record, stamp: stampOf(st) }, Buffer.from(text, 'utf8'));
     list.records = null;
-    if (before === undefined || before === null || list.replaced === null) {
+    if (list.replaced === null) return;
+    if (!known) {
+      // A new file: its record follows all others, as a read of the list would place it.
+      list.added.push(record);
+      return;
+    }
+    const addedAt = before ? list.added.indexOf(before) : -1;
+    if (addedAt >= 0) {
+      list.added[addedAt] = record;
+      return;
+    }
+    if (before === undefined || before === null) {
       list.replaced = null;
       return;
     }
@@ -570,12 +743,13 @@ export function createRecordFiles(
       for (const f of list.files.values()) if (f.record !== null) records.push(f.record);
       // Only the latest step is kept: older lists are not held on to.
       if (list.made !== null) lineage.delete(list.made);
-      if (list.made !== null && list.replaced !== null && list.replaced.size > 0)
-        lineage.set(records, { previous: list.made, replaced: list.replaced });
+      if (list.made !== null && list.replaced !== null && list.replaced.size + list.added.length > 0)
+        lineage.set(records, { previous: list.made, replaced: list.replaced, added: list.added });
       list.records = records;
       list.made = records;
       list.replaced = new Map();
       list.baseOf = new Map();
+      list.added = [];
     }
     return list.records;
   };
@@ -649,12 +823,21 @@ export function createRecordFiles(
       }
       refreshFile(file);
     },
-    invalidateCache(collection) {
-      lists.delete(collection);
-    },
+    invalidateCache: (collection) => forget(collection),
     refreshFile,
     reportDamagedFile,
-    fileTextOf: (record) => fileText.get(record),
+    fileTextOf(record) {
+      const hit = textsFrom?.texts.get(record);
+      if (hit !== undefined) return hit;
+      for (const list of lists.values()) {
+        const bytes = list.texts.get(record);
+        if (bytes !== undefined) {
+          textsFrom = list;
+          return bytes;
+        }
+      }
+      return undefined;
+    },
     replacementsOf: (records) => lineage.get(records),
     readAllFromDir(collection) {
       const t = now();
@@ -664,9 +847,9 @@ export function createRecordFiles(
         const current = lists.get(collection);
         return current === undefined ? [] : recordsOf(current);
       }
-      const names = jsonNames(path.join(dataDir, collection));
-      if (names === null) return [];
-      const read = readFolder(collection, names, t);
+      const entries = jsonEntries(path.join(dataDir, collection));
+      if (entries === null) return [];
+      const read = readFolder(collection, entries, t);
       lists.set(collection, read);
       return recordsOf(read);
     },
@@ -677,7 +860,7 @@ export function createRecordFiles(
       const dir = path.join(dataDir, collection);
       const names = jsonNames(dir);
       if (names === null) return;
-      const target = known ?? newFolderList(started, new Map<string, ListedFile>());
+      const target = known ?? newFolderList(started);
       const next = slicer();
       for (let i = 0; i < names.length; i++) {
         await next();
@@ -687,8 +870,8 @@ export function createRecordFiles(
         const st = lstatOrNull(path.join(dir, name));
         if (st === null) continue;
         const had = target.files.get(name);
-        if (had !== undefined && sameStamp(had.stamp, stampOf(st))) continue;
-        target.files.set(name, readListed(collection, name, st));
+        if (had !== undefined && stillListed(had, st, target.readAt)) continue;
+        readListed(target, collection, name, st);
         dropRecords(target);
       }
       if (lists.get(collection) !== known) return;
@@ -697,7 +880,7 @@ export function createRecordFiles(
         const listed = new Set(names);
         for (const name of [...known.files.keys()])
           if (!listed.has(name) && lstatOrNull(path.join(dir, name)) === null) {
-            known.files.delete(name);
+            removeListed(known, name);
             dropRecords(known);
           }
       }

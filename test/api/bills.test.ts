@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { call, idsOf, tokenOf, withAccounts } from './helpers/accounts';
+import { byDateNewest } from '../../server/http/lists';
 import { startTestServer, type TestServer } from './helpers/server';
 
 let srv: TestServer;
@@ -106,6 +107,48 @@ describe('bill list', () => {
       const mended = await listed();
       srv.ctx.files.invalidateCache('bills');
       expect(mended).toBe(await listed());
+    }
+  });
+
+  it('answers new bills saved within the cache time where a list built afresh would put them', async () => {
+    await withAccounts(srv, ['b']);
+    await call(srv, 'a', 'POST', '/api/profiles', { id: 'pa', gstin: 'GA' });
+    await call(srv, 'b', 'POST', '/api/profiles', { id: 'pb', gstin: 'GB' });
+    const mine = (id: string, invoiceDate: string, extra: Record<string, unknown> = {}) =>
+      bill(id, { invoiceDate, data: { profile: { gstin: 'GA' } }, ...extra });
+    for (const b of [mine('S0', '2026-05-01'), mine('S1', '2026-06-01'), mine('S2', '2026-05-01')])
+      fs.writeFileSync(dataFile('bills', `${b.id}.json`), JSON.stringify(b));
+    srv.ctx.files.invalidateCache('bills');
+    const listedBy = async (who: string): Promise<unknown> =>
+      (await srv.request('/api/bills', { token: tokenOf(srv, who) })).json();
+    // As a full build orders the folder's list: newest first, ties in the folder's order.
+    const builtBy = (gstin: string): unknown => {
+      const shown = srv.ctx.files
+        .readAllFromDir('bills')
+        .filter((r) => (r.data as { profile?: { gstin?: string } } | undefined)?.profile?.gstin === gstin);
+      return byDateNewest(shown, 'invoiceDate');
+    };
+    await listedBy('a');
+    await listedBy('b');
+    const steps: Array<Array<[who: string, b: unknown, q?: string]>> = [
+      [['a', mine('N1', '2026-05-01')]],
+      [['a', mine('N2', '2027-01-01')]],
+      [
+        ['a', mine('N3', '2020-01-01')],
+        ['a', mine('N4', '')],
+      ],
+      [['b', bill('B1', { invoiceDate: '2026-05-01', data: { profile: { gstin: 'GB' } } })]],
+      [['a', mine('N1', '2026-05-01', { note: 'edited before the next list' }), '?overwrite=1']],
+      [
+        ['a', mine('S1', '2026-06-01', { note: 'an overwrite beside an add' }), '?overwrite=1'],
+        ['a', mine('N5', '2026-06-01')],
+      ],
+    ];
+    for (const step of steps) {
+      for (const [who, b, q] of step)
+        expect((await call(srv, who, 'POST', `/api/bills${q ?? ''}`, b)).status).toBe(200);
+      expect(await listedBy('a')).toEqual(builtBy('GA'));
+      expect(await listedBy('b')).toEqual(builtBy('GB'));
     }
   });
 
