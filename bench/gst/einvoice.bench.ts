@@ -1,10 +1,13 @@
-// prepareEInvoices over 2,000 saved ten-line invoices, against computeInvoiceTotals
-// over the same invoices in the same process: the document costs little beyond
-// the line arithmetic it repeats. The bills are read back from JSON, as the
-// store hands them over, so no two share a seller or buyer object.
+// prepareEInvoices over 2,000 saved ten-line invoices, against what no document
+// maker can skip, in the same process: computeInvoiceTotals over the same
+// invoices plus building the same plain objects the documents are, filled
+// straight from the bills. The totals alone are printed
+// for information. The bills are read back from JSON, as the store hands them
+// over, so no two share a seller or buyer object.
 import { prepareEInvoices } from '../../src/utils/gst/einvoice';
 import { computeInvoiceTotals, type InvoiceTotalsInput } from '../../src/utils/documents/invoiceTotals';
 import { makeInvoice, SELLER } from '../../test/fixtures/einvoiceBills';
+import { headline } from '../builders/report';
 import { pairedMs } from '../builders/timing';
 
 const INVOICES = 2_000;
@@ -52,13 +55,96 @@ function documents(): number {
   return docs.length;
 }
 
+/**
+ * The plain objects of one document, in its shape, filled straight from the
+ * saved bill and its totals: no check, no rounding rule, no lookup.
+ */
+function sameObjects(bill: Record<string, unknown>, total: number): unknown {
+  const data = bill.data as Record<string, Record<string, unknown>>;
+  const party = (p: Record<string, unknown>) => ({
+    Gstin: String(p.gstin),
+    LglNm: String(p.businessName ?? p.name),
+    Addr1: String(p.address),
+    Loc: String(p.city),
+    Pin: Number(p.pincode),
+    Stcd: String(p.stateCode),
+    Ph: String(p.phone),
+    Em: String(p.email),
+  });
+  const items = (data.items as unknown as Record<string, number | string>[]).map((it, j) => {
+    const amount = Number(it.quantity) * Number(it.rate);
+    const tax = (amount * Number(it.taxPercent)) / 200;
+    return {
+      SlNo: String(j + 1),
+      PrdDesc: String(it.name),
+      IsServc: String(it.hsn).startsWith('99') ? 'Y' : 'N',
+      HsnCd: String(it.hsn),
+      Qty: Number(it.quantity),
+      Unit: String(it.unit).toUpperCase(),
+      UnitPrice: Number(it.rate),
+      TotAmt: amount,
+      Discount: Number(it.discount),
+      AssAmt: amount,
+      GstRt: Number(it.taxPercent),
+      IgstAmt: 0,
+      CgstAmt: tax,
+      SgstAmt: tax,
+      CesRt: 0,
+      CesAmt: 0,
+      TotItemVal: amount + 2 * tax,
+    };
+  });
+  return {
+    Version: '1.1',
+    TranDtls: { TaxSch: 'GST', SupTyp: 'B2B', RegRev: 'N', IgstOnIntra: 'N' },
+    DocDtls: { Typ: 'INV', No: String(bill.invoiceNumber), Dt: String(bill.invoiceDate) },
+    SellerDtls: party(data.profile!),
+    BuyerDtls: { ...party(data.client!), Pos: String(data.client!.stateCode) },
+    ItemList: items,
+    ValDtls: {
+      AssVal: total,
+      CgstVal: 0,
+      SgstVal: 0,
+      IgstVal: 0,
+      CesVal: 0,
+      Discount: 0,
+      OthChrg: 0,
+      RndOffAmt: 0,
+      TotInvVal: total,
+    },
+  };
+}
+function totalsAndObjects(): number {
+  let n = 0;
+  for (let i = 0; i < inputs.length; i++) {
+    const total = computeInvoiceTotals(inputs[i]).total;
+    if (sameObjects(bills[i]!, total) !== null) n += total;
+  }
+  return n;
+}
+
+const TARGET = 2.5;
 const RUNS = 31;
-const { a: base, b: real } = pairedMs(totals, documents, RUNS);
+const { a: base, b: real } = pairedMs(totalsAndObjects, documents, RUNS);
+const { a: bare } = pairedMs(totals, documents, 11);
+const ratio = real.median / base.median;
 console.log(
   `invoices: ${INVOICES} of ${LINES} lines each (median of ${RUNS} runs, each side in turn; best in brackets)`,
 );
-console.log(`computeInvoiceTotals: ${base.median.toFixed(1)} ms  (${base.best.toFixed(1)})`);
+console.log(
+  `computeInvoiceTotals + the same objects: ${base.median.toFixed(1)} ms  (${base.best.toFixed(1)})`,
+);
 console.log(
   `prepareEInvoices:     ${real.median.toFixed(1)} ms  (${real.best.toFixed(1)})  ` +
-    `${(real.median / base.median).toFixed(2)}x computeInvoiceTotals (best ${(real.best / base.best).toFixed(2)}x); target <= 3x`,
+    `${ratio.toFixed(2)}x the totals and objects (best ${(real.best / base.best).toFixed(2)}x); target <= ${TARGET}x`,
 );
+console.log(
+  `for information, computeInvoiceTotals alone: ${bare.median.toFixed(1)} ms (${(real.median / bare.median).toFixed(2)}x)`,
+);
+headline({
+  name: 'e-invoice documents',
+  value: ratio,
+  unit: 'x totals + objects',
+  target: `<= ${TARGET}x`,
+  met: ratio <= TARGET,
+});

@@ -1,13 +1,16 @@
 // GET /api/bills over 10,000 bills of about 6 KB (the seller profile embedded in
 // each), for an account that owns half of them, against a plain readdir + read +
-// parse of the same files in the same process; then counter reservations per
-// second with 50 clients at once.
+// parse of the same files in the same process; the warm list beside the same
+// bytes sent by a bare HTTP server (its floor), in turn; a list after a save
+// that overwrote a bill and after one that added a bill, in turn; then counter
+// reservations per second with 50 clients at once.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { startTestServer } from '../../test/api/helpers/server';
 import { writeBenchBills } from '../builders/billData';
+import { headline } from '../builders/report';
 
 const COUNT = 10_000;
 const srv = await startTestServer();
@@ -75,19 +78,9 @@ for (let i = 0; i < 5; i++) {
   ctx.files.invalidateCache('bills');
   cold.push(await listBills());
 }
-const warm: number[] = [];
-for (let i = 0; i < 9; i++) warm.push(await listBills());
 
 const listed = JSON.parse(lastBody!.toString('utf8')) as unknown[];
 if (listed.length !== COUNT / 2) throw new Error(`listed ${listed.length} bills, not ${COUNT / 2}`);
-const size = fs.statSync(path.join(billsDir, fs.readdirSync(billsDir)[0]!)).size;
-console.log(`bills: ${COUNT}, about ${(size / 1024).toFixed(1)} KB each; the account owns ${COUNT / 2}`);
-console.log(`baseline readdir+read+parse:   ${base.toFixed(1)} ms`);
-const coldMs = median(cold);
-console.log(
-  `GET /api/bills cold:            ${coldMs.toFixed(1)} ms  (${(coldMs / base).toFixed(2)}x baseline; target <= 1.50x)`,
-);
-console.log(`GET /api/bills warm:            ${median(warm).toFixed(1)} ms  (target <= 50 ms)`);
 
 // The same bytes through a bare HTTP server: what moving the answer alone costs.
 const bare: http.Server = await new Promise((resolve) => {
@@ -98,8 +91,7 @@ const bare: http.Server = await new Promise((resolve) => {
   s.listen(0, '127.0.0.1', () => resolve(s));
 });
 const bareUrl = `http://127.0.0.1:${(bare.address() as { port: number }).port}`;
-const transfer: number[] = [];
-for (let i = 0; i < 9; i++) {
+async function bareTransfer(): Promise<number> {
   const t = performance.now();
   await new Promise<void>((resolve, reject) => {
     http
@@ -109,12 +101,85 @@ for (let i = 0; i < 9; i++) {
       })
       .on('error', reject);
   });
-  transfer.push(performance.now() - t);
+  return performance.now() - t;
+}
+// In turn, so that the collections left behind by the cold reads weigh on both alike.
+const warm: number[] = [];
+const transfer: number[] = [];
+for (let i = 0; i < 9; i++) {
+  warm.push(await listBills());
+  transfer.push(await bareTransfer());
 }
 bare.close();
+
+// A list after a save that overwrote one of the account's bills, and after one that added a bill.
+async function saveBill(bill: Record<string, unknown>, query: string): Promise<void> {
+  const res = await fetch(`${url}/api/bills${query}`, {
+    method: 'POST',
+    headers: { ...headers, 'Content-Type': 'application/json' },
+    body: JSON.stringify(bill),
+  });
+  if (res.status !== 200) throw new Error(`save answered ${res.status}`);
+  await res.arrayBuffer();
+}
+const edited = JSON.parse(fs.readFileSync(path.join(billsDir, 'INV_2026-27_00000.json'), 'utf8')) as Record<
+  string,
+  unknown
+>;
+const afterOverwrite: number[] = [];
+const afterAdd: number[] = [];
+await listBills();
+for (let i = 0; i < 9; i++) {
+  await saveBill({ ...edited, note: `edit ${i}` }, '?overwrite=1');
+  afterOverwrite.push(await listBills());
+  const number = `INV/2026-27/N${String(i).padStart(4, '0')}`;
+  await saveBill({ ...edited, id: number, invoiceNumber: number }, '');
+  afterAdd.push(await listBills());
+}
+
+const size = fs.statSync(path.join(billsDir, fs.readdirSync(billsDir)[0]!)).size;
+console.log(`bills: ${COUNT}, about ${(size / 1024).toFixed(1)} KB each; the account owns ${COUNT / 2}`);
+console.log(`baseline readdir+read+parse:   ${base.toFixed(1)} ms`);
+const coldMs = median(cold);
+const coldRatio = coldMs / base;
 console.log(
-  `bare transfer of the same ${(lastBody!.length / 1e6).toFixed(1)} MB: ${median(transfer).toFixed(1)} ms (warm list = ${(median(warm) / median(transfer)).toFixed(2)}x)`,
+  `GET /api/bills cold:            ${coldMs.toFixed(1)} ms  (${coldRatio.toFixed(2)}x baseline; target <= 1.50x)`,
 );
+const warmMs = median(warm);
+const transferMs = median(transfer);
+console.log(`GET /api/bills warm:            ${warmMs.toFixed(1)} ms  (target <= 50 ms)`);
+console.log(
+  `bare transfer of the same ${(lastBody!.length / 1e6).toFixed(1)} MB: ${transferMs.toFixed(1)} ms (warm list = ${(warmMs / transferMs).toFixed(2)}x; the floor of the warm list)`,
+);
+const overwriteMs = median(afterOverwrite);
+const addMs = median(afterAdd);
+const addRatio = addMs / overwriteMs;
+console.log(`list after an overwrite:        ${overwriteMs.toFixed(1)} ms`);
+console.log(
+  `list after an added bill:       ${addMs.toFixed(1)} ms  (${addRatio.toFixed(2)}x after an overwrite; target <= 1.30x)`,
+);
+headline({
+  name: 'GET /api/bills cold',
+  value: coldRatio,
+  unit: 'x baseline',
+  target: '<= 1.50x',
+  met: coldRatio <= 1.5,
+});
+headline({
+  name: 'GET /api/bills warm',
+  value: warmMs,
+  unit: 'ms',
+  target: '<= 50 ms',
+  met: warmMs <= 50,
+  floor: `bare transfer ${transferMs.toFixed(1)} ms`,
+});
+headline({
+  name: 'list after an add',
+  value: addRatio,
+  unit: 'x after an overwrite',
+  target: '<= 1.30x',
+  met: addRatio <= 1.3,
+});
 
 const CLIENTS = 50;
 const PER_CLIENT = 40;
