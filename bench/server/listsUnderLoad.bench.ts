@@ -1,12 +1,15 @@
 // 64 clients over 10,000 bills of about 1.5 KB (an account owning half of them):
 // saves alone, lists alone, then lists, saves and number reservations mixed
 // 20:50:30, all in this one process, printing requests per second and the
-// p50/p99 time of each kind against the targets. BENCH_SECONDS shortens the runs.
+// p50/p99 time of each kind against the targets. Half the saves edit one of
+// the account's bills, half add a new one, as an office busy billing does.
+// BENCH_SECONDS shortens the runs.
 import fs from 'node:fs';
 import path from 'node:path';
 import { startTestServer } from '../../test/api/helpers/server';
 import { writeBenchBills } from '../builders/billData';
 import { runLoad, type LoadKind, type LoadResult } from '../builders/loadClients';
+import { headline } from '../builders/report';
 
 const COUNT = 10_000;
 const CLIENTS = 64;
@@ -26,21 +29,27 @@ for (const s of sellers)
 const billsDir = path.join(paths.dataDir, 'bills');
 writeBenchBills(billsDir, COUNT, sellers, { compact: true });
 
-// Saves edit the account's own bills (the even numbers), each with a running note.
-const saveBodies = Array.from({ length: 500 }, (_, i) => {
+// Saves edit the account's own bills (the even numbers), each with a running
+// note, or add a new bill of the account; a run's new numbers are its own.
+const ownBills = Array.from({ length: 500 }, (_, i) => {
   const name = `INV_2026-27_${String(i * 2 * 9).padStart(5, '0')}.json`;
-  const bill = JSON.parse(fs.readFileSync(path.join(billsDir, name), 'utf8')) as Record<string, unknown>;
-  return JSON.stringify({ ...bill, note: 'edit {n}' });
+  return JSON.parse(fs.readFileSync(path.join(billsDir, name), 'utf8')) as Record<string, unknown>;
 });
-
-const list: LoadKind = { name: 'list', weight: 20, method: 'GET', path: '/api/bills' };
-const save: LoadKind = {
+const saveKind = (run: string): LoadKind => ({
   name: 'save',
   weight: 50,
   method: 'POST',
   path: '/api/bills?overwrite=1',
-  bodies: saveBodies,
-};
+  bodies: ownBills.flatMap((bill) => {
+    const number = `INV/${run}/{n}`;
+    return [
+      JSON.stringify({ ...bill, note: 'edit {n}' }),
+      JSON.stringify({ ...bill, id: number, invoiceNumber: number }),
+    ];
+  }),
+});
+
+const list: LoadKind = { name: 'list', weight: 20, method: 'GET', path: '/api/bills' };
 const reserve: LoadKind = {
   name: 'reserve',
   weight: 30,
@@ -65,19 +74,24 @@ function show(label: string, r: LoadResult): void {
 console.log(
   `bills: ${COUNT}, about ${(fs.statSync(path.join(billsDir, fs.readdirSync(billsDir)[0]!)).size / 1024).toFixed(1)} KB each; the account owns ${COUNT / 2}; ${CLIENTS} clients`,
 );
-const savesAlone = await runLoad(url, 'bench', CLIENTS, ALONE_SECONDS, [save]);
+const savesAlone = await runLoad(url, 'bench', CLIENTS, ALONE_SECONDS, [saveKind('ALONE')]);
 show(`saves alone, ${ALONE_SECONDS} s`, savesAlone);
 const listsAlone = await runLoad(url, 'bench', CLIENTS, ALONE_SECONDS, [list]);
 show(`lists alone, ${ALONE_SECONDS} s`, listsAlone);
-const mixed = await runLoad(url, 'bench', CLIENTS, MIXED_SECONDS, [list, save, reserve]);
+const mixed = await runLoad(url, 'bench', CLIENTS, MIXED_SECONDS, [list, saveKind('MIXED'), reserve]);
+const added = fs.readdirSync(billsDir).length - COUNT;
 show(`mixed 20:50:30, ${MIXED_SECONDS} s`, mixed);
 
 const ratio = mixed.perSecond / savesAlone.perSecond;
 const listP99 = mixed.kinds.list!.p99;
 const saveP99 = mixed.kinds.save!.p99;
 const mark = (ok: boolean): string => (ok ? 'met' : 'MISSED');
+console.log(`bills added by the saves: ${added}`);
 console.log(`mixed throughput: ${ratio.toFixed(2)}x saves alone (target >= 0.50x: ${mark(ratio >= 0.5)})`);
 console.log(`mixed list p99:   ${listP99.toFixed(0)} ms (target < 1000 ms: ${mark(listP99 < 1000)})`);
 console.log(`mixed save p99:   ${saveP99.toFixed(0)} ms (target < 300 ms: ${mark(saveP99 < 300)})`);
+headline({ name: 'mixed load', value: ratio, unit: 'x saves alone', target: '>= 0.50x', met: ratio >= 0.5 });
+headline({ name: 'mixed list p99', value: listP99, unit: 'ms', target: '< 1000 ms', met: listP99 < 1000 });
+headline({ name: 'mixed save p99', value: saveP99, unit: 'ms', target: '< 300 ms', met: saveP99 < 300 });
 
 await srv.close();
