@@ -5,6 +5,7 @@ import {
   DEFAULT_PRINT_SETTINGS,
   getPrintSettings,
   GLOBAL_SHOW_DEFAULTS,
+  hasStoredPreviewZoom,
   PRINT_SETTINGS_KEY,
   PRINT_SETTINGS_SAVE_FAILED,
 } from './printSettings';
@@ -60,6 +61,20 @@ describe('getPrintSettings', () => {
     expect((getPrintSettings().customPrefixes as Record<string, string>)['tax-invoice']).toBe('');
     localStorage.setItem(PRINT_SETTINGS_KEY, JSON.stringify({ ...first, previewZoom: 90 }));
     expect(getPrintSettings().previewZoom).toBe(90);
+  });
+});
+
+describe('hasStoredPreviewZoom', () => {
+  it.each([
+    [null, false],
+    ['not json', false],
+    ['{"onboardingComplete":true}', false],
+    ['{"previewZoom":120}', true],
+  ])('%j → %s', (text, want) => {
+    if (text !== null) localStorage.setItem(PRINT_SETTINGS_KEY, text);
+    expect(hasStoredPreviewZoom()).toBe(want);
+    // The default of 100 is always read, stored or not.
+    expect(getPrintSettings().previewZoom).toBe(want ? 120 : 100);
   });
 });
 

@@ -28,6 +28,16 @@ function storedSettings(): unknown {
   return value;
 }
 
+/** Whether the stored record holds a preview zoom of the user's own (else the default applies). */
+export function hasStoredPreviewZoom(): boolean {
+  const value = storedSettings();
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { previewZoom?: unknown }).previewZoom !== undefined
+  );
+}
+
 /** The defaults with the stored record over them; a copy of the defaults when nothing can be read. Never throws. */
 export function getPrintSettings(): PrintSettings {
   return printSettingsFrom(storedSettings());

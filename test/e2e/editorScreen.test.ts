@@ -124,6 +124,22 @@ describe('frame', () => {
 });
 
 describe('zoom', () => {
+  it('opens the page fitted to the pane while no zoom was chosen, never above its own size', async () => {
+    await open();
+    await expect
+      .poll(() =>
+        app.page.evaluate(() => {
+          const pane = document.querySelector<HTMLElement>('.preview-pane');
+          const frame = document.querySelector<HTMLElement>('.preview-scaler-frame');
+          return !!pane && !!frame && frame.getBoundingClientRect().width <= pane.clientWidth;
+        }),
+      )
+      .toBe(true);
+    const shown = parseInt(await zoomShown(), 10);
+    expect(shown).toBeLessThanOrEqual(100);
+    expect(shown).toBeGreaterThanOrEqual(50);
+  });
+
   it('opens at the stored zoom, holds the steps within 50 and 200 and fits the pane', async () => {
     await open({ previewZoom: 120 });
     await expect.poll(zoomShown).toBe('120%');

@@ -3,7 +3,7 @@
 // how it is shown; collapsed, it stays laid out off-screen at full size.
 import { Maximize2 } from 'lucide-react';
 import { useEffect, useRef, useState, type ComponentProps, type RefObject } from 'react';
-import { getPrintSettings } from '../../store/printSettings';
+import { getPrintSettings, hasStoredPreviewZoom } from '../../store/printSettings';
 import { savePrintSetting } from '../print/savePrintSettings';
 import { fitPaneZoom, stepPaneZoom, storedPaneZoom } from '../../utils/print/previewZoom';
 import { HelpButton } from '../ui/HelpButton';
@@ -63,7 +63,18 @@ export function PreviewPane({
 }: PreviewPaneProps) {
   const paneRef = useRef<HTMLDivElement>(null);
   const overlayRef = useRef<HTMLDivElement | null>(null);
-  const [zoom, setZoom] = usePaneZoom();
+  // Until the user picks a zoom, the page opens fitted to the pane, never above its own size, so a
+  // laptop screen shows the whole width of the page rather than its left part.
+  // That fit is only shown, never stored: the user's own zoom is what the settings keep.
+  const [noZoomChosen] = useState(() => !hasStoredPreviewZoom());
+  const firstFit = useRef(noZoomChosen);
+  const [fitted, setFitted] = useState<number | null>(null);
+  const [chosenZoom, chooseZoom] = usePaneZoom();
+  const zoom = fitted ?? chosenZoom;
+  const setZoom = (next: number) => {
+    setFitted(null);
+    chooseZoom(next);
+  };
   const natural = useNaturalSize(previewRef, collapsed);
   const scale = zoom / 100;
   const sized = natural.width > 0 && natural.height > 0;
@@ -73,6 +84,13 @@ export function PreviewPane({
     const measured = previewRef.current?.offsetWidth ?? 0;
     setZoom(fitPaneZoom(pane ? pane.clientWidth : null, measured));
   };
+
+  useEffect(() => {
+    if (!sized || collapsed || !firstFit.current) return;
+    firstFit.current = false;
+    const pane = paneRef.current;
+    setFitted(Math.min(100, fitPaneZoom(pane ? pane.clientWidth : null, natural.width)));
+  }, [sized, collapsed, natural.width]);
 
   return (
     <aside
