@@ -1,0 +1,202 @@
+// The Cash Ledger and the Bank Ledger in Chromium over 10,000 bills with two payments each, 10,000
+// receipts, 5,000 expenses and 1,000 manual bank entries of one company. In the same run: the page's own
+// parallel fetch of those lists (answers parsed), the first drawn row of each screen, and a search
+// keystroke on each. Targets: first row ≤ 1.5 × the fetch + 200 ms and under 1 s; a keystroke under 100 ms.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildClient } from '../../scripts/build-if-stale';
+import { findChromium, launchChromium } from '../../scripts/chromium';
+import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
+import { openSignedIn, registerSeller } from '../builders/benchAccount';
+import { writeBenchBills } from '../builders/billData';
+
+const BILLS = 10_000;
+const RECEIPTS = 10_000;
+const EXPENSES = 5_000;
+const BANK = 1_000;
+const ROW_RATIO = 1.5;
+const ROW_EXTRA_MS = 200;
+const ROW_CAP_MS = 1000;
+const KEY_MS = 100;
+
+if (!findChromium()) {
+  console.log('Skipping: no Chromium found.');
+  process.exit(0);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+// Dates over the financial year 2026-27, so "This month" and "All dates" both hold rows.
+const dateOf = (i: number) =>
+  `${2026 + Math.floor(((i % 12) + 3) / 12)}-${pad((((i % 12) + 3) % 12) + 1)}-${pad((i % 28) + 1)}`;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
+process.env.NODE_ENV = 'production';
+const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
+await buildClient(REPO_DIR, distDir);
+const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
+const browser = await launchChromium();
+try {
+  const { token, seller } = await registerSeller(server, '9876500031');
+  const owner = { ownerGstin: seller.gstin, ownerName: seller.businessName };
+  const dir = (folder: string) => {
+    const d = path.join(server.paths.dataDir, folder);
+    fs.mkdirSync(d, { recursive: true });
+    return d;
+  };
+  // Written straight into the data folder: 26,000 saves over HTTP would only time the disk.
+  const billsDir = dir('bills');
+  writeBenchBills(billsDir, BILLS, [seller], { compact: true });
+  for (const file of fs.readdirSync(billsDir)) {
+    const at = path.join(billsDir, file);
+    const bill = JSON.parse(fs.readFileSync(at, 'utf8')) as Record<string, unknown>;
+    const i = Number(String(bill.id).slice(-5));
+    bill.payments = [
+      { id: `pay_a${i}`, amount: 5000, date: dateOf(i), mode: 'cash', bankAccount: '' },
+      { id: `pay_b${i}`, amount: 6800, date: dateOf(i + 1), mode: 'upi', bankAccount: 'State Bank ····9012' },
+    ];
+    fs.writeFileSync(at, JSON.stringify(bill));
+  }
+  const write = (folder: string, count: number, make: (i: number) => Record<string, unknown>) => {
+    const d = dir(folder);
+    for (let i = 0; i < count; i++) {
+      const r = make(i);
+      fs.writeFileSync(path.join(d, `${String(r.id)}.json`), JSON.stringify(r));
+    }
+  };
+  write('receipts', RECEIPTS, (i) => ({
+    id: `rcp_${i}`,
+    receiptNo: `RCPT-${String(i).padStart(6, '0')}`,
+    date: dateOf(i),
+    amount: 500 + (i % 90),
+    paymentMode: i % 2 === 0 ? 'Cash' : 'UPI',
+    bankAccount: i % 2 === 0 ? '' : 'State Bank ····9012',
+    clientName: `Client ${i % 400}`,
+    ...owner,
+  }));
+  write('expenses', EXPENSES, (i) => ({
+    id: `exp_${i}`,
+    date: dateOf(i),
+    amount: 100 + (i % 50),
+    description: `Expense ${i}`,
+    category: 'Office Supplies',
+    paymentMode: i % 2 === 0 ? 'Cash' : 'UPI',
+    bankAccount: i % 2 === 0 ? '' : 'State Bank ····9012',
+    ...owner,
+  }));
+  write('bank-ledger', BANK, (i) => ({
+    id: `bl_${1_700_000_000_000 + i}_aaaaaa`,
+    date: dateOf(i),
+    type: ['deposit', 'withdrawal', 'transfer'][i % 3],
+    bankName: 'State Bank',
+    accountNo: '123456789012',
+    amount: 1000 + i,
+    mode: 'NEFT',
+    partyName: `Party ${i % 50}`,
+    narration: `Entry ${i}`,
+    ...owner,
+  }));
+
+  const { page } = await openSignedIn(browser, token, { viewport: { width: 1400, height: 900 } });
+  await page.goto(`${server.url}/?view=dashboard`);
+  await page.getByRole('navigation', { name: 'Main navigation' }).waitFor({ timeout: 120_000 });
+
+  // The lists the screens ask for, all at once and parsed, as the screens do; the first is cold.
+  const fetchAll = (folders: string[]) =>
+    page.evaluate<number>(`(async () => {
+      const token = localStorage.getItem('dorvik_token');
+      const t0 = performance.now();
+      await Promise.all(${JSON.stringify(folders)}.map(async (p) =>
+        (await fetch('/api/' + p, { headers: { Authorization: 'Bearer ' + token }, cache: 'no-store' })).json()));
+      return performance.now() - t0;
+    })()`);
+  const cashLists = [
+    'cash-book',
+    'bills',
+    'receipts',
+    'expenses',
+    'purchases',
+    'other-income',
+    'payment-management',
+    'payroll',
+    'clients',
+    'profile',
+  ];
+  const bankLists = [
+    'bank-ledger',
+    'clients',
+    'profile',
+    'bills',
+    'receipts',
+    'expenses',
+    'purchases',
+    'other-income',
+    'payment-management',
+    'payroll',
+  ];
+  const coldFetch = await fetchAll(cashLists);
+  const warm = (folders: string[]) => Promise.all([1, 2, 3].map(() => fetchAll(folders))).then(median);
+
+  // From the sidebar press to the frame that shows the first body row of the screen's table.
+  const firstRow = (label: string, screen: string) =>
+    page.evaluate<number>(`new Promise((done) => {
+      const nav = [...document.querySelectorAll('nav[aria-label="Main navigation"] button')]
+        .find((b) => b.textContent.trim() === '${label}');
+      const t0 = performance.now();
+      nav.click();
+      const look = () => {
+        if (document.querySelector('[data-screen="${screen}"] .bk-table tbody tr:not(.bk-spacer)'))
+          requestAnimationFrame(() => done(performance.now() - t0));
+        else requestAnimationFrame(look);
+      };
+      look();
+    })`);
+
+  // From the key press to the frame that shows the table redrawn for the new search.
+  const keystroke = async (box: string, key: string) => {
+    await page.locator(box).focus();
+    await page.evaluate(`(() => {
+      const box = document.querySelector('${box}');
+      window.__key = new Promise((done) => {
+        box.addEventListener('keydown', () => {
+          const t0 = performance.now();
+          const typed = box.value;
+          const look = () => {
+            if (box.value !== typed) requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - t0)));
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }, { once: true });
+      });
+    })()`);
+    await page.keyboard.press(key);
+    return page.evaluate<number>('window.__key');
+  };
+
+  const report = (name: string, fetchMs: number, rowMs: number, keys: number[]) => {
+    const limit = Math.min(ROW_RATIO * fetchMs + ROW_EXTRA_MS, ROW_CAP_MS);
+    const key = Math.max(...keys);
+    console.log(
+      `${name}: lists fetched and parsed ${fetchMs.toFixed(0)} ms; first row ${rowMs.toFixed(0)} ms, ratio ${(rowMs / fetchMs).toFixed(2)} (target ≤ ${limit.toFixed(0)} ms) ${rowMs <= limit ? 'within target' : 'ABOVE TARGET'}; slowest search keystroke ${key.toFixed(1)} ms of ${keys.map((k) => k.toFixed(0)).join(', ')} (target < ${KEY_MS} ms) ${key < KEY_MS ? 'within target' : 'ABOVE TARGET'}`,
+    );
+  };
+
+  const cashFetch = await warm(cashLists);
+  const cashRow = await firstRow('Cash Ledger', 'CashBook');
+  await page.locator('select[aria-label="Dates"]').selectOption('all');
+  const cashKeys: number[] = [];
+  for (const k of ['c', 'l', 'i', 'Backspace', 'Backspace', 'Backspace'])
+    cashKeys.push(await keystroke('input[aria-label="Search the cash book"]', k));
+  report('Cash Ledger', cashFetch, cashRow, cashKeys);
+
+  const bankFetch = await warm(bankLists);
+  const bankRow = await firstRow('Bank Ledger', 'BankLedger');
+  const bankKeys: number[] = [];
+  for (const k of ['p', 'a', 'r', 'Backspace', 'Backspace', 'Backspace'])
+    bankKeys.push(await keystroke('input[aria-label="Search bank ledger"]', k));
+  report('Bank Ledger', bankFetch, bankRow, bankKeys);
+  console.log(`cold fetch of the cash lists (first read of the folders) ${coldFetch.toFixed(0)} ms`);
+} finally {
+  await browser.close();
+  await server.close();
+}
