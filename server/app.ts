@@ -21,6 +21,7 @@ import { DataFolderInUse, acquireServerLock } from './serverLock';
 import { processExists } from './start';
 import { LATE_ROUTES, OPEN_ROUTES, ROUTES } from './routes';
 import { ADMIN_SESSIONS_FILE, createAdminSessionStore, ensureAdminAccount } from './storage/admin';
+import { rebuildClaims } from './storage/claims';
 import { createErrorLog } from './storage/errorLog';
 import { createMetaStore } from './storage/meta';
 import { metaRecoverer, recoverDamagedFiles } from './storage/recovery';
@@ -160,6 +161,7 @@ export function createApp(options: AppOptions): { app: Express; ctx: AppContext 
   makePrivateDir(path.join(paths.dataDir, 'trash'));
   try {
     recoverDamagedFiles(files, log, now, () => ctx.meta.read());
+    rebuildClaims(files, log);
   } catch (err) {
     throw startupFailure(err, paths.dataDir);
   }

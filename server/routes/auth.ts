@@ -11,6 +11,7 @@ import {
 import type { AppContext } from '../context';
 import { bearerToken } from '../http/frame';
 import { checkPassword, hashPassword, type PasswordHash } from '../passwords';
+import { writeCompanyFile } from '../storage/claims';
 import { readJSON } from '../storage/recordFiles';
 import { tooManyTries } from '../storage/signInLimits';
 import { type UserAccount, isStaff, newUserId, publicUser } from '../storage/users';
@@ -89,7 +90,9 @@ export function adoptLegacyData(ctx: AppContext, userId: string): void {
     const company = readJSON<unknown>(file, null);
     if (typeof company !== 'object' || company === null || Array.isArray(company)) continue;
     if ((company as { ownerUserId?: unknown }).ownerUserId) continue;
-    ctx.files.writeJSON(file, { ...company, ownerUserId: userId });
+    const owned = { ...company, ownerUserId: userId };
+    if (path.dirname(file) === dir) writeCompanyFile(ctx.files, file, owned);
+    else ctx.files.writeJSON(file, owned);
   }
 }
 

@@ -107,7 +107,7 @@ export function billRoutes(app: Express, ctx: AppContext): void {
             .json({ error: 'A bill with this invoice number already exists', invoiceNumber: id });
           return;
         }
-        if (!mayReplace(ctx, req, storedRecordAt(file))) {
+        if (!mayReplace(ctx, req, storedRecordAt(file), file)) {
           ctx.errRes(res, 403, 'forbidden');
           return;
         }
@@ -135,7 +135,7 @@ export function billRoutes(app: Express, ctx: AppContext): void {
         return;
       }
       const bill = storedRecordAt(file);
-      if (!mayReplace(ctx, req, bill)) {
+      if (!mayReplace(ctx, req, bill, file)) {
         ctx.errRes(res, 403, 'forbidden');
         return;
       }

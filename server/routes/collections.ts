@@ -209,8 +209,8 @@ export const COLLECTIONS: readonly Collection[] = [
 ];
 
 /** The write check, with the account check of account-owned collections. */
-function mayTouch(ctx: AppContext, req: Request, c: Collection, stored: unknown): boolean {
-  return mayReplace(ctx, req, stored) && !(c.accountOwned && ownedByAnotherAccount(ctx, req, stored));
+function mayTouch(ctx: AppContext, req: Request, c: Collection, stored: unknown, file: string): boolean {
+  return mayReplace(ctx, req, stored, file) && !(c.accountOwned && ownedByAnotherAccount(ctx, req, stored));
 }
 
 function refuse(res: Response, refusal: Refusal): void {
@@ -270,7 +270,7 @@ function saveRoute(app: Express, ctx: AppContext, c: Collection): void {
     }
     if (
       !c.shared &&
-      (!mayTouch(ctx, req, c, storedRecordAt(file)) || namesAnotherAccountsCompany(ctx, req, record))
+      (!mayTouch(ctx, req, c, storedRecordAt(file), file) || namesAnotherAccountsCompany(ctx, req, record))
     ) {
       ctx.errRes(res, 403, 'forbidden');
       return;
@@ -288,7 +288,7 @@ function deleteRoute(app: Express, ctx: AppContext, c: Collection): void {
       return;
     }
     const stored = storedRecordAt(file);
-    if (!c.shared && !mayTouch(ctx, req, c, stored)) {
+    if (!c.shared && !mayTouch(ctx, req, c, stored, file)) {
       ctx.errRes(res, 403, 'forbidden');
       return;
     }

@@ -26,6 +26,7 @@ import {
   storedRecordAt,
   type OwnedSets,
 } from '../storage/companies';
+import { writeCompanyFile } from '../storage/claims';
 import { reconcileCounters } from '../storage/counters';
 import { isUnsafeKey, ownEntries, seriesKeepingOthers, type MetaValues } from '../storage/meta';
 import type { StoredRecord } from '../storage/recordFiles';
@@ -262,7 +263,7 @@ async function importDataSet(
         continue;
       }
       // Companies are written at once: the checks of the next one read them from disk.
-      if (isCompany) ctx.files.writeJSON(file, record);
+      if (isCompany) writeCompanyFile(ctx.files, file, record);
       else writes.add(file, record);
       written++;
       if (isCompany && !exists) companiesLeft--;

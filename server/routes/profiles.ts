@@ -2,11 +2,13 @@ import type { Express } from 'express';
 import { MAX_COMPANIES } from '../../src/utils/settings/companyProfiles';
 import type { AppContext } from '../context';
 import { isIdValue, isRecord, makeId, recordFileFor } from '../http/records';
+import { deleteCompanyFile, writeCompanyFile } from '../storage/claims';
 import {
   PROFILES_DIR,
   callerOf,
   companyAccountOf,
   companyClash,
+  companyFileOwner,
   getActiveProfile,
   profilesFor,
   setActiveProfile,
@@ -63,8 +65,8 @@ export function profileRoutes(app: Express, ctx: AppContext): void {
       return;
     }
     const stored = sentId !== undefined ? storedRecordAt(file) : undefined;
-    const owner = stored?.ownerUserId;
-    if (typeof owner === 'string' && owner !== '' && owner !== account) {
+    const owner = sentId !== undefined ? companyFileOwner(ctx, file) : '';
+    if (owner !== '' && owner !== account) {
       res.status(403).json(OTHERS_COMPANY);
       return;
     }
@@ -78,7 +80,7 @@ export function profileRoutes(app: Express, ctx: AppContext): void {
       res.status(400).json(TOO_MANY);
       return;
     }
-    ctx.files.writeJSON(file, company);
+    writeCompanyFile(ctx.files, file, company);
     res.json({ success: true, id });
   });
 
@@ -88,12 +90,12 @@ export function profileRoutes(app: Express, ctx: AppContext): void {
       ctx.errRes(res, 400, 'invalid-path');
       return;
     }
-    const owner = storedRecordAt(file)?.ownerUserId;
-    if (typeof owner === 'string' && owner !== '' && owner !== companyAccountOf(ctx, callerOf(req))) {
+    const owner = companyFileOwner(ctx, file);
+    if (owner !== '' && owner !== companyAccountOf(ctx, callerOf(req))) {
       res.status(403).json(OTHERS_COMPANY);
       return;
     }
-    ctx.files.deleteFile(file);
+    deleteCompanyFile(ctx.files, file);
     res.json({ success: true });
   });
 }

@@ -4,6 +4,7 @@ import type { Request } from 'express';
 import { businessKeyOf } from '../../src/utils/documents/numbering';
 import { getRecordSeller } from '../../src/utils/documents/ownership';
 import type { AppContext } from '../context';
+import { claimKeyOf, readClaims, writeCompanyFile, type Claim } from './claims';
 import { ownEntries } from './meta';
 import { isDamagedRecordFile, recoverCompanyFile } from './recovery';
 import { isRecord, readJSON, readRecordFile, type StoredRecord } from './recordFiles';
@@ -116,14 +117,18 @@ function companyFiles(ctx: AppContext): CompanyFile[] {
 }
 
 /** The companies of an account (of its owner, for staff), claiming unowned company files for it. */
-export function profilesFor(ctx: AppContext, userId: string): StoredRecord[] {
+export function profilesFor(
+  ctx: AppContext,
+  userId: string,
+  readable: readonly CompanyFile[] = companyFiles(ctx),
+): StoredRecord[] {
   const account = companyAccountOf(ctx, userId);
   const mine: StoredRecord[] = [];
-  for (const { file, company } of companyFiles(ctx)) {
+  for (const { file, company } of readable) {
     if (company.ownerUserId === undefined || company.ownerUserId === null || company.ownerUserId === '') {
       const claimed = { ...company, ownerUserId: account };
       try {
-        ctx.files.writeJSON(file, claimed);
+        writeCompanyFile(ctx.files, file, claimed);
       } catch {
         break;
       }
@@ -133,16 +138,43 @@ export function profilesFor(ctx: AppContext, userId: string): StoredRecord[] {
   return mine;
 }
 
-export function ownedSets(ctx: AppContext, userId: string): OwnedSets {
-  return setsOf(profilesFor(ctx, userId));
+/**
+ * The claims of the index whose company file cannot be read (damaged, or gone
+ * without its claim dropped), as companies: a claim never rests on one file.
+ */
+function unreadClaims(ctx: AppContext, readable: readonly CompanyFile[]): StoredRecord[] {
+  const read = new Set(readable.map((c) => claimKeyOf(c.file)));
+  return Object.entries(readClaims(ctx.files))
+    .filter(([key]) => !read.has(key))
+    .map(([key, c]: [string, Claim]) => ({
+      id: key,
+      gstin: c.gstin,
+      businessName: c.name,
+      ownerUserId: c.account,
+    }));
 }
 
-/** The companies owned by accounts other than the caller's. */
+export function ownedSets(ctx: AppContext, userId: string): OwnedSets {
+  const account = companyAccountOf(ctx, userId);
+  const readable = companyFiles(ctx);
+  const kept = unreadClaims(ctx, readable).filter((c) => c.ownerUserId === account);
+  return setsOf([...profilesFor(ctx, userId, readable), ...kept]);
+}
+
+/** The companies owned by accounts other than the caller's, those only the claims index still knows included. */
 export function othersCompanies(ctx: AppContext, userId: string): StoredRecord[] {
   const account = companyAccountOf(ctx, userId);
-  return companyFiles(ctx)
-    .map((c) => c.company)
-    .filter((c) => typeof c.ownerUserId === 'string' && c.ownerUserId !== '' && c.ownerUserId !== account);
+  const readable = companyFiles(ctx);
+  return [...readable.map((c) => c.company), ...unreadClaims(ctx, readable)].filter(
+    (c) => typeof c.ownerUserId === 'string' && c.ownerUserId !== '' && c.ownerUserId !== account,
+  );
+}
+
+/** The account a company file belongs to: its own stamp, else (a damaged file) the claims index's; '' for none. */
+export function companyFileOwner(ctx: AppContext, file: string): string {
+  const stored = readRecordFile(file);
+  if (stored !== undefined) return asText(stored.ownerUserId);
+  return fs.existsSync(file) ? (readClaims(ctx.files)[claimKeyOf(file)]?.account ?? '') : '';
 }
 
 /** The business keys of other accounts' companies that the caller's own companies do not share. */
@@ -167,11 +199,68 @@ export function readMineOfAccount(ctx: AppContext, req: Request, collection: str
 
 /**
  * The write check: a stored record may be replaced or deleted by the caller only
- * when the caller can see it. Nothing stored, or a damaged file, passes.
+ * when the caller can see it. Nothing stored passes. A file that does not read
+ * as a record (given as `file`) passes only for an account it still names, when
+ * it names any.
  */
-export function mayReplace(ctx: AppContext, req: Request, stored: unknown): boolean {
-  if (!isRecord(stored)) return true;
-  return inMyCompanies(stored, ownedSets(ctx, callerOf(req)));
+export function mayReplace(ctx: AppContext, req: Request, stored: unknown, file?: string): boolean {
+  if (isRecord(stored)) return inMyCompanies(stored, ownedSets(ctx, callerOf(req)));
+  if (file === undefined || !fs.existsSync(file)) return true;
+  // One that names no account (a record of no company, or past reading) stays open, as such records are.
+  const named = accountsNamedBy(ctx, file);
+  return named.size === 0 || named.has(companyAccountOf(ctx, callerOf(req)));
+}
+
+/** The largest damaged file searched for the account it names, in bytes. */
+const DAMAGED_READ_MAX = 16 * 1024 * 1024;
+const STAMP_FIELD = /"ownerUserId"\s*:\s*"([^"\\]+)"/;
+const SELLER_FIELDS = [
+  /"profile"\s*:\s*\{[^{}]*?"gstin"\s*:\s*"([^"\\]*)"/,
+  /"ownerGstin"\s*:\s*"([^"\\]*)"/,
+];
+const SELLER_NAMES = [
+  /"profile"\s*:\s*\{[^{}]*?"businessName"\s*:\s*"([^"\\]*)"/,
+  /"ownerName"\s*:\s*"([^"\\]*)"/,
+];
+
+/**
+ * The accounts a damaged record file still names in what can be read of it:
+ * its account stamp, and the account holding the seller GSTIN (else name) it
+ * carries, by the company files and the claims index. None when it names none.
+ */
+function accountsNamedBy(ctx: AppContext, file: string): Set<string> {
+  const named = new Set<string>();
+  let text: string;
+  try {
+    // Only a plain file of record size is read: never a link, a device or a pipe.
+    const st = fs.lstatSync(file);
+    if (!st.isFile() || st.size > DAMAGED_READ_MAX) return named;
+    text = fs.readFileSync(file, 'utf8');
+  } catch {
+    return named;
+  }
+  const stamp = STAMP_FIELD.exec(text)?.[1];
+  if (stamp !== undefined) named.add(stamp);
+  const first = (forms: RegExp[]): string => {
+    for (const form of forms) {
+      const found = form.exec(text)?.[1]?.trim();
+      if (found) return found;
+    }
+    return '';
+  };
+  const gstin = first(SELLER_FIELDS).toUpperCase();
+  const name = gstin === '' ? companyNameKey(first(SELLER_NAMES)) : '';
+  if (gstin === '' && name === '') return named;
+  const readable = companyFiles(ctx);
+  for (const c of [...readable.map((r) => r.company), ...unreadClaims(ctx, readable)]) {
+    const owner = asText(c.ownerUserId);
+    if (owner === '') continue;
+    if (
+      gstin !== '' ? asText(c.gstin).trim().toUpperCase() === gstin : companyNameKey(c.businessName) === name
+    )
+      named.add(owner);
+  }
+  return named;
 }
 
 /** The stored record in `file`, or undefined when there is none or it is damaged. */

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { BACKUPS_DIR, datedBackupsIn } from './backups';
+import { writeCompanyFile } from './claims';
 import { reconcileCounters } from './counters';
 import type { ErrorLog } from './errorLog';
 import { ownEntries, type MetaRecoverer } from './meta';
@@ -88,7 +89,7 @@ export function recoverCompanyFile(
   const found = newestBackupCopy(files.dataDir, path.join('profiles', name));
   if (found === null) return null;
   fs.renameSync(file, `${file}.damaged-${now()}`);
-  files.writeJSON(file, found.value);
+  writeCompanyFile(files, file, found.value);
   tell(
     log,
     `Company file profiles/${name} could not be read: it was taken back from the backup of ${found.date}.`,

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runDailyBackup } from '../../server/storage/backups';
 import { STAMP_A, call, shareAccounts, startWithTwoCompanies, withAccounts } from './helpers/accounts';
+import { SOUND_PURCHASE } from './helpers/records';
 import { startTestServer, type TestServer } from './helpers/server';
 
 // A damaged meta store or company file is never read as empty: that would
@@ -151,5 +152,107 @@ describe('a damaged company file', () => {
     const company = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
     expect(company).toMatchObject({ id: 'biz_a', gstin: STAMP_A.ownerGstin });
     expect(fs.readdirSync(path.dirname(file)).some((n) => n.startsWith('biz_a.json.damaged-'))).toBe(true);
+  });
+});
+
+describe('a damaged company file no backup holds', () => {
+  const NORTH = { id: 'biz_n', gstin: '27CCCCC0000C1Z5', businessName: 'Acme North' };
+  const billOf = (n: number) => {
+    const id = `AN-${String(n).padStart(4, '0')}`;
+    return {
+      id,
+      invoiceNumber: id,
+      data: { profile: { gstin: NORTH.gstin, businessName: NORTH.businessName } },
+    };
+  };
+
+  it('keeps its claim: the owner lists its bills, nobody else registers it or overwrites its damaged bills', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let srv = await track(startWithTwoCompanies());
+    expect((await call(srv, 'a', 'POST', '/api/profiles', NORTH)).status).toBe(200);
+    for (let n = 1; n <= 30; n++)
+      expect((await call(srv, 'a', 'POST', '/api/bills', billOf(n))).status).toBe(200);
+    fs.writeFileSync(path.join(srv.paths.dataDir, 'profiles', 'biz_n.json'), '{"id":"biz_n","gst');
+    const purchase = {
+      ...SOUND_PURCHASE,
+      id: 'pur_n',
+      ownerGstin: NORTH.gstin,
+      ownerName: NORTH.businessName,
+    };
+    expect((await call(srv, 'a', 'POST', '/api/purchases', purchase)).status).toBe(200);
+    // A bill cut short after its seller, one cut before it, and a purchase that lost its end.
+    const bills = path.join(srv.paths.dataDir, 'bills');
+    const first = fs.readFileSync(path.join(bills, 'AN-0001.json'), 'utf8');
+    fs.writeFileSync(path.join(bills, 'AN-0001.json'), first.slice(0, first.indexOf(NORTH.gstin) + 20));
+    fs.writeFileSync(path.join(bills, 'AN-0002.json'), '{"id":"AN-0002","invoice');
+    cut(path.join(srv.paths.dataDir, 'purchases', 'pur_n.json'));
+
+    srv = await restarted(srv);
+    expect(((await call(srv, 'a', 'GET', '/api/bills')).body as unknown[]).length).toBe(28);
+    expect(((await call(srv, 'b', 'GET', '/api/bills')).body as unknown[]).length).toBe(0);
+    const taken = await call(srv, 'b', 'POST', '/api/profiles', {
+      id: 'biz_x',
+      gstin: NORTH.gstin,
+      businessName: 'X',
+    });
+    expect(taken.status).toBe(409);
+    expect((await call(srv, 'b', 'POST', '/api/profiles', { ...NORTH, businessName: 'Mine' })).status).toBe(
+      403,
+    );
+    expect((await call(srv, 'b', 'DELETE', '/api/profiles/biz_n')).status).toBe(403);
+    const bharat = { gstin: '29BBBBB0000B1Z5', businessName: 'Bharat' };
+    const over = await call(srv, 'b', 'POST', '/api/bills?overwrite=1', {
+      id: 'AN-0001',
+      data: { profile: bharat },
+    });
+    expect(over.status).toBe(403);
+    expect((await call(srv, 'b', 'DELETE', '/api/bills/AN-0001?force=1')).status).toBe(403);
+    const theirs = {
+      ...SOUND_PURCHASE,
+      id: 'pur_n',
+      ownerGstin: bharat.gstin,
+      ownerName: bharat.businessName,
+    };
+    expect((await call(srv, 'b', 'POST', '/api/purchases', theirs)).status).toBe(403);
+    expect((await call(srv, 'b', 'DELETE', '/api/purchases/pur_n?force=1')).status).toBe(403);
+    // A file that names no account any more stays open, as a record of no company is.
+    expect((await call(srv, 'b', 'DELETE', '/api/bills/AN-0002?permanent=1')).status).toBe(200);
+    // The owner mends the bill whose seller can still be read.
+    expect((await call(srv, 'a', 'POST', '/api/bills?overwrite=1', billOf(1))).status).toBe(200);
+    expect(((await call(srv, 'a', 'GET', '/api/bills')).body as unknown[]).length).toBe(29);
+    // Deleting the company by its owner frees the claim (the file goes).
+    expect((await call(srv, 'a', 'DELETE', '/api/profiles/biz_n')).status).toBe(200);
+    expect(
+      (await call(srv, 'b', 'POST', '/api/profiles', { id: 'biz_x', gstin: NORTH.gstin, businessName: 'X' }))
+        .status,
+    ).toBe(200);
+  });
+
+  it('is rebuilt from the company files, and from account-stamped records, when the index is lost', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let srv = await track(startWithTwoCompanies());
+    const client = { name: 'Ravi', phone: '9876543210', ...STAMP_A };
+    expect((await call(srv, 'a', 'POST', '/api/clients', client)).status).toBe(200);
+    fs.rmSync(path.join(srv.paths.dataDir, 'claims.json'), { force: true });
+    fs.writeFileSync(path.join(srv.paths.dataDir, 'profiles', 'biz_a.json'), '{"id":"biz_a"');
+    srv = await restarted(srv);
+    expect(
+      (
+        await call(srv, 'b', 'POST', '/api/profiles', {
+          id: 'biz_x',
+          gstin: STAMP_A.ownerGstin,
+          businessName: 'X',
+        })
+      ).status,
+    ).toBe(409);
+    const claims = JSON.parse(fs.readFileSync(path.join(srv.paths.dataDir, 'claims.json'), 'utf8')) as Record<
+      string,
+      { gstin: string }
+    >;
+    expect(
+      Object.values(claims)
+        .map((c) => c.gstin)
+        .sort(),
+    ).toEqual([STAMP_A.ownerGstin, '29BBBBB0000B1Z5']);
   });
 });

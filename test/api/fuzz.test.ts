@@ -120,6 +120,7 @@ const OWN_FILES = new Set([
   'sessions.json',
   'admin.json',
   'admin-password.txt',
+  'claims.json',
 ]);
 
 function expectFilesInPlace(): void {
