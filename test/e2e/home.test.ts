@@ -251,7 +251,12 @@ describe('guided tour', () => {
     expect(await home.tour.count()).toBe(0);
     await wizard.getByRole('button', { name: 'Close' }).click();
     await wizard.waitFor({ state: 'detached' });
+    const closing = app.page.locator('.toast-message', { hasText: 'Setup skipped' });
+    await closing.waitFor();
+    expect(await home.tour.count()).toBe(0);
     await home.tour.getByText('Step 1 of 7').waitFor();
+    // The wizard's closing message has gone before the tour comes.
+    expect(await closing.count()).toBe(0);
     const onTop = (el: Element) => {
       const r = el.getBoundingClientRect();
       return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));

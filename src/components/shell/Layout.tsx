@@ -22,6 +22,7 @@ import { LogoMark } from '../auth/LogoMark';
 import { LockButton } from '../lock/LockButton';
 import { useLockEnabled } from '../lock/useLockState';
 import { SetupWizard } from '../settings/SetupWizard';
+import { DEFAULT_TOAST_MS } from '../ui/toast';
 import { focusIfDropped } from '../ui/useFocusBackAfterBusy';
 import { useFocusLayer } from '../ui/useFocusLayer';
 import { BusinessSwitcher } from './BusinessSwitcher';
@@ -124,8 +125,18 @@ export function Layout(props: Props) {
   const wizardLayer = useRef<HTMLDivElement>(null);
   const closeWizard = useCallback(() => setShowWizard(false), []);
   // The shell holds the guided tour back while the setup wizard is open: one first-run guide at a time.
+  // A wizard that closed leaves its closing message up for the usual time, and the tour waits for it.
   const onSetupShown = props.onSetupShown;
-  useEffect(() => onSetupShown?.(showWizard), [showWizard, onSetupShown]);
+  const wizardWasShown = useRef(showWizard);
+  useEffect(() => {
+    if (showWizard) wizardWasShown.current = true;
+    if (showWizard || !wizardWasShown.current) {
+      onSetupShown?.(showWizard);
+      return undefined;
+    }
+    const timer = setTimeout(() => onSetupShown?.(false), DEFAULT_TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [showWizard, onSetupShown]);
   // No Esc and no backdrop click: the wizard closes only through its own buttons.
   useFocusLayer(wizardLayer, { open: showWizard });
   const mainArea = useRef<HTMLElement>(null);
