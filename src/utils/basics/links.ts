@@ -79,6 +79,9 @@ export function openInNewTab(url: string): void {
   }
 }
 
+/** The GST portal's home page, where the return files are uploaded. */
+export const GST_PORTAL = 'https://www.gst.gov.in';
+
 /** Where e-invoice files are uploaded and their IRNs come from. */
 export const EINVOICE_PORTAL = 'https://einvoice1.gst.gov.in';
 

@@ -1,0 +1,427 @@
+import { CheckCircle2, Download, Upload } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { numericDate } from '../../../utils/basics/dates';
+import { placeOfSupplyLabel } from '../../../utils/basics/gstin';
+import { amountOf } from '../../../utils/basics/money';
+import { formatCurrency } from '../../../utils/basics/moneyFormat';
+import { roundQty } from '../../../utils/products/stock';
+import { b2cPos, clientOf, getTaxableAmount, totalsOf, type ReturnData } from '../../../utils/gstReturns';
+import { HelpButton } from '../../ui/HelpButton';
+import { CSV_ACTIONS, EXPORTS_ACTION, exportGSTR1JSON, runCsvAction } from './gstr1Actions';
+
+const money = (v: unknown) => formatCurrency(v);
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const day = (v: unknown) => (text(v) === '' ? '' : numericDate(text(v)));
+/** "1 invoice", "0 invoices". */
+export const countOf = (n: number, noun: string) => `${n} ${noun}${n === 1 ? '' : 's'}`;
+
+function Section({
+  title,
+  count,
+  help,
+  doc,
+  children,
+}: {
+  title: string;
+  count?: string;
+  help: string;
+  doc: string;
+  children: ReactNode;
+}) {
+  return (
+    <section className="card returns-section" aria-label={title}>
+      <h2 className="returns-section-title">
+        {title}
+        {count !== undefined && <span className="returns-count">{count}</span>}
+        <HelpButton title={help} doc={doc} size={14} />
+      </h2>
+      {children}
+    </section>
+  );
+}
+
+function Table({ head, children, foot }: { head: string[]; children: ReactNode; foot?: ReactNode }) {
+  return (
+    <div className="returns-table-wrap">
+      <table className="returns-table">
+        <thead>
+          <tr>
+            {head.map((h) => (
+              <th key={h} scope="col">
+                {h}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>{children}</tbody>
+        {foot && <tfoot>{foot}</tfoot>}
+      </table>
+    </div>
+  );
+}
+
+const Num = ({ children, bold }: { children: ReactNode; bold?: boolean }) => (
+  <td className={bold ? 'num returns-bold' : 'num'}>{children}</td>
+);
+const Empty = ({ span, children }: { span: number; children: string }) => (
+  <tr>
+    <td colSpan={span} className="returns-empty">
+      {children}
+    </td>
+  </tr>
+);
+
+interface Props {
+  data: ReturnData;
+  filed: boolean;
+  onMarkFiled: () => void;
+}
+
+/** GSTR-1 of the period: the downloads and the seven tables, from the period's return data. */
+export function Gstr1Tab({ data, filed, onMarkFiled }: Props) {
+  const { b2bRows, b2bTotals, b2cTotals, grandTotals, exportRows, creditNotes, hsnRows } = data;
+  const docs = Object.values(data.docSummary);
+  const hsnSum = hsnRows.reduce(
+    (s, r) => ({
+      quantity: s.quantity + r.quantity,
+      taxable: s.taxable + r.taxable,
+      cgst: s.cgst + r.cgst,
+      sgst: s.sgst + r.sgst,
+      igst: s.igst + r.igst,
+      totalTax: s.totalTax + r.totalTax,
+    }),
+    { quantity: 0, taxable: 0, cgst: 0, sgst: 0, igst: 0, totalTax: 0 },
+  );
+  const b2cCount =
+    countOf(data.b2cRegular.length, 'invoice') +
+    (data.b2cLarge.length > 0 ? ` (${data.b2cLarge.length} B2C Large)` : '');
+
+  return (
+    <div className="returns-tab">
+      <div className="returns-actions" role="toolbar" aria-label="GSTR-1 downloads">
+        <button type="button" className="btn btn-primary" onClick={() => exportGSTR1JSON(data)}>
+          <Upload size={16} aria-hidden="true" /> JSON Export
+        </button>
+        {CSV_ACTIONS.map((action) => (
+          <button key={action.label} type="button" className="btn" onClick={() => runCsvAction(action, data)}>
+            <Download size={16} aria-hidden="true" /> {action.label}
+          </button>
+        ))}
+        {exportRows.length > 0 && (
+          <button type="button" className="btn" onClick={() => runCsvAction(EXPORTS_ACTION, data)}>
+            <Download size={16} aria-hidden="true" /> {EXPORTS_ACTION.label}
+          </button>
+        )}
+        <HelpButton title="GSTR-1 downloads" doc="gst-returns#gstr-1-files" size={14} />
+        {!filed && (
+          <button type="button" className="btn btn-ghost returns-mark-filed" onClick={onMarkFiled}>
+            <CheckCircle2 size={16} aria-hidden="true" /> Mark Filed
+          </button>
+        )}
+      </div>
+
+      <Section
+        title="B2B Sales — Table 4A"
+        count={countOf(b2bRows.length, 'invoice')}
+        help="B2B Sales"
+        doc="gst-returns#b2b"
+      >
+        <Table
+          head={[
+            'GSTIN',
+            'Client',
+            'Invoice No',
+            'Date',
+            'POS',
+            'Type',
+            'Taxable',
+            'CGST',
+            'SGST',
+            'IGST',
+            'Total',
+          ]}
+          foot={
+            <tr>
+              <th scope="row" colSpan={6}>
+                B2B Total
+              </th>
+              <Num>{money(b2bTotals.taxable)}</Num>
+              <Num>{money(b2bTotals.cgst)}</Num>
+              <Num>{money(b2bTotals.sgst)}</Num>
+              <Num>{money(b2bTotals.igst)}</Num>
+              <Num bold>{money(b2bTotals.total)}</Num>
+            </tr>
+          }
+        >
+          {b2bRows.length === 0 ? (
+            <Empty span={11}>No B2B invoices for this period.</Empty>
+          ) : (
+            b2bRows.map((r, i) => (
+              <tr key={`${r.invoiceNo}-${i}`}>
+                <td>
+                  <span className="returns-badge">{r.gstin}</span>
+                </td>
+                <td>{r.clientName}</td>
+                <td>{r.invoiceNo}</td>
+                <td>{day(r.date)}</td>
+                <td>{r.pos}</td>
+                <td>
+                  <span className="returns-badge">{r.supplyType}</span>
+                </td>
+                <Num>{money(r.taxable)}</Num>
+                <Num>{money(r.cgst)}</Num>
+                <Num>{money(r.sgst)}</Num>
+                <Num>{money(r.igst)}</Num>
+                <Num bold>{money(r.total)}</Num>
+              </tr>
+            ))
+          )}
+        </Table>
+      </Section>
+
+      {exportRows.length > 0 && (
+        <Section
+          title="Exports — Table 6A"
+          count={`${countOf(exportRows.length, 'invoice')} · in ₹ at each invoice's exchange rate`}
+          help="Exports in GSTR-1"
+          doc="gst-returns#exports"
+        >
+          <Table
+            head={[
+              'Type',
+              'Invoice No',
+              'Date',
+              'Client',
+              'Billed in',
+              'Rate %',
+              'Taxable (₹)',
+              'IGST (₹)',
+              'Invoice value (₹)',
+            ]}
+          >
+            {exportRows.map((r, i) => (
+              <tr key={`${r.id}-${i}`}>
+                <td>
+                  <span
+                    className="returns-badge"
+                    title={
+                      r.type === 'WOPAY' ? 'Without payment of IGST (under LUT)' : 'With payment of IGST'
+                    }
+                  >
+                    {r.type}
+                  </span>
+                </td>
+                <td>{r.invoiceNo}</td>
+                <td>{day(r.date)}</td>
+                <td>
+                  {r.client}
+                  {r.country && <span className="returns-muted"> · {r.country}</span>}
+                </td>
+                <td>
+                  {r.missing ? (
+                    <span className="returns-error-text">{r.currency}, no rate</span>
+                  ) : r.currency === 'INR' ? (
+                    'INR'
+                  ) : (
+                    `${r.currency} @ ${r.fxRate}`
+                  )}
+                </td>
+                <td>{r.rates}</td>
+                <Num>{r.missing ? '—' : money(r.taxable)}</Num>
+                <Num>{r.missing ? '—' : money(r.igst)}</Num>
+                <Num bold>{r.missing ? '—' : money(r.value)}</Num>
+              </tr>
+            ))}
+          </Table>
+          <p className="returns-note">
+            Enter these in Table 6A on the GST portal (they are not in the JSON file). For services no
+            shipping bill is needed; for goods add the shipping bill number, date and port code.
+          </p>
+        </Section>
+      )}
+
+      {creditNotes.length > 0 && (
+        <Section
+          title="Credit/Debit Notes — Table 9B"
+          count={countOf(creditNotes.length, 'note')}
+          help="Credit/Debit Notes"
+          doc="gst-returns#credit-notes"
+        >
+          <Table head={['GSTIN', 'Client', 'Note No', 'Date', 'Taxable', 'Tax', 'Total']}>
+            {creditNotes.map((note, i) => {
+              const t = totalsOf(note);
+              const client = clientOf(note);
+              const tax = amountOf(t.cgst) + amountOf(t.sgst) + amountOf(t.utgst) + amountOf(t.igst);
+              return (
+                <tr key={`${text(note.id)}-${i}`}>
+                  <td>
+                    <span className="returns-badge">{text(client.gstin) || 'Unregistered'}</span>
+                  </td>
+                  <td>{text(client.name) || text(note.clientName)}</td>
+                  <td>{text(note.invoiceNumber)}</td>
+                  <td>{day(note.invoiceDate)}</td>
+                  <Num>{money(getTaxableAmount(t))}</Num>
+                  <Num>{money(tax)}</Num>
+                  <Num bold>{money(t.total)}</Num>
+                </tr>
+              );
+            })}
+          </Table>
+        </Section>
+      )}
+
+      <Section title="B2C Sales — Table 7" count={b2cCount} help="B2C Sales" doc="gst-returns#b2c">
+        <Table
+          head={['Type', 'Place of supply', 'Rate %', 'Taxable', 'CGST', 'SGST', 'IGST', 'Total']}
+          foot={
+            <tr>
+              <th scope="row" colSpan={3}>
+                B2C Total
+              </th>
+              <Num>{money(b2cTotals.taxable)}</Num>
+              <Num>{money(b2cTotals.cgst)}</Num>
+              <Num>{money(b2cTotals.sgst)}</Num>
+              <Num>{money(b2cTotals.igst)}</Num>
+              <Num bold>{money(b2cTotals.total)}</Num>
+            </tr>
+          }
+        >
+          {data.b2cRates.length === 0 ? (
+            <Empty span={8}>No B2C invoices for this period.</Empty>
+          ) : (
+            <>
+              {data.b2cTable7.map((r) => (
+                <tr key={`${r.inter ? 'I' : 'L'}_${r.pos}_${r.rate}`}>
+                  <td>{r.inter ? 'Inter-state' : 'Intra-state'}</td>
+                  <td>{placeOfSupplyLabel(r.pos) || '-'}</td>
+                  <td>
+                    <span className="returns-badge">{r.rate}%</span>
+                  </td>
+                  <Num>{money(r.taxable)}</Num>
+                  <Num>{money(r.cgst)}</Num>
+                  <Num>{money(r.sgst)}</Num>
+                  <Num>{money(r.igst)}</Num>
+                  <Num bold>{money(r.taxable + r.cgst + r.sgst + r.igst + r.cess)}</Num>
+                </tr>
+              ))}
+              {data.b2cLarge.map((bill, i) => {
+                const t = totalsOf(bill);
+                const taxable = getTaxableAmount(t);
+                return (
+                  <tr
+                    key={`large-${text(bill.id)}-${i}`}
+                    title="B2C Large (Table 5): an inter-state sale to an unregistered buyer above the limit is reported invoice by invoice"
+                  >
+                    <td>Inter-state, large</td>
+                    <td>{placeOfSupplyLabel(b2cPos(bill)) || '-'}</td>
+                    <td>
+                      <small className="returns-muted">{text(bill.invoiceNumber)}</small>
+                    </td>
+                    <Num>{money(taxable)}</Num>
+                    <Num>{money(0)}</Num>
+                    <Num>{money(0)}</Num>
+                    <Num>{money(t.igst)}</Num>
+                    <Num bold>{money(taxable + amountOf(t.igst) + amountOf(t.cess))}</Num>
+                  </tr>
+                );
+              })}
+            </>
+          )}
+        </Table>
+      </Section>
+
+      <Section
+        title="HSN Summary — Table 12"
+        count={countOf(hsnRows.length, 'code')}
+        help="HSN Summary"
+        doc="gst-returns#hsn-summary"
+      >
+        <Table
+          head={['HSN', 'Description', 'Qty', 'Taxable', 'CGST', 'SGST', 'IGST', 'Total Tax']}
+          foot={
+            <tr>
+              <th scope="row" colSpan={2}>
+                Total
+              </th>
+              <Num>{roundQty(hsnSum.quantity)}</Num>
+              <Num>{money(hsnSum.taxable)}</Num>
+              <Num>{money(hsnSum.cgst)}</Num>
+              <Num>{money(hsnSum.sgst)}</Num>
+              <Num>{money(hsnSum.igst)}</Num>
+              <Num bold>{money(hsnSum.totalTax)}</Num>
+            </tr>
+          }
+        >
+          {hsnRows.length === 0 ? (
+            <Empty span={8}>No items found.</Empty>
+          ) : (
+            hsnRows.map((r) => (
+              <tr key={`${r.hsn}|${r.rate}|${r.uqc}`}>
+                <td>
+                  <span className="returns-badge">{r.hsn}</span>
+                </td>
+                <td>{r.description}</td>
+                <Num>{r.quantity}</Num>
+                <Num>{money(r.taxable)}</Num>
+                <Num>{money(r.cgst)}</Num>
+                <Num>{money(r.sgst)}</Num>
+                <Num>{money(r.igst)}</Num>
+                <Num bold>{money(r.totalTax)}</Num>
+              </tr>
+            ))
+          )}
+        </Table>
+      </Section>
+
+      <Section title="Document Summary — Table 13" help="Document Summary" doc="gst-returns#doc-summary">
+        <Table head={['Document Type', 'From', 'To', 'Total Issued', 'Cancelled']}>
+          {docs.length === 0 ? (
+            <Empty span={5}>No documents issued.</Empty>
+          ) : (
+            docs.map((e) => (
+              <tr key={`${e.nature}|${e.series}`}>
+                <td>{e.type}</td>
+                <td>{e.from}</td>
+                <td>{e.to}</td>
+                <Num bold>{e.total}</Num>
+                <Num>{e.cancelled}</Num>
+              </tr>
+            ))
+          )}
+        </Table>
+      </Section>
+
+      <Section title="GSTR-1 Summary Totals" help="GSTR-1 Summary Totals" doc="gst-returns#gstr-1-summary">
+        <Table
+          head={['Category', 'Taxable', 'CGST', 'SGST', 'IGST', 'Total']}
+          foot={
+            <tr>
+              <th scope="row">Grand Total</th>
+              <Num>{money(grandTotals.taxable)}</Num>
+              <Num>{money(grandTotals.cgst)}</Num>
+              <Num>{money(grandTotals.sgst)}</Num>
+              <Num>{money(grandTotals.igst)}</Num>
+              <Num bold>{money(grandTotals.total)}</Num>
+            </tr>
+          }
+        >
+          {(
+            [
+              ['B2B Sales', b2bTotals],
+              ['B2C Sales', b2cTotals],
+            ] as const
+          ).map(([label, t]) => (
+            <tr key={label}>
+              <td>{label}</td>
+              <Num>{money(t.taxable)}</Num>
+              <Num>{money(t.cgst)}</Num>
+              <Num>{money(t.sgst)}</Num>
+              <Num>{money(t.igst)}</Num>
+              <Num bold>{money(t.total)}</Num>
+            </tr>
+          ))}
+        </Table>
+      </Section>
+    </div>
+  );
+}

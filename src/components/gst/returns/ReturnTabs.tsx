@@ -1,0 +1,55 @@
+import { HelpButton } from '../../ui/HelpButton';
+
+export type ReturnTabId = 'gstr1' | 'gstr3b' | 'gstr2b' | 'tds' | 'guide';
+
+const TABS: readonly { id: ReturnTabId; label: string; doc: string }[] = [
+  { id: 'gstr1', label: 'GSTR-1', doc: 'gst-returns#gstr-1' },
+  { id: 'gstr3b', label: 'GSTR-3B', doc: 'gst-returns#gstr-3b' },
+  { id: 'gstr2b', label: 'GSTR-2B Reconciliation', doc: 'gst-returns#gstr-2b' },
+  { id: 'tds', label: 'TDS / TCS Report', doc: 'gst-returns#tds-tcs' },
+  { id: 'guide', label: 'Filing Guide', doc: 'gst-returns#filing-guide' },
+];
+
+interface Props {
+  active: ReturnTabId;
+  onChange: (tab: ReturnTabId) => void;
+  /** The GSTR-2B matching feature is on. */
+  gstr2b: boolean;
+}
+
+/** The tab buttons, the reconciliation only while its feature is on, then the active tab's help. */
+export function ReturnTabs({ active, onChange, gstr2b }: Props) {
+  const shown = TABS.filter((t) => t.id !== 'gstr2b' || gstr2b);
+  const doc = TABS.find((t) => t.id === active)?.doc ?? 'gst-returns';
+  return (
+    <div className="returns-tabs">
+      <div className="returns-tab-buttons" role="tablist" aria-label="Returns">
+        {shown.map((t) => (
+          <button
+            key={t.id}
+            type="button"
+            role="tab"
+            aria-selected={t.id === active}
+            className={t.id === active ? 'btn btn-primary' : 'btn'}
+            onClick={() => onChange(t.id)}
+          >
+            {t.label}
+          </button>
+        ))}
+      </div>
+      <HelpButton title="This tab" doc={doc} size={14} />
+    </div>
+  );
+}
+
+/** A tab whose body comes in a later version: it says so and touches nothing. */
+export function tabPlaceholder(tab: ReturnTabId) {
+  const label = TABS.find((t) => t.id === tab)?.label ?? tab;
+  return (
+    <div className="card returns-placeholder" data-placeholder={tab}>
+      <p>
+        <strong>{label}</strong>: placeholder — this tab is not built yet. The figures above cover the period.
+      </p>
+    </div>
+  );
+}

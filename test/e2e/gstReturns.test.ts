@@ -1,0 +1,175 @@
+import fs from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { toLocalIsoDate } from '../../src/utils/basics/dates';
+import { BUYER, makeInvoice, SELLER, SELLER_GSTIN } from '../fixtures/einvoiceBills';
+import { seriousViolations } from './helpers/axe';
+import { openApp, type E2E } from './helpers/browser';
+import { putStored, refuseWrites, storedValue } from './helpers/browserStorage';
+import { seed, seedCompany } from './pages/Frame';
+import { GstReturnsPage } from './pages/GstReturns';
+
+let app: E2E;
+let screen: GstReturnsPage;
+let token: string;
+
+const today = toLocalIsoDate(new Date());
+const d = new Date();
+const PERIOD_KEY = `${d.getMonth()}_${d.getFullYear()}`;
+const FP = `${String(d.getMonth() + 1).padStart(2, '0')}${d.getFullYear()}`;
+const OWN_KEY = `gst_filing_status_${SELLER_GSTIN}`;
+
+beforeEach(async () => {
+  app = await openApp();
+  // Stored with a trailing blank and in small letters: the marks still go under the clean GSTIN.
+  token = await seedCompany(app, {
+    businessName: SELLER.businessName as string,
+    gstin: `${SELLER_GSTIN.toLowerCase()} `,
+  });
+  screen = new GstReturnsPage(app.page, app.server.url);
+});
+afterEach(async () => {
+  await app.close();
+});
+
+let seq = 0;
+const invoice = (shape: Parameters<typeof makeInvoice>[0] = {}) => {
+  seq += 1;
+  return makeInvoice({ ...shape, top: { invoiceNumber: `INV-${seq}`, invoiceDate: today, ...shape.top } });
+};
+
+describe('filed marks', () => {
+  it('a pill marks the return filed under the company key, and back to pending', async () => {
+    await screen.open();
+    await screen.pill('R1').click();
+    await expect.poll(() => screen.pill('R1').innerText()).toBe('R1 Filed');
+    await expect.poll(() => screen.toast('GSTR1 marked as filed for this period').count()).toBe(1);
+    const stored = (await storedValue(app.page, OWN_KEY)) as Record<
+      string,
+      { gstr1: boolean; gstr1Date: string }
+    >;
+    expect(Object.keys(stored)).toEqual([PERIOD_KEY]);
+    expect(stored[PERIOD_KEY]!.gstr1).toBe(true);
+    expect(stored[PERIOD_KEY]!.gstr1Date).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    // "Mark Filed" is gone while GSTR-1 is filed, and returns with the pill set back.
+    expect(await screen.button('Mark Filed').count()).toBe(0);
+    await screen.pill('R1').click();
+    await expect.poll(() => screen.pill('R1').innerText()).toBe('R1 Pending');
+    expect(await storedValue(app.page, OWN_KEY)).toEqual({ [PERIOD_KEY]: { gstr1: false, gstr1Date: null } });
+    await expect.poll(() => screen.toast('GSTR1 marked as pending for this period').count()).toBe(1);
+    await screen.button('Mark Filed').click();
+    await expect.poll(() => screen.pill('R1').innerText()).toBe('R1 Filed');
+  });
+
+  it('a refused write keeps the pill as it was and says so', async () => {
+    await screen.open();
+    await refuseWrites(app.page, OWN_KEY);
+    await screen.pill('R1').click();
+    await expect.poll(() => screen.toast('Could not save the filed mark. Try again.').count()).toBe(1);
+    expect(await screen.pill('R1').innerText()).toBe('R1 Pending');
+    expect(await screen.toast('marked as filed').count()).toBe(0);
+  });
+
+  it("the first mark copies the shared marks into the company's key, and each company shows its own", async () => {
+    await app.page.goto(app.server.url);
+    await putStored(app.page, {
+      gst_filing_status: { [PERIOD_KEY]: { gstr3b: true }, old: { gstr1: true } },
+      gst_filing_status_29AAGCB7383J1Z4: { [PERIOD_KEY]: { gstr1: true } },
+    });
+    await screen.open();
+    await expect.poll(() => screen.pill('3B').innerText()).toBe('3B Filed');
+    await screen.pill('R1').click();
+    await expect.poll(() => screen.pill('R1').innerText()).toBe('R1 Filed');
+    expect(await storedValue(app.page, OWN_KEY)).toMatchObject({
+      old: { gstr1: true },
+      [PERIOD_KEY]: { gstr3b: true, gstr1: true },
+    });
+    expect(await storedValue(app.page, 'gst_filing_status')).toEqual({
+      [PERIOD_KEY]: { gstr3b: true },
+      old: { gstr1: true },
+    });
+    // The other company: its own marks, never this one's.
+    await seed(app.server, token, 'profile', [{ businessName: 'Kaveri Mills', gstin: '29AAGCB7383J1Z4' }]);
+    await screen.open();
+    await expect.poll(() => screen.pill('R1').innerText()).toBe('R1 Filed');
+    expect(await screen.pill('3B').innerText()).toBe('3B Pending');
+  });
+});
+
+describe('the frame', () => {
+  it('an empty period: the NIL notice, the missing pieces, the tabs and the portal link', async () => {
+    await app.page.goto(app.server.url);
+    await putStored(app.page, { gst_enabledModules: { gstr2b: false } });
+    await screen.open();
+    await expect
+      .poll(() => screen.warnings.innerText())
+      .toContain(
+        'No invoices, purchase bills or expenses found — file a NIL return on the GST portal. NIL returns are mandatory.',
+      );
+    expect(await screen.tabs()).toEqual(['GSTR-1', 'GSTR-3B', 'TDS / TCS Report', 'Filing Guide']);
+    expect(await screen.portal.getAttribute('target')).toBe('_blank');
+    expect((await screen.portal.getAttribute('rel'))?.split(' ')).toEqual(
+      expect.arrayContaining(['noopener', 'noreferrer']),
+    );
+    await screen.button('B2B').click();
+    await expect.poll(() => screen.toast('No B2B data to export').count()).toBe(1);
+    await screen.button('JSON Export').click();
+    await expect.poll(() => screen.toast('No invoices to export').count()).toBe(1);
+    expect(await screen.section('B2B Sales — Table 4A').innerText()).toContain('0 invoices');
+    expect(await seriousViolations(app.page)).toEqual([]);
+  });
+
+  it('errors show three messages and no count; warnings three and how many more', async () => {
+    const badGstin = (n: number) => invoice({ client: { ...BUYER, gstin: `bad${n}` } });
+    const noHsn = invoice({
+      items: Array.from({ length: 5 }, (_, i) => ({
+        name: `Item ${i}`,
+        quantity: 1,
+        rate: 10,
+        taxPercent: 18,
+      })),
+    });
+    await seed(app.server, token, 'bills', [badGstin(1), badGstin(2), badGstin(3), badGstin(4), noHsn]);
+    await screen.open();
+    await expect.poll(() => screen.figure('Invoices').innerText()).toBe('5');
+    expect((await screen.errors.innerText()).split(' | ')).toHaveLength(3);
+    expect(await screen.errors.innerText()).not.toMatch(/more/);
+    expect(await screen.warnings.innerText()).toMatch(/has no HSN\/SAC code \| \+2 more$/);
+  });
+
+  it('downloads the GSTR-1 JSON of one B2B invoice, and refuses a full year', async () => {
+    await seed(app.server, token, 'bills', [invoice()]);
+    await screen.open();
+    await expect.poll(() => screen.section('B2B Sales — Table 4A').innerText()).toContain('1 invoice');
+    const [file] = await screen.downloads('JSON Export');
+    expect(file!.suggestedFilename()).toBe(`GSTR1_${SELLER_GSTIN.toLowerCase()} _${FP}.json`);
+    const doc = JSON.parse(fs.readFileSync(await file!.path(), 'utf8')) as Record<string, unknown>;
+    expect(Object.keys(doc)).toEqual(['gstin', 'fp', 'version', 'hash', 'b2b', 'hsn', 'doc_issue']);
+    await expect.poll(() => screen.toast('GSTR-1 JSON exported').count()).toBe(1);
+
+    await screen.select('Period type').selectOption('fy');
+    let downloaded = false;
+    app.page.on('download', () => (downloaded = true));
+    await screen.button('JSON Export').click();
+    await expect
+      .poll(() =>
+        screen.toast(/GSTR-1 export blocked — fix these first: .*A GSTR-1 file is for one month/).count(),
+      )
+      .toBe(1);
+    expect(downloaded).toBe(false);
+  });
+
+  it('two CSV files from one click, then one toast', async () => {
+    await seed(app.server, token, 'bills', [
+      invoice({
+        top: { invoiceType: 'credit-note' },
+        items: [{ name: 'A', hsn: '8471', quantity: 1, rate: 100, taxPercent: 18 }],
+      }),
+      invoice({ top: { invoiceType: 'credit-note' }, client: { name: 'Walk-in', state: 'Maharashtra' } }),
+    ]);
+    await screen.open();
+    const files = await screen.downloads('CDNR', 2);
+    expect(files.map((f) => f.suggestedFilename())).toEqual(['GSTR1_CDNR.csv', 'GSTR1_CDNUR.csv']);
+    await expect.poll(() => screen.toast('Credit Notes exported').count()).toBe(1);
+    expect(await seriousViolations(app.page)).toEqual([]);
+  });
+});

@@ -1,0 +1,82 @@
+import type { Download, Locator, Page } from 'playwright-core';
+
+/** The GST Returns screen, found by role and label. */
+export class GstReturnsPage {
+  constructor(
+    readonly page: Page,
+    private readonly baseUrl: string,
+  ) {}
+
+  async open(): Promise<void> {
+    await this.page.goto(`${this.baseUrl}/?view=filing`);
+    await this.loaded();
+  }
+
+  /** Waits until the screen's records have arrived. */
+  async loaded(): Promise<void> {
+    await this.root.and(this.page.locator('[aria-busy="false"]')).waitFor();
+  }
+
+  get root(): Locator {
+    return this.page.getByRole('region', { name: 'GST Returns', exact: true });
+  }
+
+  pill(prefix: 'R1' | '3B'): Locator {
+    return this.root.getByRole('button', { name: new RegExp(`^${prefix} (Filed|Pending)$`) });
+  }
+
+  button(name: string): Locator {
+    return this.root.getByRole('button', { name, exact: true });
+  }
+
+  select(label: string): Locator {
+    return this.root.getByRole('combobox', { name: label, exact: true });
+  }
+
+  tabs(): Promise<string[]> {
+    return this.root.getByRole('tablist', { name: 'Returns' }).getByRole('tab').allInnerTexts();
+  }
+
+  get errors(): Locator {
+    return this.root.locator('.returns-banner-error');
+  }
+
+  get warnings(): Locator {
+    return this.root.locator('.returns-banner-warning');
+  }
+
+  /** One figure of the summary strip, by its label. */
+  figure(label: string): Locator {
+    return this.root.getByRole('region', { name: 'Return summary' }).locator(`[data-figure="${label}"]`);
+  }
+
+  section(title: string): Locator {
+    return this.root.getByRole('region', { name: title, exact: true });
+  }
+
+  get portal(): Locator {
+    return this.root.getByRole('link', { name: 'GST Portal' });
+  }
+
+  toast(text: string | RegExp): Locator {
+    return this.page.locator('.toast').filter({ hasText: text });
+  }
+
+  /** Clicks a button and answers the files it downloads. */
+  async downloads(name: string, count = 1): Promise<Download[]> {
+    const files: Download[] = [];
+    const all = new Promise<void>((resolve) => {
+      const on = (d: Download) => {
+        files.push(d);
+        if (files.length === count) {
+          this.page.off('download', on);
+          resolve();
+        }
+      };
+      this.page.on('download', on);
+    });
+    await this.button(name).click();
+    await all;
+    return files;
+  }
+}
