@@ -124,11 +124,8 @@ export function GSTReturns() {
     <section className="gst-returns" aria-label="GST Returns" aria-busy={busy}>
       <PageHeader
         icon={<FileText size={22} />}
-        title={
-          <>
-            GST Returns <HelpButton title="GST Returns — how to use" doc="gst-returns" />
-          </>
-        }
+        title="GST Returns"
+        help={<HelpButton title="GST Returns — how to use" doc="gst-returns" />}
         subtitle="GSTR-1 and GSTR-3B of one period, ready to upload on the GST portal"
       >
         <PeriodSelector period={period} onChange={setPeriod} today={today} />

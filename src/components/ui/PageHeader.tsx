@@ -11,7 +11,7 @@ export interface PageHeaderProps {
   /** The page's actions, at the right end. */
   children?: ReactNode;
   compact?: boolean;
-  /** Compact only: a help button beside the title, outside the heading so its name stays the title. */
+  /** A help button beside the title, outside the heading so its name stays the title. */
   help?: ReactNode;
   /** The page is a tab of a combined page that owns the heading. */
   embedded?: boolean;
@@ -51,7 +51,14 @@ export function PageHeader(props: PageHeaderProps) {
         </div>
       )}
       <div className="page-header-text">
-        <h1 className="page-header-title">{title}</h1>
+        {props.help ? (
+          <div className="page-header-title-row">
+            <h1 className="page-header-title">{title}</h1>
+            {props.help}
+          </div>
+        ) : (
+          <h1 className="page-header-title">{title}</h1>
+        )}
         {(subtitle || meta) && (
           <div className="page-header-sub">
             {subtitle && <span className="page-header-subtitle">{subtitle}</span>}
