@@ -1,0 +1,193 @@
+// The Income Tax Helper over one company's books, on the built client in Chromium:
+// 10,000 bills, 3,000 purchases and 3,000 expenses. In one run it times the
+// page's own fetch of the four lists (first request out to last answer in), then
+// from the four answers to the prefilled calculator, a keystroke in "Gross
+// Salary" to the redrawn regime cards, and the ITR-4 PDF from the press to the
+// download. Targets: prefill under 100 ms and at most 0.5× the fetch; a keystroke
+// under 50 ms; the PDF under 1 s. The prefill's time is mostly the reading of the
+// answers (about 17 MB of bills): JSON.parse of the bills alone is printed beside it.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { buildClient } from '../../scripts/build-if-stale';
+import { findChromium, launchChromium } from '../../scripts/chromium';
+import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
+import { openSignedIn, registerSeller } from '../builders/benchAccount';
+import { writeBenchBills } from '../builders/billData';
+
+const BILLS = 10_000;
+const PURCHASES = 3_000;
+const EXPENSES = 3_000;
+const RUNS = 5;
+// Above the standard deduction, so each keystroke changes the tax: a digit added, then taken off.
+const START_SALARY = '100000';
+const KEYS = ['5', 'Backspace', '7', 'Backspace', '3', 'Backspace', '9', 'Backspace'];
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
+if (!findChromium()) {
+  console.log('Skipping: no Chromium found.');
+  process.exit(0);
+}
+
+process.env.NODE_ENV = 'production';
+const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
+await buildClient(REPO_DIR, distDir);
+const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
+const browser = await launchChromium();
+try {
+  const { token, seller } = await registerSeller(server, '9876500087');
+  const dataDir = server.paths.dataDir;
+  const folder = (name: string) => {
+    const dir = path.join(dataDir, name);
+    fs.mkdirSync(dir, { recursive: true });
+    return dir;
+  };
+  writeBenchBills(folder('bills'), BILLS, [seller], { compact: true });
+  const stamp = { ownerGstin: seller.gstin, ownerName: seller.businessName };
+  for (let i = 0; i < PURCHASES; i++) {
+    const id = `pur_${i}`;
+    const record = {
+      id,
+      ...stamp,
+      invoiceNumber: `P-${i}`,
+      date: `2026-0${(i % 3) + 1}-10`,
+      taxableAmount: 1000,
+      totalTax: 180,
+      totalAmount: 1180,
+    };
+    fs.writeFileSync(path.join(folder('purchases'), `${id}.json`), JSON.stringify(record));
+  }
+  for (let i = 0; i < EXPENSES; i++) {
+    const id = `exp_${i}`;
+    const category = ['Rent', 'Travel', 'Personal / Drawings', 'Asset Purchase'][i % 4];
+    const record = { id, ...stamp, date: `2026-0${(i % 3) + 1}-12`, amount: 590, gstAmount: 90, category };
+    fs.writeFileSync(path.join(folder('expenses'), `${id}.json`), JSON.stringify(record));
+  }
+  for (const c of ['bills', 'purchases', 'expenses']) server.ctx.files.invalidateCache(c);
+
+  const fetches: number[] = [];
+  const prefills: number[] = [];
+  const keystrokes: number[] = [];
+  const pdfs: number[] = [];
+  const parses: number[] = [];
+  for (let run = 0; run <= RUNS; run++) {
+    const { page, close } = await openSignedIn(browser, token, { viewport: { width: 1280, height: 900 } });
+    // Opened from the menu once the shell has settled, so the four requests timed are the screen's own.
+    await page.goto(`${server.url}/?view=reports`);
+    await page.locator('.nav-item', { hasText: 'Income Tax' }).first().waitFor();
+    // Settled: no request of the API started for half a second.
+    await page.waitForFunction(
+      () => {
+        const api = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/'));
+        const last = Math.max(0, ...api.map((e) => e.startTime));
+        return api.length > 0 && performance.now() - last > 500;
+      },
+      null,
+      { timeout: 60_000, polling: 100 },
+    );
+    // When the business income gets its prefilled figure, on the page's own clock.
+    await page.evaluate(`(() => {
+      const w = window;
+      localStorage.removeItem('gst_itrCalcInputs');
+      performance.clearResourceTimings();
+      w.__prefilledAt = undefined;
+      const look = () => {
+        const box = [...document.querySelectorAll('label')].find((l) => l.textContent === 'Business / Professional Income');
+        const input = box && document.getElementById(box.htmlFor);
+        if (input && input.value !== '') w.__prefilledAt = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })()`);
+    await page.locator('.nav-item', { hasText: 'Income Tax' }).first().click();
+    await page.waitForFunction(
+      () => (window as unknown as { __prefilledAt?: number }).__prefilledAt !== undefined,
+      null,
+      {
+        timeout: 120_000,
+      },
+    );
+    const lists = await page.evaluate<{ start: number; end: number; prefilled: number }>(`(() => {
+      const wanted = ['/api/bills', '/api/expenses', '/api/purchases', '/api/profile'];
+      const entries = performance.getEntriesByType('resource').filter((e) => wanted.includes(new URL(e.name).pathname));
+      return {
+        start: Math.min(...entries.map((e) => e.startTime)),
+        end: Math.max(...entries.map((e) => e.responseEnd)),
+        prefilled: window.__prefilledAt,
+      };
+    })()`);
+
+    // A keystroke: from keydown to the frame that shows the new total.
+    const salary = page.getByLabel('Gross Salary (Form 16 box 1)', { exact: true });
+    await salary.fill(START_SALARY);
+    await salary.press('End');
+    await page.evaluate(`(() => {
+      const w = window;
+      w.__keys = [];
+      const total = () => document.querySelector('section[aria-label="New Regime"] .it-row-big .it-fig')?.textContent;
+      document.addEventListener('keydown', () => {
+        const t0 = performance.now();
+        const before = total();
+        const check = () => (total() !== before ? w.__keys.push(performance.now() - t0) : requestAnimationFrame(check));
+        requestAnimationFrame(check);
+      }, true);
+    })()`);
+    for (const [i, key] of KEYS.entries()) {
+      await page.keyboard.press(key);
+      await page.waitForFunction(
+        (n) => (window as unknown as { __keys: number[] }).__keys.length >= n,
+        i + 1,
+        {
+          timeout: 30_000,
+        },
+      );
+    }
+    const keys = await page.evaluate<number[]>('window.__keys');
+
+    await page.getByRole('tab', { name: 'ITR Summary', exact: true }).click();
+    const t = performance.now();
+    await Promise.all([
+      page.waitForEvent('download', { timeout: 60_000 }),
+      page.getByRole('button', { name: 'Download ITR-4 Summary', exact: true }).click(),
+    ]);
+    const pdfMs = performance.now() - t;
+    // What no build can go under: reading the bills answer (JSON.parse alone) on the same page.
+    const parseMs = await page.evaluate<number>(`(async () => {
+      const headers = { Authorization: 'Bearer ' + localStorage.getItem('dorvik_token') };
+      const text = await (await fetch('/api/bills', { headers })).text();
+      const t0 = performance.now();
+      window.__held = JSON.parse(text);
+      return performance.now() - t0;
+    })()`);
+    await close();
+    if (run === 0) continue; // a warm-up of the server, the build's files and the PDF writer's chunk
+    fetches.push(lists.end - lists.start);
+    prefills.push(lists.prefilled - lists.end);
+    keystrokes.push(median(keys.slice(1)));
+    pdfs.push(pdfMs);
+    parses.push(parseMs);
+  }
+  const fetch = median(fetches);
+  const prefill = median(prefills);
+  const keystroke = median(keystrokes);
+  const pdf = median(pdfs);
+  console.log(`books: ${BILLS} bills, ${PURCHASES} purchases, ${EXPENSES} expenses; median of ${RUNS} runs`);
+  console.log(`fetch of the four lists (baseline):  ${fetch.toFixed(0)} ms`);
+  console.log(
+    `answers → prefilled calculator:     ${prefill.toFixed(0)} ms (${(prefill / fetch).toFixed(2)}× the fetch; ` +
+      `target < 100 ms and ≤ 0.5×: ${verdict(prefill < 100 && prefill / fetch <= 0.5)})`,
+  );
+  console.log(`  of which JSON.parse of the bills answer alone: ${median(parses).toFixed(0)} ms`);
+  console.log(
+    `keystroke → redrawn cards:          ${keystroke.toFixed(1)} ms (target < 50 ms: ${verdict(keystroke < 50)})`,
+  );
+  console.log(
+    `ITR-4 PDF, press → download:         ${pdf.toFixed(0)} ms (target < 1000 ms: ${verdict(pdf < 1000)})`,
+  );
+} finally {
+  await browser.close();
+  await server.close();
+  fs.rmSync(distDir, { recursive: true, force: true });
+}
