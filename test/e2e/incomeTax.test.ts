@@ -30,6 +30,16 @@ async function start(stored: Record<string, unknown> = {}, now = '2025-11-20T11:
   return app.account?.token ?? '';
 }
 
+/** Serious axe findings in the dark theme, the light one restored after. */
+async function darkViolations(): Promise<unknown[]> {
+  const root = app.page.locator('html');
+  await root.evaluate((el) => el.setAttribute('data-theme', 'dark'));
+  await app.page.waitForFunction(() => !document.getAnimations().some((a) => a instanceof CSSTransition));
+  const found = await seriousViolations(app.page);
+  await root.evaluate((el) => el.setAttribute('data-theme', 'light'));
+  return found;
+}
+
 const toast = (text: string) => shell.toasts.filter({ hasText: text }).first().waitFor();
 const calcInputs = () =>
   app.page.evaluate(
@@ -48,6 +58,7 @@ describe('regime calculator', () => {
     expect(await screen.hint('§80D')).toMatch(/^Cap: ₹50,000\.00 · /);
     expect(await screen.warning.count()).toBe(0);
     expect(await seriousViolations(app.page)).toEqual([]);
+    expect(await darkViolations()).toEqual([]);
     expect(app.errors).toEqual([]);
 
     await screen.field('Your age on 31 March').selectOption({ label: '60 to 79 (senior citizen)' });
@@ -81,6 +92,8 @@ describe('regime calculator', () => {
     expect(await screen.warning.locator('strong').innerText()).toBe(
       'These figures are for FY 2025-26, not the current FY 2026-27.',
     );
+    expect(await seriousViolations(app.page)).toEqual([]);
+    expect(await darkViolations()).toEqual([]);
   });
 });
 
@@ -100,11 +113,36 @@ describe('prefill from the books', () => {
       { id: 'b2', invoiceNumber: 'INV-2', invoiceDate: '2026-04-02', totalAmount: 50000, totalTaxAmount: 0 },
     ]);
     await seed(app.server, token, 'purchases', [
-      { id: 'p1', date: '2025-07-01', taxableAmount: 600000, totalAmount: 708000 },
+      {
+        id: 'p1',
+        supplierName: 'Kiran Steel',
+        invoiceNumber: 'KS-1',
+        date: '2025-07-01',
+        items: [{ name: 'Steel', quantity: 1, rate: 600000, taxPercent: 18 }],
+        taxableAmount: 600000,
+        totalTax: 108000,
+        totalAmount: 708000,
+      },
     ]);
     await seed(app.server, token, 'expenses', [
-      { id: 'e1', date: '2025-08-01', amount: 118000, gstAmount: 18000, category: 'Rent' },
-      { id: 'e2', date: '2025-08-02', amount: 50000, category: 'Personal / Drawings' },
+      {
+        id: 'e1',
+        description: 'Shop rent',
+        paymentMode: 'cash',
+        date: '2025-08-01',
+        amount: 118000,
+        gstPercent: 18,
+        gstAmount: 18000,
+        category: 'Rent',
+      },
+      {
+        id: 'e2',
+        description: 'Drawings',
+        paymentMode: 'cash',
+        date: '2025-08-02',
+        amount: 50000,
+        category: 'Personal / Drawings',
+      },
     ]);
   }
 
@@ -182,6 +220,7 @@ describe('pushes into the calculator', () => {
       'Personal spending: ₹500.00',
     ]);
     expect(await seriousViolations(app.page)).toEqual([]);
+    expect(await darkViolations()).toEqual([]);
 
     await screen.button('Push to Calculator').click();
     await toast('Numbers pushed to Regime Calculator');
@@ -216,6 +255,7 @@ describe('pushes into the calculator', () => {
     await screen.button('+ Add payment').click();
     expect(await screen.field('Payment 1 date').inputValue()).toBe('2025-11-20');
     expect(await seriousViolations(app.page)).toEqual([]);
+    expect(await darkViolations()).toEqual([]);
   });
 });
 
@@ -248,6 +288,7 @@ describe('ITR-4 summary PDF', () => {
     expect(text).not.toContain('?');
     expect(countColour(renderPage(pdf.bytes, 1), [15, 118, 110], 12)).toBeGreaterThan(50);
     expect(await seriousViolations(app.page)).toEqual([]);
+    expect(await darkViolations()).toEqual([]);
   });
 
   it('names the file after the assessee without a business name, and leaves out the box', async () => {
