@@ -209,9 +209,8 @@ export function IncomeTax() {
         icon={<Landmark size={22} />}
         title="Income Tax Helper"
         subtitle={`FY ${CURRENT_FY} · AY ${CURRENT_AY} — Old vs New Regime, bank-statement import, ITR summary`}
-      >
-        <HelpButton title="Income tax — how to use" doc="income-tax" />
-      </PageHeader>
+        help={<HelpButton title="Income tax — how to use" doc="income-tax" />}
+      />
 
       {todayFy && (
         <div className="it-year-warning" role="note">
