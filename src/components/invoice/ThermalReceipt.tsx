@@ -5,6 +5,7 @@ import type { CSSProperties, ReactNode, Ref } from 'react';
 import { getCountryConfig } from '../../utils/basics/countries';
 import type { RenderContext } from '../../utils/invoice/invoiceContext';
 import { amountInWords, lineCalc, numOr0 } from '../../utils/invoice/invoiceFigures';
+import { r2 } from '../../utils/basics/money';
 import { accountOrProfile } from '../../utils/banking/paymentAccounts';
 import { printedSubtotal } from '../../utils/documents/storedTotals';
 import { htmlHasText } from '../../utils/invoice/terms';
@@ -121,7 +122,7 @@ export function ThermalReceipt({
     const tax = showGST && taxPct > 0 && !lut ? ` +${taxPct}%` : '';
     const hsn = s.showHSN && text(item.hsn) && width !== 'veryNarrow' ? `  |  HSN ${text(item.hsn)}` : '';
     const left = s.showRateLine
-      ? `${qty}${unit} \u00d7 ${prefix}${rate.toFixed(2)}${tax}${hsn}`
+      ? `${qty}${unit} \u00d7 ${prefix}${r2(rate).toFixed(2)}${tax}${hsn}`
       : `${qty}${unit}${hsn}`;
     const title = text(item.name) || text(item.description) || 'Item';
     const { discount } = lineCalc(item, {

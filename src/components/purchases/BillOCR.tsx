@@ -18,6 +18,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import { startReading, type OcrReading } from './billOcrEngine';
 import { PurchaseDialog } from './PurchaseDialog';
+import { r2 } from '../../utils/basics/money';
 import './billOcr.css';
 
 export const MAX_IMAGE_BYTES = 8 * 1024 * 1024;
@@ -33,7 +34,7 @@ const typedNumber = (text: string) => {
   return Number.isFinite(n) ? n : 0;
 };
 
-const rupees = (n: number) => `₹${n.toFixed(2)}`;
+const rupees = (n: number) => `₹${r2(n).toFixed(2)}`;
 
 export function FieldPreview({
   label,

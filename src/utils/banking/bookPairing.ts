@@ -2,7 +2,7 @@
 // receipt, and a receipt against an invoice adds a payment to it; such a pair is one line of a book.
 import { displayText } from '../basics/displayText';
 import { isQuickRecord } from '../print/listPdf';
-import { readNumber } from '../basics/money';
+import { readNumber, toPaise } from '../basics/money';
 import { belongsToProfile } from '../documents/ownership';
 import { isRecord as isRec } from '../basics/recordShape';
 
@@ -90,7 +90,7 @@ function addTo<K>(index: Map<K, Slot>, key: K, i: number): void {
   else slot.at.push(i);
 }
 
-const paiseOf = (v: unknown): number => Math.round(readNumber(v) * 100);
+const paiseOf = toPaise;
 
 /**
  * Which bill payments are the same money as a receipt. Strong matches first, then weak ones, each payment

@@ -2,7 +2,7 @@
 // text a spreadsheet would run is shown as text, while plain numbers (negative
 // ones too) stay numbers so that amount columns still add up.
 
-import { readNumber } from './money';
+import { r2, readNumber } from './money';
 import { anyText } from './text';
 
 /** A first character that makes a spreadsheet run the cell. */
@@ -33,6 +33,6 @@ export function toCsvText(rows: readonly (readonly unknown[])[]): string {
 
 /** An amount cell: two decimals, no currency sign or grouping; "0.00" when absent or unreadable. */
 export function toCsvAmount(value: unknown): string {
-  const n = readNumber(value);
+  const n = r2(readNumber(value));
   return (Number.isFinite(n) ? n : 0).toFixed(2);
 }

@@ -7,6 +7,7 @@ import {
   isSoundFigure,
   r2,
   resolveLineDiscount,
+  roundDecimal,
   sum,
   type InvoiceItem,
   type LineSwitches,
@@ -17,13 +18,40 @@ const inclusive: LineSwitches = { gstShown: true, taxInclusive: true, lutZeroRat
 const noGst: LineSwitches = { gstShown: false, taxInclusive: false, lutZeroRated: false };
 const lutInclusive: LineSwitches = { gstShown: true, taxInclusive: true, lutZeroRated: true };
 
+// The exact rule on whole thousandths: k/1000 to the paisa, halves upward (toward +∞).
+function paisaOfThousandths(k: bigint): number {
+  const shifted = k + 5n;
+  // floor(shifted / 10): BigInt division truncates toward zero.
+  const q = shifted / 10n - (shifted < 0n && shifted % 10n !== 0n ? 1n : 0n);
+  return Number(`${q}e-2`);
+}
+
+// A small seeded generator, so a failing amount can be found again.
+function seeded(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 describe('r2', () => {
   it.each<[unknown, number]>([
-    [1.005, 1.0], // its double lies just under the half
+    [586.435, 586.44], // 586.435 × 100 is 58643.4999… in binary: the written half still goes up
+    [1.005, 1.01],
     [0.125, 0.13],
+    [2.675, 2.68],
+    [-2.675, -2.67], // a negative half goes upward too
     [-0.125, -0.12],
     [-2.5, -2.5],
     [10.1, 10.1],
+    [1172.87 / 2, 586.44],
+    [2728.81 + 637.875 + 99.99, 3466.68], // a sum that lands at 3466.6749999999997
+    [0.1249999, 0.12],
+    [1e21, 1e21],
     [' 12.345 ', 12.35],
     ['1e2', 100],
     ['-3.456', -3.46],
@@ -44,6 +72,34 @@ describe('r2', () => {
   it('keeps values too large to multiply by 100', () => {
     expect(r2(1e307)).toBe(1e307);
     expect(r2(-1e307)).toBe(-1e307);
+  });
+
+  it('rounds a million random amounts of two and three decimals as their decimal digits do', () => {
+    const random = seeded(104);
+    let wrong = '';
+    for (let i = 0; i < 1_000_000 && wrong === ''; i++) {
+      // Magnitudes from paise to a thousand crore, either sign, with two or three decimals.
+      const digits = 1 + Math.floor(random() * 13);
+      let k = BigInt(Math.floor(random() * 10 ** digits));
+      if (i % 2 === 0) k *= 10n; // two decimals
+      if (random() < 0.5) k = -k;
+      const amount = Number(`${k}e-3`);
+      const expected = paisaOfThousandths(k);
+      if (r2(amount) !== expected) wrong = `${amount} → ${r2(amount)}, not ${expected}`;
+    }
+    expect(wrong).toBe('');
+  });
+});
+
+describe('roundDecimal', () => {
+  it.each<[number, number, number]>([
+    [2.0005, 3, 2.001],
+    [1.2345, 3, 1.235],
+    [-1.2345, 3, -1.234],
+    [2.5, 0, 3],
+    [-2.5, 0, -2],
+  ])('roundDecimal(%d, %d) = %d', (value, places, expected) => {
+    expect(roundDecimal(value, places)).toBe(expected);
   });
 });
 

@@ -92,17 +92,40 @@ export function unsoundFigure(
   return '';
 }
 
+const SCALES = [1, 10, 100, 1000, 10000, 100000, 1000000];
+
 /**
- * Rounds to the paisa: round(n × 100) / 100 in plain double precision, halves
- * toward +∞ (so 1.005 → 1.00, 0.125 → 0.13, −0.125 → −0.12). Text that reads as
- * a decimal number counts; anything unreadable is 0.
+ * Rounds to `places` decimals (0 to 6), halves upward, on the decimal value as written: 1.005 → 1.01,
+ * 586.435 → 586.44, −2.675 → −2.67. In binary such a half lies a few units of the last place off
+ * (586.435 × 100 is 58643.49999…, a sum of lines can land at 3466.6749999999997), so a value that
+ * close to a half counts as the half. Written amounts of up to six decimals never come that close to
+ * a half without being one, so they round exactly as their decimal digits do.
+ */
+export function roundDecimal(v: number, places: number): number {
+  const scale = SCALES[places] ?? 1;
+  const x = v * scale;
+  // Not finite, or too large to carry a fraction at this scale: already whole.
+  if (!(Math.abs(x) < 2 ** 52)) return v;
+  const below = Math.floor(x);
+  const gap = x - below - 0.5;
+  const near = Math.min(0.05, Math.max(1e-7, Math.abs(x) * 1e-14));
+  return (Math.abs(gap) <= near ? below + 1 : Math.round(x)) / scale;
+}
+
+/**
+ * Rounds to the paisa, halves upward on the decimal value as written (1.005 → 1.01, 0.125 → 0.13,
+ * −0.125 → −0.12, −2.675 → −2.67). Text that reads as a decimal number counts; anything unreadable
+ * is 0. Every money figure is rounded here; `toFixed(2)` only formats a figure this has rounded.
  */
 export function r2(n: unknown): number {
-  let v = readNumber(n);
-  if (Number.isNaN(v)) v = 0;
-  const rounded = Math.round(v * 100) / 100;
-  // Past about 1.8e306 the × 100 overflows; such a value is already whole.
-  return Number.isFinite(rounded) || !Number.isFinite(v) ? rounded : v;
+  const v = readNumber(n);
+  return Number.isNaN(v) ? 0 : roundDecimal(v, 2);
+}
+
+/** An amount as whole paise, rounded by `r2`; unreadable or infinite counts 0. */
+export function toPaise(n: unknown): number {
+  const v = r2(n);
+  return Number.isFinite(v) ? Math.round(v * 100) || 0 : 0;
 }
 
 /** Adds values first to last, each read as in r2 (unreadable counts 0). Not rounded. */
@@ -138,7 +161,7 @@ export function finiteNonNeg(n: unknown): number {
 /** What brings a total to the nearest whole unit (halves upward), to the paisa. Text is refused (0). */
 export function calculateRoundOff(total: unknown): number {
   if (typeof total !== 'number' || Number.isNaN(total)) return 0;
-  return r2(Math.round(total) - total);
+  return r2(roundDecimal(total, 0) - total);
 }
 
 /**

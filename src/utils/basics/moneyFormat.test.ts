@@ -39,6 +39,8 @@ describe('formatCurrency', () => {
     [0.125, '₹0.13'],
     [1.005, '₹1.01'],
     [2.675, '₹2.68'],
+    [-2.675, '-₹2.67'], // a negative half goes upward, as r2 rounds it
+    [586.435, '₹586.44'],
     [-0.001, '-₹0.00'],
   ])('%s shows as %s', (amount, text) => {
     expect(formatCurrency(amount)).toBe(text);
@@ -88,9 +90,9 @@ describe('numberToWords', () => {
     [0.5, 'Zero Rupees and Fifty Paise Only'],
     [0.05, 'Zero Rupees and Five Paise Only'],
     [0.001, 'Zero Rupees Only'],
-    // Paisa rounding works on the stored double: 2.675 × 100 is exactly a half, 1.005 × 100 lies below one.
+    // Paisa rounding is r2's, on the written decimal: both halves go up, as the printed figures do.
     [2.675, 'Two Rupees and Sixty Eight Paise Only'],
-    [1.005, 'One Rupees Only'],
+    [1.005, 'One Rupees and One Paise Only'],
   ])('%s', (num, words) => {
     expect(numberToWords(num)).toBe(words);
   });

@@ -1,7 +1,7 @@
 // How amounts are shown: formatted with their currency's symbol, and written
 // out in words in the Indian scheme (crore, lakh, thousand, hundred).
 
-import { r2, sum } from './money';
+import { r2, roundDecimal, sum } from './money';
 
 /** Plural names of each offered currency's main unit and of its hundredth part. */
 export const CURRENCY_NAMES: Readonly<Record<string, { major: string; minor: string }>> = {
@@ -57,23 +57,27 @@ const CODE_WRITTEN = new Set([
 
 // Building a formatter is costly next to using one; the cache only ever
 // holds formatters for the same options, so it never changes a result.
-const formatters = new Map<string, Intl.NumberFormat>();
+const formatters = new Map<string, { f: Intl.NumberFormat; places: number }>();
 
-function formatterFor(currency: string): Intl.NumberFormat {
-  let f = formatters.get(currency);
-  if (!f) {
+function formatterFor(currency: string): { f: Intl.NumberFormat; places: number } {
+  let entry = formatters.get(currency);
+  if (!entry) {
     const locale = currency === 'INR' ? 'en-IN' : 'en-US';
     const digits = new Intl.NumberFormat('en-US', { style: 'currency', currency }).resolvedOptions()
       .maximumFractionDigits;
-    f = new Intl.NumberFormat(locale, {
-      style: 'currency',
-      currency,
-      minimumFractionDigits: 2,
-      maximumFractionDigits: Math.max(2, digits ?? 2),
-    });
-    formatters.set(currency, f);
+    const places = Math.max(2, digits ?? 2);
+    entry = {
+      f: new Intl.NumberFormat(locale, {
+        style: 'currency',
+        currency,
+        minimumFractionDigits: 2,
+        maximumFractionDigits: places,
+      }),
+      places,
+    };
+    formatters.set(currency, entry);
   }
-  return f;
+  return entry;
 }
 
 function amountOf(amount: unknown): number {
@@ -85,15 +89,16 @@ function amountOf(amount: unknown): number {
 
 /**
  * An amount as text in its currency: rupees with Indian grouping (en-IN),
- * every other code with en-US grouping; two decimals, rounded by Intl from
- * the shortest decimal form with halves away from zero (999.995 → 1,000.00).
+ * every other code with en-US grouping; two decimals, rounded as `r2` rounds
+ * (halves upward on the written decimal: 999.995 → 1,000.00, −2.675 → -2.67).
  */
 export function formatCurrency(amount: unknown, currency?: string | null): string {
   const code = typeof currency === 'string' && currency.trim() !== '' ? currency.trim().toUpperCase() : 'INR';
-  const value = amountOf(amount);
+  let value = amountOf(amount);
   let f: Intl.NumberFormat;
+  let places: number;
   try {
-    f = formatterFor(code);
+    ({ f, places } = formatterFor(code));
   } catch {
     // Not a currency code Intl knows: show the code before a plain figure.
     const plain = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
@@ -101,6 +106,8 @@ export function formatCurrency(amount: unknown, currency?: string | null): strin
     const sign = value < 0 ? '-' : '';
     return `${sign}${code}\u00a0${parts.map((p) => p.value).join('')}`;
   }
+  // Rounded here, halves upward as `r2` rounds, so the digits shown are the figure the sums used.
+  value = roundDecimal(value, places);
   const parts = f.formatToParts(value);
   let sign = '';
   let symbol = '';

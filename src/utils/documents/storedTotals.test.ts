@@ -106,7 +106,7 @@ describe('splitLineTax', () => {
 describe('splitPurchaseTax', () => {
   it.each([
     [0.05, false, { cgst: 0.03, sgst: 0.02, igst: 0 }],
-    [10.03, false, { cgst: 5.01, sgst: 5.02, igst: 0 }],
+    [10.03, false, { cgst: 5.02, sgst: 5.01, igst: 0 }], // half of 10.03 is 5.015, which r2 takes up
     ['abc', false, { cgst: 0, sgst: 0, igst: 0 }],
     [100, true, { cgst: 0, sgst: 0, igst: 100 }],
     [99.999, false, { cgst: 50, sgst: 50, igst: 0 }],

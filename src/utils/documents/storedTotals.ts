@@ -109,7 +109,7 @@ export function splitLineTax(
 export function splitPurchaseTax(tax: unknown, interstate: unknown): PurchaseTaxSplit {
   const total = r2(tax);
   if (interstate) return { cgst: 0, sgst: 0, igst: total };
-  const cgst = Math.round(total * 50) / 100;
+  const cgst = r2(total / 2);
   return { cgst, sgst: r2(total - cgst), igst: 0 };
 }
 

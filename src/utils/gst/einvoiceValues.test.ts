@@ -125,7 +125,7 @@ describe('r3 and paise', () => {
 
   it.each([
     [0.09, 9],
-    [1.005, 100],
+    [1.005, 101], // halves upward on the written decimal, as r2
     [314.99, 31499],
     [null, 0],
     ['x', 0],

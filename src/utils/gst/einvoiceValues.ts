@@ -2,7 +2,7 @@
 // bulk-upload file (schema 1.1) and read back from its answers: text, dates,
 // PIN codes, phones, e-mails and addresses in the forms the portal takes.
 import { parseLocalDate, toLocalIsoDate } from '../basics/dates';
-import { readNumber } from '../basics/money';
+import { readNumber, roundDecimal, toPaise } from '../basics/money';
 import { EWAY_UNIT_CODES } from './ewayBillCodes';
 
 // The portal's document type for each document type that needs an e-invoice
@@ -36,14 +36,11 @@ export function textOf(value: unknown): string {
 export function r3(n: unknown): number {
   const v = readNumber(n);
   if (!Number.isFinite(v)) return 0;
-  return Math.round(v * 1000) / 1000 || 0;
+  return roundDecimal(v, 3) || 0;
 }
 
 /** An amount as whole paise, the unit in which the file's figures are compared. */
-export function paise(n: unknown): number {
-  const v = readNumber(n);
-  return Number.isFinite(v) ? Math.round(v * 100) : 0;
-}
+export const paise = toPaise;
 
 // White space that `clean` would change: at either end, two in a row, or any but a plain blank.
 const UNCLEAN = /^\s|\s$|\s\s|[^\S ]/;

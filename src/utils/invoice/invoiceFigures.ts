@@ -2,7 +2,7 @@
 // money and date formats of one render, amounts in words, the per-line tax
 // figures, the HSN/SAC summary rows and the tax rows of the ruled designs.
 import { getStateCode } from '../basics/gstin';
-import { readNumber, resolveLineDiscount, type InvoiceItem } from '../basics/money';
+import { readNumber, resolveLineDiscount, toPaise, type InvoiceItem } from '../basics/money';
 import { CURRENCY_NAMES, formatCurrency, numberToWords, wordsBelow100 } from '../basics/moneyFormat';
 import { formatCurrencyEx, formatDate, formatNumber } from '../print/printFormat';
 import type { PrintSettings } from '../print/printSettings';
@@ -118,16 +118,6 @@ export function internationalWords(n: number): string {
   return parts.join(' ');
 }
 
-/**
- * The amount in minor units, rounded half up from its shortest decimal form,
- * as the printed figure is: 1.005 gives 101 and 19.999 gives 2000 (1.005 × 100
- * in binary is 100.4999…, which would say one cent less than the sheet shows).
- */
-function minorUnits(amount: number): number {
-  const cents = Math.round(Number(`${Math.abs(amount)}e2`));
-  return Number.isFinite(cents) ? cents : Math.round(Math.abs(amount) * 100);
-}
-
 /** The amount in words in the invoice currency: the Indian scheme for rupees, else millions. */
 export function amountInWords(amount: unknown, currency: string): string {
   const n = numOr0(amount);
@@ -135,7 +125,8 @@ export function amountInWords(amount: unknown, currency: string): string {
   const names = Object.hasOwn(CURRENCY_NAMES, currency) ? CURRENCY_NAMES[currency] : undefined;
   const major = names?.major ?? currency;
   const minor = names?.minor ?? 'Cents';
-  const cents = minorUnits(n);
+  // In cents as `r2` rounds them, as the printed figure is: 1.005 gives 101 and 19.999 gives 2000.
+  const cents = toPaise(Math.abs(n));
   const whole = Math.floor(cents / 100);
   const fraction = cents % 100;
   let text = `${internationalWords(whole)} ${major}`;

@@ -29,8 +29,11 @@ describe('formatNumber', () => {
     [1234567, { numberFormat: 'swiss' }, '12,34,567.00'],
     [1234.5, { numberFormat: 'european', decimalPlaces: 0 }, '1.235'],
     [0.125, {}, '0.13'],
-    [1.005, {}, '1.00'],
-    [2.675, {}, '2.67'],
+    // Halves upward on the written decimal, as r2 rounds: the figure printed is the one the sums used.
+    [1.005, {}, '1.01'],
+    [2.675, {}, '2.68'],
+    [-2.675, {}, '-2.67'],
+    [2.0005, { decimalPlaces: 3 }, '2.001'],
     [12, { decimalPlaces: undefined }, '12.00'],
   ])('%s with %j gives %s', (value, settings, expected) => {
     expect(formatNumber(value, fmt(settings))).toBe(expected);

@@ -2,6 +2,7 @@
 // following the format and label keys of the print settings record. Each
 // function takes the record as it was read for one render.
 import { MONTH_ABBREVIATIONS } from '../basics/dates';
+import { roundDecimal } from '../basics/money';
 import type { PrintSettings } from './printSettings';
 
 /** A stored field as printed: text trimmed, a number as written, anything else blank. */
@@ -134,13 +135,13 @@ function groupDigits(digits: string, format: unknown): string {
 }
 
 /**
- * The value grouped and rounded by the settings. Rounding works on the exact
- * binary value (1.005 is held as slightly less, so it gives 1.00), and a value
- * that rounds to zero never carries a minus sign.
+ * The value grouped and rounded by the settings, halves upward on the decimal value as written
+ * (1.005 gives 1.01 at two decimals, as `r2` rounds it); a value that rounds to zero never carries a
+ * minus sign.
  */
 export function formatNumber(value: unknown, settings: PrintSettings | null | undefined): string {
-  const n = numberOf(value);
   const decimals = decimalsOf(settings);
+  const n = decimals <= 6 ? roundDecimal(numberOf(value), decimals) : numberOf(value);
   const fixed = Math.abs(n).toFixed(decimals);
   const negative = n < 0 && Number(fixed) !== 0;
   const [whole = '0', fraction] = fixed.split('.');

@@ -3,7 +3,7 @@
 // changes. Applying the result (reading and saving products) is the caller's job.
 import { isInvoiceTypeId, type InvoiceTypeId } from '../documents/invoiceTypes';
 import type { InvoiceItem } from '../basics/money';
-import { readNumber } from '../basics/money';
+import { readNumber, roundDecimal } from '../basics/money';
 
 /** Product id → signed quantity (negative takes stock out), 3 decimals, no zero entries. */
 export type StockChange = Record<string, number>;
@@ -49,8 +49,7 @@ function finiteOrZero(value: unknown): number {
 
 /** A quantity rounded to `places` decimals (3: grams and millilitres), halves upward; no number counts as 0. */
 export function roundQty(quantity: unknown, places = 3): number {
-  const factor = 10 ** places;
-  return Math.round(finiteOrZero(quantity) * factor) / factor;
+  return roundDecimal(finiteOrZero(quantity), places);
 }
 
 function stockSign(invoiceType: unknown, status: unknown): number {

@@ -2,7 +2,7 @@
 // purchase document goes through purchaseTotals, so forms, registers, PDFs and the server's payment check
 // agree.
 import { getFinancialYearLabel, parseLocalDate } from '../basics/dates';
-import { calculateRoundOff, readNumber } from '../basics/money';
+import { calculateRoundOff, readNumber, roundDecimal } from '../basics/money';
 import { formatDocNumber, type NumberSettings } from '../documents/numbering';
 import { roundQty } from '../products/stock';
 import { stringOrEmpty as textOr } from '../basics/displayText';
@@ -78,7 +78,7 @@ export function purchaseTotals(
   const round = roundOff ? calculateRoundOff(grand) : 0;
   // A rounded bill comes to the whole rupee itself: the paisa round-off of an unrounded grand total that
   // ends in half a paisa (16.665 → +0.34) would otherwise leave 17.005, shown as 17.01.
-  const finalTotal = roundOff && Number.isFinite(grand) ? Math.round(grand) : total + round;
+  const finalTotal = roundOff && Number.isFinite(grand) ? roundDecimal(grand, 0) : total + round;
   return { taxable, tax, cess, total, roundOff: round, finalTotal };
 }
 

@@ -162,7 +162,7 @@ export function validatePurchasePayments(bill: PurchaseBill | null | undefined):
   const paid = purchasePaid(bill);
   const owed = purchaseOwed(bill);
   if (paid > owed + OVERPAY_SLACK) {
-    return `Payments of ${paid.toFixed(2)} are more than the ${owed.toFixed(2)} this bill comes to`;
+    return `Payments of ${r2(paid).toFixed(2)} are more than the ${r2(owed).toFixed(2)} this bill comes to`;
   }
   return '';
 }
