@@ -4,7 +4,6 @@ import { printedText as text } from '../../utils/print/printFormat';
 import type { CSSProperties, ReactNode } from 'react';
 import { num, numOr0, taxRows } from '../../utils/invoice/invoiceFigures';
 import { filledOrderDetails } from '../../utils/documents/invoiceTypes';
-import { printedSubtotal } from '../../utils/documents/storedTotals';
 import {
   BankLines,
   blockProps,
@@ -180,7 +179,7 @@ function ItemsSection({ ctx }: { ctx: GridCtx }) {
       </thead>
       <tbody>
         {ctx.items.map((item, row) => {
-          const line = ctx.lineCalc(item);
+          const line = ctx.lineOf(row);
           const description = typeof item.description === 'string' ? item.description : '';
           const cells: ReactNode[] = [
             <td key="sl" style={cell(0, grid.center)}>
@@ -222,10 +221,11 @@ function ItemsSection({ ctx }: { ctx: GridCtx }) {
 }
 
 function TotalsSection({ ctx }: { ctx: GridCtx }) {
-  const totals = ctx.totals;
+  const f = ctx.figures;
   const rows = taxRows(ctx);
-  const tds = numOr0(totals.tdsAmount);
-  const subtotal = printedSubtotal(totals) - numOr0(totals.totalDiscount);
+  const tds = f.tds;
+  // The printed subtotal less the line discounts: the taxable value the tax rows are added to.
+  const subtotal = f.taxable;
   const label = (first: boolean, extra: CSSProperties = {}): CSSProperties => ({
     ...grid.cell,
     ...grid.right,
@@ -265,12 +265,12 @@ function TotalsSection({ ctx }: { ctx: GridCtx }) {
               <td style={label(false, bottom('grand'))}>
                 {ctx.invoiceType === 'credit-note' ? 'Credit Amount' : 'Grand Total'}
               </td>
-              <td style={amount(false, bottom('grand'))}>{ctx.fmt(totals.total)}</td>
+              <td style={amount(false, bottom('grand'))}>{ctx.fmt(f.total)}</td>
             </tr>
             {tds > 0 && (
               <tr style={grid.small}>
                 <td style={label(false, bottom('tds'))}>Less: TDS / Net Receivable</td>
-                <td style={amount(false, bottom('tds'))}>{ctx.fmt(totals.netReceivable)}</td>
+                <td style={amount(false, bottom('tds'))}>{ctx.fmt(f.netReceivable)}</td>
               </tr>
             )}
           </tbody>
@@ -278,7 +278,7 @@ function TotalsSection({ ctx }: { ctx: GridCtx }) {
       </div>
       {ctx.showAmountWords && (
         <div {...blockProps} style={LINE}>
-          <strong>Amount in words:</strong> {ctx.words(totals.total)}
+          <strong>Amount in words:</strong> {ctx.words(f.total)}
         </div>
       )}
       {ctx.showHsnSummary && (

@@ -5,7 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { numOr0, rateText } from '../../utils/invoice/invoiceFigures';
 import { accountOrProfile } from '../../utils/banking/paymentAccounts';
 import { chooseSignature } from '../../utils/invoice/signature';
-import { printedSubtotal } from '../../utils/documents/storedTotals';
+import { r2 } from '../../utils/basics/money';
 import { htmlHasText } from '../../utils/invoice/terms';
 import { Editable } from './Editable';
 import { taxBadgeText } from './FlatHeaders';
@@ -270,7 +270,7 @@ function ItemBox({ view }: { view: PreviewView }) {
         </thead>
         <tbody>
           {view.items.map((item, i) => {
-            const line = view.lineCalc(item);
+            const line = view.lineOf(i);
             const description = typeof item.description === 'string' ? item.description : '';
             const unit = f.showItemUnit ? text(item.unit) : '';
             const qty = item.quantity === undefined || item.quantity === null ? '' : String(item.quantity);
@@ -306,10 +306,13 @@ function ItemBox({ view }: { view: PreviewView }) {
                 <td style={{ ...RIGHT, background: FILL }}>{view.fmt(line.taxable)}</td>
                 {f.showGST &&
                   (split
-                    ? [...pair(line.rate / 2, line.tax / 2, 'c'), ...pair(line.rate / 2, line.tax / 2, 's')]
+                    ? [
+                        ...pair(line.rate / 2, line.cgst, 'c'),
+                        ...pair(line.rate / 2, r2(line.sgst + line.utgst), 's'),
+                      ]
                     : pair(line.rate, line.tax, 'g'))}
                 <td style={{ ...RIGHT, background: FILL, fontWeight: 700 }}>
-                  {view.fmt(line.taxable + line.tax)}
+                  {view.fmt(r2(line.taxable + line.tax))}
                 </td>
               </tr>
             );
@@ -330,6 +333,7 @@ interface Row {
 /** The rows between the total band and the grand total; they and the band add up to the grand total. */
 function totalRows(view: PreviewView): Row[] {
   const t = view.totals;
+  const f = view.figures;
   const o = view.options;
   const rows: Row[] = [];
   if (view.flags.showGST) {
@@ -337,43 +341,43 @@ function totalRows(view: PreviewView): Row[] {
       rows.push({
         key: 'tax',
         label: view.taxLabel,
-        amount: view.fmt(numOr0(t.cgst) + numOr0(t.sgst) + numOr0(t.igst)),
+        amount: view.fmt(r2(f.cgst + f.sgst + f.utgst + f.igst)),
       });
-    else if (view.isInterstate) rows.push({ key: 'igst', label: 'IGST', amount: view.fmt(t.igst) });
+    else if (view.isInterstate) rows.push({ key: 'igst', label: 'IGST', amount: view.fmt(f.igst) });
     else {
-      rows.push({ key: 'cgst', label: 'CGST', amount: view.fmt(t.cgst) });
+      rows.push({ key: 'cgst', label: 'CGST', amount: view.fmt(f.cgst) });
       rows.push({
         key: 'sgst',
         label: t.isIntraUT ? 'UTGST' : 'SGST',
-        amount: view.fmt(numOr0(t.sgst) + numOr0(t.utgst)),
+        amount: view.fmt(r2(f.sgst + f.utgst)),
       });
     }
   }
-  if (numOr0(t.cess) > 0) rows.push({ key: 'cess', label: 'GST Cess', amount: view.fmt(t.cess) });
+  if (f.cess > 0) rows.push({ key: 'cess', label: 'GST Cess', amount: view.fmt(f.cess) });
   // The line discount is already out of the taxable value: this row only tells how much it was.
-  if (view.flags.showSubtotal && numOr0(t.totalDiscount) > 0)
+  if (view.flags.showSubtotal && f.discount > 0)
     rows.push({
       key: 'disc',
       label: 'Discount',
-      amount: `- ${view.fmt(t.totalDiscount)}`,
+      amount: `- ${view.fmt(f.discount)}`,
       style: { color: '#b91c1c' },
     });
-  if (numOr0(t.tcsAmount) > 0) {
+  if (f.tcs > 0) {
     const section = text(o.tcsSection);
     rows.push({
       key: 'tcs',
       label: section ? `TCS (${section} @ ${text(o.tcsRate)}%)` : 'TCS',
-      amount: view.fmt(t.tcsAmount),
+      amount: view.fmt(f.tcs),
     });
   }
-  if (numOr0(t.invoiceDiscountAmount) > 0)
+  if (f.billDiscount > 0)
     rows.push({
       key: 'billdisc',
       label: 'Discount on total',
-      amount: `- ${view.fmt(t.invoiceDiscountAmount)}`,
+      amount: `- ${view.fmt(f.billDiscount)}`,
       style: { color: '#b91c1c' },
     });
-  const roundOff = numOr0(t.roundOff);
+  const roundOff = f.roundOff;
   if (roundOff !== 0)
     rows.push({
       key: 'round',
@@ -385,10 +389,9 @@ function totalRows(view: PreviewView): Row[] {
 }
 
 function TotalsBox({ view }: { view: PreviewView }) {
-  const t = view.totals;
+  const t = view.figures;
   const gst = view.flags.showGST;
-  const taxable =
-    t.taxableAmount !== undefined && t.taxableAmount !== null ? t.taxableAmount : printedSubtotal(t);
+  const taxable = t.taxable;
   const cell = (minWidth: number, extra: CSSProperties = {}): CSSProperties => ({
     padding: '3px 4px',
     textAlign: 'right',
@@ -408,7 +411,7 @@ function TotalsBox({ view }: { view: PreviewView }) {
     if (!view.isIndia)
       taxCells.push(
         <div key="t" style={cell(90)}>
-          {view.fmt(numOr0(t.cgst) + numOr0(t.sgst) + numOr0(t.igst))}
+          {view.fmt(r2(t.cgst + t.sgst + t.utgst + t.igst))}
         </div>,
       );
     else if (view.isInterstate)
@@ -423,11 +426,11 @@ function TotalsBox({ view }: { view: PreviewView }) {
           {view.fmt(t.cgst)}
         </div>,
         <div key="s" style={cell(70)}>
-          {view.fmt(numOr0(t.sgst) + numOr0(t.utgst))}
+          {view.fmt(r2(t.sgst + t.utgst))}
         </div>,
       );
   }
-  const tds = numOr0(t.tdsAmount);
+  const tds = t.tds;
   const tdsSection = text(view.options.tdsSection);
   const summary = view.showHsnSummary && view.hsnRows.length > 0;
   return (

@@ -2,7 +2,7 @@
 // with the blocks between them, from the header down to the footer.
 import { printedText as text } from '../../utils/print/printFormat';
 import type { CSSProperties, ReactNode } from 'react';
-import { printedSubtotal } from '../../utils/documents/storedTotals';
+import { r2 } from '../../utils/basics/money';
 import { numOr0, rateText } from '../../utils/invoice/invoiceFigures';
 import type { InvoiceItem } from '../../utils/basics/money';
 import { FlatFooter } from './FlatFooter';
@@ -143,7 +143,7 @@ function ItemTable({ view }: { view: PreviewView }) {
       </thead>
       <tbody>
         {view.items.map((item, i) => {
-          const line = view.lineCalc(item);
+          const line = view.lineOf(i);
           const unit = f.showItemUnit ? text(item.unit) : '';
           const qty = item.quantity === undefined || item.quantity === null ? '' : String(item.quantity);
           const pair = (rate: number, tax: number, key: string) => [
@@ -174,7 +174,10 @@ function ItemTable({ view }: { view: PreviewView }) {
               )}
               {gst &&
                 (mode === 'split'
-                  ? [...pair(line.rate / 2, line.tax / 2, 'c'), ...pair(line.rate / 2, line.tax / 2, 's')]
+                  ? [
+                      ...pair(line.rate / 2, line.cgst, 'c'),
+                      ...pair(line.rate / 2, r2(line.sgst + line.utgst), 's'),
+                    ]
                   : pair(line.rate, line.tax, 'g'))}
               <td className="inv-td inv-td-right inv-td-amount">{view.fmt(line.taxable)}</td>
             </tr>
@@ -195,54 +198,55 @@ interface TotalRow {
 
 function totalRows(view: PreviewView): TotalRow[] {
   const t = view.totals;
+  const f = view.figures;
   const o = view.options;
   const rows: TotalRow[] = [];
   if (view.flags.showSubtotal)
-    rows.push({ key: 'sub', label: view.label('subtotal'), amount: view.fmt(printedSubtotal(t)) });
-  if (numOr0(t.totalDiscount) > 0)
+    rows.push({ key: 'sub', label: view.label('subtotal'), amount: view.fmt(f.subtotal) });
+  if (f.discount > 0)
     rows.push({
       key: 'disc',
       label: 'Discount',
-      amount: `- ${view.fmt(t.totalDiscount)}`,
+      amount: `- ${view.fmt(f.discount)}`,
       style: { color: '#dc2626' },
     });
   if (view.flags.showGST) {
     const mode = taxMode(view);
-    if (mode === 'igst') rows.push({ key: 'igst', label: 'IGST', amount: view.fmt(t.igst) });
+    if (mode === 'igst') rows.push({ key: 'igst', label: 'IGST', amount: view.fmt(f.igst) });
     else if (mode === 'split') {
-      rows.push({ key: 'cgst', label: 'CGST', amount: view.fmt(t.cgst) });
+      rows.push({ key: 'cgst', label: 'CGST', amount: view.fmt(f.cgst) });
       rows.push({
         key: 'sgst',
         label: t.isIntraUT ? 'UTGST' : 'SGST',
-        amount: view.fmt(numOr0(t.sgst) + numOr0(t.utgst)),
+        amount: view.fmt(r2(f.sgst + f.utgst)),
       });
     } else {
       rows.push({
         key: 'tax',
         label: view.taxLabel,
-        amount: view.fmt(numOr0(t.cgst) + numOr0(t.sgst) + numOr0(t.igst)),
+        amount: view.fmt(r2(f.cgst + f.sgst + f.utgst + f.igst)),
       });
     }
   }
-  if (numOr0(t.cess) > 0) rows.push({ key: 'cess', label: 'GST Cess', amount: view.fmt(t.cess) });
-  if (numOr0(t.tcsAmount) > 0) {
+  if (f.cess > 0) rows.push({ key: 'cess', label: 'GST Cess', amount: view.fmt(f.cess) });
+  if (f.tcs > 0) {
     const section = text(o.tcsSection);
     rows.push({
       key: 'tcs',
       label: section ? `TCS (${section} @ ${text(o.tcsRate)}%)` : 'TCS',
-      amount: view.fmt(t.tcsAmount),
+      amount: view.fmt(f.tcs),
     });
   }
-  if (numOr0(t.invoiceDiscountAmount) > 0) {
+  if (f.billDiscount > 0) {
     const pct = t.invoiceDiscountType === 'percent' && numOr0(t.invoiceDiscountValue) > 0;
     rows.push({
       key: 'billdisc',
       label: pct ? `Discount on total (${numOr0(t.invoiceDiscountValue)}%)` : 'Discount on total',
-      amount: `${MINUS}${view.fmt(t.invoiceDiscountAmount)}`,
+      amount: `${MINUS}${view.fmt(f.billDiscount)}`,
       style: { color: '#dc2626' },
     });
   }
-  const roundOff = numOr0(t.roundOff);
+  const roundOff = f.roundOff;
   if (roundOff !== 0)
     rows.push({
       key: 'round',
@@ -254,7 +258,7 @@ function totalRows(view: PreviewView): TotalRow[] {
 }
 
 function WordsColumn({ view }: { view: PreviewView }) {
-  const total = view.totals.total;
+  const total = view.figures.total;
   const secondary = view.fmtDualSecondary(total);
   return (
     <div className="inv-words">
@@ -296,10 +300,9 @@ function WordsColumn({ view }: { view: PreviewView }) {
 }
 
 function TotalsSection({ view }: { view: PreviewView }) {
-  const t = view.totals;
   const modern = view.design === 'modern';
   const finalLabel = view.invoiceType === 'credit-note' ? 'Credit Amount' : view.totalDueLabel;
-  const tds = numOr0(t.tdsAmount);
+  const tds = view.figures.tds;
   const tdsSection = text(view.options.tdsSection);
   return (
     <div
@@ -324,7 +327,9 @@ function TotalsSection({ view }: { view: PreviewView }) {
           style={modern ? { background: view.accent, color: '#ffffff', borderRadius: 6 } : undefined}
         >
           <span>{finalLabel}</span>
-          <span style={modern ? { color: '#ffffff' } : { color: view.accent }}>{view.fmt(t.total)}</span>
+          <span style={modern ? { color: '#ffffff' } : { color: view.accent }}>
+            {view.fmt(view.figures.total)}
+          </span>
         </div>
         {tds > 0 && (
           <>
@@ -344,7 +349,7 @@ function TotalsSection({ view }: { view: PreviewView }) {
               style={{ fontWeight: 600, color: '#0f766e', fontSize: scaled(0.78, 'footer') }}
             >
               <span>Net Receivable</span>
-              <span>{view.fmt(t.netReceivable)}</span>
+              <span>{view.fmt(view.figures.netReceivable)}</span>
             </div>
           </>
         )}

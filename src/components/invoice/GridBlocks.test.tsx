@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type Mounted } from '../../../test/helpers/render';
 import { viewOf } from '../../../test/fixtures/previewView';
 import { taxRows } from '../../utils/invoice/invoiceFigures';
+import { computeInvoiceTotals } from '../../utils/documents/invoiceTotals';
 import type { PreviewDocument } from '../../utils/invoice/invoiceContext';
 import { buildGridCtx, type GridCtx } from './gridContext';
 import {
@@ -21,16 +22,18 @@ import { SignatureImages } from './SignatureImages';
 
 type Rec = Record<string, unknown>;
 
-function doc(over: Partial<PreviewDocument> = {}): PreviewDocument {
-  return {
+// A document whose totals are worked out from its items, as the editor's are, unless it brings its own.
+function doc(over: Partial<PreviewDocument> = {}, invoiceOptions: Rec = {}): PreviewDocument {
+  const base = {
     profile: { businessName: 'Asha Traders', state: 'Karnataka', gstin: '29ABCDE1234F1Z5' },
     client: { name: 'Ravi Stores', state: 'Karnataka' },
     details: { invoiceNumber: 'INV-1', invoiceDate: '2026-12-05', placeOfSupply: 'Karnataka' },
     items: [{ name: 'Widget', hsn: '8471', quantity: 1, rate: 1000, taxPercent: 18 }],
-    totals: { subtotal: 1000, cgst: 90, sgst: 90, total: 1180, isInterstate: false },
     options: { pdfStyle: 'tally' },
     ...over,
   };
+  const totals = over.totals ?? { ...computeInvoiceTotals({ ...base, invoiceOptions }) };
+  return { ...base, totals };
 }
 
 function gridOf(over: Partial<PreviewDocument> = {}, settings: Rec = {}, qrDataUrl = ''): GridCtx {
@@ -134,7 +137,7 @@ describe('tax rows of the grid', () => {
   });
 
   it('names a negative round-off as taken off', () => {
-    const ctx = gridOf({ totals: { cgst: 90, sgst: 90, roundOff: -0.4, isInterstate: false } });
+    const ctx = buildGridCtx(viewOf(doc({}, { invoiceDiscountValue: 0.6, showRoundOff: true })))!;
     expect(taxRows(ctx).at(-1)).toEqual({ label: 'Less : Round Off', amount: -0.4 });
   });
 });
@@ -149,7 +152,7 @@ describe('HsnSummaryTable', () => {
     expect(el.querySelectorAll('tr[data-pdf-page-boundary]')).toHaveLength(4);
   });
 
-  it('groups by code and rate, and sums unrounded halves', () => {
+  it('groups by code and rate, and sums the halves each line prints', () => {
     const items = [
       { hsn: '8471', quantity: 1, rate: 0.05, taxPercent: 18 },
       { hsn: '8471', quantity: 1, rate: 0.05, taxPercent: 18 },
@@ -158,15 +161,16 @@ describe('HsnSummaryTable', () => {
     const el = draw(<HsnSummaryTable ctx={gridOf({ items })} />);
     const rows = [...el.querySelectorAll('tbody tr')];
     expect(rows).toHaveLength(3);
-    // 0.1 at 18 %: 0.018 of tax in all, 0.009 a half; the halves print 0.01, the total 0.02.
+    // Each 0.05 line at 18 % has 0.01 of tax, whose halves of 0.005 round up to 0.01: the invoice's
+    // CGST and SGST are 0.02 each, and so is the row's.
     expect([...(rows[0]?.children ?? [])].map((c) => c.textContent)).toEqual([
       '8471',
       '0.10',
       '9%',
-      '0.01',
-      '9%',
-      '0.01',
       '0.02',
+      '9%',
+      '0.02',
+      '0.04',
     ]);
   });
 

@@ -1,4 +1,5 @@
 // The HSN/SAC summary: taxable value and tax per code and rate, with a total row.
+import { r2 } from '../../utils/basics/money';
 import type { HsnRow } from '../../utils/invoice/invoiceFigures';
 import { num, rateText } from '../../utils/invoice/invoiceFigures';
 
@@ -16,10 +17,14 @@ export function HsnSummaryTable({ ctx }: { ctx: HsnSummaryContext }) {
   const rows = ctx.hsnRows;
   if (rows.length === 0) return null;
   const split = ctx.isIndia && !ctx.isInterstate;
-  // Sums and halves from the unrounded figures; each is rounded only where printed.
-  const taxable = rows.reduce((s, r) => s + r.taxable, 0);
-  const tax = rows.reduce((s, r) => s + r.tax, 0);
+  // Every column is the sum of the printed lines, so the total row is the invoice's own heads.
+  const added = (key: 'taxable' | 'cgst' | 'sgst' | 'igst' | 'tax') =>
+    r2(rows.reduce((s, r) => s + r[key], 0));
+  const taxable = added('taxable');
+  const tax = added('tax');
+  const heads = split ? [added('cgst'), added('sgst')] : [added('igst')];
   const pairs = split ? 2 : 1;
+  const headsOf = (r: HsnRow) => (split ? [r.cgst, r.sgst] : [r.igst]);
   return (
     <table className="inv-hsn-summary">
       <thead>
@@ -71,7 +76,7 @@ export function HsnSummaryTable({ ctx }: { ctx: HsnSummaryContext }) {
                 {rateText(split ? r.rate / 2 : r.rate)}%
               </td>,
               <td className="inv-grid-td num" key={`a${k}`}>
-                {num(split ? r.tax / 2 : r.tax)}
+                {num(headsOf(r)[k])}
               </td>,
             ])}
             <td className="inv-grid-td num">{num(r.tax)}</td>
@@ -85,7 +90,7 @@ export function HsnSummaryTable({ ctx }: { ctx: HsnSummaryContext }) {
           {Array.from({ length: pairs }, (_, k) => [
             <td className="inv-grid-td" key={`r${k}`} />,
             <td className="inv-grid-td num" key={`a${k}`}>
-              {num(split ? tax / 2 : tax)}
+              {num(heads[k])}
             </td>,
           ])}
           <td className="inv-grid-td num">{num(tax)}</td>

@@ -7,7 +7,6 @@ import { num, numOr0, stateWithCode, taxRows } from '../../utils/invoice/invoice
 import { filledOrderDetails } from '../../utils/documents/invoiceTypes';
 import type { InvoiceItem } from '../../utils/basics/money';
 import { roundQty } from '../../utils/products/stock';
-import { printedSubtotal } from '../../utils/documents/storedTotals';
 import {
   BankLines,
   blankCells,
@@ -158,7 +157,8 @@ function ItemsSection({ ctx }: { ctx: GridCtx }) {
   const right: CSSProperties = { ...col, ...grid.right };
   const center: CSSProperties = { ...col, ...grid.center };
   const full: CSSProperties = { ...grid.cell, ...grid.right };
-  const subtotal = printedSubtotal(ctx.totals) - numOr0(ctx.totals.totalDiscount);
+  // The printed subtotal less the line discounts: the taxable value the tax rows are added to.
+  const subtotal = ctx.figures.taxable;
   const head = (label: ReactNode, style: CSSProperties = {}) => (
     <th style={{ ...grid.head, ...style }}>{label}</th>
   );
@@ -187,7 +187,7 @@ function ItemsSection({ ctx }: { ctx: GridCtx }) {
       </thead>
       <tbody>
         {ctx.items.map((item, i) => {
-          const line = ctx.lineCalc(item);
+          const line = ctx.lineOf(i);
           const unit = text(item.unit);
           const description = typeof item.description === 'string' ? item.description : '';
           return (
@@ -240,7 +240,7 @@ function ItemsSection({ ctx }: { ctx: GridCtx }) {
           {t.rate && <td style={grid.cell} />}
           {perShown && <td style={grid.cell} />}
           {ctx.hasAnyDiscount && <td style={grid.cell} />}
-          <td style={{ ...full, fontSize: '1.08em' }}>{ctx.fmt(ctx.totals.total)}</td>
+          <td style={{ ...full, fontSize: '1.08em' }}>{ctx.fmt(ctx.figures.total)}</td>
         </tr>
       </tbody>
     </table>
@@ -248,8 +248,8 @@ function ItemsSection({ ctx }: { ctx: GridCtx }) {
 }
 
 function TotalsSection({ ctx }: { ctx: GridCtx }) {
-  const totals = ctx.totals;
-  const tds = numOr0(totals.tdsAmount);
+  const f = ctx.figures;
+  const tds = f.tds;
   const tdsSection = text(ctx.options.tdsSection);
   return (
     <div {...secBase('totals')} style={secStyle(ctx.options, 'totals')}>
@@ -258,7 +258,7 @@ function TotalsSection({ ctx }: { ctx: GridCtx }) {
           {ctx.showAmountWords && (
             <>
               <div style={grid.small}>Amount Chargeable (in words)</div>
-              <div style={{ fontWeight: 800 }}>{ctx.words(totals.total)}</div>
+              <div style={{ fontWeight: 800 }}>{ctx.words(f.total)}</div>
             </>
           )}
         </div>
@@ -268,7 +268,7 @@ function TotalsSection({ ctx }: { ctx: GridCtx }) {
         <div {...blockProps} style={{ ...NO_TOP, ...grid.small }}>
           Less: TDS
           {tdsSection && ` (${tdsSection} @ ${text(ctx.options.tdsRate)}%)`} {ctx.fmt(tds)} · Net Receivable{' '}
-          <strong>{ctx.fmt(totals.netReceivable)}</strong>
+          <strong>{ctx.fmt(f.netReceivable)}</strong>
         </div>
       )}
       {ctx.showHsnSummary && <HsnSummaryTable ctx={ctx} />}

@@ -7,7 +7,6 @@ import type { RenderContext } from '../../utils/invoice/invoiceContext';
 import { amountInWords, lineCalc, numOr0 } from '../../utils/invoice/invoiceFigures';
 import { r2 } from '../../utils/basics/money';
 import { accountOrProfile } from '../../utils/banking/paymentAccounts';
-import { printedSubtotal } from '../../utils/documents/storedTotals';
 import { htmlHasText } from '../../utils/invoice/terms';
 import {
   accountTypeShort,
@@ -39,11 +38,6 @@ export interface ThermalReceiptProps {
 
 const CUT_LINE = '- - - - -  \u2702  CUT HERE  \u2702  - - - - -';
 const RULE = '1px solid #000';
-
-/** A stored display switch with the receipt's own fallback. */
-function shown(options: Record<string, unknown>, key: string, fallback: boolean): boolean {
-  return Object.hasOwn(options, key) && options[key] !== undefined ? Boolean(options[key]) : fallback;
-}
 
 export function ThermalReceipt({
   ctx,
@@ -169,9 +163,9 @@ export function ThermalReceipt({
       </span>
     </div>
   );
-  const rows: ReactNode[] = [totalRow('sub', 'Subtotal', money(printedSubtotal(totals)))];
-  if (numOr0(totals.totalDiscount) > 0)
-    rows.push(totalRow('disc', 'Discount', `-${money(totals.totalDiscount)}`));
+  const f = ctx.figures;
+  const rows: ReactNode[] = [totalRow('sub', 'Subtotal', money(f.subtotal))];
+  if (f.discount > 0) rows.push(totalRow('disc', 'Discount', `-${money(f.discount)}`));
   if (showGST) {
     for (const [key, label] of [
       ['cgst', 'CGST'],
@@ -179,28 +173,26 @@ export function ThermalReceipt({
       ['utgst', 'UTGST'],
       ['igst', 'IGST'],
     ] as const) {
-      if (numOr0(totals[key]) > 0) rows.push(totalRow(key, label, money(totals[key])));
+      if (f[key] > 0) rows.push(totalRow(key, label, money(f[key])));
     }
   }
-  if (numOr0(totals.cess) > 0) rows.push(totalRow('cess', 'Cess', money(totals.cess)));
-  if (numOr0(totals.tcsAmount) > 0) rows.push(totalRow('tcs', 'TCS', money(totals.tcsAmount)));
-  if (numOr0(totals.invoiceDiscountAmount) > 0)
-    rows.push(totalRow('billdisc', 'Discount on total', `-${money(totals.invoiceDiscountAmount)}`));
-  const roundOff = numOr0(totals.roundOff);
-  if (shown(options, 'showRoundOff', false) && roundOff !== 0)
-    rows.push(totalRow('round', 'Round-off', `${roundOff > 0 ? '+' : ''}${money(roundOff)}`));
+  if (f.cess > 0) rows.push(totalRow('cess', 'Cess', money(f.cess)));
+  if (f.tcs > 0) rows.push(totalRow('tcs', 'TCS', money(f.tcs)));
+  if (f.billDiscount > 0) rows.push(totalRow('billdisc', 'Discount on total', `-${money(f.billDiscount)}`));
+  // Shown whenever there is one, so the rows above always add up to the total.
+  if (f.roundOff !== 0)
+    rows.push(totalRow('round', 'Round-off', `${f.roundOff > 0 ? '+' : ''}${money(f.roundOff)}`));
   rows.push(
-    totalRow('total', 'TOTAL', money(totals.total), {
+    totalRow('total', 'TOTAL', money(f.total), {
       ...strongStyle,
       fontSize: '1.2em',
       borderTop: RULE,
       borderBottom: '2px solid #000',
     }),
   );
-  const tds = numOr0(totals.tdsAmount);
-  if (tds > 0) {
-    rows.push(totalRow('tds', 'Less: TDS', `-${money(tds)}`));
-    rows.push(totalRow('net', 'Net Receivable', money(totals.netReceivable), strongStyle));
+  if (f.tds > 0) {
+    rows.push(totalRow('tds', 'Less: TDS', `-${money(f.tds)}`));
+    rows.push(totalRow('net', 'Net Receivable', money(f.netReceivable), strongStyle));
   }
 
   // Bank
@@ -310,7 +302,7 @@ export function ThermalReceipt({
           className="thermal-words"
           style={{ ...block, textAlign: 'center', fontStyle: 'italic', fontSize: '0.9em' }}
         >
-          {cap(amountInWords(numOr0(totals.total), currency))}
+          {cap(amountInWords(f.total, currency))}
         </div>
       )}
 

@@ -56,7 +56,8 @@ type SharedMembers =
   | 'invoiceType'
   | 'accent'
   | 'fmt'
-  | 'lineCalc'
+  | 'figures'
+  | 'lineOf'
   | 'hsnRows'
   | 'isIndia'
   | 'isInterstate'
@@ -183,7 +184,8 @@ export function buildGridCtx(view: PreviewView): GridCtx | null {
     invoiceType: view.invoiceType,
     accent: view.accent,
     fmt: view.fmt,
-    lineCalc: view.lineCalc,
+    figures: view.figures,
+    lineOf: view.lineOf,
     hsnRows: view.hsnRows,
     invoiceTitle: view.customTitle,
     placeOfSupply: view.placeOfSupplyText,
@@ -217,7 +219,7 @@ export function buildGridCtx(view: PreviewView): GridCtx | null {
     showItemImage: f.showItemImage,
     productImageFor: (item) => productImageFor(view, item),
     serialBatchMetaFor: (item) => serialBatchMetaFor(view, item),
-    singleRate: singleRateOf(view.items, view.lineCalc),
+    singleRate: singleRateOf(view.figures.lines),
     words: (amount) =>
       view.currency === 'INR' ? `INR ${view.amountInWords(amount)}` : view.amountInWords(amount),
     shortDate: formatShortDate,

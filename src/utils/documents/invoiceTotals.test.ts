@@ -62,9 +62,18 @@ const AMOUNT_FIELDS = RECORD_ORDER.filter((k) => typeof SAMPLE[k] === 'number');
 describe('computeInvoiceTotals: GST cases', () => {
   it.each<[string, InvoiceTotalsInput, Partial<InvoiceTotals>]>([
     [
-      'same state, odd paisa: each half rounds up',
+      // The total adds the heads as printed, not the tax before it was halved (10.61 before).
+      'same state, odd paisa: each half rounds up and the total adds the halves',
       { items: line(10.1, 5), profile: KA, client: KA },
-      { taxableAmount: 10.1, cgst: 0.26, sgst: 0.26, igst: 0, total: 10.61, totalTaxAmount: 0.52 },
+      {
+        taxableAmount: 10.1,
+        cgst: 0.26,
+        sgst: 0.26,
+        igst: 0,
+        total: 10.62,
+        totalTaxAmount: 0.52,
+        roundOff: 0,
+      },
     ],
     [
       'prices include tax',
@@ -309,6 +318,35 @@ describe('computeInvoiceTotals: bill discount and round-off', () => {
   ])('%s', (_name, invoiceOptions, expected) => {
     const t = computeInvoiceTotals(makeInput({ invoiceOptions }));
     expect(t).toMatchObject({ taxableAmount: 100, cgst: 9, sgst: 9, ...expected });
+  });
+
+  it("adds each line's printed halves into the heads, and the round-off to what they leave", () => {
+    // 586.435 of CGST from one halved total would print 586.43 and a round-off of +0.13, which
+    // added up to 11,032.99; the lines' own halves (397.58 + 98.35 + 90.51) make 586.44.
+    const t = computeInvoiceTotals({
+      items: [
+        { quantity: 120, rate: 38.75, discount: 5, discountType: 'percent', taxPercent: 18 },
+        { quantity: 35, rate: 112.4, taxPercent: 5 },
+        { quantity: 7, rate: 215.5, taxPercent: 12 },
+      ],
+      profile: MH,
+      client: MH,
+      invoiceOptions: { showRoundOff: true },
+    });
+    expect(t).toMatchObject({
+      taxableAmount: 9860,
+      cgst: 586.44,
+      sgst: 586.44,
+      totalTaxAmount: 1172.88,
+      roundOff: 0.12,
+      total: 11033,
+    });
+  });
+
+  it('keeps a tax-inclusive total at the typed prices, the round-off taking up the paisa of the halves', () => {
+    const t = computeInvoiceTotals(makeInput({ items: line(100, 18), taxInclusive: true }));
+    // 84.75 + 7.63 + 7.63 = 100.01 against the typed 100.00.
+    expect(t).toMatchObject({ taxableAmount: 84.75, cgst: 7.63, sgst: 7.63, roundOff: -0.01, total: 100 });
   });
 
   it('sums line discounts and keeps the bill discount apart from them', () => {

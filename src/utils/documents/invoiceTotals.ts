@@ -7,9 +7,11 @@ import {
   computeLineFigures,
   finiteNonNeg,
   finitePaisa,
+  roundDecimal,
   type InvoiceItem,
   type LineFigures,
 } from '../basics/money';
+import { headSplitOf, lineHeads, sumHeads } from './printedFigures';
 import { computeTdsTcs, type TdsTcsOptions } from './tdsTcs';
 
 export const WARNING_BUSINESS_STATE_MISSING =
@@ -108,26 +110,20 @@ export function computeInvoiceTotals(opts?: InvoiceTotalsInput | null): InvoiceT
     isIndian && gstShown && Boolean(options.isLUT) && !reverseChargeOn && (isSEZ || isExport);
 
   const lines: LineFigures[] = [];
-  // Five sums, each added first to last like `sum`, in one pass.
+  // Three sums, each added first to last like `sum`, in one pass.
   let grossSum = 0;
   let discSum = 0;
   let taxableSum = 0;
-  let taxSum = 0;
-  let cessSum = 0;
   for (const item of items) {
     const l = computeLineFigures(item, { gstShown, taxInclusive: pricesIncludeTax, lutZeroRated });
     lines.push(l);
     grossSum += l.gross;
     discSum += l.disc;
     taxableSum += l.taxable;
-    taxSum += l.tax;
-    cessSum += l.cess;
   }
   const subtotal = finitePaisa(grossSum);
   const totalDiscount = finitePaisa(discSum);
   const taxableAmount = finitePaisa(taxableSum);
-  const taxTotal = finitePaisa(taxSum);
-  const cessTotal = finitePaisa(cessSum);
 
   const businessState = trimmed(profile.state);
   const placeText =
@@ -157,22 +153,16 @@ export function computeInvoiceTotals(opts?: InvoiceTotalsInput | null): InvoiceT
     businessCode === placeCode &&
     isUnionTerritoryWithoutLegislature(businessCode);
 
-  // Each half is rounded by itself (the portal wants equal halves), so an odd paisa of
-  // tax makes the halves one paisa more than the tax; the total uses the tax itself.
-  const half = finitePaisa(taxTotal / 2);
-  let cgst = 0;
-  let sgst = 0;
-  let utgst = 0;
-  let igst = 0;
-  if (!isIndian || isInterstate) {
-    igst = taxTotal;
-  } else if (isIntraUT) {
-    cgst = half;
-    utgst = half;
-  } else {
-    cgst = half;
-    sgst = half;
-  }
+  // Each head is the sum of the lines' own heads, as each line prints them (a line's halves are
+  // rounded by themselves, so they stay equal); the tax total is the sum of the heads.
+  const split = headSplitOf(isIndian, isInterstate, isIntraUT);
+  const heads = sumHeads(lines.map((l) => lineHeads(l.tax, l.cess, split)));
+  const cgst = finitePaisa(heads.cgst);
+  const sgst = finitePaisa(heads.sgst);
+  const utgst = finitePaisa(heads.utgst);
+  const igst = finitePaisa(heads.igst);
+  const cessTotal = finitePaisa(heads.cess);
+  const taxTotal = finitePaisa(cgst + sgst + utgst + igst);
 
   const reverseCharge = reverseChargeOn && gstShown;
   let baseTotal: number;
@@ -194,8 +184,12 @@ export function computeInvoiceTotals(opts?: InvoiceTotalsInput | null): InvoiceT
   const invoiceDiscountAmount = finitePaisa(Math.min(beforeBillDiscount, discountWanted));
   // Never below 0: at huge amounts the paisa rounding of the capped discount can pass the bill itself.
   const beforeRoundOff = Math.max(0, beforeBillDiscount - invoiceDiscountAmount);
-  const roundOff = options.showRoundOff ? finitePaisa(Math.round(beforeRoundOff) - beforeRoundOff) : 0;
-  const total = finitePaisa(beforeRoundOff + roundOff);
+  const total = finitePaisa(options.showRoundOff ? roundDecimal(beforeRoundOff, 0) : beforeRoundOff);
+  // The round-off is the total less everything printed above it, so the printed parts add up to it
+  // (with prices including tax, it also takes up the paisa by which the heads pass the typed prices).
+  const printedAbove =
+    taxableAmount + (reverseCharge ? 0 : taxTotal + cessTotal) + tcsAmount - invoiceDiscountAmount;
+  const roundOff = finitePaisa(total - printedAbove);
   const netReceivable = finitePaisa(total - tdsAmount);
   const totalTaxAmount = reverseCharge ? 0 : finitePaisa(cgst + sgst + utgst + igst + cessTotal);
 

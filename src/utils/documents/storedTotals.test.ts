@@ -60,12 +60,12 @@ describe('templateTotals', () => {
 describe('splitLineTax', () => {
   const item = { quantity: 1, rate: 10.1, taxPercent: 5 };
 
-  it('leaves an exact, nudged half paisa in each half within a state', () => {
+  it('rounds each half of a line by itself within a state, as the invoice prints it', () => {
+    // 0.51 of tax halves to 0.255 each, which rounds up: three such lines make 0.78 per head, the
+    // invoice's own CGST and SGST.
     const split = splitLineTax(item, false);
-    expect(split).toEqual({ taxable: 10.1, cgst: 0.2550001, sgst: 0.2550001, utgst: 0, igst: 0, cess: 0 });
-    const three = split.cgst * 3;
-    expect(three).toBeCloseTo(0.7650003, 12);
-    expect(r2(three)).toBe(0.77);
+    expect(split).toEqual({ taxable: 10.1, cgst: 0.26, sgst: 0.26, utgst: 0, igst: 0, cess: 0 });
+    expect(r2(split.cgst * 3)).toBe(0.78);
   });
 
   it('puts the whole tax in IGST between states', () => {
@@ -86,7 +86,7 @@ describe('splitLineTax', () => {
       true,
       true,
     );
-    expect(split.taxable).toBeCloseTo(1000, 9);
+    expect(split.taxable).toBe(1000);
     expect(split).toMatchObject({ cgst: 90, utgst: 90, sgst: 0, igst: 0, cess: 10 });
   });
 

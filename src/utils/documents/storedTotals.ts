@@ -8,7 +8,8 @@ import {
   type InvoiceTotalsOptions,
 } from './invoiceTotals';
 import { invoiceTypeInfo } from './invoiceTypes';
-import { calculateLineItemTax, r2, readNumber, type InvoiceItem } from '../basics/money';
+import { computeLineFigures, r2, readNumber, type InvoiceItem } from '../basics/money';
+import { headSplitOf, lineHeads } from './printedFigures';
 
 /** The fields of a recurring template that its invoices' totals depend on. */
 export interface TemplateForTotals {
@@ -24,14 +25,13 @@ export interface TemplateForTotals {
   invoiceOptions?: InvoiceTotalsOptions | null;
 }
 
-/** One line's tax by head; halves are unrounded so that a sum rounded once matches the invoice. */
+/** One line's taxable value and tax by head, to the paisa, as the invoice prints them. */
 export interface LineTaxSplit {
   taxable: number;
   cgst: number;
   sgst: number;
   utgst: number;
   igst: number;
-  /** to the paisa */
   cess: number;
 }
 
@@ -80,29 +80,20 @@ export function templateTotals(
   });
 }
 
-/** One invoice line's tax by head, with the invoice's stored inter-state and intra-UT decisions. */
+/**
+ * One invoice line's figures by head, as the invoice prints them (each half rounded by itself), with the
+ * invoice's stored inter-state and intra-UT decisions: a return that adds these up per table gets the
+ * invoice's own heads.
+ */
 export function splitLineTax(
   item: InvoiceItem | null | undefined,
   isInterState: unknown,
   taxInclusive = false,
   isIntraUT = false,
 ): LineTaxSplit {
-  const { afterDiscount, taxAmount } = calculateLineItemTax(item, taxInclusive);
-  const taxPaise = Math.round(taxAmount * 100);
-  // The cess percent times the value is the cess in paise.
-  const cess = Math.round(afterDiscount * numberOrZero(item?.cessPercent)) / 100;
-  if (isInterState) return { taxable: afterDiscount, cgst: 0, sgst: 0, utgst: 0, igst: taxPaise / 100, cess };
-  // An odd paisa leaves an exact half paisa in each half; the nudge makes any sum of such halves round its
-  // half paisa upward, as the invoice's own halves do, so CGST and SGST of a return stay equal.
-  const half = taxPaise / 200 + (taxPaise % 2 !== 0 ? 0.0000001 : 0);
-  return {
-    taxable: afterDiscount,
-    cgst: half,
-    sgst: isIntraUT ? 0 : half,
-    utgst: isIntraUT ? half : 0,
-    igst: 0,
-    cess,
-  };
+  const line = computeLineFigures(item, { gstShown: true, taxInclusive, lutZeroRated: false });
+  const heads = lineHeads(line.tax, line.cess, headSplitOf(true, Boolean(isInterState), isIntraUT));
+  return { taxable: line.taxable, ...heads };
 }
 
 /** A purchase's tax by head, to the paisa; CGST and SGST always add up to the tax exactly. */

@@ -17,7 +17,6 @@ import {
   prepareEInvoices,
   type EInvoiceDoc,
 } from './einvoice';
-import { splitHalves } from './einvoiceDoc';
 
 const M = {
   cancelled: 'This invoice is cancelled.',
@@ -80,7 +79,7 @@ describe('buildEInvoice', () => {
     expect(totals.total).toBe(4130);
   });
 
-  it('shares odd paise of CGST and SGST out in line order so the lines add up to the heads', () => {
+  it("writes each line's halves as the invoice prints them, and the heads as their sums", () => {
     const items = [0, 1].map(() => ({
       name: 'Paper clip',
       hsn: '830520',
@@ -89,10 +88,11 @@ describe('buildEInvoice', () => {
       taxPercent: 18,
     }));
     const doc = docOf({ items });
-    expect(doc.ValDtls).toMatchObject({ CgstVal: 0.09, SgstVal: 0.09 });
+    // Each line's tax of 0.09 halves to 0.045, which rounds up: the heads are 0.10 (0.09 before).
+    expect(doc.ValDtls).toMatchObject({ CgstVal: 0.1, SgstVal: 0.1 });
     expect(doc.ItemList.map((i) => [i.CgstAmt, i.SgstAmt])).toEqual([
       [0.05, 0.05],
-      [0.04, 0.04],
+      [0.05, 0.05],
     ]);
   });
 
@@ -424,27 +424,23 @@ describe('buildEInvoice', () => {
     );
   });
 
-  it('refuses saved totals that are a paisa off the lines', () => {
-    const off = (t: { taxableAmount: number }) => ({ ...t, taxableAmount: 3500.01 });
-    expect(errorsOf({ totals: off })).toEqual([M.mismatch]);
-    expect(errorsOf({ totals: (t) => ({ ...t, sgst: 314.99 }) })).toEqual([M.mismatch]);
+  it('writes the saved heads of an older save a paisa off its lines, the lines moved to add up to them', () => {
+    const doc = docOf({ totals: (t) => ({ ...t, sgst: 314.99 }) });
+    expect(doc.ValDtls.SgstVal).toBe(314.99);
+    const items = doc.ItemList.map((i) => Math.round(i.SgstAmt * 100)).reduce((a, b) => a + b, 0);
+    expect(items).toBe(31499);
+    expect(docOf({ totals: (t) => ({ ...t, taxableAmount: 3500.01 }) }).ValDtls.AssVal).toBe(3500.01);
+  });
+
+  it('refuses saved totals further off the lines than a paisa a line', () => {
+    expect(errorsOf({ totals: (t) => ({ ...t, taxableAmount: 3400 }) })).toEqual([M.mismatch]);
+    expect(errorsOf({ totals: (t) => ({ ...t, sgst: 300 }) })).toEqual([M.mismatch]);
     expect(errorsOf({ totals: (t) => ({ ...t, total: 4030 }) })).toEqual([M.mismatch]);
     expect(errorsOf({ totals: (t) => ({ ...t, total: 4030.01 }) })).toEqual([]);
   });
 
   it('refuses an invoice that charges no GST', () => {
     expect(errorsOf({ invoiceOptions: { showGST: false } })).toEqual(['This invoice does not charge GST.']);
-  });
-});
-
-describe('splitHalves', () => {
-  it.each([
-    [[0.09, 0.09], 0.09, [0.05, 0.04]],
-    [[0.09, 0.09], 0.1, [0.05, 0.05]],
-    [[0.09, 0.09], 0.08, [0.04, 0.04]],
-    [[0.1, 0.07, 0.03], 0.1, [0.05, 0.04, 0.01]],
-  ])('shares %j for a head of %d as %j', (taxes, head, shares) => {
-    expect(splitHalves(taxes, head)).toEqual(shares);
   });
 });
 

@@ -5,6 +5,7 @@
 // two differ the invoice is refused, never corrected.
 import { getStateCode } from '../basics/gstin';
 import { computeInvoiceTotals } from '../documents/invoiceTotals';
+import { headSplitOf, printedFigures } from '../documents/printedFigures';
 import { INVOICE_TYPES, isCancelledBill, isInvoiceTypeId } from '../documents/invoiceTypes';
 import { r2 } from '../basics/money';
 import {
@@ -192,6 +193,14 @@ function buildOne(bill: unknown, options: EInvoiceOptions, run: Run): EInvoiceRe
     withTdsTcs: false,
   });
   const interstate = typeof totals.isInterstate === 'boolean' ? totals.isInterstate : computed.isInterstate;
+  const intraUT = typeof totals.isIntraUT === 'boolean' ? totals.isIntraUT : computed.isIntraUT;
+  // The lines as the invoice prints them, moved by a paisa where an older save's heads differ.
+  const printed = printedFigures({
+    items: rows,
+    totals: { ...totals, taxInclusive: computed.taxInclusive, lutZeroRated: computed.lutZeroRated },
+    showGST: gstShown,
+    split: headSplitOf(true, interstate, intraUT),
+  });
   const head = reverseCharge
     ? {
         cgst: r2(totals.rcmTaxCgst),
@@ -202,17 +211,20 @@ function buildOne(bill: unknown, options: EInvoiceOptions, run: Run): EInvoiceRe
   // A line's messages come right as it is read: "no items" only comes when there are no lines at all.
   const { items: itemList, taxed } = documentLines(
     computed.lines,
+    printed.lines,
     rows,
     computed.taxInclusive,
-    interstate,
-    head,
     errors,
   );
   if (itemList.length === 0) errors.push(MSG.noItems);
   if (supplyType.endsWith('WOP') && taxed) errors.push(MSG.lutWithTax);
 
   const values = invoiceValues(itemList, totals, reverseCharge);
-  if (itemList.length > 0 && gstShown && !agreesWithTotals(values, totals, head, interstate))
+  if (
+    itemList.length > 0 &&
+    gstShown &&
+    !(printed.agrees && agreesWithTotals(values, totals, head, interstate))
+  )
     errors.push(MSG.mismatch);
 
   if (errors.length > 0) return { doc: null, errors };

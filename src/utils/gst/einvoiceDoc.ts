@@ -1,9 +1,10 @@
 // The sections of the e-invoice portal's bulk-upload document (schema 1.1)
-// and its figures: each line from the invoice's own line arithmetic, the
-// head CGST and SGST shared out to the paisa, and the test that the document
-// agrees with the totals saved on the invoice.
+// and its figures: each line as the invoice prints it, the heads as their
+// sums, and the test that the document agrees with the totals saved on the
+// invoice.
 import { GST_PORTAL_RATES } from '../basics/gstin';
 import { r2, type LineFigures } from '../basics/money';
+import type { PrintedLine } from '../documents/printedFigures';
 import { BUILTIN_UNITS, getUnitUQC } from '../basics/units';
 import {
   clean,
@@ -75,34 +76,6 @@ export interface EInvoiceDoc {
   RefDtls?: { PrecDocDtls: { InvNo: string; InvDt: string }[] };
 }
 
-/** The paise of a head figure still to hand out, one to each line with an odd tax, in line order. */
-interface OddPaise {
-  left: number;
-}
-
-// A line's share of a head figure, in whole paise: half its tax, and one odd paisa while any is left.
-function halfShare(taxPaise: number, odd: OddPaise): number {
-  let share = Math.floor(taxPaise / 2);
-  if (taxPaise % 2 !== 0 && odd.left > 0) {
-    share += 1;
-    odd.left -= 1;
-  }
-  return share;
-}
-
-/**
- * Each line's share of a head figure (CGST or SGST) from its tax: half of each
- * line's tax in whole paise, and the odd paise handed out in line order until
- * the shares add up to the head. In rupees.
- */
-export function splitHalves(lineTaxes: readonly number[], head: number): number[] {
-  const odd: OddPaise = { left: paise(head) };
-  for (const tax of lineTaxes) odd.left -= Math.floor(paise(tax) / 2);
-  const shares: number[] = [];
-  for (const tax of lineTaxes) shares.push(halfShare(paise(tax), odd) / 100);
-  return shares;
-}
-
 export function partyDetails(
   p: Loose,
   gstin: string,
@@ -165,22 +138,20 @@ function portalUnit(unit: unknown): string {
 
 const itemLabel = (n: number, name: string): string => `Item ${n} (${name || 'no name'})`;
 
-const itemValue = (taxable: number, igst: number, cgst: number, sgst: number, cess: number): number =>
-  r2(taxable + igst + cgst + sgst + cess);
-
-// One line as the portal's item; CGST and SGST are shared out once every line is known.
+// One line as the portal's item: its amounts are the line as the invoice prints it.
 function portalItem(
   l: LineFigures,
+  p: PrintedLine,
   row: Loose,
   n: number,
   name: string,
   hsn: string,
   taxInclusive: boolean,
-  interstate: boolean,
 ): EInvoiceItem {
   const divisor = taxInclusive && l.taxPct > 0 ? 1 + l.taxPct / 100 : 1;
-  const totAmt = r2(l.gross / divisor);
-  const igstAmt = interstate ? r2(l.tax) : 0;
+  // A line moved up a paisa to an older save's taxable value has no discount to take it from.
+  const discount = Math.max(0, r2(r2(l.gross / divisor) - p.taxable));
+  const sgst = r2(p.sgst + p.utgst);
   return {
     SlNo: String(n),
     PrdDesc: portalText(name.slice(0, 300)),
@@ -189,16 +160,16 @@ function portalItem(
     Qty: r3(l.qty),
     Unit: portalUnit(row.unit),
     UnitPrice: r3(l.rate / divisor),
-    TotAmt: totAmt,
-    Discount: r2(totAmt - l.taxable),
-    AssAmt: l.taxable,
+    TotAmt: r2(p.taxable + discount),
+    Discount: discount,
+    AssAmt: p.taxable,
     GstRt: l.taxPct,
-    IgstAmt: igstAmt,
-    CgstAmt: 0,
-    SgstAmt: 0,
+    IgstAmt: p.igst,
+    CgstAmt: p.cgst,
+    SgstAmt: sgst,
     CesRt: l.cessPct,
-    CesAmt: r2(l.cess),
-    TotItemVal: interstate ? itemValue(l.taxable, igstAmt, 0, 0, l.cess) : 0,
+    CesAmt: p.cess,
+    TotItemVal: r2(p.taxable + p.igst + p.cgst + sgst + p.cess),
   };
 }
 
@@ -209,26 +180,22 @@ export interface DocLines {
 }
 
 /**
- * The lines that take part in the document (a name, or a value above 0),
- * numbered from 1, from each row's figures in the invoice totals. Each line's
- * problems are added to `errors` as it is read. CGST and SGST are shared out
- * as splitHalves does, once every line's half is known.
+ * The lines that take part in the document (a name, or a value above 0), numbered from 1: quantities and
+ * prices from each row's figures in the invoice totals, amounts from the invoice's printed lines. Each
+ * line's problems are added to `errors` as it is read.
  */
 export function documentLines(
   figures: readonly LineFigures[],
+  printed: readonly PrintedLine[],
   rows: readonly unknown[],
   taxInclusive: boolean,
-  interstate: boolean,
-  head: { cgst: number; sgst: number },
   errors: string[],
 ): DocLines {
   const items: EInvoiceItem[] = [];
-  // The figures of each line written, for the CGST and SGST shares (within the state only).
-  const kept: LineFigures[] = [];
-  let halves = 0;
   let taxed = false;
   for (let i = 0; i < figures.length; i++) {
     const l = figures[i]!;
+    const p = printed[i]!;
     const row = rec(rows[i]);
     const name = clean(row.name);
     if (name === '' && !(l.gross > 0)) continue;
@@ -243,23 +210,7 @@ export function documentLines(
     if (!PORTAL_RATES.has(l.taxPct))
       errors.push(`${itemLabel(n, name)}: ${String(l.taxPct)}% is not a GST rate the portal accepts.`);
     if (l.tax > 0) taxed = true;
-    if (!interstate) {
-      halves += Math.floor(paise(l.tax) / 2);
-      kept.push(l);
-    }
-    items.push(portalItem(l, row, n, name, hsn, taxInclusive, interstate));
-  }
-  if (!interstate) {
-    const cgstOdd: OddPaise = { left: paise(head.cgst) - halves };
-    const sgstOdd: OddPaise = { left: paise(head.sgst) - halves };
-    for (let i = 0; i < items.length; i++) {
-      const l = kept[i]!;
-      const item = items[i]!;
-      const taxPaise = paise(l.tax);
-      item.CgstAmt = halfShare(taxPaise, cgstOdd) / 100;
-      item.SgstAmt = halfShare(taxPaise, sgstOdd) / 100;
-      item.TotItemVal = itemValue(l.taxable, 0, item.CgstAmt, item.SgstAmt, l.cess);
-    }
+    items.push(portalItem(l, p, row, n, name, hsn, taxInclusive));
   }
   return { items, taxed };
 }

@@ -10,15 +10,18 @@ import {
   dualCurrencyOn,
   fmtDualSecondary,
   hsnRows,
-  lineCalc,
   makeFmt,
   makeFmtDate,
   numOr0,
-  totalTaxOf,
   type HsnRow,
-  type LineCalc,
   type MoneyFormat,
 } from './invoiceFigures';
+import {
+  headSplitOf,
+  printedFigures,
+  type PrintedFigures,
+  type PrintedLine,
+} from '../documents/printedFigures';
 import { accentColorOf, serialLabelOf } from '../print/invoiceLook';
 import {
   DEFAULT_DECLARATION,
@@ -187,6 +190,7 @@ export interface RenderContext {
   totalDueLabel: string;
   dualCurrencyOn: boolean;
   upiId: string;
+  /** What the UPI code asks for: the net receivable as printed. */
   upiAmount: number;
   einv: PreviewDocument['einvoice'] | null;
   accent: string;
@@ -194,7 +198,10 @@ export interface RenderContext {
   design: string;
   paper: PaperSize;
   hasAnyDiscount: boolean;
-  lineCalc: (item: InvoiceItem | null | undefined) => LineCalc;
+  /** The invoice's figures as every design prints them. */
+  figures: PrintedFigures;
+  /** The printed figures of the item at a position. */
+  lineOf: (index: number) => PrintedLine;
   hsnRows: HsnRow[];
   showHsnSummary: boolean;
   showTaxInWords: boolean;
@@ -209,6 +216,18 @@ export interface RenderContext {
   fmtDualSecondary: (amount: unknown) => string;
   amountInWords: (amount: unknown) => string;
 }
+
+const NO_LINE: PrintedLine = Object.freeze({
+  discount: 0,
+  taxable: 0,
+  rate: 0,
+  tax: 0,
+  cgst: 0,
+  sgst: 0,
+  utgst: 0,
+  igst: 0,
+  cess: 0,
+});
 
 function recordOf(value: unknown): Rec {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : {};
@@ -266,10 +285,13 @@ export function buildRenderContext(
       : '';
   const totalLabel = getLabel(settings, 'total');
   const { design, raw } = resolveDesign(options, settings);
-  const calcSwitches = { showGST, taxInclusive: totals.taxInclusive, lutZeroRated: totals.lutZeroRated };
-  const calc = (item: InvoiceItem | null | undefined) => lineCalc(item, calcSwitches);
+  const figures = printedFigures({
+    items,
+    totals,
+    showGST,
+    split: headSplitOf(isIndia, isInterstate, Boolean(totals.isIntraUT)),
+  });
   const tallyOn = (key: string) => invoiceOptionOn(options, key, raw);
-  const netReceivable = totals.netReceivable;
 
   return {
     settings,
@@ -314,15 +336,16 @@ export function buildRenderContext(
     totalDueLabel: totalLabel === 'Total' ? 'Total Due' : totalLabel,
     dualCurrencyOn: dualCurrencyOn(currency, settings),
     upiId: trim(account?.upiId),
-    upiAmount: numOr0(netReceivable !== undefined && netReceivable !== null ? netReceivable : totals.total),
+    upiAmount: figures.netReceivable,
     einv: doc.einvoice && trim(doc.einvoice.irn) !== '' ? doc.einvoice : null,
     accent: accentColorOf(options, settings, invoiceType),
     raw,
     design,
     paper: getPaperSize(typeof options.paperSize === 'string' ? options.paperSize : null, options),
     hasAnyDiscount: flags.showDiscount && items.some((it) => numOr0(it?.discount) > 0),
-    lineCalc: calc,
-    hsnRows: hsnRows(items, calc),
+    figures,
+    lineOf: (index) => figures.lines[index] ?? NO_LINE,
+    hsnRows: hsnRows(items, figures.lines),
     showHsnSummary: showGST && tallyOn('showHsnSummary'),
     showTaxInWords: showGST && tallyOn('showTaxInWords'),
     showDeclaration: tallyOn('showDeclaration'),
@@ -330,7 +353,7 @@ export function buildRenderContext(
     declarationText: Object.hasOwn(options, 'declarationText')
       ? text(options.declarationText)
       : DEFAULT_DECLARATION,
-    totalTax: totalTaxOf(totals),
+    totalTax: figures.totalTax,
     orderDetails: filledOrderDetails(details),
     serialLabel: serialLabelOf(settings),
     fmt: makeFmt(currency, settings),

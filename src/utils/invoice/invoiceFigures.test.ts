@@ -3,7 +3,6 @@ import {
   amountInWords,
   fmtDualSecondary,
   hsnRows,
-  lineCalc,
   makeFmt,
   num,
   productImageUrl,
@@ -11,9 +10,10 @@ import {
   singleRateOf,
   stateWithCode,
   taxRows,
-  totalTaxOf,
 } from './invoiceFigures';
 import type { InvoiceItem } from '../basics/money';
+import { computeInvoiceTotals } from '../documents/invoiceTotals';
+import { printedFigures, type PrintedFigures } from '../documents/printedFigures';
 import { DEFAULT_PRINT_SETTINGS } from '../print/printSettings';
 
 const PS = { ...DEFAULT_PRINT_SETTINGS };
@@ -64,52 +64,16 @@ describe('makeFmt and fmtDualSecondary', () => {
   });
 });
 
-describe('lineCalc', () => {
-  const line = { quantity: 1, rate: 1180, taxPercent: 18 };
-  it.each([
-    ['inclusive', line, { showGST: true, taxInclusive: true }, { taxable: 1000, tax: 180, rate: 18 }],
-    ['no GST', line, { showGST: false, taxInclusive: true }, { taxable: 1180, tax: 0, rate: 18 }],
-    ['LUT', line, { showGST: true, lutZeroRated: true }, { taxable: 1180, tax: 0, rate: 0 }],
-    [
-      'exclusive',
-      { quantity: 2, rate: 50, taxPercent: 5 },
-      { showGST: true },
-      { taxable: 100, tax: 5, rate: 5 },
-    ],
-    [
-      'percent discount',
-      { quantity: 2, rate: 50, taxPercent: 18, discount: 10, discountType: 'percent' },
-      { showGST: true },
-      { discount: 10, taxable: 90, tax: 16.2, rate: 18 },
-    ],
-    [
-      'junk',
-      { quantity: 'x', rate: null, taxPercent: 'y' },
-      { showGST: true },
-      { taxable: 0, tax: 0, rate: 0 },
-    ],
-    [
-      'discount above value',
-      { quantity: 1, rate: 10, discount: 50, taxPercent: 18 },
-      { showGST: true },
-      { taxable: 0, tax: 0 },
-    ],
-  ])('%s', (_name, item, sw, expected) => {
-    const got = lineCalc(item, sw);
-    for (const [key, value] of Object.entries(expected))
-      expect(got[key as keyof typeof got]).toBeCloseTo(value, 9);
-  });
+const KA = { state: 'Karnataka' };
 
-  it('keeps the figures unrounded', () => {
-    expect(lineCalc({ quantity: 3, rate: 3.333, taxPercent: 18 }, { showGST: true }).tax).toBeCloseTo(
-      1.79982,
-      9,
-    );
-  });
-});
+// The printed figures of items billed within Karnataka, with GST.
+function figuresOf(items: InvoiceItem[]) {
+  const totals = computeInvoiceTotals({ items, profile: KA, client: KA });
+  return printedFigures({ items, totals: { ...totals }, showGST: true, split: 'cgst-sgst' });
+}
 
 describe('hsnRows', () => {
-  it('groups by code and rate in first-seen order, leaving out untaxed lines without a code', () => {
+  it('groups the printed lines by code and rate in first-seen order, leaving out untaxed lines without a code', () => {
     const items = [
       { hsn: '8471', quantity: 1, rate: 100, taxPercent: 18 },
       { hsn: '8471', quantity: 1, rate: 50, taxPercent: 12 },
@@ -117,13 +81,22 @@ describe('hsnRows', () => {
       { quantity: 1, rate: 10, taxPercent: 5 },
       { quantity: 1, rate: 10, taxPercent: 0 },
     ];
-    const rows = hsnRows(items, (it) => lineCalc(it, { showGST: true }));
-    expect(rows.map((r) => [r.hsn, r.rate, r.taxable])).toEqual([
-      ['8471', 18, 300],
-      ['8471', 12, 50],
-      ['', 5, 10],
+    const rows = hsnRows(items, figuresOf(items).lines);
+    expect(rows.map((r) => [r.hsn, r.rate, r.taxable, r.cgst, r.sgst, r.tax])).toEqual([
+      ['8471', 18, 300, 27, 27, 54],
+      ['8471', 12, 50, 3, 3, 6],
+      ['', 5, 10, 0.25, 0.25, 0.5],
     ]);
-    expect(rows[0]?.tax).toBeCloseTo(54, 9);
+  });
+
+  it('adds the halves each line prints, so the rows add up to the heads', () => {
+    // Each line's 0.51 of tax halves to 0.26: the row carries 0.52 per head, as the invoice does.
+    const items = [0, 1].map(() => ({ hsn: '4820', quantity: 1, rate: 10.1, taxPercent: 5 }));
+    const f = figuresOf(items);
+    expect(hsnRows(items, f.lines)).toEqual([
+      { hsn: '4820', rate: 5, taxable: 20.2, cgst: 0.52, sgst: 0.52, igst: 0, tax: 1.04 },
+    ]);
+    expect([f.cgst, f.sgst]).toEqual([0.52, 0.52]);
   });
 });
 
@@ -166,8 +139,11 @@ describe('num', () => {
   });
 });
 
-describe('taxRows and totalTaxOf', () => {
-  const totals = { cgst: 9, sgst: 4, utgst: 5, igst: 0, cess: 2, roundOff: -0.4, invoiceDiscountAmount: 10 };
+describe('taxRows', () => {
+  const figures = (over: Partial<PrintedFigures>): PrintedFigures => ({
+    ...printedFigures({ items: [], totals: {}, showGST: true, split: 'cgst-sgst' }),
+    ...over,
+  });
   it('prints the intrastate pair with the half rate, then cess, discount and round-off', () => {
     const rows = taxRows({
       showGST: true,
@@ -175,7 +151,8 @@ describe('taxRows and totalTaxOf', () => {
       isInterstate: false,
       taxLabel: 'GST',
       singleRate: 5,
-      totals,
+      totals: {},
+      figures: figures({ cgst: 9, sgst: 4, utgst: 5, cess: 2, roundOff: -0.4, billDiscount: 10 }),
     });
     expect(rows).toEqual([
       { label: 'CGST (2.5%)', amount: 9 },
@@ -187,7 +164,14 @@ describe('taxRows and totalTaxOf', () => {
   });
   it('prints one IGST row, zero included, and the foreign label', () => {
     expect(
-      taxRows({ showGST: true, isIndia: true, isInterstate: true, taxLabel: 'GST', totals: {} }),
+      taxRows({
+        showGST: true,
+        isIndia: true,
+        isInterstate: true,
+        taxLabel: 'GST',
+        totals: {},
+        figures: figures({}),
+      }),
     ).toEqual([{ label: 'IGST', amount: 0 }]);
     expect(
       taxRows({
@@ -195,7 +179,8 @@ describe('taxRows and totalTaxOf', () => {
         isIndia: false,
         isInterstate: false,
         taxLabel: 'VAT',
-        totals: { cgst: 1, sgst: 2, igst: 3, tcsAmount: 1 },
+        totals: {},
+        figures: figures({ cgst: 1, sgst: 2, igst: 3, tcs: 1 }),
         options: { tcsSection: '206C(1H)', tcsRate: 0.1 },
       }),
     ).toEqual([
@@ -203,15 +188,9 @@ describe('taxRows and totalTaxOf', () => {
       { label: 'TCS (206C(1H) @ 0.1%)', amount: 1 },
     ]);
   });
-  it('takes the stored total tax unless it is zero', () => {
-    expect(totalTaxOf({ totalTaxAmount: 18, cgst: 1 })).toBe(18);
-    expect(totalTaxOf({ totalTaxAmount: 0, cgst: 1, sgst: 1, cess: 0.5 })).toBe(2.5);
-  });
 });
 
 describe('singleRateOf and stateWithCode', () => {
-  const calc = (item: InvoiceItem | null | undefined) =>
-    lineCalc(item, { showGST: true, taxInclusive: false, lutZeroRated: false });
   const line = (taxPercent: number) => ({ quantity: 1, rate: 100, taxPercent });
   it.each([
     [[18, 18], 18],
@@ -220,7 +199,7 @@ describe('singleRateOf and stateWithCode', () => {
     [[0, 0], null],
     [[0.125], 0.125],
   ])('lines at %j → %s', (rates, single) => {
-    expect(singleRateOf(rates.map(line), calc)).toBe(single);
+    expect(singleRateOf(figuresOf(rates.map(line)).lines)).toBe(single);
   });
 
   it.each([

@@ -1,8 +1,9 @@
-// The figures and texts every invoice design prints from the same inputs: the
-// money and date formats of one render, amounts in words, the per-line tax
-// figures, the HSN/SAC summary rows and the tax rows of the ruled designs.
+// The texts every invoice design prints from the same inputs: the money and
+// date formats of one render, amounts in words, the HSN/SAC summary rows and
+// the tax rows of the ruled designs, all from the one set of printed figures.
 import { getStateCode } from '../basics/gstin';
-import { readNumber, resolveLineDiscount, toPaise, type InvoiceItem } from '../basics/money';
+import { r2, readNumber, toPaise, type InvoiceItem } from '../basics/money';
+import type { PrintedFigures, PrintedLine } from '../documents/printedFigures';
 import { CURRENCY_NAMES, formatCurrency, numberToWords, wordsBelow100 } from '../basics/moneyFormat';
 import { formatCurrencyEx, formatDate, formatNumber } from '../print/printFormat';
 import type { PrintSettings } from '../print/printSettings';
@@ -134,61 +135,51 @@ export function amountInWords(amount: unknown, currency: string): string {
   return `${text} Only`;
 }
 
-/** One line's printed figures in the invoice currency, unrounded (rounded only where printed). */
-export interface LineCalc {
-  discount: number;
-  taxable: number;
-  tax: number;
-  rate: number;
-}
-
-/** What the line figures read of the document. */
-export interface LineCalcSwitches {
-  showGST: boolean;
-  /** `totals.taxInclusive`. */
-  taxInclusive?: unknown;
-  /** `totals.lutZeroRated`. */
-  lutZeroRated?: unknown;
-}
-
-export function lineCalc(item: InvoiceItem | null | undefined, sw: LineCalcSwitches): LineCalc {
-  const it = item ?? {};
-  const inclusive = Boolean(sw.taxInclusive) && sw.showGST;
-  const discount = resolveLineDiscount(it, inclusive || !sw.showGST);
-  const gross = Math.max(0, numOr0(it.quantity) * numOr0(it.rate) - discount);
-  const rate = numOr0(it.taxPercent);
-  const taxable = inclusive ? gross / (1 + rate / 100) : gross;
-  if (sw.lutZeroRated) return { discount, taxable: gross, tax: 0, rate: 0 };
-  const tax = !sw.showGST ? 0 : inclusive ? gross - taxable : (taxable * rate) / 100;
-  return { discount, taxable, tax, rate };
-}
-
 export interface HsnRow {
   hsn: string;
   rate: number;
   taxable: number;
+  /** CGST, and SGST or UTGST, of the row's lines; IGST alone between states. */
+  cgst: number;
+  sgst: number;
+  igst: number;
   tax: number;
 }
 
-/** The HSN/SAC summary: lines grouped by code and rate in first-seen order; untaxed lines without a code left out. */
+/**
+ * The HSN/SAC summary from the printed lines: grouped by code and rate in first-seen order, each column
+ * the sum of the lines as printed; untaxed lines without a code left out.
+ */
 export function hsnRows(
   items: readonly (InvoiceItem | null | undefined)[],
-  calc: (item: InvoiceItem | null | undefined) => LineCalc,
+  lines: readonly PrintedLine[],
 ): HsnRow[] {
   const groups = new Map<string, HsnRow>();
-  for (const item of items) {
-    const figures = calc(item);
+  items.forEach((item, i) => {
+    const l = lines[i];
+    if (!l) return;
     const code = typeof item?.hsn === 'string' ? item.hsn : item?.hsn == null ? '' : String(item.hsn);
-    if (code === '' && !(figures.tax > 0)) continue;
-    const key = `${code}\u0000${figures.rate}`;
+    if (code === '' && !(l.tax > 0)) return;
+    const key = `${code}\u0000${l.rate}`;
     const row = groups.get(key);
     if (row) {
-      row.taxable += figures.taxable;
-      row.tax += figures.tax;
+      row.taxable = r2(row.taxable + l.taxable);
+      row.cgst = r2(row.cgst + l.cgst);
+      row.sgst = r2(row.sgst + l.sgst + l.utgst);
+      row.igst = r2(row.igst + l.igst);
+      row.tax = r2(row.tax + l.tax);
     } else {
-      groups.set(key, { hsn: code, rate: figures.rate, taxable: figures.taxable, tax: figures.tax });
+      groups.set(key, {
+        hsn: code,
+        rate: l.rate,
+        taxable: l.taxable,
+        cgst: l.cgst,
+        sgst: r2(l.sgst + l.utgst),
+        igst: l.igst,
+        tax: l.tax,
+      });
     }
-  }
+  });
   return [...groups.values()];
 }
 
@@ -231,24 +222,10 @@ export function productImageUrl(
   return trimmedText(products.find((p) => trimmedText(p.name).toLowerCase() === name)?.imageUrl);
 }
 
-/** The tax part of an invoice total that its figures name. */
-export function totalTaxOf(totals: Record<string, unknown> | null | undefined): number {
-  const t = totals ?? {};
-  const own = numOr0(t.totalTaxAmount);
-  if (own !== 0) return own;
-  return numOr0(t.cgst) + numOr0(t.sgst) + numOr0(t.utgst) + numOr0(t.igst) + numOr0(t.cess);
-}
-
 /** The one rate of all lines taxed above 0, when they share exactly one; else null. */
-export function singleRateOf(
-  items: readonly (InvoiceItem | null | undefined)[],
-  calc: (item: InvoiceItem | null | undefined) => LineCalc,
-): number | null {
+export function singleRateOf(lines: readonly PrintedLine[]): number | null {
   const rates = new Set<number>();
-  for (const item of items) {
-    const line = calc(item);
-    if (line.tax > 0) rates.add(line.rate);
-  }
+  for (const line of lines) if (line.tax > 0) rates.add(line.rate);
   return rates.size === 1 ? ([...rates][0] as number) : null;
 }
 
@@ -259,7 +236,9 @@ export interface TaxRowsInput {
   taxLabel: string;
   /** The one tax rate of every line, when they share one. */
   singleRate?: number | null;
+  /** Read for the UTGST label only: the amounts are the printed figures'. */
   totals: Record<string, unknown> | null | undefined;
+  figures: PrintedFigures;
   options?: Record<string, unknown> | null;
 }
 
@@ -276,6 +255,7 @@ export function rateText(rate: number): string {
 /** The tax, cess, TCS, discount and round-off rows of the ruled designs' totals. */
 export function taxRows(ctx: TaxRowsInput): TaxRow[] {
   const t = ctx.totals ?? {};
+  const f = ctx.figures;
   const opts = ctx.options ?? {};
   const single = typeof ctx.singleRate === 'number' && Number.isFinite(ctx.singleRate);
   const full = single ? ` (${rateText(ctx.singleRate as number)}%)` : '';
@@ -283,30 +263,25 @@ export function taxRows(ctx: TaxRowsInput): TaxRow[] {
   const rows: TaxRow[] = [];
   if (ctx.showGST) {
     if (!ctx.isIndia) {
-      rows.push({ label: ctx.taxLabel, amount: numOr0(t.cgst) + numOr0(t.sgst) + numOr0(t.igst) });
+      rows.push({ label: ctx.taxLabel, amount: r2(f.cgst + f.sgst + f.utgst + f.igst) });
     } else if (ctx.isInterstate) {
-      rows.push({ label: `IGST${full}`, amount: numOr0(t.igst) });
+      rows.push({ label: `IGST${full}`, amount: f.igst });
     } else {
-      rows.push({ label: `CGST${half}`, amount: numOr0(t.cgst) });
-      rows.push({
-        label: `${t.isIntraUT ? 'UTGST' : 'SGST'}${half}`,
-        amount: numOr0(t.sgst) + numOr0(t.utgst),
-      });
+      rows.push({ label: `CGST${half}`, amount: f.cgst });
+      rows.push({ label: `${t.isIntraUT ? 'UTGST' : 'SGST'}${half}`, amount: r2(f.sgst + f.utgst) });
     }
   }
-  if (numOr0(t.cess) > 0) rows.push({ label: 'Cess', amount: numOr0(t.cess) });
-  const tcs = numOr0(t.tcsAmount);
-  if (tcs > 0) {
+  if (f.cess > 0) rows.push({ label: 'Cess', amount: f.cess });
+  if (f.tcs > 0) {
     const section = trimmedText(opts.tcsSection);
     rows.push({
       label: section ? `TCS (${section} @ ${trimmedText(opts.tcsRate)}%)` : 'TCS',
-      amount: tcs,
+      amount: f.tcs,
     });
   }
-  const billDiscount = numOr0(t.invoiceDiscountAmount);
-  if (billDiscount > 0) rows.push({ label: 'Less : Discount on total', amount: -billDiscount });
-  const roundOff = numOr0(t.roundOff);
-  if (roundOff !== 0) rows.push({ label: roundOff < 0 ? 'Less : Round Off' : 'Round Off', amount: roundOff });
+  if (f.billDiscount > 0) rows.push({ label: 'Less : Discount on total', amount: -f.billDiscount });
+  if (f.roundOff !== 0)
+    rows.push({ label: f.roundOff < 0 ? 'Less : Round Off' : 'Round Off', amount: f.roundOff });
   return rows;
 }
 

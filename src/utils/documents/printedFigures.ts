@@ -1,0 +1,296 @@
+// The one set of figures an invoice shows: each line's taxable value, discount and tax by head, and the
+// heads, round-off and total they add up to. Every design, the HSN summary, the e-invoice and e-way bill
+// files and the totals of a new save take them from here, so no two of them can be added up differently.
+import {
+  computeLineFigures,
+  finiteOrZero,
+  r2,
+  readNumber,
+  toPaise,
+  type InvoiceItem,
+  type LineFigures,
+} from '../basics/money';
+
+/** Which heads a supply's tax goes to. */
+export type HeadSplit = 'igst' | 'cgst-sgst' | 'cgst-utgst';
+
+/** One line's tax by head, to the paisa. */
+export interface LineHeads {
+  cgst: number;
+  sgst: number;
+  utgst: number;
+  igst: number;
+  cess: number;
+}
+
+/** The split of a supply: IGST between states and outside India, else CGST with SGST or UTGST. */
+export function headSplitOf(isIndia: boolean, isInterstate: boolean, isIntraUT: boolean): HeadSplit {
+  if (!isIndia || isInterstate) return 'igst';
+  return isIntraUT ? 'cgst-utgst' : 'cgst-sgst';
+}
+
+/**
+ * A line's tax (to the paisa) by head. Each half is rounded by itself so the two stay equal, as the portal
+ * wants: an odd paisa of tax makes the halves one paisa more than the tax.
+ */
+export function lineHeads(tax: number, cess: number, split: HeadSplit): LineHeads {
+  if (split === 'igst') return { cgst: 0, sgst: 0, utgst: 0, igst: tax, cess };
+  const half = r2(tax / 2);
+  return split === 'cgst-utgst'
+    ? { cgst: half, sgst: 0, utgst: half, igst: 0, cess }
+    : { cgst: half, sgst: half, utgst: 0, igst: 0, cess };
+}
+
+/** Heads added up over lines, each sum to the paisa. */
+export function sumHeads(lines: readonly LineHeads[]): LineHeads {
+  let cgst = 0;
+  let sgst = 0;
+  let utgst = 0;
+  let igst = 0;
+  let cess = 0;
+  for (const l of lines) {
+    cgst += l.cgst;
+    sgst += l.sgst;
+    utgst += l.utgst;
+    igst += l.igst;
+    cess += l.cess;
+  }
+  return { cgst: r2(cgst), sgst: r2(sgst), utgst: r2(utgst), igst: r2(igst), cess: r2(cess) };
+}
+
+/** The unrounded taxable value of a line: what its rounded `taxable` was rounded from. */
+export function exactTaxable(l: LineFigures, taxInclusive: boolean, taxApplies: boolean): number {
+  return taxApplies && taxInclusive && l.taxPct > 0 ? l.afterDisc / (1 + l.taxPct / 100) : l.afterDisc;
+}
+
+/**
+ * Rounded line values moved, a paisa at a time, until they add up to `target`: a paisa short goes to the
+ * line rounded down the most (the largest remainder), a paisa over comes off the line rounded up the most.
+ * When the gap is more paise than there are lines, the target is shared out in proportion instead.
+ * Returns the values and the most any one line moved, in paise.
+ */
+export function apportion(
+  rounded: readonly number[],
+  exact: readonly number[],
+  target: number,
+): { values: number[]; moved: number } {
+  const have = rounded.map(toPaise);
+  const want = toPaise(target);
+  let gap = want - have.reduce((s, p) => s + p, 0);
+  if (gap === 0 || have.length === 0) return { values: [...rounded], moved: 0 };
+  const remainder = (i: number) => (exact[i] ?? 0) * 100 - (have[i] ?? 0);
+  // Only lines with a value take part: a line of nothing never carries a head's paisa.
+  const open = have.map((_, i) => i).filter((i) => (have[i] ?? 0) > 0 || (gap > 0 && (exact[i] ?? 0) > 0));
+  if (open.length === 0) return { values: [...rounded], moved: Infinity };
+  let out: number[];
+  if (Math.abs(gap) <= open.length) {
+    out = [...have];
+    const order = open.sort(
+      (a, b) => (gap > 0 ? remainder(b) - remainder(a) : remainder(a) - remainder(b)) || a - b,
+    );
+    const step = gap > 0 ? 1 : -1;
+    for (const i of order) {
+      if (gap === 0) break;
+      out[i] = (out[i] ?? 0) + step;
+      gap -= step;
+    }
+  } else {
+    out = proportional(have, exact, want, open);
+  }
+  let moved = 0;
+  for (let i = 0; i < out.length; i++) moved = Math.max(moved, Math.abs((out[i] ?? 0) - (have[i] ?? 0)));
+  return { values: out.map((p) => p / 100), moved };
+}
+
+// The target in paise shared out among the open lines by weight (their exact values, else their rounded
+// ones), by largest remainder.
+function proportional(
+  have: readonly number[],
+  exact: readonly number[],
+  want: number,
+  open: readonly number[],
+): number[] {
+  const taking = new Set(open);
+  let weights = exact.map((v, i) => (taking.has(i) ? Math.max(0, v) : 0));
+  if (!(weights.reduce((s, w) => s + w, 0) > 0))
+    weights = have.map((p, i) => (taking.has(i) ? Math.max(0, p) : 0));
+  const total = weights.reduce((s, w) => s + w, 0);
+  const shares = weights.map((w) => (want * w) / total);
+  const out = shares.map(Math.floor);
+  let left = want - out.reduce((s, p) => s + p, 0);
+  const order = shares
+    .map((_, i) => i)
+    .sort((a, b) => shares[b]! - out[b]! - (shares[a]! - out[a]!) || a - b);
+  for (const i of order) {
+    if (left <= 0) break;
+    out[i] = out[i]! + 1;
+    left -= 1;
+  }
+  return out;
+}
+
+/** One line as every design prints it, to the paisa. */
+export interface PrintedLine extends LineHeads {
+  /** The discount printed: with prices before tax, what takes the line's value to its taxable value. */
+  discount: number;
+  taxable: number;
+  /** The rate printed: 0 on a zero-rated supply. */
+  rate: number;
+  /** The line's GST, all heads together (cess apart). */
+  tax: number;
+}
+
+/** What the printed figures read of an invoice. */
+export interface FiguresInput {
+  items: readonly (InvoiceItem | null | undefined)[];
+  /** The invoice's totals: stored with it, or worked out live. */
+  totals: Record<string, unknown> | null | undefined;
+  showGST: boolean;
+  split: HeadSplit;
+}
+
+/** An invoice's figures as printed: the parts always add up to the total. */
+export interface PrintedFigures {
+  lines: PrintedLine[];
+  /** Subtotal and discount as printed: subtotal − discount = taxable. */
+  subtotal: number;
+  discount: number;
+  taxable: number;
+  /** The heads charged on the invoice: 0 under reverse charge, where the lines show what the recipient pays. */
+  cgst: number;
+  sgst: number;
+  utgst: number;
+  igst: number;
+  cess: number;
+  /** All tax charged, cess included. */
+  totalTax: number;
+  tcs: number;
+  billDiscount: number;
+  /** The total less everything printed above it. */
+  roundOff: number;
+  total: number;
+  tds: number;
+  netReceivable: number;
+  /** Whether the lines were within a paisa each of the stored heads (always for a new save). */
+  agrees: boolean;
+}
+
+function stored(totals: Record<string, unknown>, key: string): number | null {
+  const v = totals[key];
+  if (v === undefined || v === null || v === '') return null;
+  const n = readNumber(v);
+  return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * The printed figures of an invoice from its items and its totals. The lines are worked out with the
+ * totals' own decisions; where the stored heads and taxable value differ from the lines (an invoice saved
+ * under an older rule), the stored figures stand and the line columns are moved to add up to them.
+ * Nothing stored is changed.
+ */
+export function printedFigures(input: FiguresInput): PrintedFigures {
+  const t = input.totals ?? {};
+  const taxInclusive = Boolean(t.taxInclusive) && input.showGST;
+  const lut = Boolean(t.lutZeroRated);
+  const switches = { gstShown: input.showGST, taxInclusive, lutZeroRated: lut };
+  const taxApplies = input.showGST && !lut;
+  const figures = input.items.map((item) => computeLineFigures(item, switches));
+  const heads = figures.map((l) => lineHeads(l.tax, l.cess, input.split));
+  const exactTax = figures.map((l) =>
+    taxApplies ? (exactTaxable(l, taxInclusive, true) * l.taxPct) / 100 : 0,
+  );
+
+  const reverseCharge = stored(t, 'rcmTaxTotal') !== null;
+  const column = (rounded: number[], exact: number[], key: string): { values: number[]; moved: number } => {
+    const target = stored(t, key);
+    return target === null ? { values: rounded, moved: 0 } : apportion(rounded, exact, target);
+  };
+  const half = input.split === 'igst' ? 1 : 2;
+  const halves = exactTax.map((x) => x / half);
+  const taxable = column(
+    figures.map((l) => l.taxable),
+    figures.map((l) => exactTaxable(l, taxInclusive, taxApplies)),
+    'taxableAmount',
+  );
+  const cgst = column(
+    heads.map((h) => h.cgst),
+    input.split === 'igst' ? heads.map(() => 0) : halves,
+    reverseCharge ? 'rcmTaxCgst' : 'cgst',
+  );
+  const sgst = column(
+    heads.map((h) => h.sgst),
+    input.split === 'cgst-sgst' ? halves : heads.map(() => 0),
+    reverseCharge ? 'rcmTaxSgst' : 'sgst',
+  );
+  const utgst = column(
+    heads.map((h) => h.utgst),
+    input.split === 'cgst-utgst' ? halves : heads.map(() => 0),
+    reverseCharge ? 'rcmTaxUtgst' : 'utgst',
+  );
+  const igst = column(
+    heads.map((h) => h.igst),
+    input.split === 'igst' ? exactTax : heads.map(() => 0),
+    reverseCharge ? 'rcmTaxIgst' : 'igst',
+  );
+  const cess = column(
+    heads.map((h) => h.cess),
+    figures.map((l) => (taxApplies ? (exactTaxable(l, taxInclusive, true) * l.cessPct) / 100 : 0)),
+    'cess',
+  );
+
+  const lines: PrintedLine[] = figures.map((l, i) => {
+    const lineTaxable = taxable.values[i] ?? 0;
+    const line = {
+      cgst: cgst.values[i] ?? 0,
+      sgst: sgst.values[i] ?? 0,
+      utgst: utgst.values[i] ?? 0,
+      igst: igst.values[i] ?? 0,
+      cess: cess.values[i] ?? 0,
+    };
+    // Before tax, the discount is what takes the line's value to its taxable value, so the line adds up.
+    const discount = taxInclusive ? r2(l.disc) : Math.max(0, r2(r2(l.gross) - lineTaxable));
+    return {
+      ...line,
+      discount,
+      taxable: lineTaxable,
+      rate: lut ? 0 : l.taxPct,
+      tax: r2(line.cgst + line.sgst + line.utgst + line.igst),
+    };
+  });
+
+  const added = (key: keyof PrintedLine) => r2(lines.reduce((s, l) => s + l[key], 0));
+  const taxableSum = added('taxable');
+  const discountSum = added('discount');
+  const charged = !reverseCharge;
+  const headCgst = charged ? added('cgst') : 0;
+  const headSgst = charged ? added('sgst') : 0;
+  const headUtgst = charged ? added('utgst') : 0;
+  const headIgst = charged ? added('igst') : 0;
+  const headCess = charged ? added('cess') : 0;
+  const tcs = r2(finiteOrZero(t.tcsAmount));
+  const billDiscount = r2(finiteOrZero(t.invoiceDiscountAmount));
+  const total = r2(finiteOrZero(t.total));
+  const printedAbove =
+    taxableSum + headCgst + headSgst + headUtgst + headIgst + headCess + tcs - billDiscount;
+  const tds = r2(finiteOrZero(t.tdsAmount));
+  const net = stored(t, 'netReceivable');
+  return {
+    lines,
+    subtotal: r2(taxableSum + discountSum),
+    discount: discountSum,
+    taxable: taxableSum,
+    cgst: headCgst,
+    sgst: headSgst,
+    utgst: headUtgst,
+    igst: headIgst,
+    cess: headCess,
+    totalTax: r2(headCgst + headSgst + headUtgst + headIgst + headCess),
+    tcs,
+    billDiscount,
+    roundOff: r2(total - printedAbove) || 0,
+    total,
+    tds,
+    netReceivable: net === null ? r2(total - tds) : r2(net),
+    agrees: Math.max(taxable.moved, cgst.moved, sgst.moved, utgst.moved, igst.moved, cess.moved) <= 1,
+  };
+}
