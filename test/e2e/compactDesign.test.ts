@@ -129,17 +129,10 @@ describe('totals', () => {
   });
 
   it('hides the line discount row with the subtotal switch off', async () => {
-    const totals = {
-      subtotal: 1000,
-      totalDiscount: 100,
-      cgst: 81,
-      sgst: 81,
-      total: 1062,
-      isInterstate: false,
-    };
-    await render(compact({ totals }));
+    const items = [{ name: 'Widget', hsn: '8471', quantity: 1, rate: 1000, discount: 100, taxPercent: 18 }];
+    await render(compact({ items }));
     expect(await section('totals').innerText()).toContain('Discount');
-    await render(compact({ totals }, { showSubtotal: false }));
+    await render(compact({ items }, { showSubtotal: false }));
     expect(await section('totals').innerText()).not.toContain('Discount');
   });
 });

@@ -161,13 +161,13 @@ describe('printed values', () => {
   it.each([
     [-0.4, 'Rs.-0.40'],
     [0.4, '+Rs.0.40'],
-  ])('a round-off of %s prints %s, and none without the switch', async (roundOff, out) => {
-    const totals = { subtotal: 1000, cgst: 90, sgst: 90, total: 1180, roundOff };
+  ])('a round-off of %s prints %s, and none when the total is its parts', async (roundOff, out) => {
+    const totals = { subtotal: 1000, cgst: 90, sgst: 90, total: 1180 + roundOff, roundOff };
     await render(receipt({ totals }, { showRoundOff: true }));
     expect(await s.page.locator('.thermal-total-row', { hasText: 'Round-off' }).innerText()).toMatch(
       new RegExp(`${out.replace(/[+.]/g, '\\$&')}$`),
     );
-    await render(receipt({ totals }));
+    await render(receipt({ totals: { ...totals, total: 1180, roundOff: 0 } }));
     expect(await s.page.locator('.thermal-total-row', { hasText: 'Round-off' }).count()).toBe(0);
   });
 

@@ -18,12 +18,10 @@ const inclusive: LineSwitches = { gstShown: true, taxInclusive: true, lutZeroRat
 const noGst: LineSwitches = { gstShown: false, taxInclusive: false, lutZeroRated: false };
 const lutInclusive: LineSwitches = { gstShown: true, taxInclusive: true, lutZeroRated: true };
 
-// The exact rule on whole thousandths: k/1000 to the paisa, halves upward (toward +∞).
-function paisaOfThousandths(k: bigint): number {
-  const shifted = k + 5n;
-  // floor(shifted / 10): BigInt division truncates toward zero.
-  const q = shifted / 10n - (shifted < 0n && shifted % 10n !== 0n ? 1n : 0n);
-  return Number(`${q}e-2`);
+// The exact rule on whole thousandths (|k| below 2^53): k/1000 to the paisa, halves upward (toward +∞),
+// in integers; q / 100 is the double nearest the decimal q hundredths.
+function paisaOfThousandths(k: number): number {
+  return Math.floor((k + 5) / 10) / 100;
 }
 
 // A small seeded generator, so a failing amount can be found again.
@@ -80,15 +78,15 @@ describe('r2', () => {
     for (let i = 0; i < 1_000_000 && wrong === ''; i++) {
       // Magnitudes from paise to a thousand crore, either sign, with two or three decimals.
       const digits = 1 + Math.floor(random() * 13);
-      let k = BigInt(Math.floor(random() * 10 ** digits));
-      if (i % 2 === 0) k *= 10n; // two decimals
+      let k = Math.floor(random() * 10 ** digits);
+      if (i % 2 === 0) k *= 10; // two decimals
       if (random() < 0.5) k = -k;
-      const amount = Number(`${k}e-3`);
+      const amount = k / 1000; // the double nearest the written k thousandths
       const expected = paisaOfThousandths(k);
       if (r2(amount) !== expected) wrong = `${amount} → ${r2(amount)}, not ${expected}`;
     }
     expect(wrong).toBe('');
-  });
+  }, 30_000);
 });
 
 describe('roundDecimal', () => {

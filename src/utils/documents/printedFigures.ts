@@ -258,9 +258,11 @@ export function printedFigures(input: FiguresInput): PrintedFigures {
     };
   });
 
-  const added = (key: keyof PrintedLine) => r2(lines.reduce((s, l) => s + l[key], 0));
-  const taxableSum = added('taxable');
-  const discountSum = added('discount');
+  // The stored figure where there is one (the lines now add up to it), else the lines' sum.
+  const added = (key: keyof PrintedLine, storedKey: string = key) =>
+    r2(stored(t, storedKey) ?? lines.reduce((s, l) => s + l[key], 0));
+  const taxableSum = added('taxable', 'taxableAmount');
+  const discountSum = r2(lines.reduce((s, l) => s + l.discount, 0));
   const charged = !reverseCharge;
   const headCgst = charged ? added('cgst') : 0;
   const headSgst = charged ? added('sgst') : 0;
