@@ -4,7 +4,7 @@ import { printedText as text } from '../../utils/print/printFormat';
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import { getCountryConfig } from '../../utils/basics/countries';
 import type { RenderContext } from '../../utils/invoice/invoiceContext';
-import { amountInWords, lineCalc, numOr0 } from '../../utils/invoice/invoiceFigures';
+import { amountInWords, numOr0 } from '../../utils/invoice/invoiceFigures';
 import { r2 } from '../../utils/basics/money';
 import { accountOrProfile } from '../../utils/banking/paymentAccounts';
 import { htmlHasText } from '../../utils/invoice/terms';
@@ -119,11 +119,7 @@ export function ThermalReceipt({
       ? `${qty}${unit} \u00d7 ${prefix}${r2(rate).toFixed(2)}${tax}${hsn}`
       : `${qty}${unit}${hsn}`;
     const title = text(item.name) || text(item.description) || 'Item';
-    const { discount } = lineCalc(item, {
-      showGST,
-      taxInclusive: totals.taxInclusive,
-      lutZeroRated: totals.lutZeroRated,
-    });
+    const { discount } = ctx.lineOf(i);
     return (
       <div
         key={typeof item.id === 'string' || typeof item.id === 'number' ? item.id : i}
