@@ -21,6 +21,7 @@ import { sellerPart } from './einvoiceSeller';
 import {
   billType,
   clean,
+  clientGstinMistyped,
   EINVOICE_DOC_TYPES,
   irpDate,
   pinOf,
@@ -169,8 +170,7 @@ function buildOne(bill: unknown, options: EInvoiceOptions, run: Run): EInvoiceRe
       `The invoice is in ${currency}. E-invoice amounts must be in rupees; enter this one on the portal by hand.`,
     );
   for (const message of sellerSide.errors) errors.push(message);
-  if (!exporting && !checksumOk(run, buyerGstin))
-    errors.push(`The client's GSTIN ${buyerGstin} looks mistyped.`);
+  if (!exporting && !checksumOk(run, buyerGstin)) errors.push(clientGstinMistyped(buyerGstin));
   else if (!exporting && buyerGstin === sellerGstin) errors.push(MSG.sameGstin);
   if (buyerName.length < 3) errors.push(MSG.buyerName);
   if (buyerAddress.Addr1 === '') errors.push(MSG.buyerAddress);

@@ -16,6 +16,9 @@ export const EINVOICE_DOC_TYPES: Readonly<Record<string, 'INV' | 'CRN'>> = Objec
 // any other becomes OTH.
 export const IRP_UQC: ReadonlySet<string> = EWAY_UNIT_CODES;
 
+/** What the e-invoice dialog and the e-way bill say of a client GSTIN whose check character fails. */
+export const clientGstinMistyped = (gstin: string): string => `The client's GSTIN ${gstin} looks mistyped.`;
+
 /** A loose record: what a stored part of a bill holds when it is an object, else nothing. */
 export type Loose = Record<string, unknown>;
 

@@ -87,13 +87,13 @@ const seller = {
   pin: '411004',
 };
 const buyer = {
-  gstin: '29AAACB1234C1Z5',
+  gstin: '29AAACB1234C1ZB',
   state: 'Karnataka',
   city: 'Bengaluru',
   address: 'MG Road',
   pin: '560001',
 };
-const localBuyer = { gstin: '27AABCS1429B1ZB', state: 'Maharashtra', city: 'Mumbai', pin: '400001' };
+const localBuyer = { gstin: '27AABCS1429B1ZU', state: 'Maharashtra', city: 'Mumbai', pin: '400001' };
 const details = { invoiceNumber: 'INV/2026-27/0007', invoiceDate: '2026-04-09' };
 const item = (over: Partial<InvoiceItem> = {}): InvoiceItem => ({
   name: 'Steel rod',
@@ -267,7 +267,7 @@ const INVOICES: [string, Invoice][] = [
     'an intra-UT invoice (UTGST)',
     {
       profile: { ...seller, gstin: '04AAPFU0939F1ZV', ...chandigarh },
-      client: { ...chandigarh, gstin: '04AABCS1429B1ZB' },
+      client: { ...chandigarh, gstin: '04AABCS1429B1Z2' },
     },
   ],
   [
@@ -330,7 +330,7 @@ describe('generateEWayBillJSON', () => {
       fromPincode: 411004,
       fromStateCode: 27,
       actualFromStateCode: 27,
-      toGstin: '29AAACB1234C1Z5',
+      toGstin: '29AAACB1234C1ZB',
       toAddr1: 'MG Road',
       toPlace: 'Bengaluru',
       toPincode: 560001,
@@ -344,11 +344,6 @@ describe('generateEWayBillJSON', () => {
       OthValue: 0,
       totInvValue: 1180,
       transDistance: 350,
-      transporterName: '',
-      transporterId: '',
-      transDocNo: '',
-      transDocDate: '',
-      vehicleNo: '',
       vehicleType: 'R',
       itemList: [
         {
@@ -428,7 +423,7 @@ describe('generateEWayBillJSON', () => {
       });
       expect(b).toMatchObject({
         transType: 2,
-        toGstin: '29AAACB1234C1Z5',
+        toGstin: '29AAACB1234C1ZB',
         toStateCode: 29,
         actualToStateCode: 33,
         toAddr1: 'Plot 7, MIDC',
@@ -495,7 +490,7 @@ describe('generateEWayBillJSON', () => {
     it('carries UTGST as SGST', () => {
       const { b } = ewayOf({
         profile: { ...seller, gstin: '04AAPFU0939F1ZV', ...chandigarh },
-        client: { ...chandigarh, gstin: '04AABCS1429B1ZB' },
+        client: { ...chandigarh, gstin: '04AABCS1429B1Z2' },
       });
       expect(b).toMatchObject({ cgstValue: 90, sgstValue: 90, igstValue: 0 });
     });
@@ -656,11 +651,39 @@ describe('generateEWayBillJSON', () => {
       [{ details: { invoiceDate: '' } }, EWAY_NO_DATE],
       [{ profile: { ...seller, gstin: '' } }, EWAY_NO_GSTIN],
       [{ client: { ...buyer, gstin: '29AAACB1234' } }, ewayBadClientGstin('29AAACB1234')],
+      // A wrong check character: the e-invoice dialog's own words.
+      [
+        { client: { ...buyer, gstin: '29AAACB1234C1Z5' } },
+        "The client's GSTIN 29AAACB1234C1Z5 looks mistyped.",
+      ],
       [{ items: [{ name: '', quantity: '' }] }, EWAY_NO_ITEMS],
       [{ client: { pin: '560001', isSEZ: true } }, EWAY_NO_CLIENT_STATE],
     ])('refuses %j', (inv, message) => {
       expect(() => ewayOf(inv)).toThrow(message);
     });
+  });
+
+  it('leaves the empty Part-B keys out of a file of Part A alone', () => {
+    const { b } = ewayOf();
+    for (const key of ['transporterId', 'transporterName', 'transDocNo', 'transDocDate', 'vehicleNo'])
+      expect(Object.hasOwn(b, key)).toBe(false);
+  });
+
+  it("writes the invoice's printed figures: lines adding up to the heads, the round-off in OthValue", () => {
+    const items = [
+      item({ name: 'Paper', hsn: '4802', quantity: 120, rate: 38.75, discount: 5, discountType: 'percent' }),
+      item({ name: 'Files', hsn: '4820', quantity: 35, rate: 112.4, taxPercent: 5 }),
+      item({ name: 'Pens', hsn: '9608', quantity: 7, rate: 215.5, taxPercent: 12 }),
+    ];
+    const { b } = ewayOf({ client: localBuyer, items, options: { showRoundOff: true } });
+    expect(b).toMatchObject({
+      totalValue: 9860,
+      cgstValue: 586.44,
+      sgstValue: 586.44,
+      OthValue: 0.12,
+      totInvValue: 11033,
+    });
+    expect(b.itemList.map((i) => i.taxableAmount)).toEqual([4417.5, 3934, 1508.5]);
   });
 
   describe('PIN codes', () => {

@@ -9,7 +9,9 @@ import {
   EWAY_UNIT_CODES,
 } from './ewayBillCodes';
 import type { EWayDocType } from './ewayBillCodes';
-import { formatDateGST, getStateCode, hasGstinShape } from '../basics/gstin';
+import { formatDateGST, getStateCode, gstinChecksumOk, hasGstinShape } from '../basics/gstin';
+import { headSplitOf, printedFigures } from '../documents/printedFigures';
+import { clientGstinMistyped } from './einvoiceValues';
 import { isInvoiceTypeId } from '../documents/invoiceTypes';
 import { isExportOrSez } from '../documents/lut';
 import { computeLineFigures, r2, sum, type InvoiceItem } from '../basics/money';
@@ -82,6 +84,7 @@ export interface EWayTotals {
   cess?: unknown;
   total?: unknown;
   rcmTaxTotal?: unknown;
+  isIntraUT?: unknown;
 }
 
 export interface EWayBillItem {
@@ -132,11 +135,13 @@ export interface EWayBill {
   totInvValue: number;
   /** Kilometres; 0 lets the portal work it out from the PIN codes. */
   transDistance: number;
-  transporterName: string;
-  transporterId: string;
-  transDocNo: string;
-  transDocDate: string;
-  vehicleNo: string;
+  // Part B: left out when empty (the portal refuses empty strings for some of them); the user fills the
+  // transport part on the portal.
+  transporterName?: string;
+  transporterId?: string;
+  transDocNo?: string;
+  transDocDate?: string;
+  vehicleNo?: string;
   vehicleType: 'R';
   itemList: EWayBillItem[];
 }
@@ -221,6 +226,7 @@ export function generateEWayBillJSON(
   // A buyer abroad has no GSTIN, whatever tax id its record holds.
   const clientGstin = isExport ? '' : text(client?.gstin).trim().toUpperCase();
   if (clientGstin !== '' && !hasGstinShape(clientGstin)) throw new Error(ewayBadClientGstin(clientGstin));
+  if (clientGstin !== '' && !gstinChecksumOk(clientGstin)) throw new Error(clientGstinMistyped(clientGstin));
 
   const docNo = text(d.invoiceNumber).trim();
   if (docNo === '') throw new Error(EWAY_NO_NUMBER);
@@ -251,8 +257,17 @@ export function generateEWayBillJSON(
     taxInclusive: opts.taxInclusive === true,
     lutZeroRated: zeroRated,
   };
+  const rows = items ?? [];
+  // The invoice's printed figures: each line's taxable value as the designs print it, and the header
+  // values that those lines and the stored heads add up to.
+  const printed = printedFigures({
+    items: rows,
+    totals: { ...t, taxInclusive: lineSwitches.taxInclusive && !zeroRated, lutZeroRated: zeroRated },
+    showGST: lineSwitches.gstShown,
+    split: headSplitOf(true, interstate, t.isIntraUT === true),
+  });
   const itemList: EWayBillItem[] = [];
-  (items ?? []).forEach((item, i) => {
+  rows.forEach((item, i) => {
     const it = item ?? {};
     const name = text(it.name).trim();
     const hsn = text(it.hsn).replace(/\s+/g, '');
@@ -270,7 +285,7 @@ export function generateEWayBillJSON(
       hsnCode: Number(hsn),
       quantity: roundQty(line.qty),
       qtyUnit: EWAY_UNIT_CODES.has(uqc) ? uqc : 'OTH',
-      taxableAmount: line.taxable,
+      taxableAmount: printed.lines[i]?.taxable ?? line.taxable,
       cgstRate: interstate ? 0 : rate / 2,
       sgstRate: interstate ? 0 : rate / 2,
       igstRate: interstate ? rate : 0,
@@ -279,19 +294,14 @@ export function generateEWayBillJSON(
   });
   if (itemList.length === 0) throw new Error(EWAY_NO_ITEMS);
 
-  const totalValue = r2(
-    t.taxableAmount !== undefined && t.taxableAmount !== null
-      ? numeric(t.taxableAmount)
-      : numeric(t.subtotal) - numeric(t.totalDiscount),
-  );
-  const cgstValue = r2(numeric(t.cgst));
+  const totalValue = printed.taxable;
+  const cgstValue = printed.cgst;
   // The portal has no UTGST field: UTGST travels as SGST.
-  const sgstValue = r2(numeric(t.sgst) + numeric(t.utgst));
-  const igstValue = r2(numeric(t.igst));
-  const cessValue = reverseCharge ? 0 : r2(numeric(t.cess));
-  const totInvValue = r2(numeric(t.total));
-  // Whatever the total holds besides taxable value and taxes: the bill discount, TCS, the round-off
-  // and the paisa by which separately rounded CGST and SGST halves pass the tax.
+  const sgstValue = r2(printed.sgst + printed.utgst);
+  const igstValue = printed.igst;
+  const cessValue = reverseCharge ? 0 : printed.cess;
+  const totInvValue = printed.total;
+  // Whatever the total holds besides taxable value and taxes: the bill discount, TCS and the round-off.
   const othValue = r2(totInvValue - (totalValue + cgstValue + sgstValue + igstValue + cessValue)) || 0;
 
   const distance = opts.distance;
@@ -339,11 +349,6 @@ export function generateEWayBillJSON(
           typeof distance === 'number' && distance >= 1 && distance <= MAX_DISTANCE_KM
             ? Math.round(distance)
             : 0,
-        transporterName: '',
-        transporterId: '',
-        transDocNo: '',
-        transDocDate: '',
-        vehicleNo: '',
         vehicleType: 'R',
         itemList,
       },
