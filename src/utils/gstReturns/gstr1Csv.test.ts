@@ -93,7 +93,8 @@ describe('HSN file', () => {
     );
     expect(lines(files[0]!)).toEqual([
       'HSN,Description,UQC,Total Quantity,Total Value,Rate,Taxable Value,Integrated Tax Amount,Central Tax Amount,State/UT Tax Amount,Cess Amount',
-      '998314,Laptop,NA,0,301.49,18,255.50,0.00,23.00,23.00,0.00',
+      // 45.99 of tax halves to 22.995 a head, which the invoice prints as 23.00 each: 255.50 + 46.00.
+      '998314,Laptop,NA,0,301.50,18,255.50,0.00,23.00,23.00,0.00',
       '8471,Laptop,OTH,2.5,295.00,18,250.00,0.00,22.50,22.50,0.00',
       '4802,Laptop,BOX,-1,-590.00,18,-500.00,0.00,-45.00,-45.00,0.00',
     ]);
