@@ -354,3 +354,70 @@ describe('a long run', () => {
     expect(await run).toBe(1);
   });
 });
+
+describe('one read of the bills per run', () => {
+  // 20 lakh a month to one client: the third invoice crosses the 50 lakh threshold.
+  const big = (id: string) =>
+    template({
+      id,
+      items: [{ name: 'Supply', quantity: 1, rate: 2_000_000, taxPercent: 0 }],
+      invoiceOptions: { showTDS: true, tdsSection: '194Q', tdsRate: 0.1, showTCS: false },
+    });
+  const writeTemplates = (ids: string[]): void => {
+    for (const id of ids)
+      fs.writeFileSync(path.join(srv.paths.dataDir, 'recurring', `${id}.json`), JSON.stringify(big(id)));
+  };
+  const made = (n: number) => {
+    const b = bill(num(n));
+    const totals = (b.data as MadeData).totals;
+    return { number: b.invoiceNumber, total: totals.total, tds: totals.tdsAmount, from: b.generatedFrom };
+  };
+
+  it('makes the same invoices in one pass over three templates as in three passes of one', async () => {
+    writeTemplates(['rec_a']);
+    await processDueRecurring(srv.ctx);
+    writeTemplates(['rec_b']);
+    fs.rmSync(path.join(srv.paths.dataDir, 'recurring', 'rec_a.json'));
+    await processDueRecurring(srv.ctx);
+    writeTemplates(['rec_c']);
+    fs.rmSync(path.join(srv.paths.dataDir, 'recurring', 'rec_b.json'));
+    await processDueRecurring(srv.ctx);
+    const apart = [made(1), made(2), made(3)];
+    expect(apart.map((m) => m.tds)).toEqual([0, 0, 1000]);
+
+    await srv.close();
+    srv = await startWithTwoCompanies();
+    writeTemplates(['rec_a', 'rec_b', 'rec_c']);
+    expect(await processDueRecurring(srv.ctx)).toBe(3);
+    expect([made(1), made(2), made(3)].map(({ from: _from, ...m }) => m)).toEqual(
+      apart.map(({ from: _from, ...m }) => m),
+    );
+  });
+
+  it('counts a bill saved by another request during the run for the templates after it', async () => {
+    writeTemplates(['rec_a', 'rec_b']);
+    const files = srv.ctx.files;
+    const write = files.writeJSON.bind(files);
+    let saved = false;
+    vi.spyOn(files, 'writeJSON').mockImplementation((file, value) => {
+      write(file, value);
+      if (saved || !file.includes(`${path.sep}bills${path.sep}`)) return;
+      saved = true;
+      // Lands while the run gives way, as a save from the editor would.
+      setImmediate(() =>
+        write(path.join(srv.paths.dataDir, 'bills', 'EDITOR-1.json'), {
+          id: 'EDITOR-1',
+          invoiceNumber: 'EDITOR-1',
+          invoiceDate: today(),
+          clientName: 'Star Traders',
+          totalAmount: 4_000_000,
+          status: 'unpaid',
+          data: { profile: { gstin: STAMP_A.ownerGstin, businessName: STAMP_A.ownerName } },
+        }),
+      );
+    });
+    expect(await processDueRecurring(srv.ctx)).toBe(2);
+    // 60 lakh before it, the editor's 40 among them: all of its 20 lakh is over the threshold, at 0.1 %.
+    expect([made(1).tds, made(2).tds]).toEqual([0, 2000]);
+  });
+});
