@@ -57,7 +57,7 @@ const JUNK: Array<[string, string, Record<string, unknown>, string]> = [
   ['expenses', '/api/expenses', { amount: 1e308 }, 'The amount is too large'],
   ['expenses', '/api/expenses', { gstPercent: 100.5 }, 'GST % must be between 0 and 100'],
   ['expenses', '/api/expenses', { gstAmount: '12abc' }, 'The GST amount is not a valid number'],
-  ['expenses', '/api/expenses', { date: undefined }, 'Enter the expense date'],
+  ['expenses', '/api/expenses', { date: undefined }, 'Date is required'],
   [
     'expenses',
     '/api/expenses',
