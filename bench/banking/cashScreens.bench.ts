@@ -10,6 +10,7 @@ import { findChromium, launchChromium } from '../../scripts/chromium';
 import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { writeBenchBills } from '../builders/billData';
+import { fetchListsMs, firstRowMs, keystrokeMs, medianOf } from '../builders/screenTiming';
 
 const BILLS = 10_000;
 const RECEIPTS = 10_000;
@@ -29,7 +30,6 @@ const pad = (n: number) => String(n).padStart(2, '0');
 // Dates over the financial year 2026-27, so "This month" and "All dates" both hold rows.
 const dateOf = (i: number) =>
   `${2026 + Math.floor(((i % 12) + 3) / 12)}-${pad((((i % 12) + 3) % 12) + 1)}-${pad((i % 28) + 1)}`;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 process.env.NODE_ENV = 'production';
 const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
@@ -101,15 +101,6 @@ try {
   await page.goto(`${server.url}/?view=dashboard`);
   await page.getByRole('navigation', { name: 'Main navigation' }).waitFor({ timeout: 120_000 });
 
-  // The lists the screens ask for, all at once and parsed, as the screens do; the first is cold.
-  const fetchAll = (folders: string[]) =>
-    page.evaluate<number>(`(async () => {
-      const token = localStorage.getItem('dorvik_token');
-      const t0 = performance.now();
-      await Promise.all(${JSON.stringify(folders)}.map(async (p) =>
-        (await fetch('/api/' + p, { headers: { Authorization: 'Bearer ' + token }, cache: 'no-store' })).json()));
-      return performance.now() - t0;
-    })()`);
   const cashLists = [
     'cash-book',
     'bills',
@@ -134,43 +125,12 @@ try {
     'payment-management',
     'payroll',
   ];
-  const coldFetch = await fetchAll(cashLists);
-  const warm = (folders: string[]) => Promise.all([1, 2, 3].map(() => fetchAll(folders))).then(median);
-
-  // From the sidebar press to the frame that shows the first body row of the screen's table.
-  const firstRow = (label: string, screen: string) =>
-    page.evaluate<number>(`new Promise((done) => {
-      const nav = [...document.querySelectorAll('nav[aria-label="Main navigation"] button')]
-        .find((b) => b.textContent.trim() === '${label}');
-      const t0 = performance.now();
-      nav.click();
-      const look = () => {
-        if (document.querySelector('[data-screen="${screen}"] .bk-table tbody tr:not(.bk-spacer)'))
-          requestAnimationFrame(() => done(performance.now() - t0));
-        else requestAnimationFrame(look);
-      };
-      look();
-    })`);
-
-  // From the key press to the frame that shows the table redrawn for the new search.
-  const keystroke = async (box: string, key: string) => {
-    await page.locator(box).focus();
-    await page.evaluate(`(() => {
-      const box = document.querySelector('${box}');
-      window.__key = new Promise((done) => {
-        box.addEventListener('keydown', () => {
-          const t0 = performance.now();
-          const typed = box.value;
-          const look = () => {
-            if (box.value !== typed) requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - t0)));
-            else requestAnimationFrame(look);
-          };
-          requestAnimationFrame(look);
-        }, { once: true });
-      });
-    })()`);
-    await page.keyboard.press(key);
-    return page.evaluate<number>('window.__key');
+  // The first read of the folders is cold; the screens are timed against warm reads.
+  const coldFetch = await fetchListsMs(page, cashLists);
+  const warm = async (folders: string[]) => {
+    const runs: number[] = [];
+    for (let i = 0; i < 3; i++) runs.push(await fetchListsMs(page, folders));
+    return medianOf(runs);
   };
 
   const report = (name: string, fetchMs: number, rowMs: number, keys: number[]) => {
@@ -182,18 +142,18 @@ try {
   };
 
   const cashFetch = await warm(cashLists);
-  const cashRow = await firstRow('Cash Ledger', 'CashBook');
+  const cashRow = await firstRowMs(page, 'Cash Ledger', 'CashBook');
   await page.locator('select[aria-label="Dates"]').selectOption('all');
   const cashKeys: number[] = [];
   for (const k of ['c', 'l', 'i', 'Backspace', 'Backspace', 'Backspace'])
-    cashKeys.push(await keystroke('input[aria-label="Search the cash book"]', k));
+    cashKeys.push(await keystrokeMs(page, 'input[aria-label="Search the cash book"]', k));
   report('Cash Ledger', cashFetch, cashRow, cashKeys);
 
   const bankFetch = await warm(bankLists);
-  const bankRow = await firstRow('Bank Ledger', 'BankLedger');
+  const bankRow = await firstRowMs(page, 'Bank Ledger', 'BankLedger');
   const bankKeys: number[] = [];
   for (const k of ['p', 'a', 'r', 'Backspace', 'Backspace', 'Backspace'])
-    bankKeys.push(await keystroke('input[aria-label="Search bank ledger"]', k));
+    bankKeys.push(await keystrokeMs(page, 'input[aria-label="Search bank ledger"]', k));
   report('Bank Ledger', bankFetch, bankRow, bankKeys);
   console.log(`cold fetch of the cash lists (first read of the folders) ${coldFetch.toFixed(0)} ms`);
 } finally {

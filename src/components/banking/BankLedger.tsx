@@ -39,7 +39,7 @@ import {
 } from '../../utils/banking/bankLedger';
 import { linkedBankLines } from '../../utils/banking/bookLines';
 import { showDate } from '../../utils/banking/cashLedger';
-import { accountLabel, modeOptions, type AccountsProfile } from '../../utils/banking/paymentAccounts';
+import { accountLabel, type AccountsProfile } from '../../utils/banking/paymentAccounts';
 import { belongsToProfile } from '../../utils/documents/ownership';
 import { TableExport } from '../exchange/TableExport';
 import { ClearFiltersButton, FilterSearch, FilterSelect } from '../payments/FilterControls';
@@ -49,7 +49,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { WindowedTable } from '../ui/WindowedTable';
-import { Figure, RowActions } from './bookParts';
+import { ChoiceField, Figure, RowActions } from './bookParts';
 import { Bank } from './Bank';
 import { keptPayslips } from './payslips';
 import './books.css';
@@ -442,21 +442,13 @@ export function BankLedger({ initialTab }: BankLedgerProps) {
                     onChange={(e) => setForm({ ...form, amount: e.target.value })}
                   />
                 </div>
-                <div>
-                  <label htmlFor={`${ids}-mode`}>Mode</label>
-                  <select
-                    id={`${ids}-mode`}
-                    className="input"
-                    value={form.mode}
-                    onChange={(e) => setForm({ ...form, mode: e.target.value })}
-                  >
-                    {modeOptions(BANK_MODES, form.mode).map((m) => (
-                      <option key={m} value={m}>
-                        {m}
-                      </option>
-                    ))}
-                  </select>
-                </div>
+                <ChoiceField
+                  id={`${ids}-mode`}
+                  label="Mode"
+                  value={form.mode}
+                  choices={BANK_MODES}
+                  onChange={(mode) => setForm({ ...form, mode })}
+                />
                 {field('referenceNo', 'Reference No.', 60)}
                 {field('partyName', 'Party Name', 120)}
                 <datalist id={`${ids}-clients`}>

@@ -1,6 +1,7 @@
 // Pieces the book and register screens share: a figure card and a row's edit and delete buttons.
 import { Pencil, Trash2 } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { modeOptions } from '../../utils/banking/paymentAccounts';
 
 export function Figure({
   label,
@@ -51,5 +52,30 @@ export function RowActions({ name, onEdit, onDelete, disabled = false }: RowActi
         <Trash2 size={15} aria-hidden="true" />
       </button>
     </>
+  );
+}
+
+export interface ChoiceFieldProps {
+  id: string;
+  label: string;
+  value: string;
+  /** The offered texts; the stored value is offered too when the list lacks it. */
+  choices: readonly string[];
+  onChange: (value: string) => void;
+}
+
+/** A labelled select of texts that keeps an older stored value offered, so saving it unchanged keeps it. */
+export function ChoiceField({ id, label, value, choices, onChange }: ChoiceFieldProps) {
+  return (
+    <div>
+      <label htmlFor={id}>{label}</label>
+      <select id={id} className="input" value={value} onChange={(e) => onChange(e.target.value)}>
+        {modeOptions(choices, value).map((c) => (
+          <option key={c} value={c}>
+            {c}
+          </option>
+        ))}
+      </select>
+    </div>
   );
 }

@@ -1,0 +1,82 @@
+// The Expenses register in Chromium over 10,000 expenses of one company. In the same run: the page's own
+// read of the expenses (answer parsed), the first drawn row, and each keystroke of a five-letter search.
+// Targets: first row ≤ 1.5 × the read + 150 ms and under 600 ms; every keystroke under 100 ms.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildClient } from '../../scripts/build-if-stale';
+import { findChromium, launchChromium } from '../../scripts/chromium';
+import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
+import { openSignedIn, registerSeller } from '../builders/benchAccount';
+import { fetchListsMs, firstRowMs, keystrokeMs, medianOf } from '../builders/screenTiming';
+
+const EXPENSES = 10_000;
+const ROW_RATIO = 1.5;
+const ROW_EXTRA_MS = 150;
+const ROW_CAP_MS = 600;
+const KEY_MS = 100;
+
+if (!findChromium()) {
+  console.log('Skipping: no Chromium found.');
+  process.exit(0);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const WORDS = ['Office rent', 'Broadband', 'Courier', 'Stationery', 'Taxi', 'Diesel', 'Audit fee'];
+
+process.env.NODE_ENV = 'production';
+const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
+await buildClient(REPO_DIR, distDir);
+const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
+const browser = await launchChromium();
+try {
+  const { token, seller } = await registerSeller(server, '9876500032');
+  // Written straight into the data folder: 10,000 saves over HTTP would only time the disk. Dates in
+  // the current financial year, which the screen opens on.
+  const dir = path.join(server.paths.dataDir, 'expenses');
+  fs.mkdirSync(dir, { recursive: true });
+  const now = new Date();
+  const fyStart = now.getMonth() >= 3 ? now.getFullYear() : now.getFullYear() - 1;
+  for (let i = 0; i < EXPENSES; i++) {
+    const m = i % 12;
+    const date = `${fyStart + (m >= 9 ? 1 : 0)}-${pad(((m + 3) % 12) + 1)}-${pad((i % 28) + 1)}`;
+    const r = {
+      id: `exp_${1_700_000_000_000 + i}_abcdef`,
+      date,
+      description: `${WORDS[i % WORDS.length]} ${i}`,
+      category: 'Other',
+      amount: 118 + (i % 500),
+      gstAmount: 18,
+      gstPercent: 18,
+      vendorName: `Vendor ${i % 300}`,
+      vendorGstin: '',
+      invoiceNo: `B-${i}`,
+      paymentMode: i % 2 === 0 ? 'Cash' : 'UPI',
+      bankAccount: i % 2 === 0 ? '' : 'State Bank ····9012',
+      interstate: false,
+      note: 'Paid at the counter, receipt filed in the March folder',
+      ownerGstin: seller.gstin,
+      ownerName: seller.businessName,
+    };
+    fs.writeFileSync(path.join(dir, `${r.id}.json`), JSON.stringify(r));
+  }
+
+  const { page } = await openSignedIn(browser, token, { viewport: { width: 1400, height: 900 } });
+  await page.goto(`${server.url}/?view=dashboard`);
+  await page.getByRole('navigation', { name: 'Main navigation' }).waitFor({ timeout: 120_000 });
+  const cold = await fetchListsMs(page, ['expenses', 'profile']);
+  const runs: number[] = [];
+  for (let i = 0; i < 3; i++) runs.push(await fetchListsMs(page, ['expenses', 'profile']));
+  const fetchMs = medianOf(runs);
+  const rowMs = await firstRowMs(page, 'Expenses', 'ExpenseTracker');
+  const keys: number[] = [];
+  for (const k of 'couri') keys.push(await keystrokeMs(page, 'input[aria-label="Search expenses"]', k));
+  const limit = Math.min(ROW_RATIO * fetchMs + ROW_EXTRA_MS, ROW_CAP_MS);
+  const slowest = Math.max(...keys);
+  console.log(
+    `Expenses: list read and parsed ${fetchMs.toFixed(0)} ms (cold ${cold.toFixed(0)} ms); first row ${rowMs.toFixed(0)} ms, ratio ${(rowMs / fetchMs).toFixed(2)} (target ≤ ${limit.toFixed(0)} ms) ${rowMs <= limit ? 'within target' : 'ABOVE TARGET'}; keystrokes ${keys.map((k) => k.toFixed(0)).join(', ')} ms, slowest ${slowest.toFixed(1)} (target < ${KEY_MS} ms) ${slowest < KEY_MS ? 'within target' : 'ABOVE TARGET'}`,
+  );
+} finally {
+  await browser.close();
+  await server.close();
+}

@@ -1,0 +1,58 @@
+// Timings taken inside a Chromium page: the screen's lists fetched and parsed as the screen asks for
+// them, a screen's first drawn table row after its sidebar entry is pressed, and one search keystroke.
+// Scripts are given as text: the page cannot run the name helpers that the compiler adds to functions.
+import type { Page } from 'playwright-core';
+
+/** Milliseconds to fetch and parse these API lists at once, past every cache. */
+export function fetchListsMs(page: Page, folders: readonly string[]): Promise<number> {
+  return page.evaluate<number>(`(async () => {
+    const token = localStorage.getItem('dorvik_token');
+    const t0 = performance.now();
+    await Promise.all(${JSON.stringify(folders)}.map(async (p) =>
+      (await fetch('/api/' + p, { headers: { Authorization: 'Bearer ' + token }, cache: 'no-store' })).json()));
+    return performance.now() - t0;
+  })()`);
+}
+
+/** From the sidebar press to the frame that shows the first body row of the screen's table. */
+export function firstRowMs(page: Page, navLabel: string, screen: string): Promise<number> {
+  return page.evaluate<number>(`new Promise((done) => {
+    const nav = [...document.querySelectorAll('nav[aria-label="Main navigation"] button')]
+      .find((b) => b.textContent.trim() === ${JSON.stringify(navLabel)});
+    const t0 = performance.now();
+    nav.click();
+    const look = () => {
+      if (document.querySelector('[data-screen="${screen}"] table tbody tr:not(.bk-spacer)'))
+        requestAnimationFrame(() => done(performance.now() - t0));
+      else requestAnimationFrame(look);
+    };
+    look();
+  })`);
+}
+
+/**
+ * From the key press to the second frame after the box shows it: the table's redraw for the new search
+ * lands in those frames.
+ */
+export async function keystrokeMs(page: Page, box: string, key: string): Promise<number> {
+  await page.locator(box).focus();
+  await page.evaluate(`(() => {
+    const box = document.querySelector(${JSON.stringify(box)});
+    window.__key = new Promise((done) => {
+      box.addEventListener('keydown', () => {
+        const t0 = performance.now();
+        const typed = box.value;
+        const look = () => {
+          if (box.value !== typed) requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - t0)));
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }, { once: true });
+    });
+  })()`);
+  await page.keyboard.press(key);
+  return page.evaluate<number>('window.__key');
+}
+
+export const medianOf = (xs: readonly number[]): number =>
+  [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
