@@ -12,8 +12,9 @@ import {
   taxRows,
 } from './invoiceFigures';
 import type { InvoiceItem } from '../basics/money';
+import { numberToWords } from '../basics/moneyFormat';
 import { computeInvoiceTotals } from '../documents/invoiceTotals';
-import { printedFigures, type PrintedFigures } from '../documents/printedFigures';
+import { headSplitOf, printedFigures, type PrintedFigures } from '../documents/printedFigures';
 import { DEFAULT_PRINT_SETTINGS } from '../print/printSettings';
 
 const PS = { ...DEFAULT_PRINT_SETTINGS };
@@ -211,4 +212,88 @@ describe('singleRateOf and stateWithCode', () => {
   ])('%s → %s', (state, text) => {
     expect(stateWithCode(state)).toBe(text);
   });
+});
+
+// A small seeded generator, so a failing invoice can be made again.
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+describe('the printed figures of any invoice', () => {
+  it('add up on 20,000 random invoices: lines to heads, parts to the total, words to the figures', () => {
+    const random = seeded(26);
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
+    const money = (max: number) => Math.round(random() * max * 100) / 100;
+    const paise = (values: number[]) => values.reduce((sum, v) => sum + Math.round(v * 100), 0);
+    const problems: string[] = [];
+    for (let n = 0; n < 20_000 && problems.length === 0; n++) {
+      const items: InvoiceItem[] = Array.from({ length: 1 + Math.floor(random() * 30) }, (_, i) => ({
+        hsn: pick(['4802', '8471', '9983', '']),
+        quantity: pick([1, 2, 3, 7, 12, 35, 120, 0.5, 2.555]),
+        rate: money(pick([10, 500, 5000])),
+        taxPercent: pick([0, 5, 12, 18, 28]),
+        cessPercent: pick([0, 0, 0, 1, 12]),
+        ...(random() < 0.3
+          ? random() < 0.5
+            ? { discount: pick([5, 7.5, 10]), discountType: 'percent' }
+            : { discount: money(20) }
+          : {}),
+        id: String(i),
+      }));
+      const intra = random() < 0.5;
+      const client = intra ? { state: 'Maharashtra' } : { state: pick(['Karnataka', 'Goa']) };
+      const rounded = random() < 0.6;
+      const totals = computeInvoiceTotals({
+        items,
+        profile: { state: 'Maharashtra' },
+        client,
+        taxInclusive: random() < 0.3,
+        invoiceOptions: {
+          showRoundOff: rounded,
+          ...(random() < 0.3
+            ? random() < 0.5
+              ? { invoiceDiscountType: 'percent', invoiceDiscountValue: pick([2, 5, 7]) }
+              : { invoiceDiscountValue: money(50) }
+            : {}),
+        },
+      });
+      const f = printedFigures({
+        items,
+        totals: { ...totals },
+        showGST: true,
+        split: headSplitOf(true, totals.isInterstate, totals.isIntraUT),
+      });
+      const lineSum = (key: 'taxable' | 'cgst' | 'sgst' | 'igst' | 'cess') =>
+        paise(f.lines.map((l) => l[key]));
+      const rows = hsnRows(items, f.lines);
+      const parts = paise([f.taxable, f.cgst, f.sgst, f.utgst, f.igst, f.cess, f.tcs, -f.billDiscount]);
+      const words = amountInWords(f.total, 'INR');
+      const checks: [string, boolean][] = [
+        ['taxable', lineSum('taxable') === paise([f.taxable])],
+        ['CGST', lineSum('cgst') === paise([f.cgst])],
+        ['SGST', lineSum('sgst') === paise([f.sgst])],
+        ['IGST', lineSum('igst') === paise([f.igst])],
+        ['cess', lineSum('cess') === paise([f.cess])],
+        ['HSN summary', paise(rows.map((r) => r.cgst + r.sgst + r.igst)) === paise([f.cgst, f.sgst, f.igst])],
+        ['parts', parts + paise([f.roundOff]) === paise([f.total])],
+        ['stored heads', paise([totals.cgst, totals.sgst, totals.igst]) === paise([f.cgst, f.sgst, f.igst])],
+        ['stored tax', paise([totals.totalTaxAmount]) === paise([f.totalTax])],
+        ['words', words === numberToWords(Number(num(f.total).replace(/,/g, '')))],
+        [
+          'no round-off unless asked or prices include tax',
+          rounded || totals.taxInclusive || f.roundOff === 0,
+        ],
+      ];
+      for (const [name, ok] of checks)
+        if (!ok) problems.push(`${name}: ${JSON.stringify({ items, totals })}`);
+    }
+    expect(problems.slice(0, 1)).toEqual([]);
+  }, 120_000);
 });
