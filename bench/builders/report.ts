@@ -11,7 +11,8 @@ export interface Headline {
   unit: string;
   /** The target as the benchmark prints it: "<= 1.50x", "< 100 ms". */
   target: string;
-  met: boolean;
+  /** Null for a figure printed for information, with no target. */
+  met: boolean | null;
   /** For a target no build can pass by much: what the floor is, measured in the same run. */
   floor?: string;
 }

@@ -8,6 +8,7 @@ import { buildClient } from '../../scripts/build-if-stale';
 import { findChromium, launchChromium } from '../../scripts/chromium';
 import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
 import { openSignedIn } from '../builders/benchAccount';
+import { headline } from '../builders/report';
 
 const TARGET_MS = 100;
 const TARGET_RATIO = 10;
@@ -156,6 +157,20 @@ try {
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
   const redrawMs = median(redraw);
   const bareMs = median(bare);
+  headline({
+    name: 'analytics redraw',
+    value: redrawMs,
+    unit: 'ms',
+    target: `< ${TARGET_MS} ms`,
+    met: redrawMs < TARGET_MS,
+  });
+  headline({
+    name: 'analytics redraw against the bare pass',
+    value: redrawMs / bareMs,
+    unit: 'x',
+    target: `<= ${TARGET_RATIO}x`,
+    met: redrawMs / bareMs <= TARGET_RATIO,
+  });
   const ratio = redrawMs / bareMs;
   console.log(
     `month change to redraw ${redrawMs.toFixed(1)} ms (slowest ${Math.max(...redraw).toFixed(1)}), bare pass over the five lists ${bareMs.toFixed(2)} ms, ratio ${ratio.toFixed(1)} (target < ${TARGET_MS} ms and ≤ ${TARGET_RATIO} ×) ${redrawMs < TARGET_MS && ratio <= TARGET_RATIO ? 'within target' : 'ABOVE TARGET'}`,

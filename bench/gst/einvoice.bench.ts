@@ -123,7 +123,7 @@ function totalsAndObjects(): number {
   return n;
 }
 
-const TARGET = 2.5;
+const TARGET = 2;
 const RUNS = 31;
 const { a: base, b: real } = pairedMs(totalsAndObjects, documents, RUNS);
 const { a: bare } = pairedMs(totals, documents, 11);

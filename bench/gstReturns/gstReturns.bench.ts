@@ -9,6 +9,7 @@ import {
 } from '../../src/utils/gstReturns';
 import { buildReturnBench } from '../builders/returnData';
 import { pairedMs } from '../builders/timing';
+import { headline } from '../builders/report';
 
 const TODAY = new Date(2026, 4, 20);
 const MONTH: ReturnPeriod = {
@@ -59,6 +60,29 @@ function run(count: number, inMonth: number) {
   line('prepareReturnRecords', prep.a.median, prep.b.median, 'JSON.parse', 'target <= 0.15x');
   line('returnDataFor, month', month.a.median, month.b.median, 'month totals', 'target <= 9x and < 100 ms');
   line('returnDataFor, year', year.a.median, year.b.median, 'year totals', 'target <= 4x and < 400 ms');
+  if (count === 20_000) {
+    headline({
+      name: 'prepareReturnRecords',
+      value: prep.a.median / prep.b.median,
+      unit: 'x JSON.parse',
+      target: '<= 0.15x',
+      met: prep.a.median / prep.b.median <= 0.15,
+    });
+    headline({
+      name: 'returnDataFor, month',
+      value: month.a.median,
+      unit: 'ms',
+      target: '<= 9x and < 100 ms',
+      met: month.a.median < 100 && month.a.median / month.b.median <= 9,
+    });
+    headline({
+      name: 'returnDataFor, year',
+      value: year.a.median,
+      unit: 'ms',
+      target: '<= 4x and < 400 ms',
+      met: year.a.median < 400 && year.a.median / year.b.median <= 4,
+    });
+  }
   return { prep: prep.a.median, month: month.a.median, year: year.a.median };
 }
 

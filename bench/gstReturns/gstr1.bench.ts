@@ -19,6 +19,7 @@ import {
 import { gstr1Document, gstr1FileText } from '../../src/utils/gstReturns/gstr1Json';
 import { buildReturnBench } from '../builders/returnData';
 import { medianMs, pairedMs } from '../builders/timing';
+import { headline } from '../builders/report';
 
 const TODAY = new Date(2026, 4, 20);
 const MONTH: ReturnPeriod = {
@@ -61,6 +62,24 @@ function run(count: number) {
     console.log(
       `${name.padEnd(20)} ${csv[name].toFixed(1).padStart(7)} ms  (${files.map((f) => `${f.filename} ${f.rows.length} rows`).join(', ')}; target < 50 ms a file)`,
     );
+  }
+  if (count === 5_000) {
+    const r = json.a.median / json.b.median;
+    headline({
+      name: 'GSTR-1 JSON',
+      value: json.a.median,
+      unit: 'ms',
+      target: '<= 1.5x and < 250 ms',
+      met: r <= 1.5 && json.a.median < 250,
+    });
+    const slowest = Math.max(...Object.values(csv));
+    headline({
+      name: 'GSTR-1 CSV, slowest',
+      value: slowest,
+      unit: 'ms',
+      target: '< 50 ms a file',
+      met: slowest < 50,
+    });
   }
   return { json: json.a.median, csv };
 }

@@ -10,6 +10,7 @@ import { buildClient } from '../../scripts/build-if-stale';
 import { findChromium, launchChromium } from '../../scripts/chromium';
 import { registerAccount, signInContext } from '../../test/e2e/helpers/session';
 import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
+import { headline } from '../builders/report';
 
 // No spaces: a trailing space is not drawn, so it would change nothing on the preview.
 const CHARS = 'SteelRodTwelveMmBrightFinishGradeFe500PackedInBund';
@@ -114,6 +115,20 @@ try {
   console.log(
     `ratio of p95: ${ratio.toFixed(2)} (target ≤ ${TARGET_RATIO}), p95 target < ${TARGET_P95_MS} ms`,
   );
+  headline({
+    name: 'typing, 200 lines, p95',
+    value: percentile(many, 95),
+    unit: 'ms',
+    target: `< ${TARGET_P95_MS} ms`,
+    met: percentile(many, 95) < TARGET_P95_MS,
+  });
+  headline({
+    name: 'typing against 1 line',
+    value: ratio,
+    unit: 'x',
+    target: `<= ${TARGET_RATIO}x`,
+    met: ratio <= TARGET_RATIO,
+  });
   const within = percentile(many, 95) < TARGET_P95_MS && ratio <= TARGET_RATIO;
   console.log(within ? 'within target' : 'ABOVE TARGET');
 } finally {

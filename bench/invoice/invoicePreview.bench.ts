@@ -5,6 +5,7 @@ import { launchChromium } from '../../scripts/chromium';
 import { previewDoc } from '../../test/fixtures/previewDocs';
 import { openPreviewPage } from '../../test/fixtures/previewHarnessPage';
 import type { PreviewInput } from '../../test/fixtures/previewHarnessTypes';
+import { headline } from '../builders/report';
 
 const LINES = 200;
 const RUNS = 20;
@@ -74,6 +75,13 @@ try {
       `${design.padEnd(8)} ${LINES} lines: render ${median(ms).toFixed(2)} ms (median of ${RUNS}), plain table ${median(floor).toFixed(2)} ms, ratio ${ratio.toFixed(2)} (target ≤ ${TARGET})`,
     );
   }
+  headline({
+    name: 'preview render, worst design',
+    value: worst,
+    unit: 'x plain table',
+    target: `<= ${TARGET}x`,
+    met: worst <= TARGET,
+  });
   console.log(worst <= TARGET ? 'within target' : `ABOVE TARGET (worst ratio ${worst.toFixed(2)})`);
 } finally {
   await browser.close();

@@ -2,6 +2,7 @@
 // only multiplies quantity × rate and adds up the same lines in the same process.
 import { computeInvoiceTotals, type InvoiceTotalsInput } from '../../src/utils/documents/invoiceTotals';
 import { medianMs } from '../builders/timing';
+import { headline } from '../builders/report';
 
 const INVOICES = 10_000;
 const LINES = 20;
@@ -52,6 +53,13 @@ totals();
 const base = medianMs(floor, 9);
 const real = medianMs(totals, 9);
 const perSecond = (ms: number) => Math.round((INVOICES / ms) * 1000).toLocaleString('en-US');
+headline({
+  name: 'computeInvoiceTotals',
+  value: real / base,
+  unit: 'x floor',
+  target: '<= 10x',
+  met: real / base <= 10,
+});
 console.log(`invoices: ${INVOICES} of ${LINES} lines each`);
 console.log(`floor (quantity × rate, summed): ${base.toFixed(1)} ms  (${perSecond(base)} invoices/s)`);
 console.log(

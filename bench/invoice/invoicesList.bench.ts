@@ -18,6 +18,7 @@ import { filterBills, NO_FILTERS, type ListBill } from '../../src/utils/invoice/
 import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { writeBenchBills } from '../builders/billData';
+import { headline } from '../builders/report';
 
 const BIG = 10_000;
 const SMALL = 100;
@@ -219,6 +220,34 @@ try {
   const openMs = median(opens);
   const parseMs = median(parses);
 
+  headline({
+    name: 'search keystroke p95',
+    value: bigSearch.p95,
+    unit: 'ms',
+    target: `< ${SEARCH_TARGET_MS} ms`,
+    met: bigSearch.p95 < SEARCH_TARGET_MS,
+  });
+  headline({
+    name: 'search against 100 bills',
+    value: searchRatio,
+    unit: 'x',
+    target: `<= ${SEARCH_RATIO}x`,
+    met: searchRatio <= SEARCH_RATIO,
+  });
+  headline({
+    name: 'first load with bills past due',
+    value: median(appLoads),
+    unit: 'ms',
+    target: 'no slower than one by one',
+    met: median(appLoads) <= median(oneByOne),
+  });
+  headline({
+    name: 'opening invoices',
+    value: openMs,
+    unit: 'ms',
+    target: `< ${OPEN_TARGET_MS} ms, <= ${OPEN_RATIO}x time and heap`,
+    met: openMs < OPEN_TARGET_MS && openMs <= parseMs * OPEN_RATIO && appHeap <= parsedHeap * OPEN_RATIO,
+  });
   console.log(`search keystroke to redrawn table, p95 over ${bigSearch.keys} keystrokes`);
   console.log(`  ${BIG} bills   ${bigSearch.p95.toFixed(1)} ms (slowest ${bigSearch.slowest.toFixed(1)} ms)`);
   console.log(

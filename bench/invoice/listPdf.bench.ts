@@ -11,6 +11,7 @@ import { buildClient } from '../../scripts/build-if-stale';
 import { findChromium, launchChromium } from '../../scripts/chromium';
 import { registerAccount, signInContext } from '../../test/e2e/helpers/session';
 import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
+import { headline } from '../builders/report';
 
 const COUNT = 25;
 const TARGET_RATIO = 1.5;
@@ -140,6 +141,20 @@ try {
   console.log(
     `JS heap: ${heapBefore.toFixed(1)} MB before, ${heapAfter.toFixed(1)} MB after (target: within ${TARGET_HEAP_MB} MB)`,
   );
+  headline({
+    name: 'list PDF per invoice',
+    value: ratio,
+    unit: 'x one invoice',
+    target: `<= ${TARGET_RATIO}x`,
+    met: ratio <= TARGET_RATIO,
+  });
+  headline({
+    name: 'list PDF heap growth',
+    value: heapAfter - heapBefore,
+    unit: 'MB',
+    target: `<= ${TARGET_HEAP_MB} MB`,
+    met: heapAfter - heapBefore <= TARGET_HEAP_MB,
+  });
   const within = ratio <= TARGET_RATIO && heapAfter - heapBefore <= TARGET_HEAP_MB;
   console.log(within ? 'within target' : 'ABOVE TARGET');
 } finally {

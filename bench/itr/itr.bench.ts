@@ -5,6 +5,7 @@ import { parseCsv } from '../../src/utils/basics/csvRead';
 import { parseBankStatement } from '../../src/utils/itr/bankStatement';
 import { compareRegimes, type TaxInputs } from '../../src/utils/itr/taxEngine';
 import { medianMs } from '../builders/timing';
+import { headline } from '../builders/report';
 
 const COMPARISONS = 10_000;
 const ROWS = 20_000;
@@ -82,6 +83,27 @@ const doubledMs = medianMs(() => parseBankStatement(doubled), RUNS);
 console.log(
   `compareRegimes × ${COMPARISONS}: ${compareMs.toFixed(1)} ms (${((compareMs / COMPARISONS) * 1000).toFixed(1)} µs each; target < 1000 ms)`,
 );
+headline({
+  name: 'compareRegimes',
+  value: compareMs,
+  unit: 'ms',
+  target: '< 1000 ms',
+  met: compareMs < 1000,
+});
+headline({
+  name: 'parseBankStatement',
+  value: statementMs / csvMs,
+  unit: 'x parseCsv',
+  target: '<= 3x and < 250 ms',
+  met: statementMs / csvMs <= 3 && statementMs < 250,
+});
+headline({
+  name: 'parseBankStatement, doubled rows',
+  value: doubledMs / statementMs,
+  unit: 'x',
+  target: '<= 2.5x',
+  met: doubledMs / statementMs <= 2.5,
+});
 console.log(`parseCsv (baseline), ${ROWS} rows:     ${csvMs.toFixed(1)} ms`);
 console.log(
   `parseBankStatement, ${ROWS} rows:     ${statementMs.toFixed(1)} ms (${(statementMs / csvMs).toFixed(2)}× parseCsv; targets ≤ 3× and < 250 ms)`,

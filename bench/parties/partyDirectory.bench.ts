@@ -17,6 +17,7 @@ import { groupBills, listedNames, visibleNames, type PartyBill } from '../../src
 import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
 import { benchClientName, writeBenchBills } from '../builders/billData';
 import { pairedMs, medianMs } from '../builders/timing';
+import { headline } from '../builders/report';
 
 const TARGET = 2;
 const KEYSTROKE_TARGET_MS = 100;
@@ -90,6 +91,13 @@ for (const [clients, bills] of SIZES) {
   const groups = groupBills(data.bills);
   const names = listedNames(data.clients, data.bills, 'customers');
   const keystroke = medianMs(() => visibleNames(names, 'client 01', groups), 25);
+  headline({
+    name: `grouping, ${clients} clients`,
+    value: ratio,
+    unit: 'x bare pass',
+    target: `<= ${TARGET}x`,
+    met: ratio <= TARGET,
+  });
   console.log(
     `${clients} clients, ${bills} bills: grouping ${a.median.toFixed(2)} ms, bare pass ${b.median.toFixed(2)} ms, ratio ${ratio.toFixed(2)} (target ≤ ${TARGET}) ${ratio <= TARGET ? 'within target' : 'ABOVE TARGET'}; summing pass ${summed.median.toFixed(3)} ms (${(a.median / summed.median).toFixed(1)} ×); search keystroke ${keystroke.toFixed(2)} ms${sink < 0 ? '' : ''}`,
   );
@@ -223,6 +231,13 @@ try {
   console.log(
     `  against the small directory: first draw ${(big.open / small.open).toFixed(2)} ×, keystroke ${(big.p95 / small.p95).toFixed(2)} ×`,
   );
+  headline({
+    name: 'directory keystroke p95',
+    value: big.p95,
+    unit: 'ms',
+    target: `< ${KEYSTROKE_TARGET_MS} ms`,
+    met: big.p95 < KEYSTROKE_TARGET_MS,
+  });
   console.log(
     `  target: keystroke under ${KEYSTROKE_TARGET_MS} ms — ${big.p95 < KEYSTROKE_TARGET_MS ? 'met' : 'NOT met'}`,
   );

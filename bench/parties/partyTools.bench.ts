@@ -10,6 +10,7 @@ import {
 } from '../../src/utils/parties/clientCategories';
 import type { PartyBill } from '../../src/utils/parties/parties';
 import { medianMs, pairedMs } from '../builders/timing';
+import { headline } from '../builders/report';
 
 const CATEGORY_TARGET = 10;
 const REMINDER_TARGET_MS = 50;
@@ -55,6 +56,20 @@ const figures = () => {
 const { a, b } = pairedMs(figures, bare, 15);
 const ratio = a.median / b.median;
 const entries = medianMs(() => reminderEntries(bills, clients), 15);
+headline({
+  name: 'category figures',
+  value: ratio,
+  unit: 'x bare pass',
+  target: `<= ${CATEGORY_TARGET}x`,
+  met: ratio <= CATEGORY_TARGET,
+});
+headline({
+  name: 'reminder entries',
+  value: entries,
+  unit: 'ms',
+  target: `< ${REMINDER_TARGET_MS} ms`,
+  met: entries < REMINDER_TARGET_MS,
+});
 console.log(
   `${CLIENTS} clients, ${BILLS} bills: category figures ${a.median.toFixed(2)} ms, bare pass ${b.median.toFixed(2)} ms, ratio ${ratio.toFixed(2)} (target ≤ ${CATEGORY_TARGET}) ${ratio <= CATEGORY_TARGET ? 'within target' : 'ABOVE TARGET'}; reminder entries ${entries.toFixed(2)} ms (target < ${REMINDER_TARGET_MS} ms) ${entries < REMINDER_TARGET_MS ? 'within target' : 'ABOVE TARGET'}${sink < 0 ? '' : ''}`,
 );

@@ -7,6 +7,7 @@ import { drawStatement } from '../../src/services/statementDraw';
 import { getClientStats, groupBills, type PartyBill } from '../../src/utils/parties/parties';
 import { statementRows, statementTotals } from '../../src/utils/parties/partyStatement';
 import { medianMs } from '../builders/timing';
+import { headline } from '../builders/report';
 
 const day = (i: number) =>
   `2026-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`;
@@ -45,6 +46,13 @@ function pdfMs(count: number): number {
 const small = pdfMs(200);
 const large = pdfMs(2_000);
 const ratio = large / small;
+headline({
+  name: 'statement PDF, 10 x documents',
+  value: ratio,
+  unit: 'x',
+  target: '<= 12x',
+  met: ratio <= 12,
+});
 console.log(
   `statement PDF: 200 documents ${small.toFixed(1)} ms, 2,000 documents ${large.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (target ≤ 12) ${ratio <= 12 ? 'within target' : 'ABOVE TARGET'}`,
 );
@@ -68,6 +76,13 @@ const change = medianMs(() => {
   });
   return statementTotals(rows);
 }, 15);
+headline({
+  name: 'statement period change',
+  value: change,
+  unit: 'ms',
+  target: '< 100 ms',
+  met: change < 100,
+});
 console.log(
   `party statement, 20,000 receipts: period change ${change.toFixed(2)} ms (target < 100 ms) ${change < 100 ? 'within target' : 'ABOVE TARGET'}`,
 );

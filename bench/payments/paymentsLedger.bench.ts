@@ -19,6 +19,7 @@ import {
 import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
 import { makePaymentData } from '../builders/paymentData';
 import { medianMs } from '../builders/timing';
+import { headline } from '../builders/report';
 
 const RECEIPTS = 10_000;
 const PAYMENTS = 2_000;
@@ -41,6 +42,13 @@ ledger();
 const parseMs = medianMs(parse, 15);
 const ledgerMs = medianMs(ledger, 15);
 const ratio = ledgerMs / parseMs;
+headline({
+  name: 'ledger rows, filter, totals',
+  value: ratio,
+  unit: 'x JSON.parse',
+  target: `<= ${PURE_TARGET}x`,
+  met: ratio <= PURE_TARGET,
+});
 console.log(
   `pure: rows + filter + totals ${ledgerMs.toFixed(2)} ms, JSON.parse of the same lists ${parseMs.toFixed(2)} ms, ratio ${ratio.toFixed(2)} (target ≤ ${PURE_TARGET}) ${ratio <= PURE_TARGET ? 'within target' : 'ABOVE TARGET'}`,
 );
@@ -150,6 +158,20 @@ try {
   console.log(
     `browser: ${count} keystrokes over ${RECEIPTS + PAYMENTS} rows: echo p95 ${echoP95.toFixed(1)} ms (target ${ECHO_TARGET_MS}), filtered table p95 ${tableP95.toFixed(1)} ms (target ${TABLE_TARGET_MS}), slowest ${Math.max(...table).toFixed(1)} ms`,
   );
+  headline({
+    name: 'ledger echo p95',
+    value: echoP95,
+    unit: 'ms',
+    target: `<= ${ECHO_TARGET_MS} ms`,
+    met: echoP95 <= ECHO_TARGET_MS,
+  });
+  headline({
+    name: 'ledger table p95',
+    value: tableP95,
+    unit: 'ms',
+    target: `<= ${TABLE_TARGET_MS} ms`,
+    met: tableP95 <= TABLE_TARGET_MS,
+  });
   console.log(echoP95 <= ECHO_TARGET_MS && tableP95 <= TABLE_TARGET_MS ? 'within target' : 'ABOVE TARGET');
 } finally {
   await browser.close();

@@ -2,6 +2,7 @@
 // lower-cases both lists' client names (target: within 5 ×; the pool is indexed by client).
 import { autoMatch, type MatchInvoice, type MatchReceipt } from '../../src/utils/payments/smartMatching';
 import { pairedMs } from '../builders/timing';
+import { headline } from '../builders/report';
 
 const TARGET = 5;
 const CLIENTS = 1_000;
@@ -36,6 +37,13 @@ const matching = () => {
 };
 const report = (label: string, a: { median: number }, b: { median: number }) => {
   const ratio = a.median / b.median;
+  headline({
+    name: `autoMatch, ${label}`,
+    value: ratio,
+    unit: 'x lower-casing pass',
+    target: `<= ${TARGET}x`,
+    met: ratio <= TARGET,
+  });
   console.log(
     `${INVOICES} invoices × ${RECEIPTS} receipts of ${CLIENTS} clients, ${label}: autoMatch ${a.median.toFixed(2)} ms, lower-casing pass ${b.median.toFixed(2)} ms, ratio ${ratio.toFixed(2)} (target ≤ ${TARGET}) ${ratio <= TARGET ? 'within target' : 'ABOVE TARGET'}${sink < 0 ? '' : ''}`,
   );

@@ -10,6 +10,7 @@ import { findBomLoop, unitCost } from '../../src/utils/products/manufacturing';
 import type { Product } from '../../src/utils/products/productForm';
 import { startTestServer } from '../../test/api/helpers/server';
 import { medianMs } from '../builders/timing';
+import { headline } from '../builders/report';
 
 function tree(levels: number): Product[] {
   const products: Product[] = [];
@@ -34,6 +35,14 @@ const loopMs = medianMs(() => findBomLoop(top.id, top.bom, deep), 5);
 const costMs = medianMs(() => unitCost(top, deep), 5);
 const deeper = tree(20);
 const loop20Ms = medianMs(() => findBomLoop(deeper[0]!.id, deeper[0]!.bom, deeper), 5);
+headline({
+  name: 'findBomLoop, 20 levels',
+  value: loop20Ms,
+  unit: 'ms',
+  target: '< 100 ms',
+  met: loop20Ms < 100,
+});
+headline({ name: 'unitCost, 12 levels', value: costMs, unit: 'ms', target: '< 100 ms', met: costMs < 100 });
 console.log(`findBomLoop, 12 levels x 3:   ${loopMs.toFixed(2)} ms  (target < 100 ms)`);
 console.log(`findBomLoop, 20 levels x 3:   ${loop20Ms.toFixed(2)} ms  (target < 100 ms)`);
 console.log(`unitCost, 12 levels x 3:      ${costMs.toFixed(2)} ms  (target < 100 ms)`);
@@ -101,6 +110,13 @@ for (let run = 0; run < 25; run++) {
 await srv.close();
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const ratio = median(postTimes) / median(writeTimes);
+headline({
+  name: 'production save',
+  value: ratio,
+  unit: 'x the product writes',
+  target: '<= 1.5x',
+  met: ratio <= 1.5,
+});
 console.log(`POST /api/productions, 50 materials: ${median(postTimes).toFixed(1)} ms`);
 console.log(`51 atomic product writes:            ${median(writeTimes).toFixed(1)} ms`);
 console.log(`ratio: ${ratio.toFixed(2)} x  (target <= 1.5 x)`);

@@ -10,6 +10,7 @@ import { buildClient } from '../../scripts/build-if-stale';
 import { findChromium, launchChromium } from '../../scripts/chromium';
 import { matchesProductSearch, type Product } from '../../src/utils/products/productForm';
 import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
+import { headline } from '../builders/report';
 
 const TARGET_MS = 100;
 const TARGET_RATIO = 4;
@@ -142,6 +143,20 @@ try {
     );
   }
   const ratio = large.keystrokeP95 / small.keystrokeP95;
+  headline({
+    name: 'products keystroke p95',
+    value: large.keystrokeP95,
+    unit: 'ms',
+    target: `< ${TARGET_MS} ms`,
+    met: large.keystrokeP95 < TARGET_MS,
+  });
+  headline({
+    name: 'products against 50',
+    value: ratio,
+    unit: 'x',
+    target: `<= ${TARGET_RATIO}x`,
+    met: ratio <= TARGET_RATIO,
+  });
   console.log(
     `keystroke p95 ${large.keystrokeP95.toFixed(1)} ms (target < ${TARGET_MS} ms), ${ratio.toFixed(2)} × the 50-product screen (target ≤ ${TARGET_RATIO}) ${large.keystrokeP95 < TARGET_MS && ratio <= TARGET_RATIO ? 'within target' : 'ABOVE TARGET'}`,
   );

@@ -3,6 +3,7 @@
 import { consumeSerialsForDocument, SERIALS_KEY } from '../../src/store/serials';
 import type { SerialRecord } from '../../src/utils/products/serialBatch';
 import { pairedMs } from '../builders/timing';
+import { headline } from '../builders/report';
 
 const TARGET_RATIO = 2;
 const RECORDS = 20_000;
@@ -63,6 +64,13 @@ const { a, b } = pairedMs(
   15,
 );
 const ratio = a.median / b.median;
+headline({
+  name: 'consumeSerialsForDocument',
+  value: ratio,
+  unit: 'x parse + stringify',
+  target: `<= ${TARGET_RATIO}x`,
+  met: ratio <= TARGET_RATIO,
+});
 console.log(
   `consumeSerialsForDocument, ${LINES} lines over ${RECORDS} records: ${a.median.toFixed(2)} ms (best ${a.best.toFixed(2)})`,
 );

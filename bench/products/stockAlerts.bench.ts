@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { findChromium, launchChromium } from '../../scripts/chromium';
 import { bundlePage } from '../../test/e2e/helpers/bundle';
+import { headline } from '../builders/report';
 
 const GOODS = 5_000;
 const BILLS = 20_000;
@@ -46,6 +47,13 @@ try {
   console.log(
     `Stock alerts ${GOODS} goods, ${BILLS} bills: lists to first drawn table ${f.toFixed(1)} ms; bare pass over the lines ${p.toFixed(1)} ms; drawing alone ${d.toFixed(1)} ms (medians of ${RUNS}); limit 2 × pass + drawing = ${limit.toFixed(1)} ms, target < ${TARGET_MS} ms`,
   );
+  headline({
+    name: 'stock alerts first table',
+    value: f,
+    unit: 'ms',
+    target: `< ${TARGET_MS} ms and <= 2x pass + drawing`,
+    met: f < TARGET_MS && f <= limit,
+  });
   console.log(f < TARGET_MS && f <= limit ? 'within target' : 'ABOVE TARGET');
 } finally {
   await browser.close();

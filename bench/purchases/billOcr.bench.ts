@@ -9,6 +9,7 @@ import { findChromium, launchChromium } from '../../scripts/chromium';
 import { writeOcrAssets } from '../../scripts/ocrAssets';
 import { REPO_DIR } from '../../test/api/helpers/server';
 import { bundleModule } from '../../test/e2e/helpers/bundle';
+import { headline } from '../builders/report';
 
 if (!findChromium()) {
   console.log('Skipping: no Chromium found.');
@@ -47,6 +48,13 @@ try {
   const full = r.fullMs!;
   const warm = r.warmMs!;
   const ok = full <= warm * 2.5 && full < 4000 && r.parseMs! < 50;
+  headline({
+    name: 'bill OCR full reading',
+    value: full,
+    unit: 'ms',
+    target: '<= 2.5x warm, < 4000 ms, parse < 50 ms',
+    met: ok,
+  });
   console.log(
     `bill OCR A4: full reading ${full.toFixed(0)} ms (parse + match of ${r.lines} lines against 5,000 products ` +
       `${r.parseMs!.toFixed(1)} ms), warm recognition ${warm.toFixed(0)} ms, ratio ${(full / warm).toFixed(2)}, ` +

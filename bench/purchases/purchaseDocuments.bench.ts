@@ -10,6 +10,7 @@ import { findChromium, launchChromium } from '../../scripts/chromium';
 import { bundlePage } from '../../test/e2e/helpers/bundle';
 import { startTestServer } from '../../test/api/helpers/server';
 import { writeBenchBills } from '../builders/billData';
+import { headline } from '../builders/report';
 
 const TOTAL = 20_000;
 const NOTES = 200;
@@ -141,6 +142,13 @@ try {
       `${name.padEnd(12)} ${TOTAL} bills: load and first draw ${median(screens).toFixed(0)} ms, bare GET /api/bills ${median(reads).toFixed(0)} ms (medians of ${RUNS}), ratio ${ratio.toFixed(2)} (target ≤ ${TARGET})`,
     );
   }
+  headline({
+    name: 'purchase screens, worst',
+    value: worst,
+    unit: 'x bare GET',
+    target: `<= ${TARGET}x`,
+    met: worst <= TARGET,
+  });
   console.log(worst <= TARGET ? 'within target' : `ABOVE TARGET (worst ratio ${worst.toFixed(2)})`);
 } finally {
   await browser.close();

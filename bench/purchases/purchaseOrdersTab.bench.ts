@@ -8,6 +8,7 @@ import path from 'node:path';
 import { buildClient } from '../../scripts/build-if-stale';
 import { findChromium, launchChromium } from '../../scripts/chromium';
 import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
+import { headline } from '../builders/report';
 
 const ORDERS = 2_000;
 const BILLS = 10_000;
@@ -183,6 +184,20 @@ try {
   const tab = median(tabMs);
   const bare = median(bareMs);
   const ratio = tab / bare;
+  headline({
+    name: 'orders tab first frame',
+    value: tab,
+    unit: 'ms',
+    target: `<= ${TAB_TARGET_MS} ms`,
+    met: tab <= TAB_TARGET_MS,
+  });
+  headline({
+    name: 'orders tab against the bare pass',
+    value: ratio,
+    unit: 'x',
+    target: `<= ${RATIO_TARGET}x`,
+    met: ratio <= RATIO_TARGET,
+  });
   console.log(
     `browser: orders tab of ${ORDERS} orders over ${BILLS} bills, first frame (${firstRows} rows drawn) median ${tab.toFixed(1)} ms (target ${TAB_TARGET_MS}); bare pass (${median(passMs).toFixed(1)} ms) plus ${firstRows} plain rows drawn median ${bare.toFixed(1)} ms; ratio ${ratio.toFixed(2)} (target ≤ ${RATIO_TARGET})`,
   );

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { findChromium, launchChromium } from '../../scripts/chromium';
 import { bundleModule } from '../../test/e2e/helpers/bundle';
 import type { PurchaseRecord } from '../../src/utils/purchases/purchaseRegister';
+import { headline } from '../builders/report';
 
 const RUNS = 7;
 const TARGET_EXTRA_MS = 1000;
@@ -69,6 +70,13 @@ try {
   }
   const s = median(smallMs);
   const l = median(largeMs);
+  headline({
+    name: 'purchase PDF, 500 lines extra',
+    value: l - s,
+    unit: 'ms',
+    target: `<= ${TARGET_EXTRA_MS} ms`,
+    met: l <= s + TARGET_EXTRA_MS,
+  });
   console.log(
     `purchase bill PDF: 5 lines ${s.toFixed(1)} ms, 500 lines ${l.toFixed(1)} ms (medians of ${RUNS}; ${Math.round(size / 1024)} KB), ` +
       `extra ${(l - s).toFixed(0)} ms (target ≤ ${TARGET_EXTRA_MS} ms) ${l <= s + TARGET_EXTRA_MS ? 'within target' : 'ABOVE TARGET'}`,

@@ -13,6 +13,7 @@ import {
   registerEntries,
 } from '../../src/utils/purchases/purchaseRegister';
 import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
+import { headline } from '../builders/report';
 
 const BILLS = 5_000;
 const LINES = 5;
@@ -163,6 +164,20 @@ try {
   const tableP95 = p95(table);
   const bare = median(bareMs);
   const ratio = median(table) / bare;
+  headline({
+    name: 'register table p95',
+    value: tableP95,
+    unit: 'ms',
+    target: `<= ${TABLE_TARGET_MS} ms`,
+    met: tableP95 <= TABLE_TARGET_MS,
+  });
+  headline({
+    name: 'register against the bare filter',
+    value: ratio,
+    unit: 'x',
+    target: `<= ${RATIO_TARGET}x`,
+    met: ratio <= RATIO_TARGET,
+  });
   console.log(
     `browser: ${count} keystrokes over ${BILLS} bills: redrawn table p95 ${tableP95.toFixed(1)} ms (target ${TABLE_TARGET_MS}), median ${median(table).toFixed(1)} ms; bare filter by supplier drawing ${drawn} rows median ${bare.toFixed(1)} ms; ratio ${ratio.toFixed(2)} (target ≤ ${RATIO_TARGET})`,
   );

@@ -13,6 +13,7 @@ import {
   serialProblem,
   withSavePayments,
 } from '../../src/utils/purchases/purchaseSave';
+import { headline } from '../builders/report';
 
 const PRODUCTS = 5_000;
 const LINES = 100;
@@ -110,6 +111,13 @@ await server.close();
 const save = median(saves);
 const base = median(bases);
 const ratio = save / base;
+headline({
+  name: 'purchase bill save',
+  value: ratio,
+  unit: 'x',
+  target: `<= ${TARGET}x`,
+  met: ratio <= TARGET,
+});
 console.log(`purchase bill save (${LINES} lines, ${PRODUCTS} products): median ${save.toFixed(1)} ms`);
 console.log(
   `baseline GET /api/products + ${LINES} parallel POST /api/products: median ${base.toFixed(1)} ms`,

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { writeFileAtomic } from '../../server/storage/recordFiles';
 import { startTestServer, type TestServer } from '../../test/api/helpers/server';
+import { headline } from '../builders/report';
 
 const COUNT = 5_000;
 const USER = 'usr_bench';
@@ -128,6 +129,20 @@ if (answer.billCount !== COUNT) throw new Error(`imported ${String(answer.billCo
 await target.close();
 
 const [b, s] = [median(bare), median(store)];
+headline({
+  name: 'export in the client',
+  value: s / b,
+  unit: 'x GET + parse',
+  target: `<= ${EXPORT_TARGET}x`,
+  met: s / b <= EXPORT_TARGET,
+});
+headline({
+  name: 'import into an empty folder',
+  value: importMs / writeMs,
+  unit: 'x the writes',
+  target: `<= ${IMPORT_TARGET}x`,
+  met: importMs / writeMs <= IMPORT_TARGET,
+});
 console.log(`backup file: ${COUNT} invoices, ${(text.length / 1e6).toFixed(1)} MB of JSON`);
 console.log(
   `exportAllData(): ${s.toFixed(0)} ms against GET /api/export + JSON.parse ${b.toFixed(0)} ms (medians of ${RUNS}): ${(s / b).toFixed(2)}x, target <= ${EXPORT_TARGET}x; peak memory +${exportPeak.toFixed(0)} MB`,

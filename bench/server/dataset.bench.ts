@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { writeFileAtomic } from '../../server/storage/recordFiles';
 import { startTestServer, type TestServer } from '../../test/api/helpers/server';
 import { writeBenchBills } from '../builders/billData';
+import { headline } from '../builders/report';
 
 const COUNT = 10_000;
 const USER = 'usr_bench';
@@ -72,6 +73,20 @@ if (first.body.billCount !== COUNT || again.body.billSkipped !== COUNT)
 const counter = target.ctx.meta.read().counter_INV;
 await target.close();
 
+headline({
+  name: 'GET /api/export',
+  value: exportMs / readMs,
+  unit: 'x read',
+  target: 'none (information)',
+  met: null,
+});
+headline({
+  name: 'POST /api/import',
+  value: first.ms / writeMs,
+  unit: 'x write',
+  target: 'none (information)',
+  met: null,
+});
 console.log(`data set: ${COUNT} bills, ${(exported.length / 1e6).toFixed(1)} MB of JSON`);
 console.log(
   `baseline read+parse of the files: ${readMs.toFixed(0)} ms; atomic write of them: ${writeMs.toFixed(0)} ms`,

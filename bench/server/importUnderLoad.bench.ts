@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { startTestServer } from '../../test/api/helpers/server';
 import { writeBenchBills } from '../builders/billData';
 import { postFromThread, startProbe } from '../builders/loadClients';
+import { headline } from '../builders/report';
 
 const COUNT = 20_000;
 const USER = 'usr_bench';
@@ -33,6 +34,13 @@ const seconds = (performance.now() - t0) / 1000;
 const probe = await stopProbe();
 if (answer.billCount !== COUNT) throw new Error(`imported ${String(answer.billCount)} bills, not ${COUNT}`);
 
+headline({
+  name: 'longest health probe during an import',
+  value: probe.longest,
+  unit: 'ms',
+  target: '< 200 ms',
+  met: probe.longest < 200,
+});
 console.log(`import of ${COUNT} bills (${(body.length / 1e6).toFixed(1)} MB): ${seconds.toFixed(1)} s`);
 console.log(
   `health probes during it (another thread, a new connection each): ${probe.count}, median ${probe.median.toFixed(1)} ms, longest ${probe.longest.toFixed(0)} ms (target < 200 ms: ${probe.longest < 200 ? 'met' : 'MISSED'})`,

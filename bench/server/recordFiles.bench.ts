@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createErrorLog } from '../../server/storage/errorLog';
 import { createRecordFiles } from '../../server/storage/recordFiles';
+import { headline } from '../builders/report';
 import { medianMs } from '../builders/timing';
 
 const COUNT = 10_000;
@@ -60,4 +61,12 @@ console.log(
   `readAllFromDir cold:         ${cold.toFixed(1)} ms  (${(cold / base).toFixed(2)}x baseline; target <= 1.20x)`,
 );
 console.log(`readAllFromDir cached:       ${cached.toFixed(4)} ms  (target < 1 ms)`);
+headline({
+  name: 'readAllFromDir cold',
+  value: cold / base,
+  unit: 'x baseline',
+  target: '<= 1.20x',
+  met: cold / base <= 1.2,
+});
+headline({ name: 'readAllFromDir cached', value: cached, unit: 'ms', target: '< 1 ms', met: cached < 1 });
 fs.rmSync(dataDir, { recursive: true, force: true });

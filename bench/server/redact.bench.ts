@@ -2,6 +2,7 @@
 // no "@" after them), against the same size of ordinary log text. Both should take about as long.
 import { redact } from '../../src/utils/basics/redact';
 import { medianMs } from '../builders/timing';
+import { headline } from '../builders/report';
 
 const SIZE = 64 * 1024;
 const fill = (unit: string) => unit.repeat(Math.ceil(SIZE / unit.length)).slice(0, SIZE);
@@ -17,5 +18,12 @@ const base = medianMs(() => redact(ordinary), 5);
 console.log(`ordinary 64 KB log text: ${base.toFixed(1)} ms`);
 for (const [name, text] of cases) {
   const ms = medianMs(() => redact(text), 5);
+  headline({
+    name: `redact, ${name}`,
+    value: ms / base,
+    unit: 'x ordinary',
+    target: '<= 3x',
+    met: ms / base <= 3,
+  });
   console.log(`${name.padEnd(20)} ${ms.toFixed(1)} ms  (${(ms / base).toFixed(2)}x ordinary; target <= 3x)`);
 }

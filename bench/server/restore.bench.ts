@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { restoreBackup } from '../../server/storage/restore';
 import { startTestServer } from '../../test/api/helpers/server';
 import { writeBenchBills } from '../builders/billData';
+import { headline } from '../builders/report';
 
 const COUNT = 10_000;
 const RUNS = 5;
@@ -55,6 +56,13 @@ const restore = median(restoreTimes);
 console.log(
   `backup: ${COUNT} bills, about ${Math.round(fs.statSync(path.join(backup, 'bills', fs.readdirSync(path.join(backup, 'bills'))[0]!)).size / 100) / 10} KB each`,
 );
+headline({
+  name: 'restore',
+  value: restore / base,
+  unit: 'x the copy',
+  target: '<= 1.50x',
+  met: restore / base <= 1.5,
+});
 console.log(`bare recursive copy: ${base.toFixed(1)} ms`);
 console.log(
   `restore:             ${restore.toFixed(1)} ms  (${(restore / base).toFixed(2)}x the copy; target <= 1.50x)`,

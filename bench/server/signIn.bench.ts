@@ -8,6 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { createApp } from '../../server/app';
 import { resolvePaths } from '../../server/paths';
+import { headline } from '../builders/report';
 
 const SIGN_INS = 50;
 const ACCOUNTS = 500;
@@ -87,6 +88,13 @@ const answers = await signIns;
 const elapsed = (performance.now() - t0) / 1000;
 if (answers.some((a) => !a.ok)) throw new Error('a sign-in failed');
 
+headline({
+  name: 'worst list during sign-ins',
+  value: busy.worst,
+  unit: 'ms',
+  target: '< 100 ms',
+  met: busy.worst < 100,
+});
 console.log(
   `sign-ins: ${SIGN_INS} concurrent, ${(SIGN_INS / elapsed).toFixed(1)} per second (${elapsed.toFixed(2)} s)`,
 );

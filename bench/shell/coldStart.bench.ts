@@ -10,6 +10,7 @@ import type { Browser } from 'playwright-core';
 import { buildClient } from '../../scripts/build-if-stale';
 import { findChromium, launchChromium } from '../../scripts/chromium';
 import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
+import { headline } from '../builders/report';
 
 const RUNS = 5;
 const TARGET_FIRST_SCREEN_KB = 250;
@@ -89,6 +90,13 @@ await server.close();
 fs.rmSync(distDir, { recursive: true, force: true });
 
 const totalKb = firstScreen.reduce((s, f) => s + f.gzip, 0) / 1024;
+headline({
+  name: 'first screen JavaScript',
+  value: totalKb,
+  unit: 'KB gzip',
+  target: `< ${TARGET_FIRST_SCREEN_KB} KB`,
+  met: totalKb < TARGET_FIRST_SCREEN_KB,
+});
 console.log(`cold start, median of ${RUNS} fresh profiles`);
 console.log(`  baseline: static page of the same server   ${median(baseline).toFixed(0)} ms`);
 console.log(`  page load to the sign-in screen              ${median(toSignIn).toFixed(0)} ms`);

@@ -13,6 +13,7 @@ import { findChromium, launchChromium } from '../../scripts/chromium';
 import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
 import { registerSeller } from '../builders/benchAccount';
 import { writeBenchBills } from '../builders/billData';
+import { headline } from '../builders/report';
 
 const RUNS = 5;
 const INVOICES = 5000;
@@ -136,6 +137,14 @@ console.log(
 );
 console.log(`  ${INVOICES} invoices, ${TRASHED} trashed        ${m.toFixed(0)} ms`);
 console.log(`  same folder, empty trash (baseline)  ${b.toFixed(0)} ms`);
+headline({ name: 'settings open', value: m, unit: 'ms', target: `< ${TARGET_MS} ms`, met: m < TARGET_MS });
+headline({
+  name: 'settings open against an empty trash',
+  value: m / b,
+  unit: 'x',
+  target: `<= ${TARGET_RATIO}x`,
+  met: m <= b * TARGET_RATIO,
+});
 console.log(`  target: under ${TARGET_MS} ms — ${m < TARGET_MS ? 'met' : 'NOT met'}`);
 console.log(
   `  target: at most ${TARGET_RATIO}× the baseline (${(m / b).toFixed(2)}×) — ${m <= b * TARGET_RATIO ? 'met' : 'NOT met'}`,
