@@ -10,6 +10,7 @@ import { findChromium, launchChromium } from '../../scripts/chromium';
 import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { writeBenchBills } from '../builders/billData';
+import { headline } from '../builders/report';
 import { fetchListsMs, firstRowMs, keystrokeMs, medianOf } from '../builders/screenTiming';
 
 const BILLS = 10_000;
@@ -136,6 +137,20 @@ try {
   const report = (name: string, fetchMs: number, rowMs: number, keys: number[]) => {
     const limit = Math.min(ROW_RATIO * fetchMs + ROW_EXTRA_MS, ROW_CAP_MS);
     const key = Math.max(...keys);
+    headline({
+      name: `${name} first row`,
+      value: rowMs,
+      unit: 'ms',
+      target: `<= ${limit.toFixed(0)} ms`,
+      met: rowMs <= limit,
+    });
+    headline({
+      name: `${name} slowest keystroke`,
+      value: key,
+      unit: 'ms',
+      target: `< ${KEY_MS} ms`,
+      met: key < KEY_MS,
+    });
     console.log(
       `${name}: lists fetched and parsed ${fetchMs.toFixed(0)} ms; first row ${rowMs.toFixed(0)} ms, ratio ${(rowMs / fetchMs).toFixed(2)} (target ≤ ${limit.toFixed(0)} ms) ${rowMs <= limit ? 'within target' : 'ABOVE TARGET'}; slowest search keystroke ${key.toFixed(1)} ms of ${keys.map((k) => k.toFixed(0)).join(', ')} (target < ${KEY_MS} ms) ${key < KEY_MS ? 'within target' : 'ABOVE TARGET'}`,
     );

@@ -15,6 +15,7 @@ import { findChromium, launchChromium } from '../../scripts/chromium';
 import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { writeBenchBills } from '../builders/billData';
+import { headline } from '../builders/report';
 
 const BILLS = 10_000;
 const PURCHASES = 3_000;
@@ -173,6 +174,21 @@ try {
   const prefill = median(prefills);
   const keystroke = median(keystrokes);
   const pdf = median(pdfs);
+  headline({
+    name: 'prefilled calculator',
+    value: prefill,
+    unit: 'ms',
+    target: '< 100 ms and <= 0.5x the fetch',
+    met: prefill < 100 && prefill / fetch <= 0.5,
+  });
+  headline({
+    name: 'income tax keystroke',
+    value: keystroke,
+    unit: 'ms',
+    target: '< 50 ms',
+    met: keystroke < 50,
+  });
+  headline({ name: 'ITR-4 PDF', value: pdf, unit: 'ms', target: '< 1000 ms', met: pdf < 1000 });
   console.log(`books: ${BILLS} bills, ${PURCHASES} purchases, ${EXPENSES} expenses; median of ${RUNS} runs`);
   console.log(`fetch of the four lists (baseline):  ${fetch.toFixed(0)} ms`);
   console.log(
