@@ -9,6 +9,7 @@ import { findChromium, launchChromium } from '../../scripts/chromium';
 import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { fetchListsMs, firstRowMs, keystrokeMs, medianOf } from '../builders/screenTiming';
+import { headline } from '../builders/report';
 
 const EXPENSES = 10_000;
 const ROW_RATIO = 1.5;
@@ -73,6 +74,20 @@ try {
   for (const k of 'couri') keys.push(await keystrokeMs(page, 'input[aria-label="Search expenses"]', k));
   const limit = Math.min(ROW_RATIO * fetchMs + ROW_EXTRA_MS, ROW_CAP_MS);
   const slowest = Math.max(...keys);
+  headline({
+    name: 'Expenses first row',
+    value: rowMs,
+    unit: 'ms',
+    target: `<= ${limit.toFixed(0)} ms`,
+    met: rowMs <= limit,
+  });
+  headline({
+    name: 'Expenses slowest keystroke',
+    value: slowest,
+    unit: 'ms',
+    target: `< ${KEY_MS} ms`,
+    met: slowest < KEY_MS,
+  });
   console.log(
     `Expenses: list read and parsed ${fetchMs.toFixed(0)} ms (cold ${cold.toFixed(0)} ms); first row ${rowMs.toFixed(0)} ms, ratio ${(rowMs / fetchMs).toFixed(2)} (target ≤ ${limit.toFixed(0)} ms) ${rowMs <= limit ? 'within target' : 'ABOVE TARGET'}; keystrokes ${keys.map((k) => k.toFixed(0)).join(', ')} ms, slowest ${slowest.toFixed(1)} (target < ${KEY_MS} ms) ${slowest < KEY_MS ? 'within target' : 'ABOVE TARGET'}`,
   );
