@@ -198,10 +198,10 @@ describe('WhatsApp and IRN', () => {
     await button('Save').click();
     await toast('Invoice saved').first().waitFor();
     await button('E-invoice').click();
-    const dialog = o.app.page.getByRole('dialog', { name: 'E-invoice' });
-    await dialog.getByLabel('IRN').waitFor();
+    const dialog = o.app.page.getByRole('dialog', { name: 'E-invoice (IRN)' });
+    await dialog.getByLabel('IRN', { exact: true }).waitFor();
     expect(await seriousViolations(o.app.page)).toEqual([]);
-    await dialog.getByLabel('IRN').fill('a'.repeat(64));
+    await dialog.getByLabel('IRN', { exact: true }).fill('a'.repeat(64));
     await dialog.getByLabel('Ack No').fill('123456789012');
     await dialog.getByLabel('Ack Date').fill('2026-04-05 10:00:00');
     await dialog.getByLabel('Signed QR Code').fill('not-a-token');
@@ -216,7 +216,7 @@ describe('WhatsApp and IRN', () => {
     );
     await button('E-invoice ✓').click();
     await o.app.page
-      .getByRole('dialog', { name: 'E-invoice' })
+      .getByRole('dialog', { name: 'E-invoice (IRN)' })
       .getByRole('button', { name: 'Remove IRN' })
       .click();
     await toast('IRN removed').waitFor();

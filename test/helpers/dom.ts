@@ -32,15 +32,17 @@ export function field<T extends HTMLInputElement | HTMLSelectElement = HTMLInput
   if (byAria && /^(INPUT|SELECT|TEXTAREA)$/.test(byAria.tagName)) return byAria as T;
   const l = [...root.querySelectorAll('label')].find((x) => x.textContent?.trim() === label);
   const id = l?.getAttribute('for');
-  const el = id ? document.getElementById(id) : l?.querySelector('input, select');
+  const el = id ? document.getElementById(id) : l?.querySelector('input, select, textarea');
   if (!el) throw new Error(`no field ${label}`);
   return el as T;
 }
 
 /** Types a whole new value, as React hears it. */
-export function type(input: HTMLInputElement, text: string): void {
+export function type(input: HTMLInputElement | HTMLTextAreaElement, text: string): void {
+  const proto =
+    input instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
   act(() => {
-    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, text);
+    Object.getOwnPropertyDescriptor(proto, 'value')?.set?.call(input, text);
     input.dispatchEvent(new Event('input', { bubbles: true }));
   });
 }

@@ -77,7 +77,7 @@ export function decodeSignedQr(token: unknown): Record<string, unknown> | null {
   return isRecord(taken) ? taken : null;
 }
 
-const MESSAGES = {
+export const MESSAGES = {
   irn: 'The IRN should be 64 letters and digits (0-9, a-f).',
   ackNo: 'The Ack No should be a number of 10 to 20 digits.',
   ackDate: 'The Ack Date is missing.',
