@@ -70,6 +70,10 @@ try {
   for (let i = 0; i < 3; i++) runs.push(await fetchListsMs(page, ['expenses', 'profile']));
   const fetchMs = medianOf(runs);
   const rowMs = await firstRowMs(page, 'Expenses', 'ExpenseTracker');
+  // Again with the screen's code loaded: what is left is the read and the drawing.
+  await page.locator('nav[aria-label="Main navigation"] button', { hasText: /^Dashboard$/ }).click();
+  const againMs = await firstRowMs(page, 'Expenses', 'ExpenseTracker');
+  console.log(`Expenses opened again (its code loaded) ${againMs.toFixed(0)} ms`);
   const keys: number[] = [];
   for (const k of 'couri') keys.push(await keystrokeMs(page, 'input[aria-label="Search expenses"]', k));
   const limit = Math.min(ROW_RATIO * fetchMs + ROW_EXTRA_MS, ROW_CAP_MS);

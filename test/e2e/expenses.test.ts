@@ -2,9 +2,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { BROWSER_SAVE_REFUSED } from '../../src/store/browserStorage';
 import { BANK_ACCOUNT_REQUIRED } from '../../src/utils/banking/paymentAccounts';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
+import { refuseWrites } from './helpers/browserStorage';
 import { AutoCategorizePage } from './pages/AutoCategorize';
 import { ExpensesPage } from './pages/Expenses';
 import { seed } from './pages/Frame';
@@ -305,6 +307,16 @@ describe('auto-categorize', () => {
   it('keeps the rule list in the browser: typed keywords cleaned, and emptied for good', async () => {
     await start();
     const ac = new AutoCategorizePage(app.page, app.server.url);
+    await ac.open();
+    await ac.button('New Rule').click();
+    await ac.dialog.getByLabel('Keywords (comma-separated) *').fill(' RENT, , Lease ');
+    await ac.dialog.getByLabel('Category *').fill('Premises');
+    // A browser that refuses the write: nothing claimed, the dialog stays open with what was typed.
+    await refuseWrites(app.page, 'dorvik_catRules');
+    await ac.dialog.getByRole('button', { name: 'Save Rule' }).click();
+    await toast(BROWSER_SAVE_REFUSED);
+    await expect(ac.rules.count()).resolves.toBe(8);
+    await expect(shell.toasts.filter({ hasText: 'Rule created' }).count()).resolves.toBe(0);
     await ac.open();
     await ac.button('New Rule').click();
     await ac.dialog.getByLabel('Keywords (comma-separated) *').fill(' RENT, , Lease ');

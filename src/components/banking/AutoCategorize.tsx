@@ -2,7 +2,12 @@
 // "Other"; a suggestion is applied by saving the expense with the rule's category.
 import { Check, Plus, Trash2 } from 'lucide-react';
 import { useEffect, useId, useMemo, useState } from 'react';
-import { readStored, readStoredJSON, writeStoredJSON } from '../../store/browserStorage';
+import {
+  BROWSER_SAVE_REFUSED,
+  readStored,
+  readStoredJSON,
+  writeStoredJSON,
+} from '../../store/browserStorage';
 import { getAllExpenses, getProfile, saveExpense, type StoredRecord } from '../../store/records';
 import { displayText } from '../../utils/basics/displayText';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
@@ -70,7 +75,7 @@ export function AutoCategorize() {
   /** Stores the whole list; a refused write keeps the list on screen as it was. */
   const saveRules = (next: CategoryRule[]): boolean => {
     if (!writeStoredJSON(RULES_KEY, next)) {
-      toast('Could not save the rules in this browser', 'error');
+      toast(BROWSER_SAVE_REFUSED, 'error');
       return false;
     }
     setRules(next);

@@ -28,6 +28,7 @@ import {
   cashSummary,
   ownCashLines,
   periodRange,
+  sortLines,
   validateCashEntry,
   type BookLine,
   type CashEntry,
@@ -162,13 +163,15 @@ export function CashBook({ onOpenView }: CashBookProps) {
   }, []);
 
   const lines = useMemo(() => [...ownCashLines(entries), ...linked], [entries, linked]);
+  // Sorted once per change of the lines, not on every keystroke of the search.
+  const ordered = useMemo(() => sortLines(lines), [lines]);
   const summary = useMemo(() => cashSummary(lines, localToday()), [lines]);
   const fyOptions = useMemo(() => getFYOptions(5), []);
   const year = yearDates(fyFilter);
   const range = year ?? (period === 'custom' ? custom : periodRange(period));
   const book = useMemo(
-    () => cashBookView(lines, { from: range.from, to: range.to, search }),
-    [lines, range.from, range.to, search],
+    () => cashBookView(ordered, { from: range.from, to: range.to, search, sorted: true }),
+    [ordered, range.from, range.to, search],
   );
   const label = year
     ? (fyOptions.find((o) => o.value === fyFilter)?.label ?? `FY ${fyFilter}`)

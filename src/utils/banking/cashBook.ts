@@ -195,6 +195,8 @@ export interface BookViewOptions {
   from?: string;
   to?: string;
   search?: string;
+  /** The lines are in book order already (`sortLines`), as a screen keeps them between searches. */
+  sorted?: boolean;
 }
 
 export interface CashBookView {
@@ -234,7 +236,7 @@ export function cashBookView(lines: readonly BookLine[], options: BookViewOption
   const from = options.from ?? '';
   const to = options.to ?? '';
   const query = (options.search ?? '').trim().toLowerCase();
-  const sorted = sortLines(lines);
+  const sorted = options.sorted ? lines : sortLines(lines);
   let balance = 0;
   let opening = 0;
   let periodNet = 0;

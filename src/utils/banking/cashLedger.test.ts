@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cashBookView, ownCashLines } from './cashBook';
+import { cashBookView, ownCashLines, sortLines } from './cashBook';
 import { cashExportRows, cashExportSubtitle, periodLabel, reconcileLine, yearDates } from './cashLedger';
 
 describe('reconcileLine', () => {
@@ -59,5 +59,18 @@ describe('cashExportRows', () => {
     expect(cashExportRows(cashBookView(lines, { search: 'zzz' }), '', 'zzz')).toEqual([]);
     expect(cashExportSubtitle('Asha', 'FY 2024-25', ' tea ')).toBe('Asha, FY 2024-25, matching "tea"');
     expect(cashExportSubtitle('', 'This month', '  ')).toBe('This month');
+  });
+});
+
+describe('a book kept sorted between searches', () => {
+  it('gives the view of the unsorted lines', () => {
+    const lines = ownCashLines([
+      { id: 'b', type: 'out', amount: 30, date: '2024-05-02', name: 'Tea' },
+      { id: 'a', type: 'in', amount: 100, date: '2024-05-01', name: 'Sale' },
+    ]);
+    const options = { from: '2024-05-02', search: 'tea' };
+    expect(cashBookView(sortLines(lines), { ...options, sorted: true })).toEqual(
+      cashBookView(lines, options),
+    );
   });
 });
