@@ -46,11 +46,17 @@ export interface ReturnBench {
   bills: Rec[];
   expenses: Rec[];
   purchases: Rec[];
-  profile: typeof BENCH_SELLER;
+  profile: typeof BENCH_SELLER & Record<string, unknown>;
 }
 
 /** `count` bills of which `inMonth` are dated in May 2026, with `side` expenses and as many purchase bills. */
-export function buildReturnBench(count: number, inMonth: number, side: number): ReturnBench {
+export function buildReturnBench(
+  count: number,
+  inMonth: number,
+  side: number,
+  seller: object = BENCH_SELLER,
+): ReturnBench {
+  const profile = { ...BENCH_SELLER, ...seller };
   const bills: Rec[] = [];
   const monthEvery = count / inMonth;
   for (let i = 0; i < count; i++) {
@@ -82,7 +88,7 @@ export function buildReturnBench(count: number, inMonth: number, side: number): 
         ? { currency: 'USD' }
         : {};
     const details = { invoiceDate: date, placeOfSupply: '' };
-    const totals = computeInvoiceTotals({ items, profile: BENCH_SELLER, client, details, invoiceOptions });
+    const totals = computeInvoiceTotals({ items, profile, client, details, invoiceOptions });
     const number = `INV/${pad(i, 6)}`;
     bills.push({
       id: number,
@@ -97,7 +103,7 @@ export function buildReturnBench(count: number, inMonth: number, side: number): 
       paidAmount: 0,
       payments: [],
       data: {
-        profile: BENCH_SELLER,
+        profile,
         client,
         details,
         items,
@@ -111,7 +117,7 @@ export function buildReturnBench(count: number, inMonth: number, side: number): 
   // The store lists newest first.
   bills.sort((a, b) => String(b.invoiceDate).localeCompare(String(a.invoiceDate)));
   const sideDate = (i: number) => (i % 10 === 0 ? `2026-05-${pad((i % 28) + 1)}` : otherDate(i));
-  const owner = { ownerGstin: BENCH_SELLER.gstin, ownerName: BENCH_SELLER.businessName };
+  const owner = { ownerGstin: profile.gstin, ownerName: profile.businessName };
   const expenses = Array.from({ length: side }, (_, i) => ({
     id: `e${i}`,
     date: sideDate(i),
@@ -137,5 +143,5 @@ export function buildReturnBench(count: number, inMonth: number, side: number): 
     reverseCharge: i % 40 === 0,
     ...owner,
   }));
-  return { bills, expenses, purchases, profile: BENCH_SELLER };
+  return { bills, expenses, purchases, profile };
 }
