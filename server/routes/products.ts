@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import type { Express, Response } from 'express';
+import { isSoundFigure } from '../../src/utils/basics/money';
 import { productionRecordProblem } from '../../src/utils/products/manufacturing';
 import { productRecordProblem } from '../../src/utils/products/productForm';
 import { belowZeroProblem, roundQty } from '../../src/utils/products/stock';
@@ -57,7 +58,8 @@ export function stockMoves(
   for (const [productId, change] of entries) {
     const file = recordFileFor(ctx, PRODUCTS_DIR, productId);
     if (file === null) return { refusal: { status: 400, code: 'invalid-path' } };
-    if (typeof change !== 'number' || !Number.isFinite(change))
+    // A move no form could make (beyond the largest figure) is refused before it reaches a stock.
+    if (typeof change !== 'number' || !isSoundFigure(change, true))
       return { refusal: { status: 400, code: 'bad-request' } };
     const before = storedRecordAt(file);
     if (before === undefined) {
