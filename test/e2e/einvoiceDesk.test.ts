@@ -12,6 +12,11 @@ const GSTIN = '29ABCDE1234F1Z5';
 const SELLER = { businessName: 'Asha Traders', gstin: GSTIN, state: 'Karnataka' };
 const IRN = 'ab'.repeat(32);
 
+const SHOTS = process.env.GST_SHOTS;
+const shot = async (name: string) => {
+  if (SHOTS) await app.page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+};
+
 let app: E2E;
 let token: string;
 afterEach(async () => {
@@ -79,6 +84,7 @@ describe('the e-invoice desk', () => {
         einvoice: { irn: 'cd'.repeat(32) },
       },
     ]);
+    await shot('desk');
     expect(await seriousViolations(app.page)).toEqual([]);
     expect(
       await Promise.all(
@@ -141,6 +147,7 @@ describe('the e-invoice desk', () => {
     expect(saved.einvoice).toEqual({ irn: IRN, ackNo: '112610012345678', ackDate: '2026-05-10' });
     expect(saved.clientName).toBe('Kochi Mart');
     await desk.card('IRN Generated').filter({ hasText: '1' }).waitFor();
+    await shot('import');
 
     // Cancel keeps the pasted text for the next opening; the X clears it.
     await desk.dialog.getByRole('button', { name: 'Cancel' }).click();

@@ -9,6 +9,11 @@ import { HsnSummaryPage } from './pages/HsnSummary';
 const GSTIN = '29ABCDE1234F1Z5';
 const SELLER = { businessName: 'Asha Traders', gstin: GSTIN, state: 'Karnataka' };
 
+const SHOTS = process.env.GST_SHOTS;
+const shot = async (name: string) => {
+  if (SHOTS) await app.page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+};
+
 let app: E2E;
 afterEach(async () => {
   await app.close();
@@ -58,6 +63,7 @@ describe('HSN Summary', () => {
     expect(await hsn.totals()).toEqual(['Totals', '5.00', '₹450.00', '₹22.50', '₹22.50', '₹36.00', '₹81.00']);
     await expect(hsn.card('Total Tax').innerText()).resolves.toBe('₹81.00');
     await hsn.chart.waitFor();
+    await shot('hsn');
 
     const file = await hsn.exportCsv();
     expect(file.suggestedFilename()).toBe('hsn-summary.csv');
