@@ -158,6 +158,13 @@ try {
 
   const cashFetch = await warm(cashLists);
   const cashRow = await firstRowMs(page, 'Cash Ledger', 'CashBook');
+  // Each screen again once its code is loaded: what is left is the read, the routing and the drawing.
+  const reopen = async (label: string, screen: string) => {
+    await page.locator('nav[aria-label="Main navigation"] button', { hasText: /^Dashboard$/ }).click();
+    const ms = await firstRowMs(page, label, screen);
+    console.log(`${label} opened again (its code loaded) ${ms.toFixed(0)} ms`);
+  };
+  await reopen('Cash Ledger', 'CashBook');
   await page.locator('select[aria-label="Dates"]').selectOption('all');
   const cashKeys: number[] = [];
   for (const k of ['c', 'l', 'i', 'Backspace', 'Backspace', 'Backspace'])
@@ -166,6 +173,7 @@ try {
 
   const bankFetch = await warm(bankLists);
   const bankRow = await firstRowMs(page, 'Bank Ledger', 'BankLedger');
+  await reopen('Bank Ledger', 'BankLedger');
   const bankKeys: number[] = [];
   for (const k of ['p', 'a', 'r', 'Backspace', 'Backspace', 'Backspace'])
     bankKeys.push(await keystrokeMs(page, 'input[aria-label="Search bank ledger"]', k));
