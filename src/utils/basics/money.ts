@@ -102,14 +102,15 @@ const SCALES = [1, 10, 100, 1000, 10000, 100000, 1000000];
  * a half without being one, so they round exactly as their decimal digits do.
  */
 export function roundDecimal(v: number, places: number): number {
-  const scale = SCALES[places] ?? 1;
+  const scale = places === 2 ? 100 : (SCALES[places] ?? 1);
   const x = v * scale;
+  const size = x < 0 ? -x : x;
   // Not finite, or too large to carry a fraction at this scale: already whole.
-  if (!(Math.abs(x) < 2 ** 52)) return v;
+  if (!(size < 4503599627370496)) return v;
   const below = Math.floor(x);
   const gap = x - below - 0.5;
-  const near = Math.min(0.05, Math.max(1e-7, Math.abs(x) * 1e-14));
-  return (Math.abs(gap) <= near ? below + 1 : Math.round(x)) / scale;
+  const near = size < 1e7 ? 1e-7 : size < 5e12 ? size * 1e-14 : 0.05;
+  return ((gap < 0 ? -gap : gap) <= near ? below + 1 : Math.round(x)) / scale;
 }
 
 /**
@@ -118,8 +119,8 @@ export function roundDecimal(v: number, places: number): number {
  * is 0. Every money figure is rounded here; `toFixed(2)` only formats a figure this has rounded.
  */
 export function r2(n: unknown): number {
-  const v = readNumber(n);
-  return Number.isNaN(v) ? 0 : roundDecimal(v, 2);
+  const v = typeof n === 'number' ? n : readNumber(n);
+  return v !== v ? 0 : roundDecimal(v, 2); // NaN is 0
 }
 
 /** An amount as whole paise, rounded by `r2`; unreadable or infinite counts 0. */

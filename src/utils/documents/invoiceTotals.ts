@@ -11,7 +11,7 @@ import {
   type InvoiceItem,
   type LineFigures,
 } from '../basics/money';
-import { headSplitOf, lineHeads, sumHeads } from './printedFigures';
+import { headSplitOf, lineHalf } from './printedFigures';
 import { computeTdsTcs, type TdsTcsOptions } from './tdsTcs';
 
 export const WARNING_BUSINESS_STATE_MISSING =
@@ -155,13 +155,22 @@ export function computeInvoiceTotals(opts?: InvoiceTotalsInput | null): InvoiceT
 
   // Each head is the sum of the lines' own heads, as each line prints them (a line's halves are
   // rounded by themselves, so they stay equal); the tax total is the sum of the heads.
+  // (lineHeads of each line, added in one pass without a record per line: this runs on every keystroke.)
   const split = headSplitOf(isIndian, isInterstate, isIntraUT);
-  const heads = sumHeads(lines.map((l) => lineHeads(l.tax, l.cess, split)));
-  const cgst = finitePaisa(heads.cgst);
-  const sgst = finitePaisa(heads.sgst);
-  const utgst = finitePaisa(heads.utgst);
-  const igst = finitePaisa(heads.igst);
-  const cessTotal = finitePaisa(heads.cess);
+  let halfSum = 0;
+  let taxSum = 0;
+  let cessSum = 0;
+  for (const l of lines) {
+    if (split === 'igst') taxSum += l.tax;
+    else halfSum += lineHalf(l.tax);
+    cessSum += l.cess;
+  }
+  const half = finitePaisa(halfSum);
+  const cgst = split === 'igst' ? 0 : half;
+  const sgst = split === 'cgst-sgst' ? half : 0;
+  const utgst = split === 'cgst-utgst' ? half : 0;
+  const igst = split === 'igst' ? finitePaisa(taxSum) : 0;
+  const cessTotal = finitePaisa(cessSum);
   const taxTotal = finitePaisa(cgst + sgst + utgst + igst);
 
   const reverseCharge = reverseChargeOn && gstShown;

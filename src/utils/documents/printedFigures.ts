@@ -29,33 +29,21 @@ export function headSplitOf(isIndia: boolean, isInterstate: boolean, isIntraUT: 
   return isIntraUT ? 'cgst-utgst' : 'cgst-sgst';
 }
 
+/** Each half of a line's tax (to the paisa) within a state, rounded by itself. */
+export function lineHalf(tax: number): number {
+  return r2(tax / 2);
+}
+
 /**
  * A line's tax (to the paisa) by head. Each half is rounded by itself so the two stay equal, as the portal
  * wants: an odd paisa of tax makes the halves one paisa more than the tax.
  */
 export function lineHeads(tax: number, cess: number, split: HeadSplit): LineHeads {
   if (split === 'igst') return { cgst: 0, sgst: 0, utgst: 0, igst: tax, cess };
-  const half = r2(tax / 2);
+  const half = lineHalf(tax);
   return split === 'cgst-utgst'
     ? { cgst: half, sgst: 0, utgst: half, igst: 0, cess }
     : { cgst: half, sgst: half, utgst: 0, igst: 0, cess };
-}
-
-/** Heads added up over lines, each sum to the paisa. */
-export function sumHeads(lines: readonly LineHeads[]): LineHeads {
-  let cgst = 0;
-  let sgst = 0;
-  let utgst = 0;
-  let igst = 0;
-  let cess = 0;
-  for (const l of lines) {
-    cgst += l.cgst;
-    sgst += l.sgst;
-    utgst += l.utgst;
-    igst += l.igst;
-    cess += l.cess;
-  }
-  return { cgst: r2(cgst), sgst: r2(sgst), utgst: r2(utgst), igst: r2(igst), cess: r2(cess) };
 }
 
 /** The unrounded taxable value of a line: what its rounded `taxable` was rounded from. */
