@@ -7,9 +7,25 @@ import { formatCurrency } from '../../../utils/basics/moneyFormat';
 import { roundQty } from '../../../utils/products/stock';
 import { b2cPos, clientOf, getTaxableAmount, totalsOf, type ReturnData } from '../../../utils/gstReturns';
 import { HelpButton } from '../../ui/HelpButton';
+import { WindowedTable } from '../../ui/WindowedTable';
 import { CSV_ACTIONS, EXPORTS_ACTION, exportGSTR1JSON, runCsvAction } from './gstr1Actions';
 
 const money = (v: unknown) => formatCurrency(v);
+// Height of a drawn row of the windowed table in pixels, as gstReturns.css gives it.
+const ROW_HEIGHT = 34;
+const B2B_HEAD = [
+  'GSTIN',
+  'Client',
+  'Invoice No',
+  'Date',
+  'POS',
+  'Type',
+  'Taxable',
+  'CGST',
+  'SGST',
+  'IGST',
+  'Total',
+];
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const day = (v: unknown) => (text(v) === '' ? '' : numericDate(text(v)));
 /** "1 invoice", "0 invoices". */
@@ -126,37 +142,46 @@ export function Gstr1Tab({ data, filed, onMarkFiled }: Props) {
         help="B2B Sales"
         doc="gst-returns#b2b"
       >
-        <Table
-          head={[
-            'GSTIN',
-            'Client',
-            'Invoice No',
-            'Date',
-            'POS',
-            'Type',
-            'Taxable',
-            'CGST',
-            'SGST',
-            'IGST',
-            'Total',
-          ]}
-          foot={
-            <tr>
-              <th scope="row" colSpan={6}>
-                B2B Total
-              </th>
-              <Num>{money(b2bTotals.taxable)}</Num>
-              <Num>{money(b2bTotals.cgst)}</Num>
-              <Num>{money(b2bTotals.sgst)}</Num>
-              <Num>{money(b2bTotals.igst)}</Num>
-              <Num bold>{money(b2bTotals.total)}</Num>
-            </tr>
-          }
-        >
-          {b2bRows.length === 0 ? (
+        {b2bRows.length === 0 ? (
+          <Table head={B2B_HEAD}>
             <Empty span={11}>No B2B invoices for this period.</Empty>
-          ) : (
-            b2bRows.map((r, i) => (
+          </Table>
+        ) : (
+          // A month can hold thousands of B2B invoices: only the rows in and near view are drawn.
+          <WindowedTable
+            rows={b2bRows}
+            rowHeight={ROW_HEIGHT}
+            resetKey={data.periodKey}
+            boxClassName="returns-table-wrap returns-window"
+            className="returns-table"
+            spacerClassName="returns-spacer"
+            spacerColSpan={11}
+            head={
+              <thead>
+                <tr>
+                  {B2B_HEAD.map((h) => (
+                    <th key={h} scope="col">
+                      {h}
+                    </th>
+                  ))}
+                </tr>
+              </thead>
+            }
+            foot={
+              <tfoot>
+                <tr>
+                  <th scope="row" colSpan={6}>
+                    B2B Total
+                  </th>
+                  <Num>{money(b2bTotals.taxable)}</Num>
+                  <Num>{money(b2bTotals.cgst)}</Num>
+                  <Num>{money(b2bTotals.sgst)}</Num>
+                  <Num>{money(b2bTotals.igst)}</Num>
+                  <Num bold>{money(b2bTotals.total)}</Num>
+                </tr>
+              </tfoot>
+            }
+            renderRow={(r, i) => (
               <tr key={`${r.invoiceNo}-${i}`}>
                 <td>
                   <span className="returns-badge">{r.gstin}</span>
@@ -174,9 +199,9 @@ export function Gstr1Tab({ data, filed, onMarkFiled }: Props) {
                 <Num>{money(r.igst)}</Num>
                 <Num bold>{money(r.total)}</Num>
               </tr>
-            ))
-          )}
-        </Table>
+            )}
+          />
+        )}
       </Section>
 
       {exportRows.length > 0 && (
