@@ -1,0 +1,196 @@
+// The HSN summary rows and the e-invoice desk's IRN import.
+// 1. In Node: hsnSummaryRows over 20,000 documents (100,000 lines, a fifth quick records) for one year,
+//    against JSON.parse of the same documents' text, median of 5 after a warm-up (target: at most 0.3×
+//    and under 60 ms; twice the documents at most 2.5× the time).
+// 2. In Chromium, on the built client and the real server: the desk's import of 500 IRNs, from the
+//    Import press to the shown results, against 500 overwriting saves of the same bills sent one after
+//    another from the same page (target: at most 1.5× and under 5 s).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { buildClient } from '../../scripts/build-if-stale';
+import { findChromium, launchChromium } from '../../scripts/chromium';
+import { getFYOptions } from '../../src/utils/basics/dates';
+import { hsnSummaryRows, type HsnDocument } from '../../src/utils/gstReturns/hsnSummary';
+import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
+import { openSignedIn, registerSeller } from '../builders/benchAccount';
+import { writeBenchBills } from '../builders/billData';
+import { headline } from '../builders/report';
+import { pairedMs, medianMs } from '../builders/timing';
+
+const DOCS = 20_000;
+const LINES = 5;
+const ROWS_RATIO = 0.3;
+const ROWS_MS = 60;
+const DOUBLING = 2.5;
+const IMPORTS = 500;
+const IMPORT_RATIO = 1.5;
+const IMPORT_MS = 5000;
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+
+const fy = getFYOptions(5)[0]!;
+const HSNS = Array.from({ length: 400 }, (_, i) => String(480000 + i * 7));
+
+function documents(count: number): HsnDocument[] {
+  const [y, m] = fy.from.split('-').map(Number) as [number, number];
+  return Array.from({ length: count }, (_, i) => {
+    const day = `${y + Math.floor((m - 1 + (i % 12)) / 12)}-${String(((m - 1 + (i % 12)) % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`;
+    if (i % 5 === 0)
+      return {
+        invoiceType: 'tax-invoice',
+        date: day,
+        items: Array.from({ length: LINES }, (_, j) => ({
+          description: `Item ${j}`,
+          hsn: HSNS[(i + j) % HSNS.length],
+          qty: 1 + j,
+          rate: 10 + (i % 90),
+          gst: 18,
+        })),
+      };
+    return {
+      invoiceNumber: `INV/${i}`,
+      invoiceDate: day,
+      invoiceType: 'tax-invoice',
+      data: {
+        profile: { state: 'Maharashtra' },
+        client: { state: i % 3 === 0 ? 'Karnataka' : 'Maharashtra' },
+        details: { placeOfSupply: '' },
+        items: Array.from({ length: LINES }, (_, j) => ({
+          name: `Item ${j}`,
+          hsn: HSNS[(i * 3 + j) % HSNS.length],
+          quantity: 1 + j,
+          rate: 100 + (i % 50),
+          taxPercent: 12,
+        })),
+        totals: { isInterstate: i % 3 === 0 },
+      },
+    };
+  });
+}
+
+// --- 1. rows ---
+const docs = documents(DOCS);
+const text = JSON.stringify(docs);
+const opts = { mode: 'sales' as const, fy: fy.value, search: '' };
+const paired = pairedMs(
+  () => hsnSummaryRows(docs, opts),
+  () => JSON.parse(text),
+  5,
+  1,
+);
+const twice = documents(DOCS * 2);
+hsnSummaryRows(twice, opts);
+const twiceMs = medianMs(() => hsnSummaryRows(twice, opts), 5);
+const rowsMs = paired.a.median;
+const parseMs = paired.b.median;
+const ratio = rowsMs / parseMs;
+const growth = twiceMs / rowsMs;
+console.log(`hsnSummaryRows over ${DOCS} documents (${DOCS * LINES} lines), median of 5`);
+console.log(`  rows                 ${rowsMs.toFixed(1)} ms`);
+console.log(`  JSON.parse           ${parseMs.toFixed(1)} ms (${ratio.toFixed(2)}×)`);
+console.log(`  ${DOCS * 2} documents      ${twiceMs.toFixed(1)} ms (${growth.toFixed(2)}× the time)`);
+console.log(
+  `  target: at most ${ROWS_RATIO}× — ${verdict(ratio <= ROWS_RATIO)}; under ${ROWS_MS} ms — ${verdict(rowsMs < ROWS_MS)}; doubling at most ${DOUBLING}× — ${verdict(growth <= DOUBLING)}`,
+);
+headline({
+  name: 'HSN rows vs JSON.parse',
+  value: ratio,
+  unit: 'x baseline',
+  target: `<= ${ROWS_RATIO}x`,
+  met: ratio <= ROWS_RATIO,
+});
+headline({
+  name: 'HSN rows, 20,000 documents',
+  value: rowsMs,
+  unit: 'ms',
+  target: `< ${ROWS_MS} ms`,
+  met: rowsMs < ROWS_MS,
+});
+headline({
+  name: 'HSN rows, doubled documents',
+  value: growth,
+  unit: 'x time',
+  target: `<= ${DOUBLING}x`,
+  met: growth <= DOUBLING,
+});
+
+// --- 2. import ---
+if (!findChromium()) {
+  console.log('Skipping the desk import: no Chromium found.');
+  process.exit(0);
+}
+process.env.NODE_ENV = 'production';
+const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
+await buildClient(REPO_DIR, distDir);
+const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
+const browser = await launchChromium();
+try {
+  const { token, seller } = await registerSeller(server, '9876500082');
+  const billsDir = path.join(server.paths.dataDir, 'bills');
+  fs.mkdirSync(billsDir, { recursive: true });
+  writeBenchBills(billsDir, IMPORTS, [seller]);
+  server.ctx.files.invalidateCache('bills');
+  const { page, close } = await openSignedIn(browser, token, { viewport: { width: 1280, height: 900 } });
+  await page.goto(`${server.url}/?view=einvoicedesk`);
+  await page.locator('[data-screen="EInvoiceDesk"][aria-busy="false"]').waitFor({ timeout: 60_000 });
+
+  // The same bills saved over themselves one after another, as the import does, from the page.
+  const rawMs = await page.evaluate<number>(`(async () => {
+    const token = localStorage.getItem('dorvik_token');
+    const headers = { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' };
+    const bills = await (await fetch('/api/bills', { headers, cache: 'no-store' })).json();
+    const t0 = performance.now();
+    for (const b of bills) {
+      const res = await fetch('/api/bills?overwrite=1', { method: 'POST', headers, body: JSON.stringify(b) });
+      if (!res.ok) throw new Error('save answered ' + res.status);
+    }
+    return performance.now() - t0;
+  })()`);
+
+  const pasted = JSON.stringify(
+    Array.from({ length: IMPORTS }, (_, i) => ({
+      invoiceNumber: `INV/2026-27/${String(i).padStart(5, '0')}`,
+      irn: i.toString(16).padStart(64, 'a'),
+      ackNo: String(112610000000000 + i),
+      ackDate: '2026-05-10 10:00:00',
+    })),
+  );
+  await page.getByRole('button', { name: 'Import IRN JSON' }).click();
+  const box = page.getByRole('textbox', { name: 'IRN response JSON' });
+  await box.fill(pasted);
+  const t = performance.now();
+  await page.getByRole('button', { name: 'Import', exact: true }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('status')
+    .filter({ hasText: `${IMPORTS} imported, 0 failed` })
+    .waitFor({ timeout: 120_000 });
+  const importMs = performance.now() - t;
+  await close();
+  const importRatio = importMs / rawMs;
+  console.log(`desk import of ${IMPORTS} IRNs`);
+  console.log(`  import to results    ${importMs.toFixed(0)} ms`);
+  console.log(`  ${IMPORTS} raw saves       ${rawMs.toFixed(0)} ms (${importRatio.toFixed(2)}×)`);
+  console.log(
+    `  target: at most ${IMPORT_RATIO}× — ${verdict(importRatio <= IMPORT_RATIO)}; under ${IMPORT_MS} ms — ${verdict(importMs < IMPORT_MS)}`,
+  );
+  headline({
+    name: 'Desk import vs raw saves',
+    value: importRatio,
+    unit: 'x baseline',
+    target: `<= ${IMPORT_RATIO}x`,
+    met: importRatio <= IMPORT_RATIO,
+  });
+  headline({
+    name: 'Desk import of 500 IRNs',
+    value: importMs,
+    unit: 'ms',
+    target: `< ${IMPORT_MS} ms`,
+    met: importMs < IMPORT_MS,
+  });
+} finally {
+  await browser.close();
+  await server.close();
+  fs.rmSync(distDir, { recursive: true, force: true });
+}
