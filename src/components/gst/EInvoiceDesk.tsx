@@ -63,7 +63,7 @@ export async function importIrns(pasted: string, profile: Profile | null): Promi
     throw new BadPaste();
   }
   const elements: unknown[] = Array.isArray(parsed) ? parsed : [parsed];
-  const fresh = deskSalesBills(await getAllBills<DeskBill>(), profile);
+  const fresh = deskSalesBills(await getAllBills<DeskBill>({ fresh: true }), profile);
   const results: ImportResults = { success: 0, failed: 0, details: [] };
   const fail = (invNo: string, status: string) => {
     results.failed++;
