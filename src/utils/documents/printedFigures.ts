@@ -228,21 +228,22 @@ export function printedFigures(input: FiguresInput): PrintedFigures {
 
   const lines: PrintedLine[] = figures.map((l, i) => {
     const lineTaxable = taxable.values[i] ?? 0;
-    const line = {
-      cgst: cgst.values[i] ?? 0,
-      sgst: sgst.values[i] ?? 0,
-      utgst: utgst.values[i] ?? 0,
-      igst: igst.values[i] ?? 0,
-      cess: cess.values[i] ?? 0,
-    };
+    const lineCgst = cgst.values[i] ?? 0;
+    const lineSgst = sgst.values[i] ?? 0;
+    const lineUtgst = utgst.values[i] ?? 0;
+    const lineIgst = igst.values[i] ?? 0;
     // Before tax, the discount is what takes the line's value to its taxable value, so the line adds up.
     const discount = taxInclusive ? r2(l.disc) : Math.max(0, r2(r2(l.gross) - lineTaxable));
     return {
-      ...line,
+      cgst: lineCgst,
+      sgst: lineSgst,
+      utgst: lineUtgst,
+      igst: lineIgst,
+      cess: cess.values[i] ?? 0,
       discount,
       taxable: lineTaxable,
       rate: lut ? 0 : l.taxPct,
-      tax: r2(line.cgst + line.sgst + line.utgst + line.igst),
+      tax: r2(lineCgst + lineSgst + lineUtgst + lineIgst),
     };
   });
 
