@@ -113,7 +113,7 @@ function periodsOf(interval: unknown): number {
 }
 
 /** "Monthly", "Every 2 weeks"; any frequency not listed reads as monthly. */
-export function frequencyLabel(template: { frequency?: unknown; interval?: unknown }): string {
+export function frequencyLabel(template: Rec): string {
   const frequency = text(template.frequency);
   const n = periodsOf(template.interval);
   if (n === 1) return frequencyName(frequency) || 'Monthly';
@@ -121,7 +121,7 @@ export function frequencyLabel(template: { frequency?: unknown; interval?: unkno
 }
 
 /** Due on the screen: active, with a next date today or earlier. The end rules are the server's. */
-export function isTemplateDue(template: { active?: unknown; nextDate?: unknown }, today: string): boolean {
+export function isTemplateDue(template: Rec, today: string): boolean {
   const next = text(template.nextDate);
   return template.active !== false && next !== '' && next <= today;
 }
