@@ -45,7 +45,9 @@ const template = (extra: Record<string, unknown> = {}) => ({
 describe('Recurring invoices', () => {
   it('schedules a template from a picked client, pauses it and generates an invoice from it', async () => {
     await start();
-    await seed(app.server, token, 'clients', [{ name: 'Asha Traders', state: 'Maharashtra', city: 'Pune' }]);
+    await seed(app.server, token, 'clients', [
+      { name: 'Asha Traders', phone: '9820012345', state: 'Maharashtra', city: 'Pune' },
+    ]);
     await screen.open();
     await screen.root.getByText('No recurring invoices set up yet.').waitFor();
     expect(await seriousViolations(app.page)).toEqual([]);

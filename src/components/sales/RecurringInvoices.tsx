@@ -476,8 +476,8 @@ function TemplateForm({
               ))}
             </select>
           </label>
-          <label className="rec-field" htmlFor={id('interval')}>
-            <span>Every</span>
+          <div className="rec-field">
+            <label htmlFor={id('interval')}>Every</label>
             <input
               id={id('interval')}
               className="input"
@@ -491,7 +491,7 @@ function TemplateForm({
             <small id={id('interval-hint')} className="rec-hint">
               1 = every period. Monthly with 3 = every three months.
             </small>
-          </label>
+          </div>
           <label className="rec-field" htmlFor={id('next')}>
             <span>Next Due Date</span>
             <input
