@@ -28,6 +28,7 @@ import { metaRecoverer, recoverDamagedFiles } from './storage/recovery';
 import { tightenDataFolder } from './storage/modes';
 import { checkWritable, createRecordFiles, makePrivateDir } from './storage/recordFiles';
 import { recoverUnfinishedRestore } from './storage/restore';
+import { replayJournal } from './storage/journal';
 import { sweepLeftovers } from './storage/sweep';
 import { createSessionStore } from './storage/sessions';
 import { SIGN_IN_LIMITS_FILE, createSignInLimits } from './storage/signInLimits';
@@ -114,6 +115,8 @@ export function createApp(options: AppOptions): { app: Express; ctx: AppContext 
   const log = createErrorLog(paths.dataDir);
   try {
     recoverUnfinishedRestore(paths.dataDir, log);
+    // An operation cut off by a stop is finished (or dropped) before any folder is listed.
+    replayJournal(paths.dataDir, log);
     sweepLeftovers(paths.dataDir);
   } catch (err) {
     throw startupFailure(err, paths.dataDir);

@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
-import type { Request } from 'express';
+import type { Request, Response } from 'express';
+import { commitSteps, type JournalStep } from '../storage/journal';
 import { readNumber } from '../../src/utils/basics/money';
 import type { AppContext } from '../context';
 import { isUnsafeKey } from '../storage/meta';
-import { MAX_FILE_NAME_BYTES, isPathInside, safeFileName } from '../storage/recordFiles';
+import { MAX_FILE_NAME_BYTES, isPathInside, isRecord, safeFileName } from '../storage/recordFiles';
 
-export { isRecord } from '../storage/recordFiles';
+export { isRecord };
 
 /** A query flag of the record routes: on for "1" or "true". */
 export function flagOn(req: Request, name: string): boolean {
@@ -58,4 +59,55 @@ export function recordFileFor(ctx: AppContext, collection: string, id: string | 
 export function finiteOrZero(value: unknown): number {
   const n = readNumber(value);
   return Number.isFinite(n) ? n : 0;
+}
+
+/** A stored record's revision: the integer the server keeps in `_rev`; a file without one is at 0. */
+export function revOf(record: unknown): number {
+  const rev = isRecord(record) ? record._rev : undefined;
+  return typeof rev === 'number' && Number.isSafeInteger(rev) && rev >= 0 ? rev : 0;
+}
+
+/**
+ * Whether a write that names the revision it read (`_rev` in its body) finds
+ * another one stored. A write naming none, or finding nothing stored, is not stale.
+ */
+export function isStaleWrite(body: unknown, stored: unknown): boolean {
+  if (!isRecord(body) || !isRecord(stored) || !Object.hasOwn(body, '_rev')) return false;
+  const sent = body._rev;
+  if (sent === undefined || sent === null) return false;
+  return sent !== revOf(stored);
+}
+
+/** The record as it is written over `stored`: the next revision is the server's, never the sender's. */
+export function withNextRev(record: Record<string, unknown>, stored: unknown): Record<string, unknown> {
+  return { ...record, _rev: revOf(stored) + 1 };
+}
+
+/** The refusal of a stale write: the code and the record as stored, for the writer to reload. */
+export function conflictBody(stored: unknown): Record<string, unknown> {
+  return { error: 'This record was changed in another window.', code: 'conflict', record: stored };
+}
+
+/** Two records with the same content, whatever their revisions: a create sent again. */
+export function sameContent(a: unknown, b: unknown): boolean {
+  if (!isRecord(a) || !isRecord(b)) return false;
+  const { _rev: _a, ...restA } = a;
+  const { _rev: _b, ...restB } = b;
+  return JSON.stringify(restA) === JSON.stringify(restB);
+}
+
+/** Applies one operation's steps as one journaled step and answers `answer`, or the failure. */
+export function commitAndAnswer(
+  ctx: AppContext,
+  res: Response,
+  steps: readonly JournalStep[],
+  answer: unknown,
+): void {
+  try {
+    commitSteps(ctx.files, steps);
+  } catch (err) {
+    ctx.errRes(res, 500, 'server-error', err);
+    return;
+  }
+  res.json(answer);
 }

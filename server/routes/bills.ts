@@ -1,11 +1,24 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Express } from 'express';
+import type { Express, Request } from 'express';
+import { messageFor } from '../http/errRes';
 import type { AppContext } from '../context';
 import { byDateNewest, sendMine, textOf } from '../http/lists';
-import { finiteOrZero, flagOn, isIdValue, isRecord, recordFileFor } from '../http/records';
+import {
+  commitAndAnswer,
+  conflictBody,
+  finiteOrZero,
+  flagOn,
+  isIdValue,
+  isRecord,
+  isStaleWrite,
+  recordFileFor,
+  sameContent,
+  withNextRev,
+} from '../http/records';
+import type { JournalStep } from '../storage/journal';
 import { mayReplace, namesAnotherAccountsCompany, storedRecordAt } from '../storage/companies';
-import { flushFolder, makePrivateDir, readRecordFile } from '../storage/recordFiles';
+import { makePrivateDir, readRecordFile, type StoredRecord } from '../storage/recordFiles';
 import { paymentsOfBill } from '../../src/utils/documents/payments';
 
 export const BILLS_DIR = 'bills';
@@ -51,30 +64,146 @@ export function findCreditDependents(ctx: AppContext, id: string): CreditDepende
   return out;
 }
 
+/** A file's text as stored, to be written again elsewhere unchanged. */
+const fileText = (file: string): string => fs.readFileSync(file, 'utf8');
+
 /**
- * Moves a bill file into the trash under its own name, stamped with the time of
- * the move. An earlier trashed copy of the same number is kept under a unique
- * name, so deleting a reused number never destroys the older record.
+ * The steps that move a bill file into the trash under its own name, stamped
+ * with the time of the move. An earlier trashed copy of the same number is kept
+ * under a unique name (with its own trash time), so deleting a reused number
+ * never destroys the older record.
  */
-function moveToTrash(ctx: AppContext, file: string): void {
+export function trashSteps(ctx: AppContext, file: string, text = fileText(file)): JournalStep[] {
   const trashDir = path.join(ctx.files.dataDir, TRASH_DIR);
   makePrivateDir(trashDir);
   const name = path.basename(file);
   const target = path.join(trashDir, name);
+  const steps: JournalStep[] = [];
   if (fs.existsSync(target)) {
     const base = name.slice(0, -'.json'.length);
-    const stamp = Math.floor(fs.statSync(target).mtimeMs);
+    const at = fs.statSync(target).mtimeMs;
+    const stamp = Math.floor(at);
     let older = path.join(trashDir, `${base}~${stamp}.json`);
     for (let n = 2; fs.existsSync(older); n++) older = path.join(trashDir, `${base}~${stamp}-${n}.json`);
-    fs.renameSync(target, older);
+    steps.push({ file: older, text: fileText(target), mtimeMs: at });
   }
-  fs.renameSync(file, target);
-  const now = new Date(ctx.now());
-  fs.utimesSync(target, now, now);
-  // Both folders changed: flushed before the answer, as every write is.
-  flushFolder(trashDir);
-  flushFolder(path.dirname(file));
-  ctx.files.refreshFile(file);
+  steps.push({ file: target, text, mtimeMs: ctx.now() });
+  steps.push({ file, remove: true });
+  return steps;
+}
+
+/** A refusal of a bill save or delete: its status and the whole answer body. */
+export interface BillRefusal {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+const refusalOf = (ctx: AppContext, status: number, code: string): BillRefusal => ({
+  status,
+  body: { error: messageFor(code, ctx.paths.dataDir), code },
+});
+
+/** A bill save that passed every check: its file and the record to write (null: stored as it is). */
+export interface PlannedBill {
+  file: string;
+  record: StoredRecord | null;
+}
+
+/**
+ * Every check of a bill save, nothing written: a new number already stored is
+ * refused unless it is the same bill sent again; an overwrite must be the
+ * caller's and name the revision stored, when it names one.
+ */
+export function planBillSave(
+  ctx: AppContext,
+  req: Request,
+  bill: unknown,
+  overwrite: boolean,
+): PlannedBill | BillRefusal {
+  const id = isRecord(bill) ? bill.id : undefined;
+  if (!isRecord(bill) || !id) return { status: 400, body: { error: 'Bill must have an id' } };
+  if (!isIdValue(id)) return refusalOf(ctx, 400, 'bad-request');
+  const file = recordFileFor(ctx, BILLS_DIR, id);
+  if (file === null) return refusalOf(ctx, 400, 'invalid-path');
+  const stored = fs.existsSync(file) ? storedRecordAt(file) : undefined;
+  if (fs.existsSync(file)) {
+    if (!overwrite) {
+      // The same bill sent again (a retry whose answer was lost) is stored already.
+      if (sameContent(stored, bill) && mayReplace(ctx, req, stored, file)) return { file, record: null };
+      return {
+        status: 409,
+        body: { error: 'A bill with this invoice number already exists', invoiceNumber: id },
+      };
+    }
+    if (!mayReplace(ctx, req, stored, file)) return refusalOf(ctx, 403, 'forbidden');
+  }
+  if (namesAnotherAccountsCompany(ctx, req, bill)) return refusalOf(ctx, 403, 'forbidden');
+  if (isStaleWrite(bill, stored)) return { status: 409, body: conflictBody(stored) };
+  return { file, record: withNextRev(bill, stored) };
+}
+
+/** A bill delete that passed every check: nothing to do, or the steps (a removal or a move to the trash). */
+export type PlannedBillDelete = { steps: JournalStep[]; trashed: boolean; permanent: boolean };
+
+/** Every check of a bill delete, nothing removed. */
+export function planBillDelete(
+  ctx: AppContext,
+  req: Request,
+  id: string,
+  {
+    force,
+    permanent,
+    text,
+  }: {
+    force: boolean;
+    permanent: boolean;
+    /** What the trash keeps when the same operation writes the bill first. */
+    text?: string;
+  },
+): PlannedBillDelete | BillRefusal {
+  const file = recordFileFor(ctx, BILLS_DIR, id);
+  if (file === null) return refusalOf(ctx, 400, 'invalid-path');
+  if (!fs.existsSync(file)) return { steps: [], trashed: false, permanent: false };
+  const bill = storedRecordAt(file);
+  if (!mayReplace(ctx, req, bill, file)) return refusalOf(ctx, 403, 'forbidden');
+  if (!force) {
+    const own = bill !== undefined ? paymentsOfBill(bill) : [];
+    if (own.some((p) => isRecord(p) && isNonZeroAmount(p.amount)))
+      return {
+        status: 409,
+        body: {
+          error: 'payment-exists',
+          message:
+            'This invoice has a received payment. Delete the payment/receipt first, then delete the invoice.',
+        },
+      };
+    const number = bill?.invoiceNumber;
+    const hasNumber = number !== undefined && number !== null && number !== '';
+    const linked = ctx.files
+      .readAllFromDir('receipts')
+      .some((r) => textOf(r.billId) === id || (hasNumber && r.againstInvoice === number));
+    if (linked)
+      return {
+        status: 409,
+        body: {
+          error: 'payment-exists',
+          message: 'A receipt is linked to this invoice. Delete the receipt first, then delete the invoice.',
+        },
+      };
+    const dependents = findCreditDependents(ctx, id);
+    if (dependents.length > 0)
+      return {
+        status: 409,
+        body: {
+          error: 'client-credit-dependency',
+          message:
+            'This bill was used as a client-credit source on another invoice. Deleting it would leave that invoice paid via credit that no longer has a real source.',
+          dependents,
+        },
+      };
+  }
+  if (permanent) return { steps: [{ file, remove: true }], trashed: false, permanent: true };
+  return { steps: trashSteps(ctx, file, text), trashed: true, permanent: false };
 }
 
 export function billRoutes(app: Express, ctx: AppContext): void {
@@ -85,40 +214,18 @@ export function billRoutes(app: Express, ctx: AppContext): void {
   app.post('/api/bills', async (req, res) => {
     const bill: unknown = req.body;
     const id = isRecord(bill) ? bill.id : undefined;
-    if (!isRecord(bill) || !id) {
-      res.status(400).json({ error: 'Bill must have an id' });
-      return;
-    }
-    if (!isIdValue(id)) {
-      ctx.errRes(res, 400, 'bad-request');
-      return;
-    }
-    const file = recordFileFor(ctx, BILLS_DIR, id);
-    if (file === null) {
-      ctx.errRes(res, 400, 'invalid-path');
-      return;
-    }
-    // The existence check and the write of one number take turns: two saves of one new number cannot both pass.
-    await ctx.files.inTurn(file, async () => {
-      if (fs.existsSync(file)) {
-        if (!flagOn(req, 'overwrite')) {
-          res
-            .status(409)
-            .json({ error: 'A bill with this invoice number already exists', invoiceNumber: id });
-          return;
-        }
-        if (!mayReplace(ctx, req, storedRecordAt(file), file)) {
-          ctx.errRes(res, 403, 'forbidden');
-          return;
-        }
-      }
-      if (namesAnotherAccountsCompany(ctx, req, bill)) {
-        ctx.errRes(res, 403, 'forbidden');
+    const file = isIdValue(id) ? recordFileFor(ctx, BILLS_DIR, id) : null;
+    // The checks and the write of one number take turns: two saves of one new number cannot both pass.
+    const save = async (): Promise<void> => {
+      const planned = planBillSave(ctx, req, bill, flagOn(req, 'overwrite'));
+      if ('status' in planned) {
+        res.status(planned.status).json(planned.body);
         return;
       }
-      await ctx.files.saveJSON(file, bill);
+      if (planned.record !== null) await ctx.files.saveJSON(planned.file, planned.record);
       res.json({ success: true });
-    });
+    };
+    await (file === null ? save() : ctx.files.inTurn(file, save));
   });
 
   app.delete('/api/bills/:id', async (req, res) => {
@@ -130,66 +237,28 @@ export function billRoutes(app: Express, ctx: AppContext): void {
     }
     // Takes its turn with saves of this bill: a save under way ends first.
     await ctx.files.inTurn(file, () => {
-      if (!fs.existsSync(file)) {
-        res.json({ success: true });
+      const planned = planBillDelete(ctx, req, id, {
+        force: flagOn(req, 'force'),
+        permanent: req.query.permanent === '1',
+      });
+      if ('status' in planned) {
+        res.status(planned.status).json(planned.body);
         return;
       }
-      const bill = storedRecordAt(file);
-      if (!mayReplace(ctx, req, bill, file)) {
-        ctx.errRes(res, 403, 'forbidden');
-        return;
-      }
-      if (!flagOn(req, 'force')) {
-        const own = bill !== undefined ? paymentsOfBill(bill) : [];
-        if (own.some((p) => isRecord(p) && isNonZeroAmount(p.amount))) {
-          res.status(409).json({
-            error: 'payment-exists',
-            message:
-              'This invoice has a received payment. Delete the payment/receipt first, then delete the invoice.',
-          });
-          return;
-        }
-        const number = bill?.invoiceNumber;
-        const hasNumber = number !== undefined && number !== null && number !== '';
-        const linked = ctx.files
-          .readAllFromDir('receipts')
-          .some((r) => textOf(r.billId) === id || (hasNumber && r.againstInvoice === number));
-        if (linked) {
-          res.status(409).json({
-            error: 'payment-exists',
-            message:
-              'A receipt is linked to this invoice. Delete the receipt first, then delete the invoice.',
-          });
-          return;
-        }
-        const dependents = findCreditDependents(ctx, id);
-        if (dependents.length > 0) {
-          res.status(409).json({
-            error: 'client-credit-dependency',
-            message:
-              'This bill was used as a client-credit source on another invoice. Deleting it would leave that invoice paid via credit that no longer has a real source.',
-            dependents,
-          });
-          return;
-        }
-      }
-      if (req.query.permanent === '1') {
+      if (planned.permanent) {
         try {
-          fs.unlinkSync(file);
+          ctx.files.deleteFile(file);
         } catch {
           // A bill that cannot be removed for good is left as it is; the answer stays success.
         }
-        ctx.files.refreshFile(file);
         res.json({ success: true, permanent: true });
         return;
       }
-      try {
-        moveToTrash(ctx, file);
-      } catch (err) {
-        ctx.errRes(res, 500, 'server-error', err);
+      if (!planned.trashed) {
+        res.json({ success: true });
         return;
       }
-      res.json({ success: true, trashed: true });
+      commitAndAnswer(ctx, res, planned.steps, { success: true, trashed: true });
     });
   });
 }

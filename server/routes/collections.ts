@@ -5,11 +5,23 @@ import { expenseProblem } from '../../src/utils/banking/expenses';
 import { receiptRecordProblem } from '../../src/utils/payments/receiptVouchers';
 import { purchaseRecordProblem } from '../../src/utils/purchases/purchaseSave';
 import { validatePurchasePayments } from '../../src/utils/purchases/supplierPayments';
+import { sellerBusinessKey } from '../../src/utils/documents/ownership';
 import type { CollectionDir } from '../config';
 import type { AppContext } from '../context';
 import { byDateNewest, byTextAscending, sendCachedList, sendMine, sendRecords, textOf } from '../http/lists';
 import { recordLimitProblem } from '../http/recordLimits';
-import { flagOn, isIdValue, isRecord, makeId, recordFileFor } from '../http/records';
+import { messageFor } from '../http/errRes';
+import {
+  conflictBody,
+  flagOn,
+  isIdValue,
+  isRecord,
+  isStaleWrite,
+  makeId,
+  recordFileFor,
+  sameContent,
+  withNextRev,
+} from '../http/records';
 import {
   callerOf,
   companyAccountOf,
@@ -24,7 +36,7 @@ import { isNonZeroAmount } from './bills';
 import { SEEDED_TERMS_ID } from '../../src/utils/invoice/termsPresets';
 
 /** A refusal of a save or delete: its status and the whole answer body. */
-interface Refusal {
+export interface Refusal {
   status: number;
   body: Record<string, unknown>;
 }
@@ -34,7 +46,7 @@ const badRequest = (error: string): Refusal => ({ status: 400, body: { error, co
 /** A form's sentence as a refusal; none for the empty text. */
 const formRefusal = (problem: string): Refusal | null => (problem === '' ? null : badRequest(problem));
 
-interface Collection {
+export interface Collection {
   route: string;
   dir: CollectionDir;
   /** Prefix of ids the server makes. */
@@ -54,7 +66,8 @@ interface Collection {
   answerEntry?: boolean;
   /** Orders are cancelled, never deleted. */
   noDelete?: boolean;
-  refuseDelete?(req: Request, stored: StoredRecord): Refusal | null;
+  /** `force`: the caller asked to delete with what the record holds (`?force=1`). */
+  refuseDelete?(force: boolean, stored: StoredRecord): Refusal | null;
   /** Lists an empty collection as this seed after writing it. */
   seed?: StoredRecord;
   /** Each stored record carries the account that stored it (a staff member's owner) as `ownerUserId`. */
@@ -113,8 +126,8 @@ function checkPurchaseOrder(_ctx: AppContext, _req: Request, body: StoredRecord)
 }
 
 /** A purchase bill with a supplier payment that holds money is not deleted without `force`. */
-function purchaseDeleteRefusal(req: Request, stored: StoredRecord): Refusal | null {
-  if (flagOn(req, 'force')) return null;
+function purchaseDeleteRefusal(force: boolean, stored: StoredRecord): Refusal | null {
+  if (force) return null;
   const payments = Array.isArray(stored.payments) ? (stored.payments as unknown[]) : [];
   if (!payments.some((p) => isRecord(p) && isNonZeroAmount(p.amount))) return null;
   return {
@@ -235,69 +248,143 @@ function listRoute(app: Express, ctx: AppContext, c: Collection): void {
   });
 }
 
+/** A save that passed every check: the file, the record to write and the answer. */
+export interface PlannedSave {
+  file: string;
+  record: StoredRecord;
+  answer: Record<string, unknown>;
+  /** The same content is stored already: nothing to write. */
+  unchanged?: true;
+}
+
+/** Where a document's number must be unique: its field and, for purchase bills, the supplier. */
+interface NumberRule {
+  field: string;
+  perSupplier?: boolean;
+}
+
+const NUMBER_RULES: Partial<Record<CollectionDir, NumberRule>> = {
+  purchases: { field: 'invoiceNumber', perSupplier: true },
+  'purchase-orders': { field: 'poNumber' },
+  receipts: { field: 'receiptNo' },
+  'sales-orders': { field: 'orderNo' },
+};
+
+const supplierKey = (r: StoredRecord): string =>
+  textOf(r.supplierGstin).trim().toUpperCase() || textOf(r.supplierName).trim().toLowerCase();
+
+/**
+ * The refusal of a new document whose number another record of the same
+ * business (and supplier) already holds; null when the number is free.
+ */
+function numberTaken(ctx: AppContext, dir: CollectionDir, record: StoredRecord): Refusal | null {
+  const rule = NUMBER_RULES[dir];
+  if (rule === undefined) return null;
+  const number = textOf(record[rule.field]).trim();
+  if (number === '') return null;
+  const business = sellerBusinessKey(record);
+  const supplier = rule.perSupplier ? supplierKey(record) : '';
+  const id = textOf(record.id);
+  const taken = ctx.files
+    .readAllFromDir(dir)
+    .some(
+      (r) =>
+        textOf(r.id) !== id &&
+        textOf(r[rule.field]).trim() === number &&
+        sellerBusinessKey(r) === business &&
+        (!rule.perSupplier || supplierKey(r) === supplier),
+    );
+  return taken
+    ? { status: 409, body: { error: `Number ${number} is already used.`, code: 'conflict' } }
+    : null;
+}
+
+const codeRefusal = (status: number, code: string): Refusal => ({
+  status,
+  body: { error: messageFor(code, ''), code },
+});
+
+/**
+ * Every check of a save, in order, with nothing written: the record to store
+ * (with its next revision) or the refusal to answer.
+ */
+export function planCollectionSave(
+  ctx: AppContext,
+  req: Request,
+  c: Collection,
+  body: unknown,
+): PlannedSave | Refusal {
+  const sentRefusal = c.checkSent?.(body) ?? null;
+  if (sentRefusal !== null) return sentRefusal;
+  if (!isRecord(body)) return codeRefusal(400, 'bad-request');
+  const refusal = formRefusal(recordLimitProblem(body)) ?? c.check?.(ctx, req, body) ?? null;
+  if (refusal !== null) return refusal;
+  const sent: unknown = body.id;
+  if (sent && !isIdValue(sent)) return codeRefusal(400, 'bad-request');
+  const made = !sent;
+  const id = made ? makeId(c.prefix, ctx.now(), c.base36) : (sent as string | number);
+  let record = c.clean ? c.clean(ctx, body, id, made) : made ? { ...body, id } : body;
+  if (c.stampAccount) record = { ...record, ownerUserId: companyAccountOf(ctx, callerOf(req)) };
+  const file = recordFileFor(ctx, c.dir, id);
+  if (file === null) return codeRefusal(400, 'invalid-path');
+  const stored = storedRecordAt(file);
+  if (!c.shared && (!mayTouch(ctx, req, c, stored, file) || namesAnotherAccountsCompany(ctx, req, record)))
+    return codeRefusal(403, 'forbidden');
+  if (isStaleWrite(body, stored)) return { status: 409, body: conflictBody(stored) };
+  const answerOf = (written: StoredRecord) =>
+    c.answerEntry ? { success: true, id, entry: written } : { success: true, id };
+  // The same create sent again (a retry, a double click) answers as the first time.
+  if (stored !== undefined && sameContent(stored, record))
+    return { file, record: stored, answer: answerOf(stored), unchanged: true };
+  if (stored === undefined) {
+    const taken = numberTaken(ctx, c.dir, record);
+    if (taken !== null) return taken;
+  }
+  const next = withNextRev(record, stored);
+  return { file, record: next, answer: answerOf(next) };
+}
+
+export const isRefusal = (x: PlannedSave | Refusal): x is Refusal => 'status' in x;
+
 function saveRoute(app: Express, ctx: AppContext, c: Collection): void {
   app.post(c.route, (req, res) => {
-    const body: unknown = req.body;
-    const sentRefusal = c.checkSent?.(body) ?? null;
-    if (sentRefusal !== null) {
-      refuse(res, sentRefusal);
-      return;
-    }
-    if (!isRecord(body)) {
-      ctx.errRes(res, 400, 'bad-request');
-      return;
-    }
     // Checks, the id, the path check, the write check and the write run in one
     // synchronous stretch, so no other request comes between a check and the write.
-    const refusal = formRefusal(recordLimitProblem(body)) ?? c.check?.(ctx, req, body) ?? null;
-    if (refusal !== null) {
-      refuse(res, refusal);
+    const planned = planCollectionSave(ctx, req, c, req.body);
+    if (isRefusal(planned)) {
+      refuse(res, planned);
       return;
     }
-    const sent: unknown = body.id;
-    if (sent && !isIdValue(sent)) {
-      ctx.errRes(res, 400, 'bad-request');
-      return;
-    }
-    const made = !sent;
-    const id = made ? makeId(c.prefix, ctx.now(), c.base36) : (sent as string | number);
-    let record = c.clean ? c.clean(ctx, body, id, made) : made ? { ...body, id } : body;
-    if (c.stampAccount) record = { ...record, ownerUserId: companyAccountOf(ctx, callerOf(req)) };
-    const file = recordFileFor(ctx, c.dir, id);
-    if (file === null) {
-      ctx.errRes(res, 400, 'invalid-path');
-      return;
-    }
-    if (
-      !c.shared &&
-      (!mayTouch(ctx, req, c, storedRecordAt(file), file) || namesAnotherAccountsCompany(ctx, req, record))
-    ) {
-      ctx.errRes(res, 403, 'forbidden');
-      return;
-    }
-    ctx.files.writeJSON(file, record);
-    res.json(c.answerEntry ? { success: true, id, entry: record } : { success: true, id });
+    if (!planned.unchanged) ctx.files.writeJSON(planned.file, planned.record);
+    res.json(planned.answer);
   });
+}
+
+/** Every check of a delete, nothing removed: the file to remove or the refusal. */
+export function planCollectionDelete(
+  ctx: AppContext,
+  req: Request,
+  c: Collection,
+  id: string,
+  force: boolean,
+): { file: string } | Refusal {
+  const file = recordFileFor(ctx, c.dir, id);
+  if (file === null) return codeRefusal(400, 'invalid-path');
+  const stored = storedRecordAt(file);
+  if (!c.shared && !mayTouch(ctx, req, c, stored, file)) return codeRefusal(403, 'forbidden');
+  const refusal = stored !== undefined ? (c.refuseDelete?.(force, stored) ?? null) : null;
+  if (refusal !== null) return refusal;
+  return { file };
 }
 
 function deleteRoute(app: Express, ctx: AppContext, c: Collection): void {
   app.delete(`${c.route}/:id`, (req, res) => {
-    const file = recordFileFor(ctx, c.dir, req.params.id);
-    if (file === null) {
-      ctx.errRes(res, 400, 'invalid-path');
+    const planned = planCollectionDelete(ctx, req, c, req.params.id, flagOn(req, 'force'));
+    if ('status' in planned) {
+      refuse(res, planned);
       return;
     }
-    const stored = storedRecordAt(file);
-    if (!c.shared && !mayTouch(ctx, req, c, stored, file)) {
-      ctx.errRes(res, 403, 'forbidden');
-      return;
-    }
-    const refusal = stored !== undefined ? (c.refuseDelete?.(req, stored) ?? null) : null;
-    if (refusal !== null) {
-      refuse(res, refusal);
-      return;
-    }
-    ctx.files.deleteFile(file);
+    ctx.files.deleteFile(planned.file);
     res.json({ success: true });
   });
 }

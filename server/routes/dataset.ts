@@ -5,7 +5,7 @@ import { MAX_COMPANIES } from '../../src/utils/settings/companyProfiles';
 import type { CollectionDir } from '../config';
 import type { AppContext } from '../context';
 import { isInstallationOwner } from '../http/installationOwner';
-import { finiteOrZero, flagOn, isIdValue, isRecord, recordFileFor } from '../http/records';
+import { finiteOrZero, flagOn, isIdValue, isRecord, recordFileFor, revOf } from '../http/records';
 import {
   PROFILES_DIR,
   callerOf,
@@ -186,6 +186,20 @@ class SlicedWrites {
   }
 }
 
+/**
+ * The revision an imported record is stored with: its own when nothing is
+ * stored; over a stored record, one past the larger of the two, so a window
+ * that read either copy is refused rather than writing over the import.
+ */
+function importedRev(
+  record: StoredRecord,
+  sent: StoredRecord,
+  stored: StoredRecord | undefined,
+): StoredRecord {
+  if (stored === undefined) return Object.hasOwn(sent, '_rev') ? { ...record, _rev: revOf(sent) } : record;
+  return { ...record, _rev: Math.max(revOf(stored), revOf(sent)) + 1 };
+}
+
 async function importDataSet(
   ctx: AppContext,
   req: Request,
@@ -262,6 +276,7 @@ async function importDataSet(
         skipped++;
         continue;
       }
+      record = importedRev(record, element, exists ? (pending ?? storedRecordAt(file)) : undefined);
       // Companies are written at once: the checks of the next one read them from disk.
       if (isCompany) writeCompanyFile(ctx.files, file, record);
       else writes.add(file, record);

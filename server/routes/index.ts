@@ -11,6 +11,7 @@ import { healthRoutes, versionRoutes } from './health';
 import { localPrefsRoutes } from './localPrefs';
 import { lockRoutes } from './lock';
 import { metaRoutes } from './meta';
+import { operationRoutes } from './operations';
 import { problemRoutes } from './problems';
 import { productRoutes } from './products';
 import { profileRoutes } from './profiles';
@@ -36,6 +37,7 @@ export const ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void> = [
   collectionRoutes,
   billRoutes,
   productRoutes,
+  operationRoutes,
   metaRoutes,
   lockRoutes,
   datasetRoutes,

@@ -3,11 +3,22 @@ import type { Express, Response } from 'express';
 import { isSoundFigure } from '../../src/utils/basics/money';
 import { productionRecordProblem } from '../../src/utils/products/manufacturing';
 import { productRecordProblem } from '../../src/utils/products/productForm';
-import { belowZeroProblem, roundQty } from '../../src/utils/products/stock';
+import { belowZeroProblem, roundQty, stockUpdates } from '../../src/utils/products/stock';
 import type { AppContext } from '../context';
 import { byTextAscending, byTextNewest, sendCachedList, sendMine, textOf } from '../http/lists';
 import { recordLimitProblem } from '../http/recordLimits';
-import { finiteOrZero, isIdValue, isRecord, makeId, recordFileFor } from '../http/records';
+import {
+  conflictBody,
+  finiteOrZero,
+  isIdValue,
+  isRecord,
+  isStaleWrite,
+  makeId,
+  recordFileFor,
+  sameContent,
+  withNextRev,
+} from '../http/records';
+import { commitSteps, type JournalStep } from '../storage/journal';
 import { mayReplace, namesAnotherAccountsCompany, storedRecordAt } from '../storage/companies';
 import type { StoredRecord } from '../storage/recordFiles';
 
@@ -43,17 +54,33 @@ function changeEntries(changes: unknown): Array<[string, unknown]> | null {
 }
 
 /**
+ * How moves are applied: `plain` adds every change (productions, purchases);
+ * `sale` follows the sales documents' rule: a product that tracks no stock is
+ * left alone, and stock stops at 0 unless negative stock is allowed.
+ */
+export type StockRule = 'plain' | 'sale';
+
+/** Whether the stock settings let sales take stock below 0. */
+function allowsNegativeStock(ctx: AppContext): boolean {
+  const settings = ctx.meta.read().stockAlertSettings;
+  return isRecord(settings) && settings.allowNegativeStock === true;
+}
+
+/**
  * Works out the stock moves of `changes` (product id to signed quantity) before
  * anything is written. Missing products are passed over when `skipMissing`,
- * else refuse the whole map; services are never moved.
+ * else refuse the whole map; services are never moved. Each moved product
+ * takes its next revision.
  */
 export function stockMoves(
   ctx: AppContext,
   changes: unknown,
   skipMissing: boolean,
+  rule: StockRule = 'plain',
 ): { moves: StockMove[] } | { refusal: StockRefusal } {
   const entries = changeEntries(changes);
   if (entries === null) return { refusal: { status: 400, code: 'bad-request' } };
+  const allowNegativeStock = rule === 'sale' && entries.length > 0 && allowsNegativeStock(ctx);
   const moves: StockMove[] = [];
   for (const [productId, change] of entries) {
     const file = recordFileFor(ctx, PRODUCTS_DIR, productId);
@@ -67,43 +94,36 @@ export function stockMoves(
       return { refusal: { status: 400, code: PRODUCT_NOT_FOUND, sentence: true } };
     }
     if (before.kind === 'service') continue;
-    const stock = roundQty(finiteOrZero(before.stock) + change);
-    // A change near the largest number would store a stock JSON cannot hold (it turns into null).
-    if (!Number.isFinite(stock)) return { refusal: { status: 400, code: 'bad-request' } };
-    moves.push({ file, before, after: { ...before, stock } });
+    let after: StoredRecord | undefined;
+    if (rule === 'sale') {
+      after = stockUpdates([before], { [productId]: change }, { allowNegativeStock })[0];
+      if (after === undefined) continue;
+    } else {
+      const stock = roundQty(finiteOrZero(before.stock) + change);
+      // A change near the largest number would store a stock JSON cannot hold (it turns into null).
+      if (!Number.isFinite(stock)) return { refusal: { status: 400, code: 'bad-request' } };
+      after = { ...before, stock };
+    }
+    moves.push({ file, before, after: withNextRev(after, before) });
   }
   return { moves };
 }
 
-/**
- * Writes every move, then runs `finish` (the entry's write or removal). On any
- * failure the products already written are put back as they were, so a run is
- * applied whole or not at all; the failure is rethrown.
- */
-export function commitStock(ctx: AppContext, moves: readonly StockMove[], finish: () => void): void {
-  const written: StockMove[] = [];
-  try {
-    for (const move of moves) {
-      ctx.files.writeJSON(move.file, move.after);
-      written.push(move);
-    }
-    finish();
-  } catch (err) {
-    for (const move of written.reverse()) {
-      try {
-        ctx.files.writeJSON(move.file, move.before);
-      } catch {
-        // The first failure is the one answered; keep putting the others back.
-      }
-    }
-    throw err;
-  }
+/** The journal steps of the moves: each product written whole with its new stock. */
+export function stockSteps(moves: readonly StockMove[]): JournalStep[] {
+  return moves.map((m) => ({ file: m.file, text: JSON.stringify(m.after, null, 2) }));
 }
 
-/** The stock settings' switch that lets stock go below zero. */
-function allowsNegativeStock(ctx: AppContext): boolean {
-  const settings = ctx.meta.read().stockAlertSettings;
-  return isRecord(settings) && settings.allowNegativeStock === true;
+/**
+ * Writes every move and the entry's own steps (its write or removal) as one
+ * journaled step: applied whole or, on a failure (a full disk), not at all.
+ */
+export function commitStock(
+  ctx: AppContext,
+  moves: readonly StockMove[],
+  finish: readonly JournalStep[],
+): void {
+  commitSteps(ctx.files, [...stockSteps(moves), ...finish]);
 }
 
 function answerRefusal(ctx: AppContext, res: Response, r: StockRefusal): void {
@@ -147,7 +167,12 @@ export function productRoutes(app: Express, ctx: AppContext): void {
       ctx.errRes(res, 400, 'invalid-path');
       return;
     }
-    ctx.files.writeJSON(file, product);
+    const stored = storedRecordAt(file);
+    if (isStaleWrite(body, stored)) {
+      res.status(409).json(conflictBody(stored));
+      return;
+    }
+    ctx.files.writeJSON(file, withNextRev(product, stored));
     res.json({ success: true, id });
   });
 
@@ -198,8 +223,12 @@ export function productRoutes(app: Express, ctx: AppContext): void {
       return;
     }
     // Saving twice would move the stock twice: an entry is changed by deleting it and entering it again.
+    // The same entry sent again (a retry whose answer was lost) is stored already.
     if (fs.existsSync(file)) {
-      ctx.errRes(res, 409, 'conflict');
+      const stored = storedRecordAt(file);
+      if (sameContent(stored, entry) && mayReplace(ctx, req, stored))
+        res.json({ success: true, id: entry.id });
+      else ctx.errRes(res, 409, 'conflict');
       return;
     }
     if (namesAnotherAccountsCompany(ctx, req, entry)) {
@@ -222,7 +251,8 @@ export function productRoutes(app: Express, ctx: AppContext): void {
       res.status(400).json({ error: short, code: 'bad-request' });
       return;
     }
-    commitStock(ctx, planned.moves, () => ctx.files.writeJSON(file, entry));
+    const text = JSON.stringify(withNextRev(entry, undefined), null, 2);
+    commitStock(ctx, planned.moves, [{ file, text }]);
     res.json({ success: true, id: entry.id });
   });
 
@@ -250,7 +280,7 @@ export function productRoutes(app: Express, ctx: AppContext): void {
       answerRefusal(ctx, res, planned.refusal);
       return;
     }
-    commitStock(ctx, planned.moves, () => ctx.files.deleteFile(file));
+    commitStock(ctx, planned.moves, [{ file, remove: true }]);
     res.json({ success: true });
   });
 }

@@ -1,20 +1,23 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Express } from 'express';
+import type { Express, Request } from 'express';
+import { messageFor } from '../http/errRes';
 import type { AppContext } from '../context';
-import { recordFileFor } from '../http/records';
+import { commitAndAnswer, recordFileFor } from '../http/records';
 import { callerOf, inMyCompanies, mayReplace, ownedSets, storedRecordAt } from '../storage/companies';
 import { savedPdfNameFor, type SavedPdfName } from '../../src/utils/invoice/savedPdfName';
-import { flushFolder, makePrivateDir, readRecordFile, type StoredRecord } from '../storage/recordFiles';
+import { commitSteps, type JournalStep } from '../storage/journal';
+import { makePrivateDir, readRecordFile, type StoredRecord } from '../storage/recordFiles';
 import { findTrashedPdfs } from '../storage/savedPdfs';
 import { BILLS_DIR, TRASH_DIR } from './bills';
 
 /**
- * After the trash file `<base>.json` left (restored or deleted), the newest of
- * the older copies of that number kept as `<base>~<stamp>.json` takes its name,
- * so each trashed copy stays reachable by its id. Its trash time is kept.
+ * The steps that let the newest of the older copies of a number (kept as
+ * `<base>~<stamp>.json`) take the name `<base>.json` once that file leaves the
+ * trash (restored or deleted), so each trashed copy stays reachable by its id.
+ * Its trash time is kept.
  */
-function promoteOlderCopy(trashDir: string, file: string): void {
+function promoteOlderCopy(trashDir: string, file: string): JournalStep[] {
   const base = path.basename(file, '.json');
   let newest: { name: string; at: number } | undefined;
   for (const name of fs.readdirSync(trashDir)) {
@@ -22,7 +25,41 @@ function promoteOlderCopy(trashDir: string, file: string): void {
     const at = fs.statSync(path.join(trashDir, name)).mtimeMs;
     if (newest === undefined || at > newest.at) newest = { name, at };
   }
-  if (newest !== undefined) fs.renameSync(path.join(trashDir, newest.name), file);
+  if (newest === undefined) return [];
+  const older = path.join(trashDir, newest.name);
+  return [
+    { file, text: fs.readFileSync(older, 'utf8'), mtimeMs: newest.at },
+    { file: older, remove: true },
+  ];
+}
+
+/** A trash restore that passed every check: the steps that move the bill back. */
+export type PlannedRestore = { steps: JournalStep[]; bill: StoredRecord | undefined };
+
+/** Every check of a restore from the bill trash, nothing moved: the steps or the refusal. */
+export function planTrashRestore(
+  ctx: AppContext,
+  req: Request,
+  id: string,
+): PlannedRestore | { status: number; body: Record<string, unknown> } {
+  const trashDir = path.join(ctx.files.dataDir, TRASH_DIR);
+  const file = recordFileFor(ctx, TRASH_DIR, id);
+  if (file === null || !fs.existsSync(file)) return { status: 404, body: { error: 'Not in trash' } };
+  const bill = storedRecordAt(file);
+  if (!mayReplace(ctx, req, bill))
+    return { status: 403, body: { error: messageFor('forbidden', ''), code: 'forbidden' } };
+  const target = path.join(ctx.files.dataDir, BILLS_DIR, path.basename(file));
+  if (fs.existsSync(target))
+    return {
+      status: 409,
+      body: { error: 'An invoice with this number exists again. Rename or delete it first.' },
+    };
+  const steps: JournalStep[] = [
+    { file: target, text: fs.readFileSync(file, 'utf8') },
+    { file, remove: true },
+    ...promoteOlderCopy(trashDir, file),
+  ];
+  return { steps, bill };
 }
 
 const samePdf = (a: SavedPdfName, b: SavedPdfName): boolean =>
@@ -66,32 +103,12 @@ export function trashRoutes(app: Express, ctx: AppContext): void {
   });
 
   app.post('/api/trash/:id/restore', (req, res) => {
-    const file = recordFileFor(ctx, TRASH_DIR, req.params.id);
-    if (file === null || !fs.existsSync(file)) {
-      res.status(404).json({ error: 'Not in trash' });
+    const planned = planTrashRestore(ctx, req, req.params.id);
+    if ('status' in planned) {
+      res.status(planned.status).json(planned.body);
       return;
     }
-    if (!mayReplace(ctx, req, storedRecordAt(file))) {
-      ctx.errRes(res, 403, 'forbidden');
-      return;
-    }
-    const target = path.join(ctx.files.dataDir, BILLS_DIR, path.basename(file));
-    if (fs.existsSync(target)) {
-      res.status(409).json({ error: 'An invoice with this number exists again. Rename or delete it first.' });
-      return;
-    }
-    try {
-      fs.renameSync(file, target);
-      ctx.files.refreshFile(target);
-      promoteOlderCopy(trashDir, file);
-      // Both folders changed: flushed before the answer, as every write is.
-      flushFolder(path.dirname(target));
-      flushFolder(trashDir);
-    } catch (err) {
-      ctx.errRes(res, 500, 'server-error', err);
-      return;
-    }
-    res.json({ success: true });
+    commitAndAnswer(ctx, res, planned.steps, { success: true });
   });
 
   app.delete('/api/trash/:id', (req, res) => {
@@ -106,8 +123,7 @@ export function trashRoutes(app: Express, ctx: AppContext): void {
       return;
     }
     try {
-      fs.rmSync(file, { force: true });
-      promoteOlderCopy(trashDir, file);
+      commitSteps(ctx.files, [{ file, remove: true }, ...promoteOlderCopy(trashDir, file)]);
     } catch (err) {
       ctx.errRes(res, 500, 'server-error', err);
       return;

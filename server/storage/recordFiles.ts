@@ -319,6 +319,11 @@ export interface RecordFiles {
    */
   writeBatch(entries: ReadonlyArray<readonly [file: string, value: unknown]>): Promise<void>;
   deleteFile(file: string): void;
+  /**
+   * A record file just written (with `text`) or removed by other means (the
+   * journaled step): its place in its folder's list follows.
+   */
+  noteWritten(file: string, text: string | null): void;
   /** Forgets a folder's list: for bulk changes (a restore) made by other means. */
   invalidateCache(collection: string): void;
   /**
@@ -822,6 +827,10 @@ export function createRecordFiles(
         if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
       }
       refreshFile(file);
+    },
+    noteWritten(file, text) {
+      if (text === null) refreshFile(file);
+      else putInList(file, text);
     },
     invalidateCache: (collection) => forget(collection),
     refreshFile,

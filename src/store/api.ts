@@ -40,6 +40,23 @@ export function isRequestError(err: unknown): err is RequestError {
   return err instanceof RequestError;
 }
 
+/** What a save says when another window changed the record since it was opened. */
+export const CHANGED_ELSEWHERE =
+  'This record was changed in another window. Reload it to see the changes, then save again.';
+
+/** Whether the server refused a write because the record changed since it was read (the stored one comes back). */
+export function isChangedElsewhere(err: unknown): boolean {
+  if (!isRequestError(err) || err.status !== 409) return false;
+  const body = err.body as { code?: unknown; record?: unknown } | null;
+  return body?.code === 'conflict' && body.record !== undefined;
+}
+
+/** The server's own sentence of a refused number ("Number 7 is already used."), else null. */
+export function takenNumberMessage(err: unknown): string | null {
+  if (!isRequestError(err) || err.status !== 409) return null;
+  return /^Number .* is already used\.$/.test(err.message) ? err.message : null;
+}
+
 /** A failure that means the server gave no usable answer: none at all, or a 5xx. */
 export function isNoAnswer(err: unknown): boolean {
   return !isRequestError(err) || err.status >= 500;

@@ -1,64 +1,56 @@
 // Moving an invoice to the trash and back with its stock: the bill's own
 // record of what it did to stock travels with it, so a restore can take the
-// goods out again exactly as the deletion put them back.
+// goods out again exactly as the deletion put them back. Each is one
+// operation on the server: the bill and its stock move together or not at all.
 import { appliedStock, stockDelta, type StockChange } from '../utils/products/stock';
-import { applyStockChanges } from './numbers';
-import { deleteBill, restoreTrashedBill, saveBill, trashSavedPdf, type StoredRecord } from './records';
+import { deleteBill, runOperation, trashSavedPdf, type StoredRecord } from './records';
 
 type Bill = StoredRecord & { data?: Record<string, unknown> | null };
 
 const hasProducts = (change: StockChange): boolean => Object.keys(change).length > 0;
 
 /**
- * Deletes a bill, putting back what it did to stock. Rejects when the server
- * refuses or fails (the bill is then as it was); resolves with `stockFailed`
- * when the bill is gone but the stock could not be put back.
+ * Deletes a bill, putting back what it did to stock, in one step. Rejects when
+ * the server refuses or fails (the bill and the stock are then as they were).
+ * `stockFailed` is kept for callers: the stock can no longer fail on its own.
  */
 export async function deleteBillWithStock(bill: Bill): Promise<{ stockFailed: boolean }> {
   const applied = appliedStock(bill);
-  const moves = hasProducts(applied) && bill.data != null;
-  if (moves) {
-    await saveBill(
-      { ...bill, data: { ...bill.data, stockApplied: {}, stockReturnedOnDelete: applied } },
-      { overwrite: true },
-    );
-  }
-  try {
+  if (hasProducts(applied) && bill.data != null) {
+    await runOperation({
+      writes: [
+        {
+          collection: 'bills',
+          record: { ...bill, data: { ...bill.data, stockApplied: {}, stockReturnedOnDelete: applied } },
+        },
+      ],
+      removes: [{ collection: 'bills', id: String(bill.id) }],
+      stock: { changes: stockDelta(applied, {}) },
+    });
+  } else {
     await deleteBill(String(bill.id));
-  } catch (err) {
-    if (moves) await saveBill(bill, { overwrite: true }).catch(() => undefined);
-    throw err;
-  }
-  let stockFailed = false;
-  if (moves) {
-    try {
-      await applyStockChanges(stockDelta(applied, {}));
-    } catch {
-      stockFailed = true;
-    }
   }
   trashSavedPdf(bill).catch(() => undefined);
-  return { stockFailed };
+  return { stockFailed: false };
 }
 
 /**
- * The Trash panel's restore: after the server has put the bill back, a bill
- * that returned stock on deletion gets that record as its stock again and the
- * goods go out again. Rejects when the server refuses or the bill's stock
- * record cannot be saved (no stock then moves); a failure of the stock step
- * itself is ignored.
+ * The Trash panel's restore: the bill comes back and, when it returned stock
+ * on deletion, gets that record as its stock again with the goods going out
+ * again, all in one step. Rejects when the server refuses (nothing moves then).
  */
 export async function handleRestoreTrash(trashed: Bill): Promise<void> {
-  await restoreTrashedBill(String(trashed.id));
   const data = trashed.data;
   const returned = appliedStock({ data: { stockApplied: data?.stockReturnedOnDelete ?? {} } });
-  if (!data || !hasProducts(returned)) return;
+  if (!data || !hasProducts(returned)) {
+    await runOperation({ restores: [String(trashed.id)] });
+    return;
+  }
   const { stockReturnedOnDelete: _dropped, ...rest } = data;
   const { _trashedAt: _when, ...bill } = trashed as Bill & { _trashedAt?: unknown };
-  await saveBill({ ...bill, data: { ...rest, stockApplied: returned } }, { overwrite: true });
-  try {
-    await applyStockChanges(stockDelta({}, returned));
-  } catch {
-    // The bill is back and says what it takes; its stock can be corrected by hand.
-  }
+  await runOperation({
+    restores: [String(trashed.id)],
+    writes: [{ collection: 'bills', record: { ...bill, data: { ...rest, stockApplied: returned } } }],
+    stock: { changes: stockDelta({}, returned) },
+  });
 }

@@ -76,6 +76,52 @@ function saveCopy(folder: string) {
   };
 }
 
+/** A new record id made here, as the server makes them: prefix, the time in ms and 6 hex characters. */
+export function newRecordId(prefix: string): string {
+  const hex = [...crypto.getRandomValues(new Uint8Array(3))].map((b) => b.toString(16).padStart(2, '0'));
+  return `${prefix}${Date.now()}${hex.join('')}`;
+}
+
+/** One part of an operation: a record written whole (`create`: refused when its id is stored). */
+export interface OperationWrite {
+  collection: string;
+  record: object;
+  create?: boolean;
+}
+
+/** A user action that changes several records, sent as one request and applied whole or not at all. */
+export interface Operation {
+  writes?: OperationWrite[];
+  /** Bills go to the trash; `force`: with the payments they hold. */
+  removes?: Array<{ collection: string; id: string; force?: boolean }>;
+  /** Bills put back from the trash. */
+  restores?: string[];
+  /**
+   * Stock as signed quantities per product, applied to the products as stored.
+   * `sale` (the default) leaves untracked products alone and stops at 0 unless
+   * negative stock is allowed; `plain` adds as given. `fields` are set on the
+   * products too (a purchase's price).
+   */
+  stock?: { changes: Record<string, number>; rule?: 'sale' | 'plain'; fields?: Record<string, object> };
+}
+
+export interface OperationAnswer {
+  success: true;
+  /** Every record written, with the revision it now has. */
+  written: Array<{ collection: string; id: string; _rev: number }>;
+  /** The products as the stock step left them. */
+  products: StoredRecord[];
+}
+
+export function runOperation(operation: Operation): Promise<OperationAnswer> {
+  return apiFetch(`${API}/operations`, postJSON(operation));
+}
+
+/** The revision an operation gave a record, or undefined when it wrote none. */
+export function writtenRev(answer: OperationAnswer, collection: string, id: unknown): number | undefined {
+  return answer.written.find((w) => w.collection === collection && w.id === String(id))?._rev;
+}
+
 // Invoices of every sales document type, stored under their number.
 export const getAllBills = sharedList('bills');
 export function saveBill(

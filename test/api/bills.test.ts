@@ -44,7 +44,9 @@ describe('bill save', () => {
       status: 200,
       body: { success: true },
     });
-    expect(JSON.parse(fs.readFileSync(dataFile('bills', FILE), 'utf8'))).toEqual(bill(NUMBER, { v: 2 }));
+    expect(JSON.parse(fs.readFileSync(dataFile('bills', FILE), 'utf8'))).toEqual(
+      bill(NUMBER, { v: 2, _rev: 2 }),
+    );
   });
 
   it.each([{}, { id: '' }, { id: 0 }, { id: null }, []])(
@@ -76,7 +78,7 @@ describe('bill list', () => {
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(await res.json()).toEqual([
       { id: 'B2', invoiceDate: '2026-06-01', note: 'न' },
-      bill('B1', { invoiceDate: '2026-05-01' }),
+      bill('B1', { invoiceDate: '2026-05-01', _rev: 1 }),
     ]);
   });
 

@@ -59,7 +59,7 @@ describe('common pattern', () => {
     expect(res.body).toEqual({ success: true, id });
     // Recurring templates and clients also carry the account that stored them.
     const stamp = dir === 'recurring' || dir === 'clients' ? { ownerUserId: userIdOf(srv, 'a') } : {};
-    expect(readData(dir, `${id}.json`)).toEqual({ ...body, id, ...stamp });
+    expect(readData(dir, `${id}.json`)).toEqual({ ...body, id, ...stamp, _rev: 1 });
   });
 
   it.each(ID_FORMS)('%s refuses a body that is not an object', async (route) => {
@@ -71,7 +71,7 @@ describe('common pattern', () => {
     const E = SOUND_EXPENSE;
     await call(srv, 'a', 'POST', '/api/expenses', { ...E, id: 'e1', ...A, amount: 5, note: 'first' });
     await call(srv, 'a', 'POST', '/api/expenses', { ...E, id: 'e1', ...A, amount: 7 });
-    expect(readData('expenses', 'e1.json')).toEqual({ ...E, id: 'e1', ...A, amount: 7 });
+    expect(readData('expenses', 'e1.json')).toEqual({ ...E, id: 'e1', ...A, amount: 7, _rev: 2 });
     expect(await call(srv, 'a', 'DELETE', '/api/expenses/e1')).toEqual({
       status: 200,
       body: { success: true },
@@ -102,7 +102,7 @@ describe('common pattern', () => {
     expect(
       await call(srv, 'b', 'POST', '/api/expenses', { ...E, id: 'new', ownerGstin: ' 27AAAAA0000A1Z5 ' }),
     ).toEqual(refused);
-    expect(readData('expenses', 'ea.json')).toEqual({ ...E, id: 'ea', ...A, date: '2026-01-02' });
+    expect(readData('expenses', 'ea.json')).toEqual({ ...E, id: 'ea', ...A, date: '2026-01-02', _rev: 1 });
     expect(fs.existsSync(dataFile('expenses', 'new.json'))).toBe(false);
     // A record of no company is open to every account.
     expect((await call(srv, 'a', 'POST', '/api/expenses', { ...E, id: 'en', note: 'by a' })).status).toBe(
@@ -318,6 +318,7 @@ describe('cash book', () => {
       category: '',
       ...A,
       createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT.*Z$/) as unknown,
+      _rev: 1,
     });
     expect(res.body).toEqual({ success: true, id, entry: stored });
     expect(readData('cash-book', `${id}.json`)).toEqual(stored);

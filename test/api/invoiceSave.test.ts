@@ -168,7 +168,7 @@ describe('numbers', () => {
       // The server stores the bill, but the answer never reaches the editor.
       vi.stubGlobal('fetch', async (input: RequestInfo | URL, init: RequestInit = {}) => {
         const answer = await nativeFetch(input, init);
-        if ((input as string) === '/api/bills' && init.method === 'POST' && ++posts === lostAt)
+        if ((input as string) === '/api/operations' && ++posts === lostAt)
           throw new TypeError('Failed to fetch');
         return answer;
       });
@@ -195,7 +195,7 @@ describe('numbers', () => {
   it('after 1000 taken numbers the save is refused and nothing is stored', async () => {
     const nativeFetch = globalThis.fetch;
     vi.stubGlobal('fetch', (input: RequestInfo | URL, init: RequestInit = {}) =>
-      (input as string).startsWith('/api/bills') && init.method === 'POST'
+      (input as string) === '/api/operations'
         ? Promise.resolve(new Response(JSON.stringify({ error: 'taken' }), { status: 409 }))
         : nativeFetch(input, init),
     );
@@ -296,7 +296,7 @@ describe('renumbering', () => {
     expect(
       await saveInvoiceToDBNow(editorOf(paid), docOf({ details: { invoiceNumber: 'A-2' } as never })),
     ).toBeNull();
-    await saveBill({ ...bill, payments: [] }, { overwrite: true });
+    await saveBill({ ...(await billOf('A-1')), payments: [] }, { overwrite: true });
     await saveBill({
       id: 'B-1',
       invoiceNumber: 'B-1',
@@ -315,17 +315,28 @@ describe('renumbering', () => {
 });
 
 describe('payments', () => {
-  it('two equal payments recorded elsewhere both survive the next save; the total less TDS is paid', async () => {
+  it('payments recorded in another window since the editor opened refuse its save; both tabs keep their work', async () => {
     const ed = editorOf();
     const doc = docOf({ details: { invoiceNumber: 'P-1' } as never });
     await saveInvoiceToDBNow(ed, doc);
     const bill = await billOf('P-1');
     const pay = (id: string) => ({ id, amount: 50, date: DATE, mode: 'cash' });
     await saveBill({ ...bill, payments: [pay('a'), pay('b')] }, { overwrite: true });
-    await saveInvoiceToDBNow(ed, doc);
+    expect(
+      await saveInvoiceToDBNow(
+        ed,
+        docOf({ details: { invoiceNumber: 'P-1' } as never, customNotes: 'typed' }),
+      ),
+    ).toBeNull();
+    expect(messages()).toContain(
+      'This record was changed in another window. Reload it to see the changes, then save again.',
+    );
+    expect(toasts.at(-1)?.actions?.map((a) => a.label)).toEqual(['Reload']);
     const after = await billOf('P-1');
     expect((after.payments as Rec[]).map((p) => p.id)).toEqual(['a', 'b']);
-    expect(after).toMatchObject({ paidAmount: 100, status: 'paid' });
+    // Reopened, the editor saves over the stored copy, keeping both payments: the total less TDS is paid.
+    await saveInvoiceToDBNow(editorOf(after), docOf({ details: { invoiceNumber: 'P-1' } as never }));
+    expect(await billOf('P-1')).toMatchObject({ paidAmount: 100, status: 'paid' });
   });
 });
 
@@ -351,7 +362,7 @@ describe('serials', () => {
     const doc = docOf({ items: [{ ...phoneLine, serial: 'S1, S2' }], products: [phone] });
     const nativeFetch = globalThis.fetch;
     vi.stubGlobal('fetch', (input: RequestInfo | URL, init: RequestInit = {}) =>
-      (input as string).startsWith('/api/bills') && init.method === 'POST'
+      (input as string) === '/api/operations'
         ? Promise.resolve(new Response(JSON.stringify({ error: 'disk' }), { status: 500 }))
         : nativeFetch(input, init),
     );
@@ -368,7 +379,7 @@ describe('serials', () => {
 });
 
 describe('client credit', () => {
-  it('a failed source write, then an auto-save: one credit-applied entry on the bill', async () => {
+  it('a failed save applies no credit anywhere; the auto-save after it applies it once, source included', async () => {
     const source = {
       id: 'S-1',
       invoiceNumber: 'S-1',
@@ -384,25 +395,25 @@ describe('client credit', () => {
     const doc = docOf({
       details: { invoiceNumber: 'C-1' } as never,
       creditToApply: 50,
-      allBillsForCredit: [source],
+      allBillsForCredit: [await billOf('S-1')],
     });
     const nativeFetch = globalThis.fetch;
-    vi.stubGlobal('fetch', (input: RequestInfo | URL, init: RequestInit = {}) =>
-      (input as string).includes('overwrite=1') && (init.body as string).startsWith('{"id":"S-1"')
-        ? Promise.resolve(new Response('{}', { status: 500 }))
-        : nativeFetch(input, init),
-    );
+    let failed = false;
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init: RequestInit = {}) => {
+      if ((input as string) !== '/api/operations' || failed) return nativeFetch(input, init);
+      failed = true;
+      return Promise.resolve(new Response('{}', { status: 500 }));
+    });
     const queue = createSaveQueue();
     const first = queue(() => saveInvoiceToDBNow(ed, doc));
     const auto = queue(() => saveInvoiceToDBNow(ed, doc, { skipStockDeduction: true }));
-    expect(await first).toBe('C-1');
+    await expect(first).rejects.toMatchObject({ status: 500 });
     expect(await auto).toBe('C-1');
     vi.stubGlobal('fetch', nativeFetch);
-    expect(messages()).toContain(
-      'Credit applied on this bill, but source bill update failed. Please review Client ledger.',
-    );
     const bill = await billOf('C-1');
     expect((bill.payments as Rec[]).filter((p) => p.mode === 'credit-applied')).toHaveLength(1);
+    const paidFrom = await billOf('S-1');
+    expect((paidFrom.payments as Rec[]).filter((p) => p.mode === 'credit-transferred-out')).toHaveLength(1);
     expect(ed.credit).toBe(0);
   });
 

@@ -28,7 +28,12 @@ describe('products', () => {
     const made = await put({ name: 'Widget', stock: 3 });
     expect((made.body as { id: string }).id).toMatch(/^prod_\d{13}[0-9a-f]{6}$/);
     await put({ id: 'svc', name: 'Assembly', kind: 'service', stock: 5 });
-    expect(readData('products', 'svc.json')).toEqual({ id: 'svc', name: 'Assembly', kind: 'service' });
+    expect(readData('products', 'svc.json')).toEqual({
+      id: 'svc',
+      name: 'Assembly',
+      kind: 'service',
+      _rev: 1,
+    });
     const list = (await call(srv, 'b', 'GET', '/api/products')).body as Array<{ name: string }>;
     expect(list.map((p) => p.name)).toEqual(['Assembly', 'Widget']);
   });
@@ -98,7 +103,7 @@ describe('productions', () => {
     await call(srv, 'a', 'POST', '/api/meta/stockAlertSettings', { value: { allowNegativeStock: true } });
   });
 
-  it('moves materials and output once, rounded to 3 places, and refuses a second save', async () => {
+  it('moves materials and output once, rounded to 3 places; the same entry sent again moves nothing, another one under its id is refused', async () => {
     const entry = {
       id: 'mfg_1',
       ...A,
@@ -112,8 +117,9 @@ describe('productions', () => {
       4,
       undefined,
     ]);
-    expect(readData('productions', 'mfg_1.json')).toEqual({ ...SOUND_PRODUCTION, ...entry });
-    expect(await produce('a', entry)).toEqual({
+    expect(readData('productions', 'mfg_1.json')).toEqual({ ...SOUND_PRODUCTION, ...entry, _rev: 1 });
+    expect(await produce('a', entry)).toEqual({ status: 200, body: { success: true, id: 'mfg_1' } });
+    expect(await produce('a', { ...entry, stockApplied: { bread: 1 } })).toEqual({
       status: 409,
       body: { error: 'Conflict with existing resource', code: 'conflict' },
     });

@@ -2,7 +2,7 @@
 // IRN files. Each change saves the bills first; stock, serials, receipts and saved PDFs follow the saved
 // ones only.
 import { BACKUP_MARKER } from '../../store/backup';
-import { getAllBills, deleteReceipt, saveBill } from '../../store/records';
+import { getAllBills, saveBill } from '../../store/records';
 import { releaseSerialsForDocument } from '../../store/serials';
 import {
   BULK_STATUS_LABEL,
@@ -25,7 +25,7 @@ import type { ListBill } from '../../utils/invoice/invoiceList';
 import { isCancelledBill } from '../../utils/documents/invoiceTypes';
 import { EINVOICE_PORTAL } from '../../utils/basics/links';
 import { belongsToProfile } from '../../utils/documents/ownership';
-import { markPaidPatch, markUnpaidPatch, paymentsOfBill } from '../../utils/documents/payments';
+import { markPaidIds, markPaidPatch, markUnpaidPatch, paymentsOfBill } from '../../utils/documents/payments';
 import { planStock, type StockPlan } from '../../utils/products/stock';
 import type { EInvoiceReportRow } from '../gst/EInvoiceReport';
 import { confirmAction } from '../ui/confirm';
@@ -78,10 +78,11 @@ export async function bulkMarkStatus(ctx: BulkContext, status: BulkStatus): Prom
       isCancelledBill(b) ? planStock(b, status) : { bill: b, changes: {} },
     );
     const removed = new Map<Bill, string[]>();
+    const paidIds = markPaidIds();
     const patch = (planned: Bill): Bill => {
       let next: Bill = { ...planned, status };
       delete next.cancelledAt;
-      if (status === 'paid') next = { ...next, ...markPaidPatch(planned, 'Marked paid (bulk)') };
+      if (status === 'paid') next = { ...next, ...markPaidPatch(planned, 'Marked paid (bulk)', paidIds) };
       if (status === 'unpaid') {
         const unpaid = markUnpaidPatch(planned);
         const kept = new Set(unpaid.payments);
@@ -95,11 +96,11 @@ export async function bulkMarkStatus(ctx: BulkContext, status: BulkStatus): Prom
       }
       return next;
     };
-    const outcomes = await saveWithStock(plans, patch);
+    // Each bill goes with its stock and the receipts of the payments it no longer has.
+    const outcomes = await saveWithStock(plans, patch, (b) => removed.get(b) ?? []);
     const saved = savedOnes(plans, outcomes).map((p) => p.bill);
     const broughtBack = saved.filter((b) => isCancelledBill(b));
     if (broughtBack.length > 0) void syncSavedPdfs(broughtBack, false);
-    for (const b of saved) for (const id of removed.get(b) ?? []) deleteReceipt(id).catch(() => undefined);
     const failed = outcomes.length - saved.length;
     if (failed > 0) toast(`${saved.length} updated, ${failed} failed`, 'warning');
     else toast(`Marked ${targets.length} as ${status}`, 'success');

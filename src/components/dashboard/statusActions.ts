@@ -1,8 +1,8 @@
 // Status changes on the Invoices page: the status list, Cancel invoice and Undo cancel. The bill is saved
-// first; its followers (stock, receipts, serials, the saved PDF) come after and never undo that save.
+// with its stock and the receipts it drops in one step; its followers (serials, the saved PDF) come after
+// and never undo that save.
 import { releaseSerialsForDocument } from '../../store/serials';
-import { applyStockChanges } from '../../store/numbers';
-import { deleteReceipt, markSavedPdfCancelled, saveBill } from '../../store/records';
+import { markSavedPdfCancelled, runOperation, type Operation } from '../../store/records';
 import { STATUS_CONFIG, type InvoiceStatus, type ListBill } from '../../utils/invoice/invoiceList';
 import { isCancelledBill, SALES_INVOICE_TYPES } from '../../utils/documents/invoiceTypes';
 import {
@@ -13,7 +13,7 @@ import {
 } from '../../utils/documents/payments';
 import { paymentsSum } from '../../utils/payments/invoicePayments';
 import type { SavedPdfBill } from '../../utils/invoice/savedPdfName';
-import { planStock, sumStockChanges, type StockPlan } from '../../utils/products/stock';
+import { planStock, type StockChange, type StockPlan } from '../../utils/products/stock';
 import { confirmAction } from '../ui/confirm';
 import { toast } from '../ui/toast';
 
@@ -25,25 +25,33 @@ export type SaveOutcome = { ok: true } | { ok: false; error: unknown };
 
 const labelOf = (status: string): string => STATUS_CONFIG[status as InvoiceStatus]?.label ?? status;
 
-/** The summed stock change of all plans, in one call. */
-export function moveStock(plans: readonly Plan[]): Promise<unknown> {
-  return applyStockChanges(sumStockChanges(plans.map((p) => p.changes)));
+/** The operation that stores a plan's bill with its stock change and the receipts it no longer has. */
+export function billWithStock(bill: Bill, changes: StockChange, receipts: readonly string[] = []): Operation {
+  const op: Operation = { writes: [{ collection: 'bills', record: bill }] };
+  if (receipts.length > 0) op.removes = receipts.map((id) => ({ collection: 'receipts', id }));
+  if (Object.keys(changes).length > 0) op.stock = { changes };
+  return op;
 }
 
 /**
- * Saves every plan's bill (through the patch) at once, then moves the stock of the saved ones only, so no
- * product moves for a record that still says otherwise. A failed stock move rejects.
+ * Saves every plan's bill (through the patch) at once, each with its own stock change in the same step,
+ * so no product moves for a record that still says otherwise. `receiptsOf` names the receipts that go with
+ * a bill's new payments.
  */
 export async function saveWithStock(
   plans: readonly Plan[],
   patch: (bill: Bill) => Bill,
+  receiptsOf: (bill: Bill) => readonly string[] = () => [],
 ): Promise<SaveOutcome[]> {
-  const answers = await Promise.allSettled(plans.map((p) => saveBill(patch(p.bill), { overwrite: true })));
-  const outcomes = answers.map<SaveOutcome>((a) =>
+  const answers = await Promise.allSettled(
+    plans.map((p) => {
+      const next = patch(p.bill);
+      return runOperation(billWithStock(next, p.changes, receiptsOf(p.bill)));
+    }),
+  );
+  return answers.map<SaveOutcome>((a) =>
     a.status === 'fulfilled' ? { ok: true } : { ok: false, error: a.reason },
   );
-  await moveStock(plans.filter((_, i) => outcomes[i]?.ok));
-  return outcomes;
 }
 
 function pdfWarning(failed: number, cancelled: boolean): string {
@@ -78,14 +86,14 @@ export async function changeStatus(bill: Bill, status: string, reload: Reload): 
   else delete next.cancelledAt;
   if (status === 'paid') next = { ...next, ...markPaidPatch(bill) };
   if (status === 'unpaid') next = { ...next, ...markUnpaidPatch(bill) };
-  await saveBill(next, { overwrite: true });
+  const kept = new Set(paymentsOfBill(next));
+  const dropped = paymentsOfBill(bill)
+    .filter((p) => !kept.has(p) && p?.id)
+    .map((p) => String(p.id));
+  // The bill, its stock and the receipts of the payments it no longer has, in one step.
+  await runOperation(billWithStock(next, plan.changes, dropped));
 
   if (crosses && status === 'cancelled') releaseSerialsForDocument(bill.data?.items, bill.invoiceNumber);
-  const kept = new Set(paymentsOfBill(next));
-  for (const p of paymentsOfBill(bill)) {
-    if (!kept.has(p) && p?.id) deleteReceipt(p.id).catch(() => undefined);
-  }
-  await moveStock([plan]).catch(() => undefined);
   const saved = String(next.status);
   if (wasCancelled !== (saved === 'cancelled')) void syncSavedPdfs([bill], saved === 'cancelled');
   toast(
@@ -111,7 +119,7 @@ export async function handleCancelInvoice(bill: Bill, reload: Reload): Promise<v
   try {
     outcomes = await saveWithStock([planStock(bill, 'cancelled')], cancelPatch);
   } catch {
-    // Stored as cancelled, but the stock did not follow: the reload shows the stored status.
+    // Nothing was stored: the reload shows the bill as it is.
     toast('Failed to cancel', 'error');
     void reload();
     return;

@@ -2,18 +2,20 @@
 // for, stored as a `bill` with everything a save implies, one save at a time.
 // The rules of each step are pure (src/utils/invoiceSave, billRecord, stock,
 // payments); this file only orders the store calls around them.
-import { isNoAnswer, isRequestError } from '../../store/api';
-import { applyStockChanges, getNextInvoiceNumber } from '../../store/numbers';
+import { CHANGED_ELSEWHERE, isChangedElsewhere, isNoAnswer, isRequestError } from '../../store/api';
+import { getNextInvoiceNumber } from '../../store/numbers';
 import { getPrintSettings } from '../../store/printSettings';
 import {
-  deleteBill,
   getAllBills,
   getAllProducts,
   getAllReceipts,
   getAllRecurring,
-  saveBill,
+  runOperation,
   saveClient,
   saveRecurring,
+  writtenRev,
+  type OperationAnswer,
+  type OperationWrite,
 } from '../../store/records';
 import { planSerialsForDocument } from '../../store/serials';
 import { buildBillRecord, paidAmountOf, withBillNumber } from '../../utils/invoice/billRecord';
@@ -55,7 +57,7 @@ import {
   type PaymentEntry,
 } from '../../utils/documents/payments';
 import { appliedStock, stockDelta, stockEffect, type StockChange } from '../../utils/products/stock';
-import { toast } from '../ui/toast';
+import { toast, toastChangedElsewhere } from '../ui/toast';
 import { fieldText as text } from '../../utils/basics/displayText';
 
 type Rec = Record<string, unknown>;
@@ -137,10 +139,13 @@ function refuse(message: string, type: string, duration?: number): null {
   return null;
 }
 
+/** Stores the bill (as one operation with everything that goes with it) and answers what the server wrote. */
+type StoreBill = (bill: Rec, create: boolean) => Promise<OperationAnswer>;
+
 /** Stores a bill under a new number; a failure without an answer is remembered for the next save. */
-async function storeNew(ed: SaveEditor, bill: Rec, number: string, asked: string): Promise<void> {
+async function storeNew(ed: SaveEditor, store: StoreBill, bill: Rec, number: string, asked: string) {
   try {
-    await saveBill(bill, { overwrite: false });
+    return await store(bill, true);
   } catch (err) {
     if (isNoAnswer(err)) ed.unanswered = { number, bill: JSON.stringify(bill), asked };
     throw err;
@@ -154,7 +159,10 @@ async function ownUnansweredStore(ed: SaveEditor, number: string): Promise<Unans
   const earlier = ed.unanswered;
   if (!earlier || earlier.number !== number) return null;
   const stored = (await billsOrNull())?.find((b) => text(b.id) === number);
-  return stored !== undefined && JSON.stringify(stored) === earlier.bill ? earlier : null;
+  if (stored === undefined) return null;
+  // The server adds its revision to what was sent.
+  const { _rev: _given, ...sent } = stored;
+  return JSON.stringify(sent) === earlier.bill ? earlier : null;
 }
 
 async function billsOrNull(): Promise<Rec[] | null> {
@@ -337,13 +345,57 @@ export async function saveInvoiceToDBNow(
     stockApplied: converted ? {} : stockEffect(lines, type, status),
   });
 
-  // 13. Store.
+  // 13. Store: the bill with its stock, the credit sources it draws on and a converted source, in one step.
+  const delta = stockDelta(baseline, (bill.data as Rec).stockApplied);
+  let conversionSource: Rec | null = null;
+  if (ed.kind === 'conversion' && !f.conversionMarked) {
+    conversionSource = (await billsOrNull())?.find((b) => text(b.id) === text(opened?.id)) ?? null;
+  }
+  let moved: Rec[] = [];
+  const store = async (record: Rec, create: boolean, changes: StockChange = delta) => {
+    const stored = text(record.id);
+    const retarget = (p: PaymentEntry): PaymentEntry =>
+      p.mode === 'credit-transferred-out' && p.creditTargetBillId === number
+        ? { ...p, creditTargetBillId: stored, note: `Transferred to ${stored}` }
+        : p;
+    const writes: OperationWrite[] = [
+      {
+        collection: 'bills',
+        record: create || f.storedRev === null ? record : { ...record, _rev: f.storedRev },
+        create,
+      },
+    ];
+    for (const patch of plan?.sourcePatches ?? []) {
+      const source = patch.updatedBill as Rec;
+      writes.push({
+        collection: 'bills',
+        record: withBillPayments(source, (list) => list.map(retarget)),
+      });
+    }
+    if (conversionSource) {
+      const marked: Rec = { ...conversionSource, convertedTo: stored };
+      if (conversionSource.data && typeof conversionSource.data === 'object')
+        marked.data = { ...(conversionSource.data as Rec), stockApplied: {} };
+      writes.push({ collection: 'bills', record: marked });
+    }
+    const answer = await runOperation({
+      writes,
+      ...(Object.keys(changes).length > 0 ? { stock: { changes } } : {}),
+    });
+    f.storedRev = writtenRev(answer, 'bills', stored) ?? f.storedRev;
+    moved = answer.products;
+    return answer;
+  };
   const overwrite = !renaming && (!isNewDoc || f.hasBeenSaved);
   let storedNumber = number;
   try {
-    if (overwrite) await saveBill(bill, { overwrite });
-    else await storeNew(ed, bill, number, number);
+    if (overwrite) await store(bill, false);
+    else await storeNew(ed, store, bill, number, number);
   } catch (err) {
+    if (isChangedElsewhere(err)) {
+      toastChangedElsewhere(CHANGED_ELSEWHERE);
+      return null;
+    }
     if (!isConflict(err)) throw err;
     if (renaming)
       return refuse(
@@ -353,9 +405,12 @@ export async function saveInvoiceToDBNow(
     let found: string | null = null;
     let asked = number;
     // The number is held by this document's own earlier store, whose answer was lost: not another invoice.
+    // That store moved the stock it sent; this one moves only the difference.
     const own = await ownUnansweredStore(ed, number);
     if (own) {
-      await saveBill(bill, { overwrite: true });
+      const earlier = JSON.parse(own.bill) as Rec;
+      f.storedRev = null;
+      await store(bill, false, stockDelta(appliedStock(earlier), (bill.data as Rec).stockApplied));
       ed.unanswered = null;
       found = number;
       asked = own.asked;
@@ -363,7 +418,7 @@ export async function saveInvoiceToDBNow(
     for (let attempt = 0; attempt < MAX_RENUMBER_ATTEMPTS && found === null; attempt++) {
       const next = await getNextInvoiceNumber(prefix, numberOptions);
       try {
-        await storeNew(ed, withBillNumber(bill, next), next, number);
+        await storeNew(ed, store, withBillNumber(bill, next), next, number);
         found = next;
       } catch (retryErr) {
         if (!isConflict(retryErr)) {
@@ -385,6 +440,16 @@ export async function saveInvoiceToDBNow(
     if (found !== asked)
       toast(`Invoice number ${asked} was already used — saved as ${found} instead.`, 'info');
   }
+  // A store whose answer was lost and that this one sent again as it was: the server kept the first.
+  if (storedNumber === number && ed.unanswered?.number === number) {
+    const asked = ed.unanswered.asked;
+    ed.unanswered = null;
+    if (asked !== storedNumber) {
+      ed.writeBack.setNumber(storedNumber);
+      toast(`Invoice number ${asked} was already used — saved as ${storedNumber} instead.`, 'info');
+    }
+  }
+  if (conversionSource) f.conversionMarked = true;
 
   // 14. After the bill is stored.
   if (commitSerials) {
@@ -395,27 +460,9 @@ export async function saveInvoiceToDBNow(
   if (plan) {
     ed.creditStored.done = true;
     ed.writeBack.setCreditToApply(0);
-    const retarget = (p: PaymentEntry): PaymentEntry =>
-      p.mode === 'credit-transferred-out' && p.creditTargetBillId === number
-        ? { ...p, creditTargetBillId: storedNumber, note: `Transferred to ${storedNumber}` }
-        : p;
-    try {
-      for (const patch of plan.sourcePatches) {
-        const source = patch.updatedBill as Rec;
-        await saveBill(
-          withBillPayments(source, (list) => list.map(retarget)),
-          { overwrite: true },
-        );
-      }
-      const sources = plan.consumedFrom.map((c) => c.invoiceNumber).join(', ');
-      toast(`${formatCurrency(plan.amountApplied, currency)} credit applied from ${sources}`, 'success');
-      getAllBills<Rec>({ fresh: true }).then(ed.writeBack.setAllBillsForCredit, () => undefined);
-    } catch {
-      toast(
-        'Credit applied on this bill, but source bill update failed. Please review Client ledger.',
-        'warning',
-      );
-    }
+    const sources = plan.consumedFrom.map((c) => c.invoiceNumber).join(', ');
+    toast(`${formatCurrency(plan.amountApplied, currency)} credit applied from ${sources}`, 'success');
+    getAllBills<Rec>({ fresh: true }).then(ed.writeBack.setAllBillsForCredit, () => undefined);
   }
   const picked = doc.selectedClientId
     ? doc.savedClients.find((c) => text(c.id) === doc.selectedClientId)
@@ -444,14 +491,16 @@ export async function saveInvoiceToDBNow(
   f.savedId = storedNumber;
   ed.writeBack.setStoredBill(storedNumber === number ? bill : withBillNumber(bill, storedNumber));
 
-  // 16. Old copy.
+  // 16. Old copy: its stock record moved to the new number, it goes to the trash in one step.
   if (renaming) {
     try {
-      if (storedCopy) {
-        const data = (storedCopy.data ?? {}) as Rec;
-        await saveBill({ ...storedCopy, data: { ...data, stockApplied: {} } }, { overwrite: true });
-      }
-      await deleteBill(savedId);
+      const data = (storedCopy?.data ?? {}) as Rec;
+      await runOperation({
+        writes: storedCopy
+          ? [{ collection: 'bills', record: { ...storedCopy, data: { ...data, stockApplied: {} } } }]
+          : [],
+        removes: [{ collection: 'bills', id: savedId }],
+      });
     } catch {
       toast(
         `Saved as ${storedNumber}, but the old copy ${savedId} could not be removed. Delete it from the Dashboard.`,
@@ -497,36 +546,16 @@ export async function saveInvoiceToDBNow(
     }
   }
 
-  // 18. Conversion mark, once per editor.
-  if (ed.kind === 'conversion' && !f.conversionMarked) {
-    f.conversionMarked = true;
-    try {
-      const source = (await getAllBills<Rec>({ fresh: true })).find((b) => text(b.id) === text(opened?.id));
-      if (source) {
-        const marked: Rec = { ...source, convertedTo: storedNumber };
-        if (source.data && typeof source.data === 'object')
-          marked.data = { ...(source.data as Rec), stockApplied: {} };
-        await saveBill(marked, { overwrite: true });
-      }
-    } catch {
-      // Not retried: the source stays unmarked.
-    }
-  }
-
-  // 19. Stock moves by the difference only.
-  const delta = stockDelta(baseline, (bill.data as Rec).stockApplied);
-  if (Object.keys(delta).length > 0) {
-    const written = await applyStockChanges(delta);
-    if (written.length > 0) {
-      ed.writeBack.setProducts(await getAllProducts<Rec>({ fresh: true }));
-      if (!skipStockDeduction) {
-        for (const product of written) {
-          if ((delta[text(product.id)] ?? 0) >= 0) continue;
-          const stock = Number(product.stock);
-          const name = text(product.name);
-          if (stock <= 0) toast(`${name} is now out of stock!`, 'warning');
-          else if (stock <= 5) toast(`${name} has only ${stock} left in stock`, 'warning');
-        }
+  // 19. Stock moved with the bill, by the difference only.
+  if (moved.length > 0) {
+    ed.writeBack.setProducts(await getAllProducts<Rec>({ fresh: true }));
+    if (!skipStockDeduction) {
+      for (const product of moved) {
+        if ((delta[text(product.id)] ?? 0) >= 0) continue;
+        const stock = Number(product.stock);
+        const name = text(product.name);
+        if (stock <= 0) toast(`${name} is now out of stock!`, 'warning');
+        else if (stock <= 5) toast(`${name} has only ${stock} left in stock`, 'warning');
       }
     }
   }

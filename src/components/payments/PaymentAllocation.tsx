@@ -1,7 +1,7 @@
 // One lump-sum payment from a client split over the open business's outstanding sales invoices. One
 // receipt records the whole payment; each invoice gets an entry for its share that names the receipt.
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
-import { getAllBills, getProfile, saveBill, saveReceipt } from '../../store/records';
+import { getAllBills, getProfile, runOperation } from '../../store/records';
 import {
   ALLOCATION_MODES,
   allocatedBill,
@@ -177,16 +177,20 @@ export function PaymentAllocation() {
       if (!yes || !alive.current) return;
       const receipt = allocationReceipt(form, shares, profileRef.current, pending ?? allocationReceiptId());
       try {
-        await saveReceipt({ ...receipt });
+        const paid = new Map<unknown, Record<string, unknown>>();
         for (const [key, share] of shares) {
           if (!(share > 0)) continue;
           const bill = invoicesRef.current.find((b) => invoiceKey(b) === key);
           const next = bill ? allocatedBill(bill, receipt, share) : null;
-          if (!next) continue;
-          await saveBill(next, { overwrite: true });
-          // The list holds the invoice as written, so a retry sees its share even if the reload fails.
-          keepInvoices(invoicesRef.current.map((b) => (b === bill ? next : b)));
+          if (bill && next) paid.set(bill, next);
         }
+        // The receipt and every invoice it pays are stored together or not at all.
+        await runOperation({
+          writes: [
+            { collection: 'receipts', record: { ...receipt } },
+            ...[...paid.values()].map((record) => ({ collection: 'bills', record })),
+          ],
+        });
       } catch {
         if (!alive.current) return;
         setPending(receipt.id);

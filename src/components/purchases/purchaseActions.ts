@@ -1,6 +1,7 @@
 // Saving and deleting a purchase bill through the store: the pure steps of utils/purchaseSave in order,
-// each failure told the way the user needs it. Stock is written product by product, all at once.
-import { deletePurchase, getAllProducts, savePurchase, saveProduct } from '../../store/records';
+// each failure told the way the user needs it. The bill and its stock are one operation on the server.
+import { CHANGED_ELSEWHERE, isChangedElsewhere, takenNumberMessage } from '../../store/api';
+import { getAllProducts, newRecordId, runOperation } from '../../store/records';
 import { readSerialsStrict, saveSerials } from '../../store/serials';
 import { localToday } from '../../utils/basics/dates';
 import type { PurchaseForm } from '../../utils/purchases/purchaseForm';
@@ -9,8 +10,8 @@ import {
   deleteMovesStock,
   formProblem,
   purchaseRecord,
-  purchaseStockWrites,
-  revertStockWrites,
+  purchaseStockPlan,
+  revertStockChanges,
   serialProblem,
   serialsAfterDelete,
   serialsAfterSave,
@@ -19,7 +20,7 @@ import {
 import { hasPurchasePayments } from '../../utils/purchases/supplierPayments';
 import { anyText } from '../../utils/basics/text';
 import { confirmAction } from '../ui/confirm';
-import { toast } from '../ui/toast';
+import { toast, toastChangedElsewhere } from '../ui/toast';
 
 type Rec = Record<string, unknown>;
 
@@ -32,12 +33,6 @@ export interface SaveContext {
   /** The catalogue as the screen loaded it (for the serial checks). */
   products: readonly Rec[];
   owner: { gstin?: unknown; businessName?: unknown } | null;
-}
-
-/** Writes the products all at once; true when every write went through. */
-async function writeProducts(writes: readonly Rec[]): Promise<boolean> {
-  const results = await Promise.allSettled(writes.map((p) => saveProduct(p)));
-  return results.every((r) => r.status === 'fulfilled');
 }
 
 /** The serial store after the save, written; false when it could not be read or written. */
@@ -80,37 +75,33 @@ export async function handleSave(ctx: SaveContext): Promise<boolean> {
     return false;
   }
   const record = paid.record;
+  // The id is made here, so a save sent twice stays one bill.
+  record.id ??= newRecordId('pur_');
   try {
-    await savePurchase(record);
-  } catch {
-    toast('Failed to save purchase', 'error');
+    // A cached catalogue would name products that are gone.
+    const catalogue = await getAllProducts({ fresh: true });
+    const plan = purchaseStockPlan(before, record, catalogue);
+    // The bill, its stock and its new products are stored together or not at all.
+    await runOperation({
+      writes: [
+        { collection: 'purchases', record },
+        ...plan.created.map((p) => ({
+          collection: 'products',
+          record: { ...p, id: newRecordId('prod_') },
+          create: true,
+        })),
+      ],
+      stock: { changes: plan.changes, rule: 'plain', fields: plan.fields },
+    });
+  } catch (err) {
+    if (isChangedElsewhere(err)) toastChangedElsewhere(CHANGED_ELSEWHERE);
+    else toast(takenNumberMessage(err) ?? 'Failed to save purchase', 'error');
     return false;
   }
-  const serialsOk = recordSerials(ctx, record.id ?? editingId ?? '', record.date, record.supplierName);
-  let stockOk: boolean;
-  try {
-    // A cached catalogue would write old stock back.
-    const catalogue = await getAllProducts({ fresh: true });
-    stockOk = await writeProducts(purchaseStockWrites(before, record, catalogue));
-  } catch {
-    stockOk = false;
-  }
-  if (!stockOk) toast('Purchase saved, but updating stock in Products failed - check them there', 'warning');
+  const serialsOk = recordSerials(ctx, record.id, record.date, record.supplierName);
   if (!serialsOk) toast('Purchase saved, but its serial numbers could not be recorded', 'warning');
-  if (stockOk && serialsOk)
-    toast(editingId ? 'Purchase updated' : 'Purchase added — items synced to Products', 'success');
+  else toast(editingId ? 'Purchase updated' : 'Purchase added — items synced to Products', 'success');
   return true;
-}
-
-/** Takes a deleted bill's quantities back off its products; false when the read or a write failed. */
-export async function revertPurchaseStock(bill: Rec): Promise<boolean> {
-  if (!deleteMovesStock(bill)) return true;
-  try {
-    const catalogue = await getAllProducts({ fresh: true });
-    return await writeProducts(revertStockWrites(bill, catalogue));
-  } catch {
-    return false;
-  }
 }
 
 /** Asks, deletes the bill (with its payments, once the user was told), its in-stock serials and its stock. */
@@ -125,7 +116,12 @@ export async function handleDelete(bill: Rec): Promise<boolean> {
   });
   if (!yes) return false;
   try {
-    await deletePurchase(id, { force: hasPurchasePayments(bill) });
+    // The bill and the stock it brought in leave together.
+    const catalogue = deleteMovesStock(bill) ? await getAllProducts({ fresh: true }) : [];
+    await runOperation({
+      removes: [{ collection: 'purchases', id, force: hasPurchasePayments(bill) }],
+      stock: { changes: revertStockChanges(bill, catalogue), rule: 'plain' },
+    });
   } catch {
     toast('Failed to delete', 'error');
     return false;
@@ -135,7 +131,6 @@ export async function handleDelete(bill: Rec): Promise<boolean> {
     const next = serialsAfterDelete(serials, id);
     if (next.length !== serials.length) saveSerials(next);
   }
-  if (await revertPurchaseStock(bill)) toast('Purchase deleted', 'success');
-  else toast('Purchase deleted, but its stock could not be taken out of Products', 'warning');
+  toast('Purchase deleted', 'success');
   return true;
 }

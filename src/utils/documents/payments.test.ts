@@ -4,6 +4,7 @@ import {
   getBillOverpayment,
   getClientCredit,
   isAutoPaidPayment,
+  markPaidIds,
   markPaidPatch,
   markUnpaidPatch,
   paymentsOfBill,
@@ -140,7 +141,7 @@ describe('marking paid and unpaid', () => {
     expect(patch.paidAmount).toBe(500);
     expect(patch.payments).toHaveLength(2);
     const id = patch.payments[1]?.id;
-    expect(id).toMatch(new RegExp(`^pay_${Date.now()}[0-9a-z]{4}$`));
+    expect(id).toMatch(new RegExp(`^pay_${Date.now()}[0-9a-z]{5,}$`));
     expect(patch.payments[1]).toEqual({
       id,
       amount: 300,
@@ -158,6 +159,19 @@ describe('marking paid and unpaid', () => {
     expect(markPaidPatch(makeBill({ payments: null }), 'Marked paid (bulk)').payments[0]?.note).toBe(
       'Marked paid (bulk)',
     );
+  });
+
+  it('never repeats an id within one run, 2,000 bills in one millisecond', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-06-01T10:00:00Z'));
+    const run = markPaidIds();
+    const ids = Array.from(
+      { length: 2000 },
+      () => markPaidPatch(makeBill(), 'Marked paid (bulk)', run).payments[0]?.id,
+    );
+    vi.useRealTimers();
+    expect(new Set(ids).size).toBe(2000);
+    expect(ids.every((id) => id?.startsWith(`pay_${Date.parse('2026-06-01T10:00:00Z')}`))).toBe(true);
   });
 
   it('gives bills marked in the same ms their own ids, the ms digits first', () => {

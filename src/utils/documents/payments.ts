@@ -126,13 +126,22 @@ export function receiptNumberOf(id: unknown): string {
 }
 
 /**
+ * Ids of the automatic payments of one run (a bulk mark paid): "pay_", the time in decimal ms, a random
+ * suffix and the entry's place in the run, so no two entries of the run share an id, even within one ms.
+ */
+export function markPaidIds(): (now: Date) => string {
+  let made = 0;
+  return (now) => `pay_${now.getTime()}${randomBase36(4)}${(made++).toString(36)}`;
+}
+
+/**
  * Marking a bill paid: one automatic entry for what is outstanding. The caller sets `status` to paid.
- * Its id is "pay_", the time in decimal ms and a random suffix, so bills marked in the same ms (a bulk run)
- * never share a receipt id.
+ * A run that marks several bills passes one `nextId` for all of them.
  */
 export function markPaidPatch(
   bill: PaymentBill | null | undefined,
   note = 'Marked paid',
+  nextId: (now: Date) => string = markPaidIds(),
 ): { paidAmount: number; payments: PaymentEntry[] } {
   const already = amountsOf(paymentsOfBill(bill));
   const outstanding = Math.max(0, amountDue(bill) - already);
@@ -144,7 +153,7 @@ export function markPaidPatch(
       : [
           ...list,
           {
-            id: `pay_${now.getTime()}${randomBase36(4)}`,
+            id: nextId(now),
             amount: added,
             date: toLocalIsoDate(now),
             mode: 'other',

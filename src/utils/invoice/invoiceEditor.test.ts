@@ -99,6 +99,7 @@ describe('initialControlFlags', () => {
         savedId: null,
         blankNewInvoice: true,
         hasOutput: false,
+        storedRev: null,
       },
     ],
     [
@@ -113,6 +114,8 @@ describe('initialControlFlags', () => {
         savedId: 'INV/26-27/0007',
         blankNewInvoice: false,
         hasOutput: true,
+        // A stored file without a revision reads as 0.
+        storedRev: 0,
       },
     ],
     [
@@ -138,7 +141,7 @@ describe('initialControlFlags', () => {
       isDirty: false,
       peekSeq: 0,
     });
-    expect(Object.keys(flags)).toHaveLength(18);
+    expect(Object.keys(flags)).toHaveLength(19);
   });
 
   it('marks a found draft whatever was opened, and keeps its options', () => {

@@ -117,6 +117,8 @@ export interface ControlFlags {
   /** What the document had done to stock before this editor's first save. */
   stockStart: StockChange;
   conversionMarked: boolean;
+  /** The revision of the stored document this editor last read or wrote; null before it is stored. */
+  storedRev: number | null;
   /** Downloaded or printed before, so a plain save also refreshes its PDF. */
   hasOutput: boolean;
   warnedLongNumber: boolean;
@@ -284,6 +286,12 @@ export function isReadOnlyBill(bill: OpenedBill | null | undefined): boolean {
  * The flags at mount, from the opened document whether or not a draft was found. A copy holds no
  * reserved number until its first store, so a copy whose peek never answered still takes one.
  */
+/** A stored record's revision (`_rev`, which the server keeps); a record without one is at 0. */
+export function revisionOf(record: unknown): number {
+  const rev = isRecord(record) ? record._rev : undefined;
+  return typeof rev === 'number' && Number.isSafeInteger(rev) && rev >= 0 ? rev : 0;
+}
+
 export function initialControlFlags(
   bill: OpenedBill | null | undefined,
   draft: EditorDraft | null,
@@ -309,6 +317,7 @@ export function initialControlFlags(
     peekSeq: 0,
     stockStart: issued || kind === 'conversion' ? appliedStock(bill) : {},
     conversionMarked: false,
+    storedRev: issued ? revisionOf(bill) : null,
     hasOutput: issued && Number.isFinite(printed) && printed > 0,
     warnedLongNumber: false,
   };

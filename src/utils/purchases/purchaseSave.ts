@@ -378,16 +378,24 @@ const currentStock = (product: Rec): number => numberOr0(product.stock);
 
 const ownOr = (own: unknown, line: unknown): unknown => (numberOr0(own) !== 0 ? own : line);
 
+/** What a save does to the catalogue: signed stock moves and new field values by product id, and new products. */
+export interface PurchaseStockPlan {
+  changes: Record<string, number>;
+  fields: Record<string, Rec>;
+  /** Products for new names, each with its stock; the caller gives each its id. */
+  created: Rec[];
+}
+
 /**
- * The product writes of a save: each product the bill's lines name, now or before, once, with its stock
+ * The catalogue changes of a save: each product the bill's lines name, now or before, once, with its stock
  * moved by what the lines hold now less what they held before (by product id, else name); new names become
- * products. Products are written even at a change of 0, since the purchase price may have changed.
+ * products. Field values come for every named product, since the purchase price may have changed.
  */
-export function purchaseStockWrites(
+export function purchaseStockPlan(
   before: Rec | null | undefined,
   record: { items: readonly Rec[] | readonly PurchaseLineRecord[] },
   products: readonly Rec[],
-): Rec[] {
+): PurchaseStockPlan & { queued: Map<Rec, { fields: Rec; change: number }> } {
   const { find, byKey } = catalogueIndex(products);
   const earlier = new Map<string, number>();
   for (const line of linesOf(before)) {
@@ -445,23 +453,49 @@ export function purchaseStockWrites(
     entry.change -= qty;
     queued.set(product, entry);
   }
+  const changes: Record<string, number> = {};
+  const fields: Record<string, Rec> = {};
+  for (const [product, entry] of queued) {
+    const id = anyText(product.id);
+    if (id === '') continue;
+    const change = roundQty(entry.change);
+    if (change !== 0) changes[id] = roundQty((changes[id] ?? 0) + change);
+    if (Object.keys(entry.fields).length > 0) fields[id] = entry.fields;
+  }
+  return { changes, fields, created: [...created.values()], queued };
+}
+
+/** The product writes of a save (each product whole, as `purchaseStockPlan` moves it). */
+export function purchaseStockWrites(
+  before: Rec | null | undefined,
+  record: { items: readonly Rec[] | readonly PurchaseLineRecord[] },
+  products: readonly Rec[],
+): Rec[] {
+  const { queued, created } = purchaseStockPlan(before, record, products);
   const writes: Rec[] = [];
   for (const [product, { fields, change }] of queued)
     writes.push({ ...product, ...fields, stock: roundQty(currentStock(product) + change) });
-  return [...writes, ...created.values()];
+  return [...writes, ...created];
+}
+
+/** The stock moves that take a deleted bill's quantities back out, by product id; no product is created. */
+export function revertStockChanges(bill: Rec, products: readonly Rec[]): Record<string, number> {
+  const lines = linesOf(bill).filter((l) => trimmed(l.name) !== '' && numberOr0(l.quantity) > 0);
+  const { find } = catalogueIndex(products);
+  const out: Record<string, number> = {};
+  for (const line of lines) {
+    const id = anyText(find(line)?.id);
+    if (id !== '') out[id] = roundQty((out[id] ?? 0) - numberOr0(line.quantity));
+  }
+  return out;
 }
 
 /** The product writes that take a deleted bill's quantities back out; no product is created. */
 export function revertStockWrites(bill: Rec, products: readonly Rec[]): Rec[] {
-  const lines = linesOf(bill).filter((l) => trimmed(l.name) !== '' && numberOr0(l.quantity) > 0);
-  if (lines.length === 0) return [];
-  const { find } = catalogueIndex(products);
-  const out = new Map<Rec, number>();
-  for (const line of lines) {
-    const product = find(line);
-    if (product) out.set(product, (out.get(product) ?? 0) + numberOr0(line.quantity));
-  }
-  return [...out].map(([product, qty]) => ({ ...product, stock: roundQty(currentStock(product) - qty) }));
+  const changes = revertStockChanges(bill, products);
+  return products
+    .filter((p) => Object.hasOwn(changes, anyText(p.id)))
+    .map((p) => ({ ...p, stock: roundQty(currentStock(p) + changes[anyText(p.id)]!) }));
 }
 
 /** Whether a delete must read the catalogue at all. */

@@ -1,0 +1,235 @@
+import fs from 'node:fs';
+import type { Express, Request } from 'express';
+import type { AppContext } from '../context';
+import { messageFor } from '../http/errRes';
+import { recordLimitProblem } from '../http/recordLimits';
+import { productRecordProblem } from '../../src/utils/products/productForm';
+import {
+  commitAndAnswer,
+  isIdValue,
+  isRecord,
+  recordFileFor,
+  revOf,
+  sameContent,
+  withNextRev,
+} from '../http/records';
+import type { JournalStep } from '../storage/journal';
+import { storedRecordAt } from '../storage/companies';
+import type { StoredRecord } from '../storage/recordFiles';
+import { BILLS_DIR, planBillDelete, planBillSave } from './bills';
+import { COLLECTIONS, isRefusal, planCollectionDelete, planCollectionSave } from './collections';
+import { stockMoves, stockSteps, type StockMove, type StockRule } from './products';
+import { planTrashRestore } from './trash';
+
+// One user action that changes several records (a bill with its stock, a
+// receipt with the invoices it pays, a conversion with its source) is one
+// request: every part is checked as its own route checks it, and only then is
+// the whole written as one journaled step. Stock travels as signed quantities
+// per product, applied to the product as stored, so two tills never overwrite
+// each other's moves.
+
+/** Parts of one operation at most: more is not one user action. */
+export const MAX_OPERATION_PARTS = 2000;
+
+interface Refused {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+/** What the operation wrote, answered to the client. */
+interface Written {
+  collection: string;
+  id: string;
+  _rev: number;
+}
+
+const badRequest = (): Refused => ({
+  status: 400,
+  body: { error: messageFor('bad-request', ''), code: 'bad-request' },
+});
+
+/** Each refusal names the part it came from (`part`: its place in the request's list). */
+const atPart = (r: Refused, list: string, index: number): Refused => ({
+  status: r.status,
+  body: { ...r.body, part: { list, index } },
+});
+
+const listOf = (value: unknown): unknown[] | null =>
+  value === undefined ? [] : Array.isArray(value) ? (value as unknown[]) : null;
+
+/** A product made by the operation (a purchase line naming a new product): its id is the sender's. */
+function planProductCreate(
+  ctx: AppContext,
+  record: StoredRecord,
+): { file: string; record: StoredRecord } | Refused {
+  const id = record.id;
+  if (!isIdValue(id) || id === '') return badRequest();
+  const problem = recordLimitProblem(record) || productRecordProblem(record);
+  if (problem !== '') return { status: 400, body: { error: problem, code: 'bad-request' } };
+  const file = recordFileFor(ctx, 'products', id);
+  if (file === null)
+    return { status: 400, body: { error: messageFor('invalid-path', ''), code: 'invalid-path' } };
+  const stored = storedRecordAt(file);
+  if (stored !== undefined && !sameContent(stored, record))
+    return { status: 409, body: { error: messageFor('conflict', ''), code: 'conflict' } };
+  const product: StoredRecord = { ...record };
+  if (product.kind === 'service') delete product.stock;
+  return { file, record: stored ?? withNextRev(product, undefined) };
+}
+
+/** Fields a stock step may set on a product besides its stock: never its id, stock or revision. */
+function productFieldsOf(value: unknown): StoredRecord | null {
+  if (!isRecord(value)) return null;
+  const { id: _id, stock: _stock, _rev, ...fields } = value;
+  return fields;
+}
+
+/**
+ * Checks every part of an operation against the records as stored and answers
+ * the steps that apply it, or the first refusal (nothing is written then).
+ */
+export function planOperation(
+  ctx: AppContext,
+  req: Request,
+  body: unknown,
+): { steps: JournalStep[]; written: Written[]; products: StoredRecord[] } | Refused {
+  if (!isRecord(body)) return badRequest();
+  const writes = listOf(body.writes);
+  const removes = listOf(body.removes);
+  const restores = listOf(body.restores);
+  if (writes === null || removes === null || restores === null) return badRequest();
+  if (writes.length + removes.length + restores.length > MAX_OPERATION_PARTS) return badRequest();
+  const steps: JournalStep[] = [];
+  const written: Written[] = [];
+  // Writes found stored as sent: when every write is, and one was a create, the operation is a resend.
+  let unchanged = 0;
+  let resentCreate = false;
+  const put = (collection: string, file: string, record: StoredRecord): void => {
+    steps.push({ file, text: JSON.stringify(record, null, 2) });
+    written.push({ collection, id: String(record.id), _rev: revOf(record) });
+  };
+
+  // Restores first: a bill put back may be written again by the same operation.
+  for (const [i, id] of restores.entries()) {
+    if (!isIdValue(id)) return atPart(badRequest(), 'restores', i);
+    const planned = planTrashRestore(ctx, req, String(id));
+    if ('status' in planned) return atPart(planned, 'restores', i);
+    steps.push(...planned.steps);
+  }
+
+  for (const [i, part] of writes.entries()) {
+    if (!isRecord(part) || typeof part.collection !== 'string') return atPart(badRequest(), 'writes', i);
+    const { collection, record } = part;
+    if (collection === BILLS_DIR) {
+      const planned = planBillSave(ctx, req, record, part.create !== true);
+      if ('status' in planned) return atPart(planned, 'writes', i);
+      if (planned.record !== null) put(collection, planned.file, planned.record);
+      else {
+        unchanged++;
+        resentCreate ||= part.create === true;
+        written.push({
+          collection,
+          id: String((record as StoredRecord).id),
+          _rev: revOf(storedRecordAt(planned.file)),
+        });
+      }
+      continue;
+    }
+    if (collection === 'products') {
+      if (!isRecord(record)) return atPart(badRequest(), 'writes', i);
+      const planned = planProductCreate(ctx, record);
+      if ('status' in planned) return atPart(planned, 'writes', i);
+      put(collection, planned.file, planned.record);
+      continue;
+    }
+    const c = COLLECTIONS.find((x) => x.dir === collection && !x.shared);
+    if (c === undefined) return atPart(badRequest(), 'writes', i);
+    const planned = planCollectionSave(ctx, req, c, record);
+    if (isRefusal(planned)) return atPart(planned, 'writes', i);
+    if (planned.unchanged) {
+      unchanged++;
+      written.push({ collection, id: String(planned.record.id), _rev: revOf(planned.record) });
+    } else put(collection, planned.file, planned.record);
+  }
+
+  // A retried or double-sent operation answers as the first time: its stock moved then.
+  if (resentCreate && unchanged === writes.length) return { steps: [], written, products: [] };
+
+  for (const [i, part] of removes.entries()) {
+    if (!isRecord(part) || typeof part.collection !== 'string' || !isIdValue(part.id))
+      return atPart(badRequest(), 'removes', i);
+    const id = String(part.id);
+    const force = part.force === true;
+    if (part.collection === BILLS_DIR) {
+      const file = recordFileFor(ctx, BILLS_DIR, id);
+      const pending = [...steps].reverse().find((st) => st.file === file);
+      const text = pending !== undefined && 'text' in pending ? pending.text : undefined;
+      const planned = planBillDelete(ctx, req, id, { force, permanent: false, text });
+      if ('status' in planned) return atPart(planned, 'removes', i);
+      steps.push(...planned.steps);
+      continue;
+    }
+    const c = COLLECTIONS.find((x) => x.dir === part.collection && !x.noDelete);
+    if (c === undefined) return atPart(badRequest(), 'removes', i);
+    const planned = planCollectionDelete(ctx, req, c, id, force);
+    if ('status' in planned) return atPart(planned, 'removes', i);
+    if (fs.existsSync(planned.file)) steps.push({ file: planned.file, remove: true });
+  }
+
+  // Stock last: the moves are worked out from the products as stored now.
+  let moves: StockMove[] = [];
+  const stock = body.stock;
+  if (stock !== undefined) {
+    if (!isRecord(stock)) return badRequest();
+    const rule: StockRule = stock.rule === 'plain' ? 'plain' : 'sale';
+    const planned = stockMoves(ctx, stock.changes ?? {}, true, rule);
+    if ('refusal' in planned) {
+      const r = planned.refusal;
+      return {
+        status: r.status,
+        body: r.sentence ? { error: r.code, code: r.code } : { error: messageFor(r.code, ''), code: r.code },
+      };
+    }
+    moves = planned.moves;
+    const fields = stock.fields;
+    if (fields !== undefined) {
+      if (!isRecord(fields)) return badRequest();
+      for (const [productId, patch] of Object.entries(fields)) {
+        const own = productFieldsOf(patch);
+        if (own === null) return badRequest();
+        const move = moves.find((m) => String(m.after.id) === productId);
+        if (move !== undefined) {
+          move.after = { ...move.after, ...own };
+          continue;
+        }
+        const file = recordFileFor(ctx, 'products', productId);
+        const before = file === null ? undefined : storedRecordAt(file);
+        // A product deleted meanwhile has nothing to update.
+        if (file === null || before === undefined) continue;
+        moves.push({ file, before, after: withNextRev({ ...before, ...own }, before) });
+      }
+    }
+  }
+  steps.push(...stockSteps(moves));
+  for (const m of moves)
+    written.push({ collection: 'products', id: String(m.after.id), _rev: revOf(m.after) });
+  return { steps, written, products: moves.map((m) => m.after) };
+}
+
+export function operationRoutes(app: Express, ctx: AppContext): void {
+  app.post('/api/operations', async (req, res) => {
+    // A bill save under way elsewhere ends first; from here on the checks and
+    // the write run without yielding, so no other request comes between them.
+    while (ctx.files.isWriting()) await ctx.files.settled();
+    const planned = planOperation(ctx, req, req.body);
+    if ('status' in planned) {
+      res.status(planned.status).json(planned.body);
+      return;
+    }
+    commitAndAnswer(ctx, res, planned.steps, {
+      success: true,
+      written: planned.written,
+      products: planned.products,
+    });
+  });
+}

@@ -1,0 +1,228 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import {
+  flushFolder,
+  isPathInside,
+  PRIVATE_FILE_MODE,
+  tempPathOf,
+  writeFileAtomic,
+  type RecordFiles,
+} from './recordFiles';
+
+// Several file writes that make one operation (a bill with its stock, a receipt
+// with the invoices it pays) are applied as one step: the journal names every
+// target and its new content before the first target is touched, so a crash in
+// between is finished at the next start instead of leaving half an operation.
+
+/** The journal of the operation under way, in the data folder itself (never a listed folder). */
+export const JOURNAL_FILE = 'operation-journal.json';
+
+/** One target of a journaled step: its new content, or its removal. */
+export type JournalStep =
+  | {
+      file: string;
+      text: string;
+      /** The file's time to keep, in ms (the bill trash dates by it). */ mtimeMs?: number;
+    }
+  | { file: string; remove: true };
+
+interface StoredStep {
+  path: string;
+  text?: string;
+  remove?: true;
+  mtimeMs?: number;
+}
+
+interface StoredJournal {
+  steps: StoredStep[];
+  /** SHA-256 of the steps' JSON: a journal cut off by a crash does not match it. */
+  digest: string;
+}
+
+const digestOf = (stepsText: string): string => createHash('sha256').update(stepsText).digest('hex');
+
+function setTime(file: string, mtimeMs: number | undefined): void {
+  if (mtimeMs === undefined) return;
+  const at = new Date(mtimeMs);
+  fs.utimesSync(file, at, at);
+}
+
+function removeFile(file: string): void {
+  try {
+    fs.unlinkSync(file);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+  }
+}
+
+/** Writes the journal and flushes it and the data folder to disk before any target is touched. */
+function writeJournal(dataDir: string, steps: readonly JournalStep[]): string {
+  const stored: StoredStep[] = steps.map((s) => {
+    const rel = path.relative(dataDir, s.file);
+    if ('remove' in s) return { path: rel, remove: true };
+    return s.mtimeMs === undefined
+      ? { path: rel, text: s.text }
+      : { path: rel, text: s.text, mtimeMs: s.mtimeMs };
+  });
+  const stepsText = JSON.stringify(stored);
+  const body = `{"digest":"${digestOf(stepsText)}","steps":${stepsText}}`;
+  const file = path.join(dataDir, JOURNAL_FILE);
+  let fd: number | undefined;
+  try {
+    fd = fs.openSync(file, 'w', PRIVATE_FILE_MODE);
+    fs.writeFileSync(fd, body);
+    fs.fsyncSync(fd);
+  } catch (err) {
+    dropJournal(dataDir);
+    throw err;
+  } finally {
+    if (fd !== undefined) fs.closeSync(fd);
+  }
+  flushFolder(dataDir);
+  return file;
+}
+
+/** Removes the journal, flushed, so a later start never applies it over newer writes. */
+function dropJournal(dataDir: string): void {
+  try {
+    removeFile(path.join(dataDir, JOURNAL_FILE));
+  } catch {
+    // A journal that will not go is checked again at the next start.
+  }
+  flushFolder(dataDir);
+}
+
+/** Applies one step on its own: a whole-file write or a removal, so applying it twice is harmless. */
+function applyAgain(step: JournalStep): void {
+  if ('remove' in step) removeFile(step.file);
+  else {
+    writeFileAtomic(step.file, step.text);
+    setTime(step.file, step.mtimeMs);
+  }
+}
+
+/**
+ * Applies the writes and removals as one step. Every new content is written to
+ * its temporary file and flushed first: a failure there (a full disk) removes
+ * them and writes none of the operation. Then each target is renamed in (or
+ * removed), each folder flushed once, and the journal removed.
+ */
+export function applyJournaled(dataDir: string, input: readonly JournalStep[]): void {
+  // The last step of a file is its outcome.
+  const byFile = new Map<string, JournalStep>();
+  for (const step of input) {
+    if (!isPathInside(step.file, dataDir) || path.resolve(step.file) === path.resolve(dataDir))
+      throw new Error(`Journaled write outside the data folder: ${step.file}`);
+    byFile.delete(step.file);
+    byFile.set(step.file, step);
+  }
+  const steps = [...byFile.values()];
+  if (steps.length === 0) return;
+  writeJournal(dataDir, steps);
+  const temps: Array<{ step: JournalStep & { text: string }; tmp: string }> = [];
+  try {
+    for (const step of steps) {
+      if ('remove' in step) continue;
+      const tmp = tempPathOf(step.file);
+      temps.push({ step, tmp });
+      let fd: number | undefined;
+      try {
+        fd = fs.openSync(tmp, 'w', PRIVATE_FILE_MODE);
+        fs.fchmodSync(fd, PRIVATE_FILE_MODE);
+        fs.writeFileSync(fd, step.text);
+        fs.fsyncSync(fd);
+      } finally {
+        if (fd !== undefined) fs.closeSync(fd);
+      }
+    }
+  } catch (err) {
+    for (const { tmp } of temps) fs.rmSync(tmp, { force: true });
+    dropJournal(dataDir);
+    throw err;
+  }
+  try {
+    for (const step of steps) {
+      if ('remove' in step) removeFile(step.file);
+      else {
+        fs.renameSync(tempPathOf(step.file), step.file);
+        setTime(step.file, step.mtimeMs);
+      }
+    }
+  } catch {
+    // Renames need no room on the disk; whatever stopped one, each step is applied again on its own.
+    // A failure then leaves the journal for the next start.
+    for (const { tmp } of temps) fs.rmSync(tmp, { force: true });
+    for (const step of steps) applyAgain(step);
+  }
+  for (const dir of new Set(steps.map((s) => path.dirname(s.file)))) flushFolder(dir);
+  dropJournal(dataDir);
+}
+
+function readJournal(text: string): StoredStep[] | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const journal = parsed as Partial<StoredJournal> | null;
+  if (typeof journal !== 'object' || journal === null || !Array.isArray(journal.steps)) return null;
+  if (typeof journal.digest !== 'string' || digestOf(JSON.stringify(journal.steps)) !== journal.digest)
+    return null;
+  return journal.steps;
+}
+
+/**
+ * At start, before any list is read: a whole journal is applied again (a crash
+ * came between its first and last step), one cut off is dropped (no target was
+ * touched yet). Both are logged. Answers what was done.
+ */
+export function replayJournal(
+  dataDir: string,
+  log: { logFatal(cause: unknown, source?: string): void },
+): 'none' | 'applied' | 'dropped' {
+  const file = path.join(dataDir, JOURNAL_FILE);
+  let text: string;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch {
+    return 'none';
+  }
+  const stored = readJournal(text);
+  const steps: JournalStep[] = [];
+  for (const s of stored ?? []) {
+    const target = path.resolve(dataDir, String(s.path));
+    // A journal names only files of its own data folder.
+    if (!isPathInside(target, dataDir) || target === path.resolve(dataDir)) continue;
+    if (s.remove === true) steps.push({ file: target, remove: true });
+    else if (typeof s.text === 'string')
+      steps.push({
+        file: target,
+        text: s.text,
+        mtimeMs: typeof s.mtimeMs === 'number' ? s.mtimeMs : undefined,
+      });
+  }
+  if (stored === null) {
+    dropJournal(dataDir);
+    const message = 'An operation cut off before it began writing was dropped (its journal was incomplete)';
+    console.log(`  ${message}.`);
+    log.logFatal(message, 'data');
+    return 'dropped';
+  }
+  for (const step of steps) {
+    fs.mkdirSync(path.dirname(step.file), { recursive: true });
+    applyAgain(step);
+  }
+  dropJournal(dataDir);
+  const message = `An operation cut off by a stop was finished (${steps.length} file(s) written again)`;
+  console.log(`  ${message}.`);
+  log.logFatal(message, 'data');
+  return 'applied';
+}
+
+/** The journaled step over the record store: the folders' lists take in the whole step at once. */
+export function commitSteps(files: RecordFiles, steps: readonly JournalStep[]): void {
+  applyJournaled(files.dataDir, steps);
+  for (const step of steps) files.noteWritten(step.file, 'remove' in step ? null : step.text);
+}
