@@ -1,0 +1,226 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { STAMP_A, call, tokenOf, withAccounts } from './helpers/accounts';
+import { freePort, spawnTs, startedUrl } from './helpers/process';
+import { makeTempDir, REPO_DIR, startTestServer } from './helpers/server';
+import { JOURNAL_FILE } from '../../server/storage/journal';
+
+// Operations that change several records at once, killed at random moments:
+// after the restart every product's stock equals its start plus the moves of
+// the documents and entries stored, every receipt's allocations match the
+// invoices' payments, and every file is whole.
+
+const SERVER = path.join(REPO_DIR, 'server', 'index.ts');
+const ROUNDS = 20;
+const START = 100_000;
+const PRODUCTS = Array.from({ length: 8 }, (_, i) => `p${i}`);
+const SELLER = { gstin: STAMP_A.ownerGstin, businessName: STAMP_A.ownerName };
+const roots: string[] = [];
+afterAll(() => {
+  for (const r of roots) fs.rmSync(r, { recursive: true, force: true });
+}, 60_000);
+
+type Rec = Record<string, unknown>;
+type Post = (route: string, body: unknown, method?: string) => Promise<number>;
+
+const moves = (ids: readonly string[], qty: number): Record<string, number> =>
+  Object.fromEntries(ids.map((id) => [id, qty]));
+const FIVE = PRODUCTS.slice(0, 5);
+
+const sale = (id: string, stockApplied: Record<string, number>, extra: Rec = {}): Rec => ({
+  id,
+  invoiceNumber: id,
+  status: 'unpaid',
+  data: { profile: SELLER, items: FIVE.map((p) => ({ productId: p, quantity: 1 })), stockApplied },
+  ...extra,
+});
+
+/** Each client repeats one kind of operation until the server is gone. */
+const CLIENTS: Record<string, (post: Post, c: string) => Promise<void>> = {
+  async production(post, c) {
+    for (let n = 0; ; n++) {
+      const id = `mfg_${c}_${n}`;
+      if ((await post('/api/productions', { id, ...STAMP_A, stockApplied: { p0: -2, p7: 1 } })) !== 200)
+        continue;
+      if (n % 2 === 0) await post(`/api/productions/${id}`, undefined, 'DELETE');
+    }
+  },
+  async invoice(post, c) {
+    for (let n = 0; ; n++)
+      await post('/api/operations', {
+        writes: [{ collection: 'bills', record: sale(`INV-${c}-${n}`, moves(FIVE, -1)), create: true }],
+        stock: { changes: moves(FIVE, -1) },
+      });
+  },
+  async cancelUndo(post, c) {
+    const id = `CAN-${c}`;
+    const out = moves(FIVE, -1);
+    await post('/api/operations', {
+      writes: [{ collection: 'bills', record: sale(id, out), create: true }],
+      stock: { changes: out },
+    });
+    for (;;) {
+      await post('/api/operations', {
+        writes: [{ collection: 'bills', record: sale(id, {}, { status: 'cancelled' }) }],
+        stock: { changes: moves(FIVE, 1) },
+      });
+      await post('/api/operations', {
+        writes: [{ collection: 'bills', record: sale(id, out) }],
+        stock: { changes: out },
+      });
+    }
+  },
+  async trash(post, c) {
+    for (let n = 0; ; n++) {
+      const id = `TR-${c}-${n}`;
+      const out = moves(FIVE, -1);
+      await post('/api/operations', {
+        writes: [{ collection: 'bills', record: sale(id, out), create: true }],
+        stock: { changes: out },
+      });
+      await post('/api/operations', {
+        writes: [{ collection: 'bills', record: sale(id, {}, { stockReturned: out }) }],
+        removes: [{ collection: 'bills', id }],
+        stock: { changes: moves(FIVE, 1) },
+      });
+      await post('/api/operations', {
+        restores: [id],
+        writes: [{ collection: 'bills', record: sale(id, out) }],
+        stock: { changes: out },
+      });
+    }
+  },
+  async allocation(post, c) {
+    const ids = Array.from({ length: 6 }, (_, i) => `AL-${c}-${i}`);
+    const payments = new Map<string, Rec[]>(ids.map((id) => [id, []]));
+    for (const id of ids) await post('/api/bills', sale(id, {}));
+    for (let n = 0; ; n++) {
+      const receipt = `rcp_${c}_${n}`;
+      const next = ids.map((id): Rec & { payments: Rec[] } => ({
+        ...sale(id, {}),
+        payments: [...payments.get(id)!, { id: `${receipt}_${id}`, amount: 1, allocationOf: receipt }],
+      }));
+      const status = await post('/api/operations', {
+        writes: [
+          { collection: 'receipts', record: { id: receipt, ...STAMP_A, receiptNo: receipt, amount: 6 } },
+          ...next.map((record) => ({ collection: 'bills', record })),
+        ],
+      });
+      if (status === 200) for (const b of next) payments.set(String(b.id), b.payments);
+    }
+  },
+  async purchase(post, c) {
+    for (let n = 0; ; n++)
+      await post('/api/operations', {
+        writes: [
+          {
+            collection: 'purchases',
+            record: {
+              id: `pur_${c}_${n}`,
+              ...STAMP_A,
+              invoiceNumber: `P-${c}-${n}`,
+              supplierName: 'Ravi Traders',
+              items: PRODUCTS.map((p) => ({ productId: p, name: p, quantity: 3 })),
+            },
+          },
+        ],
+        stock: { changes: moves(PRODUCTS, 3), rule: 'plain' },
+      });
+  },
+};
+
+const jsonFiles = (dir: string): string[] =>
+  fs.existsSync(dir) ? fs.readdirSync(dir).filter((n) => n.endsWith('.json')) : [];
+
+function readAll(dataDir: string, folder: string): Rec[] {
+  return jsonFiles(path.join(dataDir, folder)).map(
+    (n) => JSON.parse(fs.readFileSync(path.join(dataDir, folder, n), 'utf8')) as Rec,
+  );
+}
+
+/** Every product's stock as the stored documents and entries say it must be. */
+function expectedStock(dataDir: string): Record<string, number> {
+  const stock = moves(PRODUCTS, START);
+  const add = (map: unknown): void => {
+    for (const [p, q] of Object.entries((map ?? {}) as Record<string, number>)) stock[p] = stock[p]! + q;
+  };
+  for (const b of readAll(dataDir, 'bills')) add((b.data as Rec | undefined)?.stockApplied);
+  for (const e of readAll(dataDir, 'productions')) add(e.stockApplied);
+  for (const p of readAll(dataDir, 'purchases'))
+    for (const line of p.items as Rec[]) add({ [String(line.productId)]: Number(line.quantity) });
+  return stock;
+}
+
+describe('operations killed at random moments', () => {
+  it(`are whole after the restart, in ${ROUNDS} rounds`, async () => {
+    const root = makeTempDir();
+    roots.push(root);
+    const template = path.join(root, 'template');
+    const srv = await startTestServer({ dataDir: template });
+    await withAccounts(srv, ['a']);
+    await call(srv, 'a', 'POST', '/api/profiles', {
+      id: 'biz_a',
+      gstin: SELLER.gstin,
+      businessName: SELLER.businessName,
+    });
+    for (const p of PRODUCTS) await call(srv, 'a', 'POST', '/api/products', { id: p, name: p, stock: START });
+    const token = tokenOf(srv, 'a');
+    await srv.stop();
+
+    let acknowledged = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      const dataDir = path.join(root, `round-${round}`);
+      fs.cpSync(template, dataDir, { recursive: true });
+      fs.writeFileSync(path.join(dataDir, 'port.txt'), String(await freePort()));
+      const proc = spawnTs(SERVER, [], { DORVIKBILL_DATA: dataDir }, { ownGroup: true });
+      const url = await startedUrl(proc, 60_000);
+      let acks = 0;
+      let gone = false;
+      const post: Post = async (route, body, method = 'POST') => {
+        if (gone) throw new Error('gone');
+        try {
+          const res = await fetch(`${url}${route}`, {
+            method,
+            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+            ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+          });
+          await res.arrayBuffer();
+          if (res.status === 200) acks++;
+          return res.status;
+        } catch (err) {
+          gone = true;
+          throw err;
+        }
+      };
+      const runs = Object.entries(CLIENTS).map(([name, run]) => run(post, name).catch(() => undefined));
+      // A few operations of every kind first, then the kill lands at a different moment each round.
+      while (acks < 30) await new Promise((r) => setTimeout(r, 5));
+      await new Promise((r) => setTimeout(r, Math.floor(Math.random() * 150)));
+      process.kill(-proc.child.pid!, 'SIGKILL');
+      gone = true;
+      await proc.exited;
+      await Promise.all(runs);
+      acknowledged += acks;
+
+      // The next start finishes or drops what the kill cut off.
+      const next = await startTestServer({ dataDir });
+      await next.close();
+      expect(fs.existsSync(path.join(dataDir, JOURNAL_FILE)), `round ${round}`).toBe(false);
+      const stock: Record<string, unknown> = Object.fromEntries(
+        readAll(dataDir, 'products').map((p): [string, unknown] => [String(p.id), p.stock]),
+      );
+      expect(stock, `round ${round}`).toEqual(expectedStock(dataDir));
+
+      const bills = readAll(dataDir, 'bills');
+      const allocated = new Map<string, number>();
+      for (const b of bills)
+        for (const p of (b.payments as Rec[] | undefined) ?? [])
+          allocated.set(String(p.allocationOf), (allocated.get(String(p.allocationOf)) ?? 0) + 1);
+      const receipts = readAll(dataDir, 'receipts').map((r) => String(r.id));
+      for (const r of receipts) expect(allocated.get(r), `round ${round}: ${r}`).toBe(6);
+      expect([...allocated.keys()].sort(), `round ${round}`).toEqual([...receipts].sort());
+    }
+    expect(acknowledged).toBeGreaterThan(ROUNDS * 30);
+  }, 300_000);
+});
