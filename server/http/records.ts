@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Request, Response } from 'express';
 import { commitSteps, type JournalStep } from '../storage/journal';
 import { readNumber } from '../../src/utils/basics/money';
+import { revisionOf } from '../../src/utils/basics/recordShape';
 import type { AppContext } from '../context';
 import { isUnsafeKey } from '../storage/meta';
 import { MAX_FILE_NAME_BYTES, isPathInside, isRecord, safeFileName } from '../storage/recordFiles';
@@ -62,10 +63,7 @@ export function finiteOrZero(value: unknown): number {
 }
 
 /** A stored record's revision: the integer the server keeps in `_rev`; a file without one is at 0. */
-export function revOf(record: unknown): number {
-  const rev = isRecord(record) ? record._rev : undefined;
-  return typeof rev === 'number' && Number.isSafeInteger(rev) && rev >= 0 ? rev : 0;
-}
+export const revOf = revisionOf;
 
 /**
  * Whether a write that names the revision it read (`_rev` in its body) finds
@@ -85,7 +83,11 @@ export function withNextRev(record: Record<string, unknown>, stored: unknown): R
 
 /** The refusal of a stale write: the code and the record as stored, for the writer to reload. */
 export function conflictBody(stored: unknown): Record<string, unknown> {
-  return { error: 'This record was changed in another window.', code: 'conflict', record: stored };
+  return {
+    error: 'This record was changed in another window. Reload it to see the changes, then save again.',
+    code: 'conflict',
+    record: stored,
+  };
 }
 
 /** Two records with the same content, whatever their revisions: a create sent again. */

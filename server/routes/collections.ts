@@ -333,8 +333,9 @@ export function planCollectionSave(
   if (isStaleWrite(body, stored)) return { status: 409, body: conflictBody(stored) };
   const answerOf = (written: StoredRecord) =>
     c.answerEntry ? { success: true, id, entry: written } : { success: true, id };
-  // The same create sent again (a retry, a double click) answers as the first time.
-  if (stored !== undefined && sameContent(stored, record))
+  // The same create sent again (a retry, a double click) answers as the first time. A write naming the
+  // revision it read always takes the next one, so its sender knows the stored revision.
+  if (stored !== undefined && !Object.hasOwn(body, '_rev') && sameContent(stored, record))
     return { file, record: stored, answer: answerOf(stored), unchanged: true };
   if (stored === undefined) {
     const taken = numberTaken(ctx, c.dir, record);

@@ -58,10 +58,32 @@ function remove(folder: string) {
     apiFetch<DeleteAnswer>(`${API}/${folder}/${seg(id)}`, { method: 'DELETE' });
 }
 
-/** The save learns its server-made id in place and answers the same object. */
-function saveSame(folder: string) {
+/**
+ * The record as sent: one without an id gets one made here (the server's form of it), so a save sent
+ * again after a lost answer stores one record, not two.
+ */
+function withOwnId<T extends object>(record: T, prefix: string | undefined): T {
+  if (prefix === undefined || (record as { id?: unknown }).id) return record;
+  (record as { id?: string }).id = newRecordId(prefix);
+  return record;
+}
+
+/**
+ * After a write that named the revision it read, the record holds the one the server gave it (one more),
+ * so the same object can be saved again without being taken for a stale copy.
+ */
+function nextRevIn(record: object): void {
+  const rev = (record as { _rev?: unknown })._rev;
+  if (typeof rev === 'number') (record as { _rev: number })._rev = rev + 1;
+}
+
+/** The save learns its id (its own or the server's) in place and answers the same object. */
+function saveSame(folder: string, prefix?: string) {
   return async <T extends object>(record: T): Promise<T & { id?: string }> => {
-    const answer = await apiFetch<{ id?: string } | null>(`${API}/${folder}`, postJSON(record));
+    const answer = await apiFetch<{ id?: string } | null>(
+      `${API}/${folder}`,
+      postJSON(withOwnId(record, prefix)),
+    );
     const saved = record as T & { id?: string };
     if (answer?.id) saved.id = answer.id;
     return saved;
@@ -69,10 +91,12 @@ function saveSame(folder: string) {
 }
 
 /** The save answers a new object; the given one is left unchanged. */
-function saveCopy(folder: string) {
+function saveCopy(folder: string, prefix: string) {
   return async <T extends object>(record: T): Promise<T & { id?: string }> => {
-    const answer = await apiFetch<{ id?: string } | null>(`${API}/${folder}`, postJSON(record));
-    return { ...record, id: answer?.id ?? (record as { id?: string }).id };
+    const sent = withOwnId({ ...record }, prefix);
+    const answer = await apiFetch<{ id?: string } | null>(`${API}/${folder}`, postJSON(sent));
+    nextRevIn(sent);
+    return { ...sent, id: answer?.id ?? (sent as { id?: string }).id };
   };
 }
 
@@ -124,24 +148,30 @@ export function writtenRev(answer: OperationAnswer, collection: string, id: unkn
 
 // Invoices of every sales document type, stored under their number.
 export const getAllBills = sharedList('bills');
-export function saveBill(
+/** The bill takes the revision the server gave it in place, as the record saves do. */
+export async function saveBill(
   bill: object,
   { overwrite = false }: { overwrite?: boolean } = {},
 ): Promise<{ success: true }> {
-  return apiFetch(`${API}/bills${overwrite ? '?overwrite=1' : ''}`, postJSON(bill));
+  const answer = await apiFetch<{ success: true }>(
+    `${API}/bills${overwrite ? '?overwrite=1' : ''}`,
+    postJSON(bill),
+  );
+  nextRevIn(bill);
+  return answer;
 }
 export const deleteBill = remove('bills');
 
 export const getAllClients = list('clients');
-export const saveClient = saveSame('clients');
+export const saveClient = saveSame('clients', 'cli_');
 export const deleteClient = remove('clients');
 
 export const getTermsTemplates = list('templates');
-export const saveTermsTemplate = saveSame('templates');
+export const saveTermsTemplate = saveSame('templates', 'tpl_');
 export const deleteTermsTemplate = remove('templates');
 
 export const getAllProducts = list('products');
-export const saveProduct = saveSame('products');
+export const saveProduct = saveSame('products', 'prod_');
 export const deleteProduct = remove('products');
 
 // The server moves the entry's stock in the same request, both ways.
@@ -152,11 +182,11 @@ export function saveProduction(entry: object): Promise<{ success: true; id: stri
 export const deleteProduction = remove('productions');
 
 export const getAllExpenses = list('expenses');
-export const saveExpense = saveSame('expenses');
+export const saveExpense = saveSame('expenses', 'exp_');
 export const deleteExpense = remove('expenses');
 
 export const getAllPurchases = list('purchases');
-export const savePurchase = saveSame('purchases');
+export const savePurchase = saveSame('purchases', 'pur_');
 /** `force`: the bill goes with its supplier payments, which the server otherwise refuses. */
 export function deletePurchase(
   id: string,
@@ -169,10 +199,10 @@ export function deletePurchase(
 
 // Purchase orders are cancelled, never deleted.
 export const getAllPurchaseOrders = list('purchase-orders');
-export const savePurchaseOrder = saveCopy('purchase-orders');
+export const savePurchaseOrder = saveCopy('purchase-orders', 'po_');
 
 export const getAllRecurring = list('recurring');
-export const saveRecurring = saveSame('recurring');
+export const saveRecurring = saveSame('recurring', 'rec_');
 export const deleteRecurring = remove('recurring');
 
 /** The server keeps only the fields it knows: the caller gets the entry as stored. */
@@ -184,27 +214,27 @@ export async function saveCashEntry<T extends object = StoredRecord>(entry: obje
 export const deleteCashEntry = remove('cash-book');
 
 export const getAllOtherIncome = list('other-income');
-export const saveOtherIncome = saveSame('other-income');
+export const saveOtherIncome = saveSame('other-income', 'oi_');
 export const deleteOtherIncome = remove('other-income');
 
 export const getAllSalesOrders = list('sales-orders');
-export const saveSalesOrder = saveSame('sales-orders');
+export const saveSalesOrder = saveSame('sales-orders', 'so_');
 export const deleteSalesOrder = remove('sales-orders');
 
 export const getAllBankLedger = list('bank-ledger');
-export const saveBankLedger = saveSame('bank-ledger');
+export const saveBankLedger = saveSame('bank-ledger', 'bl_');
 export const deleteBankLedger = remove('bank-ledger');
 
 export const getAllPayroll = list('payroll');
-export const savePayroll = saveSame('payroll');
+export const savePayroll = saveSame('payroll', 'pr_');
 export const deletePayroll = remove('payroll');
 
 export const getAllPaymentManagement = list('payment-management');
-export const savePaymentManagement = saveSame('payment-management');
+export const savePaymentManagement = saveSame('payment-management', 'pm_');
 export const deletePaymentManagement = remove('payment-management');
 
 export const getAllReceipts = list('receipts');
-export const saveReceipt = saveSame('receipts');
+export const saveReceipt = saveSame('receipts', 'rcp_');
 export const deleteReceipt = remove('receipts');
 
 // The signed-in account's companies (at most 3) and its open one.

@@ -159,6 +159,24 @@ describe('one operation, one request', () => {
     expect(stockOf('p1')).toBe(8);
   });
 
+  it('an operation sent again after its answer was lost stores one bill and moves the stock once', async () => {
+    const body = {
+      writes: [{ collection: 'bills', record: bill('INV-R'), create: true }],
+      stock: { changes: { p1: -2 } },
+    };
+    expect((await op(body)).status).toBe(200);
+    expect((await op(body)).status).toBe(200);
+    expect(stockOf('p1')).toBe(8);
+    expect(readData('bills', 'INV-R.json')._rev).toBe(1);
+    // Another bill under the number is refused, with nothing moved.
+    const other = {
+      ...body,
+      writes: [{ collection: 'bills', record: bill('INV-R', { note: 'x' }), create: true }],
+    };
+    expect((await op(other)).status).toBe(409);
+    expect(stockOf('p1')).toBe(8);
+  });
+
   it('writes none of an operation when the disk fills half-way', async () => {
     const sync = fs.fsyncSync.bind(fs);
     let calls = 0;

@@ -66,3 +66,20 @@ describe('deleting an invoice with its stock', () => {
     expect((await getAllBills({ fresh: true }))[0]!.data).toEqual(bill.data);
   });
 });
+
+describe('revisions through the store', () => {
+  it('a record read and saved keeps saving from the same object; a copy read before another window saved is refused', async () => {
+    await saveBill({ id: 'R-1', invoiceNumber: 'R-1', data: {} });
+    const [mine] = await getAllBills({ fresh: true });
+    const [theirs] = await getAllBills({ fresh: true });
+    await saveBill(Object.assign(mine!, { note: 'one' }), { overwrite: true });
+    await saveBill(Object.assign(mine!, { note: 'two' }), { overwrite: true });
+    expect(mine!._rev).toBe(3);
+    await expect(saveBill({ ...theirs!, note: 'stale' }, { overwrite: true })).rejects.toMatchObject({
+      status: 409,
+      body: { code: 'conflict', record: { note: 'two', _rev: 3 } },
+    });
+    const product = await saveProduct({ name: 'Pen', stock: 1 });
+    expect(product.id).toMatch(/^prod_\d{13}[0-9a-f]{6}$/);
+  });
+});

@@ -122,7 +122,7 @@ describe('Bulk status and cancel', () => {
       sale('INV/1', { data: { items, stockApplied: { prod_p: -2 } } }),
       sale('INV/2', { data: { items, stockApplied: { prod_p: -2 } } }),
     ]);
-    await app.page.route('**/api/bills?overwrite=1', (route) =>
+    await app.page.route('**/api/operations', (route) =>
       route.request().postData()?.includes('"INV/2"')
         ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"refused"}' })
         : route.continue(),

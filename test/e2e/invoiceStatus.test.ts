@@ -152,7 +152,7 @@ describe('Cancelling and restoring an invoice', () => {
     expect(paid?.payments).toEqual([
       expect.objectContaining({ amount: 1180, mode: 'other', note: 'Marked paid', auto: true }),
     ]);
-    expect(String(paid?.payments?.[0]?.id)).toMatch(/^pay_\d{13}[0-9a-z]{4}$/);
+    expect(String(paid?.payments?.[0]?.id)).toMatch(/^pay_\d{13}[0-9a-z]{5,}$/);
 
     await inv.row('INV/2').getByRole('combobox', { name: 'Status of INV/2' }).selectOption('unpaid');
     await app.page.getByText('Payments recorded with a receipt remain, so it is Partial').waitFor();

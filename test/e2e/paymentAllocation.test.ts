@@ -170,17 +170,15 @@ describe('allocating one payment', () => {
   });
 });
 
-describe('a run that fails part-way', () => {
-  it('keeps the receipt and completes the same run on the next press', async () => {
+describe('a run that fails', () => {
+  it('stores nothing of a run that fails, and completes the same run on the next press', async () => {
     await seed(app.server, token, 'bills', [
       bill('INV-2', { invoiceDate: '2026-04-02' }),
       bill('INV-1', { invoiceDate: '2026-04-01' }),
     ]);
     let refuse = true;
-    await app.page.route('**/api/bills?overwrite=1', async (route) => {
-      const body = route.request().postDataJSON() as Rec;
-      if (refuse && body.id === 'INV-2')
-        await route.fulfill({ status: 500, json: { error: 'Disk trouble' } });
+    await app.page.route('**/api/operations', async (route) => {
+      if (refuse) await route.fulfill({ status: 500, json: { error: 'Disk trouble' } });
       else await route.continue();
     });
     await screen.open();
@@ -188,33 +186,24 @@ describe('a run that fails part-way', () => {
     await screen.button('Auto Allocate').click();
     await screen.allocate();
     await screen.toast('Could not allocate payment').waitFor();
-
-    const receipts = await stored('receipts');
-    expect(receipts).toHaveLength(1);
-    const first = await storedBill('INV-1');
-    expect(first.payments).toEqual([
-      expect.objectContaining({ allocationOf: receipts[0]!.id, amount: 1000 }),
-    ]);
+    // The receipt and the invoices it pays go together: none of them is stored.
+    expect(await stored('receipts')).toHaveLength(0);
+    expect((await storedBill('INV-1')).payments).toEqual([]);
     expect((await storedBill('INV-2')).payments).toEqual([]);
-    // The run's amount and shares stay as they were until it completes.
-    expect(await screen.field('Payment Amount *').isDisabled()).toBe(true);
     expect(await screen.summary('Allocated').textContent()).toBe('₹1,500.00');
-    await screen.page
-      .getByRole('status')
-      .getByText(/not allocated to every invoice/)
-      .waitFor();
 
     refuse = false;
     await screen.allocate();
     await screen.toast('Payment of ₹1,500.00 allocated successfully').waitFor();
     const after = await stored('receipts');
     expect(after).toHaveLength(1);
-    expect(after[0]!.id).toBe(receipts[0]!.id);
-    expect((await storedBill('INV-1')).payments).toHaveLength(1);
+    expect((await storedBill('INV-1')).payments).toEqual([
+      expect.objectContaining({ allocationOf: after[0]!.id, amount: 1000 }),
+    ]);
     expect(await storedBill('INV-2')).toMatchObject({
       paidAmount: 500,
       status: 'partial',
-      payments: [expect.objectContaining({ allocationOf: receipts[0]!.id, amount: 500 })],
+      payments: [expect.objectContaining({ allocationOf: after[0]!.id, amount: 500 })],
     });
     expect(await screen.field('Payment Amount *').isDisabled()).toBe(false);
   });

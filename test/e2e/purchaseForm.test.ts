@@ -99,7 +99,8 @@ describe('Purchase bill form', () => {
       ...OWNER,
       totalAmount: 86,
     });
-    expect(Object.keys(stored ?? {}).some((k) => k.startsWith('_'))).toBe(false);
+    // Only the server's revision: no screen-only field reaches the record.
+    expect(Object.keys(stored ?? {}).filter((k) => k.startsWith('_'))).toEqual(['_rev']);
     expect((stored?.items as Record<string, unknown>[])[1]).toEqual({
       name: 'pen',
       hsn: '',

@@ -18,6 +18,7 @@ import type { ShellProfile } from '../shell/types';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
+import { savedUnlessChanged } from '../ui/changedElsewhere';
 import { PaymentDialog, PaymentFields } from './PaymentDialog';
 
 export interface EditTarget {
@@ -69,7 +70,8 @@ export function EditPaymentWindow({ target, profile, onClose, onSaved }: EditPay
       return;
     const entry = editedEntry(payments[idx] ?? {}, form, amount);
     const saved = withPayments(bill, (list) => list.map((p, i) => (i === idx ? entry : p)));
-    await saveBill(saved, { overwrite: true });
+    // A bill changed in another window since this one opened is not written over: the typed edit stays.
+    if (!(await savedUnlessChanged(() => saveBill(saved, { overwrite: true }), onClose))) return;
     // A share of a Receipts-page receipt is that receipt's line: only the invoice changes.
     if (!entry.allocationOf) await saveReceipt(receiptForPayment(saved, entry)).catch(() => undefined);
     toast('Payment updated', 'success');

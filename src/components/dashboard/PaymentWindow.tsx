@@ -33,6 +33,7 @@ import type { ShellProfile } from '../shell/types';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
+import { savedUnlessChanged } from '../ui/changedElsewhere';
 import { EditPaymentWindow, type EditTarget } from './EditPaymentWindow';
 import { PaymentDialog, PaymentFields } from './PaymentDialog';
 import type { ReceiptTarget } from './ReceiptModal';
@@ -124,8 +125,16 @@ export function PaymentWindow({ bill, profile, onClose, onBillChange, ...props }
       }
     }
     const already = numberOf(target.paidAmount);
+    const reloadBill = () => {
+      onClose();
+      void props.reload();
+    };
     if (amount === null) {
-      await saveBill({ ...target, status: paymentStatusFor(target, already) }, { overwrite: true });
+      const stored = await savedUnlessChanged(
+        () => saveBill({ ...target, status: paymentStatusFor(target, already) }, { overwrite: true }),
+        reloadBill,
+      );
+      if (!stored) return;
       toast(`TDS of ${money(target.data?.totals?.tdsAmount)} recorded on ${number}`, 'success');
       onClose();
       void props.reload();
@@ -149,7 +158,8 @@ export function PaymentWindow({ bill, profile, onClose, onBillChange, ...props }
     }
     const entry = makePaymentEntry(input, amount);
     const saved = withPayments(target, (list) => [...list, entry]);
-    await saveBill(saved, { overwrite: true });
+    // A bill changed in another window since this one opened is not written over: the typed payment stays.
+    if (!(await savedUnlessChanged(() => saveBill(saved, { overwrite: true }), reloadBill))) return;
     await saveReceipt(receiptForPayment(saved, entry, foreignReceiptFields(input))).catch(() => undefined);
     toast(`Payment of ${money(amount)} recorded`, 'success');
     props.onRecorded({ bill: saved, payment: entry, remaining: amountDue(saved) - paymentsSum(saved) });
@@ -169,7 +179,11 @@ export function PaymentWindow({ bill, profile, onClose, onBillChange, ...props }
     if (!ok) return;
     const removed = payments[index];
     const saved = withPayments(bill, (list) => list.filter((_, i) => i !== index));
-    await saveBill(saved, { overwrite: true });
+    const reloadBill = () => {
+      onClose();
+      void props.reload();
+    };
+    if (!(await savedUnlessChanged(() => saveBill(saved, { overwrite: true }), reloadBill))) return;
     if (removed?.id) await deleteReceipt(removed.id).catch(() => undefined);
     toast('Payment deleted', 'success');
     onBillChange(saved);

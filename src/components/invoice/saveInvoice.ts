@@ -2,7 +2,7 @@
 // for, stored as a `bill` with everything a save implies, one save at a time.
 // The rules of each step are pure (src/utils/invoiceSave, billRecord, stock,
 // payments); this file only orders the store calls around them.
-import { CHANGED_ELSEWHERE, isChangedElsewhere, isNoAnswer, isRequestError } from '../../store/api';
+import { isChangedElsewhere, isNoAnswer, isRequestError } from '../../store/api';
 import { getNextInvoiceNumber } from '../../store/numbers';
 import { getPrintSettings } from '../../store/printSettings';
 import {
@@ -57,7 +57,8 @@ import {
   type PaymentEntry,
 } from '../../utils/documents/payments';
 import { appliedStock, stockDelta, stockEffect, type StockChange } from '../../utils/products/stock';
-import { toast, toastChangedElsewhere } from '../ui/toast';
+import { toast } from '../ui/toast';
+import { toastChangedElsewhere } from '../ui/changedElsewhere';
 import { fieldText as text } from '../../utils/basics/displayText';
 
 type Rec = Record<string, unknown>;
@@ -393,7 +394,7 @@ export async function saveInvoiceToDBNow(
     else await storeNew(ed, store, bill, number, number);
   } catch (err) {
     if (isChangedElsewhere(err)) {
-      toastChangedElsewhere(CHANGED_ELSEWHERE);
+      toastChangedElsewhere();
       return null;
     }
     if (!isConflict(err)) throw err;

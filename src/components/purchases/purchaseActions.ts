@@ -1,6 +1,6 @@
 // Saving and deleting a purchase bill through the store: the pure steps of utils/purchaseSave in order,
 // each failure told the way the user needs it. The bill and its stock are one operation on the server.
-import { CHANGED_ELSEWHERE, isChangedElsewhere, takenNumberMessage } from '../../store/api';
+import { isChangedElsewhere, takenNumberMessage } from '../../store/api';
 import { getAllProducts, newRecordId, runOperation } from '../../store/records';
 import { readSerialsStrict, saveSerials } from '../../store/serials';
 import { localToday } from '../../utils/basics/dates';
@@ -19,8 +19,10 @@ import {
 } from '../../utils/purchases/purchaseSave';
 import { hasPurchasePayments } from '../../utils/purchases/supplierPayments';
 import { anyText } from '../../utils/basics/text';
+import { revisionOf } from '../../utils/basics/recordShape';
 import { confirmAction } from '../ui/confirm';
-import { toast, toastChangedElsewhere } from '../ui/toast';
+import { toast } from '../ui/toast';
+import { toastChangedElsewhere } from '../ui/changedElsewhere';
 
 type Rec = Record<string, unknown>;
 
@@ -74,7 +76,9 @@ export async function handleSave(ctx: SaveContext): Promise<boolean> {
     toast(paid.problem, 'warning');
     return false;
   }
-  const record = paid.record;
+  // An edit names the revision it opened: a bill changed in another window since is not written over.
+  const record: typeof paid.record & { _rev?: number } =
+    editingId && before ? { ...paid.record, _rev: revisionOf(before) } : paid.record;
   // The id is made here, so a save sent twice stays one bill.
   record.id ??= newRecordId('pur_');
   try {
@@ -94,7 +98,7 @@ export async function handleSave(ctx: SaveContext): Promise<boolean> {
       stock: { changes: plan.changes, rule: 'plain', fields: plan.fields },
     });
   } catch (err) {
-    if (isChangedElsewhere(err)) toastChangedElsewhere(CHANGED_ELSEWHERE);
+    if (isChangedElsewhere(err)) toastChangedElsewhere();
     else toast(takenNumberMessage(err) ?? 'Failed to save purchase', 'error');
     return false;
   }

@@ -81,12 +81,3 @@ export function addToList(list: readonly ToastRecord[], record: ToastRecord): To
   if (i >= 0) return list.map((t, j) => (j === i ? { ...t, id: record.id } : t));
   return [...list, record].slice(-MAX_TOASTS);
 }
-
-/**
- * A save refused because another window changed the record: the form keeps what was typed, and Reload
- * (the caller's, else the page's own) brings in the stored record.
- */
-export function toastChangedElsewhere(message: string, onReload?: () => void): void {
-  const reload = onReload ?? (() => window.location.reload());
-  toast(message, 'error', ACTION_TOAST_MS, [{ label: 'Reload', onClick: reload }]);
-}

@@ -10,7 +10,7 @@ import type { InvoiceItem } from '../basics/money';
 import { addDays } from './recurringSchedule';
 import { appliedStock, type StockChange } from '../products/stock';
 import { validatePhone } from '../basics/phone';
-import { isRecord } from '../basics/recordShape';
+import { isRecord, revisionOf } from '../basics/recordShape';
 
 /** How the shell delivered the document: nothing, a saved bill, a copy, a copy as another type, or a print. */
 export type EditorKind = 'new' | 'saved' | 'duplicate' | 'conversion' | 'printOnOpen';
@@ -286,12 +286,6 @@ export function isReadOnlyBill(bill: OpenedBill | null | undefined): boolean {
  * The flags at mount, from the opened document whether or not a draft was found. A copy holds no
  * reserved number until its first store, so a copy whose peek never answered still takes one.
  */
-/** A stored record's revision (`_rev`, which the server keeps); a record without one is at 0. */
-export function revisionOf(record: unknown): number {
-  const rev = isRecord(record) ? record._rev : undefined;
-  return typeof rev === 'number' && Number.isSafeInteger(rev) && rev >= 0 ? rev : 0;
-}
-
 export function initialControlFlags(
   bill: OpenedBill | null | undefined,
   draft: EditorDraft | null,
