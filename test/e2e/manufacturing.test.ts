@@ -144,7 +144,7 @@ describe('bills of materials in the product form', () => {
 });
 
 describe('Make and the production list', () => {
-  it('records a run, refuses it twice, lists, views and deletes it with the stock put back', async () => {
+  it('records a run, moves stock for it once, lists, views and deletes it with the stock put back', async () => {
     await start();
     await seed(app.server, token, 'products', [
       wood,
@@ -191,9 +191,17 @@ describe('Make and the production list', () => {
     expect(entry).toMatchObject({ qty: 3, cost: 150, stockApplied: { wood: -0.3, table: 3 } });
     expect((entry!.materials as Rec[])[0]).toMatchObject({ qtyUsed: 0.3, cost: 150 });
 
-    const again = await app.server.request('/api/productions', { method: 'POST', token, json: entry });
-    expect(again.status).toBe(409);
-    expect(await again.json()).toMatchObject({ error: 'Conflict with existing resource' });
+    // Sent again as stored (a retry), it answers as the first time and moves nothing; changed, it is refused.
+    const { _rev: _stored, ...sent } = entry!;
+    const again = await app.server.request('/api/productions', { method: 'POST', token, json: sent });
+    expect(again.status).toBe(200);
+    const changed = await app.server.request('/api/productions', {
+      method: 'POST',
+      token,
+      json: { ...sent, qty: 4 },
+    });
+    expect(changed.status).toBe(409);
+    expect(await changed.json()).toMatchObject({ error: 'Conflict with existing resource' });
     expect(await stockOf('wood')).toBe(0.7);
 
     await mfg.listTable.getByRole('cell', { name: 'Table', exact: true }).waitFor();

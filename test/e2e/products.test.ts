@@ -326,6 +326,7 @@ describe('bulk edit', () => {
       stock: 7,
       sellingPrice: 25,
       rate: 25,
+      _rev: expect.any(Number) as unknown,
     });
     const q = await storedNamed('Q');
     expect(q).toMatchObject({ sellingPrice: 100, rate: 100, category: 'Grain', hsn: '', purchasePrice: 0 });
