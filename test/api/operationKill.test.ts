@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { STAMP_A, call, tokenOf, withAccounts } from './helpers/accounts';
 import { freePort, spawnTs, startedUrl } from './helpers/process';
+import { SOUND_PRODUCTION, SOUND_PURCHASE, SOUND_RECEIPT } from './helpers/records';
 import { makeTempDir, REPO_DIR, startTestServer } from './helpers/server';
 import { JOURNAL_FILE } from '../../server/storage/journal';
 
@@ -41,7 +42,14 @@ const CLIENTS: Record<string, (post: Post, c: string) => Promise<void>> = {
   async production(post, c) {
     for (let n = 0; ; n++) {
       const id = `mfg_${c}_${n}`;
-      if ((await post('/api/productions', { id, ...STAMP_A, stockApplied: { p0: -2, p7: 1 } })) !== 200)
+      if (
+        (await post('/api/productions', {
+          ...SOUND_PRODUCTION,
+          id,
+          ...STAMP_A,
+          stockApplied: { p0: -2, p7: 1 },
+        })) !== 200
+      )
         continue;
       if (n % 2 === 0) await post(`/api/productions/${id}`, undefined, 'DELETE');
     }
@@ -103,7 +111,10 @@ const CLIENTS: Record<string, (post: Post, c: string) => Promise<void>> = {
       }));
       const status = await post('/api/operations', {
         writes: [
-          { collection: 'receipts', record: { id: receipt, ...STAMP_A, receiptNo: receipt, amount: 6 } },
+          {
+            collection: 'receipts',
+            record: { ...SOUND_RECEIPT, id: receipt, ...STAMP_A, receiptNo: receipt, amount: 6 },
+          },
           ...next.map((record) => ({ collection: 'bills', record })),
         ],
       });
@@ -117,11 +128,12 @@ const CLIENTS: Record<string, (post: Post, c: string) => Promise<void>> = {
           {
             collection: 'purchases',
             record: {
+              ...SOUND_PURCHASE,
               id: `pur_${c}_${n}`,
               ...STAMP_A,
               invoiceNumber: `P-${c}-${n}`,
               supplierName: 'Ravi Traders',
-              items: PRODUCTS.map((p) => ({ productId: p, name: p, quantity: 3 })),
+              items: PRODUCTS.map((p) => ({ productId: p, name: p, quantity: 3, rate: 10 })),
             },
           },
         ],
@@ -169,6 +181,8 @@ describe('operations killed at random moments', () => {
     await srv.stop();
 
     let acknowledged = 0;
+    // Every kind of operation was stored in some round, so each was checked.
+    const kinds = { receipts: 0, purchases: 0, productions: 0, trash: 0 };
     for (let round = 0; round < ROUNDS; round++) {
       const dataDir = path.join(root, `round-${round}`);
       fs.cpSync(template, dataDir, { recursive: true });
@@ -177,6 +191,14 @@ describe('operations killed at random moments', () => {
       const url = await startedUrl(proc, 60_000);
       let acks = 0;
       let gone = false;
+      const perClient = new Map<string, number>();
+      const postFor =
+        (client: string): Post =>
+        async (route, body, method) => {
+          const status = await post(route, body, method);
+          if (status === 200) perClient.set(client, (perClient.get(client) ?? 0) + 1);
+          return status;
+        };
       const post: Post = async (route, body, method = 'POST') => {
         if (gone) throw new Error('gone');
         try {
@@ -193,9 +215,13 @@ describe('operations killed at random moments', () => {
           throw err;
         }
       };
-      const runs = Object.entries(CLIENTS).map(([name, run]) => run(post, name).catch(() => undefined));
+      const runs = Object.entries(CLIENTS).map(([name, run]) =>
+        run(postFor(name), name).catch(() => undefined),
+      );
       // A few operations of every kind first, then the kill lands at a different moment each round.
-      while (acks < 30) await new Promise((r) => setTimeout(r, 5));
+      const clients = Object.keys(CLIENTS);
+      while (acks < 30 || clients.some((c) => (perClient.get(c) ?? 0) < 8))
+        await new Promise((r) => setTimeout(r, 5));
       await new Promise((r) => setTimeout(r, Math.floor(Math.random() * 150)));
       process.kill(-proc.child.pid!, 'SIGKILL');
       gone = true;
@@ -218,9 +244,14 @@ describe('operations killed at random moments', () => {
         for (const p of (b.payments as Rec[] | undefined) ?? [])
           allocated.set(String(p.allocationOf), (allocated.get(String(p.allocationOf)) ?? 0) + 1);
       const receipts = readAll(dataDir, 'receipts').map((r) => String(r.id));
+      kinds.receipts += receipts.length;
+      kinds.purchases += readAll(dataDir, 'purchases').length;
+      kinds.productions += readAll(dataDir, 'productions').length;
+      kinds.trash += jsonFiles(path.join(dataDir, 'trash')).length;
       for (const r of receipts) expect(allocated.get(r), `round ${round}: ${r}`).toBe(6);
       expect([...allocated.keys()].sort(), `round ${round}`).toEqual([...receipts].sort());
     }
     expect(acknowledged).toBeGreaterThan(ROUNDS * 30);
+    for (const [kind, n] of Object.entries(kinds)) expect(n, kind).toBeGreaterThan(0);
   }, 300_000);
 });

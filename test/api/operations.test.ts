@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STAMP_A, STAMP_B, call, readDataFile, startWithTwoCompanies } from './helpers/accounts';
+import { soundFor } from './helpers/records';
 import type { TestServer } from './helpers/server';
 
 let srv: TestServer;
@@ -17,8 +18,20 @@ const dataFile = (...p: string[]): string => path.join(srv.paths.dataDir, ...p);
 const readData = (...p: string[]): Record<string, unknown> => readDataFile(srv, ...p);
 const exists = (...p: string[]): boolean => fs.existsSync(dataFile(...p));
 const stockOf = (id: string): unknown => readData('products', `${id}.json`).stock;
-const op = (body: unknown, who = 'a') => call(srv, who, 'POST', '/api/operations', body);
-const put = (route: string, body: unknown, who = 'a') => call(srv, who, 'POST', route, body);
+/** A record with the least its collection's form check asks for under it. */
+const sound = (dir: string, record: unknown): unknown =>
+  typeof record === 'object' && record !== null && !Array.isArray(record)
+    ? { ...soundFor(dir), ...record }
+    : record;
+const op = (body: Record<string, unknown>, who = 'a') => {
+  const writes = (body.writes as Array<{ collection: string; record: unknown }> | undefined)?.map((w) => ({
+    ...w,
+    record: sound(w.collection, w.record),
+  }));
+  return call(srv, who, 'POST', '/api/operations', writes ? { ...body, writes } : body);
+};
+const put = (route: string, body: unknown, who = 'a') =>
+  call(srv, who, 'POST', route, sound(route.slice('/api/'.length), body));
 
 const SELLER_A = { gstin: STAMP_A.ownerGstin, businessName: STAMP_A.ownerName };
 const bill = (id: string, extra: Record<string, unknown> = {}) => ({

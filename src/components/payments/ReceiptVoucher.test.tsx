@@ -513,6 +513,8 @@ describe('the list', () => {
           JSON.stringify({ id: 'rcp_old', ...receipt }),
         );
     }
+    // The saves listed the folder (their numbers are checked against it): the file written by hand joins.
+    srv.ctx.files.invalidateCache('receipts');
     const root = await draw();
     expect(rowsText(root)).toHaveLength(4);
     expect(rowsText(root).find((t) => t.includes('0001'))).toBe(

@@ -1,7 +1,6 @@
 import { FileText } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { isRequestError } from '../../store/api';
-import { getAllBills, getProfile, saveBill, type StoredRecord } from '../../store/records';
+import { getAllBills, getProfile, runOperation, type StoredRecord } from '../../store/records';
 import { getFYOptions, localToday } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { formatPaisa } from '../../utils/basics/moneyFormat';
@@ -26,15 +25,6 @@ import { toast } from '../ui/toast';
 import './purchaseDocs.css';
 
 const CSV_NAME = 'purchase-orders.csv';
-
-/** Saves the bill made from an order; a bill already stored under its id is the one an earlier try made. */
-async function saveConvertedBill(bill: StoredRecord): Promise<void> {
-  try {
-    await saveBill(bill);
-  } catch (err) {
-    if (!(isRequestError(err) && err.status === 409)) throw err;
-  }
-}
 
 /** Purchase orders among the documents of the bills collection, converted once each into purchase bills. */
 export function PoToBill() {
@@ -81,11 +71,14 @@ export function PoToBill() {
     const key = displayText(order.id);
     setConverting((s) => new Set(s).add(key));
     try {
-      // Two writes: the bill (never over another), then the order. A retry after a failure between them
-      // meets its own bill under the same id and goes on to mark the order, so no second bill is made.
+      // The bill (never over another) and the order's mark are stored together or not at all.
       const bill = convertedPurchaseBill(order, localToday());
-      await saveConvertedBill(bill);
-      await saveBill(convertedOrder(order, displayText(bill.id)), { overwrite: true });
+      await runOperation({
+        writes: [
+          { collection: 'bills', record: bill, create: true },
+          { collection: 'bills', record: convertedOrder(order, displayText(bill.id)) },
+        ],
+      });
       toast(`Converted ${number} to purchase bill`, 'success');
       const all = await getAllBills();
       setBills(all.filter((b) => belongsToProfile(b, profile)));

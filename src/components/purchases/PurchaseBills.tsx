@@ -78,6 +78,8 @@ import type { ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
+import { toastChangedElsewhere } from '../ui/changedElsewhere';
+import { isChangedElsewhere } from '../../store/api';
 import { WindowedTable } from '../ui/WindowedTable';
 import { cancelPo, handleSavePo } from './poActions';
 import { handleDelete, handleSave } from './purchaseActions';
@@ -476,10 +478,13 @@ export function PurchaseBills() {
         status === 'Paid' ? markPurchasePaid(bill, localToday(), new Date()) : markPurchaseUnpaid(bill);
       try {
         await savePurchase(next);
-      } catch {
-        toast('Could not change the status', 'error');
+      } catch (err) {
+        if (isChangedElsewhere(err)) toastChangedElsewhere(() => void loadPurchases());
+        else toast('Could not change the status', 'error');
         return;
       }
+      // The list holds the bill as stored (its new revision) before the next change can be asked for.
+      await loadPurchases();
       const now = purchaseStatus(next);
       if (now === status) toast(`Marked ${PURCHASE_STATUS_LABEL[status].toLowerCase()}`, 'success');
       else
@@ -487,7 +492,6 @@ export function PurchaseBills() {
           `Now ${PURCHASE_STATUS_LABEL[now].toLowerCase()}: payments you recorded stay. Delete them with the ₹ button.`,
           'info',
         );
-      await loadPurchases();
     },
     [loadPurchases],
   );
