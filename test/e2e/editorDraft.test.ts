@@ -296,3 +296,48 @@ describe('leaving', () => {
     await expect(asked).resolves.toBe('beforeunload');
   });
 });
+
+describe('another window', () => {
+  it('refuses a save over a bill changed in another window, keeps what was typed, and Reload opens the stored copy', async () => {
+    await start();
+    await seedCompany(app);
+    await seed(app.server, token(), 'bills', [saved()]);
+    await shell.open();
+    // Opened from the list, as the shell does: the copy carries the revision it was read at.
+    const [listed] = await storedBills();
+    await openStoredDocument(app.page, app.server.url, listed!);
+    await expect.poll(() => editor.field('Invoice Number').inputValue()).toBe('INV/2026-27/0041');
+    await editor.settled();
+    const other = await app.server.request('/api/bills?overwrite=1', {
+      method: 'POST',
+      token: token(),
+      json: { ...listed, internalNote: 'from the other window' },
+    });
+    expect(other.status).toBe(200);
+    await editor.placeOfSupply().selectOption('Kerala');
+    await editor.root.getByRole('button', { name: 'Save', exact: true }).click();
+    const refused = app.page.locator('.toast', {
+      hasText: 'This record was changed in another window. Reload it to see the changes, then save again.',
+    });
+    await refused.first().waitFor();
+    expect(await editor.placeOfSupply().inputValue()).toBe('Kerala');
+    expect((await storedBills())[0]).toMatchObject({ internalNote: 'from the other window', _rev: 2 });
+    expect((await storedBills())[0]?.data).toMatchObject({ details: { placeOfSupply: '' } });
+    expect(await seriousViolations(app.page)).toEqual([]);
+
+    app.page.once('dialog', (d) => void d.accept());
+    await refused.first().getByRole('button', { name: 'Reload' }).click();
+    await expect.poll(() => editor.field('Invoice Number').inputValue()).toBe('INV/2026-27/0041');
+    await expect.poll(() => editor.placeOfSupply().inputValue()).not.toBe('Kerala');
+    // Reopened at the stored revision, the next save goes through.
+    await editor.placeOfSupply().selectOption('Kerala');
+    await editor.root.getByRole('button', { name: 'Save', exact: true }).click();
+    await app.page.getByText('Invoice saved').first().waitFor();
+    await expect
+      .poll(async () => (await storedBills())[0])
+      .toMatchObject({
+        internalNote: 'from the other window',
+        data: { details: { placeOfSupply: 'Kerala' } },
+      });
+  });
+});

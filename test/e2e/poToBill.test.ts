@@ -120,15 +120,15 @@ describe('PO to bill', () => {
     await expect.poll(() => screen.numbers()).toEqual(['PO-0012']);
   });
 
-  it('finishes a half-done conversion on the retry without a second bill', async () => {
+  it('stores nothing of a conversion that fails, and the retry makes one bill', async () => {
     await start({ serviceWorkers: 'block' });
     await seed(app.server, token, 'bills', [PO_0012]);
     await screen.open();
-    // The first marking of the order waits until the test has seen the button held back, then fails.
+    // The first conversion waits until the test has seen the button held back, then fails.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     let failed = 0;
-    await app.page.route('**/api/bills?overwrite=1', async (route) => {
+    await app.page.route('**/api/operations', async (route) => {
       if (failed > 0) return route.fallback();
       failed += 1;
       await held;
@@ -141,7 +141,8 @@ describe('PO to bill', () => {
     await shell.toasts.filter({ hasText: 'Could not convert' }).waitFor();
     await expect.poll(() => screen.convertButton('PO-0012').isEnabled()).toBe(true);
     await expect.poll(() => screen.subtitle.innerText()).toBe('1 pending · 0 converted');
-    expect((await storedBills()).map((b) => b.id).sort()).toEqual(['PO-0012', 'pb-PO-0012']);
+    // The bill and the order's mark go together: neither is stored.
+    expect((await storedBills()).map((b) => b.id)).toEqual(['PO-0012']);
 
     await convert('PO-0012');
     await shell.toasts.filter({ hasText: 'Converted PO-0012 to purchase bill' }).waitFor();

@@ -2,7 +2,7 @@
 // for, stored as a `bill` with everything a save implies, one save at a time.
 // The rules of each step are pure (src/utils/invoiceSave, billRecord, stock,
 // payments); this file only orders the store calls around them.
-import { isChangedElsewhere, isNoAnswer, isRequestError } from '../../store/api';
+import { isChangedElsewhere, isNoAnswer, isRequestError, type RequestError } from '../../store/api';
 import { getNextInvoiceNumber } from '../../store/numbers';
 import { getPrintSettings } from '../../store/printSettings';
 import {
@@ -95,6 +95,8 @@ export interface SaveWriteBack {
   setProducts: (products: Rec[]) => void;
   /** The bill as stored, for the copy a reload of the tab opens. */
   setStoredBill: (bill: Rec) => void;
+  /** Opens the document afresh as stored (changed in another window), leaving what this one typed. */
+  reopenStored?: (bill: Rec) => void;
 }
 
 /** The editor the saves belong to; `flags` are read as they stand when a save runs. */
@@ -394,7 +396,14 @@ export async function saveInvoiceToDBNow(
     else await storeNew(ed, store, bill, number, number);
   } catch (err) {
     if (isChangedElsewhere(err)) {
-      toastChangedElsewhere();
+      // What was typed stays in the form; Reload opens the stored copy to see the other window's changes.
+      const stored = (err as RequestError).body as { record?: unknown };
+      const reopen = ed.writeBack.reopenStored;
+      toastChangedElsewhere(
+        reopen && stored.record && typeof stored.record === 'object'
+          ? () => reopen(stored.record as Rec)
+          : undefined,
+      );
       return null;
     }
     if (!isConflict(err)) throw err;
@@ -490,7 +499,9 @@ export async function saveInvoiceToDBNow(
 
   // 15.
   f.savedId = storedNumber;
-  ed.writeBack.setStoredBill(storedNumber === number ? bill : withBillNumber(bill, storedNumber));
+  // With its revision, so the copy a reload opens saves over the stored one rather than being refused.
+  const storedBill = storedNumber === number ? bill : withBillNumber(bill, storedNumber);
+  ed.writeBack.setStoredBill(f.storedRev === null ? storedBill : { ...storedBill, _rev: f.storedRev });
 
   // 16. Old copy: its stock record moved to the new number, it goes to the trash in one step.
   if (renaming) {

@@ -13,7 +13,7 @@ import {
   type RefObject,
   type SetStateAction,
 } from 'react';
-import { readStored, writeStored, writeStoredJSON } from '../../store/browserStorage';
+import { readStored, removeStored, writeStored, writeStoredJSON } from '../../store/browserStorage';
 import { EDITING_BILL_KEY, storedEditorBillText } from '../../utils/invoice/editorBill';
 import { linkedClientId, type GstinHint } from '../../utils/invoice/clientPicking';
 import { getAllUnits } from '../../store/customUnits';
@@ -677,6 +677,12 @@ export function useInvoiceEditor(input: {
           setStoredBill: (bill) => {
             const text = storedEditorBillText(bill);
             if (text !== null) writeStored(EDITING_BILL_KEY, text, 'session');
+          },
+          reopenStored: (bill) => {
+            const text = storedEditorBillText(bill);
+            if (text !== null) writeStored(EDITING_BILL_KEY, text, 'session');
+            removeStored(EDITOR_DRAFT_KEY, 'session');
+            window.location.reload();
           },
         },
       };

@@ -114,8 +114,8 @@ describe('initialControlFlags', () => {
         savedId: 'INV/26-27/0007',
         blankNewInvoice: false,
         hasOutput: true,
-        // A stored file without a revision reads as 0.
-        storedRev: 0,
+        // A copy without a revision names none.
+        storedRev: null,
       },
     ],
     [
@@ -142,6 +142,12 @@ describe('initialControlFlags', () => {
       peekSeq: 0,
     });
     expect(Object.keys(flags)).toHaveLength(19);
+  });
+
+  it('names the revision a stored copy was read at, and none for a copy without one', () => {
+    expect(initialControlFlags({ ...saved, _rev: 4 }, null).storedRev).toBe(4);
+    expect(initialControlFlags(saved, null).storedRev).toBeNull();
+    expect(initialControlFlags({ ...duplicate, _rev: 4 }, null).storedRev).toBeNull();
   });
 
   it('marks a found draft whatever was opened, and keeps its options', () => {

@@ -311,7 +311,8 @@ export function initialControlFlags(
     peekSeq: 0,
     stockStart: issued || kind === 'conversion' ? appliedStock(bill) : {},
     conversionMarked: false,
-    storedRev: issued ? revisionOf(bill) : null,
+    // A copy without a revision (opened from before revisions) names none, as older clients do.
+    storedRev: issued && typeof bill?._rev === 'number' ? revisionOf(bill) : null,
     hasOutput: issued && Number.isFinite(printed) && printed > 0,
     warnedLongNumber: false,
   };

@@ -13,7 +13,12 @@ export function isCounterRead(r: Request): boolean {
 
 /** A store of a bill. */
 export function isBillWrite(r: Request): boolean {
-  return r.method() === 'POST' && new URL(r.url()).pathname === '/api/bills';
+  if (r.method() !== 'POST') return false;
+  const at = new URL(r.url()).pathname;
+  // The editor stores a bill with its stock and what goes with it as one operation.
+  return (
+    at === '/api/bills' || (at === '/api/operations' && (r.postData() ?? '').includes('"collection":"bills"'))
+  );
 }
 
 /** A write of the server copy of the invoice option defaults. */
