@@ -311,7 +311,13 @@ describe('another window', () => {
     const other = await app.server.request('/api/bills?overwrite=1', {
       method: 'POST',
       token: token(),
-      json: { ...listed, internalNote: 'from the other window' },
+      json: {
+        ...listed,
+        data: {
+          ...(listed!.data as Rec),
+          details: { ...((listed!.data as Rec).details as Rec), placeOfSupply: 'Goa' },
+        },
+      },
     });
     expect(other.status).toBe(200);
     await editor.placeOfSupply().selectOption('Kerala');
@@ -321,14 +327,14 @@ describe('another window', () => {
     });
     await refused.first().waitFor();
     expect(await editor.placeOfSupply().inputValue()).toBe('Kerala');
-    expect((await storedBills())[0]).toMatchObject({ internalNote: 'from the other window', _rev: 2 });
-    expect((await storedBills())[0]?.data).toMatchObject({ details: { placeOfSupply: '' } });
+    expect((await storedBills())[0]).toMatchObject({ _rev: 2, data: { details: { placeOfSupply: 'Goa' } } });
     expect(await seriousViolations(app.page)).toEqual([]);
 
     app.page.once('dialog', (d) => void d.accept());
     await refused.first().getByRole('button', { name: 'Reload' }).click();
     await expect.poll(() => editor.field('Invoice Number').inputValue()).toBe('INV/2026-27/0041');
-    await expect.poll(() => editor.placeOfSupply().inputValue()).not.toBe('Kerala');
+    // The other window's change is what it shows now.
+    await expect.poll(() => editor.placeOfSupply().inputValue()).toBe('Goa');
     // Reopened at the stored revision, the next save goes through.
     await editor.placeOfSupply().selectOption('Kerala');
     await editor.root.getByRole('button', { name: 'Save', exact: true }).click();

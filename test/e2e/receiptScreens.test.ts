@@ -40,7 +40,7 @@ async function open(hash: string): Promise<string> {
   await seed(app.server, token, 'receipts', [
     {
       ...STAMP,
-      receiptNo: 'RCP/2026-27/0001',
+      receiptNo: 'RCP/2025-26/0001',
       date: '2026-04-05',
       clientName: 'Kumar Stores',
       amount: 2500,
@@ -49,7 +49,7 @@ async function open(hash: string): Promise<string> {
     },
     {
       ...STAMP,
-      receiptNo: 'RCP/2026-27/0002',
+      receiptNo: 'RCP/2025-26/0002',
       date: '2026-06-01',
       clientName: 'Globex Inc',
       amount: 100,

@@ -45,6 +45,8 @@ import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
+import { toastChangedElsewhere } from '../ui/changedElsewhere';
+import { isChangedElsewhere, takenNumberMessage } from '../../store/api';
 import { ClearFiltersButton, FilterSearch, FilterSelect } from './FilterControls';
 import { assignReceipts, peekNumber, placeInvoiceEntry } from './paymentSave';
 import './paymentsCenter.css';
@@ -175,8 +177,10 @@ export function ReceiptVoucher() {
       let saved: StoredRecord;
       try {
         saved = await saveReceipt(receiptToSave(fields, editing ? { ...editing } : null, number, profile));
-      } catch {
-        toast('Failed to save', 'error');
+      } catch (err) {
+        // Another window may have taken the number, or changed the receipt, since the form opened.
+        if (isChangedElsewhere(err)) toastChangedElsewhere(() => void loadData());
+        else toast(takenNumberMessage(err) ?? 'Failed to save', 'error');
         return;
       }
       const against = fields.againstInvoice.trim();
