@@ -342,7 +342,7 @@ describe('another window', () => {
     await expect
       .poll(async () => (await storedBills())[0])
       .toMatchObject({
-        internalNote: 'from the other window',
+        _rev: 3,
         data: { details: { placeOfSupply: 'Kerala' } },
       });
   });
