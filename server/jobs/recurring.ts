@@ -11,7 +11,7 @@ import {
 import { buildBillRecord } from '../../src/utils/invoice/billRecord';
 import { advanceDate, dueDateFor, hasTemplateEnded } from '../../src/utils/invoice/recurringSchedule';
 import { templateTotals } from '../../src/utils/documents/storedTotals';
-import { clientYearToDate } from '../../src/utils/documents/tdsTcs';
+import { clientNameKey, clientYearToDate } from '../../src/utils/documents/tdsTcs';
 import type { AppContext } from '../context';
 import { BILLS_DIR } from '../routes/bills';
 import { textOf } from '../http/lists';
@@ -204,6 +204,17 @@ export function generateFromTemplate(
   return number;
 }
 
+function billsByClient(bills: readonly StoredRecord[]): Map<string, StoredRecord[]> {
+  const groups = new Map<string, StoredRecord[]>();
+  for (const bill of bills) {
+    const key = clientNameKey(bill.clientName);
+    const group = groups.get(key);
+    if (group === undefined) groups.set(key, [bill]);
+    else group.push(bill);
+  }
+  return groups;
+}
+
 /** Gives the event loop a turn, so requests that wait are answered. */
 const yieldToRequests = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
@@ -222,13 +233,14 @@ export async function processDueRecurring(ctx: AppContext): Promise<number> {
   let made = 0;
   // The folder's list as last seen; the list hands out a new array whenever a bill changes.
   let seen = ctx.files.readAllFromDir(BILLS_DIR);
-  let bills = [...seen];
+  // By client, so each template's year-to-date sum looks only at its client's bills.
+  let byClient = billsByClient(seen);
   for (const name of names) {
     await yieldToRequests();
     const current = ctx.files.readAllFromDir(BILLS_DIR);
     if (current !== seen) {
       seen = current;
-      bills = [...current];
+      byClient = billsByClient(current);
     }
     const file = path.join(dir, name);
     const template = readJSON(file);
@@ -236,6 +248,9 @@ export async function processDueRecurring(ctx: AppContext): Promise<number> {
     const next = textOf(template.nextDate);
     if (next === '' || next > today || hasTemplateEnded(template, today)) continue;
     try {
+      const key = clientNameKey(template.clientName);
+      const bills = byClient.get(key) ?? [];
+      byClient.set(key, bills);
       generateFromTemplate(ctx, file, template, today, bills);
       made++;
       // The list with this run's own invoice in it: not a change by anyone else.

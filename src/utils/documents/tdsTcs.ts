@@ -135,6 +135,11 @@ export interface YearToDateBill {
   data?: { profile?: { gstin?: unknown; businessName?: unknown } | null } | null;
 }
 
+/** The key by which year-to-date sums match a bill's client to a name. */
+export function clientNameKey(value: unknown): string {
+  return normalName(value);
+}
+
 function normalName(value: unknown): string {
   return typeof value === 'string' ? value.trim().toLowerCase() : '';
 }
