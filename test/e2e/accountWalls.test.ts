@@ -46,7 +46,9 @@ async function signInAndLook(shell: Shell, who: { email: string; password: strin
   await screen.subtitle('Sign in to your account').waitFor();
   await screen.signIn(who.email, who.password);
   await shell.ready();
-  await shell.screen('Dashboard').waitFor();
+  // An account new to this browser starts clean, with its own welcome guide; a known one on its Dashboard.
+  const landed = shell.screen('Dashboard').or(app.page.getByRole('main', { name: 'Welcome guide' }));
+  await landed.first().waitFor();
   expect(await app.page.getByText('Mehta Secret Buyers').count()).toBe(0);
   expect(await app.page.evaluate(() => sessionStorage.getItem('gst_editingBill'))).toBeNull();
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type E2E } from './helpers/browser';
 import './helpers/storeHooks';
 import { Shell } from './pages/Shell';
+import { SOUND_EXPENSE, SOUND_PURCHASE } from '../api/helpers/records';
 
 let app: E2E;
 beforeEach(async () => {
@@ -26,10 +27,10 @@ async function save(path: string, record: object): Promise<void> {
 describe('the backup file', () => {
   it('with only purchases ticked holds the stamp, the marker, purchases and purchase orders', async () => {
     await save('/api/purchases', {
+      ...SOUND_PURCHASE,
       id: 'pur_1',
       supplierName: 'Ravi Traders',
       date: '2026-04-02',
-      items: [],
     });
     const keys = await app.page.evaluate(async () => {
       const flags = [
@@ -69,7 +70,13 @@ describe('the backup file', () => {
 
   it('skips everything when the same file is imported twice, and never restores the session keys', async () => {
     await save('/api/clients', { id: 'cli_1', name: 'Meera Stores', phone: '9876543210' });
-    await save('/api/expenses', { id: 'exp_1', date: '2026-04-02', amount: 120, category: 'Tea' });
+    await save('/api/expenses', {
+      ...SOUND_EXPENSE,
+      id: 'exp_1',
+      date: '2026-04-02',
+      amount: 120,
+      category: 'Tea',
+    });
     const result = await app.page.evaluate(async () => {
       const store = window.__dorvikStore;
       if (!store) throw new Error('no store hooks');

@@ -186,7 +186,7 @@ describe('dashboard layout', () => {
     await home.section('Quick Actions').waitFor();
     expect(await home.card('Total Invoiced').count()).toBe(0);
     const first = await home.main
-      .locator('.dashboard > :not(.page-header-compact)')
+      .locator('.dashboard > :not(.page-header-compact):not(.section-views)')
       .first()
       .getAttribute('class');
     expect(first).toContain('qa-panel');

@@ -307,6 +307,7 @@ describe('recording receipts', () => {
       ...dashboard,
       clientAddress: '',
       note: 'wire received',
+      _rev: 2,
     });
     const bill = await one('bills', 'INV/26-27/0011');
     expect(bill.payments).toEqual([

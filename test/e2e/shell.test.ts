@@ -80,7 +80,9 @@ describe('screens', () => {
     expect(fetched).toEqual(['index']);
     await shell.navItem('Expenses').click();
     await shell.screen('Expenses').waitFor();
-    expect(fetched).toEqual(['index', 'ExpenseTracker']);
+    // The screen's own chunk, and the shared pieces it brings, come only now.
+    expect(fetched[0]).toBe('index');
+    expect(fetched).toContain('ExpenseTracker');
   });
 
   it('shows the recovery panel for a screen that throws, while the sidebar still works', async () => {

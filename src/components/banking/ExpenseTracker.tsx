@@ -248,12 +248,8 @@ export function ExpenseTracker() {
     <section className="books" data-screen="ExpenseTracker" aria-busy={!loaded} aria-label="Expenses">
       <PageHeader
         icon={<Wallet size={22} />}
-        title={
-          <>
-            Expenses
-            <HelpButton title="Expenses — how to use" doc="expenses" />
-          </>
-        }
+        title="Expenses"
+        help={<HelpButton title="Expenses — how to use" doc="expenses" />}
         subtitle="Track business expenses for P&L and ITC claims"
       >
         <button type="button" className="btn btn-primary" onClick={openAdd}>
