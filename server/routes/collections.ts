@@ -1,9 +1,9 @@
 import type { Express, Request, Response } from 'express';
 import { cleanCashEntry, validateCashEntry } from '../../src/utils/banking/cashBook';
 import { cleanPhone, validatePhone } from '../../src/utils/basics/phone';
-import { expenseProblem } from '../../src/utils/banking/expenses';
-import { receiptRecordProblem } from '../../src/utils/payments/receiptVouchers';
-import { purchaseRecordProblem } from '../../src/utils/purchases/purchaseSave';
+import { expenseProblems } from '../../src/utils/banking/expenses';
+import { receiptRecordProblems } from '../../src/utils/payments/receiptVouchers';
+import { purchaseRecordProblems } from '../../src/utils/purchases/purchaseSave';
 import { validatePurchasePayments } from '../../src/utils/purchases/supplierPayments';
 import { sellerBusinessKey } from '../../src/utils/documents/ownership';
 import type { CollectionDir } from '../config';
@@ -46,6 +46,9 @@ const badRequest = (error: string): Refusal => ({ status: 400, body: { error, co
 /** A form's sentence as a refusal; none for the empty text. */
 const formRefusal = (problem: string): Refusal | null => (problem === '' ? null : badRequest(problem));
 
+/** A form's sentences as refusals, in order. */
+const formRefusals = (problems: readonly string[]): Refusal[] => problems.map(badRequest);
+
 export interface Collection {
   route: string;
   dir: CollectionDir;
@@ -58,8 +61,11 @@ export interface Collection {
   shared?: boolean;
   /** A check of the body as sent, before anything else (the cash book words its own refusal of a list). */
   checkSent?: (body: unknown) => Refusal | null;
-  /** The collection's own checks of a body that is an object, in order. */
-  check?(ctx: AppContext, req: Request, body: StoredRecord): Refusal | null;
+  /**
+   * The collection's own checks of a body that is an object: every refusal, in order. An overwrite is
+   * refused only for one its stored record did not already earn.
+   */
+  check?(ctx: AppContext, req: Request, body: StoredRecord): Refusal[];
   /** Turns the checked body into the record to store; `id` is the sent or made id. */
   clean?(ctx: AppContext, body: StoredRecord, id: string | number, made: boolean): StoredRecord;
   /** Cash book: the answer carries the stored record as `entry`. */
@@ -83,13 +89,16 @@ function ownedByAnotherAccount(ctx: AppContext, req: Request, record: unknown): 
   return stampedByOtherAccount(record, companyAccountOf(ctx, callerOf(req)));
 }
 
-function checkClient(ctx: AppContext, req: Request, body: StoredRecord): Refusal | null {
-  const name = textOf(body.name).trim();
-  if (name === '') return badRequest('Client name is required');
+function checkClient(ctx: AppContext, req: Request, body: StoredRecord): Refusal[] {
+  const refusals: Refusal[] = [];
+  if (textOf(body.name).trim() === '') refusals.push(badRequest('Client name is required'));
   const phone = textOf(body.phone).trim();
   // A supplier may be kept without a phone; a given one is still checked.
-  if (phone === '') return body.category === 'Supplier' ? null : badRequest('Phone number is required');
-  if (!validatePhone(phone)) return badRequest('Invalid phone number format');
+  if (phone === '') {
+    if (body.category !== 'Supplier') refusals.push(badRequest('Phone number is required'));
+    return refusals;
+  }
+  if (!validatePhone(phone)) return [...refusals, badRequest('Invalid phone number format')];
   // Unique among the caller's own clients, so one account's customers never block another's.
   const digits = cleanPhone(phone);
   const ownId = body.id ? textOf(body.id) : undefined;
@@ -98,9 +107,12 @@ function checkClient(ctx: AppContext, req: Request, body: StoredRecord): Refusal
     const other = textOf(c.phone);
     return other.trim() !== '' && cleanPhone(other) === digits;
   });
-  return taken
-    ? { status: 409, body: { error: 'A client with this phone number already exists', code: 'conflict' } }
-    : null;
+  if (taken)
+    refusals.push({
+      status: 409,
+      body: { error: 'A client with this phone number already exists', code: 'conflict' },
+    });
+  return refusals;
 }
 
 const TERMS_SEED: StoredRecord = {
@@ -118,11 +130,11 @@ const TERMS_SEED: StoredRecord = {
   ].join('\n'),
 };
 
-function checkPurchaseOrder(_ctx: AppContext, _req: Request, body: StoredRecord): Refusal | null {
-  if (body.id === undefined) return null;
+function checkPurchaseOrder(_ctx: AppContext, _req: Request, body: StoredRecord): Refusal[] {
+  if (body.id === undefined) return [];
   return typeof body.id === 'string' && body.id.trim() !== ''
-    ? null
-    : { status: 400, body: { error: 'Invalid request', code: 'bad-request' } };
+    ? []
+    : [{ status: 400, body: { error: 'Invalid request', code: 'bad-request' } }];
 }
 
 /** A purchase bill with a supplier payment that holds money is not deleted without `force`. */
@@ -163,7 +175,7 @@ export const COLLECTIONS: readonly Collection[] = [
     dir: 'expenses',
     prefix: 'exp_',
     sort: newestByDate,
-    check: (_ctx, _req, body) => formRefusal(expenseProblem(body)),
+    check: (_ctx, _req, body) => formRefusals(expenseProblems(body)),
   },
   {
     route: '/api/recurring',
@@ -178,14 +190,15 @@ export const COLLECTIONS: readonly Collection[] = [
     dir: 'receipts',
     prefix: 'rcp_',
     sort: newestByDate,
-    check: (_ctx, _req, body) => formRefusal(receiptRecordProblem(body)),
+    check: (_ctx, _req, body) => formRefusals(receiptRecordProblems(body)),
   },
   {
     route: '/api/purchases',
     dir: 'purchases',
     prefix: 'pur_',
     sort: newestByDate,
-    check: (_ctx, _req, body) => formRefusal(purchaseRecordProblem(body) || validatePurchasePayments(body)),
+    check: (_ctx, _req, body) =>
+      formRefusals([...purchaseRecordProblems(body), validatePurchasePayments(body)].filter((p) => p !== '')),
     refuseDelete: purchaseDeleteRefusal,
   },
   {
@@ -304,6 +317,23 @@ const codeRefusal = (status: number, code: string): Refusal => ({
   body: { error: messageFor(code, ''), code },
 });
 
+const refusalKey = (r: Refusal): string => `${r.status} ${textOf(r.body.error)}`;
+
+/**
+ * The first of the collection's refusals of a body that the record stored under its id did not already
+ * earn: an older record saved again with a field it always lacked (an expense kept without a description,
+ * re-saved with a category) is taken, a fault the save brings is not. A create is checked in full.
+ */
+function newRefusal(ctx: AppContext, req: Request, c: Collection, body: StoredRecord): Refusal | null {
+  const refusals = c.check?.(ctx, req, body) ?? [];
+  if (refusals.length === 0) return null;
+  const file = body.id && isIdValue(body.id) ? recordFileFor(ctx, c.dir, body.id) : null;
+  const stored = file === null ? undefined : storedRecordAt(file);
+  if (stored === undefined) return refusals[0] ?? null;
+  const earned = new Set(c.check?.(ctx, req, stored).map(refusalKey));
+  return refusals.find((r) => !earned.has(refusalKey(r))) ?? null;
+}
+
 /**
  * Every check of a save, in order, with nothing written: the record to store
  * (with its next revision) or the refusal to answer.
@@ -317,7 +347,7 @@ export function planCollectionSave(
   const sentRefusal = c.checkSent?.(body) ?? null;
   if (sentRefusal !== null) return sentRefusal;
   if (!isRecord(body)) return codeRefusal(400, 'bad-request');
-  const refusal = formRefusal(recordLimitProblem(body)) ?? c.check?.(ctx, req, body) ?? null;
+  const refusal = formRefusal(recordLimitProblem(body)) ?? newRefusal(ctx, req, c, body);
   if (refusal !== null) return refusal;
   const sent: unknown = body.id;
   if (sent && !isIdValue(sent)) return codeRefusal(400, 'bad-request');

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { STAMP_A, call, idsOf, startWithTwoCompanies, tokenOf } from './helpers/accounts';
-import { soundFor } from './helpers/records';
+import { SOUND_PURCHASE, soundFor } from './helpers/records';
 import type { TestServer } from './helpers/server';
 
 let srv: TestServer;
@@ -127,5 +127,70 @@ describe('records stored before the checks', () => {
     expect(idsOf((await call(srv, 'a', 'GET', '/api/expenses')).body)).toEqual(
       expect.arrayContaining(['exp_old', 'exp_junk']),
     );
+  });
+});
+
+describe('older records saved again', () => {
+  const store = (dir: string, record: Record<string, unknown>): void => {
+    fs.writeFileSync(path.join(srv.paths.dataDir, dir, `${String(record.id)}.json`), JSON.stringify(record));
+    srv.ctx.files.invalidateCache(dir);
+  };
+  // Kept before the checks: no description and no date, only the note the rules match on.
+  const broadband = { id: 'exp_bb', amount: 799, note: 'monthly broadband', category: 'Other', ...STAMP_A };
+
+  it.each([
+    ['recategorised as it is', { category: 'Internet & Phone', autoCategorized: true }, 200, ''],
+    [
+      'with its amount blanked too',
+      { category: 'Internet & Phone', amount: '' },
+      400,
+      'Enter a valid amount',
+    ],
+    ['with a bad GST % added', { gstPercent: 140 }, 400, 'GST % must be between 0 and 100'],
+  ])('an expense lacking a description, %s', async (_name, change, status, error) => {
+    store('expenses', broadband);
+    const res = await call(srv, 'a', 'POST', '/api/expenses', { ...broadband, ...change });
+    expect(res.status).toBe(status);
+    const file = path.join(srv.paths.dataDir, 'expenses', 'exp_bb.json');
+    const kept = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+    if (status === 200) expect(kept).toMatchObject({ ...broadband, ...change });
+    else {
+      expect(res.body).toEqual({ error, code: 'bad-request' });
+      expect(kept).toEqual(broadband);
+    }
+  });
+
+  it('a new expense lacking a description is still refused, with or without an id', async () => {
+    const { id: _id, ...fresh } = broadband;
+    for (const body of [fresh, { ...fresh, id: 'exp_new' }])
+      expect(await call(srv, 'a', 'POST', '/api/expenses', body)).toEqual({
+        status: 400,
+        body: { error: 'Description is required', code: 'bad-request' },
+      });
+    expect(files('expenses')).toEqual([]);
+  });
+
+  it('purchases, receipts and clients keep what they lacked and refuse a new fault', async () => {
+    const bill = { id: 'pur_old', ...SOUND_PURCHASE, date: undefined, ...STAMP_A };
+    const receipt = { id: 'rcp_old', clientName: 'Ravi', amount: 100, ...STAMP_A };
+    const client = { id: 'cli_old', name: 'Ravi', phone: '', ...STAMP_A };
+    store('purchases', bill);
+    store('receipts', receipt);
+    store('clients', client);
+    expect((await call(srv, 'a', 'POST', '/api/purchases', { ...bill, status: 'Paid' })).status).toBe(200);
+    expect((await call(srv, 'a', 'POST', '/api/receipts', { ...receipt, note: 'cash' })).status).toBe(200);
+    expect((await call(srv, 'a', 'POST', '/api/clients', { ...client, city: 'Pune' })).status).toBe(200);
+    expect(await call(srv, 'a', 'POST', '/api/purchases', { ...bill, invoiceNumber: '' })).toMatchObject({
+      status: 400,
+      body: { error: 'Invoice number is required' },
+    });
+    expect(await call(srv, 'a', 'POST', '/api/receipts', { ...receipt, amount: 'x' })).toMatchObject({
+      status: 400,
+      body: { error: 'Enter valid amount' },
+    });
+    expect(await call(srv, 'a', 'POST', '/api/clients', { ...client, name: '' })).toMatchObject({
+      status: 400,
+      body: { error: 'Client name is required' },
+    });
   });
 });

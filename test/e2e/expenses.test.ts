@@ -151,9 +151,10 @@ describe('expenses', () => {
       expenses: [
         { id: 'exp_a', date: '2025-06-01', description: 'Old tea', amount: 20, paymentMode: 'Cash' },
         {
+          // Kept before descriptions were required.
           id: 'exp_b',
           date: '2025-06-02',
-          description: 'Old taxi',
+          description: '',
           amount: 30,
           paymentMode: 'Cash',
           ownerGstin: '',
@@ -302,6 +303,14 @@ describe('auto-categorize', () => {
     await expect(ac.suggestions.first().innerText()).resolves.toContain('monthly broadband');
     const first = (await stored('expenses')).find((e) => e.id === 'exp_1');
     expect(first).toMatchObject({ category: 'Rent', autoCategorized: true, ...OWNER });
+
+    // Kept without a description, it is still taken once the server answers again.
+    await app.page.unrouteAll();
+    await ac.root.getByRole('button', { name: /^Apply Internet to / }).click();
+    await toast('Categorized as "Internet"');
+    await expect(ac.suggestions.count()).resolves.toBe(0);
+    const second = (await stored('expenses')).find((e) => e.id === 'exp_2');
+    expect(second).toMatchObject({ category: 'Internet', autoCategorized: true, description: '' });
   });
 
   it('keeps the rule list in the browser: typed keywords cleaned, and emptied for good', async () => {

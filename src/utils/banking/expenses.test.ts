@@ -4,6 +4,7 @@ import { UNTAGGED } from '../documents/costCentres';
 import {
   emptyForm,
   expenseProblem,
+  expenseProblems,
   expenseRecord,
   filterExpenses,
   formOf,
@@ -41,6 +42,23 @@ describe('expenseProblem', () => {
       { paymentMode: 'UPI', bankAccount: 'HDFC ····1234' },
     ])
       expect(expenseProblem({ ...sound, ...fields })).toBe('');
+  });
+});
+
+describe('expenseProblems', () => {
+  it('lists every problem in the form’s order, the first being the form’s warning', () => {
+    const kept = { amount: '', paymentMode: 'UPI', gstPercent: 140, gstAmount: 'x' };
+    const all = [
+      'Description is required',
+      'Date is required',
+      'Enter a valid amount',
+      BANK_ACCOUNT_REQUIRED,
+      'GST % must be between 0 and 100',
+      'The GST amount is not a valid number',
+    ];
+    expect(expenseProblems(kept)).toEqual(all);
+    expect(expenseProblem(kept)).toBe(all[0]);
+    expect(expenseProblems(sound)).toEqual([]);
   });
 });
 

@@ -93,22 +93,27 @@ export function gstPart(amount: unknown, pct: unknown): number {
   return r2((base * rate) / (100 + rate));
 }
 
-/** The first reason an expense may not be saved, in the form's order and words; '' when it may. */
-export function expenseProblem(expense: Readonly<Record<string, unknown>>): string {
-  if (displayText(expense.description).trim() === '') return 'Description is required';
+/** Every reason an expense may not be saved, in the form's order and words; none when it may. */
+export function expenseProblems(expense: Readonly<Record<string, unknown>>): string[] {
+  const problems: string[] = [];
+  if (displayText(expense.description).trim() === '') problems.push('Description is required');
   // An undated expense would fall in no period of the returns and the statement.
-  if (!isLocalDate(expense.date)) return 'Date is required';
+  if (!isLocalDate(expense.date)) problems.push('Date is required');
   const amount = readNumber(expense.amount);
   if (displayText(expense.amount).trim() === '' || !Number.isFinite(amount) || !(amount > 0))
-    return 'Enter a valid amount';
-  if (amount > MAX_FIGURE) return 'The amount is too large';
+    problems.push('Enter a valid amount');
+  else if (amount > MAX_FIGURE) problems.push('The amount is too large');
   const account = validateBankAccount(expense.paymentMode, expense.bankAccount);
-  if (account !== '') return account;
+  if (account !== '') problems.push(account);
   const rate = readNumber(expense.gstPercent);
-  if (!Number.isFinite(rate) || rate < 0 || rate > 100) return 'GST % must be between 0 and 100';
-  if (unsoundFigure(expense, ['gstAmount']) !== '') return 'The GST amount is not a valid number';
-  return '';
+  if (!Number.isFinite(rate) || rate < 0 || rate > 100) problems.push('GST % must be between 0 and 100');
+  if (unsoundFigure(expense, ['gstAmount']) !== '') problems.push('The GST amount is not a valid number');
+  return problems;
 }
+
+/** The first reason an expense may not be saved, as the form warns of it; '' when it may. */
+export const expenseProblem = (expense: Readonly<Record<string, unknown>>): string =>
+  expenseProblems(expense)[0] ?? '';
 
 /** The open form of a stored expense: "Other", "Cash" and off for what it lacks, empty for the rest. */
 export function formOf(expense: Readonly<Record<string, unknown>>): ExpenseForm {

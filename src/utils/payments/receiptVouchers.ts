@@ -93,21 +93,28 @@ export function receiptProblem(form: ReceiptFields): string {
   return amountAndDateProblem(form);
 }
 
-function amountAndDateProblem(form: Pick<ReceiptFields, 'amount' | 'date'>): string {
+function amountAndDateProblems(form: Pick<ReceiptFields, 'amount' | 'date'>): string[] {
+  const problems: string[] = [];
   const amount = form.amount.trim() === '' ? null : readAmount(form.amount);
-  if (amount === null) return 'Enter valid amount';
-  if (amount > MAX_FIGURE) return 'The amount is too large';
-  if (!isLocalDate(form.date)) return 'Enter the payment date';
-  return '';
+  if (amount === null) problems.push('Enter valid amount');
+  else if (amount > MAX_FIGURE) problems.push('The amount is too large');
+  if (!isLocalDate(form.date)) problems.push('Enter the payment date');
+  return problems;
 }
 
+const amountAndDateProblem = (form: Pick<ReceiptFields, 'amount' | 'date'>): string =>
+  amountAndDateProblems(form)[0] ?? '';
+
 /**
- * The first reason a receipt as sent may not be stored: its amount and date as the form checks them. The
+ * Every reason a receipt as sent may not be stored: its amount and date as the form checks them. The
  * name is not required here: a receipt made from an invoice's payment carries the invoice's client, if any.
  */
-export function receiptRecordProblem(receipt: Rec): string {
-  return amountAndDateProblem(formFromReceipt(receipt, ''));
+export function receiptRecordProblems(receipt: Rec): string[] {
+  return amountAndDateProblems(formFromReceipt(receipt, ''));
 }
+
+/** The first of `receiptRecordProblems`, or empty text. */
+export const receiptRecordProblem = (receipt: Rec): string => receiptRecordProblems(receipt)[0] ?? '';
 
 /**
  * The number a save stores when it does not reserve one: an edit's field as it is, a typed number as

@@ -37,18 +37,22 @@ const numberOr0 = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** The first check the form fails, as its warning; '' when it passes. */
-export function formProblem(form: PurchaseForm): string {
-  if (form.supplierName.trim() === '') return 'Supplier name is required';
-  if (form.invoiceNumber.trim() === '') return 'Invoice number is required';
+/** Every check the form fails, as its warnings in order; none when it passes. */
+export function formProblems(form: PurchaseForm): string[] {
+  const problems: string[] = [];
+  if (form.supplierName.trim() === '') problems.push('Supplier name is required');
+  if (form.invoiceNumber.trim() === '') problems.push('Invoice number is required');
   const priced = form.items.some(
     (i) => trimmed(i.name) !== '' && numberOr0(i.quantity) * numberOr0(i.rate) > 0,
   );
-  if (!priced) return 'Add at least one item with a quantity and rate';
+  if (!priced) problems.push('Add at least one item with a quantity and rate');
   // An undated bill would fall in no GST period.
-  if (!isLocalDate(form.date)) return 'Bill date is required';
-  return '';
+  if (!isLocalDate(form.date)) problems.push('Bill date is required');
+  return problems;
 }
+
+/** The first check the form fails, as its warning; '' when it passes. */
+export const formProblem = (form: PurchaseForm): string => formProblems(form)[0] ?? '';
 
 const BILL_FIGURES = [
   'totalAmount',
@@ -62,21 +66,23 @@ const BILL_FIGURES = [
 const LINE_FIGURES = ['quantity', 'rate', 'taxPercent', 'cessPercent'];
 
 /**
- * The first reason a purchase bill as stored or sent may not be saved: the form's own checks of what it
- * would show, then figures that cannot be added up; ''.
+ * Every reason a purchase bill as stored or sent may not be saved: the form's own checks of what it would
+ * show, then figures that cannot be added up.
  */
-export function purchaseRecordProblem(bill: Rec): string {
-  const problem = formProblem(formFromBill(bill));
-  if (problem !== '') return problem;
+export function purchaseRecordProblems(bill: Rec): string[] {
+  const problems = formProblems(formFromBill(bill));
   const lines = Array.isArray(bill.items) ? (bill.items as unknown[]) : [];
   // The form writes whatever numbers its inputs hold (a line below 0 too): only what no input makes is refused.
   const badLine = lines.some(
     (l) => typeof l !== 'object' || l === null || unsoundFigure(l as Rec, [], LINE_FIGURES) !== '',
   );
-  if (badLine) return 'Enter a valid quantity, rate and GST % on every line';
-  if (unsoundFigure(bill, [], BILL_FIGURES) !== '') return 'The bill’s totals are not valid numbers';
-  return '';
+  if (badLine) problems.push('Enter a valid quantity, rate and GST % on every line');
+  if (unsoundFigure(bill, [], BILL_FIGURES) !== '') problems.push('The bill’s totals are not valid numbers');
+  return problems;
 }
+
+/** The first of `purchaseRecordProblems`, or ''. */
+export const purchaseRecordProblem = (bill: Rec): string => purchaseRecordProblems(bill)[0] ?? '';
 
 /**
  * The first serial or batch problem of the form against the serial store, or ''. Serial numbers compare
