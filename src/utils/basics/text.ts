@@ -19,3 +19,11 @@ export function matchesSearch(search: string, texts: readonly string[]): boolean
   const q = search.toLowerCase();
   return texts.some((t) => t.toLowerCase().includes(q));
 }
+
+// One collator for every sort by text: the locale's order, digits compared one by one (INV-10 before INV-9).
+const COLLATION = new Intl.Collator();
+
+/** Compares two texts in the locale's collation, without numeric ordering. */
+export function compareText(a: string, b: string): number {
+  return COLLATION.compare(a, b);
+}
