@@ -254,3 +254,68 @@ export function totalsBy<R extends { taxable: number; amount: number }>(
   }
   return [...groups.values()].sort((a, b) => compareText(a.key, b.key));
 }
+
+/** The report's period choices: the whole year, a quarter, or dates of the user's own. */
+export const TDS_PERIODS: readonly { value: string; label: string }[] = [
+  { value: '', label: 'Whole year' },
+  { value: 'Q1', label: 'Q1 (Apr-Jun)' },
+  { value: 'Q2', label: 'Q2 (Jul-Sep)' },
+  { value: 'Q3', label: 'Q3 (Oct-Dec)' },
+  { value: 'Q4', label: 'Q4 (Jan-Mar)' },
+  { value: 'custom', label: 'Custom dates' },
+];
+
+/**
+ * The range and label of the report's period: own dates ("1/4/2025 to 30/6/2025", "All dates" with
+ * neither), else the financial year by its value and label, with the quarter after it.
+ */
+export function tdsReportPeriod(choice: {
+  fy: string;
+  fyLabel: string;
+  period: string;
+  from: string;
+  to: string;
+  /** Shows a stored date as the user reads it. */
+  showDate: (date: string) => string;
+}): { range: DateRange; label: string } {
+  if (choice.period === 'custom') {
+    const days = [choice.from, choice.to].filter((d) => d !== '').map(choice.showDate);
+    return { range: { from: choice.from, to: choice.to }, label: days.join(' to ') || 'All dates' };
+  }
+  const quarter = choice.period === '' ? '' : ` ${choice.period}`;
+  return { range: fyQuarterRange(choice.fy, choice.period), label: `${choice.fyLabel}${quarter}` };
+}
+
+export const TDS_EXPORT_HEADERS = [
+  'Date',
+  'Invoice No',
+  'Party',
+  'PAN',
+  'Section',
+  'Rate %',
+  'Taxable value',
+  'Amount',
+] as const;
+
+type ExportCell = string | number;
+
+const exportLine = (r: TaxLine): ExportCell[] => [
+  r.date,
+  r.invoiceNumber,
+  r.party,
+  r.pan,
+  r.section,
+  r.rate,
+  r.taxable,
+  r.amount,
+];
+
+/** The export lines of a sales list; a TDS list adds whether the certificate arrived. */
+export function taxExportRows(rows: readonly TaxRow[], kind: TaxKind): ExportCell[][] {
+  return rows.map((r) => (kind === 'tds' ? [...exportLine(r), r.certificate ? 'Yes' : 'No'] : exportLine(r)));
+}
+
+/** The export lines of the purchase list, with what the supplier is paid. */
+export function purchaseExportRows(rows: readonly PurchaseTdsRow[]): ExportCell[][] {
+  return rows.map((r) => [...exportLine(r), r.paid]);
+}
