@@ -14,20 +14,33 @@ export function fetchListsMs(page: Page, folders: readonly string[]): Promise<nu
   })()`);
 }
 
-/** From the sidebar press to the frame that shows the first body row of the screen's table. */
-export function firstRowMs(page: Page, navLabel: string, screen: string): Promise<number> {
+/**
+ * From the press of the button among `buttons` whose text is `name` to the frame after `shown` matches, timed
+ * in the page so the driver's own round trips are left out.
+ */
+export function pressToShownMs(page: Page, buttons: string, name: string, shown: string): Promise<number> {
   return page.evaluate<number>(`new Promise((done) => {
-    const nav = [...document.querySelectorAll('nav[aria-label="Main navigation"] button')]
-      .find((b) => b.textContent.trim() === ${JSON.stringify(navLabel)});
+    const button = [...document.querySelectorAll(${JSON.stringify(buttons)})]
+      .find((b) => b.textContent.trim() === ${JSON.stringify(name)});
     const t0 = performance.now();
-    nav.click();
+    button.click();
     const look = () => {
-      if (document.querySelector('[data-screen="${screen}"] table tbody tr:not(.bk-spacer)'))
+      if (document.querySelector(${JSON.stringify(shown)}))
         requestAnimationFrame(() => done(performance.now() - t0));
       else requestAnimationFrame(look);
     };
     look();
   })`);
+}
+
+/** From the sidebar press to the frame that shows the first body row of the screen's table. */
+export function firstRowMs(page: Page, navLabel: string, screen: string): Promise<number> {
+  return pressToShownMs(
+    page,
+    'nav[aria-label="Main navigation"] button',
+    navLabel,
+    `[data-screen="${screen}"] table tbody tr:not(.bk-spacer)`,
+  );
 }
 
 /**

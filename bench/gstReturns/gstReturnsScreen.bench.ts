@@ -11,6 +11,7 @@ import { findChromium, launchChromium } from '../../scripts/chromium';
 import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { buildReturnBench } from '../builders/returnData';
+import { pressToShownMs } from '../builders/screenTiming';
 
 const BILLS = 20_000;
 const IN_MONTH = 2_000;
@@ -60,6 +61,11 @@ try {
       },
     );
 
+  // The tab's panel is shown and holds its body.
+  const switchMs = (page: Page, name: string, id: string): Promise<number> =>
+    pressToShownMs(page, '[role="tab"]', name, `#returns-panel-${id}:not([hidden]) > *`);
+
+  const tabWays: string[] = [];
   const loads: number[] = [];
   const bare: number[] = [];
   const months: number[] = [];
@@ -91,13 +97,12 @@ try {
     await page.getByRole('combobox', { name: 'Month', exact: true }).selectOption('4');
     await changed(page, before);
     const month = performance.now() - t;
-    // Tab switch there and back, the GSTR-1 tables drawn again from the same figures.
-    t = performance.now();
-    await page.getByRole('tab', { name: 'GSTR-3B' }).click();
-    await present(page, '[data-placeholder="gstr3b"]');
-    await page.getByRole('tab', { name: 'GSTR-1' }).click();
-    await present(page, '[aria-label="B2B Sales — Table 4A"]');
-    const tab = (performance.now() - t) / 2;
+    // Tab switch there and back, timed in the page from the click to the frame after the tab shows, so
+    // the driver's own round trips are left out.
+    const to3b = await switchMs(page, 'GSTR-3B', 'gstr3b');
+    const to1 = await switchMs(page, 'GSTR-1', 'gstr1');
+    const tab = (to3b + to1) / 2;
+    if (run > 0) tabWays.push(`${to3b.toFixed(0)}/${to1.toFixed(0)}`);
     if (run > 0) {
       loads.push(load);
       bare.push(Number(parse));
@@ -117,7 +122,7 @@ try {
     `month change to the redrawn strip ${month.toFixed(0).padStart(6)} ms  ${(month / load).toFixed(2)}x the load  (target <= 0.5x and < 300 ms)`,
   );
   console.log(
-    `tab switch, each way              ${median(tabs).toFixed(0).padStart(6)} ms  (target < 50 ms; the round trip to the browser included)`,
+    `tab switch, each way              ${median(tabs).toFixed(0).padStart(6)} ms  (target < 50 ms; to GSTR-3B / back, each run: ${tabWays.join(', ')})`,
   );
 } finally {
   await browser.close();

@@ -158,6 +158,23 @@ describe('the frame', () => {
     expect(downloaded).toBe(false);
   });
 
+  it('a tab left is out of reach, and shows the period chosen meanwhile on coming back', async () => {
+    await seed(app.server, token, 'bills', [invoice()]);
+    await screen.open();
+    await expect.poll(() => screen.section('B2B Sales — Table 4A').innerText()).toContain('1 invoice');
+    await screen.tab('GSTR-3B').click();
+    await expect.poll(() => screen.panel.getAttribute('aria-labelledby')).toBe('returns-tab-gstr3b');
+    expect(await screen.button('JSON Export').count()).toBe(0);
+    expect(await screen.section('B2B Sales — Table 4A').count()).toBe(0);
+    // Another month of this year: today's invoice is not in it.
+    await screen.select('Month').selectOption(String((d.getMonth() + 1) % 12));
+    await expect.poll(() => screen.figure('Invoices').innerText()).toBe('0');
+    await screen.tab('GSTR-1').click();
+    await expect.poll(() => screen.section('B2B Sales — Table 4A').innerText()).toContain('0 invoices');
+    expect(await screen.tab('GSTR-1').getAttribute('aria-selected')).toBe('true');
+    expect(await seriousViolations(app.page)).toEqual([]);
+  });
+
   it('two CSV files from one click, then one toast', async () => {
     await seed(app.server, token, 'bills', [
       invoice({

@@ -1,5 +1,5 @@
 import { ExternalLink, FileText } from 'lucide-react';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { GST_PORTAL } from '../../utils/basics/links';
 import {
   defaultPeriod,
@@ -29,7 +29,7 @@ import { FiledPills } from './returns/FiledPills';
 import { Gstr1Tab } from './returns/Gstr1Tab';
 import { PeriodSelector } from './returns/PeriodSelector';
 import { ReturnBanners } from './returns/ReturnBanners';
-import { ReturnTabs, tabPlaceholder, type ReturnTabId } from './returns/ReturnTabs';
+import { ReturnTabs, TabPanels, tabPlaceholder, type ReturnTabId } from './returns/ReturnTabs';
 import { SummaryStrip } from './returns/SummaryStrip';
 import './returns/gstReturns.css';
 
@@ -98,24 +98,29 @@ export function GSTReturns() {
   if (marks.key !== key) setMarks({ key, map: readFilingStatus(key) });
   const filed = (returnType: FiledReturn) => isFiled(marks.map, data.periodKey, returnType);
 
-  const setFiled = (returnType: FiledReturn, value: boolean) => {
-    // Read again right before writing, so a mark set in another window is kept.
-    const next = withFiledMark(
-      readFilingStatus(key),
-      data.periodKey,
-      returnType,
-      value,
-      new Date().toISOString(),
-    );
-    if (!writeStoredJSON(key, next)) {
-      toast('Could not save the filed mark. Try again.', 'error');
-      return;
-    }
-    setMarks({ key, map: next });
-    toast(filedMarkMessage(returnType, value), 'success');
-  };
+  // Stable between draws, so a tab kept mounted is not drawn again when only the tab changes.
+  const periodKey = data.periodKey;
+  const setFiled = useCallback(
+    (returnType: FiledReturn, value: boolean) => {
+      // Read again right before writing, so a mark set in another window is kept.
+      const next = withFiledMark(
+        readFilingStatus(key),
+        periodKey,
+        returnType,
+        value,
+        new Date().toISOString(),
+      );
+      if (!writeStoredJSON(key, next)) {
+        toast('Could not save the filed mark. Try again.', 'error');
+        return;
+      }
+      setMarks({ key, map: next });
+      toast(filedMarkMessage(returnType, value), 'success');
+    },
+    [key, periodKey],
+  );
   const toggleFiled = (returnType: FiledReturn) => setFiled(returnType, !filed(returnType));
-  const markFiled = (returnType: FiledReturn) => setFiled(returnType, true);
+  const markGstr1Filed = useCallback(() => setFiled('gstr1', true), [setFiled]);
 
   const gstr2bOn = isModuleEnabled('gstr2b', getEnabledModules());
   const shownTab = tab === 'gstr2b' && !gstr2bOn ? 'gstr1' : tab;
@@ -150,13 +155,16 @@ export function GSTReturns() {
       />
       <ReturnTabs active={shownTab} onChange={setTab} gstr2b={gstr2bOn} />
 
-      <div role="tabpanel" aria-label="Return tab">
-        {shownTab === 'gstr1' ? (
-          <Gstr1Tab data={data} filed={filed('gstr1')} onMarkFiled={() => markFiled('gstr1')} />
-        ) : (
-          tabPlaceholder(shownTab)
-        )}
-      </div>
+      <TabPanels
+        active={shownTab}
+        render={(id) =>
+          id === 'gstr1' ? (
+            <Gstr1Tab data={data} filed={filed('gstr1')} onMarkFiled={markGstr1Filed} />
+          ) : (
+            tabPlaceholder(id)
+          )
+        }
+      />
     </section>
   );
 }

@@ -37,6 +37,15 @@ export class GstReturnsPage {
     return this.root.getByRole('tablist', { name: 'Returns' }).getByRole('tab').allInnerTexts();
   }
 
+  tab(name: string): Locator {
+    return this.root.getByRole('tablist', { name: 'Returns' }).getByRole('tab', { name, exact: true });
+  }
+
+  /** The panel of the tab shown: those of tabs left are out of reach. */
+  get panel(): Locator {
+    return this.root.getByRole('tabpanel');
+  }
+
   get errors(): Locator {
     return this.root.locator('.returns-banner-error');
   }

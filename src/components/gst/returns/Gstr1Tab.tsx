@@ -1,5 +1,5 @@
 import { CheckCircle2, Download, Upload } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { numericDate } from '../../../utils/basics/dates';
 import { placeOfSupplyLabel } from '../../../utils/basics/gstin';
 import { amountOf } from '../../../utils/basics/money';
@@ -93,8 +93,11 @@ interface Props {
   onMarkFiled: () => void;
 }
 
-/** GSTR-1 of the period: the downloads and the seven tables, from the period's return data. */
-export function Gstr1Tab({ data, filed, onMarkFiled }: Props) {
+/**
+ * GSTR-1 of the period: the downloads and the seven tables, from the period's return data. Kept mounted
+ * while another tab shows, so it draws again only when its own props change.
+ */
+export const Gstr1Tab = memo(function Gstr1Tab({ data, filed, onMarkFiled }: Props) {
   const { b2bRows, b2bTotals, b2cTotals, grandTotals, exportRows, creditNotes, hsnRows } = data;
   const docs = Object.values(data.docSummary);
   const hsnSum = hsnRows.reduce(
@@ -449,4 +452,4 @@ export function Gstr1Tab({ data, filed, onMarkFiled }: Props) {
       </Section>
     </div>
   );
-}
+});

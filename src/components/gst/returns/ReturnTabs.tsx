@@ -1,3 +1,4 @@
+import { useState, type ReactNode } from 'react';
 import { HelpButton } from '../../ui/HelpButton';
 
 export type ReturnTabId = 'gstr1' | 'gstr3b' | 'gstr2b' | 'tds' | 'guide';
@@ -29,7 +30,9 @@ export function ReturnTabs({ active, onChange, gstr2b }: Props) {
             key={t.id}
             type="button"
             role="tab"
+            id={`returns-tab-${t.id}`}
             aria-selected={t.id === active}
+            aria-controls={`returns-panel-${t.id}`}
             className={t.id === active ? 'btn btn-primary' : 'btn'}
             onClick={() => onChange(t.id)}
           >
@@ -39,6 +42,41 @@ export function ReturnTabs({ active, onChange, gstr2b }: Props) {
       </div>
       <HelpButton title="This tab" doc={doc} size={14} />
     </div>
+  );
+}
+
+/**
+ * One panel per tab opened so far, the others hidden: going back to a tab shows it as it was, without
+ * drawing its tables again. A body that should not redraw on a tab change is a `memo` component given
+ * stable props.
+ */
+export function TabPanels({
+  active,
+  render,
+}: {
+  active: ReturnTabId;
+  render: (tab: ReturnTabId) => ReactNode;
+}) {
+  const [opened, setOpened] = useState<readonly ReturnTabId[]>([active]);
+  if (!opened.includes(active)) setOpened([...opened, active]);
+  return (
+    <>
+      {TABS.filter((t) => t.id === active || opened.includes(t.id)).map((t) => (
+        <div
+          key={t.id}
+          id={`returns-panel-${t.id}`}
+          role="tabpanel"
+          className="returns-panel"
+          aria-labelledby={`returns-tab-${t.id}`}
+          hidden={t.id !== active}
+          // Kept laid out while hidden (see the stylesheet), so it is taken out of reach here.
+          inert={t.id !== active}
+          aria-hidden={t.id !== active ? true : undefined}
+        >
+          {render(t.id)}
+        </div>
+      ))}
+    </>
   );
 }
 
