@@ -1,0 +1,192 @@
+import { describe, expect, it } from 'vitest';
+import {
+  addToCart,
+  buildCounterSale,
+  categoriesOf,
+  discountProblem,
+  filterGoods,
+  goodsOffered,
+  posTotals,
+  removeFromCart,
+  updateQty,
+  type CartLine,
+  type PosProduct,
+} from './pos';
+
+const pen = { id: 'p-pen', name: 'Pen', sellingPrice: 100, taxPercent: 18, hsn: '9608', category: 'office' };
+const ink = { id: 'p-ink', name: 'Ink', rate: 50, taxPercent: 5, barcode: 'INK-01', category: 'Office' };
+
+function cartOf(...items: Array<[PosProduct, number]>): CartLine[] {
+  let cart: CartLine[] = [];
+  for (const [p, n] of items) for (let i = 0; i < n; i++) cart = addToCart(cart, p);
+  return cart;
+}
+
+describe('goods and their filters', () => {
+  const catalogue: PosProduct[] = [
+    pen,
+    ink,
+    { id: 's', name: 'Fitting', kind: 'service' },
+    { id: 'o', name: 'Other firm', ownerGstin: '27AAAAA0000A1Z5' } as PosProduct,
+  ];
+  const profile = { gstin: '29ABCDE1234F1Z5', businessName: 'Asha' };
+
+  it('offers goods of the open business, never a service', () => {
+    expect(goodsOffered(catalogue, profile).map((p) => p.id)).toEqual(['p-pen', 'p-ink']);
+  });
+
+  it.each([
+    ['', 'all', ['p-pen', 'p-ink']],
+    ['   ', 'all', ['p-pen', 'p-ink']],
+    ['PE', 'all', ['p-pen']],
+    ['960', 'all', ['p-pen']],
+    // HSN and barcode are compared as typed.
+    ['ink-01', 'all', []],
+    ['INK-01', 'all', ['p-ink']],
+    ['', 'Office', ['p-ink']],
+  ])('search %j in %s', (search, category, ids) => {
+    expect(filterGoods([pen, ink], search, category).map((p) => p.id)).toEqual(ids);
+  });
+
+  it('sorts categories by character code and drops blanks and repeats', () => {
+    expect(categoriesOf([pen, ink, { ...pen, id: 'x' }, { id: 'y', category: '' }])).toEqual([
+      'Office',
+      'office',
+    ]);
+  });
+});
+
+describe('the cart', () => {
+  it('keeps one line per product, in the order first added', () => {
+    const cart = cartOf([pen, 2], [ink, 1]);
+    expect(cart.map((l) => [l.name, l.qty])).toEqual([
+      ['Pen', 2],
+      ['Ink', 1],
+    ]);
+    expect(cart[1]).toEqual({ productId: 'p-ink', name: 'Ink', price: 50, qty: 1, gst: 5, hsn: '' });
+  });
+
+  it('drops a line stepped down to 0 and a line removed', () => {
+    const cart = cartOf([pen, 1], [ink, 2]);
+    expect(updateQty(cart, 'p-pen', -1).map((l) => l.name)).toEqual(['Ink']);
+    expect(updateQty(cart, 'p-ink', -1).map((l) => l.qty)).toEqual([1, 1]);
+    expect(updateQty(cart, 'p-ink', 1).map((l) => l.qty)).toEqual([1, 3]);
+    expect(removeFromCart(cart, 'p-ink').map((l) => l.name)).toEqual(['Pen']);
+  });
+
+  it.each([
+    [{ id: 'a', name: 'A', sellingPrice: 10, taxPercent: 0 }, 0],
+    [{ id: 'a', name: 'A', sellingPrice: 10 }, 18],
+    [{ id: 'a', name: 'A', sellingPrice: 10, taxPercent: '' }, 18],
+    [{ id: 'a', name: 'A', sellingPrice: 10, taxPercent: '12' }, 12],
+  ])('%j is taxed at %d %', (product, gst) => {
+    expect(addToCart([], product)[0]!.gst).toBe(gst);
+  });
+});
+
+describe('posTotals', () => {
+  it('taxes each line’s share of the discounted subtotal at its own rate', () => {
+    const t = posTotals(cartOf([pen, 1], [ink, 1]), 10);
+    expect(t.subtotal).toBe(150);
+    expect(t.discountAmount).toBe(15);
+    expect(t.afterDiscount).toBe(135);
+    expect(t.tax).toBeCloseTo(18.45, 9);
+    expect(t.total).toBeCloseTo(153.45, 9);
+  });
+
+  it.each([[''], [0], ['abc']])('a discount of %j counts 0', (discount) => {
+    expect(posTotals(cartOf([pen, 1]), discount)).toMatchObject({ discountAmount: 0, afterDiscount: 100 });
+  });
+
+  it('sells a product without a price at 0, and an empty cart at 0', () => {
+    expect(posTotals(cartOf([{ id: 'f', name: 'Free' }, 3]), 0)).toEqual({
+      subtotal: 0,
+      discountAmount: 0,
+      afterDiscount: 0,
+      tax: 0,
+      total: 0,
+    });
+    expect(posTotals([], 5).total).toBe(0);
+  });
+
+  it('adds no tax for a good at 0 %', () => {
+    expect(posTotals(cartOf([{ id: 'z', name: 'Zero', sellingPrice: 40, taxPercent: 0 }, 2]), 0).total).toBe(
+      80,
+    );
+  });
+
+  it('does not round to the paisa', () => {
+    expect(posTotals(cartOf([{ id: 'r', name: 'R', sellingPrice: 0.1, taxPercent: 0 }, 3]), 0).total).toBe(
+      0.1 + 0.1 + 0.1,
+    );
+  });
+});
+
+describe('discountProblem', () => {
+  it.each([
+    [0, ''],
+    [100, ''],
+    ['', ''],
+    ['12.5', ''],
+    [-1, 'Discount must be from 0 to 100 %'],
+    [101, 'Discount must be from 0 to 100 %'],
+    ['x', 'Discount must be from 0 to 100 %'],
+  ])('%j → %j', (d, message) => {
+    expect(discountProblem(d)).toBe(message);
+  });
+});
+
+describe('buildCounterSale', () => {
+  const cart = cartOf([pen, 1], [ink, 1]);
+  const base = {
+    cart,
+    totals: posTotals(cart, 10),
+    number: 'INV/2026-27/0008',
+    today: '2026-12-20',
+    customerName: '',
+    mode: 'cash',
+    bankAccount: 'HDFC ····1234',
+    discount: 10,
+    profile: { gstin: '29ABCDE1234F1Z5', businessName: 'Asha Traders' },
+    now: 1766000000000,
+  };
+
+  it('is a paid tax invoice of flat lines, with the walk-in name on top and the typed one kept', () => {
+    const sale = buildCounterSale(base);
+    const lines = [
+      { description: 'Pen', qty: 1, rate: 100, gst: 18, hsn: '9608' },
+      { description: 'Ink', qty: 1, rate: 50, gst: 5, hsn: '' },
+    ];
+    expect(sale).toMatchObject({
+      id: 'pos-1766000000000',
+      invoiceNumber: 'INV/2026-27/0008',
+      invoiceType: 'tax-invoice',
+      date: '2026-12-20',
+      clientName: 'Walk-in Customer',
+      items: lines,
+      status: 'paid',
+      paymentMode: 'cash',
+      bankAccount: '',
+      discount: 10,
+      ownerGstin: '29ABCDE1234F1Z5',
+      ownerName: 'Asha Traders',
+      data: { items: lines, clientName: '', invoiceDate: '2026-12-20' },
+    });
+    expect(sale.paidAmount).toBe(sale.totalAmount);
+    expect(sale.totalAmount).toBeCloseTo(153.45, 9);
+    expect(sale.totalTaxAmount).toBeCloseTo(18.45, 9);
+    expect(sale).not.toHaveProperty('payments');
+    expect(JSON.stringify(sale)).not.toContain('productId');
+  });
+
+  it('keeps the typed name and the account of a card sale; a profile without stamps gives blanks', () => {
+    const sale = buildCounterSale({ ...base, customerName: ' Ravi', mode: 'card', profile: null });
+    expect(sale).toMatchObject({
+      clientName: ' Ravi',
+      bankAccount: 'HDFC ····1234',
+      ownerGstin: '',
+      ownerName: '',
+    });
+    expect(sale.data.clientName).toBe(' Ravi');
+  });
+});
