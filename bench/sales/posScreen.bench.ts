@@ -1,0 +1,153 @@
+// The counter in Chromium over 5,000 goods: the first draw of its grid after the view is opened, and a
+// search keystroke to the redrawn grid, against the page's own fetch and parse of /api/products in the
+// same run. Targets: first draw ≤ 3 × the fetch and parse and under 1 s; keystroke p95 under 100 ms.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { buildClient } from '../../scripts/build-if-stale';
+import { findChromium, launchChromium } from '../../scripts/chromium';
+import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
+import { openSignedIn, registerSeller } from '../builders/benchAccount';
+import { headline } from '../builders/report';
+import { fetchListsMs, keystrokeMs, medianOf } from '../builders/screenTiming';
+
+const GOODS = 5_000;
+const DRAW_RATIO = 3;
+const DRAW_CAP_MS = 1000;
+const KEY_P95_MS = 100;
+const SEARCH_BOX = 'input[aria-label="Search or scan barcode"]';
+
+if (!findChromium()) {
+  console.log('Skipping: no Chromium found.');
+  process.exit(0);
+}
+
+/** From the view's opening to the frame that shows a tile of the grid. */
+function firstDrawMs(page: Page): Promise<number> {
+  return page.evaluate<number>(`new Promise((done) => {
+    const t0 = performance.now();
+    document.dispatchEvent(new CustomEvent('dorvik-open-view', { detail: 'posmode' }));
+    const look = () => {
+      if (document.querySelector('.pos-grid .pos-tile')) requestAnimationFrame(() => done(performance.now() - t0));
+      else requestAnimationFrame(look);
+    };
+    look();
+  })`);
+}
+
+async function leave(page: Page): Promise<void> {
+  await page.evaluate(`document.dispatchEvent(new CustomEvent('dorvik-open-view', { detail: 'dashboard' }))`);
+  await page.locator('.pos-grid').waitFor({ state: 'detached' });
+}
+
+const p95 = (xs: readonly number[]): number =>
+  [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.95) - 1]!;
+
+process.env.NODE_ENV = 'production';
+const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
+await buildClient(REPO_DIR, distDir);
+const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
+const browser = await launchChromium();
+try {
+  const { token } = await registerSeller(server, '9876500091');
+  // Written straight into the data folder: 5,000 saves over HTTP would only time the disk.
+  const dir = path.join(server.paths.dataDir, 'products');
+  fs.mkdirSync(dir, { recursive: true });
+  for (let i = 0; i < GOODS; i++) {
+    const id = `prod_${1_700_000_000_000 + i}abcdef`;
+    const product = {
+      id,
+      name: `Item ${String(i).padStart(4, '0')} ${['Pen', 'Ink', 'Glue', 'Tape', 'File'][i % 5]}`,
+      kind: 'goods',
+      sellingPrice: 10 + (i % 300),
+      taxPercent: [0, 5, 12, 18][i % 4],
+      hsn: String(4800 + (i % 90)),
+      barcode: `890${String(1_000_000_000 + i)}`,
+      category: `Aisle ${i % 12}`,
+      stock: i % 7 === 0 ? 0 : i % 11 === 0 ? '' : i % 50,
+      unit: 'Nos',
+    };
+    fs.writeFileSync(path.join(dir, `${id}.json`), JSON.stringify(product));
+  }
+
+  const { page } = await openSignedIn(browser, token, { viewport: { width: 1400, height: 900 } });
+  await page.goto(`${server.url}/?view=dashboard`);
+  await page.getByRole('navigation', { name: 'Main navigation' }).waitFor({ timeout: 120_000 });
+  await fetchListsMs(page, ['products', 'profile']);
+
+  // The first opening loads the screen's code; the timed ones meet it loaded.
+  const cold = await firstDrawMs(page);
+  const draws: number[] = [];
+  const fetches: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    await leave(page);
+    fetches.push(await fetchListsMs(page, ['products']));
+    draws.push(await firstDrawMs(page));
+  }
+  const draw = medianOf(draws);
+  const fetchMs = medianOf(fetches);
+  const drawLimit = Math.min(DRAW_RATIO * fetchMs, DRAW_CAP_MS);
+
+  await page.locator('.pos-tile').first().waitFor();
+  const keys: number[] = [];
+  for (const k of [
+    'i',
+    't',
+    'e',
+    'm',
+    ' ',
+    '0',
+    '1',
+    'Backspace',
+    'Backspace',
+    'Backspace',
+    'Backspace',
+    'Backspace',
+    'Backspace',
+    'Backspace',
+  ]) {
+    keys.push(await keystrokeMs(page, SEARCH_BOX, k));
+  }
+  for (const k of [
+    'p',
+    'e',
+    'n',
+    'Backspace',
+    'Backspace',
+    'Backspace',
+    '8',
+    '9',
+    '0',
+    'Backspace',
+    'Backspace',
+    'Backspace',
+  ]) {
+    keys.push(await keystrokeMs(page, SEARCH_BOX, k));
+  }
+  const key95 = p95(keys);
+
+  console.log(
+    `POS over ${GOODS} goods: fetch and parse of /api/products ${fetchMs.toFixed(0)} ms; first draw of the grid ${draw.toFixed(0)} ms (median of ${draws.length}; ${cold.toFixed(0)} ms with the code loading), ratio ${(draw / fetchMs).toFixed(2)} (target ≤ ${drawLimit.toFixed(0)} ms) ${draw <= drawLimit ? 'within target' : 'ABOVE TARGET'}`,
+  );
+  console.log(
+    `POS search keystroke p95 ${key95.toFixed(1)} ms, median ${medianOf(keys).toFixed(1)} ms over ${keys.length} keys (target < ${KEY_P95_MS} ms) ${key95 < KEY_P95_MS ? 'within target' : 'ABOVE TARGET'}`,
+  );
+  headline({
+    name: 'POS first draw, 5,000 goods',
+    value: draw,
+    unit: 'ms',
+    target: `<= ${drawLimit.toFixed(0)} ms`,
+    met: draw <= drawLimit,
+  });
+  headline({
+    name: 'POS search keystroke p95',
+    value: key95,
+    unit: 'ms',
+    target: `< ${KEY_P95_MS} ms`,
+    met: key95 < KEY_P95_MS,
+  });
+} finally {
+  await browser.close();
+  await server.close();
+}
