@@ -151,6 +151,10 @@ describe('buildXlsx', () => {
     ['', 'Sheet1'],
     [undefined, 'Sheet1'],
     ['R&D', 'R&amp;D'],
+    ["'Quarter'", 'Quarter'],
+    ["''", 'Sheet1'],
+    [`${'x'.repeat(30)}'tail`, 'x'.repeat(30)],
+    ["Q1's", "Q1's"],
   ])('sheet name %j → %j', (given, written) => {
     expect(sheetNameOf(given)).toBe(written);
   });

@@ -62,11 +62,15 @@ export function cellXml(value: unknown, ref: string, header: boolean): string {
   return `<c r="${ref}" t="inlineStr"${style}><is><t xml:space="preserve">${xmlText(value)}</t></is></c>`;
 }
 
-/** The sheet name Excel accepts: no \ / ? * [ ] :, at most 31 characters, "Sheet1" when empty. */
+/**
+ * The sheet name Excel accepts: no \ / ? * [ ] :, at most 31 characters, no apostrophe at either end
+ * (Excel refuses those too), "Sheet1" when nothing is left.
+ */
 function sheetNameOf(name: unknown): string {
   const cleaned = Array.from(anyText(name).replace(/[\\/?*[\]:]/g, ' '))
     .slice(0, MAX_SHEET_NAME)
-    .join('');
+    .join('')
+    .replace(/^'+|'+$/g, '');
   return cleaned === '' ? 'Sheet1' : cleaned;
 }
 

@@ -4,6 +4,7 @@
 // rule that finds nothing gives an empty value, never an error: the user
 // checks everything before it is used.
 
+import { MON } from '../basics/csvRead';
 import { r2 } from '../basics/money';
 import { formatCurrency } from '../basics/moneyFormat';
 
@@ -54,21 +55,6 @@ export const DATE_RES: readonly RegExp[] = [
   /\b(\d{1,2})[-/](\d{1,2})[-/](\d{2,4})\b/,
   /\b(\d{1,2})\s+(jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec)[a-z]*\s+(\d{2,4})\b/i,
 ];
-
-export const MONTHS: Readonly<Record<string, number>> = {
-  jan: 1,
-  feb: 2,
-  mar: 3,
-  apr: 4,
-  may: 5,
-  jun: 6,
-  jul: 7,
-  aug: 8,
-  sep: 9,
-  oct: 10,
-  nov: 11,
-  dec: 12,
-};
 
 /** A whole-word number; commas between its digits are allowed and dropped when read. */
 export const LINE_ITEM_NUM_RE = /\b\d+(?:,\d+)*(?:\.\d+)?\b/g;
@@ -123,7 +109,7 @@ export function parseDateFrom(text: string): string {
     const m = re.exec(text);
     if (!m) continue;
     const day = Number(m[1]);
-    const month = i === 0 ? Number(m[2]) : (MONTHS[m[2]!.slice(0, 3).toLowerCase()] ?? 0);
+    const month = i === 0 ? Number(m[2]) : (MON[m[2]!.slice(0, 3).toLowerCase()] ?? 0);
     let year = Number(m[3]);
     if (year < 100) year += 2000;
     if (day >= 1 && day <= 31 && month >= 1 && month <= 12 && year >= 2000 && year <= 2100) {
