@@ -5,6 +5,7 @@ import { Download, Upload } from 'lucide-react';
 import { useId, useRef, useState, type ChangeEvent } from 'react';
 import { downloadBlob } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
+import { ImportFoot, ProblemList } from './ImportParts';
 import { toast } from '../ui/toast';
 import { ModalHead, ModalLayer } from '../ui/Modal';
 import '../ui/dialog.css';
@@ -126,19 +127,10 @@ export function CsvListImport<T>({
               <strong>{plan.fileName}</strong>: {ready} ready to import
               {plan.skipped > 0 && ` · ${plan.skipped} already in your list (skipped)`}
             </p>
-            {plan.errors.length > 0 && (
-              <div className="csv-list-errors">
-                <p>
-                  {plan.errors.length} {plan.errors.length === 1 ? 'row' : 'rows'} with a problem (not
-                  imported; fix the file and choose it again):
-                </p>
-                <ul>
-                  {plan.errors.slice(0, 50).map((err, i) => (
-                    <li key={i}>{err}</li>
-                  ))}
-                </ul>
-              </div>
-            )}
+            <ProblemList
+              heading={`${plan.errors.length} ${plan.errors.length === 1 ? 'row' : 'rows'} with a problem (not imported; fix the file and choose it again):`}
+              errors={plan.errors}
+            />
           </div>
         )}
         <p className="csv-list-note">
@@ -146,19 +138,7 @@ export function CsvListImport<T>({
           own template.
           <HelpButton title="Importing old invoices" doc="dashboard#csv" size={14} />
         </p>
-        <div className="confirm-buttons">
-          <button type="button" className="btn" disabled={importing} onClick={close}>
-            Close
-          </button>
-          <button
-            type="button"
-            className="btn btn-primary"
-            disabled={importing || ready === 0}
-            onClick={() => void runImport()}
-          >
-            {importing ? 'Importing…' : ready > 0 ? `Import ${ready}` : 'Import'}
-          </button>
-        </div>
+        <ImportFoot importing={importing} ready={ready} onClose={close} onImport={() => void runImport()} />
       </div>
     </ModalLayer>
   );

@@ -1,3 +1,4 @@
+import { BulkCsvWindow } from './BulkCsvWindow';
 import type { Locator, Page } from 'playwright-core';
 
 /** The Invoices page: header, stat cards, filters, column picker, ticks and the invoice table. */
@@ -77,5 +78,10 @@ export class InvoicesPage {
 
   get empty(): Locator {
     return this.main.locator('.dash-empty');
+  }
+
+  /** Opens the CSV import / export window of the page. */
+  openCsvWindow(): Promise<BulkCsvWindow> {
+    return BulkCsvWindow.openFrom(this.page, this.main);
   }
 }

@@ -1,3 +1,4 @@
+import { BulkCsvWindow } from './BulkCsvWindow';
 import type { Download, Locator, Page } from 'playwright-core';
 
 /** The Purchases screen: header, cards, filters, the register table and the bill view. */
@@ -102,5 +103,10 @@ export class PurchasesPage {
         .click(),
     ]);
     return download;
+  }
+
+  /** Opens the CSV import / export window of the page. */
+  openCsvWindow(): Promise<BulkCsvWindow> {
+    return BulkCsvWindow.openFrom(this.page, this.root);
   }
 }

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { productsAfterPurchases } from './importStock';
+
+const bill = (...items: Array<[name: string, quantity: number, rate: number]>) => ({
+  items: items.map(([name, quantity, rate]) => ({
+    name,
+    hsn: '0910',
+    quantity,
+    rate,
+    taxPercent: 5,
+    cessPercent: 0,
+  })),
+});
+
+describe('productsAfterPurchases', () => {
+  it('raises a known product found by trimmed lower-case name, once, and sets its purchase price', () => {
+    const catalogue = [{ id: 'p1', name: 'Rice', stock: 1.1, purchasePrice: 40, sellingPrice: 55, _rev: 3 }];
+    const out = productsAfterPurchases(catalogue, [bill([' rice ', 2.2, 42]), bill(['RICE', 0.0005, 44])]);
+    expect(out).toEqual([
+      { id: 'p1', name: 'Rice', stock: 3.301, purchasePrice: 44, sellingPrice: 55, _rev: 3 },
+    ]);
+    expect(catalogue[0]!.stock).toBe(1.1);
+  });
+
+  it('adds one product for a new item: selling price of its first line, purchase price of its last', () => {
+    const out = productsAfterPurchases([], [bill(['Clove', 3, 10], ['Mace', 1, 7]), bill(['clove', 2, 12])]);
+    expect(out).toEqual([
+      {
+        name: 'Clove',
+        hsn: '0910',
+        sellingPrice: 10,
+        rate: 10,
+        taxPercent: 5,
+        cessPercent: 0,
+        unit: 'Nos',
+        stock: 5,
+        description: '',
+        purchasePrice: 12,
+      },
+      expect.objectContaining({ name: 'Mace', stock: 1 }),
+    ]);
+  });
+
+  it('leaves a service’s stock alone and a nameless line out', () => {
+    const out = productsAfterPurchases(
+      [{ id: 's', name: 'Repair', kind: 'service' }],
+      [bill(['Repair', 2, 9], ['', 1, 1])],
+    );
+    expect(out).toEqual([{ id: 's', name: 'Repair', kind: 'service', purchasePrice: 9 }]);
+  });
+});

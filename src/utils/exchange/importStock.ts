@@ -1,0 +1,47 @@
+// What imported purchase bills do to the catalogue, as typing them in would: each item's product (found
+// by name, or made new) has its stock raised by the quantity bought and its purchase price set.
+import { finiteOrZero } from '../basics/money';
+import { anyText } from '../basics/text';
+import { isServiceProduct, roundQty } from '../products/stock';
+
+export type CatalogueProduct = Record<string, unknown> & { name?: unknown; stock?: unknown };
+
+const nameKey = (value: unknown): string => anyText(value).trim().toLowerCase();
+
+/**
+ * The products to save once each after the saved bills, in the order their names were first met; a
+ * service keeps its stock untouched. Nothing else of an existing product changes.
+ */
+export function productsAfterPurchases(
+  catalogue: readonly CatalogueProduct[],
+  purchases: readonly { items?: unknown }[],
+): CatalogueProduct[] {
+  const index = new Map<string, CatalogueProduct>();
+  for (const p of catalogue) index.set(nameKey(p.name), { ...p });
+  const touched = new Map<string, CatalogueProduct>();
+  for (const purchase of purchases) {
+    const items = Array.isArray(purchase.items) ? (purchase.items as Record<string, unknown>[]) : [];
+    for (const item of items) {
+      const key = nameKey(item.name);
+      if (key === '') continue;
+      const rate = finiteOrZero(item.rate);
+      const product: CatalogueProduct = index.get(key) ?? {
+        name: anyText(item.name).trim(),
+        hsn: anyText(item.hsn),
+        sellingPrice: rate,
+        rate,
+        taxPercent: finiteOrZero(item.taxPercent),
+        cessPercent: finiteOrZero(item.cessPercent),
+        unit: 'Nos',
+        stock: 0,
+        description: '',
+      };
+      const next: CatalogueProduct = { ...product, purchasePrice: rate };
+      if (!isServiceProduct(product))
+        next.stock = roundQty(finiteOrZero(product.stock) + finiteOrZero(item.quantity));
+      index.set(key, next);
+      touched.set(key, next);
+    }
+  }
+  return [...touched.values()];
+}
