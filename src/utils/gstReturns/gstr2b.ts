@@ -1,0 +1,216 @@
+// GSTR-2B reconciliation: the statement read from the portal's JSON, each of its supplier invoices paired
+// with the purchase bill of the same supplier GSTIN and invoice number, and the period's bills it lacks.
+// The bills are indexed once, so the work grows with bills plus invoices, never their product.
+import { toCsvAmount } from '../basics/csv';
+import { finiteOrZero } from '../basics/money';
+import { normInv, purchaseBookTotals, type ReturnPurchase } from './classify';
+
+type Loose = Record<string, unknown>;
+const isObject = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+/** Present and not null, false, zero or empty text (an empty list counts). */
+const given = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '';
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+
+export const GSTR2B_SHAPE_MESSAGE = "That doesn't look like a GSTR-2B JSON. Expected docdata.b2b array.";
+export const GSTR2B_PARSE_MESSAGE = 'Failed to parse GSTR-2B JSON';
+
+export type Gstr2bRoot = Loose;
+export type ReconStatus = 'matched' | 'amount_mismatch' | 'book_only' | 'twob_only';
+export type ReconFilter = 'all' | ReconStatus;
+
+// Each status with the label its pill and count card show.
+export const RECON_STATUS_LABEL: Readonly<Record<ReconStatus, string>> = {
+  matched: '✓ Matched',
+  amount_mismatch: '⚠ Amount mismatch',
+  book_only: '⚠ Books only',
+  twob_only: '⚠ 2B only',
+};
+export const RECON_STATUSES: readonly ReconStatus[] = [
+  'matched',
+  'amount_mismatch',
+  'book_only',
+  'twob_only',
+];
+
+/** The statement's root (`data` when it is given), or the message that refuses the file. */
+export function readGstr2bRoot(value: unknown): { root: Gstr2bRoot } | { error: string } {
+  const top = isObject(value) && given(value.data) ? value.data : value;
+  if (!isObject(top) || (!given(top.docdata) && !given(top.b2b))) return { error: GSTR2B_SHAPE_MESSAGE };
+  return { root: top };
+}
+
+/** The statement's supplier entries: `docdata.b2b`, else `b2b` at the root. */
+export function gstr2bSuppliers(root: Gstr2bRoot | null | undefined): unknown[] {
+  if (!root) return [];
+  const doc = root.docdata;
+  if (isObject(doc) && given(doc.b2b)) return list(doc.b2b);
+  return list(root.b2b);
+}
+
+/** "Imported GSTR-2B for <gstin> — <n> suppliers". */
+export function gstr2bImportMessage(root: Gstr2bRoot): string {
+  return `Imported GSTR-2B for ${text(root.gstin) || '?'} — ${gstr2bSuppliers(root).length} suppliers`;
+}
+
+/** The statement's GSTIN and return period as the tab shows them, "?" for either missing. */
+export function gstr2bLabel(root: Gstr2bRoot): { gstin: string; period: string } {
+  return { gstin: text(root.gstin) || '?', period: text(root.rtnprd) || text(root.fp) || '?' };
+}
+
+export interface ReconRow {
+  status: ReconStatus;
+  supplier: string;
+  ctin: string;
+  invoiceNumber: string;
+  date: string;
+  twoBVal: number;
+  twoBTaxable: number;
+  twoBIgst: number;
+  twoBCgst: number;
+  twoBSgst: number;
+  bookVal: number;
+  bookTaxable: number;
+  itcAvailable: boolean;
+}
+
+const keyOf = (gstin: unknown, invoiceNumber: unknown) =>
+  `${text(gstin).toUpperCase()}::${normInv(invoiceNumber)}`;
+
+/** The invoice's taxable value and taxes: the sums of its items, or its own figures when it has none. */
+function twoBFigures(inv: Loose) {
+  const items = list(inv.items).filter(isObject);
+  const sources = items.length > 0 ? items : [inv];
+  const out = { taxable: 0, igst: 0, cgst: 0, sgst: 0 };
+  for (const s of sources) {
+    out.taxable += finiteOrZero(s.txval);
+    out.igst += finiteOrZero(s.igst);
+    out.cgst += finiteOrZero(s.cgst);
+    out.sgst += finiteOrZero(s.sgst);
+  }
+  return out;
+}
+
+// Value and taxable value may each differ by this much (rupees) and still match.
+const TOLERANCE = 1;
+
+/** One row per statement invoice in file order, then the period's bills that no invoice matched. */
+export function buildReconciliation(
+  statement: Gstr2bRoot | null | undefined,
+  purchases: readonly ReturnPurchase[],
+  periodPurchases: readonly ReturnPurchase[] = purchases,
+): ReconRow[] {
+  if (!statement) return [];
+  const index = new Map<string, ReturnPurchase>();
+  // Later bills replace earlier ones under a key: of two, the one later in the list is matched.
+  for (const bill of purchases) index.set(keyOf(bill.supplierGstin, bill.invoiceNumber), bill);
+  const matched = new Set<string>();
+  const rows: ReconRow[] = [];
+  for (const supplier of gstr2bSuppliers(statement)) {
+    if (!isObject(supplier)) continue;
+    const ctin = text(supplier.ctin).toUpperCase();
+    const name = text(supplier.trdnm);
+    for (const inv of list(supplier.inv)) {
+      if (!isObject(inv)) continue;
+      const key = keyOf(ctin, inv.inum);
+      const f = twoBFigures(inv);
+      const base = {
+        ctin,
+        invoiceNumber: text(inv.inum),
+        date: text(inv.dt),
+        twoBVal: finiteOrZero(inv.val),
+        twoBTaxable: f.taxable,
+        twoBIgst: f.igst,
+        twoBCgst: f.cgst,
+        twoBSgst: f.sgst,
+        itcAvailable: inv.itcavl !== 'N',
+      };
+      const bill = index.get(key);
+      if (!bill) {
+        rows.push({ ...base, status: 'twob_only', supplier: name, bookVal: 0, bookTaxable: 0 });
+        continue;
+      }
+      matched.add(key);
+      const book = purchaseBookTotals(bill);
+      const roundOff = bill.applyRoundOff === true && typeof bill.roundOff === 'number' ? bill.roundOff : 0;
+      const bookVal = book.total + roundOff;
+      const agrees =
+        Math.abs(base.twoBVal - bookVal) <= TOLERANCE + 1e-9 &&
+        Math.abs(base.twoBTaxable - book.taxable) <= TOLERANCE + 1e-9;
+      rows.push({
+        ...base,
+        status: agrees ? 'matched' : 'amount_mismatch',
+        supplier: name || text(bill.supplierName),
+        bookVal,
+        bookTaxable: book.taxable,
+      });
+    }
+  }
+  for (const bill of periodPurchases) {
+    if (matched.has(keyOf(bill.supplierGstin, bill.invoiceNumber))) continue;
+    const book = purchaseBookTotals(bill);
+    rows.push({
+      status: 'book_only',
+      supplier: text(bill.supplierName),
+      ctin: text(bill.supplierGstin).toUpperCase(),
+      invoiceNumber: text(bill.invoiceNumber),
+      date: text(bill.date),
+      twoBVal: 0,
+      twoBTaxable: 0,
+      twoBIgst: 0,
+      twoBCgst: 0,
+      twoBSgst: 0,
+      bookVal: book.total,
+      bookTaxable: book.taxable,
+      itcAvailable: false,
+    });
+  }
+  return rows;
+}
+
+export type ReconStats = Record<'total' | ReconStatus, number>;
+
+/** The number of rows in all and per status. */
+export function reconStats(rows: readonly ReconRow[]): ReconStats {
+  const out: ReconStats = { total: rows.length, matched: 0, amount_mismatch: 0, book_only: 0, twob_only: 0 };
+  for (const r of rows) out[r.status] += 1;
+  return out;
+}
+
+export const RECON_CSV_NAME = 'GSTR2B_Reconciliation.csv';
+export const RECON_CSV_HEADERS = [
+  'Status',
+  'Supplier GSTIN',
+  'Supplier Name',
+  'Invoice No.',
+  'Invoice Date',
+  '2B Value',
+  'Books Value',
+  'Diff',
+  '2B Taxable',
+  'Books Taxable',
+  '2B IGST',
+  '2B CGST',
+  '2B SGST',
+  'ITC Available',
+];
+
+/** Every row as the reconciliation CSV writes it, amounts with two decimals. */
+export function reconCsvRows(rows: readonly ReconRow[]): string[][] {
+  return rows.map((r) => [
+    r.status,
+    r.ctin,
+    r.supplier,
+    r.invoiceNumber,
+    r.date,
+    toCsvAmount(r.twoBVal),
+    toCsvAmount(r.bookVal),
+    toCsvAmount(r.twoBVal - r.bookVal),
+    toCsvAmount(r.twoBTaxable),
+    toCsvAmount(r.bookTaxable),
+    toCsvAmount(r.twoBIgst),
+    toCsvAmount(r.twoBCgst),
+    toCsvAmount(r.twoBSgst),
+    r.itcAvailable ? 'Y' : 'N',
+  ]);
+}
