@@ -114,35 +114,39 @@ export function buildReconciliation(
       if (!isObject(inv)) continue;
       const key = keyOf(ctin, inv.inum);
       const f = twoBFigures(inv);
-      const base = {
+      const twoBVal = finiteOrZero(inv.val);
+      const bill = index.get(key);
+      let status: ReconStatus = 'twob_only';
+      let supplierName = name;
+      let bookVal = 0;
+      let bookTaxable = 0;
+      if (bill) {
+        matched.add(key);
+        const book = purchaseBookTotals(bill);
+        const roundOff = bill.applyRoundOff === true && typeof bill.roundOff === 'number' ? bill.roundOff : 0;
+        bookVal = book.total + roundOff;
+        bookTaxable = book.taxable;
+        const agrees =
+          Math.abs(twoBVal - bookVal) <= TOLERANCE + 1e-9 &&
+          Math.abs(f.taxable - bookTaxable) <= TOLERANCE + 1e-9;
+        status = agrees ? 'matched' : 'amount_mismatch';
+        supplierName = name || text(bill.supplierName);
+      }
+      // One literal of one shape for every row: the screen rebuilds thousands on each drawing.
+      rows.push({
+        status,
+        supplier: supplierName,
         ctin,
         invoiceNumber: text(inv.inum),
         date: text(inv.dt),
-        twoBVal: finiteOrZero(inv.val),
+        twoBVal,
         twoBTaxable: f.taxable,
         twoBIgst: f.igst,
         twoBCgst: f.cgst,
         twoBSgst: f.sgst,
-        itcAvailable: inv.itcavl !== 'N',
-      };
-      const bill = index.get(key);
-      if (!bill) {
-        rows.push({ ...base, status: 'twob_only', supplier: name, bookVal: 0, bookTaxable: 0 });
-        continue;
-      }
-      matched.add(key);
-      const book = purchaseBookTotals(bill);
-      const roundOff = bill.applyRoundOff === true && typeof bill.roundOff === 'number' ? bill.roundOff : 0;
-      const bookVal = book.total + roundOff;
-      const agrees =
-        Math.abs(base.twoBVal - bookVal) <= TOLERANCE + 1e-9 &&
-        Math.abs(base.twoBTaxable - book.taxable) <= TOLERANCE + 1e-9;
-      rows.push({
-        ...base,
-        status: agrees ? 'matched' : 'amount_mismatch',
-        supplier: name || text(bill.supplierName),
         bookVal,
-        bookTaxable: book.taxable,
+        bookTaxable,
+        itcAvailable: inv.itcavl !== 'N',
       });
     }
   }
