@@ -82,6 +82,9 @@ export function openInNewTab(url: string): void {
 /** The GST portal's home page, where the return files are uploaded. */
 export const GST_PORTAL = 'https://www.gst.gov.in';
 
+/** The GST portal's returns dashboard, where GSTR-2B is downloaded once signed in. */
+export const GST_PORTAL_DASHBOARD = 'https://return.gst.gov.in/returns/auth/dashboard';
+
 /** Where e-invoice files are uploaded and their IRNs come from. */
 export const EINVOICE_PORTAL = 'https://einvoice1.gst.gov.in';
 

@@ -1,5 +1,5 @@
-import { CheckCircle2, Download, Upload } from 'lucide-react';
-import { memo, type ReactNode } from 'react';
+import { Download, Upload } from 'lucide-react';
+import { memo } from 'react';
 import { numericDate } from '../../../utils/basics/dates';
 import { placeOfSupplyLabel } from '../../../utils/basics/gstin';
 import { amountOf } from '../../../utils/basics/money';
@@ -8,6 +8,7 @@ import { roundQty } from '../../../utils/products/stock';
 import { b2cPos, clientOf, getTaxableAmount, totalsOf, type ReturnData } from '../../../utils/gstReturns';
 import { HelpButton } from '../../ui/HelpButton';
 import { WindowedTable } from '../../ui/WindowedTable';
+import { Empty, MarkFiledButton, Num, Section, Table } from './ReturnSection';
 import { CSV_ACTIONS, EXPORTS_ACTION, exportGSTR1JSON, runCsvAction } from './gstr1Actions';
 
 const money = (v: unknown) => formatCurrency(v);
@@ -30,62 +31,6 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 const day = (v: unknown) => (text(v) === '' ? '' : numericDate(text(v)));
 /** "1 invoice", "0 invoices". */
 export const countOf = (n: number, noun: string) => `${n} ${noun}${n === 1 ? '' : 's'}`;
-
-function Section({
-  title,
-  count,
-  help,
-  doc,
-  children,
-}: {
-  title: string;
-  count?: string;
-  help: string;
-  doc: string;
-  children: ReactNode;
-}) {
-  return (
-    <section className="card returns-section" aria-label={title}>
-      <h2 className="returns-section-title">
-        {title}
-        {count !== undefined && <span className="returns-count">{count}</span>}
-        <HelpButton title={help} doc={doc} size={14} />
-      </h2>
-      {children}
-    </section>
-  );
-}
-
-function Table({ head, children, foot }: { head: string[]; children: ReactNode; foot?: ReactNode }) {
-  return (
-    <div className="returns-table-wrap">
-      <table className="returns-table">
-        <thead>
-          <tr>
-            {head.map((h) => (
-              <th key={h} scope="col">
-                {h}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>{children}</tbody>
-        {foot && <tfoot>{foot}</tfoot>}
-      </table>
-    </div>
-  );
-}
-
-const Num = ({ children, bold }: { children: ReactNode; bold?: boolean }) => (
-  <td className={bold ? 'num returns-bold' : 'num'}>{children}</td>
-);
-const Empty = ({ span, children }: { span: number; children: string }) => (
-  <tr>
-    <td colSpan={span} className="returns-empty">
-      {children}
-    </td>
-  </tr>
-);
 
 interface Props {
   data: ReturnData;
@@ -132,11 +77,7 @@ export const Gstr1Tab = memo(function Gstr1Tab({ data, filed, onMarkFiled }: Pro
           </button>
         )}
         <HelpButton title="GSTR-1 downloads" doc="gst-returns#gstr-1-files" size={14} />
-        {!filed && (
-          <button type="button" className="btn btn-ghost returns-mark-filed" onClick={onMarkFiled}>
-            <CheckCircle2 size={16} aria-hidden="true" /> Mark Filed
-          </button>
-        )}
+        {!filed && <MarkFiledButton onClick={onMarkFiled} />}
       </div>
 
       <Section
