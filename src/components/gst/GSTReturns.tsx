@@ -25,8 +25,12 @@ import { getAllBills, getAllExpenses, getAllPurchases, getProfile } from '../../
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
+import type { Gstr2bRoot, ReconFilter } from '../../utils/gstReturns/gstr2b';
 import { FiledPills } from './returns/FiledPills';
+import { FilingGuide, type GuideChoice } from './returns/FilingGuide';
 import { Gstr1Tab } from './returns/Gstr1Tab';
+import { Gstr2bTab } from './returns/Gstr2bTab';
+import { Gstr3bTab } from './returns/Gstr3bTab';
 import { PeriodSelector } from './returns/PeriodSelector';
 import { ReturnBanners } from './returns/ReturnBanners';
 import { ReturnTabs, TabPanels, tabPlaceholder, type ReturnTabId } from './returns/ReturnTabs';
@@ -51,6 +55,16 @@ export function GSTReturns() {
   const [loaded, setLoaded] = useState<Loaded>({ bills: [], expenses: [], profile: null });
   const [purchases, setPurchases] = useState<unknown[]>([]);
   const [tab, setTab] = useState<ReturnTabId>('gstr1');
+  // The statement and its filter, and the guide's choice, last as long as the screen, across tabs and periods.
+  const [statement, setStatement] = useState<Gstr2bRoot | null>(null);
+  const [reconFilter, setReconFilter] = useState<ReconFilter>('all');
+  const [guideChoice, setGuideChoice] = useState<GuideChoice>('regular');
+  // Counts the guide's comings into view: its step lists start afresh each time.
+  const [guideVisit, setGuideVisit] = useState(0);
+  const openTab = (next: ReturnTabId) => {
+    if (next === 'guide' && tab !== 'guide') setGuideVisit((v) => v + 1);
+    setTab(next);
+  };
   // Marked for assistive tools and tests only: the screen draws at once from what it holds.
   const [busy, setBusy] = useState(true);
 
@@ -121,6 +135,7 @@ export function GSTReturns() {
   );
   const toggleFiled = (returnType: FiledReturn) => setFiled(returnType, !filed(returnType));
   const markGstr1Filed = useCallback(() => setFiled('gstr1', true), [setFiled]);
+  const markGstr3bFiled = useCallback(() => setFiled('gstr3b', true), [setFiled]);
 
   const gstr2bOn = isModuleEnabled('gstr2b', getEnabledModules());
   const shownTab = tab === 'gstr2b' && !gstr2bOn ? 'gstr1' : tab;
@@ -153,17 +168,33 @@ export function GSTReturns() {
         tax={data.totalTax}
         netPayable={data.netPayable}
       />
-      <ReturnTabs active={shownTab} onChange={setTab} gstr2b={gstr2bOn} />
+      <ReturnTabs active={shownTab} onChange={openTab} gstr2b={gstr2bOn} />
 
       <TabPanels
         active={shownTab}
-        render={(id) =>
-          id === 'gstr1' ? (
-            <Gstr1Tab data={data} filed={filed('gstr1')} onMarkFiled={markGstr1Filed} />
-          ) : (
-            tabPlaceholder(id)
-          )
-        }
+        render={(id) => {
+          switch (id) {
+            case 'gstr1':
+              return <Gstr1Tab data={data} filed={filed('gstr1')} onMarkFiled={markGstr1Filed} />;
+            case 'gstr3b':
+              return <Gstr3bTab data={data} filed={filed('gstr3b')} onMarkFiled={markGstr3bFiled} />;
+            case 'gstr2b':
+              return (
+                <Gstr2bTab
+                  statement={statement}
+                  onStatement={setStatement}
+                  filter={reconFilter}
+                  onFilter={setReconFilter}
+                  purchases={prepared.purchases}
+                  periodPurchases={data.filteredPurchases}
+                />
+              );
+            case 'guide':
+              return <FilingGuide choice={guideChoice} onChoice={setGuideChoice} visit={guideVisit} />;
+            case 'tds':
+              return tabPlaceholder(id);
+          }
+        }}
       />
     </section>
   );

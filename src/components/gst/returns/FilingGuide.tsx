@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { HelpButton } from '../../ui/HelpButton';
 import {
   COMMON_PORTAL_ERRORS,
@@ -83,7 +83,7 @@ interface Props {
 }
 
 /** How to file on the portal: regular and NIL returns step by step, and the portal's common errors. */
-export function FilingGuide({ choice, onChoice, visit }: Props) {
+export const FilingGuide = memo(function FilingGuide({ choice, onChoice, visit }: Props) {
   const key = (list: string) => `${visit}-${choice}-${list}`;
   return (
     <div className="returns-tab">
@@ -186,4 +186,4 @@ export function FilingGuide({ choice, onChoice, visit }: Props) {
       )}
     </div>
   );
-}
+});

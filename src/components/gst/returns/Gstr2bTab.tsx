@@ -1,5 +1,5 @@
 import { CheckCircle2, Download, Upload } from 'lucide-react';
-import { useRef, type ChangeEvent } from 'react';
+import { memo, useMemo, useRef, type ChangeEvent } from 'react';
 import { GST_PORTAL_DASHBOARD } from '../../../utils/basics/links';
 import { formatCurrency } from '../../../utils/basics/moneyFormat';
 import type { ReturnPurchase } from '../../../utils/gstReturns';
@@ -46,9 +46,19 @@ interface Props {
 }
 
 /** The purchase bills checked against a GSTR-2B statement the user brings from the portal. */
-export function Gstr2bTab({ statement, onStatement, filter, onFilter, purchases, periodPurchases }: Props) {
+export const Gstr2bTab = memo(function Gstr2bTab({
+  statement,
+  onStatement,
+  filter,
+  onFilter,
+  purchases,
+  periodPurchases,
+}: Props) {
   const chooser = useRef<HTMLInputElement>(null);
-  const rows = buildReconciliation(statement, purchases, periodPurchases);
+  const rows = useMemo(
+    () => buildReconciliation(statement, purchases, periodPurchases),
+    [statement, purchases, periodPurchases],
+  );
   const stats = reconStats(rows);
   const shown = filter === 'all' ? rows : rows.filter((r) => r.status === filter);
 
@@ -202,4 +212,4 @@ export function Gstr2bTab({ statement, onStatement, filter, onFilter, purchases,
       )}
     </div>
   );
-}
+});

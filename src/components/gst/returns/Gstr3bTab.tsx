@@ -1,4 +1,5 @@
 import { Download, Upload } from 'lucide-react';
+import { memo } from 'react';
 import { formatCurrency } from '../../../utils/basics/moneyFormat';
 import type { TaxHeads } from '../../../utils/documents/storedTotals';
 import type { ReturnData } from '../../../utils/gstReturns';
@@ -16,8 +17,9 @@ interface Props {
   onMarkFiled: () => void;
 }
 
-/** GSTR-3B of the period table by table, its two downloads and the cash payable after the set-off. */
-export function Gstr3bTab({ data, filed, onMarkFiled }: Props) {
+/** GSTR-3B of the period table by table, its two downloads and the cash payable after the set-off; drawn
+ * again only when its own props change, as it stays mounted behind the other tabs. */
+export const Gstr3bTab = memo(function Gstr3bTab({ data, filed, onMarkFiled }: Props) {
   const { outward31a: o, exportTotals: z, itcFromExpenses: itc, netPayable } = data;
   const t6 = table6(data);
   const rows32 = table32Rows(data);
@@ -183,4 +185,4 @@ export function Gstr3bTab({ data, filed, onMarkFiled }: Props) {
       </section>
     </div>
   );
-}
+});
