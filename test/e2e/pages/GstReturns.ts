@@ -46,6 +46,39 @@ export class GstReturnsPage {
     return this.root.getByRole('tabpanel');
   }
 
+  /** Opens a tab of the screen by its label. */
+  async openTab(label: string): Promise<void> {
+    await this.tab(label).click();
+  }
+
+  /** Picks a file in the GSTR-2B tab's hidden chooser, as the user does after "Import 2B JSON". */
+  async import2b(name: string, text: string): Promise<void> {
+    await this.root
+      .getByLabel('GSTR-2B JSON file')
+      .setInputFiles({ name, mimeType: 'application/json', buffer: Buffer.from(text) });
+  }
+
+  /** The rows of a table in a section, as the cells' text. */
+  async rows(section: string): Promise<string[][]> {
+    return this.section(section)
+      .locator('tbody tr')
+      .evaluateAll((trs) =>
+        trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => (td as HTMLElement).innerText.trim())),
+      );
+  }
+
+  /** One step of a step list, by its label. */
+  step(list: string, n: number): { tick: Locator; toggle: Locator; details: Locator } {
+    const item = this.section(list)
+      .getByRole('listitem')
+      .nth(n - 1);
+    return {
+      tick: item.getByRole('button', { name: /^Done: / }),
+      toggle: item.getByRole('button', { name: new RegExp(`^Step ${n}: `) }),
+      details: item.locator('.returns-step-details'),
+    };
+  }
+
   get errors(): Locator {
     return this.root.locator('.returns-banner-error');
   }

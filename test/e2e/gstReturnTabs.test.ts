@@ -1,0 +1,256 @@
+// The GSTR-3B, GSTR-2B reconciliation and filing guide tabs of GST Returns, in Chromium against the server.
+import fs from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { toLocalIsoDate } from '../../src/utils/basics/dates';
+import { gstinWithCheck, makeInvoice, SELLER, SELLER_GSTIN } from '../fixtures/einvoiceBills';
+import { seriousViolations } from './helpers/axe';
+import { openApp, type E2E } from './helpers/browser';
+import { seed, seedCompany } from './pages/Frame';
+import { GstReturnsPage } from './pages/GstReturns';
+
+let app: E2E;
+let screen: GstReturnsPage;
+let token: string;
+
+const SHOTS = process.env.GST_SHOTS;
+const shot = async (name: string) => {
+  if (SHOTS) await app.page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+};
+
+const today = toLocalIsoDate(new Date());
+const d = new Date();
+const FP = `${String(d.getMonth() + 1).padStart(2, '0')}${d.getFullYear()}`;
+const SUPPLIER = gstinWithCheck('27AAGCB7383J1Z');
+const OWNER = { ownerGstin: SELLER_GSTIN, ownerName: SELLER.businessName };
+
+beforeEach(async () => {
+  app = await openApp();
+  token = await seedCompany(app, { businessName: SELLER.businessName as string, gstin: SELLER_GSTIN });
+  screen = new GstReturnsPage(app.page, app.server.url);
+});
+afterEach(async () => {
+  await app.close();
+});
+
+const purchase = (invoiceNumber: string, rate: number, extra: Record<string, unknown> = {}) => ({
+  date: today,
+  supplierName: 'Kiran Paper',
+  supplierGstin: SUPPLIER,
+  invoiceNumber,
+  items: [{ name: 'Copier paper', quantity: 1, rate, taxPercent: 18 }],
+  paymentStatus: 'Unpaid',
+  ...OWNER,
+  ...extra,
+});
+
+describe('GSTR-3B', () => {
+  it('shows the return table by table and downloads both files', async () => {
+    await seed(app.server, token, 'bills', [
+      makeInvoice({
+        top: { invoiceNumber: 'INV-1', invoiceDate: today },
+        client: { name: 'Walk-in', state: 'Karnataka' },
+        items: [{ name: 'Paper', hsn: '4802', quantity: 1, rate: 1000, taxPercent: 18 }],
+      }),
+    ]);
+    await seed(app.server, token, 'purchases', [
+      purchase('RC-1', 1000, { reverseCharge: true, totalTax: 100, taxableAmount: 1000 }),
+    ]);
+    await screen.open();
+    await screen.openTab('GSTR-3B');
+    const t32 = 'Table 3.2 — Inter-state Supplies to Unregistered Persons';
+    await screen.section(t32).waitFor();
+    expect(await screen.rows(t32)).toEqual([['Karnataka', '₹1,000.00', '₹180.00']]);
+    // 180 IGST less the bill's 100 of credit, then its 100 under reverse charge in cash on top.
+    const t6 = await screen.section('Table 6 — Tax Payment Summary').innerText();
+    expect(t6).toMatch(/Output Tax Liability\s+₹180\.00\s+₹50\.00\s+₹50\.00\s+₹280\.00/);
+    expect(t6).toMatch(/Less: ITC utilised\s+-₹100\.00\s+-₹0\.00\s+-₹0\.00\s+-₹100\.00/);
+    expect(t6).toMatch(/Net Tax Payable\s+₹80\.00\s+₹50\.00\s+₹50\.00\s+₹180\.00/);
+    const net = screen.section('Net GST Payable');
+    expect(await net.innerText()).toContain('Pay via Electronic Cash Ledger');
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await shot('gstr3b-tab');
+
+    const [csv] = await screen.downloads('3B CSV');
+    expect(csv!.suggestedFilename()).toBe('GSTR3B_Summary.csv');
+    const lines = fs.readFileSync(await csv!.path(), 'utf8').split('\n');
+    expect(lines[0]).toBe('Description,Taxable Value,IGST,CGST,SGST,Total');
+    expect(lines[5]).toBe('6.1 Tax Payable in cash,,80.00,50.00,50.00,180.00');
+    await expect.poll(() => screen.toast('GSTR-3B summary CSV downloaded').count()).toBe(1);
+
+    const [json] = await screen.downloads('3B JSON');
+    expect(json!.suggestedFilename()).toBe(`GSTR3B_${SELLER_GSTIN}_${FP}.json`);
+    const doc = JSON.parse(fs.readFileSync(await json!.path(), 'utf8')) as {
+      sup_details: { isup_rev: unknown };
+      itc_elg: { itc_avl: { ty: string }[] };
+    };
+    expect(doc.sup_details.isup_rev).toEqual({ txval: 1000, iamt: 0, camt: 50, samt: 50, csamt: 0 });
+    expect(doc.itc_elg.itc_avl[2]).toEqual({ ty: 'ISRC', iamt: 0, camt: 50, samt: 50, csamt: 0 });
+    await expect.poll(() => screen.toast('GSTR-3B JSON exported').count()).toBe(1);
+
+    await screen.button('Mark Filed').click();
+    await expect.poll(() => screen.pill('3B').innerText()).toBe('3B Filed');
+    expect(await screen.button('Mark Filed').count()).toBe(0);
+    expect(await screen.button('3B JSON').isEnabled()).toBe(true);
+  });
+
+  it('a NIL period: six rows of zeros, no JSON, and the credit covers nothing', async () => {
+    await screen.open();
+    await screen.openTab('GSTR-3B');
+    expect(await screen.section('Table 3.2 — Inter-state Supplies to Unregistered Persons').count()).toBe(0);
+    expect(await screen.section('Net GST Payable').innerText()).toContain('ITC covers your liability');
+    const [csv] = await screen.downloads('3B CSV');
+    const lines = fs.readFileSync(await csv!.path(), 'utf8').split('\n');
+    expect(lines).toHaveLength(7);
+    expect(lines[6]).toBe('ITC carried forward,,0.00,0.00,0.00,0.00');
+    let downloaded = false;
+    app.page.on('download', () => (downloaded = true));
+    await screen.button('3B JSON').click();
+    await expect.poll(() => screen.toast('No data to export for this period').count()).toBe(1);
+    expect(downloaded).toBe(false);
+  });
+});
+
+const statement = (inv: unknown[]) =>
+  JSON.stringify({
+    data: {
+      gstin: SELLER_GSTIN,
+      rtnprd: FP,
+      docdata: { b2b: [{ ctin: SUPPLIER, trdnm: 'Kiran Paper Mills', inv }] },
+    },
+  });
+
+describe('GSTR-2B reconciliation', () => {
+  it('without purchase bills the panel warns that everything would show as 2B only', async () => {
+    await screen.open();
+    await screen.openTab('GSTR-2B Reconciliation');
+    await expect
+      .poll(() => screen.panel.innerText())
+      .toContain('Import your GSTR-2B JSON to reconcile against your purchase records.');
+    expect(await screen.panel.innerText()).toContain('otherwise everything will show as “⚠ 2B only”.');
+    const help = screen.panel.getByRole('link', { name: 'GST portal', exact: true });
+    expect(await help.getAttribute('target')).toBe('_blank');
+    expect((await help.getAttribute('rel'))?.split(' ')).toEqual(
+      expect.arrayContaining(['noopener', 'noreferrer']),
+    );
+    expect(await seriousViolations(app.page)).toEqual([]);
+  });
+
+  it('imports a statement, filters by status, keeps it across tabs and exports every row', async () => {
+    await seed(app.server, token, 'purchases', [purchase('K-1', 1000), purchase('K-2', 500)]);
+    await screen.open();
+    await screen.openTab('GSTR-2B Reconciliation');
+    expect(await screen.panel.innerText()).not.toContain('no purchase bills recorded yet');
+
+    await screen.import2b('2b.json', 'not json');
+    await expect.poll(() => screen.toast('Failed to parse GSTR-2B JSON').count()).toBe(1);
+    await screen.import2b('2b.json', 'null');
+    await expect
+      .poll(() => screen.toast("That doesn't look like a GSTR-2B JSON. Expected docdata.b2b array.").count())
+      .toBe(1);
+
+    const file = statement([
+      { inum: 'k/1', dt: '05-05-2026', val: 1180, items: [{ txval: 1000, igst: 0, cgst: 90, sgst: 90 }] },
+      { inum: 'X-9', dt: '06-05-2026', val: '236', itcavl: 'N', txval: '200', cgst: 18, sgst: 18 },
+    ]);
+    await screen.import2b('2b.json', file);
+    await expect
+      .poll(() => screen.toast(`Imported GSTR-2B for ${SELLER_GSTIN} — 1 suppliers`).count())
+      .toBe(1);
+    expect(await screen.panel.innerText()).toContain(`Imported for ${SELLER_GSTIN} · period ${FP}`);
+    const cards = screen.panel.getByRole('group', { name: 'Filter by status' });
+    expect((await cards.innerText()).replace(/\s+/g, ' ')).toBe(
+      '3 Total entries 1 ✓ Matched 0 ⚠ Amount mismatch 1 ⚠ Books only 1 ⚠ 2B only',
+    );
+    expect(await screen.rows('Reconciliation')).toEqual([
+      [
+        '✓ Matched',
+        `Kiran Paper Mills\n${SUPPLIER}`,
+        'k/1',
+        '05-05-2026',
+        '₹1,180.00',
+        '₹1,180.00',
+        '—',
+        '✓',
+      ],
+      ['⚠ 2B only', `Kiran Paper Mills\n${SUPPLIER}`, 'X-9', '06-05-2026', '₹236.00', '—', '+₹236.00', '✗'],
+      ['⚠ Books only', `Kiran Paper\n${SUPPLIER}`, 'K-2', today, '—', '₹590.00', '-₹590.00', '✗'],
+    ]);
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await shot('gstr2b-tab');
+
+    await cards.getByRole('button', { name: /Amount mismatch/ }).click();
+    expect(await screen.rows('Reconciliation')).toEqual([['No entries match this filter.']]);
+    // Another tab and back: the statement and the filter stay; the same file again keeps the filter.
+    await screen.openTab('GSTR-1');
+    await screen.openTab('GSTR-2B Reconciliation');
+    expect(await screen.rows('Reconciliation')).toEqual([['No entries match this filter.']]);
+    await screen.import2b('2b.json', file);
+    await expect.poll(() => screen.toast(/Imported GSTR-2B/).count()).toBeGreaterThan(0);
+    expect(await cards.getByRole('button', { name: /Amount mismatch/ }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+
+    const [csv] = await screen.downloads('Export reconciliation CSV');
+    expect(csv!.suggestedFilename()).toBe('GSTR2B_Reconciliation.csv');
+    const lines = fs.readFileSync(await csv!.path(), 'utf8').split('\n');
+    expect(lines).toHaveLength(4);
+    expect(lines[2]).toBe(
+      `twob_only,${SUPPLIER},Kiran Paper Mills,X-9,06-05-2026,236.00,0.00,236.00,200.00,0.00,0.00,18.00,18.00,N`,
+    );
+    await expect.poll(() => screen.toast('Reconciliation CSV downloaded').count()).toBe(1);
+
+    await screen.button('Clear').click();
+    await expect
+      .poll(() => screen.panel.innerText())
+      .toContain('Import your GSTR-2B JSON to reconcile against your purchase records.');
+  });
+});
+
+describe('filing guide', () => {
+  const GSTR1 = 'GSTR-1 — Sales Return (File This First)';
+  const NIL1 = 'NIL GSTR-1 — File First (Even with Zero Sales)';
+
+  it('ticks and opens steps apart; every list starts afresh when it comes back into view', async () => {
+    await screen.open();
+    await screen.openTab('Filing Guide');
+    const step = screen.step(GSTR1, 2);
+    await step.tick.click();
+    expect(await step.tick.getAttribute('aria-pressed')).toBe('true');
+    expect(await step.details.count()).toBe(0);
+    await step.toggle.click();
+    expect(await step.details.innerText()).toContain('PREPARE OFFLINE');
+    expect(await step.tick.getAttribute('aria-pressed')).toBe('true');
+    expect(await screen.section(GSTR1).getByRole('listitem').count()).toBe(9);
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await shot('guide-regular');
+
+    // Regular → NIL → regular: closed and unticked again.
+    await screen.button('NIL Return (No Sales)').click();
+    expect(await screen.section(NIL1).getByRole('listitem').allInnerTexts()).toEqual([
+      expect.stringMatching(/^Step 1: /),
+      expect.stringMatching(/^Step 2: /),
+      expect.stringMatching(/^Step 3: /),
+    ]);
+    await screen.step(NIL1, 1).tick.click();
+    await screen.step(NIL1, 1).toggle.click();
+    await screen.button('Regular Filing (With Sales)').click();
+    expect(await screen.step(GSTR1, 2).tick.getAttribute('aria-pressed')).toBe('false');
+    expect(await screen.section(GSTR1).locator('.returns-step-details').count()).toBe(0);
+
+    // Another tab and back keeps the choice but not the ticks.
+    await screen.button('NIL Return (No Sales)').click();
+    await screen.step(NIL1, 1).tick.click();
+    await screen.openTab('GSTR-1');
+    await screen.openTab('Filing Guide');
+    expect(await screen.button('NIL Return (No Sales)').getAttribute('aria-pressed')).toBe('true');
+    expect(await screen.step(NIL1, 1).tick.getAttribute('aria-pressed')).toBe('false');
+    expect(await seriousViolations(app.page)).toEqual([]);
+
+    await screen.button('Common Errors & Fixes').click();
+    const errors = screen.section('Common GST Portal Errors & How to Fix Them');
+    expect(await errors.locator('.returns-errors-list > div').count()).toBe(11);
+    expect(await errors.locator('hr').count()).toBe(10);
+    expect(await screen.section('Key GST Rules to Remember').getByRole('listitem').count()).toBe(9);
+    expect(await seriousViolations(app.page)).toEqual([]);
+  });
+});
