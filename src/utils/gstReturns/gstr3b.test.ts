@@ -221,6 +221,15 @@ describe('gstr3bDocument', () => {
     expect(doc.sup_details.osup_det.iamt).toBe(1234.5);
   });
 
+  it('a credit note of an export beyond the period exports writes zero, never a negative figure', () => {
+    const note = may({
+      top: { invoiceType: 'credit-note' },
+      client: { name: 'US', country: 'United States' },
+      items: [saleLine(500, { taxPercent: 0 })],
+    });
+    expect(docOf({ bills: [note] }).sup_details.osup_zero).toEqual({ txval: 0, iamt: 0, csamt: 0 });
+  });
+
   it('random periods of sales, notes, expenses and purchase bills always pass the layout', () => {
     const line = fc.record({
       quantity: fc.integer({ min: 1, max: 20 }),
