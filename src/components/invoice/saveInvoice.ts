@@ -344,6 +344,7 @@ export async function saveInvoiceToDBNow(
       convertedTo: marksFrom.convertedTo,
       einvoice: doc.einvoice ?? marksFrom.einvoice,
       tdsCertificate: marksFrom.tdsCertificate,
+      sourceOrderId: marksFrom.sourceOrderId,
     },
     stockApplied: converted ? {} : stockEffect(lines, type, status),
   });

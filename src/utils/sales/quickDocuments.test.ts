@@ -1,0 +1,258 @@
+import { describe, expect, it } from 'vitest';
+import { getFYOptions } from '../basics/dates';
+import { formatCurrency } from '../basics/moneyFormat';
+import {
+  challansCsv,
+  creditNotesCsv,
+  creditNoteTotals,
+  creditReasonLabel,
+  filterQuickDocs,
+  invoiceFromQuote,
+  isEditorMade,
+  nextQuickNumber,
+  ownedByGstin,
+  quotationsCsv,
+  quoteTotals,
+  statusOf,
+} from './quickDocuments';
+
+const numbered = (...numbers: string[]) => numbers.map((invoiceNumber) => ({ invoiceNumber }));
+const fy2026 = getFYOptions(5, '2026-06-01')[0]!;
+
+describe('nextQuickNumber', () => {
+  it.each([
+    [
+      'counts every number holding the year, editor ones too',
+      numbered('QT/2026-27/001', 'QUO/2026-27/0004'),
+      '2026-07-01',
+      'QT/2026-27/003',
+    ],
+    ['starts each year at 001', numbered('QT/2025-26/001', 'QT/2025-26/002'), '2026-04-01', 'QT/2026-27/001'],
+    ['takes the year of the day of saving', [], '2026-04-02', 'QT/2026-27/001'],
+    ['the day before the year turns', [], '2026-03-31', 'QT/2025-26/001'],
+    [
+      'grows past three digits',
+      numbered(...Array.from({ length: 999 }, (_, i) => `X/2026-27/${i}`)),
+      '2026-07-01',
+      'QT/2026-27/1000',
+    ],
+  ])('%s', (_, docs, today, expected) => {
+    expect(nextQuickNumber('QT', docs, today)).toBe(expected);
+  });
+
+  it('leaves deleted documents out unless taken numbers are skipped', () => {
+    const docs = [
+      { invoiceNumber: 'CN/2026-27/001' },
+      { invoiceNumber: 'CN/2026-27/002', _deleted: true },
+      { invoiceNumber: 'CN/2026-27/003' },
+    ];
+    expect(nextQuickNumber('CN', docs, '2026-07-01')).toBe('CN/2026-27/003');
+    expect(nextQuickNumber('CN', docs, '2026-07-01', { skipTaken: true })).toBe('CN/2026-27/004');
+  });
+
+  it('steps past a number still held when skipping taken ones', () => {
+    // One challan typed by hand with the next serial: the count alone would repeat it.
+    const docs = numbered('DC/2026-27/001', 'DC/2026-27/003', 'DC/2026-27/004');
+    expect(nextQuickNumber('DC', docs, '2026-07-01', { skipTaken: true })).toBe('DC/2026-27/005');
+    expect(nextQuickNumber('DC', docs, '2026-07-01')).toBe('DC/2026-27/004');
+  });
+});
+
+describe('quoteTotals', () => {
+  it('spreads the discount over the lines by value and taxes each share at its rate', () => {
+    const t = quoteTotals(
+      [
+        { qty: 1, rate: 1000, gst: 18 },
+        { qty: 1, rate: 500, gst: 5 },
+      ],
+      150,
+    );
+    expect(t.subtotal).toBe(1500);
+    expect(t.afterDiscount).toBe(1350);
+    expect(t.tax).toBeCloseTo(184.5, 10);
+    expect(t.grandTotal).toBeCloseTo(1534.5, 10);
+  });
+
+  it.each([
+    ['numeric text', [{ qty: '2', rate: '150.50', gst: 0 }], '', 301, 0],
+    ['blank figures', [{ qty: '', rate: '100', gst: 18 }], '', 0, 0],
+    ['unreadable figures', [{ qty: 'abc', rate: 100, gst: 18 }], '', 0, 0],
+  ])('reads %s', (_, items, discount, subtotal, tax) => {
+    const t = quoteTotals(items, discount);
+    expect([t.subtotal, t.tax]).toEqual([subtotal, tax]);
+  });
+
+  it('does not cap the discount: the total and the tax go negative', () => {
+    const t = quoteTotals([{ qty: 1, rate: 1500, gst: 18 }], 2000);
+    expect(t.afterDiscount).toBe(-500);
+    expect(t.tax).toBe(-90);
+    expect(t.grandTotal).toBe(-590);
+  });
+
+  it('keeps every decimal', () => {
+    const t = quoteTotals([{ qty: 3, rate: 33.33, gst: 18 }], 0);
+    expect(t.tax).toBe((3 * 33.33 * 18) / 100);
+  });
+});
+
+describe('creditNoteTotals', () => {
+  it('adds the lines and their tax', () => {
+    const t = creditNoteTotals([
+      { qty: 2, rate: 500, gst: 18 },
+      { qty: 1, rate: 200, gst: 5 },
+    ]);
+    expect(t).toEqual({ subtotal: 1200, tax: 190, total: 1390 });
+    expect(`-${formatCurrency(t.total)}`).toBe('-₹1,390.00');
+  });
+
+  it('is 0 for blank lines only', () => {
+    expect(creditNoteTotals([{ qty: '', rate: '', gst: 18 }])).toEqual({ subtotal: 0, tax: 0, total: 0 });
+  });
+});
+
+describe('ownedByGstin', () => {
+  const profile = { gstin: '29ABCDE1234F1Z5', businessName: 'Asha' };
+  it.each([
+    [{ ownerGstin: '29ABCDE1234F1Z5' }, profile, true],
+    [{ ownerGstin: '29abcde1234f1z5' }, profile, false],
+    [{ ownerGstin: '27ZZZZZ9999Z1Z5' }, profile, false],
+    [{}, profile, true],
+    [{ ownerGstin: '' }, profile, true],
+    [{ ownerGstin: '27ZZZZZ9999Z1Z5' }, { businessName: 'No GSTIN' }, true],
+    [{ ownerGstin: '27ZZZZZ9999Z1Z5' }, null, true],
+  ])('%o under %o → %s', (doc, open, expected) => {
+    expect(ownedByGstin(doc, open)).toBe(expected);
+  });
+});
+
+describe('filterQuickDocs', () => {
+  const docs = [
+    { invoiceNumber: 'QT/2026-27/001', date: '2026-04-01', clientName: 'ACME Traders', quoteStatus: 'sent' },
+    { invoiceNumber: 'QT/2025-26/009', date: '2026-03-31', clientName: 'Rao', vehicleNo: 'MH12AB1234' },
+    // An editor-made proforma: dated by its invoice date, named in its data.
+    { invoiceNumber: 'EST/2026-27/1', invoiceDate: '2027-03-31', data: { clientName: 'Zed' } },
+    { invoiceNumber: 'QT/2026-27/002', clientName: 'No date', quoteStatus: 'odd' },
+  ];
+  const numbers = (rows: Record<string, unknown>[]) => rows.map((d) => d.invoiceNumber);
+
+  it.each([
+    ['spaces only filters nothing', { search: '   ', status: '', fy: null }, [0, 1, 2, 3]],
+    ['search ignores case', { search: 'acme', status: '', fy: null }, [0]],
+    ['search reads the party in data', { search: 'zed', status: '', fy: null }, [2]],
+    [
+      '"Draft" takes documents without a status or an unknown one',
+      { search: '', status: 'draft', fy: null },
+      [1, 2, 3],
+    ],
+    ['the year includes both ends by the document date', { search: '', status: '', fy: fy2026 }, [0, 2]],
+  ])('quotations: %s', (_, filter, expected) => {
+    expect(numbers(filterQuickDocs(docs, filter, 'quotation'))).toEqual(
+      expected.map((i) => docs[i]!.invoiceNumber),
+    );
+  });
+
+  it('finds a challan by its vehicle number only as typed', () => {
+    expect(numbers(filterQuickDocs(docs, { search: 'MH12', status: '', fy: null }, 'challan'))).toEqual([
+      'QT/2025-26/009',
+    ]);
+    expect(filterQuickDocs(docs, { search: 'mh12', status: '', fy: null }, 'challan')).toEqual([]);
+    expect(filterQuickDocs(docs, { search: 'MH12', status: '', fy: null }, 'creditNote')).toEqual([]);
+  });
+
+  it('counts a challan without a status as pending', () => {
+    expect(statusOf({}, 'challan')).toBe('pending');
+    expect(statusOf({ challanStatus: 'delivered' }, 'challan')).toBe('delivered');
+  });
+});
+
+describe('CSV files', () => {
+  it('writes quotations with guarded cells, two-decimal totals and no final line feed', () => {
+    const text = quotationsCsv([
+      {
+        invoiceNumber: 'QT/2026-27/001',
+        date: '2026-07-01',
+        clientName: 'ACME, Traders',
+        totalAmount: 1534.5,
+      },
+      {
+        invoiceNumber: 'QT/2026-27/002',
+        date: '2026-07-02',
+        clientName: '=cmd',
+        quoteStatus: 'sent',
+        totalAmount: 0,
+      },
+    ]);
+    expect(text).toBe(
+      'Quote No,Date,Client,Status,Total\n' +
+        'QT/2026-27/001,2026-07-01,"ACME, Traders",draft,1534.50\n' +
+        "QT/2026-27/002,2026-07-02,'=cmd,sent,0.00",
+    );
+  });
+
+  it('writes the header alone for no rows', () => {
+    expect(quotationsCsv([])).toBe('Quote No,Date,Client,Status,Total');
+    expect(challansCsv([])).toBe('Challan No,Date,Client,Vehicle,Status');
+    expect(creditNotesCsv([])).toBe('Note #,Date,Client,Reason,Amount');
+  });
+
+  it('writes challans with their vehicle and status, and credit notes positive', () => {
+    expect(challansCsv([{ invoiceNumber: 'DC/2026-27/001', date: '2026-07-01', clientName: 'Rao' }])).toBe(
+      'Challan No,Date,Client,Vehicle,Status\nDC/2026-27/001,2026-07-01,Rao,,pending',
+    );
+    expect(
+      creditNotesCsv([
+        {
+          invoiceNumber: 'CN/2026-27/001',
+          invoiceDate: '2026-07-01',
+          reason: 'defective',
+          totalAmount: 1390,
+        },
+      ]),
+    ).toBe('Note #,Date,Client,Reason,Amount\nCN/2026-27/001,2026-07-01,,defective,1390.00');
+  });
+});
+
+describe('credit reasons', () => {
+  it.each([
+    ['discount', 'Post-sale Discount'],
+    ['typed by hand', 'typed by hand'],
+    ['', '—'],
+  ])('%s → %s', (value, label) => {
+    expect(creditReasonLabel(value)).toBe(label);
+  });
+});
+
+describe('invoiceFromQuote', () => {
+  it('copies every field, data too, under the new id and number, unpaid and marked converted', () => {
+    const quote = {
+      id: 'q-1',
+      _rev: 3,
+      invoiceNumber: 'QT/2026-27/001',
+      invoiceType: 'quotation',
+      quoteStatus: 'sent',
+      date: '2026-07-01',
+      discount: '150',
+      items: [{ description: 'A', qty: 1, rate: 1000, gst: 18 }],
+      totalAmount: 1534.5,
+      data: { items: [], clientName: 'Asha', invoiceDate: '2026-07-01' },
+    };
+    const invoice = invoiceFromQuote(quote, { id: 'inv-9', number: 'INV/2026-27/0004' });
+    expect(invoice).toEqual({
+      ...quote,
+      _rev: undefined,
+      id: 'inv-9',
+      invoiceNumber: 'INV/2026-27/0004',
+      invoiceType: 'tax-invoice',
+      quoteStatus: 'converted',
+      status: 'unpaid',
+      paidAmount: 0,
+    });
+    expect('_rev' in invoice).toBe(false);
+    expect(quote.quoteStatus).toBe('sent');
+  });
+
+  it('tells an editor-made document by its seller snapshot', () => {
+    expect(isEditorMade({ data: { profile: { businessName: 'A' } } })).toBe(true);
+    expect(isEditorMade({ data: { items: [] } })).toBe(false);
+  });
+});

@@ -1,0 +1,256 @@
+// Quotations, delivery challans and credit notes kept as flat records of the bills collection. Their sums
+// are kept exactly as computed (no paisa rounding before storing); only screens and exports show two
+// decimals. Each list also holds the documents of the same types that the invoice editor made.
+import { toCsvAmount, toCsvText } from '../basics/csv';
+import {
+  getFinancialYearLabel,
+  isInFinancialYear,
+  localToday,
+  type FinancialYearOption,
+} from '../basics/dates';
+import { displayText } from '../basics/displayText';
+import { readNumber } from '../basics/money';
+import { matchesSearch } from '../basics/text';
+import { documentDate, isDeletedDocument } from '../invoice/invoiceList';
+
+/** A loaded record of the bills collection, as loosely typed as the store gives it. */
+export type QuickDoc = Record<string, unknown>;
+
+export type QuickKind = 'quotation' | 'challan' | 'creditNote';
+
+/** A typed figure as a number: blank or anything that is no number counts 0. */
+export function figure(value: unknown): number {
+  const n = readNumber(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * The number of a new document: prefix, the financial year of `today` (not of the document's date), and one
+ * more than the documents whose number holds that year, at least three digits. With `skipTaken` the deleted
+ * documents count too and the serial steps on past any number still held, so a serial is never repeated.
+ */
+export function nextQuickNumber(
+  prefix: string,
+  docs: readonly QuickDoc[],
+  today: string = localToday(),
+  { skipTaken = false }: { skipTaken?: boolean } = {},
+): string {
+  const fy = getFinancialYearLabel(today);
+  const counted = skipTaken ? docs : docs.filter((d) => !isDeletedDocument(d));
+  const numbers = new Set(counted.map((d) => displayText(d.invoiceNumber)));
+  let n = counted.filter((d) => displayText(d.invoiceNumber).includes(fy)).length + 1;
+  const numbered = () => `${prefix}/${fy}/${String(n).padStart(3, '0')}`;
+  if (skipTaken) while (numbers.has(numbered())) n += 1;
+  return numbered();
+}
+
+export interface QuickLineFigures {
+  qty?: unknown;
+  rate?: unknown;
+  gst?: unknown;
+}
+
+export interface QuoteTotals {
+  subtotal: number;
+  discount: number;
+  afterDiscount: number;
+  tax: number;
+  grandTotal: number;
+}
+
+/**
+ * A quotation's sums: the discount (rupees, uncapped) is spread over the lines in proportion to their
+ * value and each share taxed at its line's rate. Nothing is rounded.
+ */
+export function quoteTotals(items: readonly QuickLineFigures[], discount: unknown): QuoteTotals {
+  const values = items.map((l) => figure(l.qty) * figure(l.rate));
+  const subtotal = values.reduce((a, b) => a + b, 0);
+  const off = figure(discount);
+  const afterDiscount = subtotal - off;
+  let tax = 0;
+  if (subtotal > 0) {
+    items.forEach((l, i) => {
+      tax += (afterDiscount * (values[i]! / subtotal) * figure(l.gst)) / 100;
+    });
+  }
+  return { subtotal, discount: off, afterDiscount, tax, grandTotal: afterDiscount + tax };
+}
+
+export interface CreditNoteTotals {
+  subtotal: number;
+  tax: number;
+  total: number;
+}
+
+/** A credit note's sums, positive and unrounded: the lines plus their GST. */
+export function creditNoteTotals(items: readonly QuickLineFigures[]): CreditNoteTotals {
+  let subtotal = 0;
+  let tax = 0;
+  for (const l of items) {
+    const value = figure(l.qty) * figure(l.rate);
+    subtotal += value;
+    tax += (value * figure(l.gst)) / 100;
+  }
+  return { subtotal, tax, total: subtotal + tax };
+}
+
+/**
+ * Whether a quotation or challan belongs to the open business by GSTIN alone: every document when the
+ * business has none, else the documents stamped with that exact GSTIN or stamped with none (the editor's).
+ */
+export function ownedByGstin(
+  doc: QuickDoc,
+  profile: { gstin?: unknown; businessName?: unknown } | null | undefined,
+): boolean {
+  const gstin = displayText(profile?.gstin);
+  if (gstin === '') return true;
+  const owner = displayText(doc.ownerGstin);
+  return owner === '' || owner === gstin;
+}
+
+/** The status a document shows: its stored status when the kind knows it, else the kind's first. */
+export function statusOf(doc: QuickDoc, kind: QuickKind): string {
+  if (kind === 'quotation') {
+    const s = displayText(doc.quoteStatus);
+    return s in QUOTE_STATUSES ? s : 'draft';
+  }
+  if (kind === 'challan') {
+    const s = displayText(doc.challanStatus);
+    return s in CHALLAN_STATUSES ? s : 'pending';
+  }
+  return '';
+}
+
+export const QUOTE_STATUSES = {
+  draft: 'Draft',
+  sent: 'Sent',
+  accepted: 'Accepted',
+  rejected: 'Rejected',
+  expired: 'Expired',
+  converted: 'Converted',
+} as const;
+
+export const CHALLAN_STATUSES = {
+  pending: 'Pending',
+  dispatched: 'Dispatched',
+  delivered: 'Delivered',
+  returned: 'Returned',
+} as const;
+
+/** Why a credit note is raised, in the order of the form's list; the first is the default. */
+export const CREDIT_REASONS = [
+  { value: 'goods-return', label: 'Goods Returned' },
+  { value: 'defective', label: 'Defective Goods' },
+  { value: 'price-change', label: 'Price Change' },
+  { value: 'excess-billed', label: 'Excess Billed' },
+  { value: 'discount', label: 'Post-sale Discount' },
+  { value: 'other', label: 'Other' },
+] as const;
+
+/** A reason's label; a value outside the table as stored, none as "—". */
+export function creditReasonLabel(value: unknown): string {
+  const text = displayText(value);
+  if (text === '') return '—';
+  return CREDIT_REASONS.find((r) => r.value === text)?.label ?? text;
+}
+
+/** The party a quotation's search reads: the top-level name, else the one in `data`. */
+function quoteParty(doc: QuickDoc): string {
+  const data = (doc.data ?? {}) as { clientName?: unknown };
+  return displayText(doc.clientName) || displayText(data.clientName);
+}
+
+export interface QuickFilter {
+  search: string;
+  /** A status key, or '' for all. */
+  status: string;
+  /** null for all years. */
+  fy: Pick<FinancialYearOption, 'from' | 'to'> | null;
+}
+
+/** Whether a document passes the search; a challan's vehicle number is matched as typed (case counts). */
+function passesSearch(doc: QuickDoc, search: string, kind: QuickKind): boolean {
+  if (search.trim() === '') return true;
+  const number = displayText(doc.invoiceNumber);
+  if (kind === 'quotation') return matchesSearch(search, [number, quoteParty(doc)]);
+  if (matchesSearch(search, [number, displayText(doc.clientName)])) return true;
+  return kind === 'challan' && displayText(doc.vehicleNo).includes(search);
+}
+
+/** The documents a list shows, in the loaded order: found by the search, of the status, in the year. */
+export function filterQuickDocs(
+  docs: readonly QuickDoc[],
+  { search, status, fy }: QuickFilter,
+  kind: QuickKind,
+): QuickDoc[] {
+  return docs.filter(
+    (d) =>
+      passesSearch(d, search, kind) &&
+      (status === '' || statusOf(d, kind) === status) &&
+      isInFinancialYear(documentDate(d), fy),
+  );
+}
+
+export function quotationsCsv(docs: readonly QuickDoc[]): string {
+  return toCsvText([
+    ['Quote No', 'Date', 'Client', 'Status', 'Total'],
+    ...docs.map((d) => [
+      displayText(d.invoiceNumber),
+      documentDate(d),
+      displayText(d.clientName),
+      statusOf(d, 'quotation'),
+      toCsvAmount(d.totalAmount),
+    ]),
+  ]);
+}
+
+export function challansCsv(docs: readonly QuickDoc[]): string {
+  return toCsvText([
+    ['Challan No', 'Date', 'Client', 'Vehicle', 'Status'],
+    ...docs.map((d) => [
+      displayText(d.invoiceNumber),
+      documentDate(d),
+      displayText(d.clientName),
+      displayText(d.vehicleNo),
+      statusOf(d, 'challan'),
+    ]),
+  ]);
+}
+
+export function creditNotesCsv(docs: readonly QuickDoc[]): string {
+  return toCsvText([
+    ['Note #', 'Date', 'Client', 'Reason', 'Amount'],
+    ...docs.map((d) => [
+      displayText(d.invoiceNumber),
+      documentDate(d),
+      displayText(d.clientName),
+      displayText(d.reason),
+      toCsvAmount(Math.abs(figure(d.totalAmount))),
+    ]),
+  ]);
+}
+
+/** Made in the invoice editor: it holds a seller snapshot the quick forms know nothing of. */
+export function isEditorMade(doc: QuickDoc): boolean {
+  const data = doc.data;
+  return typeof data === 'object' && data !== null && (data as { profile?: unknown }).profile != null;
+}
+
+/**
+ * The tax invoice a quotation becomes: every field of it copied, `data` too, under an `inv-` id and the
+ * reserved number of the shared invoice series, unpaid.
+ */
+export function invoiceFromQuote(quote: QuickDoc, { id, number }: { id: string; number: string }): QuickDoc {
+  const copy: QuickDoc = { ...quote };
+  delete copy._rev;
+  delete copy._deleted;
+  return {
+    ...copy,
+    id,
+    invoiceType: 'tax-invoice',
+    quoteStatus: 'converted',
+    invoiceNumber: number,
+    status: 'unpaid',
+    paidAmount: 0,
+  };
+}
