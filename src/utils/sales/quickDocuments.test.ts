@@ -14,6 +14,11 @@ import {
   quotationsCsv,
   quoteTotals,
   statusOf,
+  blankQuickForm,
+  buildQuickRecord,
+  isKindDoc,
+  QUOTE_NOTES,
+  quickFormFromDoc,
 } from './quickDocuments';
 
 const numbered = (...numbers: string[]) => numbers.map((invoiceNumber) => ({ invoiceNumber }));
@@ -254,5 +259,95 @@ describe('invoiceFromQuote', () => {
   it('tells an editor-made document by its seller snapshot', () => {
     expect(isEditorMade({ data: { profile: { businessName: 'A' } } })).toBe(true);
     expect(isEditorMade({ data: { items: [] } })).toBe(false);
+  });
+});
+
+describe('buildQuickRecord', () => {
+  const profile = { gstin: '29ABCDE1234F1Z5', businessName: 'Dorvik Stores' };
+
+  it('writes a quotation in the flat shape, lines as typed, sums unrounded', () => {
+    const form = {
+      ...blankQuickForm('quotation', '2026-07-01'),
+      clientName: 'Asha Traders',
+      discount: '150',
+      items: [
+        { description: 'A', qty: '1', rate: '1000', gst: 18 },
+        { description: '', qty: '', rate: '', gst: 18 },
+        { description: 'B', qty: '1', rate: '500', gst: '5' },
+      ],
+    };
+    const record = buildQuickRecord('quotation', form, {
+      id: 'q-1',
+      invoiceNumber: 'QT/2026-27/001',
+      profile,
+    });
+    expect(record).toEqual({
+      id: 'q-1',
+      invoiceNumber: 'QT/2026-27/001',
+      invoiceType: 'quotation',
+      date: '2026-07-01',
+      clientName: 'Asha Traders',
+      validUntil: '2026-07-01',
+      clientPhone: '',
+      clientEmail: '',
+      discount: '150',
+      notes: QUOTE_NOTES,
+      items: form.items,
+      quoteStatus: 'draft',
+      totalAmount: quoteTotals(form.items, '150').grandTotal,
+      totalTaxAmount: quoteTotals(form.items, '150').tax,
+      status: 'unpaid',
+      paidAmount: 0,
+      ownerGstin: '29ABCDE1234F1Z5',
+      ownerName: 'Dorvik Stores',
+      data: { items: form.items, clientName: 'Asha Traders', invoiceDate: '2026-07-01' },
+    });
+  });
+
+  it('gives a challan no sums and its pending status; a credit note no status', () => {
+    const challan = buildQuickRecord(
+      'challan',
+      { ...blankQuickForm('challan', '2026-07-01'), clientName: 'Rao', vehicleNo: 'MH12AB1234' },
+      { id: 'dc-1', invoiceNumber: 'DC/2026-27/001', profile: null },
+    );
+    expect(challan).toMatchObject({
+      challanStatus: 'pending',
+      totalAmount: 0,
+      totalTaxAmount: 0,
+      vehicleNo: 'MH12AB1234',
+      items: [{ description: '', qty: '', unit: 'pcs' }],
+      ownerGstin: '',
+      ownerName: '',
+    });
+    const note = buildQuickRecord(
+      'creditNote',
+      {
+        ...blankQuickForm('creditNote', '2026-07-01'),
+        clientName: 'Rao',
+        items: [{ description: 'x', qty: 2, rate: 500, gst: 18, reason: 'torn' }],
+      },
+      { id: 'cn-1', invoiceNumber: 'CN/2026-27/001', profile },
+    );
+    expect(note).toMatchObject({ reason: 'goods-return', totalAmount: 1180, totalTaxAmount: 180 });
+    expect('quoteStatus' in note || 'challanStatus' in note).toBe(false);
+  });
+
+  it('reads a stored document back into the same form', () => {
+    const form = { ...blankQuickForm('creditNote', '2026-07-01'), clientName: 'Rao', reason: 'discount' };
+    const record = buildQuickRecord('creditNote', form, { id: 'cn-1', invoiceNumber: 'CN/1', profile });
+    expect(quickFormFromDoc('creditNote', record)).toEqual(form);
+    // An editor-made quotation: lines in data, dated by its invoice date.
+    const editor = { invoiceDate: '2026-05-01', quoteStatus: 'bogus', data: { items: [{ name: 'x' }] } };
+    expect(quickFormFromDoc('quotation', editor)).toMatchObject({
+      date: '2026-05-01',
+      status: 'draft',
+      items: [{ description: '', qty: '', rate: '', gst: 18 }],
+    });
+  });
+
+  it('lists proformas beside quotations, each other kind by its own type', () => {
+    expect(isKindDoc({ invoiceType: 'proforma' }, 'quotation')).toBe(true);
+    expect(isKindDoc({ invoiceType: 'proforma' }, 'challan')).toBe(false);
+    expect(isKindDoc({ invoiceType: 'credit-note' }, 'creditNote')).toBe(true);
   });
 });

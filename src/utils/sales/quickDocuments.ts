@@ -254,3 +254,178 @@ export function invoiceFromQuote(quote: QuickDoc, { id, number }: { id: string; 
     paidAmount: 0,
   };
 }
+
+/** A line as the form holds it: figures as typed; a new line's GST is the number 18. */
+export type QuickFormLine = Record<string, string | number>;
+
+/** What a dialog holds: the kind's own fields as typed, the status, the date, the party and the lines. */
+export interface QuickForm {
+  date: string;
+  clientName: string;
+  items: QuickFormLine[];
+  [field: string]: unknown;
+}
+
+interface KindRules {
+  invoiceType: string;
+  idPrefix: string;
+  numberPrefix: string;
+  /** The record's own status field, if the kind has one. */
+  statusField?: 'quoteStatus' | 'challanStatus';
+  firstStatus?: string;
+  /** The kind's own top-level fields, as typed. */
+  ownFields: readonly string[];
+  lineFields: readonly string[];
+  blankLine: () => QuickFormLine;
+  /** Defaults of a new form beside the date, party, status and lines. */
+  defaults: Record<string, string>;
+  /** `totalAmount` and `totalTaxAmount` of the record. */
+  sums: (form: QuickForm) => { total: number; tax: number };
+  /** Kept deleted ones count for the numbering and no held number is given again. */
+  skipTaken: boolean;
+}
+
+export const QUOTE_NOTES = 'Thank you for your enquiry. This quotation is valid for 15 days.';
+
+export const KIND_RULES: Readonly<Record<QuickKind, KindRules>> = {
+  quotation: {
+    invoiceType: 'quotation',
+    idPrefix: 'q-',
+    numberPrefix: 'QT',
+    statusField: 'quoteStatus',
+    firstStatus: 'draft',
+    ownFields: ['validUntil', 'clientPhone', 'clientEmail', 'discount', 'notes'],
+    lineFields: ['description', 'qty', 'rate', 'gst'],
+    blankLine: () => ({ description: '', qty: '', rate: '', gst: 18 }),
+    defaults: { clientPhone: '', clientEmail: '', discount: '', notes: QUOTE_NOTES },
+    sums: (form) => {
+      const t = quoteTotals(form.items, form.discount);
+      return { total: t.grandTotal, tax: t.tax };
+    },
+    skipTaken: false,
+  },
+  challan: {
+    invoiceType: 'delivery-challan',
+    idPrefix: 'dc-',
+    numberPrefix: 'DC',
+    statusField: 'challanStatus',
+    firstStatus: 'pending',
+    ownFields: ['clientAddress', 'vehicleNo', 'driverName', 'driverPhone', 'transportName', 'lrNo', 'notes'],
+    lineFields: ['description', 'qty', 'unit'],
+    blankLine: () => ({ description: '', qty: '', unit: 'pcs' }),
+    defaults: {
+      clientAddress: '',
+      vehicleNo: '',
+      driverName: '',
+      driverPhone: '',
+      transportName: '',
+      lrNo: '',
+      notes: '',
+    },
+    sums: () => ({ total: 0, tax: 0 }),
+    skipTaken: true,
+  },
+  creditNote: {
+    invoiceType: 'credit-note',
+    idPrefix: 'cn-',
+    numberPrefix: 'CN',
+    ownFields: ['originalInvoice', 'reason', 'note'],
+    lineFields: ['description', 'qty', 'rate', 'gst', 'reason'],
+    blankLine: () => ({ description: '', qty: '', rate: '', gst: 18, reason: '' }),
+    defaults: { originalInvoice: '', reason: CREDIT_REASONS[0].value, note: '' },
+    sums: (form) => {
+      const t = creditNoteTotals(form.items);
+      return { total: t.total, tax: t.tax };
+    },
+    skipTaken: true,
+  },
+};
+
+/** Whether a loaded bill is of the kind's list: quotations list the editor's proformas too. */
+export function isKindDoc(doc: QuickDoc, kind: QuickKind): boolean {
+  if (kind === 'quotation') return doc.invoiceType === 'quotation' || doc.invoiceType === 'proforma';
+  return doc.invoiceType === KIND_RULES[kind].invoiceType;
+}
+
+/** A new dialog's form: dated today, one blank line, the kind's first status. */
+export function blankQuickForm(kind: QuickKind, today: string): QuickForm {
+  const rules = KIND_RULES[kind];
+  return {
+    date: today,
+    clientName: '',
+    ...(kind === 'quotation' ? { validUntil: today } : {}),
+    ...(rules.firstStatus ? { status: rules.firstStatus } : {}),
+    ...rules.defaults,
+    items: [rules.blankLine()],
+  };
+}
+
+function lineOf(raw: unknown, rules: KindRules): QuickFormLine {
+  const line = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
+  const blankLine = rules.blankLine();
+  const out: QuickFormLine = {};
+  for (const f of rules.lineFields) {
+    const v = line[f];
+    out[f] = typeof v === 'number' ? v : typeof v === 'string' ? v : (blankLine[f] ?? '');
+  }
+  return out;
+}
+
+/** The dialog filled from a listed document: its same-named fields, its status and its lines. */
+export function quickFormFromDoc(kind: QuickKind, doc: QuickDoc): QuickForm {
+  const rules = KIND_RULES[kind];
+  const data = (typeof doc.data === 'object' && doc.data !== null ? doc.data : {}) as QuickDoc;
+  const lines = Array.isArray(data.items) ? data.items : Array.isArray(doc.items) ? doc.items : [];
+  const own: Record<string, string> = {};
+  for (const f of rules.ownFields) own[f] = displayText(doc[f]) || (f === 'reason' ? rules.defaults[f]! : '');
+  return {
+    date: documentDate(doc),
+    clientName: displayText(doc.clientName),
+    ...own,
+    ...(rules.statusField ? { status: statusOf(doc, kind) } : {}),
+    items: lines.length > 0 ? lines.map((l) => lineOf(l, rules)) : [rules.blankLine()],
+  };
+}
+
+/**
+ * The record a dialog saves: every field rebuilt from the form under the given id and number, the sums
+ * unrounded, unpaid, stamped with the open business. Fields the form does not hold are not kept.
+ */
+export function buildQuickRecord(
+  kind: QuickKind,
+  form: QuickForm,
+  {
+    id,
+    invoiceNumber,
+    profile,
+  }: { id: string; invoiceNumber: string; profile: { gstin?: unknown; businessName?: unknown } | null },
+): QuickDoc {
+  const rules = KIND_RULES[kind];
+  const items = form.items.map((l) => ({ ...l }));
+  const own: Record<string, unknown> = {};
+  for (const f of rules.ownFields) own[f] = form[f] ?? '';
+  const sums = rules.sums(form);
+  return {
+    id,
+    invoiceNumber,
+    invoiceType: rules.invoiceType,
+    date: form.date,
+    clientName: form.clientName,
+    ...own,
+    items,
+    ...(rules.statusField ? { [rules.statusField]: form.status ?? rules.firstStatus } : {}),
+    totalAmount: sums.total,
+    totalTaxAmount: sums.tax,
+    status: 'unpaid',
+    paidAmount: 0,
+    ownerGstin: displayText(profile?.gstin),
+    ownerName: displayText(profile?.businessName),
+    data: { items, clientName: form.clientName, invoiceDate: form.date },
+  };
+}
+
+/** The next number of a kind over its loaded documents of the business. */
+export function nextKindNumber(kind: QuickKind, loaded: readonly QuickDoc[], today: string): string {
+  const rules = KIND_RULES[kind];
+  return nextQuickNumber(rules.numberPrefix, loaded, today, { skipTaken: rules.skipTaken });
+}

@@ -1,0 +1,33 @@
+import { getNextInvoiceNumber } from '../../store/numbers';
+import { runOperation, type OperationWrite } from '../../store/records';
+import { businessKeyOf } from '../../utils/documents/numbering';
+import type { BusinessLike } from '../../utils/documents/ownership';
+
+/**
+ * The one way a sales document becomes a tax invoice: the business's next invoice number is reserved, then
+ * the invoice is stored as new (never over another bill) and, where the source takes a mark, the marked
+ * source with it, in one step, so no invoice stands without its source's mark. A reserved number stays used
+ * when the step fails.
+ */
+export async function storeTaxInvoice({
+  profile,
+  today,
+  make,
+  markSource,
+}: {
+  profile: BusinessLike | null;
+  today: string;
+  make: (number: string) => Record<string, unknown>;
+  markSource?: (invoice: Record<string, unknown>) => object;
+}): Promise<Record<string, unknown>> {
+  const number = await getNextInvoiceNumber('INV', {
+    invoiceType: 'tax-invoice',
+    businessKey: businessKeyOf(profile),
+    invoiceDate: today,
+  });
+  const invoice = make(number);
+  const writes: OperationWrite[] = [{ collection: 'bills', record: invoice, create: true }];
+  if (markSource) writes.push({ collection: 'bills', record: markSource(invoice) });
+  await runOperation({ writes });
+  return invoice;
+}
