@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { CHANGED_ELSEWHERE } from '../../src/store/api';
 import { PRODUCTS_SAMPLE } from '../../src/utils/products/productsCsv';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
@@ -229,6 +230,36 @@ describe('product form', () => {
     await ask.getByRole('button', { name: 'Delete', exact: true }).click();
     await toast('Product deleted');
     await expect.poll(() => products.names()).toEqual(['Sold Item']);
+  });
+
+  it('refuses a save over a product changed in another window, keeps what was typed, and Reload opens the stored copy', async () => {
+    await start();
+    await seed(app.server, token, 'products', [{ id: 'lamp', name: 'Lamp', sellingPrice: 100, stock: 10 }]);
+    await products.open();
+    await products.edit('Lamp');
+    const form = products.form;
+    // Another till sells three while the form is open.
+    const other = await app.server.request('/api/products', {
+      method: 'POST',
+      token,
+      json: { ...(await storedNamed('Lamp')), stock: 7 },
+    });
+    expect(other.status).toBe(200);
+    await form.fill({ 'Selling Price': '150' });
+    await form.save();
+    const refused = shell.toasts.filter({ hasText: CHANGED_ELSEWHERE }).first();
+    await refused.waitFor();
+    await expect(form.field('Selling Price').inputValue()).resolves.toBe('150');
+    expect(await storedNamed('Lamp')).toMatchObject({ sellingPrice: 100, stock: 7 });
+    expect(await seriousViolations(app.page)).toEqual([]);
+
+    await refused.getByRole('button', { name: 'Reload' }).click();
+    await expect.poll(() => form.field('Stock Quantity').inputValue()).toBe('7');
+    await expect(form.field('Selling Price').inputValue()).resolves.toBe('100');
+    await form.fill({ 'Selling Price': '150' });
+    await form.save();
+    await toast('Product updated');
+    await expect.poll(() => storedNamed('Lamp')).toMatchObject({ sellingPrice: 150, stock: 7 });
   });
 });
 

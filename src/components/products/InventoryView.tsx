@@ -3,7 +3,7 @@
 // bulk-edit grid in place of the table.
 import { Package, Search, X } from 'lucide-react';
 import { useCallback, useDeferredValue, useEffect, useId, useMemo, useState } from 'react';
-import { RequestError } from '../../store/api';
+import { isChangedElsewhere, RequestError } from '../../store/api';
 import { getAllUnits } from '../../store/customUnits';
 import { getEnabledModules } from '../../store/menuSettings';
 import { deleteProduct, getAllProducts, getProfile, saveProduct } from '../../store/records';
@@ -40,6 +40,7 @@ import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
+import { toastChangedElsewhere } from '../ui/changedElsewhere';
 import { WindowedTable } from '../ui/WindowedTable';
 import { ProductBulkEdit } from './ProductBulkEdit';
 import { ProductFormDialog } from './ProductFormDialog';
@@ -58,7 +59,18 @@ const DELETE_MESSAGE =
 interface OpenForm {
   editingId: string | null;
   initial: ProductFormValues;
+  /** The product as the form opened it: a save names its revision, so another window's change is not lost. */
+  opened: Product | null;
+  /** A new key draws the dialog anew from `initial`. */
+  key: number;
 }
+
+const openedOn = (p: Product): OpenForm => ({
+  editingId: anyText(p.id),
+  initial: formFromProduct(p),
+  opened: p,
+  key: 0,
+});
 
 export function InventoryView() {
   const [products, setProducts] = useState<Product[]>([]);
@@ -76,15 +88,17 @@ export function InventoryView() {
   const searchHintId = useId();
 
   const loadProducts = useCallback(
-    () =>
+    (): Promise<Product[] | null> =>
       getAllProducts<Product>().then(
         (list) => {
           setProducts(list);
           setLoaded(true);
+          return list;
         },
         () => {
           toast('Failed to load products', 'error');
           setLoaded(true);
+          return null;
         },
       ),
     [],
@@ -113,8 +127,15 @@ export function InventoryView() {
   const exportRows = useMemo(() => productExportRows(shown), [shown]);
   const bulkOn = bulkRows !== null;
 
-  const openAdd = () => setForm({ editingId: null, initial: emptyForm() });
-  const openEdit = (p: Product) => setForm({ editingId: anyText(p.id), initial: formFromProduct(p) });
+  const openAdd = () => setForm({ editingId: null, initial: emptyForm(), opened: null, key: 0 });
+  const openEdit = (p: Product) => setForm(openedOn(p));
+
+  // Opens the form afresh on the stored product, so the other window's change (its stock too) shows and
+  // is not written over by the values this form opened with.
+  const reloadOpened = async (id: string) => {
+    const fresh = (await loadProducts())?.find((p) => anyText(p.id) === id);
+    if (fresh) setForm((f) => (f?.editingId === id ? { ...openedOn(fresh), key: f.key + 1 } : f));
+  };
   const closeForm = () => setForm(null);
 
   const handleSave = async (values: ProductFormValues) => {
@@ -132,12 +153,13 @@ export function InventoryView() {
         return;
       }
     }
-    const stored =
-      editingId === null ? null : (products.find((p) => anyText(p.id) === editingId) ?? { id: editingId });
+    const stored = editingId === null ? null : (form.opened ?? { id: editingId });
     try {
       await saveProduct(withBomFields(productFromForm(stored, values), values, making));
-    } catch {
-      toast('Failed to save product', 'error');
+    } catch (err) {
+      if (editingId !== null && isChangedElsewhere(err))
+        toastChangedElsewhere(() => void reloadOpened(editingId));
+      else toast('Failed to save product', 'error');
       return;
     }
     toast(editingId === null ? 'Product added' : 'Product updated', 'success');
@@ -395,6 +417,7 @@ export function InventoryView() {
 
       {form && (
         <ProductFormDialog
+          key={form.key}
           editing={form.editingId !== null}
           initial={form.initial}
           units={units}
