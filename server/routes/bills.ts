@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Express, Request } from 'express';
 import { messageFor } from '../http/errRes';
+import { numberTaken } from '../http/numberRules';
 import type { AppContext } from '../context';
 import { byDateNewest, sendMine, textOf } from '../http/lists';
 import {
@@ -139,6 +140,10 @@ export function planBillSave(
   }
   if (namesAnotherAccountsCompany(ctx, req, bill)) return refusalOf(ctx, 403, 'forbidden');
   if (isStaleWrite(bill, stored)) return { status: 409, body: conflictBody(stored) };
+  // A document with an id of its own beside its number (a debit note, a quotation) may take a number
+  // another of its type already holds; an editor bill's id is its number, refused above.
+  const taken = stored === undefined ? numberTaken(ctx, BILLS_DIR, bill) : null;
+  if (taken !== null) return taken;
   return { file, record: withNextRev(bill, stored) };
 }
 

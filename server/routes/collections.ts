@@ -5,12 +5,12 @@ import { expenseProblems } from '../../src/utils/banking/expenses';
 import { receiptRecordProblems } from '../../src/utils/payments/receiptVouchers';
 import { purchaseRecordProblems } from '../../src/utils/purchases/purchaseSave';
 import { validatePurchasePayments } from '../../src/utils/purchases/supplierPayments';
-import { sellerBusinessKey } from '../../src/utils/documents/ownership';
 import type { CollectionDir } from '../config';
 import type { AppContext } from '../context';
 import { byDateNewest, byTextAscending, sendCachedList, sendMine, sendRecords, textOf } from '../http/lists';
 import { recordLimitProblem } from '../http/recordLimits';
 import { messageFor } from '../http/errRes';
+import { numberTaken } from '../http/numberRules';
 import {
   conflictBody,
   flagOn,
@@ -268,48 +268,6 @@ export interface PlannedSave {
   answer: Record<string, unknown>;
   /** The same content is stored already: nothing to write. */
   unchanged?: true;
-}
-
-/** Where a document's number must be unique: its field and, for purchase bills, the supplier. */
-interface NumberRule {
-  field: string;
-  perSupplier?: boolean;
-}
-
-const NUMBER_RULES: Partial<Record<CollectionDir, NumberRule>> = {
-  purchases: { field: 'invoiceNumber', perSupplier: true },
-  'purchase-orders': { field: 'poNumber' },
-  receipts: { field: 'receiptNo' },
-  'sales-orders': { field: 'orderNo' },
-};
-
-const supplierKey = (r: StoredRecord): string =>
-  textOf(r.supplierGstin).trim().toUpperCase() || textOf(r.supplierName).trim().toLowerCase();
-
-/**
- * The refusal of a new document whose number another record of the same
- * business (and supplier) already holds; null when the number is free.
- */
-function numberTaken(ctx: AppContext, dir: CollectionDir, record: StoredRecord): Refusal | null {
-  const rule = NUMBER_RULES[dir];
-  if (rule === undefined) return null;
-  const number = textOf(record[rule.field]).trim();
-  if (number === '') return null;
-  const business = sellerBusinessKey(record);
-  const supplier = rule.perSupplier ? supplierKey(record) : '';
-  const id = textOf(record.id);
-  const taken = ctx.files
-    .readAllFromDir(dir)
-    .some(
-      (r) =>
-        textOf(r.id) !== id &&
-        textOf(r[rule.field]).trim() === number &&
-        sellerBusinessKey(r) === business &&
-        (!rule.perSupplier || supplierKey(r) === supplier),
-    );
-  return taken
-    ? { status: 409, body: { error: `Number ${number} is already used.`, code: 'conflict' } }
-    : null;
 }
 
 const codeRefusal = (status: number, code: string): Refusal => ({

@@ -208,6 +208,37 @@ describe('one operation, one request', () => {
     expect(((await call(srv, 'a', 'GET', '/api/bills')).body as unknown[]).length).toBe(0);
   });
 
+  it('a debit note sending goods back is stored with its stock, and a stale delete moves nothing', async () => {
+    const note = {
+      id: 'dn-1',
+      invoiceNumber: 'DN/2026-27/001',
+      invoiceType: 'debit-note',
+      reason: 'goods-return',
+      ...STAMP_A,
+      data: { items: [{ description: 'Pen', qty: '3' }], stockApplied: { p1: -3 } },
+    };
+    const made = await op({
+      writes: [{ collection: 'bills', record: note, create: true }],
+      stock: { changes: { p1: -3 }, rule: 'plain' },
+    });
+    expect(made.status).toBe(200);
+    expect(stockOf('p1')).toBe(7);
+    const deleted = { ...note, _deleted: true, _rev: 0, data: { ...note.data, stockApplied: {} } };
+    const stale = await op({
+      writes: [{ collection: 'bills', record: deleted }],
+      stock: { changes: { p1: 3 } },
+    });
+    expect(stale.status).toBe(409);
+    expect(stockOf('p1')).toBe(7);
+    const gone = await op({
+      writes: [{ collection: 'bills', record: { ...deleted, _rev: 1 } }],
+      stock: { changes: { p1: 3 }, rule: 'plain' },
+    });
+    expect(gone.status).toBe(200);
+    expect(stockOf('p1')).toBe(10);
+    expect(readData('bills', 'dn-1.json')).toMatchObject({ _deleted: true, _rev: 2 });
+  });
+
   it('two tills selling one product 50 times each from 1,000 leave 900', async () => {
     await put('/api/products', { id: 'rice', name: 'Rice', stock: 1000 });
     const till = async (t: number): Promise<void> => {
@@ -317,6 +348,30 @@ describe('numbers unique per business', () => {
         })
       ).status,
     ).toBe(409);
+  });
+
+  it('refuses a second document of one type with the number, when its id is its own', async () => {
+    const note = (id: string, extra: Record<string, unknown> = {}) => ({
+      id,
+      invoiceNumber: 'DN/2026-27/001',
+      invoiceType: 'debit-note',
+      date: '2026-06-01',
+      ...STAMP_A,
+      ...extra,
+    });
+    expect((await put('/api/bills', note('dn-1'))).status).toBe(200);
+    const second = await op({ writes: [{ collection: 'bills', record: note('dn-2'), create: true }] });
+    expect(second).toMatchObject({
+      status: 409,
+      body: { error: 'Number DN/2026-27/001 is already used.', code: 'conflict' },
+    });
+    expect(exists('bills', 'dn-2.json')).toBe(false);
+    for (const [id, extra, who] of [
+      ['cn-1', { invoiceType: 'credit-note' }, 'a'],
+      ['dn-b', STAMP_B, 'b'],
+      ['dn-1', { reason: 'defective' }, 'a'],
+    ] as const)
+      expect((await put('/api/bills?overwrite=1', note(id, extra), who)).status).toBe(200);
   });
 
   it('a receipt posted twice with the same id and content is one receipt', async () => {

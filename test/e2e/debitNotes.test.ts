@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import type { Download } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CHANGED_ELSEWHERE } from '../../src/store/api';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
 import { DebitNotesPage } from './pages/DebitNotesPage';
@@ -275,9 +276,10 @@ describe('Debit notes', () => {
 
   it('says so when the list cannot be read or a save is refused, keeping what was typed', async () => {
     await app.page.route('**/api/bills', (route) =>
-      route.request().method() === 'GET'
-        ? route.fulfill({ status: 500, json: { error: 'Server error', code: 'server-error' } })
-        : route.fulfill({ status: 409, json: { error: 'A bill with this invoice number already exists' } }),
+      route.fulfill({ status: 500, json: { error: 'Server error', code: 'server-error' } }),
+    );
+    await app.page.route('**/api/operations', (route) =>
+      route.fulfill({ status: 409, json: { error: 'A bill with this invoice number already exists' } }),
     );
     await screen.open();
     await toast('Could not load debit notes');
@@ -291,5 +293,54 @@ describe('Debit notes', () => {
       true,
     );
     expect(await storedNotes()).toEqual([]);
+  });
+
+  it('takes goods sent back out of stock, moves an edit by its difference and a delete puts them back', async () => {
+    await clockAt('2026-06-15T10:00:00');
+    await seed(app.server, token, 'products', [{ id: 'p-bolt', name: 'Bolts', stock: 40 }]);
+    const stock = async () => {
+      const res = await app.server.request('/api/products', { token });
+      return ((await res.json()) as Record<string, unknown>[]).find((p) => p.id === 'p-bolt')?.stock;
+    };
+    await screen.open();
+    await screen.button('New Debit Note').click();
+    await screen.field('Supplier Name *').fill('Rao Sons');
+    await screen.fillLine(0, { item: 'Bolts', qty: '3', rate: '100' });
+    await screen.save();
+    await toast('Debit note created');
+    await expect.poll(stock).toBe(37);
+
+    const edit = () =>
+      screen.row('DN/2026-27/001').getByRole('button', { name: 'Edit DN/2026-27/001' }).click();
+    await edit();
+    await screen.fillLine(0, { qty: '5' });
+    // Another window corrects the note meanwhile.
+    const [stored] = await storedNotes();
+    const other = await app.server.request('/api/bills?overwrite=1', {
+      method: 'POST',
+      token,
+      json: { ...stored, originalInvoice: 'RS/9' },
+    });
+    expect(other.status).toBe(200);
+    await screen.save();
+    const refused = shell.toasts.filter({ hasText: CHANGED_ELSEWHERE }).first();
+    await refused.waitFor();
+    await expect(screen.line(0).getByLabel('Qty', { exact: true }).inputValue()).resolves.toBe('5');
+    expect(await stock()).toBe(37);
+    await refused.getByRole('button', { name: 'Reload' }).click();
+    await expect.poll(() => screen.field('Original Invoice').inputValue()).toBe('RS/9');
+    await screen.fillLine(0, { qty: '5' });
+    await screen.save();
+    await toast('Debit note updated');
+    await expect.poll(stock).toBe(35);
+    expect((await storedNotes())[0]).toMatchObject({
+      originalInvoice: 'RS/9',
+      data: { stockApplied: { 'p-bolt': -5 } },
+    });
+
+    await screen.row('DN/2026-27/001').getByRole('button', { name: 'Delete DN/2026-27/001' }).click();
+    await shell.dialog.getByRole('button', { name: 'Delete' }).click();
+    await toast('Deleted');
+    await expect.poll(stock).toBe(40);
   });
 });

@@ -1,11 +1,20 @@
 import { Pencil, Plus, Trash2, Undo2 } from 'lucide-react';
 import { useCallback, useEffect, useId, useMemo, useState, type FormEvent } from 'react';
-import { getAllBills, getAllClients, getProfile, saveBill, type StoredRecord } from '../../store/records';
+import { isChangedElsewhere, takenNumberMessage } from '../../store/api';
+import {
+  getAllBills,
+  getAllClients,
+  getAllProducts,
+  getProfile,
+  runOperation,
+  type StoredRecord,
+} from '../../store/records';
 import {
   blankForm,
   blankLine,
   buildDebitNote,
   debitNoteCsvRows,
+  debitNoteStock,
   debitNoteTotals,
   formFromNote,
   isDebitNote,
@@ -17,7 +26,9 @@ import {
   shownDebitNotes,
   type DebitNoteForm,
   type DebitNoteLine,
+  type DebitNoteRecord,
 } from '../../utils/purchases/debitNotes';
+import { revisionOf } from '../../utils/basics/recordShape';
 import { getFYOptions, localToday } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { sum } from '../../utils/basics/money';
@@ -29,6 +40,7 @@ import { downloadCsv } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
+import { toastChangedElsewhere } from '../ui/changedElsewhere';
 import { ModalHead, ModalLayer } from '../ui/Modal';
 import '../ui/dialog.css';
 import './purchaseDocs.css';
@@ -55,22 +67,34 @@ export function DebitNotes() {
   const [loaded, setLoaded] = useState(false);
 
   const loadData = useCallback(
-    () =>
+    (): Promise<StoredRecord[] | null> =>
       Promise.all([getAllBills(), getAllClients(), getProfile<BusinessLike>()]).then(
         ([bills, clients, open]) => {
           // Deleted notes stay loaded: they still count for the numbering of their year.
-          setNotes(bills.filter((b) => isDebitNote(b) && belongsToProfile(b, open)));
+          const mine = bills.filter((b) => isDebitNote(b) && belongsToProfile(b, open));
+          setNotes(mine);
           setParties(clients);
           setProfile(open);
           setLoaded(true);
+          return mine;
         },
         () => {
           toast('Could not load debit notes', 'error');
           setLoaded(true);
+          return null;
         },
       ),
     [],
   );
+
+  // A save refused for another window's change: Reload opens the form afresh on the stored note.
+  const reloadNote = async (id: string) => {
+    const fresh = (await loadData())?.find((n) => n.id === id);
+    if (fresh && fresh._deleted !== true) {
+      setEditingId(id);
+      setForm(formFromNote(fresh));
+    } else closeForm();
+  };
 
   useEffect(() => {
     void loadData();
@@ -106,17 +130,32 @@ export function DebitNotes() {
     const editing = editingId === null ? undefined : notes.find((n) => n.id === editingId);
     const id = editing ? editingId! : `dn-${Date.now()}`;
     const invoiceNumber = editing ? displayText(editing.invoiceNumber) : nextNoteNo(notes, localToday());
-    const record = buildDebitNote(f, {
+    const built: DebitNoteRecord = buildDebitNote(f, {
       id,
       invoiceNumber,
       ownerGstin: profile?.gstin,
       ownerName: profile?.businessName,
     });
+    // An edit names the revision it opened: a note changed in another window since is not written over.
+    if (editing) built._rev = revisionOf(editing);
     setSaving(true);
     try {
-      await saveBill(record, { overwrite: Boolean(editing) });
-    } catch {
-      toast('Could not save', 'error');
+      // A cached catalogue would name products that are gone.
+      const catalogue = await getAllProducts({ fresh: true });
+      const { record, changes } = debitNoteStock(editing, built, catalogue);
+      // The note and the goods it sends back leave stock together or not at all.
+      await runOperation({
+        writes: [{ collection: 'bills', record, create: !editing }],
+        stock: { changes, rule: 'plain' },
+      });
+    } catch (err) {
+      const taken = takenNumberMessage(err);
+      if (editing && isChangedElsewhere(err)) toastChangedElsewhere(() => void reloadNote(id));
+      else if (taken !== null) {
+        // Another window took the number: loaded again, the next save numbers after it.
+        toast(taken, 'error');
+        void loadData();
+      } else toast('Could not save', 'error');
       return;
     } finally {
       setSaving(false);
@@ -135,10 +174,14 @@ export function DebitNotes() {
       tone: 'danger',
     });
     if (!yes) return;
+    const deleted = { ...note, _deleted: true, _rev: revisionOf(note) } as unknown as DebitNoteRecord;
     try {
-      await saveBill({ ...note, _deleted: true }, { overwrite: true });
-    } catch {
-      toast('Could not delete', 'error');
+      // What the note took out of stock goes back with the delete.
+      const { record, changes } = debitNoteStock(note, deleted, []);
+      await runOperation({ writes: [{ collection: 'bills', record }], stock: { changes, rule: 'plain' } });
+    } catch (err) {
+      if (isChangedElsewhere(err)) toastChangedElsewhere(() => void loadData());
+      else toast('Could not delete', 'error');
       return;
     }
     toast('Deleted', 'success');

@@ -6,6 +6,7 @@ import {
   blankLine,
   buildDebitNote,
   debitNoteCsvRows,
+  debitNoteStock,
   debitNoteTotals,
   formFromNote,
   nextNoteNo,
@@ -241,5 +242,73 @@ describe('debitNoteCsvRows', () => {
 
   it('holds the header alone with nothing shown', () => {
     expect(toCsvText(debitNoteCsvRows([]))).toBe('Note #,Date,Supplier,Reason,Amount');
+  });
+});
+
+describe('debitNoteStock', () => {
+  const catalogue = [
+    { id: 'p-bolt', name: 'Bolts', stock: 40 },
+    { id: 'p-nut', name: 'nuts', stock: 0 },
+    { id: 'p-loose', name: 'Washers' },
+    { id: 'p-fit', name: 'Fitting', kind: 'service', stock: 5 },
+  ];
+  const note = (reason: string, lines: Array<[string, string]>, extra: object = {}) => ({
+    ...buildDebitNote(
+      {
+        date: '2026-05-10',
+        supplierName: 'Rao',
+        originalInvoice: '',
+        reason,
+        items: lines.map(([description, qty]) => ({ ...blankLine(), description, qty, rate: '10' })),
+      },
+      { id: 'dn-1', invoiceNumber: 'DN/2026-27/001', ownerGstin: '' },
+    ),
+    ...extra,
+  });
+
+  it.each([
+    [
+      'goods returned: counted products by name, blank case and spaces alike, summed per product',
+      note('goods-return', [
+        [' bolts ', '3'],
+        ['Nuts', '2'],
+        ['Bolts', '1'],
+        ['Washers', '4'],
+        ['Fitting', '1'],
+        ['Unknown', '9'],
+      ]),
+      { 'p-bolt': -4, 'p-nut': -2 },
+    ],
+    ['defective goods go back too', note('defective', [['Bolts', '2']]), { 'p-bolt': -2 }],
+    ['a price change sends nothing back', note('price-change', [['Bolts', '2']]), {}],
+    ['excess billed sends nothing back', note('excess-billed', [['Bolts', '2']]), {}],
+  ])('a new note, %s', (_name, record, changes) => {
+    const planned = debitNoteStock(null, record, catalogue);
+    expect(planned.changes).toEqual(changes);
+    expect(planned.record.data.stockApplied).toEqual(changes);
+  });
+
+  it('an edit moves only the difference, a reason change puts it all back, a delete too', () => {
+    const saved = debitNoteStock(null, note('goods-return', [['Bolts', '3']]), catalogue).record;
+    const more = note('goods-return', [
+      ['Bolts', '5'],
+      ['Nuts', '1'],
+    ]);
+    expect(debitNoteStock(saved, more, catalogue).changes).toEqual({ 'p-bolt': -2, 'p-nut': -1 });
+    expect(debitNoteStock(saved, note('price-change', [['Bolts', '3']]), catalogue).changes).toEqual({
+      'p-bolt': 3,
+    });
+    const deleted = debitNoteStock(saved, { ...saved, _deleted: true }, []);
+    expect(deleted.changes).toEqual({ 'p-bolt': 3 });
+    expect(deleted.record.data.stockApplied).toEqual({});
+  });
+
+  it('a note kept before notes moved stock goes on moving none, edited or deleted', () => {
+    const older = note('goods-return', [['Bolts', '3']]);
+    for (const record of [note('goods-return', [['Bolts', '7']]), { ...older, _deleted: true as const }]) {
+      const planned = debitNoteStock(older, record, catalogue);
+      expect(planned.changes).toEqual({});
+      expect(planned.record.data.stockApplied).toBeUndefined();
+    }
   });
 });

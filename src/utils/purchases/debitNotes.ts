@@ -1,6 +1,6 @@
 // Debit notes raised against suppliers: flat records of the bills collection (type "debit-note") that
-// move no stock and touch no purchase bill. Their amounts are kept exactly as summed, never cut to the
-// paisa; only the screen shows two decimals.
+// touch no purchase bill. Goods sent back leave stock with the note. Their amounts are kept exactly as
+// summed, never cut to the paisa; only the screen shows two decimals.
 import { toCsvAmount } from '../basics/csv';
 import {
   getFinancialYearLabel,
@@ -12,6 +12,7 @@ import { readNumber } from '../basics/money';
 import { displayText } from '../basics/displayText';
 import { matchesSearch } from '../basics/text';
 import { DEBIT_NOTE_TYPE } from '../documents/invoiceTypes';
+import { roundQty, stockDelta, trackedStock, type StockChange } from '../products/stock';
 
 export { DEBIT_NOTE_TYPE };
 
@@ -66,8 +67,15 @@ export interface DebitNoteRecord {
   ownerGstin: string;
   /** Only for a company without a GSTIN: the name is then what ties the note to its company. */
   ownerName?: string;
-  data: { items: DebitNoteLine[]; clientName: string; invoiceDate: string };
+  data: {
+    items: DebitNoteLine[];
+    clientName: string;
+    invoiceDate: string;
+    /** What the note has taken out of stock, by product id (negative); absent on notes kept before. */
+    stockApplied?: StockChange;
+  };
   _deleted?: true;
+  _rev?: number;
 }
 
 /** A loaded record of the bills collection, as loosely typed as the store gives it. */
@@ -240,4 +248,57 @@ export function debitNoteCsvRows(shown: readonly LoadedRecord[]): string[][] {
 /** "3 notes · ₹3,540.00 total" without the amount's formatting: the count part. */
 export function noteCountText(count: number): string {
   return `${count} ${count === 1 ? 'note' : 'notes'}`;
+}
+
+/** Reasons whose goods go back to the supplier. */
+const GOODS_SENT_BACK: readonly string[] = ['goods-return', 'defective'];
+
+/**
+ * What a note takes out of stock: for goods sent back (returned or defective), the quantity of each line
+ * whose item is a catalogue product that counts stock, matched by name as purchase lines are; by product
+ * id, negative. A price change or an excess billed moves nothing.
+ */
+export function noteStockEffect(
+  lines: readonly Partial<DebitNoteLine>[],
+  reason: unknown,
+  products: readonly LoadedRecord[],
+): StockChange {
+  if (!GOODS_SENT_BACK.includes(displayText(reason))) return {};
+  const out: StockChange = {};
+  for (const line of lines) {
+    const name = displayText(line.description).trim().toLowerCase();
+    const qty = figure(line.qty);
+    if (name === '' || qty === 0) continue;
+    const product = products.find((p) => displayText(p.name).trim().toLowerCase() === name);
+    const id = displayText(product?.id);
+    if (id === '' || trackedStock(product) === null) continue;
+    out[id] = roundQty((out[id] ?? 0) - qty);
+  }
+  return out;
+}
+
+/** What a stored note has taken out of stock; null for a note kept before notes moved stock. */
+function stockTaken(note: LoadedRecord): StockChange | null {
+  const data = note.data;
+  const applied = typeof data === 'object' && data !== null ? (data as LoadedRecord).stockApplied : undefined;
+  return typeof applied === 'object' && applied !== null ? (applied as StockChange) : null;
+}
+
+/**
+ * The note to store over `before` (none for a new note) with what it now takes out of stock, and the signed
+ * stock moves from what it took before: a deleted note puts back all it took. A note kept before notes moved
+ * stock goes on moving none.
+ */
+export function debitNoteStock(
+  before: LoadedRecord | null | undefined,
+  record: DebitNoteRecord,
+  products: readonly LoadedRecord[],
+): { record: DebitNoteRecord; changes: StockChange } {
+  const taken = before ? stockTaken(before) : {};
+  if (taken === null) return { record, changes: {} };
+  const next = record._deleted ? {} : noteStockEffect(record.items, record.reason, products);
+  return {
+    record: { ...record, data: { ...record.data, stockApplied: next } },
+    changes: stockDelta(taken, next),
+  };
 }
