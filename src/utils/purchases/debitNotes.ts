@@ -278,8 +278,8 @@ export function noteStockEffect(
 }
 
 /** What a stored note has taken out of stock; null for a note kept before notes moved stock. */
-function stockTaken(note: LoadedRecord): StockChange | null {
-  const data = note.data;
+function stockTaken(note: object): StockChange | null {
+  const data = (note as { data?: unknown }).data;
   const applied = typeof data === 'object' && data !== null ? (data as LoadedRecord).stockApplied : undefined;
   return typeof applied === 'object' && applied !== null ? (applied as StockChange) : null;
 }
@@ -290,7 +290,7 @@ function stockTaken(note: LoadedRecord): StockChange | null {
  * stock goes on moving none.
  */
 export function debitNoteStock(
-  before: LoadedRecord | null | undefined,
+  before: object | null | undefined,
   record: DebitNoteRecord,
   products: readonly LoadedRecord[],
 ): { record: DebitNoteRecord; changes: StockChange } {
