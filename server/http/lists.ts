@@ -81,28 +81,32 @@ export function byTextNewest(records: StoredRecord[], ...fields: string[]): Stor
 // the bytes of the record files themselves (no serialising again), and once
 // built for one account's view it is kept with that list and sent again as it
 // is: thousands of bills are answered without serialising or hashing them.
-// After saves that only replaced records in place or added new ones, the
-// answer before them is mended where those records stand (or go) instead of
-// being put together again.
+// The body is kept in segments of consecutive records: after saves that only
+// replaced records in place or added new ones, the answer before them is
+// mended by joining again only the segments those records stand (or go) in,
+// never the whole body of many megabytes.
 
-/** One answer: its records in order and its bytes, in pieces that are sent one after another. */
+/** One answer: its records in order and its body, in segments that are sent one after another. */
 interface ListAnswer {
   records: readonly StoredRecord[];
-  /** Where each record's text starts in the body, and how long it is, in bytes. */
-  starts: number[];
-  lengths: number[];
-  chunks: readonly Buffer[];
+  /** The place in `records` of each segment's first record, ascending; the segments cover them all. */
+  segmentStarts: readonly number[];
+  /** Each segment's records joined by commas, with a comma before them in every segment but the first. */
+  segments: readonly Buffer[];
+  /** Bytes of the whole body, brackets included. */
   size: number;
-  /** Each record's place in `records`, made when first needed (and handed on to the next answer). */
-  places: Map<StoredRecord, number> | null;
 }
 
 const answersOf = new WeakMap<readonly StoredRecord[], Map<string, ListAnswer>>();
 const COMMA = Buffer.from(',');
 const OPEN = Buffer.from('[');
 const CLOSE = Buffer.from(']');
-/** Pieces an answer may be in before they are joined into one again. */
-const MAX_CHUNKS = 64;
+/**
+ * Bytes a segment is built with: joining one again after a change copies no
+ * more than that, and the body is still sent in a few hundred pieces at most.
+ * One that grows past twice as many is cut again.
+ */
+const SEGMENT_BYTES = 64 * 1024;
 /** Records replaced or added since the answer before, past which it is put together afresh. */
 const MAX_MENDED = 32;
 
@@ -110,61 +114,82 @@ function textBytes(record: StoredRecord, files?: RecordFiles): Buffer {
   return files?.fileTextOf(record) ?? Buffer.from(JSON.stringify(record), 'utf8');
 }
 
-function encodeAnswer(records: readonly StoredRecord[], files?: RecordFiles): ListAnswer {
-  const parts: Buffer[] = [OPEN];
-  const starts: number[] = [];
-  const lengths: number[] = [];
-  let at = 1;
-  for (let i = 0; i < records.length; i++) {
-    if (i > 0) {
-      parts.push(COMMA);
-      at += 1;
+/**
+ * Records `from` to `to` (exclusive) of `records` as segments of the body of
+ * about `cutAt` bytes each, added to `starts` and `segments`.
+ */
+function joinSegments(
+  records: readonly StoredRecord[],
+  from: number,
+  to: number,
+  starts: number[],
+  segments: Buffer[],
+  files?: RecordFiles,
+  cutAt = SEGMENT_BYTES,
+): void {
+  let parts: Buffer[] = [];
+  let bytes = 0;
+  for (let i = from; i < to; i++) {
+    if (parts.length === 0) starts.push(i);
+    if (i > 0) parts.push(COMMA);
+    const text = textBytes(records[i]!, files);
+    parts.push(text);
+    bytes += text.length + 1;
+    if (bytes >= cutAt || i === to - 1) {
+      segments.push(Buffer.concat(parts));
+      parts = [];
+      bytes = 0;
     }
-    const bytes = textBytes(records[i]!, files);
-    parts.push(bytes);
-    starts.push(at);
-    lengths.push(bytes.length);
-    at += bytes.length;
   }
-  parts.push(CLOSE);
-  const body = Buffer.concat(parts);
-  return { records, starts, lengths, chunks: [body], size: body.length, places: null };
 }
 
-/** `chunks` (a body in pieces) with bytes `from` to `to` replaced by `insert`; no byte is copied. */
-function spliceChunks(chunks: readonly Buffer[], from: number, to: number, insert: Buffer): Buffer[] {
-  const out: Buffer[] = [];
-  let at = 0;
-  for (const c of chunks) {
-    if (at < from) out.push(at + c.length <= from ? c : c.subarray(0, from - at));
-    at += c.length;
-  }
-  out.push(insert);
-  at = 0;
-  for (const c of chunks) {
-    if (at + c.length > to) out.push(at >= to ? c : c.subarray(to - at));
-    at += c.length;
-  }
-  return out;
+function sizeOf(segments: readonly Buffer[]): number {
+  let size = OPEN.length + CLOSE.length;
+  for (const s of segments) size += s.length;
+  return size;
 }
 
-function sendJsonChunks(res: Response, chunks: readonly Buffer[], size: number): void {
-  // Sent as it is: no ETag hashing of a body of many megabytes.
-  res.status(200).set({ 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(size) });
-  for (let i = 0; i < chunks.length - 1; i++) res.write(chunks[i]);
-  res.end(chunks[chunks.length - 1]);
+function encodeAnswer(records: readonly StoredRecord[], files?: RecordFiles): ListAnswer {
+  const segmentStarts: number[] = [];
+  const segments: Buffer[] = [];
+  joinSegments(records, 0, records.length, segmentStarts, segments, files);
+  return { records, segmentStarts, segments, size: sizeOf(segments) };
+}
+
+function sendAnswer(res: Response, answer: ListAnswer): void {
+  // Sent as it is: no ETag hashing of a body of many megabytes. Corked, the
+  // segments leave in one write to the socket rather than one each.
+  res
+    .status(200)
+    .set({ 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(answer.size) });
+  res.cork();
+  res.write(OPEN);
+  for (const s of answer.segments) res.write(s);
+  res.end(CLOSE);
+  res.uncork();
 }
 
 /** Answers a list of records as a JSON array. */
 export function sendRecords(res: Response, records: readonly StoredRecord[]): void {
-  const answer = encodeAnswer(records);
-  sendJsonChunks(res, answer.chunks, answer.size);
+  sendAnswer(res, encodeAnswer(records));
 }
 
 /** How a view is made from a folder's list: which records it shows, and in what order. */
 interface ViewRule {
   visible: (record: StoredRecord) => boolean;
   order: (records: StoredRecord[]) => readonly StoredRecord[];
+}
+
+/** The segment that record place `i` falls in (the last one for a place past the end). */
+function segmentAt(starts: readonly number[], i: number): number {
+  let lo = 0;
+  let hi = starts.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >>> 1;
+    if (starts[mid]! <= i) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
 }
 
 /**
@@ -185,31 +210,19 @@ function mendedAnswer(
   if (step === undefined || step.replaced.size + step.added.length > MAX_MENDED) return undefined;
   const before = answersOf.get(step.previous)?.get(view);
   if (before === undefined) return undefined;
-  let places = before.places;
-  if (places === null && step.replaced.size > 0)
-    places = new Map(before.records.map((r, i) => [r, i] as const));
-  before.places = null;
   const records = [...before.records];
-  const starts = [...before.starts];
-  const lengths = [...before.lengths];
-  let chunks = before.chunks;
-  let size = before.size;
+  const starts = [...before.segmentStarts];
+  const segments: Array<Buffer | null> = [...before.segments];
   const moved: number[] = [];
   for (const [was, now] of step.replaced) {
     const shown = rule.visible(now);
     if (rule.visible(was) !== shown) return undefined;
     if (!shown) continue;
-    const i = places!.get(was);
-    if (i === undefined) return undefined;
-    const bytes = textBytes(now, files);
-    chunks = spliceChunks(chunks, starts[i]!, starts[i]! + lengths[i]!, bytes);
-    const delta = bytes.length - lengths[i]!;
-    for (let j = i + 1; j < starts.length; j++) starts[j]! += delta;
-    lengths[i] = bytes.length;
-    size += delta;
+    // A few records at most: a scan costs less than a map of every place.
+    const i = records.indexOf(was);
+    if (i < 0) return undefined;
     records[i] = now;
-    places!.delete(was);
-    places!.set(now, i);
+    segments[segmentAt(starts, i)] = null;
     moved.push(i);
   }
   const strictlyFirst = (a: StoredRecord, b: StoredRecord): boolean =>
@@ -230,23 +243,41 @@ function mendedAnswer(
       if (strictlyFirst(added, records[mid]!)) hi = mid;
       else lo = mid + 1;
     }
-    const bytes = textBytes(added, files);
-    // Before the record it precedes with a comma after it; when last, before
-    // the closing bracket with a comma before it (none in an empty list).
-    const last = lo === records.length;
-    const at = last ? size - 1 : starts[lo]!;
-    const comma = records.length > 0;
-    const insert = !comma ? bytes : Buffer.concat(last ? [COMMA, bytes] : [bytes, COMMA]);
-    chunks = spliceChunks(chunks, at, at, insert);
-    for (let j = lo; j < starts.length; j++) starts[j]! += insert.length;
     records.splice(lo, 0, added);
-    starts.splice(lo, 0, last && comma ? at + 1 : at);
-    lengths.splice(lo, 0, bytes.length);
-    size += insert.length;
-    places = null;
+    if (starts.length === 0) {
+      starts.push(0);
+      segments.push(null);
+      continue;
+    }
+    const s = segmentAt(starts, lo);
+    segments[s] = null;
+    for (let t = s + 1; t < starts.length; t++) starts[t]! += 1;
   }
-  if (chunks.length > MAX_CHUNKS) chunks = [Buffer.concat(chunks)];
-  return { records, starts, lengths, chunks, size, places };
+  // The segments changed are joined again (cut anew when they grew past twice their size).
+  const outStarts: number[] = [];
+  const outSegments: Buffer[] = [];
+  for (let s = 0; s < starts.length; s++) {
+    const from = starts[s]!;
+    const to = s + 1 < starts.length ? starts[s + 1]! : records.length;
+    const kept = segments[s];
+    if (kept === null || kept === undefined) {
+      let size = 0;
+      for (let i = from; i < to; i++) size += textBytes(records[i]!, files).length + 1;
+      joinSegments(
+        records,
+        from,
+        to,
+        outStarts,
+        outSegments,
+        files,
+        size > 2 * SEGMENT_BYTES ? SEGMENT_BYTES : Infinity,
+      );
+      continue;
+    }
+    outStarts.push(from);
+    outSegments.push(kept);
+  }
+  return { records, segmentStarts: outStarts, segments: outSegments, size: sizeOf(outSegments) };
 }
 
 function cachedAnswer(
@@ -282,8 +313,7 @@ export function sendCachedList(
   view: string,
   build: () => readonly StoredRecord[],
 ): void {
-  const answer = cachedAnswer(files, source, view, build);
-  sendJsonChunks(res, answer.chunks, answer.size);
+  sendAnswer(res, cachedAnswer(files, source, view, build));
 }
 
 /** Whether a listed record is in one view (named by its key): worked out once per record and view. */
@@ -328,5 +358,5 @@ export function sendMine(
       order,
     },
   );
-  sendJsonChunks(res, answer.chunks, answer.size);
+  sendAnswer(res, answer);
 }

@@ -154,6 +154,43 @@ describe('bill list', () => {
     }
   });
 
+  it('mends a list of hundreds of bills where a fresh build puts them, in whichever part of the answer they fall', async () => {
+    await call(srv, 'a', 'POST', '/api/profiles', { id: 'pa', gstin: 'GA' });
+    // Bills of about half a kilobyte, 700 of them over 28 dates: the answer is kept in several parts.
+    const mine = (id: string, invoiceDate: string, extra: Record<string, unknown> = {}) =>
+      bill(id, { invoiceDate, data: { profile: { gstin: 'GA' } }, terms: 'x'.repeat(400), ...extra });
+    const day = (d: number): string => `2026-01-${String(d).padStart(2, '0')}`;
+    const seeded = Array.from({ length: 700 }, (_, i) =>
+      mine(`S${String(i).padStart(3, '0')}`, day((i % 28) + 1)),
+    );
+    for (const b of seeded) fs.writeFileSync(dataFile('bills', `${b.id}.json`), JSON.stringify(b));
+    srv.ctx.files.invalidateCache('bills');
+    const listed = async (): Promise<unknown> => {
+      const text = await (await srv.request('/api/bills', { token: tokenOf(srv, 'a') })).text();
+      return JSON.parse(text);
+    };
+    const built = (): unknown => byDateNewest(srv.ctx.files.readAllFromDir('bills'), 'invoiceDate');
+    await listed();
+    const steps: Array<Array<[b: unknown, q?: string]>> = [
+      [[mine('N1', '2026-02-01')], [mine('N2', '2025-12-31')]],
+      [[mine('N3', day(14))], [{ ...seeded[350], note: 'edited in the middle' }, '?overwrite=1']],
+      [
+        [{ ...seeded[0], note: 'first' }, '?overwrite=1'],
+        [{ ...seeded[699], note: 'last' }, '?overwrite=1'],
+      ],
+      // Adds in one spot until its part is past twice its size and is cut in two.
+      ...Array.from({ length: 6 }, (_, k) =>
+        Array.from({ length: 30 }, (_, i): [unknown] => [mine(`M${k}-${i}`, day(20))]),
+      ),
+      [[mine('M0-3', day(20), { note: 'an added bill edited' }), '?overwrite=1'], [mine('N4', day(21))]],
+    ];
+    for (const step of steps) {
+      for (const [b, q] of step) expect((await save(b, q ?? '')).status).toBe(200);
+      expect(await listed()).toEqual(built());
+    }
+    expect((await listed()) as unknown[]).toHaveLength(700 + 4 + 180);
+  });
+
   it('answers each account its own view of the same cached folder', async () => {
     await withAccounts(srv, ['b']);
     await call(srv, 'a', 'POST', '/api/profiles', { id: 'pa', gstin: 'GA' });
