@@ -193,7 +193,7 @@ describe('readAllFromDir', () => {
     expect(files.readAllFromDir('clients')).toEqual([{ id: 'c' }]);
   });
 
-  it('serves lists from memory, keeps them up to date on writes and deletes, and sees hand edits after 5 s', () => {
+  it('serves lists from memory, keeps them up to date on writes and deletes, and sees hand edits after 5 s', async () => {
     let t = 1_000_000;
     const { dir, files } = store(() => t);
     const handWrite = (id: string, extra = '') =>
@@ -224,16 +224,19 @@ describe('readAllFromDir', () => {
     files.writeJSON(files.recordPath('bills', 'd'), mine);
     mine.id = 'changed';
     expect(listed()).toEqual(['a2', 'c', 'd']);
-    // After the window, only the files changed by hand are read again.
+    // After the window, a read starts a look at the disk beside the requests
+    // and answers the list as it stands; only the files changed by hand are read again.
     t += DIR_CACHE_TTL_MS;
     handWrite('c', '-by-hand');
     fs.rmSync(path.join(dir, 'bills', 'd.json'));
+    expect(listed()).toEqual(['a2', 'c', 'd']);
+    await files.freshen('bills');
     expect(listed()).toEqual(['a2', 'b', 'c-by-hand']);
     expect(readdir).toHaveBeenCalledTimes(1);
     expect(readFile.mock.calls.map((c) => path.basename(String(c[0]))).sort()).toEqual(['b.json', 'c.json']);
   });
 
-  it('reads a whole folder with one read a file, and compares each with the disk on the next look', () => {
+  it('reads a whole folder with one read a file, and compares each with the disk on the next look', async () => {
     let t = 1_000_000;
     const { dir, files } = store(() => t);
     const big = { id: 'big', text: 'x'.repeat(200_000) };
@@ -260,6 +263,7 @@ describe('readAllFromDir', () => {
     fs.writeFileSync(path.join(dir, 'bills', 'a.json'), '{"id":"a","by":"hand"}');
     const readFile = vi.spyOn(fs, 'readFileSync');
     t += DIR_CACHE_TTL_MS;
+    await files.freshen('bills');
     expect(byId()).toEqual([{ id: 'a', by: 'hand' }, big, { id: 'settled' }]);
     expect(readFile.mock.calls.map((c) => path.basename(String(c[0]))).sort()).toEqual([
       'a.json',
@@ -269,6 +273,7 @@ describe('readAllFromDir', () => {
     readFile.mockClear();
     t += DIR_CACHE_TTL_MS;
     files.readAllFromDir('bills');
+    await files.freshen('bills');
     expect(readFile).not.toHaveBeenCalled();
   });
 

@@ -331,11 +331,17 @@ export interface RecordFiles {
    * after it was moved in or out by other means (the bill trash).
    */
   refreshFile(file: string): void;
+  /**
+   * A folder's records: read whole the first time, then from memory. When a
+   * comparison with the disk is due, it is started (as `freshen`) and the list
+   * is answered as it stands until that comparison ends.
+   */
   readAllFromDir(collection: string): StoredRecord[];
   /**
    * Brings a folder's list up to date without holding up the server (a slice
    * of files at a time): read when it is not in memory, compared with the disk
-   * when that is due. A `readAllFromDir` soon after then reads no file.
+   * when that is due; a comparison under way is shared. A `readAllFromDir`
+   * soon after then reads no file.
    */
   freshen(collection: string): Promise<void>;
   /**
@@ -539,8 +545,8 @@ function lstatOrNull(file: string): fs.Stats | null {
  * The record-file store of one data folder. Each folder's list is read once and
  * then kept up to date by the writes and deletes that go through here (one entry
  * replaced, added or removed); files changed by other programs are found by
- * comparing each file's size and time with the disk at most every 5 s, and only
- * those are read again.
+ * comparing each file's size and time with the disk at most every 5 s, a slice
+ * of files at a time between requests, and only those are read again.
  */
 /** Where the record store reports a failure that answers no request: the server's error log. */
 export interface FailureLog {
@@ -650,33 +656,6 @@ export function createRecordFiles(
     return path.resolve(dir) === path.resolve(dataDir, collection) ? { collection, name } : null;
   };
 
-  /** Compares a listed folder with the disk and reads again only the files that changed. */
-  const catchUp = (collection: string, list: FolderList, t: number): void => {
-    const dir = path.join(dataDir, collection);
-    const names = jsonNames(dir);
-    list.checkedAt = t;
-    if (names === null) {
-      forget(collection);
-      return;
-    }
-    const seen = new Set(names);
-    let changed = false;
-    for (const name of [...list.files.keys()])
-      if (!seen.has(name)) {
-        removeListed(list, name);
-        changed = true;
-      }
-    for (const name of names) {
-      const st = lstatOrNull(path.join(dir, name));
-      if (st === null) continue;
-      const known = list.files.get(name);
-      if (known !== undefined && stillListed(known, st, list.readAt)) continue;
-      readListed(list, collection, name, st);
-      changed = true;
-    }
-    if (changed) dropRecords(list);
-  };
-
   /** Reads every record file of a folder: a file costs one read, as a plain read of the folder does. */
   const readFolder = (collection: string, entries: fs.Dirent[], t: number): FolderList => {
     const readAt = Date.now();
@@ -757,6 +736,56 @@ export function createRecordFiles(
       list.added = [];
     }
     return list.records;
+  };
+
+  const compareInSlices = async (collection: string): Promise<void> => {
+    const started = now();
+    const known = lists.get(collection);
+    if (known !== undefined && started - known.checkedAt < DIR_CACHE_TTL_MS) return;
+    const dir = path.join(dataDir, collection);
+    const names = jsonNames(dir);
+    if (names === null) {
+      // The folder is gone: nothing of it is listed any more.
+      if (known !== undefined) forget(collection);
+      return;
+    }
+    const target = known ?? newFolderList(started);
+    const next = slicer();
+    for (let i = 0; i < names.length; i++) {
+      await next();
+      // Listed or dropped meanwhile by someone else: their list is the current one.
+      if (lists.get(collection) !== known) return;
+      const name = names[i]!;
+      const st = lstatOrNull(path.join(dir, name));
+      if (st === null) continue;
+      const had = target.files.get(name);
+      if (had !== undefined && stillListed(had, st, target.readAt)) continue;
+      readListed(target, collection, name, st);
+      dropRecords(target);
+    }
+    if (lists.get(collection) !== known) return;
+    if (known !== undefined) {
+      // Gone from the folder, unless written again since it was listed.
+      const listed = new Set(names);
+      for (const name of [...known.files.keys()])
+        if (!listed.has(name) && lstatOrNull(path.join(dir, name)) === null) {
+          removeListed(known, name);
+          dropRecords(known);
+        }
+    }
+    // Files changed by other programs while this ran are found by the next comparison.
+    target.checkedAt = started;
+    lists.set(collection, target);
+  };
+
+  /** The comparison of each folder under way, which later callers share. */
+  const comparing = new Map<string, Promise<void>>();
+  const freshen = (collection: string): Promise<void> => {
+    const running = comparing.get(collection);
+    if (running !== undefined) return running;
+    const mine = compareInSlices(collection).finally(() => comparing.delete(collection));
+    comparing.set(collection, mine);
+    return mine;
   };
 
   return {
@@ -849,53 +878,20 @@ export function createRecordFiles(
     },
     replacementsOf: (records) => lineage.get(records),
     readAllFromDir(collection) {
-      const t = now();
       const list = lists.get(collection);
       if (list !== undefined) {
-        if (t - list.checkedAt >= DIR_CACHE_TTL_MS) catchUp(collection, list, t);
-        const current = lists.get(collection);
-        return current === undefined ? [] : recordsOf(current);
+        // Due for a look at the disk: it is taken in slices beside the
+        // requests, and this read answers the list as it stands meanwhile.
+        if (now() - list.checkedAt >= DIR_CACHE_TTL_MS)
+          freshen(collection).catch((err: unknown) => log.logFatal(err, 'data'));
+        return recordsOf(list);
       }
       const entries = jsonEntries(path.join(dataDir, collection));
       if (entries === null) return [];
-      const read = readFolder(collection, entries, t);
+      const read = readFolder(collection, entries, now());
       lists.set(collection, read);
       return recordsOf(read);
     },
-    async freshen(collection) {
-      const started = now();
-      const known = lists.get(collection);
-      if (known !== undefined && started - known.checkedAt < DIR_CACHE_TTL_MS) return;
-      const dir = path.join(dataDir, collection);
-      const names = jsonNames(dir);
-      if (names === null) return;
-      const target = known ?? newFolderList(started);
-      const next = slicer();
-      for (let i = 0; i < names.length; i++) {
-        await next();
-        // Listed or dropped meanwhile by someone else: their list is the current one.
-        if (lists.get(collection) !== known) return;
-        const name = names[i]!;
-        const st = lstatOrNull(path.join(dir, name));
-        if (st === null) continue;
-        const had = target.files.get(name);
-        if (had !== undefined && stillListed(had, st, target.readAt)) continue;
-        readListed(target, collection, name, st);
-        dropRecords(target);
-      }
-      if (lists.get(collection) !== known) return;
-      if (known !== undefined) {
-        // Gone from the folder, unless written again since it was listed.
-        const listed = new Set(names);
-        for (const name of [...known.files.keys()])
-          if (!listed.has(name) && lstatOrNull(path.join(dir, name)) === null) {
-            removeListed(known, name);
-            dropRecords(known);
-          }
-      }
-      // Files changed by other programs while this ran are found by the next comparison.
-      target.checkedAt = started;
-      lists.set(collection, target);
-    },
+    freshen,
   };
 }
