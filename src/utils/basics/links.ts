@@ -124,3 +124,6 @@ export function openInBlankTab(url: string): OpenedTab | undefined {
 export function openWhatsAppShare(phone?: Phone, message?: string | null): OpenedTab | undefined {
   return openInBlankTab(whatsAppSendLink(phone, message));
 }
+
+/** The income-tax portal where the quarterly TDS and TCS returns (Forms 26Q and 27EQ) are filed. */
+export const TDS_PORTAL = 'https://www.incometax.gov.in';

@@ -6,7 +6,17 @@ import { toCsvAmount } from '../basics/csv';
 import { amountOf } from '../basics/money';
 import { anyText, compareText } from '../basics/text';
 import { salesSign } from './invoiceTypes';
-import { quarterOf, type Quarter, type TaxBill, type TaxKind } from './tdsTcsFigures';
+import { quarterOf, type Quarter, type TaxKind } from './tdsTcsFigures';
+
+/** A GST document as far as its TDS and TCS are read; other fields are carried. */
+export interface ReturnTaxBill {
+  invoiceNumber?: unknown;
+  invoiceDate?: unknown;
+  clientName?: unknown;
+  invoiceType?: string | null;
+  status?: string | null;
+  data?: unknown;
+}
 
 /** One document's TDS receivable (`tds`) or TCS collected (`tcs`), signed by the document's kind. */
 export interface ReturnTaxRow {
@@ -48,7 +58,7 @@ export function returnTaxAmount(row: { tds?: number; tcs?: number }): number {
 
 /** The TDS (or TCS) rows of the period's GST documents, in the order given. */
 export function returnTdsRows(
-  bills: readonly (TaxBill | null | undefined)[] | null | undefined,
+  bills: readonly (ReturnTaxBill | null | undefined)[] | null | undefined,
   kind: TaxKind = 'tds',
 ): ReturnTaxRow[] {
   const rows: ReturnTaxRow[] = [];
@@ -62,7 +72,7 @@ export function returnTdsRows(
     const date = text(bill.invoiceDate);
     const quarter = quarterOf(date);
     if (quarter === '' || !isLocalDate(date.slice(0, 10))) continue;
-    const options = (isRec(bill.data.invoiceOptions) ? bill.data.invoiceOptions : {}) as Rec;
+    const options = (isRec(bill.data.invoiceOptions) ? bill.data.invoiceOptions : {});
     const client = isRec(bill.data.client) ? bill.data.client : {};
     const taxable =
       totals.taxableAmount !== undefined && totals.taxableAmount !== null
