@@ -190,3 +190,82 @@ describe('the frame', () => {
     expect(await seriousViolations(app.page)).toEqual([]);
   });
 });
+
+describe('the TDS / TCS tab', () => {
+  const withTax = (
+    name: string,
+    top: Record<string, unknown>,
+    taxes: { tdsAmount?: number; tcsAmount?: number },
+    invoiceOptions: Record<string, unknown>,
+  ) =>
+    invoice({
+      top,
+      client: { ...BUYER, name, pan: name === 'A, B' ? '' : 'AAPFU0939F' },
+      invoiceOptions,
+      totals: (worked) => ({ ...worked, taxableAmount: 12500, ...taxes }),
+    });
+
+  it('with nothing to report: both exports disabled, the empty texts and the portal link', async () => {
+    await screen.open();
+    await screen.tab('TDS / TCS Report').click();
+    await screen.panel.getByText('No invoices with TDS in this period.', { exact: false }).waitFor();
+    expect(await screen.button('Export TDS CSV').isDisabled()).toBe(true);
+    expect(await screen.button('Export TCS CSV').isDisabled()).toBe(true);
+    const portal = screen.panel.getByRole('link', { name: 'https://www.incometax.gov.in' });
+    expect(await portal.getAttribute('target')).toBe('_blank');
+    expect((await portal.getAttribute('rel'))?.split(' ')).toEqual(
+      expect.arrayContaining(['noopener', 'noreferrer']),
+    );
+    expect(await seriousViolations(app.page)).toEqual([]);
+  });
+
+  it('sums a credit note with a minus sign, keeps a variant code apart and writes both files', async () => {
+    await seed(app.server, token, 'bills', [
+      withTax('=SUM(1)', {}, { tdsAmount: 100 }, { tdsSection: '194J', tdsRate: 0.8 }),
+      withTax(
+        'A, B',
+        { invoiceType: 'credit-note' },
+        { tdsAmount: 20 },
+        { tdsSection: '194J', tdsRate: 0.8 },
+      ),
+      withTax('Tech Co', {}, { tdsAmount: 30, tcsAmount: 10 }, { tdsSection: '194J-tech', tcsSection: '52' }),
+    ]);
+    await screen.open();
+    await screen.tab('TDS / TCS Report').click();
+    const tds = screen.section('TDS Receivable (deducted by clients)');
+    await expect.poll(() => tds.locator('[data-figure="Total TDS receivable"]').innerText()).toBe('₹110.00');
+    expect(await tds.locator('[data-figure="Invoices with TDS"]').innerText()).toBe('3');
+    const groups = await tds.locator('tbody tr').allInnerTexts();
+    expect(groups.map((g) => g.split('\t').slice(1).join(' | '))).toEqual([
+      '194J | 2 | ₹0.00 | ₹80.00',
+      '194J-tech | 1 | ₹12,500.00 | ₹30.00',
+    ]);
+    expect(await seriousViolations(app.page)).toEqual([]);
+    if (process.env.TDS_SHOTS) await app.page.screenshot({ path: `${process.env.TDS_SHOTS}/gst-tds.png` });
+
+    const [file] = await screen.downloads('Export TDS CSV');
+    expect(file!.suggestedFilename()).toBe('TDS_Receivable_Report.csv');
+    const lines = fs.readFileSync(await file!.path(), 'utf8').split('\n');
+    expect(lines[0]).toBe(
+      'Quarter,Section,Rate %,Invoice No.,Date,Client,Client GSTIN,Client PAN,Taxable Value,TDS Amount',
+    );
+    expect(lines.slice(1).map((l) => l.replace(/^Q\d,/, ''))).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(
+          /^194J,0\.8,INV-\d+,\d{4}-\d\d-\d\d,'=SUM\(1\),\w*,AAPFU0939F,12500\.00,100\.00$/,
+        ),
+        expect.stringMatching(/^194J,0\.8,INV-\d+,[\d-]+,"A, B",\w*,,-12500\.00,-20\.00$/),
+        expect.stringMatching(/^194J-tech,0,INV-\d+,[\d-]+,Tech Co,\w*,AAPFU0939F,12500\.00,30\.00$/),
+      ]),
+    );
+    await expect.poll(() => screen.toast('TDS report exported').count()).toBe(1);
+
+    const [tcsFile] = await screen.downloads('Export TCS CSV');
+    expect(tcsFile!.suggestedFilename()).toBe('TCS_Collected_Report.csv');
+    const tcsLines = fs.readFileSync(await tcsFile!.path(), 'utf8').split('\n');
+    expect(tcsLines).toHaveLength(2);
+    expect(tcsLines[0]!.endsWith(',TCS Amount')).toBe(true);
+    expect(tcsLines[1]).toMatch(/^Q\d,52,0,INV-\d+,.*,12500\.00,10\.00$/);
+    await expect.poll(() => screen.toast('TCS report exported').count()).toBe(1);
+  });
+});

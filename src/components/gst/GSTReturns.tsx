@@ -31,9 +31,10 @@ import { FilingGuide, type GuideChoice } from './returns/FilingGuide';
 import { Gstr1Tab } from './returns/Gstr1Tab';
 import { Gstr2bTab } from './returns/Gstr2bTab';
 import { Gstr3bTab } from './returns/Gstr3bTab';
+import { GstTdsTcsTab } from './returns/GstTdsTcsTab';
 import { PeriodSelector } from './returns/PeriodSelector';
 import { ReturnBanners } from './returns/ReturnBanners';
-import { ReturnTabs, TabPanels, tabPlaceholder, type ReturnTabId } from './returns/ReturnTabs';
+import { ReturnTabs, TabPanels, type ReturnTabId } from './returns/ReturnTabs';
 import { SummaryStrip } from './returns/SummaryStrip';
 import './returns/gstReturns.css';
 
@@ -192,7 +193,7 @@ export function GSTReturns() {
             case 'guide':
               return <FilingGuide choice={guideChoice} onChoice={setGuideChoice} visit={guideVisit} />;
             case 'tds':
-              return tabPlaceholder(id);
+              return <GstTdsTcsTab filteredBills={data.filteredBills} />;
           }
         }}
       />

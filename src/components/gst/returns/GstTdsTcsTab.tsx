@@ -1,5 +1,5 @@
 import { Download } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { TDS_PORTAL } from '../../../utils/basics/links';
 import { formatCurrency } from '../../../utils/basics/moneyFormat';
 import type { TaxKind } from '../../../utils/documents/tdsTcsFigures';
@@ -154,7 +154,7 @@ function KindPanel({ kind, rows }: { kind: TaxKind; rows: ReturnTaxRow[] }) {
 }
 
 /** TDS receivable and TCS collected of the period's documents, by section and quarter, with their files. */
-export function GstTdsTcsTab({ filteredBills }: Props) {
+export const GstTdsTcsTab = memo(function GstTdsTcsTab({ filteredBills }: Props) {
   const tds = returnTdsRows(filteredBills, 'tds');
   const tcs = returnTdsRows(filteredBills, 'tcs');
   return (
@@ -181,4 +181,4 @@ export function GstTdsTcsTab({ filteredBills }: Props) {
       <KindPanel kind="tcs" rows={tcs} />
     </div>
   );
-}
+});

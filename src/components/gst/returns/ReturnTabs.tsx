@@ -79,15 +79,3 @@ export function TabPanels({
     </>
   );
 }
-
-/** A tab whose body comes in a later version: it says so and touches nothing. */
-export function tabPlaceholder(tab: ReturnTabId) {
-  const label = TABS.find((t) => t.id === tab)?.label ?? tab;
-  return (
-    <div className="card returns-placeholder" data-placeholder={tab}>
-      <p>
-        <strong>{label}</strong>: placeholder — this tab is not built yet. The figures above cover the period.
-      </p>
-    </div>
-  );
-}
