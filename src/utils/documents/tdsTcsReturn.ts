@@ -72,7 +72,7 @@ export function returnTdsRows(
     const date = text(bill.invoiceDate);
     const quarter = quarterOf(date);
     if (quarter === '' || !isLocalDate(date.slice(0, 10))) continue;
-    const options = (isRec(bill.data.invoiceOptions) ? bill.data.invoiceOptions : {});
+    const options = isRec(bill.data.invoiceOptions) ? bill.data.invoiceOptions : {};
     const client = isRec(bill.data.client) ? bill.data.client : {};
     const taxable =
       totals.taxableAmount !== undefined && totals.taxableAmount !== null
