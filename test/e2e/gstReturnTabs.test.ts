@@ -106,7 +106,15 @@ describe('GSTR-3B', () => {
     app.page.on('download', () => (downloaded = true));
     await screen.button('3B JSON').click();
     await expect.poll(() => screen.toast('No data to export for this period').count()).toBe(1);
+    // A whole year is not a GSTR-3B period: its summary CSV still downloads, its JSON is not written.
+    await screen.select('Period type').selectOption('fy');
+    await screen.button('3B JSON').click();
+    await expect
+      .poll(() => screen.toast('GSTR-3B is filed for a month or a quarter: choose one to export.').count())
+      .toBe(1);
     expect(downloaded).toBe(false);
+    const [year] = await screen.downloads('3B CSV');
+    expect(year!.suggestedFilename()).toBe('GSTR3B_Summary.csv');
   });
 });
 

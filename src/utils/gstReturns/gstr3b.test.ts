@@ -15,6 +15,7 @@ import {
   gstr3bCsvRows,
   gstr3bDocument,
   gstr3bFileName,
+  gstr3bJsonRefusal,
   table32Rows,
   table6,
   type Gstr3bFile,
@@ -59,11 +60,28 @@ describe('ret_period and the file name', () => {
     expect(gstr3bDocument(data).ret_period).toBe(fp);
     expect(gstr3bFileName(data)).toBe(`GSTR3B_${SELLER.gstin as string}_${fp}.json`);
   });
+});
 
-  it('a company without a GSTIN writes an empty gstin and "export" in the name', () => {
-    const data = buildReturnData({ profile: { ...SELLER, gstin: '' } }, MAY, RETURN_TODAY);
-    expect(gstr3bDocument(data).gstin).toBe('');
-    expect(gstr3bFileName(data)).toBe('GSTR3B_export_052026.json');
+describe('gstr3bJsonRefusal', () => {
+  const bill = { date: '2026-05-02', totalTax: 18 };
+  it.each([
+    ['a month with a purchase bill', {}, MAY, null],
+    ['a quarter', {}, { ...MAY, filterMode: 'quarter' as const, quarterFilter: 'Q1' }, null],
+    [
+      'a full year',
+      {},
+      { ...MAY, filterMode: 'fy' as const, fyFilter: '2026-2027' },
+      'GSTR-3B is filed for a month or a quarter: choose one to export.',
+    ],
+    ['no GSTIN', { gstin: ' ' }, MAY, 'Add your GSTIN in Settings to export GSTR-3B.'],
+    ['a NIL month', {}, monthPeriod('2026-04-01'), 'No data to export for this period'],
+  ])('%s', (_, profile, period, refusal) => {
+    const data = buildReturnData(
+      { profile: { ...SELLER, ...profile }, purchases: [bill] },
+      period,
+      RETURN_TODAY,
+    );
+    expect(gstr3bJsonRefusal(data)).toBe(refusal);
   });
 });
 
@@ -230,7 +248,7 @@ describe('gstr3bDocument', () => {
     expect(docOf({ bills: [note] }).sup_details.osup_zero).toEqual({ txval: 0, iamt: 0, csamt: 0 });
   });
 
-  it('random periods of sales, notes, expenses and purchase bills always pass the layout', () => {
+  it('random months of sales, notes, expenses and purchase bills always pass the layout', () => {
     const line = fc.record({
       quantity: fc.integer({ min: 1, max: 20 }),
       rate: fc.double({ min: 0.01, max: 50000, noNaN: true }),
@@ -249,7 +267,11 @@ describe('gstr3bDocument', () => {
         isSEZ: true,
       },
     );
-    const day = fc.integer({ min: 1, max: 28 }).map((d) => `2026-05-${String(d).padStart(2, '0')}`);
+    const monthArb = fc.record({
+      year: fc.integer({ min: 2021, max: 2026 }),
+      month: fc.integer({ min: 1, max: 12 }),
+    });
+    const day = fc.integer({ min: 1, max: 28 });
     const bill = fc.record({
       client,
       day,
@@ -257,7 +279,7 @@ describe('gstr3bDocument', () => {
       items: fc.array(line, { minLength: 1, maxLength: 3 }),
     });
     const purchase = fc.record({
-      date: day,
+      day,
       totalTax: fc.double({ min: 0, max: 9999, noNaN: true }),
       taxableAmount: fc.double({ min: 0, max: 99999, noNaN: true }),
       interstate: fc.boolean(),
@@ -266,21 +288,30 @@ describe('gstr3bDocument', () => {
     });
     fc.assert(
       fc.property(
+        monthArb,
         fc.array(bill, { maxLength: 6 }),
         fc.array(purchase, { maxLength: 4 }),
         fc.array(fc.double({ min: 0, max: 999, noNaN: true }), { maxLength: 3 }),
-        (bills, purchases, expenses) => {
-          const doc = docOf({
-            bills: bills.map((b) =>
-              may({
-                client: b.client,
-                items: b.items,
-                top: { invoiceDate: b.day, ...(b.note ? { invoiceType: 'credit-note' } : {}) },
-              }),
-            ),
-            purchases,
-            expenses: expenses.map((gstAmount) => ({ date: '2026-05-04', gstAmount })),
-          });
+        ({ year, month }, bills, purchases, expenses) => {
+          const on = (d: number) => `${year}-${String(month).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+          const period = monthPeriod(on(1));
+          const data = dataOf(
+            {
+              bills: bills.map((b) =>
+                numberedInvoice({
+                  client: b.client,
+                  items: b.items,
+                  top: { invoiceDate: on(b.day), ...(b.note ? { invoiceType: 'credit-note' } : {}) },
+                }),
+              ),
+              purchases: purchases.map(({ day: d, ...p }) => ({ ...p, date: on(d) })),
+              expenses: expenses.map((gstAmount) => ({ date: on(4), gstAmount })),
+            },
+            period,
+          );
+          const doc = gstr3bDocument(data);
+          passesSchema(doc);
+          expect(doc.ret_period).toBe(`${String(month).padStart(2, '0')}${year}`);
           const totalOf = (k: 'iamt' | 'camt' | 'samt' | 'csamt') =>
             doc.itc_elg.itc_avl.reduce((s, e) => s + e[k], 0);
           for (const k of ['iamt', 'camt', 'samt', 'csamt'] as const)

@@ -204,6 +204,18 @@ export function gstr3bDocument(data: ReturnData): Gstr3bFile {
   };
 }
 
+/**
+ * Why the offline tool's JSON cannot be written for this period, or null: the utility refuses a file
+ * without a GSTIN, and GSTR-3B is filed per month or quarter, never for a whole year.
+ */
+export function gstr3bJsonRefusal(data: ReturnData): string | null {
+  if (data.period.filterMode === 'fy')
+    return 'GSTR-3B is filed for a month or a quarter: choose one to export.';
+  if (gstinOf(data).trim() === '') return 'Add your GSTIN in Settings to export GSTR-3B.';
+  if (data.isNilReturn) return 'No data to export for this period';
+  return null;
+}
+
 /** "GSTR3B_<gstin>_<MMYYYY>.json"; "export" stands in for a missing GSTIN. */
 export function gstr3bFileName(data: ReturnData): string {
   return `GSTR3B_${gstinOf(data) || 'export'}_${data.returnPeriod}.json`;

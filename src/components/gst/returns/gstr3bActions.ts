@@ -6,6 +6,7 @@ import {
   gstr3bCsvRows,
   gstr3bDocument,
   gstr3bFileName,
+  gstr3bJsonRefusal,
 } from '../../../utils/gstReturns/gstr3b';
 import { downloadCSV, downloadJson } from '../../ui/download';
 import { toast } from '../../ui/toast';
@@ -16,10 +17,11 @@ export function exportGSTR3B(data: ReturnData): void {
   toast('GSTR-3B summary CSV downloaded', 'success');
 }
 
-/** The offline tool's JSON; a NIL period has nothing to upload. */
+/** The offline tool's JSON, for a month or quarter of a company with a GSTIN and something to file. */
 export function exportGSTR3BJSON(data: ReturnData): void {
-  if (data.isNilReturn) {
-    toast('No data to export for this period', 'warning');
+  const refusal = gstr3bJsonRefusal(data);
+  if (refusal !== null) {
+    toast(refusal, 'warning');
     return;
   }
   downloadJson(gstr3bFileName(data), gstr3bDocument(data));
