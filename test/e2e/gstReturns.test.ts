@@ -175,6 +175,20 @@ describe('the frame', () => {
     expect(await seriousViolations(app.page)).toEqual([]);
   });
 
+  it('an HSN code the portal refuses stops both the HSN CSV and the JSON', async () => {
+    const bad = invoice({ items: [{ name: 'Paper', hsn: '84', quantity: 1, rate: 100, taxPercent: 18 }] });
+    await seed(app.server, token, 'bills', [bad]);
+    await screen.open();
+    const message = `HSN 84 on ${bad.invoiceNumber as string}, line 1: the portal needs 4 to 8 digits.`;
+    let downloaded = false;
+    app.page.on('download', () => (downloaded = true));
+    await screen.button('HSN').click();
+    await expect.poll(() => screen.toast(message).count()).toBe(1);
+    await screen.button('JSON Export').click();
+    await expect.poll(() => screen.toast(message).count()).toBe(2);
+    expect(downloaded).toBe(false);
+  });
+
   it('two CSV files from one click, then one toast', async () => {
     await seed(app.server, token, 'bills', [
       invoice({

@@ -27,15 +27,20 @@ const dataOf = (bills: unknown[]) => buildReturnData({ bills, profile: SELLER },
 const lines = (file: CsvFile) => toCsvText([file.headers, ...file.rows]).split('\n');
 
 describe('B2B file', () => {
-  it('writes 0 for the heads an invoice did not charge, and guards a formula in a name', () => {
+  it("follows the tool's template: one row per rate, its dates and type names, a formula in a name guarded", () => {
     const inter = invoice({ client: { ...KA_BUYER, name: '=SUM(A1)' }, items: [line(1000)] });
-    const intra = invoice({ client: { ...BUYER, name: 'Shah, Sons' }, items: [line(1000)] });
+    const intra = invoice({
+      client: { ...BUYER, name: 'Shah, Sons' },
+      items: [line(1000), line(500, { taxPercent: 5 })],
+      top: { invoiceDate: '2026-04-14' },
+    });
     const [file] = b2bCsv(dataOf([inter, intra]));
     expect(file!.filename).toBe('GSTR1_B2B_Invoices.csv');
     expect(lines(file!)).toEqual([
-      'GSTIN/UIN,Receiver Name,Invoice Number,Invoice Date,Invoice Value,Place of Supply,Reverse Charge,Invoice Type,Supply Type,Taxable Value,CGST Amount,SGST Amount,IGST Amount',
-      `${KA_BUYER_GSTIN},'=SUM(A1),${inter.invoiceNumber as string},05-04-2026,1180.00,29-Karnataka,N,Regular,Inter State,1000.00,0,0,180.00`,
-      `${BUYER.gstin as string},"Shah, Sons",${intra.invoiceNumber as string},05-04-2026,1180.00,27-Maharashtra,N,Regular,Intra State,1000.00,90.00,90.00,0`,
+      'GSTIN/UIN of Recipient,Receiver Name,Invoice Number,Invoice date,Invoice Value,Place Of Supply,Reverse Charge,Applicable % of Tax Rate,Invoice Type,E-Commerce GSTIN,Rate,Taxable Value,Cess Amount',
+      `${KA_BUYER_GSTIN},'=SUM(A1),${inter.invoiceNumber as string},05-Apr-2026,1180.00,29-Karnataka,N,,Regular B2B,,18,1000.00,0.00`,
+      `${BUYER.gstin as string},"Shah, Sons",${intra.invoiceNumber as string},14-Apr-2026,1705.00,27-Maharashtra,N,,Regular B2B,,5,500.00,0.00`,
+      `${BUYER.gstin as string},"Shah, Sons",${intra.invoiceNumber as string},14-Apr-2026,1705.00,27-Maharashtra,N,,Regular B2B,,18,1000.00,0.00`,
     ]);
   });
 
@@ -62,7 +67,7 @@ describe('B2C files', () => {
     expect(files[1]!.rows.map((r) => r[3])).toEqual(['29-Karnataka', '']);
   });
 
-  it('small rows in first-met order, rate with a percent sign', () => {
+  it('small rows in first-met order, the rate as a number', () => {
     const files = b2cCsvFiles(
       dataOf([
         invoice({ client: { name: 'A', state: 'Goa' }, items: [line(100, { taxPercent: 0.25 })] }),
@@ -70,22 +75,26 @@ describe('B2C files', () => {
       ]),
     );
     expect(files).toHaveLength(1);
+    expect(files[0]!.headers.join(',')).toBe(
+      'Type,Place Of Supply,Applicable % of Tax Rate,Rate,Taxable Value,Cess Amount,E-Commerce GSTIN',
+    );
     expect(lines(files[0]!).slice(1)).toEqual([
-      'Inter State,30-Goa,0.25%,100.00,0.00,0.00,0.25,0.00',
-      'Intra State,27-Maharashtra,18%,150.00,13.50,13.50,0.00,0.00',
+      'OE,30-Goa,,0.25,100.00,0.00,',
+      'OE,27-Maharashtra,,18,150.00,0.00,',
     ]);
   });
 });
 
 describe('HSN file', () => {
-  it('keys on the portal unit, zeroes service quantities and keeps first-met order', () => {
+  it('keys on the digits and the portal unit, writes the tool labels, leaves out lines without a code', () => {
     const files = hsnCsv(
       dataOf([
         invoice({
           items: [
             line(100, { hsn: '998314', unit: 'Hrs', quantity: 2.555 }),
             line(100, { hsn: '8471', unit: 'Month' }),
-            line(100, { hsn: '8471', unit: 'Year', quantity: 1.5 }),
+            line(100, { hsn: '84.71', unit: 'Year', quantity: 1.5 }),
+            line(100, { hsn: '', name: 'No code' }),
           ],
         }),
         invoice({ top: { invoiceType: 'credit-note' }, items: [line(500, { hsn: '4802', unit: 'Box' })] }),
@@ -95,14 +104,14 @@ describe('HSN file', () => {
       'HSN,Description,UQC,Total Quantity,Total Value,Rate,Taxable Value,Integrated Tax Amount,Central Tax Amount,State/UT Tax Amount,Cess Amount',
       // 45.99 of tax halves to 22.995 a head, which the invoice prints as 23.00 each: 255.50 + 46.00.
       '998314,Laptop,NA,0,301.50,18,255.50,0.00,23.00,23.00,0.00',
-      '8471,Laptop,OTH,2.5,295.00,18,250.00,0.00,22.50,22.50,0.00',
-      '4802,Laptop,BOX,-1,-590.00,18,-500.00,0.00,-45.00,-45.00,0.00',
+      '8471,Laptop,OTH-OTHERS,2.5,295.00,18,250.00,0.00,22.50,22.50,0.00',
+      '4802,Laptop,BOX-BOX,-1,-590.00,18,-500.00,0.00,-45.00,-45.00,0.00',
     ]);
   });
 });
 
 describe('credit-note files', () => {
-  it('CDNR for registered buyers then CDNUR, the bare place-of-supply code', () => {
+  it('CDNR for registered buyers then CDNUR, in the templates, one row per rate', () => {
     const files = cdnCsvFiles(
       dataOf([
         invoice({ top: { invoiceType: 'credit-note' }, client: KA_BUYER, items: [line(100)] }),
@@ -114,8 +123,16 @@ describe('credit-note files', () => {
       ]),
     );
     expect(files.map((f) => f.filename)).toEqual(['GSTR1_CDNR.csv', 'GSTR1_CDNUR.csv']);
-    expect(toCsvLine(files[0]!.rows[0]!)).toMatch(/,C,29,N,118\.00,100\.00,18\.00,0\.00,0\.00$/);
-    expect(toCsvLine(files[1]!.rows[0]!)).toMatch(/^INV-\d+,05-04-2026,C,30,118\.00,100\.00,18\.00,0\.00$/);
+    expect(files[0]!.headers).toHaveLength(13);
+    expect(toCsvLine(files[0]!.rows[0]!)).toMatch(
+      /,05-Apr-2026,C,29-Karnataka,N,Regular B2B,118\.00,,18,100\.00,0\.00$/,
+    );
+    expect(files[1]!.headers.join(',')).toBe(
+      'UR Type,Note Number,Note Date,Note Type,Place Of Supply,Note Value,Applicable % of Tax Rate,Rate,Taxable Value,Cess Amount',
+    );
+    expect(toCsvLine(files[1]!.rows[0]!)).toMatch(
+      /^B2CL,INV-\d+,05-Apr-2026,C,30-Goa,118\.00,,18,100\.00,0\.00$/,
+    );
     expect(
       cdnCsvFiles(
         dataOf([invoice({ top: { invoiceType: 'credit-note' }, client: { name: 'W' }, items: [line(1)] })]),
@@ -125,7 +142,7 @@ describe('credit-note files', () => {
 });
 
 describe('exports and documents files', () => {
-  it('an export at 0 % and 18 % quotes its rates; one without a rate is left out', () => {
+  it('an export at 0 % and 18 % writes a row per rate; one without a rate is left out', () => {
     const abroad = { name: 'Acme', country: 'United States' };
     const usd = invoice({
       top: { currency: 'USD' },
@@ -135,22 +152,26 @@ describe('exports and documents files', () => {
     });
     const noRate = invoice({ top: { currency: 'USD' }, client: abroad, items: [line(10)] });
     const [file] = exportsCsv(dataOf([usd, noRate]));
-    expect(lines(file!).slice(1)).toEqual([
-      `WPAY,${usd.invoiceNumber as string},05-04-2026,1744.00,"0, 18",1600.00,144.00,0.00,Acme,United States,USD,80`,
+    expect(lines(file!)).toEqual([
+      'Export Type,Invoice Number,Invoice date,Invoice Value,Port Code,Shipping Bill Number,Shipping Bill Date,Rate,Taxable Value,Cess Amount',
+      `WPAY,${usd.invoiceNumber as string},05-Apr-2026,1744.00,,,,0,800.00,0.00`,
+      `WPAY,${usd.invoiceNumber as string},05-Apr-2026,1744.00,,,,18,800.00,0.00`,
     ]);
     expect(lines(exportsCsv(dataOf([noRate]))[0]!)).toHaveLength(1);
   });
 
-  it('the documents issued, cancelled ones counted', () => {
+  it("the documents issued under the tool's nature names, cancelled ones counted", () => {
     const [file] = docSummaryCsv(
       dataOf([
         invoice({ top: { invoiceNumber: 'A-2' } }),
         invoice({ top: { invoiceNumber: 'A-1', status: 'cancelled' } }),
+        invoice({ top: { invoiceNumber: 'CN-1', invoiceType: 'credit-note' } }),
       ]),
     );
     expect(lines(file!)).toEqual([
-      'Document Type,Sr. No. From,Sr. No. To,Total Number,Cancelled',
+      'Nature of Document,Sr. No. From,Sr. No. To,Total Number,Cancelled',
       'Invoices for outward supply,A-1,A-2,2,1',
+      'Credit Note,CN-1,CN-1,1,0',
     ]);
     expect(docSummaryCsv(dataOf([]))).toEqual([]);
   });

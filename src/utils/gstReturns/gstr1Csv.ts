@@ -1,9 +1,10 @@
 // The GSTR-1 CSV files, one builder per download: each answers the files it writes (none when it has
-// nothing to write), as header and rows for the one CSV writer. Money is written with two decimals at the
-// cell, after the sums are made at full precision.
+// nothing to write), as header and rows for the one CSV writer, in the offline tool's import templates:
+// its headers in its order, one row per rate, DD-MMM-YYYY dates, numeric rates and its unit and document
+// labels. Money is written with two decimals at the cell, after the sums are made at full precision.
 import { toCsvAmount } from '../basics/csv';
-import { formatDateGST, placeOfSupplyLabel } from '../basics/gstin';
-import { amountOf, finiteOrZero, r2 } from '../basics/money';
+import { placeOfSupplyLabel } from '../basics/gstin';
+import { finiteOrZero, r2 } from '../basics/money';
 import { BUILTIN_UNITS, portalUqc, type Unit } from '../basics/units';
 import { documentItems } from '../documents/billShapes';
 import type { LineTaxSplit } from '../documents/storedTotals';
@@ -15,12 +16,22 @@ import {
   billPos,
   billSplit,
   clientOf,
-  getTaxableAmount,
+  exportRow,
   hasClientGstin,
+  isExportBill,
   totalsOf,
   type ReturnBill,
 } from './classify';
-import { hsnSign } from './summaries';
+import { hsnSign, splitsOnce } from './summaries';
+import { invoiceType, rateSums, reverseCharge, type RateSums } from './gstr1Json';
+import {
+  DOC_NATURE_TOOL_NAMES,
+  GSTR1_CSV_TEMPLATES,
+  hsnDescription,
+  hsnDigits,
+  toolDate,
+  uqcToolLabel,
+} from './portalFormats';
 import type { ReturnData } from './index';
 
 export interface CsvFile {
@@ -76,43 +87,45 @@ function groupLines<R extends SplitSums>(
   return [...rows.values()];
 }
 
+// The tool's names of the portal's invoice types.
+const INVOICE_TYPE_NAME = {
+  R: 'Regular B2B',
+  SEWP: 'SEZ supplies with payment',
+  SEWOP: 'SEZ supplies without payment',
+};
+
+/** One row per rate of a document: its shared cells, then the rate, its taxable value and cess. */
+function perRate(
+  byRate: Record<string, RateSums>,
+  row: (rate: number, sums: RateSums) => (string | number)[],
+): (string | number)[][] {
+  return Object.entries(byRate).map(([rate, sums]) => row(Number(rate), sums));
+}
+
 export function b2bCsv(data: ReturnData): CsvFile[] {
   if (data.b2bRows.length === 0) return [];
+  const own = splitsOnce();
   return [
     {
       filename: 'GSTR1_B2B_Invoices.csv',
-      headers: [
-        'GSTIN/UIN',
-        'Receiver Name',
-        'Invoice Number',
-        'Invoice Date',
-        'Invoice Value',
-        'Place of Supply',
-        'Reverse Charge',
-        'Invoice Type',
-        'Supply Type',
-        'Taxable Value',
-        'CGST Amount',
-        'SGST Amount',
-        'IGST Amount',
-      ],
-      rows: data.b2bRows.map((r) => {
-        const inter = r.supplyType === 'Inter';
-        return [
+      headers: [...GSTR1_CSV_TEMPLATES.b2b],
+      rows: data.b2bRegular.flatMap((bill, i) => {
+        const r = data.b2bRows[i]!;
+        return perRate(rateSums(bill, false, own), (rate, e) => [
           r.gstin,
           r.clientName,
           r.invoiceNo,
-          formatDateGST(r.date),
+          toolDate(r.date),
           money(r.total),
           label(r.pos),
-          'N',
-          'Regular',
-          inter ? 'Inter State' : 'Intra State',
-          money(r.taxable),
-          inter ? 0 : money(r.cgst),
-          inter ? 0 : money(r.sgst),
-          inter ? money(r.igst) : 0,
-        ];
+          reverseCharge(bill) ? 'Y' : 'N',
+          '',
+          INVOICE_TYPE_NAME[invoiceType(bill)],
+          '',
+          rate,
+          money(e.txval),
+          money(e.csamt),
+        ]);
       }),
     },
   ];
@@ -139,58 +152,35 @@ export function b2cCsvFiles(data: ReturnData): CsvFile[] {
   const files: CsvFile[] = [
     {
       filename: 'GSTR1_B2C_Small.csv',
-      headers: [
-        'Type',
-        'Place of Supply',
-        'Rate',
-        'Taxable Value',
-        'CGST Amount',
-        'SGST Amount',
-        'IGST Amount',
-        'Cess Amount',
-      ],
-      rows: small.map((r) => [
-        r.inter ? 'Inter State' : 'Intra State',
-        label(r.pos),
-        `${r.rate}%`,
-        money(r.taxable),
-        money(r.cgst),
-        money(r.sgst),
-        money(r.igst),
-        money(r.cess),
-      ]),
+      headers: [...GSTR1_CSV_TEMPLATES.b2cs],
+      rows: small.map((r) => ['OE', label(r.pos), '', r.rate, money(r.taxable), money(r.cess), '']),
     },
   ];
   if (data.b2cLarge.length > 0) {
+    const own = splitsOnce();
     files.push({
       filename: 'GSTR1_B2C_Large.csv',
-      headers: [
-        'Invoice Number',
-        'Invoice Date',
-        'Invoice Value',
-        'Place of Supply',
-        'Taxable Value',
-        'IGST Amount',
-        'Cess Amount',
-      ],
-      rows: data.b2cLarge.map((bill) => {
-        const t = totalsOf(bill);
-        return [
+      headers: [...GSTR1_CSV_TEMPLATES.b2cl],
+      rows: data.b2cLarge.flatMap((bill) =>
+        perRate(rateSums(bill, true, own), (rate, e) => [
           text(bill.invoiceNumber),
-          formatDateGST(bill.invoiceDate),
-          money(t.total),
+          toolDate(bill.invoiceDate),
+          money(totalsOf(bill).total),
           label(billPos(bill)),
-          money(getTaxableAmount(t)),
-          money(t.igst),
-          money(t.cess),
-        ];
-      }),
+          '',
+          rate,
+          money(e.txval),
+          money(e.csamt),
+          '',
+        ]),
+      ),
     });
   }
   return files;
 }
 
 export interface HsnDetailedRow extends SplitSums {
+  /** The code's digits alone. */
   hsn: string;
   description: string;
   uqc: string;
@@ -199,14 +189,17 @@ export interface HsnDetailedRow extends SplitSums {
   value: number;
 }
 
-/** The HSN file's rows: keyed on the portal unit (services count no quantity), first-met order. */
+/** The HSN file's rows: keyed on the code's digits and the portal unit (services count no quantity). */
 export function hsnDetailed(data: ReturnData, units: readonly Unit[] = BUILTIN_UNITS): HsnDetailedRow[] {
-  const hsnOf = (line: { hsn?: unknown }) => (text(line.hsn).trim() === '' ? 'N/A' : text(line.hsn));
   return groupLines<HsnDetailedRow>(
     data.filteredBills,
-    (_, line) => `${hsnOf(line)}|${finiteOrZero(line.taxPercent)}|${portalUqc(line, units)}`,
+    // A line without a code has no row: the tool refuses an empty or "N/A" code.
+    (_, line) => {
+      const code = hsnDigits(line.hsn);
+      return code === '' ? null : `${code}|${finiteOrZero(line.taxPercent)}|${portalUqc(line, units)}`;
+    },
     (_, line) => ({
-      hsn: hsnOf(line),
+      hsn: hsnDigits(line.hsn),
       description: text(line.name),
       uqc: portalUqc(line, units),
       rate: finiteOrZero(line.taxPercent),
@@ -226,27 +219,16 @@ export function hsnDetailed(data: ReturnData, units: readonly Unit[] = BUILTIN_U
 }
 
 export function hsnCsv(data: ReturnData, units: readonly Unit[] = BUILTIN_UNITS): CsvFile[] {
-  if (data.hsnRows.length === 0) return [];
+  const rows = hsnDetailed(data, units);
+  if (data.hsnRows.length === 0 || rows.length === 0) return [];
   return [
     {
       filename: 'GSTR1_HSN_Summary.csv',
-      headers: [
-        'HSN',
-        'Description',
-        'UQC',
-        'Total Quantity',
-        'Total Value',
-        'Rate',
-        'Taxable Value',
-        'Integrated Tax Amount',
-        'Central Tax Amount',
-        'State/UT Tax Amount',
-        'Cess Amount',
-      ],
-      rows: hsnDetailed(data, units).map((r) => [
+      headers: [...GSTR1_CSV_TEMPLATES.hsn],
+      rows: rows.map((r) => [
         r.hsn,
-        r.description,
-        r.uqc,
+        hsnDescription(r.description),
+        uqcToolLabel(r.uqc),
         roundQty(r.quantity, 2),
         money(r.value),
         r.rate,
@@ -264,111 +246,83 @@ export function hsnCsv(data: ReturnData, units: readonly Unit[] = BUILTIN_UNITS)
 export function cdnCsvFiles(data: ReturnData): CsvFile[] {
   const registered = data.creditNotes.filter(hasClientGstin);
   const unregistered = data.creditNotes.filter((b) => !hasClientGstin(b));
+  const own = splitsOnce();
   const files: CsvFile[] = [];
   if (registered.length > 0) {
     files.push({
       filename: 'GSTR1_CDNR.csv',
-      headers: [
-        'GSTIN/UIN',
-        'Receiver Name',
-        'Note Number',
-        'Note Date',
-        'Note Type',
-        'Place of Supply',
-        'Reverse Charge',
-        'Note Value',
-        'Taxable Value',
-        'IGST Amount',
-        'CGST Amount',
-        'SGST Amount',
-      ],
-      rows: registered.map((bill) => {
-        const t = totalsOf(bill);
-        const inter = billIsInterstate(bill);
-        return [
+      headers: [...GSTR1_CSV_TEMPLATES.cdnr],
+      rows: registered.flatMap((bill) =>
+        perRate(rateSums(bill, false, own), (rate, e) => [
           text(clientOf(bill).gstin),
           text(clientOf(bill).name) || text(bill.clientName),
           text(bill.invoiceNumber),
-          formatDateGST(bill.invoiceDate),
+          toolDate(bill.invoiceDate),
           'C',
-          billPos(bill),
-          'N',
-          money(t.total),
-          money(getTaxableAmount(t)),
-          money(inter ? t.igst : 0),
-          money(inter ? 0 : t.cgst),
-          money(inter ? 0 : amountOf(t.sgst) + amountOf(t.utgst)),
-        ];
-      }),
+          label(billPos(bill)),
+          reverseCharge(bill) ? 'Y' : 'N',
+          INVOICE_TYPE_NAME[invoiceType(bill)],
+          money(totalsOf(bill).total),
+          '',
+          rate,
+          money(e.txval),
+          money(e.csamt),
+        ]),
+      ),
     });
   }
   if (unregistered.length > 0) {
     files.push({
       filename: 'GSTR1_CDNUR.csv',
-      headers: [
-        'Note Number',
-        'Note Date',
-        'Note Type',
-        'Place of Supply',
-        'Note Value',
-        'Taxable Value',
-        'IGST Amount',
-        'Cess Amount',
-      ],
-      rows: unregistered.map((bill) => {
-        const t = totalsOf(bill);
-        return [
+      headers: [...GSTR1_CSV_TEMPLATES.cdnur],
+      rows: unregistered.flatMap((bill) =>
+        perRate(rateSums(bill, true, own), (rate, e) => [
+          unregisteredNoteType(bill),
           text(bill.invoiceNumber),
-          formatDateGST(bill.invoiceDate),
+          toolDate(bill.invoiceDate),
           'C',
-          billPos(bill),
-          money(t.total),
-          money(getTaxableAmount(t)),
-          money(t.igst),
-          money(t.cess),
-        ];
-      }),
+          label(billPos(bill)),
+          money(totalsOf(bill).total),
+          '',
+          rate,
+          money(e.txval),
+          money(e.csamt),
+        ]),
+      ),
     });
   }
   return files;
 }
 
-/** Table 6A: the export rows with rupee figures (those without an exchange rate are left out). */
+/** The tool's type of a note to an unregistered buyer: an export's, with or without tax, else B2CL. */
+function unregisteredNoteType(bill: ReturnBill): 'B2CL' | 'EXPWP' | 'EXPWOP' {
+  if (!isExportBill(bill)) return 'B2CL';
+  return totalsOf(bill).lutZeroRated ? 'EXPWOP' : 'EXPWP';
+}
+
+/** Table 6A: the export invoices with rupee figures, one row per rate (those without a rate are left out). */
 export function exportsCsv(data: ReturnData): CsvFile[] {
   if (data.exportRows.length === 0) return [];
+  const own = splitsOnce();
   return [
     {
       filename: 'GSTR1_Exports_6A.csv',
-      headers: [
-        'Export Type',
-        'Invoice Number',
-        'Invoice Date',
-        'Invoice Value (INR)',
-        'Rate',
-        'Taxable Value (INR)',
-        'IGST (INR)',
-        'Cess (INR)',
-        'Client',
-        'Country',
-        'Currency',
-        'Exchange Rate',
-      ],
-      rows: data.exportRows
-        .filter((r) => !r.missing)
-        .map((r) => [
+      headers: [...GSTR1_CSV_TEMPLATES.exp],
+      rows: data.exportBills.flatMap((bill) => {
+        const r = exportRow(bill);
+        return perRate(rateSums(bill, true, own), (rate, e) => [
           r.type,
           r.invoiceNo,
-          formatDateGST(r.date),
+          toolDate(r.date),
           money(r.value),
-          r.rates,
-          money(r.taxable),
-          money(r.igst),
-          money(r.cess),
-          r.client,
-          r.country,
-          r.currency,
-          r.fxRate,
-        ]),
+          '',
+          '',
+          '',
+          rate,
+          money(e.txval),
+          money(e.csamt),
+        ]);
+      }),
     },
   ];
 }
@@ -379,8 +333,14 @@ export function docSummaryCsv(data: ReturnData): CsvFile[] {
   return [
     {
       filename: 'GSTR1_Doc_Summary.csv',
-      headers: ['Document Type', 'Sr. No. From', 'Sr. No. To', 'Total Number', 'Cancelled'],
-      rows: entries.map((e) => [e.type, e.from, e.to, e.total, e.cancelled]),
+      headers: [...GSTR1_CSV_TEMPLATES.docs],
+      rows: entries.map((e) => [
+        DOC_NATURE_TOOL_NAMES[e.nature] ?? e.type,
+        e.from,
+        e.to,
+        e.total,
+        e.cancelled,
+      ]),
     },
   ];
 }

@@ -171,6 +171,60 @@ describe('validateGSTR1', () => {
     ]);
   });
 
+  it('refuses HSN codes of fewer than 4 or more than 8 digits, naming the invoice and line', () => {
+    const bill = {
+      ...invoice({
+        items: [line(1, { hsn: '8471-30' }), line(1, { hsn: '84' }), line(1, { hsn: '847130123' })],
+      }),
+      invoiceNumber: 'H-1',
+    };
+    expect(check([bill]).blocked).toEqual([
+      'HSN 84 on H-1, line 2: the portal needs 4 to 8 digits.',
+      'HSN 847130123 on H-1, line 3: the portal needs 4 to 8 digits.',
+    ]);
+    const many = {
+      ...invoice({ items: Array.from({ length: 7 }, () => line(1, { hsn: '12' })) }),
+      invoiceNumber: 'H-2',
+    };
+    expect(check([many]).blocked.slice(-2)).toEqual([
+      'HSN 12 on H-2, line 5: the portal needs 4 to 8 digits.',
+      '+2 more line(s) with such HSN codes.',
+    ]);
+  });
+
+  it.each([
+    [
+      'an invoice',
+      { invoiceNumber: '0000' },
+      'Invoice number "0000" is made only of zeros: the portal refuses it.',
+    ],
+    [
+      'a credit note',
+      { invoiceNumber: '0', invoiceType: 'credit-note' },
+      'Credit note number "0" is made only of zeros: the portal refuses it.',
+    ],
+  ])('refuses %s numbered only with zeros', (_, top, message) => {
+    expect(check([{ ...invoice(), ...top }]).blocked).toEqual([message]);
+    expect(check([{ ...invoice(), invoiceNumber: '0001' }]).blocked).toEqual([]);
+  });
+
+  it('refuses a cancelled document of zeros that only the document summary names', () => {
+    const docSummary = {
+      '1|': {
+        nature: 1,
+        type: 'Invoices for outward supply',
+        series: '',
+        from: '000',
+        to: '7',
+        total: 2,
+        cancelled: 1,
+      },
+    };
+    expect(check([{ ...invoice(), invoiceNumber: '7' }], { docSummary }).blocked).toEqual([
+      'Document number "000" of the document summary is made only of zeros: the portal refuses it.',
+    ]);
+  });
+
   it('warns of lines without HSN and of short codes for the turnover band', () => {
     const bill = invoice({
       items: [
@@ -278,6 +332,11 @@ describe('gstr1Document', () => {
     ]);
     const long = invoice({ items: [line(1, { name: 'A description of forty characters long..' })] });
     expect(docOf([long]).hsn?.hsn_b2b?.[0]?.desc).toBe('A description of forty charact');
+    // The file writes digits alone and only the characters the layout takes; the line keeps what was typed.
+    const typed = line(1, { hsn: '8471-30', name: 'Café "Deluxe" — 2×(A4), 5% off' });
+    const written = docOf([invoice({ items: [typed, line(1, { hsn: '847130' })] })]).hsn?.hsn_b2b;
+    expect(written?.map((r) => [r.hsn_sc, r.desc, r.qty])).toEqual([['847130', 'Caf Deluxe 2A4 5 off', 2]]);
+    expect(typed.hsn).toBe('8471-30');
   });
 
   it('B2C: small sales by rate and place, a note without a sale nets negative, large ones invoice by invoice', () => {
@@ -369,10 +428,10 @@ describe('gstr1Document', () => {
     expect(doc.doc_issue?.doc_det[0]?.doc_num).toBe(5);
   });
 
-  it('random invoices all pass the schema, and the B2B taxable values add up', () => {
+  it('random invoices of random months all pass the schema, and the B2B taxable values add up', () => {
     const lineArb = fc.record({
-      name: fc.constantFrom('Pen', 'Laptop', ''),
-      hsn: fc.constantFrom('8471', '998314', '4802', '', 'N/A'),
+      name: fc.constantFrom('Pen', 'Laptop', '', 'Café "Deluxe", 2×'),
+      hsn: fc.constantFrom('8471', '998314', '4802', '', 'N/A', '8471-30', '9983.1'),
       unit: fc.constantFrom('Nos', 'Kg', 'Hrs', 'Month', ''),
       quantity: fc.integer({ min: 0, max: 50 }),
       rate: fc.integer({ min: 0, max: 500000 }).map((p) => p / 100),
@@ -396,18 +455,26 @@ describe('gstr1Document', () => {
       inclusive: fc.boolean(),
       options: fc.constantFrom<Rec>({}, { isLUT: true }, { reverseCharge: true }, { showRoundOff: true }),
     });
+    const monthArb = fc.record({
+      year: fc.integer({ min: 2021, max: 2026 }),
+      month: fc.integer({ min: 1, max: 12 }),
+    });
     fc.assert(
-      fc.property(fc.array(invArb, { minLength: 1, maxLength: 6 }), (specs) => {
-        const bills = specs.map((s) =>
+      fc.property(monthArb, fc.array(invArb, { minLength: 1, maxLength: 6 }), ({ year, month }, specs) => {
+        const first = `${year}-${String(month).padStart(2, '0')}-01`;
+        const bills = specs.map((s, i) =>
           invoice({
             items: s.items,
             client: s.client,
             taxInclusive: s.inclusive,
             invoiceOptions: s.options,
-            top: { invoiceType: s.credit ? 'credit-note' : 'tax-invoice' },
+            top: {
+              invoiceType: s.credit ? 'credit-note' : 'tax-invoice',
+              invoiceDate: `${first.slice(0, 8)}${String(1 + ((i * 7) % 28)).padStart(2, '0')}`,
+            },
           }),
         );
-        const data = returnOf(bills);
+        const data = returnOf(bills, first);
         const doc = gstr1Document(data);
         passesSchema(doc);
         const written = (doc.b2b ?? []).flatMap((g) => g.inv);

@@ -14,6 +14,7 @@ import {
   billSplit,
   clientOf,
   GST_STANDARD_RATES,
+  isCreditNoteBill,
   hasClientGstin,
   INUM_REGEX,
   isExportBill,
@@ -23,11 +24,11 @@ import {
 } from './classify';
 import { hsnSign, splitsOnce, type LineSplits } from './summaries';
 import type { FilterMode } from './period';
+import { hsnDescription, hsnDigits, isAllZeros, isPortalHsn } from './portalFormats';
+import type { DocSummaryEntry } from './summaries';
 import type { ReturnData } from './index';
 
 export const GSTR1_VERSION = 'GST3.1.6';
-/** Most characters (UTF-16 units) of an HSN row's description. */
-export const HSN_DESC_MAX = 30;
 
 type Json = Record<string, unknown>;
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -166,7 +167,7 @@ export function hsnTable(rows: readonly HsnJsonRow[], fp: string): HsnSection {
     list.map((r, i) => ({
       num: i + 1,
       hsn_sc: r.hsn_sc,
-      desc: r.desc.trim().slice(0, HSN_DESC_MAX).trimEnd(),
+      desc: hsnDescription(r.desc),
       uqc: r.uqc,
       qty: r.qty,
       rt: r.rt,
@@ -185,6 +186,9 @@ export interface Gstr1Preflight {
   warnings: string[];
 }
 
+// The lines of wrong HSN length named one by one in the refusal; the rest are counted.
+const HSN_LISTED = 5;
+
 /** The first three numbers of a list of documents, joined. */
 const firstNumbers = (bills: readonly ReturnBill[]) =>
   bills
@@ -198,6 +202,24 @@ function filePos(bill: ReturnBill): string {
   return getStateCode(place !== '' ? place : clientOf(bill).state);
 }
 
+/**
+ * The lines whose HSN the portal would refuse: the files write a code's digits alone, and the portal takes
+ * 4 to 8 of them. The first few are named, the rest counted.
+ */
+export function hsnProblems(bills: readonly ReturnBill[]): string[] {
+  const out: string[] = [];
+  for (const bill of bills) {
+    documentItems(bill).forEach((line, i) => {
+      if (hasHsn(line) && !isPortalHsn(hsnDigits(hsnText(line))))
+        out.push(
+          `HSN ${hsnText(line)} on ${text(bill.invoiceNumber)}, line ${i + 1}: the portal needs 4 to 8 digits.`,
+        );
+    });
+  }
+  if (out.length <= HSN_LISTED) return out;
+  return [...out.slice(0, HSN_LISTED), `+${out.length - HSN_LISTED} more line(s) with such HSN codes.`];
+}
+
 /** What makes the portal refuse the whole file (`blocked`), and what it may question (`warnings`). */
 export function validateGSTR1(
   bills: readonly ReturnBill[],
@@ -205,7 +227,14 @@ export function validateGSTR1(
     profile,
     filterMode,
     noRateBills,
-  }: { profile: ReturnParty; filterMode: FilterMode; noRateBills: readonly ReturnBill[] },
+    docSummary = {},
+  }: {
+    profile: ReturnParty;
+    filterMode: FilterMode;
+    noRateBills: readonly ReturnBill[];
+    /** Table 13's series, cancelled documents included. */
+    docSummary?: Readonly<Record<string, DocSummaryEntry>>;
+  },
 ): Gstr1Preflight {
   const blocked: string[] = [];
   if (text(profile.gstin).trim() === '') blocked.push('Your business GSTIN is not set (Settings → Company).');
@@ -233,6 +262,19 @@ export function validateGSTR1(
       `${badNumbers.length} invoice number(s) violate portal rules (≤16 chars, only letters, digits, "-" or "/"). First: ${firstNumbers(badNumbers)}`,
     );
   }
+  for (const bill of bills.filter((b) => isAllZeros(b.invoiceNumber))) {
+    const kind = isCreditNoteBill(bill) ? 'Credit note' : 'Invoice';
+    blocked.push(
+      `${kind} number "${text(bill.invoiceNumber)}" is made only of zeros: the portal refuses it.`,
+    );
+  }
+  const zeroSeries = Object.values(docSummary).flatMap((e) => [e.from, e.to].filter(isAllZeros));
+  for (const number of new Set(zeroSeries.filter((n) => !bills.some((b) => text(b.invoiceNumber) === n)))) {
+    blocked.push(
+      `Document number "${number}" of the document summary is made only of zeros: the portal refuses it.`,
+    );
+  }
+  blocked.push(...hsnProblems(bills));
   const lines = bills.flatMap((b) => documentItems(b));
   const offRates = lines.map(rateOf).filter((r) => !GST_STANDARD_RATES.includes(r));
   if (offRates.length > 0) {
@@ -250,7 +292,10 @@ export function validateGSTR1(
   }
   const above5Cr = Boolean(profile.aatoAbove5Cr);
   const minDigits = above5Cr ? 6 : 4;
-  const short = lines.filter((l) => hasHsn(l) && hsnText(l).replace(/[^0-9]/g, '').length < minDigits).length;
+  const short = lines.filter((l) => {
+    const digits = hsnDigits(hsnText(l)).length;
+    return hasHsn(l) && digits >= 4 && digits < minDigits;
+  }).length;
   if (short > 0) {
     warnings.push(
       `${short} item(s) have HSN shorter than ${minDigits} digits (required for ${above5Cr ? '>' : '≤'}₹5 Cr AATO). Portal may reject.`,
@@ -259,7 +304,7 @@ export function validateGSTR1(
   return { blocked, warnings };
 }
 
-interface RateSums {
+export interface RateSums {
   txval: number;
   iamt: number;
   camt: number;
@@ -271,7 +316,7 @@ interface RateSums {
  * A document's lines summed by rate. Keyed by the rate's text in a plain object, so whole rates come first
  * in ascending order and the fractional ones after them as first met, as the portal's file has them.
  */
-function rateSums(bill: ReturnBill, asInterstate: boolean, own: LineSplits): Record<string, RateSums> {
+export function rateSums(bill: ReturnBill, asInterstate: boolean, own: LineSplits): Record<string, RateSums> {
   const inclusive = Boolean(bill.data?.taxInclusive);
   const lines = asInterstate
     ? documentItems(bill).map((line) => ({ line, split: billSplit(bill, line, true, inclusive, false) }))
@@ -305,9 +350,9 @@ function itms(byRate: Record<string, RateSums>, fourFields: boolean): Json[] {
   }));
 }
 
-const reverseCharge = (bill: ReturnBill): boolean => Boolean(bill.data?.invoiceOptions?.reverseCharge);
+export const reverseCharge = (bill: ReturnBill): boolean => Boolean(bill.data?.invoiceOptions?.reverseCharge);
 
-function invoiceType(bill: ReturnBill): 'R' | 'SEWP' | 'SEWOP' {
+export function invoiceType(bill: ReturnBill): 'R' | 'SEWP' | 'SEWOP' {
   if (reverseCharge(bill)) return 'R';
   if (clientOf(bill).isSEZ) return billIsLut(bill) ? 'SEWOP' : 'SEWP';
   return 'R';
@@ -370,12 +415,13 @@ export function gstr1HsnRows(
       const uqc = portalUqc(line, units);
       if (uqc === 'OTH' && text(line.unit).trim() !== '') customUnits += 1;
       const rt = rateOf(line);
-      const key = `${b2b ? 'B2B' : 'B2C'}|${hsnText(line)}|${rt}|${uqc}`;
+      const code = hsnDigits(hsnText(line));
+      const key = `${b2b ? 'B2B' : 'B2C'}|${code}|${rt}|${uqc}`;
       let row = rows.get(key);
       if (!row) {
         row = {
           b2b,
-          hsn_sc: hsnText(line),
+          hsn_sc: code,
           desc: text(line.name),
           uqc,
           qty: 0,

@@ -15,6 +15,7 @@ import {
   gstr1ExportWarnings,
   gstr1FileName,
   gstr1HsnRows,
+  hsnProblems,
   validateGSTR1,
 } from '../../../utils/gstReturns/gstr1Json';
 import { downloadCSV, downloadJson } from '../../ui/download';
@@ -29,6 +30,7 @@ export function exportGSTR1JSON(data: ReturnData): void {
     profile: data.profile,
     filterMode: data.period.filterMode,
     noRateBills: data.noRateBills,
+    docSummary: data.docSummary,
   });
   if (preflight.blocked.length > 0) {
     toast(`GSTR-1 export blocked — fix these first: ${preflight.blocked.join(' · ')}`, 'error', 12000);
@@ -43,6 +45,8 @@ export function exportGSTR1JSON(data: ReturnData): void {
 export interface CsvAction {
   label: string;
   build: (data: ReturnData) => CsvFile[];
+  /** What the offline tool would refuse in the file: it is not written while there is any. */
+  problems?: (data: ReturnData) => string[];
   empty: string;
   done: string;
 }
@@ -56,7 +60,13 @@ export const CSV_ACTIONS: readonly CsvAction[] = [
     done: 'B2B CSV downloaded — matches GSTR-1 Table 4A format',
   },
   { label: 'B2C', build: b2cCsvFiles, empty: 'No B2C data to export', done: 'B2C CSV downloaded' },
-  { label: 'HSN', build: hsnCsv, empty: 'No HSN data', done: 'HSN CSV downloaded — GSTR-1 Table 12 format' },
+  {
+    label: 'HSN',
+    build: hsnCsv,
+    problems: (data) => hsnProblems(data.filteredBills),
+    empty: 'No HSN data',
+    done: 'HSN CSV downloaded — GSTR-1 Table 12 format',
+  },
   { label: 'CDNR', build: cdnCsvFiles, empty: 'No Credit Notes', done: 'Credit Notes exported' },
   { label: 'Docs', build: docSummaryCsv, empty: 'No documents', done: 'Document Summary CSV downloaded' },
 ];
@@ -69,6 +79,11 @@ export const EXPORTS_ACTION: CsvAction = {
 };
 
 export function runCsvAction(action: CsvAction, data: ReturnData): void {
+  const problems = action.problems?.(data) ?? [];
+  if (problems.length > 0) {
+    toast(`${action.label} CSV not written — fix these first: ${problems.join(' · ')}`, 'error', 12000);
+    return;
+  }
   const files = action.build(data);
   if (files.length === 0) {
     toast(action.empty, 'warning');
