@@ -22,7 +22,7 @@ import {
   totalsOf,
   type ReturnBill,
 } from './classify';
-import { hsnSign, splitsOnce } from './summaries';
+import { hsnSign } from './summaries';
 import { invoiceType, rateSums, reverseCharge, type RateSums } from './gstr1Json';
 import {
   DOC_NATURE_TOOL_NAMES,
@@ -104,24 +104,26 @@ function perRate(
 
 export function b2bCsv(data: ReturnData): CsvFile[] {
   if (data.b2bRows.length === 0) return [];
-  const own = splitsOnce();
+  const own = data.lineSplits;
   return [
     {
       filename: 'GSTR1_B2B_Invoices.csv',
       headers: [...GSTR1_CSV_TEMPLATES.b2b],
       rows: data.b2bRegular.flatMap((bill, i) => {
         const r = data.b2bRows[i]!;
-        return perRate(rateSums(bill, false, own), (rate, e) => [
+        // The invoice's own cells are made once and repeated on each of its rate rows.
+        const invoiceCells = [
           r.gstin,
           r.clientName,
           r.invoiceNo,
           toolDate(r.date),
           money(r.total),
           label(r.pos),
-          reverseCharge(bill) ? 'Y' : 'N',
-          '',
-          INVOICE_TYPE_NAME[invoiceType(bill)],
-          '',
+        ];
+        const typeCells = [reverseCharge(bill) ? 'Y' : 'N', '', INVOICE_TYPE_NAME[invoiceType(bill)], ''];
+        return perRate(rateSums(bill, false, own), (rate, e) => [
+          ...invoiceCells,
+          ...typeCells,
           rate,
           money(e.txval),
           money(e.csamt),
@@ -157,7 +159,7 @@ export function b2cCsvFiles(data: ReturnData): CsvFile[] {
     },
   ];
   if (data.b2cLarge.length > 0) {
-    const own = splitsOnce();
+    const own = data.lineSplits;
     files.push({
       filename: 'GSTR1_B2C_Large.csv',
       headers: [...GSTR1_CSV_TEMPLATES.b2cl],
@@ -246,7 +248,7 @@ export function hsnCsv(data: ReturnData, units: readonly Unit[] = BUILTIN_UNITS)
 export function cdnCsvFiles(data: ReturnData): CsvFile[] {
   const registered = data.creditNotes.filter(hasClientGstin);
   const unregistered = data.creditNotes.filter((b) => !hasClientGstin(b));
-  const own = splitsOnce();
+  const own = data.lineSplits;
   const files: CsvFile[] = [];
   if (registered.length > 0) {
     files.push({
@@ -303,7 +305,7 @@ function unregisteredNoteType(bill: ReturnBill): 'B2CL' | 'EXPWP' | 'EXPWOP' {
 /** Table 6A: the export invoices with rupee figures, one row per rate (those without a rate are left out). */
 export function exportsCsv(data: ReturnData): CsvFile[] {
   if (data.exportRows.length === 0) return [];
-  const own = splitsOnce();
+  const own = data.lineSplits;
   return [
     {
       filename: 'GSTR1_Exports_6A.csv',

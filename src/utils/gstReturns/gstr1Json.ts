@@ -22,7 +22,7 @@ import {
   type ReturnBill,
   type ReturnParty,
 } from './classify';
-import { hsnSign, splitsOnce, type LineSplits } from './summaries';
+import { hsnSign, type LineSplits } from './summaries';
 import type { FilterMode } from './period';
 import { hsnDescription, hsnDigits, isAllZeros, isPortalHsn } from './portalFormats';
 import type { DocSummaryEntry } from './summaries';
@@ -456,7 +456,7 @@ export function gstr1HsnRows(
 
 /** The root object of the GSTR-1 file, pruned of blank values. */
 export function gstr1Document(data: ReturnData, units: readonly Unit[] = BUILTIN_UNITS): Gstr1File {
-  const own = splitsOnce();
+  const own = data.lineSplits;
   const notes = data.creditNotes.filter((b) => !isExportBill(b));
   const registeredNotes = notes.filter(hasClientGstin);
   const unregisteredNotes = notes.filter((b) => !hasClientGstin(b));

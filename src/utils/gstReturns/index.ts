@@ -186,6 +186,8 @@ export function returnDataFor(
     period,
     profile,
     periodKey: getPeriodKey(period),
+    /** Each document's lines as split for this period, shared by the tables and files that read them. */
+    lineSplits: splits,
     returnPeriod: getReturnPeriod(period, today),
     periodGstBills,
     filteredBills,
