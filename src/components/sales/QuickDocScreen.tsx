@@ -12,7 +12,6 @@ import {
 import { getAllBills, getAllClients, getProfile, saveBill, type StoredRecord } from '../../store/records';
 import { getFYOptions, localToday } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
-import { GST_PORTAL_RATES } from '../../utils/basics/gstin';
 import { belongsToProfile, type BusinessLike } from '../../utils/documents/ownership';
 import { isDeletedDocument } from '../../utils/invoice/invoiceList';
 import {
@@ -38,6 +37,14 @@ import { HelpButton } from '../ui/HelpButton';
 import { ModalHead, ModalLayer } from '../ui/Modal';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
+import {
+  RATE_SUGGESTIONS,
+  RemoveLineButton,
+  Suggestions,
+  useBusyKeys,
+  withLine,
+  withoutLine,
+} from './formParts';
 import '../ui/dialog.css';
 import '../purchases/purchaseDocs.css';
 import './quickDocs.css';
@@ -137,7 +144,7 @@ export function QuickDocScreen({ config }: { config: QuickDocConfig }) {
   const [form, setForm] = useState<QuickForm | null>(null);
   const [editing, setEditing] = useState<QuickDoc | null>(null);
   const [saving, setSaving] = useState(false);
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const { busy, run } = useBusyKeys();
 
   const loadData = useCallback(
     () =>
@@ -222,21 +229,7 @@ export function QuickDocScreen({ config }: { config: QuickDocConfig }) {
     await loadData();
   };
 
-  /** Runs a row's action once at a time per document. */
-  const withBusy = async (doc: QuickDoc, work: () => Promise<void>) => {
-    const key = displayText(doc.id);
-    if (busy.has(key)) return;
-    setBusy((s) => new Set(s).add(key));
-    try {
-      await work();
-    } finally {
-      setBusy((s) => {
-        const next = new Set(s);
-        next.delete(key);
-        return next;
-      });
-    }
-  };
+  const withBusy = (doc: QuickDoc, work: () => Promise<void>) => run(displayText(doc.id), work);
 
   const updateStatus = (doc: QuickDoc, next: string) =>
     withBusy(doc, async () => {
@@ -488,13 +481,8 @@ function QuickDocDialog({
   const { dialog } = config;
 
   const set = (patch: Partial<QuickForm>) => onChange({ ...form, ...patch });
-  const setLine = (index: number, patch: QuickFormLine) =>
-    set({ items: form.items.map((l, i) => (i === index ? { ...l, ...patch } : l)) });
-  const removeLine = (index: number) => {
-    // The only line stays: a document always has one.
-    if (form.items.length <= 1) return;
-    set({ items: form.items.filter((_, i) => i !== index) });
-  };
+  const setLine = (index: number, patch: QuickFormLine) => set({ items: withLine(form.items, index, patch) });
+  const removeLine = (index: number) => set({ items: withoutLine(form.items, index) });
   const submit = (e: FormEvent) => {
     e.preventDefault();
     onSave(form);
@@ -557,16 +545,8 @@ function QuickDocDialog({
           onClose={onClose}
         />
         <div className="pdoc-form-grid">{dialog.head.map(field)}</div>
-        <datalist id={`${fieldId}-clients`}>
-          {clientNames.map((name) => (
-            <option key={name} value={name} />
-          ))}
-        </datalist>
-        <datalist id={`${fieldId}-rates`}>
-          {GST_PORTAL_RATES.map((r) => (
-            <option key={r} value={r} />
-          ))}
-        </datalist>
+        <Suggestions id={`${fieldId}-clients`} values={clientNames} />
+        <Suggestions id={`${fieldId}-rates`} values={RATE_SUGGESTIONS} />
 
         <div className="pdoc-lines-head">
           <span>{dialog.linesLabel}</span>
@@ -621,15 +601,7 @@ function QuickDocDialog({
                   </td>
                 ))}
                 <td>
-                  <button
-                    type="button"
-                    className="icon-btn"
-                    title="Remove line"
-                    aria-label={`Remove line ${i + 1}`}
-                    onClick={() => removeLine(i)}
-                  >
-                    <Trash2 size={16} aria-hidden="true" />
-                  </button>
+                  <RemoveLineButton index={i} title="Remove line" onRemove={removeLine} />
                 </td>
               </tr>
             ))}
