@@ -12,10 +12,14 @@ interface NumberRule {
   perSupplier?: boolean;
   /** The bills collection: per document type (a blank one is a tax invoice). */
   perType?: boolean;
+  /** Only records of these types are checked. */
+  types?: readonly string[];
 }
 
 const NUMBER_RULES: Readonly<Record<string, NumberRule>> = {
-  bills: { field: 'invoiceNumber', perType: true },
+  // An editor bill's id is its number; of the documents with an id of their own, debit notes number
+  // themselves from what one window loaded.
+  bills: { field: 'invoiceNumber', perType: true, types: ['debit-note'] },
   purchases: { field: 'invoiceNumber', perSupplier: true },
   'purchase-orders': { field: 'poNumber' },
   receipts: { field: 'receiptNo' },
@@ -38,6 +42,7 @@ export function numberTaken(
 ): { status: 409; body: { error: string; code: 'conflict' } } | null {
   const rule = Object.hasOwn(NUMBER_RULES, dir) ? NUMBER_RULES[dir] : undefined;
   if (rule === undefined) return null;
+  if (rule.types !== undefined && !rule.types.includes(typeKey(record))) return null;
   const number = textOf(record[rule.field]).trim();
   if (number === '') return null;
   const business = sellerBusinessKey(record);

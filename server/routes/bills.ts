@@ -140,8 +140,7 @@ export function planBillSave(
   }
   if (namesAnotherAccountsCompany(ctx, req, bill)) return refusalOf(ctx, 403, 'forbidden');
   if (isStaleWrite(bill, stored)) return { status: 409, body: conflictBody(stored) };
-  // A document with an id of its own beside its number (a debit note, a quotation) may take a number
-  // another of its type already holds; an editor bill's id is its number, refused above.
+  // A debit note has an id of its own beside its number: a number another note holds is refused.
   const taken = stored === undefined ? numberTaken(ctx, BILLS_DIR, bill) : null;
   if (taken !== null) return taken;
   return { file, record: withNextRev(bill, stored) };

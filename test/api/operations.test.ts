@@ -350,7 +350,7 @@ describe('numbers unique per business', () => {
     ).toBe(409);
   });
 
-  it('refuses a second document of one type with the number, when its id is its own', async () => {
+  it('refuses a second debit note with the number', async () => {
     const note = (id: string, extra: Record<string, unknown> = {}) => ({
       id,
       invoiceNumber: 'DN/2026-27/001',
