@@ -75,10 +75,10 @@ describe('accessibility in both themes', () => {
 
       await page.getByRole('main').getByRole('button', { name: 'CSV import / export' }).click();
       await page
-        .getByRole('dialog', { name: 'CSV import / export' })
-        .getByText('Importing and exporting sales invoices as CSV is not available in this version yet.')
+        .getByRole('dialog', { name: 'Sales invoices: CSV import / export' })
+        .getByRole('button', { name: 'Template' })
         .waitFor();
-      await audit(page, 'CSV import placeholder', found);
+      await audit(page, 'CSV import / export', found);
       await page.keyboard.press('Escape');
 
       await page.keyboard.press('Control+k');
