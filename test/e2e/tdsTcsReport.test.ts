@@ -205,7 +205,9 @@ describe('the TDS and TCS report', () => {
 
     await page.route('**/api/bills?overwrite=1', (route) => route.fulfill({ status: 500, body: '{}' }));
     const inv = page.getByRole('checkbox', { name: 'TDS certificate received for INV-1' });
-    await inv.check();
+    expect(await inv.isChecked()).toBe(false);
+    // A click, not check(): the refused save can undo the tick before check() looks at it.
+    await inv.click();
     await page.locator('.toast').filter({ hasText: 'Could not save the tick. Try again.' }).waitFor();
     await expect.poll(() => inv.isChecked()).toBe(false);
     expect('tdsCertificate' in (await storedBill(token, 'INV-1'))).toBe(false);
