@@ -285,8 +285,13 @@ describe('Delivery challans', () => {
     await screen.field('Client Name *').fill('Typed');
     await screen.save('Save Challan');
     await toast('Challan saved');
-    const challans = (await bills()).filter((b) => b.invoiceType === 'delivery-challan');
-    expect(challans.map((c) => [c.clientName, c.invoiceNumber]).sort()).toEqual([
+    // Polled: the toast of the save before may still be the one showing.
+    const challans = async () =>
+      (await bills())
+        .filter((b) => b.invoiceType === 'delivery-challan')
+        .map((c) => [c.clientName, c.invoiceNumber])
+        .sort();
+    await expect.poll(challans).toEqual([
       ['Mehta', 'DC/2026-27/002'],
       ['Rao Sons', 'DC/2026-27/001'],
       ['Typed', 'DC/2026-27/002'],
