@@ -176,7 +176,12 @@ describe('the frame', () => {
   });
 
   it('an HSN code the portal refuses stops both the HSN CSV and the JSON', async () => {
-    const bad = invoice({ items: [{ name: 'Paper', hsn: '84', quantity: 1, rate: 100, taxPercent: 18 }] });
+    const bad = invoice({
+      items: [
+        { name: 'Paper', hsn: '84', quantity: 1, rate: 100, taxPercent: 18 },
+        { name: 'Ink', quantity: 1, rate: 10, taxPercent: 18 },
+      ],
+    });
     await seed(app.server, token, 'bills', [bad]);
     await screen.open();
     const message = `HSN 84 on ${bad.invoiceNumber as string}, line 1: the portal needs 4 to 8 digits.`;
@@ -186,6 +191,8 @@ describe('the frame', () => {
     await expect.poll(() => screen.toast(message).count()).toBe(1);
     await screen.button('JSON Export').click();
     await expect.poll(() => screen.toast(message).count()).toBe(2);
+    // The refusal keeps the other warnings listed.
+    expect(await screen.toast(/GSTR-1 export blocked/).innerText()).toContain('1 item(s) have no HSN');
     expect(downloaded).toBe(false);
   });
 

@@ -32,12 +32,14 @@ export function exportGSTR1JSON(data: ReturnData): void {
     noRateBills: data.noRateBills,
     docSummary: data.docSummary,
   });
+  const warnings = gstr1ExportWarnings(preflight, gstr1HsnRows(data).customUnits);
   if (preflight.blocked.length > 0) {
-    toast(`GSTR-1 export blocked — fix these first: ${preflight.blocked.join(' · ')}`, 'error', 12000);
+    // The warnings stay listed after the refusal, so nothing the user must also fix is hidden.
+    const also = warnings.length > 0 ? ` ⚠ ${warnings.join(' · ')}` : '';
+    toast(`GSTR-1 export blocked — fix these first: ${preflight.blocked.join(' · ')}${also}`, 'error', 12000);
     return;
   }
   downloadJson(gstr1FileName(data), gstr1Document(data));
-  const warnings = gstr1ExportWarnings(preflight, gstr1HsnRows(data).customUnits);
   if (warnings.length > 0) toast(`GSTR-1 JSON exported. ⚠ ${warnings.join(' · ')}`, 'warning', 10000);
   else toast('GSTR-1 JSON exported — upload to GST portal offline tool', 'success');
 }
