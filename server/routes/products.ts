@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import type { Express, Response } from 'express';
 import { isSoundFigure } from '../../src/utils/basics/money';
 import { productionRecordProblem } from '../../src/utils/products/manufacturing';
-import { productRecordProblem } from '../../src/utils/products/productForm';
+import { productRecordProblems } from '../../src/utils/products/productForm';
 import { belowZeroProblem, roundQty, stockUpdates } from '../../src/utils/products/stock';
 import type { AppContext } from '../context';
 import { byTextAscending, byTextNewest, sendCachedList, sendMine, textOf } from '../http/lists';
@@ -153,21 +153,24 @@ export function productRoutes(app: Express, ctx: AppContext): void {
       ctx.errRes(res, 400, 'bad-request');
       return;
     }
-    const problem = recordLimitProblem(body) || productRecordProblem(body);
+    const id = body.id ? (body.id as string | number) : makeId('prod_', ctx.now());
+    const file = recordFileFor(ctx, PRODUCTS_DIR, id);
+    const stored = file === null ? undefined : storedRecordAt(file);
+    // A product kept before the checks is saved again with what it always lacked; a new fault is refused.
+    const problems = productRecordProblems(body);
+    const had = problems.length > 0 && stored !== undefined ? productRecordProblems(stored) : [];
+    const problem = recordLimitProblem(body) || (problems.find((p) => !had.includes(p)) ?? '');
     if (problem !== '') {
       res.status(400).json({ error: problem, code: 'bad-request' });
       return;
     }
-    const id = body.id ? (body.id as string | number) : makeId('prod_', ctx.now());
     const product: StoredRecord = { ...body, id };
     // A service has no stock to count.
     if (product.kind === 'service') delete product.stock;
-    const file = recordFileFor(ctx, PRODUCTS_DIR, id);
     if (file === null) {
       ctx.errRes(res, 400, 'invalid-path');
       return;
     }
-    const stored = storedRecordAt(file);
     if (isStaleWrite(body, stored)) {
       res.status(409).json(conflictBody(stored));
       return;

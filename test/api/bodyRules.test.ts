@@ -170,16 +170,23 @@ describe('older records saved again', () => {
     expect(files('expenses')).toEqual([]);
   });
 
-  it('purchases, receipts and clients keep what they lacked and refuse a new fault', async () => {
+  it('purchases, receipts, clients and products keep what they lacked and refuse a new fault', async () => {
     const bill = { id: 'pur_old', ...SOUND_PURCHASE, date: undefined, ...STAMP_A };
     const receipt = { id: 'rcp_old', clientName: 'Ravi', amount: 100, ...STAMP_A };
     const client = { id: 'cli_old', name: 'Ravi', phone: '', ...STAMP_A };
+    const product = { id: 'prod_old', name: 'Cement', taxPercent: '18%' };
     store('purchases', bill);
     store('receipts', receipt);
     store('clients', client);
+    store('products', product);
     expect((await call(srv, 'a', 'POST', '/api/purchases', { ...bill, status: 'Paid' })).status).toBe(200);
     expect((await call(srv, 'a', 'POST', '/api/receipts', { ...receipt, note: 'cash' })).status).toBe(200);
     expect((await call(srv, 'a', 'POST', '/api/clients', { ...client, city: 'Pune' })).status).toBe(200);
+    expect((await call(srv, 'a', 'POST', '/api/products', { ...product, barcode: '890' })).status).toBe(200);
+    expect(await call(srv, 'a', 'POST', '/api/products', { ...product, name: ' ' })).toMatchObject({
+      status: 400,
+      body: { error: 'Product name is required' },
+    });
     expect(await call(srv, 'a', 'POST', '/api/purchases', { ...bill, invoiceNumber: '' })).toMatchObject({
       status: 400,
       body: { error: 'Invoice number is required' },

@@ -113,27 +113,34 @@ const formNumber = (text: string): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** The first reason the form may not be saved, or the empty text. */
-export function productFormProblem(form: Pick<ProductFormValues, 'name' | 'taxPercent'>): string {
-  if (form.name.trim() === '') return 'Product name is required';
+function productFormProblems(form: Pick<ProductFormValues, 'name' | 'taxPercent'>): string[] {
+  const problems: string[] = [];
+  if (form.name.trim() === '') problems.push('Product name is required');
   // Read from the value itself: the input's 0 to 100 range is not enforced on what it holds.
   const gst = readNumber(form.taxPercent);
-  if (!Number.isFinite(gst) || gst < 0 || gst > 100) return 'GST % must be between 0 and 100';
-  return '';
+  if (!Number.isFinite(gst) || gst < 0 || gst > 100) problems.push('GST % must be between 0 and 100');
+  return problems;
+}
+
+/** The first reason the form may not be saved, or the empty text. */
+export function productFormProblem(form: Pick<ProductFormValues, 'name' | 'taxPercent'>): string {
+  return productFormProblems(form)[0] ?? '';
 }
 
 /**
- * The first reason a product as sent may not be stored: the form's checks of what it would show, then
- * figures that cannot be added up; ''.
+ * Every reason a product as sent may not be stored: the form's checks of what it would show, then figures
+ * that cannot be added up.
  */
-export function productRecordProblem(product: Product): string {
-  const problem = productFormProblem(formFromProduct(product));
-  if (problem !== '') return problem;
+export function productRecordProblems(product: Product): string[] {
+  const problems = productFormProblems(formFromProduct(product));
   // The form takes any number the inputs hold, a price below 0 included.
-  return unsoundFigure(product, [], ['purchasePrice', 'sellingPrice', 'rate', 'minOrderQty', 'stock']) === ''
-    ? ''
-    : 'Prices and stock must be valid numbers';
+  if (unsoundFigure(product, [], ['purchasePrice', 'sellingPrice', 'rate', 'minOrderQty', 'stock']) !== '')
+    problems.push('Prices and stock must be valid numbers');
+  return problems;
 }
+
+/** The first of `productRecordProblems`, or ''. */
+export const productRecordProblem = (product: Product): string => productRecordProblems(product)[0] ?? '';
 
 /**
  * The record to save: the stored copy (none for a new product) with the form's
