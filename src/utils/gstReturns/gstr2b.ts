@@ -74,20 +74,36 @@ export interface ReconRow {
   itcAvailable: boolean;
 }
 
-const keyOf = (gstin: unknown, invoiceNumber: unknown) =>
-  `${text(gstin).toUpperCase()}::${normInv(invoiceNumber)}`;
+/** The bill a key names, and whether a statement invoice has matched the key. */
+interface Slot {
+  bill: ReturnPurchase;
+  matched: boolean;
+}
+
+/** Bills by supplier GSTIN in capitals, then by `normInv` of the number: no key text is built per lookup. */
+type BillIndex = Map<string, Map<string, Slot>>;
+
+const slotIn = (index: BillIndex, gstin: unknown, invoiceNumber: unknown): Slot | undefined =>
+  index.get(text(gstin).toUpperCase())?.get(normInv(invoiceNumber));
 
 /** The invoice's taxable value and taxes: the sums of its items, or its own figures when it has none. */
 function twoBFigures(inv: Loose) {
-  const items = list(inv.items).filter(isObject);
-  const sources = items.length > 0 ? items : [inv];
   const out = { taxable: 0, igst: 0, cgst: 0, sgst: 0 };
-  for (const s of sources) {
+  const add = (s: Loose) => {
     out.taxable += finiteOrZero(s.txval);
     out.igst += finiteOrZero(s.igst);
     out.cgst += finiteOrZero(s.cgst);
     out.sgst += finiteOrZero(s.sgst);
+  };
+  let items = 0;
+  if (Array.isArray(inv.items)) {
+    for (const item of inv.items as unknown[]) {
+      if (!isObject(item)) continue;
+      add(item);
+      items += 1;
+    }
   }
+  if (items === 0) add(inv);
   return out;
 }
 
@@ -101,27 +117,37 @@ export function buildReconciliation(
   periodPurchases: readonly ReturnPurchase[] = purchases,
 ): ReconRow[] {
   if (!statement) return [];
-  const index = new Map<string, ReturnPurchase>();
-  // Later bills replace earlier ones under a key: of two, the one later in the list is matched.
-  for (const bill of purchases) index.set(keyOf(bill.supplierGstin, bill.invoiceNumber), bill);
-  const matched = new Set<string>();
+  const index: BillIndex = new Map();
+  const slotOf = new Map<ReturnPurchase, Slot>();
+  for (const bill of purchases) {
+    const gstin = text(bill.supplierGstin).toUpperCase();
+    const number = normInv(bill.invoiceNumber);
+    let byNumber = index.get(gstin);
+    if (!byNumber) index.set(gstin, (byNumber = new Map<string, Slot>()));
+    let slot = byNumber.get(number);
+    // Later bills replace earlier ones under a key: of two, the one later in the list is matched.
+    if (slot) slot.bill = bill;
+    else byNumber.set(number, (slot = { bill, matched: false }));
+    slotOf.set(bill, slot);
+  }
   const rows: ReconRow[] = [];
   for (const supplier of gstr2bSuppliers(statement)) {
     if (!isObject(supplier)) continue;
     const ctin = text(supplier.ctin).toUpperCase();
     const name = text(supplier.trdnm);
+    const byNumber = index.get(ctin);
     for (const inv of list(supplier.inv)) {
       if (!isObject(inv)) continue;
-      const key = keyOf(ctin, inv.inum);
+      const slot = byNumber?.get(normInv(inv.inum));
       const f = twoBFigures(inv);
       const twoBVal = finiteOrZero(inv.val);
-      const bill = index.get(key);
+      const bill = slot?.bill;
       let status: ReconStatus = 'twob_only';
       let supplierName = name;
       let bookVal = 0;
       let bookTaxable = 0;
-      if (bill) {
-        matched.add(key);
+      if (slot && bill) {
+        slot.matched = true;
         const book = purchaseBookTotals(bill);
         const roundOff = bill.applyRoundOff === true && typeof bill.roundOff === 'number' ? bill.roundOff : 0;
         bookVal = book.total + roundOff;
@@ -151,7 +177,8 @@ export function buildReconciliation(
     }
   }
   for (const bill of periodPurchases) {
-    if (matched.has(keyOf(bill.supplierGstin, bill.invoiceNumber))) continue;
+    const slot = slotOf.get(bill) ?? slotIn(index, bill.supplierGstin, bill.invoiceNumber);
+    if (slot?.matched) continue;
     const book = purchaseBookTotals(bill);
     rows.push({
       status: 'book_only',
