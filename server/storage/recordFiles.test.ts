@@ -277,6 +277,29 @@ describe('readAllFromDir', () => {
     expect(readFile).not.toHaveBeenCalled();
   });
 
+  it('takes files changed by hand into the list as writes are, so that answers made before can be mended', async () => {
+    let t = 1_000_000;
+    const { dir, files } = store(() => t);
+    const handWrite = (id: string, extra = {}) =>
+      fs.writeFileSync(path.join(dir, 'bills', `${id}.json`), JSON.stringify({ id, ...extra }));
+    for (const id of ['a', 'b', 'c']) handWrite(id);
+    files.readAllFromDir('bills');
+    // The first look stamps the files read just after they were written.
+    t += DIR_CACHE_TTL_MS;
+    await files.freshen('bills');
+    const before = files.readAllFromDir('bills');
+    handWrite('b', { note: 'by hand' });
+    handWrite('d');
+    t += DIR_CACHE_TTL_MS;
+    await files.freshen('bills');
+    const after = files.readAllFromDir('bills');
+    expect(after.map((r) => r.id)).toEqual(['a', 'b', 'c', 'd']);
+    const step = files.replacementsOf(after);
+    expect(step?.previous).toBe(before);
+    expect([...step!.replaced]).toEqual([[before[1], { id: 'b', note: 'by hand' }]]);
+    expect(step?.added).toEqual([{ id: 'd' }]);
+  });
+
   it('never follows a link nor waits on a pipe in a folder it reads', () => {
     const { dir, files } = store();
     fs.writeFileSync(path.join(dir, 'outside.json'), '{"id":"secret"}');

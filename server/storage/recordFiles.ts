@@ -468,6 +468,9 @@ function removeListed(list: FolderList, name: string): void {
   list.files.delete(name);
 }
 
+/** Records replaced since a folder's list was last made, up to which it is made from that list (a scan each). */
+const MAX_PATCHED = 16;
+
 /** Writes of one batch in flight at once: the disk then commits many flushes together. */
 export const BATCH_WRITES_IN_FLIGHT = 32;
 
@@ -684,25 +687,24 @@ export function createRecordFiles(
     dropRecords(list);
   };
 
-  /** A record file just written with `text`: its entry in the folder's list is replaced or added. */
-  const putInList = (file: string, text: string): void => {
-    const place = listedPlace(file);
-    const list = place && lists.get(place.collection);
-    if (!place || !list) return;
-    // The list gets its own copy, as a read of the file would give: callers keep theirs.
-    const record: unknown = JSON.parse(text);
-    const st = lstatOrNull(file);
-    if (!isRecord(record) || st === null) {
-      refreshFile(file);
-      return;
-    }
-    const known = list.files.has(place.name);
-    const before = list.files.get(place.name)?.record;
-    setListed(list, place.name, { record, stamp: stampOf(st) }, Buffer.from(text, 'utf8'));
+  /**
+   * A file's readable record (with its bytes) put in its folder's list: a new
+   * file follows all others, as a read of the folder would place it, and a
+   * changed one stands where it stood, so the lists answered before can be mended.
+   */
+  const placeInList = (
+    list: FolderList,
+    name: string,
+    record: StoredRecord,
+    bytes: Buffer,
+    stamp: FileStamp,
+  ): void => {
+    const known = list.files.has(name);
+    const before = list.files.get(name)?.record;
+    setListed(list, name, { record, stamp }, bytes);
     list.records = null;
     if (list.replaced === null) return;
     if (!known) {
-      // A new file: its record follows all others, as a read of the list would place it.
       list.added.push(record);
       return;
     }
@@ -721,10 +723,59 @@ export function createRecordFiles(
     list.replaced.set(base, record);
   };
 
+  /** A file found changed on disk, read again: a readable record takes its place as a write's does. */
+  const relist = (list: FolderList, collection: string, name: string, st: fs.Stats): void => {
+    const got = recordOf(
+      collection,
+      name,
+      st.isFile() ? readWhole(path.join(dataDir, collection, name)) : null,
+    );
+    if (got === null) {
+      setListed(list, name, { record: null, stamp: stampOf(st) }, null);
+      dropRecords(list);
+    } else placeInList(list, name, got.value, got.bytes, stampOf(st));
+  };
+
+  /** A record file just written with `text`: its entry in the folder's list is replaced or added. */
+  const putInList = (file: string, text: string): void => {
+    const place = listedPlace(file);
+    const list = place && lists.get(place.collection);
+    if (!place || !list) return;
+    // The list gets its own copy, as a read of the file would give: callers keep theirs.
+    const record: unknown = JSON.parse(text);
+    const st = lstatOrNull(file);
+    if (!isRecord(record) || st === null) {
+      refreshFile(file);
+      return;
+    }
+    placeInList(list, place.name, record, Buffer.from(text, 'utf8'), stampOf(st));
+  };
+
+  /**
+   * The records as last made with the few replaced in place and the new ones
+   * after them, as a walk over every file would list them; null when more
+   * than that changed since.
+   */
+  const patchedRecords = (list: FolderList): StoredRecord[] | null => {
+    const { made, replaced, added } = list;
+    if (made === null || replaced === null || replaced.size > MAX_PATCHED) return null;
+    const records = made.slice();
+    for (const [base, record] of replaced) {
+      const i = records.indexOf(base);
+      if (i < 0) return null;
+      records[i] = record;
+    }
+    for (const record of added) records.push(record);
+    return records;
+  };
+
   const recordsOf = (list: FolderList): StoredRecord[] => {
     if (list.records === null) {
-      const records: StoredRecord[] = [];
-      for (const f of list.files.values()) if (f.record !== null) records.push(f.record);
+      let records = patchedRecords(list);
+      if (records === null) {
+        records = [];
+        for (const f of list.files.values()) if (f.record !== null) records.push(f.record);
+      }
       // Only the latest step is kept: older lists are not held on to.
       if (list.made !== null) lineage.delete(list.made);
       if (list.made !== null && list.replaced !== null && list.replaced.size + list.added.length > 0)
@@ -760,8 +811,7 @@ export function createRecordFiles(
       if (st === null) continue;
       const had = target.files.get(name);
       if (had !== undefined && stillListed(had, st, target.readAt)) continue;
-      readListed(target, collection, name, st);
-      dropRecords(target);
+      relist(target, collection, name, st);
     }
     if (lists.get(collection) !== known) return;
     if (known !== undefined) {
