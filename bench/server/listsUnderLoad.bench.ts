@@ -25,6 +25,8 @@ const MIXED_SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const ALONE_SECONDS = Math.max(5, Math.round(MIXED_SECONDS / 3));
 const USER = 'usr_bench';
 const TOKEN = 'bench';
+/** Longer than the record store allows for coarse file times. */
+const SETTLE_MS = 3500;
 
 const srv = await startTestServer();
 const { ctx, paths, url } = srv;
@@ -73,7 +75,12 @@ async function listAnswer(): Promise<Buffer> {
   return Buffer.from(await res.arrayBuffer());
 }
 
-/** Takes away the bills a run added, so that the next run lists the same 10,000 bills; the list is read again. */
+/**
+ * Takes away the bills a run added, so that the next run lists the same 10,000
+ * bills; the list is read again once the files have settled, as at a server
+ * start (a file changed just before a folder read is read once more at the
+ * next look at the disk, which would fall in the run).
+ */
 async function backToSeeded(): Promise<number> {
   let added = 0;
   for (const name of fs.readdirSync(billsDir))
@@ -81,6 +88,7 @@ async function backToSeeded(): Promise<number> {
       fs.rmSync(path.join(billsDir, name));
       added++;
     }
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   ctx.files.invalidateCache('bills');
   const listed = (JSON.parse((await listAnswer()).toString('utf8')) as unknown[]).length;
   if (listed !== COUNT / 2) throw new Error(`listed ${listed} bills, not ${COUNT / 2}`);
