@@ -63,6 +63,8 @@ interface RunResult {
   savedBills: Rec[];
 }
 
+/** Far more rows than a business imports at once; a larger file would only stall the page. */
+const MAX_FILE_BYTES = 20 * 1024 * 1024;
 const CSV_TYPE = 'text/csv;charset=utf-8;';
 
 const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
@@ -139,6 +141,8 @@ export function BulkCsvImport({ kind = 'sales', onDone }: BulkCsvImportProps) {
     e.target.value = '';
     if (!file) return;
     try {
+      if (file.size > MAX_FILE_BYTES)
+        throw new Error('the file is larger than 20 MB; split it into smaller files.');
       const content = await file.text();
       fileText.current = { name: file.name, text: content };
       setPlan(await makePlan(file.name, content, adjustStock));

@@ -55,11 +55,10 @@ function xmlValue(raw: string): string {
   return resolved.replace(XML_FORBIDDEN, '').trim();
 }
 
-/** One LEDGER element: where its opening tag, its content and its end lie in the text. */
+/** One LEDGER element: its opening tag and its content, each searched on its own. */
 interface Block {
-  tagStart: number;
-  contentStart: number;
-  contentEnd: number;
+  tag: string;
+  body: string;
 }
 
 const isTagEnd = (ch: string | undefined) =>
@@ -75,32 +74,34 @@ function ledgerBlocks(text: string): Block[] {
     if (!isTagEnd(text[at])) continue;
     const tagEnd = text.indexOf('>', at);
     if (tagEnd < 0) break;
+    const tag = text.slice(open, tagEnd + 1);
     if (text[tagEnd - 1] === '/') {
-      blocks.push({ tagStart: open, contentStart: tagEnd, contentEnd: tagEnd });
+      blocks.push({ tag, body: '' });
       at = tagEnd + 1;
       continue;
     }
     const close = text.indexOf('</LEDGER>', tagEnd + 1);
     if (close < 0) break;
-    blocks.push({ tagStart: open, contentStart: tagEnd + 1, contentEnd: close });
+    // A slice of its own, so a field the ledger lacks is looked for in the ledger only.
+    blocks.push({ tag, body: text.slice(tagEnd + 1, close) });
     at = close + 9;
   }
   return blocks;
 }
 
-/** The raw text of the first `<tag>` (no attributes) within [from, to), and where it ends; null when none. */
-function element(text: string, tag: string, from: number, to: number): { raw: string; end: number } | null {
+/** The raw text of the first `<tag>` (no attributes) in `body` from `from`, and where it ends; null when none. */
+function element(body: string, tag: string, from = 0): { raw: string; end: number } | null {
   const open = `<${tag}>`;
-  const start = text.indexOf(open, from);
-  if (start < 0 || start >= to) return null;
-  const close = text.indexOf(`</${tag}>`, start + open.length);
-  if (close < 0 || close > to) return null;
-  return { raw: text.slice(start + open.length, close), end: close + tag.length + 3 };
+  const start = body.indexOf(open, from);
+  if (start < 0) return null;
+  const close = body.indexOf(`</${tag}>`, start + open.length);
+  if (close < 0) return null;
+  return { raw: body.slice(start + open.length, close), end: close + tag.length + 3 };
 }
 
-function field(text: string, block: Block, ...tags: string[]): string {
+function field(body: string, ...tags: string[]): string {
   for (const tag of tags) {
-    const found = element(text, tag, block.contentStart, block.contentEnd);
+    const found = element(body, tag);
     const value = found ? xmlValue(found.raw) : '';
     if (value !== '') return value;
   }
@@ -108,20 +109,18 @@ function field(text: string, block: Block, ...tags: string[]): string {
 }
 
 /** Every ADDRESS line of the first ADDRESS.LIST, else the first ADDRESS. */
-function addressLines(text: string, block: Block): string[] {
-  let list = text.indexOf('<ADDRESS.LIST', block.contentStart);
-  while (list >= 0 && list < block.contentEnd && !isTagEnd(text[list + 13])) {
-    list = text.indexOf('<ADDRESS.LIST', list + 13);
-  }
-  if (list < 0 || list >= block.contentEnd) {
-    const one = field(text, block, 'ADDRESS');
+function addressLines(body: string): string[] {
+  let list = body.indexOf('<ADDRESS.LIST');
+  while (list >= 0 && !isTagEnd(body[list + 13])) list = body.indexOf('<ADDRESS.LIST', list + 13);
+  if (list < 0) {
+    const one = field(body, 'ADDRESS');
     return one === '' ? [] : [one];
   }
-  const listEnd = text.indexOf('</ADDRESS.LIST>', list);
-  const to = listEnd < 0 || listEnd > block.contentEnd ? block.contentEnd : listEnd;
+  const listEnd = body.indexOf('</ADDRESS.LIST>', list);
+  const inside = body.slice(list, listEnd < 0 ? body.length : listEnd);
   const lines: string[] = [];
-  for (let at = list; ;) {
-    const found = element(text, 'ADDRESS', at, to);
+  for (let at = 0; ;) {
+    const found = element(inside, 'ADDRESS', at);
     if (!found) break;
     const line = xmlValue(found.raw);
     if (line !== '') lines.push(line);
@@ -130,8 +129,7 @@ function addressLines(text: string, block: Block): string[] {
   return lines;
 }
 
-function nameAttribute(text: string, block: Block): string {
-  const tag = text.slice(block.tagStart, block.contentStart);
+function nameAttribute(tag: string): string {
   const m = /\sNAME\s*=\s*(?:"([^"]*)"|'([^']*)')/.exec(tag);
   return m ? xmlValue(m[1] ?? m[2] ?? '') : '';
 }
@@ -146,21 +144,22 @@ export function ledgersXmlToList(input: string | null | undefined): { rows: Ledg
   if (blocks.length === 0) return { rows: [], errors: [NO_LEDGERS] };
   const rows: LedgerRow[] = [];
   for (const block of blocks) {
-    const name = nameAttribute(text, block) || field(text, block, 'NAME');
+    const { body } = block;
+    const name = nameAttribute(block.tag) || field(body, 'NAME');
     if (name === '') continue;
-    const parent = field(text, block, 'PARENT');
-    const pin = field(text, block, 'PINCODE', 'LEDPINCODE');
-    const address = [...addressLines(text, block), pin].filter((p) => p !== '').join(', ');
+    const parent = field(body, 'PARENT');
+    const pin = field(body, 'PINCODE', 'LEDPINCODE');
+    const address = [...addressLines(body), pin].filter((p) => p !== '').join(', ');
     rows.push({
       name,
       category: ledgerCategory(parent) || 'Customer',
       parent,
-      gstin: field(text, block, 'GSTIN', 'PARTYGSTIN').toUpperCase(),
-      state: field(text, block, 'STATE', 'LEDSTATENAME', 'STATENAME'),
+      gstin: field(body, 'GSTIN', 'PARTYGSTIN').toUpperCase(),
+      state: field(body, 'STATE', 'LEDSTATENAME', 'STATENAME'),
       address,
-      country: field(text, block, 'COUNTRY', 'COUNTRYNAME') || 'India',
-      phone: field(text, block, 'PHONE', 'LEDGERMOBILE', 'LEDGERPHONE'),
-      email: field(text, block, 'EMAIL'),
+      country: field(body, 'COUNTRY', 'COUNTRYNAME') || 'India',
+      phone: field(body, 'PHONE', 'LEDGERMOBILE', 'LEDGERPHONE'),
+      email: field(body, 'EMAIL'),
     });
   }
   return { rows, errors: [] };
