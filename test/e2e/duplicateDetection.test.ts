@@ -84,7 +84,7 @@ describe('Duplicate Detection', () => {
     await expect.poll(() => screen.empty.innerText()).toContain('No unresolved duplicates');
     expect(await screen.empty.innerText()).toContain('Scanned 5 invoices. No potential duplicates detected.');
     expect(await screen.exportCsv.isEnabled()).toBe(true);
-    const csv = fs.readFileSync((await (await screen.export()).path())!, 'utf8');
+    const csv = fs.readFileSync(await (await screen.export()).path(), 'utf8');
     expect(csv).toBe(
       'Invoice A,Invoice B,Client,Amount A,Amount B,Days Apart,Confidence\nINV-1,INV-2,Acme,100,100,0,high\nINV-4,INV-3,Bolt,499,500,1,medium',
     );
