@@ -61,9 +61,9 @@ function amountOf(bill: ScanBill): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** The bill's date as a day count (calendar days, so a change of clock time never shifts it); null when unreadable. */
-function dayOf(bill: ScanBill): number | null {
-  const d = parseLocalDate(documentDate(bill));
+/** A local date as a day count (calendar days, so a change of clock time never shifts it); null when unreadable. */
+function dayNumber(date: string): number | null {
+  const d = parseLocalDate(date);
   if (Number.isNaN(d.getTime())) return null;
   return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000;
 }
@@ -93,6 +93,17 @@ export function findDuplicatePairs<B extends ScanBill>(
   thresholdDays: number,
 ): DuplicatePair<B>[] {
   const groups = new Map<string, Entry<B>[]>();
+  // Bills share few dates: each is read once.
+  const days = new Map<string, number | null>();
+  const dayOf = (bill: B): number | null => {
+    const date = documentDate(bill);
+    let day = days.get(date);
+    if (day === undefined) {
+      day = dayNumber(date);
+      days.set(date, day);
+    }
+    return day;
+  };
   bills.forEach((bill, at) => {
     const client = scanClient(bill);
     const amount = amountOf(bill);
