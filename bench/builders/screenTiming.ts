@@ -43,6 +43,25 @@ export function firstRowMs(page: Page, navLabel: string, screen: string): Promis
   );
 }
 
+/** From the shell's opening of a view (as a screen's own link opens one) to the frame that shows `selector`. */
+export function openViewMs(page: Page, view: string, selector: string): Promise<number> {
+  return page.evaluate<number>(`new Promise((done) => {
+    const t0 = performance.now();
+    document.dispatchEvent(new CustomEvent('dorvik-open-view', { detail: ${JSON.stringify(view)} }));
+    const look = () => {
+      if (document.querySelector(${JSON.stringify(selector)})) requestAnimationFrame(() => done(performance.now() - t0));
+      else requestAnimationFrame(look);
+    };
+    look();
+  })`);
+}
+
+/** Back to the Dashboard, once `gone` (a selector of the screen left) has left the page. */
+export async function leaveForDashboard(page: Page, gone: string): Promise<void> {
+  await page.evaluate(`document.dispatchEvent(new CustomEvent('dorvik-open-view', { detail: 'dashboard' }))`);
+  await page.locator(gone).waitFor({ state: 'detached' });
+}
+
 /**
  * From the key press to the second frame after the box shows it: the table's redraw for the new search
  * lands in those frames.

@@ -10,7 +10,7 @@ import { findChromium, launchChromium } from '../../scripts/chromium';
 import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { headline } from '../builders/report';
-import { fetchListsMs, keystrokeMs, medianOf } from '../builders/screenTiming';
+import { fetchListsMs, keystrokeMs, leaveForDashboard, medianOf, openViewMs } from '../builders/screenTiming';
 
 const GOODS = 5_000;
 const DRAW_RATIO = 3;
@@ -23,23 +23,7 @@ if (!findChromium()) {
   process.exit(0);
 }
 
-/** From the view's opening to the frame that shows a tile of the grid. */
-function firstDrawMs(page: Page): Promise<number> {
-  return page.evaluate<number>(`new Promise((done) => {
-    const t0 = performance.now();
-    document.dispatchEvent(new CustomEvent('dorvik-open-view', { detail: 'posmode' }));
-    const look = () => {
-      if (document.querySelector('.pos-grid .pos-tile')) requestAnimationFrame(() => done(performance.now() - t0));
-      else requestAnimationFrame(look);
-    };
-    look();
-  })`);
-}
-
-async function leave(page: Page): Promise<void> {
-  await page.evaluate(`document.dispatchEvent(new CustomEvent('dorvik-open-view', { detail: 'dashboard' }))`);
-  await page.locator('.pos-grid').waitFor({ state: 'detached' });
-}
+const firstDrawMs = (page: Page) => openViewMs(page, 'posmode', '.pos-grid .pos-tile');
 
 const p95 = (xs: readonly number[]): number =>
   [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.95) - 1]!;
@@ -81,7 +65,7 @@ try {
   const draws: number[] = [];
   const fetches: number[] = [];
   for (let i = 0; i < 5; i++) {
-    await leave(page);
+    await leaveForDashboard(page, '.pos-grid');
     fetches.push(await fetchListsMs(page, ['products']));
     draws.push(await firstDrawMs(page));
   }

@@ -1,0 +1,102 @@
+// The Invoice Attachments screen opening in Chromium with a 4 MB attachment map in the browser's storage
+// and 200 bills: from the view's opening to its first drawn row, the map read and parsed once.
+// Target: under 300 ms.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildClient } from '../../scripts/build-if-stale';
+import { findChromium, launchChromium } from '../../scripts/chromium';
+import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
+import { openSignedIn, registerSeller } from '../builders/benchAccount';
+import { headline } from '../builders/report';
+import { fetchListsMs, leaveForDashboard, medianOf, openViewMs } from '../builders/screenTiming';
+
+const BILLS = 200;
+const MAP_BYTES = 4 * 1024 * 1024;
+const FILES = 40;
+const TARGET_MS = 300;
+const ROW = '.att-table tbody tr';
+
+if (!findChromium()) {
+  console.log('Skipping: no Chromium found.');
+  process.exit(0);
+}
+
+process.env.NODE_ENV = 'production';
+const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
+await buildClient(REPO_DIR, distDir);
+const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
+const browser = await launchChromium();
+try {
+  const { token, seller } = await registerSeller(server, '9876500096');
+  const dir = path.join(server.paths.dataDir, 'bills');
+  fs.mkdirSync(dir, { recursive: true });
+  const ids: string[] = [];
+  for (let i = 0; i < BILLS; i++) {
+    const id = `pos-${1_766_000_000_000 + i}`;
+    ids.push(id);
+    const bill = {
+      id,
+      invoiceNumber: `INV/2026-27/${String(i).padStart(4, '0')}`,
+      invoiceType: 'tax-invoice',
+      date: '2026-12-20',
+      clientName: `Client ${i % 40}`,
+      totalAmount: 100 + i,
+      status: 'paid',
+      items: [],
+      data: { items: [], clientName: `Client ${i % 40}`, invoiceDate: '2026-12-20' },
+      ownerGstin: seller.gstin,
+      ownerName: seller.businessName,
+    };
+    fs.writeFileSync(path.join(dir, `${id}.json`), JSON.stringify(bill));
+  }
+  // Files of the map, spread over the bills, about 4 MB of JSON text in all.
+  const each = Math.floor(MAP_BYTES / FILES);
+  const map: Record<string, unknown[]> = {};
+  for (let i = 0; i < FILES; i++) {
+    const id = ids[i % ids.length]!;
+    (map[id] ??= []).push({
+      id: `att-${1_766_000_000_000 + i}-0.5`,
+      name: `scan-${i}.pdf`,
+      type: 'application/pdf',
+      size: Math.floor((each * 3) / 4),
+      data: `data:application/pdf;base64,${'J'.repeat(each - 40)}`,
+      uploadedAt: '2026-12-20T10:00:00.000Z',
+    });
+  }
+  const mapText = JSON.stringify(map);
+
+  const { page } = await openSignedIn(browser, token, { viewport: { width: 1400, height: 900 } });
+  await page.goto(`${server.url}/?view=dashboard`);
+  await page.getByRole('navigation', { name: 'Main navigation' }).waitFor({ timeout: 120_000 });
+  await page.evaluate((text) => localStorage.setItem('dorvik_invoiceAttachments', text), mapText);
+
+  const cold = await openViewMs(page, 'invoiceattachments', ROW);
+  const opens: number[] = [];
+  const fetches: number[] = [];
+  for (let i = 0; i < 7; i++) {
+    await leaveForDashboard(page, '.att-table');
+    fetches.push(await fetchListsMs(page, ['profile', 'bills']));
+    opens.push(await openViewMs(page, 'invoiceattachments', ROW));
+  }
+  const open = medianOf(opens);
+  const fetchMs = medianOf(fetches);
+  const parse = await page.evaluate(() => {
+    const t0 = performance.now();
+    JSON.parse(localStorage.getItem('dorvik_invoiceAttachments') ?? '{}');
+    return performance.now() - t0;
+  });
+  console.log(
+    `Invoice Attachments with a ${(mapText.length / 1024 / 1024).toFixed(1)} MB map and ${BILLS} bills: opens to its first row in ${open.toFixed(0)} ms (median of ${opens.length}; ${cold.toFixed(0)} ms with the code loading); reading and parsing the map alone ${parse.toFixed(0)} ms; the page's fetch and parse of the profile and the bills ${fetchMs.toFixed(0)} ms (target < ${TARGET_MS} ms) ${open < TARGET_MS ? 'within target' : 'ABOVE TARGET'}`,
+  );
+  headline({
+    name: 'attachments screen open, 4 MB map',
+    value: open,
+    unit: 'ms',
+    target: `< ${TARGET_MS} ms`,
+    met: open < TARGET_MS,
+  });
+} finally {
+  await browser.close();
+  await server.close();
+}
