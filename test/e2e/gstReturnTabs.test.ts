@@ -241,6 +241,7 @@ describe('filing guide', () => {
     ]);
     await screen.step(NIL1, 1).tick.click();
     await screen.step(NIL1, 1).toggle.click();
+    await shot('guide-nil');
     await screen.button('Regular Filing (With Sales)').click();
     expect(await screen.step(GSTR1, 2).tick.getAttribute('aria-pressed')).toBe('false');
     expect(await screen.section(GSTR1).locator('.returns-step-details').count()).toBe(0);
@@ -259,6 +260,7 @@ describe('filing guide', () => {
     expect(await errors.locator('.returns-errors-list > div').count()).toBe(11);
     expect(await errors.locator('hr').count()).toBe(10);
     expect(await screen.section('Key GST Rules to Remember').getByRole('listitem').count()).toBe(9);
+    await shot('guide-errors');
     expect(await seriousViolations(app.page)).toEqual([]);
   });
 });
