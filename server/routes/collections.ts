@@ -39,6 +39,8 @@ import { SEEDED_TERMS_ID } from '../../src/utils/invoice/termsPresets';
 export interface Refusal {
   status: number;
   body: Record<string, unknown>;
+  /** What makes two refusals of a check the same one, where the sentence alone does not; never sent. */
+  key?: string;
 }
 
 const badRequest = (error: string): Refusal => ({ status: 400, body: { error, code: 'bad-request' } });
@@ -111,6 +113,8 @@ function checkClient(ctx: AppContext, req: Request, body: StoredRecord): Refusal
     refusals.push({
       status: 409,
       body: { error: 'A client with this phone number already exists', code: 'conflict' },
+      // Kept only for the phone it already shared: a change to another taken phone is refused.
+      key: `phone ${digits}`,
     });
   return refusals;
 }
@@ -275,7 +279,7 @@ const codeRefusal = (status: number, code: string): Refusal => ({
   body: { error: messageFor(code, ''), code },
 });
 
-const refusalKey = (r: Refusal): string => `${r.status} ${textOf(r.body.error)}`;
+const refusalKey = (r: Refusal): string => r.key ?? `${r.status} ${textOf(r.body.error)}`;
 
 /**
  * The first of the collection's refusals of a body that the record stored under its id did not already

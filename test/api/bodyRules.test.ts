@@ -200,4 +200,30 @@ describe('older records saved again', () => {
       body: { error: 'Client name is required' },
     });
   });
+
+  it('two clients kept with one phone may be saved again, but not moved to another taken phone', async () => {
+    for (const [id, phone] of [
+      ['cli_1', '9876543210'],
+      ['cli_2', '9876543210'],
+      ['cli_3', '9123456780'],
+    ])
+      store('clients', { id, name: id, phone, ...STAMP_A });
+    const again = await call(srv, 'a', 'POST', '/api/clients', {
+      id: 'cli_1',
+      name: 'Ravi',
+      phone: '9876543210',
+      ...STAMP_A,
+    });
+    expect(again.status).toBe(200);
+    const moved = await call(srv, 'a', 'POST', '/api/clients', {
+      id: 'cli_1',
+      name: 'Ravi',
+      phone: '9123456780',
+      ...STAMP_A,
+    });
+    expect(moved).toEqual({
+      status: 409,
+      body: { error: 'A client with this phone number already exists', code: 'conflict' },
+    });
+  });
 });
