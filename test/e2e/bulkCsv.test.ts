@@ -74,8 +74,10 @@ describe('Sales invoices CSV', () => {
     const inv = new InvoicesPage(app.page, app.server.url);
     await inv.open();
     const win = await inv.openCsvWindow();
-    await win.tick('Take sold quantities out of product stock').check();
     await win.choose(path.join(FIXTURES, 'sales-import.csv'));
+    // Ticked after the file is chosen: the plan is worked out again with the items linked to the catalogue.
+    await win.tick('Take sold quantities out of product stock').check();
+    await win.settled();
     await expect
       .poll(() => win.plan.locator('p').first().innerText())
       .toBe('sales-import.csv: 3 invoices ready · 2 already there (skipped) · 1 new client');

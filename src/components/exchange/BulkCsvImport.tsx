@@ -95,6 +95,8 @@ export function BulkCsvImport({ kind = 'sales', onDone }: BulkCsvImportProps) {
   const [adjustStock, setAdjustStock] = useState(false);
   const [addClients, setAddClients] = useState(true);
   const [importing, setImporting] = useState(false);
+  // While a plan is worked out the one shown may be stale (the stock tick changes it): no import then.
+  const [planning, setPlanning] = useState(false);
   const fileText = useRef<{ name: string; text: string } | null>(null);
   const picker = useRef<HTMLInputElement>(null);
   const headingId = useId();
@@ -143,11 +145,14 @@ export function BulkCsvImport({ kind = 'sales', onDone }: BulkCsvImportProps) {
     try {
       if (file.size > MAX_FILE_BYTES)
         throw new Error('the file is larger than 20 MB; split it into smaller files.');
+      setPlanning(true);
       const content = await file.text();
       fileText.current = { name: file.name, text: content };
       setPlan(await makePlan(file.name, content, adjustStock));
     } catch (err) {
       toast(`Could not read ${file.name}: ${messageOf(err)}`, 'error');
+    } finally {
+      setPlanning(false);
     }
   };
 
@@ -156,10 +161,13 @@ export function BulkCsvImport({ kind = 'sales', onDone }: BulkCsvImportProps) {
     const held = fileText.current;
     if (!held) return;
     // The items' product links follow the tick, so the plan is worked out again; a failure keeps it.
+    setPlanning(true);
     try {
       setPlan(await makePlan(held.name, held.text, on));
     } catch {
       /* the plan shown stays */
+    } finally {
+      setPlanning(false);
     }
   };
 
@@ -385,7 +393,7 @@ export function BulkCsvImport({ kind = 'sales', onDone }: BulkCsvImportProps) {
               </div>
             )}
             {plan && (
-              <div className="csv-list-plan" role="status">
+              <div className="csv-list-plan" role="status" aria-busy={planning}>
                 <p>
                   <strong>{plan.fileName}</strong>: {ready} {sales ? 'invoice' : 'bill'}
                   {ready === 1 ? '' : 's'} ready
@@ -407,6 +415,7 @@ export function BulkCsvImport({ kind = 'sales', onDone }: BulkCsvImportProps) {
             )}
             <ImportFoot
               importing={importing}
+              disabled={planning}
               ready={ready}
               onClose={close}
               onImport={() => void runImport()}

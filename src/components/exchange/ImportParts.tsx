@@ -26,11 +26,14 @@ export function ProblemList({
 /** Close, and the main button that imports the records ready ("Import" alone when none are). */
 export function ImportFoot({
   importing,
+  disabled = false,
   ready,
   onClose,
   onImport,
 }: {
   importing: boolean;
+  /** The main button waits (a plan being worked out). */
+  disabled?: boolean;
   ready: number;
   onClose: () => void;
   onImport: () => void;
@@ -43,7 +46,7 @@ export function ImportFoot({
       <button
         type="button"
         className="btn btn-primary"
-        disabled={importing || ready === 0}
+        disabled={importing || disabled || ready === 0}
         onClick={onImport}
       >
         {importing ? 'Importing…' : ready > 0 ? `Import ${ready}` : 'Import'}

@@ -46,6 +46,12 @@ export class BulkCsvWindow {
         : { name: file.name, mimeType: 'text/csv', buffer: Buffer.from(file.text) };
     await this.dialog.getByLabel('CSV file').setInputFiles(payload);
     await this.plan.filter({ hasText: payload.name }).waitFor();
+    await this.settled();
+  }
+
+  /** Waits until no plan is being worked out (after a file or the stock tick). */
+  async settled(): Promise<void> {
+    await this.dialog.locator('[role="status"][aria-busy="false"]').waitFor();
   }
 
   /** Clicks a download button and answers the file's name and text. */
