@@ -1,0 +1,230 @@
+import { describe, expect, it } from 'vitest';
+import { billsInInr } from '../basics/foreignCurrency';
+import { getFYOptions } from '../basics/dates';
+import {
+  agingExportRows,
+  agingReport,
+  clientSummary,
+  periodSales,
+  plExportRows,
+  plSummary,
+  productExportRows,
+  productSummary,
+  type ReportBill,
+} from './reportTables';
+
+const FY = getFYOptions(5, new Date(2026, 6, 15));
+const FY_2026 = { mode: 'fy' as const, fy: '2026-2027', month: 0, year: 2026 };
+
+let seq = 0;
+function sale(over: Partial<ReportBill> = {}, data: Record<string, unknown> = {}): ReportBill {
+  seq += 1;
+  return {
+    id: `INV-${seq}`,
+    invoiceNumber: `INV-${seq}`,
+    invoiceType: 'tax-invoice',
+    invoiceDate: '2026-05-10',
+    clientName: 'Acme Traders',
+    status: 'unpaid',
+    totalAmount: 590,
+    totalTaxAmount: 80,
+    ...over,
+    data: { totals: {}, ...data },
+  };
+}
+
+describe('periodSales', () => {
+  const counter: ReportBill = {
+    id: 'pos-1',
+    invoiceType: 'tax-invoice',
+    date: '2026-05-01',
+    totalAmount: 118,
+    totalTaxAmount: 18,
+    data: { items: [] },
+  };
+  it.each<[string, ReportBill, number]>([
+    ['a counter sale dated by its date', counter, 1],
+    ['a deleted counter sale', { ...counter, _deleted: true }, 0],
+    ['a quotation', sale({ invoiceType: 'quotation' }), 0],
+    ['a cancelled invoice', sale({ status: 'cancelled' }), 0],
+    ['a credit note', sale({ invoiceType: 'credit-note' }), 1],
+    ['a bill without data', { ...sale(), data: undefined }, 0],
+    ['the last day of the year', sale({ invoiceDate: '2027-03-31' }), 1],
+    ['the next year', sale({ invoiceDate: '2027-04-01' }), 0],
+  ])('%s', (_name, bill, count) => expect(periodSales([bill], FY_2026, FY)).toHaveLength(count));
+});
+
+describe('plSummary', () => {
+  it('counts TCS with the tax and takes a credit note off', () => {
+    const invoice = sale({}, { totals: { tcsAmount: 10 } });
+    expect(plSummary([invoice], [])).toMatchObject({
+      totalRevenue: 590,
+      taxCollected: 90,
+      revenueExTax: 500,
+    });
+    const note = sale({ invoiceType: 'credit-note', totalAmount: 118, totalTaxAmount: 18 });
+    expect(plSummary([invoice, note], [])).toMatchObject({
+      totalRevenue: 472,
+      taxCollected: 72,
+      revenueExTax: 400,
+    });
+  });
+
+  it('a loss of 12.5 % rounds its margin upward to -12; a month with only an expense has a row', () => {
+    const pl = plSummary(
+      [sale({ totalAmount: 236, totalTaxAmount: 36 })],
+      [{ date: '2026-06-02', amount: 265.5, gstAmount: 40.5 }],
+    );
+    expect(pl).toMatchObject({ revenueExTax: 200, netExpenses: 225, netProfit: -25, margin: -12 });
+    expect(plExportRows(pl)).toEqual([
+      ['May 2026', 200, 0, 200],
+      ['June 2026', 0, 225, -225],
+      ['Total', 200, 225, -25],
+    ]);
+  });
+});
+
+describe('agingReport', () => {
+  const now = new Date(2026, 6, 15, 12, 0);
+  const due = (dueDate: string, over: Partial<ReportBill> = {}, data: Record<string, unknown> = {}) =>
+    sale({ totalAmount: 500, ...over }, { details: { dueDate }, ...data });
+
+  it.each([
+    ['2026-07-20', 0, 'current'],
+    ['2026-06-15', 30, 'current'],
+    ['2026-06-14', 31, '31to60'],
+    ['2026-05-16', 60, '31to60'],
+    ['2026-05-15', 61, '61to90'],
+    ['2026-04-16', 90, '61to90'],
+    ['2026-04-15', 91, '90plus'],
+  ])('due %s: %i days, %s', (date, days, bucket) => {
+    expect(agingReport([due(date)], '', now).rows[0]).toMatchObject({ daysOverdue: days, bucket });
+  });
+
+  it('takes TDS and payments off, ages from the invoice date without a due date, and finds by name', () => {
+    const tdsPaid = due('2026-06-01', { paidAmount: 450, status: 'partial' }, { totals: { tdsAmount: 50 } });
+    const part = due('2026-06-01', { paidAmount: 200, status: 'partial' });
+    const noDue = sale({ clientName: 'Kumar', totalAmount: 100, invoiceDate: '2026-07-01' });
+    const skipped = [
+      sale({ status: 'paid' }),
+      sale({ invoiceType: 'credit-note' }),
+      sale({ invoiceType: 'quotation' }),
+      sale({ _deleted: true }),
+    ];
+    const { rows, summary } = agingReport([noDue, tdsPaid, part, ...skipped], '', now);
+    expect(rows.map((r) => [r.clientName, r.outstanding, r.dueDate, r.daysOverdue])).toEqual([
+      ['Acme Traders', 300, '2026-06-01', 44],
+      ['Kumar', 100, '2026-07-01', 14],
+    ]);
+    expect(summary).toEqual([
+      { currency: 'INR', total: 400, current: 100, '31to60': 300, '61to90': 0, '90plus': 0 },
+    ]);
+    expect(agingReport([part, noDue], 'ACME', now).rows).toHaveLength(1);
+    expect(agingReport([part, noDue], '   ', now).rows).toHaveLength(2);
+    expect(agingExportRows(rows)[0]).toEqual([
+      'Acme Traders',
+      part.invoiceNumber,
+      '2026-05-10',
+      '2026-06-01',
+      'INR',
+      500,
+      200,
+      300,
+      44,
+    ]);
+  });
+
+  it('sums each currency apart, rupees first, and keeps equal days in the loaded order', () => {
+    const usd = due('2026-07-01', { currency: 'USD', clientName: 'Globex', totalAmount: 50 });
+    const aed = due('2026-07-01', { currency: 'AED', clientName: 'Dubai Co', totalAmount: 70 });
+    const inr = due('2026-07-01');
+    const { rows, summary } = agingReport([usd, aed, inr], '', now);
+    expect(rows.map((r) => r.clientName)).toEqual(['Globex', 'Dubai Co', 'Acme Traders']);
+    expect(summary.map((s) => s.currency)).toEqual(['INR', 'AED', 'USD']);
+  });
+});
+
+describe('clientSummary', () => {
+  it('signs revenue, counts only sales, and leaves a credit-note-only client out of the worst payers', () => {
+    const { all, top, worst } = clientSummary([
+      sale({
+        clientName: 'A',
+        totalAmount: 1000,
+        paidAmount: 400,
+        status: 'partial',
+        invoiceDate: '2026-05-01',
+      }),
+      sale({ clientName: 'A', invoiceType: 'credit-note', totalAmount: 100, invoiceDate: '2026-06-01' }),
+      sale({ clientName: 'B', totalAmount: 2000, paidAmount: 2000, status: 'paid' }),
+      sale({ clientName: 'C', invoiceType: 'credit-note', totalAmount: 50 }),
+      sale({ clientName: '', totalAmount: 10 }),
+    ]);
+    expect(all.map((c) => [c.name, c.revenue, c.paid, c.outstanding, c.count, c.lastInvoiceDate])).toEqual([
+      ['B', 2000, 2000, 0, 1, '2026-05-10'],
+      ['A', 900, 400, 600, 1, '2026-06-01'],
+      ['—', 10, 0, 10, 1, '2026-05-10'],
+      ['C', -50, 0, 0, 0, '2026-05-10'],
+    ]);
+    expect(top).toHaveLength(4);
+    expect(worst.map((c) => c.name)).toEqual(['A', '—']);
+  });
+});
+
+describe('productSummary', () => {
+  const line = (name: string, quantity: number, rate: number, extra: Record<string, unknown> = {}) => ({
+    name,
+    quantity,
+    rate,
+    taxPercent: 18,
+    hsn: '8471',
+    ...extra,
+  });
+
+  it('counts lines, nets returns, skips charges and rounds the quantity once', () => {
+    const { all, mostUnits } = productSummary([
+      sale(
+        {},
+        {
+          items: [line('Widget', 6, 10), line('Widget', 4, 10), line('Delivery', 1, 50, { isCharge: true })],
+        },
+      ),
+      sale({ invoiceType: 'credit-note', invoiceDate: '2026-06-01' }, { items: [line('Widget', 2, 10)] }),
+      sale({}, { items: [line('Bolt', 6356.959999, 1, { hsn: '' }), line('  ', 1, 1)] }),
+    ]);
+    expect(all.map((p) => [p.name, p.qty, p.txns, p.lastSold])).toEqual([
+      ['Bolt', 6356.96, 1, '2026-05-10'],
+      ['Widget', 8, 3, '2026-06-01'],
+    ]);
+    expect(all[1]?.revenue).toBe(80);
+    expect(mostUnits[0]?.name).toBe('Bolt');
+    expect(productExportRows(all)[1]).toEqual(['Widget', '8471', 8, 80, 10, 3, '2026-06-01']);
+  });
+
+  it('backs the tax out of tax-inclusive prices, the totals flag first; a counter sale reads its own lines', () => {
+    const inclusive = sale(
+      {},
+      { totals: { taxInclusive: true }, taxInclusive: false, items: [line('Tea', 1, 118)] },
+    );
+    const counter: ReportBill = {
+      id: 'pos-1',
+      invoiceType: 'tax-invoice',
+      date: '2026-05-01',
+      totalAmount: 118,
+      items: [{ description: 'Tea', qty: 1, rate: 100, gst: 18 }],
+      data: {},
+    };
+    const [tea] = productSummary([inclusive, counter]).all;
+    expect(tea).toMatchObject({ name: 'Tea', qty: 2, txns: 2 });
+    expect(tea?.revenue).toBeCloseTo(200, 9);
+  });
+
+  it('counts a dollar line at its saved rate once the bills are in rupees', () => {
+    const usd = sale(
+      { currency: 'USD' },
+      { invoiceOptions: { currency: 'USD', exchangeRate: 83 }, items: [line('Chip', 1, 10)] },
+    );
+    const { bills, missing } = billsInInr([usd, sale({ currency: 'USD' }, { items: [line('Chip', 1, 10)] })]);
+    expect(missing).toHaveLength(1);
+    expect(productSummary(bills).all[0]?.revenue).toBe(830);
+  });
+});

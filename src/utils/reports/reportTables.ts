@@ -1,0 +1,377 @@
+// The four tables the Reports screen works out itself: profit and loss with its months, outstanding and
+// aging, clients and products, each with the rows its export writes. Amounts add up unrounded; exports round
+// them with `r2`.
+import { MONTH_NAMES, parseLocalDate, type FinancialYearOption } from '../basics/dates';
+import { billCurrency } from '../basics/foreignCurrency';
+import { calculateLineItemTax, finiteOrZero, r2, roundDecimal } from '../basics/money';
+import { compareText, matchesSearch } from '../basics/text';
+import { documentItems } from '../documents/billShapes';
+import { countsAsSales, salesSign } from '../documents/invoiceTypes';
+import { amountDue, type PaymentBill } from '../documents/payments';
+import { documentDate, isDeletedDocument } from '../invoice/invoiceList';
+import { roundQty } from '../products/stock';
+import { periodFilter, type PeriodState } from './reportPeriod';
+
+/** A stored sales document of either shape, as the tables read it. */
+export interface ReportBill extends PaymentBill {
+  date?: string | null;
+  items?: unknown;
+  totalTaxAmount?: number | string | null;
+  _deleted?: unknown;
+  [field: string]: unknown;
+}
+
+export interface ReportExpense {
+  date?: unknown;
+  amount?: unknown;
+  gstAmount?: unknown;
+  currency?: unknown;
+  [field: string]: unknown;
+}
+
+type Rec = Record<string, unknown>;
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const num = finiteOrZero;
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null;
+const totalsOf = (b: ReportBill): Rec => {
+  const t = isRec(b.data) ? (b.data as Rec).totals : undefined;
+  return isRec(t) ? t : {};
+};
+
+/** The period's sales documents: live sales and credit notes with a `data` part, dated in the period. */
+export function periodSales<B extends ReportBill>(
+  bills: readonly B[],
+  state: PeriodState,
+  fyOptions: readonly FinancialYearOption[],
+): B[] {
+  const inPeriod = periodFilter(state, fyOptions);
+  return bills.filter(
+    (b) => isRec(b.data) && salesSign(b) !== 0 && !isDeletedDocument(b) && inPeriod(documentDate(b)),
+  );
+}
+
+export interface MonthCell {
+  /** "2026-05" */
+  key: string;
+  revenue: number;
+  tax: number;
+  expense: number;
+  expGst: number;
+}
+
+export interface PlSummary {
+  totalRevenue: number;
+  taxCollected: number;
+  revenueExTax: number;
+  totalExpenses: number;
+  expenseGst: number;
+  netExpenses: number;
+  netProfit: number;
+  /** Whole percent, halves upward. */
+  margin: number;
+  months: MonthCell[];
+}
+
+/** Profit and loss of the shown bills and expenses; TCS counts with the tax, being no income. */
+export function plSummary(bills: readonly ReportBill[], expenses: readonly ReportExpense[]): PlSummary {
+  let totalRevenue = 0;
+  let taxCollected = 0;
+  let totalExpenses = 0;
+  let expenseGst = 0;
+  const months = new Map<string, MonthCell>();
+  const cell = (date: string) => {
+    const key = date.slice(0, 7);
+    let c = months.get(key);
+    if (!c) {
+      c = { key, revenue: 0, tax: 0, expense: 0, expGst: 0 };
+      months.set(key, c);
+    }
+    return c;
+  };
+  for (const b of bills) {
+    const sign = salesSign(b);
+    const total = sign * num(b.totalAmount);
+    const tax = sign * (num(b.totalTaxAmount) + num(totalsOf(b).tcsAmount));
+    totalRevenue += total;
+    taxCollected += tax;
+    const date = documentDate(b);
+    if (date !== '') {
+      const c = cell(date);
+      c.revenue += total;
+      c.tax += tax;
+    }
+  }
+  for (const e of expenses) {
+    const amount = num(e.amount);
+    const gst = num(e.gstAmount);
+    totalExpenses += amount;
+    expenseGst += gst;
+    if (typeof e.date === 'string' && e.date !== '') {
+      const c = cell(e.date);
+      c.expense += amount;
+      c.expGst += gst;
+    }
+  }
+  const revenueExTax = totalRevenue - taxCollected;
+  const netExpenses = totalExpenses - expenseGst;
+  const netProfit = revenueExTax - netExpenses;
+  const margin = revenueExTax > 0 ? roundDecimal((netProfit / revenueExTax) * 100, 0) || 0 : 0;
+  return {
+    totalRevenue,
+    taxCollected,
+    revenueExTax,
+    totalExpenses,
+    expenseGst,
+    netExpenses,
+    netProfit,
+    margin,
+    months: [...months.values()].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0)),
+  };
+}
+
+/** "May 2026" for the month key "2026-05"; the key itself when it does not read. */
+export function monthLabel(key: string): string {
+  const m = Number(key.slice(5, 7));
+  return m >= 1 && m <= 12 ? `${MONTH_NAMES[m - 1]} ${key.slice(0, 4)}` : key;
+}
+
+export type AgingBucket = 'current' | '31to60' | '61to90' | '90plus';
+export const AGING_BUCKETS: readonly AgingBucket[] = ['current', '31to60', '61to90', '90plus'];
+
+export interface AgingRow {
+  clientName: string;
+  invoiceNumber: string;
+  invoiceDate: string;
+  dueDate: string;
+  totalAmount: number;
+  paidAmount: number;
+  outstanding: number;
+  daysOverdue: number;
+  bucket: AgingBucket;
+  currency: string;
+}
+
+export type AgingSummary = { currency: string; total: number } & Record<AgingBucket, number>;
+
+const DAY_MS = 86_400_000;
+
+function bucketOf(days: number): AgingBucket {
+  if (days > 90) return '90plus';
+  if (days > 60) return '61to90';
+  if (days > 30) return '31to60';
+  return 'current';
+}
+
+/**
+ * What clients still owe as of now, whatever the period: unpaid sales less TDS kept back and what was paid,
+ * aged from the due date (else the document date), most overdue first, and summed per currency (INR first).
+ */
+export function agingReport(
+  bills: readonly ReportBill[],
+  search: string,
+  now: Date,
+): { rows: AgingRow[]; summary: AgingSummary[] } {
+  const rows: AgingRow[] = [];
+  for (const b of bills) {
+    if (!countsAsSales(b) || b.status === 'paid' || isDeletedDocument(b)) continue;
+    const clientName =
+      typeof b.clientName === 'string' && b.clientName.trim() !== '' ? b.clientName : 'Unknown';
+    if (!matchesSearch(search, [clientName])) continue;
+    const paid = num(b.paidAmount);
+    const outstanding = amountDue(b) - paid;
+    if (!(outstanding > 0)) continue;
+    const details = isRec(b.data) ? (b.data as Rec).details : undefined;
+    const due = isRec(details) && typeof details.dueDate === 'string' ? details.dueDate : '';
+    const invoiceDate = documentDate(b);
+    const dueDate = due || invoiceDate;
+    const dueAt = parseLocalDate(dueDate).getTime();
+    const daysOverdue = Number.isNaN(dueAt) ? 0 : Math.max(0, Math.floor((now.getTime() - dueAt) / DAY_MS));
+    rows.push({
+      clientName,
+      invoiceNumber: typeof b.invoiceNumber === 'string' ? b.invoiceNumber : '',
+      invoiceDate,
+      dueDate,
+      totalAmount: num(b.totalAmount),
+      paidAmount: paid,
+      outstanding,
+      daysOverdue,
+      bucket: bucketOf(daysOverdue),
+      currency: billCurrency(b),
+    });
+  }
+  rows.sort((a, b) => b.daysOverdue - a.daysOverdue);
+  const sums = new Map<string, AgingSummary>();
+  for (const r of rows) {
+    let s = sums.get(r.currency);
+    if (!s) {
+      s = { currency: r.currency, total: 0, current: 0, '31to60': 0, '61to90': 0, '90plus': 0 };
+      sums.set(r.currency, s);
+    }
+    s.total += r.outstanding;
+    s[r.bucket] += r.outstanding;
+  }
+  const summary = [...sums.values()].sort((a, b) =>
+    a.currency === 'INR' ? -1 : b.currency === 'INR' ? 1 : compareText(a.currency, b.currency),
+  );
+  return { rows, summary };
+}
+
+export interface ClientRow {
+  name: string;
+  revenue: number;
+  paid: number;
+  outstanding: number;
+  count: number;
+  lastInvoiceDate: string;
+}
+
+const byDesc =
+  <T>(value: (row: T) => number) =>
+  (a: T, b: T) =>
+    value(b) - value(a);
+
+/** Clients by revenue (credit notes take it back); paid, outstanding and count from sales only. */
+export function clientSummary(bills: readonly ReportBill[]): {
+  all: ClientRow[];
+  top: ClientRow[];
+  worst: ClientRow[];
+} {
+  const groups = new Map<string, ClientRow>();
+  for (const b of bills) {
+    const name = typeof b.clientName === 'string' && b.clientName.trim() !== '' ? b.clientName : '—';
+    let g = groups.get(name);
+    if (!g) {
+      g = { name, revenue: 0, paid: 0, outstanding: 0, count: 0, lastInvoiceDate: '' };
+      groups.set(name, g);
+    }
+    const sign = salesSign(b);
+    g.revenue += sign * num(b.totalAmount);
+    if (sign === 1) {
+      const paid = num(b.paidAmount);
+      g.paid += paid;
+      g.outstanding += b.status === 'paid' ? 0 : Math.max(0, amountDue(b) - paid);
+      g.count += 1;
+    }
+    const date = documentDate(b);
+    if (date > g.lastInvoiceDate) g.lastInvoiceDate = date;
+  }
+  const all = [...groups.values()].sort(byDesc((r) => r.revenue));
+  const worst = all
+    .filter((r) => r.outstanding > 0)
+    .sort(byDesc((r) => r.outstanding))
+    .slice(0, 10);
+  return { all, top: all.slice(0, 10), worst };
+}
+
+export interface ProductRow {
+  name: string;
+  hsn: string;
+  qty: number;
+  revenue: number;
+  txns: number;
+  lastSold: string;
+}
+
+function pricesIncludeTax(b: ReportBill): boolean {
+  const data = isRec(b.data) ? (b.data as Rec) : {};
+  const flag = totalsOf(b).taxInclusive;
+  return Boolean(flag !== undefined && flag !== null ? flag : data.taxInclusive);
+}
+
+/** Products by their lines' taxable value after discount; charge lines and unnamed lines count nowhere. */
+export function productSummary(bills: readonly ReportBill[]): {
+  all: ProductRow[];
+  top: ProductRow[];
+  mostUnits: ProductRow[];
+} {
+  const groups = new Map<string, ProductRow>();
+  for (const b of bills) {
+    const sign = salesSign(b);
+    const inclusive = pricesIncludeTax(b);
+    const date = documentDate(b);
+    for (const line of documentItems(b)) {
+      if (!isRec(line) || line.isCharge) continue;
+      const name = (textOf(line.name) || textOf(line.description) || 'Unnamed').trim();
+      if (name === '' || name === 'Unnamed') continue;
+      let g = groups.get(name);
+      if (!g) {
+        g = { name, hsn: '', qty: 0, revenue: 0, txns: 0, lastSold: '' };
+        groups.set(name, g);
+      }
+      if (g.hsn === '' && line.hsn) g.hsn = typeof line.hsn === 'string' ? line.hsn : String(line.hsn);
+      g.qty += sign * num(line.quantity);
+      g.revenue += sign * calculateLineItemTax(line, inclusive).afterDiscount;
+      g.txns += 1;
+      if (date > g.lastSold) g.lastSold = date;
+    }
+  }
+  const all = [...groups.values()];
+  for (const g of all) g.qty = roundQty(g.qty);
+  all.sort(byDesc((r) => r.revenue));
+  return {
+    all,
+    top: all.slice(0, 10),
+    mostUnits: [...all].sort(byDesc((r) => r.qty)).slice(0, 10),
+  };
+}
+
+/** The average rate of a product: revenue per unit, 0 when nothing was sold on balance. */
+export const averageRate = (r: ProductRow): number => (r.qty > 0 ? r.revenue / r.qty : 0);
+
+type Cell = string | number;
+
+export const PL_EXPORT_HEADERS = ['Month', 'Revenue', 'Expenses', 'Profit/Loss'];
+export const AGING_EXPORT_HEADERS = [
+  'Client',
+  'Invoice No',
+  'Date',
+  'Due date',
+  'Currency',
+  'Amount',
+  'Paid',
+  'Outstanding',
+  'Days overdue',
+];
+export const CLIENT_EXPORT_HEADERS = ['Client', 'Invoices', 'Revenue', 'Paid', 'Outstanding', 'Last invoice'];
+export const PRODUCT_EXPORT_HEADERS = [
+  'Product',
+  'HSN',
+  'Qty sold',
+  'Revenue',
+  'Avg rate',
+  'Txns',
+  'Last sold',
+];
+
+/** One line per month, then the period's total. */
+export function plExportRows(pl: PlSummary): Cell[][] {
+  const rows: Cell[][] = pl.months.map((m) => {
+    const revenue = m.revenue - m.tax;
+    const expense = m.expense - m.expGst;
+    return [monthLabel(m.key), r2(revenue), r2(expense), r2(revenue - expense)];
+  });
+  rows.push(['Total', r2(pl.revenueExTax), r2(pl.netExpenses), r2(pl.netProfit)]);
+  return rows;
+}
+
+export function agingExportRows(rows: readonly AgingRow[]): Cell[][] {
+  return rows.map((r) => [
+    r.clientName,
+    r.invoiceNumber,
+    r.invoiceDate,
+    r.dueDate,
+    r.currency,
+    r2(r.totalAmount),
+    r2(r.paidAmount),
+    r2(r.outstanding),
+    r.daysOverdue,
+  ]);
+}
+
+export function clientExportRows(rows: readonly ClientRow[]): Cell[][] {
+  return rows.map((r) => [r.name, r.count, r2(r.revenue), r2(r.paid), r2(r.outstanding), r.lastInvoiceDate]);
+}
+
+export function productExportRows(rows: readonly ProductRow[]): Cell[][] {
+  return rows.map((r) => [r.name, r.hsn, r.qty, r2(r.revenue), r2(averageRate(r)), r.txns, r.lastSold]);
+}
