@@ -23,6 +23,7 @@ import {
 } from '../../utils/documents/tdsTcsFigures';
 import { Figure } from '../banking/bookParts';
 import { TableExport } from '../exchange/TableExport';
+import { Panel as ReportPanel } from './ReportTables';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import '../banking/books.css';
@@ -77,31 +78,17 @@ export function TotalsTable({ title, rows, label }: { title: string; rows: Total
   );
 }
 
+/** A report panel with its explanation under the heading. */
 function Panel({
-  title,
-  doc,
   text,
-  exporter,
   children,
-}: {
-  title: string;
-  doc: string;
-  text: string;
-  exporter: ReactNode;
-  children: ReactNode;
-}) {
+  ...head
+}: Omit<Parameters<typeof ReportPanel>[0], 'children'> & { text: string; children: ReactNode }) {
   return (
-    <section className="card rp-panel" aria-label={title}>
-      <div className="rp-panel-head">
-        <h2 className="rp-title">
-          {title}
-          <HelpButton title={title} doc={doc} size={15} />
-        </h2>
-        {exporter}
-      </div>
+    <ReportPanel {...head}>
       <p className="rp-note">{text}</p>
       {children}
-    </section>
+    </ReportPanel>
   );
 }
 

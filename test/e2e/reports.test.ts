@@ -1,0 +1,225 @@
+// The Reports screen in Chromium over the real server: an Indian company with rupee and dollar invoices.
+import fs from 'node:fs';
+import { strFromU8, unzipSync } from 'fflate';
+import { afterEach, describe, expect, it } from 'vitest';
+import { getFinancialYearStart } from '../../src/utils/basics/dates';
+import { seriousViolations } from './helpers/axe';
+import { openApp, type E2E } from './helpers/browser';
+import { putStored } from './helpers/browserStorage';
+import { seed, seedCompany } from './pages/Frame';
+import { ReportsPage } from './pages/ReportsPage';
+
+const ASHA = { businessName: 'Asha Traders', gstin: '29ABCDE1234F1Z5' };
+const STAMP = { ownerGstin: ASHA.gstin, ownerName: ASHA.businessName };
+const SHOTS = process.env.REPORT_SHOTS;
+// Dates inside the current financial year, whatever the day the tests run.
+const Y = getFinancialYearStart(new Date());
+const FY_FILE = `FY_${Y}-${String((Y + 1) % 100).padStart(2, '0')}`;
+
+let app: E2E;
+let screen: ReportsPage;
+
+afterEach(async () => {
+  await app?.close();
+});
+
+function bill(
+  id: string,
+  over: Record<string, unknown>,
+  items: object[],
+  extra: Record<string, unknown> = {},
+) {
+  return {
+    id,
+    invoiceNumber: id,
+    invoiceType: 'tax-invoice',
+    invoiceDate: `${Y}-05-10`,
+    clientName: 'acme traders',
+    status: 'unpaid',
+    paidAmount: 0,
+    ...over,
+    data: { profile: ASHA, client: { name: over.clientName ?? 'acme traders' }, items, totals: {}, ...extra },
+  };
+}
+
+async function open({ costCentres = false } = {}): Promise<void> {
+  app = await openApp({ serviceWorkers: 'block' });
+  const token = await seedCompany(app, ASHA);
+  await seed(app.server, token, 'bills', [
+    bill('INV-1', { totalAmount: 1180, totalTaxAmount: 180 }, [
+      { name: 'Widget', hsn: '8471', quantity: 10, rate: 100, taxPercent: 18 },
+    ]),
+    bill(
+      'INV-2',
+      {
+        invoiceDate: `${Y}-06-15`,
+        clientName: 'Kumar Stores',
+        totalAmount: 590,
+        totalTaxAmount: 90,
+        paidAmount: 590,
+        status: 'paid',
+      },
+      [{ name: 'Bolt', quantity: 5, rate: 100, taxPercent: 18 }],
+      { totals: { tcsAmount: 0 } },
+    ),
+    bill(
+      'USD-1',
+      {
+        invoiceDate: `${Y}-07-01`,
+        clientName: 'Globex',
+        currency: 'USD',
+        totalAmount: 10,
+        totalTaxAmount: 0,
+      },
+      [{ name: 'Consulting', quantity: 1, rate: 10, taxPercent: 0 }],
+      { invoiceOptions: { currency: 'USD', exchangeRate: 83 } },
+    ),
+    bill(
+      'USD-2',
+      { invoiceDate: `${Y}-07-02`, clientName: 'Globex', currency: 'USD', totalAmount: 5, totalTaxAmount: 0 },
+      [{ name: 'Consulting', quantity: 1, rate: 5, taxPercent: 0 }],
+      { invoiceOptions: { currency: 'USD' } },
+    ),
+  ]);
+  await seed(app.server, token, 'expenses', [
+    {
+      ...STAMP,
+      description: 'Shop rent',
+      paymentMode: 'cash',
+      date: `${Y}-08-01`,
+      amount: 236,
+      gstPercent: 18,
+      gstAmount: 36,
+      category: 'Rent',
+    },
+  ]);
+  if (costCentres) {
+    await app.page.goto(app.server.url);
+    await putStored(app.page, { gst_enabledModules: { costCentres: true } });
+  }
+  screen = new ReportsPage(app.page, app.server.url);
+  await app.page.setViewportSize({ width: 1400, height: 1000 });
+  await screen.open();
+}
+
+const shot = async (name: string) => {
+  if (!SHOTS) return;
+  for (const theme of ['light', 'dark']) {
+    await app.page.evaluate((t) => document.documentElement.setAttribute('data-theme', t), theme);
+    await app.page.screenshot({ path: `${SHOTS}/${name}-${theme}.png`, fullPage: true });
+  }
+  await app.page.evaluate(() => document.documentElement.setAttribute('data-theme', 'light'));
+};
+
+describe('the Reports screen', () => {
+  it('offers all currencies in rupees first, names what it left out, and exports the months', async () => {
+    await open();
+    expect(await screen.tabs()).toEqual([
+      'Profit & Loss',
+      'Outstanding & Aging',
+      'Party Outstanding',
+      'Client Analytics',
+      'Product Performance',
+      'Stock',
+      'TDS & TCS',
+    ]);
+    const currency = screen.select('Currency');
+    expect(await currency.locator('option').allInnerTexts()).toEqual(['All, in ₹', 'INR', 'USD']);
+    expect(await currency.inputValue()).toBe('ALL_INR');
+    // 1000 + 500 + 830 in rupees; the dollar invoice without a rate counts nothing.
+    expect(await screen.figure('Revenue (ex. tax)').innerText()).toBe('₹2,330.00');
+    expect(await screen.figure('Expenses (ex. GST)').innerText()).toBe('₹200.00');
+    expect(await screen.panel('Profit & Loss Statement').innerText()).toContain(
+      "All invoices, in ₹ at each invoice's exchange rate · ⚠ 1 left out, no exchange rate: USD-2",
+    );
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await shot('reports-pl');
+
+    const months = screen.panel('Monthly Breakdown');
+    const csv = await screen.export(months, 'CSV');
+    expect(csv.suggestedFilename()).toBe(`Profit-and-loss-${FY_FILE}.csv`);
+    const lines = (await screen.text(csv)).split('\n');
+    expect(lines[0]).toBe('Month,Revenue,Expenses,Profit/Loss');
+    expect(lines.at(-1)).toBe('Total,2330,200,2130');
+    const xlsx = await screen.export(months, 'Excel');
+    const files = unzipSync(fs.readFileSync(await xlsx.path()));
+    expect(strFromU8(files['xl/workbook.xml']!)).toContain('name="Profit and loss by month"');
+    const sheet = strFromU8(files['xl/worksheets/sheet1.xml']!);
+    expect(sheet).toContain('<c r="A1" t="inlineStr" s="1">');
+    expect(sheet).toMatch(/<c r="B2"><v>1000<\/v><\/c>/);
+
+    await currency.selectOption('USD');
+    await expect.poll(() => screen.figure('Revenue (ex. tax)').innerText()).toBe('$15.00');
+    expect(await screen.figure('Expenses (ex. GST)').innerText()).toBe('$0.00');
+    expect(await screen.panel('Profit & Loss Statement').innerText()).toContain('Showing USD invoices only');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('ages what is owed whatever the period, finds a client by name and exports the rows', async () => {
+    await open();
+    await screen.tab('Outstanding & Aging').click();
+    await screen.panel('Outstanding Receivables').waitFor();
+    expect(await screen.periodPanel.count()).toBe(0);
+    const table = screen.panel('Outstanding Receivables').locator('tbody tr');
+    await expect.poll(() => table.count()).toBe(3);
+    expect(await screen.root.getByRole('group', { name: 'Outstanding in USD' }).count()).toBe(1);
+    await screen.root.getByRole('searchbox', { name: 'Filter by client name' }).fill('ACME');
+    await expect.poll(() => table.count()).toBe(1);
+    expect(await table.first().innerText()).toContain('acme traders');
+    const csv = await screen.export(screen.panel('Outstanding Receivables'), 'CSV');
+    expect(csv.suggestedFilename()).toBe('Outstanding-receivables.csv');
+    const lines = (await screen.text(csv)).split('\n');
+    expect(lines[0]).toBe('Client,Invoice No,Date,Due date,Currency,Amount,Paid,Outstanding,Days overdue');
+    expect(lines[1]).toMatch(new RegExp(`^acme traders,INV-1,${Y}-05-10,${Y}-05-10,INR,1180,0,1180,\\d+$`));
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await shot('reports-aging');
+  });
+
+  it('lists clients and products with their exports, and warns on an empty table', async () => {
+    await open();
+    await screen.tab('Client Analytics').click();
+    const clients = screen.panel('All clients breakdown (3)');
+    await clients.waitFor();
+    const clientCsv = (await screen.text(await screen.export(clients, 'CSV'))).split('\n');
+    expect(clientCsv[0]).toBe('Client,Invoices,Revenue,Paid,Outstanding,Last invoice');
+    expect(clientCsv[1]).toBe(`acme traders,1,1180,0,1180,${Y}-05-10`);
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await shot('reports-clients');
+
+    await screen.tab('Product Performance').click();
+    const products = screen.panel('All products (3)');
+    await products.waitFor();
+    const productCsv = (await screen.text(await screen.export(products, 'CSV'))).split('\n');
+    expect(productCsv[0]).toBe('Product,HSN,Qty sold,Revenue,Avg rate,Txns,Last sold');
+    expect(productCsv[1]).toBe(`Widget,8471,10,1000,100,1,${Y}-05-10`);
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await shot('reports-products');
+
+    // A month without sales: the choice stays, the tables are empty, and their export says so.
+    await screen.select('Filter By').selectOption('month');
+    await screen.select('Month').selectOption({ label: 'March' });
+    await screen.select('Year').selectOption(String(Y - 1));
+    const none = screen.panel('All products (0)');
+    await none.getByText('No product data for this period.').waitFor();
+    await none.getByRole('button', { name: 'CSV', exact: true }).click();
+    await screen.toast('Nothing to export').waitFor();
+  });
+
+  it('mounts the TDS & TCS report and the hand-over placeholders; the cost-centre tab only when it is on', async () => {
+    await open({ costCentres: true });
+    expect(await screen.tabs()).toContain('By cost centre');
+    await screen.tab('TDS & TCS').click();
+    await screen.root.getByRole('region', { name: 'TDS deducted by your clients' }).waitFor();
+    expect(await screen.periodPanel.count()).toBe(0);
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await screen.tab('Stock').click();
+    const stock = app.page.locator('[data-screen="StockReport"]');
+    expect(await stock.getAttribute('data-given')).toBe('businessName');
+    await screen.tab('By cost centre').click();
+    expect(await app.page.locator('[data-screen="CostCentreReport"]').getAttribute('data-given')).toBe(
+      'bills expenses profile from to currency subtitle periodLabel',
+    );
+    await screen.periodPanel.waitFor();
+    expect(await seriousViolations(app.page)).toEqual([]);
+  });
+});
