@@ -159,7 +159,7 @@ export function ReportsView() {
   const setMode = (mode: PeriodMode) => setPeriod({ ...period, mode });
 
   return (
-    <section className="rp-page" aria-label="Reports" aria-busy={!loaded.done}>
+    <section className="rp-page" data-screen="ReportsView" aria-label="Reports" aria-busy={!loaded.done}>
       <PageHeader
         icon={<BarChart3 size={22} />}
         title="Reports"
