@@ -152,6 +152,13 @@ describe('POS counter', () => {
     expect(await pos.receiptRow('TOTAL')).toBe('₹153.45');
     expect(await seriousViolations(app.page)).toEqual([]);
 
+    // The page is 80 mm wide and as long as the receipt: a size the browser keeps.
+    const size = await app.page.evaluate(() => {
+      const sheet = (document.getElementById('pos-receipt-print-css') as HTMLStyleElement | null)?.sheet;
+      const media = sheet?.cssRules[0] as CSSMediaRule | undefined;
+      return (media?.cssRules[0] as CSSPageRule | undefined)?.style.getPropertyValue('size');
+    });
+    expect(size).toMatch(/^80mm \d+mm$/);
     await app.page.emulateMedia({ media: 'print' });
     // Hidden boxes leave the accessibility tree: the receipt is found by its class here.
     expect(await app.page.locator('.pos-receipt').isVisible()).toBe(true);

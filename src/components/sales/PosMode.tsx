@@ -49,24 +49,51 @@ interface LastSale {
 
 const PRINT_CSS_ID = 'pos-receipt-print-css';
 
-// While the receipt is open, printing gives the receipt alone on a roll of 80 mm paper.
-const PRINT_CSS = `@media print {
-  @page { size: 80mm auto; margin: 4mm }
+// While the receipt is open, printing gives the receipt alone, on 80 mm paper with 4 mm margins.
+const HIDE_OTHERS_CSS = `
   body > :not(:has(.pos-receipt)) { display: none !important; }
   body * { visibility: hidden !important; }
   .pos-receipt, .pos-receipt * { visibility: visible !important; color: #000 !important; }
   .modal-overlay:has(.pos-receipt), .pos-receipt-card { position: static !important; display: block !important; padding: 0 !important; margin: 0 !important; background: none !important; box-shadow: none !important; border: 0 !important; max-width: none !important; max-height: none !important; overflow: visible !important; animation: none !important; }
-  .pos-receipt { position: absolute !important; left: 0 !important; top: 0 !important; width: 100% !important; margin: 0 !important; border: 0 !important; background: #fff !important; }
-}`;
+  .pos-receipt { position: absolute !important; left: 0 !important; top: 0 !important; width: 100% !important; margin: 0 !important; border: 0 !important; background: #fff !important; }`;
+
+const PAPER_MM = 80;
+const MARGIN_MM = 4;
+const PX_PER_MM = 96 / 25.4;
+
+/**
+ * The print page rule. A page cannot be told "as long as its content" (browsers drop `size: 80mm auto`),
+ * so the receipt is measured at the printed width and the page made that long.
+ */
+function pageRule(): string {
+  const receipt = document.querySelector<HTMLElement>('.pos-receipt');
+  let lengthMm = 200;
+  if (receipt) {
+    const width = receipt.style.width;
+    receipt.style.width = `${PAPER_MM - 2 * MARGIN_MM}mm`;
+    // A tenth more and a few mm: the printed lines may break a little differently from the measured ones.
+    lengthMm = Math.ceil((receipt.getBoundingClientRect().height / PX_PER_MM) * 1.1) + 2 * MARGIN_MM + 6;
+    receipt.style.width = width;
+  }
+  return `@page { size: ${PAPER_MM}mm ${lengthMm}mm; margin: ${MARGIN_MM}mm }`;
+}
 
 function usePrintRules(active: boolean): void {
   useEffect(() => {
     if (!active) return;
     const style = document.createElement('style');
     style.id = PRINT_CSS_ID;
-    style.textContent = PRINT_CSS;
+    const write = () => {
+      style.textContent = `@media print {\n  ${pageRule()}${HIDE_OTHERS_CSS}\n}`;
+    };
+    write();
     document.head.append(style);
-    return () => style.remove();
+    // Ctrl+P as well as the Print button: measured again just before printing.
+    window.addEventListener('beforeprint', write);
+    return () => {
+      window.removeEventListener('beforeprint', write);
+      style.remove();
+    };
   }, [active]);
 }
 
