@@ -16,6 +16,7 @@ import { OPEN_VIEW_EVENT } from './components/shell/openView';
 import * as Lazy from './components/shell/lazyScreens';
 import type { PaymentPreset, ShellBill, ShellProduct, ShellProfile } from './components/shell/types';
 import { ViewLoading } from './components/shell/ViewLoading';
+import { VIEW_READS } from './components/shell/viewReads';
 import { OnboardingTour } from './components/settings/OnboardingTour';
 import { ONBOARDED_KEY, WelcomeGuide } from './components/settings/WelcomeGuide';
 import { AppFooter } from './components/support/AppFooter';
@@ -27,6 +28,7 @@ import { ToastContainer } from './components/ui/ToastContainer';
 import { initConnectivitySync } from './components/shell/connectivitySync';
 import { readStored, removeStored, writeStored } from './store/browserStorage';
 import { getEnabledModules, onMenuChanged } from './store/menuSettings';
+import { readAhead } from './store/records';
 import {
   copyForEditor,
   EDITING_BILL_KEY,
@@ -131,9 +133,15 @@ export function App() {
 
   // The Invoices page's starting status filter, set only by a navigation that asks for one.
   const [invoicesStart, setInvoicesStart] = useState<string | undefined>(undefined);
+  const shownView = useRef(currentView);
+  useEffect(() => {
+    shownView.current = currentView;
+  }, [currentView]);
   const navigate = useCallback((view: string) => {
+    const next = isViewId(view) ? view : DEFAULT_VIEW;
+    if (next !== shownView.current) readAhead(VIEW_READS[next] ?? []);
     setInvoicesStart(undefined);
-    setCurrentView(isViewId(view) ? view : DEFAULT_VIEW);
+    setCurrentView(next);
   }, []);
   // The links of a section's screen to its other screens.
   useEffect(() => {

@@ -10,6 +10,8 @@ import { findChromium, launchChromium } from '../../scripts/chromium';
 import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { writeBenchBills } from '../builders/billData';
+import { VIEW_READS } from '../../src/components/shell/viewReads';
+import { READ_AHEAD_MS } from '../../src/store/records';
 import { headline } from '../builders/report';
 import { fetchListsMs, firstRowMs, keystrokeMs, medianOf } from '../builders/screenTiming';
 
@@ -102,39 +104,24 @@ try {
   await page.goto(`${server.url}/?view=dashboard`);
   await page.getByRole('navigation', { name: 'Main navigation' }).waitFor({ timeout: 120_000 });
 
-  const cashLists = [
-    'cash-book',
-    'bills',
-    'receipts',
-    'expenses',
-    'purchases',
-    'other-income',
-    'payment-management',
-    'payroll',
-    'clients',
-    'profile',
-  ];
-  const bankLists = [
-    'bank-ledger',
-    'clients',
-    'profile',
-    'bills',
-    'receipts',
-    'expenses',
-    'purchases',
-    'other-income',
-    'payment-management',
-    'payroll',
-  ];
+  // The lists each screen reads as it opens.
+  const cashLists = [...(VIEW_READS.cashbook ?? [])];
+  const bankLists = [...(VIEW_READS.bankledger ?? [])];
   // The first read of the folders is cold; the screens are timed against warm reads.
   const coldFetch = await fetchListsMs(page, cashLists);
+  // Past the service worker, and as the screen reads them (through it), taken in turn.
   const warm = async (folders: string[]) => {
-    const runs: number[] = [];
-    for (let i = 0; i < 3; i++) runs.push(await fetchListsMs(page, folders));
-    return medianOf(runs);
+    const bare: number[] = [];
+    const own: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      bare.push(await fetchListsMs(page, folders));
+      own.push(await fetchListsMs(page, folders, { viaWorker: true }));
+    }
+    return { bare: medianOf(bare), own: medianOf(own) };
   };
 
-  const report = (name: string, fetchMs: number, rowMs: number, keys: number[]) => {
+  const report = (name: string, fetched: { bare: number; own: number }, rowMs: number, keys: number[]) => {
+    const fetchMs = fetched.own;
     const limit = Math.min(ROW_RATIO * fetchMs + ROW_EXTRA_MS, ROW_CAP_MS);
     const key = Math.max(...keys);
     headline({
@@ -152,28 +139,36 @@ try {
       met: key < KEY_MS,
     });
     console.log(
-      `${name}: lists fetched and parsed ${fetchMs.toFixed(0)} ms; first row ${rowMs.toFixed(0)} ms, ratio ${(rowMs / fetchMs).toFixed(2)} (target ≤ ${limit.toFixed(0)} ms) ${rowMs <= limit ? 'within target' : 'ABOVE TARGET'}; slowest search keystroke ${key.toFixed(1)} ms of ${keys.map((k) => k.toFixed(0)).join(', ')} (target < ${KEY_MS} ms) ${key < KEY_MS ? 'within target' : 'ABOVE TARGET'}`,
+      `${name}: lists fetched and parsed by the page ${fetchMs.toFixed(0)} ms (past its service worker ${fetched.bare.toFixed(0)} ms); first row ${rowMs.toFixed(0)} ms, ratio ${(rowMs / fetchMs).toFixed(2)} (target ≤ ${limit.toFixed(0)} ms) ${rowMs <= limit ? 'within target' : 'ABOVE TARGET'}; slowest search keystroke ${key.toFixed(1)} ms of ${keys.map((k) => k.toFixed(0)).join(', ')} (target < ${KEY_MS} ms) ${key < KEY_MS ? 'within target' : 'ABOVE TARGET'}`,
     );
   };
 
-  const cashFetch = await warm(cashLists);
-  const cashRow = await firstRowMs(page, 'Cash Ledger', 'CashBook');
+  // Each opening is timed with its own reads: those an earlier opening began ahead are let go first, and
+  // the server's lists are warmed again right before, as the fetch it is held against was.
+  const ready = async (folders: string[]) => {
+    await page.waitForTimeout(READ_AHEAD_MS + 500);
+    return warm(folders);
+  };
   // Each screen again once its code is loaded: what is left is the read, the routing and the drawing.
-  const reopen = async (label: string, screen: string) => {
+  const reopen = async (label: string, screen: string, folders: string[]) => {
     await page.locator('nav[aria-label="Main navigation"] button', { hasText: /^Dashboard$/ }).click();
+    await ready(folders);
     const ms = await firstRowMs(page, label, screen);
     console.log(`${label} opened again (its code loaded) ${ms.toFixed(0)} ms`);
   };
-  await reopen('Cash Ledger', 'CashBook');
+
+  const cashFetch = await ready(cashLists);
+  const cashRow = await firstRowMs(page, 'Cash Ledger', 'CashBook');
+  await reopen('Cash Ledger', 'CashBook', cashLists);
   await page.locator('select[aria-label="Dates"]').selectOption('all');
   const cashKeys: number[] = [];
   for (const k of ['c', 'l', 'i', 'Backspace', 'Backspace', 'Backspace'])
     cashKeys.push(await keystrokeMs(page, 'input[aria-label="Search the cash book"]', k));
   report('Cash Ledger', cashFetch, cashRow, cashKeys);
 
-  const bankFetch = await warm(bankLists);
+  const bankFetch = await ready(bankLists);
   const bankRow = await firstRowMs(page, 'Bank Ledger', 'BankLedger');
-  await reopen('Bank Ledger', 'BankLedger');
+  await reopen('Bank Ledger', 'BankLedger', bankLists);
   const bankKeys: number[] = [];
   for (const k of ['p', 'a', 'r', 'Backspace', 'Backspace', 'Backspace'])
     bankKeys.push(await keystrokeMs(page, 'input[aria-label="Search bank ledger"]', k));

@@ -3,13 +3,21 @@
 // Scripts are given as text: the page cannot run the name helpers that the compiler adds to functions.
 import type { Page } from 'playwright-core';
 
-/** Milliseconds to fetch and parse these API lists at once, past every cache. */
-export function fetchListsMs(page: Page, folders: readonly string[]): Promise<number> {
+/**
+ * Milliseconds to fetch and parse these API lists at once. Past every cache by default; `viaWorker` reads
+ * them as the store does, through the page's service worker (which keeps a copy of each answer for offline
+ * use), so the figure is the page's own read of them.
+ */
+export function fetchListsMs(
+  page: Page,
+  folders: readonly string[],
+  { viaWorker = false }: { viaWorker?: boolean } = {},
+): Promise<number> {
   return page.evaluate<number>(`(async () => {
     const token = localStorage.getItem('dorvik_token');
     const t0 = performance.now();
     await Promise.all(${JSON.stringify(folders)}.map(async (p) =>
-      (await fetch('/api/' + p, { headers: { Authorization: 'Bearer ' + token }, cache: 'no-store' })).json()));
+      (await fetch('/api/' + p, { headers: { Authorization: 'Bearer ' + token }${viaWorker ? '' : ", cache: 'no-store'"} })).json()));
     return performance.now() - t0;
   })()`);
 }

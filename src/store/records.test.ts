@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getAllBills, getAllClients, saveBill } from './records';
+import { getAllBills, getAllClients, getProfile, readAhead, saveBill } from './records';
 
 let sent: { url: string; method: string }[];
 let answers: ((body: unknown) => void)[];
@@ -57,5 +57,51 @@ describe('the shared bills read', () => {
     void getAllClients();
     void getAllClients();
     expect(sent.filter((s) => s.url === '/api/clients')).toHaveLength(2);
+  });
+});
+
+describe('reads begun ahead of a screen', () => {
+  const reads = (url: string) => sent.filter((s) => s.method === 'GET' && s.url === url).length;
+  beforeEach(() => vi.useFakeTimers());
+  // What a test read ahead and left is dropped before the next one.
+  afterEach(async () => {
+    answerAll([]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    vi.useRealTimers();
+  });
+
+  it('hand the screen their answers: a plain list once, the shared bills to every reader meanwhile', async () => {
+    readAhead(['clients', 'bills']);
+    answerAll([{ id: 'A' }]);
+    expect(await getAllClients()).toEqual([{ id: 'A' }]);
+    const bills = await getAllBills();
+    expect(await getAllBills()).toBe(bills);
+    expect([reads('/api/clients'), reads('/api/bills')]).toEqual([1, 1]);
+    // Taken once: the next screen asking reads the clients again.
+    void getAllClients();
+    expect(reads('/api/clients')).toBe(2);
+    answerAll([]);
+  });
+
+  it('are dropped after a write of the page, after a while, and for a fresh read', async () => {
+    readAhead(['clients', 'bills']);
+    void saveBill({ id: 'INV/1' });
+    void getAllClients();
+    expect(reads('/api/clients')).toBe(2);
+
+    readAhead(['bills']);
+    void getAllBills({ fresh: true });
+    answerAll([]);
+    await vi.advanceTimersByTimeAsync(5000);
+    void getAllBills();
+    expect(reads('/api/bills')).toBe(4);
+  });
+
+  it('begun again while one is kept, serve the kept one', async () => {
+    readAhead(['profile']);
+    readAhead(['profile']);
+    expect(reads('/api/profile')).toBe(1);
+    answerAll({ businessName: 'Alpha Traders' });
+    expect(await getProfile()).toEqual({ businessName: 'Alpha Traders' });
   });
 });

@@ -1,6 +1,7 @@
 // Record collections and the other server calls of the store: one request
-// each (the bills read is shared while on its way), no caching, no filtering,
-// no sorting (lists come in the server's order).
+// each (the bills read is shared while on its way, and a screen's reads may
+// begin as it opens), no caching, no filtering, no sorting (lists come in the
+// server's order).
 import { savedPdfNameFor, type SavedPdfBill } from '../utils/invoice/savedPdfName';
 import { API, apiFetch, authHeaders, postJSON, RequestError, writeCount } from './api';
 
@@ -24,9 +25,60 @@ export function readInit(options: ReadOptions = {}): RequestInit {
   return options.fresh ? { cache: 'no-store' } : {};
 }
 
+/** A list read begun as a screen opens, while its code still loads. */
+interface ReadAhead {
+  writes: number;
+  answer: Promise<unknown>;
+  /** Handed to every caller while kept (a shared read), else to the first one only. */
+  shared: boolean;
+  timer: ReturnType<typeof setTimeout>;
+}
+const readsAhead = new Map<string, ReadAhead>();
+/** How long a read begun ahead waits for its screen; a slower screen reads again. */
+export const READ_AHEAD_MS = 4000;
+// The plain read of each folder, for reads begun ahead, and the folders whose read callers share.
+const readers = new Map<string, () => Promise<unknown>>();
+const sharedFolders = new Set<string>();
+
+/** The read begun ahead for `folder`, when no write of this page came after it. */
+function takeAhead(folder: string, options: ReadOptions | undefined): Promise<unknown> | undefined {
+  const kept = readsAhead.get(folder);
+  if (kept === undefined || options?.fresh) return undefined;
+  if (kept.writes !== writeCount() || !kept.shared) {
+    clearTimeout(kept.timer);
+    readsAhead.delete(folder);
+  }
+  return kept.writes === writeCount() ? kept.answer : undefined;
+}
+
+/**
+ * Begins the reads of a screen about to open (list folders, and `profile`), so they load alongside its
+ * code instead of after it has drawn; the screen's own calls within a few seconds get these answers.
+ */
+export function readAhead(folders: readonly string[]): void {
+  for (const folder of folders) {
+    const read = readers.get(folder);
+    if (read === undefined) continue;
+    const old = readsAhead.get(folder);
+    // One still kept serves this screen too, within its own time: it is never made to last longer.
+    if (old !== undefined && old.writes === writeCount()) continue;
+    if (old !== undefined) clearTimeout(old.timer);
+    readsAhead.delete(folder);
+    const answer = read();
+    // A failure is the screen's to report, if it asks; unasked, it is dropped.
+    answer.catch(() => undefined);
+    const timer = setTimeout(() => {
+      if (readsAhead.get(folder)?.answer === answer) readsAhead.delete(folder);
+    }, READ_AHEAD_MS);
+    readsAhead.set(folder, { writes: writeCount(), answer, shared: sharedFolders.has(folder), timer });
+  }
+}
+
 // Callers may name their own record type; the store checks no shapes.
 function list(folder: string) {
+  readers.set(folder, () => apiFetch<unknown[]>(`${API}/${folder}`));
   return <T = StoredRecord>(options?: ReadOptions): Promise<T[]> =>
+    (takeAhead(folder, options) as Promise<T[]> | undefined) ??
     apiFetch<T[]>(`${API}/${folder}`, readInit(options));
 }
 
@@ -39,8 +91,10 @@ function list(folder: string) {
 function sharedList(folder: string) {
   const read = list(folder);
   let pending: { writes: number; answer: Promise<unknown[]> } | null = null;
-  return <T = StoredRecord>(options?: ReadOptions): Promise<T[]> => {
+  const shared = <T = StoredRecord>(options?: ReadOptions): Promise<T[]> => {
     if (options?.fresh) return read<T>(options);
+    const ahead = takeAhead(folder, options);
+    if (ahead !== undefined) return ahead as Promise<T[]>;
     if (pending?.writes !== writeCount()) {
       const entry = { writes: writeCount(), answer: read<unknown>() };
       const done = () => {
@@ -51,6 +105,10 @@ function sharedList(folder: string) {
     }
     return pending.answer as Promise<T[]>;
   };
+  sharedFolders.add(folder);
+  // Begun ahead, the read is the shared one: callers asking meanwhile join it.
+  readers.set(folder, () => shared<unknown>());
+  return shared;
 }
 
 function remove(folder: string) {
@@ -242,8 +300,11 @@ export const getAllProfiles = list('profiles');
 export const saveBusinessProfile = saveSame('profiles');
 export const deleteBusinessProfile = remove('profiles');
 
+readers.set('profile', () => apiFetch(`${API}/profile`));
 export function getProfile<T = StoredRecord>(options?: ReadOptions): Promise<T> {
-  return apiFetch(`${API}/profile`, readInit(options));
+  return (
+    (takeAhead('profile', options) as Promise<T> | undefined) ?? apiFetch(`${API}/profile`, readInit(options))
+  );
 }
 export function saveProfile(profile: object): Promise<{ success: true }> {
   return apiFetch(`${API}/profile`, postJSON(profile));
