@@ -36,6 +36,23 @@ export function reserveCounterSoon(meta: MetaStore, key: string, start: unknown)
   return meta.commit(reservation(key, start));
 }
 
+/**
+ * The same reservation taken at once and written without blocking the server,
+ * for a caller that needs the number in the same step: changes made while one
+ * write is under way share the next.
+ */
+export function reserveCounterTaken(
+  meta: MetaStore,
+  key: string,
+  start: unknown,
+): { value: number; onDisk: Promise<number> } {
+  let value = 0;
+  const take = reservation(key, start);
+  // The change runs before `commit` first waits, so the value is known here.
+  const onDisk = meta.commit((values) => (value = take(values)));
+  return { value, onDisk };
+}
+
 // A bill number: leading letters, one character that is no letter or digit, anything, a final digit run.
 const NUMBER_FORM = /^([A-Za-z]+)[^A-Za-z0-9].*?(\d+)\s*$/;
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BOUND_JOBS, armJobs } from '../../server/jobs';
-import { processDueRecurring } from '../../server/jobs/recurring';
+import { processDueRecurring, RUN_BATCH } from '../../server/jobs/recurring';
 import { getFinancialYearLabel, toLocalIsoDate } from '../../src/utils/basics/dates';
 import { addDays, advanceDate } from '../../src/utils/invoice/recurringSchedule';
 import {
@@ -394,30 +394,39 @@ describe('one read of the bills per run', () => {
     );
   });
 
-  it('counts a bill saved by another request during the run for the templates after it', async () => {
-    writeTemplates(['rec_a', 'rec_b']);
-    const files = srv.ctx.files;
-    const write = files.writeJSON.bind(files);
-    let saved = false;
-    vi.spyOn(files, 'writeJSON').mockImplementation((file, value) => {
-      write(file, value);
-      if (saved || !file.includes(`${path.sep}bills${path.sep}`)) return;
-      saved = true;
-      // Lands while the run gives way, as a save from the editor would.
-      setImmediate(() =>
-        write(path.join(srv.paths.dataDir, 'bills', 'EDITOR-1.json'), {
-          id: 'EDITOR-1',
-          invoiceNumber: 'EDITOR-1',
-          invoiceDate: today(),
-          clientName: 'Star Traders',
-          totalAmount: 4_000_000,
-          status: 'unpaid',
-          data: { profile: { gstin: STAMP_A.ownerGstin, businessName: STAMP_A.ownerName } },
+  it('counts a bill saved by another request during the run for the templates taken after it', async () => {
+    // One lakh each, one stretch of the run and one template more: far below the 50 lakh threshold alone.
+    const ids = Array.from({ length: RUN_BATCH + 1 }, (_, i) => `rec_${i}`);
+    for (const id of ids)
+      fs.writeFileSync(
+        path.join(srv.paths.dataDir, 'recurring', `${id}.json`),
+        JSON.stringify({
+          ...big(id),
+          items: [{ name: 'Supply', quantity: 1, rate: 100_000, taxPercent: 0 }],
         }),
       );
+    const files = srv.ctx.files;
+    const save = files.saveJSON.bind(files);
+    let saved = false;
+    vi.spyOn(files, 'saveJSON').mockImplementation(async (file, value) => {
+      await save(file, value);
+      if (saved || !file.includes(`${path.sep}bills${path.sep}`)) return;
+      saved = true;
+      // Lands while the first stretch's invoices are written, as a save from the editor would.
+      files.writeJSON(path.join(srv.paths.dataDir, 'bills', 'EDITOR-1.json'), {
+        id: 'EDITOR-1',
+        invoiceNumber: 'EDITOR-1',
+        invoiceDate: today(),
+        clientName: 'Star Traders',
+        totalAmount: 4_950_000,
+        status: 'unpaid',
+        data: { profile: { gstin: STAMP_A.ownerGstin, businessName: STAMP_A.ownerName } },
+      });
     });
-    expect(await processDueRecurring(srv.ctx)).toBe(2);
-    // 60 lakh before it, the editor's 40 among them: all of its 20 lakh is over the threshold, at 0.1 %.
-    expect([made(1).tds, made(2).tds]).toEqual([0, 2000]);
+    expect(await processDueRecurring(srv.ctx)).toBe(RUN_BATCH + 1);
+    const tds = ids.map((_, i) => made(i + 1).tds);
+    // The first stretch was made before the editor's 49.5 lakh; the last template sees it and its own
+    // 8 lakh before it, so all of its lakh is over the threshold, at 0.1 %.
+    expect(tds).toEqual([...Array<number>(RUN_BATCH).fill(0), 100]);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { computeInvoiceTotals, type InvoiceTotalsOptions } from './invoiceTotals';
 import {
   clientYearToDate,
+  growingYearToDate,
   REMOVED_TCS_SECTIONS,
   TCS_SECTIONS,
   TDS_SECTIONS,
@@ -221,6 +222,21 @@ describe('clientYearToDate', () => {
 
   it('is 0 for a blank client name', () => {
     expect(clientYearToDate([bill()], '  ', '2026-12-01', null, seller)).toBe(0);
+  });
+
+  it('over a growing list, reads only the added bills and sums as a whole read would', () => {
+    const list: YearToDateBill[] = [bill({ totalAmount: 0.1 }), bill({ id: 'b9', clientName: 'Other' })];
+    const sumOf = growingYearToDate('Acme Industries', '2026-12-01', seller);
+    expect(sumOf(list)).toBe(0.1);
+    list.push(bill({ id: 'b2', totalAmount: 0.2 }), bill({ id: 'b3', data: { profile: sibling } }));
+    const whole = clientYearToDate(list, 'Acme Industries', '2026-12-01', null, seller);
+    expect(sumOf(list)).toBe(whole);
+    expect(whole).toBeCloseTo(0.3, 10);
+    // Another list, or one made shorter, is read anew.
+    expect(sumOf([bill({ totalAmount: 7 })])).toBe(7);
+    list.splice(0, 3);
+    expect(sumOf(list)).toBe(0);
+    expect(growingYearToDate(' ', '2026-12-01', seller)(list)).toBe(0);
   });
 
   it('uses today when the date is empty', () => {

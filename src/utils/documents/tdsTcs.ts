@@ -148,6 +148,48 @@ function financialYearOf(date: unknown): string {
   return getFinancialYearLabel(parseLocalDate(date));
 }
 
+/** The client, financial year and seller a year-to-date sum is over; null when it counts nothing. */
+interface YearToDateScope {
+  name: string;
+  year: string;
+  sellerKey: string;
+  excludeId: unknown;
+}
+
+function yearToDateScope(
+  clientName: unknown,
+  invoiceDate: unknown,
+  excludeId: unknown,
+  seller: { gstin?: unknown; businessName?: unknown } | null,
+): YearToDateScope | null {
+  const name = normalName(clientName);
+  if (name === '') return null;
+  const year = isBlank(invoiceDate) ? getFinancialYearLabel(new Date()) : financialYearOf(invoiceDate);
+  if (year === '') return null;
+  return { name, year, sellerKey: businessKeyOf(seller), excludeId };
+}
+
+/** The bill's amount when it counts towards the scope's sum, else undefined. */
+function yearToDateAmount(bill: YearToDateBill | null | undefined, scope: YearToDateScope): unknown {
+  if (!bill || typeof bill !== 'object') return undefined;
+  if (scope.excludeId !== null && scope.excludeId !== undefined && bill.id === scope.excludeId)
+    return undefined;
+  if (!countsAsSales(bill)) return undefined;
+  const currency = typeof bill.currency === 'string' ? bill.currency.trim() : '';
+  if (currency !== '' && currency !== 'INR') return undefined; // other currencies are left out, not converted
+  if (normalName(bill.clientName) !== scope.name) return undefined;
+  if (financialYearOf(bill.invoiceDate) !== scope.year) return undefined;
+  const billSeller = getRecordSeller(bill);
+  if (businessKeyOf({ gstin: billSeller.gstin, businessName: billSeller.name }) !== scope.sellerKey)
+    return undefined;
+  return bill.totalAmount;
+}
+
+const totalOf = (amounts: readonly unknown[]): number => {
+  const total = sum(amounts);
+  return Number.isFinite(total) ? total : 0;
+};
+
 /**
  * What one seller business has billed one client in the financial year of a date
  * (today when the date is empty): live INR sales only, unrounded. Another business
@@ -160,26 +202,42 @@ export function clientYearToDate(
   excludeId: unknown = null,
   seller: { gstin?: unknown; businessName?: unknown } | null = null,
 ): number {
-  const name = normalName(clientName);
-  if (name === '') return 0;
-  const year = isBlank(invoiceDate) ? getFinancialYearLabel(new Date()) : financialYearOf(invoiceDate);
-  if (year === '') return 0;
-  const sellerKey = businessKeyOf(seller);
+  const scope = yearToDateScope(clientName, invoiceDate, excludeId, seller);
+  if (scope === null) return 0;
   const amounts: unknown[] = [];
   for (const bill of bills ?? []) {
-    if (!bill || typeof bill !== 'object') continue;
-    if (excludeId !== null && excludeId !== undefined && bill.id === excludeId) continue;
-    if (!countsAsSales(bill)) continue;
-    const currency = typeof bill.currency === 'string' ? bill.currency.trim() : '';
-    if (currency !== '' && currency !== 'INR') continue; // other currencies are left out, not converted
-    if (normalName(bill.clientName) !== name) continue;
-    if (financialYearOf(bill.invoiceDate) !== year) continue;
-    const billSeller = getRecordSeller(bill);
-    if (businessKeyOf({ gstin: billSeller.gstin, businessName: billSeller.name }) !== sellerKey) continue;
-    amounts.push(bill.totalAmount);
+    const amount = yearToDateAmount(bill, scope);
+    if (amount !== undefined) amounts.push(amount);
   }
-  const total = sum(amounts);
-  return Number.isFinite(total) ? total : 0;
+  return totalOf(amounts);
+}
+
+/**
+ * `clientYearToDate` over a list that only grows at its end (bills added one by one): each call reads
+ * only the bills added since the one before. Another list, or one that got shorter, is read whole.
+ */
+export function growingYearToDate(
+  clientName: unknown,
+  invoiceDate: unknown,
+  seller: { gstin?: unknown; businessName?: unknown } | null = null,
+): (bills: readonly (YearToDateBill | null | undefined)[]) => number {
+  const scope = yearToDateScope(clientName, invoiceDate, null, seller);
+  let list: readonly unknown[] | null = null;
+  let read = 0;
+  const amounts: unknown[] = [];
+  return (bills) => {
+    if (scope === null) return 0;
+    if (bills !== list || bills.length < read) {
+      list = bills;
+      read = 0;
+      amounts.length = 0;
+    }
+    for (; read < bills.length; read++) {
+      const amount = yearToDateAmount(bills[read], scope);
+      if (amount !== undefined) amounts.push(amount);
+    }
+    return totalOf(amounts);
+  };
 }
 
 /** A bill's taxable value: `totals.taxableAmount` when given (0 included), else subtotal less discount. */
