@@ -2,6 +2,7 @@
 // them, a screen's first drawn table row after its sidebar entry is pressed, and one search keystroke.
 // Scripts are given as text: the page cannot run the name helpers that the compiler adds to functions.
 import type { Page } from 'playwright-core';
+import { OPEN_VIEW_EVENT } from '../../src/components/shell/openView';
 
 /**
  * Milliseconds to fetch and parse these API lists at once. Past every cache by default; `viaWorker` reads
@@ -22,16 +23,11 @@ export function fetchListsMs(
   })()`);
 }
 
-/**
- * From the press of the button among `buttons` whose text is `name` to the frame after `shown` matches, timed
- * in the page so the driver's own round trips are left out.
- */
-export function pressToShownMs(page: Page, buttons: string, name: string, shown: string): Promise<number> {
+/** From `act` (a script run in the page) to the frame after `shown` matches, timed in the page. */
+function actToShownMs(page: Page, act: string, shown: string): Promise<number> {
   return page.evaluate<number>(`new Promise((done) => {
-    const button = [...document.querySelectorAll(${JSON.stringify(buttons)})]
-      .find((b) => b.textContent.trim() === ${JSON.stringify(name)});
     const t0 = performance.now();
-    button.click();
+    ${act};
     const look = () => {
       if (document.querySelector(${JSON.stringify(shown)}))
         requestAnimationFrame(() => done(performance.now() - t0));
@@ -39,6 +35,28 @@ export function pressToShownMs(page: Page, buttons: string, name: string, shown:
     };
     look();
   })`);
+}
+
+/**
+ * From the press of the button among `buttons` whose text is `name` to the frame after `shown` matches, timed
+ * in the page so the driver's own round trips are left out.
+ */
+export function pressToShownMs(page: Page, buttons: string, name: string, shown: string): Promise<number> {
+  return actToShownMs(
+    page,
+    `[...document.querySelectorAll(${JSON.stringify(buttons)})]
+      .find((b) => b.textContent.trim() === ${JSON.stringify(name)}).click()`,
+    shown,
+  );
+}
+
+/** From a screen's link to `view` (the shell's open-view event) to the frame after `shown` matches. */
+export function openViewToShownMs(page: Page, view: string, shown: string): Promise<number> {
+  return actToShownMs(
+    page,
+    `document.dispatchEvent(new CustomEvent(${JSON.stringify(OPEN_VIEW_EVENT)}, { detail: ${JSON.stringify(view)} }))`,
+    shown,
+  );
 }
 
 /** From the sidebar press to the frame that shows the first body row of the screen's table. */
