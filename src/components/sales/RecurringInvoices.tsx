@@ -44,6 +44,7 @@ import { ModalLayer } from '../ui/Modal';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { useOneAtATime } from '../ui/useOneAtATime';
+import { WindowedTable } from '../ui/WindowedTable';
 import './recurringInvoices.css';
 
 interface Loaded {
@@ -60,6 +61,9 @@ interface OpenForm {
 }
 
 const TYPE_CHOICES = Object.entries(INVOICE_TYPES).map(([value, info]) => ({ value, label: info.label }));
+
+// Height of a drawn row of the templates table in pixels, as recurringInvoices.css gives it.
+const ROW_HEIGHT = 44;
 
 const messageOf = (err: unknown): string => (err instanceof Error ? err.message : '');
 
@@ -104,6 +108,21 @@ export function RecurringInvoices() {
   const today = localToday();
   const due = useMemo(() => data.templates.filter((t) => isTemplateDue(t, today)), [data.templates, today]);
   const unowned = useMemo(() => data.templates.filter(isUnassignedToBusiness), [data.templates]);
+  // Each row's figures once per load, not at every draw (a keystroke in the form draws the screen).
+  const rows = useMemo(
+    () =>
+      data.templates.map((template) => ({
+        template,
+        id: text(template.id),
+        isDue: isTemplateDue(template, today),
+        active: template.active !== false,
+        next: text(template.nextDate),
+        frequency: frequencyLabel(template),
+        type: invoiceTypeLabel(template.invoiceType),
+        amount: templateAmount(template, data.profile),
+      })),
+    [data.templates, data.profile, today],
+  );
   const businessName = text(data.profile?.businessName);
 
   const openAdd = () =>
@@ -267,8 +286,17 @@ export function RecurringInvoices() {
             </button>
           </div>
         ) : (
-          <div className="rec-table-wrap">
-            <table className="rec-table" aria-labelledby={listHeading}>
+          // Hundreds of templates: only the rows in and near view are drawn.
+          <WindowedTable
+            rows={rows}
+            rowHeight={ROW_HEIGHT}
+            resetKey={null}
+            boxClassName="rec-table-wrap rec-window"
+            className="rec-table"
+            spacerClassName="rec-spacer"
+            spacerColSpan={7}
+            labelledBy={listHeading}
+            head={
               <thead>
                 <tr>
                   <th scope="col">Client</th>
@@ -282,73 +310,68 @@ export function RecurringInvoices() {
                   <th scope="col">Actions</th>
                 </tr>
               </thead>
-              <tbody>
-                {data.templates.map((t, i) => {
-                  const id = text(t.id);
-                  const isDue = isTemplateDue(t, today);
-                  const active = t.active !== false;
-                  const next = text(t.nextDate);
-                  return (
-                    <tr key={id || `row-${i}`} className={isDue ? 'rec-row-due' : undefined}>
-                      <td>{text(t.clientName)}</td>
-                      <td>{frequencyLabel(t)}</td>
-                      <td>{invoiceTypeLabel(t.invoiceType)}</td>
-                      <td className="rec-amount">{templateAmount(t, data.profile)}</td>
-                      <td className={isDue ? 'rec-next-due' : undefined}>{next ? numericDate(next) : '-'}</td>
-                      <td>
-                        <span className={active ? 'rec-status rec-active' : 'rec-status rec-paused'}>
-                          {active ? 'Active' : 'Paused'}
-                        </span>
-                      </td>
-                      <td className="rec-actions">
-                        <button
-                          type="button"
-                          className="icon-btn"
-                          title="Generate Now"
-                          aria-label="Generate Now"
-                          disabled={generating.has(id)}
-                          onClick={() => void generateNow(t)}
-                        >
-                          <Zap size={15} aria-hidden="true" />
-                        </button>
-                        <button
-                          type="button"
-                          className="icon-btn"
-                          title={active ? 'Pause' : 'Activate'}
-                          aria-label={active ? 'Pause' : 'Activate'}
-                          onClick={() => void toggleActive(t)}
-                        >
-                          {active ? (
-                            <Pause size={15} aria-hidden="true" />
-                          ) : (
-                            <Play size={15} aria-hidden="true" />
-                          )}
-                        </button>
-                        <button
-                          type="button"
-                          className="icon-btn"
-                          title="Edit"
-                          aria-label="Edit"
-                          onClick={() => openEdit(t)}
-                        >
-                          <Pencil size={15} aria-hidden="true" />
-                        </button>
-                        <button
-                          type="button"
-                          className="icon-btn rec-delete"
-                          title="Delete"
-                          aria-label="Delete"
-                          onClick={() => void handleDelete(t)}
-                        >
-                          <Trash2 size={15} aria-hidden="true" />
-                        </button>
-                      </td>
-                    </tr>
-                  );
-                })}
-              </tbody>
-            </table>
-          </div>
+            }
+            renderRow={(row, i) => {
+              const { template: t, id, isDue, active, next } = row;
+              return (
+                <tr key={id || `row-${i}`} className={isDue ? 'rec-row-due' : undefined}>
+                  <td>{text(t.clientName)}</td>
+                  <td>{row.frequency}</td>
+                  <td>{row.type}</td>
+                  <td className="rec-amount">{row.amount}</td>
+                  <td className={isDue ? 'rec-next-due' : undefined}>{next ? numericDate(next) : '-'}</td>
+                  <td>
+                    <span className={active ? 'rec-status rec-active' : 'rec-status rec-paused'}>
+                      {active ? 'Active' : 'Paused'}
+                    </span>
+                  </td>
+                  <td className="rec-actions">
+                    <button
+                      type="button"
+                      className="icon-btn"
+                      title="Generate Now"
+                      aria-label="Generate Now"
+                      disabled={generating.has(id)}
+                      onClick={() => void generateNow(t)}
+                    >
+                      <Zap size={15} aria-hidden="true" />
+                    </button>
+                    <button
+                      type="button"
+                      className="icon-btn"
+                      title={active ? 'Pause' : 'Activate'}
+                      aria-label={active ? 'Pause' : 'Activate'}
+                      onClick={() => void toggleActive(t)}
+                    >
+                      {active ? (
+                        <Pause size={15} aria-hidden="true" />
+                      ) : (
+                        <Play size={15} aria-hidden="true" />
+                      )}
+                    </button>
+                    <button
+                      type="button"
+                      className="icon-btn"
+                      title="Edit"
+                      aria-label="Edit"
+                      onClick={() => openEdit(t)}
+                    >
+                      <Pencil size={15} aria-hidden="true" />
+                    </button>
+                    <button
+                      type="button"
+                      className="icon-btn rec-delete"
+                      title="Delete"
+                      aria-label="Delete"
+                      onClick={() => void handleDelete(t)}
+                    >
+                      <Trash2 size={15} aria-hidden="true" />
+                    </button>
+                  </td>
+                </tr>
+              );
+            }}
+          />
         )}
       </div>
 
