@@ -50,15 +50,6 @@ export function pressToShownMs(page: Page, buttons: string, name: string, shown:
   );
 }
 
-/** From a screen's link to `view` (the shell's open-view event) to the frame after `shown` matches. */
-export function openViewToShownMs(page: Page, view: string, shown: string): Promise<number> {
-  return actToShownMs(
-    page,
-    `document.dispatchEvent(new CustomEvent(${JSON.stringify(OPEN_VIEW_EVENT)}, { detail: ${JSON.stringify(view)} }))`,
-    shown,
-  );
-}
-
 /** From the sidebar press to the frame that shows the first body row of the screen's table. */
 export function firstRowMs(page: Page, navLabel: string, screen: string): Promise<number> {
   return pressToShownMs(
@@ -71,20 +62,18 @@ export function firstRowMs(page: Page, navLabel: string, screen: string): Promis
 
 /** From the shell's opening of a view (as a screen's own link opens one) to the frame that shows `selector`. */
 export function openViewMs(page: Page, view: string, selector: string): Promise<number> {
-  return page.evaluate<number>(`new Promise((done) => {
-    const t0 = performance.now();
-    document.dispatchEvent(new CustomEvent('dorvik-open-view', { detail: ${JSON.stringify(view)} }));
-    const look = () => {
-      if (document.querySelector(${JSON.stringify(selector)})) requestAnimationFrame(() => done(performance.now() - t0));
-      else requestAnimationFrame(look);
-    };
-    look();
-  })`);
+  return actToShownMs(
+    page,
+    `document.dispatchEvent(new CustomEvent(${JSON.stringify(OPEN_VIEW_EVENT)}, { detail: ${JSON.stringify(view)} }))`,
+    selector,
+  );
 }
 
 /** Back to the Dashboard, once `gone` (a selector of the screen left) has left the page. */
 export async function leaveForDashboard(page: Page, gone: string): Promise<void> {
-  await page.evaluate(`document.dispatchEvent(new CustomEvent('dorvik-open-view', { detail: 'dashboard' }))`);
+  await page.evaluate(
+    `document.dispatchEvent(new CustomEvent(${JSON.stringify(OPEN_VIEW_EVENT)}, { detail: 'dashboard' }))`,
+  );
   await page.locator(gone).waitFor({ state: 'detached' });
 }
 

@@ -6,13 +6,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildClient } from '../../scripts/build-if-stale';
-import { OPEN_VIEW_EVENT } from '../../src/components/shell/openView';
 import { findChromium, launchChromium } from '../../scripts/chromium';
 import { toLocalIsoDate } from '../../src/utils/basics/dates';
 import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { headline } from '../builders/report';
-import { fetchListsMs, medianOf, openViewToShownMs } from '../builders/screenTiming';
+import { fetchListsMs, leaveForDashboard, medianOf, openViewMs } from '../builders/screenTiming';
 
 const TEMPLATES = 500;
 const DUE = 50;
@@ -67,11 +66,7 @@ try {
   await nav.waitFor({ timeout: 120_000 });
   // Opened as a link of another screen does: the menu may hold it in a closed section.
   const open = () =>
-    openViewToShownMs(
-      page,
-      'recurring',
-      '[data-screen="RecurringInvoices"][aria-busy="false"] table tbody tr',
-    );
+    openViewMs(page, 'recurring', '[data-screen="RecurringInvoices"][aria-busy="false"] table tbody tr');
   const lists = ['recurring', 'clients', 'profile'];
   const fetched: number[] = [];
   for (let i = 0; i < 3; i++) fetched.push(await fetchListsMs(page, lists, { viaWorker: true }));
@@ -79,10 +74,7 @@ try {
   const first = await open();
   const again: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    await page.evaluate(
-      `document.dispatchEvent(new CustomEvent(${JSON.stringify(OPEN_VIEW_EVENT)}, { detail: 'dashboard' }))`,
-    );
-    await page.locator('[data-screen="RecurringInvoices"]').waitFor({ state: 'detached' });
+    await leaveForDashboard(page, '[data-screen="RecurringInvoices"]');
     again.push(await open());
   }
   const drawn = medianOf(again);
