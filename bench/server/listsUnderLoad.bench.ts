@@ -8,7 +8,10 @@
 // The clients run on threads of their own and only count the bytes of an
 // answer. The server's own time per request (its event loop's busy time) is
 // printed beside the same answer bytes sent by a bare HTTP server in this
-// process: the floor of a list, what moving its bytes through the socket costs.
+// process: the floor of a list, what moving its bytes through the socket costs;
+// and the mixed figure a server would reach whose lists cost only that (at
+// the mean size of the mixed run's lists) and its saves and reservations what
+// they cost alone.
 // BENCH_SECONDS shortens the runs.
 import fs from 'node:fs';
 import http from 'node:http';
@@ -125,10 +128,11 @@ console.log(
 );
 
 // The floor: the same list bytes sent by a bare HTTP server on this thread.
+let bareBody = answerBytes;
 const bare: http.Server = await new Promise((resolve) => {
   const s = http.createServer((_req, res) => {
-    res.setHeader('Content-Length', answerBytes.length);
-    res.end(answerBytes);
+    res.setHeader('Content-Length', bareBody.length);
+    res.end(bareBody);
   });
   s.listen(0, '127.0.0.1', () => resolve(s));
 });
@@ -143,11 +147,16 @@ const listsAlone = await run(url, ALONE_SECONDS, [list]);
 show(`lists alone, ${ALONE_SECONDS} s`, listsAlone);
 const bareLists = await run(bareUrl, ALONE_SECONDS, [list]);
 show(`the same list bytes from a bare server, ${ALONE_SECONDS} s`, bareLists);
-bare.close();
 const mixed = await run(url, MIXED_SECONDS, [list, saveKind('MIXED'), reserve]);
 const lastList = (await listAnswer()).length;
 const added = await backToSeeded();
 show(`mixed 20:50:30, ${MIXED_SECONDS} s`, mixed);
+// The mixed run's lists grow with the bills it adds: its floor is the bare
+// send of a list of their mean size (from the first list to the last).
+bareBody = Buffer.alloc(Math.round((answerBytes.length + lastList) / 2), 0x20);
+const bareMean = await run(bareUrl, ALONE_SECONDS, [list]);
+show(`a bare server's list of ${(bareBody.length / 1e6).toFixed(1)} MB, ${ALONE_SECONDS} s`, bareMean);
+bare.close();
 
 const ratio = mixed.result.perSecond / savesAlone.result.perSecond;
 const listP99 = mixed.result.kinds.list!.p99;
@@ -156,7 +165,7 @@ const saveP99 = mixed.result.kinds.save!.p99;
 // whose saves and reservations cost what they cost alone (its thread is the limit).
 const mixCost = (listCost: number): number =>
   0.2 * listCost + 0.5 * savesAlone.busyPerRequest + 0.3 * reservesAlone.busyPerRequest;
-const floorRatio = savesAlone.busyPerRequest / mixCost(bareLists.busyPerRequest);
+const floorRatio = savesAlone.busyPerRequest / mixCost(bareMean.busyPerRequest);
 const mark = (ok: boolean): string => (ok ? 'met' : 'MISSED');
 console.log(
   `bills added by the saves: ${addedAlone} alone, ${added} mixed (the last list of the mixed run: ${(lastList / 1e6).toFixed(1)} MB)`,
@@ -165,7 +174,7 @@ console.log(
   `a list costs the server thread ${listsAlone.busyPerRequest.toFixed(2)} ms; the bare send of its bytes ${bareLists.busyPerRequest.toFixed(2)} ms (${(listsAlone.busyPerRequest / bareLists.busyPerRequest).toFixed(2)}x)`,
 );
 console.log(
-  `mixed run: ${mixed.busyPerRequest.toFixed(2)} ms a request; its kinds alone add up to ${mixCost(listsAlone.busyPerRequest).toFixed(2)} ms, with the bare list ${mixCost(bareLists.busyPerRequest).toFixed(2)} ms (floor ${floorRatio.toFixed(2)}x saves alone)`,
+  `mixed run: ${mixed.busyPerRequest.toFixed(2)} ms a request; its kinds alone add up to ${mixCost(listsAlone.busyPerRequest).toFixed(2)} ms with the first list, ${mixCost(bareMean.busyPerRequest).toFixed(2)} ms with a bare list of the mean size (floor ${floorRatio.toFixed(2)}x saves alone)`,
 );
 console.log(`mixed throughput: ${ratio.toFixed(2)}x saves alone (target >= 0.50x: ${mark(ratio >= 0.5)})`);
 console.log(`mixed list p99:   ${listP99.toFixed(0)} ms (target < 1000 ms: ${mark(listP99 < 1000)})`);
@@ -176,7 +185,7 @@ headline({
   unit: 'x saves alone',
   target: '>= 0.50x',
   met: ratio >= 0.5,
-  floor: `${floorRatio.toFixed(2)}x with lists at the bare send`,
+  floor: `${floorRatio.toFixed(2)}x with lists at the bare send of their mean size`,
 });
 headline({ name: 'mixed list p99', value: listP99, unit: 'ms', target: '< 1000 ms', met: listP99 < 1000 });
 headline({ name: 'mixed save p99', value: saveP99, unit: 'ms', target: '< 300 ms', met: saveP99 < 300 });
