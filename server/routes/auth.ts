@@ -245,14 +245,16 @@ export function authRoutes(app: Express, ctx: AppContext): void {
     res.json({ success: true });
   });
 
+  const ownerOf = (req: Request): { user: UserAccount } | { denial: Denial } => {
+    const who = signedIn(ctx, req);
+    if (!who) return { denial: { status: 401, error: NOT_SIGNED_IN } };
+    if (isStaff(who.user))
+      return { denial: { status: 403, error: 'Only the owner can manage staff accounts.' } };
+    return { user: who.user };
+  };
+
   app.post('/api/auth/staff', async (req, res) => {
-    const owner = (): { user: UserAccount } | { denial: Denial } => {
-      const who = signedIn(ctx, req);
-      if (!who) return { denial: { status: 401, error: NOT_SIGNED_IN } };
-      if (isStaff(who.user))
-        return { denial: { status: 403, error: 'Only the owner can manage staff accounts.' } };
-      return { user: who.user };
-    };
+    const owner = (): { user: UserAccount } | { denial: Denial } => ownerOf(req);
     const first = owner();
     if ('denial' in first) return refuse(ctx, res, first.denial);
     const caller = first.user;
@@ -315,5 +317,29 @@ export function authRoutes(app: Express, ctx: AppContext): void {
     };
     users.save(user);
     res.json({ success: true, id: user.id });
+  });
+
+  // Removing a staff member ends their sign-in: only the owner that created the account may do it.
+  app.post('/api/auth/staff/remove', (req, res) => {
+    const caller = ownerOf(req);
+    if ('denial' in caller) return refuse(ctx, res, caller.denial);
+    const email = textOf(field(req.body, 'email')).trim().toLowerCase();
+    const phone = normalizeMobile(field(req.body, 'phone'));
+    const target =
+      email === '' || phone === null
+        ? undefined
+        : users
+            .list()
+            .find(
+              (u) =>
+                isStaff(u) &&
+                u.ownerUserId === caller.user.id &&
+                lower(u.email) === email &&
+                u.phone === phone,
+            );
+    if (!target) return refuse(ctx, res, { status: 404, error: 'No such staff account' });
+    sessions.endSessionsOf(target.id);
+    users.remove(target.id);
+    res.json({ success: true });
   });
 }

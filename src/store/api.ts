@@ -185,6 +185,11 @@ export function createStaffAccount(
   return apiFetch(`${API}/auth/staff`, postJSON({ name, email, phone, password, altPhone }));
 }
 
+/** Deletes the caller's own staff account with this e-mail and phone and ends its sign-ins. */
+export function removeStaffAccount(email: string, phone: string): Promise<{ success: true }> {
+  return apiFetch(`${API}/auth/staff/remove`, postJSON({ email, phone }));
+}
+
 /**
  * Signs out here at once, then tells the server with a time limit: a stopped
  * or slow server never keeps the user signed in. Never fails.

@@ -237,6 +237,30 @@ export function saveEmployee(emp: Employee): Promise<Employee> {
   });
 }
 
+/** Whether the stored staff list is there but not JSON: the page then writes nothing over it. */
+export function employeesUnreadable(): boolean {
+  const text = readStored(EMP_KEY);
+  if (text === null) return false;
+  try {
+    JSON.parse(text);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+/** Writes the whole staff list; a `password` a row carries is never kept. Throws when the browser refuses. */
+export function saveAllEmployees(list: readonly Employee[]): Promise<Employee[]> {
+  return new Promise((resolve) => {
+    const clean = list.map((row) => {
+      const { password: _password, ...rest } = row;
+      return rest;
+    });
+    writeStoredOrThrow(EMP_KEY, JSON.stringify(clean));
+    resolve(clean);
+  });
+}
+
 export function deleteEmployee(id: string): Promise<void> {
   return new Promise((resolve) => {
     writeStoredOrThrow(EMP_KEY, JSON.stringify(storedEmployees().filter((e) => e?.id !== id)));

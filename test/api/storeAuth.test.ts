@@ -7,6 +7,7 @@ import {
   authStatus,
   changePassword,
   createStaffAccount,
+  removeStaffAccount,
   getAuthUser,
   getToken,
   loginAccount,
@@ -92,6 +93,16 @@ describe('sign-in calls', () => {
     expect(created).toMatchObject({ success: true, id: expect.any(String) as unknown });
     const again = await createStaffAccount('Ravi K', 'ravi@example.com', '9123456780', 'staffpw2');
     expect(again).toMatchObject({ success: true, updated: true, id: created.id });
+  });
+
+  it('removes its own staff login once; a second remove is refused with the server message', async () => {
+    await register();
+    await createStaffAccount('Ravi', 'ravi@example.com', '9123456780', 'staffpw');
+    expect(await removeStaffAccount('ravi@example.com', '9123456780')).toEqual({ success: true });
+    expect(await refusal(removeStaffAccount('ravi@example.com', '9123456780'))).toMatchObject({
+      status: 404,
+      message: 'No such staff account',
+    });
   });
 });
 

@@ -13,6 +13,7 @@ import { clearProblems, getProblems } from '../../src/store/problemLog';
 import {
   BUSINESS_TYPE_KEY,
   deleteEmployee,
+  employeesUnreadable,
   EMP_KEY,
   getAllEmployees,
   getBusinessType,
@@ -21,6 +22,7 @@ import {
   INVOICE_OPTIONS_KEY,
   patchInvoiceDefaults,
   REGION_KEY,
+  saveAllEmployees,
   saveEmployee,
   setBusinessType,
   setRegionMode,
@@ -81,8 +83,20 @@ describe('staff list', () => {
     ]);
     await deleteEmployee('e1');
     expect(await getAllEmployees()).toEqual([{ id: 'e2', name: 'Ravi' }]);
+    expect(employeesUnreadable()).toBe(false);
     localStorage.setItem(EMP_KEY, '{"broken"');
     expect(await getAllEmployees()).toEqual([]);
+    expect(employeesUnreadable()).toBe(true);
+  });
+
+  it('writes the whole list without any password a row carries', async () => {
+    await saveAllEmployees([
+      { id: 'u-owner', name: 'Owner' },
+      { id: 'u-1', name: 'Asha', password: 'secret1' },
+    ]);
+    expect(localStorage.getItem(EMP_KEY)).toBe(
+      '[{"id":"u-owner","name":"Owner"},{"id":"u-1","name":"Asha"}]',
+    );
   });
 
   it('rejects when storage refuses the list', async () => {
@@ -91,6 +105,7 @@ describe('staff list', () => {
     });
     await expect(saveEmployee({ id: 'e1' })).rejects.toThrow('full');
     await expect(deleteEmployee('e1')).rejects.toThrow('full');
+    await expect(saveAllEmployees([{ id: 'e1' }])).rejects.toThrow('full');
   });
 });
 
