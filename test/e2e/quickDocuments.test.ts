@@ -314,7 +314,7 @@ describe('Delivery challans', () => {
     await expect.poll(() => screen.card('Total Challans').innerText()).toBe('2');
     await shot('challans-list');
 
-    // The deleted challan still holds its number: the next one steps past every number in use.
+    // The deleted challan still counts, and the serial steps past every number in use.
     await tick();
     await screen.button('New Challan').click();
     await expect(screen.field('Challan No').inputValue()).resolves.toBe('DC/2026-27/004');

@@ -1,12 +1,9 @@
 import { PackageCheck, Truck } from 'lucide-react';
 import { displayText } from '../../utils/basics/displayText';
 import { documentDate } from '../../utils/invoice/invoiceList';
-import { CHALLAN_STATUSES, challansCsv, statusOf, type QuickDoc } from '../../utils/sales/quickDocuments';
+import { CHALLAN_STATUSES, challanCards, challansCsv, statusOf } from '../../utils/sales/quickDocuments';
 import { QuickDocScreen, type QuickDocConfig } from './QuickDocScreen';
 import { StatusBadge } from './StatusBadge';
-
-const statusCount = (docs: readonly QuickDoc[], key: string) =>
-  docs.filter((d) => statusOf(d, 'challan') === key).length;
 
 const CONFIG: QuickDocConfig = {
   kind: 'challan',
@@ -15,12 +12,15 @@ const CONFIG: QuickDocConfig = {
   help: { title: 'Delivery challans', doc: 'invoices#delivery-challans' },
   subtitle: (shown) => `${shown.length} ${shown.length === 1 ? 'challan' : 'challans'}`,
   newLabel: 'New Challan',
-  cards: (docs) => [
-    { label: 'Total Challans', value: String(docs.length) },
-    { label: 'Pending', value: String(statusCount(docs, 'pending')), tone: 'pdoc-amber' },
-    { label: 'Dispatched', value: String(statusCount(docs, 'dispatched')) },
-    { label: 'Delivered', value: String(statusCount(docs, 'delivered')), tone: 'pdoc-green' },
-  ],
+  cards: (docs) => {
+    const c = challanCards(docs);
+    return [
+      { label: 'Total Challans', value: String(c.total) },
+      { label: 'Pending', value: String(c.pending), tone: 'pdoc-amber' },
+      { label: 'Dispatched', value: String(c.dispatched) },
+      { label: 'Delivered', value: String(c.delivered), tone: 'pdoc-green' },
+    ];
+  },
   panelTitle: 'All Challans',
   searchLabel: 'Search challans',
   statuses: CHALLAN_STATUSES,

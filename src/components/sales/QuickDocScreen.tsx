@@ -37,7 +37,9 @@ import { HelpButton } from '../ui/HelpButton';
 import { ModalHead, ModalLayer } from '../ui/Modal';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
+import { WindowedTable } from '../ui/WindowedTable';
 import {
+  numberUsedMessage,
   RATE_SUGGESTIONS,
   RemoveLineButton,
   Suggestions,
@@ -47,8 +49,11 @@ import {
 } from './formParts';
 import '../ui/dialog.css';
 import '../purchases/purchaseDocs.css';
+import './salesTables.css';
 import './quickDocs.css';
 
+/** Every row of the register is this tall (px): a long list draws only the rows in view. */
+const ROW_HEIGHT = 48;
 /** One field of the dialog, bound to the form key of the same name. */
 export interface FieldSpec {
   key: string;
@@ -133,7 +138,7 @@ const EDITOR_MADE = 'Made in the invoice editor';
 export function QuickDocScreen({ config }: { config: QuickDocConfig }) {
   const { kind } = config;
   const rules = KIND_RULES[kind];
-  // Every loaded document of the business and kind; deleted ones only count for the numbering.
+  // Every loaded document of the business and kind; deleted ones are kept for the numbering.
   const [loadedDocs, setLoadedDocs] = useState<QuickDoc[]>([]);
   const [clients, setClients] = useState<StoredRecord[]>([]);
   const [profile, setProfile] = useState<BusinessLike | null>(null);
@@ -180,11 +185,10 @@ export function QuickDocScreen({ config }: { config: QuickDocConfig }) {
     () => [...new Set(clients.map((c) => displayText(c.name)).filter((n) => n !== ''))],
     [clients],
   );
-  const numbering = rules.skipTaken ? loadedDocs : docs;
 
   const openAdd = () => {
     const fresh = blankQuickForm(kind, localToday());
-    if (config.numberField) fresh[config.numberField] = nextKindNumber(kind, numbering, localToday());
+    if (config.numberField) fresh[config.numberField] = nextKindNumber(kind, loadedDocs, localToday());
     setEditing(null);
     setForm(fresh);
   };
@@ -210,7 +214,7 @@ export function QuickDocScreen({ config }: { config: QuickDocConfig }) {
     if (editing) invoiceNumber = displayText(editing.invoiceNumber);
     else if (config.numberField && displayText(f[config.numberField]) !== '')
       invoiceNumber = displayText(f[config.numberField]);
-    else invoiceNumber = nextKindNumber(kind, numbering, today);
+    else invoiceNumber = nextKindNumber(kind, loadedDocs, today);
     const id = editing ? displayText(editing.id) : `${rules.idPrefix}${Date.now()}`;
     const record = buildQuickRecord(kind, f, { id, invoiceNumber, profile });
     // The revision it was opened at: a copy changed in another window is refused, not overwritten.
@@ -218,8 +222,8 @@ export function QuickDocScreen({ config }: { config: QuickDocConfig }) {
     setSaving(true);
     try {
       await saveBill(record, { overwrite: editing !== null });
-    } catch {
-      toast(config.messages.saveFailed, 'error');
+    } catch (err) {
+      toast(numberUsedMessage(err) ?? config.messages.saveFailed, 'error');
       return;
     } finally {
       setSaving(false);
@@ -340,8 +344,14 @@ export function QuickDocScreen({ config }: { config: QuickDocConfig }) {
             </button>
           </div>
         ) : (
-          <div className="pdoc-table-wrap">
-            <table className="pdoc-table">
+          <WindowedTable
+            rows={shown}
+            rowHeight={ROW_HEIGHT}
+            resetKey={`${search}\u0000${status}\u0000${yearValue}`}
+            boxClassName="pdoc-table-wrap sdoc-box"
+            className="pdoc-table sdoc-table"
+            spacerClassName="sdoc-spacer"
+            head={
               <thead>
                 <tr>
                   {config.columns.map((c) => (
@@ -352,82 +362,80 @@ export function QuickDocScreen({ config }: { config: QuickDocConfig }) {
                   <th scope="col">Actions</th>
                 </tr>
               </thead>
-              <tbody>
-                {shown.map((doc, i) => {
-                  const number = displayText(doc.invoiceNumber);
-                  const current = statusOf(doc, kind);
-                  const fromEditor = isEditorMade(doc);
-                  const rowBusy = busy.has(displayText(doc.id));
-                  return (
-                    <tr key={`${displayText(doc.id)}-${i}`}>
-                      {config.columns.map((c, ci) => (
-                        <td key={c.header} className={c.numeric ? 'pdoc-num' : undefined}>
-                          {ci === 0 ? <strong>{c.cell(doc)}</strong> : c.cell(doc)}
-                        </td>
-                      ))}
-                      <td>
-                        <div className="pdoc-actions">
-                          {fromEditor ? (
-                            <span className="qdoc-editor-mark" title={EDITOR_MADE}>
-                              <FileText size={16} aria-hidden="true" />
-                              <span className="visually-hidden">{EDITOR_MADE}</span>
-                            </span>
-                          ) : (
-                            <button
-                              type="button"
-                              className="icon-btn"
-                              title="Edit"
-                              aria-label={`Edit ${number}`}
-                              onClick={() => openEdit(doc)}
-                            >
-                              <Pencil size={16} aria-hidden="true" />
-                            </button>
-                          )}
-                          {convert && !fromEditor && config.shows(current, 'convert') && (
-                            <button
-                              type="button"
-                              className="icon-btn"
-                              title="Convert to Invoice"
-                              aria-label={`Convert ${number} to invoice`}
-                              disabled={rowBusy}
-                              onClick={() => void handleConvert(doc)}
-                            >
-                              <FileText size={16} aria-hidden="true" />
-                            </button>
-                          )}
-                          {config.statusActions
-                            .filter((a) => config.shows(current, a.status))
-                            .map((a) => (
-                              <button
-                                key={a.status}
-                                type="button"
-                                className="icon-btn"
-                                title={a.title}
-                                aria-label={`${a.title} ${number}`}
-                                disabled={rowBusy}
-                                onClick={() => void updateStatus(doc, a.status)}
-                              >
-                                {a.icon}
-                              </button>
-                            ))}
+            }
+            renderRow={(doc, i) => {
+              const number = displayText(doc.invoiceNumber);
+              const current = statusOf(doc, kind);
+              const fromEditor = isEditorMade(doc);
+              const rowBusy = busy.has(displayText(doc.id));
+              return (
+                <tr key={`${displayText(doc.id)}-${i}`}>
+                  {config.columns.map((c, ci) => (
+                    <td key={c.header} className={c.numeric ? 'pdoc-num' : undefined}>
+                      {ci === 0 ? <strong>{c.cell(doc)}</strong> : c.cell(doc)}
+                    </td>
+                  ))}
+                  <td>
+                    <div className="pdoc-actions">
+                      {fromEditor ? (
+                        <span className="qdoc-editor-mark" title={EDITOR_MADE}>
+                          <FileText size={16} aria-hidden="true" />
+                          <span className="visually-hidden">{EDITOR_MADE}</span>
+                        </span>
+                      ) : (
+                        <button
+                          type="button"
+                          className="icon-btn"
+                          title="Edit"
+                          aria-label={`Edit ${number}`}
+                          onClick={() => openEdit(doc)}
+                        >
+                          <Pencil size={16} aria-hidden="true" />
+                        </button>
+                      )}
+                      {convert && !fromEditor && config.shows(current, 'convert') && (
+                        <button
+                          type="button"
+                          className="icon-btn"
+                          title="Convert to Invoice"
+                          aria-label={`Convert ${number} to invoice`}
+                          disabled={rowBusy}
+                          onClick={() => void handleConvert(doc)}
+                        >
+                          <FileText size={16} aria-hidden="true" />
+                        </button>
+                      )}
+                      {config.statusActions
+                        .filter((a) => config.shows(current, a.status))
+                        .map((a) => (
                           <button
+                            key={a.status}
                             type="button"
                             className="icon-btn"
-                            title="Delete"
-                            aria-label={`Delete ${number}`}
+                            title={a.title}
+                            aria-label={`${a.title} ${number}`}
                             disabled={rowBusy}
-                            onClick={() => void handleDelete(doc)}
+                            onClick={() => void updateStatus(doc, a.status)}
                           >
-                            <Trash2 size={16} aria-hidden="true" />
+                            {a.icon}
                           </button>
-                        </div>
-                      </td>
-                    </tr>
-                  );
-                })}
-              </tbody>
-            </table>
-          </div>
+                        ))}
+                      <button
+                        type="button"
+                        className="icon-btn"
+                        title="Delete"
+                        aria-label={`Delete ${number}`}
+                        disabled={rowBusy}
+                        onClick={() => void handleDelete(doc)}
+                      >
+                        <Trash2 size={16} aria-hidden="true" />
+                      </button>
+                    </div>
+                  </td>
+                </tr>
+              );
+            }}
+          />
         )}
       </div>
 

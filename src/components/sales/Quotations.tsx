@@ -7,6 +7,7 @@ import {
   invoiceFromQuote,
   quotationsCsv,
   QUOTE_STATUSES,
+  quoteCards,
   quoteTotals,
   statusOf,
   type QuickDoc,
@@ -17,9 +18,6 @@ import { QuickDocScreen, type QuickDocConfig } from './QuickDocScreen';
 import { StatusBadge } from './StatusBadge';
 import { storeTaxInvoice } from './taxInvoice';
 import type { BusinessLike } from '../../utils/documents/ownership';
-
-const statusCount = (docs: readonly QuickDoc[], key: string) =>
-  docs.filter((d) => statusOf(d, 'quotation') === key).length;
 
 /** The party a row shows: the top-level name, else the one in `data`. */
 const partyOf = (d: QuickDoc) =>
@@ -54,19 +52,15 @@ const CONFIG: QuickDocConfig = {
   help: { title: 'Quotations', doc: 'invoices#quotations' },
   subtitle: (shown) => `${shown.length} ${shown.length === 1 ? 'quotation' : 'quotations'}`,
   newLabel: 'New Quotation',
-  cards: (docs) => [
-    { label: 'Total Quotes', value: String(docs.length) },
-    { label: 'Sent', value: String(statusCount(docs, 'sent')), tone: 'pdoc-amber' },
-    { label: 'Accepted', value: String(statusCount(docs, 'accepted')), tone: 'pdoc-green' },
-    {
-      label: 'Open Value',
-      value: formatCurrency(
-        docs
-          .filter((d) => !['rejected', 'converted'].includes(statusOf(d, 'quotation')))
-          .reduce((total, d) => total + (Number(d.totalAmount) || 0), 0),
-      ),
-    },
-  ],
+  cards: (docs) => {
+    const c = quoteCards(docs);
+    return [
+      { label: 'Total Quotes', value: String(c.total) },
+      { label: 'Sent', value: String(c.sent), tone: 'pdoc-amber' },
+      { label: 'Accepted', value: String(c.accepted), tone: 'pdoc-green' },
+      { label: 'Open Value', value: formatCurrency(c.openValue) },
+    ];
+  },
   panelTitle: 'All Quotations',
   searchLabel: 'Search quotations',
   statuses: QUOTE_STATUSES,

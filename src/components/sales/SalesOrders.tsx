@@ -1,6 +1,5 @@
 import { ClipboardList, FileText, Pencil, Plus, Trash2, X } from 'lucide-react';
 import { useEffect, useId, useMemo, useState, type FormEvent } from 'react';
-import { isRequestError } from '../../store/api';
 import {
   deleteSalesOrder,
   getAllBills,
@@ -40,7 +39,9 @@ import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
+import { WindowedTable } from '../ui/WindowedTable';
 import {
+  numberUsedMessage,
   RATE_SUGGESTIONS,
   RemoveLineButton,
   Suggestions,
@@ -50,6 +51,7 @@ import {
 } from './formParts';
 import { storeTaxInvoice } from './taxInvoice';
 import '../purchases/purchaseDocs.css';
+import './salesTables.css';
 import './salesOrders.css';
 
 function blankForm(orders: readonly SalesOrder[]): OrderForm {
@@ -67,15 +69,8 @@ function blankForm(orders: readonly SalesOrder[]): OrderForm {
   };
 }
 
-/** The server's own words for a number already used by another order; else the screen's. */
-function saveFailure(err: unknown): string {
-  if (isRequestError(err) && err.status === 409) {
-    const message = (err.body as { error?: unknown } | null)?.error;
-    if (typeof message === 'string' && message.startsWith('Number ')) return message;
-  }
-  return 'Could not save order. Try again.';
-}
-
+/** Every row of the register is this tall (px): a long list draws only the rows in view. */
+const ROW_HEIGHT = 48;
 /** Customer orders before invoicing: the register, its tax per rate, filters, export and conversion. */
 export function SalesOrders() {
   const [profile, setProfile] = useState<SellerProfile | null>(null);
@@ -118,7 +113,10 @@ export function SalesOrders() {
     () => [...new Set(clients.map((c) => displayText(c.name)).filter((n) => n !== ''))],
     [clients],
   );
-  const exported = orderExport(shown, { businessName: profile?.businessName, fyValue: yearValue, search });
+  const exportFor = (list: readonly SalesOrder[]) =>
+    orderExport(list, { businessName: profile?.businessName, fyValue: yearValue, search });
+  // The rows are written only when an export button is pressed, not on every keystroke.
+  const exported = exportFor([]);
 
   const openAdd = () => {
     setEditing(null);
@@ -147,7 +145,7 @@ export function SalesOrders() {
       // The stored copy is one revision on: the next edit of it names that one.
       if (typeof saved._rev === 'number') saved._rev += 1;
     } catch (err) {
-      toast(saveFailure(err), 'error');
+      toast(numberUsedMessage(err) ?? 'Could not save order. Try again.', 'error');
       return;
     } finally {
       setSaving(false);
@@ -205,7 +203,12 @@ export function SalesOrders() {
   const filtered = search.trim() !== '' || yearValue !== '';
 
   return (
-    <section className="pdoc-screen so-screen" aria-label="Sales Orders" aria-busy={!loaded}>
+    <section
+      className="pdoc-screen so-screen"
+      aria-label="Sales Orders"
+      aria-busy={!loaded}
+      data-screen="SalesOrders"
+    >
       <PageHeader
         icon={<ClipboardList size={22} aria-hidden="true" />}
         title={
@@ -294,7 +297,7 @@ export function SalesOrders() {
               title={exported.title}
               subtitle={exported.subtitle}
               headers={exported.headers}
-              rows={exported.rows}
+              rows={() => exportFor(shown).rows}
               filename={exported.filename}
             />
           )}
@@ -314,8 +317,14 @@ export function SalesOrders() {
             )}
           </div>
         ) : (
-          <div className="pdoc-table-wrap">
-            <table className="pdoc-table">
+          <WindowedTable
+            rows={shown}
+            rowHeight={ROW_HEIGHT}
+            resetKey={`${search}\u0000${yearValue}`}
+            boxClassName="pdoc-table-wrap sdoc-box"
+            className="pdoc-table sdoc-table"
+            spacerClassName="sdoc-spacer"
+            head={
               <thead>
                 <tr>
                   <th scope="col">Date</th>
@@ -328,56 +337,54 @@ export function SalesOrders() {
                   <th scope="col">Actions</th>
                 </tr>
               </thead>
-              <tbody>
-                {shown.map((order, i) => {
-                  const number = displayText(order.orderNo);
-                  return (
-                    <tr key={`${displayText(order.id)}-${i}`}>
-                      <td>{orderDateText(order.date)}</td>
-                      <td>
-                        <strong>{number}</strong>
-                      </td>
-                      <td>{displayText(order.clientName)}</td>
-                      <td>{displayText(order.clientGstin) || '-'}</td>
-                      <td className="pdoc-num">{formatCurrency(figure(order.grandTotal))}</td>
-                      <td>
-                        <div className="pdoc-actions">
-                          <button
-                            type="button"
-                            className="icon-btn"
-                            title="Edit"
-                            aria-label={`Edit ${number}`}
-                            onClick={() => openEdit(order)}
-                          >
-                            <Pencil size={16} aria-hidden="true" />
-                          </button>
-                          <button
-                            type="button"
-                            className="icon-btn"
-                            title="Convert to Invoice"
-                            aria-label={`Convert ${number} to invoice`}
-                            disabled={converting.has(displayText(order.id))}
-                            onClick={() => void convertToInvoice(order)}
-                          >
-                            <FileText size={16} aria-hidden="true" />
-                          </button>
-                          <button
-                            type="button"
-                            className="icon-btn"
-                            title="Delete"
-                            aria-label={`Delete ${number}`}
-                            onClick={() => void handleDelete(order)}
-                          >
-                            <Trash2 size={16} aria-hidden="true" />
-                          </button>
-                        </div>
-                      </td>
-                    </tr>
-                  );
-                })}
-              </tbody>
-            </table>
-          </div>
+            }
+            renderRow={(order, i) => {
+              const number = displayText(order.orderNo);
+              return (
+                <tr key={`${displayText(order.id)}-${i}`}>
+                  <td>{orderDateText(order.date)}</td>
+                  <td>
+                    <strong>{number}</strong>
+                  </td>
+                  <td>{displayText(order.clientName)}</td>
+                  <td>{displayText(order.clientGstin) || '-'}</td>
+                  <td className="pdoc-num">{formatCurrency(figure(order.grandTotal))}</td>
+                  <td>
+                    <div className="pdoc-actions">
+                      <button
+                        type="button"
+                        className="icon-btn"
+                        title="Edit"
+                        aria-label={`Edit ${number}`}
+                        onClick={() => openEdit(order)}
+                      >
+                        <Pencil size={16} aria-hidden="true" />
+                      </button>
+                      <button
+                        type="button"
+                        className="icon-btn"
+                        title="Convert to Invoice"
+                        aria-label={`Convert ${number} to invoice`}
+                        disabled={converting.has(displayText(order.id))}
+                        onClick={() => void convertToInvoice(order)}
+                      >
+                        <FileText size={16} aria-hidden="true" />
+                      </button>
+                      <button
+                        type="button"
+                        className="icon-btn"
+                        title="Delete"
+                        aria-label={`Delete ${number}`}
+                        onClick={() => void handleDelete(order)}
+                      >
+                        <Trash2 size={16} aria-hidden="true" />
+                      </button>
+                    </div>
+                  </td>
+                </tr>
+              );
+            }}
+          />
         )}
       </div>
     </section>

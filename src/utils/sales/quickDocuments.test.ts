@@ -15,6 +15,8 @@ import {
   quoteTotals,
   statusOf,
   blankQuickForm,
+  challanCards,
+  quoteCards,
   buildQuickRecord,
   isKindDoc,
   QUOTE_NOTES,
@@ -349,5 +351,25 @@ describe('buildQuickRecord', () => {
     expect(isKindDoc({ invoiceType: 'proforma' }, 'quotation')).toBe(true);
     expect(isKindDoc({ invoiceType: 'proforma' }, 'challan')).toBe(false);
     expect(isKindDoc({ invoiceType: 'credit-note' }, 'creditNote')).toBe(true);
+  });
+});
+
+describe('cards', () => {
+  it('counts statuses, no status as the first, and leaves rejected and converted out of the open value', () => {
+    const docs = [
+      { quoteStatus: 'sent', totalAmount: 100 },
+      { quoteStatus: 'accepted', totalAmount: '50.5' },
+      { quoteStatus: 'rejected', totalAmount: 1000 },
+      { quoteStatus: 'converted', totalAmount: 1000 },
+      { totalAmount: 10 },
+      {},
+    ];
+    expect(quoteCards(docs)).toEqual({ total: 6, sent: 1, accepted: 1, openValue: 160.5 });
+    expect(challanCards([{}, { challanStatus: 'delivered' }, { challanStatus: 'odd' }])).toEqual({
+      total: 3,
+      pending: 2,
+      dispatched: 0,
+      delivered: 1,
+    });
   });
 });

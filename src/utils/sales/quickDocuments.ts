@@ -37,10 +37,12 @@ export function nextQuickNumber(
 ): string {
   const fy = getFinancialYearLabel(today);
   const counted = skipTaken ? docs : docs.filter((d) => !isDeletedDocument(d));
-  const numbers = new Set(counted.map((d) => displayText(d.invoiceNumber)));
   let n = counted.filter((d) => displayText(d.invoiceNumber).includes(fy)).length + 1;
   const numbered = () => `${prefix}/${fy}/${String(n).padStart(3, '0')}`;
-  if (skipTaken) while (numbers.has(numbered())) n += 1;
+  if (skipTaken) {
+    const held = new Set(docs.map((d) => displayText(d.invoiceNumber)));
+    while (held.has(numbered())) n += 1;
+  }
   return numbered();
 }
 
@@ -136,6 +138,34 @@ export const CHALLAN_STATUSES = {
   delivered: 'Delivered',
   returned: 'Returned',
 } as const;
+
+const countOf = (docs: readonly QuickDoc[], kind: QuickKind, status: string) =>
+  docs.filter((d) => statusOf(d, kind) === status).length;
+
+/** The quotation cards over the listed documents; the open value leaves out rejected and converted ones. */
+export function quoteCards(docs: readonly QuickDoc[]) {
+  let openValue = 0;
+  for (const d of docs) {
+    const s = statusOf(d, 'quotation');
+    if (s !== 'rejected' && s !== 'converted') openValue += figure(d.totalAmount);
+  }
+  return {
+    total: docs.length,
+    sent: countOf(docs, 'quotation', 'sent'),
+    accepted: countOf(docs, 'quotation', 'accepted'),
+    openValue,
+  };
+}
+
+/** The challan cards: a challan without a status counts as pending. */
+export function challanCards(docs: readonly QuickDoc[]) {
+  return {
+    total: docs.length,
+    pending: countOf(docs, 'challan', 'pending'),
+    dispatched: countOf(docs, 'challan', 'dispatched'),
+    delivered: countOf(docs, 'challan', 'delivered'),
+  };
+}
 
 /** Why a credit note is raised, in the order of the form's list; the first is the default. */
 export const CREDIT_REASONS = [

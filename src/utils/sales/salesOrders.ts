@@ -9,7 +9,6 @@ import {
 } from '../basics/dates';
 import { displayText } from '../basics/displayText';
 import { formatCurrency } from '../basics/moneyFormat';
-import { matchesSearch } from '../basics/text';
 import { computeInvoiceTotals } from '../documents/invoiceTotals';
 import { buildBillRecord } from '../invoice/billRecord';
 import { figure } from './quickDocuments';
@@ -162,10 +161,13 @@ export function filterOrders(
   search: string,
   fyOption: Pick<FinancialYearOption, 'from' | 'to'> | null,
 ): SalesOrder[] {
+  // Blanks only are no search; the text is matched as typed, lower-cased once for the whole list.
+  const q = search.trim() === '' ? null : search.toLowerCase();
+  const found = (v: unknown) => displayText(v).toLowerCase().includes(q!);
   return orders.filter(
     (o) =>
-      isInFinancialYear(o.date, fyOption) &&
-      matchesSearch(search, [displayText(o.orderNo), displayText(o.clientName), displayText(o.clientGstin)]),
+      (fyOption === null || isInFinancialYear(o.date, fyOption)) &&
+      (q === null || found(o.orderNo) || found(o.clientName) || found(o.clientGstin)),
   );
 }
 
