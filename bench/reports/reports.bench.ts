@@ -11,9 +11,9 @@ import {
   plSummary,
   productSummary,
   type ReportBill,
-  type ReportExpense,
 } from '../../src/utils/reports/reportTables';
 import { headline } from '../builders/report';
+import { reportBills, reportExpenses } from '../builders/reportData';
 import { pairedMs } from '../builders/timing';
 
 const BILLS = 10_000;
@@ -23,63 +23,8 @@ const TODAY = new Date(2026, 11, 28, 12, 0);
 const FY = getFYOptions(5, TODAY);
 const PERIOD: PeriodState = { mode: 'fy', fy: '2026-2027', month: 0, year: 2026 };
 
-const day = (i: number) =>
-  `${i % 12 < 9 ? 2026 : 2027}-${String((((i % 12) + 3) % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`;
-
-function bills(): ReportBill[] {
-  return Array.from({ length: BILLS }, (_, i) => {
-    const usd = i % 5 === 0;
-    const lines = Array.from({ length: 5 }, (_, j) => ({
-      name: `Item ${(i * 7 + j) % 400}`,
-      hsn: '8471',
-      quantity: j + 1,
-      rate: usd ? 12.5 : 99.5 * (j + 1),
-      taxPercent: 18,
-    }));
-    if (i % 20 === 7) {
-      // A counter sale: the quick shape, dated by `date`.
-      return {
-        id: `pos-${i}`,
-        invoiceType: 'tax-invoice',
-        date: day(i),
-        clientName: 'Walk-in',
-        totalAmount: 1180,
-        totalTaxAmount: 180,
-        status: 'paid',
-        items: lines.map((l) => ({ description: l.name, qty: l.quantity, rate: l.rate, gst: 18 })),
-        data: {},
-      };
-    }
-    return {
-      id: `INV-${i}`,
-      invoiceNumber: `INV-${i}`,
-      invoiceType: i % 20 === 3 ? 'credit-note' : 'tax-invoice',
-      invoiceDate: day(i),
-      clientName: `Client ${i % 300}`,
-      currency: usd ? 'USD' : 'INR',
-      status: i % 3 === 0 ? 'paid' : 'unpaid',
-      totalAmount: 11800,
-      totalTaxAmount: 1800,
-      paidAmount: i % 3 === 0 ? 11800 : 0,
-      data: {
-        details: { dueDate: day(i + 1) },
-        items: lines,
-        invoiceOptions: usd ? { currency: 'USD', exchangeRate: 83 } : {},
-        totals: { taxableAmount: 10000, total: 11800, tcsAmount: i % 10 === 0 ? 10 : 0 },
-      },
-    };
-  });
-}
-
-const expenses: ReportExpense[] = Array.from({ length: EXPENSES }, (_, i) => ({
-  id: `exp_${i}`,
-  date: day(i),
-  amount: 1180,
-  gstAmount: 180,
-  category: 'Rent',
-}));
-
-const billText = JSON.stringify(bills());
+const billText = JSON.stringify(reportBills(BILLS));
+const expenses = reportExpenses(EXPENSES);
 const expenseText = JSON.stringify(expenses);
 const loadedBills = JSON.parse(billText) as ReportBill[];
 

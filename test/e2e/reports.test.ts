@@ -160,7 +160,7 @@ describe('the Reports screen', () => {
     await screen.tab('Outstanding & Aging').click();
     await screen.panel('Outstanding Receivables').waitFor();
     expect(await screen.periodPanel.count()).toBe(0);
-    const table = screen.panel('Outstanding Receivables').locator('tbody tr');
+    const table = screen.panel('Outstanding Receivables').locator('tbody tr:not(.rp-spacer)');
     await expect.poll(() => table.count()).toBe(3);
     expect(await screen.root.getByRole('group', { name: 'Outstanding in USD' }).count()).toBe(1);
     await screen.root.getByRole('searchbox', { name: 'Filter by client name' }).fill('ACME');

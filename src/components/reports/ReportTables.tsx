@@ -25,6 +25,7 @@ import {
 import { Figure } from '../banking/bookParts';
 import { TableExport } from '../exchange/TableExport';
 import { HelpButton } from '../ui/HelpButton';
+import { WindowedTable } from '../ui/WindowedTable';
 
 const day = (d: string) => (d === '' ? '' : numericDate(d));
 const percent = (part: number, whole: number) =>
@@ -196,6 +197,9 @@ const AGING_HEAD = [
   'Outstanding',
   'Days Overdue',
 ];
+const AGING_NUMERIC = ['Amount', 'Paid', 'Outstanding'];
+// Height of a drawn aging row in pixels, as reports.css gives it.
+const AGING_ROW_HEIGHT = 34;
 const EMPTY_AGING: AgingSummary = {
   currency: 'INR',
   total: 0,
@@ -271,34 +275,53 @@ export function AgingTab({
           />
         }
       >
-        <Table
-          label="Outstanding receivables"
-          head={AGING_HEAD}
-          numeric={['Amount', 'Paid', 'Outstanding']}
-          empty="No outstanding receivables found."
-        >
-          {rows.map((r, i) => (
-            <tr
-              key={`${r.invoiceNumber}-${i}`}
-              className={r.daysOverdue > 90 ? 'rp-overdue' : r.daysOverdue > 30 ? 'rp-warn' : undefined}
-            >
-              <td>{r.clientName}</td>
-              <td>
-                <span className="rp-badge">{r.invoiceNumber}</span>
-              </td>
-              <td>{day(r.invoiceDate) || '-'}</td>
-              <td>{day(r.dueDate) || '-'}</td>
-              <td className="num">{formatCurrency(r.totalAmount, r.currency)}</td>
-              <td className="num">{r.paidAmount > 0 ? formatCurrency(r.paidAmount, r.currency) : '-'}</td>
-              <td className="num rp-bold">{formatCurrency(r.outstanding, r.currency)}</td>
-              <td>
-                <span className={`rp-age rp-age-${r.bucket}`}>
-                  {r.daysOverdue === 0 ? 'Current' : `${r.daysOverdue}d`}
-                </span>
-              </td>
-            </tr>
-          ))}
-        </Table>
+        {rows.length === 0 ? (
+          <p className="rp-empty">No outstanding receivables found.</p>
+        ) : (
+          // Thousands of unpaid bills: only the rows in and near view are drawn, so a search keystroke
+          // redraws a screenful.
+          <WindowedTable
+            rows={rows}
+            rowHeight={AGING_ROW_HEIGHT}
+            resetKey={search}
+            boxClassName="rp-table-wrap rp-window"
+            className="rp-table"
+            spacerClassName="rp-spacer"
+            spacerColSpan={AGING_HEAD.length}
+            head={
+              <thead>
+                <tr>
+                  {AGING_HEAD.map((h) => (
+                    <th key={h} scope="col" className={AGING_NUMERIC.includes(h) ? 'num' : undefined}>
+                      {h}
+                    </th>
+                  ))}
+                </tr>
+              </thead>
+            }
+            renderRow={(r, i) => (
+              <tr
+                key={`${r.invoiceNumber}-${i}`}
+                className={r.daysOverdue > 90 ? 'rp-overdue' : r.daysOverdue > 30 ? 'rp-warn' : undefined}
+              >
+                <td>{r.clientName}</td>
+                <td>
+                  <span className="rp-badge">{r.invoiceNumber}</span>
+                </td>
+                <td>{day(r.invoiceDate) || '-'}</td>
+                <td>{day(r.dueDate) || '-'}</td>
+                <td className="num">{formatCurrency(r.totalAmount, r.currency)}</td>
+                <td className="num">{r.paidAmount > 0 ? formatCurrency(r.paidAmount, r.currency) : '-'}</td>
+                <td className="num rp-bold">{formatCurrency(r.outstanding, r.currency)}</td>
+                <td>
+                  <span className={`rp-age rp-age-${r.bucket}`}>
+                    {r.daysOverdue === 0 ? 'Current' : `${r.daysOverdue}d`}
+                  </span>
+                </td>
+              </tr>
+            )}
+          />
+        )}
       </Panel>
     </>
   );

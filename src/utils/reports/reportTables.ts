@@ -4,7 +4,7 @@
 import { MONTH_NAMES, parseLocalDate, type FinancialYearOption } from '../basics/dates';
 import { billCurrency } from '../basics/foreignCurrency';
 import { calculateLineItemTax, finiteOrZero, r2, roundDecimal } from '../basics/money';
-import { compareText, matchesSearch } from '../basics/text';
+import { compareText } from '../basics/text';
 import { documentItems } from '../documents/billShapes';
 import { countsAsSales, salesSign } from '../documents/invoiceTypes';
 import { amountDue, type PaymentBill } from '../documents/payments';
@@ -172,11 +172,15 @@ export function agingReport(
   now: Date,
 ): { rows: AgingRow[]; summary: AgingSummary[] } {
   const rows: AgingRow[] = [];
+  const needle = search.trim() === '' ? '' : search.toLowerCase();
+  const nowMs = now.getTime();
+  // Many bills share a due date: each distinct one is read once.
+  const daysTo = new Map<string, number>();
   for (const b of bills) {
     if (!countsAsSales(b) || b.status === 'paid' || isDeletedDocument(b)) continue;
     const clientName =
       typeof b.clientName === 'string' && b.clientName.trim() !== '' ? b.clientName : 'Unknown';
-    if (!matchesSearch(search, [clientName])) continue;
+    if (needle !== '' && !clientName.toLowerCase().includes(needle)) continue;
     const paid = num(b.paidAmount);
     const outstanding = amountDue(b) - paid;
     if (!(outstanding > 0)) continue;
@@ -184,8 +188,12 @@ export function agingReport(
     const due = isRec(details) && typeof details.dueDate === 'string' ? details.dueDate : '';
     const invoiceDate = documentDate(b);
     const dueDate = due || invoiceDate;
-    const dueAt = parseLocalDate(dueDate).getTime();
-    const daysOverdue = Number.isNaN(dueAt) ? 0 : Math.max(0, Math.floor((now.getTime() - dueAt) / DAY_MS));
+    let daysOverdue = daysTo.get(dueDate);
+    if (daysOverdue === undefined) {
+      const dueAt = parseLocalDate(dueDate).getTime();
+      daysOverdue = Number.isNaN(dueAt) ? 0 : Math.max(0, Math.floor((nowMs - dueAt) / DAY_MS));
+      daysTo.set(dueDate, daysOverdue);
+    }
     rows.push({
       clientName,
       invoiceNumber: typeof b.invoiceNumber === 'string' ? b.invoiceNumber : '',

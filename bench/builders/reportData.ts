@@ -1,0 +1,63 @@
+// The records of the Reports benchmarks: sales documents of both shapes and expenses, dated over the
+// financial year 2026-27.
+import type { ReportBill, ReportExpense } from '../../src/utils/reports/reportTables';
+
+const day = (i: number) =>
+  `${i % 12 < 9 ? 2026 : 2027}-${String((((i % 12) + 3) % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`;
+
+/** `count` sales documents of 5 lines: 20 % in dollars, 5 % credit notes, 5 % counter sales. */
+export function reportBills(count: number): ReportBill[] {
+  return Array.from({ length: count }, (_, i) => {
+    const usd = i % 5 === 0;
+    const lines = Array.from({ length: 5 }, (_, j) => ({
+      name: `Item ${(i * 7 + j) % 400}`,
+      hsn: '8471',
+      quantity: j + 1,
+      rate: usd ? 12.5 : 99.5 * (j + 1),
+      taxPercent: 18,
+    }));
+    if (i % 20 === 7) {
+      // A counter sale: the quick shape, dated by `date`.
+      return {
+        id: `pos-${i}`,
+        invoiceType: 'tax-invoice',
+        date: day(i),
+        clientName: 'Walk-in',
+        totalAmount: 1180,
+        totalTaxAmount: 180,
+        status: 'paid',
+        items: lines.map((l) => ({ description: l.name, qty: l.quantity, rate: l.rate, gst: 18 })),
+        data: {},
+      };
+    }
+    return {
+      id: `INV-${i}`,
+      invoiceNumber: `INV-${i}`,
+      invoiceType: i % 20 === 3 ? 'credit-note' : 'tax-invoice',
+      invoiceDate: day(i),
+      clientName: `Client ${i % 300}`,
+      currency: usd ? 'USD' : 'INR',
+      status: i % 3 === 0 ? 'paid' : 'unpaid',
+      totalAmount: 11800,
+      totalTaxAmount: 1800,
+      paidAmount: i % 3 === 0 ? 11800 : 0,
+      data: {
+        details: { dueDate: day(i + 1) },
+        items: lines,
+        invoiceOptions: usd ? { currency: 'USD', exchangeRate: 83 } : {},
+        totals: { taxableAmount: 10000, total: 11800, tcsAmount: i % 10 === 0 ? 10 : 0 },
+      },
+    };
+  });
+}
+
+/** `count` expenses of 1,180 with 180 GST. */
+export function reportExpenses(count: number): ReportExpense[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `exp_${i}`,
+    date: day(i),
+    amount: 1180,
+    gstAmount: 180,
+    category: 'Rent',
+  }));
+}

@@ -1,0 +1,129 @@
+// The Reports screen on the built client in Chromium over 10,000 stored bills of 5 lines and 3,000 expenses:
+// a "Fiscal Year" change to the redrawn statement (to an empty year and back) and one keystroke of the aging
+// search, each against a bare fetch and parse of /api/bills in the same page.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { buildClient } from '../../scripts/build-if-stale';
+import { findChromium, launchChromium } from '../../scripts/chromium';
+import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
+import { openSignedIn, registerSeller } from '../builders/benchAccount';
+import { headline } from '../builders/report';
+import { reportBills, reportExpenses } from '../builders/reportData';
+import { fetchListsMs } from '../builders/screenTiming';
+
+const BILLS = 10_000;
+const EXPENSES = 3_000;
+const RUNS = Number(process.env.RUNS ?? 5);
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
+if (!findChromium()) {
+  console.log('Skipping: no Chromium found.');
+  process.exit(0);
+}
+
+/** From a change of a control (a select's value or a box's text) to the frame after `until` holds. */
+function changeMs(page: Page, control: string, value: string, until: string): Promise<number> {
+  return page.evaluate<number>(`new Promise((done) => {
+    const el = document.querySelector(${JSON.stringify(control)});
+    const proto = el instanceof HTMLSelectElement ? HTMLSelectElement.prototype : HTMLInputElement.prototype;
+    const t0 = performance.now();
+    Object.getOwnPropertyDescriptor(proto, 'value').set.call(el, ${JSON.stringify(value)});
+    el.dispatchEvent(new Event(el instanceof HTMLSelectElement ? 'change' : 'input', { bubbles: true }));
+    const look = () => {
+      if ((${until})()) requestAnimationFrame(() => done(performance.now() - t0));
+      else requestAnimationFrame(look);
+    };
+    look();
+  })`);
+}
+
+process.env.NODE_ENV = 'production';
+const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
+await buildClient(REPO_DIR, distDir);
+const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
+const browser = await launchChromium();
+try {
+  const { token, seller } = await registerSeller(server, '9876500021');
+  // Written straight into the data folder: saving thousands over HTTP would only time the disk.
+  for (const bill of reportBills(BILLS))
+    server.ctx.files.writeJSON(server.ctx.files.recordPath('bills', String(bill.id)), {
+      ...bill,
+      ownerUserId: seller.ownerUserId,
+    });
+  for (const e of reportExpenses(EXPENSES))
+    server.ctx.files.writeJSON(server.ctx.files.recordPath('expenses', String(e.id)), {
+      ...e,
+      ownerUserId: seller.ownerUserId,
+    });
+  server.ctx.files.invalidateCache('bills');
+  server.ctx.files.invalidateCache('expenses');
+
+  const card = `document.querySelector('.rp-page .bk-card strong')?.textContent`;
+  const fySelect = '.rp-period select:nth-of-type(2)';
+  const switches: number[] = [];
+  const keys: number[] = [];
+  const bare: number[] = [];
+  for (let run = 0; run <= RUNS; run++) {
+    const { page, close } = await openSignedIn(browser, token, { viewport: { width: 1280, height: 900 } });
+    await page.goto(`${server.url}/?view=reports`);
+    await page.locator('[data-screen="ReportsView"][aria-busy="false"]').waitFor({ timeout: 120_000 });
+    await page.getByRole('region', { name: 'Monthly Breakdown' }).waitFor({ timeout: 120_000 });
+    const full = await page.evaluate(card);
+    const away = await changeMs(page, fySelect, '2025-2026', `() => ${card} !== ${JSON.stringify(full)}`);
+    const back = await changeMs(page, fySelect, '2026-2027', `() => ${card} === ${JSON.stringify(full)}`);
+    await page.getByRole('tab', { name: 'Outstanding & Aging', exact: true }).click();
+    await page.getByRole('region', { name: 'Outstanding Receivables' }).locator('tbody tr').first().waitFor();
+    const key = await changeMs(
+      page,
+      'input[type="search"][aria-label="Filter by client name"]',
+      'x',
+      `() => document.querySelector('.rp-page .rp-empty') !== null`,
+    );
+    const parse = await fetchListsMs(page, ['bills']);
+    if (run === 0) console.log(`statement of FY 2026-27 opens at ${String(full)}`);
+    else {
+      switches.push(Math.max(away, back));
+      keys.push(key);
+      bare.push(parse);
+    }
+    await close();
+  }
+  const switchMs = median(switches);
+  const fetchParse = median(bare);
+  const ratio = switchMs / fetchParse;
+  console.log(`bills ${BILLS} of 5 lines, ${EXPENSES} expenses, ${RUNS} runs after a warm-up`);
+  console.log(`fetch + parse of /api/bills in the page   ${fetchParse.toFixed(0).padStart(6)} ms`);
+  console.log(
+    `"Fiscal Year" change to the redrawn statement ${switchMs.toFixed(0).padStart(4)} ms  ${ratio.toFixed(2)}x (target <= 0.5x and < 250 ms)`,
+  );
+  console.log(
+    `aging search keystroke                      ${median(keys).toFixed(0).padStart(4)} ms  (target < 50 ms)`,
+  );
+  headline({
+    name: 'Reports period switch vs fetch+parse',
+    value: ratio,
+    unit: 'x baseline',
+    target: '<= 0.50x',
+    met: ratio <= 0.5,
+  });
+  headline({
+    name: 'Reports period switch',
+    value: switchMs,
+    unit: 'ms',
+    target: '< 250 ms',
+    met: switchMs < 250,
+  });
+  headline({
+    name: 'Reports aging keystroke',
+    value: median(keys),
+    unit: 'ms',
+    target: '< 50 ms',
+    met: median(keys) < 50,
+  });
+} finally {
+  await browser.close();
+  await server.close();
+  fs.rmSync(distDir, { recursive: true, force: true });
+}
