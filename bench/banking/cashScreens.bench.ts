@@ -3,11 +3,8 @@
 // parallel fetch of those lists (answers parsed), the first drawn row of each screen, and a search
 // keystroke on each. Targets: first row ≤ 1.5 × the fetch + 200 ms and under 1 s; a keystroke under 100 ms.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { buildClient } from '../../scripts/build-if-stale';
-import { findChromium, launchChromium } from '../../scripts/chromium';
-import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
+import { startBrowserBench } from '../builders/browserBench';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { writeBenchBills } from '../builders/billData';
 import { VIEW_READS } from '../../src/components/shell/viewReads';
@@ -24,21 +21,13 @@ const ROW_EXTRA_MS = 200;
 const ROW_CAP_MS = 1000;
 const KEY_MS = 100;
 
-if (!findChromium()) {
-  console.log('Skipping: no Chromium found.');
-  process.exit(0);
-}
-
 const pad = (n: number) => String(n).padStart(2, '0');
 // Dates over the financial year 2026-27, so "This month" and "All dates" both hold rows.
 const dateOf = (i: number) =>
   `${2026 + Math.floor(((i % 12) + 3) / 12)}-${pad((((i % 12) + 3) % 12) + 1)}-${pad((i % 28) + 1)}`;
 
-process.env.NODE_ENV = 'production';
-const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
-await buildClient(REPO_DIR, distDir);
-const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
-const browser = await launchChromium();
+const bench = await startBrowserBench();
+const { server, browser } = bench;
 try {
   const { token, seller } = await registerSeller(server, '9876500031');
   const owner = { ownerGstin: seller.gstin, ownerName: seller.businessName };
@@ -175,6 +164,5 @@ try {
   report('Bank Ledger', bankFetch, bankRow, bankKeys);
   console.log(`cold fetch of the cash lists (first read of the folders) ${coldFetch.toFixed(0)} ms`);
 } finally {
-  await browser.close();
-  await server.close();
+  await bench.close();
 }

@@ -1,14 +1,9 @@
 // The GST Returns screen on the built client in Chromium over 20,000 stored bills of 5 lines (2,000 in
 // May 2026): the page's own load of its lists, a month change to the redrawn summary strip and a tab
 // switch GSTR-1 → GSTR-3B → GSTR-1, each against a bare fetch and parse of the same lists in the page.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
-import { buildClient } from '../../scripts/build-if-stale';
-import { findChromium, launchChromium } from '../../scripts/chromium';
-import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
+import { startBrowserBench } from '../builders/browserBench';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { buildReturnBench } from '../builders/returnData';
 import { pressToShownMs } from '../builders/screenTiming';
@@ -18,16 +13,8 @@ const IN_MONTH = 2_000;
 const RUNS = Number(process.env.RUNS ?? 5);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
-if (!findChromium()) {
-  console.log('Skipping: no Chromium found.');
-  process.exit(0);
-}
-
-process.env.NODE_ENV = 'production';
-const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
-await buildClient(REPO_DIR, distDir);
-const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
-const browser = await launchChromium();
+const bench = await startBrowserBench();
+const { server, browser } = bench;
 try {
   const { token, seller } = await registerSeller(server, '9876500011');
   const records = buildReturnBench(BILLS, IN_MONTH, 300, seller);
@@ -125,7 +112,5 @@ try {
     `tab switch, each way              ${median(tabs).toFixed(0).padStart(6)} ms  (target < 50 ms; to GSTR-3B / back, each run: ${tabWays.join(', ')})`,
   );
 } finally {
-  await browser.close();
-  await server.close();
-  fs.rmSync(distDir, { recursive: true, force: true });
+  await bench.close();
 }

@@ -8,14 +8,11 @@
 //    list and the page's JavaScript heap, against a bare fetch + JSON.parse of
 //    the same answer in the same page (target: at most 2× and under 3 s).
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import type { Browser, Page } from 'playwright-core';
-import { buildClient } from '../../scripts/build-if-stale';
-import { findChromium, launchChromium } from '../../scripts/chromium';
+import type { Page } from 'playwright-core';
 import { filterBills, NO_FILTERS, type ListBill } from '../../src/utils/invoice/invoiceList';
-import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
+import { startBrowserBench } from '../builders/browserBench';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { writeBenchBills } from '../builders/billData';
 import { headline } from '../builders/report';
@@ -35,16 +32,8 @@ const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
-if (!findChromium()) {
-  console.log('Skipping: no Chromium found.');
-  process.exit(0);
-}
-
-process.env.NODE_ENV = 'production';
-const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
-await buildClient(REPO_DIR, distDir);
-const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
-const browser: Browser = await launchChromium();
+const bench = await startBrowserBench();
+const { server, browser } = bench;
 const billsDir = path.join(server.paths.dataDir, 'bills');
 try {
   const { token, seller } = await registerSeller(server, '9876500003');
@@ -276,7 +265,5 @@ try {
     `  target: time at most ${OPEN_RATIO}× — ${verdict(openMs <= parseMs * OPEN_RATIO)}; heap at most ${OPEN_RATIO}× — ${verdict(appHeap <= parsedHeap * OPEN_RATIO)}`,
   );
 } finally {
-  await browser.close();
-  await server.close();
-  fs.rmSync(distDir, { recursive: true, force: true });
+  await bench.close();
 }

@@ -3,12 +3,9 @@
 // its code is loaded, against the page's own read of the lists it asks for. Target: drawn in under
 // 300 ms once its code is loaded.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { buildClient } from '../../scripts/build-if-stale';
-import { findChromium, launchChromium } from '../../scripts/chromium';
 import { toLocalIsoDate } from '../../src/utils/basics/dates';
-import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
+import { startBrowserBench } from '../builders/browserBench';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { headline } from '../builders/report';
 import { fetchListsMs, leaveForDashboard, medianOf, openViewMs } from '../builders/screenTiming';
@@ -18,16 +15,8 @@ const DUE = 50;
 const TARGET_MS = 300;
 const RUNS = Number(process.env.RUNS ?? 5);
 
-if (!findChromium()) {
-  console.log('Skipping: no Chromium found.');
-  process.exit(0);
-}
-
-process.env.NODE_ENV = 'production';
-const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
-await buildClient(REPO_DIR, distDir);
-const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
-const browser = await launchChromium();
+const bench = await startBrowserBench();
+const { server, browser } = bench;
 try {
   const { token, seller } = await registerSeller(server, '9876500061');
   const today = new Date();
@@ -94,7 +83,5 @@ try {
     met: drawn < TARGET_MS,
   });
 } finally {
-  await browser.close();
-  await server.close();
-  fs.rmSync(distDir, { recursive: true, force: true });
+  await bench.close();
 }

@@ -5,10 +5,7 @@
 //    long until the box shows the key (target 50 ms) and until the table holds
 //    the filtered rows (target 300 ms), p95 over every keystroke.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { buildClient } from '../../scripts/build-if-stale';
-import { findChromium, launchChromium } from '../../scripts/chromium';
 import { getFYOptions } from '../../src/utils/basics/dates';
 import {
   filterLedger,
@@ -16,7 +13,7 @@ import {
   ledgerTotals,
   type LedgerFilters,
 } from '../../src/utils/payments/paymentsLedger';
-import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
+import { startBrowserBench } from '../builders/browserBench';
 import { makePaymentData } from '../builders/paymentData';
 import { medianMs } from '../builders/timing';
 import { headline } from '../builders/report';
@@ -54,18 +51,10 @@ console.log(
 );
 
 // --- 2. Chromium ---
-if (!findChromium()) {
-  console.log('Skipping the browser part: no Chromium found.');
-  process.exit(0);
-}
-
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.95) - 1] ?? NaN;
 
-process.env.NODE_ENV = 'production';
-const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
-await buildClient(REPO_DIR, distDir);
-const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
-const browser = await launchChromium();
+const bench = await startBrowserBench();
+const { server, browser } = bench;
 try {
   const reg = await server.request('/api/auth/register', {
     method: 'POST',
@@ -174,6 +163,5 @@ try {
   });
   console.log(echoP95 <= ECHO_TARGET_MS && tableP95 <= TABLE_TARGET_MS ? 'within target' : 'ABOVE TARGET');
 } finally {
-  await browser.close();
-  await server.close();
+  await bench.close();
 }

@@ -4,12 +4,9 @@
 // table, and how long a search keystroke takes to the redrawn table (target:
 // p95 under 100 ms and at most 4 × the 50-product one).
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { buildClient } from '../../scripts/build-if-stale';
-import { findChromium, launchChromium } from '../../scripts/chromium';
 import { matchesProductSearch, type Product } from '../../src/utils/products/productForm';
-import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
+import { startBuiltClient } from '../builders/browserBench';
 import { headline } from '../builders/report';
 
 const TARGET_MS = 100;
@@ -36,15 +33,8 @@ function makeProducts(count: number, withPictures: number): Product[] {
 
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.95) - 1] ?? NaN;
 
-if (!findChromium()) {
-  console.log('Skipping: no Chromium found.');
-  process.exit(0);
-}
-
-process.env.NODE_ENV = 'production';
-const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
-await buildClient(REPO_DIR, distDir);
-const browser = await launchChromium();
+const built = await startBuiltClient();
+const { browser } = built;
 
 interface Run {
   count: number;
@@ -56,7 +46,7 @@ interface Run {
 }
 
 async function run(count: number, withPictures: number): Promise<Run> {
-  const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
+  const server = await built.startServer();
   try {
     const reg = await server.request('/api/auth/register', {
       method: 'POST',
@@ -161,6 +151,5 @@ try {
     `keystroke p95 ${large.keystrokeP95.toFixed(1)} ms (target < ${TARGET_MS} ms), ${ratio.toFixed(2)} × the 50-product screen (target ≤ ${TARGET_RATIO}) ${large.keystrokeP95 < TARGET_MS && ratio <= TARGET_RATIO ? 'within target' : 'ABOVE TARGET'}`,
   );
 } finally {
-  await browser.close();
-  fs.rmSync(distDir, { recursive: true, force: true });
+  await built.close();
 }

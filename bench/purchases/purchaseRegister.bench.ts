@@ -3,16 +3,13 @@
 // against a bare filter of the same bills by supplier name that draws as many plain rows, timed in the same
 // page (target: at most 3 ×).
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { buildClient } from '../../scripts/build-if-stale';
-import { findChromium, launchChromium } from '../../scripts/chromium';
 import {
   filterPurchases,
   NO_PURCHASE_FILTERS,
   registerEntries,
 } from '../../src/utils/purchases/purchaseRegister';
-import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
+import { startBrowserBench } from '../builders/browserBench';
 import { headline } from '../builders/report';
 
 const BILLS = 5_000;
@@ -53,20 +50,12 @@ function makeBills(): Record<string, unknown>[] {
   });
 }
 
-if (!findChromium()) {
-  console.log('Skipping: no Chromium found.');
-  process.exit(0);
-}
-
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.95) - 1] ?? NaN;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 const bills = makeBills();
-process.env.NODE_ENV = 'production';
-const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
-await buildClient(REPO_DIR, distDir);
-const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
-const browser = await launchChromium();
+const bench = await startBrowserBench();
+const { server, browser } = bench;
 try {
   const reg = await server.request('/api/auth/register', {
     method: 'POST',
@@ -183,6 +172,5 @@ try {
   );
   console.log(tableP95 <= TABLE_TARGET_MS && ratio <= RATIO_TARGET ? 'within target' : 'ABOVE TARGET');
 } finally {
-  await browser.close();
-  await server.close();
+  await bench.close();
 }
