@@ -244,7 +244,7 @@ function billsByClient(bills: readonly StoredRecord[]): Map<string, StoredRecord
 const yieldToRequests = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
 /** Templates made into invoices in one stretch; their files then go to disk together. */
-export const RUN_BATCH = 8;
+export const RUN_BATCH = 32;
 
 /** A template of the run made into its invoice, waiting to be written. */
 interface Planned {
