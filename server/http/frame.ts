@@ -282,6 +282,7 @@ export function sessionGate(ctx: AppContext): RequestHandler {
       token !== '' &&
       ctx.adminSessions.isLive(token)
     ) {
+      req.administrator = true;
       next();
       return;
     }

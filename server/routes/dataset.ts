@@ -65,7 +65,7 @@ export const DATASET_MEMBERS: readonly Member[] = [
 ];
 
 /** Keys of this installation that no backup may bring in or take away. */
-const INSTALLATION_KEYS = ['appLock', 'backupFolder', 'installId'] as const;
+const INSTALLATION_KEYS = ['appLock', 'backupFolder', 'installId', 'supportUpi', 'supportEmail'] as const;
 
 function exportDataSet(ctx: AppContext, req: Request): Record<string, unknown> {
   const userId = callerOf(req);

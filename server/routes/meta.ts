@@ -19,13 +19,17 @@ import { isStaff } from '../storage/users';
  * and gives null: the PIN lock and the other server-owned keys are refused with
  * 403 (reads refuse only the PIN lock), prototype names with 400.
  */
+const SUPPORT_META_KEYS: ReadonlySet<string> = new Set(['supportUpi', 'supportEmail']);
+
 function usableKey(ctx: AppContext, req: Request, res: Response, writing: boolean): string | null {
   const key = String(req.params.key);
   if (isUnsafeKey(key)) {
     ctx.errRes(res, 400, 'bad-request');
     return null;
   }
-  if (key === 'appLock' || (writing && SERVER_OWNED_META_KEYS.has(key))) {
+  // The support settings are the administrator's: only that session may change them.
+  const adminWrite = req.administrator === true && SUPPORT_META_KEYS.has(key);
+  if (key === 'appLock' || (writing && SERVER_OWNED_META_KEYS.has(key) && !adminWrite)) {
     ctx.errRes(res, 403, 'forbidden');
     return null;
   }

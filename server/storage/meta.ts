@@ -41,6 +41,8 @@ export const SERVER_OWNED_META_KEYS: ReadonlySet<string> = new Set([
   'backupFolder',
   'installId',
   'lastRecurringAutoFire',
+  'supportUpi',
+  'supportEmail',
 ]);
 
 export function isUnsafeKey(key: string): boolean {

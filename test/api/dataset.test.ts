@@ -288,6 +288,7 @@ describe('import: meta store', () => {
         costCentres: [{ id: 'cc1', name: 'Other' }, { id: 'cc2', name: 'Van' }, { name: 'no id' }],
         regionMode: 'global',
         backupFolder: '/elsewhere',
+        supportUpi: 'theirs@upi',
       },
     });
     const m = meta();
@@ -298,15 +299,22 @@ describe('import: meta store', () => {
     ]);
     expect(m.regionMode).toBe('india');
     expect(m.backupFolder).toBeUndefined();
+    expect(m.supportUpi).toBeUndefined();
   });
 
   it("replaces the store on overwrite, keeping this computer's PIN, backup folder and installation id", async () => {
     await call(srv, 'a', 'POST', '/api/lock/set', { pin: '123456' });
-    setMeta({ backupFolder: '/mine', installId: 'inst-1', regionMode: 'india', counter_INV: 3 });
+    setMeta({
+      backupFolder: '/mine',
+      installId: 'inst-1',
+      supportUpi: 'mine@upi',
+      regionMode: 'india',
+      counter_INV: 3,
+    });
     const lock = meta().appLock;
     // Sent as text: an object literal would take __proto__ as its prototype, not as a key.
     const text =
-      '{"meta":{"appLock":{"salt":"x","hash":"y","length":6},"backupFolder":"/theirs","installId":"inst-2",' +
+      '{"meta":{"appLock":{"salt":"x","hash":"y","length":6},"backupFolder":"/theirs","installId":"inst-2","supportUpi":"theirs@upi",' +
       '"counter_QUO":4,"__proto__":{"polluted":true},"invoiceNumberSeries":{"__proto__":{"polluted":true}}}}';
     const res = await srv.request('/api/import?overwrite=1', {
       method: 'POST',
@@ -319,6 +327,7 @@ describe('import: meta store', () => {
     expect(m.appLock).toEqual(lock);
     expect(m.backupFolder).toBe('/mine');
     expect(m.installId).toBe('inst-1');
+    expect(m.supportUpi).toBe('mine@upi');
     expect(m.regionMode).toBeUndefined();
     expect(m.counter_QUO).toBe(4);
     expect(Object.hasOwn(m, '__proto__')).toBe(false);

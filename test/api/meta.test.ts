@@ -88,11 +88,13 @@ describe('meta keys', () => {
     expect(readMeta()).toEqual({ appLock: { hash: 'secret' } });
   });
 
-  it.each(['backupFolder', 'installId', 'lastRecurringAutoFire'])(
+  it.each(['backupFolder', 'installId', 'lastRecurringAutoFire', 'supportUpi', 'supportEmail'])(
     'refuses writes of the server-owned key %s but lets it be read',
     async (key) => {
       writeMeta({ [key]: 'own' });
-      expect((await post(`/api/meta/${key}`, { value: '/tmp/elsewhere' })).status).toBe(403);
+      const refused = await post(`/api/meta/${key}`, { value: '/tmp/elsewhere' });
+      expect(refused.status).toBe(403);
+      expect(refused.body).toEqual({ error: 'Refused', code: 'forbidden' });
       expect((await post(`/api/meta/${key}/increment`, {})).status).toBe(403);
       expect(await get(key)).toEqual({ status: 200, body: { value: 'own' } });
     },

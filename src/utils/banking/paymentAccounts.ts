@@ -3,6 +3,7 @@
 // flat fields, which `getPaymentAccounts` turns into an account on every read
 // so old data keeps working without being converted.
 import { fieldText as text } from '../basics/displayText';
+import { isValidUpiId } from '../basics/upiId';
 
 export interface PaymentAccount {
   id: string;
@@ -182,9 +183,7 @@ export function setDefaultAccount<T extends { id: string; isDefault?: boolean }>
 }
 
 /** Whether a text has the form of a UPI id (name@handle); only ever warns. */
-export function isValidUpiId(value: unknown): boolean {
-  return /^[A-Za-z0-9._-]+@[A-Za-z0-9._-]+$/.test(text(value).trim());
-}
+export { isValidUpiId };
 
 /**
  * The text that names an account on every record that moved money through

@@ -3,8 +3,8 @@ import { qrSvgDataUrl, upiPayload } from './qrImage';
 
 describe('upiPayload', () => {
   it.each([
-    ['shop@upi', 'A & B', 0, '', 'upi://pay?pa=shop%40upi&pn=A%20%26%20B&cu=INR&tn=Payment%20for%20Invoice'],
-    ['s@upi', 'S', 1180.5, 'INV/7', 'upi://pay?pa=s%40upi&pn=S&am=1180.50&cu=INR&tn=Payment%20for%20INV%2F7'],
+    ['shop@upi', 'A & B', 0, '', 'upi://pay?pa=shop@upi&pn=A%20%26%20B&cu=INR&tn=Payment%20for%20Invoice'],
+    ['s@upi', 'S', 1180.5, 'INV/7', 'upi://pay?pa=s@upi&pn=S&am=1180.50&cu=INR&tn=Payment%20for%20INV%2F7'],
   ])('%s %s %s', (id, name, amount, number, uri) => {
     expect(upiPayload(id, name, amount, number)).toBe(uri);
   });

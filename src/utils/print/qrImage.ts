@@ -1,6 +1,7 @@
 // A QR code's module grid drawn as an SVG image address, without a canvas, so
 // the image exists within the render that asks for it.
 import { r2 } from '../basics/money';
+import { upiPayee } from '../basics/upiId';
 
 /** The module grid of a QR symbol, as QR generators hand it out. */
 export interface QrModules {
@@ -40,7 +41,7 @@ export function upiPayload(
   invoiceNumber: string,
 ): string {
   const e = encodeURIComponent;
-  let uri = `upi://pay?pa=${e(upiId)}&pn=${e(businessName)}`;
+  let uri = `upi://pay?pa=${upiPayee(upiId)}&pn=${e(businessName)}`;
   if (amount > 0) uri += `&am=${e(r2(amount).toFixed(2))}`;
   uri += `&cu=INR&tn=${e(`Payment for ${invoiceNumber || 'Invoice'}`)}`;
   return uri;

@@ -4,9 +4,11 @@ import {
   LINES,
   lineOfTheDay,
   localDay,
+  parseSupporters,
   shouldShowSupportNudge,
   snoozed,
   SNOOZE_DAYS,
+  upiNote,
 } from './supporters';
 
 const NOW = new Date(2026, 11, 28, 23, 59).getTime();
@@ -52,5 +54,86 @@ describe('lineOfTheDay', () => {
     expect(before).not.toBe(after);
     expect(lineOfTheDay(midnight + 86_399_999)).toBe(after);
     expect(LINES.indexOf(after as (typeof LINES)[number])).toBe(Math.floor(midnight / 86_400_000) % 4);
+  });
+});
+
+describe('upiNote', () => {
+  it.each([
+    ['Sunrise Traders & Sons', 'DorvikBill support - Sunrise Traders Sons'],
+    ['M/s. Green Kirana (Main Road), Ludhiana', 'DorvikBill support - M s. Green Kirana Main Road L'],
+    ['   ', 'DorvikBill support'],
+    ['---', 'DorvikBill support - ---'],
+    ['सनराइज़', 'DorvikBill support'],
+    [undefined, 'DorvikBill support'],
+    // Cut at 50 would end on a space: it goes.
+    ['abcdefghijklmnopqrstuvwxyzab cd', 'DorvikBill support - abcdefghijklmnopqrstuvwxyzab'],
+  ])('%s', (name, note) => {
+    expect(upiNote(name)).toBe(note);
+  });
+});
+
+describe('parseSupporters', () => {
+  it.each([
+    ['a negative total', { totalReceived: -5 }],
+    ['no total', { supporters: 3 }],
+    ['a list', []],
+    ['a text', 'x'],
+    ['null', null],
+    ['a total as an object', { totalReceived: {} }],
+    ['a total over the limit', { totalReceived: 10_000_000_001 }],
+  ])('%s is not usable', (_what, data) => {
+    expect(parseSupporters(data)).toBeNull();
+  });
+
+  it('reads numbers by one rule: text as its number, null false and blank as 0, true as 1', () => {
+    expect(parseSupporters({ totalReceived: '1500', supporters: 12.7 })).toMatchObject({
+      totalReceived: 1500,
+      supporters: 12,
+    });
+    expect(parseSupporters({ totalReceived: null, supporters: true })).toMatchObject({
+      totalReceived: 0,
+      supporters: 1,
+    });
+    expect(parseSupporters({ totalReceived: ' ', supporters: false })).toMatchObject({
+      totalReceived: 0,
+      supporters: 0,
+    });
+    expect(parseSupporters({ totalReceived: 2.5 })?.totalReceived).toBe(3);
+    const t = parseSupporters({ totalReceived: 10, supporters: -1 });
+    expect(t?.supporters).toBeUndefined();
+    expect(t?.totalReceived).toBe(10);
+  });
+
+  it('keeps a goal only above 0, its label cut at 80', () => {
+    expect(parseSupporters({ totalReceived: 1, goal: { amount: 0, label: 'x' } })?.goal).toBeUndefined();
+    expect(parseSupporters({ totalReceived: 1, goal: 5 })?.goal).toBeUndefined();
+    expect(
+      parseSupporters({ totalReceived: 1, goal: { amount: 999.5, label: 'L'.repeat(100) } })?.goal,
+    ).toEqual({
+      amount: 1000,
+      label: 'L'.repeat(80),
+    });
+  });
+
+  it('keeps the newest 2000 good entries, after the checks', () => {
+    const people = Array.from({ length: 2500 }, (_, i) => ({ name: `P${i}`, amount: i % 2 ? 0 : '10' }));
+    people.push({ name: 'No amount' } as never, 'junk' as never, { name: '  ', amount: 1 });
+    const t = parseSupporters({ totalReceived: 1, people, thanks: ['', ...people.map((p) => p.name)] })!;
+    expect(t.people).toHaveLength(2000);
+    expect(t.people[0]).toEqual({ name: 'P500', amount: 10, date: '' });
+    expect(t.people.at(-1)).toEqual({ name: 'P2499', amount: 0, date: '' });
+    expect(t.thanks).toHaveLength(2000);
+    expect(t.thanks.at(-1)).toBe('No amount');
+  });
+
+  it('takes dates by their pattern only and names on one line', () => {
+    const t = parseSupporters({
+      totalReceived: 1,
+      updated: '2026-3-5',
+      people: [{ name: 'Asha\n  Rao', amount: 5, date: '2026-13-45' }],
+    })!;
+    expect(t.updated).toBe('');
+    expect(t.people[0]).toEqual({ name: 'Asha Rao', amount: 5, date: '2026-13-45' });
+    expect(parseSupporters({ totalReceived: 1, updated: '2026-13-45' })?.updated).toBe('2026-13-45');
   });
 });

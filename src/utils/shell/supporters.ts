@@ -11,6 +11,97 @@ export const SNOOZE_DAYS = 30;
 
 const DAY_MS = 86_400_000;
 
+/** The maker's published running figures of UPI support payments. */
+export const SUPPORTERS_URL = `${SITE_URL}/supporters.json`;
+
+const NOTE_BASE = 'DorvikBill support';
+const NOTE_MAX = 50;
+const LIST_CAP = 2000;
+
+/** The UPI payment note: some UPI apps refuse anything but letters, digits, space, "." and "-". */
+export function upiNote(businessName: unknown = ''): string {
+  const name = (typeof businessName === 'string' ? businessName : '')
+    .replace(/[^A-Za-z0-9 .-]+/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  if (!name) return NOTE_BASE;
+  return `${NOTE_BASE} - ${name}`.slice(0, NOTE_MAX).replace(/ $/, '');
+}
+
+export interface SupporterEntry {
+  name: string;
+  amount: number;
+  /** YYYY-MM-DD, or empty. */
+  date: string;
+}
+
+export interface SupportersTracker {
+  totalReceived: number;
+  supporters?: number;
+  goal?: { amount: number; label: string };
+  thanks: string[];
+  people: SupporterEntry[];
+  /** YYYY-MM-DD, or empty. */
+  updated: string;
+}
+
+/** A number within 0..limit, or undefined; null, false and blank text are 0, true is 1. */
+function feedNumber(value: unknown, limit: number): number | undefined {
+  let n: number;
+  if (value === null || value === false) n = 0;
+  else if (value === true) n = 1;
+  else if (typeof value === 'number') n = value;
+  else if (typeof value === 'string') n = value.trim() === '' ? 0 : Number(value);
+  else return undefined;
+  return Number.isFinite(n) && n >= 0 && n <= limit ? n : undefined;
+}
+
+function feedText(value: unknown, limit: number): string {
+  return typeof value === 'string' ? value.replace(/\s+/g, ' ').trim().slice(0, limit) : '';
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const feedDate = (v: unknown): string => (typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) ? v : '');
+
+// Halves upward, as the published figures are rounded.
+const whole = (n: number): number => Math.floor(n + 0.5);
+
+/** The checked figures of a feed file, or null when it is not usable; never throws. */
+export function parseSupporters(data: unknown): SupportersTracker | null {
+  if (!isObject(data)) return null;
+  const total = feedNumber(data.totalReceived, 10_000_000_000);
+  if (total === undefined) return null;
+  const tracker: SupportersTracker = { totalReceived: whole(total), thanks: [], people: [], updated: '' };
+  const count = feedNumber(data.supporters, 10_000_000);
+  if (count !== undefined) tracker.supporters = Math.floor(count);
+  const goal = isObject(data.goal) ? data.goal : undefined;
+  const goalAmount = goal ? feedNumber(goal.amount, 10_000_000_000) : undefined;
+  if (goal && goalAmount !== undefined && goalAmount !== 0) {
+    tracker.goal = { amount: whole(goalAmount), label: feedText(goal.label, 80) };
+  }
+  tracker.updated = feedDate(data.updated);
+  if (Array.isArray(data.thanks)) {
+    tracker.thanks = data.thanks
+      .map((t) => feedText(t, 60))
+      .filter(Boolean)
+      .slice(-LIST_CAP);
+  }
+  if (Array.isArray(data.people)) {
+    const people: SupporterEntry[] = [];
+    for (const p of data.people) {
+      if (!isObject(p)) continue;
+      const name = feedText(p.name, 60);
+      const amount = feedNumber(p.amount, 1_000_000_000);
+      if (!name || amount === undefined) continue;
+      people.push({ name, amount: whole(amount), date: feedDate(p.date) });
+    }
+    tracker.people = people.slice(-LIST_CAP);
+  }
+  return tracker;
+}
+
 /** The support card's stored state. */
 export interface SupportNudgeState {
   /** A Local date on which the card stays hidden. */
