@@ -26,7 +26,7 @@ describe('Offline mode flag', () => {
     setOfflineMode(false);
     expect(localStorage.getItem(OFFLINE_MODE_KEY)).toBeNull();
     window.removeEventListener(OFFLINE_MODE_EVENT, heard);
-    expect(heard.mock.results.map((r) => r.value)).toEqual([true, false, false]);
+    expect(heard.mock.results.map((r) => r.value as boolean)).toEqual([true, false, false]);
   });
 
   it('still fires when storage refuses the write, and the flag stays off', () => {
