@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getAllBills, getAllClients, getProfile, readAhead, saveBill } from './records';
+import { getAllBills, getAllClients, getProfile, readAhead, saveBill, saveExpense } from './records';
 
 let sent: { url: string; method: string }[];
 let answers: ((body: unknown) => void)[];
@@ -103,5 +103,27 @@ describe('reads begun ahead of a screen', () => {
     expect(reads('/api/profile')).toBe(1);
     answerAll({ businessName: 'Alpha Traders' });
     expect(await getProfile()).toEqual({ businessName: 'Alpha Traders' });
+  });
+});
+
+describe('a record saved in place', () => {
+  // The server writes each save one revision on; a screen that keeps the saved object and saves it
+  // again must name that revision, or its second edit is refused as stale.
+  it.each([
+    ['read with a revision', { id: 'exp_1', amount: 10, _rev: 3 }, 4],
+    ['read without one', { id: 'exp_1', amount: 10 }, undefined],
+  ])('%s names the revision the write gave it', async (_name, record, after) => {
+    const saving = saveExpense(record);
+    answerAll({ id: 'exp_1' });
+    const saved = await saving;
+    expect(saved).toBe(record);
+    expect((saved as { _rev?: number })._rev).toBe(after);
+  });
+
+  it('keeps its revision when the write is refused', async () => {
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('{"error":"conflict"}', { status: 409 })));
+    const record = { id: 'exp_1', amount: 10, _rev: 3 };
+    await expect(saveExpense(record)).rejects.toThrow();
+    expect(record._rev).toBe(3);
   });
 });

@@ -135,7 +135,7 @@ function nextRevIn(record: object): void {
   if (typeof rev === 'number') (record as { _rev: number })._rev = rev + 1;
 }
 
-/** The save learns its id (its own or the server's) in place and answers the same object. */
+/** The save learns its id (its own or the server's) and its revision in place and answers the same object. */
 function saveSame(folder: string, prefix?: string) {
   return async <T extends object>(record: T): Promise<T & { id?: string }> => {
     const answer = await apiFetch<{ id?: string } | null>(
@@ -144,6 +144,7 @@ function saveSame(folder: string, prefix?: string) {
     );
     const saved = record as T & { id?: string };
     if (answer?.id) saved.id = answer.id;
+    nextRevIn(saved);
     return saved;
   };
 }

@@ -142,8 +142,6 @@ export function SalesOrders() {
     let saved: SalesOrder;
     try {
       saved = await saveSalesOrder(record);
-      // The stored copy is one revision on: the next edit of it names that one.
-      if (typeof saved._rev === 'number') saved._rev += 1;
     } catch (err) {
       toast(numberUsedMessage(err) ?? 'Could not save order. Try again.', 'error');
       return;
