@@ -1,0 +1,133 @@
+// The balance sheet and cash flow figures of the open business: the chosen year's results, what customers
+// and suppliers still owe (every date), the cash book's own cash, and twelve months of revenue and spending.
+import { isInFinancialYear } from '../basics/dates';
+import { amountOf } from '../basics/money';
+import { toCsvAmount, toCsvText } from '../basics/csv';
+import { amountDue } from '../documents/payments';
+import { purchaseBalance, type PurchaseBill } from '../purchases/supplierPayments';
+import { countedSales, trendMonths, type SalesDoc, type TrendMonth, type YearChoice } from './salesLines';
+
+export interface DatedAmount {
+  date?: unknown;
+  amount?: unknown;
+}
+
+export type SheetPurchase = PurchaseBill & { date?: unknown };
+export type CashEntry = DatedAmount & { type?: unknown };
+
+export interface SheetLists {
+  bills: readonly SalesDoc[];
+  expenses: readonly DatedAmount[];
+  purchases: readonly SheetPurchase[];
+  cashEntries: readonly CashEntry[];
+}
+
+export interface Financials {
+  revenue: number;
+  taxCollected: number;
+  cogs: number;
+  opex: number;
+  grossProfit: number;
+  netIncome: number;
+  receivables: number;
+  payables: number;
+  cashIn: number;
+  cashOut: number;
+  cashBalance: number;
+  months: TrendMonth[];
+  monthlyRevenue: number[];
+  monthlyExpenses: number[];
+}
+
+const dateText = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+export function balanceSheetFinancials(lists: SheetLists, year: YearChoice, today: Date): Financials {
+  const inPeriod = (date: unknown) => (year ? isInFinancialYear(date, year) : true);
+  const months = trendMonths(today);
+  const monthIndex = new Map(months.map((m, i) => [m.key, i]));
+  const monthlyRevenue = months.map(() => 0);
+  const monthlyExpenses = months.map(() => 0);
+  const monthOf = (date: unknown) => monthIndex.get(dateText(date).slice(0, 7));
+
+  let revenue = 0;
+  let taxCollected = 0;
+  let receivables = 0;
+  for (const { bill, date, inYear } of countedSales(lists.bills, year)) {
+    const total = amountOf(bill.totalAmount);
+    if (inYear) {
+      revenue += total;
+      taxCollected += amountOf(bill.totalTaxAmount);
+    }
+    if (bill.status !== 'paid') {
+      receivables += Math.max(
+        0,
+        amountDue(bill as Parameters<typeof amountDue>[0]) - amountOf(bill.paidAmount),
+      );
+    }
+    const m = monthOf(date);
+    if (m !== undefined) monthlyRevenue[m]! += total;
+  }
+
+  let cogs = 0;
+  let payables = 0;
+  for (const p of lists.purchases) {
+    const total = amountOf(p.totalAmount);
+    if (inPeriod(p.date)) cogs += total;
+    payables += purchaseBalance(p);
+    const m = monthOf(p.date);
+    if (m !== undefined) monthlyExpenses[m]! += total;
+  }
+
+  let opex = 0;
+  for (const e of lists.expenses) {
+    const amount = amountOf(e.amount);
+    if (inPeriod(e.date)) opex += amount;
+    const m = monthOf(e.date);
+    if (m !== undefined) monthlyExpenses[m]! += amount;
+  }
+
+  let cashIn = 0;
+  let cashOut = 0;
+  for (const c of lists.cashEntries) {
+    if (!inPeriod(c.date)) continue;
+    if (c.type === 'in') cashIn += amountOf(c.amount);
+    else cashOut += amountOf(c.amount);
+  }
+
+  const grossProfit = revenue - cogs;
+  return {
+    revenue,
+    taxCollected,
+    cogs,
+    opex,
+    grossProfit,
+    netIncome: grossProfit - opex,
+    receivables,
+    payables,
+    cashIn,
+    cashOut,
+    cashBalance: cashIn - cashOut,
+    months,
+    monthlyRevenue,
+    monthlyExpenses,
+  };
+}
+
+/** Whether the monthly chart has anything to show: some month's revenue above 0. */
+export function hasMonthlyRevenue(f: Financials): boolean {
+  return f.monthlyRevenue.some((v) => v > 0);
+}
+
+export function balanceSheetCsv(f: Financials): string {
+  const lines: [string, number][] = [
+    ['Revenue', f.revenue],
+    ['COGS', f.cogs],
+    ['Gross Profit', f.grossProfit],
+    ['Operating Expenses', f.opex],
+    ['Net Income', f.netIncome],
+    ['Receivables', f.receivables],
+    ['Payables', f.payables],
+    ['Cash Balance', f.cashBalance],
+  ];
+  return toCsvText([['Item', 'Amount'], ...lines.map(([item, v]) => [item, toCsvAmount(v)])]);
+}

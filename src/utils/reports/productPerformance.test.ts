@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { getFYOptions } from '../basics/dates';
+import { productPerformanceCsv, rankProducts, shareText, type RankOptions } from './productPerformance';
+import type { SalesDoc } from './salesLines';
+
+const today = new Date(2026, 6, 15); // July 2026
+const opts = (o: Partial<RankOptions> = {}): RankOptions => ({
+  search: '',
+  fyOption: null,
+  sortBy: 'revenue',
+  today,
+  ...o,
+});
+const sale = (invoiceDate: string, items: object[], extra: object = {}): SalesDoc => ({
+  invoiceDate,
+  data: { items },
+  ...extra,
+});
+
+describe('rankProducts', () => {
+  it('with no counting bill: nothing ranked, no slices, every month 0, the export is the header alone', () => {
+    const r = rankProducts(
+      [sale('2026-07-01', [{ name: 'X', quantity: 1, rate: 1 }], { invoiceType: 'quotation' })],
+      opts(),
+    );
+    expect(r).toMatchObject({ rows: [], total: 0, bars: [], slices: [] });
+    expect(r.months).toHaveLength(12);
+    expect(r.months.every((m) => m.value === 0)).toBe(true);
+    expect(productPerformanceCsv(r.rows)).toBe('Product,Revenue,Qty,Invoices');
+  });
+
+  const bills: SalesDoc[] = [
+    sale('2026-07-02', [
+      { name: 'Cement', description: 'grey', quantity: 2, rate: 150, discount: 10 },
+      { name: 'Sand', quantity: 0.1, rate: 100 },
+    ]),
+    { date: '2026-06-01', items: [{ description: 'Sand', qty: 0.1, rate: 100 }] },
+    sale('2025-07-31', [{ name: 'Sand', quantity: 0.1, rate: 100 }]), // before the trend window
+    sale('2026-07-03', [{ name: 'CEMENT BAG', quantity: 1, rate: 100 }]),
+    sale('2026-07-03', [{ name: 'Cement', quantity: 5, rate: 10 }], { invoiceType: 'credit-note' }),
+    sale('2025-03-31', [{ name: 'Brick', quantity: 1000, rate: 0.05 }]),
+  ];
+
+  it('adds both shapes as entered, rounds quantities once, and feeds table, bars, donut and trend', () => {
+    const r = rankProducts(bills, opts());
+    expect(r.rows.map((x) => [x.name, x.revenue, x.qty, x.invoices])).toEqual([
+      ['Cement', 300, 2, 1],
+      ['CEMENT BAG', 100, 1, 1],
+      ['Brick', 50, 1000, 1],
+      ['Sand', 30, 0.3, 3],
+    ]);
+    expect(r.total).toBeCloseTo(480);
+    expect(r.months.at(-1)).toMatchObject({ key: '2026-07', label: 'Jul', value: 300 + 100 + 10 });
+    expect(r.months.at(-2)!.value).toBeCloseTo(10);
+    expect(r.months[0]).toMatchObject({ key: '2025-08', value: 0 });
+    expect(productPerformanceCsv(r.rows).split('\n')[4]).toBe('Sand,30.00,0.3,3');
+  });
+
+  it('sorting by quantity reorders rows, bars and slices while their values stay revenue', () => {
+    const r = rankProducts(bills, opts({ sortBy: 'qty' }));
+    expect(r.rows.map((x) => x.name)).toEqual(['Brick', 'Cement', 'CEMENT BAG', 'Sand']);
+    expect(r.bars[0]).toEqual({ label: 'Brick', value: 50, color: 'var(--primary)' });
+    expect(r.slices.map((s) => s.color)).toEqual([0, 1, 2, 3].map((p) => `hsl(${220 + 30 * p}, 70%, 55%)`));
+  });
+
+  it('a search keeps every case of the name and its shares add to 100 %', () => {
+    const r = rankProducts(bills, opts({ search: 'cem' }));
+    expect(r.rows.map((x) => x.name)).toEqual(['Cement', 'CEMENT BAG']);
+    expect(r.rows.map((x) => shareText(x.revenue, r.total))).toEqual(['75.0%', '25.0%']);
+    expect(shareText(0, 0)).toBe('0%');
+    expect(rankProducts(bills, opts({ search: 'zzz' })).months.every((m) => m.value === 0)).toBe(true);
+  });
+
+  it('a year before the window keeps its sales in the table but not in the trend', () => {
+    const [, , fy2425] = getFYOptions(3, today);
+    const r = rankProducts(bills, opts({ fyOption: fy2425 }));
+    expect(r.rows.map((x) => x.name)).toEqual(['Brick']);
+    expect(r.months.some((m) => m.value > 0)).toBe(false);
+  });
+
+  it.each([
+    [5, 5, false],
+    [6, 6, true],
+  ])(
+    '%i items give %i slices, an "Others" slice: %s; bar names cut after 15 characters',
+    (n, slices, others) => {
+      const names = ['Exactly15Chars!', 'Sixteen chars ab', 'c', 'd', 'e', 'f'].slice(0, n);
+      const r = rankProducts(
+        [
+          sale(
+            '2026-07-01',
+            names.map((name, i) => ({ name, quantity: 1, rate: 100 - i })),
+          ),
+        ],
+        opts(),
+      );
+      expect(r.slices).toHaveLength(slices);
+      expect(r.slices.at(-1)!.label === 'Others').toBe(others);
+      if (others) expect(r.slices.at(-1)).toEqual({ label: 'Others', value: 95, color: 'var(--text-muted)' });
+      expect(r.bars.slice(0, 2).map((b) => b.label)).toEqual(['Exactly15Chars!', 'Sixteen chars a…']);
+    },
+  );
+});

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { getFYOptions } from '../basics/dates';
+import { marginRows, marginTotals, profitMarginCsv } from './profitMargin';
+import type { SalesDoc } from './salesLines';
+
+const editor = (invoiceDate: string, items: object[], extra: object = {}): SalesDoc => ({
+  invoiceDate,
+  data: { items },
+  ...extra,
+});
+const counter = (date: string, items: object[]): SalesDoc => ({ date, items });
+
+const products = [
+  { id: 'p1', name: 'Pen', purchasePrice: 30 },
+  { id: 'p2', name: 'Renamed Notebook', purchasePrice: 40 },
+  { id: 'p3', name: 'Pen', purchasePrice: 99 }, // a later product of the same name is never taken
+  { id: 'p4', name: 'Eraser', purchasePrice: '' },
+];
+
+describe('marginRows', () => {
+  const bills: SalesDoc[] = [
+    editor('2026-04-10', [
+      { name: 'Pen', quantity: 2, rate: 50, discount: 10 },
+      { name: 'Notebook', productId: 'p2', quantity: 1, rate: 100 },
+      { name: 'Eraser', quantity: 4, rate: 5 },
+    ]),
+    counter('2026-05-01', [{ description: 'Pen', qty: 3, rate: 50 }]),
+    editor('2026-05-02', [{ name: 'pen', quantity: 1, rate: 60, cost: 0, purchasePrice: 20 }]),
+    editor('2026-05-03', [{ name: 'Loss Item', quantity: 1, rate: 10, cost: 25 }]),
+    editor('2026-05-04', [{ name: 'Pen', quantity: 100, rate: 50 }], { invoiceType: 'credit-note' }),
+    editor('2026-05-04', [{ name: 'Pen', quantity: 100, rate: 50 }], { status: 'cancelled' }),
+    editor('2026-05-04', [{ name: 'Pen', quantity: 100, rate: 50 }], { _deleted: true }),
+    { data: { items: [{ name: 'Undated', quantity: 1, rate: 10 }] } },
+  ];
+
+  it('adds both shapes by exact name, finds the cost by link, then name, and sorts by gross profit', () => {
+    const rows = marginRows(bills, products, null, '');
+    expect(rows.map((r) => [r.name, r.qty, r.revenue, r.cogs, r.invoices, r.hasCost])).toEqual([
+      ['Pen', 5, 250, 150, 2, true],
+      ['Notebook', 1, 100, 40, 1, true],
+      ['pen', 1, 60, 20, 1, true],
+      ['Eraser', 4, 20, 0, 1, false],
+      ['Undated', 1, 10, 0, 1, false],
+      ['Loss Item', 1, 10, 25, 1, true],
+    ]);
+    expect(rows[0]!.margin).toBe(40);
+    expect(rows.at(-1)!.margin).toBe(-150);
+    const t = marginTotals(rows);
+    expect(t).toEqual({ revenue: 450, cogs: 235, profit: 215, margin: (215 / 450) * 100, noCost: 2 });
+  });
+
+  it('a chosen year leaves out undated documents; a search keeps spaces but a blank one filters nothing', () => {
+    const [fy] = getFYOptions(1, new Date(2026, 5, 1));
+    expect(marginRows(bills, products, fy, '').map((r) => r.name)).not.toContain('Undated');
+    expect(marginRows(bills, products, null, '   ')).toHaveLength(6);
+    expect(marginRows(bills, products, null, 'PEN').map((r) => r.name)).toEqual(['Pen', 'pen']);
+    expect(marginRows(bills, products, null, ' item')).toEqual([
+      expect.objectContaining({ name: 'Loss Item' }),
+    ]);
+    expect(marginRows(bills, products, null, 'item ')).toEqual([]);
+    expect(marginTotals([])).toEqual({ revenue: 0, cogs: 0, profit: 0, margin: 0, noCost: 0 });
+  });
+
+  it('rounds quantities once after adding, converts foreign invoices and guards CSV names', () => {
+    const lines = Array.from({ length: 3 }, () => ({ name: '=SUM(A1)', quantity: 2118.986666333, rate: 1 }));
+    const usd = editor('2026-05-01', [{ name: 'Widget', quantity: 1, rate: 10 }], {
+      currency: 'USD',
+      data: { items: [{ name: 'Widget', quantity: 1, rate: 10 }], invoiceOptions: { exchangeRate: 83 } },
+    });
+    const noRate = editor('2026-05-01', [{ name: 'Widget', quantity: 1, rate: 10 }], { currency: 'USD' });
+    const rows = marginRows([editor('2026-05-01', lines), usd, noRate], [], null, '');
+    expect(rows.map((r) => [r.name, r.qty, r.revenue])).toEqual([
+      ['=SUM(A1)', 6356.96, 3 * 2118.986666333],
+      ['Widget', 1, 830],
+    ]);
+    expect(profitMarginCsv(rows)).toBe(
+      "Product,Qty Sold,Revenue,COGS,Gross Profit,Margin %,Invoices\n'=SUM(A1),6356.96,6356.96,0.00,6356.96,100.0,3\nWidget,1,830.00,0.00,830.00,100.0,1",
+    );
+  });
+});
