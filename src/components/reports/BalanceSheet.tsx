@@ -1,5 +1,6 @@
 // The open business's results for a year, what customers and suppliers still owe, the cash book's own cash,
 // and twelve months of revenue against spending. Read only.
+import { Scale } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import {
   getAllBills,
@@ -90,7 +91,7 @@ export function BalanceSheet() {
   return (
     <section className="an-view" aria-label="Balance Sheet & Cash Flow" aria-busy={!loaded}>
       <PageHeader
-        icon="⚖️"
+        icon={<Scale size={22} aria-hidden="true" />}
         title="Balance Sheet & Cash Flow"
         help={<HelpButton title="Financial statements" doc="reports#balance-sheet" />}
         subtitle={fyFilter || 'All periods'}

@@ -1,5 +1,6 @@
 // How each item the open business sold performs: ranked by revenue or quantity, charted, and followed over
 // twelve months. Read only.
+import { Trophy } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import { getAllBills, getProfile } from '../../store/records';
 import { passToUncaught } from '../../services/uncaught';
@@ -58,7 +59,7 @@ export function ProductPerformance() {
   return (
     <section className="an-view" aria-label="Product Performance" aria-busy={!loaded}>
       <PageHeader
-        icon="🏆"
+        icon={<Trophy size={22} aria-hidden="true" />}
         title="Product Performance"
         help={<HelpButton title="Product performance" doc="reports#product-performance" />}
         subtitle={`${rows.length} ${rows.length === 1 ? 'product' : 'products'} sold · ${rupees(total)} total revenue`}

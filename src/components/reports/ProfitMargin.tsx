@@ -1,4 +1,5 @@
 // Item-wise profit margin of the open business: revenue against cost price for each item sold. Read only.
+import { TrendingUp } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import { getAllBills, getAllProducts, getProfile } from '../../store/records';
 import { belongsToProfile, type BusinessLike } from '../../utils/documents/ownership';
@@ -69,7 +70,7 @@ export function ProfitMargin() {
   return (
     <section className="an-view" aria-label="Item-wise Profit Margin" aria-busy={!loaded}>
       <PageHeader
-        icon="📈"
+        icon={<TrendingUp size={22} aria-hidden="true" />}
         title="Item-wise Profit Margin"
         help={<HelpButton title="Profit margin" doc="reports#profit-margin" />}
         subtitle={`${rows.length} products · Avg margin: ${pct(totals.margin)}`}
