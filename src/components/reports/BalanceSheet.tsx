@@ -14,8 +14,12 @@ import {
   balanceSheetCsv,
   balanceSheetFinancials,
   hasMonthlyRevenue,
+  type CashEntry,
+  type DatedAmount,
   type SheetLists,
+  type SheetPurchase,
 } from '../../utils/reports/balanceSheet';
+import type { SalesDoc } from '../../utils/reports/salesLines';
 import { GroupedBarChart } from '../dashboard/Charts';
 import { downloadCsvText } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
@@ -33,10 +37,10 @@ const orEmpty = <T,>(p: Promise<T[]>): Promise<T[]> => p.catch(() => []);
 async function loadLists(): Promise<SheetLists> {
   const profile = await getProfile<BusinessLike | null>();
   const [bills, expenses, purchases, cashEntries] = await Promise.all([
-    getAllBills(),
-    orEmpty(getAllExpenses()),
-    orEmpty(getAllPurchases()),
-    orEmpty(getAllCashEntries()),
+    getAllBills<SalesDoc>(),
+    orEmpty(getAllExpenses<DatedAmount>()),
+    orEmpty(getAllPurchases<SheetPurchase>()),
+    orEmpty(getAllCashEntries<CashEntry>()),
   ]);
   const own = <T,>(list: T[]) => list.filter((r) => belongsToProfile(r, profile));
   return {

@@ -59,10 +59,7 @@ export function balanceSheetFinancials(lists: SheetLists, year: YearChoice, toda
       taxCollected += amountOf(bill.totalTaxAmount);
     }
     if (bill.status !== 'paid') {
-      receivables += Math.max(
-        0,
-        amountDue(bill as Parameters<typeof amountDue>[0]) - amountOf(bill.paidAmount),
-      );
+      receivables += Math.max(0, amountDue(bill) - amountOf(bill.paidAmount));
     }
     const m = monthOf(date);
     if (m !== undefined) monthlyRevenue[m]! += total;

@@ -2,21 +2,14 @@
 // foreign invoice at its saved rate and none without one), their lines in one shape, and the twelve-month
 // window of their trend charts.
 import { MONTH_ABBREVIATIONS, isInFinancialYear, type FinancialYearOption } from '../basics/dates';
-import { billsInInr, type CurrencyBill } from '../basics/foreignCurrency';
+import { billsInInr } from '../basics/foreignCurrency';
 import { finiteOrZero } from '../basics/money';
 import { documentItems, type ShapedDocument } from '../documents/billShapes';
-import { salesSign, type BillKind } from '../documents/invoiceTypes';
-import { documentDate, isDeletedDocument } from '../invoice/invoiceList';
+import { salesSign } from '../documents/invoiceTypes';
+import { documentDate, isDeletedDocument, type ListBill } from '../invoice/invoiceList';
 
 /** A sales document of either shape, as far as these figures read it. */
-export type SalesDoc = CurrencyBill &
-  ShapedDocument &
-  BillKind & {
-    invoiceDate?: string | null;
-    date?: string | null;
-    status?: string | null;
-    _deleted?: unknown;
-  };
+export type SalesDoc = ListBill & ShapedDocument & { _deleted?: unknown };
 
 export type YearChoice = Pick<FinancialYearOption, 'from' | 'to'> | null | undefined;
 
@@ -31,7 +24,7 @@ export interface CountedSale<B> {
 export function countedSales<B extends SalesDoc>(bills: readonly B[], year: YearChoice): CountedSale<B>[] {
   const live = bills.filter((b) => !isDeletedDocument(b) && salesSign(b) === 1);
   return billsInInr(live).bills.map((bill) => {
-    const date = documentDate(bill as Parameters<typeof documentDate>[0]);
+    const date = documentDate(bill);
     return { bill, date, inYear: year ? isInFinancialYear(date, year) : true };
   });
 }
