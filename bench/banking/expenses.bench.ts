@@ -65,9 +65,11 @@ try {
   const { page } = await openSignedIn(browser, token, { viewport: { width: 1400, height: 900 } });
   await page.goto(`${server.url}/?view=dashboard`);
   await page.getByRole('navigation', { name: 'Main navigation' }).waitFor({ timeout: 120_000 });
-  const cold = await fetchListsMs(page, ['expenses', 'profile']);
+  // The page's own read goes through its service worker, as the screen's does.
+  const cold = await fetchListsMs(page, ['expenses', 'profile'], { viaWorker: true });
   const runs: number[] = [];
-  for (let i = 0; i < 3; i++) runs.push(await fetchListsMs(page, ['expenses', 'profile']));
+  for (let i = 0; i < 3; i++)
+    runs.push(await fetchListsMs(page, ['expenses', 'profile'], { viaWorker: true }));
   const fetchMs = medianOf(runs);
   const rowMs = await firstRowMs(page, 'Expenses', 'ExpenseTracker');
   // Again with the screen's code loaded: what is left is the read and the drawing.

@@ -21,4 +21,5 @@ export const VIEW_READS: Partial<Record<ViewId, readonly string[]>> = {
   cashbook: ['cash-book', ...MONEY_LISTS],
   bankledger: ['bank-ledger', ...MONEY_LISTS],
   bank: ['bank-ledger', ...MONEY_LISTS],
+  expenses: ['expenses', 'profile'],
 };
