@@ -50,6 +50,7 @@ import { AppLockSettings } from '../lock/AppLockSettings';
 import { PrintSettings } from '../print/PrintSettings';
 import { TemplateDesigner } from '../print/TemplateDesigner';
 import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
+import { PrivacyInternet } from '../support/PrivacyInternet';
 import type { ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
@@ -411,7 +412,9 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
         return (
           <>
             <AppLockSettings />
-            <ScreenPlaceholder name="PrivacyInternet" title="Privacy & internet" />
+            <div className="card">
+              <PrivacyInternet />
+            </div>
           </>
         );
       case 'section-terms':
