@@ -2,7 +2,9 @@
 // each (the bills read is shared while on its way, and a screen's reads may
 // begin as it opens), no caching, no filtering, no sorting (lists come in the
 // server's order).
+import { anyText } from '../utils/basics/text';
 import { savedPdfNameFor, type SavedPdfBill } from '../utils/invoice/savedPdfName';
+import { activityCompany, logActivity, setActivityCompany } from './activityLog';
 import { API, apiFetch, authHeaders, postJSON, RequestError, writeCount } from './api';
 
 /** A stored record; the server gives one without an id an id of its own. */
@@ -116,6 +118,31 @@ function remove(folder: string) {
     apiFetch<DeleteAnswer>(`${API}/${folder}/${seg(id)}`, { method: 'DELETE' });
 }
 
+/** A change of an invoice, client or product goes in the activity log once the server took it. */
+function logChange(action: string, entity: string, detail: unknown): void {
+  logActivity(action, entity, anyText(detail), activityCompany() || undefined);
+}
+
+/** A record read from the server carries its revision; one without is new. */
+const saveAction = (record: object) => ('_rev' in record ? 'edit' : 'create');
+
+function loggedSave(entity: string, save: ReturnType<typeof saveSame>): ReturnType<typeof saveSame> {
+  return async (record) => {
+    const action = saveAction(record);
+    const saved = await save(record);
+    logChange(action, entity, (record as { name?: unknown }).name);
+    return saved;
+  };
+}
+
+function loggedRemove(entity: string, run: ReturnType<typeof remove>): ReturnType<typeof remove> {
+  return async (id) => {
+    const answer = await run(id);
+    logChange('delete', entity, id);
+    return answer;
+  };
+}
+
 /**
  * The record as sent: one without an id gets one made here (the server's form of it), so a save sent
  * again after a lost answer stores one record, not two.
@@ -212,26 +239,29 @@ export async function saveBill(
   bill: object,
   { overwrite = false }: { overwrite?: boolean } = {},
 ): Promise<{ success: true }> {
+  const action = overwrite ? 'edit' : saveAction(bill);
   const answer = await apiFetch<{ success: true }>(
     `${API}/bills${overwrite ? '?overwrite=1' : ''}`,
     postJSON(bill),
   );
   nextRevIn(bill);
+  const b = bill as { invoiceNumber?: unknown; id?: unknown };
+  logChange(action, 'invoice', b.invoiceNumber ?? b.id);
   return answer;
 }
-export const deleteBill = remove('bills');
+export const deleteBill = loggedRemove('invoice', remove('bills'));
 
 export const getAllClients = list('clients');
-export const saveClient = saveSame('clients', 'cli_');
-export const deleteClient = remove('clients');
+export const saveClient = loggedSave('client', saveSame('clients', 'cli_'));
+export const deleteClient = loggedRemove('client', remove('clients'));
 
 export const getTermsTemplates = list('templates');
 export const saveTermsTemplate = saveSame('templates', 'tpl_');
 export const deleteTermsTemplate = remove('templates');
 
 export const getAllProducts = list('products');
-export const saveProduct = saveSame('products', 'prod_');
-export const deleteProduct = remove('products');
+export const saveProduct = loggedSave('product', saveSame('products', 'prod_'));
+export const deleteProduct = loggedRemove('product', remove('products'));
 
 // The server moves the entry's stock in the same request, both ways.
 export const getAllProductions = list('productions');
@@ -302,10 +332,11 @@ export const saveBusinessProfile = saveSame('profiles');
 export const deleteBusinessProfile = remove('profiles');
 
 readers.set('profile', () => apiFetch(`${API}/profile`));
-export function getProfile<T = StoredRecord>(options?: ReadOptions): Promise<T> {
-  return (
-    (takeAhead('profile', options) as Promise<T> | undefined) ?? apiFetch(`${API}/profile`, readInit(options))
-  );
+export async function getProfile<T = StoredRecord>(options?: ReadOptions): Promise<T> {
+  const profile = await ((takeAhead('profile', options) as Promise<T> | undefined) ??
+    apiFetch<T>(`${API}/profile`, readInit(options)));
+  setActivityCompany((profile as { businessName?: unknown } | null)?.businessName);
+  return profile;
 }
 export function saveProfile(profile: object): Promise<{ success: true }> {
   return apiFetch(`${API}/profile`, postJSON(profile));
