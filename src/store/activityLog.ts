@@ -29,7 +29,7 @@ export function logActivity(action: string, entity: string, detail?: string, bus
   }
 }
 
-/** An export of a file, filed under the open company. */
-export function logExport(detail: string): void {
-  logActivity('export', 'file', detail, openCompany || undefined);
+/** A file exported, filed under the open company; the detail is the file's name. */
+export function logExport(entity: string, fileName: string): void {
+  logActivity('export', entity, fileName, openCompany || undefined);
 }

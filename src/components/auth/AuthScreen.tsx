@@ -1,5 +1,6 @@
 import { ShieldCheck } from 'lucide-react';
 import { useEffect, useState, type FormEvent } from 'react';
+import { logLogin } from '../../store/loginHistory';
 import { linkAndDownload, pingOnline, signInAsNewComputer, isWrappedClient } from './signInOnline';
 import { authStatus, isNoAnswer, loginAccount, registerAccount, type AuthUser } from '../../store/api';
 import { normalizeMobile } from '../../utils/settings/accounts';
@@ -108,12 +109,14 @@ export function AuthScreen({ onAuth, onServerDown }: AuthScreenProps) {
             return;
           }
           const local = await signInAsNewComputer(id, tel, password, onAuth);
+          logLogin(Boolean(local), 'password');
           if (local) return;
-        }
+        } else logLogin(false, 'password');
         setMessage(messageOf(err, 'Could not sign in.'));
         return;
       }
       const user = answer?.user;
+      logLogin(Boolean(user), 'password');
       if (!user) {
         setMessage(typeof answer?.error === 'string' && answer.error ? answer.error : 'Could not sign in.');
         return;

@@ -1,4 +1,5 @@
 // The CSV import and export of sales invoices or purchase bills: its button, and a window that hands out
+import { logExport } from '../../store/activityLog';
 // the template, exports the open company's records, reads a chosen file into a plan shown before anything
 // is saved, and then saves the plan one record at a time without overwriting a stored one.
 import { Download, FileSpreadsheet, Upload } from 'lucide-react';
@@ -73,6 +74,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 
 function download(name: string, content: string): void {
   downloadBlob(name, new Blob([content], { type: CSV_TYPE }), 1000);
+  logExport('csv', name);
 }
 
 /** A failed profile read counts as no profile: every record then counts as the company's. */

@@ -1,4 +1,5 @@
 // One import window for a list kept as CSV (products, clients): it reads the
+import { logExport } from '../../store/activityLog';
 // chosen file, shows what will be added before anything is saved, then saves
 // the new entries one after another in file order.
 import { Download, Upload } from 'lucide-react';
@@ -105,7 +106,10 @@ export function CsvListImport<T>({
             type="button"
             className="btn"
             title="A CSV with the right column headings and two example rows. Open it in Excel or Google Sheets, replace the examples and save as CSV."
-            onClick={() => downloadBlob(sampleName, new Blob([sample], { type: 'text/csv;charset=utf-8;' }))}
+            onClick={() => {
+              downloadBlob(sampleName, new Blob([sample], { type: 'text/csv;charset=utf-8;' }));
+              logExport('csv', sampleName);
+            }}
           >
             <Download size={16} aria-hidden="true" /> Download sample file
           </button>

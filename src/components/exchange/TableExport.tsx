@@ -1,4 +1,5 @@
 import { Download, FileSpreadsheet, Printer } from 'lucide-react';
+import { logExport } from '../../store/activityLog';
 import { useMemo } from 'react';
 import {
   exportFileBase,
@@ -67,6 +68,7 @@ export function TableExport({
     if (!data) return;
     const bytes = buildXlsx(tableSheetRows(headers, data), title);
     downloadBlob(`${base}.xlsx`, new Blob([bytes as BlobPart], { type: XLSX_TYPE }));
+    logExport('report', `${base}.xlsx`);
     toast('Excel file downloaded', 'success');
   };
 
@@ -74,6 +76,7 @@ export function TableExport({
     const data = tableRows();
     if (!data) return;
     downloadBlob(`${base}.csv`, new Blob([tableCsv(headers, data)], { type: 'text/csv;charset=utf-8;' }));
+    logExport('report', `${base}.csv`);
     toast('CSV downloaded', 'success');
   };
 

@@ -1,4 +1,5 @@
 // The Tally screen: the open company's vouchers written as a TallyPrime import file, and, as its second
+import { logExport } from '../../store/activityLog';
 // mode, a Tally masters export read into the client directory. Each mode keeps what it holds while the
 // other one shows; nothing but the saved clients and the Tally company name is kept.
 import { Download, FileText, Send, Upload } from 'lucide-react';
@@ -141,7 +142,9 @@ export function TallyExport() {
 
   const downloadXml = () => {
     if (xml === null) return;
-    downloadBlob(`tally-${type}-${localToday()}.xml`, new Blob([xml], { type: 'application/xml' }));
+    const name = `tally-${type}-${localToday()}.xml`;
+    downloadBlob(name, new Blob([xml], { type: 'application/xml' }));
+    logExport('tally', name);
     toast('XML downloaded', 'success');
   };
 

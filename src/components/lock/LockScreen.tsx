@@ -1,5 +1,6 @@
 import { Lock } from 'lucide-react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { logLogin } from '../../store/loginHistory';
 import { verifyPin } from '../../store/records';
 import { resetPinPlace } from '../../utils/shell/resetPin';
 import { HelpButton } from '../ui/HelpButton';
@@ -57,8 +58,10 @@ export function LockScreen({
     setChecking(true);
     try {
       await verifyPin(value);
+      logLogin(true, 'pin');
       onUnlock();
     } catch (err) {
+      logLogin(false, 'pin');
       setPin('');
       setError(refusalMessage(err));
     } finally {

@@ -2,6 +2,7 @@
 // of the ticked parts (with an optional copy to the user's own Drive) and the
 // restore of a picked file's ticked parts.
 import { Cloud, CloudOff, Download, Upload } from 'lucide-react';
+import { logExport } from '../../store/activityLog';
 import { useId, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { DEFAULT_DRIVE_FOLDER } from '../../services/googleConfig';
 import {
@@ -244,6 +245,7 @@ export function DataSection({
       const name = backupFileName(localToday());
       // The file is on the computer before any Drive step can fail.
       downloadBlob(name, new Blob([json], { type: 'application/json' }), 1000);
+      logExport('backup', name);
       if (driveCopy) {
         const clientId = text(profile.googleClientId);
         if (!clientId) {

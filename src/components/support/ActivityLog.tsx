@@ -1,6 +1,141 @@
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
+import { Activity, Clock, Download, Search, Trash2 } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { ACTIVITY_LOG_KEY, logExport } from '../../store/activityLog';
+import { removeStored } from '../../store/browserStorage';
+import { shownLogList } from '../../store/cappedLog';
+import { getProfile } from '../../store/records';
+import {
+  actionConfig,
+  activityLogCsv,
+  companyEntries,
+  entityIcon,
+  entityOptions,
+  filterActivity,
+  relativeTime,
+  TYPE_CONFIG,
+  type ActivityEntry,
+} from '../../utils/support/activityLog';
+import { downloadCsvText } from '../ui/download';
+import { HelpButton } from '../ui/HelpButton';
+import { PageHeader } from '../ui/PageHeader';
+import './smallTools.css';
 
-// Placeholder until the real screen is built; it takes no properties.
 export function ActivityLog() {
-  return <ScreenPlaceholder name="ActivityLog" title="Activity Log" />;
+  const [entries, setEntries] = useState<ActivityEntry[]>([]);
+  const [search, setSearch] = useState('');
+  const [action, setAction] = useState('');
+  const [entity, setEntity] = useState('');
+
+  useEffect(() => {
+    let gone = false;
+    getProfile().then(
+      (profile) => {
+        if (!gone) setEntries(companyEntries(shownLogList<ActivityEntry>(ACTIVITY_LOG_KEY), profile));
+      },
+      () => undefined,
+    );
+    return () => {
+      gone = true;
+    };
+  }, []);
+
+  const shown = filterActivity(entries, { action, entity, search });
+
+  const exportCsv = () => {
+    downloadCsvText('activity-log.csv', activityLogCsv(shown));
+    logExport('activity', 'activity-log.csv');
+  };
+  const clear = () => {
+    if (!window.confirm('Clear all activity log entries? This cannot be undone.')) return;
+    removeStored(ACTIVITY_LOG_KEY);
+    setEntries([]);
+  };
+
+  return (
+    <div className="tool-page">
+      <PageHeader
+        icon="📝"
+        title="Activity Log"
+        help={<HelpButton title="Activity log" doc="settings#activity-log" size={16} />}
+        subtitle={`${entries.length} ${entries.length === 1 ? 'entry' : 'entries'}`}
+      >
+        <button type="button" className="btn" disabled={shown.length === 0} onClick={exportCsv}>
+          <Download size={16} aria-hidden="true" /> Export CSV
+        </button>
+        {entries.length > 0 && (
+          <button type="button" className="btn tone-danger" onClick={clear}>
+            <Trash2 size={16} aria-hidden="true" /> Clear
+          </button>
+        )}
+      </PageHeader>
+      <div className="tool-bar">
+        <label className="tool-search">
+          <Search size={16} aria-hidden="true" />
+          <input
+            className="input"
+            type="search"
+            aria-label="Search activity"
+            placeholder="Search activity..."
+            value={search}
+            onChange={(e) => setSearch(e.target.value)}
+          />
+        </label>
+        <select
+          className="input"
+          aria-label="Action"
+          value={action}
+          onChange={(e) => setAction(e.target.value)}
+        >
+          <option value="">All Actions</option>
+          {Object.entries(TYPE_CONFIG).map(([key, c]) => (
+            <option key={key} value={key}>
+              {c.label}
+            </option>
+          ))}
+        </select>
+        <select
+          className="input"
+          aria-label="Entity"
+          value={entity}
+          onChange={(e) => setEntity(e.target.value)}
+        >
+          <option value="">All Entities</option>
+          {entityOptions(entries).map((e) => (
+            <option key={e} value={e}>
+              {e}
+            </option>
+          ))}
+        </select>
+      </div>
+      {shown.length === 0 ? (
+        <div className="card tool-empty">
+          <Activity size={48} aria-hidden="true" />
+          <p>{entries.length === 0 ? 'No activity recorded yet.' : 'No matching activity.'}</p>
+        </div>
+      ) : (
+        <ul className="card tool-list" style={{ maxHeight: 600, padding: 0 }} aria-label="Activity">
+          {shown.map((e) => {
+            const c = actionConfig(e.action);
+            return (
+              <li key={e.id} className="tool-row">
+                <span className={`tool-badge tone-${c.tone}`} aria-hidden="true">
+                  {entityIcon(e.entity)}
+                </span>
+                <span className="tool-row-text">
+                  <span>
+                    <strong className={`tone-${c.tone}`}>{c.label}</strong>{' '}
+                    <span className="tool-pill">{e.entity}</span>
+                  </span>
+                  <span className="tool-small">{e.detail}</span>
+                </span>
+                <span className="tool-time">
+                  <Clock size={14} aria-hidden="true" /> {relativeTime(e.ts)}
+                </span>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </div>
+  );
 }
