@@ -25,14 +25,19 @@ export function ActivityLog() {
   const [search, setSearch] = useState('');
   const [action, setAction] = useState('');
   const [entity, setEntity] = useState('');
+  const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
     let gone = false;
     getProfile().then(
       (profile) => {
-        if (!gone) setEntries(companyEntries(shownLogList<ActivityEntry>(ACTIVITY_LOG_KEY), profile));
+        if (gone) return;
+        setEntries(companyEntries(shownLogList<ActivityEntry>(ACTIVITY_LOG_KEY), profile));
+        setLoaded(true);
       },
-      () => undefined,
+      () => {
+        if (!gone) setLoaded(true);
+      },
     );
     return () => {
       gone = true;
@@ -52,7 +57,7 @@ export function ActivityLog() {
   };
 
   return (
-    <div className="tool-page">
+    <section className="tool-page" aria-label="Activity Log" aria-busy={!loaded}>
       <PageHeader
         icon="📝"
         title="Activity Log"
@@ -136,6 +141,6 @@ export function ActivityLog() {
           })}
         </ul>
       )}
-    </div>
+    </section>
   );
 }

@@ -29,7 +29,7 @@ export function AllFeatures({ onNavigate }: AllFeaturesProps) {
     });
 
   return (
-    <div className="tool-page">
+    <section className="tool-page" aria-label="All Features" aria-busy={false}>
       <PageHeader
         icon="🗂️"
         title="All Features"
@@ -106,6 +106,6 @@ export function AllFeatures({ onNavigate }: AllFeaturesProps) {
           <p>No features match &quot;{search}&quot;</p>
         </div>
       )}
-    </div>
+    </section>
   );
 }

@@ -78,7 +78,7 @@ export function AutoBackup() {
   const { enabled, frequency, time } = settings;
 
   return (
-    <div className="tool-page">
+    <section className="tool-page" aria-label="Auto-backup" aria-busy={false}>
       <PageHeader
         icon="💾"
         title="Auto-backup"
@@ -206,6 +206,6 @@ export function AutoBackup() {
           )}
         </section>
       </div>
-    </div>
+    </section>
   );
 }

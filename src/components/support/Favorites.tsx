@@ -61,6 +61,7 @@ export function Favorites({ onNavigate }: FavoritesProps) {
   const [type, setType] = useState<FavoriteType | 'all'>('all');
   const [pinned, setPinned] = useState<FavoriteItem[]>([]);
   const [items, setItems] = useState<FavoriteItem[]>([]);
+  const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
     let gone = false;
@@ -69,6 +70,7 @@ export function Favorites({ onNavigate }: FavoritesProps) {
       try {
         profile = await getProfile();
       } catch {
+        if (!gone) setLoaded(true);
         return;
       }
       if (gone) return;
@@ -83,6 +85,7 @@ export function Favorites({ onNavigate }: FavoritesProps) {
       } catch {
         // The browse list stays empty; the pinned tab still works.
       }
+      if (!gone) setLoaded(true);
     })();
     return () => {
       gone = true;
@@ -108,7 +111,7 @@ export function Favorites({ onNavigate }: FavoritesProps) {
   const shown = filterFavorites(tab === 'pinned' ? pinned : items, search, type);
 
   return (
-    <div className="tool-page">
+    <section className="tool-page" aria-label="Favorites" aria-busy={!loaded}>
       <PageHeader
         icon="⭐"
         title="Favorites"
@@ -189,7 +192,7 @@ export function Favorites({ onNavigate }: FavoritesProps) {
           )}
         </ul>
       )}
-    </div>
+    </section>
   );
 }
 

@@ -36,7 +36,7 @@ export function LoginHistory() {
   };
 
   return (
-    <div className="tool-page">
+    <section className="tool-page" aria-label="Login History" aria-busy={false}>
       <PageHeader
         icon="🔐"
         title="Login History"
@@ -126,6 +126,6 @@ export function LoginHistory() {
           </ul>
         )}
       </section>
-    </div>
+    </section>
   );
 }
