@@ -59,10 +59,14 @@ describe('the recurring timer', () => {
     await saveTemplate(template({ dueDays: 15 }));
     const stop = armJobs(BOUND_JOBS, srv.ctx);
     try {
-      await vi.waitFor(() => expect(fs.existsSync(billFile(num(1)))).toBe(true), {
-        timeout: 6000,
-        interval: 100,
-      });
+      // The invoice is written before its template and the run's mark: wait for the mark, the run's end.
+      await vi.waitFor(
+        () => {
+          expect(fs.existsSync(billFile(num(1)))).toBe(true);
+          expect(srv.ctx.meta.read().lastRecurringAutoFire).toBeDefined();
+        },
+        { timeout: 6000, interval: 100 },
+      );
     } finally {
       stop();
     }
