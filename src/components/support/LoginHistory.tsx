@@ -66,7 +66,7 @@ export function LoginHistory() {
           <strong className="tone-danger">{counts.failed}</strong>
         </div>
       </div>
-      <section className="card" aria-labelledby="login-activity-head">
+      <section className="card tool-pad" aria-labelledby="login-activity-head">
         <div className="tool-panel-head">
           <h2 id="login-activity-head" style={{ margin: 0, fontSize: 'inherit' }}>
             Activity
