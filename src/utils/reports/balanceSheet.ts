@@ -1,9 +1,10 @@
 // The balance sheet and cash flow figures of the open business: the chosen year's results, what customers
 // and suppliers still owe (every date), the cash book's own cash, and twelve months of revenue and spending.
 import { isInFinancialYear } from '../basics/dates';
-import { amountOf } from '../basics/money';
+import { dueFiguresInBase } from '../basics/foreignCurrency';
+import { amountOf, r2 } from '../basics/money';
 import { toCsvAmount, toCsvText } from '../basics/csv';
-import { amountDue } from '../documents/payments';
+import { amountDue, amountDueOf } from '../documents/payments';
 import { purchaseBalance, type PurchaseBill } from '../purchases/supplierPayments';
 import { countedSales, trendMonths, type SalesDoc, type TrendMonth, type YearChoice } from './salesLines';
 
@@ -52,14 +53,17 @@ export function balanceSheetFinancials(lists: SheetLists, year: YearChoice, toda
   let revenue = 0;
   let taxCollected = 0;
   let receivables = 0;
-  for (const { bill, date, inYear } of countedSales(lists.bills, year)) {
-    const total = amountOf(bill.totalAmount);
+  for (const { bill, date, inYear, fx } of countedSales(lists.bills, year)) {
+    // In rupees at the bill's saved rate, to the paisa, as a converted copy would hold them.
+    const due = fx === 1 ? null : dueFiguresInBase(bill);
+    const total = amountOf(due ? due.totalAmount : bill.totalAmount);
     if (inYear) {
       revenue += total;
-      taxCollected += amountOf(bill.totalTaxAmount);
+      taxCollected += fx === 1 ? amountOf(bill.totalTaxAmount) : r2(amountOf(bill.totalTaxAmount) * fx);
     }
     if (bill.status !== 'paid') {
-      receivables += Math.max(0, amountDue(bill) - amountOf(bill.paidAmount));
+      const owed = due ? amountDueOf(due.totalAmount, due.tdsAmount) : amountDue(bill);
+      receivables += Math.max(0, owed - amountOf(due ? due.paidAmount : bill.paidAmount));
     }
     const m = monthOf(date);
     if (m !== undefined) monthlyRevenue[m]! += total;

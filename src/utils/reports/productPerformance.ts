@@ -5,8 +5,8 @@ import { roundQty } from '../products/stock';
 import {
   countedSales,
   cutLabel,
+  forEachSaleLine,
   nameMatcher,
-  saleLines,
   trendMonths,
   type SalesDoc,
   type TrendMonth,
@@ -22,6 +22,14 @@ export interface PerformanceRow {
   invoices: number;
   /** Revenue of each month of the trend window, by YYYY-MM. */
   monthly: Record<string, number>;
+}
+
+interface Tally {
+  name: string;
+  revenue: number;
+  qty: number;
+  invoices: number;
+  months: number[];
 }
 
 export interface ChartPoint {
@@ -57,34 +65,38 @@ export const sliceColour = (p: number) => `hsl(${220 + 30 * p}, 70%, 55%)`;
 
 export function rankProducts(bills: readonly SalesDoc[], options: RankOptions): Ranking {
   const window = trendMonths(options.today);
-  const keys = new Set(window.map((m) => m.key));
-  const byName = new Map<string, PerformanceRow>();
-  for (const { bill, date, inYear } of countedSales(bills, options.fyOption)) {
-    if (!inYear) continue;
-    const month = date.slice(0, 7);
-    const inWindow = keys.has(month);
-    for (const line of saleLines(bill)) {
-      let row = byName.get(line.name);
-      if (!row) {
-        const monthly: Record<string, number> = Object.create(null) as Record<string, number>;
-        for (const m of window) monthly[m.key] = 0;
-        row = { name: line.name, revenue: 0, qty: 0, invoices: 0, monthly };
-        byName.set(line.name, row);
-      }
-      const revenue = line.qty * line.rate;
-      row.revenue += revenue;
-      row.qty += line.qty;
-      row.invoices += 1;
-      if (inWindow) row.monthly[month]! += revenue;
+  const monthAt = new Map(window.map((m, i) => [m.key, i]));
+  const byName = new Map<string, Tally>();
+  let month: number | undefined;
+  const add = (name: string, qty: number, rate: number) => {
+    let row = byName.get(name);
+    if (!row) {
+      row = { name, revenue: 0, qty: 0, invoices: 0, months: new Array<number>(window.length).fill(0) };
+      byName.set(name, row);
     }
+    const revenue = qty * rate;
+    row.revenue += revenue;
+    row.qty += qty;
+    row.invoices += 1;
+    if (month !== undefined) row.months[month]! += revenue;
+  };
+  for (const { bill, date, inYear, fx } of countedSales(bills, options.fyOption)) {
+    if (!inYear) continue;
+    month = monthAt.get(date.slice(0, 7));
+    forEachSaleLine(bill, fx, add);
   }
 
   const matches = nameMatcher(options.search);
   const rows: PerformanceRow[] = [];
-  for (const row of byName.values()) {
-    if (matches && !matches(row.name)) continue;
-    row.qty = roundQty(row.qty);
-    rows.push(row);
+  const monthTotals = new Array<number>(window.length).fill(0);
+  for (const t of byName.values()) {
+    if (matches && !matches(t.name)) continue;
+    const monthly: Record<string, number> = {};
+    window.forEach((m, i) => {
+      monthly[m.key] = t.months[i]!;
+      monthTotals[i]! += t.months[i]!;
+    });
+    rows.push({ name: t.name, revenue: t.revenue, qty: roundQty(t.qty), invoices: t.invoices, monthly });
   }
   const key = options.sortBy === 'qty' ? 'qty' : 'revenue';
   rows.sort((a, b) => b[key] - a[key]);
@@ -98,11 +110,7 @@ export function rankProducts(bills: readonly SalesDoc[], options: RankOptions): 
   let others = 0;
   for (const r of rows.slice(5)) others += r.revenue;
   if (others > 0) slices.push({ label: 'Others', value: others, color: MUTED_COLOUR });
-  const months = window.map((m) => {
-    let value = 0;
-    for (const r of rows) value += r.monthly[m.key]!;
-    return { ...m, value };
-  });
+  const months = window.map((m, i) => ({ ...m, value: monthTotals[i]! }));
   return { rows, total, bars, slices, months };
 }
 

@@ -2,7 +2,7 @@
 import { finiteOrZero } from '../basics/money';
 import { toCsvAmount, toCsvText } from '../basics/csv';
 import { roundQty } from '../products/stock';
-import { countedSales, nameMatcher, saleLines, type SalesDoc, type YearChoice } from './salesLines';
+import { countedSales, forEachSaleLine, nameMatcher, type SalesDoc, type YearChoice } from './salesLines';
 
 export interface CostedProduct {
   id?: unknown;
@@ -51,29 +51,20 @@ export function marginRows(
   };
 
   const rows = new Map<string, MarginRow>();
-  for (const { bill, inYear } of countedSales(bills, year)) {
-    if (!inYear) continue;
-    for (const line of saleLines(bill)) {
-      const unitCost = line.cost || costOf(line.name, line.productId);
-      let row = rows.get(line.name);
-      if (!row) {
-        row = {
-          name: line.name,
-          qty: 0,
-          revenue: 0,
-          cogs: 0,
-          invoices: 0,
-          grossProfit: 0,
-          margin: 0,
-          hasCost: false,
-        };
-        rows.set(line.name, row);
-      }
-      row.qty += line.qty;
-      row.revenue += line.qty * line.rate;
-      row.cogs += line.qty * unitCost;
-      row.invoices += 1;
+  const add = (name: string, qty: number, rate: number, cost: number, productId: string) => {
+    const unitCost = cost || costOf(name, productId);
+    let row = rows.get(name);
+    if (!row) {
+      row = { name, qty: 0, revenue: 0, cogs: 0, invoices: 0, grossProfit: 0, margin: 0, hasCost: false };
+      rows.set(name, row);
     }
+    row.qty += qty;
+    row.revenue += qty * rate;
+    row.cogs += qty * unitCost;
+    row.invoices += 1;
+  };
+  for (const { bill, inYear, fx } of countedSales(bills, year)) {
+    if (inYear) forEachSaleLine(bill, fx, add);
   }
 
   const matches = nameMatcher(search);

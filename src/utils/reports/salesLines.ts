@@ -2,7 +2,7 @@
 // foreign invoice at its saved rate and none without one), their lines in one shape, and the twelve-month
 // window of their trend charts.
 import { MONTH_ABBREVIATIONS, isInFinancialYear, type FinancialYearOption } from '../basics/dates';
-import { billsInInr } from '../basics/foreignCurrency';
+import { billRate } from '../basics/foreignCurrency';
 import { finiteOrZero } from '../basics/money';
 import { documentItems, type ShapedDocument } from '../documents/billShapes';
 import { salesSign } from '../documents/invoiceTypes';
@@ -18,42 +18,47 @@ export interface CountedSale<B> {
   date: string;
   /** Whether the date lies in the chosen year (always, with no year chosen). */
   inYear: boolean;
+  /** Rupees per unit of the bill's currency, at its saved rate (1 for a rupee bill). */
+  fx: number;
 }
 
-/** The live sales (sign +1) in rupees, each with its date and whether the chosen year takes it. */
+/**
+ * The live sales (sign +1), each with its date, whether the chosen year takes it and its saved rate; a
+ * foreign bill without a usable rate is left out. Amounts are converted where they are read (as
+ * `billInInr` converts them) rather than by copying every foreign bill first.
+ */
 export function countedSales<B extends SalesDoc>(bills: readonly B[], year: YearChoice): CountedSale<B>[] {
-  const live = bills.filter((b) => !isDeletedDocument(b) && salesSign(b) === 1);
-  return billsInInr(live).bills.map((bill) => {
+  const out: CountedSale<B>[] = [];
+  for (const bill of bills) {
+    if (isDeletedDocument(bill) || salesSign(bill) !== 1) continue;
+    const fx = billRate(bill);
+    if (fx === 0) continue;
     const date = documentDate(bill);
-    return { bill, date, inYear: year ? isInFinancialYear(date, year) : true };
-  });
+    out.push({ bill, date, inYear: year ? isInFinancialYear(date, year) : true, fx });
+  }
+  return out;
 }
 
-/** One sale line read loosely: missing or unreadable numbers are 0. */
-export interface SaleLine {
-  name: string;
-  qty: number;
-  rate: number;
-  /** The line's own unit cost: `cost`, else `purchasePrice`; 0 when neither is set. */
-  cost: number;
-  productId: string;
-}
+/** One sale line read loosely: missing or unreadable numbers are 0; the rate in rupees. */
+export type LineVisitor = (name: string, qty: number, rate: number, cost: number, productId: string) => void;
 
-type LooseLine = Record<string, unknown>;
-
-export function saleLines(bill: SalesDoc): SaleLine[] {
-  return documentItems(bill).map((item) => {
-    const l = (item ?? {}) as LooseLine;
+/**
+ * Each line of the bill in order: name (`name`, else `description`, else "Unnamed"), quantity, rate in
+ * rupees, its own unit cost (`cost`, else `purchasePrice`; 0 when neither is set) and product link.
+ */
+export function forEachSaleLine(bill: SalesDoc, fx: number, visit: LineVisitor): void {
+  for (const item of documentItems(bill)) {
+    const l = (item ?? {}) as Record<string, unknown>;
     const name = l.name || l.description;
-    const cost = finiteOrZero(l.cost) || finiteOrZero(l.purchasePrice);
-    return {
-      name: typeof name === 'string' && name ? name : 'Unnamed',
-      qty: finiteOrZero(l.quantity ?? l.qty),
-      rate: finiteOrZero(l.rate),
-      cost,
-      productId: typeof l.productId === 'string' ? l.productId : '',
-    };
-  });
+    const rate = finiteOrZero(l.rate);
+    visit(
+      typeof name === 'string' && name ? name : 'Unnamed',
+      finiteOrZero(l.quantity ?? l.qty),
+      fx === 1 ? rate : rate * fx,
+      finiteOrZero(l.cost) || finiteOrZero(l.purchasePrice),
+      typeof l.productId === 'string' ? l.productId : '',
+    );
+  }
 }
 
 export interface TrendMonth {
