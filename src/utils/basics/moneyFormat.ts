@@ -208,3 +208,10 @@ export function numberToWords(num: number): string {
   words.push('Only');
   return words.join(' ');
 }
+
+const indianPlain = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** A figure for a grid of one currency: Indian grouping, two decimals, no symbol ("1,23,456.50"). */
+export function plainFigure(amount: unknown): string {
+  return indianPlain.format(roundDecimal(amountOf(amount), 2));
+}

@@ -1,0 +1,140 @@
+// What each client or supplier still owes today, grouped by the month of its document.
+import { MONTH_ABBREVIATIONS } from '../basics/dates';
+import { billCurrency } from '../basics/foreignCurrency';
+import { r2 } from '../basics/money';
+import { compareText } from '../basics/text';
+import { countsAsSales } from '../documents/invoiceTypes';
+import { amountDue } from '../documents/payments';
+import { documentDate, isDeletedDocument } from '../invoice/invoiceList';
+import type { TableCell } from '../print/tableExport';
+import { purchaseBalance, type PurchaseBill } from '../purchases/supplierPayments';
+import type { ReportBill } from './reportTables';
+
+export { billCurrency };
+
+export type MonthsMode = 'fy' | 'calendar';
+
+export interface PeriodMonth {
+  key: string;
+  label: string;
+}
+
+export interface OutstandingRow {
+  name: string;
+  earlier: number;
+  months: Record<string, number>;
+  total: number;
+}
+
+interface Entry {
+  name: unknown;
+  date: string;
+  due: number;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The twelve months of a financial year (April first) or, for any other mode, of a calendar year. */
+export function periodMonths(mode: string, firstYear: number): PeriodMonth[] {
+  const start = mode === 'fy' ? 3 : 0;
+  return Array.from({ length: 12 }, (_, i) => {
+    const m = (start + i) % 12;
+    const year = firstYear + Math.floor((start + i) / 12);
+    return { key: `${year}-${pad2(m + 1)}`, label: `${MONTH_ABBREVIATIONS[m]} ${pad2(year % 100)}` };
+  });
+}
+
+/** "FY 2025-26" or "Jan-Dec 2025". */
+export function periodLabel(mode: string, firstYear: number): string {
+  return mode === 'fy' ? `FY ${firstYear}-${pad2((firstYear + 1) % 100)}` : `Jan-Dec ${firstYear}`;
+}
+
+function groupByParty(entries: Iterable<Entry>, months: readonly PeriodMonth[]): OutstandingRow[] {
+  const first = months[0]?.key ?? '';
+  const last = months[months.length - 1]?.key ?? '';
+  const rows = new Map<string, OutstandingRow>();
+  for (const e of entries) {
+    if (!(e.due > 0) || !e.date) continue;
+    const month = e.date.slice(0, 7);
+    if (month > last) continue;
+    const name = (typeof e.name === 'string' ? e.name.trim() : '') || 'Unknown';
+    const key = name.toLowerCase();
+    let row = rows.get(key);
+    if (!row) {
+      row = { name, earlier: 0, months: {}, total: 0 };
+      rows.set(key, row);
+    }
+    if (month < first) row.earlier = r2(row.earlier + e.due);
+    else row.months[month] = r2((row.months[month] ?? 0) + e.due);
+    row.total = r2(row.total + e.due);
+  }
+  return [...rows.values()].sort((a, b) => compareText(a.name, b.name));
+}
+
+/** What clients owe on their unpaid sales in one currency; credit notes are not taken off. */
+export function partyOutstanding(
+  bills: readonly (ReportBill | null | undefined)[],
+  months: readonly PeriodMonth[],
+  currency = 'INR',
+): OutstandingRow[] {
+  function* entries(): Generator<Entry> {
+    for (const b of bills) {
+      if (!b || isDeletedDocument(b) || !countsAsSales(b) || b.status === 'paid') continue;
+      if (billCurrency(b) !== currency) continue;
+      const paid = Number(b.paidAmount);
+      yield {
+        name: b.clientName,
+        date: documentDate(b),
+        due: r2(amountDue(b) - (Number.isFinite(paid) ? paid : 0)),
+      };
+    }
+  }
+  return groupByParty(entries(), months);
+}
+
+/** What is still to pay each supplier, in rupees. */
+export function supplierOutstanding(
+  purchases: readonly ((PurchaseBill & { supplierName?: unknown; date?: unknown }) | null | undefined)[],
+  months: readonly PeriodMonth[],
+): OutstandingRow[] {
+  function* entries(): Generator<Entry> {
+    for (const p of purchases) {
+      if (!p) continue;
+      yield { name: p.supplierName, date: typeof p.date === 'string' ? p.date : '', due: purchaseBalance(p) };
+    }
+  }
+  return groupByParty(entries(), months);
+}
+
+export interface OutstandingTotals {
+  earlier: number;
+  months: Record<string, number>;
+  total: number;
+}
+
+export function outstandingTotals(rows: readonly OutstandingRow[]): OutstandingTotals {
+  const totals: OutstandingTotals = { earlier: 0, months: {}, total: 0 };
+  for (const row of rows) {
+    totals.earlier = r2(totals.earlier + row.earlier);
+    totals.total = r2(totals.total + row.total);
+    for (const [k, v] of Object.entries(row.months)) totals.months[k] = r2((totals.months[k] ?? 0) + v);
+  }
+  return totals;
+}
+
+/** The export's lines: one per row, then the totals; none at all when nobody owes anything. */
+export function outstandingExportRows(
+  rows: readonly OutstandingRow[],
+  months: readonly PeriodMonth[],
+  totals: OutstandingTotals,
+  withEarlier: boolean,
+): TableCell[][] {
+  if (rows.length === 0) return [];
+  const line = (name: string, r: OutstandingTotals): TableCell[] => [
+    name,
+    ...(withEarlier ? [r2(r.earlier)] : []),
+    ...months.map((m) => r2(r.months[m.key] ?? 0)),
+    r2(r.total),
+  ];
+  return [...rows.map((r) => line(r.name, r)), line('Total', totals)];
+}
