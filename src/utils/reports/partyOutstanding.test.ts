@@ -89,7 +89,7 @@ describe('partyOutstanding', () => {
     expect(totals).toEqual({ earlier: 0.1, months: { '2025-05': 500.2 }, total: 500.3 });
     const lines = outstandingExportRows(rows, fy, totals, true);
     expect(lines.map((l) => l.length)).toEqual([15, 15, 15]);
-    expect(lines[2]).toEqual(['Total', 0.1, 0, 500.2, ...Array(10).fill(0), 500.3]);
+    expect(lines[2]).toEqual(['Total', 0.1, 0, 500.2, ...Array<number>(10).fill(0), 500.3]);
     expect(outstandingExportRows(rows, fy, totals, false)[0]).toHaveLength(14);
     expect(outstandingExportRows([], fy, outstandingTotals([]), false)).toEqual([]);
   });

@@ -4,16 +4,9 @@ import { r2 } from '../basics/money';
 import { compareText } from '../basics/text';
 import type { TableCell } from '../print/tableExport';
 import { stockValueOf } from '../products/manufacturing';
+import type { Product } from '../products/productForm';
 
-export interface StockProduct {
-  id?: unknown;
-  name?: unknown;
-  hsn?: unknown;
-  unit?: unknown;
-  purchasePrice?: unknown;
-  sellingPrice?: unknown;
-  rate?: unknown;
-}
+export type StockProduct = Product;
 
 export interface StockRow {
   product: StockProduct;
