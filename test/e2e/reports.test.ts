@@ -2,7 +2,8 @@
 import fs from 'node:fs';
 import { strFromU8, unzipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
-import { getFinancialYearStart } from '../../src/utils/basics/dates';
+import { getFinancialYearStart, localToday } from '../../src/utils/basics/dates';
+import { asOfLabel } from '../../src/utils/reports/stockReport';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
 import { putStored } from './helpers/browserStorage';
@@ -205,21 +206,100 @@ describe('the Reports screen', () => {
     await screen.toast('Nothing to export').waitFor();
   });
 
-  it('mounts the TDS & TCS report and the hand-over placeholders; the cost-centre tab only when it is on', async () => {
+  it('mounts the TDS & TCS report and the cost-centre placeholder; the cost-centre tab only when it is on', async () => {
     await open({ costCentres: true });
     expect(await screen.tabs()).toContain('By cost centre');
     await screen.tab('TDS & TCS').click();
     await screen.root.getByRole('region', { name: 'TDS deducted by your clients' }).waitFor();
     expect(await screen.periodPanel.count()).toBe(0);
     expect(await seriousViolations(app.page)).toEqual([]);
-    await screen.tab('Stock').click();
-    const stock = app.page.locator('[data-screen="StockReport"]');
-    expect(await stock.getAttribute('data-given')).toBe('businessName');
     await screen.tab('By cost centre').click();
     expect(await app.page.locator('[data-screen="CostCentreReport"]').getAttribute('data-given')).toBe(
       'bills expenses profile from to currency subtitle periodLabel',
     );
     await screen.periodPanel.waitFor();
     expect(await seriousViolations(app.page)).toEqual([]);
+  });
+
+  it('shows the closing stock as on today, warns when only services are listed, and exports the rows', async () => {
+    await open();
+    const token = app.account!.token;
+    await seed(app.server, token, 'products', [
+      { id: 'svc', name: 'Fitting', kind: 'service', sellingPrice: 500 },
+    ]);
+    await screen.tab('Stock').click();
+    await screen.root.getByText('No products yet. Add them under Products.').waitFor();
+    await screen.root.getByRole('button', { name: 'CSV', exact: true }).click();
+    await screen.toast('Nothing to export').waitFor();
+
+    await seed(app.server, token, 'products', [
+      { id: 'pen', name: 'Pen', hsn: '9608', unit: 'pcs', stock: 4, purchasePrice: 0, sellingPrice: 50 },
+    ]);
+    // Opening the tab again reads the catalogue again.
+    await screen.tab('Profit & Loss').click();
+    await screen.tab('Stock').click();
+    const label = asOfLabel(localToday());
+    const stock = screen.panel(`Closing stock as on ${label}`);
+    await stock.waitFor();
+    expect(await screen.select('Month').locator('option').count()).toBe(36);
+    expect(await stock.getByRole('row', { name: /Pen/ }).innerText()).toMatch(
+      /Pen\s+9608\s+pcs\s+4\s+50\.00 \*\s+200\.00/,
+    );
+    const csv = await screen.export(stock, 'CSV');
+    expect(csv.suggestedFilename()).toBe(`Closing-stock-${localToday()}.csv`);
+    expect((await screen.text(csv)).split('\n').slice(0, 3)).toEqual([
+      'Product,HSN/SAC,Unit,Closing qty,Rate,Value',
+      'Pen,9608,pcs,4,50,200',
+      'Total,,,,,200',
+    ]);
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await shot('reports-stock');
+  });
+
+  it('grids what clients and suppliers owe by month, with its currency and year choices', async () => {
+    await open();
+    await screen.tab('Party Outstanding').click();
+    const party = screen.panel('Party outstanding by month');
+    await party.waitFor();
+    expect(await screen.periodPanel.count()).toBe(0);
+    expect(await screen.select('Currency').locator('option').allInnerTexts()).toEqual(['INR', 'USD']);
+    const csv = await screen.export(party, 'CSV');
+    expect(csv.suggestedFilename()).toBe(`Party-Outstanding-${FY_FILE}.csv`);
+    const zeros = (n: number) => Array<string>(n).fill('0').join(',');
+    const yy = (y: number) => String(y % 100).padStart(2, '0');
+    const monthsHead = ['Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
+      .map((m) => `${m} ${yy(Y)}`)
+      .concat(['Jan', 'Feb', 'Mar'].map((m) => `${m} ${yy(Y + 1)}`));
+    expect((await screen.text(csv)).split('\n').slice(0, 3)).toEqual([
+      `Party,${monthsHead.join(',')},Total`,
+      `acme traders,0,1180,${zeros(10)},1180`,
+      `Total,0,1180,${zeros(10)},1180`,
+    ]);
+    await screen.select('Currency').selectOption('USD');
+    await party.getByRole('columnheader', { name: 'Total (USD)' }).waitFor();
+    expect(await party.getByRole('row', { name: /Globex/ }).innerText()).toContain('15.00');
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await shot('reports-party');
+
+    // The purchase bills are read only now: held back, the side reads "Loading..." meanwhile.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await app.page.route('**/api/purchases**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await screen.select('Who owes').selectOption({ label: 'You owe suppliers' });
+    const suppliers = screen.panel('Owed to suppliers by month');
+    await suppliers.getByText('Loading...').waitFor();
+    expect(await screen.select('Currency').count()).toBe(0);
+    release();
+    const fy = `FY ${Y}-${yy(Y + 1)}`;
+    await suppliers.getByText(`You owe no supplier anything for ${fy}.`).waitFor();
+
+    await screen.select('Months').selectOption({ label: 'Calendar year (Jan-Dec)' });
+    expect(await screen.select('Year').inputValue()).toBe(String(new Date().getFullYear()));
+    await suppliers
+      .getByText(`You owe no supplier anything for Jan-Dec ${new Date().getFullYear()}.`)
+      .waitFor();
   });
 });

@@ -35,6 +35,8 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { AgingTab, ClientsTab, ProductsTab, ProfitLossTab, type ExportContext } from './ReportTables';
+import { PartyOutstandingReport } from './PartyOutstandingReport';
+import { StockReport } from './StockReport';
 import { TdsTcsReport } from './TdsTcsReport';
 import '../banking/books.css';
 import './reports.css';
@@ -294,16 +296,8 @@ export function ReportsView() {
         {active.id === 'tds' && (
           <TdsTcsReport bills={bills} businessName={businessName} onBillsChanged={loadData} />
         )}
-        {active.id === 'party' && (
-          <ScreenPlaceholder
-            name="PartyOutstandingReport"
-            title="Party Outstanding"
-            given={{ bills, businessName }}
-          />
-        )}
-        {active.id === 'stock' && (
-          <ScreenPlaceholder name="StockReport" title="Stock" given={{ businessName }} />
-        )}
+        {active.id === 'party' && <PartyOutstandingReport bills={bills} businessName={businessName} />}
+        {active.id === 'stock' && <StockReport businessName={businessName} />}
         {active.id === 'costcentres' && (
           <ScreenPlaceholder
             name="CostCentreReport"
