@@ -34,7 +34,7 @@ function stockedBills(count: number): ReportBill[] {
       stockApplied: Object.fromEntries(
         Array.from({ length: 5 }, (_, j) => [`p${(i * 7 + j) % PRODUCTS}`, -(j + 1)]),
       ),
-    },
+    } as ReportBill['data'],
   }));
 }
 
