@@ -62,7 +62,7 @@ describe('feature-switch guard', () => {
     await shell.open('?view=roleaccess');
     await shell.screen('Dashboard').waitFor();
     await shell.open('?view=payroll');
-    await shell.screen('Staff & Roles').waitFor();
+    await shell.screen('Staff & Payroll').waitFor();
   });
 });
 

@@ -247,7 +247,7 @@ export interface RegisterForm extends PayrollForm {
   note: string;
 }
 
-export function emptyRegisterForm(today: string): RegisterForm {
+export function emptyRegisterForm(today: string): RegisterForm & Record<string, unknown> {
   return { ...emptyPayroll(today), employeeName: '', employeeId: '', note: '' };
 }
 
