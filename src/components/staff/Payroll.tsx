@@ -30,6 +30,7 @@ import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
+import { AmountField } from './AmountField';
 
 type Form = RegisterForm & Record<string, unknown>;
 
@@ -270,20 +271,14 @@ export function Payroll({ embedded = false }: PayrollProps) {
                 onChange={(e) => set({ payeNumber: e.target.value })}
               />
             </div>
-            <div>
-              <label htmlFor={`${ids}-salary`}>Salary *</label>
-              <input
-                id={`${ids}-salary`}
-                className="input"
-                type="number"
-                min={0}
-                step="0.01"
-                placeholder="0.00"
-                required
-                value={form.salary}
-                onChange={(e) => set({ salary: e.target.value })}
-              />
-            </div>
+            <AmountField
+              id={`${ids}-salary`}
+              label="Salary *"
+              placeholder="0.00"
+              required
+              value={form.salary}
+              onChange={(salary) => set({ salary })}
+            />
             <ChoiceField
               id={`${ids}-mode`}
               label="Payment Mode"
@@ -298,33 +293,22 @@ export function Payroll({ embedded = false }: PayrollProps) {
               profile={profile}
             />
             {AMOUNT_FIELDS.map(([key, label]) => (
-              <div key={key}>
-                <label htmlFor={`${ids}-${key}`}>{label}</label>
-                <input
-                  id={`${ids}-${key}`}
-                  className="input"
-                  type="number"
-                  min={0}
-                  step="0.01"
-                  value={form[key]}
-                  onChange={(e) => set({ [key]: e.target.value })}
-                />
-              </div>
-            ))}
-            <div>
-              <label htmlFor={`${ids}-net`}>Net Payable *</label>
-              <input
-                id={`${ids}-net`}
-                className="input"
-                type="number"
-                min={0}
-                step="0.01"
-                placeholder="0.00"
-                required
-                value={form.netPayable}
-                onChange={(e) => set({ netPayable: e.target.value })}
+              <AmountField
+                key={key}
+                id={`${ids}-${key}`}
+                label={label}
+                value={form[key]}
+                onChange={(v) => set({ [key]: v })}
               />
-            </div>
+            ))}
+            <AmountField
+              id={`${ids}-net`}
+              label="Net Payable *"
+              placeholder="0.00"
+              required
+              value={form.netPayable}
+              onChange={(netPayable) => set({ netPayable })}
+            />
           </div>
           <div className="bk-form-actions">
             <button type="submit" className="btn btn-primary" disabled={saving}>

@@ -46,6 +46,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { Modal } from '../ui/Modal';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
+import { AmountField } from './AmountField';
 import { Payroll } from './Payroll';
 import './staff.css';
 
@@ -749,18 +750,12 @@ export function RoleAccess({ initialTab }: RoleAccessProps) {
                 </select>
               )}
             </div>
-            <div>
-              <label htmlFor={`${ids}-salary`}>Monthly Salary (₹)</label>
-              <input
-                id={`${ids}-salary`}
-                className="input"
-                type="number"
-                min={0}
-                step="0.01"
-                value={form.salary}
-                onChange={(e) => setForm({ ...form, salary: e.target.value })}
-              />
-            </div>
+            <AmountField
+              id={`${ids}-salary`}
+              label="Monthly Salary (₹)"
+              value={form.salary}
+              onChange={(salary) => setForm({ ...form, salary })}
+            />
             <div>
               <label htmlFor={`${ids}-password`}>
                 {editingId === null ? 'Password *' : 'Password (leave blank to keep)'}
@@ -845,31 +840,20 @@ export function RoleAccess({ initialTab }: RoleAccessProps) {
                     profile={profile}
                   />
                   {PAYROLL_FIELDS.map(([key, label]) => (
-                    <div key={key}>
-                      <label htmlFor={`${ids}-p-${key}`}>{label}</label>
-                      <input
-                        id={`${ids}-p-${key}`}
-                        className="input"
-                        type="number"
-                        min={0}
-                        step="0.01"
-                        value={payForm[key]}
-                        onChange={(e) => changePay(key, e.target.value)}
-                      />
-                    </div>
-                  ))}
-                  <div>
-                    <label htmlFor={`${ids}-p-net`}>Net Payable (auto)</label>
-                    <input
-                      id={`${ids}-p-net`}
-                      className="input"
-                      type="number"
-                      min={0}
-                      step="0.01"
-                      value={payForm.netPayable}
-                      onChange={(e) => changePay('netPayable', e.target.value)}
+                    <AmountField
+                      key={key}
+                      id={`${ids}-p-${key}`}
+                      label={label}
+                      value={payForm[key]}
+                      onChange={(v) => changePay(key, v)}
                     />
-                  </div>
+                  ))}
+                  <AmountField
+                    id={`${ids}-p-net`}
+                    label="Net Payable (auto)"
+                    value={payForm.netPayable}
+                    onChange={(v) => changePay('netPayable', v)}
+                  />
                 </div>
                 <p className="bk-muted">
                   Net Payable = earnings (salary + HRA + DA + special + conveyance) − deductions (PF + ESI +
