@@ -26,12 +26,6 @@ export interface OutstandingRow {
   total: number;
 }
 
-interface Entry {
-  name: unknown;
-  date: string;
-  due: number;
-}
-
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The twelve months of a financial year (April first) or, for any other mode, of a calendar year. */
@@ -49,26 +43,31 @@ export function periodLabel(mode: string, firstYear: number): string {
   return mode === 'fy' ? `FY ${firstYear}-${pad2((firstYear + 1) % 100)}` : `Jan-Dec ${firstYear}`;
 }
 
-function groupByParty(entries: Iterable<Entry>, months: readonly PeriodMonth[]): OutstandingRow[] {
+/** Adds each document's due to its party's row and month; `rows` answers them sorted by name. */
+function partyGrouping(months: readonly PeriodMonth[]) {
   const first = months[0]?.key ?? '';
   const last = months[months.length - 1]?.key ?? '';
-  const rows = new Map<string, OutstandingRow>();
-  for (const e of entries) {
-    if (!(e.due > 0) || !e.date) continue;
-    const month = e.date.slice(0, 7);
-    if (month > last) continue;
-    const name = (typeof e.name === 'string' ? e.name.trim() : '') || 'Unknown';
-    const key = name.toLowerCase();
-    let row = rows.get(key);
-    if (!row) {
-      row = { name, earlier: 0, months: {}, total: 0 };
-      rows.set(key, row);
-    }
-    if (month < first) row.earlier = r2(row.earlier + e.due);
-    else row.months[month] = r2((row.months[month] ?? 0) + e.due);
-    row.total = r2(row.total + e.due);
-  }
-  return [...rows.values()].sort((a, b) => compareText(a.name, b.name));
+  const byKey = new Map<string, OutstandingRow>();
+  return {
+    add(party: unknown, date: string, due: number): void {
+      if (!(due > 0) || !date) return;
+      const month = date.slice(0, 7);
+      if (month > last) return;
+      const name = (typeof party === 'string' ? party.trim() : '') || 'Unknown';
+      const key = name.toLowerCase();
+      let row = byKey.get(key);
+      if (!row) {
+        row = { name, earlier: 0, months: {}, total: 0 };
+        byKey.set(key, row);
+      }
+      if (month < first) row.earlier = r2(row.earlier + due);
+      else row.months[month] = r2((row.months[month] ?? 0) + due);
+      row.total = r2(row.total + due);
+    },
+    rows(): OutstandingRow[] {
+      return [...byKey.values()].sort((a, b) => compareText(a.name, b.name));
+    },
+  };
 }
 
 /** What clients owe on their unpaid sales in one currency; credit notes are not taken off. */
@@ -77,19 +76,14 @@ export function partyOutstanding(
   months: readonly PeriodMonth[],
   currency = 'INR',
 ): OutstandingRow[] {
-  function* entries(): Generator<Entry> {
-    for (const b of bills) {
-      if (!b || isDeletedDocument(b) || !countsAsSales(b) || b.status === 'paid') continue;
-      if (billCurrency(b) !== currency) continue;
-      const paid = Number(b.paidAmount);
-      yield {
-        name: b.clientName,
-        date: documentDate(b),
-        due: r2(amountDue(b) - (Number.isFinite(paid) ? paid : 0)),
-      };
-    }
+  const grid = partyGrouping(months);
+  for (const b of bills) {
+    if (!b || b.status === 'paid' || isDeletedDocument(b) || !countsAsSales(b)) continue;
+    if (billCurrency(b) !== currency) continue;
+    const paid = Number(b.paidAmount);
+    grid.add(b.clientName, documentDate(b), r2(amountDue(b) - (Number.isFinite(paid) ? paid : 0)));
   }
-  return groupByParty(entries(), months);
+  return grid.rows();
 }
 
 /** What is still to pay each supplier, in rupees. */
@@ -97,13 +91,11 @@ export function supplierOutstanding(
   purchases: readonly ((PurchaseBill & { supplierName?: unknown; date?: unknown }) | null | undefined)[],
   months: readonly PeriodMonth[],
 ): OutstandingRow[] {
-  function* entries(): Generator<Entry> {
-    for (const p of purchases) {
-      if (!p) continue;
-      yield { name: p.supplierName, date: typeof p.date === 'string' ? p.date : '', due: purchaseBalance(p) };
-    }
+  const grid = partyGrouping(months);
+  for (const p of purchases) {
+    if (p) grid.add(p.supplierName, typeof p.date === 'string' ? p.date : '', purchaseBalance(p));
   }
-  return groupByParty(entries(), months);
+  return grid.rows();
 }
 
 export interface OutstandingTotals {
