@@ -103,3 +103,19 @@ export async function keystrokeMs(page: Page, box: string, key: string): Promise
 
 export const medianOf = (xs: readonly number[]): number =>
   [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
+/** From a change of a control (a select's value or a box's text) to the frame after `until` holds. */
+export function changeMs(page: Page, control: string, value: string, until: string): Promise<number> {
+  return page.evaluate<number>(`new Promise((done) => {
+    const el = document.querySelector(${JSON.stringify(control)});
+    const proto = el instanceof HTMLSelectElement ? HTMLSelectElement.prototype : HTMLInputElement.prototype;
+    const t0 = performance.now();
+    Object.getOwnPropertyDescriptor(proto, 'value').set.call(el, ${JSON.stringify(value)});
+    el.dispatchEvent(new Event(el instanceof HTMLSelectElement ? 'change' : 'input', { bubbles: true }));
+    const look = () => {
+      if ((${until})()) requestAnimationFrame(() => done(performance.now() - t0));
+      else requestAnimationFrame(look);
+    };
+    look();
+  })`);
+}

@@ -4,14 +4,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
 import { buildClient } from '../../scripts/build-if-stale';
 import { findChromium, launchChromium } from '../../scripts/chromium';
 import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { headline } from '../builders/report';
 import { reportBills, reportExpenses } from '../builders/reportData';
-import { fetchListsMs } from '../builders/screenTiming';
+import { changeMs, fetchListsMs } from '../builders/screenTiming';
 
 const BILLS = 10_000;
 const EXPENSES = 3_000;
@@ -21,22 +20,6 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 if (!findChromium()) {
   console.log('Skipping: no Chromium found.');
   process.exit(0);
-}
-
-/** From a change of a control (a select's value or a box's text) to the frame after `until` holds. */
-function changeMs(page: Page, control: string, value: string, until: string): Promise<number> {
-  return page.evaluate<number>(`new Promise((done) => {
-    const el = document.querySelector(${JSON.stringify(control)});
-    const proto = el instanceof HTMLSelectElement ? HTMLSelectElement.prototype : HTMLInputElement.prototype;
-    const t0 = performance.now();
-    Object.getOwnPropertyDescriptor(proto, 'value').set.call(el, ${JSON.stringify(value)});
-    el.dispatchEvent(new Event(el instanceof HTMLSelectElement ? 'change' : 'input', { bubbles: true }));
-    const look = () => {
-      if ((${until})()) requestAnimationFrame(() => done(performance.now() - t0));
-      else requestAnimationFrame(look);
-    };
-    look();
-  })`);
 }
 
 process.env.NODE_ENV = 'production';
