@@ -59,8 +59,11 @@ export async function click(b: HTMLElement): Promise<void> {
   await settle();
 }
 
-/** Waits until the check passes, letting answers and effects in between. */
-export async function until<T>(check: () => T, timeout = 5000): Promise<T> {
+/**
+ * Waits until the check passes, letting answers and effects in between. The default leaves room for a
+ * real server's answers on a busy machine; a passing check returns as soon as it passes.
+ */
+export async function until<T>(check: () => T, timeout = 15_000): Promise<T> {
   return vi.waitFor(
     async () => {
       await settle();
