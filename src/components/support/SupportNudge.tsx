@@ -6,10 +6,12 @@ import {
   lineOfTheDay,
   shouldShowSupportNudge,
   snoozed,
+  supportFiguresLine,
   type SupportNudgeState,
 } from '../../utils/shell/supporters';
 import { HelpButton } from '../ui/HelpButton';
 import './supportCards.css';
+import { useSupporters } from './useSupporters';
 
 export const SUPPORT_NUDGE_KEY = 'plavex_supportNudge';
 
@@ -31,7 +33,12 @@ export interface SupportNudgeProps {
 export function SupportNudge({ invoiceCount, onOpen }: SupportNudgeProps) {
   const [state, setState] = useState(readState);
   const now = clock();
-  if (!shouldShowSupportNudge(invoiceCount, state, now)) return null;
+  const visible = shouldShowSupportNudge(invoiceCount, state, now);
+  // A hidden card never contacts the site.
+  const tracker = useSupporters(visible);
+  if (!visible) return null;
+  const figures = supportFiguresLine(tracker);
+  const goal = tracker?.goal;
   // The card hides at once, even when the storage refuses the write.
   const keep = (next: SupportNudgeState) => {
     writeStoredJSON(SUPPORT_NUDGE_KEY, next);
@@ -46,6 +53,15 @@ export function SupportNudge({ invoiceCount, onOpen }: SupportNudgeProps) {
           <HelpButton title="The support card" doc="dashboard#support-card" size={15} />
         </h2>
         <p className="support-card-lead">{lineOfTheDay(now)}</p>
+        {figures && <p className="support-nudge-figures">{figures}</p>}
+        {figures && goal && tracker && (
+          <progress
+            className="support-nudge-bar"
+            aria-label="Progress towards the goal"
+            max={goal.amount}
+            value={Math.min(tracker.totalReceived, goal.amount)}
+          />
+        )}
         <div className="support-card-actions">
           <button
             type="button"

@@ -5,6 +5,7 @@ import {
   lineOfTheDay,
   localDay,
   parseSupporters,
+  supportFiguresLine,
   shouldShowSupportNudge,
   snoozed,
   SNOOZE_DAYS,
@@ -135,5 +136,35 @@ describe('parseSupporters', () => {
     expect(t.updated).toBe('');
     expect(t.people[0]).toEqual({ name: 'Asha Rao', amount: 5, date: '2026-13-45' });
     expect(parseSupporters({ totalReceived: 1, updated: '2026-13-45' })?.updated).toBe('2026-13-45');
+  });
+});
+
+describe('supportFiguresLine', () => {
+  const base = { thanks: [], people: [], updated: '' };
+  it.each([
+    ['nothing received', { ...base, totalReceived: 0, supporters: 3 }, ''],
+    [
+      'one supporter, no goal',
+      { ...base, totalReceived: 5000, supporters: 1 },
+      '₹5,000 received so far from 1 supporter',
+    ],
+    [
+      'many supporters',
+      { ...base, totalReceived: 150000, supporters: 12 },
+      '₹1,50,000 received so far from 12 supporters',
+    ],
+    ['no count', { ...base, totalReceived: 5000, supporters: 0 }, '₹5,000 received so far'],
+    [
+      'a goal without a label',
+      { ...base, totalReceived: 5000, goal: { amount: 20000, label: '' } },
+      '₹5,000 of ₹20,000 raised',
+    ],
+    [
+      'a goal with a label',
+      { ...base, totalReceived: 5000, goal: { amount: 20000, label: 'a new server' } },
+      '₹5,000 of ₹20,000 raised for a new server',
+    ],
+  ])('%s', (_what, tracker, line) => {
+    expect(supportFiguresLine(tracker)).toBe(line);
   });
 });

@@ -2,6 +2,7 @@
 import { toLocalIsoDate } from '../basics/dates';
 import { SITE_URL } from '../basics/links';
 import { readNumber } from '../basics/money';
+import { formatCurrency } from '../basics/moneyFormat';
 
 /** Documents a business needs before the support card shows; the welcome card shows only below it. */
 export const SUPPORT_NUDGE_MIN_INVOICES = 10;
@@ -157,4 +158,22 @@ export function hiddenForToday(state: SupportNudgeState, now: Date | number = Da
 export function snoozed(state: SupportNudgeState, now: Date | number = Date.now()): SupportNudgeState {
   const ms = typeof now === 'number' ? now : now.getTime();
   return { ...state, snoozedUntil: ms + SNOOZE_DAYS * DAY_MS };
+}
+
+/** Whole rupees, grouped the Indian way: ₹5,000. */
+export function wholeRupees(amount: number): string {
+  return formatCurrency(amount).replace(/\.00$/, '');
+}
+
+/** The figures line under the support texts, or '' when there is nothing received to show. */
+export function supportFiguresLine(tracker: SupportersTracker | null): string {
+  if (!tracker || !(tracker.totalReceived > 0)) return '';
+  const total = wholeRupees(tracker.totalReceived);
+  if (tracker.goal) {
+    const label = tracker.goal.label ? ` for ${tracker.goal.label}` : '';
+    return `${total} of ${wholeRupees(tracker.goal.amount)} raised${label}`;
+  }
+  const n = tracker.supporters;
+  const from = n ? ` from ${n} supporter${n === 1 ? '' : 's'}` : '';
+  return `${total} received so far${from}`;
 }
