@@ -174,9 +174,13 @@ describe('the support card figures from the supporters feed', () => {
       });
     view = mount(<SupportNudge invoiceCount={10} onOpen={() => {}} />);
     const signal = feedCalls()[0]![1]!.signal!;
-    act(() => vi.advanceTimersByTime(5999));
+    act(() => {
+      vi.advanceTimersByTime(5999);
+    });
     expect(signal.aborted).toBe(false);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(signal.aborted).toBe(true);
     late(Response.json({ totalReceived: 9999 }));
     await settle();
