@@ -30,6 +30,11 @@ const stored = (key: string) => app.page.evaluate((k) => localStorage.getItem(k)
 describe('welcome guide', () => {
   it('creates the first company with one account from a UPI ID alone and files it in the list', async () => {
     await start();
+    const note = app.page.getByRole('note', { name: 'Safe and private' });
+    expect(await note.getByRole('listitem').allInnerTexts()).toHaveLength(4);
+    expect(await note.getByRole('link', { name: 'How we keep it safe →' }).getAttribute('href')).toBe(
+      'https://dorvikbill.app/docs.html',
+    );
     expect(await seriousViolations(app.page)).toEqual([]);
     await guide.button('Get Started').click();
     expect(await guide.button('Next').isDisabled()).toBe(true);

@@ -1,5 +1,5 @@
 import { BarChart3, Building2, FileText, ShieldCheck } from 'lucide-react';
-import { useState, type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ChangeEvent, type ReactNode } from 'react';
 import { writeStored } from '../../store/browserStorage';
 import { saveBusinessProfile, saveProfile } from '../../store/records';
 import { setRegionMode } from '../../store/settings';
@@ -15,6 +15,7 @@ import {
 } from '../../utils/basics/countries';
 import { countryForRegion, type WelcomeRegion } from '../../utils/settings/welcomeRegion';
 import type { ShellProfile } from '../shell/types';
+import SafePrivateNote from '../support/SafePrivate';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import { readAsDataUrl } from './companyImages';
@@ -93,15 +94,6 @@ const NEXT_STEPS = [
     'Download the GSTR-1 JSON from GST Returns and upload it on the GST portal. The Filing Guide tab there walks you through it.',
   ],
 ] as const;
-
-// Stands in for the shared safe-and-private note until it is built.
-function SafePrivateNote({ style }: { style?: CSSProperties }) {
-  return (
-    <p className="welcome-private" style={style}>
-      🔒 Your invoices, clients and reports stay in the data folder on this computer.
-    </p>
-  );
-}
 
 /** The first-run guide that creates the first company. */
 export function WelcomeGuide({ onComplete }: WelcomeGuideProps) {
