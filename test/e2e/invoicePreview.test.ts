@@ -222,7 +222,7 @@ describe('UPI code', () => {
   it('asks a new document for no amount', async () => {
     await render(previewDoc({ profile: upiProfile, details: {}, totals: { total: 0 } }));
     const text = await upiText();
-    expect(text).toBe('upi://pay?pa=asha%40upi&pn=Asha%20Traders&cu=INR&tn=Payment%20for%20Invoice');
+    expect(text).toBe('upi://pay?pa=asha@upi&pn=Asha%20Traders&cu=INR&tn=Payment%20for%20Invoice');
   });
 
   it('prints beside the code the amount the code asks for, after TDS', async () => {

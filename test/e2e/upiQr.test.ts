@@ -47,7 +47,7 @@ describe('UPI QR', () => {
     expect(await screen.field('Payee Name *').inputValue()).toBe('A & B');
     await screen.field('Amount (₹) — optional').fill('99.5');
     await screen.field('Note / Transaction Description').fill('Inv 7');
-    const link = 'upi://pay?pa=shop%40upi&pn=A%20%26%20B&am=99.5&cu=INR&tn=Inv%207';
+    const link = 'upi://pay?pa=shop@upi&pn=A%20%26%20B&am=99.5&cu=INR&tn=Inv%207';
     await expect.poll(async () => (await screen.read()).text).toBe(link);
     expect(await screen.read()).toEqual({ text: link, errorCorrection: 'M', width: 200, height: 200 });
     await screen.root.getByText('₹99.5', { exact: true }).waitFor();
@@ -105,14 +105,14 @@ describe('UPI QR', () => {
     await screen.field('Amount (₹) — optional').fill('0');
     await expect
       .poll(async () => (await screen.read()).text)
-      .toBe('upi://pay?pa=asha%40okaxis&pn=Asha%20Traders&am=0&cu=INR');
+      .toBe('upi://pay?pa=asha@okaxis&pn=Asha%20Traders&am=0&cu=INR');
     await screen.root.getByText('₹0', { exact: true }).waitFor();
     const small = await screen.modulesAcross();
 
     await screen.field('Amount (₹) — optional').fill('');
     const note = 'Payment for invoice INV/2026-27/000123 and the delivery of order 45 — thank you ₹';
     await screen.field('Note / Transaction Description').fill(note);
-    const longLink = `upi://pay?pa=asha%40okaxis&pn=Asha%20Traders&tn=${encodeURIComponent(note)}`;
+    const longLink = `upi://pay?pa=asha@okaxis&pn=Asha%20Traders&tn=${encodeURIComponent(note)}`;
     await expect.poll(async () => (await screen.read()).text).toBe(longLink);
     expect(await screen.modulesAcross()).toBeGreaterThan(small);
     expect(await screen.picture.boundingBox()).toMatchObject({ width: 200, height: 200 });
