@@ -1,4 +1,4 @@
-import { Activity, Clock, Download, Search, Trash2 } from 'lucide-react';
+import { Activity, Clock, Download, Trash2 } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { ACTIVITY_LOG_KEY, logExport } from '../../store/activityLog';
 import { removeStored } from '../../store/browserStorage';
@@ -19,6 +19,7 @@ import { downloadCsvText } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import './smallTools.css';
+import { ToolSearch } from './ToolSearch';
 
 export function ActivityLog() {
   const [entries, setEntries] = useState<ActivityEntry[]>([]);
@@ -74,17 +75,12 @@ export function ActivityLog() {
         )}
       </PageHeader>
       <div className="tool-bar">
-        <label className="tool-search">
-          <Search size={16} aria-hidden="true" />
-          <input
-            className="input"
-            type="search"
-            aria-label="Search activity"
-            placeholder="Search activity..."
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-          />
-        </label>
+        <ToolSearch
+          label="Search activity"
+          placeholder="Search activity..."
+          value={search}
+          onChange={setSearch}
+        />
         <select
           className="input"
           aria-label="Action"

@@ -5,6 +5,7 @@ import { featureCount, featureMatches, GROUPS, isSearching } from '../../utils/s
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import './smallTools.css';
+import { ToolSearch } from './ToolSearch';
 
 export interface AllFeaturesProps {
   onNavigate?: (view: ViewId) => void;
@@ -36,18 +37,13 @@ export function AllFeatures({ onNavigate }: AllFeaturesProps) {
         help={<HelpButton title="All features" doc="features" size={16} />}
         subtitle={`${COUNT} features organized by category. Click any to open.`}
       />
-      <label className="tool-search">
-        <Search size={16} aria-hidden="true" />
-        <input
-          ref={box}
-          className="input"
-          type="search"
-          aria-label="Search features"
-          placeholder="Search features..."
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-        />
-      </label>
+      <ToolSearch
+        ref={box}
+        label="Search features"
+        placeholder="Search features..."
+        value={search}
+        onChange={setSearch}
+      />
       {groups.map(({ group, features }) => {
         const isOpen = searching || open.has(group.id);
         const panelId = `feature-group-${group.id}`;

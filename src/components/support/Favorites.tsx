@@ -25,6 +25,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import './smallTools.css';
+import { ToolSearch } from './ToolSearch';
 
 export interface FavoritesProps {
   /** 'dashboard' for an invoice, 'clients' for a client, 'inventory' for a product. */
@@ -137,17 +138,12 @@ export function Favorites({ onNavigate }: FavoritesProps) {
         </button>
       </div>
       <div className="tool-bar">
-        <label className="tool-search">
-          <Search size={16} aria-hidden="true" />
-          <input
-            className="input"
-            type="search"
-            aria-label="Search"
-            placeholder={tab === 'pinned' ? 'Search favorites...' : 'Search all items...'}
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-          />
-        </label>
+        <ToolSearch
+          label="Search"
+          placeholder={tab === 'pinned' ? 'Search favorites...' : 'Search all items...'}
+          value={search}
+          onChange={setSearch}
+        />
         <div className="tool-bar" role="group" aria-label="Type">
           {TYPES.map((t) => (
             <button

@@ -1,4 +1,4 @@
-import { Check, Clock, Download, Search, Shield, Trash2, X } from 'lucide-react';
+import { Check, Clock, Download, Shield, Trash2, X } from 'lucide-react';
 import { useState } from 'react';
 import { logExport } from '../../store/activityLog';
 import { removeStored } from '../../store/browserStorage';
@@ -17,6 +17,7 @@ import { downloadCsvText } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import './smallTools.css';
+import { ToolSearch } from './ToolSearch';
 
 export function LoginHistory() {
   const [entries, setEntries] = useState<LoginEntry[]>(() => shownLogList<LoginEntry>(LOGIN_HISTORY_KEY));
@@ -72,17 +73,12 @@ export function LoginHistory() {
             Activity
           </h2>
           <div className="tool-bar">
-            <label className="tool-search">
-              <Search size={16} aria-hidden="true" />
-              <input
-                className="input"
-                type="search"
-                aria-label="Search login history"
-                placeholder="Search..."
-                value={search}
-                onChange={(e) => setSearch(e.target.value)}
-              />
-            </label>
+            <ToolSearch
+              label="Search login history"
+              placeholder="Search..."
+              value={search}
+              onChange={setSearch}
+            />
             <select
               className="input"
               aria-label="Show"
