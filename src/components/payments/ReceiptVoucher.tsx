@@ -193,12 +193,13 @@ export function ReceiptVoucher() {
         invoice,
         bills,
       });
+      if (alive.current) setForm(null);
+      // Said once the list shows it, so an Edit clicked on the toast opens the saved receipt.
+      await loadData();
       if (warning) toast(warning, 'warning');
       else toast('Receipt saved', 'success');
       if (against && !invoice)
         toast(`No invoice numbered ${against} was found, so this receipt is saved on its own.`, 'info');
-      if (alive.current) setForm(null);
-      await loadData();
     } finally {
       busy.current = false;
       if (alive.current) setSaving(false);
