@@ -6,10 +6,14 @@ type Seen = { input: unknown; init: RequestInit | undefined };
 const seen: Seen[] = [];
 let status = 200;
 let authEvents = 0;
+// Runs while a request is on its way, before its answer arrives.
+let meanwhile: (() => void) | null = null;
 
 beforeAll(() => {
   window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
     seen.push({ input, init });
+    meanwhile?.();
+    meanwhile = null;
     return Promise.resolve(new Response('{}', { status }));
   };
   installRequestWrapper();
@@ -67,5 +71,18 @@ describe('the request wrapper', () => {
     // Nothing was sent with a token now: nobody more to sign out.
     await fetch('/api/bills');
     expect(authEvents).toBe(1);
+  });
+
+  it("keeps a sign-in made while an earlier session's request was on its way", async () => {
+    status = 401;
+    meanwhile = () => {
+      // Signed out, and the next account signed in, before the old request is answered.
+      localStorage.setItem('dorvik_token', 'n'.repeat(48));
+      localStorage.setItem('dorvik_user', '{"id":"u2"}');
+    };
+    await fetch('/api/bills');
+    expect(localStorage.getItem('dorvik_token')).toBe('n'.repeat(48));
+    expect(localStorage.getItem('dorvik_user')).toBe('{"id":"u2"}');
+    expect(authEvents).toBe(0);
   });
 });

@@ -45,7 +45,9 @@ export function installRequestWrapper(): void {
     if (!isLocalApiAddress(input)) return pageFetch(input, init);
     const token = getToken();
     const res = await pageFetch(input, { ...init, headers: headersWithToken(init?.headers, token) });
-    if (endsLocalSession(input, res.status, token !== '')) dropLocalSession();
+    // A 401 for a session already left behind (signed out, then another sign-in while it was on its
+    // way) says nothing of the one now held, so it never ends it.
+    if (endsLocalSession(input, res.status, token !== '') && getToken() === token) dropLocalSession();
     return res;
   };
   window.fetch = wrapped;
