@@ -45,8 +45,9 @@ async function signInAndLook(shell: Shell, who: { email: string; password: strin
   const screen = new SignIn(app.page);
   await screen.subtitle('Sign in to your account').waitFor();
   await screen.signIn(who.email, who.password);
-  await shell.ready();
-  // An account new to this browser starts clean, with its own welcome guide; a known one on its Dashboard.
+  // An account new to this browser starts clean, with its own welcome guide (which has no main
+  // navigation, so the shell is not awaited first: it may be gone before it is seen); a known one on
+  // its Dashboard.
   const landed = shell.screen('Dashboard').or(app.page.getByRole('main', { name: 'Welcome guide' }));
   await landed.first().waitFor();
   expect(await app.page.getByText('Mehta Secret Buyers').count()).toBe(0);
