@@ -15,10 +15,13 @@ export function generateUpiUrl(vpa: string, amount: string, name: string, note: 
   return url;
 }
 
+/** The payee name of a payment to the maker, in its link and its QR picture's description. */
+export const UPI_NAME = 'DorvikBill';
+
 /** A payment to the maker: pa, pn, cu, tn, then the amount only when it is not 0, as whole rupees with ".00". */
 export function upiLink(upiId: string, amount: number, note: string): string {
   const e = encodeURIComponent;
-  let url = `upi://pay?pa=${upiPayee(upiId)}&pn=DorvikBill&cu=INR&tn=${e(note)}`;
+  let url = `upi://pay?pa=${upiPayee(upiId)}&pn=${e(UPI_NAME)}&cu=INR&tn=${e(note)}`;
   if (amount) url += `&am=${amount}.00`;
   return url;
 }

@@ -5,6 +5,7 @@ import {
   lineOfTheDay,
   localDay,
   parseSupporters,
+  supportersHeading,
   supportFiguresLine,
   shouldShowSupportNudge,
   snoozed,
@@ -166,5 +167,30 @@ describe('supportFiguresLine', () => {
     ],
   ])('%s', (_what, tracker, line) => {
     expect(supportFiguresLine(tracker)).toBe(line);
+  });
+});
+
+describe('supportersHeading', () => {
+  const base = { thanks: [], people: [], updated: '' };
+  it.each([
+    [
+      'nothing received yet',
+      { ...base, totalReceived: 0, supporters: 4 },
+      'Be the first to support DorvikBill',
+    ],
+    [
+      'one supporter',
+      { ...base, totalReceived: 5000, supporters: 1 },
+      '₹5,000 received so far from 1 supporter',
+    ],
+    ['no count', { ...base, totalReceived: 125000 }, '₹1,25,000 received so far'],
+    // The page's heading never carries the goal: the goal has its own row.
+    [
+      'a goal',
+      { ...base, totalReceived: 5000, supporters: 2, goal: { amount: 9000, label: 'x' } },
+      '₹5,000 received so far from 2 supporters',
+    ],
+  ])('%s', (_what, tracker, heading) => {
+    expect(supportersHeading(tracker)).toBe(heading);
   });
 });

@@ -122,6 +122,15 @@ export const LINES = [
 /** What "Share on WhatsApp" on the welcome card sends. */
 export const SHARE_TEXT = `I use DorvikBill for my GST invoices. It is free, works offline and keeps the data on your own PC: ${SITE_URL}`;
 
+/** What "Tell another business" on the Support & About page sends. */
+export const SUPPORT_SHARE_TEXT = `I make my GST invoices with DorvikBill. It's free, works offline and keeps data on your own computer: ${SITE_URL}`;
+
+/** Configuration: the UPI id that receives the voluntary payments, unless the administrator set another. */
+export const SUPPORT_UPI_ID = 'dorvikbill@upi';
+
+/** The amount buttons of the Support & About page, in rupees; 0 stands for "Any amount". */
+export const SUPPORT_AMOUNTS = [200, 500, 1000, 0] as const;
+
 /** The moment's Local date, YYYY-MM-DD in this computer's time zone. */
 export function localDay(now: Date | number = Date.now()): string {
   return toLocalIsoDate(now);
@@ -165,15 +174,23 @@ export function wholeRupees(amount: number): string {
   return formatCurrency(amount).replace(/\.00$/, '');
 }
 
+function receivedSoFar(tracker: SupportersTracker): string {
+  const n = tracker.supporters;
+  const from = n ? ` from ${n} supporter${n === 1 ? '' : 's'}` : '';
+  return `${wholeRupees(tracker.totalReceived)} received so far${from}`;
+}
+
 /** The figures line under the support texts, or '' when there is nothing received to show. */
 export function supportFiguresLine(tracker: SupportersTracker | null): string {
   if (!tracker || !(tracker.totalReceived > 0)) return '';
-  const total = wholeRupees(tracker.totalReceived);
   if (tracker.goal) {
     const label = tracker.goal.label ? ` for ${tracker.goal.label}` : '';
-    return `${total} of ${wholeRupees(tracker.goal.amount)} raised${label}`;
+    return `${wholeRupees(tracker.totalReceived)} of ${wholeRupees(tracker.goal.amount)} raised${label}`;
   }
-  const n = tracker.supporters;
-  const from = n ? ` from ${n} supporter${n === 1 ? '' : 's'}` : '';
-  return `${total} received so far${from}`;
+  return receivedSoFar(tracker);
+}
+
+/** The Support & About page's supporters heading. */
+export function supportersHeading(tracker: SupportersTracker): string {
+  return tracker.totalReceived > 0 ? receivedSoFar(tracker) : 'Be the first to support DorvikBill';
 }
