@@ -7,11 +7,13 @@ export interface QrVisualProps {
   text: string;
   /** Width and height of the picture, in pixels. */
   size?: number;
+  /** Width and height on screen when the picture is drawn larger than it shows. */
+  shownSize?: number;
   label?: string;
 }
 
 export const QrVisual = forwardRef<HTMLDivElement, QrVisualProps>(function QrVisual(
-  { text, size = 200, label = 'QR code' },
+  { text, size = 200, shownSize = size, label = 'QR code' },
   ref,
 ) {
   const [drawn, setDrawn] = useState<{ text: string; size: number; svg: string } | null>(null);
@@ -46,7 +48,7 @@ export const QrVisual = forwardRef<HTMLDivElement, QrVisualProps>(function QrVis
       className="qr-visual"
       role="img"
       aria-label={label}
-      style={{ width: size, height: size }}
+      style={{ width: shownSize, height: shownSize }}
       // The generator's own SVG: module paths only, none of the text it encodes.
       dangerouslySetInnerHTML={{ __html: svg }}
     />
