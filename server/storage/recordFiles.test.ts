@@ -300,6 +300,29 @@ describe('readAllFromDir', () => {
     expect(step?.added).toEqual([{ id: 'd' }]);
   });
 
+  it('gives the text of listed records on one line, however their files are laid out', async () => {
+    const { dir, files } = store();
+    const bills = path.join(dir, 'bills');
+    const note = { id: 'n', note: 'two\nlines', amount: 12.5 };
+    fs.writeFileSync(path.join(bills, 'flat.json'), JSON.stringify(note));
+    fs.writeFileSync(path.join(bills, 'indented.json'), JSON.stringify({ ...note, id: 'i' }, null, 2));
+    fs.writeFileSync(path.join(bills, 'crlf.json'), '\ufeff{ "id": "c",\r\n  "list": [ 1, 2 ] }\r\n');
+    const textOf = (id: string): string | undefined => {
+      const record = files.readAllFromDir('bills').find((r) => r.id === id);
+      return record && files.fileTextOf(record)?.toString('utf8');
+    };
+    expect(textOf('n')).toBe(JSON.stringify(note));
+    expect(textOf('i')).toBe(JSON.stringify({ ...note, id: 'i' }));
+    expect(textOf('c')).toBe('{"id":"c","list":[1,2]}');
+    // Written through the store: indented on disk, on one line in the list.
+    files.writeJSON(path.join(bills, 'w.json'), { id: 'w', rows: [{ q: 1 }] });
+    await files.saveJSON(path.join(bills, 's.json'), { id: 's' });
+    expect(textOf('w')).toBe('{"id":"w","rows":[{"q":1}]}');
+    expect(textOf('s')).toBe('{"id":"s"}');
+    expect(fs.readFileSync(path.join(bills, 'w.json'), 'utf8')).toContain('\n  "rows"');
+    expect(files.fileTextOf({ id: 'w', rows: [{ q: 1 }] })).toBeUndefined();
+  });
+
   it('never follows a link nor waits on a pipe in a folder it reads', () => {
     const { dir, files } = store();
     fs.writeFileSync(path.join(dir, 'outside.json'), '{"id":"secret"}');

@@ -345,9 +345,10 @@ export interface RecordFiles {
    */
   freshen(collection: string): Promise<void>;
   /**
-   * The bytes of the file a record of `readAllFromDir` was parsed from (JSON
-   * text without a byte-order mark), so lists can be answered without
-   * serialising records again; undefined for any other object.
+   * The JSON text of a record of `readAllFromDir`, so lists can be answered
+   * without serialising records again: the bytes of its file (without a
+   * byte-order mark) when they hold it on one line, else the record written
+   * once without the indentation; undefined for any other object.
    */
   fileTextOf(record: StoredRecord): Buffer | undefined;
   /**
@@ -467,6 +468,8 @@ function removeListed(list: FolderList, name: string): void {
   if (before) list.texts.delete(before);
   list.files.delete(name);
 }
+
+const LINE_BREAK = 0x0a;
 
 /** Records replaced since a folder's list was last made, up to which it is made from that list (a scan each). */
 const MAX_PATCHED = 16;
@@ -915,16 +918,25 @@ export function createRecordFiles(
     refreshFile,
     reportDamagedFile,
     fileTextOf(record) {
-      const hit = textsFrom?.texts.get(record);
-      if (hit !== undefined) return hit;
-      for (const list of lists.values()) {
-        const bytes = list.texts.get(record);
-        if (bytes !== undefined) {
-          textsFrom = list;
-          return bytes;
+      let from = textsFrom;
+      let bytes = from?.texts.get(record);
+      if (bytes === undefined)
+        for (const list of lists.values()) {
+          bytes = list.texts.get(record);
+          if (bytes !== undefined) {
+            from = textsFrom = list;
+            break;
+          }
         }
+      if (bytes === undefined || from === undefined) return undefined;
+      // Files are written indented, which makes a list about half as long again:
+      // every list sends each record without it, made once (JSON text on one
+      // line has no line break: its strings escape theirs).
+      if (bytes.includes(LINE_BREAK)) {
+        bytes = Buffer.from(JSON.stringify(record), 'utf8');
+        from.texts.set(record, bytes);
       }
-      return undefined;
+      return bytes;
     },
     replacementsOf: (records) => lineage.get(records),
     readAllFromDir(collection) {

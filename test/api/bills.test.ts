@@ -68,7 +68,7 @@ describe('bill save', () => {
 
 describe('bill list', () => {
   it('answers files written by hand, with a byte-order mark or indentation, as one JSON list', async () => {
-    await save(bill('B1', { invoiceDate: '2026-05-01' }));
+    await save(bill('B1', { invoiceDate: '2026-05-01', note: 'two\nlines' }));
     fs.writeFileSync(
       dataFile('bills', 'B2.json'),
       '\ufeff{ "id": "B2",\r\n  "invoiceDate": "2026-06-01", "note": "न" }\n',
@@ -76,10 +76,15 @@ describe('bill list', () => {
     srv.ctx.files.invalidateCache('bills');
     const res = await srv.request('/api/bills', { token: tokenOf(srv, 'a') });
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
-    expect(await res.json()).toEqual([
+    const listed = [
       { id: 'B2', invoiceDate: '2026-06-01', note: 'न' },
-      bill('B1', { invoiceDate: '2026-05-01', _rev: 1 }),
-    ]);
+      bill('B1', { invoiceDate: '2026-05-01', note: 'two\nlines', _rev: 1 }),
+    ];
+    // Without the indentation of the files, which only lengthens the answer.
+    const text = await res.text();
+    expect(text).toBe(JSON.stringify(listed));
+    expect(Number(res.headers.get('content-length'))).toBe(Buffer.byteLength(text));
+    expect(fs.readFileSync(dataFile('bills', 'B1.json'), 'utf8')).toContain('\n  "invoiceDate"');
   });
 
   it('answers edits made within the cache time as a fresh read of the folder does', async () => {
