@@ -15,6 +15,7 @@
 // BENCH_SECONDS shortens the runs.
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { startTestServer } from '../../test/api/helpers/server';
@@ -121,6 +122,14 @@ function show(label: string, { result: r, busyPerRequest }: Run): void {
     );
 }
 
+// Other work on the machine slows saves alone more than the mixed run: the
+// load beside the figures tells how far to trust them.
+const loadAverage = (): string =>
+  os
+    .loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
+console.log(`load average at the start: ${loadAverage()} (${os.cpus().length} cores)`);
 await backToSeeded();
 const answerBytes = await listAnswer();
 console.log(
@@ -176,6 +185,7 @@ console.log(
 console.log(
   `mixed run: ${mixed.busyPerRequest.toFixed(2)} ms a request; its kinds alone add up to ${mixCost(listsAlone.busyPerRequest).toFixed(2)} ms with the first list, ${mixCost(bareMean.busyPerRequest).toFixed(2)} ms with a bare list of the mean size (floor ${floorRatio.toFixed(2)}x saves alone)`,
 );
+console.log(`load average at the end: ${loadAverage()}`);
 console.log(`mixed throughput: ${ratio.toFixed(2)}x saves alone (target >= 0.50x: ${mark(ratio >= 0.5)})`);
 console.log(`mixed list p99:   ${listP99.toFixed(0)} ms (target < 1000 ms: ${mark(listP99 < 1000)})`);
 console.log(`mixed save p99:   ${saveP99.toFixed(0)} ms (target < 300 ms: ${mark(saveP99 < 300)})`);
