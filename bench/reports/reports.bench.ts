@@ -1,8 +1,8 @@
-// The Reports screen's figures for one financial year: the period's sales, conversion to rupees, profit and
+// The Reports screen's figures for one financial year: the period's sales, read in rupees, profit and
 // loss, aging, clients and products, over 10,000 bills of 5 lines (20 % in dollars, 5 % credit notes, 5 %
 // counter sales) and 3,000 expenses, against JSON.parse of the same records' text in the same run.
 import { getFYOptions } from '../../src/utils/basics/dates';
-import { billsInInr } from '../../src/utils/basics/foreignCurrency';
+import { billRate } from '../../src/utils/basics/foreignCurrency';
 import { periodFilter, type PeriodState } from '../../src/utils/reports/reportPeriod';
 import {
   agingReport,
@@ -29,15 +29,16 @@ const expenseText = JSON.stringify(expenses);
 const loadedBills = JSON.parse(billText) as ReportBill[];
 
 function tables(): number {
+  // As the screen works them out under "All, in ₹": the tables read each bill at its saved rate.
   const sales = periodSales(loadedBills, PERIOD, FY);
-  const { bills: shown } = billsInInr(sales);
+  const missing = sales.filter((b) => billRate(b) === 0);
   const inPeriod = periodFilter(PERIOD, FY);
   const spent = expenses.filter((e) => inPeriod(e.date));
-  const pl = plSummary(shown, spent);
+  const pl = plSummary(sales, spent, 'INR');
   const aging = agingReport(loadedBills, '', TODAY);
-  const clients = clientSummary(shown);
-  const products = productSummary(shown);
-  return pl.months.length + aging.rows.length + clients.all.length + products.all.length;
+  const clients = clientSummary(sales, 'INR');
+  const products = productSummary(sales, 'INR');
+  return missing.length + pl.months.length + aging.rows.length + clients.all.length + products.all.length;
 }
 
 const parse = (): unknown[] => [JSON.parse(billText) as unknown, JSON.parse(expenseText) as unknown];

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useId, useMemo, useState } from 'react';
 import { getEnabledModules } from '../../store/menuSettings';
 import { getAllBills, getAllExpenses, getProfile } from '../../store/records';
 import { getFYOptions, localToday, MONTH_NAMES } from '../../utils/basics/dates';
-import { billCurrency, billsInInr } from '../../utils/basics/foreignCurrency';
+import { billCurrency, billRate } from '../../utils/basics/foreignCurrency';
 import { isCancelledBill } from '../../utils/documents/invoiceTypes';
 import { belongsToProfile } from '../../utils/documents/ownership';
 import {
@@ -114,10 +114,15 @@ export function ReportsView() {
   if (kept !== choice) setChoice(kept);
   const currency = shownCurrencyOf(kept);
 
-  const converted = useMemo(() => (kept === ALL_INR ? billsInInr(periodBills) : null), [kept, periodBills]);
+  // "All, in ₹" reads every bill in rupees at its saved rate; one without a rate is left out and named.
+  const convertTo = kept === ALL_INR ? 'INR' : undefined;
   const billsShown = useMemo(
-    () => converted?.bills ?? periodBills.filter((b) => billCurrency(b) === kept),
-    [converted, periodBills, kept],
+    () => (kept === ALL_INR ? periodBills : periodBills.filter((b) => billCurrency(b) === kept)),
+    [periodBills, kept],
+  );
+  const missing = useMemo(
+    () => (kept === ALL_INR ? periodBills.filter((b) => billRate(b) === 0) : []),
+    [periodBills, kept],
   );
   const periodExpenses = useMemo(() => {
     const inPeriod = periodFilter(period, fyOptions);
@@ -126,21 +131,26 @@ export function ReportsView() {
 
   // Each table is worked out only while its tab is open, and again only when what it reads changes.
   const pl = useMemo(
-    () => (tab === 'pl' ? plSummary(billsShown, periodExpenses) : null),
-    [tab, billsShown, periodExpenses],
+    () => (tab === 'pl' ? plSummary(billsShown, periodExpenses, convertTo) : null),
+    [tab, billsShown, periodExpenses, convertTo],
   );
   const aging = useMemo(
     () => (tab === 'aging' ? agingReport(bills, search, today) : null),
     [tab, bills, search, today],
   );
-  const clients = useMemo(() => (tab === 'clients' ? clientSummary(billsShown) : null), [tab, billsShown]);
-  const products = useMemo(() => (tab === 'products' ? productSummary(billsShown) : null), [tab, billsShown]);
+  const clients = useMemo(
+    () => (tab === 'clients' ? clientSummary(billsShown, convertTo) : null),
+    [tab, billsShown, convertTo],
+  );
+  const products = useMemo(
+    () => (tab === 'products' ? productSummary(billsShown, convertTo) : null),
+    [tab, billsShown, convertTo],
+  );
 
   const context: ExportContext = {
     periodLabel,
     subtitle: (extra = '') => exportSubtitle({ businessName, periodLabel, choice: kept }, extra),
   };
-  const missing = converted?.missing ?? [];
   const note =
     allCurrencies.length <= 1
       ? ''

@@ -72,10 +72,20 @@ export function billRate(b: CurrencyBill | null | undefined, base: string = 'INR
   return finiteNonNeg(b?.data?.invoiceOptions?.exchangeRate);
 }
 
+/** A top-level amount of a bill as `billInInr` converts it: absent stays absent, else to the paisa at `rate`. */
+export function amountAtRate(v: unknown, rate: number): unknown {
+  return v === undefined ? undefined : r2(orZero(v) * rate);
+}
+
+/** A money figure of a bill's `totals` as `billInInr` converts it: a number to the paisa, anything else kept. */
+export function totalsFigureAtRate(v: unknown, rate: number): unknown {
+  return typeof v === 'number' ? r2(v * rate) : v;
+}
+
 function convertTotals(totals: Rec, rate: number): Rec {
   const out: Rec = { ...totals };
   for (const k of TOTALS_MONEY_KEYS) {
-    if (typeof totals[k] === 'number') out[k] = r2(totals[k] * rate);
+    if (typeof totals[k] === 'number') out[k] = totalsFigureAtRate(totals[k], rate);
   }
   if (typeof totals.invoiceDiscountValue === 'number' && totals.invoiceDiscountType !== 'percent') {
     out.invoiceDiscountValue = r2(totals.invoiceDiscountValue * rate);
@@ -91,7 +101,8 @@ function convertTotals(totals: Rec, rate: number): Rec {
   return out;
 }
 
-function convertItem(item: unknown, rate: number): unknown {
+/** A bill's line as `billInInr` converts it: rate and an amount discount at `rate`, unrounded. */
+export function itemAtRate(item: unknown, rate: number): unknown {
   if (!isRecord(item)) return item;
   const out: Rec = { ...item, rate: orZero(item.rate) * rate };
   if (item.discount !== undefined && item.discountType !== 'percent')
@@ -114,13 +125,12 @@ export function billInInr<T extends CurrencyBill>(
   const rate = billRate(bill, base);
   if (rate === 0) return null;
   const from = billCurrency(bill);
-  const money = (v: unknown) => r2(orZero(v) * rate);
   const out: Rec = { ...(bill as object), currency: base, fxFrom: { currency: from, rate } };
   for (const k of ['totalAmount', 'totalTaxAmount', 'paidAmount'] as const) {
-    if (bill[k] !== undefined) out[k] = money(bill[k]);
+    if (bill[k] !== undefined) out[k] = amountAtRate(bill[k], rate);
   }
   const payments = (list: unknown[]) =>
-    list.map((p: unknown) => (isRecord(p) ? { ...p, amount: money(p.amount) } : p));
+    list.map((p: unknown) => (isRecord(p) ? { ...p, amount: r2(orZero(p.amount) * rate) } : p));
   if (Array.isArray(bill.payments)) out.payments = payments(bill.payments);
   const data = bill.data;
   if (isRecord(data)) {
@@ -129,7 +139,7 @@ export function billInInr<T extends CurrencyBill>(
     if (Array.isArray(data.payments)) d.payments = payments(data.payments);
     if (isRecord(data.invoiceOptions)) d.invoiceOptions = { ...data.invoiceOptions, currency: base };
     if (isRecord(data.totals)) d.totals = convertTotals(data.totals, rate);
-    if (Array.isArray(data.items)) d.items = data.items.map((it: unknown) => convertItem(it, rate));
+    if (Array.isArray(data.items)) d.items = data.items.map((it: unknown) => itemAtRate(it, rate));
     out.data = d;
   }
   return out as unknown as T;
@@ -161,12 +171,11 @@ export function dueFiguresInBase(bill: CurrencyBill, base: string = 'INR'): DueF
   }
   const rate = billRate(bill, base);
   if (rate === 0) return null;
-  const money = (v: unknown) => (v === undefined ? undefined : r2(orZero(v) * rate));
-  const tdsConverts = typeof tds === 'number' && isRecord(data) && isRecord(data.totals);
+  const tdsConverts = isRecord(data) && isRecord(data.totals);
   return {
-    totalAmount: money(bill.totalAmount),
-    paidAmount: money(bill.paidAmount),
-    tdsAmount: tdsConverts ? r2(tds * rate) : tds,
+    totalAmount: amountAtRate(bill.totalAmount, rate),
+    paidAmount: amountAtRate(bill.paidAmount, rate),
+    tdsAmount: tdsConverts ? totalsFigureAtRate(tds, rate) : tds,
   };
 }
 

@@ -170,16 +170,16 @@ describe('clientSummary', () => {
   });
 });
 
-describe('productSummary', () => {
-  const line = (name: string, quantity: number, rate: number, extra: Record<string, unknown> = {}) => ({
-    name,
-    quantity,
-    rate,
-    taxPercent: 18,
-    hsn: '8471',
-    ...extra,
-  });
+const line = (name: string, quantity: unknown, rate: unknown, extra: Record<string, unknown> = {}) => ({
+  name,
+  quantity,
+  rate,
+  taxPercent: 18,
+  hsn: '8471',
+  ...extra,
+});
 
+describe('productSummary', () => {
   it('counts lines, nets returns, skips charges and rounds the quantity once', () => {
     const { all, mostUnits } = productSummary([
       sale(
@@ -226,5 +226,90 @@ describe('productSummary', () => {
     const { bills, missing } = billsInInr([usd, sale({ currency: 'USD' }, { items: [line('Chip', 1, 10)] })]);
     expect(missing).toHaveLength(1);
     expect(productSummary(bills).all[0]?.revenue).toBe(830);
+  });
+});
+
+describe('reading bills in rupees at their saved rates', () => {
+  const usd = { invoiceOptions: { currency: 'USD', exchangeRate: 83.37 } };
+  const quick = (over: Partial<ReportBill>): ReportBill => ({
+    id: `pos-${(seq += 1)}`,
+    invoiceType: 'tax-invoice',
+    date: '2026-08-03',
+    clientName: 'Walk-in',
+    totalAmount: 118.45,
+    totalTaxAmount: '18.07',
+    status: 'paid',
+    ...over,
+  });
+  // Every kind of amount the conversion touches or leaves alone: text amounts, absent ones, TDS and TCS,
+  // discounts of each kind, tax-inclusive prices, charges, returns, lines of both shapes, no rate at all.
+  const bills: ReportBill[] = [
+    sale(
+      { clientName: 'Acme', totalAmount: 1180.55, paidAmount: 400.1 },
+      { items: [line('Widget', 3, 99.99)] },
+    ),
+    sale(
+      {
+        clientName: 'Globex',
+        currency: 'USD',
+        totalAmount: 120.335,
+        totalTaxAmount: 18.33,
+        paidAmount: '20.015',
+      },
+      {
+        ...usd,
+        totals: { tcsAmount: 1.115, tdsAmount: 2.005 },
+        items: [
+          line('Widget', 2, 12.345, { discount: 1.11 }),
+          line('Chip', 1.5, '7.77', { discount: 10, discountType: 'percent' }),
+          line('Chip', 2, 5.5, { discount: 0.5, discountBase: 'unit' }),
+          line('Delivery', 1, 3, { isCharge: true }),
+          line('Gadget', 1, 9.99, { discount: 2, discountBase: 'with-tax' }),
+        ],
+      },
+    ),
+    sale(
+      {
+        clientName: 'Globex',
+        currency: 'USD',
+        invoiceType: 'credit-note',
+        totalAmount: 10.1,
+        totalTaxAmount: 1.54,
+      },
+      { ...usd, totals: { taxInclusive: true, tcsAmount: 'x' }, items: [line('Widget', 1, 11.9)] },
+    ),
+    sale(
+      { clientName: 'Globex', currency: 'USD', totalAmount: 50, status: 'paid' },
+      { ...usd, items: [line('Chip', 1, 50)] },
+    ),
+    sale({ clientName: 'Nowhere', currency: 'USD', totalAmount: 70 }, { items: [line('Chip', 1, 70)] }),
+    sale(
+      { clientName: 'Dubai Co', currency: 'AED', totalAmount: undefined, totalTaxAmount: 'abc' },
+      {
+        invoiceOptions: { currency: 'AED', exchangeRate: '22.61' },
+        taxInclusive: true,
+        items: [line('Gadget', '4', 25.25), 'not a line'],
+      },
+    ),
+    quick({ items: [{ description: 'Tea', qty: 2, rate: 10.5, gst: 5 }], data: {} }),
+    quick({ currency: 'USD', items: [{ description: 'Tea', qty: 1, rate: 2 }], data: usd }),
+    quick({ currency: 'USD', data: { ...usd, items: [{ description: 'Tea', qty: 3, rate: 1.25, gst: 5 }] } }),
+  ];
+
+  it('gives the figures of converting every bill first, to the last bit', () => {
+    const { bills: converted } = billsInInr(bills);
+    const expenses = [{ date: '2026-05-02', amount: 100, gstAmount: 18 }];
+    expect(plSummary(bills, expenses, 'INR')).toEqual(plSummary(converted, expenses));
+    expect(clientSummary(bills, 'INR')).toEqual(clientSummary(converted));
+    expect(productSummary(bills, 'INR')).toEqual(productSummary(converted));
+  });
+
+  it('reads the bills as stored without a currency, and leaves out a foreign bill without a rate', () => {
+    const noRate = bills[4]!;
+    expect(clientSummary([noRate]).all.map((c) => c.revenue)).toEqual([70]);
+    expect(clientSummary([noRate], 'INR').all).toEqual([]);
+    expect(plSummary([noRate], [], 'INR').totalRevenue).toBe(0);
+    expect(productSummary([noRate], 'INR').all).toEqual([]);
+    expect(clientSummary([bills[3]!], 'INR').all[0]?.revenue).toBe(4168.5);
   });
 });

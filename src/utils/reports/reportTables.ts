@@ -1,13 +1,20 @@
 // The four tables the Reports screen works out itself: profit and loss with its months, outstanding and
 // aging, clients and products, each with the rows its export writes. Amounts add up unrounded; exports round
-// them with `r2`.
+// them with `r2`. Asked for one currency, the tables read a foreign bill's amounts at its saved rate as
+// `billsInInr` converts them, field by field, instead of copying every foreign bill first.
 import { MONTH_NAMES, parseLocalDate, type FinancialYearOption } from '../basics/dates';
-import { billCurrency } from '../basics/foreignCurrency';
+import {
+  amountAtRate,
+  billCurrency,
+  billRate,
+  itemAtRate,
+  totalsFigureAtRate,
+} from '../basics/foreignCurrency';
 import { calculateLineItemTax, finiteOrZero, r2, roundDecimal } from '../basics/money';
 import { compareText } from '../basics/text';
-import { documentItems } from '../documents/billShapes';
+import { documentItems, isQuickDocument } from '../documents/billShapes';
 import { countsAsSales, salesSign } from '../documents/invoiceTypes';
-import { amountDue, type PaymentBill } from '../documents/payments';
+import { amountDue, amountDueOf, type PaymentBill } from '../documents/payments';
 import { documentDate, isDeletedDocument } from '../invoice/invoiceList';
 import { roundQty } from '../products/stock';
 import { periodFilter, type PeriodState } from './reportPeriod';
@@ -37,6 +44,17 @@ const totalsOf = (b: ReportBill): Rec => {
   const t = isRec(b.data) ? (b.data as Rec).totals : undefined;
   return isRec(t) ? t : {};
 };
+
+/**
+ * The rate a bill's amounts read at in `convertTo`: null for as stored (no currency asked, or the bill is in
+ * it already), 0 for a foreign bill without a usable rate (it counts nowhere, as `billsInInr` leaves it out).
+ */
+function rateInto(b: ReportBill, convertTo: string | undefined): number | null {
+  return convertTo === undefined || billCurrency(b) === convertTo ? null : billRate(b, convertTo);
+}
+const amountIn = (v: unknown, rate: number | null): number => num(rate === null ? v : amountAtRate(v, rate));
+const totalsIn = (v: unknown, rate: number | null): number =>
+  num(rate === null ? v : totalsFigureAtRate(v, rate));
 
 /** The period's sales documents: live sales and credit notes with a `data` part, dated in the period. */
 export function periodSales<B extends ReportBill>(
@@ -73,7 +91,11 @@ export interface PlSummary {
 }
 
 /** Profit and loss of the shown bills and expenses; TCS counts with the tax, being no income. */
-export function plSummary(bills: readonly ReportBill[], expenses: readonly ReportExpense[]): PlSummary {
+export function plSummary(
+  bills: readonly ReportBill[],
+  expenses: readonly ReportExpense[],
+  convertTo?: string,
+): PlSummary {
   let totalRevenue = 0;
   let taxCollected = 0;
   let totalExpenses = 0;
@@ -89,9 +111,11 @@ export function plSummary(bills: readonly ReportBill[], expenses: readonly Repor
     return c;
   };
   for (const b of bills) {
+    const rate = rateInto(b, convertTo);
+    if (rate === 0) continue;
     const sign = salesSign(b);
-    const total = sign * num(b.totalAmount);
-    const tax = sign * (num(b.totalTaxAmount) + num(totalsOf(b).tcsAmount));
+    const total = sign * amountIn(b.totalAmount, rate);
+    const tax = sign * (amountIn(b.totalTaxAmount, rate) + totalsIn(totalsOf(b).tcsAmount, rate));
     totalRevenue += total;
     taxCollected += tax;
     const date = documentDate(b);
@@ -239,13 +263,18 @@ const byDesc =
     value(b) - value(a);
 
 /** Clients by revenue (credit notes take it back); paid, outstanding and count from sales only. */
-export function clientSummary(bills: readonly ReportBill[]): {
+export function clientSummary(
+  bills: readonly ReportBill[],
+  convertTo?: string,
+): {
   all: ClientRow[];
   top: ClientRow[];
   worst: ClientRow[];
 } {
   const groups = new Map<string, ClientRow>();
   for (const b of bills) {
+    const rate = rateInto(b, convertTo);
+    if (rate === 0) continue;
     const name = typeof b.clientName === 'string' && b.clientName.trim() !== '' ? b.clientName : '—';
     let g = groups.get(name);
     if (!g) {
@@ -253,11 +282,16 @@ export function clientSummary(bills: readonly ReportBill[]): {
       groups.set(name, g);
     }
     const sign = salesSign(b);
-    g.revenue += sign * num(b.totalAmount);
+    const total = rate === null ? b.totalAmount : amountAtRate(b.totalAmount, rate);
+    g.revenue += sign * num(total);
     if (sign === 1) {
-      const paid = num(b.paidAmount);
+      const paid = amountIn(b.paidAmount, rate);
       g.paid += paid;
-      g.outstanding += b.status === 'paid' ? 0 : Math.max(0, amountDue(b) - paid);
+      if (b.status !== 'paid') {
+        const tds = totalsOf(b).tdsAmount;
+        const due = amountDueOf(total, rate === null ? tds : totalsFigureAtRate(tds, rate));
+        g.outstanding += Math.max(0, due - paid);
+      }
       g.count += 1;
     }
     const date = documentDate(b);
@@ -287,17 +321,26 @@ function pricesIncludeTax(b: ReportBill): boolean {
 }
 
 /** Products by their lines' taxable value after discount; charge lines and unnamed lines count nowhere. */
-export function productSummary(bills: readonly ReportBill[]): {
+export function productSummary(
+  bills: readonly ReportBill[],
+  convertTo?: string,
+): {
   all: ProductRow[];
   top: ProductRow[];
   mostUnits: ProductRow[];
 } {
   const groups = new Map<string, ProductRow>();
   for (const b of bills) {
+    let rate = rateInto(b, convertTo);
+    if (rate === 0) continue;
+    // `billsInInr` converts the lines kept in `data`; a counter sale's own lines stay as stored.
+    if (rate !== null && isQuickDocument(b) && Array.isArray(b.items)) rate = null;
     const sign = salesSign(b);
     const inclusive = pricesIncludeTax(b);
     const date = documentDate(b);
-    for (const line of documentItems(b)) {
+    const lines = documentItems(b);
+    for (let i = 0; i < lines.length; i++) {
+      const line = rate === null ? lines[i] : (itemAtRate(lines[i], rate) as (typeof lines)[number]);
       if (!isRec(line) || line.isCharge) continue;
       const name = (textOf(line.name) || textOf(line.description) || 'Unnamed').trim();
       if (name === '' || name === 'Unnamed') continue;
