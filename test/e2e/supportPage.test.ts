@@ -4,7 +4,8 @@ import { upiLink } from '../../src/utils/payments/upi';
 import { SUPPORT_UPI_ID, SUPPORTERS_URL } from '../../src/utils/shell/supporters';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
-import { seedCompany } from './pages/Frame';
+import { signInPage } from './helpers/session';
+import { seed } from './pages/Frame';
 import { OfflineDialog } from './pages/OfflineDialog';
 import { SupportPage } from './pages/SupportPage';
 
@@ -32,8 +33,11 @@ let feed: FeedRequest[];
 let answerFeed: (route: Route) => Promise<void>;
 beforeEach(async () => {
   // No offline-cache worker: it would answer the routed feed first.
-  app = await openApp({ serviceWorkers: 'block' });
-  await seedCompany(app, { businessName: 'Sunrise Traders & Sons', gstin: '29ABCDE1234F1Z5' });
+  app = await openApp({ serviceWorkers: 'block', signedIn: false });
+  const { token } = await signInPage(app.page, app.server);
+  const company = { businessName: 'Sunrise Traders & Sons', gstin: '29ABCDE1234F1Z5', showInMenu: true };
+  await seed(app.server, token, 'profile', [company]);
+  await seed(app.server, token, 'profiles', [company]);
   feed = [];
   answerFeed = (route) => route.fulfill({ json: FRESH });
   await app.page.route(SUPPORTERS_URL, async (route) => {
