@@ -1,7 +1,11 @@
 import { defineConfig } from 'vitest/config';
 
 // Unit tests run twice, east and west of UTC, so a date taken from the UTC
-// clock instead of the local one fails in one of them.
+// clock instead of the local one fails in one of them. No test here times
+// the code (benchmarks do): the longer limits only keep a busy machine from
+// failing a sound test.
+const UNIT_LIMIT_MS = 20000;
+
 export default defineConfig({
   test: {
     projects: [
@@ -11,6 +15,7 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
           env: { TZ: 'Asia/Kolkata' },
+          testTimeout: UNIT_LIMIT_MS,
         },
       },
       {
@@ -19,6 +24,7 @@ export default defineConfig({
           include: ['src/utils/**/*.test.ts'],
           environment: 'node',
           env: { TZ: 'America/Los_Angeles' },
+          testTimeout: UNIT_LIMIT_MS,
         },
       },
       {
