@@ -67,16 +67,25 @@ const joined = (...parts: unknown[]): string =>
 
 const autoOf = (entry: Rec): boolean => isAutoPaidPayment(entry);
 
-/** Earnings less deductions, each read as a number (0 when it is none), to the paisa. */
-export function payslipNet(slip: Rec | null | undefined): number {
-  if (!slip) return 0;
+/** A payslip's amounts, in the order of its form, print and export. */
+export const PAYSLIP_EARNINGS = ['basic', 'hra', 'da', 'special', 'bonus'] as const;
+export const PAYSLIP_DEDUCTIONS = ['pf', 'esi', 'pt', 'tds', 'deduction'] as const;
+
+/** A payslip's earnings and deductions, each amount read as a number (empty or unreadable as 0), unrounded. */
+export function payslipTotals(slip: Rec | null | undefined): { earnings: number; deductions: number } {
   const n = (k: string): number => {
-    const v = readNumber(slip[k]);
+    const v = readNumber(slip?.[k]);
     return Number.isFinite(v) ? v : 0;
   };
-  const earned = n('basic') + n('hra') + n('da') + n('special') + n('bonus');
-  const kept = n('pf') + n('esi') + n('pt') + n('tds') + n('deduction');
-  return r2(earned - kept);
+  const add = (keys: readonly string[]) => keys.reduce((s, k) => s + n(k), 0);
+  return { earnings: add(PAYSLIP_EARNINGS), deductions: add(PAYSLIP_DEDUCTIONS) };
+}
+
+/** Earnings less deductions, to the paisa. */
+export function payslipNet(slip: Rec | null | undefined): number {
+  if (!slip) return 0;
+  const { earnings, deductions } = payslipTotals(slip);
+  return r2(earnings - deductions);
 }
 
 /** The payslip's date; else the first day of its month; else the day it was saved; else empty. */
