@@ -47,7 +47,10 @@ import { Modal } from '../ui/Modal';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { AmountField } from './AmountField';
+import { AttendanceLeave } from './AttendanceLeave';
 import { Payroll } from './Payroll';
+import { Payslips } from './Payslips';
+import { SalaryRevisions } from './SalaryRevisions';
 import './staff.css';
 
 type Tab = 'staff' | 'roles' | 'payroll' | 'attendance' | 'payslips' | 'revisions';
@@ -452,7 +455,10 @@ export function RoleAccess({ initialTab }: RoleAccessProps) {
       </div>
 
       {tab === 'payroll' ? <Payroll embedded /> : null}
-      {tab === 'roles' || tab === 'attendance' || tab === 'payslips' || tab === 'revisions' ? (
+      {tab === 'attendance' ? <AttendanceLeave embedded /> : null}
+      {tab === 'payslips' ? <Payslips embedded /> : null}
+      {tab === 'revisions' ? <SalaryRevisions embedded /> : null}
+      {tab === 'roles' ? (
         <div className="card staff-placeholder" data-placeholder={tab}>
           <p>
             <strong>{tabs.find(([v]) => v === tab)?.[1]}</strong>: placeholder — this tab is not built yet.
