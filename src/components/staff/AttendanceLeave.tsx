@@ -28,9 +28,9 @@ import { useMoneyRegister } from '../payments/useMoneyRegister';
 import { confirmAction } from '../ui/confirm';
 import { downloadCsvText } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
-import { Modal } from '../ui/Modal';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
+import { FormDialog, InputField, ListSwitch, OptionField, RowButton, StaffChoice } from './hrParts';
 import { useHrCompany } from './useHrCompany';
 import './staff.css';
 
@@ -149,24 +149,25 @@ export function AttendanceLeave({ embedded = false }: AttendanceLeaveProps) {
         </PageHeader>
       )}
 
-      <div className="bk-tabs" role="group" aria-label="Attendance views">
-        <button
-          type="button"
-          aria-pressed={inner === 'attendance'}
-          className={`btn ${inner === 'attendance' ? 'btn-primary' : 'btn-ghost'}`}
-          onClick={() => setInner('attendance')}
-        >
-          <CalendarDays size={15} aria-hidden="true" /> Attendance
-        </button>
-        <button
-          type="button"
-          aria-pressed={inner === 'leaves'}
-          className={`btn ${inner === 'leaves' ? 'btn-primary' : 'btn-ghost'}`}
-          onClick={() => setInner('leaves')}
-        >
-          <Clock size={15} aria-hidden="true" /> Leave Requests ({pending} pending)
-        </button>
-      </div>
+      <ListSwitch
+        label="Attendance views"
+        value={inner}
+        onChange={setInner}
+        options={[
+          [
+            'attendance',
+            <>
+              <CalendarDays size={15} aria-hidden="true" /> Attendance
+            </>,
+          ],
+          [
+            'leaves',
+            <>
+              <Clock size={15} aria-hidden="true" /> Leave Requests ({pending} pending)
+            </>,
+          ],
+        ]}
+      />
 
       {inner === 'attendance' ? (
         <>
@@ -244,9 +245,11 @@ export function AttendanceLeave({ embedded = false }: AttendanceLeaveProps) {
         </>
       ) : (
         <div className="card bk-panel">
-          <h2 id={`${ids}-leaves`} className="bk-title">
-            Leave Requests
-          </h2>
+          <div className="bk-panel-head">
+            <h2 id={`${ids}-leaves`} className="bk-title">
+              Leave Requests
+            </h2>
+          </div>
           {leaves.records.length === 0 ? (
             <div className="bk-empty">
               <Clock size={40} aria-hidden="true" />
@@ -292,35 +295,30 @@ export function AttendanceLeave({ embedded = false }: AttendanceLeaveProps) {
                         <td className="bk-actions">
                           {status === 'pending' ? (
                             <>
-                              <button
-                                type="button"
-                                className="icon-btn"
+                              <RowButton
                                 title="Approve"
-                                aria-label={`Approve ${who}`}
+                                label={`Approve ${who}`}
                                 onClick={() => updateLeaveStatus(id, 'approved')}
                               >
                                 <Check size={15} aria-hidden="true" />
-                              </button>
-                              <button
-                                type="button"
-                                className="icon-btn"
+                              </RowButton>
+                              <RowButton
                                 title="Reject"
-                                aria-label={`Reject ${who}`}
+                                label={`Reject ${who}`}
                                 onClick={() => updateLeaveStatus(id, 'rejected')}
                               >
                                 <Ban size={15} aria-hidden="true" />
-                              </button>
+                              </RowButton>
                             </>
                           ) : null}
-                          <button
-                            type="button"
-                            className="icon-btn bk-delete"
+                          <RowButton
                             title="Delete"
-                            aria-label={`Delete ${who}`}
+                            label={`Delete ${who}`}
+                            danger
                             onClick={() => void deleteLeave(id)}
                           >
                             <Trash2 size={15} aria-hidden="true" />
-                          </button>
+                          </RowButton>
                         </td>
                       </tr>
                     );
@@ -333,94 +331,57 @@ export function AttendanceLeave({ embedded = false }: AttendanceLeaveProps) {
       )}
 
       {dialogOpen ? (
-        <Modal
+        <FormDialog
           title="Add Leave Request"
           onClose={() => setDialogOpen(false)}
-          className="confirm-card bk-dialog staff-dialog"
-          headClassName="bk-dialog-head"
+          onSubmit={handleLeaveSave}
+          submit={
+            <button type="submit" className="btn btn-primary">
+              <CheckCircle size={15} aria-hidden="true" /> Save
+            </button>
+          }
         >
-          <form
-            className="bk-form-grid"
-            onSubmit={(e) => {
-              e.preventDefault();
-              handleLeaveSave();
-            }}
-          >
-            <div className="staff-span">
-              <label htmlFor={`${ids}-emp`}>Employee *</label>
-              <select
-                id={`${ids}-emp`}
-                className="input"
-                required
-                value={names.includes(form.employee) ? form.employee : ''}
-                onChange={(e) => setForm({ ...form, employee: e.target.value })}
-              >
-                <option value="">Select...</option>
-                {names.map((n, i) => (
-                  <option key={`${n}:${i}`} value={n}>
-                    {n}
-                  </option>
-                ))}
-              </select>
-            </div>
-            <div>
-              <label htmlFor={`${ids}-type`}>Type</label>
-              <select
-                id={`${ids}-type`}
-                className="input"
-                value={form.type}
-                onChange={(e) => setForm({ ...form, type: e.target.value })}
-              >
-                {LEAVE_TYPES.map(([value, label]) => (
-                  <option key={value} value={value}>
-                    {label}
-                  </option>
-                ))}
-              </select>
-            </div>
-            <div>
-              <label htmlFor={`${ids}-from`}>From</label>
-              <input
-                id={`${ids}-from`}
-                className="input"
-                type="date"
-                required
-                value={form.from}
-                onChange={(e) => setForm({ ...form, from: e.target.value })}
-              />
-            </div>
-            <div>
-              <label htmlFor={`${ids}-to`}>To</label>
-              <input
-                id={`${ids}-to`}
-                className="input"
-                type="date"
-                required
-                value={form.to}
-                onChange={(e) => setForm({ ...form, to: e.target.value })}
-              />
-            </div>
-            <div className="staff-span">
-              <label htmlFor={`${ids}-reason`}>Reason *</label>
-              <textarea
-                id={`${ids}-reason`}
-                className="input"
-                rows={3}
-                required
-                value={form.reason}
-                onChange={(e) => setForm({ ...form, reason: e.target.value })}
-              />
-            </div>
-            <div className="bk-form-actions staff-span">
-              <button type="button" className="btn btn-ghost" onClick={() => setDialogOpen(false)}>
-                Cancel
-              </button>
-              <button type="submit" className="btn btn-primary">
-                <CheckCircle size={15} aria-hidden="true" /> Save
-              </button>
-            </div>
-          </form>
-        </Modal>
+          <StaffChoice
+            id={`${ids}-emp`}
+            names={names}
+            value={form.employee}
+            onChange={(employee) => setForm({ ...form, employee })}
+          />
+          <OptionField
+            id={`${ids}-type`}
+            label="Type"
+            value={form.type}
+            options={LEAVE_TYPES}
+            onChange={(type) => setForm({ ...form, type })}
+          />
+          <InputField
+            id={`${ids}-from`}
+            label="From"
+            type="date"
+            required
+            value={form.from}
+            onChange={(from) => setForm({ ...form, from })}
+          />
+          <InputField
+            id={`${ids}-to`}
+            label="To"
+            type="date"
+            required
+            value={form.to}
+            onChange={(to) => setForm({ ...form, to })}
+          />
+          <div className="staff-span">
+            <label htmlFor={`${ids}-reason`}>Reason *</label>
+            <textarea
+              id={`${ids}-reason`}
+              className="input"
+              rows={3}
+              required
+              value={form.reason}
+              onChange={(e) => setForm({ ...form, reason: e.target.value })}
+            />
+          </div>
+        </FormDialog>
       ) : null}
     </section>
   );

@@ -31,6 +31,7 @@ import { Modal } from '../ui/Modal';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { AmountField } from './AmountField';
+import { FormDialog, InputField, RowButton, StaffChoice } from './hrParts';
 import { useHrCompany } from './useHrCompany';
 import './staff.css';
 
@@ -306,33 +307,20 @@ export function Payslips({ embedded = false }: PayslipsProps) {
                         <strong>{formatCurrency(t.net)}</strong>
                       </td>
                       <td className="bk-actions">
-                        <button
-                          type="button"
-                          className="icon-btn"
-                          title="Print"
-                          aria-label={`Print ${who}`}
-                          onClick={() => setPrinting(p)}
-                        >
+                        <RowButton title="Print" label={`Print ${who}`} onClick={() => setPrinting(p)}>
                           <Printer size={15} aria-hidden="true" />
-                        </button>
-                        <button
-                          type="button"
-                          className="icon-btn"
-                          title="Edit"
-                          aria-label={`Edit ${who}`}
-                          onClick={() => openEdit(p)}
-                        >
+                        </RowButton>
+                        <RowButton title="Edit" label={`Edit ${who}`} onClick={() => openEdit(p)}>
                           <Pencil size={15} aria-hidden="true" />
-                        </button>
-                        <button
-                          type="button"
-                          className="icon-btn bk-delete"
+                        </RowButton>
+                        <RowButton
                           title="Delete"
-                          aria-label={`Delete ${who}`}
+                          label={`Delete ${who}`}
+                          danger
                           onClick={() => handleDelete(id)}
                         >
                           <Trash2 size={15} aria-hidden="true" />
-                        </button>
+                        </RowButton>
                       </td>
                     </tr>
                   );
@@ -344,105 +332,80 @@ export function Payslips({ embedded = false }: PayslipsProps) {
       </div>
 
       {formOpen ? (
-        <Modal
+        <FormDialog
           title={editing ? 'Edit Payslip' : 'Generate Payslip'}
           onClose={() => setFormOpen(false)}
-          className="confirm-card bk-dialog staff-dialog"
-          headClassName="bk-dialog-head"
+          onSubmit={handleSave}
+          grid={false}
+          submit={
+            <button
+              type="submit"
+              className="btn btn-primary"
+              disabled={blocked}
+              aria-describedby={blocked ? `${ids}-blocked` : undefined}
+            >
+              <CheckCircle size={15} aria-hidden="true" /> Save Payslip
+            </button>
+          }
         >
-          <form
-            className="hr-slip-form"
-            onSubmit={(e) => {
-              e.preventDefault();
-              handleSave();
-            }}
-          >
-            <div className="bk-form-grid">
-              <div>
-                <label htmlFor={`${ids}-emp`}>Employee *</label>
-                <select
-                  id={`${ids}-emp`}
-                  className="input"
-                  required
-                  value={names.includes(form.employee) ? form.employee : ''}
-                  onChange={(e) => setForm({ ...form, employee: e.target.value })}
-                >
-                  <option value="">Select...</option>
-                  {names.map((n, i) => (
-                    <option key={`${n}:${i}`} value={n}>
-                      {n}
-                    </option>
-                  ))}
-                </select>
-              </div>
-              <p className="hr-form-month">Month: {monthTitle(formMonth) || '—'}</p>
-            </div>
-            {(
-              [
-                ['Earnings', EARNINGS],
-                ['Deductions', DEDUCTIONS],
-              ] as const
-            ).map(([heading, keys]) => (
-              <fieldset key={heading} className="hr-amounts">
-                <legend>{heading}</legend>
-                {keys.map((k) => (
-                  <AmountField
-                    key={k}
-                    id={`${ids}-${k}`}
-                    label={PAYSLIP_LABELS[k]}
-                    value={form[k]}
-                    onChange={(v) => setForm({ ...form, [k]: v })}
-                  />
-                ))}
-              </fieldset>
-            ))}
-            <div className="bk-form-grid">
-              <div>
-                <label htmlFor={`${ids}-note`}>Note</label>
-                <input
-                  id={`${ids}-note`}
-                  className="input"
-                  value={form.note}
-                  onChange={(e) => setForm({ ...form, note: e.target.value })}
+          <div className="bk-form-grid">
+            <StaffChoice
+              id={`${ids}-emp`}
+              names={names}
+              value={form.employee}
+              onChange={(employee) => setForm({ ...form, employee })}
+            />
+            <p className="hr-form-month">Month: {monthTitle(formMonth) || '—'}</p>
+          </div>
+          {(
+            [
+              ['Earnings', EARNINGS],
+              ['Deductions', DEDUCTIONS],
+            ] as const
+          ).map(([heading, keys]) => (
+            <fieldset key={heading} className="hr-amounts">
+              <legend>{heading}</legend>
+              {keys.map((k) => (
+                <AmountField
+                  key={k}
+                  id={`${ids}-${k}`}
+                  label={PAYSLIP_LABELS[k]}
+                  value={form[k]}
+                  onChange={(v) => setForm({ ...form, [k]: v })}
                 />
-              </div>
-              <ChoiceField
-                id={`${ids}-mode`}
-                label="Payment Mode"
-                value={form.paymentMode}
-                choices={PAYMENT_MODES}
-                onChange={(paymentMode) => setForm({ ...form, paymentMode })}
-              />
-              <BankAccountField
-                id="ps-bank-account"
-                label="Paid from account"
-                mode={form.paymentMode}
-                value={form.bankAccount}
-                onChange={(bankAccount) => setForm({ ...form, bankAccount })}
-                profile={profile}
-              />
-            </div>
-            <Totals slip={form} />
-            {blocked ? (
-              <p className="bk-muted" id={`${ids}-blocked`}>
-                Choose the payslip month at the top of the tab first.
-              </p>
-            ) : null}
-            <div className="bk-form-actions">
-              <button type="button" className="btn btn-ghost" onClick={() => setFormOpen(false)}>
-                Cancel
-              </button>
-              <button
-                type="submit"
-                className="btn btn-primary"
-                disabled={blocked}
-                aria-describedby={blocked ? `${ids}-blocked` : undefined}
-              >
-                <CheckCircle size={15} aria-hidden="true" /> Save Payslip
-              </button>
-            </div>
-          </form>
-        </Modal>
+              ))}
+            </fieldset>
+          ))}
+          <div className="bk-form-grid">
+            <InputField
+              id={`${ids}-note`}
+              label="Note"
+              value={form.note}
+              onChange={(note) => setForm({ ...form, note })}
+            />
+            <ChoiceField
+              id={`${ids}-mode`}
+              label="Payment Mode"
+              value={form.paymentMode}
+              choices={PAYMENT_MODES}
+              onChange={(paymentMode) => setForm({ ...form, paymentMode })}
+            />
+            <BankAccountField
+              id="ps-bank-account"
+              label="Paid from account"
+              mode={form.paymentMode}
+              value={form.bankAccount}
+              onChange={(bankAccount) => setForm({ ...form, bankAccount })}
+              profile={profile}
+            />
+          </div>
+          <Totals slip={form} />
+          {blocked ? (
+            <p className="bk-muted" id={`${ids}-blocked`}>
+              Choose the payslip month at the top of the tab first.
+            </p>
+          ) : null}
+        </FormDialog>
       ) : null}
 
       {printing ? (

@@ -28,10 +28,10 @@ import '../banking/books.css';
 import { useMoneyRegister } from '../payments/useMoneyRegister';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
-import { Modal } from '../ui/Modal';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { AmountField } from './AmountField';
+import { FormDialog, InputField, ListSwitch, OptionField, RowButton, StaffChoice } from './hrParts';
 import { useHrCompany } from './useHrCompany';
 import './staff.css';
 
@@ -141,26 +141,6 @@ export function SalaryRevisions({ embedded = false }: SalaryRevisionsProps) {
   const recovery = monthlyRecovery(adv.amount, adv.emiMonths);
   const recoveryShown = recovery !== null && Number(adv.amount) > 0;
 
-  const employeeSelect = (id: string, value: string, onChange: (v: string) => void) => (
-    <div>
-      <label htmlFor={id}>Employee *</label>
-      <select
-        id={id}
-        className="input"
-        required
-        value={names.includes(value) ? value : ''}
-        onChange={(e) => onChange(e.target.value)}
-      >
-        <option value="">Select...</option>
-        {names.map((n, i) => (
-          <option key={`${n}:${i}`} value={n}>
-            {n}
-          </option>
-        ))}
-      </select>
-    </div>
-  );
-
   return (
     <section
       className="books hr-tab"
@@ -181,24 +161,15 @@ export function SalaryRevisions({ embedded = false }: SalaryRevisionsProps) {
         </PageHeader>
       )}
 
-      <div className="bk-tabs" role="group" aria-label="Revision lists">
-        {(
-          [
-            ['revisions', `Salary Revisions (${listedRevisions.length})`],
-            ['advances', `Employee Advances (${listedAdvances.length})`],
-          ] as const
-        ).map(([value, caption]) => (
-          <button
-            key={value}
-            type="button"
-            aria-pressed={shown === value}
-            className={`btn ${shown === value ? 'btn-primary' : 'btn-ghost'}`}
-            onClick={() => setShown(value)}
-          >
-            {caption}
-          </button>
-        ))}
-      </div>
+      <ListSwitch
+        label="Revision lists"
+        value={shown}
+        onChange={setShown}
+        options={[
+          ['revisions', `Salary Revisions (${listedRevisions.length})`],
+          ['advances', `Employee Advances (${listedAdvances.length})`],
+        ]}
+      />
 
       <div className="bk-cards">
         <Figure label="Net Salary Change" tone={cards.netChange >= 0 ? 'bk-pos' : 'bk-neg'}>
@@ -269,15 +240,14 @@ export function SalaryRevisions({ embedded = false }: SalaryRevisionsProps) {
                         </td>
                         <td>{displayText(r.reason) || '—'}</td>
                         <td className="bk-actions">
-                          <button
-                            type="button"
-                            className="icon-btn bk-delete"
+                          <RowButton
                             title="Delete"
-                            aria-label={`Delete revision of ${who}`}
+                            label={`Delete revision of ${who}`}
+                            danger
                             onClick={() => void remove('revisions', id)}
                           >
                             <Trash2 size={15} aria-hidden="true" />
-                          </button>
+                          </RowButton>
                         </td>
                       </tr>
                     );
@@ -329,25 +299,22 @@ export function SalaryRevisions({ embedded = false }: SalaryRevisionsProps) {
                       </td>
                       <td className="bk-actions">
                         {status === 'pending' ? (
-                          <button
-                            type="button"
-                            className="icon-btn"
+                          <RowButton
                             title="Mark Recovered"
-                            aria-label={`Mark Recovered: ${who}`}
+                            label={`Mark Recovered: ${who}`}
                             onClick={() => markRecovered(id)}
                           >
                             <CheckCircle size={15} aria-hidden="true" />
-                          </button>
+                          </RowButton>
                         ) : null}
-                        <button
-                          type="button"
-                          className="icon-btn bk-delete"
+                        <RowButton
                           title="Delete"
-                          aria-label={`Delete advance of ${who}`}
+                          label={`Delete advance of ${who}`}
+                          danger
                           onClick={() => void remove('advances', id)}
                         >
                           <Trash2 size={15} aria-hidden="true" />
-                        </button>
+                        </RowButton>
                       </td>
                     </tr>
                   );
@@ -359,155 +326,122 @@ export function SalaryRevisions({ embedded = false }: SalaryRevisionsProps) {
       </div>
 
       {revOpen ? (
-        <Modal
+        <FormDialog
           title="New Salary Revision"
           onClose={() => setRevOpen(false)}
-          className="confirm-card bk-dialog staff-dialog"
-          headClassName="bk-dialog-head"
+          onSubmit={saveRevision}
+          submit={
+            <button type="submit" className="btn btn-primary">
+              Save Revision
+            </button>
+          }
         >
-          <form
-            className="bk-form-grid"
-            onSubmit={(e) => {
-              e.preventDefault();
-              saveRevision();
-            }}
-          >
-            {employeeSelect(`${ids}-rev-emp`, rev.employee, pickRevisionEmployee)}
-            <AmountField
-              id={`${ids}-rev-old`}
-              label="Current Salary"
-              value={rev.oldSalary}
-              onChange={(oldSalary) => setRev({ ...rev, oldSalary })}
-            />
-            <AmountField
-              id={`${ids}-rev-new`}
-              label="New Salary *"
-              required
-              value={rev.newSalary}
-              onChange={(newSalary) => setRev({ ...rev, newSalary })}
-            />
-            <div>
-              <label htmlFor={`${ids}-rev-date`}>Effective Date</label>
-              <input
-                id={`${ids}-rev-date`}
-                className="input"
-                type="date"
-                value={rev.effectiveDate}
-                onChange={(e) => setRev({ ...rev, effectiveDate: e.target.value })}
-              />
+          <StaffChoice
+            id={`${ids}-rev-emp`}
+            names={names}
+            value={rev.employee}
+            onChange={pickRevisionEmployee}
+          />
+          <AmountField
+            id={`${ids}-rev-old`}
+            label="Current Salary"
+            value={rev.oldSalary}
+            onChange={(oldSalary) => setRev({ ...rev, oldSalary })}
+          />
+          <AmountField
+            id={`${ids}-rev-new`}
+            label="New Salary *"
+            required
+            value={rev.newSalary}
+            onChange={(newSalary) => setRev({ ...rev, newSalary })}
+          />
+          <InputField
+            id={`${ids}-rev-date`}
+            label="Effective Date"
+            type="date"
+            value={rev.effectiveDate}
+            onChange={(effectiveDate) => setRev({ ...rev, effectiveDate })}
+          />
+          <OptionField
+            id={`${ids}-rev-type`}
+            label="Type"
+            value={rev.type}
+            options={REVISION_TYPES}
+            onChange={(type) => setRev({ ...rev, type })}
+          />
+          <InputField
+            id={`${ids}-rev-reason`}
+            label="Reason"
+            placeholder="Annual appraisal, promotion..."
+            value={rev.reason}
+            onChange={(reason) => setRev({ ...rev, reason })}
+          />
+          {Number(rev.oldSalary) > 0 && Number(rev.newSalary) > 0 ? (
+            <div className={`staff-span hr-change ${revChange >= 0 ? 'bk-pos' : 'bk-neg'}`}>
+              Change: {signed(revChange)} ({revisionPercent(rev)}%)
             </div>
-            <div>
-              <label htmlFor={`${ids}-rev-type`}>Type</label>
-              <select
-                id={`${ids}-rev-type`}
-                className="input"
-                value={rev.type}
-                onChange={(e) => setRev({ ...rev, type: e.target.value })}
-              >
-                {REVISION_TYPES.map(([value, label]) => (
-                  <option key={value} value={value}>
-                    {label}
-                  </option>
-                ))}
-              </select>
-            </div>
-            <div>
-              <label htmlFor={`${ids}-rev-reason`}>Reason</label>
-              <input
-                id={`${ids}-rev-reason`}
-                className="input"
-                placeholder="Annual appraisal, promotion..."
-                value={rev.reason}
-                onChange={(e) => setRev({ ...rev, reason: e.target.value })}
-              />
-            </div>
-            {Number(rev.oldSalary) > 0 && Number(rev.newSalary) > 0 ? (
-              <div className={`staff-span hr-change ${revChange >= 0 ? 'bk-pos' : 'bk-neg'}`}>
-                Change: {signed(revChange)} ({revisionPercent(rev)}%)
-              </div>
-            ) : null}
-            <div className="bk-form-actions staff-span">
-              <button type="button" className="btn btn-ghost" onClick={() => setRevOpen(false)}>
-                Cancel
-              </button>
-              <button type="submit" className="btn btn-primary">
-                Save Revision
-              </button>
-            </div>
-          </form>
-        </Modal>
+          ) : null}
+        </FormDialog>
       ) : null}
 
       {advOpen ? (
-        <Modal
+        <FormDialog
           title="Employee Advance"
           onClose={() => setAdvOpen(false)}
-          className="confirm-card bk-dialog staff-dialog"
-          headClassName="bk-dialog-head"
+          onSubmit={saveAdvance}
+          submit={
+            <button type="submit" className="btn btn-primary">
+              Save Advance
+            </button>
+          }
         >
-          <form
-            className="bk-form-grid"
-            onSubmit={(e) => {
-              e.preventDefault();
-              saveAdvance();
-            }}
-          >
-            {employeeSelect(`${ids}-adv-emp`, adv.employee, (employee) => setAdv({ ...adv, employee }))}
-            <AmountField
-              id={`${ids}-adv-amount`}
-              label="Amount *"
-              required
-              value={adv.amount}
-              onChange={(amount) => setAdv({ ...adv, amount })}
+          <StaffChoice
+            id={`${ids}-adv-emp`}
+            names={names}
+            value={adv.employee}
+            onChange={(employee) => setAdv({ ...adv, employee })}
+          />
+          <AmountField
+            id={`${ids}-adv-amount`}
+            label="Amount *"
+            required
+            value={adv.amount}
+            onChange={(amount) => setAdv({ ...adv, amount })}
+          />
+          <InputField
+            id={`${ids}-adv-date`}
+            label="Date"
+            type="date"
+            value={adv.date}
+            onChange={(date) => setAdv({ ...adv, date })}
+          />
+          <div>
+            <label htmlFor={`${ids}-adv-emi`}>EMI Months (optional)</label>
+            <input
+              id={`${ids}-adv-emi`}
+              className="input"
+              type="number"
+              min={1}
+              step={1}
+              placeholder="Recover over X months"
+              value={adv.emiMonths}
+              onChange={(e) => setAdv({ ...adv, emiMonths: e.target.value })}
             />
-            <div>
-              <label htmlFor={`${ids}-adv-date`}>Date</label>
-              <input
-                id={`${ids}-adv-date`}
-                className="input"
-                type="date"
-                value={adv.date}
-                onChange={(e) => setAdv({ ...adv, date: e.target.value })}
-              />
+          </div>
+          <InputField
+            id={`${ids}-adv-reason`}
+            label="Reason"
+            className="staff-span"
+            placeholder="Salary advance, emergency..."
+            value={adv.reason}
+            onChange={(reason) => setAdv({ ...adv, reason })}
+          />
+          {recoveryShown ? (
+            <div className="staff-span hr-change">
+              Monthly recovery: <strong>{formatCurrency(recovery)}</strong> × {adv.emiMonths} months
             </div>
-            <div>
-              <label htmlFor={`${ids}-adv-emi`}>EMI Months (optional)</label>
-              <input
-                id={`${ids}-adv-emi`}
-                className="input"
-                type="number"
-                min={1}
-                step={1}
-                placeholder="Recover over X months"
-                value={adv.emiMonths}
-                onChange={(e) => setAdv({ ...adv, emiMonths: e.target.value })}
-              />
-            </div>
-            <div className="staff-span">
-              <label htmlFor={`${ids}-adv-reason`}>Reason</label>
-              <input
-                id={`${ids}-adv-reason`}
-                className="input"
-                placeholder="Salary advance, emergency..."
-                value={adv.reason}
-                onChange={(e) => setAdv({ ...adv, reason: e.target.value })}
-              />
-            </div>
-            {recoveryShown ? (
-              <div className="staff-span hr-change">
-                Monthly recovery: <strong>{formatCurrency(recovery)}</strong> × {adv.emiMonths} months
-              </div>
-            ) : null}
-            <div className="bk-form-actions staff-span">
-              <button type="button" className="btn btn-ghost" onClick={() => setAdvOpen(false)}>
-                Cancel
-              </button>
-              <button type="submit" className="btn btn-primary">
-                Save Advance
-              </button>
-            </div>
-          </form>
-        </Modal>
+          ) : null}
+        </FormDialog>
       ) : null}
     </section>
   );
