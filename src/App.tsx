@@ -16,6 +16,7 @@ import { OPEN_VIEW_EVENT } from './components/shell/openView';
 import * as Lazy from './components/shell/lazyScreens';
 import type { PaymentPreset, ShellBill, ShellProduct, ShellProfile } from './components/shell/types';
 import { ViewLoading } from './components/shell/ViewLoading';
+import { viewCodeArriving } from './components/shell/viewCode';
 import { VIEW_READS } from './components/shell/viewReads';
 import { OnboardingTour } from './components/settings/OnboardingTour';
 import { ONBOARDED_KEY, WelcomeGuide } from './components/settings/WelcomeGuide';
@@ -51,6 +52,11 @@ import {
 const VIEW_KEY = CURRENT_VIEW_KEY;
 const DRAFT_KEY = EDITOR_DRAFT_KEY;
 const THEME_KEY = 'plavex_theme';
+/**
+ * How long the screen on show stays while the next screen's code arrives (it mostly comes well within
+ * this); a slower load shows the loading placeholder instead.
+ */
+const CODE_WAIT_MS = 400;
 
 /** The first view: a `?view=` link (then dropped from the address), else this tab's last view. */
 function readStartView(): ViewId {
@@ -137,12 +143,30 @@ export function App() {
   useEffect(() => {
     shownView.current = currentView;
   }, [currentView]);
-  const navigate = useCallback((view: string) => {
-    const next = isViewId(view) ? view : DEFAULT_VIEW;
-    if (next !== shownView.current) readAhead(VIEW_READS[next] ?? []);
-    setInvoicesStart(undefined);
-    setCurrentView(next);
+  // While a screen's code is on its way the screen on show stays, marked busy; any later move wins.
+  const [codeComing, setCodeComing] = useState(false);
+  const moveCount = useRef(0);
+  const endCodeWait = useCallback(() => {
+    moveCount.current += 1;
+    setCodeComing(false);
   }, []);
+  const goTo = useCallback((view: string, invoicesFilter?: string) => {
+    const next = isViewId(view) ? view : DEFAULT_VIEW;
+    const moving = next !== shownView.current;
+    if (moving) readAhead(VIEW_READS[next] ?? []);
+    const move = ++moveCount.current;
+    const show = () => {
+      if (move !== moveCount.current) return;
+      setCodeComing(false);
+      setInvoicesStart(invoicesFilter);
+      setCurrentView(next);
+    };
+    const arriving = moving ? viewCodeArriving(next) : null;
+    if (arriving === null) return show();
+    setCodeComing(true);
+    void Promise.race([arriving, new Promise((done) => setTimeout(done, CODE_WAIT_MS))]).then(show);
+  }, []);
+  const navigate = useCallback((view: string) => goTo(view), [goTo]);
   // The links of a section's screen to its other screens.
   useEffect(() => {
     const open = (e: Event) => navigate(String((e as CustomEvent<unknown>).detail));
@@ -152,12 +176,16 @@ export function App() {
 
   // Every editor action starts a fresh editor, even on the editor view, and
   // drops the previous document's draft so it cannot be restored into this one.
-  const openEditor = useCallback((bill: ShellBill | null) => {
-    setEditorKey((k) => k + 1);
-    removeStored(DRAFT_KEY, 'session');
-    setEditingBill(bill);
-    setCurrentView('new');
-  }, []);
+  const openEditor = useCallback(
+    (bill: ShellBill | null) => {
+      endCodeWait();
+      setEditorKey((k) => k + 1);
+      removeStored(DRAFT_KEY, 'session');
+      setEditingBill(bill);
+      setCurrentView('new');
+    },
+    [endCodeWait],
+  );
   const handleNewInvoice = useCallback(() => openEditor(null), [openEditor]);
   const handleEditInvoice = useCallback((bill: ShellBill) => openEditor(bill), [openEditor]);
   const handlePrintInvoice = useCallback(
@@ -173,17 +201,22 @@ export function App() {
     [openEditor],
   );
   const handleEditorBack = useCallback(() => {
+    endCodeWait();
     setEditingBill(null);
     setCurrentView(DEFAULT_VIEW);
-  }, []);
+  }, [endCodeWait]);
 
-  const openPaymentForm = useCallback((dir: 'in' | 'out') => {
-    // Distinct ids even for two requests within one millisecond.
-    const id = Math.max(Date.now(), lastPresetId.current + 1);
-    lastPresetId.current = id;
-    setPaymentPreset({ id, dir });
-    setCurrentView('receipts');
-  }, []);
+  const openPaymentForm = useCallback(
+    (dir: 'in' | 'out') => {
+      endCodeWait();
+      // Distinct ids even for two requests within one millisecond.
+      const id = Math.max(Date.now(), lastPresetId.current + 1);
+      lastPresetId.current = id;
+      setPaymentPreset({ id, dir });
+      setCurrentView('receipts');
+    },
+    [endCodeWait],
+  );
   const clearPaymentPreset = useCallback(() => setPaymentPreset(null), []);
 
   // The guided tour starts the first time the home screen or the Invoices page shows, once the first
@@ -223,8 +256,7 @@ export function App() {
     onOpenSupport: () => navigate('support'),
     onNavigate: (view: ViewId, options?: NavigateOptions) => {
       if (view === 'new') return handleNewInvoice();
-      navigate(view);
-      if (view === 'invoices' && options?.statusFilter) setInvoicesStart(options.statusFilter);
+      goTo(view, view === 'invoices' ? options?.statusFilter || undefined : undefined);
     },
   };
   const clientsSet = {
@@ -427,6 +459,7 @@ export function App() {
     <>
       <Layout
         currentView={currentView}
+        screenBusy={codeComing}
         profile={profile}
         serverStatus={watch.status}
         darkMode={darkMode}

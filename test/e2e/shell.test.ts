@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type E2E } from './helpers/browser';
 import { seed, seedCompany } from './pages/Frame';
 import { Shell } from './pages/Shell';
+import { OPEN_VIEW_EVENT } from '../../src/components/shell/openView';
 
 let app: E2E;
 let shell: Shell;
@@ -13,6 +14,14 @@ beforeEach(async () => {
 afterEach(async () => {
   await app.close();
 });
+
+/** Opens a view as a screen's own link does. */
+const openViewInPage = (view: string) =>
+  app.page.evaluate(
+    ([event, detail]) => document.dispatchEvent(new CustomEvent(event!, { detail })),
+    [OPEN_VIEW_EVENT, view],
+  );
+const hsnScreen = () => app.page.locator('[data-screen="HsnSummary"]');
 
 describe('start view', () => {
   it('opens a ?view= link, drops the query, and a reload stays on the view', async () => {
@@ -67,7 +76,7 @@ describe('feature-switch guard', () => {
 });
 
 describe('screens', () => {
-  it('fetches a screen only when its view is first shown', async () => {
+  it("fetches the menu's screens while the page idles, and any other only when first shown", async () => {
     const fetched: string[] = [];
     app.page.on('request', (r) => {
       const m = /\/assets\/([A-Za-z]+)-[^/]*\.js$/.exec(r.url());
@@ -77,12 +86,71 @@ describe('screens', () => {
     });
     await shell.open();
     await shell.screen('Dashboard').waitFor();
-    expect(fetched).toEqual(['index']);
-    await shell.navItem('Expenses').click();
-    await shell.screen('Expenses').waitFor();
-    // The screen's own chunk, and the shared pieces it brings, come only now.
     expect(fetched[0]).toBe('index');
-    expect(fetched).toContain('ExpenseTracker');
+    // Nothing pressed: the menu's screens, the invoice editor among them, come once the page is idle.
+    await expect.poll(() => fetched, { timeout: 20_000 }).toEqual(expect.arrayContaining(['ExpenseTracker']));
+    await expect
+      .poll(() => fetched, { timeout: 20_000 })
+      .toEqual(expect.arrayContaining(['InvoiceGenerator']));
+    expect(fetched).not.toContain('HsnSummary');
+    await openViewInPage('hsnsummary');
+    await hsnScreen().waitFor();
+    expect(fetched).toContain('HsnSummary');
+  });
+
+  it('starts fetching a screen when the pointer comes over its menu entry', async () => {
+    // A page that never idles, so its idle loading cannot be what brings the code.
+    await app.page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    const asked: string[] = [];
+    app.page.on('request', (r) => {
+      if (/\/assets\/GSTReturns-[^/]*\.js$/.test(r.url())) asked.push(r.url());
+    });
+    await shell.open();
+    await shell.screen('Dashboard').waitFor();
+    expect(asked).toEqual([]);
+    await shell.navItem('GST Returns').hover();
+    await expect.poll(() => asked.length).toBe(1);
+    await shell.navItem('GST Returns').click();
+    await app.page.getByRole('region', { name: 'GST Returns' }).waitFor();
+    expect(asked).toHaveLength(1);
+  });
+
+  it('shows the loading placeholder only for a screen whose code is slow to come', async () => {
+    await shell.open();
+    await shell.screen('Dashboard').waitFor();
+    // Quick code: the Dashboard stays until the screen draws, and no placeholder is ever drawn.
+    await app.page.evaluate(() => {
+      const seen = { placeholder: false };
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('.view-loading')) seen.placeholder = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await openViewInPage('hsnsummary');
+    await hsnScreen().waitFor();
+    expect(
+      await app.page.evaluate(() => (window as unknown as { __seen: { placeholder: boolean } }).__seen),
+    ).toEqual({ placeholder: false });
+
+    // Slow code: the screen on show stays, marked busy, then gives way to the placeholder, then the screen.
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await app.page.route('**/assets/StockAlerts-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openViewInPage('stockalerts');
+    await app.page.locator('main[aria-busy="true"]').waitFor();
+    expect(await hsnScreen().isVisible()).toBe(true);
+    const placeholder = app.page.getByRole('main').getByRole('status').filter({ hasText: 'Loading…' });
+    await placeholder.waitFor();
+    expect(await hsnScreen().count()).toBe(0);
+    release();
+    await app.page.getByRole('region', { name: 'Stock Alerts' }).waitFor();
+    expect(await placeholder.count()).toBe(0);
+    expect(await app.page.locator('main[aria-busy]').count()).toBe(0);
   });
 
   it('shows the recovery panel for a screen that throws, while the sidebar still works', async () => {

@@ -38,6 +38,7 @@ import { TopActions } from './TopActions';
 import type { ShellBill, ShellProfile } from './types';
 import { useGlobalKeys } from './useGlobalKeys';
 import { useNotifications } from './useNotifications';
+import { preloadWhenIdle } from './viewCode';
 import './layout.css';
 
 const BRAND_KEY = 'gst_menuBrand';
@@ -49,6 +50,8 @@ const FREE_FOREVER_TITLE =
 
 interface Props {
   currentView: ViewId;
+  /** The next screen's code is on its way; the screen on show stays until it comes. */
+  screenBusy?: boolean;
   profile: ShellProfile | null;
   serverStatus: ServerStatus;
   darkMode: boolean;
@@ -163,6 +166,10 @@ export function Layout(props: Props) {
   }, [showPalette]);
 
   const { navItems, bottomIds, topIds, moreViews } = buildMenu(getMenuOrder(), getEnabledModules());
+  // The screens likely to be opened next (the invoice editor, then the menu's own) load their code while the
+  // page idles, so they draw at once when picked.
+  const likelyViews = ['new', ...navItems.map((item) => item.id), ...bottomIds].join(' ');
+  useEffect(() => preloadWhenIdle(likelyViews.split(' ')), [likelyViews]);
   const openDocs = useCallback(() => openInNewTab(DOCS_URL), []);
 
   const pick = useCallback(
@@ -367,7 +374,14 @@ export function Layout(props: Props) {
           {topActions}
           <LockButton className="btn btn-ghost top-lock" />
         </header>
-        <main className="app-screen" data-view={currentView} id="main-content" tabIndex={-1} ref={mainArea}>
+        <main
+          className="app-screen"
+          data-view={currentView}
+          aria-busy={props.screenBusy === true || undefined}
+          id="main-content"
+          tabIndex={-1}
+          ref={mainArea}
+        >
           {props.children}
         </main>
       </div>

@@ -1,185 +1,179 @@
-import { lazy } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
 // Every screen but the Dashboard is fetched the first time its view is shown,
 // each in a code file of its own; the invoice editor too, so its output code
 // stays out of the first screen.
 
-export const InvoiceGenerator = lazy(() =>
-  import('../invoice/InvoiceGenerator').then((m) => ({ default: m.InvoiceGenerator })),
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen has props of its own
+type AnyScreen = ComponentType<any>;
+
+/** A screen whose code loads on first use, or earlier through `preload`. */
+export type LazyScreen<C extends AnyScreen = AnyScreen> = LazyExoticComponent<C> & {
+  /** Starts loading the code; settles once it is here (a failed load may be tried again). */
+  preload: () => Promise<void>;
+  /** Whether the code is here, so the screen draws without waiting. */
+  isLoaded: () => boolean;
+};
+
+export function lazyScreen<C extends AnyScreen>(load: () => Promise<C>): LazyScreen<C> {
+  let code: { default: C } | undefined;
+  let loading: Promise<{ default: C }> | undefined;
+  const fetchCode = () =>
+    (loading ??= load().then(
+      (c) => (code = { default: c }),
+      (error: unknown) => {
+        // Offline or a newer build: the next showing tries again.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  // Code already here is handed over at once (the thenable answers as it is asked), so the first showing
+  // draws without suspending and without the loading placeholder.
+  const Lazy = lazy(() => {
+    const here = code;
+    if (here === undefined) return fetchCode();
+    return { then: (done: (m: { default: C }) => void) => done(here) } as unknown as Promise<{ default: C }>;
+  });
+  return Object.assign(Lazy, {
+    preload: () => fetchCode().then(() => undefined),
+    isLoaded: () => code !== undefined,
+  });
+}
+
+export const InvoiceGenerator = lazyScreen(() =>
+  import('../invoice/InvoiceGenerator').then((m) => m.InvoiceGenerator),
 );
 
-export const InventoryView = lazy(() =>
-  import('../products/InventoryView').then((m) => ({ default: m.InventoryView })),
+export const InventoryView = lazyScreen(() =>
+  import('../products/InventoryView').then((m) => m.InventoryView),
 );
-export const PriceLists = lazy(() =>
-  import('../products/PriceLists').then((m) => ({ default: m.PriceLists })),
+export const PriceLists = lazyScreen(() => import('../products/PriceLists').then((m) => m.PriceLists));
+export const StockAlerts = lazyScreen(() => import('../products/StockAlerts').then((m) => m.StockAlerts));
+export const StockAdjustment = lazyScreen(() =>
+  import('../products/StockAdjustment').then((m) => m.StockAdjustment),
 );
-export const StockAlerts = lazy(() =>
-  import('../products/StockAlerts').then((m) => ({ default: m.StockAlerts })),
+export const ExpiryAlerts = lazyScreen(() => import('../products/ExpiryAlerts').then((m) => m.ExpiryAlerts));
+export const ProductCategories = lazyScreen(() =>
+  import('../products/ProductCategories').then((m) => m.ProductCategories),
 );
-export const StockAdjustment = lazy(() =>
-  import('../products/StockAdjustment').then((m) => ({ default: m.StockAdjustment })),
+export const BarcodeGenerator = lazyScreen(() =>
+  import('../products/BarcodeGenerator').then((m) => m.BarcodeGenerator),
 );
-export const ExpiryAlerts = lazy(() =>
-  import('../products/ExpiryAlerts').then((m) => ({ default: m.ExpiryAlerts })),
+export const SerialTracking = lazyScreen(() =>
+  import('../products/SerialTracking').then((m) => m.SerialTracking),
 );
-export const ProductCategories = lazy(() =>
-  import('../products/ProductCategories').then((m) => ({ default: m.ProductCategories })),
+export const ProductImages = lazyScreen(() =>
+  import('../products/ProductImages').then((m) => m.ProductImages),
 );
-export const BarcodeGenerator = lazy(() =>
-  import('../products/BarcodeGenerator').then((m) => ({ default: m.BarcodeGenerator })),
+export const StockTransfer = lazyScreen(() =>
+  import('../products/StockTransfer').then((m) => m.StockTransfer),
 );
-export const SerialTracking = lazy(() =>
-  import('../products/SerialTracking').then((m) => ({ default: m.SerialTracking })),
-);
-export const ProductImages = lazy(() =>
-  import('../products/ProductImages').then((m) => ({ default: m.ProductImages })),
-);
-export const StockTransfer = lazy(() =>
-  import('../products/StockTransfer').then((m) => ({ default: m.StockTransfer })),
-);
-export const ProductVariants = lazy(() =>
-  import('../products/ProductVariants').then((m) => ({ default: m.ProductVariants })),
+export const ProductVariants = lazyScreen(() =>
+  import('../products/ProductVariants').then((m) => m.ProductVariants),
 );
 
-export const ClientsView = lazy(() =>
-  import('../parties/ClientsView').then((m) => ({ default: m.ClientsView })),
+export const ClientsView = lazyScreen(() => import('../parties/ClientsView').then((m) => m.ClientsView));
+export const PartyStatement = lazyScreen(() =>
+  import('../parties/PartyStatement').then((m) => m.PartyStatement),
 );
-export const PartyStatement = lazy(() =>
-  import('../parties/PartyStatement').then((m) => ({ default: m.PartyStatement })),
+export const WhatsAppTemplates = lazyScreen(() =>
+  import('../parties/WhatsAppTemplates').then((m) => m.WhatsAppTemplates),
 );
-export const WhatsAppTemplates = lazy(() =>
-  import('../parties/WhatsAppTemplates').then((m) => ({ default: m.WhatsAppTemplates })),
+export const ClientCategories = lazyScreen(() =>
+  import('../parties/ClientCategories').then((m) => m.ClientCategories),
 );
-export const ClientCategories = lazy(() =>
-  import('../parties/ClientCategories').then((m) => ({ default: m.ClientCategories })),
-);
-export const BulkReminders = lazy(() =>
-  import('../parties/BulkReminders').then((m) => ({ default: m.BulkReminders })),
+export const BulkReminders = lazyScreen(() =>
+  import('../parties/BulkReminders').then((m) => m.BulkReminders),
 );
 
-export const PaymentsCenter = lazy(() =>
-  import('../payments/PaymentsCenter').then((m) => ({ default: m.PaymentsCenter })),
+export const PaymentsCenter = lazyScreen(() =>
+  import('../payments/PaymentsCenter').then((m) => m.PaymentsCenter),
 );
-export const Cheques = lazy(() => import('../payments/Cheques').then((m) => ({ default: m.Cheques })));
-export const PaymentAllocation = lazy(() =>
-  import('../payments/PaymentAllocation').then((m) => ({ default: m.PaymentAllocation })),
+export const Cheques = lazyScreen(() => import('../payments/Cheques').then((m) => m.Cheques));
+export const PaymentAllocation = lazyScreen(() =>
+  import('../payments/PaymentAllocation').then((m) => m.PaymentAllocation),
 );
-export const AdvancePayments = lazy(() =>
-  import('../payments/AdvancePayments').then((m) => ({ default: m.AdvancePayments })),
+export const AdvancePayments = lazyScreen(() =>
+  import('../payments/AdvancePayments').then((m) => m.AdvancePayments),
 );
-export const SmartMatching = lazy(() =>
-  import('../payments/SmartMatching').then((m) => ({ default: m.SmartMatching })),
+export const SmartMatching = lazyScreen(() =>
+  import('../payments/SmartMatching').then((m) => m.SmartMatching),
 );
-export const UpiQr = lazy(() => import('../payments/UpiQr').then((m) => ({ default: m.UpiQr })));
+export const UpiQr = lazyScreen(() => import('../payments/UpiQr').then((m) => m.UpiQr));
 
-export const PurchaseBills = lazy(() =>
-  import('../purchases/PurchaseBills').then((m) => ({ default: m.PurchaseBills })),
+export const PurchaseBills = lazyScreen(() =>
+  import('../purchases/PurchaseBills').then((m) => m.PurchaseBills),
 );
-export const DebitNotes = lazy(() =>
-  import('../purchases/DebitNotes').then((m) => ({ default: m.DebitNotes })),
-);
-export const PoToBill = lazy(() => import('../purchases/PoToBill').then((m) => ({ default: m.PoToBill })));
+export const DebitNotes = lazyScreen(() => import('../purchases/DebitNotes').then((m) => m.DebitNotes));
+export const PoToBill = lazyScreen(() => import('../purchases/PoToBill').then((m) => m.PoToBill));
 
-export const GSTReturns = lazy(() => import('../gst/GSTReturns').then((m) => ({ default: m.GSTReturns })));
-export const EInvoiceDesk = lazy(() =>
-  import('../gst/EInvoiceDesk').then((m) => ({ default: m.EInvoiceDesk })),
-);
-export const HsnSummary = lazy(() => import('../gst/HsnSummary').then((m) => ({ default: m.HsnSummary })));
+export const GSTReturns = lazyScreen(() => import('../gst/GSTReturns').then((m) => m.GSTReturns));
+export const EInvoiceDesk = lazyScreen(() => import('../gst/EInvoiceDesk').then((m) => m.EInvoiceDesk));
+export const HsnSummary = lazyScreen(() => import('../gst/HsnSummary').then((m) => m.HsnSummary));
 
-export const IncomeTax = lazy(() => import('../tax/IncomeTax').then((m) => ({ default: m.IncomeTax })));
+export const IncomeTax = lazyScreen(() => import('../tax/IncomeTax').then((m) => m.IncomeTax));
 
-export const ExpenseTracker = lazy(() =>
-  import('../banking/ExpenseTracker').then((m) => ({ default: m.ExpenseTracker })),
+export const ExpenseTracker = lazyScreen(() =>
+  import('../banking/ExpenseTracker').then((m) => m.ExpenseTracker),
 );
-export const CashBook = lazy(() => import('../banking/CashBook').then((m) => ({ default: m.CashBook })));
-export const OtherIncome = lazy(() =>
-  import('../banking/OtherIncome').then((m) => ({ default: m.OtherIncome })),
-);
-export const BankLedger = lazy(() =>
-  import('../banking/BankLedger').then((m) => ({ default: m.BankLedger })),
-);
-export const AutoCategorize = lazy(() =>
-  import('../banking/AutoCategorize').then((m) => ({ default: m.AutoCategorize })),
+export const CashBook = lazyScreen(() => import('../banking/CashBook').then((m) => m.CashBook));
+export const OtherIncome = lazyScreen(() => import('../banking/OtherIncome').then((m) => m.OtherIncome));
+export const BankLedger = lazyScreen(() => import('../banking/BankLedger').then((m) => m.BankLedger));
+export const AutoCategorize = lazyScreen(() =>
+  import('../banking/AutoCategorize').then((m) => m.AutoCategorize),
 );
 
-export const RecurringInvoices = lazy(() =>
-  import('../sales/RecurringInvoices').then((m) => ({ default: m.RecurringInvoices })),
+export const RecurringInvoices = lazyScreen(() =>
+  import('../sales/RecurringInvoices').then((m) => m.RecurringInvoices),
 );
-export const SalesOrders = lazy(() =>
-  import('../sales/SalesOrders').then((m) => ({ default: m.SalesOrders })),
+export const SalesOrders = lazyScreen(() => import('../sales/SalesOrders').then((m) => m.SalesOrders));
+export const Quotations = lazyScreen(() => import('../sales/Quotations').then((m) => m.Quotations));
+export const DeliveryChallans = lazyScreen(() =>
+  import('../sales/DeliveryChallans').then((m) => m.DeliveryChallans),
 );
-export const Quotations = lazy(() => import('../sales/Quotations').then((m) => ({ default: m.Quotations })));
-export const DeliveryChallans = lazy(() =>
-  import('../sales/DeliveryChallans').then((m) => ({ default: m.DeliveryChallans })),
+export const CreditNotes = lazyScreen(() => import('../sales/CreditNotes').then((m) => m.CreditNotes));
+export const CustomFields = lazyScreen(() => import('../sales/CustomFields').then((m) => m.CustomFields));
+export const PosMode = lazyScreen(() => import('../sales/PosMode').then((m) => m.PosMode));
+export const InvoiceAttachments = lazyScreen(() =>
+  import('../sales/InvoiceAttachments').then((m) => m.InvoiceAttachments),
 );
-export const CreditNotes = lazy(() =>
-  import('../sales/CreditNotes').then((m) => ({ default: m.CreditNotes })),
-);
-export const CustomFields = lazy(() =>
-  import('../sales/CustomFields').then((m) => ({ default: m.CustomFields })),
-);
-export const PosMode = lazy(() => import('../sales/PosMode').then((m) => ({ default: m.PosMode })));
-export const InvoiceAttachments = lazy(() =>
-  import('../sales/InvoiceAttachments').then((m) => ({ default: m.InvoiceAttachments })),
-);
-export const BarcodeScanner = lazy(() =>
-  import('../sales/BarcodeScanner').then((m) => ({ default: m.BarcodeScanner })),
+export const BarcodeScanner = lazyScreen(() =>
+  import('../sales/BarcodeScanner').then((m) => m.BarcodeScanner),
 );
 
-export const ReportsView = lazy(() =>
-  import('../reports/ReportsView').then((m) => ({ default: m.ReportsView })),
+export const ReportsView = lazyScreen(() => import('../reports/ReportsView').then((m) => m.ReportsView));
+export const ProductPerformance = lazyScreen(() =>
+  import('../reports/ProductPerformance').then((m) => m.ProductPerformance),
 );
-export const ProductPerformance = lazy(() =>
-  import('../reports/ProductPerformance').then((m) => ({ default: m.ProductPerformance })),
+export const BalanceSheet = lazyScreen(() => import('../reports/BalanceSheet').then((m) => m.BalanceSheet));
+export const DuplicateDetection = lazyScreen(() =>
+  import('../reports/DuplicateDetection').then((m) => m.DuplicateDetection),
 );
-export const BalanceSheet = lazy(() =>
-  import('../reports/BalanceSheet').then((m) => ({ default: m.BalanceSheet })),
+export const ProfitMargin = lazyScreen(() => import('../reports/ProfitMargin').then((m) => m.ProfitMargin));
+
+export const SettingsView = lazyScreen(() => import('../settings/SettingsView').then((m) => m.SettingsView));
+export const AppearanceSettings = lazyScreen(() =>
+  import('../print/AppearanceSettings').then((m) => m.AppearanceSettings),
 );
-export const DuplicateDetection = lazy(() =>
-  import('../reports/DuplicateDetection').then((m) => ({ default: m.DuplicateDetection })),
+export const InvoiceTemplates = lazyScreen(() =>
+  import('../print/InvoiceTemplates').then((m) => m.InvoiceTemplates),
 );
-export const ProfitMargin = lazy(() =>
-  import('../reports/ProfitMargin').then((m) => ({ default: m.ProfitMargin })),
+export const PrintPdfSettings = lazyScreen(() =>
+  import('../print/PrintPdfSettings').then((m) => m.PrintPdfSettings),
+);
+export const WidgetOrdering = lazyScreen(() =>
+  import('../dashboard/WidgetOrdering').then((m) => m.WidgetOrdering),
 );
 
-export const SettingsView = lazy(() =>
-  import('../settings/SettingsView').then((m) => ({ default: m.SettingsView })),
-);
-export const AppearanceSettings = lazy(() =>
-  import('../print/AppearanceSettings').then((m) => ({ default: m.AppearanceSettings })),
-);
-export const InvoiceTemplates = lazy(() =>
-  import('../print/InvoiceTemplates').then((m) => ({ default: m.InvoiceTemplates })),
-);
-export const PrintPdfSettings = lazy(() =>
-  import('../print/PrintPdfSettings').then((m) => ({ default: m.PrintPdfSettings })),
-);
-export const WidgetOrdering = lazy(() =>
-  import('../dashboard/WidgetOrdering').then((m) => ({ default: m.WidgetOrdering })),
+export const TallyExport = lazyScreen(() => import('../exchange/TallyExport').then((m) => m.TallyExport));
+export const RoleAccess = lazyScreen(() => import('../staff/RoleAccess').then((m) => m.RoleAccess));
+export const ControlPanel = lazyScreen(() =>
+  import('../controlpanel/ControlPanel').then((m) => m.ControlPanel),
 );
 
-export const TallyExport = lazy(() =>
-  import('../exchange/TallyExport').then((m) => ({ default: m.TallyExport })),
-);
-export const RoleAccess = lazy(() => import('../staff/RoleAccess').then((m) => ({ default: m.RoleAccess })));
-export const ControlPanel = lazy(() =>
-  import('../controlpanel/ControlPanel').then((m) => ({ default: m.ControlPanel })),
-);
-
-export const SupportView = lazy(() =>
-  import('../support/SupportView').then((m) => ({ default: m.SupportView })),
-);
-export const ActivityLog = lazy(() =>
-  import('../support/ActivityLog').then((m) => ({ default: m.ActivityLog })),
-);
-export const LoginHistory = lazy(() =>
-  import('../support/LoginHistory').then((m) => ({ default: m.LoginHistory })),
-);
-export const AutoBackup = lazy(() =>
-  import('../support/AutoBackup').then((m) => ({ default: m.AutoBackup })),
-);
-export const Favorites = lazy(() => import('../support/Favorites').then((m) => ({ default: m.Favorites })));
-export const AllFeatures = lazy(() =>
-  import('../support/AllFeatures').then((m) => ({ default: m.AllFeatures })),
-);
+export const SupportView = lazyScreen(() => import('../support/SupportView').then((m) => m.SupportView));
+export const ActivityLog = lazyScreen(() => import('../support/ActivityLog').then((m) => m.ActivityLog));
+export const LoginHistory = lazyScreen(() => import('../support/LoginHistory').then((m) => m.LoginHistory));
+export const AutoBackup = lazyScreen(() => import('../support/AutoBackup').then((m) => m.AutoBackup));
+export const Favorites = lazyScreen(() => import('../support/Favorites').then((m) => m.Favorites));
+export const AllFeatures = lazyScreen(() => import('../support/AllFeatures').then((m) => m.AllFeatures));

@@ -22,4 +22,5 @@ export const VIEW_READS: Partial<Record<ViewId, readonly string[]>> = {
   bankledger: ['bank-ledger', ...MONEY_LISTS],
   bank: ['bank-ledger', ...MONEY_LISTS],
   expenses: ['expenses', 'profile'],
+  salesorders: ['sales-orders', 'profile', 'clients'],
 };
