@@ -1,5 +1,5 @@
 // The cost-centre list of a document form: active centres by name, and a
-// current choice that was archived or deleted kept visible as "(archived)".
+// current choice that was archived or is gone kept visible as "(archived)".
 import { useId } from 'react';
 import type { CostCentre } from '../../utils/documents/costCentres';
 
@@ -26,7 +26,7 @@ export function CostCentreSelect({
   const active = centres.filter((c) => !c.archived).sort((a, b) => a.name.localeCompare(b.name));
   const current = value ? centres.find((c) => c.id === value) : undefined;
   const currentGone = value !== '' && (!current || current.archived === true);
-  const goneName = current?.name || storedName || value;
+  const goneName = current?.name || storedName || 'Unknown';
   return (
     <div className="form-field">
       <label htmlFor={selectId}>{label}</label>
@@ -37,7 +37,7 @@ export function CostCentreSelect({
         onChange={(e) => {
           const next = e.target.value;
           if (next === '') onChange('', '');
-          else if (currentGone && next === value) onChange(next, storedName || goneName);
+          else if (currentGone && next === value) onChange(next, current?.name || storedName);
           else onChange(next, centres.find((c) => c.id === next)?.name ?? '');
         }}
       >

@@ -15,10 +15,15 @@ export interface CostCentresState {
   centres: CostCentre[];
 }
 
+/** Whether the cost-centre feature is switched on in the saved features. */
+export function costCentresOn(): boolean {
+  return isModuleEnabled('costCentres', getEnabledModules());
+}
+
 export function useCostCentres(
   profile: { gstin?: unknown; businessName?: unknown } | null | undefined,
 ): CostCentresState {
-  const [on] = useState(() => isModuleEnabled('costCentres', getEnabledModules()));
+  const [on] = useState(costCentresOn);
   const [all, setAll] = useState<CostCentre[]>([]);
   useEffect(() => {
     if (!on) return;
