@@ -2,7 +2,10 @@ import type { Express, Request, Response } from 'express';
 import type { AppContext } from '../context';
 import { readNumber } from '../../src/utils/basics/money';
 import { finiteOrZero, isRecord } from '../http/records';
-import { callerOf, othersBusinessKeys } from '../storage/companies';
+import { rekeyCentres, type CostCentre } from '../../src/utils/documents/costCentres';
+import { businessKeyOf } from '../../src/utils/documents/numbering';
+import { callerOf, othersBusinessKeys, profilesFor } from '../storage/companies';
+import { centresForCaller, mergeCentres, type CentreKeys } from '../storage/costCentres';
 import { reserveCounterSoon } from '../storage/counters';
 import {
   SERVER_OWNED_META_KEYS,
@@ -79,12 +82,59 @@ function storeValue(
   };
 }
 
+const COST_CENTRES = 'costCentres';
+
+/** Moves a business's own series and its document counters from key `from` to `to`; false when it has none. */
+function moveSeries(values: MetaValues, from: string, to: string): boolean {
+  const series = ownEntries(values.invoiceNumberSeries);
+  if (!Object.hasOwn(series, from) || Object.hasOwn(series, to)) return false;
+  series[to] = series[from];
+  delete series[from];
+  values.invoiceNumberSeries = series;
+  const suffix = `@${from}`;
+  for (const key of Object.keys(values)) {
+    if (!key.startsWith('counter_') || !key.endsWith(suffix)) continue;
+    const target = `${key.slice(0, -from.length)}${to}`;
+    values[target] = Math.max(finiteOrZero(values[key]), finiteOrZero(values[target]));
+    delete values[key];
+  }
+  return true;
+}
+
+/** The business keys of the caller's own companies. */
+function myBusinessKeys(ctx: AppContext, req: Request): Set<string> {
+  const keys = new Set(profilesFor(ctx, callerOf(req)).map((c) => businessKeyOf(c)));
+  keys.delete('');
+  return keys;
+}
+
+/** Answers a write of the cost-centre list, merged into the stored one under the caller's walls. */
+function saveCentres(ctx: AppContext, req: Request, res: Response, sent: unknown): void {
+  const keys: CentreKeys = { mine: myBusinessKeys(ctx, req), others: othersBusinessKeys(ctx, callerOf(req)) };
+  // Merged and written in one synchronous step: another tab's write cannot come between.
+  const merged = ctx.meta.update(
+    (values) => {
+      const result = mergeCentres(
+        Object.hasOwn(values, COST_CENTRES) ? values[COST_CENTRES] : undefined,
+        sent,
+        keys,
+      );
+      if ('list' in result) values[COST_CENTRES] = result.list;
+      return result;
+    },
+    (result) => 'list' in result,
+  );
+  if ('refused' in merged) ctx.errRes(res, merged.refused === 'forbidden' ? 403 : 400, merged.refused);
+  else res.json({ success: true });
+}
+
 export function metaRoutes(app: Express, ctx: AppContext): void {
   app.get('/api/meta/:key', (req, res) => {
     const key = usableKey(ctx, req, res, false);
     if (key === null) return;
     const values = ctx.meta.read();
-    res.json({ value: Object.hasOwn(values, key) ? (values[key] ?? null) : null });
+    const value = Object.hasOwn(values, key) ? (values[key] ?? null) : null;
+    res.json({ value: key === COST_CENTRES ? centresForCaller(value, myBusinessKeys(ctx, req)) : value });
   });
 
   app.post('/api/meta/:key', (req, res) => {
@@ -97,6 +147,10 @@ export function metaRoutes(app: Express, ctx: AppContext): void {
     }
     if (isOversizeMetaValue(body.value)) {
       ctx.errRes(res, 413, 'payload-too-large');
+      return;
+    }
+    if (key === COST_CENTRES) {
+      saveCentres(ctx, req, res, body.value);
       return;
     }
     // The check and the write run in one synchronous stretch: no reservation comes between.
@@ -138,22 +192,15 @@ export function metaRoutes(app: Express, ctx: AppContext): void {
     // Read, move and write in one synchronous step: no number can be handed out in between.
     const moved = ctx.meta.update(
       (values) => {
-        const series = ownEntries(values.invoiceNumberSeries);
-        if (!Object.hasOwn(series, from) || Object.hasOwn(series, to)) return false;
-        series[to] = series[from];
-        delete series[from];
-        values.invoiceNumberSeries = series;
-        const suffix = `@${from}`;
-        for (const key of Object.keys(values)) {
-          if (!key.startsWith('counter_') || !key.endsWith(suffix)) continue;
-          const target = `${key.slice(0, -from.length)}${to}`;
-          values[target] = Math.max(finiteOrZero(values[key]), finiteOrZero(values[target]));
-          delete values[key];
-        }
-        return true;
+        // The business's cost centres go with it: read afterwards under the new key, the old ones would be
+        // hidden from the settings screen that moves them.
+        const centres = values[COST_CENTRES];
+        const centresMove = Array.isArray(centres) && centres.some((c) => isRecord(c) && c.business === from);
+        if (centresMove) values[COST_CENTRES] = rekeyCentres(centres as CostCentre[], from, to);
+        return { series: moveSeries(values, from, to), centres: centresMove };
       },
-      (didMove) => didMove,
-    );
+      (done) => done.series || done.centres,
+    ).series;
     res.json({ moved });
   });
 }
