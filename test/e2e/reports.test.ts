@@ -7,7 +7,7 @@ import { asOfLabel } from '../../src/utils/reports/stockReport';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
 import { putStored } from './helpers/browserStorage';
-import { seed, seedCompany } from './pages/Frame';
+import { seed, seedCompany, seedStored } from './pages/Frame';
 import { ReportsPage } from './pages/ReportsPage';
 
 const ASHA = { businessName: 'Asha Traders', gstin: '29ABCDE1234F1Z5' };
@@ -206,19 +206,113 @@ describe('the Reports screen', () => {
     await screen.toast('Nothing to export').waitFor();
   });
 
-  it('mounts the TDS & TCS report and the cost-centre placeholder; the cost-centre tab only when it is on', async () => {
+  it('mounts the TDS & TCS report; the cost-centre tab only when it is on', async () => {
     await open({ costCentres: true });
     expect(await screen.tabs()).toContain('By cost centre');
     await screen.tab('TDS & TCS').click();
     await screen.root.getByRole('region', { name: 'TDS deducted by your clients' }).waitFor();
     expect(await screen.periodPanel.count()).toBe(0);
     expect(await seriousViolations(app.page)).toEqual([]);
+  });
+
+  it('shows profit by cost centre in rupees, archived centres only with documents, and exports it', async () => {
+    await open({ costCentres: true });
+    const token = app.account!.token;
+    await seed(app.server, token, 'meta/costCentres', [
+      {
+        value: [
+          { id: 'cc_a', name: 'Site A', code: 'LDH', archived: false, business: ASHA.gstin },
+          { id: 'cc_old', name: 'Closed shop', code: '', archived: true, business: ASHA.gstin },
+          { id: 'cc_b', name: 'Depot', code: '', archived: true, business: ASHA.gstin },
+        ],
+      },
+    ]);
+    await seed(app.server, token, 'bills', [
+      bill(
+        'INV-3',
+        { invoiceDate: `${Y}-09-01`, totalAmount: 2360, totalTaxAmount: 360 },
+        [{ name: 'Widget', quantity: 20, rate: 100, taxPercent: 18 }],
+        { details: { costCentre: 'cc_a', costCentreName: 'Site A' } },
+      ),
+    ]);
+    seedStored(app.server, 'purchases', [
+      {
+        ...STAMP,
+        date: `${Y}-09-02`,
+        costCentre: 'cc_a',
+        costCentreName: 'Site A',
+        totalAmount: 3540,
+        totalTax: 540,
+      },
+      {
+        ...STAMP,
+        date: `${Y}-09-03`,
+        costCentre: 'cc_b',
+        costCentreName: 'Depot',
+        taxableAmount: 100,
+        totalAmount: 118,
+      },
+    ]);
+    await screen.open();
     await screen.tab('By cost centre').click();
-    expect(await app.page.locator('[data-screen="CostCentreReport"]').getAttribute('data-given')).toBe(
-      'bills expenses profile from to currency subtitle periodLabel',
-    );
-    await screen.periodPanel.waitFor();
+    const panel = screen.panel('By cost centre');
+    await expect.poll(() => panel.locator('tbody tr').count()).toBe(3);
+    await app.page.locator('.cc-report[aria-busy="false"]').waitFor();
+    const rows = await panel
+      .locator('tbody tr')
+      .evaluateAll((trs) =>
+        trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => (td as HTMLElement).innerText)),
+      );
+    // Under "All, in ₹" the dollar invoice counts at its rate (830) and the one without a rate not at all.
+    expect(rows).toEqual([
+      ['Site A (LDH)', '₹2,000.00', '₹360.00', '₹2,360.00', '₹3,000.00', '₹0.00', '-₹1,000.00'],
+      ['Depot (archived)', '₹0.00', '₹0.00', '₹0.00', '₹100.00', '₹0.00', '-₹100.00'],
+      ['Untagged', '₹2,330.00', '₹270.00', '₹2,600.00', '₹0.00', '₹200.00', '₹2,130.00'],
+    ]);
+    expect(await panel.locator('tfoot tr').innerText()).toContain('₹1,030.00');
+    // Red below zero, green from zero up (the light theme's danger and success colours).
+    const profitColours = await panel
+      .locator('tbody tr td:last-child')
+      .evaluateAll((tds) => tds.map((td) => getComputedStyle(td).color));
+    expect(profitColours).toEqual(['rgb(185, 28, 28)', 'rgb(185, 28, 28)', 'rgb(4, 120, 87)']);
+    await panel
+      .getByText('Profit = sales (taxable) - purchases - expenses, all without GST.', { exact: false })
+      .waitFor();
     expect(await seriousViolations(app.page)).toEqual([]);
+    await shot('reports-cost-centres');
+
+    const csv = await screen.export(panel, 'CSV');
+    expect(csv.suggestedFilename()).toBe(`Cost-centres-${FY_FILE}.csv`);
+    expect((await screen.text(csv)).split('\n')).toEqual([
+      'Cost centre,Sales (taxable),GST on sales,Sales total,Purchases (ex. GST),Expenses (ex. GST),Profit',
+      'Site A (LDH),2000,360,2360,3000,0,-1000',
+      'Depot (archived),0,0,0,100,0,-100',
+      'Untagged,2330,270,2600,0,200,2130',
+      'Total,4330,630,4960,3100,200,1030',
+    ]);
+
+    // In dollars: no purchases, and only the dollar invoices.
+    await screen.select('Currency').selectOption('USD');
+    await expect.poll(() => panel.locator('tbody tr').last().innerText()).toContain('$15.00');
+    expect(await panel.locator('tbody tr').allInnerTexts()).toHaveLength(2);
+    expect(await panel.locator('tfoot tr').innerText()).not.toContain('$100.00');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('still shows the cost-centre table when the purchase bills cannot be read', async () => {
+    app = await openApp({ serviceWorkers: 'block' });
+    await seedCompany(app, ASHA);
+    await app.page.goto(app.server.url);
+    await putStored(app.page, { gst_enabledModules: { costCentres: true } });
+    await app.page.route('**/api/purchases', (route) => route.fulfill({ status: 500, body: '{}' }));
+    screen = new ReportsPage(app.page, app.server.url);
+    await screen.open();
+    await screen.tab('By cost centre').click();
+    await screen.toast('Failed to load purchases').waitFor();
+    const panel = screen.panel('By cost centre');
+    expect(await panel.locator('tbody tr').allInnerTexts()).toHaveLength(1);
+    expect(await panel.locator('tbody tr').innerText()).toContain('Untagged');
+    expect(await panel.locator('tfoot tr').innerText()).toContain('Total');
   });
 
   it('shows the closing stock as on today, warns when only services are listed, and exports the rows', async () => {

@@ -29,11 +29,11 @@ import {
   type ReportExpense,
 } from '../../utils/reports/reportTables';
 import { isModuleEnabled } from '../../utils/settings/features';
-import { ScreenPlaceholder } from '../shell/ScreenPlaceholder';
 import type { ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
+import { CostCentreReport } from './CostCentreReport';
 import { AgingTab, ClientsTab, ProductsTab, ProfitLossTab, type ExportContext } from './ReportTables';
 import { PartyOutstandingReport } from './PartyOutstandingReport';
 import { StockReport } from './StockReport';
@@ -309,19 +309,16 @@ export function ReportsView() {
         {active.id === 'party' && <PartyOutstandingReport bills={bills} businessName={businessName} />}
         {active.id === 'stock' && <StockReport businessName={businessName} />}
         {active.id === 'costcentres' && (
-          <ScreenPlaceholder
-            name="CostCentreReport"
-            title="By cost centre"
-            given={{
-              bills,
-              expenses,
-              profile,
-              from: periodOf(period, fyOptions).from,
-              to: periodOf(period, fyOptions).to,
-              currency,
-              subtitle: context.subtitle('before tax, GST left out'),
-              periodLabel,
-            }}
+          <CostCentreReport
+            bills={bills}
+            expenses={expenses}
+            profile={profile}
+            from={periodOf(period, fyOptions).from}
+            to={periodOf(period, fyOptions).to}
+            currency={currency}
+            inRupees={kept === ALL_INR}
+            subtitle={context.subtitle('before tax, GST left out')}
+            periodLabel={periodLabel}
           />
         )}
       </div>

@@ -57,6 +57,7 @@ import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { useFocusBackAfterBusy } from '../ui/useFocusBackAfterBusy';
 import { BackupAndTrashPanel } from './BackupAndTrashPanel';
+import { CostCentreSettings } from './CostCentreSettings';
 import { CloudSection, DataSection } from './BackupFileSections';
 import { CompanySection } from './CompanySection';
 import type { ProfileRecord as Profile } from '../../utils/settings/companyProfiles';
@@ -452,9 +453,7 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
           />
         );
       case 'section-costcentres':
-        return (
-          <ScreenPlaceholder name="CostCentreSettings" title="Cost centres" given={{ activeBusiness }} />
-        );
+        return <CostCentreSettings profile={activeBusiness} />;
       default: {
         const section = JUMP_NAV_SECTIONS.find((s) => s.id === id);
         return <ScreenPlaceholder name={id} title={section?.label ?? id} given={placeholderGiven[id]} />;

@@ -36,10 +36,10 @@ export function centreFields(
 export const UNTAGGED = '__untagged';
 
 /** "<name> (<code>)" when the centre has a code, else its name. */
-export function centreLabel(centre: { name?: unknown; code?: unknown } | null | undefined): string {
-  const name = typeof centre?.name === 'string' ? centre.name : '';
-  const code = typeof centre?.code === 'string' ? centre.code : '';
-  return code ? `${name} (${code})` : name;
+export function centreLabel(centre: object | null | undefined): string {
+  const { name, code } = (centre ?? {}) as { name?: unknown; code?: unknown };
+  const text = typeof name === 'string' ? name : '';
+  return typeof code === 'string' && code !== '' ? `${text} (${code})` : text;
 }
 
 /** The centre id a document is tagged with: its own field first, else its invoice details'; '' for none. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { costCentreReport, type CentreReportRow } from './costCentreReport';
+import { centreReportExportRows, costCentreReport, type CentreReportRow } from './costCentreReport';
 
 const ZERO = { salesTaxable: 0, salesTax: 0, salesTotal: 0, purchases: 0, expenses: 0, profit: 0 };
 
@@ -195,5 +195,19 @@ describe('costCentreReport', () => {
     });
     expect(rows.map((r) => r.id)).toEqual(['a', '__untagged']);
     expect(figures(total)).toEqual(ZERO);
+  });
+});
+
+describe('centreReportExportRows', () => {
+  it('writes each label, marked when archived, with plain figures, then the total', () => {
+    const report = costCentreReport({
+      centres: [{ id: 'b', name: 'Site B', code: 'SB', archived: true }],
+      purchases: [{ date: '2026-05-01', costCentre: 'b', totalAmount: 1180.5, totalTax: 180 }],
+    });
+    expect(centreReportExportRows(report)).toEqual([
+      ['Site B (SB) (archived)', 0, 0, 0, 1000.5, 0, -1000.5],
+      ['Untagged', 0, 0, 0, 0, 0, 0],
+      ['Total', 0, 0, 0, 1000.5, 0, -1000.5],
+    ]);
   });
 });

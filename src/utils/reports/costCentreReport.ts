@@ -1,7 +1,7 @@
 // Profit by cost centre: taxable sales less purchases and expenses, each without its GST, for one business,
 // one currency and one period. Rows sum unrounded and are rounded to the paisa once, profit after.
 import { finiteOrZero, r2 } from '../basics/money';
-import { centreOf, UNTAGGED, type CostCentre } from '../documents/costCentres';
+import { centreLabel, centreOf, UNTAGGED, type CostCentre } from '../documents/costCentres';
 import { salesSign } from '../documents/invoiceTypes';
 import { documentDate, isDeletedDocument } from '../invoice/invoiceList';
 
@@ -136,4 +136,25 @@ export function costCentreReport({
   }
   for (const k of MONEY) total[k] = r2(total[k]);
   return { rows: kept, total };
+}
+
+/** The report's columns, on screen and in its export. */
+export const CENTRE_REPORT_HEADERS = [
+  'Cost centre',
+  'Sales (taxable)',
+  'GST on sales',
+  'Sales total',
+  'Purchases (ex. GST)',
+  'Expenses (ex. GST)',
+  'Profit',
+] as const;
+
+/** A row's label: the centre's name and code, marked when archived. */
+export function centreRowLabel(row: CentreReportRow): string {
+  return row.archived ? `${centreLabel(row)} (archived)` : centreLabel(row);
+}
+
+/** The export lines: one per row with its figures as plain numbers, then the total. */
+export function centreReportExportRows({ rows, total }: CentreReport): (string | number)[][] {
+  return [...rows, total].map((r) => [centreRowLabel(r), ...MONEY.map((k) => r[k])]);
 }

@@ -70,4 +70,48 @@ export class SettingsPage {
   get toasts(): Locator {
     return this.page.locator('.toast');
   }
+
+  /** The cost-centre panel, shown under the Features section while the feature is saved on. */
+  get costCentres(): Locator {
+    return this.page.locator('#section-costcentres');
+  }
+
+  /** Opens the Features section and waits until the cost-centre panel has read its list. */
+  async openCostCentres(): Promise<void> {
+    await this.page.evaluate(() => sessionStorage.setItem('gst_settingsTab', 'section-modules'));
+    await this.open();
+    await this.centresIdle();
+  }
+
+  /** Waits until no cost-centre read or write is under way. */
+  async centresIdle(): Promise<void> {
+    await this.costCentres.locator('.cc-settings[aria-busy="false"]').waitFor();
+  }
+
+  centreField(label: 'Name' | 'Code (optional)'): Locator {
+    return this.costCentres.getByLabel(label, { exact: true });
+  }
+
+  centreButton(name: string): Locator {
+    return this.costCentres.getByRole('button', { name, exact: true });
+  }
+
+  /** Types a name and code and presses the form's submit button, then waits for the write to end. */
+  async submitCentre(name: string, code = ''): Promise<void> {
+    await this.centreField('Name').fill(name);
+    await this.centreField('Code (optional)').fill(code);
+    await this.costCentres.locator('button[type="submit"]').click();
+    await this.centresIdle();
+  }
+
+  /** The table's lines: label and status. */
+  centreRows(): Promise<string[][]> {
+    return this.costCentres
+      .locator('tbody tr')
+      .evaluateAll((trs) =>
+        trs.map((tr) =>
+          [...tr.querySelectorAll('td')].slice(0, 2).map((td) => (td as HTMLElement).innerText),
+        ),
+      );
+  }
 }
