@@ -61,3 +61,49 @@ export function reportExpenses(count: number): ReportExpense[] {
     category: 'Rent',
   }));
 }
+
+/** `count` purchase bills of 11,800 with 1,800 GST; every other one stores its taxable value. */
+export function reportPurchases(count: number): Array<Record<string, unknown>> {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `pur_${i}`,
+    billNumber: `PB-${i}`,
+    supplierName: `Supplier ${i % 80}`,
+    date: day(i),
+    totalAmount: 11800,
+    totalTax: 1800,
+    ...(i % 2 === 0 ? { taxableAmount: 10000 } : {}),
+  }));
+}
+
+/**
+ * `centres` cost centres (every tenth archived) and the Reports lists tagged with them: a document in
+ * every `centres + 1` is untagged, invoices carry the tag in their details, the others at the top.
+ */
+export function taggedReportLists(
+  scale: number,
+  centres = 50,
+): {
+  bills: ReportBill[];
+  purchases: Array<Record<string, unknown>>;
+  expenses: ReportExpense[];
+  centres: Array<{ id: string; name: string; code: string; archived: boolean; business: string }>;
+} {
+  const list = Array.from({ length: centres }, (_, i) => ({
+    id: `cc_${i}`,
+    name: `Site ${i}`,
+    code: `S${i}`,
+    archived: i % 10 === 9,
+    business: '',
+  }));
+  const tag = (i: number) =>
+    i % (centres + 1) === centres
+      ? {}
+      : { costCentre: `cc_${i % (centres + 1)}`, costCentreName: `Site ${i % (centres + 1)}` };
+  const bills = reportBills(10_000 * scale).map((b, i): ReportBill => {
+    const data = b.data as Record<string, unknown>;
+    return { ...b, data: { ...data, details: { ...(data.details as object), ...tag(i) } } } as ReportBill;
+  });
+  const purchases = reportPurchases(5_000 * scale).map((p, i) => ({ ...p, ...tag(i) }));
+  const expenses = reportExpenses(3_000 * scale).map((e, i) => ({ ...e, ...tag(i) }));
+  return { bills, purchases, expenses, centres: list };
+}
