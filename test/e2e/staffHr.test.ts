@@ -10,6 +10,7 @@ import { openApp, type E2E } from './helpers/browser';
 import { putStored, refuseWrites, storedValue } from './helpers/browserStorage';
 import { signInPage } from './helpers/session';
 import { AttendanceTab } from './pages/AttendanceTab';
+import { CashBookPage } from './pages/CashBook';
 import { seed } from './pages/Frame';
 import { PayslipsTab } from './pages/PayslipsTab';
 import { RevisionsTab } from './pages/RevisionsTab';
@@ -310,6 +311,31 @@ describe('Payslips', () => {
   });
 });
 
+describe('Payslips in the books', () => {
+  it('counts a cash payslip made in the tab in the cash book, and leaves out one whose net is negative', async () => {
+    await start({ dorvik_employees: [OWNER_ROW, { id: 'u-1', name: 'Ravi' }, { id: 'u-2', name: 'Meena' }] });
+    await staff.open('payslips');
+    const tab = new PayslipsTab(app.page);
+    await tab.ready();
+    for (const [name, basic, pf] of [
+      ['Ravi', '1000', '100'],
+      ['Meena', '100', '150'],
+    ] as const) {
+      await tab.button('Generate Payslip').click();
+      await tab.field('Employee *').selectOption(name);
+      await tab.field('Basic').fill(basic);
+      await tab.field('PF').fill(pf);
+      await tab.form.getByRole('button', { name: 'Save Payslip' }).click();
+      await tab.form.waitFor({ state: 'detached' });
+      await tab.row(name).waitFor();
+    }
+    const book = new CashBookPage(app.page, app.server.url);
+    await book.open();
+    await book.rows.filter({ hasText: 'Payslip 2026-04' }).filter({ hasText: '₹900.00' }).waitFor();
+    expect(await book.rows.filter({ hasText: 'Payslip 2026-04' }).count()).toBe(1);
+  });
+});
+
 describe('Salary revisions and advances', () => {
   it('records revisions and advances under the company, with the cards following the search', async () => {
     await start({
@@ -400,5 +426,27 @@ describe('Salary revisions and advances', () => {
     await tab.list(/^Employee Advances \(1\)$/).waitFor();
     const stored = (await storedValue(app.page, 'dorvik_salaryRevisions')) as Record<string, unknown>[];
     expect(stored.map((r) => r.employee)).toEqual(['Meena', 'Ravi', 'Elsewhere']);
+  });
+});
+
+describe('A stored list that cannot be read', () => {
+  it('shows as empty, and a save says so and writes nothing over it', async () => {
+    await start({
+      dorvik_employees: [OWNER_ROW, { id: 'u-1', name: 'Ravi' }],
+      dorvik_employeeAdvances: '{oops',
+    });
+    await staff.open('salaryrevisions');
+    const tab = new RevisionsTab(app.page);
+    await tab.ready();
+    await tab.list(/^Employee Advances \(0\)$/).click();
+    await tab.button('New Advance').click();
+    const adv = tab.form('Employee Advance');
+    await adv.getByLabel('Employee *').selectOption('Ravi');
+    await adv.getByLabel('Amount *').fill('500');
+    await adv.getByRole('button', { name: 'Save Advance' }).click();
+    await toast('The employee advances kept in this browser cannot be read');
+    await adv.waitFor();
+    expect(await shell.toasts.filter({ hasText: 'Employee advance recorded' }).count()).toBe(0);
+    expect(await app.page.evaluate(() => localStorage.getItem('dorvik_employeeAdvances'))).toBe('{oops');
   });
 });
