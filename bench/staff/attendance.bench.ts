@@ -66,17 +66,17 @@ async function measure(browser: Browser, url: string, token: string, days: numbe
   const clicks: number[] = [];
   for (let i = 0; i < CLICKS + 3; i++) {
     const name = `Employee ${(i * 7) % STAFF}`;
+    // To just after the paint of the frame that shows the new count.
     const ms = await page.evaluate<number>(`new Promise((done) => {
       const button = document.querySelector(${JSON.stringify(`button[aria-label="Present: ${name}"]`)});
       const cell = button.closest('tr').querySelector('td.hr-count');
-      const before = cell.textContent;
+      const seen = new MutationObserver(() => {
+        seen.disconnect();
+        requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0));
+      });
+      seen.observe(cell, { childList: true, characterData: true, subtree: true });
       const t0 = performance.now();
       button.click();
-      const look = () => {
-        if (cell.textContent !== before) requestAnimationFrame(() => done(performance.now() - t0));
-        else requestAnimationFrame(look);
-      };
-      look();
     })`);
     // The first few warm the page up.
     if (i >= 3) clicks.push(ms);

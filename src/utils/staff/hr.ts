@@ -75,7 +75,8 @@ export function setMark(
   status: string,
 ): unknown[] {
   const next = [...marks];
-  const at = next.findIndex((m) => isRegisterRecord(m) && m.employeeId === employeeId && m.date === date);
+  // From the end: the day marked is most often among the latest.
+  const at = next.findLastIndex((m) => isRegisterRecord(m) && m.employeeId === employeeId && m.date === date);
   if (at >= 0) next[at] = { ...(next[at] as RegisterRecord), status };
   else next.push({ employeeId, date, status });
   return next;
