@@ -40,7 +40,7 @@ const stored = async (): Promise<Stored[]> => {
 const toast = (text: string) => settings.toasts.filter({ hasText: text });
 
 describe('the cost-centre settings panel', () => {
-  it('adds, refuses, renames, archives and restores, keeping id, code and business', async () => {
+  it('adds a centre of the business with a tidy name, and refuses what cannot be saved', async () => {
     await start();
     await settings.openCostCentres();
     await settings.costCentres.getByText('No cost centres yet.').waitFor();
@@ -65,7 +65,15 @@ describe('the cost-centre settings panel', () => {
     await settings.centreField('Name').fill('x'.repeat(61));
     expect(await settings.centreField('Name').inputValue()).toHaveLength(60);
     expect(await stored()).toHaveLength(1);
+    expect(await seriousViolations(app.page)).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
 
+  it('edits, cancels, archives and restores, keeping id, code and business', async () => {
+    await start();
+    const added = { id: 'cc_1', name: 'Site A', code: 'LDH', archived: false, business: ASHA.gstin };
+    await seed(app.server, app.account!.token, 'meta/costCentres', [{ value: [added] }]);
+    await settings.openCostCentres();
     await settings.centreButton('Edit Site A').click();
     expect(await settings.centreField('Name').inputValue()).toBe('Site A');
     expect(await settings.centreField('Code (optional)').inputValue()).toBe('LDH');
@@ -93,7 +101,7 @@ describe('the cost-centre settings panel', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('keeps a centre added from a second tab meanwhile, and shows it after its next write', async () => {
+  it('keeps what a second tab added or archived meanwhile, and shows it after its next write', async () => {
     await start();
     await settings.openCostCentres();
     await settings.submitCentre('Site A');
@@ -105,18 +113,21 @@ describe('the cost-centre settings panel', () => {
     await second.openCostCentres();
     await second.submitCentre('Depot', 'DP');
     await second.toasts.filter({ hasText: 'Cost centre added' }).waitFor();
+    await second.centreButton('Archive Site A').click();
+    await second.toasts.filter({ hasText: 'Archived. Old documents keep it.' }).waitFor();
     // The first tab still shows only what it read.
     expect(await settings.centreRows()).toEqual([['Site A', 'Active']]);
 
-    await settings.centreButton('Archive Site A').click();
-    await toast('Archived. Old documents keep it.').waitFor();
-    await settings.centresIdle();
+    // A rename here keeps the archive made there.
+    await settings.centreButton('Edit Site A').click();
+    await settings.submitCentre('Site A - Ludhiana');
+    await toast('Cost centre saved').waitFor();
     expect(await settings.centreRows()).toEqual([
-      ['Site A', 'Archived'],
+      ['Site A - Ludhiana', 'Archived'],
       ['Depot (DP)', 'Active'],
     ]);
     expect((await stored()).map((c) => [c.name, c.archived])).toEqual([
-      ['Site A', true],
+      ['Site A - Ludhiana', true],
       ['Depot', false],
     ]);
   });
