@@ -38,6 +38,7 @@ const employees = JSON.stringify([
 interface Run {
   clicks: number[];
   baseline: number[];
+  withRead: number[];
   bytes: number;
 }
 
@@ -93,8 +94,19 @@ async function measure(browser: Browser, url: string, token: string, days: numbe
     }
     return times.slice(3);
   })()`);
+  // The same with the read of the stored text, which every mark also makes: the floor of a click.
+  const withRead = await page.evaluate<number[]>(`(() => {
+    const times = [];
+    for (let i = 0; i < ${CLICKS + 3}; i++) {
+      const t0 = performance.now();
+      const list = JSON.parse(localStorage.getItem('dorvik_attendance'));
+      localStorage.setItem('dorvik_attendance', JSON.stringify(list));
+      times.push(performance.now() - t0);
+    }
+    return times.slice(3);
+  })()`);
   await context.close();
-  return { clicks, baseline, bytes };
+  return { clicks, baseline, withRead, bytes };
 }
 
 const bench = await startBrowserBench();
@@ -122,7 +134,10 @@ try {
     `  50,000 marks: click to counts median ${fullMedian.toFixed(1)} ms, p95 ${tail.toFixed(1)} ms (target < ${P95_TARGET_MS} ms)`,
   );
   console.log(
-    `  baseline parse + stringify + setItem: median ${baseMedian.toFixed(1)} ms, p95 ${p95(full.baseline).toFixed(1)} ms (the floor of a click)`,
+    `  baseline parse + stringify + setItem: median ${baseMedian.toFixed(1)} ms, p95 ${p95(full.baseline).toFixed(1)} ms`,
+  );
+  console.log(
+    `  with the getItem read too (the floor of a click): median ${median(full.withRead).toFixed(1)} ms, p95 ${p95(full.withRead).toFixed(1)} ms`,
   );
   console.log(
     `  ratio ${ratio.toFixed(2)}x (target <= ${RATIO_TARGET}x) ${ratio <= RATIO_TARGET ? 'met' : 'MISSED'}`,
@@ -143,7 +158,7 @@ try {
     unit: 'ms',
     target: `< ${P95_TARGET_MS} ms`,
     met: tail < P95_TARGET_MS,
-    floor: `baseline p95 ${p95(full.baseline).toFixed(1)} ms`,
+    floor: `read + parse + stringify + setItem p95 ${p95(full.withRead).toFixed(1)} ms`,
   });
   headline({
     name: 'attendance mark, 50,000 vs 25,000 marks',
