@@ -38,7 +38,7 @@ import { TopActions } from './TopActions';
 import type { ShellBill, ShellProfile } from './types';
 import { useGlobalKeys } from './useGlobalKeys';
 import { useNotifications } from './useNotifications';
-import { preloadWhenIdle } from './viewCode';
+import { preloadWhenIdle, watchViewIntent } from './viewCode';
 import './layout.css';
 
 const BRAND_KEY = 'gst_menuBrand';
@@ -170,6 +170,7 @@ export function Layout(props: Props) {
   // page idles, so they draw at once when picked.
   const likelyViews = ['new', ...navItems.map((item) => item.id), ...bottomIds].join(' ');
   useEffect(() => preloadWhenIdle(likelyViews.split(' ')), [likelyViews]);
+  useEffect(() => watchViewIntent(), []);
   const openDocs = useCallback(() => openInNewTab(DOCS_URL), []);
 
   const pick = useCallback(

@@ -2,7 +2,7 @@
 import { useSyncExternalStore } from 'react';
 import { getEnabledModules, onMenuChanged } from '../../store/menuSettings';
 import { sectionViews } from '../../utils/shell/navMenu';
-import { openView } from './openView';
+import { opensView, openView } from './openView';
 import './sectionViews.css';
 
 const readSwitches = () => JSON.stringify(getEnabledModules());
@@ -14,7 +14,13 @@ export function SectionViews({ section, label }: { section: string; label: strin
   return (
     <nav className="section-views" aria-label={label}>
       {views.map((v) => (
-        <button key={v.id} type="button" className="section-view" onClick={() => openView(v.id)}>
+        <button
+          key={v.id}
+          type="button"
+          className="section-view"
+          {...opensView(v.id)}
+          onClick={() => openView(v.id)}
+        >
           {v.label}
         </button>
       ))}

@@ -4,7 +4,7 @@ import { withGroupHeaders, type NavItem } from '../../utils/shell/navMenu';
 import { statusLabel, type ServerStatus } from '../../utils/shell/serverWatch';
 import { SWITCHER_BUTTON_ATTR } from './BusinessSwitcher';
 import { NAV_ICONS } from './navExtras';
-import { preloadView } from './viewCode';
+import { opensView } from './openView';
 
 interface Props {
   brand: ReactNode;
@@ -42,10 +42,7 @@ function Entry({
       className={`nav-item${active ? ' nav-item-active' : ''}`}
       aria-current={active ? 'page' : undefined}
       title={title}
-      // A pointer on its way or the focus on the entry starts fetching the screen's code.
-      onPointerEnter={() => preloadView(id)}
-      onPointerDown={() => preloadView(id)}
-      onFocus={() => preloadView(id)}
+      {...opensView(id)}
       onClick={() => onPick(id)}
     >
       <span className="nav-item-icon" aria-hidden="true">

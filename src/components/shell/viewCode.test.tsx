@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type Mounted } from '../../../test/helpers/render';
 import { VIEW_IDS, viewRow } from '../../utils/shell/views';
 import { lazyScreen, type LazyScreen } from './lazyScreens';
-import { preloadWhenIdle, screenOfView, type Idle } from './viewCode';
+import { preloadWhenIdle, screenOfView, watchViewIntent, type Idle } from './viewCode';
 
 let view: Mounted | null = null;
 afterEach(() => {
@@ -155,5 +155,23 @@ describe('preloadWhenIdle', () => {
     page.runIdle();
     await flush();
     expect(a.loads).toBe(0);
+  });
+});
+
+describe('watchViewIntent', () => {
+  it('starts the code of the view a marked control opens, on a pointer over any part of it or its focus', () => {
+    document.body.innerHTML =
+      '<button data-opens-view="expenses"><span>Expenses</span></button><button id="plain">Other</button>';
+    const asked: string[] = [];
+    const stop = watchViewIntent(document, (v) => asked.push(v));
+    const [marked, plain] = [...document.querySelectorAll('button')];
+    marked!.querySelector('span')!.dispatchEvent(new Event('pointerover', { bubbles: true }));
+    plain!.dispatchEvent(new Event('pointerover', { bubbles: true }));
+    marked!.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    expect(asked).toEqual(['expenses', 'expenses']);
+    stop();
+    marked!.dispatchEvent(new Event('pointerover', { bubbles: true }));
+    expect(asked).toHaveLength(2);
+    document.body.innerHTML = '';
   });
 });

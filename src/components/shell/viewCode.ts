@@ -1,5 +1,6 @@
 import { isViewId, viewRow } from '../../utils/shell/views';
 import * as screens from './lazyScreens';
+import { OPENS_VIEW_ATTR } from './openView';
 import type { LazyScreen } from './lazyScreens';
 
 /** The lazily loaded screen a view shows; none for the Dashboard, which comes with the first page. */
@@ -21,6 +22,21 @@ export function viewCodeArriving(view: string): Promise<void> | null {
 /** Starts loading a view's code on a sign the user is heading there (a pointer over its entry, focus). */
 export function preloadView(view: string): void {
   void viewCodeArriving(view);
+}
+
+/** Starts fetching the code of the view a control marked with `OPENS_VIEW_ATTR` opens, on a pointer over it or its focus. */
+export function watchViewIntent(root: Document = document, preload = preloadView): () => void {
+  const onIntent = (e: Event) => {
+    const control = e.target instanceof Element ? e.target.closest(`[${OPENS_VIEW_ATTR}]`) : null;
+    const view = control?.getAttribute(OPENS_VIEW_ATTR);
+    if (view) preload(view);
+  };
+  root.addEventListener('pointerover', onIntent);
+  root.addEventListener('focusin', onIntent);
+  return () => {
+    root.removeEventListener('pointerover', onIntent);
+    root.removeEventListener('focusin', onIntent);
+  };
 }
 
 /** Runs `run` once the page is idle; returns a cancel. */

@@ -1,6 +1,7 @@
 import { ArrowRight, ChevronDown, ChevronRight, Search } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { ViewId } from '../../utils/shell/views';
+import { opensView } from '../shell/openView';
 import { featureCount, featureMatches, GROUPS, isSearching } from '../../utils/support/allFeatures';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
@@ -79,6 +80,7 @@ export function AllFeatures({ onNavigate }: AllFeaturesProps) {
                     type="button"
                     className="feature-btn"
                     data-view={f.id}
+                    {...opensView(f.id)}
                     onClick={() => onNavigate?.(f.id as ViewId)}
                   >
                     <span className="feature-group-icon" aria-hidden="true">

@@ -21,6 +21,7 @@ import {
   type FavoriteItem,
   type FavoriteType,
 } from '../../utils/support/favorites';
+import { opensView } from '../shell/openView';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
@@ -202,10 +203,17 @@ function PinnedCard({
   onUnpin: (item: FavoriteItem) => void;
 }) {
   const tone = (LOOK[item.type] ?? LOOK.invoice).tone;
-  const open = () => onOpen?.(FAVORITE_VIEW[item.type] ?? 'dashboard');
+  const view = FAVORITE_VIEW[item.type] ?? 'dashboard';
+  const open = () => onOpen?.(view);
   return (
     <li className="tool-card fav-card-open" data-type={item.type}>
-      <button type="button" className="feature-group-head" style={{ padding: 0 }} onClick={open}>
+      <button
+        type="button"
+        className="feature-group-head"
+        style={{ padding: 0 }}
+        {...opensView(view)}
+        onClick={open}
+      >
         <Badge type={item.type} />
         <span className="tool-card-text">
           <strong>{item.name}</strong>
