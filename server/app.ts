@@ -16,6 +16,7 @@ import {
   sessionGate,
   staticClient,
 } from './http/frame';
+import { staffPermissions } from './http/permissions';
 import type { ServerPaths } from './paths';
 import { DataFolderInUse, acquireServerLock } from './serverLock';
 import { processExists } from './start';
@@ -31,6 +32,7 @@ import { recoverUnfinishedRestore } from './storage/restore';
 import { replayJournal } from './storage/journal';
 import { sweepLeftovers } from './storage/sweep';
 import { createSessionStore } from './storage/sessions';
+import { createStaffRoleStore } from './storage/staffRoles';
 import { SIGN_IN_LIMITS_FILE, createSignInLimits } from './storage/signInLimits';
 import { createUserStore } from './storage/users';
 
@@ -150,6 +152,7 @@ export function createApp(options: AppOptions): { app: Express; ctx: AppContext 
       (file, value) => files.writeJSON(file, value),
       now,
     ),
+    staffRoles: createStaffRoleStore(paths.dataDir, (file, value) => files.writeJSON(file, value)),
     adminSessions,
     signInLimits: createSignInLimits(
       path.join(paths.dataDir, SIGN_IN_LIMITS_FILE),
@@ -171,6 +174,7 @@ export function createApp(options: AppOptions): { app: Express; ctx: AppContext 
 
   for (const register of OPEN_ROUTES) register(app, ctx);
   app.use(sessionGate(ctx));
+  app.use(staffPermissions(ctx));
   for (const register of ROUTES) register(app, ctx);
   app.use(staticClient(paths.distDir, appPagePolicy(env)));
   for (const register of LATE_ROUTES) register(app, ctx);

@@ -7,6 +7,7 @@ import type { MetaStore } from './storage/meta';
 import type { RecordFiles } from './storage/recordFiles';
 import type { SessionStore } from './storage/sessions';
 import type { SignInLimits } from './storage/signInLimits';
+import type { StaffRoleStore } from './storage/staffRoles';
 import type { UserStore } from './storage/users';
 
 /** What every route and job of one running server shares. */
@@ -26,6 +27,8 @@ export interface AppContext {
   env: Readonly<Record<string, string | undefined>>;
   users: UserStore;
   sessions: SessionStore;
+  /** Each owner's role matrix, which decides what their staff sessions may do. */
+  staffRoles: StaffRoleStore;
   adminSessions: AdminSessionLookup;
   /** Wrong-password counts of the app's and the administrator's sign-in. */
   signInLimits: SignInLimits;

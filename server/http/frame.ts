@@ -17,6 +17,7 @@ import { isUnsafeKey } from '../storage/meta';
 import { yieldToEventLoop } from '../storage/slices';
 import { PARSE_WHOLE, bomLength, jsonStart, parseInSlices } from './jsonSlices';
 import { servePlaceholder } from './placeholder';
+import { matchesRoute } from '../../src/utils/basics/routePatterns';
 
 const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
 const ORIGIN_REFUSED = { error: 'Cross-origin request refused' };
@@ -63,7 +64,7 @@ export function originCheck(remote: readonly string[] = REMOTE_ORIGINS): Request
 }
 
 /** Lower-cased like the router, which ignores letter case. */
-function foldedPath(req: Request): string {
+export function foldedPath(req: Request): string {
   return req.path.toLowerCase();
 }
 
@@ -247,20 +248,6 @@ export function bodyReader(): RequestHandler {
 export function bearerToken(req: Request): string {
   const header = req.headers.authorization ?? '';
   return header.replace(/^bearer\s+/i, '').trim();
-}
-
-/** Whether `method` and the folded path `p` are one of `routes` ("METHOD /path", `*` one segment). */
-export function matchesRoute(routes: readonly string[], method: string, p: string): boolean {
-  const parts = p.split('/');
-  return routes.some((route) => {
-    const [m, pattern = ''] = route.split(' ');
-    const want = pattern.split('/');
-    return (
-      m === method &&
-      want.length === parts.length &&
-      want.every((w, i) => (w === '*' ? parts[i] !== '' : w === parts[i]))
-    );
-  });
 }
 
 export function sessionGate(ctx: AppContext): RequestHandler {

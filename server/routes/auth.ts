@@ -15,6 +15,8 @@ import { writeCompanyFile } from '../storage/claims';
 import { readJSON } from '../storage/recordFiles';
 import { tooManyTries } from '../storage/signInLimits';
 import { type UserAccount, isStaff, newUserId, publicUser } from '../storage/users';
+import { memberOf } from '../../src/utils/staff/rolePermissions';
+import { permissionsOf } from '../http/permissions';
 
 // Far beyond any real password or name; longer text is refused as a bad request
 // instead of being hashed or stored.
@@ -29,6 +31,7 @@ const EMAIL_TAKEN = 'That email is already registered.';
 const PHONE_TAKEN = 'That mobile number is already registered.';
 const ALT_PHONE_TAKEN = 'That alternate phone number is already used by another account.';
 const OWNER_ACCOUNT = 'That email/phone belongs to an owner account.';
+const DEACTIVATED = 'This staff account has been deactivated by the owner.';
 
 /** A refusal with this family's own message. */
 interface Denial {
@@ -144,6 +147,13 @@ function isPlan(p: StaffPlan | Denial): p is StaffPlan {
 export function authRoutes(app: Express, ctx: AppContext): void {
   const { users, sessions } = ctx;
   const nowIso = (): string => new Date(ctx.now()).toISOString();
+  // The account as the client keeps it, with what it may do.
+  const sessionUser = (user: UserAccount) => ({ ...publicUser(user), permissions: permissionsOf(ctx, user) });
+  const deactivated = (user: UserAccount): boolean => {
+    if (!isStaff(user) || typeof user.ownerUserId !== 'string') return false;
+    const member = memberOf(ctx.staffRoles.matrixOf(user.ownerUserId), user.email, user.phone);
+    return member !== undefined && !member.active;
+  };
 
   app.get('/api/auth/status', (_req, res) => {
     res.json({ hasUsers: users.list().length > 0 });
@@ -181,7 +191,7 @@ export function authRoutes(app: Express, ctx: AppContext): void {
     users.save(user);
     if (isFirst) adoptLegacyData(ctx, user.id);
     const token = sessions.issueSession(user.id);
-    res.json({ token, user: publicUser(user) });
+    res.json({ token, user: sessionUser(user) });
   });
 
   app.post('/api/auth/login', async (req, res) => {
@@ -207,8 +217,9 @@ export function authRoutes(app: Express, ctx: AppContext): void {
       return refuse(ctx, res, wrong);
     }
     ctx.signInLimits.succeeded(limitKey);
+    if (deactivated(current)) return refuse(ctx, res, { status: 403, error: DEACTIVATED });
     const token = sessions.issueSession(current.id);
-    res.json({ token, user: publicUser(current) });
+    res.json({ token, user: sessionUser(current) });
   });
 
   app.post('/api/auth/logout', (req, res) => {
@@ -219,7 +230,7 @@ export function authRoutes(app: Express, ctx: AppContext): void {
   app.get('/api/auth/me', (req, res) => {
     const who = signedIn(ctx, req);
     if (!who) return refuse(ctx, res, { status: 401, error: NOT_SIGNED_IN });
-    res.json(publicUser(who.user));
+    res.json(sessionUser(who.user));
   });
 
   app.post('/api/auth/change-password', async (req, res) => {

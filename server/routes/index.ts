@@ -17,6 +17,7 @@ import { productRoutes } from './products';
 import { profileRoutes } from './profiles';
 import { recurringRoutes } from './recurring';
 import { savedPdfRoutes } from './savedPdfs';
+import { staffRoleRoutes } from './staffRoles';
 import { syncProxyRoutes } from './syncProxy';
 import { trashRoutes } from './trash';
 
@@ -44,6 +45,7 @@ export const ROUTES: ReadonlyArray<(app: Express, ctx: AppContext) => void> = [
   recurringRoutes,
   savedPdfRoutes,
   controlPanelRoutes,
+  staffRoleRoutes,
 ];
 
 /** Served after the client's static files: backups, trash, health. */

@@ -323,6 +323,12 @@ export function setActiveProfile(ctx: AppContext, userId: string, company: Store
   return stored;
 }
 
+/** The caller's open company as stored, without taking one on first use; undefined when none is. */
+export function storedActiveProfile(ctx: AppContext, userId: string): StoredRecord | undefined {
+  const entry = ownEntries(readJSON(activeFile(ctx)))[userId];
+  return isRecord(entry) ? entry : undefined;
+}
+
 /** The caller's open company; on first use the pre-account company when it is free or theirs. */
 export function getActiveProfile(ctx: AppContext, userId: string): StoredRecord {
   const entries = ownEntries(readJSON(activeFile(ctx)));

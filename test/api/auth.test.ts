@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SESSION_TTL_MS } from '../../server/storage/sessions';
+import { ALL_PERMISSIONS } from '../../src/utils/staff/rolePermissions';
 import { makeTempDir, startTestServer, type TestServer } from './helpers/server';
 
 let servers: TestServer[] = [];
@@ -67,6 +68,7 @@ describe('registration and sign-in', () => {
       email: 'a@x.com',
       phone: '9876543210',
       role: null,
+      permissions: ALL_PERMISSIONS.map((p) => p.id),
     });
     const [stored] = userFiles(srv);
     expect(stored).toMatchObject({ email: 'a@x.com', phone: '9876543210', displayName: '' });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, idsOf, userIdOf, withAccounts } from './helpers/accounts';
+import { call, grantStaff, idsOf, userIdOf, withAccounts } from './helpers/accounts';
 import { SOUND_EXPENSE } from './helpers/records';
 import { startTestServer, type TestServer } from './helpers/server';
 
@@ -138,6 +138,8 @@ describe('companies', () => {
 
   it('lets a staff account see and use its owner’s companies', async () => {
     await twoCompanies();
+    // Changing a company is a settings matter for a staff account.
+    await grantStaff(srv, 'a', 's', ['settings']);
     expect(idsOf((await call(srv, 's', 'GET', '/api/profiles')).body)).toEqual(['biz_a']);
     expect(
       (await call(srv, 's', 'POST', '/api/profiles', company('biz_a', '27AAAAA0000A1Z5', 'Acme Renamed')))

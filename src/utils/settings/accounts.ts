@@ -23,6 +23,8 @@ export interface PublicUser {
   email: string | null;
   phone: string | null;
   role: string | null;
+  /** The permission ids of the account's role: every one for an owner. */
+  permissions?: readonly string[];
 }
 
 /**

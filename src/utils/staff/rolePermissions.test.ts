@@ -1,5 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { ALL_PERMISSIONS, allRoles, roleOf, rolePermissions } from './rolePermissions';
+import {
+  ALL_PERMISSIONS,
+  DEFAULT_ROLE_PERMS,
+  PERMISSION_CATEGORIES,
+  allRoles,
+  companySaveNeeds,
+  grantedPermissions,
+  meetsAll,
+  memberOf,
+  requiredPermissions,
+  roleOf,
+  rolePermissions,
+  viewAllowed,
+  type RoleMatrix,
+} from './rolePermissions';
 
 describe('role permissions', () => {
   it('grants the default sets until a map is stored', () => {
@@ -22,5 +36,169 @@ describe('role permissions', () => {
     expect(roles.map(([id]) => id)).toEqual(['owner', 'manager', 'accountant', 'staff', 'cr-1']);
     expect(roleOf(roles, 'cr-1').role.label).toBe('Sales');
     expect(roleOf(roles, 'gone')).toMatchObject({ known: false, role: { label: 'Staff' } });
+  });
+});
+
+describe('the permission table', () => {
+  it('keeps nine categories in the order of their first permission', () => {
+    expect(PERMISSION_CATEGORIES).toEqual([
+      'Overview',
+      'Sales',
+      'Inventory',
+      'Purchases',
+      'Money',
+      'Reports',
+      'Compliance',
+      'HR',
+      'Admin',
+    ]);
+    expect(DEFAULT_ROLE_PERMS.manager).not.toContain('incomeTax');
+    expect(DEFAULT_ROLE_PERMS.accountant).toHaveLength(13);
+  });
+});
+
+describe('memberOf and grantedPermissions', () => {
+  const matrix: RoleMatrix = {
+    perms: { manager: ['dashboard', 'backup'], 'cr-1': ['payroll'] },
+    customRoles: {},
+    members: [
+      { email: ' Ravi@Shop.IN ', phone: '+91 98765 43210', role: 'manager', active: true },
+      { email: 'owner@shop.in', phone: '9000000001', role: 'owner', active: true },
+      { email: 'gone@shop.in', phone: '9000000002', role: 'cr-9', active: true },
+    ],
+  };
+
+  it.each([
+    ['ravi@shop.in', '9876543210', ['dashboard', 'backup']],
+    ['  RAVI@shop.in', '919876543210', ['dashboard', 'backup']],
+    // Same e-mail, another phone: not that row.
+    ['ravi@shop.in', '9876543211', DEFAULT_ROLE_PERMS.staff],
+    // The owner row never lends its role.
+    ['owner@shop.in', '9000000001', DEFAULT_ROLE_PERMS.staff],
+    // A role that no longer exists grants nothing.
+    ['gone@shop.in', '9000000002', []],
+  ])('%s / %s', (email, phone, want) => {
+    expect(grantedPermissions(matrix, email, phone)).toEqual(want);
+  });
+
+  it('gives the Staff defaults without a matrix', () => {
+    expect(memberOf(null, 'ravi@shop.in', '9876543210')).toBeUndefined();
+    expect(grantedPermissions(null, 'ravi@shop.in', '9876543210')).toEqual([
+      'dashboard',
+      'invoicing',
+      'clients',
+      'pos',
+      'receipts',
+    ]);
+  });
+
+  it('drops ids that are no permission', () => {
+    const odd: RoleMatrix = { ...matrix, perms: { manager: ['dashboard', 'teleport'] } };
+    expect(grantedPermissions(odd, 'ravi@shop.in', '9876543210')).toEqual(['dashboard']);
+  });
+});
+
+describe('requiredPermissions', () => {
+  it.each([
+    ['POST', '/api/backups/now', null, [['backup']]],
+    ['POST', '/api/import', null, [['backup']]],
+    ['GET', '/api/export', null, [['backup', 'export']]],
+    ['HEAD', '/api/export', null, [['backup', 'export']]],
+    ['POST', '/api/profiles', null, [['settings']]],
+    ['DELETE', '/api/profiles/biz_1', null, [['settings'], ['delete']]],
+    ['DELETE', '/api/clients/cli_1', null, [['delete']]],
+    ['DELETE', '/api/clients/a%2fb', null, [['delete']]],
+    ['DELETE', '/api/payroll/pr_1', null, [['delete'], ['payroll']]],
+    ['POST', '/api/trash/x/restore', null, [['delete']]],
+    ['POST', '/api/number-series/rename', null, [['settings']]],
+    ['POST', '/api/lock/set', null, [['settings']]],
+    ['POST', '/api/control-panel/restart', null, [['settings']]],
+    ['GET', '/api/control-panel/status', null, []],
+    ['POST', '/api/meta/invoicenumbersettings', 'invoiceNumberSettings', [['settings']]],
+    ['POST', '/api/meta/costcentres', 'COSTCENTRES', [['settings']]],
+    ['POST', '/api/meta/invoicenumberseries/increment', 'invoiceNumberSeries', [['settings']]],
+    ['GET', '/api/meta/invoicenumbersettings', 'invoiceNumberSettings', []],
+    ['POST', '/api/meta/counter_inv', 'counter_INV', []],
+    ['POST', '/api/payroll', null, [['payroll']]],
+    ['GET', '/api/payroll', null, [['payroll', 'cashBook', 'bank']]],
+    // Ordinary work's writes are not route-checked.
+    ['POST', '/api/clients', null, []],
+    ['POST', '/api/bills', null, []],
+    ['GET', '/api/backups', null, []],
+  ] as const)('%s %s', (method, p, key, want) => {
+    expect(requiredPermissions(method, p, key)).toEqual(want);
+  });
+
+  it('asks for delete only when an operation removes or restores something', () => {
+    const need = (body: unknown) => requiredPermissions('POST', '/api/operations', null, body);
+    expect(need({ writes: [{ collection: 'bills', record: {} }] })).toEqual([]);
+    expect(need({ writes: [], removes: [] })).toEqual([]);
+    expect(need({ removes: [{ collection: 'receipts', id: 'r1' }] })).toEqual([['delete']]);
+    expect(need({ restores: ['x'] })).toEqual([['delete']]);
+    // A malformed list is the route's to refuse; it still needs the permission first.
+    expect(need({ removes: 'r1' })).toEqual([['delete']]);
+  });
+
+  it('meetsAll wants one id of every group', () => {
+    expect(meetsAll([['settings'], ['delete']], ['settings'])).toBe(false);
+    expect(meetsAll([['settings'], ['delete']], ['delete', 'settings'])).toBe(true);
+    expect(meetsAll([['payroll', 'cashBook', 'bank']], ['bank'])).toBe(true);
+    expect(meetsAll([], [])).toBe(true);
+  });
+});
+
+describe('viewAllowed', () => {
+  const staff = DEFAULT_ROLE_PERMS.staff ?? [];
+  it.each([
+    ['dashboard', [], true],
+    ['payroll', staff, false],
+    ['roleaccess', staff, false],
+    ['attendanceleave', ['payroll'], false],
+    ['attendanceleave', ['payroll', 'attendance'], true],
+    ['quotations', staff, false],
+    ['quotations', ['invoicing', 'quotations'], true],
+    ['posmode', staff, true],
+    ['invoices', staff, true],
+    ['settings', staff, false],
+    ['settings', ['settings'], true],
+    ['loginhistory', ['settings'], true],
+    ['autobackup', ['settings'], false],
+    ['tallyexport', ['reports'], false],
+    ['stockadjustment', ['inventory'], false],
+    ['paymentmanagement', staff, false],
+    ['support', [], true],
+  ] as const)('%s', (view, granted, want) => {
+    expect(viewAllowed(view, granted)).toBe(want);
+  });
+});
+
+describe('companySaveNeeds', () => {
+  const company = {
+    id: 'biz_1',
+    ownerUserId: 'usr_a',
+    businessName: 'Acme',
+    gstin: '27AAAAA0000A1Z5',
+    upiId: 'acme@bank',
+    paymentAccounts: [{ id: 'a1', label: 'HDFC' }],
+  };
+  const opened = {
+    businessName: 'Acme',
+    gstin: '27AAAAA0000A1Z5',
+    upiId: 'acme@bank',
+    paymentAccounts: [{ label: 'HDFC', id: 'a1' }],
+  };
+  it.each([
+    ['the company opened as it is (no id, keys in another order)', opened, 'none'],
+    ['a new UPI id', { ...opened, upiId: 'new@bank' }, 'bank'],
+    ['another account list', { ...opened, paymentAccounts: [] }, 'bank'],
+    ['a new name', { ...opened, businessName: 'Acme Two' }, 'settings'],
+    ['a new name and UPI id', { ...opened, businessName: 'X', upiId: 'x@bank' }, 'settings'],
+    ['an added field', { ...opened, logo: 'data:' }, 'settings'],
+  ] as const)('%s', (_case, sent, want) => {
+    expect(companySaveNeeds(sent, [company])).toBe(want);
+  });
+
+  it('asks for settings when there is no company to compare with', () => {
+    expect(companySaveNeeds(opened, [])).toBe('settings');
   });
 });

@@ -1,3 +1,7 @@
+import { matchesRoute } from '../basics/routePatterns';
+import { FLAT_BANK_FIELDS } from '../banking/paymentAccounts';
+import { normalizeMobile } from '../settings/accounts';
+import { DEFAULT_VIEW, isViewId, viewRow } from '../shell/views';
 /** A role staff rows can carry; the built-in ones have a tint for their badges. */
 export interface Role {
   label: string;
@@ -113,4 +117,275 @@ export function roleOf(roles: readonly [string, Role][], roleId: string): { role
 
 export function permissionLabel(id: string): string {
   return ALL_PERMISSIONS.find((p) => p.id === id)?.label ?? id;
+}
+
+/** The permission categories, in the order of their first permission. */
+export const PERMISSION_CATEGORIES: readonly string[] = [...new Set(ALL_PERMISSIONS.map((p) => p.category))];
+
+const PERMISSION_IDS: ReadonlySet<string> = new Set(ALL_PERMISSIONS.map((p) => p.id));
+
+export function isPermissionId(id: unknown): id is string {
+  return typeof id === 'string' && PERMISSION_IDS.has(id);
+}
+
+/** One staff row as the server keeps it: who signs in, with which role, and whether they may. */
+export interface StaffMember {
+  email: string;
+  phone: string;
+  role: string;
+  active: boolean;
+}
+
+/** An owner's role matrix: the permission map, the custom roles and the staff rows. */
+export interface RoleMatrix {
+  perms: PermissionMap;
+  customRoles: Readonly<Record<string, Role>>;
+  members: readonly StaffMember[];
+}
+
+/** E-mails are matched trimmed and lower-cased, as sign-in reads them. */
+export function memberEmail(email: unknown): string {
+  return typeof email === 'string' ? email.trim().toLowerCase() : '';
+}
+
+/**
+ * The staff row a staff account has: the same e-mail and phone. The owner row
+ * never matches, so no staff account can take the owner's role.
+ */
+export function memberOf(
+  matrix: RoleMatrix | null | undefined,
+  email: unknown,
+  phone: unknown,
+): StaffMember | undefined {
+  const wantEmail = memberEmail(email);
+  const wantPhone = normalizeMobile(phone);
+  if (!matrix || wantEmail === '' || wantPhone === null) return undefined;
+  return matrix.members.find(
+    (m) => m.role !== 'owner' && memberEmail(m.email) === wantEmail && normalizeMobile(m.phone) === wantPhone,
+  );
+}
+
+/** A staff account's permissions: its row's role, else the built-in Staff role's defaults. */
+export function grantedPermissions(
+  matrix: RoleMatrix | null | undefined,
+  email: unknown,
+  phone: unknown,
+): readonly string[] {
+  const member = memberOf(matrix, email, phone);
+  if (!matrix || !member) return DEFAULT_ROLE_PERMS.staff ?? [];
+  return rolePermissions(matrix.perms, member.role).filter(isPermissionId);
+}
+
+/**
+ * What a staff session needs for the server routes no other work uses. Each
+ * rule: "METHOD /path" patterns (paths lower case, `*` one segment), optionally
+ * narrowed to meta keys (lower case) or to a body carrying any of its lists,
+ * and the permissions any one of which passes. Routes that ordinary work writes
+ * (clients, products, receipts…) are guarded only by their DELETE; staff
+ * accounts themselves stay the owner's, whatever the role.
+ */
+export interface RouteRule {
+  routes: readonly string[];
+  metaKeys?: readonly string[];
+  bodyLists?: readonly string[];
+  any: readonly string[];
+}
+
+export const ROUTE_PERMISSIONS: readonly RouteRule[] = [
+  {
+    routes: [
+      'POST /api/profiles',
+      'DELETE /api/profiles/*',
+      'POST /api/templates',
+      'DELETE /api/templates/*',
+      'POST /api/number-series/rename',
+      'POST /api/lock/set',
+      'POST /api/control-panel/*',
+    ],
+    any: ['settings'],
+  },
+  {
+    routes: ['POST /api/meta/*', 'POST /api/meta/*/increment'],
+    metaKeys: ['invoicenumbersettings', 'invoicenumberseries', 'costcentres'],
+    any: ['settings'],
+  },
+  { routes: ['POST /api/backups/now', 'POST /api/import'], any: ['backup'] },
+  { routes: ['GET /api/export'], any: ['backup', 'export'] },
+  // Every record delete, whichever way it comes: the route, the trash, or one step of several.
+  { routes: ['DELETE /api/*/*', 'POST /api/trash/*/restore', 'POST /api/trash-pdf'], any: ['delete'] },
+  { routes: ['POST /api/operations'], bodyLists: ['removes', 'restores'], any: ['delete'] },
+  { routes: ['POST /api/payroll', 'DELETE /api/payroll/*'], any: ['payroll'] },
+  // The cash book and the bank ledger read payroll entries as money paid out.
+  { routes: ['GET /api/payroll'], any: ['payroll', 'cashBook', 'bank'] },
+];
+
+function hasListItems(body: unknown, name: string): boolean {
+  if (typeof body !== 'object' || body === null || !Object.hasOwn(body, name)) return false;
+  const list = (body as Record<string, unknown>)[name];
+  // Anything but an empty list may remove something: the route judges its shape later.
+  return !(Array.isArray(list) && list.length === 0) && list !== undefined;
+}
+
+/**
+ * The permission groups a request needs, each passed by any one of its ids;
+ * none when no rule names it. `p` is the folded path (lower case, no trailing
+ * slash, each segment decoded with "/" kept as "%2f"); `metaKey` the decoded
+ * meta key, if any.
+ */
+export function requiredPermissions(
+  method: string,
+  p: string,
+  metaKey: string | null = null,
+  body: unknown = undefined,
+): (readonly string[])[] {
+  const verb = method.toUpperCase() === 'HEAD' ? 'GET' : method.toUpperCase();
+  const key = metaKey === null ? null : metaKey.toLowerCase();
+  return ROUTE_PERMISSIONS.filter(
+    (rule) =>
+      matchesRoute(rule.routes, verb, p) &&
+      (rule.metaKeys === undefined || (key !== null && rule.metaKeys.includes(key))) &&
+      (rule.bodyLists === undefined || rule.bodyLists.some((name) => hasListItems(body, name))),
+  ).map((rule) => rule.any);
+}
+
+/** Whether `granted` meets every group `requiredPermissions` gave. */
+export function meetsAll(groups: readonly (readonly string[])[], granted: readonly string[]): boolean {
+  return groups.every((any) => any.some((id) => granted.includes(id)));
+}
+
+/** Views guarded by a permission of their own, beside their feature's. */
+const OWN_VIEW_PERMISSION: Readonly<Record<string, string>> = {
+  quotations: 'quotations',
+  posmode: 'pos',
+  stockadjustment: 'stockAdjust',
+  paymentmanagement: 'payments',
+  attendanceleave: 'attendance',
+  tallyexport: 'export',
+  autobackup: 'backup',
+  settings: 'settings',
+  controlpanel: 'settings',
+};
+
+/**
+ * Whether a session with `granted` may open a view: the permission named by
+ * the view's feature module (where a permission has that id) and the view's
+ * own. The Dashboard always opens: refused views land there.
+ */
+export function viewAllowed(viewId: string, granted: readonly string[]): boolean {
+  if (viewId === DEFAULT_VIEW || !isViewId(viewId)) return true;
+  const { module } = viewRow(viewId);
+  if (module !== null && isPermissionId(module) && !granted.includes(module)) return false;
+  const own = OWN_VIEW_PERMISSION[viewId];
+  return own === undefined || granted.includes(own);
+}
+
+/** Fields a company save may carry whatever it changes: the server sets them. */
+const STAMP_FIELDS: ReadonlySet<string> = new Set(['id', 'ownerUserId', '_rev']);
+const BANK_FIELDS: ReadonlySet<string> = new Set(['paymentAccounts', ...FLAT_BANK_FIELDS]);
+
+/** JSON text with object keys in order, so two equal values compare equal. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const entries = Object.keys(value)
+      .filter((k) => (value as Record<string, unknown>)[k] !== undefined)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${canonical((value as Record<string, unknown>)[k])}`);
+    return `{${entries.join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** The top-level fields in which `sent` differs from `stored`, stamps aside. */
+function changedFields(
+  sent: Readonly<Record<string, unknown>>,
+  stored: Readonly<Record<string, unknown>>,
+): string[] {
+  const keys = new Set([...Object.keys(sent), ...Object.keys(stored)]);
+  return [...keys].filter(
+    (k) => !STAMP_FIELDS.has(k) && canonical(sent[k] ?? null) !== canonical(stored[k] ?? null),
+  );
+}
+
+/**
+ * What a staff session needs to make `sent` its open company: nothing when it
+ * is one of `companies` unchanged, `bank` when only the payment accounts and
+ * the flat bank fields differ from one, else `settings`.
+ */
+export function companySaveNeeds(
+  sent: Readonly<Record<string, unknown>>,
+  companies: readonly Readonly<Record<string, unknown>>[],
+): 'none' | 'bank' | 'settings' {
+  let best: 'none' | 'bank' | 'settings' = 'settings';
+  for (const company of companies) {
+    const changed = changedFields(sent, company);
+    if (changed.length === 0) return 'none';
+    if (changed.every((k) => BANK_FIELDS.has(k))) best = 'bank';
+  }
+  return best;
+}
+
+// Far beyond any business's staff; a larger body is refused, not stored.
+const MAX_MEMBERS = 2000;
+const MAX_CUSTOM_ROLES = 500;
+const MAX_TEXT = 500;
+
+const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const shortText = (v: unknown): v is string => typeof v === 'string' && v.length <= MAX_TEXT;
+
+function readRole(value: unknown): Role | null {
+  if (!isPlainObject(value)) return null;
+  const { label, color, description, bg } = value;
+  if (!shortText(label) || !shortText(color) || !shortText(description)) return null;
+  if (bg !== undefined && !shortText(bg)) return null;
+  return { label, color, description, builtin: false, ...(bg !== undefined ? { bg } : {}) };
+}
+
+/**
+ * An owner's matrix as sent to the server, checked: known permission ids,
+ * role ids of the built-in or the sent custom roles, members with an e-mail,
+ * a phone, a role other than Owner and `active`. E-mails come back trimmed and
+ * lower-cased, phones normalised. `unsafeKey` names keys no map may hold.
+ * Maps are built on null prototypes, from own properties only.
+ */
+export function parseRoleMatrix(body: unknown, unsafeKey: (key: string) => boolean): RoleMatrix | null {
+  if (!isPlainObject(body)) return null;
+  const sentPerms = Object.hasOwn(body, 'perms') ? body.perms : undefined;
+  const sentRoles = Object.hasOwn(body, 'customRoles') ? body.customRoles : {};
+  const sentMembers = Object.hasOwn(body, 'members') ? body.members : [];
+  if (!isPlainObject(sentPerms) || !isPlainObject(sentRoles) || !Array.isArray(sentMembers)) return null;
+
+  const customRoles = Object.create(null) as Record<string, Role>;
+  const roleIds = Object.keys(sentRoles);
+  if (roleIds.length > MAX_CUSTOM_ROLES) return null;
+  for (const id of roleIds) {
+    if (unsafeKey(id) || Object.hasOwn(BUILTIN_ROLES, id) || id === '' || id.length > MAX_TEXT) return null;
+    const role = readRole(sentRoles[id]);
+    if (role === null) return null;
+    customRoles[id] = role;
+  }
+  const knownRole = (id: unknown): id is string =>
+    typeof id === 'string' && (Object.hasOwn(BUILTIN_ROLES, id) || Object.hasOwn(customRoles, id));
+
+  const perms = Object.create(null) as Record<string, readonly string[]>;
+  for (const id of Object.keys(sentPerms)) {
+    if (unsafeKey(id) || !knownRole(id)) return null;
+    const list = sentPerms[id];
+    if (!Array.isArray(list) || !list.every(isPermissionId)) return null;
+    perms[id] = [...new Set(list)];
+  }
+
+  if (sentMembers.length > MAX_MEMBERS) return null;
+  const members: StaffMember[] = [];
+  for (const m of sentMembers) {
+    if (!isPlainObject(m)) return null;
+    const { email, phone, role, active } = m;
+    if (!shortText(email) || typeof active !== 'boolean' || !knownRole(role) || role === 'owner') return null;
+    const mobile = normalizeMobile(phone);
+    if (mobile === null) return null;
+    members.push({ email: memberEmail(email), phone: mobile, role, active });
+  }
+  return { perms, customRoles, members };
 }

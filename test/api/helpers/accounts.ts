@@ -5,13 +5,15 @@ import { startTestServer, type TestServer } from './server';
 interface Accounts {
   tokens: Map<string, string>;
   ids: Map<string, string>;
+  /** The e-mail and phone of each staff account, by name. */
+  staff: Map<string, { email: string; phone: string }>;
 }
 const registry = new WeakMap<TestServer, Accounts>();
 
 function accountsOf(srv: TestServer): Accounts {
   let a = registry.get(srv);
   if (a === undefined) {
-    a = { tokens: new Map(), ids: new Map() };
+    a = { tokens: new Map(), ids: new Map(), staff: new Map() };
     registry.set(srv, a);
   }
   return a;
@@ -61,7 +63,25 @@ export async function withAccounts(
     const login = await postJson(srv, '/api/auth/login', { identifier: who.email, password: PASSWORD });
     accounts.tokens.set(name, login.token as string);
     accounts.ids.set(name, made.id as string);
+    accounts.staff.set(name, who);
   }
+}
+
+/** Gives staff account `staff` of owner `owner` exactly `permissions`, through the owner's role matrix. */
+export async function grantStaff(
+  srv: TestServer,
+  owner: string,
+  staff: string,
+  permissions: readonly string[],
+): Promise<void> {
+  const who = accountsOf(srv).staff.get(staff);
+  if (who === undefined) throw new Error(`no staff account ${staff}`);
+  await postJson(
+    srv,
+    '/api/staff-roles',
+    { perms: { staff: permissions }, customRoles: {}, members: [{ ...who, role: 'staff', active: true }] },
+    accountsOf(srv).tokens.get(owner),
+  );
 }
 
 /** Lets a server started over the same data folder use the accounts signed in on `from`. */
@@ -70,6 +90,7 @@ export function shareAccounts(from: TestServer, to: TestServer): void {
   const b = accountsOf(to);
   for (const [k, v] of a.tokens) b.tokens.set(k, v);
   for (const [k, v] of a.ids) b.ids.set(k, v);
+  for (const [k, v] of a.staff) b.staff.set(k, v);
 }
 
 /** The account id of a signed-in test account. */
