@@ -28,6 +28,7 @@ import { toast } from './components/ui/toast';
 import { ToastContainer } from './components/ui/ToastContainer';
 import { initConnectivitySync } from './components/shell/connectivitySync';
 import { readStored, removeStored, writeStored } from './store/browserStorage';
+import { staffPermissions } from './store/api';
 import { getEnabledModules, onMenuChanged } from './store/menuSettings';
 import { readAhead } from './store/records';
 import {
@@ -37,6 +38,7 @@ import {
   storedEditorBillText,
 } from './utils/invoice/editorBill';
 import { isModuleEnabled } from './utils/settings/features';
+import { viewAllowed } from './utils/staff/rolePermissions';
 import { DOCS_URL, openInNewTab } from './utils/basics/links';
 import { EDITOR_DRAFT_KEY } from './utils/invoice/invoiceEditor';
 import {
@@ -121,10 +123,14 @@ export function App() {
   // Read on every render, so a switch turned off in Settings takes effect at once.
   const modules = getEnabledModules();
   const row = viewRow(currentView);
-  const switchedOff = row.module !== null && !isModuleEnabled(row.module, modules);
+  const granted = staffPermissions();
+  const switchedOff =
+    (row.module !== null && !isModuleEnabled(row.module, modules)) ||
+    (granted !== null && !viewAllowed(currentView, granted));
 
-  // A switched-off feature's view goes to the Dashboard, whichever way it was
-  // reached; the Dashboard itself is never switched off, so this settles at once.
+  // A switched-off feature's view, or one the staff account's role does not open, goes to the
+  // Dashboard, whichever way it was reached; the Dashboard itself is never switched off, so this
+  // settles at once.
   if (switchedOff) setCurrentView(DEFAULT_VIEW);
 
   useEffect(() => {

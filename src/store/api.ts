@@ -5,6 +5,7 @@ import { UNLOCKED_KEY } from './appLock';
 import { readStored, readStoredJSON, removeStored, writeStoredOrThrow } from './browserStorage';
 import { logProblem } from './problemLog';
 import type { PublicUser } from '../utils/settings/accounts';
+import { DEFAULT_ROLE_PERMS } from '../utils/staff/rolePermissions';
 import { clearTabState } from './tabAccount';
 
 export const API = '/api';
@@ -74,6 +75,25 @@ export function authHeaders(): Record<string, string> {
 export function getAuthUser(): AuthUser | null {
   const user = readStoredJSON<unknown>(USER_KEY, null);
   return typeof user === 'object' && user !== null && !Array.isArray(user) ? (user as AuthUser) : null;
+}
+
+/**
+ * What the signed-in account may use: every permission for an owner, a staff
+ * account's role's list (the Staff defaults until the server has said). The
+ * server refuses the guarded routes itself; this decides what is offered.
+ */
+/** The granted ids of a staff account (the Staff defaults until the server has said), or null for an owner. */
+export function staffPermissions(user: AuthUser | null = getAuthUser()): readonly string[] | null {
+  if (user === null || user.role !== 'staff') return null;
+  return Array.isArray(user.permissions) ? user.permissions : (DEFAULT_ROLE_PERMS.staff ?? []);
+}
+
+/**
+ * Whether the signed-in account may use `id`: an owner always. The server
+ * refuses the guarded routes itself; this decides what the screens offer.
+ */
+export function hasPermission(id: string, user: AuthUser | null = getAuthUser()): boolean {
+  return staffPermissions(user)?.includes(id) ?? true;
 }
 
 function logApiProblem(options: RequestInit, url: string, status: number, message: string): void {

@@ -88,6 +88,8 @@ async function checkSession(probe = false): Promise<Session> {
       return { state: 'signedOut' };
     }
     const user = await authMe();
+    // Kept with its permissions as they stand now: the owner may have changed the role since sign-in.
+    if (isUser(user)) writeStored(USER_KEY, JSON.stringify(user));
     return { state: 'signedIn', user };
   } catch (err) {
     // The token stays for the next look.

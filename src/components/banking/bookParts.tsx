@@ -24,7 +24,8 @@ export interface RowActionsProps {
   /** Completes the buttons' accessible names: "Edit {name}", "Delete {name}". */
   name: string;
   onEdit: () => void;
-  onDelete: () => void;
+  /** None: no Delete button (the account may not delete records). */
+  onDelete?: () => void;
   disabled?: boolean;
 }
 
@@ -41,16 +42,18 @@ export function RowActions({ name, onEdit, onDelete, disabled = false }: RowActi
       >
         <Pencil size={15} aria-hidden="true" />
       </button>
-      <button
-        type="button"
-        className="icon-btn bk-delete"
-        title="Delete"
-        aria-label={`Delete ${name}`}
-        disabled={disabled}
-        onClick={onDelete}
-      >
-        <Trash2 size={15} aria-hidden="true" />
-      </button>
+      {onDelete ? (
+        <button
+          type="button"
+          className="icon-btn bk-delete"
+          title="Delete"
+          aria-label={`Delete ${name}`}
+          disabled={disabled}
+          onClick={onDelete}
+        >
+          <Trash2 size={15} aria-hidden="true" />
+        </button>
+      ) : null}
     </>
   );
 }

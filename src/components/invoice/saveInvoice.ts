@@ -2,7 +2,13 @@
 // for, stored as a `bill` with everything a save implies, one save at a time.
 // The rules of each step are pure (src/utils/invoiceSave, billRecord, stock,
 // payments); this file only orders the store calls around them.
-import { isChangedElsewhere, isNoAnswer, isRequestError, type RequestError } from '../../store/api';
+import {
+  hasPermission,
+  isChangedElsewhere,
+  isNoAnswer,
+  isRequestError,
+  type RequestError,
+} from '../../store/api';
 import { getNextInvoiceNumber } from '../../store/numbers';
 import { getPrintSettings } from '../../store/printSettings';
 import {
@@ -251,7 +257,13 @@ export async function saveInvoiceToDBNow(
     );
   }
 
-  // 6. Renumbering guard.
+  // 6. Renumbering guard. A new number ends in removing the old copy: a role without Delete Records
+  // is stopped here, before anything is stored, not by the server half-way.
+  if (renaming && !hasPermission('delete'))
+    return refuse(
+      `The number cannot change from ${savedId} to ${number}: that removes the old copy, and your role may not delete records. Ask the owner.`,
+      'error',
+    );
   if (renaming) {
     const bills = await billsOrNull();
     if (bills) {

@@ -21,6 +21,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { useAppFolder } from '../lock/useLockState';
 import { toast } from '../ui/toast';
 import { fieldText as text } from '../../utils/basics/displayText';
+import { usePermission } from '../ui/usePermission';
 
 type TrashedBill = StoredRecord & { _trashedAt: string };
 
@@ -55,6 +56,7 @@ async function fetchAll(): Promise<Loaded> {
 }
 
 export function BackupAndTrashPanel() {
+  const canDelete = usePermission('delete');
   const [backups, setBackups] = useState<BackupListing[]>([]);
   const [trash, setTrash] = useState<TrashedBill[]>([]);
   // The first load starts as the panel mounts.
@@ -299,7 +301,7 @@ export function BackupAndTrashPanel() {
                       Restore
                     </button>
                     {/* A safety snapshot of a restore is removed by the server, not from here. */}
-                    {!b.onlyInBackupFolder && b.kind !== 'pre-restore' && (
+                    {canDelete && !b.onlyInBackupFolder && b.kind !== 'pre-restore' && (
                       <button
                         type="button"
                         className="btn btn-sm btn-danger"
@@ -341,22 +343,26 @@ export function BackupAndTrashPanel() {
                           {dayOf(b._trashedAt)}
                         </small>
                       </div>
-                      <button
-                        type="button"
-                        className="btn btn-sm"
-                        aria-label={`Restore invoice ${number}`}
-                        onClick={() => void handleRestoreTrash(text(b.id))}
-                      >
-                        Restore
-                      </button>
-                      <button
-                        type="button"
-                        className="btn btn-sm btn-danger"
-                        aria-label={`Delete forever: ${number}`}
-                        onClick={() => void handlePurgeTrash(text(b.id))}
-                      >
-                        Delete forever
-                      </button>
+                      {canDelete ? (
+                        <>
+                          <button
+                            type="button"
+                            className="btn btn-sm"
+                            aria-label={`Restore invoice ${number}`}
+                            onClick={() => void handleRestoreTrash(text(b.id))}
+                          >
+                            Restore
+                          </button>
+                          <button
+                            type="button"
+                            className="btn btn-sm btn-danger"
+                            aria-label={`Delete forever: ${number}`}
+                            onClick={() => void handlePurgeTrash(text(b.id))}
+                          >
+                            Delete forever
+                          </button>
+                        </>
+                      ) : null}
                     </li>
                   );
                 })}

@@ -23,6 +23,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import type { ProfileRecord as Profile } from '../../utils/settings/companyProfiles';
 import { stringOrEmpty as text } from '../../utils/basics/displayText';
+import { usePermission } from '../ui/usePermission';
 
 interface Props {
   profile: Profile;
@@ -86,6 +87,7 @@ function detailLine(account: PaymentAccount, bankLabel: string): string {
 
 /** The company's bank and UPI accounts; each change is stored at once. */
 export function PaymentAccountsBlock({ profile, setProfile, markProfileSaved }: Props) {
+  const canDelete = usePermission('delete');
   const [editing, setEditing] = useState<PaymentAccount | null>(null);
   // The profile as the latest change left it, ahead of the next render.
   const latest = useRef(profile);
@@ -264,15 +266,17 @@ export function PaymentAccountsBlock({ profile, setProfile, markProfileSaved }: 
                   >
                     <Pencil size={15} aria-hidden="true" />
                   </button>
-                  <button
-                    type="button"
-                    className="icon-btn"
-                    title="Delete"
-                    aria-label={`Delete ${name}`}
-                    onClick={() => void removeAccount(a)}
-                  >
-                    <Trash2 size={15} aria-hidden="true" />
-                  </button>
+                  {canDelete ? (
+                    <button
+                      type="button"
+                      className="icon-btn"
+                      title="Delete"
+                      aria-label={`Delete ${name}`}
+                      onClick={() => void removeAccount(a)}
+                    >
+                      <Trash2 size={15} aria-hidden="true" />
+                    </button>
+                  ) : null}
                 </div>
               </li>
             );

@@ -7,6 +7,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import type { ProfileRecord as Profile } from '../../utils/settings/companyProfiles';
 import { stringOrEmpty as text } from '../../utils/basics/displayText';
+import { usePermission } from '../ui/usePermission';
 
 export type SavedProfile = Profile & { id?: string };
 
@@ -33,6 +34,7 @@ function showCompanyForm(delay: number) {
 
 /** The account's saved companies: file the form, switch, delete, or start a new one. */
 export function ProfilesSection(props: Props) {
+  const canDelete = usePermission('delete');
   const { profile, businessProfiles, sameSavedBusiness, markProfileSaved } = props;
 
   // Files the form under its saved company, or as a new one.
@@ -184,15 +186,17 @@ export function ProfilesSection(props: Props) {
                   >
                     Edit
                   </button>
-                  <button
-                    type="button"
-                    className="icon-btn"
-                    title="Delete"
-                    aria-label={`Delete ${name}`}
-                    onClick={() => void handleDeleteProfile(p.id)}
-                  >
-                    <Trash2 size={15} aria-hidden="true" />
-                  </button>
+                  {canDelete ? (
+                    <button
+                      type="button"
+                      className="icon-btn"
+                      title="Delete"
+                      aria-label={`Delete ${name}`}
+                      onClick={() => void handleDeleteProfile(p.id)}
+                    >
+                      <Trash2 size={15} aria-hidden="true" />
+                    </button>
+                  ) : null}
                 </div>
               </li>
             );

@@ -6,6 +6,7 @@ import { hasTemplateNamed, QUICK_TERMS_TEMPLATES } from '../../utils/invoice/ter
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
+import { usePermission } from '../ui/usePermission';
 
 export interface TermsTemplate {
   id: string;
@@ -23,6 +24,7 @@ export interface TermsSectionProps {
 }
 
 export function TermsSection({ templates, editing, setEditing, loadTemplates, onSave }: TermsSectionProps) {
+  const canDelete = usePermission('delete');
   const addQuick = async (name: string, content: string) => {
     if (hasTemplateNamed(templates, name)) {
       toast('You already have this template', 'info');
@@ -130,15 +132,17 @@ export function TermsSection({ templates, editing, setEditing, loadTemplates, on
                   >
                     <Pencil size={15} aria-hidden="true" />
                   </button>
-                  <button
-                    type="button"
-                    className="icon-btn"
-                    title="Delete"
-                    aria-label={`Delete ${t.name}`}
-                    onClick={() => void handleDeleteTemplate(t.id)}
-                  >
-                    <Trash2 size={15} aria-hidden="true" />
-                  </button>
+                  {canDelete ? (
+                    <button
+                      type="button"
+                      className="icon-btn"
+                      title="Delete"
+                      aria-label={`Delete ${t.name}`}
+                      onClick={() => void handleDeleteTemplate(t.id)}
+                    >
+                      <Trash2 size={15} aria-hidden="true" />
+                    </button>
+                  ) : null}
                 </span>
               </div>
               <pre className="terms-card-preview">{t.content}</pre>

@@ -14,6 +14,8 @@ import {
 import { DOCS_URL, openInNewTab } from '../../utils/basics/links';
 import { menuBrandFor, shownBrand, type MenuBrand } from '../../utils/shell/menuBrand';
 import { buildMenu } from '../../utils/shell/navMenu';
+import { allowedMenu } from '../../utils/staff/rolePermissions';
+import { staffPermissions } from '../../store/api';
 import { notifTotal } from '../../utils/dashboard/notifications';
 import type { ServerStatus } from '../../utils/shell/serverWatch';
 import type { ViewId } from '../../utils/shell/views';
@@ -165,7 +167,10 @@ export function Layout(props: Props) {
     });
   }, [showPalette]);
 
-  const { navItems, bottomIds, topIds, moreViews } = buildMenu(getMenuOrder(), getEnabledModules());
+  const built = buildMenu(getMenuOrder(), getEnabledModules());
+  const granted = staffPermissions();
+  // A staff account's menu offers only what its role opens.
+  const { navItems, bottomIds, topIds, moreViews } = granted === null ? built : allowedMenu(built, granted);
   // The screens likely to be opened next (the invoice editor, then the menu's own) load their code while the
   // page idles, so they draw at once when picked.
   const likelyViews = ['new', ...navItems.map((item) => item.id), ...bottomIds].join(' ');

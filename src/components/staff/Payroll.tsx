@@ -31,6 +31,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { AmountField } from './AmountField';
+import { usePermission } from '../ui/usePermission';
 
 type Form = RegisterForm & Record<string, unknown>;
 
@@ -55,6 +56,7 @@ export interface PayrollProps {
 }
 
 export function Payroll({ embedded = false }: PayrollProps) {
+  const canDelete = usePermission('delete');
   const [entries, setEntries] = useState<PayrollEntry[]>([]);
   const [staff, setStaff] = useState<Employee[]>([]);
   const [profile, setProfile] = useState<ShellProfile | null>(null);
@@ -419,7 +421,7 @@ export function Payroll({ embedded = false }: PayrollProps) {
                       <RowActions
                         name={displayText(e.employeeName)}
                         onEdit={() => openEdit(e)}
-                        onDelete={() => void handleDelete(e)}
+                        onDelete={canDelete ? () => void handleDelete(e) : undefined}
                       />
                     </td>
                   </tr>

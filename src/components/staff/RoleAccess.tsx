@@ -31,12 +31,15 @@ import {
 } from '../../utils/staff/payroll';
 import {
   allRoles,
+  matrixFor,
   permissionLabel,
   roleOf,
   rolePermissions,
+  rowsWithMatrix,
   type PermissionMap,
   type Role,
 } from '../../utils/staff/rolePermissions';
+import { getStaffRoles, saveStaffRoles, storeCustomRoles, storeRolePerms } from '../../store/staffRoles';
 import { BankAccountField } from '../banking/BankAccountField';
 import { ChoiceField } from '../banking/bookParts';
 import '../banking/books.css';
@@ -51,6 +54,8 @@ import { AttendanceLeave } from './AttendanceLeave';
 import { Payroll } from './Payroll';
 import { Payslips } from './Payslips';
 import { SalaryRevisions } from './SalaryRevisions';
+import { RolesTab, type SaveRoles } from './RolesTab';
+import { usePermission } from '../ui/usePermission';
 import './staff.css';
 
 type Tab = 'staff' | 'roles' | 'payroll' | 'attendance' | 'payslips' | 'revisions';
@@ -140,7 +145,9 @@ export function RoleAccess({ initialTab }: RoleAccessProps) {
   const [pwBusy, setPwBusy] = useState(false);
   const [pwError, setPwError] = useState('');
   const [authUser, setAuthUser] = useState<AuthUser | null>(() => getAuthUser());
+  const [roleDialogOpen, setRoleDialogOpen] = useState(false);
   const ownerSession = isOwnerSession(authUser);
+  const canDelete = usePermission('delete');
   const ids = useId();
 
   useEffect(() => {
@@ -175,6 +182,32 @@ export function RoleAccess({ initialTab }: RoleAccessProps) {
               : r,
           );
         }
+        let openRoles: Record<string, Role> = {};
+        let openPerms: PermissionMap | null = null;
+        const roles = storedObject('dorvik_customRoles');
+        if (roles.ok) {
+          if (roles.value) openRoles = roles.value as Record<string, Role>;
+          const map = storedObject('dorvik_staffRolePerms');
+          if (map.ok && map.value) openPerms = map.value as PermissionMap;
+        }
+        // The server's copy, when there is one, is the owner's latest from any browser.
+        let serverRead = false;
+        if (isOwnerSession(user)) {
+          try {
+            const kept = await getStaffRoles();
+            serverRead = true;
+            if (kept) {
+              openRoles = { ...kept.customRoles };
+              openPerms = { ...kept.perms };
+              list = rowsWithMatrix(list, kept);
+              storeCustomRoles(openRoles);
+              storeRolePerms(openPerms);
+            }
+          } catch {
+            // This browser's copy stays; it is sent with the next change.
+          }
+        }
+        if (!live) return;
         try {
           list = await saveAllEmployees(list);
         } catch {
@@ -182,12 +215,9 @@ export function RoleAccess({ initialTab }: RoleAccessProps) {
         }
         if (!live) return;
         setUsers(list);
-        const roles = storedObject('dorvik_customRoles');
-        if (roles.ok) {
-          if (roles.value) setCustomRoles(roles.value as Record<string, Role>);
-          const map = storedObject('dorvik_staffRolePerms');
-          if (map.ok && map.value) setPerms(map.value as PermissionMap);
-        }
+        setCustomRoles(openRoles);
+        setPerms(openPerms);
+        if (serverRead) await syncRoles(list, openPerms, openRoles);
       }
       try {
         const entries = await getAllPayroll<PayrollEntry>();
@@ -208,14 +238,50 @@ export function RoleAccess({ initialTab }: RoleAccessProps) {
   const editingRow = editingId === null ? undefined : users.find((u) => u.id === editingId);
   const editingOwner = isOwnerRow(editingRow);
 
-  const saveUsers = async (list: Employee[]): Promise<boolean> => {
+  /** Hands an owner's matrix to the server; a staff session has none to hand. False when refused. */
+  async function syncRoles(
+    rows: readonly Employee[],
+    nextPerms: PermissionMap | null,
+    nextRoles: Record<string, Role>,
+  ): Promise<boolean> {
+    if (!isOwnerSession(getAuthUser())) return true;
     try {
-      setUsers(await saveAllEmployees(list));
+      await saveStaffRoles(matrixFor(rows, nextPerms, nextRoles));
       return true;
+    } catch (err) {
+      const why = err instanceof Error && err.message ? `: ${err.message}` : '';
+      toast(`Saved in this browser, but the server did not take the roles and sign-ins${why}`, 'error');
+      return false;
+    }
+  }
+
+  /** False when the browser refused the list; else whether the server took it too. */
+  const saveUsers = async (list: Employee[]): Promise<false | 'synced' | 'unsynced'> => {
+    let kept: Employee[];
+    try {
+      kept = await saveAllEmployees(list);
     } catch {
       toast('Could not save the staff list: this browser refused to store it.', 'error');
       return false;
     }
+    setUsers(kept);
+    return (await syncRoles(kept, perms, customRoles)) ? 'synced' : 'unsynced';
+  };
+
+  const saveRoles: SaveRoles = async (next) => {
+    const nextRoles = next.customRoles ?? customRoles;
+    const nextPerms = next.perms ?? perms;
+    try {
+      if (next.customRoles) storeCustomRoles(next.customRoles);
+      if (next.perms) storeRolePerms(next.perms);
+    } catch {
+      toast('Could not save the roles: this browser refused to store them.', 'error');
+      return false;
+    }
+    setCustomRoles(nextRoles);
+    setPerms(nextPerms);
+    await syncRoles(users, nextPerms, nextRoles);
+    return true;
   };
 
   const shown = useMemo(() => {
@@ -337,7 +403,8 @@ export function RoleAccess({ initialTab }: RoleAccessProps) {
 
   const toggleActive = async (row: Employee) => {
     const list = users.map((u) => (u.id === row.id ? { ...u, active: u.active === false } : u));
-    if (await saveUsers(list)) toast('Status updated', 'success');
+    // Only once the server has it: a deactivated member is signed out there.
+    if ((await saveUsers(list)) === 'synced') toast('Status updated', 'success');
   };
 
   const handleDeleteStaff = async (row: Employee) => {
@@ -438,6 +505,11 @@ export function RoleAccess({ initialTab }: RoleAccessProps) {
             <Plus size={15} aria-hidden="true" /> Add Staff
           </button>
         ) : null}
+        {tab === 'roles' ? (
+          <button type="button" className="btn btn-primary" onClick={() => setRoleDialogOpen(true)}>
+            <Plus size={15} aria-hidden="true" /> New Role
+          </button>
+        ) : null}
       </PageHeader>
 
       <div className="bk-tabs" role="group" aria-label="Staff & Payroll tabs">
@@ -459,12 +531,16 @@ export function RoleAccess({ initialTab }: RoleAccessProps) {
       {tab === 'payslips' ? <Payslips embedded /> : null}
       {tab === 'revisions' ? <SalaryRevisions embedded /> : null}
       {tab === 'roles' ? (
-        <div className="card staff-placeholder" data-placeholder={tab}>
-          <p>
-            <strong>{tabs.find(([v]) => v === tab)?.[1]}</strong>: placeholder — this tab is not built yet.
-            Your data is not touched by it.
-          </p>
-        </div>
+        <RolesTab
+          roles={roles}
+          customRoles={customRoles}
+          perms={perms}
+          users={users}
+          saveRoles={saveRoles}
+          dialogOpen={roleDialogOpen}
+          setDialogOpen={setRoleDialogOpen}
+          canDelete={canDelete}
+        />
       ) : null}
 
       {tab === 'staff' ? (
@@ -628,7 +704,7 @@ export function RoleAccess({ initialTab }: RoleAccessProps) {
                             >
                               <Power size={15} aria-hidden="true" />
                             </button>
-                            {isOwnerRow(u) ? null : (
+                            {isOwnerRow(u) || !canDelete ? null : (
                               <button
                                 type="button"
                                 className="icon-btn"

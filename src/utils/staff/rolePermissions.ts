@@ -1,6 +1,7 @@
 import { matchesRoute } from '../basics/routePatterns';
 import { FLAT_BANK_FIELDS } from '../banking/paymentAccounts';
 import { normalizeMobile } from '../settings/accounts';
+import type { BuiltMenu } from '../shell/navMenu';
 import { DEFAULT_VIEW, isViewId, viewRow } from '../shell/views';
 /** A role staff rows can carry; the built-in ones have a tint for their badges. */
 export interface Role {
@@ -388,4 +389,52 @@ export function parseRoleMatrix(body: unknown, unsafeKey: (key: string) => boole
     members.push({ email: memberEmail(email), phone: mobile, role, active });
   }
   return { perms, customRoles, members };
+}
+
+/** A staff row as the page keeps it, as far as the server's matrix needs it. */
+export type StaffRowLike = Readonly<Record<string, unknown>>;
+
+/**
+ * The matrix the server keeps for the page's rows: every row that can have a
+ * sign-in (an e-mail and a valid phone), the owner row aside; no stored map
+ * means the defaults.
+ */
+export function matrixFor(
+  rows: readonly StaffRowLike[],
+  perms: PermissionMap | null,
+  customRoles: Readonly<Record<string, Role>>,
+): RoleMatrix {
+  const members: StaffMember[] = [];
+  for (const row of rows) {
+    const email = memberEmail(row.email);
+    const phone = normalizeMobile(row.phone);
+    if (row.role === 'owner' || email === '' || phone === null) continue;
+    const role = typeof row.role === 'string' && row.role !== '' ? row.role : 'staff';
+    members.push({ email, phone, role, active: row.active !== false });
+  }
+  return { perms: perms ?? DEFAULT_ROLE_PERMS, customRoles, members };
+}
+
+/** The rows with the role and `active` the server's matrix gives the same e-mail and phone. */
+export function rowsWithMatrix<T extends StaffRowLike>(rows: readonly T[], matrix: RoleMatrix): T[] {
+  return rows.map((row) => {
+    if (row.role === 'owner') return row;
+    const member = memberOf(matrix, row.email, row.phone);
+    return member ? { ...row, role: member.role, active: member.active } : row;
+  });
+}
+
+/** The menu without the views `granted` does not open. */
+export function allowedMenu<M extends Pick<BuiltMenu, 'navItems' | 'bottomIds' | 'topIds' | 'moreViews'>>(
+  menu: M,
+  granted: readonly string[],
+): M {
+  const open = (id: string) => viewAllowed(id, granted);
+  return {
+    ...menu,
+    navItems: menu.navItems.filter((i) => open(i.id)),
+    bottomIds: menu.bottomIds.filter(open),
+    topIds: menu.topIds.filter(open),
+    moreViews: menu.moreViews.filter((i) => open(i.id)),
+  };
 }
