@@ -1,11 +1,11 @@
 import type { Request, RequestHandler } from 'express';
 import {
   ALL_PERMISSIONS,
-  companySaveNeeds,
   grantedPermissions,
   meetsAll,
   requiredPermissions,
 } from '../../src/utils/staff/rolePermissions';
+import { companySaveNeeds } from '../../src/utils/staff/roleMatrix';
 import type { AppContext } from '../context';
 import { isRecord } from '../storage/recordFiles';
 import { profilesFor, storedActiveProfile } from '../storage/companies';

@@ -1,5 +1,5 @@
 import type { Express, Request } from 'express';
-import { parseRoleMatrix } from '../../src/utils/staff/rolePermissions';
+import { parseRoleMatrix } from '../../src/utils/staff/roleMatrix';
 import type { AppContext } from '../context';
 import { isUnsafeKey } from '../storage/meta';
 import { isStaff, type UserAccount } from '../storage/users';

@@ -31,14 +31,13 @@ import {
 } from '../../utils/staff/payroll';
 import {
   allRoles,
-  matrixFor,
   permissionLabel,
   roleOf,
   rolePermissions,
-  rowsWithMatrix,
   type PermissionMap,
   type Role,
 } from '../../utils/staff/rolePermissions';
+import { matrixFor, rowsWithMatrix } from '../../utils/staff/roleMatrix';
 import { getStaffRoles, saveStaffRoles, storeCustomRoles, storeRolePerms } from '../../store/staffRoles';
 import { BankAccountField } from '../banking/BankAccountField';
 import { ChoiceField } from '../banking/bookParts';

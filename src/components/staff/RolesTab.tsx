@@ -164,7 +164,13 @@ export function RolesTab(props: RolesTabProps) {
                 className="btn staff-role-button"
                 aria-pressed={on}
                 style={
-                  on ? { background: r.color, borderColor: r.color, color: '#fff' } : { borderColor: r.color }
+                  on
+                    ? {
+                        background: r.bg ?? 'transparent',
+                        borderColor: r.color,
+                        boxShadow: `inset 0 -3px 0 ${r.color}`,
+                      }
+                    : { borderColor: r.color }
                 }
                 onClick={() => setSelected(id)}
               >
@@ -189,7 +195,8 @@ export function RolesTab(props: RolesTabProps) {
       <section className="card staff-role-panel" aria-labelledby={`${ids}-role`}>
         <div className="staff-role-head">
           <div>
-            <h2 id={`${ids}-role`} className="bk-title" style={{ color: role.color }}>
+            <h2 id={`${ids}-role`} className="bk-title staff-role-title">
+              <span className="staff-role-dot" style={{ background: role.color }} aria-hidden="true" />
               {role.label}
             </h2>
             <p className="bk-muted staff-role-line">
@@ -231,7 +238,8 @@ export function RolesTab(props: RolesTabProps) {
                     type="button"
                     className={`staff-perm-chip${on ? ' staff-perm-on' : ''}`}
                     aria-pressed={on}
-                    disabled={isOwner}
+                    // Still pressable, to say why nothing changes.
+                    aria-disabled={isOwner || undefined}
                     style={on ? { borderColor: role.color, background: role.bg ?? 'transparent' } : undefined}
                     onClick={() => void togglePermission(selectedId, p.id)}
                   >

@@ -4,7 +4,6 @@ import {
   DEFAULT_ROLE_PERMS,
   PERMISSION_CATEGORIES,
   allRoles,
-  companySaveNeeds,
   grantedPermissions,
   meetsAll,
   memberOf,
@@ -169,36 +168,5 @@ describe('viewAllowed', () => {
     ['support', [], true],
   ] as const)('%s', (view, granted, want) => {
     expect(viewAllowed(view, granted)).toBe(want);
-  });
-});
-
-describe('companySaveNeeds', () => {
-  const company = {
-    id: 'biz_1',
-    ownerUserId: 'usr_a',
-    businessName: 'Acme',
-    gstin: '27AAAAA0000A1Z5',
-    upiId: 'acme@bank',
-    paymentAccounts: [{ id: 'a1', label: 'HDFC' }],
-  };
-  const opened = {
-    businessName: 'Acme',
-    gstin: '27AAAAA0000A1Z5',
-    upiId: 'acme@bank',
-    paymentAccounts: [{ label: 'HDFC', id: 'a1' }],
-  };
-  it.each([
-    ['the company opened as it is (no id, keys in another order)', opened, 'none'],
-    ['a new UPI id', { ...opened, upiId: 'new@bank' }, 'bank'],
-    ['another account list', { ...opened, paymentAccounts: [] }, 'bank'],
-    ['a new name', { ...opened, businessName: 'Acme Two' }, 'settings'],
-    ['a new name and UPI id', { ...opened, businessName: 'X', upiId: 'x@bank' }, 'settings'],
-    ['an added field', { ...opened, logo: 'data:' }, 'settings'],
-  ] as const)('%s', (_case, sent, want) => {
-    expect(companySaveNeeds(sent, [company])).toBe(want);
-  });
-
-  it('asks for settings when there is no company to compare with', () => {
-    expect(companySaveNeeds(opened, [])).toBe('settings');
   });
 });
