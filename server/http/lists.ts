@@ -116,7 +116,8 @@ function textBytes(record: StoredRecord, files?: RecordFiles): Buffer {
 
 /**
  * Records `from` to `to` (exclusive) of `records` as segments of the body of
- * about `cutAt` bytes each, added to `starts` and `segments`.
+ * about `cutAt` bytes each, added to `starts` and `segments`; `texts`, when
+ * given, holds their texts already looked up.
  */
 function joinSegments(
   records: readonly StoredRecord[],
@@ -126,13 +127,14 @@ function joinSegments(
   segments: Buffer[],
   files?: RecordFiles,
   cutAt = SEGMENT_BYTES,
+  texts?: readonly Buffer[],
 ): void {
   let parts: Buffer[] = [];
   let bytes = 0;
   for (let i = from; i < to; i++) {
     if (parts.length === 0) starts.push(i);
     if (i > 0) parts.push(COMMA);
-    const text = textBytes(records[i]!, files);
+    const text = texts?.[i - from] ?? textBytes(records[i]!, files);
     parts.push(text);
     bytes += text.length + 1;
     if (bytes >= cutAt || i === to - 1) {
@@ -261,8 +263,13 @@ function mendedAnswer(
     const to = s + 1 < starts.length ? starts[s + 1]! : records.length;
     const kept = segments[s];
     if (kept === null || kept === undefined) {
+      const texts: Buffer[] = [];
       let size = 0;
-      for (let i = from; i < to; i++) size += textBytes(records[i]!, files).length + 1;
+      for (let i = from; i < to; i++) {
+        const text = textBytes(records[i]!, files);
+        texts.push(text);
+        size += text.length + 1;
+      }
       joinSegments(
         records,
         from,
@@ -271,6 +278,7 @@ function mendedAnswer(
         outSegments,
         files,
         size > 2 * SEGMENT_BYTES ? SEGMENT_BYTES : Infinity,
+        texts,
       );
       continue;
     }

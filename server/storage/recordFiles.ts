@@ -570,6 +570,8 @@ export function createRecordFiles(
   /** The list that last gave a record's bytes: most lookups come in runs of one folder. */
   let textsFrom: FolderList | undefined;
   const lineage = new WeakMap<readonly StoredRecord[], Replacements>();
+  /** Record texts known to be on one line: a list looks at each one once. */
+  const oneLine = new WeakSet<Buffer>();
   const reported = new Set<string>();
 
   const reportDamagedFile = (collection: string, fileName: string): void => {
@@ -932,9 +934,12 @@ export function createRecordFiles(
       // Files are written indented, which makes a list about half as long again:
       // every list sends each record without it, made once (JSON text on one
       // line has no line break: its strings escape theirs).
-      if (bytes.includes(LINE_BREAK)) {
-        bytes = Buffer.from(JSON.stringify(record), 'utf8');
-        from.texts.set(record, bytes);
+      if (!oneLine.has(bytes)) {
+        if (bytes.includes(LINE_BREAK)) {
+          bytes = Buffer.from(JSON.stringify(record), 'utf8');
+          from.texts.set(record, bytes);
+        }
+        oneLine.add(bytes);
       }
       return bytes;
     },
