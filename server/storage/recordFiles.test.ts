@@ -311,6 +311,11 @@ describe('readAllFromDir', () => {
       const record = files.readAllFromDir('bills').find((r) => r.id === id);
       return record && files.fileTextOf(record)?.toString('utf8');
     };
+    // The first read answers the files as they are and goes through them after.
+    const first = files.readAllFromDir('bills');
+    expect(textOf('i')).toBe(JSON.stringify({ ...note, id: 'i' }, null, 2));
+    await files.freshen('bills');
+    expect(files.readAllFromDir('bills')).not.toBe(first);
     expect(textOf('n')).toBe(JSON.stringify(note));
     expect(textOf('i')).toBe(JSON.stringify({ ...note, id: 'i' }));
     expect(textOf('c')).toBe('{"id":"c","list":[1,2]}');

@@ -340,15 +340,16 @@ export interface RecordFiles {
   /**
    * Brings a folder's list up to date without holding up the server (a slice
    * of files at a time): read when it is not in memory, compared with the disk
-   * when that is due; a comparison under way is shared. A `readAllFromDir`
-   * soon after then reads no file.
+   * when that is due, the texts of a folder read whole put on one line; work
+   * under way is shared. A `readAllFromDir` soon after then reads no file.
    */
   freshen(collection: string): Promise<void>;
   /**
    * The JSON text of a record of `readAllFromDir`, so lists can be answered
-   * without serialising records again: the bytes of its file (without a
-   * byte-order mark) when they hold it on one line, else the record written
-   * once without the indentation; undefined for any other object.
+   * without serialising records again: on one line (files are written
+   * indented), or the bytes of its file (without a byte-order mark) until its
+   * folder, read whole, has had its first look at the disk; undefined for any
+   * other object.
    */
   fileTextOf(record: StoredRecord): Buffer | undefined;
   /**
@@ -431,8 +432,10 @@ interface FolderList {
   baseOf: Map<StoredRecord, StoredRecord>;
   /** Since `made`: records of new files, in the order they were added. */
   added: StoredRecord[];
-  /** The file bytes of each listed record. */
+  /** The JSON text of each listed record. */
   texts: Map<StoredRecord, Buffer>;
+  /** False for a folder read whole until its texts are put on one line (at its first look at the disk). */
+  flat: boolean;
 }
 
 function newFolderList(checkedAt: number, readAt = 0): FolderList {
@@ -446,6 +449,7 @@ function newFolderList(checkedAt: number, readAt = 0): FolderList {
     baseOf: new Map(),
     added: [],
     texts: new Map(),
+    flat: true,
   };
 }
 
@@ -470,6 +474,15 @@ function removeListed(list: FolderList, name: string): void {
 }
 
 const LINE_BREAK = 0x0a;
+
+/**
+ * A record's JSON text without the indentation its file was written with, which
+ * makes a list about half as long again; text already on one line is kept as it
+ * is (it has no line break: its strings escape theirs).
+ */
+function oneLineText(record: StoredRecord, bytes: Buffer): Buffer {
+  return bytes.includes(LINE_BREAK) ? Buffer.from(JSON.stringify(record), 'utf8') : bytes;
+}
 
 /** Records replaced since a folder's list was last made, up to which it is made from that list (a scan each). */
 const MAX_PATCHED = 16;
@@ -570,8 +583,8 @@ export function createRecordFiles(
   /** The list that last gave a record's bytes: most lookups come in runs of one folder. */
   let textsFrom: FolderList | undefined;
   const lineage = new WeakMap<readonly StoredRecord[], Replacements>();
-  /** Record texts known to be on one line: a list looks at each one once. */
-  const oneLine = new WeakSet<Buffer>();
+  /** Folder lists read whole whose texts are being put on one line, and that work. */
+  const flattening = new Map<FolderList, Promise<void>>();
   const reported = new Set<string>();
 
   const reportDamagedFile = (collection: string, fileName: string): void => {
@@ -630,7 +643,12 @@ export function createRecordFiles(
       name,
       st.isFile() ? readWhole(path.join(dataDir, collection, name)) : null,
     );
-    setListed(list, name, { record: got?.value ?? null, stamp: stampOf(st) }, got?.bytes ?? null);
+    setListed(
+      list,
+      name,
+      { record: got?.value ?? null, stamp: stampOf(st) },
+      got && oneLineText(got.value, got.bytes),
+    );
   };
 
   const jsonNames = (dir: string): string[] | null => {
@@ -670,6 +688,7 @@ export function createRecordFiles(
     const dir = path.join(dataDir, collection);
     const blocks = new FileBlocks();
     const list = newFolderList(t, readAt);
+    list.flat = false;
     for (const e of entries) {
       const file = path.join(dir, e.name);
       const got = e.isFile()
@@ -738,7 +757,7 @@ export function createRecordFiles(
     if (got === null) {
       setListed(list, name, { record: null, stamp: stampOf(st) }, null);
       dropRecords(list);
-    } else placeInList(list, name, got.value, got.bytes, stampOf(st));
+    } else placeInList(list, name, got.value, oneLineText(got.value, got.bytes), stampOf(st));
   };
 
   /** A record file just written with `text`: its entry in the folder's list is replaced or added. */
@@ -753,7 +772,7 @@ export function createRecordFiles(
       refreshFile(file);
       return;
     }
-    placeInList(list, place.name, record, Buffer.from(text, 'utf8'), stampOf(st));
+    placeInList(list, place.name, record, oneLineText(record, Buffer.from(text, 'utf8')), stampOf(st));
   };
 
   /**
@@ -833,14 +852,50 @@ export function createRecordFiles(
     lists.set(collection, target);
   };
 
+  /**
+   * Puts the texts of a folder read whole on one line, a slice at a time beside
+   * the requests rather than in its first list; once any changed, the next list
+   * is made afresh from them.
+   */
+  const flatten = async (collection: string, list: FolderList): Promise<void> => {
+    const next = slicer();
+    let changed = false;
+    for (const [record, bytes] of list.texts) {
+      await next();
+      // Read anew meanwhile: that read is gone through on its own.
+      if (lists.get(collection) !== list) return;
+      // Written or gone meanwhile: its text is the write's.
+      if (list.texts.get(record) !== bytes) continue;
+      const flat = oneLineText(record, bytes);
+      if (flat === bytes) continue;
+      list.texts.set(record, flat);
+      changed = true;
+    }
+    list.flat = true;
+    if (changed) dropRecords(list);
+  };
+  const flattenShared = (collection: string, list: FolderList): Promise<void> => {
+    let work = flattening.get(list);
+    if (work === undefined) {
+      work = flatten(collection, list).finally(() => flattening.delete(list));
+      flattening.set(list, work);
+    }
+    return work;
+  };
+
   /** The comparison of each folder under way, which later callers share. */
   const comparing = new Map<string, Promise<void>>();
-  const freshen = (collection: string): Promise<void> => {
+  const compareShared = (collection: string): Promise<void> => {
     const running = comparing.get(collection);
     if (running !== undefined) return running;
     const mine = compareInSlices(collection).finally(() => comparing.delete(collection));
     comparing.set(collection, mine);
     return mine;
+  };
+  const freshen = async (collection: string): Promise<void> => {
+    await compareShared(collection);
+    const list = lists.get(collection);
+    if (list !== undefined && !list.flat) await flattenShared(collection, list);
   };
 
   return {
@@ -920,28 +975,16 @@ export function createRecordFiles(
     refreshFile,
     reportDamagedFile,
     fileTextOf(record) {
-      let from = textsFrom;
-      let bytes = from?.texts.get(record);
-      if (bytes === undefined)
-        for (const list of lists.values()) {
-          bytes = list.texts.get(record);
-          if (bytes !== undefined) {
-            from = textsFrom = list;
-            break;
-          }
+      const hit = textsFrom?.texts.get(record);
+      if (hit !== undefined) return hit;
+      for (const list of lists.values()) {
+        const bytes = list.texts.get(record);
+        if (bytes !== undefined) {
+          textsFrom = list;
+          return bytes;
         }
-      if (bytes === undefined || from === undefined) return undefined;
-      // Files are written indented, which makes a list about half as long again:
-      // every list sends each record without it, made once (JSON text on one
-      // line has no line break: its strings escape theirs).
-      if (!oneLine.has(bytes)) {
-        if (bytes.includes(LINE_BREAK)) {
-          bytes = Buffer.from(JSON.stringify(record), 'utf8');
-          from.texts.set(record, bytes);
-        }
-        oneLine.add(bytes);
       }
-      return bytes;
+      return undefined;
     },
     replacementsOf: (records) => lineage.get(records),
     readAllFromDir(collection) {

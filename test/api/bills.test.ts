@@ -74,13 +74,18 @@ describe('bill list', () => {
       '\ufeff{ "id": "B2",\r\n  "invoiceDate": "2026-06-01", "note": "न" }\n',
     );
     srv.ctx.files.invalidateCache('bills');
-    const res = await srv.request('/api/bills', { token: tokenOf(srv, 'a') });
+    const list = () => srv.request('/api/bills', { token: tokenOf(srv, 'a') });
+    let res = await list();
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
     const listed = [
       { id: 'B2', invoiceDate: '2026-06-01', note: 'न' },
       bill('B1', { invoiceDate: '2026-05-01', note: 'two\nlines', _rev: 1 }),
     ];
-    // Without the indentation of the files, which only lengthens the answer.
+    expect(await res.json()).toEqual(listed);
+    // Once the folder read is gone through, without the indentation of the
+    // files, which only lengthens the answer.
+    await srv.ctx.files.freshen('bills');
+    res = await list();
     const text = await res.text();
     expect(text).toBe(JSON.stringify(listed));
     expect(Number(res.headers.get('content-length'))).toBe(Buffer.byteLength(text));
@@ -112,7 +117,10 @@ describe('bill list', () => {
     for (const step of steps) {
       for (const b of step) expect((await save(b, '?overwrite=1')).status).toBe(200);
       const mended = await listed();
+      // Read afresh, and gone through, so that its records are on one line as the saved ones are.
       srv.ctx.files.invalidateCache('bills');
+      srv.ctx.files.readAllFromDir('bills');
+      await srv.ctx.files.freshen('bills');
       expect(mended).toBe(await listed());
     }
   });
