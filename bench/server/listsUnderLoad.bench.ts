@@ -94,6 +94,9 @@ async function backToSeeded(): Promise<number> {
     }
   await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   ctx.files.invalidateCache('bills');
+  // Read and gone through as at the server's first look at the disk after a start.
+  ctx.files.readAllFromDir('bills');
+  await ctx.files.freshen('bills');
   const listed = (JSON.parse((await listAnswer()).toString('utf8')) as unknown[]).length;
   if (listed !== COUNT / 2) throw new Error(`listed ${listed} bills, not ${COUNT / 2}`);
   return added;
