@@ -1,7 +1,8 @@
 // The account the browser benchmarks open the app as: registered, with one seller profile as its
 // company, and a browser context that starts signed in past the first-run guides.
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import type { TestServer } from '../../test/api/helpers/server';
+import { registerAccount, type TestAccount } from '../../test/e2e/helpers/session';
 import type { BenchSeller } from './billData';
 
 export interface BenchAccount {
@@ -9,21 +10,29 @@ export interface BenchAccount {
   seller: BenchSeller;
 }
 
+/** Registers the benchmarks' owner under `phone`, with no company yet. */
+export async function registerOwner(server: TestServer, phone: string): Promise<TestAccount> {
+  return registerAccount(server, { email: 'bench@example.in', phone, password: 'bench-pass-1' });
+}
+
+/** Stores `company` as the account's profile and its only company. */
+export async function storeCompany(server: TestServer, token: string, company: object): Promise<void> {
+  for (const folder of ['profile', 'profiles']) {
+    const res = await server.request(`/api/${folder}`, { method: 'POST', token, json: company });
+    if (!res.ok) throw new Error(`${folder} answered ${res.status}`);
+  }
+}
+
 /** Registers an account under `phone` and stores its seller as the profile and the only company. */
 export async function registerSeller(server: TestServer, phone: string): Promise<BenchAccount> {
-  const reg = await server.request('/api/auth/register', {
-    method: 'POST',
-    json: { email: 'bench@example.in', phone, password: 'bench-pass-1' },
-  });
-  const { token, user } = (await reg.json()) as { token: string; user: { id: string } };
+  const { token, userId } = await registerOwner(server, phone);
   const seller = {
     id: 'biz_mine',
     gstin: '27AAAAA0000A1Z5',
     businessName: 'Acme Traders',
-    ownerUserId: user.id,
+    ownerUserId: userId,
   };
-  await server.request('/api/profile', { method: 'POST', token, json: seller });
-  await server.request('/api/profiles', { method: 'POST', token, json: seller });
+  await storeCompany(server, token, seller);
   return { token, seller };
 }
 
@@ -32,7 +41,7 @@ export async function openSignedIn(
   browser: Browser,
   token: string,
   options: BrowserContextOptions = {},
-): Promise<{ page: Page; close: () => Promise<void> }> {
+): Promise<{ context: BrowserContext; page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext(options);
   await context.addInitScript((t: string) => {
     localStorage.setItem('dorvik_token', t);
@@ -41,5 +50,5 @@ export async function openSignedIn(
     localStorage.setItem('gst_printSettings', JSON.stringify({ onboardingComplete: true }));
   }, token);
   const page = await context.newPage();
-  return { page, close: () => context.close() };
+  return { context, page, close: () => context.close() };
 }

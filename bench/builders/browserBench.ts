@@ -10,6 +10,8 @@ import { REPO_DIR, startTestServer, type TestServer } from '../../test/api/helpe
 
 export interface BuiltClient {
   browser: Browser;
+  /** The folder the client was built into. */
+  distDir: string;
   /** A server of the built client with a data folder of its own; the caller closes it. */
   startServer(): Promise<TestServer>;
   /** Closes the browser and removes the built client. */
@@ -28,6 +30,7 @@ export async function startBuiltClient(): Promise<BuiltClient> {
   const browser = await launchChromium();
   return {
     browser,
+    distDir,
     startServer: () => startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') }),
     async close() {
       await browser.close();

@@ -119,3 +119,9 @@ export function changeMs(page: Page, control: string, value: string, until: stri
     look();
   })`);
 }
+
+/** Opens the app at `url` on the Dashboard and waits for its menu: the shell is up, no screen timed yet. */
+export async function openOnDashboard(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/?view=dashboard`);
+  await page.getByRole('navigation', { name: 'Main navigation' }).waitFor({ timeout: 120_000 });
+}

@@ -2,23 +2,16 @@
 // 10,000 receipts: from a month change to the redrawn panel, against one bare pass over the five lists in
 // the same page (target: under 100 ms and within 10 ×).
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { buildClient } from '../../scripts/build-if-stale';
-import { findChromium, launchChromium } from '../../scripts/chromium';
-import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
-import { openSignedIn } from '../builders/benchAccount';
+import { openSignedIn, registerOwner, storeCompany } from '../builders/benchAccount';
+import { startBrowserBench } from '../builders/browserBench';
 import { headline } from '../builders/report';
+import { medianOf } from '../builders/screenTiming';
 
 const TARGET_MS = 100;
 const TARGET_RATIO = 10;
 const OWNER = { gstin: '29ABCDE1234F1Z5', businessName: 'Asha Traders' };
 const COUNTS = { bills: 20_000, purchases: 5_000, expenses: 5_000, receipts: 10_000 };
-
-if (!findChromium()) {
-  console.log('Skipping: no Chromium found.');
-  process.exit(0);
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 // Dates over the two financial years April 2025 – March 2027.
@@ -72,19 +65,11 @@ const records: Record<keyof typeof COUNTS, (i: number) => Record<string, unknown
   }),
 };
 
-process.env.NODE_ENV = 'production';
-const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
-await buildClient(REPO_DIR, distDir);
-const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
-const browser = await launchChromium();
+const bench = await startBrowserBench();
+const { server, browser } = bench;
 try {
-  const reg = await server.request('/api/auth/register', {
-    method: 'POST',
-    json: { email: 'bench@example.in', phone: '9876500002', password: 'bench-pass-1' },
-  });
-  const { token } = (await reg.json()) as { token: string };
-  for (const folder of ['profile', 'profiles'])
-    await server.request(`/api/${folder}`, { method: 'POST', token, json: { ...OWNER, showInMenu: true } });
+  const { token } = await registerOwner(server, '9876500002');
+  await storeCompany(server, token, { ...OWNER, showInMenu: true });
   // Written straight into the data folder: 40,000 saves over HTTP would only time the disk.
   for (const [folder, count] of Object.entries(COUNTS) as Array<[keyof typeof COUNTS, number]>) {
     const dir = path.join(server.paths.dataDir, folder);
@@ -154,9 +139,8 @@ try {
     }
   }
   await box.waitFor();
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-  const redrawMs = median(redraw);
-  const bareMs = median(bare);
+  const redrawMs = medianOf(redraw);
+  const bareMs = medianOf(bare);
   headline({
     name: 'analytics redraw',
     value: redrawMs,
@@ -176,6 +160,5 @@ try {
     `month change to redraw ${redrawMs.toFixed(1)} ms (slowest ${Math.max(...redraw).toFixed(1)}), bare pass over the five lists ${bareMs.toFixed(2)} ms, ratio ${ratio.toFixed(1)} (target < ${TARGET_MS} ms and ≤ ${TARGET_RATIO} ×) ${redrawMs < TARGET_MS && ratio <= TARGET_RATIO ? 'within target' : 'ABOVE TARGET'}`,
   );
 } finally {
-  await browser.close();
-  await server.close();
+  await bench.close();
 }

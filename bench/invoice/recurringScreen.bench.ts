@@ -8,7 +8,13 @@ import { toLocalIsoDate } from '../../src/utils/basics/dates';
 import { startBrowserBench } from '../builders/browserBench';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { headline } from '../builders/report';
-import { fetchListsMs, leaveForDashboard, medianOf, openViewMs } from '../builders/screenTiming';
+import {
+  fetchListsMs,
+  leaveForDashboard,
+  medianOf,
+  openOnDashboard,
+  openViewMs,
+} from '../builders/screenTiming';
 
 const TEMPLATES = 500;
 const DUE = 50;
@@ -50,9 +56,7 @@ try {
   }
 
   const { page } = await openSignedIn(browser, token, { viewport: { width: 1400, height: 900 } });
-  await page.goto(`${server.url}/?view=dashboard`);
-  const nav = page.getByRole('navigation', { name: 'Main navigation' });
-  await nav.waitFor({ timeout: 120_000 });
+  await openOnDashboard(page, server.url);
   // Opened as a link of another screen does: the menu may hold it in a closed section.
   const open = () =>
     openViewMs(page, 'recurring', '[data-screen="RecurringInvoices"][aria-busy="false"] table tbody tr');

@@ -7,15 +7,13 @@
 // under 50 ms; the PDF under 1 s. The prefill's time is mostly the reading of the
 // answers (about 17 MB of bills): JSON.parse of the bills alone is printed beside it.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { buildClient } from '../../scripts/build-if-stale';
-import { findChromium, launchChromium } from '../../scripts/chromium';
-import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
+import { startBrowserBench } from '../builders/browserBench';
 import { writeBenchBills } from '../builders/billData';
 import { headline } from '../builders/report';
+import { medianOf } from '../builders/screenTiming';
 
 const BILLS = 10_000;
 const PURCHASES = 3_000;
@@ -25,18 +23,9 @@ const RUNS = 5;
 const START_SALARY = '100000';
 const KEYS = ['5', 'Backspace', '7', 'Backspace', '3', 'Backspace', '9', 'Backspace'];
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
-if (!findChromium()) {
-  console.log('Skipping: no Chromium found.');
-  process.exit(0);
-}
-
-process.env.NODE_ENV = 'production';
-const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
-await buildClient(REPO_DIR, distDir);
-const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
-const browser = await launchChromium();
+const bench = await startBrowserBench();
+const { server, browser } = bench;
 try {
   const { token, seller } = await registerSeller(server, '9876500087');
   const dataDir = server.paths.dataDir;
@@ -166,14 +155,14 @@ try {
     if (run === 0) continue; // a warm-up of the server, the build's files and the PDF writer's chunk
     fetches.push(lists.end - lists.start);
     prefills.push(lists.prefilled - lists.end);
-    keystrokes.push(median(keys.slice(1)));
+    keystrokes.push(medianOf(keys.slice(1)));
     pdfs.push(pdfMs);
     parses.push(parseMs);
   }
-  const fetch = median(fetches);
-  const prefill = median(prefills);
-  const keystroke = median(keystrokes);
-  const pdf = median(pdfs);
+  const fetch = medianOf(fetches);
+  const prefill = medianOf(prefills);
+  const keystroke = medianOf(keystrokes);
+  const pdf = medianOf(pdfs);
   headline({
     name: 'prefilled calculator',
     value: prefill,
@@ -195,7 +184,7 @@ try {
     `answers → prefilled calculator:     ${prefill.toFixed(0)} ms (${(prefill / fetch).toFixed(2)}× the fetch; ` +
       `target < 100 ms and ≤ 0.5×: ${verdict(prefill < 100 && prefill / fetch <= 0.5)})`,
   );
-  console.log(`  of which JSON.parse of the bills answer alone: ${median(parses).toFixed(0)} ms`);
+  console.log(`  of which JSON.parse of the bills answer alone: ${medianOf(parses).toFixed(0)} ms`);
   console.log(
     `keystroke → redrawn cards:          ${keystroke.toFixed(1)} ms (target < 50 ms: ${verdict(keystroke < 50)})`,
   );
@@ -203,7 +192,5 @@ try {
     `ITR-4 PDF, press → download:         ${pdf.toFixed(0)} ms (target < 1000 ms: ${verdict(pdf < 1000)})`,
   );
 } finally {
-  await browser.close();
-  await server.close();
-  fs.rmSync(distDir, { recursive: true, force: true });
+  await bench.close();
 }

@@ -3,12 +3,11 @@
 // its status, is laid out and painted (target 200 ms); against one bare pass over the bills plus drawing the
 // same rows as plain text cells, timed the same way in the same page (target: at most 3 ×).
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { buildClient } from '../../scripts/build-if-stale';
-import { findChromium, launchChromium } from '../../scripts/chromium';
-import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
+import { openSignedIn, registerOwner, storeCompany } from '../builders/benchAccount';
+import { startBrowserBench } from '../builders/browserBench';
 import { headline } from '../builders/report';
+import { medianOf } from '../builders/screenTiming';
 
 const ORDERS = 2_000;
 const BILLS = 10_000;
@@ -65,28 +64,13 @@ function makeBills(orders: readonly Record<string, unknown>[]): Record<string, u
   });
 }
 
-if (!findChromium()) {
-  console.log('Skipping: no Chromium found.');
-  process.exit(0);
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-
 const orders = makeOrders();
 const bills = makeBills(orders);
-process.env.NODE_ENV = 'production';
-const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
-await buildClient(REPO_DIR, distDir);
-const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
-const browser = await launchChromium();
+const bench = await startBrowserBench();
+const { server, browser } = bench;
 try {
-  const reg = await server.request('/api/auth/register', {
-    method: 'POST',
-    json: { email: 'bench@example.in', phone: '9876500001', password: 'bench-pass-1' },
-  });
-  const { token } = (await reg.json()) as { token: string };
-  for (const folder of ['profile', 'profiles'])
-    await server.request(`/api/${folder}`, { method: 'POST', token, json: { ...OWNER, showInMenu: true } });
+  const { token } = await registerOwner(server, '9876500001');
+  await storeCompany(server, token, { ...OWNER, showInMenu: true });
   // Written straight into the data folder: 12,000 saves over HTTP would only time the disk.
   for (const [folder, records] of [
     ['purchase-orders', orders],
@@ -97,15 +81,10 @@ try {
     for (const r of records) fs.writeFileSync(path.join(dir, `${String(r.id)}.json`), JSON.stringify(r));
   }
 
-  const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
-  await context.addInitScript((t: string) => {
-    localStorage.setItem('dorvik_token', t);
-    localStorage.setItem('plavex_onboarded', 'true');
-    localStorage.setItem('dorvik_onboardingComplete', '1');
-    localStorage.setItem('gst_printSettings', JSON.stringify({ onboardingComplete: true }));
-    localStorage.setItem('gst_enabledModules', JSON.stringify({ purchaseOrders: true }));
-  }, token);
-  const page = await context.newPage();
+  const { context, page } = await openSignedIn(browser, token, { viewport: { width: 1400, height: 900 } });
+  await context.addInitScript(() =>
+    localStorage.setItem('gst_enabledModules', JSON.stringify({ purchaseOrders: true })),
+  );
   await page.goto(`${server.url}/?view=purchases`);
   await page.locator('.pb-table').waitFor({ timeout: 120_000 });
 
@@ -181,8 +160,8 @@ try {
     passMs.push(pass);
     bareMs.push(ms);
   }
-  const tab = median(tabMs);
-  const bare = median(bareMs);
+  const tab = medianOf(tabMs);
+  const bare = medianOf(bareMs);
   const ratio = tab / bare;
   headline({
     name: 'orders tab first frame',
@@ -199,13 +178,12 @@ try {
     met: ratio <= RATIO_TARGET,
   });
   console.log(
-    `browser: orders tab of ${ORDERS} orders over ${BILLS} bills, first frame (${firstRows} rows drawn) median ${tab.toFixed(1)} ms (target ${TAB_TARGET_MS}); bare pass (${median(passMs).toFixed(1)} ms) plus ${firstRows} plain rows drawn median ${bare.toFixed(1)} ms; ratio ${ratio.toFixed(2)} (target ≤ ${RATIO_TARGET})`,
+    `browser: orders tab of ${ORDERS} orders over ${BILLS} bills, first frame (${firstRows} rows drawn) median ${tab.toFixed(1)} ms (target ${TAB_TARGET_MS}); bare pass (${medianOf(passMs).toFixed(1)} ms) plus ${firstRows} plain rows drawn median ${bare.toFixed(1)} ms; ratio ${ratio.toFixed(2)} (target ≤ ${RATIO_TARGET})`,
   );
   console.log(
     `  runs: tab ${tabMs.map((t) => t.toFixed(1)).join(', ')}; baseline ${bareMs.map((t) => t.toFixed(1)).join(', ')}`,
   );
   console.log(tab <= TAB_TARGET_MS && ratio <= RATIO_TARGET ? 'within target' : 'ABOVE TARGET');
 } finally {
-  await browser.close();
-  await server.close();
+  await bench.close();
 }

@@ -2,14 +2,17 @@
 // and 200 bills: from the view's opening to its first drawn row, the map read and parsed once.
 // Target: under 300 ms.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { buildClient } from '../../scripts/build-if-stale';
-import { findChromium, launchChromium } from '../../scripts/chromium';
-import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
+import { startBrowserBench } from '../builders/browserBench';
 import { headline } from '../builders/report';
-import { fetchListsMs, leaveForDashboard, medianOf, openViewMs } from '../builders/screenTiming';
+import {
+  fetchListsMs,
+  leaveForDashboard,
+  medianOf,
+  openOnDashboard,
+  openViewMs,
+} from '../builders/screenTiming';
 
 const BILLS = 200;
 const MAP_BYTES = 4 * 1024 * 1024;
@@ -17,16 +20,8 @@ const FILES = 40;
 const TARGET_MS = 300;
 const ROW = '.att-table tbody tr';
 
-if (!findChromium()) {
-  console.log('Skipping: no Chromium found.');
-  process.exit(0);
-}
-
-process.env.NODE_ENV = 'production';
-const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
-await buildClient(REPO_DIR, distDir);
-const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
-const browser = await launchChromium();
+const bench = await startBrowserBench();
+const { server, browser } = bench;
 try {
   const { token, seller } = await registerSeller(server, '9876500096');
   const dir = path.join(server.paths.dataDir, 'bills');
@@ -67,8 +62,7 @@ try {
   const mapText = JSON.stringify(map);
 
   const { page } = await openSignedIn(browser, token, { viewport: { width: 1400, height: 900 } });
-  await page.goto(`${server.url}/?view=dashboard`);
-  await page.getByRole('navigation', { name: 'Main navigation' }).waitFor({ timeout: 120_000 });
+  await openOnDashboard(page, server.url);
   await page.evaluate((text) => localStorage.setItem('dorvik_invoiceAttachments', text), mapText);
 
   const cold = await openViewMs(page, 'invoiceattachments', ROW);
@@ -97,6 +91,5 @@ try {
     met: open < TARGET_MS,
   });
 } finally {
-  await browser.close();
-  await server.close();
+  await bench.close();
 }

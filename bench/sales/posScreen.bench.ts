@@ -2,15 +2,19 @@
 // search keystroke to the redrawn grid, against the page's own fetch and parse of /api/products in the
 // same run. Targets: first draw ≤ 3 × the fetch and parse and under 1 s; keystroke p95 under 100 ms.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { buildClient } from '../../scripts/build-if-stale';
-import { findChromium, launchChromium } from '../../scripts/chromium';
-import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
+import { startBrowserBench } from '../builders/browserBench';
 import { headline } from '../builders/report';
-import { fetchListsMs, keystrokeMs, leaveForDashboard, medianOf, openViewMs } from '../builders/screenTiming';
+import {
+  fetchListsMs,
+  keystrokeMs,
+  leaveForDashboard,
+  medianOf,
+  openOnDashboard,
+  openViewMs,
+} from '../builders/screenTiming';
 
 const GOODS = 5_000;
 const DRAW_RATIO = 3;
@@ -18,21 +22,13 @@ const DRAW_CAP_MS = 1000;
 const KEY_P95_MS = 100;
 const SEARCH_BOX = 'input[aria-label="Search or scan barcode"]';
 
-if (!findChromium()) {
-  console.log('Skipping: no Chromium found.');
-  process.exit(0);
-}
-
 const firstDrawMs = (page: Page) => openViewMs(page, 'posmode', '.pos-grid .pos-tile');
 
 const p95 = (xs: readonly number[]): number =>
   [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.95) - 1]!;
 
-process.env.NODE_ENV = 'production';
-const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
-await buildClient(REPO_DIR, distDir);
-const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
-const browser = await launchChromium();
+const bench = await startBrowserBench();
+const { server, browser } = bench;
 try {
   const { token } = await registerSeller(server, '9876500091');
   // Written straight into the data folder: 5,000 saves over HTTP would only time the disk.
@@ -56,8 +52,7 @@ try {
   }
 
   const { page } = await openSignedIn(browser, token, { viewport: { width: 1400, height: 900 } });
-  await page.goto(`${server.url}/?view=dashboard`);
-  await page.getByRole('navigation', { name: 'Main navigation' }).waitFor({ timeout: 120_000 });
+  await openOnDashboard(page, server.url);
   await fetchListsMs(page, ['products', 'profile']);
 
   // The first opening loads the screen's code; the timed ones meet it loaded.
@@ -132,6 +127,5 @@ try {
     met: key95 < KEY_P95_MS,
   });
 } finally {
-  await browser.close();
-  await server.close();
+  await bench.close();
 }

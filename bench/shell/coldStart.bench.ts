@@ -2,41 +2,21 @@
 // the Dashboard after signing in, and the JavaScript the first screen loads.
 // Each run is a fresh browser profile: no HTTP cache, no offline cache yet.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
-import { buildClient } from '../../scripts/build-if-stale';
-import { findChromium, launchChromium } from '../../scripts/chromium';
-import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
+import { registerOwner } from '../builders/benchAccount';
+import { startBrowserBench } from '../builders/browserBench';
 import { headline } from '../builders/report';
+import { medianOf } from '../builders/screenTiming';
 
 const RUNS = 5;
 const TARGET_FIRST_SCREEN_KB = 250;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
-if (!findChromium()) {
-  console.log('Skipping: no Chromium found.');
-  process.exit(0);
-}
-
-process.env.NODE_ENV = 'production';
-const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
-await buildClient(REPO_DIR, distDir);
-const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
-const email = 'bench@example.in';
-const password = 'bench-pass-1';
-await server.request('/api/auth/register', {
-  method: 'POST',
-  json: { email, phone: '9876500001', password },
-});
-
-const browser: Browser = await launchChromium();
+const bench = await startBrowserBench();
+const { server, browser } = bench;
+// Signed in through the form, as a returning user does.
+const { email, password } = await registerOwner(server, '9876500001');
 const toSignIn: number[] = [];
 const toDashboard: number[] = [];
 const baseline: number[] = [];
@@ -84,10 +64,8 @@ for (let run = 0; run < RUNS; run++) {
   await context.close();
 }
 
-const chunks = fs.readdirSync(path.join(distDir, 'assets')).filter((f) => f.endsWith('.js')).length;
-await browser.close();
-await server.close();
-fs.rmSync(distDir, { recursive: true, force: true });
+const chunks = fs.readdirSync(path.join(bench.distDir, 'assets')).filter((f) => f.endsWith('.js')).length;
+await bench.close();
 
 const totalKb = firstScreen.reduce((s, f) => s + f.gzip, 0) / 1024;
 headline({
@@ -98,9 +76,9 @@ headline({
   met: totalKb < TARGET_FIRST_SCREEN_KB,
 });
 console.log(`cold start, median of ${RUNS} fresh profiles`);
-console.log(`  baseline: static page of the same server   ${median(baseline).toFixed(0)} ms`);
-console.log(`  page load to the sign-in screen              ${median(toSignIn).toFixed(0)} ms`);
-console.log(`  sign-in to the Dashboard placeholder         ${median(toDashboard).toFixed(0)} ms`);
+console.log(`  baseline: static page of the same server   ${medianOf(baseline).toFixed(0)} ms`);
+console.log(`  page load to the sign-in screen              ${medianOf(toSignIn).toFixed(0)} ms`);
+console.log(`  sign-in to the Dashboard placeholder         ${medianOf(toDashboard).toFixed(0)} ms`);
 console.log(
   `  JavaScript of the first screen (gzip)        ${totalKb.toFixed(1)} KB in ${firstScreen.length} files`,
 );

@@ -7,13 +7,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import type { Page } from 'playwright-core';
-import { buildClient } from '../../scripts/build-if-stale';
-import { findChromium, launchChromium } from '../../scripts/chromium';
-import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
-import { registerSeller } from '../builders/benchAccount';
+import { openSignedIn, registerSeller } from '../builders/benchAccount';
+import { startBrowserBench } from '../builders/browserBench';
 import { writeBenchBills } from '../builders/billData';
 import { headline } from '../builders/report';
+import { medianOf, openOnDashboard } from '../builders/screenTiming';
 
 const RUNS = 5;
 const INVOICES = 5000;
@@ -23,20 +21,8 @@ const TARGET_RATIO = 1.5;
 // What the screen asks for when it opens; each must have answered.
 const FIRST_LOADS = ['/api/profile', '/api/templates', '/api/profiles', '/api/meta/stockAlertSettings'];
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
-if (!findChromium()) {
-  console.log('Skipping: no Chromium found.');
-  process.exit(0);
-}
-
-process.env.NODE_ENV = 'production';
-const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
-await buildClient(REPO_DIR, distDir);
-const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
+const bench = await startBrowserBench();
+const { server, browser } = bench;
 const { token, seller } = await registerSeller(server, '9876500002');
 
 const dataDir = server.paths.dataDir;
@@ -56,21 +42,11 @@ const fillTrash = (on: boolean) => {
       fs.copyFileSync(path.join(aside, name), path.join(trashDir, name));
 };
 
-const browser = await launchChromium();
-
 async function openSettings(): Promise<number> {
-  const context = await browser.newContext({ serviceWorkers: 'block' });
-  await context.addInitScript((t: string) => {
-    localStorage.setItem('dorvik_token', t);
-    localStorage.setItem('plavex_onboarded', 'true');
-    localStorage.setItem('dorvik_onboardingComplete', '1');
-    localStorage.setItem('gst_printSettings', JSON.stringify({ onboardingComplete: true }));
-    sessionStorage.setItem('gst_settingsTab', 'section-company');
-  }, token);
-  const page: Page = await context.newPage();
+  const { context, page, close } = await openSignedIn(browser, token, { serviceWorkers: 'block' });
+  await context.addInitScript(() => sessionStorage.setItem('gst_settingsTab', 'section-company'));
   // The shell first, so the figure is the screen's own opening.
-  await page.goto(`${server.url}/?view=dashboard`);
-  await page.getByRole('navigation', { name: 'Main navigation' }).waitFor();
+  await openOnDashboard(page, server.url);
   const answered = new Set<string>();
   page.on('response', (res) => {
     const p = new URL(res.url()).pathname;
@@ -84,7 +60,7 @@ async function openSettings(): Promise<number> {
   });
   while (answered.size < FIRST_LOADS.length) await page.waitForTimeout(5);
   const ms = performance.now() - t;
-  await context.close();
+  await close();
   return ms;
 }
 
@@ -121,17 +97,15 @@ async function timeSave(profile: object): Promise<{ ms: number; bytes: number }>
     if (!res.ok) throw new Error(`profile save answered ${res.status}`);
     times.push(performance.now() - t);
   }
-  return { ms: median(times), bytes: Buffer.byteLength(body) };
+  return { ms: medianOf(times), bytes: Buffer.byteLength(body) };
 }
 const plain = await timeSave(seller);
 const withImages = await timeSave({ ...seller, logo: image, signature: image, stamp: image });
-await browser.close();
-await server.close();
-fs.rmSync(distDir, { recursive: true, force: true });
+await bench.close();
 fs.rmSync(aside, { recursive: true, force: true });
 
-const m = median(full);
-const b = median(empty);
+const m = medianOf(full);
+const b = medianOf(empty);
 console.log(
   `open Settings until the Company form is unlocked and the first loads answered, median of ${RUNS}`,
 );
