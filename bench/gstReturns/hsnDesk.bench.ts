@@ -6,15 +6,12 @@
 //    Import press to the shown results, against 500 overwriting saves of the same bills sent one after
 //    another from the same page (target: at most 1.5× and under 5 s).
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { buildClient } from '../../scripts/build-if-stale';
-import { findChromium, launchChromium } from '../../scripts/chromium';
 import { getFYOptions } from '../../src/utils/basics/dates';
 import { hsnSummaryRows, type HsnDocument } from '../../src/utils/gstReturns/hsnSummary';
-import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
+import { startBrowserBench } from '../builders/browserBench';
 import { writeBenchBills } from '../builders/billData';
 import { headline } from '../builders/report';
 import { pairedMs, medianMs } from '../builders/timing';
@@ -116,15 +113,8 @@ headline({
 });
 
 // --- 2. import ---
-if (!findChromium()) {
-  console.log('Skipping the desk import: no Chromium found.');
-  process.exit(0);
-}
-process.env.NODE_ENV = 'production';
-const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
-await buildClient(REPO_DIR, distDir);
-const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
-const browser = await launchChromium();
+const bench = await startBrowserBench();
+const { server, browser } = bench;
 try {
   const { token, seller } = await registerSeller(server, '9876500082');
   const billsDir = path.join(server.paths.dataDir, 'bills');
@@ -190,7 +180,5 @@ try {
     met: importMs < IMPORT_MS,
   });
 } finally {
-  await browser.close();
-  await server.close();
-  fs.rmSync(distDir, { recursive: true, force: true });
+  await bench.close();
 }

@@ -2,14 +2,10 @@
 // into a line of a 200-line invoice, each timed from its keydown to the first
 // change of the live preview and the frame after it; baseline: the same typing
 // on a 1-line invoice. Target: p95 under 100 ms and at most 4 × the baseline.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { buildClient } from '../../scripts/build-if-stale';
-import { findChromium, launchChromium } from '../../scripts/chromium';
-import { registerAccount, signInContext } from '../../test/e2e/helpers/session';
-import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
+import { registerAccount } from '../../test/e2e/helpers/session';
+import { openSignedIn } from '../builders/benchAccount';
+import { startBrowserBench } from '../builders/browserBench';
 import { headline } from '../builders/report';
 
 // No spaces: a trailing space is not drawn, so it would change nothing on the preview.
@@ -85,23 +81,11 @@ async function typeTimed(page: Page, lines: number): Promise<number[]> {
   return times;
 }
 
-if (!findChromium()) {
-  console.log('Skipping: no Chromium found.');
-  process.exit(0);
-}
-process.env.NODE_ENV = 'production';
-const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
-await buildClient(REPO_DIR, distDir);
-const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
-const browser = await launchChromium();
+const bench = await startBrowserBench();
+const { server, browser } = bench;
 try {
-  const context = await browser.newContext({ viewport: { width: 1366, height: 900 } });
-  await signInContext(context, await registerAccount(server));
-  await context.addInitScript(() => {
-    localStorage.setItem('plavex_onboarded', 'true');
-    localStorage.setItem('gst_printSettings', JSON.stringify({ onboardingComplete: true }));
-  });
-  const page = await context.newPage();
+  const { token } = await registerAccount(server);
+  const { page } = await openSignedIn(browser, token, { viewport: { width: 1366, height: 900 } });
   await page.exposeFunction('__typed', (ms: number) => report(ms));
   await page.goto(`${server.url}/`);
   await typeTimed(page, 1); // warm-up
@@ -132,6 +116,5 @@ try {
   const within = percentile(many, 95) < TARGET_P95_MS && ratio <= TARGET_RATIO;
   console.log(within ? 'within target' : 'ABOVE TARGET');
 } finally {
-  await browser.close();
-  await server.close();
+  await bench.close();
 }

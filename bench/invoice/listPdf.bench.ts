@@ -2,15 +2,11 @@
 // against one invoice's PDF made the way the WhatsApp share makes it (the single-invoice path, timed from
 // the click to the share sheet being handed the file) in the same run. Targets: at most 1.5 × the single
 // invoice per invoice, and the JS heap after the export back within 50 MB of before.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
-import { buildClient } from '../../scripts/build-if-stale';
-import { findChromium, launchChromium } from '../../scripts/chromium';
-import { registerAccount, signInContext } from '../../test/e2e/helpers/session';
-import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
+import { registerAccount } from '../../test/e2e/helpers/session';
+import { openSignedIn, storeCompany } from '../builders/benchAccount';
+import { startBrowserBench } from '../builders/browserBench';
 import { headline } from '../builders/report';
 
 const COUNT = 25;
@@ -52,34 +48,18 @@ async function heapMb(page: Page): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
-if (!findChromium()) {
-  console.log('Skipping: no Chromium found.');
-  process.exit(0);
-}
-process.env.NODE_ENV = 'production';
-const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
-await buildClient(REPO_DIR, distDir);
-const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
-const browser = await launchChromium();
+const bench = await startBrowserBench();
+const { server, browser } = bench;
 try {
-  const account = await registerAccount(server);
-  for (const [folder, record] of [
-    ['profile', { ...ASHA, showInMenu: true }],
-    ['profiles', { ...ASHA, showInMenu: true }],
-    ...Array.from({ length: COUNT }, (_, i) => ['bills', bill(i)] as const),
-  ] as const) {
-    const res = await server.request(`/api/${folder}`, {
-      method: 'POST',
-      token: account.token,
-      json: record,
-    });
-    if (!res.ok) throw new Error(`${folder} answered ${res.status}`);
+  const { token } = await registerAccount(server);
+  await storeCompany(server, token, { ...ASHA, showInMenu: true });
+  for (let i = 0; i < COUNT; i++) {
+    const res = await server.request('/api/bills', { method: 'POST', token, json: bill(i) });
+    if (!res.ok) throw new Error(`bills answered ${res.status}`);
   }
-  const context = await browser.newContext({ viewport: { width: 1366, height: 900 }, acceptDownloads: true });
-  await signInContext(context, account);
-  await context.addInitScript(() => {
-    localStorage.setItem('plavex_onboarded', 'true');
-    localStorage.setItem('gst_printSettings', JSON.stringify({ onboardingComplete: true }));
+  const { context, page } = await openSignedIn(browser, token, {
+    viewport: { width: 1366, height: 900 },
+    acceptDownloads: true,
   });
   // Given as text: the bundler's name helpers do not exist in the page.
   await context.addInitScript(`(() => {
@@ -89,7 +69,6 @@ try {
       value: () => { window.sharedAt.push(performance.now()); return Promise.resolve(); },
     });
   })()`);
-  const page = await context.newPage();
   await page.goto(`${server.url}/?view=invoices`);
   const main = page.getByRole('main');
   await main.getByRole('checkbox', { name: 'Select all visible' }).waitFor();
@@ -158,7 +137,5 @@ try {
   const within = ratio <= TARGET_RATIO && heapAfter - heapBefore <= TARGET_HEAP_MB;
   console.log(within ? 'within target' : 'ABOVE TARGET');
 } finally {
-  await browser.close();
-  await server.close();
-  fs.rmSync(distDir, { recursive: true, force: true });
+  await bench.close();
 }

@@ -6,18 +6,16 @@
 // 2. In Chromium, on the built client: the first draw of the directory (opening the page until the
 //    cards are drawn) and the search keystroke to the redrawn cards, p95 (target: under 100 ms).
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
-import { buildClient } from '../../scripts/build-if-stale';
-import { findChromium, launchChromium } from '../../scripts/chromium';
+import { startBrowserBench } from '../builders/browserBench';
 import { groupBills, listedNames, visibleNames, type PartyBill } from '../../src/utils/parties/parties';
-import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
 import { benchClientName, writeBenchBills } from '../builders/billData';
 import { pairedMs, medianMs } from '../builders/timing';
 import { headline } from '../builders/report';
+import { medianOf, p95Of } from '../builders/screenTiming';
 
 const TARGET = 2;
 const KEYSTROKE_TARGET_MS = 100;
@@ -29,8 +27,6 @@ const RUNS = 3;
 // Typed letter by letter, then taken back to an empty box.
 const WORDS = ['client 0012', 'x'];
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.95) - 1] ?? NaN;
 const isSupplier = (i: number) => i % 10 === 0;
 
 function makeData(
@@ -104,16 +100,8 @@ for (const [clients, bills] of SIZES) {
 }
 
 // --- 2. in Chromium ---
-if (!findChromium()) {
-  console.log('Skipping the browser part: no Chromium found.');
-  process.exit(0);
-}
-
-process.env.NODE_ENV = 'production';
-const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
-await buildClient(REPO_DIR, distDir);
-const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
-const browser: Browser = await launchChromium();
+const bench = await startBrowserBench();
+const { server, browser } = bench;
 const dataDir = server.paths.dataDir;
 try {
   const { token, seller } = await registerSeller(server, '9876500004');
@@ -216,7 +204,13 @@ try {
     }
     const times = await page.evaluate<number[]>('window.__bench.times');
     await close();
-    return { open: median(opens), cards: listed.length, p95: p95(times), slowest: Math.max(...times), keys };
+    return {
+      open: medianOf(opens),
+      cards: listed.length,
+      p95: p95Of(times),
+      slowest: Math.max(...times),
+      keys,
+    };
   }
 
   const figures = [];
@@ -242,7 +236,5 @@ try {
     `  target: keystroke under ${KEYSTROKE_TARGET_MS} ms — ${big.p95 < KEYSTROKE_TARGET_MS ? 'met' : 'NOT met'}`,
   );
 } finally {
-  await browser.close();
-  await server.close();
-  fs.rmSync(distDir, { recursive: true, force: true });
+  await bench.close();
 }

@@ -14,6 +14,7 @@ import {
   medianOf,
   openOnDashboard,
   openViewMs,
+  p95Of,
 } from '../builders/screenTiming';
 
 const GOODS = 5_000;
@@ -23,9 +24,6 @@ const KEY_P95_MS = 100;
 const SEARCH_BOX = 'input[aria-label="Search or scan barcode"]';
 
 const firstDrawMs = (page: Page) => openViewMs(page, 'posmode', '.pos-grid .pos-tile');
-
-const p95 = (xs: readonly number[]): number =>
-  [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.95) - 1]!;
 
 const bench = await startBrowserBench();
 const { server, browser } = bench;
@@ -104,7 +102,7 @@ try {
   ]) {
     keys.push(await keystrokeMs(page, SEARCH_BOX, k));
   }
-  const key95 = p95(keys);
+  const key95 = p95Of(keys);
 
   console.log(
     `POS over ${GOODS} goods: fetch and parse of /api/products ${fetchMs.toFixed(0)} ms; first draw of the grid ${draw.toFixed(0)} ms (median of ${draws.length}; ${cold.toFixed(0)} ms with the code loading), ratio ${(draw / fetchMs).toFixed(2)} (target ≤ ${drawLimit.toFixed(0)} ms) ${draw <= drawLimit ? 'within target' : 'ABOVE TARGET'}`,

@@ -5,10 +5,7 @@
 // and parse of /api/bills in the same page (target: ≤ 1.5× + 100 ms and under 2 s); a search keystroke
 // over the 500 rows (target: under 50 ms).
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { buildClient } from '../../scripts/build-if-stale';
-import { findChromium, launchChromium } from '../../scripts/chromium';
 import { getFYOptions, localToday } from '../../src/utils/basics/dates';
 import {
   filterQuickDocs,
@@ -18,8 +15,8 @@ import {
   quoteCards,
   type QuickDoc,
 } from '../../src/utils/sales/quickDocuments';
-import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
+import { startBrowserBench } from '../builders/browserBench';
 import { writeBenchBills } from '../builders/billData';
 import { headline } from '../builders/report';
 import { fetchListsMs, keystrokeMs, medianOf } from '../builders/screenTiming';
@@ -35,15 +32,8 @@ const MARK_CAP_MS = 2000;
 const KEY_MS = 50;
 const OTHER_TYPES = ['tax-invoice', 'bill-of-supply', 'credit-note', 'delivery-challan', 'proforma'];
 
-if (!findChromium()) {
-  console.log('Skipping: no Chromium found.');
-  process.exit(0);
-}
-
-process.env.NODE_ENV = 'production';
-const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
-await buildClient(REPO_DIR, distDir);
-const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
+const bench = await startBrowserBench();
+const { server, browser } = bench;
 const billsDir = path.join(server.paths.dataDir, 'bills');
 const { token, seller } = await registerSeller(server, '9876500088');
 const today = localToday();
@@ -117,7 +107,6 @@ console.log(
 );
 
 // --- Chromium: a status change to the redrawn row, and a search keystroke ---
-const browser = await launchChromium();
 try {
   const { page } = await openSignedIn(browser, token, { viewport: { width: 1400, height: 900 } });
   await page.goto(`${server.url}/?view=quotations`);
@@ -199,6 +188,5 @@ try {
     `  search keystrokes over ${QUOTES} rows ${keys.map((k) => k.toFixed(1)).join(', ')} ms, slowest ${slowest.toFixed(1)} (target < ${KEY_MS} ms) ${slowest < KEY_MS ? 'met' : 'NOT met'}`,
   );
 } finally {
-  await browser.close();
-  await server.close();
+  await bench.close();
 }
