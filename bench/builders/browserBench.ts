@@ -18,12 +18,17 @@ export interface BuiltClient {
   close(): Promise<void>;
 }
 
-/** Builds the client and starts Chromium; exits the process (skipped) when there is no Chromium. */
-export async function startBuiltClient(): Promise<BuiltClient> {
+/** Exits the process (skipped) when there is no Chromium to run a browser benchmark in. */
+export function skipWithoutChromium(): void {
   if (!findChromium()) {
     console.log('Skipping: no Chromium found.');
     process.exit(0);
   }
+}
+
+/** Builds the client and starts Chromium; exits the process (skipped) when there is no Chromium. */
+export async function startBuiltClient(): Promise<BuiltClient> {
+  skipWithoutChromium();
   process.env.NODE_ENV = 'production';
   const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
   await buildClient(REPO_DIR, distDir);

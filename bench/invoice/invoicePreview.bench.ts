@@ -5,6 +5,7 @@ import { launchChromium } from '../../scripts/chromium';
 import { previewDoc } from '../../test/fixtures/previewDocs';
 import { openPreviewPage } from '../../test/fixtures/previewHarnessPage';
 import type { PreviewInput } from '../../test/fixtures/previewHarnessTypes';
+import { skipWithoutChromium } from '../builders/browserBench';
 import { headline } from '../builders/report';
 
 const LINES = 200;
@@ -51,6 +52,7 @@ const median = (xs: number[]) => {
   return (s[Math.floor((s.length - 1) / 2)]! + s[Math.ceil((s.length - 1) / 2)]!) / 2;
 };
 
+skipWithoutChromium();
 const browser = await launchChromium();
 try {
   const page = await openPreviewPage(browser);

@@ -12,10 +12,11 @@ import os from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { PDFDocument } from 'pdf-lib';
 import type { Browser, Page } from 'playwright-core';
-import { findChromium, launchChromium } from '../../scripts/chromium';
+import { launchChromium } from '../../scripts/chromium';
 import { previewDoc } from '../../test/fixtures/previewDocs';
 import { openPreviewPage } from '../../test/fixtures/previewHarnessPage';
 import '../../test/fixtures/pdfHarnessTypes';
+import { skipWithoutChromium } from '../builders/browserBench';
 import { headline } from '../builders/report';
 
 const SIZES: [pages: number, lines: number][] = [
@@ -30,10 +31,7 @@ const TARGET_MS_PER_PAGE = 1500;
 /** Runs of each measure; the median is reported, with the range. */
 const RUNS = 3;
 
-if (!findChromium()) {
-  console.log('Skipping: no Chromium found.');
-  process.exit(0);
-}
+skipWithoutChromium();
 
 function items(n: number) {
   return Array.from({ length: n }, (_, i) => ({

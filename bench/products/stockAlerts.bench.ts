@@ -3,8 +3,9 @@
 // bill's lines adding quantities by name, in the same page and the board drawn with no bills (the drawing alone).
 // Target: under 150 ms, and at most twice the bare pass plus the drawing.
 import type { Page } from 'playwright-core';
-import { findChromium, launchChromium } from '../../scripts/chromium';
+import { launchChromium } from '../../scripts/chromium';
 import { bundlePage } from '../../test/e2e/helpers/bundle';
+import { skipWithoutChromium } from '../builders/browserBench';
 import { headline } from '../builders/report';
 
 const GOODS = 5_000;
@@ -14,10 +15,7 @@ const TARGET_MS = 150;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-if (!findChromium()) {
-  console.log('Skipping: no Chromium found.');
-  process.exit(0);
-}
+skipWithoutChromium();
 
 const bundle = await bundlePage('test/fixtures/stockAlertsHarness.tsx');
 const browser = await launchChromium();

@@ -5,16 +5,14 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { findChromium, launchChromium } from '../../scripts/chromium';
+import { launchChromium } from '../../scripts/chromium';
 import { writeOcrAssets } from '../../scripts/ocrAssets';
 import { REPO_DIR } from '../../test/api/helpers/server';
 import { bundleModule } from '../../test/e2e/helpers/bundle';
+import { skipWithoutChromium } from '../builders/browserBench';
 import { headline } from '../builders/report';
 
-if (!findChromium()) {
-  console.log('Skipping: no Chromium found.');
-  process.exit(0);
-}
+skipWithoutChromium();
 
 writeOcrAssets(REPO_DIR);
 const js = await bundleModule('test/fixtures/billOcrHarness.ts');

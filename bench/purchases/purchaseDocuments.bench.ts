@@ -6,10 +6,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { findChromium, launchChromium } from '../../scripts/chromium';
+import { launchChromium } from '../../scripts/chromium';
 import { bundlePage } from '../../test/e2e/helpers/bundle';
 import { startTestServer } from '../../test/api/helpers/server';
 import { writeBenchBills } from '../builders/billData';
+import { registerOwner, storeCompany } from '../builders/benchAccount';
+import { skipWithoutChromium } from '../builders/browserBench';
 import { headline } from '../builders/report';
 
 const TOTAL = 20_000;
@@ -22,27 +24,18 @@ const BUSINESS = 'Acme Traders';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-if (!findChromium()) {
-  console.log('Skipping: no Chromium found.');
-  process.exit(0);
-}
+skipWithoutChromium();
 
 const server = await startTestServer();
-const registered = await server.request('/api/auth/register', {
-  method: 'POST',
-  json: { email: 'bench@example.in', phone: '9876500001', password: 'bench-pass-1' },
-});
-const { token, user } = (await registered.json()) as { token: string; user: { id: string } };
-const company = { businessName: BUSINESS, gstin: GSTIN, showInMenu: true };
-for (const route of ['/api/profile', '/api/profiles'])
-  await server.request(route, { method: 'POST', token, json: company });
+const { token, userId } = await registerOwner(server, '9876500001');
+await storeCompany(server, token, { businessName: BUSINESS, gstin: GSTIN, showInMenu: true });
 
 const billsDir = path.join(server.paths.dataDir, 'bills');
 fs.mkdirSync(billsDir, { recursive: true });
 writeBenchBills(
   billsDir,
   TOTAL - NOTES - ORDERS,
-  [{ id: 'biz', gstin: GSTIN, businessName: BUSINESS, ownerUserId: user.id }],
+  [{ id: 'biz', gstin: GSTIN, businessName: BUSINESS, ownerUserId: userId }],
   {
     compact: true,
   },

@@ -1,9 +1,10 @@
 // The purchase bill PDF of a 500-line bill against a 5-line bill, drawn and written in Chromium in the same
 // page and run. Target: the 500-line PDF within the 5-line time plus 1 s.
 import type { Page } from 'playwright-core';
-import { findChromium, launchChromium } from '../../scripts/chromium';
+import { launchChromium } from '../../scripts/chromium';
 import { bundleModule } from '../../test/e2e/helpers/bundle';
 import type { PurchaseRecord } from '../../src/utils/purchases/purchaseRegister';
+import { skipWithoutChromium } from '../builders/browserBench';
 import { headline } from '../builders/report';
 
 const RUNS = 7;
@@ -41,10 +42,7 @@ function bill(lines: number): PurchaseRecord {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-if (!findChromium()) {
-  console.log('Skipping: no Chromium found.');
-  process.exit(0);
-}
+skipWithoutChromium();
 
 const js = await bundleModule('test/fixtures/purchasePdfHarness.ts');
 const browser = await launchChromium();
