@@ -1,10 +1,9 @@
 // The home screen's analytics panel in Chromium over 20,000 sales, 5,000 purchases, 5,000 expenses and
 // 10,000 receipts: from a month change to the redrawn panel, against one bare pass over the five lists in
 // the same page (target: under 100 ms and within 10 ×).
-import fs from 'node:fs';
-import path from 'node:path';
 import { openSignedIn, registerOwner, storeCompany } from '../builders/benchAccount';
 import { startBrowserBench } from '../builders/browserBench';
+import { writeRecords } from '../builders/records';
 import { headline } from '../builders/report';
 import { medianOf } from '../builders/screenTiming';
 
@@ -71,14 +70,12 @@ try {
   const { token } = await registerOwner(server, '9876500002');
   await storeCompany(server, token, { ...OWNER, showInMenu: true });
   // Written straight into the data folder: 40,000 saves over HTTP would only time the disk.
-  for (const [folder, count] of Object.entries(COUNTS) as Array<[keyof typeof COUNTS, number]>) {
-    const dir = path.join(server.paths.dataDir, folder);
-    fs.mkdirSync(dir, { recursive: true });
-    for (let i = 0; i < count; i++) {
-      const r = records[folder](i);
-      fs.writeFileSync(path.join(dir, `${String(r.id)}.json`), JSON.stringify(r));
-    }
-  }
+  for (const [folder, count] of Object.entries(COUNTS) as Array<[keyof typeof COUNTS, number]>)
+    writeRecords(
+      server.paths.dataDir,
+      folder,
+      Array.from({ length: count }, (_, i) => records[folder](i)),
+    );
 
   const { page } = await openSignedIn(browser, token, { viewport: { width: 1400, height: 900 } });
   const opened = performance.now();

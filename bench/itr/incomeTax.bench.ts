@@ -12,6 +12,7 @@ import { performance } from 'node:perf_hooks';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { startBrowserBench } from '../builders/browserBench';
 import { writeBenchBills } from '../builders/billData';
+import { writeRecords } from '../builders/records';
 import { headline } from '../builders/report';
 import { medianOf } from '../builders/screenTiming';
 
@@ -29,32 +30,36 @@ const { server, browser } = bench;
 try {
   const { token, seller } = await registerSeller(server, '9876500087');
   const dataDir = server.paths.dataDir;
-  const folder = (name: string) => {
-    const dir = path.join(dataDir, name);
-    fs.mkdirSync(dir, { recursive: true });
-    return dir;
-  };
-  writeBenchBills(folder('bills'), BILLS, [seller], { compact: true });
+  const billsDir = path.join(dataDir, 'bills');
+  fs.mkdirSync(billsDir, { recursive: true });
+  writeBenchBills(billsDir, BILLS, [seller], { compact: true });
   const stamp = { ownerGstin: seller.gstin, ownerName: seller.businessName };
-  for (let i = 0; i < PURCHASES; i++) {
-    const id = `pur_${i}`;
-    const record = {
-      id,
+  writeRecords(
+    dataDir,
+    'purchases',
+    Array.from({ length: PURCHASES }, (_, i) => ({
+      id: `pur_${i}`,
       ...stamp,
       invoiceNumber: `P-${i}`,
       date: `2026-0${(i % 3) + 1}-10`,
       taxableAmount: 1000,
       totalTax: 180,
       totalAmount: 1180,
-    };
-    fs.writeFileSync(path.join(folder('purchases'), `${id}.json`), JSON.stringify(record));
-  }
-  for (let i = 0; i < EXPENSES; i++) {
-    const id = `exp_${i}`;
-    const category = ['Rent', 'Travel', 'Personal / Drawings', 'Asset Purchase'][i % 4];
-    const record = { id, ...stamp, date: `2026-0${(i % 3) + 1}-12`, amount: 590, gstAmount: 90, category };
-    fs.writeFileSync(path.join(folder('expenses'), `${id}.json`), JSON.stringify(record));
-  }
+    })),
+  );
+  const categories = ['Rent', 'Travel', 'Personal / Drawings', 'Asset Purchase'];
+  writeRecords(
+    dataDir,
+    'expenses',
+    Array.from({ length: EXPENSES }, (_, i) => ({
+      id: `exp_${i}`,
+      ...stamp,
+      date: `2026-0${(i % 3) + 1}-12`,
+      amount: 590,
+      gstAmount: 90,
+      category: categories[i % 4],
+    })),
+  );
   for (const c of ['bills', 'purchases', 'expenses']) server.ctx.files.invalidateCache(c);
 
   const fetches: number[] = [];

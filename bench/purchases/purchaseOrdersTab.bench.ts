@@ -2,10 +2,9 @@
 // the built client: from the click on the tab until the frame that shows its table, holding every order with
 // its status, is laid out and painted (target 200 ms); against one bare pass over the bills plus drawing the
 // same rows as plain text cells, timed the same way in the same page (target: at most 3 ×).
-import fs from 'node:fs';
-import path from 'node:path';
 import { openSignedIn, registerOwner, storeCompany } from '../builders/benchAccount';
 import { startBrowserBench } from '../builders/browserBench';
+import { writeRecords } from '../builders/records';
 import { headline } from '../builders/report';
 import { medianOf } from '../builders/screenTiming';
 
@@ -72,14 +71,8 @@ try {
   const { token } = await registerOwner(server, '9876500001');
   await storeCompany(server, token, { ...OWNER, showInMenu: true });
   // Written straight into the data folder: 12,000 saves over HTTP would only time the disk.
-  for (const [folder, records] of [
-    ['purchase-orders', orders],
-    ['purchases', bills],
-  ] as const) {
-    const dir = path.join(server.paths.dataDir, folder);
-    fs.mkdirSync(dir, { recursive: true });
-    for (const r of records) fs.writeFileSync(path.join(dir, `${String(r.id)}.json`), JSON.stringify(r));
-  }
+  writeRecords(server.paths.dataDir, 'purchase-orders', orders);
+  writeRecords(server.paths.dataDir, 'purchases', bills);
 
   const { context, page } = await openSignedIn(browser, token, { viewport: { width: 1400, height: 900 } });
   await context.addInitScript(() =>

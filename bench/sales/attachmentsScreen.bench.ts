@@ -1,10 +1,9 @@
 // The Invoice Attachments screen opening in Chromium with a 4 MB attachment map in the browser's storage
 // and 200 bills: from the view's opening to its first drawn row, the map read and parsed once.
 // Target: under 300 ms.
-import fs from 'node:fs';
-import path from 'node:path';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { startBrowserBench } from '../builders/browserBench';
+import { writeRecords } from '../builders/records';
 import { headline } from '../builders/report';
 import {
   fetchListsMs,
@@ -24,13 +23,11 @@ const bench = await startBrowserBench();
 const { server, browser } = bench;
 try {
   const { token, seller } = await registerSeller(server, '9876500096');
-  const dir = path.join(server.paths.dataDir, 'bills');
-  fs.mkdirSync(dir, { recursive: true });
-  const ids: string[] = [];
-  for (let i = 0; i < BILLS; i++) {
-    const id = `pos-${1_766_000_000_000 + i}`;
-    ids.push(id);
-    const bill = {
+  const ids = Array.from({ length: BILLS }, (_, i) => `pos-${1_766_000_000_000 + i}`);
+  writeRecords(
+    server.paths.dataDir,
+    'bills',
+    ids.map((id, i) => ({
       id,
       invoiceNumber: `INV/2026-27/${String(i).padStart(4, '0')}`,
       invoiceType: 'tax-invoice',
@@ -42,9 +39,8 @@ try {
       data: { items: [], clientName: `Client ${i % 40}`, invoiceDate: '2026-12-20' },
       ownerGstin: seller.gstin,
       ownerName: seller.businessName,
-    };
-    fs.writeFileSync(path.join(dir, `${id}.json`), JSON.stringify(bill));
-  }
+    })),
+  );
   // Files of the map, spread over the bills, about 4 MB of JSON text in all.
   const each = Math.floor(MAP_BYTES / FILES);
   const map: Record<string, unknown[]> = {};

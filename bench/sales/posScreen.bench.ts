@@ -1,11 +1,10 @@
 // The counter in Chromium over 5,000 goods: the first draw of its grid after the view is opened, and a
 // search keystroke to the redrawn grid, against the page's own fetch and parse of /api/products in the
 // same run. Targets: first draw ≤ 3 × the fetch and parse and under 1 s; keystroke p95 under 100 ms.
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { startBrowserBench } from '../builders/browserBench';
+import { writeRecords } from '../builders/records';
 import { headline } from '../builders/report';
 import {
   fetchListsMs,
@@ -30,12 +29,11 @@ const { server, browser } = bench;
 try {
   const { token } = await registerSeller(server, '9876500091');
   // Written straight into the data folder: 5,000 saves over HTTP would only time the disk.
-  const dir = path.join(server.paths.dataDir, 'products');
-  fs.mkdirSync(dir, { recursive: true });
-  for (let i = 0; i < GOODS; i++) {
-    const id = `prod_${1_700_000_000_000 + i}abcdef`;
-    const product = {
-      id,
+  writeRecords(
+    server.paths.dataDir,
+    'products',
+    Array.from({ length: GOODS }, (_, i) => ({
+      id: `prod_${1_700_000_000_000 + i}abcdef`,
       name: `Item ${String(i).padStart(4, '0')} ${['Pen', 'Ink', 'Glue', 'Tape', 'File'][i % 5]}`,
       kind: 'goods',
       sellingPrice: 10 + (i % 300),
@@ -45,9 +43,8 @@ try {
       category: `Aisle ${i % 12}`,
       stock: i % 7 === 0 ? 0 : i % 11 === 0 ? '' : i % 50,
       unit: 'Nos',
-    };
-    fs.writeFileSync(path.join(dir, `${id}.json`), JSON.stringify(product));
-  }
+    })),
+  );
 
   const { page } = await openSignedIn(browser, token, { viewport: { width: 1400, height: 900 } });
   await openOnDashboard(page, server.url);
