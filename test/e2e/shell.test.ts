@@ -76,7 +76,7 @@ describe('feature-switch guard', () => {
 });
 
 describe('screens', () => {
-  it("fetches the menu's screens while the page idles, and any other only when first shown", async () => {
+  it('fetches the invoice editor while the page idles, and any other screen only when first wanted', async () => {
     const fetched: string[] = [];
     app.page.on('request', (r) => {
       const m = /\/assets\/([A-Za-z]+)-[^/]*\.js$/.exec(r.url());
@@ -87,11 +87,11 @@ describe('screens', () => {
     await shell.open();
     await shell.screen('Dashboard').waitFor();
     expect(fetched[0]).toBe('index');
-    // Nothing pressed: the menu's screens, the invoice editor among them, come once the page is idle.
-    await expect.poll(() => fetched, { timeout: 20_000 }).toEqual(expect.arrayContaining(['ExpenseTracker']));
+    // Nothing pressed: the invoice editor comes once the page is idle, and nothing else.
     await expect
       .poll(() => fetched, { timeout: 20_000 })
       .toEqual(expect.arrayContaining(['InvoiceGenerator']));
+    expect(fetched).not.toContain('ExpenseTracker');
     expect(fetched).not.toContain('HsnSummary');
     await openViewInPage('hsnsummary');
     await hsnScreen().waitFor();

@@ -171,10 +171,10 @@ export function Layout(props: Props) {
   const granted = staffPermissions();
   // A staff account's menu offers only what its role opens.
   const { navItems, bottomIds, topIds, moreViews } = granted === null ? built : allowedMenu(built, granted);
-  // The screens likely to be opened next (the invoice editor, then the menu's own) load their code while the
-  // page idles, so they draw at once when picked.
-  const likelyViews = ['new', ...navItems.map((item) => item.id), ...bottomIds].join(' ');
-  useEffect(() => preloadWhenIdle(likelyViews.split(' ')), [likelyViews]);
+  // The invoice editor, the screen most often opened next, loads its code while the page idles. The menu's
+  // screens load theirs when pointed at: loading them all at idle ran a score of code files through the page
+  // while the user was already at work (typing in the editor, its auto-save timing).
+  useEffect(() => preloadWhenIdle(['new']), []);
   useEffect(() => watchViewIntent(), []);
   const openDocs = useCallback(() => openInNewTab(DOCS_URL), []);
 
