@@ -161,8 +161,8 @@ export function isInFinancialYear(
 ): boolean {
   if (!year) return true;
   const day = textOf(dateText).slice(0, 10);
-  if (!LOCAL_DATE.test(day)) return false;
-  return day >= year.from && day <= year.to;
+  // The comparison first: a date outside the year skips the pattern.
+  return day >= year.from && day <= year.to && LOCAL_DATE.test(day);
 }
 
 /** The return month of a date as MMYYYY ("042026"); '' for an empty or unreadable date. */

@@ -6,7 +6,14 @@ import { amountOf, r2 } from '../basics/money';
 import { toCsvAmount, toCsvText } from '../basics/csv';
 import { amountDue, amountDueOf } from '../documents/payments';
 import { purchaseBalance, type PurchaseBill } from '../purchases/supplierPayments';
-import { countedSales, trendMonths, type SalesDoc, type TrendMonth, type YearChoice } from './salesLines';
+import {
+  forEachCountedSale,
+  trendIndexer,
+  trendMonths,
+  type SalesDoc,
+  type TrendMonth,
+  type YearChoice,
+} from './salesLines';
 
 export interface DatedAmount {
   date?: unknown;
@@ -40,20 +47,17 @@ export interface Financials {
   monthlyExpenses: number[];
 }
 
-const dateText = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 export function balanceSheetFinancials(lists: SheetLists, year: YearChoice, today: Date): Financials {
   const inPeriod = (date: unknown) => (year ? isInFinancialYear(date, year) : true);
   const months = trendMonths(today);
-  const monthIndex = new Map(months.map((m, i) => [m.key, i]));
   const monthlyRevenue = months.map(() => 0);
   const monthlyExpenses = months.map(() => 0);
-  const monthOf = (date: unknown) => monthIndex.get(dateText(date).slice(0, 7));
+  const monthOf = trendIndexer(months);
 
   let revenue = 0;
   let taxCollected = 0;
   let receivables = 0;
-  for (const { bill, date, inYear, fx } of countedSales(lists.bills, year)) {
+  forEachCountedSale(lists.bills, year, (bill, date, inYear, fx) => {
     // In rupees at the bill's saved rate, to the paisa, as a converted copy would hold them.
     const due = fx === 1 ? null : dueFiguresInBase(bill);
     const total = amountOf(due ? due.totalAmount : bill.totalAmount);
@@ -67,7 +71,7 @@ export function balanceSheetFinancials(lists: SheetLists, year: YearChoice, toda
     }
     const m = monthOf(date);
     if (m !== undefined) monthlyRevenue[m]! += total;
-  }
+  });
 
   let cogs = 0;
   let payables = 0;

@@ -3,10 +3,12 @@
 import { toCsvAmount, toCsvText } from '../basics/csv';
 import { roundQty } from '../products/stock';
 import {
-  countedSales,
   cutLabel,
-  forEachSaleLine,
+  forEachYearLine,
+  lineQty,
+  lineRate,
   nameMatcher,
+  trendIndexer,
   trendMonths,
   type SalesDoc,
   type TrendMonth,
@@ -65,41 +67,39 @@ export const sliceColour = (p: number) => `hsl(${220 + 30 * p}, 70%, 55%)`;
 
 export function rankProducts(bills: readonly SalesDoc[], options: RankOptions): Ranking {
   const window = trendMonths(options.today);
-  const monthAt = new Map(window.map((m, i) => [m.key, i]));
+  const monthOf = trendIndexer(window);
   const byName = new Map<string, Tally>();
-  let month: number | undefined;
-  const add = (name: string, qty: number, rate: number) => {
+  forEachYearLine(bills, options.fyOption, (line, name, fx, date) => {
     let row = byName.get(name);
     if (!row) {
       row = { name, revenue: 0, qty: 0, invoices: 0, months: new Array<number>(window.length).fill(0) };
       byName.set(name, row);
     }
-    const revenue = qty * rate;
+    const qty = lineQty(line);
+    const revenue = qty * lineRate(line, fx);
     row.revenue += revenue;
     row.qty += qty;
     row.invoices += 1;
+    const month = monthOf(date);
     if (month !== undefined) row.months[month]! += revenue;
-  };
-  for (const { bill, date, inYear, fx } of countedSales(bills, options.fyOption)) {
-    if (!inYear) continue;
-    month = monthAt.get(date.slice(0, 7));
-    forEachSaleLine(bill, fx, add);
-  }
+  });
 
   const matches = nameMatcher(options.search);
   const rows: PerformanceRow[] = [];
   const monthTotals = new Array<number>(window.length).fill(0);
+  // Every row's months copy one object of the window's keys, so they share its shape.
+  const noMonths: Record<string, number> = {};
+  for (const m of window) noMonths[m.key] = 0;
   for (const t of byName.values()) {
     if (matches && !matches(t.name)) continue;
-    const monthly: Record<string, number> = {};
-    window.forEach((m, i) => {
-      monthly[m.key] = t.months[i]!;
+    const monthly = { ...noMonths };
+    for (let i = 0; i < window.length; i++) {
+      monthly[window[i]!.key] = t.months[i]!;
       monthTotals[i]! += t.months[i]!;
-    });
+    }
     rows.push({ name: t.name, revenue: t.revenue, qty: roundQty(t.qty), invoices: t.invoices, monthly });
   }
-  const key = options.sortBy === 'qty' ? 'qty' : 'revenue';
-  rows.sort((a, b) => b[key] - a[key]);
+  rows.sort(options.sortBy === 'qty' ? (a, b) => b.qty - a.qty : (a, b) => b.revenue - a.revenue);
 
   let total = 0;
   for (const r of rows) total += r.revenue;

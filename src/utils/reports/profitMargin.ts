@@ -2,7 +2,15 @@
 import { finiteOrZero } from '../basics/money';
 import { toCsvAmount, toCsvText } from '../basics/csv';
 import { roundQty } from '../products/stock';
-import { countedSales, forEachSaleLine, nameMatcher, type SalesDoc, type YearChoice } from './salesLines';
+import {
+  forEachYearLine,
+  lineCost,
+  lineQty,
+  lineRate,
+  nameMatcher,
+  type SalesDoc,
+  type YearChoice,
+} from './salesLines';
 
 export interface CostedProduct {
   id?: unknown;
@@ -45,37 +53,71 @@ export function marginRows(
     if (!byId.has(p.id)) byId.set(p.id, price);
     if (!byName.has(p.name)) byName.set(p.name, price);
   }
-  const costOf = (name: string, productId: string): number => {
-    const linked = productId ? byId.get(productId) : undefined;
-    return linked ?? byName.get(name) ?? 0;
-  };
-
-  const rows = new Map<string, MarginRow>();
-  const add = (name: string, qty: number, rate: number, cost: number, productId: string) => {
-    const unitCost = cost || costOf(name, productId);
-    let row = rows.get(name);
-    if (!row) {
-      row = { name, qty: 0, revenue: 0, cogs: 0, invoices: 0, grossProfit: 0, margin: 0, hasCost: false };
-      rows.set(name, row);
-    }
-    row.qty += qty;
-    row.revenue += qty * rate;
-    row.cogs += qty * unitCost;
-    row.invoices += 1;
-  };
-  for (const { bill, inYear, fx } of countedSales(bills, year)) {
-    if (inYear) forEachSaleLine(bill, fx, add);
+  // Each name's sums, with its catalogue cost and last product link, looked up once per name and link
+  // rather than once per line.
+  interface Tally {
+    name: string;
+    qty: number;
+    revenue: number;
+    cogs: number;
+    invoices: number;
+    nameCost: number | undefined;
+    linkId: string;
+    linkCost: number | undefined;
   }
+  const tallies = new Map<string, Tally>();
+  forEachYearLine(bills, year, (line, name, fx) => {
+    let t = tallies.get(name);
+    if (!t) {
+      t = {
+        name,
+        qty: 0,
+        revenue: 0,
+        cogs: 0,
+        invoices: 0,
+        nameCost: undefined,
+        linkId: '',
+        linkCost: undefined,
+      };
+      tallies.set(name, t);
+    }
+    const qty = lineQty(line);
+    let unitCost = lineCost(line);
+    if (unitCost === 0) {
+      // The linked product, else the first product of that name, else none.
+      const id = line?.productId;
+      let linked: number | undefined;
+      if (typeof id === 'string' && id !== '') {
+        if (id !== t.linkId) {
+          t.linkId = id;
+          t.linkCost = byId.get(id);
+        }
+        linked = t.linkCost;
+      }
+      if (linked === undefined && t.nameCost === undefined) t.nameCost = byName.get(name) ?? 0;
+      unitCost = linked ?? t.nameCost!;
+    }
+    t.qty += qty;
+    t.revenue += qty * lineRate(line, fx);
+    t.cogs += qty * unitCost;
+    t.invoices += 1;
+  });
 
   const matches = nameMatcher(search);
   const out: MarginRow[] = [];
-  for (const row of rows.values()) {
-    if (matches && !matches(row.name)) continue;
-    row.qty = roundQty(row.qty);
-    row.grossProfit = row.revenue - row.cogs;
-    row.margin = percentOf(row.grossProfit, row.revenue);
-    row.hasCost = row.cogs > 0;
-    out.push(row);
+  for (const t of tallies.values()) {
+    if (matches && !matches(t.name)) continue;
+    const grossProfit = t.revenue - t.cogs;
+    out.push({
+      name: t.name,
+      qty: roundQty(t.qty),
+      revenue: t.revenue,
+      cogs: t.cogs,
+      invoices: t.invoices,
+      grossProfit,
+      margin: percentOf(grossProfit, t.revenue),
+      hasCost: t.cogs > 0,
+    });
   }
   // A stable sort keeps tied rows in the order their names were first met.
   return out.sort((a, b) => b.grossProfit - a.grossProfit);

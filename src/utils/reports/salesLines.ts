@@ -13,53 +13,72 @@ export type SalesDoc = ListBill & ShapedDocument & { _deleted?: unknown };
 
 export type YearChoice = Pick<FinancialYearOption, 'from' | 'to'> | null | undefined;
 
-export interface CountedSale<B> {
-  bill: B;
-  date: string;
-  /** Whether the date lies in the chosen year (always, with no year chosen). */
-  inYear: boolean;
-  /** Rupees per unit of the bill's currency, at its saved rate (1 for a rupee bill). */
-  fx: number;
-}
+/** One live sale: its date, whether the chosen year takes it (always, with no year chosen), its saved rate. */
+export type SaleVisitor<B> = (bill: B, date: string, inYear: boolean, fx: number) => void;
 
 /**
- * The live sales (sign +1), each with its date, whether the chosen year takes it and its saved rate; a
- * foreign bill without a usable rate is left out. Amounts are converted where they are read (as
- * `billInInr` converts them) rather than by copying every foreign bill first.
+ * Visits the live sales (sign +1) in order, each with its date, whether the chosen year takes it and its saved
+ * rate (rupees per unit of its currency, 1 for a rupee bill); a foreign bill without a usable rate is left out.
+ * Amounts are converted where they are read (as `billInInr` converts them) rather than by copying every
+ * foreign bill first.
  */
-export function countedSales<B extends SalesDoc>(bills: readonly B[], year: YearChoice): CountedSale<B>[] {
-  const out: CountedSale<B>[] = [];
-  for (const bill of bills) {
+export function forEachCountedSale<B extends SalesDoc>(
+  bills: readonly B[],
+  year: YearChoice,
+  visit: SaleVisitor<B>,
+): void {
+  for (let i = 0; i < bills.length; i++) {
+    const bill = bills[i]!;
     if (isDeletedDocument(bill) || salesSign(bill) !== 1) continue;
     const fx = billRate(bill);
     if (fx === 0) continue;
     const date = documentDate(bill);
-    out.push({ bill, date, inYear: year ? isInFinancialYear(date, year) : true, fx });
+    visit(bill, date, year ? isInFinancialYear(date, year) : true, fx);
   }
-  return out;
 }
 
-/** One sale line read loosely: missing or unreadable numbers are 0; the rate in rupees. */
-export type LineVisitor = (name: string, qty: number, rate: number, cost: number, productId: string) => void;
+/** A stored sale line as these figures read it, loosely. */
+export type SaleLine = Record<string, unknown>;
+
+export type YearLineVisitor = (
+  line: SaleLine | null | undefined,
+  name: string,
+  fx: number,
+  date: string,
+) => void;
 
 /**
- * Each line of the bill in order: name (`name`, else `description`, else "Unnamed"), quantity, rate in
- * rupees, its own unit cost (`cost`, else `purchasePrice`; 0 when neither is set) and product link.
+ * Each line of the live sales the chosen year takes, in order, in the editor's form (a stored line may be
+ * missing), with its name (`lineName`), its bill's saved rate and date.
  */
-export function forEachSaleLine(bill: SalesDoc, fx: number, visit: LineVisitor): void {
-  for (const item of documentItems(bill)) {
-    const l = (item ?? {}) as Record<string, unknown>;
-    const name = l.name || l.description;
-    const rate = finiteOrZero(l.rate);
-    visit(
-      typeof name === 'string' && name ? name : 'Unnamed',
-      finiteOrZero(l.quantity ?? l.qty),
-      fx === 1 ? rate : rate * fx,
-      finiteOrZero(l.cost) || finiteOrZero(l.purchasePrice),
-      typeof l.productId === 'string' ? l.productId : '',
-    );
-  }
+export function forEachYearLine(bills: readonly SalesDoc[], year: YearChoice, visit: YearLineVisitor): void {
+  forEachCountedSale(bills, year, (bill, date, inYear, fx) => {
+    if (!inYear) return;
+    const lines: readonly (SaleLine | null | undefined)[] = documentItems(bill);
+    for (let i = 0; i < lines.length; i++) visit(lines[i], lineName(lines[i]), fx, date);
+  });
 }
+
+// Each line is read loosely: missing or unreadable numbers are 0. A line's fields are read only where a
+// figure needs them, as these loops run over every line of every sale.
+
+/** `name`, else `description`, else "Unnamed". */
+export function lineName(l: SaleLine | null | undefined): string {
+  const name = l?.name || l?.description;
+  return typeof name === 'string' && name ? name : 'Unnamed';
+}
+
+export const lineQty = (l: SaleLine | null | undefined): number => finiteOrZero(l?.quantity ?? l?.qty);
+
+/** The rate in rupees, at the bill's saved rate `fx`. */
+export function lineRate(l: SaleLine | null | undefined, fx: number): number {
+  const rate = finiteOrZero(l?.rate);
+  return fx === 1 ? rate : rate * fx;
+}
+
+/** The line's own unit cost: `cost`, else `purchasePrice`; 0 when neither is set. */
+export const lineCost = (l: SaleLine | null | undefined): number =>
+  finiteOrZero(l?.cost) || finiteOrZero(l?.purchasePrice);
 
 export interface TrendMonth {
   /** YYYY-MM */
@@ -77,6 +96,28 @@ export function trendMonths(today: Date): TrendMonth[] {
     out.push({ key: `${d.getFullYear()}-${String(m + 1).padStart(2, '0')}`, label: MONTH_ABBREVIATIONS[m]! });
   }
   return out;
+}
+
+const digitAt = (text: string, i: number): number => {
+  const d = text.charCodeAt(i) - 48;
+  return d >= 0 && d <= 9 ? d : NaN;
+};
+
+/**
+ * Where the month of a YYYY-MM… date falls in the window of `trendMonths`: its position, or undefined outside
+ * it. Read from the digits, as it is asked of every sale, purchase and expense.
+ */
+export function trendIndexer(window: readonly TrendMonth[]): (date: unknown) => number | undefined {
+  const first = window[0]?.key ?? '';
+  const start = Number(first.slice(0, 4)) * 12 + Number(first.slice(5, 7));
+  return (date) => {
+    if (typeof date !== 'string' || date.length < 7 || date.charCodeAt(4) !== 45) return undefined;
+    const month = digitAt(date, 5) * 10 + digitAt(date, 6);
+    if (!(month >= 1 && month <= 12)) return undefined;
+    const year = ((digitAt(date, 0) * 10 + digitAt(date, 1)) * 10 + digitAt(date, 2)) * 10 + digitAt(date, 3);
+    const at = year * 12 + month - start;
+    return at >= 0 && at < window.length ? at : undefined;
+  };
 }
 
 /** A label cut to `max` characters and "…" when longer. */

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { trendIndexer, trendMonths } from './salesLines';
+
+describe('trendIndexer', () => {
+  // The window of 28 December 2026 runs January to December 2026; of 3 February 2027, March 2026 to February 2027.
+  const dec = trendIndexer(trendMonths(new Date(2026, 11, 28, 12, 0)));
+  const feb = trendIndexer(trendMonths(new Date(2027, 1, 3, 12, 0)));
+
+  it.each<[unknown, number | undefined, number | undefined]>([
+    ['2026-01-15', 0, undefined],
+    ['2026-03-01', 2, 0],
+    ['2026-12-31', 11, 9],
+    ['2027-01-01', undefined, 10],
+    ['2027-02-28T10:00', undefined, 11],
+    ['2025-12-31', undefined, undefined],
+    ['2026-07', 6, 4],
+    ['2026-13-01', undefined, undefined],
+    ['2026-00-01', undefined, undefined],
+    ['2026-1-01', undefined, undefined],
+    ['2026/05/01', undefined, undefined],
+    ['20a6-05-01', undefined, undefined],
+    ['', undefined, undefined],
+    [20260501, undefined, undefined],
+    [null, undefined, undefined],
+  ])('%s sits at %s, and at %s a year on', (date, inDec, inFeb) => {
+    expect(dec(date)).toBe(inDec);
+    expect(feb(date)).toBe(inFeb);
+  });
+});
