@@ -86,6 +86,13 @@ afterEach(async () => {
 
 async function shoot(screen: AnalyticsScreen, name: string): Promise<void> {
   if (!SHOTS) return;
+  // Without transitions and the charts' fade, a shot shows the theme it names, not one half-way there.
+  await app.page.evaluate(() => {
+    const still = document.createElement('style');
+    still.id = 'shot-still';
+    still.textContent = '*, *::before, *::after { transition: none !important; animation: none !important; }';
+    document.head.append(still);
+  });
   for (const width of [1280, 900]) {
     await app.page.setViewportSize({ width, height: 900 });
     for (const theme of ['light', 'dark']) {
@@ -94,6 +101,7 @@ async function shoot(screen: AnalyticsScreen, name: string): Promise<void> {
     }
   }
   await app.page.evaluate(() => document.documentElement.setAttribute('data-theme', 'light'));
+  await app.page.evaluate(() => document.getElementById('shot-still')?.remove());
 }
 
 describe('analytics screens', () => {
