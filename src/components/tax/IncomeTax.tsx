@@ -124,6 +124,7 @@ export function IncomeTax() {
   const [bankImport, setBankImport] = useState<BankImport>(EMPTY_BANK_IMPORT);
   const [books, setBooks] = useState<Books>(EMPTY_BOOKS);
   const [profile, setProfile] = useState<Rec>({});
+  const [booksRead, setBooksRead] = useState(false);
 
   // Each record is written on mount and after every change; a refused write is ignored.
   useEffect(() => {
@@ -150,6 +151,7 @@ export function IncomeTax() {
       if (!live) return;
       setBooks(loaded.books);
       setProfile(loaded.profile);
+      setBooksRead(true);
       // The prefill runs when the books arrive, never after a Reset: the next visit runs it again.
       setInputsState((prev) => prefilledInputs(prev, loaded.books) ?? prev);
     });
@@ -204,7 +206,7 @@ export function IncomeTax() {
   };
 
   return (
-    <section className="income-tax" aria-label="Income Tax Helper">
+    <section className="income-tax" aria-label="Income Tax Helper" aria-busy={!booksRead}>
       <PageHeader
         icon={<Landmark size={22} />}
         title="Income Tax Helper"

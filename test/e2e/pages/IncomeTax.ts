@@ -10,6 +10,8 @@ export class IncomeTaxPage {
   async open(): Promise<void> {
     await this.page.goto(`${this.baseUrl}/?view=incometax`);
     await this.root.getByRole('heading', { level: 1, name: 'Income Tax Helper' }).waitFor();
+    // The books and the company are read: what the screen shows and writes is theirs.
+    await this.root.and(this.page.locator('[aria-busy="false"]')).waitFor();
   }
 
   get root(): Locator {
