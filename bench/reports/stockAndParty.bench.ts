@@ -55,37 +55,42 @@ const productions = Array.from({ length: 500 }, (_, i) => ({
   stockApplied: { [`p${i % PRODUCTS}`]: 5, [`p${(i + 1) % PRODUCTS}`]: -2 },
 }));
 
-function measure(scale: number) {
-  const bills = stockedBills(10_000 * scale);
-  const bought = purchases(5_000 * scale);
-  const texts = [products, bills, bought, productions].map((l) => JSON.stringify(l));
-  const billText = texts[1]!;
-  const months = periodMonths('fy', 2026);
-  const monthChange = () => {
-    const rows = stockRows(products, closingStock(products, bills, bought, DAY, productions));
-    return stockTotal(rows);
-  };
-  const stock = pairedMs(monthChange, () => texts.map((t) => JSON.parse(t) as unknown), RUNS);
-  const party = pairedMs(
-    () => partyOutstanding(bills, months),
-    () => JSON.parse(billText) as unknown,
-    RUNS,
+/** The four lists at 1 or 2 × the size, their texts, and the two works over them. */
+function dataset(scale: number) {
+  const texts = [products, stockedBills(10_000 * scale), purchases(5_000 * scale), productions].map((l) =>
+    JSON.stringify(l),
   );
-  return { stock, party };
+  // The page works on what it parsed from the text it read, laid out in memory as a parse lays it out;
+  // objects copied together by spreading lie elsewhere and cost reads no page makes.
+  const bills = JSON.parse(texts[1]!) as ReportBill[];
+  const bought = JSON.parse(texts[2]!) as ReturnType<typeof purchases>;
+  const months = periodMonths('fy', 2026);
+  return {
+    texts,
+    monthChange: () =>
+      stockTotal(stockRows(products, closingStock(products, bills, bought, DAY, productions))),
+    party: () => partyOutstanding(bills, months),
+  };
 }
 
-const one = measure(1);
-const two = measure(2);
-const stockRatio = one.stock.a.median / one.stock.b.median;
-const partyRatio = one.party.a.median / one.party.b.median;
-const stockGrowth = two.stock.a.median / one.stock.a.median;
-const partyGrowth = two.party.a.median / one.party.a.median;
+const base = dataset(1);
+const doubled = dataset(2);
+const billText = base.texts[1]!;
+const stock = pairedMs(base.monthChange, () => base.texts.map((t) => JSON.parse(t) as unknown), RUNS);
+const party = pairedMs(base.party, () => JSON.parse(billText) as unknown, RUNS);
+// Each size timed in turn with the other, so a busy moment of the machine weighs on both alike.
+const stockTwice = pairedMs(base.monthChange, doubled.monthChange, RUNS);
+const partyTwice = pairedMs(base.party, doubled.party, RUNS);
+const stockRatio = stock.a.median / stock.b.median;
+const partyRatio = party.a.median / party.b.median;
+const stockGrowth = stockTwice.b.median / stockTwice.a.median;
+const partyGrowth = partyTwice.b.median / partyTwice.a.median;
 
 console.log(
-  `Stock month change: ${one.stock.a.median.toFixed(1)} ms, parse ${one.stock.b.median.toFixed(1)} ms, ratio ${stockRatio.toFixed(2)}x (target <= 0.45x, < 120 ms); doubled ${two.stock.a.median.toFixed(1)} ms (${stockGrowth.toFixed(2)}x, target <= 2.5x)`,
+  `Stock month change: ${stock.a.median.toFixed(1)} ms, parse ${stock.b.median.toFixed(1)} ms, ratio ${stockRatio.toFixed(2)}x (target <= 0.45x, < 120 ms); doubled ${stockTwice.b.median.toFixed(1)} ms against ${stockTwice.a.median.toFixed(1)} ms (${stockGrowth.toFixed(2)}x, target <= 2.5x)`,
 );
 console.log(
-  `Party outstanding: ${one.party.a.median.toFixed(1)} ms, parse ${one.party.b.median.toFixed(1)} ms, ratio ${partyRatio.toFixed(3)}x (target <= 0.05x, < 20 ms); doubled ${two.party.a.median.toFixed(1)} ms (${partyGrowth.toFixed(2)}x, target <= 2.5x)`,
+  `Party outstanding: ${party.a.median.toFixed(1)} ms, parse ${party.b.median.toFixed(1)} ms, ratio ${partyRatio.toFixed(3)}x (target <= 0.05x, < 20 ms); doubled ${partyTwice.b.median.toFixed(1)} ms against ${partyTwice.a.median.toFixed(1)} ms (${partyGrowth.toFixed(2)}x, target <= 2.5x)`,
 );
 headline({
   name: 'Stock month change vs parse',
@@ -96,10 +101,10 @@ headline({
 });
 headline({
   name: 'Stock month change',
-  value: one.stock.a.median,
+  value: stock.a.median,
   unit: 'ms',
   target: '< 120 ms',
-  met: one.stock.a.median < 120,
+  met: stock.a.median < 120,
 });
 headline({
   name: 'Stock month change, doubled',
@@ -117,10 +122,10 @@ headline({
 });
 headline({
   name: 'Party outstanding',
-  value: one.party.a.median,
+  value: party.a.median,
   unit: 'ms',
   target: '< 20 ms',
-  met: one.party.a.median < 20,
+  met: party.a.median < 20,
 });
 headline({
   name: 'Party outstanding, doubled',

@@ -66,8 +66,32 @@ describe('partyOutstanding', () => {
         ['Unknown', 0, { '2025-05': 500 }, 500],
       ],
     ],
+    [
+      'each month to its own column across the turn of the year',
+      [{ invoiceDate: '2025-12-31' }, { invoiceDate: '2026-01-01' }, { invoiceDate: '2026-03-31' }],
+      [['Acme', 0, { '2025-12': 500, '2026-01': 500, '2026-03': 500 }, 1500]],
+    ],
+    [
+      'a name that is no text counts as Unknown, with blank ones and a written "unknown"',
+      [{ clientName: 42 }, { clientName: '' }, { clientName: 'unknown' }, { clientName: 'Acme' }],
+      [
+        ['Acme', 0, { '2025-05': 500 }, 500],
+        ['Unknown', 0, { '2025-05': 1500 }, 1500],
+      ],
+    ],
   ])('%s', (_, bills, expected) => {
     expect(rowsOf(bills)).toEqual(expected);
+  });
+
+  it('groups a calendar year the same way', () => {
+    const year = periodMonths('calendar', 2025);
+    const rows = partyOutstanding(
+      ['2024-12-31', '2025-01-01', '2025-12-31', '2026-01-01'].map((d) => bill({ invoiceDate: d })),
+      year,
+    );
+    expect(rows).toEqual([
+      { name: 'Acme', earlier: 500, months: { '2025-01': 500, '2025-12': 500 }, total: 1500 },
+    ]);
   });
 
   it('keeps to one currency', () => {

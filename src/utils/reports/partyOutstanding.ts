@@ -43,26 +43,67 @@ export function periodLabel(mode: string, firstYear: number): string {
   return mode === 'fy' ? `FY ${firstYear}-${pad2((firstYear + 1) % 100)}` : `Jan-Dec ${firstYear}`;
 }
 
+/** A "YYYY-MM…" text's year and month as the number YYYYMM; -1 for any other text. */
+function monthCode(date: string): number {
+  if (date.length < 7 || date.charCodeAt(4) !== 45) return -1;
+  let code = 0;
+  for (let i = 0; i < 7; i++) {
+    if (i === 4) continue;
+    const digit = date.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    code = code * 10 + digit;
+  }
+  return code;
+}
+
 /** Adds each document's due to its party's row and month; `rows` answers them sorted by name. */
 function partyGrouping(months: readonly PeriodMonth[]) {
   const first = months[0]?.key ?? '';
   const last = months[months.length - 1]?.key ?? '';
   const byKey = new Map<string, OutstandingRow>();
+  // A party's documents mostly repeat its name as written: that finds its row without trimming and
+  // lower-casing the name again for every document.
+  const byWritten = new Map<string, OutstandingRow>();
+  const rowOf = (party: unknown): OutstandingRow => {
+    const written = typeof party === 'string' ? party : '';
+    let row = byWritten.get(written);
+    if (row) return row;
+    const name = written.trim() || 'Unknown';
+    const key = name.toLowerCase();
+    row = byKey.get(key);
+    if (!row) {
+      row = { name, earlier: 0, months: {}, total: 0 };
+      byKey.set(key, row);
+    }
+    byWritten.set(written, row);
+    return row;
+  };
+  // Dates of the usual shape find their month's key by number, without cutting a new text from each;
+  // as numbers they order as their texts do. Any other date is compared as text.
+  const firstCode = first.length === 7 ? monthCode(first) : -1;
+  const lastCode = last.length === 7 ? monthCode(last) : -1;
+  const byNumber = firstCode >= 0 && lastCode >= firstCode;
+  const keyAt: (string | undefined)[] = [];
+  if (byNumber)
+    for (const m of months) {
+      const code = m.key.length === 7 ? monthCode(m.key) : -1;
+      if (code >= firstCode && code <= lastCode) keyAt[code - firstCode] = m.key;
+    }
+  const addTo = (party: unknown, month: string | null, due: number): void => {
+    const row = rowOf(party);
+    if (month === null) row.earlier = r2(row.earlier + due);
+    else row.months[month] = r2((row.months[month] ?? 0) + due);
+    row.total = r2(row.total + due);
+  };
   return {
     add(party: unknown, date: string, due: number): void {
       if (!(due > 0) || !date) return;
-      const month = date.slice(0, 7);
-      if (month > last) return;
-      const name = (typeof party === 'string' ? party.trim() : '') || 'Unknown';
-      const key = name.toLowerCase();
-      let row = byKey.get(key);
-      if (!row) {
-        row = { name, earlier: 0, months: {}, total: 0 };
-        byKey.set(key, row);
-      }
-      if (month < first) row.earlier = r2(row.earlier + due);
-      else row.months[month] = r2((row.months[month] ?? 0) + due);
-      row.total = r2(row.total + due);
+      const code = byNumber ? monthCode(date) : -1;
+      if (code < 0) {
+        const month = date.slice(0, 7);
+        if (month <= last) addTo(party, month < first ? null : month, due);
+      } else if (code < firstCode) addTo(party, null, due);
+      else if (code <= lastCode) addTo(party, keyAt[code - firstCode] ?? date.slice(0, 7), due);
     },
     rows(): OutstandingRow[] {
       return [...byKey.values()].sort((a, b) => compareText(a.name, b.name));
