@@ -1,5 +1,6 @@
 // The records of the Reports benchmarks: sales documents of both shapes and expenses, dated over the
-// financial year 2026-27.
+// financial year 2026-27, and the catalogue with the purchases and production entries that move its stock.
+import type { Product } from '../../src/utils/products/productForm';
 import type { ReportBill, ReportExpense } from '../../src/utils/reports/reportTables';
 
 const day = (i: number) =>
@@ -106,4 +107,55 @@ export function taggedReportLists(
   const purchases = reportPurchases(5_000 * scale).map((p, i) => ({ ...p, ...tag(i) }));
   const expenses = reportExpenses(3_000 * scale).map((e, i) => ({ ...e, ...tag(i) }));
   return { bills, purchases, expenses, centres: list };
+}
+
+/** Products of the stock benchmarks: a quarter without a purchase price, one in 25 a service. */
+export const STOCK_PRODUCTS = 2_000;
+
+export function stockProducts(): Product[] {
+  return Array.from({ length: STOCK_PRODUCTS }, (_, i) => ({
+    id: `p${i}`,
+    name: `Item ${i}`,
+    hsn: '8471',
+    unit: 'pcs',
+    stock: 100 + (i % 50),
+    purchasePrice: i % 4 === 0 ? 0 : 40,
+    sellingPrice: 55,
+    kind: i % 25 === 0 ? 'service' : 'goods',
+  }));
+}
+
+/** `reportBills` whose 5 lines each took stock off a product. */
+export function stockedBills(count: number): ReportBill[] {
+  return reportBills(count).map((b, i) => ({
+    ...b,
+    data: {
+      ...(b.data as object),
+      stockApplied: Object.fromEntries(
+        Array.from({ length: 5 }, (_, j) => [`p${(i * 7 + j) % STOCK_PRODUCTS}`, -(j + 1)]),
+      ),
+    } as ReportBill['data'],
+  }));
+}
+
+/** `count` purchase bills of 5 lines over the calendar year 2026. */
+export function stockPurchases(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `pur-${i}`,
+    date: `2026-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`,
+    supplierName: `Supplier ${i % 80}`,
+    items: Array.from({ length: 5 }, (_, j) => ({
+      productId: `p${(i * 3 + j) % STOCK_PRODUCTS}`,
+      quantity: j + 2,
+    })),
+  }));
+}
+
+/** 500 production entries, each making one product out of another. */
+export function stockProductions() {
+  return Array.from({ length: 500 }, (_, i) => ({
+    id: `prd-${i}`,
+    date: `2026-${String((i % 12) + 1).padStart(2, '0')}-15`,
+    stockApplied: { [`p${i % STOCK_PRODUCTS}`]: 5, [`p${(i + 1) % STOCK_PRODUCTS}`]: -2 },
+  }));
 }

@@ -3,67 +3,28 @@
 // over the 10,000 bills, each against JSON.parse of the text it reads, at this size and at double the
 // bills and purchases, in the same run.
 import { closingStock } from '../../src/utils/products/manufacturing';
-import type { Product } from '../../src/utils/products/productForm';
 import { partyOutstanding, periodMonths } from '../../src/utils/reports/partyOutstanding';
 import type { ReportBill } from '../../src/utils/reports/reportTables';
 import { stockRows, stockTotal } from '../../src/utils/reports/stockReport';
 import { headline } from '../builders/report';
-import { reportBills } from '../builders/reportData';
+import { stockedBills, stockProducts, stockProductions, stockPurchases } from '../builders/reportData';
 import { pairedMs } from '../builders/timing';
 
-const PRODUCTS = 2_000;
 const RUNS = 15;
 const DAY = '2026-06-30';
 
-const products: Product[] = Array.from({ length: PRODUCTS }, (_, i) => ({
-  id: `p${i}`,
-  name: `Item ${i}`,
-  hsn: '8471',
-  unit: 'pcs',
-  stock: 100 + (i % 50),
-  purchasePrice: i % 4 === 0 ? 0 : 40,
-  sellingPrice: 55,
-  kind: i % 25 === 0 ? 'service' : 'goods',
-}));
-
-function stockedBills(count: number): ReportBill[] {
-  return reportBills(count).map((b, i) => ({
-    ...b,
-    data: {
-      ...(b.data as object),
-      stockApplied: Object.fromEntries(
-        Array.from({ length: 5 }, (_, j) => [`p${(i * 7 + j) % PRODUCTS}`, -(j + 1)]),
-      ),
-    } as ReportBill['data'],
-  }));
-}
-
-function purchases(count: number) {
-  return Array.from({ length: count }, (_, i) => ({
-    id: `pur-${i}`,
-    date: `2026-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`,
-    supplierName: `Supplier ${i % 80}`,
-    items: Array.from({ length: 5 }, (_, j) => ({
-      productId: `p${(i * 3 + j) % PRODUCTS}`,
-      quantity: j + 2,
-    })),
-  }));
-}
-
-const productions = Array.from({ length: 500 }, (_, i) => ({
-  date: `2026-${String((i % 12) + 1).padStart(2, '0')}-15`,
-  stockApplied: { [`p${i % PRODUCTS}`]: 5, [`p${(i + 1) % PRODUCTS}`]: -2 },
-}));
+const products = stockProducts();
+const productions = stockProductions();
 
 /** The four lists at 1 or 2 × the size, their texts, and the two works over them. */
 function dataset(scale: number) {
-  const texts = [products, stockedBills(10_000 * scale), purchases(5_000 * scale), productions].map((l) =>
-    JSON.stringify(l),
+  const texts = [products, stockedBills(10_000 * scale), stockPurchases(5_000 * scale), productions].map(
+    (l) => JSON.stringify(l),
   );
   // The page works on what it parsed from the text it read, laid out in memory as a parse lays it out;
   // objects copied together by spreading lie elsewhere and cost reads no page makes.
   const bills = JSON.parse(texts[1]!) as ReportBill[];
-  const bought = JSON.parse(texts[2]!) as ReturnType<typeof purchases>;
+  const bought = JSON.parse(texts[2]!) as ReturnType<typeof stockPurchases>;
   const months = periodMonths('fy', 2026);
   return {
     texts,
