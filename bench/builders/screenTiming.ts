@@ -129,3 +129,43 @@ export async function openOnDashboard(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/?view=dashboard`);
   await page.getByRole('navigation', { name: 'Main navigation' }).waitFor({ timeout: 120_000 });
 }
+
+/**
+ * Types each word into the search box `box` letter by letter and erases it again, and answers every
+ * keystroke's time from the key to the frame in which `held` (a script expression: how many entries the
+ * screen shows as listed) equals `expectOf` of the search then in the box.
+ */
+export async function typedSearchMs(
+  page: Page,
+  box: string,
+  held: string,
+  words: readonly string[],
+  expectOf: (search: string) => number,
+): Promise<number[]> {
+  const input = page.locator(box);
+  await input.focus();
+  await page.evaluate(`(() => {
+    const w = window;
+    w.__typed = { times: [], expect: -1 };
+    document.querySelector(${JSON.stringify(box)}).addEventListener('keydown', () => {
+      const t0 = performance.now();
+      const look = () => {
+        if ((${held}) === w.__typed.expect) w.__typed.times.push(performance.now() - t0);
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+  })()`);
+  let typed = 0;
+  for (const word of words) {
+    const steps = word.split('').map((_, i) => word.slice(0, i + 1));
+    for (const step of [...steps, ...steps.slice(0, -1).reverse(), '']) {
+      const longer = step.length > (await input.inputValue()).length;
+      await page.evaluate(`window.__typed.expect = ${expectOf(step)}`);
+      await page.keyboard.press(longer ? step.slice(-1) : 'Backspace');
+      typed++;
+      await page.waitForFunction(`window.__typed.times.length >= ${typed}`, undefined, { timeout: 30_000 });
+    }
+  }
+  return page.evaluate<number[]>('window.__typed.times');
+}

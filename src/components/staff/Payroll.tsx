@@ -30,10 +30,14 @@ import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
+import { WindowedTable } from '../ui/WindowedTable';
 import { AmountField } from './AmountField';
 import { usePermission } from '../ui/usePermission';
 
 type Form = RegisterForm & Record<string, unknown>;
+
+// The height the books' tables give each row; the register draws only the rows in and near its box.
+const ROW_HEIGHT = 52;
 
 const AMOUNT_FIELDS = [
   ['hra', 'HRA'],
@@ -100,6 +104,7 @@ export function Payroll({ embedded = false }: PayrollProps) {
   const year = fyOptions.find((o) => o.value === fyValue) ?? null;
   const listed = useMemo(() => filterPayroll(entries, { search, fy: year }), [entries, search, year]);
   const cards = useMemo(() => payrollCards(listed), [listed]);
+  const filterKey = `${search}\n${fyValue}`;
   const businessName = displayText(profile?.businessName);
   const set = (patch: Partial<Form>) => setForm((f) => ({ ...f, ...patch }));
 
@@ -172,7 +177,9 @@ export function Payroll({ embedded = false }: PayrollProps) {
   };
 
   const names = staff.map(staffName).filter((n) => n !== '');
-  const exported = payrollExport(listed, { fy: year, businessName });
+  // The export's lines are written only when asked for: a long register would write them on every key.
+  const exportOptions = { fy: year, businessName };
+  const exported = payrollExport([], exportOptions);
   const formTitle = editing ? 'Edit payroll entry' : 'Add payroll entry';
 
   return (
@@ -360,7 +367,9 @@ export function Payroll({ embedded = false }: PayrollProps) {
             Payroll
             <HelpButton title="Payroll list" doc="payroll#list" size={16} />
           </h2>
-          {listed.length > 0 ? <TableExport {...exported} rows={() => exported.rows} /> : null}
+          {listed.length > 0 ? (
+            <TableExport {...exported} rows={() => payrollExport(listed, exportOptions).rows} />
+          ) : null}
         </div>
         {listed.length === 0 ? (
           <div className="bk-empty">
@@ -377,10 +386,19 @@ export function Payroll({ embedded = false }: PayrollProps) {
             )}
           </div>
         ) : (
-          <div className="bk-table-wrap">
-            <table className="bk-table" aria-labelledby={headingId}>
+          <WindowedTable
+            rows={listed}
+            rowHeight={ROW_HEIGHT}
+            resetKey={filterKey}
+            boxClassName="bk-table-wrap"
+            className="bk-table"
+            spacerClassName="bk-spacer"
+            spacerColSpan={10}
+            labelledBy={headingId}
+            rowCount={listed.length + 2}
+            head={
               <thead>
-                <tr>
+                <tr aria-rowindex={1}>
                   <th scope="col">Date</th>
                   <th scope="col">Group</th>
                   <th scope="col">Employee</th>
@@ -401,41 +419,41 @@ export function Payroll({ embedded = false }: PayrollProps) {
                   <th scope="col">Actions</th>
                 </tr>
               </thead>
-              <tbody>
-                {listed.map((e, i) => (
-                  <tr key={`${displayText(e.id)}:${i}`}>
-                    <td className="bk-nowrap">{payrollDate(e.date)}</td>
-                    <td>
-                      {displayText(e.employeeGroup) ? (
-                        <span className="bk-badge">{displayText(e.employeeGroup)}</span>
-                      ) : null}
-                    </td>
-                    <td className="bk-name">{displayText(e.employeeName)}</td>
-                    <td>{displayText(e.employeeId) || '-'}</td>
-                    <td>{displayText(e.payeNumber) || '-'}</td>
-                    <td className="bk-amount">{formatCurrency(e.salary)}</td>
-                    <td className="bk-amount">{formatCurrency(e.pf)}</td>
-                    <td className="bk-amount">{formatCurrency(e.esi)}</td>
-                    <td className="bk-amount">{formatCurrency(e.netPayable)}</td>
-                    <td className="bk-actions">
-                      <RowActions
-                        name={displayText(e.employeeName)}
-                        onEdit={() => openEdit(e)}
-                        onDelete={canDelete ? () => void handleDelete(e) : undefined}
-                      />
-                    </td>
-                  </tr>
-                ))}
-              </tbody>
+            }
+            renderRow={(e, i) => (
+              <tr key={`${displayText(e.id)}:${i}`} aria-rowindex={i + 2}>
+                <td className="bk-nowrap">{payrollDate(e.date)}</td>
+                <td>
+                  {displayText(e.employeeGroup) ? (
+                    <span className="bk-badge">{displayText(e.employeeGroup)}</span>
+                  ) : null}
+                </td>
+                <td className="bk-name">{displayText(e.employeeName)}</td>
+                <td>{displayText(e.employeeId) || '-'}</td>
+                <td>{displayText(e.payeNumber) || '-'}</td>
+                <td className="bk-amount">{formatCurrency(e.salary)}</td>
+                <td className="bk-amount">{formatCurrency(e.pf)}</td>
+                <td className="bk-amount">{formatCurrency(e.esi)}</td>
+                <td className="bk-amount">{formatCurrency(e.netPayable)}</td>
+                <td className="bk-actions">
+                  <RowActions
+                    name={displayText(e.employeeName)}
+                    onEdit={() => openEdit(e)}
+                    onDelete={canDelete ? () => void handleDelete(e) : undefined}
+                  />
+                </td>
+              </tr>
+            )}
+            foot={
               <tfoot>
-                <tr>
+                <tr aria-rowindex={listed.length + 2}>
                   <td colSpan={8}>Year Total</td>
                   <td className="bk-amount">{formatCurrency(cards.totalPayable)}</td>
                   <td />
                 </tr>
               </tfoot>
-            </table>
-          </div>
+            }
+          />
         )}
       </div>
     </section>
