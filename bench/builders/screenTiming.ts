@@ -164,7 +164,11 @@ export async function typedSearchMs(
       await page.evaluate(`window.__typed.expect = ${expectOf(step)}`);
       await page.keyboard.press(longer ? step.slice(-1) : 'Backspace');
       typed++;
-      await page.waitForFunction(`window.__typed.times.length >= ${typed}`, undefined, { timeout: 30_000 });
+      await page.waitForFunction(
+        (n) => (window as unknown as { __typed: { times: number[] } }).__typed.times.length >= n,
+        typed,
+        { timeout: 30_000 },
+      );
     }
   }
   return page.evaluate<number[]>('window.__typed.times');
