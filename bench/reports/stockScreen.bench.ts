@@ -61,8 +61,10 @@ try {
     }
     const parse = await fetchListsMs(page, ['products', 'bills', 'purchases', 'productions']);
     if (run === 0) {
-      const rows = await page.getByRole('table', { name: 'Closing stock' }).locator('tbody tr').count();
-      console.log(`"${opened.trim()}" opens with ${rows} rows (warm-up run)`);
+      const table = page.getByRole('table', { name: 'Closing stock' });
+      const drawn = await table.locator('tbody tr:not(.rp-spacer)').count();
+      const rows = Number((await table.getAttribute('aria-rowcount')) ?? drawn + 2) - 2;
+      console.log(`"${opened.trim()}" opens with ${rows} products, ${drawn} rows drawn (warm-up run)`);
     } else {
       changes.push(...times);
       bare.push(parse);

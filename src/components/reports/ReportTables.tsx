@@ -198,8 +198,8 @@ const AGING_HEAD = [
   'Days Overdue',
 ];
 const AGING_NUMERIC = ['Amount', 'Paid', 'Outstanding'];
-// Height of a drawn aging row in pixels, as reports.css gives it.
-const AGING_ROW_HEIGHT = 34;
+/** Height in pixels of a row of a windowed report table (`rp-window`), as reports.css gives it. */
+export const WINDOW_ROW_HEIGHT = 34;
 const EMPTY_AGING: AgingSummary = {
   currency: 'INR',
   total: 0,
@@ -282,7 +282,7 @@ export function AgingTab({
           // redraws a screenful.
           <WindowedTable
             rows={rows}
-            rowHeight={AGING_ROW_HEIGHT}
+            rowHeight={WINDOW_ROW_HEIGHT}
             resetKey={search}
             boxClassName="rp-table-wrap rp-window"
             className="rp-table"

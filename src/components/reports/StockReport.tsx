@@ -17,7 +17,8 @@ import {
 } from '../../utils/reports/stockReport';
 import { TableExport } from '../exchange/TableExport';
 import { toast } from '../ui/toast';
-import { Panel } from './ReportTables';
+import { WindowedTable } from '../ui/WindowedTable';
+import { Panel, WINDOW_ROW_HEIGHT } from './ReportTables';
 
 type Rec = Record<string, unknown>;
 
@@ -110,47 +111,53 @@ export function StockReport({ businessName }: { businessName: string }) {
       {rows.length === 0 ? (
         <p className="rp-empty">No products yet. Add them under Products.</p>
       ) : (
-        <>
-          <div className="rp-table-wrap">
-            <table className="rp-table" aria-label="Closing stock">
-              <thead>
-                <tr>
-                  {STOCK_EXPORT_HEADERS.map((h, i) => (
-                    <th key={h} scope="col" className={i >= 3 ? 'num' : undefined}>
-                      {h}
-                    </th>
-                  ))}
-                </tr>
-              </thead>
-              <tbody>
-                {rows.map((r, i) => (
-                  <tr key={String(r.product.id ?? i)}>
-                    <td>{text(r.product.name)}</td>
-                    <td>{text(r.product.hsn).trim() || '-'}</td>
-                    <td>{text(r.product.unit).trim() || 'Nos'}</td>
-                    <td className={r.qty < 0 ? 'num bk-neg' : 'num'}>{r.qty}</td>
-                    <td
-                      className="num"
-                      title={r.atCost ? 'Purchase price' : 'No purchase price, so selling price'}
-                    >
-                      {plainFigure(r.price)}
-                      {r.atCost ? '' : ' *'}
-                    </td>
-                    <td className="num">{r.qty > 0 ? plainFigure(r.value) : '-'}</td>
-                  </tr>
-                ))}
-              </tbody>
-              <tfoot>
-                <tr>
-                  <th scope="row" colSpan={5}>
-                    Total stock value
+        // Thousands of products: only the rows in and near view are drawn, so a month change redraws a
+        // screenful.
+        <WindowedTable
+          rows={rows}
+          rowHeight={WINDOW_ROW_HEIGHT}
+          resetKey={null}
+          boxClassName="rp-table-wrap rp-window"
+          className="rp-table"
+          spacerClassName="rp-spacer"
+          spacerColSpan={STOCK_EXPORT_HEADERS.length}
+          label="Closing stock"
+          rowCount={rows.length + 2}
+          head={
+            <thead>
+              <tr aria-rowindex={1}>
+                {STOCK_EXPORT_HEADERS.map((h, i) => (
+                  <th key={h} scope="col" className={i >= 3 ? 'num' : undefined}>
+                    {h}
                   </th>
-                  <td className="num">{plainFigure(total)}</td>
-                </tr>
-              </tfoot>
-            </table>
-          </div>
-        </>
+                ))}
+              </tr>
+            </thead>
+          }
+          renderRow={(r, i) => (
+            <tr key={String(r.product.id ?? i)} aria-rowindex={i + 2}>
+              <td>{text(r.product.name)}</td>
+              <td>{text(r.product.hsn).trim() || '-'}</td>
+              <td>{text(r.product.unit).trim() || 'Nos'}</td>
+              <td className={r.qty < 0 ? 'num bk-neg' : 'num'}>{r.qty}</td>
+              <td className="num" title={r.atCost ? 'Purchase price' : 'No purchase price, so selling price'}>
+                {plainFigure(r.price)}
+                {r.atCost ? '' : ' *'}
+              </td>
+              <td className="num">{r.qty > 0 ? plainFigure(r.value) : '-'}</td>
+            </tr>
+          )}
+          foot={
+            <tfoot>
+              <tr aria-rowindex={rows.length + 2}>
+                <th scope="row" colSpan={5}>
+                  Total stock value
+                </th>
+                <td className="num">{plainFigure(total)}</td>
+              </tr>
+            </tfoot>
+          }
+        />
       )}
       <p className="rp-note">
         Worked back from today&apos;s stock using the dates of your invoices, purchase bills

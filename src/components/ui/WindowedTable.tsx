@@ -19,6 +19,8 @@ export interface WindowedTableProps<T> {
   spacerColSpan?: number;
   /** The id of the table's heading. */
   labelledBy?: string;
+  /** The table's accessible name, for a table without a heading of its own. */
+  label?: string;
   /** `aria-rowcount`: every row of the list, the header's and footer's included. */
   rowCount?: number;
   /** Drawn in the scroll box ahead of the table. */
@@ -39,6 +41,7 @@ export function WindowedTable<T>({
   spacerClassName,
   spacerColSpan,
   labelledBy,
+  label,
   rowCount,
   lead,
   head,
@@ -58,7 +61,7 @@ export function WindowedTable<T>({
   return (
     <div className={boxClassName} ref={boxRef} onScroll={onScroll} onFocus={onFocus}>
       {lead}
-      <table className={className} aria-labelledby={labelledBy} aria-rowcount={rowCount}>
+      <table className={className} aria-labelledby={labelledBy} aria-label={label} aria-rowcount={rowCount}>
         {head}
         <tbody>
           {before > 0 ? spacer(before) : null}
