@@ -3,6 +3,7 @@
 // (target under 300 ms), beside a bare fetch and parse of the four lists in the same page.
 import { startBrowserBench } from '../builders/browserBench';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
+import { writeRecords } from '../builders/records';
 import { headline } from '../builders/report';
 import { stockedBills, stockProducts, stockProductions, stockPurchases } from '../builders/reportData';
 import { changeMs, fetchListsMs, medianOf } from '../builders/screenTiming';
@@ -20,7 +21,6 @@ const bench = await startBrowserBench();
 const { server, browser } = bench;
 try {
   const { token, seller } = await registerSeller(server, '9876500093');
-  // Written straight into the data folder: saving thousands over HTTP would only time the disk.
   const lists: [string, Record<string, unknown>[]][] = [
     ['products', stockProducts()],
     ['bills', stockedBills(BILLS)],
@@ -28,11 +28,11 @@ try {
     ['productions', stockProductions()],
   ];
   for (const [folder, records] of lists) {
-    for (const r of records)
-      server.ctx.files.writeJSON(server.ctx.files.recordPath(folder, String(r.id)), {
-        ...r,
-        ownerUserId: seller.ownerUserId,
-      });
+    writeRecords(
+      server.paths.dataDir,
+      folder,
+      records.map((r) => ({ ...r, ownerUserId: seller.ownerUserId })),
+    );
     server.ctx.files.invalidateCache(folder);
   }
 

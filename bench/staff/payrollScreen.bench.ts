@@ -2,12 +2,11 @@
 // employees and again over 10,000: while a search is typed and erased (50 keystrokes), how long from the key
 // until the register table holds the filtered entries. Targets: p95 under 100 ms at 5,000; the 10,000 p95 at
 // most 2.5 × the 5,000 one.
-import fs from 'node:fs';
-import path from 'node:path';
 import { filterPayroll } from '../../src/utils/staff/payroll';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { startBuiltClient, type BuiltClient } from '../builders/browserBench';
 import { payrollEntries } from '../builders/payrollData';
+import { writeRecords } from '../builders/records';
 import { headline } from '../builders/report';
 import { medianOf, typedSearchMs } from '../builders/screenTiming';
 
@@ -25,14 +24,11 @@ async function keystrokes(built: BuiltClient, count: number): Promise<number[]> 
   try {
     const { token, seller } = await registerSeller(server, '9876500099');
     const entries = payrollEntries(count, seller);
-    // Written straight into the data folder: thousands of saves over HTTP would only time the disk.
-    const dir = path.join(server.paths.dataDir, 'payroll');
-    fs.mkdirSync(dir, { recursive: true });
-    for (const e of entries)
-      fs.writeFileSync(
-        path.join(dir, `${String(e.id)}.json`),
-        JSON.stringify({ ...e, ownerUserId: seller.ownerUserId }),
-      );
+    writeRecords(
+      server.paths.dataDir,
+      'payroll',
+      entries.map((e) => ({ ...e, ownerUserId: seller.ownerUserId })),
+    );
     server.ctx.files.invalidateCache('payroll');
 
     const { page, close } = await openSignedIn(built.browser, token, {
