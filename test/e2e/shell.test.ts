@@ -120,7 +120,11 @@ describe('screens', () => {
   it('shows the loading placeholder only for a screen whose code is slow to come', async () => {
     await shell.open();
     await shell.screen('Dashboard').waitFor();
-    // Quick code: the Dashboard stays until the screen draws, and no placeholder is ever drawn.
+    // Code already fetched (the pointer went over its entry first): the Dashboard stays until the screen
+    // draws, and no placeholder is ever drawn. Fetched first, so a busy machine's slow fetch cannot decide it.
+    const fetched = app.page.waitForResponse((r) => /\/assets\/GSTReturns-[^/]*\.js$/.test(r.url()));
+    await shell.navItem('GST Returns').hover();
+    await fetched;
     await app.page.evaluate(() => {
       const seen = { placeholder: false };
       (window as unknown as { __seen: typeof seen }).__seen = seen;
@@ -128,8 +132,8 @@ describe('screens', () => {
         if (document.querySelector('.view-loading')) seen.placeholder = true;
       }).observe(document.body, { childList: true, subtree: true });
     });
-    await openViewInPage('hsnsummary');
-    await hsnScreen().waitFor();
+    await shell.navItem('GST Returns').click();
+    await app.page.getByRole('region', { name: 'GST Returns' }).waitFor();
     expect(
       await app.page.evaluate(() => (window as unknown as { __seen: { placeholder: boolean } }).__seen),
     ).toEqual({ placeholder: false });
@@ -143,10 +147,11 @@ describe('screens', () => {
     });
     await openViewInPage('stockalerts');
     await app.page.locator('main[aria-busy="true"]').waitFor();
-    expect(await hsnScreen().isVisible()).toBe(true);
+    const gstReturns = app.page.getByRole('region', { name: 'GST Returns' });
+    expect(await gstReturns.isVisible()).toBe(true);
     const placeholder = app.page.getByRole('main').getByRole('status').filter({ hasText: 'Loading…' });
     await placeholder.waitFor();
-    expect(await hsnScreen().count()).toBe(0);
+    expect(await gstReturns.count()).toBe(0);
     release();
     await app.page.getByRole('region', { name: 'Stock Alerts' }).waitFor();
     expect(await placeholder.count()).toBe(0);
@@ -228,7 +233,9 @@ describe('screens', () => {
       .getByRole('button', { name: 'New Invoice' })
       .click();
     await shell.screen('Invoice Editor').waitFor();
-    expect(await app.page.evaluate(() => sessionStorage.getItem('gst_invoiceDraft'))).toBeNull();
+    // The earlier draft is gone; the fresh editor may already have written its own.
+    const draft = await app.page.evaluate(() => sessionStorage.getItem('gst_invoiceDraft'));
+    expect(draft === null ? null : (JSON.parse(draft) as { items: unknown[] }).items).not.toEqual([1]);
     await shell.page.getByRole('button', { name: 'Back' }).click();
     await shell.screen('Dashboard').waitFor();
   });
