@@ -126,6 +126,8 @@ try {
       fs.writeFileSync(path.join(dataDir, 'clients', `${id}.json`), JSON.stringify(client));
     }
     writeBenchBills(path.join(dataDir, 'bills'), bills, [seller], { compact: true, clients });
+    // The server keeps each folder it has read; these were changed behind its back.
+    for (const folder of ['clients', 'bills']) server.ctx.files.invalidateCache(folder);
   };
 
   const openPage = () =>
