@@ -14,6 +14,22 @@ export interface StaffRoleStore {
   save(ownerId: string, matrix: RoleMatrix): void;
 }
 
+/** One owner's entry of the file as a matrix (own properties only), or null when it has none. */
+function readMatrix(all: Record<string, unknown>, ownerId: string): RoleMatrix | null {
+  if (!Object.hasOwn(all, ownerId)) return null;
+  const m = all[ownerId] as Partial<RoleMatrix> | null;
+  if (typeof m !== 'object' || m === null) return null;
+  return {
+    perms: ownEntries(m.perms) as RoleMatrix['perms'],
+    customRoles: ownEntries(m.customRoles) as RoleMatrix['customRoles'],
+    members: Array.isArray(m.members)
+      ? (m.members as unknown[]).filter(
+          (x): x is RoleMatrix['members'][number] => typeof x === 'object' && x !== null,
+        )
+      : [],
+  };
+}
+
 /**
  * Held in memory and read again only when the file changed under it (a backup
  * restored, an edit by hand): one look at the file's stamp per call, no parse.
@@ -25,6 +41,8 @@ export function createStaffRoleStore(
   const file = path.join(dataDir, STAFF_ROLES_FILE);
   let stamp = '';
   let byOwner: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
+  // Each owner's matrix as read from `byOwner`, until the file changes.
+  let matrices = new Map<string, RoleMatrix | null>();
 
   const stampOf = (): string => {
     try {
@@ -39,6 +57,7 @@ export function createStaffRoleStore(
     if (now !== stamp) {
       byOwner =
         now === 'none' ? (Object.create(null) as Record<string, unknown>) : ownEntries(readJSON(file));
+      matrices = new Map();
       stamp = now;
     }
     return byOwner;
@@ -47,24 +66,18 @@ export function createStaffRoleStore(
   return {
     matrixOf(ownerId) {
       const all = current();
-      if (!Object.hasOwn(all, ownerId)) return null;
-      const m = all[ownerId] as Partial<RoleMatrix> | null;
-      if (typeof m !== 'object' || m === null) return null;
-      return {
-        perms: ownEntries(m.perms) as RoleMatrix['perms'],
-        customRoles: ownEntries(m.customRoles) as RoleMatrix['customRoles'],
-        members: Array.isArray(m.members)
-          ? (m.members as unknown[]).filter(
-              (x): x is RoleMatrix['members'][number] => typeof x === 'object' && x !== null,
-            )
-          : [],
-      };
+      const known = matrices.get(ownerId);
+      if (known !== undefined) return known;
+      const matrix = readMatrix(all, ownerId);
+      matrices.set(ownerId, matrix);
+      return matrix;
     },
     save(ownerId, matrix) {
       const next = ownEntries(current());
       next[ownerId] = matrix;
       writeJSON(file, next);
       byOwner = next;
+      matrices = new Map();
       stamp = stampOf();
     },
   };
