@@ -15,12 +15,22 @@ export async function registerOwner(server: TestServer, phone: string): Promise<
   return registerAccount(server, { email: 'bench@example.in', phone, password: 'bench-pass-1' });
 }
 
+/** The company of the benchmarks whose records are stamped with its GSTIN and name rather than a seller's. */
+export const ASHA_TRADERS = { gstin: '29ABCDE1234F1Z5', businessName: 'Asha Traders' } as const;
+
 /** Stores `company` as the account's profile and its only company. */
 export async function storeCompany(server: TestServer, token: string, company: object): Promise<void> {
   for (const folder of ['profile', 'profiles']) {
     const res = await server.request(`/api/${folder}`, { method: 'POST', token, json: company });
     if (!res.ok) throw new Error(`${folder} answered ${res.status}`);
   }
+}
+
+/** Registers the owner under `phone` with Asha Traders, shown in the menu, as its only company; the token. */
+export async function registerAshaTraders(server: TestServer, phone: string): Promise<string> {
+  const { token } = await registerOwner(server, phone);
+  await storeCompany(server, token, { ...ASHA_TRADERS, showInMenu: true });
+  return token;
 }
 
 /** Registers an account under `phone` and stores its seller as the profile and the only company. */

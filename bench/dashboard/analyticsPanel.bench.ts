@@ -1,7 +1,7 @@
 // The home screen's analytics panel in Chromium over 20,000 sales, 5,000 purchases, 5,000 expenses and
 // 10,000 receipts: from a month change to the redrawn panel, against one bare pass over the five lists in
 // the same page (target: under 100 ms and within 10 ×).
-import { openSignedIn, registerOwner, storeCompany } from '../builders/benchAccount';
+import { ASHA_TRADERS, openSignedIn, registerAshaTraders } from '../builders/benchAccount';
 import { startBrowserBench } from '../builders/browserBench';
 import { writeRecords } from '../builders/records';
 import { headline } from '../builders/report';
@@ -9,7 +9,7 @@ import { medianOf } from '../builders/screenTiming';
 
 const TARGET_MS = 100;
 const TARGET_RATIO = 10;
-const OWNER = { gstin: '29ABCDE1234F1Z5', businessName: 'Asha Traders' };
+const OWNER = ASHA_TRADERS;
 const COUNTS = { bills: 20_000, purchases: 5_000, expenses: 5_000, receipts: 10_000 };
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -67,8 +67,7 @@ const records: Record<keyof typeof COUNTS, (i: number) => Record<string, unknown
 const bench = await startBrowserBench();
 const { server, browser } = bench;
 try {
-  const { token } = await registerOwner(server, '9876500002');
-  await storeCompany(server, token, { ...OWNER, showInMenu: true });
+  const token = await registerAshaTraders(server, '9876500002');
   // Written straight into the data folder: 40,000 saves over HTTP would only time the disk.
   for (const [folder, count] of Object.entries(COUNTS) as Array<[keyof typeof COUNTS, number]>)
     writeRecords(

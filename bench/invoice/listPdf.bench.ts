@@ -5,14 +5,14 @@
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { registerAccount } from '../../test/e2e/helpers/session';
-import { openSignedIn, storeCompany } from '../builders/benchAccount';
+import { ASHA_TRADERS, openSignedIn, storeCompany } from '../builders/benchAccount';
 import { startBrowserBench } from '../builders/browserBench';
 import { headline } from '../builders/report';
 
 const COUNT = 25;
 const TARGET_RATIO = 1.5;
 const TARGET_HEAP_MB = 50;
-const ASHA = { businessName: 'Asha Traders', gstin: '29ABCDE1234F1Z5' };
+const ASHA = ASHA_TRADERS;
 
 function bill(i: number) {
   const number = `INV/B/${i + 1}`;

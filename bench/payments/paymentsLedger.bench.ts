@@ -13,6 +13,7 @@ import {
   ledgerTotals,
   type LedgerFilters,
 } from '../../src/utils/payments/paymentsLedger';
+import { ASHA_TRADERS, openSignedIn, registerAshaTraders } from '../builders/benchAccount';
 import { startBrowserBench } from '../builders/browserBench';
 import { makePaymentData } from '../builders/paymentData';
 import { medianMs } from '../builders/timing';
@@ -23,7 +24,7 @@ const PAYMENTS = 2_000;
 const PURE_TARGET = 3;
 const ECHO_TARGET_MS = 50;
 const TABLE_TARGET_MS = 300;
-const OWNER = { gstin: '29ABCDE1234F1Z5', businessName: 'Asha Traders' };
+const OWNER = ASHA_TRADERS;
 
 const data = makePaymentData(RECEIPTS, PAYMENTS, OWNER);
 const fy = getFYOptions(5, '2026-06-01')[1] ?? null;
@@ -56,13 +57,7 @@ const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length 
 const bench = await startBrowserBench();
 const { server, browser } = bench;
 try {
-  const reg = await server.request('/api/auth/register', {
-    method: 'POST',
-    json: { email: 'bench@example.in', phone: '9876500001', password: 'bench-pass-1' },
-  });
-  const { token } = (await reg.json()) as { token: string };
-  for (const folder of ['profile', 'profiles'])
-    await server.request(`/api/${folder}`, { method: 'POST', token, json: { ...OWNER, showInMenu: true } });
+  const token = await registerAshaTraders(server, '9876500001');
   // Written straight into the data folder: 12,000 saves over HTTP would only time the disk.
   for (const [folder, list] of [
     ['receipts', data.receipts],
@@ -74,13 +69,7 @@ try {
       fs.writeFileSync(path.join(dir, `${String(r.id)}.json`), JSON.stringify(r, null, 2));
   }
 
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  await context.addInitScript((t: string) => {
-    localStorage.setItem('dorvik_token', t);
-    localStorage.setItem('plavex_onboarded', 'true');
-    localStorage.setItem('gst_printSettings', JSON.stringify({ onboardingComplete: true }));
-  }, token);
-  const page = await context.newPage();
+  const { page } = await openSignedIn(browser, token, { viewport: { width: 1280, height: 900 } });
   // The table states how many rows the ledger holds (header and total included); only those in view are drawn.
   const holds = (rows: number) =>
     page.waitForFunction(

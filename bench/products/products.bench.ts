@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { matchesProductSearch, type Product } from '../../src/utils/products/productForm';
+import { openSignedIn, registerOwner } from '../builders/benchAccount';
 import { startBuiltClient } from '../builders/browserBench';
 import { headline } from '../builders/report';
 
@@ -48,11 +49,7 @@ interface Run {
 async function run(count: number, withPictures: number): Promise<Run> {
   const server = await built.startServer();
   try {
-    const reg = await server.request('/api/auth/register', {
-      method: 'POST',
-      json: { email: 'bench@example.in', phone: '9876500001', password: 'bench-pass-1' },
-    });
-    const { token } = (await reg.json()) as { token: string };
+    const { token } = await registerOwner(server, '9876500001');
     const products = makeProducts(count, withPictures);
     // Written straight into the data folder: thousands of saves over HTTP would only time the disk.
     const dir = path.join(server.paths.dataDir, 'products');
@@ -64,14 +61,7 @@ async function run(count: number, withPictures: number): Promise<Run> {
     const listMs = performance.now() - listed;
     const sorted = JSON.parse(body) as Product[];
 
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-    await context.addInitScript((t: string) => {
-      localStorage.setItem('dorvik_token', t);
-      localStorage.setItem('plavex_onboarded', 'true');
-      localStorage.setItem('dorvik_onboardingComplete', '1');
-      localStorage.setItem('gst_printSettings', JSON.stringify({ onboardingComplete: true }));
-    }, token);
-    const page = await context.newPage();
+    const { page, close } = await openSignedIn(browser, token, { viewport: { width: 1280, height: 900 } });
     // The table states how many rows it holds (header included); only those in view are drawn.
     const opened = performance.now();
     await page.goto(`${server.url}/?view=inventory`);
@@ -117,7 +107,7 @@ async function run(count: number, withPictures: number): Promise<Run> {
       }
     }
     const { table } = await page.evaluate<{ table: number[] }>('window.__bench');
-    await context.close();
+    await close();
     return { count, bytes: body.length, listMs, drawMs, keystrokeP95: p95(table), keystrokes };
   } finally {
     await server.close();

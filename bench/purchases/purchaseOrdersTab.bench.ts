@@ -2,7 +2,7 @@
 // the built client: from the click on the tab until the frame that shows its table, holding every order with
 // its status, is laid out and painted (target 200 ms); against one bare pass over the bills plus drawing the
 // same rows as plain text cells, timed the same way in the same page (target: at most 3 ×).
-import { openSignedIn, registerOwner, storeCompany } from '../builders/benchAccount';
+import { ASHA_TRADERS, openSignedIn, registerAshaTraders } from '../builders/benchAccount';
 import { startBrowserBench } from '../builders/browserBench';
 import { writeRecords } from '../builders/records';
 import { headline } from '../builders/report';
@@ -15,7 +15,7 @@ const RATIO_TARGET = 3;
 const RUNS = 7;
 /** The tab's row height (px): the baseline's spacer stands for the rows not drawn. */
 const ROW_HEIGHT = 48;
-const OWNER = { gstin: '29ABCDE1234F1Z5', businessName: 'Asha Traders' };
+const OWNER = ASHA_TRADERS;
 
 const line = (j: number, quantity: number) => ({
   name: `Item ${j}`,
@@ -68,8 +68,7 @@ const bills = makeBills(orders);
 const bench = await startBrowserBench();
 const { server, browser } = bench;
 try {
-  const { token } = await registerOwner(server, '9876500001');
-  await storeCompany(server, token, { ...OWNER, showInMenu: true });
+  const token = await registerAshaTraders(server, '9876500001');
   // Written straight into the data folder: 12,000 saves over HTTP would only time the disk.
   writeRecords(server.paths.dataDir, 'purchase-orders', orders);
   writeRecords(server.paths.dataDir, 'purchases', bills);

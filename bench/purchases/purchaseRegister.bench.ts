@@ -9,6 +9,7 @@ import {
   NO_PURCHASE_FILTERS,
   registerEntries,
 } from '../../src/utils/purchases/purchaseRegister';
+import { ASHA_TRADERS, openSignedIn, registerAshaTraders } from '../builders/benchAccount';
 import { startBrowserBench } from '../builders/browserBench';
 import { headline } from '../builders/report';
 
@@ -16,7 +17,7 @@ const BILLS = 5_000;
 const LINES = 5;
 const TABLE_TARGET_MS = 100;
 const RATIO_TARGET = 3;
-const OWNER = { gstin: '29ABCDE1234F1Z5', businessName: 'Asha Traders' };
+const OWNER = ASHA_TRADERS;
 const SUPPLIERS = [
   'Rao Sons',
   'Mehta Paper Mills',
@@ -57,26 +58,13 @@ const bills = makeBills();
 const bench = await startBrowserBench();
 const { server, browser } = bench;
 try {
-  const reg = await server.request('/api/auth/register', {
-    method: 'POST',
-    json: { email: 'bench@example.in', phone: '9876500001', password: 'bench-pass-1' },
-  });
-  const { token } = (await reg.json()) as { token: string };
-  for (const folder of ['profile', 'profiles'])
-    await server.request(`/api/${folder}`, { method: 'POST', token, json: { ...OWNER, showInMenu: true } });
+  const token = await registerAshaTraders(server, '9876500001');
   // Written straight into the data folder: 5,000 saves over HTTP would only time the disk.
   const dir = path.join(server.paths.dataDir, 'purchases');
   fs.mkdirSync(dir, { recursive: true });
   for (const b of bills) fs.writeFileSync(path.join(dir, `${String(b.id)}.json`), JSON.stringify(b, null, 2));
 
-  const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
-  await context.addInitScript((t: string) => {
-    localStorage.setItem('dorvik_token', t);
-    localStorage.setItem('plavex_onboarded', 'true');
-    localStorage.setItem('dorvik_onboardingComplete', '1');
-    localStorage.setItem('gst_printSettings', JSON.stringify({ onboardingComplete: true }));
-  }, token);
-  const page = await context.newPage();
+  const { page } = await openSignedIn(browser, token, { viewport: { width: 1400, height: 900 } });
   const holds = (rows: number) =>
     page.waitForFunction(
       (n) => document.querySelector('.pb-table')?.getAttribute('aria-rowcount') === String(n),
