@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type E2E } from './helpers/browser';
 import { registerAccount } from './helpers/session';
@@ -41,15 +42,22 @@ async function openAsFirstAccount() {
   return { token, next: await registerAccount(app.server), shell };
 }
 
+/**
+ * Where an account starts: new to this browser, its own welcome guide (which has no main navigation, so
+ * the shell is not awaited first: it may be gone before it is seen); a known one, its Dashboard.
+ */
+function landedClean(page: Page, shell: Shell) {
+  return shell
+    .screen('Dashboard')
+    .or(page.getByRole('main', { name: 'Welcome guide' }))
+    .first();
+}
+
 async function signInAndLook(shell: Shell, who: { email: string; password: string }) {
   const screen = new SignIn(app.page);
   await screen.subtitle('Sign in to your account').waitFor();
   await screen.signIn(who.email, who.password);
-  // An account new to this browser starts clean, with its own welcome guide (which has no main
-  // navigation, so the shell is not awaited first: it may be gone before it is seen); a known one on
-  // its Dashboard.
-  const landed = shell.screen('Dashboard').or(app.page.getByRole('main', { name: 'Welcome guide' }));
-  await landed.first().waitFor();
+  await landedClean(app.page, shell).waitFor();
   expect(await app.page.getByText('Mehta Secret Buyers').count()).toBe(0);
   expect(await app.page.evaluate(() => sessionStorage.getItem('gst_editingBill'))).toBeNull();
 }
@@ -92,9 +100,9 @@ describe('the next account on a tab', () => {
     const screen = new SignIn(other);
     await screen.subtitle('Sign in to your account').waitFor();
     await screen.signIn(next.email, next.password);
-    await new Shell(other, app.server.url).screen('Dashboard').waitFor();
-    // The first tab follows: the second account's own Dashboard, not the first account's open invoice.
-    await shell.screen('Dashboard').waitFor();
+    await landedClean(other, new Shell(other, app.server.url)).waitFor();
+    // The first tab follows: the second account's own start, not the first account's open invoice.
+    await landedClean(first, shell).waitFor();
     expect(await first.getByText('Mehta Secret Buyers').count()).toBe(0);
     expect(await first.evaluate(() => sessionStorage.getItem('gst_editingBill'))).toBeNull();
   });
