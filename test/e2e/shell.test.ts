@@ -76,7 +76,7 @@ describe('feature-switch guard', () => {
 });
 
 describe('screens', () => {
-  it('fetches the invoice editor while the page idles, and any other screen only when first wanted', async () => {
+  it("fetches the menu's screens while the page idles, and any other only when first shown", async () => {
     const fetched: string[] = [];
     app.page.on('request', (r) => {
       const m = /\/assets\/([A-Za-z]+)-[^/]*\.js$/.exec(r.url());
@@ -87,15 +87,32 @@ describe('screens', () => {
     await shell.open();
     await shell.screen('Dashboard').waitFor();
     expect(fetched[0]).toBe('index');
-    // Nothing pressed: the invoice editor comes once the page is idle, and nothing else.
+    // Nothing pressed: the menu's screens, the invoice editor among them, come once the page is idle.
+    await expect.poll(() => fetched, { timeout: 20_000 }).toEqual(expect.arrayContaining(['ExpenseTracker']));
     await expect
       .poll(() => fetched, { timeout: 20_000 })
       .toEqual(expect.arrayContaining(['InvoiceGenerator']));
-    expect(fetched).not.toContain('ExpenseTracker');
     expect(fetched).not.toContain('HsnSummary');
     await openViewInPage('hsnsummary');
     await hsnScreen().waitFor();
     expect(fetched).toContain('HsnSummary');
+  });
+
+  it('loads no other screen while the invoice editor is open, and carries on once it is left', async () => {
+    const fetched: string[] = [];
+    app.page.on('request', (r) => {
+      const m = /\/assets\/([A-Za-z]+)-[^/]*\.js$/.exec(r.url());
+      if (m?.[1]) fetched.push(m[1]);
+    });
+    await shell.open('?view=new');
+    await shell.screen('Invoice Editor').waitFor();
+    // The editor's first moments are over and the page has been idle since.
+    await app.page.locator('section[aria-label="Invoice Editor"][data-initialized="true"]').waitFor();
+    await app.page.waitForTimeout(1000);
+    expect(fetched).not.toContain('ExpenseTracker');
+    await shell.page.getByRole('button', { name: 'Back' }).click();
+    await shell.screen('Dashboard').waitFor();
+    await expect.poll(() => fetched, { timeout: 20_000 }).toEqual(expect.arrayContaining(['ExpenseTracker']));
   });
 
   it('starts fetching a screen when the pointer comes over its menu entry', async () => {

@@ -171,10 +171,12 @@ export function Layout(props: Props) {
   const granted = staffPermissions();
   // A staff account's menu offers only what its role opens.
   const { navItems, bottomIds, topIds, moreViews } = granted === null ? built : allowedMenu(built, granted);
-  // The invoice editor, the screen most often opened next, loads its code while the page idles. The menu's
-  // screens load theirs when pointed at: loading them all at idle ran a score of code files through the page
-  // while the user was already at work (typing in the editor, its auto-save timing).
-  useEffect(() => preloadWhenIdle(['new']), []);
+  // The screens likely to be opened next (the invoice editor, then the menu's own) load their code while the
+  // page idles, so they draw at once when picked; the menu's screens also start when pointed at. Never while
+  // the editor is open: loading a score of code files there competes with the typing and the auto-save.
+  const likelyViews = ['new', ...navItems.map((item) => item.id), ...bottomIds].join(' ');
+  const inEditor = currentView === 'new';
+  useEffect(() => (inEditor ? undefined : preloadWhenIdle(likelyViews.split(' '))), [likelyViews, inEditor]);
   useEffect(() => watchViewIntent(), []);
   const openDocs = useCallback(() => openInNewTab(DOCS_URL), []);
 
