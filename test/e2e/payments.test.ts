@@ -176,6 +176,8 @@ describe('the ledger of the open company', () => {
       .poll(() => payments.rowTexts())
       .toEqual(['31 Mar 2027 | Received | - | Kumar Stores | - | cash | - | +₹250.00 | ']);
     await payments.mode.selectOption('');
+    // The export is of the table as shown, which follows the filters in a deferred render.
+    await expect.poll(() => payments.rows.count()).toBe(5);
 
     const download = app.page.waitForEvent('download');
     await payments.exportButton('CSV').click();
