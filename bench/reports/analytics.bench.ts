@@ -1,6 +1,7 @@
 // The analytics figures for one financial year (balance sheet, profit margin, product performance) over
 // 10,000 bills of 5 lines, 3,000 expenses, 5,000 purchase bills, 2,000 cash entries and 2,000 products, each
-// against JSON.parse of the lists it reads in the same run, and again with every list doubled.
+// against JSON.parse of the lists it reads in the same run, and again with every list doubled; each works on
+// the lists as parsed.
 import { getFYOptions } from '../../src/utils/basics/dates';
 import { documentItems } from '../../src/utils/documents/billShapes';
 import { balanceSheetFinancials } from '../../src/utils/reports/balanceSheet';
@@ -52,37 +53,47 @@ function bareLines(l: AnalyticsLists): number {
 }
 FIGURES.push({ name: 'bare loop over the lines (floor)', run: bareLines, reads: ['bills'] });
 
-function measure(scale: number) {
-  const lists = analyticsLists(scale);
-  const texts = Object.fromEntries(Object.entries(lists).map(([k, v]) => [k, JSON.stringify(v)])) as Record<
-    keyof AnalyticsLists,
-    string
-  >;
-  return FIGURES.map((f) => {
-    const parse = () => f.reads.map((k) => JSON.parse(texts[k]) as unknown);
-    const { a, b } = pairedMs(() => f.run(lists), parse, RUNS);
-    return { name: f.name, ms: a.median, parseMs: b.median };
-  });
+function dataset(scale: number) {
+  const texts = Object.fromEntries(
+    Object.entries(analyticsLists(scale)).map(([k, v]) => [k, JSON.stringify(v)]),
+  ) as Record<keyof AnalyticsLists, string>;
+  // The screens work on what they parsed from the text they read, laid out in memory as a parse lays it out
+  // (short texts such as names and dates shared), as the other report benchmarks time them.
+  const lists = Object.fromEntries(
+    Object.entries(texts).map(([k, v]) => [k, JSON.parse(v)]),
+  ) as AnalyticsLists;
+  return { texts, lists };
 }
 
-const single = measure(1);
-const double = measure(2);
-single.forEach((s, i) => {
-  const d = double[i]!;
-  const ratio = s.ms / s.parseMs;
-  const growth = d.ms / s.ms;
+const base = dataset(1);
+const doubled = dataset(2);
+FIGURES.forEach((f, i) => {
+  const { a, b } = pairedMs(
+    () => f.run(base.lists),
+    () => f.reads.map((k) => JSON.parse(base.texts[k]) as unknown),
+    RUNS,
+  );
+  // Each size timed in turn with the other, so a busy moment of the machine weighs on both alike.
+  const twice = pairedMs(
+    () => f.run(base.lists),
+    () => f.run(doubled.lists),
+    RUNS,
+  );
+  const ms = a.median;
+  const ratio = ms / b.median;
+  const growth = twice.b.median / twice.a.median;
   const floor = i === FIGURES.length - 1;
   console.log(
-    `${s.name}: ${s.ms.toFixed(1)} ms, parse ${s.parseMs.toFixed(1)} ms, ratio ${ratio.toFixed(3)}x${floor ? '' : ' (target <= 0.15x, < 40 ms)'}; doubled ${d.ms.toFixed(1)} ms = ${growth.toFixed(2)}x${floor ? '' : ' (target <= 2.5x)'}`,
+    `${f.name}: ${ms.toFixed(1)} ms, parse ${b.median.toFixed(1)} ms, ratio ${ratio.toFixed(3)}x${floor ? '' : ' (target <= 0.15x, < 40 ms)'}; doubled ${twice.b.median.toFixed(1)} ms against ${twice.a.median.toFixed(1)} ms = ${growth.toFixed(2)}x${floor ? '' : ' (target <= 2.5x)'}`,
   );
   if (floor) return;
   headline({
-    name: `${s.name} vs parse`,
+    name: `${f.name} vs parse`,
     value: ratio,
     unit: 'x baseline',
     target: '<= 0.15x',
     met: ratio <= 0.15,
   });
-  headline({ name: s.name, value: s.ms, unit: 'ms', target: '< 40 ms', met: s.ms < 40 });
-  headline({ name: `${s.name} doubled`, value: growth, unit: 'x', target: '<= 2.5x', met: growth <= 2.5 });
+  headline({ name: f.name, value: ms, unit: 'ms', target: '< 40 ms', met: ms < 40 });
+  headline({ name: `${f.name} doubled`, value: growth, unit: 'x', target: '<= 2.5x', met: growth <= 2.5 });
 });

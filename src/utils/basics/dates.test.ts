@@ -5,6 +5,7 @@ import {
   getFilingPeriod,
   getFinancialYearLabel,
   getFinancialYearStart,
+  isInFinancialYear,
   isLocalDate,
   getFYOptions,
   localToday,
@@ -123,6 +124,32 @@ describe('getFYOptions', () => {
   it('takes a count and a today', () => {
     expect(getFYOptions(0)).toEqual([]);
     expect(getFYOptions(2, '2026-02-01').map((o) => o.value)).toEqual(['2025-2026', '2024-2025']);
+  });
+});
+
+describe('isInFinancialYear', () => {
+  const FY = { from: '2026-04-01', to: '2027-03-31' };
+  it.each<[unknown, boolean]>([
+    ['2026-04-01', true],
+    ['2027-03-31', true],
+    ['2027-03-31T23:59:59', true],
+    ['2026-03-31', false],
+    ['2027-04-01', false],
+    ['2026-4-01', false],
+    ['2026-04-0x', false],
+    ['2026-04-1', false],
+    ['2026/05/01', false],
+    ['2026-05-01\n', true],
+    ['2026-05-0١', false],
+    ['', false],
+    [null, false],
+    [20260501, false],
+  ])('%j in FY 2026-27: %s', (date, inYear) => {
+    expect(isInFinancialYear(date, FY)).toBe(inYear);
+  });
+
+  it('takes everything with no year chosen', () => {
+    expect(isInFinancialYear('', null)).toBe(true);
   });
 });
 

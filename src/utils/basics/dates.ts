@@ -161,8 +161,18 @@ export function isInFinancialYear(
 ): boolean {
   if (!year) return true;
   const day = textOf(dateText).slice(0, 10);
-  // The comparison first: a date outside the year skips the pattern.
-  return day >= year.from && day <= year.to && LOCAL_DATE.test(day);
+  // The comparison first: a date outside the year skips the shape check.
+  return day >= year.from && day <= year.to && hasDayShape(day);
+}
+
+/** Whether a text is digits in the YYYY-MM-DD pattern, read character by character: year filters ask it of every record. */
+function hasDayShape(day: string): boolean {
+  if (day.length !== 10) return false;
+  for (let i = 0; i < 10; i++) {
+    const c = day.charCodeAt(i);
+    if (i === 4 || i === 7 ? c !== 45 : c < 48 || c > 57) return false;
+  }
+  return true;
 }
 
 /** The return month of a date as MMYYYY ("042026"); '' for an empty or unreadable date. */

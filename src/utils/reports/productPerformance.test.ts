@@ -56,6 +56,22 @@ describe('rankProducts', () => {
     expect(productPerformanceCsv(r.rows).split('\n')[4]).toBe('Sand,30.00,0.3,3');
   });
 
+  it("keeps each row's months of the window, every one present from 0, for more names than it first makes room for", () => {
+    const many = Array.from({ length: 600 }, (_, i) =>
+      sale(i % 2 ? '2026-07-09' : '2025-09-30', [{ name: `P${i}`, quantity: 1, rate: i + 1 }]),
+    );
+    const r = rankProducts([...bills, ...many], opts());
+    const sand = r.rows.find((x) => x.name === 'Sand')!;
+    expect(Object.keys(sand.monthly)).toEqual(r.months.map((m) => m.key));
+    expect(sand.monthly['2026-06']).toBeCloseTo(10);
+    expect(sand.monthly['2026-07']).toBeCloseTo(10);
+    expect(Object.values(sand.monthly).filter((v) => v !== 0)).toHaveLength(2);
+    expect(r.rows.find((x) => x.name === 'P599')!.monthly).toMatchObject({ '2026-07': 600, '2025-09': 0 });
+    expect(r.rows.find((x) => x.name === 'P598')!.monthly).toMatchObject({ '2025-09': 599, '2026-07': 0 });
+    const byMonth = r.months.map((m) => r.rows.reduce((sum, x) => sum + x.monthly[m.key]!, 0));
+    expect(byMonth).toEqual(r.months.map((m) => m.value));
+  });
+
   it('sorting by quantity reorders rows, bars and slices while their values stay revenue', () => {
     const r = rankProducts(bills, opts({ sortBy: 'qty' }));
     expect(r.rows.map((x) => x.name)).toEqual(['Brick', 'Cement', 'CEMENT BAG', 'Sand']);

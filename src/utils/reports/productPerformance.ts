@@ -1,18 +1,22 @@
 // Product performance: sales by item name ranked by revenue or quantity, with the bars, revenue shares and
 // twelve-month trend drawn from the same rows.
 import { toCsvAmount, toCsvText } from '../basics/csv';
+import { documentItems } from '../documents/billShapes';
+import { documentDate } from '../invoice/invoiceList';
 import { roundQty } from '../products/stock';
 import {
   cutLabel,
-  forEachYearLine,
+  lineName,
   lineQty,
   lineRate,
   nameMatcher,
+  type SaleLine,
   trendIndexer,
   trendMonths,
   type SalesDoc,
   type TrendMonth,
   type YearChoice,
+  yearSaleRate,
 } from './salesLines';
 
 export interface PerformanceRow {
@@ -31,7 +35,8 @@ interface Tally {
   revenue: number;
   qty: number;
   invoices: number;
-  months: number[];
+  /** Where the name's twelve months start in the list of months. */
+  at: number;
 }
 
 export interface ChartPoint {
@@ -69,33 +74,56 @@ export function rankProducts(bills: readonly SalesDoc[], options: RankOptions): 
   const window = trendMonths(options.today);
   const monthOf = trendIndexer(window);
   const byName = new Map<string, Tally>();
-  forEachYearLine(bills, options.fyOption, (line, name, fx, date) => {
-    let row = byName.get(name);
-    if (!row) {
-      row = { name, revenue: 0, qty: 0, invoices: 0, months: new Array<number>(window.length).fill(0) };
-      byName.set(name, row);
-    }
-    const qty = lineQty(line);
-    const revenue = qty * lineRate(line, fx);
-    row.revenue += revenue;
-    row.qty += qty;
-    row.invoices += 1;
+  // Every name's months sit in one list, twelve to a name, in the order the names were first met (room for
+  // 256 names at first, doubled whenever it fills).
+  const width = window.length;
+  let monthSums = new Float64Array(width * 256);
+  let named = 0;
+  for (let b = 0; b < bills.length; b++) {
+    const bill = bills[b]!;
+    const date = documentDate(bill);
+    const fx = yearSaleRate(bill, options.fyOption, date);
+    if (fx === 0) continue;
     const month = monthOf(date);
-    if (month !== undefined) row.months[month]! += revenue;
-  });
+    const lines: readonly (SaleLine | null | undefined)[] = documentItems(bill);
+    for (let i = 0; i < lines.length; i++) {
+      const line = lines[i];
+      const name = lineName(line);
+      let row = byName.get(name);
+      if (!row) {
+        row = { name, revenue: 0, qty: 0, invoices: 0, at: named * width };
+        byName.set(name, row);
+        named += 1;
+        if (named * width > monthSums.length) {
+          const more = new Float64Array(monthSums.length * 2);
+          more.set(monthSums);
+          monthSums = more;
+        }
+      }
+      const qty = lineQty(line);
+      const revenue = qty * lineRate(line, fx);
+      row.revenue += revenue;
+      row.qty += qty;
+      row.invoices += 1;
+      if (month !== undefined) monthSums[row.at + month]! += revenue;
+    }
+  }
 
   const matches = nameMatcher(options.search);
   const rows: PerformanceRow[] = [];
-  const monthTotals = new Array<number>(window.length).fill(0);
-  // Every row's months copy one object of the window's keys, so they share its shape.
+  const monthTotals = new Array<number>(width).fill(0);
+  // Every row's months copy one object of the window's keys, so they share its shape; a month without
+  // revenue keeps the copy's 0.
   const noMonths: Record<string, number> = {};
   for (const m of window) noMonths[m.key] = 0;
   for (const t of byName.values()) {
     if (matches && !matches(t.name)) continue;
     const monthly = { ...noMonths };
-    for (let i = 0; i < window.length; i++) {
-      monthly[window[i]!.key] = t.months[i]!;
-      monthTotals[i]! += t.months[i]!;
+    for (let i = 0; i < width; i++) {
+      const value = monthSums[t.at + i]!;
+      if (value === 0) continue;
+      monthly[window[i]!.key] = value;
+      monthTotals[i]! += value;
     }
     rows.push({ name: t.name, revenue: t.revenue, qty: roundQty(t.qty), invoices: t.invoices, monthly });
   }

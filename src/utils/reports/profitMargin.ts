@@ -1,15 +1,18 @@
 // Item-wise profit margin: quantity × rate as entered against quantity × cost price, one row per line name.
 import { finiteOrZero } from '../basics/money';
+import { documentItems } from '../documents/billShapes';
 import { toCsvAmount, toCsvText } from '../basics/csv';
 import { roundQty } from '../products/stock';
 import {
-  forEachYearLine,
+  lineName,
   lineCost,
   lineQty,
   lineRate,
   nameMatcher,
+  type SaleLine,
   type SalesDoc,
   type YearChoice,
+  yearSaleRate,
 } from './salesLines';
 
 export interface CostedProduct {
@@ -48,10 +51,12 @@ export function marginRows(
 ): MarginRow[] {
   const byId = new Map<unknown, number>();
   const byName = new Map<unknown, number>();
-  for (const p of products) {
+  // From the last product to the first, so the first of an id or name is the one kept.
+  for (let i = products.length - 1; i >= 0; i--) {
+    const p = products[i]!;
     const price = finiteOrZero(p.purchasePrice);
-    if (!byId.has(p.id)) byId.set(p.id, price);
-    if (!byName.has(p.name)) byName.set(p.name, price);
+    byId.set(p.id, price);
+    byName.set(p.name, price);
   }
   // Each name's sums, with its catalogue cost and last product link, looked up once per name and link
   // rather than once per line.
@@ -66,42 +71,49 @@ export function marginRows(
     linkCost: number | undefined;
   }
   const tallies = new Map<string, Tally>();
-  forEachYearLine(bills, year, (line, name, fx) => {
-    let t = tallies.get(name);
-    if (!t) {
-      t = {
-        name,
-        qty: 0,
-        revenue: 0,
-        cogs: 0,
-        invoices: 0,
-        nameCost: undefined,
-        linkId: '',
-        linkCost: undefined,
-      };
-      tallies.set(name, t);
-    }
-    const qty = lineQty(line);
-    let unitCost = lineCost(line);
-    if (unitCost === 0) {
-      // The linked product, else the first product of that name, else none.
-      const id = line?.productId;
-      let linked: number | undefined;
-      if (typeof id === 'string' && id !== '') {
-        if (id !== t.linkId) {
-          t.linkId = id;
-          t.linkCost = byId.get(id);
-        }
-        linked = t.linkCost;
+  for (let b = 0; b < bills.length; b++) {
+    const fx = yearSaleRate(bills[b]!, year);
+    if (fx === 0) continue;
+    const lines: readonly (SaleLine | null | undefined)[] = documentItems(bills[b]);
+    for (let i = 0; i < lines.length; i++) {
+      const line = lines[i];
+      const name = lineName(line);
+      let t = tallies.get(name);
+      if (!t) {
+        t = {
+          name,
+          qty: 0,
+          revenue: 0,
+          cogs: 0,
+          invoices: 0,
+          nameCost: undefined,
+          linkId: '',
+          linkCost: undefined,
+        };
+        tallies.set(name, t);
       }
-      if (linked === undefined && t.nameCost === undefined) t.nameCost = byName.get(name) ?? 0;
-      unitCost = linked ?? t.nameCost!;
+      const qty = lineQty(line);
+      let unitCost = lineCost(line);
+      if (unitCost === 0) {
+        // The linked product, else the first product of that name, else none.
+        const id = line?.productId;
+        let linked: number | undefined;
+        if (typeof id === 'string' && id !== '') {
+          if (id !== t.linkId) {
+            t.linkId = id;
+            t.linkCost = byId.get(id);
+          }
+          linked = t.linkCost;
+        }
+        if (linked === undefined && t.nameCost === undefined) t.nameCost = byName.get(name) ?? 0;
+        unitCost = linked ?? t.nameCost!;
+      }
+      t.qty += qty;
+      t.revenue += qty * lineRate(line, fx);
+      t.cogs += qty * unitCost;
+      t.invoices += 1;
     }
-    t.qty += qty;
-    t.revenue += qty * lineRate(line, fx);
-    t.cogs += qty * unitCost;
-    t.invoices += 1;
-  });
+  }
 
   const matches = nameMatcher(search);
   const out: MarginRow[] = [];

@@ -4,7 +4,7 @@
 import { MONTH_ABBREVIATIONS, isInFinancialYear, type FinancialYearOption } from '../basics/dates';
 import { billRate } from '../basics/foreignCurrency';
 import { finiteOrZero } from '../basics/money';
-import { documentItems, type ShapedDocument } from '../documents/billShapes';
+import type { ShapedDocument } from '../documents/billShapes';
 import { salesSign } from '../documents/invoiceTypes';
 import { documentDate, isDeletedDocument, type ListBill } from '../invoice/invoiceList';
 
@@ -17,10 +17,18 @@ export type YearChoice = Pick<FinancialYearOption, 'from' | 'to'> | null | undef
 export type SaleVisitor<B> = (bill: B, date: string, inYear: boolean, fx: number) => void;
 
 /**
- * Visits the live sales (sign +1) in order, each with its date, whether the chosen year takes it and its saved
- * rate (rupees per unit of its currency, 1 for a rupee bill); a foreign bill without a usable rate is left out.
- * Amounts are converted where they are read (as `billInInr` converts them) rather than by copying every
- * foreign bill first.
+ * The saved rate a sale counts at (rupees per unit of its currency, 1 for a rupee bill), or 0 when it does not
+ * count: deleted, not a live sale (sign +1), or a foreign bill without a usable rate.
+ */
+export function countedSaleRate(bill: SalesDoc): number {
+  if (isDeletedDocument(bill) || salesSign(bill) !== 1) return 0;
+  return billRate(bill);
+}
+
+/**
+ * Visits the live sales in order, each with its date, whether the chosen year takes it and its saved rate
+ * (`countedSaleRate`). Amounts are converted where they are read (as `billInInr` converts them) rather than by
+ * copying every foreign bill first.
  */
 export function forEachCountedSale<B extends SalesDoc>(
   bills: readonly B[],
@@ -29,8 +37,7 @@ export function forEachCountedSale<B extends SalesDoc>(
 ): void {
   for (let i = 0; i < bills.length; i++) {
     const bill = bills[i]!;
-    if (isDeletedDocument(bill) || salesSign(bill) !== 1) continue;
-    const fx = billRate(bill);
+    const fx = countedSaleRate(bill);
     if (fx === 0) continue;
     const date = documentDate(bill);
     visit(bill, date, year ? isInFinancialYear(date, year) : true, fx);
@@ -40,23 +47,15 @@ export function forEachCountedSale<B extends SalesDoc>(
 /** A stored sale line as these figures read it, loosely. */
 export type SaleLine = Record<string, unknown>;
 
-export type YearLineVisitor = (
-  line: SaleLine | null | undefined,
-  name: string,
-  fx: number,
-  date: string,
-) => void;
-
 /**
- * Each line of the live sales the chosen year takes, in order, in the editor's form (a stored line may be
- * missing), with its name (`lineName`), its bill's saved rate and date.
+ * The saved rate a sale counts at in the chosen year (`countedSaleRate`), or 0 when it does not count or the
+ * year does not take its date (`documentDate`, unless the caller has read it already). The figures over
+ * every line walk the bills themselves with it: a visitor called for every line cost them a tenth.
  */
-export function forEachYearLine(bills: readonly SalesDoc[], year: YearChoice, visit: YearLineVisitor): void {
-  forEachCountedSale(bills, year, (bill, date, inYear, fx) => {
-    if (!inYear) return;
-    const lines: readonly (SaleLine | null | undefined)[] = documentItems(bill);
-    for (let i = 0; i < lines.length; i++) visit(lines[i], lineName(lines[i]), fx, date);
-  });
+export function yearSaleRate(bill: SalesDoc, year: YearChoice, date: string = documentDate(bill)): number {
+  const fx = countedSaleRate(bill);
+  if (fx === 0 || !year) return fx;
+  return isInFinancialYear(date, year) ? fx : 0;
 }
 
 // Each line is read loosely: missing or unreadable numbers are 0. A line's fields are read only where a
