@@ -141,9 +141,10 @@ describe('expenses', () => {
     await shot('expenses');
 
     await ex.search.fill('nothing like this');
+    // The table and its export follow the search in a deferred render: export once it shows.
+    await ex.root.getByText('No expenses match your filters.').waitFor();
     await ex.root.locator('.bk-panel-head').getByRole('button', { name: 'CSV' }).click();
     await toast('Nothing to export');
-    await expect(ex.root.getByText('No expenses match your filters.').count()).resolves.toBe(1);
   });
 
   it('assigns ownerless expenses to the open company', async () => {
