@@ -162,10 +162,25 @@ describe('screens', () => {
       await held;
       await route.continue();
     });
+    // What the page shows the moment the main area turns busy, read in the page: the placeholder follows
+    // 400 ms later, which a busy machine can let pass before a check from here.
+    const atBusy = app.page.evaluate(
+      () =>
+        new Promise<{ screen: boolean; placeholder: boolean }>((done) => {
+          const look = new MutationObserver(() => {
+            if (!document.querySelector('main[aria-busy="true"]')) return;
+            look.disconnect();
+            done({
+              screen: document.querySelector('main section[aria-label="GST Returns"]') !== null,
+              placeholder: document.querySelector('.view-loading') !== null,
+            });
+          });
+          look.observe(document.body, { attributes: true, childList: true, subtree: true });
+        }),
+    );
     await openViewInPage('stockalerts');
-    await app.page.locator('main[aria-busy="true"]').waitFor();
+    expect(await atBusy).toEqual({ screen: true, placeholder: false });
     const gstReturns = app.page.getByRole('region', { name: 'GST Returns' });
-    expect(await gstReturns.isVisible()).toBe(true);
     const placeholder = app.page.getByRole('main').getByRole('status').filter({ hasText: 'Loading…' });
     await placeholder.waitFor();
     expect(await gstReturns.count()).toBe(0);
