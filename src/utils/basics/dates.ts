@@ -98,11 +98,7 @@ export function parseLocalDate(value: unknown): Date {
 
 /** A Local date written exactly YYYY-MM-DD (no blanks) that names a real calendar day. */
 export function isLocalDate(value: unknown): boolean {
-  return (
-    typeof value === 'string' &&
-    /^\d{4}-\d{2}-\d{2}$/.test(value) &&
-    !Number.isNaN(parseLocalDate(value).getTime())
-  );
+  return typeof value === 'string' && hasDayShape(value) && !Number.isNaN(parseLocalDate(value).getTime());
 }
 
 /** Start year of the financial year (1 April – 31 March) of a point in time; NaN for an invalid time. */

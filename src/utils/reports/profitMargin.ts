@@ -72,9 +72,10 @@ export function marginRows(
   }
   const tallies = new Map<string, Tally>();
   for (let b = 0; b < bills.length; b++) {
-    const fx = yearSaleRate(bills[b]!, year);
+    const bill = bills[b]!;
+    const fx = yearSaleRate(bill, year);
     if (fx === 0) continue;
-    const lines: readonly (SaleLine | null | undefined)[] = documentItems(bills[b]);
+    const lines: readonly (SaleLine | null | undefined)[] = documentItems(bill);
     for (let i = 0; i < lines.length; i++) {
       const line = lines[i];
       const name = lineName(line);

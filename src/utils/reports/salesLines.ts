@@ -20,7 +20,7 @@ export type SaleVisitor<B> = (bill: B, date: string, inYear: boolean, fx: number
  * The saved rate a sale counts at (rupees per unit of its currency, 1 for a rupee bill), or 0 when it does not
  * count: deleted, not a live sale (sign +1), or a foreign bill without a usable rate.
  */
-export function countedSaleRate(bill: SalesDoc): number {
+function countedSaleRate(bill: SalesDoc): number {
   if (isDeletedDocument(bill) || salesSign(bill) !== 1) return 0;
   return billRate(bill);
 }
