@@ -161,14 +161,18 @@ export const GST_UQC_CODES: ReadonlySet<string> = new Set([
   'YDS',
 ]);
 
+/** Whether an HSN field holds a SAC code (services are classified under chapter 99). */
+export function isSacCode(raw: unknown): boolean {
+  const hsn = typeof raw === 'string' ? raw.trim() : typeof raw === 'number' ? String(raw) : '';
+  return hsn.startsWith('99');
+}
+
 /** The UQC the HSN summary reports for a line: `NA` for a SAC code (HSN starting 99). */
 export function hsnUqc(
   item: { hsn?: unknown; unit?: unknown } | null | undefined,
   units: readonly Unit[] = BUILTIN_UNITS,
 ): string {
-  const raw = item?.hsn;
-  const hsn = typeof raw === 'string' ? raw.trim() : typeof raw === 'number' ? String(raw) : '';
-  if (hsn.startsWith('99')) return 'NA';
+  if (isSacCode(item?.hsn)) return 'NA';
   return getUnitUQC(item?.unit, units);
 }
 

@@ -48,4 +48,11 @@ describe('productsAfterPurchases', () => {
     );
     expect(out).toEqual([{ id: 's', name: 'Repair', kind: 'service', purchasePrice: 9 }]);
   });
+
+  it('makes no product of a service bought (a SAC code) and moves no stock of a known one so coded', () => {
+    const hosting = { items: [{ name: 'Cloud hosting', hsn: '998315', quantity: 1, rate: 10000 }] };
+    expect(productsAfterPurchases([], [hosting])).toEqual([]);
+    const known = [{ id: 'h', name: 'Cloud hosting', stock: 0 }];
+    expect(productsAfterPurchases(known, [hosting])).toEqual([{ ...known[0], purchasePrice: 10000 }]);
+  });
 });

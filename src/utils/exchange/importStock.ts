@@ -3,6 +3,7 @@
 import { finiteOrZero } from '../basics/money';
 import { anyText } from '../basics/text';
 import { isServiceProduct, roundQty } from '../products/stock';
+import { isServiceLine } from '../purchases/purchaseSave';
 
 export type CatalogueProduct = Record<string, unknown> & { name?: unknown; stock?: unknown };
 
@@ -10,7 +11,8 @@ const nameKey = (value: unknown): string => anyText(value).trim().toLowerCase();
 
 /**
  * The products to save once each after the saved bills, in the order their names were first met; a
- * service keeps its stock untouched. Nothing else of an existing product changes.
+ * service keeps its stock untouched, and a service bought makes no product. Nothing else of an existing
+ * product changes.
  */
 export function productsAfterPurchases(
   catalogue: readonly CatalogueProduct[],
@@ -24,8 +26,10 @@ export function productsAfterPurchases(
     for (const item of items) {
       const key = nameKey(item.name);
       if (key === '') continue;
+      const known = index.get(key);
+      if (!known && isServiceLine(item)) continue;
       const rate = finiteOrZero(item.rate);
-      const product: CatalogueProduct = index.get(key) ?? {
+      const product: CatalogueProduct = known ?? {
         name: anyText(item.name).trim(),
         hsn: anyText(item.hsn),
         sellingPrice: rate,
@@ -37,7 +41,7 @@ export function productsAfterPurchases(
         description: '',
       };
       const next: CatalogueProduct = { ...product, purchasePrice: rate };
-      if (!isServiceProduct(product))
+      if (!isServiceProduct(product) && !isServiceLine(item))
         next.stock = roundQty(finiteOrZero(product.stock) + finiteOrZero(item.quantity));
       index.set(key, next);
       touched.set(key, next);

@@ -5,7 +5,9 @@ import {
   deleteMovesStock,
   formProblem,
   purchaseRecord,
+  purchaseStockPlan,
   purchaseStockWrites,
+  revertStockChanges,
   revertStockWrites,
   serialProblem,
   serialsAfterDelete,
@@ -446,6 +448,28 @@ describe('stock', () => {
     expect(revertStockWrites(gone, [pen, ink])).toEqual([{ ...pen, stock: 15 }]);
     expect(deleteMovesStock(bill({ name: 'Pen', quantity: 0 }))).toBe(false);
     expect(revertStockWrites(bill({ name: 'Pen', quantity: -1 }), [pen])).toEqual([]);
+  });
+
+  it('a service bought (SAC code, marked line or service product) makes no product and moves no stock', () => {
+    const repair = { id: 's1', name: 'Repair', kind: 'service', purchasePrice: 100 };
+    const services = bill(
+      { name: 'Cloud hosting (Dec)', hsn: '998315', quantity: 1, rate: 10000 },
+      { name: 'Audit fee', hsn: ' 9982 ', quantity: 1, rate: 5000 },
+      { name: 'Freight', kind: 'service', quantity: 1, rate: 300 },
+      { name: 'Repair', quantity: 2, rate: 150 },
+      { name: 'Pen', hsn: '9608', quantity: 2, rate: 10 },
+    );
+    const plan = purchaseStockPlan(null, services, [pen, repair]);
+    expect(plan.created).toEqual([]);
+    expect(plan.changes).toEqual({ p1: 2 });
+    // An edit that turns a goods line into a service takes its stock back out; a delete leaves services be.
+    expect(
+      purchaseStockPlan(bill({ name: 'Pen', quantity: 3 }), bill({ name: 'Pen', hsn: '9983', quantity: 3 }), [
+        pen,
+      ]).changes,
+    ).toEqual({ p1: -3 });
+    expect(revertStockChanges(services, [pen, repair])).toEqual({ p1: -2 });
+    expect(deleteMovesStock(bill({ name: 'Hosting', hsn: '998315', quantity: 1 }))).toBe(false);
   });
 });
 

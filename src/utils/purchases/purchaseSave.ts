@@ -15,7 +15,8 @@ import {
 } from './purchaseForm';
 import { purchaseTotals } from './purchases';
 import type { SerialRecord } from '../products/serialBatch';
-import { roundQty } from '../products/stock';
+import { isServiceProduct, roundQty } from '../products/stock';
+import { isSacCode } from '../basics/units';
 import {
   hasPurchasePayments,
   markPurchasePaid,
@@ -382,6 +383,14 @@ function catalogueIndex(products: readonly Rec[]) {
 
 const currentStock = (product: Rec): number => numberOr0(product.stock);
 
+/**
+ * Whether a bill line is a service bought (a SAC code, or a line or catalogue product marked as a service):
+ * such a line is not goods to sell, so it makes no product and moves no stock.
+ */
+export function isServiceLine(line: Rec, product?: Rec | null): boolean {
+  return isSacCode(line.hsn) || line.kind === 'service' || isServiceProduct(product);
+}
+
 const ownOr = (own: unknown, line: unknown): unknown => (numberOr0(own) !== 0 ? own : line);
 
 /** What a save does to the catalogue: signed stock moves and new field values by product id, and new products. */
@@ -406,6 +415,7 @@ export function purchaseStockPlan(
   const earlier = new Map<string, number>();
   for (const line of linesOf(before)) {
     if (trimmed(line.name) === '' && anyText(line.productId) === '') continue;
+    if (isServiceLine(line, find(line))) continue;
     const key = lineKey(line);
     earlier.set(key, (earlier.get(key) ?? 0) + numberOr0(line.quantity));
   }
@@ -417,6 +427,7 @@ export function purchaseStockPlan(
     if (name === '') continue;
     const key = lineKey(line);
     const product = find(line);
+    if (isServiceLine(line, product)) continue;
     if (product) {
       const entry = queued.get(product) ?? { fields: {}, change: 0 };
       entry.change += numberOr0(line.quantity);
@@ -490,7 +501,9 @@ export function revertStockChanges(bill: Rec, products: readonly Rec[]): Record<
   const { find } = catalogueIndex(products);
   const out: Record<string, number> = {};
   for (const line of lines) {
-    const id = anyText(find(line)?.id);
+    const product = find(line);
+    if (isServiceLine(line, product)) continue;
+    const id = anyText(product?.id);
     if (id !== '') out[id] = roundQty((out[id] ?? 0) - numberOr0(line.quantity));
   }
   return out;
@@ -506,7 +519,7 @@ export function revertStockWrites(bill: Rec, products: readonly Rec[]): Rec[] {
 
 /** Whether a delete must read the catalogue at all. */
 export function deleteMovesStock(bill: Rec): boolean {
-  return linesOf(bill).some((l) => trimmed(l.name) !== '' && numberOr0(l.quantity) > 0);
+  return linesOf(bill).some((l) => trimmed(l.name) !== '' && numberOr0(l.quantity) > 0 && !isSacCode(l.hsn));
 }
 
 /** The confirm of a delete; a bill with payments says they go with it. */
