@@ -171,6 +171,59 @@ describe('computeTax', () => {
     expect(computeTax(inputs)).toMatchObject(expected);
   });
 
+  // The basic exemption the slab income leaves unused comes off the 111A gains, then the 112A gains
+  // above 1,25,000; worked by hand from the provisos to sections 111A and 112A.
+  const setOff: Array<[string, TaxInputs, Partial<TaxResult>]> = [
+    ['new: 4,00,000 of STCG alone is all exempt', { stcgAtSpecialRate: 400000 }, { stcgTax: 0, totalTax: 0 }],
+    [
+      'new: business 2,00,000 leaves 2,00,000 of the exemption for STCG 3,00,000',
+      { businessIncome: 200000, stcgAtSpecialRate: 300000 },
+      { slabTax: 0, stcgTax: 20000, cess: 800, totalTax: 20800 },
+    ],
+    [
+      'old, age 65: salary 2,00,000 leaves 1,50,000 for LTCG 4,00,000 above its 1,25,000',
+      { salary: 200000, ltcgAtSpecialRate: 400000, regime: 'old', age: 65, selfSenior: true },
+      { taxableIncome: 150000, ltcgTax: 15625, rebate87A: 0, cess: 625, totalTax: 16250 },
+    ],
+    [
+      'new: STCG takes the exemption first, LTCG the rest',
+      { businessIncome: 100000, stcgAtSpecialRate: 200000, ltcgAtSpecialRate: 300000 },
+      { stcgTax: 0, ltcgTax: 9375, totalTax: 9750 },
+    ],
+    [
+      'new: STCG larger than the exemption left leaves none for LTCG',
+      { stcgAtSpecialRate: 500000, ltcgAtSpecialRate: 225000 },
+      { stcgTax: 20000, ltcgTax: 12500, totalTax: 33800 },
+    ],
+    [
+      'FY 2024-25 new regime: a 3,00,000 exemption',
+      { fy: '2024-25', stcgAtSpecialRate: 400000 },
+      { stcgTax: 20000, totalTax: 20800 },
+    ],
+    [
+      'old, age 80: a 5,00,000 exemption',
+      { businessIncome: 100000, stcgAtSpecialRate: 450000, regime: 'old', age: 80 },
+      { stcgTax: 10000, totalTax: 10400 },
+    ],
+    [
+      'deductions that wipe out the slab income leave the whole exemption',
+      {
+        salary: 300000,
+        stcgAtSpecialRate: 250000,
+        regime: 'old',
+        deductions: { '80C': 150000, '80D': 25000, '80E': 200000 },
+      },
+      { taxableIncome: 0, stcgTax: 0, totalTax: 0 },
+    ],
+    [
+      'slab income above the exemption sets nothing off',
+      { businessIncome: 500000, stcgAtSpecialRate: 100000 },
+      { stcgTax: 20000 },
+    ],
+  ];
+  it.each(setOff)('%s', (_name, inputs, expected) => {
+    expect(computeTax(inputs)).toMatchObject(expected);
+  });
   it('returns the fields in order', () => {
     expect(Object.keys(computeTax({}))).toEqual([
       'fy',

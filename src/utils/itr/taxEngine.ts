@@ -233,6 +233,12 @@ export function computeSlabTax(taxableIncome: unknown, slabs: SlabTable): number
   return round2(tax);
 }
 
+/** The income a slab table charges nothing on: its first band when that band's rate is 0. */
+function basicExemption(slabs: SlabTable): number {
+  const first = slabs[0];
+  return first !== undefined && first.rate === 0 ? first.upto : 0;
+}
+
 export function standardDeduction(regime: string = 'new'): number {
   return STANDARD_DEDUCTION[regime === 'new' ? 'new' : 'old'];
 }
@@ -392,12 +398,20 @@ export function computeTax(inputs: TaxInputs = {}): TaxResult {
   const slabs = regime === 'new' ? getNewRegimeSlabs(fy) : getOldRegimeSlabs(inputs.age);
   const slabTax = computeSlabTax(taxableIncome, slabs);
 
-  // Listed-equity gains bear their own rates from the first rupee; a loss sets off nothing here.
+  // Listed-equity gains bear their own rates; a loss sets off nothing here. The basic exemption the
+  // slab income leaves unused comes off the 111A gains, then the 112A gains above their exemption
+  // (the provisos to sections 111A(1) and 112A(2), for a resident: the taxpayer this engine serves).
   const gains = getCapitalGainsConfig(fy);
   const stcg = claimOf(inputs.stcgAtSpecialRate);
   const ltcg = claimOf(inputs.ltcgAtSpecialRate);
-  const stcgTax = round2(stcg * gains.stcgRate);
-  const ltcgTax = round2(Math.max(0, ltcg - gains.ltcgExemption) * gains.ltcgRate);
+  const unusedExemption = Math.max(0, basicExemption(slabs) - taxableIncome);
+  const stcgCharged = Math.max(0, stcg - unusedExemption);
+  const ltcgCharged = Math.max(
+    0,
+    Math.max(0, ltcg - gains.ltcgExemption) - Math.max(0, unusedExemption - stcg),
+  );
+  const stcgTax = round2(stcgCharged * gains.stcgRate);
+  const ltcgTax = round2(ltcgCharged * gains.ltcgRate);
   const specialRateTax = stcgTax + ltcgTax;
   const taxBeforeRebate = slabTax + specialRateTax;
 
