@@ -102,6 +102,35 @@ describe('Tally export', () => {
   });
 });
 
+describe('Tally purchase register', () => {
+  it('lists the five purchase bills typed in this month and writes them as five purchase vouchers', async () => {
+    const token = await start();
+    await seed(
+      app.server,
+      token,
+      'purchases',
+      [1, 2, 3, 4, 5].map((n) => ({
+        id: `pur_${n}`,
+        ownerGstin: ASHA.gstin,
+        date: `2026-12-0${n}`,
+        supplierName: 'Deccan Spices',
+        invoiceNumber: `DS-${n}`,
+        items: [{ name: 'Clove', hsn: '0907', quantity: 1, rate: 100, taxPercent: 5 }],
+        totalAmount: 105,
+      })),
+    );
+    await tally.open();
+    await tally.button('Purchase Bills').click();
+    await expect.poll(() => tally.count.innerText()).toBe('5 records · 0 selected');
+    await tally.button('Select All').click();
+    await tally.button('Generate XML').click();
+    const xml = await tally.preview.innerText();
+    expect(xml.match(/<VOUCHER VCHTYPE="Purchase"/g)).toHaveLength(5);
+    expect(xml).toContain('<PARTYLEDGERNAME>Deccan Spices</PARTYLEDGERNAME>');
+    expect(() => new SaxesParser().write(xml).close()).not.toThrow();
+  });
+});
+
 describe('Tally ledger import', () => {
   it('adds the file’s ledgers once: a customer without a phone fails, a supplier without one is saved', async () => {
     const token = await start();

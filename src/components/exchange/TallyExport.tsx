@@ -4,7 +4,13 @@ import { logExport } from '../../store/activityLog';
 // other one shows; nothing but the saved clients and the Tally company name is kept.
 import { Download, FileText, Send, Upload } from 'lucide-react';
 import { useEffect, useId, useMemo, useState } from 'react';
-import { getAllBills, getAllExpenses, getAllReceipts, getProfile } from '../../store/records';
+import {
+  getAllBills,
+  getAllExpenses,
+  getAllPurchases,
+  getAllReceipts,
+  getProfile,
+} from '../../store/records';
 import { readStoredJSON, writeStoredJSON } from '../../store/browserStorage';
 import { getFYOptions, localToday } from '../../utils/basics/dates';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
@@ -86,12 +92,13 @@ export function TallyExport() {
       let open: BusinessLike | null = null;
       try {
         open = await getProfile<BusinessLike | null>();
-        const [bills, expenses, receipts] = await Promise.all([
+        const [bills, purchases, expenses, receipts] = await Promise.all([
           getAllBills<Rec>(),
+          getAllPurchases<Rec>().catch(() => []),
           getAllExpenses<Rec>().catch(() => []),
           getAllReceipts<Rec>().catch(() => []),
         ]);
-        if (live) setSources({ bills, expenses, receipts });
+        if (live) setSources({ bills, purchases, expenses, receipts });
       } catch {
         // Without the profile or the bills every list stays empty.
       }

@@ -119,6 +119,28 @@ describe('tallyRecords', () => {
     expect(tallyRecords(type, { bills, expenses }, ASHA).map((r) => r.id)).toEqual(ids);
   });
 
+  it('lists the purchase register’s bills of the period, then those made from orders, as purchase vouchers', () => {
+    const purchases = [1, 2, 3, 4, 5].map((n) => ({
+      id: `pur_${n}`,
+      ownerGstin: ASHA.gstin,
+      date: `2026-12-0${n}`,
+      supplierName: `Supplier ${n}`,
+      invoiceNumber: `S-${n}`,
+      totalAmount: 1000 + n + 0.5,
+    }));
+    purchases.push({ ...purchases[0]!, id: 'pur_other', ownerGstin: '27AAPFU0939F1ZV' });
+    const [year] = getFYOptions(5, new Date(2026, 11, 10));
+    const listed = tallyInYear(tallyRecords('purchase', { bills, purchases }, ASHA), year!);
+    expect(listed.map((r) => r.id)).toEqual(['pur_1', 'pur_2', 'pur_3', 'pur_4', 'pur_5', 'PB/1']);
+    const vouchers = parseVouchers(buildVoucherXml(listed.slice(0, 5), 'purchase', { today: '2026-12-10' }));
+    expect(vouchers).toHaveLength(5);
+    vouchers.forEach((v, i) => {
+      expect(v.type).toBe('Purchase');
+      expect(v.ledgers).toEqual(['Purchase', `Supplier ${i + 1}`]);
+      expect(v.amounts).toEqual([-(1001.5 + i), 1001.5 + i]);
+    });
+  });
+
   it('files a sale of 31 March in the year it closes, and an undated one under All Years only', () => {
     const [current, previous] = getFYOptions(5, new Date(2026, 5, 1));
     const list = [

@@ -110,6 +110,8 @@ export function tallyAmount(record: Rec): number {
 
 export interface TallySources {
   bills?: readonly Rec[];
+  /** The purchases register's bills. */
+  purchases?: readonly Rec[];
   expenses?: readonly Rec[];
   receipts?: readonly Rec[];
 }
@@ -124,7 +126,11 @@ export function tallyRecords(type: TallyDocType, sources: TallySources, profile:
         return (SALES_INVOICE_TYPES as readonly string[]).includes(kind) && !isCancelledBill(b);
       });
     case 'purchase':
-      return mine(sources.bills).filter((b) => b.invoiceType === PURCHASE_BILL_TYPE);
+      // The purchase register: the bills typed in, then those an order was turned into (filed among the bills).
+      return [
+        ...mine(sources.purchases),
+        ...mine(sources.bills).filter((b) => b.invoiceType === PURCHASE_BILL_TYPE),
+      ];
     case 'payment':
       return mine(sources.expenses);
     case 'receipt':
