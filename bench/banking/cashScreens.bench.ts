@@ -10,7 +10,8 @@ import { writeBenchBills } from '../builders/billData';
 import { VIEW_READS } from '../../src/components/shell/viewReads';
 import { READ_AHEAD_MS } from '../../src/store/records';
 import { headline } from '../builders/report';
-import { fetchListsMs, firstRowMs, keystrokeMs, medianOf } from '../builders/screenTiming';
+import { fetchListsMs, firstRowMs, keystrokeMs } from '../builders/screenTiming';
+import { medianOf } from '../builders/stats';
 
 const BILLS = 10_000;
 const RECEIPTS = 10_000;

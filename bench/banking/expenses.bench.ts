@@ -2,14 +2,12 @@
 // read of the expenses (answer parsed), the first drawn row, and each keystroke of a five-letter search.
 // Targets: first row ≤ 1.5 × the read + 150 ms and under 600 ms; every keystroke under 100 ms.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { buildClient } from '../../scripts/build-if-stale';
-import { findChromium, launchChromium } from '../../scripts/chromium';
-import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
-import { fetchListsMs, firstRowMs, keystrokeMs, medianOf } from '../builders/screenTiming';
+import { fetchListsMs, firstRowMs, keystrokeMs } from '../builders/screenTiming';
 import { headline } from '../builders/report';
+import { medianOf } from '../builders/stats';
+import { startBrowserBench } from '../builders/browserBench';
 
 const EXPENSES = 10_000;
 const ROW_RATIO = 1.5;
@@ -17,19 +15,11 @@ const ROW_EXTRA_MS = 150;
 const ROW_CAP_MS = 600;
 const KEY_MS = 100;
 
-if (!findChromium()) {
-  console.log('Skipping: no Chromium found.');
-  process.exit(0);
-}
-
 const pad = (n: number) => String(n).padStart(2, '0');
 const WORDS = ['Office rent', 'Broadband', 'Courier', 'Stationery', 'Taxi', 'Diesel', 'Audit fee'];
 
-process.env.NODE_ENV = 'production';
-const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
-await buildClient(REPO_DIR, distDir);
-const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
-const browser = await launchChromium();
+const bench = await startBrowserBench();
+const { server, browser } = bench;
 try {
   const { token, seller } = await registerSeller(server, '9876500032');
   // Written straight into the data folder: 10,000 saves over HTTP would only time the disk. Dates in
@@ -98,6 +88,5 @@ try {
     `Expenses: list read and parsed ${fetchMs.toFixed(0)} ms (cold ${cold.toFixed(0)} ms); first row ${rowMs.toFixed(0)} ms, ratio ${(rowMs / fetchMs).toFixed(2)} (target ≤ ${limit.toFixed(0)} ms) ${rowMs <= limit ? 'within target' : 'ABOVE TARGET'}; keystrokes ${keys.map((k) => k.toFixed(0)).join(', ')} ms, slowest ${slowest.toFixed(1)} (target < ${KEY_MS} ms) ${slowest < KEY_MS ? 'within target' : 'ABOVE TARGET'}`,
   );
 } finally {
-  await browser.close();
-  await server.close();
+  await bench.close();
 }

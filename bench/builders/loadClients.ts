@@ -3,6 +3,7 @@
 // lists never holds the others up): each client picks a kind of request by
 // weight, sends it, waits for the whole answer and notes how long it took.
 import { Worker } from 'node:worker_threads';
+import { medianOf, percentileOf, worstOf } from './stats';
 
 export interface LoadKind {
   name: string;
@@ -89,11 +90,6 @@ async function client(end) {
 })();
 `;
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]!;
-}
-
 /** Client threads of one run: a thread takes in lists at about 1 GB/s at most. */
 export const CLIENT_THREADS = 4;
 
@@ -140,13 +136,13 @@ export async function runLoad(
   const out: Record<string, KindFigures> = {};
   let total = 0;
   for (const { name } of kinds) {
-    const sorted = runs.flatMap((r) => r.times[name] ?? []).sort((a, b) => a - b);
-    total += sorted.length;
+    const times = runs.flatMap((r) => r.times[name] ?? []);
+    total += times.length;
     out[name] = {
-      count: sorted.length,
+      count: times.length,
       failed: runs.reduce((s, r) => s + (r.failed[name] ?? 0), 0),
-      p50: percentile(sorted, 50),
-      p99: percentile(sorted, 99),
+      p50: medianOf(times),
+      p99: percentileOf(times, 99),
     };
   }
   const elapsed = Math.max(...runs.map((r) => r.seconds));
@@ -205,12 +201,11 @@ export async function startProbe(url: string, intervalMs = 20): Promise<() => Pr
       worker.once('error', reject);
       worker.once('message', (m: { waits: number[]; failures: number }) => {
         void worker.terminate();
-        const sorted = [...m.waits].sort((a, b) => a - b);
         resolve({
-          count: sorted.length,
+          count: m.waits.length,
           failures: m.failures,
-          median: percentile(sorted, 50),
-          longest: sorted[sorted.length - 1] ?? NaN,
+          median: medianOf(m.waits),
+          longest: worstOf(m.waits),
         });
       });
       worker.postMessage('stop');

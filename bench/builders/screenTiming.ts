@@ -101,13 +101,6 @@ export async function keystrokeMs(page: Page, box: string, key: string): Promise
   return page.evaluate<number>('window.__key');
 }
 
-export const medianOf = (xs: readonly number[]): number =>
-  [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-
-/** The value that 95 in 100 of `xs` do not pass. */
-export const p95Of = (xs: readonly number[]): number =>
-  [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.95) - 1] ?? NaN;
-
 /** From a change of a control (a select's value or a box's text) to the frame after `until` holds. */
 export function changeMs(page: Page, control: string, value: string, until: string): Promise<number> {
   return page.evaluate<number>(`new Promise((done) => {

@@ -1,5 +1,6 @@
 // Shared by the benchmarks: the median wall time of several runs, in milliseconds.
 import { performance } from 'node:perf_hooks';
+import { medianOf } from './stats';
 
 export function medianMs(fn: () => unknown, runs: number): number {
   const times: number[] = [];
@@ -8,8 +9,7 @@ export function medianMs(fn: () => unknown, runs: number): number {
     fn();
     times.push(performance.now() - t);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
+  return medianOf(times);
 }
 
 /**
@@ -37,9 +37,6 @@ export function pairedMs(
     b();
     tb.push(performance.now() - t);
   }
-  const figures = (times: number[]) => {
-    times.sort((x, y) => x - y);
-    return { median: times[Math.floor(times.length / 2)]!, best: times[0]! };
-  };
+  const figures = (times: number[]) => ({ median: medianOf(times), best: Math.min(...times) });
   return { a: figures(ta), b: figures(tb) };
 }

@@ -5,7 +5,7 @@ import { ASHA_TRADERS, openSignedIn, registerAshaTraders } from '../builders/ben
 import { startBrowserBench } from '../builders/browserBench';
 import { writeRecords } from '../builders/records';
 import { headline } from '../builders/report';
-import { medianOf } from '../builders/screenTiming';
+import { medianOf } from '../builders/stats';
 
 const TARGET_MS = 100;
 const TARGET_RATIO = 10;

@@ -12,6 +12,7 @@ import {
 } from '../../src/utils/documents/tdsTcsFigures';
 import { headline } from '../builders/report';
 import { pairedMs } from '../builders/timing';
+import { doublingRatio } from '../builders/stats';
 
 const RUNS = 15;
 const RANGE = fyQuarterRange('2025-2026', 'Q2');
@@ -97,7 +98,7 @@ function measure(scale: number) {
 const one = measure(1);
 const two = measure(2);
 const ratio = one.a.median / one.b.median;
-const growth = two.a.median / one.a.median;
+const growth = doublingRatio(one.a.median, two.a.median);
 console.log(
   `TDS/TCS lists, 10,000 bills + 5,000 purchases: ${one.a.median.toFixed(2)} ms (best ${one.a.best.toFixed(2)})`,
 );

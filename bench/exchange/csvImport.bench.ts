@@ -9,6 +9,7 @@ import { computeInvoiceTotals, type InvoiceTotalsInput } from '../../src/utils/d
 import { billsToSalesCsv, salesCsvToBills, SALES_FIELDS } from '../../src/utils/exchange/salesCsv';
 import { headline } from '../builders/report';
 import { pairedMs } from '../builders/timing';
+import { doublingRatio } from '../builders/stats';
 
 const LINES = 5;
 const RATES = [5, 12, 18, 28];
@@ -135,7 +136,7 @@ const RUNS = 15;
 const { a: base, b: planned } = pairedMs(baseline, plan(tenText), RUNS);
 const { a: tenAgain, b: twice } = pairedMs(plan(tenText), plan(twentyText), 9, 2);
 const planRatio = planned.median / base.median;
-const growth = twice.median / tenAgain.median;
+const growth = doublingRatio(tenAgain.median, twice.median);
 console.log(
   `plan: 2,000 invoices in 10,000 rows of 20 columns, 5,000 numbers stored (median of ${RUNS} runs)`,
 );

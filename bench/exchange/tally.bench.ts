@@ -8,6 +8,7 @@ import { buildVoucherXml } from '../../src/utils/exchange/tally';
 import { ledgersXmlToList } from '../../src/utils/exchange/tallyLedgers';
 import { headline } from '../builders/report';
 import { pairedMs } from '../builders/timing';
+import { doublingRatio } from '../builders/stats';
 
 const PROFILE = { businessName: 'Sahyadri Traders', gstin: '27AAPFU0939F1ZV' };
 
@@ -146,7 +147,7 @@ console.log(
 const { a: sax, b: ledgers } = pairedMs(() => saxesCount(two), read(two), RUNS);
 const { a: twoAgain, b: twice } = pairedMs(read(two), read(four), 9, 2);
 const readRatio = ledgers.median / sax.median;
-const growth = twice.median / twoAgain.median;
+const growth = doublingRatio(twoAgain.median, twice.median);
 console.log(`import: 2,000 ledger masters, ${(two.length / 1e6).toFixed(1)} MB of text`);
 console.log(`saxes with a tag counter: ${sax.median.toFixed(1)} ms  (best ${sax.best.toFixed(1)})`);
 console.log(

@@ -7,11 +7,11 @@ import { startBrowserBench } from '../builders/browserBench';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { buildReturnBench } from '../builders/returnData';
 import { pressToShownMs } from '../builders/screenTiming';
+import { medianOf } from '../builders/stats';
 
 const BILLS = 20_000;
 const IN_MONTH = 2_000;
 const RUNS = Number(process.env.RUNS ?? 5);
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 const bench = await startBrowserBench();
 const { server, browser } = bench;
@@ -99,17 +99,17 @@ try {
     if (run === RUNS) console.log(`May 2026 shows ${await strip(page)} invoices`);
     await close();
   }
-  const load = median(loads);
-  const month = median(months);
+  const load = medianOf(loads);
+  const month = medianOf(months);
   console.log(`bills ${BILLS} of 5 lines (${IN_MONTH} in May 2026), ${RUNS} runs after a warm-up`);
   console.log(
-    `page load of the lists, drawn     ${load.toFixed(0).padStart(6)} ms  (bare fetch + parse of the four lists ${median(bare).toFixed(0)} ms)`,
+    `page load of the lists, drawn     ${load.toFixed(0).padStart(6)} ms  (bare fetch + parse of the four lists ${medianOf(bare).toFixed(0)} ms)`,
   );
   console.log(
     `month change to the redrawn strip ${month.toFixed(0).padStart(6)} ms  ${(month / load).toFixed(2)}x the load  (target <= 0.5x and < 300 ms)`,
   );
   console.log(
-    `tab switch, each way              ${median(tabs).toFixed(0).padStart(6)} ms  (target < 50 ms; to GSTR-3B / back, each run: ${tabWays.join(', ')})`,
+    `tab switch, each way              ${medianOf(tabs).toFixed(0).padStart(6)} ms  (target < 50 ms; to GSTR-3B / back, each run: ${tabWays.join(', ')})`,
   );
 } finally {
   await bench.close();

@@ -6,6 +6,7 @@ import { buildReconciliation, readGstr2bRoot, type Gstr2bRoot } from '../../src/
 import type { ReturnPurchase } from '../../src/utils/gstReturns/classify';
 import { headline } from '../builders/report';
 import { medianMs, pairedMs } from '../builders/timing';
+import { doublingRatio } from '../builders/stats';
 
 const SUPPLIERS = 500;
 const PER_SUPPLIER = 20;
@@ -69,7 +70,7 @@ const doubledMs = medianMs(() => reconcile(doubled.text, doubled.bills), 5);
 const ms = paired.a.median;
 const parseMs = paired.b.median;
 const ratio = ms / parseMs;
-const growth = doubledMs / ms;
+const growth = doublingRatio(ms, doubledMs);
 
 console.log(
   `GSTR-2B reconciliation: ${SUPPLIERS * PER_SUPPLIER} statement invoices, ${base.bills.length} bills (${rows} rows), median of 5`,

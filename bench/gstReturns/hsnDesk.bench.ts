@@ -15,6 +15,7 @@ import { startBrowserBench } from '../builders/browserBench';
 import { writeBenchBills } from '../builders/billData';
 import { headline } from '../builders/report';
 import { pairedMs, medianMs } from '../builders/timing';
+import { doublingRatio } from '../builders/stats';
 
 const DOCS = 20_000;
 const LINES = 5;
@@ -82,7 +83,7 @@ const twiceMs = medianMs(() => hsnSummaryRows(twice, opts), 5);
 const rowsMs = paired.a.median;
 const parseMs = paired.b.median;
 const ratio = rowsMs / parseMs;
-const growth = twiceMs / rowsMs;
+const growth = doublingRatio(rowsMs, twiceMs);
 console.log(`hsnSummaryRows over ${DOCS} documents (${DOCS * LINES} lines), median of 5`);
 console.log(`  rows                 ${rowsMs.toFixed(1)} ms`);
 console.log(`  JSON.parse           ${parseMs.toFixed(1)} ms (${ratio.toFixed(2)}×)`);

@@ -12,6 +12,7 @@ import {
 import { parseLocalDate } from '../../src/utils/basics/dates';
 import { headline } from '../builders/report';
 import { pairedMs } from '../builders/timing';
+import { doublingRatio } from '../builders/stats';
 
 const PER_CLIENT = 33;
 const NEAR = 0.02;
@@ -128,7 +129,7 @@ function run(count: number) {
 const small = run(5_000);
 const large = run(10_000);
 const ratio = large.scan / large.parse;
-const doubling = large.scan / small.scan;
+const doubling = doublingRatio(small.scan, large.scan);
 const met = ratio <= RATIO && large.scan < CAP_MS;
 console.log(
   `10,000 bills: scan / parse ${ratio.toFixed(3)} (target ≤ ${RATIO} and < ${CAP_MS} ms) ${met ? 'within target' : 'ABOVE TARGET'}; 5,000 → 10,000 costs ${doubling.toFixed(2)} × (target ≤ ${DOUBLING}) ${doubling <= DOUBLING ? 'within target' : 'ABOVE TARGET'}`,

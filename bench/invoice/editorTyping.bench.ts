@@ -7,16 +7,12 @@ import { registerAccount } from '../../test/e2e/helpers/session';
 import { openSignedIn } from '../builders/benchAccount';
 import { startBrowserBench } from '../builders/browserBench';
 import { headline } from '../builders/report';
+import { medianOf, p95Of } from '../builders/stats';
 
 // No spaces: a trailing space is not drawn, so it would change nothing on the preview.
 const CHARS = 'SteelRodTwelveMmBrightFinishGradeFe500PackedInBund';
 const TARGET_P95_MS = 100;
 const TARGET_RATIO = 4;
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
-}
 
 function draft(lines: number): string {
   const items = Array.from({ length: lines }, (_, i) => ({
@@ -92,8 +88,8 @@ try {
   const one = await typeTimed(page, 1);
   const many = await typeTimed(page, 200);
   const row = (label: string, xs: number[]) =>
-    `${label}: p50 ${percentile(xs, 50).toFixed(1)} ms, p95 ${percentile(xs, 95).toFixed(1)} ms`;
-  const ratio = percentile(many, 95) / percentile(one, 95);
+    `${label}: p50 ${medianOf(xs).toFixed(1)} ms, p95 ${p95Of(xs).toFixed(1)} ms`;
+  const ratio = p95Of(many) / p95Of(one);
   console.log(row('200 lines', many));
   console.log(row('1 line (baseline)', one));
   console.log(
@@ -101,10 +97,10 @@ try {
   );
   headline({
     name: 'typing, 200 lines, p95',
-    value: percentile(many, 95),
+    value: p95Of(many),
     unit: 'ms',
     target: `< ${TARGET_P95_MS} ms`,
-    met: percentile(many, 95) < TARGET_P95_MS,
+    met: p95Of(many) < TARGET_P95_MS,
   });
   headline({
     name: 'typing against 1 line',
@@ -113,7 +109,7 @@ try {
     target: `<= ${TARGET_RATIO}x`,
     met: ratio <= TARGET_RATIO,
   });
-  const within = percentile(many, 95) < TARGET_P95_MS && ratio <= TARGET_RATIO;
+  const within = p95Of(many) < TARGET_P95_MS && ratio <= TARGET_RATIO;
   console.log(within ? 'within target' : 'ABOVE TARGET');
 } finally {
   await bench.close();

@@ -7,6 +7,7 @@ import { openPreviewPage } from '../../test/fixtures/previewHarnessPage';
 import type { PreviewInput } from '../../test/fixtures/previewHarnessTypes';
 import { skipWithoutChromium } from '../builders/browserBench';
 import { headline } from '../builders/report';
+import { medianOf } from '../builders/stats';
 
 const LINES = 200;
 const RUNS = 20;
@@ -47,11 +48,6 @@ const rows = (p: PreviewInput) =>
     String(it.discount),
   ]);
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return (s[Math.floor((s.length - 1) / 2)]! + s[Math.ceil((s.length - 1) / 2)]!) / 2;
-};
-
 skipWithoutChromium();
 const browser = await launchChromium();
 try {
@@ -71,10 +67,10 @@ try {
       ms.push(...((await page.evaluate((t) => window.__preview?.timeRenders([t]), d)) ?? []));
       floor.push(...((await page.evaluate((r) => window.__preview?.timePlain([r]), rows(d))) ?? []));
     }
-    const ratio = median(ms) / median(floor);
+    const ratio = medianOf(ms) / medianOf(floor);
     worst = Math.max(worst, ratio);
     console.log(
-      `${design.padEnd(8)} ${LINES} lines: render ${median(ms).toFixed(2)} ms (median of ${RUNS}), plain table ${median(floor).toFixed(2)} ms, ratio ${ratio.toFixed(2)} (target ≤ ${TARGET})`,
+      `${design.padEnd(8)} ${LINES} lines: render ${medianOf(ms).toFixed(2)} ms (median of ${RUNS}), plain table ${medianOf(floor).toFixed(2)} ms, ratio ${ratio.toFixed(2)} (target ≤ ${TARGET})`,
     );
   }
   headline({

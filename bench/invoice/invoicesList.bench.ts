@@ -16,6 +16,7 @@ import { startBrowserBench } from '../builders/browserBench';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { writeBenchBills } from '../builders/billData';
 import { headline } from '../builders/report';
+import { medianOf, p95Of } from '../builders/stats';
 
 const BIG = 10_000;
 const SMALL = 100;
@@ -27,8 +28,6 @@ const OPEN_TARGET_MS = 3000;
 const OPEN_RATIO = 2;
 const WORDS = ['client 42', 'inv/2026-27/001'];
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.95) - 1] ?? NaN;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
@@ -122,7 +121,7 @@ try {
     }
     const table = await page.evaluate<number[]>('window.__bench.table');
     await close();
-    return { p95: p95(table), slowest: Math.max(...table), keys };
+    return { p95: p95Of(table), slowest: Math.max(...table), keys };
   }
 
   // --- 2. first load with bills past due ---
@@ -206,8 +205,8 @@ try {
   const bigSearch = await searchP95(BIG);
   const smallSearch = await searchP95(SMALL);
   const searchRatio = bigSearch.p95 / smallSearch.p95;
-  const openMs = median(opens);
-  const parseMs = median(parses);
+  const openMs = medianOf(opens);
+  const parseMs = medianOf(parses);
 
   headline({
     name: 'search keystroke p95',
@@ -225,10 +224,10 @@ try {
   });
   headline({
     name: 'first load with bills past due',
-    value: median(appLoads),
+    value: medianOf(appLoads),
     unit: 'ms',
     target: 'no slower than one by one',
-    met: median(appLoads) <= median(oneByOne),
+    met: medianOf(appLoads) <= medianOf(oneByOne),
   });
   headline({
     name: 'opening invoices',
@@ -247,10 +246,10 @@ try {
     `  target: at most ${SEARCH_RATIO}× (${searchRatio.toFixed(2)}×) — ${verdict(searchRatio <= SEARCH_RATIO)}`,
   );
   console.log(`first load with ${PAST_DUE} bills past due, median of ${RUNS}`);
-  console.log(`  the page, until drawn           ${median(appLoads).toFixed(0)} ms`);
-  console.log(`  read + saves sent one by one    ${median(oneByOne).toFixed(0)} ms`);
+  console.log(`  the page, until drawn           ${medianOf(appLoads).toFixed(0)} ms`);
+  console.log(`  read + saves sent one by one    ${medianOf(oneByOne).toFixed(0)} ms`);
   console.log(`  stored overdue after the last   ${stored} of ${PAST_DUE}`);
-  console.log(`  target: no slower — ${verdict(median(appLoads) <= median(oneByOne))}`);
+  console.log(`  target: no slower — ${verdict(medianOf(appLoads) <= medianOf(oneByOne))}`);
   console.log(
     `opening invoices with ${BIG} bills (${mb(storedBytes)} stored, ${mb(answerBytes)} answer), median of ${RUNS}`,
   );

@@ -8,6 +8,7 @@ import { registerAccount } from '../../test/e2e/helpers/session';
 import { ASHA_TRADERS, openSignedIn, storeCompany } from '../builders/benchAccount';
 import { startBrowserBench } from '../builders/browserBench';
 import { headline } from '../builders/report';
+import { medianOf } from '../builders/stats';
 
 const COUNT = 25;
 const TARGET_RATIO = 1.5;
@@ -89,8 +90,7 @@ try {
     return end - start;
   };
   await single(); // warm-up: loads the writer, the capture and the renderer
-  const singles = [await single(), await single(), await single()].sort((a, b) => a - b);
-  const oneMs = singles[1] ?? NaN;
+  const oneMs = medianOf([await single(), await single(), await single()]);
 
   await main.getByRole('checkbox', { name: 'Select all visible' }).check();
   const heapBefore = await heapMb(page);

@@ -18,6 +18,7 @@ import { openPreviewPage } from '../../test/fixtures/previewHarnessPage';
 import '../../test/fixtures/pdfHarnessTypes';
 import { skipWithoutChromium } from '../builders/browserBench';
 import { headline } from '../builders/report';
+import { medianOf } from '../builders/stats';
 
 const SIZES: [pages: number, lines: number][] = [
   [1, 3],
@@ -133,7 +134,6 @@ const rows: string[] = [];
 const beyondPdf = new Map<string, number>();
 let failed = false;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
 const range = (xs: number[], f: (x: number) => string) => `${f(Math.min(...xs))}–${f(Math.max(...xs))}`;
 
 async function build() {
@@ -166,7 +166,7 @@ for (const level of LEVELS) {
   const bands: number[] = [];
   for (let r = 0; r < RUNS * 2; r++)
     bands.push(await page.evaluate((q) => window.__pdf!.rasterBand(q), level));
-  bandMsOf.set(level, median(bands));
+  bandMsOf.set(level, medianOf(bands));
 }
 
 for (const [pages, lines] of SIZES) {
@@ -217,15 +217,15 @@ for (const [pages, lines] of SIZES) {
       pages: (await PDFDocument.load(value)).getPageCount(),
     });
   }
-  const chromiumMs = median(chromium.map((c) => c.ms));
+  const chromiumMs = medianOf(chromium.map((c) => c.ms));
   const chromiumPages = chromium[0]!.pages;
   for (const { bandMs, level, ms, peakMb, heapMb, browserMb, pdfMb, pages: built } of results) {
-    const perPage = median(ms) / built;
+    const perPage = medianOf(ms) / built;
     const floorMs = bandMs * built;
-    const ratio = median(ms) / floorMs;
+    const ratio = medianOf(ms) / floorMs;
     const over = perPage > TARGET_MS_PER_PAGE || ratio > TARGET_RATIO;
     if (over) failed = true;
-    beyondPdf.set(`${pages} ${level}`, median(peakMb) - pdfMb);
+    beyondPdf.set(`${pages} ${level}`, medianOf(peakMb) - pdfMb);
     headline({
       name: `${pages} pages ${level}`,
       value: ratio,
@@ -240,12 +240,12 @@ for (const [pages, lines] of SIZES) {
         `${perPage.toFixed(0).padStart(5)} ms/page (${range(ms, (x) => (x / built).toFixed(0))})`,
         `raster floor ${(floorMs / built).toFixed(0).padStart(4)} ms/page`,
         `ratio ${ratio.toFixed(2).padStart(5)}`,
-        `chromium print ${(chromiumMs / chromiumPages).toFixed(0).padStart(4)} ms/page of ${chromiumPages}, +${median(chromium.map((c) => c.peakMb)).toFixed(0)} MB (${(median(ms) / chromiumMs).toFixed(1)} ×)`,
-        `peak +${median(peakMb).toFixed(0).padStart(4)} MB (${range(peakMb, (x) => x.toFixed(0))})`,
+        `chromium print ${(chromiumMs / chromiumPages).toFixed(0).padStart(4)} ms/page of ${chromiumPages}, +${medianOf(chromium.map((c) => c.peakMb)).toFixed(0)} MB (${(medianOf(ms) / chromiumMs).toFixed(1)} ×)`,
+        `peak +${medianOf(peakMb).toFixed(0).padStart(4)} MB (${range(peakMb, (x) => x.toFixed(0))})`,
         `pdf ${pdfMb.toFixed(1).padStart(5)} MB, ${built} pages`,
-        `peak − pdf ${(median(peakMb) - pdfMb).toFixed(0).padStart(4)} MB`,
-        `script heap +${median(heapMb).toFixed(0).padStart(4)} MB`,
-        `browser process +${median(browserMb).toFixed(0).padStart(4)} MB`,
+        `peak − pdf ${(medianOf(peakMb) - pdfMb).toFixed(0).padStart(4)} MB`,
+        `script heap +${medianOf(heapMb).toFixed(0).padStart(4)} MB`,
+        `browser process +${medianOf(browserMb).toFixed(0).padStart(4)} MB`,
         over ? 'OVER TARGET' : 'ok',
       ].join('  '),
     );

@@ -10,6 +10,7 @@ import { toLocalIsoDate } from '../../src/utils/basics/dates';
 import { startTestServer } from '../../test/api/helpers/server';
 import { benchClientName, writeBenchBills } from '../builders/billData';
 import { headline } from '../builders/report';
+import { doublingRatio, p95Of } from '../builders/stats';
 
 const TEMPLATES = 500;
 const CLIENTS = 50;
@@ -71,8 +72,7 @@ async function oneRun(
   const runMs = performance.now() - started;
   running = false;
   await prober;
-  latencies.sort((a, b) => a - b);
-  const p95 = latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.95))] ?? 0;
+  const p95 = p95Of(latencies);
   await srv.close();
   return { runMs, p95, baseline, made };
 }
@@ -84,7 +84,7 @@ console.log(
   `10,000 bills: run ${small.runMs.toFixed(0)} ms, baseline (read + parse every bill, ${TEMPLATES} flushed writes) ${small.baseline.toFixed(0)} ms, ratio ${ratio.toFixed(2)}x; GET /api/profile p95 ${small.p95.toFixed(1)} ms`,
 );
 const big = await oneRun(20_000);
-const growth = big.runMs / small.runMs;
+const growth = doublingRatio(small.runMs, big.runMs);
 console.log(
   `20,000 bills: run ${big.runMs.toFixed(0)} ms (baseline ${big.baseline.toFixed(0)} ms), ${growth.toFixed(2)}x the 10,000-bill run; p95 ${big.p95.toFixed(1)} ms`,
 );

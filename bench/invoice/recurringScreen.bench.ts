@@ -8,13 +8,8 @@ import { toLocalIsoDate } from '../../src/utils/basics/dates';
 import { startBrowserBench } from '../builders/browserBench';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { headline } from '../builders/report';
-import {
-  fetchListsMs,
-  leaveForDashboard,
-  medianOf,
-  openOnDashboard,
-  openViewMs,
-} from '../builders/screenTiming';
+import { fetchListsMs, leaveForDashboard, openOnDashboard, openViewMs } from '../builders/screenTiming';
+import { medianOf } from '../builders/stats';
 
 const TEMPLATES = 500;
 const DUE = 50;

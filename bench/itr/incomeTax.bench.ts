@@ -14,7 +14,7 @@ import { startBrowserBench } from '../builders/browserBench';
 import { writeBenchBills } from '../builders/billData';
 import { writeRecords } from '../builders/records';
 import { headline } from '../builders/report';
-import { medianOf } from '../builders/screenTiming';
+import { medianOf } from '../builders/stats';
 
 const BILLS = 10_000;
 const PURCHASES = 3_000;

@@ -15,7 +15,7 @@ import { groupBills, listedNames, visibleNames, type PartyBill } from '../../src
 import { benchClientName, writeBenchBills } from '../builders/billData';
 import { pairedMs, medianMs } from '../builders/timing';
 import { headline } from '../builders/report';
-import { medianOf, p95Of } from '../builders/screenTiming';
+import { medianOf, p95Of } from '../builders/stats';
 
 const TARGET = 2;
 const KEYSTROKE_TARGET_MS = 100;

@@ -8,6 +8,7 @@ import { linkedLines, type MoneySources } from '../../src/utils/banking/bookLine
 import { cashBookView, type BookLine } from '../../src/utils/banking/cashBook';
 import { headline } from '../builders/report';
 import { pairedMs } from '../builders/timing';
+import { doublingRatio } from '../builders/stats';
 
 const TARGET_MS = 300;
 const TARGET_RATIO = 20;
@@ -149,7 +150,7 @@ function measure(scale: number) {
 const one = measure(1);
 const two = measure(2);
 const ratio = one.books / one.objects;
-const growth = two.books / one.books;
+const growth = doublingRatio(one.books, two.books);
 const within = one.books < TARGET_MS && ratio <= TARGET_RATIO && growth <= 2;
 console.log(
   `book lines (both books + view with search): ${one.books.toFixed(1)} ms; the same line objects built ${one.objects.toFixed(2)} ms; ratio ${ratio.toFixed(2)}` +

@@ -18,6 +18,7 @@ import { startBrowserBench } from '../builders/browserBench';
 import { makePaymentData } from '../builders/paymentData';
 import { medianMs } from '../builders/timing';
 import { headline } from '../builders/report';
+import { p95Of } from '../builders/stats';
 
 const RECEIPTS = 10_000;
 const PAYMENTS = 2_000;
@@ -52,7 +53,6 @@ console.log(
 );
 
 // --- 2. Chromium ---
-const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.95) - 1] ?? NaN;
 
 const bench = await startBrowserBench();
 const { server, browser } = bench;
@@ -131,8 +131,8 @@ try {
     }
   }
   const { echo, table } = await page.evaluate<{ echo: number[]; table: number[] }>('window.__bench');
-  const echoP95 = p95(echo);
-  const tableP95 = p95(table);
+  const echoP95 = p95Of(echo);
+  const tableP95 = p95Of(table);
   console.log(
     `browser: ${count} keystrokes over ${RECEIPTS + PAYMENTS} rows: echo p95 ${echoP95.toFixed(1)} ms (target ${ECHO_TARGET_MS}), filtered table p95 ${tableP95.toFixed(1)} ms (target ${TABLE_TARGET_MS}), slowest ${Math.max(...table).toFixed(1)} ms`,
   );

@@ -11,6 +11,7 @@ import type { Product } from '../../src/utils/products/productForm';
 import { startTestServer } from '../../test/api/helpers/server';
 import { medianMs } from '../builders/timing';
 import { headline } from '../builders/report';
+import { medianOf } from '../builders/stats';
 
 function tree(levels: number): Product[] {
   const products: Product[] = [];
@@ -108,8 +109,7 @@ for (let run = 0; run < 25; run++) {
   writeTimes.push(performance.now() - t);
 }
 await srv.close();
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const ratio = median(postTimes) / median(writeTimes);
+const ratio = medianOf(postTimes) / medianOf(writeTimes);
 headline({
   name: 'production save',
   value: ratio,
@@ -117,6 +117,6 @@ headline({
   target: '<= 1.5x',
   met: ratio <= 1.5,
 });
-console.log(`POST /api/productions, 50 materials: ${median(postTimes).toFixed(1)} ms`);
-console.log(`51 atomic product writes:            ${median(writeTimes).toFixed(1)} ms`);
+console.log(`POST /api/productions, 50 materials: ${medianOf(postTimes).toFixed(1)} ms`);
+console.log(`51 atomic product writes:            ${medianOf(writeTimes).toFixed(1)} ms`);
 console.log(`ratio: ${ratio.toFixed(2)} x  (target <= 1.5 x)`);

@@ -9,6 +9,7 @@ import { matchesProductSearch, type Product } from '../../src/utils/products/pro
 import { openSignedIn, registerOwner } from '../builders/benchAccount';
 import { startBuiltClient } from '../builders/browserBench';
 import { headline } from '../builders/report';
+import { p95Of } from '../builders/stats';
 
 const TARGET_MS = 100;
 const TARGET_RATIO = 4;
@@ -31,8 +32,6 @@ function makeProducts(count: number, withPictures: number): Product[] {
     imageUrl: i < withPictures ? PICTURE : '',
   }));
 }
-
-const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.95) - 1] ?? NaN;
 
 const built = await startBuiltClient();
 const { browser } = built;
@@ -108,7 +107,7 @@ async function run(count: number, withPictures: number): Promise<Run> {
     }
     const { table } = await page.evaluate<{ table: number[] }>('window.__bench');
     await close();
-    return { count, bytes: body.length, listMs, drawMs, keystrokeP95: p95(table), keystrokes };
+    return { count, bytes: body.length, listMs, drawMs, keystrokeP95: p95Of(table), keystrokes };
   } finally {
     await server.close();
   }

@@ -7,13 +7,12 @@ import { launchChromium } from '../../scripts/chromium';
 import { bundlePage } from '../../test/e2e/helpers/bundle';
 import { skipWithoutChromium } from '../builders/browserBench';
 import { headline } from '../builders/report';
+import { medianOf } from '../builders/stats';
 
 const GOODS = 5_000;
 const BILLS = 20_000;
 const RUNS = 15;
 const TARGET_MS = 150;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 skipWithoutChromium();
 
@@ -40,7 +39,7 @@ try {
     drawing.push(await page.evaluate(() => window.__stockAlerts!.time(false)));
     pass.push(await page.evaluate(() => window.__stockAlerts!.barePass()));
   }
-  const [f, d, p] = [median(full), median(drawing), median(pass)];
+  const [f, d, p] = [medianOf(full), medianOf(drawing), medianOf(pass)];
   const limit = 2 * p + d;
   console.log(
     `Stock alerts ${GOODS} goods, ${BILLS} bills: lists to first drawn table ${f.toFixed(1)} ms; bare pass over the lines ${p.toFixed(1)} ms; drawing alone ${d.toFixed(1)} ms (medians of ${RUNS}); limit 2 × pass + drawing = ${limit.toFixed(1)} ms, target < ${TARGET_MS} ms`,

@@ -13,6 +13,7 @@ import { writeBenchBills } from '../builders/billData';
 import { registerOwner, storeCompany } from '../builders/benchAccount';
 import { skipWithoutChromium } from '../builders/browserBench';
 import { headline } from '../builders/report';
+import { medianOf } from '../builders/stats';
 
 const TOTAL = 20_000;
 const NOTES = 200;
@@ -21,8 +22,6 @@ const RUNS = 7;
 const TARGET = 1.5;
 const GSTIN = '27AAAAA0000A1Z5';
 const BUSINESS = 'Acme Traders';
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 skipWithoutChromium();
 
@@ -129,10 +128,10 @@ try {
       screens.push(await page.evaluate((v) => window.__purchaseDocs!.time(v), view));
       reads.push(await bareRead(page));
     }
-    const ratio = median(screens) / median(reads);
+    const ratio = medianOf(screens) / medianOf(reads);
     worst = Math.max(worst, ratio);
     console.log(
-      `${name.padEnd(12)} ${TOTAL} bills: load and first draw ${median(screens).toFixed(0)} ms, bare GET /api/bills ${median(reads).toFixed(0)} ms (medians of ${RUNS}), ratio ${ratio.toFixed(2)} (target ≤ ${TARGET})`,
+      `${name.padEnd(12)} ${TOTAL} bills: load and first draw ${medianOf(screens).toFixed(0)} ms, bare GET /api/bills ${medianOf(reads).toFixed(0)} ms (medians of ${RUNS}), ratio ${ratio.toFixed(2)} (target ≤ ${TARGET})`,
     );
   }
   headline({

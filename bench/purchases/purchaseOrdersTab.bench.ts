@@ -6,7 +6,7 @@ import { ASHA_TRADERS, openSignedIn, registerAshaTraders } from '../builders/ben
 import { startBrowserBench } from '../builders/browserBench';
 import { writeRecords } from '../builders/records';
 import { headline } from '../builders/report';
-import { medianOf } from '../builders/screenTiming';
+import { medianOf } from '../builders/stats';
 
 const ORDERS = 2_000;
 const BILLS = 10_000;

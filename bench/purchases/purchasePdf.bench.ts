@@ -6,6 +6,7 @@ import { bundleModule } from '../../test/e2e/helpers/bundle';
 import type { PurchaseRecord } from '../../src/utils/purchases/purchaseRegister';
 import { skipWithoutChromium } from '../builders/browserBench';
 import { headline } from '../builders/report';
+import { medianOf } from '../builders/stats';
 
 const RUNS = 7;
 const TARGET_EXTRA_MS = 1000;
@@ -40,8 +41,6 @@ function bill(lines: number): PurchaseRecord {
   };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 skipWithoutChromium();
 
 const js = await bundleModule('test/fixtures/purchasePdfHarness.ts');
@@ -66,8 +65,8 @@ try {
     largeMs.push(out.ms);
     size = out.bytes;
   }
-  const s = median(smallMs);
-  const l = median(largeMs);
+  const s = medianOf(smallMs);
+  const l = medianOf(largeMs);
   headline({
     name: 'purchase PDF, 500 lines extra',
     value: l - s,

@@ -12,6 +12,7 @@ import {
 import { ASHA_TRADERS, openSignedIn, registerAshaTraders } from '../builders/benchAccount';
 import { startBrowserBench } from '../builders/browserBench';
 import { headline } from '../builders/report';
+import { medianOf, p95Of } from '../builders/stats';
 
 const BILLS = 5_000;
 const LINES = 5;
@@ -50,9 +51,6 @@ function makeBills(): Record<string, unknown>[] {
     };
   });
 }
-
-const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.95) - 1] ?? NaN;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 const bills = makeBills();
 const bench = await startBrowserBench();
@@ -138,9 +136,9 @@ try {
     }
   }
   const { table } = await page.evaluate<{ table: number[] }>('window.__bench');
-  const tableP95 = p95(table);
-  const bare = median(bareMs);
-  const ratio = median(table) / bare;
+  const tableP95 = p95Of(table);
+  const bare = medianOf(bareMs);
+  const ratio = medianOf(table) / bare;
   headline({
     name: 'register table p95',
     value: tableP95,
@@ -156,7 +154,7 @@ try {
     met: ratio <= RATIO_TARGET,
   });
   console.log(
-    `browser: ${count} keystrokes over ${BILLS} bills: redrawn table p95 ${tableP95.toFixed(1)} ms (target ${TABLE_TARGET_MS}), median ${median(table).toFixed(1)} ms; bare filter by supplier drawing ${drawn} rows median ${bare.toFixed(1)} ms; ratio ${ratio.toFixed(2)} (target ≤ ${RATIO_TARGET})`,
+    `browser: ${count} keystrokes over ${BILLS} bills: redrawn table p95 ${tableP95.toFixed(1)} ms (target ${TABLE_TARGET_MS}), median ${medianOf(table).toFixed(1)} ms; bare filter by supplier drawing ${drawn} rows median ${bare.toFixed(1)} ms; ratio ${ratio.toFixed(2)} (target ≤ ${RATIO_TARGET})`,
   );
   console.log(tableP95 <= TABLE_TARGET_MS && ratio <= RATIO_TARGET ? 'within target' : 'ABOVE TARGET');
 } finally {

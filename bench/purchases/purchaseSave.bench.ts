@@ -14,13 +14,12 @@ import {
   withSavePayments,
 } from '../../src/utils/purchases/purchaseSave';
 import { headline } from '../builders/report';
+import { medianOf } from '../builders/stats';
 
 const PRODUCTS = 5_000;
 const LINES = 100;
 const RUNS = 7;
 const TARGET = 1.5;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 const server = await startTestServer();
 const registered = await server.request('/api/auth/register', {
@@ -108,8 +107,8 @@ for (let i = 0; i < RUNS; i++) {
 }
 await server.close();
 
-const save = median(saves);
-const base = median(bases);
+const save = medianOf(saves);
+const base = medianOf(bases);
 const ratio = save / base;
 headline({
   name: 'purchase bill save',

@@ -10,6 +10,7 @@ import { rankProducts } from '../../src/utils/reports/productPerformance';
 import { analyticsLists, type AnalyticsLists } from '../builders/analyticsData';
 import { headline } from '../builders/report';
 import { pairedMs } from '../builders/timing';
+import { doublingRatio } from '../builders/stats';
 
 const RUNS = 15;
 const TODAY = new Date(2026, 11, 28, 12, 0);
@@ -81,7 +82,7 @@ FIGURES.forEach((f, i) => {
   );
   const ms = a.median;
   const ratio = ms / b.median;
-  const growth = twice.b.median / twice.a.median;
+  const growth = doublingRatio(twice.a.median, twice.b.median);
   const floor = i === FIGURES.length - 1;
   console.log(
     `${f.name}: ${ms.toFixed(1)} ms, parse ${b.median.toFixed(1)} ms, ratio ${ratio.toFixed(3)}x${floor ? '' : ' (target <= 0.15x, < 40 ms)'}; doubled ${twice.b.median.toFixed(1)} ms against ${twice.a.median.toFixed(1)} ms = ${growth.toFixed(2)}x${floor ? '' : ' (target <= 2.5x)'}`,

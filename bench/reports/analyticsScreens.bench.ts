@@ -1,16 +1,12 @@
 // The balance sheet, profit margin and product performance screens on the built client in Chromium over
 // 10,000 stored bills of 5 lines, 3,000 expenses, 5,000 purchase bills, 2,000 cash entries and 2,000
 // products: a year change to the redrawn screen (to an empty year and back).
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { buildClient } from '../../scripts/build-if-stale';
-import { findChromium, launchChromium } from '../../scripts/chromium';
-import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
 import { analyticsLists } from '../builders/analyticsData';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { headline } from '../builders/report';
-import { changeMs, medianOf } from '../builders/screenTiming';
+import { changeMs } from '../builders/screenTiming';
+import { medianOf } from '../builders/stats';
+import { startBrowserBench } from '../builders/browserBench';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const SCREENS = [
@@ -19,16 +15,8 @@ const SCREENS = [
   ['productperformance', 'Product Performance', '.page-header-subtitle'],
 ] as const;
 
-if (!findChromium()) {
-  console.log('Skipping: no Chromium found.');
-  process.exit(0);
-}
-
-process.env.NODE_ENV = 'production';
-const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
-await buildClient(REPO_DIR, distDir);
-const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
-const browser = await launchChromium();
+const bench = await startBrowserBench();
+const { server, browser } = bench;
 try {
   const { token, seller } = await registerSeller(server, '9876500031');
   const lists = analyticsLists(1);
@@ -70,7 +58,5 @@ try {
     headline({ name: `${name} year change`, value: ms, unit: 'ms', target: '< 200 ms', met: ms < 200 });
   }
 } finally {
-  await browser.close();
-  await server.close();
-  fs.rmSync(distDir, { recursive: true, force: true });
+  await bench.close();
 }

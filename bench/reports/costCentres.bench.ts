@@ -5,6 +5,7 @@ import { costCentreReport } from '../../src/utils/reports/costCentreReport';
 import { headline } from '../builders/report';
 import { taggedReportLists } from '../builders/reportData';
 import { pairedMs } from '../builders/timing';
+import { doublingRatio } from '../builders/stats';
 
 const RUNS = 15;
 const FROM = '2026-04-01';
@@ -51,7 +52,7 @@ const bareGrowth = bare.b.median / bare.a.median;
 const parse = () => text.map((t) => JSON.parse(t) as unknown);
 const { a, b } = pairedMs(one.report, parse, RUNS);
 const ratio = a.median / b.median;
-const growth = sizes.b.median / sizes.a.median;
+const growth = doublingRatio(sizes.a.median, sizes.b.median);
 const mb = text.reduce((n, t) => n + t.length, 0) / 1e6;
 console.log(
   `Cost-centre report, 10000 bills x 5 lines + 5000 purchases + 3000 expenses, 50 centres (${rows} rows): ${a.median.toFixed(1)} ms (best ${a.best.toFixed(1)})`,

@@ -1,32 +1,19 @@
 // The Reports screen on the built client in Chromium over 10,000 stored bills of 5 lines and 3,000 expenses:
 // a "Fiscal Year" change to the redrawn statement (to an empty year and back) and one keystroke of the aging
 // search, each against a bare fetch and parse of /api/bills in the same page.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { buildClient } from '../../scripts/build-if-stale';
-import { findChromium, launchChromium } from '../../scripts/chromium';
-import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { headline } from '../builders/report';
 import { reportBills, reportExpenses } from '../builders/reportData';
 import { changeMs, fetchListsMs } from '../builders/screenTiming';
+import { medianOf } from '../builders/stats';
+import { startBrowserBench } from '../builders/browserBench';
 
 const BILLS = 10_000;
 const EXPENSES = 3_000;
 const RUNS = Number(process.env.RUNS ?? 5);
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
-if (!findChromium()) {
-  console.log('Skipping: no Chromium found.');
-  process.exit(0);
-}
-
-process.env.NODE_ENV = 'production';
-const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
-await buildClient(REPO_DIR, distDir);
-const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
-const browser = await launchChromium();
+const bench = await startBrowserBench();
+const { server, browser } = bench;
 try {
   const { token, seller } = await registerSeller(server, '9876500021');
   // Written straight into the data folder: saving thousands over HTTP would only time the disk.
@@ -73,8 +60,8 @@ try {
     }
     await close();
   }
-  const switchMs = median(switches);
-  const fetchParse = median(bare);
+  const switchMs = medianOf(switches);
+  const fetchParse = medianOf(bare);
   const ratio = switchMs / fetchParse;
   console.log(`bills ${BILLS} of 5 lines, ${EXPENSES} expenses, ${RUNS} runs after a warm-up`);
   console.log(`fetch + parse of /api/bills in the page   ${fetchParse.toFixed(0).padStart(6)} ms`);
@@ -82,7 +69,7 @@ try {
     `"Fiscal Year" change to the redrawn statement ${switchMs.toFixed(0).padStart(4)} ms  ${ratio.toFixed(2)}x (target <= 0.5x and < 250 ms)`,
   );
   console.log(
-    `aging search keystroke                      ${median(keys).toFixed(0).padStart(4)} ms  (target < 50 ms)`,
+    `aging search keystroke                      ${medianOf(keys).toFixed(0).padStart(4)} ms  (target < 50 ms)`,
   );
   headline({
     name: 'Reports period switch vs fetch+parse',
@@ -100,13 +87,11 @@ try {
   });
   headline({
     name: 'Reports aging keystroke',
-    value: median(keys),
+    value: medianOf(keys),
     unit: 'ms',
     target: '< 50 ms',
-    met: median(keys) < 50,
+    met: medianOf(keys) < 50,
   });
 } finally {
-  await browser.close();
-  await server.close();
-  fs.rmSync(distDir, { recursive: true, force: true });
+  await bench.close();
 }

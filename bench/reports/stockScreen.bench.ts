@@ -6,7 +6,8 @@ import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { writeRecords } from '../builders/records';
 import { headline } from '../builders/report';
 import { stockedBills, stockProducts, stockProductions, stockPurchases } from '../builders/reportData';
-import { changeMs, fetchListsMs, medianOf } from '../builders/screenTiming';
+import { changeMs, fetchListsMs } from '../builders/screenTiming';
+import { medianOf, p95Of } from '../builders/stats';
 
 const BILLS = 10_000;
 const PURCHASES = 5_000;
@@ -14,8 +15,6 @@ const RUNS = Number(process.env.RUNS ?? 5);
 const TARGET_MS = 300;
 // From the month open at first to each of these and back: an as-of date inside the data, one before it all.
 const MONTHS = ['2026-06', '2025-12', '2026-09'];
-
-const p95 = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.95) - 1] ?? NaN;
 
 const bench = await startBrowserBench();
 const { server, browser } = bench;
@@ -78,7 +77,7 @@ try {
   );
   console.log(`fetch + parse of the four lists in the page ${fetchParse.toFixed(0).padStart(6)} ms`);
   console.log(
-    `"Month" change to the redrawn table: median ${changeMedian.toFixed(0)} ms, p95 ${p95(changes).toFixed(0)} ms (target < ${TARGET_MS} ms), ${(changeMedian / fetchParse).toFixed(2)}x the fetch + parse`,
+    `"Month" change to the redrawn table: median ${changeMedian.toFixed(0)} ms, p95 ${p95Of(changes).toFixed(0)} ms (target < ${TARGET_MS} ms), ${(changeMedian / fetchParse).toFixed(2)}x the fetch + parse`,
   );
   headline({
     name: 'Stock tab month change',

@@ -5,13 +5,8 @@ import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { startBrowserBench } from '../builders/browserBench';
 import { writeRecords } from '../builders/records';
 import { headline } from '../builders/report';
-import {
-  fetchListsMs,
-  leaveForDashboard,
-  medianOf,
-  openOnDashboard,
-  openViewMs,
-} from '../builders/screenTiming';
+import { fetchListsMs, leaveForDashboard, openOnDashboard, openViewMs } from '../builders/screenTiming';
+import { medianOf } from '../builders/stats';
 
 const BILLS = 200;
 const MAP_BYTES = 4 * 1024 * 1024;

@@ -10,11 +10,10 @@ import {
   fetchListsMs,
   keystrokeMs,
   leaveForDashboard,
-  medianOf,
   openOnDashboard,
   openViewMs,
-  p95Of,
 } from '../builders/screenTiming';
+import { medianOf, p95Of } from '../builders/stats';
 
 const GOODS = 5_000;
 const DRAW_RATIO = 3;

@@ -19,8 +19,9 @@ import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { startBrowserBench } from '../builders/browserBench';
 import { writeBenchBills } from '../builders/billData';
 import { headline } from '../builders/report';
-import { fetchListsMs, keystrokeMs, medianOf } from '../builders/screenTiming';
+import { fetchListsMs, keystrokeMs } from '../builders/screenTiming';
 import { pairedMs } from '../builders/timing';
+import { medianOf } from '../builders/stats';
 
 const BILLS = 10_000;
 const QUOTES = 500;

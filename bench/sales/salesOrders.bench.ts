@@ -3,10 +3,7 @@
 // same run (target: ≤ 0.5× and under 30 ms). Chromium: the screen's first drawn row against a fetch and
 // parse of /api/sales-orders in the same page (target: ≤ 2× and under 1.5 s); a search keystroke (under 50 ms).
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { buildClient } from '../../scripts/build-if-stale';
-import { findChromium, launchChromium } from '../../scripts/chromium';
 import { getFYOptions, localToday } from '../../src/utils/basics/dates';
 import {
   filterOrders,
@@ -15,11 +12,12 @@ import {
   ownsOrder,
   type SalesOrder,
 } from '../../src/utils/sales/salesOrders';
-import { REPO_DIR, startTestServer } from '../../test/api/helpers/server';
 import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { headline } from '../builders/report';
-import { fetchListsMs, firstRowMs, keystrokeMs, medianOf } from '../builders/screenTiming';
+import { fetchListsMs, firstRowMs, keystrokeMs } from '../builders/screenTiming';
 import { pairedMs } from '../builders/timing';
+import { medianOf } from '../builders/stats';
+import { startBrowserBench } from '../builders/browserBench';
 
 const ORDERS = 5_000;
 const NODE_RATIO = 0.5;
@@ -28,16 +26,8 @@ const DRAW_RATIO = 2;
 const DRAW_CAP_MS = 1500;
 const KEY_MS = 50;
 
-if (!findChromium()) {
-  console.log('Skipping: no Chromium found.');
-  process.exit(0);
-}
-
-process.env.NODE_ENV = 'production';
-const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-dist-'));
-await buildClient(REPO_DIR, distDir);
-const server = await startTestServer({ distDir, publicDir: path.join(REPO_DIR, 'public') });
-const browser = await launchChromium();
+const bench = await startBrowserBench();
+const { server, browser } = bench;
 try {
   const { token, seller } = await registerSeller(server, '9876500094');
   const profile = { ...seller, state: 'Maharashtra' };
@@ -141,6 +131,5 @@ try {
     `  search keystrokes ${keys.map((k) => k.toFixed(1)).join(', ')} ms, slowest ${slowest.toFixed(1)} (target < ${KEY_MS} ms) ${slowest < KEY_MS ? 'met' : 'NOT met'}`,
   );
 } finally {
-  await browser.close();
-  await server.close();
+  await bench.close();
 }

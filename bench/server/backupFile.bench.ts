@@ -9,6 +9,7 @@ import { performance } from 'node:perf_hooks';
 import { writeFileAtomic } from '../../server/storage/recordFiles';
 import { startTestServer, type TestServer } from '../../test/api/helpers/server';
 import { headline } from '../builders/report';
+import { medianOf } from '../builders/stats';
 
 const COUNT = 5_000;
 const USER = 'usr_bench';
@@ -69,7 +70,6 @@ globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) =>
 const { exportAllData } = await import('../../src/store/backup');
 
 const peakMb = (): number => process.resourceUsage().maxRSS / 1024;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const RUNS = 3;
 
 const source = await benchServer();
@@ -128,7 +128,7 @@ const importPeak = peakMb() - peak;
 if (answer.billCount !== COUNT) throw new Error(`imported ${String(answer.billCount)} bills`);
 await target.close();
 
-const [b, s] = [median(bare), median(store)];
+const [b, s] = [medianOf(bare), medianOf(store)];
 headline({
   name: 'export in the client',
   value: s / b,

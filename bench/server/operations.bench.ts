@@ -10,6 +10,7 @@ import { applyJournaled, type JournalStep } from '../../server/storage/journal';
 import { writeFileAtomic } from '../../server/storage/recordFiles';
 import { startTestServer } from '../../test/api/helpers/server';
 import { pairedMs } from '../builders/timing';
+import { medianOf } from '../builders/stats';
 
 const srv = await startTestServer();
 const { ctx, paths, url } = srv;
@@ -120,7 +121,6 @@ async function timed(fn: () => Promise<void>, runs: number): Promise<number[]> {
   }
   return out;
 }
-const median = (t: number[]) => [...t].sort((a, b) => a - b)[Math.floor(t.length / 2)]!;
 await timed(oneRequest, 5);
 await timed(chain, 5);
 const a: number[] = [];
@@ -130,8 +130,8 @@ for (let i = 0; i < 31; i++) {
   b.push(...(await timed(chain, 1)));
 }
 console.log('invoice save with 5 stocked lines, end to end (200 products in the catalogue)');
-console.log(`  chain of requests (bill, reads, 5 product writes): ${median(b).toFixed(2)} ms`);
+console.log(`  chain of requests (bill, reads, 5 product writes): ${medianOf(b).toFixed(2)} ms`);
 console.log(
-  `  one operation request:                             ${median(a).toFixed(2)} ms  ${(median(a) / median(b)).toFixed(2)}x; target < 1x`,
+  `  one operation request:                             ${medianOf(a).toFixed(2)} ms  ${(medianOf(a) / medianOf(b)).toFixed(2)}x; target < 1x`,
 );
 await srv.close();

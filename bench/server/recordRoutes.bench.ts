@@ -11,6 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { startTestServer } from '../../test/api/helpers/server';
 import { writeBenchBills } from '../builders/billData';
 import { headline } from '../builders/report';
+import { medianOf } from '../builders/stats';
 
 const COUNT = 10_000;
 const srv = await startTestServer();
@@ -37,11 +38,6 @@ function baseline(): number {
   return n;
 }
 
-function median(times: number[]): number {
-  const s = [...times].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
-
 const headers = { Authorization: 'Bearer bench' };
 
 let lastBody: Buffer | undefined;
@@ -66,7 +62,7 @@ async function listBills(): Promise<number> {
 baseline(); // warm the page cache and the JIT
 await listBills();
 
-const base = median(
+const base = medianOf(
   Array.from({ length: 5 }, () => {
     const t = performance.now();
     baseline();
@@ -140,19 +136,19 @@ for (let i = 0; i < 9; i++) {
 const size = fs.statSync(path.join(billsDir, fs.readdirSync(billsDir)[0]!)).size;
 console.log(`bills: ${COUNT}, about ${(size / 1024).toFixed(1)} KB each; the account owns ${COUNT / 2}`);
 console.log(`baseline readdir+read+parse:   ${base.toFixed(1)} ms`);
-const coldMs = median(cold);
+const coldMs = medianOf(cold);
 const coldRatio = coldMs / base;
 console.log(
   `GET /api/bills cold:            ${coldMs.toFixed(1)} ms  (${coldRatio.toFixed(2)}x baseline; target <= 1.50x)`,
 );
-const warmMs = median(warm);
-const transferMs = median(transfer);
+const warmMs = medianOf(warm);
+const transferMs = medianOf(transfer);
 console.log(`GET /api/bills warm:            ${warmMs.toFixed(1)} ms  (target <= 50 ms)`);
 console.log(
   `bare transfer of the same ${(lastBody!.length / 1e6).toFixed(1)} MB: ${transferMs.toFixed(1)} ms (warm list = ${(warmMs / transferMs).toFixed(2)}x; the floor of the warm list)`,
 );
-const overwriteMs = median(afterOverwrite);
-const addMs = median(afterAdd);
+const overwriteMs = medianOf(afterOverwrite);
+const addMs = medianOf(afterAdd);
 const addRatio = addMs / overwriteMs;
 console.log(`list after an overwrite:        ${overwriteMs.toFixed(1)} ms`);
 console.log(

@@ -8,6 +8,7 @@ import { restoreBackup } from '../../server/storage/restore';
 import { startTestServer } from '../../test/api/helpers/server';
 import { writeBenchBills } from '../builders/billData';
 import { headline } from '../builders/report';
+import { medianOf } from '../builders/stats';
 
 const COUNT = 10_000;
 const RUNS = 5;
@@ -50,9 +51,8 @@ for (let i = 0; i < RUNS; i++) {
   restoreTimes.push(performance.now() - t1);
 }
 console.log = log;
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const base = median(copyTimes);
-const restore = median(restoreTimes);
+const base = medianOf(copyTimes);
+const restore = medianOf(restoreTimes);
 console.log(
   `backup: ${COUNT} bills, about ${Math.round(fs.statSync(path.join(backup, 'bills', fs.readdirSync(path.join(backup, 'bills'))[0]!)).size / 100) / 10} KB each`,
 );

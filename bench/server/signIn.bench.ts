@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { createApp } from '../../server/app';
 import { resolvePaths } from '../../server/paths';
 import { headline } from '../builders/report';
+import { medianOf, worstOf } from '../builders/stats';
 
 const SIGN_INS = 50;
 const ACCOUNTS = 500;
@@ -72,8 +73,7 @@ async function listWhile(
     await res.arrayBuffer();
     times.push(performance.now() - t);
   }
-  times.sort((a, b) => a - b);
-  return { worst: times[times.length - 1]!, median: times[Math.floor(times.length / 2)]! };
+  return { worst: worstOf(times), median: medianOf(times) };
 }
 
 const idle = await listWhile(null);

@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { registerOwner } from '../builders/benchAccount';
 import { startBrowserBench } from '../builders/browserBench';
 import { headline } from '../builders/report';
-import { medianOf } from '../builders/screenTiming';
+import { medianOf } from '../builders/stats';
 
 const RUNS = 5;
 const TARGET_FIRST_SCREEN_KB = 250;

@@ -11,7 +11,8 @@ import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { startBrowserBench } from '../builders/browserBench';
 import { writeBenchBills } from '../builders/billData';
 import { headline } from '../builders/report';
-import { medianOf, openOnDashboard } from '../builders/screenTiming';
+import { openOnDashboard } from '../builders/screenTiming';
+import { medianOf } from '../builders/stats';
 
 const RUNS = 5;
 const INVOICES = 5000;

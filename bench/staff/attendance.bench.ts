@@ -7,6 +7,7 @@ import type { Browser } from 'playwright-core';
 import { addLocalDays, localToday } from '../../src/utils/basics/dates';
 import { startBrowserBench } from '../builders/browserBench';
 import { headline } from '../builders/report';
+import { medianOf, p95Of } from '../builders/stats';
 
 const STAFF = 50;
 const CLICKS = 30;
@@ -14,9 +15,6 @@ const RATIO_TARGET = 2;
 const P95_TARGET_MS = 150;
 const SCALE_TARGET = 2.5;
 const STATUSES = ['present', 'absent', 'halfday', 'leave'];
-
-const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.95) - 1] ?? NaN;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 /** Every staff member marked on each of `days` days ending today, oldest day first. */
 function storedMarks(days: number): string {
@@ -123,27 +121,27 @@ try {
 
   const half = await measure(browser, server.url, token, 500);
   const full = await measure(browser, server.url, token, 1000);
-  const fullMedian = median(full.clicks);
-  const baseMedian = median(full.baseline);
+  const fullMedian = medianOf(full.clicks);
+  const baseMedian = medianOf(full.baseline);
   const ratio = fullMedian / baseMedian;
-  const tail = p95(full.clicks);
-  const scale = fullMedian / median(half.clicks);
+  const tail = p95Of(full.clicks);
+  const scale = fullMedian / medianOf(half.clicks);
   console.log(`attendance tab, ${STAFF} staff, ${CLICKS} clicks on "P"`);
   console.log(`  dorvik_attendance: ${(full.bytes / 1e6).toFixed(2)} MB at 50,000 marks`);
   console.log(
     `  50,000 marks: click to counts median ${fullMedian.toFixed(1)} ms, p95 ${tail.toFixed(1)} ms (target < ${P95_TARGET_MS} ms)`,
   );
   console.log(
-    `  baseline parse + stringify + setItem: median ${baseMedian.toFixed(1)} ms, p95 ${p95(full.baseline).toFixed(1)} ms`,
+    `  baseline parse + stringify + setItem: median ${baseMedian.toFixed(1)} ms, p95 ${p95Of(full.baseline).toFixed(1)} ms`,
   );
   console.log(
-    `  with the getItem read too (the floor of a click): median ${median(full.withRead).toFixed(1)} ms, p95 ${p95(full.withRead).toFixed(1)} ms`,
+    `  with the getItem read too (the floor of a click): median ${medianOf(full.withRead).toFixed(1)} ms, p95 ${p95Of(full.withRead).toFixed(1)} ms`,
   );
   console.log(
     `  ratio ${ratio.toFixed(2)}x (target <= ${RATIO_TARGET}x) ${ratio <= RATIO_TARGET ? 'met' : 'MISSED'}`,
   );
   console.log(
-    `  25,000 marks: median ${median(half.clicks).toFixed(1)} ms; 50,000 / 25,000 = ${scale.toFixed(2)}x (target <= ${SCALE_TARGET}x)`,
+    `  25,000 marks: median ${medianOf(half.clicks).toFixed(1)} ms; 50,000 / 25,000 = ${scale.toFixed(2)}x (target <= ${SCALE_TARGET}x)`,
   );
   headline({
     name: 'attendance mark vs parse + stringify + setItem',
@@ -158,7 +156,7 @@ try {
     unit: 'ms',
     target: `< ${P95_TARGET_MS} ms`,
     met: tail < P95_TARGET_MS,
-    floor: `read + parse + stringify + setItem p95 ${p95(full.withRead).toFixed(1)} ms`,
+    floor: `read + parse + stringify + setItem p95 ${p95Of(full.withRead).toFixed(1)} ms`,
   });
   headline({
     name: 'attendance mark, 50,000 vs 25,000 marks',

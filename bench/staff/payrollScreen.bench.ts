@@ -8,15 +8,14 @@ import { startBuiltClient, type BuiltClient } from '../builders/browserBench';
 import { payrollEntries } from '../builders/payrollData';
 import { writeRecords } from '../builders/records';
 import { headline } from '../builders/report';
-import { medianOf, typedSearchMs } from '../builders/screenTiming';
+import { typedSearchMs } from '../builders/screenTiming';
+import { doublingRatio, medianOf, p95Of } from '../builders/stats';
 
 const SIZES = [5_000, 10_000];
 const P95_TARGET_MS = 100;
 const GROWTH_TARGET = 2.5;
 // Typed letter by letter and erased back to an empty box: 20 + 12 + 12 + 6 = 50 keystrokes.
 const WORDS = ['employee 1', 'pf1001', 'u-1700', 'zzz'];
-
-const p95 = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.95) - 1] ?? NaN;
 
 /** Every keystroke's time from the key to the register holding its entries, over `count` entries. */
 async function keystrokes(built: BuiltClient, count: number): Promise<number[]> {
@@ -64,13 +63,13 @@ try {
   const figures = new Map<number, number[]>();
   for (const count of SIZES) figures.set(count, await keystrokes(built, count));
   const [small, large] = SIZES.map((n) => figures.get(n)!);
-  const smallP95 = p95(small!);
-  const largeP95 = p95(large!);
-  const growth = largeP95 / smallP95;
+  const smallP95 = p95Of(small!);
+  const largeP95 = p95Of(large!);
+  const growth = doublingRatio(smallP95, largeP95);
   for (const n of SIZES) {
     const times = figures.get(n)!;
     console.log(
-      `${n} entries: ${times.length} keystrokes, redrawn register p95 ${p95(times).toFixed(1)} ms, median ${medianOf(times).toFixed(1)} ms`,
+      `${n} entries: ${times.length} keystrokes, redrawn register p95 ${p95Of(times).toFixed(1)} ms, median ${medianOf(times).toFixed(1)} ms`,
     );
   }
   console.log(

@@ -11,6 +11,7 @@ import { startTestServer } from '../../test/api/helpers/server';
 import { registerSeller } from '../builders/benchAccount';
 import { writeBenchBills } from '../builders/billData';
 import { headline } from '../builders/report';
+import { medianOf } from '../builders/stats';
 
 const BILLS = 5_000;
 const GETS = 10;
@@ -42,7 +43,6 @@ const login = await srv.request('/api/auth/login', {
 });
 const staff = ((await login.json()) as { token: string }).token;
 
-const median = (xs: readonly number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 let phones = 0;
 
 async function timed(token: string, send: () => Promise<Response>): Promise<number> {
@@ -67,7 +67,7 @@ const postClient = (token: string) => {
 async function round(token: string, run: (t: string) => Promise<number>, n: number): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < n; i++) times.push(await run(token));
-  return median(times);
+  return medianOf(times);
 }
 
 // Warm both sessions' paths (the list read into memory, the client folder) before timing.
@@ -93,10 +93,10 @@ for (let r = 0; r < ROUNDS; r++) {
 await srv.close();
 
 const figures = {
-  ownerGet: median(rounds.ownerGet),
-  staffGet: median(rounds.staffGet),
-  ownerPost: median(rounds.ownerPost),
-  staffPost: median(rounds.staffPost),
+  ownerGet: medianOf(rounds.ownerGet),
+  staffGet: medianOf(rounds.staffGet),
+  ownerPost: medianOf(rounds.ownerPost),
+  staffPost: medianOf(rounds.staffPost),
 };
 const getRatio = figures.staffGet / figures.ownerGet;
 const postRatio = figures.staffPost / figures.ownerPost;
