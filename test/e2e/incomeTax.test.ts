@@ -291,6 +291,21 @@ describe('ITR-4 summary PDF', () => {
     expect(await darkViolations()).toEqual([]);
   });
 
+  it('offers a company PAN no summary, naming its kind', async () => {
+    const token = await start();
+    const company = { businessName: 'Sundar Steels Ltd', gstin: '27AABCS1429B1ZU', pan: 'AABCS1429B' };
+    await seed(app.server, token, 'profile', [{ ...company, showInMenu: true }]);
+    await seed(app.server, token, 'profiles', [{ ...company, showInMenu: true }]);
+    await screen.open();
+    await screen.tab('ITR Summary').click();
+    await app.page
+      .getByRole('status')
+      .filter({ hasText: 'ITR-4 is for individuals, HUFs and firms; this PAN is a company.' })
+      .waitFor();
+    expect(await screen.button('Download ITR-4 Summary').count()).toBe(0);
+    expect(await seriousViolations(app.page)).toEqual([]);
+  });
+
   it('names the file after the assessee without a business name, and leaves out the box', async () => {
     await start();
     await screen.open();

@@ -5,7 +5,7 @@ import { INCOME_TAX_PORTAL_URL } from '../../utils/basics/links';
 import { finiteOrZero } from '../../utils/basics/money';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import type { AdvanceTaxSchedule } from '../../utils/itr/advanceTax';
-import { buildITR4FieldMap, businessFigures } from '../../utils/itr/itr4';
+import { buildITR4FieldMap, businessFigures, itr4Refusal } from '../../utils/itr/itr4';
 import type { Books, CalcInputs } from '../../utils/itr/incomeTaxScreen';
 import type { PresumptiveResult } from '../../utils/itr/presumptive';
 import type { RegimeComparison } from '../../utils/itr/taxEngine';
@@ -53,7 +53,10 @@ export function SummaryTab(props: Props) {
   const dueYear = 2000 + Number(fy.split('-')[1]);
   const gains = finiteOrZero(inputs.stcgAtSpecialRate) + finiteOrZero(inputs.ltcgAtSpecialRate);
 
+  const refusal = itr4Refusal(profile.pan);
+
   const download = () => {
+    if (refusal) return;
     const tax = comparison[recommended];
     const withIncome = presumptive && finiteOrZero(presumptive.presumptiveIncome) !== 0 ? presumptive : null;
     void generateITR4PDF({
@@ -160,17 +163,25 @@ export function SummaryTab(props: Props) {
             ITR-4 (Sugam) Filing Summary PDF
             <HelpButton title="ITR-4 (Sugam) Filing Summary PDF" doc="income-tax#itr4-pdf" size={14} />
           </h2>
-          <p>
-            One PDF with every ITR-4 field pre-computed. Copy each value into the corresponding box on{' '}
-            <a href={INCOME_TAX_PORTAL_URL} target="_blank" rel="noopener noreferrer">
-              {INCOME_TAX_PORTAL_URL.replace(/^https:\/\//, '')}
-            </a>{' '}
-            — or hand the PDF to your CA.
-          </p>
+          {refusal ? (
+            <p className="it-warn" role="status">
+              {refusal}
+            </p>
+          ) : (
+            <p>
+              One PDF with every ITR-4 field pre-computed. Copy each value into the corresponding box on{' '}
+              <a href={INCOME_TAX_PORTAL_URL} target="_blank" rel="noopener noreferrer">
+                {INCOME_TAX_PORTAL_URL.replace(/^https:\/\//, '')}
+              </a>{' '}
+              — or hand the PDF to your CA.
+            </p>
+          )}
         </div>
-        <button type="button" className="btn btn-primary" onClick={download}>
-          <Download size={16} aria-hidden="true" /> Download ITR-4 Summary
-        </button>
+        {!refusal && (
+          <button type="button" className="btn btn-primary" onClick={download}>
+            <Download size={16} aria-hidden="true" /> Download ITR-4 Summary
+          </button>
+        )}
       </section>
 
       <section className="card it-panel" aria-label="Not included yet">

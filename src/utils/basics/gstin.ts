@@ -79,19 +79,27 @@ const PORTAL_STATE_NAMES: ReadonlyMap<string, string> = new Map([
 
 const GSTIN_CHARS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
-// The PAN's 4th character names the kind of holder.
-const PAN_ENTITY_TYPES: ReadonlyMap<string, string> = new Map([
-  ['P', 'Individual'],
-  ['C', 'Company'],
-  ['F', 'Firm / LLP'],
-  ['H', 'HUF'],
-  ['A', 'Association of persons'],
-  ['T', 'Trust'],
-  ['B', 'Body of individuals'],
-  ['L', 'Local authority'],
-  ['J', 'Artificial juridical person'],
-  ['G', 'Government'],
+// The PAN's 4th character names the kind of holder (Income-tax Department's PAN structure):
+// its label, and the same kind as a sentence names it.
+const PAN_ENTITY_TYPES: ReadonlyMap<string, { label: string; phrase: string }> = new Map([
+  ['P', { label: 'Individual', phrase: 'an individual' }],
+  ['C', { label: 'Company', phrase: 'a company' }],
+  ['F', { label: 'Firm / LLP', phrase: 'a firm or LLP' }],
+  ['H', { label: 'HUF', phrase: 'a HUF' }],
+  ['A', { label: 'Association of persons', phrase: 'an association of persons' }],
+  ['T', { label: 'Trust', phrase: 'a trust' }],
+  ['B', { label: 'Body of individuals', phrase: 'a body of individuals' }],
+  ['L', { label: 'Local authority', phrase: 'a local authority' }],
+  ['J', { label: 'Artificial juridical person', phrase: 'an artificial juridical person' }],
+  ['G', { label: 'Government', phrase: 'a government body' }],
 ]);
+
+/** The kind of holder a PAN's 4th character names ("C" and "a company"), or null for none. */
+export function panHolderKind(pan: unknown): { letter: string; label: string; phrase: string } | null {
+  const letter = trimmedText(pan).toUpperCase().charAt(3);
+  const kind = PAN_ENTITY_TYPES.get(letter);
+  return kind === undefined ? null : { letter, ...kind };
+}
 
 // The GSTIN's 14th character names the kind of taxpayer.
 const GSTIN_TAXPAYER_TYPES: ReadonlyMap<string, string> = new Map([
@@ -196,7 +204,7 @@ export function decodeGstin(value: unknown): DecodedGstin | null {
     stateCode,
     state: stateNameForCode(stateCode),
     pan: gstin.slice(2, 12),
-    entityType: PAN_ENTITY_TYPES.get(gstin.charAt(5)) ?? null,
+    entityType: PAN_ENTITY_TYPES.get(gstin.charAt(5))?.label ?? null,
     registration: gstin.charAt(12),
     taxpayerType: GSTIN_TAXPAYER_TYPES.get(gstin.charAt(13)) ?? null,
     checksumOk: gstinChecksumOk(gstin),

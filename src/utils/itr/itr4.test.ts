@@ -5,6 +5,7 @@ import {
   buildITR4FieldMap,
   expenseCost,
   inTaxYear,
+  itr4Refusal,
   purchaseCost,
   type TurnoverBill,
 } from './itr4';
@@ -124,6 +125,25 @@ describe('buildITR4FieldMap', () => {
       note: 'Presumptive @ §44AD',
     });
     expect(rows.find((r) => r.field === 'B5. Gross Total Income')?.value).toBe(500000);
+  });
+});
+
+describe('itr4Refusal', () => {
+  const opening = 'ITR-4 is for individuals, HUFs and firms; this PAN';
+  it.each([
+    ['', ''],
+    ['  ', ''],
+    ['abcpe1234f', ''],
+    ['AAAHA1234B ', ''],
+    ['AABCS1429B', `${opening} is a company.`],
+    ['AAATR1234C', `${opening} is a trust.`],
+    ['AAAAB1234C', `${opening} is an association of persons.`],
+    ['AAAGB1234C', `${opening} is a government body.`],
+    ['AAAJB1234C', `${opening} is an artificial juridical person.`],
+    ['AAPFU0939F', `${opening} is a firm or LLP, whose tax this summary does not work out.`],
+    ['AAAX', `${opening}'s fourth letter names no kind of holder; check it in your profile.`],
+  ])('%j → %j', (pan, message) => {
+    expect(itr4Refusal(pan)).toBe(message);
   });
 });
 

@@ -3,6 +3,7 @@
 // expenses without GST.
 
 import { getFinancialYearLabel, parseLocalDate } from '../basics/dates';
+import { panHolderKind } from '../basics/gstin';
 import { billInInr, type CurrencyBill } from '../basics/foreignCurrency';
 import { finiteOrZero } from '../basics/money';
 import { salesSign } from '../documents/invoiceTypes';
@@ -35,6 +36,22 @@ const NATURE = 'Part A — Nature of Business';
 const INCOME = 'B — Income';
 const DEDUCTIONS = 'C — Deductions (Chapter VI-A)';
 const COMPUTATION = 'D — Tax Computation';
+
+/**
+ * Why a PAN gets no ITR-4 summary, or '' when it may have one (or is still blank). The summary
+ * works out an individual's or a HUF's tax, so only those PANs (4th letter P or H) get one; a firm
+ * may file ITR-4 but is taxed at its own flat rate, which the summary does not work out.
+ */
+export function itr4Refusal(pan: unknown): string {
+  const text = typeof pan === 'string' ? pan.trim() : '';
+  if (text === '') return '';
+  const kind = panHolderKind(text);
+  if (kind?.letter === 'P' || kind?.letter === 'H') return '';
+  const opening = 'ITR-4 is for individuals, HUFs and firms; this PAN';
+  if (kind === null) return `${opening}'s fourth letter names no kind of holder; check it in your profile.`;
+  if (kind.letter === 'F') return `${opening} is ${kind.phrase}, whose tax this summary does not work out.`;
+  return `${opening} is ${kind.phrase}.`;
+}
 
 export function buildITR4FieldMap(
   inputs: ITR4Inputs,
