@@ -49,6 +49,18 @@ function docOf(shape: InvoiceShape = {}, options = {}): EInvoiceDoc {
 const ABROAD = { name: 'Acme Imports LLC', address: '12 Harbor Street', city: 'New York', country: 'USA' };
 
 describe('buildEInvoice', () => {
+  it.each([
+    ['Shop 4, FC Road, Pune 411004', 'Pune'],
+    ['Plot 7, MIDC, Nashik - 422 010, Maharashtra\nNear the bus stand', 'Nashik'],
+    ['Unit 12, Andheri East', 'Andheri East'],
+  ])('writes the locality of %j as Loc when no city is kept, never the state', (address, loc) => {
+    const doc = docOf({
+      profile: { ...SELLER, city: '', address },
+      client: { ...BUYER, city: undefined, address },
+    });
+    expect([doc.SellerDtls.Loc, doc.BuyerDtls.Loc]).toEqual([loc, loc]);
+  });
+
   it('builds an intra-state tax invoice to a registered buyer', () => {
     const bill = makeInvoice();
     const { doc, errors } = buildEInvoice(bill);
@@ -202,9 +214,11 @@ describe('buildEInvoice', () => {
       [18, 0],
       [18, 0],
     ]);
-    const noCity = docOf({ client: { ...ABROAD, city: '' } });
+    const noCity = docOf({ client: { ...ABROAD, city: '', address: '12 Harbor Street, Brooklyn' } });
     expect(noCity.TranDtls.SupTyp).toBe('EXPWP');
-    expect(noCity.BuyerDtls.Loc).toBe('USA');
+    expect(noCity.BuyerDtls.Loc).toBe('Brooklyn');
+    expect(docOf({ client: { ...ABROAD, city: '', address: 'PO Box, 10001' } }).BuyerDtls.Loc).toBe('PO Box');
+    expect(docOf({ client: { ...ABROAD, city: '', address: '10001' } }).BuyerDtls.Loc).toBe('USA');
     expect(noCity.ValDtls.IgstVal).toBe(630);
     expect(errorsOf({ client: ABROAD, invoiceOptions: { isLUT: true }, top: { currency: 'USD' } })).toEqual([
       'The invoice is in USD. E-invoice amounts must be in rupees; enter this one on the portal by hand.',

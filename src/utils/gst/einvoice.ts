@@ -24,6 +24,7 @@ import {
   clientGstinMistyped,
   EINVOICE_DOC_TYPES,
   irpDate,
+  localityOf,
   pinOf,
   rec,
   sellerGstinOf,
@@ -142,7 +143,7 @@ function buildOne(bill: unknown, options: EInvoiceOptions, run: Run): EInvoiceRe
   const buyerAddress = addressOf(run, client.address);
   const buyerLoc = (
     clean(client.city) ||
-    clean(client.state) ||
+    localityOf(client.address) ||
     (exporting ? clean(client.country) : '')
   ).slice(0, 50);
   const buyerPin = exporting ? '999999' : pinOf(client);

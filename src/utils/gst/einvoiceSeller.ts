@@ -4,7 +4,7 @@
 // while the next bill's snapshot holds the same values.
 import { partyDetails } from './einvoiceDoc';
 import { addressOf, checksumOk, stateOf, type Run, type SellerKey, type SellerPart } from './einvoiceRun';
-import { clean, pinOf, rec, upper, validPin, type Loose } from './einvoiceValues';
+import { clean, localityOf, pinOf, rec, upper, validPin, type Loose } from './einvoiceValues';
 
 const MSG = {
   notIndia: 'Your business is not in India.',
@@ -45,7 +45,8 @@ function workOut(run: Run, snapshot: Loose, live: unknown): SellerPart {
   const seller = sellerOf(snapshot, gstin, live);
   const name = clean(seller.businessName);
   const address = addressOf(run, seller.address);
-  const loc = (clean(seller.city) || clean(seller.state)).slice(0, 50);
+  // The portal's Loc is a place, never the state (that is Stcd's).
+  const loc = (clean(seller.city) || localityOf(seller.address)).slice(0, 50);
   const pin = pinOf(seller);
   const state = stateOf(run, gstin) || stateOf(run, clean(seller.state));
   const errors: string[] = [];

@@ -2,6 +2,7 @@
 // bulk-upload file (schema 1.1) and read back from its answers: text, dates,
 // PIN codes, phones, e-mails and addresses in the forms the portal takes.
 import { parseLocalDate, toLocalIsoDate } from '../basics/dates';
+import { getStateCode } from '../basics/gstin';
 import { readNumber, roundDecimal, toPaise } from '../basics/money';
 import { EWAY_UNIT_CODES } from './ewayBillCodes';
 
@@ -181,6 +182,19 @@ export function addrLines(address: unknown): AddressLines {
   if (text.length <= 100) return { Addr1: text };
   const cut = text.length < 103 ? 97 : 100;
   return { Addr1: text.slice(0, cut), Addr2: text.slice(cut, cut + 100) };
+}
+
+/**
+ * The locality an address names, for the portal's Loc when no city is kept: the last part of its first line
+ * that is neither a PIN nor a state ("Shop 4, FC Road, Pune 411004" gives "Pune"); '' when none.
+ */
+export function localityOf(address: unknown): string {
+  const firstLine = textOf(address).split(/\r\n|\r|\n/)[0] ?? '';
+  const parts = firstLine
+    .split(',')
+    .map((part) => clean(part.replace(/[\s-]*\d{3}\s?\d{3}\s*$/, '')))
+    .filter((part) => part !== '' && !/^\d+$/.test(part) && getStateCode(part) === '');
+  return portalText(parts.at(-1) ?? '');
 }
 
 /** A bill's document type: its own, else the one in its data, else a tax invoice. */
