@@ -17,7 +17,7 @@ import {
   Undo2,
   X,
 } from 'lucide-react';
-import { useEffect, useId, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useEffect, useId, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { readStored, writeStored } from '../../store/browserStorage';
 import { getEnabledModules } from '../../store/menuSettings';
 import type { BulkStatus } from '../../utils/invoice/bulkInvoices';
@@ -54,14 +54,13 @@ import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { readNumber } from '../../utils/basics/money';
 import { CostCentreFilter } from '../reports/CostCentreFilter';
 import { useCostCentres } from '../reports/useCostCentres';
-import { PrintPreviewModal } from '../print/PrintPreviewModal';
 import type { ShellBill, ShellProfile } from '../shell/types';
 import { ActionsMenu } from '../ui/ActionsMenu';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import { WindowedTable } from '../ui/WindowedTable';
-import { PaymentWindow } from './PaymentWindow';
-import { ReceiptModal, type ReceiptTarget } from './ReceiptModal';
+import { lazyScreen } from '../shell/lazyScreen';
+import type { ReceiptTarget } from './ReceiptModal';
 import {
   bulkCancel,
   bulkExportEInvoice,
@@ -71,9 +70,16 @@ import {
   type BulkContext,
   type Report,
 } from './bulkActions';
-import { bulkExportPDF, type ExportMode } from './invoicePdfs';
+import type { ExportMode } from './invoicePdfs';
 import { sendReminder, shareEmail, shareWhatsApp } from './shareActions';
 import { changeStatus, handleCancelInvoice, undoCancel } from './statusActions';
+
+// The preview, payment and receipt windows come with their first opening: the first page stays small.
+const PrintPreviewModal = lazyScreen(() =>
+  import('../print/PrintPreviewModal').then((m) => m.PrintPreviewModal),
+);
+const PaymentWindow = lazyScreen(() => import('./PaymentWindow').then((m) => m.PaymentWindow));
+const ReceiptModal = lazyScreen(() => import('./ReceiptModal').then((m) => m.ReceiptModal));
 
 type Bill = ListBill & ShellBill;
 
@@ -243,7 +249,11 @@ export function InvoicesPanel(props: InvoicesPanelProps) {
   });
   const markStatus = (status: BulkStatus) => void bulkMarkStatus(bulk(), status);
   const exportPdf = (mode: ExportMode, override?: Bill[]) =>
-    void bulkExportPDF({ ticked: getSelectedBills(), setBusy: setBulkBusy }, override, mode);
+    void import('./invoicePdfs').then(
+      ({ bulkExportPDF }) =>
+        bulkExportPDF({ ticked: getSelectedBills(), setBusy: setBulkBusy }, override, mode),
+      () => toast('The PDF export could not load. Check the connection to the app and try again.', 'error'),
+    );
   const bulkPrintByFilter = (kind: PrintKind) => {
     const picked = printPick(filtered, kind);
     if (picked.length === 0) toast(NONE_TO_PRINT[kind], 'warning');
@@ -580,46 +590,50 @@ export function InvoicesPanel(props: InvoicesPanelProps) {
         />
       )}
 
-      {viewBill && view && viewBill.data ? (
-        <PrintPreviewModal
-          isOpen
-          onClose={() => setViewBill(null)}
-          onPrint={() => {
-            const bill = viewBill;
-            setViewBill(null);
-            props.onPrint(bill);
-          }}
-          profile={view.profile as never}
-          client={recOf(view.client)}
-          details={recOf(view.details)}
-          totals={recOf(view.totals)}
-          invoiceOptions={recOf(view.invoiceOptions)}
-          items={listOf(view.items) as never}
-          extraSections={listOf(view.extraSections) as never}
-          invoiceType={viewBill.invoiceType || (view.invoiceType as string) || 'tax-invoice'}
-          customTerms={view.customTerms as never}
-          customNotes={view.customNotes as never}
-          cancelled={isCancelledBill(viewBill)}
-          einvoice={viewBill.einvoice}
-        />
-      ) : null}
+      <Suspense fallback={null}>
+        {viewBill && view && viewBill.data ? (
+          <PrintPreviewModal
+            isOpen
+            onClose={() => setViewBill(null)}
+            onPrint={() => {
+              const bill = viewBill;
+              setViewBill(null);
+              props.onPrint(bill);
+            }}
+            profile={view.profile as never}
+            client={recOf(view.client)}
+            details={recOf(view.details)}
+            totals={recOf(view.totals)}
+            invoiceOptions={recOf(view.invoiceOptions)}
+            items={listOf(view.items) as never}
+            extraSections={listOf(view.extraSections) as never}
+            invoiceType={viewBill.invoiceType || (view.invoiceType as string) || 'tax-invoice'}
+            customTerms={view.customTerms as never}
+            customNotes={view.customNotes as never}
+            cancelled={isCancelledBill(viewBill)}
+            einvoice={viewBill.einvoice}
+          />
+        ) : null}
 
-      {paymentModal ? (
-        <PaymentWindow
-          key={paymentKey}
-          bill={paymentModal}
-          profile={profile}
-          onClose={() => setPaymentModal(null)}
-          onBillChange={(b) => setPaymentModal(b as Bill)}
-          onReceipt={setReceiptTarget}
-          onRecorded={(target) => {
-            setPaymentModal(null);
-            setReceiptTarget(target);
-          }}
-          reload={reload}
-        />
-      ) : null}
-      {receiptTarget ? <ReceiptModal target={receiptTarget} onClose={() => setReceiptTarget(null)} /> : null}
+        {paymentModal ? (
+          <PaymentWindow
+            key={paymentKey}
+            bill={paymentModal}
+            profile={profile}
+            onClose={() => setPaymentModal(null)}
+            onBillChange={(b) => setPaymentModal(b as Bill)}
+            onReceipt={setReceiptTarget}
+            onRecorded={(target) => {
+              setPaymentModal(null);
+              setReceiptTarget(target);
+            }}
+            reload={reload}
+          />
+        ) : null}
+        {receiptTarget ? (
+          <ReceiptModal target={receiptTarget} onClose={() => setReceiptTarget(null)} />
+        ) : null}
+      </Suspense>
     </div>
   );
 }

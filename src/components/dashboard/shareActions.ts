@@ -8,9 +8,12 @@ import { safeFileName } from '../../utils/print/listPdf';
 import { buildShareMessage, emailLink, reminderFor, type ShareBill } from '../../utils/invoice/shareText';
 import { downloadBlob } from '../ui/download';
 import { toast } from '../ui/toast';
-import { generateSingleBillPdfBlob } from './invoicePdfs';
 
 type Bill = ListBill & ShareBill;
+
+// The PDF writer comes with the first share, not with the first page.
+const generateSingleBillPdfBlob = (bill: Bill): Promise<Blob> =>
+  import('./invoicePdfs').then((m) => m.generateSingleBillPdfBlob(bill));
 
 const isAbort = (error: unknown): boolean => error instanceof DOMException && error.name === 'AbortError';
 
