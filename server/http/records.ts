@@ -90,6 +90,16 @@ export function conflictBody(stored: unknown): Record<string, unknown> {
   };
 }
 
+/** The answer to a create or overwrite: the record as stored, with its id and revision beside it. */
+export function savedAnswer(record: Record<string, unknown>): {
+  success: true;
+  id: unknown;
+  _rev: number;
+  record: Record<string, unknown>;
+} {
+  return { success: true, id: record.id, _rev: revOf(record), record };
+}
+
 /** Two records with the same content, whatever their revisions: a create sent again. */
 export function sameContent(a: unknown, b: unknown): boolean {
   if (!isRecord(a) || !isRecord(b)) return false;

@@ -15,6 +15,7 @@ import {
   isStaleWrite,
   recordFileFor,
   sameContent,
+  savedAnswer,
   withNextRev,
 } from '../http/records';
 import type { JournalStep } from '../storage/journal';
@@ -226,8 +227,9 @@ export function billRoutes(app: Express, ctx: AppContext): void {
         res.status(planned.status).json(planned.body);
         return;
       }
+      const stored = planned.record ?? storedRecordAt(planned.file);
       if (planned.record !== null) await ctx.files.saveJSON(planned.file, planned.record);
-      res.json({ success: true });
+      res.json(savedAnswer(stored ?? (bill as StoredRecord)));
     };
     await (file === null ? save() : ctx.files.inTurn(file, save));
   });

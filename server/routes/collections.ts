@@ -20,6 +20,7 @@ import {
   makeId,
   recordFileFor,
   sameContent,
+  savedAnswer,
   withNextRev,
 } from '../http/records';
 import {
@@ -70,7 +71,7 @@ export interface Collection {
   check?(ctx: AppContext, req: Request, body: StoredRecord): Refusal[];
   /** Turns the checked body into the record to store; `id` is the sent or made id. */
   clean?(ctx: AppContext, body: StoredRecord, id: string | number, made: boolean): StoredRecord;
-  /** Cash book: the answer carries the stored record as `entry`. */
+  /** Cash book: the answer also carries the stored record as `entry`, as it always has. */
   answerEntry?: boolean;
   /** Orders are cancelled, never deleted. */
   noDelete?: boolean;
@@ -324,7 +325,7 @@ export function planCollectionSave(
     return codeRefusal(403, 'forbidden');
   if (isStaleWrite(body, stored)) return { status: 409, body: conflictBody(stored) };
   const answerOf = (written: StoredRecord) =>
-    c.answerEntry ? { success: true, id, entry: written } : { success: true, id };
+    c.answerEntry ? { ...savedAnswer(written), entry: written } : savedAnswer(written);
   // The same create sent again (a retry, a double click) answers as the first time. A write naming the
   // revision it read always takes the next one, so its sender knows the stored revision.
   if (stored !== undefined && !Object.hasOwn(body, '_rev') && sameContent(stored, record))

@@ -36,12 +36,20 @@ interface Refused {
   body: Record<string, unknown>;
 }
 
-/** What the operation wrote, answered to the client. */
+/** What the operation wrote, answered to the client: each record as stored, with its id and revision. */
 interface Written {
   collection: string;
   id: string;
   _rev: number;
+  record: StoredRecord;
 }
+
+const writtenOf = (collection: string, record: StoredRecord): Written => ({
+  collection,
+  id: String(record.id),
+  _rev: revOf(record),
+  record,
+});
 
 const badRequest = (): Refused => ({
   status: 400,
@@ -106,7 +114,7 @@ export function planOperation(
   let resentCreate = false;
   const put = (collection: string, file: string, record: StoredRecord): void => {
     steps.push({ file, text: JSON.stringify(record, null, 2) });
-    written.push({ collection, id: String(record.id), _rev: revOf(record) });
+    written.push(writtenOf(collection, record));
   };
 
   // Restores first: a bill put back may be written again by the same operation.
@@ -127,11 +135,7 @@ export function planOperation(
       else {
         unchanged++;
         resentCreate ||= part.create === true;
-        written.push({
-          collection,
-          id: String((record as StoredRecord).id),
-          _rev: revOf(storedRecordAt(planned.file)),
-        });
+        written.push(writtenOf(collection, storedRecordAt(planned.file) ?? (record as StoredRecord)));
       }
       continue;
     }
@@ -148,7 +152,7 @@ export function planOperation(
     if (isRefusal(planned)) return atPart(planned, 'writes', i);
     if (planned.unchanged) {
       unchanged++;
-      written.push({ collection, id: String(planned.record.id), _rev: revOf(planned.record) });
+      written.push(writtenOf(collection, planned.record));
     } else put(collection, planned.file, planned.record);
   }
 
@@ -211,8 +215,7 @@ export function planOperation(
     }
   }
   steps.push(...stockSteps(moves));
-  for (const m of moves)
-    written.push({ collection: 'products', id: String(m.after.id), _rev: revOf(m.after) });
+  for (const m of moves) written.push(writtenOf('products', m.after));
   return { steps, written, products: moves.map((m) => m.after) };
 }
 

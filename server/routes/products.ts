@@ -16,6 +16,7 @@ import {
   makeId,
   recordFileFor,
   sameContent,
+  savedAnswer,
   withNextRev,
 } from '../http/records';
 import { commitSteps, type JournalStep } from '../storage/journal';
@@ -175,8 +176,9 @@ export function productRoutes(app: Express, ctx: AppContext): void {
       res.status(409).json(conflictBody(stored));
       return;
     }
-    ctx.files.writeJSON(file, withNextRev(product, stored));
-    res.json({ success: true, id });
+    const next = withNextRev(product, stored);
+    ctx.files.writeJSON(file, next);
+    res.json(savedAnswer(next));
   });
 
   app.delete('/api/products/:id', (req, res) => {
@@ -229,8 +231,8 @@ export function productRoutes(app: Express, ctx: AppContext): void {
     // The same entry sent again (a retry whose answer was lost) is stored already.
     if (fs.existsSync(file)) {
       const stored = storedRecordAt(file);
-      if (sameContent(stored, entry) && mayReplace(ctx, req, stored))
-        res.json({ success: true, id: entry.id });
+      if (stored !== undefined && sameContent(stored, entry) && mayReplace(ctx, req, stored))
+        res.json(savedAnswer(stored));
       else ctx.errRes(res, 409, 'conflict');
       return;
     }
@@ -254,9 +256,9 @@ export function productRoutes(app: Express, ctx: AppContext): void {
       res.status(400).json({ error: short, code: 'bad-request' });
       return;
     }
-    const text = JSON.stringify(withNextRev(entry, undefined), null, 2);
-    commitStock(ctx, planned.moves, [{ file, text }]);
-    res.json({ success: true, id: entry.id });
+    const stored = withNextRev(entry, undefined);
+    commitStock(ctx, planned.moves, [{ file, text: JSON.stringify(stored, null, 2) }]);
+    res.json(savedAnswer(stored));
   });
 
   app.delete('/api/productions/:id', (req, res) => {

@@ -1,7 +1,7 @@
 import type { Express } from 'express';
 import { MAX_COMPANIES } from '../../src/utils/settings/companyProfiles';
 import type { AppContext } from '../context';
-import { isIdValue, isRecord, makeId, recordFileFor } from '../http/records';
+import { isIdValue, isRecord, makeId, recordFileFor, savedAnswer, withNextRev } from '../http/records';
 import { deleteCompanyFile, writeCompanyFile } from '../storage/claims';
 import {
   PROFILES_DIR,
@@ -80,8 +80,9 @@ export function profileRoutes(app: Express, ctx: AppContext): void {
       res.status(400).json(TOO_MANY);
       return;
     }
-    writeCompanyFile(ctx.files, file, company);
-    res.json({ success: true, id });
+    const next = withNextRev(company, stored);
+    writeCompanyFile(ctx.files, file, next);
+    res.json(savedAnswer(next));
   });
 
   app.delete('/api/profiles/:id', (req, res) => {

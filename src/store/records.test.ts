@@ -106,18 +106,18 @@ describe('reads begun ahead of a screen', () => {
   });
 });
 
-describe('a record saved in place', () => {
-  // The server writes each save one revision on; a screen that keeps the saved object and saves it
-  // again must name that revision, or its second edit is refused as stale.
+describe('a record saved', () => {
+  // The server writes each save one revision on and answers the record as stored; a screen that keeps
+  // the object it sent and saves it again must name that revision, or its second edit is refused as stale.
   it.each([
     ['read with a revision', { id: 'exp_1', amount: 10, _rev: 3 }, 4],
-    ['read without one', { id: 'exp_1', amount: 10 }, undefined],
-  ])('%s names the revision the write gave it', async (_name, record, after) => {
+    ['created', { id: 'exp_1', amount: 10 }, 1],
+  ])('%s answers the stored record, and the sent one learns its revision', async (_name, record, rev) => {
     const saving = saveExpense(record);
-    answerAll({ id: 'exp_1' });
-    const saved = await saving;
-    expect(saved).toBe(record);
-    expect((saved as { _rev?: number })._rev).toBe(after);
+    const stored = { id: 'exp_1', amount: 10, ownerGstin: 'X', _rev: rev };
+    answerAll({ success: true, id: 'exp_1', _rev: rev, record: stored });
+    expect(await saving).toEqual(stored);
+    expect(record).toEqual({ id: 'exp_1', amount: 10, _rev: rev });
   });
 
   it('keeps its revision when the write is refused', async () => {

@@ -126,7 +126,33 @@ function logChange(action: string, entity: string, detail: unknown): void {
 /** A record read from the server carries its revision; one without is new. */
 const saveAction = (record: object) => ('_rev' in record ? 'edit' : 'create');
 
-function loggedSave(entity: string, save: ReturnType<typeof saveSame>): ReturnType<typeof saveSame> {
+/**
+ * What every save answers: the record as the server stored it, with its id and the revision it now has.
+ * A screen puts it into its list in place and edits it from there, so its next save names that revision.
+ */
+export type Saved<T extends object = StoredRecord> = T & { id: string; _rev: number };
+
+/** The server's answer to a create or overwrite. */
+interface SaveAnswer {
+  id: string;
+  _rev: number;
+  record: StoredRecord;
+}
+
+/**
+ * The stored record of a save's answer. The sent object learns its id and revision too, so a caller that
+ * keeps it and saves it again names the revision the server gave it.
+ */
+function storedOf<T extends object>(sent: T, answer: SaveAnswer): Saved<T> {
+  const own = sent as { id?: unknown; _rev?: unknown };
+  own.id = answer.id;
+  own._rev = answer._rev;
+  return answer.record as Saved<T>;
+}
+
+type Save = <T extends object>(record: T) => Promise<Saved<T>>;
+
+function loggedSave(entity: string, save: Save): Save {
   return async (record) => {
     const action = saveAction(record);
     const saved = await save(record);
@@ -153,36 +179,11 @@ function withOwnId<T extends object>(record: T, prefix: string | undefined): T {
   return record;
 }
 
-/**
- * After a write that named the revision it read, the record holds the one the server gave it (one more),
- * so the same object can be saved again without being taken for a stale copy.
- */
-function nextRevIn(record: object): void {
-  const rev = (record as { _rev?: unknown })._rev;
-  if (typeof rev === 'number') (record as { _rev: number })._rev = rev + 1;
-}
-
-/** The save learns its id (its own or the server's) and its revision in place and answers the same object. */
-function saveSame(folder: string, prefix?: string) {
-  return async <T extends object>(record: T): Promise<T & { id?: string }> => {
-    const answer = await apiFetch<{ id?: string } | null>(
-      `${API}/${folder}`,
-      postJSON(withOwnId(record, prefix)),
-    );
-    const saved = record as T & { id?: string };
-    if (answer?.id) saved.id = answer.id;
-    nextRevIn(saved);
-    return saved;
-  };
-}
-
-/** The save answers a new object; the given one is left unchanged. */
-function saveCopy(folder: string, prefix: string) {
-  return async <T extends object>(record: T): Promise<T & { id?: string }> => {
-    const sent = withOwnId({ ...record }, prefix);
-    const answer = await apiFetch<{ id?: string } | null>(`${API}/${folder}`, postJSON(sent));
-    nextRevIn(sent);
-    return { ...sent, id: answer?.id ?? (sent as { id?: string }).id };
+/** The one save of a record folder: it answers the record as stored. */
+function saveTo(folder: string, prefix?: string): Save {
+  return async (record) => {
+    const answer = await apiFetch<SaveAnswer>(`${API}/${folder}`, postJSON(withOwnId(record, prefix)));
+    return storedOf(record, answer);
   };
 }
 
@@ -217,8 +218,8 @@ export interface Operation {
 
 export interface OperationAnswer {
   success: true;
-  /** Every record written, with the revision it now has. */
-  written: Array<{ collection: string; id: string; _rev: number }>;
+  /** Every record written, as stored, with the revision it now has. */
+  written: Array<{ collection: string; id: string; _rev: number; record: StoredRecord }>;
   /** The products as the stock step left them. */
   products: StoredRecord[];
 }
@@ -232,50 +233,55 @@ export function writtenRev(answer: OperationAnswer, collection: string, id: unkn
   return answer.written.find((w) => w.collection === collection && w.id === String(id))?._rev;
 }
 
+/** A record as an operation stored it, in the shape every save answers; undefined when it wrote none. */
+export function writtenRecord<T extends object = StoredRecord>(
+  answer: OperationAnswer,
+  collection: string,
+  id: unknown,
+): Saved<T> | undefined {
+  return answer.written.find((w) => w.collection === collection && w.id === String(id))?.record as
+    Saved<T> | undefined;
+}
+
 // Invoices of every sales document type, stored under their number.
 export const getAllBills = sharedList('bills');
-/** The bill takes the revision the server gave it in place, as the record saves do. */
-export async function saveBill(
-  bill: object,
+/** A bill is stored under the id it carries; `overwrite` replaces the one stored there. */
+export async function saveBill<T extends object>(
+  bill: T,
   { overwrite = false }: { overwrite?: boolean } = {},
-): Promise<{ success: true }> {
+): Promise<Saved<T>> {
   const action = overwrite ? 'edit' : saveAction(bill);
-  const answer = await apiFetch<{ success: true }>(
-    `${API}/bills${overwrite ? '?overwrite=1' : ''}`,
-    postJSON(bill),
-  );
-  nextRevIn(bill);
+  const answer = await apiFetch<SaveAnswer>(`${API}/bills${overwrite ? '?overwrite=1' : ''}`, postJSON(bill));
+  const saved = storedOf(bill, answer);
   const b = bill as { invoiceNumber?: unknown; id?: unknown };
   logChange(action, 'invoice', b.invoiceNumber ?? b.id);
-  return answer;
+  return saved;
 }
 export const deleteBill = loggedRemove('invoice', remove('bills'));
 
 export const getAllClients = list('clients');
-export const saveClient = loggedSave('client', saveSame('clients', 'cli_'));
+export const saveClient = loggedSave('client', saveTo('clients', 'cli_'));
 export const deleteClient = loggedRemove('client', remove('clients'));
 
 export const getTermsTemplates = list('templates');
-export const saveTermsTemplate = saveSame('templates', 'tpl_');
+export const saveTermsTemplate = saveTo('templates', 'tpl_');
 export const deleteTermsTemplate = remove('templates');
 
 export const getAllProducts = list('products');
-export const saveProduct = loggedSave('product', saveSame('products', 'prod_'));
+export const saveProduct = loggedSave('product', saveTo('products', 'prod_'));
 export const deleteProduct = loggedRemove('product', remove('products'));
 
 // The server moves the entry's stock in the same request, both ways.
 export const getAllProductions = list('productions');
-export function saveProduction(entry: object): Promise<{ success: true; id: string }> {
-  return apiFetch(`${API}/productions`, postJSON(entry));
-}
+export const saveProduction = saveTo('productions');
 export const deleteProduction = remove('productions');
 
 export const getAllExpenses = list('expenses');
-export const saveExpense = saveSame('expenses', 'exp_');
+export const saveExpense = saveTo('expenses', 'exp_');
 export const deleteExpense = remove('expenses');
 
 export const getAllPurchases = list('purchases');
-export const savePurchase = saveSame('purchases', 'pur_');
+export const savePurchase = saveTo('purchases', 'pur_');
 /** `force`: the bill goes with its supplier payments, which the server otherwise refuses. */
 export function deletePurchase(
   id: string,
@@ -288,47 +294,44 @@ export function deletePurchase(
 
 // Purchase orders are cancelled, never deleted.
 export const getAllPurchaseOrders = list('purchase-orders');
-export const savePurchaseOrder = saveCopy('purchase-orders', 'po_');
+export const savePurchaseOrder = saveTo('purchase-orders', 'po_');
 
 export const getAllRecurring = list('recurring');
-export const saveRecurring = saveSame('recurring', 'rec_');
+export const saveRecurring = saveTo('recurring', 'rec_');
 export const deleteRecurring = remove('recurring');
 
 /** The server keeps only the fields it knows: the caller gets the entry as stored. */
 export const getAllCashEntries = list('cash-book');
-export async function saveCashEntry<T extends object = StoredRecord>(entry: object): Promise<T> {
-  const answer = await apiFetch<{ entry: T }>(`${API}/cash-book`, postJSON(entry));
-  return answer.entry;
-}
+export const saveCashEntry = saveTo('cash-book');
 export const deleteCashEntry = remove('cash-book');
 
 export const getAllOtherIncome = list('other-income');
-export const saveOtherIncome = saveSame('other-income', 'oi_');
+export const saveOtherIncome = saveTo('other-income', 'oi_');
 export const deleteOtherIncome = remove('other-income');
 
 export const getAllSalesOrders = list('sales-orders');
-export const saveSalesOrder = saveSame('sales-orders', 'so_');
+export const saveSalesOrder = saveTo('sales-orders', 'so_');
 export const deleteSalesOrder = remove('sales-orders');
 
 export const getAllBankLedger = list('bank-ledger');
-export const saveBankLedger = saveSame('bank-ledger', 'bl_');
+export const saveBankLedger = saveTo('bank-ledger', 'bl_');
 export const deleteBankLedger = remove('bank-ledger');
 
 export const getAllPayroll = list('payroll');
-export const savePayroll = saveSame('payroll', 'pr_');
+export const savePayroll = saveTo('payroll', 'pr_');
 export const deletePayroll = remove('payroll');
 
 export const getAllPaymentManagement = list('payment-management');
-export const savePaymentManagement = saveSame('payment-management', 'pm_');
+export const savePaymentManagement = saveTo('payment-management', 'pm_');
 export const deletePaymentManagement = remove('payment-management');
 
 export const getAllReceipts = list('receipts');
-export const saveReceipt = saveSame('receipts', 'rcp_');
+export const saveReceipt = saveTo('receipts', 'rcp_');
 export const deleteReceipt = remove('receipts');
 
 // The signed-in account's companies (at most 3) and its open one.
 export const getAllProfiles = list('profiles');
-export const saveBusinessProfile = saveSame('profiles');
+export const saveBusinessProfile = saveTo('profiles');
 export const deleteBusinessProfile = remove('profiles');
 
 readers.set('profile', () => apiFetch(`${API}/profile`));

@@ -25,7 +25,11 @@ const bill = (id: string, extra: Record<string, unknown> = {}) => ({ id, invoice
 
 describe('bill save', () => {
   it('stores a bill under its number and refuses the number a second time', async () => {
-    expect(await save(bill(NUMBER))).toEqual({ status: 200, body: { success: true } });
+    const stored = { ...bill(NUMBER), _rev: 1 };
+    expect(await save(bill(NUMBER))).toEqual({
+      status: 200,
+      body: { success: true, id: NUMBER, _rev: 1, record: stored },
+    });
     expect(fs.readdirSync(dataFile('bills'))).toEqual([FILE]);
     const again = await srv.request('/api/bills', {
       method: 'POST',
@@ -40,13 +44,12 @@ describe('bill save', () => {
 
   it.each(['1', 'true'])('replaces the whole file with overwrite=%s', async (flag) => {
     await save(bill(NUMBER, { old: true }));
+    const stored = bill(NUMBER, { v: 2, _rev: 2 });
     expect(await save(bill(NUMBER, { v: 2 }), `?overwrite=${flag}`)).toEqual({
       status: 200,
-      body: { success: true },
+      body: { success: true, id: NUMBER, _rev: 2, record: stored },
     });
-    expect(JSON.parse(fs.readFileSync(dataFile('bills', FILE), 'utf8'))).toEqual(
-      bill(NUMBER, { v: 2, _rev: 2 }),
-    );
+    expect(JSON.parse(fs.readFileSync(dataFile('bills', FILE), 'utf8'))).toEqual(stored);
   });
 
   it.each([{}, { id: '' }, { id: 0 }, { id: null }, []])(

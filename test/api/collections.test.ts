@@ -56,11 +56,29 @@ describe('common pattern', () => {
     expect(res.status).toBe(200);
     const id = (res.body as { id: string }).id;
     expect(id).toMatch(form);
-    expect(res.body).toEqual({ success: true, id });
     // Recurring templates and clients also carry the account that stored them.
     const stamp = dir === 'recurring' || dir === 'clients' ? { ownerUserId: userIdOf(srv, 'a') } : {};
-    expect(readData(dir, `${id}.json`)).toEqual({ ...body, id, ...stamp, _rev: 1 });
+    const stored = { ...body, id, ...stamp, _rev: 1 };
+    expect(readData(dir, `${id}.json`)).toEqual(stored);
+    // The answer is the record as stored, so the sender's next edit names its revision.
+    expect(res.body).toEqual({ success: true, id, _rev: 1, record: stored });
   });
+
+  it.each(ID_FORMS)(
+    '%s: edits of the answered record name its revision; a stale copy is refused',
+    async (route, dir) => {
+      const body = { ...soundFor(dir), ...A, name: 'Ravi', phone: '98765 43210', date: '2026-05-01' };
+      const created = (await call(srv, 'a', 'POST', route, body)).body as { record: Record<string, unknown> };
+      const first = (await call(srv, 'a', 'POST', route, { ...created.record, note: 'one' })).body as {
+        record: Record<string, unknown>;
+      };
+      const second = await call(srv, 'a', 'POST', route, { ...first.record, note: 'two' });
+      expect(second).toMatchObject({ status: 200, body: { _rev: 3, record: { note: 'two', _rev: 3 } } });
+      // Another window still holding the created copy.
+      const stale = await call(srv, 'a', 'POST', route, { ...created.record, note: 'old' });
+      expect(stale).toMatchObject({ status: 409, body: { code: 'conflict', record: { note: 'two' } } });
+    },
+  );
 
   it.each(ID_FORMS)('%s refuses a body that is not an object', async (route) => {
     for (const body of [[], [{ id: 'x' }]])
@@ -320,7 +338,7 @@ describe('cash book', () => {
       createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT.*Z$/) as unknown,
       _rev: 1,
     });
-    expect(res.body).toEqual({ success: true, id, entry: stored });
+    expect(res.body).toEqual({ success: true, id, _rev: 1, record: stored, entry: stored });
     expect(readData('cash-book', `${id}.json`)).toEqual(stored);
   });
 

@@ -53,9 +53,9 @@ describe('companies', () => {
       ['c2', 'Alpha'],
       ['c3', ''],
     ])
-      expect(await call(srv, 'a', 'POST', '/api/profiles', { id, businessName: name })).toEqual({
+      expect(await call(srv, 'a', 'POST', '/api/profiles', { id, businessName: name })).toMatchObject({
         status: 200,
-        body: { success: true, id },
+        body: { success: true, id, _rev: 1, record: { id, businessName: name, _rev: 1 } },
       });
     expect(await call(srv, 'a', 'POST', '/api/profiles', { businessName: 'Fourth' })).toEqual({
       status: 400,
@@ -69,6 +69,7 @@ describe('companies', () => {
       id: 'c2',
       businessName: 'Alpha Two',
       ownerUserId: userIdOf(srv, 'a'),
+      _rev: 2,
     });
   });
 

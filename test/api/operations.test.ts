@@ -62,8 +62,19 @@ describe('one operation, one request', () => {
     expect([stockOf('p1'), stockOf('p2'), stockOf('loose')]).toEqual([8, 0, undefined]);
     expect(readData('products', 'p2.json')._negativeBlocked).toBe(true);
     const body = res.body as { written: unknown[]; products: Array<{ id: string; stock: number }> };
-    expect(body.written).toContainEqual({ collection: 'bills', id: 'INV-1', _rev: 1 });
-    expect(body.written).toContainEqual({ collection: 'products', id: 'p1', _rev: 2 });
+    // Each written record comes back as stored, for the screen to take in place.
+    expect(body.written).toContainEqual({
+      collection: 'bills',
+      id: 'INV-1',
+      _rev: 1,
+      record: readData('bills', 'INV-1.json'),
+    });
+    expect(body.written).toContainEqual({
+      collection: 'products',
+      id: 'p1',
+      _rev: 2,
+      record: readData('products', 'p1.json'),
+    });
     expect(body.products.map((p) => [p.id, p.stock])).toEqual([
       ['p1', 8],
       ['p2', 0],

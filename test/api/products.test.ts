@@ -110,15 +110,17 @@ describe('productions', () => {
       date: '2026-06-01',
       stockApplied: { flour: 0.2, sugar: -1.5, bread: 4, oven: -2 },
     };
-    expect(await produce('a', entry)).toEqual({ status: 200, body: { success: true, id: 'mfg_1' } });
+    const stored = { ...SOUND_PRODUCTION, ...entry, _rev: 1 };
+    const answer = { status: 200, body: { success: true, id: 'mfg_1', _rev: 1, record: stored } };
+    expect(await produce('a', entry)).toEqual(answer);
     expect([stockOf('flour'), stockOf('sugar'), stockOf('bread'), stockOf('oven')]).toEqual([
       2.3,
       -1.5,
       4,
       undefined,
     ]);
-    expect(readData('productions', 'mfg_1.json')).toEqual({ ...SOUND_PRODUCTION, ...entry, _rev: 1 });
-    expect(await produce('a', entry)).toEqual({ status: 200, body: { success: true, id: 'mfg_1' } });
+    expect(readData('productions', 'mfg_1.json')).toEqual(stored);
+    expect(await produce('a', entry)).toEqual(answer);
     expect(await produce('a', { ...entry, stockApplied: { bread: 1 } })).toEqual({
       status: 409,
       body: { error: 'Conflict with existing resource', code: 'conflict' },

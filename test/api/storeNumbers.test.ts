@@ -154,7 +154,7 @@ describe('applyStockChanges', () => {
     expect(stored.find((p) => p.id === svc.id)).not.toHaveProperty('stock');
 
     await setMeta('stockAlertSettings', { allowNegativeStock: true });
-    await saveProduct({ ...a, stock: 2 });
+    await saveProduct({ ...stored.find((p) => p.id === a.id), stock: 2 });
     expect((await applyStockChanges({ [ids[0]!]: -3 })).map((p) => p.stock)).toEqual([-1]);
   });
 });

@@ -81,10 +81,7 @@ describe('production entries', () => {
     const flour = await saveProduct({ name: 'Flour', stock: 10 });
     const id = String(flour.id);
     const run = { ...SOUND_PRODUCTION, id: 'run1', date: '2026-06-01', stockApplied: { [id]: -2.5 } };
-    expect(await saveProduction(run)).toEqual({
-      success: true,
-      id: 'run1',
-    });
+    expect(await saveProduction(run)).toEqual({ ...run, _rev: 1 });
     expect((await getAllProducts()).find((p) => p.id === id)?.stock).toBe(7.5);
     expect(await deleteProduction('run1')).toEqual({ success: true });
     expect((await getAllProducts()).find((p) => p.id === id)?.stock).toBe(10);

@@ -92,7 +92,10 @@ const NUMBER = 'INV/2026-27/0001';
 describe('invoices', () => {
   it('refuses an existing number with 409 and its number, logging nothing', async () => {
     expect(await saveBill({ id: NUMBER, invoiceNumber: NUMBER, totalAmount: 100 })).toEqual({
-      success: true,
+      id: NUMBER,
+      invoiceNumber: NUMBER,
+      totalAmount: 100,
+      _rev: 1,
     });
     const err = await refusal(saveBill({ id: NUMBER, invoiceNumber: NUMBER, totalAmount: 200 }));
     expect(err).toMatchObject({
@@ -104,9 +107,7 @@ describe('invoices', () => {
     expect(getProblems()).toEqual([]);
     expect(
       await saveBill({ id: NUMBER, invoiceNumber: NUMBER, totalAmount: 200 }, { overwrite: true }),
-    ).toEqual({
-      success: true,
-    });
+    ).toEqual({ id: NUMBER, invoiceNumber: NUMBER, totalAmount: 200, _rev: 2 });
     expect(await getAllBills()).toMatchObject([{ id: NUMBER, totalAmount: 200 }]);
   });
 
@@ -150,22 +151,30 @@ describe('purchase bills', () => {
 });
 
 describe('save forms', () => {
-  it('a client learns its server-made id in place', async () => {
+  it('a save answers the record as stored, and the sent object learns its id and revision', async () => {
     const client = { name: 'Asha Traders', phone: '98765 43210' };
     const saved = await saveClient(client);
-    expect(saved).toBe(client);
-    expect(client).toHaveProperty('id', expect.stringMatching(/^cli_/));
-    expect(await getAllClients()).toMatchObject([{ id: saved.id, name: 'Asha Traders' }]);
+    expect(saved).not.toBe(client);
+    expect(saved).toMatchObject({
+      name: 'Asha Traders',
+      id: expect.stringMatching(/^cli_/) as unknown,
+      _rev: 1,
+    });
+    expect(client).toMatchObject({ id: saved.id, _rev: 1 });
+    // Saved again, the same object names the revision it was given and takes the next one.
+    expect(await saveClient(client)).toMatchObject({ id: saved.id, _rev: 2 });
+    expect(await getAllClients()).toMatchObject([{ id: saved.id, name: 'Asha Traders', _rev: 2 }]);
     expect(await deleteClient(String(saved.id))).toEqual({ success: true });
     expect(await deleteClient('cli_gone')).toEqual({ success: true });
   });
 
-  it('a purchase order comes back as a new object and the given one keeps no id', async () => {
-    const order: Record<string, unknown> = { poNumber: 'PO/26-27/0001', date: '2026-06-01' };
-    const saved = await savePurchaseOrder(order);
-    expect(saved).not.toBe(order);
-    expect(saved).toMatchObject({ poNumber: 'PO/26-27/0001', id: expect.stringMatching(/^po_/) as unknown });
-    expect(order).not.toHaveProperty('id');
+  it('a purchase order comes back as stored, with its id and first revision', async () => {
+    const saved = await savePurchaseOrder({ poNumber: 'PO/26-27/0001', date: '2026-06-01' });
+    expect(saved).toMatchObject({
+      poNumber: 'PO/26-27/0001',
+      id: expect.stringMatching(/^po_/) as unknown,
+      _rev: 1,
+    });
   });
 
   it('a cash-book entry comes back as the server stored it', async () => {
