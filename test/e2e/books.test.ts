@@ -86,6 +86,22 @@ describe('the cash ledger', () => {
     await app.page.waitForFunction(() => sessionStorage.getItem('gst_currentView') === 'receipts');
   });
 
+  it('warns beside a cash in hand below zero and names the day it went below', async () => {
+    await start();
+    await seed(app.server, token, 'cash-book', [
+      { type: 'in', amount: 1000, date: '2026-06-01', name: 'Float', ...OWNER },
+      { type: 'out', amount: 23846.4, date: '2026-06-05', name: 'Stock', ...OWNER },
+    ]);
+    const cash = new CashBookPage(app.page, app.server.url);
+    await cash.open();
+    const card = cash.card('Cash in hand');
+    await expect(card.locator('.bk-card-value').innerText()).resolves.toBe('-₹22,846.40');
+    await expect(card.getByRole('note').innerText()).resolves.toBe(
+      'Cash in hand is below zero: an entry may be missing or wrong. Below zero since 05 Jun 2026.',
+    );
+    expect(await seriousViolations(app.page)).toEqual([]);
+  });
+
   it('compares counted cash with the book to the paisa and keeps the count on Reconcile', async () => {
     await start();
     await seed(app.server, token, 'cash-book', [

@@ -25,6 +25,7 @@ import { linkedCashLines } from '../../utils/banking/bookLines';
 import {
   CASH_CATEGORIES,
   cashBookView,
+  belowZeroSince,
   cashSummary,
   ownCashLines,
   periodRange,
@@ -55,6 +56,7 @@ import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { WindowedTable } from '../ui/WindowedTable';
 import { RowActions } from './bookParts';
+import { CashBelowZero } from './CashBelowZero';
 import { ReconciliationCard } from './ReconciliationCard';
 import { keptPayslips } from './payslips';
 import './books.css';
@@ -166,6 +168,7 @@ export function CashBook({ onOpenView }: CashBookProps) {
   // Sorted once per change of the lines, not on every keystroke of the search.
   const ordered = useMemo(() => sortLines(lines), [lines]);
   const summary = useMemo(() => cashSummary(lines, localToday()), [lines]);
+  const belowSince = useMemo(() => belowZeroSince(ordered, localToday()), [ordered]);
   const fyOptions = useMemo(() => getFYOptions(5), []);
   const year = yearDates(fyFilter);
   const range = year ?? (period === 'custom' ? custom : periodRange(period));
@@ -346,6 +349,7 @@ export function CashBook({ onOpenView }: CashBookProps) {
           <strong className={`bk-card-value ${summary.inHand < 0 ? 'bk-neg' : ''}`}>
             {formatCurrency(summary.inHand)}
           </strong>
+          <CashBelowZero since={belowSince} />
         </div>
         {(
           [

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BookLine } from './cashBook';
 import {
+  belowZeroSince,
   cashBookView,
   cashSummary,
   cashTotals,
@@ -236,6 +237,69 @@ describe('cashTotals and cashSummary', () => {
       today: { in: 0, out: 40, net: -40 },
       month: { in: 7, out: 40, net: -33 },
     });
+  });
+});
+
+describe('belowZeroSince', () => {
+  const book = (...specs: Array<[date: string, amount: number]>) =>
+    sortLines(
+      specs.map(([date, amount], i) =>
+        line({ key: `k${i}`, date, amount: Math.abs(amount), type: amount < 0 ? 'out' : 'in' }),
+      ),
+    );
+  it.each<[string, Array<[string, number]>, string | null]>([
+    [
+      'never below',
+      [
+        ['2026-12-01', 100],
+        ['2026-12-02', -100],
+      ],
+      null,
+    ],
+    [
+      'below since the day it last went under',
+      [
+        ['2026-12-01', 100],
+        ['2026-12-02', -150],
+        ['2026-12-03', 60],
+        ['2026-12-05', -22846.4],
+      ],
+      '2026-12-05',
+    ],
+    [
+      'still below after a part refill',
+      [
+        ['2026-12-01', -50],
+        ['2026-12-04', 20],
+      ],
+      '2026-12-01',
+    ],
+    [
+      'a dip within a day that ends above 0',
+      [
+        ['2026-12-01', -50],
+        ['2026-12-01', 80],
+      ],
+      null,
+    ],
+    [
+      'an undated line first',
+      [
+        ['', -10],
+        ['2026-12-01', 5],
+      ],
+      '',
+    ],
+    [
+      'a later day left out',
+      [
+        ['2026-12-01', 10],
+        ['2026-12-31', -50],
+      ],
+      null,
+    ],
+  ])('%s', (_, specs, since) => {
+    expect(belowZeroSince(book(...specs), '2026-12-10')).toBe(since);
   });
 });
 

@@ -271,6 +271,26 @@ export function cashSummary(lines: readonly BookLine[], today: string = localTod
   };
 }
 
+/**
+ * When the cash in hand (lines dated today or earlier) is below 0: the day its end-of-day balance last went
+ * from 0 or more to below 0 ('' when it has been below since an undated line). Null while it is 0 or more.
+ * The lines come in book order (`sortLines`).
+ */
+export function belowZeroSince(sorted: readonly BookLine[], today: string = localToday()): string | null {
+  let balance = 0;
+  let since: string | null = null;
+  for (let i = 0; i < sorted.length; i++) {
+    const line = sorted[i]!;
+    if (line.date > today) break;
+    balance += signed(line);
+    // Within a day the order of recording is no fault: only the day's end counts.
+    if (sorted[i + 1]?.date === line.date) continue;
+    if (r2(balance) >= 0) since = null;
+    else since ??= line.date;
+  }
+  return since;
+}
+
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 const pad4 = (n: number): string => String(n).padStart(4, '0');
 
