@@ -15,6 +15,7 @@ export const ERROR_MESSAGES: Readonly<Record<string, string>> = {
   'no-permission': 'The app is not allowed to write to its data folder',
   'rate-limited': 'A backup was just made. Try again in a few seconds.',
   'counter-lowered': 'A document counter only goes up: it already holds a higher number.',
+  'counter-full': 'This document counter has no numbers left. Start a new number series in Settings.',
 };
 
 export function systemErrorCode(cause: unknown): string | undefined {

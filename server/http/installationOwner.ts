@@ -27,6 +27,16 @@ export function isInstallationOwner(ctx: AppContext, req: Request): boolean {
   return req.userId !== undefined && req.userId === installationOwnerId(ctx.users);
 }
 
+/**
+ * Whether the request comes from the administrator or the installation owner's account: its own session
+ * or one of its staff (whose permissions are checked before any route).
+ */
+export function isInstallationAccount(ctx: AppContext, req: Request): boolean {
+  if (req.administrator === true) return true;
+  const owner = installationOwnerId(ctx.users);
+  return req.userId !== undefined && owner !== null && ctx.users.ownerIdOf(req.userId) === owner;
+}
+
 /** Refuses every caller but the installation owner and the administrator with 403 `forbidden`. */
 export function ownerOnly(ctx: AppContext): RequestHandler {
   return (req, res, next) => {

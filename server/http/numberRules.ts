@@ -1,5 +1,5 @@
-// Numbers unique per business: a new document whose number another record of the same business and kind
-// already holds is refused, so two windows that each took the next number store only one of them.
+// Numbers unique per business: a new document whose number another live record of the same business and
+// kind already holds is refused, so two windows that each took the next number store only one of them.
 import { sellerBusinessKey } from '../../src/utils/documents/ownership';
 import type { AppContext } from '../context';
 import type { StoredRecord } from '../storage/recordFiles';
@@ -12,14 +12,13 @@ interface NumberRule {
   perSupplier?: boolean;
   /** The bills collection: per document type (a blank one is a tax invoice). */
   perType?: boolean;
-  /** Only records of these types are checked. */
-  types?: readonly string[];
+  /** Bills: a record without the number field is numbered by its id (an editor bill's id is its number). */
+  idIsNumber?: boolean;
 }
 
 const NUMBER_RULES: Readonly<Record<string, NumberRule>> = {
-  // An editor bill's id is its number; of the documents with an id of their own, debit notes number
-  // themselves from what one window loaded.
-  bills: { field: 'invoiceNumber', perType: true, types: ['debit-note'] },
+  // Whatever the id: an editor bill's id is its number, a counter sale or a debit note has one of its own.
+  bills: { field: 'invoiceNumber', perType: true, idIsNumber: true },
   purchases: { field: 'invoiceNumber', perSupplier: true },
   'purchase-orders': { field: 'poNumber' },
   receipts: { field: 'receiptNo' },
@@ -29,7 +28,14 @@ const NUMBER_RULES: Readonly<Record<string, NumberRule>> = {
 const supplierKey = (r: StoredRecord): string =>
   textOf(r.supplierGstin).trim().toUpperCase() || textOf(r.supplierName).trim().toLowerCase();
 
-const typeKey = (r: StoredRecord): string => textOf(r.invoiceType).trim() || 'tax-invoice';
+const dataOf = (r: StoredRecord): StoredRecord =>
+  typeof r.data === 'object' && r.data !== null && !Array.isArray(r.data) ? (r.data as StoredRecord) : {};
+
+const typeKey = (r: StoredRecord): string =>
+  textOf(r.invoiceType).trim() || textOf(dataOf(r).invoiceType).trim() || 'tax-invoice';
+
+const numberOf = (r: StoredRecord, rule: NumberRule): string =>
+  textOf(r[rule.field]).trim() || (rule.idIsNumber ? textOf(r.id).trim() : '');
 
 /**
  * The refusal of a new document of collection `dir` whose number another record of the same business
@@ -42,23 +48,22 @@ export function numberTaken(
 ): { status: 409; body: { error: string; code: 'conflict' } } | null {
   const rule = Object.hasOwn(NUMBER_RULES, dir) ? NUMBER_RULES[dir] : undefined;
   if (rule === undefined) return null;
-  if (rule.types !== undefined && !rule.types.includes(typeKey(record))) return null;
-  const number = textOf(record[rule.field]).trim();
+  const number = numberOf(record, rule);
   if (number === '') return null;
   const business = sellerBusinessKey(record);
   const supplier = rule.perSupplier ? supplierKey(record) : '';
   const type = rule.perType ? typeKey(record) : '';
   const id = textOf(record.id);
-  const taken = ctx.files
-    .readAllFromDir(dir)
-    .some(
-      (r) =>
-        textOf(r.id) !== id &&
-        textOf(r[rule.field]).trim() === number &&
-        sellerBusinessKey(r) === business &&
-        (!rule.perSupplier || supplierKey(r) === supplier) &&
-        (!rule.perType || typeKey(r) === type),
-    );
+  const taken = ctx.files.readAllFromDir(dir).some(
+    (r) =>
+      textOf(r.id) !== id &&
+      // A deleted one (kept for its list) no longer holds its number.
+      r._deleted !== true &&
+      numberOf(r, rule) === number &&
+      sellerBusinessKey(r) === business &&
+      (!rule.perSupplier || supplierKey(r) === supplier) &&
+      (!rule.perType || typeKey(r) === type),
+  );
   return taken
     ? { status: 409, body: { error: `Number ${number} is already used.`, code: 'conflict' } }
     : null;

@@ -19,7 +19,12 @@ import {
   withNextRev,
 } from '../http/records';
 import type { JournalStep } from '../storage/journal';
-import { mayReplace, namesAnotherAccountsCompany, storedRecordAt } from '../storage/companies';
+import {
+  mayReplace,
+  namesAnotherAccountsCompany,
+  storedRecordAt,
+  withCompanyStamp,
+} from '../storage/companies';
 import { makePrivateDir, readRecordFile, type StoredRecord } from '../storage/recordFiles';
 import { paymentsOfBill } from '../../src/utils/documents/payments';
 
@@ -131,7 +136,8 @@ export function planBillSave(
   if (fs.existsSync(file)) {
     if (!overwrite) {
       // The same bill sent again (a retry whose answer was lost) is stored already.
-      if (sameContent(stored, bill) && mayReplace(ctx, req, stored, file)) return { file, record: null };
+      if (sameContent(stored, withCompanyStamp(ctx, req, bill, stored)) && mayReplace(ctx, req, stored, file))
+        return { file, record: null };
       return {
         status: 409,
         body: { error: 'A bill with this invoice number already exists', invoiceNumber: id },
@@ -139,12 +145,13 @@ export function planBillSave(
     }
     if (!mayReplace(ctx, req, stored, file)) return refusalOf(ctx, 403, 'forbidden');
   }
-  if (namesAnotherAccountsCompany(ctx, req, bill)) return refusalOf(ctx, 403, 'forbidden');
+  const stamped = withCompanyStamp(ctx, req, bill, stored);
+  if (namesAnotherAccountsCompany(ctx, req, stamped)) return refusalOf(ctx, 403, 'forbidden');
   if (isStaleWrite(bill, stored)) return { status: 409, body: conflictBody(stored) };
-  // A debit note has an id of its own beside its number: a number another note holds is refused.
-  const taken = stored === undefined ? numberTaken(ctx, BILLS_DIR, bill) : null;
+  // A new number another live bill of the business and type holds is refused, whatever its id.
+  const taken = stored === undefined ? numberTaken(ctx, BILLS_DIR, stamped) : null;
   if (taken !== null) return taken;
-  return { file, record: withNextRev(bill, stored) };
+  return { file, record: withNextRev(stamped, stored) };
 }
 
 /** A bill delete that passed every check: nothing to do, or the steps (a removal or a move to the trash). */

@@ -31,6 +31,7 @@ import {
   readMineOfAccount,
   stampedByOtherAccount,
   storedRecordAt,
+  withCompanyStamp,
 } from '../storage/companies';
 import type { StoredRecord } from '../storage/recordFiles';
 import { isNonZeroAmount } from './bills';
@@ -321,6 +322,8 @@ export function planCollectionSave(
   const file = recordFileFor(ctx, c.dir, id);
   if (file === null) return codeRefusal(400, 'invalid-path');
   const stored = storedRecordAt(file);
+  // Clients belong to the account and are shared by its companies; the other records to one company.
+  if (!c.shared && !c.accountOwned) record = withCompanyStamp(ctx, req, record, stored);
   if (!c.shared && (!mayTouch(ctx, req, c, stored, file) || namesAnotherAccountsCompany(ctx, req, record)))
     return codeRefusal(403, 'forbidden');
   if (isStaleWrite(body, stored)) return { status: 409, body: conflictBody(stored) };

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Express, Request, Response } from 'express';
 import type { AppContext } from '../context';
+import { isInstallationAccount } from '../http/installationOwner';
 import { isRecord } from '../http/records';
 import { newSalt, pinHash } from '../passwords';
 import { callerOf } from '../storage/companies';
@@ -156,6 +157,11 @@ export function lockRoutes(app: Express, ctx: AppContext): void {
   });
 
   app.post('/api/lock/set', (req, res) => {
+    // One lock guards the whole installation: only its owner sets or changes the PIN.
+    if (!isInstallationAccount(ctx, req)) {
+      ctx.errRes(res, 403, 'forbidden');
+      return;
+    }
     const body = bodyOf(req.body);
     const pin = body.pin === null ? null : pinText(body.pin);
     if (pin === undefined || (pin !== null && !PIN_RE.test(pin))) {

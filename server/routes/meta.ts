@@ -1,17 +1,19 @@
 import type { Express, Request, Response } from 'express';
 import type { AppContext } from '../context';
 import { readNumber } from '../../src/utils/basics/money';
+import { isInstallationAccount } from '../http/installationOwner';
 import { finiteOrZero, isRecord } from '../http/records';
 import { rekeyCentres, type CostCentre } from '../../src/utils/documents/costCentres';
-import { businessKeyOf } from '../../src/utils/documents/numbering';
-import { callerOf, othersBusinessKeys, profilesFor } from '../storage/companies';
+import { businessKeyOf, counterBusinessOf, isCounterValue } from '../../src/utils/documents/numbering';
+import { callerOf, othersBusinessKeys, profilesFor, storedActiveProfile } from '../storage/companies';
 import { centresForCaller, mergeCentres, type CentreKeys } from '../storage/costCentres';
-import { reserveCounterSoon } from '../storage/counters';
+import { CounterFullError, reserveCounterSoon } from '../storage/counters';
 import {
   SERVER_OWNED_META_KEYS,
   isOversizeMetaValue,
   isUnsafeKey,
   ownEntries,
+  seriesForCaller,
   seriesKeepingOthers,
   type MetaValues,
 } from '../storage/meta';
@@ -39,11 +41,26 @@ function usableKey(ctx: AppContext, req: Request, res: Response, writing: boolea
   return key;
 }
 
-/** A counter value as sent: a finite number or the text of one; anything else is null. */
+/** A counter value as sent: a whole number from 0 to the highest counter, or the text of one; else null. */
 function counterValueOf(value: unknown): number | null {
   if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return null;
   const n = readNumber(value);
-  return Number.isFinite(n) ? n : null;
+  return isCounterValue(n) ? n : null;
+}
+
+/**
+ * The meta keys each account keeps apart inside one value or by its own name: document counters (of a
+ * business in the key, or shared), the own-series map and the cost centres. Every other key is a setting
+ * of the whole installation.
+ */
+function isAccountScopedKey(key: string): boolean {
+  return key.startsWith('counter_') || key === 'invoiceNumberSeries' || key === COST_CENTRES;
+}
+
+/** Whether a counter key is shared or names a business of the caller's own companies. */
+function mayUseCounter(ctx: AppContext, req: Request, key: string): boolean {
+  const business = counterBusinessOf(key);
+  return business === '' || myBusinessKeys(ctx, req).has(business);
 }
 
 /** Why a write of `value` under document counter `key` is refused, or null. */
@@ -56,6 +73,7 @@ function counterRefusal(
   // Staff reserve numbers through the increment; setting a counter by hand is the owner's.
   const user = ctx.users.findUser(callerOf(req));
   if (user !== undefined && isStaff(user)) return { status: 403, code: 'forbidden' };
+  if (!mayUseCounter(ctx, req, key)) return { status: 403, code: 'forbidden' };
   const n = counterValueOf(value);
   if (n === null) return { status: 400, code: 'bad-request' };
   // Lowered, a counter would hand out numbers that are already on bills.
@@ -75,6 +93,7 @@ function storeValue(
   key: string,
   value: unknown,
 ): (values: MetaValues) => void {
+  if (key.startsWith('counter_')) return (values) => void (values[key] = readNumber(value));
   if (key !== 'invoiceNumberSeries') return (values) => void (values[key] = value);
   const othersKeys = othersBusinessKeys(ctx, callerOf(req));
   return (values) => {
@@ -101,10 +120,14 @@ function moveSeries(values: MetaValues, from: string, to: string): boolean {
   return true;
 }
 
-/** The business keys of the caller's own companies. */
+/** The business keys of the caller's own companies (the open one included). */
 function myBusinessKeys(ctx: AppContext, req: Request): Set<string> {
-  const keys = new Set(profilesFor(ctx, callerOf(req)).map((c) => businessKeyOf(c)));
+  const userId = callerOf(req);
+  const open = storedActiveProfile(ctx, userId);
+  const keys = new Set([...profilesFor(ctx, userId), ...(open ? [open] : [])].map((c) => businessKeyOf(c)));
   keys.delete('');
+  // An open company that is another account's (stored before the walls) gives no right to its numbers.
+  for (const key of othersBusinessKeys(ctx, userId)) keys.delete(key);
   return keys;
 }
 
@@ -134,7 +157,10 @@ export function metaRoutes(app: Express, ctx: AppContext): void {
     if (key === null) return;
     const values = ctx.meta.read();
     const value = Object.hasOwn(values, key) ? (values[key] ?? null) : null;
-    res.json({ value: key === COST_CENTRES ? centresForCaller(value, myBusinessKeys(ctx, req)) : value });
+    if (key === COST_CENTRES) res.json({ value: centresForCaller(value, myBusinessKeys(ctx, req)) });
+    else if (key === 'invoiceNumberSeries' && value !== null)
+      res.json({ value: seriesForCaller(value, othersBusinessKeys(ctx, callerOf(req))) });
+    else res.json({ value });
   });
 
   app.post('/api/meta/:key', (req, res) => {
@@ -147,6 +173,11 @@ export function metaRoutes(app: Express, ctx: AppContext): void {
     }
     if (isOversizeMetaValue(body.value)) {
       ctx.errRes(res, 413, 'payload-too-large');
+      return;
+    }
+    // Settings of the whole installation (the number format, stock rules…) are its owner's.
+    if (!isAccountScopedKey(key) && !isInstallationAccount(ctx, req)) {
+      ctx.errRes(res, 403, 'forbidden');
       return;
     }
     if (key === COST_CENTRES) {
@@ -166,9 +197,22 @@ export function metaRoutes(app: Express, ctx: AppContext): void {
   app.post('/api/meta/:key/increment', async (req, res) => {
     const key = usableKey(ctx, req, res, true);
     if (key === null) return;
+    if (!key.startsWith('counter_') && !isInstallationAccount(ctx, req)) {
+      ctx.errRes(res, 403, 'forbidden');
+      return;
+    }
+    if (!mayUseCounter(ctx, req, key)) {
+      ctx.errRes(res, 403, 'forbidden');
+      return;
+    }
     const body: unknown = req.body;
     const start = isRecord(body) ? body.start : undefined;
-    res.json({ value: await reserveCounterSoon(ctx.meta, key, start) });
+    try {
+      res.json({ value: await reserveCounterSoon(ctx.meta, key, start) });
+    } catch (err) {
+      if (err instanceof CounterFullError) ctx.errRes(res, 409, err.code);
+      else ctx.errRes(res, 500, 'server-error', err);
+    }
   });
 
   app.post('/api/number-series/rename', (req, res) => {

@@ -214,12 +214,13 @@ export function mayReplace(ctx: AppContext, req: Request, stored: unknown, file?
 /** The largest damaged file searched for the account it names, in bytes. */
 const DAMAGED_READ_MAX = 16 * 1024 * 1024;
 const STAMP_FIELD = /"ownerUserId"\s*:\s*"([^"\\]+)"/;
+// The seller snapshot's own fields, past any lists or maps it holds before them (its bank accounts…).
 const SELLER_FIELDS = [
-  /"profile"\s*:\s*\{[^{}]*?"gstin"\s*:\s*"([^"\\]*)"/,
+  /"profile"\s*:\s*\{(?:[^{}]|\{(?:[^{}]|\{[^{}]*\})*\})*?"gstin"\s*:\s*"([^"\\]*)"/,
   /"ownerGstin"\s*:\s*"([^"\\]*)"/,
 ];
 const SELLER_NAMES = [
-  /"profile"\s*:\s*\{[^{}]*?"businessName"\s*:\s*"([^"\\]*)"/,
+  /"profile"\s*:\s*\{(?:[^{}]|\{(?:[^{}]|\{[^{}]*\})*\})*?"businessName"\s*:\s*"([^"\\]*)"/,
   /"ownerName"\s*:\s*"([^"\\]*)"/,
 ];
 
@@ -288,6 +289,42 @@ export function namesAnotherAccountsCompany(ctx: AppContext, req: Request, recor
   if (!isRecord(record)) return false;
   const userId = callerOf(req);
   return intrudesOn(record, ownedSets(ctx, userId), setsOf(othersCompanies(ctx, userId)));
+}
+
+/** The seller fields a record carries as written: its bill snapshot's, else its owner stamp's. */
+function sellerFieldsOf(record: StoredRecord): { ownerGstin: string; ownerName: string } {
+  const snapshot = isRecord(record.data) && isRecord(record.data.profile) ? record.data.profile : {};
+  const pick = (own: unknown, stamp: unknown) => asText(own ?? stamp).trim();
+  return {
+    ownerGstin: pick(snapshot.gstin, record.ownerGstin),
+    ownerName: pick(snapshot.businessName, record.ownerName),
+  };
+}
+
+/**
+ * A record that names no company, saved by a signed-in account, takes an owner stamp so it lists only in
+ * one company: an overwrite the stamp of the record stored, a new record the caller's open company.
+ * Records of no company already stored stay so.
+ */
+export function withCompanyStamp(
+  ctx: AppContext,
+  req: Request,
+  record: StoredRecord,
+  stored: StoredRecord | undefined,
+): StoredRecord {
+  const seller = getRecordSeller(record);
+  if (seller.gstin !== '' || seller.name !== '') return record;
+  const from = stored ?? storedActiveProfile(ctx, callerOf(req));
+  if (from === undefined) return record;
+  const stamp =
+    stored !== undefined
+      ? sellerFieldsOf(stored)
+      : sellerFieldsOf({ ownerGstin: from.gstin, ownerName: from.businessName });
+  if (stamp.ownerGstin === '' && stamp.ownerName === '') return record;
+  const out: StoredRecord = { ...record };
+  if (stamp.ownerGstin !== '') out.ownerGstin = stamp.ownerGstin;
+  if (stamp.ownerName !== '') out.ownerName = stamp.ownerName;
+  return out;
 }
 
 /** A business name as two companies are told apart: trimmed, lower case, single blanks. */

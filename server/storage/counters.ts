@@ -1,5 +1,6 @@
 import { INVOICE_TYPES, isInvoiceTypeId } from '../../src/utils/documents/invoiceTypes';
 import {
+  MAX_COUNTER_VALUE,
   businessKeyOf,
   counterKeyFor,
   formatDocNumber,
@@ -10,9 +11,20 @@ import { finiteOrZero } from '../http/records';
 import type { MetaStore, MetaValues } from './meta';
 import { isRecord, type StoredRecord } from './recordFiles';
 
+/**
+ * A counter that has no number left under the highest one: handing out the next would repeat a number
+ * (past 2^53 one more is the same figure) or break the series' digits. Answered 409 `counter-full`.
+ */
+export class CounterFullError extends Error {
+  readonly status = 409;
+  readonly code = 'counter-full';
+}
+
 function reservation(key: string, start: unknown): (values: MetaValues) => number {
   return (values) => {
     const next = nextCounterValue(Object.hasOwn(values, key) ? values[key] : undefined, start);
+    // Thrown before anything changes: the store keeps its value and nothing is written.
+    if (!(next <= MAX_COUNTER_VALUE)) throw new CounterFullError(`Counter ${key} is full`);
     values[key] = next;
     return next;
   };

@@ -76,6 +76,13 @@ export function seriesKeepingOthers(
   return series;
 }
 
+/** The own-series map as one account sees it: without the entries of other accounts' businesses. */
+export function seriesForCaller(stored: unknown, othersKeys: ReadonlySet<string>): MetaValues {
+  const series = ownEntries(stored);
+  for (const key of Object.keys(series)) if (othersKeys.has(key)) delete series[key];
+  return series;
+}
+
 /** What was done when `meta.json` was found damaged. */
 export interface MetaRecovery {
   /** When, as an ISO 8601 UTC text. */

@@ -158,13 +158,13 @@ describe('counter increment', () => {
     expect(readMeta().counter_X).toBe(expected);
   });
 
-  it('increments any key, keeping the rest of the store', async () => {
+  it('increments a counter, keeping the rest of the store', async () => {
     writeMeta({ invoiceNumberSettings: { format: 'branded' } });
-    expect(await inc('counter_INV@NAME:acme traders', { start: 1 })).toBe(1);
-    expect(await inc('counter_INV@NAME:acme traders', { start: 1 })).toBe(2);
+    expect(await inc('counter_QUO', { start: 1 })).toBe(1);
+    expect(await inc('counter_QUO', { start: 1 })).toBe(2);
     expect(readMeta()).toEqual({
       invoiceNumberSettings: { format: 'branded' },
-      'counter_INV@NAME:acme traders': 2,
+      counter_QUO: 2,
     });
   });
 

@@ -16,8 +16,8 @@ afterEach(async () => {
 const A_KEY = `counter_INV@${STAMP_A.ownerGstin}`;
 const meta = (who: string, key: string, value: unknown) =>
   call(srv, who, 'POST', `/api/meta/${encodeURIComponent(key)}`, { value });
-const read = async (key: string): Promise<unknown> =>
-  ((await call(srv, 'a', 'GET', `/api/meta/${encodeURIComponent(key)}`)).body as { value: unknown }).value;
+const read = async (key: string, who = 'a'): Promise<unknown> =>
+  ((await call(srv, who, 'GET', `/api/meta/${encodeURIComponent(key)}`)).body as { value: unknown }).value;
 const increment = async (who: string, key: string): Promise<unknown> =>
   (
     (await call(srv, who, 'POST', `/api/meta/${encodeURIComponent(key)}/increment`, {})).body as {
@@ -30,8 +30,10 @@ describe('document counters over the meta route', () => {
     expect((await meta('a', A_KEY, 41)).status).toBe(200);
     expect((await meta('a', 'counter_INV', 7)).status).toBe(200);
     for (const [who, key, value, status] of [
-      ['b', A_KEY, 0, 409],
-      ['b', 'counter_INV', -100, 409],
+      // Another account never reaches a business's counter, whatever the value.
+      ['b', A_KEY, 0, 403],
+      ['b', A_KEY, 99, 403],
+      ['b', 'counter_INV', 3, 409],
       ['a', A_KEY, '40', 409],
       ['aStaff', A_KEY, 0, 403],
       ['aStaff', A_KEY, 100, 403],
@@ -66,12 +68,14 @@ describe('own number series', () => {
     ).toBe(200);
     const bharat = { '29BBBBB0000B1Z5': { brandPrefix: 'BH' } };
     expect((await meta('b', 'invoiceNumberSeries', bharat)).status).toBe(200);
-    expect(await read('invoiceNumberSeries')).toEqual({ ...series, ...bharat });
+    // Each account reads only its own businesses' entries.
+    expect(await read('invoiceNumberSeries')).toEqual(series);
+    expect(await read('invoiceNumberSeries', 'b')).toEqual(bharat);
     // The owner may still drop its own entry; the other account's stays.
     expect((await meta('a', 'invoiceNumberSeries', {})).status).toBe(200);
-    expect(await read('invoiceNumberSeries')).toEqual(bharat);
+    expect(await read('invoiceNumberSeries')).toEqual({});
     expect((await meta('a', 'invoiceNumberSeries', 5)).status).toBe(200);
-    expect(await read('invoiceNumberSeries')).toEqual(bharat);
+    expect(await read('invoiceNumberSeries', 'b')).toEqual(bharat);
   });
 
   it('cannot be moved away from another account’s business', async () => {

@@ -13,7 +13,7 @@ import { getFinancialYearLabel } from '../../src/utils/basics/dates';
 import { tokenOf } from './helpers/accounts';
 import { servePageFrom, stoppedOrigin } from './helpers/browserLike';
 import type { TestServer } from './helpers/server';
-import { metaOf, openSignedInPage, setMeta as setMetaOn } from './helpers/storePage';
+import { metaOf, openSignedInPage, ownCompany, setMeta as setMetaOn } from './helpers/storePage';
 
 let srv: TestServer;
 beforeEach(async () => {
@@ -44,6 +44,7 @@ describe('getNextInvoiceNumber', () => {
 
   it('numbers an own series with its brand prefix and its own counters', async () => {
     const key = '29ABCDE1234F1Z5';
+    await ownCompany(srv, { gstin: key, businessName: 'AB Traders' });
     await setMeta('invoiceNumberSeries', { [key]: { brandPrefix: 'AB' } });
     expect(await getNextInvoiceNumber('INV', { ...TAX, businessKey: key })).toBe('AB/2026-27/0001');
     expect(await getNextInvoiceNumber('RCP', { businessKey: key, invoiceDate: '2026-06-01' })).toBe(
@@ -98,6 +99,7 @@ describe('getNextInvoiceNumber', () => {
 
   it('keeps a name-made business key whole in the address', async () => {
     const key = 'NAME:a/b #c & d';
+    await ownCompany(srv, { businessName: 'A/B #c & D' });
     await setMeta('invoiceNumberSeries', { [key]: { showFinYear: false } });
     expect(await getNextInvoiceNumber('INV', { ...TAX, businessKey: key })).toBe('INV/0001');
     expect(await meta(`counter_INV@${key}`)).toBe(1);
@@ -125,6 +127,7 @@ describe('getNextPoNumber', () => {
     expect(await getNextPoNumber({ date: '2027-03-31', peek: true })).toBe('PO/26-27/0002');
     expect(await meta('counter_PO')).toBe(1);
     await setMeta('invoiceNumberSettings', { brandPrefix: 'AB', padDigits: 6 });
+    await ownCompany(srv, { gstin: 'X1' });
     expect(await getNextPoNumber({ date: '2027-04-01', businessKey: 'X1' })).toBe('PO/27-28/0001');
     expect(await meta('counter_PO@X1')).toBe(1);
   });

@@ -24,7 +24,7 @@ import { getNumberSeriesMap, saveNumberSeriesMap } from '../../src/store/setting
 import { STAMP_A } from './helpers/accounts';
 import { SOUND_PRODUCTION } from './helpers/records';
 import type { TestServer } from './helpers/server';
-import { metaOf, openSignedInPage, refusal, setMeta } from './helpers/storePage';
+import { metaOf, openSignedInPage, ownCompany, refusal, setMeta } from './helpers/storePage';
 
 let srv: TestServer;
 beforeEach(async () => {
@@ -91,6 +91,7 @@ describe('production entries', () => {
 
 describe('renameNumberSeries', () => {
   it('moves a business series and its counters to the new key', async () => {
+    await ownCompany(srv, { businessName: 'Old Co' });
     await saveNumberSeriesMap({ 'NAME:old co': { brandPrefix: 'OC' } });
     await setMeta(srv, 'counter_INV@NAME:old co', 12);
     expect(await renameNumberSeries('NAME:old co', 'NAME:new co')).toEqual({ moved: true });

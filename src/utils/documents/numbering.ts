@@ -48,6 +48,21 @@ export const DOC_TYPE_PREFIXES: readonly string[] = ['INV', 'QUO', 'EST', 'BOS',
 
 export const MAX_START_NUMBER = 999999999;
 
+/** The highest value a document counter may hold: the highest start, so every number fits the series' digits. */
+export const MAX_COUNTER_VALUE = MAX_START_NUMBER;
+
+/** Whether a value may be stored as a document counter: a whole number from 0 to `MAX_COUNTER_VALUE`. */
+export function isCounterValue(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_COUNTER_VALUE;
+}
+
+/** The business a counter key names (`counter_INV@<business>`), or '' for a shared counter. */
+export function counterBusinessOf(key: string): string {
+  if (!key.startsWith('counter_')) return '';
+  const at = key.indexOf('@');
+  return at < 0 ? '' : key.slice(at + 1);
+}
+
 // Document numbers the GST portal accepts: 1 to 16 ASCII letters, digits, "-" or "/" (CGST Rules 46 and 53).
 export const GST_DOC_NUMBER = /^[A-Za-z0-9/-]{1,16}$/;
 

@@ -27,6 +27,12 @@ export async function setMeta(srv: TestServer, key: string, value: unknown): Pro
   expect(res.status).toBe(200);
 }
 
+/** Saves a company of account "a", so its business key numbers in a's own series. */
+export async function ownCompany(srv: TestServer, company: { gstin?: string; businessName?: string }) {
+  const res = await srv.request('/api/profiles', { method: 'POST', token: tokenOf(srv, 'a'), json: company });
+  expect(res.status).toBe(200);
+}
+
 /** Reads a meta key straight from the server, as account "a". */
 export async function metaOf(srv: TestServer, key: string): Promise<unknown> {
   const res = await srv.request(`/api/meta/${encodeURIComponent(key)}`, { token: tokenOf(srv, 'a') });

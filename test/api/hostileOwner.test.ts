@@ -1,0 +1,260 @@
+// What a second owner of the same installation may send against the first:
+// nothing of it reaches the first account's numbers, settings or records.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { STAMP_A, STAMP_B, call, startWithTwoCompanies, withAccounts } from './helpers/accounts';
+import { SOUND_PURCHASE } from './helpers/records';
+import type { TestServer } from './helpers/server';
+
+let srv: TestServer;
+beforeEach(async () => {
+  srv = await startWithTwoCompanies();
+  await withAccounts(srv, [], { aStaff: 'a' });
+});
+afterEach(async () => {
+  await srv.close();
+});
+
+const REFUSED = { error: 'Refused', code: 'forbidden' };
+const A_KEY = `counter_INV@${STAMP_A.ownerGstin}`;
+const B_KEY = `counter_INV@${STAMP_B.ownerGstin}`;
+const metaPath = (key: string) => `/api/meta/${encodeURIComponent(key)}`;
+
+/** Every file of the data folder with a hash of its bytes (the sessions file left out: sign-ins touch it). */
+function snapshot(): Record<string, string> {
+  const out: Record<string, string> = {};
+  const walk = (d: string) => {
+    for (const e of fs.readdirSync(d, { withFileTypes: true })) {
+      const full = path.join(d, e.name);
+      if (e.isDirectory()) walk(full);
+      else if (e.name !== 'sessions.json')
+        out[path.relative(srv.paths.dataDir, full)] = crypto
+          .createHash('sha1')
+          .update(fs.readFileSync(full))
+          .digest('hex');
+    }
+  };
+  walk(srv.paths.dataDir);
+  return out;
+}
+
+const storedMeta = () => srv.ctx.meta.read();
+
+describe('document counters', () => {
+  it('refuse another account any write or increment of a business’s counter, leaving it as it was', async () => {
+    expect((await call(srv, 'a', 'POST', metaPath(A_KEY), { value: 3 })).status).toBe(200);
+    const before = snapshot();
+    for (const [method, p, body] of [
+      ['POST', metaPath(A_KEY), { value: 9007199254740990 }],
+      ['POST', metaPath(A_KEY), { value: 1e308 }],
+      ['POST', metaPath(A_KEY), { value: 4 }],
+      ['POST', `${metaPath(A_KEY)}/increment`, {}],
+      ['POST', `${metaPath(A_KEY)}/increment`, { start: 1e308 }],
+      ['POST', `${metaPath(`counter_QUO@${STAMP_A.ownerGstin}`)}/increment`, {}],
+    ] as const) {
+      expect({ p, ...(await call(srv, 'b', method, p, body)) }).toEqual({ p, status: 403, body: REFUSED });
+    }
+    expect(snapshot()).toEqual(before);
+    // The owner, its staff and the other account's own counter still count on.
+    expect((await call(srv, 'a', 'POST', `${metaPath(A_KEY)}/increment`, {})).body).toEqual({ value: 4 });
+    expect((await call(srv, 'aStaff', 'POST', `${metaPath(A_KEY)}/increment`, {})).body).toEqual({
+      value: 5,
+    });
+    expect((await call(srv, 'b', 'POST', `${metaPath(B_KEY)}/increment`, {})).body).toEqual({ value: 1 });
+  });
+
+  it.each([[9007199254740990], [1e308], [-1], [1.5], [1e9], ['1e9'], [Infinity]])(
+    'refuses %j as a counter value with 400',
+    async (value) => {
+      const res = await call(srv, 'a', 'POST', metaPath(A_KEY), { value });
+      expect(res).toEqual({ status: 400, body: { error: 'Invalid request', code: 'bad-request' } });
+      expect(Object.hasOwn(storedMeta(), A_KEY)).toBe(false);
+    },
+  );
+
+  it('stops at the highest number: the increment past it is refused, never repeated', async () => {
+    expect((await call(srv, 'a', 'POST', metaPath(A_KEY), { value: 999999998 })).status).toBe(200);
+    expect((await call(srv, 'a', 'POST', `${metaPath(A_KEY)}/increment`, {})).body).toEqual({
+      value: 999999999,
+    });
+    for (let i = 0; i < 2; i++)
+      expect(await call(srv, 'a', 'POST', `${metaPath(A_KEY)}/increment`, {})).toEqual({
+        status: 409,
+        body: {
+          error: 'This document counter has no numbers left. Start a new number series in Settings.',
+          code: 'counter-full',
+        },
+      });
+    expect(storedMeta()[A_KEY]).toBe(999999999);
+  });
+
+  it('reads a counter stored above the bound as it is, and hands out no number from it', async () => {
+    srv.ctx.meta.update((values) => void (values[A_KEY] = 9007199254740990));
+    expect((await call(srv, 'a', 'GET', metaPath(A_KEY))).body).toEqual({ value: 9007199254740990 });
+    expect((await call(srv, 'a', 'POST', `${metaPath(A_KEY)}/increment`, {})).status).toBe(409);
+    expect(storedMeta()[A_KEY]).toBe(9007199254740990);
+  });
+});
+
+describe('installation-wide settings', () => {
+  it('are the installation owner’s: another owner is refused the number settings, other settings and the PIN', async () => {
+    const before = snapshot();
+    for (const [p, body] of [
+      [metaPath('invoiceNumberSettings'), { value: { prefix: 'MALLORY-' } }],
+      [metaPath('stockAlertSettings'), { value: { allowNegativeStock: true } }],
+      [metaPath('invoiceDisplayOptions'), { value: {} }],
+      [`${metaPath('regionMode')}/increment`, {}],
+      ['/api/lock/set', { pin: '246810' }],
+    ] as const)
+      expect({ p, ...(await call(srv, 'b', 'POST', p, body)) }).toEqual({ p, status: 403, body: REFUSED });
+    expect(snapshot()).toEqual(before);
+    // Its own series, cost centres and shared counters stay its to use.
+    const own = { [STAMP_B.ownerGstin]: { brandPrefix: 'BH' } };
+    expect((await call(srv, 'b', 'POST', metaPath('invoiceNumberSeries'), { value: own })).status).toBe(200);
+    expect((await call(srv, 'b', 'POST', `${metaPath('counter_INV')}/increment`, {})).status).toBe(200);
+
+    expect(
+      (await call(srv, 'a', 'POST', metaPath('invoiceNumberSettings'), { value: { prefix: 'A-' } })).status,
+    ).toBe(200);
+    expect((await call(srv, 'a', 'POST', '/api/lock/set', { pin: '246810' })).status).toBe(200);
+    // Once set, another owner cannot change it either, even knowing it.
+    expect(await call(srv, 'b', 'POST', '/api/lock/set', { pin: '135790', currentPin: '246810' })).toEqual({
+      status: 403,
+      body: REFUSED,
+    });
+    expect((await call(srv, 'b', 'POST', '/api/lock/verify', { pin: '246810' })).body).toEqual({ ok: true });
+  });
+});
+
+describe('invoice numbers', () => {
+  const editorBill = (number: string, extra: Record<string, unknown> = {}) => ({
+    id: number,
+    invoiceNumber: number,
+    invoiceType: 'tax-invoice',
+    data: {
+      profile: { gstin: STAMP_A.ownerGstin, businessName: STAMP_A.ownerName },
+      invoiceType: 'tax-invoice',
+    },
+    ...extra,
+  });
+  const counterSale = (number: string, id = `pos-${number}`) => ({
+    id,
+    invoiceNumber: number,
+    invoiceType: 'tax-invoice',
+    ...STAMP_A,
+  });
+  const taken = (n: string) => ({
+    status: 409,
+    body: { error: `Number ${n} is already used.`, code: 'conflict' },
+  });
+
+  it('refuse a second live bill of one number, the business and type, whatever its id', async () => {
+    expect((await call(srv, 'a', 'POST', '/api/bills', counterSale('INV-777'))).status).toBe(200);
+    expect(await call(srv, 'a', 'POST', '/api/bills', editorBill('INV-777'))).toEqual(taken('INV-777'));
+    expect((await call(srv, 'a', 'POST', '/api/bills', editorBill('INV-778'))).status).toBe(200);
+    expect(await call(srv, 'a', 'POST', '/api/bills', counterSale('INV-778'))).toEqual(taken('INV-778'));
+    expect(await call(srv, 'a', 'POST', '/api/bills?overwrite=1', counterSale('INV-778', 'pos-2'))).toEqual(
+      taken('INV-778'),
+    );
+    expect(fs.readdirSync(path.join(srv.paths.dataDir, 'bills')).sort()).toEqual([
+      'INV-778.json',
+      'pos-INV-777.json',
+    ]);
+    // Another type, another business, or a deleted holder leaves the number free.
+    expect(
+      (
+        await call(srv, 'a', 'POST', '/api/bills', {
+          ...counterSale('INV-778', 'q-1'),
+          invoiceType: 'quotation',
+        })
+      ).status,
+    ).toBe(200);
+    expect(
+      (await call(srv, 'b', 'POST', '/api/bills', { ...counterSale('INV-778', 'pos-b'), ...STAMP_B })).status,
+    ).toBe(200);
+    const deleted = { ...counterSale('CN-5', 'cn-old'), invoiceType: 'credit-note', _deleted: true };
+    expect((await call(srv, 'a', 'POST', '/api/bills', deleted)).status).toBe(200);
+    expect(
+      (
+        await call(srv, 'a', 'POST', '/api/bills', {
+          ...counterSale('CN-5', 'cn-new'),
+          invoiceType: 'credit-note',
+        })
+      ).status,
+    ).toBe(200);
+  });
+});
+
+describe('records posted without a company', () => {
+  it('take the poster’s open company, so they list only there', async () => {
+    const open = { id: 'biz_a', gstin: STAMP_A.ownerGstin, businessName: STAMP_A.ownerName };
+    expect((await call(srv, 'aStaff', 'POST', '/api/profile', open)).status).toBe(200);
+    const { ownerGstin: _g, ownerName: _n, ...bare } = { ...SOUND_PURCHASE, ...STAMP_A };
+    const saved = await call(srv, 'aStaff', 'POST', '/api/purchases', { ...bare, id: 'pur_1' });
+    expect(saved.status).toBe(200);
+    const stored = JSON.parse(
+      fs.readFileSync(path.join(srv.paths.dataDir, 'purchases', 'pur_1.json'), 'utf8'),
+    ) as Record<string, unknown>;
+    expect(stored).toMatchObject(STAMP_A);
+    expect((await call(srv, 'b', 'GET', '/api/purchases')).body).toEqual([]);
+    expect(((await call(srv, 'a', 'GET', '/api/purchases')).body as unknown[]).length).toBe(1);
+    // An overwrite without the stamp keeps the stored one.
+    expect((await call(srv, 'a', 'POST', '/api/purchases', { ...bare, id: 'pur_1', note: 'x' })).status).toBe(
+      200,
+    );
+    expect((await call(srv, 'b', 'GET', '/api/purchases')).body).toEqual([]);
+  });
+
+  it('stay of no company when stored so before', async () => {
+    const file = path.join(srv.paths.dataDir, 'expenses', 'exp_old.json');
+    fs.writeFileSync(
+      file,
+      JSON.stringify({ id: 'exp_old', description: 'Rent', amount: 5, date: '2026-05-01' }),
+    );
+    expect(
+      (
+        await call(srv, 'a', 'POST', '/api/expenses', {
+          id: 'exp_old',
+          description: 'Rent',
+          amount: 6,
+          date: '2026-05-01',
+        })
+      ).status,
+    ).toBe(200);
+    const stored = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+    expect(stored.ownerGstin).toBeUndefined();
+    expect(((await call(srv, 'b', 'GET', '/api/expenses')).body as unknown[]).length).toBe(1);
+  });
+});
+
+describe('damaged records', () => {
+  it.each([
+    [
+      'bills',
+      'INV-9',
+      `{"id":"INV-9","data":{"profile":{"businessName":"Acme","gstin":"${STAMP_A.ownerGstin}"`,
+    ],
+    [
+      'bills',
+      'INV-7',
+      `{"id":"INV-7","data":{"profile":{"paymentAccounts":[{"bank":"X","more":{"a":1}}],"gstin":"${STAMP_A.ownerGstin}"},"items":[`,
+    ],
+    ['bills', 'INV-8', `{"id":"INV-8","ownerGstin":"${STAMP_A.ownerGstin}","items":[{"a":`],
+    ['purchases', 'pur_9', `{"id":"pur_9","ownerGstin":"${STAMP_A.ownerGstin}","supplierName":"Sh`],
+  ])(
+    'a damaged %s file %s is overwritten and deleted only by the account it names',
+    async (dir, id, text) => {
+      const file = path.join(srv.paths.dataDir, dir, `${id}.json`);
+      fs.writeFileSync(file, text);
+      const body =
+        dir === 'bills' ? { id, invoiceNumber: id, ...STAMP_B } : { ...SOUND_PURCHASE, id, ...STAMP_B };
+      const route = dir === 'bills' ? '/api/bills?overwrite=1' : '/api/purchases';
+      expect(await call(srv, 'b', 'POST', route, body)).toMatchObject({ status: 403 });
+      expect(await call(srv, 'b', 'DELETE', `/api/${dir}/${id}?force=1`)).toMatchObject({ status: 403 });
+      expect(fs.readFileSync(file, 'utf8')).toBe(text);
+      expect((await call(srv, 'a', 'POST', route, { ...body, ...STAMP_A })).status).toBe(200);
+    },
+  );
+});
