@@ -171,8 +171,11 @@ export function calculateRoundOff(total: unknown): number {
  */
 export function resolveLineDiscount(item: InvoiceItem | null | undefined, taxIncluded = false): number {
   const it = item ?? {};
-  const quantity = finiteNonNeg(it.quantity);
-  const rate = finiteNonNeg(it.rate);
+  return discountOf(it, finiteNonNeg(it.quantity), finiteNonNeg(it.rate), taxIncluded);
+}
+
+/** `resolveLineDiscount` for a line whose quantity and rate are already read. */
+function discountOf(it: InvoiceItem, quantity: number, rate: number, taxIncluded: boolean): number {
   const discount = finiteNonNeg(it.discount);
   const lineValue = quantity * rate;
   if (discount === 0 || lineValue === 0) return 0;
@@ -236,7 +239,7 @@ export function computeLineFigures(
   const taxPct = finiteNonNeg(it.taxPercent);
   const cessPct = finiteNonNeg(it.cessPercent);
   let gross = qty * rate;
-  let disc = resolveLineDiscount(it, !switches.gstShown || switches.taxInclusive);
+  let disc = discountOf(it, qty, rate, !switches.gstShown || switches.taxInclusive);
   // A product too large for double precision is unreadable, like any other non-finite input.
   if (!Number.isFinite(gross)) {
     gross = 0;
@@ -247,8 +250,9 @@ export function computeLineFigures(
   // Only GST is backed out of a tax-inclusive price: cess comes on top.
   const taxable =
     taxApplies && switches.taxInclusive && taxPct > 0 ? afterDisc / (1 + taxPct / 100) : afterDisc;
-  const tax = taxApplies ? finitePaisa((taxable * taxPct) / 100) : 0;
-  const cess = taxApplies ? finitePaisa((taxable * cessPct) / 100) : 0;
+  // A rate of 0 gives 0 without the rounding (most lines carry no cess).
+  const tax = taxApplies && taxPct > 0 ? finitePaisa((taxable * taxPct) / 100) : 0;
+  const cess = taxApplies && cessPct > 0 ? finitePaisa((taxable * cessPct) / 100) : 0;
   return {
     qty,
     rate,

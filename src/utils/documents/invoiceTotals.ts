@@ -109,22 +109,6 @@ export function computeInvoiceTotals(opts?: InvoiceTotalsInput | null): InvoiceT
   const lutZeroRated =
     isIndian && gstShown && Boolean(options.isLUT) && !reverseChargeOn && (isSEZ || isExport);
 
-  const lines: LineFigures[] = [];
-  // Three sums, each added first to last like `sum`, in one pass.
-  let grossSum = 0;
-  let discSum = 0;
-  let taxableSum = 0;
-  for (const item of items) {
-    const l = computeLineFigures(item, { gstShown, taxInclusive: pricesIncludeTax, lutZeroRated });
-    lines.push(l);
-    grossSum += l.gross;
-    discSum += l.disc;
-    taxableSum += l.taxable;
-  }
-  const subtotal = finitePaisa(grossSum);
-  const totalDiscount = finitePaisa(discSum);
-  const taxableAmount = finitePaisa(taxableSum);
-
   const businessState = trimmed(profile.state);
   const placeText =
     details.placeOfSupply !== undefined && details.placeOfSupply !== null && details.placeOfSupply !== ''
@@ -154,17 +138,30 @@ export function computeInvoiceTotals(opts?: InvoiceTotalsInput | null): InvoiceT
     isUnionTerritoryWithoutLegislature(businessCode);
 
   // Each head is the sum of the lines' own heads, as each line prints them (a line's halves are
-  // rounded by themselves, so they stay equal); the tax total is the sum of the heads.
-  // (lineHeads of each line, added in one pass without a record per line: this runs on every keystroke.)
+  // rounded by themselves, so they stay equal); the tax total is the sum of the heads. Every sum is
+  // added first to last, in the one pass over the lines (this runs on every keystroke).
   const split = headSplitOf(isIndian, isInterstate, isIntraUT);
+  const lines: LineFigures[] = [];
+  let grossSum = 0;
+  let discSum = 0;
+  let taxableSum = 0;
   let halfSum = 0;
   let taxSum = 0;
   let cessSum = 0;
-  for (const l of lines) {
+  const switches = { gstShown, taxInclusive: pricesIncludeTax, lutZeroRated };
+  for (const item of items) {
+    const l = computeLineFigures(item, switches);
+    lines.push(l);
+    grossSum += l.gross;
+    discSum += l.disc;
+    taxableSum += l.taxable;
     if (split === 'igst') taxSum += l.tax;
-    else halfSum += lineHalf(l.tax);
+    else if (l.tax !== 0) halfSum += lineHalf(l.tax);
     cessSum += l.cess;
   }
+  const subtotal = finitePaisa(grossSum);
+  const totalDiscount = finitePaisa(discSum);
+  const taxableAmount = finitePaisa(taxableSum);
   const half = finitePaisa(halfSum);
   const cgst = split === 'igst' ? 0 : half;
   const sgst = split === 'cgst-sgst' ? half : 0;
