@@ -108,7 +108,12 @@ describe('Sales invoices CSV', () => {
 
   it('exports the company’s invoices in the import’s columns, and the same file imports nothing twice', async () => {
     const token = await start();
-    await seed(app.server, token, 'bills', [sale('INV/1'), { ...sale('INV/3'), status: 'cancelled' }]);
+    await seed(app.server, token, 'bills', [
+      sale('INV/1'),
+      { ...sale('INV/3'), status: 'cancelled' },
+      // A purchase bill made from an order lives among the bills but is no sale.
+      { ...sale('PB/1'), invoiceType: 'purchase-bill', convertedFromPo: true },
+    ]);
     const inv = new InvoicesPage(app.page, app.server.url);
     await inv.open();
     const win = await inv.openCsvWindow();

@@ -23,6 +23,7 @@ import { isCancelledBill } from '../../utils/documents/invoiceTypes';
 import { belongsToProfile } from '../../utils/documents/ownership';
 import {
   billsToSalesCsv,
+  isSalesCsvDocument,
   salesCsvToBills,
   SALES_TEMPLATE,
   type NewClient,
@@ -178,7 +179,9 @@ export function BulkCsvImport({ kind = 'sales', onDone }: BulkCsvImportProps) {
       const profile = await profileOrEmpty();
       if (sales) {
         const bills = (await getAllBills<Rec>())
-          .filter((b) => b.data && belongsToProfile(b, profile) && !isCancelledBill(b))
+          .filter(
+            (b) => b.data && isSalesCsvDocument(b) && belongsToProfile(b, profile) && !isCancelledBill(b),
+          )
           .sort(byDateOldest('invoiceDate'));
         if (bills.length === 0) {
           toast('No invoices to export', 'warning');

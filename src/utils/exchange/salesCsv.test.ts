@@ -1,10 +1,14 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { r2 } from '../basics/money';
 import { computeInvoiceTotals } from '../documents/invoiceTotals';
 import { buildBillRecord } from '../invoice/billRecord';
+import { INVOICE_TYPES, type InvoiceTypeId } from '../documents/invoiceTypes';
 import {
   SALES_COLUMNS,
   SALES_TEMPLATE,
   billsToSalesCsv,
+  isSalesCsvDocument,
   salesCsvToBills,
   stateName,
   typeOf,
@@ -101,9 +105,20 @@ describe('salesCsvToBills', () => {
       'Invoice A/1: row 6: discount must be a number, 0 or more.',
       'Invoice A/1: row 7: GST % over 100.',
       'Invoice B/1: date "31/02/2026" is not a date (use YYYY-MM-DD or DD-MM-YYYY).',
-      'Invoice C/1: unknown invoice type "Gift".',
+      'Invoice C/1: row 9: unknown invoice type "Gift".',
       'Invoice D/1: no client name.',
     ]);
+  });
+
+  it('refuses a row of an unknown type by its row number, never reading it as the head’s type', () => {
+    const { bills, errors } = read([
+      'A/1,2026-10-01,Credit Note,Asha,,,Rice,1,10,,0',
+      'A/1,,,,,,Dal,1,10,,0',
+      'A/1,,purchase-bill,,,,Oil,1,10,,0',
+      'B/1,2026-10-01,,Asha,,,Rice,1,10,,0',
+    ]);
+    expect(errors).toEqual(['Invoice A/1: row 4: unknown invoice type "purchase-bill".']);
+    expect(bills.map((b) => [b.invoiceNumber, b.invoiceType])).toEqual([['B/1', 'tax-invoice']]);
   });
 
   it('refuses a month-first file whole and an empty one with its own message', () => {
@@ -312,10 +327,187 @@ describe('billsToSalesCsv', () => {
     expect(billsToSalesCsv([quick]).split('\n')[1]).toBe('Q/1,,Tax Invoice,,,,,,,,,,0,,0,0,0,0,No,,,No');
   });
 
+  it('writes Round Off from the round-off choice, not from the figure', () => {
+    // Saved before every print added up: inclusive prices left paise of round-off with rounding off.
+    const older = storedBill({ items: [line({ rate: 1310.33 })], taxInclusive: true });
+    const stored = { ...(data(older).totals as Rec), roundOff: -0.01 };
+    older.data = { ...data(older), totals: stored };
+    const whole = storedBill({ items: [line({ rate: 100, quantity: 1 })], options: { showRoundOff: true } });
+    expect((data(whole).totals as Rec).roundOff).toBe(0);
+    const lines = billsToSalesCsv([older, whole]).split('\n');
+    expect(lines[1]!.endsWith(',No')).toBe(true);
+    expect(lines[2]!.endsWith(',Yes')).toBe(true);
+    const back = salesCsvToBills(lines.slice(0, 2).join('\n'), { profile: PROFILE });
+    expect(back.bills[0]!.totalAmount).toBe(3930.99);
+  });
+
+  it('writes sales documents only', () => {
+    const sale = storedBill({ items: [line({})] });
+    const others: Rec[] = [
+      { ...sale, invoiceNumber: 'PB/1', invoiceType: 'purchase-bill', convertedFromPo: true },
+      { ...sale, invoiceNumber: 'PO/1', invoiceType: '', orderType: 'purchase' },
+      { ...sale, invoiceNumber: 'PO/2', invoiceType: 'purchase-order' },
+      { ...sale, invoiceNumber: 'DN/1', invoiceType: 'debit-note' },
+      { ...sale, invoiceNumber: 'GONE/1', _deleted: true },
+    ];
+    const note = { ...storedBill({ items: [line({})], type: 'credit-note' }), invoiceNumber: 'CN/1' };
+    expect(others.filter(isSalesCsvDocument)).toEqual([]);
+    const numbers = billsToSalesCsv([...others, sale, note])
+      .split('\n')
+      .slice(1)
+      .map((l) => l.split(',')[0]);
+    expect(numbers).toEqual(['INV/7', 'CN/1']);
+  });
+
   it('has a template that imports as one tax invoice of two lines', () => {
     const { bills, errors, newClients } = salesCsvToBills(SALES_TEMPLATE, { profile: PROFILE });
     expect(errors).toEqual([]);
     expect((data(bills[0]).items as Rec[]).length).toBe(2);
     expect(newClients).toHaveLength(1);
+  });
+});
+
+describe('a round trip of random invoices', () => {
+  // A fresh account: no saved clients and no stored numbers; each client always comes with the same
+  // particulars, as a saved client's would.
+  const CLIENTS = [
+    {
+      name: 'Asha Stores',
+      gstin: '',
+      state: 'Maharashtra',
+      address: '4 Station Road, Pune',
+      country: 'India',
+    },
+    { name: 'Bala & Sons', gstin: '29AAGCB7383J1Z4', state: 'Karnataka', address: '', country: 'India' },
+    { name: 'Chandra "CK" Traders', gstin: '', state: 'Delhi', address: 'Shop 3,\nKarol Bagh', country: '' },
+    {
+      name: 'Devi Textiles',
+      gstin: '33AAACD1234F1Z1',
+      state: 'Tamil Nadu',
+      address: 'Erode',
+      country: 'India',
+    },
+  ];
+  const TYPES = Object.keys(INVOICE_TYPES) as InvoiceTypeId[];
+  const money = (max: number) => fc.integer({ min: 0, max: max * 100 }).map((p) => p / 100);
+  const item = fc.record({
+    name: fc.constantFrom('Rice', 'Toor dal, 1 kg', 'Steel "Tiffin"', 'Repair work'),
+    hsn: fc.constantFrom('', '1006', '0713', '998729'),
+    quantity: fc.integer({ min: 0, max: 50_000 }).map((q) => q / 1000),
+    unit: fc.constantFrom('Nos', 'Kg', 'Ltr'),
+    rate: money(25_000),
+    discount: fc.oneof(
+      money(40),
+      fc.integer({ min: 0, max: 5000 }).map((p) => p / 100),
+    ),
+    discountType: fc.constantFrom('fixed', 'percent'),
+    discountBase: fc.constantFrom('net', 'unit'),
+    taxPercent: fc.constantFrom(0, 0.25, 3, 5, 12, 18, 28, 40),
+    cessPercent: fc.constantFrom(0, 0, 1, 12),
+  });
+  const day = fc
+    .integer({ min: 0, max: 600 })
+    .map((n) => new Date(Date.UTC(2025, 3, 1 + n)).toISOString().slice(0, 10));
+  const invoice = fc.record({
+    type: fc.constantFrom(...TYPES),
+    client: fc.constantFrom(...CLIENTS),
+    date: day,
+    dueDays: fc.option(fc.integer({ min: 0, max: 90 }), { nil: undefined }),
+    placeOfSupply: fc.constantFrom('', 'Maharashtra', 'Gujarat'),
+    items: fc.array(item, { minLength: 1, maxLength: 5 }),
+    taxInclusive: fc.boolean(),
+    showRoundOff: fc.boolean(),
+    billDiscount: fc.option(fc.record({ type: fc.constantFrom('fixed', 'percent'), value: money(30) }), {
+      nil: undefined,
+    }),
+    notes: fc.constantFrom('', 'Thanks', 'Goods once sold, not returned;\n"E&OE"'),
+  });
+
+  type Shape = typeof invoice extends fc.Arbitrary<infer T> ? T : never;
+
+  function made(shape: Shape, index: number): Rec {
+    const showGST = INVOICE_TYPES[shape.type].showGST;
+    const taxInclusive = showGST && shape.taxInclusive;
+    const dueDate =
+      shape.dueDays === undefined
+        ? ''
+        : new Date(Date.parse(shape.date) + shape.dueDays * 86_400_000).toISOString().slice(0, 10);
+    const details = { invoiceDate: shape.date, dueDate, placeOfSupply: shape.placeOfSupply };
+    const invoiceOptions: Rec = { showGST, showPlaceOfSupply: showGST, currency: 'INR' };
+    invoiceOptions.showRoundOff = shape.showRoundOff;
+    if (shape.billDiscount) {
+      invoiceOptions.invoiceDiscountType = shape.billDiscount.type;
+      invoiceOptions.invoiceDiscountValue = shape.billDiscount.value;
+    }
+    const items = shape.items.map((it, i) => ({ id: `l${i}`, description: '', ...it }));
+    const client = { ...shape.client };
+    const totals = computeInvoiceTotals({
+      items,
+      profile: PROFILE,
+      client,
+      details,
+      showGST,
+      taxInclusive,
+      invoiceOptions,
+    });
+    return buildBillRecord({
+      number: `INV/${String(index + 1).padStart(4, '0')}`,
+      invoiceType: shape.type,
+      profile: PROFILE,
+      client,
+      details,
+      items,
+      totals,
+      customTerms: '',
+      customNotes: shape.notes,
+      extraSections: [],
+      invoiceOptions,
+      taxInclusive,
+      status: 'unpaid',
+      payments: [],
+    });
+  }
+
+  const carried = (bill: Rec) => {
+    const d = data(bill);
+    const pick = (from: unknown, keys: string[]) =>
+      Object.fromEntries(keys.map((k) => [k, (from as Rec)[k]]));
+    return {
+      head: pick(bill, ['id', 'invoiceNumber', 'invoiceDate', 'invoiceType', 'clientName', 'totalAmount']),
+      tax: bill.totalTaxAmount,
+      client: pick(d.client, ['name', 'gstin', 'state', 'address', 'country']),
+      details: pick(d.details, ['invoiceDate', 'dueDate', 'placeOfSupply']),
+      items: (d.items as Rec[]).map((i) =>
+        pick(i, ['name', 'hsn', 'quantity', 'unit', 'rate', 'taxPercent', 'cessPercent']),
+      ),
+      options: pick(d.invoiceOptions, ['showGST', 'showRoundOff']),
+      taxInclusive: d.taxInclusive,
+      notes: d.customNotes,
+      // The bill discount travels as the rupees it came to, so the option it was typed as stays behind.
+      // A line's discount comes back as the rupees it printed: its figures are compared as they print.
+      totals: {
+        ...(d.totals as Rec),
+        invoiceDiscountType: undefined,
+        invoiceDiscountValue: undefined,
+        lines: ((d.totals as Rec).lines as Rec[]).map((l) => ({
+          ...l,
+          disc: r2(l.disc),
+          afterDisc: undefined,
+        })),
+      },
+    };
+  };
+
+  it('gives back every total and field of 300 invoices', () => {
+    // 15 files of 20 invoices each.
+    fc.assert(
+      fc.property(fc.array(invoice, { minLength: 20, maxLength: 20 }), (shapes) => {
+        const bills = shapes.map(made);
+        const back = salesCsvToBills(billsToSalesCsv(bills), { profile: PROFILE });
+        expect(back.errors).toEqual([]);
+        expect(back.bills.map(carried)).toEqual(bills.map(carried));
+      }),
+      { numRuns: 15 },
+    );
   });
 });

@@ -9,6 +9,7 @@ import {
   r2,
   resolveLineDiscount,
   roundDecimal,
+  sum,
   type InvoiceItem,
   type LineSwitches,
 } from '../basics/money';
@@ -16,7 +17,9 @@ import { anyText } from '../basics/text';
 import { computeInvoiceTotals } from '../documents/invoiceTotals';
 import { INVOICE_TYPES, isInvoiceTypeId, type InvoiceTypeId } from '../documents/invoiceTypes';
 import { buildBillRecord } from '../invoice/billRecord';
+import { isDeletedDocument } from '../invoice/invoiceList';
 import { stockEffect } from '../products/stock';
+import { isPurchaseOrderDoc } from '../purchases/poDocuments';
 
 type Rec = Record<string, unknown>;
 
@@ -209,8 +212,10 @@ function invoiceOf(
   const dateCell = cell(head, 'invoiceDate');
   const invoiceDate = toIsoDate(dateCell);
   if (invoiceDate === '') return fail(`date "${dateCell}" is not a date (use YYYY-MM-DD or DD-MM-YYYY).`);
-  const type = typeOf(cell(head, 'invoiceType'));
-  if (type === null) return fail(`unknown invoice type "${cell(head, 'invoiceType')}".`);
+  // Every row names a type or none: an unknown one is never read as the head's (or a tax invoice).
+  const untyped = rows.find((r) => typeOf(cell(r, 'invoiceType')) === null);
+  if (untyped) return fail(`row ${untyped._line}: unknown invoice type "${cell(untyped, 'invoiceType')}".`);
+  const type = typeOf(cell(head, 'invoiceType'))!;
   const clientKey = lower(cell(head, 'clientName'));
   if (clientKey === '') return fail('no client name.');
   const other = rows.find((r, i) => {
@@ -386,7 +391,7 @@ export function salesCsvToBills(text: string | null | undefined, opts: SalesCsvO
 
 /**
  * The rupees a line's discount comes to, as the file writes them: to the paisa when that gives the line
- * the same taxable value and tax, else with as many more decimals as it takes (a percent discount of
+ * the same taxable value, tax and printed discount, else with as many more decimals as it takes (a percent discount of
  * 37.49625 written 37.50 would move the tax by a paisa when read back).
  */
 function discountCell(item: InvoiceItem, switches: LineSwitches): number {
@@ -399,13 +404,50 @@ function discountCell(item: InvoiceItem, switches: LineSwitches): number {
       { ...item, discount: candidate, discountType: 'fixed', discountBase: 'net' },
       switches,
     );
-    if (back.taxable === stored.taxable && back.tax === stored.tax && back.cess === stored.cess)
-      return candidate;
+    const same =
+      back.taxable === stored.taxable &&
+      back.tax === stored.tax &&
+      back.cess === stored.cess &&
+      r2(back.disc) === r2(stored.disc);
+    if (same) return candidate;
   }
   return exact;
 }
 
+/**
+ * The discount cells of a bill's lines: each as `discountCell` writes it while their sum still comes to
+ * the bill's total discount (which the total of tax-inclusive prices is worked from); else each exact,
+ * as a paisa per line can add up to a paisa off the sum.
+ */
+function discountCells(items: readonly InvoiceItem[], switches: LineSwitches): number[] {
+  const cells = items.map((item) => discountCell(item, switches));
+  const discounts = (list: readonly InvoiceItem[]) =>
+    r2(sum(list.map((i) => computeLineFigures(i, switches).disc)));
+  const asWritten = items.map((item, i) => ({
+    ...item,
+    discount: cells[i],
+    discountType: 'fixed',
+    discountBase: 'net',
+  }));
+  if (discounts(asWritten) === discounts(items)) return cells;
+  return items.map((item) => resolveLineDiscount(item, !switches.gstShown || switches.taxInclusive));
+}
+
 const rec = (value: unknown): Rec => (typeof value === 'object' && value !== null ? (value as Rec) : {});
+
+/** A record's document type as the file writes it: its own, else its `data`'s, else a tax invoice. */
+function documentTypeOf(bill: Rec): string {
+  return anyText(bill.invoiceType) || anyText(rec(bill.data).invoiceType) || 'tax-invoice';
+}
+
+/**
+ * Whether a record of the bills collection is a sales document the file carries: a type of the sales
+ * documents, not deleted, never a purchase order or a purchase bill made from one, nor a debit note.
+ */
+export function isSalesCsvDocument(bill: Rec): boolean {
+  if (isDeletedDocument(bill) || isPurchaseOrderDoc(bill)) return false;
+  return isInvoiceTypeId(documentTypeOf(bill));
+}
 
 /** Stored bills as sales CSV text, one line per item, in the columns the import reads. */
 export function billsToSalesCsv(bills: readonly Rec[]): string {
@@ -413,11 +455,10 @@ export function billsToSalesCsv(bills: readonly Rec[]): string {
   for (const bill of bills) {
     const data = rec(bill.data);
     const items = Array.isArray(data.items) ? (data.items as unknown[]) : [];
-    if (items.length === 0) continue;
-    const type = anyText(bill.invoiceType) || anyText(data.invoiceType) || 'tax-invoice';
-    const info = isInvoiceTypeId(type) ? INVOICE_TYPES[type] : null;
+    if (items.length === 0 || !isSalesCsvDocument(bill)) continue;
+    const info = INVOICE_TYPES[documentTypeOf(bill) as InvoiceTypeId];
     const shown = rec(data.invoiceOptions).showGST;
-    const gstShown = typeof shown === 'boolean' ? shown : (info?.showGST ?? true);
+    const gstShown = typeof shown === 'boolean' ? shown : info.showGST;
     const switches: LineSwitches = {
       gstShown,
       taxInclusive: data.taxInclusive === true,
@@ -427,11 +468,13 @@ export function billsToSalesCsv(bills: readonly Rec[]): string {
     const details = rec(data.details);
     const totals = rec(data.totals);
     const billDiscount = r2(finiteOrZero(totals.invoiceDiscountAmount));
-    const roundOff = typeof totals.roundOff === 'number' && totals.roundOff !== 0 ? 'Yes' : 'No';
+    // The choice, not the figure: a total that needed no rounding still has it on, and tax-inclusive
+    // prices leave a round-off of paise with it off.
+    const roundOff = rec(data.invoiceOptions).showRoundOff ? 'Yes' : 'No';
     const head = [
       bill.invoiceNumber,
       bill.invoiceDate,
-      info?.label ?? '',
+      info.label,
       details.dueDate,
       client.name ?? bill.clientName,
       client.gstin,
@@ -446,8 +489,9 @@ export function billsToSalesCsv(bills: readonly Rec[]): string {
       billDiscount === 0 ? '' : billDiscount,
       roundOff,
     ];
-    for (const raw of items) {
-      const item = rec(raw) as InvoiceItem;
+    const lineItems = items.map((raw) => rec(raw) as InvoiceItem);
+    const discounts = discountCells(lineItems, switches);
+    lineItems.forEach((item, i) => {
       lines.push(
         toCsvLine([
           ...head,
@@ -456,13 +500,13 @@ export function billsToSalesCsv(bills: readonly Rec[]): string {
           finiteOrZero(item.quantity),
           item.unit,
           finiteOrZero(item.rate),
-          discountCell(item, switches),
+          discounts[i],
           finiteOrZero(item.taxPercent),
           finiteOrZero(item.cessPercent),
           ...tail,
         ]),
       );
-    }
+    });
   }
   return lines.join('\n');
 }
