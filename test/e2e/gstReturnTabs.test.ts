@@ -5,6 +5,7 @@ import { toLocalIsoDate } from '../../src/utils/basics/dates';
 import { gstinWithCheck, makeInvoice, SELLER, SELLER_GSTIN } from '../fixtures/einvoiceBills';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
+import { walkTabStrip } from './helpers/tabStrip';
 import { seed, seedCompany } from './pages/Frame';
 import { GstReturnsPage } from './pages/GstReturns';
 
@@ -211,6 +212,14 @@ describe('GSTR-2B reconciliation', () => {
     await expect
       .poll(() => screen.panel.innerText())
       .toContain('Import your GSTR-2B JSON to reconcile against your purchase records.');
+  });
+});
+
+describe('the tab strip', () => {
+  it('moves between the returns by the arrow keys, Home and End, and is one Tab stop', async () => {
+    await screen.open();
+    await walkTabStrip(app.page, screen.root.getByRole('tablist', { name: 'Returns' }));
+    expect(await seriousViolations(app.page)).toEqual([]);
   });
 });
 

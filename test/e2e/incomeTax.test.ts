@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
+import { walkTabStrip } from './helpers/tabStrip';
 import { countColour, pageTexts, renderPage } from './helpers/pdfRead';
 import { seed, seedCompany } from './pages/Frame';
 import { IncomeTaxPage } from './pages/IncomeTax';
@@ -84,6 +85,12 @@ describe('regime calculator', () => {
     expect(await screen.field('Gross Salary (Form 16 box 1)').inputValue()).toBe('1500000');
     await screen.button('Reset').click();
     expect(await screen.field('Gross Salary (Form 16 box 1)').inputValue()).toBe('');
+  });
+
+  it('moves between the tools by the arrow keys, Home and End, and is one Tab stop', async () => {
+    await start();
+    await screen.open();
+    await walkTabStrip(app.page, screen.root.getByRole('tablist', { name: 'Income tax tools' }));
   });
 
   it('warns when today falls in a later financial year', async () => {

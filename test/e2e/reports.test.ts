@@ -6,6 +6,7 @@ import { getFinancialYearStart, localToday } from '../../src/utils/basics/dates'
 import { asOfLabel } from '../../src/utils/reports/stockReport';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
+import { walkTabStrip } from './helpers/tabStrip';
 import { putStored } from './helpers/browserStorage';
 import { seed, seedCompany, seedStored } from './pages/Frame';
 import { ReportsPage } from './pages/ReportsPage';
@@ -204,6 +205,11 @@ describe('the Reports screen', () => {
     await none.getByText('No product data for this period.').waitFor();
     await none.getByRole('button', { name: 'CSV', exact: true }).click();
     await screen.toast('Nothing to export').waitFor();
+  });
+
+  it('moves between the reports by the arrow keys, Home and End, and is one Tab stop', async () => {
+    await open();
+    await walkTabStrip(app.page, screen.root.getByRole('tablist', { name: 'Reports' }));
   });
 
   it('mounts the TDS & TCS report; the cost-centre tab only when it is on', async () => {

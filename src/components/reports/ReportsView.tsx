@@ -31,6 +31,7 @@ import {
 import { isModuleEnabled } from '../../utils/settings/features';
 import type { ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
+import { useTabs } from '../ui/useTabs';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { CostCentreReport } from './CostCentreReport';
@@ -167,6 +168,14 @@ export function ReportsView() {
 
   const tabs = TAB_HELP.filter((t) => t.id !== 'costcentres' || costCentresOn);
   const active = tabs.find((t) => t.id === tab) ?? tabs[0]!;
+  const strip = useTabs({
+    ids: tabs.map((t) => t.id),
+    active: active.id,
+    onSelect: setTab,
+    tabId: (id) => `${ids}-tab-${id}`,
+    // One panel shows the chosen report.
+    panelId: () => `${ids}-panel`,
+  });
   const years = Array.from({ length: 6 }, (_, i) => today.getFullYear() - i);
   const setMode = (mode: PeriodMode) => setPeriod({ ...period, mode });
 
@@ -180,17 +189,13 @@ export function ReportsView() {
       />
 
       <div className="rp-tabs">
-        <div className="rp-tab-buttons" role="tablist" aria-label="Reports">
+        <div className="rp-tab-buttons" {...strip.listProps} aria-label="Reports">
           {tabs.map((t) => (
             <button
               key={t.id}
               type="button"
-              role="tab"
-              id={`${ids}-tab-${t.id}`}
-              aria-selected={t.id === active.id}
-              aria-controls={`${ids}-panel`}
+              {...strip.tabProps(t.id)}
               className={t.id === active.id ? 'btn btn-primary' : 'btn'}
-              onClick={() => setTab(t.id)}
             >
               {t.label}
             </button>
@@ -278,12 +283,7 @@ export function ReportsView() {
         </div>
       )}
 
-      <div
-        className="rp-body"
-        role="tabpanel"
-        id={`${ids}-panel`}
-        aria-labelledby={`${ids}-tab-${active.id}`}
-      >
+      <div className="rp-body" {...strip.panelProps(active.id)}>
         {active.id === 'pl' && pl && (
           <ProfitLossTab pl={pl} currency={currency} note={note} context={context} />
         )}

@@ -36,6 +36,7 @@ import { compareRegimes, CURRENT_FY } from '../../utils/itr/taxEngine';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
+import { useTabs } from '../ui/useTabs';
 import { AdvanceTaxTab } from './AdvanceTaxTab';
 import { BankImportTab, EMPTY_BANK_IMPORT, type BankImport } from './BankImportTab';
 import { PresumptiveTab } from './PresumptiveTab';
@@ -82,6 +83,7 @@ const TABS = [
     Icon: FileText,
   },
 ] as const satisfies ReadonlyArray<{ key: TabKey; label: string; hover: string; doc: string; Icon: unknown }>;
+const TAB_KEYS: readonly TabKey[] = TABS.map((t) => t.key);
 
 type Rec = Record<string, unknown>;
 const EMPTY_BOOKS: Books = { bills: [], purchases: [], expenses: [] };
@@ -199,6 +201,14 @@ export function IncomeTax() {
 
   const todayFy = otherCurrentYear();
   const active = TABS.find((t) => t.key === tab) ?? TABS[0];
+  const tabs = useTabs({
+    ids: TAB_KEYS,
+    active: tab,
+    onSelect: setTab,
+    tabId: (key) => `it-tab-${key}`,
+    // One panel shows the chosen tab's tool.
+    panelId: () => 'it-tabpanel',
+  });
   const summaryProfile: SummaryProfile = {
     businessName: text(profile.businessName),
     gstin: text(profile.gstin),
@@ -236,18 +246,14 @@ export function IncomeTax() {
       )}
 
       <div className="it-tabs">
-        <div role="tablist" aria-label="Income tax tools">
+        <div {...tabs.listProps} aria-label="Income tax tools">
           {TABS.map(({ key, label, hover, Icon }) => (
             <button
               key={key}
               type="button"
-              role="tab"
-              id={`it-tab-${key}`}
-              aria-selected={tab === key}
-              aria-controls="it-tabpanel"
+              {...tabs.tabProps(key)}
               className={`it-tab${tab === key ? ' it-tab-on' : ''}`}
               title={hover}
-              onClick={() => setTab(key)}
             >
               <Icon size={16} aria-hidden="true" />
               {label}
@@ -257,7 +263,7 @@ export function IncomeTax() {
         <HelpButton title={active.label} doc={active.doc} size={16} />
       </div>
 
-      <div role="tabpanel" id="it-tabpanel" aria-labelledby={`it-tab-${tab}`} className="it-tabpanel">
+      <div {...tabs.panelProps(tab)} className="it-tabpanel">
         {tab === 'calculator' && (
           <RegimeCalculatorTab
             inputs={inputs}

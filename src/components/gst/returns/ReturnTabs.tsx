@@ -1,7 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { HelpButton } from '../../ui/HelpButton';
+import { useTabs } from '../../ui/useTabs';
 
 export type ReturnTabId = 'gstr1' | 'gstr3b' | 'gstr2b' | 'tds' | 'guide';
+
+const tabId = (id: ReturnTabId) => `returns-tab-${id}`;
+const panelId = (id: ReturnTabId) => `returns-panel-${id}`;
 
 const TABS: readonly { id: ReturnTabId; label: string; doc: string }[] = [
   { id: 'gstr1', label: 'GSTR-1', doc: 'gst-returns#gstr-1' },
@@ -22,19 +26,16 @@ interface Props {
 export function ReturnTabs({ active, onChange, gstr2b }: Props) {
   const shown = TABS.filter((t) => t.id !== 'gstr2b' || gstr2b);
   const doc = TABS.find((t) => t.id === active)?.doc ?? 'gst-returns';
+  const tabs = useTabs({ ids: shown.map((t) => t.id), active, onSelect: onChange, tabId, panelId });
   return (
     <div className="returns-tabs">
-      <div className="returns-tab-buttons" role="tablist" aria-label="Returns">
+      <div className="returns-tab-buttons" {...tabs.listProps} aria-label="Returns">
         {shown.map((t) => (
           <button
             key={t.id}
             type="button"
-            role="tab"
-            id={`returns-tab-${t.id}`}
-            aria-selected={t.id === active}
-            aria-controls={`returns-panel-${t.id}`}
+            {...tabs.tabProps(t.id)}
             className={t.id === active ? 'btn btn-primary' : 'btn'}
-            onClick={() => onChange(t.id)}
           >
             {t.label}
           </button>
@@ -64,10 +65,10 @@ export function TabPanels({
       {TABS.filter((t) => t.id === active || opened.includes(t.id)).map((t) => (
         <div
           key={t.id}
-          id={`returns-panel-${t.id}`}
           role="tabpanel"
+          id={panelId(t.id)}
+          aria-labelledby={tabId(t.id)}
           className="returns-panel"
-          aria-labelledby={`returns-tab-${t.id}`}
           hidden={t.id !== active}
           // Kept laid out while hidden (see the stylesheet), so it is taken out of reach here.
           inert={t.id !== active}
