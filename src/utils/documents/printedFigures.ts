@@ -135,6 +135,11 @@ export interface FiguresInput {
   totals: Record<string, unknown> | null | undefined;
   showGST: boolean;
   split: HeadSplit;
+  /**
+   * The lines' figures already worked out under the same switches (the live totals' `lines`), so they are
+   * not worked out twice; else they are worked out from the items.
+   */
+  figures?: readonly LineFigures[];
 }
 
 /** An invoice's figures as printed: the parts always add up to the total. */
@@ -170,6 +175,62 @@ function stored(totals: Record<string, unknown>, key: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/** What the lines' unrounded figures are worked out from. */
+interface ExactOf {
+  figures: readonly LineFigures[];
+  taxInclusive: boolean;
+  taxApplies: boolean;
+  /** 2 where the tax is shared between two heads, else 1. */
+  half: number;
+}
+type ExactKind = 'taxable' | 'tax' | 'half' | 'cess' | 'none';
+
+// One column of the lines' unrounded figures: the weights a moved paisa goes by.
+function exactColumn(e: ExactOf, kind: ExactKind): number[] {
+  return e.figures.map((l) => {
+    switch (kind) {
+      case 'taxable':
+        return exactTaxable(l, e.taxInclusive, e.taxApplies);
+      case 'tax':
+        return e.taxApplies ? (exactTaxable(l, e.taxInclusive, true) * l.taxPct) / 100 : 0;
+      case 'half':
+        return (e.taxApplies ? (exactTaxable(l, e.taxInclusive, true) * l.taxPct) / 100 : 0) / e.half;
+      case 'cess':
+        return e.taxApplies ? (exactTaxable(l, e.taxInclusive, true) * l.cessPct) / 100 : 0;
+      case 'none':
+        return 0;
+    }
+  });
+}
+
+// The column of line figures that adds up to the stored figure `key`, when there is one. The unrounded
+// figures are worked out only when a line has to move.
+function columnTo(
+  t: Record<string, unknown>,
+  key: string,
+  rounded: number[],
+  exact: ExactOf,
+  kind: ExactKind,
+): { values: number[]; moved: number } {
+  const target = stored(t, key);
+  if (target === null) return { values: rounded, moved: 0 };
+  // The lines already add up to the stored figure (every save under the current rule).
+  let have = 0;
+  for (const v of rounded) have += toPaise(v);
+  if (have === toPaise(target)) return { values: rounded, moved: 0 };
+  return apportion(rounded, exactColumn(exact, kind), target);
+}
+
+// The stored figure where there is one (the lines now add up to it), else the lines' sum.
+function added(
+  t: Record<string, unknown>,
+  lines: readonly PrintedLine[],
+  key: keyof PrintedLine,
+  storedKey: string = key,
+): number {
+  return r2(stored(t, storedKey) ?? lines.reduce((s, l) => s + l[key], 0));
+}
+
 /**
  * The printed figures of an invoice from its items and its totals. The lines are worked out with the
  * totals' own decisions; where the stored heads and taxable value differ from the lines (an invoice saved
@@ -182,47 +243,50 @@ export function printedFigures(input: FiguresInput): PrintedFigures {
   const lut = Boolean(t.lutZeroRated);
   const switches = { gstShown: input.showGST, taxInclusive, lutZeroRated: lut };
   const taxApplies = input.showGST && !lut;
-  const figures = input.items.map((item) => computeLineFigures(item, switches));
+  const figures = input.figures ?? input.items.map((item) => computeLineFigures(item, switches));
   const heads = figures.map((l) => lineHeads(l.tax, l.cess, input.split));
-  const exactTax = figures.map((l) =>
-    taxApplies ? (exactTaxable(l, taxInclusive, true) * l.taxPct) / 100 : 0,
-  );
-
   const reverseCharge = stored(t, 'rcmTaxTotal') !== null;
-  const column = (rounded: number[], exact: number[], key: string): { values: number[]; moved: number } => {
-    const target = stored(t, key);
-    return target === null ? { values: rounded, moved: 0 } : apportion(rounded, exact, target);
-  };
-  const half = input.split === 'igst' ? 1 : 2;
-  const halves = exactTax.map((x) => x / half);
-  const taxable = column(
-    figures.map((l) => l.taxable),
-    figures.map((l) => exactTaxable(l, taxInclusive, taxApplies)),
+  const exact: ExactOf = { figures, taxInclusive, taxApplies, half: input.split === 'igst' ? 1 : 2 };
+  const taxable = columnTo(
+    t,
     'taxableAmount',
+    figures.map((l) => l.taxable),
+    exact,
+    'taxable',
   );
-  const cgst = column(
-    heads.map((h) => h.cgst),
-    input.split === 'igst' ? heads.map(() => 0) : halves,
+  const cgst = columnTo(
+    t,
     reverseCharge ? 'rcmTaxCgst' : 'cgst',
+    heads.map((h) => h.cgst),
+    exact,
+    input.split === 'igst' ? 'none' : 'half',
   );
-  const sgst = column(
-    heads.map((h) => h.sgst),
-    input.split === 'cgst-sgst' ? halves : heads.map(() => 0),
+  const sgst = columnTo(
+    t,
     reverseCharge ? 'rcmTaxSgst' : 'sgst',
+    heads.map((h) => h.sgst),
+    exact,
+    input.split === 'cgst-sgst' ? 'half' : 'none',
   );
-  const utgst = column(
-    heads.map((h) => h.utgst),
-    input.split === 'cgst-utgst' ? halves : heads.map(() => 0),
+  const utgst = columnTo(
+    t,
     reverseCharge ? 'rcmTaxUtgst' : 'utgst',
+    heads.map((h) => h.utgst),
+    exact,
+    input.split === 'cgst-utgst' ? 'half' : 'none',
   );
-  const igst = column(
-    heads.map((h) => h.igst),
-    input.split === 'igst' ? exactTax : heads.map(() => 0),
+  const igst = columnTo(
+    t,
     reverseCharge ? 'rcmTaxIgst' : 'igst',
+    heads.map((h) => h.igst),
+    exact,
+    input.split === 'igst' ? 'tax' : 'none',
   );
-  const cess = column(
+  const cess = columnTo(
+    t,
+    'cess',
     heads.map((h) => h.cess),
-    figures.map((l) => (taxApplies ? (exactTaxable(l, taxInclusive, true) * l.cessPct) / 100 : 0)),
+    exact,
     'cess',
   );
 
@@ -247,17 +311,14 @@ export function printedFigures(input: FiguresInput): PrintedFigures {
     };
   });
 
-  // The stored figure where there is one (the lines now add up to it), else the lines' sum.
-  const added = (key: keyof PrintedLine, storedKey: string = key) =>
-    r2(stored(t, storedKey) ?? lines.reduce((s, l) => s + l[key], 0));
-  const taxableSum = added('taxable', 'taxableAmount');
+  const taxableSum = added(t, lines, 'taxable', 'taxableAmount');
   const discountSum = r2(lines.reduce((s, l) => s + l.discount, 0));
   const charged = !reverseCharge;
-  const headCgst = charged ? added('cgst') : 0;
-  const headSgst = charged ? added('sgst') : 0;
-  const headUtgst = charged ? added('utgst') : 0;
-  const headIgst = charged ? added('igst') : 0;
-  const headCess = charged ? added('cess') : 0;
+  const headCgst = charged ? added(t, lines, 'cgst') : 0;
+  const headSgst = charged ? added(t, lines, 'sgst') : 0;
+  const headUtgst = charged ? added(t, lines, 'utgst') : 0;
+  const headIgst = charged ? added(t, lines, 'igst') : 0;
+  const headCess = charged ? added(t, lines, 'cess') : 0;
   const tcs = r2(finiteOrZero(t.tcsAmount));
   const billDiscount = r2(finiteOrZero(t.invoiceDiscountAmount));
   const total = r2(finiteOrZero(t.total));

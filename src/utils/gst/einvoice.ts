@@ -201,6 +201,8 @@ function buildOne(bill: unknown, options: EInvoiceOptions, run: Run): EInvoiceRe
     totals: { ...totals, taxInclusive: computed.taxInclusive, lutZeroRated: computed.lutZeroRated },
     showGST: gstShown,
     split: headSplitOf(true, interstate, intraUT),
+    // The lines as just worked out, unless the printed switches differ from those they were worked with.
+    figures: Boolean(data.taxInclusive) === computed.taxInclusive ? computed.lines : undefined,
   });
   const head = reverseCharge
     ? {
