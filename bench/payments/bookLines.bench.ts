@@ -142,25 +142,31 @@ function measure(scale: number) {
       sink += out.length;
     }
   };
-  const { a, b } = pairedMs(books, objects, 15, 3);
-  const { b: c } = pairedMs(books, bare, 5, 1);
-  return { books: a.median, objects: b.median, bare: c.median };
+  return { books, objects, bare };
 }
 
 const one = measure(1);
 const two = measure(2);
-const ratio = one.books / one.objects;
-const growth = doublingRatio(one.books, two.books);
-const within = one.books < TARGET_MS && ratio <= TARGET_RATIO && growth <= 2;
+// Each size timed in turn with the other, so a busy moment of the machine weighs on both alike; the line
+// objects of both sizes the same way, as the floor of what doubling the data costs on this machine.
+const sized = pairedMs(one.books, two.books, 15, 3);
+const floorSized = pairedMs(one.objects, two.objects, 15, 3);
+const against = pairedMs(one.books, one.objects, 15, 3);
+const bareRun = pairedMs(one.books, one.bare, 5, 1);
+const oneAt = { books: against.a.median, objects: against.b.median, bare: bareRun.b.median };
+const ratio = oneAt.books / oneAt.objects;
+const growth = doublingRatio(sized.a.median, sized.b.median);
+const floorGrowth = doublingRatio(floorSized.a.median, floorSized.b.median);
+const within = oneAt.books < TARGET_MS && ratio <= TARGET_RATIO && growth <= 2;
 console.log(
-  `book lines (both books + view with search): ${one.books.toFixed(1)} ms; the same line objects built ${one.objects.toFixed(2)} ms; ratio ${ratio.toFixed(2)}` +
-    ` | doubled data ${two.books.toFixed(1)} ms (× ${growth.toFixed(2)})` +
+  `book lines (both books + view with search): ${oneAt.books.toFixed(1)} ms; the same line objects built ${oneAt.objects.toFixed(2)} ms; ratio ${ratio.toFixed(2)}` +
+    ` | doubled data ${sized.b.median.toFixed(1)} ms against ${sized.a.median.toFixed(1)} ms (× ${growth.toFixed(2)}; the line objects doubled × ${floorGrowth.toFixed(2)})` +
     ` (target < ${TARGET_MS} ms, ≤ ${TARGET_RATIO} × the line objects, doubling ≤ 2 ×) ${within ? 'within target' : 'ABOVE TARGET'}` +
-    ` | for information, one read and one add a record: ${one.bare.toFixed(2)} ms (${(one.books / one.bare).toFixed(1)} ×)${sink < 0 ? '' : ''}`,
+    ` | for information, one read and one add a record: ${oneAt.bare.toFixed(2)} ms (${(oneAt.books / oneAt.bare).toFixed(1)} ×)${sink < 0 ? '' : ''}`,
 );
 headline({
   name: 'book lines',
-  value: one.books,
+  value: oneAt.books,
   unit: 'ms',
   target: `< ${TARGET_MS} ms`,
   met: one.books < TARGET_MS,
@@ -172,4 +178,11 @@ headline({
   target: `<= ${TARGET_RATIO}x`,
   met: ratio <= TARGET_RATIO,
 });
-headline({ name: 'book lines, doubled data', value: growth, unit: 'x', target: '<= 2x', met: growth <= 2 });
+headline({
+  name: 'book lines, doubled data',
+  value: growth,
+  unit: 'x',
+  target: '<= 2x',
+  met: growth <= 2,
+  floor: `the line objects alone, doubled: ${floorGrowth.toFixed(2)}x`,
+});
