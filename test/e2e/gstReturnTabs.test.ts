@@ -75,7 +75,7 @@ describe('GSTR-3B', () => {
     expect(csv!.suggestedFilename()).toBe('GSTR3B_Summary.csv');
     const lines = fs.readFileSync(await csv!.path(), 'utf8').split('\n');
     expect(lines[0]).toBe('Description,Taxable Value,IGST,CGST,SGST,Total');
-    expect(lines[5]).toBe('6.1 Tax Payable in cash,,80.00,50.00,50.00,180.00');
+    expect(lines[7]).toBe('6.1 Tax Payable in cash,,80.00,50.00,50.00,180.00');
     await expect.poll(() => screen.toast('GSTR-3B summary CSV downloaded').count()).toBe(1);
 
     const [json] = await screen.downloads('3B JSON');
@@ -94,15 +94,15 @@ describe('GSTR-3B', () => {
     expect(await screen.button('3B JSON').isEnabled()).toBe(true);
   });
 
-  it('a NIL period: six rows of zeros, no JSON, and the credit covers nothing', async () => {
+  it('a NIL period: rows of zeros, no JSON, and the credit covers nothing', async () => {
     await screen.open();
     await screen.openTab('GSTR-3B');
     expect(await screen.section('Table 3.2 — Inter-state Supplies to Unregistered Persons').count()).toBe(0);
     expect(await screen.section('Net GST Payable').innerText()).toContain('ITC covers your liability');
     const [csv] = await screen.downloads('3B CSV');
     const lines = fs.readFileSync(await csv!.path(), 'utf8').split('\n');
-    expect(lines).toHaveLength(7);
-    expect(lines[6]).toBe('ITC carried forward,,0.00,0.00,0.00,0.00');
+    expect(lines).toHaveLength(9);
+    expect(lines[8]).toBe('ITC carried forward,,0.00,0.00,0.00,0.00');
     let downloaded = false;
     app.page.on('download', () => (downloaded = true));
     await screen.button('3B JSON').click();

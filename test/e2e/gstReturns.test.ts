@@ -202,7 +202,11 @@ describe('the frame', () => {
         top: { invoiceType: 'credit-note' },
         items: [{ name: 'A', hsn: '8471', quantity: 1, rate: 100, taxPercent: 18 }],
       }),
-      invoice({ top: { invoiceType: 'credit-note' }, client: { name: 'Walk-in', state: 'Maharashtra' } }),
+      // An export's note is in CDNUR; a small local one would be netted into B2C Small instead.
+      invoice({
+        top: { invoiceType: 'credit-note' },
+        client: { name: 'Acme Inc', country: 'United States' },
+      }),
     ]);
     await screen.open();
     const files = await screen.downloads('CDNR', 2);

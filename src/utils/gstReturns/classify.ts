@@ -1,6 +1,6 @@
 // The tests every return table rests on (export, inter-state, intra-UT, LUT), one line's tax split, and the
 // first row sets built from the period's invoices: B2B rows, B2C by rate, Table 7 and the export rows.
-import { GST_PORTAL_RATES, getStateCode } from '../basics/gstin';
+import { b2clThreshold, GST_PORTAL_RATES, getStateCode } from '../basics/gstin';
 import { amountOf, finiteOrZero, r2, type InvoiceItem } from '../basics/money';
 import { splitLineTax, type LineTaxSplit } from '../documents/storedTotals';
 import { documentItems } from '../documents/billShapes';
@@ -335,4 +335,69 @@ export function exportRow(bill: ReturnBill): ExportRow {
     cess: amountOf(t.cess),
     missing: bill.fxMissing === true,
   };
+}
+
+/** Zero-rated: an export or a supply to an SEZ unit or developer (3.1(b), never 3.1(a)). */
+export function isZeroRatedBill(bill: ReturnBill): boolean {
+  return isExportBill(bill) || Boolean(clientOf(bill).isSEZ);
+}
+
+/** A B2C Large invoice: inter-state, to an unregistered buyer in India, above the limit of its date. */
+export function isB2clBill(bill: ReturnBill): boolean {
+  return (
+    !hasClientGstin(bill) &&
+    !isExportBill(bill) &&
+    billIsInterstate(bill) &&
+    amountOf(bill.totalAmount) > b2clThreshold(bill.invoiceDate)
+  );
+}
+
+/** The invoice a credit note names, as matched by `normInv`; '' when it names none. */
+export function noteOriginalRef(note: ReturnBill): string {
+  const quick = textOf(note.originalInvoice);
+  return normInv(quick !== '' ? quick : note.data?.details?.originalInvoiceRef);
+}
+
+/** The GSTR-1 table a credit note is filed in; `original` is the invoice it names, when found. */
+export type NoteTable = 'cdnr' | 'cdnur' | 'b2cs';
+
+/**
+ * A note to a registered buyer goes to CDNR under the buyer's GSTIN; an export's note, or one to an
+ * unregistered inter-state buyer against a B2C Large invoice, to CDNUR; any other is netted into B2CS.
+ * Without the original invoice at hand, the note's own value stands in for it.
+ */
+export function noteTable(note: ReturnBill, original?: ReturnBill): NoteTable {
+  if (isExportBill(note)) return 'cdnur';
+  if (hasClientGstin(note)) return 'cdnr';
+  if (!billIsInterstate(note)) return 'b2cs';
+  return isB2clBill(original ?? note) ? 'cdnur' : 'b2cs';
+}
+
+/** The CDNUR type of a note to an unregistered buyer: an export's, with or without tax, else B2CL. */
+export function cdnurType(note: ReturnBill): 'B2CL' | 'EXPWP' | 'EXPWOP' {
+  if (!isExportBill(note)) return 'B2CL';
+  return totalsOf(note).lutZeroRated ? 'EXPWOP' : 'EXPWP';
+}
+
+/** What kind of supply a line is for the returns: taxed, or one of the three outside tax. */
+export type LineSupply = 'taxable' | 'nil' | 'exempt' | 'non-gst';
+
+// Goods the GST law leaves outside GST (petroleum crude, petrol, diesel, jet fuel, natural gas, and
+// alcoholic liquor for human consumption), by the leading digits of their HSN code.
+const NON_GST_HSN = ['2709', '271012', '271019', '271121', '2203', '2204', '2205', '2206', '2208'];
+
+/**
+ * A bill of supply is exempt throughout; on any other document a line at 0 % is nil-rated, or non-GST
+ * for the goods outside GST. Exports and SEZ supplies are zero-rated at any rate.
+ */
+export function lineSupply(bill: ReturnBill, line: InvoiceItem): LineSupply {
+  if (typeOf(bill) === 'bill-of-supply') return 'exempt';
+  if (isZeroRatedBill(bill) || finiteOrZero(line.taxPercent) !== 0) return 'taxable';
+  const digits = textOf(line.hsn).replace(/\D/g, '');
+  return NON_GST_HSN.some((p) => digits.startsWith(p)) ? 'non-gst' : 'nil';
+}
+
+/** The value a GSTR-1 table writes for a document: its total after round-off, as printed and e-invoiced. */
+export function invoiceValue(bill: ReturnBill): number {
+  return amountOf(totalsOf(bill).total);
 }

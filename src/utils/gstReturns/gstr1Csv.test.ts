@@ -67,7 +67,7 @@ describe('B2C files', () => {
     expect(files[1]!.rows.map((r) => r[3])).toEqual(['29-Karnataka', '']);
   });
 
-  it('small rows in first-met order, the rate as a number', () => {
+  it('small rows as Table 7 has them (intra-state first, then by place and rate), the rate as a number', () => {
     const files = b2cCsvFiles(
       dataOf([
         invoice({ client: { name: 'A', state: 'Goa' }, items: [line(100, { taxPercent: 0.25 })] }),
@@ -79,8 +79,8 @@ describe('B2C files', () => {
       'Type,Place Of Supply,Applicable % of Tax Rate,Rate,Taxable Value,Cess Amount,E-Commerce GSTIN',
     );
     expect(lines(files[0]!).slice(1)).toEqual([
-      'OE,30-Goa,,0.25,100.00,0.00,',
       'OE,27-Maharashtra,,18,150.00,0.00,',
+      'OE,30-Goa,,0.25,100.00,0.00,',
     ]);
   });
 });
@@ -111,17 +111,27 @@ describe('HSN file', () => {
 });
 
 describe('credit-note files', () => {
-  it('CDNR for registered buyers then CDNUR, in the templates, one row per rate', () => {
-    const files = cdnCsvFiles(
-      dataOf([
-        invoice({ top: { invoiceType: 'credit-note' }, client: KA_BUYER, items: [line(100)] }),
-        invoice({
-          top: { invoiceType: 'credit-note' },
-          client: { name: 'Walk-in', state: 'Goa' },
-          items: [line(100)],
-        }),
-      ]),
-    );
+  it('CDNR for registered buyers then CDNUR, in the templates, one row per rate; small notes are in B2CS', () => {
+    const large = invoice({
+      top: { invoiceNumber: 'INV-900', totalAmount: 236000 },
+      client: { name: 'Walk-in', state: 'Goa' },
+      items: [line(200000)],
+    });
+    const data = dataOf([
+      invoice({ top: { invoiceType: 'credit-note' }, client: KA_BUYER, items: [line(100)] }),
+      invoice({
+        top: { invoiceType: 'credit-note', originalInvoice: 'INV-900' },
+        client: { name: 'Walk-in', state: 'Goa' },
+        items: [line(100)],
+      }),
+      large,
+      invoice({
+        top: { invoiceType: 'credit-note' },
+        client: { name: 'Walk-in', state: 'Goa' },
+        items: [line(50)],
+      }),
+    ]);
+    const files = cdnCsvFiles(data);
     expect(files.map((f) => f.filename)).toEqual(['GSTR1_CDNR.csv', 'GSTR1_CDNUR.csv']);
     expect(files[0]!.headers).toHaveLength(13);
     expect(toCsvLine(files[0]!.rows[0]!)).toMatch(
@@ -130,14 +140,17 @@ describe('credit-note files', () => {
     expect(files[1]!.headers.join(',')).toBe(
       'UR Type,Note Number,Note Date,Note Type,Place Of Supply,Note Value,Applicable % of Tax Rate,Rate,Taxable Value,Cess Amount',
     );
+    expect(files[1]!.rows).toHaveLength(1);
     expect(toCsvLine(files[1]!.rows[0]!)).toMatch(
       /^B2CL,INV-\d+,05-Apr-2026,C,30-Goa,118\.00,,18,100\.00,0\.00$/,
     );
+    // The small note is netted into B2C Small, in the CSV as in the JSON.
+    expect(lines(b2cCsvFiles(data)[0]!).slice(1)).toEqual(['OE,30-Goa,,18,-50.00,0.00,']);
     expect(
       cdnCsvFiles(
         dataOf([invoice({ top: { invoiceType: 'credit-note' }, client: { name: 'W' }, items: [line(1)] })]),
-      ).map((f) => f.filename),
-    ).toEqual(['GSTR1_CDNUR.csv']);
+      ),
+    ).toEqual([]);
   });
 });
 

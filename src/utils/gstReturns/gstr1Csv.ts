@@ -10,16 +10,15 @@ import { documentItems } from '../documents/billShapes';
 import type { LineTaxSplit } from '../documents/storedTotals';
 import { roundQty } from '../products/stock';
 import {
-  b2cPos,
   billIsInterstate,
   billIsIntraUT,
   billPos,
   billSplit,
+  cdnurType,
   clientOf,
   exportRow,
-  hasClientGstin,
+  invoiceValue,
   isExportBill,
-  totalsOf,
   type ReturnBill,
 } from './classify';
 import { hsnSign } from './summaries';
@@ -136,26 +135,11 @@ export function b2bCsv(data: ReturnData): CsvFile[] {
 /** B2C Small always (its header alone when every B2C sale is large), then B2C Large when there is one. */
 export function b2cCsvFiles(data: ReturnData): CsvFile[] {
   if (data.b2cRates.length === 0 && data.b2cLarge.length === 0) return [];
-  const small = groupLines(
-    data.b2cSmall,
-    (bill, line) =>
-      `${billIsInterstate(bill) ? 'INTER' : 'INTRA'}_${b2cPos(bill)}_${finiteOrZero(line.taxPercent)}`,
-    (bill, line) => ({
-      inter: billIsInterstate(bill),
-      pos: b2cPos(bill),
-      rate: finiteOrZero(line.taxPercent),
-      taxable: 0,
-      cgst: 0,
-      sgst: 0,
-      igst: 0,
-      cess: 0,
-    }),
-  );
   const files: CsvFile[] = [
     {
       filename: 'GSTR1_B2C_Small.csv',
       headers: [...GSTR1_CSV_TEMPLATES.b2cs],
-      rows: small.map((r) => ['OE', label(r.pos), '', r.rate, money(r.taxable), money(r.cess), '']),
+      rows: data.b2cTable7.map((r) => ['OE', label(r.pos), '', r.rate, money(r.taxable), money(r.cess), '']),
     },
   ];
   if (data.b2cLarge.length > 0) {
@@ -167,7 +151,7 @@ export function b2cCsvFiles(data: ReturnData): CsvFile[] {
         perRate(rateSums(bill, true, own), (rate, e) => [
           text(bill.invoiceNumber),
           toolDate(bill.invoiceDate),
-          money(totalsOf(bill).total),
+          money(invoiceValue(bill)),
           label(billPos(bill)),
           '',
           rate,
@@ -244,10 +228,13 @@ export function hsnCsv(data: ReturnData, units: readonly Unit[] = BUILTIN_UNITS)
   ];
 }
 
-/** Credit notes to registered buyers (CDNR), then to unregistered ones (CDNUR), each only with rows. */
+/**
+ * Credit notes to registered buyers (CDNR), then those of CDNUR, each only with rows; the notes netted
+ * into B2C Small are in its file.
+ */
 export function cdnCsvFiles(data: ReturnData): CsvFile[] {
-  const registered = data.creditNotes.filter(hasClientGstin);
-  const unregistered = data.creditNotes.filter((b) => !hasClientGstin(b));
+  const registered = data.cdnrNotes;
+  const unregistered = data.cdnurNotes;
   const own = data.lineSplits;
   const files: CsvFile[] = [];
   if (registered.length > 0) {
@@ -264,7 +251,7 @@ export function cdnCsvFiles(data: ReturnData): CsvFile[] {
           label(billPos(bill)),
           reverseCharge(bill) ? 'Y' : 'N',
           INVOICE_TYPE_NAME[invoiceType(bill)],
-          money(totalsOf(bill).total),
+          money(invoiceValue(bill)),
           '',
           rate,
           money(e.txval),
@@ -279,12 +266,12 @@ export function cdnCsvFiles(data: ReturnData): CsvFile[] {
       headers: [...GSTR1_CSV_TEMPLATES.cdnur],
       rows: unregistered.flatMap((bill) =>
         perRate(rateSums(bill, true, own), (rate, e) => [
-          unregisteredNoteType(bill),
+          cdnurType(bill),
           text(bill.invoiceNumber),
           toolDate(bill.invoiceDate),
           'C',
-          label(billPos(bill)),
-          money(totalsOf(bill).total),
+          isExportBill(bill) ? '' : label(billPos(bill)),
+          money(invoiceValue(bill)),
           '',
           rate,
           money(e.txval),
@@ -294,12 +281,6 @@ export function cdnCsvFiles(data: ReturnData): CsvFile[] {
     });
   }
   return files;
-}
-
-/** The tool's type of a note to an unregistered buyer: an export's, with or without tax, else B2CL. */
-function unregisteredNoteType(bill: ReturnBill): 'B2CL' | 'EXPWP' | 'EXPWOP' {
-  if (!isExportBill(bill)) return 'B2CL';
-  return totalsOf(bill).lutZeroRated ? 'EXPWOP' : 'EXPWP';
 }
 
 /** Table 6A: the export invoices with rupee figures, one row per rate (those without a rate are left out). */

@@ -16,7 +16,7 @@ import {
   RETURN_TODAY,
   saleLine,
 } from '../../../test/fixtures/returnBills';
-import { buildReturnData, type ReturnBill } from './index';
+import { buildReturnData, lineSupply, type ReturnBill } from './index';
 import {
   gstr1Document,
   gstr1ExportWarnings,
@@ -254,7 +254,8 @@ describe('gstr1Document', () => {
     const inv = doc.b2b?.[0]?.inv[0];
     expect(doc.b2b?.[0]?.ctin).toBe(BUYER_GSTIN);
     expect(Object.keys(inv ?? {})).toEqual(['inum', 'idt', 'val', 'pos', 'rchrg', 'inv_typ', 'itms']);
-    expect(inv).toMatchObject({ idt: '05-04-2026', val: 4129.6, pos: '27', rchrg: 'N', inv_typ: 'R' });
+    // The value is the invoice's total, after its round-off, as printed and e-invoiced.
+    expect(inv).toMatchObject({ idt: '05-04-2026', val: 4130, pos: '27', rchrg: 'N', inv_typ: 'R' });
     expect(inv?.itms).toEqual([
       { num: 1, itm_det: { rt: 18, txval: 3500, iamt: 0, camt: 315, samt: 315, csamt: 0 } },
     ]);
@@ -428,7 +429,7 @@ describe('gstr1Document', () => {
     expect(doc.doc_issue?.doc_det[0]?.doc_num).toBe(5);
   });
 
-  it('random invoices of random months all pass the schema, and the B2B taxable values add up', () => {
+  it('random invoices of random months all pass the schema, and the B2B taxable values add up, less the lines outside tax', () => {
     const lineArb = fc.record({
       name: fc.constantFrom('Pen', 'Laptop', '', 'Café "Deluxe", 2×'),
       hsn: fc.constantFrom('8471', '998314', '4802', '', 'N/A', '8471-30', '9983.1'),
@@ -482,7 +483,11 @@ describe('gstr1Document', () => {
           (s, i) => s + (i.itms ?? []).reduce((t, e) => t + e.itm_det.txval, 0),
           0,
         );
-        expect(Math.abs(txval - data.b2bTotals.taxable)).toBeLessThanOrEqual(
+        // Lines at 0 % of domestic sales are in Table 8, not in the B2B rate entries.
+        const outside = data.b2bRegular
+          .flatMap((b) => data.lineSplits(b).filter(({ line: l }) => lineSupply(b, l) !== 'taxable'))
+          .reduce((s, { split }) => s + split.taxable, 0);
+        expect(Math.abs(txval - (data.b2bTotals.taxable - outside))).toBeLessThanOrEqual(
           0.01 * Math.max(1, written.length) + 1e-9,
         );
       }),

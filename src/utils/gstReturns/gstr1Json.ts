@@ -1,15 +1,18 @@
 // The GSTR-1 upload file of one month or quarter, built from the period's return data: the pre-flight that
 // stops a file the portal would refuse whole, the tables in the portal's layout with every key in its
 // order, the HSN summary in one list or two, and the pruning of blank values.
-import { b2clThreshold, formatDateGST, getStateCode } from '../basics/gstin';
-import { amountOf, finiteOrZero, r2, type InvoiceItem } from '../basics/money';
+import { formatDateGST, getStateCode } from '../basics/gstin';
+import { finiteOrZero, r2, type InvoiceItem } from '../basics/money';
 import { BUILTIN_UNITS, portalUqc, type Unit } from '../basics/units';
 import { documentItems } from '../documents/billShapes';
 import { roundQty } from '../products/stock';
 import {
-  b2cPos,
   billIsInterstate,
   billLineSplits,
+  cdnurType,
+  exportRow,
+  invoiceValue,
+  lineSupply,
   billIsLut,
   billSplit,
   clientOf,
@@ -18,7 +21,6 @@ import {
   hasClientGstin,
   INUM_REGEX,
   isExportBill,
-  totalsOf,
   type ReturnBill,
   type ReturnParty,
 } from './classify';
@@ -59,7 +61,7 @@ export interface Gstr1Invoice {
   itms?: RateItem[];
 }
 export interface Gstr1Note {
-  typ?: 'B2CL';
+  typ?: 'B2CL' | 'EXPWP' | 'EXPWOP';
   ntty: 'C';
   nt_num: string;
   nt_dt: string;
@@ -68,6 +70,15 @@ export interface Gstr1Note {
   rchrg?: 'Y' | 'N';
   inv_typ?: 'R' | 'SEWP' | 'SEWOP';
   itms?: RateItem[];
+}
+export interface Gstr1Export {
+  inum: string;
+  idt: string;
+  val: number;
+  sbpcode?: string;
+  sbnum?: string;
+  sbdt?: string;
+  itms: { rt: number; txval: number; iamt: number; csamt: number }[];
 }
 export interface B2csRow {
   sply_ty: 'INTER' | 'INTRA';
@@ -117,6 +128,8 @@ export interface Gstr1File {
   b2cl?: { pos: string; inv: Gstr1Invoice[] }[];
   cdnr?: { ctin: string; nt: Gstr1Note[] }[];
   cdnur?: Gstr1Note[];
+  exp?: { exp_typ: 'WPAY' | 'WOPAY'; inv: Gstr1Export[] }[];
+  nil?: { inv: { sply_ty: string; expt_amt: number; nil_amt: number; ngsup_amt: number }[] };
   hsn?: HsnSection;
   doc_issue?: { doc_det: { doc_num: number; docs: DocIssueEntry[] }[] };
 }
@@ -313,7 +326,7 @@ export interface RateSums {
 }
 
 /**
- * A document's lines summed by rate. Keyed by the rate's text in a plain object, so whole rates come first
+ * A document's taxed lines summed by rate. Keyed by the rate's text in a plain object, so whole rates come first
  * in ascending order and the fractional ones after them as first met, as the portal's file has them.
  */
 export function rateSums(bill: ReturnBill, asInterstate: boolean, own: LineSplits): Record<string, RateSums> {
@@ -323,6 +336,8 @@ export function rateSums(bill: ReturnBill, asInterstate: boolean, own: LineSplit
     : own(bill);
   const byRate: Record<string, RateSums> = {};
   for (const { line, split: s } of lines) {
+    // Nil-rated, exempt and non-GST lines are reported in Table 8 alone.
+    if (lineSupply(bill, line) !== 'taxable') continue;
     const e = (byRate[String(rateOf(line))] ??= { txval: 0, iamt: 0, camt: 0, samt: 0, csamt: 0 });
     e.txval += s.taxable;
     e.iamt += s.igst;
@@ -372,11 +387,12 @@ function byBuyer(bills: readonly ReturnBill[], key: 'inv' | 'nt', write: (b: Ret
 
 function b2bInvoice(bill: ReturnBill, own: LineSplits): Json {
   const sums = rateSums(bill, false, own);
-  const t = totalsOf(bill);
-  // Under reverse charge the value includes the tax the buyer pays.
+  // Under reverse charge the value includes the tax the buyer pays, as the e-invoice has it.
   const val = reverseCharge(bill)
-    ? r2(Object.values(sums).reduce((s, e) => s + e.txval + e.iamt + e.camt + e.samt + e.csamt, 0))
-    : r2(amountOf(t.total) - amountOf(t.roundOff));
+    ? r2(
+        own(bill).reduce((s, { split: e }) => s + e.taxable + e.igst + e.cgst + e.sgst + e.utgst + e.cess, 0),
+      )
+    : r2(invoiceValue(bill));
   return {
     inum: text(bill.invoiceNumber),
     idt: formatDateGST(bill.invoiceDate),
@@ -388,10 +404,9 @@ function b2bInvoice(bill: ReturnBill, own: LineSplits): Json {
   };
 }
 
-/** Unregistered credit notes above the B2C Large limit, which are reported one by one. */
-function isLargeNote(bill: ReturnBill): boolean {
-  return billIsInterstate(bill) && amountOf(bill.totalAmount) > b2clThreshold(bill.invoiceDate);
-}
+/** Whether a document has a line that the rate tables report (not all nil, exempt or non-GST). */
+const hasTaxedLine = (bill: ReturnBill): boolean =>
+  documentItems(bill).some((l) => lineSupply(bill, l) === 'taxable');
 
 export interface Gstr1HsnRows {
   rows: HsnJsonRow[];
@@ -457,45 +472,51 @@ export function gstr1HsnRows(
 /** The root object of the GSTR-1 file, pruned of blank values. */
 export function gstr1Document(data: ReturnData, units: readonly Unit[] = BUILTIN_UNITS): Gstr1File {
   const own = data.lineSplits;
-  const notes = data.creditNotes.filter((b) => !isExportBill(b));
-  const registeredNotes = notes.filter(hasClientGstin);
-  const unregisteredNotes = notes.filter((b) => !hasClientGstin(b));
-  const largeNotes = unregisteredNotes.filter((b) => isLargeNote(b));
-  const smallNotes = unregisteredNotes.filter((b) => !isLargeNote(b));
-
-  const b2cs = new Map<string, Json & RateSums>();
-  const addB2cs = (bill: ReturnBill, sign: number) => {
-    const inter = billIsInterstate(bill);
-    const pos = b2cPos(bill);
-    for (const { line, split: s } of own(bill)) {
-      const sply = inter ? 'INTER' : 'INTRA';
-      const rt = rateOf(line);
-      const key = `${sply}_${pos}_${rt}`;
-      let row = b2cs.get(key);
-      if (!row) {
-        row = { sply_ty: sply, pos, typ: 'OE', rt, txval: 0, iamt: 0, camt: 0, samt: 0, csamt: 0 };
-        b2cs.set(key, row);
-      }
-      row.txval += sign * s.taxable;
-      row.iamt += sign * s.igst;
-      row.camt += sign * s.cgst;
-      row.samt += sign * (s.sgst + s.utgst);
-      row.csamt += sign * s.cess;
-    }
-  };
-  for (const bill of data.b2cSmall) addB2cs(bill, 1);
-  for (const bill of smallNotes) addB2cs(bill, -1);
+  const money5 = (r: RateSums) => ({
+    txval: r2(r.txval),
+    iamt: r2(r.iamt),
+    camt: r2(r.camt),
+    samt: r2(r.samt),
+    csamt: r2(r.csamt),
+  });
 
   // Keyed by the code's text: codes 10 and up first in ascending order, 01–09 after them as first met.
   const b2cl: Record<string, Json[]> = {};
-  for (const bill of data.b2cLarge) {
+  for (const bill of data.b2cLarge.filter(hasTaxedLine)) {
     (b2cl[filePos(bill)] ??= []).push({
       inum: text(bill.invoiceNumber),
       idt: formatDateGST(bill.invoiceDate),
-      val: r2(totalsOf(bill).total),
+      val: r2(invoiceValue(bill)),
       itms: itms(rateSums(bill, true, own), true),
     });
   }
+
+  const exp = (['WPAY', 'WOPAY'] as const)
+    .map((exp_typ) => ({
+      exp_typ,
+      inv: data.exportBills
+        .filter((b) => exportRow(b).type === exp_typ && hasTaxedLine(b))
+        .map((bill) => {
+          const details = bill.data?.details ?? {};
+          return {
+            inum: text(bill.invoiceNumber),
+            idt: formatDateGST(bill.invoiceDate),
+            val: r2(invoiceValue(bill)),
+            sbpcode: text(details.portCode).trim(),
+            sbnum: text(details.shippingBillNo).trim(),
+            sbdt: text(details.shippingBillDate).trim() === '' ? '' : formatDateGST(details.shippingBillDate),
+            itms: Object.entries(rateSums(bill, true, own)).map(([rate, e]) => ({
+              rt: Number(rate),
+              txval: r2(e.txval),
+              iamt: r2(e.iamt),
+              csamt: r2(e.csamt),
+            })),
+          };
+        }),
+    }))
+    .filter((group) => group.inv.length > 0);
+
+  const nilRows = data.nilRows.filter((r) => r.nil !== 0 || r.exempt !== 0 || r.nonGst !== 0);
 
   const natures = [...new Set(Object.values(data.docSummary).map((e) => e.nature))].sort((a, b) => a - b);
   const doc_issue = {
@@ -519,35 +540,47 @@ export function gstr1Document(data: ReturnData, units: readonly Unit[] = BUILTIN
     fp: data.returnPeriod,
     version: GSTR1_VERSION,
     hash: 'hash',
-    b2b: byBuyer(data.b2bRegular, 'inv', (bill) => b2bInvoice(bill, own)),
-    b2cs: [...b2cs.values()].map((r) => ({
-      ...r,
-      txval: r2(r.txval),
-      iamt: r2(r.iamt),
-      camt: r2(r.camt),
-      samt: r2(r.samt),
-      csamt: r2(r.csamt),
+    b2b: byBuyer(data.b2bRegular.filter(hasTaxedLine), 'inv', (bill) => b2bInvoice(bill, own)),
+    b2cs: data.b2cTable7.map((r) => ({
+      sply_ty: r.inter ? 'INTER' : 'INTRA',
+      pos: r.pos,
+      typ: 'OE',
+      rt: r.rate,
+      ...money5({ txval: r.taxable, iamt: r.igst, camt: r.cgst, samt: r.sgst, csamt: r.cess }),
     })),
     b2cl: Object.entries(b2cl).map(([pos, inv]) => ({ pos, inv })),
-    cdnr: byBuyer(registeredNotes, 'nt', (bill) => ({
+    exp,
+    cdnr: byBuyer(data.cdnrNotes.filter(hasTaxedLine), 'nt', (bill) => ({
       ntty: 'C',
       nt_num: text(bill.invoiceNumber),
       nt_dt: formatDateGST(bill.invoiceDate),
-      val: r2(totalsOf(bill).total),
+      val: r2(invoiceValue(bill)),
       pos: filePos(bill),
       rchrg: reverseCharge(bill) ? 'Y' : 'N',
       inv_typ: invoiceType(bill),
       itms: itms(rateSums(bill, false, own), false),
     })),
-    cdnur: largeNotes.map((bill) => ({
-      typ: 'B2CL',
+    cdnur: data.cdnurNotes.filter(hasTaxedLine).map((bill) => ({
+      typ: cdnurType(bill),
       ntty: 'C',
       nt_num: text(bill.invoiceNumber),
       nt_dt: formatDateGST(bill.invoiceDate),
-      val: r2(totalsOf(bill).total),
-      pos: filePos(bill),
+      val: r2(invoiceValue(bill)),
+      // An export's note names no place of supply in India.
+      pos: isExportBill(bill) ? '' : filePos(bill),
       itms: itms(rateSums(bill, true, own), true),
     })),
+    nil:
+      nilRows.length === 0
+        ? undefined
+        : {
+            inv: nilRows.map((r) => ({
+              sply_ty: r.sply_ty,
+              expt_amt: r2(r.exempt),
+              nil_amt: r2(r.nil),
+              ngsup_amt: r2(r.nonGst),
+            })),
+          },
     hsn: hsnTable(gstr1HsnRows(data, units, own).rows, data.returnPeriod),
     doc_issue,
   };

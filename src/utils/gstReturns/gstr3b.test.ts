@@ -29,6 +29,11 @@ const validate = new Ajv({ allErrors: true, strict: false, multipleOfPrecision: 
     readFileSync(new URL('../../../test/fixtures/gstr3b.schema.json', import.meta.url), 'utf8'),
   ) as object,
 );
+function schemaErrors(doc: Gstr3bFile) {
+  validate(JSON.parse(JSON.stringify(doc, null, 2)));
+  return validate.errors ?? [];
+}
+
 function passesSchema(doc: Gstr3bFile): void {
   const ok = validate(JSON.parse(JSON.stringify(doc, null, 2)));
   expect(validate.errors ?? [], JSON.stringify(validate.errors)).toEqual([]);
@@ -86,10 +91,12 @@ describe('gstr3bJsonRefusal', () => {
 });
 
 describe('gstr3bCsvRows', () => {
-  it('a NIL period: six rows of zeros, no taxable value in rows 3 to 6', () => {
+  it('a NIL period: rows of zeros, no taxable value from 4(A) on', () => {
     expect(gstr3bCsvRows(dataOf({}))).toEqual([
       ['3.1(a) Outward taxable supplies', '0.00', '0.00', '0.00', '0.00', '0.00'],
       ['3.1(b) Zero rated (exports, SEZ)', '0.00', '0.00', '0.00', '0.00', '0.00'],
+      ['3.1(c) Nil rated, exempted', '0.00', '0.00', '0.00', '0.00', '0.00'],
+      ['3.1(e) Non-GST', '0.00', '0.00', '0.00', '0.00', '0.00'],
       ['4(A) ITC Available', '', '0.00', '0.00', '0.00', '0.00'],
       ['6.1 ITC utilised', '', '0.00', '0.00', '0.00', '0.00'],
       ['6.1 Tax Payable in cash', '', '0.00', '0.00', '0.00', '0.00'],
@@ -115,10 +122,10 @@ describe('gstr3bCsvRows', () => {
       '90.00',
       '1414.50',
     ]);
-    expect(rows[2]).toEqual(['4(A) ITC Available', '', '0.00', '70.00', '70.00', '140.00']);
-    expect(rows[3]).toEqual(['6.1 ITC utilised', '', '0.00', '70.00', '70.00', '140.00']);
+    expect(rows[4]).toEqual(['4(A) ITC Available', '', '0.00', '70.00', '70.00', '140.00']);
+    expect(rows[5]).toEqual(['6.1 ITC utilised', '', '0.00', '70.00', '70.00', '140.00']);
     // 1234.50 + 20 + 20 left after the credit, plus 20 + 20 under reverse charge.
-    expect(rows[4]).toEqual(['6.1 Tax Payable in cash', '', '1234.50', '40.00', '40.00', '1314.50']);
+    expect(rows[6]).toEqual(['6.1 Tax Payable in cash', '', '1234.50', '40.00', '40.00', '1314.50']);
   });
 });
 
@@ -239,13 +246,15 @@ describe('gstr3bDocument', () => {
     expect(doc.sup_details.osup_det.iamt).toBe(1234.5);
   });
 
-  it('a credit note of an export beyond the period exports writes zero, never a negative figure', () => {
+  it('a credit note of an export beyond the period exports is written below zero, with a warning', () => {
     const note = may({
       top: { invoiceType: 'credit-note' },
       client: { name: 'US', country: 'United States' },
       items: [saleLine(500, { taxPercent: 0 })],
     });
-    expect(docOf({ bills: [note] }).sup_details.osup_zero).toEqual({ txval: 0, iamt: 0, csamt: 0 });
+    const data = dataOf({ bills: [note] });
+    expect(gstr3bDocument(data).sup_details.osup_zero).toEqual({ txval: -500, iamt: 0, csamt: 0 });
+    expect(data.gstr3bWarnings).toEqual([expect.stringMatching(/^3\.1\(b\) is below zero/)]);
   });
 
   it('random months of sales, notes, expenses and purchase bills always pass the layout', () => {
@@ -310,7 +319,16 @@ describe('gstr3bDocument', () => {
             period,
           );
           const doc = gstr3bDocument(data);
-          passesSchema(doc);
+          // A month whose notes pass its supplies writes the figure below zero, and says so.
+          if (data.gstr3bWarnings.length === 0) passesSchema(doc);
+          else {
+            const errors = schemaErrors(doc);
+            expect(errors.length).toBeGreaterThan(0);
+            for (const e of errors) {
+              expect(e.keyword).toBe('minimum');
+              expect(e.instancePath).toMatch(/^\/sup_details\//);
+            }
+          }
           expect(doc.ret_period).toBe(`${String(month).padStart(2, '0')}${year}`);
           const totalOf = (k: 'iamt' | 'camt' | 'samt' | 'csamt') =>
             doc.itc_elg.itc_avl.reduce((s, e) => s + e[k], 0);

@@ -47,7 +47,7 @@ export function table6(data: ReturnData): Table6 {
   };
 }
 
-/** The six rows of the summary CSV, amounts with two decimals; Total adds the heads before formatting. */
+/** The rows of the summary CSV, amounts with two decimals; Total adds the heads before formatting. */
 export function gstr3bCsvRows(data: ReturnData): string[][] {
   const t6 = table6(data);
   const row = (label: string, taxable: number | null, h: TaxHeads) => [
@@ -63,6 +63,8 @@ export function gstr3bCsvRows(data: ReturnData): string[][] {
   return [
     row('3.1(a) Outward taxable supplies', o.taxable, o),
     row('3.1(b) Zero rated (exports, SEZ)', z.taxable, { igst: z.igst, cgst: 0, sgst: 0 }),
+    row('3.1(c) Nil rated, exempted', data.outward31c, { igst: 0, cgst: 0, sgst: 0 }),
+    row('3.1(e) Non-GST', data.outward31e, { igst: 0, cgst: 0, sgst: 0 }),
     row('4(A) ITC Available', null, data.itcFromExpenses),
     row('6.1 ITC utilised', null, t6.used),
     row('6.1 Tax Payable in cash', null, t6.payable),
@@ -146,9 +148,6 @@ const entry = (ty: string, h: TaxHeads, cess: number): ItcEntry => ({
   csamt: r2(cess),
 });
 
-// The layout takes no negative figure: zero-rated credit notes beyond the period's exports write 0.
-const floor = (v: number) => Math.max(0, r2(v));
-
 /** The company's GSTIN exactly as its profile holds it, or empty text. */
 const gstinOf = (data: ReturnData): string => text(data.profile.gstin);
 
@@ -184,10 +183,11 @@ export function gstr3bDocument(data: ReturnData): Gstr3bFile {
         samt: r2(o.sgst),
         csamt: r2(o.cess),
       },
-      osup_zero: { txval: floor(z.taxable), iamt: floor(z.igst), csamt: floor(z.cess) },
-      osup_nil_exmp: { txval: 0 },
+      // A figure below zero is written as it is; the tab warns of it.
+      osup_zero: { txval: r2(z.taxable), iamt: r2(z.igst), csamt: r2(z.cess) },
+      osup_nil_exmp: { txval: r2(data.outward31c) },
       isup_rev: { txval: rev.txval, iamt: rev.iamt, camt: rev.camt, samt: rev.samt, csamt: rev.csamt },
-      osup_nongst: { txval: 0 },
+      osup_nongst: { txval: r2(data.outward31e) },
     },
     itc_elg: {
       itc_avl: itcAvl,

@@ -67,7 +67,8 @@ describe('combined period: export, SEZ, domestic and an export credit note', () 
   ]);
 
   it('gives the GSTR-3B figures', () => {
-    expect(d.grandTotals).toMatchObject({ taxable: 2400, cgst: 180, sgst: 180, igst: 72 });
+    // The GSTR-1 summary's total: B2B (SEZ and domestic) and the export, less the export's note.
+    expect(d.grandTotals).toMatchObject({ taxable: 3400, cgst: 180, sgst: 180, igst: 252 });
     expect(d.exportTotals).toEqual({ taxable: 1400, igst: 252, cess: 0 });
     expect(d.outward31a).toMatchObject({ taxable: 2000, cgst: 180, sgst: 180, igst: 0 });
     expect(d.outputTax).toEqual({ igst: 252, cgst: 180, sgst: 180 });
@@ -79,9 +80,8 @@ describe('combined period: export, SEZ, domestic and an export credit note', () 
     expect(d.b2cRegular).toHaveLength(0);
     expect(d.creditNotes).toHaveLength(1);
     expect(d.exportRows.map((r) => r.type)).toEqual(['WPAY']);
-    expect(d.warnings[0]?.msg).toMatch(
-      /^1 export invoice\(s\) \(INV\/26-27\/\d{4}\) are not in the GSTR-1 file/,
-    );
+    expect(d.cdnurNotes).toHaveLength(1);
+    expect(d.warnings).toEqual([]);
   });
 });
 

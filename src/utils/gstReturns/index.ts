@@ -2,23 +2,27 @@
 // split, rupees), then for each period its sets, classes and every return figure. The two steps are apart
 // so the screen keeps each on its own inputs and a tab switch filters nothing again.
 import { amountOf } from '../basics/money';
-import { b2clThreshold } from '../basics/gstin';
+import { displayText } from '../basics/displayText';
+import { getStateCode } from '../basics/gstin';
 import { billInInr } from '../basics/foreignCurrency';
 import type { DateInput } from '../basics/dates';
 import { isCancelledBill } from '../documents/invoiceTypes';
 import { belongsToProfile } from '../documents/ownership';
 import { documentItems, isQuickDocument } from '../documents/billShapes';
-import { withoutZeroRated, zeroRatedTotals } from '../documents/lut';
 import type { TaxHeads } from '../documents/storedTotals';
 import { documentDate, isDeletedDocument } from '../invoice/invoiceList';
 import {
   b2bRow,
-  billIsInterstate,
   exportRow,
   GST_TYPES,
   hasClientGstin,
+  isB2clBill,
   isCreditNoteBill,
   isExportBill,
+  isZeroRatedBill,
+  normInv,
+  noteOriginalRef,
+  noteTable,
   typeOf,
   type ReturnBill,
   type ReturnExpense,
@@ -29,15 +33,21 @@ import { getPeriodKey, getReturnPeriod, periodTest, type ReturnPeriod } from './
 import {
   b2cFiguresByRate,
   b2cTable7Rows,
-  creditNoteTotals,
   documentsIssued,
   hsnSummaryRows,
   inputTaxCredit,
-  periodTotals,
+  negativeFigureWarnings,
+  netSavedTotals,
+  nilSum,
+  nilSupplyRows,
   reverseChargeFigures,
   setOffFigures,
   splitsOnce,
+  sumNil,
   sumRows,
+  table7Sum,
+  taxedLineSum,
+  type Gstr1SummaryRow,
 } from './summaries';
 import { returnWarnings } from './warnings';
 
@@ -61,6 +71,8 @@ export interface PreparedRecords {
   expenses: ReturnExpense[];
   purchases: ReturnPurchase[];
   profile: ReturnParty;
+  /** The live invoices (not notes) by their number as `normInv` makes it, for the notes that name one. */
+  invoicesByNumber: Map<string, ReturnBill>;
 }
 
 type Loose = Record<string, unknown>;
@@ -68,7 +80,9 @@ const isObject = (v: unknown): v is Loose => typeof v === 'object' && v !== null
 
 /**
  * A quick document in the `bill` shape, for this screen only: its lines renamed, their rates scaled so they
- * add up to the taxable value, its tax in two halves within the state and the open company as seller.
+ * add up to the taxable value, the open company as seller and the buyer it names (a credit note carries
+ * its buyer's GSTIN, state and place of supply); its tax is IGST when the place of supply is in another
+ * state, else two halves.
  */
 function quickAsBill(doc: Loose, profile: ReturnParty): ReturnBill {
   const total = amountOf(doc.totalAmount);
@@ -78,16 +92,26 @@ function quickAsBill(doc: Loose, profile: ReturnParty): ReturnBill {
   const gross = lines.reduce((s, l) => s + amountOf(l.quantity) * amountOf(l.rate), 0);
   const scale = gross !== 0 ? taxable / gross : 1;
   const data = isObject(doc.data) ? doc.data : {};
+  const place = displayText(doc.placeOfSupply);
+  const placeCode = getStateCode(place) || getStateCode(doc.clientState);
+  const sellerCode = getStateCode(profile.state) || getStateCode(profile.gstin);
+  const inter = placeCode !== '' && sellerCode !== '' && placeCode !== sellerCode;
   return {
     ...doc,
     invoiceDate: documentDate(doc),
     data: {
       ...data,
       profile,
-      client: { name: doc.clientName ?? data.clientName ?? '' },
-      details: { invoiceNumber: doc.invoiceNumber, invoiceDate: documentDate(doc), placeOfSupply: '' },
+      client: {
+        name: doc.clientName ?? data.clientName ?? '',
+        gstin: displayText(doc.clientGstin).toUpperCase(),
+        state: displayText(doc.clientState),
+      },
+      details: { invoiceNumber: doc.invoiceNumber, invoiceDate: documentDate(doc), placeOfSupply: place },
       items: lines.map((l) => ({ ...l, rate: amountOf(l.rate) * scale })),
-      totals: { taxableAmount: taxable, cgst: tax / 2, sgst: tax / 2, isInterstate: false, total },
+      totals: inter
+        ? { taxableAmount: taxable, igst: tax, isInterstate: true, total }
+        : { taxableAmount: taxable, cgst: tax / 2, sgst: tax / 2, isInterstate: false, total },
       taxInclusive: false,
     },
   };
@@ -113,9 +137,15 @@ export function prepareReturnRecords({
     }
     live.push(billInInr(bill) ?? { ...bill, fxMissing: true });
   }
+  const invoicesByNumber = new Map<string, ReturnBill>();
+  for (const bill of live) {
+    const key = normInv(bill.invoiceNumber);
+    if (key !== '' && !isCreditNoteBill(bill) && !invoicesByNumber.has(key)) invoicesByNumber.set(key, bill);
+  }
   return {
     bills: live,
     cancelledBills: cancelled,
+    invoicesByNumber,
     expenses: mine<ReturnExpense>(expenses),
     purchases: mine<ReturnPurchase>(purchases),
     profile: owner,
@@ -149,27 +179,58 @@ export function returnDataFor(
   const domestic = regularBills.filter((b) => !isExportBill(b));
   const b2bRegular = domestic.filter(hasClientGstin);
   const b2cRegular = domestic.filter((b) => !hasClientGstin(b));
-  const isLarge = (b: ReturnBill) =>
-    billIsInterstate(b) && amountOf(b.totalAmount) > b2clThreshold(b.invoiceDate);
-  const b2cLarge = b2cRegular.filter(isLarge);
-  const b2cSmall = b2cRegular.filter((b) => !isLarge(b));
+  const b2cLarge = b2cRegular.filter(isB2clBill);
+  const b2cSmall = b2cRegular.filter((b) => !isB2clBill(b));
+  // Bills of supply: exempt supplies, reported in Table 8 and 3.1(c) only.
+  const exemptBills = allFilteredBills.filter((b) => typeOf(b) === 'bill-of-supply' && !b.fxMissing);
+
+  // Each credit note is filed in one table, by its buyer and the invoice it names.
+  const noteTables = { cdnr: [] as ReturnBill[], cdnur: [] as ReturnBill[], b2cs: [] as ReturnBill[] };
+  for (const note of creditNotes) {
+    const ref = noteOriginalRef(note);
+    noteTables[noteTable(note, ref === '' ? undefined : prepared.invoicesByNumber.get(ref))].push(note);
+  }
+  const { cdnr: cdnrNotes, cdnur: cdnurNotes, b2cs: b2csNotes } = noteTables;
 
   // Each line is split once per period, whichever tables read it.
   const splits = splitsOnce();
 
   const b2bRows = b2bRegular.map(b2bRow);
   const { b2cByRate, b2cRates } = b2cFiguresByRate(b2cRegular, splits);
-  const b2cTable7 = b2cTable7Rows(b2cSmall, splits);
+  const b2cTable7 = b2cTable7Rows([...b2cSmall, ...b2csNotes], splits);
   const exportRows = [...exportBills, ...noRateBills.filter(isExportBill)].map(exportRow);
+  const nilRows = nilSupplyRows([...filteredBills, ...exemptBills], splits);
 
   const hsnRows = hsnSummaryRows(filteredBills, splits);
   const b2bTotals = sumRows(b2bRows);
   const b2cTotals = sumRows(b2cRates.map((r) => b2cByRate[String(r)]!));
-  const cnTotals = creditNoteTotals(creditNotes);
-  const grandTotals = periodTotals(b2bTotals, b2cTotals, cnTotals);
-  const zeroRated = zeroRatedTotals(filteredBills, isExportBill);
-  const exportTotals = zeroRated.zero;
-  const outward31a = withoutZeroRated(grandTotals, zeroRated.inDomestic);
+  const nilTotal = sumNil(nilRows);
+  // The GSTR-1 summary: one row per table, notes negative; its total is the sum of its rows.
+  const gstr1Summary: Gstr1SummaryRow[] = [
+    { label: 'B2B Sales (4A)', ...taxedLineSum(b2bRegular, splits) },
+    { label: 'B2C Large (5)', ...taxedLineSum(b2cLarge, splits) },
+    { label: 'B2C Small, net of its credit notes (7)', ...sumRows(b2cTable7.map(table7Sum)) },
+    { label: 'Exports (6A)', ...taxedLineSum(exportBills, splits) },
+    { label: 'Nil rated, exempt and non-GST (8)', ...nilSum(nilTotal) },
+    { label: 'Credit notes, registered (9B CDNR)', ...taxedLineSum(cdnrNotes, splits) },
+    { label: 'Credit notes, unregistered (9B CDNUR)', ...taxedLineSum(cdnurNotes, splits) },
+  ];
+  const grandTotals = sumRows(gstr1Summary);
+  // The month's supplies, every line once, against which the tables are checked.
+  const monthSupplies =
+    taxedLineSum([...filteredBills], splits).taxable + nilTotal.nil + nilTotal.exempt + nilTotal.nonGst;
+  const cnTotals = taxedLineSum(creditNotes, splits);
+
+  // GSTR-3B: domestic and zero-rated supplies each less their own notes, head by head, never floored.
+  const zeroRatedDocs = filteredBills.filter(isZeroRatedBill);
+  const outward31a = netSavedTotals(
+    filteredBills.filter((b) => !isZeroRatedBill(b)),
+    splits,
+  );
+  const zeroSum = netSavedTotals(zeroRatedDocs, splits);
+  const exportTotals = { taxable: zeroSum.taxable, igst: zeroSum.igst, cess: zeroSum.cess };
+  const outward31c = nilTotal.nil + nilTotal.exempt;
+  const outward31e = nilTotal.nonGst;
   const outputTax: TaxHeads = {
     igst: outward31a.igst + exportTotals.igst,
     cgst: outward31a.cgst,
@@ -197,6 +258,10 @@ export function returnDataFor(
     filteredExpenses,
     filteredPurchases,
     creditNotes,
+    cdnrNotes,
+    cdnurNotes,
+    b2csNotes,
+    exemptBills,
     regularBills,
     exportBills,
     b2bRegular,
@@ -208,14 +273,22 @@ export function returnDataFor(
     b2cRates,
     b2cTable7,
     exportRows,
+    nilRows,
+    gstr1Summary,
+    monthSupplies,
     hsnRows,
     b2bTotals,
     b2cTotals,
     cnTotals,
     grandTotals,
-    zeroRated,
     exportTotals,
     outward31a,
+    outward31c,
+    outward31e,
+    gstr3bWarnings: negativeFigureWarnings(outward31a, exportTotals, {
+      nilExempt: outward31c,
+      nonGst: outward31e,
+    }),
     outputTax,
     ...credit,
     setOff,
@@ -224,9 +297,12 @@ export function returnDataFor(
     hasCarry,
     reverseCharge,
     docSummary: documentsIssued(allFilteredBills, cancelledInPeriod),
-    warnings: returnWarnings({ noRateBills, filteredBills, exportBills, profile }),
+    warnings: returnWarnings({ noRateBills, filteredBills, profile }),
     isNilReturn:
-      filteredBills.length === 0 && filteredExpenses.length === 0 && filteredPurchases.length === 0,
+      filteredBills.length === 0 &&
+      exemptBills.length === 0 &&
+      filteredExpenses.length === 0 &&
+      filteredPurchases.length === 0,
     totalTax,
     netPayable,
   };

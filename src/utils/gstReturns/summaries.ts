@@ -11,7 +11,9 @@ import {
   billLineSplits,
   b2cPos,
   getTaxableAmount,
+  hasClientGstin,
   isCreditNoteBill,
+  lineSupply,
   purchaseBookTotals,
   totalsOf,
   typeOf,
@@ -91,13 +93,18 @@ export function b2cFiguresByRate(
   return { b2cByRate: byRate, b2cRates };
 }
 
-/** GSTR-1 Table 7: the small unregistered sales by kind, place of supply and rate. */
+/**
+ * GSTR-1 Table 7: the small unregistered sales by kind, place of supply and rate, with the credit notes
+ * netted into it taken off; lines outside tax go to Table 8 instead.
+ */
 export function b2cTable7Rows(b2cSmall: readonly ReturnBill[], splits: LineSplits): Table7Row[] {
   const rows = new Map<string, Table7Row>();
   for (const bill of b2cSmall) {
     const inter = billIsInterstate(bill);
     const pos = b2cPos(bill);
+    const sign = hsnSign(bill);
     for (const { line, split } of splits(bill)) {
+      if (lineSupply(bill, line) !== 'taxable') continue;
       const rate = rateOf(line);
       const key = `${inter ? 'INTER' : 'INTRA'}_${pos}_${rate}`;
       let row = rows.get(key);
@@ -105,16 +112,96 @@ export function b2cTable7Rows(b2cSmall: readonly ReturnBill[], splits: LineSplit
         row = { inter, pos, rate, taxable: 0, cgst: 0, sgst: 0, igst: 0, cess: 0 };
         rows.set(key, row);
       }
-      row.taxable += split.taxable;
-      row.cgst += split.cgst;
-      row.sgst += split.sgst + split.utgst;
-      row.igst += split.igst;
-      row.cess += split.cess;
+      row.taxable += sign * split.taxable;
+      row.cgst += sign * split.cgst;
+      row.sgst += sign * (split.sgst + split.utgst);
+      row.igst += sign * split.igst;
+      row.cess += sign * split.cess;
     }
   }
   return [...rows.values()].sort(
     (a, b) => Number(a.inter) - Number(b.inter) || a.pos.localeCompare(b.pos) || a.rate - b.rate,
   );
+}
+
+/** The taxed lines of documents as the GSTR-1 tables write them, notes taken off; unrounded. */
+export function taxedLineSum(bills: readonly ReturnBill[], splits: LineSplits): TaxSum {
+  const out = emptySum();
+  for (const bill of bills) {
+    const sign = hsnSign(bill);
+    for (const { line, split } of splits(bill)) {
+      if (lineSupply(bill, line) !== 'taxable') continue;
+      const sgst = split.sgst + split.utgst;
+      out.taxable += sign * split.taxable;
+      out.cgst += sign * split.cgst;
+      out.sgst += sign * sgst;
+      out.igst += sign * split.igst;
+      out.cess += sign * split.cess;
+      out.total += sign * (split.taxable + split.cgst + sgst + split.igst + split.cess);
+    }
+  }
+  return out;
+}
+
+/** One row of GSTR-1 Table 8, in the layout's four kinds of supply. */
+export interface NilRow {
+  sply_ty: 'INTRB2B' | 'INTRAB2B' | 'INTRB2C' | 'INTRAB2C';
+  nil: number;
+  exempt: number;
+  nonGst: number;
+}
+
+const NIL_KINDS: readonly NilRow['sply_ty'][] = ['INTRB2B', 'INTRAB2B', 'INTRB2C', 'INTRAB2C'];
+
+/**
+ * Table 8 (and 3.1(c), 3.1(e)): the nil-rated, exempt and non-GST values by kind of supply, notes taken
+ * off. A bill of supply counts whole at its saved taxable value; other documents by their lines.
+ */
+export function nilSupplyRows(bills: readonly ReturnBill[], splits: LineSplits): NilRow[] {
+  const rows = new Map<NilRow['sply_ty'], NilRow>(
+    NIL_KINDS.map((k) => [k, { sply_ty: k, nil: 0, exempt: 0, nonGst: 0 }]),
+  );
+  for (const bill of bills) {
+    const kind =
+      `${billIsInterstate(bill) ? 'INTR' : 'INTRA'}${hasClientGstin(bill) ? 'B2B' : 'B2C'}` as const;
+    const row = rows.get(kind)!;
+    const sign = hsnSign(bill);
+    if (typeOf(bill) === 'bill-of-supply') {
+      row.exempt += sign * getTaxableAmount(totalsOf(bill));
+      continue;
+    }
+    for (const { line, split } of splits(bill)) {
+      const supply = lineSupply(bill, line);
+      if (supply === 'nil') row.nil += sign * split.taxable;
+      else if (supply === 'exempt') row.exempt += sign * split.taxable;
+      else if (supply === 'non-gst') row.nonGst += sign * split.taxable;
+    }
+  }
+  return [...rows.values()];
+}
+
+/**
+ * A set of documents from their saved totals, each note taken off, every head on its own and never floored;
+ * the lines outside tax are left out of the taxable value (they are reported on their own rows).
+ */
+export function netSavedTotals(bills: readonly ReturnBill[], splits: LineSplits): TaxSum {
+  const out = emptySum();
+  for (const bill of bills) {
+    const t = totalsOf(bill);
+    const sign = hsnSign(bill);
+    let outside = 0;
+    for (const { line, split } of splits(bill))
+      if (lineSupply(bill, line) !== 'taxable') outside += split.taxable;
+    out.taxable += sign * (getTaxableAmount(t) - outside);
+    if (billIsInterstate(bill)) out.igst += sign * amountOf(t.igst);
+    else {
+      out.cgst += sign * amountOf(t.cgst);
+      out.sgst += sign * (amountOf(t.sgst) + amountOf(t.utgst));
+    }
+    out.cess += sign * amountOf(t.cess);
+    out.total += sign * amountOf(t.total);
+  }
+  return out;
 }
 
 export interface HsnRow {
@@ -175,41 +262,6 @@ export function hsnSummaryRows(filteredBills: readonly ReturnBill[], splits: Lin
   for (const row of out) row.quantity = roundQty(row.quantity);
   // Array sort is stable: rows of one HSN keep the order their keys were met in.
   return out.sort((a, b) => a.hsn.localeCompare(b.hsn));
-}
-
-/** Every credit note of the period, from its saved totals. */
-export function creditNoteTotals(creditNotes: readonly ReturnBill[]): TaxSum {
-  const out = emptySum();
-  for (const bill of creditNotes) {
-    const t = totalsOf(bill);
-    out.taxable += getTaxableAmount(t);
-    if (billIsInterstate(bill)) out.igst += amountOf(t.igst);
-    else {
-      out.cgst += amountOf(t.cgst);
-      out.sgst += amountOf(t.sgst) + amountOf(t.utgst);
-    }
-    out.cess += amountOf(t.cess);
-    out.total += amountOf(t.total);
-  }
-  return out;
-}
-
-export interface GrandTotals extends TaxSum {
-  cnTotals: TaxSum;
-}
-
-/** B2B plus B2C less the credit notes; every head floored at 0, the total not. */
-export function periodTotals(b2b: TaxSum, b2c: TaxSum, cn: TaxSum): GrandTotals {
-  const net = (k: keyof TaxSum) => b2b[k] + b2c[k] - cn[k];
-  return {
-    taxable: Math.max(0, net('taxable')),
-    cgst: Math.max(0, net('cgst')),
-    sgst: Math.max(0, net('sgst')),
-    igst: Math.max(0, net('igst')),
-    cess: Math.max(0, net('cess')),
-    total: net('total'),
-    cnTotals: cn,
-  };
 }
 
 /** The credit of expenses and purchase bills by head; each half rounded as it is made, the sums not. */
@@ -354,4 +406,68 @@ export function documentsIssued(
   for (const bill of live) count(bill);
   for (const bill of cancelled) count(bill);
   return Object.fromEntries(entries);
+}
+
+export interface NilTotal {
+  nil: number;
+  exempt: number;
+  nonGst: number;
+}
+
+/** Table 8 added over its kinds of supply. */
+export function sumNil(rows: readonly NilRow[]): NilTotal {
+  const out = { nil: 0, exempt: 0, nonGst: 0 };
+  for (const r of rows) {
+    out.nil += r.nil;
+    out.exempt += r.exempt;
+    out.nonGst += r.nonGst;
+  }
+  return out;
+}
+
+/** Table 8 as a summary row: a value with no tax. */
+export function nilSum(n: NilTotal): TaxSum {
+  const value = n.nil + n.exempt + n.nonGst;
+  return { ...emptySum(), taxable: value, total: value };
+}
+
+/** A Table 7 row as a tax sum. */
+export function table7Sum(r: Table7Row): TaxSum {
+  return { ...r, total: r.taxable + r.cgst + r.sgst + r.igst + r.cess };
+}
+
+export interface Gstr1SummaryRow extends TaxSum {
+  label: string;
+}
+
+/**
+ * Whether the GSTR-1 tables add up to the month's supplies (to the paisa); the message names both
+ * figures when they do not.
+ */
+export function tablesAgreement(grandTaxable: number, monthSupplies: number): string {
+  if (r2(grandTaxable) === r2(monthSupplies)) return '';
+  return `The GSTR-1 tables add up to ₹${r2(grandTaxable).toFixed(2)}, but the period's supplies are ₹${r2(monthSupplies).toFixed(2)}.`;
+}
+
+/** The warnings of a GSTR-3B figure below zero: written as it is, for the user to look at before filing. */
+export function negativeFigureWarnings(
+  outward: Pick<TaxSum, 'taxable' | 'igst' | 'cgst' | 'sgst' | 'cess'>,
+  zero: { taxable: number; igst: number; cess: number },
+  outside: { nilExempt: number; nonGst: number } = { nilExempt: 0, nonGst: 0 },
+): string[] {
+  const out: string[] = [];
+  const below = (v: number) => r2(v) < 0;
+  if ([outward.taxable, outward.igst, outward.cgst, outward.sgst, outward.cess].some(below))
+    out.push(
+      '3.1(a) is below zero: the credit notes of this period are larger than its taxable supplies. Check them before filing.',
+    );
+  if ([zero.taxable, zero.igst, zero.cess].some(below))
+    out.push(
+      '3.1(b) is below zero: the credit notes on exports and SEZ supplies are larger than those supplies this period. Check them before filing.',
+    );
+  if (below(outside.nilExempt) || below(outside.nonGst))
+    out.push(
+      '3.1(c) or 3.1(e) is below zero: the credit notes on nil-rated, exempt or non-GST supplies are larger than those supplies this period. Check them before filing.',
+    );
+  return out;
 }

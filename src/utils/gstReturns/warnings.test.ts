@@ -15,7 +15,7 @@ const sale = (
 });
 const exportSale = (n: string) => sale(n, { country: 'United States', name: 'Acme' });
 const msgs = (input: Partial<Parameters<typeof returnWarnings>[0]>) =>
-  returnWarnings({ noRateBills: [], filteredBills: [], exportBills: [], profile: PROFILE, ...input }).map(
+  returnWarnings({ noRateBills: [], filteredBills: [], profile: PROFILE, ...input }).map(
     (w) => `${w.type}: ${w.msg}`,
   );
 
@@ -58,20 +58,16 @@ describe('returnWarnings', () => {
     expect(msgs({ filteredBills: [sale('F', { state: 'Goa' }, { data: inter })] })).toEqual([]);
   });
 
-  it('puts the export error first, then the no-rate errors, and the company GSTIN after the documents', () => {
+  it('puts the no-rate errors first and the company GSTIN after the documents; exports are in the file', () => {
     const exports = ['E1', 'E2', 'E3', 'E4', 'E5'].map(exportSale);
     const noRate = { ...exportSale('NR'), currency: 'USD' };
     const list = msgs({
       filteredBills: [...exports, sale('G', {}, {}, [{}])],
-      exportBills: exports,
       noRateBills: [noRate],
       profile: { state: 'Maharashtra' },
     });
-    expect(list[0]).toBe(
-      'error: 5 export invoice(s) (E1, E2, E3, …) are not in the GSTR-1 file. Enter them in Table 6A on the GST portal from the Exports table below (in rupees) — their value is in GSTR-3B 3.1(b).',
-    );
-    expect(list[1]).toMatch(/^error: Invoice NR is in USD with no exchange rate/);
-    expect(list.slice(2)).toEqual([
+    expect(list[0]).toMatch(/^error: Invoice NR is in USD with no exchange rate/);
+    expect(list.slice(1)).toEqual([
       'warning: Invoice G: Item "Unnamed" has no HSN/SAC code',
       'error: Your business GSTIN is not set. Go to Settings → Company Details to add it.',
     ]);
@@ -79,7 +75,7 @@ describe('returnWarnings', () => {
 
   it('an export line without HSN is warned, its client is not checked', () => {
     const bill = sale('X', { country: 'Nepal', gstin: 'bad' }, {}, [{}]);
-    expect(msgs({ filteredBills: [bill], exportBills: [bill] }).slice(1)).toEqual([
+    expect(msgs({ filteredBills: [bill] })).toEqual([
       'warning: Invoice X: Item "Unnamed" has no HSN/SAC code',
     ]);
   });

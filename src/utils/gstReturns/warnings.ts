@@ -1,5 +1,5 @@
 // The errors and warnings about a period's data, in the order the screen lists them: documents without an
-// exchange rate, then each document's checks, then the company's missing GSTIN, and the export error first.
+// exchange rate, then each document's checks, then the company's missing GSTIN.
 import { GSTIN_FORMAT, getStateCode } from '../basics/gstin';
 import { countsAsSales } from '../documents/invoiceTypes';
 import { documentItems } from '../documents/billShapes';
@@ -33,25 +33,13 @@ function hsnWarnings(bill: ReturnBill, number: string): ReturnWarning[] {
     }));
 }
 
-/** The export error's text: the count and the first three numbers. */
-export function exportErrorText(exportBills: readonly ReturnBill[]): string {
-  const numbers = exportBills.slice(0, 3).map((b) => text(b.invoiceNumber));
-  const more = exportBills.length > 3 ? ', …' : '';
-  return (
-    `${exportBills.length} export invoice(s) (${numbers.join(', ')}${more}) are not in the GSTR-1 file. ` +
-    'Enter them in Table 6A on the GST portal from the Exports table below (in rupees) — their value is in GSTR-3B 3.1(b).'
-  );
-}
-
 export function returnWarnings({
   noRateBills,
   filteredBills,
-  exportBills,
   profile,
 }: {
   noRateBills: readonly ReturnBill[];
   filteredBills: readonly ReturnBill[];
-  exportBills: readonly ReturnBill[];
   profile: ReturnParty;
 }): ReturnWarning[] {
   const out: ReturnWarning[] = [];
@@ -102,6 +90,5 @@ export function returnWarnings({
       msg: 'Your business GSTIN is not set. Go to Settings → Company Details to add it.',
     });
   }
-  if (exportBills.length > 0) out.unshift({ type: 'error', msg: exportErrorText(exportBills) });
   return out;
 }

@@ -5,7 +5,15 @@ import { placeOfSupplyLabel } from '../../../utils/basics/gstin';
 import { amountOf } from '../../../utils/basics/money';
 import { formatCurrency } from '../../../utils/basics/moneyFormat';
 import { roundQty } from '../../../utils/products/stock';
-import { b2cPos, clientOf, getTaxableAmount, totalsOf, type ReturnData } from '../../../utils/gstReturns';
+import {
+  b2cPos,
+  clientOf,
+  getTaxableAmount,
+  tablesAgreement,
+  totalsOf,
+  type ReturnBill,
+  type ReturnData,
+} from '../../../utils/gstReturns';
 import { HelpButton } from '../../ui/HelpButton';
 import { WindowedTable } from '../../ui/WindowedTable';
 import { Empty, MarkFiledButton, Num, Section, Table } from './ReturnSection';
@@ -44,6 +52,9 @@ interface Props {
  */
 export const Gstr1Tab = memo(function Gstr1Tab({ data, filed, onMarkFiled }: Props) {
   const { b2bRows, b2bTotals, b2cTotals, grandTotals, exportRows, creditNotes, hsnRows } = data;
+  const agreement = tablesAgreement(grandTotals.taxable, data.monthSupplies);
+  const noteTableOf = (note: ReturnBill) =>
+    data.cdnrNotes.includes(note) ? 'CDNR' : data.cdnurNotes.includes(note) ? 'CDNUR' : 'B2CS';
   const docs = Object.values(data.docSummary);
   const hsnSum = hsnRows.reduce(
     (s, r) => ({
@@ -203,8 +214,8 @@ export const Gstr1Tab = memo(function Gstr1Tab({ data, filed, onMarkFiled }: Pro
             ))}
           </Table>
           <p className="returns-note">
-            Enter these in Table 6A on the GST portal (they are not in the JSON file). For services no
-            shipping bill is needed; for goods add the shipping bill number, date and port code.
+            These are in the JSON file&apos;s Table 6A. For services no shipping bill is needed; for goods add
+            the shipping bill number, date and port code on the portal if the invoice does not hold them.
           </p>
         </Section>
       )}
@@ -216,7 +227,7 @@ export const Gstr1Tab = memo(function Gstr1Tab({ data, filed, onMarkFiled }: Pro
           help="Credit/Debit Notes"
           doc="gst-returns#credit-notes"
         >
-          <Table head={['GSTIN', 'Client', 'Note No', 'Date', 'Taxable', 'Tax', 'Total']}>
+          <Table head={['GSTIN', 'Client', 'Note No', 'Date', 'Filed in', 'Taxable', 'Tax', 'Total']}>
             {creditNotes.map((note, i) => {
               const t = totalsOf(note);
               const client = clientOf(note);
@@ -229,6 +240,9 @@ export const Gstr1Tab = memo(function Gstr1Tab({ data, filed, onMarkFiled }: Pro
                   <td>{text(client.name) || text(note.clientName)}</td>
                   <td>{text(note.invoiceNumber)}</td>
                   <td>{day(note.invoiceDate)}</td>
+                  <td>
+                    <span className="returns-badge">{noteTableOf(note)}</span>
+                  </td>
                   <Num>{money(getTaxableAmount(t))}</Num>
                   <Num>{money(tax)}</Num>
                   <Num bold>{money(t.total)}</Num>
@@ -374,14 +388,9 @@ export const Gstr1Tab = memo(function Gstr1Tab({ data, filed, onMarkFiled }: Pro
             </tr>
           }
         >
-          {(
-            [
-              ['B2B Sales', b2bTotals],
-              ['B2C Sales', b2cTotals],
-            ] as const
-          ).map(([label, t]) => (
-            <tr key={label}>
-              <td>{label}</td>
+          {data.gstr1Summary.map((t) => (
+            <tr key={t.label}>
+              <td>{t.label}</td>
               <Num>{money(t.taxable)}</Num>
               <Num>{money(t.cgst)}</Num>
               <Num>{money(t.sgst)}</Num>
@@ -390,6 +399,15 @@ export const Gstr1Tab = memo(function Gstr1Tab({ data, filed, onMarkFiled }: Pro
             </tr>
           ))}
         </Table>
+        {agreement === '' ? (
+          <p className="returns-note" data-testid="gstr1-agreement">
+            The tables add up to the period&apos;s supplies of {money(data.monthSupplies)}.
+          </p>
+        ) : (
+          <p className="returns-note returns-error-text" role="alert" data-testid="gstr1-agreement">
+            {agreement}
+          </p>
+        )}
       </Section>
     </div>
   );

@@ -61,12 +61,24 @@ export const Gstr3bTab = memo(function Gstr3bTab({ data, filed, onMarkFiled }: P
           </tr>
           <tr>
             <td className="returns-wrap">(c) Other outward supplies (nil rated, exempted)</td>
-            <Num>{money(0)}</Num>
+            <Num>{money(data.outward31c)}</Num>
+            <td colSpan={3} className="returns-muted returns-center">
+              N/A
+            </td>
+          </tr>
+          <tr>
+            <td className="returns-wrap">(e) Non-GST outward supplies</td>
+            <Num>{money(data.outward31e)}</Num>
             <td colSpan={3} className="returns-muted returns-center">
               N/A
             </td>
           </tr>
         </Table>
+        {data.gstr3bWarnings.map((w) => (
+          <p key={w} className="returns-note returns-warn-text" role="alert">
+            {w}
+          </p>
+        ))}
       </Section>
 
       {rows32.length > 0 && (
