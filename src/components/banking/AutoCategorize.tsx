@@ -29,7 +29,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { Modal } from '../ui/Modal';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
-import './books.css';
+import '../register/register.css';
 
 const RULES_KEY = 'dorvik_catRules';
 

@@ -28,15 +28,15 @@ import {
   type AccountsProfile,
 } from '../../utils/banking/paymentAccounts';
 import { TableExport } from '../exchange/TableExport';
-import { ClearFiltersButton, FilterSearch, FilterSelect } from '../payments/FilterControls';
+import { ClearFiltersButton, FilterSearch, FilterSelect } from '../register/FilterControls';
 import type { ShellProfile } from '../shell/types';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { PaymentAccountForm } from './PaymentAccountForm';
-import { Figure, RowActions } from './bookParts';
-import './books.css';
+import { Figure, RowActions } from '../register/parts';
+import '../register/register.css';
 
 type Profile = ShellProfile & AccountsProfile;
 

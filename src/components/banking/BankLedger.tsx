@@ -42,17 +42,17 @@ import { showDate } from '../../utils/banking/cashLedger';
 import { accountLabel, type AccountsProfile } from '../../utils/banking/paymentAccounts';
 import { belongsToProfile } from '../../utils/documents/ownership';
 import { TableExport } from '../exchange/TableExport';
-import { ClearFiltersButton, FilterSearch, FilterSelect } from '../payments/FilterControls';
+import { ClearFiltersButton, FilterSearch, FilterSelect } from '../register/FilterControls';
 import type { ShellProfile } from '../shell/types';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { WindowedTable } from '../ui/WindowedTable';
-import { ChoiceField, Figure, RowActions } from './bookParts';
+import { ChoiceField, Figure, RowActions } from '../register/parts';
 import { Bank } from './Bank';
 import { keptPayslips } from './payslips';
-import './books.css';
+import '../register/register.css';
 
 export interface BankLedgerProps {
   /** None: the ledger tab. */

@@ -48,18 +48,18 @@ import {
 import { belongsToProfile } from '../../utils/documents/ownership';
 import { isViewId, type ViewId } from '../../utils/shell/views';
 import { TableExport } from '../exchange/TableExport';
-import { ClearFiltersButton, FilterSearch, FilterSelect } from '../payments/FilterControls';
+import { ClearFiltersButton, FilterSearch, FilterSelect } from '../register/FilterControls';
 import type { ShellProfile } from '../shell/types';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { WindowedTable } from '../ui/WindowedTable';
-import { RowActions } from './bookParts';
+import { RowActions } from '../register/parts';
 import { CashBelowZero } from './CashBelowZero';
 import { ReconciliationCard } from './ReconciliationCard';
 import { keptPayslips } from './payslips';
-import './books.css';
+import '../register/register.css';
 
 export interface CashBookProps {
   /** Opens the screen that made a line (its badge). */

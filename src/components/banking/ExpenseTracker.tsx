@@ -30,7 +30,7 @@ import {
 } from '../../utils/banking/expenses';
 import { belongsToProfile, isUnassignedToBusiness } from '../../utils/documents/ownership';
 import { TableExport } from '../exchange/TableExport';
-import { ClearFiltersButton, FilterSearch, FilterSelect } from '../payments/FilterControls';
+import { ClearFiltersButton, FilterSearch, FilterSelect } from '../register/FilterControls';
 import { CostCentreFilter } from '../reports/CostCentreFilter';
 import { CostCentreSelect } from '../reports/CostCentreSelect';
 import { useCostCentres } from '../reports/useCostCentres';
@@ -43,8 +43,8 @@ import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { WindowedTable } from '../ui/WindowedTable';
 import { BankAccountField } from './BankAccountField';
-import { ChoiceField, Figure, RowActions } from './bookParts';
-import './books.css';
+import { ChoiceField, Figure, RowActions } from '../register/parts';
+import '../register/register.css';
 
 const ROW_HEIGHT = 52;
 const CATEGORY_OPTIONS = CATEGORY_NAMES.map((c) => ({ value: c, label: c }));

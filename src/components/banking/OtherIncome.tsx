@@ -1,11 +1,10 @@
 // Income not from sales: interest, rent, commission and the like, each received in cash or into an
 // account, listed by financial year, totalled and exported.
-import { PiggyBank, Plus } from 'lucide-react';
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { PiggyBank } from 'lucide-react';
+import { useId, useMemo, useRef, useState } from 'react';
 import {
   deleteOtherIncome,
   getAllOtherIncome,
-  getProfile,
   saveOtherIncome,
   type StoredRecord,
 } from '../../store/records';
@@ -17,187 +16,169 @@ import {
   emptyIncomeForm,
   filterIncome,
   INCOME_CATEGORIES,
-  INCOME_EXPORT_HEADERS,
   INCOME_MODES,
   incomeBelongs,
-  incomeExportRows,
   incomeTotal,
   type IncomeForm,
 } from '../../utils/banking/otherIncome';
 import { validateBankAccount } from '../../utils/banking/paymentAccounts';
-import { TableExport } from '../exchange/TableExport';
-import { ClearFiltersButton, FilterSearch, FilterSelect } from '../payments/FilterControls';
-import type { ShellProfile } from '../shell/types';
-import { confirmAction } from '../ui/confirm';
+import { confirmDelete } from '../register/confirmDelete';
+import { FilterBar } from '../register/FilterControls';
+import { AddButton, ChoiceField, RowActions } from '../register/parts';
+import { RecordCard } from '../register/RecordDialog';
+import { RegisterScreen } from '../register/RegisterScreen';
+import { RegisterTable, type Column } from '../register/RegisterTable';
+import { useRecordForm } from '../register/useRecordForm';
+import { useRecordList } from '../register/useRecordList';
+import { useRegisterFilters, type FilterSpec, type FilterValues } from '../register/useRegisterFilters';
+import '../register/register.css';
 import { HelpButton } from '../ui/HelpButton';
-import { PageHeader } from '../ui/PageHeader';
-import { toast } from '../ui/toast';
 import { BankAccountField } from './BankAccountField';
-import { ChoiceField, Figure, RowActions } from './bookParts';
-import './books.css';
 
 const AMOUNT = /^\d+(\.\d{0,2})?$/;
+const SOURCE = {
+  read: getAllOtherIncome,
+  owns: incomeBelongs,
+  loadFailed: 'Could not load other income entries',
+};
+
+function incomeFilters(): {
+  spec: FilterSpec;
+  shown: (list: readonly StoredRecord[], v: FilterValues) => StoredRecord[];
+} {
+  const years = getFYOptions(5);
+  return {
+    spec: {
+      search: { label: 'Search other income', placeholder: 'Search description, reference, category...' },
+      selects: [{ key: 'year', label: 'Financial year', allLabel: 'All financial years', options: years }],
+    },
+    shown: (list, v) => filterIncome(list, v.search, years.find((o) => o.value === v.year) ?? null),
+  };
+}
+
+const COLUMNS: Column<StoredRecord>[] = [
+  {
+    head: 'Date',
+    className: 'bk-nowrap',
+    cell: (e) => showDate(displayText(e.date)),
+    value: (e) => showDate(displayText(e.date)),
+  },
+  {
+    head: 'Category',
+    cell: (e) => <span className="bk-badge">{displayText(e.category)}</span>,
+    value: (e) => displayText(e.category),
+  },
+  {
+    head: 'Amount',
+    className: 'bk-amount bk-pos',
+    cell: (e) => formatCurrency(e.amount),
+    value: (e) => formatCurrency(e.amount),
+  },
+  {
+    head: 'Description',
+    className: 'bk-name',
+    cell: (e) => <span className="bk-clip">{displayText(e.description)}</span>,
+    value: (e) => displayText(e.description),
+  },
+  {
+    head: 'Reference',
+    cell: (e) => displayText(e.referenceNo) || '-',
+    value: (e) => displayText(e.referenceNo) || '-',
+  },
+];
+
+function formOf(entry: StoredRecord): IncomeForm {
+  const copy: IncomeForm = { ...emptyIncomeForm() };
+  for (const [k, v] of Object.entries(entry)) copy[k] = k === 'amount' ? displayText(v) : v;
+  copy.paymentMode = displayText(entry.paymentMode) || 'Cash';
+  copy.bankAccount = displayText(entry.bankAccount);
+  return copy;
+}
+
+function incomeProblem(form: IncomeForm): string {
+  if (form.amount.trim() === '' || form.date === '') return 'Date and amount are required';
+  return validateBankAccount(form.paymentMode, form.bankAccount) ?? '';
+}
 
 export function OtherIncome() {
-  const [entries, setEntries] = useState<StoredRecord[]>([]);
-  const [profile, setProfile] = useState<ShellProfile | null>(null);
-  const [loaded, setLoaded] = useState(false);
-  const [search, setSearch] = useState('');
-  const [fyValue, setFyValue] = useState('');
-  const [formOpen, setFormOpen] = useState(false);
-  const [form, setForm] = useState<IncomeForm>(emptyIncomeForm);
-  const [editingId, setEditingId] = useState('');
-  const [saving, setSaving] = useState(false);
-  const dateRef = useRef<HTMLInputElement>(null);
+  const list = useRecordList(SOURCE);
+  const [{ spec, shown }] = useState(incomeFilters);
+  const filters = useRegisterFilters(spec, list.records, shown);
   const ids = useId();
-  const headingId = `${ids}-list`;
+  const dateRef = useRef<HTMLInputElement>(null);
+  const form = useRecordForm<IncomeForm, StoredRecord>({
+    list,
+    blank: () => ({ ...emptyIncomeForm(), date: localToday() }),
+    fromRecord: formOf,
+    check: incomeProblem,
+    toRecord: (f, editing, profile) => {
+      const entry: Record<string, unknown> = {
+        ...f,
+        amount: Number(f.amount),
+        ownerGstin: displayText(profile?.gstin),
+        ownerName: displayText(profile?.businessName),
+      };
+      if (editing) entry.id = editing.id;
+      else delete entry.id;
+      return entry;
+    },
+    save: saveOtherIncome,
+    messages: { added: 'Entry saved', updated: 'Entry updated', failed: 'Could not save entry. Try again.' },
+    onOpen: (editing) => {
+      if (editing) window.scrollTo({ top: 0, behavior: 'smooth' });
+      setTimeout(() => dateRef.current?.focus(), editing ? 50 : 0);
+    },
+  });
+  const { form: f, patch } = form;
+  const listed = filters.shown;
+  const total = useMemo(() => incomeTotal(listed), [listed]);
+  const { search, year } = filters.values;
+  const amountValid = f.amount === '' || AMOUNT.test(f.amount.trim());
 
-  useEffect(() => {
-    let live = true;
-    void Promise.all([getAllOtherIncome(), getProfile<ShellProfile | null>()]).then(
-      ([list, open]) => {
-        if (!live) return;
-        setProfile(open);
-        setEntries(list.filter((e) => incomeBelongs(e, open)));
-        setLoaded(true);
-      },
-      () => {
-        if (!live) return;
-        toast('Could not load other income entries', 'error');
-        setLoaded(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const fyOptions = useMemo(() => getFYOptions(5), []);
-  const year = fyOptions.find((o) => o.value === fyValue) ?? null;
-  const listed = useMemo(() => filterIncome(entries, search, year), [entries, search, year]);
-  const total = incomeTotal(listed);
-  const businessName = displayText(profile?.businessName);
-
-  const openAdd = () => {
-    setForm({ ...emptyIncomeForm(), date: localToday() });
-    setEditingId('');
-    setFormOpen(true);
-    setTimeout(() => dateRef.current?.focus(), 0);
-  };
-
-  const openEdit = (entry: StoredRecord) => {
-    const copy: IncomeForm = { ...emptyIncomeForm() };
-    for (const [k, v] of Object.entries(entry)) copy[k] = k === 'amount' ? displayText(v) : v;
-    copy.paymentMode = displayText(entry.paymentMode) || 'Cash';
-    copy.bankAccount = displayText(entry.bankAccount);
-    setForm(copy);
-    setEditingId(displayText(entry.id));
-    setFormOpen(true);
-    window.scrollTo({ top: 0, behavior: 'smooth' });
-    setTimeout(() => dateRef.current?.focus(), 50);
-  };
-
-  const closeForm = () => {
-    setFormOpen(false);
-    setForm(emptyIncomeForm());
-    setEditingId('');
-  };
-
-  const handleSave = async () => {
-    if (saving) return;
-    if (form.amount.trim() === '' || form.date === '') {
-      toast('Date and amount are required', 'warning');
-      return;
-    }
-    const problem = validateBankAccount(form.paymentMode, form.bankAccount);
-    if (problem) {
-      toast(problem, 'warning');
-      return;
-    }
-    const entry: Record<string, unknown> = {
-      ...form,
-      amount: Number(form.amount),
-      ownerGstin: displayText(profile?.gstin),
-      ownerName: displayText(profile?.businessName),
-    };
-    if (editingId) entry.id = editingId;
-    else delete entry.id;
-    setSaving(true);
-    try {
-      const stored = await saveOtherIncome(entry);
-      if (editingId) {
-        setEntries((list) => [...list.filter((e) => e.id !== editingId), stored]);
-        toast('Entry updated', 'success');
-      } else {
-        setEntries((list) => [stored, ...list]);
-        toast('Entry saved', 'success');
-      }
-      closeForm();
-    } catch {
-      toast('Could not save entry. Try again.', 'error');
-    } finally {
-      setSaving(false);
-    }
-  };
-
-  const handleDelete = async (entry: StoredRecord) => {
-    const ok = await confirmAction({
+  const remove = (entry: StoredRecord) =>
+    void confirmDelete({
+      record: entry,
+      list,
       title: 'Delete this entry?',
       message: `${displayText(entry.category)} of ${formatCurrency(entry.amount)} on ${showDate(displayText(entry.date))} will be removed.`,
-      confirmLabel: 'Delete',
-      tone: 'danger',
+      run: deleteOtherIncome,
+      messages: { done: 'Entry deleted', failed: 'Could not delete entry. Try again.' },
+      after: () => {
+        if (form.editing?.id === entry.id) form.close();
+      },
     });
-    if (!ok) return;
-    try {
-      await deleteOtherIncome(displayText(entry.id));
-      setEntries((list) => list.filter((e) => e.id !== entry.id));
-      if (editingId === entry.id) closeForm();
-      toast('Entry deleted', 'success');
-    } catch {
-      toast('Could not delete entry. Try again.', 'error');
-    }
-  };
-
-  const amountValid = form.amount === '' || AMOUNT.test(form.amount.trim());
 
   return (
-    <section className="books" data-screen="OtherIncome" aria-busy={!loaded} aria-label="Other Income">
-      <PageHeader
-        icon={<PiggyBank size={22} />}
-        title={
-          <>
-            Other Income
-            <HelpButton title="Other Income" doc="other-income" />
-          </>
-        }
-        subtitle="Income not from sales — interest, rent, commission, etc."
-      />
-
-      <div className="bk-cards">
-        <Figure label="Total Entries">{listed.length}</Figure>
-        <Figure label="Total Amount" tone="bk-pos">
-          {formatCurrency(total)}
-        </Figure>
-      </div>
-
-      {formOpen ? (
-        <form
-          className="card bk-form"
-          aria-labelledby={`${ids}-form`}
-          onSubmit={(e) => {
-            e.preventDefault();
-            void handleSave();
-          }}
-        >
-          <h2 id={`${ids}-form`} className="bk-title">
-            {editingId ? 'Edit entry' : 'New entry'}
-            <HelpButton
-              title={editingId ? 'Edit other income' : 'Add other income'}
-              doc="other-income#entry"
-              size={15}
-            />
-          </h2>
-          <div className="bk-form-grid">
+    <RegisterScreen
+      label="Other Income"
+      screen="OtherIncome"
+      loaded={list.loaded}
+      icon={<PiggyBank size={22} />}
+      title={
+        <>
+          Other Income
+          <HelpButton title="Other Income" doc="other-income" />
+        </>
+      }
+      subtitle="Income not from sales — interest, rent, commission, etc."
+      figures={[
+        { label: 'Total Entries', value: listed.length },
+        { label: 'Total Amount', value: formatCurrency(total), tone: 'bk-pos' },
+      ]}
+      form={
+        form.open ? (
+          <RecordCard
+            form={form}
+            title={{ add: 'New entry', edit: 'Edit entry' }}
+            valid={amountValid}
+            help={
+              <HelpButton
+                title={form.editing ? 'Edit other income' : 'Add other income'}
+                doc="other-income#entry"
+                size={15}
+              />
+            }
+          >
             <div>
               <label htmlFor={`${ids}-date`}>Date *</label>
               <input
@@ -206,16 +187,16 @@ export function OtherIncome() {
                 className="input"
                 type="date"
                 required
-                value={form.date}
-                onChange={(e) => setForm({ ...form, date: e.target.value })}
+                value={f.date}
+                onChange={(e) => patch({ date: e.target.value })}
               />
             </div>
             <ChoiceField
               id={`${ids}-category`}
               label="Category *"
-              value={form.category}
+              value={f.category}
               choices={INCOME_CATEGORIES}
-              onChange={(category) => setForm({ ...form, category })}
+              onChange={(category) => patch({ category })}
             />
             <div>
               <label htmlFor={`${ids}-amount`}>Amount *</label>
@@ -229,8 +210,8 @@ export function OtherIncome() {
                 step="0.01"
                 placeholder="0.00"
                 aria-invalid={!amountValid}
-                value={form.amount}
-                onChange={(e) => setForm({ ...form, amount: e.target.value })}
+                value={f.amount}
+                onChange={(e) => patch({ amount: e.target.value })}
               />
             </div>
             <div>
@@ -241,8 +222,8 @@ export function OtherIncome() {
                 required
                 maxLength={200}
                 placeholder="What is this income for?"
-                value={form.description}
-                onChange={(e) => setForm({ ...form, description: e.target.value })}
+                value={f.description}
+                onChange={(e) => patch({ description: e.target.value })}
               />
             </div>
             <div>
@@ -252,153 +233,62 @@ export function OtherIncome() {
                 className="input"
                 maxLength={60}
                 placeholder="Optional"
-                value={form.referenceNo}
-                onChange={(e) => setForm({ ...form, referenceNo: e.target.value })}
+                value={f.referenceNo}
+                onChange={(e) => patch({ referenceNo: e.target.value })}
               />
             </div>
             <ChoiceField
               id={`${ids}-mode`}
               label="Payment Mode"
-              value={form.paymentMode}
+              value={f.paymentMode}
               choices={INCOME_MODES}
-              onChange={(paymentMode) => setForm({ ...form, paymentMode })}
+              onChange={(paymentMode) => patch({ paymentMode })}
             />
             <BankAccountField
-              mode={form.paymentMode}
-              value={form.bankAccount}
-              onChange={(bankAccount) => setForm({ ...form, bankAccount })}
-              profile={profile}
+              mode={f.paymentMode}
+              value={f.bankAccount}
+              onChange={(bankAccount) => patch({ bankAccount })}
+              profile={list.profile}
               label="Received in account"
             />
-          </div>
-          <div className="bk-form-actions">
-            <button type="submit" className="btn btn-primary" disabled={saving || !amountValid}>
-              {editingId ? 'Update' : 'Save'}
-            </button>
-            {editingId ? (
-              <button type="button" className="btn btn-ghost" onClick={closeForm}>
-                Cancel
-              </button>
-            ) : null}
-          </div>
-        </form>
-      ) : null}
-
-      <div className="card bk-filters">
-        <FilterSearch
-          label="Search other income"
-          placeholder="Search description, reference, category..."
-          value={search}
-          onChange={setSearch}
-          className="input bk-search"
-        />
-        <FilterSelect
-          label="Financial year"
-          allLabel="All financial years"
-          options={fyOptions}
-          value={fyValue}
-          onChange={setFyValue}
-          className="input bk-select"
-        />
-        {search !== '' || fyValue !== '' ? (
-          <ClearFiltersButton
-            onClick={() => {
-              setSearch('');
-              setFyValue('');
-            }}
+          </RecordCard>
+        ) : null
+      }
+      filters={
+        <FilterBar filters={filters}>
+          <AddButton label="Add Entry" onClick={form.openAdd} />
+        </FilterBar>
+      }
+    >
+      <RegisterTable
+        title="Other Income Entries"
+        help={<HelpButton title="Other Income list" doc="other-income#list" size={15} />}
+        columns={COLUMNS}
+        rows={listed}
+        hasRecords={list.records.length > 0}
+        empty={{ none: 'No other income entries yet.', noMatch: 'No entries match your filters.' }}
+        add={{ label: 'Add Entry', run: form.openAdd }}
+        rowKey={(e, i) => `${displayText(e.id)}:${i}`}
+        resetKey={filters.resetKey}
+        actions={(e) => (
+          <RowActions
+            name={displayText(e.category)}
+            onEdit={() => form.openEdit(e)}
+            onDelete={() => remove(e)}
           />
-        ) : null}
-        <button type="button" className="btn btn-primary" onClick={openAdd}>
-          <Plus size={15} aria-hidden="true" /> Add Entry
-        </button>
-      </div>
-
-      <div className="card bk-panel">
-        <div className="bk-panel-head">
-          <h2 id={headingId} className="bk-title">
-            Other Income Entries
-            <HelpButton title="Other Income list" doc="other-income#list" size={15} />
-          </h2>
-          {listed.length > 0 ? (
-            <TableExport
-              title="Other Income"
-              filename={`Other-Income-${fyValue || 'all'}`}
-              subtitle={[
-                businessName,
-                fyValue ? `FY ${fyValue}` : 'All years',
-                search.trim() !== '' ? `matching "${search.trim()}"` : '',
-              ]
-                .filter((p) => p !== '')
-                .join(', ')}
-              headers={INCOME_EXPORT_HEADERS}
-              rows={() => incomeExportRows(listed)}
-            />
-          ) : null}
-        </div>
-        {listed.length === 0 ? (
-          <div className="bk-empty">
-            {entries.length === 0 ? (
-              <>
-                <p>No other income entries yet.</p>
-                <button type="button" className="btn btn-primary" onClick={openAdd}>
-                  <Plus size={15} aria-hidden="true" /> Add Entry
-                </button>
-              </>
-            ) : (
-              <p>No entries match your filters.</p>
-            )}
-          </div>
-        ) : (
-          <div className="bk-table-wrap">
-            <table className="bk-table" aria-labelledby={headingId}>
-              <thead>
-                <tr>
-                  <th scope="col">Date</th>
-                  <th scope="col">Category</th>
-                  <th scope="col" className="bk-amount">
-                    Amount
-                  </th>
-                  <th scope="col">Description</th>
-                  <th scope="col">Reference</th>
-                  <th scope="col">Actions</th>
-                </tr>
-              </thead>
-              <tbody>
-                {listed.map((e, i) => {
-                  const category = displayText(e.category);
-                  return (
-                    <tr key={`${displayText(e.id)}:${i}`}>
-                      <td className="bk-nowrap">{showDate(displayText(e.date))}</td>
-                      <td>
-                        <span className="bk-badge">{category}</span>
-                      </td>
-                      <td className="bk-amount bk-pos">{formatCurrency(e.amount)}</td>
-                      <td className="bk-name">
-                        <span className="bk-clip">{displayText(e.description)}</span>
-                      </td>
-                      <td>{displayText(e.referenceNo) || '-'}</td>
-                      <td className="bk-actions">
-                        <RowActions
-                          name={category}
-                          onEdit={() => openEdit(e)}
-                          onDelete={() => void handleDelete(e)}
-                        />
-                      </td>
-                    </tr>
-                  );
-                })}
-              </tbody>
-              <tfoot>
-                <tr>
-                  <td colSpan={2}>Total</td>
-                  <td className="bk-amount bk-pos">{formatCurrency(total)}</td>
-                  <td colSpan={3} />
-                </tr>
-              </tfoot>
-            </table>
-          </div>
         )}
-      </div>
-    </section>
+        exportAs={{
+          title: 'Other Income',
+          filename: `Other-Income-${year || 'all'}`,
+          subtitle: [
+            displayText(list.profile?.businessName),
+            year ? `FY ${year}` : 'All years',
+            search.trim() !== '' ? `matching "${search.trim()}"` : '',
+          ]
+            .filter((p) => p !== '')
+            .join(', '),
+        }}
+      />
+    </RegisterScreen>
   );
 }

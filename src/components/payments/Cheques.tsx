@@ -32,7 +32,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import './moneyRegisters.css';
-import { FilterSelect } from './FilterControls';
+import { FilterSelect } from '../register/FilterControls';
 import {
   AmountField,
   NameChoices,

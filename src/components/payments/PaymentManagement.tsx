@@ -31,7 +31,7 @@ import type { ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
-import { asOptions, ClearFiltersButton, FilterSearch, FilterSelect } from './FilterControls';
+import { asOptions, ClearFiltersButton, FilterSearch, FilterSelect } from '../register/FilterControls';
 import './paymentsCenter.css';
 import './receiptVoucher.css';
 

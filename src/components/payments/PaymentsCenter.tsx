@@ -34,7 +34,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { WindowedTable } from '../ui/WindowedTable';
-import { asOptions, ClearFiltersButton, FilterSelect } from './FilterControls';
+import { asOptions, ClearFiltersButton, FilterSelect } from '../register/FilterControls';
 import { PaymentForm } from './PaymentForm';
 import { SwitchGroup } from './SwitchGroup';
 import { assignReceipts, deleteRecord } from './paymentSave';

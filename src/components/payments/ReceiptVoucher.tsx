@@ -47,7 +47,7 @@ import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { toastChangedElsewhere } from '../ui/changedElsewhere';
 import { isChangedElsewhere, takenNumberMessage } from '../../store/api';
-import { ClearFiltersButton, FilterSearch, FilterSelect } from './FilterControls';
+import { ClearFiltersButton, FilterSearch, FilterSelect } from '../register/FilterControls';
 import { assignReceipts, peekNumber, placeInvoiceEntry } from './paymentSave';
 import './paymentsCenter.css';
 import './receiptVoucher.css';

@@ -4,7 +4,7 @@ import { Trash2, X } from 'lucide-react';
 import { useId, type FormEvent, type ReactNode } from 'react';
 import type { FinancialYearOption } from '../../utils/basics/dates';
 import { PaymentDialog } from '../dashboard/PaymentDialog';
-import { FilterSearch, FilterSelect, type FilterSearchProps } from './FilterControls';
+import { FilterSearch, FilterSelect, type FilterSearchProps } from '../register/FilterControls';
 
 export type FigureTone = 'warn' | 'pos' | 'neg';
 

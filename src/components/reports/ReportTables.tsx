@@ -22,7 +22,7 @@ import {
   type PlSummary,
   type ProductRow,
 } from '../../utils/reports/reportTables';
-import { Figure } from '../banking/bookParts';
+import { Figure } from '../register/parts';
 import { TableExport } from '../exchange/TableExport';
 import { HelpButton } from '../ui/HelpButton';
 import { WindowedTable } from '../ui/WindowedTable';

@@ -39,7 +39,7 @@ import { AgingTab, ClientsTab, ProductsTab, ProfitLossTab, type ExportContext } 
 import { PartyOutstandingReport } from './PartyOutstandingReport';
 import { StockReport } from './StockReport';
 import { TdsTcsReport } from './TdsTcsReport';
-import '../banking/books.css';
+import '../register/register.css';
 import './reports.css';
 
 export type ReportTabId = 'pl' | 'aging' | 'party' | 'clients' | 'products' | 'stock' | 'tds' | 'costcentres';

@@ -21,12 +21,12 @@ import {
   type TaxRow,
   type TotalsGroup,
 } from '../../utils/documents/tdsTcsFigures';
-import { Figure } from '../banking/bookParts';
+import { Figure } from '../register/parts';
 import { TableExport } from '../exchange/TableExport';
 import { Panel as ReportPanel } from './ReportTables';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
-import '../banking/books.css';
+import '../register/register.css';
 import './reports.css';
 
 /** A stored bill as the host holds it, in its own currency. */

@@ -19,7 +19,7 @@ import {
   type CustomField,
   type FieldForm,
 } from '../../utils/sales/customFields';
-import { RowActions } from '../banking/bookParts';
+import { RowActions } from '../register/parts';
 import { LogDialog, LogField } from '../products/RegisterParts';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';

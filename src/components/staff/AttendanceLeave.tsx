@@ -23,7 +23,7 @@ import {
   type LeaveForm,
   type MarkStatus,
 } from '../../utils/staff/hr';
-import '../banking/books.css';
+import '../register/register.css';
 import { useMoneyRegister } from '../payments/useMoneyRegister';
 import { confirmAction } from '../ui/confirm';
 import { downloadCsvText } from '../ui/download';

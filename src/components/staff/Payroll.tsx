@@ -21,17 +21,17 @@ import {
   type RegisterForm,
 } from '../../utils/staff/payroll';
 import { BankAccountField } from '../banking/BankAccountField';
-import { ChoiceField, Figure, RowActions } from '../banking/bookParts';
-import '../banking/books.css';
+import { ChoiceField, Figure, RowActions } from '../register/parts';
+import '../register/register.css';
 import { TableExport } from '../exchange/TableExport';
-import { ClearFiltersButton, FilterSearch, FilterSelect } from '../payments/FilterControls';
+import { ClearFiltersButton, FilterSearch, FilterSelect } from '../register/FilterControls';
 import type { ShellProfile } from '../shell/types';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { WindowedTable } from '../ui/WindowedTable';
-import { AmountField } from './AmountField';
+import { AmountField } from '../register/AmountField';
 import { usePermission } from '../ui/usePermission';
 
 type Form = RegisterForm & Record<string, unknown>;

@@ -22,15 +22,15 @@ import {
 import { PAYMENT_MODES } from '../../utils/staff/payroll';
 import type { RegisterRecord } from '../../utils/payments/moneyRegisters';
 import { BankAccountField } from '../banking/BankAccountField';
-import { ChoiceField } from '../banking/bookParts';
-import '../banking/books.css';
+import { ChoiceField } from '../register/parts';
+import '../register/register.css';
 import { useMoneyRegister } from '../payments/useMoneyRegister';
 import { downloadCsvText } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
 import { Modal } from '../ui/Modal';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
-import { AmountField } from './AmountField';
+import { AmountField } from '../register/AmountField';
 import { FormDialog, InputField, RowButton, StaffChoice } from './hrParts';
 import { useHrCompany } from './useHrCompany';
 import './staff.css';

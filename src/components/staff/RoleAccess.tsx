@@ -40,15 +40,15 @@ import {
 import { matrixFor, rowsWithMatrix } from '../../utils/staff/roleMatrix';
 import { getStaffRoles, saveStaffRoles, storeCustomRoles, storeRolePerms } from '../../store/staffRoles';
 import { BankAccountField } from '../banking/BankAccountField';
-import { ChoiceField } from '../banking/bookParts';
-import '../banking/books.css';
+import { ChoiceField } from '../register/parts';
+import '../register/register.css';
 import type { ShellProfile } from '../shell/types';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { Modal } from '../ui/Modal';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
-import { AmountField } from './AmountField';
+import { AmountField } from '../register/AmountField';
 import { AttendanceLeave } from './AttendanceLeave';
 import { Payroll } from './Payroll';
 import { Payslips } from './Payslips';

@@ -23,14 +23,14 @@ import {
   type AdvanceForm,
   type RevisionForm,
 } from '../../utils/staff/hr';
-import { Figure } from '../banking/bookParts';
-import '../banking/books.css';
+import { Figure } from '../register/parts';
+import '../register/register.css';
 import { useMoneyRegister } from '../payments/useMoneyRegister';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
-import { AmountField } from './AmountField';
+import { AmountField } from '../register/AmountField';
 import { FormDialog, InputField, ListSwitch, OptionField, RowButton, StaffChoice } from './hrParts';
 import { useHrCompany } from './useHrCompany';
 import './staff.css';

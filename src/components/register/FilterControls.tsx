@@ -1,6 +1,8 @@
-// The filter bar's pieces that the payments screens share: the search box, a choice whose first entry
-// takes everything, and the button that clears every filter.
+// The filter bar and its pieces: the search box, a choice whose first entry takes everything, and the
+// button that clears every filter.
 import { FilterX } from 'lucide-react';
+import type { ReactNode } from 'react';
+import type { RegisterFilters } from './useRegisterFilters';
 
 export interface FilterSearchProps {
   /** The accessible name. */
@@ -82,5 +84,45 @@ export function ClearFiltersButton({ onClick }: { onClick: () => void }) {
     >
       <FilterX size={17} aria-hidden="true" />
     </button>
+  );
+}
+
+export interface FilterBarProps {
+  filters: RegisterFilters<unknown>;
+  /** Drawn after the declared selects, before "Clear filters" (a filter of the screen's own kind). */
+  extra?: ReactNode;
+  /** Drawn last (the Add button). */
+  children?: ReactNode;
+}
+
+/** The register's filter bar: its declared search and selects, then Clear while any filter is set. */
+export function FilterBar({ filters, extra, children }: FilterBarProps) {
+  const { spec, values, set } = filters;
+  return (
+    <div className="card bk-filters">
+      {spec.search ? (
+        <FilterSearch
+          label={spec.search.label}
+          placeholder={spec.search.placeholder}
+          value={values.search}
+          onChange={(v) => set('search', v)}
+          className="input bk-search"
+        />
+      ) : null}
+      {(spec.selects ?? []).map((s) => (
+        <FilterSelect
+          key={s.key}
+          label={s.label}
+          allLabel={s.allLabel}
+          options={s.options}
+          value={values[s.key] ?? ''}
+          onChange={(v) => set(s.key, v)}
+          className="input bk-select"
+        />
+      ))}
+      {extra}
+      {filters.active ? <ClearFiltersButton onClick={filters.clear} /> : null}
+      {children}
+    </div>
   );
 }

@@ -1,5 +1,6 @@
-// Pieces the book and register screens share: a figure card and a row's edit and delete buttons.
-import { Pencil, Trash2 } from 'lucide-react';
+// Pieces the register screens share: a figure card, the Add button, a row's edit and delete buttons and
+// a select of texts.
+import { Pencil, Plus, Trash2 } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { modeOptions } from '../../utils/banking/paymentAccounts';
 
@@ -17,6 +18,14 @@ export function Figure({
       <span className="bk-card-label">{label}</span>
       <strong className={`bk-card-value ${tone}`}>{children}</strong>
     </div>
+  );
+}
+
+export function AddButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="btn btn-primary" onClick={onClick}>
+      <Plus size={15} aria-hidden="true" /> {label}
+    </button>
   );
 }
 

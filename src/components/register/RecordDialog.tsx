@@ -1,0 +1,93 @@
+// The register form's two frames: a dialog over the page, or a card above the filter bar. Both submit
+// through the form hook, so Enter saves as the Save button does.
+import { useId, type ReactNode } from 'react';
+import { Modal } from '../ui/Modal';
+import type { RecordForm } from './useRecordForm';
+
+/** What a frame reads of the form hook. */
+type FormState = Pick<RecordForm<unknown, unknown>, 'editing' | 'saving' | 'close' | 'submit'>;
+
+interface FrameProps {
+  form: FormState;
+  /** Of a new record and of an edited one. */
+  title: { add: string; edit: string };
+  help?: ReactNode;
+  /** The fields, in their keyboard order. */
+  children: ReactNode;
+  /** Save is held back while this is false (a figure that cannot be read). */
+  valid?: boolean;
+}
+
+function Buttons({
+  form,
+  valid = true,
+  cancel,
+  className,
+}: {
+  form: FormState;
+  valid?: boolean;
+  /** Cancel before Save, after it, or (a card that stays open for the next entry) only while editing. */
+  cancel: 'first' | 'last' | 'editing';
+  className: string;
+}) {
+  const cancelButton = (
+    <button type="button" className="btn btn-ghost" onClick={form.close}>
+      Cancel
+    </button>
+  );
+  return (
+    <div className={className}>
+      {cancel === 'first' ? cancelButton : null}
+      <button type="submit" className="btn btn-primary" disabled={form.saving || !valid}>
+        {form.editing ? 'Update' : 'Save'}
+      </button>
+      {cancel === 'last' || (cancel === 'editing' && form.editing) ? cancelButton : null}
+    </div>
+  );
+}
+
+/** The form in a dialog: its fields in a grid, then Cancel and Save. */
+export function RecordDialog({ form, title, help, children, valid }: FrameProps) {
+  return (
+    <Modal
+      title={form.editing ? title.edit : title.add}
+      onClose={form.close}
+      className="confirm-card bk-dialog"
+      headClassName="bk-dialog-head"
+      help={help}
+    >
+      <form
+        className="bk-form-grid"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void form.submit();
+        }}
+      >
+        {children}
+        <Buttons form={form} valid={valid} cancel="first" className="bk-form-actions bk-wide" />
+      </form>
+    </Modal>
+  );
+}
+
+/** The form as a card on the page: its heading, the fields in a grid, then Save (and Cancel while editing). */
+export function RecordCard({ form, title, help, children, valid }: FrameProps) {
+  const id = `${useId()}-form`;
+  return (
+    <form
+      className="card bk-form"
+      aria-labelledby={id}
+      onSubmit={(e) => {
+        e.preventDefault();
+        void form.submit();
+      }}
+    >
+      <h2 id={id} className="bk-title">
+        {form.editing ? title.edit : title.add}
+        {help}
+      </h2>
+      <div className="bk-form-grid">{children}</div>
+      <Buttons form={form} valid={valid} cancel="editing" className="bk-form-actions" />
+    </form>
+  );
+}

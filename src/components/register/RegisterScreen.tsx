@@ -1,0 +1,72 @@
+// The register screens' frame, top to bottom: the page header with its actions, what a screen puts
+// above its figures (a banner, tabs), the figure cards, an inline form, the filter bar, then the list
+// panel and any dialog. It carries the screen's name and stays busy until its list has loaded.
+import type { ReactNode } from 'react';
+import { PageHeader } from '../ui/PageHeader';
+import { Figure } from './parts';
+
+export interface RegisterFigure {
+  label: ReactNode;
+  value: ReactNode;
+  /** The value's tone class (`bk-pos`, `bk-neg`). */
+  tone?: string;
+}
+
+export interface RegisterScreenProps {
+  /** The screen's accessible name (its region). */
+  label: string;
+  /** Marks the screen for the shell and the tests. */
+  screen: string;
+  loaded: boolean;
+  icon: ReactNode;
+  title: ReactNode;
+  help?: ReactNode;
+  subtitle?: string;
+  /** The header's buttons. */
+  actions?: ReactNode;
+  /** Above the figures. */
+  lead?: ReactNode;
+  figures?: readonly RegisterFigure[];
+  /** Between the figures and the filter bar (an inline form). */
+  form?: ReactNode;
+  filters?: ReactNode;
+  /** The list panel, then any dialog. */
+  children: ReactNode;
+}
+
+export function RegisterScreen({
+  label,
+  screen,
+  loaded,
+  icon,
+  title,
+  help,
+  subtitle,
+  actions,
+  lead,
+  figures,
+  form,
+  filters,
+  children,
+}: RegisterScreenProps) {
+  return (
+    <section className="books" data-screen={screen} aria-busy={!loaded} aria-label={label}>
+      <PageHeader icon={icon} title={title} help={help} subtitle={subtitle}>
+        {actions}
+      </PageHeader>
+      {lead}
+      {figures && figures.length > 0 ? (
+        <div className="bk-cards">
+          {figures.map((f, i) => (
+            <Figure key={i} label={f.label} tone={f.tone}>
+              {f.value}
+            </Figure>
+          ))}
+        </div>
+      ) : null}
+      {form}
+      {filters}
+      {children}
+    </section>
+  );
+}

@@ -1,0 +1,40 @@
+// A register's one delete: ask, delete, take the record out of the list, say so.
+import { displayText } from '../../utils/basics/displayText';
+import { confirmAction } from '../ui/confirm';
+import { toast } from '../ui/toast';
+import type { ListedRecord, RecordList } from './useRecordList';
+
+export interface DeleteConfig<T extends ListedRecord> {
+  record: T;
+  list: RecordList<T>;
+  title: string;
+  message: string;
+  run: (id: string) => Promise<unknown>;
+  messages: { done: string; failed: string };
+  /** After the record left the list (to close a form that was editing it). */
+  after?: () => void;
+}
+
+/** False when the user kept the record or the delete failed. */
+export async function confirmDelete<T extends ListedRecord>({
+  record,
+  list,
+  title,
+  message,
+  run,
+  messages,
+  after,
+}: DeleteConfig<T>): Promise<boolean> {
+  const ok = await confirmAction({ title, message, confirmLabel: 'Delete', tone: 'danger' });
+  if (!ok) return false;
+  try {
+    await run(displayText(record.id));
+  } catch {
+    toast(messages.failed, 'error');
+    return false;
+  }
+  list.remove(record.id);
+  after?.();
+  toast(messages.done, 'success');
+  return true;
+}

@@ -1,0 +1,102 @@
+// A register's add/edit form: opened blank or from the list's copy of a record, checked by the core's
+// rule, saved one at a time, and its answer taken into the list in place. A save refused because another
+// window changed the record offers the stored one; a refused number says so in the server's words.
+import { useCallback, useState } from 'react';
+import { isChangedElsewhere, isRequestError, takenNumberMessage } from '../../store/api';
+import type { ShellProfile } from '../shell/types';
+import { toastChangedElsewhere } from '../ui/changedElsewhere';
+import { toast } from '../ui/toast';
+import { useOneAtATime } from '../ui/useOneAtATime';
+import type { ListedRecord, RecordList } from './useRecordList';
+
+export interface RecordFormConfig<F, T extends ListedRecord> {
+  list: RecordList<T>;
+  /** A new record's form; `today` is the local date. */
+  blank: () => F;
+  fromRecord: (record: T) => F;
+  /** What keeps the form from being saved, as one sentence; '' when nothing does. */
+  check?: (form: F, editing: T | null) => string;
+  toRecord: (form: F, editing: T | null, profile: ShellProfile | null) => object;
+  /** Stores the record and answers it as stored. */
+  save: (record: object) => Promise<T>;
+  messages: { added: string; updated: string; failed: string };
+  /** After the form opens (to move focus into it). */
+  onOpen?: (editing: T | null) => void;
+}
+
+export interface RecordForm<F, T> {
+  open: boolean;
+  /** The record being edited; null for a new one. */
+  editing: T | null;
+  form: F;
+  setForm: (form: F) => void;
+  patch: (change: Partial<F>) => void;
+  openAdd: () => void;
+  openEdit: (record: T) => void;
+  close: () => void;
+  /** Checks and saves; a press while a save is under way does nothing. */
+  submit: () => Promise<void>;
+  saving: boolean;
+}
+
+/** The stored record a 409 answer carries. */
+const storedOf = (err: unknown): unknown =>
+  isRequestError(err) ? (err.body as { record?: unknown } | null)?.record : undefined;
+
+export function useRecordForm<F, T extends ListedRecord>(config: RecordFormConfig<F, T>): RecordForm<F, T> {
+  const { list, blank, fromRecord, check, toRecord, save, messages, onOpen } = config;
+  const [open, setOpen] = useState(false);
+  const [editing, setEditing] = useState<T | null>(null);
+  const [form, setForm] = useState<F>(blank);
+  const [saving, setSaving] = useState(false);
+
+  const openAdd = () => {
+    setForm(blank());
+    setEditing(null);
+    setOpen(true);
+    onOpen?.(null);
+  };
+  const openEdit = (record: T) => {
+    setForm(fromRecord(record));
+    setEditing(record);
+    setOpen(true);
+    onOpen?.(record);
+  };
+  const close = useCallback(() => {
+    setOpen(false);
+    setEditing(null);
+    setForm(blank());
+  }, [blank]);
+  const patch = (change: Partial<F>) => setForm((f) => ({ ...f, ...change }));
+
+  const submit = useOneAtATime(async () => {
+    const problem = check?.(form, editing) ?? '';
+    if (problem) {
+      toast(problem, 'warning');
+      return;
+    }
+    setSaving(true);
+    try {
+      const saved = await save(toRecord(form, editing, list.profile));
+      list.apply(saved);
+      toast(editing ? messages.updated : messages.added, 'success');
+      close();
+    } catch (err) {
+      const taken = takenNumberMessage(err);
+      if (isChangedElsewhere(err)) {
+        // The typed form stays; Reload brings in the stored record, which the next save names.
+        toastChangedElsewhere(() => {
+          const stored = storedOf(err) as T;
+          list.apply(stored);
+          setEditing(stored);
+          setForm(fromRecord(stored));
+        });
+      } else if (taken) toast(taken, 'error');
+      else toast(messages.failed, 'error');
+    } finally {
+      setSaving(false);
+    }
+  });
+
+  return { open, editing, form, setForm, patch, openAdd, openEdit, close, submit, saving };
+}

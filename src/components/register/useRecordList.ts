@@ -1,0 +1,85 @@
+// The register screens' one list: what the open company sees of one collection, read once when the screen
+// opens. A save's answer is taken into the list in place and a delete takes its record out; the whole list
+// is never read again after a save, so an Edit opened right after one starts from what was stored.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { getProfile } from '../../store/records';
+import { displayText } from '../../utils/basics/displayText';
+import type { ShellProfile } from '../shell/types';
+import { toast } from '../ui/toast';
+
+export interface ListedRecord {
+  id?: unknown;
+}
+
+export interface RecordSource<T extends ListedRecord> {
+  /** The whole stored list (a collection of the server, or a register kept in this browser). */
+  read: () => Promise<readonly T[]> | readonly T[];
+  /** Whether the open company sees a record; every record when not given. */
+  owns?: (record: T, profile: ShellProfile | null) => boolean;
+  /** Shown when the list could not be read. */
+  loadFailed: string;
+  /** The open company; the store's profile when not given. A failed read counts as none. */
+  company?: () => Promise<ShellProfile | null>;
+}
+
+export interface RecordList<T extends ListedRecord> {
+  records: T[];
+  /** The open company; null when there is none or it could not be read. */
+  profile: ShellProfile | null;
+  /** False until the first read has answered (or failed). */
+  loaded: boolean;
+  /** Takes a save's answer into the list: in its place when listed, else first. */
+  apply: (saved: T) => void;
+  remove: (id: unknown) => void;
+  /** The list as a whole changed (a register kept in this browser is written whole). */
+  replace: (records: readonly T[]) => void;
+}
+
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && displayText(a) === displayText(b);
+
+/** `saved` in the place of the record of its id, or first when none is listed. */
+export function withSaved<T extends ListedRecord>(list: readonly T[], saved: T): T[] {
+  const at = list.findIndex((r) => sameId(r.id, saved.id));
+  if (at < 0) return [saved, ...list];
+  const next = [...list];
+  next[at] = saved;
+  return next;
+}
+
+export function useRecordList<T extends ListedRecord>(source: RecordSource<T>): RecordList<T> {
+  const [records, setRecords] = useState<T[]>([]);
+  const [profile, setProfile] = useState<ShellProfile | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  // The source is configuration: the first one given is the one read.
+  const first = useRef(source);
+
+  useEffect(() => {
+    let live = true;
+    const { read, owns, loadFailed, company = () => getProfile<ShellProfile | null>() } = first.current;
+    void Promise.all([read(), company().catch(() => null)]).then(
+      ([list, open]) => {
+        if (!live) return;
+        setProfile(open);
+        setRecords(owns ? list.filter((r) => owns(r, open)) : [...list]);
+        setLoaded(true);
+      },
+      () => {
+        if (!live) return;
+        toast(loadFailed, 'error');
+        setLoaded(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const apply = useCallback((saved: T) => setRecords((list) => withSaved(list, saved)), []);
+  const remove = useCallback(
+    (id: unknown) => setRecords((list) => list.filter((r) => !sameId(r.id, id))),
+    [],
+  );
+  const replace = useCallback((list: readonly T[]) => setRecords([...list]), []);
+
+  return { records, profile, loaded, apply, remove, replace };
+}
