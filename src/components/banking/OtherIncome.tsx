@@ -270,6 +270,7 @@ export function OtherIncome() {
         add={{ label: 'Add Entry', run: form.openAdd }}
         rowKey={(e, i) => `${displayText(e.id)}:${i}`}
         resetKey={filters.resetKey}
+        totals={{ Amount: formatCurrency(total) }}
         actions={(e) => (
           <RowActions
             name={displayText(e.category)}

@@ -16,8 +16,6 @@ export interface Column<T> {
   cell: (row: T) => ReactNode;
   /** The exported cell; a column without one is left out of the export. */
   value?: (row: T) => TableCell;
-  /** The column's cell in the totals row; the columns before the first total read "Total". */
-  total?: ReactNode;
 }
 
 export interface RegisterExport {
@@ -46,6 +44,8 @@ export interface RegisterTableProps<T> {
   /** Each row's height in pixels, as the stylesheet draws it. */
   rowHeight?: number;
   resetKey: unknown;
+  /** The totals row's cells by column head; the columns before the first one read "Total". */
+  totals?: Readonly<Record<string, ReactNode>>;
   /** The row's buttons, in a last "Actions" column. */
   actions?: (row: T) => ReactNode;
   exportAs?: RegisterExport;
@@ -63,7 +63,11 @@ export function shownExport<T>(
 }
 
 /** The totals row's cells: "Total" over the columns before the first figure, the gaps as one cell each. */
-function totalsRow<T>(columns: readonly Column<T>[], withActions: boolean): ReactNode[] {
+function totalsRow<T>(
+  columns: readonly Column<T>[],
+  totals: Readonly<Record<string, ReactNode>>,
+  withActions: boolean,
+): ReactNode[] {
   const cells: ReactNode[] = [];
   let gap = 0;
   let labelled = false;
@@ -82,7 +86,7 @@ function totalsRow<T>(columns: readonly Column<T>[], withActions: boolean): Reac
     gap = 0;
   };
   columns.forEach((c, i) => {
-    if (c.total === undefined) {
+    if (!Object.hasOwn(totals, c.head)) {
       gap += 1;
       return;
     }
@@ -90,7 +94,7 @@ function totalsRow<T>(columns: readonly Column<T>[], withActions: boolean): Reac
     labelled = true;
     cells.push(
       <td key={c.head} className={c.className}>
-        {c.total}
+        {totals[c.head]}
       </td>,
     );
   });
@@ -110,11 +114,12 @@ export function RegisterTable<T>({
   rowKey,
   rowHeight = ROW_HEIGHT,
   resetKey,
+  totals,
   actions,
   exportAs,
 }: RegisterTableProps<T>) {
   const headingId = `${useId()}-list`;
-  const hasTotals = columns.some((c) => c.total !== undefined);
+  const hasTotals = totals !== undefined;
   const width = columns.length + (actions ? 1 : 0);
   const shown = () => shownExport(columns, rows).rows;
 
@@ -185,9 +190,9 @@ export function RegisterTable<T>({
             </tr>
           )}
           foot={
-            hasTotals ? (
+            totals ? (
               <tfoot>
-                <tr aria-rowindex={rows.length + 2}>{totalsRow(columns, actions !== undefined)}</tr>
+                <tr aria-rowindex={rows.length + 2}>{totalsRow(columns, totals, actions !== undefined)}</tr>
               </tfoot>
             ) : undefined
           }

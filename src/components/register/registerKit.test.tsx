@@ -88,7 +88,6 @@ function Notes() {
     messages: { added: 'Note added', updated: 'Note updated', failed: 'Could not save the note' },
   });
   const total = notesTotal(filters.shown);
-  const columns = COLUMNS.map((c) => (c.head === 'Amount' ? { ...c, total: total.toFixed(2) } : c));
   return (
     <RegisterScreen
       label="Notes"
@@ -105,7 +104,8 @@ function Notes() {
     >
       <RegisterTable
         title="Note list"
-        columns={columns}
+        columns={COLUMNS}
+        totals={{ Amount: total.toFixed(2) }}
         rows={filters.shown}
         hasRecords={list.records.length > 0}
         empty={{ none: 'No notes yet.', noMatch: 'No notes match your filters.' }}
