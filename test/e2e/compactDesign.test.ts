@@ -112,17 +112,13 @@ describe('totals', () => {
       const figure = Number(/(-?)\s*₹([\d,.]+)$/.exec(row)?.[2]?.replace(/,/g, '') ?? NaN);
       return /-\s*₹/.test(row) ? -figure : figure;
     };
+    // The band's last cell is the sum of the line totals above it; the rows under it make the total.
     const band = await s.page.locator('.compact-total-band').innerText();
-    const taxable = Number(/₹([\d,.]+)/.exec(band)?.[1]?.replace(/,/g, ''));
+    const lineTotals = Number(/₹([\d,.]+)$/.exec(band)?.[1]?.replace(/,/g, ''));
     const grand = await s.page.locator('.compact-grand-total').innerText();
     const total = Number(/₹([\d,.]+)$/.exec(grand)?.[1]?.replace(/,/g, ''));
-    const sum =
-      taxable +
-      amount('CGST') +
-      amount('SGST') +
-      amount('TCS') +
-      amount('Discount on total') +
-      amount('Round-off');
+    expect(lineTotals).toBe(1180);
+    const sum = lineTotals + amount('TCS') + amount('Discount on total') + amount('Round-off');
     expect(sum).toBeCloseTo(total, 2);
     expect(total).toBe(1131);
     expect(total + amount('Less: TDS')).toBeCloseTo(amount('Net Receivable'), 2);

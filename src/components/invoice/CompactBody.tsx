@@ -7,6 +7,7 @@ import { accountOrProfile } from '../../utils/banking/paymentAccounts';
 import { chooseSignature } from '../../utils/invoice/signature';
 import { r2 } from '../../utils/basics/money';
 import { htmlHasText } from '../../utils/invoice/terms';
+import { compactBand, compactTotalRows, type TotalRow } from '../../utils/invoice/printedTotals';
 import { Editable } from './Editable';
 import { taxBadgeText } from './FlatHeaders';
 import { productImageFor, serialBatchMetaFor } from './itemExtras';
@@ -323,75 +324,38 @@ function ItemBox({ view }: { view: PreviewView }) {
   );
 }
 
-interface Row {
-  key: string;
-  label: string;
-  amount: string;
-  style?: CSSProperties;
+/** The rows between the total band and the grand total; they and the band add up to the grand total. */
+function totalRows(view: PreviewView): TotalRow[] {
+  const o = view.options;
+  const section = text(o.tcsSection);
+  return compactTotalRows(view.figures, {
+    showGST: view.flags.showGST,
+    showSubtotal: view.flags.showSubtotal,
+    intrastate: intrastate(view),
+    isIndia: view.isIndia,
+    intraUT: Boolean(view.totals.isIntraUT),
+    taxLabel: view.taxLabel,
+    tcsLabel: section ? `TCS (${section} @ ${text(o.tcsRate)}%)` : 'TCS',
+  });
 }
 
-/** The rows between the total band and the grand total; they and the band add up to the grand total. */
-function totalRows(view: PreviewView): Row[] {
-  const t = view.totals;
-  const f = view.figures;
-  const o = view.options;
-  const rows: Row[] = [];
-  if (view.flags.showGST) {
-    if (!view.isIndia)
-      rows.push({
-        key: 'tax',
-        label: view.taxLabel,
-        amount: view.fmt(r2(f.cgst + f.sgst + f.utgst + f.igst)),
-      });
-    else if (view.isInterstate) rows.push({ key: 'igst', label: 'IGST', amount: view.fmt(f.igst) });
-    else {
-      rows.push({ key: 'cgst', label: 'CGST', amount: view.fmt(f.cgst) });
-      rows.push({
-        key: 'sgst',
-        label: t.isIntraUT ? 'UTGST' : 'SGST',
-        amount: view.fmt(r2(f.sgst + f.utgst)),
-      });
-    }
-  }
-  if (f.cess > 0) rows.push({ key: 'cess', label: 'GST Cess', amount: view.fmt(f.cess) });
-  // The line discount is already out of the taxable value: this row only tells how much it was.
-  if (view.flags.showSubtotal && f.discount > 0)
-    rows.push({
-      key: 'disc',
-      label: 'Discount',
-      amount: `- ${view.fmt(f.discount)}`,
-      style: { color: '#b91c1c' },
-    });
-  if (f.tcs > 0) {
-    const section = text(o.tcsSection);
-    rows.push({
-      key: 'tcs',
-      label: section ? `TCS (${section} @ ${text(o.tcsRate)}%)` : 'TCS',
-      amount: view.fmt(f.tcs),
-    });
-  }
-  if (f.billDiscount > 0)
-    rows.push({
-      key: 'billdisc',
-      label: 'Discount on total',
-      amount: `- ${view.fmt(f.billDiscount)}`,
-      style: { color: '#b91c1c' },
-    });
-  const roundOff = f.roundOff;
-  if (roundOff !== 0)
-    rows.push({
-      key: 'round',
-      label: 'Round-off',
-      amount: `${roundOff > 0 ? '+' : ''}${view.fmt(roundOff)}`,
-      style: { fontWeight: 400 },
-    });
-  return rows;
+const ROW_STYLES: Readonly<Record<string, CSSProperties>> = {
+  disc: { color: '#b91c1c' },
+  billdisc: { color: '#b91c1c' },
+  rcm: { color: '#b91c1c' },
+  round: { fontWeight: 400 },
+};
+
+function rowAmount(view: PreviewView, r: TotalRow): string {
+  if (r.key === 'round') return `${r.amount > 0 ? '+' : ''}${view.fmt(r.amount)}`;
+  // The line discount is already out of the taxable value: its row only tells how much it was.
+  return r.adds < 0 || r.key === 'disc' ? `- ${view.fmt(r.amount)}` : view.fmt(r.amount);
 }
 
 function TotalsBox({ view }: { view: PreviewView }) {
   const t = view.figures;
-  const gst = view.flags.showGST;
-  const taxable = t.taxable;
+  const split = intrastate(view);
+  const band = compactBand(t, split);
   const cell = (minWidth: number, extra: CSSProperties = {}): CSSProperties => ({
     padding: '3px 4px',
     textAlign: 'right',
@@ -406,30 +370,14 @@ function TotalsBox({ view }: { view: PreviewView }) {
     borderBottom: RULE,
     fontWeight: 700,
   };
-  const taxCells: ReactNode[] = [];
-  if (gst) {
-    if (!view.isIndia)
-      taxCells.push(
-        <div key="t" style={cell(90)}>
-          {view.fmt(r2(t.cgst + t.sgst + t.utgst + t.igst))}
-        </div>,
-      );
-    else if (view.isInterstate)
-      taxCells.push(
-        <div key="i" style={cell(90)}>
-          {view.fmt(t.igst)}
-        </div>,
-      );
-    else
-      taxCells.push(
-        <div key="c" style={cell(70)}>
-          {view.fmt(t.cgst)}
-        </div>,
-        <div key="s" style={cell(70)}>
-          {view.fmt(r2(t.sgst + t.utgst))}
-        </div>,
-      );
-  }
+  // Each cell of the band is the sum of the item column above it.
+  const taxCells: ReactNode[] = view.flags.showGST
+    ? band.taxes.map((amount, i) => (
+        <div key={i} style={cell(split ? 70 : 90)}>
+          {view.fmt(amount)}
+        </div>
+      ))
+    : [];
   const tds = t.tds;
   const tdsSection = text(view.options.tdsSection);
   const summary = view.showHsnSummary && view.hsnRows.length > 0;
@@ -441,9 +389,9 @@ function TotalsBox({ view }: { view: PreviewView }) {
           style={{ display: 'flex', background: FILL, fontWeight: 700, borderBottom: RULE }}
         >
           <div style={cell(0, { flex: '1 1 auto' })}>Total</div>
-          <div style={cell(90)}>{view.fmt(taxable)}</div>
+          <div style={cell(90)}>{view.fmt(band.taxable)}</div>
           {taxCells}
-          <div style={cell(100, { borderLeft: RULE })}>{view.fmt(t.total)}</div>
+          <div style={cell(100, { borderLeft: RULE })}>{view.fmt(band.lineTotals)}</div>
         </div>
         {view.flags.showAmountWords && (
           <div style={{ ...line, justifyContent: 'flex-start' }}>
@@ -452,9 +400,9 @@ function TotalsBox({ view }: { view: PreviewView }) {
           </div>
         )}
         {totalRows(view).map((r) => (
-          <div key={r.key} className="compact-total-row" style={{ ...line, ...r.style }}>
+          <div key={r.key} className="compact-total-row" style={{ ...line, ...ROW_STYLES[r.key] }}>
             <span>{r.label}</span>
-            <span style={{ minWidth: 100, textAlign: 'right' }}>{r.amount}</span>
+            <span style={{ minWidth: 100, textAlign: 'right' }}>{rowAmount(view, r)}</span>
           </div>
         ))}
         {view.showTaxInWords && view.totalTax > 0 && (

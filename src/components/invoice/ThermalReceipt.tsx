@@ -24,6 +24,7 @@ import {
   thermalWeights,
   thermalWidthClass,
 } from '../../utils/invoice/thermalReceipt';
+import { thermalItemAmount, thermalTotalRows } from '../../utils/invoice/printedTotals';
 import { sanitizeRichText } from './richText';
 
 export interface ThermalReceiptProps {
@@ -134,7 +135,7 @@ export function ThermalReceipt({
         >
           <span style={{ whiteSpace: 'pre-wrap' }}>{cap(left)}</span>
           <span className="thermal-item-amount" style={{ ...right, ...strongStyle }}>
-            {money(qty * rate)}
+            {money(thermalItemAmount(qty, rate))}
           </span>
         </div>
         {discount > 0 ? (
@@ -160,24 +161,15 @@ export function ThermalReceipt({
     </div>
   );
   const f = ctx.figures;
-  const rows: ReactNode[] = [totalRow('sub', 'Subtotal', money(f.subtotal))];
-  if (f.discount > 0) rows.push(totalRow('disc', 'Discount', `-${money(f.discount)}`));
-  if (showGST) {
-    for (const [key, label] of [
-      ['cgst', 'CGST'],
-      ['sgst', 'SGST'],
-      ['utgst', 'UTGST'],
-      ['igst', 'IGST'],
-    ] as const) {
-      if (f[key] > 0) rows.push(totalRow(key, label, money(f[key])));
-    }
-  }
-  if (f.cess > 0) rows.push(totalRow('cess', 'Cess', money(f.cess)));
-  if (f.tcs > 0) rows.push(totalRow('tcs', 'TCS', money(f.tcs)));
-  if (f.billDiscount > 0) rows.push(totalRow('billdisc', 'Discount on total', `-${money(f.billDiscount)}`));
-  // Shown whenever there is one, so the rows above always add up to the total.
-  if (f.roundOff !== 0)
-    rows.push(totalRow('round', 'Round-off', `${f.roundOff > 0 ? '+' : ''}${money(f.roundOff)}`));
+  // The rows that make the total, so the receipt's printed parts add up to it.
+  const itemAmounts = ctx.items.map((item) => thermalItemAmount(numOr0(item.quantity), numOr0(item.rate)));
+  const rows: ReactNode[] = thermalTotalRows(f, itemAmounts, showGST).map((r) => {
+    const amount =
+      r.key === 'round'
+        ? `${r.amount > 0 ? '+' : ''}${money(r.amount)}`
+        : `${r.adds < 0 ? '-' : ''}${money(r.amount)}`;
+    return totalRow(r.key, r.label, amount, r.adds === 0 ? { fontStyle: 'italic' } : {});
+  });
   rows.push(
     totalRow('total', 'TOTAL', money(f.total), {
       ...strongStyle,

@@ -88,3 +88,36 @@ describe('every design prints the one set of figures', () => {
     expect(text).not.toContain('397.58');
   });
 });
+
+describe('the compact band and the thermal receipt print the rows that make their total', () => {
+  it('compact: the band sums the line totals, the round-off and the total follow on their own rows', () => {
+    drawn?.unmount();
+    drawn = mount(<InvoicePreview {...doc(fresh, { pdfStyle: 'compact' })} />);
+    const band = drawn.container.querySelector('.compact-total-band')?.textContent ?? '';
+    expect(band).toMatch(/11,032\.88$/);
+    const grand = drawn.container.querySelector('.compact-grand-total')?.textContent ?? '';
+    expect(grand).toMatch(/11,033\.00$/);
+  });
+
+  it('thermal: tax-inclusive prices under reverse charge are split, the GST shown as not charged', () => {
+    const lines = [{ name: 'Cable ties', quantity: 2, rate: 13.41, taxPercent: 18 }];
+    const ka = { state: 'Karnataka' };
+    const totals = computeInvoiceTotals({
+      items: lines,
+      profile: MH,
+      client: ka,
+      details: { placeOfSupply: 'Karnataka' },
+      taxInclusive: true,
+      invoiceOptions: { reverseCharge: true },
+    });
+    const text = textOf({
+      ...doc(totals, { paperSize: 'thermal80', reverseCharge: true }),
+      items: lines,
+      client: { name: 'Ravi Stores', ...ka },
+      details: { invoiceNumber: 'INV-8', invoiceDate: '2026-12-05', placeOfSupply: 'Karnataka' },
+    });
+    expect(text).toContain('Rs.26.82');
+    expect(text).toMatch(/Subtotal\s*Rs\.26\.82\s*Tax included\s*-Rs\.4\.09\s*Taxable value\s*Rs\.22\.73/);
+    expect(text).toMatch(/IGST \(reverse charge, not charged\)\s*Rs\.4\.09\s*TOTAL\s*Rs\.22\.73/);
+  });
+});

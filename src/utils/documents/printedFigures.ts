@@ -166,6 +166,10 @@ export interface PrintedFigures {
   netReceivable: number;
   /** Whether the lines were within a paisa each of the stored heads (always for a new save). */
   agrees: boolean;
+  /** Item rates include the tax the lines show. */
+  taxInclusive: boolean;
+  /** The recipient pays the lines' tax: the heads above are 0. */
+  reverseCharge: boolean;
 }
 
 function stored(totals: Record<string, unknown>, key: string): number | null {
@@ -344,5 +348,7 @@ export function printedFigures(input: FiguresInput): PrintedFigures {
     tds,
     netReceivable: net === null ? r2(total - tds) : r2(net),
     agrees: Math.max(taxable.moved, cgst.moved, sgst.moved, utgst.moved, igst.moved, cess.moved) <= 1,
+    taxInclusive,
+    reverseCharge,
   };
 }
