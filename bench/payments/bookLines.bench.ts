@@ -169,7 +169,7 @@ headline({
   value: oneAt.books,
   unit: 'ms',
   target: `< ${TARGET_MS} ms`,
-  met: one.books < TARGET_MS,
+  met: oneAt.books < TARGET_MS,
 });
 headline({
   name: 'book lines against the line objects',
