@@ -67,6 +67,18 @@ function companySaveAllowed(
 }
 
 /**
+ * Whether the caller is a staff session whose role lacks one of `groups` (each passed by any one of its
+ * ids): the check of a route's parts that only the route can see (a record as stored, each part of an
+ * operation). Owner sessions never are.
+ */
+export function staffRefused(ctx: AppContext, req: Request, groups: readonly (readonly string[])[]): boolean {
+  if (groups.length === 0 || req.userId === undefined) return false;
+  const user = ctx.users.findUser(req.userId);
+  if (user === undefined || !isStaff(user)) return false;
+  return !meetsAll(groups, permissionsOf(ctx, user));
+}
+
+/**
  * After the session gate: a staff session is refused, before any route runs,
  * what its role does not grant. Owner sessions pass untouched.
  */

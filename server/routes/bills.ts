@@ -3,6 +3,8 @@ import path from 'node:path';
 import type { Express, Request } from 'express';
 import { messageFor } from '../http/errRes';
 import { numberTaken } from '../http/numberRules';
+import { staffRefused } from '../http/permissions';
+import { deleteMarkPermissions } from '../../src/utils/staff/rolePermissions';
 import type { AppContext } from '../context';
 import { byDateNewest, sendMine, textOf } from '../http/lists';
 import {
@@ -133,6 +135,8 @@ export function planBillSave(
   const file = recordFileFor(ctx, BILLS_DIR, id);
   if (file === null) return refusalOf(ctx, 400, 'invalid-path');
   const stored = fs.existsSync(file) ? storedRecordAt(file) : undefined;
+  // The quick documents delete by saving the mark: that is a delete, held to its permission.
+  if (staffRefused(ctx, req, deleteMarkPermissions(bill, stored))) return refusalOf(ctx, 403, 'forbidden');
   if (fs.existsSync(file)) {
     if (!overwrite) {
       // The same bill sent again (a retry whose answer was lost) is stored already.

@@ -11,6 +11,8 @@ import { byDateNewest, byTextAscending, sendCachedList, sendMine, sendRecords, t
 import { recordLimitProblem } from '../http/recordLimits';
 import { messageFor } from '../http/errRes';
 import { numberTaken } from '../http/numberRules';
+import { staffRefused } from '../http/permissions';
+import { deleteMarkPermissions } from '../../src/utils/staff/rolePermissions';
 import {
   conflictBody,
   flagOn,
@@ -322,6 +324,7 @@ export function planCollectionSave(
   const file = recordFileFor(ctx, c.dir, id);
   if (file === null) return codeRefusal(400, 'invalid-path');
   const stored = storedRecordAt(file);
+  if (staffRefused(ctx, req, deleteMarkPermissions(record, stored))) return codeRefusal(403, 'forbidden');
   // Clients belong to the account and are shared by its companies; the other records to one company.
   if (!c.shared && !c.accountOwned) record = withCompanyStamp(ctx, req, record, stored);
   if (!c.shared && (!mayTouch(ctx, req, c, stored, file) || namesAnotherAccountsCompany(ctx, req, record)))

@@ -5,6 +5,8 @@ import { MAX_COMPANIES } from '../../src/utils/settings/companyProfiles';
 import type { CollectionDir } from '../config';
 import type { AppContext } from '../context';
 import { isInstallationOwner } from '../http/installationOwner';
+import { permissionsOf } from '../http/permissions';
+import { mayReadCollection } from '../../src/utils/staff/rolePermissions';
 import { finiteOrZero, flagOn, isIdValue, isRecord, recordFileFor, revOf } from '../http/records';
 import {
   PROFILES_DIR,
@@ -70,7 +72,11 @@ const INSTALLATION_KEYS = ['appLock', 'backupFolder', 'installId', 'supportUpi',
 function exportDataSet(ctx: AppContext, req: Request): Record<string, unknown> {
   const userId = callerOf(req);
   const out: Record<string, unknown> = {};
+  const user = ctx.users.findUser(userId);
+  const granted = user === undefined ? [] : permissionsOf(ctx, user);
   for (const m of DATASET_MEMBERS) {
+    // A staff member's export holds only what the role may read.
+    if (!mayReadCollection(m.dir, granted)) continue;
     if (m.member === 'profiles') out.profiles = profilesFor(ctx, userId);
     else if (m.member === 'products') out.products = ctx.files.readAllFromDir(m.dir);
     else if (m.member === 'clients') out.clients = readMineOfAccount(ctx, req, 'clients');

@@ -3,7 +3,14 @@ import type { Express, Request } from 'express';
 import type { AppContext } from '../context';
 import { messageFor } from '../http/errRes';
 import { recordLimitProblem } from '../http/recordLimits';
-import { productRecordProblem } from '../../src/utils/products/productForm';
+import { productRecordProblem, productRecordProblems } from '../../src/utils/products/productForm';
+import { PURCHASE_PRODUCT_FIELDS } from '../../src/utils/purchases/purchaseSave';
+import {
+  DELETE_PERMISSION,
+  PURCHASE_PRODUCT_PERMISSIONS,
+  writePermissions,
+} from '../../src/utils/staff/rolePermissions';
+import { staffRefused } from '../http/permissions';
 import {
   commitAndAnswer,
   isIdValue,
@@ -85,12 +92,41 @@ function planProductCreate(
   return { file, record: stored ?? withNextRev(product, undefined) };
 }
 
-/** Fields a stock step may set on a product besides its stock: never its id, stock or revision. */
+/**
+ * The fields a stock step sets on a product: only those a purchase sets, each text or a figure (null for
+ * anything else); other fields sent are left out.
+ */
 function productFieldsOf(value: unknown): StoredRecord | null {
   if (!isRecord(value)) return null;
-  const { id: _id, stock: _stock, _rev, ...fields } = value;
+  const fields: StoredRecord = {};
+  for (const name of PURCHASE_PRODUCT_FIELDS) {
+    if (!Object.hasOwn(value, name)) continue;
+    const v = value[name];
+    // A bill's line gives text or a figure, never a list or a map.
+    if (typeof v !== 'string' && !(typeof v === 'number' && Number.isFinite(v))) return null;
+    fields[name] = v;
+  }
   return fields;
 }
+
+/** A product with a stock step's fields laid over it, checked as the product route checks a save. */
+function withProductFields(
+  before: StoredRecord,
+  after: StoredRecord,
+  fields: StoredRecord,
+): { product: StoredRecord } | { refused: Refused } {
+  const product = { ...after, ...fields };
+  const had = productRecordProblems(before);
+  const problem = productRecordProblems(product).find((p) => !had.includes(p));
+  return problem === undefined
+    ? { product }
+    : { refused: { status: 400, body: { error: problem, code: 'bad-request' } } };
+}
+
+const forbidden = (): Refused => ({
+  status: 403,
+  body: { error: messageFor('forbidden', ''), code: 'forbidden' },
+});
 
 /**
  * Checks every part of an operation against the records as stored and answers
@@ -120,6 +156,7 @@ export function planOperation(
   // Restores first: a bill put back may be written again by the same operation.
   for (const [i, id] of restores.entries()) {
     if (!isIdValue(id)) return atPart(badRequest(), 'restores', i);
+    if (staffRefused(ctx, req, [[DELETE_PERMISSION]])) return atPart(forbidden(), 'restores', i);
     const planned = planTrashRestore(ctx, req, String(id));
     if ('status' in planned) return atPart(planned, 'restores', i);
     steps.push(...planned.steps);
@@ -128,6 +165,10 @@ export function planOperation(
   for (const [i, part] of writes.entries()) {
     if (!isRecord(part) || typeof part.collection !== 'string') return atPart(badRequest(), 'writes', i);
     const { collection, record } = part;
+    // Each part needs what its own route needs; a product made by a purchase, what the purchase's stock does.
+    const needs =
+      collection === 'products' ? [PURCHASE_PRODUCT_PERMISSIONS] : writePermissions(collection, record);
+    if (staffRefused(ctx, req, needs)) return atPart(forbidden(), 'writes', i);
     if (collection === BILLS_DIR) {
       const planned = planBillSave(ctx, req, record, part.create !== true);
       if ('status' in planned) return atPart(planned, 'writes', i);
@@ -164,6 +205,9 @@ export function planOperation(
       return atPart(badRequest(), 'removes', i);
     const id = String(part.id);
     const force = part.force === true;
+    const removed = recordFileFor(ctx, part.collection, id);
+    const needs = writePermissions(part.collection, removed === null ? undefined : storedRecordAt(removed));
+    if (staffRefused(ctx, req, [...needs, [DELETE_PERMISSION]])) return atPart(forbidden(), 'removes', i);
     if (part.collection === BILLS_DIR) {
       const file = recordFileFor(ctx, BILLS_DIR, id);
       const pending = [...steps].reverse().find((st) => st.file === file);
@@ -198,19 +242,25 @@ export function planOperation(
     const fields = stock.fields;
     if (fields !== undefined) {
       if (!isRecord(fields)) return badRequest();
-      for (const [productId, patch] of Object.entries(fields)) {
+      const patches = Object.entries(fields);
+      if (patches.length > 0 && staffRefused(ctx, req, [PURCHASE_PRODUCT_PERMISSIONS])) return forbidden();
+      for (const [productId, patch] of patches) {
         const own = productFieldsOf(patch);
         if (own === null) return badRequest();
         const move = moves.find((m) => String(m.after.id) === productId);
         if (move !== undefined) {
-          move.after = { ...move.after, ...own };
+          const next = withProductFields(move.before, move.after, own);
+          if ('refused' in next) return next.refused;
+          move.after = next.product;
           continue;
         }
         const file = recordFileFor(ctx, 'products', productId);
         const before = file === null ? undefined : storedRecordAt(file);
         // A product deleted meanwhile has nothing to update.
         if (file === null || before === undefined) continue;
-        moves.push({ file, before, after: withNextRev({ ...before, ...own }, before) });
+        const next = withProductFields(before, before, own);
+        if ('refused' in next) return next.refused;
+        moves.push({ file, before, after: withNextRev(next.product, before) });
       }
     }
   }

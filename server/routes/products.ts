@@ -97,8 +97,11 @@ export function stockMoves(
     if (before.kind === 'service') continue;
     let after: StoredRecord | undefined;
     if (rule === 'sale') {
-      after = stockUpdates([before], { [productId]: change }, { allowNegativeStock })[0];
-      if (after === undefined) continue;
+      const sold = stockUpdates([before], { [productId]: change }, { allowNegativeStock })[0];
+      if (sold === undefined) continue;
+      // The clamp marker tells the seller the stock stopped at 0; it is no part of the product.
+      const { _negativeBlocked: _clamped, ...kept } = sold;
+      after = kept;
     } else {
       const stock = roundQty(finiteOrZero(before.stock) + change);
       // A change near the largest number would store a stock JSON cannot hold (it turns into null).
@@ -165,7 +168,9 @@ export function productRoutes(app: Express, ctx: AppContext): void {
       res.status(400).json({ error: problem, code: 'bad-request' });
       return;
     }
-    const product: StoredRecord = { ...body, id };
+    // A sale's clamp marker (sent back by a screen that saved the product it was given) is not kept.
+    const { _negativeBlocked: _clamped, ...sent } = body;
+    const product: StoredRecord = { ...sent, id };
     // A service has no stock to count.
     if (product.kind === 'service') delete product.stock;
     if (file === null) {

@@ -1,10 +1,17 @@
 // What a second owner of the same installation may send against the first:
 // nothing of it reaches the first account's numbers, settings or records.
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { STAMP_A, STAMP_B, call, startWithTwoCompanies, withAccounts } from './helpers/accounts';
+import {
+  STAMP_A,
+  STAMP_B,
+  call,
+  dataSnapshot,
+  grantStaff,
+  startWithTwoCompanies,
+  withAccounts,
+} from './helpers/accounts';
 import { SOUND_PURCHASE } from './helpers/records';
 import type { TestServer } from './helpers/server';
 
@@ -22,23 +29,7 @@ const A_KEY = `counter_INV@${STAMP_A.ownerGstin}`;
 const B_KEY = `counter_INV@${STAMP_B.ownerGstin}`;
 const metaPath = (key: string) => `/api/meta/${encodeURIComponent(key)}`;
 
-/** Every file of the data folder with a hash of its bytes (the sessions file left out: sign-ins touch it). */
-function snapshot(): Record<string, string> {
-  const out: Record<string, string> = {};
-  const walk = (d: string) => {
-    for (const e of fs.readdirSync(d, { withFileTypes: true })) {
-      const full = path.join(d, e.name);
-      if (e.isDirectory()) walk(full);
-      else if (e.name !== 'sessions.json')
-        out[path.relative(srv.paths.dataDir, full)] = crypto
-          .createHash('sha1')
-          .update(fs.readFileSync(full))
-          .digest('hex');
-    }
-  };
-  walk(srv.paths.dataDir);
-  return out;
-}
+const snapshot = () => dataSnapshot(srv);
 
 const storedMeta = () => srv.ctx.meta.read();
 
@@ -191,6 +182,7 @@ describe('records posted without a company', () => {
   it('take the poster’s open company, so they list only there', async () => {
     const open = { id: 'biz_a', gstin: STAMP_A.ownerGstin, businessName: STAMP_A.ownerName };
     expect((await call(srv, 'aStaff', 'POST', '/api/profile', open)).status).toBe(200);
+    await grantStaff(srv, 'a', 'aStaff', ['purchases']);
     const { ownerGstin: _g, ownerName: _n, ...bare } = { ...SOUND_PURCHASE, ...STAMP_A };
     const saved = await call(srv, 'aStaff', 'POST', '/api/purchases', { ...bare, id: 'pur_1' });
     expect(saved.status).toBe(200);

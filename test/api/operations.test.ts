@@ -60,7 +60,8 @@ describe('one operation, one request', () => {
     expect(res.status).toBe(200);
     expect(readData('bills', 'INV-1.json')).toMatchObject({ id: 'INV-1', _rev: 1 });
     expect([stockOf('p1'), stockOf('p2'), stockOf('loose')]).toEqual([8, 0, undefined]);
-    expect(readData('products', 'p2.json')._negativeBlocked).toBe(true);
+    // The clamp is the sale's business, not the product's.
+    expect(readData('products', 'p2.json')).not.toHaveProperty('_negativeBlocked');
     const body = res.body as { written: unknown[]; products: Array<{ id: string; stock: number }> };
     // Each written record comes back as stored, for the screen to take in place.
     expect(body.written).toContainEqual({

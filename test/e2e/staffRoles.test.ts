@@ -53,6 +53,26 @@ async function signIn(identifier: string, password: string): Promise<{ status: n
   return { status: res.status, body: await res.json() };
 }
 
+/** Makes the member Ravi (role Staff) and signs it in in its own browser, past its first-run guides, at `path`. */
+async function memberBrowser(ownerToken: string, path: string) {
+  expect(
+    (await app.server.request('/api/auth/staff', { method: 'POST', token: ownerToken, json: MEMBER })).status,
+  ).toBe(200);
+  const login = await signIn(MEMBER.email, MEMBER.password);
+  const member = login.body as { token: string; user: { id: string } };
+  const context = await app.browser.newContext({ serviceWorkers: 'block' });
+  await context.addInitScript(skipFirstRun);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  shell = new Shell(page, app.server.url);
+  await signInPage(page, app.server, {
+    account: { ...MEMBER, token: member.token, userId: member.user.id },
+    path,
+  });
+  return { page, errors, memberToken: member.token };
+}
+
 describe('Roles & Permissions tab', () => {
   it('counts the default sets, keeps Owner whole, and makes custom roles from the defaults', async () => {
     const token = await start();
@@ -175,22 +195,7 @@ describe('a staff account', () => {
 
   it('sees no Staff & Payroll in its menu and lands on the Dashboard for its view', async () => {
     const token = await start();
-    expect(
-      (await app.server.request('/api/auth/staff', { method: 'POST', token, json: MEMBER })).status,
-    ).toBe(200);
-    const login = await signIn(MEMBER.email, MEMBER.password);
-    const member = login.body as { token: string; user: { id: string } };
-    // The member's own browser, past its first-run guides like the owner's.
-    const context = await app.browser.newContext({ serviceWorkers: 'block' });
-    await context.addInitScript(skipFirstRun);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    shell = new Shell(page, app.server.url);
-    await signInPage(page, app.server, {
-      account: { ...MEMBER, token: member.token, userId: member.user.id },
-      path: '/?view=payroll',
-    });
+    const { page, errors } = await memberBrowser(token, '/?view=payroll');
     await shell.ready();
     await shell.screen('Dashboard').waitFor();
     const nav = page.getByRole('navigation', { name: 'Main navigation' });
@@ -205,6 +210,30 @@ describe('a staff account', () => {
       'pos',
       'receipts',
     ]);
+    expect(errors).toEqual([]);
+  });
+
+  it('with the Staff role sees no money screens, is sent to the Dashboard from them, and is refused their routes', async () => {
+    const token = await start();
+    // The owner's menu has them, so their absence below is the role's doing.
+    await shell.ready();
+    for (const name of ['Bank Ledger', 'Other Income', 'Expenses'])
+      await shell.navItem(name).first().waitFor();
+    const { page, errors, memberToken } = await memberBrowser(token, '/?view=bankledger');
+    await shell.ready();
+    await shell.screen('Dashboard').waitFor();
+    await shell.navItem('Invoices').waitFor();
+    for (const name of ['Bank Ledger', 'Other Income', 'Expenses'])
+      expect([name, await shell.navItem(name).count()]).toEqual([name, 0]);
+    const withdrawal = { date: '2026-05-01', type: 'withdrawal', amount: 9999, description: 'Cash' };
+    const refused = await app.server.request('/api/bank-ledger', {
+      method: 'POST',
+      token: memberToken,
+      json: withdrawal,
+    });
+    expect(refused.status).toBe(403);
+    expect(await refused.json()).toEqual({ error: 'Refused', code: 'forbidden' });
+    expect(await seriousViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });

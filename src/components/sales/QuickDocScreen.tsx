@@ -9,11 +9,13 @@ import {
   type FormEvent,
   type ReactNode,
 } from 'react';
+import { hasPermission } from '../../store/api';
 import { getAllBills, getAllClients, getProfile, saveBill, type StoredRecord } from '../../store/records';
 import { getFYOptions, localToday } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { belongsToProfile, type BusinessLike } from '../../utils/documents/ownership';
 import { isDeletedDocument } from '../../utils/invoice/invoiceList';
+import { DELETE_PERMISSION } from '../../utils/staff/rolePermissions';
 import {
   blankQuickForm,
   buildQuickRecord,
@@ -101,7 +103,7 @@ export interface QuickDocConfig {
   statuses?: Readonly<Record<string, string>>;
   columns: Array<{ header: string; cell: (doc: QuickDoc) => ReactNode; numeric?: boolean }>;
   statusActions: StatusAction[];
-  /** Which status actions a status shows; Edit and Delete always show. */
+  /** Which status actions a status shows; Edit always shows, Delete to those who may delete. */
   shows: (status: string, action: string) => boolean;
   /** Quotations become tax invoices. */
   convert?: (doc: QuickDoc, profile: BusinessLike | null) => Promise<void>;
@@ -175,6 +177,8 @@ export function QuickDocScreen({ config }: { config: QuickDocConfig }) {
   }, [loadData]);
 
   const docs = useMemo(() => loadedDocs.filter((d) => !isDeletedDocument(d)), [loadedDocs]);
+  // Deleting is the role's `delete` permission, as the server holds it.
+  const mayDelete = hasPermission(DELETE_PERMISSION);
   const years = useMemo(() => getFYOptions(5), []);
   const fy = years.find((y) => y.value === yearValue) ?? null;
   const shown = useMemo(
@@ -420,16 +424,18 @@ export function QuickDocScreen({ config }: { config: QuickDocConfig }) {
                             {a.icon}
                           </button>
                         ))}
-                      <button
-                        type="button"
-                        className="icon-btn"
-                        title="Delete"
-                        aria-label={`Delete ${number}`}
-                        disabled={rowBusy}
-                        onClick={() => void handleDelete(doc)}
-                      >
-                        <Trash2 size={16} aria-hidden="true" />
-                      </button>
+                      {mayDelete && (
+                        <button
+                          type="button"
+                          className="icon-btn"
+                          title="Delete"
+                          aria-label={`Delete ${number}`}
+                          disabled={rowBusy}
+                          onClick={() => void handleDelete(doc)}
+                        >
+                          <Trash2 size={16} aria-hidden="true" />
+                        </button>
+                      )}
                     </div>
                   </td>
                 </tr>

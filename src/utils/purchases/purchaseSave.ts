@@ -393,6 +393,14 @@ export function isServiceLine(line: Rec, product?: Rec | null): boolean {
 
 const ownOr = (own: unknown, line: unknown): unknown => (numberOr0(own) !== 0 ? own : line);
 
+/** The product fields a purchase bill's save sets on the products it names: nothing else of theirs. */
+export const PURCHASE_PRODUCT_FIELDS: readonly string[] = [
+  'purchasePrice',
+  'hsn',
+  'taxPercent',
+  'cessPercent',
+];
+
 /** What a save does to the catalogue: signed stock moves and new field values by product id, and new products. */
 export interface PurchaseStockPlan {
   changes: Record<string, number>;

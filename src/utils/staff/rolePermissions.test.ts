@@ -13,6 +13,7 @@ import {
   viewAllowed,
   type RoleMatrix,
 } from './rolePermissions';
+import { VIEW_IDS } from '../shell/views';
 
 describe('role permissions', () => {
   it('grants the default sets until a map is stored', () => {
@@ -120,12 +121,34 @@ describe('requiredPermissions', () => {
     ['POST', '/api/meta/counter_inv', 'counter_INV', []],
     ['POST', '/api/payroll', null, [['payroll']]],
     ['GET', '/api/payroll', null, [['payroll', 'cashBook', 'bank']]],
-    // Ordinary work's writes are not route-checked.
+    ['POST', '/api/bank-ledger', null, [['bank']]],
+    ['GET', '/api/bank-ledger', null, [['bank', 'payments']]],
+    ['POST', '/api/other-income', null, [['cashBook']]],
+    ['DELETE', '/api/expenses/exp_1', null, [['delete'], ['expenses']]],
+    ['POST', '/api/purchase-orders', null, [['purchases']]],
+    ['POST', '/api/products', null, [['inventory', 'stockAdjust']]],
+    ['GET', '/api/products', null, []],
+    // Ordinary work's writes need nothing but what the record is.
     ['POST', '/api/clients', null, []],
     ['POST', '/api/bills', null, []],
-    ['GET', '/api/backups', null, []],
+    ['POST', '/api/receipts', null, []],
+    ['GET', '/api/bills', null, []],
+    ['GET', '/api/backups', null, [['backup']]],
   ] as const)('%s %s', (method, p, key, want) => {
     expect(requiredPermissions(method, p, key)).toEqual(want);
+  });
+
+  it('asks for purchases where the record is of the purchase side', () => {
+    expect(requiredPermissions('POST', '/api/bills', null, { invoiceType: 'debit-note' })).toEqual([
+      ['purchases'],
+    ]);
+    expect(requiredPermissions('POST', '/api/bills', null, { data: { invoiceType: 'debit-note' } })).toEqual([
+      ['purchases'],
+    ]);
+    expect(requiredPermissions('POST', '/api/clients', null, { category: 'Supplier' })).toEqual([
+      ['purchases'],
+    ]);
+    expect(requiredPermissions('POST', '/api/clients', null, { category: 'Customer' })).toEqual([]);
   });
 
   it('asks for delete only when an operation removes or restores something', () => {
@@ -165,8 +188,25 @@ describe('viewAllowed', () => {
     ['tallyexport', ['reports'], false],
     ['stockadjustment', ['inventory'], false],
     ['paymentmanagement', staff, false],
+    ['bankledger', staff, false],
+    ['bankledger', ['bank'], true],
+    ['otherincome', staff, false],
+    ['otherincome', ['cashBook'], true],
+    ['expenses', staff, false],
+    ['salesorders', ['dashboard'], false],
+    ['salesorders', staff, true],
+    ['creditnotes', staff, true],
+    ['suppliers', staff, false],
+    ['suppliers', ['clients', 'purchases'], true],
     ['support', [], true],
   ] as const)('%s', (view, granted, want) => {
     expect(viewAllowed(view, granted)).toBe(want);
+  });
+});
+
+describe('every view belongs to a permission', () => {
+  it('refuses every view but the Dashboard and Support to a role with nothing', () => {
+    const open = VIEW_IDS.filter((v) => viewAllowed(v, []));
+    expect(open).toEqual(['dashboard', 'support']);
   });
 });

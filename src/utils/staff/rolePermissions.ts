@@ -1,4 +1,5 @@
 import { matchesRoute } from '../basics/routePatterns';
+import { isSupplierRecord } from '../parties/parties';
 import { normalizeMobile } from '../settings/accounts';
 import type { BuiltMenu } from '../shell/navMenu';
 import { DEFAULT_VIEW, isViewId, viewRow } from '../shell/views';
@@ -191,6 +192,79 @@ export interface RouteRule {
   any: readonly string[];
 }
 
+/**
+ * The stored collections the matrix's permissions cover, by folder: a staff save or delete needs one of
+ * `write`; a list of records that hold money needs one of `read` (the permissions whose screens show
+ * them beside their own: the ledgers, the reports, the returns). Collections not named here (invoices,
+ * clients, receipts, the catalogue's list) are ordinary work for every role.
+ */
+export interface CollectionRule {
+  write: readonly string[];
+  read?: readonly string[];
+}
+
+export const COLLECTION_PERMISSIONS: Readonly<Record<string, CollectionRule>> = {
+  'bank-ledger': { write: ['bank'], read: ['bank', 'payments'] },
+  'cash-book': { write: ['cashBook'], read: ['cashBook', 'payments', 'reports'] },
+  'other-income': { write: ['cashBook'], read: ['cashBook', 'bank'] },
+  expenses: {
+    write: ['expenses'],
+    read: ['expenses', 'cashBook', 'bank', 'reports', 'gstReturns', 'incomeTax'],
+  },
+  // A supplier payment also writes the bill it pays; the Receipts screen lists bills beside receipts.
+  purchases: {
+    write: ['purchases', 'payments'],
+    read: ['purchases', 'payments', 'receipts', 'cashBook', 'bank', 'reports', 'gstReturns', 'incomeTax'],
+  },
+  'purchase-orders': { write: ['purchases'], read: ['purchases'] },
+  'payment-management': { write: ['payments'], read: ['payments', 'receipts', 'cashBook', 'bank'] },
+  // The cash book and the bank ledger read payroll entries as money paid out.
+  payroll: { write: ['payroll'], read: ['payroll', 'cashBook', 'bank'] },
+  products: { write: ['inventory', 'stockAdjust'] },
+  productions: { write: ['inventory', 'stockAdjust'] },
+};
+
+/** A purchase bill's save also sets the purchase fields of the products it names, and makes new ones. */
+export const PURCHASE_PRODUCT_PERMISSIONS: readonly string[] = ['purchases', 'inventory', 'stockAdjust'];
+
+/** Marking a record deleted (or bringing it back) is a delete, whichever route carries it. */
+export const DELETE_PERMISSION = 'delete';
+
+/**
+ * The permission groups a staff write of `record` into `collection` needs, each passed by any one of
+ * its ids: the collection's own, and for a debit note (a bill of the purchase side) or a supplier (a
+ * client of that category) `purchases`.
+ */
+export function writePermissions(collection: string, record: unknown): (readonly string[])[] {
+  const groups: (readonly string[])[] = [];
+  const rule = Object.hasOwn(COLLECTION_PERMISSIONS, collection)
+    ? COLLECTION_PERMISSIONS[collection]
+    : undefined;
+  if (rule !== undefined) groups.push(rule.write);
+  const r = typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : {};
+  if (collection === 'bills') {
+    const data = typeof r.data === 'object' && r.data !== null ? (r.data as Record<string, unknown>) : {};
+    if ((r.invoiceType ?? data.invoiceType) === 'debit-note') groups.push(['purchases']);
+  }
+  if (collection === 'clients' && isSupplierRecord(r)) groups.push(['purchases']);
+  return groups;
+}
+
+/** What a save needs for the delete mark it sets or clears (`_deleted`): `delete`, as the delete route. */
+export function deleteMarkPermissions(sent: unknown, stored: unknown): (readonly string[])[] {
+  const marked = (r: unknown) =>
+    typeof r === 'object' && r !== null && (r as Record<string, unknown>)._deleted === true;
+  return marked(sent) === marked(stored) ? [] : [[DELETE_PERMISSION]];
+}
+
+/** The routes of each covered collection: its list (money records only) and its deletes; saves by their body. */
+function collectionRouteRules(): RouteRule[] {
+  return Object.entries(COLLECTION_PERMISSIONS).flatMap(([dir, rule]) => [
+    { routes: [`DELETE /api/${dir}/*`], any: rule.write },
+    ...(rule.read === undefined ? [] : [{ routes: [`GET /api/${dir}`], any: rule.read }]),
+  ]);
+}
+
 export const ROUTE_PERMISSIONS: readonly RouteRule[] = [
   {
     routes: [
@@ -209,15 +283,24 @@ export const ROUTE_PERMISSIONS: readonly RouteRule[] = [
     metaKeys: ['invoicenumbersettings', 'invoicenumberseries', 'costcentres'],
     any: ['settings'],
   },
-  { routes: ['POST /api/backups/now', 'POST /api/import'], any: ['backup'] },
+  { routes: ['POST /api/backups/now', 'POST /api/import', 'GET /api/backups'], any: ['backup'] },
   { routes: ['GET /api/export'], any: ['backup', 'export'] },
   // Every record delete, whichever way it comes: the route, the trash, or one step of several.
-  { routes: ['DELETE /api/*/*', 'POST /api/trash/*/restore', 'POST /api/trash-pdf'], any: ['delete'] },
-  { routes: ['POST /api/operations'], bodyLists: ['removes', 'restores'], any: ['delete'] },
-  { routes: ['POST /api/payroll', 'DELETE /api/payroll/*'], any: ['payroll'] },
-  // The cash book and the bank ledger read payroll entries as money paid out.
-  { routes: ['GET /api/payroll'], any: ['payroll', 'cashBook', 'bank'] },
+  {
+    routes: ['DELETE /api/*/*', 'POST /api/trash/*/restore', 'POST /api/trash-pdf'],
+    any: [DELETE_PERMISSION],
+  },
+  { routes: ['POST /api/operations'], bodyLists: ['removes', 'restores'], any: [DELETE_PERMISSION] },
+  ...collectionRouteRules(),
 ];
+
+/** Whether a staff session with `granted` may read the records of `collection` (its list, its export). */
+export function mayReadCollection(collection: string, granted: readonly string[]): boolean {
+  const read = Object.hasOwn(COLLECTION_PERMISSIONS, collection)
+    ? COLLECTION_PERMISSIONS[collection]?.read
+    : undefined;
+  return read === undefined || read.some((id) => granted.includes(id));
+}
 
 function hasListItems(body: unknown, name: string): boolean {
   if (typeof body !== 'object' || body === null || !Object.hasOwn(body, name)) return false;
@@ -240,12 +323,16 @@ export function requiredPermissions(
 ): (readonly string[])[] {
   const verb = method.toUpperCase() === 'HEAD' ? 'GET' : method.toUpperCase();
   const key = metaKey === null ? null : metaKey.toLowerCase();
-  return ROUTE_PERMISSIONS.filter(
+  const groups = ROUTE_PERMISSIONS.filter(
     (rule) =>
       matchesRoute(rule.routes, verb, p) &&
       (rule.metaKeys === undefined || (key !== null && rule.metaKeys.includes(key))) &&
       (rule.bodyLists === undefined || rule.bodyLists.some((name) => hasListItems(body, name))),
   ).map((rule) => rule.any);
+  // A save into a collection: what the record written there needs.
+  const save = verb === 'POST' ? /^\/api\/([^/]+)$/.exec(p) : null;
+  if (save !== null) groups.push(...writePermissions(save[1]!, body));
+  return groups;
 }
 
 /** Whether `granted` meets every group `requiredPermissions` gave. */
@@ -253,12 +340,22 @@ export function meetsAll(groups: readonly (readonly string[])[], granted: readon
   return groups.every((any) => any.some((id) => granted.includes(id)));
 }
 
-/** Views guarded by a permission of their own, beside their feature's. */
+/**
+ * Views guarded by a permission of their own, beside their feature's: every view whose feature module is
+ * no permission id belongs to one here (the Dashboard and Support & About open for every role).
+ */
 const OWN_VIEW_PERMISSION: Readonly<Record<string, string>> = {
   quotations: 'quotations',
+  bankledger: 'bank',
+  otherincome: 'cashBook',
+  salesorders: 'invoicing',
+  creditnotes: 'invoicing',
+  recurring: 'invoicing',
+  suppliers: 'purchases',
   posmode: 'pos',
   stockadjustment: 'stockAdjust',
   paymentmanagement: 'payments',
+  debitnotes: 'purchases',
   attendanceleave: 'attendance',
   tallyexport: 'export',
   autobackup: 'backup',

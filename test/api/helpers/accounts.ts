@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { startTestServer, type TestServer } from './server';
@@ -84,6 +85,29 @@ export async function grantStaff(
   );
 }
 
+/**
+ * Gives each staff account of owner `owner` its own role (a custom role named after it) with exactly the
+ * permissions given, in one write of the owner's role matrix.
+ */
+export async function grantRoles(
+  srv: TestServer,
+  owner: string,
+  roles: Readonly<Record<string, readonly string[]>>,
+): Promise<void> {
+  const perms: Record<string, readonly string[]> = {};
+  const customRoles: Record<string, object> = {};
+  const members: object[] = [];
+  for (const [staff, permissions] of Object.entries(roles)) {
+    const who = accountsOf(srv).staff.get(staff);
+    if (who === undefined) throw new Error(`no staff account ${staff}`);
+    const role = `cr-${staff}`;
+    perms[role] = permissions;
+    customRoles[role] = { label: staff, color: '#2563eb', description: '', builtin: false };
+    members.push({ ...who, role, active: true });
+  }
+  await postJson(srv, '/api/staff-roles', { perms, customRoles, members }, accountsOf(srv).tokens.get(owner));
+}
+
 /** Lets a server started over the same data folder use the accounts signed in on `from`. */
 export function shareAccounts(from: TestServer, to: TestServer): void {
   const a = accountsOf(from);
@@ -153,6 +177,27 @@ export async function startWithTwoCompanies(): Promise<TestServer> {
     if (status !== 200) throw new Error(`company of ${who} not saved: ${status}`);
   }
   return srv;
+}
+
+/**
+ * Every file of the data folder with a hash of its bytes, to show a refused request changed nothing
+ * (the sessions file left out: each signed-in request touches it).
+ */
+export function dataSnapshot(srv: TestServer): Record<string, string> {
+  const out: Record<string, string> = {};
+  const walk = (d: string) => {
+    for (const e of fs.readdirSync(d, { withFileTypes: true })) {
+      const full = path.join(d, e.name);
+      if (e.isDirectory()) walk(full);
+      else if (e.name !== 'sessions.json')
+        out[path.relative(srv.paths.dataDir, full)] = crypto
+          .createHash('sha1')
+          .update(fs.readFileSync(full))
+          .digest('hex');
+    }
+  };
+  walk(srv.paths.dataDir);
+  return out;
 }
 
 /** A JSON file of the data folder, parsed. */
