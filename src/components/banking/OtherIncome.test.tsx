@@ -1,63 +1,37 @@
 // @vitest-environment jsdom
 // The Other Income register against a real server: a save is one write, taken into the list in place.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { openSignedInPage } from '../../../test/api/helpers/storePage';
-import type { TestServer } from '../../../test/api/helpers/server';
 import { button, click, field, type, until } from '../../../test/helpers/dom';
-import { mount, type Mounted } from '../../../test/helpers/render';
-import { recordRequests } from '../../../test/helpers/requests';
-import { saveBusinessProfile, saveOtherIncome, saveProfile } from '../../store/records';
-import { registerToastContainer, type ToastRecord } from '../ui/toast';
+import { COMPANY, startRegisterPage, type RegisterPage } from '../../../test/helpers/registerPage';
+import { saveOtherIncome } from '../../store/records';
 import { OtherIncome } from './OtherIncome';
 
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
-let srv: TestServer;
-let view: Mounted | null = null;
-let toasts: ToastRecord[] = [];
-let unregister: () => void = () => undefined;
-
+let page: RegisterPage;
 beforeEach(async () => {
-  srv = await openSignedInPage();
-  const company = { businessName: 'Dorvik Stores', gstin: '27ABCDE1234F1Z5' };
-  await saveBusinessProfile({ ...company });
-  await saveProfile(company);
-  toasts = [];
-  unregister = registerToastContainer((t) => toasts.push(t));
+  page = await startRegisterPage('OtherIncome');
 });
-
 afterEach(async () => {
-  view?.unmount();
-  view = null;
-  unregister();
+  await page.close();
   vi.unstubAllGlobals();
-  await srv.close();
 });
-
-const rows = () => [...document.querySelectorAll('[data-screen="OtherIncome"] tbody tr:not(.bk-spacer)')];
 
 it('saves an edit with one write and no list read, and shows the stored entry in its place', async () => {
+  const owner = { ownerGstin: COMPANY.gstin };
   await saveOtherIncome({
     date: '2026-05-01',
     category: 'Interest',
     amount: 10,
     description: 'FD',
-    ownerGstin: '27ABCDE1234F1Z5',
+    ...owner,
   });
-  await saveOtherIncome({
-    date: '2026-05-02',
-    category: 'Rent',
-    amount: 20,
-    description: 'Shop',
-    ownerGstin: '27ABCDE1234F1Z5',
-  });
-  view = mount(<OtherIncome />);
-  await until(() => expect(rows()).toHaveLength(2));
-  const requests = recordRequests();
+  await saveOtherIncome({ date: '2026-05-02', category: 'Rent', amount: 20, description: 'Shop', ...owner });
+  const requests = await page.open(<OtherIncome />, 2);
   await click(button('Edit Interest'));
   type(field('Description *'), 'FD interest');
   await click(button('Update'));
-  await until(() => expect(toasts.map((t) => t.message)).toContain('Entry updated'));
+  await until(() => expect(page.toasts.map((t) => t.message)).toContain('Entry updated'));
   expect(requests.sent).toEqual(['POST /api/other-income']);
-  expect(rows().map((r) => r.querySelectorAll('td')[3]!.textContent)).toEqual(['Shop', 'FD interest']);
+  expect(page.rows().map((r) => r.querySelectorAll('td')[3]!.textContent)).toEqual(['Shop', 'FD interest']);
 });

@@ -32,13 +32,14 @@ import { useRecordForm } from '../register/useRecordForm';
 import { useRecordList } from '../register/useRecordList';
 import { useRegisterFilters, type FilterSpec, type FilterValues } from '../register/useRegisterFilters';
 import '../register/register.css';
+import type { ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
 import { BankAccountField } from './BankAccountField';
 
 const AMOUNT = /^\d+(\.\d{0,2})?$/;
 const SOURCE = {
-  read: getAllOtherIncome,
-  owns: incomeBelongs,
+  read: () => getAllOtherIncome(),
+  own: (list: readonly StoredRecord[], p: ShellProfile | null) => list.filter((e) => incomeBelongs(e, p)),
   loadFailed: 'Could not load other income entries',
 };
 

@@ -16,6 +16,8 @@ interface FrameProps {
   children: ReactNode;
   /** Save is held back while this is false (a figure that cannot be read). */
   valid?: boolean;
+  /** The card's accessible name, when it is not its heading. */
+  name?: string;
 }
 
 function Buttons({
@@ -71,12 +73,13 @@ export function RecordDialog({ form, title, help, children, valid }: FrameProps)
 }
 
 /** The form as a card on the page: its heading, the fields in a grid, then Save (and Cancel while editing). */
-export function RecordCard({ form, title, help, children, valid }: FrameProps) {
+export function RecordCard({ form, title, help, children, valid, name }: FrameProps) {
   const id = `${useId()}-form`;
   return (
     <form
       className="card bk-form"
-      aria-labelledby={id}
+      aria-labelledby={name === undefined ? id : undefined}
+      aria-label={name}
       onSubmit={(e) => {
         e.preventDefault();
         void form.submit();

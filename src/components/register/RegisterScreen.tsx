@@ -18,6 +18,8 @@ export interface RegisterScreenProps {
   /** Marks the screen for the shell and the tests. */
   screen: string;
   loaded: boolean;
+  /** A tab of a page that draws the heading: no header of its own. */
+  embedded?: boolean;
   icon: ReactNode;
   title: ReactNode;
   help?: ReactNode;
@@ -38,6 +40,7 @@ export function RegisterScreen({
   label,
   screen,
   loaded,
+  embedded = false,
   icon,
   title,
   help,
@@ -51,9 +54,11 @@ export function RegisterScreen({
 }: RegisterScreenProps) {
   return (
     <section className="books" data-screen={screen} aria-busy={!loaded} aria-label={label}>
-      <PageHeader icon={icon} title={title} help={help} subtitle={subtitle}>
-        {actions}
-      </PageHeader>
+      {embedded ? null : (
+        <PageHeader icon={icon} title={title} help={help} subtitle={subtitle}>
+          {actions}
+        </PageHeader>
+      )}
       {lead}
       {figures && figures.length > 0 ? (
         <div className="bk-cards">

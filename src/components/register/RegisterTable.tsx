@@ -37,15 +37,16 @@ export interface RegisterTableProps<T> {
   rows: readonly T[];
   /** Whether any record is stored at all: picks "none yet" or "none match" when no row is shown. */
   hasRecords: boolean;
-  empty: { none: string; noMatch: string };
+  empty: { none: string; noMatch: string; icon?: ReactNode };
   /** The Add button of the "none yet" state. */
   add?: { label: string; run: () => void };
   rowKey: (row: T, index: number) => string;
   /** Each row's height in pixels, as the stylesheet draws it. */
   rowHeight?: number;
   resetKey: unknown;
-  /** The totals row's cells by column head; the columns before the first one read "Total". */
+  /** The totals row's cells by column head; the columns before the first one read `totalsLabel`. */
   totals?: Readonly<Record<string, ReactNode>>;
+  totalsLabel?: string;
   /** The row's buttons, in a last "Actions" column. */
   actions?: (row: T) => ReactNode;
   exportAs?: RegisterExport;
@@ -66,6 +67,7 @@ export function shownExport<T>(
 function totalsRow<T>(
   columns: readonly Column<T>[],
   totals: Readonly<Record<string, ReactNode>>,
+  label: string,
   withActions: boolean,
 ): ReactNode[] {
   const cells: ReactNode[] = [];
@@ -78,7 +80,7 @@ function totalsRow<T>(
         <td key={key} colSpan={gap > 1 ? gap : undefined} />
       ) : (
         <td key={key} colSpan={gap > 1 ? gap : undefined}>
-          Total
+          {label}
         </td>
       ),
     );
@@ -115,6 +117,7 @@ export function RegisterTable<T>({
   rowHeight = ROW_HEIGHT,
   resetKey,
   totals,
+  totalsLabel = 'Total',
   actions,
   exportAs,
 }: RegisterTableProps<T>) {
@@ -143,6 +146,7 @@ export function RegisterTable<T>({
       </div>
       {rows.length === 0 ? (
         <div className="bk-empty">
+          {empty.icon}
           {hasRecords ? (
             <p>{empty.noMatch}</p>
           ) : (
@@ -192,7 +196,9 @@ export function RegisterTable<T>({
           foot={
             totals ? (
               <tfoot>
-                <tr aria-rowindex={rows.length + 2}>{totalsRow(columns, totals, actions !== undefined)}</tr>
+                <tr aria-rowindex={rows.length + 2}>
+                  {totalsRow(columns, totals, totalsLabel, actions !== undefined)}
+                </tr>
               </tfoot>
             ) : undefined
           }

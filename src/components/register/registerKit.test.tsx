@@ -48,7 +48,8 @@ const store = {
 };
 const SOURCE = {
   read: () => store.read(),
-  owns: (n: Note, p: { gstin?: unknown } | null) => n.ownerGstin === p?.gstin,
+  own: (list: readonly Note[], p: { gstin?: unknown } | null) =>
+    list.filter((n) => n.ownerGstin === p?.gstin),
   loadFailed: 'Could not load notes',
   company: () => Promise.resolve({ gstin: 'G1', businessName: 'Asha' }),
 };

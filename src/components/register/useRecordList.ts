@@ -14,8 +14,8 @@ export interface ListedRecord {
 export interface RecordSource<T extends ListedRecord> {
   /** The whole stored list (a collection of the server, or a register kept in this browser). */
   read: () => Promise<readonly T[]> | readonly T[];
-  /** Whether the open company sees a record; every record when not given. */
-  owns?: (record: T, profile: ShellProfile | null) => boolean;
+  /** What the open company sees of the list; all of it when not given. */
+  own?: (list: readonly T[], profile: ShellProfile | null) => T[];
   /** Shown when the list could not be read. */
   loadFailed: string;
   /** The open company; the store's profile when not given. A failed read counts as none. */
@@ -55,12 +55,12 @@ export function useRecordList<T extends ListedRecord>(source: RecordSource<T>): 
 
   useEffect(() => {
     let live = true;
-    const { read, owns, loadFailed, company = () => getProfile<ShellProfile | null>() } = first.current;
+    const { read, own, loadFailed, company = () => getProfile<ShellProfile | null>() } = first.current;
     void Promise.all([read(), company().catch(() => null)]).then(
       ([list, open]) => {
         if (!live) return;
         setProfile(open);
-        setRecords(owns ? list.filter((r) => owns(r, open)) : [...list]);
+        setRecords(own ? own(list, open) : [...list]);
         setLoaded(true);
       },
       () => {

@@ -1,7 +1,7 @@
-import { FileText, Plus } from 'lucide-react';
+import { FileText } from 'lucide-react';
 import { useEffect, useId, useMemo, useState } from 'react';
 import { getAllEmployees, type Employee } from '../../store/settings';
-import { deletePayroll, getAllPayroll, getProfile, savePayroll } from '../../store/records';
+import { deletePayroll, getAllPayroll, savePayroll } from '../../store/records';
 import { getFYOptions, localToday } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
@@ -21,23 +21,22 @@ import {
   type RegisterForm,
 } from '../../utils/staff/payroll';
 import { BankAccountField } from '../banking/BankAccountField';
-import { ChoiceField, Figure, RowActions } from '../register/parts';
-import '../register/register.css';
-import { TableExport } from '../exchange/TableExport';
-import { ClearFiltersButton, FilterSearch, FilterSelect } from '../register/FilterControls';
-import type { ShellProfile } from '../shell/types';
-import { confirmAction } from '../ui/confirm';
-import { HelpButton } from '../ui/HelpButton';
-import { PageHeader } from '../ui/PageHeader';
-import { toast } from '../ui/toast';
-import { WindowedTable } from '../ui/WindowedTable';
 import { AmountField } from '../register/AmountField';
+import { confirmDelete } from '../register/confirmDelete';
+import { FilterBar } from '../register/FilterControls';
+import { AddButton, ChoiceField, RowActions } from '../register/parts';
+import { RecordCard } from '../register/RecordDialog';
+import { RegisterScreen } from '../register/RegisterScreen';
+import { RegisterTable, type Column } from '../register/RegisterTable';
+import { useRecordForm } from '../register/useRecordForm';
+import { useRecordList } from '../register/useRecordList';
+import { useRegisterFilters, type FilterSpec, type FilterValues } from '../register/useRegisterFilters';
+import '../register/register.css';
+import { HelpButton } from '../ui/HelpButton';
+import { toast } from '../ui/toast';
 import { usePermission } from '../ui/usePermission';
 
 type Form = RegisterForm & Record<string, unknown>;
-
-// The height the books' tables give each row; the register draws only the rows in and near its box.
-const ROW_HEIGHT = 52;
 
 const AMOUNT_FIELDS = [
   ['hra', 'HRA'],
@@ -48,6 +47,47 @@ const AMOUNT_FIELDS = [
   ['esi', 'ESI (₹)'],
   ['insurance', 'Insurance (₹)'],
 ] as const;
+
+const SOURCE = {
+  read: () => getAllPayroll<PayrollEntry>(),
+  own: (list: readonly PayrollEntry[], p: { gstin?: unknown } | null) =>
+    payrollForCompany(list, displayText(p?.gstin)),
+  loadFailed: 'Could not load payroll entries',
+};
+
+const amount = (key: 'salary' | 'pf' | 'esi' | 'netPayable', head: string): Column<PayrollEntry> => ({
+  head,
+  className: 'bk-amount',
+  cell: (e) => formatCurrency(e[key]),
+});
+
+const COLUMNS: Column<PayrollEntry>[] = [
+  { head: 'Date', className: 'bk-nowrap', cell: (e) => payrollDate(e.date) },
+  {
+    head: 'Group',
+    cell: (e) =>
+      displayText(e.employeeGroup) ? <span className="bk-badge">{displayText(e.employeeGroup)}</span> : null,
+  },
+  { head: 'Employee', className: 'bk-name', cell: (e) => displayText(e.employeeName) },
+  { head: 'ID', cell: (e) => displayText(e.employeeId) || '-' },
+  { head: 'EPFOYE', cell: (e) => displayText(e.payeNumber) || '-' },
+  amount('salary', 'Salary'),
+  amount('pf', 'PF'),
+  amount('esi', 'ESI'),
+  amount('netPayable', 'Net Payable'),
+];
+
+function payrollFilters() {
+  const years = getFYOptions(5);
+  const yearOf = (v: FilterValues) => years.find((o) => o.value === v.year) ?? null;
+  const spec: FilterSpec = {
+    search: { label: 'Search payroll', placeholder: 'Search employee name, ID, EPFOYE...' },
+    selects: [{ key: 'year', label: 'Financial year', allLabel: 'All financial years', options: years }],
+  };
+  const shown = (list: readonly PayrollEntry[], v: FilterValues) =>
+    filterPayroll(list, { search: v.search, fy: yearOf(v) });
+  return { spec, shown, yearOf };
+}
 
 /** A staff row's name as the register offers it. */
 function staffName(row: Employee): string {
@@ -61,38 +101,20 @@ export interface PayrollProps {
 
 export function Payroll({ embedded = false }: PayrollProps) {
   const canDelete = usePermission('delete');
-  const [entries, setEntries] = useState<PayrollEntry[]>([]);
-  const [staff, setStaff] = useState<Employee[]>([]);
-  const [profile, setProfile] = useState<ShellProfile | null>(null);
-  const [loaded, setLoaded] = useState(false);
-  const [search, setSearch] = useState('');
-  const [fyValue, setFyValue] = useState('');
-  const [formOpen, setFormOpen] = useState(false);
-  const [form, setForm] = useState<Form>(() => emptyRegisterForm(localToday()));
-  const [editing, setEditing] = useState<PayrollEntry | null>(null);
-  const [saving, setSaving] = useState(false);
+  const list = useRecordList(SOURCE);
+  const [{ spec, shown, yearOf }] = useState(payrollFilters);
+  const filters = useRegisterFilters(spec, list.records, shown);
+  const [allStaff, setAllStaff] = useState<Employee[]>([]);
   const ids = useId();
-  const headingId = `${ids}-list`;
 
   useEffect(() => {
     let live = true;
-    void Promise.all([
-      getAllPayroll<PayrollEntry>(),
-      getProfile<ShellProfile | null>(),
-      getAllEmployees(),
-    ]).then(
-      ([list, open, rows]) => {
-        if (!live) return;
-        const gstin = displayText(open?.gstin);
-        setProfile(open);
-        setEntries(payrollForCompany(list, gstin));
-        setStaff(gstin === '' ? rows : rows.filter((r) => !r.ownerGstin || r.ownerGstin === gstin));
-        setLoaded(true);
+    getAllEmployees().then(
+      (rows) => {
+        if (live) setAllStaff(rows);
       },
       () => {
-        if (!live) return;
-        toast('Could not load payroll entries', 'error');
-        setLoaded(true);
+        if (live) toast('Could not load payroll entries', 'error');
       },
     );
     return () => {
@@ -100,32 +122,27 @@ export function Payroll({ embedded = false }: PayrollProps) {
     };
   }, []);
 
-  const fyOptions = useMemo(() => getFYOptions(5), []);
-  const year = fyOptions.find((o) => o.value === fyValue) ?? null;
-  const listed = useMemo(() => filterPayroll(entries, { search, fy: year }), [entries, search, year]);
+  const gstin = displayText(list.profile?.gstin);
+  const staff = useMemo(
+    () => (gstin === '' ? allStaff : allStaff.filter((r) => !r.ownerGstin || r.ownerGstin === gstin)),
+    [allStaff, gstin],
+  );
+  const form = useRecordForm<Form, PayrollEntry>({
+    list,
+    blank: () => emptyRegisterForm(localToday()),
+    fromRecord: registerFormFrom,
+    check: registerRefusal,
+    toRecord: (f, editing, profile) => registerPayrollEntry(f, editing, profile),
+    save: (entry) => savePayroll(entry),
+    messages: { added: 'Entry added', updated: 'Entry updated', failed: 'Could not save the entry' },
+    onOpen: (editing) => {
+      if (editing) window.scrollTo({ top: 0, behavior: 'smooth' });
+    },
+  });
+  const { form: f, patch: set, editing } = form;
+  const listed = filters.shown;
   const cards = useMemo(() => payrollCards(listed), [listed]);
-  const filterKey = `${search}\n${fyValue}`;
-  const businessName = displayText(profile?.businessName);
-  const set = (patch: Partial<Form>) => setForm((f) => ({ ...f, ...patch }));
-
-  const openAdd = () => {
-    setForm(emptyRegisterForm(localToday()));
-    setEditing(null);
-    setFormOpen(true);
-  };
-
-  const openEdit = (entry: PayrollEntry) => {
-    setForm(registerFormFrom(entry));
-    setEditing(entry);
-    setFormOpen(true);
-    window.scrollTo({ top: 0, behavior: 'smooth' });
-  };
-
-  const closeForm = () => {
-    setFormOpen(false);
-    setForm(emptyRegisterForm(localToday()));
-    setEditing(null);
-  };
+  const year = yearOf(filters.values);
 
   const pickEmployee = (name: string) => {
     const row = staff.find((r) => staffName(r) === name);
@@ -133,88 +150,48 @@ export function Payroll({ embedded = false }: PayrollProps) {
     set({ employeeName: name, employeeId: displayText(row?.id), ...(salary !== '' ? { salary } : {}) });
   };
 
-  const handleSave = async () => {
-    if (saving) return;
-    const problem = registerRefusal(form);
-    if (problem) {
-      toast(problem, 'warning');
-      return;
-    }
-    setSaving(true);
-    try {
-      const stored = await savePayroll(registerPayrollEntry(form, editing, profile));
-      if (editing) {
-        setEntries((list) => [...list.filter((e) => e.id !== editing.id), stored]);
-        toast('Entry updated', 'success');
-      } else {
-        setEntries((list) => [stored, ...list]);
-        toast('Entry added', 'success');
-      }
-      closeForm();
-    } catch {
-      toast('Could not save the entry', 'error');
-    } finally {
-      setSaving(false);
-    }
-  };
-
-  const handleDelete = async (entry: PayrollEntry) => {
-    const ok = await confirmAction({
+  const remove = (entry: PayrollEntry) =>
+    void confirmDelete({
+      record: entry,
+      list,
       title: 'Delete payroll entry?',
       message: `${displayText(entry.employeeName)} ${formatCurrency(entry.netPayable)} will be removed.`,
-      confirmLabel: 'Delete',
-      tone: 'danger',
+      run: deletePayroll,
+      messages: { done: 'Entry deleted', failed: 'Could not delete the entry' },
+      after: () => {
+        if (editing?.id === entry.id) form.close();
+      },
     });
-    if (!ok) return;
-    try {
-      await deletePayroll(displayText(entry.id));
-      setEntries((list) => list.filter((e) => e.id !== entry.id));
-      if (editing?.id === entry.id) closeForm();
-      toast('Entry deleted', 'success');
-    } catch {
-      toast('Could not delete the entry', 'error');
-    }
-  };
 
   const names = staff.map(staffName).filter((n) => n !== '');
   // The export's lines are written only when asked for: a long register would write them on every key.
-  const exportOptions = { fy: year, businessName };
+  const exportOptions = { fy: year, businessName: displayText(list.profile?.businessName) };
   const exported = payrollExport([], exportOptions);
   const formTitle = editing ? 'Edit payroll entry' : 'Add payroll entry';
 
   return (
-    <section className="books" data-screen="Payroll" aria-busy={!loaded} aria-label="Payroll register">
-      {embedded ? null : (
-        <PageHeader
-          icon="💰"
-          title="Payroll"
-          help={<HelpButton title="Payroll" doc="payroll" size={16} />}
-          subtitle="Employee payments — salary, HRA, DA, PF, ESI, insurance"
-        />
-      )}
-
-      <div className="bk-cards">
-        <Figure label="Total Payable" tone="bk-neg">
-          {formatCurrency(cards.totalPayable)}
-        </Figure>
-        <Figure label="Total Entries">{cards.entries}</Figure>
-        <Figure label="Total Employees">{cards.employees}</Figure>
-      </div>
-
-      {formOpen ? (
-        <form
-          className="card bk-form"
-          aria-label={formTitle}
-          onSubmit={(e) => {
-            e.preventDefault();
-            void handleSave();
-          }}
-        >
-          <h2 className="bk-title">
-            {editing ? 'Edit entry' : 'New entry'}
-            <HelpButton title={formTitle} doc="payroll#entry" size={16} />
-          </h2>
-          <div className="bk-form-grid">
+    <RegisterScreen
+      label="Payroll register"
+      screen="Payroll"
+      loaded={list.loaded}
+      embedded={embedded}
+      icon="💰"
+      title="Payroll"
+      help={<HelpButton title="Payroll" doc="payroll" size={16} />}
+      subtitle="Employee payments — salary, HRA, DA, PF, ESI, insurance"
+      figures={[
+        { label: 'Total Payable', value: formatCurrency(cards.totalPayable), tone: 'bk-neg' },
+        { label: 'Total Entries', value: cards.entries },
+        { label: 'Total Employees', value: cards.employees },
+      ]}
+      form={
+        form.open ? (
+          <RecordCard
+            form={form}
+            name={formTitle}
+            title={{ add: 'New entry', edit: 'Edit entry' }}
+            help={<HelpButton title={formTitle} doc="payroll#entry" size={16} />}
+          >
             <div>
               <label htmlFor={`${ids}-date`}>Date *</label>
               <input
@@ -222,14 +199,14 @@ export function Payroll({ embedded = false }: PayrollProps) {
                 className="input"
                 type="date"
                 required
-                value={form.date}
+                value={f.date}
                 onChange={(e) => set({ date: e.target.value })}
               />
             </div>
             <ChoiceField
               id={`${ids}-group`}
               label="Employee Group *"
-              value={form.employeeGroup}
+              value={f.employeeGroup}
               choices={EMPLOYEE_GROUPS}
               onChange={(employeeGroup) => set({ employeeGroup })}
             />
@@ -239,7 +216,7 @@ export function Payroll({ embedded = false }: PayrollProps) {
                 id={`${ids}-name`}
                 className="input"
                 required
-                value={names.includes(form.employeeName) ? form.employeeName : ''}
+                value={names.includes(f.employeeName) ? f.employeeName : ''}
                 onChange={(e) => pickEmployee(e.target.value)}
               >
                 <option value="">Select employee...</option>
@@ -266,7 +243,7 @@ export function Payroll({ embedded = false }: PayrollProps) {
                 id={`${ids}-id`}
                 className="input"
                 maxLength={60}
-                value={form.employeeId}
+                value={f.employeeId}
                 onChange={(e) => set({ employeeId: e.target.value })}
               />
             </div>
@@ -276,7 +253,7 @@ export function Payroll({ embedded = false }: PayrollProps) {
                 id={`${ids}-paye`}
                 className="input"
                 maxLength={60}
-                value={form.payeNumber}
+                value={f.payeNumber}
                 onChange={(e) => set({ payeNumber: e.target.value })}
               />
             </div>
@@ -285,28 +262,28 @@ export function Payroll({ embedded = false }: PayrollProps) {
               label="Salary *"
               placeholder="0.00"
               required
-              value={form.salary}
+              value={f.salary}
               onChange={(salary) => set({ salary })}
             />
             <ChoiceField
               id={`${ids}-mode`}
               label="Payment Mode"
-              value={form.paymentMode}
+              value={f.paymentMode}
               choices={PAYMENT_MODES}
               onChange={(paymentMode) => set({ paymentMode })}
             />
             <BankAccountField
-              mode={form.paymentMode}
-              value={form.bankAccount}
+              mode={f.paymentMode}
+              value={f.bankAccount}
               onChange={(bankAccount) => set({ bankAccount })}
-              profile={profile}
+              profile={list.profile}
             />
             {AMOUNT_FIELDS.map(([key, label]) => (
               <AmountField
                 key={key}
                 id={`${ids}-${key}`}
                 label={label}
-                value={form[key]}
+                value={f[key]}
                 onChange={(v) => set({ [key]: v })}
               />
             ))}
@@ -315,147 +292,46 @@ export function Payroll({ embedded = false }: PayrollProps) {
               label="Net Payable *"
               placeholder="0.00"
               required
-              value={form.netPayable}
+              value={f.netPayable}
               onChange={(netPayable) => set({ netPayable })}
             />
-          </div>
-          <div className="bk-form-actions">
-            <button type="submit" className="btn btn-primary" disabled={saving}>
-              {editing ? 'Update' : 'Save'}
-            </button>
-            {editing ? (
-              <button type="button" className="btn btn-ghost" onClick={closeForm}>
-                Cancel
-              </button>
-            ) : null}
-          </div>
-        </form>
-      ) : null}
-
-      <div className="card bk-filters">
-        <FilterSearch
-          label="Search payroll"
-          placeholder="Search employee name, ID, EPFOYE..."
-          value={search}
-          onChange={setSearch}
-          className="input bk-search"
-        />
-        <FilterSelect
-          label="Financial year"
-          allLabel="All financial years"
-          options={fyOptions}
-          value={fyValue}
-          onChange={setFyValue}
-          className="input bk-select"
-        />
-        {search !== '' || fyValue !== '' ? (
-          <ClearFiltersButton
-            onClick={() => {
-              setSearch('');
-              setFyValue('');
-            }}
-          />
-        ) : null}
-        <button type="button" className="btn btn-primary" onClick={openAdd}>
-          <Plus size={15} aria-hidden="true" /> New Entry
-        </button>
-      </div>
-
-      <div className="card bk-panel">
-        <div className="bk-panel-head">
-          <h2 id={headingId} className="bk-title">
-            Payroll
-            <HelpButton title="Payroll list" doc="payroll#list" size={16} />
-          </h2>
-          {listed.length > 0 ? (
-            <TableExport {...exported} rows={() => payrollExport(listed, exportOptions).rows} />
-          ) : null}
-        </div>
-        {listed.length === 0 ? (
-          <div className="bk-empty">
-            <FileText size={40} aria-hidden="true" />
-            {entries.length === 0 ? (
-              <>
-                <p>No payroll entries yet.</p>
-                <button type="button" className="btn btn-primary" onClick={openAdd}>
-                  <Plus size={15} aria-hidden="true" /> Add Entry
-                </button>
-              </>
-            ) : (
-              <p>No entries match your filters.</p>
-            )}
-          </div>
-        ) : (
-          <WindowedTable
-            rows={listed}
-            rowHeight={ROW_HEIGHT}
-            resetKey={filterKey}
-            boxClassName="bk-table-wrap"
-            className="bk-table"
-            spacerClassName="bk-spacer"
-            spacerColSpan={10}
-            labelledBy={headingId}
-            rowCount={listed.length + 2}
-            head={
-              <thead>
-                <tr aria-rowindex={1}>
-                  <th scope="col">Date</th>
-                  <th scope="col">Group</th>
-                  <th scope="col">Employee</th>
-                  <th scope="col">ID</th>
-                  <th scope="col">EPFOYE</th>
-                  <th scope="col" className="bk-amount">
-                    Salary
-                  </th>
-                  <th scope="col" className="bk-amount">
-                    PF
-                  </th>
-                  <th scope="col" className="bk-amount">
-                    ESI
-                  </th>
-                  <th scope="col" className="bk-amount">
-                    Net Payable
-                  </th>
-                  <th scope="col">Actions</th>
-                </tr>
-              </thead>
-            }
-            renderRow={(e, i) => (
-              <tr key={`${displayText(e.id)}:${i}`} aria-rowindex={i + 2}>
-                <td className="bk-nowrap">{payrollDate(e.date)}</td>
-                <td>
-                  {displayText(e.employeeGroup) ? (
-                    <span className="bk-badge">{displayText(e.employeeGroup)}</span>
-                  ) : null}
-                </td>
-                <td className="bk-name">{displayText(e.employeeName)}</td>
-                <td>{displayText(e.employeeId) || '-'}</td>
-                <td>{displayText(e.payeNumber) || '-'}</td>
-                <td className="bk-amount">{formatCurrency(e.salary)}</td>
-                <td className="bk-amount">{formatCurrency(e.pf)}</td>
-                <td className="bk-amount">{formatCurrency(e.esi)}</td>
-                <td className="bk-amount">{formatCurrency(e.netPayable)}</td>
-                <td className="bk-actions">
-                  <RowActions
-                    name={displayText(e.employeeName)}
-                    onEdit={() => openEdit(e)}
-                    onDelete={canDelete ? () => void handleDelete(e) : undefined}
-                  />
-                </td>
-              </tr>
-            )}
-            foot={
-              <tfoot>
-                <tr aria-rowindex={listed.length + 2}>
-                  <td colSpan={8}>Year Total</td>
-                  <td className="bk-amount">{formatCurrency(cards.totalPayable)}</td>
-                  <td />
-                </tr>
-              </tfoot>
-            }
+          </RecordCard>
+        ) : null
+      }
+      filters={
+        <FilterBar filters={filters}>
+          <AddButton label="New Entry" onClick={form.openAdd} />
+        </FilterBar>
+      }
+    >
+      <RegisterTable
+        title="Payroll"
+        help={<HelpButton title="Payroll list" doc="payroll#list" size={16} />}
+        columns={COLUMNS}
+        rows={listed}
+        hasRecords={list.records.length > 0}
+        empty={{
+          none: 'No payroll entries yet.',
+          noMatch: 'No entries match your filters.',
+          icon: <FileText size={40} aria-hidden="true" />,
+        }}
+        add={{ label: 'Add Entry', run: form.openAdd }}
+        rowKey={(e, i) => `${displayText(e.id)}:${i}`}
+        resetKey={filters.resetKey}
+        totals={{ 'Net Payable': formatCurrency(cards.totalPayable) }}
+        totalsLabel="Year Total"
+        actions={(e) => (
+          <RowActions
+            name={displayText(e.employeeName)}
+            onEdit={() => form.openEdit(e)}
+            onDelete={canDelete ? () => remove(e) : undefined}
           />
         )}
-      </div>
-    </section>
+        exportAs={{
+          ...exported,
+          statement: { headers: exported.headers, rows: () => payrollExport(listed, exportOptions).rows },
+        }}
+      />
+    </RegisterScreen>
   );
 }
