@@ -110,11 +110,16 @@ describe('analytics screens', () => {
     await s.open();
     await expect.poll(() => s.line('Accounts Receivable')).toBe('₹2,063.00');
     expect(await s.subtitle.innerText()).toBe('All periods');
-    expect(await s.line('Cash in Hand')).toBe('₹800.00');
+    // the counter sale, the old invoice marked paid, the paid purchase and the cash book's own 800
+    expect(await s.line('Cash & Bank')).toBe('₹1,200.00');
     expect(await s.line('Inventory')).toBe('—');
     expect(await s.line('Tax Payable (GST)')).toBe('₹180.00');
-    // receivables 1180 + 830 + 53; revenue 1180 + 500 + 830 + 200 + 53, less 300 purchases and 70 expenses
-    expect(await s.line('Net Income (Retained)')).toBe('₹2,393.00');
+    // receivables 1180 + 830 + 53; revenue before GST 1000 + 500 + 830 + 200 + 53 less the 999 credit note,
+    // less 300 purchases and 70 expenses
+    expect(await s.line('Net Income (Retained)')).toBe('₹1,214.00');
+    expect(await s.line('Total Assets')).toBe('₹3,263.00');
+    expect(await s.line('Total Liabilities + Equity')).toBe('₹3,263.00');
+    expect(await s.root.getByRole('status').innerText()).toBe('Balanced');
     expect(
       await s.panel('Monthly Revenue vs Expenses').getByRole('img', { name: 'Grouped bar chart' }).count(),
     ).toBe(1);
@@ -125,16 +130,41 @@ describe('analytics screens', () => {
     await expect.poll(() => s.line('Net Income (Retained)')).toBe('₹200.00');
     expect(await s.subtitle.innerText()).toBe(`${fyStart - 1}-${fyStart}`);
     expect(await s.line('Accounts Receivable')).toBe('₹2,063.00');
-    expect(await s.line('Cash in Hand')).toBe('₹0.00');
+    expect(await s.line('Cash & Bank')).toBe('₹1,200.00');
+    expect(await s.line('Retained Earnings (other years)')).toBe('₹1,014.00');
+    expect(await s.root.getByRole('status').innerText()).toBe('Balanced');
 
     await s.year.selectOption(currentFy);
     await s.button('Cash Flow').click();
-    await expect.poll(() => s.line('Revenue Collected')).toBe('+₹2,563.00');
+    // the money that moved this year: the counter sale, the purchase, the cash book's own entries
+    await expect.poll(() => s.line('Revenue Collected')).toBe('+₹500.00');
     expect(await s.line('Inventory Purchases')).toBe('-₹300.00');
-    expect(await s.line('Cash Out')).toBe('-₹200.00');
-    expect(await s.line('Net Cash Position')).toBe('₹800.00');
+    expect(await s.line('Cash In')).toBe('+₹1,500.00');
+    expect(await s.line('Cash Out')).toBe('-₹500.00');
+    expect(await s.line('Net Cash from Operations')).toBe('₹1,000.00');
     expect(await s.exportText()).toBe(
-      'Item,Amount\nRevenue,2563.00\nCOGS,300.00\nGross Profit,2263.00\nOperating Expenses,70.00\nNet Income,2193.00\nReceivables,2063.00\nPayables,0.00\nCash Balance,800.00',
+      [
+        'Item,Amount',
+        'Revenue,1384.00',
+        'COGS,300.00',
+        'Gross Profit,1084.00',
+        'Operating Expenses,70.00',
+        'Net Income,1014.00',
+        'Cash & Bank,1200.00',
+        'Accounts Receivable,2063.00',
+        'Total Assets,3263.00',
+        'Accounts Payable,70.00',
+        'Client Advances & Credit Notes,999.00',
+        'Tax Payable (GST),180.00',
+        'Other Income & Payouts,800.00',
+        'Retained Earnings (earlier years),200.00',
+        'Net Income (Retained),1014.00',
+        'Total Liabilities + Equity,3263.00',
+        'Cash In,1500.00',
+        'Cash Out,500.00',
+        'Net Cash from Operations,1000.00',
+        'Check,Balanced',
+      ].join('\n'),
     );
     expect(await seriousViolations(app.page)).toEqual([]);
     expect(app.errors).toEqual([]);
@@ -147,7 +177,7 @@ describe('analytics screens', () => {
       .poll(() => s.rows())
       .toEqual([
         ['1', 'CEMENT BAG', '1', '₹830.00', 'No cost', '₹830.00', '100.0%'],
-        ['2', 'Cement', '5', '₹600.00', '₹400.00', '₹200.00', '33.3%'],
+        ['2', 'Cement', '5', '₹590.00', '₹400.00', '₹190.00', '32.2%'],
         ['3', 'Brick', '100', '₹200.00', '₹100.00', '₹100.00', '50.0%'],
         ['4', 'Pen', '1', '₹40.00', 'No cost', '₹40.00', '100.0%'],
         ['5', 'Nails', '2', '₹10.00', 'No cost', '₹10.00', '100.0%'],
@@ -164,9 +194,9 @@ describe('analytics screens', () => {
     await shoot(s, 'profit-margin');
 
     await s.search.fill('cem');
-    await expect.poll(() => s.subtitle.innerText()).toBe('2 products · Avg margin: 72.0%');
+    await expect.poll(() => s.subtitle.innerText()).toBe('2 products · Avg margin: 71.8%');
     expect(await s.exportText()).toBe(
-      'Product,Qty Sold,Revenue,COGS,Gross Profit,Margin %,Invoices\nCEMENT BAG,1,830.00,0.00,830.00,100.0,1\nCement,5,600.00,400.00,200.00,33.3,2',
+      'Product,Qty Sold,Revenue,COGS,Gross Profit,Margin %,Invoices\nCEMENT BAG,1,830.00,0.00,830.00,100.0,1\nCement,5,590.00,400.00,190.00,32.2,2',
     );
     await s.search.fill('zzz');
     await expect.poll(() => s.root.getByText('No product sales data.').count()).toBe(1);
@@ -177,10 +207,10 @@ describe('analytics screens', () => {
   it('product performance: ranking, donut, trend, sort, search and export', async () => {
     const s = new AnalyticsScreen(app.page, app.server.url, 'productperformance', 'Product Performance');
     await s.open();
-    await expect.poll(() => s.subtitle.innerText()).toBe('6 products sold · ₹1,683.00 total revenue');
+    await expect.poll(() => s.subtitle.innerText()).toBe('6 products sold · ₹1,673.00 total revenue');
     expect((await s.rows()).map((r) => [r[1], r[2], r[3], r[4]])).toEqual([
       ['CEMENT BAG', '₹830.00', '1', '1'],
-      ['Cement', '₹600.00', '5', '2'],
+      ['Cement', '₹590.00', '5', '2'],
       ['Brick', '₹200.00', '100', '1'],
       ['Pen', '₹40.00', '1', '1'],
       ['Nails', '₹10.00', '2', '1'],
@@ -195,11 +225,11 @@ describe('analytics screens', () => {
     await s.root.getByRole('combobox', { name: 'Sort by' }).selectOption('qty');
     await expect.poll(async () => (await s.rows())[0]?.[1]).toBe('Brick');
     await s.search.fill('cem');
-    await expect.poll(() => s.subtitle.innerText()).toBe('2 products sold · ₹1,430.00 total revenue');
-    expect((await s.rows()).map((r) => r[6])).toEqual(['42.0%', '58.0%']);
+    await expect.poll(() => s.subtitle.innerText()).toBe('2 products sold · ₹1,420.00 total revenue');
+    expect((await s.rows()).map((r) => r[6])).toEqual(['41.5%', '58.5%']);
     expect(await legend.allInnerTexts()).toEqual(['Cement', 'CEMENT BAG']);
     expect(await s.exportText()).toBe(
-      'Product,Revenue,Qty,Invoices\nCement,600.00,5,2\nCEMENT BAG,830.00,1,1',
+      'Product,Revenue,Qty,Invoices\nCement,590.00,5,2\nCEMENT BAG,830.00,1,1',
     );
 
     await s.search.fill('');

@@ -141,8 +141,8 @@ describe('the Reports screen', () => {
     const csv = await screen.export(months, 'CSV');
     expect(csv.suggestedFilename()).toBe(`Profit-and-loss-${FY_FILE}.csv`);
     const lines = (await screen.text(csv)).split('\n');
-    expect(lines[0]).toBe('Month,Revenue,Expenses,Profit/Loss');
-    expect(lines.at(-1)).toBe('Total,2330,200,2130');
+    expect(lines[0]).toBe('Month,Revenue,Purchases,Expenses,Profit/Loss');
+    expect(lines.at(-1)).toBe('Total,2330,0,200,2130');
     const xlsx = await screen.export(months, 'Excel');
     const files = unzipSync(fs.readFileSync(await xlsx.path()));
     expect(strFromU8(files['xl/workbook.xml']!)).toContain('name="Profit and loss by month"');
@@ -296,6 +296,12 @@ describe('the Reports screen', () => {
       'Untagged,2330,270,2600,0,200,2130',
       'Total,4330,630,4960,3100,200,1030',
     ]);
+
+    // The profit and loss of the same records comes to the same profit.
+    await screen.tab('Profit & Loss').click();
+    await expect.poll(() => screen.figure('Net Profit').innerText()).toBe('₹1,030.00');
+    expect(await screen.figure('Purchases (ex. GST)').innerText()).toBe('₹3,100.00');
+    await screen.tab('By cost centre').click();
 
     // In dollars: no purchases, and only the dollar invoices.
     await screen.select('Currency').selectOption('USD');

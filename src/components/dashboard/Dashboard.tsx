@@ -39,6 +39,7 @@ import {
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { belongsToProfile } from '../../utils/documents/ownership';
 import { isPurchaseSide } from '../../utils/documents/invoiceTypes';
+import { creditNoteCredits } from '../../utils/documents/payments';
 import type { ViewId } from '../../utils/shell/views';
 import { homeSections, storedWidgets, WIDGET_ORDER_KEY } from '../../utils/dashboard/widgetLayout';
 import { BulkCsvImport } from '../exchange/BulkCsvImport';
@@ -174,7 +175,7 @@ export function Dashboard(props: DashboardProps) {
   // The months and the moment the ageing counts to are those of the last change of the list.
   const figures = useMemo(() => chartData(bills, base, new Date()), [bills, base]);
   const overdue = useMemo(() => overdueBillsOf(bills), [bills]);
-  const overdueAmounts = useMemo(() => overdueText(overdue), [overdue]);
+  const overdueAmounts = useMemo(() => overdueText(overdue, creditNoteCredits(bills)), [overdue, bills]);
   const inventoryOn = isModuleEnabled('inventory', getEnabledModules());
   const steps = useMemo(
     () =>

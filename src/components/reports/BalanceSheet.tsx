@@ -1,11 +1,14 @@
-// The open business's results for a year, what customers and suppliers still owe, the cash book's own cash,
-// and twelve months of revenue against spending. Read only.
+// The open business's balance sheet (its position over all dates, the chosen year's profit beside the
+// other years') and the year's cash flow, with twelve months of revenue against spending. Read only.
 import { Scale } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import {
+  getAllBankLedger,
   getAllBills,
   getAllCashEntries,
   getAllExpenses,
+  getAllOtherIncome,
+  getAllPayroll,
   getAllPurchases,
   getProfile,
 } from '../../store/records';
@@ -13,13 +16,17 @@ import { belongsToProfile, type BusinessLike } from '../../utils/documents/owner
 import {
   balanceSheetCsv,
   balanceSheetFinancials,
+  balanceSheetLines,
   hasMonthlyRevenue,
+  type BookRecord,
   type CashEntry,
   type DatedAmount,
+  type SheetExpense,
   type SheetLists,
   type SheetPurchase,
 } from '../../utils/reports/balanceSheet';
 import type { SalesDoc } from '../../utils/reports/salesLines';
+import { keptPayslips } from '../banking/payslips';
 import { GroupedBarChart } from '../dashboard/Charts';
 import { downloadCsvText } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
@@ -36,18 +43,31 @@ const orEmpty = <T,>(p: Promise<T[]>): Promise<T[]> => p.catch(() => []);
 
 async function loadLists(): Promise<SheetLists> {
   const profile = await getProfile<BusinessLike | null>();
-  const [bills, expenses, purchases, cashEntries] = await Promise.all([
+  const [bills, expenses, purchases, cashEntries, bankEntries, otherIncome, payroll] = await Promise.all([
     getAllBills<SalesDoc>(),
-    orEmpty(getAllExpenses<DatedAmount>()),
+    orEmpty(getAllExpenses<SheetExpense>()),
     orEmpty(getAllPurchases<SheetPurchase>()),
     orEmpty(getAllCashEntries<CashEntry>()),
+    orEmpty(getAllBankLedger<CashEntry>()),
+    orEmpty(getAllOtherIncome<DatedAmount>()),
+    orEmpty(getAllPayroll<BookRecord>()),
   ]);
   const own = <T,>(list: T[]) => list.filter((r) => belongsToProfile(r, profile));
+  let payslips: BookRecord[] = [];
+  try {
+    payslips = keptPayslips(profile);
+  } catch {
+    // Unreadable payslips count as none here; the cash book names the fault.
+  }
   return {
     bills: own(bills),
     expenses: own(expenses),
     purchases: own(purchases),
     cashEntries: own(cashEntries),
+    bankEntries: own(bankEntries),
+    otherIncome: own(otherIncome),
+    payroll: own(payroll),
+    payslips,
   };
 }
 
@@ -91,6 +111,7 @@ export function BalanceSheet() {
 
   const f = useMemo(() => balanceSheetFinancials(lists, year, new Date()), [lists, year]);
   const showChart = hasMonthlyRevenue(f);
+  const lines = useMemo(() => balanceSheetLines(f), [f]);
 
   return (
     <section className="an-view" aria-label="Balance Sheet & Cash Flow" aria-busy={!loaded}>
@@ -144,42 +165,51 @@ export function BalanceSheet() {
       )}
 
       {tab === 'balancesheet' ? (
-        <div className="an-columns">
-          <div className="card an-panel">
-            <h2>Assets</h2>
-            <dl className="an-lines">
-              <Line label="Cash in Hand" value={rupees(f.cashBalance)} />
-              <Line label="Accounts Receivable" value={rupees(f.receivables)} />
-              <Line label="Inventory" value="—" />
-              <Line label="Total Assets" value={rupees(f.cashBalance + f.receivables)} total />
-            </dl>
+        <>
+          <div className="an-columns">
+            <div className="card an-panel">
+              <h2>Assets</h2>
+              <dl className="an-lines">
+                {lines.assets.map(([label, v]) => (
+                  <Line key={label} label={label} value={rupees(v)} />
+                ))}
+                <Line label="Inventory" value="—" />
+                <Line label="Total Assets" value={rupees(f.totalAssets)} total />
+              </dl>
+            </div>
+            <div className="card an-panel">
+              <h2>Liabilities &amp; Equity</h2>
+              <dl className="an-lines">
+                {lines.liabilities.map(([label, v]) => (
+                  <Line
+                    key={label}
+                    label={label}
+                    value={rupees(v)}
+                    tone={label === 'Net Income (Retained)' ? signTone(v) : undefined}
+                  />
+                ))}
+                <Line label="Total Liabilities + Equity" value={rupees(f.totalLiabilities)} total />
+              </dl>
+            </div>
           </div>
-          <div className="card an-panel">
-            <h2>Liabilities &amp; Equity</h2>
-            <dl className="an-lines">
-              <Line label="Accounts Payable" value={rupees(f.payables)} />
-              <Line label="Tax Payable (GST)" value={rupees(f.taxCollected)} />
-              <Line label="Net Income (Retained)" value={rupees(f.netIncome)} tone={signTone(f.netIncome)} />
-              <Line
-                label="Total Liabilities + Equity"
-                value={rupees(f.payables + f.taxCollected + f.netIncome)}
-                total
-              />
-            </dl>
-          </div>
-        </div>
+          <p className={`an-check ${f.balanced ? 'an-check-ok' : 'an-check-off'}`} role="status">
+            {f.balanced ? 'Balanced' : `Not balanced: ${rupees(f.totalAssets - f.totalLiabilities)} apart`}
+          </p>
+        </>
       ) : (
         <div className="card an-panel">
           <h2>Cash Flow Statement</h2>
           <h3>Operating Activities</h3>
           <dl className="an-lines">
-            <Line label="Revenue Collected" value={`+${rupees(f.revenue)}`} />
-            <Line label="Expenses Paid" value={`-${rupees(f.opex)}`} />
-            <Line label="Inventory Purchases" value={`-${rupees(f.cogs)}`} />
+            <Line label="Revenue Collected" value={`+${rupees(f.salesReceived)}`} />
+            <Line label="Other Money In" value={`+${rupees(f.otherIn)}`} />
+            <Line label="Expenses Paid" value={`-${rupees(f.expensesPaid)}`} />
+            <Line label="Inventory Purchases" value={`-${rupees(f.purchasesPaid)}`} />
+            <Line label="Other Money Out" value={`-${rupees(f.otherOut)}`} />
             <Line
               label="Net Cash from Operations"
-              value={rupees(f.netIncome)}
-              tone={signTone(f.netIncome)}
+              value={rupees(f.netCash)}
+              tone={signTone(f.netCash)}
               total
             />
           </dl>
@@ -187,12 +217,7 @@ export function BalanceSheet() {
           <dl className="an-lines">
             <Line label="Cash In" value={`+${rupees(f.cashIn)}`} />
             <Line label="Cash Out" value={`-${rupees(f.cashOut)}`} />
-            <Line
-              label="Net Cash Position"
-              value={rupees(f.cashBalance)}
-              tone={signTone(f.cashBalance)}
-              total
-            />
+            <Line label="Net Cash Position" value={rupees(f.netCash)} tone={signTone(f.netCash)} total />
           </dl>
         </div>
       )}

@@ -1,10 +1,8 @@
 // The "By cost centre" tab: sales, purchases, expenses and profit of each centre for the page's period and
-// currency. Purchase bills carry no currency and count as rupees; they are read here, once per business.
-import { useEffect, useMemo, useState } from 'react';
-import { getAllPurchases } from '../../store/records';
+// currency. Purchase bills carry no currency and count as rupees; the page reads them once per business.
+import { useMemo } from 'react';
 import { billCurrency, billsInInr } from '../../utils/basics/foreignCurrency';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
-import { belongsToProfile } from '../../utils/documents/ownership';
 import {
   CENTRE_REPORT_HEADERS,
   centreReportExportRows,
@@ -15,7 +13,6 @@ import {
 import type { ReportBill, ReportExpense } from '../../utils/reports/reportTables';
 import { TableExport } from '../exchange/TableExport';
 import type { ShellProfile } from '../shell/types';
-import { toast } from '../ui/toast';
 import { Panel } from './ReportTables';
 import { useCostCentres } from './useCostCentres';
 import './costCentreReport.css';
@@ -24,6 +21,8 @@ export interface CostCentreReportProps {
   /** The business's bills, cancelled ones left out, of every date and currency. */
   bills: readonly ReportBill[];
   expenses: readonly ReportExpense[];
+  /** The business's purchase bills; null while they load. */
+  purchases: readonly unknown[] | null;
   profile: ShellProfile | null;
   from: string;
   to: string;
@@ -40,6 +39,7 @@ const NOTE =
 export function CostCentreReport({
   bills,
   expenses,
+  purchases,
   profile,
   from,
   to,
@@ -49,23 +49,6 @@ export function CostCentreReport({
   periodLabel,
 }: CostCentreReportProps) {
   const { centres } = useCostCentres(profile);
-  const [purchases, setPurchases] = useState<readonly unknown[] | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    getAllPurchases().then(
-      (list) => live && setPurchases(list.filter((p) => belongsToProfile(p, profile))),
-      () => {
-        if (!live) return;
-        toast('Failed to load purchases', 'error');
-        setPurchases([]);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [profile]);
-
   const shownBills = useMemo(
     () => (inRupees ? billsInInr(bills).bills : bills.filter((b) => billCurrency(b) === currency)),
     [bills, inRupees, currency],

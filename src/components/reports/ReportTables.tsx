@@ -11,6 +11,7 @@ import {
   averageRate,
   CLIENT_EXPORT_HEADERS,
   clientExportRows,
+  monthFigures,
   monthLabel,
   PL_EXPORT_HEADERS,
   plExportRows,
@@ -123,6 +124,7 @@ export function ProfitLossTab({
     <>
       <div className="rp-cards">
         <Figure label="Revenue (ex. tax)">{money(pl.revenueExTax)}</Figure>
+        <Figure label="Purchases (ex. GST)">{money(pl.netPurchases)}</Figure>
         <Figure label="Expenses (ex. GST)">{money(pl.netExpenses)}</Figure>
         <Figure label={net} tone={pl.netProfit >= 0 ? 'rp-green' : 'bk-neg'}>
           {money(pl.netProfit)}
@@ -139,6 +141,9 @@ export function ProfitLossTab({
             {line('Total Revenue', money(pl.totalRevenue))}
             {line('Less: GST Collected', `-${money(pl.taxCollected)}`)}
             {line('Net Revenue', money(pl.revenueExTax), true)}
+            {line('Total Purchases', money(pl.totalPurchases))}
+            {line('Less: GST on Purchases (ITC)', `-${money(pl.purchaseGst)}`)}
+            {line('Net Purchases', money(pl.netPurchases), true)}
             {line('Total Expenses', money(pl.totalExpenses))}
             {line('Less: GST on Expenses (ITC)', `-${money(pl.expenseGst)}`)}
             {line('Net Expenses', money(pl.netExpenses), true)}
@@ -167,16 +172,14 @@ export function ProfitLossTab({
             empty=""
           >
             {pl.months.map((m) => {
-              const revenue = m.revenue - m.tax;
-              const expense = m.expense - m.expGst;
+              const f = monthFigures(m);
               return (
                 <tr key={m.key}>
                   <td>{monthLabel(m.key)}</td>
-                  <td className="num">{money(revenue)}</td>
-                  <td className="num">{money(expense)}</td>
-                  <td className={`num rp-bold ${revenue - expense < 0 ? 'bk-neg' : ''}`}>
-                    {money(revenue - expense)}
-                  </td>
+                  <td className="num">{money(f.revenue)}</td>
+                  <td className="num">{money(f.purchases)}</td>
+                  <td className="num">{money(f.expenses)}</td>
+                  <td className={`num rp-bold ${f.profit < 0 ? 'bk-neg' : ''}`}>{money(f.profit)}</td>
                 </tr>
               );
             })}

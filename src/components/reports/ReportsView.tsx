@@ -3,7 +3,7 @@
 import { BarChart3 } from 'lucide-react';
 import { useCallback, useEffect, useId, useMemo, useState } from 'react';
 import { getEnabledModules } from '../../store/menuSettings';
-import { getAllBills, getAllExpenses, getProfile } from '../../store/records';
+import { getAllBills, getAllExpenses, getAllPurchases, getProfile } from '../../store/records';
 import { getFYOptions, localToday, MONTH_NAMES } from '../../utils/basics/dates';
 import { billCurrency, billRate } from '../../utils/basics/foreignCurrency';
 import { isCancelledBill } from '../../utils/documents/invoiceTypes';
@@ -28,6 +28,7 @@ import {
   type ReportBill,
   type ReportExpense,
 } from '../../utils/reports/reportTables';
+import { isLiveDebitNote, purchaseSideDate, type PurchaseSideDoc } from '../../utils/reports/books';
 import { isModuleEnabled } from '../../utils/settings/features';
 import type { ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
@@ -61,6 +62,8 @@ const WITH_PERIOD: readonly ReportTabId[] = ['pl', 'clients', 'products', 'costc
 interface Loaded {
   bills: ReportBill[];
   expenses: ReportExpense[];
+  /** Purchase bills; null until they are read. */
+  purchases: PurchaseSideDoc[] | null;
   profile: ShellProfile | null;
   done: boolean;
 }
@@ -81,30 +84,44 @@ export function ReportsView() {
   const [search, setSearch] = useState('');
   const [choice, setChoice] = useState(ALL_INR);
   const [costCentresOn] = useState(() => isModuleEnabled('costCentres', getEnabledModules()));
-  const [loaded, setLoaded] = useState<Loaded>({ bills: [], expenses: [], profile: null, done: false });
+  const [loaded, setLoaded] = useState<Loaded>({
+    bills: [],
+    expenses: [],
+    purchases: null,
+    profile: null,
+    done: false,
+  });
 
   const loadData = useCallback(() => {
     void Promise.all([
       getAllBills<ReportBill>(),
       getAllExpenses<ReportExpense>(),
       getProfile<ShellProfile | null>().catch(() => null),
+      // The profit and loss takes purchases off; without them it still shows sales and expenses.
+      getAllPurchases<PurchaseSideDoc>().catch(() => {
+        toast('Failed to load purchases', 'error');
+        return [];
+      }),
     ]).then(
-      ([bills, expenses, profile]) =>
+      ([all, expenses, profile, purchases]) => {
+        const bills = all.filter((b) => belongsToProfile(b, profile) && !isCancelledBill(b));
         setLoaded({
-          bills: bills.filter((b) => belongsToProfile(b, profile) && !isCancelledBill(b)),
+          bills,
           expenses: expenses.filter((e) => belongsToProfile(e, profile)),
+          purchases: purchases.filter((p) => belongsToProfile(p, profile)),
           profile,
           done: true,
-        }),
+        });
+      },
       () => {
         toast('Failed to load data', 'error');
-        setLoaded((l) => ({ ...l, done: true }));
+        setLoaded((l) => ({ ...l, purchases: l.purchases ?? [], done: true }));
       },
     );
   }, []);
   useEffect(loadData, [loadData]);
 
-  const { bills, expenses, profile } = loaded;
+  const { bills, expenses, purchases, profile } = loaded;
   const businessName = text(profile?.businessName);
   const { label: periodLabel } = periodOf(period, fyOptions);
 
@@ -130,10 +147,19 @@ export function ReportsView() {
     return expenses.filter((e) => inPeriod(e.date) && (text(e.currency) || 'INR') === currency);
   }, [expenses, period, fyOptions, currency]);
 
+  // Purchase bills carry no currency: they count in a rupee report only.
+  const periodPurchases = useMemo(() => {
+    if (currency !== 'INR') return [];
+    const inPeriod = periodFilter(period, fyOptions);
+    // Supplier debit notes are kept among the bills and take purchases back.
+    const side = [...(purchases ?? []), ...(bills as PurchaseSideDoc[]).filter(isLiveDebitNote)];
+    return side.filter((p) => inPeriod(purchaseSideDate(p)));
+  }, [purchases, bills, period, fyOptions, currency]);
+
   // Each table is worked out only while its tab is open, and again only when what it reads changes.
   const pl = useMemo(
-    () => (tab === 'pl' ? plSummary(billsShown, periodExpenses, convertTo) : null),
-    [tab, billsShown, periodExpenses, convertTo],
+    () => (tab === 'pl' ? plSummary(billsShown, periodExpenses, convertTo, periodPurchases) : null),
+    [tab, billsShown, periodExpenses, convertTo, periodPurchases],
   );
   const aging = useMemo(
     () => (tab === 'aging' ? agingReport(bills, search, today) : null),
@@ -312,6 +338,7 @@ export function ReportsView() {
           <CostCentreReport
             bills={bills}
             expenses={expenses}
+            purchases={purchases}
             profile={profile}
             from={periodOf(period, fyOptions).from}
             to={periodOf(period, fyOptions).to}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seeded } from '../../../test/helpers/seeded';
 import {
   calculateLineItemTax,
   calculateRoundOff,
@@ -22,18 +23,6 @@ const lutInclusive: LineSwitches = { gstShown: true, taxInclusive: true, lutZero
 // in integers; q / 100 is the double nearest the decimal q hundredths.
 function paisaOfThousandths(k: number): number {
   return Math.floor((k + 5) / 10) / 100;
-}
-
-// A small seeded generator, so a failing amount can be found again.
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 describe('r2', () => {

@@ -7,7 +7,7 @@ import { documentDate, type ListBill } from '../invoice/invoiceList';
 import { isCancelledBill, salesSign } from '../documents/invoiceTypes';
 import { r2, readNumber } from '../basics/money';
 import { belongsToProfile } from '../documents/ownership';
-import { amountDue } from '../documents/payments';
+import { creditNoteCredits, outstandingOf } from '../documents/payments';
 import { roundQty, trackedStock, type StockProduct } from '../products/stock';
 import { purchaseBalance, purchasePaid } from '../purchases/supplierPayments';
 import { stringOrEmpty as text } from '../basics/displayText';
@@ -107,8 +107,11 @@ export interface Sale {
   items: ReadonlyArray<{ name: string; qty: number }>;
 }
 
-/** The panel's reading of a sales bill (already in the base currency). */
-export function saleOf(bill: ListBill): Sale {
+/**
+ * The panel's reading of a sales bill (already in the base currency); `credits` (in the base currency) are
+ * what credit notes take off the invoices they name.
+ */
+export function saleOf(bill: ListBill, credits?: ReadonlyMap<string, number> | null): Sale {
   const data = isRec(bill.data) ? bill.data : {};
   const client = isRec(data.client) ? data.client : {};
   const details = isRec(data.details) ? data.details : {};
@@ -123,7 +126,7 @@ export function saleOf(bill: ListBill): Sale {
     }
   }
   const date = documentDate(bill);
-  const outstanding = bill.status === 'paid' ? 0 : r2(amountDue(bill) - num(bill.paidAmount));
+  const outstanding = bill.status === 'paid' ? 0 : outstandingOf(bill, credits);
   return {
     id: text(bill.id),
     number: text(bill.invoiceNumber),
@@ -191,10 +194,14 @@ export function prepareAnalytics(input: AnalyticsInput, company: unknown, base =
   const mine = (v: unknown) =>
     listOf(v).filter((r) => belongsToProfile(r, company as Parameters<typeof belongsToProfile>[1]));
   const sales: Sale[] = [];
-  for (const bill of mine(input.bills) as ListBill[]) {
+  const bills = mine(input.bills) as ListBill[];
+  const credits = creditNoteCredits(bills, (n) =>
+    num((billCurrency(n) === base ? n : billInInr(n, base))?.totalAmount),
+  );
+  for (const bill of bills) {
     if (salesSign(bill) !== 1 || isCancelledBill(bill)) continue;
     const inBase = billCurrency(bill) === base ? bill : billInInr(bill, base);
-    if (inBase) sales.push(saleOf(inBase));
+    if (inBase) sales.push(saleOf(inBase, credits));
   }
   const firstSale = new Map<string, string>();
   for (const s of sales) {

@@ -332,3 +332,55 @@ export function planCreditApplication<B extends PaymentBill>(
   };
   return plan;
 }
+
+// A credit note names the invoice it is against as text: the note screen's `originalInvoice`, the editor's
+// `data.details.originalInvoiceRef`. Numbers are matched trimmed and without regard to case.
+const linkKey = (v: unknown): string => (typeof v === 'string' ? v.trim().toLowerCase() : '');
+
+/** The number of the invoice a credit note is against, as a link key; '' when it names none. */
+export function creditNoteTarget(note: object | null | undefined): string {
+  const n = (note ?? {}) as { originalInvoice?: unknown; data?: unknown };
+  const own = linkKey(n.originalInvoice);
+  if (own !== '') return own;
+  const details =
+    typeof n.data === 'object' && n.data !== null ? (n.data as { details?: unknown }).details : null;
+  return typeof details === 'object' && details !== null
+    ? linkKey((details as { originalInvoiceRef?: unknown }).originalInvoiceRef)
+    : '';
+}
+
+/** An invoice's number as credit notes name it. */
+export const invoiceLinkKey = (bill: { invoiceNumber?: unknown } | null | undefined): string =>
+  linkKey(bill?.invoiceNumber);
+
+/**
+ * What the live credit notes among `bills` take off each invoice they name, by `invoiceLinkKey`: the notes'
+ * totals as stored, or as `amountOfNote` reads them (in rupees, say). Deleted notes count nothing.
+ */
+export function creditNoteCredits<B extends PaymentBill>(
+  bills: readonly B[],
+  amountOfNote: (note: B) => number = (note) => numberOrZero(note.totalAmount),
+): Map<string, number> {
+  const credits = new Map<string, number>();
+  for (const b of bills) {
+    if (!isCreditNote(b) || (b as { _deleted?: unknown })._deleted === true) continue;
+    const key = creditNoteTarget(b);
+    if (key !== '') credits.set(key, (credits.get(key) ?? 0) + amountOfNote(b));
+  }
+  return credits;
+}
+
+/**
+ * What is still owed on a sale, to the paisa: its `amountDue` less what was paid and what its credit notes
+ * took off (`credits` from `creditNoteCredits`), never below 0; what a note gives beyond that is credit the
+ * client holds. Readers that count a bill marked paid as owing nothing skip it themselves.
+ */
+export function outstandingOf(
+  bill: PaymentBill | null | undefined,
+  credits?: ReadonlyMap<string, number> | null,
+): number {
+  if (!bill) return 0;
+  const key = credits && credits.size > 0 ? invoiceLinkKey(bill) : '';
+  const credited = credits && key !== '' ? (credits.get(key) ?? 0) : 0;
+  return toPaisa(Math.max(0, amountDue(bill) - numberOrZero(bill.paidAmount) - credited));
+}

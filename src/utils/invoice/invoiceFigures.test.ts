@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seeded } from '../../../test/helpers/seeded';
 import {
   amountInWords,
   fmtDualSecondary,
@@ -213,18 +214,6 @@ describe('singleRateOf and stateWithCode', () => {
     expect(stateWithCode(state)).toBe(text);
   });
 });
-
-// A small seeded generator, so a failing invoice can be made again.
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 describe('the printed figures of any invoice', () => {
   it('add up on 20,000 random invoices: lines to heads, parts to the total, words to the figures', () => {

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { matchesCentre, centreLabel, UNTAGGED } from '../documents/costCentres';
 import { getFYOptions, localToday, toLocalIsoDate } from '../basics/dates';
+import { r2 } from '../basics/money';
+import { formatCurrency } from '../basics/moneyFormat';
+import { creditNoteCredits } from '../documents/payments';
 import {
   DEFAULT_COLUMNS,
   filterBills,
@@ -182,10 +185,10 @@ describe('headline figures', () => {
     expect(listStats([], 'INR')).toEqual({ groups: [], count: 0, inBase: 0, noRate: 0 });
   });
 
-  it('lets credit notes lower total and tax but not outstanding; the rest count for nothing', () => {
+  it('lets credit notes lower total and tax, and outstanding of the invoice they name; counts invoices only', () => {
     const s = listStats(
       [
-        { totalAmount: 1000, totalTaxAmount: 180, paidAmount: 400, status: 'partial' },
+        { invoiceNumber: 'A', totalAmount: 1000, totalTaxAmount: 180, paidAmount: 400, status: 'partial' },
         { totalAmount: 500, totalTaxAmount: 90, invoiceType: 'credit-note' },
         { totalAmount: 999, status: 'cancelled' },
         { totalAmount: 999, invoiceType: 'quotation' },
@@ -193,8 +196,46 @@ describe('headline figures', () => {
       ],
       'INR',
     );
-    expect(s.count).toBe(3);
+    expect(s.count).toBe(2);
+    // the note names no invoice: it lowers the total, not what any invoice owes
     expect(s.groups).toEqual([{ currency: 'INR', total: 1500, tax: 90, unpaid: 600 }]);
+  });
+
+  it.each([
+    ['a note of 926.30 on an unpaid invoice', 0, [926.3], 10189.7],
+    ['two notes on a part-paid invoice', 5000, [100, 16], 6000],
+    ['a note beyond what is left: never below 0', 11000, [926.3], 0],
+    ['a deleted note counts nothing', 0, [], 11116],
+  ])('%s', (_, paid, notes, unpaid) => {
+    const invoice = {
+      invoiceNumber: 'INV/26-27/007',
+      totalAmount: 11116,
+      paidAmount: paid,
+      status: 'partial',
+    };
+    const credit = notes.map((totalAmount) => ({
+      invoiceType: 'credit-note',
+      originalInvoice: 'INV/26-27/007',
+      totalAmount,
+    }));
+    const deleted = {
+      invoiceType: 'credit-note',
+      originalInvoice: 'INV/26-27/007',
+      totalAmount: 50,
+      _deleted: true,
+    };
+    const s = listStats([invoice, ...credit, deleted], 'INR');
+    expect(r2(s.groups[0]!.unpaid)).toBe(unpaid);
+    // the editor's notes name their invoice in their details
+    const editorNotes = notes.map((totalAmount) => ({
+      invoiceType: 'credit-note',
+      totalAmount,
+      data: { details: { originalInvoiceRef: 'inv/26-27/007' } },
+    }));
+    expect(r2(listStats([invoice, ...editorNotes], 'INR').groups[0]!.unpaid)).toBe(unpaid);
+    expect(overdueText([{ ...invoice, status: 'overdue' }], creditNoteCredits([invoice, ...credit]))).toBe(
+      formatCurrency(unpaid, 'INR'),
+    );
   });
 
   it('lists overdue sales with their amount owed per currency', () => {

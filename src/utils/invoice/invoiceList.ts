@@ -2,8 +2,9 @@
 // back from their receipts, past-due sales marked overdue) and the headline figures over the list.
 import { belongsToProfile } from '../documents/ownership';
 import {
-  amountDue,
+  creditNoteCredits,
   newPaymentId,
+  outstandingOf,
   paymentStatusFor,
   type PaymentBill,
   type PaymentEntry,
@@ -73,7 +74,6 @@ function modeKeyOf(mode: unknown): string {
 const numberOf = finiteOrZero;
 const signOf = salesSign;
 const currencyOf = billCurrency;
-const dueOf = amountDue;
 const inBaseOf = totalInBase;
 const SALES_TYPES: readonly string[] = SALES_INVOICE_TYPES;
 
@@ -272,7 +272,12 @@ export interface ListStats {
   noRate: number;
 }
 
+/**
+ * The header's figures: sales less credit notes, their tax, and what is outstanding on them (credit notes
+ * against an invoice lower it); the count is of live sales, a credit note being no invoice.
+ */
 export function listStats(bills: readonly ListBill[], base: string): ListStats {
+  const credits = creditNoteCredits(bills);
   const groups: CurrencyGroup[] = [];
   const byCode = new Map<string, CurrencyGroup>();
   let count = 0;
@@ -284,7 +289,7 @@ export function listStats(bills: readonly ListBill[], base: string): ListStats {
   for (const bill of bills) {
     const sign = signOf(bill);
     if (sign === 0) continue;
-    count += 1;
+    if (sign === 1) count += 1;
     const code = currencyOf(bill);
     let g = last !== undefined && last.currency === code ? last : byCode.get(code);
     if (!g) {
@@ -296,9 +301,7 @@ export function listStats(bills: readonly ListBill[], base: string): ListStats {
     const total = numberOf(bill.totalAmount);
     g.total += sign * total;
     g.tax += sign * numberOf(bill.totalTaxAmount);
-    if (sign === 1 && bill.status !== 'paid') {
-      g.unpaid += Math.max(0, dueOf(bill) - numberOf(bill.paidAmount));
-    }
+    if (sign === 1 && bill.status !== 'paid') g.unpaid += outstandingOf(bill, credits);
     const converted = code === base ? total : inBaseOf(bill, base);
     if (converted === null) noRate += 1;
     else inBase += sign * numberOf(converted);
@@ -313,8 +316,14 @@ export function overdueBillsOf<B extends ListBill>(bills: readonly B[]): B[] {
   return out;
 }
 
-/** What is owed on the overdue bills, each currency's sum in its own money, joined by " + ". */
-export function overdueText(overdue: readonly ListBill[]): string {
+/**
+ * What is owed on the overdue bills, each currency's sum in its own money, joined by " + "; `credits`
+ * (`creditNoteCredits` of the whole list) take off what credit notes gave.
+ */
+export function overdueText(
+  overdue: readonly ListBill[],
+  credits?: ReadonlyMap<string, number> | null,
+): string {
   // Each currency's sum, in the order the currencies first came in.
   const codes: string[] = [];
   const sums: number[] = [];
@@ -327,7 +336,7 @@ export function overdueText(overdue: readonly ListBill[]): string {
       sums.push(0);
     }
     last = at;
-    sums[at] = sums[at]! + dueOf(bill) - numberOf(bill.paidAmount);
+    sums[at] = sums[at]! + outstandingOf(bill, credits);
   }
   return codes.map((code, i) => formatCurrency(sums[i], code)).join(' + ');
 }

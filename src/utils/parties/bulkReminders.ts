@@ -2,14 +2,13 @@
 // wordings, the WhatsApp number a phone is sent to, and the browser's sent marks.
 import { billCurrency } from '../basics/foreignCurrency';
 import { SALES_INVOICE_TYPES } from '../documents/invoiceTypes';
-import { r2, sum } from '../basics/money';
+import { r2 } from '../basics/money';
 import { formatCurrency } from '../basics/moneyFormat';
 import { documentDate, type PartyBill } from './parties';
-import { amountDue } from '../documents/payments';
+import { amountDue, creditNoteCredits, outstandingOf } from '../documents/payments';
 import { fieldText as text } from '../basics/displayText';
 
 type Rec = Record<string, unknown>;
-const num = (v: unknown): number => sum([v]);
 
 /** Browser key of the names already reminded: a JSON array of names, first marked first. */
 export const REMINDERS_SENT_KEY = 'dorvik_remindersSent';
@@ -64,9 +63,10 @@ export function reminderEntries(bills: readonly PartyBill[], clients: readonly R
   for (const c of clients) phoneByName.set(text(c.name), text(c.phone));
   const byName = new Map<string, ReminderEntry & { due: number }>();
   const order: Array<ReminderEntry & { due: number }> = [];
+  const credits = creditNoteCredits(bills);
   for (const bill of bills) {
     if (!isOwedSale(bill)) continue;
-    const outstanding = r2(amountDue(bill) - num(bill.paidAmount));
+    const outstanding = outstandingOf(bill, credits);
     if (outstanding <= 0) continue;
     const name = text(bill.clientName) || text(dataClientName(bill)) || 'Unknown';
     let entry = byName.get(name);

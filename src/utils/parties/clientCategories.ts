@@ -7,7 +7,7 @@ import { billCurrency } from '../basics/foreignCurrency';
 import { salesSign } from '../documents/invoiceTypes';
 import { r2, sum } from '../basics/money';
 import type { PartyBill } from './parties';
-import { amountDue } from '../documents/payments';
+import { creditNoteCredits, outstandingOf } from '../documents/payments';
 import { fieldText as text } from '../basics/displayText';
 
 type Rec = Record<string, unknown>;
@@ -156,10 +156,11 @@ export function salesByName(bills: readonly PartyBill[]): Map<string, NameFigure
     if (f === undefined) out.set(name, (f = { row: noFigures(), card: noFigures() }));
     return f;
   };
+  const credits = creditNoteCredits(bills);
   for (const bill of bills) {
     if (salesSign(bill) !== 1) continue;
     const revenue = num(bill.totalAmount);
-    const outstanding = bill.status === 'paid' ? 0 : Math.max(0, amountDue(bill) - num(bill.paidAmount));
+    const outstanding = bill.status === 'paid' ? 0 : outstandingOf(bill, credits);
     const top = text(bill.clientName);
     const inData = text(dataClientName(bill));
     const f = at(top);

@@ -5,7 +5,13 @@ import { parseLocalDate } from '../basics/dates';
 import { billCurrency } from '../basics/foreignCurrency';
 import { amountOf, r2, sum } from '../basics/money';
 import { formatCurrency } from '../basics/moneyFormat';
-import { amountDue, paymentsOfBill, type PaymentBill } from '../documents/payments';
+import {
+  amountDue,
+  creditNoteCredits,
+  outstandingOf,
+  paymentsOfBill,
+  type PaymentBill,
+} from '../documents/payments';
 import { countsAsSales, isCancelledBill, salesSign } from '../documents/invoiceTypes';
 import { fieldText as text } from '../basics/displayText';
 
@@ -228,14 +234,18 @@ function daysBetween(from: Date, to: Date): number {
   return Math.floor((b - a) / DAY_MS);
 }
 
-/** A party's outstanding sales by age; the paid part is `paidAmount` alone. `bills` newest first. */
+/**
+ * A party's outstanding sales by age; the paid part is `paidAmount` alone, and the party's credit notes take
+ * off the invoices they name. `bills` newest first.
+ */
 export function getClientAging(bills: readonly PartyBill[], now: Date = new Date()): ClientAging {
   const buckets: AgingBuckets = { current: 0, d31_60: 0, d61_90: 0, d90plus: 0, total: 0 };
   const unpaidBills: ClientAging['unpaidBills'] = [];
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const credits = creditNoteCredits(bills);
   for (const bill of bills) {
     if (!countsAsSales(bill)) continue;
-    const outstanding = r2(amountDue(bill) - num(bill.paidAmount));
+    const outstanding = outstandingOf(bill, credits);
     if (outstanding <= 0.01) continue;
     const ref = parseLocalDate(text(bill.data?.details?.dueDate) || documentDate(bill));
     const ageDays = Number.isNaN(ref.getTime()) ? 0 : Math.max(0, daysBetween(ref, today));

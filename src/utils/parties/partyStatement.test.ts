@@ -47,7 +47,7 @@ describe('statementRows', () => {
     ]);
   });
 
-  it('lists receipts against invoices outside the period, cancelled ones or unknown numbers', () => {
+  it('lists receipts against invoices outside the period, cancelled ones or unknown numbers, and credit notes as credits', () => {
     const bills = [
       inv('1', '2026-01-01', 100),
       inv('2', '2026-05-01', 300, { status: 'cancelled', paidAmount: 300 }),
@@ -61,9 +61,10 @@ describe('statementRows', () => {
       rec({ date: '2026-05-07', amount: 9, againstInvoice: 'NOPE', receiptNo: '' }),
     ];
     expect(brief(input({ bills, receipts, from: '2026-02-01' }))).toEqual([
-      ['2026-05-05', 'Receipt', 'R1', 0, 100, -100],
-      ['2026-05-06', 'Receipt', 'cash', 0, 300, -400],
-      ['2026-05-07', 'Receipt', '—', 0, 9, -409],
+      ['2026-05-03', 'Credit Note', 'INV-4', 0, 70, -70],
+      ['2026-05-05', 'Receipt', 'R1', 0, 100, -170],
+      ['2026-05-06', 'Receipt', 'cash', 0, 300, -470],
+      ['2026-05-07', 'Receipt', '—', 0, 9, -479],
     ]);
   });
 

@@ -1,9 +1,9 @@
 // One client's statement of account for a period: its sales invoices, the
-// money recorded on them and its other receipts, in date order with a running
-// balance; the totals and the CSV lines of the same rows.
+// money recorded on them, its credit notes and its other receipts, in date
+// order with a running balance; the totals and the CSV lines of the same rows.
 import { toCsvAmount } from '../basics/csv';
 import { billCurrency } from '../basics/foreignCurrency';
-import { SALES_INVOICE_TYPES } from '../documents/invoiceTypes';
+import { isCreditNote, SALES_INVOICE_TYPES } from '../documents/invoiceTypes';
 import { r2, sum } from '../basics/money';
 import { documentDate, type PartyBill } from './parties';
 import { statementTds, TDS_ROW_LABEL } from './statements';
@@ -17,7 +17,7 @@ const num = (v: unknown): number => {
 
 export interface StatementRow {
   date: string;
-  type: 'Invoice' | 'Payment' | 'TDS' | 'Receipt';
+  type: 'Invoice' | 'Payment' | 'TDS' | 'Credit Note' | 'Receipt';
   ref: string;
   debit: number;
   credit: number;
@@ -93,6 +93,19 @@ export function statementRows(input: StatementInput): StatementRow[] {
     // The client keeps this back and pays it to the tax office: it is never owed here, as on the PDF.
     const tds = statementTds(bill);
     if (tds > 0) made.push({ date, type: 'TDS', ref: `${number} · ${TDS_ROW_LABEL}`, debit: 0, credit: tds });
+  }
+  // A credit note lowers what the client owes, as the payments do.
+  for (const note of input.bills) {
+    if (
+      text(note.clientName) !== input.clientName ||
+      !isCreditNote(note) ||
+      (note as { _deleted?: unknown })._deleted === true
+    )
+      continue;
+    const date = documentDate(note);
+    if (!inPeriod(date, input.from, input.to)) continue;
+    const credit = num(note.totalAmount);
+    if (credit > 0) made.push({ date, type: 'Credit Note', ref: text(note.invoiceNumber), debit: 0, credit });
   }
   for (const receipt of input.receipts) {
     if (text(receipt.clientName) !== input.clientName) continue;

@@ -1,117 +1,291 @@
-// The balance sheet and cash flow figures of the open business: the chosen year's results, what customers
-// and suppliers still owe (every date), the cash book's own cash, and twelve months of revenue and spending.
+// The balance sheet and cash flow of the open business. Every document adds to both sides at once (what it
+// earned before GST, its GST, its TDS and TCS, and the money it moved or is still owed), so the two totals
+// are equal by construction: cash and bank plus what is owed to the business equals what it owes plus its
+// capital and profit. Positions are taken over all dates; the chosen year limits the profit lines (the other
+// years' profit is carried beside it) and the cash flow.
 import { isInFinancialYear } from '../basics/dates';
-import { dueFiguresInBase } from '../basics/foreignCurrency';
-import { amountOf, r2 } from '../basics/money';
+import { r2 } from '../basics/money';
 import { toCsvAmount, toCsvText } from '../basics/csv';
-import { amountDue, amountDueOf } from '../documents/payments';
-import { purchaseBalance, type PurchaseBill } from '../purchases/supplierPayments';
+import { creditNoteCredits, creditNoteTarget, invoiceLinkKey } from '../documents/payments';
+import { documentDate } from '../invoice/invoiceList';
+import { payslipDate, payslipNet } from '../banking/bookLines';
 import {
-  forEachCountedSale,
-  trendIndexer,
-  trendMonths,
-  type SalesDoc,
-  type TrendMonth,
-  type YearChoice,
-} from './salesLines';
+  expenseAmounts,
+  isLiveDebitNote,
+  purchaseAmounts,
+  purchaseMoneyByDate,
+  purchaseSideDate,
+  saleAmounts,
+  saleMoneyByDate,
+  saleRate,
+  type ExpenseDoc,
+  type PurchaseSideDoc,
+} from './books';
+import { trendIndexer, trendMonths, type SalesDoc, type TrendMonth, type YearChoice } from './salesLines';
 
 export interface DatedAmount {
   date?: unknown;
   amount?: unknown;
 }
 
-export type SheetPurchase = PurchaseBill & { date?: unknown };
-export type CashEntry = DatedAmount & { type?: unknown };
+export type SheetPurchase = PurchaseSideDoc;
+export type SheetExpense = ExpenseDoc;
+/** A cash-book or bank-ledger entry of the books' own. */
+export type CashEntry = DatedAmount & { type?: unknown; category?: unknown };
+export type BookRecord = Record<string, unknown>;
 
 export interface SheetLists {
   bills: readonly SalesDoc[];
-  expenses: readonly DatedAmount[];
+  expenses: readonly SheetExpense[];
   purchases: readonly SheetPurchase[];
   cashEntries: readonly CashEntry[];
+  bankEntries?: readonly CashEntry[];
+  otherIncome?: readonly DatedAmount[];
+  payslips?: readonly BookRecord[];
+  payroll?: readonly BookRecord[];
 }
 
 export interface Financials {
+  /** The chosen year's sales before GST, credit notes taken off. */
   revenue: number;
-  taxCollected: number;
+  /** The chosen year's purchases before GST, debit notes taken off. */
   cogs: number;
+  /** The chosen year's expenses before GST. */
   opex: number;
   grossProfit: number;
   netIncome: number;
+  /** The profit of the records the chosen year does not take (earlier years, carried forward). */
+  otherYearsProfit: number;
+  /** Whether some of that profit is of records after the chosen year. */
+  laterYears: boolean;
+
+  cash: number;
   receivables: number;
+  /** Paid to suppliers beyond what they are owed, and debit notes. */
+  supplierCredit: number;
+  totalAssets: number;
+
+  /** Still to pay on purchase bills and unpaid expenses. */
   payables: number;
+  /** Paid by clients beyond what they owe, and credit notes beyond what their invoice owes. */
+  clientCredit: number;
+  outputGst: number;
+  inputGst: number;
+  /** Output less input GST; negative when the credit is larger. */
+  gstPayable: number;
+  /** TCS collected and TDS kept back from suppliers, less TDS clients kept back. */
+  tdsTcs: number;
+  /** Opening balances and owner entries of the cash book and bank ledger. */
+  capital: number;
+  /** Other income, payslips, payroll and the books' other entries. */
+  otherBooks: number;
+  totalLiabilities: number;
+  balanced: boolean;
+
+  /** Money in and out in the chosen year, by kind. */
+  salesReceived: number;
+  otherIn: number;
+  expensesPaid: number;
+  purchasesPaid: number;
+  otherOut: number;
   cashIn: number;
   cashOut: number;
-  cashBalance: number;
+  netCash: number;
+
   months: TrendMonth[];
   monthlyRevenue: number[];
   monthlyExpenses: number[];
 }
 
+const CAPITAL_CATEGORIES = new Set(['opening balance', 'owner drawing', 'capital']);
+const TRANSFER_CATEGORIES = new Set(['deposit to bank']);
+const categoryOf = (e: CashEntry): string =>
+  typeof e.category === 'string' ? e.category.trim().toLowerCase() : '';
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The summary of the four kinds of lines: its figures unrounded but each document's to the paisa. */
 export function balanceSheetFinancials(lists: SheetLists, year: YearChoice, today: Date): Financials {
-  const inPeriod = (date: unknown) => (year ? isInFinancialYear(date, year) : true);
+  const inYear = (date: string) => (year ? isInFinancialYear(date, year) : true);
+  const afterYear = (date: string) => !!year && date.slice(0, 10) > year.to;
   const months = trendMonths(today);
   const monthlyRevenue = months.map(() => 0);
   const monthlyExpenses = months.map(() => 0);
   const monthOf = trendIndexer(months);
 
   let revenue = 0;
-  let taxCollected = 0;
-  let receivables = 0;
-  forEachCountedSale(lists.bills, year, (bill, date, inYear, fx) => {
-    // In rupees at the bill's saved rate, to the paisa, as a converted copy would hold them.
-    const due = fx === 1 ? null : dueFiguresInBase(bill);
-    const total = amountOf(due ? due.totalAmount : bill.totalAmount);
-    if (inYear) {
-      revenue += total;
-      taxCollected += fx === 1 ? amountOf(bill.totalTaxAmount) : r2(amountOf(bill.totalTaxAmount) * fx);
-    }
-    if (bill.status !== 'paid') {
-      const owed = due ? amountDueOf(due.totalAmount, due.tdsAmount) : amountDue(bill);
-      receivables += Math.max(0, owed - amountOf(due ? due.paidAmount : bill.paidAmount));
-    }
-    const m = monthOf(date);
-    if (m !== undefined) monthlyRevenue[m]! += total;
-  });
-
   let cogs = 0;
-  let payables = 0;
-  for (const p of lists.purchases) {
-    const total = amountOf(p.totalAmount);
-    if (inPeriod(p.date)) cogs += total;
-    payables += purchaseBalance(p);
-    const m = monthOf(p.date);
-    if (m !== undefined) monthlyExpenses[m]! += total;
-  }
-
   let opex = 0;
-  for (const e of lists.expenses) {
-    const amount = amountOf(e.amount);
-    if (inPeriod(e.date)) opex += amount;
-    const m = monthOf(e.date);
-    if (m !== undefined) monthlyExpenses[m]! += amount;
+  let otherYearsProfit = 0;
+  let laterYears = false;
+  const profit = (date: string, amount: number, yearLine: 'revenue' | 'cogs' | 'opex') => {
+    if (inYear(date)) {
+      if (yearLine === 'revenue') revenue += amount;
+      else if (yearLine === 'cogs') cogs += amount;
+      else opex += amount;
+    } else {
+      otherYearsProfit += yearLine === 'revenue' ? amount : -amount;
+      if (afterYear(date)) laterYears = true;
+    }
+  };
+
+  let cash = 0;
+  let salesReceived = 0;
+  let otherIn = 0;
+  let expensesPaid = 0;
+  let purchasesPaid = 0;
+  let otherOut = 0;
+  let receivables = 0;
+  let supplierCredit = 0;
+  let payables = 0;
+  let clientCredit = 0;
+  let outputGst = 0;
+  let inputGst = 0;
+  let tdsTcs = 0;
+  let capital = 0;
+  let otherBooks = 0;
+
+  // Credit notes in rupees at their own rate, against the invoice they name.
+  const credits = creditNoteCredits(lists.bills, (n) => {
+    const fx = saleRate(n);
+    return fx === 0 ? 0 : saleAmounts(n, fx).total;
+  });
+  const liveInvoices = new Set<string>();
+  for (const bill of lists.bills) {
+    const key = invoiceLinkKey(bill);
+    if (key !== '' && saleRate(bill) > 0 && bill.invoiceType !== 'credit-note') liveInvoices.add(key);
   }
 
-  let cashIn = 0;
-  let cashOut = 0;
-  for (const c of lists.cashEntries) {
-    if (!inPeriod(c.date)) continue;
-    if (c.type === 'in') cashIn += amountOf(c.amount);
-    else cashOut += amountOf(c.amount);
+  for (const bill of lists.bills) {
+    const fx = saleRate(bill);
+    if (fx === 0) continue;
+    const a = saleAmounts(bill, fx);
+    const date = documentDate(bill);
+    profit(date, a.sign * a.beforeGst, 'revenue');
+    outputGst += a.sign * a.gst;
+    tdsTcs += a.sign * (a.tcs - a.tds);
+    if (a.sign === -1) {
+      // A note against a live invoice lowers what that invoice owes (below, at the invoice); any other note
+      // is credit the client holds.
+      if (!liveInvoices.has(creditNoteTarget(bill))) clientCredit += a.total;
+      continue;
+    }
+    const key = invoiceLinkKey(bill);
+    const credited = credits.get(key) ?? 0;
+    const owed = r2(a.total - a.tds - a.paid - credited);
+    const moved = (d: string, amount: number) => {
+      cash += amount;
+      if (inYear(d)) salesReceived += amount;
+    };
+    saleMoneyByDate(bill, a, fx, credited, moved);
+    if (bill.status !== 'paid' && owed > 0) receivables += owed;
+    if (owed < 0) clientCredit -= owed;
+    const m = monthOf(date);
+    if (m !== undefined) monthlyRevenue[m]! += a.total;
   }
+
+  const sidePurchases: SheetPurchase[] = [...lists.purchases];
+  for (const b of lists.bills)
+    if (isLiveDebitNote(b as SheetPurchase)) sidePurchases.push(b as SheetPurchase);
+  for (const p of sidePurchases) {
+    const a = purchaseAmounts(p);
+    const date = purchaseSideDate(p);
+    profit(date, a.sign * a.beforeGst, 'cogs');
+    inputGst += a.sign * a.gst;
+    if (a.sign === -1) {
+      supplierCredit += a.total;
+      continue;
+    }
+    tdsTcs += a.tds;
+    purchaseMoneyByDate(p, a, (d, amount) => {
+      cash -= amount;
+      if (inYear(d)) purchasesPaid += amount;
+    });
+    const owed = r2(a.total - a.tds - a.paid);
+    if (owed > 0) payables += owed;
+    else supplierCredit -= owed;
+    const m = monthOf(date);
+    if (m !== undefined) monthlyExpenses[m]! += a.total;
+  }
+
+  for (const e of lists.expenses) {
+    const a = expenseAmounts(e);
+    const date = textOf(e.date);
+    profit(date, a.beforeGst, 'opex');
+    inputGst += a.gst;
+    cash -= a.paid;
+    if (inYear(date)) expensesPaid += a.paid;
+    payables += r2(a.total - a.paid);
+    const m = monthOf(date);
+    if (m !== undefined) monthlyExpenses[m]! += a.total;
+  }
+
+  // The books' own entries: opening and owner entries are capital, a move between cash and bank changes
+  // neither, every other entry is money in or out of the business.
+  const bookEntry = (e: CashEntry, isIn: boolean) => {
+    const category = categoryOf(e);
+    if (TRANSFER_CATEGORIES.has(category)) return;
+    const amount = (isIn ? 1 : -1) * r2(e.amount);
+    cash += amount;
+    if (CAPITAL_CATEGORIES.has(category)) capital += amount;
+    else otherBooks += amount;
+    if (!inYear(textOf(e.date))) return;
+    if (amount >= 0) otherIn += amount;
+    else otherOut -= amount;
+  };
+  for (const e of lists.cashEntries) bookEntry(e, e.type === 'in');
+  for (const e of lists.bankEntries ?? []) {
+    if (e.type === 'deposit' || e.type === 'withdrawal') bookEntry(e, e.type === 'deposit');
+  }
+  const otherMoney = (date: string, amount: number) => {
+    cash += amount;
+    otherBooks += amount;
+    if (!inYear(date)) return;
+    if (amount >= 0) otherIn += amount;
+    else otherOut -= amount;
+  };
+  for (const o of lists.otherIncome ?? []) otherMoney(textOf(o.date), r2(o.amount));
+  for (const s of lists.payslips ?? []) otherMoney(payslipDate(s), -payslipNet(s));
+  for (const p of lists.payroll ?? []) otherMoney(textOf(p.date), -r2(p.netPayable));
 
   const grossProfit = revenue - cogs;
+  const netIncome = grossProfit - opex;
+  const gstPayable = outputGst - inputGst;
+  const totalAssets = r2(cash + receivables + supplierCredit);
+  const totalLiabilities = r2(
+    payables + clientCredit + gstPayable + tdsTcs + capital + otherBooks + otherYearsProfit + netIncome,
+  );
+  const cashIn = salesReceived + otherIn;
+  const cashOut = expensesPaid + purchasesPaid + otherOut;
   return {
     revenue,
-    taxCollected,
     cogs,
     opex,
     grossProfit,
-    netIncome: grossProfit - opex,
+    netIncome,
+    otherYearsProfit,
+    laterYears,
+    cash,
     receivables,
+    supplierCredit,
+    totalAssets,
     payables,
+    clientCredit,
+    outputGst,
+    inputGst,
+    gstPayable,
+    tdsTcs,
+    capital,
+    otherBooks,
+    totalLiabilities,
+    balanced: totalAssets === totalLiabilities,
+    salesReceived,
+    otherIn,
+    expensesPaid,
+    purchasesPaid,
+    otherOut,
     cashIn,
     cashOut,
-    cashBalance: cashIn - cashOut,
+    netCash: cashIn - cashOut,
     months,
     monthlyRevenue,
     monthlyExpenses,
@@ -123,16 +297,54 @@ export function hasMonthlyRevenue(f: Financials): boolean {
   return f.monthlyRevenue.some((v) => v > 0);
 }
 
+/** The label of the carried profit line: earlier years', or other years' when later ones are in it. */
+export const otherYearsLabel = (f: Financials): string =>
+  f.laterYears ? 'Retained Earnings (other years)' : 'Retained Earnings (earlier years)';
+
+/** The lines of the two sides, as the screen and the export show them; lines that are 0 and optional left out. */
+export function balanceSheetLines(f: Financials): {
+  assets: [string, number][];
+  liabilities: [string, number][];
+} {
+  const optional = (label: string, v: number): [string, number][] => (r2(v) === 0 ? [] : [[label, v]]);
+  return {
+    assets: [
+      ['Cash & Bank', f.cash],
+      ['Accounts Receivable', f.receivables],
+      ...optional('Supplier Advances & Debit Notes', f.supplierCredit),
+    ],
+    liabilities: [
+      ['Accounts Payable', f.payables],
+      ...optional('Client Advances & Credit Notes', f.clientCredit),
+      ['Tax Payable (GST)', f.gstPayable],
+      ...optional('TDS & TCS Payable', f.tdsTcs),
+      ...optional('Capital', f.capital),
+      ...optional('Other Income & Payouts', f.otherBooks),
+      ...optional(otherYearsLabel(f), f.otherYearsProfit),
+      ['Net Income (Retained)', f.netIncome],
+    ],
+  };
+}
+
 export function balanceSheetCsv(f: Financials): string {
+  const { assets, liabilities } = balanceSheetLines(f);
   const lines: [string, number][] = [
     ['Revenue', f.revenue],
     ['COGS', f.cogs],
     ['Gross Profit', f.grossProfit],
     ['Operating Expenses', f.opex],
     ['Net Income', f.netIncome],
-    ['Receivables', f.receivables],
-    ['Payables', f.payables],
-    ['Cash Balance', f.cashBalance],
+    ...assets,
+    ['Total Assets', f.totalAssets],
+    ...liabilities,
+    ['Total Liabilities + Equity', f.totalLiabilities],
+    ['Cash In', f.cashIn],
+    ['Cash Out', f.cashOut],
+    ['Net Cash from Operations', f.netCash],
   ];
-  return toCsvText([['Item', 'Amount'], ...lines.map(([item, v]) => [item, toCsvAmount(v)])]);
+  return toCsvText([
+    ['Item', 'Amount'],
+    ...lines.map(([item, v]) => [item, toCsvAmount(v)]),
+    ['Check', f.balanced ? 'Balanced' : 'Not balanced'],
+  ]);
 }

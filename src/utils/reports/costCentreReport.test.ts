@@ -43,7 +43,7 @@ describe('costCentreReport', () => {
     expect(costCentreReport().rows).toHaveLength(1);
   });
 
-  it('adds sales, subtracts credit notes and counts quotations, challans, debit notes and cancelled bills for nothing', () => {
+  it('adds sales, subtracts credit notes, takes a debit note off purchases and counts quotations, challans and cancelled bills for nothing', () => {
     const { rows } = costCentreReport({
       centres,
       ...period,
@@ -59,8 +59,15 @@ describe('costCentreReport', () => {
       ],
     });
     const a = rows.find((r) => r.id === 'a');
-    expect(figures(a)).toEqual({ ...ZERO, salesTaxable: 900, salesTax: 162, salesTotal: 1062, profit: 900 });
-    expect(a?.count).toBe(2);
+    expect(figures(a)).toEqual({
+      ...ZERO,
+      salesTaxable: 900,
+      salesTax: 162,
+      salesTotal: 1062,
+      purchases: -100,
+      profit: 1000,
+    });
+    expect(a?.count).toBe(3);
   });
 
   it('counts TCS with the tax, never as income', () => {
@@ -112,10 +119,10 @@ describe('costCentreReport', () => {
 
   it.each([
     [{ totalAmount: 1180, totalTax: 180 }, 1000],
-    [{ taxableAmount: 0, totalAmount: 1180, totalTax: 180 }, 0],
-    [{ taxableAmount: null, totalAmount: 1180, totalTax: 180 }, 1000],
-    [{ taxableAmount: '900', totalAmount: 1180, totalTax: 180 }, 0],
+    // the total less its GST, as the profit and loss counts it, whatever taxable amount is stored
+    [{ taxableAmount: 0, totalAmount: 1180, totalTax: 180 }, 1000],
     [{ taxableAmount: 850.5, totalAmount: 1180 }, 850.5],
+    [{ items: [{ quantity: 2, rate: 500, taxPercent: 18 }], totalAmount: 9999, totalTax: 0 }, 1000],
     [{ totalAmount: 'abc' }, 0],
   ])('counts purchase %j as %d', (fields, taxable) => {
     expect(costCentreReport({ purchases: [{ date: '2026-05-01', ...fields }] }).total.purchases).toBe(

@@ -1,9 +1,18 @@
 // Profit by cost centre: taxable sales less purchases and expenses, each without its GST, for one business,
-// one currency and one period. Rows sum unrounded and are rounded to the paisa once, profit after.
-import { finiteOrZero, r2 } from '../basics/money';
+// one currency and one period, by the same figures as the profit and loss (`books`). Rows sum unrounded and
+// are rounded to the paisa once, profit after.
+import { r2 } from '../basics/money';
 import { centreLabel, centreOf, UNTAGGED, type CostCentre } from '../documents/costCentres';
 import { salesSign } from '../documents/invoiceTypes';
 import { documentDate, isDeletedDocument } from '../invoice/invoiceList';
+import {
+  expenseAmounts,
+  isLiveDebitNote,
+  purchaseAmounts,
+  purchaseSideDate,
+  saleAmounts,
+  type PurchaseSideDoc,
+} from './books';
 
 export interface CentreReportRow {
   id: string;
@@ -28,6 +37,7 @@ export interface CentreReport {
 type Rec = Record<string, unknown>;
 
 export interface CentreReportInput {
+  /** Sales documents, in the report's currency already; supplier debit notes among them count as purchases. */
   bills?: readonly unknown[] | null;
   purchases?: readonly unknown[] | null;
   expenses?: readonly unknown[] | null;
@@ -41,7 +51,6 @@ const MONEY = [...SUMMED, 'profit'] as const;
 
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null;
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
-const num = finiteOrZero;
 
 function emptyRow(id: string, name: string, code = '', archived = false): CentreReportRow {
   return {
@@ -63,14 +72,6 @@ function emptyRow(id: string, name: string, code = '', archived = false): Centre
 function storedNameOf(doc: Rec): string {
   if (doc.costCentre) return textOf(doc.costCentreName);
   return isRec(doc.data) && isRec(doc.data.details) ? textOf(doc.data.details.costCentreName) : '';
-}
-
-/** A purchase bill's value without GST: its stored taxable amount, else its total less its tax. */
-function purchaseTaxable(p: Rec): number {
-  const stored = p.taxableAmount;
-  if (stored !== undefined && stored !== null)
-    return typeof stored === 'number' && Number.isFinite(stored) ? stored : 0;
-  return num(p.totalAmount) - num(p.totalTax);
 }
 
 export function costCentreReport({
@@ -102,26 +103,31 @@ export function costCentreReport({
     return row;
   };
 
+  const purchaseSide = (p: PurchaseSideDoc) => {
+    if (!inPeriod(purchaseSideDate(p))) return;
+    const a = purchaseAmounts(p);
+    rowOf(p as Rec).purchases += a.sign * a.beforeGst;
+  };
   for (const b of bills ?? []) {
-    if (!isRec(b) || !isRec(b.data) || isDeletedDocument(b)) continue;
+    if (!isRec(b) || isDeletedDocument(b)) continue;
+    if (isLiveDebitNote(b)) {
+      purchaseSide(b);
+      continue;
+    }
+    if (!isRec(b.data)) continue;
     const sign = salesSign(b);
     if (sign === 0 || !inPeriod(documentDate(b))) continue;
-    const totals = isRec(b.data.totals) ? b.data.totals : {};
     // TCS sits in the total but is collected for the government, as GST is: no income.
-    const total = sign * num(b.totalAmount);
-    const tax = sign * (num(b.totalTaxAmount) + num(totals.tcsAmount));
+    const a = saleAmounts(b, 1);
     const row = rowOf(b);
-    row.salesTotal += total;
-    row.salesTax += tax;
-    row.salesTaxable += total - tax;
+    row.salesTotal += sign * a.total;
+    row.salesTax += sign * (a.gst + a.tcs);
+    row.salesTaxable += sign * a.beforeGst;
   }
-  for (const p of purchases ?? []) {
-    if (!isRec(p) || !inPeriod(textOf(p.date))) continue;
-    rowOf(p).purchases += purchaseTaxable(p);
-  }
+  for (const p of purchases ?? []) if (isRec(p)) purchaseSide(p);
   for (const e of expenses ?? []) {
     if (!isRec(e) || !inPeriod(textOf(e.date))) continue;
-    rowOf(e).expenses += num(e.amount) - num(e.gstAmount);
+    rowOf(e).expenses += expenseAmounts(e).beforeGst;
   }
 
   const untagged = rows.get(UNTAGGED) ?? emptyRow(UNTAGGED, 'Untagged');

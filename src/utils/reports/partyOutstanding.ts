@@ -4,7 +4,7 @@ import { billCurrency } from '../basics/foreignCurrency';
 import { r2 } from '../basics/money';
 import { compareText } from '../basics/text';
 import { countsAsSales } from '../documents/invoiceTypes';
-import { amountDue } from '../documents/payments';
+import { creditNoteCredits, outstandingOf } from '../documents/payments';
 import { documentDate, isDeletedDocument } from '../invoice/invoiceList';
 import type { TableCell } from '../print/tableExport';
 import { purchaseBalance, type PurchaseBill } from '../purchases/supplierPayments';
@@ -111,18 +111,18 @@ function partyGrouping(months: readonly PeriodMonth[]) {
   };
 }
 
-/** What clients owe on their unpaid sales in one currency; credit notes are not taken off. */
+/** What clients owe on their unpaid sales in one currency, less the credit notes against each invoice. */
 export function partyOutstanding(
   bills: readonly (ReportBill | null | undefined)[],
   months: readonly PeriodMonth[],
   currency = 'INR',
 ): OutstandingRow[] {
   const grid = partyGrouping(months);
+  const credits = creditNoteCredits(bills.filter((b): b is ReportBill => !!b));
   for (const b of bills) {
     if (!b || b.status === 'paid' || isDeletedDocument(b) || !countsAsSales(b)) continue;
     if (billCurrency(b) !== currency) continue;
-    const paid = Number(b.paidAmount);
-    grid.add(b.clientName, documentDate(b), r2(amountDue(b) - (Number.isFinite(paid) ? paid : 0)));
+    grid.add(b.clientName, documentDate(b), outstandingOf(b, credits));
   }
   return grid.rows();
 }

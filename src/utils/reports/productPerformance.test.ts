@@ -41,16 +41,16 @@ describe('rankProducts', () => {
     sale('2025-03-31', [{ name: 'Brick', quantity: 1000, rate: 0.05 }]),
   ];
 
-  it('adds both shapes as entered, rounds quantities once, and feeds table, bars, donut and trend', () => {
+  it('adds both shapes at their discounted value, rounds quantities once, and feeds table, bars, donut and trend', () => {
     const r = rankProducts(bills, opts());
     expect(r.rows.map((x) => [x.name, x.revenue, x.qty, x.invoices])).toEqual([
-      ['Cement', 300, 2, 1],
+      ['Cement', 290, 2, 1],
       ['CEMENT BAG', 100, 1, 1],
       ['Brick', 50, 1000, 1],
       ['Sand', 30, 0.3, 3],
     ]);
-    expect(r.total).toBeCloseTo(480);
-    expect(r.months.at(-1)).toMatchObject({ key: '2026-07', label: 'Jul', value: 300 + 100 + 10 });
+    expect(r.total).toBeCloseTo(470);
+    expect(r.months.at(-1)).toMatchObject({ key: '2026-07', label: 'Jul', value: 290 + 100 + 10 });
     expect(r.months.at(-2)!.value).toBeCloseTo(10);
     expect(r.months[0]).toMatchObject({ key: '2025-08', value: 0 });
     expect(productPerformanceCsv(r.rows).split('\n')[4]).toBe('Sand,30.00,0.3,3');
@@ -82,7 +82,7 @@ describe('rankProducts', () => {
   it('a search keeps every case of the name and its shares add to 100 %', () => {
     const r = rankProducts(bills, opts({ search: 'cem' }));
     expect(r.rows.map((x) => x.name)).toEqual(['Cement', 'CEMENT BAG']);
-    expect(r.rows.map((x) => shareText(x.revenue, r.total))).toEqual(['75.0%', '25.0%']);
+    expect(r.rows.map((x) => shareText(x.revenue, r.total))).toEqual(['74.4%', '25.6%']);
     expect(shareText(0, 0)).toBe('0%');
     expect(rankProducts(bills, opts({ search: 'zzz' })).months.every((m) => m.value === 0)).toBe(true);
   });

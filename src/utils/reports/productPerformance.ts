@@ -8,7 +8,8 @@ import {
   cutLabel,
   lineName,
   lineQty,
-  lineRate,
+  lineTaxable,
+  pricesIncludeTax,
   nameMatcher,
   type SaleLine,
   trendIndexer,
@@ -86,6 +87,7 @@ export function rankProducts(bills: readonly SalesDoc[], options: RankOptions): 
     if (fx === 0) continue;
     const month = monthOf(date);
     const lines: readonly (SaleLine | null | undefined)[] = documentItems(bill);
+    const inclusive = pricesIncludeTax(bill);
     for (let i = 0; i < lines.length; i++) {
       const line = lines[i];
       const name = lineName(line);
@@ -101,7 +103,7 @@ export function rankProducts(bills: readonly SalesDoc[], options: RankOptions): 
         }
       }
       const qty = lineQty(line);
-      const revenue = qty * lineRate(line, fx);
+      const revenue = lineTaxable(line, fx, inclusive);
       row.revenue += revenue;
       row.qty += qty;
       row.invoices += 1;

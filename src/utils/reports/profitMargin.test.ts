@@ -33,20 +33,21 @@ describe('marginRows', () => {
     { data: { items: [{ name: 'Undated', quantity: 1, rate: 10 }] } },
   ];
 
-  it('adds both shapes by exact name, finds the cost by link, then name, and sorts by gross profit', () => {
+  it('adds both shapes by exact name at their discounted value, finds the cost by link, then name, and sorts by gross profit', () => {
     const rows = marginRows(bills, products, null, '');
     expect(rows.map((r) => [r.name, r.qty, r.revenue, r.cogs, r.invoices, r.hasCost])).toEqual([
-      ['Pen', 5, 250, 150, 2, true],
+      // 2 × 50 less a discount of 10, and 3 × 50
+      ['Pen', 5, 240, 150, 2, true],
       ['Notebook', 1, 100, 40, 1, true],
       ['pen', 1, 60, 20, 1, true],
       ['Eraser', 4, 20, 0, 1, false],
       ['Undated', 1, 10, 0, 1, false],
       ['Loss Item', 1, 10, 25, 1, true],
     ]);
-    expect(rows[0]!.margin).toBe(40);
+    expect(rows[0]!.margin).toBe(37.5);
     expect(rows.at(-1)!.margin).toBe(-150);
     const t = marginTotals(rows);
-    expect(t).toEqual({ revenue: 450, cogs: 235, profit: 215, margin: (215 / 450) * 100, noCost: 2 });
+    expect(t).toEqual({ revenue: 440, cogs: 235, profit: 205, margin: (205 / 440) * 100, noCost: 2 });
   });
 
   it('a chosen year leaves out undated documents; a search keeps spaces but a blank one filters nothing', () => {
@@ -76,5 +77,26 @@ describe('marginRows', () => {
     expect(profitMarginCsv(rows)).toBe(
       "Product,Qty Sold,Revenue,COGS,Gross Profit,Margin %,Invoices\n'=SUM(A1),6356.96,6356.96,0.00,6356.96,100.0,3\nWidget,1,830.00,0.00,830.00,100.0,1",
     );
+  });
+});
+
+describe('line values', () => {
+  it.each([
+    [
+      'a 10 % line discount',
+      { name: 'A', quantity: 4, rate: 91, discount: 10, discountType: 'percent' },
+      false,
+      327.6,
+    ],
+    ['a tax-inclusive price', { name: 'A', quantity: 1, rate: 118, taxPercent: 18 }, true, 100],
+    ['a plain line', { name: 'A', quantity: 3, rate: 12.5 }, false, 37.5],
+  ])('%s counts at its value before GST after the discount', (_, line, taxInclusive, revenue) => {
+    const rows = marginRows(
+      [editor('2026-05-01', [line], { data: { items: [line], taxInclusive } })],
+      [],
+      null,
+      '',
+    );
+    expect(rows[0]!.revenue).toBeCloseTo(revenue, 9);
   });
 });

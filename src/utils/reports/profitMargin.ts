@@ -1,4 +1,5 @@
-// Item-wise profit margin: quantity × rate as entered against quantity × cost price, one row per line name.
+// Item-wise profit margin: each line at its value before GST after its discount against quantity × cost price,
+// one row per line name.
 import { finiteOrZero } from '../basics/money';
 import { documentItems } from '../documents/billShapes';
 import { toCsvAmount, toCsvText } from '../basics/csv';
@@ -7,7 +8,8 @@ import {
   lineName,
   lineCost,
   lineQty,
-  lineRate,
+  lineTaxable,
+  pricesIncludeTax,
   nameMatcher,
   type SaleLine,
   type SalesDoc,
@@ -76,6 +78,7 @@ export function marginRows(
     const fx = yearSaleRate(bill, year);
     if (fx === 0) continue;
     const lines: readonly (SaleLine | null | undefined)[] = documentItems(bill);
+    const inclusive = pricesIncludeTax(bill);
     for (let i = 0; i < lines.length; i++) {
       const line = lines[i];
       const name = lineName(line);
@@ -110,7 +113,7 @@ export function marginRows(
         unitCost = linked ?? t.nameCost!;
       }
       t.qty += qty;
-      t.revenue += qty * lineRate(line, fx);
+      t.revenue += lineTaxable(line, fx, inclusive);
       t.cogs += qty * unitCost;
       t.invoices += 1;
     }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { billsInInr } from '../basics/foreignCurrency';
 import { getFYOptions } from '../basics/dates';
+import { r2 } from '../basics/money';
 import {
   agingExportRows,
   agingReport,
@@ -12,6 +13,7 @@ import {
   productSummary,
   type ReportBill,
 } from './reportTables';
+import { costCentreReport } from './costCentreReport';
 
 const FY = getFYOptions(5, new Date(2026, 6, 15));
 const FY_2026 = { mode: 'fy' as const, fy: '2026-2027', month: 0, year: 2026 };
@@ -77,10 +79,36 @@ describe('plSummary', () => {
     );
     expect(pl).toMatchObject({ revenueExTax: 200, netExpenses: 225, netProfit: -25, margin: -12 });
     expect(plExportRows(pl)).toEqual([
-      ['May 2026', 200, 0, 200],
-      ['June 2026', 0, 225, -225],
-      ['Total', 200, 225, -25],
+      ['May 2026', 200, 0, 0, 200],
+      ['June 2026', 0, 0, 225, -225],
+      ['Total', 200, 0, 225, -25],
     ]);
+  });
+
+  it('takes purchases off before GST, debit notes back, and agrees with the cost-centre total', () => {
+    const bills = [
+      sale({ totalAmount: 99000, totalTaxAmount: 9000 }),
+      // a 10 % line discount is in the stored totals already
+      sale(
+        { totalAmount: 1062, totalTaxAmount: 162 },
+        { items: [{ quantity: 1, rate: 1000, discount: 10 }] },
+      ),
+      sale({ invoiceType: 'credit-note', totalAmount: 1180, totalTaxAmount: 180 }),
+    ];
+    const purchases = [
+      { date: '2026-05-01', items: [{ quantity: 10, rate: 8250, taxPercent: 18 }], totalAmount: 97350 },
+      { invoiceType: 'debit-note', date: '2026-05-02', totalAmount: 590, totalTaxAmount: 90 },
+    ];
+    const expenses = [{ date: '2026-05-03', amount: 8354.4, gstAmount: 1274.4 }];
+    const pl = plSummary(bills, expenses, undefined, purchases);
+    expect(pl).toMatchObject({ revenueExTax: 89900, netPurchases: 82000, netExpenses: 7080, netProfit: 820 });
+    expect(plExportRows(pl).at(-1)).toEqual(['Total', 89900, 82000, 7080, 820]);
+    const centres = costCentreReport({
+      bills: [...bills, purchases[1]],
+      purchases: [purchases[0]],
+      expenses,
+    });
+    expect(centres.total.profit).toBe(r2(pl.netProfit));
   });
 });
 

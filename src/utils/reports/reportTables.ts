@@ -14,9 +14,22 @@ import { calculateLineItemTax, finiteOrZero, r2, roundDecimal } from '../basics/
 import { compareText } from '../basics/text';
 import { documentItems, isQuickDocument } from '../documents/billShapes';
 import { countsAsSales, salesSign } from '../documents/invoiceTypes';
-import { amountDue, amountDueOf, type PaymentBill } from '../documents/payments';
+import {
+  amountDueOf,
+  creditNoteCredits,
+  invoiceLinkKey,
+  outstandingOf,
+  type PaymentBill,
+} from '../documents/payments';
 import { documentDate, isDeletedDocument } from '../invoice/invoiceList';
 import { roundQty } from '../products/stock';
+import {
+  expenseAmounts,
+  purchaseAmounts,
+  purchaseSideDate,
+  saleAmounts,
+  type PurchaseSideDoc,
+} from './books';
 import { periodFilter, type PeriodState } from './reportPeriod';
 
 /** A stored sales document of either shape, as the tables read it. */
@@ -53,8 +66,6 @@ function rateInto(b: ReportBill, convertTo: string | undefined): number | null {
   return convertTo === undefined || billCurrency(b) === convertTo ? null : billRate(b, convertTo);
 }
 const amountIn = (v: unknown, rate: number | null): number => num(rate === null ? v : amountAtRate(v, rate));
-const totalsIn = (v: unknown, rate: number | null): number =>
-  num(rate === null ? v : totalsFigureAtRate(v, rate));
 
 /** The period's sales documents: live sales and credit notes with a `data` part, dated in the period. */
 export function periodSales<B extends ReportBill>(
@@ -73,6 +84,8 @@ export interface MonthCell {
   key: string;
   revenue: number;
   tax: number;
+  purchase: number;
+  purGst: number;
   expense: number;
   expGst: number;
 }
@@ -81,6 +94,9 @@ export interface PlSummary {
   totalRevenue: number;
   taxCollected: number;
   revenueExTax: number;
+  totalPurchases: number;
+  purchaseGst: number;
+  netPurchases: number;
   totalExpenses: number;
   expenseGst: number;
   netExpenses: number;
@@ -90,14 +106,21 @@ export interface PlSummary {
   months: MonthCell[];
 }
 
-/** Profit and loss of the shown bills and expenses; TCS counts with the tax, being no income. */
+/**
+ * Profit and loss of the shown bills, purchases (supplier debit notes taken off) and expenses, by the
+ * figures every statement shares (`books`); TCS counts with the tax, being no income. Purchase bills carry
+ * no currency: the caller passes them only for a rupee report.
+ */
 export function plSummary(
   bills: readonly ReportBill[],
   expenses: readonly ReportExpense[],
   convertTo?: string,
+  purchases: readonly PurchaseSideDoc[] = [],
 ): PlSummary {
   let totalRevenue = 0;
   let taxCollected = 0;
+  let totalPurchases = 0;
+  let purchaseGst = 0;
   let totalExpenses = 0;
   let expenseGst = 0;
   const months = new Map<string, MonthCell>();
@@ -105,7 +128,7 @@ export function plSummary(
     const key = date.slice(0, 7);
     let c = months.get(key);
     if (!c) {
-      c = { key, revenue: 0, tax: 0, expense: 0, expGst: 0 };
+      c = { key, revenue: 0, tax: 0, purchase: 0, purGst: 0, expense: 0, expGst: 0 };
       months.set(key, c);
     }
     return c;
@@ -114,8 +137,9 @@ export function plSummary(
     const rate = rateInto(b, convertTo);
     if (rate === 0) continue;
     const sign = salesSign(b);
-    const total = sign * amountIn(b.totalAmount, rate);
-    const tax = sign * (amountIn(b.totalTaxAmount, rate) + totalsIn(totalsOf(b).tcsAmount, rate));
+    const a = saleAmounts(b, rate ?? 1);
+    const total = sign * a.total;
+    const tax = sign * (a.gst + a.tcs);
     totalRevenue += total;
     taxCollected += tax;
     const date = documentDate(b);
@@ -125,9 +149,19 @@ export function plSummary(
       c.tax += tax;
     }
   }
+  for (const p of purchases) {
+    const a = purchaseAmounts(p);
+    totalPurchases += a.sign * a.total;
+    purchaseGst += a.sign * a.gst;
+    const date = purchaseSideDate(p);
+    if (date !== '') {
+      const c = cell(date);
+      c.purchase += a.sign * a.total;
+      c.purGst += a.sign * a.gst;
+    }
+  }
   for (const e of expenses) {
-    const amount = num(e.amount);
-    const gst = num(e.gstAmount);
+    const { total: amount, gst } = expenseAmounts(e);
     totalExpenses += amount;
     expenseGst += gst;
     if (typeof e.date === 'string' && e.date !== '') {
@@ -137,13 +171,17 @@ export function plSummary(
     }
   }
   const revenueExTax = totalRevenue - taxCollected;
+  const netPurchases = totalPurchases - purchaseGst;
   const netExpenses = totalExpenses - expenseGst;
-  const netProfit = revenueExTax - netExpenses;
+  const netProfit = revenueExTax - netPurchases - netExpenses;
   const margin = revenueExTax > 0 ? roundDecimal((netProfit / revenueExTax) * 100, 0) || 0 : 0;
   return {
     totalRevenue,
     taxCollected,
     revenueExTax,
+    totalPurchases,
+    purchaseGst,
+    netPurchases,
     totalExpenses,
     expenseGst,
     netExpenses,
@@ -151,6 +189,19 @@ export function plSummary(
     margin,
     months: [...months.values()].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0)),
   };
+}
+
+/** A month's profit figures before GST. */
+export function monthFigures(m: MonthCell): {
+  revenue: number;
+  purchases: number;
+  expenses: number;
+  profit: number;
+} {
+  const revenue = m.revenue - m.tax;
+  const purchases = m.purchase - m.purGst;
+  const expenses = m.expense - m.expGst;
+  return { revenue, purchases, expenses, profit: revenue - purchases - expenses };
 }
 
 /** "May 2026" for the month key "2026-05"; the key itself when it does not read. */
@@ -200,13 +251,14 @@ export function agingReport(
   const nowMs = now.getTime();
   // Many bills share a due date: each distinct one is read once.
   const daysTo = new Map<string, number>();
+  const credits = creditNoteCredits(bills);
   for (const b of bills) {
     if (!countsAsSales(b) || b.status === 'paid' || isDeletedDocument(b)) continue;
     const clientName =
       typeof b.clientName === 'string' && b.clientName.trim() !== '' ? b.clientName : 'Unknown';
     if (needle !== '' && !clientName.toLowerCase().includes(needle)) continue;
     const paid = num(b.paidAmount);
-    const outstanding = amountDue(b) - paid;
+    const outstanding = outstandingOf(b, credits);
     if (!(outstanding > 0)) continue;
     const details = isRec(b.data) ? (b.data as Rec).details : undefined;
     const due = isRec(details) && typeof details.dueDate === 'string' ? details.dueDate : '';
@@ -272,6 +324,11 @@ export function clientSummary(
   worst: ClientRow[];
 } {
   const groups = new Map<string, ClientRow>();
+  // What credit notes take off the invoices they name, read as the invoices are.
+  const credits = creditNoteCredits(bills, (n) => {
+    const rate = rateInto(n, convertTo);
+    return rate === 0 ? 0 : amountIn(n.totalAmount, rate);
+  });
   for (const b of bills) {
     const rate = rateInto(b, convertTo);
     if (rate === 0) continue;
@@ -290,7 +347,7 @@ export function clientSummary(
       if (b.status !== 'paid') {
         const tds = totalsOf(b).tdsAmount;
         const due = amountDueOf(total, rate === null ? tds : totalsFigureAtRate(tds, rate));
-        g.outstanding += Math.max(0, due - paid);
+        g.outstanding += Math.max(0, due - paid - (credits.get(invoiceLinkKey(b)) ?? 0));
       }
       g.count += 1;
     }
@@ -371,7 +428,7 @@ export const averageRate = (r: ProductRow): number => (r.qty > 0 ? r.revenue / r
 
 type Cell = string | number;
 
-export const PL_EXPORT_HEADERS = ['Month', 'Revenue', 'Expenses', 'Profit/Loss'];
+export const PL_EXPORT_HEADERS = ['Month', 'Revenue', 'Purchases', 'Expenses', 'Profit/Loss'];
 export const AGING_EXPORT_HEADERS = [
   'Client',
   'Invoice No',
@@ -397,11 +454,10 @@ export const PRODUCT_EXPORT_HEADERS = [
 /** One line per month, then the period's total. */
 export function plExportRows(pl: PlSummary): Cell[][] {
   const rows: Cell[][] = pl.months.map((m) => {
-    const revenue = m.revenue - m.tax;
-    const expense = m.expense - m.expGst;
-    return [monthLabel(m.key), r2(revenue), r2(expense), r2(revenue - expense)];
+    const f = monthFigures(m);
+    return [monthLabel(m.key), r2(f.revenue), r2(f.purchases), r2(f.expenses), r2(f.profit)];
   });
-  rows.push(['Total', r2(pl.revenueExTax), r2(pl.netExpenses), r2(pl.netProfit)]);
+  rows.push(['Total', r2(pl.revenueExTax), r2(pl.netPurchases), r2(pl.netExpenses), r2(pl.netProfit)]);
   return rows;
 }
 

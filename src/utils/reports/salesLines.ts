@@ -3,7 +3,7 @@
 // window of their trend charts.
 import { MONTH_ABBREVIATIONS, isInFinancialYear, type FinancialYearOption } from '../basics/dates';
 import { billRate } from '../basics/foreignCurrency';
-import { finiteOrZero } from '../basics/money';
+import { calculateLineItemTax, finiteOrZero } from '../basics/money';
 import type { ShapedDocument } from '../documents/billShapes';
 import { salesSign } from '../documents/invoiceTypes';
 import { documentDate, isDeletedDocument, type ListBill } from '../invoice/invoiceList';
@@ -73,6 +73,34 @@ export const lineQty = (l: SaleLine | null | undefined): number => finiteOrZero(
 export function lineRate(l: SaleLine | null | undefined, fx: number): number {
   const rate = finiteOrZero(l?.rate);
   return fx === 1 ? rate : rate * fx;
+}
+
+/** Whether a bill's line prices hold their GST (the editor's `data.taxInclusive`, a quick document's own). */
+export function pricesIncludeTax(bill: SalesDoc): boolean {
+  const data = bill.data as { taxInclusive?: unknown } | null | undefined;
+  return data?.taxInclusive === true || (bill as { taxInclusive?: unknown }).taxInclusive === true;
+}
+
+/**
+ * The line's value before GST after its own discount, in rupees at `fx`, as the returns count it; a line
+ * without a discount on a bill without tax in its prices is quantity × rate.
+ */
+export function lineTaxable(l: SaleLine | null | undefined, fx: number, taxInclusive: boolean): number {
+  const qty = lineQty(l);
+  if (!taxInclusive && !finiteOrZero(l?.discount)) return qty * lineRate(l, fx);
+  const value = calculateLineItemTax(
+    {
+      quantity: qty,
+      rate: finiteOrZero(l?.rate),
+      taxPercent: finiteOrZero(l?.taxPercent ?? l?.gst),
+      discount: finiteOrZero(l?.discount),
+      discountType: typeof l?.discountType === 'string' ? l.discountType : undefined,
+      discountBase: typeof l?.discountBase === 'string' ? l.discountBase : undefined,
+      withTaxRule: typeof l?.withTaxRule === 'number' ? l.withTaxRule : undefined,
+    },
+    taxInclusive,
+  ).afterDiscount;
+  return fx === 1 ? value : value * fx;
 }
 
 /** The line's own unit cost: `cost`, else `purchasePrice`; 0 when neither is set. */
