@@ -15,7 +15,7 @@ export interface RecordFormConfig<F, T extends ListedRecord> {
   blank: () => F;
   fromRecord: (record: T) => F;
   /** What keeps the form from being saved, as one sentence; '' when nothing does. */
-  check?: (form: F, editing: T | null) => string;
+  check?: (form: F, editing: T | null, profile: ShellProfile | null) => string;
   toRecord: (form: F, editing: T | null, profile: ShellProfile | null) => object;
   /** Stores the record and answers it as stored. */
   save: (record: object) => Promise<T>;
@@ -70,7 +70,7 @@ export function useRecordForm<F, T extends ListedRecord>(config: RecordFormConfi
   const patch = (change: Partial<F>) => setForm((f) => ({ ...f, ...change }));
 
   const submit = useOneAtATime(async () => {
-    const problem = check?.(form, editing) ?? '';
+    const problem = check?.(form, editing, list.profile) ?? '';
     if (problem) {
       toast(problem, 'warning');
       return;

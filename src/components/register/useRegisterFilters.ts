@@ -21,6 +21,8 @@ export interface SelectFilter {
 export interface FilterSpec {
   search?: { label: string; placeholder: string };
   selects?: readonly SelectFilter[];
+  /** Filters the screen draws itself (in the bar's `extra`); they open on '' and are cleared with the rest. */
+  others?: readonly string[];
   /**
    * The boxes answer at once and the rows follow in a deferred render, for a list long enough that
    * filtering it on every key would hold the typing up.
@@ -46,6 +48,7 @@ export interface RegisterFilters<R> {
 function initialValues(spec: FilterSpec): FilterValues {
   const values: Record<string, string> = { search: '' };
   for (const s of spec.selects ?? []) values[s.key] = s.initial ?? '';
+  for (const key of spec.others ?? []) values[key] = '';
   return values as FilterValues;
 }
 
