@@ -1,9 +1,15 @@
 import type { Express, Request, Response } from 'express';
+import { bankEntryProblems } from '../../src/utils/banking/bankLedger';
 import { cleanCashEntry, validateCashEntry } from '../../src/utils/banking/cashBook';
+import { incomeProblems } from '../../src/utils/banking/otherIncome';
 import { cleanPhone, validatePhone } from '../../src/utils/basics/phone';
 import { expenseProblems } from '../../src/utils/banking/expenses';
+import { supplierPaymentProblems } from '../../src/utils/payments/paymentRecords';
 import { receiptRecordProblems } from '../../src/utils/payments/receiptVouchers';
+import { poRecordProblems } from '../../src/utils/purchases/purchaseOrders';
 import { purchaseRecordProblems } from '../../src/utils/purchases/purchaseSave';
+import { orderRecordProblems } from '../../src/utils/sales/salesOrderChecks';
+import { payrollProblems } from '../../src/utils/staff/payroll';
 import { validatePurchasePayments } from '../../src/utils/purchases/supplierPayments';
 import type { CollectionDir } from '../config';
 import type { AppContext } from '../context';
@@ -68,10 +74,11 @@ export interface Collection {
   /** A check of the body as sent, before anything else (the cash book words its own refusal of a list). */
   checkSent?: (body: unknown) => Refusal | null;
   /**
-   * The collection's own checks of a body that is an object: every refusal, in order. An overwrite is
-   * refused only for one its stored record did not already earn.
+   * The collection's own checks of a body that is an object: every refusal, in order, made with its
+   * form's rules from the core. An overwrite is refused only for one its stored record did not already
+   * earn. Every collection names its checks (`noFormRules` where its forms have none to apply).
    */
-  check?(ctx: AppContext, req: Request, body: StoredRecord): Refusal[];
+  check(ctx: AppContext, req: Request, body: StoredRecord): Refusal[];
   /** Turns the checked body into the record to store; `id` is the sent or made id. */
   clean?(ctx: AppContext, body: StoredRecord, id: string | number, made: boolean): StoredRecord;
   /** Cash book: the answer also carries the stored record as `entry`, as it always has. */
@@ -138,11 +145,21 @@ const TERMS_SEED: StoredRecord = {
   ].join('\n'),
 };
 
+/** The checks of a collection whose records hold only what its forms' rules leave open. */
+const noFormRules = (): Refusal[] => [];
+
+/** A collection's checks that are its form's sentences alone. */
+const formRules =
+  (problems: (record: StoredRecord) => string[]) =>
+  (_ctx: AppContext, _req: Request, body: StoredRecord): Refusal[] =>
+    formRefusals(problems(body));
+
 function checkPurchaseOrder(_ctx: AppContext, _req: Request, body: StoredRecord): Refusal[] {
-  if (body.id === undefined) return [];
-  return typeof body.id === 'string' && body.id.trim() !== ''
-    ? []
-    : [{ status: 400, body: { error: 'Invalid request', code: 'bad-request' } }];
+  const id =
+    body.id === undefined || (typeof body.id === 'string' && body.id.trim() !== '')
+      ? []
+      : [{ status: 400, body: { error: 'Invalid request', code: 'bad-request' } }];
+  return [...id, ...formRefusals(poRecordProblems(body))];
 }
 
 /** A purchase bill with a supplier payment that holds money is not deleted without `force`. */
@@ -176,6 +193,8 @@ export const COLLECTIONS: readonly Collection[] = [
     prefix: 'tpl_',
     sort: (r) => r.sort(byTextAscending('name')),
     shared: true,
+    // Terms are text alone.
+    check: noFormRules,
     seed: TERMS_SEED,
   },
   {
@@ -183,13 +202,16 @@ export const COLLECTIONS: readonly Collection[] = [
     dir: 'expenses',
     prefix: 'exp_',
     sort: newestByDate,
-    check: (_ctx, _req, body) => formRefusals(expenseProblems(body)),
+    check: formRules(expenseProblems),
   },
   {
     route: '/api/recurring',
     dir: 'recurring',
     prefix: 'rec_',
     sort: (r) => r.sort(byTextAscending('clientName')),
+    // TODO: templates come from two forms (the recurring screen and the editor), whose rules are not yet
+    // in the core as one check of a stored template.
+    check: noFormRules,
     // The server runs templates unattended: the stamp limits the run to that account's companies.
     stampAccount: true,
   },
@@ -198,15 +220,16 @@ export const COLLECTIONS: readonly Collection[] = [
     dir: 'receipts',
     prefix: 'rcp_',
     sort: newestByDate,
-    check: (_ctx, _req, body) => formRefusals(receiptRecordProblems(body)),
+    check: formRules(receiptRecordProblems),
   },
   {
     route: '/api/purchases',
     dir: 'purchases',
     prefix: 'pur_',
     sort: newestByDate,
-    check: (_ctx, _req, body) =>
-      formRefusals([...purchaseRecordProblems(body), validatePurchasePayments(body)].filter((p) => p !== '')),
+    check: formRules((body) =>
+      [...purchaseRecordProblems(body), validatePurchasePayments(body)].filter((p) => p !== ''),
+    ),
     refuseDelete: purchaseDeleteRefusal,
   },
   {
@@ -227,6 +250,8 @@ export const COLLECTIONS: readonly Collection[] = [
       const problem = validateCashEntry(body);
       return problem === '' ? null : badRequest(problem);
     },
+    // Its form's rules are the check of the body as sent, above.
+    check: noFormRules,
     clean: (ctx, body, id, made) => {
       const now = new Date(ctx.now());
       const entry: StoredRecord = { id, ...cleanCashEntry(body, now) };
@@ -235,11 +260,41 @@ export const COLLECTIONS: readonly Collection[] = [
     },
     answerEntry: true,
   },
-  { route: '/api/other-income', dir: 'other-income', prefix: 'oi_', sort: newestByDate },
-  { route: '/api/sales-orders', dir: 'sales-orders', prefix: 'so_', sort: newestByDate },
-  { route: '/api/bank-ledger', dir: 'bank-ledger', prefix: 'bl_', sort: newestByDate },
-  { route: '/api/payroll', dir: 'payroll', prefix: 'pr_', sort: newestByDate },
-  { route: '/api/payment-management', dir: 'payment-management', prefix: 'pm_', sort: newestByDate },
+  {
+    route: '/api/other-income',
+    dir: 'other-income',
+    prefix: 'oi_',
+    sort: newestByDate,
+    check: formRules(incomeProblems),
+  },
+  {
+    route: '/api/sales-orders',
+    dir: 'sales-orders',
+    prefix: 'so_',
+    sort: newestByDate,
+    check: formRules(orderRecordProblems),
+  },
+  {
+    route: '/api/bank-ledger',
+    dir: 'bank-ledger',
+    prefix: 'bl_',
+    sort: newestByDate,
+    check: formRules(bankEntryProblems),
+  },
+  {
+    route: '/api/payroll',
+    dir: 'payroll',
+    prefix: 'pr_',
+    sort: newestByDate,
+    check: formRules(payrollProblems),
+  },
+  {
+    route: '/api/payment-management',
+    dir: 'payment-management',
+    prefix: 'pm_',
+    sort: newestByDate,
+    check: formRules(supplierPaymentProblems),
+  },
 ];
 
 /** The write check, with the account check of account-owned collections. */
@@ -291,12 +346,12 @@ const refusalKey = (r: Refusal): string => r.key ?? `${r.status} ${textOf(r.body
  * re-saved with a category) is taken, a fault the save brings is not. A create is checked in full.
  */
 function newRefusal(ctx: AppContext, req: Request, c: Collection, body: StoredRecord): Refusal | null {
-  const refusals = c.check?.(ctx, req, body) ?? [];
+  const refusals = c.check(ctx, req, body);
   if (refusals.length === 0) return null;
   const file = body.id && isIdValue(body.id) ? recordFileFor(ctx, c.dir, body.id) : null;
   const stored = file === null ? undefined : storedRecordAt(file);
   if (stored === undefined) return refusals[0] ?? null;
-  const earned = new Set(c.check?.(ctx, req, stored).map(refusalKey));
+  const earned = new Set(c.check(ctx, req, stored).map(refusalKey));
   return refusals.find((r) => !earned.has(refusalKey(r))) ?? null;
 }
 

@@ -131,18 +131,22 @@ describe('common pattern', () => {
 
   it('lets a damaged stored file be replaced and removed', async () => {
     fs.writeFileSync(dataFile('payroll', 'bad.json'), '[oops');
-    expect((await call(srv, 'b', 'POST', '/api/payroll', { id: 'bad', ...B })).status).toBe(200);
+    expect(
+      (await call(srv, 'b', 'POST', '/api/payroll', { id: 'bad', ...soundFor('payroll'), ...B })).status,
+    ).toBe(200);
     fs.writeFileSync(dataFile('payroll', 'bad.json'), 'null');
     expect((await call(srv, 'a', 'DELETE', '/api/payroll/bad')).status).toBe(200);
   });
 
   it('sorts by date newest first, then by the second key, with undated records last', async () => {
     const save = (id: string, extra: Record<string, unknown>) =>
-      call(srv, 'a', 'POST', '/api/purchase-orders', { id, ...A, ...extra });
+      call(srv, 'a', 'POST', '/api/purchase-orders', { id, ...soundFor('purchase-orders'), ...A, ...extra });
     await save('p1', { date: '2026-04-01', poNumber: 'PO/26-27/0001' });
     await save('p2', { date: '2026-04-01', poNumber: 'PO/26-27/0002' });
     await save('p3', { date: '2026-05-10', poNumber: 'PO/26-27/0003' });
-    await save('p4', {});
+    // Undated: kept from before the form's date check.
+    fs.writeFileSync(dataFile('purchase-orders', 'p4.json'), JSON.stringify({ id: 'p4', ...A }));
+    srv.ctx.files.invalidateCache('purchase-orders');
     expect(idsOf((await call(srv, 'a', 'GET', '/api/purchase-orders')).body)).toEqual([
       'p3',
       'p2',
@@ -165,7 +169,7 @@ describe('common pattern', () => {
   });
 
   it('has no delete route for purchase orders', async () => {
-    await call(srv, 'a', 'POST', '/api/purchase-orders', { id: 'p1', ...A });
+    await call(srv, 'a', 'POST', '/api/purchase-orders', { id: 'p1', ...soundFor('purchase-orders'), ...A });
     expect((await call(srv, 'a', 'DELETE', '/api/purchase-orders/p1')).status).toBe(404);
     expect(fs.existsSync(dataFile('purchase-orders', 'p1.json'))).toBe(true);
   });

@@ -48,7 +48,12 @@ describe('export', () => {
     await call(srv, 'a', 'POST', '/api/bills', billOf('A/1'));
     await call(srv, 'b', 'POST', '/api/bills', billOf('B/1', SELLER_B));
     await call(srv, 'b', 'POST', '/api/products', { id: 'p1', name: 'Tea' });
-    await call(srv, 'a', 'POST', '/api/other-income', { id: 'oi1', amount: 5, ...STAMP_A });
+    await call(srv, 'a', 'POST', '/api/other-income', {
+      id: 'oi1',
+      amount: 5,
+      date: '2026-05-01',
+      ...STAMP_A,
+    });
     await call(srv, 'b', 'POST', '/api/payroll', { id: 'pr1', ...STAMP_B });
     const { status, body } = await call(srv, 'a', 'GET', '/api/export');
     expect(status).toBe(200);

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { call, withAccounts } from './helpers/accounts';
+import {
+  SOUND_BANK_ENTRY,
+  SOUND_PAYROLL,
+  SOUND_PURCHASE_ORDER,
+  SOUND_SALES_ORDER,
+  SOUND_SUPPLIER_PAYMENT,
+} from './helpers/records';
 import { startTestServer, type TestServer } from './helpers/server';
 
 const servers: TestServer[] = [];
@@ -72,16 +79,16 @@ const RECORDS: [string, Record<string, unknown>][] = [
     },
   ],
   ['/api/productions', { id: 'mf_1', qty: 1, date: '2026-05-01', stockApplied: { prod_1: 1 }, ...STAMP }],
-  ['/api/purchase-orders', { id: 'po_1', poNumber: 'PO-1', date: '2026-05-01', ...STAMP }],
+  ['/api/purchase-orders', { ...SOUND_PURCHASE_ORDER, id: 'po_1', poNumber: 'PO-1', ...STAMP }],
   [
     '/api/cash-book',
     { id: 'cb_1', type: 'in', amount: 250, date: '2026-05-01', description: 'Float', ...STAMP },
   ],
   ['/api/other-income', { id: 'oi_1', amount: 50, date: '2026-05-01', ...STAMP }],
-  ['/api/sales-orders', { id: 'so_1', number: 'SO-1', date: '2026-05-01', ...STAMP }],
-  ['/api/bank-ledger', { id: 'bl_1', amount: 70, date: '2026-05-01', ...STAMP }],
-  ['/api/payroll', { id: 'pr_1', amount: 15000, month: '2026-05', ...STAMP }],
-  ['/api/payment-management', { id: 'pm_1', amount: 300, date: '2026-05-01', ...STAMP }],
+  ['/api/sales-orders', { ...SOUND_SALES_ORDER, id: 'so_1', number: 'SO-1', ...STAMP }],
+  ['/api/bank-ledger', { ...SOUND_BANK_ENTRY, id: 'bl_1', amount: 70, ...STAMP }],
+  ['/api/payroll', { ...SOUND_PAYROLL, id: 'pr_1', amount: 15000, month: '2026-05', ...STAMP }],
+  ['/api/payment-management', { ...SOUND_SUPPLIER_PAYMENT, id: 'pm_1', amount: 300, ...STAMP }],
 ];
 
 /** The export without what a restore is meant to change: the time, and the account each record is stamped with. */

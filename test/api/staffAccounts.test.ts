@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { STAMP_A, call, startWithTwoCompanies, tokenOf, withAccounts } from './helpers/accounts';
+import { SOUND_PAYROLL } from './helpers/records';
 import type { TestServer } from './helpers/server';
 
 let srv: TestServer | undefined;
@@ -96,6 +97,7 @@ describe('/api/payroll', () => {
       body: { error: 'Invalid request', code: 'bad-request' },
     });
     const saved = await call(srv, 'a', 'POST', '/api/payroll', {
+      ...SOUND_PAYROLL,
       employeeName: 'A',
       date: '2026-04-01',
       netPayable: 100,

@@ -102,7 +102,7 @@ describe('a staff session is held to its role', () => {
       ['POST', '/api/meta/invoiceNumberSettings', { value: { prefix: 'X' } }],
       ['POST', '/api/profiles', { id: 'biz_new', businessName: 'New Co' }],
       ['POST', '/api/number-series/rename', { from: 'A', to: 'B' }],
-      ['POST', '/api/payroll', { employeeName: 'A', date: '2026-04-01', netPayable: 100 }],
+      ['POST', '/api/payroll', { employeeName: 'A', date: '2026-04-01', salary: 100, netPayable: 100 }],
       ['POST', '/api/import', exported],
       ['GET', '/api/staff-roles'],
       ['POST', '/api/staff-roles', matrixFor({ staff: ['dashboard', 'backup', 'settings', 'delete'] })],
@@ -137,7 +137,7 @@ describe('a staff session is held to its role', () => {
       ['POST', '/api/meta/invoiceNumberSettings', { value: { prefix: 'X' } }],
       ['POST', '/api/profiles', { id: 'biz_new', businessName: 'New Co' }],
       ['POST', '/api/number-series/rename', { from: 'A', to: 'B' }],
-      ['POST', '/api/payroll', { employeeName: 'A', date: '2026-04-01', netPayable: 100 }],
+      ['POST', '/api/payroll', { employeeName: 'A', date: '2026-04-01', salary: 100, netPayable: 100 }],
       ['POST', '/api/backups/now'],
       ['GET', '/api/staff-roles'],
       ['POST', '/api/staff-roles', matrixFor(DEFAULT_ROLE_PERMS)],
@@ -198,7 +198,7 @@ describe('a staff session is held to its role', () => {
   it('reads payroll with payroll, the cash book or the bank, and writes it with payroll only', async () => {
     const { s } = await startShop();
     srv = s;
-    const entry = { employeeName: 'A', date: '2026-04-01', netPayable: 100 };
+    const entry = { employeeName: 'A', date: '2026-04-01', salary: 100, netPayable: 100 };
     for (const [perms, read, write] of [
       [['dashboard'], 403, 403],
       [['cashBook'], 200, 403],

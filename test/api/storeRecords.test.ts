@@ -71,7 +71,17 @@ import {
 } from '../../src/store/settings';
 import { tokenOf } from './helpers/accounts';
 import { servePageFrom } from './helpers/browserLike';
-import { SOUND_EXPENSE, SOUND_PURCHASE, SOUND_RECEIPT } from './helpers/records';
+import {
+  SOUND_BANK_ENTRY,
+  SOUND_EXPENSE,
+  SOUND_OTHER_INCOME,
+  SOUND_PAYROLL,
+  SOUND_PURCHASE,
+  SOUND_PURCHASE_ORDER,
+  SOUND_RECEIPT,
+  SOUND_SALES_ORDER,
+  SOUND_SUPPLIER_PAYMENT,
+} from './helpers/records';
 import type { TestServer } from './helpers/server';
 import { openSignedInPage, refusal, setMeta as setMetaOn } from './helpers/storePage';
 
@@ -169,7 +179,11 @@ describe('save forms', () => {
   });
 
   it('a purchase order comes back as stored, with its id and first revision', async () => {
-    const saved = await savePurchaseOrder({ poNumber: 'PO/26-27/0001', date: '2026-06-01' });
+    const saved = await savePurchaseOrder({
+      ...SOUND_PURCHASE_ORDER,
+      poNumber: 'PO/26-27/0001',
+      date: '2026-06-01',
+    });
     expect(saved).toMatchObject({
       poNumber: 'PO/26-27/0001',
       id: expect.stringMatching(/^po_/) as unknown,
@@ -259,7 +273,7 @@ describe('collection addresses', () => {
       name: 'purchase orders',
       list: getAllPurchaseOrders,
       save: savePurchaseOrder,
-      record: { poNumber: 'PO/26-27/0002', date: '2026-06-01' },
+      record: { ...SOUND_PURCHASE_ORDER, poNumber: 'PO/26-27/0002', date: '2026-06-01' },
       prefix: 'po_',
     },
     {
@@ -283,7 +297,7 @@ describe('collection addresses', () => {
       list: getAllOtherIncome,
       save: saveOtherIncome,
       remove: deleteOtherIncome,
-      record: { date: '2026-06-01' },
+      record: { ...SOUND_OTHER_INCOME, date: '2026-06-01' },
       prefix: 'oi_',
     },
     {
@@ -291,7 +305,7 @@ describe('collection addresses', () => {
       list: getAllSalesOrders,
       save: saveSalesOrder,
       remove: deleteSalesOrder,
-      record: { date: '2026-06-01' },
+      record: { ...SOUND_SALES_ORDER, date: '2026-06-01' },
       prefix: 'so_',
     },
     {
@@ -299,7 +313,7 @@ describe('collection addresses', () => {
       list: getAllBankLedger,
       save: saveBankLedger,
       remove: deleteBankLedger,
-      record: { date: '2026-06-01' },
+      record: { ...SOUND_BANK_ENTRY, date: '2026-06-01' },
       prefix: 'bl_',
     },
     {
@@ -307,7 +321,7 @@ describe('collection addresses', () => {
       list: getAllPayroll,
       save: savePayroll,
       remove: deletePayroll,
-      record: { date: '2026-06-01' },
+      record: { ...SOUND_PAYROLL, date: '2026-06-01' },
       prefix: 'pr_',
     },
     {
@@ -315,7 +329,7 @@ describe('collection addresses', () => {
       list: getAllPaymentManagement,
       save: savePaymentManagement,
       remove: deletePaymentManagement,
-      record: { date: '2026-06-01' },
+      record: { ...SOUND_SUPPLIER_PAYMENT, date: '2026-06-01' },
       prefix: 'pm_',
     },
     {

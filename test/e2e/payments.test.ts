@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
-import { seed, seedCompany } from './pages/Frame';
+import { seed, seedCompany, seedStored } from './pages/Frame';
 import { PaymentsPage } from './pages/PaymentsPage';
 import { Shell } from './pages/Shell';
 
@@ -85,7 +85,8 @@ async function seedLedger(token: string): Promise<void> {
       paymentMode: 'UPI',
     },
   ]);
-  await seed(app.server, token, 'payment-management', [
+  // Kept from before the server checked the form's account rule: UPI payments without an account.
+  seedStored(app.server, 'payment-management', [
     {
       ...STAMP,
       number: 'PMT/2026-27/0001',

@@ -124,7 +124,13 @@ describe('Payroll register', () => {
       { employeeName: 'Asha', date: '2026-03-31', netPayable: 100, salary: 100, ownerGstin: GSTIN },
       { employeeName: 'Asha', date: '2026-04-01', netPayable: 200, salary: 200, ownerGstin: GSTIN },
       { employeeName: 'Asha', employeeId: 'E-2', date: '2027-03-31', netPayable: 300, salary: 300 },
-      { employeeName: 'Other', date: '2026-05-01', netPayable: 999, ownerGstin: '27AAAAA0000A1Z5' },
+      {
+        employeeName: 'Other',
+        date: '2026-05-01',
+        netPayable: 999,
+        salary: 999,
+        ownerGstin: '27AAAAA0000A1Z5',
+      },
     ]);
     await staff.open();
     await staff.tab('Payroll').click();

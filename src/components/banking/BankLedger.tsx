@@ -18,12 +18,15 @@ import {
   saveBankLedger,
   type StoredRecord,
 } from '../../store/records';
+import { amountProblem } from '../../utils/basics/amountRule';
 import { getFYOptions, localToday } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import {
   BANK_MODES,
+  bankEntryProblems,
   emptyForm,
+  ENTRY_AMOUNT,
   filterLedgerRows,
   getTypeInfo,
   LEDGER_EXPORT_HEADERS,
@@ -49,6 +52,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { WindowedTable } from '../ui/WindowedTable';
+import { AmountField } from '../register/AmountField';
 import { ChoiceField, Figure, RowActions } from '../register/parts';
 import { Bank } from './Bank';
 import { keptPayslips } from './payslips';
@@ -65,9 +69,6 @@ type Tab = 'ledger' | 'accounts';
 const ROW_HEIGHT = 52;
 
 const soft = <T,>(p: Promise<T[]>): Promise<T[]> => p.catch(() => []);
-
-// A number the form may send: at least 0 and at most two decimals.
-const AMOUNT = /^\d+(\.\d{0,2})?$/;
 
 export function BankLedger({ initialTab }: BankLedgerProps) {
   const [tab, setTab] = useState<Tab>(initialTab === 'accounts' ? 'accounts' : 'ledger');
@@ -194,8 +195,9 @@ export function BankLedger({ initialTab }: BankLedgerProps) {
 
   const handleSave = async () => {
     if (saving) return;
-    if (form.amount.trim() === '' || form.date === '' || form.bankName.trim() === '') {
-      toast('Date, bank name and amount are required', 'warning');
+    const problem = bankEntryProblems({ ...form, amount: form.amount.trim() })[0];
+    if (problem !== undefined) {
+      toast(problem, 'warning');
       return;
     }
     const entry: Record<string, unknown> = {
@@ -242,7 +244,8 @@ export function BankLedger({ initialTab }: BankLedgerProps) {
     }
   };
 
-  const amountValid = form.amount === '' || AMOUNT.test(form.amount.trim());
+  // Why Save is off, said under the field.
+  const amountNote = amountProblem(form.amount, ENTRY_AMOUNT);
   const field = (
     key: 'bankName' | 'accountNo' | 'referenceNo' | 'partyName' | 'narration',
     label: string,
@@ -426,22 +429,15 @@ export function BankLedger({ initialTab }: BankLedgerProps) {
                 ) : null}
                 {field('bankName', 'Bank Name *', 100, true)}
                 {field('accountNo', 'Account No. *', 30, true)}
-                <div>
-                  <label htmlFor={`${ids}-amount`}>Amount *</label>
-                  <input
-                    id={`${ids}-amount`}
-                    className="input"
-                    type="number"
-                    inputMode="decimal"
-                    required
-                    min={0}
-                    step="0.01"
-                    placeholder="0.00"
-                    aria-invalid={!amountValid}
-                    value={form.amount}
-                    onChange={(e) => setForm({ ...form, amount: e.target.value })}
-                  />
-                </div>
+                <AmountField
+                  id={`${ids}-amount`}
+                  label="Amount *"
+                  required
+                  placeholder="0.00"
+                  problem={amountNote}
+                  value={form.amount}
+                  onChange={(amount) => setForm({ ...form, amount })}
+                />
                 <ChoiceField
                   id={`${ids}-mode`}
                   label="Mode"
@@ -459,7 +455,7 @@ export function BankLedger({ initialTab }: BankLedgerProps) {
                 {field('narration', 'Narration', 500)}
               </div>
               <div className="bk-form-actions">
-                <button type="submit" className="btn btn-primary" disabled={saving || !amountValid}>
+                <button type="submit" className="btn btn-primary" disabled={saving || amountNote !== ''}>
                   {editingId ? 'Update' : 'Save'}
                 </button>
                 {editingId ? (

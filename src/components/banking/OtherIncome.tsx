@@ -18,12 +18,15 @@ import {
   INCOME_CATEGORIES,
   INCOME_MODES,
   incomeBelongs,
+  incomeProblems,
   incomeTotal,
   type IncomeForm,
 } from '../../utils/banking/otherIncome';
-import { validateBankAccount } from '../../utils/banking/paymentAccounts';
+import { amountProblem } from '../../utils/basics/amountRule';
+import { ENTRY_AMOUNT } from '../../utils/banking/bankLedger';
 import { confirmDelete } from '../register/confirmDelete';
 import { FilterBar } from '../register/FilterControls';
+import { AmountField } from '../register/AmountField';
 import { AddButton, ChoiceField, RowActions } from '../register/parts';
 import { RecordCard } from '../register/RecordDialog';
 import { RegisterScreen } from '../register/RegisterScreen';
@@ -36,7 +39,6 @@ import type { ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
 import { BankAccountField } from './BankAccountField';
 
-const AMOUNT = /^\d+(\.\d{0,2})?$/;
 const SOURCE = {
   read: () => getAllOtherIncome(),
   own: (list: readonly StoredRecord[], p: ShellProfile | null) => list.filter((e) => incomeBelongs(e, p)),
@@ -96,10 +98,8 @@ function formOf(entry: StoredRecord): IncomeForm {
   return copy;
 }
 
-function incomeProblem(form: IncomeForm): string {
-  if (form.amount.trim() === '' || form.date === '') return 'Date and amount are required';
-  return validateBankAccount(form.paymentMode, form.bankAccount) ?? '';
-}
+const incomeProblem = (form: IncomeForm): string =>
+  incomeProblems({ ...form, amount: form.amount.trim() })[0] ?? '';
 
 export function OtherIncome() {
   const list = useRecordList(SOURCE);
@@ -134,7 +134,8 @@ export function OtherIncome() {
   const listed = filters.shown;
   const total = useMemo(() => incomeTotal(listed), [listed]);
   const { search, year } = filters.values;
-  const amountValid = f.amount === '' || AMOUNT.test(f.amount.trim());
+  // Why Save is off, said under the field.
+  const amountNote = amountProblem(f.amount, ENTRY_AMOUNT);
 
   const remove = (entry: StoredRecord) =>
     void confirmDelete({
@@ -171,7 +172,7 @@ export function OtherIncome() {
           <RecordCard
             form={form}
             title={{ add: 'New entry', edit: 'Edit entry' }}
-            valid={amountValid}
+            valid={amountNote === ''}
             help={
               <HelpButton
                 title={form.editing ? 'Edit other income' : 'Add other income'}
@@ -199,22 +200,15 @@ export function OtherIncome() {
               choices={INCOME_CATEGORIES}
               onChange={(category) => patch({ category })}
             />
-            <div>
-              <label htmlFor={`${ids}-amount`}>Amount *</label>
-              <input
-                id={`${ids}-amount`}
-                className="input"
-                type="number"
-                inputMode="decimal"
-                required
-                min={0}
-                step="0.01"
-                placeholder="0.00"
-                aria-invalid={!amountValid}
-                value={f.amount}
-                onChange={(e) => patch({ amount: e.target.value })}
-              />
-            </div>
+            <AmountField
+              id={`${ids}-amount`}
+              label="Amount *"
+              required
+              placeholder="0.00"
+              problem={amountNote}
+              value={f.amount}
+              onChange={(amount) => patch({ amount })}
+            />
             <div>
               <label htmlFor={`${ids}-description`}>Description *</label>
               <input

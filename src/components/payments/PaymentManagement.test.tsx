@@ -99,7 +99,14 @@ async function seed(): Promise<void> {
     narration: 'Shop rent refund',
     ...OWNER,
   });
-  await saveBankLedger({ type: 'withdrawal', date: '2026-06-12', amount: 70, partyName: 'ATM', ...OWNER });
+  await saveBankLedger({
+    type: 'withdrawal',
+    date: '2026-06-12',
+    amount: 70,
+    bankName: 'HDFC',
+    partyName: 'ATM',
+    ...OWNER,
+  });
 }
 
 async function draw(): Promise<HTMLElement> {

@@ -1,4 +1,7 @@
-/** A labelled rupee amount of at least 0, in steps of a paisa. */
+/**
+ * A labelled rupee amount of at least 0, in steps of a paisa. `problem`, when given, is what is wrong with
+ * the value as typed (the amount rule's sentence), said under the field.
+ */
 export function AmountField({
   id,
   label,
@@ -6,6 +9,7 @@ export function AmountField({
   onChange,
   required = false,
   placeholder,
+  problem = '',
 }: {
   id: string;
   label: string;
@@ -13,6 +17,7 @@ export function AmountField({
   onChange: (value: string) => void;
   required?: boolean;
   placeholder?: string;
+  problem?: string;
 }) {
   return (
     <div>
@@ -21,13 +26,21 @@ export function AmountField({
         id={id}
         className="input"
         type="number"
+        inputMode="decimal"
         min={0}
         step="0.01"
         required={required}
         placeholder={placeholder}
+        aria-invalid={problem !== '' ? true : undefined}
+        aria-describedby={problem !== '' ? `${id}-problem` : undefined}
         value={value}
         onChange={(e) => onChange(e.target.value)}
       />
+      {problem !== '' ? (
+        <p id={`${id}-problem`} className="bk-field-problem" role="alert">
+          {problem}
+        </p>
+      ) : null}
     </div>
   );
 }

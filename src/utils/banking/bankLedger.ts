@@ -1,7 +1,8 @@
 // The bank ledger's rows: manual entries and the read-only lines of money recorded elsewhere in one shape,
 // filtered, totalled and exported together. Transfers move money between the company's own accounts, so
 // they count in no total.
-import { isInFinancialYear, type FinancialYearOption } from '../basics/dates';
+import { amountProblem, isBlankAmount, type AmountRule } from '../basics/amountRule';
+import { isInFinancialYear, isLocalDate, type FinancialYearOption } from '../basics/dates';
 import { fieldText as text } from '../basics/displayText';
 import { r2, readNumber } from '../basics/money';
 import { formatCurrency } from '../basics/moneyFormat';
@@ -46,6 +47,21 @@ export const emptyForm = (): BankEntryForm => ({
   partyName: '',
   narration: '',
 });
+
+/** The amount of an entry typed into a book (this ledger, Other Income): 0 or more, to the paisa. */
+export const ENTRY_AMOUNT: AmountRule = { places: 2 };
+
+export const BANK_ENTRY_REQUIRED = 'Date, bank name and amount are required';
+
+/** Every reason an entry, as the form holds it or as it is sent to be stored, may not be saved; in order. */
+export function bankEntryProblems(entry: Readonly<Record<string, unknown>>): string[] {
+  const problems: string[] = [];
+  if (!isLocalDate(entry.date) || text(entry.bankName).trim() === '' || isBlankAmount(entry.amount))
+    problems.push(BANK_ENTRY_REQUIRED);
+  const amount = amountProblem(entry.amount, ENTRY_AMOUNT);
+  if (amount !== '') problems.push(amount);
+  return problems;
+}
 
 /** A type's label and tone; a type none of the three shows as the first. */
 export function getTypeInfo(type: unknown): (typeof TRANSACTION_TYPES)[number] {

@@ -1,9 +1,10 @@
 // Expenses: the 19 categories with their income-tax heads, the form's GST part and save checks (shared by
 // the form and the server that stores what it sends), the record a save writes, the register's filters
 // and the expense statement.
+import { amountProblem } from '../basics/amountRule';
 import { isLocalDate, type FinancialYearOption } from '../basics/dates';
 import { displayText } from '../basics/displayText';
-import { MAX_FIGURE, r2, readNumber, unsoundFigure } from '../basics/money';
+import { r2, readNumber, unsoundFigure } from '../basics/money';
 import {
   centreFields,
   centreLabel,
@@ -99,10 +100,8 @@ export function expenseProblems(expense: Readonly<Record<string, unknown>>): str
   if (displayText(expense.description).trim() === '') problems.push('Description is required');
   // An undated expense would fall in no period of the returns and the statement.
   if (!isLocalDate(expense.date)) problems.push('Date is required');
-  const amount = readNumber(expense.amount);
-  if (displayText(expense.amount).trim() === '' || !Number.isFinite(amount) || !(amount > 0))
-    problems.push('Enter a valid amount');
-  else if (amount > MAX_FIGURE) problems.push('The amount is too large');
+  const amount = amountProblem(expense.amount, { required: true, aboveZero: true });
+  if (amount !== '') problems.push(amount);
   const account = validateBankAccount(expense.paymentMode, expense.bankAccount);
   if (account !== '') problems.push(account);
   const rate = readNumber(expense.gstPercent);

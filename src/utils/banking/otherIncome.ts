@@ -1,10 +1,13 @@
 // The other-income register: income not from sales, its categories and modes, the company's entries by
 // GSTIN alone, the year filter, totals and export.
-import { isInFinancialYear, type FinancialYearOption } from '../basics/dates';
+import { amountProblem, isBlankAmount } from '../basics/amountRule';
+import { isInFinancialYear, isLocalDate, type FinancialYearOption } from '../basics/dates';
 import { displayText } from '../basics/displayText';
 import { r2, readNumber } from '../basics/money';
 import { formatCurrency } from '../basics/moneyFormat';
+import { ENTRY_AMOUNT } from './bankLedger';
 import { showDate } from './cashLedger';
+import { validateBankAccount } from './paymentAccounts';
 
 export const INCOME_CATEGORIES: readonly string[] = [
   'Interest',
@@ -40,6 +43,19 @@ export const emptyIncomeForm = (): IncomeForm => ({
 });
 
 type Entry = Readonly<Record<string, unknown>>;
+
+export const INCOME_REQUIRED = 'Date and amount are required';
+
+/** Every reason an entry, as the form holds it or as it is sent to be stored, may not be saved; in order. */
+export function incomeProblems(entry: Entry): string[] {
+  const problems: string[] = [];
+  if (!isLocalDate(entry.date) || isBlankAmount(entry.amount)) problems.push(INCOME_REQUIRED);
+  const amount = amountProblem(entry.amount, ENTRY_AMOUNT);
+  if (amount !== '') problems.push(amount);
+  const account = validateBankAccount(entry.paymentMode, entry.bankAccount);
+  if (account !== '') problems.push(account);
+  return problems;
+}
 
 /** This register's own rule: GSTINs only, so a company without one sees every entry. */
 export function incomeBelongs(entry: Entry, profile: { gstin?: unknown } | null | undefined): boolean {

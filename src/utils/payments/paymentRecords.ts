@@ -1,11 +1,12 @@
 // The Payments screen's form: receipts (money in) and supplier payments (money out), and the copies of
 // them that invoices and purchase bills keep in their `payments`. Records hold a mode label ("Cash"),
 // entries the mode key ("cash").
+import { amountProblem, type AmountRule } from '../basics/amountRule';
 import { isLocalDate } from '../basics/dates';
 import { displayText, stringOrEmpty as textOf } from '../basics/displayText';
 import { billCurrency } from '../basics/foreignCurrency';
 import { PAYMENT_MODES as MODE_TABLE } from '../invoice/invoiceList';
-import { accountFor, readAmount } from './invoicePayments';
+import { accountFor } from './invoicePayments';
 import { countsAsSales } from '../documents/invoiceTypes';
 import { r2, readNumber, sum } from '../basics/money';
 import { validateBankAccount } from '../banking/paymentAccounts';
@@ -131,13 +132,29 @@ export interface FormCheck {
   editingId: string;
 }
 
+/** A payment's amount, as the receipt and payment forms take it: above 0. */
+export const PAYMENT_AMOUNT: AmountRule = { required: true, aboveZero: true, invalid: 'Enter valid amount' };
+
+/** The form's checks of party, amount, date and account, in order; the stored record is checked by them too. */
+function paymentProblems(fields: Readonly<Record<string, unknown>>): string[] {
+  const problems: string[] = [];
+  if (textOf(fields.party).trim() === '') problems.push('Party name required');
+  const amount = amountProblem(fields.amount, PAYMENT_AMOUNT);
+  if (amount !== '') problems.push(amount);
+  if (!isLocalDate(fields.date)) problems.push('Enter the payment date');
+  const account = validateBankAccount(fields.paymentMode, fields.bankAccount);
+  if (account !== '') problems.push(account);
+  return problems;
+}
+
+/** Every reason a supplier payment as sent may not be stored, in the form's words and order. */
+export const supplierPaymentProblems = (record: Rec): string[] =>
+  paymentProblems({ ...record, party: record.partyName });
+
 /** The first reason the form may not be saved, or empty text. */
 export function formProblem({ form, typedNumber, receipts, payments, editingId }: FormCheck): string {
-  if (form.party.trim() === '') return 'Party name required';
-  if (form.amount.trim() === '' || readAmount(form.amount) === null) return 'Enter valid amount';
-  if (!isLocalDate(form.date)) return 'Enter the payment date';
-  const account = validateBankAccount(form.paymentMode, form.bankAccount);
-  if (account) return account;
+  const problem = paymentProblems({ ...form })[0];
+  if (problem !== undefined) return problem;
   if (numberInUse(typedNumber, receipts, payments, editingId)) return `${typedNumber.trim()} is already used`;
   return '';
 }

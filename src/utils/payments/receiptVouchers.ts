@@ -9,9 +9,9 @@ import {
 } from '../basics/dates';
 import { displayText } from '../basics/displayText';
 import { PAYMENT_MODES as MODE_TABLE } from '../invoice/invoiceList';
-import { readAmount } from './invoicePayments';
-import { MAX_FIGURE, r2, readNumber } from '../basics/money';
-import { numberChoice, quickFill, type Owner } from './paymentRecords';
+import { r2, readNumber } from '../basics/money';
+import { numberChoice, PAYMENT_AMOUNT, quickFill, type Owner } from './paymentRecords';
+import { amountProblem } from '../basics/amountRule';
 import { amountDue } from '../documents/payments';
 import type { PaymentBill } from '../documents/payments';
 import { matchesSearch } from '../basics/text';
@@ -95,9 +95,8 @@ export function receiptProblem(form: ReceiptFields): string {
 
 function amountAndDateProblems(form: Pick<ReceiptFields, 'amount' | 'date'>): string[] {
   const problems: string[] = [];
-  const amount = form.amount.trim() === '' ? null : readAmount(form.amount);
-  if (amount === null) problems.push('Enter valid amount');
-  else if (amount > MAX_FIGURE) problems.push('The amount is too large');
+  const amount = amountProblem(form.amount, PAYMENT_AMOUNT);
+  if (amount !== '') problems.push(amount);
   if (!isLocalDate(form.date)) problems.push('Enter the payment date');
   return problems;
 }

@@ -3,14 +3,16 @@
 import { centreFields } from '../documents/costCentres';
 import {
   isInFinancialYear,
+  isLocalDate,
   MONTH_ABBREVIATIONS,
   parseLocalDate,
   type FinancialYearOption,
 } from '../basics/dates';
 import { displayText } from '../basics/displayText';
-import { readNumber } from '../basics/money';
+import { readNumber, unsoundFigure } from '../basics/money';
 import { formatCurrency } from '../basics/moneyFormat';
 import { emptyForm, emptyItem, type PurchaseForm } from './purchaseForm';
+import { purchaseLinesProblem } from './purchaseSave';
 import {
   poStatus,
   type BillLineFromPo,
@@ -76,6 +78,22 @@ export function poFormProblem(form: PurchaseForm): string | null {
   if (trim(form.supplierName) === '') return 'Supplier name is required';
   if (poLines(form.items).length === 0) return 'Add at least one item with a quantity';
   return null;
+}
+
+const ORDER_FIGURES = ['taxableAmount', 'totalTax', 'totalCess', 'totalAmount'];
+
+/** Every reason an order as sent may not be stored: the form's checks of what it holds, then its figures. */
+export function poRecordProblems(order: Readonly<Record<string, unknown>>): string[] {
+  const problems: string[] = [];
+  if (!isLocalDate(order.date)) problems.push('PO date is required');
+  if (trim(order.supplierName) === '') problems.push('Supplier name is required');
+  const lines = purchaseLinesProblem(order.items);
+  const items = Array.isArray(order.items) ? (order.items as PurchaseForm['items']) : [];
+  if (lines === '' && poLines(items).length === 0) problems.push('Add at least one item with a quantity');
+  if (lines !== '') problems.push(lines);
+  if (unsoundFigure(order, [], ORDER_FIGURES) !== '')
+    problems.push('The order’s totals are not valid numbers');
+  return problems;
 }
 
 /** What the number field asks for: a fresh reservation, or the number as it stands. */

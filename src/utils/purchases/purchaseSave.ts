@@ -72,14 +72,22 @@ const LINE_FIGURES = ['quantity', 'rate', 'taxPercent', 'cessPercent'];
  */
 export function purchaseRecordProblems(bill: Rec): string[] {
   const problems = formProblems(formFromBill(bill));
-  const lines = Array.isArray(bill.items) ? (bill.items as unknown[]) : [];
-  // The form writes whatever numbers its inputs hold (a line below 0 too): only what no input makes is refused.
+  const lines = purchaseLinesProblem(bill.items);
+  if (lines !== '') problems.push(lines);
+  if (unsoundFigure(bill, [], BILL_FIGURES) !== '') problems.push('The bill’s totals are not valid numbers');
+  return problems;
+}
+
+/**
+ * The refusal of purchase lines (of a bill or an order) holding a figure no input of the form makes, or ''.
+ * The form writes whatever numbers its inputs hold (a line below 0 too).
+ */
+export function purchaseLinesProblem(items: unknown): string {
+  const lines = Array.isArray(items) ? (items as unknown[]) : [];
   const badLine = lines.some(
     (l) => typeof l !== 'object' || l === null || unsoundFigure(l as Rec, [], LINE_FIGURES) !== '',
   );
-  if (badLine) problems.push('Enter a valid quantity, rate and GST % on every line');
-  if (unsoundFigure(bill, [], BILL_FIGURES) !== '') problems.push('The bill’s totals are not valid numbers');
-  return problems;
+  return badLine ? 'Enter a valid quantity, rate and GST % on every line' : '';
 }
 
 /** The first of `purchaseRecordProblems`, or ''. */

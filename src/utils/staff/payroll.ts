@@ -1,6 +1,7 @@
+import { amountProblem, isBlankAmount } from '../basics/amountRule';
 import { r2, readNumber } from '../basics/money';
 import { formatCurrency } from '../basics/moneyFormat';
-import { isInFinancialYear, parseLocalDate, type FinancialYearOption } from '../basics/dates';
+import { isInFinancialYear, isLocalDate, parseLocalDate, type FinancialYearOption } from '../basics/dates';
 import { validateBankAccount } from '../banking/paymentAccounts';
 
 /** Employee groups of a payroll entry; the first is a new entry's. */
@@ -14,6 +15,19 @@ export const PAYROLL_EARNINGS = ['salary', 'hra', 'da', 'specialAllowance', 'con
 export const PAYROLL_DEDUCTIONS = ['pf', 'esi', 'insurance'] as const;
 const AMOUNTS = [...PAYROLL_EARNINGS, ...PAYROLL_DEDUCTIONS, 'netPayable'] as const;
 type AmountField = (typeof AMOUNTS)[number];
+
+/** What the forms call each amount, for their sentences. */
+const AMOUNT_NAMES: Readonly<Record<AmountField, string>> = {
+  salary: 'salary',
+  hra: 'HRA',
+  da: 'DA',
+  specialAllowance: 'special allowance',
+  conveyance: 'conveyance',
+  pf: 'PF',
+  esi: 'ESI',
+  insurance: 'insurance',
+  netPayable: 'net payable',
+};
 
 /** The payroll form as typed: every value text. */
 export interface PayrollForm {
@@ -262,12 +276,29 @@ export function registerFormFrom(entry: PayrollEntry): RegisterForm & Record<str
   return form as RegisterForm & Record<string, unknown>;
 }
 
-/** Why the register refuses to save, or ''. A salary of 0 passes. */
-export function registerRefusal(form: RegisterForm): string {
-  if (form.date === '' || form.employeeName === '' || form.salary === '')
-    return 'Date, employee name and salary are required';
-  return validateBankAccount(form.paymentMode, form.bankAccount);
+/**
+ * Every reason a payroll entry, as the register's form holds it or as it is sent to be stored, may not be
+ * saved; in order. A salary of 0 passes; every amount is 0 or more.
+ */
+export function payrollProblems(entry: Readonly<Record<string, unknown>>): string[] {
+  const problems: string[] = [];
+  if (!isLocalDate(entry.date) || text(entry.employeeName) === '' || isBlankAmount(entry.salary))
+    problems.push('Date, employee name and salary are required');
+  for (const k of AMOUNTS) {
+    const problem = amountProblem(entry[k], { name: AMOUNT_NAMES[k] });
+    if (problem !== '') {
+      problems.push(problem);
+      break;
+    }
+  }
+  const bank = validateBankAccount(entry.paymentMode, entry.bankAccount);
+  if (bank !== '') problems.push(bank);
+  return problems;
 }
+
+/** Why the register refuses to save, or ''. */
+export const registerRefusal = (form: RegisterForm & Record<string, unknown>): string =>
+  payrollProblems(form)[0] ?? '';
 
 /** The register's save: every stored field kept, the form's replacing, amounts numbers, no account for Cash. */
 export function registerPayrollEntry(

@@ -1,0 +1,51 @@
+// The one rule every form and the server apply to an amount a person types: a number, within the largest
+// figure any form takes, not below 0 unless the form allows it, and as many decimals as the field takes.
+// Each form names the figure its own way; the sentences are built here so form and server say the same.
+import { MAX_FIGURE, readNumber } from './money';
+
+export interface AmountRule {
+  /** What the form calls the figure, in lower case ("amount", "salary"). */
+  name?: string;
+  /** Blank is refused too (with the "valid" sentence); otherwise the form's own required check words it. */
+  required?: boolean;
+  /** Only above 0: 0 and below take the "valid" sentence. */
+  aboveZero?: boolean;
+  /** May be below 0. */
+  signed?: boolean;
+  /** At most this many decimals (a rupee field typed to the paisa takes 2). */
+  places?: number;
+  /** The form's own words for a figure that is no valid number, where they differ from "Enter a valid …". */
+  invalid?: string;
+}
+
+const capital = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
+
+/** The digits after the point of unsigned decimal text, or -1 when the text is not plain digits. */
+function decimalsOf(text: string): number {
+  const m = /^\d*(?:\.(\d*))?$/.exec(text);
+  return m === null ? -1 : (m[1] ?? '').length;
+}
+
+/** Whether an amount as sent counts as blank: absent, null or only spaces. */
+export const isBlankAmount = (value: unknown): boolean =>
+  value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+
+/** What is wrong with `value` under `rule`, in the form's sentence; '' when it may be saved. */
+export function amountProblem(value: unknown, rule: AmountRule = {}): string {
+  const name = rule.name ?? 'amount';
+  const invalid = rule.invalid ?? `Enter a valid ${name}`;
+  if (isBlankAmount(value)) return rule.required ? invalid : '';
+  if (typeof value !== 'number' && typeof value !== 'string') return invalid;
+  const n = readNumber(value);
+  if (!Number.isFinite(n)) return invalid;
+  if (Math.abs(n) > MAX_FIGURE) return `The ${name} is too large`;
+  if (rule.aboveZero && !(n > 0)) return invalid;
+  if (n < 0 && !rule.signed) return `${capital(name)} cannot be negative`;
+  if (rule.places !== undefined) {
+    // Written with an exponent (1e-7) it is no amount a field takes.
+    const digits = decimalsOf(String(value).trim().replace(/^[+-]/, ''));
+    if (digits < 0 || digits > rule.places)
+      return `${capital(name)} can have at most ${rule.places} decimals`;
+  }
+  return '';
+}

@@ -1,0 +1,250 @@
+// Every form-made collection refuses what its form would refuse, with the form's sentence and nothing
+// stored; a record kept from before the checks with that very fault is still saved again.
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BANK_ACCOUNT_REQUIRED } from '../../src/utils/banking/paymentAccounts';
+import { ORDER_PROBLEM } from '../../src/utils/sales/salesOrders';
+import { STAMP_A, call, startWithTwoCompanies } from './helpers/accounts';
+import { soundFor } from './helpers/records';
+import type { TestServer } from './helpers/server';
+
+let srv: TestServer;
+beforeAll(async () => {
+  srv = await startWithTwoCompanies();
+});
+afterAll(async () => {
+  await srv.close();
+});
+
+/** Where a junk value goes: a field of the record, or of its first line. */
+type Place = string | ['items', string];
+
+interface Case {
+  dir: string;
+  figures: Place[];
+  /** Fields that may be below 0 (the purchase form writes whatever its inputs hold). */
+  signed?: boolean;
+  /** Every sentence the collection refuses junk with. */
+  sentences: string[];
+}
+
+const amountSentences = (name: string, capital: string): string[] => [
+  `Enter a valid ${name}`,
+  `The ${name} is too large`,
+  `${capital} cannot be negative`,
+];
+
+const CASES: Case[] = [
+  {
+    dir: 'purchase-orders',
+    figures: [
+      ['items', 'quantity'],
+      ['items', 'rate'],
+      ['items', 'taxPercent'],
+      ['items', 'cessPercent'],
+      'taxableAmount',
+      'totalTax',
+      'totalCess',
+      'totalAmount',
+    ],
+    signed: true,
+    sentences: [
+      'PO date is required',
+      'Add at least one item with a quantity',
+      'Enter a valid quantity, rate and GST % on every line',
+      'The order’s totals are not valid numbers',
+    ],
+  },
+  {
+    dir: 'other-income',
+    figures: ['amount'],
+    sentences: ['Date and amount are required', ...amountSentences('amount', 'Amount')],
+  },
+  {
+    dir: 'sales-orders',
+    figures: [['items', 'qty'], ['items', 'rate'], ['items', 'gst'], 'subtotal', 'totalTax', 'grandTotal'],
+    sentences: [
+      ORDER_PROBLEM,
+      ...amountSentences('quantity', 'Quantity'),
+      ...amountSentences('rate', 'Rate'),
+      ...amountSentences('GST %', 'GST %'),
+      'The order’s totals are not valid numbers',
+    ],
+  },
+  {
+    dir: 'bank-ledger',
+    figures: ['amount'],
+    sentences: ['Date, bank name and amount are required', ...amountSentences('amount', 'Amount')],
+  },
+  {
+    dir: 'payroll',
+    figures: [
+      'salary',
+      'hra',
+      'da',
+      'specialAllowance',
+      'conveyance',
+      'pf',
+      'esi',
+      'insurance',
+      'netPayable',
+    ],
+    sentences: [
+      'Date, employee name and salary are required',
+      ...[
+        'salary',
+        'HRA',
+        'DA',
+        'special allowance',
+        'conveyance',
+        'PF',
+        'ESI',
+        'insurance',
+        'net payable',
+      ].flatMap((n) => amountSentences(n, n.charAt(0).toUpperCase() + n.slice(1))),
+    ],
+  },
+  {
+    dir: 'payment-management',
+    figures: ['amount'],
+    sentences: ['Enter valid amount', 'The amount is too large', 'Enter the payment date'],
+  },
+];
+
+const JUNK_FIGURES: unknown[] = [
+  'NaN',
+  1e308,
+  -1e308,
+  {},
+  [],
+  '12abc',
+  'Infinity',
+  '1e400',
+  true,
+  '0x10',
+  '5,000',
+];
+const NEGATIVE = -5;
+const JUNK_DATES: unknown[] = [
+  undefined,
+  '',
+  '01/05/2026',
+  '2026-02-30',
+  {},
+  [],
+  20260501,
+  'NaN',
+  ' 2026-05-01',
+];
+
+function withJunk(sound: Record<string, unknown>, place: Place, value: unknown): Record<string, unknown> {
+  if (typeof place === 'string') return { ...sound, [place]: value };
+  const [first, ...rest] = sound.items as Record<string, unknown>[];
+  return { ...sound, items: [{ ...first, [place[1]]: value }, ...rest] };
+}
+
+/**
+ * The junk bodies of a collection (a hundred or more): every junk figure in every figure field, every
+ * junk date, and every junk date beside every junk figure of the first field.
+ */
+function junkBodies(c: Case): Array<Record<string, unknown>> {
+  const sound = { ...soundFor(c.dir), ...STAMP_A };
+  const values = c.signed ? JUNK_FIGURES : [...JUNK_FIGURES, NEGATIVE];
+  const dated = JUNK_DATES.map((d) => withJunk(sound, 'date', d));
+  return [
+    ...c.figures.flatMap((place) => values.map((v) => withJunk(sound, place, v))),
+    ...dated,
+    ...dated.flatMap((body) => values.map((v) => withJunk(body, c.figures[0]!, v))),
+  ];
+}
+
+const filesOf = (dir: string): string[] => fs.readdirSync(path.join(srv.paths.dataDir, dir)).sort();
+
+describe.each(CASES)('$dir', (c) => {
+  const bodies = junkBodies(c);
+
+  it('refuses every junk body with one of its form’s sentences and stores nothing', async () => {
+    const before = filesOf(c.dir);
+    const route = `/api/${c.dir}`;
+    for (const body of bodies) {
+      const res = await call(srv, 'a', 'POST', route, body);
+      expect([res.status, (res.body as { code?: unknown }).code], JSON.stringify(body)).toEqual([
+        400,
+        'bad-request',
+      ]);
+      expect(c.sentences, JSON.stringify(body)).toContain((res.body as { error: string }).error);
+    }
+    expect(filesOf(c.dir)).toEqual(before);
+    // The sound record itself is taken.
+    expect((await call(srv, 'a', 'POST', route, { ...soundFor(c.dir), ...STAMP_A })).status).toBe(200);
+  });
+
+  it('saves again a record kept from before the checks with that fault, but refuses a new one', async () => {
+    const route = `/api/${c.dir}`;
+    for (const [i, body] of bodies.entries()) {
+      const id = `old_${i}`;
+      const kept = { ...body, id };
+      fs.writeFileSync(path.join(srv.paths.dataDir, c.dir, `${id}.json`), JSON.stringify(kept));
+      srv.ctx.files.invalidateCache(c.dir);
+      const again = await call(srv, 'a', 'POST', route, { ...kept, note: 'saved again' });
+      expect(again.status, JSON.stringify(kept)).toBe(200);
+    }
+    // A fault the stored record did not have is refused: a record kept without a date gets a bad figure.
+    const [place] = c.figures;
+    const undated = { ...withJunk({ ...soundFor(c.dir), ...STAMP_A }, 'date', ''), id: 'old_undated' };
+    fs.writeFileSync(path.join(srv.paths.dataDir, c.dir, 'old_undated.json'), JSON.stringify(undated));
+    srv.ctx.files.invalidateCache(c.dir);
+    const worse = await call(srv, 'a', 'POST', route, withJunk(undated, place!, 'NaN'));
+    expect(worse.status).toBe(400);
+  });
+});
+
+describe('the forms’ exact sentences', () => {
+  it.each([
+    ['bank-ledger', { amount: -50 }, 'Amount cannot be negative'],
+    ['bank-ledger', { amount: '12.345' }, 'Amount can have at most 2 decimals'],
+    ['bank-ledger', { bankName: ' ' }, 'Date, bank name and amount are required'],
+    ['other-income', { amount: 10.005 }, 'Amount can have at most 2 decimals'],
+    ['other-income', { amount: '' }, 'Date and amount are required'],
+    ['other-income', { paymentMode: 'UPI' }, BANK_ACCOUNT_REQUIRED],
+    ['payroll', { hra: -1 }, 'HRA cannot be negative'],
+    ['payroll', { employeeName: '' }, 'Date, employee name and salary are required'],
+    ['payroll', { paymentMode: 'Cheque' }, BANK_ACCOUNT_REQUIRED],
+    ['payment-management', { partyName: '' }, 'Party name required'],
+    ['payment-management', { amount: 0 }, 'Enter valid amount'],
+    ['payment-management', { paymentMode: 'UPI' }, BANK_ACCOUNT_REQUIRED],
+    ['purchase-orders', { supplierName: '' }, 'Supplier name is required'],
+    [
+      'purchase-orders',
+      { items: [{ name: 'Cement', quantity: 0, rate: 5 }] },
+      'Add at least one item with a quantity',
+    ],
+    ['purchase-orders', { items: [null] }, 'Enter a valid quantity, rate and GST % on every line'],
+    ['sales-orders', { items: [] }, ORDER_PROBLEM],
+    ['sales-orders', { items: ['x'] }, ORDER_PROBLEM],
+    ['sales-orders', { items: [{ description: 'Cement', qty: -2, rate: 5 }] }, 'Quantity cannot be negative'],
+  ])('%s refuses %j with “%s”', async (dir, change, sentence) => {
+    const body = { ...soundFor(dir), ...STAMP_A, ...change };
+    expect(await call(srv, 'a', 'POST', `/api/${dir}`, body)).toEqual({
+      status: 400,
+      body: { error: sentence, code: 'bad-request' },
+    });
+  });
+
+  it('an operation writing a junk record is refused whole, naming the part', async () => {
+    const before = filesOf('bank-ledger');
+    const res = await call(srv, 'a', 'POST', '/api/operations', {
+      writes: [
+        { collection: 'other-income', record: { ...soundFor('other-income'), ...STAMP_A, id: 'oi_op' } },
+        { collection: 'bank-ledger', record: { ...soundFor('bank-ledger'), ...STAMP_A, amount: 'NaN' } },
+      ],
+    });
+    expect(res).toEqual({
+      status: 400,
+      body: { error: 'Enter a valid amount', code: 'bad-request', part: { list: 'writes', index: 1 } },
+    });
+    expect(filesOf('bank-ledger')).toEqual(before);
+    expect(fs.existsSync(path.join(srv.paths.dataDir, 'other-income', 'oi_op.json'))).toBe(false);
+  });
+});
