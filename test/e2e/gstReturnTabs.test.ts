@@ -119,12 +119,15 @@ describe('GSTR-3B', () => {
   });
 });
 
-const statement = (inv: unknown[]) =>
+const statement = (inv: unknown[], { rtnprd = FP, nt = [] as unknown[] } = {}) =>
   JSON.stringify({
     data: {
       gstin: SELLER_GSTIN,
-      rtnprd: FP,
-      docdata: { b2b: [{ ctin: SUPPLIER, trdnm: 'Kiran Paper Mills', inv }] },
+      rtnprd,
+      docdata: {
+        b2b: [{ ctin: SUPPLIER, trdnm: 'Kiran Paper Mills', inv }],
+        ...(nt.length > 0 ? { cdnr: [{ ctin: SUPPLIER, trdnm: 'Kiran Paper Mills', nt }] } : {}),
+      },
     },
   });
 
@@ -204,7 +207,7 @@ describe('GSTR-2B reconciliation', () => {
     const lines = fs.readFileSync(await csv!.path(), 'utf8').split('\n');
     expect(lines).toHaveLength(4);
     expect(lines[2]).toBe(
-      `twob_only,${SUPPLIER},Kiran Paper Mills,X-9,06-05-2026,236.00,0.00,236.00,200.00,0.00,0.00,18.00,18.00,N`,
+      `twob_only,${SUPPLIER},Kiran Paper Mills,X-9,06-05-2026,236.00,0.00,236.00,200.00,0.00,0.00,18.00,18.00,N,Invoice,`,
     );
     await expect.poll(() => screen.toast('Reconciliation CSV downloaded').count()).toBe(1);
 
@@ -212,6 +215,75 @@ describe('GSTR-2B reconciliation', () => {
     await expect
       .poll(() => screen.panel.innerText())
       .toContain('Import your GSTR-2B JSON to reconcile against your purchase records.');
+  });
+
+  it("refuses a statement of another month, and takes its credit notes off the supplier's credit", async () => {
+    await seed(app.server, token, 'purchases', [purchase('K-1', 1000)]);
+    await seed(app.server, token, 'bills', [
+      {
+        id: 'dn-1',
+        invoiceNumber: 'DN/26-27/001',
+        invoiceType: 'debit-note',
+        date: today,
+        clientName: 'Kiran Paper',
+        supplierName: 'Kiran Paper',
+        originalInvoice: 'K-1',
+        items: [{ description: 'Returned paper', qty: '1', rate: '500', gst: 18, reason: '' }],
+        note: '',
+        reason: 'goods-return',
+        totalAmount: 590,
+        totalTaxAmount: 90,
+        status: 'unpaid',
+        paidAmount: 0,
+        ...OWNER,
+        data: { items: [], clientName: 'Kiran Paper', invoiceDate: today },
+      },
+    ]);
+    await screen.open();
+    await screen.openTab('GSTR-2B Reconciliation');
+    const other = FP.startsWith('04') ? '052026' : '042026';
+    const line = {
+      inum: 'K-1',
+      dt: '05-05-2026',
+      val: 1180,
+      items: [{ txval: 1000, igst: 0, cgst: 90, sgst: 90 }],
+    };
+    await screen.import2b('2b.json', statement([line], { rtnprd: other }));
+    const mm = (fp: string) => `${fp.slice(0, 2)}-${fp.slice(2)}`;
+    await expect
+      .poll(() =>
+        screen
+          .toast(`This GSTR-2B is for ${mm(other)}; choose that month or load the file for ${mm(FP)}.`)
+          .count(),
+      )
+      .toBe(1);
+    expect(await screen.panel.innerText()).toContain('Import your GSTR-2B JSON');
+
+    const note = {
+      ntnum: 'SCN-7',
+      typ: 'C',
+      dt: '08-05-2026',
+      val: 590,
+      items: [{ txval: 500, cgst: 45, sgst: 45 }],
+    };
+    await screen.import2b('2b.json', statement([line], { nt: [note] }));
+    await expect.poll(() => screen.toast(/Imported GSTR-2B/).count()).toBeGreaterThan(0);
+    const rows = await screen.rows('Reconciliation');
+    expect(rows[1]).toEqual([
+      '✓ Matched',
+      `Kiran Paper Mills\n${SUPPLIER}`,
+      'SCN-7\nNote Matches debit note DN/26-27/001.',
+      '08-05-2026',
+      '-₹590.00',
+      '-₹590.00',
+      '—',
+      '✓',
+    ]);
+    // 180 of the invoice less the note's 90.
+    expect(await screen.rows('Credit as per GSTR-2B')).toEqual([
+      [`Kiran Paper Mills\n${SUPPLIER}`, '₹180.00', '-₹90.00', '₹90.00'],
+    ]);
+    expect(await seriousViolations(app.page)).toEqual([]);
   });
 });
 

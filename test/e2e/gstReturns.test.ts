@@ -105,7 +105,13 @@ describe('the frame', () => {
       .toContain(
         'No invoices, purchase bills or expenses found — file a NIL return on the GST portal. NIL returns are mandatory.',
       );
-    expect(await screen.tabs()).toEqual(['GSTR-1', 'GSTR-3B', 'TDS / TCS Report', 'Filing Guide']);
+    expect(await screen.tabs()).toEqual([
+      'GSTR-1',
+      'GSTR-3B',
+      'TDS / TCS Report',
+      'TDS on Purchases (26Q)',
+      'Filing Guide',
+    ]);
     expect(await screen.portal.getAttribute('target')).toBe('_blank');
     expect((await screen.portal.getAttribute('rel'))?.split(' ')).toEqual(
       expect.arrayContaining(['noopener', 'noreferrer']),
@@ -242,6 +248,50 @@ describe('the TDS / TCS tab', () => {
       expect.arrayContaining(['noopener', 'noreferrer']),
     );
     expect(await seriousViolations(app.page)).toEqual([]);
+  });
+
+  it('names Form 26AS for TDS deducted by clients, and lists TDS deducted on purchases on its own tab for 26Q', async () => {
+    const bill = (
+      invoiceNumber: string,
+      supplierName: string,
+      taxable: number,
+      tds: Record<string, unknown>,
+    ) => ({
+      date: today,
+      supplierName,
+      invoiceNumber,
+      items: [{ name: 'Work', quantity: 1, rate: taxable, taxPercent: 18 }],
+      taxableAmount: taxable,
+      totalAmount: taxable * 1.18,
+      ownerGstin: SELLER_GSTIN,
+      ownerName: SELLER.businessName,
+      ...tds,
+    });
+    await seed(app.server, token, 'purchases', [
+      bill('K-1', 'Kiran Paper', 50000, { tdsAmount: 1000, tdsSection: '194C', tdsRate: 2 }),
+      bill('R-1', 'Ravi Consult', 40000, { tdsAmount: 4000, tdsSection: '194J', tdsRate: 10 }),
+      bill('N-1', 'No TDS', 100, {}),
+    ]);
+    await screen.open();
+    await screen.tab('TDS / TCS Report').click();
+    const about = await screen.panel.innerText();
+    expect(about).toContain('check it against your Form 26AS');
+    await screen.tab('TDS on Purchases (26Q)').click();
+    const tab = screen.section('TDS deducted from suppliers');
+    await expect.poll(() => tab.locator('[data-figure="Total TDS deducted"]').innerText()).toBe('₹5,000.00');
+    expect(await tab.locator('[data-figure="Bills with TDS"]').innerText()).toBe('2');
+    const rows = await tab.locator('tbody tr').allInnerTexts();
+    expect(rows.map((r) => r.split('\t').slice(1).join(' | '))).toEqual([
+      '194C | 1 | ₹50,000.00 | ₹1,000.00',
+      '194J | 1 | ₹40,000.00 | ₹4,000.00',
+    ]);
+    expect(await seriousViolations(app.page)).toEqual([]);
+    const [file] = await screen.downloads('Export 26Q CSV');
+    expect(file!.suggestedFilename()).toBe('TDS_Deducted_26Q.csv');
+    const lines = fs.readFileSync(await file!.path(), 'utf8').split('\n');
+    expect(lines[0]).toBe('Date,Invoice No,Party,PAN,Section,Rate %,Taxable value,Amount,Paid to supplier');
+    expect(lines).toHaveLength(3);
+    await expect.poll(() => screen.toast('TDS on purchases exported').count()).toBe(1);
   });
 
   it('sums a credit note with a minus sign, keeps a variant code apart and writes both files', async () => {

@@ -48,6 +48,8 @@ describe('HSN Summary', () => {
         invoiceType: 'tax-invoice',
         date: '2026-05-11',
         items: [{ description: 'Paper loose', hsn: '4802', qty: 1, rate: 50, gst: 18 }],
+        totalAmount: 59,
+        totalTaxAmount: 9,
         data: { profile: SELLER },
       },
       { ...invoice('CN-1', false), invoiceType: 'credit-note' },
@@ -57,8 +59,8 @@ describe('HSN Summary', () => {
     expect(await seriousViolations(app.page)).toEqual([]);
     await expect(hsn.subtitle.innerText()).resolves.toBe('2 HSN codes · ₹450.00 taxable value');
     expect(await hsn.rows()).toEqual([
-      ['4802', 'Copier paper', '3.00', '₹250.00', '₹22.50', '₹22.50', '₹0.00', '₹45.00'],
-      ['998314', 'Copier paper', '2.00', '₹200.00', '₹0.00', '₹0.00', '₹36.00', '₹36.00'],
+      ['4802 · 18%', 'Copier paper', '3.00', '₹250.00', '₹22.50', '₹22.50', '₹0.00', '₹45.00'],
+      ['998314 · 18%', 'Copier paper', '2.00', '₹200.00', '₹0.00', '₹0.00', '₹36.00', '₹36.00'],
     ]);
     expect(await hsn.totals()).toEqual(['Totals', '5.00', '₹450.00', '₹22.50', '₹22.50', '₹36.00', '₹81.00']);
     await expect(hsn.card('Total Tax').innerText()).resolves.toBe('₹81.00');
@@ -74,7 +76,7 @@ describe('HSN Summary', () => {
     ]);
 
     await hsn.search.fill('9983');
-    expect((await hsn.rows()).map((r) => r[0])).toEqual(['998314']);
+    expect((await hsn.rows()).map((r) => r[0])).toEqual(['998314 · 18%']);
     await hsn.search.fill('');
     await hsn.year.selectOption({ label: 'FY 2025-26' });
     await hsn.empty.waitFor();

@@ -385,6 +385,50 @@ describe('Credit notes', () => {
       'Note #,Date,Client,Reason,Amount\nCN/2026-27/002,2026-07-01,Asha Traders,defective,1390.00',
     );
   });
+
+  it('takes the buyer of the invoice it names, editable, and refuses a mistyped GSTIN', async () => {
+    seedStored(app.server, 'bills', [
+      {
+        id: 'inv-9',
+        invoiceNumber: 'INV/26-27/009',
+        invoiceType: 'tax-invoice',
+        invoiceDate: '2026-06-20',
+        totalAmount: 1416,
+        data: {
+          profile: { businessName: BUSINESS, gstin: GSTIN, state: 'Karnataka' },
+          client: { name: 'Sharma Stores', gstin: '27AABCS1429B1ZU', state: 'Maharashtra' },
+          details: { placeOfSupply: 'Maharashtra' },
+          items: [],
+        },
+      },
+    ]);
+    const screen = QuickDocsPage.creditNotes(app.page, app.server.url);
+    await screen.open();
+    await screen.button('New Credit Note').click();
+    await screen.field('Original Invoice').fill('inv/26-27/009');
+    await expect.poll(() => screen.field('Buyer GSTIN').inputValue()).toBe('27AABCS1429B1ZU');
+    expect(await screen.field('Client Name *').inputValue()).toBe('Sharma Stores');
+    expect(await screen.field('Buyer State').inputValue()).toBe('Maharashtra');
+    expect(await screen.field('Place of Supply').inputValue()).toBe('Maharashtra');
+    await screen.fillLine(0, { Item: 'Returned fan', Qty: '1', Rate: '785' });
+    // One character wrong: the check character no longer fits, as the client form says.
+    await screen.field('Buyer GSTIN').fill('27AABCS1429B1ZV');
+    await screen.save('Save Credit Note');
+    await toast('This GSTIN fails its own checksum — check for a typo.');
+    await screen.field('Buyer GSTIN').fill('27AABCS1429B1ZU');
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await shot('credit-note-buyer');
+    await screen.save('Save Credit Note');
+    await toast('Credit note created');
+    const made = (await billOf((b) => b.clientName === 'Sharma Stores' && b.invoiceType === 'credit-note'))!;
+    expect(made).toMatchObject({
+      originalInvoice: 'inv/26-27/009',
+      clientGstin: '27AABCS1429B1ZU',
+      clientState: 'Maharashtra',
+      placeOfSupply: 'Maharashtra',
+      totalAmount: 926.3,
+    });
+  });
 });
 
 describe('Walls between accounts', () => {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { GST_PORTAL } from '../../utils/basics/links';
 import {
   defaultPeriod,
+  periodTest,
   prepareReturnRecords,
   returnDataFor,
   type ReturnParty,
@@ -18,6 +19,7 @@ import {
   type FiledReturn,
   type FilingMap,
 } from '../../utils/gstReturns/filedMarks';
+import { DEBIT_NOTE_TYPE } from '../../utils/documents/invoiceTypes';
 import { isModuleEnabled } from '../../utils/settings/features';
 import { readStored, writeStoredJSON } from '../../store/browserStorage';
 import { getEnabledModules } from '../../store/menuSettings';
@@ -31,6 +33,7 @@ import { FilingGuide, type GuideChoice } from './returns/FilingGuide';
 import { Gstr1Tab } from './returns/Gstr1Tab';
 import { Gstr2bTab } from './returns/Gstr2bTab';
 import { Gstr3bTab } from './returns/Gstr3bTab';
+import { GstTdsPurchasesTab } from './returns/GstTdsPurchasesTab';
 import { GstTdsTcsTab } from './returns/GstTdsTcsTab';
 import { PeriodSelector } from './returns/PeriodSelector';
 import { ReturnBanners } from './returns/ReturnBanners';
@@ -106,6 +109,14 @@ export function GSTReturns() {
     [loaded, purchases],
   );
   const data = useMemo(() => returnDataFor(prepared, period, today), [prepared, period, today]);
+  const inPeriod = useMemo(() => periodTest(period, today), [period, today]);
+  const debitNotes = useMemo(
+    () =>
+      prepared.bills
+        .filter((b) => b.invoiceType === DEBIT_NOTE_TYPE)
+        .map((b) => ({ ...b, inPeriod: inPeriod(b.date ?? b.invoiceDate) })),
+    [prepared, inPeriod],
+  );
 
   // The marks follow the company's key, read again once the profile arrives with a GSTIN.
   const key = filingKey(loaded.profile);
@@ -188,12 +199,17 @@ export function GSTReturns() {
                   onFilter={setReconFilter}
                   purchases={prepared.purchases}
                   periodPurchases={data.filteredPurchases}
+                  debitNotes={debitNotes}
+                  screenPeriod={data.returnPeriod}
+                  inPeriod={inPeriod}
                 />
               );
             case 'guide':
               return <FilingGuide choice={guideChoice} onChoice={setGuideChoice} visit={guideVisit} />;
             case 'tds':
               return <GstTdsTcsTab filteredBills={data.filteredBills} />;
+            case 'tds26q':
+              return <GstTdsPurchasesTab purchases={data.filteredPurchases} />;
           }
         }}
       />

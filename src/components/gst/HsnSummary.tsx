@@ -5,7 +5,8 @@ import { useEffect, useId, useMemo, useState } from 'react';
 import { getAllBills, getProfile } from '../../store/records';
 import { getFYOptions } from '../../utils/basics/dates';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
-import { belongsToProfile, type BusinessLike } from '../../utils/documents/ownership';
+import { belongsToProfile } from '../../utils/documents/ownership';
+import type { ReturnParty } from '../../utils/gstReturns/classify';
 import {
   HSN_CSV_HEADERS,
   hsnCsvRow,
@@ -27,6 +28,7 @@ const rupees = (v: number): string => formatCurrency(v);
 
 export function HsnSummary() {
   const [docs, setDocs] = useState<HsnDocument[]>([]);
+  const [profile, setProfile] = useState<ReturnParty | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [mode, setMode] = useState<HsnMode>('sales');
   const [fy, setFy] = useState('');
@@ -38,10 +40,11 @@ export function HsnSummary() {
     let live = true;
     // A failed load goes to the app's report of uncaught errors; the screen stays empty.
     void (async () => {
-      const profile = await getProfile<BusinessLike>();
+      const profile = await getProfile<ReturnParty>();
       const all = await getAllBills<HsnDocument>();
       if (!live) return;
       setDocs(all.filter((d) => belongsToProfile(d, profile)));
+      setProfile(profile);
       setLoaded(true);
     })();
     return () => {
@@ -49,7 +52,10 @@ export function HsnSummary() {
     };
   }, []);
 
-  const rows = useMemo(() => hsnSummaryRows(docs, { mode, fy, search }), [docs, mode, fy, search]);
+  const rows = useMemo(
+    () => hsnSummaryRows(docs, { mode, fy, search, profile }),
+    [docs, mode, fy, search, profile],
+  );
   const totals = useMemo(() => hsnTotals(rows), [rows]);
   const chart = useMemo(
     () => rows.slice(0, 10).map((r) => ({ label: chartLabel(r.hsn), value: r.taxableValue })),
@@ -167,8 +173,10 @@ export function HsnSummary() {
               </thead>
               <tbody>
                 {rows.map((r) => (
-                  <tr key={r.hsn}>
-                    <td className="gst-code">{r.hsn}</td>
+                  <tr key={`${r.hsn}|${r.rate}|${r.uqc}`}>
+                    <td className="gst-code">
+                      {r.hsn} <span className="gst-code-rate">· {r.rate}%</span>
+                    </td>
                     <td className="gst-desc" title={r.description}>
                       {r.description}
                     </td>

@@ -6,10 +6,16 @@ import {
   CREDIT_REASONS,
   creditNotesCsv,
   creditNoteTotals,
+  creditNoteProblem,
   creditReasonLabel,
   figure,
+  noteFormChanged,
 } from '../../utils/sales/quickDocuments';
+import { INDIAN_STATES } from '../../utils/basics/gstin';
 import { QuickDocScreen, type QuickDocConfig } from './QuickDocScreen';
+
+// A buyer's state and place of supply: one of the states, or none given.
+const STATE_OPTIONS = [{ value: '', label: '—' }, ...INDIAN_STATES.map((s) => ({ value: s, label: s }))];
 
 const CONFIG: QuickDocConfig = {
   kind: 'creditNote',
@@ -50,6 +56,9 @@ const CONFIG: QuickDocConfig = {
       { key: 'date', label: 'Date', type: 'date', required: true },
       { key: 'clientName', label: 'Client Name *', type: 'client', required: true },
       { key: 'originalInvoice', label: 'Original Invoice', type: 'text', placeholder: 'INV/26-27/001' },
+      { key: 'clientGstin', label: 'Buyer GSTIN', type: 'text', placeholder: 'Unregistered: leave blank' },
+      { key: 'clientState', label: 'Buyer State', type: 'select', options: STATE_OPTIONS },
+      { key: 'placeOfSupply', label: 'Place of Supply', type: 'select', options: STATE_OPTIONS },
       {
         key: 'reason',
         label: 'Reason',
@@ -75,7 +84,8 @@ const CONFIG: QuickDocConfig = {
       ];
     },
   },
-  check: (form) => (form.clientName.trim() === '' ? 'Client name required' : ''),
+  check: creditNoteProblem,
+  onFieldChange: noteFormChanged,
   messages: {
     load: 'Could not load credit notes',
     saved: 'Credit note created',

@@ -120,6 +120,8 @@ export interface QuickDocConfig {
   };
   /** The form's own problem, or '' when it may be saved. */
   check: (form: QuickForm) => string;
+  /** The form after one of its fields changed, given the business's loaded bills (a credit note takes its invoice's buyer). */
+  onFieldChange?: (form: QuickForm, key: string, bills: readonly QuickDoc[]) => QuickForm;
   /** The number field of a new challan, filled when the dialog opens. */
   numberField?: string;
   messages: {
@@ -143,6 +145,8 @@ export function QuickDocScreen({ config }: { config: QuickDocConfig }) {
   // Every loaded document of the business and kind; deleted ones are kept for the numbering.
   const [loadedDocs, setLoadedDocs] = useState<QuickDoc[]>([]);
   const [clients, setClients] = useState<StoredRecord[]>([]);
+  // The business's bills of every kind, for a form that reads another document (a note's invoice).
+  const [businessBills, setBusinessBills] = useState<QuickDoc[]>([]);
   const [profile, setProfile] = useState<BusinessLike | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [search, setSearch] = useState('');
@@ -160,6 +164,7 @@ export function QuickDocScreen({ config }: { config: QuickDocConfig }) {
           const owned = (b: QuickDoc) =>
             kind === 'creditNote' ? belongsToProfile(b, open) : ownedByGstin(b, open);
           setLoadedDocs(bills.filter((b) => isKindDoc(b, kind) && owned(b)));
+          if (config.onFieldChange) setBusinessBills(bills.filter((b) => belongsToProfile(b, open)));
           setClients(parties);
           setProfile(open);
           setLoaded(true);
@@ -169,7 +174,7 @@ export function QuickDocScreen({ config }: { config: QuickDocConfig }) {
           setLoaded(true);
         },
       ),
-    [kind, config.messages.load],
+    [kind, config.messages.load, config.onFieldChange],
   );
 
   useEffect(() => {
@@ -452,6 +457,7 @@ export function QuickDocScreen({ config }: { config: QuickDocConfig }) {
           editing={editing !== null}
           saving={saving}
           clientNames={clientNames}
+          bills={businessBills}
           onChange={setForm}
           onClose={closeForm}
           onSave={(f) => void handleSave(f)}
@@ -467,6 +473,7 @@ interface DialogProps {
   editing: boolean;
   saving: boolean;
   clientNames: readonly string[];
+  bills: readonly QuickDoc[];
   onChange: (form: QuickForm) => void;
   onClose: () => void;
   onSave: (form: QuickForm) => void;
@@ -485,6 +492,7 @@ function QuickDocDialog({
   editing,
   saving,
   clientNames,
+  bills,
   onChange,
   onClose,
   onSave,
@@ -505,7 +513,10 @@ function QuickDocDialog({
   const field = (spec: FieldSpec) => {
     const id = `${fieldId}-${spec.key}`;
     const value = displayText(form[spec.key]);
-    const change = (v: string) => set({ [spec.key]: v });
+    const change = (v: string) => {
+      const next = { ...form, [spec.key]: v };
+      onChange(config.onFieldChange ? config.onFieldChange(next, spec.key, bills) : next);
+    };
     let input: ReactNode;
     if (spec.type === 'select') {
       input = (

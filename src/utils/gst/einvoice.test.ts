@@ -114,10 +114,9 @@ describe('buildEInvoice', () => {
     ['bill-of-supply', 'bill of supply (no gst)'],
     ['composition', 'composition (bill of supply)'],
     ['delivery-challan', 'delivery challan'],
-    ['debit-note', 'debit-note'],
   ])('a %s gets only the one message', (type, label) => {
     expect(errorsOf({ top: { invoiceType: type, status: 'cancelled' } })).toEqual([
-      `Only tax invoices and credit notes need an e-invoice. This is a ${label}.`,
+      `Only tax invoices, credit notes and debit notes need an e-invoice. This is a ${label}.`,
     ]);
   });
 

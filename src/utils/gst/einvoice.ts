@@ -116,7 +116,9 @@ function buildOne(bill: unknown, options: EInvoiceOptions, run: Run): EInvoiceRe
     const label = isInvoiceTypeId(type) ? INVOICE_TYPES[type].label : type;
     return {
       doc: null,
-      errors: [`Only tax invoices and credit notes need an e-invoice. This is a ${label.toLowerCase()}.`],
+      errors: [
+        `Only tax invoices, credit notes and debit notes need an e-invoice. This is a ${label.toLowerCase()}.`,
+      ],
     };
   }
   const opts = rec(options);
@@ -256,24 +258,26 @@ function buildOne(bill: unknown, options: EInvoiceOptions, run: Run): EInvoiceRe
     ValDtls: values,
   };
   const notes: string[] = [];
-  const ref = code === 'CRN' ? correctedInvoice(details, opts.bills, sellerGstin) : null;
+  // A credit or debit note names the invoice it corrects, under the same rules.
+  const ref = code === 'INV' ? null : correctedInvoice(details, b, opts.bills, sellerGstin);
   // The reference is optional: an original whose number the portal would refuse goes unnamed,
-  // rather than making the whole credit note refused.
+  // rather than making the whole note refused.
   if (ref && REFERENCE_NUMBER.test(ref.InvNo)) doc.RefDtls = { PrecDocDtls: [ref] };
   else if (ref)
     notes.push(
-      `Original invoice ${ref.InvNo} cannot be referenced in an e-invoice; the credit note goes without its reference.`,
+      `Original invoice ${ref.InvNo} cannot be referenced in an e-invoice; the ${code === 'CRN' ? 'credit' : 'debit'} note goes without its reference.`,
     );
   return { doc, errors: [], notes };
 }
 
-/** The tax invoice a credit note corrects, as the portal's reference; null when it cannot be named. */
+/** The tax invoice a note corrects, as the portal's reference; null when it cannot be named. */
 function correctedInvoice(
   details: Loose,
+  note: Loose,
   bills: unknown,
   sellerGstin: string,
 ): { InvNo: string; InvDt: string } | null {
-  const ref = upper(details.originalInvoiceRef);
+  const ref = upper(details.originalInvoiceRef) || upper(note.originalInvoice);
   if (ref === '' || !Array.isArray(bills)) return null;
   const found = (bills as unknown[]).find(
     (other) =>

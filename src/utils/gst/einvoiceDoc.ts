@@ -68,7 +68,7 @@ export interface EInvoiceValues {
 export interface EInvoiceDoc {
   Version: '1.1';
   TranDtls: { TaxSch: 'GST'; SupTyp: EInvoiceSupplyType; RegRev: 'Y' | 'N'; IgstOnIntra: 'Y' | 'N' };
-  DocDtls: { Typ: 'INV' | 'CRN'; No: string; Dt: string };
+  DocDtls: { Typ: 'INV' | 'CRN' | 'DBN'; No: string; Dt: string };
   SellerDtls: EInvoiceParty;
   BuyerDtls: EInvoiceParty;
   ItemList: EInvoiceItem[];

@@ -300,7 +300,7 @@ const billArb = fc
       fc.constantFrom('2026-04-05', '2026-04-10', '05/04/2026'),
       fc.constantFrom('2026-04-11', ''),
     ),
-    type: mostly(fc.constantFrom('tax-invoice', 'credit-note'), fc.constant('quotation')),
+    type: mostly(fc.constantFrom('tax-invoice', 'credit-note', 'debit-note'), fc.constant('quotation')),
     items: fc.array(mostly(item, fc.constantFrom(null, {})), { minLength: 1, maxLength: 6 }),
     options: fc.record(
       {
@@ -388,6 +388,19 @@ describe('every built document', () => {
     expect(problems).toEqual([]);
     expect(docs.flatMap(schemaBreaches)).toEqual([]);
     expect(docs[4]!.BuyerDtls.Addr1).toBe('Plot 4/5, MIDC');
+  });
+
+  it('of a debit note is a DBN naming the invoice it raises', () => {
+    const original = makeInvoice({ top: { invoiceNumber: 'INV/26-27/001', invoiceDate: '2026-04-01' } });
+    const debit = makeInvoice({
+      top: { invoiceType: 'debit-note', invoiceNumber: 'DN/26-27/001' },
+      details: { originalInvoiceRef: 'INV/26-27/001' },
+    });
+    const { doc, errors } = buildEInvoice(debit, { profile: SELLER, bills: [original] });
+    expect(errors).toEqual([]);
+    expect(doc!.DocDtls.Typ).toBe('DBN');
+    expect(doc!.RefDtls).toEqual({ PrecDocDtls: [{ InvNo: 'INV/26-27/001', InvDt: '01/04/2026' }] });
+    expect(schemaBreaches(doc!)).toEqual([]);
   });
 });
 

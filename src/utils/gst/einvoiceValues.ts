@@ -8,9 +8,10 @@ import { EWAY_UNIT_CODES } from './ewayBillCodes';
 
 // The portal's document type for each document type that needs an e-invoice
 // (e-invoice schema 1.1, in force since 1 October 2020).
-export const EINVOICE_DOC_TYPES: Readonly<Record<string, 'INV' | 'CRN'>> = Object.freeze({
+export const EINVOICE_DOC_TYPES: Readonly<Record<string, 'INV' | 'CRN' | 'DBN'>> = Object.freeze({
   'tax-invoice': 'INV',
   'credit-note': 'CRN',
+  'debit-note': 'DBN',
 });
 
 // Unit quantity codes the e-invoice portal accepts: the same GST UQC master list as the e-way bill's;

@@ -5,7 +5,13 @@ import fc from 'fast-check';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { SELLER } from '../../../test/fixtures/einvoiceBills';
-import { monthPeriod, numberedInvoice, RETURN_TODAY, saleLine } from '../../../test/fixtures/returnBills';
+import {
+  monthPeriod,
+  numberedInvoice,
+  RETURN_TODAY,
+  saleLine,
+  twentyInvoices,
+} from '../../../test/fixtures/returnBills';
 import { gstr1Document, gstr1FileText } from './gstr1Json';
 import { b2cCsvFiles, cdnCsvFiles } from './gstr1Csv';
 import { gstr3bDocument, table6 } from './gstr3b';
@@ -140,28 +146,25 @@ describe('values as invoiced', () => {
       note: fc.boolean(),
     });
     fc.assert(
-      fc.property(fc.array(invArb, { minLength: 20, maxLength: 20 }), (specs) => {
-        const bills = specs.map((s) =>
-          numberedInvoice({
-            items: s.items,
-            client: s.client,
-            taxInclusive: s.inclusive,
-            invoiceOptions: { showRoundOff: s.roundOff },
-            top: s.note ? { invoiceType: 'credit-note' } : {},
-          }),
-        );
-        const printed = new Map(
-          bills.map((b) => [b.invoiceNumber, (b.data as { totals: { total: number } }).totals.total]),
-        );
-        const doc = gstr1Document(dataOf(bills));
-        const written = [
-          ...(doc.b2b ?? []).flatMap((g) => g.inv.map((i) => [i.inum, i.val] as const)),
-          ...(doc.b2cl ?? []).flatMap((g) => g.inv.map((i) => [i.inum, i.val] as const)),
-          ...(doc.cdnr ?? []).flatMap((g) => g.nt.map((n) => [n.nt_num, n.val] as const)),
-          ...(doc.cdnur ?? []).map((n) => [n.nt_num, n.val] as const),
-        ];
-        for (const [number, val] of written) expect(val).toBe(printed.get(number));
-      }),
+      fc.property(
+        twentyInvoices(invArb, (s) => ({
+          invoiceOptions: { showRoundOff: s.roundOff },
+          top: s.note ? { invoiceType: 'credit-note' } : {},
+        })),
+        (bills) => {
+          const printed = new Map(
+            bills.map((b) => [b.invoiceNumber, (b.data as { totals: { total: number } }).totals.total]),
+          );
+          const doc = gstr1Document(dataOf(bills));
+          const written = [
+            ...(doc.b2b ?? []).flatMap((g) => g.inv.map((i) => [i.inum, i.val] as const)),
+            ...(doc.b2cl ?? []).flatMap((g) => g.inv.map((i) => [i.inum, i.val] as const)),
+            ...(doc.cdnr ?? []).flatMap((g) => g.nt.map((n) => [n.nt_num, n.val] as const)),
+            ...(doc.cdnur ?? []).map((n) => [n.nt_num, n.val] as const),
+          ];
+          for (const [number, val] of written) expect(val).toBe(printed.get(number));
+        },
+      ),
       { numRuns: 50 },
     );
   });

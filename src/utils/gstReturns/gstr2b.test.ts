@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   buildReconciliation,
+  gstr2bMonthRefusal,
+  itcBySupplier,
   gstr2bImportMessage,
   gstr2bLabel,
   readGstr2bRoot,
@@ -199,13 +201,13 @@ describe('buildReconciliation', () => {
 });
 
 describe('reconCsvRows', () => {
-  it('14 cells a row: the status key, two-decimal amounts, the signed difference and Y/N', () => {
+  it('16 cells a row: the status key, two-decimal amounts, the signed difference, Y/N, kind and reason', () => {
     const rows = buildReconciliation(statement([inv('A1', 1178.5, 1000), inv('X', 50, 50)]), [
       bill('A1', 1000),
       bill('B1', 10),
     ]);
     const csv = reconCsvRows(rows);
-    expect(RECON_CSV_HEADERS).toHaveLength(14);
+    expect(RECON_CSV_HEADERS).toHaveLength(16);
     expect(csv).toEqual([
       [
         'amount_mismatch',
@@ -222,6 +224,8 @@ describe('reconCsvRows', () => {
         '90.00',
         '90.00',
         'Y',
+        'Invoice',
+        '',
       ],
       [
         'twob_only',
@@ -238,6 +242,8 @@ describe('reconCsvRows', () => {
         '4.50',
         '4.50',
         'Y',
+        'Invoice',
+        '',
       ],
       [
         'book_only',
@@ -254,7 +260,100 @@ describe('reconCsvRows', () => {
         '0.00',
         '0.00',
         'N',
+        'Invoice',
+        '',
       ],
+    ]);
+  });
+});
+
+describe('the month of a statement', () => {
+  const inDecember = (date: string) => date.startsWith('2026-12');
+  it.each([
+    [{ rtnprd: '042026' }, 'This GSTR-2B is for 04-2026; choose that month or load the file for 12-2026.'],
+    [{ fp: '112026' }, 'This GSTR-2B is for 11-2026; choose that month or load the file for 12-2026.'],
+    [{ rtnprd: '122026' }, null],
+    // No period the portal would write: nothing to hold it against.
+    [{ rtnprd: '' }, null],
+    [{ rtnprd: '13-2026' }, null],
+  ])('%o on 12-2026 → %s', (period, message) => {
+    expect(gstr2bMonthRefusal({ b2b: [], ...period }, '122026', inDecember)).toBe(message);
+  });
+});
+
+describe("the statement's credit notes", () => {
+  const withNotes = (nt: unknown[]): Gstr2bRoot => ({
+    ...statement([inv('A1', 11800, 10000, { items: [{ txval: 10000, igst: 0, cgst: 900, sgst: 900 }] })]),
+    docdata: {
+      b2b: [
+        {
+          ctin: SUP,
+          trdnm: 'Statement name',
+          inv: [inv('A1', 11800, 10000, { items: [{ txval: 10000, igst: 0, cgst: 900, sgst: 900 }] })],
+        },
+      ],
+      cdnr: [{ ctin: SUP, trdnm: 'Statement name', nt }],
+    },
+  });
+  const cn = (ntnum: string, val: number, txval: number, extra: Record<string, unknown> = {}) => ({
+    ntnum,
+    typ: 'C',
+    dt: '10-05-2026',
+    val,
+    items: [{ txval, igst: 0, cgst: txval * 0.09, sgst: txval * 0.09 }],
+    ...extra,
+  });
+  const debitNote = (invoiceNumber: string, total: number, extra: Record<string, unknown> = {}) => ({
+    invoiceNumber,
+    date: '2026-05-10',
+    supplierName: 'Books name',
+    originalInvoice: 'A1',
+    totalAmount: total,
+    totalTaxAmount: total - total / 1.18,
+    ...extra,
+  });
+
+  it('a credit note of 900 tax lowers that supplier’s credit by 900, matched with the debit note', () => {
+    const rows = buildReconciliation(withNotes([cn('SCN-1', 5900, 5000)]), [bill('A1', 10000)], undefined, [
+      debitNote('DN/2026-27/001', 5900),
+    ]);
+    const note = rows.find((r) => r.kind === 'note')!;
+    expect(note).toMatchObject({
+      status: 'matched',
+      reason: 'Matches debit note DN/2026-27/001.',
+      invoiceNumber: 'SCN-1',
+      twoBVal: -5900,
+      bookVal: -5900,
+      twoBCgst: -450,
+      twoBSgst: -450,
+    });
+    expect(itcBySupplier(rows)).toEqual([
+      { ctin: SUP, supplier: 'Statement name', invoices: 1800, notes: -900, net: 900 },
+    ]);
+  });
+
+  it('a differing debit note, a note without one, one without a note, and a supplier debit note', () => {
+    const rows = buildReconciliation(
+      withNotes([cn('SCN-1', 1180, 1000), cn('SCN-2', 590, 500), cn('SDN-1', 118, 100, { typ: 'D' })]),
+      [bill('A1', 10000)],
+      undefined,
+      [
+        debitNote('DN-1', 1300),
+        // of another supplier, found by its name; not in the period shown, so not listed
+        debitNote('DN-9', 50, { supplierName: 'Elsewhere', originalInvoice: '', inPeriod: false }),
+        debitNote('DN-2', 236, { originalInvoice: '', supplierName: 'books NAME ' }),
+      ],
+    ).filter((r) => r.kind === 'note');
+    expect(rows.map((r) => [r.status, r.invoiceNumber, r.twoBVal, r.bookVal, r.reason])).toEqual([
+      ['amount_mismatch', 'SCN-1', -1180, -1300, 'Debit note DN-1 is for ₹1300.00.'],
+      ['amount_mismatch', 'SCN-2', -590, -236, 'Debit note DN-2 is for ₹236.00.'],
+      ['twob_only', 'SDN-1', 118, 0, "The supplier's debit note: add it to the books as a purchase bill."],
+    ]);
+    const unpaired = buildReconciliation(withNotes([]), [bill('A1', 10000)], undefined, [
+      debitNote('DN-3', 118),
+    ]);
+    expect(unpaired.filter((r) => r.kind === 'note').map((r) => [r.status, r.ctin, r.reason])).toEqual([
+      ['book_only', SUP, 'The supplier has filed no credit note for this debit note.'],
     ]);
   });
 });

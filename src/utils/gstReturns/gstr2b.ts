@@ -40,12 +40,37 @@ export function readGstr2bRoot(value: unknown): { root: Gstr2bRoot } | { error: 
   return { root: top };
 }
 
-/** The statement's supplier entries: `docdata.b2b`, else `b2b` at the root. */
-export function gstr2bSuppliers(root: Gstr2bRoot | null | undefined): unknown[] {
+/** The statement's supplier entries of one section: `docdata.<section>`, else `<section>` at the root. */
+export function gstr2bSuppliers(
+  root: Gstr2bRoot | null | undefined,
+  section: 'b2b' | 'cdnr' = 'b2b',
+): unknown[] {
   if (!root) return [];
   const doc = root.docdata;
-  if (isObject(doc) && given(doc.b2b)) return list(doc.b2b);
-  return list(root.b2b);
+  if (isObject(doc) && given(doc[section])) return list(doc[section]);
+  return list(root[section]);
+}
+
+/** The statement's return period, MMYYYY, or '' when it names none the portal would write. */
+export function gstr2bPeriod(root: Gstr2bRoot): string {
+  const fp = text(root.rtnprd) || text(root.fp);
+  return /^(0[1-9]|1[0-2])\d{4}$/.test(fp) ? fp : '';
+}
+
+const monthText = (fp: string) => `${fp.slice(0, 2)}-${fp.slice(2)}`;
+
+/**
+ * Why a statement is not reconciled on the screen's period, or null: a GSTR-2B is for one month, and the
+ * screen's month (the last of a quarter or year) must hold it. A statement naming no period is taken.
+ */
+export function gstr2bMonthRefusal(
+  root: Gstr2bRoot,
+  screenPeriod: string,
+  inPeriod: (date: string) => boolean,
+): string | null {
+  const fp = gstr2bPeriod(root);
+  if (fp === '' || inPeriod(`${fp.slice(2)}-${fp.slice(0, 2)}-01`)) return null;
+  return `This GSTR-2B is for ${monthText(fp)}; choose that month or load the file for ${monthText(screenPeriod)}.`;
 }
 
 /** "Imported GSTR-2B for <gstin> — <n> suppliers". */
@@ -60,6 +85,10 @@ export function gstr2bLabel(root: Gstr2bRoot): { gstin: string; period: string }
 
 export interface ReconRow {
   status: ReconStatus;
+  /** A supplier invoice, or a note: the statement's credit note or the books' debit note. */
+  kind: 'invoice' | 'note';
+  /** Why a note has its status; '' for invoices. */
+  reason: string;
   supplier: string;
   ctin: string;
   invoiceNumber: string;
@@ -110,11 +139,15 @@ function twoBFigures(inv: Loose) {
 // Value and taxable value may each differ by this much (rupees) and still match.
 const TOLERANCE = 1;
 
-/** One row per statement invoice in file order, then the period's bills that no invoice matched. */
+/**
+ * One row per statement invoice in file order, then the period's bills that no invoice matched, then the
+ * statement's credit notes and the books' debit notes.
+ */
 export function buildReconciliation(
   statement: Gstr2bRoot | null | undefined,
   purchases: readonly ReturnPurchase[],
   periodPurchases: readonly ReturnPurchase[] = purchases,
+  notes: readonly BookDebitNote[] = [],
 ): ReconRow[] {
   if (!statement) return [];
   const index: BillIndex = new Map();
@@ -161,6 +194,8 @@ export function buildReconciliation(
       // One literal of one shape for every row: the screen rebuilds thousands on each drawing.
       rows.push({
         status,
+        kind: 'invoice',
+        reason: '',
         supplier: supplierName,
         ctin,
         invoiceNumber: text(inv.inum),
@@ -182,6 +217,8 @@ export function buildReconciliation(
     const book = purchaseBookTotals(bill);
     rows.push({
       status: 'book_only',
+      kind: 'invoice',
+      reason: '',
       supplier: text(bill.supplierName),
       ctin: text(bill.supplierGstin).toUpperCase(),
       invoiceNumber: text(bill.invoiceNumber),
@@ -196,7 +233,153 @@ export function buildReconciliation(
       itcAvailable: false,
     });
   }
+  rows.push(...noteRows(statement, notes, purchases));
   return rows;
+}
+
+/** A debit note of the books as the reconciliation reads it. */
+export interface BookDebitNote {
+  invoiceNumber?: unknown;
+  date?: unknown;
+  supplierName?: unknown;
+  clientName?: unknown;
+  originalInvoice?: unknown;
+  totalAmount?: unknown;
+  totalTaxAmount?: unknown;
+  /** Of the period shown: only these are listed when no credit note matches them. */
+  inPeriod?: boolean;
+  [key: string]: unknown;
+}
+
+/** The supplier GSTIN of a debit note: that of the bill it names, else of a bill of the same supplier name. */
+function noteSupplierGstin(note: BookDebitNote, purchases: readonly ReturnPurchase[]): string {
+  const ref = normInv(note.originalInvoice);
+  const name = (text(note.supplierName) || text(note.clientName)).trim().toLowerCase();
+  const named = purchases.find(
+    (p) => ref !== '' && normInv(p.invoiceNumber) === ref && text(p.supplierGstin) !== '',
+  );
+  const byName = purchases.find(
+    (p) => name !== '' && text(p.supplierName).trim().toLowerCase() === name && text(p.supplierGstin) !== '',
+  );
+  return text((named ?? byName)?.supplierGstin).toUpperCase();
+}
+
+const money = (v: number) => `₹${v.toFixed(2)}`;
+
+/**
+ * The statement's credit notes (`cdnr`), each taking its value and tax off the supplier's credit, paired
+ * with the books' debit notes to that supplier: one within ₹1 of its value matches, another of the
+ * supplier differs; then the period's debit notes that no credit note took. A supplier's debit note in
+ * the statement adds to the credit and has no pair in the books.
+ */
+function noteRows(
+  statement: Gstr2bRoot,
+  notes: readonly BookDebitNote[],
+  purchases: readonly ReturnPurchase[],
+): ReconRow[] {
+  const book = notes.map((note) => ({
+    note,
+    gstin: noteSupplierGstin(note, purchases),
+    value: finiteOrZero(note.totalAmount),
+    matched: false,
+  }));
+  const rows: ReconRow[] = [];
+  for (const supplier of gstr2bSuppliers(statement, 'cdnr')) {
+    if (!isObject(supplier)) continue;
+    const ctin = text(supplier.ctin).toUpperCase();
+    for (const nt of list(supplier.nt)) {
+      if (!isObject(nt)) continue;
+      const debit = text(nt.typ ?? nt.ntty).toUpperCase() === 'D';
+      const sign = debit ? 1 : -1;
+      const f = twoBFigures(nt);
+      const value = finiteOrZero(nt.val);
+      let status: ReconStatus = 'twob_only';
+      let reason = debit
+        ? "The supplier's debit note: add it to the books as a purchase bill."
+        : 'No debit note in the books for this credit note.';
+      let bookVal = 0;
+      let bookTaxable = 0;
+      if (!debit) {
+        const open = book.filter((b) => !b.matched && b.gstin === ctin);
+        const pair = open.find((b) => Math.abs(b.value - value) <= TOLERANCE + 1e-9) ?? open[0];
+        if (pair) {
+          pair.matched = true;
+          bookVal = -pair.value;
+          bookTaxable = -(pair.value - finiteOrZero(pair.note.totalTaxAmount));
+          const number = text(pair.note.invoiceNumber);
+          status = Math.abs(pair.value - value) <= TOLERANCE + 1e-9 ? 'matched' : 'amount_mismatch';
+          reason =
+            status === 'matched'
+              ? `Matches debit note ${number}.`
+              : `Debit note ${number} is for ${money(pair.value)}.`;
+        }
+      }
+      rows.push({
+        status,
+        kind: 'note',
+        reason,
+        supplier: text(supplier.trdnm),
+        ctin,
+        invoiceNumber: text(nt.ntnum ?? nt.nt_num),
+        date: text(nt.dt),
+        twoBVal: sign * value,
+        twoBTaxable: sign * f.taxable,
+        twoBIgst: sign * f.igst,
+        twoBCgst: sign * f.cgst,
+        twoBSgst: sign * f.sgst,
+        bookVal,
+        bookTaxable,
+        itcAvailable: nt.itcavl !== 'N',
+      });
+    }
+  }
+  for (const b of book) {
+    if (b.matched || b.note.inPeriod === false) continue;
+    rows.push({
+      status: 'book_only',
+      kind: 'note',
+      reason: 'The supplier has filed no credit note for this debit note.',
+      supplier: text(b.note.supplierName) || text(b.note.clientName),
+      ctin: b.gstin,
+      invoiceNumber: text(b.note.invoiceNumber),
+      date: text(b.note.date),
+      twoBVal: 0,
+      twoBTaxable: 0,
+      twoBIgst: 0,
+      twoBCgst: 0,
+      twoBSgst: 0,
+      bookVal: -b.value,
+      bookTaxable: -(b.value - finiteOrZero(b.note.totalTaxAmount)),
+      itcAvailable: false,
+    });
+  }
+  return rows;
+}
+
+export interface SupplierItc {
+  ctin: string;
+  supplier: string;
+  /** Tax of the statement's invoices with credit available. */
+  invoices: number;
+  /** Tax of its notes: credit notes below zero. */
+  notes: number;
+  net: number;
+}
+
+/** The credit the statement gives each supplier: its invoices' tax, less its credit notes', in first-met order. */
+export function itcBySupplier(rows: readonly ReconRow[]): SupplierItc[] {
+  const out = new Map<string, SupplierItc>();
+  for (const r of rows) {
+    if (r.status === 'book_only' || !r.itcAvailable) continue;
+    let s = out.get(r.ctin);
+    if (!s) out.set(r.ctin, (s = { ctin: r.ctin, supplier: r.supplier, invoices: 0, notes: 0, net: 0 }));
+    if (s.supplier === '') s.supplier = r.supplier;
+    const tax = r.twoBIgst + r.twoBCgst + r.twoBSgst;
+    if (r.kind === 'note') s.notes += tax;
+    else s.invoices += tax;
+    s.net += tax;
+  }
+  return [...out.values()];
 }
 
 export type ReconStats = Record<'total' | ReconStatus, number>;
@@ -224,6 +407,8 @@ export const RECON_CSV_HEADERS = [
   '2B CGST',
   '2B SGST',
   'ITC Available',
+  'Kind',
+  'Reason',
 ];
 
 /** Every row as the reconciliation CSV writes it, amounts with two decimals. */
@@ -243,5 +428,7 @@ export function reconCsvRows(rows: readonly ReconRow[]): string[][] {
     toCsvAmount(r.twoBCgst),
     toCsvAmount(r.twoBSgst),
     r.itcAvailable ? 'Y' : 'N',
+    r.kind === 'note' ? 'Note' : 'Invoice',
+    r.reason,
   ]);
 }

@@ -1,18 +1,21 @@
-// The HSN Summary screen's rows: a year's sales (or converted purchase documents) per HSN code, from
-// the lines as they stand. Apart from the return tables: no discounts, no currency conversion, keyed by
-// the code alone.
+// The HSN Summary screen's rows: a year's sales (or converted purchase documents) per HSN code, rate and
+// unit, from the one HSN function of the GSTR-1 tab: lines discounted, tax-exclusive, in rupees at the
+// saved rate (a document in another currency without one is left out, as the returns leave it out).
 import { getFYOptions, isInFinancialYear } from '../basics/dates';
 import { toCsvAmount } from '../basics/csv';
-import { finiteOrZero } from '../basics/money';
-import { documentItems, type ShapedDocument } from '../documents/billShapes';
+import type { ShapedDocument } from '../documents/billShapes';
 import { countsAsSales, isCancelledBill } from '../documents/invoiceTypes';
 import { isDeletedDocument } from '../invoice/invoiceList';
-import { billIsInterstate, type ReturnBill } from './classify';
+import type { ReturnBill, ReturnParty } from './classify';
+import { prepareReturnRecords } from './index';
+import { hsnSummaryRows as returnHsnRows, splitsOnce } from './summaries';
 
 export type HsnMode = 'sales' | 'purchase';
 
 export interface HsnSummaryRow {
   hsn: string;
+  rate: number;
+  uqc: string;
   description: string;
   quantity: number;
   taxableValue: number;
@@ -22,20 +25,21 @@ export interface HsnSummaryRow {
   totalTax: number;
 }
 
-export type HsnTotals = Omit<HsnSummaryRow, 'hsn' | 'description'>;
+export type HsnTotals = Omit<HsnSummaryRow, 'hsn' | 'rate' | 'uqc' | 'description'>;
 
 export interface HsnSummaryOptions {
   mode: HsnMode;
   /** A `value` of `getFYOptions(5)`; empty for every year. */
   fy: string;
   search: string;
+  /** The open company: the seller of its quick records. */
+  profile?: ReturnParty | null;
 }
 
-/** A document as this screen reads it: either shape, its own inter-state flag included. */
+/** A document as this screen reads it: either shape. */
 export type HsnDocument = ShapedDocument &
-  ReturnBill & { interstate?: unknown; _deleted?: unknown; data?: { invoiceDate?: unknown } | null };
+  ReturnBill & { _deleted?: unknown; data?: { invoiceDate?: unknown } | null };
 
-const NO_HSN = '—';
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The date the screen files a document under: `date`, else `invoiceDate`, else the one inside `data`. */
@@ -57,41 +61,32 @@ const emptyTotals = (): HsnTotals => ({
   totalTax: 0,
 });
 
-/** One row per HSN code, largest taxable value first, then kept by the search as typed. */
+/** One row per HSN code, rate and unit, largest taxable value first, then kept by the search as typed. */
 export function hsnSummaryRows(
   docs: readonly HsnDocument[],
-  { mode, fy, search }: HsnSummaryOptions,
+  { mode, fy, search, profile = {} }: HsnSummaryOptions,
 ): HsnSummaryRow[] {
   const year = fy === '' ? null : getFYOptions(5).find((o) => o.value === fy);
   // A year no longer offered holds nothing.
   if (year === undefined) return [];
-  const rows = new Map<string, HsnSummaryRow>();
-  for (const doc of docs) {
-    if (!counts(doc, mode)) continue;
-    if (year && !isInFinancialYear(hsnDocumentDate(doc), year)) continue;
-    const inter = doc.interstate === true || billIsInterstate(doc);
-    for (const line of documentItems(doc)) {
-      const l = line as typeof line & { description?: unknown };
-      const hsn = textOf(l.hsn) || NO_HSN;
-      const quantity = finiteOrZero(l.quantity);
-      const taxable = quantity * finiteOrZero(l.rate);
-      const tax = (taxable * finiteOrZero(l.taxPercent)) / 100;
-      let row = rows.get(hsn);
-      if (!row) {
-        row = { hsn, description: textOf(l.description) || textOf(l.name), ...emptyTotals() };
-        rows.set(hsn, row);
-      }
-      row.quantity += quantity;
-      row.taxableValue += taxable;
-      row.totalTax += tax;
-      if (inter) row.igst += tax;
-      else {
-        row.cgst += tax / 2;
-        row.sgst += tax / 2;
-      }
-    }
-  }
-  const sorted = [...rows.values()].sort((a, b) => b.taxableValue - a.taxableValue);
+  const picked = docs.filter(
+    (doc) => counts(doc, mode) && (!year || isInFinancialYear(hsnDocumentDate(doc), year)),
+  );
+  const bills = prepareReturnRecords({ bills: picked, profile }).bills.filter((b) => !b.fxMissing);
+  const sorted = returnHsnRows(bills, splitsOnce())
+    .map((r): HsnSummaryRow => ({
+      hsn: r.hsn,
+      rate: r.rate,
+      uqc: r.uqc,
+      description: r.description,
+      quantity: r.quantity,
+      taxableValue: r.taxable,
+      cgst: r.cgst,
+      sgst: r.sgst,
+      igst: r.igst,
+      totalTax: r.totalTax,
+    }))
+    .sort((a, b) => b.taxableValue - a.taxableValue);
   if (search.trim() === '') return sorted;
   const needle = search.toLowerCase();
   return sorted.filter(

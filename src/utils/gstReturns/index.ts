@@ -95,7 +95,9 @@ function quickAsBill(doc: Loose, profile: ReturnParty): ReturnBill {
   const place = displayText(doc.placeOfSupply);
   const placeCode = getStateCode(place) || getStateCode(doc.clientState);
   const sellerCode = getStateCode(profile.state) || getStateCode(profile.gstin);
-  const inter = placeCode !== '' && sellerCode !== '' && placeCode !== sellerCode;
+  // A purchase bill made from an order may say so itself.
+  const inter =
+    doc.interstate === true || (placeCode !== '' && sellerCode !== '' && placeCode !== sellerCode);
   return {
     ...doc,
     invoiceDate: documentDate(doc),

@@ -21,6 +21,8 @@ import {
   isKindDoc,
   QUOTE_NOTES,
   quickFormFromDoc,
+  creditNoteProblem,
+  noteFormChanged,
 } from './quickDocuments';
 
 const numbered = (...numbers: string[]) => numbers.map((invoiceNumber) => ({ invoiceNumber }));
@@ -371,5 +373,67 @@ describe('cards', () => {
       dispatched: 0,
       delivered: 1,
     });
+  });
+});
+
+describe('a credit note takes its buyer', () => {
+  const invoice = {
+    invoiceNumber: 'INV/26-27/009',
+    invoiceType: 'tax-invoice',
+    data: {
+      client: { name: 'Sharma Stores', gstin: '27aabcs1429b1zu', state: 'Maharashtra' },
+      details: { placeOfSupply: 'Goa' },
+    },
+  };
+  const form = (extra: Record<string, unknown> = {}) => ({
+    ...blankQuickForm('creditNote', '2026-07-01'),
+    ...extra,
+  });
+
+  it('from the invoice it names (any case), keeping a typed client name; nothing from a quotation or a deleted one', () => {
+    expect(
+      noteFormChanged(form({ originalInvoice: 'inv/26-27/009' }), 'originalInvoice', [invoice]),
+    ).toMatchObject({
+      clientName: 'Sharma Stores',
+      clientGstin: '27AABCS1429B1ZU',
+      clientState: 'Maharashtra',
+      placeOfSupply: 'Goa',
+    });
+    expect(
+      noteFormChanged(form({ originalInvoice: 'INV/26-27/009', clientName: 'Sharma' }), 'originalInvoice', [
+        invoice,
+      ]).clientName,
+    ).toBe('Sharma');
+    for (const other of [
+      { ...invoice, invoiceType: 'quotation' },
+      { ...invoice, _deleted: true },
+    ]) {
+      const f = form({ originalInvoice: 'INV/26-27/009' });
+      expect(noteFormChanged(f, 'originalInvoice', [other])).toBe(f);
+    }
+  });
+
+  it('a typed GSTIN fills an empty state and place of supply from its code', () => {
+    expect(noteFormChanged(form({ clientGstin: '27aabcs1429b1zu' }), 'clientGstin', [])).toMatchObject({
+      clientGstin: '27AABCS1429B1ZU',
+      clientState: 'Maharashtra',
+      placeOfSupply: 'Maharashtra',
+    });
+  });
+
+  it.each([
+    [{ clientName: ' ' }, 'Client name required'],
+    [{ clientName: 'A' }, ''],
+    [{ clientName: 'A', clientGstin: '27AABCS1429B1ZU', clientState: 'Maharashtra' }, ''],
+    [
+      { clientName: 'A', clientGstin: '27AABCS1429B1ZV' },
+      'This GSTIN fails its own checksum — check for a typo.',
+    ],
+    [
+      { clientName: 'A', clientGstin: '27AABCS1429B1ZU', clientState: 'Goa' },
+      'This GSTIN is registered in Maharashtra, but the state says Goa.',
+    ],
+  ])('%o → %s', (extra, message) => {
+    expect(creditNoteProblem(form(extra))).toBe(message);
   });
 });

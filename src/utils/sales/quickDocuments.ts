@@ -12,6 +12,8 @@ import { displayText } from '../basics/displayText';
 import { readNumber } from '../basics/money';
 import { matchesSearch } from '../basics/text';
 import { documentDate, isDeletedDocument } from '../invoice/invoiceList';
+import { taxIdCheck } from '../parties/clientForm';
+import { SALES_INVOICE_TYPES } from '../documents/invoiceTypes';
 
 /** A loaded record of the bills collection, as loosely typed as the store gives it. */
 export type QuickDoc = Record<string, unknown>;
@@ -359,10 +361,17 @@ export const KIND_RULES: Readonly<Record<QuickKind, KindRules>> = {
     invoiceType: 'credit-note',
     idPrefix: 'cn-',
     numberPrefix: 'CN',
-    ownFields: ['originalInvoice', 'reason', 'note'],
+    ownFields: ['originalInvoice', 'clientGstin', 'clientState', 'placeOfSupply', 'reason', 'note'],
     lineFields: ['description', 'qty', 'rate', 'gst', 'reason'],
     blankLine: () => ({ description: '', qty: '', rate: '', gst: 18, reason: '' }),
-    defaults: { originalInvoice: '', reason: CREDIT_REASONS[0].value, note: '' },
+    defaults: {
+      originalInvoice: '',
+      clientGstin: '',
+      clientState: '',
+      placeOfSupply: '',
+      reason: CREDIT_REASONS[0].value,
+      note: '',
+    },
     sums: (form) => {
       const t = creditNoteTotals(form.items);
       return { total: t.total, tax: t.tax };
@@ -458,4 +467,71 @@ export function buildQuickRecord(
 export function nextKindNumber(kind: QuickKind, loaded: readonly QuickDoc[], today: string): string {
   const rules = KIND_RULES[kind];
   return nextQuickNumber(rules.numberPrefix, loaded, today, { skipTaken: rules.skipTaken });
+}
+
+/** The buyer of a credit note as its form holds it. */
+export interface NoteBuyer {
+  clientName: string;
+  clientGstin: string;
+  clientState: string;
+  placeOfSupply: string;
+}
+
+const sameNumber = (a: unknown, b: string) => displayText(a).trim().toUpperCase() === b.trim().toUpperCase();
+
+/**
+ * The buyer of the sales invoice a credit note names: its client's name, GSTIN and state and its place of
+ * supply, read from either shape of stored document; null when no live invoice has that number.
+ */
+export function invoiceBuyer(number: string, bills: readonly QuickDoc[]): NoteBuyer | null {
+  if (number.trim() === '') return null;
+  const invoice = bills.find(
+    (b) =>
+      !isDeletedDocument(b) &&
+      (SALES_INVOICE_TYPES as readonly string[]).includes(displayText(b.invoiceType) || 'tax-invoice') &&
+      sameNumber(b.invoiceNumber, number),
+  );
+  if (!invoice) return null;
+  const data = (typeof invoice.data === 'object' && invoice.data !== null ? invoice.data : {}) as QuickDoc;
+  const client = (typeof data.client === 'object' && data.client !== null ? data.client : {}) as QuickDoc;
+  const details = (typeof data.details === 'object' && data.details !== null ? data.details : {}) as QuickDoc;
+  const state = displayText(client.state) || displayText(invoice.clientState);
+  return {
+    clientName: displayText(client.name) || displayText(invoice.clientName),
+    clientGstin: (displayText(client.gstin) || displayText(invoice.clientGstin)).toUpperCase(),
+    clientState: state,
+    placeOfSupply: displayText(details.placeOfSupply) || displayText(invoice.placeOfSupply) || state,
+  };
+}
+
+/**
+ * A credit note's form after one of its fields changed: naming an invoice takes that invoice's buyer
+ * (the fields stay editable), and a GSTIN typed with no state given fills the state it is registered in.
+ */
+export function noteFormChanged(form: QuickForm, key: string, bills: readonly QuickDoc[]): QuickForm {
+  if (key === 'originalInvoice') {
+    const buyer = invoiceBuyer(displayText(form.originalInvoice), bills);
+    if (!buyer) return form;
+    return { ...form, ...buyer, clientName: displayText(form.clientName).trim() || buyer.clientName };
+  }
+  if (key === 'clientGstin') {
+    const gstin = displayText(form.clientGstin).toUpperCase();
+    const { fillState } = taxIdCheck('India', gstin, displayText(form.clientState));
+    if (fillState === undefined) return { ...form, clientGstin: gstin };
+    return {
+      ...form,
+      clientGstin: gstin,
+      clientState: fillState,
+      placeOfSupply: displayText(form.placeOfSupply) || fillState,
+    };
+  }
+  return form;
+}
+
+/** Why a credit note's form cannot be saved: its client name, then its buyer's GSTIN as the client form checks it. */
+export function creditNoteProblem(form: QuickForm): string {
+  if (displayText(form.clientName).trim() === '') return 'Client name required';
+  const gstin = displayText(form.clientGstin).trim();
+  if (gstin === '') return '';
+  return taxIdCheck('India', gstin, displayText(form.clientState)).warning;
 }

@@ -44,7 +44,7 @@ const KINDS: Record<TaxKind, KindText> = {
     title: 'TDS Receivable (deducted by clients)',
     help: 'TDS Receivable',
     doc: 'gst-returns#tds-receivable',
-    text: 'Total TDS your clients should have deducted. You can claim this as credit against your own income tax.',
+    text: 'Total TDS your clients should have deducted. Check that each amount shows in your Form 26AS (or AIS) and claim it as credit against your own income tax.',
     button: 'Export TDS CSV',
     file: 'TDS_Receivable_Report.csv',
     done: 'TDS report exported',
@@ -166,8 +166,9 @@ export const GstTdsTcsTab = memo(function GstTdsTcsTab({ filteredBills }: Props)
           or 206C(1H) on invoices before April 2025) across the selected period.
         </p>
         <p>
-          Use the CSV exports as input for <strong>Form 26Q</strong> (TDS) and <strong>Form 27EQ</strong>{' '}
-          (TCS) quarterly returns, or hand the file to your CA.
+          TDS deducted by your clients is filed by them: check it against your <strong>Form 26AS</strong>{' '}
+          before you claim it. TCS you collected goes in your quarterly <strong>Form 27EQ</strong>. TDS you
+          deducted from suppliers, for your own <strong>Form 26Q</strong>, is on the TDS on Purchases tab.
         </p>
         <p>
           Filed at{' '}

@@ -7,6 +7,8 @@ import {
   buildReconciliation,
   gstr2bImportMessage,
   gstr2bLabel,
+  gstr2bMonthRefusal,
+  itcBySupplier,
   readGstr2bRoot,
   reconCsvRows,
   reconStats,
@@ -15,6 +17,7 @@ import {
   RECON_CSV_NAME,
   RECON_STATUS_LABEL,
   RECON_STATUSES,
+  type BookDebitNote,
   type Gstr2bRoot,
   type ReconFilter,
   type ReconRow,
@@ -25,7 +28,8 @@ import { toast } from '../../ui/toast';
 import { Empty, Num, Table } from './ReturnSection';
 
 const HEAD = ['Status', 'Supplier', 'Invoice No.', 'Date', '2B Value', 'Books Value', 'Diff', 'ITC'];
-const positive = (v: number) => (v > 0 ? formatCurrency(v) : '—');
+// A note's figures are below zero: only an empty figure is a dash.
+const figure = (v: number) => (v !== 0 ? formatCurrency(v) : '—');
 
 function diffCell(row: ReconRow) {
   const diff = row.twoBVal - row.bookVal;
@@ -43,6 +47,11 @@ interface Props {
   purchases: readonly ReturnPurchase[];
   /** Those of the chosen period. */
   periodPurchases: readonly ReturnPurchase[];
+  /** The company's debit notes to suppliers, each marked whether it is of the chosen period. */
+  debitNotes: readonly BookDebitNote[];
+  /** The screen's return period (MMYYYY) and its date test: a statement of another month is refused. */
+  screenPeriod: string;
+  inPeriod: (date: string) => boolean;
 }
 
 /** The purchase bills checked against a GSTR-2B statement the user brings from the portal. */
@@ -53,12 +62,18 @@ export const Gstr2bTab = memo(function Gstr2bTab({
   onFilter,
   purchases,
   periodPurchases,
+  debitNotes,
+  screenPeriod,
+  inPeriod,
 }: Props) {
   const chooser = useRef<HTMLInputElement>(null);
+  // A statement kept from another period is not held against this one.
+  const refusal = statement ? gstr2bMonthRefusal(statement, screenPeriod, inPeriod) : null;
   const rows = useMemo(
-    () => buildReconciliation(statement, purchases, periodPurchases),
-    [statement, purchases, periodPurchases],
+    () => (refusal ? [] : buildReconciliation(statement, purchases, periodPurchases, debitNotes)),
+    [refusal, statement, purchases, periodPurchases, debitNotes],
   );
+  const credit = useMemo(() => itcBySupplier(rows), [rows]);
   const stats = reconStats(rows);
   const shown = filter === 'all' ? rows : rows.filter((r) => r.status === filter);
 
@@ -77,6 +92,11 @@ export const Gstr2bTab = memo(function Gstr2bTab({
       const read = readGstr2bRoot(value);
       if ('error' in read) {
         toast(read.error, 'error');
+        return;
+      }
+      const wrongMonth = gstr2bMonthRefusal(read.root, screenPeriod, inPeriod);
+      if (wrongMonth) {
+        toast(wrongMonth, 'error');
         return;
       }
       onStatement(read.root);
@@ -162,6 +182,10 @@ export const Gstr2bTab = memo(function Gstr2bTab({
             </p>
           )}
         </div>
+      ) : refusal ? (
+        <div className="card returns-empty-panel" role="alert">
+          <p className="returns-warn-text">{refusal}</p>
+        </div>
       ) : (
         <>
           <div className="returns-recon-cards" role="group" aria-label="Filter by status">
@@ -195,10 +219,18 @@ export const Gstr2bTab = memo(function Gstr2bTab({
                       <br />
                       <small className="returns-mono">{r.ctin}</small>
                     </td>
-                    <td className="returns-mono">{r.invoiceNumber}</td>
+                    <td className="returns-mono">
+                      {r.invoiceNumber}
+                      {r.kind === 'note' && (
+                        <>
+                          <br />
+                          <span className="returns-badge">Note</span> <small>{r.reason}</small>
+                        </>
+                      )}
+                    </td>
                     <td>{r.date || '—'}</td>
-                    <Num>{positive(r.twoBVal)}</Num>
-                    <Num>{positive(r.bookVal)}</Num>
+                    <Num>{figure(r.twoBVal)}</Num>
+                    <Num>{figure(r.bookVal)}</Num>
                     {diffCell(r)}
                     <td className={r.itcAvailable ? 'returns-itc-yes' : 'returns-itc-no'}>
                       {r.itcAvailable ? '✓' : '✗'}
@@ -208,6 +240,24 @@ export const Gstr2bTab = memo(function Gstr2bTab({
               )}
             </Table>
           </section>
+          {credit.length > 0 && (
+            <section className="card returns-section" aria-label="Credit as per GSTR-2B">
+              <Table head={['Supplier', 'Invoices', 'Credit notes', 'Net credit']}>
+                {credit.map((c) => (
+                  <tr key={c.ctin}>
+                    <td>
+                      {c.supplier || '—'}
+                      <br />
+                      <small className="returns-mono">{c.ctin}</small>
+                    </td>
+                    <Num>{formatCurrency(c.invoices)}</Num>
+                    <Num>{formatCurrency(c.notes)}</Num>
+                    <Num bold>{formatCurrency(c.net)}</Num>
+                  </tr>
+                ))}
+              </Table>
+            </section>
+          )}
         </>
       )}
     </div>

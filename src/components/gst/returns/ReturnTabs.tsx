@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { HelpButton } from '../../ui/HelpButton';
 import { useTabs } from '../../ui/useTabs';
 
-export type ReturnTabId = 'gstr1' | 'gstr3b' | 'gstr2b' | 'tds' | 'guide';
+export type ReturnTabId = 'gstr1' | 'gstr3b' | 'gstr2b' | 'tds' | 'tds26q' | 'guide';
 
 const tabId = (id: ReturnTabId) => `returns-tab-${id}`;
 const panelId = (id: ReturnTabId) => `returns-panel-${id}`;
@@ -12,6 +12,7 @@ const TABS: readonly { id: ReturnTabId; label: string; doc: string }[] = [
   { id: 'gstr3b', label: 'GSTR-3B', doc: 'gst-returns#gstr-3b' },
   { id: 'gstr2b', label: 'GSTR-2B Reconciliation', doc: 'gst-returns#gstr-2b' },
   { id: 'tds', label: 'TDS / TCS Report', doc: 'gst-returns#tds-tcs' },
+  { id: 'tds26q', label: 'TDS on Purchases (26Q)', doc: 'gst-returns#tds-on-purchases' },
   { id: 'guide', label: 'Filing Guide', doc: 'gst-returns#filing-guide' },
 ];
 
