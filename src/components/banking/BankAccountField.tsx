@@ -5,6 +5,7 @@ import { useEffect, useId, useState, type CSSProperties } from 'react';
 import { readBankAccounts } from '../../store/bankAccounts';
 import { getProfile } from '../../store/records';
 import { accountLabel, modeNeedsAccount, type AccountsProfile } from '../../utils/banking/paymentAccounts';
+import { ChoiceField } from '../register/parts';
 
 type Profile = (AccountsProfile & { gstin?: unknown }) | null | undefined;
 
@@ -90,5 +91,38 @@ export function BankAccountField({
         </p>
       ) : null}
     </div>
+  );
+}
+
+export interface PaidThroughProps {
+  /** The mode select's id. */
+  id: string;
+  modes: readonly string[];
+  form: { paymentMode: string; bankAccount: string };
+  onChange: (change: { paymentMode?: string; bankAccount?: string }) => void;
+  profile?: Profile;
+  /** The account picker's label. */
+  accountLabel?: string;
+}
+
+/** A register form's payment mode with the account it moved through, shown only for a bank mode. */
+export function PaidThrough({ id, modes, form, onChange, profile, accountLabel: label }: PaidThroughProps) {
+  return (
+    <>
+      <ChoiceField
+        id={id}
+        label="Payment Mode"
+        value={form.paymentMode}
+        choices={modes}
+        onChange={(paymentMode) => onChange({ paymentMode })}
+      />
+      <BankAccountField
+        mode={form.paymentMode}
+        value={form.bankAccount}
+        onChange={(bankAccount) => onChange({ bankAccount })}
+        profile={profile}
+        label={label}
+      />
+    </>
   );
 }

@@ -39,7 +39,7 @@ import { useCostCentres } from '../reports/useCostCentres';
 import { UnassignedBanner } from '../settings/UnassignedBanner';
 import type { ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
-import { BankAccountField } from './BankAccountField';
+import { PaidThrough } from './BankAccountField';
 
 const CATEGORY_OPTIONS = CATEGORY_NAMES.map((c) => ({ value: c, label: c }));
 
@@ -307,19 +307,13 @@ export function ExpenseTracker() {
           {text('vendorName', 'Vendor Name', 'Optional')}
           {text('vendorGstin', 'Vendor GSTIN', 'For ITC claim')}
           {text('invoiceNo', 'Invoice / Bill No', 'Optional')}
-          <ChoiceField
+          <PaidThrough
             id={`${ids}-mode`}
-            label="Payment Mode"
-            value={f.paymentMode}
-            choices={PAYMENT_MODES}
-            onChange={(paymentMode) => patch({ paymentMode })}
-          />
-          <BankAccountField
-            mode={f.paymentMode}
-            value={f.bankAccount}
-            onChange={(bankAccount) => patch({ bankAccount })}
+            modes={PAYMENT_MODES}
+            form={f}
+            onChange={patch}
             profile={list.profile}
-            label="Paid from account"
+            accountLabel="Paid from account"
           />
           {centresOn ? (
             <div>

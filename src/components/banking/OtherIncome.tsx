@@ -37,7 +37,7 @@ import { useRegisterFilters, type FilterSpec, type FilterValues } from '../regis
 import '../register/register.css';
 import type { ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
-import { BankAccountField } from './BankAccountField';
+import { PaidThrough } from './BankAccountField';
 
 const SOURCE = {
   read: () => getAllOtherIncome(),
@@ -232,19 +232,13 @@ export function OtherIncome() {
                 onChange={(e) => patch({ referenceNo: e.target.value })}
               />
             </div>
-            <ChoiceField
+            <PaidThrough
               id={`${ids}-mode`}
-              label="Payment Mode"
-              value={f.paymentMode}
-              choices={INCOME_MODES}
-              onChange={(paymentMode) => patch({ paymentMode })}
-            />
-            <BankAccountField
-              mode={f.paymentMode}
-              value={f.bankAccount}
-              onChange={(bankAccount) => patch({ bankAccount })}
+              modes={INCOME_MODES}
+              form={f}
+              onChange={patch}
               profile={list.profile}
-              label="Received in account"
+              accountLabel="Received in account"
             />
           </RecordCard>
         ) : null

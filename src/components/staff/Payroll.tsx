@@ -20,7 +20,7 @@ import {
   type PayrollEntry,
   type RegisterForm,
 } from '../../utils/staff/payroll';
-import { BankAccountField } from '../banking/BankAccountField';
+import { PaidThrough } from '../banking/BankAccountField';
 import { AmountField } from '../register/AmountField';
 import { confirmDelete } from '../register/confirmDelete';
 import { FilterBar } from '../register/FilterControls';
@@ -265,17 +265,11 @@ export function Payroll({ embedded = false }: PayrollProps) {
               value={f.salary}
               onChange={(salary) => set({ salary })}
             />
-            <ChoiceField
+            <PaidThrough
               id={`${ids}-mode`}
-              label="Payment Mode"
-              value={f.paymentMode}
-              choices={PAYMENT_MODES}
-              onChange={(paymentMode) => set({ paymentMode })}
-            />
-            <BankAccountField
-              mode={f.paymentMode}
-              value={f.bankAccount}
-              onChange={(bankAccount) => set({ bankAccount })}
+              modes={PAYMENT_MODES}
+              form={f}
+              onChange={set}
               profile={list.profile}
             />
             {AMOUNT_FIELDS.map(([key, label]) => (
