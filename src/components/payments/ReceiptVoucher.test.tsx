@@ -542,7 +542,19 @@ describe('the list', () => {
   });
 
   it('assigns receipts of no company to the open one', async () => {
-    await saveReceipt({ receiptNo: 'OLD-1', clientName: 'Asha', amount: 5, date: '2026-05-01' });
+    // A receipt of no company is one stored before saves were stamped with the open company.
+    fs.mkdirSync(path.join(srv.paths.dataDir, 'receipts'), { recursive: true });
+    fs.writeFileSync(
+      path.join(srv.paths.dataDir, 'receipts', 'rcp_unowned.json'),
+      JSON.stringify({
+        id: 'rcp_unowned',
+        receiptNo: 'OLD-1',
+        clientName: 'Asha',
+        amount: 5,
+        date: '2026-05-01',
+      }),
+    );
+    srv.ctx.files.invalidateCache('receipts');
     const root = await draw();
     await click(button('Assign to Dorvik Stores', root));
     await until(() => expect(toastTexts('success')).toContain('1 receipt assigned to Dorvik Stores'));
