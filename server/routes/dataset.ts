@@ -4,7 +4,7 @@ import { cleanCashEntry, validateCashEntry } from '../../src/utils/banking/cashB
 import { MAX_COMPANIES } from '../../src/utils/settings/companyProfiles';
 import type { CollectionDir } from '../config';
 import type { AppContext } from '../context';
-import { isInstallationOwner } from '../http/installationOwner';
+import { isInstallationAccount, isInstallationOwner } from '../http/installationOwner';
 import { permissionsOf } from '../http/permissions';
 import { mayReadCollection } from '../../src/utils/staff/rolePermissions';
 import { finiteOrZero, flagOn, isIdValue, isRecord, recordFileFor, revOf } from '../http/records';
@@ -17,7 +17,7 @@ import {
   importActiveProfile,
   inMyCompanies,
   intrudesOn,
-  othersBusinessKeys,
+  myBusinessKeys,
   othersCompanies,
   ownedSets,
   profilesFor,
@@ -30,7 +30,7 @@ import {
 } from '../storage/companies';
 import { writeCompanyFile } from '../storage/claims';
 import { reconcileCounters } from '../storage/counters';
-import { isUnsafeKey, ownEntries, seriesKeepingOthers, type MetaValues } from '../storage/meta';
+import { isUnsafeKey, metaForAccount, ownEntries, type MetaValues } from '../storage/meta';
 import type { StoredRecord } from '../storage/recordFiles';
 import { slicer } from '../storage/slices';
 import { BILLS_DIR } from './bills';
@@ -66,9 +66,6 @@ export const DATASET_MEMBERS: readonly Member[] = [
   { member: 'paymentManagement', dir: 'payment-management', count: 'paymentManagement' },
 ];
 
-/** Keys of this installation that no backup may bring in or take away. */
-const INSTALLATION_KEYS = ['appLock', 'backupFolder', 'installId', 'supportUpi', 'supportEmail'] as const;
-
 function exportDataSet(ctx: AppContext, req: Request): Record<string, unknown> {
   const userId = callerOf(req);
   const out: Record<string, unknown> = {};
@@ -83,9 +80,8 @@ function exportDataSet(ctx: AppContext, req: Request): Record<string, unknown> {
     else out[m.member] = readMine(ctx, req, m.dir);
     if (m.member === 'bills') out.profile = getActiveProfile(ctx, userId);
   }
-  const meta = ctx.meta.read();
-  delete meta.appLock;
-  out.meta = meta;
+  // Only this account's part of the store: other accounts' numbers, series and centres stay here.
+  out.meta = metaForAccount(ctx.meta.read(), myBusinessKeys(ctx, userId));
   out.exportedAt = new Date(ctx.now()).toISOString();
   return out;
 }
@@ -97,58 +93,47 @@ function cleanMeta(value: unknown): MetaValues {
   return out;
 }
 
+/**
+ * Brings the backup's meta in, merged into the store (never replacing it): only the importing account's
+ * part (`metaForAccount` over its businesses, as they stand after the companies step). Counters keep the
+ * larger value; its series are taken on `overwrite` (or into a fresh store), else only where none is
+ * stored; the shared settings only then, and only for the installation's own account; cost centres of
+ * new ids are added.
+ */
 function importMeta(
   ctx: AppContext,
   backup: MetaValues,
-  overwrite: boolean,
-  othersKeys: ReadonlySet<string>,
+  { overwrite, installation, mine }: { overwrite: boolean; installation: boolean; mine: ReadonlySet<string> },
 ): void {
   const fresh = !fs.existsSync(ctx.meta.file);
+  const replace = overwrite || fresh;
+  const sent = metaForAccount(backup, mine);
   ctx.meta.update((values) => {
-    const storedCounters = Object.entries(values).filter(([key]) => key.startsWith('counter_'));
-    const series = seriesKeepingOthers(
-      values.invoiceNumberSeries,
-      backup.invoiceNumberSeries,
-      overwrite || fresh,
-      othersKeys,
-    );
-    if (overwrite || fresh) {
-      const kept = INSTALLATION_KEYS.filter((k) => Object.hasOwn(values, k)).map(
-        (k) => [k, values[k]] as const,
-      );
-      for (const key of Object.keys(values)) delete values[key];
-      for (const [key, value] of Object.entries(backup)) values[key] = value;
-      for (const key of INSTALLATION_KEYS) delete values[key];
-      for (const [key, value] of kept) values[key] = value;
-      // Counters never go back, or numbers already issued would be issued again.
-      for (const [key, value] of storedCounters)
-        values[key] = Math.max(
-          finiteOrZero(value),
-          Object.hasOwn(values, key) ? finiteOrZero(values[key]) : 0,
-        );
-    } else {
-      if (Array.isArray(backup.costCentres)) {
+    for (const [key, value] of Object.entries(sent)) {
+      if (key.startsWith('counter_')) {
+        // Counters never go back, or numbers already issued would be issued again.
+        const n = finiteOrZero(value);
+        if (!Object.hasOwn(values, key) || n > finiteOrZero(values[key])) values[key] = n;
+      } else if (key === 'invoiceNumberSeries') {
+        const series = ownEntries(values.invoiceNumberSeries);
+        for (const [k, v] of Object.entries(ownEntries(value)))
+          if (replace || !Object.hasOwn(series, k)) series[k] = v;
+        if (Object.keys(series).length > 0) values.invoiceNumberSeries = series;
+      } else if (key === 'costCentres') {
+        if (!Array.isArray(value)) continue;
         const stored: unknown[] = Array.isArray(values.costCentres)
           ? [...(values.costCentres as unknown[])]
           : [];
         const ids = new Set(stored.map((c) => (isRecord(c) ? c.id : undefined)));
-        for (const c of backup.costCentres as unknown[]) {
+        for (const c of value as unknown[]) {
           if (isRecord(c) && c.id !== undefined && c.id !== null && c.id !== '' && !ids.has(c.id)) {
             stored.push(c);
             ids.add(c.id);
           }
         }
         values.costCentres = stored;
-      }
-      // Counters only grow: the larger of the stored and the imported value wins.
-      for (const [key, value] of Object.entries(backup)) {
-        if (!key.startsWith('counter_')) continue;
-        const n = finiteOrZero(value);
-        if (n > finiteOrZero(values[key])) values[key] = n;
-      }
+      } else if (installation && replace) values[key] = value;
     }
-    if (Object.keys(series).length > 0) values.invoiceNumberSeries = series;
-    else if (overwrite || fresh) delete values.invoiceNumberSeries;
   });
 }
 
@@ -299,7 +284,11 @@ async function importDataSet(
   }
 
   if (isRecord(body.meta)) {
-    importMeta(ctx, cleanMeta(body.meta), overwrite, othersBusinessKeys(ctx, userId));
+    importMeta(ctx, cleanMeta(body.meta), {
+      overwrite,
+      installation: isInstallationAccount(ctx, req),
+      mine: myBusinessKeys(ctx, userId),
+    });
   }
 
   try {

@@ -4,8 +4,8 @@ import { readNumber } from '../../src/utils/basics/money';
 import { isInstallationAccount } from '../http/installationOwner';
 import { finiteOrZero, isRecord } from '../http/records';
 import { rekeyCentres, type CostCentre } from '../../src/utils/documents/costCentres';
-import { businessKeyOf, counterBusinessOf, isCounterValue } from '../../src/utils/documents/numbering';
-import { callerOf, othersBusinessKeys, profilesFor, storedActiveProfile } from '../storage/companies';
+import { counterBusinessOf, isCounterValue } from '../../src/utils/documents/numbering';
+import { callerOf, myBusinessKeys, othersBusinessKeys } from '../storage/companies';
 import { centresForCaller, mergeCentres, type CentreKeys } from '../storage/costCentres';
 import { CounterFullError, reserveCounterSoon } from '../storage/counters';
 import {
@@ -60,7 +60,7 @@ function isAccountScopedKey(key: string): boolean {
 /** Whether a counter key is shared or names a business of the caller's own companies. */
 function mayUseCounter(ctx: AppContext, req: Request, key: string): boolean {
   const business = counterBusinessOf(key);
-  return business === '' || myBusinessKeys(ctx, req).has(business);
+  return business === '' || myBusinessKeys(ctx, callerOf(req)).has(business);
 }
 
 /** Why a write of `value` under document counter `key` is refused, or null. */
@@ -120,20 +120,12 @@ function moveSeries(values: MetaValues, from: string, to: string): boolean {
   return true;
 }
 
-/** The business keys of the caller's own companies (the open one included). */
-function myBusinessKeys(ctx: AppContext, req: Request): Set<string> {
-  const userId = callerOf(req);
-  const open = storedActiveProfile(ctx, userId);
-  const keys = new Set([...profilesFor(ctx, userId), ...(open ? [open] : [])].map((c) => businessKeyOf(c)));
-  keys.delete('');
-  // An open company that is another account's (stored before the walls) gives no right to its numbers.
-  for (const key of othersBusinessKeys(ctx, userId)) keys.delete(key);
-  return keys;
-}
-
 /** Answers a write of the cost-centre list, merged into the stored one under the caller's walls. */
 function saveCentres(ctx: AppContext, req: Request, res: Response, sent: unknown): void {
-  const keys: CentreKeys = { mine: myBusinessKeys(ctx, req), others: othersBusinessKeys(ctx, callerOf(req)) };
+  const keys: CentreKeys = {
+    mine: myBusinessKeys(ctx, callerOf(req)),
+    others: othersBusinessKeys(ctx, callerOf(req)),
+  };
   // Merged and written in one synchronous step: another tab's write cannot come between.
   const merged = ctx.meta.update(
     (values) => {
@@ -157,7 +149,8 @@ export function metaRoutes(app: Express, ctx: AppContext): void {
     if (key === null) return;
     const values = ctx.meta.read();
     const value = Object.hasOwn(values, key) ? (values[key] ?? null) : null;
-    if (key === COST_CENTRES) res.json({ value: centresForCaller(value, myBusinessKeys(ctx, req)) });
+    if (key === COST_CENTRES)
+      res.json({ value: centresForCaller(value, myBusinessKeys(ctx, callerOf(req))) });
     else if (key === 'invoiceNumberSeries' && value !== null)
       res.json({ value: seriesForCaller(value, othersBusinessKeys(ctx, callerOf(req))) });
     else res.json({ value });

@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { counterBusinessOf } from '../../src/utils/documents/numbering';
+import { centresForCaller } from './costCentres';
 import {
   fileSizeOf,
   flushFolderShared,
@@ -81,6 +83,38 @@ export function seriesForCaller(stored: unknown, othersKeys: ReadonlySet<string>
   const series = ownEntries(stored);
   for (const key of Object.keys(series)) if (othersKeys.has(key)) delete series[key];
   return series;
+}
+
+/** Keys of this installation that no backup may bring in or take away. */
+export const INSTALLATION_KEYS: readonly string[] = [
+  'appLock',
+  'backupFolder',
+  'installId',
+  'supportUpi',
+  'supportEmail',
+];
+
+/**
+ * The part of a meta store that is one account's to carry in a backup, or to bring in from one: the
+ * shared settings, the shared counters and those of its own businesses (`mine`), its businesses' own
+ * series and the cost centres of its businesses and of none. Nothing of another business, nor of the
+ * installation itself.
+ */
+export function metaForAccount(values: MetaValues, mine: ReadonlySet<string>): MetaValues {
+  const out = Object.create(null) as MetaValues;
+  for (const [key, value] of Object.entries(values)) {
+    if (isUnsafeKey(key) || INSTALLATION_KEYS.includes(key)) continue;
+    if (key.startsWith('counter_')) {
+      const business = counterBusinessOf(key);
+      if (business === '' || mine.has(business)) out[key] = value;
+    } else if (key === 'invoiceNumberSeries') {
+      const series = ownEntries(value);
+      for (const k of Object.keys(series)) if (!mine.has(k)) delete series[k];
+      out[key] = series;
+    } else if (key === 'costCentres') out[key] = centresForCaller(value, mine);
+    else out[key] = value;
+  }
+  return out;
 }
 
 /** What was done when `meta.json` was found damaged. */

@@ -282,14 +282,15 @@ describe('import: meta store', () => {
   });
 
   it('merges own series (stored entry winning) and cost centres, and takes no other setting', async () => {
+    const K1 = STAMP_A.ownerGstin;
     setMeta({
-      invoiceNumberSeries: { K1: { brandPrefix: 'MINE' } },
+      invoiceNumberSeries: { [K1]: { brandPrefix: 'MINE' } },
       costCentres: [{ id: 'cc1', name: 'Shop' }],
       regionMode: 'india',
     });
     await importAs('a', {
       meta: {
-        invoiceNumberSeries: { K1: { brandPrefix: 'THEIRS' }, K2: { brandPrefix: 'NEW' } },
+        invoiceNumberSeries: { [K1]: { brandPrefix: 'THEIRS' }, K2: { brandPrefix: 'NOT MINE' } },
         costCentres: [{ id: 'cc1', name: 'Other' }, { id: 'cc2', name: 'Van' }, { name: 'no id' }],
         regionMode: 'global',
         backupFolder: '/elsewhere',
@@ -297,7 +298,8 @@ describe('import: meta store', () => {
       },
     });
     const m = meta();
-    expect(m.invoiceNumberSeries).toEqual({ K1: { brandPrefix: 'MINE' }, K2: { brandPrefix: 'NEW' } });
+    // A business that is not the importer's gets no series from its file.
+    expect(m.invoiceNumberSeries).toEqual({ [K1]: { brandPrefix: 'MINE' } });
     expect(m.costCentres).toEqual([
       { id: 'cc1', name: 'Shop' },
       { id: 'cc2', name: 'Van' },
@@ -307,7 +309,7 @@ describe('import: meta store', () => {
     expect(m.supportUpi).toBeUndefined();
   });
 
-  it("replaces the store on overwrite, keeping this computer's PIN, backup folder and installation id", async () => {
+  it("merges into the store on overwrite, keeping this computer's PIN, backup folder and installation id", async () => {
     await call(srv, 'a', 'POST', '/api/lock/set', { pin: '123456' });
     setMeta({
       backupFolder: '/mine',
@@ -333,7 +335,9 @@ describe('import: meta store', () => {
     expect(m.backupFolder).toBe('/mine');
     expect(m.installId).toBe('inst-1');
     expect(m.supportUpi).toBe('mine@upi');
-    expect(m.regionMode).toBeUndefined();
+    // Merged, never replaced: what the file lacks stays.
+    expect(m.regionMode).toBe('india');
+    expect(m.counter_INV).toBe(3);
     expect(m.counter_QUO).toBe(4);
     expect(Object.hasOwn(m, '__proto__')).toBe(false);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
@@ -371,8 +375,8 @@ describe('import: meta store', () => {
       );
       const series = meta().invoiceNumberSeries as Record<string, unknown>;
       expect(series[bKey]).toEqual({ brandPrefix: 'BHA' });
-      expect(series[aKey]).toEqual(q === '' ? { brandPrefix: 'OLD' } : undefined);
-      expect(series.K3).toEqual({ brandPrefix: 'NEW' });
+      expect(series[aKey]).toEqual({ brandPrefix: 'OLD' });
+      expect(series).not.toHaveProperty('K3');
     },
   );
 

@@ -250,3 +250,69 @@ describe('damaged records', () => {
     },
   );
 });
+
+describe('the meta store in an export', () => {
+  async function twoAccountsMeta(): Promise<void> {
+    const series = (key: string, prefix: string) => ({ value: { [key]: { brandPrefix: prefix } } });
+    expect(
+      (await call(srv, 'a', 'POST', metaPath('invoiceNumberSeries'), series(STAMP_A.ownerGstin, 'ACMEPFX')))
+        .status,
+    ).toBe(200);
+    expect(
+      (await call(srv, 'b', 'POST', metaPath('invoiceNumberSeries'), series(STAMP_B.ownerGstin, 'BHAPFX')))
+        .status,
+    ).toBe(200);
+    const centre = (id: string, name: string, business: string) => ({ value: [{ id, name, business }] });
+    expect(
+      (
+        await call(
+          srv,
+          'a',
+          'POST',
+          metaPath('costCentres'),
+          centre('ccA', 'Acme Godown', STAMP_A.ownerGstin),
+        )
+      ).status,
+    ).toBe(200);
+    expect(
+      (await call(srv, 'b', 'POST', metaPath('costCentres'), centre('ccB', 'Bharat Van', STAMP_B.ownerGstin)))
+        .status,
+    ).toBe(200);
+    expect((await call(srv, 'a', 'POST', metaPath(A_KEY), { value: 777123 })).status).toBe(200);
+    expect((await call(srv, 'b', 'POST', metaPath(B_KEY), { value: 555321 })).status).toBe(200);
+  }
+
+  it('carries only the caller’s part: none of another account’s GSTIN, centres, series or counters', async () => {
+    await twoAccountsMeta();
+    const bExport = JSON.stringify((await call(srv, 'b', 'GET', '/api/export')).body);
+    for (const text of [STAMP_A.ownerGstin, 'Acme Godown', 'ACMEPFX', '777123'])
+      expect(bExport).not.toContain(text);
+    for (const text of ['Bharat Van', 'BHAPFX', '555321']) expect(bExport).toContain(text);
+    expect((await call(srv, 'b', 'GET', metaPath('invoiceNumberSeries'))).body).toEqual({
+      value: { [STAMP_B.ownerGstin]: { brandPrefix: 'BHAPFX' } },
+    });
+  });
+
+  it('brings only the importer’s part into a fresh installation, merged', async () => {
+    await twoAccountsMeta();
+    const aExport = (await call(srv, 'a', 'GET', '/api/export')).body as Record<string, unknown>;
+    // Even a file that carries another account's part (an older export) brings none of it in.
+    const meta = {
+      ...(aExport.meta as object),
+      [B_KEY]: 555321,
+      costCentres: [{ id: 'ccB', name: 'Bharat Van', business: STAMP_B.ownerGstin }],
+    };
+    const fresh = await startWithTwoCompanies();
+    try {
+      const res = await call(fresh, 'a', 'POST', '/api/import', { ...aExport, meta });
+      expect(res.status).toBe(200);
+      const stored = fresh.ctx.meta.read();
+      expect(stored[A_KEY]).toBe(777123);
+      expect(stored.invoiceNumberSeries).toEqual({ [STAMP_A.ownerGstin]: { brandPrefix: 'ACMEPFX' } });
+      expect(JSON.stringify(stored)).not.toContain('555321');
+      expect(JSON.stringify(stored)).not.toContain('Bharat Van');
+    } finally {
+      await fresh.close();
+    }
+  });
+});
