@@ -13,7 +13,14 @@ import {
   startWithTwoCompanies,
   withAccounts,
 } from './helpers/accounts';
-import { SOUND_EXPENSE, SOUND_PURCHASE, SOUND_RECEIPT } from './helpers/records';
+import {
+  SOUND_BANK_ENTRY,
+  SOUND_EXPENSE,
+  SOUND_OTHER_INCOME,
+  SOUND_PAYROLL,
+  SOUND_PURCHASE,
+  SOUND_RECEIPT,
+} from './helpers/records';
 import type { TestServer } from './helpers/server';
 
 let srv: TestServer;
@@ -38,8 +45,8 @@ const snapshot = () => dataSnapshot(srv);
 const readData = (...p: string[]) =>
   JSON.parse(fs.readFileSync(path.join(srv.paths.dataDir, ...p), 'utf8')) as Record<string, unknown>;
 
-const PAYROLL = { employeeName: 'Asha', date: '2026-04-01', netPayable: 100, ...STAMP_A };
-const WITHDRAWAL = { date: '2026-05-01', type: 'withdrawal', amount: 9999, description: 'Cash', ...STAMP_A };
+const PAYROLL = { ...SOUND_PAYROLL, ...STAMP_A };
+const WITHDRAWAL = { ...SOUND_BANK_ENTRY, type: 'withdrawal', amount: 9999, description: 'Cash', ...STAMP_A };
 
 describe('the ways through, shut', () => {
   it('refuses the Staff role payroll by an operation, the bank ledger, other income and deletes by the mark', async () => {
@@ -54,7 +61,7 @@ describe('the ways through, shut', () => {
       [
         'POST',
         '/api/operations',
-        { writes: [{ collection: 'payroll', record: { ...PAYROLL, id: 'pr_1', netPayable: 1 } }] },
+        { writes: [{ collection: 'payroll', record: { ...PAYROLL, id: 'pr_1', salary: 1 } }] },
       ],
       [
         'POST',
@@ -63,7 +70,7 @@ describe('the ways through, shut', () => {
       ],
       ['POST', '/api/bank-ledger', WITHDRAWAL],
       ['GET', '/api/bank-ledger'],
-      ['POST', '/api/other-income', { date: '2026-05-01', amount: 50, ...STAMP_A }],
+      ['POST', '/api/other-income', { ...SOUND_OTHER_INCOME, ...STAMP_A }],
       ['GET', '/api/other-income'],
       ['GET', '/api/expenses'],
       ['POST', '/api/expenses', { ...SOUND_EXPENSE, ...STAMP_A }],
@@ -193,7 +200,7 @@ const PROBES: readonly Probe[] = [
   {
     method: 'POST',
     path: '/api/other-income',
-    body: () => ({ date: '2026-05-01', amount: 5, ...STAMP_A }),
+    body: () => ({ ...SOUND_OTHER_INCOME, ...STAMP_A }),
     needs: [['cashBook']],
   },
   { method: 'GET', path: '/api/cash-book', needs: [['cashBook', 'payments', 'reports']] },
