@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { Request, Response } from 'express';
 import type { AppContext } from '../context';
 import {
@@ -95,7 +96,15 @@ interface ListAnswer {
   segments: readonly Buffer[];
   /** Bytes of the whole body, brackets included. */
   size: number;
+  /** Names this answer, for a client that holds it to ask whether it is still the one. */
+  tag: string;
 }
+
+// An answer is never changed once built, so a tag made afresh for each one names its bytes; the
+// random start keeps a restarted server from repeating an earlier one's tags.
+const TAG_START = randomBytes(6).toString('hex');
+let tagsMade = 0;
+const newTag = (): string => `"${TAG_START}-${(++tagsMade).toString(36)}"`;
 
 const answersOf = new WeakMap<readonly StoredRecord[], Map<string, ListAnswer>>();
 const COMMA = Buffer.from(',');
@@ -155,15 +164,22 @@ function encodeAnswer(records: readonly StoredRecord[], files?: RecordFiles): Li
   const segmentStarts: number[] = [];
   const segments: Buffer[] = [];
   joinSegments(records, 0, records.length, segmentStarts, segments, files);
-  return { records, segmentStarts, segments, size: sizeOf(segments) };
+  return { records, segmentStarts, segments, size: sizeOf(segments), tag: newTag() };
 }
 
-function sendAnswer(res: Response, answer: ListAnswer): void {
-  // Sent as it is: no ETag hashing of a body of many megabytes. Corked, the
+function sendAnswer(res: Response, answer: ListAnswer, req?: Request): void {
+  // A client that holds this very answer is told so (304) instead of being sent megabytes again.
+  if (req !== undefined && req.get('If-None-Match') === answer.tag) {
+    res.status(304).set('ETag', answer.tag).end();
+    return;
+  }
+  // Sent as it is: the tag names the answer, no hashing of a body of many megabytes. Corked, the
   // segments leave in one write to the socket rather than one each.
-  res
-    .status(200)
-    .set({ 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(answer.size) });
+  res.status(200).set({
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(answer.size),
+    ETag: answer.tag,
+  });
   res.cork();
   res.write(OPEN);
   for (const s of answer.segments) res.write(s);
@@ -285,7 +301,13 @@ function mendedAnswer(
     outStarts.push(from);
     outSegments.push(kept);
   }
-  return { records, segmentStarts: outStarts, segments: outSegments, size: sizeOf(outSegments) };
+  return {
+    records,
+    segmentStarts: outStarts,
+    segments: outSegments,
+    size: sizeOf(outSegments),
+    tag: newTag(),
+  };
 }
 
 function cachedAnswer(
@@ -320,8 +342,9 @@ export function sendCachedList(
   source: readonly StoredRecord[],
   view: string,
   build: () => readonly StoredRecord[],
+  req?: Request,
 ): void {
-  sendAnswer(res, cachedAnswer(files, source, view, build));
+  sendAnswer(res, cachedAnswer(files, source, view, build), req);
 }
 
 /** Whether a listed record is in one view (named by its key): worked out once per record and view. */
@@ -366,5 +389,5 @@ export function sendMine(
       order,
     },
   );
-  sendAnswer(res, answer);
+  sendAnswer(res, answer, req);
 }

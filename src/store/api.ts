@@ -125,10 +125,6 @@ async function parsedBody(res: Response): Promise<unknown> {
   }
 }
 
-/**
- * Sends one request and answers the parsed JSON. No answer or a 5xx goes to
- * the problem log; a 4xx is the caller's to handle and is never logged.
- */
 let writesSent = 0;
 
 /** How many writes this page has sent: a read begun before a write may not show it. */
@@ -136,7 +132,8 @@ export function writeCount(): number {
   return writesSent;
 }
 
-export async function apiFetch<T = unknown>(url: string, options: RequestInit = {}): Promise<T> {
+/** Sends one request; a failure or refusal rejects as `apiFetch` says. `held`: a 304 counts as an answer. */
+async function send(url: string, options: RequestInit, held = false): Promise<Response> {
   if ((options.method ?? 'GET').toUpperCase() !== 'GET') writesSent++;
   let res: Response;
   try {
@@ -146,7 +143,7 @@ export async function apiFetch<T = unknown>(url: string, options: RequestInit = 
     markLogged(err);
     throw err;
   }
-  if (res.status < 200 || res.status > 299) {
+  if ((res.status < 200 || res.status > 299) && !(held && res.status === 304)) {
     const body = await parsedBody(res);
     const error = (body as { error?: unknown } | null)?.error;
     const message = typeof error === 'string' && error !== '' ? error : `API error: ${res.status}`;
@@ -157,7 +154,40 @@ export async function apiFetch<T = unknown>(url: string, options: RequestInit = 
     }
     throw err;
   }
-  return (await res.json()) as T;
+  return res;
+}
+
+/**
+ * Sends one request and answers the parsed JSON. No answer or a 5xx goes to
+ * the problem log; a 4xx is the caller's to handle and is never logged.
+ */
+export async function apiFetch<T = unknown>(url: string, options: RequestInit = {}): Promise<T> {
+  return (await (await send(url, options)).json()) as T;
+}
+
+/** An answer read before, with the tag the server named it by (null: it named none). */
+export interface TaggedAnswer<T> {
+  tag: string | null;
+  value: T;
+}
+
+/**
+ * A read that names the answer already held: when the server would send that same answer it says so
+ * (304), and the held value comes back without downloading and parsing megabytes again.
+ */
+export async function apiFetchTagged<T = unknown>(
+  url: string,
+  held: TaggedAnswer<T> | null,
+): Promise<TaggedAnswer<T>> {
+  const tag = held?.tag ?? null;
+  const headers = { 'Content-Type': 'application/json', ...authHeaders() };
+  const res = await send(
+    url,
+    tag === null ? {} : { headers: { ...headers, 'If-None-Match': tag } },
+    tag !== null,
+  );
+  if (res.status === 304 && held !== null) return held;
+  return { tag: res.headers.get('ETag'), value: (await res.json()) as T };
 }
 
 export function postJSON(body: unknown): RequestInit {

@@ -60,6 +60,31 @@ describe('the shared bills read', () => {
   });
 });
 
+describe('the bills list kept with its tag', () => {
+  it('is asked for again by its tag, handed back whole on a 304, and replaced by a newer answer', async () => {
+    const asked: (string | null)[] = [];
+    const replies: Array<() => Response> = [
+      () => new Response('[{"id":"INV/1"}]', { status: 200, headers: { ETag: '"a-1"' } }),
+      () => new Response(null, { status: 304, headers: { ETag: '"a-1"' } }),
+      () => new Response('[{"id":"INV/2"}]', { status: 200, headers: { ETag: '"a-2"' } }),
+      () => new Response('[{"id":"INV/3"}]', { status: 200 }),
+      () => new Response('[]', { status: 200 }),
+    ];
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit = {}) => {
+      asked.push(new Headers(init.headers).get('If-None-Match'));
+      return Promise.resolve(replies.shift()!());
+    });
+    const first = await getAllBills();
+    const again = await getAllBills();
+    expect(again).toBe(first);
+    expect(await getAllBills()).toEqual([{ id: 'INV/2' }]);
+    // An answer the server named no tag for is kept no longer.
+    expect(await getAllBills()).toEqual([{ id: 'INV/3' }]);
+    await getAllBills();
+    expect(asked).toEqual([null, '"a-1"', '"a-1"', '"a-2"', null]);
+  });
+});
+
 describe('reads begun ahead of a screen', () => {
   const reads = (url: string) => sent.filter((s) => s.method === 'GET' && s.url === url).length;
   beforeEach(() => vi.useFakeTimers());

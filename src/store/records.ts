@@ -1,11 +1,21 @@
 // Record collections and the other server calls of the store: one request
-// each (the bills read is shared while on its way, and a screen's reads may
-// begin as it opens), no caching, no filtering, no sorting (lists come in the
+// each (the bills read is shared while on its way, the last one is kept for
+// the server to confirm by its tag, and a screen's reads may begin as it
+// opens), no other caching, no filtering, no sorting (lists come in the
 // server's order).
 import { anyText } from '../utils/basics/text';
 import { savedPdfNameFor, type SavedPdfBill } from '../utils/invoice/savedPdfName';
 import { activityCompany, logActivity, setActivityCompany } from './activityLog';
-import { API, apiFetch, authHeaders, postJSON, RequestError, writeCount } from './api';
+import {
+  API,
+  apiFetch,
+  apiFetchTagged,
+  authHeaders,
+  postJSON,
+  RequestError,
+  writeCount,
+  type TaggedAnswer,
+} from './api';
 
 /** A stored record; the server gives one without an id an id of its own. */
 export interface StoredRecord {
@@ -87,18 +97,27 @@ function list(folder: string) {
 /**
  * A list read that callers asking while it is on its way join, so the shell and the screen opening
  * together download and parse a large folder once. After a write of this page a new read starts, so no
- * one gets a list older than their own save; a fresh read is never shared. Callers share the answer:
+ * one gets a list older than their own save; a fresh read is never shared. The last list read is kept
+ * with the server's tag for it: a later read names that tag, and while the server's list is still the
+ * same one it answers so and the kept list comes back, not megabytes again. Callers share the answer:
  * none may change it in place.
  */
 function sharedList(folder: string) {
   const read = list(folder);
+  const url = `${API}/${folder}`;
+  let kept: TaggedAnswer<unknown[]> | null = null;
   let pending: { writes: number; answer: Promise<unknown[]> } | null = null;
+  const readTagged = async (): Promise<unknown[]> => {
+    const answer = await apiFetchTagged<unknown[]>(url, kept);
+    kept = answer.tag === null ? null : answer;
+    return answer.value;
+  };
   const shared = <T = StoredRecord>(options?: ReadOptions): Promise<T[]> => {
     if (options?.fresh) return read<T>(options);
     const ahead = takeAhead(folder, options);
     if (ahead !== undefined) return ahead as Promise<T[]>;
     if (pending?.writes !== writeCount()) {
-      const entry = { writes: writeCount(), answer: read<unknown>() };
+      const entry = { writes: writeCount(), answer: readTagged() };
       const done = () => {
         if (pending === entry) pending = null;
       };

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, idsOf, tokenOf, withAccounts } from './helpers/accounts';
+import { call, idsOf, STAMP_A, startWithTwoCompanies, tokenOf, withAccounts } from './helpers/accounts';
 import { byDateNewest } from '../../server/http/lists';
 import { startTestServer, type TestServer } from './helpers/server';
 
@@ -93,6 +93,32 @@ describe('bill list', () => {
     expect(text).toBe(JSON.stringify(listed));
     expect(Number(res.headers.get('content-length'))).toBe(Buffer.byteLength(text));
     expect(fs.readFileSync(dataFile('bills', 'B1.json'), 'utf8')).toContain('\n  "invoiceDate"');
+  });
+
+  it('names its answer by a tag: asked by that tag it answers 304 until the list changes, and only for that view', async () => {
+    await srv.close();
+    srv = await startWithTwoCompanies();
+    await save(bill('B1', { invoiceDate: '2026-05-01', ...STAMP_A }));
+    const list = (who: string, tag?: string) =>
+      srv.request('/api/bills', {
+        token: tokenOf(srv, who),
+        headers: tag === undefined ? {} : { 'If-None-Match': tag },
+      });
+    const first = await list('a');
+    const tag = first.headers.get('etag')!;
+    expect(tag).toMatch(/^"[0-9a-f]{12}-[0-9a-z]+"$/);
+    const same = await list('a', tag);
+    expect([same.status, same.headers.get('etag'), await same.text()]).toEqual([304, tag, '']);
+    // Another company's view of the folder is another answer.
+    const other = await list('b', tag);
+    expect(other.status).toBe(200);
+    expect(await other.json()).toEqual([]);
+
+    await save(bill('B2', { invoiceDate: '2026-06-01', ...STAMP_A }));
+    const changed = await list('a', tag);
+    expect(changed.status).toBe(200);
+    expect(changed.headers.get('etag')).not.toBe(tag);
+    expect(idsOf(await changed.json())).toEqual(['B2', 'B1']);
   });
 
   it('answers edits made within the cache time as a fresh read of the folder does', async () => {

@@ -8,7 +8,7 @@ import { getAllBills, getAllExpenses, getAllPurchases, getProfile } from '../../
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { isRecord } from '../../utils/basics/recordShape';
 import { isCancelledBill } from '../../utils/documents/invoiceTypes';
-import { belongsToProfile } from '../../utils/documents/ownership';
+import { shownUnder } from '../../utils/documents/ownership';
 import { isDeletedDocument } from '../../utils/invoice/invoiceList';
 import { computeAdvanceTaxSchedule, type AdvanceInputs } from '../../utils/itr/advanceTax';
 import { pushTotals } from '../../utils/itr/bankStatement';
@@ -87,7 +87,6 @@ const TAB_KEYS: readonly TabKey[] = TABS.map((t) => t.key);
 
 type Rec = Record<string, unknown>;
 const EMPTY_BOOKS: Books = { bills: [], purchases: [], expenses: [] };
-const list = (answer: unknown): Rec[] => (Array.isArray(answer) ? answer.filter(isRecord) : []);
 
 /** The open company's books: its own records (cancelled bills and deleted ones left out), read at once. */
 async function loadBooks(): Promise<{ books: Books; profile: Rec }> {
@@ -99,12 +98,17 @@ async function loadBooks(): Promise<{ books: Books; profile: Rec }> {
     soft(getProfile(), {}),
   ]);
   const company = isRecord(profile) ? profile : {};
-  const own = (r: Rec) => belongsToProfile(r, company) && !isDeletedDocument(r);
+  const shown = shownUnder(company);
+  // One pass over each list: a large company's bills are ten thousand and more.
+  const own = (answer: unknown, keep: (r: Rec) => boolean = () => true): Rec[] =>
+    Array.isArray(answer)
+      ? answer.filter((r: unknown): r is Rec => isRecord(r) && shown(r) && !isDeletedDocument(r) && keep(r))
+      : [];
   return {
     books: {
-      bills: list(bills).filter((b) => own(b) && !isCancelledBill(b)),
-      expenses: list(expenses).filter(own),
-      purchases: list(purchases).filter(own),
+      bills: own(bills, (b) => !isCancelledBill(b)),
+      expenses: own(expenses),
+      purchases: own(purchases),
     },
     profile: company,
   };

@@ -66,15 +66,22 @@ export function isUnassignedToBusiness(record: unknown): boolean {
 
 /** Whether a record is shown under a business; with no business given, every record is. */
 export function belongsToProfile(record: unknown, business: BusinessLike | null | undefined): boolean {
-  if (!business) return true;
-  const seller = getRecordSeller(record);
+  return shownUnder(business)(record);
+}
+
+/** `belongsToProfile` for one business, its keys worked out once: for filtering thousands of records. */
+export function shownUnder(business: BusinessLike | null | undefined): (record: unknown) => boolean {
+  if (!business) return () => true;
   const gstin = asText(business.gstin).trim().toUpperCase();
   const name = asText(business.businessName).trim().toLowerCase();
-  // Names are not looked at when both have a GSTIN: a renamed business keeps its records, and two
-  // businesses of one name stay apart.
-  if (seller.gstin && gstin) return seller.gstin === gstin;
-  if (seller.name && name) return seller.name === name;
-  return true;
+  return (record) => {
+    const seller = getRecordSeller(record);
+    // Names are not looked at when both have a GSTIN: a renamed business keeps its records, and two
+    // businesses of one name stay apart.
+    if (seller.gstin && gstin) return seller.gstin === gstin;
+    if (seller.name && name) return seller.name === name;
+    return true;
+  };
 }
 
 function sameBusinessText(value: unknown): string {

@@ -225,15 +225,24 @@ export function businessFigures(
   expenses: readonly ExpenseCostRecord[],
   fy: string,
 ): BusinessFigures {
+  // Thousands of records fall on a few hundred days: each date text is read once.
+  const years = new Map<unknown, boolean>();
+  const inYear = (dateText: unknown): boolean => {
+    let known = years.get(dateText);
+    if (known === undefined) {
+      known = inTaxYear(dateText, fy);
+      years.set(dateText, known);
+    }
+    return known;
+  };
   let sales = 0;
-  for (const bill of bills) if (inTaxYear(documentDate(bill), fy)) sales += billTurnover(bill);
+  for (const bill of bills) if (inYear(documentDate(bill))) sales += billTurnover(bill);
   let tradingPurchases = 0;
-  for (const p of purchases)
-    if (!isDeletedDocument(p) && inTaxYear(p.date, fy)) tradingPurchases += purchaseCost(p);
+  for (const p of purchases) if (!isDeletedDocument(p) && inYear(p.date)) tradingPurchases += purchaseCost(p);
   let businessExpenses = 0;
   let assetPurchases = 0;
   for (const e of expenses) {
-    if (isDeletedDocument(e) || !inTaxYear(e.date, fy)) continue;
+    if (isDeletedDocument(e) || !inYear(e.date)) continue;
     if (e.category === ASSET_CATEGORY) assetPurchases += finiteOrZero(e.amount);
     else if (e.category !== DRAWINGS_CATEGORY) businessExpenses += expenseCost(e);
   }
