@@ -243,7 +243,8 @@ describe('receipts of no company', () => {
   it('assigns them to the open company after asking', async () => {
     const token = await start();
     await seedCompany(app, ASHA);
-    await seed(app.server, token, 'receipts', [
+    // Stored before saves were stamped with the open company.
+    seedStored(app.server, 'receipts', [
       {
         receiptNo: 'R-OLD',
         date: '2026-05-01',
@@ -251,6 +252,8 @@ describe('receipts of no company', () => {
         amount: 200,
         paymentMode: 'Cash',
       },
+    ]);
+    await seed(app.server, token, 'receipts', [
       {
         ...STAMP,
         receiptNo: 'R-NEW',

@@ -301,10 +301,9 @@ describe('Purchases register', () => {
 
   it('assigns bills of no company to the open one after the confirm', async () => {
     await start();
-    await seed(app.server, token, 'purchases', [
-      bill('NOBODY', { ownerGstin: '', ownerName: '' }),
-      bill('OURS'),
-    ]);
+    // Stored before saves were stamped with the open company.
+    seedStored(app.server, 'purchases', [bill('NOBODY', { ownerGstin: '', ownerName: '' })]);
+    await seed(app.server, token, 'purchases', [bill('OURS')]);
     await screen.open();
     const banner = screen.root.locator('.unassigned-banner');
     await banner

@@ -4,7 +4,7 @@ import { localToday, numericDate } from '../../src/utils/basics/dates';
 import { firstOfNextMonth } from '../../src/utils/invoice/recurringForm';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
-import { seed, seedCompany } from './pages/Frame';
+import { seed, seedCompany, seedStored } from './pages/Frame';
 import { RecurringPage } from './pages/RecurringPage';
 
 const ALPHA = { businessName: 'Alpha Traders', gstin: '27AAACA1234A1Z5' };
@@ -159,7 +159,8 @@ describe('Recurring invoices', () => {
 
   it('assigns an unassigned template to the open business after the confirmation', async () => {
     await start();
-    await seed(app.server, token, 'recurring', [template({ ownerGstin: '', ownerName: '' })]);
+    // Stored before saves were stamped with the open company.
+    seedStored(app.server, 'recurring', [template({ ownerGstin: '', ownerName: '' })]);
     await screen.open();
     await screen.root
       .getByText('is not assigned to a business, so it shows under all of them.', { exact: false })
