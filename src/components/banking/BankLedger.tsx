@@ -1,7 +1,7 @@
 // The Bank Ledger: the user's own deposits, withdrawals and transfers beside the read-only lines of bank
 // money recorded elsewhere, with the company's accounts on a second tab.
-import { Landmark, Plus } from 'lucide-react';
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { Landmark } from 'lucide-react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { readBankAccounts } from '../../store/bankAccounts';
 import {
   deleteBankLedger,
@@ -44,19 +44,22 @@ import { linkedBankLines } from '../../utils/banking/bookLines';
 import { showDate } from '../../utils/banking/cashLedger';
 import { accountLabel, type AccountsProfile } from '../../utils/banking/paymentAccounts';
 import { belongsToProfile } from '../../utils/documents/ownership';
-import { TableExport } from '../exchange/TableExport';
-import { ClearFiltersButton, FilterSearch, FilterSelect } from '../register/FilterControls';
-import type { ShellProfile } from '../shell/types';
-import { confirmAction } from '../ui/confirm';
-import { HelpButton } from '../ui/HelpButton';
-import { PageHeader } from '../ui/PageHeader';
-import { toast } from '../ui/toast';
-import { WindowedTable } from '../ui/WindowedTable';
 import { AmountField } from '../register/AmountField';
-import { ChoiceField, Figure, RowActions } from '../register/parts';
+import { confirmDelete } from '../register/confirmDelete';
+import { FilterBar, FilterSelect } from '../register/FilterControls';
+import { AddButton, ChoiceField, RowActions } from '../register/parts';
+import { RecordCard } from '../register/RecordDialog';
+import { RegisterScreen } from '../register/RegisterScreen';
+import { RegisterTable, type Column } from '../register/RegisterTable';
+import { useRecordForm } from '../register/useRecordForm';
+import { useRecordList } from '../register/useRecordList';
+import { useRegisterFilters, type FilterSpec, type FilterValues } from '../register/useRegisterFilters';
+import '../register/register.css';
+import type { ShellProfile } from '../shell/types';
+import { HelpButton } from '../ui/HelpButton';
+import { toast } from '../ui/toast';
 import { Bank } from './Bank';
 import { keptPayslips } from './payslips';
-import '../register/register.css';
 
 export interface BankLedgerProps {
   /** None: the ledger tab. */
@@ -66,186 +69,197 @@ export interface BankLedgerProps {
 type Profile = ShellProfile & AccountsProfile;
 type Tab = 'ledger' | 'accounts';
 
-const ROW_HEIGHT = 52;
-
 const soft = <T,>(p: Promise<T[]>): Promise<T[]> => p.catch(() => []);
+const mine = <T,>(list: readonly T[], open: ShellProfile | null): T[] =>
+  list.filter((r) => belongsToProfile(r, open));
+
+const SOURCE = {
+  read: () => getAllBankLedger(),
+  own: (list: readonly StoredRecord[], open: ShellProfile | null) => mine(list, open),
+  loadFailed: 'Could not load bank ledger',
+};
+
+/** The bank money the other screens record, drawn beside the ledger's own entries and changed there. */
+async function readLinked(): Promise<{ linked: LedgerRow[]; clients: string[] }> {
+  const [clientList, open, bills, receipts, expenses, purchases, otherIncome, payments, payroll] =
+    await Promise.all([
+      getAllClients(),
+      getProfile<Profile | null>(),
+      soft(getAllBills()),
+      soft(getAllReceipts()),
+      soft(getAllExpenses()),
+      soft(getAllPurchases()),
+      soft(getAllOtherIncome()),
+      soft(getAllPaymentManagement()),
+      soft(getAllPayroll()),
+    ]);
+  const linked = linkedBankLines({
+    bills: mine(bills, open),
+    receipts: mine(receipts, open),
+    expenses: mine(expenses, open),
+    purchases: mine(purchases, open),
+    otherIncome: mine(otherIncome, open),
+    payments: mine(payments, open),
+    payroll: mine(payroll, open),
+    payslips: keptPayslips(open),
+  }).map(linkedRow);
+  const clients = [...new Set(clientList.map((c) => displayText(c.name)).filter((n) => n !== ''))].sort();
+  return { linked, clients };
+}
+
+function ledgerFilters() {
+  const years = getFYOptions(5);
+  const yearOf = (v: FilterValues) => years.find((o) => o.value === v.year) ?? null;
+  const spec: FilterSpec = {
+    search: { label: 'Search bank ledger', placeholder: 'Search bank, account, party, ref, narration...' },
+    selects: [
+      { key: 'year', label: 'Financial year', allLabel: 'All financial years', options: years },
+      { key: 'type', label: 'Transaction type', allLabel: 'All types', options: TRANSACTION_TYPES },
+    ],
+    others: ['account'],
+  };
+  return { spec, yearOf };
+}
+
+const amountIf = (type: string) => (r: LedgerRow) => (r.type === type ? formatCurrency(r.amount) : '-');
+
+const COLUMNS: Column<LedgerRow>[] = [
+  { head: 'Date', className: 'bk-nowrap', cell: (r) => showDate(r.date) },
+  {
+    head: 'Type',
+    cell: (r) => {
+      const info = getTypeInfo(r.type);
+      return <span className={`bk-badge bk-type bk-type-${info.tone}`}>{info.label}</span>;
+    },
+  },
+  {
+    head: 'Bank / Account',
+    className: 'bk-name',
+    cell: (r) =>
+      r.manual ? (
+        <>
+          <span className="bk-clip">{r.bankName}</span>
+          <small className="bk-clip bk-muted">{r.accountNo}</small>
+        </>
+      ) : (
+        <span className="bk-badge" title={`From ${r.label} — change it there`}>
+          {r.label || r.narration}
+          {r.bankAccount ? <span className="bk-muted">· {r.bankAccount}</span> : null}
+        </span>
+      ),
+  },
+  { head: 'Mode', cell: (r) => (r.manual ? r.mode : '—') },
+  { head: 'Party', className: 'bk-name', cell: (r) => <span className="bk-clip">{r.partyName || '-'}</span> },
+  { head: 'Reference', cell: (r) => (r.manual ? r.referenceNo || '-' : '-') },
+  { head: 'Deposits', className: 'bk-amount bk-pos', cell: amountIf('deposit') },
+  { head: 'Withdrawals', className: 'bk-amount bk-neg', cell: amountIf('withdrawal') },
+];
+
+function formOf(entry: StoredRecord): BankEntryForm {
+  const copy: BankEntryForm = { ...emptyForm() };
+  for (const [k, v] of Object.entries(entry)) copy[k] = k === 'amount' ? displayText(v) : v;
+  return copy;
+}
+
+const entryProblem = (f: BankEntryForm) => bankEntryProblems({ ...f, amount: f.amount.trim() })[0] ?? '';
 
 export function BankLedger({ initialTab }: BankLedgerProps) {
   const [tab, setTab] = useState<Tab>(initialTab === 'accounts' ? 'accounts' : 'ledger');
-  const [entries, setEntries] = useState<StoredRecord[]>([]);
-  const [linked, setLinked] = useState<LedgerRow[]>([]);
-  const [clients, setClients] = useState<string[]>([]);
-  const [profile, setProfile] = useState<Profile | null>(null);
-  const [loaded, setLoaded] = useState(false);
-  const [search, setSearch] = useState('');
-  const [fyValue, setFyValue] = useState('');
-  const [type, setType] = useState('');
-  const [account, setAccount] = useState('');
-  const [formOpen, setFormOpen] = useState(false);
-  const [form, setForm] = useState<BankEntryForm>(emptyForm);
-  const [editingId, setEditingId] = useState('');
-  const [saving, setSaving] = useState(false);
+  const list = useRecordList(SOURCE);
+  const [others, setOthers] = useState<{ linked: LedgerRow[]; clients: string[] } | null>(null);
+  const [{ spec, yearOf }] = useState(ledgerFilters);
   const dateRef = useRef<HTMLInputElement>(null);
   const ids = useId();
-  const headingId = `${ids}-list`;
 
   useEffect(() => {
     let live = true;
-    const loadData = async () => {
-      try {
-        const [
-          ledger,
-          clientList,
-          open,
-          bills,
-          receipts,
-          expenses,
-          purchases,
-          otherIncome,
-          payments,
-          payroll,
-        ] = await Promise.all([
-          getAllBankLedger(),
-          getAllClients(),
-          getProfile<Profile | null>(),
-          soft(getAllBills()),
-          soft(getAllReceipts()),
-          soft(getAllExpenses()),
-          soft(getAllPurchases()),
-          soft(getAllOtherIncome()),
-          soft(getAllPaymentManagement()),
-          soft(getAllPayroll()),
-        ]);
-        const payslips = keptPayslips(open);
+    readLinked().then(
+      (got) => {
+        if (live) setOthers(got);
+      },
+      () => {
         if (!live) return;
-        const mine = <T,>(list: T[]): T[] => list.filter((r) => belongsToProfile(r, open));
-        setProfile(open);
-        setEntries(mine(ledger));
-        setClients([...new Set(clientList.map((c) => displayText(c.name)).filter((n) => n !== ''))].sort());
-        setLinked(
-          linkedBankLines({
-            bills: mine(bills),
-            receipts: mine(receipts),
-            expenses: mine(expenses),
-            purchases: mine(purchases),
-            otherIncome: mine(otherIncome),
-            payments: mine(payments),
-            payroll: mine(payroll),
-            payslips,
-          }).map(linkedRow),
-        );
-      } catch {
-        if (live) toast('Could not load bank ledger', 'error');
-      }
-      if (live) setLoaded(true);
-    };
-    void loadData();
+        toast('Could not load bank ledger', 'error');
+        setOthers({ linked: [], clients: [] });
+      },
+    );
     return () => {
       live = false;
     };
   }, []);
 
+  const profile = list.profile;
   const accounts = useMemo(() => readBankAccounts(profile), [profile]);
   const labels = accounts.map((a) => accountLabel(a));
-  const rows = useMemo(() => [...entries.map(manualRow), ...linked], [entries, linked]);
-  const fyOptions = useMemo(() => getFYOptions(5), []);
-  const year = fyOptions.find((o) => o.value === fyValue) ?? null;
-  const filters = useMemo(() => ({ search, year, type, account }), [search, year, type, account]);
-  const listed = useMemo(() => filterLedgerRows(rows, filters, accounts), [rows, filters, accounts]);
+  const linked = others?.linked;
+  const rows = useMemo(() => [...list.records.map(manualRow), ...(linked ?? [])], [list.records, linked]);
+  const shown = useCallback(
+    (all: readonly LedgerRow[], v: FilterValues) =>
+      filterLedgerRows(
+        all,
+        { search: v.search, year: yearOf(v), type: v.type ?? '', account: v.account ?? '' },
+        accounts,
+      ),
+    [accounts, yearOf],
+  );
+  const filters = useRegisterFilters(spec, rows, shown);
+  const listed = filters.shown;
   const totals = useMemo(() => ledgerTotals(listed), [listed]);
-  const filtered = search !== '' || fyValue !== '' || type !== '' || account !== '';
-  const businessName = displayText(profile?.businessName);
+  const { search, year, type, account } = filters.values;
 
-  const openAdd = () => {
-    setForm({ ...emptyForm(), date: localToday() });
-    setEditingId('');
-    setFormOpen(true);
-    setTimeout(() => dateRef.current?.focus(), 0);
-  };
-
-  const openEdit = (entry: Record<string, unknown>) => {
-    const copy: BankEntryForm = { ...emptyForm() };
-    for (const [k, v] of Object.entries(entry)) copy[k] = k === 'amount' ? displayText(v) : v;
-    setForm(copy);
-    setEditingId(displayText(entry.id));
-    setFormOpen(true);
-    window.scrollTo({ top: 0, behavior: 'smooth' });
-    setTimeout(() => dateRef.current?.focus(), 50);
-  };
-
-  const closeForm = () => {
-    setFormOpen(false);
-    setForm(emptyForm());
-    setEditingId('');
-  };
+  const form = useRecordForm<BankEntryForm, StoredRecord>({
+    list,
+    blank: () => ({ ...emptyForm(), date: localToday() }),
+    fromRecord: formOf,
+    check: entryProblem,
+    toRecord: (f, editing, open) => {
+      const entry: Record<string, unknown> = {
+        ...f,
+        amount: Number(f.amount),
+        ownerGstin: displayText(open?.gstin),
+        ownerName: displayText(open?.businessName),
+      };
+      if (editing) entry.id = editing.id;
+      else delete entry.id;
+      return entry;
+    },
+    save: (entry) => saveBankLedger(entry),
+    messages: { added: 'Entry saved', updated: 'Entry updated', failed: 'Could not save entry. Try again.' },
+    onOpen: (editing) => {
+      if (editing) window.scrollTo({ top: 0, behavior: 'smooth' });
+      setTimeout(() => dateRef.current?.focus(), editing ? 50 : 0);
+    },
+  });
+  const { form: f, patch } = form;
+  // Why Save is off, said under the field.
+  const amountNote = amountProblem(f.amount, ENTRY_AMOUNT);
 
   const pickAccount = (label: string) => {
     if (label === '') {
-      setForm({ ...form, bankAccount: '' });
+      patch({ bankAccount: '' });
       return;
     }
     const a = accounts.find((x) => accountLabel(x) === label);
-    setForm({
-      ...form,
+    patch({
       bankAccount: label,
       bankName: displayText(a?.bankName),
       accountNo: displayText(a?.accountNumber) || displayText(a?.accountNo),
     });
   };
 
-  const handleSave = async () => {
-    if (saving) return;
-    const problem = bankEntryProblems({ ...form, amount: form.amount.trim() })[0];
-    if (problem !== undefined) {
-      toast(problem, 'warning');
-      return;
-    }
-    const entry: Record<string, unknown> = {
-      ...form,
-      amount: Number(form.amount),
-      ownerGstin: displayText(profile?.gstin),
-      ownerName: displayText(profile?.businessName),
-    };
-    if (editingId) entry.id = editingId;
-    else delete entry.id;
-    setSaving(true);
-    try {
-      const stored = await saveBankLedger(entry);
-      if (editingId) {
-        setEntries((list) => [...list.filter((e) => e.id !== editingId), stored]);
-        toast('Entry updated', 'success');
-      } else {
-        setEntries((list) => [stored, ...list]);
-        toast('Entry saved', 'success');
-      }
-      closeForm();
-    } catch {
-      toast('Could not save entry. Try again.', 'error');
-    } finally {
-      setSaving(false);
-    }
-  };
-
-  const handleDelete = async (row: LedgerRow) => {
-    const ok = await confirmAction({
+  const remove = (row: LedgerRow, entry: StoredRecord) =>
+    void confirmDelete({
+      record: entry,
+      list,
       title: 'Delete this bank entry?',
       message: ledgerDeleteMessage(row),
-      confirmLabel: 'Delete',
-      tone: 'danger',
+      run: deleteBankLedger,
+      messages: { done: 'Entry deleted', failed: 'Could not delete entry. Try again.' },
+      after: () => {
+        if (form.editing?.id === entry.id) form.close();
+      },
     });
-    if (!ok) return;
-    try {
-      await deleteBankLedger(row.id);
-      setEntries((list) => list.filter((e) => e.id !== row.id));
-      if (editingId === row.id) closeForm();
-      toast('Entry deleted', 'success');
-    } catch {
-      toast('Could not delete entry. Try again.', 'error');
-    }
-  };
 
-  // Why Save is off, said under the field.
-  const amountNote = amountProblem(form.amount, ENTRY_AMOUNT);
   const field = (
     key: 'bankName' | 'accountNo' | 'referenceNo' | 'partyName' | 'narration',
     label: string,
@@ -261,346 +275,210 @@ export function BankLedger({ initialTab }: BankLedgerProps) {
         required={required}
         list={key === 'partyName' ? `${ids}-clients` : undefined}
         autoComplete={key === 'partyName' ? 'off' : undefined}
-        value={form[key]}
-        onChange={(e) => setForm({ ...form, [key]: e.target.value })}
+        value={f[key]}
+        onChange={(e) => patch({ [key]: e.target.value })}
       />
     </div>
   );
 
-  const renderRow = (r: LedgerRow, index: number) => {
-    const info = getTypeInfo(r.type);
-    const cell = (t: string) => (r.type === t ? formatCurrency(r.amount) : '-');
-    return (
-      <tr
-        key={`${r.manual ? 'm' : 'l'}:${r.id}:${index}`}
-        className={r.manual ? '' : 'bk-linked'}
-        aria-rowindex={index + 2}
-      >
-        <td className="bk-nowrap">{showDate(r.date)}</td>
-        <td>
-          <span className={`bk-badge bk-type bk-type-${info.tone}`}>{info.label}</span>
-        </td>
-        <td className="bk-name">
-          {r.manual ? (
-            <>
-              <span className="bk-clip">{r.bankName}</span>
-              <small className="bk-clip bk-muted">{r.accountNo}</small>
-            </>
-          ) : (
-            <span className="bk-badge" title={`From ${r.label} — change it there`}>
-              {r.label || r.narration}
-              {r.bankAccount ? <span className="bk-muted">· {r.bankAccount}</span> : null}
-            </span>
-          )}
-        </td>
-        <td>{r.manual ? r.mode : '—'}</td>
-        <td className="bk-name">
-          <span className="bk-clip">{r.partyName || '-'}</span>
-        </td>
-        <td>{r.manual ? r.referenceNo || '-' : '-'}</td>
-        <td className="bk-amount bk-pos">{cell('deposit')}</td>
-        <td className="bk-amount bk-neg">{cell('withdrawal')}</td>
-        <td className="bk-actions">
-          {r.manual && r.entry ? (
-            <RowActions
-              name={info.label}
-              onEdit={() => openEdit(r.entry!)}
-              onDelete={() => void handleDelete(r)}
-            />
-          ) : null}
-        </td>
-      </tr>
-    );
+  const tabs = (
+    <div className="bk-tabs" role="group" aria-label="Bank Ledger tabs">
+      {(
+        [
+          ['ledger', 'Ledger'],
+          ['accounts', 'Bank Accounts'],
+        ] as const
+      ).map(([value, caption]) => (
+        <button
+          key={value}
+          type="button"
+          aria-pressed={tab === value}
+          className={`btn ${tab === value ? 'btn-primary' : 'btn-ghost'}`}
+          onClick={() => setTab(value)}
+        >
+          {caption}
+        </button>
+      ))}
+    </div>
+  );
+  const frame = {
+    label: 'Bank Ledger',
+    screen: 'BankLedger',
+    loaded: list.loaded && others !== null,
+    icon: <Landmark size={22} />,
+    title: (
+      <>
+        Bank Ledger
+        <HelpButton title="Bank Ledger" doc="bank-ledger" />
+      </>
+    ),
+    subtitle: 'Deposits, withdrawals and transfers — plus the bank accounts they move through',
+    lead: tabs,
   };
 
-  return (
-    <section className="books" data-screen="BankLedger" aria-busy={!loaded} aria-label="Bank Ledger">
-      <PageHeader
-        icon={<Landmark size={22} />}
-        title={
-          <>
-            Bank Ledger
-            <HelpButton title="Bank Ledger" doc="bank-ledger" />
-          </>
-        }
-        subtitle="Deposits, withdrawals and transfers — plus the bank accounts they move through"
-      />
-      <div className="bk-tabs" role="group" aria-label="Bank Ledger tabs">
-        {(
-          [
-            ['ledger', 'Ledger'],
-            ['accounts', 'Bank Accounts'],
-          ] as const
-        ).map(([value, caption]) => (
-          <button
-            key={value}
-            type="button"
-            aria-pressed={tab === value}
-            className={`btn ${tab === value ? 'btn-primary' : 'btn-ghost'}`}
-            onClick={() => setTab(value)}
-          >
-            {caption}
-          </button>
-        ))}
-      </div>
-
-      {tab === 'accounts' ? (
+  if (tab === 'accounts')
+    return (
+      <RegisterScreen {...frame}>
         <Bank embedded />
-      ) : (
-        <>
-          <div className="bk-cards">
-            <Figure label="Total Deposits" tone="bk-pos">
-              {formatCurrency(totals.deposits)}
-            </Figure>
-            <Figure label="Total Withdrawals" tone="bk-neg">
-              {formatCurrency(totals.withdrawals)}
-            </Figure>
-            <Figure label="Net Balance" tone={totals.net < 0 ? 'bk-neg' : 'bk-pos'}>
-              {formatCurrency(totals.net)}
-            </Figure>
-            <Figure label="Entries">{totals.count}</Figure>
-          </div>
+      </RegisterScreen>
+    );
 
-          {formOpen ? (
-            <form
-              className="card bk-form"
-              aria-labelledby={`${ids}-form`}
-              onSubmit={(e) => {
-                e.preventDefault();
-                void handleSave();
-              }}
-            >
-              <h2 id={`${ids}-form`} className="bk-title">
-                {editingId ? 'Edit entry' : 'New entry'}
-                <HelpButton
-                  title={editingId ? 'Edit bank entry' : 'Add bank entry'}
-                  doc="bank-ledger#entry"
-                  size={15}
-                />
-              </h2>
-              <div className="bk-form-grid">
-                <div>
-                  <label htmlFor={`${ids}-date`}>Date *</label>
-                  <input
-                    id={`${ids}-date`}
-                    ref={dateRef}
-                    className="input"
-                    type="date"
-                    required
-                    value={form.date}
-                    onChange={(e) => setForm({ ...form, date: e.target.value })}
-                  />
-                </div>
-                <div>
-                  <label htmlFor={`${ids}-type`}>Type *</label>
-                  <select
-                    id={`${ids}-type`}
-                    className="input"
-                    value={form.type}
-                    onChange={(e) => setForm({ ...form, type: e.target.value })}
-                  >
-                    {TRANSACTION_TYPES.map((t) => (
-                      <option key={t.value} value={t.value}>
-                        {t.label}
-                      </option>
-                    ))}
-                  </select>
-                </div>
-                {labels.length > 0 ? (
-                  <div>
-                    <label htmlFor={`${ids}-account`}>Bank account</label>
-                    <select
-                      id={`${ids}-account`}
-                      className="input"
-                      value={form.bankAccount}
-                      onChange={(e) => pickAccount(e.target.value)}
-                    >
-                      <option value="">Type the details below…</option>
-                      {labels.map((l, i) => (
-                        <option key={`${i}-${l}`} value={l}>
-                          {l}
-                        </option>
-                      ))}
-                      {form.bankAccount !== '' && !labels.includes(form.bankAccount) ? (
-                        <option value={form.bankAccount}>{form.bankAccount}</option>
-                      ) : null}
-                    </select>
-                  </div>
-                ) : null}
-                {field('bankName', 'Bank Name *', 100, true)}
-                {field('accountNo', 'Account No. *', 30, true)}
-                <AmountField
-                  id={`${ids}-amount`}
-                  label="Amount *"
-                  required
-                  placeholder="0.00"
-                  problem={amountNote}
-                  value={form.amount}
-                  onChange={(amount) => setForm({ ...form, amount })}
-                />
-                <ChoiceField
-                  id={`${ids}-mode`}
-                  label="Mode"
-                  value={form.mode}
-                  choices={BANK_MODES}
-                  onChange={(mode) => setForm({ ...form, mode })}
-                />
-                {field('referenceNo', 'Reference No.', 60)}
-                {field('partyName', 'Party Name', 120)}
-                <datalist id={`${ids}-clients`}>
-                  {clients.map((n) => (
-                    <option key={n} value={n} />
-                  ))}
-                </datalist>
-                {field('narration', 'Narration', 500)}
-              </div>
-              <div className="bk-form-actions">
-                <button type="submit" className="btn btn-primary" disabled={saving || amountNote !== ''}>
-                  {editingId ? 'Update' : 'Save'}
-                </button>
-                {editingId ? (
-                  <button type="button" className="btn btn-ghost" onClick={closeForm}>
-                    Cancel
-                  </button>
-                ) : null}
-              </div>
-            </form>
-          ) : null}
-
-          <div className="card bk-filters">
-            <FilterSearch
-              label="Search bank ledger"
-              placeholder="Search bank, account, party, ref, narration..."
-              value={search}
-              onChange={setSearch}
-              className="input bk-search"
-            />
-            <FilterSelect
-              label="Financial year"
-              allLabel="All financial years"
-              options={fyOptions}
-              value={fyValue}
-              onChange={setFyValue}
-              className="input bk-select"
-            />
-            <select
-              className="input bk-select"
-              aria-label="Transaction type"
-              value={type}
-              onChange={(e) => setType(e.target.value)}
-            >
-              <option value="">All types</option>
-              {TRANSACTION_TYPES.map((t) => (
-                <option key={t.value} value={t.value}>
-                  {t.label}
-                </option>
-              ))}
-            </select>
-            {labels.length > 0 ? (
+  return (
+    <RegisterScreen
+      {...frame}
+      figures={[
+        { label: 'Total Deposits', value: formatCurrency(totals.deposits), tone: 'bk-pos' },
+        { label: 'Total Withdrawals', value: formatCurrency(totals.withdrawals), tone: 'bk-neg' },
+        {
+          label: 'Net Balance',
+          value: formatCurrency(totals.net),
+          tone: totals.net < 0 ? 'bk-neg' : 'bk-pos',
+        },
+        { label: 'Entries', value: totals.count },
+      ]}
+      form={
+        form.open ? (
+          <RecordCard
+            form={form}
+            title={{ add: 'New entry', edit: 'Edit entry' }}
+            valid={amountNote === ''}
+            help={
+              <HelpButton
+                title={form.editing ? 'Edit bank entry' : 'Add bank entry'}
+                doc="bank-ledger#entry"
+                size={15}
+              />
+            }
+          >
+            <div>
+              <label htmlFor={`${ids}-date`}>Date *</label>
+              <input
+                id={`${ids}-date`}
+                ref={dateRef}
+                className="input"
+                type="date"
+                required
+                value={f.date}
+                onChange={(e) => patch({ date: e.target.value })}
+              />
+            </div>
+            <div>
+              <label htmlFor={`${ids}-type`}>Type *</label>
               <select
-                className="input bk-select"
-                aria-label="Bank account"
-                value={account}
-                onChange={(e) => setAccount(e.target.value)}
+                id={`${ids}-type`}
+                className="input"
+                value={f.type}
+                onChange={(e) => patch({ type: e.target.value })}
               >
-                <option value="">All bank accounts</option>
-                {labels.map((l, i) => (
-                  <option key={`${i}-${l}`} value={l}>
-                    {l}
+                {TRANSACTION_TYPES.map((t) => (
+                  <option key={t.value} value={t.value}>
+                    {t.label}
                   </option>
                 ))}
               </select>
-            ) : null}
-            {filtered ? (
-              <ClearFiltersButton
-                onClick={() => {
-                  setSearch('');
-                  setFyValue('');
-                  setType('');
-                  setAccount('');
-                }}
-              />
-            ) : null}
-            <button type="button" className="btn btn-primary" onClick={openAdd}>
-              <Plus size={15} aria-hidden="true" /> Add Entry
-            </button>
-          </div>
-
-          <div className="card bk-panel">
-            <div className="bk-panel-head">
-              <h2 id={headingId} className="bk-title">
-                Bank Ledger
-                <HelpButton title="Bank Ledger list" doc="bank-ledger#list" size={15} />
-              </h2>
-              {listed.length > 0 ? (
-                <TableExport
-                  title="Bank Ledger"
-                  filename={`Bank-Ledger-${fyValue || 'all'}`}
-                  subtitle={ledgerExportSubtitle(businessName, fyValue, type, search)}
-                  headers={LEDGER_EXPORT_HEADERS}
-                  rows={() => ledgerExportRows(listed)}
-                />
-              ) : null}
             </div>
-            {listed.length === 0 ? (
-              <div className="bk-empty">
-                {rows.length === 0 ? (
-                  <>
-                    <p>No bank entries yet.</p>
-                    <button type="button" className="btn btn-primary" onClick={openAdd}>
-                      <Plus size={15} aria-hidden="true" /> Add Entry
-                    </button>
-                  </>
-                ) : (
-                  <p>No entries match your filters.</p>
-                )}
+            {labels.length > 0 ? (
+              <div>
+                <label htmlFor={`${ids}-account`}>Bank account</label>
+                <select
+                  id={`${ids}-account`}
+                  className="input"
+                  value={f.bankAccount}
+                  onChange={(e) => pickAccount(e.target.value)}
+                >
+                  <option value="">Type the details below…</option>
+                  {labels.map((l, i) => (
+                    <option key={`${i}-${l}`} value={l}>
+                      {l}
+                    </option>
+                  ))}
+                  {f.bankAccount !== '' && !labels.includes(f.bankAccount) ? (
+                    <option value={f.bankAccount}>{f.bankAccount}</option>
+                  ) : null}
+                </select>
               </div>
-            ) : (
-              <WindowedTable
-                rows={listed}
-                rowHeight={ROW_HEIGHT}
-                resetKey={filters}
-                boxClassName="bk-table-wrap"
-                className="bk-table"
-                spacerClassName="bk-spacer"
-                spacerColSpan={9}
-                labelledBy={headingId}
-                rowCount={listed.length + 2}
-                head={
-                  <thead>
-                    <tr aria-rowindex={1}>
-                      <th scope="col">Date</th>
-                      <th scope="col">Type</th>
-                      <th scope="col">Bank / Account</th>
-                      <th scope="col">Mode</th>
-                      <th scope="col">Party</th>
-                      <th scope="col">Reference</th>
-                      <th scope="col" className="bk-amount">
-                        Deposits
-                      </th>
-                      <th scope="col" className="bk-amount">
-                        Withdrawals
-                      </th>
-                      <th scope="col">Actions</th>
-                    </tr>
-                  </thead>
-                }
-                renderRow={renderRow}
-                foot={
-                  <tfoot>
-                    <tr aria-rowindex={listed.length + 2}>
-                      <td colSpan={6}>Totals</td>
-                      <td className="bk-amount bk-pos">{formatCurrency(totals.deposits)}</td>
-                      <td className="bk-amount bk-neg">{formatCurrency(totals.withdrawals)}</td>
-                      <td />
-                    </tr>
-                  </tfoot>
-                }
+            ) : null}
+            {field('bankName', 'Bank Name *', 100, true)}
+            {field('accountNo', 'Account No. *', 30, true)}
+            <AmountField
+              id={`${ids}-amount`}
+              label="Amount *"
+              required
+              placeholder="0.00"
+              problem={amountNote}
+              value={f.amount}
+              onChange={(amount) => patch({ amount })}
+            />
+            <ChoiceField
+              id={`${ids}-mode`}
+              label="Mode"
+              value={f.mode}
+              choices={BANK_MODES}
+              onChange={(mode) => patch({ mode })}
+            />
+            {field('referenceNo', 'Reference No.', 60)}
+            {field('partyName', 'Party Name', 120)}
+            <datalist id={`${ids}-clients`}>
+              {(others?.clients ?? []).map((n) => (
+                <option key={n} value={n} />
+              ))}
+            </datalist>
+            {field('narration', 'Narration', 500)}
+          </RecordCard>
+        ) : null
+      }
+      filters={
+        <FilterBar
+          filters={filters}
+          extra={
+            labels.length > 0 ? (
+              <FilterSelect
+                label="Bank account"
+                allLabel="All bank accounts"
+                options={labels.map((l) => ({ value: l, label: l }))}
+                value={account ?? ''}
+                onChange={(v) => filters.set('account', v)}
+                className="input bk-select"
               />
-            )}
-          </div>
-        </>
-      )}
-    </section>
+            ) : null
+          }
+        >
+          <AddButton label="Add Entry" onClick={form.openAdd} />
+        </FilterBar>
+      }
+    >
+      <RegisterTable
+        title="Bank Ledger"
+        help={<HelpButton title="Bank Ledger list" doc="bank-ledger#list" size={15} />}
+        columns={COLUMNS}
+        rows={listed}
+        hasRecords={rows.length > 0}
+        empty={{ none: 'No bank entries yet.', noMatch: 'No entries match your filters.' }}
+        add={{ label: 'Add Entry', run: form.openAdd }}
+        rowKey={(r, i) => `${r.manual ? 'm' : 'l'}:${r.id}:${i}`}
+        rowClass={(r) => (r.manual ? '' : 'bk-linked')}
+        resetKey={filters.resetKey}
+        totals={{
+          Deposits: formatCurrency(totals.deposits),
+          Withdrawals: formatCurrency(totals.withdrawals),
+        }}
+        totalsLabel="Totals"
+        actions={(r) =>
+          r.manual && r.entry ? (
+            <RowActions
+              name={getTypeInfo(r.type).label}
+              onEdit={() => form.openEdit(r.entry as StoredRecord)}
+              onDelete={() => remove(r, r.entry as StoredRecord)}
+            />
+          ) : null
+        }
+        exportAs={{
+          title: 'Bank Ledger',
+          filename: `Bank-Ledger-${year || 'all'}`,
+          subtitle: ledgerExportSubtitle(displayText(profile?.businessName), year ?? '', type ?? '', search),
+          statement: { headers: LEDGER_EXPORT_HEADERS, rows: () => ledgerExportRows(listed) },
+        }}
+      />
+    </RegisterScreen>
   );
 }

@@ -41,6 +41,8 @@ export interface RegisterTableProps<T> {
   /** The Add button of the "none yet" state. */
   add?: { label: string; run: () => void };
   rowKey: (row: T, index: number) => string;
+  /** A row's own class (a line kept by another screen, drawn apart). */
+  rowClass?: (row: T) => string;
   /** Each row's height in pixels, as the stylesheet draws it. */
   rowHeight?: number;
   resetKey: unknown;
@@ -114,6 +116,7 @@ export function RegisterTable<T>({
   empty,
   add,
   rowKey,
+  rowClass,
   rowHeight = ROW_HEIGHT,
   resetKey,
   totals,
@@ -180,7 +183,7 @@ export function RegisterTable<T>({
             </thead>
           }
           renderRow={(row, index) => (
-            <tr key={rowKey(row, index)} aria-rowindex={index + 2}>
+            <tr key={rowKey(row, index)} className={rowClass?.(row)} aria-rowindex={index + 2}>
               {columns.map((c) => {
                 const own = c.cellClass?.(row) ?? '';
                 const className = [c.className, own].filter(Boolean).join(' ');
