@@ -138,7 +138,7 @@ describe('product form', () => {
   it('keeps fields the form does not show, moves units with the kind and keeps a unit since removed', async () => {
     await start();
     await seed(app.server, token, 'products', [
-      { id: 'cess', name: 'Cigar', unit: 'Kg', rate: 250, cessPercent: 12, _negativeBlocked: true, stock: 3 },
+      { id: 'cess', name: 'Cigar', unit: 'Kg', rate: 250, cessPercent: 12, stock: 3 },
       { id: 'tray', name: 'Tray', unit: 'Crate' },
     ]);
     await products.open();
@@ -164,7 +164,6 @@ describe('product form', () => {
     expect(await storedNamed('Cigar')).toMatchObject({
       rate: 250,
       cessPercent: 12,
-      _negativeBlocked: true,
       stock: 3,
     });
 

@@ -272,7 +272,7 @@ describe('Delivery challans', () => {
       items: [{ description: 'Bolts', qty: '5', unit: 'pcs' }],
     });
 
-    // An emptied number is taken at saving; a typed one is kept.
+    // An emptied number is taken at saving; a typed one is kept, unless another challan holds it.
     await tick();
     await screen.button('New Challan').click();
     await screen.field('Challan No').fill('');
@@ -284,6 +284,9 @@ describe('Delivery challans', () => {
     await screen.field('Challan No').fill('DC/2026-27/002');
     await screen.field('Client Name *').fill('Typed');
     await screen.save('Save Challan');
+    await toast('Number DC/2026-27/002 is already used.');
+    await screen.field('Challan No').fill('DC/2026-27/009');
+    await screen.save('Save Challan');
     await toast('Challan saved');
     // Polled: the toast of the save before may still be the one showing.
     const challans = async () =>
@@ -294,7 +297,7 @@ describe('Delivery challans', () => {
     await expect.poll(challans).toEqual([
       ['Mehta', 'DC/2026-27/002'],
       ['Rao Sons', 'DC/2026-27/001'],
-      ['Typed', 'DC/2026-27/002'],
+      ['Typed', 'DC/2026-27/009'],
     ]);
 
     await screen.search.fill('MH12');
