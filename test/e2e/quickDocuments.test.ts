@@ -6,6 +6,8 @@ import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
 import { registerAccount } from './helpers/session';
 import { seed, seedCompany, seedStored } from './pages/Frame';
+import { InvoiceEditor } from './pages/InvoiceEditor';
+import { InvoicesPage } from './pages/InvoicesPage';
 import { QuickDocsPage } from './pages/QuickDocsPage';
 import { Shell } from './pages/Shell';
 
@@ -136,7 +138,17 @@ describe('Quotations', () => {
     await expect(screen.action('QT/2026-27/001', 'Mark Accepted').count()).resolves.toBe(0);
     await expect.poll(() => screen.card('Accepted').innerText()).toBe('1');
 
-    // A second quotation, converted while a draft.
+    // A second quotation, converted while a draft: dated the day it is converted, to its buyer, whose
+    // client record holds an out-of-state GSTIN.
+    await seed(app.server, token, 'clients', [
+      {
+        id: 'cli_rao',
+        name: 'Rao Sons',
+        phone: '9876543210',
+        gstin: '27AABCU9603R1ZX',
+        state: 'Maharashtra',
+      },
+    ]);
     await seed(app.server, token, 'bills', [quick({ invoiceNumber: 'QT/2026-27/002' })]);
     await screen.open();
     const before = Number((await meta('counter_INV')) ?? 0);
@@ -146,20 +158,40 @@ describe('Quotations', () => {
     await expect.poll(() => screen.row('QT/2026-27/002').innerText()).toContain('Converted');
     await expect(screen.action('QT/2026-27/002', 'Convert to Invoice').count()).resolves.toBe(0);
     expect(await meta('counter_INV')).toBe(before + 1);
-    const invoice = (await billOf((b) => String(b.id).startsWith('inv-')))!;
+    const number = `INV/2026-27/${String(before + 1).padStart(4, '0')}`;
+    const invoice = (await billOf((b) => b.id === number))!;
     expect(invoice).toMatchObject({
       invoiceType: 'tax-invoice',
-      invoiceNumber: `INV/2026-27/${String(before + 1).padStart(4, '0')}`,
-      quoteStatus: 'converted',
+      invoiceNumber: number,
+      invoiceDate: '2026-07-01',
       status: 'unpaid',
       paidAmount: 0,
       clientName: 'Rao Sons',
-      date: '2026-06-10',
       totalAmount: 118,
-      data: { clientName: 'Rao Sons', invoiceDate: '2026-06-10' },
+      totalTaxAmount: 18,
+      sourceQuoteId: 'q-QT/2026-27/002',
+      data: {
+        client: { name: 'Rao Sons', gstin: '27AABCU9603R1ZX', state: 'Maharashtra' },
+        details: { invoiceNumber: number, invoiceDate: '2026-07-01', placeOfSupply: 'Maharashtra' },
+        totals: { igst: 18, cgst: 0, isInterstate: true },
+      },
     });
-    expect(invoice.id).toMatch(/^inv-\d+$/);
-    expect(await billOf((b) => b.id === 'q-QT/2026-27/002')).toMatchObject({ quoteStatus: 'converted' });
+    expect(await billOf((b) => b.id === 'q-QT/2026-27/002')).toMatchObject({
+      quoteStatus: 'converted',
+      date: '2026-06-10',
+      convertedTo: number,
+    });
+    // Edit on the invoice opens it in the editor with its number, client and line.
+    const invoices = new InvoicesPage(app.page, app.server.url);
+    await invoices.open();
+    await invoices.row(number).getByRole('button', { name: 'Edit' }).click();
+    const editor = new InvoiceEditor(app.page);
+    await editor.root.waitFor();
+    await expect.poll(() => editor.field('Invoice Number').inputValue()).toBe(number);
+    expect(await editor.field('Client Name').inputValue()).toBe('Rao Sons');
+    expect(await editor.field('GSTIN').inputValue()).toBe('27AABCU9603R1ZX');
+    expect(await editor.lines().first().getByLabel('Item', { exact: true }).inputValue()).toBe('Bolts');
+    await screen.open();
     await shot('quotations-list');
 
     // Deleting leaves the file marked, out of the list, the cards and the numbering.

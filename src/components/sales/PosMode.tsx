@@ -1,9 +1,10 @@
-// The shop counter: goods of the catalogue tapped into a cart, charged as a paid tax invoice in one save,
-// and a receipt to print. A sale moves no stock: its lines carry no product link.
+// The shop counter: goods of the catalogue tapped into a cart, charged as a paid tax invoice that takes its
+// goods out of stock in the same step, and a receipt to print.
 import { Minus, Plus, Trash2 } from 'lucide-react';
 import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { getNextInvoiceNumber } from '../../store/numbers';
-import { getAllProducts, getProfile, saveBill } from '../../store/records';
+import { getAllProducts, getProfile, runOperation } from '../../store/records';
+import { getStockAlertSettings } from '../../store/settings';
 import { passToUncaught } from '../../services/uncaught';
 import { localToday } from '../../utils/basics/dates';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
@@ -109,10 +110,13 @@ function GoodsGrid({
   goods,
   resetKey,
   onAdd,
+  allowNegative,
 }: {
   goods: readonly Good[];
   resetKey: string;
   onAdd: (g: Good) => void;
+  /** Goods out of stock may still be sold. */
+  allowNegative: boolean;
 }) {
   const [cols, setCols] = useState(4);
   const rows = Math.ceil(goods.length / cols);
@@ -138,7 +142,7 @@ function GoodsGrid({
         style={{ gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))` }}
       >
         {goods.slice(r * cols, r * cols + cols).map((g, i) => (
-          <Tile key={anyText(g.id) || `${r}-${i}`} good={g} onAdd={onAdd} />
+          <Tile key={anyText(g.id) || `${r}-${i}`} good={g} onAdd={onAdd} allowNegative={allowNegative} />
         ))}
       </div>,
     );
@@ -159,7 +163,15 @@ function GoodsGrid({
   );
 }
 
-const Tile = memo(function Tile({ good, onAdd }: { good: Good; onAdd: (g: Good) => void }) {
+const Tile = memo(function Tile({
+  good,
+  onAdd,
+  allowNegative,
+}: {
+  good: Good;
+  onAdd: (g: Good) => void;
+  allowNegative: boolean;
+}) {
   const stock = trackedStock(good);
   const out = stock !== null && stock <= 0;
   return (
@@ -167,7 +179,7 @@ const Tile = memo(function Tile({ good, onAdd }: { good: Good; onAdd: (g: Good) 
       type="button"
       className="pos-tile"
       title={anyText(good.name)}
-      disabled={out}
+      disabled={out && !allowNegative}
       onClick={() => onAdd(good)}
     >
       <span className="pos-tile-name">{anyText(good.name)}</span>
@@ -252,7 +264,7 @@ function Receipt({ last, profile }: { last: LastSale; profile: ShellProfile | nu
             <span>
               {l.description} ×{l.qty}
             </span>
-            <span>{money(l.qty * l.rate)}</span>
+            <span>{money(totals.lineAmounts[i] ?? 0)}</span>
           </div>
         ))}
       </div>
@@ -260,6 +272,7 @@ function Receipt({ last, profile }: { last: LastSale; profile: ShellProfile | nu
         {row('Subtotal', money(totals.subtotal))}
         {totals.discountAmount > 0 && row('Discount', `-${money(totals.discountAmount)}`)}
         {row('Tax', money(totals.tax))}
+        {totals.roundOff !== 0 && row('Round Off', money(totals.roundOff))}
         <div className="pos-receipt-row pos-receipt-total">
           <span>TOTAL</span>
           <span>{money(totals.total)}</span>
@@ -284,6 +297,7 @@ export function PosMode() {
   const [charging, setCharging] = useState(false);
   const [last, setLast] = useState<LastSale | null>(null);
   const [receiptOpen, setReceiptOpen] = useState(false);
+  const [allowNegative, setAllowNegative] = useState(false);
   const searchRef = useRef<HTMLInputElement>(null);
   const uid = useId();
   usePrintRules(receiptOpen);
@@ -302,6 +316,10 @@ export function PosMode() {
       .finally(() => {
         if (live) setLoaded(true);
       });
+    getStockAlertSettings().then(
+      (settings) => live && setAllowNegative(settings.allowNegativeStock === true),
+      () => undefined,
+    );
     return () => {
       live = false;
     };
@@ -349,7 +367,14 @@ export function PosMode() {
         profile,
         now: Date.now(),
       });
-      await saveBill(sale);
+      // The sale and the stock it takes are one step: both are stored, or neither.
+      const changes = sale.data.stockApplied;
+      const answer = await runOperation({
+        writes: [{ collection: 'bills', record: sale, create: true }],
+        ...(Object.keys(changes).length > 0 ? { stock: { changes } } : {}),
+      });
+      const moved = new Map(answer.products.map((p) => [anyText(p.id), p as Good]));
+      if (moved.size > 0) setGoods((list) => list.map((g) => moved.get(anyText(g.id)) ?? g));
       setLast({ sale, totals });
       setReceiptOpen(true);
       clearCart();
@@ -397,7 +422,12 @@ export function PosMode() {
               ))}
             </select>
           </div>
-          <GoodsGrid goods={shown} resetKey={`${search}\u0000${category}`} onAdd={add} />
+          <GoodsGrid
+            goods={shown}
+            resetKey={`${search}\u0000${category}`}
+            onAdd={add}
+            allowNegative={allowNegative}
+          />
         </div>
 
         <aside className="pos-cart card" aria-labelledby={field('cart')}>

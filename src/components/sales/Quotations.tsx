@@ -3,8 +3,9 @@ import { localToday } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { documentDate } from '../../utils/invoice/invoiceList';
+import { invoiceFromQuote } from '../../utils/sales/quoteInvoice';
+import { getAllClients, getAllProducts } from '../../store/records';
 import {
-  invoiceFromQuote,
   quotationsCsv,
   QUOTE_STATUSES,
   quoteCards,
@@ -32,11 +33,17 @@ async function convertQuote(doc: QuickDoc, profile: BusinessLike | null): Promis
   });
   if (!yes) return;
   try {
+    // The buyer's record fills in what the quotation does not hold; the catalogue links its goods.
+    const [clients, products] = await Promise.all([
+      getAllClients<Record<string, unknown>>(),
+      getAllProducts<Record<string, unknown>>(),
+    ]);
+    const today = localToday();
     await storeTaxInvoice({
       profile,
-      today: localToday(),
-      make: (invoiceNumber) => invoiceFromQuote(doc, { id: `inv-${Date.now()}`, number: invoiceNumber }),
-      markSource: () => ({ ...doc, quoteStatus: 'converted' }),
+      today,
+      make: (number) => invoiceFromQuote(doc, { profile, number, today, clients, products }),
+      markSource: (invoice) => ({ ...doc, quoteStatus: 'converted', convertedTo: invoice.invoiceNumber }),
     });
   } catch {
     toast('Could not convert', 'error');

@@ -4,6 +4,7 @@ import {
   deleteSalesOrder,
   getAllBills,
   getAllClients,
+  getAllProducts,
   getAllSalesOrders,
   getProfile,
   saveSalesOrder,
@@ -187,10 +188,11 @@ export function SalesOrders() {
           return;
         }
         const today = localToday();
+        const products = await getAllProducts<Record<string, unknown>>();
         await storeTaxInvoice({
           profile,
           today,
-          make: (number) => invoiceFromOrder(order, { profile, number, today }),
+          make: (number) => invoiceFromOrder(order, { profile, number, today, products }),
         });
         toast('Invoice created from sales order', 'success');
       } catch {

@@ -5,9 +5,9 @@ import type { BusinessLike } from '../../utils/documents/ownership';
 
 /**
  * The one way a sales document becomes a tax invoice: the business's next invoice number is reserved, then
- * the invoice is stored as new (never over another bill) and, where the source takes a mark, the marked
- * source with it, in one step, so no invoice stands without its source's mark. A reserved number stays used
- * when the step fails.
+ * the invoice is stored as new (never over another bill) with the stock its record takes
+ * (`data.stockApplied`) and, where the source takes a mark, the marked source with it, in one step, so no
+ * invoice stands without its source's mark or its stock. A reserved number stays used when the step fails.
  */
 export async function storeTaxInvoice({
   profile,
@@ -28,6 +28,8 @@ export async function storeTaxInvoice({
   const invoice = make(number);
   const writes: OperationWrite[] = [{ collection: 'bills', record: invoice, create: true }];
   if (markSource) writes.push({ collection: 'bills', record: markSource(invoice) });
-  await runOperation({ writes });
+  const data = invoice.data as { stockApplied?: Record<string, number> } | undefined;
+  const changes = data?.stockApplied ?? {};
+  await runOperation({ writes, ...(Object.keys(changes).length > 0 ? { stock: { changes } } : {}) });
   return invoice;
 }

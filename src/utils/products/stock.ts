@@ -79,7 +79,8 @@ export function stockEffect(
   if (sign === 0 || !Array.isArray(items)) return {};
   for (const item of items as readonly (InvoiceItem | null | undefined)[]) {
     const productId = item?.productId;
-    const quantity = finiteOrZero(item?.quantity);
+    // A quick document's line (the counter's) keeps its quantity as `qty`.
+    const quantity = finiteOrZero(item?.quantity ?? (item as { qty?: unknown } | null | undefined)?.qty);
     // Charge lines (delivery and the like) carry no product.
     if (productId == null || productId === '' || quantity === 0) continue;
     const id = String(productId);
@@ -203,4 +204,20 @@ export function findLowStock<P extends StockProduct>(
     const stock = trackedStock(p);
     return stock !== null && stock <= limit;
   });
+}
+
+/**
+ * Finds the catalogue product a line names: the first product of that name, trimmed and in any case; ''
+ * when none has it (a free-text line). A service is never taken, as it has no stock.
+ */
+export function catalogueIdOf(
+  products: readonly (StockProduct & { id?: unknown; name?: unknown })[] | null | undefined,
+): (name: unknown) => string {
+  const byName = new Map<string, string>();
+  for (const p of products ?? []) {
+    if (!p || isServiceProduct(p) || (typeof p.id !== 'string' && typeof p.id !== 'number')) continue;
+    const key = typeof p.name === 'string' ? p.name.trim().toLowerCase() : '';
+    if (key !== '' && !byName.has(key)) byName.set(key, String(p.id));
+  }
+  return (name) => (typeof name === 'string' ? (byName.get(name.trim().toLowerCase()) ?? '') : '');
 }

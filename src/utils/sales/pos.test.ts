@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { seeded } from '../../../test/helpers/seeded';
+import { planStock } from '../products/stock';
 import {
   addToCart,
   buildCounterSale,
@@ -84,14 +86,74 @@ describe('the cart', () => {
   });
 });
 
+const saleInput = {
+  number: 'INV/2026-27/0001',
+  today: '2026-12-20',
+  customerName: '',
+  mode: 'cash',
+  bankAccount: '',
+  profile: null,
+  now: 1,
+};
+
 describe('posTotals', () => {
-  it('taxes each line’s share of the discounted subtotal at its own rate', () => {
+  it('discounts each line and taxes it at its own rate, each GST half to the paisa', () => {
     const t = posTotals(cartOf([pen, 1], [ink, 1]), 10);
+    expect(t.lineAmounts).toEqual([100, 50]);
     expect(t.subtotal).toBe(150);
     expect(t.discountAmount).toBe(15);
     expect(t.afterDiscount).toBe(135);
-    expect(t.tax).toBeCloseTo(18.45, 9);
-    expect(t.total).toBeCloseTo(153.45, 9);
+    // 90 × 18 % = 16.20, and 45 × 5 % = 2.25 in two halves of 1.125, each printed 1.13
+    expect(t.tax).toBe(18.46);
+    expect(t.total).toBe(153.46);
+  });
+
+  it('prints parts that add up to the total: Pen 33.33 and Ink 10.10 at 5 % less 3 %', () => {
+    const goods = (price: number) => ({ id: `g${price}`, name: 'G', sellingPrice: price, taxPercent: 5 });
+    const t = posTotals(cartOf([goods(33.33), 1], [goods(10.1), 1]), 3);
+    expect(t).toEqual({
+      lineAmounts: [33.33, 10.1],
+      subtotal: 43.43,
+      discountAmount: 1.3,
+      afterDiscount: 42.13,
+      // 32.33 at 5 % is 1.62 in halves of 0.81; 9.80 at 5 % is 0.49, in halves of 0.245 printed 0.25
+      tax: 2.12,
+      roundOff: 0,
+      total: 44.25,
+    });
+  });
+
+  it('1,000 random carts: the printed parts add up and every amount is in paise', () => {
+    const paise = (v: number) => Math.abs(Math.round(v * 100) - v * 100) < 1e-6;
+    for (let seed = 1; seed <= 1000; seed++) {
+      const rand = seeded(seed);
+      const cart = cartOf(
+        ...Array.from({ length: 1 + Math.floor(rand() * 6) }, (_, i): [PosProduct, number] => [
+          {
+            id: `p${i}`,
+            name: `P${i}`,
+            sellingPrice: Math.round(rand() * 200000) / 100,
+            taxPercent: [0, 5, 12, 18][Math.floor(rand() * 4)],
+          },
+          1 + Math.floor(rand() * 9),
+        ]),
+      );
+      const discount = Math.round(rand() * 1500) / 100;
+      const inclusive = rand() < 0.5;
+      const t = posTotals(cart, discount, inclusive);
+      const cents = (v: number) => Math.round(v * 100);
+      expect({
+        seed,
+        gap: cents(t.subtotal) - cents(t.discountAmount) + cents(t.tax) + cents(t.roundOff) - cents(t.total),
+      }).toEqual({
+        seed,
+        gap: 0,
+      });
+      // prices before tax: the lines print their amounts, which add to the subtotal
+      if (!inclusive) expect(cents(t.lineAmounts.reduce((s, v) => s + v, 0))).toBe(cents(t.subtotal));
+      const sale = buildCounterSale({ ...saleInput, cart, totals: t, discount });
+      expect([sale.totalAmount, sale.totalTaxAmount, sale.paidAmount].every(paise)).toBe(true);
+    }
   });
 
   it.each([[''], [0], ['abc']])('a discount of %j counts 0', (discount) => {
@@ -100,10 +162,12 @@ describe('posTotals', () => {
 
   it('sells a product without a price at 0, and an empty cart at 0', () => {
     expect(posTotals(cartOf([{ id: 'f', name: 'Free' }, 3]), 0)).toEqual({
+      lineAmounts: [0],
       subtotal: 0,
       discountAmount: 0,
       afterDiscount: 0,
       tax: 0,
+      roundOff: 0,
       total: 0,
     });
     expect(posTotals([], 5).total).toBe(0);
@@ -115,9 +179,9 @@ describe('posTotals', () => {
     );
   });
 
-  it('does not round to the paisa', () => {
+  it('adds up to the paisa', () => {
     expect(posTotals(cartOf([{ id: 'r', name: 'R', sellingPrice: 0.1, taxPercent: 0 }, 3]), 0).total).toBe(
-      0.1 + 0.1 + 0.1,
+      0.3,
     );
   });
 });
@@ -151,11 +215,11 @@ describe('buildCounterSale', () => {
     now: 1766000000000,
   };
 
-  it('is a paid tax invoice of flat lines, with the walk-in name on top and the typed one kept', () => {
-    const sale = buildCounterSale(base);
+  it('is a paid tax invoice of flat lines naming their products, with the stock it takes', () => {
+    const sale = buildCounterSale({ ...base, cart: cartOf([pen, 2], [ink, 1]) });
     const lines = [
-      { description: 'Pen', qty: 1, rate: 100, gst: 18, hsn: '9608' },
-      { description: 'Ink', qty: 1, rate: 50, gst: 5, hsn: '' },
+      { productId: 'p-pen', description: 'Pen', qty: 2, rate: 100, gst: 18, hsn: '9608' },
+      { productId: 'p-ink', description: 'Ink', qty: 1, rate: 50, gst: 5, hsn: '' },
     ];
     expect(sale).toMatchObject({
       id: 'pos-1766000000000',
@@ -170,13 +234,24 @@ describe('buildCounterSale', () => {
       discount: 10,
       ownerGstin: '29ABCDE1234F1Z5',
       ownerName: 'Asha Traders',
-      data: { items: lines, clientName: '', invoiceDate: '2026-12-20' },
+      data: {
+        items: lines,
+        clientName: '',
+        invoiceDate: '2026-12-20',
+        stockApplied: { 'p-pen': -2, 'p-ink': -1 },
+      },
     });
     expect(sale.paidAmount).toBe(sale.totalAmount);
-    expect(sale.totalAmount).toBeCloseTo(153.45, 9);
-    expect(sale.totalTaxAmount).toBeCloseTo(18.45, 9);
+    expect(sale.totalAmount).toBe(153.46);
+    expect(sale.totalTaxAmount).toBe(18.46);
     expect(sale).not.toHaveProperty('payments');
-    expect(JSON.stringify(sale)).not.toContain('productId');
+    // cancelled, the sale puts its stock back; brought back, it takes it again
+    const cancelled = planStock(sale, 'cancelled');
+    expect(cancelled.changes).toEqual({ 'p-pen': 2, 'p-ink': 1 });
+    expect(planStock({ ...cancelled.bill, status: 'cancelled' }, 'paid').changes).toEqual({
+      'p-pen': -2,
+      'p-ink': -1,
+    });
   });
 
   it('keeps the typed name and the account of a card sale; a profile without stamps gives blanks', () => {

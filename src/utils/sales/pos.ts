@@ -1,11 +1,14 @@
 // The point-of-sale counter: the goods it offers, the cart, its totals and the paid tax invoice a sale is
-// stored as. Amounts are in rupees and, as the counter shows and stores them, not rounded to the paisa.
-import { readNumber } from '../basics/money';
+// stored as, with the stock it takes. Amounts are in rupees to the paisa, figured as every invoice's are, so
+// the receipt's printed parts add up to its total.
+import { r2, readNumber, type InvoiceItem } from '../basics/money';
+import { computeInvoiceTotals } from '../documents/invoiceTotals';
+import { printedFigures } from '../documents/printedFigures';
 import { anyText } from '../basics/text';
 import { modeNeedsAccount } from '../banking/paymentAccounts';
 import { belongsToProfile, type BusinessLike } from '../documents/ownership';
 import { priceOf, type LookupProduct } from '../products/barcodeLookup';
-import { isServiceProduct } from '../products/stock';
+import { isServiceProduct, stockEffect, type StockChange } from '../products/stock';
 
 /** The counter's payment buttons, in order; every mode but cash goes through a bank account. */
 export const POS_PAYMENT_MODES = [
@@ -41,11 +44,18 @@ export interface CartLine {
   hsn: string;
 }
 
+/**
+ * The receipt's parts, each to the paisa: the lines add to the subtotal, and subtotal − discount + tax +
+ * round-off = total (the round-off is 0 but for prices that hold their tax).
+ */
 export interface PosTotals {
+  /** Each cart line's quantity × price, as printed. */
+  lineAmounts: number[];
   subtotal: number;
   discountAmount: number;
   afterDiscount: number;
   tax: number;
+  roundOff: number;
   total: number;
 }
 
@@ -135,19 +145,48 @@ export function discountProblem(discount: unknown): string {
   return Number.isFinite(n) && n >= 0 && n <= 100 ? '' : DISCOUNT_RANGE_MESSAGE;
 }
 
-/** Each line's share of the discounted subtotal is taxed at its own percent; nothing is rounded. */
-export function posTotals(cart: readonly CartLine[], discount: unknown): PosTotals {
-  const subtotal = cart.reduce((s, l) => s + l.price * l.qty, 0);
-  const discountAmount = (subtotal * discountPercent(discount)) / 100;
-  const afterDiscount = subtotal - discountAmount;
-  const tax =
-    subtotal === 0
-      ? 0
-      : cart.reduce((s, l) => s + (afterDiscount * ((l.price * l.qty) / subtotal) * l.gst) / 100, 0);
-  return { subtotal, discountAmount, afterDiscount, tax, total: afterDiscount + tax };
+/** The cart as invoice lines: the counter's discount percent comes off every line alike. */
+function cartItems(cart: readonly CartLine[], discount: unknown): InvoiceItem[] {
+  const percent = discountPercent(discount);
+  return cart.map((l) => ({
+    name: l.name,
+    quantity: l.qty,
+    rate: l.price,
+    taxPercent: l.gst,
+    discount: percent,
+    discountType: 'percent',
+  }));
+}
+
+/**
+ * The counter's figures, by the invoice model's own totals and printed figures: each line discounted by
+ * the counter's percent and taxed at its own (its CGST and SGST halves rounded alike), a sale within the
+ * state. `taxInclusive`: the prices hold their GST.
+ */
+export function posTotals(cart: readonly CartLine[], discount: unknown, taxInclusive = false): PosTotals {
+  const items = cartItems(cart, discount);
+  const totals = computeInvoiceTotals({ items, taxInclusive, withTdsTcs: false });
+  const printed = printedFigures({
+    items,
+    totals: totals as unknown as Record<string, unknown>,
+    showGST: true,
+    split: 'cgst-sgst',
+    figures: totals.lines,
+  });
+  return {
+    lineAmounts: totals.lines.map((l) => r2(l.gross)),
+    subtotal: printed.subtotal,
+    discountAmount: printed.discount,
+    afterDiscount: printed.taxable,
+    tax: printed.totalTax,
+    roundOff: printed.roundOff,
+    total: printed.total,
+  };
 }
 
 export interface CounterSaleLine {
+  /** The catalogue product the line was tapped from. */
+  productId: string;
   description: string;
   qty: number;
   rate: number;
@@ -171,7 +210,7 @@ export interface CounterSale {
   discount: unknown;
   ownerGstin: string;
   ownerName: string;
-  data: { items: CounterSaleLine[]; clientName: string; invoiceDate: string };
+  data: { items: CounterSaleLine[]; clientName: string; invoiceDate: string; stockApplied: StockChange };
 }
 
 export interface CounterSaleInput {
@@ -190,10 +229,20 @@ export interface CounterSaleInput {
   now: number;
 }
 
-/** The paid tax invoice a sale is stored as: a flat record, lines without product links, no stock record. */
+/**
+ * The paid tax invoice a sale is stored as: a flat record whose lines name their products, and the stock
+ * it takes (`data.stockApplied`, sent with it as one operation), so a cancel puts it back.
+ */
 export function buildCounterSale(input: CounterSaleInput): CounterSale {
   const { cart, totals, number, today, customerName, mode, bankAccount, discount, profile, now } = input;
-  const items = cart.map((l) => ({ description: l.name, qty: l.qty, rate: l.price, gst: l.gst, hsn: l.hsn }));
+  const items = cart.map((l) => ({
+    productId: l.productId,
+    description: l.name,
+    qty: l.qty,
+    rate: l.price,
+    gst: l.gst,
+    hsn: l.hsn,
+  }));
   return {
     id: `pos-${now}`,
     invoiceNumber: number,
@@ -210,6 +259,14 @@ export function buildCounterSale(input: CounterSaleInput): CounterSale {
     discount,
     ownerGstin: anyText(profile?.gstin),
     ownerName: anyText(profile?.businessName),
-    data: { items: [...items], clientName: customerName, invoiceDate: today },
+    data: {
+      items: [...items],
+      clientName: customerName,
+      invoiceDate: today,
+      stockApplied: stockEffect(
+        items.map((l) => ({ productId: l.productId, quantity: l.qty })),
+        'tax-invoice',
+      ),
+    },
   };
 }

@@ -7,7 +7,6 @@ import {
   creditNoteTotals,
   creditReasonLabel,
   filterQuickDocs,
-  invoiceFromQuote,
   isEditorMade,
   nextQuickNumber,
   ownedByGstin,
@@ -231,35 +230,7 @@ describe('credit reasons', () => {
   });
 });
 
-describe('invoiceFromQuote', () => {
-  it('copies every field, data too, under the new id and number, unpaid and marked converted', () => {
-    const quote = {
-      id: 'q-1',
-      _rev: 3,
-      invoiceNumber: 'QT/2026-27/001',
-      invoiceType: 'quotation',
-      quoteStatus: 'sent',
-      date: '2026-07-01',
-      discount: '150',
-      items: [{ description: 'A', qty: 1, rate: 1000, gst: 18 }],
-      totalAmount: 1534.5,
-      data: { items: [], clientName: 'Asha', invoiceDate: '2026-07-01' },
-    };
-    const invoice = invoiceFromQuote(quote, { id: 'inv-9', number: 'INV/2026-27/0004' });
-    expect(invoice).toEqual({
-      ...quote,
-      _rev: undefined,
-      id: 'inv-9',
-      invoiceNumber: 'INV/2026-27/0004',
-      invoiceType: 'tax-invoice',
-      quoteStatus: 'converted',
-      status: 'unpaid',
-      paidAmount: 0,
-    });
-    expect('_rev' in invoice).toBe(false);
-    expect(quote.quoteStatus).toBe('sent');
-  });
-
+describe('isEditorMade', () => {
   it('tells an editor-made document by its seller snapshot', () => {
     expect(isEditorMade({ data: { profile: { businessName: 'A' } } })).toBe(true);
     expect(isEditorMade({ data: { items: [] } })).toBe(false);

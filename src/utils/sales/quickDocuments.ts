@@ -269,21 +269,19 @@ export function isEditorMade(doc: QuickDoc): boolean {
 }
 
 /**
- * The tax invoice a quotation becomes: every field of it copied, `data` too, under an `inv-` id and the
- * reserved number of the shared invoice series, unpaid.
+ * A quick line (`description`, `qty`, `rate`, `gst`, `hsn`) in the invoice editor's shape, with the
+ * catalogue product it names (`productId`, from `linked`) when there is one.
  */
-export function invoiceFromQuote(quote: QuickDoc, { id, number }: { id: string; number: string }): QuickDoc {
-  const copy: QuickDoc = { ...quote };
-  delete copy._rev;
-  delete copy._deleted;
+export function editorLineOf(l: Record<string, unknown>, linked: (name: unknown) => string): QuickDoc {
+  const productId = linked(l.description);
   return {
-    ...copy,
-    id,
-    invoiceType: 'tax-invoice',
-    quoteStatus: 'converted',
-    invoiceNumber: number,
-    status: 'unpaid',
-    paidAmount: 0,
+    name: displayText(l.description),
+    quantity: figure(l.qty),
+    rate: figure(l.rate),
+    hsn: displayText(l.hsn),
+    taxPercent: figure(l.gst),
+    amount: figure(l.qty) * figure(l.rate),
+    ...(productId !== '' ? { productId } : {}),
   };
 }
 

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+
+type Rec = Record<string, unknown>;
 import { getFYOptions } from '../basics/dates';
 import { INDIAN_STATES } from '../basics/gstin';
 import {
@@ -277,6 +279,21 @@ describe('invoiceFromOrder', () => {
       { profile, number: 'N', today: '2026-07-01' },
     );
     expect((bill.data as { totals: unknown }).totals).toMatchObject({ cgst: 0, sgst: 0, igst: 980 });
+  });
+
+  it('takes the goods its lines name out of stock; a line of free text takes none', () => {
+    const products = [{ id: 'prod_c', name: 'cement', stock: 40 }];
+    const two = {
+      ...order,
+      items: [...order.items, { description: 'Unloading', qty: 1, rate: 200, gst: 18 }],
+    };
+    const bill = invoiceFromOrder(two, { profile, number: 'N', today: '2026-07-01', products });
+    const data = bill.data as { items: { productId?: string }[]; stockApplied: unknown };
+    expect(data.items.map((l) => l.productId)).toEqual(['prod_c', undefined]);
+    expect(data.stockApplied).toEqual({ prod_c: -10 });
+    expect(
+      (invoiceFromOrder(order, { profile, number: 'N', today: '2026-07-01' }).data as Rec).stockApplied,
+    ).toEqual({});
   });
 
   it('finds an earlier invoice of the order unless it was cancelled', () => {

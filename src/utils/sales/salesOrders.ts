@@ -11,7 +11,8 @@ import { displayText } from '../basics/displayText';
 import { formatCurrency } from '../basics/moneyFormat';
 import { computeInvoiceTotals } from '../documents/invoiceTotals';
 import { buildBillRecord } from '../invoice/billRecord';
-import { figure } from './quickDocuments';
+import { catalogueIdOf, stockEffect, type StockProduct } from '../products/stock';
+import { editorLineOf, figure } from './quickDocuments';
 
 // The order form's states, spelt as the business profile spells its `state` so the two compare as text:
 // the states, Delhi and the union territories, then a catch-all for supplies outside them.
@@ -327,12 +328,24 @@ export interface SellerProfile {
 
 /**
  * The tax invoice an order becomes, in the invoice editor's shape: dated today, the order's client with its
- * state as the place of supply, totals by the invoice rules, unpaid, and the order's id kept on it.
+ * state as the place of supply, totals by the invoice rules, unpaid, the order's id kept on it, and the
+ * stock taken by its lines that name a good of the catalogue (`products`).
  */
 export function invoiceFromOrder(
   order: SalesOrder,
-  { profile, number, today }: { profile: SellerProfile | null; number: string; today: string },
+  {
+    profile,
+    number,
+    today,
+    products,
+  }: {
+    profile: SellerProfile | null;
+    number: string;
+    today: string;
+    products?: readonly (StockProduct & { name?: unknown })[];
+  },
 ): Record<string, unknown> {
+  const linked = catalogueIdOf(products);
   const seller = profile ?? {};
   const client = {
     name: displayText(order.clientName),
@@ -342,14 +355,7 @@ export function invoiceFromOrder(
   };
   const details = { invoiceNumber: number, invoiceDate: today, placeOfSupply: client.state };
   const lines = Array.isArray(order.items) ? (order.items as Array<Record<string, unknown>>) : [];
-  const items = lines.map((l) => ({
-    name: displayText(l.description),
-    quantity: figure(l.qty),
-    rate: figure(l.rate),
-    hsn: displayText(l.hsn),
-    taxPercent: figure(l.gst),
-    amount: figure(l.qty) * figure(l.rate),
-  }));
+  const items = lines.map((l) => editorLineOf(l, linked));
   const invoiceOptions = { currency: 'INR' };
   const totals = computeInvoiceTotals({ items, profile: seller, client, details, invoiceOptions });
   const bill = buildBillRecord({
@@ -368,6 +374,7 @@ export function invoiceFromOrder(
     status: 'unpaid',
     payments: [],
     marks: { sourceOrderId: order.id },
+    stockApplied: stockEffect(items, 'tax-invoice'),
   });
   return { ...bill, ownerGstin: displayText(seller.gstin), ownerName: displayText(seller.businessName) };
 }

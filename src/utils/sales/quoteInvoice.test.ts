@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { invoiceFromQuote } from './quoteInvoice';
+
+type Rec = Record<string, unknown>;
+const SELLER = { businessName: 'Shree Om Traders', gstin: '27AAPFU0939F1ZV', state: 'Maharashtra' };
+const BUYER = { name: 'Bengal Cables', gstin: '29AACCB7311K1ZM', state: 'Karnataka', address: 'MG Road' };
+
+const quick = (over: Rec = {}): Rec => ({
+  id: 'q-1',
+  _rev: 3,
+  invoiceNumber: 'QT/2025-26/001',
+  invoiceType: 'quotation',
+  quoteStatus: 'sent',
+  date: '2026-03-25',
+  clientName: 'Bengal Cables',
+  discount: '',
+  notes: 'Valid for 15 days',
+  items: [{ description: 'Copper wire', qty: 100, rate: 52, gst: 12 }],
+  totalAmount: 5824,
+  totalTaxAmount: 624,
+  ownerGstin: SELLER.gstin,
+  data: { items: [], clientName: 'Bengal Cables', invoiceDate: '2026-03-25' },
+  ...over,
+});
+
+const convert = (quote: Rec, extra: Partial<Parameters<typeof invoiceFromQuote>[1]> = {}) =>
+  invoiceFromQuote(quote, {
+    profile: SELLER,
+    number: 'INV/2026-27/0002',
+    today: '2026-07-01',
+    clients: [BUYER],
+    ...extra,
+  });
+const dataOf = (bill: Rec) => bill.data as Rec & { client: Rec; details: Rec; totals: Rec; items: Rec[] };
+
+describe('invoiceFromQuote', () => {
+  it('is dated the conversion day under the number of that day, and names its quotation', () => {
+    const quote = quick();
+    const bill = convert(quote);
+    expect(bill).toMatchObject({
+      id: 'INV/2026-27/0002',
+      invoiceNumber: 'INV/2026-27/0002',
+      invoiceDate: '2026-07-01',
+      invoiceType: 'tax-invoice',
+      status: 'unpaid',
+      paidAmount: 0,
+      sourceQuoteId: 'q-1',
+      sourceQuoteNumber: 'QT/2025-26/001',
+    });
+    expect(dataOf(bill).details).toMatchObject({
+      invoiceNumber: 'INV/2026-27/0002',
+      invoiceDate: '2026-07-01',
+    });
+    expect(bill).not.toHaveProperty('_rev');
+    expect(bill).not.toHaveProperty('quoteStatus');
+    // the quotation keeps its own date and status
+    expect([quote.date, quote.quoteStatus]).toEqual(['2026-03-25', 'sent']);
+  });
+
+  it('keeps an out-of-state buyer: GSTIN, state and place of supply from the client record, taxed IGST', () => {
+    const bill = convert(quick());
+    const data = dataOf(bill);
+    expect(data.client).toMatchObject({
+      name: 'Bengal Cables',
+      gstin: '29AACCB7311K1ZM',
+      state: 'Karnataka',
+    });
+    expect(data.details.placeOfSupply).toBe('Karnataka');
+    expect(data.totals).toMatchObject({
+      taxableAmount: 5200,
+      igst: 624,
+      cgst: 0,
+      sgst: 0,
+      isInterstate: true,
+    });
+    expect([bill.totalAmount, bill.totalTaxAmount]).toEqual([5824, 624]);
+    expect(data.items[0]).toMatchObject({ name: 'Copper wire', quantity: 100, rate: 52, taxPercent: 12 });
+    expect(data.customNotes).toBe('Valid for 15 days');
+  });
+
+  it('takes the buyer the quotation holds before the client record, and a buyer within the state pays CGST + SGST', () => {
+    const editor = quick({
+      date: undefined,
+      invoiceDate: '2026-03-25',
+      data: {
+        profile: SELLER,
+        client: { name: 'Local Co', gstin: '27AABCU9603R1ZX', state: 'Maharashtra' },
+        details: { invoiceNumber: 'QUO/001', invoiceDate: '2026-03-25', placeOfSupply: 'Maharashtra' },
+        items: [
+          {
+            name: 'Copper wire',
+            quantity: 10,
+            rate: 100,
+            taxPercent: 18,
+            discount: 10,
+            discountType: 'percent',
+          },
+        ],
+        invoiceOptions: { currency: 'INR' },
+      },
+    });
+    const data = dataOf(convert(editor));
+    expect(data.client.gstin).toBe('27AABCU9603R1ZX');
+    expect(data.details).toMatchObject({ invoiceNumber: 'INV/2026-27/0002', invoiceDate: '2026-07-01' });
+    expect(data.totals).toMatchObject({ taxableAmount: 900, cgst: 81, sgst: 81, igst: 0 });
+  });
+
+  it('links lines that name a catalogue good, which then take it out of stock; free text takes none', () => {
+    const quote = quick({
+      items: [
+        { description: 'copper wire ', qty: 3, rate: 52, gst: 12 },
+        { description: 'Fitting charges', qty: 1, rate: 500, gst: 18 },
+      ],
+    });
+    const products = [
+      { id: 'prod_w', name: 'Copper Wire', stock: 50 },
+      { id: 'prod_s', name: 'Fitting charges', kind: 'service' },
+    ];
+    const data = dataOf(convert(quote, { products }));
+    expect(data.items.map((l) => l.productId)).toEqual(['prod_w', undefined]);
+    expect(data.stockApplied).toEqual({ prod_w: -3 });
+    expect(dataOf(convert(quote)).stockApplied).toEqual({});
+  });
+});
