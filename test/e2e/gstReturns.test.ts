@@ -222,6 +222,69 @@ describe('the frame', () => {
   });
 });
 
+describe('the GSTR-1 tables', () => {
+  it('files a registered credit note in CDNR, nil lines in Table 8, and checks the tables add up', async () => {
+    await seed(app.server, token, 'bills', [
+      invoice({
+        client: { name: 'Walk-in', state: 'Maharashtra' },
+        items: [
+          { name: 'Laptop', hsn: '8471', quantity: 1, rate: 1200, taxPercent: 18 },
+          { name: 'Milk', hsn: '0401', quantity: 10, rate: 50, taxPercent: 0 },
+        ],
+      }),
+      invoice({
+        client: { name: 'Acme Inc', country: 'United States' },
+        items: [{ name: 'Laptop', hsn: '8471', quantity: 1, rate: 10000, taxPercent: 18 }],
+      }),
+      {
+        id: 'cn-1',
+        invoiceNumber: 'CN/26-27/001',
+        invoiceType: 'credit-note',
+        date: today,
+        clientName: 'Sharma Stores',
+        clientGstin: '27AABCS1429B1ZU',
+        clientState: 'Maharashtra',
+        placeOfSupply: 'Maharashtra',
+        items: [{ description: 'Returned laptop', qty: '1', rate: '785', gst: 18, reason: '' }],
+        totalAmount: 926.3,
+        totalTaxAmount: 141.3,
+        status: 'unpaid',
+        paidAmount: 0,
+        ownerGstin: SELLER_GSTIN,
+        data: { items: [], clientName: 'Sharma Stores', invoiceDate: today },
+      },
+    ]);
+    await screen.open();
+    const notes = await screen.rows('Credit/Debit Notes — Table 9B');
+    expect(notes[0]!.slice(0, 5)).toEqual([
+      '27AABCS1429B1ZU',
+      'Sharma Stores',
+      'CN/26-27/001',
+      expect.any(String),
+      'CDNR',
+    ]);
+    expect(await screen.rows('Nil rated, exempt and non-GST — Table 8')).toEqual([
+      ['Intra-state to unregistered persons', '₹500.00', '₹0.00', '₹0.00'],
+    ]);
+    const summary = screen.section('GSTR-1 Summary Totals');
+    expect(await screen.rows('GSTR-1 Summary Totals')).toEqual(
+      expect.arrayContaining([
+        ['B2C Small, net of its credit notes (7)', '₹1,200.00', '₹108.00', '₹108.00', '₹0.00', '₹1,416.00'],
+        ['Exports (6A)', '₹10,000.00', '₹0.00', '₹0.00', '₹1,800.00', '₹11,800.00'],
+        ['Nil rated, exempt and non-GST (8)', '₹500.00', '₹0.00', '₹0.00', '₹0.00', '₹500.00'],
+        ['Credit notes, registered (9B CDNR)', '-₹785.00', '-₹70.65', '-₹70.65', '₹0.00', '-₹926.30'],
+      ]),
+    );
+    expect(await summary.locator('tfoot').innerText()).toMatch(/Grand Total\s+₹10,915\.00/);
+    expect(await summary.getByTestId('gstr1-agreement').innerText()).toBe(
+      "The tables add up to the period's supplies of ₹10,915.00.",
+    );
+    expect(await seriousViolations(app.page)).toEqual([]);
+    if (process.env.GST_SHOTS)
+      await app.page.screenshot({ path: `${process.env.GST_SHOTS}/gstr1-tables.png`, fullPage: true });
+  });
+});
+
 describe('the TDS / TCS tab', () => {
   const withTax = (
     name: string,

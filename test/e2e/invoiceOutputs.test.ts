@@ -126,6 +126,14 @@ describe('the Drive copy', () => {
 });
 
 describe('the e-way bill file', () => {
+  // The PIN is read from its own field only, never from the address.
+  const CLIENT = {
+    name: 'Ravi Stores',
+    phone: '9000000000',
+    state: 'Karnataka',
+    address: 'MG Road, Bengaluru',
+    pin: '560002',
+  };
   async function download(): Promise<{ name: string; text: string }> {
     const pending = o.app.page.waitForEvent('download');
     await button('E-Way Bill').click();
@@ -138,7 +146,7 @@ describe('the e-way bill file', () => {
     ['delivery-challan', 'DC/26-27/0003', 'EWB-DC-26-27-0003.json', 'CHL'],
   ] as const)('a stored %s %s downloads as %s of type %s', async (type, number, name, docType) => {
     o = await startOutputsApp();
-    await openStored(o, storedInvoice({ invoiceNumber: number }, { invoiceType: type }));
+    await openStored(o, storedInvoice({ invoiceNumber: number }, { invoiceType: type, client: CLIENT }));
     const file = await download();
     expect(file.name).toBe(name);
     expect(file.text).toBe(JSON.stringify(JSON.parse(file.text), null, 2));
@@ -148,7 +156,7 @@ describe('the e-way bill file', () => {
 
   it('stores a new invoice first, so the file carries its stored number', async () => {
     o = await startOutputsApp();
-    await openStored(o, storedInvoice(), { _isDuplicate: true });
+    await openStored(o, storedInvoice({}, { client: CLIENT }), { _isDuplicate: true });
     const provisional = await o.editor.field('Invoice Number').inputValue();
     expect(provisional).not.toBe('INV/2026-27/0041');
     const file = await download();
@@ -157,14 +165,23 @@ describe('the e-way bill file', () => {
     expect(JSON.parse(file.text)).toMatchObject({ billLists: [{ docNo: fresh?.invoiceNumber }] });
   });
 
-  it('asks for the client PIN code, and for the business GSTIN first', async () => {
+  it('asks for the client PIN code, refuses services alone, and asks for the business GSTIN first', async () => {
     o = await startOutputsApp();
-    const noPin = { name: 'Ravi Stores', state: 'Karnataka', address: 'MG Road, Bengaluru' };
+    // A six-digit run in the address is no PIN.
+    const noPin = { name: 'Ravi Stores', state: 'Karnataka', address: 'MG Road, Bengaluru 560002' };
     await openStored(o, storedInvoice({}, { client: noPin }));
     await button('E-Way Bill').click();
     await toast(
       "The client's PIN code is missing. Fill PIN Code under Billed To on this invoice (or on the client in Clients), then click E-Way Bill again.",
     ).waitFor();
+    await o.close();
+    o = await startOutputsApp();
+    const services = [
+      { id: 'l1', name: 'Consulting', hsn: '998311', quantity: 1, rate: 5000, taxPercent: 18 },
+    ];
+    await openStored(o, storedInvoice({}, { client: CLIENT, items: services }));
+    await button('E-Way Bill').click();
+    await toast('E-way bills are for goods; this invoice has services only.').waitFor();
     await o.close();
     o = await startOutputsApp();
     await fillAsha(o.shell, o.editor);

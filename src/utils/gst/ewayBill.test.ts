@@ -7,6 +7,8 @@ import {
   EWAY_CREDIT_NOTE,
   EWAY_NO_BUSINESS_PIN,
   EWAY_NO_CLIENT_PIN,
+  EWAY_NO_SHIP_TO_PIN,
+  EWAY_SERVICES_ONLY,
   EWAY_NO_CLIENT_STATE,
   EWAY_NO_DATE,
   EWAY_NO_GSTIN,
@@ -215,10 +217,10 @@ const INVOICES: [string, Invoice][] = [
       items: [item({ rate: 1280, taxPercent: 28, cessPercent: 12 })],
     },
   ],
-  ['an unregistered buyer', { client: { state: 'Karnataka', address: 'Hebbal, Bengaluru 560024' } }],
+  ['an unregistered buyer', { client: { state: 'Karnataka', address: 'Hebbal, Bengaluru', pin: '560024' } }],
   [
     'an unregistered buyer with only a place of supply',
-    { client: { address: 'Hebbal 560024' }, details: { placeOfSupply: 'Karnataka' } },
+    { client: { address: 'Hebbal', pin: '560024' }, details: { placeOfSupply: 'Karnataka' } },
   ],
   ['a round-off upward', { items: [item({ rate: 100.1 })], options: { showRoundOff: true } }],
   ['a round-off downward', { items: [item({ rate: 99.9 })], options: { showRoundOff: true } }],
@@ -432,9 +434,16 @@ describe('generateEWayBillJSON', () => {
       });
     });
 
-    it('reads a ship-to without state as the billing state and without PIN as the billing PIN', () => {
+    it('reads a ship-to without state as the billing state, and refuses one without its own PIN', () => {
+      expect(() =>
+        ewayOf({ details: { shipToSameAsBilling: false, shippingAddress: 'Warehouse 3, Peenya 560058' } }),
+      ).toThrow(EWAY_NO_SHIP_TO_PIN);
       const { b } = ewayOf({
-        details: { shipToSameAsBilling: false, shippingAddress: 'Warehouse 3, Peenya' },
+        details: {
+          shipToSameAsBilling: false,
+          shippingAddress: 'Warehouse 3, Peenya',
+          shippingPin: '560001',
+        },
       });
       expect(b).toMatchObject({
         transType: 2,
@@ -575,7 +584,15 @@ describe('generateEWayBillJSON', () => {
       [' 8471 30 10 ', 84713010],
       ['996812', 996812],
     ])('reads HSN %j as %i', (hsn, code) => {
-      expect(ewayOf({ items: [item({ hsn })] }).b.itemList[0]?.hsnCode).toBe(code);
+      // A service line travels beside goods; an invoice of services alone is refused.
+      expect(ewayOf({ items: [item(), item({ hsn })] }).b.itemList[1]?.hsnCode).toBe(code);
+    });
+
+    it('refuses an invoice of services only', () => {
+      expect(() => ewayOf({ items: [item({ hsn: '998314' }), item({ hsn: ' 9954 ' })] })).toThrow(
+        EWAY_SERVICES_ONLY,
+      );
+      expect(EWAY_SERVICES_ONLY).toBe('E-way bills are for goods; this invoice has services only.');
     });
 
     it.each([
@@ -691,16 +708,17 @@ describe('generateEWayBillJSON', () => {
       [{ pin: ' 411-004 ' }, 411004],
       [{ pin: undefined, pincode: '411 004' }, 411004],
       [{ pin: ' ', pincode: '411004', address: 'Plot 9, Hadapsar 411028' }, 411004],
-      [{ pin: '41100', address: 'Plot 9, Hadapsar 411028, Pune' }, 411028],
-      [{ pin: '', address: 'Lane 411028A, Pune 411001' }, 411001],
     ])('reads %j as %i', (over, pin) => {
       expect(ewayOf({ profile: { ...seller, ...over } }).b.fromPincode).toBe(pin);
     });
 
-    it('finds no PIN in a seven-digit number', () => {
-      expect(() => ewayOf({ profile: { ...seller, pin: '', address: 'Survey 4110041' } })).toThrow(
-        EWAY_NO_BUSINESS_PIN,
-      );
+    it.each([
+      [{ pin: '41100', address: 'Plot 9, Hadapsar 411028, Pune' }],
+      [{ pin: '', address: 'Lane 411028A, Pune 411001' }],
+      [{ pin: '', phone: '020 261234', address: 'Survey 4110041' }],
+    ])('takes no PIN from another field of %j', (over) => {
+      expect(() => ewayOf({ profile: { ...seller, ...over } })).toThrow(EWAY_NO_BUSINESS_PIN);
+      expect(() => ewayOf({ client: { ...buyer, ...over } })).toThrow(EWAY_NO_CLIENT_PIN);
     });
   });
 

@@ -28,6 +28,9 @@ export const EWAY_NO_BUSINESS_PIN =
 export const EWAY_NO_CLIENT_PIN =
   "The client's PIN code is missing. Fill PIN Code under Billed To on this invoice (or on the client in Clients), then click E-Way Bill again.";
 export const EWAY_CREDIT_NOTE = 'An e-way bill is not made for a credit note.';
+export const EWAY_SERVICES_ONLY = 'E-way bills are for goods; this invoice has services only.';
+export const EWAY_NO_SHIP_TO_PIN =
+  'The ship-to PIN code is missing. Fill Shipping PIN under Ship to on this invoice, then click E-Way Bill again.';
 export const EWAY_NO_GSTIN = 'Set your GSTIN in Settings first';
 export const EWAY_NO_ITEMS = 'Add at least one item with a quantity and rate first.';
 export const EWAY_NO_NUMBER = 'The invoice has no number yet. Give it one, then click E-Way Bill again.';
@@ -159,14 +162,18 @@ const DOC_NO = /^[a-zA-Z1-9][a-zA-Z0-9/-]{0,15}$/;
 const HSN = /^\d{4,8}$/;
 const MAX_DISTANCE_KM = 4000;
 
-/** The PIN field's six digits, else the first stand-alone six-digit run of the address. */
+/**
+ * The PIN field's six digits, or null: a PIN is never guessed from another field, where a six-digit run
+ * may as well be a phone number or a plot.
+ */
 function pinOf(party: Party | null | undefined): number | null {
   // A blank `pin` (a form that was left empty) is no PIN field: `pincode` may still hold it.
   const field = (text(party?.pin).trim() || text(party?.pincode)).replace(/\D/g, '');
-  if (field.length === 6) return Number(field);
-  const inAddress = /(?<![A-Za-z0-9_])\d{6}(?![A-Za-z0-9_])/.exec(text(party?.address));
-  return inAddress ? Number(inAddress[0]) : null;
+  return field.length === 6 ? Number(field) : null;
 }
+
+// A SAC code: services, which move on no e-way bill.
+const isServiceCode = (hsn: string) => /^99/.test(hsn);
 
 /** The state's code, else the GSTIN's (a misspelt state does not hide a known GSTIN). */
 function stateCodeOf(party: Party | null | undefined): string {
@@ -189,6 +196,9 @@ export function generateEWayBillJSON(
   const country = text(profile?.country).trim();
   if (country !== '' && country !== 'India') throw new Error(EWAY_NOT_INDIAN);
   if (invoiceType === 'credit-note') throw new Error(EWAY_CREDIT_NOTE);
+  const lines = (items ?? []).filter((it) => text(it?.name).trim() !== '' || text(it?.hsn).trim() !== '');
+  if (lines.length > 0 && lines.every((it) => isServiceCode(text(it?.hsn).replace(/\s+/g, ''))))
+    throw new Error(EWAY_SERVICES_ONLY);
   const kind = isInvoiceTypeId(invoiceType)
     ? EWAY_DOC_KINDS[invoiceType as keyof typeof EWAY_DOC_KINDS]
     : EWAY_DOC_KINDS['tax-invoice'];
@@ -215,9 +225,9 @@ export function generateEWayBillJSON(
 
   const fromPin = pinOf(profile);
   if (fromPin === null) throw new Error(EWAY_NO_BUSINESS_PIN);
-  const shipToPin = shipTo ? pinOf({ pin: d.shippingPin, address: text(d.shippingAddress) }) : null;
-  const toPin = shipToPin ?? pinOf(client);
-  if (toPin === null) throw new Error(EWAY_NO_CLIENT_PIN);
+  // The goods go to the ship-to address: its own PIN, never the billing one.
+  const toPin = shipTo ? pinOf({ pin: d.shippingPin }) : pinOf(client);
+  if (toPin === null) throw new Error(shipTo ? EWAY_NO_SHIP_TO_PIN : EWAY_NO_CLIENT_PIN);
 
   const gstin = text(profile?.gstin).trim().toUpperCase();
   if (gstin === '') throw new Error(EWAY_NO_GSTIN);

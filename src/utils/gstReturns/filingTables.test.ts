@@ -103,6 +103,23 @@ describe('a credit note carries its buyer', () => {
     expect(tablesAgreement(data.grandTotals.taxable, data.monthSupplies)).toBe('');
   });
 
+  it('a note saved without its buyer takes the buyer of the invoice it names', () => {
+    const invoice = numberedInvoice({
+      top: { invoiceNumber: 'INV/26-27/009' },
+      client: { name: 'Sharma Stores', gstin: REGISTERED_GSTIN, state: 'Maharashtra' },
+      items: [saleLine(5000)],
+    });
+    const older = quickNote({ invoiceNumber: 'CN/26-27/002', originalInvoice: 'inv/26-27/009' }, [
+      { description: 'Returned laptop', qty: 1, rate: 785, gst: 18 },
+    ]);
+    const doc = gstr1Document(dataOf([invoice, older]));
+    passes(gstr1Schema, doc);
+    expect(doc.cdnr?.map((g) => [g.ctin, g.nt.map((n) => n.nt_num)])).toEqual([
+      [REGISTERED_GSTIN, ['CN/26-27/002']],
+    ]);
+    expect(doc.b2cs).toBeUndefined();
+  });
+
   it('an unregistered inter-state note against a B2C Large invoice goes to CDNUR with its place of supply', () => {
     const large = numberedInvoice({
       top: { invoiceNumber: 'INV-L1' },

@@ -6,9 +6,9 @@ import { toCsvAmount } from '../basics/csv';
 import type { ShapedDocument } from '../documents/billShapes';
 import { countsAsSales, isCancelledBill } from '../documents/invoiceTypes';
 import { isDeletedDocument } from '../invoice/invoiceList';
-import type { ReturnBill, ReturnParty } from './classify';
-import { prepareReturnRecords } from './index';
-import { hsnSummaryRows as returnHsnRows, splitsOnce } from './summaries';
+import { billLineSplits, type ReturnBill, type ReturnParty } from './classify';
+import { returnBillOf } from './index';
+import { hsnSummaryRows as returnHsnRows } from './summaries';
 
 export type HsnMode = 'sales' | 'purchase';
 
@@ -72,8 +72,8 @@ export function hsnSummaryRows(
   const picked = docs.filter(
     (doc) => counts(doc, mode) && (!year || isInFinancialYear(hsnDocumentDate(doc), year)),
   );
-  const bills = prepareReturnRecords({ bills: picked, profile }).bills.filter((b) => !b.fxMissing);
-  const sorted = returnHsnRows(bills, splitsOnce())
+  const bills = picked.map((doc) => returnBillOf(doc, profile ?? {})).filter((b) => !b.fxMissing);
+  const sorted = returnHsnRows(bills, billLineSplits)
     .map((r): HsnSummaryRow => ({
       hsn: r.hsn,
       rate: r.rate,

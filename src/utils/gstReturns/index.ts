@@ -13,6 +13,7 @@ import type { TaxHeads } from '../documents/storedTotals';
 import { documentDate, isDeletedDocument } from '../invoice/invoiceList';
 import {
   b2bRow,
+  clientOf,
   exportRow,
   GST_TYPES,
   hasClientGstin,
@@ -119,6 +120,19 @@ function quickAsBill(doc: Loose, profile: ReturnParty): ReturnBill {
   };
 }
 
+/**
+ * One stored sales document as the returns read it: a quick record in the `bill` shape, in rupees, or
+ * marked `fxMissing` when it has no exchange rate.
+ */
+export function returnBillOf(doc: Loose, profile: ReturnParty): ReturnBill {
+  const bill = isQuickDocument(doc) ? quickAsBill(doc, profile) : (doc as ReturnBill);
+  return billInInr(bill) ?? { ...bill, fxMissing: true };
+}
+
+/** Whether a quick document names its buyer's GSTIN, state or place of supply. */
+const hasBuyer = (doc: Loose): boolean =>
+  [doc.clientGstin, doc.clientState, doc.placeOfSupply].some((v) => displayText(v).trim() !== '');
+
 /** The open company's records made ready for every period: ownership, deletions, cancellations, rupees. */
 export function prepareReturnRecords({
   bills,
@@ -131,18 +145,36 @@ export function prepareReturnRecords({
     (list ?? []).filter((r) => isObject(r) && !isDeletedDocument(r) && belongsToProfile(r, owner)) as T[];
   const live: ReturnBill[] = [];
   const cancelled: ReturnBill[] = [];
+  // Quick credit notes saved without their buyer, by the place they hold in `live`.
+  const buyerless = new Map<number, Loose>();
   for (const doc of mine<Loose>(bills)) {
     const bill = isQuickDocument(doc) ? quickAsBill(doc, owner) : (doc as ReturnBill);
     if (isCancelledBill(bill)) {
       cancelled.push(bill);
       continue;
     }
+    if (isQuickDocument(doc) && isCreditNoteBill(bill) && !hasBuyer(doc)) buyerless.set(live.length, doc);
     live.push(billInInr(bill) ?? { ...bill, fxMissing: true });
   }
   const invoicesByNumber = new Map<string, ReturnBill>();
   for (const bill of live) {
     const key = normInv(bill.invoiceNumber);
     if (key !== '' && !isCreditNoteBill(bill) && !invoicesByNumber.has(key)) invoicesByNumber.set(key, bill);
+  }
+  // A note saved before notes carried their buyer takes the buyer of the invoice it names.
+  for (const [at, doc] of buyerless) {
+    const original = invoicesByNumber.get(noteOriginalRef(live[at]!));
+    if (!original) continue;
+    const client = clientOf(original);
+    live[at] = returnBillOf(
+      {
+        ...doc,
+        clientGstin: client.gstin,
+        clientState: client.state,
+        placeOfSupply: displayText(original.data?.details?.placeOfSupply) || displayText(client.state),
+      },
+      owner,
+    );
   }
   return {
     bills: live,
@@ -208,10 +240,12 @@ export function returnDataFor(
   const b2cTotals = sumRows(b2cRates.map((r) => b2cByRate[String(r)]!));
   const nilTotal = sumNil(nilRows);
   // The GSTR-1 summary: one row per table, notes negative; its total is the sum of its rows.
+  const b2cLargeSum = taxedLineSum(b2cLarge, splits);
+  const b2cSmallSum = sumRows(b2cTable7.map(table7Sum));
   const gstr1Summary: Gstr1SummaryRow[] = [
     { label: 'B2B Sales (4A)', ...taxedLineSum(b2bRegular, splits) },
-    { label: 'B2C Large (5)', ...taxedLineSum(b2cLarge, splits) },
-    { label: 'B2C Small, net of its credit notes (7)', ...sumRows(b2cTable7.map(table7Sum)) },
+    { label: 'B2C Large (5)', ...b2cLargeSum },
+    { label: 'B2C Small, net of its credit notes (7)', ...b2cSmallSum },
     { label: 'Exports (6A)', ...taxedLineSum(exportBills, splits) },
     { label: 'Nil rated, exempt and non-GST (8)', ...nilSum(nilTotal) },
     { label: 'Credit notes, registered (9B CDNR)', ...taxedLineSum(cdnrNotes, splits) },
@@ -281,6 +315,8 @@ export function returnDataFor(
     hsnRows,
     b2bTotals,
     b2cTotals,
+    /** Table 7 and the large sales as the tab's B2C table shows them: taxed lines, netted notes off. */
+    b2cTableTotals: sumRows([b2cLargeSum, b2cSmallSum]),
     cnTotals,
     grandTotals,
     exportTotals,

@@ -146,7 +146,8 @@ export const SELLER = {
   businessName: 'Asha Traders',
   gstin: '29ABCDE1234F1Z5',
   state: 'Karnataka',
-  address: '4 Market Road, Bengaluru 560001',
+  address: '4 Market Road, Bengaluru',
+  pin: '560001',
   showInMenu: true,
 };
 

@@ -10,6 +10,7 @@ import {
   clientOf,
   getTaxableAmount,
   tablesAgreement,
+  taxedLineSum,
   totalsOf,
   type ReturnBill,
   type ReturnData,
@@ -37,6 +38,12 @@ const B2B_HEAD = [
 ];
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const day = (v: unknown) => (text(v) === '' ? '' : numericDate(text(v)));
+const NIL_SUPPLY_LABEL = {
+  INTRB2B: 'Inter-state to registered persons',
+  INTRAB2B: 'Intra-state to registered persons',
+  INTRB2C: 'Inter-state to unregistered persons',
+  INTRAB2C: 'Intra-state to unregistered persons',
+} as const;
 /** "1 invoice", "0 invoices". */
 export const countOf = (n: number, noun: string) => `${n} ${noun}${n === 1 ? '' : 's'}`;
 
@@ -51,8 +58,10 @@ interface Props {
  * while another tab shows, so it draws again only when its own props change.
  */
 export const Gstr1Tab = memo(function Gstr1Tab({ data, filed, onMarkFiled }: Props) {
-  const { b2bRows, b2bTotals, b2cTotals, grandTotals, exportRows, creditNotes, hsnRows } = data;
+  const { b2bRows, b2bTotals, grandTotals, exportRows, creditNotes, hsnRows } = data;
+  const b2cTotals = data.b2cTableTotals;
   const agreement = tablesAgreement(grandTotals.taxable, data.monthSupplies);
+  const nilShown = data.nilRows.filter((r) => r.nil !== 0 || r.exempt !== 0 || r.nonGst !== 0);
   const noteTableOf = (note: ReturnBill) =>
     data.cdnrNotes.includes(note) ? 'CDNR' : data.cdnurNotes.includes(note) ? 'CDNUR' : 'B2CS';
   const docs = Object.values(data.docSummary);
@@ -220,6 +229,25 @@ export const Gstr1Tab = memo(function Gstr1Tab({ data, filed, onMarkFiled }: Pro
         </Section>
       )}
 
+      {nilShown.length > 0 && (
+        <Section
+          title="Nil rated, exempt and non-GST — Table 8"
+          help="Nil rated, exempt and non-GST supplies"
+          doc="gst-returns#nil-exempt"
+        >
+          <Table head={['Supply', 'Nil rated', 'Exempted', 'Non-GST']}>
+            {nilShown.map((r) => (
+              <tr key={r.sply_ty}>
+                <td>{NIL_SUPPLY_LABEL[r.sply_ty]}</td>
+                <Num>{money(r.nil)}</Num>
+                <Num>{money(r.exempt)}</Num>
+                <Num>{money(r.nonGst)}</Num>
+              </tr>
+            ))}
+          </Table>
+        </Section>
+      )}
+
       {creditNotes.length > 0 && (
         <Section
           title="Credit/Debit Notes — Table 9B"
@@ -288,8 +316,7 @@ export const Gstr1Tab = memo(function Gstr1Tab({ data, filed, onMarkFiled }: Pro
                 </tr>
               ))}
               {data.b2cLarge.map((bill, i) => {
-                const t = totalsOf(bill);
-                const taxable = getTaxableAmount(t);
+                const t = taxedLineSum([bill], data.lineSplits);
                 return (
                   <tr
                     key={`large-${text(bill.id)}-${i}`}
@@ -300,11 +327,11 @@ export const Gstr1Tab = memo(function Gstr1Tab({ data, filed, onMarkFiled }: Pro
                     <td>
                       <small className="returns-muted">{text(bill.invoiceNumber)}</small>
                     </td>
-                    <Num>{money(taxable)}</Num>
+                    <Num>{money(t.taxable)}</Num>
                     <Num>{money(0)}</Num>
                     <Num>{money(0)}</Num>
                     <Num>{money(t.igst)}</Num>
-                    <Num bold>{money(taxable + amountOf(t.igst) + amountOf(t.cess))}</Num>
+                    <Num bold>{money(t.total)}</Num>
                   </tr>
                 );
               })}
