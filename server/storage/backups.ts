@@ -246,8 +246,11 @@ export function prune(names: string[], keep: number, remove: (name: string) => v
  */
 function readOnlyOr(err: unknown, dir: string): unknown {
   if (systemErrorCode(err) === 'EROFS') return err;
+  // The folder may not exist yet (the first backup): its nearest existing parent is on the same drive.
+  let probed = dir;
+  while (!fs.existsSync(probed) && path.dirname(probed) !== probed) probed = path.dirname(probed);
   try {
-    checkWritable(dir);
+    checkWritable(probed);
   } catch (probeErr) {
     if (systemErrorCode(probeErr) === 'EROFS') return probeErr;
   }

@@ -182,6 +182,32 @@ describe('back up now', () => {
     }
   });
 
+  it('names the data folder when the whole data folder is on a read-only drive', async (t) => {
+    await start();
+    quiet();
+    expect((await call(srv, 'a', 'POST', '/api/bills', { id: 'INV-1', invoiceNumber: 'INV-1' })).status).toBe(
+      200,
+    );
+    const copy = makeTempDir();
+    fs.cpSync(srv.paths.dataDir, copy, { recursive: true });
+    const drive = readOnlyFolder(srv.paths.dataDir, (dir) => fs.cpSync(copy, dir, { recursive: true }));
+    if (drive?.kind !== 'tmpfs') {
+      drive?.cleanup();
+      t.skip('no read-only drive here (needs root with mount rights)');
+      return;
+    }
+    try {
+      const readOnly = { error: `The data folder is read-only: ${srv.paths.dataDir}`, code: 'read-only' };
+      expect(await call(srv, 'a', 'POST', '/api/bills', { id: 'INV-2', invoiceNumber: 'INV-2' })).toEqual({
+        status: 500,
+        body: readOnly,
+      });
+      expect(await call(srv, 'a', 'POST', '/api/backups/now', {})).toEqual({ status: 500, body: readOnly });
+    } finally {
+      drive.cleanup();
+    }
+  });
+
   it('answers a full drive as a failure, leaves no partial copy, and succeeds once there is room', async (t) => {
     await start();
     quiet();
