@@ -69,6 +69,8 @@ const JUNK: Array<[string, string, Record<string, unknown>, string]> = [
   ['products', '/api/products', { sellingPrice: '12abc' }, 'Prices and stock must be valid numbers'],
   ['products', '/api/products', { stock: 'Infinity' }, 'Prices and stock must be valid numbers'],
   ['products', '/api/products', { purchasePrice: 1e308 }, 'Prices and stock must be valid numbers'],
+  ['products', '/api/products', { sellingPrice: -50 }, 'Price cannot be negative'],
+  ['products', '/api/products', { hsn: '48A' }, 'HSN/SAC must be 4, 6 or 8 digits'],
   ['expenses', '/api/expenses', { note: 'x'.repeat(4 * 1024 * 1024) }, TOO_LARGE],
   ['other-income', '/api/other-income', { extra: manyKeys() }, TOO_LARGE],
   ['products', '/api/products', { extra: manyKeys() }, TOO_LARGE],

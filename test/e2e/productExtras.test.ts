@@ -3,7 +3,7 @@ import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
 import { putStored, refuseWrites, storedValue } from './helpers/browserStorage';
 import { settled } from './pages/ClientForm';
-import { seed, seedCompany } from './pages/Frame';
+import { seed, seedCompany, seedStored } from './pages/Frame';
 import { ImagesPage, type PickedFile } from './pages/ImagesPage';
 import { Shell } from './pages/Shell';
 import { VariantsPage } from './pages/VariantsPage';
@@ -20,8 +20,11 @@ let shell: Shell;
 async function start(stored: Record<string, unknown> = {}): Promise<void> {
   app = await openApp();
   const token = await seedCompany(app, { gstin: '29ABCDE1234F1Z5' });
-  await seed(app.server, token, 'products', [
+  // Kept from before the form checked the HSN's shape.
+  seedStored(app.server, 'products', [
     { id: 'prod_bolt', name: 'Anchor bolt', hsn: '7318ab', kind: 'goods', sellingPrice: 250, rate: 250 },
+  ]);
+  await seed(app.server, token, 'products', [
     { id: 'prod_br', name: 'Bracket', kind: 'goods', rate: 0 },
     { id: 'prod_clamp', name: 'Clamp', hsn: '8302', kind: 'goods', rate: 80 },
     { id: 'prod_fit', name: 'Fitting', kind: 'service', sellingPrice: 500 },

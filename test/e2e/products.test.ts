@@ -73,7 +73,14 @@ describe('product form', () => {
       .poll(() => shell.toasts.filter({ hasText: 'GST % must be between 0 and 100' }).count())
       .toBe(1);
     expect(await stored()).toEqual([]);
-    await form.fill({ 'GST %': '', 'Selling Price': '-4', 'Min Order Qty (MOQ)': '3' });
+    await form.fill({ 'GST %': '', 'Selling Price': '-50', 'Min Order Qty (MOQ)': '3' });
+    await form.save();
+    await toast('Price cannot be negative');
+    await form.fill({ 'Selling Price': '4', 'HSN / SAC Code': '48A' });
+    await form.save();
+    await toast('HSN/SAC must be 4, 6 or 8 digits');
+    expect(await stored()).toEqual([]);
+    await form.fill({ 'HSN / SAC Code': '' });
     await form.save();
     await toast('Product added');
     await form.root.waitFor({ state: 'detached' });
@@ -81,8 +88,8 @@ describe('product form', () => {
     expect(cable).toMatchObject({
       kind: 'goods',
       taxPercent: 0,
-      sellingPrice: -4,
-      rate: -4,
+      sellingPrice: 4,
+      rate: 4,
       minOrderQty: 3,
       unit: 'Pcs',
     });
@@ -127,7 +134,7 @@ describe('product form', () => {
     const csv = fs.readFileSync(await download.path(), 'utf8').replace(/^\uFEFF/, '');
     expect(csv.split(/\r?\n/)).toEqual([
       'Name,Type,HSN/SAC,Purchase price,Selling price,GST %,Unit,Stock',
-      'Cable,Goods,,0,-4,100,Pcs,0',
+      'Cable,Goods,,0,4,100,Pcs,0',
       'Five,Goods,,0,0,0,Nos,5',
       'Loose,Goods,,0,0,0,Mtr,',
       'Repairs,Service,998714,0,500,0,Nos,',
@@ -375,7 +382,12 @@ describe('bulk edit', () => {
     await products.open();
     await products.button('Bulk edit').click();
     const grid = products.grid;
-    for (const name of ['P', 'Q', 'R']) await grid.cell('HSN/SAC', name).fill(`99${name}`);
+    for (const [name, hsn] of [
+      ['P', '998311'],
+      ['Q', '998312'],
+      ['R', '998313'],
+    ] as const)
+      await grid.cell('HSN/SAC', name).fill(hsn);
     await grid.save.getByText('Save changes (3)').waitFor();
     // The catalogue cannot be fetched again: nothing is saved and every edit stays.
     await app.page.route('**/api/products', (route) => route.abort(), { times: 1 });
@@ -386,7 +398,7 @@ describe('bulk edit', () => {
     await grid.save.click();
     await toast('2 saved, 1 failed. Try again.');
     await grid.root.waitFor({ state: 'detached' });
-    expect((await stored()).map((p) => p.hsn)).toEqual(['99P', undefined, '99R']);
+    expect((await stored()).map((p) => p.hsn)).toEqual(['998311', undefined, '998313']);
     await expect(products.search.isDisabled()).resolves.toBe(false);
   });
 });

@@ -60,6 +60,8 @@ describe('bulkRowToProduct', () => {
     [rice, { purchasePrice: '1,000' }, 'Rice: price must be a number'],
     [rice, { stock: 'abc' }, 'Rice: stock must be a number'],
     [{ ...rice, name: ' Rice ' }, { stock: 'x', sellingPrice: 'y' }, 'Rice: price must be a number'],
+    [rice, { sellingPrice: '-50' }, 'Rice: Price cannot be negative'],
+    [rice, { hsn: '48A' }, 'Rice: HSN/SAC must be 4, 6 or 8 digits'],
   ])('refuses %j edited %j', (product, edits, error) => {
     expect(bulkRowToProduct(product, edits)).toEqual({ error });
   });

@@ -4,7 +4,7 @@
 // user did not touch.
 import { isServiceProduct } from './stock';
 import { anyText } from '../basics/text';
-import type { Product } from './productForm';
+import { formFromProduct, productFormProblem, type Product } from './productForm';
 
 export type BulkKey = 'name' | 'hsn' | 'purchasePrice' | 'sellingPrice' | 'taxPercent' | 'unit' | 'stock';
 
@@ -96,6 +96,9 @@ export function bulkRowToProduct(
   };
   if (isServiceProduct(merged) || isBlank(merged.stock)) delete record.stock;
   else record.stock = num(merged.stock);
+  // The form's own price and HSN rules, as the server applies them.
+  const problem = productFormProblem(formFromProduct(record));
+  if (problem !== '') return { error: `${name}: ${problem}` };
   return { product: record };
 }
 

@@ -76,8 +76,19 @@ describe('productFormProblem', () => {
     [{ name: 'Pen', taxPercent: '100' }, ''],
     [{ name: 'Pen', taxPercent: '' }, ''],
     [{ name: 'Pen', taxPercent: '0' }, ''],
+    [{ name: 'Pen', sellingPrice: '-50' }, 'Price cannot be negative'],
+    [{ name: 'Pen', purchasePrice: '-0.01' }, 'Price cannot be negative'],
+    [{ name: 'Pen', sellingPrice: '0', purchasePrice: '12.5' }, ''],
+    [{ name: 'Pen', hsn: '48A' }, 'HSN/SAC must be 4, 6 or 8 digits'],
+    [{ name: 'Pen', hsn: '48' }, 'HSN/SAC must be 4, 6 or 8 digits'],
+    [{ name: 'Pen', hsn: '48201' }, 'HSN/SAC must be 4, 6 or 8 digits'],
+    [{ name: 'Pen', hsn: '4820-10' }, 'HSN/SAC must be 4, 6 or 8 digits'],
+    [{ name: 'Pen', hsn: ' 4820 ' }, ''],
+    [{ name: 'Pen', hsn: '482010' }, ''],
+    [{ name: 'Pen', hsn: '99831400' }, ''],
   ])('%j gives %j', (values, expected) => {
-    expect(productFormProblem(values)).toBe(expected);
+    const blank = { taxPercent: '', hsn: '', purchasePrice: '', sellingPrice: '' };
+    expect(productFormProblem({ ...blank, ...values })).toBe(expected);
   });
 });
 

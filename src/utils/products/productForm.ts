@@ -113,17 +113,30 @@ const formNumber = (text: string): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-function productFormProblems(form: Pick<ProductFormValues, 'name' | 'taxPercent'>): string[] {
+/** The fields of the form its save checks read. */
+type CheckedFields = Pick<
+  ProductFormValues,
+  'name' | 'taxPercent' | 'hsn' | 'purchasePrice' | 'sellingPrice'
+>;
+
+/** An HSN or SAC code as the returns take it: 4, 6 or 8 digits. */
+const HSN_SHAPE = /^(?:\d{4}|\d{6}|\d{8})$/;
+
+function productFormProblems(form: CheckedFields): string[] {
   const problems: string[] = [];
   if (form.name.trim() === '') problems.push('Product name is required');
   // Read from the value itself: the input's 0 to 100 range is not enforced on what it holds.
   const gst = readNumber(form.taxPercent);
   if (!Number.isFinite(gst) || gst < 0 || gst > 100) problems.push('GST % must be between 0 and 100');
+  if ([form.purchasePrice, form.sellingPrice].some((p) => readNumber(p) < 0))
+    problems.push('Price cannot be negative');
+  const hsn = form.hsn.trim();
+  if (hsn !== '' && !HSN_SHAPE.test(hsn)) problems.push('HSN/SAC must be 4, 6 or 8 digits');
   return problems;
 }
 
 /** The first reason the form may not be saved, or the empty text. */
-export function productFormProblem(form: Pick<ProductFormValues, 'name' | 'taxPercent'>): string {
+export function productFormProblem(form: CheckedFields): string {
   return productFormProblems(form)[0] ?? '';
 }
 
@@ -133,7 +146,7 @@ export function productFormProblem(form: Pick<ProductFormValues, 'name' | 'taxPe
  */
 export function productRecordProblems(product: Product): string[] {
   const problems = productFormProblems(formFromProduct(product));
-  // The form takes any number the inputs hold, a price below 0 included.
+  // A stored `rate` (the selling price of older products) and the stock may be below 0.
   if (unsoundFigure(product, [], ['purchasePrice', 'sellingPrice', 'rate', 'minOrderQty', 'stock']) !== '')
     problems.push('Prices and stock must be valid numbers');
   return problems;

@@ -49,15 +49,17 @@ describe('productsCsvToList', () => {
     ['X,,,,,1 kg,abc,', 'Row 2 (X): price must be a number'],
     ['X,,,,,,abc,', 'Row 2 (X): GST % must be a number'],
     ['X,,,,,,,ten', 'Row 2 (X): stock must be a number'],
+    ['X,,,,,-5,,', 'Row 2 (X): Price cannot be negative'],
+    ['X,,48A,,,,,', 'Row 2 (X): HSN/SAC must be 4, 6 or 8 digits'],
   ])('refuses %j with %j', (row, error) => {
     expect(productsCsvToList(head + row, [])).toEqual({ products: [], skipped: 0, errors: [error] });
   });
 
-  it('reads loose types, blank stock, negative prices, repeats and blank names', () => {
+  it('reads loose types, blank stock, repeats and blank names', () => {
     const csv =
       head +
       [
-        'Pen,Product,,,,-5,,',
+        'Pen,Product,,,,5,,',
         'Typing,S,,,,,,9',
         'Bolt,,,,,,,',
         'PEN,,,,,,,',
@@ -66,7 +68,7 @@ describe('productsCsvToList', () => {
       ].join('\n');
     const read = productsCsvToList(csv, [{ name: ' old ' }]);
     expect(read.products.map((p) => p.name)).toEqual(['Pen', 'Typing', 'Bolt']);
-    expect(read.products[0]).toMatchObject({ sellingPrice: -5, unit: 'Nos' });
+    expect(read.products[0]).toMatchObject({ sellingPrice: 5, unit: 'Nos' });
     expect(read.products[0]).not.toHaveProperty('kind');
     expect(read.products[1]).toMatchObject({ kind: 'service' });
     expect(read.products[1]).not.toHaveProperty('stock');

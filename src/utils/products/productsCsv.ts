@@ -3,6 +3,7 @@
 // importing the same file twice is safe.
 import { toCsvLine } from '../basics/csv';
 import { rowsToRecords, toNum, type FieldAliases } from '../basics/csvRead';
+import { formFromProduct, productFormProblem } from './productForm';
 
 export const PRODUCT_FIELDS: FieldAliases = [
   ['name', ['name', 'product', 'product name', 'item', 'item name']],
@@ -104,6 +105,15 @@ export function productsCsvToList(
     }
     if (taxPercent < 0 || taxPercent > 100) {
       fail('GST % must be 0 to 100');
+      continue;
+    }
+    const shape = productFormProblem({
+      ...formFromProduct({ name, hsn: r.hsn ?? '' }),
+      purchasePrice: String(purchasePrice),
+      sellingPrice: String(sellingPrice),
+    });
+    if (shape !== '') {
+      fail(shape);
       continue;
     }
     const key = name.toLowerCase();
