@@ -47,7 +47,7 @@ import { belongsToProfile } from '../../utils/documents/ownership';
 import { AmountField } from '../register/AmountField';
 import { confirmDelete } from '../register/confirmDelete';
 import { FilterBar, FilterSelect } from '../register/FilterControls';
-import { AddButton, ChoiceField, RowActions } from '../register/parts';
+import { AddButton, ChoiceField, DateField, RowActions } from '../register/parts';
 import { RecordCard } from '../register/RecordDialog';
 import { RegisterScreen } from '../register/RegisterScreen';
 import { RegisterTable, type Column } from '../register/RegisterTable';
@@ -350,18 +350,14 @@ export function BankLedger({ initialTab }: BankLedgerProps) {
               />
             }
           >
-            <div>
-              <label htmlFor={`${ids}-date`}>Date *</label>
-              <input
-                id={`${ids}-date`}
-                ref={dateRef}
-                className="input"
-                type="date"
-                required
-                value={f.date}
-                onChange={(e) => patch({ date: e.target.value })}
-              />
-            </div>
+            <DateField
+              id={`${ids}-date`}
+              label="Date *"
+              value={f.date}
+              onChange={(date) => patch({ date })}
+              required
+              inputRef={dateRef}
+            />
             <div>
               <label htmlFor={`${ids}-type`}>Type *</label>
               <select

@@ -25,7 +25,7 @@ import {
 import { belongsToProfile, isUnassignedToBusiness } from '../../utils/documents/ownership';
 import { confirmDelete } from '../register/confirmDelete';
 import { FilterBar } from '../register/FilterControls';
-import { AddButton, ChoiceField, RowActions } from '../register/parts';
+import { AddButton, ChoiceField, DateField, RowActions } from '../register/parts';
 import { RecordDialog } from '../register/RecordDialog';
 import { RegisterScreen } from '../register/RegisterScreen';
 import { RegisterTable, type Column } from '../register/RegisterTable';
@@ -253,16 +253,7 @@ export function ExpenseTracker() {
           title={{ add: 'Add Expense', edit: 'Edit Expense' }}
           help={<HelpButton title="Adding an expense" doc="expenses#add-expense" size={15} />}
         >
-          <div>
-            <label htmlFor={`${ids}-date`}>Date *</label>
-            <input
-              id={`${ids}-date`}
-              className="input"
-              type="date"
-              value={f.date}
-              onChange={(e) => patch({ date: e.target.value })}
-            />
-          </div>
+          <DateField id={`${ids}-date`} label="Date *" value={f.date} onChange={(date) => patch({ date })} />
           <ChoiceField
             id={`${ids}-category`}
             label="Category"

@@ -27,7 +27,7 @@ import { ENTRY_AMOUNT } from '../../utils/banking/bankLedger';
 import { confirmDelete } from '../register/confirmDelete';
 import { FilterBar } from '../register/FilterControls';
 import { AmountField } from '../register/AmountField';
-import { AddButton, ChoiceField, RowActions } from '../register/parts';
+import { AddButton, ChoiceField, DateField, RowActions } from '../register/parts';
 import { RecordCard } from '../register/RecordDialog';
 import { RegisterScreen } from '../register/RegisterScreen';
 import { RegisterTable, type Column } from '../register/RegisterTable';
@@ -181,18 +181,14 @@ export function OtherIncome() {
               />
             }
           >
-            <div>
-              <label htmlFor={`${ids}-date`}>Date *</label>
-              <input
-                id={`${ids}-date`}
-                ref={dateRef}
-                className="input"
-                type="date"
-                required
-                value={f.date}
-                onChange={(e) => patch({ date: e.target.value })}
-              />
-            </div>
+            <DateField
+              id={`${ids}-date`}
+              label="Date *"
+              value={f.date}
+              onChange={(date) => patch({ date })}
+              required
+              inputRef={dateRef}
+            />
             <ChoiceField
               id={`${ids}-category`}
               label="Category *"

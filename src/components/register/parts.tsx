@@ -1,7 +1,7 @@
 // Pieces the register screens share: a figure card, the Add button, a row's edit and delete buttons and
 // a select of texts.
 import { Pencil, Plus, Trash2 } from 'lucide-react';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { modeOptions } from '../../utils/banking/paymentAccounts';
 
 export function Figure({
@@ -88,6 +88,34 @@ export function ChoiceField({ id, label, value, choices, onChange }: ChoiceField
           </option>
         ))}
       </select>
+    </div>
+  );
+}
+
+export interface DateFieldProps {
+  id: string;
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  required?: boolean;
+  /** For a form that moves focus to its date when it opens. */
+  inputRef?: Ref<HTMLInputElement>;
+}
+
+/** A labelled local date (YYYY-MM-DD). */
+export function DateField({ id, label, value, onChange, required = false, inputRef }: DateFieldProps) {
+  return (
+    <div>
+      <label htmlFor={id}>{label}</label>
+      <input
+        id={id}
+        ref={inputRef}
+        className="input"
+        type="date"
+        required={required}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
     </div>
   );
 }

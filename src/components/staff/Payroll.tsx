@@ -24,7 +24,7 @@ import { PaidThrough } from '../banking/BankAccountField';
 import { AmountField } from '../register/AmountField';
 import { confirmDelete } from '../register/confirmDelete';
 import { FilterBar } from '../register/FilterControls';
-import { AddButton, ChoiceField, RowActions } from '../register/parts';
+import { AddButton, ChoiceField, DateField, RowActions } from '../register/parts';
 import { RecordCard } from '../register/RecordDialog';
 import { RegisterScreen } from '../register/RegisterScreen';
 import { RegisterTable, type Column } from '../register/RegisterTable';
@@ -192,17 +192,13 @@ export function Payroll({ embedded = false }: PayrollProps) {
             title={{ add: 'New entry', edit: 'Edit entry' }}
             help={<HelpButton title={formTitle} doc="payroll#entry" size={16} />}
           >
-            <div>
-              <label htmlFor={`${ids}-date`}>Date *</label>
-              <input
-                id={`${ids}-date`}
-                className="input"
-                type="date"
-                required
-                value={f.date}
-                onChange={(e) => set({ date: e.target.value })}
-              />
-            </div>
+            <DateField
+              id={`${ids}-date`}
+              label="Date *"
+              value={f.date}
+              onChange={(date) => set({ date })}
+              required
+            />
             <ChoiceField
               id={`${ids}-group`}
               label="Employee Group *"
