@@ -1,7 +1,7 @@
 // The Cash Ledger: the open company's own cash entries beside the read-only lines of cash recorded on other
 // screens, as one running book with cash in hand, a period view, search, export and a reconciliation card.
 import { Banknote, ExternalLink } from 'lucide-react';
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { isRequestError } from '../../store/api';
 import {
   deleteCashEntry,
@@ -47,19 +47,22 @@ import {
 } from '../../utils/banking/cashLedger';
 import { belongsToProfile } from '../../utils/documents/ownership';
 import { isViewId, type ViewId } from '../../utils/shell/views';
-import { TableExport } from '../exchange/TableExport';
-import { ClearFiltersButton, FilterSearch, FilterSelect } from '../register/FilterControls';
+import { confirmDelete } from '../register/confirmDelete';
+import { FilterBar } from '../register/FilterControls';
+import { DateField, RowActions } from '../register/parts';
+import { RecordCard } from '../register/RecordDialog';
+import { RegisterScreen } from '../register/RegisterScreen';
+import { RegisterTable, type Column } from '../register/RegisterTable';
+import { useRecordForm } from '../register/useRecordForm';
+import { useRecordList } from '../register/useRecordList';
+import { useRegisterFilters, type FilterSpec, type FilterValues } from '../register/useRegisterFilters';
+import '../register/register.css';
 import type { ShellProfile } from '../shell/types';
-import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
-import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
-import { WindowedTable } from '../ui/WindowedTable';
-import { RowActions } from '../register/parts';
 import { CashBelowZero } from './CashBelowZero';
 import { ReconciliationCard } from './ReconciliationCard';
 import { keptPayslips } from './payslips';
-import '../register/register.css';
 
 export interface CashBookProps {
   /** Opens the screen that made a line (its badge). */
@@ -86,528 +89,466 @@ const blankForm = (): Form => ({
   date: localToday(),
 });
 
-const ROW_HEIGHT = 52;
+const formOf = (entry: Entry): Form => ({
+  type: entry.type === 'out' ? 'out' : 'in',
+  amount: entry.amount === undefined || entry.amount === null ? '' : String(entry.amount),
+  name: displayText(entry.name),
+  note: displayText(entry.note),
+  category: displayText(entry.category),
+  date: displayText(entry.date),
+});
+
+/** The entry a save sends: the edited one's id, first save time and company, with the form's fields. */
+const entryOf = (f: Form, editing: Entry | null) => ({
+  id: editing?.id,
+  createdAt: editing?.createdAt,
+  type: f.type,
+  date: f.date,
+  name: f.name,
+  note: f.note,
+  category: f.category,
+  amount: f.amount.trim() === '' ? 0 : Number(f.amount),
+  ownerGstin: displayText(editing?.ownerGstin),
+  ownerName: displayText(editing?.ownerName),
+});
 
 type Row = { kind: 'opening'; date: string; balance: number } | { kind: 'line'; line: BookLine };
 
 const soft = <T,>(p: Promise<T[]>): Promise<T[]> => p.catch(() => []);
+const mine = <T,>(list: readonly T[], open: ShellProfile | null): T[] =>
+  list.filter((r) => belongsToProfile(r, open));
 
 const sortedNames = (names: Iterable<string>): string[] => [...new Set(names)].sort();
 
+const SOURCE = {
+  read: () => getAllCashEntries<Entry>(),
+  own: (list: readonly Entry[], open: ShellProfile | null) => mine(list, open),
+  loadFailed: 'Could not load the cash book',
+};
+
+/** The cash the other screens record, drawn beside the book's own entries and changed there. */
+async function readLinked(): Promise<{ linked: BookLine[]; clients: string[] }> {
+  const [bills, receipts, expenses, purchases, otherIncome, payments, payroll, clients, open] =
+    await Promise.all([
+      getAllBills(),
+      getAllReceipts(),
+      getAllExpenses(),
+      soft(getAllPurchases()),
+      soft(getAllOtherIncome()),
+      soft(getAllPaymentManagement()),
+      soft(getAllPayroll()),
+      soft(getAllClients()),
+      getProfile<ShellProfile | null>().catch(() => null),
+    ]);
+  const linked = linkedCashLines({
+    bills: mine(bills, open),
+    receipts: mine(receipts, open),
+    expenses: mine(expenses, open),
+    purchases: mine(purchases, open),
+    otherIncome: mine(otherIncome, open),
+    payments: mine(payments, open),
+    payroll: mine(payroll, open),
+    payslips: keptPayslips(open),
+  });
+  return { linked, clients: clients.map((c) => displayText(c.name)) };
+}
+
+const money = (n: number, cls = '') => <span className={cls}>{formatCurrency(n)}</span>;
+const lineOf = (row: Row) => (row.kind === 'line' ? row.line : null);
+
+function cashFilters() {
+  const years = getFYOptions(5);
+  const spec: FilterSpec = {
+    search: { label: 'Search the cash book', placeholder: 'Search name, note, category...' },
+    selects: [
+      { key: 'period', label: 'Dates', options: PERIODS, initial: 'month' },
+      { key: 'year', label: 'Financial year', allLabel: 'All financial years', options: years },
+    ],
+  };
+  return { spec, years };
+}
+
 export function CashBook({ onOpenView }: CashBookProps) {
-  const [entries, setEntries] = useState<Entry[]>([]);
-  const [linked, setLinked] = useState<BookLine[]>([]);
-  const [names, setNames] = useState<string[]>([]);
-  const [profile, setProfile] = useState<ShellProfile | null>(null);
-  const [loaded, setLoaded] = useState(false);
-  const [form, setForm] = useState<Form>(blankForm);
-  const [editing, setEditing] = useState<Entry | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [search, setSearch] = useState('');
-  const [period, setPeriod] = useState<PeriodKind>('month');
+  const list = useRecordList(SOURCE);
+  const [others, setOthers] = useState<{ linked: BookLine[]; clients: string[] } | null>(null);
+  const [{ spec, years }] = useState(cashFilters);
   const [custom, setCustom] = useState(() => periodRange('month'));
-  const [fyFilter, setFyFilter] = useState('');
   const amountRef = useRef<HTMLInputElement>(null);
   const ids = useId();
-  const headingId = `${ids}-list`;
 
   useEffect(() => {
     let live = true;
-    const load = async () => {
-      try {
-        const [cash, bills, receipts, expenses, purchases, otherIncome, payments, payroll, clients, open] =
-          await Promise.all([
-            getAllCashEntries(),
-            getAllBills(),
-            getAllReceipts(),
-            getAllExpenses(),
-            soft(getAllPurchases()),
-            soft(getAllOtherIncome()),
-            soft(getAllPaymentManagement()),
-            soft(getAllPayroll()),
-            soft(getAllClients()),
-            getProfile<ShellProfile | null>().catch(() => null),
-          ]);
-        const payslips = keptPayslips(open);
+    readLinked().then(
+      (got) => {
+        if (live) setOthers(got);
+      },
+      () => {
         if (!live) return;
-        const mine = <T,>(list: T[]): T[] => list.filter((r) => belongsToProfile(r, open));
-        const own = mine(cash) as Entry[];
-        setProfile(open);
-        setEntries(own);
-        setLinked(
-          linkedCashLines({
-            bills: mine(bills),
-            receipts: mine(receipts),
-            expenses: mine(expenses),
-            purchases: mine(purchases),
-            otherIncome: mine(otherIncome),
-            payments: mine(payments),
-            payroll: mine(payroll),
-            payslips,
-          }),
-        );
-        setNames(
-          sortedNames(
-            [...clients.map((c) => displayText(c.name)), ...own.map((e) => displayText(e.name))].filter(
-              (n) => n !== '',
-            ),
-          ),
-        );
-      } catch {
-        if (live) toast('Could not load the cash book', 'error');
-      }
-      if (live) setLoaded(true);
-    };
-    void load();
+        toast('Could not load the cash book', 'error');
+        setOthers({ linked: [], clients: [] });
+      },
+    );
     return () => {
       live = false;
     };
   }, []);
 
-  const lines = useMemo(() => [...ownCashLines(entries), ...linked], [entries, linked]);
+  const entries = list.records;
+  const linked = others?.linked;
+  const lines = useMemo(() => [...ownCashLines(entries), ...(linked ?? [])], [entries, linked]);
   // Sorted once per change of the lines, not on every keystroke of the search.
   const ordered = useMemo(() => sortLines(lines), [lines]);
   const summary = useMemo(() => cashSummary(lines, localToday()), [lines]);
   const belowSince = useMemo(() => belowZeroSince(ordered, localToday()), [ordered]);
-  const fyOptions = useMemo(() => getFYOptions(5), []);
-  const year = yearDates(fyFilter);
-  const range = year ?? (period === 'custom' ? custom : periodRange(period));
-  const book = useMemo(
-    () => cashBookView(ordered, { from: range.from, to: range.to, search, sorted: true }),
-    [ordered, range.from, range.to, search],
+  const names = useMemo(
+    () =>
+      sortedNames(
+        [...(others?.clients ?? []), ...entries.map((e) => displayText(e.name))].filter((n) => n !== ''),
+      ),
+    [others, entries],
   );
-  const label = year
-    ? (fyOptions.find((o) => o.value === fyFilter)?.label ?? `FY ${fyFilter}`)
-    : periodLabel(period, custom);
+  const rangeOf = useCallback(
+    (v: FilterValues) => {
+      const period = (v.period ?? 'month') as PeriodKind;
+      return yearDates(v.year ?? '') ?? (period === 'custom' ? custom : periodRange(period));
+    },
+    [custom],
+  );
+  const view = useCallback(
+    (all: readonly BookLine[], v: FilterValues) => {
+      const range = rangeOf(v);
+      const book = cashBookView(all, { from: range.from, to: range.to, search: v.search, sorted: true });
+      const rows: Row[] = [];
+      if (book.rows.length > 0 && range.from !== '')
+        rows.push({ kind: 'opening', date: range.from, balance: book.opening });
+      for (const line of book.rows) rows.push({ kind: 'line', line });
+      return { book, range, rows };
+    },
+    [rangeOf],
+  );
+  const filters = useRegisterFilters(spec, ordered, view);
+  const { book, range, rows } = filters.shown;
+  const { search, period, year: fyFilter } = filters.values;
+  const label = yearDates(fyFilter ?? '')
+    ? (years.find((o) => o.value === fyFilter)?.label ?? `FY ${fyFilter}`)
+    : periodLabel((period ?? 'month') as PeriodKind, custom);
   const searching = search.trim() !== '';
-  const filtered = search !== '' || period !== 'month' || fyFilter !== '';
-  const businessName = displayText(profile?.businessName);
-  const rows = useMemo<Row[]>(() => {
-    const out: Row[] = [];
-    if (book.rows.length === 0) return out;
-    if (range.from !== '') out.push({ kind: 'opening', date: range.from, balance: book.opening });
-    for (const line of book.rows) out.push({ kind: 'line', line });
-    return out;
-  }, [book, range.from]);
 
-  const startEdit = (entry: Entry) => {
-    setEditing(entry);
-    setForm({
-      type: entry.type === 'out' ? 'out' : 'in',
-      amount: entry.amount === undefined || entry.amount === null ? '' : String(entry.amount),
-      name: displayText(entry.name),
-      note: displayText(entry.note),
-      category: displayText(entry.category),
-      date: displayText(entry.date),
-    });
-    window.scrollTo({ top: 0, behavior: 'smooth' });
-    setTimeout(() => amountRef.current?.focus(), 50);
-  };
-
-  const endEdit = () => {
-    setEditing(null);
-    setForm(blankForm());
-  };
-
-  const update = async () => {
-    if (saving || !editing) return;
-    const entry = {
-      id: editing.id,
-      createdAt: editing.createdAt,
-      type: form.type,
-      date: form.date,
-      name: form.name,
-      note: form.note,
-      category: form.category,
-      amount: form.amount.trim() === '' ? 0 : Number(form.amount),
-      ownerGstin: displayText(editing.ownerGstin),
-      ownerName: displayText(editing.ownerName),
-    };
-    const problem = validateCashEntry(entry);
-    if (problem) {
-      toast(problem, 'warning');
-      amountRef.current?.focus();
-      return;
-    }
-    setSaving(true);
-    try {
-      const stored = await saveCashEntry<Entry>(entry);
-      setEntries((list) => list.map((e) => (e.id === editing.id ? stored : e)));
-      const name = displayText(stored.name);
-      if (name !== '') setNames((list) => (list.includes(name) ? list : sortedNames([...list, name])));
-      toast('Entry updated', 'success');
-      endEdit();
-    } catch (err) {
-      toast(
+  const form = useRecordForm<Form, Entry>({
+    list,
+    blank: blankForm,
+    fromRecord: formOf,
+    check: (f, editing) => validateCashEntry(entryOf(f, editing)),
+    toRecord: entryOf,
+    save: (entry) => saveCashEntry<Entry>(entry as Entry),
+    messages: {
+      added: 'Entry updated',
+      updated: 'Entry updated',
+      failed: (err) =>
         isRequestError(err) && err.status === 400 && err.message
           ? err.message
           : 'Could not save the entry. Try again.',
-        'error',
-      );
-    } finally {
-      setSaving(false);
-    }
-  };
+    },
+    onOpen: () => {
+      window.scrollTo({ top: 0, behavior: 'smooth' });
+      setTimeout(() => amountRef.current?.focus(), 50);
+    },
+    onRefused: () => amountRef.current?.focus(),
+  });
+  const { form: f, patch } = form;
 
-  const remove = async (entry: Entry) => {
+  const remove = (entry: Entry) => {
     const name = displayText(entry.name);
-    const ok = await confirmAction({
+    void confirmDelete({
+      record: entry,
+      list,
       title: 'Delete this cash entry?',
       message: `${entry.type === 'out' ? 'Money out' : 'Money in'} of ${formatCurrency(entry.amount)} on ${showDate(
         displayText(entry.date),
       )}${name ? ` (${name})` : ''} is removed from the cash book, and cash in hand changes by that much.`,
-      confirmLabel: 'Delete',
-      tone: 'danger',
+      run: deleteCashEntry,
+      messages: { done: 'Entry deleted', failed: 'Could not delete the entry. Try again.' },
+      after: () => {
+        if (form.editing?.id === entry.id) form.close();
+      },
     });
-    if (!ok) return;
-    try {
-      await deleteCashEntry(String(entry.id));
-      setEntries((list) => list.filter((e) => e.id !== entry.id));
-      if (editing?.id === entry.id) endEdit();
-      toast('Entry deleted', 'success');
-    } catch {
-      toast('Could not delete the entry. Try again.', 'error');
-    }
   };
 
-  const openSource = (view: string) => {
-    if (isViewId(view)) onOpenView(view);
+  const openSource = (screen: string) => {
+    if (isViewId(screen)) onOpenView(screen);
   };
 
-  const money = (n: number, cls = '') => <span className={cls}>{formatCurrency(n)}</span>;
-
-  const renderRow = (row: Row, index: number) => {
-    if (row.kind === 'opening')
-      return (
-        <tr key="opening" className="bk-opening" aria-rowindex={index + 2}>
-          <td>{showDate(row.date)}</td>
-          <td colSpan={4}>Opening balance (brought forward)</td>
-          <td className={`bk-amount ${row.balance < 0 ? 'bk-neg' : ''}`}>{formatCurrency(row.balance)}</td>
-          <td />
-        </tr>
-      );
-    const l = row.line;
-    const shownName = l.name || (l.type === 'in' ? 'Money in' : 'Money out');
-    const actionName = l.name || 'entry';
-    const screen = l.view ? SOURCE_SCREEN[l.view] : '';
-    return (
-      <tr key={l.key} aria-rowindex={index + 2} className={l.source === 'own' ? '' : 'bk-linked'}>
-        <td className="bk-nowrap">{showDate(l.date)}</td>
-        <td className="bk-name">
-          <span className="bk-clip">{shownName}</span>
-          {l.note ? <small className="bk-clip bk-muted">{l.note}</small> : null}
-        </td>
-        <td className="bk-badges">
-          {l.category ? <span className="bk-badge">{l.category}</span> : null}
-          {l.source !== 'own' ? (
-            <button
-              type="button"
-              className="bk-badge bk-link"
-              title={`Made on ${screen}: change it there`}
-              onClick={() => openSource(l.view)}
-            >
-              {l.label}
-              <ExternalLink size={12} aria-hidden="true" />
-            </button>
-          ) : null}
-        </td>
-        <td className="bk-amount bk-pos">{l.type === 'in' ? formatCurrency(l.amount) : ''}</td>
-        <td className="bk-amount bk-neg">{l.type === 'out' ? formatCurrency(l.amount) : ''}</td>
-        <td className={`bk-amount ${(l.balance ?? 0) < 0 ? 'bk-neg' : ''}`}>{formatCurrency(l.balance)}</td>
-        <td className="bk-actions">
-          {l.source === 'own' && l.entry ? (
-            <RowActions
-              name={actionName}
-              onEdit={() => startEdit(l.entry as Entry)}
-              onDelete={() => void remove(l.entry as Entry)}
-            />
-          ) : null}
-        </td>
-      </tr>
-    );
-  };
+  const columns: Column<Row>[] = [
+    { head: 'Date', className: 'bk-nowrap', cell: (r) => showDate(lineOf(r)?.date ?? '') },
+    {
+      head: 'Name / note',
+      className: 'bk-name',
+      cell: (r) => {
+        const l = lineOf(r)!;
+        return (
+          <>
+            <span className="bk-clip">{l.name || (l.type === 'in' ? 'Money in' : 'Money out')}</span>
+            {l.note ? <small className="bk-clip bk-muted">{l.note}</small> : null}
+          </>
+        );
+      },
+    },
+    {
+      head: 'Category',
+      className: 'bk-badges',
+      cell: (r) => {
+        const l = lineOf(r)!;
+        const screen = l.view ? SOURCE_SCREEN[l.view] : '';
+        return (
+          <>
+            {l.category ? <span className="bk-badge">{l.category}</span> : null}
+            {l.source !== 'own' ? (
+              <button
+                type="button"
+                className="bk-badge bk-link"
+                title={`Made on ${screen}: change it there`}
+                onClick={() => openSource(l.view)}
+              >
+                {l.label}
+                <ExternalLink size={12} aria-hidden="true" />
+              </button>
+            ) : null}
+          </>
+        );
+      },
+    },
+    {
+      head: 'Money in',
+      className: 'bk-amount bk-pos',
+      cell: (r) => (lineOf(r)?.type === 'in' ? formatCurrency(lineOf(r)!.amount) : ''),
+    },
+    {
+      head: 'Money out',
+      className: 'bk-amount bk-neg',
+      cell: (r) => (lineOf(r)?.type === 'out' ? formatCurrency(lineOf(r)!.amount) : ''),
+    },
+    {
+      head: 'Balance',
+      className: 'bk-amount',
+      cellClass: (r) => ((lineOf(r)?.balance ?? 0) < 0 ? 'bk-neg' : ''),
+      cell: (r) => formatCurrency(lineOf(r)?.balance),
+    },
+  ];
 
   return (
-    <section className="books" data-screen="CashBook" aria-busy={!loaded} aria-label="Cash Ledger">
-      <PageHeader
-        icon={<Banknote size={22} />}
-        title={
-          <>
-            Cash Ledger
-            <HelpButton title="Cash Ledger" doc="cash-book" />
-          </>
-        }
-        subtitle="Cash in and out, with the cash in hand"
-      />
-
-      <div className="bk-cards">
-        <div className="card bk-card">
-          <span className="bk-card-label">
-            Cash in hand
-            <HelpButton title="Cash in hand" doc="cash-book#cash-in-hand" size={14} />
-          </span>
-          <strong className={`bk-card-value ${summary.inHand < 0 ? 'bk-neg' : ''}`}>
-            {formatCurrency(summary.inHand)}
-          </strong>
-          <CashBelowZero since={belowSince} />
-        </div>
-        {(
+    <RegisterScreen
+      label="Cash Ledger"
+      screen="CashBook"
+      loaded={list.loaded && others !== null}
+      icon={<Banknote size={22} />}
+      title={
+        <>
+          Cash Ledger
+          <HelpButton title="Cash Ledger" doc="cash-book" />
+        </>
+      }
+      subtitle="Cash in and out, with the cash in hand"
+      figures={[
+        {
+          label: (
+            <>
+              Cash in hand
+              <HelpButton title="Cash in hand" doc="cash-book#cash-in-hand" size={14} />
+            </>
+          ),
+          value: formatCurrency(summary.inHand),
+          tone: summary.inHand < 0 ? 'bk-neg' : '',
+          extra: <CashBelowZero since={belowSince} />,
+        },
+        ...(
           [
             ['Today', summary.today],
             ['This month', summary.month],
           ] as const
-        ).map(([title, t]) => (
-          <div key={title} className="card bk-card">
-            <span className="bk-card-label">{title}</span>
-            <span className="bk-pos">In {formatCurrency(t.in)}</span>
-            <span className="bk-neg">Out {formatCurrency(t.out)}</span>
-          </div>
-        ))}
-      </div>
-
-      <ReconciliationCard computed={summary.inHand} />
-
-      {editing ? (
-        <form
-          className="card bk-form"
-          aria-labelledby={`${ids}-form`}
-          onSubmit={(e) => {
-            e.preventDefault();
-            void update();
-          }}
-        >
-          <h2 id={`${ids}-form`} className="bk-title">
-            Edit entry
-            <HelpButton title="Edit entry" doc="cash-book#edit-entry" size={15} />
-          </h2>
-          <div className="bk-form-grid">
-            <div role="group" aria-labelledby={`${ids}-type`}>
-              <span id={`${ids}-type`} className="bk-label">
-                In or out *
-              </span>
-              <div className="bk-switch">
-                {(['in', 'out'] as const).map((t) => (
-                  <button
-                    key={t}
-                    type="button"
-                    aria-pressed={form.type === t}
-                    className={`btn ${form.type === t ? (t === 'in' ? 'bk-on-in' : 'bk-on-out') : 'btn-ghost'}`}
-                    onClick={() => setForm({ ...form, type: t })}
-                  >
-                    {t === 'in' ? 'Money in' : 'Money out'}
-                  </button>
-                ))}
+        ).map(([title, t]) => ({
+          label: title,
+          extra: (
+            <>
+              <span className="bk-pos">In {formatCurrency(t.in)}</span>
+              <span className="bk-neg">Out {formatCurrency(t.out)}</span>
+            </>
+          ),
+        })),
+      ]}
+      form={
+        <>
+          <ReconciliationCard computed={summary.inHand} />
+          {form.open ? (
+            <RecordCard
+              form={form}
+              title={{ add: 'Edit entry', edit: 'Edit entry' }}
+              help={<HelpButton title="Edit entry" doc="cash-book#edit-entry" size={15} />}
+            >
+              <div role="group" aria-labelledby={`${ids}-type`}>
+                <span id={`${ids}-type`} className="bk-label">
+                  In or out *
+                </span>
+                <div className="bk-switch">
+                  {(['in', 'out'] as const).map((t) => (
+                    <button
+                      key={t}
+                      type="button"
+                      aria-pressed={f.type === t}
+                      className={`btn ${f.type === t ? (t === 'in' ? 'bk-on-in' : 'bk-on-out') : 'btn-ghost'}`}
+                      onClick={() => patch({ type: t })}
+                    >
+                      {t === 'in' ? 'Money in' : 'Money out'}
+                    </button>
+                  ))}
+                </div>
               </div>
-            </div>
-            <div>
-              <label htmlFor={`${ids}-amount`}>Amount *</label>
-              <input
-                id={`${ids}-amount`}
-                ref={amountRef}
-                className="input"
-                type="number"
-                inputMode="decimal"
-                min={0}
-                step="0.01"
-                placeholder="0.00"
-                value={form.amount}
-                onChange={(e) => setForm({ ...form, amount: e.target.value })}
-              />
-            </div>
-            <div>
-              <label htmlFor={`${ids}-name`}>Name (who / what)</label>
-              <input
-                id={`${ids}-name`}
-                className="input"
-                maxLength={120}
-                list={`${ids}-names`}
-                autoComplete="off"
-                placeholder="e.g. Ramesh, milk, auto"
-                value={form.name}
-                onChange={(e) => setForm({ ...form, name: e.target.value })}
-              />
-              <datalist id={`${ids}-names`}>
-                {names.map((n) => (
-                  <option key={n} value={n} />
-                ))}
-              </datalist>
-            </div>
-            <div>
-              <label htmlFor={`${ids}-category`}>Category</label>
-              <input
-                id={`${ids}-category`}
-                className="input"
-                maxLength={60}
-                list={`${ids}-categories`}
-                autoComplete="off"
-                placeholder="Pick or type"
-                value={form.category}
-                onChange={(e) => setForm({ ...form, category: e.target.value })}
-              />
-              <datalist id={`${ids}-categories`}>
-                {CASH_CATEGORIES.map((c) => (
-                  <option key={c} value={c} />
-                ))}
-              </datalist>
-            </div>
-            <div>
-              <label htmlFor={`${ids}-date`}>Date *</label>
-              <input
+              <div>
+                <label htmlFor={`${ids}-amount`}>Amount *</label>
+                <input
+                  id={`${ids}-amount`}
+                  ref={amountRef}
+                  className="input"
+                  type="number"
+                  inputMode="decimal"
+                  min={0}
+                  step="0.01"
+                  placeholder="0.00"
+                  value={f.amount}
+                  onChange={(e) => patch({ amount: e.target.value })}
+                />
+              </div>
+              <div>
+                <label htmlFor={`${ids}-name`}>Name (who / what)</label>
+                <input
+                  id={`${ids}-name`}
+                  className="input"
+                  maxLength={120}
+                  list={`${ids}-names`}
+                  autoComplete="off"
+                  placeholder="e.g. Ramesh, milk, auto"
+                  value={f.name}
+                  onChange={(e) => patch({ name: e.target.value })}
+                />
+                <datalist id={`${ids}-names`}>
+                  {names.map((n) => (
+                    <option key={n} value={n} />
+                  ))}
+                </datalist>
+              </div>
+              <div>
+                <label htmlFor={`${ids}-category`}>Category</label>
+                <input
+                  id={`${ids}-category`}
+                  className="input"
+                  maxLength={60}
+                  list={`${ids}-categories`}
+                  autoComplete="off"
+                  placeholder="Pick or type"
+                  value={f.category}
+                  onChange={(e) => patch({ category: e.target.value })}
+                />
+                <datalist id={`${ids}-categories`}>
+                  {CASH_CATEGORIES.map((c) => (
+                    <option key={c} value={c} />
+                  ))}
+                </datalist>
+              </div>
+              <DateField
                 id={`${ids}-date`}
-                className="input"
-                type="date"
-                value={form.date}
-                onChange={(e) => setForm({ ...form, date: e.target.value })}
+                label="Date *"
+                value={f.date}
+                onChange={(date) => patch({ date })}
               />
-            </div>
-            <div>
-              <label htmlFor={`${ids}-note`}>Note</label>
-              <input
-                id={`${ids}-note`}
-                className="input"
-                maxLength={500}
-                placeholder="Optional"
-                value={form.note}
-                onChange={(e) => setForm({ ...form, note: e.target.value })}
-              />
-            </div>
-          </div>
-          <div className="bk-form-actions">
-            <button type="submit" className="btn btn-primary" disabled={saving}>
-              Update
-            </button>
-            <button type="button" className="btn btn-ghost" onClick={endEdit}>
-              Cancel
-            </button>
-          </div>
-        </form>
-      ) : null}
-
-      <div className="card bk-filters">
-        <FilterSearch
-          label="Search the cash book"
-          placeholder="Search name, note, category..."
-          value={search}
-          onChange={setSearch}
-          className="input bk-search"
-        />
-        <select
-          className="input bk-select"
-          aria-label="Dates"
-          value={period}
-          onChange={(e) => setPeriod(e.target.value as PeriodKind)}
+              <div>
+                <label htmlFor={`${ids}-note`}>Note</label>
+                <input
+                  id={`${ids}-note`}
+                  className="input"
+                  maxLength={500}
+                  placeholder="Optional"
+                  value={f.note}
+                  onChange={(e) => patch({ note: e.target.value })}
+                />
+              </div>
+            </RecordCard>
+          ) : null}
+        </>
+      }
+      filters={
+        <FilterBar
+          filters={filters}
+          extra={
+            period === 'custom' ? (
+              <>
+                <input
+                  type="date"
+                  className="input bk-date"
+                  aria-label="From"
+                  value={custom.from}
+                  onChange={(e) => setCustom({ ...custom, from: e.target.value })}
+                />
+                <input
+                  type="date"
+                  className="input bk-date"
+                  aria-label="To"
+                  value={custom.to}
+                  onChange={(e) => setCustom({ ...custom, to: e.target.value })}
+                />
+              </>
+            ) : null
+          }
         >
-          {PERIODS.map((p) => (
-            <option key={p.value} value={p.value}>
-              {p.label}
-            </option>
-          ))}
-        </select>
-        <FilterSelect
-          label="Financial year"
-          allLabel="All financial years"
-          options={fyOptions}
-          value={fyFilter}
-          onChange={setFyFilter}
-          className="input bk-select"
-        />
-        {period === 'custom' ? (
-          <>
-            <input
-              type="date"
-              className="input bk-date"
-              aria-label="From"
-              value={custom.from}
-              onChange={(e) => setCustom({ ...custom, from: e.target.value })}
+          <HelpButton title="Choosing dates and searching" doc="cash-book#filters" size={15} />
+        </FilterBar>
+      }
+    >
+      <RegisterTable
+        title={`${label} · In ${formatCurrency(book.totals.in)} · Out ${formatCurrency(book.totals.out)}`}
+        help={<HelpButton title="The cash book list" doc="cash-book#list" size={15} />}
+        columns={columns}
+        rows={rows}
+        hasRecords={lines.length > 0}
+        empty={{
+          none: 'No cash entries yet. Cash entries appear here from receipts, expenses and other payments.',
+          noMatch: 'Nothing in these dates.',
+        }}
+        rowKey={(r) => (r.kind === 'opening' ? 'opening' : r.line.key)}
+        rowClass={(r) => (r.kind === 'line' && r.line.source !== 'own' ? 'bk-linked' : '')}
+        ownRow={(r, index) =>
+          r.kind === 'opening' ? (
+            <tr key="opening" className="bk-opening" aria-rowindex={index + 2}>
+              <td>{showDate(r.date)}</td>
+              <td colSpan={4}>Opening balance (brought forward)</td>
+              <td className={`bk-amount ${r.balance < 0 ? 'bk-neg' : ''}`}>{formatCurrency(r.balance)}</td>
+              <td />
+            </tr>
+          ) : undefined
+        }
+        resetKey={`${range.from}|${range.to}|${search}`}
+        totals={{
+          'Money in': money(book.totals.in, 'bk-pos'),
+          'Money out': money(book.totals.out, 'bk-neg'),
+          Balance: searching ? '' : money(book.closing, book.closing < 0 ? 'bk-neg' : ''),
+        }}
+        totalsLabel={searching ? 'Total of these lines' : 'Closing balance'}
+        actions={(r) => {
+          const l = lineOf(r);
+          return l?.source === 'own' && l.entry ? (
+            <RowActions
+              name={l.name || 'entry'}
+              onEdit={() => form.openEdit(l.entry as Entry)}
+              onDelete={() => remove(l.entry as Entry)}
             />
-            <input
-              type="date"
-              className="input bk-date"
-              aria-label="To"
-              value={custom.to}
-              onChange={(e) => setCustom({ ...custom, to: e.target.value })}
-            />
-          </>
-        ) : null}
-        {filtered ? (
-          <ClearFiltersButton
-            onClick={() => {
-              setSearch('');
-              setPeriod('month');
-              setFyFilter('');
-            }}
-          />
-        ) : null}
-        <HelpButton title="Choosing dates and searching" doc="cash-book#filters" size={15} />
-      </div>
-
-      <div className="card bk-panel">
-        <div className="bk-panel-head">
-          <h2 id={headingId} className="bk-title">
-            {label} · In {formatCurrency(book.totals.in)} · Out {formatCurrency(book.totals.out)}
-            <HelpButton title="The cash book list" doc="cash-book#list" size={15} />
-          </h2>
-          <TableExport
-            title="Cash Ledger"
-            filename={`Cash-book-${label}`}
-            subtitle={cashExportSubtitle(businessName, label, search)}
-            headers={CASH_EXPORT_HEADERS}
-            rows={() => cashExportRows(book, range.from, search)}
-          />
-        </div>
-        {book.rows.length === 0 ? (
-          <p className="bk-empty">
-            {lines.length === 0
-              ? 'No cash entries yet. Cash entries appear here from receipts, expenses and other payments.'
-              : 'Nothing in these dates.'}
-          </p>
-        ) : (
-          <WindowedTable
-            rows={rows}
-            rowHeight={ROW_HEIGHT}
-            resetKey={`${range.from}|${range.to}|${search}`}
-            boxClassName="bk-table-wrap"
-            className="bk-table"
-            spacerClassName="bk-spacer"
-            spacerColSpan={7}
-            labelledBy={headingId}
-            rowCount={rows.length + 2}
-            head={
-              <thead>
-                <tr aria-rowindex={1}>
-                  <th scope="col">Date</th>
-                  <th scope="col">Name / note</th>
-                  <th scope="col">Category</th>
-                  <th scope="col" className="bk-amount">
-                    Money in
-                  </th>
-                  <th scope="col" className="bk-amount">
-                    Money out
-                  </th>
-                  <th scope="col" className="bk-amount">
-                    Balance
-                  </th>
-                  <th scope="col">Actions</th>
-                </tr>
-              </thead>
-            }
-            renderRow={renderRow}
-            foot={
-              <tfoot>
-                <tr aria-rowindex={rows.length + 2}>
-                  <td colSpan={3}>{searching ? 'Total of these lines' : 'Closing balance'}</td>
-                  <td className="bk-amount">{money(book.totals.in, 'bk-pos')}</td>
-                  <td className="bk-amount">{money(book.totals.out, 'bk-neg')}</td>
-                  <td className={`bk-amount ${book.closing < 0 ? 'bk-neg' : ''}`}>
-                    {searching ? '' : formatCurrency(book.closing)}
-                  </td>
-                  <td />
-                </tr>
-              </tfoot>
-            }
-          />
-        )}
-      </div>
-    </section>
+          ) : null;
+        }}
+        exportAs={{
+          title: 'Cash Ledger',
+          filename: `Cash-book-${label}`,
+          subtitle: cashExportSubtitle(displayText(list.profile?.businessName), label, search),
+          whenEmpty: true,
+          statement: { headers: CASH_EXPORT_HEADERS, rows: () => cashExportRows(book, range.from, search) },
+        }}
+      />
+    </RegisterScreen>
   );
 }

@@ -36,8 +36,8 @@ export function FilterSearch({
 export interface FilterSelectProps<V extends string> {
   /** The accessible name. */
   label: string;
-  /** The first entry's text; its value is ''. */
-  allLabel: string;
+  /** The first entry's text, its value ''; none for a choice that always has a value. */
+  allLabel?: string;
   options: ReadonlyArray<{ value: V; label: string }>;
   value: V | '';
   onChange: (value: V | '') => void;
@@ -60,7 +60,7 @@ export function FilterSelect<V extends string>({
       value={value}
       onChange={(e) => onChange(e.target.value as V | '')}
     >
-      <option value="">{allLabel}</option>
+      {allLabel === undefined ? null : <option value="">{allLabel}</option>}
       {options.map((o) => (
         <option key={o.value} value={o.value}>
           {o.label}

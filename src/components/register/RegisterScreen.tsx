@@ -7,9 +7,12 @@ import { Figure } from './parts';
 
 export interface RegisterFigure {
   label: ReactNode;
-  value: ReactNode;
+  /** None for a card of `extra` alone. */
+  value?: ReactNode;
   /** The value's tone class (`bk-pos`, `bk-neg`). */
   tone?: string;
+  /** Drawn under the value (or in its place when there is none). */
+  extra?: ReactNode;
 }
 
 export interface RegisterScreenProps {
@@ -63,7 +66,7 @@ export function RegisterScreen({
       {figures && figures.length > 0 ? (
         <div className="bk-cards">
           {figures.map((f, i) => (
-            <Figure key={i} label={f.label} tone={f.tone}>
+            <Figure key={i} label={f.label} tone={f.tone} extra={f.extra}>
               {f.value}
             </Figure>
           ))}

@@ -38,6 +38,8 @@ export interface RegisterTableProps<T> {
   /** Whether any record is stored at all: picks "none yet" or "none match" when no row is shown. */
   hasRecords: boolean;
   empty: { none: string; noMatch: string; icon?: ReactNode };
+  /** A row the columns do not draw (an opening balance), or undefined for the columns' row. */
+  ownRow?: (row: T, index: number) => ReactNode;
   /** The Add button of the "none yet" state. */
   add?: { label: string; run: () => void };
   rowKey: (row: T, index: number) => string;
@@ -116,6 +118,7 @@ export function RegisterTable<T>({
   empty,
   add,
   rowKey,
+  ownRow,
   rowClass,
   rowHeight = ROW_HEIGHT,
   resetKey,
@@ -182,20 +185,22 @@ export function RegisterTable<T>({
               </tr>
             </thead>
           }
-          renderRow={(row, index) => (
-            <tr key={rowKey(row, index)} className={rowClass?.(row)} aria-rowindex={index + 2}>
-              {columns.map((c) => {
-                const own = c.cellClass?.(row) ?? '';
-                const className = [c.className, own].filter(Boolean).join(' ');
-                return (
-                  <td key={c.head} className={className || undefined}>
-                    {c.cell(row)}
-                  </td>
-                );
-              })}
-              {actions ? <td className="bk-actions">{actions(row)}</td> : null}
-            </tr>
-          )}
+          renderRow={(row, index) =>
+            ownRow?.(row, index) ?? (
+              <tr key={rowKey(row, index)} className={rowClass?.(row)} aria-rowindex={index + 2}>
+                {columns.map((c) => {
+                  const own = c.cellClass?.(row) ?? '';
+                  const className = [c.className, own].filter(Boolean).join(' ');
+                  return (
+                    <td key={c.head} className={className || undefined}>
+                      {c.cell(row)}
+                    </td>
+                  );
+                })}
+                {actions ? <td className="bk-actions">{actions(row)}</td> : null}
+              </tr>
+            )
+          }
           foot={
             totals ? (
               <tfoot>

@@ -8,15 +8,19 @@ export function Figure({
   label,
   children,
   tone = '',
+  extra,
 }: {
   label: ReactNode;
-  children: ReactNode;
+  /** The figure; a card of `extra` alone has none. */
+  children?: ReactNode;
   tone?: string;
+  extra?: ReactNode;
 }) {
   return (
     <div className="card bk-card">
       <span className="bk-card-label">{label}</span>
-      <strong className={`bk-card-value ${tone}`}>{children}</strong>
+      {children === undefined ? null : <strong className={`bk-card-value ${tone}`}>{children}</strong>}
+      {extra}
     </div>
   );
 }

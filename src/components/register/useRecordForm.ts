@@ -19,7 +19,12 @@ export interface RecordFormConfig<F, T extends ListedRecord> {
   toRecord: (form: F, editing: T | null, profile: ShellProfile | null) => object;
   /** Stores the record and answers it as stored. */
   save: (record: object) => Promise<T>;
-  messages: { added: string; updated: string; failed: string };
+  /** `failed`: the message of a failed save, or what to say of its error. */
+  messages: { added: string; updated: string; failed: string | ((err: unknown) => string) };
+  /** After a save was taken into the list. */
+  onSaved?: (saved: T) => void;
+  /** After the check refused the form (to move focus to what is wrong). */
+  onRefused?: () => void;
   /** After the form opens (to move focus into it). */
   onOpen?: (editing: T | null) => void;
 }
@@ -44,7 +49,7 @@ const storedOf = (err: unknown): unknown =>
   isRequestError(err) ? (err.body as { record?: unknown } | null)?.record : undefined;
 
 export function useRecordForm<F, T extends ListedRecord>(config: RecordFormConfig<F, T>): RecordForm<F, T> {
-  const { list, blank, fromRecord, check, toRecord, save, messages, onOpen } = config;
+  const { list, blank, fromRecord, check, toRecord, save, messages, onOpen, onSaved, onRefused } = config;
   const [open, setOpen] = useState(false);
   const [editing, setEditing] = useState<T | null>(null);
   const [form, setForm] = useState<F>(blank);
@@ -73,12 +78,14 @@ export function useRecordForm<F, T extends ListedRecord>(config: RecordFormConfi
     const problem = check?.(form, editing, list.profile) ?? '';
     if (problem) {
       toast(problem, 'warning');
+      onRefused?.();
       return;
     }
     setSaving(true);
     try {
       const saved = await save(toRecord(form, editing, list.profile));
       list.apply(saved);
+      onSaved?.(saved);
       toast(editing ? messages.updated : messages.added, 'success');
       close();
     } catch (err) {
@@ -92,7 +99,7 @@ export function useRecordForm<F, T extends ListedRecord>(config: RecordFormConfi
           setForm(fromRecord(stored));
         });
       } else if (taken) toast(taken, 'error');
-      else toast(messages.failed, 'error');
+      else toast(typeof messages.failed === 'string' ? messages.failed : messages.failed(err), 'error');
     } finally {
       setSaving(false);
     }

@@ -11,8 +11,8 @@ export interface SelectFilter {
   key: string;
   /** The accessible name. */
   label: string;
-  /** The first entry's text; its value is ''. */
-  allLabel: string;
+  /** The first entry's text, its value ''; none for a choice that always has a value. */
+  allLabel?: string;
   options: readonly FilterOption[];
   /** The value the screen opens on and "Clear filters" goes back to; '' (everything) when not given. */
   initial?: string;
@@ -42,7 +42,8 @@ export interface RegisterFilters<R> {
   clear: () => void;
   /** Changes with the filters the rows follow: the table scrolls back to its first row. */
   resetKey: FilterValues;
-  shown: R[];
+  /** What the core's filter function made of the rows (the shown rows, or a view of them). */
+  shown: R;
 }
 
 function initialValues(spec: FilterSpec): FilterValues {
@@ -52,10 +53,10 @@ function initialValues(spec: FilterSpec): FilterValues {
   return values as FilterValues;
 }
 
-export function useRegisterFilters<T, R = T>(
+export function useRegisterFilters<T, R = T[]>(
   spec: FilterSpec,
   rows: readonly T[],
-  filter: (rows: readonly T[], values: FilterValues) => R[],
+  filter: (rows: readonly T[], values: FilterValues) => R,
 ): RegisterFilters<R> {
   const [values, setValues] = useState<FilterValues>(() => initialValues(spec));
   const set = useCallback((key: string, value: string) => setValues((v) => ({ ...v, [key]: value })), []);
