@@ -33,7 +33,6 @@ export const PUBLIC_API_PREFIXES = [
   '/api/auth',
   '/api/health',
   '/api/version',
-  '/api/local-prefs',
   '/api/admin',
   '/api/sync-proxy',
 ] as const;

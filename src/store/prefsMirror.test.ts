@@ -53,6 +53,18 @@ describe('isMirrored', () => {
 });
 
 describe('restorePrefs', () => {
+  beforeEach(() => localStorage.setItem('dorvik_token', 'tok-a'));
+
+  it('asks nothing with nobody signed in, and sends the session with its request', async () => {
+    localStorage.removeItem('dorvik_token');
+    expect(await restorePrefs()).toBe(false);
+    expect(fetchMock).not.toHaveBeenCalled();
+    localStorage.setItem('dorvik_token', 'tok-a');
+    fetchMock.mockResolvedValueOnce(answer(200, { value: {} }));
+    expect(await restorePrefs()).toBe(true);
+    expect(fetchMock.mock.calls[0]?.[1]?.headers).toEqual({ Authorization: 'Bearer tok-a' });
+  });
+
   it('fills only mirrored keys with text values that the browser lacks', async () => {
     localStorage.setItem('gst_regionMode', '');
     fetchMock.mockResolvedValueOnce(
@@ -70,7 +82,7 @@ describe('restorePrefs', () => {
     expect(localStorage.getItem('gst_printSettings')).toBe('{"onboardingComplete":true}');
     expect(localStorage.getItem('gst_regionMode')).toBe('');
     expect(localStorage.getItem('gst_enabledModules')).toBeNull();
-    expect(localStorage.getItem('dorvik_token')).toBeNull();
+    expect(localStorage.getItem('dorvik_token')).toBe('tok-a');
     expect(localStorage.getItem('gst_itrCalcInputs')).toBe('{}');
     expect(fetchMock.mock.calls[0]?.[0]).toBe('/api/local-prefs');
   });
@@ -82,7 +94,7 @@ describe('restorePrefs', () => {
   ])('gives false on %s and leaves storage alone', async (_name, reply: () => Promise<Response>) => {
     fetchMock.mockImplementationOnce(reply);
     expect(await restorePrefs()).toBe(false);
-    expect(localStorage.length).toBe(0);
+    expect(localStorage.length).toBe(1);
   });
 
   it('gives up after the time limit when the server takes the request but never answers', async () => {

@@ -1,7 +1,9 @@
-// A copy of the browser-only preferences in the data folder. The browser's
-// storage is lost with cleared site data or a new port (a new origin); the
-// copy puts back what the browser no longer holds before the first draw.
-// Every read still goes to the browser; the copy only receives writes.
+// A copy of the browser-only preferences in the data folder, one per signed-in
+// account. The browser's storage is lost with cleared site data or a new port
+// (a new origin); the copy puts back what the browser no longer holds before
+// the first draw, or at sign-in. Every read still goes to the browser; the
+// copy only receives writes.
+import { authHeaders, getToken } from './api';
 import { peekStored, storedKeys, writeStored } from './browserStorage';
 import { isRecord as isPlainObject } from '../utils/basics/recordShape';
 
@@ -44,12 +46,14 @@ export function isMirrored(key: unknown): boolean {
  * the copy was fetched and applied; never fails.
  */
 export async function restorePrefs(): Promise<boolean> {
+  // The copy is the signed-in account's: with nobody signed in there is none to read.
+  if (getToken() === '') return false;
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), RESTORE_TIMEOUT_MS);
   try {
     let res: Response;
     try {
-      res = await fetch(PREFS_URL, { signal: abort.signal });
+      res = await fetch(PREFS_URL, { signal: abort.signal, headers: authHeaders() });
     } finally {
       // Reading the body is not timed.
       clearTimeout(timer);
@@ -90,7 +94,7 @@ function push(): void {
   // The copy is best effort: a lost write travels with the key's next change.
   fetch(PREFS_URL, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...authHeaders() },
     body: JSON.stringify({ set, remove }),
   }).catch(() => {});
 }

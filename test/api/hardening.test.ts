@@ -47,9 +47,12 @@ describe('nesting depth', () => {
 
   it('refuses 20,000 levels unsigned and on the preferences route, without a failure', async () => {
     for (const p of ['/api/bills', '/api/local-prefs', '/api/import', '/api/auth/login']) {
+      // The preferences route reads its own body, behind the session gate.
+      const signed: Record<string, string> =
+        p === '/api/local-prefs' ? { Authorization: `Bearer ${tokenOf(srv, 'a')}` } : {};
       const res = await srv.request(p, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', ...signed },
         body: nested(20_000),
       });
       expect(res.status, p).toBe(400);

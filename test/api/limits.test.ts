@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ERRORS_LOG_MAX } from '../../server/storage/errorLog';
-import { call, tokenOf, withAccounts } from './helpers/accounts';
+import { call, tokenOf, userIdOf, withAccounts } from './helpers/accounts';
 import { startTestServer, type TestServer } from './helpers/server';
 
 const ADMIN_PASS = 'admin-pass-1';
@@ -129,7 +129,10 @@ describe('wrong PINs', () => {
 
   it('are counted per account: another account’s tries never make the owner wait', async () => {
     const srv = await start();
-    await withAccounts(srv, ['a', 'b']);
+    await withAccounts(srv, ['a']);
+    // Registered later, b is not the installation's owner: only a sets the PIN.
+    clock += 1000;
+    await withAccounts(srv, ['b']);
     expect((await call(srv, 'a', 'POST', '/api/lock/set', { pin: '123456' })).status).toBe(200);
     for (let i = 0; i < 5; i++)
       expect((await call(srv, 'b', 'POST', '/api/lock/verify', { pin: '000000' })).status).toBe(401);
@@ -174,15 +177,20 @@ describe('sizes', () => {
 
   it('holds the local preferences to 25 MB in all', async () => {
     const srv = await start();
+    await withAccounts(srv, ['a']);
     const big = 'p'.repeat(20 * 1024 * 1024);
-    expect((await post(srv, '/api/local-prefs', { set: { a: big } })).status).toBe(200);
-    expect(await post(srv, '/api/local-prefs', { set: { b: big.slice(0, 6 * 1024 * 1024) } })).toEqual({
+    expect((await call(srv, 'a', 'POST', '/api/local-prefs', { set: { a: big } })).status).toBe(200);
+    expect(
+      await call(srv, 'a', 'POST', '/api/local-prefs', { set: { b: big.slice(0, 6 * 1024 * 1024) } }),
+    ).toEqual({
       status: 413,
       body: { error: 'Request body too large', code: 'payload-too-large' },
     });
     // Removing and replacing within the limit still works.
-    expect((await post(srv, '/api/local-prefs', { set: { a: 'small' } })).status).toBe(200);
-    expect(fs.statSync(path.join(srv.paths.dataDir, 'local-prefs.json')).size).toBeLessThan(100);
+    expect((await call(srv, 'a', 'POST', '/api/local-prefs', { set: { a: 'small' } })).status).toBe(200);
+    expect(
+      fs.statSync(path.join(srv.paths.dataDir, 'local-prefs', `${userIdOf(srv, 'a')}.json`)).size,
+    ).toBeLessThan(100);
   });
 
   it('keeps the error log within its size through a flood of bad unsigned requests', async () => {

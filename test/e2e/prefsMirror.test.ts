@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, type E2E } from './helpers/browser';
+import { signInContext } from './helpers/session';
 import { StartPage } from './pages/StartPage';
 
 declare global {
@@ -23,7 +24,7 @@ function isPrefsWrite(url: string, method: string): boolean {
 }
 
 describe('the preferences mirror', () => {
-  it('sends a burst of changes as one write and gives them back to a browser that lost them', async () => {
+  it('sends a burst of changes as one write and gives them back to the account’s browser that lost them', async () => {
     const writes: string[] = [];
     app.page.on('request', (r) => {
       if (isPrefsWrite(r.url(), r.method())) writes.push(r.postData() ?? '');
@@ -56,11 +57,16 @@ describe('the preferences mirror', () => {
       { set: { plavex_theme: 'dark' }, remove: [] },
     ]);
     const file = JSON.parse(
-      fs.readFileSync(path.join(app.server.paths.dataDir, 'local-prefs.json'), 'utf8'),
+      fs.readFileSync(
+        path.join(app.server.paths.dataDir, 'local-prefs', `${app.account!.userId}.json`),
+        'utf8',
+      ),
     ) as Record<string, string>;
     expect(file.gst_printSettings).toBe('{"onboardingComplete":true,"n":9}');
 
+    // The same account in a browser that lost everything but its session.
     const fresh = await app.browser.newContext();
+    await signInContext(fresh, app.account!);
     try {
       await fresh.addInitScript(() => {
         new MutationObserver((_changes, observer) => {

@@ -11,6 +11,7 @@ import {
 } from '../../store/api';
 import { readStored, removeStored, writeStored } from '../../store/browserStorage';
 import { installRequestWrapper } from '../../store/requestWrapper';
+import { restorePrefs, startMirroring } from '../../store/prefsMirror';
 import { claimTabFor } from '../../store/tabAccount';
 import { gateRetryDelay } from '../../utils/shell/serverWatch';
 import { handoverTokenFrom } from '../../utils/shell/signIn';
@@ -99,7 +100,11 @@ async function checkSession(probe = false): Promise<Session> {
 
 /** The session to show; a signed-in account first takes over this tab's own screen and documents. */
 function entered(next: Session): Session {
-  if (next.state === 'signedIn') claimTabFor(String(next.user.id));
+  if (next.state === 'signedIn') {
+    claimTabFor(String(next.user.id));
+    // A browser that had nobody signed in at start gets the account's copy of its preferences now.
+    void restorePrefs().then(startMirroring);
+  }
   return next;
 }
 
