@@ -6,6 +6,8 @@ import { InvoicesPage } from './pages/InvoicesPage';
 
 const ASHA = { businessName: 'Asha Traders', gstin: '29ABCDE1234F1Z5' };
 
+const SHOTS = process.env.POS_SHOTS;
+
 let app: E2E;
 let token: string;
 
@@ -77,12 +79,14 @@ describe('the counter', () => {
     expect(text).toMatch(/Tax\s+₹2\.12/);
     expect(text).toMatch(/TOTAL\s+₹44\.25/);
     expect(await seriousViolations(app.page)).toEqual([]);
+    if (SHOTS) await app.page.screenshot({ path: `${SHOTS}/pos-receipt.png` });
     await app.page.keyboard.press('Escape');
     await receipt.waitFor({ state: 'detached' });
 
     await expect.poll(() => tile('Pen').innerText()).toContain('Stock: 9');
     expect(await tile('Ink').innerText()).toContain('Stock: 3');
     expect(await stockOf()).toEqual({ Pen: 9, Ink: 3 });
+    if (SHOTS) await app.page.screenshot({ path: `${SHOTS}/pos-tiles.png` });
     const [sale] = await list('bills');
     expect(sale).toMatchObject({ totalAmount: 44.25, totalTaxAmount: 2.12, paidAmount: 44.25 });
     expect(sale!.data!.stockApplied).toEqual({ prod_pen: -1, prod_ink: -1 });

@@ -2,6 +2,7 @@
 // goods out of stock in the same step, and a receipt to print.
 import { Minus, Plus, Trash2 } from 'lucide-react';
 import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { activityCompany, logActivity } from '../../store/activityLog';
 import { getNextInvoiceNumber } from '../../store/numbers';
 import { getAllProducts, getProfile, runOperation } from '../../store/records';
 import { getStockAlertSettings } from '../../store/settings';
@@ -373,6 +374,7 @@ export function PosMode() {
         writes: [{ collection: 'bills', record: sale, create: true }],
         ...(Object.keys(changes).length > 0 ? { stock: { changes } } : {}),
       });
+      logActivity('create', 'invoice', sale.invoiceNumber, activityCompany() || undefined);
       const moved = new Map(answer.products.map((p) => [anyText(p.id), p as Good]));
       if (moved.size > 0) setGoods((list) => list.map((g) => moved.get(anyText(g.id)) ?? g));
       setLast({ sale, totals });

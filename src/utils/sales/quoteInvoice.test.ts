@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { invoiceFromQuote } from './quoteInvoice';
+import { buildReturnData, defaultPeriod, type ReturnPeriod } from '../gstReturns/index';
 
 type Rec = Record<string, unknown>;
 const SELLER = { businessName: 'Shree Om Traders', gstin: '27AAPFU0939F1ZV', state: 'Maharashtra' };
@@ -120,5 +121,21 @@ describe('invoiceFromQuote', () => {
     expect(data.items.map((l) => l.productId)).toEqual(['prod_w', undefined]);
     expect(data.stockApplied).toEqual({ prod_w: -3 });
     expect(dataOf(convert(quote)).stockApplied).toEqual({});
+  });
+});
+
+describe('the converted invoice in the returns', () => {
+  it('stands in GSTR-1 as a B2B invoice of its buyer with IGST, in the month of the conversion', () => {
+    const bill = convert(quick());
+    const period: ReturnPeriod = {
+      ...defaultPeriod(new Date(2026, 6, 15)),
+      filterMode: 'month',
+      monthFilter: '6',
+      yearFilter: '2026',
+    };
+    const data = buildReturnData({ bills: [bill], profile: SELLER }, period, new Date(2026, 6, 15));
+    expect(data.b2bRows.map((r) => [r.gstin, r.pos.slice(0, 2), r.igst, r.cgst])).toEqual([
+      ['29AACCB7311K1ZM', '29', 624, 0],
+    ]);
   });
 });
