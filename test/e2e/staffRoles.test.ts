@@ -5,6 +5,7 @@ import { openApp, skipFirstRun, type E2E } from './helpers/browser';
 import { putStored, storedValue } from './helpers/browserStorage';
 import { signInPage } from './helpers/session';
 import { seed } from './pages/Frame';
+import { QuickDocsPage } from './pages/QuickDocsPage';
 import { RolesTab } from './pages/RolesTab';
 import { Shell } from './pages/Shell';
 import { StaffPage } from './pages/StaffPage';
@@ -234,6 +235,28 @@ describe('a staff account', () => {
     expect(refused.status).toBe(403);
     expect(await refused.json()).toEqual({ error: 'Refused', code: 'forbidden' });
     expect(await seriousViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('with the Staff role sees its quick documents without Delete, which the owner has', async () => {
+    const token = await start();
+    const note = {
+      id: 'CN-1',
+      invoiceNumber: 'CN-1',
+      invoiceType: 'credit-note',
+      invoiceDate: '2026-06-01',
+      clientName: 'Ravi Stores',
+      totalAmount: 50,
+      data: { profile: { businessName: COMPANY.businessName, gstin: COMPANY.gstin } },
+    };
+    expect((await app.server.request('/api/bills', { method: 'POST', token, json: note })).status).toBe(200);
+    const owners = QuickDocsPage.creditNotes(app.page, app.server.url);
+    await owners.open();
+    await owners.action('CN-1', 'Delete').waitFor();
+    const { page, errors } = await memberBrowser(token, '/?view=creditnotes');
+    const notes = QuickDocsPage.creditNotes(page, app.server.url);
+    await notes.row('CN-1').waitFor();
+    expect(await notes.action('CN-1', 'Delete').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 });
