@@ -3,21 +3,7 @@
 import { Landmark } from 'lucide-react';
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { readBankAccounts } from '../../store/bankAccounts';
-import {
-  deleteBankLedger,
-  getAllBankLedger,
-  getAllBills,
-  getAllClients,
-  getAllExpenses,
-  getAllOtherIncome,
-  getAllPaymentManagement,
-  getAllPayroll,
-  getAllPurchases,
-  getAllReceipts,
-  getProfile,
-  saveBankLedger,
-  type StoredRecord,
-} from '../../store/records';
+import { deleteBankLedger, getAllBankLedger, saveBankLedger, type StoredRecord } from '../../store/records';
 import { amountProblem } from '../../utils/basics/amountRule';
 import { getFYOptions, localToday } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
@@ -42,7 +28,7 @@ import {
 } from '../../utils/banking/bankLedger';
 import { linkedBankLines } from '../../utils/banking/bookLines';
 import { showDate } from '../../utils/banking/cashLedger';
-import { accountLabel, type AccountsProfile } from '../../utils/banking/paymentAccounts';
+import { accountLabel } from '../../utils/banking/paymentAccounts';
 import { belongsToProfile } from '../../utils/documents/ownership';
 import { AmountField } from '../register/AmountField';
 import { confirmDelete } from '../register/confirmDelete';
@@ -59,17 +45,15 @@ import type { ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import { Bank } from './Bank';
-import { keptPayslips } from './payslips';
+import { readMoneySources } from './moneySources';
 
 export interface BankLedgerProps {
   /** None: the ledger tab. */
   initialTab?: 'accounts';
 }
 
-type Profile = ShellProfile & AccountsProfile;
 type Tab = 'ledger' | 'accounts';
 
-const soft = <T,>(p: Promise<T[]>): Promise<T[]> => p.catch(() => []);
 const mine = <T,>(list: readonly T[], open: ShellProfile | null): T[] =>
   list.filter((r) => belongsToProfile(r, open));
 
@@ -81,30 +65,8 @@ const SOURCE = {
 
 /** The bank money the other screens record, drawn beside the ledger's own entries and changed there. */
 async function readLinked(): Promise<{ linked: LedgerRow[]; clients: string[] }> {
-  const [clientList, open, bills, receipts, expenses, purchases, otherIncome, payments, payroll] =
-    await Promise.all([
-      getAllClients(),
-      getProfile<Profile | null>(),
-      soft(getAllBills()),
-      soft(getAllReceipts()),
-      soft(getAllExpenses()),
-      soft(getAllPurchases()),
-      soft(getAllOtherIncome()),
-      soft(getAllPaymentManagement()),
-      soft(getAllPayroll()),
-    ]);
-  const linked = linkedBankLines({
-    bills: mine(bills, open),
-    receipts: mine(receipts, open),
-    expenses: mine(expenses, open),
-    purchases: mine(purchases, open),
-    otherIncome: mine(otherIncome, open),
-    payments: mine(payments, open),
-    payroll: mine(payroll, open),
-    payslips: keptPayslips(open),
-  }).map(linkedRow);
-  const clients = [...new Set(clientList.map((c) => displayText(c.name)).filter((n) => n !== ''))].sort();
-  return { linked, clients };
+  const { sources, clientNames } = await readMoneySources(['clients', 'profile']);
+  return { linked: linkedBankLines(sources).map(linkedRow), clients: [...new Set(clientNames)].sort() };
 }
 
 function ledgerFilters() {

@@ -3,21 +3,7 @@
 import { Banknote, ExternalLink } from 'lucide-react';
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { isRequestError } from '../../store/api';
-import {
-  deleteCashEntry,
-  getAllBills,
-  getAllCashEntries,
-  getAllClients,
-  getAllExpenses,
-  getAllOtherIncome,
-  getAllPaymentManagement,
-  getAllPayroll,
-  getAllPurchases,
-  getAllReceipts,
-  getProfile,
-  saveCashEntry,
-  type StoredRecord,
-} from '../../store/records';
+import { deleteCashEntry, getAllCashEntries, saveCashEntry, type StoredRecord } from '../../store/records';
 import { getFYOptions, localToday } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
@@ -62,7 +48,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import { CashBelowZero } from './CashBelowZero';
 import { ReconciliationCard } from './ReconciliationCard';
-import { keptPayslips } from './payslips';
+import { readMoneySources } from './moneySources';
 
 export interface CashBookProps {
   /** Opens the screen that made a line (its badge). */
@@ -114,7 +100,6 @@ const entryOf = (f: Form, editing: Entry | null) => ({
 
 type Row = { kind: 'opening'; date: string; balance: number } | { kind: 'line'; line: BookLine };
 
-const soft = <T,>(p: Promise<T[]>): Promise<T[]> => p.catch(() => []);
 const mine = <T,>(list: readonly T[], open: ShellProfile | null): T[] =>
   list.filter((r) => belongsToProfile(r, open));
 
@@ -128,29 +113,8 @@ const SOURCE = {
 
 /** The cash the other screens record, drawn beside the book's own entries and changed there. */
 async function readLinked(): Promise<{ linked: BookLine[]; clients: string[] }> {
-  const [bills, receipts, expenses, purchases, otherIncome, payments, payroll, clients, open] =
-    await Promise.all([
-      getAllBills(),
-      getAllReceipts(),
-      getAllExpenses(),
-      soft(getAllPurchases()),
-      soft(getAllOtherIncome()),
-      soft(getAllPaymentManagement()),
-      soft(getAllPayroll()),
-      soft(getAllClients()),
-      getProfile<ShellProfile | null>().catch(() => null),
-    ]);
-  const linked = linkedCashLines({
-    bills: mine(bills, open),
-    receipts: mine(receipts, open),
-    expenses: mine(expenses, open),
-    purchases: mine(purchases, open),
-    otherIncome: mine(otherIncome, open),
-    payments: mine(payments, open),
-    payroll: mine(payroll, open),
-    payslips: keptPayslips(open),
-  });
-  return { linked, clients: clients.map((c) => displayText(c.name)) };
+  const { sources, clientNames } = await readMoneySources(['bills', 'receipts', 'expenses']);
+  return { linked: linkedCashLines(sources), clients: clientNames };
 }
 
 const money = (n: number, cls = '') => <span className={cls}>{formatCurrency(n)}</span>;
