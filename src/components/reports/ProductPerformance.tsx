@@ -7,8 +7,9 @@ import { passToUncaught } from '../../services/uncaught';
 import { belongsToProfile, type BusinessLike } from '../../utils/documents/ownership';
 import {
   PRIMARY_COLOUR,
+  groupPerformance,
   productPerformanceCsv,
-  rankProducts,
+  rankGrouped,
   shareText,
   type RankOptions,
 } from '../../utils/reports/productPerformance';
@@ -45,9 +46,11 @@ export function ProductPerformance() {
     };
   }, []);
 
+  // The lines are grouped by year once per load; a change of year, search or order ranks one group.
+  const grouped = useMemo(() => groupPerformance(bills, new Date()), [bills]);
   const ranking = useMemo(
-    () => rankProducts(bills, { search, fyOption: year, sortBy, today: new Date() }),
-    [bills, search, year, sortBy],
+    () => rankGrouped(grouped, { search, fyOption: year, sortBy }),
+    [grouped, search, year, sortBy],
   );
   const { rows, total } = ranking;
   const trend = useMemo(

@@ -4,7 +4,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { getAllBills, getAllProducts, getProfile } from '../../store/records';
 import { belongsToProfile, type BusinessLike } from '../../utils/documents/ownership';
 import {
-  marginRows,
+  groupMargins,
+  marginRowsIn,
   marginTotals,
   profitMarginCsv,
   type CostedProduct,
@@ -55,7 +56,9 @@ export function ProfitMargin() {
     };
   }, []);
 
-  const rows = useMemo(() => marginRows(lists.bills, lists.products, year, search), [lists, year, search]);
+  // The lines are grouped by year once per load; a change of year or search picks one group.
+  const grouped = useMemo(() => groupMargins(lists.bills, lists.products), [lists]);
+  const rows = useMemo(() => marginRowsIn(grouped, year, search), [grouped, year, search]);
   const totals = useMemo(() => marginTotals(rows), [rows]);
   const bars = useMemo(
     () =>

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { getFYOptions } from '../basics/dates';
-import { productPerformanceCsv, rankProducts, shareText, type RankOptions } from './productPerformance';
+import {
+  groupPerformance,
+  productPerformanceCsv,
+  rankGrouped,
+  rankProducts,
+  shareText,
+  type RankOptions,
+} from './productPerformance';
 import type { SalesDoc } from './salesLines';
 
 const today = new Date(2026, 6, 15); // July 2026
@@ -116,4 +123,33 @@ describe('rankProducts', () => {
       expect(r.bars.slice(0, 2).map((b) => b.label)).toEqual(['Exactly15Chars!', 'Sixteen chars a…']);
     },
   );
+});
+
+describe('groupPerformance', () => {
+  const DATES = [
+    '2025-04-01',
+    '2026-03-31',
+    '2026-04-00',
+    '2026-04-01',
+    '2026-07-02',
+    '2027-03-32',
+    '',
+    'soon',
+  ];
+  const bills: SalesDoc[] = [...DATES, ...DATES].map((d, i) =>
+    sale(d, [
+      { name: i % 3 ? 'Cement' : 'Sand', quantity: 1 + (i % 4), rate: 10.1 + i, discount: i % 2 },
+      { name: 'Brick', quantity: 0.3, rate: 7.7 * i },
+    ]),
+  );
+
+  it('ranks each year and all years from figures grouped once, as a walk of that year alone does', () => {
+    const grouped = groupPerformance(bills, today);
+    for (const fyOption of [null, ...getFYOptions(3, today)]) {
+      for (const sortBy of ['revenue', 'qty'] as const) {
+        const o = opts({ fyOption, sortBy, search: fyOption ? '' : 'a' });
+        expect(rankGrouped(grouped, o)).toEqual(rankProducts(bills, o));
+      }
+    }
+  });
 });

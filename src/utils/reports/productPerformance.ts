@@ -1,23 +1,18 @@
 // Product performance: sales by item name ranked by revenue or quantity, with the bars, revenue shares and
 // twelve-month trend drawn from the same rows.
 import { toCsvAmount, toCsvText } from '../basics/csv';
-import { documentItems } from '../documents/billShapes';
-import { documentDate } from '../invoice/invoiceList';
 import { roundQty } from '../products/stock';
 import {
   cutLabel,
-  lineName,
-  lineQty,
-  lineTaxable,
-  pricesIncludeTax,
   nameMatcher,
-  type SaleLine,
   trendIndexer,
   trendMonths,
   type SalesDoc,
   type TrendMonth,
   type YearChoice,
-  yearSaleRate,
+  foldSalesByYear,
+  type SalesByYear,
+  yearGroup,
 } from './salesLines';
 
 export interface PerformanceRow {
@@ -71,46 +66,69 @@ export const MUTED_COLOUR = 'var(--text-muted)';
 /** The colour of the donut slice at position p after the sort. */
 export const sliceColour = (p: number) => `hsl(${220 + 30 * p}, 70%, 55%)`;
 
-export function rankProducts(bills: readonly SalesDoc[], options: RankOptions): Ranking {
-  const window = trendMonths(options.today);
-  const monthOf = trendIndexer(window);
-  const byName = new Map<string, Tally>();
-  // Every name's months sit in one list, twelve to a name, in the order the names were first met (room for
-  // 256 names at first, doubled whenever it fills).
-  const width = window.length;
-  let monthSums = new Float64Array(width * 256);
-  let named = 0;
-  for (let b = 0; b < bills.length; b++) {
-    const bill = bills[b]!;
-    const date = documentDate(bill);
-    const fx = yearSaleRate(bill, options.fyOption, date);
-    if (fx === 0) continue;
-    const month = monthOf(date);
-    const lines: readonly (SaleLine | null | undefined)[] = documentItems(bill);
-    const inclusive = pricesIncludeTax(bill);
-    for (let i = 0; i < lines.length; i++) {
-      const line = lines[i];
-      const name = lineName(line);
-      let row = byName.get(name);
-      if (!row) {
-        row = { name, revenue: 0, qty: 0, invoices: 0, at: named * width };
-        byName.set(name, row);
-        named += 1;
-        if (named * width > monthSums.length) {
-          const more = new Float64Array(monthSums.length * 2);
-          more.set(monthSums);
-          monthSums = more;
-        }
-      }
-      const qty = lineQty(line);
-      const revenue = lineTaxable(line, fx, inclusive);
-      row.revenue += revenue;
-      row.qty += qty;
-      row.invoices += 1;
-      if (month !== undefined) monthSums[row.at + month]! += revenue;
-    }
-  }
+/** Each name's sums in one year (or all), with every name's twelve months in one list, twelve to a name. */
+export interface PerformanceTallies {
+  byName: Map<string, Tally>;
+  monthSums: Float64Array;
+}
 
+/**
+ * The sales' sums by name grouped once per load, for all years and for each financial year (or, given a
+ * window that is not one, for that window), with the trend window of `today`: a change of year, search or
+ * order only picks and ranks a group.
+ */
+export interface GroupedPerformance {
+  window: TrendMonth[];
+  grouped: SalesByYear<PerformanceTallies>;
+}
+
+export function groupPerformance(
+  bills: readonly SalesDoc[],
+  today: Date,
+  fyOption?: YearChoice,
+): GroupedPerformance {
+  const window = trendMonths(today);
+  const monthOf = trendIndexer(window);
+  const width = window.length;
+  // Room for 256 names at first, doubled whenever it fills.
+  const make = (): PerformanceTallies => ({ byName: new Map(), monthSums: new Float64Array(width * 256) });
+  const grouped = foldSalesByYear(
+    bills,
+    make,
+    (into, { name, qty, revenue, date }) => {
+      const month = monthOf(date);
+      for (const tallies of into) {
+        let row = tallies.byName.get(name);
+        if (!row) {
+          row = { name, revenue: 0, qty: 0, invoices: 0, at: tallies.byName.size * width };
+          tallies.byName.set(name, row);
+          if (row.at + width > tallies.monthSums.length) {
+            const more = new Float64Array(tallies.monthSums.length * 2);
+            more.set(tallies.monthSums);
+            tallies.monthSums = more;
+          }
+        }
+        row.revenue += revenue;
+        row.qty += qty;
+        row.invoices += 1;
+        if (month !== undefined) tallies.monthSums[row.at + month]! += revenue;
+      }
+    },
+    fyOption,
+  );
+  return { window, grouped };
+}
+
+/** The ranking of the chosen year from the grouped sums. */
+export function rankGrouped(
+  { window, grouped }: GroupedPerformance,
+  options: Pick<RankOptions, 'search' | 'fyOption' | 'sortBy'>,
+): Ranking {
+  const width = window.length;
+  const { byName, monthSums } = yearGroup(grouped, options.fyOption, () => ({
+    byName: new Map<string, Tally>(),
+    monthSums: new Float64Array(0),
+  }));
   const matches = nameMatcher(options.search);
   const rows: PerformanceRow[] = [];
   const monthTotals = new Array<number>(width).fill(0);
@@ -142,6 +160,10 @@ export function rankProducts(bills: readonly SalesDoc[], options: RankOptions): 
   if (others > 0) slices.push({ label: 'Others', value: others, color: MUTED_COLOUR });
   const months = window.map((m, i) => ({ ...m, value: monthTotals[i]! }));
   return { rows, total, bars, slices, months };
+}
+
+export function rankProducts(bills: readonly SalesDoc[], options: RankOptions): Ranking {
+  return rankGrouped(groupPerformance(bills, options.today, options.fyOption), options);
 }
 
 /** A row's share of the total, as "% of Total" shows it. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getFYOptions } from '../basics/dates';
-import { marginRows, marginTotals, profitMarginCsv } from './profitMargin';
+import { groupMargins, marginRows, marginRowsIn, marginTotals, profitMarginCsv } from './profitMargin';
 import type { SalesDoc } from './salesLines';
 
 const editor = (invoiceDate: string, items: object[], extra: object = {}): SalesDoc => ({
@@ -98,5 +98,35 @@ describe('line values', () => {
       '',
     );
     expect(rows[0]!.revenue).toBeCloseTo(revenue, 9);
+  });
+});
+
+describe('groupMargins', () => {
+  // Dates on and just past each year's edges, and some no year takes.
+  const DATES = [
+    '2025-04-01',
+    '2026-03-31',
+    '2026-04-00',
+    '2026-04-01',
+    '2026-13-02',
+    '2027-03-31',
+    '2027-03-32',
+  ];
+  const ODD = ['', ' 2026-05-01', '2026-5-1', '2026-05-01T10:00', 'soon'];
+  const bills: SalesDoc[] = [...DATES, ...ODD, ...DATES].map((d, i) =>
+    editor(d, [
+      { name: i % 3 ? 'Pen' : 'Ink', quantity: 1 + (i % 4), rate: 10.1 + i, discount: i % 2 },
+      { name: 'Pad', productId: 'p2', quantity: 0.3, rate: 7.7 * i },
+    ]),
+  );
+
+  it('picks for each year and for all years the figures a walk of that year alone adds up, to the bit', () => {
+    const grouped = groupMargins(bills, products);
+    for (const year of [null, ...getFYOptions(4, new Date(2027, 5, 1))]) {
+      for (const search of ['', 'pa']) {
+        expect(marginRowsIn(grouped, year, search)).toEqual(marginRows(bills, products, year, search));
+      }
+    }
+    expect([...grouped.byYear.keys()]).toEqual(['2025-04-01|2026-03-31', '2026-04-01|2027-03-31']);
   });
 });

@@ -1,20 +1,16 @@
 // Item-wise profit margin: each line at its value before GST after its discount against quantity × cost price,
 // one row per line name.
 import { finiteOrZero } from '../basics/money';
-import { documentItems } from '../documents/billShapes';
 import { toCsvAmount, toCsvText } from '../basics/csv';
 import { roundQty } from '../products/stock';
 import {
-  lineName,
   lineCost,
-  lineQty,
-  lineTaxable,
-  pricesIncludeTax,
   nameMatcher,
-  type SaleLine,
   type SalesDoc,
   type YearChoice,
-  yearSaleRate,
+  foldSalesByYear,
+  type SalesByYear,
+  yearGroup,
 } from './salesLines';
 
 export interface CostedProduct {
@@ -44,13 +40,23 @@ export interface MarginTotals {
 
 const percentOf = (profit: number, revenue: number) => (revenue > 0 ? (profit / revenue) * 100 : 0);
 
-/** The rows of the chosen year, highest gross profit first (ties in the order first met), after the search. */
-export function marginRows(
+/** Each name's sums in one year (or all), in the order the names were first met. */
+export type MarginTallies = Map<
+  string,
+  { name: string; qty: number; revenue: number; cogs: number; invoices: number }
+>;
+
+const noTallies = (): MarginTallies => new Map();
+
+/**
+ * The sales' margin sums grouped once per load, for all years and for each financial year (or, given a
+ * window that is not one, for that window): a change of year only picks a group.
+ */
+export function groupMargins(
   bills: readonly SalesDoc[],
   products: readonly CostedProduct[],
-  year: YearChoice,
-  search: string,
-): MarginRow[] {
+  window?: YearChoice,
+): SalesByYear<MarginTallies> {
   const byId = new Map<unknown, number>();
   const byName = new Map<unknown, number>();
   // From the last product to the first, so the first of an id or name is the one kept.
@@ -60,68 +66,62 @@ export function marginRows(
     byId.set(p.id, price);
     byName.set(p.name, price);
   }
-  // Each name's sums, with its catalogue cost and last product link, looked up once per name and link
-  // rather than once per line.
-  interface Tally {
-    name: string;
-    qty: number;
-    revenue: number;
-    cogs: number;
-    invoices: number;
-    nameCost: number | undefined;
-    linkId: string;
-    linkCost: number | undefined;
-  }
-  const tallies = new Map<string, Tally>();
-  for (let b = 0; b < bills.length; b++) {
-    const bill = bills[b]!;
-    const fx = yearSaleRate(bill, year);
-    if (fx === 0) continue;
-    const lines: readonly (SaleLine | null | undefined)[] = documentItems(bill);
-    const inclusive = pricesIncludeTax(bill);
-    for (let i = 0; i < lines.length; i++) {
-      const line = lines[i];
-      const name = lineName(line);
-      let t = tallies.get(name);
-      if (!t) {
-        t = {
-          name,
-          qty: 0,
-          revenue: 0,
-          cogs: 0,
-          invoices: 0,
-          nameCost: undefined,
-          linkId: '',
-          linkCost: undefined,
-        };
-        tallies.set(name, t);
-      }
-      const qty = lineQty(line);
+  // Each name's catalogue cost and last product link, looked up once per name and link rather than once
+  // per line.
+  const costs = new Map<
+    string,
+    { nameCost: number | undefined; linkId: string; linkCost: number | undefined }
+  >();
+  return foldSalesByYear(
+    bills,
+    noTallies,
+    (into, { line, name, qty, revenue }) => {
       let unitCost = lineCost(line);
       if (unitCost === 0) {
+        let c = costs.get(name);
+        if (!c) {
+          c = { nameCost: undefined, linkId: '', linkCost: undefined };
+          costs.set(name, c);
+        }
         // The linked product, else the first product of that name, else none.
         const id = line?.productId;
         let linked: number | undefined;
         if (typeof id === 'string' && id !== '') {
-          if (id !== t.linkId) {
-            t.linkId = id;
-            t.linkCost = byId.get(id);
+          if (id !== c.linkId) {
+            c.linkId = id;
+            c.linkCost = byId.get(id);
           }
-          linked = t.linkCost;
+          linked = c.linkCost;
         }
-        if (linked === undefined && t.nameCost === undefined) t.nameCost = byName.get(name) ?? 0;
-        unitCost = linked ?? t.nameCost!;
+        if (linked === undefined && c.nameCost === undefined) c.nameCost = byName.get(name) ?? 0;
+        unitCost = linked ?? c.nameCost!;
       }
-      t.qty += qty;
-      t.revenue += lineTaxable(line, fx, inclusive);
-      t.cogs += qty * unitCost;
-      t.invoices += 1;
-    }
-  }
+      const cogs = qty * unitCost;
+      for (const tallies of into) {
+        let t = tallies.get(name);
+        if (!t) {
+          t = { name, qty: 0, revenue: 0, cogs: 0, invoices: 0 };
+          tallies.set(name, t);
+        }
+        t.qty += qty;
+        t.revenue += revenue;
+        t.cogs += cogs;
+        t.invoices += 1;
+      }
+    },
+    window,
+  );
+}
 
+/** The rows of the chosen year from the grouped sums, highest gross profit first (ties in the order first met), after the search. */
+export function marginRowsIn(
+  grouped: SalesByYear<MarginTallies>,
+  year: YearChoice,
+  search: string,
+): MarginRow[] {
   const matches = nameMatcher(search);
   const out: MarginRow[] = [];
-  for (const t of tallies.values()) {
+  for (const t of yearGroup(grouped, year, noTallies).values()) {
     if (matches && !matches(t.name)) continue;
     const grossProfit = t.revenue - t.cogs;
     out.push({
@@ -137,6 +137,16 @@ export function marginRows(
   }
   // A stable sort keeps tied rows in the order their names were first met.
   return out.sort((a, b) => b.grossProfit - a.grossProfit);
+}
+
+/** The rows of the chosen year, highest gross profit first (ties in the order first met), after the search. */
+export function marginRows(
+  bills: readonly SalesDoc[],
+  products: readonly CostedProduct[],
+  year: YearChoice,
+  search: string,
+): MarginRow[] {
+  return marginRowsIn(groupMargins(bills, products, year), year, search);
 }
 
 export function marginTotals(rows: readonly MarginRow[]): MarginTotals {

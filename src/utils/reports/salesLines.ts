@@ -4,7 +4,7 @@
 import { MONTH_ABBREVIATIONS, isInFinancialYear, type FinancialYearOption } from '../basics/dates';
 import { billRate } from '../basics/foreignCurrency';
 import { calculateLineItemTax, finiteOrZero } from '../basics/money';
-import type { ShapedDocument } from '../documents/billShapes';
+import { documentItems, type ShapedDocument } from '../documents/billShapes';
 import { salesSign } from '../documents/invoiceTypes';
 import { documentDate, isDeletedDocument, type ListBill } from '../invoice/invoiceList';
 
@@ -12,9 +12,6 @@ import { documentDate, isDeletedDocument, type ListBill } from '../invoice/invoi
 export type SalesDoc = ListBill & ShapedDocument & { _deleted?: unknown };
 
 export type YearChoice = Pick<FinancialYearOption, 'from' | 'to'> | null | undefined;
-
-/** One live sale: its date, whether the chosen year takes it (always, with no year chosen), its saved rate. */
-export type SaleVisitor<B> = (bill: B, date: string, inYear: boolean, fx: number) => void;
 
 /**
  * The saved rate a sale counts at (rupees per unit of its currency, 1 for a rupee bill), or 0 when it does not
@@ -25,38 +22,84 @@ function countedSaleRate(bill: SalesDoc): number {
   return billRate(bill);
 }
 
+/** The key of a year window: a financial year's is the key its dates are grouped under. */
+const windowKey = (year: NonNullable<YearChoice>): string => `${year.from}|${year.to}`;
+
+/** The key of the financial year whose window `isInFinancialYear` puts `date` in, or undefined. */
+function financialYearKeyOf(date: string): string | undefined {
+  const year = Number(date.slice(0, 4));
+  const start = Number(date.slice(5, 7)) >= 4 ? year : year - 1;
+  const window = { from: `${start}-04-01`, to: `${start + 1}-03-31` };
+  return Number.isInteger(start) && isInFinancialYear(date, window) ? windowKey(window) : undefined;
+}
+
+/** Figures of the live sales made once per load: of all years together and of each year apart. */
+export interface SalesByYear<G> {
+  all: G;
+  byYear: ReadonlyMap<string, G>;
+}
+
+/** One sale line as the grouped figures add it: its name, quantity and value in rupees (`lineTaxable`). */
+export interface GroupedLine {
+  line: SaleLine | null | undefined;
+  name: string;
+  qty: number;
+  revenue: number;
+  /** The sale's date (`documentDate`). */
+  date: string;
+}
+
 /**
- * Visits the live sales in order, each with its date, whether the chosen year takes it and its saved rate
- * (`countedSaleRate`). Amounts are converted where they are read (as `billInInr` converts them) rather than by
- * copying every foreign bill first.
+ * Folds the lines of the live sales once, in bill order, into the group of all years and the group of each
+ * sale's financial year, so that a change of year only picks a group: `add` gets the groups a line counts in
+ * and adds it to every one of them. Given a window that is not a financial year, only that window's group
+ * is made. Each group adds up in the order a walk of its year alone would.
  */
-export function forEachCountedSale<B extends SalesDoc>(
-  bills: readonly B[],
-  year: YearChoice,
-  visit: SaleVisitor<B>,
-): void {
-  for (let i = 0; i < bills.length; i++) {
-    const bill = bills[i]!;
+export function foldSalesByYear<G>(
+  bills: readonly SalesDoc[],
+  make: () => G,
+  add: (into: readonly G[], line: GroupedLine) => void,
+  window?: YearChoice,
+): SalesByYear<G> {
+  const all = make();
+  const byYear = new Map<string, G>();
+  const only = window ? windowKey(window) : undefined;
+  const each: GroupedLine = { line: undefined, name: '', qty: 0, revenue: 0, date: '' };
+  for (let b = 0; b < bills.length; b++) {
+    const bill = bills[b]!;
     const fx = countedSaleRate(bill);
     if (fx === 0) continue;
     const date = documentDate(bill);
-    visit(bill, date, year ? isInFinancialYear(date, year) : true, fx);
+    const key = window ? (isInFinancialYear(date, window) ? only : undefined) : financialYearKeyOf(date);
+    let year = key === undefined ? undefined : byYear.get(key);
+    if (key !== undefined && year === undefined) {
+      year = make();
+      byYear.set(key, year);
+    }
+    const into = window ? (year === undefined ? [] : [year]) : year === undefined ? [all] : [all, year];
+    if (into.length === 0) continue;
+    const lines: readonly (SaleLine | null | undefined)[] = documentItems(bill);
+    const inclusive = pricesIncludeTax(bill);
+    each.date = date;
+    for (let i = 0; i < lines.length; i++) {
+      const line = lines[i];
+      each.line = line;
+      each.name = lineName(line);
+      each.qty = lineQty(line);
+      each.revenue = lineTaxable(line, fx, inclusive);
+      add(into, each);
+    }
   }
+  return { all, byYear };
+}
+
+/** The group of the chosen year (`make` gives an empty one for a year without sales), or of all years. */
+export function yearGroup<G>(grouped: SalesByYear<G>, year: YearChoice, make: () => G): G {
+  return year ? (grouped.byYear.get(windowKey(year)) ?? make()) : grouped.all;
 }
 
 /** A stored sale line as these figures read it, loosely. */
 export type SaleLine = Record<string, unknown>;
-
-/**
- * The saved rate a sale counts at in the chosen year (`countedSaleRate`), or 0 when it does not count or the
- * year does not take its date (`documentDate`, unless the caller has read it already). The figures over
- * every line walk the bills themselves with it: a visitor called for every line cost them a tenth.
- */
-export function yearSaleRate(bill: SalesDoc, year: YearChoice, date: string = documentDate(bill)): number {
-  const fx = countedSaleRate(bill);
-  if (fx === 0 || !year) return fx;
-  return isInFinancialYear(date, year) ? fx : 0;
-}
 
 // Each line is read loosely: missing or unreadable numbers are 0. A line's fields are read only where a
 // figure needs them, as these loops run over every line of every sale.
