@@ -15,7 +15,8 @@ import { clientNameKey, clientYearToDate, growingYearToDate } from '../../src/ut
 import type { AppContext } from '../context';
 import { BILLS_DIR } from '../routes/bills';
 import { textOf } from '../http/lists';
-import { recordFileFor } from '../http/records';
+import { recordFileFor, revOf, withNextRev } from '../http/records';
+import { commitSteps, type JournalStep } from '../storage/journal';
 import { PROFILES_DIR, companyAccountOf } from '../storage/companies';
 import { reserveCounter, reserveCounterTaken } from '../storage/counters';
 import { isRecord, readJSON, type StoredRecord } from '../storage/recordFiles';
@@ -212,21 +213,22 @@ function planFromTemplate(
 
 /**
  * Makes one invoice from the template stored in `file`, dated `today`, and moves
- * the template on by one period (Generate Now). Reads, reservations and writes
- * run in one synchronous stretch. Answers the invoice number.
+ * the template on by one period (Generate Now), both in one journaled step.
+ * Reads, reservations and writes run in one synchronous stretch. Answers the
+ * invoice number and the template as stored.
  */
 export function generateFromTemplate(
   ctx: AppContext,
   file: string,
   template: StoredRecord,
   today: string,
-): string {
+): { invoiceNumber: string; template: StoredRecord } {
   const yearToDate: YearToDate = (seller) =>
     clientYearToDate(ctx.files.readAllFromDir(BILLS_DIR), template.clientName, today, null, seller);
   const made = planFromTemplate(ctx, template, today, yearToDate, reserveNow);
-  ctx.files.writeJSON(made.billFile, made.bill);
-  ctx.files.writeJSON(file, made.template);
-  return made.number;
+  const landing = landingOf(made, file);
+  commitSteps(ctx.files, landing.steps);
+  return { invoiceNumber: made.number, template: landing.template };
 }
 
 function billsByClient(bills: readonly StoredRecord[]): Map<string, StoredRecord[]> {
@@ -258,53 +260,61 @@ interface Planned {
 
 const failureText = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
+/** One template made into its invoice, as written: the invoice and the template moved on, together. */
+function landingOf(made: Generated, templateFile: string): { steps: JournalStep[]; template: StoredRecord } {
+  const template = withNextRev(made.template, made.template);
+  return {
+    steps: [
+      { file: made.billFile, text: JSON.stringify(withNextRev(made.bill, undefined), null, 2) },
+      { file: templateFile, text: JSON.stringify(template, null, 2) },
+    ],
+    template,
+  };
+}
+
 /**
- * Writes a stretch's invoices all at once, then the templates of those that
- * reached the disk, so a template never moves on past an invoice that is not
- * there. Each invoice's file is held for its write, and one saved by another
- * request meanwhile is never replaced. Answers how many templates moved on.
+ * Writes a stretch's invoices and their templates moved on as one journaled step, so a template never
+ * moves on without its invoice, nor an invoice stays without its template moved on (it would be made
+ * again at the next run). The files take their turn with the saves of the same files: an invoice saved
+ * by another request meanwhile is never replaced, and a template changed meanwhile is left for the
+ * next run. Answers how many templates moved on.
  */
 async function landPlanned(
   ctx: AppContext,
   planned: readonly Planned[],
   byClient: Map<string, StoredRecord[]>,
 ): Promise<number> {
-  const bills = await Promise.allSettled(
-    planned.map(({ made }) =>
-      ctx.files.inTurn(made.billFile, async () => {
-        if (fs.existsSync(made.billFile)) throw new Error(`Invoice ${made.number} was saved meanwhile`);
-        await ctx.files.saveJSON(made.billFile, made.bill);
-      }),
-    ),
-  );
-  const landed: Planned[] = [];
-  bills.forEach((result, i) => {
-    const p = planned[i]!;
-    if (result.status === 'fulfilled') landed.push(p);
-    else {
-      // Not on disk: later templates' year-to-date sums leave it out (a new list: sums read it afresh).
-      const group = byClient.get(p.client);
-      if (group !== undefined)
-        byClient.set(
-          p.client,
-          group.filter((b) => b !== p.made.bill),
-        );
-      ctx.log.append('recurring', `Template ${textOf(p.made.template.id)}: ${failureText(result.reason)}`);
+  const dropped = new Map<Planned, string>();
+  const files = planned.flatMap((p) => [p.made.billFile, p.file]);
+  await ctx.files.inTurns(files, () => {
+    const landing = planned.filter((p) => {
+      if (fs.existsSync(p.made.billFile)) dropped.set(p, `Invoice ${p.made.number} was saved meanwhile`);
+      else if (revOf(readJSON(p.file)) !== revOf(p.made.template))
+        dropped.set(p, 'The template was changed meanwhile; it is made at the next run');
+      return !dropped.has(p);
+    });
+    try {
+      commitSteps(
+        ctx.files,
+        landing.flatMap((p) => landingOf(p.made, p.file).steps),
+      );
+    } catch (err) {
+      for (const p of landing) dropped.set(p, failureText(err));
     }
   });
-  const moved = await Promise.allSettled(landed.map((p) => ctx.files.saveJSON(p.file, p.made.template)));
-  let count = 0;
-  moved.forEach((result, i) => {
-    if (result.status === 'fulfilled') count++;
-    else
-      ctx.log.append(
-        'recurring',
-        `Template ${textOf(landed[i]!.made.template.id)}: ${failureText(result.reason)}`,
+  for (const [p, reason] of dropped) {
+    // Not on disk: later templates' year-to-date sums leave it out (a new list: sums read it afresh).
+    const group = byClient.get(p.client);
+    if (group !== undefined)
+      byClient.set(
+        p.client,
+        group.filter((b) => b !== p.made.bill),
       );
-  });
+    ctx.log.append('recurring', `Template ${textOf(p.made.template.id)}: ${reason}`);
+  }
   // A counter that did not reach the disk is set right from the bills at the next start.
   await Promise.allSettled(planned.flatMap((p) => p.counters));
-  return count;
+  return planned.length - dropped.size;
 }
 
 /**

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import type { Express, Request } from 'express';
+import type { Express, Request, Response } from 'express';
 import type { AppContext } from '../context';
 import { messageFor } from '../http/errRes';
 import { recordLimitProblem } from '../http/recordLimits';
@@ -269,11 +269,38 @@ export function planOperation(
   return { steps, written, products: moves.map((m) => m.after) };
 }
 
+/** The record files an operation names (its writes, removes, restores and stock), as far as they can be files. */
+function filesNamed(ctx: AppContext, body: unknown): string[] {
+  if (!isRecord(body)) return [];
+  const files: string[] = [];
+  const add = (collection: unknown, id: unknown): void => {
+    if (typeof collection !== 'string' || !isIdValue(id)) return;
+    const file = recordFileFor(ctx, collection, id);
+    if (file !== null) files.push(file);
+  };
+  for (const part of listOf(body.writes) ?? [])
+    if (isRecord(part) && isRecord(part.record)) add(part.collection, part.record.id);
+  for (const part of listOf(body.removes) ?? []) if (isRecord(part)) add(part.collection, part.id);
+  for (const id of listOf(body.restores) ?? []) add(BILLS_DIR, id);
+  const stock = isRecord(body.stock) ? body.stock : {};
+  for (const map of [stock.changes, stock.fields])
+    if (isRecord(map)) for (const id of Object.keys(map)) add('products', id);
+  return files;
+}
+
 export function operationRoutes(app: Express, ctx: AppContext): void {
   app.post('/api/operations', async (req, res) => {
-    // A bill save under way elsewhere ends first; from here on the checks and
-    // the write run without yielding, so no other request comes between them.
-    while (ctx.files.isWriting()) await ctx.files.settled();
+    // First come, first served: the operation waits for the saves of its records that came before it
+    // and for the writes under way when it came, never for saves that come after; those of its records
+    // wait for it. From then on the checks and the write run without yielding.
+    const underWay = ctx.files.writesUnderWay();
+    await ctx.files.inTurns(filesNamed(ctx, req.body), async () => {
+      await underWay;
+      answerOperation(req, res);
+    });
+  });
+
+  function answerOperation(req: Request, res: Response): void {
     const planned = planOperation(ctx, req, req.body);
     if ('status' in planned) {
       res.status(planned.status).json(planned.body);
@@ -284,5 +311,5 @@ export function operationRoutes(app: Express, ctx: AppContext): void {
       written: planned.written,
       products: planned.products,
     });
-  });
+  }
 }

@@ -54,7 +54,8 @@ export function recurringRoutes(app: Express, ctx: AppContext): void {
       return;
     }
     try {
-      res.json({ success: true, invoiceNumber: generateFromTemplate(ctx, file, template, today) });
+      // The template comes back as stored (moved on, its next revision), for the screen to take in place.
+      res.json({ success: true, ...generateFromTemplate(ctx, file, template, today) });
     } catch (err) {
       ctx.log.append('recurring-generate', err instanceof Error ? (err.stack ?? err.message) : String(err));
       const message =

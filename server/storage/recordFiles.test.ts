@@ -398,3 +398,24 @@ describe('deleteFile', () => {
     expect(() => files.deleteFile(files.recordPath('bills', 'never'))).not.toThrow();
   });
 });
+
+describe('turns over several files', () => {
+  it('serve first come first: a task waits for earlier ones of any of its files, and later ones wait for it', async () => {
+    const { files } = store();
+    const order: string[] = [];
+    let release = (): void => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const first = files.inTurn('a', async () => {
+      await held;
+      order.push('a first');
+    });
+    const both = files.inTurns(['a', 'b'], () => void order.push('a and b'));
+    const laterB = files.inTurn('b', () => void order.push('b later'));
+    // Of no file held: it runs at once, in the caller's step.
+    void files.inTurn('c', () => void order.push('c'));
+    expect(order).toEqual(['c']);
+    release();
+    await Promise.all([first, both, laterB]);
+    expect(order).toEqual(['c', 'a first', 'a and b', 'b later']);
+  });
+});

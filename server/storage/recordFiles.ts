@@ -308,6 +308,13 @@ export interface RecordFiles {
    * another such check and write of that file.
    */
   inTurn<T>(file: string, task: () => T | Promise<T>): Promise<T>;
+  /**
+   * `inTurn` over several files at once: `task` runs once every earlier task given for any of them has
+   * ended, and later tasks for any of them wait for it (first come, first served).
+   */
+  inTurns<T>(files: readonly string[], task: () => T | Promise<T>): Promise<T>;
+  /** Resolves once every write through `saveJSON` under way now has ended; later writes are not waited for. */
+  writesUnderWay(): Promise<void>;
   /** Resolves once no write through `saveJSON` is under way. */
   settled(): Promise<void>;
   /** True while a write through `saveJSON` is under way. */
@@ -898,6 +905,27 @@ export function createRecordFiles(
     if (list !== undefined && !list.flat) await flattenShared(collection, list);
   };
 
+  /** Runs `task` once every earlier task given for any of `files` has ended; later ones wait for it. */
+  const inTurns = <T>(files: readonly string[], task: () => T | Promise<T>): Promise<T> => {
+    const run = (): Promise<T> => {
+      try {
+        return Promise.resolve(task());
+      } catch (err) {
+        return Promise.reject(err instanceof Error ? err : new Error(String(err)));
+      }
+    };
+    const own = [...new Set(files)];
+    const before = own.map((f) => turns.get(f)).filter((t) => t !== undefined);
+    // With nothing before it, the task starts at once, in the caller's own step.
+    const mine = before.length === 0 ? run() : Promise.all(before).then(run);
+    const tail = mine.catch(() => undefined);
+    for (const file of own) turns.set(file, tail);
+    void tail.then(() => {
+      for (const file of own) if (turns.get(file) === tail) turns.delete(file);
+    });
+    return mine;
+  };
+
   return {
     dataDir,
     recordPath: (collection, id) => path.join(dataDir, collection, `${safeFileName(id)}.json`),
@@ -919,23 +947,10 @@ export function createRecordFiles(
       return done;
     },
     inTurn<T>(file: string, task: () => T | Promise<T>): Promise<T> {
-      const run = (): Promise<T> => {
-        try {
-          return Promise.resolve(task());
-        } catch (err) {
-          return Promise.reject(err instanceof Error ? err : new Error(String(err)));
-        }
-      };
-      const before = turns.get(file);
-      // With nothing before it, the task starts at once, in the caller's own step.
-      const mine = before === undefined ? run() : before.then(run);
-      const tail = mine.catch(() => undefined);
-      turns.set(file, tail);
-      void tail.then(() => {
-        if (turns.get(file) === tail) turns.delete(file);
-      });
-      return mine;
+      return inTurns([file], task);
     },
+    inTurns,
+    writesUnderWay: () => Promise.allSettled([...writing]).then(() => undefined),
     async settled() {
       while (writing.size > 0) await Promise.allSettled([...writing]);
     },

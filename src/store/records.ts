@@ -364,8 +364,10 @@ export function saveProfile(profile: object): Promise<{ success: true }> {
   return apiFetch(`${API}/profile`, postJSON(profile));
 }
 
-/** Makes one invoice from the template now, even when paused or not yet due. */
-export function generateRecurringNow(id: string): Promise<{ success: true; invoiceNumber: string }> {
+/** Makes one invoice from the template now, even when paused or not yet due; answers the template as stored. */
+export function generateRecurringNow(
+  id: string,
+): Promise<{ success: true; invoiceNumber: string; template: Saved<StoredRecord> }> {
   return apiFetch(`${API}/recurring/${seg(id)}/generate`, postJSON({}));
 }
 

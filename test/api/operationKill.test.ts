@@ -10,13 +10,16 @@ import { JOURNAL_FILE } from '../../server/storage/journal';
 // Operations that change several records at once, killed at random moments:
 // after the restart every product's stock equals its start plus the moves of
 // the documents and entries stored, every receipt's allocations match the
-// invoices' payments, and every file is whole.
+// invoices' payments, every receipt or supplier payment has its copy in its
+// invoice or bill (and no copy is left without its record), every recurring
+// invoice has its template moved on, and every file is whole.
 
 const SERVER = path.join(REPO_DIR, 'server', 'index.ts');
 const ROUNDS = 20;
 const START = 100_000;
 const PRODUCTS = Array.from({ length: 8 }, (_, i) => `p${i}`);
 const SELLER = { gstin: STAMP_A.ownerGstin, businessName: STAMP_A.ownerName };
+const TEMPLATE = 'rec_kill';
 const roots: string[] = [];
 afterAll(() => {
   for (const r of roots) fs.rmSync(r, { recursive: true, force: true });
@@ -121,6 +124,53 @@ const CLIENTS: Record<string, (post: Post, c: string) => Promise<void>> = {
       if (status === 200) for (const b of next) payments.set(String(b.id), b.payments);
     }
   },
+  // A receipt and its copy in the invoice it pays, as the payments ledger sends them.
+  async receiptCopy(post, c) {
+    const bill = `RC-${c}`;
+    let payments: Rec[] = [];
+    await post('/api/bills', sale(bill, {}, { totalAmount: 1e6 }));
+    for (let n = 0; ; n++) {
+      const id = `cpy_${c}_${n}`;
+      const next = [...payments, { id, amount: 1, date: '2026-05-01', mode: 'cash', receiptNo: id }];
+      const status = await post('/api/operations', {
+        writes: [
+          { collection: 'receipts', record: { ...SOUND_RECEIPT, id, ...STAMP_A, receiptNo: id, amount: 1 } },
+          { collection: 'bills', record: { ...sale(bill, {}, { totalAmount: 1e6 }), payments: next } },
+        ],
+      });
+      if (status === 200) payments = next;
+    }
+  },
+  // A supplier payment and its copy in the purchase bill it settles.
+  async supplierPayment(post, c) {
+    const bill = {
+      ...SOUND_PURCHASE,
+      id: `pur_sp_${c}`,
+      ...STAMP_A,
+      invoiceNumber: `SP-${c}`,
+      totalAmount: 1e6,
+    };
+    let payments: Rec[] = [];
+    await post('/api/purchases', bill);
+    for (let n = 0; ; n++) {
+      const id = `pm_${c}_${n}`;
+      const next = [...payments, { number: id, amount: 1, date: '2026-05-01', mode: 'cash' }];
+      const status = await post('/api/operations', {
+        writes: [
+          {
+            collection: 'payment-management',
+            record: { id, ...STAMP_A, number: id, party: 'Ravi Traders', amount: 1, date: '2026-05-01' },
+          },
+          { collection: 'purchases', record: { ...bill, payments: next } },
+        ],
+      });
+      if (status === 200) payments = next;
+    }
+  },
+  // Generate Now, over and over: each invoice with its template moved on.
+  async recurring(post) {
+    for (;;) await post(`/api/recurring/${TEMPLATE}/generate`, {});
+  },
   async purchase(post, c) {
     for (let n = 0; ; n++)
       await post('/api/operations', {
@@ -160,7 +210,8 @@ function expectedStock(dataDir: string): Record<string, number> {
   for (const b of readAll(dataDir, 'bills')) add((b.data as Rec | undefined)?.stockApplied);
   for (const e of readAll(dataDir, 'productions')) add(e.stockApplied);
   for (const p of readAll(dataDir, 'purchases'))
-    for (const line of p.items as Rec[]) add({ [String(line.productId)]: Number(line.quantity) });
+    for (const line of p.items as Rec[])
+      if (typeof line.productId === 'string') add({ [line.productId]: Number(line.quantity) });
   return stock;
 }
 
@@ -177,12 +228,29 @@ describe('operations killed at random moments', () => {
       businessName: SELLER.businessName,
     });
     for (const p of PRODUCTS) await call(srv, 'a', 'POST', '/api/products', { id: p, name: p, stock: START });
+    await call(srv, 'a', 'POST', '/api/recurring', {
+      id: TEMPLATE,
+      ...STAMP_A,
+      clientName: 'Star Traders',
+      frequency: 'weekly',
+      interval: 1,
+      nextDate: '2026-05-01',
+      items: [{ name: 'Maintenance', quantity: 1, rate: 1000, taxPercent: 18 }],
+    });
     const token = tokenOf(srv, 'a');
     await srv.stop();
 
     let acknowledged = 0;
     // Every kind of operation was stored in some round, so each was checked.
-    const kinds = { receipts: 0, purchases: 0, productions: 0, trash: 0 };
+    const kinds = {
+      receipts: 0,
+      purchases: 0,
+      productions: 0,
+      trash: 0,
+      copies: 0,
+      supplierPayments: 0,
+      recurring: 0,
+    };
     for (let round = 0; round < ROUNDS; round++) {
       const dataDir = path.join(root, `round-${round}`);
       fs.cpSync(template, dataDir, { recursive: true });
@@ -240,10 +308,31 @@ describe('operations killed at random moments', () => {
 
       const bills = readAll(dataDir, 'bills');
       const allocated = new Map<string, number>();
+      const copies: string[] = [];
       for (const b of bills)
-        for (const p of (b.payments as Rec[] | undefined) ?? [])
-          allocated.set(String(p.allocationOf), (allocated.get(String(p.allocationOf)) ?? 0) + 1);
-      const receipts = readAll(dataDir, 'receipts').map((r) => String(r.id));
+        for (const p of (b.payments as Rec[] | undefined) ?? []) {
+          if (p.allocationOf === undefined) copies.push(String(p.id));
+          else {
+            const of = p.allocationOf as string;
+            allocated.set(of, (allocated.get(of) ?? 0) + 1);
+          }
+        }
+      const stored = readAll(dataDir, 'receipts').map((r) => String(r.id));
+      const receipts = stored.filter((id) => !id.startsWith('cpy_'));
+      // Each receipt with its invoice copy, or neither.
+      expect(copies.sort(), `round ${round}`).toEqual(stored.filter((id) => id.startsWith('cpy_')).sort());
+      const paid = readAll(dataDir, 'purchases').flatMap((p) =>
+        ((p.payments as Rec[] | undefined) ?? []).map((e) => String(e.number)),
+      );
+      const supplierPayments = readAll(dataDir, 'payment-management').map((r) => String(r.id));
+      expect(paid.sort(), `round ${round}`).toEqual([...supplierPayments].sort());
+      // Each recurring invoice with its template moved on, or neither.
+      const made = bills.filter((b) => b.generatedFrom === TEMPLATE).length;
+      const moved = readAll(dataDir, 'recurring')[0]!;
+      expect(Number(moved.occurrencesCreated ?? 0), `round ${round}`).toBe(made);
+      kinds.copies += copies.length;
+      kinds.supplierPayments += supplierPayments.length;
+      kinds.recurring += made;
       kinds.receipts += receipts.length;
       kinds.purchases += readAll(dataDir, 'purchases').length;
       kinds.productions += readAll(dataDir, 'productions').length;

@@ -361,18 +361,17 @@ describe('paying suppliers', () => {
       expect.objectContaining({ amount: 900, mode: 'upi', number: `PMT/${FY}/0001`, bankAccount: ACCOUNT }),
     ]);
 
-    // More than the bill owes: the record is saved, the bill refuses, and the warning says why.
+    // More than the bill owes: the bill refuses, so neither is stored; the form stays with what was typed.
     await pay.direction('Paid').click();
     await pay.action(`PMT/${FY}/0001`, 'Edit').click();
     await fill({ 'Amount *': '1000' });
-    await pay.save();
-    await pay
-      .toast(
-        'Saved, but bill B-1 was not updated: Payments of 1000.00 are more than the 900.00 this bill comes to',
-      )
-      .waitFor();
-    expect((await one('payment-management', String(record?.id))).amount).toBe(1000);
+    await pay.saveButton().click();
+    await pay.toast('Payments of 1000.00 are more than the 900.00 this bill comes to').waitFor();
+    expect(await pay.field('Amount *').inputValue()).toBe('1000');
+    expect((await one('payment-management', String(record?.id))).amount).toBe(900);
     expect((await one('purchases', 'pur_b1')).paidAmount).toBe(900);
+    await pay.form.getByRole('button', { name: 'Close' }).click();
+    await pay.form.waitFor({ state: 'detached' });
 
     await pay.action(`PMT/${FY}/0001`, 'Delete').click();
     const confirm = app.page

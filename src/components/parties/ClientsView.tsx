@@ -48,6 +48,9 @@ import { toast } from '../ui/toast';
 import { useRowWindow } from '../ui/useRowWindow';
 import { ClientModal, type ClientForm } from './ClientModal';
 import { fieldText as text } from '../../utils/basics/displayText';
+import { placeSaved, withRevOf } from '../../utils/basics/recordShape';
+import { isChangedElsewhere } from '../../store/api';
+import { toastChangedElsewhere } from '../ui/changedElsewhere';
 import './clientsView.css';
 import { SectionViews } from '../shell/SectionViews';
 
@@ -72,6 +75,9 @@ const TITLES = {
 
 /** A closed card and the gap after it, until one has been measured. */
 const CARD_PITCH = 72;
+
+/** The server's order of saved clients: by name. */
+const BY_NAME = (a: Rec, b: Rec): number => text(a.name).localeCompare(text(b.name));
 
 const ROW_STATUSES: StatusKey[] = ['unpaid', 'partial', 'paid', 'overdue'];
 const ALL_STATUSES = Object.keys(STATUS_COLORS) as StatusKey[];
@@ -173,24 +179,21 @@ export function ClientsView({
 
   // The cards' actions keep their identity while the lists stay the same, so a keystroke in the search
   // redraws only the cards that come or go.
-  const changeStatus = useCallback(
-    async (bill: Bill, status: StatusKey) => {
-      let next: Bill = { ...bill, status };
-      if (status === 'paid') next = { ...next, ...markPaidPatch(bill) };
-      if (status === 'unpaid') next = { ...next, ...markUnpaidPatch(bill) };
-      await saveBill(next, { overwrite: true });
-      const kept = new Set(paymentsOfBill(next).map((p) => p?.id));
-      for (const p of paymentsOfBill(bill)) {
-        if (p?.id && !kept.has(p.id)) await deleteReceipt(String(p.id)).catch(() => undefined);
-      }
-      toast(
-        `Marked as ${(STATUS_COLORS as Record<string, { label: string }>)[text(next.status)]?.label ?? text(next.status)}`,
-        'info',
-      );
-      await loadData();
-    },
-    [loadData],
-  );
+  const changeStatus = useCallback(async (bill: Bill, status: StatusKey) => {
+    let next: Bill = { ...bill, status };
+    if (status === 'paid') next = { ...next, ...markPaidPatch(bill) };
+    if (status === 'unpaid') next = { ...next, ...markUnpaidPatch(bill) };
+    const saved = await saveBill(next, { overwrite: true });
+    setBills((list) => placeSaved(list, saved));
+    const kept = new Set(paymentsOfBill(next).map((p) => p?.id));
+    for (const p of paymentsOfBill(bill)) {
+      if (p?.id && !kept.has(p.id)) await deleteReceipt(String(p.id)).catch(() => undefined);
+    }
+    toast(
+      `Marked as ${(STATUS_COLORS as Record<string, { label: string }>)[text(next.status)]?.label ?? text(next.status)}`,
+      'info',
+    );
+  }, []);
 
   const handleDeleteBill = useCallback(
     async (id: string) => {
@@ -217,22 +220,19 @@ export function ClientsView({
     [bills, loadData],
   );
 
-  const handleDeleteClient = useCallback(
-    async (id: string) => {
-      const ok = await confirmAction({
-        title: 'Remove this saved client?',
-        message:
-          'Their existing invoices stay untouched — this only removes them from your saved clients list. You can add them again anytime.',
-        confirmLabel: 'Remove',
-        tone: 'danger',
-      });
-      if (!ok) return;
-      await deleteClient(id);
-      toast('Client removed', 'success');
-      await loadData();
-    },
-    [loadData],
-  );
+  const handleDeleteClient = useCallback(async (id: string) => {
+    const ok = await confirmAction({
+      title: 'Remove this saved client?',
+      message:
+        'Their existing invoices stay untouched — this only removes them from your saved clients list. You can add them again anytime.',
+      confirmLabel: 'Remove',
+      tone: 'danger',
+    });
+    if (!ok) return;
+    await deleteClient(id);
+    toast('Client removed', 'success');
+    setClients((list) => list.filter((c) => text(c.id) !== id));
+  }, []);
 
   const cardActions = useMemo<CardActions>(
     () => ({
@@ -270,15 +270,19 @@ export function ClientsView({
     const editId = modal.editId;
     // An edit keeps what the form does not show (custom paper size, the account stamp).
     const stored = editId === null ? null : (clients.find((c) => text(c.id) === editId) ?? modal.client);
+    const record = clientEditRecord(stored, form, editId);
+    let saved: Rec;
     try {
-      await saveClient(clientEditRecord(stored, form, editId));
-    } catch {
-      toast('Failed to save client', 'error');
+      // An edit names the revision of the copy the dialog was opened from.
+      saved = await saveClient(editId === null ? record : withRevOf(record, modal.client ?? stored));
+    } catch (err) {
+      if (isChangedElsewhere(err)) toastChangedElsewhere(() => void loadData());
+      else toast('Failed to save client', 'error');
       return;
     }
+    setClients((list) => placeSaved(list, saved, BY_NAME));
     toast(editId === null ? 'Client added' : 'Client updated', 'success');
     setModal(null);
-    await loadData();
   };
 
   return (

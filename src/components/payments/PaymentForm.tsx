@@ -1,6 +1,7 @@
 // The Payments screen's form: a new or stored receipt (money in) or supplier payment (money out).
 import { X } from 'lucide-react';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { isChangedElsewhere, isRequestError } from '../../store/api';
 import type { StoredRecord } from '../../store/records';
 import { localToday } from '../../utils/basics/dates';
 import { billCurrency, type CurrencyBill } from '../../utils/basics/foreignCurrency';
@@ -22,6 +23,7 @@ import type { LedgerDir, LedgerRow } from '../../utils/payments/paymentsLedger';
 import { BankAccountField } from '../banking/BankAccountField';
 import { PaymentDialog } from '../dashboard/PaymentDialog';
 import type { ShellProfile } from '../shell/types';
+import { toastChangedElsewhere } from '../ui/changedElsewhere';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import { SwitchGroup } from './SwitchGroup';
@@ -120,12 +122,13 @@ export function PaymentForm(props: PaymentFormProps) {
       let outcome;
       try {
         outcome = isIn ? await saveMoneyIn(input) : await saveMoneyOut(input);
-      } catch {
-        toast('Failed to save', 'error');
+      } catch (err) {
+        // Nothing was stored: the form keeps what was typed, and a refusal (the bill's too) says why.
+        if (isChangedElsewhere(err)) toastChangedElsewhere();
+        else toast(isRequestError(err) && err.status === 400 ? err.message : 'Failed to save', 'error');
         return;
       }
-      if (outcome.warning) toast(outcome.warning, 'warning');
-      else toast(isIn ? 'Payment received & receipt saved' : 'Payment to supplier saved', 'success');
+      toast(isIn ? 'Payment received & receipt saved' : 'Payment to supplier saved', 'success');
       if (outcome.unmatched)
         toast(`No invoice numbered ${outcome.unmatched} — receipt saved on its own.`, 'info');
       onSaved();

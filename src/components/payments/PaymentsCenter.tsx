@@ -27,6 +27,8 @@ import {
 } from '../../utils/payments/paymentsLedger';
 import { paymentVoucher } from '../../utils/payments/paymentVoucher';
 import { TableExport } from '../exchange/TableExport';
+import { isChangedElsewhere } from '../../store/api';
+import { toastChangedElsewhere } from '../ui/changedElsewhere';
 import { confirmAction } from '../ui/confirm';
 import { UnassignedBanner } from '../settings/UnassignedBanner';
 import type { PaymentPreset, ShellProfile } from '../shell/types';
@@ -252,15 +254,14 @@ export function PaymentsCenter({ preset, onPresetConsumed }: PaymentsCenterProps
         confirmLabel: 'Delete',
       });
       if (!yes || !alive.current) return;
-      let warning: string;
       try {
-        warning = await deleteRecord(row, dataRef.current.purchases);
-      } catch {
-        toast('Failed to delete', 'error');
+        await deleteRecord(row, dataRef.current.purchases);
+      } catch (err) {
+        if (isChangedElsewhere(err)) toastChangedElsewhere(() => void loadData());
+        else toast('Failed to delete', 'error');
         return;
       }
-      if (warning) toast(warning, 'warning');
-      else toast('Deleted', 'success');
+      toast('Deleted', 'success');
       void loadData();
     },
     [loadData],

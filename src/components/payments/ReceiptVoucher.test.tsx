@@ -422,46 +422,32 @@ describe('the quick pick and the invoice copy', () => {
     expect(toastTexts('info')).toEqual([]);
   });
 
-  it('keeps the form as typed and leaves the invoice alone when the receipt cannot be saved', async () => {
+  it('keeps the form as typed and stores neither the receipt nor its invoice copy when the save fails', async () => {
     await saveBill(invoice('INV/1'));
     await draw();
     await openNew();
     const served = globalThis.fetch;
-    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
-      typeof input === 'string' && input.startsWith('/api/receipts') && init?.method === 'POST'
-        ? Promise.resolve(new Response(JSON.stringify({ error: 'disk full' }), { status: 500 }))
-        : served(input, init),
-    );
+    const sent: unknown[] = [];
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+      if (typeof input === 'string' && input.startsWith('/api/operations') && init?.method === 'POST') {
+        sent.push(JSON.parse(init.body as string));
+        return Promise.resolve(new Response(JSON.stringify({ error: 'disk full' }), { status: 500 }));
+      }
+      return served(input, init);
+    });
     await fillAndSave({
       'Received From (Client Name) *': 'Asha',
       'Amount *': '100',
       'Against Invoice': 'INV/1',
     });
     await until(() => expect(toastTexts('error')).toEqual(['Failed to save']));
+    // One request carried the receipt and its invoice copy.
+    expect(sent).toMatchObject([
+      { writes: [{ collection: 'receipts' }, { collection: 'bills', record: { id: 'INV/1' } }] },
+    ]);
     expect(field('Amount *').value).toBe('100');
     expect(button('Save Receipt').disabled).toBe(false);
-    expect(await billOf('INV/1')).toMatchObject({ payments: [], paidAmount: 0 });
-  });
-
-  it('says the invoice was not updated, instead of saved, when its copy cannot be written', async () => {
-    await saveBill(invoice('INV/1'));
-    await draw();
-    await openNew();
-    const served = globalThis.fetch;
-    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
-      typeof input === 'string' && input.startsWith('/api/bills') && init?.method === 'POST'
-        ? Promise.resolve(new Response(JSON.stringify({ error: 'disk full' }), { status: 500 }))
-        : served(input, init),
-    );
-    await fillAndSave({
-      'Received From (Client Name) *': 'Asha Traders',
-      'Amount *': '100',
-      'Against Invoice': 'INV/1',
-    });
-    await until(() => expect(toastTexts('warning')).toHaveLength(1));
-    expect(toastTexts('warning')[0]).toMatch(/^Saved, but invoice INV\/1 was not updated: /);
-    expect(toastTexts('success')).toEqual([]);
-    expect(await getAllReceipts()).toHaveLength(1);
+    expect(await getAllReceipts()).toHaveLength(0);
     expect(await billOf('INV/1')).toMatchObject({ payments: [], paidAmount: 0 });
   });
 

@@ -8,11 +8,11 @@ import {
   getAllBills,
   getAllReceipts,
   getProfile,
-  saveReceipt,
   type StoredRecord,
 } from '../../store/records';
 import { getFYOptions, localToday, numericDate } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
+import { newestFirst, placeSaved } from '../../utils/basics/recordShape';
 import { billCurrency, type CurrencyBill } from '../../utils/basics/foreignCurrency';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { businessKeyOf } from '../../utils/documents/numbering';
@@ -48,7 +48,7 @@ import { toast } from '../ui/toast';
 import { toastChangedElsewhere } from '../ui/changedElsewhere';
 import { isChangedElsewhere, takenNumberMessage } from '../../store/api';
 import { ClearFiltersButton, FilterSearch, FilterSelect } from '../register/FilterControls';
-import { assignReceipts, peekNumber, placeInvoiceEntry } from './paymentSave';
+import { assignReceipts, peekNumber, saveReceiptWithCopies } from './paymentSave';
 import './paymentsCenter.css';
 import './receiptVoucher.css';
 import { useVoucherPrint } from './useVoucherPrint';
@@ -61,6 +61,9 @@ interface Loaded {
 }
 
 const EMPTY: Loaded = { receipts: [], bills: [], profile: {} };
+
+/** The server's order of receipts: newest date first. */
+const BY_DATE = newestFirst<StoredRecord>('date');
 
 const BLOCKED = 'Your browser blocked the print window. Allow pop-ups for this app and try again.';
 
@@ -174,30 +177,35 @@ export function ReceiptVoucher() {
         toast(`${number.trim()} is already used`, 'warning');
         return;
       }
-      let saved: StoredRecord;
+      const against = fields.againstInvoice.trim();
+      const invoice = findDocument(bills, against);
+      let done: { saved: StoredRecord; copies: StoredRecord[] };
       try {
-        saved = await saveReceipt(receiptToSave(fields, editing ? { ...editing } : null, number, profile));
+        // The receipt and its copies in the invoices it leaves and names are stored together or not at all.
+        done = await saveReceiptWithCopies({
+          receipt: receiptToSave(fields, editing ? { ...editing } : null, number, profile),
+          storedNo: editing ? text(editing.receiptNo) : number,
+          leaving: editing ? earlierReference(text(editing.againstInvoice), against) : '',
+          invoice,
+          bills,
+        });
       } catch (err) {
-        // Another window may have taken the number, or changed the receipt, since the form opened.
+        // Another window may have taken the number, or changed the receipt or its invoice, since the form opened.
         if (isChangedElsewhere(err)) toastChangedElsewhere(() => void loadData());
         else toast(takenNumberMessage(err) ?? 'Failed to save', 'error');
         return;
       }
-      const against = fields.againstInvoice.trim();
-      const invoice = findDocument(bills, against);
-      // The receipt stays saved whatever happens to its invoice copies; a copy that failed is said instead.
-      const warning = await placeInvoiceEntry({
-        saved,
-        storedNo: editing ? text(editing.receiptNo) : number,
-        leaving: editing ? earlierReference(text(editing.againstInvoice), against) : '',
-        invoice,
-        bills,
-      });
-      if (alive.current) setForm(null);
-      // Said once the list shows it, so an Edit clicked on the toast opens the saved receipt.
-      await loadData();
-      if (warning) toast(warning, 'warning');
-      else toast('Receipt saved', 'success');
+      if (!alive.current) return;
+      // The list takes what was stored in place, so an Edit clicked at once opens the saved receipt.
+      const next = {
+        ...dataRef.current,
+        receipts: placeSaved(dataRef.current.receipts, done.saved, BY_DATE),
+        bills: done.copies.reduce((list, bill) => placeSaved(list, bill), dataRef.current.bills),
+      };
+      dataRef.current = next;
+      setData(next);
+      setForm(null);
+      toast('Receipt saved', 'success');
       if (against && !invoice)
         toast(`No invoice numbered ${against} was found, so this receipt is saved on its own.`, 'info');
     } finally {
@@ -222,7 +230,9 @@ export function ReceiptVoucher() {
       return;
     }
     toast('Deleted', 'success');
-    await loadData();
+    const next = { ...dataRef.current, receipts: dataRef.current.receipts.filter((r) => text(r.id) !== id) };
+    dataRef.current = next;
+    setData(next);
   };
 
   const printReceipt = (receipt: StoredRecord) => {
@@ -236,8 +246,13 @@ export function ReceiptVoucher() {
   const unowned = useMemo(() => data.receipts.filter(isUnassignedToBusiness), [data.receipts]);
 
   const assignUnassignedReceipts = async () => {
-    await assignReceipts(unowned, dataRef.current.profile);
-    await loadData();
+    const saved = await assignReceipts(unowned, dataRef.current.profile);
+    const next = {
+      ...dataRef.current,
+      receipts: saved.reduce((list, r) => placeSaved(list, r, BY_DATE), dataRef.current.receipts),
+    };
+    dataRef.current = next;
+    setData(next);
   };
   const picks = useMemo(() => quickSelectInvoices(data.bills), [data.bills]);
   const businessName = text(data.profile.businessName);

@@ -1,13 +1,15 @@
-// The Payments screen's writes: a receipt or supplier payment, then its copy in the invoice or purchase
-// bill it settles, one step after another. A copy that fails leaves the record saved and says so.
+// The Payments screen's writes: a receipt or supplier payment with its copies in the invoices or purchase
+// bills it leaves and settles, sent as one operation, so they are stored together or not at all.
 import { getNextInvoiceNumber } from '../../store/numbers';
 import {
   deletePaymentManagement,
   deleteReceipt,
-  saveBill,
-  savePaymentManagement,
-  savePurchase,
+  newRecordId,
+  runOperation,
   saveReceipt,
+  writtenRecord,
+  type OperationAnswer,
+  type OperationWrite,
   type StoredRecord,
 } from '../../store/records';
 import { displayText, stringOrEmpty as textOf } from '../../utils/basics/displayText';
@@ -37,8 +39,6 @@ export type PurchaseDoc = PurchaseBill & {
 };
 
 const SERIES: Record<LedgerDir, string> = { in: 'RCP', out: 'PMT' };
-
-const reasonOf = (err: unknown): string => (err instanceof Error && err.message ? err.message : String(err));
 
 /**
  * The next number of the direction's series without using it up; when it cannot be read, `fallback`'s
@@ -84,33 +84,37 @@ export interface SaveInput {
 }
 
 export interface SaveOutcome {
-  /** Set when the record was saved but its invoice or bill was not updated. */
-  warning: string;
+  /** The receipt or supplier payment as stored. */
+  saved: StoredRecord;
+  /** The invoices or purchase bills whose copies changed, as stored. */
+  copies: StoredRecord[];
   /** An against reference that names no invoice. */
   unmatched: string;
 }
 
-const docName = (doc: { id?: unknown; invoiceNumber?: unknown }): string =>
-  textOf(doc.invoiceNumber) || textOf(doc.id);
+/** The records of `collection` an operation stored, as stored. */
+const writtenOf = (answer: OperationAnswer, collection: string): StoredRecord[] =>
+  answer.written.filter((w) => w.collection === collection).map((w) => w.record);
 
-/**
- * Saves a receipt, then takes its entry off the invoice it leaves and puts it on the one it names. A failed
- * receipt save throws; a failed invoice save becomes the outcome's warning.
- */
+/** The record with an id of its own, made here for a new one, so its copies can name it. */
+const withId = (record: StoredRecord, prefix: string): StoredRecord =>
+  record.id ? record : { ...record, id: newRecordId(prefix) };
+
+/** Saves a receipt with its entry taken off the invoice it leaves and put on the one it names. */
 export async function saveMoneyIn({ fields, row, number, owner, bills }: SaveInput): Promise<SaveOutcome> {
   const stored = row ? { ...row.raw } : null;
   const storedNo = row ? row.no : number;
   const against = fields.againstBill.trim();
   const invoice = against ? findDocument(bills, against) : undefined;
-  const saved = await saveReceipt(receiptRecord(fields, stored, number, owner, invoice));
+  const receipt = receiptRecord(fields, stored, number, owner, invoice);
   const leaving = row ? earlierReference(row.against, against) : '';
-  const warning = await placeInvoiceEntry({ saved, storedNo, leaving, invoice, bills });
-  return { warning, unmatched: against && !invoice ? against : '' };
+  const done = await saveReceiptWithCopies({ receipt, storedNo, leaving, invoice, bills });
+  return { ...done, unmatched: against && !invoice ? against : '' };
 }
 
 export interface EntryMove {
-  /** The receipt as saved, with its id. */
-  saved: StoredRecord;
+  /** The receipt to save (one without an id is new). */
+  receipt: StoredRecord;
   /** The receipt's number before this save (for a new one, the number saved). */
   storedNo: string;
   /** The reference of the invoice the receipt leaves; '' when it leaves none. */
@@ -121,40 +125,42 @@ export interface EntryMove {
 }
 
 /**
- * Takes a saved receipt's entry off the invoice it leaves and puts it on the one it names, each saved over
- * the stored invoice. Answers the warning of the first invoice that could not be saved, else ''.
+ * Saves a receipt with its entry taken off the invoice it leaves and put on the one it names, each copy
+ * over the invoice as held (its revision named), as one operation: a refusal of any part stores none.
  */
-export async function placeInvoiceEntry({
-  saved,
+export async function saveReceiptWithCopies({
+  receipt,
   storedNo,
   leaving,
   invoice,
   bills,
-}: EntryMove): Promise<string> {
-  const id = textOf(saved.id);
-  let warning = '';
-  const copy = async (doc: StoredRecord, next: StoredRecord | null) => {
-    if (!next || warning) return;
-    try {
-      await saveBill(next, { overwrite: true });
-    } catch (err) {
-      warning = `Saved, but invoice ${docName(doc)} was not updated: ${reasonOf(err)}`;
-    }
-  };
+}: EntryMove): Promise<Omit<SaveOutcome, 'unmatched'>> {
+  const record = withId(receipt, 'rcp_');
+  const id = textOf(record.id);
+  const writes: OperationWrite[] = [{ collection: 'receipts', record }];
   const earlier = leaving ? findDocument(bills, leaving) : undefined;
-  if (earlier && earlier !== invoice) await copy(earlier, withoutInvoiceEntry(earlier, id, storedNo));
-  if (invoice) await copy(invoice, withInvoiceEntry(invoice, saved, storedNo, new Date().toISOString()));
-  return warning;
+  const off = earlier && earlier !== invoice ? withoutInvoiceEntry(earlier, id, storedNo) : null;
+  if (off) writes.push({ collection: 'bills', record: off });
+  if (invoice)
+    writes.push({
+      collection: 'bills',
+      record: withInvoiceEntry(invoice, record, storedNo, new Date().toISOString()),
+    });
+  const answer = await runOperation({ writes });
+  return { saved: writtenRecord(answer, 'receipts', id) ?? record, copies: writtenOf(answer, 'bills') };
 }
 
 /** Stamps receipts that name no company with the open one, all at once; any refusal rejects. */
-export async function assignReceipts(unowned: readonly StoredRecord[], owner: Owner): Promise<void> {
+export async function assignReceipts(
+  unowned: readonly StoredRecord[],
+  owner: Owner,
+): Promise<StoredRecord[]> {
   const ownerGstin = displayText(owner.gstin);
   const ownerName = displayText(owner.businessName);
-  await Promise.all(unowned.map((r) => saveReceipt({ ...r, ownerGstin, ownerName })));
+  return Promise.all(unowned.map((r) => saveReceipt({ ...r, ownerGstin, ownerName })));
 }
 
-/** Saves a supplier payment, then moves its entry between purchase bills as the receipt's is moved. */
+/** Saves a supplier payment with its entry moved between purchase bills as the receipt's is, as one operation. */
 export async function saveMoneyOut({
   fields,
   row,
@@ -167,41 +173,43 @@ export async function saveMoneyOut({
   const storedNo = row ? row.no : number;
   const against = fields.againstBill.trim();
   const bill = against ? findDocument(purchases, against) : undefined;
-  const saved = await savePaymentManagement(supplierPaymentRecord(fields, stored, number, owner));
-  const outcome: SaveOutcome = { warning: '', unmatched: '' };
-  const copy = async (doc: PurchaseDoc, next: object | null) => {
-    if (!next || outcome.warning) return;
-    try {
-      await savePurchase(next);
-    } catch (err) {
-      outcome.warning = `Saved, but bill ${docName(doc)} was not updated: ${reasonOf(err)}`;
-    }
-  };
+  const record = withId(supplierPaymentRecord(fields, stored, number, owner), 'pm_');
+  const writes: OperationWrite[] = [{ collection: 'payment-management', record }];
   const leaving = row ? earlierReference(row.against, against) : '';
   const earlier = leaving ? findDocument(purchases, leaving) : undefined;
-  if (earlier && earlier !== bill) await copy(earlier, withoutPurchaseEntry(earlier, storedNo));
-  if (bill) await copy(bill, withPurchaseEntry(bill, saved, !row, storedNo, Date.now()));
-  return outcome;
+  const off = earlier && earlier !== bill ? withoutPurchaseEntry(earlier, storedNo) : null;
+  if (off) writes.push({ collection: 'purchases', record: off });
+  if (bill)
+    writes.push({
+      collection: 'purchases',
+      record: withPurchaseEntry(bill, record, !row, storedNo, Date.now()),
+    });
+  const answer = await runOperation({ writes });
+  return {
+    saved: writtenRecord(answer, 'payment-management', textOf(record.id)) ?? record,
+    copies: writtenOf(answer, 'purchases'),
+    unmatched: '',
+  };
 }
 
 /**
- * Deletes a ledger row's record. A receipt's invoice keeps its entry; a supplier payment comes off its bill.
- * Answers the warning when the bill could not be updated; throws when the record itself was not deleted.
+ * Deletes a ledger row's record. A receipt's invoice keeps its entry; a supplier payment comes off its bill
+ * in the same operation. Throws when nothing was deleted.
  */
-export async function deleteRecord(row: LedgerRow, stored: StoredRecord[]): Promise<string> {
+export async function deleteRecord(row: LedgerRow, stored: StoredRecord[]): Promise<void> {
   const purchases = stored as PurchaseDoc[];
   if (row.dir === 'in') {
     await deleteReceipt(row.id);
-    return '';
+    return;
   }
-  await deletePaymentManagement(row.id);
   const bill = row.against ? findDocument(purchases, row.against) : undefined;
   const next = bill ? withoutPurchaseEntry(bill, row.no) : null;
-  if (!bill || !next) return '';
-  try {
-    await savePurchase(next);
-    return '';
-  } catch (err) {
-    return `Deleted, but bill ${docName(bill)} was not updated: ${reasonOf(err)}`;
+  if (!next) {
+    await deletePaymentManagement(row.id);
+    return;
   }
+  await runOperation({
+    removes: [{ collection: 'payment-management', id: row.id }],
+    writes: [{ collection: 'purchases', record: next }],
+  });
 }

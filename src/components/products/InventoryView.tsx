@@ -34,6 +34,7 @@ import {
 import { PRODUCTS_SAMPLE, productsCsvToList, type CsvProduct } from '../../utils/products/productsCsv';
 import { readNumber } from '../../utils/basics/money';
 import { anyText } from '../../utils/basics/text';
+import { placeSaved } from '../../utils/basics/recordShape';
 import { CsvListImport } from '../exchange/CsvListImport';
 import { TableExport } from '../exchange/TableExport';
 import { confirmAction } from '../ui/confirm';
@@ -51,6 +52,9 @@ import './inventory.css';
 import { SectionViews } from '../shell/SectionViews';
 
 const ROW_HEIGHT = 48;
+
+/** The server's order of the catalogue: by name. */
+const BY_NAME = (a: Product, b: Product): number => anyText(a.name).localeCompare(anyText(b.name));
 
 const DELETE_MESSAGE =
   'Existing invoices that used this product keep their line items unchanged. This just removes the product from your catalog.';
@@ -153,18 +157,20 @@ export function InventoryView() {
         return;
       }
     }
+    // An edit carries the opened copy's fields, its revision among them.
     const stored = editingId === null ? null : (form.opened ?? { id: editingId });
+    let saved: Product;
     try {
-      await saveProduct(withBomFields(productFromForm(stored, values), values, making));
+      saved = await saveProduct(withBomFields(productFromForm(stored, values), values, making));
     } catch (err) {
       if (editingId !== null && isChangedElsewhere(err))
         toastChangedElsewhere(() => void reloadOpened(editingId));
       else toast('Failed to save product', 'error');
       return;
     }
+    setProducts((list) => placeSaved(list, saved, BY_NAME));
     toast(editingId === null ? 'Product added' : 'Product updated', 'success');
     closeForm();
-    await loadProducts();
   };
 
   const afterProduction = () => {
@@ -197,7 +203,7 @@ export function InventoryView() {
       return;
     }
     toast('Product deleted', 'success');
-    await loadProducts();
+    setProducts((list) => list.filter((p) => anyText(p.id) !== id));
   };
 
   const money = (v: unknown) => {

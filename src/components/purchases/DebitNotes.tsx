@@ -7,6 +7,8 @@ import {
   getAllProducts,
   getProfile,
   runOperation,
+  writtenRecord,
+  type OperationAnswer,
   type StoredRecord,
 } from '../../store/records';
 import {
@@ -28,7 +30,7 @@ import {
   type DebitNoteLine,
   type DebitNoteRecord,
 } from '../../utils/purchases/debitNotes';
-import { revisionOf } from '../../utils/basics/recordShape';
+import { newestFirst, placeSaved, revisionOf } from '../../utils/basics/recordShape';
 import { getFYOptions, localToday } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { sum } from '../../utils/basics/money';
@@ -46,6 +48,9 @@ import '../ui/dialog.css';
 import './purchaseDocs.css';
 
 const CSV_NAME = 'debit-notes.csv';
+
+/** The server's order of bills: newest invoice date first. */
+const BY_DATE = newestFirst<StoredRecord>('invoiceDate');
 
 // The figures of a returned line: whole quantities and GST percents, rates to the paisa, none below 0.
 const FIGURE_CELLS = [
@@ -122,6 +127,12 @@ export function DebitNotes() {
     setEditingId(null);
   };
 
+  /** The note as the operation stored it, in its place in the list (a deleted one stays, for numbering). */
+  const takeWritten = (answer: OperationAnswer, id: string) => {
+    const saved = writtenRecord(answer, 'bills', id);
+    if (saved) setNotes((list) => placeSaved(list, saved, BY_DATE));
+  };
+
   const handleSave = async (f: DebitNoteForm) => {
     if (f.supplierName.trim() === '') {
       toast('Supplier name required', 'error');
@@ -144,10 +155,11 @@ export function DebitNotes() {
       const catalogue = await getAllProducts({ fresh: true });
       const { record, changes } = debitNoteStock(editing, built, catalogue);
       // The note and the goods it sends back leave stock together or not at all.
-      await runOperation({
+      const answer = await runOperation({
         writes: [{ collection: 'bills', record, create: !editing }],
         stock: { changes, rule: 'plain' },
       });
+      takeWritten(answer, id);
     } catch (err) {
       const taken = takenNumberMessage(err);
       if (editing && isChangedElsewhere(err)) toastChangedElsewhere(() => void reloadNote(id));
@@ -162,7 +174,6 @@ export function DebitNotes() {
     }
     toast(editing ? 'Debit note updated' : 'Debit note created', 'success');
     closeForm();
-    await loadData();
   };
 
   const handleDelete = async (note: StoredRecord) => {
@@ -178,14 +189,16 @@ export function DebitNotes() {
     try {
       // What the note took out of stock goes back with the delete.
       const { record, changes } = debitNoteStock(note, deleted, []);
-      await runOperation({ writes: [{ collection: 'bills', record }], stock: { changes, rule: 'plain' } });
+      takeWritten(
+        await runOperation({ writes: [{ collection: 'bills', record }], stock: { changes, rule: 'plain' } }),
+        displayText(note.id),
+      );
     } catch (err) {
       if (isChangedElsewhere(err)) toastChangedElsewhere(() => void loadData());
       else toast('Could not delete', 'error');
       return;
     }
     toast('Deleted', 'success');
-    await loadData();
   };
 
   const handleExport = () => downloadCsv(CSV_NAME, debitNoteCsvRows(shown));

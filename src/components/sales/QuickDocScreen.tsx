@@ -13,6 +13,7 @@ import { hasPermission } from '../../store/api';
 import { getAllBills, getAllClients, getProfile, saveBill, type StoredRecord } from '../../store/records';
 import { getFYOptions, localToday } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
+import { newestFirst, placeSaved, revisionOf } from '../../utils/basics/recordShape';
 import { belongsToProfile, type BusinessLike } from '../../utils/documents/ownership';
 import { isDeletedDocument } from '../../utils/invoice/invoiceList';
 import { DELETE_PERMISSION } from '../../utils/staff/rolePermissions';
@@ -56,6 +57,9 @@ import './quickDocs.css';
 
 /** Every row of the register is this tall (px): a long list draws only the rows in view. */
 const ROW_HEIGHT = 48;
+
+/** The server's order of documents: newest invoice date first. */
+const BY_DATE = newestFirst<QuickDoc>('invoiceDate');
 /** One field of the dialog, bound to the form key of the same name. */
 export interface FieldSpec {
   key: string;
@@ -212,6 +216,9 @@ export function QuickDocScreen({ config }: { config: QuickDocConfig }) {
     setEditing(null);
   };
 
+  /** A document as the server stored it, in its place in the list (a deleted one drops out of view). */
+  const takeSaved = (saved: QuickDoc) => setLoadedDocs((list) => placeSaved(list, saved, BY_DATE));
+
   const handleSave = async (f: QuickForm) => {
     const problem = config.check(f);
     if (problem) {
@@ -227,19 +234,20 @@ export function QuickDocScreen({ config }: { config: QuickDocConfig }) {
     const id = editing ? displayText(editing.id) : `${rules.idPrefix}${Date.now()}`;
     const record = buildQuickRecord(kind, f, { id, invoiceNumber, profile });
     // The revision it was opened at: a copy changed in another window is refused, not overwritten.
-    if (editing && typeof editing._rev === 'number') record._rev = editing._rev;
+    if (editing) record._rev = revisionOf(editing);
     setSaving(true);
+    let saved: QuickDoc;
     try {
-      await saveBill(record, { overwrite: editing !== null });
+      saved = await saveBill(record, { overwrite: editing !== null });
     } catch (err) {
       toast(numberUsedMessage(err) ?? config.messages.saveFailed, 'error');
       return;
     } finally {
       setSaving(false);
     }
+    takeSaved(saved);
     toast(editing ? config.messages.updated : config.messages.saved, 'success');
     closeForm();
-    await loadData();
   };
 
   const withBusy = (doc: QuickDoc, work: () => Promise<void>) => run(displayText(doc.id), work);
@@ -248,13 +256,12 @@ export function QuickDocScreen({ config }: { config: QuickDocConfig }) {
     withBusy(doc, async () => {
       try {
         // The stored record whole, one field changed: an editor-made document keeps all its parts.
-        await saveBill({ ...doc, [rules.statusField!]: next }, { overwrite: true });
+        takeSaved(await saveBill({ ...doc, [rules.statusField!]: next }, { overwrite: true }));
       } catch {
         toast('Could not update', 'error');
         return;
       }
       toast(`Marked as ${next}`, 'success');
-      await loadData();
     });
 
   const handleDelete = async (doc: QuickDoc) => {
@@ -267,13 +274,12 @@ export function QuickDocScreen({ config }: { config: QuickDocConfig }) {
     if (!yes) return;
     await withBusy(doc, async () => {
       try {
-        await saveBill({ ...doc, _deleted: true }, { overwrite: true });
+        takeSaved(await saveBill({ ...doc, _deleted: true }, { overwrite: true }));
       } catch {
         toast('Could not delete', 'error');
         return;
       }
       toast(config.messages.deleted, 'success');
-      await loadData();
     });
   };
 

@@ -13,6 +13,9 @@ import {
 } from '../../store/records';
 import { localToday, numericDate } from '../../utils/basics/dates';
 import { fieldText as text } from '../../utils/basics/displayText';
+import { placeSaved } from '../../utils/basics/recordShape';
+import { isChangedElsewhere } from '../../store/api';
+import { toastChangedElsewhere } from '../ui/changedElsewhere';
 import { INVOICE_TYPES } from '../../utils/documents/invoiceTypes';
 import { belongsToProfile, isUnassignedToBusiness } from '../../utils/documents/ownership';
 import {
@@ -64,6 +67,10 @@ const TYPE_CHOICES = Object.entries(INVOICE_TYPES).map(([value, info]) => ({ val
 
 // Height of a drawn row of the templates table in pixels, as recurringInvoices.css gives it.
 const ROW_HEIGHT = 44;
+
+/** The server's order of templates: by client name. */
+const BY_CLIENT = (a: StoredRecord, b: StoredRecord): number =>
+  text(a.clientName).localeCompare(text(b.clientName));
 
 const messageOf = (err: unknown): string => (err instanceof Error ? err.message : '');
 
@@ -155,6 +162,10 @@ export function RecurringInvoices() {
     setForm((f) => (f ? { ...f, fields: { ...f.fields, ...fields }, picked } : f));
   };
 
+  /** A template as the server stored it, in its place in the list. */
+  const takeSaved = (saved: StoredRecord) =>
+    setData((d) => ({ ...d, templates: placeSaved(d.templates, saved, BY_CLIENT) }));
+
   const handleSave = useOneAtATime(async () => {
     if (!form) return;
     const warning = canSaveTemplate(form.fields);
@@ -167,24 +178,26 @@ export function RecurringInvoices() {
       picked: form.picked,
       profile: data.profile,
     });
+    let saved: StoredRecord;
     try {
-      await saveRecurring(record);
-    } catch {
-      toast('Failed to save', 'error');
+      saved = await saveRecurring(record);
+    } catch (err) {
+      if (isChangedElsewhere(err)) toastChangedElsewhere(() => void load());
+      else toast('Failed to save', 'error');
       return;
     }
     toast(form.stored ? 'Template updated' : 'Recurring invoice created', 'success');
     if (!alive.current) return;
+    takeSaved(saved);
     setForm(null);
-    await load();
   });
 
   // A failed save here is left to the application's handler of uncaught failures.
   const toggleActive = async (template: StoredRecord) => {
     const active = template.active !== false;
-    await saveRecurring({ ...template, active: !active });
+    const saved = await saveRecurring({ ...template, active: !active });
     toast(active ? 'Paused' : 'Activated', 'info');
-    await load();
+    if (alive.current) takeSaved(saved);
   };
 
   const generateNow = async (template: StoredRecord) => {
@@ -195,7 +208,7 @@ export function RecurringInvoices() {
     try {
       const made = await generateRecurringNow(id);
       toast(`Invoice ${made.invoiceNumber} generated for ${text(template.clientName)}`, 'success');
-      await load();
+      if (alive.current) takeSaved(made.template);
     } catch (err) {
       toast(`Failed to generate: ${messageOf(err) || 'please try again'}`, 'error');
     } finally {
@@ -220,13 +233,18 @@ export function RecurringInvoices() {
       return;
     }
     toast('Deleted', 'success');
-    await load();
+    const gone = text(template.id);
+    setData((d) => ({ ...d, templates: d.templates.filter((t) => text(t.id) !== gone) }));
   };
 
   const assignUnassignedTemplates = async () => {
     const stamp = { ownerGstin: text(data.profile?.gstin), ownerName: businessName };
-    await Promise.all(unowned.map((t) => saveRecurring({ ...t, ...stamp })));
-    await load();
+    await Promise.all(
+      unowned.map(async (t) => {
+        const saved = await saveRecurring({ ...t, ...stamp });
+        if (alive.current) takeSaved(saved);
+      }),
+    );
   };
 
   return (

@@ -112,7 +112,11 @@ export function BackupAndTrashPanel() {
       else if (answer.error)
         toast(`Folder saved, but copying today's backup failed: ${answer.error}`, 'warning', 9000);
       else toast(`Daily backups are now also copied to ${answer.copiesIn ?? value}`, 'success', 8000);
-      await loadAll();
+      // The answer is the folder as stored: shown at once, with no read of everything again.
+      setFolderAnswer(answer);
+      setFolderInput(answer.path ?? '');
+      // Choosing a folder makes today's backup: the list of backups shows it.
+      if (value !== '') setBackups(await getBackupsList().catch(() => backups));
     } catch (err) {
       // The typed text stays in the field to be corrected.
       toast(messageOf(err, 'Could not use that folder'), 'error', 9000);

@@ -65,7 +65,8 @@ import { ProfilesSection } from './ProfilesSection';
 import { BusinessTypePanel, FeaturesPanel } from './FeatureSettings';
 import type { NumberCardHandle } from './InvoiceNumberSettings';
 import { REGION_OPTIONS, RegionSection, StockSection } from './StockRegionSections';
-import { TermsSection, type TermsTemplate } from './TermsSection';
+import { TermsSection, withSavedTemplate, type TermsTemplate } from './TermsSection';
+import { withRevOf } from '../../utils/basics/recordShape';
 import { useFeatureDraft } from './useFeatureDraft';
 import './settings.css';
 import { SectionViews } from '../shell/SectionViews';
@@ -299,10 +300,12 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
       toast('Name required', 'warning');
       return;
     }
-    await saveTermsTemplate({ id: edit.id, name: edit.name, content: edit.content });
+    const typed = { name: edit.name, content: edit.content };
+    // An edit names the revision of the copy it opened.
+    const saved = await saveTermsTemplate(edit.id ? withRevOf({ id: edit.id, ...typed }, edit) : typed);
     toast('Template saved!', 'success');
     setEditingTemplate(null);
-    await loadTemplates();
+    setTermsTemplates((list) => withSavedTemplate(list, saved));
   };
 
   const onProfileRestored = useCallback(
@@ -424,7 +427,7 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
             templates={termsTemplates}
             editing={editingTemplate}
             setEditing={setEditingTemplate}
-            loadTemplates={loadTemplates}
+            setTemplates={setTermsTemplates}
             onSave={handleSaveTemplate}
           />
         );

@@ -2,6 +2,7 @@
 // company shares it; a saved invoice keeps its own copy of the text.
 import { Pencil, Plus, Save, Trash2 } from 'lucide-react';
 import { deleteTermsTemplate, saveTermsTemplate } from '../../store/records';
+import { placeSaved } from '../../utils/basics/recordShape';
 import { hasTemplateNamed, QUICK_TERMS_TEMPLATES } from '../../utils/invoice/termsTemplates';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
@@ -12,27 +13,37 @@ export interface TermsTemplate {
   id: string;
   name: string;
   content: string;
+  /** The stored revision of the copy held; an edit names it. */
+  _rev?: number;
 }
+
+/** The library's order, as the server lists it: by name. */
+const BY_NAME = (a: TermsTemplate, b: TermsTemplate): number => a.name.localeCompare(b.name);
+
+/** The templates with one as the server stored it put in its place. */
+export const withSavedTemplate = (list: readonly TermsTemplate[], saved: TermsTemplate): TermsTemplate[] =>
+  placeSaved(list, saved, BY_NAME);
 
 export interface TermsSectionProps {
   templates: readonly TermsTemplate[];
   editing: TermsTemplate | null;
   setEditing: (t: TermsTemplate | null) => void;
-  loadTemplates: () => Promise<void>;
+  /** Changes the templates shown: a save or delete puts its answer in place. */
+  setTemplates: (change: (list: readonly TermsTemplate[]) => TermsTemplate[]) => void;
   /** Saves the edit copy (also run by the save bar). */
   onSave: () => Promise<void>;
 }
 
-export function TermsSection({ templates, editing, setEditing, loadTemplates, onSave }: TermsSectionProps) {
+export function TermsSection({ templates, editing, setEditing, setTemplates, onSave }: TermsSectionProps) {
   const canDelete = usePermission('delete');
   const addQuick = async (name: string, content: string) => {
     if (hasTemplateNamed(templates, name)) {
       toast('You already have this template', 'info');
       return;
     }
-    await saveTermsTemplate({ name, content });
+    const saved = await saveTermsTemplate({ name, content });
     toast(`Added: ${name}`, 'success');
-    await loadTemplates();
+    setTemplates((list) => withSavedTemplate(list, saved));
   };
 
   const handleDeleteTemplate = async (id: string) => {
@@ -46,7 +57,7 @@ export function TermsSection({ templates, editing, setEditing, loadTemplates, on
     if (!yes) return;
     await deleteTermsTemplate(id);
     toast('Deleted', 'success');
-    await loadTemplates();
+    setTemplates((list) => list.filter((t) => t.id !== id));
   };
 
   return (
@@ -128,7 +139,7 @@ export function TermsSection({ templates, editing, setEditing, loadTemplates, on
                     className="icon-btn"
                     title="Edit"
                     aria-label={`Edit ${t.name}`}
-                    onClick={() => setEditing({ id: t.id, name: t.name, content: t.content ?? '' })}
+                    onClick={() => setEditing({ ...t, content: t.content ?? '' })}
                   >
                     <Pencil size={15} aria-hidden="true" />
                   </button>

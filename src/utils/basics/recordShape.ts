@@ -8,3 +8,50 @@ export function revisionOf(record: unknown): number {
   const rev = isRecord(record) ? record._rev : undefined;
   return typeof rev === 'number' && Number.isSafeInteger(rev) && rev >= 0 ? rev : 0;
 }
+
+/** The record to send for an edit of `held` (the copy the screen holds): it names that copy's revision. */
+export function withRevOf<T extends object>(record: T, held: unknown): T & { _rev: number } {
+  return { ...record, _rev: revisionOf(held) };
+}
+
+const idText = (record: unknown): string => {
+  const id = isRecord(record) ? record.id : undefined;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+};
+
+/**
+ * The list with a saved record (as the server answered it) put in: in place of the record of its id, or,
+ * for a new one, first. With `order` (the list's own order) the record goes where that order puts it,
+ * so the list reads as a fresh read would; records that compare equal keep their places.
+ */
+export function placeSaved<T extends object>(
+  list: readonly T[],
+  saved: T,
+  order?: (a: T, b: T) => number,
+): T[] {
+  const id = idText(saved);
+  const at = id === '' ? -1 : list.findIndex((r) => idText(r) === id);
+  if (order === undefined) {
+    if (at < 0) return [saved, ...list];
+    const next = list.slice();
+    next[at] = saved;
+    return next;
+  }
+  const rest = at < 0 ? list.slice() : [...list.slice(0, at), ...list.slice(at + 1)];
+  const before = rest.findIndex((r) => order(saved, r) < 0);
+  rest.splice(before < 0 ? rest.length : before, 0, saved);
+  return rest;
+}
+
+/** An order of records by a date field (`YYYY-MM-DD` text), newest first; records without one last. */
+export function newestFirst<T extends object>(field: string): (a: T, b: T) => number {
+  const key = (r: T): string => {
+    const v = (r as Record<string, unknown>)[field];
+    return typeof v === 'string' ? v : '';
+  };
+  return (a, b) => {
+    const x = key(a);
+    const y = key(b);
+    return x === y ? 0 : x > y ? -1 : 1;
+  };
+}
