@@ -16,7 +16,7 @@ import type { AppContext } from '../context';
 import { BILLS_DIR } from '../routes/bills';
 import { textOf } from '../http/lists';
 import { recordFileFor, revOf, withNextRev } from '../http/records';
-import { commitSteps, type JournalStep } from '../storage/journal';
+import { commitSteps, commitStepsAsync, type JournalStep } from '../storage/journal';
 import { PROFILES_DIR, companyAccountOf } from '../storage/companies';
 import { reserveCounter, reserveCounterTaken } from '../storage/counters';
 import { isRecord, readJSON, type StoredRecord } from '../storage/recordFiles';
@@ -286,7 +286,7 @@ async function landPlanned(
 ): Promise<number> {
   const dropped = new Map<Planned, string>();
   const files = planned.flatMap((p) => [p.made.billFile, p.file]);
-  await ctx.files.inTurns(files, () => {
+  await ctx.files.inTurns(files, async () => {
     const landing = planned.filter((p) => {
       if (fs.existsSync(p.made.billFile)) dropped.set(p, `Invoice ${p.made.number} was saved meanwhile`);
       else if (revOf(readJSON(p.file)) !== revOf(p.made.template))
@@ -294,7 +294,8 @@ async function landPlanned(
       return !dropped.has(p);
     });
     try {
-      commitSteps(
+      // Written beside the requests, so the server keeps answering while a long run lands.
+      await commitStepsAsync(
         ctx.files,
         landing.flatMap((p) => landingOf(p.made, p.file).steps),
       );

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createErrorLog } from './errorLog';
-import { applyJournaled, commitSteps, JOURNAL_FILE, replayJournal } from './journal';
+import { applyJournaled, applyJournaledAsync, commitSteps, JOURNAL_FILE, replayJournal } from './journal';
 import { createRecordFiles } from './recordFiles';
 
 function dataDir(): string {
@@ -153,6 +153,44 @@ describe('replayJournal', () => {
     fs.writeFileSync(journal, JSON.stringify({ digest, steps }));
     replayJournal(dir, noLog);
     expect(fs.existsSync(outside)).toBe(false);
+  });
+});
+
+describe('applyJournaledAsync', () => {
+  const journals = (dir: string) => fs.readdirSync(dir).filter((n) => n.startsWith('operation-journal'));
+
+  it('writes every target under a journal of its own and leaves no journal or temporary file', async () => {
+    const dir = dataDir();
+    const bill = path.join(dir, 'bills', 'B1.json');
+    const gone = path.join(dir, 'products', 'old.json');
+    fs.writeFileSync(gone, '{}');
+    await applyJournaledAsync(dir, [
+      { file: bill, text: '{"id":"B1"}' },
+      { file: gone, remove: true },
+    ]);
+    expect(read(bill)).toBe('{"id":"B1"}');
+    expect(fs.existsSync(gone)).toBe(false);
+    expect(journals(dir)).toEqual([]);
+    expect(fs.readdirSync(path.join(dir, 'bills'))).toEqual(['B1.json']);
+  });
+
+  it('is finished at the next start when a stop cuts it off after its journal', async () => {
+    const dir = dataDir();
+    const a = path.join(dir, 'products', 'a.json');
+    const b = path.join(dir, 'bills', 'B1.json');
+    fs.writeFileSync(a, '{"stock":5}');
+    // The stop lands at the first rename: nothing after it runs.
+    vi.spyOn(fs.promises, 'rename').mockImplementation(() => new Promise(() => undefined));
+    void applyJournaledAsync(dir, [
+      { file: a, text: '{"stock":4}' },
+      { file: b, text: '{"id":"B1"}' },
+    ]);
+    await vi.waitFor(() => expect(fs.promises.rename).toHaveBeenCalled());
+    expect(journals(dir)).toHaveLength(1);
+    expect(read(a)).toBe('{"stock":5}');
+    expect(replayJournal(dir, noLog)).toBe('applied');
+    expect([read(a), read(b)]).toEqual(['{"stock":4}', '{"id":"B1"}']);
+    expect(journals(dir)).toEqual([]);
   });
 });
 

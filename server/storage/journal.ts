@@ -3,10 +3,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import {
   flushFolder,
+  flushFolderShared,
   isPathInside,
   PRIVATE_FILE_MODE,
   tempPathOf,
+  uniqueTempPathOf,
   writeFileAtomic,
+  writeTempFileAsync,
   type RecordFiles,
 } from './recordFiles';
 
@@ -17,6 +20,13 @@ import {
 
 /** The journal of the operation under way, in the data folder itself (never a listed folder). */
 export const JOURNAL_FILE = 'operation-journal.json';
+
+/**
+ * Journals of steps written without blocking the server, each its own, as several may be under way at
+ * once (over different files: their writers take turns over the files they name).
+ */
+const OWN_JOURNAL = /^operation-journal-[0-9]+-[0-9]+\.json$/;
+let ownJournals = 0;
 
 /** One target of a journaled step: its new content, or its removal. */
 export type JournalStep =
@@ -56,8 +66,8 @@ function removeFile(file: string): void {
   }
 }
 
-/** Writes the journal and flushes it and the data folder to disk before any target is touched. */
-function writeJournal(dataDir: string, steps: readonly JournalStep[]): string {
+/** The journal's text: every step with its target relative to the data folder, and their digest. */
+function journalText(dataDir: string, steps: readonly JournalStep[]): string {
   const stored: StoredStep[] = steps.map((s) => {
     const rel = path.relative(dataDir, s.file);
     if ('remove' in s) return { path: rel, remove: true };
@@ -66,7 +76,12 @@ function writeJournal(dataDir: string, steps: readonly JournalStep[]): string {
       : { path: rel, text: s.text, mtimeMs: s.mtimeMs };
   });
   const stepsText = JSON.stringify(stored);
-  const body = `{"digest":"${digestOf(stepsText)}","steps":${stepsText}}`;
+  return `{"digest":"${digestOf(stepsText)}","steps":${stepsText}}`;
+}
+
+/** Writes the journal and flushes it and the data folder to disk before any target is touched. */
+function writeJournal(dataDir: string, steps: readonly JournalStep[]): string {
+  const body = journalText(dataDir, steps);
   const file = path.join(dataDir, JOURNAL_FILE);
   let fd: number | undefined;
   try {
@@ -102,14 +117,8 @@ function applyAgain(step: JournalStep): void {
   }
 }
 
-/**
- * Applies the writes and removals as one step. Every new content is written to
- * its temporary file and flushed first: a failure there (a full disk) removes
- * them and writes none of the operation. Then each target is renamed in (or
- * removed), each folder flushed once, and the journal removed.
- */
-export function applyJournaled(dataDir: string, input: readonly JournalStep[]): void {
-  // The last step of a file is its outcome.
+/** The steps to apply: the last one of each file is its outcome; none may leave the data folder. */
+function lastStepOfEachFile(dataDir: string, input: readonly JournalStep[]): JournalStep[] {
   const byFile = new Map<string, JournalStep>();
   for (const step of input) {
     if (!isPathInside(step.file, dataDir) || path.resolve(step.file) === path.resolve(dataDir))
@@ -117,7 +126,17 @@ export function applyJournaled(dataDir: string, input: readonly JournalStep[]): 
     byFile.delete(step.file);
     byFile.set(step.file, step);
   }
-  const steps = [...byFile.values()];
+  return [...byFile.values()];
+}
+
+/**
+ * Applies the writes and removals as one step. Every new content is written to
+ * its temporary file and flushed first: a failure there (a full disk) removes
+ * them and writes none of the operation. Then each target is renamed in (or
+ * removed), each folder flushed once, and the journal removed.
+ */
+export function applyJournaled(dataDir: string, input: readonly JournalStep[]): void {
+  const steps = lastStepOfEachFile(dataDir, input);
   if (steps.length === 0) return;
   writeJournal(dataDir, steps);
   const temps: Array<{ step: JournalStep & { text: string }; tmp: string }> = [];
@@ -159,6 +178,53 @@ export function applyJournaled(dataDir: string, input: readonly JournalStep[]): 
   dropJournal(dataDir);
 }
 
+/**
+ * The same step as `applyJournaled` without blocking the server: under a journal of its own, its
+ * contents written and flushed alongside one another, then renamed in. The caller holds the turns of
+ * every file it names, so no other write of them comes between.
+ */
+export async function applyJournaledAsync(dataDir: string, input: readonly JournalStep[]): Promise<void> {
+  const steps = lastStepOfEachFile(dataDir, input);
+  if (steps.length === 0) return;
+  const journal = path.join(dataDir, `operation-journal-${process.pid}-${++ownJournals}.json`);
+  const drop = async (): Promise<void> => {
+    await fs.promises.rm(journal, { force: true }).catch(() => undefined);
+    await flushFolderShared(dataDir);
+  };
+  await writeTempFileAsync(journal, journalText(dataDir, steps));
+  await flushFolderShared(dataDir);
+  const temps = new Map<JournalStep, string>();
+  try {
+    await Promise.all(
+      steps.map(async (step) => {
+        if ('remove' in step) return;
+        const tmp = uniqueTempPathOf(step.file);
+        temps.set(step, tmp);
+        await writeTempFileAsync(tmp, step.text);
+      }),
+    );
+  } catch (err) {
+    await Promise.all([...temps.values()].map((tmp) => fs.promises.rm(tmp, { force: true })));
+    await drop();
+    throw err;
+  }
+  try {
+    for (const step of steps) {
+      if ('remove' in step) removeFile(step.file);
+      else {
+        await fs.promises.rename(temps.get(step)!, step.file);
+        setTime(step.file, step.mtimeMs);
+      }
+    }
+  } catch {
+    // As the blocking step does: each step applied again on its own; a failure then leaves the journal.
+    await Promise.all([...temps.values()].map((tmp) => fs.promises.rm(tmp, { force: true })));
+    for (const step of steps) applyAgain(step);
+  }
+  await Promise.all([...new Set(steps.map((s) => path.dirname(s.file)))].map((d) => flushFolderShared(d)));
+  await drop();
+}
+
 function readJournal(text: string): StoredStep[] | null {
   let parsed: unknown;
   try {
@@ -176,13 +242,28 @@ function readJournal(text: string): StoredStep[] | null {
 /**
  * At start, before any list is read: a whole journal is applied again (a crash
  * came between its first and last step), one cut off is dropped (no target was
- * touched yet). Both are logged. Answers what was done.
+ * touched yet). Both are logged. Answers what was done (with several journals,
+ * the most that was done to any).
  */
 export function replayJournal(
   dataDir: string,
   log: { logFatal(cause: unknown, source?: string): void },
 ): 'none' | 'applied' | 'dropped' {
-  const file = path.join(dataDir, JOURNAL_FILE);
+  let names: string[];
+  try {
+    names = fs.readdirSync(dataDir).filter((n) => n === JOURNAL_FILE || OWN_JOURNAL.test(n));
+  } catch {
+    return 'none';
+  }
+  const done = names.map((n) => replayOne(dataDir, path.join(dataDir, n), log));
+  return done.includes('applied') ? 'applied' : done.includes('dropped') ? 'dropped' : 'none';
+}
+
+function replayOne(
+  dataDir: string,
+  file: string,
+  log: { logFatal(cause: unknown, source?: string): void },
+): 'none' | 'applied' | 'dropped' {
   let text: string;
   try {
     text = fs.readFileSync(file, 'utf8');
@@ -203,8 +284,16 @@ export function replayJournal(
         mtimeMs: typeof s.mtimeMs === 'number' ? s.mtimeMs : undefined,
       });
   }
+  const dropFile = (): void => {
+    try {
+      removeFile(file);
+    } catch {
+      // Checked again at the next start.
+    }
+    flushFolder(dataDir);
+  };
   if (stored === null) {
-    dropJournal(dataDir);
+    dropFile();
     const message = 'An operation cut off before it began writing was dropped (its journal was incomplete)';
     console.log(`  ${message}.`);
     log.logFatal(message, 'data');
@@ -214,7 +303,7 @@ export function replayJournal(
     fs.mkdirSync(path.dirname(step.file), { recursive: true });
     applyAgain(step);
   }
-  dropJournal(dataDir);
+  dropFile();
   const message = `An operation cut off by a stop was finished (${steps.length} file(s) written again)`;
   console.log(`  ${message}.`);
   log.logFatal(message, 'data');
@@ -224,5 +313,11 @@ export function replayJournal(
 /** The journaled step over the record store: the folders' lists take in the whole step at once. */
 export function commitSteps(files: RecordFiles, steps: readonly JournalStep[]): void {
   applyJournaled(files.dataDir, steps);
+  for (const step of steps) files.noteWritten(step.file, 'remove' in step ? null : step.text);
+}
+
+/** `commitSteps` without blocking the server; the caller holds the turns of the files it names. */
+export async function commitStepsAsync(files: RecordFiles, steps: readonly JournalStep[]): Promise<void> {
+  await applyJournaledAsync(files.dataDir, steps);
   for (const step of steps) files.noteWritten(step.file, 'remove' in step ? null : step.text);
 }
