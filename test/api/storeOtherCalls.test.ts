@@ -122,7 +122,9 @@ describe('generateRecurringNow', () => {
       status: 404,
       message: 'Recurring template not found',
     });
-    await saveRecurring({ ...template, endMode: 'afterN', maxOccurrences: 1, occurrencesCreated: 1 });
+    // The answer's template is the one stored, moved on: edited from it, the save names its revision.
+    expect(made.template).toMatchObject({ id: 'rec_1', occurrencesCreated: 1, _rev: 2 });
+    await saveRecurring({ ...made.template, endMode: 'afterN', maxOccurrences: 1 });
     expect(await refusal(generateRecurringNow('rec_1'))).toMatchObject({
       status: 409,
       message: 'This template has reached its end date or number of invoices',

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getProfile } from '../../store/records';
 import { displayText } from '../../utils/basics/displayText';
+import { placeSaved } from '../../utils/basics/recordShape';
 import type { ShellProfile } from '../shell/types';
 import { toast } from '../ui/toast';
 
@@ -39,11 +40,7 @@ const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && disp
 
 /** `saved` in the place of the record of its id, or first when none is listed. */
 export function withSaved<T extends ListedRecord>(list: readonly T[], saved: T): T[] {
-  const at = list.findIndex((r) => sameId(r.id, saved.id));
-  if (at < 0) return [saved, ...list];
-  const next = [...list];
-  next[at] = saved;
-  return next;
+  return placeSaved(list, saved);
 }
 
 export function useRecordList<T extends ListedRecord>(source: RecordSource<T>): RecordList<T> {
