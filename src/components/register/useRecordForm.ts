@@ -8,6 +8,7 @@ import { toastChangedElsewhere } from '../ui/changedElsewhere';
 import { toast } from '../ui/toast';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import type { ListedRecord, RecordList } from './useRecordList';
+import { withRevOf } from '../../utils/basics/recordShape';
 
 export interface RecordFormConfig<F, T extends ListedRecord> {
   list: RecordList<T>;
@@ -83,7 +84,9 @@ export function useRecordForm<F, T extends ListedRecord>(config: RecordFormConfi
     }
     setSaving(true);
     try {
-      const saved = await save(toRecord(form, editing, list.profile));
+      const record = toRecord(form, editing, list.profile);
+      // An edit names the revision of the copy it opened, so another window's change is refused, not lost.
+      const saved = await save(editing ? withRevOf(record, editing) : record);
       list.apply(saved);
       onSaved?.(saved);
       toast(editing ? messages.updated : messages.added, 'success');
