@@ -1,0 +1,164 @@
+// A save is taken into its screen's list in place: an Edit clicked the moment the save is answered opens
+// what was just stored (no list read comes first: here every read after the first is held back), each
+// edit names the revision of the copy it opened, and a copy another window changed meanwhile is refused.
+import type { Locator, Page, Request } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type E2E } from './helpers/browser';
+import { seedCompany } from './pages/Frame';
+import { ProductsPage } from './pages/ProductsPage';
+
+type Rec = Record<string, unknown>;
+
+let app: E2E;
+afterEach(async () => {
+  await app.close();
+});
+
+/** One register screen: how to open it, add a record named `name`, and open the Edit form of one. */
+interface Screen {
+  name: string;
+  /** The API folder of its records. */
+  folder: string;
+  /** The field of the record the test changes, as stored. */
+  key: string;
+  open(page: Page, url: string): Promise<void>;
+  /** Opens the add form and fills what a save needs, `value` in the key field. */
+  add(page: Page, value: string): Promise<void>;
+  /** Opens the Edit form of the row showing `value`, waiting no longer than an Edit click needs. */
+  edit(page: Page, value: string): Promise<void>;
+  /** The key field of the open form. */
+  field(page: Page): Locator;
+  save(page: Page): Promise<void>;
+}
+
+const expenseDialog = (page: Page) => page.getByRole('dialog', { name: /^(Add|Edit) Expense$/ });
+const productForm = (page: Page) => page.getByRole('dialog', { name: /^(Add Product|Edit Product)$/ });
+
+const SCREENS: Screen[] = [
+  {
+    name: 'Expenses',
+    folder: 'expenses',
+    key: 'description',
+    async open(page, url) {
+      await page.goto(`${url}/?view=expenses`);
+      await page
+        .getByRole('region', { name: 'Expenses', exact: true })
+        .and(page.locator('[aria-busy="false"]'))
+        .waitFor();
+    },
+    async add(page, value) {
+      await page.getByRole('button', { name: 'Add Expense' }).first().click();
+      await expenseDialog(page).getByLabel('Description *', { exact: true }).fill(value);
+      await expenseDialog(page).getByLabel('Amount (incl. GST) *', { exact: true }).fill('100');
+    },
+    async edit(page, value) {
+      await page.getByRole('button', { name: `Edit ${value}`, exact: true }).click({ timeout: 2000 });
+    },
+    field: (page) => expenseDialog(page).getByLabel('Description *', { exact: true }),
+    save: (page) =>
+      expenseDialog(page)
+        .getByRole('button', { name: /^(Save|Update)$/ })
+        .click(),
+  },
+  {
+    name: 'Inventory',
+    folder: 'products',
+    key: 'name',
+    async open(page, url) {
+      await new ProductsPage(page, url).open();
+    },
+    async add(page, value) {
+      await page.getByRole('button', { name: 'Add Product', exact: true }).first().click();
+      await productForm(page).getByLabel('Product / Service Name *', { exact: true }).fill(value);
+    },
+    async edit(page, value) {
+      await page.getByRole('button', { name: `Edit ${value}`, exact: true }).click({ timeout: 2000 });
+    },
+    field: (page) => productForm(page).getByLabel('Product / Service Name *', { exact: true }),
+    save: (page) =>
+      productForm(page)
+        .getByRole('button', { name: /^(Save|Update)$/ })
+        .click(),
+  },
+];
+
+/** The record a save sent, from its request (a plain save or a part of an operation). */
+function sentRecord(request: Request, folder: string): Rec {
+  const body = request.postDataJSON() as Rec;
+  if (new URL(request.url()).pathname !== '/api/operations') return body;
+  const writes = body.writes as Array<{ collection: string; record: Rec }>;
+  return writes.find((w) => w.collection === folder)!.record;
+}
+
+describe('a save taken into its list in place', () => {
+  it.each(SCREENS)(
+    '$name: an Edit at once opens what was stored, each edit names its revision, a stale copy is refused',
+    async (screen) => {
+      app = await openApp({ serviceWorkers: 'block' });
+      const token = app.account?.token ?? '';
+      await seedCompany(app);
+      const { page } = app;
+      await screen.open(page, app.server.url);
+      // From here on a read of the list is held back: only the save's own answer can show the record.
+      await page.route(`**/api/${screen.folder}`, async (route) => {
+        if (route.request().method() !== 'GET') return route.fallback();
+        await new Promise((r) => setTimeout(r, 5000));
+        return route.fallback();
+      });
+      const saves: Array<{ sent: Rec; status: number; answer: Rec }> = [];
+      const saveOnce = async (): Promise<{ sent: Rec; status: number; answer: Rec }> => {
+        const [response] = await Promise.all([
+          page.waitForResponse(
+            (r) =>
+              r.request().method() === 'POST' &&
+              ['/api/operations', `/api/${screen.folder}`].includes(new URL(r.url()).pathname),
+          ),
+          screen.save(page),
+        ]);
+        const got = {
+          sent: sentRecord(response.request(), screen.folder),
+          status: response.status(),
+          answer: (await response.json()) as Rec,
+        };
+        saves.push(got);
+        return got;
+      };
+
+      await screen.add(page, 'Alpha 1');
+      const created = await saveOnce();
+      expect(created.status).toBe(200);
+      expect(created.sent).not.toHaveProperty('_rev');
+
+      // Edit straight after each answer: the form holds what was stored, and its save names that revision.
+      for (const [from, to, rev] of [
+        ['Alpha 1', 'Alpha 2', 1],
+        ['Alpha 2', 'Alpha 3', 2],
+      ] as const) {
+        await screen.edit(page, from);
+        expect(await screen.field(page).inputValue()).toBe(from);
+        await screen.field(page).fill(to);
+        const edit = await saveOnce();
+        expect(edit.sent).toMatchObject({ _rev: rev, [screen.key]: to });
+        expect(edit).toMatchObject({ status: 200, answer: { _rev: rev + 1 } });
+      }
+
+      // Another window changes the record: this one's copy is stale, and its save is refused.
+      const stored = (saves.at(-1)!.answer as { record: Rec }).record;
+      const other = await app.server.request(`/api/${screen.folder}`, {
+        method: 'POST',
+        token,
+        json: { ...stored, note: 'changed elsewhere' },
+      });
+      expect(other.status).toBe(200);
+      await screen.edit(page, 'Alpha 3');
+      await screen.field(page).fill('Alpha 4');
+      const stale = await saveOnce();
+      expect(stale).toMatchObject({ status: 409, sent: { _rev: 3 } });
+      await page
+        .locator('.toast', { hasText: 'This record was changed in another window.' })
+        .first()
+        .waitFor();
+      expect(await screen.field(page).inputValue()).toBe('Alpha 4');
+    },
+  );
+});
