@@ -401,17 +401,27 @@ export function planCollectionSave(
 
 export const isRefusal = (x: PlannedSave | Refusal): x is Refusal => 'status' in x;
 
+/** The file whose turn a save or delete of `id` takes; none for a record without an id yet. */
+function turnFileOf(ctx: AppContext, c: Collection, id: unknown): string | null {
+  return id && isIdValue(id) ? recordFileFor(ctx, c.dir, id) : null;
+}
+
 function saveRoute(app: Express, ctx: AppContext, c: Collection): void {
-  app.post(c.route, (req, res) => {
+  app.post(c.route, async (req, res) => {
     // Checks, the id, the path check, the write check and the write run in one
     // synchronous stretch, so no other request comes between a check and the write.
-    const planned = planCollectionSave(ctx, req, c, req.body);
-    if (isRefusal(planned)) {
-      refuse(res, planned);
-      return;
-    }
-    if (!planned.unchanged) ctx.files.writeJSON(planned.file, planned.record);
-    res.json(planned.answer);
+    const save = (): void => {
+      const planned = planCollectionSave(ctx, req, c, req.body);
+      if (isRefusal(planned)) {
+        refuse(res, planned);
+        return;
+      }
+      if (!planned.unchanged) ctx.files.writeJSON(planned.file, planned.record);
+      res.json(planned.answer);
+    };
+    // A journaled step of the same record under way (a recurring run) ends first.
+    const file = turnFileOf(ctx, c, isRecord(req.body) ? req.body.id : undefined);
+    await (file === null ? save() : ctx.files.inTurn(file, save));
   });
 }
 
@@ -433,14 +443,18 @@ export function planCollectionDelete(
 }
 
 function deleteRoute(app: Express, ctx: AppContext, c: Collection): void {
-  app.delete(`${c.route}/:id`, (req, res) => {
-    const planned = planCollectionDelete(ctx, req, c, req.params.id, flagOn(req, 'force'));
-    if ('status' in planned) {
-      refuse(res, planned);
-      return;
-    }
-    ctx.files.deleteFile(planned.file);
-    res.json({ success: true });
+  app.delete(`${c.route}/:id`, async (req, res) => {
+    const remove = (): void => {
+      const planned = planCollectionDelete(ctx, req, c, req.params.id, flagOn(req, 'force'));
+      if ('status' in planned) {
+        refuse(res, planned);
+        return;
+      }
+      ctx.files.deleteFile(planned.file);
+      res.json({ success: true });
+    };
+    const file = turnFileOf(ctx, c, req.params.id);
+    await (file === null ? remove() : ctx.files.inTurn(file, remove));
   });
 }
 

@@ -1,4 +1,4 @@
-import type { Express } from 'express';
+import type { Express, Request, Response } from 'express';
 import { hasTemplateEnded } from '../../src/utils/invoice/recurringSchedule';
 import type { AppContext } from '../context';
 import { recordFileFor } from '../http/records';
@@ -20,8 +20,13 @@ import type { StoredRecord } from '../storage/recordFiles';
 
 export function recurringRoutes(app: Express, ctx: AppContext): void {
   // Generate Now: one invoice from one template, paused or not yet due.
-  app.post('/api/recurring/:id/generate', (req, res) => {
+  app.post('/api/recurring/:id/generate', async (req, res) => {
     const file = recordFileFor(ctx, RECURRING_DIR, req.params.id);
+    // A run landing this template ends first; from then on the checks and the writes run in one stretch.
+    await (file === null ? generate(req, res, file) : ctx.files.inTurn(file, () => generate(req, res, file)));
+  });
+
+  function generate(req: Request, res: Response, file: string | null): void {
     const template = file === null ? undefined : storedRecordAt(file);
     if (file === null || template === undefined) {
       res.status(404).json({ error: 'Recurring template not found' });
@@ -62,5 +67,5 @@ export function recurringRoutes(app: Express, ctx: AppContext): void {
         err instanceof Error && err.message !== '' ? err.message : 'Could not generate the invoice';
       res.status(500).json({ error: message });
     }
-  });
+  }
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { STAMP_A, call, tokenOf, withAccounts } from './helpers/accounts';
 import { freePort, spawnTs, startedUrl } from './helpers/process';
-import { SOUND_PRODUCTION, SOUND_PURCHASE, SOUND_RECEIPT } from './helpers/records';
+import { SOUND_PRODUCTION, SOUND_PURCHASE, SOUND_RECEIPT, SOUND_SUPPLIER_PAYMENT } from './helpers/records';
 import { makeTempDir, REPO_DIR, startTestServer } from './helpers/server';
 import { JOURNAL_FILE } from '../../server/storage/journal';
 
@@ -159,7 +159,7 @@ const CLIENTS: Record<string, (post: Post, c: string) => Promise<void>> = {
         writes: [
           {
             collection: 'payment-management',
-            record: { id, ...STAMP_A, number: id, party: 'Ravi Traders', amount: 1, date: '2026-05-01' },
+            record: { ...SOUND_SUPPLIER_PAYMENT, id, ...STAMP_A, number: id, amount: 1 },
           },
           { collection: 'purchases', record: { ...bill, payments: next } },
         ],

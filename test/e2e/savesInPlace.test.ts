@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type E2E } from './helpers/browser';
 import { seedCompany } from './pages/Frame';
 import { ProductsPage } from './pages/ProductsPage';
+import { SettingsPage } from './pages/SettingsPage';
 
 type Rec = Record<string, unknown>;
 
@@ -33,6 +34,7 @@ interface Screen {
 
 const expenseDialog = (page: Page) => page.getByRole('dialog', { name: /^(Add|Edit) Expense$/ });
 const productForm = (page: Page) => page.getByRole('dialog', { name: /^(Add Product|Edit Product)$/ });
+const termsEditor = (page: Page) => page.getByRole('group', { name: 'Template editor' });
 
 const SCREENS: Screen[] = [
   {
@@ -79,6 +81,26 @@ const SCREENS: Screen[] = [
       productForm(page)
         .getByRole('button', { name: /^(Save|Update)$/ })
         .click(),
+  },
+  {
+    name: 'Terms',
+    folder: 'templates',
+    key: 'name',
+    async open(page, url) {
+      await new SettingsPage(page, url).open();
+      await new SettingsPage(page, url).navLink('Terms').click();
+      await page.getByRole('list', { name: 'Terms templates' }).waitFor();
+    },
+    async add(page, value) {
+      await page.getByRole('button', { name: 'New Template' }).click();
+      await termsEditor(page).getByLabel('Template Name').fill(value);
+      await termsEditor(page).getByLabel('Content (paste your terms here)').fill('Pay within 15 days.');
+    },
+    async edit(page, value) {
+      await page.getByRole('button', { name: `Edit ${value}`, exact: true }).click({ timeout: 2000 });
+    },
+    field: (page) => termsEditor(page).getByLabel('Template Name'),
+    save: (page) => termsEditor(page).getByRole('button', { name: 'Save Template' }).click(),
   },
 ];
 

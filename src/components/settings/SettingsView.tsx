@@ -67,6 +67,8 @@ import type { NumberCardHandle } from './InvoiceNumberSettings';
 import { REGION_OPTIONS, RegionSection, StockSection } from './StockRegionSections';
 import { TermsSection, withSavedTemplate, type TermsTemplate } from './TermsSection';
 import { withRevOf } from '../../utils/basics/recordShape';
+import { isChangedElsewhere } from '../../store/api';
+import { toastChangedElsewhere } from '../ui/changedElsewhere';
 import { useFeatureDraft } from './useFeatureDraft';
 import './settings.css';
 import { SectionViews } from '../shell/SectionViews';
@@ -302,7 +304,15 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
     }
     const typed = { name: edit.name, content: edit.content };
     // An edit names the revision of the copy it opened.
-    const saved = await saveTermsTemplate(edit.id ? withRevOf({ id: edit.id, ...typed }, edit) : typed);
+    let saved: TermsTemplate;
+    try {
+      saved = await saveTermsTemplate(edit.id ? withRevOf({ id: edit.id, ...typed }, edit) : typed);
+    } catch (err) {
+      if (!isChangedElsewhere(err)) throw err;
+      // The editor keeps what was typed; Reload brings in the stored templates.
+      toastChangedElsewhere(() => void loadTemplates());
+      return;
+    }
     toast('Template saved!', 'success');
     setEditingTemplate(null);
     setTermsTemplates((list) => withSavedTemplate(list, saved));
