@@ -2,7 +2,6 @@ import { Pencil, Plus, Power, Trash2 } from 'lucide-react';
 import { useEffect, useId, useMemo, useState } from 'react';
 import {
   authMe,
-  changePassword,
   createStaffAccount,
   getAuthUser,
   isRequestError,
@@ -39,6 +38,7 @@ import {
 } from '../../utils/staff/rolePermissions';
 import { matrixFor, rowsWithMatrix } from '../../utils/staff/roleMatrix';
 import { getStaffRoles, saveStaffRoles, storeCustomRoles, storeRolePerms } from '../../store/staffRoles';
+import { OwnerPassword } from './OwnerPassword';
 import { BankAccountField } from '../banking/BankAccountField';
 import { ChoiceField } from '../register/parts';
 import '../register/register.css';
@@ -140,9 +140,6 @@ export function RoleAccess({ initialTab }: RoleAccessProps) {
   const [payForm, setPayForm] = useState<PayrollForm>(() => emptyPayroll(localToday()));
   const [payEditing, setPayEditing] = useState<PayrollEntry | null>(null);
   const [saving, setSaving] = useState(false);
-  const [pw, setPw] = useState({ current: '', next: '', confirm: '' });
-  const [pwBusy, setPwBusy] = useState(false);
-  const [pwError, setPwError] = useState('');
   const [authUser, setAuthUser] = useState<AuthUser | null>(() => getAuthUser());
   const [roleDialogOpen, setRoleDialogOpen] = useState(false);
   const ownerSession = isOwnerSession(authUser);
@@ -436,28 +433,6 @@ export function RoleAccess({ initialTab }: RoleAccessProps) {
     toast('Staff removed', 'success');
   };
 
-  const changeOwnerPassword = async () => {
-    setPwError('');
-    if (pw.next.length < 6) {
-      setPwError('New password must be at least 6 characters.');
-      return;
-    }
-    if (pw.next !== pw.confirm) {
-      setPwError('New passwords do not match.');
-      return;
-    }
-    setPwBusy(true);
-    try {
-      await changePassword(pw.current, pw.next);
-      setPw({ current: '', next: '', confirm: '' });
-      toast('Password changed', 'success');
-    } catch (err) {
-      setPwError(err instanceof Error && err.message ? err.message : 'Could not change password.');
-    } finally {
-      setPwBusy(false);
-    }
-  };
-
   const ownerRow = users.find((u) => isOwnerRow(u));
   const panel = ownerSession
     ? {
@@ -570,49 +545,7 @@ export function RoleAccess({ initialTab }: RoleAccessProps) {
                 </div>
               ))}
             </div>
-            <form
-              className="staff-password"
-              aria-labelledby={`${ids}-pw`}
-              onSubmit={(e) => {
-                e.preventDefault();
-                void changeOwnerPassword();
-              }}
-            >
-              <h3 id={`${ids}-pw`} className="bk-title">
-                {ownerSession ? 'Change password' : 'Change my password'}
-              </h3>
-              <div className="bk-form-grid">
-                {(
-                  [
-                    ['current', 'Current password', 'current-password'],
-                    ['next', 'New password', 'new-password'],
-                    ['confirm', 'Confirm new password', 'new-password'],
-                  ] as const
-                ).map(([key, label, auto]) => (
-                  <div key={key}>
-                    <label htmlFor={`${ids}-pw-${key}`}>{label}</label>
-                    <input
-                      id={`${ids}-pw-${key}`}
-                      className="input"
-                      type="password"
-                      autoComplete={auto}
-                      value={pw[key]}
-                      onChange={(e) => setPw({ ...pw, [key]: e.target.value })}
-                    />
-                  </div>
-                ))}
-              </div>
-              {pwError ? (
-                <p className="staff-error" role="alert">
-                  {pwError}
-                </p>
-              ) : null}
-              <div className="bk-form-actions">
-                <button type="submit" className="btn btn-primary" disabled={pwBusy}>
-                  {pwBusy ? 'Saving…' : 'Change password'}
-                </button>
-              </div>
-            </form>
+            <OwnerPassword heading={ownerSession ? 'Change password' : 'Change my password'} />
           </div>
 
           <div className="card bk-filters">
