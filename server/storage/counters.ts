@@ -7,6 +7,7 @@ import {
   nextCounterValue,
   numberSeriesFor,
 } from '../../src/utils/documents/numbering';
+import { messageFor } from '../http/errRes';
 import { finiteOrZero } from '../http/records';
 import type { MetaStore, MetaValues } from './meta';
 import { isRecord, type StoredRecord } from './recordFiles';
@@ -18,13 +19,16 @@ import { isRecord, type StoredRecord } from './recordFiles';
 export class CounterFullError extends Error {
   readonly status = 409;
   readonly code = 'counter-full';
+  constructor() {
+    super(messageFor('counter-full', ''));
+  }
 }
 
 function reservation(key: string, start: unknown): (values: MetaValues) => number {
   return (values) => {
     const next = nextCounterValue(Object.hasOwn(values, key) ? values[key] : undefined, start);
     // Thrown before anything changes: the store keeps its value and nothing is written.
-    if (!(next <= MAX_COUNTER_VALUE)) throw new CounterFullError(`Counter ${key} is full`);
+    if (!(next <= MAX_COUNTER_VALUE)) throw new CounterFullError();
     values[key] = next;
     return next;
   };
@@ -59,9 +63,21 @@ export function reserveCounterTaken(
   start: unknown,
 ): { value: number; onDisk: Promise<number> } {
   let value = 0;
+  let refused: Error | undefined;
   const take = reservation(key, start);
-  // The change runs before `commit` first waits, so the value is known here.
-  const onDisk = meta.commit((values) => (value = take(values)));
+  // The change runs before `commit` first waits, so the value (or the refusal) is known here.
+  const onDisk = meta.commit((values) => {
+    try {
+      return (value = take(values));
+    } catch (err) {
+      refused = err instanceof Error ? err : new Error(String(err));
+      throw refused;
+    }
+  });
+  if (refused !== undefined) {
+    onDisk.catch(() => undefined);
+    throw refused;
+  }
   return { value, onDisk };
 }
 

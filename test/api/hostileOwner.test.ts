@@ -14,6 +14,7 @@ import {
 } from './helpers/accounts';
 import { SOUND_PURCHASE } from './helpers/records';
 import type { TestServer } from './helpers/server';
+import { CounterFullError, reserveCounter, reserveCounterTaken } from '../../server/storage/counters';
 
 let srv: TestServer;
 beforeEach(async () => {
@@ -78,6 +79,13 @@ describe('document counters', () => {
           code: 'counter-full',
         },
       });
+    expect(storedMeta()[A_KEY]).toBe(999999999);
+  });
+
+  it('refuses the recurring run’s reservations past the highest number too, never handing out 0', () => {
+    srv.ctx.meta.update((values) => void (values[A_KEY] = 999999999));
+    expect(() => reserveCounterTaken(srv.ctx.meta, A_KEY, 1)).toThrow(CounterFullError);
+    expect(() => reserveCounter(srv.ctx.meta, A_KEY, 1)).toThrow(CounterFullError);
     expect(storedMeta()[A_KEY]).toBe(999999999);
   });
 
