@@ -134,6 +134,28 @@ describe('getClientAging', () => {
     expect(buckets).toMatchObject({ [bucket]: 1000, total: 1000 });
     expect(unpaidBills[0]!.ageDays).toBe(Math.max(0, days));
   });
+  it('takes off the credit notes against each invoice, never below 0', () => {
+    const note = (originalInvoice: string, totalAmount: number) =>
+      bill({
+        id: `cn-${totalAmount}`,
+        invoiceType: 'credit-note',
+        invoiceNumber: 'CN-1',
+        originalInvoice,
+        totalAmount,
+      });
+    const { buckets, unpaidBills } = getClientAging(
+      [
+        bill({ invoiceNumber: 'INV-7', totalAmount: 11116 }),
+        bill({ invoiceNumber: 'INV-8', totalAmount: 100 }),
+        note('INV-7', 926.3),
+        note('inv-8 ', 150),
+      ],
+      now,
+    );
+    expect(unpaidBills.map((u) => [u.bill.invoiceNumber, u.outstanding])).toEqual([['INV-7', 10189.7]]);
+    expect(buckets.total).toBe(10189.7);
+  });
+
   it('takes paidAmount alone, skips non-sales and ages from the invoice date without a due date', () => {
     const { buckets, unpaidBills } = getClientAging(
       [

@@ -172,6 +172,25 @@ describe('agingReport', () => {
   });
 });
 
+describe('credit notes against an invoice', () => {
+  it('lower what it owes in the ageing and the client table, never below 0', () => {
+    const invoice = sale({ invoiceNumber: 'INV/26-27/011', totalAmount: 11116, totalTaxAmount: 1191 });
+    const note = sale({
+      invoiceNumber: 'CN/26-27/001',
+      invoiceType: 'credit-note',
+      originalInvoice: 'INV/26-27/011',
+      totalAmount: 926.3,
+      totalTaxAmount: 99.25,
+    });
+    const { rows } = agingReport([invoice, note], '', new Date(2026, 6, 15));
+    expect(rows.map((r) => r2(r.outstanding))).toEqual([10189.7]);
+    expect(r2(clientSummary([invoice, note]).all[0]!.outstanding)).toBe(10189.7);
+    const big = { ...note, totalAmount: 20000 };
+    expect(agingReport([invoice, big], '', new Date(2026, 6, 15)).rows).toEqual([]);
+    expect(clientSummary([invoice, big]).all[0]!.outstanding).toBe(0);
+  });
+});
+
 describe('clientSummary', () => {
   it('signs revenue, counts only sales, and leaves a credit-note-only client out of the worst payers', () => {
     const { all, top, worst } = clientSummary([
