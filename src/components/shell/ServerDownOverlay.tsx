@@ -1,4 +1,5 @@
 import { FileText } from 'lucide-react';
+import { startStepsFor } from '../../utils/shell/startSteps';
 import { HelpButton } from '../ui/HelpButton';
 import './serverDown.css';
 
@@ -18,12 +19,13 @@ export function ServerDownOverlay() {
         </p>
         <p className="server-down-hint">How to start it:</p>
         <ol className="server-down-steps">
-          <li>
-            Double-click the <strong>DorvikBill</strong> icon on your Desktop (the blue <strong>B</strong>)
-          </li>
-          <li>
-            Or search <strong>&quot;DorvikBill&quot;</strong> in the Start Menu
-          </li>
+          {startStepsFor(navigator.userAgent).map((step, i) => (
+            <li key={i}>
+              {step.map((part, j) =>
+                typeof part === 'string' ? part : <strong key={j}>{part.bold}</strong>,
+              )}
+            </li>
+          ))}
         </ol>
         <p className="server-down-hint">
           Opened this from a Chrome or Edge app icon? That icon cannot start the app. Use the DorvikBill icon

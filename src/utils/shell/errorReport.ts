@@ -77,7 +77,8 @@ export function shortStack(stack?: unknown, lines = 8): string {
     .join('\n');
 }
 
-function systemOf(ua: string): string {
+/** The system a browser's user agent names: Windows, Mac, Linux, Android, iPhone/iPad, ChromeOS or Unknown OS. */
+export function systemOf(ua: string): string {
   if (ua.includes('Android')) return 'Android';
   if (/iPhone|iPad|iPod/.test(ua)) return 'iPhone/iPad';
   if (ua.includes('Windows NT')) return 'Windows';
