@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { gstinWithCheck } from '../fixtures/einvoiceBills';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
 import { registerAccount, signInPage } from './helpers/session';
@@ -28,6 +29,23 @@ const get = async (path: string): Promise<unknown> => {
 const stored = (key: string) => app.page.evaluate((k) => localStorage.getItem(k), key);
 
 describe('welcome guide', () => {
+  it('warns about a GSTIN whose check character fails, as the client form does, until it is mended', async () => {
+    await start();
+    await guide.button('Get Started').click();
+    // Nothing is said while the number is still being typed.
+    await guide.field('GSTIN').fill('29ABCDE1234F1Z');
+    const warning = guide.root.getByRole('status').filter({ hasText: 'checksum' });
+    expect(await warning.count()).toBe(0);
+    const good = gstinWithCheck('29ABCDE1234F1Z');
+    await guide.field('GSTIN').fill(`${good.slice(0, 14)}${good.endsWith('X') ? 'Y' : 'X'}`);
+    await expect(warning.innerText()).resolves.toBe(
+      '⚠ This GSTIN fails its own checksum — check for a typo.',
+    );
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await guide.field('GSTIN').fill(good);
+    await expect.poll(() => warning.count()).toBe(0);
+  });
+
   it('creates the first company with one account from a UPI ID alone and files it in the list', async () => {
     await start();
     const note = app.page.getByRole('note', { name: 'Safe and private' });

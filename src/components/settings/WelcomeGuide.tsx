@@ -18,6 +18,7 @@ import type { ShellProfile } from '../shell/types';
 import SafePrivateNote from '../support/SafePrivate';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
+import { taxIdCheck } from '../../utils/parties/clientForm';
 import { readAsDataUrl } from './companyImages';
 import { stringOrEmpty as text } from '../../utils/basics/displayText';
 import './welcomeGuide.css';
@@ -160,15 +161,21 @@ export function WelcomeGuide({ onComplete }: WelcomeGuideProps) {
   );
 
   // The hint sits outside the label so the field is named by its label alone.
-  const field = (label: string, control: ReactNode, hint?: string, wide?: boolean) => (
+  const field = (label: string, control: ReactNode, hint?: string, wide?: boolean, after?: ReactNode) => (
     <div className={`company-field${wide ? ' company-wide' : ''}`}>
       <label className="company-field">
         <span>{label}</span>
         {control}
       </label>
       {hint && <small className="company-note">{hint}</small>}
+      {after}
     </div>
   );
+
+  // The client form's check and words, once the whole number is typed: shown as it is typed, not on
+  // leaving the field, so nothing moves under a click on Next.
+  const taxId = text(working.gstin).trim();
+  const taxWarning = taxId.length >= 15 ? taxIdCheck(country, taxId, text(working.state)).warning : '';
 
   const imageCell = (fieldName: 'logo' | 'signature', label: string, noun: string) => {
     const img = text(working[fieldName]);
@@ -301,6 +308,12 @@ export function WelcomeGuide({ onComplete }: WelcomeGuideProps) {
               onChange={onText('gstin')}
             />,
             'Leave blank if not registered for tax',
+            false,
+            taxWarning && (
+              <p className="welcome-warn" role="status">
+                ⚠ {taxWarning}
+              </p>
+            ),
           )}
           {field(
             'PAN',
