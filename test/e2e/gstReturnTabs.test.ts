@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { toLocalIsoDate } from '../../src/utils/basics/dates';
+import { formatDate } from '../../src/utils/print/printFormat';
 import { gstinWithCheck, makeInvoice, SELLER, SELLER_GSTIN } from '../fixtures/einvoiceBills';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
@@ -119,14 +120,16 @@ describe('GSTR-3B', () => {
   });
 });
 
+// A trade name as long as the portal gives some: the table must still show every column.
+const TRADE_NAME = 'Kiran Paper Mills and Stationery Suppliers of Western Maharashtra Private Limited';
 const statement = (inv: unknown[], { rtnprd = FP, nt = [] as unknown[] } = {}) =>
   JSON.stringify({
     data: {
       gstin: SELLER_GSTIN,
       rtnprd,
       docdata: {
-        b2b: [{ ctin: SUPPLIER, trdnm: 'Kiran Paper Mills', inv }],
-        ...(nt.length > 0 ? { cdnr: [{ ctin: SUPPLIER, trdnm: 'Kiran Paper Mills', nt }] } : {}),
+        b2b: [{ ctin: SUPPLIER, trdnm: TRADE_NAME, inv }],
+        ...(nt.length > 0 ? { cdnr: [{ ctin: SUPPLIER, trdnm: TRADE_NAME, nt }] } : {}),
       },
     },
   });
@@ -174,20 +177,28 @@ describe('GSTR-2B reconciliation', () => {
       '3 Total entries 1 ✓ Matched 0 ⚠ Amount mismatch 1 ⚠ Books only 1 ⚠ 2B only',
     );
     expect(await screen.rows('Reconciliation')).toEqual([
+      ['✓ Matched', `${TRADE_NAME}\n${SUPPLIER}`, 'k/1', '05 May 2026', '₹1,180.00', '₹1,180.00', '—', '✓'],
+      ['⚠ 2B only', `${TRADE_NAME}\n${SUPPLIER}`, 'X-9', '06 May 2026', '₹236.00', '—', '+₹236.00', '✗'],
       [
-        '✓ Matched',
-        `Kiran Paper Mills\n${SUPPLIER}`,
-        'k/1',
-        '05-05-2026',
-        '₹1,180.00',
-        '₹1,180.00',
+        '⚠ Books only',
+        `Kiran Paper\n${SUPPLIER}`,
+        'K-2',
+        formatDate(today, null),
         '—',
-        '✓',
+        '₹590.00',
+        '-₹590.00',
+        '✗',
       ],
-      ['⚠ 2B only', `Kiran Paper Mills\n${SUPPLIER}`, 'X-9', '06-05-2026', '₹236.00', '—', '+₹236.00', '✗'],
-      ['⚠ Books only', `Kiran Paper\n${SUPPLIER}`, 'K-2', today, '—', '₹590.00', '-₹590.00', '✗'],
     ]);
     expect(await seriousViolations(app.page)).toEqual([]);
+    // At a laptop's width every column shows, the ITC one too.
+    const table = screen.section('Reconciliation').getByRole('table');
+    const itc = table.getByRole('columnheader', { name: 'ITC' });
+    const [tableBox, itcBox] = [
+      await screen.section('Reconciliation').boundingBox(),
+      await itc.boundingBox(),
+    ];
+    expect(itcBox!.x + itcBox!.width).toBeLessThanOrEqual(tableBox!.x + tableBox!.width);
     await shot('gstr2b-tab');
 
     await cards.getByRole('button', { name: /Amount mismatch/ }).click();
@@ -207,7 +218,7 @@ describe('GSTR-2B reconciliation', () => {
     const lines = fs.readFileSync(await csv!.path(), 'utf8').split('\n');
     expect(lines).toHaveLength(4);
     expect(lines[2]).toBe(
-      `twob_only,${SUPPLIER},Kiran Paper Mills,X-9,06-05-2026,236.00,0.00,236.00,200.00,0.00,0.00,18.00,18.00,N,Invoice,`,
+      `twob_only,${SUPPLIER},${TRADE_NAME},X-9,06-05-2026,236.00,0.00,236.00,200.00,0.00,0.00,18.00,18.00,N,Invoice,`,
     );
     await expect.poll(() => screen.toast('Reconciliation CSV downloaded').count()).toBe(1);
 
@@ -271,9 +282,9 @@ describe('GSTR-2B reconciliation', () => {
     const rows = await screen.rows('Reconciliation');
     expect(rows[1]).toEqual([
       '✓ Matched',
-      `Kiran Paper Mills\n${SUPPLIER}`,
+      `${TRADE_NAME}\n${SUPPLIER}`,
       'SCN-7\nNote Matches debit note DN/26-27/001.',
-      '08-05-2026',
+      '08 May 2026',
       '-₹590.00',
       '-₹590.00',
       '—',
@@ -281,7 +292,7 @@ describe('GSTR-2B reconciliation', () => {
     ]);
     // 180 of the invoice less the note's 90.
     expect(await screen.rows('Credit as per GSTR-2B')).toEqual([
-      [`Kiran Paper Mills\n${SUPPLIER}`, '₹180.00', '-₹90.00', '₹90.00'],
+      [`${TRADE_NAME}\n${SUPPLIER}`, '₹180.00', '-₹90.00', '₹90.00'],
     ]);
     expect(await seriousViolations(app.page)).toEqual([]);
   });

@@ -178,7 +178,7 @@ describe('Payments on an invoice', () => {
     ]);
     await inv.open();
     await openPayment('INV/1');
-    await pay.history.first().getByText('2/6/2026').waitFor();
+    await pay.history.first().getByText('02 Jun 2026').waitFor();
 
     await pay.historyButton(0, 'Edit amount / date / mode / note').click();
     await pay.editDialog.waitFor();

@@ -122,7 +122,7 @@ describe('Customer advances', () => {
     await screen.form.waitFor({ state: 'detached' });
     await expect.poll(() => screen.subtitle.innerText()).toBe('1 advance · ₹500.00 total');
     expect(await screen.rows.first().locator('td').allInnerTexts()).toEqual([
-      '2026-06-15',
+      '15 Jun 2026',
       'Rao Sons',
       '+₹500.00',
       'bank-transfer',
@@ -185,7 +185,7 @@ describe('Customer advances', () => {
     await screen.year.selectOption({ label: 'FY 2026-27' });
     await expect
       .poll(() => screen.rows.locator('td:nth-child(1)').allInnerTexts())
-      .toEqual(['2026-04-01', '2027-03-31']);
+      .toEqual(['01 Apr 2026', '31 Mar 2027']);
     expect(await screen.subtitle.innerText()).toBe('2 advances · ₹300.00 total');
     expect(await screen.figure('Total Advances').innerText()).toBe('₹300.00');
     expect(await screen.figure('Unapplied').innerText()).toBe('₹100.00');
@@ -290,7 +290,7 @@ describe('Cheque register', () => {
     await expect.poll(() => screen.subtitle.innerText()).toBe('2 cheques');
     expect(await screen.cells(1)).toEqual([
       '123456',
-      '2026-06-15',
+      '15 Jun 2026',
       'HDFC',
       '₹1,500.50',
       'Rao Sons',
@@ -386,7 +386,7 @@ describe('Cheque register', () => {
     await toast('Cheque updated');
     expect(await screen.cells(0)).toEqual([
       '100001',
-      '2026-05-01',
+      '01 May 2026',
       'SBI',
       '₹1,000.00',
       'Rao Sons',

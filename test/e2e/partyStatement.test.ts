@@ -68,13 +68,13 @@ describe('party statement screen', () => {
     await expect
       .poll(async () => (await screen.rows()).map((r) => `${r[0]} ${r[1]} ${r[2]} ${r[5]}`))
       .toEqual([
-        '2026-05-01 Invoice INV-1 ₹1,180.00',
-        '2026-05-01 Payment INV-1 ₹0.00',
-        '2026-05-10 Invoice INV-2 ₹500.00',
-        '2026-05-10 Payment INV-2 ₹200.00',
-        '2026-05-12 Receipt RCP-2 ₹0.00',
-        '2026-05-13 Receipt RCP-3 -₹900.00',
-        '2026-05-14 Receipt RCP-4 -₹1,100.00',
+        '01 May 2026 Invoice INV-1 ₹1,180.00',
+        '01 May 2026 Payment INV-1 ₹0.00',
+        '10 May 2026 Invoice INV-2 ₹500.00',
+        '10 May 2026 Payment INV-2 ₹200.00',
+        '12 May 2026 Receipt RCP-2 ₹0.00',
+        '13 May 2026 Receipt RCP-3 -₹900.00',
+        '14 May 2026 Receipt RCP-4 -₹1,100.00',
       ]);
     expect(await seriousViolations(app.page)).toEqual([]);
 

@@ -109,7 +109,7 @@ describe('Supplier payments dialog', () => {
       .getByText('Cash payments also show in the Cash book as money out.', { exact: false })
       .waitFor();
     expect(await dialog.account.count()).toBe(0);
-    expect(await dialog.rowTexts()).toEqual(['12/5/2026 ₹500.00 Cash']);
+    expect(await dialog.rowTexts()).toEqual(['12 May 2026 ₹500.00 Cash']);
     expect(await dialog.status.innerText()).toBe('Partly paid');
     expect(await seriousViolations(app.page)).toEqual([]);
 
@@ -174,7 +174,7 @@ describe('Supplier payments dialog', () => {
     expect(await dialog.title.innerText()).toBe('Record payment to supplier');
     expect(await dialog.amount.inputValue()).toBe('');
     expect(await dialog.status.innerText()).toBe('Paid');
-    expect(await dialog.rowTexts()).toEqual(['12/5/2026 ₹980.00 Cash · settled in full']);
+    expect(await dialog.rowTexts()).toEqual(['12 May 2026 ₹980.00 Cash · settled in full']);
     expect(await paymentsOf('OWE')).toEqual([
       expect.objectContaining({
         id: 'p500',
@@ -232,7 +232,7 @@ describe('Supplier payments dialog', () => {
     await screen.rowButton('MARKED', 'View details (no download)').click();
     await screen.view.getByRole('button', { name: 'Payments', exact: true }).click();
     await dialog.root.waitFor();
-    expect(await dialog.rowTexts()).toEqual(['15/6/2026 ₹300.00 Cash']);
+    expect(await dialog.rowTexts()).toEqual(['15 Jun 2026 ₹300.00 Cash']);
     await dialog.delete(0);
     const question = app.page.getByRole('dialog', { name: 'Delete this payment?' });
     await question
@@ -305,7 +305,7 @@ describe('Supplier payments dialog', () => {
     await toast('Payments of 1200.00 are more than the 1000.00 this bill comes to');
     expect(await dialog.title.innerText()).toBe('Edit payment');
     expect(await dialog.amount.inputValue()).toBe('700');
-    expect(await dialog.rowTexts()).toEqual(['12/5/2026 ₹500.00 Cash']);
+    expect(await dialog.rowTexts()).toEqual(['12 May 2026 ₹500.00 Cash']);
     expect(await dialog.button('Save payment').isDisabled()).toBe(false);
 
     await app.page.unroute('**/api/purchases');
@@ -317,7 +317,7 @@ describe('Supplier payments dialog', () => {
     await toast('Could not save the payment. Try again.');
     expect(await dialog.root.isVisible()).toBe(true);
     expect(await dialog.amount.inputValue()).toBe('100');
-    expect(await dialog.rowTexts()).toEqual(['12/5/2026 ₹500.00 Cash']);
+    expect(await dialog.rowTexts()).toEqual(['12 May 2026 ₹500.00 Cash']);
     expect(await paymentsOf('OWE')).toEqual([expect.objectContaining({ amount: 500 })]);
   });
 });

@@ -114,7 +114,7 @@ describe('Purchases register', () => {
     await screen.year.selectOption({ label: 'FY 2025-26' });
     await expect.poll(() => screen.numbers()).toEqual(['MAR-31', 'UNDATED']);
     expect(await screen.cells(screen.row('MAR-31'))).toEqual(
-      expect.arrayContaining(['31/3/2026', 'ABC Traders', '-']) as unknown,
+      expect.arrayContaining(['31 Mar 2026', 'ABC Traders', '-']) as unknown,
     );
 
     await screen.year.selectOption('');
@@ -157,7 +157,7 @@ describe('Purchases register', () => {
     await screen.open();
     const cells = await screen.cells(screen.row('GST-1'));
     expect(cells.slice(0, 8)).toEqual([
-      '10/5/2026',
+      '10 May 2026',
       'Rao Sons',
       '29AABCR1234A1Z2',
       'GST-1',
@@ -195,7 +195,7 @@ describe('Purchases register', () => {
     ];
     for (const [label, amount] of figures) expect(await screen.viewTotal(label).innerText()).toBe(amount);
     expect(await screen.view.locator('dt').allInnerTexts()).toEqual(figures.map(([label]) => label));
-    await screen.view.getByText('12/5/2026 ₹500.00 Bank transfer · UTR77').waitFor();
+    await screen.view.getByText('12 May 2026 ₹500.00 Bank transfer · UTR77').waitFor();
     await screen.view.getByText('Note: Second lot due').waitFor();
     // The line's amount carries its GST, not its cess.
     await screen.view.getByRole('cell', { name: '₹1,100.00' }).waitFor();

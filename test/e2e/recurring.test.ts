@@ -1,6 +1,7 @@
 // The Recurring screen in Chromium against the real server: templates made, paused, generated and assigned.
 import { afterEach, describe, expect, it } from 'vitest';
-import { localToday, numericDate } from '../../src/utils/basics/dates';
+import { localToday } from '../../src/utils/basics/dates';
+import { formatDate } from '../../src/utils/print/printFormat';
 import { firstOfNextMonth } from '../../src/utils/invoice/recurringForm';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
@@ -73,7 +74,7 @@ describe('Recurring invoices', () => {
         'Monthly',
         'Tax Invoice',
         '₹5,900.00',
-        numericDate(firstOfNextMonth(localToday())),
+        formatDate(firstOfNextMonth(localToday()), null),
         'Active',
       ]) as unknown,
     );

@@ -139,7 +139,7 @@ describe('the TDS and TCS report', () => {
       .first()
       .innerText();
     expect(first.split('\t').map((c) => c.trim())).toEqual([
-      '10/5/2025',
+      '10 May 2025',
       'INV-1',
       'Mehta & Sons',
       'AAPFU0939F',
@@ -180,7 +180,7 @@ describe('the TDS and TCS report', () => {
     await panel('TCS you collected').getByRole('row', { name: /INV-2/ }).waitFor();
     expect(await figure('Certificates received').innerText()).toBe('0 / 2');
     await page.getByLabel('From', { exact: true }).fill('2025-06-01');
-    expect(await page.locator('[data-period-label]').innerText()).toBe('1/6/2025');
+    expect(await page.locator('[data-period-label]').innerText()).toBe('01 Jun 2025');
     await expect.poll(() => figure('Certificates received').innerText()).toBe('0 / 1');
   });
 

@@ -30,6 +30,7 @@ import { Modal } from '../ui/Modal';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import '../register/register.css';
+import { ScrollBox } from '../ui/ScrollBox';
 
 const RULES_KEY = 'dorvik_catRules';
 
@@ -286,7 +287,7 @@ export function AutoCategorize() {
             </button>
           </div>
         ) : (
-          <div className="bk-table-wrap">
+          <ScrollBox className="bk-table-wrap">
             <table className="bk-table" aria-labelledby={`${ids}-rules`}>
               <thead>
                 <tr>
@@ -329,7 +330,7 @@ export function AutoCategorize() {
                 ))}
               </tbody>
             </table>
-          </div>
+          </ScrollBox>
         )}
       </div>
     </section>

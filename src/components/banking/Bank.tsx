@@ -37,6 +37,7 @@ import { toast } from '../ui/toast';
 import { PaymentAccountForm } from './PaymentAccountForm';
 import { Figure, RowActions } from '../register/parts';
 import '../register/register.css';
+import { ScrollBox } from '../ui/ScrollBox';
 
 type Profile = ShellProfile & AccountsProfile;
 
@@ -284,7 +285,7 @@ export function Bank({ embedded = false }: BankProps) {
             )}
           </div>
         ) : (
-          <div className="bk-table-wrap">
+          <ScrollBox className="bk-table-wrap">
             <table className="bk-table" aria-labelledby={headingId}>
               <thead>
                 <tr>
@@ -337,7 +338,7 @@ export function Bank({ embedded = false }: BankProps) {
                 })}
               </tbody>
             </table>
-          </div>
+          </ScrollBox>
         )}
       </div>
     </section>

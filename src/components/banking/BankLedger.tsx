@@ -27,7 +27,6 @@ import {
   type LedgerRow,
 } from '../../utils/banking/bankLedger';
 import { linkedBankLines } from '../../utils/banking/bookLines';
-import { showDate } from '../../utils/banking/cashLedger';
 import { accountLabel } from '../../utils/banking/paymentAccounts';
 import { belongsToProfile } from '../../utils/documents/ownership';
 import { AmountField } from '../register/AmountField';
@@ -46,6 +45,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import { Bank } from './Bank';
 import { readMoneySources } from './moneySources';
+import { screenDate } from '../ui/screenDate';
 
 export interface BankLedgerProps {
   /** None: the ledger tab. */
@@ -86,7 +86,7 @@ function ledgerFilters() {
 const amountIf = (type: string) => (r: LedgerRow) => (r.type === type ? formatCurrency(r.amount) : '-');
 
 const COLUMNS: Column<LedgerRow>[] = [
-  { head: 'Date', className: 'bk-nowrap', cell: (r) => showDate(r.date) },
+  { head: 'Date', className: 'bk-nowrap', cell: (r) => screenDate(r.date) },
   {
     head: 'Type',
     cell: (r) => {

@@ -26,7 +26,6 @@ import {
   cashExportSubtitle,
   PERIODS,
   periodLabel,
-  showDate,
   SOURCE_SCREEN,
   yearDates,
   type PeriodKind,
@@ -49,6 +48,7 @@ import { toast } from '../ui/toast';
 import { CashBelowZero } from './CashBelowZero';
 import { ReconciliationCard } from './ReconciliationCard';
 import { readMoneySources } from './moneySources';
+import { screenDate } from '../ui/screenDate';
 
 export interface CashBookProps {
   /** Opens the screen that made a line (its badge). */
@@ -227,7 +227,7 @@ export function CashBook({ onOpenView }: CashBookProps) {
       record: entry,
       list,
       title: 'Delete this cash entry?',
-      message: `${entry.type === 'out' ? 'Money out' : 'Money in'} of ${formatCurrency(entry.amount)} on ${showDate(
+      message: `${entry.type === 'out' ? 'Money out' : 'Money in'} of ${formatCurrency(entry.amount)} on ${screenDate(
         displayText(entry.date),
       )}${name ? ` (${name})` : ''} is removed from the cash book, and cash in hand changes by that much.`,
       run: deleteCashEntry,
@@ -243,7 +243,7 @@ export function CashBook({ onOpenView }: CashBookProps) {
   };
 
   const columns: Column<Row>[] = [
-    { head: 'Date', className: 'bk-nowrap', cell: (r) => showDate(lineOf(r)?.date ?? '') },
+    { head: 'Date', className: 'bk-nowrap', cell: (r) => screenDate(lineOf(r)?.date ?? '') },
     {
       head: 'Name / note',
       className: 'bk-name',
@@ -481,7 +481,7 @@ export function CashBook({ onOpenView }: CashBookProps) {
         ownRow={(r, index) =>
           r.kind === 'opening' ? (
             <tr key="opening" className="bk-opening" aria-rowindex={index + 2}>
-              <td>{showDate(r.date)}</td>
+              <td>{screenDate(r.date)}</td>
               <td colSpan={4}>Opening balance (brought forward)</td>
               <td className={`bk-amount ${r.balance < 0 ? 'bk-neg' : ''}`}>{formatCurrency(r.balance)}</td>
               <td />

@@ -3,7 +3,7 @@
 import { Wallet } from 'lucide-react';
 import { useId, useMemo, useState } from 'react';
 import { deleteExpense, getAllExpenses, saveExpense, type StoredRecord } from '../../store/records';
-import { getFYOptions, localToday, numericDate } from '../../utils/basics/dates';
+import { getFYOptions, localToday } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import {
@@ -40,6 +40,7 @@ import { UnassignedBanner } from '../settings/UnassignedBanner';
 import type { ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
 import { PaidThrough } from './BankAccountField';
+import { screenDate } from '../ui/screenDate';
 
 const CATEGORY_OPTIONS = CATEGORY_NAMES.map((c) => ({ value: c, label: c }));
 
@@ -52,7 +53,7 @@ const SOURCE = {
 };
 
 const COLUMNS: Column<StoredRecord>[] = [
-  { head: 'Date', className: 'bk-nowrap', cell: (e) => (e.date ? numericDate(displayText(e.date)) : '') },
+  { head: 'Date', className: 'bk-nowrap', cell: (e) => screenDate(e.date) },
   {
     head: 'Description',
     className: 'bk-name',

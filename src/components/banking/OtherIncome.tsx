@@ -38,6 +38,7 @@ import '../register/register.css';
 import type { ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
 import { PaidThrough } from './BankAccountField';
+import { screenDate } from '../ui/screenDate';
 
 const SOURCE = {
   read: () => getAllOtherIncome(),
@@ -63,7 +64,7 @@ const COLUMNS: Column<StoredRecord>[] = [
   {
     head: 'Date',
     className: 'bk-nowrap',
-    cell: (e) => showDate(displayText(e.date)),
+    cell: (e) => screenDate(e.date),
     value: (e) => showDate(displayText(e.date)),
   },
   {
@@ -142,7 +143,7 @@ export function OtherIncome() {
       record: entry,
       list,
       title: 'Delete this entry?',
-      message: `${displayText(entry.category)} of ${formatCurrency(entry.amount)} on ${showDate(displayText(entry.date))} will be removed.`,
+      message: `${displayText(entry.category)} of ${formatCurrency(entry.amount)} on ${screenDate(entry.date)} will be removed.`,
       run: deleteOtherIncome,
       messages: { done: 'Entry deleted', failed: 'Could not delete entry. Try again.' },
       after: () => {

@@ -73,6 +73,7 @@ import {
 import type { ExportMode } from './invoicePdfs';
 import { sendReminder, shareEmail, shareWhatsApp } from './shareActions';
 import { changeStatus, handleCancelInvoice, undoCancel } from './statusActions';
+import { screenDate } from '../ui/screenDate';
 
 // The preview, payment and receipt windows come with their first opening: the first page stays small.
 const PrintPreviewModal = lazyScreen(() =>
@@ -107,12 +108,6 @@ const STATUS_CHOICES: ReadonlyArray<readonly [string, string]> = [
   ['overdue', 'Overdue'],
   ['cancelled', 'Cancelled'],
 ];
-
-/** A local YYYY-MM-DD date as day/month/year in digits. */
-function showDate(text: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
-  return m ? `${m[3]}/${m[2]}/${m[1]}` : text;
-}
 
 interface Rec {
   [k: string]: unknown;
@@ -738,7 +733,7 @@ function InvoiceRow({ bill, rowIndex, on, today, ticked, ...act }: RowProps) {
       <td className="dash-tick">
         <input type="checkbox" aria-label={`Tick ${number}`} checked={ticked} onChange={act.onTick} />
       </td>
-      {on('date') && <td>{showDate(documentDate(bill))}</td>}
+      {on('date') && <td>{screenDate(documentDate(bill))}</td>}
       {on('invoice') && (
         <td>
           <span className="dash-badge dash-number">{number}</span>
@@ -771,7 +766,7 @@ function InvoiceRow({ bill, rowIndex, on, today, ticked, ...act }: RowProps) {
         </td>
       )}
       {on('currency') && <td>{currency}</td>}
-      {on('dueDate') && <td>{typeof due === 'string' && due ? showDate(due) : '—'}</td>}
+      {on('dueDate') && <td>{typeof due === 'string' && due ? screenDate(due) : '—'}</td>}
       {on('printed') && <td>{Number.isFinite(printed) ? printed : 0}×</td>}
       <td className="dash-num">{paid > 0 ? formatCurrency(paid, currency) : '—'}</td>
       {on('status') && <td>{statusCell}</td>}

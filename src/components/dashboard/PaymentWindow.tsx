@@ -38,6 +38,7 @@ import { EditPaymentWindow, type EditTarget } from './EditPaymentWindow';
 import { PaymentDialog, PaymentFields } from './PaymentDialog';
 import type { ReceiptTarget } from './ReceiptModal';
 import { useOneAtATime } from '../ui/useOneAtATime';
+import { screenDate } from '../ui/screenDate';
 
 export type PayBill = ListBill;
 
@@ -65,12 +66,6 @@ const numberOf = (v: unknown): number => {
 
 // Above the threshold by more than float noise: 680 + 0.01 is not "more than 680.01".
 const above = (amount: number, limit: number) => amount - limit > 1e-9;
-
-/** A local date as day/month/year without leading zeros. */
-function shortDate(text: unknown): string {
-  const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null;
-  return m ? `${Number(m[3])}/${Number(m[2])}/${m[1]}` : '—';
-}
 
 export interface PaymentWindowProps {
   bill: PayBill;
@@ -363,7 +358,8 @@ export function PaymentWindow({ bill, profile, onClose, onBillChange, ...props }
             {payments.map((p, i) => (
               <li key={`${String(p?.id ?? '')}-${i}`}>
                 <span>
-                  {shortDate(p?.date)} · <strong>{money(p?.amount)}</strong> · {paymentModeName(p?.mode)}
+                  {screenDate(p?.date) || '—'} · <strong>{money(p?.amount)}</strong> ·{' '}
+                  {paymentModeName(p?.mode)}
                   {p?.note ? ` · ${p.note}` : ''}
                   {numberOf(p?.inrReceived) > 0
                     ? ` · ${formatCurrency(p.inrReceived, base)} credited${p.fircRef ? ` · FIRC ${p.fircRef}` : ''}`

@@ -6,10 +6,10 @@ import { paymentModeName, type ListBill } from '../../utils/invoice/invoiceList'
 import { readNumber } from '../../utils/basics/money';
 import { formatCurrency, numberToWords } from '../../utils/basics/moneyFormat';
 import { receiptNumberOf, type PaymentEntry } from '../../utils/documents/payments';
-import { parseLocalDate } from '../../utils/basics/dates';
 import { HelpButton } from '../ui/HelpButton';
 import { PaymentDialog } from './PaymentDialog';
 import { stringOrEmpty as textOf } from '../../utils/basics/displayText';
+import { screenDate } from '../ui/screenDate';
 
 export interface ReceiptTarget {
   bill: ListBill;
@@ -39,11 +39,7 @@ const numberOf = (v: unknown): number => {
 
 function paymentDate(date: unknown): string {
   if (typeof date !== 'string' || date === '') return '—';
-  return parseLocalDate(date).toLocaleDateString('en-IN', {
-    day: '2-digit',
-    month: 'short',
-    year: 'numeric',
-  });
+  return screenDate(date);
 }
 
 function doPrint(): void {

@@ -38,6 +38,8 @@ import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { TallyLedgerImport } from './TallyLedgerImport';
 import './tallyExport.css';
+import { ScrollBox } from '../ui/ScrollBox';
+import { screenDate } from '../ui/screenDate';
 
 type Rec = Record<string, unknown>;
 
@@ -278,7 +280,7 @@ export function TallyExport() {
                 <p>No {info.label} found.</p>
               </div>
             ) : (
-              <div className="tally-scroll">
+              <ScrollBox className="tally-scroll">
                 <table className="tally-table">
                   <thead>
                     <tr>
@@ -310,7 +312,7 @@ export function TallyExport() {
                             />
                           </td>
                           <td className="tally-ref">{ref}</td>
-                          <td>{tallyDocDate(r)}</td>
+                          <td>{screenDate(tallyDocDate(r))}</td>
                           <td>{tallyParty(r)}</td>
                           <td className="tally-num tally-amount">{formatCurrency(tallyAmount(r))}</td>
                         </tr>
@@ -318,7 +320,7 @@ export function TallyExport() {
                     })}
                   </tbody>
                 </table>
-              </div>
+              </ScrollBox>
             )}
           </div>
           {xml !== null && (

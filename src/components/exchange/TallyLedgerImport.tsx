@@ -11,6 +11,7 @@ import {
   type LedgerRow,
 } from '../../utils/exchange/tallyLedgers';
 import { toast } from '../ui/toast';
+import { ScrollBox } from '../ui/ScrollBox';
 
 /** Larger than any masters export a shop keeps; reading more would only stall the page. */
 const MAX_FILE_BYTES = 50 * 1024 * 1024;
@@ -128,7 +129,7 @@ export function TallyLedgerImport() {
       />
       {rows.length > 0 && (
         <>
-          <div className="tally-scroll">
+          <ScrollBox className="tally-scroll">
             <table className="tally-table" aria-label="Ledgers in the file">
               <thead>
                 <tr>
@@ -170,7 +171,7 @@ export function TallyLedgerImport() {
                 ))}
               </tbody>
             </table>
-          </div>
+          </ScrollBox>
           <div className="tally-import-foot">
             <button
               type="button"

@@ -30,6 +30,7 @@ import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import '../ui/dialog.css';
 import './gstScreens.css';
+import { ScrollBox } from '../ui/ScrollBox';
 
 type Profile = BusinessLike & Record<string, unknown>;
 
@@ -305,7 +306,7 @@ export function EInvoiceDesk() {
             </p>
           </div>
         ) : (
-          <div className="gst-table-wrap">
+          <ScrollBox className="gst-table-wrap">
             <table className="gst-table">
               <thead>
                 <tr>
@@ -375,7 +376,7 @@ export function EInvoiceDesk() {
                 })}
               </tbody>
             </table>
-          </div>
+          </ScrollBox>
         )}
       </div>
     </section>

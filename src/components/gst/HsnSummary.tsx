@@ -20,6 +20,7 @@ import { downloadCSV } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import './gstScreens.css';
+import { ScrollBox } from '../ui/ScrollBox';
 
 const CHART_LABEL = 10;
 const chartLabel = (hsn: string): string =>
@@ -155,7 +156,7 @@ export function HsnSummary() {
         {rows.length === 0 ? (
           <p className="gst-empty">No HSN data found.</p>
         ) : (
-          <div className="gst-table-wrap">
+          <ScrollBox className="gst-table-wrap">
             <table className="gst-table" aria-labelledby={`${ids}-list`}>
               <thead>
                 <tr>
@@ -203,7 +204,7 @@ export function HsnSummary() {
                 </tr>
               </tfoot>
             </table>
-          </div>
+          </ScrollBox>
         )}
       </div>
     </section>

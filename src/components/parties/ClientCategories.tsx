@@ -36,6 +36,7 @@ import { toast } from '../ui/toast';
 import { ToolDialog } from './ToolDialog';
 import { fieldText as text } from '../../utils/basics/displayText';
 import './partyTools.css';
+import { ScrollBox } from '../ui/ScrollBox';
 
 type Rec = Record<string, unknown>;
 
@@ -243,7 +244,7 @@ export function ClientCategories() {
         {listed.length === 0 ? (
           <p className="pt-empty">No clients found.</p>
         ) : (
-          <div className="pt-table-wrap">
+          <ScrollBox className="pt-table-wrap">
             <table className="pt-table">
               <thead>
                 <tr>
@@ -291,7 +292,7 @@ export function ClientCategories() {
                 })}
               </tbody>
             </table>
-          </div>
+          </ScrollBox>
         )}
       </div>
 

@@ -53,6 +53,7 @@ import { isChangedElsewhere } from '../../store/api';
 import { toastChangedElsewhere } from '../ui/changedElsewhere';
 import './clientsView.css';
 import { SectionViews } from '../shell/SectionViews';
+import { ScrollBox } from '../ui/ScrollBox';
 
 type Rec = Record<string, unknown>;
 type Bill = PartyBill & Rec;
@@ -537,7 +538,7 @@ function PartyDetails(props: PartyCardProps & { money: (n: number) => string }) 
           </button>
         </div>
       ) : (
-        <div className="party-table-wrap">
+        <ScrollBox className="party-table-wrap">
           <table className="party-table">
             <thead>
               <tr>
@@ -627,7 +628,7 @@ function PartyDetails(props: PartyCardProps & { money: (n: number) => string }) 
               })}
             </tbody>
           </table>
-        </div>
+        </ScrollBox>
       )}
       <div className="party-client-bar">
         {saved ? (

@@ -21,6 +21,8 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { fieldText as text } from '../../utils/basics/displayText';
 import './partyStatement.css';
+import { ScrollBox } from '../ui/ScrollBox';
+import { screenDate } from '../ui/screenDate';
 
 type Rec = Record<string, unknown>;
 
@@ -161,7 +163,7 @@ export function PartyStatement() {
           {rows.length === 0 ? (
             <p className="ps-empty">No transactions in this period.</p>
           ) : (
-            <div className="ps-table-wrap">
+            <ScrollBox className="ps-table-wrap">
               <table className="ps-table">
                 <thead>
                   <tr>
@@ -182,7 +184,7 @@ export function PartyStatement() {
                 <tbody>
                   {rows.map((row, i) => (
                     <tr key={i}>
-                      <td>{row.date}</td>
+                      <td>{screenDate(row.date)}</td>
                       <td>
                         <span className="ps-badge" data-tone={row.type === 'Invoice' ? 'primary' : 'success'}>
                           {row.type}
@@ -210,7 +212,7 @@ export function PartyStatement() {
                   </tr>
                 </tfoot>
               </table>
-            </div>
+            </ScrollBox>
           )}
           {rows.length > 0 && statement.totals.closing > 0 && (
             <p className="ps-due" role="status">

@@ -38,6 +38,7 @@ import {
   YearFilter,
 } from './RegisterFigures';
 import { useMoneyRegister } from './useMoneyRegister';
+import { screenDate } from '../ui/screenDate';
 
 const LOAD_FAILED = 'Could not load advances';
 const APPLIED = { label: 'Applied', color: '#059669' };
@@ -169,7 +170,7 @@ export function AdvancePayments() {
             const note = displayText(r.note);
             return (
               <tr key={`${displayText(r.id)}-${i}`}>
-                <td>{displayText(r.date)}</td>
+                <td>{screenDate(r.date)}</td>
                 <td>{displayText(r.clientName)}</td>
                 <td className="mr-amount mr-pos">+{formatCurrency(r.amount)}</td>
                 <td className="mr-mono">{displayText(r.mode)}</td>

@@ -45,6 +45,7 @@ import {
   YearFilter,
 } from './RegisterFigures';
 import { useMoneyRegister } from './useMoneyRegister';
+import { screenDate } from '../ui/screenDate';
 
 const LOAD_FAILED = 'Could not load cheques';
 
@@ -271,7 +272,7 @@ function ChequeRow({ record, onEdit, onStatus, onDelete }: RowProps) {
   return (
     <tr>
       <td className="mr-mono">{displayText(record.chequeNo)}</td>
-      <td>{displayText(record.date)}</td>
+      <td>{screenDate(record.date)}</td>
       <td>{orDash(record.bank)}</td>
       <td className="mr-amount">{formatCurrency(record.amount)}</td>
       <td>{orDash(record.payer)}</td>

@@ -17,7 +17,6 @@ import { modeChoices } from '../../utils/payments/paymentsLedger';
 import {
   filterReceivedLines,
   PAYMENT_SOURCES,
-  receivedDate,
   receivedDetail,
   receivedExport,
   receivedPaymentLines,
@@ -34,6 +33,8 @@ import { toast } from '../ui/toast';
 import { asOptions, ClearFiltersButton, FilterSearch, FilterSelect } from '../register/FilterControls';
 import './paymentsCenter.css';
 import './receiptVoucher.css';
+import { ScrollBox } from '../ui/ScrollBox';
+import { screenDate } from '../ui/screenDate';
 
 interface Loaded {
   receipts: StoredRecord[];
@@ -212,7 +213,7 @@ export function PaymentManagement() {
             </p>
           </div>
         ) : (
-          <div className="pc-table-wrap rv-table-wrap">
+          <ScrollBox className="pc-table-wrap rv-table-wrap">
             <table className="pc-table rv-table" aria-labelledby={headingId}>
               <thead>
                 <tr>
@@ -234,7 +235,7 @@ export function PaymentManagement() {
                   const src = PAYMENT_SOURCES.find((s) => s.value === l.source);
                   return (
                     <tr key={`${l.source}:${l.id || i}`}>
-                      <td>{receivedDate(l.date)}</td>
+                      <td>{screenDate(l.date)}</td>
                       <td>
                         <span className="pm-source" style={{ borderColor: src?.color }}>
                           <span
@@ -274,7 +275,7 @@ export function PaymentManagement() {
                 </tr>
               </tfoot>
             </table>
-          </div>
+          </ScrollBox>
         )}
       </div>
     </section>

@@ -16,7 +16,6 @@ import { belongsToProfile, isUnassignedToBusiness } from '../../utils/documents/
 import {
   clientCounts,
   filterLedger,
-  ledgerDate,
   ledgerExport,
   ledgerRows,
   ledgerTotals,
@@ -43,6 +42,7 @@ import { assignReceipts, deleteRecord } from './paymentSave';
 import './paymentsCenter.css';
 import { useVoucherPrint } from './useVoucherPrint';
 import { SectionViews } from '../shell/SectionViews';
+import { screenDate } from '../ui/screenDate';
 
 export interface PaymentsCenterProps {
   preset: PaymentPreset | null;
@@ -133,7 +133,7 @@ const LedgerTableRow = memo(function LedgerTableRow({
   const account = displayText(row.raw.bankAccount);
   return (
     <tr aria-rowindex={rowIndex}>
-      <td>{ledgerDate(row.date)}</td>
+      <td>{row.date === '' ? '-' : screenDate(row.date)}</td>
       <td>
         <span className={`pc-dir ${isIn ? 'pc-dir-in' : 'pc-dir-out'}`}>
           <UseIcon prefix={icons} name={isIn ? 'in' : 'out'} size={13} />

@@ -504,7 +504,7 @@ describe('the list', () => {
     const root = await draw();
     expect(rowsText(root)).toHaveLength(4);
     expect(rowsText(root).find((t) => t.includes('0001'))).toBe(
-      '5/4/2026RCP/2026-27/0001Asha-₹1,180.50CashPrintEditDelete'.replace(/PrintEditDelete$/, ''),
+      '05 Apr 2026RCP/2026-27/0001Asha-₹1,180.50CashPrintEditDelete'.replace(/PrintEditDelete$/, ''),
     );
     const search = field('Search receipts');
     type(search, 'RCP/2026');

@@ -10,7 +10,7 @@ import {
   getProfile,
   type StoredRecord,
 } from '../../store/records';
-import { getFYOptions, localToday, numericDate } from '../../utils/basics/dates';
+import { getFYOptions, localToday } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { newestFirst, placeSaved } from '../../utils/basics/recordShape';
 import { billCurrency, type CurrencyBill } from '../../utils/basics/foreignCurrency';
@@ -52,6 +52,8 @@ import { assignReceipts, peekNumber, saveReceiptWithCopies } from './paymentSave
 import './paymentsCenter.css';
 import './receiptVoucher.css';
 import { useVoucherPrint } from './useVoucherPrint';
+import { ScrollBox } from '../ui/ScrollBox';
+import { screenDate } from '../ui/screenDate';
 
 interface Loaded {
   receipts: StoredRecord[];
@@ -333,7 +335,7 @@ export function ReceiptVoucher() {
             )}
           </div>
         ) : (
-          <div className="pc-table-wrap rv-table-wrap">
+          <ScrollBox className="pc-table-wrap rv-table-wrap">
             <table className="pc-table rv-table" aria-labelledby={headingId}>
               <thead>
                 <tr>
@@ -353,7 +355,7 @@ export function ReceiptVoucher() {
                   const row = ledgerRow(r, 'in');
                   return (
                     <tr key={row.id || `row-${i}`}>
-                      <td>{numericDate(row.date)}</td>
+                      <td>{screenDate(row.date)}</td>
                       <td>{row.no}</td>
                       <td>{row.party}</td>
                       <td>{row.against || '-'}</td>
@@ -393,7 +395,7 @@ export function ReceiptVoucher() {
                 })}
               </tbody>
             </table>
-          </div>
+          </ScrollBox>
         )}
       </div>
 

@@ -5,6 +5,7 @@ import { useId, type FormEvent, type ReactNode } from 'react';
 import type { FinancialYearOption } from '../../utils/basics/dates';
 import { PaymentDialog } from '../dashboard/PaymentDialog';
 import { FilterSearch, FilterSelect, type FilterSearchProps } from '../register/FilterControls';
+import { ScrollBox } from '../ui/ScrollBox';
 
 export type FigureTone = 'warn' | 'pos' | 'neg';
 
@@ -86,11 +87,11 @@ export function RegisterPanel({ headingId, title, tools, empty, children }: Regi
         {tools}
       </div>
       {empty ?? (
-        <div className="mr-table-wrap">
+        <ScrollBox className="mr-table-wrap">
           <table className="mr-table" aria-labelledby={headingId}>
             {children}
           </table>
-        </div>
+        </ScrollBox>
       )}
     </div>
   );

@@ -29,6 +29,7 @@ import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import './paymentsCenter.css';
 import './smartMatching.css';
+import { screenDate } from '../ui/screenDate';
 
 interface Loaded {
   invoices: MatchInvoice[];
@@ -148,7 +149,7 @@ export function SmartMatching() {
                 </div>
                 <div className="sm-side sm-receipt">
                   <strong>{formatCurrency(c.receiptAmount)}</strong>
-                  <span>Received: {c.receiptDate}</span>
+                  <span>Received: {screenDate(c.receiptDate)}</span>
                 </div>
                 {on ? (
                   <button

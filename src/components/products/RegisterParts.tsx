@@ -10,6 +10,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { ModalHead, ModalLayer } from '../ui/Modal';
 import { PageHeader } from '../ui/PageHeader';
 import './inventory.css';
+import { ScrollBox } from '../ui/ScrollBox';
 
 interface RegisterHeadProps {
   /** The badge: an emoji or a drawn icon. */
@@ -277,7 +278,7 @@ export function LogPanel({ headingId, title, filters, empty, children }: LogPane
       {empty ? (
         <div className="inventory-empty">{empty}</div>
       ) : (
-        <div className="inventory-table-wrap">{children}</div>
+        <ScrollBox className="inventory-table-wrap">{children}</ScrollBox>
       )}
     </div>
   );

@@ -46,6 +46,7 @@ import { toastChangedElsewhere } from '../ui/changedElsewhere';
 import { ModalHead, ModalLayer } from '../ui/Modal';
 import '../ui/dialog.css';
 import './purchaseDocs.css';
+import { ScrollBox } from '../ui/ScrollBox';
 
 const CSV_NAME = 'debit-notes.csv';
 
@@ -243,7 +244,7 @@ export function DebitNotes() {
             </button>
           </div>
         ) : (
-          <div className="pdoc-table-wrap">
+          <ScrollBox className="pdoc-table-wrap">
             <table className="pdoc-table">
               <thead>
                 <tr>
@@ -300,7 +301,7 @@ export function DebitNotes() {
                 })}
               </tbody>
             </table>
-          </div>
+          </ScrollBox>
         )}
       </div>
 

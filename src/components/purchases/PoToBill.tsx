@@ -23,6 +23,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import './purchaseDocs.css';
+import { ScrollBox } from '../ui/ScrollBox';
 
 const CSV_NAME = 'purchase-orders.csv';
 
@@ -150,7 +151,7 @@ export function PoToBill() {
             <p>No purchase orders found.</p>
           </div>
         ) : (
-          <div className="pdoc-table-wrap">
+          <ScrollBox className="pdoc-table-wrap">
             <table className="pdoc-table">
               <thead>
                 <tr>
@@ -200,7 +201,7 @@ export function PoToBill() {
                 })}
               </tbody>
             </table>
-          </div>
+          </ScrollBox>
         )}
       </div>
     </section>

@@ -29,7 +29,7 @@ import {
   type StoredRecord,
 } from '../../store/records';
 import { getSerials } from '../../store/serials';
-import { getFYOptions, localToday, numericDate } from '../../utils/basics/dates';
+import { getFYOptions, localToday } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { isModuleEnabled } from '../../utils/settings/features';
 import { formatPaisa } from '../../utils/basics/moneyFormat';
@@ -91,6 +91,7 @@ import { PurchaseDialog } from './PurchaseDialog';
 import './purchaseBills.css';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { SectionViews } from '../shell/SectionViews';
+import { screenDate } from '../ui/screenDate';
 
 // The dialog and its OCR engine are large: fetched when first opened.
 const BillOCR = lazy(() => import('./BillOCR'));
@@ -152,7 +153,7 @@ const PurchaseRow = memo(function PurchaseRow({
   const owes = figures.balance > 0.005;
   return (
     <tr aria-rowindex={rowIndex}>
-      <td>{numericDate(displayText(bill.date))}</td>
+      <td>{screenDate(bill.date)}</td>
       <td title={supplier}>{supplier}</td>
       <td className="pb-gstin">{gstin || '-'}</td>
       <td title={number}>

@@ -8,7 +8,6 @@ import { formatPaisa } from '../../utils/basics/moneyFormat';
 import {
   filterPoRows,
   isReadOnlyPo,
-  poDate,
   poRows,
   type PoRecord,
   type PoRow,
@@ -29,6 +28,7 @@ import { downloadPdf, printPdf, shareEmail, shareWhatsApp, type PoBusiness } fro
 import { PurchaseDialog } from './PurchaseDialog';
 import { SupplierBox, ViewTotals } from './PurchaseView';
 import './purchaseOrders.css';
+import { screenDate } from '../ui/screenDate';
 
 export const PO_STATUS_COLORS: Readonly<Record<PoStatus, string>> = {
   open: '#3b82f6',
@@ -222,9 +222,9 @@ const OrderRow = memo(function OrderRow({
       <td>
         <span className="pb-badge">{number || '-'}</span>
       </td>
-      <td>{poDate(order.date)}</td>
+      <td>{screenDate(order.date)}</td>
       <td>{displayText(order.supplierName)}</td>
-      <td>{poDate(order.expectedDate) || '-'}</td>
+      <td>{screenDate(order.expectedDate) || '-'}</td>
       <td className="pb-num">{formatPaisa(total)}</td>
       <td>
         <StatusBadge status={status} />
@@ -294,7 +294,7 @@ function OrderView({
   const lines = linesOf(order);
   const t = purchaseTotals(lines);
   const heads = splitPurchaseTax(t.tax, order.interstate === true);
-  const expected = poDate(order.expectedDate);
+  const expected = screenDate(order.expectedDate);
   const address = displayText(order.supplierAddress);
   const gstin = displayText(order.supplierGstin);
   const note = displayText(order.note);
@@ -321,7 +321,7 @@ function OrderView({
       onClose={onClose}
     >
       <p className="pb-muted">
-        {poDate(order.date)}
+        {screenDate(order.date)}
         {expected ? ` · Expected by ${expected}` : ''} · {PO_STATUS_LABELS[status]} ·{' '}
         {order.interstate ? 'Inter-state (IGST)' : 'Within the state (CGST + SGST)'}
       </p>

@@ -3,7 +3,7 @@
 import { Pencil, Trash2 } from 'lucide-react';
 import { useId, useMemo, useState } from 'react';
 import { savePurchase } from '../../store/records';
-import { localToday, numericDate } from '../../utils/basics/dates';
+import { localToday } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import type { PurchaseRecord } from '../../utils/purchases/purchaseRegister';
@@ -34,6 +34,7 @@ import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import { PurchaseDialog } from './PurchaseDialog';
+import { screenDate } from '../ui/screenDate';
 
 interface Props {
   bill: PurchaseRecord;
@@ -233,8 +234,8 @@ export function PurchasePaymentModal({ bill, onClose, onChanged, profile }: Prop
                   aria-current={i === editIndex ? 'true' : undefined}
                 >
                   <span className="ppm-row-text">
-                    {p?.date ? numericDate(displayText(p.date)) : '-'}{' '}
-                    <strong>{formatCurrency(p?.amount)}</strong> {purchasePaymentModeName(p?.mode)}
+                    {p?.date ? screenDate(p.date) : '-'} <strong>{formatCurrency(p?.amount)}</strong>{' '}
+                    {purchasePaymentModeName(p?.mode)}
                     {details ? <span className="pb-muted"> · {details}</span> : null}
                   </span>
                   <button

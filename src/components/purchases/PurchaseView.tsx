@@ -2,11 +2,9 @@
 // its payments, its form and its PDF.
 import { IndianRupee } from 'lucide-react';
 import { useMemo } from 'react';
-import { numericDate } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { readNumber } from '../../utils/basics/money';
 import { formatPaisa } from '../../utils/basics/moneyFormat';
-import { formatDate } from '../../utils/print/printFormat';
 import { billFigures, type PurchaseRecord } from '../../utils/purchases/purchaseRegister';
 import { purchaseLineTax, type PurchaseLine } from '../../utils/purchases/purchases';
 import { splitPurchaseTax } from '../../utils/documents/storedTotals';
@@ -19,6 +17,7 @@ import {
 import { HelpButton } from '../ui/HelpButton';
 import { viewAsPdf } from './purchasePdf';
 import { PurchaseDialog } from './PurchaseDialog';
+import { screenDate } from '../ui/screenDate';
 
 interface Props {
   bill: PurchaseRecord;
@@ -80,7 +79,7 @@ export function PurchaseView({ bill, onClose, onPayments, onEdit }: Props) {
     >
       <p className="pb-muted">
         {[
-          formatDate(displayText(bill.date), null),
+          screenDate(bill.date),
           PURCHASE_STATUS_LABEL[f.status],
           bill.interstate ? 'Interstate (IGST)' : 'Intrastate (CGST+SGST)',
         ].join(' · ')}
@@ -141,7 +140,7 @@ export function PurchaseView({ bill, onClose, onPayments, onEdit }: Props) {
               const extra = [displayText(p?.reference), displayText(p?.note)].filter(Boolean).join(' · ');
               return (
                 <li key={displayText(p?.id) || i}>
-                  {p?.date ? numericDate(displayText(p.date)) : '-'} <strong>{formatPaisa(p?.amount)}</strong>{' '}
+                  {p?.date ? screenDate(p.date) : '-'} <strong>{formatPaisa(p?.amount)}</strong>{' '}
                   {purchasePaymentModeName(p?.mode)}
                   {extra ? ` · ${extra}` : ''}
                 </li>

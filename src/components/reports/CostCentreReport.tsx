@@ -16,6 +16,7 @@ import type { ShellProfile } from '../shell/types';
 import { Panel } from './ReportTables';
 import { useCostCentres } from './useCostCentres';
 import './costCentreReport.css';
+import { ScrollBox } from '../ui/ScrollBox';
 
 export interface CostCentreReportProps {
   /** The business's bills, cancelled ones left out, of every date and currency. */
@@ -102,7 +103,7 @@ export function CostCentreReport({
         }
       >
         <p className="rp-note">{NOTE}</p>
-        <div className="rp-table-wrap">
+        <ScrollBox className="rp-table-wrap">
           <table className="rp-table" aria-label="Profit by cost centre">
             <thead>
               <tr>
@@ -128,7 +129,7 @@ export function CostCentreReport({
               </tr>
             </tfoot>
           </table>
-        </div>
+        </ScrollBox>
       </Panel>
     </div>
   );

@@ -2,7 +2,7 @@
 // over one financial or calendar year.
 import { useEffect, useId, useMemo, useState } from 'react';
 import { getAllPurchases, getProfile } from '../../store/records';
-import { getFinancialYearStart, localToday, numericDate } from '../../utils/basics/dates';
+import { getFinancialYearStart, localToday } from '../../utils/basics/dates';
 import { plainFigure } from '../../utils/basics/moneyFormat';
 import { belongsToProfile, type BusinessLike } from '../../utils/documents/ownership';
 import type { PurchaseBill } from '../../utils/purchases/supplierPayments';
@@ -19,6 +19,8 @@ import {
 import type { ReportBill } from '../../utils/reports/reportTables';
 import { TableExport } from '../exchange/TableExport';
 import { HelpButton } from '../ui/HelpButton';
+import { ScrollBox } from '../ui/ScrollBox';
+import { screenDate } from '../ui/screenDate';
 
 type Side = 'clients' | 'suppliers';
 type Purchase = PurchaseBill & { supplierName?: unknown; date?: unknown };
@@ -88,7 +90,7 @@ export function PartyOutstandingReport({
   ];
   const subtitle = `${businessName ? `${businessName}, ` : ''}${
     suppliers ? 'owed to suppliers' : 'party outstanding'
-  }, ${label} (${currency}), unpaid as on ${numericDate(localToday())}`;
+  }, ${label} (${currency}), unpaid as on ${screenDate(localToday())}`;
 
   const empty = suppliers
     ? purchases === null
@@ -170,7 +172,7 @@ export function PartyOutstandingReport({
       {rows.length === 0 ? (
         <p className="rp-empty">{empty}</p>
       ) : (
-        <div className="rp-table-wrap">
+        <ScrollBox className="rp-table-wrap">
           <table className="rp-table rp-grid" aria-label={title}>
             <thead>
               <tr>
@@ -211,7 +213,7 @@ export function PartyOutstandingReport({
               </tr>
             </tfoot>
           </table>
-        </div>
+        </ScrollBox>
       )}
       <p className="rp-note">
         {suppliers

@@ -20,6 +20,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { rupees, useYearChoice, YearSelect } from './AnalyticsParts';
 import './analytics.css';
+import { ScrollBox } from '../ui/ScrollBox';
 
 async function loadBills(): Promise<SalesDoc[]> {
   const profile = await getProfile<BusinessLike | null>();
@@ -121,7 +122,7 @@ export function ProductPerformance() {
         {rows.length === 0 ? (
           <p className="an-empty">No product sales data yet.</p>
         ) : (
-          <div className="an-table-wrap">
+          <ScrollBox className="an-table-wrap">
             <table className="an-table">
               <thead>
                 <tr>
@@ -169,7 +170,7 @@ export function ProductPerformance() {
                 })}
               </tbody>
             </table>
-          </div>
+          </ScrollBox>
         )}
       </div>
     </section>

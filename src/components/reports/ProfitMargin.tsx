@@ -17,6 +17,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { rupees, signTone, useYearChoice, YearSelect } from './AnalyticsParts';
 import './analytics.css';
+import { ScrollBox } from '../ui/ScrollBox';
 
 interface Lists {
   bills: SalesDoc[];
@@ -137,7 +138,7 @@ export function ProfitMargin() {
         {rows.length === 0 ? (
           <p className="an-empty">No product sales data.</p>
         ) : (
-          <div className="an-table-wrap">
+          <ScrollBox className="an-table-wrap">
             <table className="an-table">
               <thead>
                 <tr>
@@ -184,7 +185,7 @@ export function ProfitMargin() {
                 </tr>
               </tfoot>
             </table>
-          </div>
+          </ScrollBox>
         )}
       </div>
     </section>

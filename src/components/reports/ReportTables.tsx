@@ -2,7 +2,6 @@
 // products. Each shows its cards and tables and exports its main table; none writes anything.
 import { X } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { numericDate } from '../../utils/basics/dates';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { roundDecimal } from '../../utils/basics/money';
 import {
@@ -27,8 +26,10 @@ import { Figure } from '../register/parts';
 import { TableExport } from '../exchange/TableExport';
 import { HelpButton } from '../ui/HelpButton';
 import { WindowedTable } from '../ui/WindowedTable';
+import { ScrollBox } from '../ui/ScrollBox';
+import { screenDate } from '../ui/screenDate';
 
-const day = (d: string) => (d === '' ? '' : numericDate(d));
+const day = (d: string) => screenDate(d);
 const percent = (part: number, whole: number) =>
   whole > 0 ? `${roundDecimal((part / whole) * 100, 0)}%` : '—';
 
@@ -78,7 +79,7 @@ function Table({
 }) {
   if (children.length === 0) return <p className="rp-empty">{empty}</p>;
   return (
-    <div className="rp-table-wrap">
+    <ScrollBox className="rp-table-wrap">
       <table className="rp-table" aria-label={label}>
         <thead>
           <tr>
@@ -91,7 +92,7 @@ function Table({
         </thead>
         <tbody>{children}</tbody>
       </table>
-    </div>
+    </ScrollBox>
   );
 }
 

@@ -2,7 +2,7 @@
 // business collected, and what it kept back from suppliers, for a year, a quarter or dates of its own.
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getAllPurchases, getProfile, saveBill } from '../../store/records';
-import { getFYOptions, numericDate } from '../../utils/basics/dates';
+import { getFYOptions } from '../../utils/basics/dates';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { revisionOf } from '../../utils/basics/recordShape';
 import { belongsToProfile, type BusinessLike } from '../../utils/documents/ownership';
@@ -28,6 +28,8 @@ import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import '../register/register.css';
 import './reports.css';
+import { ScrollBox } from '../ui/ScrollBox';
+import { screenDate } from '../ui/screenDate';
 
 /** A stored bill as the host holds it, in its own currency. */
 export type ReportBill = TaxBill & { id?: unknown; [field: string]: unknown };
@@ -39,7 +41,7 @@ interface Props {
 }
 
 const money = (v: number) => formatCurrency(v);
-const showDate = (d: string) => (d === '' ? '' : numericDate(d));
+const showDate = (d: string) => screenDate(d);
 const sumOf = (rows: readonly { amount: number }[]) => rows.reduce((s, r) => s + r.amount, 0);
 
 /** One small totals table over the groups of a list; nothing when the list is empty. */
@@ -114,7 +116,7 @@ function LeadCells({ row }: { row: TaxRow | PurchaseTdsRow }) {
 
 function ListTable({ head, label, children }: { head: string[]; label: string; children: ReactNode }) {
   return (
-    <div className="rp-table-wrap">
+    <ScrollBox className="rp-table-wrap">
       <table className="rp-table" aria-label={label}>
         <thead>
           <tr>
@@ -127,7 +129,7 @@ function ListTable({ head, label, children }: { head: string[]; label: string; c
         </thead>
         <tbody>{children}</tbody>
       </table>
-    </div>
+    </ScrollBox>
   );
 }
 

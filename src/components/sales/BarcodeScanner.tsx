@@ -22,6 +22,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import './barcodeScanner.css';
+import { ScrollBox } from '../ui/ScrollBox';
 
 export interface BarcodeScannerProps {
   /** Called with the matched or chosen product. */
@@ -188,7 +189,7 @@ export function BarcodeScanner({ onProductSelected }: BarcodeScannerProps) {
         <h2 id={id('table')} className="scanner-panel-title">
           Product Barcodes
         </h2>
-        <div className="scanner-table-wrap">
+        <ScrollBox className="scanner-table-wrap">
           <table className="scanner-table" aria-labelledby={id('table')}>
             <thead>
               <tr>
@@ -220,7 +221,7 @@ export function BarcodeScanner({ onProductSelected }: BarcodeScannerProps) {
               ))}
             </tbody>
           </table>
-        </div>
+        </ScrollBox>
       </div>
     </section>
   );

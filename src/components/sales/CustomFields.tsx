@@ -26,6 +26,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import './customFields.css';
+import { ScrollBox } from '../ui/ScrollBox';
 
 export function CustomFields() {
   const [fields, setFields] = useState<CustomField[]>(() => fieldsOf(readStoredJSON(CUSTOM_FIELDS_KEY, [])));
@@ -132,7 +133,7 @@ export function CustomFields() {
             </button>
           </div>
         ) : (
-          <div className="cf-table-wrap">
+          <ScrollBox className="cf-table-wrap">
             <table className="cf-table" aria-labelledby={id('list')}>
               <thead>
                 <tr>
@@ -165,7 +166,7 @@ export function CustomFields() {
                 ))}
               </tbody>
             </table>
-          </div>
+          </ScrollBox>
         )}
       </div>
 

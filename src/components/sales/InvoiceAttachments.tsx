@@ -33,6 +33,8 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import './invoiceAttachments.css';
+import { ScrollBox } from '../ui/ScrollBox';
+import { screenDate } from '../ui/screenDate';
 
 type Bill = ListBill & StoredRecord;
 
@@ -187,7 +189,7 @@ export function InvoiceAttachments() {
           value={search}
           onChange={(e) => setSearch(e.target.value)}
         />
-        <div className="att-table-wrap">
+        <ScrollBox className="att-table-wrap">
           <table className="att-table" aria-label="Invoices">
             <thead>
               <tr>
@@ -235,7 +237,7 @@ export function InvoiceAttachments() {
               })}
             </tbody>
           </table>
-        </div>
+        </ScrollBox>
       </div>
 
       {viewing && (
@@ -257,7 +259,7 @@ export function InvoiceAttachments() {
                   <div className="att-file-text">
                     <span className="att-file-name">{a.name}</span>
                     <span className="att-muted">
-                      {formatSize(a.size)} · {new Date(a.uploadedAt).toLocaleDateString()}
+                      {formatSize(a.size)} · {screenDate(a.uploadedAt)}
                     </span>
                   </div>
                   <button type="button" className="btn" onClick={() => download(a)}>

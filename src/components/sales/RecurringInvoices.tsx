@@ -11,7 +11,7 @@ import {
   saveRecurring,
   type StoredRecord,
 } from '../../store/records';
-import { localToday, numericDate } from '../../utils/basics/dates';
+import { localToday } from '../../utils/basics/dates';
 import { fieldText as text } from '../../utils/basics/displayText';
 import { placeSaved } from '../../utils/basics/recordShape';
 import { isChangedElsewhere } from '../../store/api';
@@ -49,6 +49,7 @@ import { toast } from '../ui/toast';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { WindowedTable } from '../ui/WindowedTable';
 import './recurringInvoices.css';
+import { screenDate } from '../ui/screenDate';
 
 interface Loaded {
   templates: StoredRecord[];
@@ -337,7 +338,7 @@ export function RecurringInvoices() {
                   <td>{row.frequency}</td>
                   <td>{row.type}</td>
                   <td className="rec-amount">{row.amount}</td>
-                  <td className={isDue ? 'rec-next-due' : undefined}>{next ? numericDate(next) : '-'}</td>
+                  <td className={isDue ? 'rec-next-due' : undefined}>{next ? screenDate(next) : '-'}</td>
                   <td>
                     <span className={active ? 'rec-status rec-active' : 'rec-status rec-paused'}>
                       {active ? 'Active' : 'Paused'}

@@ -54,6 +54,7 @@ import { storeTaxInvoice } from './taxInvoice';
 import '../purchases/purchaseDocs.css';
 import './salesTables.css';
 import './salesOrders.css';
+import { ScrollBox } from '../ui/ScrollBox';
 
 function blankForm(orders: readonly SalesOrder[]): OrderForm {
   const today = localToday();
@@ -510,7 +511,7 @@ function OrderFormPanel({
         </button>
       </div>
       <Suggestions id={`${id}-rates`} values={RATE_SUGGESTIONS} />
-      <div className="pdoc-table-wrap">
+      <ScrollBox className="pdoc-table-wrap">
         <table className="pdoc-table pdoc-lines">
           <thead>
             <tr>
@@ -586,7 +587,7 @@ function OrderFormPanel({
             ))}
           </tbody>
         </table>
-      </div>
+      </ScrollBox>
 
       <div className="pdoc-form-grid so-texts">
         <div className="pdoc-field">

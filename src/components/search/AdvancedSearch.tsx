@@ -12,6 +12,7 @@ import {
   type TimeRange,
 } from '../../utils/dashboard/advancedSearch';
 import './advancedSearch.css';
+import { screenDate } from '../ui/screenDate';
 
 const SEARCH_DELAY_MS = 300;
 const NO_RESULTS: SearchResult[] = [];
@@ -227,7 +228,7 @@ export function AdvancedSearch() {
             >
               <Clock size={14} aria-hidden="true" />
               <span>{r.text}</span>
-              <span className="adv-search-recent-date">{new Date(r.time).toLocaleDateString()}</span>
+              <span className="adv-search-recent-date">{screenDate(r.time)}</span>
             </button>
           ))}
         </div>

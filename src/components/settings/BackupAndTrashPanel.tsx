@@ -22,6 +22,7 @@ import { useAppFolder } from '../lock/useLockState';
 import { toast } from '../ui/toast';
 import { fieldText as text } from '../../utils/basics/displayText';
 import { usePermission } from '../ui/usePermission';
+import { screenDate } from '../ui/screenDate';
 
 type TrashedBill = StoredRecord & { _trashedAt: string };
 
@@ -33,7 +34,6 @@ function messageOf(err: unknown, fallback: string): string {
 
 const timeOf = (iso: string): string =>
   new Date(iso).toLocaleTimeString('en-IN', { hour: 'numeric', minute: '2-digit', second: '2-digit' });
-const dayOf = (iso: string): string => new Date(iso).toLocaleDateString('en-IN');
 
 interface Loaded {
   list: BackupListing[];
@@ -344,7 +344,7 @@ export function BackupAndTrashPanel() {
                           {text(b.clientName) ||
                             text((b.data as { client?: { name?: unknown } } | undefined)?.client?.name)}
                           {' · deleted '}
-                          {dayOf(b._trashedAt)}
+                          {screenDate(b._trashedAt)}
                         </small>
                       </div>
                       {canDelete ? (

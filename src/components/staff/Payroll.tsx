@@ -11,7 +11,6 @@ import {
   emptyRegisterForm,
   filterPayroll,
   payrollCards,
-  payrollDate,
   payrollExport,
   payrollForCompany,
   registerFormFrom,
@@ -35,6 +34,7 @@ import '../register/register.css';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import { usePermission } from '../ui/usePermission';
+import { screenDate } from '../ui/screenDate';
 
 type Form = RegisterForm & Record<string, unknown>;
 
@@ -62,7 +62,7 @@ const amount = (key: 'salary' | 'pf' | 'esi' | 'netPayable', head: string): Colu
 });
 
 const COLUMNS: Column<PayrollEntry>[] = [
-  { head: 'Date', className: 'bk-nowrap', cell: (e) => payrollDate(e.date) },
+  { head: 'Date', className: 'bk-nowrap', cell: (e) => screenDate(e.date) },
   {
     head: 'Group',
     cell: (e) =>

@@ -1,5 +1,5 @@
 import { Activity, Clock, Download, Trash2 } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ACTIVITY_LOG_KEY, logExport } from '../../store/activityLog';
 import { removeStored } from '../../store/browserStorage';
 import { shownLogList } from '../../store/cappedLog';
@@ -18,6 +18,7 @@ import {
 import { downloadCsvText } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
+import { useScrollReach } from '../ui/useScrollReach';
 import './smallTools.css';
 import { ToolSearch } from './ToolSearch';
 
@@ -27,6 +28,8 @@ export function ActivityLog() {
   const [action, setAction] = useState('');
   const [entity, setEntity] = useState('');
   const [loaded, setLoaded] = useState(false);
+  const listRef = useRef<HTMLUListElement>(null);
+  useScrollReach(listRef);
 
   useEffect(() => {
     let gone = false;
@@ -114,7 +117,12 @@ export function ActivityLog() {
           <p>{entries.length === 0 ? 'No activity recorded yet.' : 'No matching activity.'}</p>
         </div>
       ) : (
-        <ul className="card tool-list" style={{ maxHeight: 600, padding: 0 }} aria-label="Activity">
+        <ul
+          ref={listRef}
+          className="card tool-list"
+          style={{ maxHeight: 600, padding: 0 }}
+          aria-label="Activity"
+        >
           {shown.map((e) => {
             const c = actionConfig(e.action);
             return (

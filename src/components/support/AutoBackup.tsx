@@ -1,5 +1,5 @@
 import { Check, Download, HardDrive } from 'lucide-react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { readStoredJSON, removeStored, writeStoredJSON } from '../../store/browserStorage';
 import { shownLogList } from '../../store/cappedLog';
 import { triggerBackup } from '../../store/records';
@@ -22,6 +22,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import './smallTools.css';
+import { useScrollReach } from '../ui/useScrollReach';
 
 export const AUTO_BACKUP_KEY = 'dorvik_autoBackup';
 export const BACKUP_LOG_KEY = 'dorvik_backupLog';
@@ -32,6 +33,8 @@ export function AutoBackup() {
   );
   const [log, setLog] = useState<BackupLogEntry[]>(() => shownLogList<BackupLogEntry>(BACKUP_LOG_KEY));
   const [busy, setBusy] = useState(false);
+  const listRef = useRef<HTMLUListElement>(null);
+  useScrollReach(listRef);
 
   const change = (patch: Partial<BackupSettings>) => {
     const next = { ...settings, ...patch };
@@ -187,7 +190,7 @@ export function AutoBackup() {
               <p>No backups recorded yet.</p>
             </div>
           ) : (
-            <ul className="tool-list" style={{ maxHeight: 300 }} aria-label="Backups">
+            <ul ref={listRef} className="tool-list" style={{ maxHeight: 300 }} aria-label="Backups">
               {log.map((b) => (
                 <li key={b.id} className="tool-row">
                   <span className="tool-badge tone-success" aria-hidden="true">

@@ -1,5 +1,5 @@
 import { Check, Clock, Download, Shield, Trash2, X } from 'lucide-react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { logExport } from '../../store/activityLog';
 import { removeStored } from '../../store/browserStorage';
 import { shownLogList } from '../../store/cappedLog';
@@ -18,11 +18,14 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import './smallTools.css';
 import { ToolSearch } from './ToolSearch';
+import { useScrollReach } from '../ui/useScrollReach';
 
 export function LoginHistory() {
   const [entries, setEntries] = useState<LoginEntry[]>(() => shownLogList<LoginEntry>(LOGIN_HISTORY_KEY));
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<LoginFilter>('all');
+  const listRef = useRef<HTMLUListElement>(null);
+  useScrollReach(listRef);
   const counts = loginCounts(entries);
   const shown = filterLogins(entries, filter, search);
 
@@ -97,7 +100,7 @@ export function LoginHistory() {
             <p>No login history recorded.</p>
           </div>
         ) : (
-          <ul className="tool-list" style={{ maxHeight: 500 }} aria-label="Sign-in attempts">
+          <ul ref={listRef} className="tool-list" style={{ maxHeight: 500 }} aria-label="Sign-in attempts">
             {shown.map((e) => {
               const ok = e.success === true;
               return (

@@ -4,6 +4,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { USES } from './offlineTexts';
 import { useOfflineMode } from './useOfflineMode';
 import './offlineMode.css';
+import { ScrollBox } from '../ui/ScrollBox';
 
 export function PrivacyInternet() {
   const [on, setOn] = useOfflineMode();
@@ -33,7 +34,7 @@ export function PrivacyInternet() {
           </span>
         </span>
       </label>
-      <div className="privacy-table-wrap">
+      <ScrollBox className="privacy-table-wrap">
         <table className="privacy-table">
           <thead>
             <tr>
@@ -56,7 +57,7 @@ export function PrivacyInternet() {
             ))}
           </tbody>
         </table>
-      </div>
+      </ScrollBox>
       <p>
         Nothing else. Making invoices, PDFs, printing, payments, stock, reports, GST returns, backups and
         reading a bill from a photo all work with no internet at all.

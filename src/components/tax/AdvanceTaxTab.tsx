@@ -13,6 +13,7 @@ import {
 import type { Regime } from '../../utils/itr/taxEngine';
 import { HelpButton } from '../ui/HelpButton';
 import { NumberInput, Row } from './taxParts';
+import { ScrollBox } from '../ui/ScrollBox';
 
 interface Props {
   advanceInputs: AdvanceInputs;
@@ -72,7 +73,7 @@ export function AdvanceTaxTab({ advanceInputs, setAdvanceInputs, schedule, total
             <CheckCircle2 size={16} aria-hidden="true" /> {schedule.note}
           </p>
         ) : (
-          <div className="it-table-wrap">
+          <ScrollBox className="it-table-wrap">
             <table className="it-table">
               <thead>
                 <tr>
@@ -105,7 +106,7 @@ export function AdvanceTaxTab({ advanceInputs, setAdvanceInputs, schedule, total
                 ))}
               </tbody>
             </table>
-          </div>
+          </ScrollBox>
         )}
       </section>
 

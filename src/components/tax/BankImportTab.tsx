@@ -14,6 +14,8 @@ import {
 import { CURRENT_FY } from '../../utils/itr/taxEngine';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
+import { ScrollBox } from '../ui/ScrollBox';
+import { screenDate } from '../ui/screenDate';
 
 export interface BankImport {
   bankName: string;
@@ -152,7 +154,7 @@ export function BankImportTab({ bankImport, setBankImport, onCommit }: Props) {
           ))}
         </ul>
       </section>
-      <div className="card it-table-wrap it-bank-rows">
+      <ScrollBox className="card it-table-wrap it-bank-rows">
         <table className="it-table">
           <thead>
             <tr>
@@ -170,7 +172,7 @@ export function BankImportTab({ bankImport, setBankImport, onCommit }: Props) {
           <tbody>
             {bankImport.transactions.map((t, i) => (
               <tr key={i}>
-                <td>{t.date}</td>
+                <td>{screenDate(t.date)}</td>
                 <td className="it-narration" title={t.description}>
                   {t.description}
                 </td>
@@ -195,7 +197,7 @@ export function BankImportTab({ bankImport, setBankImport, onCommit }: Props) {
             ))}
           </tbody>
         </table>
-      </div>
+      </ScrollBox>
     </div>
   );
 }

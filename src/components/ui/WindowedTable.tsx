@@ -2,6 +2,7 @@
 // above and below standing for the rows left out, so the scroll bar stays true to the whole list.
 import type { ReactNode } from 'react';
 import { useRowWindow } from './useRowWindow';
+import { useScrollReach } from './useScrollReach';
 
 export interface WindowedTableProps<T> {
   rows: readonly T[];
@@ -53,6 +54,7 @@ export function WindowedTable<T>({
     rowHeight,
     resetKey,
   );
+  useScrollReach(boxRef);
   const spacer = (height: number) => (
     <tr className={spacerClassName} aria-hidden="true" style={{ height }}>
       {spacerColSpan === undefined ? null : <td colSpan={spacerColSpan} />}

@@ -78,6 +78,8 @@ describe('formatDate', () => {
     ['not a date', 'not a date'],
     ['xyz', 'xyz'],
     ['2026-02-30', '02 Mar 2026'],
+    ['05-12-2026', '05 Dec 2026'],
+    ['5/1/2027', '05 Jan 2027'],
   ])('%j gives %j', (value, expected) => {
     expect(formatDate(value, fmt())).toBe(expected);
   });

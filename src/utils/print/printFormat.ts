@@ -164,13 +164,20 @@ export function formatCurrencyEx(
 }
 
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+// The tax portals' day-first dates (05-12-2026), which the platform's reader would take month first.
+const DAY_FIRST = /^(\d{1,2})[-/](\d{1,2})[-/](\d{4})$/;
 
 function dateOf(value: unknown): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
   if (typeof value !== 'string' && typeof value !== 'number') return null;
   const m = typeof value === 'string' ? ISO_DAY.exec(value) : null;
+  const dm = typeof value === 'string' && !m ? DAY_FIRST.exec(value) : null;
   // A calendar day is that day here; days past the month's end carry over, as calendar arithmetic does.
-  const d = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : new Date(value);
+  const d = m
+    ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+    : dm
+      ? new Date(Number(dm[3]), Number(dm[2]) - 1, Number(dm[1]))
+      : new Date(value);
   return Number.isNaN(d.getTime()) ? null : d;
 }
 

@@ -15,6 +15,7 @@ import {
 import { downloadCSV } from '../../ui/download';
 import { HelpButton } from '../../ui/HelpButton';
 import { toast } from '../../ui/toast';
+import { ScrollBox } from '../../ui/ScrollBox';
 
 interface Props {
   /** The period's GST documents in rupees, newest first, as the screen chose them. */
@@ -118,7 +119,7 @@ function KindPanel({ kind, rows }: { kind: TaxKind; rows: ReturnTaxRow[] }) {
           {k.empty} <em>{k.where}</em>.
         </p>
       ) : (
-        <div className="returns-table-wrap">
+        <ScrollBox className="returns-table-wrap">
           <table className="returns-table" aria-label={`${k.column} by section and quarter`}>
             <thead>
               <tr>
@@ -147,7 +148,7 @@ function KindPanel({ kind, rows }: { kind: TaxKind; rows: ReturnTaxRow[] }) {
               ))}
             </tbody>
           </table>
-        </div>
+        </ScrollBox>
       )}
     </section>
   );

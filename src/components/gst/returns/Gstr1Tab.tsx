@@ -1,6 +1,5 @@
 import { Download, Upload } from 'lucide-react';
 import { memo } from 'react';
-import { numericDate } from '../../../utils/basics/dates';
 import { placeOfSupplyLabel } from '../../../utils/basics/gstin';
 import { amountOf } from '../../../utils/basics/money';
 import { formatCurrency } from '../../../utils/basics/moneyFormat';
@@ -19,6 +18,7 @@ import { HelpButton } from '../../ui/HelpButton';
 import { WindowedTable } from '../../ui/WindowedTable';
 import { Empty, MarkFiledButton, Num, Section, Table } from './ReturnSection';
 import { CSV_ACTIONS, EXPORTS_ACTION, exportGSTR1JSON, runCsvAction } from './gstr1Actions';
+import { screenDate } from '../../ui/screenDate';
 
 const money = (v: unknown) => formatCurrency(v);
 // Height of a drawn row of the windowed table in pixels, as gstReturns.css gives it.
@@ -37,7 +37,7 @@ const B2B_HEAD = [
   'Total',
 ];
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const day = (v: unknown) => (text(v) === '' ? '' : numericDate(text(v)));
+const day = (v: unknown) => screenDate(text(v));
 const NIL_SUPPLY_LABEL = {
   INTRB2B: 'Inter-state to registered persons',
   INTRAB2B: 'Intra-state to registered persons',

@@ -26,6 +26,7 @@ import { HelpButton } from '../../ui/HelpButton';
 import { downloadCSV } from '../../ui/download';
 import { toast } from '../../ui/toast';
 import { Empty, Num, Table } from './ReturnSection';
+import { screenDate } from '../../ui/screenDate';
 
 const HEAD = ['Status', 'Supplier', 'Invoice No.', 'Date', '2B Value', 'Books Value', 'Diff', 'ITC'];
 // A note's figures are below zero: only an empty figure is a dash.
@@ -214,7 +215,7 @@ export const Gstr2bTab = memo(function Gstr2bTab({
                         {RECON_STATUS_LABEL[r.status]}
                       </span>
                     </td>
-                    <td>
+                    <td className="returns-wrap">
                       {r.supplier || '—'}
                       <br />
                       <small className="returns-mono">{r.ctin}</small>
@@ -228,7 +229,7 @@ export const Gstr2bTab = memo(function Gstr2bTab({
                         </>
                       )}
                     </td>
-                    <td>{r.date || '—'}</td>
+                    <td>{screenDate(r.date) || '—'}</td>
                     <Num>{figure(r.twoBVal)}</Num>
                     <Num>{figure(r.bookVal)}</Num>
                     {diffCell(r)}
@@ -245,7 +246,7 @@ export const Gstr2bTab = memo(function Gstr2bTab({
               <Table head={['Supplier', 'Invoices', 'Credit notes', 'Net credit']}>
                 {credit.map((c) => (
                   <tr key={c.ctin}>
-                    <td>
+                    <td className="returns-wrap">
                       {c.supplier || '—'}
                       <br />
                       <small className="returns-mono">{c.ctin}</small>

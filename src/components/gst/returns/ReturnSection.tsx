@@ -3,6 +3,7 @@
 import { CheckCircle2 } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { HelpButton } from '../../ui/HelpButton';
+import { ScrollBox } from '../../ui/ScrollBox';
 
 export function Section({
   title,
@@ -42,7 +43,7 @@ export function Table({
   amounts?: boolean;
 }) {
   return (
-    <div className="returns-table-wrap">
+    <ScrollBox className="returns-table-wrap">
       <table className={amounts ? 'returns-table returns-table-amounts' : 'returns-table'}>
         <thead>
           <tr>
@@ -56,7 +57,7 @@ export function Table({
         <tbody>{children}</tbody>
         {foot && <tfoot>{foot}</tfoot>}
       </table>
-    </div>
+    </ScrollBox>
   );
 }
 

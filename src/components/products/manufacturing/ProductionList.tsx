@@ -24,6 +24,7 @@ import { toast } from '../../ui/toast';
 import { ModalHead, ModalLayer } from '../../ui/Modal';
 import { PanelHead } from '../RegisterParts';
 import '../../ui/dialog.css';
+import { ScrollBox } from '../../ui/ScrollBox';
 
 export interface ProductionListProps {
   products: readonly Product[];
@@ -127,7 +128,7 @@ export function ProductionList({ products, currency, reloadKey, onChanged }: Pro
             : 'No production entries yet. Use Make to record what you made.'}
         </p>
       ) : (
-        <div className="inventory-table-wrap">
+        <ScrollBox className="inventory-table-wrap">
           <table className="inventory-table" aria-labelledby={headingId}>
             <thead>
               <tr>
@@ -176,7 +177,7 @@ export function ProductionList({ products, currency, reloadKey, onChanged }: Pro
               })}
             </tbody>
           </table>
-        </div>
+        </ScrollBox>
       )}
       {viewing && (
         <ProductionView
