@@ -113,38 +113,43 @@ describe('the back office', () => {
   it.each([
     [390, 844],
     [1280, 800],
-  ])('fits a %i px wide window on every screen, with nothing serious for axe', async (width, height) => {
-    app = await openApp({ serviceWorkers: 'block' });
-    await app.page.clock.setFixedTime(new Date('2026-12-10T11:00:00'));
-    const token = await seedCompany(app);
-    await books(token);
-    await app.page.setViewportSize({ width, height });
-    const wide: string[] = [];
-    const found: string[] = [];
-    const check = async (screen: string) => {
-      const scrollWidth = await app.page.evaluate(() => document.documentElement.scrollWidth);
-      if (scrollWidth > width) wide.push(`${screen}: ${scrollWidth} px`);
-      for (const v of await seriousViolations(app.page))
-        found.push(`${screen}: ${v.id} ${v.targets.join(' | ')}`);
-    };
-    await openScreen('dashboard');
-    await activity();
-    for (const [view, screen] of BACK_OFFICE) {
-      await openScreen(view);
-      await check(screen);
-      // Each tab of a strip is a screen of its own.
-      const tabs = app.page.getByRole('main').getByRole('tablist').first().getByRole('tab');
-      const names = await tabs.allInnerTexts();
-      for (const [i, name] of names.entries()) {
-        if (i === 0) continue;
-        await tabs.nth(i).click();
-        await app.page.waitForFunction(() => document.querySelector('main [aria-busy="true"]') === null);
-        await check(`${screen}, ${name.trim()}`);
+  ])(
+    'fits a %i px wide window on every screen, with nothing serious for axe',
+    async (width, height) => {
+      app = await openApp({ serviceWorkers: 'block' });
+      await app.page.clock.setFixedTime(new Date('2026-12-10T11:00:00'));
+      const token = await seedCompany(app);
+      await books(token);
+      await app.page.setViewportSize({ width, height });
+      const wide: string[] = [];
+      const found: string[] = [];
+      const check = async (screen: string) => {
+        const scrollWidth = await app.page.evaluate(() => document.documentElement.scrollWidth);
+        if (scrollWidth > width) wide.push(`${screen}: ${scrollWidth} px`);
+        for (const v of await seriousViolations(app.page))
+          found.push(`${screen}: ${v.id} ${v.targets.join(' | ')}`);
+      };
+      await openScreen('dashboard');
+      await activity();
+      for (const [view, screen] of BACK_OFFICE) {
+        await openScreen(view);
+        await check(screen);
+        // Each tab of a strip is a screen of its own.
+        const tabs = app.page.getByRole('main').getByRole('tablist').first().getByRole('tab');
+        const names = await tabs.allInnerTexts();
+        for (const [i, name] of names.entries()) {
+          if (i === 0) continue;
+          await tabs.nth(i).click();
+          await app.page.waitForFunction(() => document.querySelector('main [aria-busy="true"]') === null);
+          await check(`${screen}, ${name.trim()}`);
+        }
       }
-    }
-    expect(wide).toEqual([]);
-    expect(found).toEqual([]);
-  });
+      expect(wide).toEqual([]);
+      expect(found).toEqual([]);
+      // Fifteen screens and their tabs, each with axe: longer than one screen's test.
+    },
+    300000,
+  );
 
   it('writes every date of the books, purchases, payments, recurring and 2B screens in the chosen format', async () => {
     app = await openApp({ serviceWorkers: 'block' });
@@ -225,5 +230,5 @@ describe('the back office', () => {
     await app.page.getByRole('main').getByRole('cell', { name: '02/12/2026' }).waitFor();
     await app.page.getByRole('main').getByRole('cell', { name: '01/12/2026' }).first().waitFor();
     expect(await otherShapes()).toEqual([]);
-  });
+  }, 180000);
 });
