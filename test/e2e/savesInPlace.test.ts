@@ -5,6 +5,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type E2E } from './helpers/browser';
 import { seedCompany } from './pages/Frame';
+import { PartiesPage } from './pages/PartiesPage';
 import { ProductsPage } from './pages/ProductsPage';
 import { SettingsPage } from './pages/SettingsPage';
 
@@ -101,6 +102,26 @@ const SCREENS: Screen[] = [
     },
     field: (page) => termsEditor(page).getByLabel('Template Name'),
     save: (page) => termsEditor(page).getByRole('button', { name: 'Save Template' }).click(),
+  },
+  {
+    name: 'Clients',
+    folder: 'clients',
+    key: 'name',
+    async open(page, url) {
+      await new PartiesPage(page, url).open();
+    },
+    async add(page, value) {
+      const parties = new PartiesPage(page, '');
+      await parties.button('Add Client').click();
+      await parties.form.field('Client / Business Name *').fill(value);
+      await parties.form.phone.fill('98765 43210');
+    },
+    async edit(page, value) {
+      const card = await new PartiesPage(page, '').openCard(value);
+      await card.getByRole('button', { name: 'Edit Client' }).click({ timeout: 2000 });
+    },
+    field: (page) => new PartiesPage(page, '').form.field('Client / Business Name *'),
+    save: (page) => new PartiesPage(page, '').form.save(),
   },
 ];
 
