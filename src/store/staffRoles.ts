@@ -2,7 +2,7 @@
 // keys, and on the server, which holds staff sessions to them.
 import type { PermissionMap, Role, RoleMatrix } from '../utils/staff/rolePermissions';
 import { API, apiFetch, postJSON } from './api';
-import { writeStoredOrThrow } from './browserStorage';
+import { readStored, writeStoredOrThrow } from './browserStorage';
 
 export const CUSTOM_ROLES_KEY = 'dorvik_customRoles';
 export const ROLE_PERMS_KEY = 'dorvik_staffRolePerms';
@@ -26,4 +26,33 @@ export function storeCustomRoles(roles: Readonly<Record<string, Role>>): void {
 /** Throws when the browser refuses the write. */
 export function storeRolePerms(perms: PermissionMap): void {
   writeStoredOrThrow(ROLE_PERMS_KEY, JSON.stringify(perms));
+}
+
+/** A stored JSON object (null when absent or not an object); `ok` false when the text is not JSON. */
+function storedObject(key: string): { ok: boolean; value: Record<string, unknown> | null } {
+  const text = readStored(key);
+  if (text === null) return { ok: true, value: null };
+  try {
+    const v: unknown = JSON.parse(text);
+    return {
+      ok: true,
+      value: typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null,
+    };
+  } catch {
+    return { ok: false, value: null };
+  }
+}
+
+/**
+ * This browser's copy of the roles and their permissions. Unreadable roles count as none, and then the
+ * permissions kept beside them are not trusted either.
+ */
+export function readKeptRoles(): { roles: Record<string, Role>; perms: PermissionMap | null } {
+  const roles = storedObject(CUSTOM_ROLES_KEY);
+  if (!roles.ok) return { roles: {}, perms: null };
+  const map = storedObject(ROLE_PERMS_KEY);
+  return {
+    roles: (roles.value ?? {}) as Record<string, Role>,
+    perms: map.ok && map.value ? (map.value as PermissionMap) : null,
+  };
 }

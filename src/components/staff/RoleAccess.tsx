@@ -8,7 +8,6 @@ import {
   removeStaffAccount,
   type AuthUser,
 } from '../../store/api';
-import { readStored } from '../../store/browserStorage';
 import { getAllPayroll, getProfile, savePayroll } from '../../store/records';
 import { employeesUnreadable, getAllEmployees, saveAllEmployees, type Employee } from '../../store/settings';
 import { localToday } from '../../utils/basics/dates';
@@ -37,7 +36,13 @@ import {
   type Role,
 } from '../../utils/staff/rolePermissions';
 import { matrixFor, rowsWithMatrix } from '../../utils/staff/roleMatrix';
-import { getStaffRoles, saveStaffRoles, storeCustomRoles, storeRolePerms } from '../../store/staffRoles';
+import {
+  getStaffRoles,
+  readKeptRoles,
+  saveStaffRoles,
+  storeCustomRoles,
+  storeRolePerms,
+} from '../../store/staffRoles';
 import { OwnerPassword } from './OwnerPassword';
 import { BankAccountField } from '../banking/BankAccountField';
 import { ChoiceField } from '../register/parts';
@@ -106,21 +111,6 @@ function emptyStaffForm(today: string): StaffForm {
   };
 }
 
-/** A stored JSON object, or undefined when absent or not JSON. */
-function storedObject(key: string): { ok: boolean; value: Record<string, unknown> | null } {
-  const text = readStored(key);
-  if (text === null) return { ok: true, value: null };
-  try {
-    const v: unknown = JSON.parse(text);
-    return {
-      ok: true,
-      value: typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null,
-    };
-  } catch {
-    return { ok: false, value: null };
-  }
-}
-
 const isOwnerSession = (user: AuthUser | null): boolean => user !== null && user.role !== 'staff';
 const isOwnerRow = (row: Employee | undefined): boolean => row?.role === 'owner';
 
@@ -178,14 +168,9 @@ export function RoleAccess({ initialTab }: RoleAccessProps) {
               : r,
           );
         }
-        let openRoles: Record<string, Role> = {};
-        let openPerms: PermissionMap | null = null;
-        const roles = storedObject('dorvik_customRoles');
-        if (roles.ok) {
-          if (roles.value) openRoles = roles.value as Record<string, Role>;
-          const map = storedObject('dorvik_staffRolePerms');
-          if (map.ok && map.value) openPerms = map.value as PermissionMap;
-        }
+        const inBrowser = readKeptRoles();
+        let openRoles: Record<string, Role> = inBrowser.roles;
+        let openPerms: PermissionMap | null = inBrowser.perms;
         // The server's copy, when there is one, is the owner's latest from any browser.
         let serverRead = false;
         if (isOwnerSession(user)) {
