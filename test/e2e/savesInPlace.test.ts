@@ -7,6 +7,7 @@ import { openApp, type E2E } from './helpers/browser';
 import { seedCompany } from './pages/Frame';
 import { PartiesPage } from './pages/PartiesPage';
 import { ProductsPage } from './pages/ProductsPage';
+import { RecurringPage } from './pages/RecurringPage';
 import { SettingsPage } from './pages/SettingsPage';
 
 type Rec = Record<string, unknown>;
@@ -122,6 +123,26 @@ const SCREENS: Screen[] = [
     },
     field: (page) => new PartiesPage(page, '').form.field('Client / Business Name *'),
     save: (page) => new PartiesPage(page, '').form.save(),
+  },
+  {
+    name: 'Recurring',
+    folder: 'recurring',
+    key: 'clientName',
+    async open(page, url) {
+      await new RecurringPage(page, url).open();
+    },
+    async add(page, value) {
+      const screen = new RecurringPage(page, '');
+      await screen.root.getByRole('button', { name: 'New Template' }).click();
+      await screen.field('Client Name *').fill(value);
+      await screen.line(1, 'Description').fill('Retainer');
+      await screen.line(1, 'Rate').fill('5000');
+    },
+    async edit(page, value) {
+      await new RecurringPage(page, '').action(value, 'Edit').click({ timeout: 2000 });
+    },
+    field: (page) => new RecurringPage(page, '').field('Client Name *'),
+    save: (page) => new RecurringPage(page, '').form.getByRole('button', { name: /^(Save|Update)$/ }).click(),
   },
 ];
 
