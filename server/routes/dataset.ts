@@ -32,6 +32,7 @@ import { writeCompanyFile } from '../storage/claims';
 import { reconcileCounters } from '../storage/counters';
 import { isUnsafeKey, metaForAccount, ownEntries, type MetaValues } from '../storage/meta';
 import type { StoredRecord } from '../storage/recordFiles';
+import { commitStepsAsync } from '../storage/journal';
 import { slicer } from '../storage/slices';
 import { BILLS_DIR } from './bills';
 
@@ -148,32 +149,33 @@ function stampedForAnother(ctx: AppContext, company: StoredRecord, account: stri
 }
 
 /**
- * The import's writes, a slice at a time: the records of a slice are written
- * together without blocking (the disk commits their flushes together), then
- * other requests get their turn.
+ * The import's records, staged as it checks them (other requests get their turn between slices) and then
+ * written as one journaled step: a crash leaves the whole import or none of it.
  */
-class SlicedWrites {
-  private readonly pending = new Map<string, StoredRecord>();
-  readonly next: () => Promise<void>;
+class StagedWrites {
+  private readonly staged = new Map<string, StoredRecord>();
+  readonly next = slicer();
 
-  constructor(private readonly ctx: AppContext) {
-    this.next = slicer(() => this.flush());
-  }
+  constructor(private readonly ctx: AppContext) {}
 
   /** The record this import is about to write to `file`, if any. */
   pendingAt(file: string): StoredRecord | undefined {
-    return this.pending.get(file);
+    return this.staged.get(file);
   }
 
   add(file: string, record: StoredRecord): void {
-    this.pending.set(file, record);
+    this.staged.set(file, record);
   }
 
-  async flush(): Promise<void> {
-    if (this.pending.size === 0) return;
-    const entries = [...this.pending];
-    this.pending.clear();
-    await this.ctx.files.writeBatch(entries);
+  /** Writes every staged record at once, in the turns of their files. */
+  async commit(): Promise<void> {
+    const steps = [...this.staged].map(([file, record]) => ({ file, text: JSON.stringify(record, null, 2) }));
+    this.staged.clear();
+    const files = this.ctx.files;
+    await files.inTurns(
+      steps.map((s) => s.file),
+      () => commitStepsAsync(files, steps),
+    );
   }
 }
 
@@ -210,10 +212,11 @@ async function importDataSet(
   let mine: OwnedSets = ownedSets(ctx, userId);
   let others: OwnedSets = setsOf(othersCompanies(ctx, userId));
   let companiesLeft = MAX_COMPANIES - profilesFor(ctx, userId).length;
-  const writes = new SlicedWrites(ctx);
+  const writes = new StagedWrites(ctx);
   // Lists asked for during the import are then answered from memory, kept up to date by its writes.
   if (Array.isArray(body.bills) && body.bills.length > 0) await ctx.files.freshen(BILLS_DIR);
 
+  let total = 0;
   for (const m of DATASET_MEMBERS) {
     let written = 0;
     let skipped = 0;
@@ -274,14 +277,18 @@ async function importDataSet(
       written++;
       if (isCompany && !exists) companiesLeft--;
     }
-    await writes.flush();
     answer[`${m.count}Count`] = written;
+    total += written;
     answer[`${m.count}Skipped`] = skipped;
     if (m.dir === PROFILES_DIR) {
       mine = ownedSets(ctx, userId);
       others = setsOf(othersCompanies(ctx, userId));
     }
   }
+
+  await writes.commit();
+  // What the import wrote, every collection together.
+  answer.written = total;
 
   if (isRecord(body.meta)) {
     importMeta(ctx, cleanMeta(body.meta), {
@@ -327,6 +334,11 @@ export function datasetRoutes(app: Express, ctx: AppContext): void {
     }
     const run = importing.then(() => importDataSet(ctx, req, body));
     importing = run.catch(() => undefined);
-    res.json(await run);
+    try {
+      res.json(await run);
+    } catch (err) {
+      // Nothing of the import's records was written.
+      ctx.errRes(res, 500, 'server-error', err);
+    }
   });
 }

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import {
+  BATCH_WRITES_IN_FLIGHT,
   flushFolder,
   flushFolderShared,
   isPathInside,
@@ -194,15 +195,19 @@ export async function applyJournaledAsync(dataDir: string, input: readonly Journ
   await writeTempFileAsync(journal, journalText(dataDir, steps));
   await flushFolderShared(dataDir);
   const temps = new Map<JournalStep, string>();
+  // A few at a time: an import's thousands of files open at once would pass the system's limit.
+  const writes = steps.filter((s): s is JournalStep & { text: string } => !('remove' in s));
+  let next = 0;
+  const writer = async (): Promise<void> => {
+    while (next < writes.length) {
+      const step = writes[next++]!;
+      const tmp = uniqueTempPathOf(step.file);
+      temps.set(step, tmp);
+      await writeTempFileAsync(tmp, step.text);
+    }
+  };
   try {
-    await Promise.all(
-      steps.map(async (step) => {
-        if ('remove' in step) return;
-        const tmp = uniqueTempPathOf(step.file);
-        temps.set(step, tmp);
-        await writeTempFileAsync(tmp, step.text);
-      }),
-    );
+    await Promise.all(Array.from({ length: Math.min(BATCH_WRITES_IN_FLIGHT, writes.length) }, writer));
   } catch (err) {
     await Promise.all([...temps.values()].map((tmp) => fs.promises.rm(tmp, { force: true })));
     await drop();
