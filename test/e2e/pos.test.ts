@@ -109,14 +109,15 @@ describe('POS counter', () => {
     expect(await pos.lines.count()).toBe(1);
   });
 
-  it('charges the worked example once, stores it paid with no stock moved, and prints the receipt alone', async () => {
+  it('charges the worked example once, stores it paid, takes its goods out of stock, and prints the receipt alone', async () => {
     const before = await stocks();
     await pos.open();
     await pos.tile('Pen').click();
     await pos.tile('Ink').click();
     await pos.discount.fill('10');
     await pos.customer.fill('');
-    await expect.poll(() => pos.charge.innerText()).toBe('Charge ₹153.45');
+    // Each GST half is rounded alike, as on every invoice: Ink's 2.25 of tax is 1.13 + 1.13.
+    await expect.poll(() => pos.charge.innerText()).toBe('Charge ₹153.46');
     expect(await pos.cart.innerText()).toContain('Discount (10%)');
     await pos.charge.dblclick();
     await pos.receipt.waitFor();
@@ -136,10 +137,12 @@ describe('POS counter', () => {
       clientName: 'Walk-in Customer',
       data: { clientName: '' },
     });
-    expect(Math.abs(Number(sale.totalAmount) - 153.45)).toBeLessThan(1e-9);
+    expect(sale.totalAmount).toBe(153.46);
     expect(sale.paidAmount).toBe(sale.totalAmount);
     expect(await counter()).toBe(1);
-    expect(await stocks()).toEqual(before);
+    expect(await stocks()).toEqual(
+      before.map(([id, stock]) => [id, id === 'p-Pen' ? 4 : id === 'p-Ink' ? 2 : stock]),
+    );
 
     // The receipt: no business name or GSTIN on this profile.
     await expect.poll(() => pos.receipt.innerText()).toContain('DorvikBill');
@@ -149,7 +152,7 @@ describe('POS counter', () => {
     expect(await pos.receiptRow('Customer')).toBe('Walk-in Customer');
     expect(await pos.receiptRow('Payment')).toBe('CASH');
     expect(await pos.receiptRow('Discount')).toBe('-₹15.00');
-    expect(await pos.receiptRow('TOTAL')).toBe('₹153.45');
+    expect(await pos.receiptRow('TOTAL')).toBe('₹153.46');
     expect(await seriousViolations(app.page)).toEqual([]);
 
     // The page is 80 mm wide and as long as the receipt: a size the browser keeps.
