@@ -20,10 +20,12 @@ const settle = () => act(async () => await new Promise((done) => setTimeout(done
 
 let view: Mounted | null = null;
 let fetchSpy: ReturnType<typeof vi.fn>;
+let storedBills: unknown[] = [];
 beforeEach(() => {
+  storedBills = [];
   fetchSpy = vi.fn((url: string) => {
     const path = new URL(url, 'http://x').pathname;
-    const body = path === '/api/bills' || path === '/api/products' ? [] : {};
+    const body = path === '/api/bills' ? storedBills : path === '/api/products' ? [] : {};
     return Promise.resolve(
       new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } }),
     );
@@ -51,5 +53,27 @@ describe('the bell’s notices', () => {
     view.rerender(<Bell view="clients" />);
     await settle();
     expect(listReads(fetchSpy, 'bills')).toBe(2);
+  });
+
+  it('works the notices out again from the kept lists on a change of view once the day has moved on', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 5, 10, 23, 55));
+    const bill = { id: 'INV/1', invoiceType: 'tax-invoice', data: { details: { dueDate: '2026-06-10' } } };
+    storedBills = [bill];
+    try {
+      view = mount(<Bell view="dashboard" />);
+      await settle();
+      view.rerender(<Bell view="invoices" />);
+      await settle();
+      expect(view.container.textContent).toBe('0 overdue');
+      // Past midnight, well within the time the lists are kept.
+      vi.setSystemTime(new Date(2026, 5, 11, 0, 1));
+      view.rerender(<Bell view="dashboard" />);
+      await settle();
+      expect(view.container.textContent).toBe('1 overdue');
+      expect(listReads(fetchSpy, 'bills')).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -3,6 +3,7 @@ import { writeCount } from '../../store/api';
 import { readStoredJSON, writeStoredJSON } from '../../store/browserStorage';
 import { getAllBills, getAllProducts } from '../../store/records';
 import { DEFAULT_STOCK_ALERT_SETTINGS, getMetaValue, getStockAlertSettings } from '../../store/settings';
+import { localToday } from '../../utils/basics/dates';
 import { getUpcomingFilings } from '../../utils/gst/filingCalendar';
 import {
   computeNotifications,
@@ -31,6 +32,9 @@ interface ListsRead {
 export function useNotifications(currentView: string) {
   const [notifications, setNotifications] = useState<Notifications>(EMPTY_NOTIFICATIONS);
   const lastRead = useRef<ListsRead | null>(null);
+  const lastWorked = useRef<{ bills: unknown; products: unknown; settings: string; day: string } | null>(
+    null,
+  );
   const [dismissed, setDismissed] = useState<Dismissed>(() =>
     parseDismissed(readStoredJSON(DISMISS_KEY, {})),
   );
@@ -62,13 +66,32 @@ export function useNotifications(currentView: string) {
       if (!current) return;
       try {
         const autoFire = await getMetaValue('lastRecurringAutoFire');
+        // Notices change by the day at most: the same lists, settings and day give the same notices, so
+        // a change of view that reused the lists does not work them out again over every bill.
+        const inputs = {
+          bills,
+          products,
+          settings: JSON.stringify([stockAlerts, autoFire]),
+          day: localToday(),
+        };
+        const last = lastWorked.current;
+        if (
+          last !== null &&
+          last.bills === inputs.bills &&
+          last.products === inputs.products &&
+          last.settings === inputs.settings &&
+          last.day === inputs.day
+        )
+          return;
         const next = computeNotifications({
           bills: Array.isArray(bills) ? bills : [],
           products: Array.isArray(products) ? products : [],
           stockAlerts,
           filings: getUpcomingFilings(),
           autoFire,
+          today: inputs.day,
         });
+        lastWorked.current = inputs;
         setNotifications(next);
       } catch {
         // The previous notices stay.
