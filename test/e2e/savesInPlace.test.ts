@@ -7,6 +7,7 @@ import { openApp, type E2E } from './helpers/browser';
 import { seedCompany } from './pages/Frame';
 import { PartiesPage } from './pages/PartiesPage';
 import { ProductsPage } from './pages/ProductsPage';
+import { QuickDocsPage } from './pages/QuickDocsPage';
 import { RecurringPage } from './pages/RecurringPage';
 import { SettingsPage } from './pages/SettingsPage';
 
@@ -24,6 +25,8 @@ interface Screen {
   folder: string;
   /** The field of the record the test changes, as stored. */
   key: string;
+  /** What another window's overwrite of a record adds to the save's address. */
+  overwrite?: string;
   open(page: Page, url: string): Promise<void>;
   /** Opens the add form and fills what a save needs, `value` in the key field. */
   add(page: Page, value: string): Promise<void>;
@@ -144,6 +147,28 @@ const SCREENS: Screen[] = [
     field: (page) => new RecurringPage(page, '').field('Client Name *'),
     save: (page) => new RecurringPage(page, '').form.getByRole('button', { name: /^(Save|Update)$/ }).click(),
   },
+  {
+    name: 'Quick documents (delivery challans)',
+    folder: 'bills',
+    key: 'clientName',
+    overwrite: '?overwrite=1',
+    async open(page, url) {
+      await QuickDocsPage.challans(page, url).open();
+    },
+    async add(page, value) {
+      const screen = QuickDocsPage.challans(page, '');
+      await screen.button('New Challan').click();
+      await screen.field('Client Name *').fill(value);
+    },
+    async edit(page, value) {
+      await page
+        .locator('tbody tr', { hasText: value })
+        .locator('button[title="Edit"]')
+        .click({ timeout: 2000 });
+    },
+    field: (page) => QuickDocsPage.challans(page, '').field('Client Name *'),
+    save: (page) => QuickDocsPage.challans(page, '').save('Save Challan'),
+  },
 ];
 
 /** The record a save sent, from its request (a plain save or a part of an operation). */
@@ -208,7 +233,7 @@ describe('a save taken into its list in place', () => {
 
       // Another window changes the record: this one's copy is stale, and its save is refused.
       const stored = (saves.at(-1)!.answer as { record: Rec }).record;
-      const other = await app.server.request(`/api/${screen.folder}`, {
+      const other = await app.server.request(`/api/${screen.folder}${screen.overwrite ?? ''}`, {
         method: 'POST',
         token,
         json: { ...stored, note: 'changed elsewhere' },

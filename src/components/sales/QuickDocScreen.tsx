@@ -9,7 +9,7 @@ import {
   type FormEvent,
   type ReactNode,
 } from 'react';
-import { hasPermission } from '../../store/api';
+import { hasPermission, isChangedElsewhere } from '../../store/api';
 import { getAllBills, getAllClients, getProfile, saveBill, type StoredRecord } from '../../store/records';
 import { getFYOptions, localToday } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
@@ -40,6 +40,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { ModalHead, ModalLayer } from '../ui/Modal';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
+import { toastChangedElsewhere } from '../ui/changedElsewhere';
 import { WindowedTable } from '../ui/WindowedTable';
 import {
   numberUsedMessage,
@@ -240,7 +241,9 @@ export function QuickDocScreen({ config }: { config: QuickDocConfig }) {
     try {
       saved = await saveBill(record, { overwrite: editing !== null });
     } catch (err) {
-      toast(numberUsedMessage(err) ?? config.messages.saveFailed, 'error');
+      // The form keeps what was typed.
+      if (isChangedElsewhere(err)) toastChangedElsewhere(() => void loadData());
+      else toast(numberUsedMessage(err) ?? config.messages.saveFailed, 'error');
       return;
     } finally {
       setSaving(false);
