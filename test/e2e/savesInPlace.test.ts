@@ -5,6 +5,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type E2E } from './helpers/browser';
 import { seedCompany } from './pages/Frame';
+import { DebitNotesPage } from './pages/DebitNotesPage';
 import { PartiesPage } from './pages/PartiesPage';
 import { ProductsPage } from './pages/ProductsPage';
 import { QuickDocsPage } from './pages/QuickDocsPage';
@@ -169,7 +170,36 @@ const SCREENS: Screen[] = [
     field: (page) => QuickDocsPage.challans(page, '').field('Client Name *'),
     save: (page) => QuickDocsPage.challans(page, '').save('Save Challan'),
   },
+  {
+    name: 'Debit notes',
+    folder: 'bills',
+    key: 'supplierName',
+    overwrite: '?overwrite=1',
+    async open(page, url) {
+      await new DebitNotesPage(page, url).open();
+    },
+    async add(page, value) {
+      const screen = new DebitNotesPage(page, '');
+      await screen.button('New Debit Note').click();
+      await screen.field('Supplier Name *').fill(value);
+      await screen.fillLine(0, { item: 'Bolts', qty: '2', rate: '100' });
+    },
+    async edit(page, value) {
+      await page
+        .locator('tbody tr', { hasText: value })
+        .locator('button[title="Edit"]')
+        .click({ timeout: 2000 });
+    },
+    field: (page) => new DebitNotesPage(page, '').field('Supplier Name *'),
+    save: (page) => new DebitNotesPage(page, '').save(),
+  },
 ];
+
+/** The record a save's answer says was stored (a plain save's, or an operation's part). */
+function storedOf(answer: Rec, folder: string): Rec {
+  const written = answer.written as Array<{ collection: string; record: Rec }> | undefined;
+  return written ? written.find((w) => w.collection === folder)!.record : (answer.record as Rec);
+}
 
 /** The record a save sent, from its request (a plain save or a part of an operation). */
 function sentRecord(request: Request, folder: string): Rec {
@@ -207,7 +237,7 @@ describe('a save taken into its list in place', () => {
         const got = {
           sent: sentRecord(response.request(), screen.folder),
           status: response.status(),
-          answer: (await response.json()) as Rec,
+          answer: storedOf((await response.json()) as Rec, screen.folder),
         };
         saves.push(got);
         return got;
@@ -228,11 +258,11 @@ describe('a save taken into its list in place', () => {
         await screen.field(page).fill(to);
         const edit = await saveOnce();
         expect(edit.sent).toMatchObject({ _rev: rev, [screen.key]: to });
-        expect(edit).toMatchObject({ status: 200, answer: { _rev: rev + 1 } });
+        expect(edit).toMatchObject({ status: 200, answer: { _rev: rev + 1, [screen.key]: to } });
       }
 
       // Another window changes the record: this one's copy is stale, and its save is refused.
-      const stored = (saves.at(-1)!.answer as { record: Rec }).record;
+      const stored = saves.at(-1)!.answer;
       const other = await app.server.request(`/api/${screen.folder}${screen.overwrite ?? ''}`, {
         method: 'POST',
         token,
