@@ -15,8 +15,12 @@ export function useScrollReach(ref: RefObject<HTMLElement | null>): void {
       if (overflows(el)) el.tabIndex = 0;
       else el.removeAttribute('tabindex');
     };
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      update();
+      return;
+    }
+    // Not read here: the observer's first report comes once the frame is laid out, so a long table
+    // drawn anew is laid out once, not a second time inside the render.
     const observer = new ResizeObserver(update);
     observer.observe(el);
     for (const child of el.children) observer.observe(child);
