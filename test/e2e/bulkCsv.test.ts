@@ -145,6 +145,28 @@ describe('Sales invoices CSV', () => {
     expect(await win.importButton.innerText()).toBe('Import');
     expect(await win.importButton.isDisabled()).toBe(true);
   });
+
+  it('refuses a file over the size limit before reading it, and a file without the template’s header', async () => {
+    await start();
+    const inv = new InvoicesPage(app.page, app.server.url);
+    await inv.open();
+    const win = await inv.openCsvWindow();
+    const picker = win.dialog.getByLabel('CSV file');
+    await picker.setInputFiles({
+      name: 'huge.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.alloc(21 * 1024 * 1024, 'a'),
+    });
+    await toast('huge.csv is 21 MB; this import takes files of up to 20 MB.').waitFor();
+    await picker.setInputFiles({
+      name: 'random.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from('x1,y2,z3\n1,2,3\n'),
+    });
+    await toast(
+      "random.csv is not a CSV with the template's header: it needs the columns Invoice Number, Item Name.",
+    ).waitFor();
+  });
 });
 
 describe('Purchase bills CSV', () => {

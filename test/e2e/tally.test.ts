@@ -183,5 +183,12 @@ describe('Tally ledger import', () => {
     });
     await toast('No <LEDGER> masters found. Is this a Tally masters/XML export?').waitFor();
     expect(await tally.ledgers.count()).toBe(0);
+    await tally.root.getByLabel('Tally XML file').setInputFiles({
+      name: 'masters.xml',
+      mimeType: 'application/xml',
+      buffer: Buffer.alloc(6 * 1024 * 1024, 'z'),
+    });
+    await toast('masters.xml is not an XML file: choose the masters export Tally saves as XML.').waitFor();
+    expect(await tally.ledgers.count()).toBe(0);
   });
 });

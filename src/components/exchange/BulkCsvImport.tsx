@@ -25,6 +25,7 @@ import {
   billsToSalesCsv,
   isSalesCsvDocument,
   salesCsvToBills,
+  SALES_FIELDS,
   SALES_TEMPLATE,
   type NewClient,
   type SalesCsvResult,
@@ -32,9 +33,11 @@ import {
 import {
   purchaseCsvToRecords,
   purchasesToCsv,
+  PURCHASE_FIELDS,
   PURCHASE_TEMPLATE,
   type PurchaseCsvResult,
 } from '../../utils/exchange/purchaseCsv';
+import { csvHeaderProblem, fileSizeProblem } from '../../utils/exchange/importFiles';
 import { productsAfterPurchases, type CatalogueProduct } from '../../utils/exchange/importStock';
 import { downloadBlob } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
@@ -145,11 +148,26 @@ export function BulkCsvImport({ kind = 'sales', onDone }: BulkCsvImportProps) {
     // Cleared at once, so the same file can be chosen again after editing it.
     e.target.value = '';
     if (!file) return;
+    // Refused before it is read when too large, and before it is planned when not the template's CSV.
+    const tooLarge = fileSizeProblem(file.name, file.size, MAX_FILE_BYTES);
+    if (tooLarge !== '') {
+      toast(tooLarge, 'error');
+      return;
+    }
     try {
-      if (file.size > MAX_FILE_BYTES)
-        throw new Error('the file is larger than 20 MB; split it into smaller files.');
       setPlanning(true);
       const content = await file.text();
+      const wrongKind = sales
+        ? csvHeaderProblem(file.name, content, SALES_FIELDS, ['invoiceNumber', 'itemName'])
+        : csvHeaderProblem(file.name, content, PURCHASE_FIELDS, [
+            'invoiceNumber',
+            'supplierName',
+            'itemName',
+          ]);
+      if (wrongKind !== '') {
+        toast(wrongKind, 'error');
+        return;
+      }
       fileText.current = { name: file.name, text: content };
       setPlan(await makePlan(file.name, content, adjustStock));
     } catch (err) {

@@ -10,6 +10,7 @@ import {
   tallyFileText,
   type LedgerRow,
 } from '../../utils/exchange/tallyLedgers';
+import { fileSizeProblem, xmlKindProblem } from '../../utils/exchange/importFiles';
 import { toast } from '../ui/toast';
 import { ScrollBox } from '../ui/ScrollBox';
 
@@ -29,13 +30,21 @@ export function TallyLedgerImport() {
 
   const readFile = async (file: File | undefined) => {
     if (!file) return;
-    if (file.size > MAX_FILE_BYTES) {
-      toast('The file is larger than 50 MB: is it a Tally masters export?', 'warning');
+    // Refused before it is read when too large, and before it is parsed when not XML.
+    const tooLarge = fileSizeProblem(file.name, file.size, MAX_FILE_BYTES);
+    if (tooLarge !== '') {
+      toast(tooLarge, 'warning');
       return;
     }
     let parsed: ReturnType<typeof ledgersXmlToList>;
     try {
-      parsed = ledgersXmlToList(tallyFileText(new Uint8Array(await file.arrayBuffer())));
+      const text = tallyFileText(new Uint8Array(await file.arrayBuffer()));
+      const wrongKind = xmlKindProblem(file.name, text);
+      if (wrongKind !== '') {
+        toast(wrongKind, 'warning');
+        return;
+      }
+      parsed = ledgersXmlToList(text);
     } catch {
       toast('Could not read the XML file.', 'error');
       return;
