@@ -442,11 +442,15 @@ export function App() {
     screenFor(currentView)
   );
 
-  if (watch.serverDown) return <ServerDownOverlay />;
+  // Drawn over the application, which stays as it is underneath (out of reach meanwhile), so what a
+  // dialog holds is still there when the server answers again.
+  const down = watch.serverDown;
+  const overlay = down ? <ServerDownOverlay /> : null;
 
   if (showWelcome) {
     return (
       <>
+        {overlay}
         {/* The toast and dialog layers keep their keys across the switch to the layout, so a toast shown as
             the guide ends stays on screen. */}
         <WelcomeGuide
@@ -463,24 +467,27 @@ export function App() {
 
   return (
     <>
-      <Layout
-        currentView={currentView}
-        screenBusy={codeComing}
-        profile={profile}
-        serverStatus={watch.status}
-        darkMode={darkMode}
-        onToggleDark={toggleDark}
-        onNavigate={navigate}
-        onNewInvoice={handleNewInvoice}
-        onEditInvoice={handleEditInvoice}
-        onProfileChange={setProfile}
-        onSetupShown={setSetupShown}
-      >
-        <ErrorBoundary key={currentView} onHome={() => navigate(DEFAULT_VIEW)}>
-          <Suspense fallback={<ViewLoading />}>{screen}</Suspense>
-          {currentView === 'dashboard' && <AppFooter onOpenSupport={() => navigate('support')} />}
-        </ErrorBoundary>
-      </Layout>
+      {overlay}
+      <div className="app-frame" inert={down}>
+        <Layout
+          currentView={currentView}
+          screenBusy={codeComing}
+          profile={profile}
+          serverStatus={watch.status}
+          darkMode={darkMode}
+          onToggleDark={toggleDark}
+          onNavigate={navigate}
+          onNewInvoice={handleNewInvoice}
+          onEditInvoice={handleEditInvoice}
+          onProfileChange={setProfile}
+          onSetupShown={setSetupShown}
+        >
+          <ErrorBoundary key={currentView} onHome={() => navigate(DEFAULT_VIEW)}>
+            <Suspense fallback={<ViewLoading />}>{screen}</Suspense>
+            {currentView === 'dashboard' && <AppFooter onOpenSupport={() => navigate('support')} />}
+          </ErrorBoundary>
+        </Layout>
+      </div>
       {tourState === 'on' && <OnboardingTour onNavigate={tourNavigate} onComplete={endTour} />}
       <ToastContainer key="toasts" />
       <ConfirmModalContainer key="confirm" />

@@ -392,6 +392,16 @@ describe('the bank ledger', () => {
     await ledger.button('Add Entry').click();
     await ledger.field('Bank Name *').fill('SBI');
     await ledger.field('Account No. *').fill('1234');
+    // Save is off while the amount breaks its rule, and the field says why.
+    for (const [typed, why] of [
+      ['-5', 'Amount cannot be negative'],
+      ['12.345', 'Amount can have at most 2 decimals'],
+    ] as const) {
+      await ledger.field('Amount *').fill(typed);
+      await expect(ledger.button('Save').isDisabled()).resolves.toBe(true);
+      await expect(ledger.field('Amount *').getAttribute('aria-describedby')).resolves.toBeTruthy();
+      await ledger.root.getByRole('alert').filter({ hasText: why }).waitFor();
+    }
     await ledger.field('Amount *').fill('250.50');
     await ledger.button('Save').click();
     await toast('Entry saved');

@@ -53,6 +53,22 @@ const localIso = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 describe('client form', () => {
+  it('keeps what was typed while the server is away, and it is there when the server answers again', async () => {
+    await parties.open();
+    await parties.button('Add Client').click();
+    const form = parties.form;
+    await form.waitOpen();
+    await form.field('Client / Business Name *').fill('Asha Traders');
+    await form.phone.fill('9876543210');
+    await app.server.stop();
+    const away = app.page.getByRole('heading', { name: /^DorvikBill Needs a Quick Start/, level: 1 });
+    await away.waitFor();
+    await app.server.restart();
+    await away.waitFor({ state: 'detached' });
+    await expect(form.field('Client / Business Name *').inputValue()).resolves.toBe('Asha Traders');
+    await expect(form.phone.inputValue()).resolves.toBe('9876543210');
+  });
+
   it('checks the GSTIN on leaving it, and the phone on saving', async () => {
     await seed(app.server, token, 'clients', [{ name: 'Ravi', phone: '+91 98765 43210' }]);
     await parties.open();
