@@ -37,7 +37,7 @@ import {
   PURCHASE_TEMPLATE,
   type PurchaseCsvResult,
 } from '../../utils/exchange/purchaseCsv';
-import { csvHeaderProblem, fileSizeProblem } from '../../utils/exchange/importFiles';
+import { CSV_IMPORT_MAX_BYTES, csvHeaderProblem, fileSizeProblem } from '../../utils/exchange/importFiles';
 import { productsAfterPurchases, type CatalogueProduct } from '../../utils/exchange/importStock';
 import { downloadBlob } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
@@ -68,8 +68,6 @@ interface RunResult {
   savedBills: Rec[];
 }
 
-/** Far more rows than a business imports at once; a larger file would only stall the page. */
-const MAX_FILE_BYTES = 20 * 1024 * 1024;
 const CSV_TYPE = 'text/csv;charset=utf-8;';
 
 const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
@@ -149,7 +147,7 @@ export function BulkCsvImport({ kind = 'sales', onDone }: BulkCsvImportProps) {
     e.target.value = '';
     if (!file) return;
     // Refused before it is read when too large, and before it is planned when not the template's CSV.
-    const tooLarge = fileSizeProblem(file.name, file.size, MAX_FILE_BYTES);
+    const tooLarge = fileSizeProblem(file.name, file.size, CSV_IMPORT_MAX_BYTES);
     if (tooLarge !== '') {
       toast(tooLarge, 'error');
       return;

@@ -4,6 +4,7 @@ import { logExport } from '../../store/activityLog';
 // the new entries one after another in file order.
 import { Download, Upload } from 'lucide-react';
 import { useId, useRef, useState, type ChangeEvent } from 'react';
+import { CSV_IMPORT_MAX_BYTES, fileSizeProblem } from '../../utils/exchange/importFiles';
 import { downloadBlob } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
 import { ImportFoot, ProblemList } from './ImportParts';
@@ -58,6 +59,12 @@ export function CsvListImport<T>({
     // Cleared, so the same file can be chosen again after editing it.
     e.target.value = '';
     if (!file) return;
+    // Refused before it is read.
+    const tooLarge = fileSizeProblem(file.name, file.size, CSV_IMPORT_MAX_BYTES);
+    if (tooLarge !== '') {
+      toast(tooLarge, 'error');
+      return;
+    }
     try {
       const read = parse(await file.text());
       setPlan({ ...read, fileName: file.name });

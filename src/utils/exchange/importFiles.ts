@@ -5,6 +5,9 @@ import { norm, parseCsv, type FieldAliases } from '../basics/csvRead';
 
 const MB = 1024 * 1024;
 
+/** The largest CSV file an import reads: far more rows than a business imports at once. */
+export const CSV_IMPORT_MAX_BYTES = 20 * MB;
+
 /** A size in MB as a sentence names it: "6.2 MB", "50 MB". */
 function inMb(bytes: number): string {
   const mb = bytes / MB;
