@@ -45,11 +45,13 @@ try {
         .getByRole('region', { name, exact: true })
         .and(page.locator('[aria-busy="false"]'))
         .waitFor({ timeout: 120_000 });
-      const read = `document.querySelector(${JSON.stringify(figure)})?.textContent`;
+      // Every figure of its kind on the screen: the balance sheet's own lines are taken over all dates, so
+      // only some of them move with the year.
+      const read = `[...document.querySelectorAll(${JSON.stringify(figure)})].map((e) => e.textContent).join('|')`;
       const full = await page.evaluate(read);
       const select = 'select[aria-label="Financial year"]';
       const away = await changeMs(page, select, '2022-2023', `() => ${read} !== ${JSON.stringify(full)}`);
-      const back = await changeMs(page, select, '2026-2027', `() => ${read} !== null`);
+      const back = await changeMs(page, select, '2026-2027', `() => ${read} === ${JSON.stringify(full)}`);
       if (run > 0) times.push(Math.max(away, back));
       await close();
     }
