@@ -30,12 +30,14 @@ it('covers the window at the first miss and steps aside once the server answers 
   // A view whose screen is in the first load: a screen fetched later would need the stopped server.
   await app.page.goto(`${app.server.url}/?view=invoices`);
   await frame.overlay.waitFor();
-  expect(await frame.sidebar.count()).toBe(0);
+  // The application stays underneath, out of reach until the server answers, so nothing typed is lost.
+  expect(await frame.sidebar.evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
   await app.page.getByText('Starting... this page will open automatically.').waitFor();
 
   restarted = await startTestServer(app.server.paths, { port: app.server.port });
   // The next check, at most 5 seconds away, finds it; the rest is room for a busy machine.
-  await frame.screen('Invoices').waitFor({ timeout: 10000 });
-  expect(await frame.overlay.count()).toBe(0);
+  await frame.overlay.waitFor({ state: 'detached', timeout: 10000 });
+  await frame.screen('Invoices').waitFor();
+  expect(await frame.sidebar.evaluate((el) => el.closest('[inert]') === null)).toBe(true);
   await app.page.getByRole('img', { name: 'App Ready' }).waitFor();
 });

@@ -83,11 +83,11 @@ describe('matching invoices with receipts', () => {
     await screen.card('INV-A').waitFor();
     // Newest invoice first, as the store lists them: the newer of Shah's two invoices takes the receipt.
     expect(await screen.cardTexts()).toEqual([
-      'SHAH-NEW Shah Due: ₹1,000.00 High ₹1,000.00 Received: 2026-04-20 Match',
-      'INV-A Rao Sons Due: ₹1,000.00 High ₹1,000.50 Received: 2026-04-20 Match',
-      'INV-B Mehta Due: ₹1,000.00 Medium ₹1,001.00 Received: 2026-04-20 Match',
-      'INV-D Gupta Due: ₹9,000.00 High ₹9,000.40 Received: 2026-04-20 Match',
-      'INV-G =Rao, K Due: ₹1,000.00 Medium ₹250.00 Received: 2026-04-20 Match',
+      'SHAH-NEW Shah Due: ₹1,000.00 High ₹1,000.00 Received: 20 Apr 2026 Match',
+      'INV-A Rao Sons Due: ₹1,000.00 High ₹1,000.50 Received: 20 Apr 2026 Match',
+      'INV-B Mehta Due: ₹1,000.00 Medium ₹1,001.00 Received: 20 Apr 2026 Match',
+      'INV-D Gupta Due: ₹9,000.00 High ₹9,000.40 Received: 20 Apr 2026 Match',
+      'INV-G =Rao, K Due: ₹1,000.00 Medium ₹250.00 Received: 20 Apr 2026 Match',
     ]);
     expect(await screen.subtitle.textContent()).toBe('5 potential matches · 0 applied');
     expect(await screen.counter('Pending').textContent()).toBe('5');
