@@ -220,7 +220,8 @@ function columnTo(
   if (target === null) return { values: rounded, moved: 0 };
   // The lines already add up to the stored figure (every save under the current rule).
   let have = 0;
-  for (const v of rounded) have += toPaise(v);
+  // Each value is already to the paisa, so its paise are its hundredfold, rounded.
+  for (const v of rounded) have += Math.round(v * 100);
   if (have === toPaise(target)) return { values: rounded, moved: 0 };
   return apportion(rounded, exactColumn(exact, kind), target);
 }

@@ -151,7 +151,8 @@ function portalItem(
   const divisor = taxInclusive && l.taxPct > 0 ? 1 + l.taxPct / 100 : 1;
   // A line moved up a paisa to an older save's taxable value has no discount to take it from.
   const discount = Math.max(0, r2(r2(l.gross / divisor) - p.taxable));
-  const sgst = r2(p.sgst + p.utgst);
+  // A figure to the paisa rounds to itself: only a sum with a union-territory head needs rounding.
+  const sgst = p.utgst === 0 ? p.sgst : r2(p.sgst + p.utgst);
   return {
     SlNo: String(n),
     PrdDesc: portalText(name.slice(0, 300)),
