@@ -30,7 +30,8 @@ import { anyText } from '../../utils/basics/text';
 import { openPrintWindow } from '../print/printWindow';
 import { SelectionButtons } from '../ui/SelectionButtons';
 import { toast } from '../ui/toast';
-import { ChoiceSelect, ProductSearch, RegisterHead } from './RegisterParts';
+import { ChoiceSelect, RegisterHead } from '../register/logParts';
+import { ProductSearch } from './productFields';
 import './barcodes.css';
 import './inventory.css';
 

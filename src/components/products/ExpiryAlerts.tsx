@@ -26,14 +26,13 @@ import {
   ChoiceSelect,
   CsvButton,
   DeleteButton,
-  LogDialog,
-  LogField,
   LogPanel,
-  LogSearch,
-  ProductSelect,
   RegisterHead,
   StatusCards,
-} from './RegisterParts';
+} from '../register/logParts';
+import { FormDialog, FormField } from '../ui/FormDialog';
+import { ProductSelect } from './productFields';
+import { FilterSearch } from '../register/FilterControls';
 import { useOwnedRegister } from './useOwnedRegister';
 import './inventory.css';
 
@@ -131,7 +130,13 @@ export function ExpiryAlerts() {
         title="Batch Expiry Tracker"
         filters={
           <>
-            <LogSearch label="Search batches" placeholder="Search..." value={search} onChange={setSearch} />
+            <FilterSearch
+              className="input"
+              label="Search batches"
+              placeholder="Search..."
+              value={search}
+              onChange={setSearch}
+            />
             <ChoiceSelect
               label="Status"
               all="All"
@@ -192,7 +197,7 @@ export function ExpiryAlerts() {
       </LogPanel>
 
       {open && (
-        <LogDialog
+        <FormDialog
           title="Add Batch with Expiry"
           submitLabel="Save Batch"
           onClose={() => setOpen(false)}
@@ -204,14 +209,14 @@ export function ExpiryAlerts() {
             value={form.product}
             onChange={(v) => set({ product: v })}
           />
-          <LogField
+          <FormField
             id={field('batchNo')}
             label="Batch Number *"
             required
             value={form.batchNo}
             onChange={(v) => set({ batchNo: v })}
           />
-          <LogField
+          <FormField
             id={field('expiryDate')}
             label="Expiry Date *"
             type="date"
@@ -220,7 +225,7 @@ export function ExpiryAlerts() {
             value={form.expiryDate}
             onChange={(v) => set({ expiryDate: v })}
           />
-          <LogField
+          <FormField
             id={field('qty')}
             label="Quantity"
             type="number"
@@ -229,7 +234,7 @@ export function ExpiryAlerts() {
             value={form.qty}
             onChange={(v) => set({ qty: v })}
           />
-          <LogField
+          <FormField
             id={field('purchasePrice')}
             label="Purchase Price"
             type="number"
@@ -238,7 +243,7 @@ export function ExpiryAlerts() {
             value={form.purchasePrice}
             onChange={(v) => set({ purchasePrice: v })}
           />
-        </LogDialog>
+        </FormDialog>
       )}
     </section>
   );

@@ -45,7 +45,7 @@ import { toastChangedElsewhere } from '../ui/changedElsewhere';
 import { WindowedTable } from '../ui/WindowedTable';
 import { ProductBulkEdit } from './ProductBulkEdit';
 import { ProductFormDialog } from './ProductFormDialog';
-import { PanelHead } from './RegisterParts';
+import { PanelHead } from '../register/logParts';
 import { MakeModal } from './manufacturing/MakeModal';
 import { ProductionList } from './manufacturing/ProductionList';
 import './inventory.css';

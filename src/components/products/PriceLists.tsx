@@ -25,7 +25,9 @@ import { anyText } from '../../utils/basics/text';
 import { confirmAction } from '../ui/confirm';
 import { downloadCsvText } from '../ui/download';
 import { toast } from '../ui/toast';
-import { CsvButton, LogDialog, LogField, ProductSearch, RegisterHead } from './RegisterParts';
+import { CsvButton, RegisterHead } from '../register/logParts';
+import { FormDialog, FormField } from '../ui/FormDialog';
+import { ProductSearch } from './productFields';
 import { useOwnedRegister } from './useOwnedRegister';
 import './inventory.css';
 
@@ -202,13 +204,13 @@ export function PriceLists() {
       )}
 
       {form && (
-        <LogDialog
+        <FormDialog
           title={editId === null ? 'New Price List' : 'Edit Price List'}
           submitLabel="Save Price List"
           onClose={close}
           onSubmit={handleSave}
         >
-          <LogField
+          <FormField
             id={field('name')}
             label="List Name *"
             required
@@ -217,7 +219,7 @@ export function PriceLists() {
             value={form.name}
             onChange={(v) => set({ name: v })}
           />
-          <LogField
+          <FormField
             id={field('markup')}
             label="Markup %"
             type="number"
@@ -225,7 +227,7 @@ export function PriceLists() {
             value={form.markup}
             onChange={(v) => set({ markup: v })}
           />
-          <LogField
+          <FormField
             id={field('discount')}
             label="Discount %"
             type="number"
@@ -276,7 +278,7 @@ export function PriceLists() {
               )}
             </div>
           </div>
-        </LogDialog>
+        </FormDialog>
       )}
     </section>
   );

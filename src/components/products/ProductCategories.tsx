@@ -27,15 +27,9 @@ import { isServiceProduct, trackedStock } from '../../utils/products/stock';
 import { anyText } from '../../utils/basics/text';
 import { confirmAction } from '../ui/confirm';
 import { toast } from '../ui/toast';
-import {
-  DeleteButton,
-  LogDialog,
-  LogField,
-  LogPanel,
-  PanelHead,
-  ProductSearch,
-  RegisterHead,
-} from './RegisterParts';
+import { DeleteButton, LogPanel, PanelHead, RegisterHead } from '../register/logParts';
+import { FormDialog, FormField } from '../ui/FormDialog';
+import { ProductSearch } from './productFields';
 import './inventory.css';
 
 interface NamedForm {
@@ -337,13 +331,13 @@ export function ProductCategories() {
       </LogPanel>
 
       {catOpen && (
-        <LogDialog
+        <FormDialog
           title="New Category"
           submitLabel="Create"
           onClose={() => setCatOpen(false)}
           onSubmit={handleCatSave}
         >
-          <LogField
+          <FormField
             id={field('cat-name')}
             label="Name *"
             required
@@ -358,23 +352,23 @@ export function ProductCategories() {
             value={cat.color}
             onChange={(c) => setCat((f) => ({ ...f, color: c }))}
           />
-          <LogField
+          <FormField
             id={field('cat-description')}
             label="Description"
             wide
             value={cat.description}
             onChange={(v) => setCat((f) => ({ ...f, description: v }))}
           />
-        </LogDialog>
+        </FormDialog>
       )}
       {tagOpen && (
-        <LogDialog
+        <FormDialog
           title="New Tag"
           submitLabel="Create"
           onClose={() => setTagOpen(false)}
           onSubmit={handleTagSave}
         >
-          <LogField
+          <FormField
             id={field('tag-name')}
             label="Name *"
             required
@@ -389,7 +383,7 @@ export function ProductCategories() {
             value={tag.color}
             onChange={(c) => setTag((f) => ({ ...f, color: c }))}
           />
-        </LogDialog>
+        </FormDialog>
       )}
     </section>
   );

@@ -17,7 +17,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { ModalLayer } from '../ui/Modal';
 import { BomEditor } from './manufacturing/BomEditor';
 import { storablePicture } from './productPicture';
-import { DialogHead } from './RegisterParts';
+import { DialogHead } from '../ui/FormDialog';
 import '../ui/dialog.css';
 import './inventory.css';
 import { useOneAtATime } from '../ui/useOneAtATime';

@@ -15,7 +15,9 @@ import {
 import { anyText } from '../../utils/basics/text';
 import { toast } from '../ui/toast';
 import { storablePicture } from './productPicture';
-import { NoProducts, ProductSearch, RegisterHead, ViewDialog } from './RegisterParts';
+import { RegisterHead } from '../register/logParts';
+import { ViewDialog } from '../ui/FormDialog';
+import { NoProducts, ProductSearch } from './productFields';
 import { useProductMap } from './useProductMap';
 import './inventory.css';
 

@@ -20,7 +20,9 @@ import {
 } from '../../utils/products/productExtras';
 import { anyText } from '../../utils/basics/text';
 import { toast } from '../ui/toast';
-import { DeleteButton, LogDialog, LogField, NoProducts, ProductSearch, RegisterHead } from './RegisterParts';
+import { DeleteButton, RegisterHead } from '../register/logParts';
+import { FormDialog, FormField } from '../ui/FormDialog';
+import { NoProducts, ProductSearch } from './productFields';
 import { useProductMap } from './useProductMap';
 import './inventory.css';
 
@@ -130,13 +132,13 @@ export function ProductVariants() {
       {loaded && shown.length === 0 && <NoProducts icon={<Layers size={32} aria-hidden="true" />} />}
 
       {forProduct && (
-        <LogDialog
+        <FormDialog
           title={`Add Variant — ${anyText(forProduct.name)}`}
           submitLabel="Add Variant"
           onClose={() => setForProduct(null)}
           onSubmit={handleSaveVariant}
         >
-          <LogField
+          <FormField
             id={field('name')}
             label="Variant Name *"
             required
@@ -145,14 +147,14 @@ export function ProductVariants() {
             value={form.name}
             onChange={set('name')}
           />
-          <LogField
+          <FormField
             id={field('sku')}
             label="SKU"
             placeholder="SKU-001"
             value={form.sku}
             onChange={set('sku')}
           />
-          <LogField
+          <FormField
             id={field('price')}
             label="Price"
             type="number"
@@ -161,7 +163,7 @@ export function ProductVariants() {
             value={form.price}
             onChange={set('price')}
           />
-          <LogField
+          <FormField
             id={field('stock')}
             label="Stock"
             type="number"
@@ -170,7 +172,7 @@ export function ProductVariants() {
             value={form.stock}
             onChange={set('stock')}
           />
-        </LogDialog>
+        </FormDialog>
       )}
     </section>
   );

@@ -24,15 +24,14 @@ import {
   ChoiceSelect,
   CsvButton,
   DeleteButton,
-  LogDialog,
-  LogField,
   LogPanel,
-  LogSearch,
-  ProductSelect,
   RegisterHead,
   StatusCards,
   StatusSelect,
-} from './RegisterParts';
+} from '../register/logParts';
+import { FormDialog, FormField } from '../ui/FormDialog';
+import { ProductSelect } from './productFields';
+import { FilterSearch } from '../register/FilterControls';
 import { useRegisterScreen } from './useRegisterScreen';
 import './inventory.css';
 
@@ -95,7 +94,7 @@ export function SerialTracking() {
   const set = (patch: Partial<SerialForm>) => setForm((f) => ({ ...f, ...patch }));
   const field = (name: string) => `${uid}-${name}`;
   const text = (key: keyof SerialForm, label: string, extra: Record<string, unknown> = {}) => (
-    <LogField
+    <FormField
       id={field(key)}
       label={label}
       value={form[key]}
@@ -126,7 +125,8 @@ export function SerialTracking() {
         title="Serial Numbers"
         filters={
           <>
-            <LogSearch
+            <FilterSearch
+              className="input"
               label="Search serials"
               placeholder="Search serials..."
               value={search}
@@ -208,7 +208,7 @@ export function SerialTracking() {
       </LogPanel>
 
       {open && (
-        <LogDialog
+        <FormDialog
           title="Add Serial Number"
           submitLabel="Save Serial"
           onClose={() => setOpen(false)}
@@ -226,7 +226,7 @@ export function SerialTracking() {
           {text('supplier', 'Supplier')}
           {text('warrantyMonths', 'Warranty (months)', { type: 'number', min: 0 })}
           {text('notes', 'Notes')}
-        </LogDialog>
+        </FormDialog>
       )}
     </section>
   );

@@ -26,18 +26,10 @@ import { anyText } from '../../utils/basics/text';
 import { confirmAction } from '../ui/confirm';
 import { downloadBlob } from '../ui/download';
 import { toast } from '../ui/toast';
-import {
-  ChoiceSelect,
-  CsvButton,
-  DeleteButton,
-  LogDialog,
-  LogField,
-  LogPanel,
-  LogSearch,
-  ProductSelect,
-  QtyField,
-  RegisterHead,
-} from './RegisterParts';
+import { ChoiceSelect, CsvButton, DeleteButton, LogPanel, RegisterHead } from '../register/logParts';
+import { FormDialog, FormField } from '../ui/FormDialog';
+import { ProductSelect, QtyField } from './productFields';
+import { FilterSearch } from '../register/FilterControls';
 import { useRegisterScreen } from './useRegisterScreen';
 import './inventory.css';
 
@@ -206,7 +198,8 @@ export function StockAdjustment() {
         title="Adjustment History"
         filters={
           <>
-            <LogSearch
+            <FilterSearch
+              className="input"
               label="Search adjustments"
               placeholder="Search..."
               value={search}
@@ -273,7 +266,7 @@ export function StockAdjustment() {
       </LogPanel>
 
       {open && (
-        <LogDialog
+        <FormDialog
           title="Stock Adjustment"
           submitLabel="Apply Adjustment"
           busy={busy}
@@ -303,14 +296,14 @@ export function StockAdjustment() {
             </select>
           </div>
           <QtyField id={field('qty')} value={form.qty} onChange={(v) => set({ qty: v })} />
-          <LogField
+          <FormField
             id={field('date')}
             label="Date"
             type="date"
             value={form.date}
             onChange={(v) => set({ date: v })}
           />
-          <LogField
+          <FormField
             id={field('reason')}
             label="Reason"
             wide
@@ -318,7 +311,7 @@ export function StockAdjustment() {
             value={form.reason}
             onChange={(v) => set({ reason: v })}
           />
-        </LogDialog>
+        </FormDialog>
       )}
     </section>
   );

@@ -24,7 +24,7 @@ import {
 import { anyText } from '../../utils/basics/text';
 import { downloadCsvText } from '../ui/download';
 import { WindowedTable } from '../ui/WindowedTable';
-import { CsvButton, PanelHead, RegisterHead } from './RegisterParts';
+import { CsvButton, PanelHead, RegisterHead } from '../register/logParts';
 import './inventory.css';
 import './stockAlerts.css';
 

@@ -24,16 +24,14 @@ import { toast } from '../ui/toast';
 import {
   CsvButton,
   DeleteButton,
-  LogDialog,
-  LogField,
   LogPanel,
-  LogSearch,
-  ProductSelect,
-  QtyField,
   RegisterHead,
   StatusCards,
   StatusSelect,
-} from './RegisterParts';
+} from '../register/logParts';
+import { FormDialog, FormField } from '../ui/FormDialog';
+import { ProductSelect, QtyField } from './productFields';
+import { FilterSearch } from '../register/FilterControls';
 import { useRegisterScreen } from './useRegisterScreen';
 import './inventory.css';
 
@@ -192,7 +190,13 @@ export function StockTransfer() {
         title="Transfer History"
         filters={
           <>
-            <LogSearch label="Search transfers" placeholder="Search..." value={search} onChange={setSearch} />
+            <FilterSearch
+              className="input"
+              label="Search transfers"
+              placeholder="Search..."
+              value={search}
+              onChange={setSearch}
+            />
           </>
         }
         empty={
@@ -248,13 +252,13 @@ export function StockTransfer() {
       </LogPanel>
 
       {placeOpen && (
-        <LogDialog
+        <FormDialog
           title="Add Warehouse"
           submitLabel="Add"
           onClose={() => setPlaceOpen(false)}
           onSubmit={handleAddWarehouse}
         >
-          <LogField
+          <FormField
             id={field('place')}
             label="Name *"
             wide
@@ -263,11 +267,11 @@ export function StockTransfer() {
             value={place}
             onChange={setPlace}
           />
-        </LogDialog>
+        </FormDialog>
       )}
 
       {open && (
-        <LogDialog
+        <FormDialog
           title="New Stock Transfer"
           submitLabel="Start Transfer"
           onClose={() => setOpen(false)}
@@ -288,14 +292,14 @@ export function StockTransfer() {
             onChange={(v) => set({ product: v })}
           />
           <QtyField id={field('qty')} value={form.qty} onChange={(v) => set({ qty: v })} />
-          <LogField
+          <FormField
             id={field('date')}
             label="Date"
             type="date"
             value={form.date}
             onChange={(v) => set({ date: v })}
           />
-          <LogField
+          <FormField
             id={field('note')}
             label="Note"
             wide
@@ -303,7 +307,7 @@ export function StockTransfer() {
             value={form.note}
             onChange={(v) => set({ note: v })}
           />
-        </LogDialog>
+        </FormDialog>
       )}
     </section>
   );

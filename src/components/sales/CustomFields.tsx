@@ -20,7 +20,7 @@ import {
   type FieldForm,
 } from '../../utils/sales/customFields';
 import { RowActions } from '../register/parts';
-import { LogDialog, LogField } from '../products/RegisterParts';
+import { FormDialog, FormField } from '../ui/FormDialog';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
@@ -171,13 +171,13 @@ export function CustomFields() {
       </div>
 
       {formOpen && (
-        <LogDialog
+        <FormDialog
           title={editingId === null ? 'New Custom Field' : 'Edit Custom Field'}
           submitLabel="Save Field"
           onClose={() => setFormOpen(false)}
           onSubmit={handleSave}
         >
-          <LogField
+          <FormField
             id={id('name')}
             label="Field Name *"
             required
@@ -217,7 +217,7 @@ export function CustomFields() {
             </select>
           </div>
           {form.type === 'select' && (
-            <LogField
+            <FormField
               id={id('options')}
               label="Dropdown Options (comma-separated)"
               wide
@@ -226,7 +226,7 @@ export function CustomFields() {
               onChange={(v) => set('options', v)}
             />
           )}
-          <LogField
+          <FormField
             id={id('placeholder')}
             label="Placeholder"
             wide
@@ -242,7 +242,7 @@ export function CustomFields() {
             />
             Required field
           </label>
-        </LogDialog>
+        </FormDialog>
       )}
     </section>
   );

@@ -27,7 +27,7 @@ import {
   type Attachment,
   type AttachmentMap,
 } from '../../utils/sales/attachments';
-import { ViewDialog } from '../products/RegisterParts';
+import { ViewDialog } from '../ui/FormDialog';
 import { downloadBlob } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';

@@ -22,8 +22,9 @@ import { confirmAction } from '../../ui/confirm';
 import { HelpButton } from '../../ui/HelpButton';
 import { toast } from '../../ui/toast';
 import { ModalHead, ModalLayer } from '../../ui/Modal';
-import { PanelHead } from '../RegisterParts';
+import { PanelHead } from '../../register/logParts';
 import '../../ui/dialog.css';
+import '../inventory.css';
 import { ScrollBox } from '../../ui/ScrollBox';
 
 export interface ProductionListProps {

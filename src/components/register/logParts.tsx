@@ -1,16 +1,12 @@
-// The pieces of the product registers (serials, adjustments, transfers, batches, price lists, ...): the
-// screen's title row and a panel's; the form window with a title, its close button, the fields, "Cancel" and
-// a submit button (the browser's own field rules, required, min and step, stop a submit before `onSubmit`);
-// the status cards; the fields; a row's delete button.
+// The pieces of the smaller registers drawn as a titled panel (serials, adjustments, transfers, batches,
+// price lists, the catalogue extras): the screen's title row and a panel's, the status cards, the filters
+// beside a panel's title, a row's status and delete buttons, and the "Export CSV" button.
 import { Trash2 } from 'lucide-react';
-import { useId, type InputHTMLAttributes, type ReactNode } from 'react';
-import { stockChoiceLabel, type ChoiceProduct } from '../../utils/products/stockLogs';
-import { anyText } from '../../utils/basics/text';
+import type { ReactNode } from 'react';
 import { HelpButton } from '../ui/HelpButton';
-import { ModalHead, ModalLayer } from '../ui/Modal';
 import { PageHeader } from '../ui/PageHeader';
-import './inventory.css';
 import { ScrollBox } from '../ui/ScrollBox';
+import './register.css';
 
 interface RegisterHeadProps {
   /** The badge: an emoji or a drawn icon. */
@@ -76,86 +72,6 @@ export function PanelHead({ headingId, title, help, doc, children }: PanelHeadPr
   );
 }
 
-export interface LogDialogProps {
-  title: string;
-  submitLabel: string;
-  onClose: () => void;
-  onSubmit: () => void;
-  busy?: boolean;
-  children: ReactNode;
-}
-
-/** A window's title, an optional help button beside it, and its close button. */
-export function DialogHead({
-  headingId,
-  title,
-  onClose,
-  help,
-}: {
-  headingId: string;
-  title: string;
-  onClose: () => void;
-  help?: ReactNode;
-}) {
-  return (
-    <ModalHead
-      id={headingId}
-      title={title}
-      className="product-form-head"
-      help={help}
-      onClose={onClose}
-      closeClassName="btn btn-icon product-form-close"
-    />
-  );
-}
-
-export function LogDialog({ title, submitLabel, onClose, onSubmit, busy = false, children }: LogDialogProps) {
-  const headingId = useId();
-  return (
-    <ModalLayer labelledBy={headingId} onClose={onClose}>
-      <form
-        className="confirm-card product-form-card"
-        onSubmit={(e) => {
-          e.preventDefault();
-          onSubmit();
-        }}
-      >
-        <DialogHead headingId={headingId} title={title} onClose={onClose} />
-        <div className="product-form-grid">{children}</div>
-        <div className="confirm-buttons">
-          <button type="button" className="btn" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="submit" className="btn btn-primary" disabled={busy}>
-            {submitLabel}
-          </button>
-        </div>
-      </form>
-    </ModalLayer>
-  );
-}
-
-/** A window that only shows something: its title, the close button and what it holds. */
-export function ViewDialog({
-  title,
-  onClose,
-  children,
-}: {
-  title: string;
-  onClose: () => void;
-  children: ReactNode;
-}) {
-  const headingId = useId();
-  return (
-    <ModalLayer labelledBy={headingId} onClose={onClose}>
-      <div className="confirm-card product-form-card">
-        <DialogHead headingId={headingId} title={title} onClose={onClose} />
-        {children}
-      </div>
-    </ModalLayer>
-  );
-}
-
 export interface StatusCardsProps {
   statuses: readonly { value: string; label: string; tone: string }[];
   counts: Readonly<Record<string, number>>;
@@ -180,56 +96,6 @@ export function StatusCards({ statuses, counts, chosen, onChoose }: StatusCardsP
           <span className="log-card-count">{counts[s.value] ?? 0}</span>
         </button>
       ))}
-    </div>
-  );
-}
-
-interface FieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange' | 'value'> {
-  id: string;
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  /** Across both columns of the form. */
-  wide?: boolean;
-}
-
-/** A labelled input of a register's form. */
-export function LogField({ id, label, value, onChange, wide = false, ...input }: FieldProps) {
-  return (
-    <div className={wide ? 'product-field product-field-wide' : 'product-field'}>
-      <label htmlFor={id}>{label}</label>
-      <input id={id} className="input" value={value} onChange={(e) => onChange(e.target.value)} {...input} />
-    </div>
-  );
-}
-
-/** The quantity field of the stock logs: more than 0, in steps of 0.01. */
-export function QtyField(props: Omit<FieldProps, 'label'>) {
-  return <LogField label="Quantity *" type="number" required min={0.01} step={0.01} {...props} />;
-}
-
-interface ProductSelectProps {
-  id: string;
-  products: readonly ChoiceProduct[];
-  value: string;
-  onChange: (id: string) => void;
-  /** Each choice reads "name (stock: n)". */
-  withStock?: boolean;
-}
-
-/** "Product *": the goods to pick from, after "Select product...". */
-export function ProductSelect({ id, products, value, onChange, withStock = false }: ProductSelectProps) {
-  return (
-    <div className="product-field product-field-wide">
-      <label htmlFor={id}>Product *</label>
-      <select id={id} className="input" required value={value} onChange={(e) => onChange(e.target.value)}>
-        <option value="">Select product...</option>
-        {products.map((p) => (
-          <option key={anyText(p.id)} value={anyText(p.id)}>
-            {withStock ? stockChoiceLabel(p) : anyText(p.name)}
-          </option>
-        ))}
-      </select>
     </div>
   );
 }
@@ -284,37 +150,6 @@ export function LogPanel({ headingId, title, filters, empty, children }: LogPane
   );
 }
 
-/** The search box of a history panel. */
-export function LogSearch({
-  label,
-  placeholder,
-  value,
-  onChange,
-}: {
-  label: string;
-  placeholder: string;
-  value: string;
-  onChange: (value: string) => void;
-}) {
-  return (
-    <input
-      className="input"
-      type="search"
-      aria-label={label}
-      placeholder={placeholder}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-    />
-  );
-}
-
-/** The search over the company's products. */
-export function ProductSearch({ value, onChange }: { value: string; onChange: (value: string) => void }) {
-  return (
-    <LogSearch label="Search products" placeholder="Search products..." value={value} onChange={onChange} />
-  );
-}
-
 interface ChoiceSelectProps {
   /** The select's accessible name. */
   label: string;
@@ -365,15 +200,5 @@ export function StatusSelect({ label, statuses, value, fallbackTone, onChange }:
         </option>
       ))}
     </select>
-  );
-}
-
-/** What a catalogue screen shows when no product passes its search. */
-export function NoProducts({ icon }: { icon: ReactNode }) {
-  return (
-    <div className="card inventory-empty">
-      {icon}
-      <p>No products found.</p>
-    </div>
   );
 }
