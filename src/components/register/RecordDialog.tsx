@@ -20,6 +20,17 @@ interface FrameProps {
   name?: string;
 }
 
+interface CardProps extends FrameProps {
+  /** The fields lay themselves out (a form with a table of lines): no grid around them. */
+  free?: boolean;
+  /** Cancel (shown while editing) comes before Save rather than after it. */
+  cancelFirst?: boolean;
+  /** Drawn after the buttons (a totals preview). */
+  after?: ReactNode;
+  /** The screen's own class on the card, added to the kit's. */
+  className?: string;
+}
+
 function Buttons({
   form,
   valid = true,
@@ -29,7 +40,7 @@ function Buttons({
   form: FormState;
   valid?: boolean;
   /** Cancel before Save, after it, or (a card that stays open for the next entry) only while editing. */
-  cancel: 'first' | 'last' | 'editing';
+  cancel: 'first' | 'last' | 'editing' | 'editing-first';
   className: string;
 }) {
   const cancelButton = (
@@ -39,7 +50,7 @@ function Buttons({
   );
   return (
     <div className={className}>
-      {cancel === 'first' ? cancelButton : null}
+      {cancel === 'first' || (cancel === 'editing-first' && form.editing) ? cancelButton : null}
       <button type="submit" className="btn btn-primary" disabled={form.saving || !valid}>
         {form.editing ? 'Update' : 'Save'}
       </button>
@@ -73,11 +84,22 @@ export function RecordDialog({ form, title, help, children, valid }: FrameProps)
 }
 
 /** The form as a card on the page: its heading, the fields in a grid, then Save (and Cancel while editing). */
-export function RecordCard({ form, title, help, children, valid, name }: FrameProps) {
+export function RecordCard({
+  form,
+  title,
+  help,
+  children,
+  valid,
+  name,
+  free = false,
+  cancelFirst = false,
+  after,
+  className,
+}: CardProps) {
   const id = `${useId()}-form`;
   return (
     <form
-      className="card bk-form"
+      className={className ? `card bk-form ${className}` : 'card bk-form'}
       aria-labelledby={name === undefined ? id : undefined}
       aria-label={name}
       onSubmit={(e) => {
@@ -89,8 +111,14 @@ export function RecordCard({ form, title, help, children, valid, name }: FramePr
         {form.editing ? title.edit : title.add}
         {help}
       </h2>
-      <div className="bk-form-grid">{children}</div>
-      <Buttons form={form} valid={valid} cancel="editing" className="bk-form-actions" />
+      {free ? children : <div className="bk-form-grid">{children}</div>}
+      <Buttons
+        form={form}
+        valid={valid}
+        cancel={cancelFirst ? 'editing-first' : 'editing'}
+        className="bk-form-actions"
+      />
+      {after}
     </form>
   );
 }

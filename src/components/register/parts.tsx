@@ -40,9 +40,11 @@ export interface RowActionsProps {
   /** None: no Delete button (the account may not delete records). */
   onDelete?: () => void;
   disabled?: boolean;
+  /** The row's own buttons, between Edit and Delete. */
+  children?: ReactNode;
 }
 
-export function RowActions({ name, onEdit, onDelete, disabled = false }: RowActionsProps) {
+export function RowActions({ name, onEdit, onDelete, disabled = false, children }: RowActionsProps) {
   return (
     <>
       <button
@@ -55,6 +57,7 @@ export function RowActions({ name, onEdit, onDelete, disabled = false }: RowActi
       >
         <Pencil size={15} aria-hidden="true" />
       </button>
+      {children}
       {onDelete ? (
         <button
           type="button"

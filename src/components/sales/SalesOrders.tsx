@@ -1,12 +1,11 @@
-import { ClipboardList, FileText, Pencil, Plus, Trash2, X } from 'lucide-react';
-import { useEffect, useId, useMemo, useState, type FormEvent } from 'react';
+import { ClipboardList, FileText, Plus } from 'lucide-react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import {
   deleteSalesOrder,
   getAllBills,
   getAllClients,
   getAllProducts,
   getAllSalesOrders,
-  getProfile,
   saveSalesOrder,
   type StoredRecord,
 } from '../../store/records';
@@ -20,6 +19,7 @@ import {
   formFromOrder,
   invoiceFromOrder,
   invoiceOfOrder,
+  ORDER_EXPORT_HEADERS,
   orderCards,
   orderDateText,
   orderExport,
@@ -32,17 +32,22 @@ import {
   type OrderForm,
   type OrderLine,
   type SalesOrder,
-  type SellerProfile,
 } from '../../utils/sales/salesOrders';
 import { figure } from '../../utils/sales/quickDocuments';
-import { TableExport } from '../exchange/TableExport';
-import { confirmAction } from '../ui/confirm';
+import { confirmDelete } from '../register/confirmDelete';
+import { FilterBar } from '../register/FilterControls';
+import { AddButton, RowActions } from '../register/parts';
+import { RecordCard } from '../register/RecordDialog';
+import { RegisterScreen } from '../register/RegisterScreen';
+import { RegisterTable, type Column } from '../register/RegisterTable';
+import { useRecordForm, type RecordForm } from '../register/useRecordForm';
+import { useRecordList } from '../register/useRecordList';
+import { useRegisterFilters, type FilterSpec, type FilterValues } from '../register/useRegisterFilters';
+import '../register/register.css';
+import type { ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
-import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
-import { WindowedTable } from '../ui/WindowedTable';
 import {
-  numberUsedMessage,
   RATE_SUGGESTIONS,
   RemoveLineButton,
   Suggestions,
@@ -52,7 +57,6 @@ import {
 } from './formParts';
 import { storeTaxInvoice } from './taxInvoice';
 import '../purchases/purchaseDocs.css';
-import './salesTables.css';
 import './salesOrders.css';
 import { ScrollBox } from '../ui/ScrollBox';
 
@@ -71,113 +75,90 @@ function blankForm(orders: readonly SalesOrder[]): OrderForm {
   };
 }
 
+const SOURCE = {
+  read: () => getAllSalesOrders(),
+  own: (list: readonly SalesOrder[], p: ShellProfile | null) => list.filter((o) => ownsOrder(o, p)),
+  loadFailed: 'Could not load sales orders',
+};
+
+function orderFilters(): {
+  spec: FilterSpec;
+  shown: (list: readonly SalesOrder[], v: FilterValues) => SalesOrder[];
+} {
+  const years = getFYOptions(5);
+  return {
+    spec: {
+      search: { label: 'Search sales orders', placeholder: 'Search order no, client, GSTIN...' },
+      selects: [{ key: 'year', label: 'Financial year', allLabel: 'All financial years', options: years }],
+    },
+    shown: (list, v) => filterOrders(list, v.search, years.find((y) => y.value === v.year) ?? null),
+  };
+}
+
+const COLUMNS: Column<SalesOrder>[] = [
+  { head: 'Date', className: 'bk-nowrap', cell: (o) => orderDateText(o.date) },
+  { head: 'Order No.', className: 'bk-nowrap', cell: (o) => <strong>{displayText(o.orderNo)}</strong> },
+  { head: 'Client', className: 'bk-nowrap', cell: (o) => displayText(o.clientName) },
+  { head: 'GSTIN', className: 'bk-nowrap', cell: (o) => displayText(o.clientGstin) || '-' },
+  { head: 'Total', className: 'bk-amount', cell: (o) => formatCurrency(figure(o.grandTotal)) },
+];
+
 /** Every row of the register is this tall (px): a long list draws only the rows in view. */
 const ROW_HEIGHT = 48;
 /** Customer orders before invoicing: the register, its tax per rate, filters, export and conversion. */
 export function SalesOrders() {
-  const [profile, setProfile] = useState<SellerProfile | null>(null);
-  const [orders, setOrders] = useState<SalesOrder[]>([]);
+  const list = useRecordList<SalesOrder>(SOURCE);
   const [clients, setClients] = useState<StoredRecord[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const [search, setSearch] = useState('');
-  const [yearValue, setYearValue] = useState('');
-  const [form, setForm] = useState<OrderForm | null>(null);
-  const [editing, setEditing] = useState<SalesOrder | null>(null);
-  const [saving, setSaving] = useState(false);
+  const [{ spec, shown: filterShown }] = useState(orderFilters);
+  const filters = useRegisterFilters(spec, list.records, filterShown);
   const { busy: converting, run } = useBusyKeys();
+  const { profile } = list;
+  const form = useRecordForm<OrderForm, SalesOrder>({
+    list,
+    blank: () => blankForm(list.records),
+    fromRecord: formFromOrder,
+    check: orderProblem,
+    toRecord: (f, editing) => orderRecord(f, { profile, editing: editing ?? undefined }),
+    save: saveSalesOrder,
+    messages: { added: 'Order saved', updated: 'Order updated', failed: 'Could not save order. Try again.' },
+  });
 
   useEffect(() => {
     let live = true;
-    Promise.all([getProfile<SellerProfile>(), getAllSalesOrders(), getAllClients()]).then(
-      ([open, all, parties]) => {
-        if (!live) return;
-        setProfile(open);
-        setOrders(all.filter((o) => ownsOrder(o, open)));
-        setClients(parties);
-        setLoaded(true);
+    // The clients only suggest names: a failed read leaves the box without suggestions.
+    getAllClients().then(
+      (parties) => {
+        if (live) setClients(parties);
       },
-      () => {
-        if (!live) return;
-        toast('Could not load sales orders', 'error');
-        setLoaded(true);
-      },
+      () => undefined,
     );
     return () => {
       live = false;
     };
   }, []);
 
-  const years = useMemo(() => getFYOptions(5), []);
-  const fy = years.find((y) => y.value === yearValue) ?? null;
-  const shown = useMemo(() => filterOrders(orders, search, fy), [orders, search, fy]);
+  const shown = filters.shown;
   const cards = orderCards(shown);
   const clientNames = useMemo(
     () => [...new Set(clients.map((c) => displayText(c.name)).filter((n) => n !== ''))],
     [clients],
   );
-  const exportFor = (list: readonly SalesOrder[]) =>
-    orderExport(list, { businessName: profile?.businessName, fyValue: yearValue, search });
-  // The rows are written only when an export button is pressed, not on every keystroke.
-  const exported = exportFor([]);
+  const { search } = filters.values;
+  const year = filters.values.year ?? '';
+  const exported = orderExport([], { businessName: profile?.businessName, fyValue: year, search });
 
-  const openAdd = () => {
-    setEditing(null);
-    setForm(blankForm(orders));
-  };
-  const openEdit = (order: SalesOrder) => {
-    setEditing(order);
-    setForm(formFromOrder(order));
-  };
-  const closeForm = () => {
-    setForm(null);
-    setEditing(null);
-  };
-
-  const handleSave = async (f: OrderForm) => {
-    const problem = orderProblem(f);
-    if (problem) {
-      toast(problem, 'warning');
-      return;
-    }
-    const record = orderRecord(f, { profile, editing: editing ?? undefined });
-    setSaving(true);
-    let saved: SalesOrder;
-    try {
-      saved = await saveSalesOrder(record);
-    } catch (err) {
-      toast(numberUsedMessage(err) ?? 'Could not save order. Try again.', 'error');
-      return;
-    } finally {
-      setSaving(false);
-    }
-    if (editing) {
-      setOrders((list) => [...list.filter((o) => o !== editing), saved]);
-      toast('Order updated', 'success');
-    } else {
-      setOrders((list) => [saved, ...list]);
-      toast('Order saved', 'success');
-    }
-    closeForm();
-  };
-
-  const handleDelete = async (order: SalesOrder) => {
-    const yes = await confirmAction({
+  const handleDelete = (order: SalesOrder) =>
+    void confirmDelete({
+      record: order,
+      list,
       title: 'Delete this sales order?',
       message: `Order ${displayText(order.orderNo)} for ${displayText(order.clientName)} of ${formatCurrency(figure(order.grandTotal))} will be removed.`,
-      confirmLabel: 'Delete',
-      tone: 'danger',
+      run: deleteSalesOrder,
+      messages: { done: 'Order deleted', failed: 'Could not delete order. Try again.' },
+      after: () => {
+        if (form.editing?.id === order.id) form.close();
+      },
     });
-    if (!yes) return;
-    try {
-      await deleteSalesOrder(displayText(order.id));
-    } catch {
-      toast('Could not delete order. Try again.', 'error');
-      return;
-    }
-    setOrders((list) => list.filter((o) => o !== order));
-    if (editing === order) closeForm();
-    toast('Order deleted', 'success');
-  };
 
   const convertToInvoice = (order: SalesOrder) =>
     run(displayText(order.id), async () => {
@@ -201,206 +182,94 @@ export function SalesOrders() {
       }
     });
 
-  const filtered = search.trim() !== '' || yearValue !== '';
-
   return (
-    <section
-      className="pdoc-screen so-screen"
-      aria-label="Sales Orders"
-      aria-busy={!loaded}
-      data-screen="SalesOrders"
+    <RegisterScreen
+      label="Sales Orders"
+      screen="SalesOrders"
+      loaded={list.loaded}
+      icon={<ClipboardList size={22} aria-hidden="true" />}
+      title={
+        <>
+          Sales Orders
+          <HelpButton title="Sales Orders" doc="sales-orders" size={16} />
+        </>
+      }
+      subtitle="Customer orders before invoicing"
+      figures={[
+        { label: 'Total Orders', value: cards.count },
+        { label: 'Total Value', value: formatCurrency(cards.value) },
+      ]}
+      form={
+        form.open ? (
+          <OrderFormPanel form={form} businessState={profile?.state} clientNames={clientNames} />
+        ) : null
+      }
+      filters={
+        <FilterBar filters={filters}>
+          <AddButton label="New Order" onClick={form.openAdd} />
+        </FilterBar>
+      }
     >
-      <PageHeader
-        icon={<ClipboardList size={22} aria-hidden="true" />}
+      <RegisterTable
         title={
           <>
             Sales Orders
-            <HelpButton title="Sales Orders" doc="sales-orders" size={16} />
+            <HelpButton title="Sales Orders list" doc="sales-orders#list" size={14} />
           </>
         }
-        subtitle="Customer orders before invoicing"
+        columns={COLUMNS}
+        rows={shown}
+        hasRecords={list.records.length > 0}
+        empty={{
+          none: 'No sales orders yet.',
+          noMatch: 'No orders match your filters.',
+          icon: <ClipboardList size={36} aria-hidden="true" />,
+        }}
+        add={{ label: 'Create Order', run: form.openAdd }}
+        rowKey={(o, i) => `${displayText(o.id)}-${i}`}
+        rowHeight={ROW_HEIGHT}
+        resetKey={filters.resetKey}
+        actions={(order) => {
+          const number = displayText(order.orderNo);
+          return (
+            <RowActions
+              name={number}
+              onEdit={() => form.openEdit(order)}
+              onDelete={() => handleDelete(order)}
+            >
+              <button
+                type="button"
+                className="icon-btn"
+                title="Convert to Invoice"
+                aria-label={`Convert ${number} to invoice`}
+                disabled={converting.has(displayText(order.id))}
+                onClick={() => void convertToInvoice(order)}
+              >
+                <FileText size={15} aria-hidden="true" />
+              </button>
+            </RowActions>
+          );
+        }}
+        exportAs={{
+          title: exported.title,
+          subtitle: exported.subtitle,
+          filename: exported.filename,
+          // The export counts each order's items, which the table does not show.
+          statement: {
+            headers: ORDER_EXPORT_HEADERS,
+            rows: () =>
+              orderExport(shown, { businessName: profile?.businessName, fyValue: year, search }).rows,
+          },
+        }}
       />
-
-      <dl className="pdoc-figures">
-        <div className="card pdoc-figure">
-          <dt className="pdoc-figure-label">Total Orders</dt>
-          <dd className="pdoc-figure-value">{cards.count}</dd>
-        </div>
-        <div className="card pdoc-figure">
-          <dt className="pdoc-figure-label">Total Value</dt>
-          <dd className="pdoc-figure-value">{formatCurrency(cards.value)}</dd>
-        </div>
-      </dl>
-
-      {form && (
-        <OrderFormPanel
-          form={form}
-          editing={editing !== null}
-          saving={saving}
-          businessState={profile?.state}
-          clientNames={clientNames}
-          onChange={setForm}
-          onCancel={closeForm}
-          onSave={(f) => void handleSave(f)}
-        />
-      )}
-
-      <div className="card so-filters">
-        <input
-          className="input"
-          type="search"
-          placeholder="Search order no, client, GSTIN..."
-          aria-label="Search sales orders"
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-        />
-        <select
-          className="input"
-          aria-label="Financial year"
-          value={yearValue}
-          onChange={(e) => setYearValue(e.target.value)}
-        >
-          <option value="">All financial years</option>
-          {years.map((y) => (
-            <option key={y.value} value={y.value}>
-              {y.label}
-            </option>
-          ))}
-        </select>
-        {filtered && (
-          <button
-            type="button"
-            className="icon-btn"
-            title="Clear filters"
-            aria-label="Clear filters"
-            onClick={() => {
-              setSearch('');
-              setYearValue('');
-            }}
-          >
-            <X size={16} aria-hidden="true" />
-          </button>
-        )}
-        <button type="button" className="btn btn-primary" onClick={openAdd}>
-          <Plus size={16} aria-hidden="true" />
-          New Order
-        </button>
-      </div>
-
-      <div className="card pdoc-panel">
-        <div className="pdoc-panel-head">
-          <h2 className="pdoc-panel-title">
-            Sales Orders
-            <HelpButton title="Sales Orders list" doc="sales-orders#list" size={14} />
-          </h2>
-          {shown.length > 0 && (
-            <TableExport
-              title={exported.title}
-              subtitle={exported.subtitle}
-              headers={exported.headers}
-              rows={() => exportFor(shown).rows}
-              filename={exported.filename}
-            />
-          )}
-        </div>
-        {shown.length === 0 ? (
-          <div className="pdoc-empty">
-            <ClipboardList size={36} aria-hidden="true" />
-            {orders.length === 0 ? (
-              <>
-                <p>No sales orders yet.</p>
-                <button type="button" className="btn btn-primary" onClick={openAdd}>
-                  Create Order
-                </button>
-              </>
-            ) : (
-              <p>No orders match your filters.</p>
-            )}
-          </div>
-        ) : (
-          <WindowedTable
-            rows={shown}
-            rowHeight={ROW_HEIGHT}
-            resetKey={`${search}\u0000${yearValue}`}
-            boxClassName="pdoc-table-wrap sdoc-box"
-            className="pdoc-table sdoc-table"
-            spacerClassName="sdoc-spacer"
-            head={
-              <thead>
-                <tr>
-                  <th scope="col">Date</th>
-                  <th scope="col">Order No.</th>
-                  <th scope="col">Client</th>
-                  <th scope="col">GSTIN</th>
-                  <th scope="col" className="pdoc-num">
-                    Total
-                  </th>
-                  <th scope="col">Actions</th>
-                </tr>
-              </thead>
-            }
-            renderRow={(order, i) => {
-              const number = displayText(order.orderNo);
-              return (
-                <tr key={`${displayText(order.id)}-${i}`}>
-                  <td>{orderDateText(order.date)}</td>
-                  <td>
-                    <strong>{number}</strong>
-                  </td>
-                  <td>{displayText(order.clientName)}</td>
-                  <td>{displayText(order.clientGstin) || '-'}</td>
-                  <td className="pdoc-num">{formatCurrency(figure(order.grandTotal))}</td>
-                  <td>
-                    <div className="pdoc-actions">
-                      <button
-                        type="button"
-                        className="icon-btn"
-                        title="Edit"
-                        aria-label={`Edit ${number}`}
-                        onClick={() => openEdit(order)}
-                      >
-                        <Pencil size={16} aria-hidden="true" />
-                      </button>
-                      <button
-                        type="button"
-                        className="icon-btn"
-                        title="Convert to Invoice"
-                        aria-label={`Convert ${number} to invoice`}
-                        disabled={converting.has(displayText(order.id))}
-                        onClick={() => void convertToInvoice(order)}
-                      >
-                        <FileText size={16} aria-hidden="true" />
-                      </button>
-                      <button
-                        type="button"
-                        className="icon-btn"
-                        title="Delete"
-                        aria-label={`Delete ${number}`}
-                        onClick={() => void handleDelete(order)}
-                      >
-                        <Trash2 size={16} aria-hidden="true" />
-                      </button>
-                    </div>
-                  </td>
-                </tr>
-              );
-            }}
-          />
-        )}
-      </div>
-    </section>
+    </RegisterScreen>
   );
 }
 
 interface FormProps {
-  form: OrderForm;
-  editing: boolean;
-  saving: boolean;
+  form: RecordForm<OrderForm, SalesOrder>;
   businessState: unknown;
   clientNames: readonly string[];
-  onChange: (form: OrderForm) => void;
-  onCancel: () => void;
-  onSave: (form: OrderForm) => void;
 }
 
 // Quantities and rates of 0 or more to two decimals; GST percents from 0 to 40 (0.25 %, 1.5 % …).
@@ -409,29 +278,17 @@ const FIGURES = [
   { key: 'rate', label: 'Rate' },
 ] as const;
 
-function OrderFormPanel({
-  form,
-  editing,
-  saving,
-  businessState,
-  clientNames,
-  onChange,
-  onCancel,
-  onSave,
-}: FormProps) {
+function OrderFormPanel({ form: record, businessState, clientNames }: FormProps) {
   const id = useId();
+  const { form, patch: set } = record;
+  const editing = record.editing !== null;
   const totals = orderTotals(form.items, businessState, form.clientState);
-  const set = (patch: Partial<OrderForm>) => onChange({ ...form, ...patch });
   const setLine = (index: number, patch: Partial<OrderLine>) =>
     set({ items: withLine(form.items, index, patch) });
   const removeLine = (index: number) => set({ items: withoutLine(form.items, index) });
-  const submit = (e: FormEvent) => {
-    e.preventDefault();
-    onSave(form);
-  };
   const title = editing ? 'Edit sales order' : 'Add sales order';
   const text = (key: keyof OrderForm, label: string, maxLength?: number, required = false) => (
-    <div className="pdoc-field">
+    <div>
       <label htmlFor={`${id}-${key}`}>{label}</label>
       <input
         id={`${id}-${key}`}
@@ -446,13 +303,28 @@ function OrderFormPanel({
   );
 
   return (
-    <form className="card so-form" aria-label={title} onSubmit={submit}>
-      <h2 className="so-form-title">
-        {editing ? 'Edit order' : 'New order'}
-        <HelpButton title={title} doc="sales-orders#entry" size={14} />
-      </h2>
-      <div className="pdoc-form-grid">
-        <div className="pdoc-field">
+    <RecordCard
+      form={record}
+      title={{ add: 'New order', edit: 'Edit order' }}
+      name={title}
+      help={<HelpButton title={title} doc="sales-orders#entry" size={14} />}
+      className="so-form"
+      free
+      cancelFirst
+      after={
+        <dl className="pdoc-totals so-totals" aria-label="Order totals">
+          <dt>Subtotal</dt>
+          <dd>{formatCurrency(totals.subtotal)}</dd>
+          {breakupRows(totals.taxBreakup).map(([rate, e]) => (
+            <BreakupRow key={rate} rate={rate} cgst={e.cgst} sgst={e.sgst} igst={e.igst} />
+          ))}
+          <dt className="so-strong">Total</dt>
+          <dd className="so-strong">{formatCurrency(totals.grandTotal)}</dd>
+        </dl>
+      }
+    >
+      <div className="bk-form-grid">
+        <div>
           <label htmlFor={`${id}-date`}>Date *</label>
           <input
             id={`${id}-date`}
@@ -464,7 +336,7 @@ function OrderFormPanel({
           />
         </div>
         {text('orderNo', 'Order No. *', undefined, true)}
-        <div className="pdoc-field">
+        <div>
           <label htmlFor={`${id}-client`}>Client *</label>
           <input
             id={`${id}-client`}
@@ -481,7 +353,7 @@ function OrderFormPanel({
         </div>
         {text('clientAddress', 'Address', 200)}
         {text('clientGstin', 'GSTIN', 15)}
-        <div className="pdoc-field">
+        <div>
           <label htmlFor={`${id}-state`}>State</label>
           <select
             id={`${id}-state`}
@@ -512,7 +384,7 @@ function OrderFormPanel({
       </div>
       <Suggestions id={`${id}-rates`} values={RATE_SUGGESTIONS} />
       <ScrollBox className="pdoc-table-wrap">
-        <table className="pdoc-table pdoc-lines">
+        <table className="pdoc-table pdoc-lines so-lines">
           <thead>
             <tr>
               <th scope="col">#</th>
@@ -589,8 +461,8 @@ function OrderFormPanel({
         </table>
       </ScrollBox>
 
-      <div className="pdoc-form-grid so-texts">
-        <div className="pdoc-field">
+      <div className="bk-form-grid">
+        <div>
           <label htmlFor={`${id}-note`}>Note</label>
           <textarea
             id={`${id}-note`}
@@ -601,7 +473,7 @@ function OrderFormPanel({
             onChange={(e) => set({ note: e.target.value })}
           />
         </div>
-        <div className="pdoc-field">
+        <div>
           <label htmlFor={`${id}-terms`}>Terms &amp; Conditions</label>
           <textarea
             id={`${id}-terms`}
@@ -613,28 +485,7 @@ function OrderFormPanel({
           />
         </div>
       </div>
-
-      <div className="so-buttons">
-        {editing && (
-          <button type="button" className="btn" onClick={onCancel}>
-            Cancel
-          </button>
-        )}
-        <button type="submit" className="btn btn-primary" disabled={saving}>
-          {editing ? 'Update' : 'Save'}
-        </button>
-      </div>
-
-      <dl className="pdoc-totals so-totals" aria-label="Order totals">
-        <dt>Subtotal</dt>
-        <dd>{formatCurrency(totals.subtotal)}</dd>
-        {breakupRows(totals.taxBreakup).map(([rate, e]) => (
-          <BreakupRow key={rate} rate={rate} cgst={e.cgst} sgst={e.sgst} igst={e.igst} />
-        ))}
-        <dt className="so-strong">Total</dt>
-        <dd className="so-strong">{formatCurrency(totals.grandTotal)}</dd>
-      </dl>
-    </form>
+    </RecordCard>
   );
 }
 

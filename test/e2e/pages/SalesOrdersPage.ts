@@ -21,7 +21,7 @@ export class SalesOrdersPage {
   }
 
   card(label: string): Locator {
-    return this.root.locator(`.pdoc-figure:has(dt:text-is("${label}")) dd`);
+    return this.root.locator(`.bk-card:has(.bk-card-label:text-is("${label}")) .bk-card-value`);
   }
 
   get form(): Locator {
@@ -60,7 +60,7 @@ export class SalesOrdersPage {
   }
 
   get rows(): Locator {
-    return this.root.locator('.pdoc-panel tbody tr');
+    return this.root.locator('.bk-panel tbody tr:not(.bk-spacer)');
   }
 
   async numbers(): Promise<string[]> {
