@@ -14,7 +14,7 @@ import {
   companyAccountOf,
   companyClash,
   getActiveProfile,
-  importActiveProfile,
+  importedActiveProfile,
   inMyCompanies,
   intrudesOn,
   myBusinessKeys,
@@ -28,11 +28,11 @@ import {
   storedRecordAt,
   type OwnedSets,
 } from '../storage/companies';
-import { writeCompanyFile } from '../storage/claims';
+import { claimsFileWith } from '../storage/claims';
 import { reconcileCounters } from '../storage/counters';
 import { isUnsafeKey, metaForAccount, ownEntries, type MetaValues } from '../storage/meta';
 import type { StoredRecord } from '../storage/recordFiles';
-import { commitStepsAsync } from '../storage/journal';
+import { commitStepsAsync, type JournalStep } from '../storage/journal';
 import { slicer } from '../storage/slices';
 import { BILLS_DIR } from './bills';
 
@@ -150,10 +150,13 @@ function stampedForAnother(ctx: AppContext, company: StoredRecord, account: stri
 
 /**
  * The import's records, staged as it checks them (other requests get their turn between slices) and then
- * written as one journaled step: a crash leaves the whole import or none of it.
+ * written as one journaled step with its companies, their claims and its open company: a crash leaves
+ * the whole import or none of it.
  */
 class StagedWrites {
   private readonly staged = new Map<string, StoredRecord>();
+  /** The import's companies, by file: the company checks of its later records read them over the disk. */
+  readonly companies = new Map<string, StoredRecord>();
   readonly next = slicer();
 
   constructor(private readonly ctx: AppContext) {}
@@ -167,15 +170,28 @@ class StagedWrites {
     this.staged.set(file, record);
   }
 
-  /** Writes every staged record at once, in the turns of their files. */
-  async commit(): Promise<void> {
+  addCompany(file: string, company: StoredRecord): void {
+    this.staged.set(file, company);
+    this.companies.set(file, company);
+  }
+
+  /**
+   * Writes every staged record at once, in the turns of their files, with the claims index of its
+   * companies and the files of `alongside`. Those are worked out once the turns come, from the files as
+   * they then stand (their other writers change them in one go, without waiting for turns).
+   */
+  async commit(alongside: () => JournalStep[]): Promise<void> {
     const steps = [...this.staged].map(([file, record]) => ({ file, text: JSON.stringify(record, null, 2) }));
-    this.staged.clear();
     const files = this.ctx.files;
     await files.inTurns(
       steps.map((s) => s.file),
-      () => commitStepsAsync(files, steps),
+      () => {
+        const claims = claimsFileWith(files, this.companies);
+        return commitStepsAsync(files, [...steps, ...(claims ? [claims] : []), ...alongside()]);
+      },
     );
+    this.staged.clear();
+    this.companies.clear();
   }
 }
 
@@ -206,7 +222,7 @@ async function importDataSet(
   // Whatever the file says, what it brings in is the importing account's.
   const hasProfile = isRecord(body.profile);
   // Whether the file's profile became the active one; `hasProfile` only says it was sent.
-  const profileWritten = isRecord(body.profile) && importActiveProfile(ctx, userId, body.profile, overwrite);
+  let profileWritten = false;
 
   // The caller's companies and everybody else's, worked out once (and again after the companies step).
   let mine: OwnedSets = ownedSets(ctx, userId);
@@ -262,7 +278,7 @@ async function importDataSet(
       }
       // A record may not bring itself into another account's company.
       const intrudes = isCompany
-        ? companyClash(ctx, userId, record) !== null
+        ? companyClash(ctx, userId, record, writes.companies) !== null
         : !m.shared && intrudesOn(record, mine, others);
       // A new company beyond the limit is not taken; replacing one of the caller's is.
       const overLimit = isCompany && !exists && companiesLeft <= 0;
@@ -271,8 +287,7 @@ async function importDataSet(
         continue;
       }
       record = importedRev(record, element, exists ? (pending ?? storedRecordAt(file)) : undefined);
-      // Companies are written at once: the checks of the next one read them from disk.
-      if (isCompany) writeCompanyFile(ctx.files, file, record);
+      if (isCompany) writes.addCompany(file, record);
       else writes.add(file, record);
       written++;
       if (isCompany && !exists) companiesLeft--;
@@ -281,12 +296,17 @@ async function importDataSet(
     total += written;
     answer[`${m.count}Skipped`] = skipped;
     if (m.dir === PROFILES_DIR) {
-      mine = ownedSets(ctx, userId);
-      others = setsOf(othersCompanies(ctx, userId));
+      mine = ownedSets(ctx, userId, writes.companies);
+      others = setsOf(othersCompanies(ctx, userId, writes.companies));
     }
   }
 
-  await writes.commit();
+  await writes.commit(() => {
+    if (!isRecord(body.profile)) return [];
+    const open = importedActiveProfile(ctx, userId, body.profile, overwrite);
+    profileWritten = open.active;
+    return open.steps;
+  });
   // What the import wrote, every collection together.
   answer.written = total;
 

@@ -68,25 +68,45 @@ export function claimKeyOf(file: string): string {
   return path.basename(file, '.json');
 }
 
-/**
- * Writes a company file and records its claim (or drops it, for a company
- * that now claims nothing). Every write of a company file goes through here.
- */
-export function writeCompanyFile(files: RecordFiles, file: string, company: StoredRecord): void {
-  files.writeJSON(file, company);
+/** Records a company file's claim in `claims` (or drops it, for one that claims nothing); answers whether it changed. */
+function putClaim(claims: Claims, file: string, company: StoredRecord): boolean {
   const id = claimKeyOf(file);
-  const claims = readClaims(files);
   const claim = claimOf(company);
   const before = claims[id];
   if (claim === null) {
-    if (before === undefined) return;
+    if (before === undefined) return false;
     delete claims[id];
-  } else {
-    if (before?.account === claim.account && before.gstin === claim.gstin && before.name === claim.name)
-      return;
-    claims[id] = claim;
+    return true;
   }
-  writeClaims(files, claims);
+  if (before?.account === claim.account && before.gstin === claim.gstin && before.name === claim.name)
+    return false;
+  claims[id] = claim;
+  return true;
+}
+
+/**
+ * Writes a company file and records its claim (or drops it, for a company
+ * that now claims nothing). Every write of a company file goes through here,
+ * or through `claimsFileWith` for company files written as a journaled step.
+ */
+export function writeCompanyFile(files: RecordFiles, file: string, company: StoredRecord): void {
+  files.writeJSON(file, company);
+  const claims = readClaims(files);
+  if (putClaim(claims, file, company)) writeClaims(files, claims);
+}
+
+/**
+ * The claims index as it is to be written beside the company files `companies` (by file) in one
+ * journaled step; null when they change no claim.
+ */
+export function claimsFileWith(
+  files: RecordFiles,
+  companies: ReadonlyMap<string, StoredRecord>,
+): { file: string; text: string } | null {
+  const claims = readClaims(files);
+  let changed = false;
+  for (const [file, company] of companies) changed = putClaim(claims, file, company) || changed;
+  return changed ? { file: fileOf(files), text: JSON.stringify(claims, null, 2) } : null;
 }
 
 /** Deletes a company file and drops its claim. */

@@ -93,19 +93,38 @@ interface CompanyFile {
   company: StoredRecord;
 }
 
-/** Every readable company file, in the folder's order; a failure ends the scan. */
-function companyFiles(ctx: AppContext): CompanyFile[] {
+/**
+ * Company files about to be written (by an import, as one step at its end), by file: the company
+ * lookups of the same work read them over what the disk holds.
+ */
+export type StagedCompanies = ReadonlyMap<string, StoredRecord>;
+
+const NONE_STAGED: StagedCompanies = new Map();
+
+/** Every readable company file, in the folder's order (staged ones in their place, new ones after); a failure ends the scan. */
+function companyFiles(ctx: AppContext, staged: StagedCompanies = NONE_STAGED): CompanyFile[] {
   const dir = path.join(ctx.files.dataDir, PROFILES_DIR);
   const out: CompanyFile[] = [];
+  const unseen = new Map(staged);
+  const withStaged = (): CompanyFile[] => [
+    ...out,
+    ...[...unseen].map(([file, company]) => ({ file, company })),
+  ];
   let names: string[];
   try {
     names = fs.readdirSync(dir);
   } catch {
-    return out;
+    return withStaged();
   }
   for (const name of names) {
     if (!name.endsWith('.json')) continue;
     const file = path.join(dir, name);
+    const pending = staged.get(file);
+    if (pending !== undefined) {
+      unseen.delete(file);
+      out.push({ file, company: pending });
+      continue;
+    }
     let company = readJSON(file);
     // Skipped, a damaged company would free its GSTIN (and its bills) for another account.
     if (!isRecord(company) && isDamagedRecordFile(file))
@@ -113,7 +132,7 @@ function companyFiles(ctx: AppContext): CompanyFile[] {
     if (isRecord(company) && company.id !== undefined && company.id !== null && company.id !== '')
       out.push({ file, company });
   }
-  return out;
+  return withStaged();
 }
 
 /** The companies of an account (of its owner, for staff), claiming unowned company files for it. */
@@ -154,17 +173,17 @@ function unreadClaims(ctx: AppContext, readable: readonly CompanyFile[]): Stored
     }));
 }
 
-export function ownedSets(ctx: AppContext, userId: string): OwnedSets {
+export function ownedSets(ctx: AppContext, userId: string, staged?: StagedCompanies): OwnedSets {
   const account = companyAccountOf(ctx, userId);
-  const readable = companyFiles(ctx);
+  const readable = companyFiles(ctx, staged);
   const kept = unreadClaims(ctx, readable).filter((c) => c.ownerUserId === account);
   return setsOf([...profilesFor(ctx, userId, readable), ...kept]);
 }
 
 /** The companies owned by accounts other than the caller's, those only the claims index still knows included. */
-export function othersCompanies(ctx: AppContext, userId: string): StoredRecord[] {
+export function othersCompanies(ctx: AppContext, userId: string, staged?: StagedCompanies): StoredRecord[] {
   const account = companyAccountOf(ctx, userId);
-  const readable = companyFiles(ctx);
+  const readable = companyFiles(ctx, staged);
   return [...readable.map((c) => c.company), ...unreadClaims(ctx, readable)].filter(
     (c) => typeof c.ownerUserId === 'string' && c.ownerUserId !== '' && c.ownerUserId !== account,
   );
@@ -351,10 +370,11 @@ export function companyClash(
   ctx: AppContext,
   userId: string,
   company: StoredRecord,
+  staged?: StagedCompanies,
 ): 'gstin' | 'name' | null {
   const gstin = asText(company.gstin).trim().toUpperCase();
   const name = companyNameKey(company.businessName);
-  const others = othersCompanies(ctx, userId).filter((c) => c.id !== company.id);
+  const others = othersCompanies(ctx, userId, staged).filter((c) => c.id !== company.id);
   if (gstin !== '' && others.some((c) => asText(c.gstin).trim().toUpperCase() === gstin)) return 'gstin';
   if (name !== '' && others.some((c) => companyNameKey(c.businessName) === name)) return 'name';
   return null;
@@ -399,27 +419,31 @@ export function getActiveProfile(ctx: AppContext, userId: string): StoredRecord 
  * caller's (of their company account), whatever owner the file names. The
  * legacy company file takes it when missing (on overwrite also when it is
  * unowned or the caller's), and the caller's open company when they have none
- * (or on overwrite). Answers whether it became the caller's open company.
+ * (or on overwrite). Answers the files to write (for the import's one step)
+ * and whether it becomes the caller's open company.
  */
-export function importActiveProfile(
+export function importedActiveProfile(
   ctx: AppContext,
   userId: string,
   profile: StoredRecord,
   overwrite: boolean,
-): boolean {
+): { steps: Array<{ file: string; text: string }>; active: boolean } {
   const account = companyAccountOf(ctx, userId);
   const imported = { ...profile, ownerUserId: account };
+  const steps: Array<{ file: string; text: string }> = [];
+  const put = (file: string, value: unknown): void => {
+    steps.push({ file, text: JSON.stringify(value, null, 2) });
+  };
   const legacyValue = readJSON(legacyFile(ctx));
-  if (legacyValue === undefined && !fs.existsSync(legacyFile(ctx)))
-    ctx.files.writeJSON(legacyFile(ctx), imported);
+  if (legacyValue === undefined && !fs.existsSync(legacyFile(ctx))) put(legacyFile(ctx), imported);
   else if (overwrite) {
     const legacyOwner = isRecord(legacyValue) ? legacyValue.ownerUserId : undefined;
     if (legacyOwner === undefined || legacyOwner === null || legacyOwner === '' || legacyOwner === account)
-      ctx.files.writeJSON(legacyFile(ctx), imported);
+      put(legacyFile(ctx), imported);
   }
   const entries = ownEntries(readJSON(activeFile(ctx)));
-  if (!overwrite && isRecord(entries[userId])) return false;
+  if (!overwrite && isRecord(entries[userId])) return { steps, active: false };
   entries[userId] = imported;
-  ctx.files.writeJSON(activeFile(ctx), entries);
-  return true;
+  put(activeFile(ctx), entries);
+  return { steps, active: true };
 }

@@ -153,6 +153,31 @@ describe('import: records', () => {
     expect(readDataFile(srv, 'profiles', 'biz_b.json').businessName).toBe(STAMP_B.ownerName);
   });
 
+  it("counts a company it brings in as the caller's for its later records, and claims it", async () => {
+    // A purchase of a company no account has yet, stored before that company came in.
+    const seller = { ownerGstin: '27CCCCC0000C1Z5', ownerName: 'Chandra Cement' };
+    fs.writeFileSync(
+      path.join(srv.paths.dataDir, 'purchases', 'pur_c.json'),
+      JSON.stringify({ id: 'pur_c', ...seller, v: 1 }),
+    );
+    const { body } = await importAs(
+      'a',
+      {
+        profiles: [{ id: 'biz_c', gstin: seller.ownerGstin, businessName: seller.ownerName }],
+        purchases: [{ id: 'pur_c', ...seller, v: 2 }],
+      },
+      '?overwrite=1',
+    );
+    expect(counts(body, 'profile')).toEqual([1, 0]);
+    expect(counts(body, 'purchase')).toEqual([1, 0]);
+    expect(readDataFile(srv, 'purchases', 'pur_c.json').v).toBe(2);
+    const claims = JSON.parse(fs.readFileSync(path.join(srv.paths.dataDir, 'claims.json'), 'utf8')) as Record<
+      string,
+      unknown
+    >;
+    expect(claims.biz_c).toMatchObject({ account: userIdOf(srv, 'a'), gstin: seller.ownerGstin });
+  });
+
   it("never brings a new record into another account's company", async () => {
     const { body } = await importAs('a', {
       // B's GSTIN decides, whatever name stands beside it; A's GSTIN makes a record A's.

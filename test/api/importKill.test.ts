@@ -5,8 +5,9 @@ import { STAMP_A, call, tokenOf, withAccounts } from './helpers/accounts';
 import { freePort, spawnTs, startedUrl } from './helpers/process';
 import { makeTempDir, REPO_DIR, startTestServer } from './helpers/server';
 
-// An import of 3,000 bills and their purchases, killed at a random moment while it runs: after the
-// restart it is either all there or not there at all, and a finished import says what it wrote.
+// An import of 3,000 bills, their purchases, two companies and the open company, killed at a random
+// moment while it runs: after the restart it is either all there (the companies' claims too) or not
+// there at all, and a finished import says what it wrote.
 
 const SERVER = path.join(REPO_DIR, 'server', 'index.ts');
 const ROUNDS = 20;
@@ -17,7 +18,15 @@ afterAll(() => {
   for (const r of roots) fs.rmSync(r, { recursive: true, force: true });
 }, 60_000);
 
+const COMPANIES = [
+  { id: 'biz_imp_1', gstin: '27CCCCC0000C1Z5', businessName: 'Chandra Cement' },
+  { id: 'biz_imp_2', gstin: '27DDDDD0000D1Z5', businessName: 'Deccan Bricks' },
+];
+const OPEN_COMPANY = { businessName: 'Chandra Cement', gstin: '27CCCCC0000C1Z5', state: 'Maharashtra' };
+
 const backup = {
+  profile: OPEN_COMPANY,
+  profiles: COMPANIES,
   bills: Array.from({ length: BILLS }, (_, i) => ({
     id: `IMP-${i}`,
     invoiceNumber: `IMP-${i}`,
@@ -34,6 +43,12 @@ const backup = {
     ...STAMP_A,
   })),
 };
+
+const readJson = (file: string): Record<string, unknown> | undefined =>
+  fs.existsSync(file) ? (JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>) : undefined;
+
+const isOpenCompany = (value: unknown): boolean =>
+  typeof value === 'object' && value !== null && (value as { gstin?: unknown }).gstin === OPEN_COMPANY.gstin;
 
 const jsonFiles = (dir: string): string[] =>
   fs.existsSync(dir) ? fs.readdirSync(dir).filter((n) => n.endsWith('.json')) : [];
@@ -52,6 +67,9 @@ describe('an import killed at a random moment', () => {
     });
     const token = tokenOf(srv, 'a');
     await srv.stop();
+    // No open company yet, so the import's becomes it (and the pre-account company file too).
+    for (const f of ['active-profiles.json', 'profile.json'])
+      fs.rmSync(path.join(template, f), { force: true });
     const body = JSON.stringify(backup);
 
     const outcomes = { whole: 0, absent: 0 };
@@ -84,7 +102,9 @@ describe('an import killed at a random moment', () => {
         expect(answered?.answer).toMatchObject({
           billCount: BILLS,
           purchaseCount: PURCHASES,
-          written: BILLS + PURCHASES,
+          profileCount: COMPANIES.length,
+          written: BILLS + PURCHASES + COMPANIES.length,
+          profileWritten: true,
         });
         process.kill(-proc.child.pid!, 'SIGKILL');
       }
@@ -97,9 +117,33 @@ describe('an import killed at a random moment', () => {
       expect(journals, `round ${round}`).toEqual([]);
       const bills = jsonFiles(path.join(dataDir, 'bills')).length;
       const purchases = jsonFiles(path.join(dataDir, 'purchases')).length;
-      if (bills === 0 && purchases === 0) outcomes.absent++;
+      const companies = COMPANIES.filter((c) =>
+        fs.existsSync(path.join(dataDir, 'profiles', `${c.id}.json`)),
+      );
+      const claims = readJson(path.join(dataDir, 'claims.json'));
+      const claimed = COMPANIES.filter((c) => claims?.[c.id] !== undefined);
+      const open = Object.values(readJson(path.join(dataDir, 'active-profiles.json')) ?? {});
+      const legacy = readJson(path.join(dataDir, 'profile.json'));
+      const parts = {
+        bills,
+        purchases,
+        companies: companies.length,
+        claimed: claimed.length,
+        open: open.filter((p) => isOpenCompany(p)).length,
+        legacy: isOpenCompany(legacy) ? 1 : 0,
+      };
+      const none = { bills: 0, purchases: 0, companies: 0, claimed: 0, open: 0, legacy: 0 };
+      if (Object.values(parts).every((n) => n === 0)) outcomes.absent++;
       else {
-        expect([bills, purchases], `round ${round}`).toEqual([BILLS, PURCHASES]);
+        expect(parts, `round ${round}`).toEqual({
+          ...none,
+          bills: BILLS,
+          purchases: PURCHASES,
+          companies: COMPANIES.length,
+          claimed: COMPANIES.length,
+          open: 1,
+          legacy: 1,
+        });
         outcomes.whole++;
       }
       // A killed import that answered had finished: its records are all there.
