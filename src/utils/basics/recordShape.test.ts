@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newestFirst, placeSaved, revisionOf, withRevOf } from './recordShape';
+import { newestFirst, placeSaved, revisionOf, withFields, withRevOf } from './recordShape';
 
 type Row = { id: string; name: string; _rev?: number };
 const rows: Row[] = [
@@ -46,5 +46,22 @@ describe('newestFirst', () => {
       '2025-12-31',
       undefined,
     ]);
+  });
+});
+
+describe('withFields', () => {
+  it('copies as a spread does: same fields in order, the added ones win, the record untouched', () => {
+    const base = { a: 1, b: 2, c: 3 };
+    const out = withFields(base, { b: 9, d: 4 });
+    expect(Object.entries(out)).toEqual(Object.entries({ ...base, ...{ b: 9, d: 4 } }));
+    expect(base).toEqual({ a: 1, b: 2, c: 3 });
+  });
+
+  it('keeps a parsed "__proto__" field a field, never the copy\'s prototype', () => {
+    const parsed = JSON.parse('{"__proto__": {"admin": true}, "id": "x"}') as Record<string, unknown>;
+    const out = withFields(parsed, { seen: true }) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
+    expect(out.admin).toBeUndefined();
+    expect(Object.keys(out)).toEqual(['__proto__', 'id', 'seen']);
   });
 });

@@ -3,6 +3,16 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * `{ ...base, ...fields }`, the same fields in the same order. V8 gives a spread copy a hidden class of its
+ * own, so each field added to it builds another: over a list of records that costs more than the work on
+ * them. A record carrying its own `__proto__` field is copied by the spread, which keeps it a field.
+ */
+export function withFields<T extends object, F extends object>(base: T, fields: F): Omit<T, keyof F> & F {
+  if (Object.hasOwn(base, '__proto__') || Object.hasOwn(fields, '__proto__')) return { ...base, ...fields };
+  return Object.assign({}, base, fields);
+}
+
 /** A stored record's revision (`_rev`, which the server keeps); a record without one is at 0. */
 export function revisionOf(record: unknown): number {
   const rev = isRecord(record) ? record._rev : undefined;

@@ -9,7 +9,7 @@ import {
 } from './invoiceTotals';
 import { invoiceTypeInfo } from './invoiceTypes';
 import { computeLineFigures, r2, readNumber, type InvoiceItem } from '../basics/money';
-import { headSplitOf, lineHeads } from './printedFigures';
+import { headSplitOf, lineHalf } from './printedFigures';
 
 /** The fields of a recurring template that its invoices' totals depend on. */
 export interface TemplateForTotals {
@@ -80,6 +80,9 @@ export function templateTotals(
   });
 }
 
+const INCLUSIVE = { gstShown: true, taxInclusive: true, lutZeroRated: false } as const;
+const EXCLUSIVE = { gstShown: true, taxInclusive: false, lutZeroRated: false } as const;
+
 /**
  * One invoice line's figures by head, as the invoice prints them (each half rounded by itself), with the
  * invoice's stored inter-state and intra-UT decisions: a return that adds these up per table gets the
@@ -91,9 +94,13 @@ export function splitLineTax(
   taxInclusive = false,
   isIntraUT = false,
 ): LineTaxSplit {
-  const line = computeLineFigures(item, { gstShown: true, taxInclusive, lutZeroRated: false });
-  const heads = lineHeads(line.tax, line.cess, headSplitOf(true, Boolean(isInterState), isIntraUT));
-  return { taxable: line.taxable, ...heads };
+  const { taxable, tax, cess } = computeLineFigures(item, taxInclusive ? INCLUSIVE : EXCLUSIVE);
+  const split = headSplitOf(true, Boolean(isInterState), isIntraUT);
+  // The heads as `lineHeads` makes them, written straight into the one object a line gets.
+  if (split === 'igst') return { taxable, cgst: 0, sgst: 0, utgst: 0, igst: tax, cess };
+  const half = lineHalf(tax);
+  const ut = split === 'cgst-utgst';
+  return { taxable, cgst: half, sgst: ut ? 0 : half, utgst: ut ? half : 0, igst: 0, cess };
 }
 
 /** A purchase's tax by head, to the paisa; CGST and SGST always add up to the tax exactly. */

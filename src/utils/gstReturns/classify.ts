@@ -187,10 +187,10 @@ export function billLineSplits(bill: ReturnBill): { line: InvoiceItem; split: Li
   const inter = billIsInterstate(bill);
   const inclusive = Boolean(bill.data?.taxInclusive);
   const intraUT = billIsIntraUT(bill);
-  return documentItems(bill).map((line) => ({
-    line,
-    split: billSplit(bill, line, inter, inclusive, intraUT),
-  }));
+  const lines = documentItems(bill);
+  const out: { line: InvoiceItem; split: LineTaxSplit }[] = [];
+  for (const line of lines) out.push({ line, split: billSplit(bill, line, inter, inclusive, intraUT) });
+  return out;
 }
 
 /** The taxable value of saved totals: `taxableAmount` when present (0 counts), else subtotal less discount. */

@@ -69,10 +69,13 @@ export function hsnSummaryRows(
   const year = fy === '' ? null : getFYOptions(5).find((o) => o.value === fy);
   // A year no longer offered holds nothing.
   if (year === undefined) return [];
-  const picked = docs.filter(
-    (doc) => counts(doc, mode) && (!year || isInFinancialYear(hsnDocumentDate(doc), year)),
-  );
-  const bills = picked.map((doc) => returnBillOf(doc, profile ?? {})).filter((b) => !b.fxMissing);
+  const seller = profile ?? {};
+  const bills: ReturnBill[] = [];
+  for (const doc of docs) {
+    if (!counts(doc, mode) || (year && !isInFinancialYear(hsnDocumentDate(doc), year))) continue;
+    const bill = returnBillOf(doc, seller);
+    if (!bill.fxMissing) bills.push(bill);
+  }
   const sorted = returnHsnRows(bills, billLineSplits)
     .map((r): HsnSummaryRow => ({
       hsn: r.hsn,

@@ -2,6 +2,7 @@
 // split, rupees), then for each period its sets, classes and every return figure. The two steps are apart
 // so the screen keeps each on its own inputs and a tab switch filters nothing again.
 import { amountOf } from '../basics/money';
+import { withFields } from '../basics/recordShape';
 import { displayText } from '../basics/displayText';
 import { getStateCode } from '../basics/gstin';
 import { billInInr } from '../basics/foreignCurrency';
@@ -99,25 +100,26 @@ function quickAsBill(doc: Loose, profile: ReturnParty): ReturnBill {
   // A purchase bill made from an order may say so itself.
   const inter =
     doc.interstate === true || (placeCode !== '' && sellerCode !== '' && placeCode !== sellerCode);
-  return {
-    ...doc,
-    invoiceDate: documentDate(doc),
-    data: {
-      ...data,
+  // The renamed lines are this document's own copies: scaled where they are.
+  for (const l of lines) l.rate = amountOf(l.rate) * scale;
+  const date = documentDate(doc);
+  return withFields(doc, {
+    invoiceDate: date,
+    data: withFields(data, {
       profile,
       client: {
         name: doc.clientName ?? data.clientName ?? '',
         gstin: displayText(doc.clientGstin).toUpperCase(),
         state: displayText(doc.clientState),
       },
-      details: { invoiceNumber: doc.invoiceNumber, invoiceDate: documentDate(doc), placeOfSupply: place },
-      items: lines.map((l) => ({ ...l, rate: amountOf(l.rate) * scale })),
+      details: { invoiceNumber: doc.invoiceNumber, invoiceDate: date, placeOfSupply: place },
+      items: lines,
       totals: inter
         ? { taxableAmount: taxable, igst: tax, isInterstate: true, total }
         : { taxableAmount: taxable, cgst: tax / 2, sgst: tax / 2, isInterstate: false, total },
       taxInclusive: false,
-    },
-  };
+    }),
+  });
 }
 
 /**
@@ -126,7 +128,7 @@ function quickAsBill(doc: Loose, profile: ReturnParty): ReturnBill {
  */
 export function returnBillOf(doc: Loose, profile: ReturnParty): ReturnBill {
   const bill = isQuickDocument(doc) ? quickAsBill(doc, profile) : (doc as ReturnBill);
-  return billInInr(bill) ?? { ...bill, fxMissing: true };
+  return billInInr(bill) ?? withFields(bill, { fxMissing: true });
 }
 
 /** Whether a quick document names its buyer's GSTIN, state or place of supply. */

@@ -125,6 +125,22 @@ describe('hsnSummaryRows', () => {
     ]);
     expect(rows[1]).toMatchObject({ description: 'Wheat', cgst: 1.75, sgst: 1.75, totalTax: 3.5 });
   });
+
+  it('a code, rate or unit holding the separator of a joined key still keeps its own row', () => {
+    const rows = hsnSummaryRows(
+      [
+        sale([
+          { hsn: '1001|5', unit: 'Kg', quantity: 1, rate: 10, taxPercent: 12 },
+          { hsn: '1001', unit: '12|Kg', quantity: 2, rate: 10, taxPercent: 5 },
+        ]),
+      ],
+      billLineSplits,
+    );
+    expect(rows.map((r) => [r.hsn, r.rate, r.uqc, r.quantity])).toEqual([
+      ['1001', 5, '12|Kg', 2],
+      ['1001|5', 12, 'Kg', 1],
+    ]);
+  });
 });
 
 describe('b2cTable7Rows', () => {

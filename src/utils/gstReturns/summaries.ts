@@ -221,22 +221,28 @@ export interface HsnRow {
 
 /** GSTR-1 Table 12: net figures by HSN code, rate and unit; credit notes subtract. */
 export function hsnSummaryRows(filteredBills: readonly ReturnBill[], splits: LineSplits): HsnRow[] {
-  const rows = new Map<string, HsnRow>();
+  // Rows by code, then rate, then unit (a joined text key costs more than the sums), and in the order met.
+  const byHsn = new Map<string, Map<number, Map<string, HsnRow>>>();
+  const out: HsnRow[] = [];
   for (const bill of filteredBills) {
     const sign = hsnSign(bill);
     for (const { line, split } of splits(bill)) {
-      const hsn = lineText(line.hsn).trim() === '' ? 'N/A' : lineText(line.hsn);
+      const code = lineText(line.hsn);
+      const hsn = code.trim() === '' ? 'N/A' : code;
       const rate = rateOf(line);
-      const uqc = lineText(line.unit).trim() === '' ? 'OTH' : lineText(line.unit);
-      const key = `${hsn}|${rate}|${uqc}`;
-      let row = rows.get(key);
+      const unit = lineText(line.unit);
+      const uqc = unit.trim() === '' ? 'OTH' : unit;
+      let byRate = byHsn.get(hsn);
+      if (!byRate) byHsn.set(hsn, (byRate = new Map<number, Map<string, HsnRow>>()));
+      let byUnit = byRate.get(rate);
+      if (!byUnit) byRate.set(rate, (byUnit = new Map<string, HsnRow>()));
+      let row = byUnit.get(uqc);
       if (!row) {
-        const description = lineText(line.name);
         row = {
           hsn,
           rate,
           uqc,
-          description,
+          description: lineText(line.name),
           quantity: 0,
           taxable: 0,
           cgst: 0,
@@ -245,7 +251,8 @@ export function hsnSummaryRows(filteredBills: readonly ReturnBill[], splits: Lin
           cess: 0,
           totalTax: 0,
         };
-        rows.set(key, row);
+        byUnit.set(uqc, row);
+        out.push(row);
       }
       const sgst = split.sgst + split.utgst;
       row.quantity += sign * finiteOrZero(line.quantity);
@@ -257,7 +264,6 @@ export function hsnSummaryRows(filteredBills: readonly ReturnBill[], splits: Lin
       row.totalTax += sign * (split.cgst + sgst + split.igst + split.cess);
     }
   }
-  const out = [...rows.values()];
   // Quantities to 3 decimals once, after summing, so 0.1 + 0.2 shows 0.3.
   for (const row of out) row.quantity = roundQty(row.quantity);
   // Array sort is stable: rows of one HSN keep the order their keys were met in.
