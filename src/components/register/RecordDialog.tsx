@@ -18,6 +18,8 @@ interface FrameProps {
   valid?: boolean;
   /** The card's accessible name, when it is not its heading. */
   name?: string;
+  /** The submit button's text, new and edited alike; "Save" and "Update" when not given. */
+  saveLabel?: string;
 }
 
 interface CardProps extends FrameProps {
@@ -36,9 +38,11 @@ function Buttons({
   valid = true,
   cancel,
   className,
+  saveLabel,
 }: {
   form: FormState;
   valid?: boolean;
+  saveLabel?: string;
   /** Cancel before Save, after it, or (a card that stays open for the next entry) only while editing. */
   cancel: 'first' | 'last' | 'editing' | 'editing-first';
   className: string;
@@ -52,7 +56,7 @@ function Buttons({
     <div className={className}>
       {cancel === 'first' || (cancel === 'editing-first' && form.editing) ? cancelButton : null}
       <button type="submit" className="btn btn-primary" disabled={form.saving || !valid}>
-        {form.editing ? 'Update' : 'Save'}
+        {saveLabel ?? (form.editing ? 'Update' : 'Save')}
       </button>
       {cancel === 'last' || (cancel === 'editing' && form.editing) ? cancelButton : null}
     </div>
@@ -60,7 +64,7 @@ function Buttons({
 }
 
 /** The form in a dialog: its fields in a grid, then Cancel and Save. */
-export function RecordDialog({ form, title, help, children, valid }: FrameProps) {
+export function RecordDialog({ form, title, help, children, valid, saveLabel }: FrameProps) {
   return (
     <Modal
       title={form.editing ? title.edit : title.add}
@@ -77,7 +81,13 @@ export function RecordDialog({ form, title, help, children, valid }: FrameProps)
         }}
       >
         {children}
-        <Buttons form={form} valid={valid} cancel="first" className="bk-form-actions bk-wide" />
+        <Buttons
+          form={form}
+          valid={valid}
+          saveLabel={saveLabel}
+          cancel="first"
+          className="bk-form-actions bk-wide"
+        />
       </form>
     </Modal>
   );

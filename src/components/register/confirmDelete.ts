@@ -10,6 +10,11 @@ export interface DeleteConfig<T extends ListedRecord> {
   title: string;
   message: string;
   run: (id: string) => Promise<unknown>;
+  /**
+   * The deleted record stays listed, marked, as `run` answers it (a numbered document still counts for
+   * the numbering of its year); otherwise it leaves the list.
+   */
+  keepsDeleted?: boolean;
   messages: { done: string; failed: string };
   /** After the record left the list (to close a form that was editing it). */
   after?: () => void;
@@ -24,16 +29,19 @@ export async function confirmDelete<T extends ListedRecord>({
   run,
   messages,
   after,
+  keepsDeleted = false,
 }: DeleteConfig<T>): Promise<boolean> {
   const ok = await confirmAction({ title, message, confirmLabel: 'Delete', tone: 'danger' });
   if (!ok) return false;
+  let answer: unknown;
   try {
-    await run(displayText(record.id));
+    answer = await run(displayText(record.id));
   } catch {
     toast(messages.failed, 'error');
     return false;
   }
-  list.remove(record.id);
+  if (keepsDeleted) list.apply(answer as T);
+  else list.remove(record.id);
   after?.();
   toast(messages.done, 'success');
   return true;

@@ -1,8 +1,9 @@
-// Pieces the register screens share: a figure card, the Add button, a row's edit and delete buttons and
-// a select of texts.
+// Pieces the register screens share: a figure card, the Add button, a CSV statement's export, a row's
+// edit and delete buttons and a select of texts.
 import { Pencil, Plus, Trash2 } from 'lucide-react';
 import type { ReactNode, Ref } from 'react';
 import { modeOptions } from '../../utils/banking/paymentAccounts';
+import { downloadCsvText } from '../ui/download';
 
 export function Figure({
   label,
@@ -33,30 +34,42 @@ export function AddButton({ label, onClick }: { label: string; onClick: () => vo
   );
 }
 
+/** "Export CSV" of a register whose file is a statement of its own (its columns, not the table's). */
+export function ExportCsvButton({ filename, text }: { filename: string; text: () => string }) {
+  return (
+    <button type="button" className="btn" onClick={() => downloadCsvText(filename, text())}>
+      Export CSV
+    </button>
+  );
+}
+
 export interface RowActionsProps {
   /** Completes the buttons' accessible names: "Edit {name}", "Delete {name}". */
   name: string;
-  onEdit: () => void;
+  /** None: no Edit button (a record this screen does not edit). */
+  onEdit?: () => void;
   /** None: no Delete button (the account may not delete records). */
   onDelete?: () => void;
   disabled?: boolean;
-  /** The row's own buttons, between Edit and Delete. */
+  /** The row's own actions, between Edit and Delete. */
   children?: ReactNode;
 }
 
 export function RowActions({ name, onEdit, onDelete, disabled = false, children }: RowActionsProps) {
   return (
     <>
-      <button
-        type="button"
-        className="icon-btn"
-        title="Edit"
-        aria-label={`Edit ${name}`}
-        disabled={disabled}
-        onClick={onEdit}
-      >
-        <Pencil size={15} aria-hidden="true" />
-      </button>
+      {onEdit ? (
+        <button
+          type="button"
+          className="icon-btn"
+          title="Edit"
+          aria-label={`Edit ${name}`}
+          disabled={disabled}
+          onClick={onEdit}
+        >
+          <Pencil size={15} aria-hidden="true" />
+        </button>
+      ) : null}
       {children}
       {onDelete ? (
         <button

@@ -18,8 +18,8 @@ export interface RecordFormConfig<F, T extends ListedRecord> {
   /** What keeps the form from being saved, as one sentence; '' when nothing does. */
   check?: (form: F, editing: T | null, profile: ShellProfile | null) => string;
   toRecord: (form: F, editing: T | null, profile: ShellProfile | null) => object;
-  /** Stores the record and answers it as stored. */
-  save: (record: object) => Promise<T>;
+  /** Stores the record and answers it as stored; `editing` is the copy an edit opened. */
+  save: (record: object, editing: T | null) => Promise<T>;
   /** `failed`: the message of a failed save, or what to say of its error. */
   messages: { added: string; updated: string; failed: string | ((err: unknown) => string) };
   /** After a save was taken into the list. */
@@ -86,7 +86,7 @@ export function useRecordForm<F, T extends ListedRecord>(config: RecordFormConfi
     try {
       const record = toRecord(form, editing, list.profile);
       // An edit names the revision of the copy it opened, so another window's change is refused, not lost.
-      const saved = await save(editing ? withRevOf(record, editing) : record);
+      const saved = await save(editing ? withRevOf(record, editing) : record, editing);
       list.apply(saved);
       onSaved?.(saved);
       toast(editing ? messages.updated : messages.added, 'success');

@@ -21,6 +21,8 @@ export interface RecordSource<T extends ListedRecord> {
   loadFailed: string;
   /** The open company; the store's profile when not given. A failed read counts as none. */
   company?: () => Promise<ShellProfile | null>;
+  /** The list's own order, where a new save is placed; first when not given. */
+  order?: (a: T, b: T) => number;
 }
 
 export interface RecordList<T extends ListedRecord> {
@@ -38,9 +40,13 @@ export interface RecordList<T extends ListedRecord> {
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && displayText(a) === displayText(b);
 
-/** `saved` in the place of the record of its id, or first when none is listed. */
-export function withSaved<T extends ListedRecord>(list: readonly T[], saved: T): T[] {
-  return placeSaved(list, saved);
+/** `saved` in the place of the record of its id, or where `order` puts it (first) when none is listed. */
+export function withSaved<T extends ListedRecord>(
+  list: readonly T[],
+  saved: T,
+  order?: (a: T, b: T) => number,
+): T[] {
+  return placeSaved(list, saved, order);
 }
 
 export function useRecordList<T extends ListedRecord>(source: RecordSource<T>): RecordList<T> {
@@ -71,7 +77,10 @@ export function useRecordList<T extends ListedRecord>(source: RecordSource<T>): 
     };
   }, []);
 
-  const apply = useCallback((saved: T) => setRecords((list) => withSaved(list, saved)), []);
+  const apply = useCallback(
+    (saved: T) => setRecords((list) => withSaved(list, saved, first.current.order)),
+    [],
+  );
   const remove = useCallback(
     (id: unknown) => setRecords((list) => list.filter((r) => !sameId(r.id, id))),
     [],
