@@ -37,7 +37,7 @@ const CONFIG: QuickDocConfig = {
     { header: 'Original Invoice', cell: (d) => displayText(d.originalInvoice) || '—' },
     {
       header: 'Amount',
-      cell: (d) => <span className="pdoc-red">-{formatCurrency(figure(d.totalAmount))}</span>,
+      cell: (d) => <span className="bk-neg">-{formatCurrency(figure(d.totalAmount))}</span>,
       numeric: true,
     },
   ],

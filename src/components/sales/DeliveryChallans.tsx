@@ -16,9 +16,9 @@ const CONFIG: QuickDocConfig = {
     const c = challanCards(docs);
     return [
       { label: 'Total Challans', value: String(c.total) },
-      { label: 'Pending', value: String(c.pending), tone: 'pdoc-amber' },
+      { label: 'Pending', value: String(c.pending), tone: 'bk-warn' },
       { label: 'Dispatched', value: String(c.dispatched) },
-      { label: 'Delivered', value: String(c.delivered), tone: 'pdoc-green' },
+      { label: 'Delivered', value: String(c.delivered), tone: 'bk-pos' },
     ];
   },
   panelTitle: 'All Challans',

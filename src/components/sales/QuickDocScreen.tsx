@@ -1,19 +1,10 @@
-import { FileText, Pencil, Plus, Trash2 } from 'lucide-react';
-import {
-  Fragment,
-  useCallback,
-  useEffect,
-  useId,
-  useMemo,
-  useState,
-  type FormEvent,
-  type ReactNode,
-} from 'react';
-import { hasPermission, isChangedElsewhere } from '../../store/api';
-import { getAllBills, getAllClients, getProfile, saveBill, type StoredRecord } from '../../store/records';
+import { FileText, Plus } from 'lucide-react';
+import { Fragment, useId, useMemo, useState, type ReactNode } from 'react';
+import { hasPermission } from '../../store/api';
+import { getAllBills, getAllClients, saveBill, type StoredRecord } from '../../store/records';
 import { getFYOptions, localToday } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
-import { newestFirst, placeSaved, revisionOf } from '../../utils/basics/recordShape';
+import { newestFirst } from '../../utils/basics/recordShape';
 import { belongsToProfile, type BusinessLike } from '../../utils/documents/ownership';
 import { isDeletedDocument } from '../../utils/invoice/invoiceList';
 import { DELETE_PERMISSION } from '../../utils/staff/rolePermissions';
@@ -33,17 +24,18 @@ import {
   type QuickFormLine,
   type QuickKind,
 } from '../../utils/sales/quickDocuments';
-import { DocListHead } from '../purchases/DocListHead';
-import { confirmAction } from '../ui/confirm';
-import { downloadCsvText } from '../ui/download';
+import { confirmDelete } from '../register/confirmDelete';
+import { FilterBar } from '../register/FilterControls';
+import { ExportCsvButton, RowActions } from '../register/parts';
+import { RecordDialog } from '../register/RecordDialog';
+import { RegisterScreen } from '../register/RegisterScreen';
+import { RegisterTable, type Column } from '../register/RegisterTable';
+import { useRecordForm, type RecordForm } from '../register/useRecordForm';
+import { useRecordList } from '../register/useRecordList';
+import { useRegisterFilters, type FilterSpec } from '../register/useRegisterFilters';
 import { HelpButton } from '../ui/HelpButton';
-import { ModalHead, ModalLayer } from '../ui/Modal';
-import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
-import { toastChangedElsewhere } from '../ui/changedElsewhere';
-import { WindowedTable } from '../ui/WindowedTable';
 import {
-  numberUsedMessage,
   RATE_SUGGESTIONS,
   RemoveLineButton,
   Suggestions,
@@ -51,16 +43,13 @@ import {
   withLine,
   withoutLine,
 } from './formParts';
-import '../ui/dialog.css';
+import '../register/register.css';
 import '../purchases/purchaseDocs.css';
-import './salesTables.css';
 import './quickDocs.css';
-
-/** Every row of the register is this tall (px): a long list draws only the rows in view. */
-const ROW_HEIGHT = 48;
 
 /** The server's order of documents: newest invoice date first. */
 const BY_DATE = newestFirst<QuickDoc>('invoiceDate');
+
 /** One field of the dialog, bound to the form key of the same name. */
 export interface FieldSpec {
   key: string;
@@ -110,8 +99,8 @@ export interface QuickDocConfig {
   statusActions: StatusAction[];
   /** Which status actions a status shows; Edit always shows, Delete to those who may delete. */
   shows: (status: string, action: string) => boolean;
-  /** Quotations become tax invoices. */
-  convert?: (doc: QuickDoc, profile: BusinessLike | null) => Promise<void>;
+  /** Quotations become tax invoices: answers the document as stored with its mark, or null. */
+  convert?: (doc: QuickDoc, profile: BusinessLike | null) => Promise<QuickDoc | null>;
   empty: { text: string; button: string; icon: ReactNode };
   dialog: {
     newTitle: string;
@@ -145,113 +134,93 @@ const EDITOR_MADE = 'Made in the invoice editor';
 
 /** The list, cards, filters, dialog and CSV export that quotations, challans and credit notes share. */
 export function QuickDocScreen({ config }: { config: QuickDocConfig }) {
-  const { kind } = config;
+  const { kind, onFieldChange, numberField, messages } = config;
   const rules = KIND_RULES[kind];
-  // Every loaded document of the business and kind; deleted ones are kept for the numbering.
-  const [loadedDocs, setLoadedDocs] = useState<QuickDoc[]>([]);
   const [clients, setClients] = useState<StoredRecord[]>([]);
   // The business's bills of every kind, for a form that reads another document (a note's invoice).
   const [businessBills, setBusinessBills] = useState<QuickDoc[]>([]);
-  const [profile, setProfile] = useState<BusinessLike | null>(null);
-  const [loaded, setLoaded] = useState(false);
-  const [search, setSearch] = useState('');
-  const [status, setStatus] = useState('');
-  const [yearValue, setYearValue] = useState('');
-  const [form, setForm] = useState<QuickForm | null>(null);
-  const [editing, setEditing] = useState<QuickDoc | null>(null);
-  const [saving, setSaving] = useState(false);
+  // Every document of the business and kind; deleted ones stay listed for the numbering.
+  const list = useRecordList<QuickDoc>({
+    read: () =>
+      Promise.all([getAllBills(), getAllClients()]).then(([bills, parties]) => {
+        setClients(parties);
+        return bills;
+      }),
+    own: (bills, open) => {
+      if (onFieldChange) setBusinessBills(bills.filter((b) => belongsToProfile(b, open)));
+      const owned = (b: QuickDoc) =>
+        kind === 'creditNote' ? belongsToProfile(b, open) : ownedByGstin(b, open);
+      return bills.filter((b) => isKindDoc(b, kind) && owned(b));
+    },
+    loadFailed: messages.load,
+    order: BY_DATE,
+  });
+  const profile = list.profile as BusinessLike | null;
   const { busy, run } = useBusyKeys();
 
-  const loadData = useCallback(
-    () =>
-      Promise.all([getAllBills(), getAllClients(), getProfile<BusinessLike>()]).then(
-        ([bills, parties, open]) => {
-          const owned = (b: QuickDoc) =>
-            kind === 'creditNote' ? belongsToProfile(b, open) : ownedByGstin(b, open);
-          setLoadedDocs(bills.filter((b) => isKindDoc(b, kind) && owned(b)));
-          if (config.onFieldChange) setBusinessBills(bills.filter((b) => belongsToProfile(b, open)));
-          setClients(parties);
-          setProfile(open);
-          setLoaded(true);
-        },
-        () => {
-          toast(config.messages.load, 'error');
-          setLoaded(true);
-        },
-      ),
-    [kind, config.messages.load, config.onFieldChange],
-  );
-
-  useEffect(() => {
-    void loadData();
-  }, [loadData]);
-
-  const docs = useMemo(() => loadedDocs.filter((d) => !isDeletedDocument(d)), [loadedDocs]);
+  const docs = useMemo(() => list.records.filter((d) => !isDeletedDocument(d)), [list.records]);
   // Deleting is the role's `delete` permission, as the server holds it.
   const mayDelete = hasPermission(DELETE_PERMISSION);
   const years = useMemo(() => getFYOptions(5), []);
-  const fy = years.find((y) => y.value === yearValue) ?? null;
-  const shown = useMemo(
-    () => filterQuickDocs(docs, { search, status, fy }, kind),
-    [docs, search, status, fy, kind],
+  const spec = useMemo<FilterSpec>(
+    () => ({
+      search: { label: config.searchLabel, placeholder: 'Search...' },
+      selects: [
+        ...(config.statuses
+          ? [
+              {
+                key: 'status',
+                label: 'Status',
+                allLabel: 'All Status',
+                options: Object.entries(config.statuses).map(([value, label]) => ({ value, label })),
+              },
+            ]
+          : []),
+        { key: 'year', label: 'Financial year', allLabel: 'All Years', options: years },
+      ],
+    }),
+    [config.searchLabel, config.statuses, years],
   );
+  const filterDocs = useMemo(
+    () => (rows: readonly QuickDoc[], v: Readonly<Record<string, string>> & { search: string }) =>
+      filterQuickDocs(
+        rows,
+        { search: v.search, status: v.status ?? '', fy: years.find((y) => y.value === v.year) ?? null },
+        kind,
+      ),
+    [years, kind],
+  );
+  const filters = useRegisterFilters(spec, docs, filterDocs);
+  const shown = filters.shown;
   const clientNames = useMemo(
     () => [...new Set(clients.map((c) => displayText(c.name)).filter((n) => n !== ''))],
     [clients],
   );
 
-  const openAdd = () => {
-    const fresh = blankQuickForm(kind, localToday());
-    if (config.numberField) fresh[config.numberField] = nextKindNumber(kind, loadedDocs, localToday());
-    setEditing(null);
-    setForm(fresh);
-  };
-  const openEdit = (doc: QuickDoc) => {
-    const filled = quickFormFromDoc(kind, doc);
-    if (config.numberField) filled[config.numberField] = displayText(doc.invoiceNumber);
-    setEditing(doc);
-    setForm(filled);
-  };
-  const closeForm = () => {
-    setForm(null);
-    setEditing(null);
-  };
-
-  /** A document as the server stored it, in its place in the list (a deleted one drops out of view). */
-  const takeSaved = (saved: QuickDoc) => setLoadedDocs((list) => placeSaved(list, saved, BY_DATE));
-
-  const handleSave = async (f: QuickForm) => {
-    const problem = config.check(f);
-    if (problem) {
-      toast(problem, 'error');
-      return;
-    }
-    const today = localToday();
-    let invoiceNumber: string;
-    if (editing) invoiceNumber = displayText(editing.invoiceNumber);
-    else if (config.numberField && displayText(f[config.numberField]) !== '')
-      invoiceNumber = displayText(f[config.numberField]);
-    else invoiceNumber = nextKindNumber(kind, loadedDocs, today);
-    const id = editing ? displayText(editing.id) : `${rules.idPrefix}${Date.now()}`;
-    const record = buildQuickRecord(kind, f, { id, invoiceNumber, profile });
-    // The revision it was opened at: a copy changed in another window is refused, not overwritten.
-    if (editing) record._rev = revisionOf(editing);
-    setSaving(true);
-    let saved: QuickDoc;
-    try {
-      saved = await saveBill(record, { overwrite: editing !== null });
-    } catch (err) {
-      // The form keeps what was typed.
-      if (isChangedElsewhere(err)) toastChangedElsewhere(() => void loadData());
-      else toast(numberUsedMessage(err) ?? config.messages.saveFailed, 'error');
-      return;
-    } finally {
-      setSaving(false);
-    }
-    takeSaved(saved);
-    toast(editing ? config.messages.updated : config.messages.saved, 'success');
-    closeForm();
-  };
+  const form = useRecordForm<QuickForm, QuickDoc>({
+    list,
+    blank: () => {
+      const fresh = blankQuickForm(kind, localToday());
+      if (numberField) fresh[numberField] = nextKindNumber(kind, list.records, localToday());
+      return fresh;
+    },
+    fromRecord: (doc) => {
+      const filled = quickFormFromDoc(kind, doc);
+      if (numberField) filled[numberField] = displayText(doc.invoiceNumber);
+      return filled;
+    },
+    check: (f) => config.check(f),
+    toRecord: (f, editing) => {
+      let invoiceNumber: string;
+      if (editing) invoiceNumber = displayText(editing.invoiceNumber);
+      else if (numberField && displayText(f[numberField]) !== '') invoiceNumber = displayText(f[numberField]);
+      else invoiceNumber = nextKindNumber(kind, list.records, localToday());
+      const id = editing ? displayText(editing.id) : `${rules.idPrefix}${Date.now()}`;
+      return buildQuickRecord(kind, f, { id, invoiceNumber, profile });
+    },
+    save: (record, editing) => saveBill(record as QuickDoc, { overwrite: editing !== null }),
+    messages: { added: messages.saved, updated: messages.updated, failed: messages.saveFailed },
+  });
 
   const withBusy = (doc: QuickDoc, work: () => Promise<void>) => run(displayText(doc.id), work);
 
@@ -259,7 +228,7 @@ export function QuickDocScreen({ config }: { config: QuickDocConfig }) {
     withBusy(doc, async () => {
       try {
         // The stored record whole, one field changed: an editor-made document keeps all its parts.
-        takeSaved(await saveBill({ ...doc, [rules.statusField!]: next }, { overwrite: true }));
+        list.apply(await saveBill({ ...doc, [rules.statusField!]: next }, { overwrite: true }));
       } catch {
         toast('Could not update', 'error');
         return;
@@ -267,225 +236,131 @@ export function QuickDocScreen({ config }: { config: QuickDocConfig }) {
       toast(`Marked as ${next}`, 'success');
     });
 
-  const handleDelete = async (doc: QuickDoc) => {
-    const yes = await confirmAction({
-      title: config.messages.deleteTitle,
-      message: `${displayText(doc.invoiceNumber)}${config.messages.deleteSuffix}`,
-      confirmLabel: 'Delete',
-      tone: 'danger',
+  const handleDelete = (doc: QuickDoc) =>
+    withBusy(doc, async () => {
+      await confirmDelete({
+        record: doc,
+        list,
+        title: messages.deleteTitle,
+        message: `${displayText(doc.invoiceNumber)}${messages.deleteSuffix}`,
+        run: () => saveBill({ ...doc, _deleted: true }, { overwrite: true }),
+        keepsDeleted: true,
+        messages: { done: messages.deleted, failed: 'Could not delete' },
+      });
     });
-    if (!yes) return;
-    await withBusy(doc, async () => {
-      try {
-        takeSaved(await saveBill({ ...doc, _deleted: true }, { overwrite: true }));
-      } catch {
-        toast('Could not delete', 'error');
-        return;
-      }
-      toast(config.messages.deleted, 'success');
-    });
-  };
 
   const convert = config.convert;
   const handleConvert = (doc: QuickDoc) =>
     withBusy(doc, async () => {
-      await convert!(doc, profile);
-      await loadData();
+      const marked = await convert!(doc, profile);
+      if (marked) list.apply(marked);
     });
 
-  const handleExport = () => downloadCsvText(config.csv.name, config.csv.text(shown));
+  const columns = config.columns.map((c, ci): Column<QuickDoc> => ({
+    head: c.header,
+    className: c.numeric ? 'bk-amount' : undefined,
+    cell: ci === 0 ? (doc) => <strong>{c.cell(doc)}</strong> : c.cell,
+  }));
+
+  const rowActions = (doc: QuickDoc) => {
+    const number = displayText(doc.invoiceNumber);
+    const current = statusOf(doc, kind);
+    const fromEditor = isEditorMade(doc);
+    const rowBusy = busy.has(displayText(doc.id));
+    return (
+      <>
+        {fromEditor ? (
+          <span className="qdoc-editor-mark" title={EDITOR_MADE}>
+            <FileText size={16} aria-hidden="true" />
+            <span className="visually-hidden">{EDITOR_MADE}</span>
+          </span>
+        ) : null}
+        <RowActions
+          name={number}
+          onEdit={fromEditor ? undefined : () => form.openEdit(doc)}
+          onDelete={mayDelete ? () => void handleDelete(doc) : undefined}
+          disabled={rowBusy}
+        >
+          {convert && !fromEditor && config.shows(current, 'convert') && (
+            <button
+              type="button"
+              className="icon-btn"
+              title="Convert to Invoice"
+              aria-label={`Convert ${number} to invoice`}
+              disabled={rowBusy}
+              onClick={() => void handleConvert(doc)}
+            >
+              <FileText size={16} aria-hidden="true" />
+            </button>
+          )}
+          {config.statusActions
+            .filter((a) => config.shows(current, a.status))
+            .map((a) => (
+              <button
+                key={a.status}
+                type="button"
+                className="icon-btn"
+                title={a.title}
+                aria-label={`${a.title} ${number}`}
+                disabled={rowBusy}
+                onClick={() => void updateStatus(doc, a.status)}
+              >
+                {a.icon}
+              </button>
+            ))}
+        </RowActions>
+      </>
+    );
+  };
 
   return (
-    <section className="pdoc-screen qdoc-screen" aria-label={config.title} aria-busy={!loaded}>
-      <PageHeader
-        icon={config.icon}
-        title={
-          <>
-            {config.title}
-            <HelpButton title={config.help.title} doc={config.help.doc} size={16} />
-          </>
-        }
-        subtitle={config.subtitle(shown)}
-      >
-        <button type="button" className="btn" onClick={handleExport}>
-          Export CSV
-        </button>
-        <button type="button" className="btn btn-primary" onClick={openAdd}>
-          <Plus size={16} aria-hidden="true" />
-          {config.newLabel}
-        </button>
-      </PageHeader>
-
-      {config.cards && (
-        <dl className="pdoc-figures">
-          {config.cards(docs).map((c) => (
-            <div key={c.label} className="card pdoc-figure">
-              <dt className="pdoc-figure-label">{c.label}</dt>
-              <dd className={`pdoc-figure-value ${c.tone ?? ''}`}>{c.value}</dd>
-            </div>
-          ))}
-        </dl>
+    <RegisterScreen
+      label={config.title}
+      screen={kind}
+      loaded={list.loaded}
+      icon={config.icon}
+      title={
+        <>
+          {config.title}
+          <HelpButton title={config.help.title} doc={config.help.doc} size={16} />
+        </>
+      }
+      subtitle={config.subtitle(shown)}
+      actions={
+        <>
+          <ExportCsvButton filename={config.csv.name} text={() => config.csv.text(shown)} />
+          <button type="button" className="btn btn-primary" onClick={form.openAdd}>
+            <Plus size={16} aria-hidden="true" />
+            {config.newLabel}
+          </button>
+        </>
+      }
+      figures={config.cards?.(docs)}
+      filters={<FilterBar filters={filters} />}
+    >
+      <RegisterTable
+        title={config.panelTitle}
+        columns={columns}
+        rows={shown}
+        hasRecords={false}
+        empty={{ none: config.empty.text, noMatch: config.empty.text, icon: config.empty.icon }}
+        add={{ label: config.empty.button, run: form.openAdd }}
+        rowKey={(doc, i) => `${displayText(doc.id)}-${i}`}
+        resetKey={filters.resetKey}
+        actions={rowActions}
+      />
+      {form.open && (
+        <QuickDocDialog config={config} form={form} clientNames={clientNames} bills={businessBills} />
       )}
-
-      <div className="card pdoc-panel">
-        <DocListHead
-          title={config.panelTitle}
-          searchLabel={config.searchLabel}
-          search={search}
-          onSearch={setSearch}
-          years={years}
-          yearValue={yearValue}
-          onYear={setYearValue}
-        >
-          {config.statuses && (
-            <select
-              className="input"
-              aria-label="Status"
-              value={status}
-              onChange={(e) => setStatus(e.target.value)}
-            >
-              <option value="">All Status</option>
-              {Object.entries(config.statuses).map(([key, label]) => (
-                <option key={key} value={key}>
-                  {label}
-                </option>
-              ))}
-            </select>
-          )}
-        </DocListHead>
-        {shown.length === 0 ? (
-          <div className="pdoc-empty">
-            {config.empty.icon}
-            <p>{config.empty.text}</p>
-            <button type="button" className="btn btn-primary" onClick={openAdd}>
-              {config.empty.button}
-            </button>
-          </div>
-        ) : (
-          <WindowedTable
-            rows={shown}
-            rowHeight={ROW_HEIGHT}
-            resetKey={`${search}\u0000${status}\u0000${yearValue}`}
-            boxClassName="pdoc-table-wrap sdoc-box"
-            className="pdoc-table sdoc-table"
-            spacerClassName="sdoc-spacer"
-            head={
-              <thead>
-                <tr>
-                  {config.columns.map((c) => (
-                    <th key={c.header} scope="col" className={c.numeric ? 'pdoc-num' : undefined}>
-                      {c.header}
-                    </th>
-                  ))}
-                  <th scope="col">Actions</th>
-                </tr>
-              </thead>
-            }
-            renderRow={(doc, i) => {
-              const number = displayText(doc.invoiceNumber);
-              const current = statusOf(doc, kind);
-              const fromEditor = isEditorMade(doc);
-              const rowBusy = busy.has(displayText(doc.id));
-              return (
-                <tr key={`${displayText(doc.id)}-${i}`}>
-                  {config.columns.map((c, ci) => (
-                    <td key={c.header} className={c.numeric ? 'pdoc-num' : undefined}>
-                      {ci === 0 ? <strong>{c.cell(doc)}</strong> : c.cell(doc)}
-                    </td>
-                  ))}
-                  <td>
-                    <div className="pdoc-actions">
-                      {fromEditor ? (
-                        <span className="qdoc-editor-mark" title={EDITOR_MADE}>
-                          <FileText size={16} aria-hidden="true" />
-                          <span className="visually-hidden">{EDITOR_MADE}</span>
-                        </span>
-                      ) : (
-                        <button
-                          type="button"
-                          className="icon-btn"
-                          title="Edit"
-                          aria-label={`Edit ${number}`}
-                          onClick={() => openEdit(doc)}
-                        >
-                          <Pencil size={16} aria-hidden="true" />
-                        </button>
-                      )}
-                      {convert && !fromEditor && config.shows(current, 'convert') && (
-                        <button
-                          type="button"
-                          className="icon-btn"
-                          title="Convert to Invoice"
-                          aria-label={`Convert ${number} to invoice`}
-                          disabled={rowBusy}
-                          onClick={() => void handleConvert(doc)}
-                        >
-                          <FileText size={16} aria-hidden="true" />
-                        </button>
-                      )}
-                      {config.statusActions
-                        .filter((a) => config.shows(current, a.status))
-                        .map((a) => (
-                          <button
-                            key={a.status}
-                            type="button"
-                            className="icon-btn"
-                            title={a.title}
-                            aria-label={`${a.title} ${number}`}
-                            disabled={rowBusy}
-                            onClick={() => void updateStatus(doc, a.status)}
-                          >
-                            {a.icon}
-                          </button>
-                        ))}
-                      {mayDelete && (
-                        <button
-                          type="button"
-                          className="icon-btn"
-                          title="Delete"
-                          aria-label={`Delete ${number}`}
-                          disabled={rowBusy}
-                          onClick={() => void handleDelete(doc)}
-                        >
-                          <Trash2 size={16} aria-hidden="true" />
-                        </button>
-                      )}
-                    </div>
-                  </td>
-                </tr>
-              );
-            }}
-          />
-        )}
-      </div>
-
-      {form && (
-        <QuickDocDialog
-          config={config}
-          form={form}
-          editing={editing !== null}
-          saving={saving}
-          clientNames={clientNames}
-          bills={businessBills}
-          onChange={setForm}
-          onClose={closeForm}
-          onSave={(f) => void handleSave(f)}
-        />
-      )}
-    </section>
+    </RegisterScreen>
   );
 }
 
 interface DialogProps {
   config: QuickDocConfig;
-  form: QuickForm;
-  editing: boolean;
-  saving: boolean;
+  form: RecordForm<QuickForm, QuickDoc>;
   clientNames: readonly string[];
   bills: readonly QuickDoc[];
-  onChange: (form: QuickForm) => void;
-  onClose: () => void;
-  onSave: (form: QuickForm) => void;
 }
 
 // Whole quantities; rates and amounts to the paisa; GST percents to two decimals (0.25 %, 1.5 %).
@@ -495,29 +370,15 @@ const LINE_INPUTS = {
   gst: { step: 0.01 },
 } as const;
 
-function QuickDocDialog({
-  config,
-  form,
-  editing,
-  saving,
-  clientNames,
-  bills,
-  onChange,
-  onClose,
-  onSave,
-}: DialogProps) {
-  const headingId = useId();
+function QuickDocDialog({ config, form: record, clientNames, bills }: DialogProps) {
   const fieldId = useId();
   const rules = KIND_RULES[config.kind];
   const { dialog } = config;
+  const { form, setForm: onChange } = record;
 
   const set = (patch: Partial<QuickForm>) => onChange({ ...form, ...patch });
   const setLine = (index: number, patch: QuickFormLine) => set({ items: withLine(form.items, index, patch) });
   const removeLine = (index: number) => set({ items: withoutLine(form.items, index) });
-  const submit = (e: FormEvent) => {
-    e.preventDefault();
-    onSave(form);
-  };
 
   const field = (spec: FieldSpec) => {
     const id = `${fieldId}-${spec.key}`;
@@ -570,14 +431,12 @@ function QuickDocDialog({
   const totals = dialog.totals?.(form);
 
   return (
-    <ModalLayer labelledBy={headingId} onClose={onClose}>
-      <form className="pdoc-form-card qdoc-form" onSubmit={submit}>
-        <ModalHead
-          id={headingId}
-          title={editing ? dialog.editTitle : dialog.newTitle}
-          className="pdoc-form-head"
-          onClose={onClose}
-        />
+    <RecordDialog
+      form={record}
+      title={{ add: dialog.newTitle, edit: dialog.editTitle }}
+      saveLabel={dialog.saveLabel}
+    >
+      <div className="bk-wide qdoc-form">
         <div className="pdoc-form-grid">{dialog.head.map(field)}</div>
         <Suggestions id={`${fieldId}-clients`} values={clientNames} />
         <Suggestions id={`${fieldId}-rates`} values={RATE_SUGGESTIONS} />
@@ -654,16 +513,7 @@ function QuickDocDialog({
             ))}
           </dl>
         )}
-
-        <div className="confirm-buttons">
-          <button type="button" className="btn" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="submit" className="btn btn-primary" disabled={saving}>
-            {dialog.saveLabel}
-          </button>
-        </div>
-      </form>
-    </ModalLayer>
+      </div>
+    </RecordDialog>
   );
 }

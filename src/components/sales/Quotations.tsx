@@ -24,14 +24,16 @@ import type { BusinessLike } from '../../utils/documents/ownership';
 const partyOf = (d: QuickDoc) =>
   displayText(d.clientName) || displayText((d.data as { clientName?: unknown } | undefined)?.clientName);
 
-async function convertQuote(doc: QuickDoc, profile: BusinessLike | null): Promise<void> {
+/** The quotation as stored with its mark, or null when it was not converted. */
+async function convertQuote(doc: QuickDoc, profile: BusinessLike | null): Promise<QuickDoc | null> {
   const number = displayText(doc.invoiceNumber);
   const yes = await confirmAction({
     title: 'Convert to invoice?',
     message: `${number} will be converted to a tax invoice.`,
     confirmLabel: 'Convert',
   });
-  if (!yes) return;
+  if (!yes) return null;
+  let marked: QuickDoc | null = null;
   try {
     // The buyer's record fills in what the quotation does not hold; the catalogue links its goods.
     const [clients, products] = await Promise.all([
@@ -44,12 +46,16 @@ async function convertQuote(doc: QuickDoc, profile: BusinessLike | null): Promis
       today,
       make: (number) => invoiceFromQuote(doc, { profile, number, today, clients, products }),
       markSource: (invoice) => ({ ...doc, quoteStatus: 'converted', convertedTo: invoice.invoiceNumber }),
+      onSourceStored: (stored) => {
+        marked = stored;
+      },
     });
   } catch {
     toast('Could not convert', 'error');
-    return;
+    return null;
   }
   toast('Converted to invoice', 'success');
+  return marked;
 }
 
 const CONFIG: QuickDocConfig = {
@@ -63,8 +69,8 @@ const CONFIG: QuickDocConfig = {
     const c = quoteCards(docs);
     return [
       { label: 'Total Quotes', value: String(c.total) },
-      { label: 'Sent', value: String(c.sent), tone: 'pdoc-amber' },
-      { label: 'Accepted', value: String(c.accepted), tone: 'pdoc-green' },
+      { label: 'Sent', value: String(c.sent), tone: 'bk-warn' },
+      { label: 'Accepted', value: String(c.accepted), tone: 'bk-pos' },
       { label: 'Open Value', value: formatCurrency(c.openValue) },
     ];
   },

@@ -1,5 +1,5 @@
 import { getNextInvoiceNumber } from '../../store/numbers';
-import { runOperation, type OperationWrite } from '../../store/records';
+import { runOperation, writtenRecord, type OperationWrite } from '../../store/records';
 import { businessKeyOf } from '../../utils/documents/numbering';
 import type { BusinessLike } from '../../utils/documents/ownership';
 
@@ -14,11 +14,14 @@ export async function storeTaxInvoice({
   today,
   make,
   markSource,
+  onSourceStored,
 }: {
   profile: BusinessLike | null;
   today: string;
   make: (number: string) => Record<string, unknown>;
   markSource?: (invoice: Record<string, unknown>) => object;
+  /** The marked source as it was stored, for a list that shows it. */
+  onSourceStored?: (source: Record<string, unknown>) => void;
 }): Promise<Record<string, unknown>> {
   const number = await getNextInvoiceNumber('INV', {
     invoiceType: 'tax-invoice',
@@ -27,9 +30,15 @@ export async function storeTaxInvoice({
   });
   const invoice = make(number);
   const writes: OperationWrite[] = [{ collection: 'bills', record: invoice, create: true }];
-  if (markSource) writes.push({ collection: 'bills', record: markSource(invoice) });
+  const source = markSource?.(invoice);
+  if (source) writes.push({ collection: 'bills', record: source });
   const data = invoice.data as { stockApplied?: Record<string, number> } | undefined;
   const changes = data?.stockApplied ?? {};
-  await runOperation({ writes, ...(Object.keys(changes).length > 0 ? { stock: { changes } } : {}) });
+  const answer = await runOperation({
+    writes,
+    ...(Object.keys(changes).length > 0 ? { stock: { changes } } : {}),
+  });
+  const stored = source ? writtenRecord(answer, 'bills', (source as { id?: unknown }).id) : undefined;
+  if (stored) onSourceStored?.(stored);
   return invoice;
 }

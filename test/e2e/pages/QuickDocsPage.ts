@@ -62,7 +62,7 @@ export class QuickDocsPage extends DocListScreen {
 
   /** A card's figure by its label. */
   card(label: string): Locator {
-    return this.root.locator(`.pdoc-figure:has(dt:text-is("${label}")) dd`);
+    return this.root.locator(`.bk-card:has(.bk-card-label:text-is("${label}")) .bk-card-value`);
   }
 
   /** A row action by its hover title, on the row of a number. */
