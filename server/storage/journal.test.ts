@@ -174,23 +174,31 @@ describe('applyJournaledAsync', () => {
     expect(fs.readdirSync(path.join(dir, 'bills'))).toEqual(['B1.json']);
   });
 
-  it('is finished at the next start when a stop cuts it off after its journal', async () => {
+  it('is finished at the next start when a stop leaves it half renamed in', async () => {
     const dir = dataDir();
     const a = path.join(dir, 'products', 'a.json');
     const b = path.join(dir, 'bills', 'B1.json');
     fs.writeFileSync(a, '{"stock":5}');
-    // The stop lands at the first rename: nothing after it runs.
-    vi.spyOn(fs.promises, 'rename').mockImplementation(() => new Promise(() => undefined));
-    void applyJournaledAsync(dir, [
-      { file: a, text: '{"stock":4}' },
-      { file: b, text: '{"id":"B1"}' },
-    ]);
-    await vi.waitFor(() => expect(fs.promises.rename).toHaveBeenCalled());
+    // The first target goes in; every rename after it fails, as the disk going away would.
+    const rename = fs.renameSync.bind(fs);
+    let renames = 0;
+    vi.spyOn(fs, 'renameSync').mockImplementation((from, to) => {
+      if (++renames > 1) throw Object.assign(new Error('gone'), { code: 'EIO' });
+      rename(from, to);
+    });
+    await expect(
+      applyJournaledAsync(dir, [
+        { file: a, text: '{"stock":4}' },
+        { file: b, text: '{"id":"B1"}' },
+      ]),
+    ).rejects.toThrow('gone');
     expect(journals(dir)).toHaveLength(1);
-    expect(read(a)).toBe('{"stock":5}');
+    expect([read(a), fs.existsSync(b)]).toEqual(['{"stock":4}', false]);
+    vi.mocked(fs.renameSync).mockRestore();
     expect(replayJournal(dir, noLog)).toBe('applied');
     expect([read(a), read(b)]).toEqual(['{"stock":4}', '{"id":"B1"}']);
     expect(journals(dir)).toEqual([]);
+    expect(fs.readdirSync(path.join(dir, 'bills'))).toEqual(['B1.json']);
   });
 });
 

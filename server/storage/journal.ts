@@ -214,11 +214,16 @@ export async function applyJournaledAsync(dataDir: string, input: readonly Journ
     throw err;
   }
   try {
-    for (const step of steps) {
-      if ('remove' in step) removeFile(step.file);
-      else {
-        await fs.promises.rename(temps.get(step)!, step.file);
-        setTime(step.file, step.mtimeMs);
+    // Renamed in without waiting on the event loop for each file (a turn each, behind every request
+    // waiting, made a run's renames most of its time), a slice at a time between the server's turns.
+    for (let at = 0; at < steps.length; at += BATCH_WRITES_IN_FLIGHT) {
+      if (at > 0) await new Promise<void>((resolve) => setImmediate(resolve));
+      for (const step of steps.slice(at, at + BATCH_WRITES_IN_FLIGHT)) {
+        if ('remove' in step) removeFile(step.file);
+        else {
+          fs.renameSync(temps.get(step)!, step.file);
+          setTime(step.file, step.mtimeMs);
+        }
       }
     }
   } catch {
