@@ -90,6 +90,7 @@ import { PurchaseView } from './PurchaseView';
 import { PurchaseDialog } from './PurchaseDialog';
 import './purchaseBills.css';
 import { useOneAtATime } from '../ui/useOneAtATime';
+import { useRecordList, type RecordSource } from '../register/useRecordList';
 import { SectionViews } from '../shell/SectionViews';
 import { screenDate } from '../ui/screenDate';
 
@@ -99,13 +100,12 @@ const BillOCR = lazy(() => import('./BillOCR'));
 /** What one load keeps, already narrowed to the open company. */
 interface Loaded {
   purchases: PurchaseRecord[];
-  orders: PoRecord[];
   /** The company's clients of the category Supplier: the bill form's suggestions. */
   savedSuppliers: StoredRecord[];
   ownerProfile: ShellProfile | null;
 }
 
-const EMPTY: Loaded = { purchases: [], orders: [], savedSuppliers: [], ownerProfile: null };
+const EMPTY: Loaded = { purchases: [], savedSuppliers: [], ownerProfile: null };
 
 /** The status menu's choices, in menu order, with their colours. */
 const PAYMENT_STATUSES: readonly PurchasePaymentStatus[] = ['Unpaid', 'Paid', 'Partial'];
@@ -209,9 +209,21 @@ const PurchaseRow = memo(function PurchaseRow({
   );
 });
 
+/** The open company's purchase orders, read once; a save's answer is taken in place. */
+function orderSource(poEnabled: boolean): RecordSource<PoRecord> {
+  return {
+    // An order list that cannot be read leaves the tab empty; the bills are what the screen is for.
+    read: () => (poEnabled ? getAllPurchaseOrders<PoRecord>().catch(() => []) : []),
+    own: (list, profile) => list.filter((o) => belongsToProfile(o, profile)),
+    loadFailed: 'Failed to load purchases',
+  };
+}
+
 /** The register of purchase bills (view `purchases`); it takes no properties. */
 export function PurchaseBills() {
   const [poEnabled] = useState(() => isModuleEnabled('purchaseOrders', getEnabledModules()));
+  const orders = useRecordList(orderSource(poEnabled));
+  const { apply: applyOrder } = orders;
   const [fyOptions] = useState(() => getFYOptions());
   const [data, setData] = useState<Loaded>(EMPTY);
   const [products, setProducts] = useState<StoredRecord[]>([]);
@@ -239,10 +251,9 @@ export function PurchaseBills() {
   const centres = useCostCentres(data.ownerProfile);
 
   const loadPurchases = useCallback(async () => {
-    const [bills, profile, orders, clients] = await Promise.all([
+    const [bills, profile, clients] = await Promise.all([
       getAllPurchases<PurchaseRecord>().catch(() => null),
       getProfile<ShellProfile | null>().catch(() => null),
-      poEnabled ? getAllPurchaseOrders().catch(() => []) : Promise.resolve([]),
       getAllClients().catch(() => []),
     ]);
     if (!alive.current) return;
@@ -255,11 +266,10 @@ export function PurchaseBills() {
     const mine = (r: unknown) => belongsToProfile(r, profile);
     setData({
       purchases: bills.filter(mine),
-      orders: (orders as PoRecord[]).filter(mine),
       savedSuppliers: clients.filter((c) => c.category === 'Supplier' && mine(c)),
       ownerProfile: profile,
     });
-  }, [poEnabled]);
+  }, []);
 
   const loadProducts = useCallback(async () => {
     try {
@@ -354,9 +364,9 @@ export function PurchaseBills() {
   }, []);
   const onCancelPo = useCallback(
     (order: PoRecord) => {
-      void cancelPo(order).then((done) => (done ? loadPurchases() : undefined));
+      void cancelPo(order).then((saved) => (saved ? applyOrder(saved) : undefined));
     },
-    [loadPurchases],
+    [applyOrder],
   );
   const openPayments = useCallback((bill: PurchaseRecord) => {
     setViewPurchase(null);
@@ -427,13 +437,13 @@ export function PurchaseBills() {
         form,
         editingId,
         preview,
-        orders: data.orders,
+        orders: orders.records,
         owner: data.ownerProfile,
         showNumber: (poNumber) => change((f) => ({ ...f, poNumber })),
       });
       if (!saved) return;
+      applyOrder(saved);
       closeForm();
-      await loadPurchases();
       return;
     }
     const stored = await handleSave({
@@ -452,7 +462,8 @@ export function PurchaseBills() {
     editing,
     products,
     preview,
-    data.orders,
+    orders.records,
+    applyOrder,
     data.ownerProfile,
     change,
     closeForm,
@@ -463,8 +474,8 @@ export function PurchaseBills() {
   const save = useOneAtATime(saveForm);
   const fromPo = form?.fromPo ?? '';
   const fromOrder = useMemo(
-    () => displayText((fromPo ? data.orders.find((o) => o.id === fromPo) : undefined)?.poNumber),
-    [fromPo, data.orders],
+    () => displayText((fromPo ? orders.records.find((o) => o.id === fromPo) : undefined)?.poNumber),
+    [fromPo, orders.records],
   );
 
   const changePaymentStatus = useCallback(
@@ -542,7 +553,12 @@ export function PurchaseBills() {
   const title = poEnabled ? 'Purchases' : 'Purchase Bills';
 
   return (
-    <section className="purchase-bills" data-screen="PurchaseBills" aria-label={title} aria-busy={!loaded}>
+    <section
+      className="purchase-bills"
+      data-screen="PurchaseBills"
+      aria-label={title}
+      aria-busy={!loaded || !orders.loaded}
+    >
       <PageHeader
         icon={<ShoppingCart size={22} />}
         title={
@@ -749,7 +765,7 @@ export function PurchaseBills() {
 
       {!onBills ? (
         <PurchaseOrders
-          orders={data.orders}
+          orders={orders.records}
           purchases={data.purchases}
           ownerProfile={data.ownerProfile}
           onNew={() => openNewPo()}

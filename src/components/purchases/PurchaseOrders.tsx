@@ -1,7 +1,7 @@
 // The Purchase orders tab: the open business's orders with their status worked out from the bills, the
 // filters, the view dialog and the ways an order is sent. The tab writes no record itself.
-import { ClipboardList, Eye, FileText, Pencil, Plus, X } from 'lucide-react';
-import { memo, useId, useMemo, useState, type CSSProperties } from 'react';
+import { ClipboardList, Eye, FileText, Pencil } from 'lucide-react';
+import { useMemo, useState, type CSSProperties } from 'react';
 import { getFYOptions } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { formatPaisa } from '../../utils/basics/moneyFormat';
@@ -21,9 +21,12 @@ import {
   type PurchaseLine,
 } from '../../utils/purchases/purchases';
 import { splitPurchaseTax } from '../../utils/documents/storedTotals';
+import { FilterBar } from '../register/FilterControls';
+import { RegisterTable, type Column } from '../register/RegisterTable';
+import { useRegisterFilters, type FilterSpec, type FilterValues } from '../register/useRegisterFilters';
+import '../register/register.css';
 import { ActionsMenu } from '../ui/ActionsMenu';
 import { HelpButton } from '../ui/HelpButton';
-import { WindowedTable } from '../ui/WindowedTable';
 import { downloadPdf, printPdf, shareEmail, shareWhatsApp, type PoBusiness } from './poPdf';
 import { PurchaseDialog } from './PurchaseDialog';
 import { SupplierBox, ViewTotals } from './PurchaseView';
@@ -37,9 +40,6 @@ export const PO_STATUS_COLORS: Readonly<Record<PoStatus, string>> = {
   cancelled: '#94a3b8',
 };
 const STATUSES = Object.keys(PO_STATUS_COLORS) as PoStatus[];
-
-/** Every row is this tall (px): a long list draws only the rows in view. */
-const ROW_HEIGHT = 48;
 
 interface Props {
   orders: readonly PoRecord[];
@@ -63,223 +63,151 @@ function StatusBadge({ status }: { status: PoStatus }) {
 const linesOf = (order: PoRecord): readonly PurchaseLine[] =>
   Array.isArray(order.items) ? (order.items as readonly PurchaseLine[]) : [];
 
+function orderFilters(): {
+  spec: FilterSpec;
+  shown: (rows: readonly PoRow[], v: FilterValues) => PoRow[];
+} {
+  const years = getFYOptions();
+  return {
+    spec: {
+      search: { label: 'Search PO number, supplier...', placeholder: 'Search PO number, supplier...' },
+      selects: [
+        {
+          key: 'status',
+          label: 'Status',
+          allLabel: 'All statuses',
+          options: STATUSES.map((s) => ({ value: s, label: PO_STATUS_LABELS[s] })),
+        },
+        { key: 'year', label: 'Financial year', allLabel: 'All financial years', options: years },
+      ],
+    },
+    shown: (rows, v) =>
+      filterPoRows(rows, {
+        search: v.search,
+        status: (v.status ?? '') as PoStatus | '',
+        fy: years.find((o) => o.value === v.year) ?? null,
+      }),
+  };
+}
+
+const COLUMNS: Column<PoRow>[] = [
+  {
+    head: 'PO number',
+    cell: ({ order }) => <span className="pb-badge">{displayText(order.poNumber) || '-'}</span>,
+  },
+  { head: 'Date', className: 'bk-nowrap', cell: ({ order }) => screenDate(order.date) },
+  { head: 'Supplier', cell: ({ order }) => displayText(order.supplierName) },
+  { head: 'Expected', className: 'bk-nowrap', cell: ({ order }) => screenDate(order.expectedDate) || '-' },
+  {
+    head: 'Total',
+    className: 'bk-amount',
+    cell: ({ order }) => formatPaisa(purchaseTotals(linesOf(order)).total),
+  },
+  { head: 'Status', cell: ({ status }) => <StatusBadge status={status} /> },
+];
+
 export function PurchaseOrders(props: Props) {
   const { orders, purchases, ownerProfile } = props;
-  const [fyOptions] = useState(() => getFYOptions());
-  const [search, setSearch] = useState('');
-  const [status, setStatus] = useState<PoStatus | ''>('');
-  const [fy, setFy] = useState('');
+  const [{ spec, shown: filterShown }] = useState(orderFilters);
   const [viewId, setViewId] = useState<string | null>(null);
-  const headingId = useId();
   const rows = useMemo(() => poRows(orders, purchases), [orders, purchases]);
-  const shown = useMemo(
-    () =>
-      filterPoRows(rows, {
-        search,
-        status,
-        fy: fyOptions.find((o) => o.value === fy) ?? null,
-      }),
-    [rows, search, status, fy, fyOptions],
-  );
-  const filtered = search !== '' || status !== '' || fy !== '';
+  const filters = useRegisterFilters(spec, rows, filterShown);
+  const shown = filters.shown;
   const viewed = viewId ? shown.find((r) => r.order.id === viewId) : undefined;
 
   return (
-    <div className="card pb-register po-tab">
-      <div className="pb-filters po-filters">
-        <input
-          type="search"
-          className="input pb-search"
-          aria-label="Search PO number, supplier..."
-          placeholder="Search PO number, supplier..."
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-        />
-        <select
-          className="input pb-select"
-          aria-label="Status"
-          value={status}
-          onChange={(e) => setStatus(e.target.value as PoStatus | '')}
-        >
-          <option value="">All statuses</option>
-          {STATUSES.map((s) => (
-            <option key={s} value={s}>
-              {PO_STATUS_LABELS[s]}
-            </option>
-          ))}
-        </select>
-        <select
-          className="input pb-select"
-          aria-label="Financial year"
-          value={fy}
-          onChange={(e) => setFy(e.target.value)}
-        >
-          <option value="">All financial years</option>
-          {fyOptions.map((o) => (
-            <option key={o.value} value={o.value}>
-              {o.label}
-            </option>
-          ))}
-        </select>
-        {filtered ? (
-          <button
-            type="button"
-            className="icon-btn"
-            title="Clear filters"
-            aria-label="Clear filters"
-            onClick={() => {
-              setSearch('');
-              setStatus('');
-              setFy('');
-            }}
-          >
-            <X size={17} aria-hidden="true" />
-          </button>
-        ) : null}
-      </div>
-
-      <div className="pb-register-head">
-        <h2 id={headingId} className="pb-register-title">
-          Purchase orders
-          <HelpButton title="Purchase orders" doc="purchases#po-list" size={15} />
-        </h2>
-      </div>
-      {shown.length === 0 ? (
-        <div className="pb-empty">
-          {orders.length === 0 ? (
-            <>
-              <ClipboardList size={36} aria-hidden="true" />
-              <p>No purchase orders yet.</p>
-              <button type="button" className="btn btn-primary" onClick={props.onNew}>
-                <Plus size={16} aria-hidden="true" />
-                New purchase order
-              </button>
-            </>
-          ) : (
-            <p>No purchase orders match your filters.</p>
-          )}
-        </div>
-      ) : (
-        <WindowedTable
-          rows={shown}
-          rowHeight={ROW_HEIGHT}
-          resetKey={shown}
-          boxClassName="pb-table-wrap po-table-wrap"
-          className="pb-table po-table"
-          spacerClassName="pb-spacer"
-          labelledBy={headingId}
-          rowCount={shown.length + 1}
-          head={
-            <thead>
-              <tr aria-rowindex={1}>
-                <th scope="col">PO number</th>
-                <th scope="col">Date</th>
-                <th scope="col">Supplier</th>
-                <th scope="col">Expected</th>
-                <th scope="col" className="pb-num">
-                  Total
-                </th>
-                <th scope="col">Status</th>
-                <th scope="col">Actions</th>
-              </tr>
-            </thead>
-          }
-          renderRow={(row, index) => (
-            <OrderRow
-              key={displayText(row.order.id) || `row-${index}`}
-              row={row}
-              rowIndex={index + 2}
-              {...props}
-              onView={setViewId}
-            />
-          )}
-        />
-      )}
+    <>
+      <FilterBar filters={filters} />
+      <RegisterTable
+        title={
+          <>
+            Purchase orders
+            <HelpButton title="Purchase orders" doc="purchases#po-list" size={15} />
+          </>
+        }
+        columns={COLUMNS}
+        rows={shown}
+        hasRecords={orders.length > 0}
+        empty={{
+          none: 'No purchase orders yet.',
+          noMatch: 'No purchase orders match your filters.',
+          icon: <ClipboardList size={36} aria-hidden="true" />,
+        }}
+        add={{ label: 'New purchase order', run: props.onNew }}
+        rowKey={({ order }, index) => displayText(order.id) || `row-${index}`}
+        resetKey={filters.resetKey}
+        actions={(row) => <OrderActions row={row} {...props} onView={setViewId} />}
+      />
       {viewed ? (
         <OrderView row={viewed} profile={ownerProfile} {...props} onClose={() => setViewId(null)} />
       ) : null}
-    </div>
+    </>
   );
 }
 
-// Memoised: typing in the search keeps the rows that stay drawn as they are.
-const OrderRow = memo(function OrderRow({
+function OrderActions({
   row,
-  rowIndex,
   ownerProfile,
   onEdit,
   onConvert,
   onDuplicate,
   onCancel,
   onView,
-}: Props & { row: PoRow; rowIndex: number; onView: (id: string | null) => void }) {
+}: Props & { row: PoRow; onView: (id: string | null) => void }) {
   const { order, status } = row;
   const number = displayText(order.poNumber);
   const readOnly = isReadOnlyPo(status);
-  const total = purchaseTotals(linesOf(order)).total;
   return (
-    <tr aria-rowindex={rowIndex}>
-      <td>
-        <span className="pb-badge">{number || '-'}</span>
-      </td>
-      <td>{screenDate(order.date)}</td>
-      <td>{displayText(order.supplierName)}</td>
-      <td>{screenDate(order.expectedDate) || '-'}</td>
-      <td className="pb-num">{formatPaisa(total)}</td>
-      <td>
-        <StatusBadge status={status} />
-      </td>
-      <td className="pb-actions">
+    <>
+      <button
+        type="button"
+        className="icon-btn"
+        title="View"
+        aria-label={`View ${number}`}
+        onClick={() => onView(displayText(order.id) || null)}
+      >
+        <Eye size={15} aria-hidden="true" />
+      </button>
+      {status === 'open' ? (
         <button
           type="button"
           className="icon-btn"
-          title="View"
-          aria-label={`View ${number}`}
-          onClick={() => onView(displayText(order.id) || null)}
+          title="Edit"
+          aria-label={`Edit ${number}`}
+          onClick={() => onEdit(order)}
         >
-          <Eye size={15} aria-hidden="true" />
+          <Pencil size={15} aria-hidden="true" />
         </button>
-        {status === 'open' ? (
-          <button
-            type="button"
-            className="icon-btn"
-            title="Edit"
-            aria-label={`Edit ${number}`}
-            onClick={() => onEdit(order)}
-          >
-            <Pencil size={15} aria-hidden="true" />
-          </button>
-        ) : null}
-        {!readOnly ? (
-          <button
-            type="button"
-            className="icon-btn"
-            title="Convert to purchase bill"
-            aria-label={`Convert ${number} to purchase bill`}
-            onClick={() => onConvert(order)}
-          >
-            <FileText size={15} aria-hidden="true" />
-          </button>
-        ) : null}
-        <ActionsMenu
-          label={`More actions for ${number}`}
-          items={[
-            { label: 'Duplicate', onClick: () => onDuplicate(order) },
-            !readOnly && { label: 'Print', onClick: () => void printPdf(order, ownerProfile) },
-            !readOnly && { label: 'Download PDF', onClick: () => void downloadPdf(order, ownerProfile) },
-            !readOnly && {
-              label: 'WhatsApp',
-              tone: 'green',
-              onClick: () => void shareWhatsApp(order, ownerProfile),
-            },
-            !readOnly && { label: 'Email', onClick: () => shareEmail(order, ownerProfile) },
-            !readOnly && { label: 'Cancel order', tone: 'danger', onClick: () => onCancel(order) },
-          ]}
-        />
-      </td>
-    </tr>
+      ) : null}
+      {!readOnly ? (
+        <button
+          type="button"
+          className="icon-btn"
+          title="Convert to purchase bill"
+          aria-label={`Convert ${number} to purchase bill`}
+          onClick={() => onConvert(order)}
+        >
+          <FileText size={15} aria-hidden="true" />
+        </button>
+      ) : null}
+      <ActionsMenu
+        label={`More actions for ${number}`}
+        items={[
+          { label: 'Duplicate', onClick: () => onDuplicate(order) },
+          !readOnly && { label: 'Print', onClick: () => void printPdf(order, ownerProfile) },
+          !readOnly && { label: 'Download PDF', onClick: () => void downloadPdf(order, ownerProfile) },
+          !readOnly && {
+            label: 'WhatsApp',
+            tone: 'green',
+            onClick: () => void shareWhatsApp(order, ownerProfile),
+          },
+          !readOnly && { label: 'Email', onClick: () => shareEmail(order, ownerProfile) },
+          !readOnly && { label: 'Cancel order', tone: 'danger', onClick: () => onCancel(order) },
+        ]}
+      />
+    </>
   );
-});
+}
 
 function OrderView({
   row,

@@ -28,13 +28,13 @@ export interface SavePoContext {
   showNumber: (number: string) => void;
 }
 
-/** Saves the form as an order; true once it is stored (the form may then close). */
-export async function handleSavePo(ctx: SavePoContext): Promise<boolean> {
+/** Saves the form as an order; the order as stored (the form may then close), or null. */
+export async function handleSavePo(ctx: SavePoContext): Promise<PoRecord | null> {
   const { form, editingId, preview, orders, owner } = ctx;
   const problem = poFormProblem(form);
   if (problem) {
     toast(problem, 'warning');
-    return false;
+    return null;
   }
   const stored = editingId ? (orders.find((o) => o.id === editingId) ?? null) : null;
   const choice = poNumberChoice(form.poNumber, preview, !stored);
@@ -45,7 +45,7 @@ export async function handleSavePo(ctx: SavePoContext): Promise<boolean> {
     } catch {
       if (!choice.fallback) {
         toast('Could not get the next PO number. Type one in PO number.', 'error');
-        return false;
+        return null;
       }
       poNumber = choice.fallback;
     }
@@ -53,20 +53,21 @@ export async function handleSavePo(ctx: SavePoContext): Promise<boolean> {
   if (poNumberTaken(poNumber, orders, editingId)) {
     ctx.showNumber(poNumber);
     toast(`${poNumber} is already used by another purchase order`, 'warning');
-    return false;
+    return null;
   }
+  let saved: PoRecord;
   try {
-    await savePurchaseOrder(poRecord(form, { stored, owner, poNumber, now: new Date() }));
+    saved = await savePurchaseOrder(poRecord(form, { stored, owner, poNumber, now: new Date() }));
   } catch {
     toast('Failed to save the purchase order', 'error');
-    return false;
+    return null;
   }
   toast(`${poNumber} ${stored ? 'updated' : 'saved'}`, 'success');
-  return true;
+  return saved;
 }
 
-/** Asks, then stores the order cancelled; true when it was. */
-export async function cancelPo(order: PoRecord): Promise<boolean> {
+/** Asks, then stores the order cancelled; the order as stored when it was, else null. */
+export async function cancelPo(order: PoRecord): Promise<PoRecord | null> {
   const yes = await confirmAction({
     title: cancelPoTitle(order),
     message: CANCEL_PO_MESSAGE,
@@ -74,13 +75,14 @@ export async function cancelPo(order: PoRecord): Promise<boolean> {
     cancelLabel: 'Keep it',
     tone: 'danger',
   });
-  if (!yes) return false;
+  if (!yes) return null;
+  let saved: PoRecord;
   try {
-    await savePurchaseOrder(cancelledPo(order, new Date()));
+    saved = await savePurchaseOrder(cancelledPo(order, new Date()));
   } catch {
     toast('Could not cancel the purchase order', 'error');
-    return false;
+    return null;
   }
   toast(`${order.poNumber?.trim() || 'Purchase order'} cancelled`, 'success');
-  return true;
+  return saved;
 }

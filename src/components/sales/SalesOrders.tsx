@@ -103,8 +103,6 @@ const COLUMNS: Column<SalesOrder>[] = [
   { head: 'Total', className: 'bk-amount', cell: (o) => formatCurrency(figure(o.grandTotal)) },
 ];
 
-/** Every row of the register is this tall (px): a long list draws only the rows in view. */
-const ROW_HEIGHT = 48;
 /** Customer orders before invoicing: the register, its tax per rate, filters, export and conversion. */
 export function SalesOrders() {
   const list = useRecordList<SalesOrder>(SOURCE);
@@ -227,7 +225,6 @@ export function SalesOrders() {
         }}
         add={{ label: 'Create Order', run: form.openAdd }}
         rowKey={(o, i) => `${displayText(o.id)}-${i}`}
-        rowHeight={ROW_HEIGHT}
         resetKey={filters.resetKey}
         actions={(order) => {
           const number = displayText(order.orderNo);
