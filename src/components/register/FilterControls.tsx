@@ -95,11 +95,11 @@ export interface FilterBarProps {
   children?: ReactNode;
 }
 
-/** The register's filter bar: its declared search and selects, then Clear while any filter is set. */
-export function FilterBar({ filters, extra, children }: FilterBarProps) {
+/** The declared search box and selects, for a bar or a panel's heading. */
+export function FilterFields({ filters }: { filters: RegisterFilters<unknown> }) {
   const { spec, values, set } = filters;
   return (
-    <div className="card bk-filters">
+    <>
       {spec.search ? (
         <FilterSearch
           label={spec.search.label}
@@ -120,6 +120,15 @@ export function FilterBar({ filters, extra, children }: FilterBarProps) {
           className="input bk-select"
         />
       ))}
+    </>
+  );
+}
+
+/** The register's filter bar: its declared search and selects, then Clear while any filter is set. */
+export function FilterBar({ filters, extra, children }: FilterBarProps) {
+  return (
+    <div className="card bk-filters">
+      <FilterFields filters={filters} />
       {extra}
       {filters.active ? <ClearFiltersButton onClick={filters.clear} /> : null}
       {children}

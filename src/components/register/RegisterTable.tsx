@@ -32,6 +32,8 @@ export interface RegisterExport {
 export interface RegisterTableProps<T> {
   title: ReactNode;
   help?: ReactNode;
+  /** Drawn in the heading's row, before the export (a register whose filters sit on its panel). */
+  tools?: ReactNode;
   columns: readonly Column<T>[];
   /** The rows the filters show. */
   rows: readonly T[];
@@ -112,6 +114,7 @@ function totalsRow<T>(
 export function RegisterTable<T>({
   title,
   help,
+  tools,
   columns,
   rows,
   hasRecords,
@@ -135,10 +138,11 @@ export function RegisterTable<T>({
   return (
     <div className="card bk-panel">
       <div className="bk-panel-head">
-        <h2 id={headingId} className="bk-title">
+        <h2 id={headingId} className={tools ? 'bk-title bk-grow' : 'bk-title'}>
           {title}
           {help}
         </h2>
+        {tools}
         {exportAs && (exportAs.whenEmpty || rows.length > 0) ? (
           <TableExport
             title={exportAs.title}

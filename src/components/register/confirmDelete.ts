@@ -15,7 +15,8 @@ export interface DeleteConfig<T extends ListedRecord> {
    * the numbering of its year); otherwise it leaves the list.
    */
   keepsDeleted?: boolean;
-  messages: { done: string; failed: string };
+  /** `failed`: the message of a failed delete, or what to say of its error. */
+  messages: { done: string; failed: string | ((err: unknown) => string) };
   /** After the record left the list (to close a form that was editing it). */
   after?: () => void;
 }
@@ -36,8 +37,8 @@ export async function confirmDelete<T extends ListedRecord>({
   let answer: unknown;
   try {
     answer = await run(displayText(record.id));
-  } catch {
-    toast(messages.failed, 'error');
+  } catch (err) {
+    toast(typeof messages.failed === 'string' ? messages.failed : messages.failed(err), 'error');
     return false;
   }
   if (keepsDeleted) list.apply(answer as T);

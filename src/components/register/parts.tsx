@@ -1,9 +1,12 @@
-// Pieces the register screens share: a figure card, the Add button, a CSV statement's export, a row's
-// edit and delete buttons and a select of texts.
+// Pieces the register screens share: a figure card, the Add button, a row's edit and delete buttons, a
+// status badge in its colour, a CSV statement's export, a select of texts and the names a party field
+// offers.
 import { Pencil, Plus, Trash2 } from 'lucide-react';
-import type { ReactNode, Ref } from 'react';
+import { useEffect, useState, type ReactNode, type Ref } from 'react';
+import { getAllClients, type StoredRecord } from '../../store/records';
 import { modeOptions } from '../../utils/banking/paymentAccounts';
 import { downloadCsvText } from '../ui/download';
+import { clientNameChoices } from '../../utils/payments/moneyRegisters';
 
 export function Figure({
   label,
@@ -40,6 +43,15 @@ export function ExportCsvButton({ filename, text }: { filename: string; text: ()
     <button type="button" className="btn" onClick={() => downloadCsvText(filename, text())}>
       Export CSV
     </button>
+  );
+}
+
+/** A row's status, in its colour. */
+export function StatusBadge({ label, color }: { label: string; color: string }) {
+  return (
+    <span className="bk-status" style={{ ['--badge' as string]: color }}>
+      {label}
+    </span>
   );
 }
 
@@ -138,4 +150,32 @@ export function DateField({ id, label, value, onChange, required = false, inputR
       />
     </div>
   );
+}
+
+/** The names a party field offers, under the given id. */
+export function NameChoices({ id, names }: { id: string; names: readonly string[] }) {
+  return (
+    <datalist id={id}>
+      {names.map((name) => (
+        <option key={name} value={name} />
+      ))}
+    </datalist>
+  );
+}
+
+/** The clients' names, read once; none while unread or when the read fails (they only offer names). */
+export function useClientNames(): string[] {
+  const [names, setNames] = useState<string[]>([]);
+  useEffect(() => {
+    let live = true;
+    void getAllClients()
+      .catch(() => [] as StoredRecord[])
+      .then((list) => {
+        if (live) setNames(clientNameChoices(list));
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return names;
 }

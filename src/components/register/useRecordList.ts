@@ -23,6 +23,8 @@ export interface RecordSource<T extends ListedRecord> {
   company?: () => Promise<ShellProfile | null>;
   /** The list's own order, where a new save is placed; first when not given. */
   order?: (a: T, b: T) => number;
+  /** A failed company read fails the load too (a register whose records are stamped with the company). */
+  companyRequired?: boolean;
 }
 
 export interface RecordList<T extends ListedRecord> {
@@ -58,8 +60,17 @@ export function useRecordList<T extends ListedRecord>(source: RecordSource<T>): 
 
   useEffect(() => {
     let live = true;
-    const { read, own, loadFailed, company = () => getProfile<ShellProfile | null>() } = first.current;
-    void Promise.all([read(), company().catch(() => null)]).then(
+    const {
+      read,
+      own,
+      loadFailed,
+      company = () => getProfile<ShellProfile | null>(),
+      companyRequired = false,
+    } = first.current;
+    const asked = company();
+    // A read that throws fails the load as a refused one does.
+    const stored = new Promise<readonly T[]>((resolve) => resolve(read()));
+    void Promise.all([stored, companyRequired ? asked : asked.catch(() => null)]).then(
       ([list, open]) => {
         if (!live) return;
         setProfile(open);
