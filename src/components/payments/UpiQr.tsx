@@ -11,7 +11,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import '../dashboard/payments.css';
-import './moneyRegisters.css';
+import './upiQr.css';
 import { QrVisual } from './QrVisual';
 
 const VPA_KEY = 'dorvik_upiVpa';
@@ -79,7 +79,7 @@ export function UpiQr() {
   }
 
   return (
-    <section className="money-register" data-screen="UpiQr" aria-label="UPI QR Generator" aria-busy={!ready}>
+    <section className="upi-screen" data-screen="UpiQr" aria-label="UPI QR Generator" aria-busy={!ready}>
       <PageHeader
         icon="📱"
         title={
@@ -98,7 +98,7 @@ export function UpiQr() {
             <label htmlFor={`${ids}-vpa`}>UPI ID (VPA) *</label>
             <input
               id={`${ids}-vpa`}
-              className="input mr-mono"
+              className="input upi-mono"
               placeholder="yourname@okhdfcbank"
               aria-describedby={`${ids}-vpa-hint`}
               value={vpa}
@@ -154,7 +154,7 @@ export function UpiQr() {
                 <QrVisual ref={picture} text={url} size={QR_SIZE} label="UPI payment QR code" />
               </div>
               <p className="upi-payee">{name}</p>
-              <p className="upi-detail mr-mono">{vpa}</p>
+              <p className="upi-detail upi-mono">{vpa}</p>
               {amount !== '' ? <p className="upi-detail">₹{amount}</p> : null}
               {note !== '' ? <p className="upi-detail">{note}</p> : null}
               <div className="upi-buttons">

@@ -17,7 +17,7 @@ export class AdvancesPage extends DocListScreen {
 
   /** A figure card's value, by its label. */
   figure(label: 'Total Advances' | 'Unapplied'): Locator {
-    return this.root.locator('.mr-figure', { hasText: label }).locator('.mr-figure-value');
+    return this.root.locator('.bk-card', { hasText: label }).locator('.bk-card-value');
   }
 
   get form(): Locator {

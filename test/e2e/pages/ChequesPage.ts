@@ -33,7 +33,7 @@ export class ChequesPage extends DocListScreen {
 
   /** A figure card's value, by the start of its label. */
   figure(label: 'Total Cheques' | 'Pending' | 'Cleared' | 'Bounced'): Locator {
-    return this.root.locator('.mr-figure').filter({ hasText: new RegExp(`^${label}`) });
+    return this.root.locator('.bk-card').filter({ hasText: new RegExp(`^${label}`) });
   }
 
   /** The buttons of the row at a 0-based position. */
