@@ -18,6 +18,7 @@ import {
 } from '../../utils/products/expiry';
 import { isServiceProduct } from '../../utils/products/stock';
 import type { ChoiceProduct } from '../../utils/products/stockLogs';
+import { belongsToProfile } from '../../utils/documents/ownership';
 import { anyText } from '../../utils/basics/text';
 import { confirmAction } from '../ui/confirm';
 import { downloadCsvText } from '../ui/download';
@@ -27,29 +28,38 @@ import {
   CsvButton,
   DeleteButton,
   LogPanel,
-  RegisterHead,
+  helpTitle,
   StatusCards,
 } from '../register/logParts';
 import { FormDialog, FormField } from '../ui/FormDialog';
 import { ProductSelect } from './productFields';
 import { FilterSearch } from '../register/FilterControls';
-import { useOwnedRegister } from './useOwnedRegister';
+import { changeKeptKey, readKept } from '../register/keptChange';
+import { RegisterScreen } from '../register/RegisterScreen';
+import { useRecordList } from '../register/useRecordList';
+import { useRegisterFilters, type FilterSpec } from '../register/useRegisterFilters';
+import { openCompanyPart, useCatalogue } from './useCatalogue';
 import './inventory.css';
 
 const UNREADABLE = 'The stored batches could not be read, so nothing was changed.';
 const emptyForm = (): BatchForm => ({ product: '', batchNo: '', expiryDate: '', qty: '', purchasePrice: '' });
+const SOURCE = {
+  read: () => readKept<Batch>(BATCHES_KEY),
+  own: openCompanyPart,
+  loadFailed: 'Could not load the batches',
+};
+const FILTERS: FilterSpec = { selects: [{ key: 'status', label: 'Status', options: [], initial: 'all' }] };
 
 export function ExpiryAlerts() {
-  const {
-    gstin,
-    products: all,
-    records,
-    loaded,
-    change,
-  } = useOwnedRegister<Batch, ChoiceProduct>(BATCHES_KEY, UNREADABLE);
-  const products = useMemo(() => all.filter((p) => !isServiceProduct(p)), [all]);
-  const [search, setSearch] = useState('');
-  const [filter, setFilter] = useState('all');
+  const list = useRecordList<Batch>(SOURCE);
+  const all = useCatalogue<ChoiceProduct>();
+  const products = useMemo(
+    () => (all ?? []).filter((p) => !isServiceProduct(p) && belongsToProfile(p, list.profile)),
+    [all, list.profile],
+  );
+  const { records } = list;
+  const loaded = list.loaded && all !== null;
+  const gstin = anyText(list.profile?.gstin);
   const [warnText, setWarnText] = useState('30');
   const [open, setOpen] = useState(false);
   const [form, setForm] = useState<BatchForm>(emptyForm);
@@ -57,8 +67,13 @@ export function ExpiryAlerts() {
   const headingId = useId();
 
   const warningDays = warningDaysOf(warnText);
+  // Statuses follow the clock at every draw, so the rows are worked out afresh each time.
   const now = new Date();
-  const rows = expiryRows(records, search, filter, warningDays, now);
+  const filters = useRegisterFilters(FILTERS, records, (rows: readonly Batch[], v) =>
+    expiryRows(rows, v.search, v.status ?? 'all', warningDays, now),
+  );
+  const { values, set: setFilter, shown: rows } = filters;
+  const filter = values.status ?? 'all';
   const counts = expiryCounts(records, warningDays, now);
 
   const handleSave = () => {
@@ -68,7 +83,7 @@ export function ExpiryAlerts() {
     }
     const name = products.find((p) => anyText(p.id) === form.product)?.name;
     const record = batchRecord(form, name, gstin, new Date());
-    if (!change((list) => [record, ...list])) return;
+    if (!changeKeptKey(list, BATCHES_KEY, UNREADABLE, (stored) => [record, ...stored])) return;
     toast('Batch added', 'success');
     setOpen(false);
     setForm(emptyForm());
@@ -78,7 +93,7 @@ export function ExpiryAlerts() {
     const ok = await confirmAction({ title: 'Delete batch?', message: 'This batch record will be removed.' });
     if (!ok) return;
     const gone = (r: unknown) => typeof r === 'object' && r !== null && (r as Batch).id === id;
-    if (!change((list) => list.filter((r) => !gone(r)))) return;
+    if (!changeKeptKey(list, BATCHES_KEY, UNREADABLE, (stored) => stored.filter((r) => !gone(r)))) return;
     toast('Deleted', 'success');
   };
 
@@ -89,42 +104,48 @@ export function ExpiryAlerts() {
   const field = (name: string) => `${uid}-${name}`;
 
   return (
-    <section className="inventory-view" aria-label="Expiry Date Alerts" aria-busy={!loaded}>
-      <RegisterHead
-        icon="⏰"
-        title="Expiry Date Alerts"
-        help="Expiry alerts"
-        doc="products#expiry-alerts"
-        // No count and no empty list until the batches and products are read: they would say "0" first.
-        subtitle={loaded ? expirySubtitle(records.length, counts) : undefined}
-      >
-        <label className="expiry-warn" htmlFor={field('warn')}>
-          Warn before:
-          <input
-            id={field('warn')}
-            className="input expiry-warn-input"
-            type="number"
-            min={1}
-            max={365}
-            value={warnText}
-            onChange={(e) => setWarnText(e.target.value)}
+    <RegisterScreen
+      className="inventory-view"
+      label="Expiry Date Alerts"
+      screen="batches"
+      loaded={loaded}
+      icon="⏰"
+      title={helpTitle('Expiry Date Alerts', 'Expiry alerts', 'products#expiry-alerts')}
+      // No count and no empty list until the batches and products are read: they would say "0" first.
+      subtitle={loaded ? expirySubtitle(records.length, counts) : undefined}
+      actions={
+        <>
+          <label className="expiry-warn" htmlFor={field('warn')}>
+            Warn before:
+            <input
+              id={field('warn')}
+              className="input expiry-warn-input"
+              type="number"
+              min={1}
+              max={365}
+              value={warnText}
+              onChange={(e) => setWarnText(e.target.value)}
+            />
+            days
+          </label>
+          <CsvButton onClick={handleExport} />
+          <button type="button" className="btn btn-primary" onClick={() => setOpen(true)}>
+            Add Batch
+          </button>
+        </>
+      }
+      lead={
+        <>
+          {/* The OK card clears the filter rather than choosing its own. */}
+          <StatusCards
+            statuses={EXPIRY_STATUSES}
+            counts={counts}
+            chosen={filter}
+            onChoose={(status) => setFilter('status', status === 'ok' ? 'all' : status)}
           />
-          days
-        </label>
-        <CsvButton onClick={handleExport} />
-        <button type="button" className="btn btn-primary" onClick={() => setOpen(true)}>
-          Add Batch
-        </button>
-      </RegisterHead>
-
-      {/* The OK card clears the filter rather than choosing its own. */}
-      <StatusCards
-        statuses={EXPIRY_STATUSES}
-        counts={counts}
-        chosen={filter}
-        onChoose={(status) => setFilter(status === 'ok' ? 'all' : status)}
-      />
-
+        </>
+      }
+    >
       <LogPanel
         headingId={headingId}
         title="Batch Expiry Tracker"
@@ -134,15 +155,15 @@ export function ExpiryAlerts() {
               className="input"
               label="Search batches"
               placeholder="Search..."
-              value={search}
-              onChange={setSearch}
+              value={values.search}
+              onChange={(v) => setFilter('search', v)}
             />
             <ChoiceSelect
               label="Status"
               all="All"
               options={EXPIRY_STATUSES.map((s) => ({ value: s.value, label: s.label.replace(' (≤7d)', '') }))}
               value={filter}
-              onChange={setFilter}
+              onChange={(v) => setFilter('status', v)}
             />
           </>
         }
@@ -245,6 +266,6 @@ export function ExpiryAlerts() {
           />
         </FormDialog>
       )}
-    </section>
+    </RegisterScreen>
   );
 }

@@ -1,7 +1,7 @@
 // Named price lists of this browser (wholesale, retail, ...): a price of its own for each product, typed or
 // worked out by a markup and a discount. For reference only: no other screen reads them.
 import { Copy, Pencil, Trash2 } from 'lucide-react';
-import { useId, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import {
   applyMarkup,
@@ -25,23 +25,39 @@ import { anyText } from '../../utils/basics/text';
 import { confirmAction } from '../ui/confirm';
 import { downloadCsvText } from '../ui/download';
 import { toast } from '../ui/toast';
-import { CsvButton, RegisterHead } from '../register/logParts';
+import { CsvButton, helpTitle } from '../register/logParts';
 import { FormDialog, FormField } from '../ui/FormDialog';
 import { ProductSearch } from './productFields';
-import { useOwnedRegister } from './useOwnedRegister';
+import { changeKeptKey, readKept } from '../register/keptChange';
+import { RegisterScreen } from '../register/RegisterScreen';
+import { useRecordList } from '../register/useRecordList';
+import { belongsToProfile } from '../../utils/documents/ownership';
+import { openCompanyPart, useCatalogue } from './useCatalogue';
 import './inventory.css';
 
 const UNREADABLE = 'The stored price lists could not be read, so nothing was changed.';
 const DETAIL_ROWS = 20;
+const SOURCE = {
+  read: () => readKept<PriceList>(PRICE_LISTS_KEY),
+  own: openCompanyPart,
+  loadFailed: 'Could not load the price lists',
+};
 
 const byId = (id: string) => (r: unknown) =>
   typeof r === 'object' && r !== null && (r as PriceList).id === id;
 
 export function PriceLists() {
-  const { gstin, products, records, loaded, change } = useOwnedRegister<PriceList, PricedProduct>(
-    PRICE_LISTS_KEY,
-    UNREADABLE,
+  const register = useRecordList<PriceList>(SOURCE);
+  const all = useCatalogue<PricedProduct>();
+  const products = useMemo(
+    () => (all ?? []).filter((p) => belongsToProfile(p, register.profile)),
+    [all, register.profile],
   );
+  const { records } = register;
+  const loaded = register.loaded && all !== null;
+  const gstin = anyText(register.profile?.gstin);
+  const change = (apply: (stored: unknown[]) => unknown[]) =>
+    changeKeptKey(register, PRICE_LISTS_KEY, UNREADABLE, apply);
   const [form, setForm] = useState<PriceListForm | null>(null);
   const [editId, setEditId] = useState<string | null>(null);
   const [search, setSearch] = useState('');
@@ -108,19 +124,20 @@ export function PriceLists() {
   const shownProducts = form ? products.filter((p) => listSearch(p, search)) : [];
 
   return (
-    <section className="inventory-view" aria-label="Price Lists" aria-busy={!loaded}>
-      <RegisterHead
-        icon="🏷️"
-        title="Price Lists"
-        help="Price lists"
-        doc="products#price-lists"
-        subtitle={priceListSubtitle(records.length)}
-      >
+    <RegisterScreen
+      className="inventory-view"
+      label="Price Lists"
+      screen="pricelists"
+      loaded={loaded}
+      icon="🏷️"
+      title={helpTitle('Price Lists', 'Price lists', 'products#price-lists')}
+      subtitle={priceListSubtitle(records.length)}
+      actions={
         <button type="button" className="btn btn-primary" onClick={openAdd}>
           New Price List
         </button>
-      </RegisterHead>
-
+      }
+    >
       {records.length === 0 && !form ? (
         <div className="card inventory-empty">
           <h2 className="inventory-panel-title">No Price Lists</h2>
@@ -280,6 +297,6 @@ export function PriceLists() {
           </div>
         </FormDialog>
       )}
-    </section>
+    </RegisterScreen>
   );
 }

@@ -2,7 +2,7 @@
 // or by purchase bills and sold by invoices. Every change reads the whole list afresh, changes one record
 // and writes the list whole, so records of other companies stay as they are.
 import { Hash } from 'lucide-react';
-import { useId, useMemo, useState } from 'react';
+import { useCallback, useId, useMemo, useState } from 'react';
 import { getSerials, saveSerials } from '../../store/serials';
 import { localToday } from '../../utils/basics/dates';
 import {
@@ -14,25 +14,30 @@ import {
   serialFormProblem,
   serialsCsv,
   type SerialForm,
+  type SerialRecord,
 } from '../../utils/products/serialBatch';
-import { countByStatus } from '../../utils/products/stockLogs';
+import { countByStatus, goodsChoices, type ChoiceProduct } from '../../utils/products/stockLogs';
 import { anyText } from '../../utils/basics/text';
-import { confirmAction } from '../ui/confirm';
-import { downloadBlob } from '../ui/download';
-import { toast } from '../ui/toast';
+import { FilterSearch } from '../register/FilterControls';
+import { changeKept } from '../register/keptChange';
 import {
   ChoiceSelect,
   CsvButton,
   DeleteButton,
+  helpTitle,
   LogPanel,
-  RegisterHead,
   StatusCards,
   StatusSelect,
 } from '../register/logParts';
+import { RegisterScreen } from '../register/RegisterScreen';
+import { useRecordList } from '../register/useRecordList';
+import { useRegisterFilters, type FilterSpec, type FilterValues } from '../register/useRegisterFilters';
+import { confirmAction } from '../ui/confirm';
+import { downloadBlob } from '../ui/download';
 import { FormDialog, FormField } from '../ui/FormDialog';
+import { toast } from '../ui/toast';
 import { ProductSelect } from './productFields';
-import { FilterSearch } from '../register/FilterControls';
-import { useRegisterScreen } from './useRegisterScreen';
+import { openCompanyPart, useCatalogue } from './useCatalogue';
 import './inventory.css';
 
 const emptyForm = (): SerialForm => ({
@@ -45,19 +50,40 @@ const emptyForm = (): SerialForm => ({
   notes: '',
 });
 
+const SOURCE = { read: getSerials, own: openCompanyPart, loadFailed: 'Could not load serial numbers' };
+const STORE = { read: getSerials, write: saveSerials };
+const FILTERS: FilterSpec = {
+  selects: [
+    { key: 'product', label: 'Product', options: [], initial: 'all' },
+    { key: 'status', label: 'Status', options: SERIAL_STATUS, initial: 'all' },
+  ],
+};
+
 export function SerialTracking() {
-  const { gstin, products, records, loaded, change } = useRegisterScreen(getSerials, saveSerials);
-  const [search, setSearch] = useState('');
-  const [productFilter, setProductFilter] = useState('all');
-  const [status, setStatus] = useState('all');
+  const list = useRecordList<SerialRecord>(SOURCE);
+  const all = useCatalogue<ChoiceProduct>();
+  const products = useMemo(() => goodsChoices(all ?? [], list.profile), [all, list.profile]);
+  const { records } = list;
+  const shownOf = useCallback(
+    (rows: readonly SerialRecord[], v: FilterValues) =>
+      rows.filter((r) =>
+        registerShown(
+          r,
+          { search: v.search, product: v.product ?? 'all', status: v.status ?? 'all' },
+          products,
+        ),
+      ),
+    [products],
+  );
+  const filters = useRegisterFilters(FILTERS, records, shownOf);
+  const { values, set: setFilter, shown } = filters;
+  const status = values.status ?? 'all';
   const [open, setOpen] = useState(false);
   const [form, setForm] = useState<SerialForm>(emptyForm);
   const uid = useId();
   const headingId = useId();
-
-  const filter = { search, product: productFilter, status };
-  const shown = records.filter((r) => registerShown(r, filter, products));
   const counts = useMemo(() => countByStatus(records), [records]);
+  const gstin = anyText(list.profile?.gstin);
 
   const handleSave = () => {
     const problem = serialFormProblem(form, records);
@@ -67,14 +93,17 @@ export function SerialTracking() {
     }
     const product = products.find((p) => anyText(p.id) === form.product);
     const record = registerRecord(form, product, gstin, new Date());
-    if (!change((list) => [record, ...list])) return;
+    if (!changeKept(list, STORE, (stored) => [record, ...stored])) return;
     toast('Serial number added', 'success');
     setOpen(false);
     setForm(emptyForm());
   };
 
   const updateStatus = (id: unknown, next: string) => {
-    if (!change((list) => list.map((r) => (r.id === id ? { ...r, status: next } : r)))) return;
+    const changed = changeKept(list, STORE, (stored) =>
+      stored.map((r) => (r.id === id ? { ...r, status: next } : r)),
+    );
+    if (!changed) return;
     toast(`Marked as ${SERIAL_STATUS.find((s) => s.value === next)?.label ?? next}`, 'success');
   };
 
@@ -84,7 +113,7 @@ export function SerialTracking() {
       message: 'This serial record will be removed.',
     });
     if (!ok) return;
-    if (!change((list) => list.filter((r) => r.id !== id))) return;
+    if (!changeKept(list, STORE, (stored) => stored.filter((r) => r.id !== id))) return;
     toast('Deleted', 'success');
   };
 
@@ -104,22 +133,31 @@ export function SerialTracking() {
   );
 
   return (
-    <section className="inventory-view" aria-label="Serial Number Tracking" aria-busy={!loaded}>
-      <RegisterHead
-        icon="🔢"
-        title="Serial Number Tracking"
-        help="Serial tracking"
-        doc="products#serial-tracking"
-        subtitle={registerSubtitle(records)}
-      >
-        <CsvButton onClick={handleExport} />
-        <button type="button" className="btn btn-primary" onClick={() => setOpen(true)}>
-          Add Serial
-        </button>
-      </RegisterHead>
-
-      <StatusCards statuses={SERIAL_STATUS} counts={counts} chosen={status} onChoose={setStatus} />
-
+    <RegisterScreen
+      className="inventory-view"
+      label="Serial Number Tracking"
+      screen="serials"
+      loaded={list.loaded && all !== null}
+      icon="🔢"
+      title={helpTitle('Serial Number Tracking', 'Serial tracking', 'products#serial-tracking')}
+      subtitle={registerSubtitle(records)}
+      actions={
+        <>
+          <CsvButton onClick={handleExport} />
+          <button type="button" className="btn btn-primary" onClick={() => setOpen(true)}>
+            Add Serial
+          </button>
+        </>
+      }
+      lead={
+        <StatusCards
+          statuses={SERIAL_STATUS}
+          counts={counts}
+          chosen={status}
+          onChoose={(s) => setFilter('status', s)}
+        />
+      }
+    >
       <LogPanel
         headingId={headingId}
         title="Serial Numbers"
@@ -129,22 +167,22 @@ export function SerialTracking() {
               className="input"
               label="Search serials"
               placeholder="Search serials..."
-              value={search}
-              onChange={setSearch}
+              value={values.search}
+              onChange={(v) => setFilter('search', v)}
             />
             <ChoiceSelect
               label="Product"
               all="All Products"
               options={products.map((p) => ({ value: anyText(p.id), label: anyText(p.name) }))}
-              value={productFilter}
-              onChange={setProductFilter}
+              value={values.product ?? 'all'}
+              onChange={(v) => setFilter('product', v)}
             />
             <ChoiceSelect
               label="Status"
               all="All Status"
               options={SERIAL_STATUS}
               value={status}
-              onChange={setStatus}
+              onChange={(v) => setFilter('status', v)}
             />
           </>
         }
@@ -228,6 +266,6 @@ export function SerialTracking() {
           {text('notes', 'Notes')}
         </FormDialog>
       )}
-    </section>
+    </RegisterScreen>
   );
 }

@@ -20,17 +20,21 @@ import {
   qtyPlain,
   signedQty,
   type AdjustmentEntry,
+  goodsChoices,
   type ChoiceProduct,
 } from '../../utils/products/stockLogs';
 import { anyText } from '../../utils/basics/text';
 import { confirmAction } from '../ui/confirm';
 import { downloadBlob } from '../ui/download';
 import { toast } from '../ui/toast';
-import { ChoiceSelect, CsvButton, DeleteButton, LogPanel, RegisterHead } from '../register/logParts';
+import { ChoiceSelect, CsvButton, DeleteButton, helpTitle, LogPanel } from '../register/logParts';
 import { FormDialog, FormField } from '../ui/FormDialog';
 import { ProductSelect, QtyField } from './productFields';
 import { FilterSearch } from '../register/FilterControls';
-import { useRegisterScreen } from './useRegisterScreen';
+import { RegisterScreen } from '../register/RegisterScreen';
+import { useRecordList } from '../register/useRecordList';
+import { useRegisterFilters, type FilterSpec, type FilterValues } from '../register/useRegisterFilters';
+import { openCompanyPart, useCatalogue } from './useCatalogue';
 import './inventory.css';
 
 export const ADJUST_FAILED = 'Could not adjust stock — nothing was recorded';
@@ -45,6 +49,16 @@ interface Form {
 }
 
 const emptyForm = (): Form => ({ product: '', type: 'subtract', qty: '', date: localToday(), reason: '' });
+const SOURCE = {
+  read: readAdjustments,
+  own: openCompanyPart,
+  loadFailed: 'Could not load stock adjustments',
+};
+const FILTERS: FilterSpec = {
+  selects: [{ key: 'type', label: 'Adjustment type', options: [], initial: 'all' }],
+};
+const shownOf = (rows: readonly AdjustmentEntry[], v: FilterValues) =>
+  rows.filter((e) => adjustmentShown(e, v.search, v.type ?? 'all'));
 
 // Both the log write and the stock's way back failed: say what the stock now holds that the log does not.
 const stuckMessage = (name: string, change: number) =>
@@ -74,15 +88,12 @@ async function undoMove(id: string, moved: number): Promise<boolean> {
 }
 
 export function StockAdjustment() {
-  const {
-    gstin,
-    products,
-    records: entries,
-    loaded,
-    show,
-  } = useRegisterScreen(readAdjustments, saveAdjustments);
-  const [search, setSearch] = useState('');
-  const [type, setType] = useState('all');
+  const register = useRecordList<AdjustmentEntry>(SOURCE);
+  const all = useCatalogue<ChoiceProduct>();
+  const products = useMemo(() => goodsChoices(all ?? [], register.profile), [all, register.profile]);
+  const { records: entries, show } = register;
+  const loaded = register.loaded && all !== null;
+  const gstin = anyText(register.profile?.gstin);
   const [open, setOpen] = useState(false);
   const [form, setForm] = useState<Form>(emptyForm);
   const [busy, setBusy] = useState(false);
@@ -90,10 +101,8 @@ export function StockAdjustment() {
   const uid = useId();
   const headingId = useId();
 
-  const shown = useMemo(
-    () => entries.filter((e) => adjustmentShown(e, search, type)),
-    [entries, search, type],
-  );
+  const filters = useRegisterFilters(FILTERS, entries, shownOf);
+  const { values, set: setFilter, shown } = filters;
 
   // One change at a time: a second click while the stock is moving does nothing.
   const once = async (work: () => Promise<void>) => {
@@ -179,20 +188,23 @@ export function StockAdjustment() {
   const field = (name: string) => `${uid}-${name}`;
 
   return (
-    <section className="inventory-view" aria-label="Stock Adjustment" aria-busy={!loaded}>
-      <RegisterHead
-        icon="📦"
-        title="Stock Adjustment"
-        help="Stock adjustment"
-        doc="products#stock-adjustment"
-        subtitle={adjustmentSubtitle(shown)}
-      >
-        <CsvButton onClick={handleExport} />
-        <button type="button" className="btn btn-primary" onClick={() => setOpen(true)}>
-          Adjust Stock
-        </button>
-      </RegisterHead>
-
+    <RegisterScreen
+      className="inventory-view"
+      label="Stock Adjustment"
+      screen="adjustments"
+      loaded={loaded}
+      icon="📦"
+      title={helpTitle('Stock Adjustment', 'Stock adjustment', 'products#stock-adjustment')}
+      subtitle={adjustmentSubtitle(shown)}
+      actions={
+        <>
+          <CsvButton onClick={handleExport} />
+          <button type="button" className="btn btn-primary" onClick={() => setOpen(true)}>
+            Adjust Stock
+          </button>
+        </>
+      }
+    >
       <LogPanel
         headingId={headingId}
         title="Adjustment History"
@@ -202,15 +214,15 @@ export function StockAdjustment() {
               className="input"
               label="Search adjustments"
               placeholder="Search..."
-              value={search}
-              onChange={setSearch}
+              value={values.search}
+              onChange={(v) => setFilter('search', v)}
             />
             <ChoiceSelect
               label="Adjustment type"
               all="All Types"
               options={ADJUST_TYPES}
-              value={type}
-              onChange={setType}
+              value={values.type ?? 'all'}
+              onChange={(v) => setFilter('type', v)}
             />
           </>
         }
@@ -313,6 +325,6 @@ export function StockAdjustment() {
           />
         </FormDialog>
       )}
-    </section>
+    </RegisterScreen>
   );
 }

@@ -15,6 +15,8 @@ import {
   transfersCsv,
   transferSubtitle,
   warehouseProblem,
+  goodsChoices,
+  type ChoiceProduct,
   type TransferEntry,
 } from '../../utils/products/stockLogs';
 import { anyText } from '../../utils/basics/text';
@@ -25,14 +27,18 @@ import {
   CsvButton,
   DeleteButton,
   LogPanel,
-  RegisterHead,
+  helpTitle,
   StatusCards,
   StatusSelect,
 } from '../register/logParts';
 import { FormDialog, FormField } from '../ui/FormDialog';
 import { ProductSelect, QtyField } from './productFields';
 import { FilterSearch } from '../register/FilterControls';
-import { useRegisterScreen } from './useRegisterScreen';
+import { changeKept } from '../register/keptChange';
+import { RegisterScreen } from '../register/RegisterScreen';
+import { useRecordList } from '../register/useRecordList';
+import { useRegisterFilters, type FilterSpec, type FilterValues } from '../register/useRegisterFilters';
+import { openCompanyPart, useCatalogue } from './useCatalogue';
 import './inventory.css';
 
 interface Form {
@@ -45,18 +51,21 @@ interface Form {
 }
 
 const emptyForm = (): Form => ({ from: '', to: '', product: '', qty: '', date: localToday(), note: '' });
+const SOURCE = { read: readTransfers, own: openCompanyPart, loadFailed: 'Could not load stock transfers' };
+const STORE = { read: readTransfers, write: saveTransfers };
+const FILTERS: FilterSpec = { selects: [{ key: 'status', label: 'Status', options: [], initial: 'all' }] };
+const shownOf = (rows: readonly TransferEntry[], v: FilterValues) =>
+  rows.filter((t) => transferShown(t, v.search, v.status ?? 'all'));
 
 export function StockTransfer() {
-  const {
-    gstin,
-    products,
-    records: transfers,
-    loaded,
-    change,
-  } = useRegisterScreen(readTransfers, saveTransfers);
+  const register = useRecordList<TransferEntry>(SOURCE);
+  const all = useCatalogue<ChoiceProduct>();
+  const products = useMemo(() => goodsChoices(all ?? [], register.profile), [all, register.profile]);
+  const { records: transfers } = register;
+  const loaded = register.loaded && all !== null;
+  const gstin = anyText(register.profile?.gstin);
+  const change = (apply: (stored: TransferEntry[]) => TransferEntry[]) => changeKept(register, STORE, apply);
   const [warehouses, setWarehouses] = useState(readWarehouses);
-  const [search, setSearch] = useState('');
-  const [status, setStatus] = useState('all');
   const [open, setOpen] = useState(false);
   const [form, setForm] = useState<Form>(emptyForm);
   const [placeOpen, setPlaceOpen] = useState(false);
@@ -64,10 +73,9 @@ export function StockTransfer() {
   const uid = useId();
   const headingId = useId();
 
-  const shown = useMemo(
-    () => transfers.filter((t) => transferShown(t, search, status)),
-    [transfers, search, status],
-  );
+  const filters = useRegisterFilters(FILTERS, transfers, shownOf);
+  const { values, set: setFilter, shown } = filters;
+  const status = values.status ?? 'all';
   const counts = useMemo(() => countByStatus(transfers), [transfers]);
 
   const handleSave = () => {
@@ -157,34 +165,45 @@ export function StockTransfer() {
   );
 
   return (
-    <section className="inventory-view" aria-label="Stock Transfer" aria-busy={!loaded}>
-      <RegisterHead
-        icon="🚚"
-        title="Stock Transfer"
-        help="Stock transfer"
-        doc="products#stock-transfer"
-        subtitle={transferSubtitle(transfers.length, warehouses.length)}
-      >
-        <button type="button" className="btn" onClick={() => setPlaceOpen(true)}>
-          Add Warehouse
-        </button>
-        <CsvButton onClick={handleExport} />
-        <button type="button" className="btn btn-primary" onClick={() => setOpen(true)}>
-          New Transfer
-        </button>
-      </RegisterHead>
+    <RegisterScreen
+      className="inventory-view"
+      label="Stock Transfer"
+      screen="transfers"
+      loaded={loaded}
+      icon="🚚"
+      title={helpTitle('Stock Transfer', 'Stock transfer', 'products#stock-transfer')}
+      subtitle={transferSubtitle(transfers.length, warehouses.length)}
+      actions={
+        <>
+          <button type="button" className="btn" onClick={() => setPlaceOpen(true)}>
+            Add Warehouse
+          </button>
+          <CsvButton onClick={handleExport} />
+          <button type="button" className="btn btn-primary" onClick={() => setOpen(true)}>
+            New Transfer
+          </button>
+        </>
+      }
+      lead={
+        <>
+          <div className="log-strip" role="group" aria-label="Warehouses">
+            <span>Warehouses:</span>
+            {warehouses.map((w) => (
+              <span key={w} className="log-chip">
+                {w}
+              </span>
+            ))}
+          </div>
 
-      <div className="log-strip" role="group" aria-label="Warehouses">
-        <span>Warehouses:</span>
-        {warehouses.map((w) => (
-          <span key={w} className="log-chip">
-            {w}
-          </span>
-        ))}
-      </div>
-
-      <StatusCards statuses={TRANSFER_STATUSES} counts={counts} chosen={status} onChoose={setStatus} />
-
+          <StatusCards
+            statuses={TRANSFER_STATUSES}
+            counts={counts}
+            chosen={status}
+            onChoose={(v) => setFilter('status', v)}
+          />
+        </>
+      }
+    >
       <LogPanel
         headingId={headingId}
         title="Transfer History"
@@ -194,8 +213,8 @@ export function StockTransfer() {
               className="input"
               label="Search transfers"
               placeholder="Search..."
-              value={search}
-              onChange={setSearch}
+              value={values.search}
+              onChange={(v) => setFilter('search', v)}
             />
           </>
         }
@@ -309,6 +328,6 @@ export function StockTransfer() {
           />
         </FormDialog>
       )}
-    </section>
+    </RegisterScreen>
   );
 }

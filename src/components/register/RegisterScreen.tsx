@@ -37,6 +37,8 @@ export interface RegisterScreenProps {
   filters?: ReactNode;
   /** The list panel, then any dialog. */
   children: ReactNode;
+  /** The section's own layout class, for a screen drawn in another family's look. */
+  className?: string;
 }
 
 export function RegisterScreen({
@@ -54,9 +56,10 @@ export function RegisterScreen({
   form,
   filters,
   children,
+  className = 'books',
 }: RegisterScreenProps) {
   return (
-    <section className="books" data-screen={screen} aria-busy={!loaded} aria-label={label}>
+    <section className={className} data-screen={screen} aria-busy={!loaded} aria-label={label}>
       {embedded ? null : (
         <PageHeader icon={icon} title={title} help={help} subtitle={subtitle}>
           {actions}

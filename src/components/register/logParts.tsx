@@ -21,19 +21,20 @@ interface RegisterHeadProps {
   children?: ReactNode;
 }
 
+/** A screen's title with its help button after it, as the register frame's header draws it. */
+export function helpTitle(title: string, help: string, doc: string): ReactNode {
+  return (
+    <>
+      {title}
+      <HelpButton title={help} doc={doc} size={16} />
+    </>
+  );
+}
+
 /** A register screen's title row: badge, title with its help button, the figures and the actions. */
 export function RegisterHead({ icon, title, help, doc, subtitle, children }: RegisterHeadProps) {
   return (
-    <PageHeader
-      icon={icon}
-      title={
-        <>
-          {title}
-          <HelpButton title={help} doc={doc} size={16} />
-        </>
-      }
-      subtitle={subtitle}
-    >
+    <PageHeader icon={icon} title={helpTitle(title, help, doc)} subtitle={subtitle}>
       {children}
     </PageHeader>
   );

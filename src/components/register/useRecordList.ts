@@ -38,6 +38,8 @@ export interface RecordList<T extends ListedRecord> {
   remove: (id: unknown) => void;
   /** The list as a whole changed (a register kept in this browser is written whole). */
   replace: (records: readonly T[]) => void;
+  /** `replace` with the whole stored list: the open company's part of it is shown. */
+  show: (stored: readonly T[]) => void;
 }
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && displayText(a) === displayText(b);
@@ -97,6 +99,13 @@ export function useRecordList<T extends ListedRecord>(source: RecordSource<T>): 
     [],
   );
   const replace = useCallback((list: readonly T[]) => setRecords([...list]), []);
+  const show = useCallback(
+    (stored: readonly T[]) => {
+      const { own } = first.current;
+      setRecords(own ? own(stored, profile) : [...stored]);
+    },
+    [profile],
+  );
 
-  return { records, profile, loaded, apply, remove, replace };
+  return { records, profile, loaded, apply, remove, replace, show };
 }
