@@ -40,22 +40,24 @@ export function saleRate(bill: PaymentBill & { _deleted?: unknown }): number {
   return billRate(bill);
 }
 
+// Module-level rather than closures made per document: the statements call these for every record.
+const topAtRate = (v: unknown, fx: number): number => (fx === 1 ? r2(v) : num(amountAtRate(v, fx)));
+const totalsAtRate = (v: unknown, fx: number): number => r2(fx === 1 ? v : totalsFigureAtRate(v, fx));
+
 /** A live sale's or credit note's amounts in rupees at `fx` (from `saleRate`), each to the paisa. */
 export function saleAmounts(bill: PaymentBill & { totalTaxAmount?: unknown }, fx: number): SaleAmounts {
-  const at = (v: unknown): number => (fx === 1 ? r2(v) : num(amountAtRate(v, fx)));
   const totals: Rec = isRec(bill.data) && isRec(bill.data.totals) ? bill.data.totals : {};
-  const inTotals = (v: unknown): number => r2(fx === 1 ? v : totalsFigureAtRate(v, fx));
-  const total = at(bill.totalAmount);
-  const gst = at(bill.totalTaxAmount);
-  const tcs = inTotals(totals.tcsAmount);
-  const tds = Math.min(Math.max(0, inTotals(totals.tdsAmount)), Math.max(0, total));
+  const total = topAtRate(bill.totalAmount, fx);
+  const gst = topAtRate(bill.totalTaxAmount, fx);
+  const tcs = totalsAtRate(totals.tcsAmount, fx);
+  const tds = Math.min(Math.max(0, totalsAtRate(totals.tdsAmount, fx)), Math.max(0, total));
   return {
     sign: salesSign(bill) === 1 ? 1 : -1,
     total,
     gst,
     tcs,
     tds,
-    paid: at(bill.paidAmount),
+    paid: topAtRate(bill.paidAmount, fx),
     beforeGst: r2(total - gst - tcs),
   };
 }
