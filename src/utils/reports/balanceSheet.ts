@@ -149,14 +149,32 @@ export function balanceSheetFinancials(lists: SheetLists, year: YearChoice, toda
     const fx = saleRate(n);
     return fx === 0 ? 0 : saleAmounts(n, fx).total;
   });
+  // Each document's rate and link key read once, for both walks over the bills; of the live invoices only
+  // those a note names are kept (every note that counts and names one is among the credits).
+  const rates: number[] = [];
+  const keys: string[] = [];
   const liveInvoices = new Set<string>();
   for (const bill of lists.bills) {
-    const key = invoiceLinkKey(bill);
-    if (key !== '' && saleRate(bill) > 0 && bill.invoiceType !== 'credit-note') liveInvoices.add(key);
+    const fx = saleRate(bill);
+    const key = fx > 0 ? invoiceLinkKey(bill) : '';
+    rates.push(fx);
+    keys.push(key);
+    if (key !== '' && bill.invoiceType !== 'credit-note' && credits.has(key)) liveInvoices.add(key);
   }
 
-  for (const bill of lists.bills) {
-    const fx = saleRate(bill);
+  // Made once, not per document: the money a document moved, by its date.
+  const received = (d: string, amount: number) => {
+    cash += amount;
+    if (inYear(d)) salesReceived += amount;
+  };
+  const paidOut = (d: string, amount: number) => {
+    cash -= amount;
+    if (inYear(d)) purchasesPaid += amount;
+  };
+
+  for (let i = 0; i < lists.bills.length; i++) {
+    const bill = lists.bills[i]!;
+    const fx = rates[i]!;
     if (fx === 0) continue;
     const a = saleAmounts(bill, fx);
     const date = documentDate(bill);
@@ -169,14 +187,9 @@ export function balanceSheetFinancials(lists: SheetLists, year: YearChoice, toda
       if (!liveInvoices.has(creditNoteTarget(bill))) clientCredit += a.total;
       continue;
     }
-    const key = invoiceLinkKey(bill);
-    const credited = credits.get(key) ?? 0;
+    const credited = credits.get(keys[i]!) ?? 0;
     const owed = r2(a.total - a.tds - a.paid - credited);
-    const moved = (d: string, amount: number) => {
-      cash += amount;
-      if (inYear(d)) salesReceived += amount;
-    };
-    saleMoneyByDate(bill, a, fx, credited, moved);
+    saleMoneyByDate(bill, a, fx, credited, received);
     if (bill.status !== 'paid' && owed > 0) receivables += owed;
     if (owed < 0) clientCredit -= owed;
     const m = monthOf(date);
@@ -196,10 +209,7 @@ export function balanceSheetFinancials(lists: SheetLists, year: YearChoice, toda
       continue;
     }
     tdsTcs += a.tds;
-    purchaseMoneyByDate(p, a, (d, amount) => {
-      cash -= amount;
-      if (inYear(d)) purchasesPaid += amount;
-    });
+    purchaseMoneyByDate(p, a, paidOut);
     const owed = r2(a.total - a.tds - a.paid);
     if (owed > 0) payables += owed;
     else supplierCredit -= owed;
