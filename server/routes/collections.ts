@@ -9,6 +9,7 @@ import { receiptRecordProblems } from '../../src/utils/payments/receiptVouchers'
 import { poRecordProblems } from '../../src/utils/purchases/purchaseOrders';
 import { purchaseRecordProblems } from '../../src/utils/purchases/purchaseSave';
 import { orderRecordProblems } from '../../src/utils/sales/salesOrderChecks';
+import { templateRecordProblems } from '../../src/utils/invoice/recurringForm';
 import { payrollProblems } from '../../src/utils/staff/payroll';
 import { validatePurchasePayments } from '../../src/utils/purchases/supplierPayments';
 import type { CollectionDir } from '../config';
@@ -209,9 +210,8 @@ export const COLLECTIONS: readonly Collection[] = [
     dir: 'recurring',
     prefix: 'rec_',
     sort: (r) => r.sort(byTextAscending('clientName')),
-    // TODO: templates come from two forms (the recurring screen and the editor), whose rules are not yet
-    // in the core as one check of a stored template.
-    check: noFormRules,
+    // One check for templates from both their forms (the recurring screen and the invoice editor).
+    check: formRules(templateRecordProblems),
     // The server runs templates unattended: the stamp limits the run to that account's companies.
     stampAccount: true,
   },

@@ -25,6 +25,8 @@ interface Case {
   figures: Place[];
   /** Fields that may be below 0 (the purchase form writes whatever its inputs hold). */
   signed?: boolean;
+  /** The field of the record's date, when it is not `date`. */
+  dateField?: string;
   /** Every sentence the collection refuses junk with. */
   sentences: string[];
 }
@@ -110,6 +112,29 @@ const CASES: Case[] = [
     figures: ['amount'],
     sentences: ['Enter valid amount', 'The amount is too large', 'Enter the payment date'],
   },
+  {
+    dir: 'recurring',
+    figures: [
+      ['items', 'rate'],
+      ['items', 'quantity'],
+      ['items', 'taxPercent'],
+      ['items', 'discount'],
+      'interval',
+      'maxOccurrences',
+    ],
+    dateField: 'nextDate',
+    sentences: [
+      'Add at least one item with description and rate',
+      ...amountSentences('rate', 'Rate'),
+      ...amountSentences('quantity', 'Quantity'),
+      ...amountSentences('GST %', 'GST %'),
+      ...amountSentences('discount', 'Discount'),
+      '"Every" must be a whole number from 1 to 12',
+      'Number of invoices must be a whole number of 1 or more',
+      'Next invoice date required',
+      'Enter a valid next invoice date',
+    ],
+  },
 ];
 
 const JUNK_FIGURES: unknown[] = [
@@ -151,7 +176,7 @@ function withJunk(sound: Record<string, unknown>, place: Place, value: unknown):
 function junkBodies(c: Case): Array<Record<string, unknown>> {
   const sound = { ...soundFor(c.dir), ...STAMP_A };
   const values = c.signed ? JUNK_FIGURES : [...JUNK_FIGURES, NEGATIVE];
-  const dated = JUNK_DATES.map((d) => withJunk(sound, 'date', d));
+  const dated = JUNK_DATES.map((d) => withJunk(sound, c.dateField ?? 'date', d));
   return [
     ...c.figures.flatMap((place) => values.map((v) => withJunk(sound, place, v))),
     ...dated,
@@ -192,7 +217,10 @@ describe.each(CASES)('$dir', (c) => {
     }
     // A fault the stored record did not have is refused: a record kept without a date gets a bad figure.
     const [place] = c.figures;
-    const undated = { ...withJunk({ ...soundFor(c.dir), ...STAMP_A }, 'date', ''), id: 'old_undated' };
+    const undated = {
+      ...withJunk({ ...soundFor(c.dir), ...STAMP_A }, c.dateField ?? 'date', ''),
+      id: 'old_undated',
+    };
     fs.writeFileSync(path.join(srv.paths.dataDir, c.dir, 'old_undated.json'), JSON.stringify(undated));
     srv.ctx.files.invalidateCache(c.dir);
     const worse = await call(srv, 'a', 'POST', route, withJunk(undated, place!, 'NaN'));
@@ -224,6 +252,16 @@ describe('the forms’ exact sentences', () => {
     ['sales-orders', { items: [] }, ORDER_PROBLEM],
     ['sales-orders', { items: ['x'] }, ORDER_PROBLEM],
     ['sales-orders', { items: [{ description: 'Cement', qty: -2, rate: 5 }] }, 'Quantity cannot be negative'],
+    ['recurring', { clientName: {} }, 'Client name required'],
+    ['recurring', { items: {} }, 'Add at least one item with description and rate'],
+    [
+      'recurring',
+      { items: [{ name: 'Cement', rate: 5 }, 'x'] },
+      'Add at least one item with description and rate',
+    ],
+    ['recurring', { frequency: 'daily' }, 'Choose a frequency'],
+    ['recurring', { interval: 13 }, '"Every" must be a whole number from 1 to 12'],
+    ['recurring', { endMode: 'onDate', endDate: '' }, 'Enter a valid date to stop after'],
   ])('%s refuses %j with “%s”', async (dir, change, sentence) => {
     const body = { ...soundFor(dir), ...STAMP_A, ...change };
     expect(await call(srv, 'a', 'POST', `/api/${dir}`, body)).toEqual({

@@ -11,7 +11,7 @@ import {
   tokenOf,
   userIdOf,
 } from './helpers/accounts';
-import { SOUND_EXPENSE, SOUND_PURCHASE, SOUND_RECEIPT, soundFor } from './helpers/records';
+import { SOUND_EXPENSE, SOUND_PURCHASE, SOUND_RECEIPT, SOUND_RECURRING, soundFor } from './helpers/records';
 import type { TestServer } from './helpers/server';
 
 let srv: TestServer;
@@ -163,8 +163,8 @@ describe('common pattern', () => {
     ])
       await call(srv, 'a', 'POST', '/api/clients', { id, name, phone, ...A });
     expect(idsOf((await call(srv, 'a', 'GET', '/api/clients')).body)).toEqual(['c3', 'c2', 'c1']);
-    await call(srv, 'a', 'POST', '/api/recurring', { id: 'r1', clientName: 'b', ...A });
-    await call(srv, 'a', 'POST', '/api/recurring', { id: 'r2', ...A });
+    await call(srv, 'a', 'POST', '/api/recurring', { ...SOUND_RECURRING, id: 'r1', clientName: 'b', ...A });
+    await call(srv, 'a', 'POST', '/api/recurring', { ...SOUND_RECURRING, id: 'r2', clientName: 'A', ...A });
     expect(idsOf((await call(srv, 'a', 'GET', '/api/recurring')).body)).toEqual(['r2', 'r1']);
   });
 

@@ -50,6 +50,10 @@ const template = (extra: Record<string, unknown> = {}) => ({
 const saveTemplate = async (t: Record<string, unknown>, who = 'a'): Promise<void> => {
   expect((await call(srv, who, 'POST', '/api/recurring', t)).status).toBe(200);
 };
+const writeTemplateFile = (t: Record<string, unknown>): void => {
+  fs.writeFileSync(path.join(srv.paths.dataDir, 'recurring', `${String(t.id)}.json`), JSON.stringify(t));
+  srv.ctx.files.invalidateCache('recurring');
+};
 const storedTemplate = (id = 'rec_1'): Record<string, unknown> =>
   readDataFile(srv, 'recurring', `${id}.json`);
 const generate = (id = 'rec_1', who = 'a') => call(srv, who, 'POST', `/api/recurring/${id}/generate`);
@@ -128,7 +132,10 @@ describe('which templates fire', () => {
     ['ended yesterday', { endMode: 'onDate', endDate: toLocalIsoDate(Date.now() - 24 * 3600 * 1000) }],
     ['without a next date', { nextDate: '' }],
   ])('a template %s does not fire, and the run leaves the last-run mark alone', async (_label, extra) => {
-    await saveTemplate(template(extra));
+    // One without a next date is refused now; kept from before, it is on disk as it was.
+    const t = template(extra);
+    if (t.nextDate === '') writeTemplateFile(t);
+    else await saveTemplate(t);
     expect(await processDueRecurring(srv.ctx)).toBe(0);
     expect(fs.readdirSync(path.join(srv.paths.dataDir, 'bills'))).toEqual([]);
     expect(srv.ctx.meta.read().lastRecurringAutoFire).toBeUndefined();

@@ -56,6 +56,8 @@ const RECORDS: [string, Record<string, unknown>][] = [
     '/api/recurring',
     {
       id: 'rec_1',
+      clientName: 'Star Traders',
+      items: [{ name: 'Tea', quantity: 2, rate: 400.2 }],
       frequency: 'monthly',
       nextDate: '2026-06-01',
       ownerGstin: STAMP.ownerGstin,

@@ -163,6 +163,7 @@ describe('the back office', () => {
         frequency: 'monthly',
         interval: 1,
         nextDate: '2027-01-01',
+        items: [{ name: 'Retainer', quantity: 1, rate: 5000, taxPercent: 18 }],
         active: true,
         ...OWNER,
       },

@@ -141,11 +141,17 @@ describe('features panel', () => {
     expect(await settings.status.innerText()).toBe('✓ All changes saved');
   });
 
+  const RUNNABLE = {
+    clientName: 'Asha Traders',
+    frequency: 'monthly',
+    nextDate: '2099-01-01',
+    items: [{ name: 'Retainer', quantity: 1, rate: 5000 }],
+  };
   it('hides the India-only inside-screen switches abroad and warns about running recurring invoices', async () => {
     const token = await start('section-modules', { gst_regionMode: 'international' });
     await seed(app.server, token, 'recurring', [
-      { id: 'rec_on', active: true, frequency: 'monthly', nextDate: '2099-01-01' },
-      { id: 'rec_paused', active: false, frequency: 'monthly', nextDate: '2099-01-01' },
+      { id: 'rec_on', active: true, ...RUNNABLE },
+      { id: 'rec_paused', active: false, ...RUNNABLE },
     ]);
     await settings.open();
     await panels.card('Purchases screen').waitFor();

@@ -139,7 +139,8 @@ describe('Recurring invoices', () => {
 
   it('edits a template keeping what the form lacks and warns before saving a line without a rate', async () => {
     await start();
-    await seed(app.server, token, 'recurring', [
+    // Kept from before the forms held the interval to 12.
+    seedStored(app.server, 'recurring', [
       template({ id: 'tpl_INV-9', dueDays: 15, customTerms: 'Net 15', interval: 20 }),
     ]);
     await screen.open();

@@ -20,7 +20,6 @@ import { INVOICE_TYPES } from '../../utils/documents/invoiceTypes';
 import { belongsToProfile, isUnassignedToBusiness } from '../../utils/documents/ownership';
 import {
   blankLine,
-  canSaveTemplate,
   clientChoiceLabel,
   dueButtonLabel,
   dueHeading,
@@ -35,6 +34,7 @@ import {
   pickClient,
   templateAmount,
   templateForSave,
+  templateRecordProblems,
   type FormLine,
   type PickedClientDetails,
   type RecurringFormFields,
@@ -169,16 +169,17 @@ export function RecurringInvoices() {
 
   const handleSave = useOneAtATime(async () => {
     if (!form) return;
-    const warning = canSaveTemplate(form.fields);
-    if (warning !== null) {
-      toast(warning, 'warning');
-      return;
-    }
     const record = templateForSave(form.fields, {
       stored: form.stored,
       picked: form.picked,
       profile: data.profile,
     });
+    // The server's own check of a template: what it would refuse is never sent.
+    const warning = templateRecordProblems(record)[0];
+    if (warning !== undefined) {
+      toast(warning, 'warning');
+      return;
+    }
     let saved: StoredRecord;
     try {
       saved = await saveRecurring(record);

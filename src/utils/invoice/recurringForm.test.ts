@@ -10,8 +10,10 @@ import {
   pickClient,
   templateAmount,
   templateForSave,
+  templateRecordProblems,
   type RecurringFormFields,
 } from './recurringForm';
+import { recurringTemplateFor } from './invoiceSave';
 
 const form = (extra: Partial<RecurringFormFields> = {}): RecurringFormFields => ({
   ...emptyForm(),
@@ -84,6 +86,51 @@ describe('canSaveTemplate', () => {
     [form(), null],
   ])('%#', (f, warning) => {
     expect(canSaveTemplate(f)).toBe(warning);
+  });
+});
+
+describe('templateRecordProblems', () => {
+  it('passes what either form saves: the screen’s record and the editor’s template', () => {
+    expect(templateRecordProblems(save(form()))).toEqual([]);
+    expect(
+      templateRecordProblems(save(form({ endMode: 'afterN', maxOccurrences: '6', interval: '3' }))),
+    ).toEqual([]);
+    const fromEditor = recurringTemplateFor({
+      storedNumber: 'INV-2',
+      existing: null,
+      options: { recurring: { enabled: true, nextDate: '2026-05-01', interval: '2', maxOccurrences: '' } },
+      profile,
+      client: { name: 'Asha' },
+      details: { invoiceDate: '2026-04-01' },
+      invoiceType: 'tax-invoice',
+      items: [{ name: 'Retainer', quantity: '1', rate: 5000, taxPercent: 18, discount: '' }, { name: '' }],
+      customTerms: '',
+      customNotes: '',
+      extraSections: [],
+      taxInclusive: false,
+      now: '2026-04-01T00:00:00.000Z',
+    });
+    expect(templateRecordProblems(fromEditor)).toEqual([]);
+  });
+
+  it('names each fault the forms would not let through, in order', () => {
+    expect(
+      templateRecordProblems({
+        ...save(form({ endMode: 'onDate', endDate: '2026-13-01' })),
+        items: [{ name: 'Retainer', rate: 5000, quantity: -1 }],
+        interval: 2.5,
+        nextDate: '01/02/2026',
+        maxOccurrences: 0,
+      }),
+    ).toEqual([
+      'Quantity cannot be negative',
+      '"Every" must be a whole number from 1 to 12',
+      'Enter a valid next invoice date',
+      'Enter a valid date to stop after',
+      'Number of invoices must be a whole number of 1 or more',
+    ]);
+    // The form refuses a cleared next date before sending it.
+    expect(templateRecordProblems(save(form({ nextDate: '' })))).toEqual(['Next invoice date required']);
   });
 });
 

@@ -1,8 +1,10 @@
 // The rules of the Recurring screen: its form, the labels of a template's schedule, the due test and
 // the record a save sends. The server alone makes invoices from templates.
-import { parseLocalDate, toLocalIsoDate } from '../basics/dates';
+import { amountProblem } from '../basics/amountRule';
+import { isLocalDate, parseLocalDate, toLocalIsoDate } from '../basics/dates';
 import { fieldText as text } from '../basics/displayText';
 import { formatCurrency } from '../basics/moneyFormat';
+import { isRecord } from '../basics/recordShape';
 import { INVOICE_TYPES } from '../documents/invoiceTypes';
 import { templateTotals } from '../documents/storedTotals';
 
@@ -220,12 +222,70 @@ function hasRate(rate: unknown): boolean {
   return typeof rate === 'number' && rate !== 0 && !Number.isNaN(rate);
 }
 
+const ITEMS_PROBLEM = 'Add at least one item with description and rate';
+
 /** The warning that stops a save, or null when the form may be saved. */
 export function canSaveTemplate(form: Pick<RecurringFormFields, 'clientName' | 'items'>): string | null {
   if (form.clientName.trim() === '') return 'Client name required';
-  if (!form.items.some((line) => text(line.name).trim() !== '' && hasRate(line.rate)))
-    return 'Add at least one item with description and rate';
+  if (!form.items.some((line) => text(line.name).trim() !== '' && hasRate(line.rate))) return ITEMS_PROBLEM;
   return null;
+}
+
+/** The first figure of a template line that the form's inputs (0 or more) would not hold, as a sentence. */
+function templateLineProblem(line: Rec): string {
+  return (
+    amountProblem(line.quantity, { name: 'quantity' }) ||
+    amountProblem(line.rate, { name: 'rate' }) ||
+    amountProblem(line.taxPercent, { name: 'GST %' }) ||
+    amountProblem(line.discount, { name: 'discount' })
+  );
+}
+
+const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+/** A whole number from `least` to `most`, as a number or its digits. */
+function isWholeWithin(value: unknown, least: number, most: number): boolean {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d+$/.test(value.trim())
+        ? Number(value)
+        : NaN;
+  return Number.isInteger(n) && n >= least && n <= most;
+}
+
+/**
+ * Every reason a template as it is saved (from the Recurring screen or the invoice editor) may not be
+ * stored, in the form's words; none when it may. The server makes invoices from it unattended, so its
+ * lines, schedule and dates must read as the forms wrote them.
+ */
+export function templateRecordProblems(template: Rec): string[] {
+  const problems: string[] = [];
+  const items: unknown[] = Array.isArray(template.items) ? (template.items as unknown[]) : [];
+  const lines = items.filter(isRecord);
+  const warning = canSaveTemplate({
+    clientName: text(template.clientName),
+    items: lines.map((line) => ({
+      ...blankLine(),
+      ...line,
+      name: text(line.name) || text(line.description),
+    })),
+  });
+  if (warning !== null) problems.push(warning);
+  else if (lines.length !== items.length) problems.push(ITEMS_PROBLEM);
+  const line = lines.map(templateLineProblem).find((p) => p !== '');
+  if (line !== undefined) problems.push(line);
+  if (isSet(template.frequency) && !FREQUENCIES.some((f) => f.value === template.frequency))
+    problems.push('Choose a frequency');
+  if (isSet(template.interval) && !isWholeWithin(template.interval, 1, 12))
+    problems.push('"Every" must be a whole number from 1 to 12');
+  if (!isSet(template.nextDate)) problems.push('Next invoice date required');
+  else if (!isLocalDate(template.nextDate)) problems.push('Enter a valid next invoice date');
+  if (template.endMode === 'onDate' && !isLocalDate(template.endDate))
+    problems.push('Enter a valid date to stop after');
+  if (isSet(template.maxOccurrences) && !isWholeWithin(template.maxOccurrences, 1, Number.MAX_SAFE_INTEGER))
+    problems.push('Number of invoices must be a whole number of 1 or more');
+  return problems;
 }
 
 /** The whole-number part of a typed value; NaN when it is not a number. */

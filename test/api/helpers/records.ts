@@ -26,6 +26,14 @@ export const SOUND_SALES_ORDER = {
 };
 export const SOUND_BANK_ENTRY = { date: '2026-05-01', bankName: 'HDFC', amount: 100 };
 export const SOUND_PAYROLL = { date: '2026-05-01', employeeName: 'Asha', salary: 20000 };
+export const SOUND_RECURRING = {
+  clientName: 'Ravi',
+  frequency: 'monthly',
+  interval: 1,
+  nextDate: '2030-06-01',
+  endMode: 'never',
+  items: [{ name: 'Cement', quantity: 1, rate: 1000, taxPercent: 18, discount: 0 }],
+};
 export const SOUND_SUPPLIER_PAYMENT = { partyName: 'Sharma Traders', amount: 100, date: '2026-05-01' };
 
 /** The sound record of a collection folder, or nothing for collections without form checks. */
@@ -53,6 +61,8 @@ export function soundFor(dir: string): Record<string, unknown> {
       return SOUND_PAYROLL;
     case 'payment-management':
       return SOUND_SUPPLIER_PAYMENT;
+    case 'recurring':
+      return SOUND_RECURRING;
     default:
       return {};
   }
