@@ -21,7 +21,7 @@ export interface RegisterScreenProps {
   /** Marks the screen for the shell and the tests. */
   screen: string;
   loaded: boolean;
-  /** A tab of a page that draws the heading: no header of its own. */
+  /** A tab of a page that draws the heading: no header of its own, its actions in a bar of their own. */
   embedded?: boolean;
   icon: ReactNode;
   title: ReactNode;
@@ -60,7 +60,11 @@ export function RegisterScreen({
 }: RegisterScreenProps) {
   return (
     <section className={className} data-screen={screen} aria-busy={!loaded} aria-label={label}>
-      {embedded ? null : (
+      {embedded ? (
+        actions ? (
+          <PageHeader embedded>{actions}</PageHeader>
+        ) : null
+      ) : (
         <PageHeader icon={icon} title={title} help={help} subtitle={subtitle}>
           {actions}
         </PageHeader>

@@ -1,6 +1,6 @@
-// Pieces the register screens share: a figure card, the Add button, a row's edit and delete buttons, a
-// status badge in its colour, a CSV statement's export, a select of texts and the names a party field
-// offers.
+// Pieces the register screens share: a figure card, the Add button, a row's edit and delete buttons and
+// its other icon buttons, the switch between a screen's lists, a status badge in its colour, a CSV
+// statement's export, the labelled fields of a form and the names a party field offers.
 import { Pencil, Plus, Trash2 } from 'lucide-react';
 import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import { getAllClients, type StoredRecord } from '../../store/records';
@@ -99,6 +99,62 @@ export function RowActions({ name, onEdit, onDelete, disabled = false, children 
   );
 }
 
+/** A row's icon button: the word is its tooltip, `label` its name for assistive technology. */
+export function RowButton({
+  title,
+  label,
+  danger = false,
+  onClick,
+  children,
+}: {
+  title: string;
+  label: string;
+  danger?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={`icon-btn${danger ? ' bk-delete' : ''}`}
+      title={title}
+      aria-label={label}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** Buttons that switch between a screen's lists, the current one pressed. */
+export function ListSwitch<V extends string>({
+  label,
+  value,
+  options,
+  onChange,
+}: {
+  label: string;
+  value: V;
+  options: ReadonlyArray<readonly [value: V, caption: ReactNode]>;
+  onChange: (value: V) => void;
+}) {
+  return (
+    <div className="bk-tabs" role="group" aria-label={label}>
+      {options.map(([v, caption]) => (
+        <button
+          key={v}
+          type="button"
+          aria-pressed={value === v}
+          className={`btn ${value === v ? 'btn-primary' : 'btn-ghost'}`}
+          onClick={() => onChange(v)}
+        >
+          {caption}
+        </button>
+      ))}
+    </div>
+  );
+}
+
 export interface ChoiceFieldProps {
   id: string;
   label: string;
@@ -120,6 +176,70 @@ export function ChoiceField({ id, label, value, choices, onChange }: ChoiceField
           </option>
         ))}
       </select>
+    </div>
+  );
+}
+
+/** A labelled choice of stored values shown by their labels. */
+export function OptionField({
+  id,
+  label,
+  value,
+  options,
+  onChange,
+}: {
+  id: string;
+  label: string;
+  value: string;
+  options: ReadonlyArray<readonly [value: string, label: string]>;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <div>
+      <label htmlFor={id}>{label}</label>
+      <select id={id} className="input" value={value} onChange={(e) => onChange(e.target.value)}>
+        {options.map(([v, l]) => (
+          <option key={v} value={v}>
+            {l}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+/** A labelled text, date or number input. */
+export function InputField({
+  id,
+  label,
+  value,
+  onChange,
+  type = 'text',
+  required = false,
+  placeholder,
+  className,
+}: {
+  id: string;
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  type?: 'text' | 'date' | 'number';
+  required?: boolean;
+  placeholder?: string;
+  className?: string;
+}) {
+  return (
+    <div className={className}>
+      <label htmlFor={id}>{label}</label>
+      <input
+        id={id}
+        className="input"
+        type={type}
+        required={required}
+        placeholder={placeholder}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
     </div>
   );
 }

@@ -1,9 +1,8 @@
-import { Ban, CalendarDays, Check, CheckCircle, Clock, Download, Plus, Trash2, Users } from 'lucide-react';
-import { useCallback, useId, useMemo, useState } from 'react';
-import { BROWSER_SAVE_REFUSED } from '../../store/browserStorage';
-import { changeRegister, readRegister, UNREADABLE } from '../../store/registers';
+import { Ban, CalendarDays, Check, Clock, Download, Plus, Trash2, Users } from 'lucide-react';
+import { useId, useMemo, useState } from 'react';
 import { localToday } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
+import type { RegisterRecord } from '../../utils/payments/moneyRegisters';
 import {
   LEAVE_TYPES,
   MARK_STATUSES,
@@ -23,15 +22,18 @@ import {
   type LeaveForm,
   type MarkStatus,
 } from '../../utils/staff/hr';
+import { refusalOf, useBrowserRegister, type BrowserRegister } from '../register/browserRegister';
+import { InputField, ListSwitch, OptionField, RowButton } from '../register/parts';
+import { RecordDialog } from '../register/RecordDialog';
+import { RegisterScreen } from '../register/RegisterScreen';
+import { RegisterTable, type Column } from '../register/RegisterTable';
+import { useRecordForm } from '../register/useRecordForm';
 import '../register/register.css';
-import { useMoneyRegister } from '../payments/useMoneyRegister';
 import { confirmAction } from '../ui/confirm';
 import { downloadCsvText } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
-import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
-import { FormDialog, InputField, ListSwitch, OptionField, RowButton, StaffChoice } from './hrParts';
-import { useHrCompany } from './useHrCompany';
+import { StaffChoice, useCompanyStaff } from './companyStaff';
 import './staff.css';
 
 const MARKS_KEY = 'dorvik_attendance';
@@ -47,62 +49,77 @@ const STATUS_TONES: Readonly<Record<string, string>> = {
   pending: 'hr-badge-wait',
 };
 
+const LEAVE_COLUMNS: Column<RegisterRecord>[] = [
+  { head: 'Employee', className: 'bk-name', cell: (r) => displayText(r.employee) },
+  { head: 'Type', cell: (r) => displayText(r.type) },
+  { head: 'From', className: 'bk-nowrap', cell: (r) => displayText(r.from) },
+  { head: 'To', className: 'bk-nowrap', cell: (r) => displayText(r.to) },
+  { head: 'Days', className: 'bk-amount', cell: (r) => leaveDays(r) },
+  {
+    head: 'Reason',
+    className: 'hr-reason',
+    cell: (r) => (
+      <span className="bk-clip" title={displayText(r.reason)}>
+        {displayText(r.reason)}
+      </span>
+    ),
+  },
+  {
+    head: 'Status',
+    cell: (r) => {
+      const status = displayText(r.status);
+      return <span className={`bk-badge ${STATUS_TONES[status] ?? ''}`}>{status}</span>;
+    },
+  },
+];
+
+/** Writes a change of a register; false (with the reason shown) when nothing was stored. */
+function changed(register: BrowserRegister, apply: (stored: unknown[]) => unknown[]): boolean {
+  try {
+    register.write(apply);
+    return true;
+  } catch (err) {
+    toast(refusalOf(err), 'error');
+    return false;
+  }
+}
+
 export interface AttendanceLeaveProps {
   /** A tab of a page that owns the heading. */
   embedded?: boolean;
 }
 
 export function AttendanceLeave({ embedded = false }: AttendanceLeaveProps) {
-  const [marks, setMarks] = useState<unknown[]>([]);
-  const leaves = useMoneyRegister(LEAVES_KEY, LEAVES_UNREADABLE);
-  const loadLeaves = leaves.load;
-  const loadLists = useCallback(
-    (gstin: string) => {
-      const stored = readRegister(MARKS_KEY);
-      if (stored === UNREADABLE) toast(MARKS_UNREADABLE, 'error');
-      setMarks(stored === UNREADABLE ? [] : stored);
-      loadLeaves(gstin);
-    },
-    [loadLeaves],
-  );
-  const { gstin, staff, loaded } = useHrCompany(loadLists);
+  const marks = useBrowserRegister({ key: MARKS_KEY, loadFailed: MARKS_UNREADABLE });
+  const leaves = useBrowserRegister({ key: LEAVES_KEY, loadFailed: LEAVES_UNREADABLE });
+  const { staff, names, loaded: staffLoaded } = useCompanyStaff(leaves.list.profile ?? marks.list.profile);
   const [date, setDate] = useState(() => localToday());
   const [inner, setInner] = useState<'attendance' | 'leaves'>('attendance');
-  const [dialogOpen, setDialogOpen] = useState(false);
-  const [form, setForm] = useState<LeaveForm>(() => emptyLeaveForm(localToday()));
   const ids = useId();
+  const form = useRecordForm<LeaveForm, RegisterRecord>({
+    list: leaves.list,
+    blank: () => emptyLeaveForm(localToday()),
+    fromRecord: () => emptyLeaveForm(localToday()),
+    check: leaveRefusal,
+    toRecord: (f, _editing, profile) => leaveRecord(f, profile?.gstin, new Date(), leaves.list.records),
+    save: leaves.save,
+    messages: { added: 'Leave request added', updated: 'Leave request added', failed: refusalOf },
+  });
+  const f = form.form;
 
-  const dayMarks = useMemo(() => marksOfDay(marks, date), [marks, date]);
-  const stats = useMemo(() => monthStatsByStaff(marks, date), [marks, date]);
-  const pending = leaves.records.filter((r) => r.status === 'pending').length;
-  const names = staff.map(staffName).filter((n) => n !== '');
+  const marked = marks.list.records;
+  const dayMarks = useMemo(() => marksOfDay(marked, date), [marked, date]);
+  const stats = useMemo(() => monthStatsByStaff(marked, date), [marked, date]);
+  const pending = leaves.list.records.filter((r) => r.status === 'pending').length;
   const dateOk = /^\d{4}-\d{2}-\d{2}$/.test(date);
 
   const saveAttendance = (employeeId: string, status: MarkStatus) => {
     const next = toggledStatus(dayMarks.get(employeeId), status);
-    const result = changeRegister(MARKS_KEY, (list) => setMark(list, employeeId, date, next));
-    if (!result.stored) {
-      toast(result.unreadable ? MARKS_UNREADABLE : BROWSER_SAVE_REFUSED, 'error');
-      return;
-    }
-    setMarks(result.list);
-  };
-
-  const handleLeaveSave = () => {
-    const refusal = leaveRefusal(form);
-    if (refusal) {
-      toast(refusal, 'error');
-      return;
-    }
-    const now = new Date();
-    if (!leaves.change((list) => [leaveRecord(form, gstin, now, list), ...list])) return;
-    toast('Leave request added', 'success');
-    setDialogOpen(false);
-    setForm(emptyLeaveForm(localToday()));
+    changed(marks, (stored) => setMark(stored, employeeId, date, next));
   };
 
   const updateLeaveStatus = (id: string, status: 'approved' | 'rejected') => {
-    if (!leaves.change((list) => changeById(list, id, { status }))) return;
+    if (!changed(leaves, (stored) => changeById(stored, id, { status }))) return;
     toast(
       status === 'approved' ? 'Leave approved' : 'Leave rejected',
       status === 'approved' ? 'success' : 'info',
@@ -111,66 +128,59 @@ export function AttendanceLeave({ embedded = false }: AttendanceLeaveProps) {
 
   const deleteLeave = async (id: string) => {
     if (!(await confirmAction({ title: 'Delete leave request?' }))) return;
-    if (leaves.change((list) => dropById(list, id))) toast('Deleted', 'success');
-  };
-
-  const handleExport = () => {
-    downloadCsvText('attendance.csv', attendanceCsv(marks, staff));
+    if (changed(leaves, (stored) => dropById(stored, id))) toast('Deleted', 'success');
   };
 
   const actions = (
     <>
-      <button type="button" className="btn btn-ghost" onClick={handleExport}>
+      <button
+        type="button"
+        className="btn btn-ghost"
+        onClick={() => downloadCsvText('attendance.csv', attendanceCsv(marked, staff))}
+      >
         <Download size={15} aria-hidden="true" /> Export
       </button>
-      <button type="button" className="btn btn-primary" onClick={() => setDialogOpen(true)}>
+      <button type="button" className="btn btn-primary" onClick={form.openAdd}>
         <Plus size={15} aria-hidden="true" /> Add Leave
       </button>
     </>
   );
 
   return (
-    <section
+    <RegisterScreen
+      label="Attendance and leave"
+      screen="AttendanceLeave"
       className="books hr-tab"
-      data-screen="AttendanceLeave"
-      aria-busy={!loaded}
-      aria-label="Attendance and leave"
-    >
-      {embedded ? (
-        <PageHeader embedded>{actions}</PageHeader>
-      ) : (
-        <PageHeader
-          icon="🗓️"
-          title="Attendance & Leave"
-          help={<HelpButton title="Attendance" doc="payroll#attendance" />}
-          subtitle={`${staff.length} employee${staff.length === 1 ? '' : 's'}`}
-        >
-          {actions}
-        </PageHeader>
-      )}
-
-      <ListSwitch
-        label="Attendance views"
-        value={inner}
-        onChange={setInner}
-        options={[
-          [
-            'attendance',
-            <>
-              <CalendarDays size={15} aria-hidden="true" /> Attendance
-            </>,
-          ],
-          [
-            'leaves',
-            <>
-              <Clock size={15} aria-hidden="true" /> Leave Requests ({pending} pending)
-            </>,
-          ],
-        ]}
-      />
-
-      {inner === 'attendance' ? (
-        <>
+      loaded={marks.list.loaded && leaves.list.loaded && staffLoaded}
+      embedded={embedded}
+      icon="🗓️"
+      title="Attendance & Leave"
+      help={<HelpButton title="Attendance" doc="payroll#attendance" />}
+      subtitle={`${staff.length} employee${staff.length === 1 ? '' : 's'}`}
+      actions={actions}
+      lead={
+        <ListSwitch
+          label="Attendance views"
+          value={inner}
+          onChange={setInner}
+          options={[
+            [
+              'attendance',
+              <>
+                <CalendarDays size={15} aria-hidden="true" /> Attendance
+              </>,
+            ],
+            [
+              'leaves',
+              <>
+                <Clock size={15} aria-hidden="true" /> Leave Requests ({pending} pending)
+              </>,
+            ],
+          ]}
+        />
+      }
+      filters={
+        inner === 'attendance' ? (
           <div className="card bk-filters">
             <label htmlFor={`${ids}-date`}>Date:</label>
             <input
@@ -182,144 +192,62 @@ export function AttendanceLeave({ embedded = false }: AttendanceLeaveProps) {
             />
             <span className="hr-month">Month: {monthTitle(date) || '—'}</span>
           </div>
-          <div className="card bk-panel">
-            {staff.length === 0 ? (
-              <div className="bk-empty">
-                <Users size={40} aria-hidden="true" />
-                <p>Add employees in Payroll first.</p>
-              </div>
-            ) : (
-              <div className="bk-table-wrap">
-                <table className="bk-table" aria-label="Attendance">
-                  <thead>
-                    <tr>
-                      <th scope="col">Employee</th>
-                      <th scope="col">Today</th>
-                      {MARK_STATUSES.map((s) => (
-                        <th key={s.status} scope="col" className="bk-amount">
-                          {s.column}
-                        </th>
-                      ))}
-                    </tr>
-                  </thead>
-                  <tbody>
-                    {staff.map((row, i) => {
-                      const id = displayText(row.id);
-                      const name = staffName(row);
-                      const lit = dayMarks.get(id) ?? '';
-                      const counts = stats.get(id) ?? NO_STATS;
-                      return (
-                        <tr key={`${id}:${i}`}>
-                          <td className="bk-name">{name}</td>
-                          <td>
-                            <div className="hr-marks">
-                              {MARK_STATUSES.map((s) => (
-                                <button
-                                  key={s.status}
-                                  type="button"
-                                  className={`hr-mark hr-${s.status}${lit === s.status ? ' hr-lit' : ''}`}
-                                  title={s.column}
-                                  aria-label={`${s.column}: ${name}`}
-                                  aria-pressed={lit === s.status}
-                                  disabled={!dateOk}
-                                  onClick={() => saveAttendance(id, s.status)}
-                                >
-                                  {s.button}
-                                </button>
-                              ))}
-                            </div>
-                          </td>
-                          {MARK_STATUSES.map((s) => (
-                            <td key={s.status} className={`bk-amount hr-count hr-${s.status}`}>
-                              {counts[s.status]}
-                            </td>
-                          ))}
-                        </tr>
-                      );
-                    })}
-                  </tbody>
-                </table>
-              </div>
-            )}
-          </div>
-        </>
-      ) : (
+        ) : null
+      }
+    >
+      {inner === 'attendance' ? (
         <div className="card bk-panel">
-          <div className="bk-panel-head">
-            <h2 id={`${ids}-leaves`} className="bk-title">
-              Leave Requests
-            </h2>
-          </div>
-          {leaves.records.length === 0 ? (
+          {staff.length === 0 ? (
             <div className="bk-empty">
-              <Clock size={40} aria-hidden="true" />
-              <p>No leave requests.</p>
+              <Users size={40} aria-hidden="true" />
+              <p>Add employees in Payroll first.</p>
             </div>
           ) : (
             <div className="bk-table-wrap">
-              <table className="bk-table" aria-labelledby={`${ids}-leaves`}>
+              <table className="bk-table" aria-label="Attendance">
                 <thead>
                   <tr>
                     <th scope="col">Employee</th>
-                    <th scope="col">Type</th>
-                    <th scope="col">From</th>
-                    <th scope="col">To</th>
-                    <th scope="col" className="bk-amount">
-                      Days
-                    </th>
-                    <th scope="col">Reason</th>
-                    <th scope="col">Status</th>
-                    <th scope="col">Actions</th>
+                    <th scope="col">Today</th>
+                    {MARK_STATUSES.map((s) => (
+                      <th key={s.status} scope="col" className="bk-amount">
+                        {s.column}
+                      </th>
+                    ))}
                   </tr>
                 </thead>
                 <tbody>
-                  {leaves.records.map((r, i) => {
-                    const id = displayText(r.id);
-                    const status = displayText(r.status);
-                    const who = displayText(r.employee);
+                  {staff.map((row, i) => {
+                    const id = displayText(row.id);
+                    const name = staffName(row);
+                    const lit = dayMarks.get(id) ?? '';
+                    const counts = stats.get(id) ?? NO_STATS;
                     return (
                       <tr key={`${id}:${i}`}>
-                        <td className="bk-name">{who}</td>
-                        <td>{displayText(r.type)}</td>
-                        <td className="bk-nowrap">{displayText(r.from)}</td>
-                        <td className="bk-nowrap">{displayText(r.to)}</td>
-                        <td className="bk-amount">{leaveDays(r)}</td>
-                        <td className="hr-reason">
-                          <span className="bk-clip" title={displayText(r.reason)}>
-                            {displayText(r.reason)}
-                          </span>
-                        </td>
+                        <td className="bk-name">{name}</td>
                         <td>
-                          <span className={`bk-badge ${STATUS_TONES[status] ?? ''}`}>{status}</span>
-                        </td>
-                        <td className="bk-actions">
-                          {status === 'pending' ? (
-                            <>
-                              <RowButton
-                                title="Approve"
-                                label={`Approve ${who}`}
-                                onClick={() => updateLeaveStatus(id, 'approved')}
+                          <div className="hr-marks">
+                            {MARK_STATUSES.map((s) => (
+                              <button
+                                key={s.status}
+                                type="button"
+                                className={`hr-mark hr-${s.status}${lit === s.status ? ' hr-lit' : ''}`}
+                                title={s.column}
+                                aria-label={`${s.column}: ${name}`}
+                                aria-pressed={lit === s.status}
+                                disabled={!dateOk}
+                                onClick={() => saveAttendance(id, s.status)}
                               >
-                                <Check size={15} aria-hidden="true" />
-                              </RowButton>
-                              <RowButton
-                                title="Reject"
-                                label={`Reject ${who}`}
-                                onClick={() => updateLeaveStatus(id, 'rejected')}
-                              >
-                                <Ban size={15} aria-hidden="true" />
-                              </RowButton>
-                            </>
-                          ) : null}
-                          <RowButton
-                            title="Delete"
-                            label={`Delete ${who}`}
-                            danger
-                            onClick={() => void deleteLeave(id)}
-                          >
-                            <Trash2 size={15} aria-hidden="true" />
-                          </RowButton>
+                                {s.button}
+                              </button>
+                            ))}
+                          </div>
                         </td>
+                        {MARK_STATUSES.map((s) => (
+                          <td key={s.status} className={`bk-amount hr-count hr-${s.status}`}>
+                            {counts[s.status]}
+                          </td>
+                        ))}
                       </tr>
                     );
                   })}
@@ -328,61 +256,91 @@ export function AttendanceLeave({ embedded = false }: AttendanceLeaveProps) {
             </div>
           )}
         </div>
+      ) : (
+        <RegisterTable
+          title="Leave Requests"
+          columns={LEAVE_COLUMNS}
+          rows={leaves.list.records}
+          hasRecords={false}
+          empty={{ none: 'No leave requests.', noMatch: '', icon: <Clock size={40} aria-hidden="true" /> }}
+          rowKey={(r, i) => `${displayText(r.id)}:${i}`}
+          resetKey={null}
+          actions={(r) => {
+            const id = displayText(r.id);
+            const who = displayText(r.employee);
+            return (
+              <>
+                {displayText(r.status) === 'pending' ? (
+                  <>
+                    <RowButton
+                      title="Approve"
+                      label={`Approve ${who}`}
+                      onClick={() => updateLeaveStatus(id, 'approved')}
+                    >
+                      <Check size={15} aria-hidden="true" />
+                    </RowButton>
+                    <RowButton
+                      title="Reject"
+                      label={`Reject ${who}`}
+                      onClick={() => updateLeaveStatus(id, 'rejected')}
+                    >
+                      <Ban size={15} aria-hidden="true" />
+                    </RowButton>
+                  </>
+                ) : null}
+                <RowButton title="Delete" label={`Delete ${who}`} danger onClick={() => void deleteLeave(id)}>
+                  <Trash2 size={15} aria-hidden="true" />
+                </RowButton>
+              </>
+            );
+          }}
+        />
       )}
 
-      {dialogOpen ? (
-        <FormDialog
-          title="Add Leave Request"
-          onClose={() => setDialogOpen(false)}
-          onSubmit={handleLeaveSave}
-          submit={
-            <button type="submit" className="btn btn-primary">
-              <CheckCircle size={15} aria-hidden="true" /> Save
-            </button>
-          }
-        >
+      {form.open ? (
+        <RecordDialog form={form} title={{ add: 'Add Leave Request', edit: 'Add Leave Request' }}>
           <StaffChoice
             id={`${ids}-emp`}
             names={names}
-            value={form.employee}
-            onChange={(employee) => setForm({ ...form, employee })}
+            value={f.employee}
+            onChange={(employee) => form.patch({ employee })}
           />
           <OptionField
             id={`${ids}-type`}
             label="Type"
-            value={form.type}
+            value={f.type}
             options={LEAVE_TYPES}
-            onChange={(type) => setForm({ ...form, type })}
+            onChange={(type) => form.patch({ type })}
           />
           <InputField
             id={`${ids}-from`}
             label="From"
             type="date"
             required
-            value={form.from}
-            onChange={(from) => setForm({ ...form, from })}
+            value={f.from}
+            onChange={(from) => form.patch({ from })}
           />
           <InputField
             id={`${ids}-to`}
             label="To"
             type="date"
             required
-            value={form.to}
-            onChange={(to) => setForm({ ...form, to })}
+            value={f.to}
+            onChange={(to) => form.patch({ to })}
           />
-          <div className="staff-span">
+          <div className="bk-wide">
             <label htmlFor={`${ids}-reason`}>Reason *</label>
             <textarea
               id={`${ids}-reason`}
               className="input"
               rows={3}
               required
-              value={form.reason}
-              onChange={(e) => setForm({ ...form, reason: e.target.value })}
+              value={f.reason}
+              onChange={(e) => form.patch({ reason: e.target.value })}
             />
           </div>
-        </FormDialog>
+        </RecordDialog>
       ) : null}
-    </section>
+    </RegisterScreen>
   );
 }

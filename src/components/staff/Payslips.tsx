@@ -1,5 +1,5 @@
-import { CheckCircle, Download, FileText, Pencil, Plus, Printer, Trash2 } from 'lucide-react';
-import { useCallback, useEffect, useId, useMemo, useState } from 'react';
+import { Download, FileText, Plus, Printer } from 'lucide-react';
+import { useCallback, useEffect, useId, useState } from 'react';
 import { localToday } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
@@ -15,24 +15,26 @@ import {
   payslipFormFrom,
   payslipRecord,
   payslipsCsv,
-  placePayslip,
-  staffName,
   type PayslipForm,
 } from '../../utils/staff/hr';
 import { PAYMENT_MODES } from '../../utils/staff/payroll';
 import type { RegisterRecord } from '../../utils/payments/moneyRegisters';
 import { BankAccountField } from '../banking/BankAccountField';
-import { ChoiceField } from '../register/parts';
+import { AmountField } from '../register/AmountField';
+import { refusalOf, useBrowserRegister } from '../register/browserRegister';
+import { FilterFields } from '../register/FilterControls';
+import { ChoiceField, InputField, RowActions, RowButton } from '../register/parts';
+import { RecordDialog } from '../register/RecordDialog';
+import { RegisterScreen } from '../register/RegisterScreen';
+import { RegisterTable, type Column } from '../register/RegisterTable';
+import { useRecordForm } from '../register/useRecordForm';
+import { useRegisterFilters, type FilterSpec, type FilterValues } from '../register/useRegisterFilters';
 import '../register/register.css';
-import { useMoneyRegister } from '../payments/useMoneyRegister';
 import { downloadCsvText } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
 import { Modal } from '../ui/Modal';
-import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
-import { AmountField } from '../register/AmountField';
-import { FormDialog, InputField, RowButton, StaffChoice } from './hrParts';
-import { useHrCompany } from './useHrCompany';
+import { StaffChoice, useCompanyStaff } from './companyStaff';
 import './staff.css';
 
 const PAYSLIPS_KEY = 'dorvik_payslips';
@@ -49,6 +51,28 @@ const PRINT_ROWS = [
 ] as const;
 
 type Form = PayslipForm & Record<string, unknown>;
+
+const SEARCH: FilterSpec = { search: { label: 'Search payslips', placeholder: 'Search...' } };
+
+const COLUMNS: Column<RegisterRecord>[] = [
+  { head: 'Employee', className: 'bk-name', cell: (p) => displayText(p.employee) },
+  {
+    head: 'Month',
+    className: 'bk-nowrap',
+    cell: (p) => monthTitle(p.month, true) || displayText(p.month),
+  },
+  { head: 'Earnings', className: 'bk-amount bk-pos', cell: (p) => formatCurrency(calcNet(p).earnings) },
+  {
+    head: 'Deductions',
+    className: 'bk-amount bk-neg',
+    cell: (p) => `-${formatCurrency(calcNet(p).deductions)}`,
+  },
+  {
+    head: 'Net Pay',
+    className: 'bk-amount',
+    cell: (p) => <strong>{formatCurrency(calcNet(p).net)}</strong>,
+  },
+];
 
 function Totals({ slip }: { slip: Record<string, unknown> }) {
   const t = calcNet(slip);
@@ -153,67 +177,48 @@ export interface PayslipsProps {
 }
 
 export function Payslips({ embedded = false }: PayslipsProps) {
-  const slips = useMoneyRegister(PAYSLIPS_KEY, UNREADABLE_TEXT);
-  const loadSlips = slips.load;
-  const loadLists = useCallback((gstin: string) => loadSlips(gstin), [loadSlips]);
-  const { profile, gstin, staff, loaded } = useHrCompany(loadLists);
+  const slips = useBrowserRegister({ key: PAYSLIPS_KEY, loadFailed: UNREADABLE_TEXT });
+  const { list } = slips;
+  const { profile } = list;
+  const { names, loaded: staffLoaded } = useCompanyStaff(profile);
+  // The header month is the month a new payslip is made for, and the list's other filter.
   const [month, setMonth] = useState(() => localToday().slice(0, 7));
-  const [search, setSearch] = useState('');
-  const [formOpen, setFormOpen] = useState(false);
-  const [editing, setEditing] = useState<RegisterRecord | null>(null);
-  const [form, setForm] = useState<Form>(() => emptyPayslipForm());
+  const shownFor = useCallback(
+    (rows: readonly RegisterRecord[], v: FilterValues) => filterPayslips(rows, { search: v.search, month }),
+    [month],
+  );
+  const filters = useRegisterFilters(SEARCH, list.records, shownFor);
   const [printing, setPrinting] = useState<RegisterRecord | null>(null);
   const ids = useId();
-  const headingId = `${ids}-list`;
-
-  const listed = useMemo(
-    () => filterPayslips(slips.records, { search, month }),
-    [slips.records, search, month],
-  );
+  const listed = filters.shown;
   const netTotal = listed.reduce((s, p) => s + calcNet(p).net, 0);
-  const names = staff.map(staffName).filter((n) => n !== '');
   const businessName = displayText(profile?.businessName);
+
+  const form = useRecordForm<Form, RegisterRecord>({
+    list,
+    blank: () => emptyPayslipForm(),
+    fromRecord: payslipFormFrom,
+    check: (f) => {
+      if (!names.includes(f.employee)) return 'Select employee';
+      return validateBankAccount(f.paymentMode, f.bankAccount);
+    },
+    toRecord: (f, editing) =>
+      payslipRecord(f, editing, month, displayText(profile?.gstin), new Date(), list.records),
+    save: slips.save,
+    messages: { added: 'Payslip generated', updated: 'Payslip updated', failed: refusalOf },
+  });
+  const { form: f, patch: set, editing } = form;
   const blocked = editing === null && month === '';
 
-  const openAdd = () => {
-    setForm(emptyPayslipForm());
-    setEditing(null);
-    setFormOpen(true);
-  };
-
-  const openEdit = (slip: RegisterRecord) => {
-    setForm(payslipFormFrom(slip));
-    setEditing(slip);
-    setFormOpen(true);
-  };
-
-  const handleSave = () => {
-    if (blocked) return;
-    if (!names.includes(form.employee)) {
-      toast('Select employee', 'error');
-      return;
-    }
-    const problem = validateBankAccount(form.paymentMode, form.bankAccount);
-    if (problem) {
-      toast(problem, 'warning');
-      return;
-    }
-    const now = new Date();
-    const saved = slips.change((list) =>
-      placePayslip(list, payslipRecord(form, editing, month, gstin, now, list), editing !== null),
-    );
-    if (!saved) return;
-    toast(editing ? 'Payslip updated' : 'Payslip generated', 'success');
-    setFormOpen(false);
-  };
-
-  const handleDelete = (id: string) => {
+  const remove = (slip: RegisterRecord) => {
     if (!window.confirm('Delete this payslip?')) return;
-    if (slips.change((list) => dropById(list, id))) toast('Deleted', 'success');
-  };
-
-  const handleExport = () => {
-    downloadCsvText('payslips.csv', payslipsCsv(listed));
+    try {
+      slips.write((stored) => dropById(stored, displayText(slip.id)));
+    } catch (err) {
+      toast(refusalOf(err), 'error');
+      return;
+    }
+    toast('Deleted', 'success');
   };
 
   const actions = (
@@ -225,10 +230,14 @@ export function Payslips({ embedded = false }: PayslipsProps) {
         value={month}
         onChange={(e) => setMonth(e.target.value)}
       />
-      <button type="button" className="btn btn-ghost" onClick={handleExport}>
+      <button
+        type="button"
+        className="btn btn-ghost"
+        onClick={() => downloadCsvText('payslips.csv', payslipsCsv(listed))}
+      >
         <Download size={15} aria-hidden="true" /> Export CSV
       </button>
-      <button type="button" className="btn btn-primary" onClick={openAdd}>
+      <button type="button" className="btn btn-primary" onClick={form.openAdd}>
         <Plus size={15} aria-hidden="true" /> Generate Payslip
       </button>
     </>
@@ -237,123 +246,59 @@ export function Payslips({ embedded = false }: PayslipsProps) {
   const formMonth = editing ? displayText(editing.month) : month;
 
   return (
-    <section className="books hr-tab" data-screen="Payslips" aria-busy={!loaded} aria-label="Payslips">
-      {embedded ? (
-        <PageHeader embedded>{actions}</PageHeader>
-      ) : (
-        <PageHeader
-          icon="🧾"
-          title="Payslips"
-          help={<HelpButton title="Payslip generation" doc="payroll#payslips" />}
-          subtitle={`${listed.length} payslip${listed.length === 1 ? '' : 's'} · Net total: ${formatCurrency(netTotal)}`}
-        >
-          {actions}
-        </PageHeader>
-      )}
+    <RegisterScreen
+      label="Payslips"
+      screen="Payslips"
+      className="books hr-tab"
+      loaded={list.loaded && staffLoaded}
+      embedded={embedded}
+      icon="🧾"
+      title="Payslips"
+      help={<HelpButton title="Payslip generation" doc="payroll#payslips" />}
+      subtitle={`${listed.length} payslip${listed.length === 1 ? '' : 's'} · Net total: ${formatCurrency(netTotal)}`}
+      actions={actions}
+    >
+      <RegisterTable
+        title="Generated Payslips"
+        tools={<FilterFields filters={filters} />}
+        columns={COLUMNS}
+        rows={listed}
+        // One empty state whether or not another month holds payslips.
+        hasRecords={false}
+        empty={{
+          none: 'No payslips generated.',
+          noMatch: '',
+          icon: <FileText size={40} aria-hidden="true" />,
+        }}
+        add={{ label: 'Generate first payslip', run: form.openAdd }}
+        rowKey={(p, i) => `${displayText(p.id)}:${i}`}
+        resetKey={filters.resetKey}
+        actions={(p) => {
+          const who = displayText(p.employee);
+          return (
+            <>
+              <RowButton title="Print" label={`Print ${who}`} onClick={() => setPrinting(p)}>
+                <Printer size={15} aria-hidden="true" />
+              </RowButton>
+              <RowActions name={who} onEdit={() => form.openEdit(p)} onDelete={() => remove(p)} />
+            </>
+          );
+        }}
+      />
 
-      <div className="card bk-panel">
-        <div className="bk-panel-head">
-          <h2 id={headingId} className="bk-title">
-            Generated Payslips
-          </h2>
-          <input
-            className="input bk-search"
-            type="search"
-            aria-label="Search payslips"
-            placeholder="Search..."
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-          />
-        </div>
-        {listed.length === 0 ? (
-          <div className="bk-empty">
-            <FileText size={40} aria-hidden="true" />
-            <p>No payslips generated.</p>
-            <button type="button" className="btn btn-primary" onClick={openAdd}>
-              <Plus size={15} aria-hidden="true" /> Generate first payslip
-            </button>
-          </div>
-        ) : (
-          <div className="bk-table-wrap">
-            <table className="bk-table" aria-labelledby={headingId}>
-              <thead>
-                <tr>
-                  <th scope="col">Employee</th>
-                  <th scope="col">Month</th>
-                  <th scope="col" className="bk-amount">
-                    Earnings
-                  </th>
-                  <th scope="col" className="bk-amount">
-                    Deductions
-                  </th>
-                  <th scope="col" className="bk-amount">
-                    Net Pay
-                  </th>
-                  <th scope="col">Actions</th>
-                </tr>
-              </thead>
-              <tbody>
-                {listed.map((p, i) => {
-                  const t = calcNet(p);
-                  const id = displayText(p.id);
-                  const who = displayText(p.employee);
-                  return (
-                    <tr key={`${id}:${i}`}>
-                      <td className="bk-name">{who}</td>
-                      <td className="bk-nowrap">{monthTitle(p.month, true) || displayText(p.month)}</td>
-                      <td className="bk-amount bk-pos">{formatCurrency(t.earnings)}</td>
-                      <td className="bk-amount bk-neg">-{formatCurrency(t.deductions)}</td>
-                      <td className="bk-amount">
-                        <strong>{formatCurrency(t.net)}</strong>
-                      </td>
-                      <td className="bk-actions">
-                        <RowButton title="Print" label={`Print ${who}`} onClick={() => setPrinting(p)}>
-                          <Printer size={15} aria-hidden="true" />
-                        </RowButton>
-                        <RowButton title="Edit" label={`Edit ${who}`} onClick={() => openEdit(p)}>
-                          <Pencil size={15} aria-hidden="true" />
-                        </RowButton>
-                        <RowButton
-                          title="Delete"
-                          label={`Delete ${who}`}
-                          danger
-                          onClick={() => handleDelete(id)}
-                        >
-                          <Trash2 size={15} aria-hidden="true" />
-                        </RowButton>
-                      </td>
-                    </tr>
-                  );
-                })}
-              </tbody>
-            </table>
-          </div>
-        )}
-      </div>
-
-      {formOpen ? (
-        <FormDialog
-          title={editing ? 'Edit Payslip' : 'Generate Payslip'}
-          onClose={() => setFormOpen(false)}
-          onSubmit={handleSave}
-          grid={false}
-          submit={
-            <button
-              type="submit"
-              className="btn btn-primary"
-              disabled={blocked}
-              aria-describedby={blocked ? `${ids}-blocked` : undefined}
-            >
-              <CheckCircle size={15} aria-hidden="true" /> Save Payslip
-            </button>
-          }
+      {form.open ? (
+        <RecordDialog
+          form={form}
+          title={{ add: 'Generate Payslip', edit: 'Edit Payslip' }}
+          saveLabel="Save Payslip"
+          valid={!blocked}
         >
-          <div className="bk-form-grid">
+          <div className="bk-wide bk-form-grid">
             <StaffChoice
               id={`${ids}-emp`}
               names={names}
-              value={form.employee}
-              onChange={(employee) => setForm({ ...form, employee })}
+              value={f.employee}
+              onChange={(employee) => set({ employee })}
             />
             <p className="hr-form-month">Month: {monthTitle(formMonth) || '—'}</p>
           </div>
@@ -363,54 +308,51 @@ export function Payslips({ embedded = false }: PayslipsProps) {
               ['Deductions', DEDUCTIONS],
             ] as const
           ).map(([heading, keys]) => (
-            <fieldset key={heading} className="hr-amounts">
+            <fieldset key={heading} className="hr-amounts bk-wide">
               <legend>{heading}</legend>
               {keys.map((k) => (
                 <AmountField
                   key={k}
                   id={`${ids}-${k}`}
                   label={PAYSLIP_LABELS[k]}
-                  value={form[k]}
-                  onChange={(v) => setForm({ ...form, [k]: v })}
+                  value={f[k]}
+                  onChange={(v) => set({ [k]: v })}
                 />
               ))}
             </fieldset>
           ))}
-          <div className="bk-form-grid">
-            <InputField
-              id={`${ids}-note`}
-              label="Note"
-              value={form.note}
-              onChange={(note) => setForm({ ...form, note })}
-            />
+          <div className="bk-wide bk-form-grid">
+            <InputField id={`${ids}-note`} label="Note" value={f.note} onChange={(note) => set({ note })} />
             <ChoiceField
               id={`${ids}-mode`}
               label="Payment Mode"
-              value={form.paymentMode}
+              value={f.paymentMode}
               choices={PAYMENT_MODES}
-              onChange={(paymentMode) => setForm({ ...form, paymentMode })}
+              onChange={(paymentMode) => set({ paymentMode })}
             />
             <BankAccountField
               id="ps-bank-account"
               label="Paid from account"
-              mode={form.paymentMode}
-              value={form.bankAccount}
-              onChange={(bankAccount) => setForm({ ...form, bankAccount })}
+              mode={f.paymentMode}
+              value={f.bankAccount}
+              onChange={(bankAccount) => set({ bankAccount })}
               profile={profile}
             />
           </div>
-          <Totals slip={form} />
+          <div className="bk-wide">
+            <Totals slip={f} />
+          </div>
           {blocked ? (
-            <p className="bk-muted" id={`${ids}-blocked`}>
+            <p className="bk-muted bk-wide" id={`${ids}-blocked`}>
               Choose the payslip month at the top of the tab first.
             </p>
           ) : null}
-        </FormDialog>
+        </RecordDialog>
       ) : null}
 
       {printing ? (
         <PrintedSlip slip={printing} businessName={businessName} onClose={() => setPrinting(null)} />
       ) : null}
-    </section>
+    </RegisterScreen>
   );
 }

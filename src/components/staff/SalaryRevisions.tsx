@@ -1,8 +1,9 @@
 import { CheckCircle, HandCoins, Plus, Trash2, TrendingUp } from 'lucide-react';
-import { useCallback, useId, useMemo, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { localToday } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
+import type { RegisterRecord } from '../../utils/payments/moneyRegisters';
 import {
   REVISION_TYPES,
   advanceRecord,
@@ -23,16 +24,20 @@ import {
   type AdvanceForm,
   type RevisionForm,
 } from '../../utils/staff/hr';
-import { Figure } from '../register/parts';
+import { AmountField } from '../register/AmountField';
+import { refusalOf, useBrowserRegister, type BrowserRegister } from '../register/browserRegister';
+import { FilterFields } from '../register/FilterControls';
+import { InputField, ListSwitch, OptionField, RowButton } from '../register/parts';
+import { RecordDialog } from '../register/RecordDialog';
+import { RegisterScreen } from '../register/RegisterScreen';
+import { RegisterTable, type Column } from '../register/RegisterTable';
+import { useRecordForm } from '../register/useRecordForm';
+import { useRegisterFilters, type FilterSpec, type FilterValues } from '../register/useRegisterFilters';
 import '../register/register.css';
-import { useMoneyRegister } from '../payments/useMoneyRegister';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
-import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
-import { AmountField } from '../register/AmountField';
-import { FormDialog, InputField, ListSwitch, OptionField, RowButton, StaffChoice } from './hrParts';
-import { useHrCompany } from './useHrCompany';
+import { StaffChoice, useCompanyStaff } from './companyStaff';
 import './staff.css';
 
 const REVISIONS_KEY = 'dorvik_salaryRevisions';
@@ -42,8 +47,73 @@ const REVISIONS_UNREADABLE =
 const ADVANCES_UNREADABLE =
   'The employee advances kept in this browser cannot be read; nothing in them is changed.';
 
+const SEARCH: FilterSpec = { search: { label: 'Search revisions and advances', placeholder: 'Search...' } };
+const byEmployee = (rows: readonly RegisterRecord[], v: FilterValues) => searchByEmployee(rows, v.search);
+
 /** "+₹2,000.00" for a change of 0 or more, "-₹3,000.00" below. */
 const signed = (n: number): string => `${n >= 0 ? '+' : ''}${formatCurrency(n)}`;
+const tone = (n: number) => (n >= 0 ? 'bk-pos' : 'bk-neg');
+
+const REVISION_COLUMNS: Column<RegisterRecord>[] = [
+  { head: 'Employee', className: 'bk-name', cell: (r) => displayText(r.employee) },
+  { head: 'Effective Date', className: 'bk-nowrap', cell: (r) => displayText(r.effectiveDate) },
+  { head: 'Type', cell: (r) => <span className="bk-badge">{displayText(r.type)}</span> },
+  { head: 'Old Salary', className: 'bk-amount', cell: (r) => formatCurrency(r.oldSalary) },
+  { head: 'New Salary', className: 'bk-amount', cell: (r) => formatCurrency(r.newSalary) },
+  {
+    head: 'Change',
+    className: 'bk-amount',
+    cellClass: (r) => tone(revisionChange(r)),
+    cell: (r) => {
+      const pct = revisionPercent(r);
+      return `${signed(revisionChange(r))} (${pct === '—' ? pct : `${pct}%`})`;
+    },
+  },
+  { head: 'Reason', cell: (r) => displayText(r.reason) || '—' },
+];
+
+const ADVANCE_TONES: Readonly<Record<string, string>> = {
+  recovered: 'hr-badge-ok',
+  pending: 'hr-badge-wait',
+};
+
+const ADVANCE_COLUMNS: Column<RegisterRecord>[] = [
+  { head: 'Employee', className: 'bk-name', cell: (a) => displayText(a.employee) },
+  { head: 'Date', className: 'bk-nowrap', cell: (a) => displayText(a.date) },
+  { head: 'Amount', className: 'bk-amount bk-neg', cell: (a) => formatCurrency(a.amount) },
+  {
+    head: 'EMI',
+    cell: (a) => (displayText(a.emiMonths) ? `${displayText(a.emiMonths)} months` : 'One-time'),
+  },
+  { head: 'Reason', cell: (a) => displayText(a.reason) || '—' },
+  {
+    head: 'Status',
+    cell: (a) => {
+      const status = displayText(a.status);
+      return <span className={`bk-badge ${ADVANCE_TONES[status] ?? ''}`}>{status}</span>;
+    },
+  },
+];
+
+/** A new record of one of the two registers, made from its form for the open company. */
+function useNewRecordForm<F>(
+  register: BrowserRegister,
+  blank: (today: string) => F,
+  check: (form: F) => string,
+  make: (form: F, gstin: unknown, now: Date, taken: readonly unknown[]) => RegisterRecord,
+  added: string,
+) {
+  const { list } = register;
+  return useRecordForm<F, RegisterRecord>({
+    list,
+    blank: () => blank(localToday()),
+    fromRecord: () => blank(localToday()),
+    check,
+    toRecord: (f) => make(f, list.profile?.gstin, new Date(), list.records),
+    save: register.save,
+    messages: { added, updated: added, failed: refusalOf },
+  });
+}
 
 export interface SalaryRevisionsProps {
   /** A tab of a page that owns the heading. */
@@ -51,369 +121,255 @@ export interface SalaryRevisionsProps {
 }
 
 export function SalaryRevisions({ embedded = false }: SalaryRevisionsProps) {
-  const revisions = useMoneyRegister(REVISIONS_KEY, REVISIONS_UNREADABLE);
-  const advances = useMoneyRegister(ADVANCES_KEY, ADVANCES_UNREADABLE);
-  const loadRevisions = revisions.load;
-  const loadAdvances = advances.load;
-  const loadLists = useCallback(
-    (gstin: string) => {
-      loadRevisions(gstin);
-      loadAdvances(gstin);
-    },
-    [loadRevisions, loadAdvances],
-  );
-  const { gstin, staff, loaded } = useHrCompany(loadLists);
+  const revisions = useBrowserRegister({ key: REVISIONS_KEY, loadFailed: REVISIONS_UNREADABLE });
+  const advances = useBrowserRegister({ key: ADVANCES_KEY, loadFailed: ADVANCES_UNREADABLE });
+  const {
+    staff,
+    names,
+    loaded: staffLoaded,
+  } = useCompanyStaff(revisions.list.profile ?? advances.list.profile);
   const [shown, setShown] = useState<'revisions' | 'advances'>('revisions');
-  const [search, setSearch] = useState('');
-  const [revOpen, setRevOpen] = useState(false);
-  const [advOpen, setAdvOpen] = useState(false);
-  const [rev, setRev] = useState<RevisionForm>(() => emptyRevisionForm(localToday()));
-  const [adv, setAdv] = useState<AdvanceForm>(() => emptyAdvanceForm(localToday()));
-  const ids = useId();
-  const headingId = `${ids}-list`;
-
-  const listedRevisions = useMemo(
-    () => searchByEmployee(revisions.records, search),
-    [revisions.records, search],
-  );
+  const filters = useRegisterFilters(SEARCH, revisions.list.records, byEmployee);
+  const search = filters.resetKey.search;
+  const listedRevisions = filters.shown;
   const listedAdvances = useMemo(
-    () => searchByEmployee(advances.records, search),
-    [advances.records, search],
+    () => searchByEmployee(advances.list.records, search),
+    [advances.list.records, search],
   );
+  const rev = useNewRecordForm<RevisionForm>(
+    revisions,
+    emptyRevisionForm,
+    revisionRefusal,
+    revisionRecord,
+    'Salary revision recorded',
+  );
+  const adv = useNewRecordForm<AdvanceForm>(
+    advances,
+    emptyAdvanceForm,
+    advanceRefusal,
+    advanceRecord,
+    'Employee advance recorded',
+  );
+  const ids = useId();
   const cards = revisionCards(listedRevisions, listedAdvances);
-  const names = staff.map(staffName).filter((n) => n !== '');
 
   const pickRevisionEmployee = (employee: string) => {
     const row = staff.find((r) => staffName(r) === employee);
-    setRev({ ...rev, employee, oldSalary: staffSalary(row) });
+    rev.patch({ employee, oldSalary: staffSalary(row) });
   };
 
-  const saveRevision = () => {
-    const refusal = revisionRefusal(rev);
-    if (refusal) {
-      toast(refusal, 'error');
+  const change = (register: BrowserRegister, apply: (stored: unknown[]) => unknown[], done: string) => {
+    try {
+      register.write(apply);
+    } catch (err) {
+      toast(refusalOf(err), 'error');
       return;
     }
-    const now = new Date();
-    if (!revisions.change((list) => [revisionRecord(rev, gstin, now, list), ...list])) return;
-    toast('Salary revision recorded', 'success');
-    setRevOpen(false);
-    setRev(emptyRevisionForm(localToday()));
-  };
-
-  const saveAdvance = () => {
-    const refusal = advanceRefusal(adv);
-    if (refusal) {
-      toast(refusal, 'error');
-      return;
-    }
-    const now = new Date();
-    if (!advances.change((list) => [advanceRecord(adv, gstin, now, list), ...list])) return;
-    toast('Employee advance recorded', 'success');
-    setAdvOpen(false);
-    setAdv(emptyAdvanceForm(localToday()));
-  };
-
-  const markRecovered = (id: string) => {
-    if (advances.change((list) => changeById(list, id, { status: 'recovered' })))
-      toast('Advance recovered', 'success');
+    toast(done, 'success');
   };
 
   const remove = async (which: 'revisions' | 'advances', id: string) => {
     const title = which === 'revisions' ? 'Delete revision?' : 'Delete advance?';
     if (!(await confirmAction({ title }))) return;
-    const register = which === 'revisions' ? revisions : advances;
-    if (register.change((list) => dropById(list, id))) toast('Deleted', 'success');
+    change(which === 'revisions' ? revisions : advances, (stored) => dropById(stored, id), 'Deleted');
   };
 
   const action =
     shown === 'revisions' ? (
-      <button type="button" className="btn btn-primary" onClick={() => setRevOpen(true)}>
+      <button type="button" className="btn btn-primary" onClick={rev.openAdd}>
         <Plus size={15} aria-hidden="true" /> New Revision
       </button>
     ) : (
-      <button type="button" className="btn btn-primary" onClick={() => setAdvOpen(true)}>
+      <button type="button" className="btn btn-primary" onClick={adv.openAdd}>
         <Plus size={15} aria-hidden="true" /> New Advance
       </button>
     );
 
-  const revChange = revisionChange(rev);
-  const recovery = monthlyRecovery(adv.amount, adv.emiMonths);
-  const recoveryShown = recovery !== null && Number(adv.amount) > 0;
+  const r = rev.form;
+  const a = adv.form;
+  const revChange = revisionChange(r);
+  const recovery = monthlyRecovery(a.amount, a.emiMonths);
+  const recoveryShown = recovery !== null && Number(a.amount) > 0;
+  const searchBox = <FilterFields filters={filters} />;
+  const empty = (text: string, Icon: typeof TrendingUp) => ({
+    none: text,
+    noMatch: text,
+    icon: <Icon size={48} aria-hidden="true" className="hr-faded" />,
+  });
 
   return (
-    <section
+    <RegisterScreen
+      label="Salary revisions and advances"
+      screen="SalaryRevisions"
       className="books hr-tab"
-      data-screen="SalaryRevisions"
-      aria-busy={!loaded}
-      aria-label="Salary revisions and advances"
+      loaded={revisions.list.loaded && advances.list.loaded && staffLoaded}
+      embedded={embedded}
+      icon="📈"
+      title="Salary Revisions & Advances"
+      help={<HelpButton title="Salary revisions" doc="payroll#revisions" size={16} />}
+      subtitle={`${listedRevisions.length} revisions · ${listedAdvances.length} advances`}
+      actions={action}
+      lead={
+        <ListSwitch
+          label="Revision lists"
+          value={shown}
+          onChange={setShown}
+          options={[
+            ['revisions', `Salary Revisions (${listedRevisions.length})`],
+            ['advances', `Employee Advances (${listedAdvances.length})`],
+          ]}
+        />
+      }
+      figures={[
+        { label: 'Net Salary Change', value: signed(cards.netChange), tone: tone(cards.netChange) },
+        { label: 'Total Advances', value: formatCurrency(cards.totalAdvances) },
+        { label: 'Pending Recovery', value: formatCurrency(cards.pendingRecovery) },
+      ]}
     >
-      {embedded ? (
-        <PageHeader embedded>{action}</PageHeader>
+      {shown === 'revisions' ? (
+        <RegisterTable
+          title="Salary Revision History"
+          tools={searchBox}
+          columns={REVISION_COLUMNS}
+          rows={listedRevisions}
+          hasRecords={revisions.list.records.length > 0}
+          empty={empty('No salary revisions recorded.', TrendingUp)}
+          rowKey={(x, i) => `${displayText(x.id)}:${i}`}
+          resetKey={filters.resetKey}
+          actions={(x) => (
+            <RowButton
+              title="Delete"
+              label={`Delete revision of ${displayText(x.employee)}`}
+              danger
+              onClick={() => void remove('revisions', displayText(x.id))}
+            >
+              <Trash2 size={15} aria-hidden="true" />
+            </RowButton>
+          )}
+        />
       ) : (
-        <PageHeader
-          icon="📈"
-          title="Salary Revisions & Advances"
-          help={<HelpButton title="Salary revisions" doc="payroll#revisions" size={16} />}
-          subtitle={`${listedRevisions.length} revisions · ${listedAdvances.length} advances`}
-        >
-          {action}
-        </PageHeader>
+        <RegisterTable
+          title="Employee Advances"
+          tools={searchBox}
+          columns={ADVANCE_COLUMNS}
+          rows={listedAdvances}
+          hasRecords={advances.list.records.length > 0}
+          empty={empty('No employee advances recorded.', HandCoins)}
+          rowKey={(x, i) => `${displayText(x.id)}:${i}`}
+          resetKey={filters.resetKey}
+          actions={(x) => {
+            const id = displayText(x.id);
+            const who = displayText(x.employee);
+            return (
+              <>
+                {displayText(x.status) === 'pending' ? (
+                  <RowButton
+                    title="Mark Recovered"
+                    label={`Mark Recovered: ${who}`}
+                    onClick={() =>
+                      change(
+                        advances,
+                        (stored) => changeById(stored, id, { status: 'recovered' }),
+                        'Advance recovered',
+                      )
+                    }
+                  >
+                    <CheckCircle size={15} aria-hidden="true" />
+                  </RowButton>
+                ) : null}
+                <RowButton
+                  title="Delete"
+                  label={`Delete advance of ${who}`}
+                  danger
+                  onClick={() => void remove('advances', id)}
+                >
+                  <Trash2 size={15} aria-hidden="true" />
+                </RowButton>
+              </>
+            );
+          }}
+        />
       )}
 
-      <ListSwitch
-        label="Revision lists"
-        value={shown}
-        onChange={setShown}
-        options={[
-          ['revisions', `Salary Revisions (${listedRevisions.length})`],
-          ['advances', `Employee Advances (${listedAdvances.length})`],
-        ]}
-      />
-
-      <div className="bk-cards">
-        <Figure label="Net Salary Change" tone={cards.netChange >= 0 ? 'bk-pos' : 'bk-neg'}>
-          {signed(cards.netChange)}
-        </Figure>
-        <Figure label="Total Advances">{formatCurrency(cards.totalAdvances)}</Figure>
-        <Figure label="Pending Recovery">{formatCurrency(cards.pendingRecovery)}</Figure>
-      </div>
-
-      <div className="card bk-panel">
-        <div className="bk-panel-head">
-          <h2 id={headingId} className="bk-title">
-            {shown === 'revisions' ? 'Salary Revision History' : 'Employee Advances'}
-          </h2>
-          <input
-            className="input bk-search"
-            type="search"
-            aria-label="Search revisions and advances"
-            placeholder="Search..."
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-          />
-        </div>
-        {shown === 'revisions' ? (
-          listedRevisions.length === 0 ? (
-            <div className="bk-empty">
-              <TrendingUp size={48} aria-hidden="true" className="hr-faded" />
-              <p>No salary revisions recorded.</p>
-            </div>
-          ) : (
-            <div className="bk-table-wrap">
-              <table className="bk-table" aria-labelledby={headingId}>
-                <thead>
-                  <tr>
-                    <th scope="col">Employee</th>
-                    <th scope="col">Effective Date</th>
-                    <th scope="col">Type</th>
-                    <th scope="col" className="bk-amount">
-                      Old Salary
-                    </th>
-                    <th scope="col" className="bk-amount">
-                      New Salary
-                    </th>
-                    <th scope="col" className="bk-amount">
-                      Change
-                    </th>
-                    <th scope="col">Reason</th>
-                    <th scope="col">Actions</th>
-                  </tr>
-                </thead>
-                <tbody>
-                  {listedRevisions.map((r, i) => {
-                    const id = displayText(r.id);
-                    const who = displayText(r.employee);
-                    const change = revisionChange(r);
-                    const pct = revisionPercent(r);
-                    return (
-                      <tr key={`${id}:${i}`}>
-                        <td className="bk-name">{who}</td>
-                        <td className="bk-nowrap">{displayText(r.effectiveDate)}</td>
-                        <td>
-                          <span className="bk-badge">{displayText(r.type)}</span>
-                        </td>
-                        <td className="bk-amount">{formatCurrency(r.oldSalary)}</td>
-                        <td className="bk-amount">{formatCurrency(r.newSalary)}</td>
-                        <td className={`bk-amount ${change >= 0 ? 'bk-pos' : 'bk-neg'}`}>
-                          {signed(change)} ({pct === '—' ? pct : `${pct}%`})
-                        </td>
-                        <td>{displayText(r.reason) || '—'}</td>
-                        <td className="bk-actions">
-                          <RowButton
-                            title="Delete"
-                            label={`Delete revision of ${who}`}
-                            danger
-                            onClick={() => void remove('revisions', id)}
-                          >
-                            <Trash2 size={15} aria-hidden="true" />
-                          </RowButton>
-                        </td>
-                      </tr>
-                    );
-                  })}
-                </tbody>
-              </table>
-            </div>
-          )
-        ) : listedAdvances.length === 0 ? (
-          <div className="bk-empty">
-            <HandCoins size={48} aria-hidden="true" className="hr-faded" />
-            <p>No employee advances recorded.</p>
-          </div>
-        ) : (
-          <div className="bk-table-wrap">
-            <table className="bk-table" aria-labelledby={headingId}>
-              <thead>
-                <tr>
-                  <th scope="col">Employee</th>
-                  <th scope="col">Date</th>
-                  <th scope="col" className="bk-amount">
-                    Amount
-                  </th>
-                  <th scope="col">EMI</th>
-                  <th scope="col">Reason</th>
-                  <th scope="col">Status</th>
-                  <th scope="col">Actions</th>
-                </tr>
-              </thead>
-              <tbody>
-                {listedAdvances.map((a, i) => {
-                  const id = displayText(a.id);
-                  const who = displayText(a.employee);
-                  const status = displayText(a.status);
-                  const months = displayText(a.emiMonths);
-                  return (
-                    <tr key={`${id}:${i}`}>
-                      <td className="bk-name">{who}</td>
-                      <td className="bk-nowrap">{displayText(a.date)}</td>
-                      <td className="bk-amount bk-neg">{formatCurrency(a.amount)}</td>
-                      <td>{months ? `${months} months` : 'One-time'}</td>
-                      <td>{displayText(a.reason) || '—'}</td>
-                      <td>
-                        <span
-                          className={`bk-badge ${status === 'recovered' ? 'hr-badge-ok' : status === 'pending' ? 'hr-badge-wait' : ''}`}
-                        >
-                          {status}
-                        </span>
-                      </td>
-                      <td className="bk-actions">
-                        {status === 'pending' ? (
-                          <RowButton
-                            title="Mark Recovered"
-                            label={`Mark Recovered: ${who}`}
-                            onClick={() => markRecovered(id)}
-                          >
-                            <CheckCircle size={15} aria-hidden="true" />
-                          </RowButton>
-                        ) : null}
-                        <RowButton
-                          title="Delete"
-                          label={`Delete advance of ${who}`}
-                          danger
-                          onClick={() => void remove('advances', id)}
-                        >
-                          <Trash2 size={15} aria-hidden="true" />
-                        </RowButton>
-                      </td>
-                    </tr>
-                  );
-                })}
-              </tbody>
-            </table>
-          </div>
-        )}
-      </div>
-
-      {revOpen ? (
-        <FormDialog
-          title="New Salary Revision"
-          onClose={() => setRevOpen(false)}
-          onSubmit={saveRevision}
-          submit={
-            <button type="submit" className="btn btn-primary">
-              Save Revision
-            </button>
-          }
+      {rev.open ? (
+        <RecordDialog
+          form={rev}
+          title={{ add: 'New Salary Revision', edit: 'New Salary Revision' }}
+          saveLabel="Save Revision"
         >
           <StaffChoice
             id={`${ids}-rev-emp`}
             names={names}
-            value={rev.employee}
+            value={r.employee}
             onChange={pickRevisionEmployee}
           />
           <AmountField
             id={`${ids}-rev-old`}
             label="Current Salary"
-            value={rev.oldSalary}
-            onChange={(oldSalary) => setRev({ ...rev, oldSalary })}
+            value={r.oldSalary}
+            onChange={(oldSalary) => rev.patch({ oldSalary })}
           />
           <AmountField
             id={`${ids}-rev-new`}
             label="New Salary *"
             required
-            value={rev.newSalary}
-            onChange={(newSalary) => setRev({ ...rev, newSalary })}
+            value={r.newSalary}
+            onChange={(newSalary) => rev.patch({ newSalary })}
           />
           <InputField
             id={`${ids}-rev-date`}
             label="Effective Date"
             type="date"
-            value={rev.effectiveDate}
-            onChange={(effectiveDate) => setRev({ ...rev, effectiveDate })}
+            value={r.effectiveDate}
+            onChange={(effectiveDate) => rev.patch({ effectiveDate })}
           />
           <OptionField
             id={`${ids}-rev-type`}
             label="Type"
-            value={rev.type}
+            value={r.type}
             options={REVISION_TYPES}
-            onChange={(type) => setRev({ ...rev, type })}
+            onChange={(type) => rev.patch({ type })}
           />
           <InputField
             id={`${ids}-rev-reason`}
             label="Reason"
             placeholder="Annual appraisal, promotion..."
-            value={rev.reason}
-            onChange={(reason) => setRev({ ...rev, reason })}
+            value={r.reason}
+            onChange={(reason) => rev.patch({ reason })}
           />
-          {Number(rev.oldSalary) > 0 && Number(rev.newSalary) > 0 ? (
-            <div className={`staff-span hr-change ${revChange >= 0 ? 'bk-pos' : 'bk-neg'}`}>
-              Change: {signed(revChange)} ({revisionPercent(rev)}%)
+          {Number(r.oldSalary) > 0 && Number(r.newSalary) > 0 ? (
+            <div className={`bk-wide hr-change ${tone(revChange)}`}>
+              Change: {signed(revChange)} ({revisionPercent(r)}%)
             </div>
           ) : null}
-        </FormDialog>
+        </RecordDialog>
       ) : null}
 
-      {advOpen ? (
-        <FormDialog
-          title="Employee Advance"
-          onClose={() => setAdvOpen(false)}
-          onSubmit={saveAdvance}
-          submit={
-            <button type="submit" className="btn btn-primary">
-              Save Advance
-            </button>
-          }
+      {adv.open ? (
+        <RecordDialog
+          form={adv}
+          title={{ add: 'Employee Advance', edit: 'Employee Advance' }}
+          saveLabel="Save Advance"
         >
           <StaffChoice
             id={`${ids}-adv-emp`}
             names={names}
-            value={adv.employee}
-            onChange={(employee) => setAdv({ ...adv, employee })}
+            value={a.employee}
+            onChange={(employee) => adv.patch({ employee })}
           />
           <AmountField
             id={`${ids}-adv-amount`}
             label="Amount *"
             required
-            value={adv.amount}
-            onChange={(amount) => setAdv({ ...adv, amount })}
+            value={a.amount}
+            onChange={(amount) => adv.patch({ amount })}
           />
           <InputField
             id={`${ids}-adv-date`}
             label="Date"
             type="date"
-            value={adv.date}
-            onChange={(date) => setAdv({ ...adv, date })}
+            value={a.date}
+            onChange={(date) => adv.patch({ date })}
           />
           <div>
             <label htmlFor={`${ids}-adv-emi`}>EMI Months (optional)</label>
@@ -424,25 +380,25 @@ export function SalaryRevisions({ embedded = false }: SalaryRevisionsProps) {
               min={1}
               step={1}
               placeholder="Recover over X months"
-              value={adv.emiMonths}
-              onChange={(e) => setAdv({ ...adv, emiMonths: e.target.value })}
+              value={a.emiMonths}
+              onChange={(e) => adv.patch({ emiMonths: e.target.value })}
             />
           </div>
           <InputField
             id={`${ids}-adv-reason`}
             label="Reason"
-            className="staff-span"
+            className="bk-wide"
             placeholder="Salary advance, emergency..."
-            value={adv.reason}
-            onChange={(reason) => setAdv({ ...adv, reason })}
+            value={a.reason}
+            onChange={(reason) => adv.patch({ reason })}
           />
           {recoveryShown ? (
-            <div className="staff-span hr-change">
-              Monthly recovery: <strong>{formatCurrency(recovery)}</strong> × {adv.emiMonths} months
+            <div className="bk-wide hr-change">
+              Monthly recovery: <strong>{formatCurrency(recovery)}</strong> × {a.emiMonths} months
             </div>
           ) : null}
-        </FormDialog>
+        </RecordDialog>
       ) : null}
-    </section>
+    </RegisterScreen>
   );
 }
