@@ -40,6 +40,8 @@ export interface RecordList<T extends ListedRecord> {
   replace: (records: readonly T[]) => void;
   /** `replace` with the whole stored list: the open company's part of it is shown. */
   show: (stored: readonly T[]) => void;
+  /** Reads the whole list again: only when a save was refused for what another window stored. */
+  reload: () => Promise<void>;
 }
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && displayText(a) === displayText(b);
@@ -60,8 +62,9 @@ export function useRecordList<T extends ListedRecord>(source: RecordSource<T>): 
   // The source is configuration: the first one given is the one read.
   const first = useRef(source);
 
-  useEffect(() => {
-    let live = true;
+  const live = useRef(true);
+
+  const load = useCallback(() => {
     const {
       read,
       own,
@@ -72,23 +75,28 @@ export function useRecordList<T extends ListedRecord>(source: RecordSource<T>): 
     const asked = company();
     // A read that throws fails the load as a refused one does.
     const stored = new Promise<readonly T[]>((resolve) => resolve(read()));
-    void Promise.all([stored, companyRequired ? asked : asked.catch(() => null)]).then(
+    return Promise.all([stored, companyRequired ? asked : asked.catch(() => null)]).then(
       ([list, open]) => {
-        if (!live) return;
+        if (!live.current) return;
         setProfile(open);
         setRecords(own ? own(list, open) : [...list]);
         setLoaded(true);
       },
       () => {
-        if (!live) return;
+        if (!live.current) return;
         toast(loadFailed, 'error');
         setLoaded(true);
       },
     );
-    return () => {
-      live = false;
-    };
   }, []);
+
+  useEffect(() => {
+    live.current = true;
+    void load();
+    return () => {
+      live.current = false;
+    };
+  }, [load]);
 
   const apply = useCallback(
     (saved: T) => setRecords((list) => withSaved(list, saved, first.current.order)),
@@ -107,5 +115,5 @@ export function useRecordList<T extends ListedRecord>(source: RecordSource<T>): 
     [profile],
   );
 
-  return { records, profile, loaded, apply, remove, replace, show };
+  return { records, profile, loaded, apply, remove, replace, show, reload: load };
 }
