@@ -1,14 +1,11 @@
-import { Pencil, Plus, Trash2, Undo2 } from 'lucide-react';
-import { useCallback, useEffect, useId, useMemo, useState, type FormEvent } from 'react';
-import { isChangedElsewhere, takenNumberMessage } from '../../store/api';
+import { Plus, Undo2 } from 'lucide-react';
+import { useId, useMemo, useState } from 'react';
 import {
   getAllBills,
   getAllClients,
   getAllProducts,
-  getProfile,
   runOperation,
   writtenRecord,
-  type OperationAnswer,
   type StoredRecord,
 } from '../../store/records';
 import {
@@ -30,23 +27,26 @@ import {
   type DebitNoteLine,
   type DebitNoteRecord,
 } from '../../utils/purchases/debitNotes';
-import { newestFirst, placeSaved, revisionOf } from '../../utils/basics/recordShape';
+import { newestFirst, revisionOf } from '../../utils/basics/recordShape';
 import { getFYOptions, localToday } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
+import { toCsvText } from '../../utils/basics/csv';
 import { sum } from '../../utils/basics/money';
 import { formatPaisa } from '../../utils/basics/moneyFormat';
-import { belongsToProfile, type BusinessLike } from '../../utils/documents/ownership';
-import { confirmAction } from '../ui/confirm';
-import { DocListHead } from './DocListHead';
-import { downloadCsv } from '../ui/download';
+import { belongsToProfile } from '../../utils/documents/ownership';
+import { confirmDelete } from '../register/confirmDelete';
+import { FilterBar } from '../register/FilterControls';
+import { ExportCsvButton, RowActions } from '../register/parts';
+import { RecordDialog } from '../register/RecordDialog';
+import { RegisterScreen } from '../register/RegisterScreen';
+import { RegisterTable, type Column } from '../register/RegisterTable';
+import { useRecordForm, type RecordForm } from '../register/useRecordForm';
+import { useRecordList } from '../register/useRecordList';
+import { useRegisterFilters, type FilterSpec, type FilterValues } from '../register/useRegisterFilters';
 import { HelpButton } from '../ui/HelpButton';
-import { PageHeader } from '../ui/PageHeader';
-import { toast } from '../ui/toast';
-import { toastChangedElsewhere } from '../ui/changedElsewhere';
-import { ModalHead, ModalLayer } from '../ui/Modal';
-import '../ui/dialog.css';
+import { RemoveLineButton } from '../sales/formParts';
+import '../register/register.css';
 import './purchaseDocs.css';
-import { ScrollBox } from '../ui/ScrollBox';
 
 const CSV_NAME = 'debit-notes.csv';
 
@@ -60,280 +60,165 @@ const FIGURE_CELLS = [
   { key: 'gst', label: 'GST%', step: 1 },
 ] as const;
 
+const COLUMNS: readonly Column<StoredRecord>[] = [
+  { head: 'Note #', cell: (n) => <strong>{displayText(n.invoiceNumber)}</strong> },
+  { head: 'Date', cell: (n) => displayText(n.date) },
+  { head: 'Supplier', cell: noteSupplier },
+  { head: 'Reason', cell: (n) => <span className="pdoc-badge">{reasonLabel(n.reason)}</span> },
+  { head: 'Original Invoice', cell: (n) => displayText(n.originalInvoice) || '—' },
+  {
+    head: 'Amount',
+    className: 'bk-amount',
+    cellClass: () => 'bk-neg',
+    cell: (n) => `-${formatPaisa(n.totalAmount)}`,
+  },
+];
+
+/** The note whole, as the operation that stores it with its stock. */
+async function storeNote(before: StoredRecord | null, built: DebitNoteRecord): Promise<StoredRecord> {
+  // A cached catalogue would name products that are gone.
+  const catalogue = await getAllProducts({ fresh: true });
+  const { record, changes } = debitNoteStock(before, built, catalogue);
+  // The note and the goods it sends back leave stock together or not at all.
+  const answer = await runOperation({
+    writes: [{ collection: 'bills', record, create: before === null }],
+    stock: { changes, rule: 'plain' },
+  });
+  return writtenRecord(answer, 'bills', built.id) ?? (record as unknown as StoredRecord);
+}
+
 /** Debit notes to suppliers: a list with search and year filter, a form window, delete and export. */
 export function DebitNotes() {
-  const [notes, setNotes] = useState<StoredRecord[]>([]);
   const [parties, setParties] = useState<StoredRecord[]>([]);
-  const [profile, setProfile] = useState<BusinessLike | null>(null);
-  const [search, setSearch] = useState('');
-  const [yearValue, setYearValue] = useState('');
-  const [form, setForm] = useState<DebitNoteForm | null>(null);
-  const [editingId, setEditingId] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-
-  const loadData = useCallback(
-    (): Promise<StoredRecord[] | null> =>
-      Promise.all([getAllBills(), getAllClients(), getProfile<BusinessLike>()]).then(
-        ([bills, clients, open]) => {
-          // Deleted notes stay loaded: they still count for the numbering of their year.
-          const mine = bills.filter((b) => isDebitNote(b) && belongsToProfile(b, open));
-          setNotes(mine);
-          setParties(clients);
-          setProfile(open);
-          setLoaded(true);
-          return mine;
-        },
-        () => {
-          toast('Could not load debit notes', 'error');
-          setLoaded(true);
-          return null;
-        },
-      ),
-    [],
-  );
-
-  // A save refused for another window's change: Reload opens the form afresh on the stored note.
-  const reloadNote = async (id: string) => {
-    const fresh = (await loadData())?.find((n) => n.id === id);
-    if (fresh && fresh._deleted !== true) {
-      setEditingId(id);
-      setForm(formFromNote(fresh));
-    } else closeForm();
-  };
-
-  useEffect(() => {
-    void loadData();
-  }, [loadData]);
+  // Deleted notes stay listed: they still count for the numbering of their year.
+  const list = useRecordList<StoredRecord>({
+    read: () =>
+      Promise.all([getAllBills(), getAllClients()]).then(([bills, clients]) => {
+        setParties(clients);
+        return bills;
+      }),
+    own: (bills, open) => bills.filter((b) => isDebitNote(b) && belongsToProfile(b, open)),
+    loadFailed: 'Could not load debit notes',
+    order: BY_DATE,
+  });
+  const { profile } = list;
 
   const years = useMemo(() => getFYOptions(5), []);
-  const year = years.find((y) => y.value === yearValue) ?? null;
-  const shown = useMemo(() => shownDebitNotes(notes, { search, year }), [notes, search, year]);
+  const spec = useMemo<FilterSpec>(
+    () => ({
+      search: { label: 'Search debit notes', placeholder: 'Search...' },
+      selects: [{ key: 'year', label: 'Financial year', allLabel: 'All Years', options: years }],
+    }),
+    [years],
+  );
+  const filterNotes = useMemo(
+    () => (notes: readonly StoredRecord[], v: FilterValues) =>
+      shownDebitNotes(notes, { search: v.search, year: years.find((y) => y.value === v.year) ?? null }),
+    [years],
+  );
+  const filters = useRegisterFilters(spec, list.records, filterNotes);
+  const shown = filters.shown;
   const shownTotal = sum(shown.map((n) => n.totalAmount));
   const supplierNames = useMemo(
     () => [...new Set(parties.map((p) => displayText(p.name)).filter((n) => n !== ''))],
     [parties],
   );
 
-  const openAdd = () => {
-    setEditingId(null);
-    setForm(blankForm(localToday()));
-  };
-  const openEdit = (note: StoredRecord) => {
-    setEditingId(displayText(note.id));
-    setForm(formFromNote(note));
-  };
-  const closeForm = () => {
-    setForm(null);
-    setEditingId(null);
-  };
+  const form = useRecordForm<DebitNoteForm, StoredRecord>({
+    list,
+    blank: () => blankForm(localToday()),
+    fromRecord: formFromNote,
+    check: (f) => (f.supplierName.trim() === '' ? 'Supplier name required' : ''),
+    toRecord: (f, editing) =>
+      buildDebitNote(f, {
+        id: editing ? displayText(editing.id) : `dn-${Date.now()}`,
+        invoiceNumber: editing ? displayText(editing.invoiceNumber) : nextNoteNo(list.records, localToday()),
+        ownerGstin: profile?.gstin,
+        ownerName: profile?.businessName,
+      }),
+    save: (record, editing) => storeNote(editing, record as DebitNoteRecord),
+    // The refusal of an operation does not carry the stored note: it is read afresh.
+    reloadOne: async (editing) => {
+      const fresh = (await getAllBills({ fresh: true })).find((b) => b.id === editing.id);
+      return fresh && fresh._deleted !== true ? fresh : undefined;
+    },
+    // Another window took the number: read again, the next save numbers after it.
+    onNumberTaken: () => void list.reload(),
+    messages: { added: 'Debit note created', updated: 'Debit note updated', failed: 'Could not save' },
+  });
 
-  /** The note as the operation stored it, in its place in the list (a deleted one stays, for numbering). */
-  const takeWritten = (answer: OperationAnswer, id: string) => {
-    const saved = writtenRecord(answer, 'bills', id);
-    if (saved) setNotes((list) => placeSaved(list, saved, BY_DATE));
-  };
-
-  const handleSave = async (f: DebitNoteForm) => {
-    if (f.supplierName.trim() === '') {
-      toast('Supplier name required', 'error');
-      return;
-    }
-    const editing = editingId === null ? undefined : notes.find((n) => n.id === editingId);
-    const id = editing ? editingId! : `dn-${Date.now()}`;
-    const invoiceNumber = editing ? displayText(editing.invoiceNumber) : nextNoteNo(notes, localToday());
-    const built: DebitNoteRecord = buildDebitNote(f, {
-      id,
-      invoiceNumber,
-      ownerGstin: profile?.gstin,
-      ownerName: profile?.businessName,
-    });
-    // An edit names the revision it opened: a note changed in another window since is not written over.
-    if (editing) built._rev = revisionOf(editing);
-    setSaving(true);
-    try {
-      // A cached catalogue would name products that are gone.
-      const catalogue = await getAllProducts({ fresh: true });
-      const { record, changes } = debitNoteStock(editing, built, catalogue);
-      // The note and the goods it sends back leave stock together or not at all.
-      const answer = await runOperation({
-        writes: [{ collection: 'bills', record, create: !editing }],
-        stock: { changes, rule: 'plain' },
-      });
-      takeWritten(answer, id);
-    } catch (err) {
-      const taken = takenNumberMessage(err);
-      if (editing && isChangedElsewhere(err)) toastChangedElsewhere(() => void reloadNote(id));
-      else if (taken !== null) {
-        // Another window took the number: loaded again, the next save numbers after it.
-        toast(taken, 'error');
-        void loadData();
-      } else toast('Could not save', 'error');
-      return;
-    } finally {
-      setSaving(false);
-    }
-    toast(editing ? 'Debit note updated' : 'Debit note created', 'success');
-    closeForm();
-  };
-
-  const handleDelete = async (note: StoredRecord) => {
-    const number = displayText(note.invoiceNumber);
-    const yes = await confirmAction({
+  const handleDelete = (note: StoredRecord) =>
+    confirmDelete({
+      record: note,
+      list,
       title: 'Delete debit note?',
-      message: `${number} will be deleted.`,
-      confirmLabel: 'Delete',
-      tone: 'danger',
-    });
-    if (!yes) return;
-    const deleted = { ...note, _deleted: true, _rev: revisionOf(note) } as unknown as DebitNoteRecord;
-    try {
+      message: `${displayText(note.invoiceNumber)} will be deleted.`,
       // What the note took out of stock goes back with the delete.
-      const { record, changes } = debitNoteStock(note, deleted, []);
-      takeWritten(
-        await runOperation({ writes: [{ collection: 'bills', record }], stock: { changes, rule: 'plain' } }),
-        displayText(note.id),
-      );
-    } catch (err) {
-      if (isChangedElsewhere(err)) toastChangedElsewhere(() => void loadData());
-      else toast('Could not delete', 'error');
-      return;
-    }
-    toast('Deleted', 'success');
-  };
-
-  const handleExport = () => downloadCsv(CSV_NAME, debitNoteCsvRows(shown));
+      run: () =>
+        storeNote(note, { ...note, _deleted: true, _rev: revisionOf(note) } as unknown as DebitNoteRecord),
+      keepsDeleted: true,
+      messages: { done: 'Deleted', failed: 'Could not delete' },
+    });
 
   return (
-    <section className="pdoc-screen" aria-label="Debit Notes" aria-busy={!loaded}>
-      <PageHeader
-        icon="↩️"
-        title={
-          <>
-            Debit Notes
-            <HelpButton title="Debit notes" doc="purchases#debit-notes" size={16} />
-          </>
-        }
-        subtitle={`${noteCountText(shown.length)} · ${formatPaisa(shownTotal)} total`}
-      >
-        <button type="button" className="btn" onClick={handleExport}>
-          Export CSV
-        </button>
-        <button type="button" className="btn btn-primary" onClick={openAdd}>
-          <Plus size={16} aria-hidden="true" />
-          New Debit Note
-        </button>
-      </PageHeader>
-
-      <div className="card pdoc-panel">
-        <DocListHead
-          title="All Debit Notes"
-          searchLabel="Search debit notes"
-          search={search}
-          onSearch={setSearch}
-          years={years}
-          yearValue={yearValue}
-          onYear={setYearValue}
-        />
-        {shown.length === 0 ? (
-          <div className="pdoc-empty">
-            <Undo2 size={36} aria-hidden="true" />
-            <p>No debit notes found.</p>
-            <button type="button" className="btn btn-primary" onClick={openAdd}>
-              Create debit note
-            </button>
-          </div>
-        ) : (
-          <ScrollBox className="pdoc-table-wrap">
-            <table className="pdoc-table">
-              <thead>
-                <tr>
-                  <th scope="col">Note #</th>
-                  <th scope="col">Date</th>
-                  <th scope="col">Supplier</th>
-                  <th scope="col">Reason</th>
-                  <th scope="col">Original Invoice</th>
-                  <th scope="col" className="pdoc-num">
-                    Amount
-                  </th>
-                  <th scope="col">Actions</th>
-                </tr>
-              </thead>
-              <tbody>
-                {shown.map((note, i) => {
-                  const number = displayText(note.invoiceNumber);
-                  return (
-                    <tr key={`${displayText(note.id)}-${i}`}>
-                      <td>
-                        <strong>{number}</strong>
-                      </td>
-                      <td>{displayText(note.date)}</td>
-                      <td>{noteSupplier(note)}</td>
-                      <td>
-                        <span className="pdoc-badge">{reasonLabel(note.reason)}</span>
-                      </td>
-                      <td>{displayText(note.originalInvoice) || '—'}</td>
-                      <td className="pdoc-num pdoc-red">-{formatPaisa(note.totalAmount)}</td>
-                      <td>
-                        <div className="pdoc-actions">
-                          <button
-                            type="button"
-                            className="icon-btn"
-                            title="Edit"
-                            aria-label={`Edit ${number}`}
-                            onClick={() => openEdit(note)}
-                          >
-                            <Pencil size={16} aria-hidden="true" />
-                          </button>
-                          <button
-                            type="button"
-                            className="icon-btn"
-                            title="Delete"
-                            aria-label={`Delete ${number}`}
-                            onClick={() => void handleDelete(note)}
-                          >
-                            <Trash2 size={16} aria-hidden="true" />
-                          </button>
-                        </div>
-                      </td>
-                    </tr>
-                  );
-                })}
-              </tbody>
-            </table>
-          </ScrollBox>
+    <RegisterScreen
+      label="Debit Notes"
+      screen="debitNotes"
+      loaded={list.loaded}
+      icon="↩️"
+      title={
+        <>
+          Debit Notes
+          <HelpButton title="Debit notes" doc="purchases#debit-notes" size={16} />
+        </>
+      }
+      subtitle={`${noteCountText(shown.length)} · ${formatPaisa(shownTotal)} total`}
+      actions={
+        <>
+          <ExportCsvButton filename={CSV_NAME} text={() => toCsvText(debitNoteCsvRows(shown))} />
+          <button type="button" className="btn btn-primary" onClick={form.openAdd}>
+            <Plus size={16} aria-hidden="true" />
+            New Debit Note
+          </button>
+        </>
+      }
+      filters={<FilterBar filters={filters} />}
+    >
+      <RegisterTable
+        title="All Debit Notes"
+        columns={COLUMNS}
+        rows={shown}
+        hasRecords={false}
+        empty={{
+          none: 'No debit notes found.',
+          noMatch: 'No debit notes found.',
+          icon: <Undo2 size={36} aria-hidden="true" />,
+        }}
+        add={{ label: 'Create debit note', run: form.openAdd }}
+        rowKey={(note, i) => `${displayText(note.id)}-${i}`}
+        resetKey={filters.resetKey}
+        actions={(note) => (
+          <RowActions
+            name={displayText(note.invoiceNumber)}
+            onEdit={() => form.openEdit(note)}
+            onDelete={() => void handleDelete(note)}
+          />
         )}
-      </div>
-
-      {form && (
-        <DebitNoteWindow
-          form={form}
-          editing={editingId !== null}
-          saving={saving}
-          supplierNames={supplierNames}
-          onChange={setForm}
-          onClose={closeForm}
-          onSave={(f) => void handleSave(f)}
-        />
-      )}
-    </section>
+      />
+      {form.open && <DebitNoteWindow form={form} supplierNames={supplierNames} />}
+    </RegisterScreen>
   );
 }
 
 interface WindowProps {
-  form: DebitNoteForm;
-  editing: boolean;
-  saving: boolean;
+  form: RecordForm<DebitNoteForm, StoredRecord>;
   supplierNames: readonly string[];
-  onChange: (form: DebitNoteForm) => void;
-  onClose: () => void;
-  onSave: (form: DebitNoteForm) => void;
 }
 
-function DebitNoteWindow({ form, editing, saving, supplierNames, onChange, onClose, onSave }: WindowProps) {
-  const headingId = useId();
+function DebitNoteWindow({ form: record, supplierNames }: WindowProps) {
   const listId = useId();
   const fieldId = useId();
+  const { form, setForm: onChange } = record;
   const totals = debitNoteTotals(form.items);
 
   const set = (patch: Partial<DebitNoteForm>) => onChange({ ...form, ...patch });
@@ -344,20 +229,14 @@ function DebitNoteWindow({ form, editing, saving, supplierNames, onChange, onClo
     if (form.items.length <= 1) return;
     set({ items: form.items.filter((_, i) => i !== index) });
   };
-  const submit = (e: FormEvent) => {
-    e.preventDefault();
-    onSave(form);
-  };
 
   return (
-    <ModalLayer labelledBy={headingId} onClose={onClose}>
-      <form className="pdoc-form-card" onSubmit={submit}>
-        <ModalHead
-          id={headingId}
-          title={editing ? 'Edit Debit Note' : 'New Debit Note'}
-          className="pdoc-form-head"
-          onClose={onClose}
-        />
+    <RecordDialog
+      form={record}
+      title={{ add: 'New Debit Note', edit: 'Edit Debit Note' }}
+      saveLabel="Save Debit Note"
+    >
+      <div className="bk-wide">
         <div className="pdoc-form-grid">
           <div className="pdoc-field">
             <label htmlFor={`${fieldId}-date`}>Date</label>
@@ -461,15 +340,7 @@ function DebitNoteWindow({ form, editing, saving, supplierNames, onChange, onClo
                   </td>
                 ))}
                 <td>
-                  <button
-                    type="button"
-                    className="icon-btn"
-                    title="Remove line"
-                    aria-label={`Remove line ${i + 1}`}
-                    onClick={() => removeLine(i)}
-                  >
-                    <Trash2 size={16} aria-hidden="true" />
-                  </button>
+                  <RemoveLineButton index={i} title="Remove line" onRemove={removeLine} />
                 </td>
               </tr>
             ))}
@@ -484,16 +355,7 @@ function DebitNoteWindow({ form, editing, saving, supplierNames, onChange, onClo
           <dt>Total Debit</dt>
           <dd className="pdoc-red">{formatPaisa(totals.total)}</dd>
         </dl>
-
-        <div className="confirm-buttons">
-          <button type="button" className="btn" onClick={onClose}>
-            Cancel
-          </button>
-          <button type="submit" className="btn btn-primary" disabled={saving}>
-            Save Debit Note
-          </button>
-        </div>
-      </form>
-    </ModalLayer>
+      </div>
+    </RecordDialog>
   );
 }
