@@ -35,7 +35,7 @@ import { sum } from '../../utils/basics/money';
 import { formatPaisa } from '../../utils/basics/moneyFormat';
 import { belongsToProfile } from '../../utils/documents/ownership';
 import { confirmDelete } from '../register/confirmDelete';
-import { FilterBar } from '../register/FilterControls';
+import { FilterFields } from '../register/FilterControls';
 import { ExportCsvButton, RowActions } from '../register/parts';
 import { RecordDialog } from '../register/RecordDialog';
 import { RegisterScreen } from '../register/RegisterScreen';
@@ -182,10 +182,10 @@ export function DebitNotes() {
           </button>
         </>
       }
-      filters={<FilterBar filters={filters} />}
     >
       <RegisterTable
         title="All Debit Notes"
+        tools={<FilterFields filters={filters} />}
         columns={COLUMNS}
         rows={shown}
         hasRecords={false}

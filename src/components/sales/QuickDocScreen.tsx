@@ -25,7 +25,7 @@ import {
   type QuickKind,
 } from '../../utils/sales/quickDocuments';
 import { confirmDelete } from '../register/confirmDelete';
-import { FilterBar } from '../register/FilterControls';
+import { FilterFields } from '../register/FilterControls';
 import { ExportCsvButton, RowActions } from '../register/parts';
 import { RecordDialog } from '../register/RecordDialog';
 import { RegisterScreen } from '../register/RegisterScreen';
@@ -336,10 +336,10 @@ export function QuickDocScreen({ config }: { config: QuickDocConfig }) {
         </>
       }
       figures={config.cards?.(docs)}
-      filters={<FilterBar filters={filters} />}
     >
       <RegisterTable
         title={config.panelTitle}
+        tools={<FilterFields filters={filters} />}
         columns={columns}
         rows={shown}
         hasRecords={false}
