@@ -33,7 +33,7 @@ import { RegisterScreen } from '../register/RegisterScreen';
 import { useRecordList } from '../register/useRecordList';
 import { useRegisterFilters, type FilterSpec, type FilterValues } from '../register/useRegisterFilters';
 import { confirmAction } from '../ui/confirm';
-import { downloadBlob } from '../ui/download';
+import { downloadCsvText } from '../ui/download';
 import { FormDialog, FormField } from '../ui/FormDialog';
 import { toast } from '../ui/toast';
 import { ProductSelect } from './productFields';
@@ -117,8 +117,7 @@ export function SerialTracking() {
     toast('Deleted', 'success');
   };
 
-  const handleExport = () =>
-    downloadBlob('serial-numbers.csv', new Blob([serialsCsv(shown, products)], { type: 'text/csv' }));
+  const handleExport = () => downloadCsvText('serial-numbers.csv', serialsCsv(shown, products));
 
   const set = (patch: Partial<SerialForm>) => setForm((f) => ({ ...f, ...patch }));
   const field = (name: string) => `${uid}-${name}`;

@@ -25,7 +25,7 @@ import {
 } from '../../utils/products/stockLogs';
 import { anyText } from '../../utils/basics/text';
 import { confirmAction } from '../ui/confirm';
-import { downloadBlob } from '../ui/download';
+import { downloadCsvText } from '../ui/download';
 import { toast } from '../ui/toast';
 import { ChoiceSelect, CsvButton, DeleteButton, helpTitle, LogPanel } from '../register/logParts';
 import { FormDialog, FormField } from '../ui/FormDialog';
@@ -181,8 +181,7 @@ export function StockAdjustment() {
       toast('Deleted', 'success');
     });
 
-  const handleExport = () =>
-    downloadBlob('stock-adjustments.csv', new Blob([adjustmentsCsv(shown)], { type: 'text/csv' }));
+  const handleExport = () => downloadCsvText('stock-adjustments.csv', adjustmentsCsv(shown));
 
   const set = (patch: Partial<Form>) => setForm((f) => ({ ...f, ...patch }));
   const field = (name: string) => `${uid}-${name}`;

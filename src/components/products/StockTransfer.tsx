@@ -21,7 +21,7 @@ import {
 } from '../../utils/products/stockLogs';
 import { anyText } from '../../utils/basics/text';
 import { confirmAction } from '../ui/confirm';
-import { downloadBlob } from '../ui/download';
+import { downloadCsvText } from '../ui/download';
 import { toast } from '../ui/toast';
 import {
   CsvButton,
@@ -139,8 +139,7 @@ export function StockTransfer() {
     setPlace('');
   };
 
-  const handleExport = () =>
-    downloadBlob('stock-transfers.csv', new Blob([transfersCsv(shown)], { type: 'text/csv' }));
+  const handleExport = () => downloadCsvText('stock-transfers.csv', transfersCsv(shown));
 
   const set = (patch: Partial<Form>) => setForm((f) => ({ ...f, ...patch }));
   const field = (name: string) => `${uid}-${name}`;
