@@ -27,7 +27,14 @@ import { toastChangedElsewhere } from '../ui/changedElsewhere';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import { SwitchGroup } from './SwitchGroup';
-import { peekNumber, reserveNumber, saveMoneyIn, saveMoneyOut, type PurchaseDoc } from './paymentSave';
+import {
+  peekNumber,
+  reserveNumber,
+  saveMoneyIn,
+  saveMoneyOut,
+  type PurchaseDoc,
+  type SaveOutcome,
+} from './paymentSave';
 import { useOneAtATime } from '../ui/useOneAtATime';
 
 const CHIP_LIMIT = 40;
@@ -48,8 +55,8 @@ export interface PaymentFormProps {
   clients: StoredRecord[];
   profile: ShellProfile;
   onClose: () => void;
-  /** After a save: the screen reloads. */
-  onSaved: () => void;
+  /** After a save: what was stored, for the screen to take into its lists in place. */
+  onSaved: (dir: LedgerDir, outcome: SaveOutcome) => void;
 }
 
 export function PaymentForm(props: PaymentFormProps) {
@@ -131,7 +138,7 @@ export function PaymentForm(props: PaymentFormProps) {
       toast(isIn ? 'Payment received & receipt saved' : 'Payment to supplier saved', 'success');
       if (outcome.unmatched)
         toast(`No invoice numbered ${outcome.unmatched} — receipt saved on its own.`, 'info');
-      onSaved();
+      onSaved(dir, outcome);
     } finally {
       setSaving(false);
     }

@@ -10,6 +10,7 @@ import {
   type StoredRecord,
 } from '../../store/records';
 import { getFYOptions } from '../../utils/basics/dates';
+import { newestFirst, placeSaved } from '../../utils/basics/recordShape';
 import { displayText } from '../../utils/basics/displayText';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { belongsToProfile, isUnassignedToBusiness } from '../../utils/documents/ownership';
@@ -38,7 +39,7 @@ import { WindowedTable } from '../ui/WindowedTable';
 import { asOptions, ClearFiltersButton, FilterSelect } from '../register/FilterControls';
 import { PaymentForm } from './PaymentForm';
 import { SwitchGroup } from './SwitchGroup';
-import { assignReceipts, deleteRecord } from './paymentSave';
+import { assignReceipts, deleteRecord, type SaveOutcome } from './paymentSave';
 import './paymentsCenter.css';
 import { useVoucherPrint } from './useVoucherPrint';
 import { SectionViews } from '../shell/SectionViews';
@@ -62,6 +63,9 @@ interface Loaded {
   clients: StoredRecord[];
   profile: ShellProfile;
 }
+
+/** The server's order of receipts and supplier payments. */
+const BY_DATE = newestFirst<StoredRecord>('date');
 
 const EMPTY: Loaded = { receipts: [], payments: [], bills: [], purchases: [], clients: [], profile: {} };
 
@@ -268,10 +272,23 @@ export function PaymentsCenter({ preset, onPresetConsumed }: PaymentsCenterProps
   );
   const onDelete = useCallback((row: LedgerRow) => void handleDelete(row), [handleDelete]);
   const closeForm = useCallback(() => setForm(null), []);
-  const afterSave = useCallback(() => {
+  // What the operation stored goes into the lists in place, as a fresh read would list it: no re-read.
+  const afterSave = useCallback((saveDir: LedgerDir, { saved, copies }: SaveOutcome) => {
     setForm(null);
-    void loadData();
-  }, [loadData]);
+    const held = dataRef.current;
+    const open = profileRef.current;
+    const keep = (r: StoredRecord) =>
+      belongsToProfile(r, open) && (saveDir === 'in' || r.direction === 'out');
+    const own = saveDir === 'in' ? held.receipts : held.payments;
+    const placed = keep(saved) ? placeSaved(own, saved, BY_DATE) : own.filter((r) => r.id !== saved.id);
+    const copied = (list: StoredRecord[]) => copies.reduce((l, copy) => placeSaved(l, copy), list);
+    const next: Loaded =
+      saveDir === 'in'
+        ? { ...held, receipts: placed, bills: copied(held.bills) }
+        : { ...held, payments: placed, purchases: copied(held.purchases) };
+    dataRef.current = next;
+    setData(next);
+  }, []);
 
   useEffect(() => {
     if (!loaded || !preset || actedOn.current === preset.id) return;
