@@ -1,8 +1,8 @@
 // The open company's bank accounts: listed, filtered and exported; added, edited and deleted through the
 // shared account popup. Each change reads the stored profile afresh and writes back only the account list
 // and the flat bank fields, so a profile change made elsewhere meanwhile is kept.
-import { Check, Landmark, Plus } from 'lucide-react';
-import { useCallback, useEffect, useId, useMemo, useState } from 'react';
+import { Check, Landmark } from 'lucide-react';
+import { useState } from 'react';
 import { oldAccountsKey } from '../../store/bankAccounts';
 import { readStored, removeStored } from '../../store/browserStorage';
 import { getProfile, saveProfile } from '../../store/records';
@@ -27,17 +27,19 @@ import {
   ownAccounts,
   type AccountsProfile,
 } from '../../utils/banking/paymentAccounts';
-import { TableExport } from '../exchange/TableExport';
-import { ClearFiltersButton, FilterSearch, FilterSelect } from '../register/FilterControls';
+import { FilterBar } from '../register/FilterControls';
+import { AddButton, RowActions } from '../register/parts';
+import { RegisterScreen } from '../register/RegisterScreen';
+import { RegisterTable, type Column } from '../register/RegisterTable';
+import type { RecordSource } from '../register/useRecordList';
+import { useRecordList } from '../register/useRecordList';
+import { useRegisterFilters, type FilterSpec, type FilterValues } from '../register/useRegisterFilters';
+import '../register/register.css';
 import type { ShellProfile } from '../shell/types';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
-import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { PaymentAccountForm } from './PaymentAccountForm';
-import { Figure, RowActions } from '../register/parts';
-import '../register/register.css';
-import { ScrollBox } from '../ui/ScrollBox';
 
 type Profile = ShellProfile & AccountsProfile;
 
@@ -45,6 +47,8 @@ export interface BankProps {
   /** Shown inside the bank ledger screen, which owns the heading. */
   embedded?: boolean;
 }
+
+const LOAD_FAILED = 'Could not load bank accounts';
 
 /** Moves the old per-browser list into the profile once; any failure leaves the key for the next load. */
 async function migrateOldList(
@@ -95,33 +99,60 @@ async function readAccounts(): Promise<Loaded | null> {
   }
 }
 
+/** The accounts and the company come from one read of the profile. */
+function accountsSource(): RecordSource<TabAccount> {
+  let reading: Promise<Loaded> | null = null;
+  const load = () =>
+    (reading ??= readAccounts().then((got) => got ?? Promise.reject(new Error(LOAD_FAILED))));
+  return {
+    read: () => load().then((got) => got.list),
+    company: () => load().then((got) => got.profile),
+    companyRequired: true,
+    loadFailed: LOAD_FAILED,
+  };
+}
+
+function accountFilters(): {
+  spec: FilterSpec;
+  shown: (list: readonly TabAccount[], v: FilterValues) => TabAccount[];
+} {
+  const years = getFYOptions(5);
+  return {
+    spec: {
+      search: { label: 'Search bank accounts', placeholder: 'Search bank, account, IFSC, branch...' },
+      selects: [{ key: 'year', label: 'Financial year', allLabel: 'All financial years', options: years }],
+    },
+    shown: (list, v) => filterAccounts([...list], v.search, years.find((o) => o.value === v.year) ?? null),
+  };
+}
+
+const COLUMNS: Column<TabAccount>[] = [
+  { head: 'Bank', cell: (a) => <strong>{displayText(a.bankName)}</strong> },
+  { head: 'Account No.', cell: (a) => acctNo(a) },
+  { head: 'IFSC', cell: (a) => displayText(a.ifsc).toUpperCase() },
+  { head: 'Branch', cell: (a) => displayText(a.branch) || '-' },
+  { head: 'Type', cell: (a) => <span className="bk-badge">{typeBadge(a)}</span> },
+  { head: 'Opening Balance', className: 'bk-amount', cell: (a) => formatCurrency(a.openingBalance) },
+  { head: 'Opening Date', cell: (a) => shownDate(a.openingDate) },
+  {
+    head: 'Default',
+    cell: (a) =>
+      a.isDefault === true ? <Check size={16} className="bk-pos" role="img" aria-label="Default" /> : '—',
+  },
+];
+
 export function Bank({ embedded = false }: BankProps) {
-  const [profile, setProfile] = useState<Profile | null>(null);
-  const [accounts, setAccounts] = useState<TabAccount[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const [search, setSearch] = useState('');
-  const [fyValue, setFyValue] = useState('');
+  const [source] = useState(accountsSource);
+  const list = useRecordList(source);
+  const accounts = list.records;
+  // The profile as last stored here; the list's read until the first change.
+  const [stored, setStored] = useState<Profile | null>(null);
+  const profile = stored ?? list.profile;
+  const [{ spec, shown }] = useState(accountFilters);
+  const filters = useRegisterFilters(spec, accounts, shown);
+  const listed = filters.shown;
   const [draft, setDraft] = useState<TabAccount | null>(null);
   const [busy, setBusy] = useState(false);
-  const headingId = useId();
-
-  const show = useCallback((got: Loaded | null) => {
-    if (got) {
-      setProfile(got.profile);
-      setAccounts(got.list);
-    } else toast('Could not load bank accounts', 'error');
-    setLoaded(true);
-  }, []);
-
-  useEffect(() => {
-    let live = true;
-    void readAccounts().then((got) => {
-      if (live) show(got);
-    });
-    return () => {
-      live = false;
-    };
-  }, [show]);
 
   /** Stores the next list over the profile as stored now; the toast only once the server has kept it. */
   const store = async (next: TabAccount[], done: string): Promise<boolean> => {
@@ -132,24 +163,26 @@ export function Bank({ embedded = false }: BankProps) {
       if (!fresh) throw new Error('No profile');
       const saved = applyAccounts(fresh, next);
       await saveProfile(saved);
-      setProfile(saved);
-      setAccounts(next);
+      setStored(saved);
+      list.replace(next);
       toast(done, 'success');
       return true;
     } catch {
       toast('Could not save accounts', 'error');
-      show(await readAccounts());
+      // What is stored now, whatever this change left of it.
+      const got = await readAccounts();
+      if (got) {
+        setStored(got.profile);
+        list.replace(got.list);
+      } else toast(LOAD_FAILED, 'error');
       return false;
     } finally {
       setBusy(false);
     }
   };
 
-  const fyOptions = useMemo(() => getFYOptions(5), []);
-  const year = fyOptions.find((o) => o.value === fyValue) ?? null;
-  const listed = useMemo(() => filterAccounts(accounts, search, year), [accounts, search, year]);
+  const year = filters.values.year ?? '';
   const defaultAccount = accounts.find((a) => a.isDefault === true);
-  const filtered = search !== '' || fyValue !== '';
   const locked = !profile || busy;
 
   const openAdd = () => {
@@ -182,165 +215,85 @@ export function Bank({ embedded = false }: BankProps) {
   const businessName = displayText(profile?.businessName);
 
   return (
-    <section className="books" data-screen="Bank" aria-busy={!loaded} aria-label="Bank Accounts">
-      {embedded ? null : (
-        <PageHeader
-          icon={<Landmark size={22} />}
-          title={
-            <>
-              Bank Accounts
-              <HelpButton title="Bank Accounts" doc="bank" />
-            </>
-          }
-          subtitle="Manage your bank accounts for payments and reconciliation"
-        />
-      )}
-
-      {defaultAccount ? (
-        <div className="card bk-banner">
-          <div>
-            <strong>{displayText(defaultAccount.bankName)}</strong>
-            <p className="bk-muted">
-              A/c: {acctNo(defaultAccount)} · IFSC: {displayText(defaultAccount.ifsc)} ·{' '}
-              {typeBadge(defaultAccount)}
-            </p>
+    <RegisterScreen
+      label="Bank Accounts"
+      screen="Bank"
+      loaded={list.loaded}
+      embedded={embedded}
+      icon={<Landmark size={22} />}
+      title={
+        <>
+          Bank Accounts
+          <HelpButton title="Bank Accounts" doc="bank" />
+        </>
+      }
+      subtitle="Manage your bank accounts for payments and reconciliation"
+      lead={
+        defaultAccount ? (
+          <div className="card bk-banner">
+            <div>
+              <strong>{displayText(defaultAccount.bankName)}</strong>
+              <p className="bk-muted">
+                A/c: {acctNo(defaultAccount)} · IFSC: {displayText(defaultAccount.ifsc)} ·{' '}
+                {typeBadge(defaultAccount)}
+              </p>
+            </div>
+            <span className="bk-badge">Default Account</span>
           </div>
-          <span className="bk-badge">Default Account</span>
-        </div>
-      ) : null}
-
-      <div className="bk-cards">
-        <Figure label="Total Accounts">{listed.length}</Figure>
-        <Figure label="Total Opening Balance">{formatCurrency(totalOpening(listed))}</Figure>
-        <Figure label="Default Set">{defaultAccount ? 'Yes' : 'No'}</Figure>
-      </div>
-
-      <PaymentAccountForm
-        profile={profile}
-        account={draft}
-        change={(update) => setDraft((a) => (a ? update(a) : a))}
-        existing={accounts}
-        onCancel={() => setDraft(null)}
-        onSave={() => void saveDraft()}
-      />
-
-      <div className="card bk-filters">
-        <FilterSearch
-          label="Search bank accounts"
-          placeholder="Search bank, account, IFSC, branch..."
-          value={search}
-          onChange={setSearch}
-          className="input bk-search"
+        ) : null
+      }
+      figures={[
+        { label: 'Total Accounts', value: listed.length },
+        { label: 'Total Opening Balance', value: formatCurrency(totalOpening(listed)) },
+        { label: 'Default Set', value: defaultAccount ? 'Yes' : 'No' },
+      ]}
+      form={
+        <PaymentAccountForm
+          profile={profile}
+          account={draft}
+          change={(update) => setDraft((a) => (a ? update(a) : a))}
+          existing={accounts}
+          onCancel={() => setDraft(null)}
+          onSave={() => void saveDraft()}
         />
-        <FilterSelect
-          label="Financial year"
-          allLabel="All financial years"
-          options={fyOptions}
-          value={fyValue}
-          onChange={setFyValue}
-          className="input bk-select"
-        />
-        {filtered ? (
-          <ClearFiltersButton
-            onClick={() => {
-              setSearch('');
-              setFyValue('');
-            }}
+      }
+      filters={
+        <FilterBar filters={filters}>
+          <AddButton label="Add Account" disabled={locked} onClick={openAdd} />
+        </FilterBar>
+      }
+    >
+      <RegisterTable
+        title="Bank Accounts"
+        help={<HelpButton title="Bank accounts list" doc="bank#list" size={15} />}
+        columns={COLUMNS}
+        rows={listed}
+        hasRecords={accounts.length > 0}
+        empty={{
+          none: 'No bank accounts yet. Add your first account to get started.',
+          noMatch: 'No accounts match your filters.',
+        }}
+        add={{ label: 'Add Account', run: openAdd, disabled: locked }}
+        rowKey={(a) => displayText(a.id)}
+        rowClass={(a) => (a === defaultAccount ? 'bk-tinted' : '')}
+        resetKey={filters.resetKey}
+        actions={(a) => (
+          <RowActions
+            name={displayText(a.bankName)}
+            disabled={locked}
+            onEdit={() => setDraft({ ...a })}
+            onDelete={() => void remove(a)}
           />
-        ) : null}
-        <button type="button" className="btn btn-primary" disabled={locked} onClick={openAdd}>
-          <Plus size={15} aria-hidden="true" /> Add Account
-        </button>
-      </div>
-
-      <div className="card bk-panel">
-        <div className="bk-panel-head">
-          <h2 id={headingId} className="bk-title">
-            Bank Accounts
-            <HelpButton title="Bank accounts list" doc="bank#list" size={15} />
-          </h2>
-          {listed.length > 0 ? (
-            <TableExport
-              title="Bank Accounts"
-              filename={`Bank-Accounts-${fyValue || 'all'}`}
-              subtitle={[businessName, fyValue ? `FY ${fyValue}` : 'All years']
-                .filter((p) => p.trim() !== '')
-                .join(', ')}
-              headers={ACCOUNT_EXPORT_HEADERS}
-              rows={() => accountExportRows(listed)}
-            />
-          ) : null}
-        </div>
-        {listed.length === 0 ? (
-          <div className="bk-empty">
-            {accounts.length === 0 ? (
-              <>
-                <p>No bank accounts yet. Add your first account to get started.</p>
-                <button type="button" className="btn btn-primary" disabled={locked} onClick={openAdd}>
-                  <Plus size={15} aria-hidden="true" /> Add Account
-                </button>
-              </>
-            ) : (
-              <p>No accounts match your filters.</p>
-            )}
-          </div>
-        ) : (
-          <ScrollBox className="bk-table-wrap">
-            <table className="bk-table" aria-labelledby={headingId}>
-              <thead>
-                <tr>
-                  <th scope="col">Bank</th>
-                  <th scope="col">Account No.</th>
-                  <th scope="col">IFSC</th>
-                  <th scope="col">Branch</th>
-                  <th scope="col">Type</th>
-                  <th scope="col" className="bk-amount">
-                    Opening Balance
-                  </th>
-                  <th scope="col">Opening Date</th>
-                  <th scope="col">Default</th>
-                  <th scope="col">Actions</th>
-                </tr>
-              </thead>
-              <tbody>
-                {listed.map((a) => {
-                  const bank = displayText(a.bankName);
-                  return (
-                    <tr key={a.id} className={a === defaultAccount ? 'bk-tinted' : ''}>
-                      <td>
-                        <strong>{bank}</strong>
-                      </td>
-                      <td>{acctNo(a)}</td>
-                      <td>{displayText(a.ifsc).toUpperCase()}</td>
-                      <td>{displayText(a.branch) || '-'}</td>
-                      <td>
-                        <span className="bk-badge">{typeBadge(a)}</span>
-                      </td>
-                      <td className="bk-amount">{formatCurrency(a.openingBalance)}</td>
-                      <td>{shownDate(a.openingDate)}</td>
-                      <td>
-                        {a.isDefault === true ? (
-                          <Check size={16} className="bk-pos" role="img" aria-label="Default" />
-                        ) : (
-                          '—'
-                        )}
-                      </td>
-                      <td className="bk-actions">
-                        <RowActions
-                          name={bank}
-                          disabled={locked}
-                          onEdit={() => setDraft({ ...a })}
-                          onDelete={() => void remove(a)}
-                        />
-                      </td>
-                    </tr>
-                  );
-                })}
-              </tbody>
-            </table>
-          </ScrollBox>
         )}
-      </div>
-    </section>
+        exportAs={{
+          title: 'Bank Accounts',
+          filename: `Bank-Accounts-${year || 'all'}`,
+          subtitle: [businessName, year ? `FY ${year}` : 'All years']
+            .filter((p) => p.trim() !== '')
+            .join(', '),
+          statement: { headers: ACCOUNT_EXPORT_HEADERS, rows: () => accountExportRows(listed) },
+        }}
+      />
+    </RegisterScreen>
   );
 }

@@ -43,7 +43,7 @@ export interface RegisterTableProps<T> {
   /** A row the columns do not draw (an opening balance), or undefined for the columns' row. */
   ownRow?: (row: T, index: number) => ReactNode;
   /** The Add button of the "none yet" state. */
-  add?: { label: string; run: () => void };
+  add?: { label: string; run: () => void; disabled?: boolean };
   rowKey: (row: T, index: number) => string;
   /** A row's own class (a line kept by another screen, drawn apart). */
   rowClass?: (row: T) => string;
@@ -162,7 +162,7 @@ export function RegisterTable<T>({
           ) : (
             <>
               <p>{empty.none}</p>
-              {add ? <AddButton label={add.label} onClick={add.run} /> : null}
+              {add ? <AddButton label={add.label} onClick={add.run} disabled={add.disabled} /> : null}
             </>
           )}
         </div>

@@ -29,9 +29,17 @@ export function Figure({
   );
 }
 
-export function AddButton({ label, onClick }: { label: string; onClick: () => void }) {
+export function AddButton({
+  label,
+  onClick,
+  disabled = false,
+}: {
+  label: string;
+  onClick: () => void;
+  disabled?: boolean;
+}) {
   return (
-    <button type="button" className="btn btn-primary" onClick={onClick}>
+    <button type="button" className="btn btn-primary" disabled={disabled} onClick={onClick}>
       <Plus size={15} aria-hidden="true" /> {label}
     </button>
   );
