@@ -177,19 +177,30 @@ export function billSplit(
   taxInclusive: boolean,
   intraUT: boolean,
 ): LineTaxSplit {
-  if (!totalsOf(bill).lutZeroRated) return splitLineTax(line, inter, taxInclusive, intraUT);
+  return lineSplit(line, inter, taxInclusive, intraUT, Boolean(totalsOf(bill).lutZeroRated));
+}
+
+function lineSplit(
+  line: InvoiceItem | null | undefined,
+  inter: boolean,
+  taxInclusive: boolean,
+  intraUT: boolean,
+  lutZeroRated: boolean,
+): LineTaxSplit {
+  if (!lutZeroRated) return splitLineTax(line, inter, taxInclusive, intraUT);
   const split = splitLineTax(line, inter, false, intraUT);
   return { taxable: split.taxable, cgst: 0, sgst: 0, utgst: 0, igst: 0, cess: 0 };
 }
 
-/** Every line of a document split as the returns report it. */
+/** Every line of a document split as the returns report it; the document's flags read once. */
 export function billLineSplits(bill: ReturnBill): { line: InvoiceItem; split: LineTaxSplit }[] {
   const inter = billIsInterstate(bill);
   const inclusive = Boolean(bill.data?.taxInclusive);
   const intraUT = billIsIntraUT(bill);
+  const lut = Boolean(totalsOf(bill).lutZeroRated);
   const lines = documentItems(bill);
   const out: { line: InvoiceItem; split: LineTaxSplit }[] = [];
-  for (const line of lines) out.push({ line, split: billSplit(bill, line, inter, inclusive, intraUT) });
+  for (const line of lines) out.push({ line, split: lineSplit(line, inter, inclusive, intraUT, lut) });
   return out;
 }
 

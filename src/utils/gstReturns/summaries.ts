@@ -221,8 +221,9 @@ export interface HsnRow {
 
 /** GSTR-1 Table 12: net figures by HSN code, rate and unit; credit notes subtract. */
 export function hsnSummaryRows(filteredBills: readonly ReturnBill[], splits: LineSplits): HsnRow[] {
-  // Rows by code, then rate, then unit (a joined text key costs more than the sums), and in the order met.
-  const byHsn = new Map<string, Map<number, Map<string, HsnRow>>>();
+  // Rows by code, each code's few rows told apart by rate and unit (a joined text key costs more than the
+  // sums), and in the order met.
+  const byHsn = new Map<string, HsnRow[]>();
   const out: HsnRow[] = [];
   for (const bill of filteredBills) {
     const sign = hsnSign(bill);
@@ -232,11 +233,14 @@ export function hsnSummaryRows(filteredBills: readonly ReturnBill[], splits: Lin
       const rate = rateOf(line);
       const unit = lineText(line.unit);
       const uqc = unit.trim() === '' ? 'OTH' : unit;
-      let byRate = byHsn.get(hsn);
-      if (!byRate) byHsn.set(hsn, (byRate = new Map<number, Map<string, HsnRow>>()));
-      let byUnit = byRate.get(rate);
-      if (!byUnit) byRate.set(rate, (byUnit = new Map<string, HsnRow>()));
-      let row = byUnit.get(uqc);
+      let ofCode = byHsn.get(hsn);
+      if (!ofCode) byHsn.set(hsn, (ofCode = []));
+      let row: HsnRow | undefined;
+      for (const r of ofCode)
+        if (r.rate === rate && r.uqc === uqc) {
+          row = r;
+          break;
+        }
       if (!row) {
         row = {
           hsn,
@@ -251,7 +255,7 @@ export function hsnSummaryRows(filteredBills: readonly ReturnBill[], splits: Lin
           cess: 0,
           totalTax: 0,
         };
-        byUnit.set(uqc, row);
+        ofCode.push(row);
         out.push(row);
       }
       const sgst = split.sgst + split.utgst;
