@@ -1,12 +1,16 @@
 // A save is taken into its screen's list in place: an Edit clicked the moment the save is answered opens
 // what was just stored (no list read comes first: here every read after the first is held back), each
 // edit names the revision of the copy it opened, and a copy another window changed meanwhile is refused.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Locator, Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type E2E } from './helpers/browser';
 import { seedCompany } from './pages/Frame';
+import { BackupSettings } from './pages/BackupSettings';
 import { DebitNotesPage } from './pages/DebitNotesPage';
 import { PartiesPage } from './pages/PartiesPage';
+import { PaymentsPage } from './pages/PaymentsPage';
 import { ProductsPage } from './pages/ProductsPage';
 import { QuickDocsPage } from './pages/QuickDocsPage';
 import { RecurringPage } from './pages/RecurringPage';
@@ -41,6 +45,7 @@ interface Screen {
 const expenseDialog = (page: Page) => page.getByRole('dialog', { name: /^(Add|Edit) Expense$/ });
 const productForm = (page: Page) => page.getByRole('dialog', { name: /^(Add Product|Edit Product)$/ });
 const termsEditor = (page: Page) => page.getByRole('group', { name: 'Template editor' });
+const receiptForm = (page: Page) => page.getByRole('dialog', { name: /^(New|Edit) Payment Received/ });
 
 const SCREENS: Screen[] = [
   {
@@ -193,6 +198,31 @@ const SCREENS: Screen[] = [
     field: (page) => new DebitNotesPage(page, '').field('Supplier Name *'),
     save: (page) => new DebitNotesPage(page, '').save(),
   },
+  {
+    name: 'Receipts',
+    folder: 'receipts',
+    key: 'clientName',
+    async open(page, url) {
+      const listed = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/receipts');
+      const screen = new PaymentsPage(page, url);
+      await screen.open();
+      await listed;
+      await screen.empty.waitFor();
+    },
+    async add(page, value) {
+      await page.getByRole('button', { name: 'Receive Payment', exact: true }).click();
+      await receiptForm(page).getByLabel('Received From (Customer) *', { exact: true }).fill(value);
+      await receiptForm(page).getByLabel('Amount *', { exact: true }).fill('100');
+    },
+    async edit(page, value) {
+      await new PaymentsPage(page, '')
+        .row(value)
+        .getByRole('button', { name: 'Edit', exact: true })
+        .click({ timeout: 2000 });
+    },
+    field: (page) => receiptForm(page).getByLabel('Received From (Customer) *', { exact: true }),
+    save: (page) => receiptForm(page).getByRole('button', { name: 'Save Receipt' }).click(),
+  },
 ];
 
 /** The record a save's answer says was stored (a plain save's, or an operation's part). */
@@ -280,4 +310,41 @@ describe('a save taken into its list in place', () => {
       expect(await screen.field(page).inputValue()).toBe('Alpha 4');
     },
   );
+});
+
+describe('the backup folder taken in place', () => {
+  it('shows the saved folder from the answer, with no read, and a second save is taken too', async () => {
+    app = await openApp({ serviceWorkers: 'block' });
+    const { page } = app;
+    const s = new BackupSettings(new SettingsPage(page, app.server.url));
+    await s.settings.open();
+    await s.show('Backups');
+    await s.folderField.waitFor();
+    const reads: string[] = [];
+    // From here on a read of the folder is held back: only the save's answer can show it.
+    await page.route('**/api/backup-folder', async (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      reads.push(route.request().url());
+      await new Promise((r) => setTimeout(r, 5000));
+      return route.fallback();
+    });
+    const panel = s.section('section-backups');
+    const root = path.dirname(app.server.paths.dataDir);
+    for (const name of ['copies-a', 'copies-b']) {
+      const folder = fs.mkdtempSync(path.join(root, `${name}-`));
+      await s.folderField.fill(folder);
+      const [answer] = await Promise.all([
+        page.waitForResponse(
+          (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/backup-folder',
+        ),
+        s.button('Save folder', panel).click(),
+      ]);
+      expect(answer.status()).toBe(200);
+      const { copiesIn } = (await answer.json()) as { copiesIn: string };
+      await panel.getByText(copiesIn, { exact: true }).waitFor({ timeout: 2000 });
+      expect(await s.folderField.inputValue()).toBe(folder);
+      expect(await s.button('Save folder', panel).isDisabled()).toBe(true);
+    }
+    expect(reads).toEqual([]);
+  });
 });
