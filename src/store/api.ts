@@ -52,6 +52,11 @@ export function isChangedElsewhere(err: unknown): boolean {
   return body?.code === 'conflict' && body.record !== undefined;
 }
 
+/** The stored record a refusal as changed elsewhere carries, else undefined. */
+export function changedElsewhereRecord(err: unknown): unknown {
+  return isRequestError(err) ? (err.body as { record?: unknown } | null)?.record : undefined;
+}
+
 /** The server's own sentence of a refused number ("Number 7 is already used."), else null. */
 export function takenNumberMessage(err: unknown): string | null {
   if (!isRequestError(err) || err.status !== 409) return null;

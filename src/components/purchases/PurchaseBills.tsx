@@ -23,7 +23,6 @@ import {
   getAllProducts,
   getAllPurchaseOrders,
   getAllPurchases,
-  getProfile,
   saveClient,
   savePurchase,
   type StoredRecord,
@@ -74,12 +73,11 @@ import { TableExport } from '../exchange/TableExport';
 import { CostCentreFilter } from '../reports/CostCentreFilter';
 import { useCostCentres } from '../reports/useCostCentres';
 import { UnassignedBanner } from '../settings/UnassignedBanner';
-import type { ShellProfile } from '../shell/types';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { toastChangedElsewhere } from '../ui/changedElsewhere';
-import { isChangedElsewhere } from '../../store/api';
+import { changedElsewhereRecord, isChangedElsewhere } from '../../store/api';
 import { WindowedTable } from '../ui/WindowedTable';
 import { cancelPo, handleSavePo } from './poActions';
 import { handleDelete, handleSave } from './purchaseActions';
@@ -97,15 +95,12 @@ import { screenDate } from '../ui/screenDate';
 // The dialog and its OCR engine are large: fetched when first opened.
 const BillOCR = lazy(() => import('./BillOCR'));
 
-/** What one load keeps, already narrowed to the open company. */
-interface Loaded {
-  purchases: PurchaseRecord[];
-  /** The company's clients of the category Supplier: the bill form's suggestions. */
-  savedSuppliers: StoredRecord[];
-  ownerProfile: ShellProfile | null;
-}
-
-const EMPTY: Loaded = { purchases: [], savedSuppliers: [], ownerProfile: null };
+/** The open company's purchase bills, read once; each save's answer is taken in place. */
+const BILL_SOURCE: RecordSource<PurchaseRecord> = {
+  read: () => getAllPurchases<PurchaseRecord>(),
+  own: (list, profile) => list.filter((b) => belongsToProfile(b, profile)),
+  loadFailed: 'Failed to load purchases',
+};
 
 /** The status menu's choices, in menu order, with their colours. */
 const PAYMENT_STATUSES: readonly PurchasePaymentStatus[] = ['Unpaid', 'Paid', 'Partial'];
@@ -225,9 +220,10 @@ export function PurchaseBills() {
   const orders = useRecordList(orderSource(poEnabled));
   const { apply: applyOrder } = orders;
   const [fyOptions] = useState(() => getFYOptions());
-  const [data, setData] = useState<Loaded>(EMPTY);
+  const bills = useRecordList(BILL_SOURCE);
+  const { records: purchases, profile, apply: applyBill, replace: replaceBills } = bills;
+  const [clients, setClients] = useState<StoredRecord[]>([]);
   const [products, setProducts] = useState<StoredRecord[]>([]);
-  const [loaded, setLoaded] = useState(false);
   const [tab, setTab] = useState<Tab>('bills');
   const [search, setSearch] = useState('');
   const [fyFilter, setFyFilter] = useState(() => fyOptions[0]?.value ?? '');
@@ -248,28 +244,26 @@ export function PurchaseBills() {
   const alive = useRef(true);
   const headingId = useId();
   const searchId = useId();
-  const centres = useCostCentres(data.ownerProfile);
+  const centres = useCostCentres(profile);
+  // The company's clients of the category Supplier: the bill form's suggestions.
+  const savedSuppliers = useMemo(
+    () => clients.filter((c) => c.category === 'Supplier' && belongsToProfile(c, profile)),
+    [clients, profile],
+  );
 
-  const loadPurchases = useCallback(async () => {
-    const [bills, profile, clients] = await Promise.all([
-      getAllPurchases<PurchaseRecord>().catch(() => null),
-      getProfile<ShellProfile | null>().catch(() => null),
-      getAllClients().catch(() => []),
-    ]);
-    if (!alive.current) return;
-    setLoaded(true);
-    if (!bills) {
-      // What was shown stays shown.
-      toast('Failed to load purchases', 'error');
-      return;
-    }
-    const mine = (r: unknown) => belongsToProfile(r, profile);
-    setData({
-      purchases: bills.filter(mine),
-      savedSuppliers: clients.filter((c) => c.category === 'Supplier' && mine(c)),
-      ownerProfile: profile,
-    });
+  const loadClients = useCallback(async () => {
+    const list = await getAllClients().catch(() => null);
+    if (list && alive.current) setClients(list);
   }, []);
+  // After a bulk import: the bills as stored now; what was shown stays shown when they cannot be read.
+  const reloadBills = useCallback(async () => {
+    try {
+      const list = await getAllPurchases<PurchaseRecord>({ fresh: true });
+      if (alive.current) replaceBills(list.filter((b) => belongsToProfile(b, profile)));
+    } catch {
+      toast('Failed to load purchases', 'error');
+    }
+  }, [replaceBills, profile]);
 
   const loadProducts = useCallback(async () => {
     try {
@@ -283,13 +277,12 @@ export function PurchaseBills() {
 
   useEffect(() => {
     alive.current = true;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load; state changes only once the reads answer
-    void loadPurchases();
+    void loadClients();
     void loadProducts();
     return () => {
       alive.current = false;
     };
-  }, [loadPurchases, loadProducts]);
+  }, [loadClients, loadProducts]);
 
   const openAdd = useCallback(() => {
     peekToken.current++;
@@ -313,9 +306,9 @@ export function PurchaseBills() {
       peekToken.current++;
       setFormFocus(false);
       setEditingId(null);
-      setForm(formFromPo(order, data.purchases, localToday()));
+      setForm(formFromPo(order, purchases, localToday()));
     },
-    [data.purchases],
+    [purchases],
   );
   const applyOCR = useCallback((result: OcrBill) => {
     peekToken.current++;
@@ -331,7 +324,7 @@ export function PurchaseBills() {
     setEditingId(null);
     setPreview('');
   }, []);
-  const profileForPeek = data.ownerProfile;
+  const profileForPeek = profile;
   const openNewPo = useCallback(
     (source?: PoRecord) => {
       const token = ++peekToken.current;
@@ -374,24 +367,21 @@ export function PurchaseBills() {
   }, []);
   const onDelete = useCallback(
     (bill: PurchaseRecord) => {
-      void handleDelete(bill).then((deleted) => (deleted ? loadPurchases() : undefined));
+      void handleDelete(bill, bills);
     },
-    [loadPurchases],
+    [bills],
   );
 
-  const suppliers = useMemo(
-    () => supplierHistory(data.savedSuppliers, data.purchases),
-    [data.savedSuppliers, data.purchases],
-  );
-  const itemSuggestions = useMemo(() => itemHistory(products, data.purchases), [products, data.purchases]);
+  const suppliers = useMemo(() => supplierHistory(savedSuppliers, purchases), [savedSuppliers, purchases]);
+  const itemSuggestions = useMemo(() => itemHistory(products, purchases), [products, purchases]);
   const change = useCallback((fn: (f: PurchaseForm) => PurchaseForm) => setForm((f) => (f ? fn(f) : f)), []);
   const updateSupplierName = useCallback(
     (value: string) => change((f) => recallSupplier(f, suppliers, value)),
     [change, suppliers],
   );
   const updateSupplierGstin = useCallback(
-    (value: string) => change((f) => typeSupplierGstin(f, value, data.ownerProfile)),
-    [change, data.ownerProfile],
+    (value: string) => change((f) => typeSupplierGstin(f, value, profile)),
+    [change, profile],
   );
   const updateItemName = useCallback(
     (index: number, value: string) =>
@@ -412,13 +402,7 @@ export function PurchaseBills() {
           address: form.supplierAddress,
           phone: '',
         });
-        const clients = await getAllClients();
-        setData((d) => ({
-          ...d,
-          savedSuppliers: clients.filter(
-            (c) => c.category === 'Supplier' && belongsToProfile(c, d.ownerProfile),
-          ),
-        }));
+        setClients(await getAllClients());
         toast(`"${name}" saved as Supplier`, 'success');
       } catch {
         toast('Could not save supplier', 'error');
@@ -427,8 +411,8 @@ export function PurchaseBills() {
     [form],
   );
   const editing = useMemo(
-    () => (editingId ? (data.purchases.find((p) => p.id === editingId) ?? null) : null),
-    [editingId, data.purchases],
+    () => (editingId ? (purchases.find((p) => p.id === editingId) ?? null) : null),
+    [editingId, purchases],
   );
   const saveForm = useCallback(async () => {
     if (!form) return;
@@ -438,7 +422,7 @@ export function PurchaseBills() {
         editingId,
         preview,
         orders: orders.records,
-        owner: data.ownerProfile,
+        owner: profile,
         showNumber: (poNumber) => change((f) => ({ ...f, poNumber })),
       });
       if (!saved) return;
@@ -451,11 +435,13 @@ export function PurchaseBills() {
       editingId,
       before: editing,
       products,
-      owner: data.ownerProfile,
+      owner: profile,
     });
     if (!stored) return;
+    applyBill(stored);
     closeForm();
-    await Promise.all([loadPurchases(), loadProducts()]);
+    // The save may have added products to the catalogue.
+    await loadProducts();
   }, [
     form,
     editingId,
@@ -464,10 +450,10 @@ export function PurchaseBills() {
     preview,
     orders.records,
     applyOrder,
-    data.ownerProfile,
+    profile,
     change,
     closeForm,
-    loadPurchases,
+    applyBill,
     loadProducts,
   ]);
   // A second click while the first save runs would store the bill twice.
@@ -478,6 +464,14 @@ export function PurchaseBills() {
     [fromPo, orders.records],
   );
 
+  // Reload of a bill another window changed: the stored copy the refusal carries.
+  const reloadOne = useCallback(
+    (err: unknown) => {
+      const stored = changedElsewhereRecord(err);
+      if (stored && typeof stored === 'object') applyBill(stored as PurchaseRecord);
+    },
+    [applyBill],
+  );
   const changePaymentStatus = useCallback(
     async (bill: PurchaseRecord, status: PurchasePaymentStatus) => {
       if (purchaseStatus(bill) === status) return;
@@ -488,15 +482,16 @@ export function PurchaseBills() {
       }
       const next =
         status === 'Paid' ? markPurchasePaid(bill, localToday(), new Date()) : markPurchaseUnpaid(bill);
+      let saved: PurchaseRecord;
       try {
-        await savePurchase(next);
+        saved = await savePurchase(next);
       } catch (err) {
-        if (isChangedElsewhere(err)) toastChangedElsewhere(() => void loadPurchases());
+        if (isChangedElsewhere(err)) toastChangedElsewhere(() => reloadOne(err));
         else toast('Could not change the status', 'error');
         return;
       }
       // The list holds the bill as stored (its new revision) before the next change can be asked for.
-      await loadPurchases();
+      applyBill(saved);
       const now = purchaseStatus(next);
       if (now === status) toast(`Marked ${PURCHASE_STATUS_LABEL[status].toLowerCase()}`, 'success');
       else
@@ -505,26 +500,26 @@ export function PurchaseBills() {
           'info',
         );
     },
-    [loadPurchases],
+    [applyBill, reloadOne],
   );
   const onStatus = useCallback(
     (bill: PurchaseRecord, status: PurchasePaymentStatus) => void changePaymentStatus(bill, status),
     [changePaymentStatus],
   );
 
-  const profile = data.ownerProfile;
   const businessName = displayText(profile?.businessName);
-  const unassigned = useMemo(() => data.purchases.filter(isUnassignedToBusiness), [data.purchases]);
+  const unassigned = useMemo(() => purchases.filter(isUnassignedToBusiness), [purchases]);
   const assignUnassignedPurchases = useCallback(async () => {
     const ownerGstin = displayText(profile?.gstin);
     const ownerName = displayText(profile?.businessName);
     // All at once; a failure reaches the banner, and the bills already stored stay assigned.
-    await Promise.all(unassigned.map((bill) => savePurchase({ ...bill, ownerGstin, ownerName })));
-    await loadPurchases();
-  }, [unassigned, profile, loadPurchases]);
+    await Promise.all(
+      unassigned.map(async (bill) => applyBill(await savePurchase({ ...bill, ownerGstin, ownerName }))),
+    );
+  }, [unassigned, profile, applyBill]);
 
   // Each bill's figures once per load, never per keystroke.
-  const entries = useMemo(() => registerEntries(data.purchases), [data.purchases]);
+  const entries = useMemo(() => registerEntries(purchases), [purchases]);
   // The inputs answer at once; the table, cards and export follow in a deferred render.
   const deferredSearch = useDeferredValue(search);
   const filters = useMemo<PurchaseFilters>(
@@ -557,7 +552,7 @@ export function PurchaseBills() {
       className="purchase-bills"
       data-screen="PurchaseBills"
       aria-label={title}
-      aria-busy={!loaded || !orders.loaded}
+      aria-busy={!bills.loaded || !orders.loaded}
     >
       <PageHeader
         icon={<ShoppingCart size={22} />}
@@ -583,7 +578,7 @@ export function PurchaseBills() {
             <BulkCsvImport
               kind="purchase"
               onDone={() => {
-                void loadPurchases();
+                void reloadBills();
                 void loadProducts();
               }}
             />
@@ -647,9 +642,9 @@ export function PurchaseBills() {
       {payPurchase ? (
         <PurchasePaymentModal
           bill={payPurchase}
-          profile={data.ownerProfile}
+          profile={profile}
           onClose={() => setPayPurchase(null)}
-          onChanged={() => void loadPurchases()}
+          onChanged={applyBill}
         />
       ) : null}
 
@@ -766,8 +761,8 @@ export function PurchaseBills() {
       {!onBills ? (
         <PurchaseOrders
           orders={orders.records}
-          purchases={data.purchases}
-          ownerProfile={data.ownerProfile}
+          purchases={purchases}
+          ownerProfile={profile}
           onNew={() => openNewPo()}
           onEdit={openEditPo}
           onConvert={openBillFromPo}
@@ -794,7 +789,7 @@ export function PurchaseBills() {
           </div>
           {shown.length === 0 ? (
             <div className="pb-empty">
-              {data.purchases.length === 0 ? (
+              {purchases.length === 0 ? (
                 <>
                   <ShoppingCart size={36} aria-hidden="true" />
                   <p>No purchase bills recorded yet.</p>

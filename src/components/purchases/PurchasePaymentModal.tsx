@@ -63,17 +63,19 @@ export function PurchasePaymentModal({ bill, onClose, onChanged, profile }: Prop
   async function save(payments: PurchasePayment[]): Promise<PurchaseRecord | null> {
     const updated = withPurchasePayments(working, payments);
     setSaving(true);
+    let stored: PurchaseRecord;
     try {
-      await savePurchase(updated);
+      stored = await savePurchase(updated);
     } catch (error) {
       toast(paymentSaveError(error), 'error');
       return null;
     } finally {
       setSaving(false);
     }
-    setWorking(updated);
-    onChanged(updated);
-    return updated;
+    // The bill as stored: its new revision is what the next change names.
+    setWorking(stored);
+    onChanged(stored);
+    return stored;
   }
 
   async function submit(): Promise<void> {

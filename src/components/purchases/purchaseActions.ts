@@ -1,7 +1,7 @@
 // Saving and deleting a purchase bill through the store: the pure steps of utils/purchaseSave in order,
 // each failure told the way the user needs it. The bill and its stock are one operation on the server.
 import { isChangedElsewhere, takenNumberMessage } from '../../store/api';
-import { getAllProducts, newRecordId, runOperation } from '../../store/records';
+import { getAllProducts, newRecordId, runOperation, writtenRecord } from '../../store/records';
 import { readSerialsStrict, saveSerials } from '../../store/serials';
 import { localToday } from '../../utils/basics/dates';
 import type { PurchaseForm } from '../../utils/purchases/purchaseForm';
@@ -20,7 +20,8 @@ import {
 import { hasPurchasePayments } from '../../utils/purchases/supplierPayments';
 import { anyText } from '../../utils/basics/text';
 import { revisionOf } from '../../utils/basics/recordShape';
-import { confirmAction } from '../ui/confirm';
+import { confirmDelete } from '../register/confirmDelete';
+import type { RecordList } from '../register/useRecordList';
 import { toast } from '../ui/toast';
 import { toastChangedElsewhere } from '../ui/changedElsewhere';
 
@@ -54,13 +55,13 @@ function recordSerials(ctx: SaveContext, purchaseId: string, date: string, suppl
   return saveSerials(next);
 }
 
-/** Saves the form as a purchase bill; true once the bill is stored (the form may then close). */
-export async function handleSave(ctx: SaveContext): Promise<boolean> {
+/** Saves the form as a purchase bill; the bill as stored (the form may then close), or null. */
+export async function handleSave(ctx: SaveContext): Promise<Rec | null> {
   const { form, editingId, before, products } = ctx;
   const problem = formProblem(form);
   if (problem) {
     toast(problem, 'warning');
-    return false;
+    return null;
   }
   const records = readSerialsStrict();
   // A store that cannot be read skips the checks; the save goes on.
@@ -68,25 +69,26 @@ export async function handleSave(ctx: SaveContext): Promise<boolean> {
     const serial = serialProblem(form, products, records, editingId ?? '');
     if (serial) {
       toast(serial, 'error');
-      return false;
+      return null;
     }
   }
   const paid = withSavePayments(purchaseRecord(form, ctx.owner, editingId), before, localToday(), new Date());
   if ('problem' in paid) {
     toast(paid.problem, 'warning');
-    return false;
+    return null;
   }
   // An edit names the revision it opened: a bill changed in another window since is not written over.
   const record: typeof paid.record & { _rev?: number } =
     editingId && before ? { ...paid.record, _rev: revisionOf(before) } : paid.record;
   // The id is made here, so a save sent twice stays one bill.
   record.id ??= newRecordId('pur_');
+  let stored: Rec;
   try {
     // A cached catalogue would name products that are gone.
     const catalogue = await getAllProducts({ fresh: true });
     const plan = purchaseStockPlan(before, record, catalogue);
     // The bill, its stock and its new products are stored together or not at all.
-    await runOperation({
+    const answer = await runOperation({
       writes: [
         { collection: 'purchases', record },
         ...plan.created.map((p) => ({
@@ -97,44 +99,39 @@ export async function handleSave(ctx: SaveContext): Promise<boolean> {
       ],
       stock: { changes: plan.changes, rule: 'plain', fields: plan.fields },
     });
+    stored = writtenRecord<Rec>(answer, 'purchases', record.id) ?? { ...record };
   } catch (err) {
     if (isChangedElsewhere(err)) toastChangedElsewhere();
     else toast(takenNumberMessage(err) ?? 'Failed to save purchase', 'error');
-    return false;
+    return null;
   }
   const serialsOk = recordSerials(ctx, record.id, record.date, record.supplierName);
   if (!serialsOk) toast('Purchase saved, but its serial numbers could not be recorded', 'warning');
   else toast(editingId ? 'Purchase updated' : 'Purchase added — items synced to Products', 'success');
-  return true;
+  return stored;
 }
 
 /** Asks, deletes the bill (with its payments, once the user was told), its in-stock serials and its stock. */
-export async function handleDelete(bill: Rec): Promise<boolean> {
-  const id = anyText(bill.id);
-  const yes = await confirmAction({
+export function handleDelete<T extends Rec>(bill: T, list: RecordList<T>): Promise<boolean> {
+  return confirmDelete({
+    record: bill,
+    list,
     title: 'Delete this purchase bill?',
     message: deleteConfirmMessage(bill),
-    confirmLabel: 'Delete',
-    cancelLabel: 'Cancel',
-    tone: 'danger',
+    run: async (id) => {
+      // The bill and the stock it brought in leave together.
+      const catalogue = deleteMovesStock(bill) ? await getAllProducts({ fresh: true }) : [];
+      await runOperation({
+        removes: [{ collection: 'purchases', id, force: hasPurchasePayments(bill) }],
+        stock: { changes: revertStockChanges(bill, catalogue), rule: 'plain' },
+      });
+    },
+    messages: { done: 'Purchase deleted', failed: 'Failed to delete' },
+    after: () => {
+      const serials = readSerialsStrict();
+      if (!serials) return;
+      const next = serialsAfterDelete(serials, anyText(bill.id));
+      if (next.length !== serials.length) saveSerials(next);
+    },
   });
-  if (!yes) return false;
-  try {
-    // The bill and the stock it brought in leave together.
-    const catalogue = deleteMovesStock(bill) ? await getAllProducts({ fresh: true }) : [];
-    await runOperation({
-      removes: [{ collection: 'purchases', id, force: hasPurchasePayments(bill) }],
-      stock: { changes: revertStockChanges(bill, catalogue), rule: 'plain' },
-    });
-  } catch {
-    toast('Failed to delete', 'error');
-    return false;
-  }
-  const serials = readSerialsStrict();
-  if (serials) {
-    const next = serialsAfterDelete(serials, id);
-    if (next.length !== serials.length) saveSerials(next);
-  }
-  toast('Purchase deleted', 'success');
-  return true;
 }

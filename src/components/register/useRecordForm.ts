@@ -2,7 +2,7 @@
 // rule, saved one at a time, and its answer taken into the list in place. A save refused because another
 // window changed the record offers the stored one; a refused number says so in the server's words.
 import { useCallback, useState } from 'react';
-import { isChangedElsewhere, isRequestError, takenNumberMessage } from '../../store/api';
+import { changedElsewhereRecord, isChangedElsewhere, takenNumberMessage } from '../../store/api';
 import type { ShellProfile } from '../shell/types';
 import { toastChangedElsewhere } from '../ui/changedElsewhere';
 import { toast } from '../ui/toast';
@@ -48,10 +48,6 @@ export interface RecordForm<F, T> {
   submit: () => Promise<void>;
   saving: boolean;
 }
-
-/** The stored record a 409 answer carries. */
-const storedOf = (err: unknown): unknown =>
-  isRequestError(err) ? (err.body as { record?: unknown } | null)?.record : undefined;
 
 export function useRecordForm<F, T extends ListedRecord>(config: RecordFormConfig<F, T>): RecordForm<F, T> {
   const { list, blank, fromRecord, check, toRecord, save, messages, onOpen, onSaved, onRefused } = config;
@@ -104,7 +100,8 @@ export function useRecordForm<F, T extends ListedRecord>(config: RecordFormConfi
         toastChangedElsewhere(() => {
           void (async () => {
             const stored =
-              (storedOf(err) as T | undefined) ?? (held && reloadOne ? await reloadOne(held) : undefined);
+              (changedElsewhereRecord(err) as T | undefined) ??
+              (held && reloadOne ? await reloadOne(held) : undefined);
             // Gone meanwhile: nothing is left to edit.
             if (stored === undefined) return close();
             list.apply(stored);
