@@ -566,8 +566,10 @@ export async function saveInvoiceToDBNow(
           now: new Date().toISOString(),
         }),
       );
-    } catch {
-      toast('Invoice saved, but recurring template failed to save', 'warning');
+    } catch (err) {
+      // A template the server refuses is named by the recurring form's own sentence.
+      const why = isRequestError(err) && err.status === 400 && err.message ? `: ${err.message}` : '';
+      toast(`Invoice saved, but recurring template failed to save${why}`, 'warning');
     }
   }
 
