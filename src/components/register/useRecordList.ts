@@ -17,8 +17,8 @@ export interface RecordSource<T extends ListedRecord> {
   read: () => Promise<readonly T[]> | readonly T[];
   /** What the open company sees of the list; all of it when not given. */
   own?: (list: readonly T[], profile: ShellProfile | null) => T[];
-  /** Shown when the list could not be read. */
-  loadFailed: string;
+  /** Shown when the list could not be read; none: the failure goes to the handler of unexpected ones. */
+  loadFailed?: string;
   /** The open company; the store's profile when not given. A failed read counts as none. */
   company?: () => Promise<ShellProfile | null>;
   /** The list's own order, where a new save is placed; first when not given. */
@@ -82,10 +82,11 @@ export function useRecordList<T extends ListedRecord>(source: RecordSource<T>): 
         setRecords(own ? own(list, open) : [...list]);
         setLoaded(true);
       },
-      () => {
+      (err: unknown) => {
         if (!live.current) return;
-        toast(loadFailed, 'error');
         setLoaded(true);
+        if (loadFailed === undefined) throw err;
+        toast(loadFailed, 'error');
       },
     );
   }, []);
