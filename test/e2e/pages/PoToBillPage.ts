@@ -9,7 +9,7 @@ export class PoToBillPage extends DocListScreen {
 
   /** "Pending Conversion" or "Converted", as the figure shows it. */
   figure(label: string): Locator {
-    return this.root.locator(`.pdoc-figures dt:text-is("${label}") + dd`);
+    return this.root.locator(`.bk-card:has(.bk-card-label:text-is("${label}")) .bk-card-value`);
   }
 
   get search(): Locator {
