@@ -2,9 +2,8 @@
 // every company's records. A change is written whole (the store reads the value afresh first, so other
 // companies' records and another window's additions stay) and the list then shows what was stored; a
 // change that could not be stored throws its reason, so nothing unstored is ever shown.
-import { BROWSER_SAVE_REFUSED } from '../../store/browserStorage';
 import { getProfile } from '../../store/records';
-import { changeRegister, readRegister, UNREADABLE } from '../../store/registers';
+import { readRegister, UNREADABLE } from '../../store/registers';
 import {
   isRegisterRecord,
   replaceRecord,
@@ -13,6 +12,7 @@ import {
   type RegisterRecord,
 } from '../../utils/payments/moneyRegisters';
 import type { ShellProfile } from '../shell/types';
+import { writeKept } from './keptChange';
 import { useRecordList, type RecordList, type RecordSource } from './useRecordList';
 
 export interface BrowserRegisterConfig {
@@ -58,9 +58,8 @@ export function useBrowserRegister(config: BrowserRegisterConfig): BrowserRegist
   const write = (apply: (stored: unknown[]) => unknown[]) => {
     // Nothing is written while the register or the company is unknown: it would be stamped wrongly or lost.
     if (!list.profile) throw new Error(loadFailed);
-    const result = changeRegister(key, apply);
-    if (!result.stored) throw new Error(result.unreadable ? loadFailed : BROWSER_SAVE_REFUSED);
-    list.replace(visibleRecords(result.list, list.profile.gstin));
+    // The source's own view keeps the open company's records.
+    list.show(writeKept(key, loadFailed, apply) as RegisterRecord[]);
   };
   const save = (record: object, editing: RegisterRecord | null) => {
     // The form names the revision it opened; a record kept in this browser has none.

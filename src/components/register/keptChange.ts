@@ -36,20 +36,34 @@ export function readKept<T>(key: string): T[] {
 }
 
 /**
- * `changeKept` of the register stored under `key`. A stored value that cannot be read as a list is never
- * written over: `unreadable` says so.
+ * Writes `apply` over the register stored under `key` and answers what was written. A stored value that
+ * cannot be read as a list is never written over; the reason nothing was stored is thrown (`unreadable`,
+ * or the browser's refusal).
  */
+export function writeKept(
+  key: string,
+  unreadable: string,
+  apply: (stored: unknown[]) => unknown[],
+): unknown[] {
+  const result = changeRegister(key, apply);
+  if (!result.stored) throw new Error(result.unreadable ? unreadable : BROWSER_SAVE_REFUSED);
+  return result.list;
+}
+
+/** `changeKept` of the register stored under `key`, through `writeKept`; false with the reason said. */
 export function changeKeptKey<T extends ListedRecord>(
   list: RecordList<T>,
   key: string,
   unreadable: string,
   apply: (stored: unknown[]) => unknown[],
 ): boolean {
-  const result = changeRegister(key, apply);
-  if (!result.stored) {
-    toast(result.unreadable ? unreadable : BROWSER_SAVE_REFUSED, 'error');
+  let written: unknown[];
+  try {
+    written = writeKept(key, unreadable, apply);
+  } catch (err) {
+    toast(err instanceof Error ? err.message : String(err), 'error');
     return false;
   }
-  list.show(result.list.filter(isRecord) as T[]);
+  list.show(written.filter(isRecord) as T[]);
   return true;
 }
