@@ -81,8 +81,31 @@ function readStartView(): ViewId {
   return start.view;
 }
 
+/**
+ * `view` as it is shown: a switched-off feature's view, or one the staff account's role does not open,
+ * is the Dashboard. Read on every render, so a switch turned off in Settings takes effect at once.
+ */
+function shownViewOf(view: ViewId): ViewId {
+  const { module } = viewRow(view);
+  const granted = staffPermissions();
+  const off =
+    (module !== null && !isModuleEnabled(module, getEnabledModules())) ||
+    (granted !== null && !viewAllowed(view, granted));
+  return off ? DEFAULT_VIEW : view;
+}
+
+/**
+ * The first view, its large lists begun at once: the shell is first drawn once the session and the
+ * lock are known, and the screen's own reads, a whole first render later, take these answers.
+ */
+function openingView(): ViewId {
+  const view = readStartView();
+  readAhead(VIEW_READS[shownViewOf(view)] ?? []);
+  return view;
+}
+
 export function App() {
-  const [currentView, setCurrentView] = useState<ViewId>(readStartView);
+  const [currentView, setCurrentView] = useState<ViewId>(openingView);
   const [editingBill, setEditingBill] = useState<ShellBill | null>(() =>
     parseStoredEditorBill(readStored(EDITING_BILL_KEY, 'session')),
   );
@@ -120,17 +143,10 @@ export function App() {
   }, [darkMode]);
   const toggleDark = useCallback(() => setDarkMode((d) => !d), []);
 
-  // Read on every render, so a switch turned off in Settings takes effect at once.
-  const modules = getEnabledModules();
-  const row = viewRow(currentView);
-  const granted = staffPermissions();
-  const switchedOff =
-    (row.module !== null && !isModuleEnabled(row.module, modules)) ||
-    (granted !== null && !viewAllowed(currentView, granted));
-
   // A switched-off feature's view, or one the staff account's role does not open, goes to the
   // Dashboard, whichever way it was reached; the Dashboard itself is never switched off, so this
   // settles at once.
+  const switchedOff = shownViewOf(currentView) !== currentView;
   if (switchedOff) setCurrentView(DEFAULT_VIEW);
 
   useEffect(() => {
@@ -436,7 +452,7 @@ export function App() {
 
   // Company-bound screens take the open company once, when they open: a new
   // company key starts them afresh so they never list or stamp the old one.
-  const screen = switchedOff ? null : row.restartOnCompany ? (
+  const screen = switchedOff ? null : viewRow(currentView).restartOnCompany ? (
     <Fragment key={companyKey}>{screenFor(currentView)}</Fragment>
   ) : (
     screenFor(currentView)

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getAllBills, getAllClients, getProfile, readAhead, saveBill, saveExpense } from './records';
+import { TOKEN_KEY, USER_KEY } from './api';
 
 let sent: { url: string; method: string }[];
 let answers: ((body: unknown) => void)[];
@@ -120,6 +121,31 @@ describe('reads begun ahead of a screen', () => {
     await vi.advanceTimersByTimeAsync(5000);
     void getAllBills();
     expect(reads('/api/bills')).toBe(4);
+  });
+
+  it('are never handed to another account signed in meanwhile, nor is the shared bills read', () => {
+    localStorage.setItem(TOKEN_KEY, 'session-a');
+    try {
+      readAhead(['clients', 'bills']);
+      void getAllBills();
+      expect(reads('/api/bills')).toBe(1);
+      localStorage.setItem(TOKEN_KEY, 'session-b');
+      void getAllBills();
+      void getAllClients();
+      expect([reads('/api/bills'), reads('/api/clients')]).toEqual([2, 2]);
+    } finally {
+      localStorage.removeItem(TOKEN_KEY);
+    }
+  });
+
+  it('never ask for a list the signed-in staff role may not read', () => {
+    localStorage.setItem(USER_KEY, JSON.stringify({ id: 'u1', role: 'staff', permissions: ['invoices'] }));
+    try {
+      readAhead(['bills', 'payroll', 'cash-book', 'receipts']);
+      expect(sent.map((s) => s.url).sort()).toEqual(['/api/bills', '/api/receipts']);
+    } finally {
+      localStorage.removeItem(USER_KEY);
+    }
   });
 
   it('begun again while one is kept, serve the kept one', async () => {

@@ -5,14 +5,17 @@
 // server's order).
 import { anyText } from '../utils/basics/text';
 import { savedPdfNameFor, type SavedPdfBill } from '../utils/invoice/savedPdfName';
+import { mayReadCollection } from '../utils/staff/rolePermissions';
 import { activityCompany, logActivity, setActivityCompany } from './activityLog';
 import {
   API,
   apiFetch,
   apiFetchTagged,
   authHeaders,
+  getToken,
   postJSON,
   RequestError,
+  staffPermissions,
   writeCount,
   type TaggedAnswer,
 } from './api';
@@ -37,9 +40,15 @@ export function readInit(options: ReadOptions = {}): RequestInit {
   return options.fresh ? { cache: 'no-store' } : {};
 }
 
+/**
+ * When a read began: after how many writes of this page, and under which session. A read is handed only
+ * to callers of the same moment: none older than their own save, none of another account signed in here.
+ */
+const readMoment = (): string => `${writeCount()} ${getToken()}`;
+
 /** A list read begun as a screen opens, while its code still loads. */
 interface ReadAhead {
-  writes: number;
+  moment: string;
   answer: Promise<unknown>;
   /** Handed to every caller while kept (a shared read), else to the first one only. */
   shared: boolean;
@@ -52,28 +61,31 @@ export const READ_AHEAD_MS = 4000;
 const readers = new Map<string, () => Promise<unknown>>();
 const sharedFolders = new Set<string>();
 
-/** The read begun ahead for `folder`, when no write of this page came after it. */
+/** The read begun ahead for `folder`, when no write of this page nor another sign-in came after it. */
 function takeAhead(folder: string, options: ReadOptions | undefined): Promise<unknown> | undefined {
   const kept = readsAhead.get(folder);
   if (kept === undefined || options?.fresh) return undefined;
-  if (kept.writes !== writeCount() || !kept.shared) {
+  const now = readMoment();
+  if (kept.moment !== now || !kept.shared) {
     clearTimeout(kept.timer);
     readsAhead.delete(folder);
   }
-  return kept.writes === writeCount() ? kept.answer : undefined;
+  return kept.moment === now ? kept.answer : undefined;
 }
 
 /**
  * Begins the reads of a screen about to open (list folders, and `profile`), so they load alongside its
  * code instead of after it has drawn; the screen's own calls within a few seconds get these answers.
+ * A folder the signed-in staff role may not read is never asked for.
  */
 export function readAhead(folders: readonly string[]): void {
+  const granted = staffPermissions();
   for (const folder of folders) {
     const read = readers.get(folder);
-    if (read === undefined) continue;
+    if (read === undefined || (granted !== null && !mayReadCollection(folder, granted))) continue;
     const old = readsAhead.get(folder);
     // One still kept serves this screen too, within its own time: it is never made to last longer.
-    if (old !== undefined && old.writes === writeCount()) continue;
+    if (old !== undefined && old.moment === readMoment()) continue;
     if (old !== undefined) clearTimeout(old.timer);
     readsAhead.delete(folder);
     const answer = read();
@@ -82,7 +94,7 @@ export function readAhead(folders: readonly string[]): void {
     const timer = setTimeout(() => {
       if (readsAhead.get(folder)?.answer === answer) readsAhead.delete(folder);
     }, READ_AHEAD_MS);
-    readsAhead.set(folder, { writes: writeCount(), answer, shared: sharedFolders.has(folder), timer });
+    readsAhead.set(folder, { moment: readMoment(), answer, shared: sharedFolders.has(folder), timer });
   }
 }
 
@@ -97,7 +109,8 @@ function list(folder: string) {
 /**
  * A list read that callers asking while it is on its way join, so the shell and the screen opening
  * together download and parse a large folder once. After a write of this page a new read starts, so no
- * one gets a list older than their own save; a fresh read is never shared. The last list read is kept
+ * one gets a list older than their own save, and after another sign-in in this page, so no account gets
+ * another's; a fresh read is never shared. The last list read is kept
  * with the server's tag for it: a later read names that tag, and while the server's list is still the
  * same one it answers so and the kept list comes back, not megabytes again. Callers share the answer:
  * none may change it in place.
@@ -106,7 +119,7 @@ function sharedList(folder: string) {
   const read = list(folder);
   const url = `${API}/${folder}`;
   let kept: TaggedAnswer<unknown[]> | null = null;
-  let pending: { writes: number; answer: Promise<unknown[]> } | null = null;
+  let pending: { moment: string; answer: Promise<unknown[]> } | null = null;
   const readTagged = async (): Promise<unknown[]> => {
     const answer = await apiFetchTagged<unknown[]>(url, kept);
     kept = answer.tag === null ? null : answer;
@@ -116,8 +129,8 @@ function sharedList(folder: string) {
     if (options?.fresh) return read<T>(options);
     const ahead = takeAhead(folder, options);
     if (ahead !== undefined) return ahead as Promise<T[]>;
-    if (pending?.writes !== writeCount()) {
-      const entry = { writes: writeCount(), answer: readTagged() };
+    if (pending?.moment !== readMoment()) {
+      const entry = { moment: readMoment(), answer: readTagged() };
       const done = () => {
         if (pending === entry) pending = null;
       };

@@ -97,6 +97,35 @@ describe('Invoices page', () => {
     expect((await storedBills(token))[0]?.payments).toHaveLength(1);
   });
 
+  it('asks for the bills once as it opens, and for their receipts while the bills are on their way', async () => {
+    app = await openApp({ serviceWorkers: 'block' });
+    inv = new InvoicesPage(app.page, app.server.url);
+    await app.page.clock.setFixedTime(NOW);
+    const token = await seedCompany(app, ASHA);
+    await seed(app.server, token, 'bills', [sale({ data: { profile: ASHA, details: { dueDate: day(5) } } })]);
+    const reads: string[] = [];
+    app.page.on('request', (r) => {
+      const { pathname } = new URL(r.url());
+      if (r.method() === 'GET' && (pathname === '/api/bills' || pathname === '/api/receipts'))
+        reads.push(pathname);
+    });
+    // The bills answer waits until the receipts have been asked for: read one after the other, the list
+    // would never come.
+    let receiptsAsked = (): void => undefined;
+    const asked = new Promise<void>((resolve) => (receiptsAsked = resolve));
+    await app.page.route('**/api/receipts', (route) => {
+      receiptsAsked();
+      return route.continue();
+    });
+    await app.page.route('**/api/bills', async (route) => {
+      if (route.request().method() === 'GET') await asked;
+      return route.continue();
+    });
+    await inv.open();
+    await inv.row('INV/26-27/0001').waitFor();
+    expect(reads.filter((p) => p === '/api/bills')).toHaveLength(1);
+  });
+
   it('filters, ticks and picks columns', async () => {
     const token = await start();
     await seed(app.server, token, 'bills', [

@@ -18,6 +18,9 @@ const MONEY_LISTS = [
  * screen's code does, and the shell's own reads of them join in.
  */
 export const VIEW_READS: Partial<Record<ViewId, readonly string[]>> = {
+  // The home screen and the Invoices list: the bills, then the receipts their payments are checked by.
+  dashboard: ['bills', 'receipts'],
+  invoices: ['bills', 'receipts'],
   cashbook: ['cash-book', ...MONEY_LISTS],
   bankledger: ['bank-ledger', ...MONEY_LISTS],
   bank: ['bank-ledger', ...MONEY_LISTS],
