@@ -30,7 +30,8 @@ import { anyText } from '../../utils/basics/text';
 import { openPrintWindow } from '../print/printWindow';
 import { SelectionButtons } from '../ui/SelectionButtons';
 import { toast } from '../ui/toast';
-import { ChoiceSelect, RegisterHead } from '../register/logParts';
+import { FilterSelect } from '../register/FilterControls';
+import { RegisterHead } from '../register/logParts';
 import { ProductSearch } from './productFields';
 import './barcodes.css';
 import './inventory.css';
@@ -121,7 +122,8 @@ export function BarcodeGenerator() {
         doc="products#barcodes"
         subtitle={labelSubtitle(selected.size, shown.length)}
       >
-        <ChoiceSelect
+        <FilterSelect
+          className="input"
           label="Label size"
           value={size}
           onChange={(v) => setSize(v as LabelSizeId)}

@@ -23,17 +23,10 @@ import { anyText } from '../../utils/basics/text';
 import { confirmAction } from '../ui/confirm';
 import { downloadCsvText } from '../ui/download';
 import { toast } from '../ui/toast';
-import {
-  ChoiceSelect,
-  CsvButton,
-  DeleteButton,
-  LogPanel,
-  helpTitle,
-  StatusCards,
-} from '../register/logParts';
+import { CsvButton, DeleteButton, LogPanel, helpTitle, StatusCards } from '../register/logParts';
 import { FormDialog, FormField } from '../ui/FormDialog';
 import { ProductSelect } from './productFields';
-import { FilterSearch } from '../register/FilterControls';
+import { FilterSearch, FilterSelect } from '../register/FilterControls';
 import { changeKeptKey, readKept } from '../register/keptChange';
 import { RegisterScreen } from '../register/RegisterScreen';
 import { useRecordList } from '../register/useRecordList';
@@ -158,9 +151,11 @@ export function ExpiryAlerts() {
               value={values.search}
               onChange={(v) => setFilter('search', v)}
             />
-            <ChoiceSelect
+            <FilterSelect
+              className="input"
               label="Status"
-              all="All"
+              allLabel="All"
+              allValue="all"
               options={EXPIRY_STATUSES.map((s) => ({ value: s.value, label: s.label.replace(' (≤7d)', '') }))}
               value={filter}
               onChange={(v) => setFilter('status', v)}

@@ -18,10 +18,9 @@ import {
 } from '../../utils/products/serialBatch';
 import { countByStatus, goodsChoices, type ChoiceProduct } from '../../utils/products/stockLogs';
 import { anyText } from '../../utils/basics/text';
-import { FilterSearch } from '../register/FilterControls';
+import { FilterSearch, FilterSelect } from '../register/FilterControls';
 import { changeKept } from '../register/keptChange';
 import {
-  ChoiceSelect,
   CsvButton,
   DeleteButton,
   helpTitle,
@@ -169,16 +168,20 @@ export function SerialTracking() {
               value={values.search}
               onChange={(v) => setFilter('search', v)}
             />
-            <ChoiceSelect
+            <FilterSelect
+              className="input"
               label="Product"
-              all="All Products"
+              allLabel="All Products"
+              allValue="all"
               options={products.map((p) => ({ value: anyText(p.id), label: anyText(p.name) }))}
               value={values.product ?? 'all'}
               onChange={(v) => setFilter('product', v)}
             />
-            <ChoiceSelect
+            <FilterSelect
+              className="input"
               label="Status"
-              all="All Status"
+              allLabel="All Status"
+              allValue="all"
               options={SERIAL_STATUS}
               value={status}
               onChange={(v) => setFilter('status', v)}

@@ -27,10 +27,10 @@ import { anyText } from '../../utils/basics/text';
 import { confirmAction } from '../ui/confirm';
 import { downloadCsvText } from '../ui/download';
 import { toast } from '../ui/toast';
-import { ChoiceSelect, CsvButton, DeleteButton, helpTitle, LogPanel } from '../register/logParts';
+import { CsvButton, DeleteButton, helpTitle, LogPanel } from '../register/logParts';
 import { FormDialog, FormField } from '../ui/FormDialog';
 import { ProductSelect, QtyField } from './productFields';
-import { FilterSearch } from '../register/FilterControls';
+import { FilterSearch, FilterSelect } from '../register/FilterControls';
 import { RegisterScreen } from '../register/RegisterScreen';
 import { useRecordList } from '../register/useRecordList';
 import { useRegisterFilters, type FilterSpec, type FilterValues } from '../register/useRegisterFilters';
@@ -216,9 +216,11 @@ export function StockAdjustment() {
               value={values.search}
               onChange={(v) => setFilter('search', v)}
             />
-            <ChoiceSelect
+            <FilterSelect
+              className="input"
               label="Adjustment type"
-              all="All Types"
+              allLabel="All Types"
+              allValue="all"
               options={ADJUST_TYPES}
               value={values.type ?? 'all'}
               onChange={(v) => setFilter('type', v)}

@@ -38,6 +38,8 @@ export interface FilterSelectProps<V extends string> {
   label: string;
   /** The first entry's text, its value ''; none for a choice that always has a value. */
   allLabel?: string;
+  /** The first entry's value, for a filter that names "everything" ('all'). */
+  allValue?: string;
   options: ReadonlyArray<{ value: V; label: string }>;
   value: V | '';
   onChange: (value: V | '') => void;
@@ -48,6 +50,7 @@ export interface FilterSelectProps<V extends string> {
 export function FilterSelect<V extends string>({
   label,
   allLabel,
+  allValue = '',
   options,
   value,
   onChange,
@@ -60,7 +63,7 @@ export function FilterSelect<V extends string>({
       value={value}
       onChange={(e) => onChange(e.target.value as V | '')}
     >
-      {allLabel === undefined ? null : <option value="">{allLabel}</option>}
+      {allLabel === undefined ? null : <option value={allValue}>{allLabel}</option>}
       {options.map((o) => (
         <option key={o.value} value={o.value}>
           {o.label}

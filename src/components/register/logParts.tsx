@@ -151,30 +151,6 @@ export function LogPanel({ headingId, title, filters, empty, children }: LogPane
   );
 }
 
-interface ChoiceSelectProps {
-  /** The select's accessible name. */
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  options: readonly { value: string; label: string }[];
-  /** The "All ..." entry before the options, whose value is 'all'. */
-  all?: string;
-}
-
-/** A filter over a closed list of choices. */
-export function ChoiceSelect({ label, value, onChange, options, all }: ChoiceSelectProps) {
-  return (
-    <select className="input" aria-label={label} value={value} onChange={(e) => onChange(e.target.value)}>
-      {all !== undefined && <option value="all">{all}</option>}
-      {options.map((o) => (
-        <option key={o.value} value={o.value}>
-          {o.label}
-        </option>
-      ))}
-    </select>
-  );
-}
-
 interface StatusSelectProps {
   /** The select's accessible name. */
   label: string;
