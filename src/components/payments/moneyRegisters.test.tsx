@@ -73,6 +73,27 @@ it('saves a cheque edit and a status change with one write each, in place, askin
   expect(requests.sent).toEqual([]);
 });
 
+it("keeps an edit of a cheque another window deleted meanwhile, and the other window's additions", async () => {
+  page = await startRegisterPage('Cheques');
+  localStorage.setItem('dorvik_cheques', JSON.stringify([cheque('chq-1', '111'), cheque('chq-2', '222')]));
+  await page.open(<Cheques />, 2);
+  await click(buttonsNamed('Edit', page.rows()[0])[0]!);
+  localStorage.setItem('dorvik_cheques', JSON.stringify([cheque('chq-2', '222'), cheque('chq-3', '333')]));
+  type(field('Payee'), 'Landlord');
+  await click(button('Save'));
+  await until(() => expect(page.toasts.map((t) => t.message)).toContain('Cheque updated'));
+  const stored = JSON.parse(localStorage.getItem('dorvik_cheques') ?? '[]') as {
+    id: string;
+    payee: string;
+  }[];
+  expect(stored.map((c) => [c.id, c.payee])).toEqual([
+    ['chq-1', 'Landlord'],
+    ['chq-2', ''],
+    ['chq-3', ''],
+  ]);
+  expect(page.rows().map((r) => cells(r)[0])).toEqual(['111', '222', '333']);
+});
+
 it('records an advance with one write, first in the list', async () => {
   page = await startRegisterPage('AdvancePayments');
   localStorage.setItem(
