@@ -28,6 +28,7 @@ import {
 import { computeInvoiceTotals } from '../../src/utils/documents/invoiceTotals';
 import type { InvoiceItem } from '../../src/utils/basics/money';
 import { tokenOf } from './helpers/accounts';
+import { SOUND_RECURRING } from './helpers/records';
 import type { TestServer } from './helpers/server';
 import { metaOf, openSignedInPage } from './helpers/storePage';
 
@@ -265,6 +266,7 @@ describe('renumbering', () => {
   it('moves the bill, its stock record and its template; the old copy goes to the trash empty', async () => {
     const bill = await stored();
     await saveRecurring({
+      ...SOUND_RECURRING,
       id: 'tpl_A-1',
       sourceInvoiceId: 'A-1',
       requestedNextDate: '2026-07-01',

@@ -81,6 +81,7 @@ import {
   SOUND_RECEIPT,
   SOUND_SALES_ORDER,
   SOUND_SUPPLIER_PAYMENT,
+  SOUND_RECURRING,
 } from './helpers/records';
 import type { TestServer } from './helpers/server';
 import { openSignedInPage, refusal, setMeta as setMetaOn } from './helpers/storePage';
@@ -281,7 +282,7 @@ describe('collection addresses', () => {
       list: getAllRecurring,
       save: saveRecurring,
       remove: deleteRecurring,
-      record: { clientName: 'Asha' },
+      record: { ...SOUND_RECURRING, clientName: 'Asha' },
       prefix: 'rec_',
     },
     {
