@@ -22,7 +22,7 @@ import {
   type RegisterRecord,
 } from '../../utils/payments/moneyRegisters';
 import { AmountField } from '../register/AmountField';
-import { refusalOf, useBrowserRegister } from '../register/browserRegister';
+import { changeOrSay, refusalOf, useBrowserRegister } from '../register/browserRegister';
 import { confirmDelete } from '../register/confirmDelete';
 import { FilterFields } from '../register/FilterControls';
 import { DateField, NameChoices, StatusBadge, useClientNames } from '../register/parts';
@@ -113,15 +113,7 @@ export function Cheques() {
     messages: { added: 'Cheque added', updated: 'Cheque updated', failed: refusalOf },
   });
 
-  function change(apply: (stored: unknown[]) => unknown[]): boolean {
-    try {
-      register.write(apply);
-      return true;
-    } catch (err) {
-      toast(refusalOf(err), 'error');
-      return false;
-    }
-  }
+  const change = (apply: (stored: unknown[]) => unknown[]) => changeOrSay(register, apply);
 
   function updateStatus(record: RegisterRecord, next: 'cleared' | 'bounced'): void {
     if (!change((stored) => withStatus(stored, record.id, next))) return;

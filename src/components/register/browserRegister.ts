@@ -12,6 +12,7 @@ import {
   type RegisterRecord,
 } from '../../utils/payments/moneyRegisters';
 import type { ShellProfile } from '../shell/types';
+import { toast } from '../ui/toast';
 import { writeKept } from './keptChange';
 import { useRecordList, type RecordList, type RecordSource } from './useRecordList';
 
@@ -51,6 +52,17 @@ export function browserSource({ key, loadFailed }: BrowserRegisterConfig): Recor
 
 /** What a refused change says. */
 export const refusalOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
+
+/** Writes a change of the register; false, with the reason shown, when nothing was stored. */
+export function changeOrSay(register: BrowserRegister, apply: (stored: unknown[]) => unknown[]): boolean {
+  try {
+    register.write(apply);
+    return true;
+  } catch (err) {
+    toast(refusalOf(err), 'error');
+    return false;
+  }
+}
 
 export function useBrowserRegister(config: BrowserRegisterConfig): BrowserRegister {
   const list = useRecordList(browserSource(config));

@@ -22,7 +22,7 @@ import {
   type LeaveForm,
   type MarkStatus,
 } from '../../utils/staff/hr';
-import { refusalOf, useBrowserRegister, type BrowserRegister } from '../register/browserRegister';
+import { changeOrSay, refusalOf, useBrowserRegister } from '../register/browserRegister';
 import { InputField, ListSwitch, OptionField, RowButton } from '../register/parts';
 import { RecordDialog } from '../register/RecordDialog';
 import { RegisterScreen } from '../register/RegisterScreen';
@@ -73,17 +73,6 @@ const LEAVE_COLUMNS: Column<RegisterRecord>[] = [
   },
 ];
 
-/** Writes a change of a register; false (with the reason shown) when nothing was stored. */
-function changed(register: BrowserRegister, apply: (stored: unknown[]) => unknown[]): boolean {
-  try {
-    register.write(apply);
-    return true;
-  } catch (err) {
-    toast(refusalOf(err), 'error');
-    return false;
-  }
-}
-
 export interface AttendanceLeaveProps {
   /** A tab of a page that owns the heading. */
   embedded?: boolean;
@@ -115,11 +104,11 @@ export function AttendanceLeave({ embedded = false }: AttendanceLeaveProps) {
 
   const saveAttendance = (employeeId: string, status: MarkStatus) => {
     const next = toggledStatus(dayMarks.get(employeeId), status);
-    changed(marks, (stored) => setMark(stored, employeeId, date, next));
+    changeOrSay(marks, (stored) => setMark(stored, employeeId, date, next));
   };
 
   const updateLeaveStatus = (id: string, status: 'approved' | 'rejected') => {
-    if (!changed(leaves, (stored) => changeById(stored, id, { status }))) return;
+    if (!changeOrSay(leaves, (stored) => changeById(stored, id, { status }))) return;
     toast(
       status === 'approved' ? 'Leave approved' : 'Leave rejected',
       status === 'approved' ? 'success' : 'info',
@@ -128,7 +117,7 @@ export function AttendanceLeave({ embedded = false }: AttendanceLeaveProps) {
 
   const deleteLeave = async (id: string) => {
     if (!(await confirmAction({ title: 'Delete leave request?' }))) return;
-    if (changed(leaves, (stored) => dropById(stored, id))) toast('Deleted', 'success');
+    if (changeOrSay(leaves, (stored) => dropById(stored, id))) toast('Deleted', 'success');
   };
 
   const actions = (

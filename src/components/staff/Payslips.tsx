@@ -21,7 +21,7 @@ import { PAYMENT_MODES } from '../../utils/staff/payroll';
 import type { RegisterRecord } from '../../utils/payments/moneyRegisters';
 import { BankAccountField } from '../banking/BankAccountField';
 import { AmountField } from '../register/AmountField';
-import { refusalOf, useBrowserRegister } from '../register/browserRegister';
+import { changeOrSay, refusalOf, useBrowserRegister } from '../register/browserRegister';
 import { FilterFields } from '../register/FilterControls';
 import { ChoiceField, InputField, RowActions, RowButton } from '../register/parts';
 import { RecordDialog } from '../register/RecordDialog';
@@ -212,13 +212,7 @@ export function Payslips({ embedded = false }: PayslipsProps) {
 
   const remove = (slip: RegisterRecord) => {
     if (!window.confirm('Delete this payslip?')) return;
-    try {
-      slips.write((stored) => dropById(stored, displayText(slip.id)));
-    } catch (err) {
-      toast(refusalOf(err), 'error');
-      return;
-    }
-    toast('Deleted', 'success');
+    if (changeOrSay(slips, (stored) => dropById(stored, displayText(slip.id)))) toast('Deleted', 'success');
   };
 
   const actions = (

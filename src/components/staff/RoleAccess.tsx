@@ -1,5 +1,6 @@
 import { Plus } from 'lucide-react';
 import { useState } from 'react';
+import { ListSwitch } from '../register/parts';
 import '../register/register.css';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
@@ -67,19 +68,7 @@ export function RoleAccess({ initialTab }: RoleAccessProps) {
         ) : null}
       </PageHeader>
 
-      <div className="bk-tabs" role="group" aria-label="Staff & Payroll tabs">
-        {tabs.map(([value, caption]) => (
-          <button
-            key={value}
-            type="button"
-            aria-pressed={tab === value}
-            className={`btn ${tab === value ? 'btn-primary' : 'btn-ghost'}`}
-            onClick={() => setTab(value)}
-          >
-            {caption}
-          </button>
-        ))}
-      </div>
+      <ListSwitch label="Staff & Payroll tabs" value={tab} onChange={setTab} options={tabs} />
 
       {tab === 'payroll' ? <Payroll embedded /> : null}
       {tab === 'attendance' ? <AttendanceLeave embedded /> : null}

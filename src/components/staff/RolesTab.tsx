@@ -267,7 +267,7 @@ export function RolesTab(props: RolesTabProps) {
               void handleRoleSave();
             }}
           >
-            <div className="staff-span">
+            <div className="bk-wide">
               <label htmlFor={`${ids}-name`}>Role Name *</label>
               <input
                 id={`${ids}-name`}
@@ -277,7 +277,7 @@ export function RolesTab(props: RolesTabProps) {
                 onChange={(e) => setDraft({ ...draft, name: e.target.value })}
               />
             </div>
-            <div className="staff-span">
+            <div className="bk-wide">
               <label htmlFor={`${ids}-desc`}>Description</label>
               <input
                 id={`${ids}-desc`}
@@ -287,7 +287,7 @@ export function RolesTab(props: RolesTabProps) {
                 onChange={(e) => setDraft({ ...draft, description: e.target.value })}
               />
             </div>
-            <fieldset className="staff-span staff-colors">
+            <fieldset className="bk-wide staff-colors">
               <legend>Color</legend>
               {ROLE_COLORS.map((c) => (
                 <button
@@ -301,7 +301,7 @@ export function RolesTab(props: RolesTabProps) {
                 />
               ))}
             </fieldset>
-            <div className="staff-span">
+            <div className="bk-wide">
               <label htmlFor={`${ids}-from`}>Start from</label>
               <select
                 id={`${ids}-from`}
@@ -316,7 +316,7 @@ export function RolesTab(props: RolesTabProps) {
                 ))}
               </select>
             </div>
-            <div className="bk-form-actions staff-span">
+            <div className="bk-form-actions bk-wide">
               <button type="button" className="btn btn-ghost" onClick={() => setDialogOpen(false)}>
                 Cancel
               </button>

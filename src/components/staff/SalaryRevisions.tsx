@@ -25,7 +25,12 @@ import {
   type RevisionForm,
 } from '../../utils/staff/hr';
 import { AmountField } from '../register/AmountField';
-import { refusalOf, useBrowserRegister, type BrowserRegister } from '../register/browserRegister';
+import {
+  changeOrSay,
+  refusalOf,
+  useBrowserRegister,
+  type BrowserRegister,
+} from '../register/browserRegister';
 import { FilterFields } from '../register/FilterControls';
 import { InputField, ListSwitch, OptionField, RowButton } from '../register/parts';
 import { RecordDialog } from '../register/RecordDialog';
@@ -159,13 +164,7 @@ export function SalaryRevisions({ embedded = false }: SalaryRevisionsProps) {
   };
 
   const change = (register: BrowserRegister, apply: (stored: unknown[]) => unknown[], done: string) => {
-    try {
-      register.write(apply);
-    } catch (err) {
-      toast(refusalOf(err), 'error');
-      return;
-    }
-    toast(done, 'success');
+    if (changeOrSay(register, apply)) toast(done, 'success');
   };
 
   const remove = async (which: 'revisions' | 'advances', id: string) => {

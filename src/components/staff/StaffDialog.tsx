@@ -309,7 +309,7 @@ export function StaffDialog({ directory, editingId, onClose }: StaffDialogProps)
           </label>
         </div>
 
-        <label className="bk-check staff-span">
+        <label className="bk-check bk-wide">
           <input
             type="checkbox"
             checked={withPayroll}
@@ -322,7 +322,7 @@ export function StaffDialog({ directory, editingId, onClose }: StaffDialogProps)
         </label>
 
         {withPayroll ? (
-          <fieldset className="staff-span staff-payroll">
+          <fieldset className="bk-wide staff-payroll">
             <legend>Payroll details</legend>
             <div className="bk-form-grid">
               <div>
@@ -388,7 +388,7 @@ export function StaffDialog({ directory, editingId, onClose }: StaffDialogProps)
           </fieldset>
         ) : null}
 
-        <div className="staff-span staff-role-summary">
+        <div className="bk-wide staff-role-summary">
           <strong>
             {chosen.label} — {chosen.description}
           </strong>
@@ -399,7 +399,7 @@ export function StaffDialog({ directory, editingId, onClose }: StaffDialogProps)
           </small>
         </div>
 
-        <div className="bk-form-actions staff-span">
+        <div className="bk-form-actions bk-wide">
           <button type="button" className="btn btn-ghost" onClick={onClose}>
             Cancel
           </button>
