@@ -52,6 +52,7 @@ import { billCurrency } from '../../utils/basics/foreignCurrency';
 import { INVOICE_TYPES, isCancelledBill, type InvoiceTypeId } from '../../utils/documents/invoiceTypes';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { readNumber } from '../../utils/basics/money';
+import { FilterSelect } from '../register/FilterControls';
 import { CostCentreFilter } from '../reports/CostCentreFilter';
 import { useCostCentres } from '../reports/useCostCentres';
 import type { ShellBill, ShellProfile } from '../shell/types';
@@ -100,13 +101,18 @@ const COLUMN_LABELS: Readonly<Record<ColumnKey, string>> = {
   actions: 'Actions',
 };
 
-const STATUS_CHOICES: ReadonlyArray<readonly [string, string]> = [
-  ['all', 'All Status'],
-  ['unpaid', 'Unpaid'],
-  ['partial', 'Partial'],
-  ['paid', 'Paid'],
-  ['overdue', 'Overdue'],
-  ['cancelled', 'Cancelled'],
+const STATUS_CHOICES = [
+  { value: 'all', label: 'All Status' },
+  { value: 'unpaid', label: 'Unpaid' },
+  { value: 'partial', label: 'Partial' },
+  { value: 'paid', label: 'Paid' },
+  { value: 'overdue', label: 'Overdue' },
+  { value: 'cancelled', label: 'Cancelled' },
+];
+
+const TYPE_CHOICES = [
+  { value: 'all', label: 'All Types' },
+  ...Object.entries(INVOICE_TYPES).map(([value, info]) => ({ value, label: info.label })),
 ];
 
 interface Rec {
@@ -280,44 +286,27 @@ export function InvoicesPanel(props: InvoicesPanelProps) {
             onChange={(e) => set({ search: e.target.value })}
           />
         </label>
-        <select
-          className="input"
-          aria-label="Financial year"
+        <FilterSelect
+          label="Financial year"
+          options={[{ value: 'all', label: 'All Years' }, ...years]}
           value={filters.fyFilter}
-          onChange={(e) => set({ fyFilter: e.target.value })}
-        >
-          <option value="all">All Years</option>
-          {years.map((y) => (
-            <option key={y.value} value={y.value}>
-              {y.label}
-            </option>
-          ))}
-        </select>
-        <select
+          onChange={(v) => set({ fyFilter: v })}
           className="input"
-          aria-label="Type"
+        />
+        <FilterSelect
+          label="Type"
+          options={TYPE_CHOICES}
           value={filters.typeFilter}
-          onChange={(e) => set({ typeFilter: e.target.value })}
-        >
-          <option value="all">All Types</option>
-          {Object.entries(INVOICE_TYPES).map(([id, info]) => (
-            <option key={id} value={id}>
-              {info.label}
-            </option>
-          ))}
-        </select>
-        <select
+          onChange={(v) => set({ typeFilter: v })}
           className="input"
-          aria-label="Status"
+        />
+        <FilterSelect
+          label="Status"
+          options={STATUS_CHOICES}
           value={filters.statusFilter}
-          onChange={(e) => set({ statusFilter: e.target.value })}
-        >
-          {STATUS_CHOICES.map(([value, label]) => (
-            <option key={value} value={value}>
-              {label}
-            </option>
-          ))}
-        </select>
+          onChange={(v) => set({ statusFilter: v })}
+          className="input"
+        />
         <label className="dash-date">
           From
           <input
