@@ -86,8 +86,10 @@ import { PurchaseOrders } from './PurchaseOrders';
 import { PurchasePaymentModal } from './PurchasePaymentModal';
 import { PurchaseView } from './PurchaseView';
 import { PurchaseDialog } from './PurchaseDialog';
+import '../register/register.css';
 import './purchaseBills.css';
 import { useOneAtATime } from '../ui/useOneAtATime';
+import { Figure } from '../register/parts';
 import { useRecordList, type RecordSource } from '../register/useRecordList';
 import { SectionViews } from '../shell/SectionViews';
 import { screenDate } from '../ui/screenDate';
@@ -657,28 +659,21 @@ export function PurchaseBills() {
             onAssign={assignUnassignedPurchases}
           />
 
-          <div className="pb-cards">
-            <div className="card pb-card">
-              <span className="pb-card-label">Total Purchases</span>
-              <strong className="pb-card-value">{formatPaisa(sums.total)}</strong>
-            </div>
-            <div className="card pb-card">
-              <span className="pb-card-label">
-                Owed to suppliers
-                <HelpButton title="Owed to suppliers" doc="purchases#owed-to-suppliers" size={14} />
-              </span>
-              <strong className={`pb-card-value${sums.owed > 0.005 ? ' pb-danger' : ''}`}>
-                {formatPaisa(sums.owed)}
-              </strong>
-            </div>
-            <div className="card pb-card">
-              <span className="pb-card-label">GST (ITC Eligible)</span>
-              <strong className="pb-card-value">{formatPaisa(sums.tax)}</strong>
-            </div>
-            <div className="card pb-card">
-              <span className="pb-card-label">Entries</span>
-              <strong className="pb-card-value">{shown.length}</strong>
-            </div>
+          <div className="bk-cards pb-cards">
+            <Figure label="Total Purchases">{formatPaisa(sums.total)}</Figure>
+            <Figure
+              label={
+                <>
+                  Owed to suppliers
+                  <HelpButton title="Owed to suppliers" doc="purchases#owed-to-suppliers" size={14} />
+                </>
+              }
+              tone={sums.owed > 0.005 ? 'bk-neg' : ''}
+            >
+              {formatPaisa(sums.owed)}
+            </Figure>
+            <Figure label="GST (ITC Eligible)">{formatPaisa(sums.tax)}</Figure>
+            <Figure label="Entries">{shown.length}</Figure>
           </div>
 
           <div className="card pb-filters">
@@ -772,8 +767,8 @@ export function PurchaseBills() {
       ) : null}
 
       {onBills ? (
-        <div className="card pb-register">
-          <div className="pb-register-head">
+        <div className="card bk-panel">
+          <div className="bk-panel-head">
             <h2 id={headingId} className="pb-register-title">
               Purchase Records
               <HelpButton title="Purchase Records" doc="purchases#purchase-list" size={15} />
@@ -788,7 +783,7 @@ export function PurchaseBills() {
             />
           </div>
           {shown.length === 0 ? (
-            <div className="pb-empty">
+            <div className="bk-empty">
               {purchases.length === 0 ? (
                 <>
                   <ShoppingCart size={36} aria-hidden="true" />

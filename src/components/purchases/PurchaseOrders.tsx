@@ -116,7 +116,7 @@ export function PurchaseOrders(props: Props) {
   const viewed = viewId ? shown.find((r) => r.order.id === viewId) : undefined;
 
   return (
-    <>
+    <div className="books">
       <FilterBar filters={filters} />
       <RegisterTable
         title={
@@ -141,7 +141,7 @@ export function PurchaseOrders(props: Props) {
       {viewed ? (
         <OrderView row={viewed} profile={ownerProfile} {...props} onClose={() => setViewId(null)} />
       ) : null}
-    </>
+    </div>
   );
 }
 

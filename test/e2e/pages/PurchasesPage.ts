@@ -44,7 +44,7 @@ export class PurchasesPage {
 
   /** A stat card's value, by its label. */
   card(label: string): Locator {
-    return this.root.locator('.pb-card', { hasText: label }).locator('.pb-card-value');
+    return this.root.locator('.bk-card', { hasText: label }).locator('.bk-card-value');
   }
 
   get table(): Locator {
