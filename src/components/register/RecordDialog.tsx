@@ -1,11 +1,16 @@
 // The register form's two frames: a dialog over the page, or a card above the filter bar. Both submit
 // through the form hook, so Enter saves as the Save button does.
-import { useId, type ReactNode } from 'react';
+import { useId, type FormEvent, type ReactNode } from 'react';
 import { Modal } from '../ui/Modal';
 import type { RecordForm } from './useRecordForm';
 
 /** What a frame reads of the form hook. */
 type FormState = Pick<RecordForm<unknown, unknown>, 'editing' | 'saving' | 'close' | 'submit'>;
+
+const submitting = (form: FormState) => (e: FormEvent) => {
+  e.preventDefault();
+  void form.submit();
+};
 
 interface FrameProps {
   form: FormState;
@@ -39,16 +44,18 @@ function Buttons({
   cancel,
   className,
   saveLabel,
+  cancelClassName = 'btn btn-ghost',
 }: {
   form: FormState;
   valid?: boolean;
   saveLabel?: string;
+  cancelClassName?: string;
   /** Cancel before Save, after it, or (a card that stays open for the next entry) only while editing. */
   cancel: 'first' | 'last' | 'editing' | 'editing-first';
   className: string;
 }) {
   const cancelButton = (
-    <button type="button" className="btn btn-ghost" onClick={form.close}>
+    <button type="button" className={cancelClassName} onClick={form.close}>
       Cancel
     </button>
   );
@@ -63,32 +70,51 @@ function Buttons({
   );
 }
 
+interface DialogProps extends FrameProps {
+  /** The catalogue's narrower form window: two columns of fields, the buttons below them. */
+  columns?: boolean;
+}
+
 /** The form in a dialog: its fields in a grid, then Cancel and Save. */
-export function RecordDialog({ form, title, help, children, valid, saveLabel }: FrameProps) {
+export function RecordDialog({
+  form,
+  title,
+  help,
+  children,
+  valid,
+  saveLabel,
+  columns = false,
+}: DialogProps) {
+  const buttons = (className: string, cancelClassName?: string) => (
+    <Buttons
+      form={form}
+      valid={valid}
+      saveLabel={saveLabel}
+      cancel="first"
+      cancelClassName={cancelClassName}
+      className={className}
+    />
+  );
   return (
     <Modal
       title={form.editing ? title.edit : title.add}
       onClose={form.close}
-      className="confirm-card bk-dialog"
-      headClassName="bk-dialog-head"
+      className={columns ? 'confirm-card product-form-card' : 'confirm-card bk-dialog'}
+      headClassName={columns ? 'product-form-head' : 'bk-dialog-head'}
+      closeClassName={columns ? 'btn btn-icon product-form-close' : undefined}
       help={help}
     >
-      <form
-        className="bk-form-grid"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void form.submit();
-        }}
-      >
-        {children}
-        <Buttons
-          form={form}
-          valid={valid}
-          saveLabel={saveLabel}
-          cancel="first"
-          className="bk-form-actions bk-wide"
-        />
-      </form>
+      {columns ? (
+        <form onSubmit={submitting(form)}>
+          <div className="product-form-grid">{children}</div>
+          {buttons('confirm-buttons', 'btn')}
+        </form>
+      ) : (
+        <form className="bk-form-grid" onSubmit={submitting(form)}>
+          {children}
+          {buttons('bk-form-actions bk-wide')}
+        </form>
+      )}
     </Modal>
   );
 }

@@ -1,6 +1,6 @@
 // A register's one delete: ask, delete, take the record out of the list, say so.
 import { displayText } from '../../utils/basics/displayText';
-import { confirmAction } from '../ui/confirm';
+import { confirmAction, type DialogTone } from '../ui/confirm';
 import { toast } from '../ui/toast';
 import type { ListedRecord, RecordList } from './useRecordList';
 
@@ -9,6 +9,9 @@ export interface DeleteConfig<T extends ListedRecord> {
   list: RecordList<T>;
   title: string;
   message: string;
+  /** The question's tone and its confirm button's text; "danger" and "Delete" when not given. */
+  tone?: DialogTone;
+  confirmLabel?: string;
   run: (id: string) => Promise<unknown>;
   /**
    * The deleted record stays listed, marked, as `run` answers it (a numbered document still counts for
@@ -31,8 +34,10 @@ export async function confirmDelete<T extends ListedRecord>({
   messages,
   after,
   keepsDeleted = false,
+  tone = 'danger',
+  confirmLabel = tone === 'danger' ? 'Delete' : undefined,
 }: DeleteConfig<T>): Promise<boolean> {
-  const ok = await confirmAction({ title, message, confirmLabel: 'Delete', tone: 'danger' });
+  const ok = await confirmAction({ title, message, confirmLabel, tone });
   if (!ok) return false;
   let answer: unknown;
   try {

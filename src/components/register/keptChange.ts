@@ -12,18 +12,32 @@ export interface KeptStore<T> {
   write: (list: T[]) => boolean;
 }
 
+/** `changeKept` for a caller that says the failure itself (a form's save, a delete): throws the refusal. */
+export function storeKept<T extends ListedRecord>(
+  list: RecordList<T>,
+  store: KeptStore<T>,
+  apply: (stored: T[]) => T[],
+): void {
+  const next = apply(store.read());
+  if (!store.write(next)) throw new Error(BROWSER_SAVE_REFUSED);
+  list.show(next);
+}
+
+/** What to say of a kept register's failed write. */
+export const keptFailure = (err: unknown): string => (err instanceof Error ? err.message : String(err));
+
 /** False, with the browser's refusal said, when nothing was stored. */
 export function changeKept<T extends ListedRecord>(
   list: RecordList<T>,
   store: KeptStore<T>,
   apply: (stored: T[]) => T[],
 ): boolean {
-  const next = apply(store.read());
-  if (!store.write(next)) {
-    toast(BROWSER_SAVE_REFUSED, 'error');
+  try {
+    storeKept(list, store, apply);
+  } catch (err) {
+    toast(keptFailure(err), 'error');
     return false;
   }
-  list.show(next);
   return true;
 }
 
@@ -61,7 +75,7 @@ export function changeKeptKey<T extends ListedRecord>(
   try {
     written = writeKept(key, unreadable, apply);
   } catch (err) {
-    toast(err instanceof Error ? err.message : String(err), 'error');
+    toast(keptFailure(err), 'error');
     return false;
   }
   list.show(written.filter(isRecord) as T[]);

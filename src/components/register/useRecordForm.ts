@@ -17,6 +17,8 @@ export interface RecordFormConfig<F, T extends ListedRecord> {
   fromRecord: (record: T) => F;
   /** What keeps the form from being saved, as one sentence; '' when nothing does. */
   check?: (form: F, editing: T | null, profile: ShellProfile | null) => string;
+  /** How the check's refusal is toasted; a warning when not given. */
+  checkTone?: 'warning' | 'error';
   toRecord: (form: F, editing: T | null, profile: ShellProfile | null) => object;
   /** Stores the record and answers it as stored; `editing` is the copy an edit opened. */
   save: (record: object, editing: T | null) => Promise<T>;
@@ -51,7 +53,7 @@ export interface RecordForm<F, T> {
 
 export function useRecordForm<F, T extends ListedRecord>(config: RecordFormConfig<F, T>): RecordForm<F, T> {
   const { list, blank, fromRecord, check, toRecord, save, messages, onOpen, onSaved, onRefused } = config;
-  const { reloadOne, onNumberTaken } = config;
+  const { reloadOne, onNumberTaken, checkTone = 'warning' } = config;
   const [open, setOpen] = useState(false);
   const [editing, setEditing] = useState<T | null>(null);
   const [form, setForm] = useState<F>(blank);
@@ -79,7 +81,7 @@ export function useRecordForm<F, T extends ListedRecord>(config: RecordFormConfi
   const submit = useOneAtATime(async () => {
     const problem = check?.(form, editing, list.profile) ?? '';
     if (problem) {
-      toast(problem, 'warning');
+      toast(problem, checkTone);
       onRefused?.();
       return;
     }
