@@ -92,12 +92,19 @@ export function groupPerformance(
   const width = window.length;
   // Room for 256 names at first, doubled whenever it fills.
   const make = (): PerformanceTallies => ({ byName: new Map(), monthSums: new Float64Array(width * 256) });
+  let lastDate: string | undefined;
+  let month: number | undefined;
   const grouped = foldSalesByYear(
     bills,
     make,
     (into, { name, qty, revenue, date }) => {
-      const month = monthOf(date);
-      for (const tallies of into) {
+      // A sale's lines share its date: its month is read once.
+      if (date !== lastDate) {
+        lastDate = date;
+        month = monthOf(date);
+      }
+      for (let g = 0; g < into.length; g++) {
+        const tallies = into[g]!;
         let row = tallies.byName.get(name);
         if (!row) {
           row = { name, revenue: 0, qty: 0, invoices: 0, at: tallies.byName.size * width };

@@ -97,7 +97,8 @@ export function groupMargins(
         unitCost = linked ?? c.nameCost!;
       }
       const cogs = qty * unitCost;
-      for (const tallies of into) {
+      for (let g = 0; g < into.length; g++) {
+        const tallies = into[g]!;
         let t = tallies.get(name);
         if (!t) {
           t = { name, qty: 0, revenue: 0, cogs: 0, invoices: 0 };

@@ -65,28 +65,40 @@ export function foldSalesByYear<G>(
   const byYear = new Map<string, G>();
   const only = window ? windowKey(window) : undefined;
   const each: GroupedLine = { line: undefined, name: '', qty: 0, revenue: 0, date: '' };
+  // The groups a sale's lines go to, in two lists kept for the whole walk rather than one made per sale.
+  const alone: G[] = [all];
+  const withYear: G[] = [all, all];
   for (let b = 0; b < bills.length; b++) {
     const bill = bills[b]!;
     const fx = countedSaleRate(bill);
     if (fx === 0) continue;
     const date = documentDate(bill);
     const key = window ? (isInFinancialYear(date, window) ? only : undefined) : financialYearKeyOf(date);
+    if (window && key === undefined) continue;
     let year = key === undefined ? undefined : byYear.get(key);
     if (key !== undefined && year === undefined) {
       year = make();
       byYear.set(key, year);
     }
-    const into = window ? (year === undefined ? [] : [year]) : year === undefined ? [all] : [all, year];
-    if (into.length === 0) continue;
+    let into: readonly G[];
+    if (year === undefined) into = alone;
+    else if (window) {
+      alone[0] = year;
+      into = alone;
+    } else {
+      withYear[1] = year;
+      into = withYear;
+    }
     const lines: readonly (SaleLine | null | undefined)[] = documentItems(bill);
     const inclusive = pricesIncludeTax(bill);
     each.date = date;
     for (let i = 0; i < lines.length; i++) {
       const line = lines[i];
+      const qty = lineQty(line);
       each.line = line;
       each.name = lineName(line);
-      each.qty = lineQty(line);
-      each.revenue = lineTaxable(line, fx, inclusive);
+      each.qty = qty;
+      each.revenue = taxableOf(line, qty, fx, inclusive);
       add(into, each);
     }
   }
@@ -129,7 +141,11 @@ export function pricesIncludeTax(bill: SalesDoc): boolean {
  * without a discount on a bill without tax in its prices is quantity × rate.
  */
 export function lineTaxable(l: SaleLine | null | undefined, fx: number, taxInclusive: boolean): number {
-  const qty = lineQty(l);
+  return taxableOf(l, lineQty(l), fx, taxInclusive);
+}
+
+/** `lineTaxable` of a line whose quantity `qty` is read already. */
+function taxableOf(l: SaleLine | null | undefined, qty: number, fx: number, taxInclusive: boolean): number {
   if (!taxInclusive && !finiteOrZero(l?.discount)) return qty * lineRate(l, fx);
   const value = calculateLineItemTax(
     {
