@@ -2,7 +2,7 @@
 // or by purchase bills and sold by invoices. Every change reads the whole list afresh, changes one record
 // and writes the list whole, so records of other companies stay as they are.
 import { Hash } from 'lucide-react';
-import { useCallback, useId, useMemo, useState } from 'react';
+import { useCallback, useId, useMemo } from 'react';
 import { getSerials, saveSerials } from '../../store/serials';
 import { localToday } from '../../utils/basics/dates';
 import {
@@ -19,7 +19,8 @@ import {
 import { countByStatus, goodsChoices, type ChoiceProduct } from '../../utils/products/stockLogs';
 import { anyText } from '../../utils/basics/text';
 import { FilterSearch, FilterSelect } from '../register/FilterControls';
-import { changeKept } from '../register/keptChange';
+import { confirmDelete } from '../register/confirmDelete';
+import { changeKept, keptFailure, storeKept } from '../register/keptChange';
 import {
   CsvButton,
   DeleteButton,
@@ -28,12 +29,13 @@ import {
   StatusCards,
   StatusSelect,
 } from '../register/logParts';
+import { RecordDialog } from '../register/RecordDialog';
 import { RegisterScreen } from '../register/RegisterScreen';
+import { useRecordForm } from '../register/useRecordForm';
 import { useRecordList } from '../register/useRecordList';
 import { useRegisterFilters, type FilterSpec, type FilterValues } from '../register/useRegisterFilters';
-import { confirmAction } from '../ui/confirm';
 import { downloadCsvText } from '../ui/download';
-import { FormDialog, FormField } from '../ui/FormDialog';
+import { FormField } from '../ui/FormDialog';
 import { toast } from '../ui/toast';
 import { ProductSelect } from './productFields';
 import { openCompanyPart, useCatalogue } from './useCatalogue';
@@ -77,26 +79,31 @@ export function SerialTracking() {
   const filters = useRegisterFilters(FILTERS, records, shownOf);
   const { values, set: setFilter, shown } = filters;
   const status = values.status ?? 'all';
-  const [open, setOpen] = useState(false);
-  const [form, setForm] = useState<SerialForm>(emptyForm);
   const uid = useId();
   const headingId = useId();
   const counts = useMemo(() => countByStatus(records), [records]);
   const gstin = anyText(list.profile?.gstin);
 
-  const handleSave = () => {
-    const problem = serialFormProblem(form, records);
-    if (problem !== '') {
-      toast(problem, 'error');
-      return;
-    }
-    const product = products.find((p) => anyText(p.id) === form.product);
-    const record = registerRecord(form, product, gstin, new Date());
-    if (!changeKept(list, STORE, (stored) => [record, ...stored])) return;
-    toast('Serial number added', 'success');
-    setOpen(false);
-    setForm(emptyForm());
-  };
+  const dialog = useRecordForm<SerialForm, SerialRecord>({
+    list,
+    blank: emptyForm,
+    fromRecord: emptyForm,
+    check: (form) => serialFormProblem(form, records),
+    checkTone: 'error',
+    toRecord: (form) =>
+      registerRecord(
+        form,
+        products.find((p) => anyText(p.id) === form.product),
+        gstin,
+        new Date(),
+      ),
+    save: (record) => {
+      storeKept(list, STORE, (stored) => [record as SerialRecord, ...stored]);
+      return Promise.resolve(record as SerialRecord);
+    },
+    messages: { added: 'Serial number added', updated: 'Serial number added', failed: keptFailure },
+  });
+  const { form, patch: set } = dialog;
 
   const updateStatus = (id: unknown, next: string) => {
     const changed = changeKept(list, STORE, (stored) =>
@@ -106,19 +113,20 @@ export function SerialTracking() {
     toast(`Marked as ${SERIAL_STATUS.find((s) => s.value === next)?.label ?? next}`, 'success');
   };
 
-  const handleDelete = async (id: unknown) => {
-    const ok = await confirmAction({
+  const handleDelete = (record: SerialRecord) =>
+    confirmDelete({
+      record,
+      list,
       title: 'Delete serial number?',
       message: 'This serial record will be removed.',
+      tone: 'default',
+      run: () =>
+        Promise.resolve(storeKept(list, STORE, (stored) => stored.filter((r) => r.id !== record.id))),
+      messages: { done: 'Deleted', failed: keptFailure },
     });
-    if (!ok) return;
-    if (!changeKept(list, STORE, (stored) => stored.filter((r) => r.id !== id))) return;
-    toast('Deleted', 'success');
-  };
 
   const handleExport = () => downloadCsvText('serial-numbers.csv', serialsCsv(shown, products));
 
-  const set = (patch: Partial<SerialForm>) => setForm((f) => ({ ...f, ...patch }));
   const field = (name: string) => `${uid}-${name}`;
   const text = (key: keyof SerialForm, label: string, extra: Record<string, unknown> = {}) => (
     <FormField
@@ -142,7 +150,7 @@ export function SerialTracking() {
       actions={
         <>
           <CsvButton onClick={handleExport} />
-          <button type="button" className="btn btn-primary" onClick={() => setOpen(true)}>
+          <button type="button" className="btn btn-primary" onClick={dialog.openAdd}>
             Add Serial
           </button>
         </>
@@ -193,7 +201,7 @@ export function SerialTracking() {
             <>
               <Hash size={32} aria-hidden="true" />
               <p>No serial numbers tracked.</p>
-              <button type="button" className="btn btn-primary" onClick={() => setOpen(true)}>
+              <button type="button" className="btn btn-primary" onClick={dialog.openAdd}>
                 Add first serial
               </button>
             </>
@@ -238,7 +246,7 @@ export function SerialTracking() {
                   <td>{anyText(r.supplier) || '—'}</td>
                   <td className="inventory-num">{warranty === '' ? '—' : `${warranty}m`}</td>
                   <td>
-                    <DeleteButton label={`Delete ${serial}`} onClick={() => void handleDelete(r.id)} />
+                    <DeleteButton label={`Delete ${serial}`} onClick={() => void handleDelete(r)} />
                   </td>
                 </tr>
               );
@@ -247,12 +255,12 @@ export function SerialTracking() {
         </table>
       </LogPanel>
 
-      {open && (
-        <FormDialog
-          title="Add Serial Number"
-          submitLabel="Save Serial"
-          onClose={() => setOpen(false)}
-          onSubmit={handleSave}
+      {dialog.open && (
+        <RecordDialog
+          form={dialog}
+          columns
+          title={{ add: 'Add Serial Number', edit: 'Add Serial Number' }}
+          saveLabel="Save Serial"
         >
           <ProductSelect
             id={field('product')}
@@ -266,7 +274,7 @@ export function SerialTracking() {
           {text('supplier', 'Supplier')}
           {text('warrantyMonths', 'Warranty (months)', { type: 'number', min: 0 })}
           {text('notes', 'Notes')}
-        </FormDialog>
+        </RecordDialog>
       )}
     </RegisterScreen>
   );
