@@ -137,11 +137,6 @@ export function DebitNotes() {
         ownerName: profile?.businessName,
       }),
     save: (record, editing) => storeNote(editing, record as DebitNoteRecord),
-    // The refusal of an operation does not carry the stored note: it is read afresh.
-    reloadOne: async (editing) => {
-      const fresh = (await getAllBills({ fresh: true })).find((b) => b.id === editing.id);
-      return fresh && fresh._deleted !== true ? fresh : undefined;
-    },
     // Another window took the number: read again, the next save numbers after it.
     onNumberTaken: () => void list.reload(),
     messages: { added: 'Debit note created', updated: 'Debit note updated', failed: 'Could not save' },

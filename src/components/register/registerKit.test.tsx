@@ -335,3 +335,108 @@ describe('withSaved', () => {
     expect(withSaved(list, mine('c', 'C')).map((n) => n.title)).toEqual(['C', 'A', 'B']);
   });
 });
+
+// A numbered register: its own order, deleted records kept listed (they count for the numbering), and a
+// taken number read again.
+const byTitle = (a: Note, b: Note) => a.title.localeCompare(b.title);
+
+function Numbered() {
+  const list = useRecordList({ ...SOURCE, order: byTitle });
+  const shown = list.records.filter((n) => (n as { _deleted?: boolean })._deleted !== true);
+  const form = useRecordForm<NoteForm, Note>({
+    list,
+    blank: () => ({ title: '', kind: 'Memo', amount: '' }),
+    fromRecord: (n) => ({ title: n.title, kind: n.kind, amount: String(n.amount) }),
+    toRecord: (f, editing) => ({ ...editing, title: f.title, kind: f.kind, amount: 0, ownerGstin: 'G1' }),
+    save: (n, editing) => store.save({ ...n, opened: editing?.id ?? null }),
+    onNumberTaken: () => void list.reload(),
+    messages: { added: 'Added', updated: 'Updated', failed: 'Not saved' },
+  });
+  return (
+    <RegisterScreen
+      label="Numbered"
+      screen="Numbered"
+      loaded={list.loaded}
+      icon={null}
+      title="Numbered"
+      actions={<AddButton label="Add" onClick={form.openAdd} />}
+    >
+      <RegisterTable
+        title="Documents"
+        columns={COLUMNS.slice(0, 1)}
+        rows={shown}
+        hasRecords={list.records.length > 0}
+        empty={{ none: 'None', noMatch: 'None' }}
+        rowKey={(n) => String(n.id)}
+        resetKey={0}
+        actions={(n) => (
+          <RowActions
+            name={n.title}
+            onEdit={() => form.openEdit(n)}
+            onDelete={() =>
+              void confirmDelete({
+                record: n,
+                list,
+                title: 'Delete?',
+                message: n.title,
+                run: (id) => store.remove(id),
+                keepsDeleted: true,
+                messages: { done: 'Deleted', failed: 'Not deleted' },
+              })
+            }
+          />
+        )}
+      />
+      {form.open ? (
+        <RecordDialog form={form} title={{ add: 'Add', edit: 'Edit' }} saveLabel="Save Document">
+          <div>
+            <label htmlFor="doc-title">Title *</label>
+            <input
+              id="doc-title"
+              value={form.form.title}
+              onChange={(e) => form.patch({ title: e.target.value })}
+            />
+          </div>
+        </RecordDialog>
+      ) : null}
+    </RegisterScreen>
+  );
+}
+
+describe('a numbered register on the kit', () => {
+  const numbered = () => document.querySelector<HTMLElement>('[data-screen="Numbered"]')!;
+  const titles = () =>
+    [...numbered().querySelectorAll('tbody tr:not(.bk-spacer)')].map(
+      (r) => r.querySelector('td')!.textContent,
+    );
+  const openNumbered = async () => {
+    store.read.mockResolvedValue([mine('n2', 'Call bank'), mine('n1', 'Rent due')]);
+    view = mount(<Numbered />);
+    await until(() => expect(titles()).toHaveLength(2));
+  };
+
+  it('puts a new save where its order says, and keeps a deleted record as the delete stored it', async () => {
+    await openNumbered();
+    expect(titles()).toEqual(['Call bank', 'Rent due']);
+    store.save.mockResolvedValueOnce(mine('n3', 'Lease'));
+    await click(button('Add', numbered()));
+    type(field('Title *'), 'Lease');
+    await click(button('Save Document'));
+    await until(() => expect(titles()).toEqual(['Call bank', 'Lease', 'Rent due']));
+    expect(store.save).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Lease', opened: null }));
+    store.remove.mockResolvedValueOnce({ ...mine('n2', 'Call bank'), _deleted: true });
+    await click(button('Delete Call bank', numbered()));
+    await until(() => expect(titles()).toEqual(['Lease', 'Rent due']));
+    expect(toasts.at(-1)?.message).toBe('Deleted');
+  });
+
+  it('reads the list again after a refused number, so the next save numbers after it', async () => {
+    await openNumbered();
+    await click(button('Edit Rent due', numbered()));
+    store.save.mockRejectedValueOnce(new RequestError('Number 7 is already used.', 409, null));
+    await click(button('Save Document'));
+    await until(() => expect(store.read).toHaveBeenCalledTimes(2));
+    expect(toasts.at(-1)).toMatchObject({ message: 'Number 7 is already used.', type: 'error' });
+    expect(field('Title *').value).toBe('Rent due');
+  });
+});

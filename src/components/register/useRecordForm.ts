@@ -24,8 +24,6 @@ export interface RecordFormConfig<F, T extends ListedRecord> {
   save: (record: object, editing: T | null) => Promise<T>;
   /** `failed`: the message of a failed save, or what to say of its error. */
   messages: { added: string; updated: string; failed: string | ((err: unknown) => string) };
-  /** The stored copy of an edited record, when a refusal as changed elsewhere does not carry it. */
-  reloadOne?: (editing: T) => Promise<T | undefined>;
   /** After a save was refused for a number another window took (to number the next one after it). */
   onNumberTaken?: () => void;
   /** After a save was taken into the list. */
@@ -53,7 +51,7 @@ export interface RecordForm<F, T> {
 
 export function useRecordForm<F, T extends ListedRecord>(config: RecordFormConfig<F, T>): RecordForm<F, T> {
   const { list, blank, fromRecord, check, toRecord, save, messages, onOpen, onSaved, onRefused } = config;
-  const { reloadOne, onNumberTaken, checkTone = 'warning' } = config;
+  const { onNumberTaken, checkTone = 'warning' } = config;
   const [open, setOpen] = useState(false);
   const [editing, setEditing] = useState<T | null>(null);
   const [form, setForm] = useState<F>(blank);
@@ -98,18 +96,11 @@ export function useRecordForm<F, T extends ListedRecord>(config: RecordFormConfi
       const taken = takenNumberMessage(err);
       if (isChangedElsewhere(err)) {
         // The typed form stays; Reload brings in the stored record, which the next save names.
-        const held = editing;
         toastChangedElsewhere(() => {
-          void (async () => {
-            const stored =
-              (changedElsewhereRecord(err) as T | undefined) ??
-              (held && reloadOne ? await reloadOne(held) : undefined);
-            // Gone meanwhile: nothing is left to edit.
-            if (stored === undefined) return close();
-            list.apply(stored);
-            setEditing(stored);
-            setForm(fromRecord(stored));
-          })();
+          const stored = changedElsewhereRecord(err) as T;
+          list.apply(stored);
+          setEditing(stored);
+          setForm(fromRecord(stored));
         });
       } else if (taken) {
         toast(taken, 'error');
