@@ -40,11 +40,33 @@ export interface MarginTotals {
 
 const percentOf = (profit: number, revenue: number) => (revenue > 0 ? (profit / revenue) * 100 : 0);
 
+interface MarginTally {
+  name: string;
+  qty: number;
+  revenue: number;
+  cogs: number;
+  invoices: number;
+  // The name's catalogue cost and last product link with its cost, once looked up.
+  nameCost: number | undefined;
+  linkId: string;
+  linkCost: number | undefined;
+}
+
 /** Each name's sums in one year (or all), in the order the names were first met. */
-export type MarginTallies = Map<
-  string,
-  { name: string; qty: number; revenue: number; cogs: number; invoices: number }
->;
+export type MarginTallies = Map<string, MarginTally>;
+
+function newTally(name: string): MarginTally {
+  return {
+    name,
+    qty: 0,
+    revenue: 0,
+    cogs: 0,
+    invoices: 0,
+    nameCost: undefined,
+    linkId: '',
+    linkCost: undefined,
+  };
+}
 
 const noTallies = (): MarginTallies => new Map();
 
@@ -66,23 +88,20 @@ export function groupMargins(
     byId.set(p.id, price);
     byName.set(p.name, price);
   }
-  // Each name's catalogue cost and last product link, looked up once per name and link rather than once
-  // per line.
-  const costs = new Map<
-    string,
-    { nameCost: number | undefined; linkId: string; linkCost: number | undefined }
-  >();
   return foldSalesByYear(
     bills,
     noTallies,
     (into, { line, name, qty, revenue }) => {
+      // The first group's sums of the name also keep its catalogue cost and last product link, looked up
+      // once per name and link rather than once per line.
+      const first = into[0]!;
+      let c = first.get(name);
+      if (!c) {
+        c = newTally(name);
+        first.set(name, c);
+      }
       let unitCost = lineCost(line);
       if (unitCost === 0) {
-        let c = costs.get(name);
-        if (!c) {
-          c = { nameCost: undefined, linkId: '', linkCost: undefined };
-          costs.set(name, c);
-        }
         // The linked product, else the first product of that name, else none.
         const id = line?.productId;
         let linked: number | undefined;
@@ -99,9 +118,9 @@ export function groupMargins(
       const cogs = qty * unitCost;
       for (let g = 0; g < into.length; g++) {
         const tallies = into[g]!;
-        let t = tallies.get(name);
+        let t = g === 0 ? c : tallies.get(name);
         if (!t) {
-          t = { name, qty: 0, revenue: 0, cogs: 0, invoices: 0 };
+          t = newTally(name);
           tallies.set(name, t);
         }
         t.qty += qty;
