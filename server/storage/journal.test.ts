@@ -174,6 +174,31 @@ describe('applyJournaledAsync', () => {
     expect(fs.readdirSync(path.join(dir, 'bills'))).toEqual(['B1.json']);
   });
 
+  it('writes none of the step, and leaves nothing behind, when the disk fills while flushing a new content', async () => {
+    const dir = dataDir();
+    const a = path.join(dir, 'products', 'a.json');
+    fs.writeFileSync(a, '{"stock":5}');
+    const fsync = fs.fsync.bind(fs);
+    let calls = 0;
+    // The journal's flush passes; the second file's content does not reach the disk.
+    vi.spyOn(fs, 'fsync').mockImplementation((fd: number, done: (err: Error | null) => void) => {
+      if (++calls === 3) done(Object.assign(new Error('no space'), { code: 'ENOSPC' }));
+      else fsync(fd, done);
+    });
+    await expect(
+      applyJournaledAsync(dir, [
+        { file: a, text: '{"stock":4}' },
+        { file: path.join(dir, 'bills', 'B1.json'), text: '{"id":"B1"}' },
+      ]),
+    ).rejects.toThrow('no space');
+    expect(read(a)).toBe('{"stock":5}');
+    expect(journals(dir)).toEqual([]);
+    expect([fs.readdirSync(path.join(dir, 'products')), fs.readdirSync(path.join(dir, 'bills'))]).toEqual([
+      ['a.json'],
+      [],
+    ]);
+  });
+
   it('is finished at the next start when a stop leaves it half renamed in', async () => {
     const dir = dataDir();
     const a = path.join(dir, 'products', 'a.json');

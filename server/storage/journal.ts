@@ -192,7 +192,7 @@ export async function applyJournaledAsync(dataDir: string, input: readonly Journ
     await fs.promises.rm(journal, { force: true }).catch(() => undefined);
     await flushFolderShared(dataDir);
   };
-  await writeTempFileAsync(journal, journalText(dataDir, steps));
+  await writeTempFileAsync(journal, journalText(dataDir, steps), true);
   await flushFolderShared(dataDir);
   const temps = new Map<JournalStep, string>();
   // A few at a time: an import's thousands of files open at once would pass the system's limit.
@@ -203,7 +203,7 @@ export async function applyJournaledAsync(dataDir: string, input: readonly Journ
       const step = writes[next++]!;
       const tmp = uniqueTempPathOf(step.file);
       temps.set(step, tmp);
-      await writeTempFileAsync(tmp, step.text);
+      await writeTempFileAsync(tmp, step.text, true);
     }
   };
   try {

@@ -181,11 +181,44 @@ export function uniqueTempPathOf(file: string): string {
   return tempBeside(file, `.${process.pid}-${++asyncTmpCount}.tmp`);
 }
 
+const fsyncAsync = (fd: number): Promise<void> =>
+  new Promise((resolve, reject) => fs.fsync(fd, (err) => (err ? reject(err) : resolve())));
+
 /**
  * Writes `text` to the new file `tmp` and flushes it to disk without blocking
- * the server; on failure the file is removed again.
+ * the server; on failure the file is removed again. `onlyFlushWaits`: the
+ * bytes go to the system at once and only the flush is waited for, one turn of
+ * the event loop a file instead of five (each behind every request waiting):
+ * for the data folder's own disk, never for a folder elsewhere whose writes
+ * themselves may wait.
  */
-export async function writeTempFileAsync(tmp: string, text: string | Uint8Array): Promise<void> {
+export async function writeTempFileAsync(
+  tmp: string,
+  text: string | Uint8Array,
+  onlyFlushWaits = false,
+): Promise<void> {
+  if (onlyFlushWaits) {
+    let fd: number | undefined;
+    try {
+      fd = fs.openSync(tmp, 'w', PRIVATE_FILE_MODE);
+      fs.fchmodSync(fd, PRIVATE_FILE_MODE);
+      fs.writeFileSync(fd, text);
+      await fsyncAsync(fd);
+      fs.closeSync(fd);
+      fd = undefined;
+    } catch (err) {
+      if (fd !== undefined) {
+        try {
+          fs.closeSync(fd);
+        } catch {
+          // Already failing; the original error is the one to report.
+        }
+      }
+      await fs.promises.rm(tmp, { force: true }).catch(() => undefined);
+      throw err;
+    }
+    return;
+  }
   let handle: fs.promises.FileHandle | undefined;
   try {
     handle = await fs.promises.open(tmp, 'w', PRIVATE_FILE_MODE);
