@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import type { Express, Request, Response } from 'express';
 import { cleanCashEntry, validateCashEntry } from '../../src/utils/banking/cashBook';
 import { MAX_COMPANIES } from '../../src/utils/settings/companyProfiles';
@@ -29,7 +30,7 @@ import {
   type OwnedSets,
 } from '../storage/companies';
 import { claimsFileWith } from '../storage/claims';
-import { reconcileCounters } from '../storage/counters';
+import { raiseCounters } from '../storage/counters';
 import { isUnsafeKey, metaForAccount, ownEntries, type MetaValues } from '../storage/meta';
 import type { StoredRecord } from '../storage/recordFiles';
 import { commitStepsAsync, type JournalStep } from '../storage/journal';
@@ -95,47 +96,43 @@ function cleanMeta(value: unknown): MetaValues {
 }
 
 /**
- * Brings the backup's meta in, merged into the store (never replacing it): only the importing account's
- * part (`metaForAccount` over its businesses, as they stand after the companies step). Counters keep the
- * larger value; its series are taken on `overwrite` (or into a fresh store), else only where none is
- * stored; the shared settings only then, and only for the installation's own account; cost centres of
- * new ids are added.
+ * Merges the backup's meta into the store's `values` (never replacing them): only the importing account's
+ * part (`metaForAccount` over its businesses, as they stand with the import's companies). Counters keep
+ * the larger value; its series are taken on `replace` (an overwrite, or into a fresh store), else only
+ * where none is stored; the shared settings only then, and only for the installation's own account;
+ * cost centres of new ids are added.
  */
-function importMeta(
-  ctx: AppContext,
+function mergeMeta(
+  values: MetaValues,
   backup: MetaValues,
-  { overwrite, installation, mine }: { overwrite: boolean; installation: boolean; mine: ReadonlySet<string> },
+  { replace, installation, mine }: { replace: boolean; installation: boolean; mine: ReadonlySet<string> },
 ): void {
-  const fresh = !fs.existsSync(ctx.meta.file);
-  const replace = overwrite || fresh;
   const sent = metaForAccount(backup, mine);
-  ctx.meta.update((values) => {
-    for (const [key, value] of Object.entries(sent)) {
-      if (key.startsWith('counter_')) {
-        // Counters never go back, or numbers already issued would be issued again.
-        const n = finiteOrZero(value);
-        if (!Object.hasOwn(values, key) || n > finiteOrZero(values[key])) values[key] = n;
-      } else if (key === 'invoiceNumberSeries') {
-        const series = ownEntries(values.invoiceNumberSeries);
-        for (const [k, v] of Object.entries(ownEntries(value)))
-          if (replace || !Object.hasOwn(series, k)) series[k] = v;
-        if (Object.keys(series).length > 0) values.invoiceNumberSeries = series;
-      } else if (key === 'costCentres') {
-        if (!Array.isArray(value)) continue;
-        const stored: unknown[] = Array.isArray(values.costCentres)
-          ? [...(values.costCentres as unknown[])]
-          : [];
-        const ids = new Set(stored.map((c) => (isRecord(c) ? c.id : undefined)));
-        for (const c of value as unknown[]) {
-          if (isRecord(c) && c.id !== undefined && c.id !== null && c.id !== '' && !ids.has(c.id)) {
-            stored.push(c);
-            ids.add(c.id);
-          }
+  for (const [key, value] of Object.entries(sent)) {
+    if (key.startsWith('counter_')) {
+      // Counters never go back, or numbers already issued would be issued again.
+      const n = finiteOrZero(value);
+      if (!Object.hasOwn(values, key) || n > finiteOrZero(values[key])) values[key] = n;
+    } else if (key === 'invoiceNumberSeries') {
+      const series = ownEntries(values.invoiceNumberSeries);
+      for (const [k, v] of Object.entries(ownEntries(value)))
+        if (replace || !Object.hasOwn(series, k)) series[k] = v;
+      if (Object.keys(series).length > 0) values.invoiceNumberSeries = series;
+    } else if (key === 'costCentres') {
+      if (!Array.isArray(value)) continue;
+      const stored: unknown[] = Array.isArray(values.costCentres)
+        ? [...(values.costCentres as unknown[])]
+        : [];
+      const ids = new Set(stored.map((c) => (isRecord(c) ? c.id : undefined)));
+      for (const c of value as unknown[]) {
+        if (isRecord(c) && c.id !== undefined && c.id !== null && c.id !== '' && !ids.has(c.id)) {
+          stored.push(c);
+          ids.add(c.id);
         }
-        values.costCentres = stored;
-      } else if (installation && replace) values[key] = value;
-    }
-  });
+      }
+      values.costCentres = stored;
+    } else if (installation && replace) values[key] = value;
+  }
 }
 
 /**
@@ -170,6 +167,14 @@ class StagedWrites {
     this.staged.set(file, record);
   }
 
+  /** The bills as they will stand once the staged ones are in. */
+  billsAfter(): StoredRecord[] {
+    const dir = path.join(this.ctx.files.dataDir, BILLS_DIR);
+    const staged = [...this.staged].filter(([file]) => path.dirname(file) === dir).map(([, b]) => b);
+    const ids = new Set(staged.map((b) => b.id));
+    return [...this.ctx.files.readAllFromDir(BILLS_DIR).filter((b) => !ids.has(b.id)), ...staged];
+  }
+
   addCompany(file: string, company: StoredRecord): void {
     this.staged.set(file, company);
     this.companies.set(file, company);
@@ -177,17 +182,31 @@ class StagedWrites {
 
   /**
    * Writes every staged record at once, in the turns of their files, with the claims index of its
-   * companies and the files of `alongside`. Those are worked out once the turns come, from the files as
-   * they then stand (their other writers change them in one go, without waiting for turns).
+   * companies, the files of `alongside` and the meta store as `meta` leaves it. Those are worked out once
+   * the turns come, from the files as they then stand (their other writers change them in one go,
+   * without waiting for turns); the meta store's queued writes go first and those made meanwhile after.
    */
-  async commit(alongside: () => JournalStep[]): Promise<void> {
+  async commit(alongside: () => JournalStep[], meta: (values: MetaValues) => void): Promise<void> {
     const steps = [...this.staged].map(([file, record]) => ({ file, text: JSON.stringify(record, null, 2) }));
-    const files = this.ctx.files;
+    const { files, meta: store } = this.ctx;
     await files.inTurns(
       steps.map((s) => s.file),
       () => {
-        const claims = claimsFileWith(files, this.companies);
-        return commitStepsAsync(files, [...steps, ...(claims ? [claims] : []), ...alongside()]);
+        // Worked out in the same step as the meta (which may depend on the open company they set).
+        let others: JournalStep[] = [];
+        return store.journaled(
+          (values) => {
+            const claims = claimsFileWith(files, this.companies);
+            others = [...(claims ? [claims] : []), ...alongside()];
+            meta(values);
+          },
+          (text) =>
+            commitStepsAsync(files, [
+              ...steps,
+              ...others,
+              ...(text === null ? [] : [{ file: store.file, text }]),
+            ]),
+        );
       },
     );
     this.staged.clear();
@@ -301,32 +320,32 @@ async function importDataSet(
     }
   }
 
-  await writes.commit(() => {
-    if (!isRecord(body.profile)) return [];
-    const open = importedActiveProfile(ctx, userId, body.profile, overwrite);
-    profileWritten = open.active;
-    return open.steps;
-  });
+  // Read ahead in slices, so the counters' look at every bill costs no long stall in the import's turn.
+  await ctx.files.freshen(BILLS_DIR);
+  const installation = isInstallationAccount(ctx, req);
+  let opened: StoredRecord | undefined;
+  await writes.commit(
+    () => {
+      if (!isRecord(body.profile)) return [];
+      const open = importedActiveProfile(ctx, userId, body.profile, overwrite);
+      profileWritten = open.active;
+      if (open.active) opened = { ...body.profile, ownerUserId: account };
+      return open.steps;
+    },
+    (values) => {
+      if (isRecord(body.meta)) {
+        mergeMeta(values, cleanMeta(body.meta), {
+          replace: overwrite || !fs.existsSync(ctx.meta.file),
+          installation,
+          mine: myBusinessKeys(ctx, userId, writes.companies, opened),
+        });
+      }
+      // The counters are raised to the numbers of the bills as they will stand, the import's among them.
+      raiseCounters(values, writes.billsAfter());
+    },
+  );
   // What the import wrote, every collection together.
   answer.written = total;
-
-  if (isRecord(body.meta)) {
-    importMeta(ctx, cleanMeta(body.meta), {
-      overwrite,
-      installation: isInstallationAccount(ctx, req),
-      mine: myBusinessKeys(ctx, userId),
-    });
-  }
-
-  try {
-    // Read ahead in slices, so the counters' look at every bill costs no long stall.
-    await ctx.files.freshen(BILLS_DIR);
-    reconcileCounters(ctx.meta, ctx.files.readAllFromDir(BILLS_DIR));
-  } catch (err) {
-    console.log(
-      `  Counter reconciliation after import failed: ${err instanceof Error ? err.message : String(err)}`,
-    );
-  }
   answer.hasProfile = hasProfile;
   answer.profileWritten = profileWritten;
   return answer;

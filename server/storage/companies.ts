@@ -200,19 +200,27 @@ export function companyFileOwner(ctx: AppContext, file: string): string {
  * The business keys of the caller's own companies (the open one included, unless another account has
  * it): the businesses whose counters, series and cost centres are the caller's.
  */
-export function myBusinessKeys(ctx: AppContext, userId: string): Set<string> {
-  const open = storedActiveProfile(ctx, userId);
-  const keys = new Set([...profilesFor(ctx, userId), ...(open ? [open] : [])].map((c) => businessKeyOf(c)));
+export function myBusinessKeys(
+  ctx: AppContext,
+  userId: string,
+  staged?: StagedCompanies,
+  opened?: StoredRecord,
+): Set<string> {
+  const readable = companyFiles(ctx, staged);
+  const open = opened ?? storedActiveProfile(ctx, userId);
+  const keys = new Set(
+    [...profilesFor(ctx, userId, readable), ...(open ? [open] : [])].map((c) => businessKeyOf(c)),
+  );
   keys.delete('');
-  for (const key of othersBusinessKeys(ctx, userId)) keys.delete(key);
+  for (const key of othersBusinessKeys(ctx, userId, staged)) keys.delete(key);
   return keys;
 }
 
 /** The business keys of other accounts' companies that the caller's own companies do not share. */
-export function othersBusinessKeys(ctx: AppContext, userId: string): Set<string> {
-  const keys = new Set(othersCompanies(ctx, userId).map((c) => businessKeyOf(c)));
+export function othersBusinessKeys(ctx: AppContext, userId: string, staged?: StagedCompanies): Set<string> {
+  const keys = new Set(othersCompanies(ctx, userId, staged).map((c) => businessKeyOf(c)));
   keys.delete('');
-  for (const c of profilesFor(ctx, userId)) keys.delete(businessKeyOf(c));
+  for (const c of profilesFor(ctx, userId, companyFiles(ctx, staged))) keys.delete(businessKeyOf(c));
   return keys;
 }
 

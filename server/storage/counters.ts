@@ -134,6 +134,18 @@ export function highestNumbersOf(bills: readonly StoredRecord[], meta: MetaValue
   return new Map([...byLetters, ...bySeries]);
 }
 
+/** Raises, in `values`, every document counter that lags behind the numbers of `bills`; answers whether any moved. */
+export function raiseCounters(values: MetaValues, bills: readonly StoredRecord[]): boolean {
+  let changed = false;
+  for (const [key, highest] of highestNumbersOf(bills, values)) {
+    if (highest > finiteOrZero(values[key])) {
+      values[key] = highest;
+      changed = true;
+    }
+  }
+  return changed;
+}
+
 /**
  * Raises every document counter that lags behind the numbers of the bills on
  * disk, in one read and at most one write of the store, so that the next
@@ -141,16 +153,7 @@ export function highestNumbersOf(bills: readonly StoredRecord[], meta: MetaValue
  */
 export function reconcileCounters(meta: MetaStore, bills: readonly StoredRecord[]): void {
   meta.update(
-    (values) => {
-      let changed = false;
-      for (const [key, highest] of highestNumbersOf(bills, values)) {
-        if (highest > finiteOrZero(values[key])) {
-          values[key] = highest;
-          changed = true;
-        }
-      }
-      return changed;
-    },
+    (values) => raiseCounters(values, bills),
     (changed) => changed,
   );
 }

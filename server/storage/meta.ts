@@ -151,6 +151,13 @@ export interface MetaStore {
    * write is under way go to disk together in the next.
    */
   commit<T>(change: (values: MetaValues) => T): Promise<T>;
+  /**
+   * A change that another step puts on disk (a journaled one, with files of its own): made once the
+   * queued writes are on disk, its text handed to `apply` (null when it changed nothing), answered when
+   * that has ended. Changes made meanwhile are made over it and written after it; should `apply` fail,
+   * they are made again over the file as it stands, without it.
+   */
+  journaled<T>(change: (values: MetaValues) => T, apply: (text: string | null) => Promise<void>): Promise<T>;
   /** Resolves once every change made through `commit` is on disk (or has failed). */
   settled(): Promise<void>;
   /** True while a change made through `commit` is not yet on disk. */
@@ -214,6 +221,10 @@ export function createMetaStore(
   let flushed: Promise<void> = Promise.resolve();
   // While the writer fills the store's usual temporary file, a synchronous write takes one of its own.
   let fillingTemp = false;
+  // While a journaled step puts the file in place, the changes made meanwhile (to make again if it
+  // fails); they go to disk once it has ended, so the step never writes over one of them.
+  let held: Array<(values: MetaValues) => void> | null = null;
+  let holdEnded: Promise<void> = Promise.resolve();
 
   const textOf = (values: MetaValues): string => {
     const text = JSON.stringify(values, null, 2);
@@ -234,8 +245,28 @@ export function createMetaStore(
     }
   };
 
+  const startWriter = (): void => {
+    if (writing || held !== null || writtenUpTo >= changes) return;
+    writing = true;
+    drained = writeCommitted();
+  };
+
+  /** A change made during a journaled step: in memory now, on disk after the step. */
+  const keep = (text: string, again: (values: MetaValues) => void): void => {
+    held!.push(again);
+    latest = text;
+    ++changes;
+  };
+
   const write = (values: MetaValues): void => {
     const text = textOf(values);
+    if (held !== null) {
+      keep(text, (v) => {
+        for (const k of Object.keys(v)) delete v[k];
+        Object.assign(v, ownEntries(JSON.parse(text)));
+      });
+      return;
+    }
     writeFileAtomic(file, text, undefined, fillingTemp ? uniqueTempPathOf(file) : tempPathOf(file));
     // Whatever was committed before is in this text (read through `latest`), and now on disk.
     writtenUpTo = ++changes;
@@ -305,7 +336,10 @@ export function createMetaStore(
     update(change, shouldWrite) {
       const values = store.read();
       const result = change(values);
-      if (!shouldWrite || shouldWrite(result)) store.write(values);
+      if (!shouldWrite || shouldWrite(result)) {
+        if (held !== null) keep(textOf(values), (v) => void change(v));
+        else store.write(values);
+      }
       return result;
     },
     async commit(change) {
@@ -313,19 +347,68 @@ export function createMetaStore(
       const result = change(values);
       latest = textOf(values);
       const mine = ++changes;
+      held?.push((v) => void change(v));
       const onDisk = new Promise<void>((resolve, reject) => waiters.push({ change: mine, resolve, reject }));
-      if (!writing) {
-        writing = true;
-        drained = writeCommitted();
-      }
+      startWriter();
       await onDisk;
       return result;
     },
+    async journaled(change, apply) {
+      // Its turn after the queued writes and any other such step: none of them is written over.
+      while (writing || held !== null) {
+        await drained;
+        await holdEnded;
+      }
+      const values = store.read();
+      const before = JSON.stringify(values, null, 2);
+      const result = change(values);
+      const text = textOf(values);
+      if (text === before) {
+        await apply(null);
+        return result;
+      }
+      const mine = ++changes;
+      latest = text;
+      const meanwhile: Array<(values: MetaValues) => void> = [];
+      held = meanwhile;
+      let end = (): void => undefined;
+      holdEnded = new Promise<void>((resolve) => (end = resolve));
+      try {
+        await apply(text);
+      } catch (err) {
+        held = null;
+        latest = null;
+        writtenUpTo = Math.max(writtenUpTo, mine);
+        if (meanwhile.length > 0) {
+          const base = store.read();
+          for (const again of meanwhile) {
+            try {
+              again(base);
+            } catch {
+              // Refused over the file as it stands (a counter now full): that change is not made again.
+            }
+          }
+          latest = JSON.stringify(base, null, 2);
+        }
+        end();
+        startWriter();
+        throw err;
+      }
+      held = null;
+      writtenUpTo = Math.max(writtenUpTo, mine);
+      if (writtenUpTo === changes) latest = null;
+      end();
+      startWriter();
+      return result;
+    },
     async settled() {
-      while (writing) await drained;
+      while (writing || held !== null) {
+        await drained;
+        await holdEnded;
+      }
       await flushed;
     },
-    isWriting: () => writing || waiters.length > 0,
+    isWriting: () => writing || held !== null || waiters.length > 0,
     recovery: () => last,
   };
   return store;

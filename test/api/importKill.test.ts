@@ -5,9 +5,10 @@ import { STAMP_A, call, tokenOf, withAccounts } from './helpers/accounts';
 import { freePort, spawnTs, startedUrl } from './helpers/process';
 import { makeTempDir, REPO_DIR, startTestServer } from './helpers/server';
 
-// An import of 3,000 bills, their purchases, two companies and the open company, killed at a random
-// moment while it runs: after the restart it is either all there (the companies' claims too) or not
-// there at all, and a finished import says what it wrote.
+// An import of 3,000 bills, their purchases, two companies, the open company and the backup's meta
+// (its companies' series, counters and cost centres), killed at a random moment while it runs: after
+// the restart it is either all there (the companies' claims and the counters raised to the bills'
+// numbers too) or not there at all, and a finished import says what it wrote.
 
 const SERVER = path.join(REPO_DIR, 'server', 'index.ts');
 const ROUNDS = 20;
@@ -24,8 +25,18 @@ const COMPANIES = [
 ];
 const OPEN_COMPANY = { businessName: 'Chandra Cement', gstin: '27CCCCC0000C1Z5', state: 'Maharashtra' };
 
+// Each of these is the import's only when its companies count as the importing account's.
+const SERIES = { prefix: 'CC', nextNumber: 1 };
+const COUNTER = `counter_CC@${COMPANIES[0]!.gstin}`;
+const CENTRE = { id: 'cc_imp_kiln', name: 'Kiln', business: COMPANIES[1]!.gstin };
+
 const backup = {
   profile: OPEN_COMPANY,
+  meta: {
+    invoiceNumberSeries: { [COMPANIES[0]!.gstin]: SERIES },
+    [COUNTER]: 4321,
+    costCentres: [CENTRE],
+  },
   profiles: COMPANIES,
   bills: Array.from({ length: BILLS }, (_, i) => ({
     id: `IMP-${i}`,
@@ -124,6 +135,9 @@ describe('an import killed at a random moment', () => {
       const claimed = COMPANIES.filter((c) => claims?.[c.id] !== undefined);
       const open = Object.values(readJson(path.join(dataDir, 'active-profiles.json')) ?? {});
       const legacy = readJson(path.join(dataDir, 'profile.json'));
+      const meta = readJson(path.join(dataDir, 'meta.json')) ?? {};
+      const series = (meta.invoiceNumberSeries ?? {}) as Record<string, unknown>;
+      const centres = Array.isArray(meta.costCentres) ? (meta.costCentres as Array<{ id?: unknown }>) : [];
       const parts = {
         bills,
         purchases,
@@ -131,8 +145,24 @@ describe('an import killed at a random moment', () => {
         claimed: claimed.length,
         open: open.filter((p) => isOpenCompany(p)).length,
         legacy: isOpenCompany(legacy) ? 1 : 0,
+        series: series[COMPANIES[0]!.gstin] === undefined ? 0 : 1,
+        counter: meta[COUNTER] === 4321 ? 1 : 0,
+        centre: centres.filter((c) => c.id === CENTRE.id).length,
+        // Raised to the highest imported number (IMP-2999) with the bills, never before them.
+        reconciled: Number(meta.counter_IMP) >= BILLS - 1 ? 1 : 0,
       };
-      const none = { bills: 0, purchases: 0, companies: 0, claimed: 0, open: 0, legacy: 0 };
+      const none = {
+        bills: 0,
+        purchases: 0,
+        companies: 0,
+        claimed: 0,
+        open: 0,
+        legacy: 0,
+        series: 0,
+        counter: 0,
+        centre: 0,
+        reconciled: 0,
+      };
       if (Object.values(parts).every((n) => n === 0)) outcomes.absent++;
       else {
         expect(parts, `round ${round}`).toEqual({
@@ -143,6 +173,10 @@ describe('an import killed at a random moment', () => {
           claimed: COMPANIES.length,
           open: 1,
           legacy: 1,
+          series: 1,
+          counter: 1,
+          centre: 1,
+          reconciled: 1,
         });
         outcomes.whole++;
       }

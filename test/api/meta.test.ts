@@ -232,3 +232,43 @@ describe('number-series rename', () => {
     });
   });
 });
+
+describe('a change written by a journaled step', () => {
+  // A counter reserved through the route and a setting saved while the step puts the file in place:
+  // neither is written over by the step, and a failed step takes only its own change back.
+  it.each([
+    { outcome: 'ends', fails: false },
+    { outcome: 'fails', fails: true },
+  ])('keeps the writes made meanwhile when it $outcome', async ({ fails }) => {
+    const store = srv.ctx.meta;
+    writeMeta({ counter_K: 1 });
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let began = false;
+    const step = store.journaled(
+      (values) => {
+        values.imported = 1;
+      },
+      async (text) => {
+        began = true;
+        await gate;
+        if (fails) throw new Error('disk full');
+        fs.writeFileSync(metaFile(), text!);
+      },
+    );
+    step.catch(() => undefined);
+    await vi.waitFor(() => expect(began).toBe(true));
+    const reserved = post('/api/meta/counter_K/increment', {});
+    await vi.waitFor(() => expect(store.read().counter_K).toBe(2));
+    expect((await post('/api/meta/setting', { value: 'x' })).status).toBe(200);
+    // Held back until the step has put its file in place.
+    expect(readMeta()).toEqual({ counter_K: 1 });
+    release();
+    if (fails) await expect(step).rejects.toThrow('disk full');
+    else await step;
+    expect(await reserved).toEqual({ status: 200, body: { value: 2 } });
+    await store.settled();
+    expect(readMeta()).toEqual({ counter_K: 2, setting: 'x', ...(fails ? {} : { imported: 1 }) });
+    expect(store.read()).toEqual(readMeta());
+  });
+});
