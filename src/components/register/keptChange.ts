@@ -64,6 +64,16 @@ export function writeKept(
   return result.list;
 }
 
+/** `storeKept` of the register stored under `key`, through `writeKept`: throws the reason nothing was stored. */
+export function storeKeptKey<T extends ListedRecord>(
+  list: RecordList<T>,
+  key: string,
+  unreadable: string,
+  apply: (stored: unknown[]) => unknown[],
+): void {
+  list.show(writeKept(key, unreadable, apply).filter(isRecord) as T[]);
+}
+
 /** `changeKept` of the register stored under `key`, through `writeKept`; false with the reason said. */
 export function changeKeptKey<T extends ListedRecord>(
   list: RecordList<T>,
@@ -71,13 +81,11 @@ export function changeKeptKey<T extends ListedRecord>(
   unreadable: string,
   apply: (stored: unknown[]) => unknown[],
 ): boolean {
-  let written: unknown[];
   try {
-    written = writeKept(key, unreadable, apply);
+    storeKeptKey(list, key, unreadable, apply);
   } catch (err) {
     toast(keptFailure(err), 'error');
     return false;
   }
-  list.show(written.filter(isRecord) as T[]);
   return true;
 }

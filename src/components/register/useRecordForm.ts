@@ -19,6 +19,10 @@ export interface RecordFormConfig<F, T extends ListedRecord> {
   check?: (form: F, editing: T | null, profile: ShellProfile | null) => string;
   /** How the check's refusal is toasted; a warning when not given. */
   checkTone?: 'warning' | 'error';
+  /** A new record's form left with Cancel keeps what was typed for the next Add; a save still clears it. */
+  keepsDraft?: boolean;
+  /** Records without revisions (a register kept in this browser): an edit names none. */
+  unrevised?: boolean;
   toRecord: (form: F, editing: T | null, profile: ShellProfile | null) => object;
   /** Stores the record and answers it as stored; `editing` is the copy an edit opened. */
   save: (record: object, editing: T | null) => Promise<T>;
@@ -51,14 +55,15 @@ export interface RecordForm<F, T> {
 
 export function useRecordForm<F, T extends ListedRecord>(config: RecordFormConfig<F, T>): RecordForm<F, T> {
   const { list, blank, fromRecord, check, toRecord, save, messages, onOpen, onSaved, onRefused } = config;
-  const { onNumberTaken, checkTone = 'warning' } = config;
+  const { onNumberTaken, checkTone = 'warning', unrevised = false } = config;
+  const keepsDraft = config.keepsDraft ?? false;
   const [open, setOpen] = useState(false);
   const [editing, setEditing] = useState<T | null>(null);
   const [form, setForm] = useState<F>(blank);
   const [saving, setSaving] = useState(false);
 
   const openAdd = () => {
-    setForm(blank());
+    if (!keepsDraft) setForm(blank());
     setEditing(null);
     setOpen(true);
     onOpen?.(null);
@@ -72,8 +77,8 @@ export function useRecordForm<F, T extends ListedRecord>(config: RecordFormConfi
   const close = useCallback(() => {
     setOpen(false);
     setEditing(null);
-    setForm(blank());
-  }, [blank]);
+    if (!keepsDraft || editing !== null) setForm(blank());
+  }, [blank, keepsDraft, editing]);
   const patch = (change: Partial<F>) => setForm((f) => ({ ...f, ...change }));
 
   const submit = useOneAtATime(async () => {
@@ -87,11 +92,12 @@ export function useRecordForm<F, T extends ListedRecord>(config: RecordFormConfi
     try {
       const record = toRecord(form, editing, list.profile);
       // An edit names the revision of the copy it opened, so another window's change is refused, not lost.
-      const saved = await save(editing ? withRevOf(record, editing) : record, editing);
+      const saved = await save(editing && !unrevised ? withRevOf(record, editing) : record, editing);
       list.apply(saved);
       onSaved?.(saved);
       toast(editing ? messages.updated : messages.added, 'success');
       close();
+      if (keepsDraft) setForm(blank());
     } catch (err) {
       const taken = takenNumberMessage(err);
       if (isChangedElsewhere(err)) {
