@@ -20,15 +20,16 @@ import { isServiceProduct } from '../../utils/products/stock';
 import type { ChoiceProduct } from '../../utils/products/stockLogs';
 import { belongsToProfile } from '../../utils/documents/ownership';
 import { anyText } from '../../utils/basics/text';
-import { confirmAction } from '../ui/confirm';
 import { downloadCsvText } from '../ui/download';
-import { toast } from '../ui/toast';
 import { CsvButton, DeleteButton, LogPanel, helpTitle, StatusCards } from '../register/logParts';
-import { FormDialog, FormField } from '../ui/FormDialog';
+import { FormField } from '../ui/FormDialog';
 import { ProductSelect } from './productFields';
 import { FilterSearch, FilterSelect } from '../register/FilterControls';
-import { changeKeptKey, readKept } from '../register/keptChange';
+import { confirmDelete } from '../register/confirmDelete';
+import { keptFailure, readKept, storeKeptKey } from '../register/keptChange';
+import { RecordDialog } from '../register/RecordDialog';
 import { RegisterScreen } from '../register/RegisterScreen';
+import { useRecordForm } from '../register/useRecordForm';
 import { useRecordList } from '../register/useRecordList';
 import { useRegisterFilters, type FilterSpec } from '../register/useRegisterFilters';
 import { openCompanyPart, useCatalogue } from './useCatalogue';
@@ -54,8 +55,6 @@ export function ExpiryAlerts() {
   const loaded = list.loaded && all !== null;
   const gstin = anyText(list.profile?.gstin);
   const [warnText, setWarnText] = useState('30');
-  const [open, setOpen] = useState(false);
-  const [form, setForm] = useState<BatchForm>(emptyForm);
   const uid = useId();
   const headingId = useId();
 
@@ -69,31 +68,45 @@ export function ExpiryAlerts() {
   const filter = values.status ?? 'all';
   const counts = expiryCounts(records, warningDays, now);
 
-  const handleSave = () => {
-    if (form.product === '' || form.batchNo === '' || form.expiryDate === '') {
-      toast('Product, batch number and expiry required', 'error');
-      return;
-    }
-    const name = products.find((p) => anyText(p.id) === form.product)?.name;
-    const record = batchRecord(form, name, gstin, new Date());
-    if (!changeKeptKey(list, BATCHES_KEY, UNREADABLE, (stored) => [record, ...stored])) return;
-    toast('Batch added', 'success');
-    setOpen(false);
-    setForm(emptyForm());
-  };
+  const dialog = useRecordForm<BatchForm, Batch>({
+    list,
+    blank: emptyForm,
+    fromRecord: emptyForm,
+    check: (form) =>
+      form.product === '' || form.batchNo === '' || form.expiryDate === ''
+        ? 'Product, batch number and expiry required'
+        : '',
+    checkTone: 'error',
+    keepsDraft: true,
+    toRecord: (form) =>
+      batchRecord(form, products.find((p) => anyText(p.id) === form.product)?.name, gstin, new Date()),
+    save: (record) => {
+      storeKeptKey(list, BATCHES_KEY, UNREADABLE, (stored) => [record, ...stored]);
+      return Promise.resolve(record as Batch);
+    },
+    messages: { added: 'Batch added', updated: 'Batch added', failed: keptFailure },
+  });
+  const { form, patch: set } = dialog;
 
-  const handleDelete = async (id: string) => {
-    const ok = await confirmAction({ title: 'Delete batch?', message: 'This batch record will be removed.' });
-    if (!ok) return;
-    const gone = (r: unknown) => typeof r === 'object' && r !== null && (r as Batch).id === id;
-    if (!changeKeptKey(list, BATCHES_KEY, UNREADABLE, (stored) => stored.filter((r) => !gone(r)))) return;
-    toast('Deleted', 'success');
-  };
+  const handleDelete = (record: Batch) =>
+    confirmDelete({
+      record,
+      list,
+      title: 'Delete batch?',
+      message: 'This batch record will be removed.',
+      tone: 'default',
+      run: () => {
+        const gone = (r: unknown) => typeof r === 'object' && r !== null && (r as Batch).id === record.id;
+        return Promise.resolve(
+          storeKeptKey(list, BATCHES_KEY, UNREADABLE, (stored) => stored.filter((r) => !gone(r))),
+        );
+      },
+      messages: { done: 'Deleted', failed: keptFailure },
+    });
 
   const handleExport = () => downloadCsvText('expiry-alerts.csv', expiryCsv(rows));
 
   // "OK" always shows every batch again; the others toggle their own status.
-  const set = (patch: Partial<BatchForm>) => setForm((f) => ({ ...f, ...patch }));
   const field = (name: string) => `${uid}-${name}`;
 
   return (
@@ -122,7 +135,7 @@ export function ExpiryAlerts() {
             days
           </label>
           <CsvButton onClick={handleExport} />
-          <button type="button" className="btn btn-primary" onClick={() => setOpen(true)}>
+          <button type="button" className="btn btn-primary" onClick={dialog.openAdd}>
             Add Batch
           </button>
         </>
@@ -167,7 +180,7 @@ export function ExpiryAlerts() {
             <>
               <Package size={32} aria-hidden="true" />
               <p>No batches with expiry dates.</p>
-              <button type="button" className="btn btn-primary" onClick={() => setOpen(true)}>
+              <button type="button" className="btn btn-primary" onClick={dialog.openAdd}>
                 Add first batch
               </button>
             </>
@@ -203,7 +216,7 @@ export function ExpiryAlerts() {
                 <td>
                   <DeleteButton
                     label={`Delete batch ${anyText(batch.batchNo)}`}
-                    onClick={() => void handleDelete(anyText(batch.id))}
+                    onClick={() => void handleDelete(batch)}
                   />
                 </td>
               </tr>
@@ -212,12 +225,12 @@ export function ExpiryAlerts() {
         </table>
       </LogPanel>
 
-      {open && (
-        <FormDialog
-          title="Add Batch with Expiry"
-          submitLabel="Save Batch"
-          onClose={() => setOpen(false)}
-          onSubmit={handleSave}
+      {dialog.open && (
+        <RecordDialog
+          form={dialog}
+          columns
+          title={{ add: 'Add Batch with Expiry', edit: 'Add Batch with Expiry' }}
+          saveLabel="Save Batch"
         >
           <ProductSelect
             id={field('product')}
@@ -259,7 +272,7 @@ export function ExpiryAlerts() {
             value={form.purchasePrice}
             onChange={(v) => set({ purchasePrice: v })}
           />
-        </FormDialog>
+        </RecordDialog>
       )}
     </RegisterScreen>
   );
