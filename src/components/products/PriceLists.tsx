@@ -22,13 +22,15 @@ import {
   type PricedProduct,
 } from '../../utils/products/priceLists';
 import { anyText } from '../../utils/basics/text';
-import { confirmAction } from '../ui/confirm';
 import { downloadCsvText } from '../ui/download';
 import { toast } from '../ui/toast';
 import { CsvButton, helpTitle } from '../register/logParts';
-import { FormDialog, FormField } from '../ui/FormDialog';
+import { FormField } from '../ui/FormDialog';
 import { ProductSearch } from './productFields';
-import { changeKeptKey, readKept } from '../register/keptChange';
+import { confirmDelete } from '../register/confirmDelete';
+import { changeKeptKey, keptFailure, readKept, storeKeptKey } from '../register/keptChange';
+import { RecordDialog } from '../register/RecordDialog';
+import { useRecordForm } from '../register/useRecordForm';
 import { RegisterScreen } from '../register/RegisterScreen';
 import { useRecordList } from '../register/useRecordList';
 import { belongsToProfile } from '../../utils/documents/ownership';
@@ -58,70 +60,65 @@ export function PriceLists() {
   const gstin = anyText(register.profile?.gstin);
   const change = (apply: (stored: unknown[]) => unknown[]) =>
     changeKeptKey(register, PRICE_LISTS_KEY, UNREADABLE, apply);
-  const [form, setForm] = useState<PriceListForm | null>(null);
-  const [editId, setEditId] = useState<string | null>(null);
   const [search, setSearch] = useState('');
   const [detail, setDetail] = useState<string | null>(null);
   const uid = useId();
 
-  const openAdd = () => {
-    setEditId(null);
-    setSearch('');
-    setForm({ name: '', markup: '0', discount: '0', prices: newListPrices(products) });
-  };
-  const openEdit = (list: PriceList) => {
-    setEditId(list.id);
-    setSearch('');
-    setForm({
+  const dialog = useRecordForm<PriceListForm, PriceList>({
+    list: register,
+    blank: () => ({ name: '', markup: '0', discount: '0', prices: newListPrices(products) }),
+    fromRecord: (list) => ({
       name: anyText(list.name),
       markup: anyText(list.markup) || '0',
       discount: anyText(list.discount) || '0',
       prices: { ...(list.prices ?? {}) },
-    });
-  };
-  const close = () => {
-    setForm(null);
-    setEditId(null);
-    setSearch('');
-  };
+    }),
+    check: (form) => (form.name.trim() === '' ? 'List name required' : ''),
+    checkTone: 'error',
+    unrevised: true,
+    toRecord: (form, editing) => {
+      const now = new Date();
+      return priceListRecord(form, editing?.id ?? `pl-${now.getTime()}`, gstin, now);
+    },
+    save: (record, editing) => {
+      const saved = record as PriceList;
+      storeKeptKey(register, PRICE_LISTS_KEY, UNREADABLE, (list) =>
+        withSavedList(list, saved, editing === null),
+      );
+      return Promise.resolve(saved);
+    },
+    messages: { added: 'Price list created', updated: 'Price list updated', failed: keptFailure },
+    onOpen: () => setSearch(''),
+    onSaved: () => setSearch(''),
+  });
+  const { form, patch: set } = dialog;
 
-  const handleSave = () => {
-    if (!form) return;
-    if (form.name.trim() === '') {
-      toast('List name required', 'error');
-      return;
-    }
-    const now = new Date();
-    const record = priceListRecord(form, editId ?? `pl-${now.getTime()}`, gstin, now);
-    if (!change((list) => withSavedList(list, record, editId === null))) return;
-    toast(editId === null ? 'Price list created' : 'Price list updated', 'success');
-    close();
-  };
-
-  const handleDelete = async (list: PriceList) => {
-    const ok = await confirmAction({
+  const handleDelete = (list: PriceList) =>
+    confirmDelete({
+      record: list,
+      list: register,
       title: 'Delete price list?',
       message: `"${anyText(list.name)}" will be removed.`,
+      tone: 'default',
+      run: () =>
+        Promise.resolve(
+          storeKeptKey(register, PRICE_LISTS_KEY, UNREADABLE, (stored) =>
+            stored.filter((r) => !byId(list.id)(r)),
+          ),
+        ),
+      messages: { done: 'Deleted', failed: keptFailure },
     });
-    if (!ok) return;
-    if (!change((stored) => stored.filter((r) => !byId(list.id)(r)))) return;
-    toast('Deleted', 'success');
-  };
 
   const duplicateList = (list: PriceList) => {
     if (!change((stored) => [duplicatedList(list, new Date()), ...stored])) return;
     toast('Duplicated', 'success');
   };
 
-  const handleExport = () => {
-    if (form) downloadCsvText('price-list.csv', priceListCsv(products, form.prices, search));
-  };
+  const handleExport = () => downloadCsvText('price-list.csv', priceListCsv(products, form.prices, search));
 
-  const set = (patch: Partial<PriceListForm>) => setForm((f) => (f ? { ...f, ...patch } : f));
-  const setPrice = (id: string, value: string) =>
-    setForm((f) => (f ? { ...f, prices: { ...f.prices, [id]: value } } : f));
+  const setPrice = (id: string, value: string) => set({ prices: { ...form.prices, [id]: value } });
   const field = (name: string) => `${uid}-${name}`;
-  const shownProducts = form ? products.filter((p) => listSearch(p, search)) : [];
+  const shownProducts = dialog.open ? products.filter((p) => listSearch(p, search)) : [];
 
   return (
     <RegisterScreen
@@ -133,16 +130,16 @@ export function PriceLists() {
       title={helpTitle('Price Lists', 'Price lists', 'products#price-lists')}
       subtitle={priceListSubtitle(records.length)}
       actions={
-        <button type="button" className="btn btn-primary" onClick={openAdd}>
+        <button type="button" className="btn btn-primary" onClick={dialog.openAdd}>
           New Price List
         </button>
       }
     >
-      {records.length === 0 && !form ? (
+      {records.length === 0 && !dialog.open ? (
         <div className="card inventory-empty">
           <h2 className="inventory-panel-title">No Price Lists</h2>
           <p>Create price lists for wholesale, retail, or special customers.</p>
-          <button type="button" className="btn btn-primary" onClick={openAdd}>
+          <button type="button" className="btn btn-primary" onClick={dialog.openAdd}>
             Create Price List
           </button>
         </div>
@@ -189,7 +186,7 @@ export function PriceLists() {
                       className="btn btn-icon btn-sm"
                       title="Edit"
                       aria-label={`Edit ${name}`}
-                      onClick={() => openEdit(list)}
+                      onClick={() => dialog.openEdit(list)}
                     >
                       <Pencil size={15} aria-hidden="true" />
                     </button>
@@ -220,12 +217,12 @@ export function PriceLists() {
         </ul>
       )}
 
-      {form && (
-        <FormDialog
-          title={editId === null ? 'New Price List' : 'Edit Price List'}
-          submitLabel="Save Price List"
-          onClose={close}
-          onSubmit={handleSave}
+      {dialog.open && (
+        <RecordDialog
+          form={dialog}
+          columns
+          title={{ add: 'New Price List', edit: 'Edit Price List' }}
+          saveLabel="Save Price List"
         >
           <FormField
             id={field('name')}
@@ -295,7 +292,7 @@ export function PriceLists() {
               )}
             </div>
           </div>
-        </FormDialog>
+        </RecordDialog>
       )}
     </RegisterScreen>
   );
