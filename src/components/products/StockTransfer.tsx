@@ -20,7 +20,6 @@ import {
   type TransferEntry,
 } from '../../utils/products/stockLogs';
 import { anyText } from '../../utils/basics/text';
-import { confirmAction } from '../ui/confirm';
 import { downloadCsvText } from '../ui/download';
 import { toast } from '../ui/toast';
 import {
@@ -34,7 +33,10 @@ import {
 import { FormDialog, FormField } from '../ui/FormDialog';
 import { ProductSelect, QtyField } from './productFields';
 import { FilterSearch } from '../register/FilterControls';
-import { changeKept } from '../register/keptChange';
+import { confirmDelete } from '../register/confirmDelete';
+import { changeKept, keptFailure, storeKept } from '../register/keptChange';
+import { RecordDialog } from '../register/RecordDialog';
+import { useRecordForm } from '../register/useRecordForm';
 import { RegisterScreen } from '../register/RegisterScreen';
 import { useRecordList } from '../register/useRecordList';
 import { useRegisterFilters, type FilterSpec, type FilterValues } from '../register/useRegisterFilters';
@@ -66,8 +68,6 @@ export function StockTransfer() {
   const gstin = anyText(register.profile?.gstin);
   const change = (apply: (stored: TransferEntry[]) => TransferEntry[]) => changeKept(register, STORE, apply);
   const [warehouses, setWarehouses] = useState(readWarehouses);
-  const [open, setOpen] = useState(false);
-  const [form, setForm] = useState<Form>(emptyForm);
   const [placeOpen, setPlaceOpen] = useState(false);
   const [place, setPlace] = useState('');
   const uid = useId();
@@ -78,49 +78,57 @@ export function StockTransfer() {
   const status = values.status ?? 'all';
   const counts = useMemo(() => countByStatus(transfers), [transfers]);
 
-  const handleSave = () => {
-    if (form.from === '' || form.to === '' || form.product === '' || !isQtyGiven(form.qty)) {
-      toast('All fields required', 'error');
-      return;
-    }
-    if (form.from === form.to) {
-      toast('Source and destination must differ', 'error');
-      return;
-    }
-    const now = new Date();
-    const entry: TransferEntry = {
-      from: form.from,
-      to: form.to,
-      product: form.product,
-      qty: readNumber(form.qty),
-      date: form.date,
-      note: form.note,
-      id: `st-${now.getTime()}`,
-      productName: anyText(products.find((p) => anyText(p.id) === form.product)?.name),
-      status: 'pending',
-      ownerGstin: gstin,
-      createdAt: now.toISOString(),
-    };
-    if (!change((list) => [entry, ...list])) return;
-    toast('Transfer initiated', 'success');
-    setOpen(false);
-    setForm(emptyForm());
-  };
+  const dialog = useRecordForm<Form, TransferEntry>({
+    list: register,
+    blank: emptyForm,
+    fromRecord: emptyForm,
+    check: (form) => {
+      if (form.from === '' || form.to === '' || form.product === '' || !isQtyGiven(form.qty))
+        return 'All fields required';
+      return form.from === form.to ? 'Source and destination must differ' : '';
+    },
+    checkTone: 'error',
+    keepsDraft: true,
+    toRecord: (form): TransferEntry => {
+      const now = new Date();
+      return {
+        from: form.from,
+        to: form.to,
+        product: form.product,
+        qty: readNumber(form.qty),
+        date: form.date,
+        note: form.note,
+        id: `st-${now.getTime()}`,
+        productName: anyText(products.find((p) => anyText(p.id) === form.product)?.name),
+        status: 'pending',
+        ownerGstin: gstin,
+        createdAt: now.toISOString(),
+      };
+    },
+    save: (record) => {
+      storeKept(register, STORE, (list) => [record as TransferEntry, ...list]);
+      return Promise.resolve(record as TransferEntry);
+    },
+    messages: { added: 'Transfer initiated', updated: 'Transfer initiated', failed: keptFailure },
+  });
+  const { form, patch: set } = dialog;
 
   const updateStatus = (id: string, next: string) => {
     if (!change((list) => list.map((t) => (t.id === id ? { ...t, status: next } : t)))) return;
     toast(`Transfer ${next}`, 'success');
   };
 
-  const handleDelete = async (id: string) => {
-    const ok = await confirmAction({
+  const handleDelete = (record: TransferEntry) =>
+    confirmDelete({
+      record,
+      list: register,
       title: 'Delete transfer?',
       message: 'This transfer record will be removed.',
+      tone: 'default',
+      run: () =>
+        Promise.resolve(storeKept(register, STORE, (list) => list.filter((t) => t.id !== record.id))),
+      messages: { done: 'Deleted', failed: keptFailure },
     });
-    if (!ok) return;
-    if (!change((list) => list.filter((t) => t.id !== id))) return;
-    toast('Deleted', 'success');
-  };
 
   const handleAddWarehouse = () => {
     const problem = warehouseProblem(warehouses, place);
@@ -141,7 +149,6 @@ export function StockTransfer() {
 
   const handleExport = () => downloadCsvText('stock-transfers.csv', transfersCsv(shown));
 
-  const set = (patch: Partial<Form>) => setForm((f) => ({ ...f, ...patch }));
   const field = (name: string) => `${uid}-${name}`;
   const placeSelect = (key: 'from' | 'to', label: string) => (
     <div className="product-field">
@@ -178,7 +185,7 @@ export function StockTransfer() {
             Add Warehouse
           </button>
           <CsvButton onClick={handleExport} />
-          <button type="button" className="btn btn-primary" onClick={() => setOpen(true)}>
+          <button type="button" className="btn btn-primary" onClick={dialog.openAdd}>
             New Transfer
           </button>
         </>
@@ -260,7 +267,7 @@ export function StockTransfer() {
                 <td>
                   <DeleteButton
                     label={`Delete transfer of ${anyText(t.productName)}`}
-                    onClick={() => void handleDelete(t.id)}
+                    onClick={() => void handleDelete(t)}
                   />
                 </td>
               </tr>
@@ -288,12 +295,12 @@ export function StockTransfer() {
         </FormDialog>
       )}
 
-      {open && (
-        <FormDialog
-          title="New Stock Transfer"
-          submitLabel="Start Transfer"
-          onClose={() => setOpen(false)}
-          onSubmit={handleSave}
+      {dialog.open && (
+        <RecordDialog
+          form={dialog}
+          columns
+          title={{ add: 'New Stock Transfer', edit: 'New Stock Transfer' }}
+          saveLabel="Start Transfer"
         >
           <div className="log-pair product-field-wide">
             {placeSelect('from', 'From')}
@@ -325,7 +332,7 @@ export function StockTransfer() {
             value={form.note}
             onChange={(v) => set({ note: v })}
           />
-        </FormDialog>
+        </RecordDialog>
       )}
     </RegisterScreen>
   );
