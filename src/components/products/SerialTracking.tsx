@@ -90,6 +90,7 @@ export function SerialTracking() {
     fromRecord: emptyForm,
     check: (form) => serialFormProblem(form, records),
     checkTone: 'error',
+    keepsDraft: true,
     toRecord: (form) =>
       registerRecord(
         form,
