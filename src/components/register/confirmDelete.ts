@@ -4,6 +4,22 @@ import { confirmAction, type DialogTone } from '../ui/confirm';
 import { toast } from '../ui/toast';
 import type { ListedRecord, RecordList } from './useRecordList';
 
+/** A failure whose message stays up longer than a toast's usual time (what the user must put right). */
+export class LastingFailure extends Error {
+  constructor(
+    message: string,
+    readonly duration: number,
+  ) {
+    super(message);
+  }
+}
+
+/** Says a failed save or delete: `failed` is its message, or what to say of its error. */
+export function sayFailed(failed: string | ((err: unknown) => string), err: unknown): void {
+  const message = typeof failed === 'string' ? failed : failed(err);
+  toast(message, 'error', err instanceof LastingFailure ? err.duration : undefined);
+}
+
 export interface DeleteConfig<T extends ListedRecord> {
   record: T;
   list: RecordList<T>;
@@ -43,7 +59,7 @@ export async function confirmDelete<T extends ListedRecord>({
   try {
     answer = await run(displayText(record.id));
   } catch (err) {
-    toast(typeof messages.failed === 'string' ? messages.failed : messages.failed(err), 'error');
+    sayFailed(messages.failed, err);
     return false;
   }
   if (keepsDeleted) list.apply(answer as T);

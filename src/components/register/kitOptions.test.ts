@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BROWSER_SAVE_REFUSED } from '../../store/browserStorage';
 import { confirmLabelOf, registerConfirmContainer, type DialogRequest } from '../ui/confirm';
 import { registerToastContainer, type ToastRecord } from '../ui/toast';
-import { confirmDelete } from './confirmDelete';
+import { confirmDelete, LastingFailure, sayFailed } from './confirmDelete';
 import { changeKept, storeKept } from './keptChange';
 import type { RecordList } from './useRecordList';
 
@@ -52,5 +52,17 @@ describe('a kept register refused by the browser', () => {
     expect(changeKept(list, store, (s) => s)).toBe(false);
     expect(toasts).toMatchObject([{ message: BROWSER_SAVE_REFUSED, type: 'error' }]);
     expect(list.show).not.toHaveBeenCalled();
+  });
+});
+
+describe('sayFailed', () => {
+  it('keeps a lasting failure up for its own time and any other for the usual one', () => {
+    const toasts: ToastRecord[] = [];
+    undo.push(registerToastContainer((t) => toasts.push(t)));
+    sayFailed((err) => (err as Error).message, new LastingFailure('Stock is stuck', 10000));
+    sayFailed('Could not save', new Error('x'));
+    expect(toasts[0]).toMatchObject({ message: 'Stock is stuck', type: 'error', duration: 10000 });
+    expect(toasts[1]).toMatchObject({ message: 'Could not save', type: 'error' });
+    expect(toasts[1]?.duration).not.toBe(10000);
   });
 });

@@ -7,6 +7,7 @@ import type { ShellProfile } from '../shell/types';
 import { toastChangedElsewhere } from '../ui/changedElsewhere';
 import { toast } from '../ui/toast';
 import { useOneAtATime } from '../ui/useOneAtATime';
+import { sayFailed } from './confirmDelete';
 import type { ListedRecord, RecordList } from './useRecordList';
 import { withRevOf } from '../../utils/basics/recordShape';
 
@@ -111,7 +112,7 @@ export function useRecordForm<F, T extends ListedRecord>(config: RecordFormConfi
       } else if (taken) {
         toast(taken, 'error');
         onNumberTaken?.();
-      } else toast(typeof messages.failed === 'string' ? messages.failed : messages.failed(err), 'error');
+      } else sayFailed(messages.failed, err);
     } finally {
       setSaving(false);
     }
