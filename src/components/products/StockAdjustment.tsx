@@ -24,14 +24,16 @@ import {
   type ChoiceProduct,
 } from '../../utils/products/stockLogs';
 import { anyText } from '../../utils/basics/text';
-import { confirmAction } from '../ui/confirm';
 import { downloadCsvText } from '../ui/download';
-import { toast } from '../ui/toast';
 import { CsvButton, DeleteButton, helpTitle, LogPanel } from '../register/logParts';
-import { FormDialog, FormField } from '../ui/FormDialog';
+import { FormField } from '../ui/FormDialog';
 import { ProductSelect, QtyField } from './productFields';
 import { FilterSearch, FilterSelect } from '../register/FilterControls';
+import { confirmDelete, LastingFailure } from '../register/confirmDelete';
+import { keptFailure } from '../register/keptChange';
+import { RecordDialog } from '../register/RecordDialog';
 import { RegisterScreen } from '../register/RegisterScreen';
+import { useRecordForm } from '../register/useRecordForm';
 import { useRecordList } from '../register/useRecordList';
 import { useRegisterFilters, type FilterSpec, type FilterValues } from '../register/useRegisterFilters';
 import { openCompanyPart, useCatalogue } from './useCatalogue';
@@ -94,8 +96,6 @@ export function StockAdjustment() {
   const { records: entries, show } = register;
   const loaded = register.loaded && all !== null;
   const gstin = anyText(register.profile?.gstin);
-  const [open, setOpen] = useState(false);
-  const [form, setForm] = useState<Form>(emptyForm);
   const [busy, setBusy] = useState(false);
   const working = useRef(false);
   const uid = useId();
@@ -117,14 +117,16 @@ export function StockAdjustment() {
     }
   };
 
-  const handleSave = () =>
-    once(async () => {
-      if (form.product === '' || !isQtyGiven(form.qty)) {
-        toast('Product and quantity required', 'error');
-        return;
-      }
+  const dialog = useRecordForm<Form, AdjustmentEntry>({
+    list: register,
+    blank: emptyForm,
+    fromRecord: emptyForm,
+    check: (form) => (form.product === '' || !isQtyGiven(form.qty) ? 'Product and quantity required' : ''),
+    checkTone: 'error',
+    keepsDraft: true,
+    toRecord: (form): AdjustmentEntry => {
       const now = new Date();
-      const entry: AdjustmentEntry = {
+      return {
         product: form.product,
         type: form.type,
         qty: readNumber(form.qty),
@@ -135,55 +137,58 @@ export function StockAdjustment() {
         ownerGstin: gstin,
         createdAt: now.toISOString(),
       };
+    },
+    save: async (record) => {
+      const entry = record as AdjustmentEntry;
       let moved: number;
       try {
         moved = await moveStock(entry.product, signedQty(entry));
       } catch {
-        toast(ADJUST_FAILED, 'error');
-        return;
+        throw new Error(ADJUST_FAILED);
       }
       const list = [entry, ...readAdjustments()];
       if (!saveAdjustments(list)) {
         // The stock moved but the entry cannot be kept: move it back.
-        if (await undoMove(entry.product, moved)) toast(ADJUST_FAILED, 'error');
-        else toast(stuckMessage(entry.productName, moved), 'error', 10000);
-        return;
+        if (await undoMove(entry.product, moved)) throw new Error(ADJUST_FAILED);
+        throw new LastingFailure(stuckMessage(entry.productName, moved), 10000);
       }
       show(list);
-      toast('Stock adjusted', 'success');
-      setOpen(false);
-      setForm(emptyForm());
-    });
+      return entry;
+    },
+    messages: { added: 'Stock adjusted', updated: 'Stock adjusted', failed: keptFailure },
+  });
+  const { form, patch: set } = dialog;
 
   const handleDelete = (entry: AdjustmentEntry) =>
     once(async () => {
-      const ok = await confirmAction({
+      await confirmDelete({
+        record: entry,
+        list: register,
         title: 'Delete adjustment?',
         message: 'The stock change will be reversed.',
+        tone: 'default',
+        run: async () => {
+          let moved: number;
+          try {
+            // The full quantity goes back, even where the floor at 0 cut the entry's own change.
+            moved = await moveStock(entry.product, -signedQty(entry));
+          } catch {
+            throw new Error(PUT_BACK_FAILED);
+          }
+          const list = readAdjustments().filter((e) => e.id !== entry.id);
+          if (!saveAdjustments(list)) {
+            // The entry stays, so its change goes back on the stock.
+            if (await undoMove(entry.product, moved)) throw new Error(BROWSER_SAVE_REFUSED);
+            throw new LastingFailure(stuckMessage(entry.productName, moved), 10000);
+          }
+          show(list);
+        },
+        messages: { done: 'Deleted', failed: keptFailure },
       });
-      if (!ok) return;
-      let moved: number;
-      try {
-        // The full quantity goes back, even where the floor at 0 cut the entry's own change.
-        moved = await moveStock(entry.product, -signedQty(entry));
-      } catch {
-        toast(PUT_BACK_FAILED, 'error');
-        return;
-      }
-      const list = readAdjustments().filter((e) => e.id !== entry.id);
-      if (!saveAdjustments(list)) {
-        // The entry stays, so its change goes back on the stock.
-        if (await undoMove(entry.product, moved)) toast(BROWSER_SAVE_REFUSED, 'error');
-        else toast(stuckMessage(entry.productName, moved), 'error', 10000);
-        return;
-      }
-      show(list);
-      toast('Deleted', 'success');
     });
 
   const handleExport = () => downloadCsvText('stock-adjustments.csv', adjustmentsCsv(shown));
 
-  const set = (patch: Partial<Form>) => setForm((f) => ({ ...f, ...patch }));
   const field = (name: string) => `${uid}-${name}`;
 
   return (
@@ -198,7 +203,7 @@ export function StockAdjustment() {
       actions={
         <>
           <CsvButton onClick={handleExport} />
-          <button type="button" className="btn btn-primary" onClick={() => setOpen(true)}>
+          <button type="button" className="btn btn-primary" onClick={dialog.openAdd}>
             Adjust Stock
           </button>
         </>
@@ -278,13 +283,12 @@ export function StockAdjustment() {
         </table>
       </LogPanel>
 
-      {open && (
-        <FormDialog
-          title="Stock Adjustment"
-          submitLabel="Apply Adjustment"
-          busy={busy}
-          onClose={() => setOpen(false)}
-          onSubmit={() => void handleSave()}
+      {dialog.open && (
+        <RecordDialog
+          form={dialog}
+          columns
+          title={{ add: 'Stock Adjustment', edit: 'Stock Adjustment' }}
+          saveLabel="Apply Adjustment"
         >
           <ProductSelect
             id={field('product')}
@@ -324,7 +328,7 @@ export function StockAdjustment() {
             value={form.reason}
             onChange={(v) => set({ reason: v })}
           />
-        </FormDialog>
+        </RecordDialog>
       )}
     </RegisterScreen>
   );
