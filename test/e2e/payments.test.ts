@@ -117,7 +117,11 @@ describe('a new user', () => {
     await start({ firstRun: true });
     const shell = new Shell(app.page, app.server.url);
     await shell.open();
-    await app.page.getByRole('button', { name: 'Skip' }).click();
+    // The setup wizard's own "Skip setup" shows first while the welcome guide waits for the server.
+    await app.page
+      .getByRole('main', { name: 'Welcome guide' })
+      .getByRole('button', { name: 'Skip Setup' })
+      .click();
     await app.page.locator('.wizard-layer').getByRole('button', { name: 'Close' }).click();
     await shell.navItem('Receipts').click();
     await payments.heading.waitFor();
