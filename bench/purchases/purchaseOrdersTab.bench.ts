@@ -14,7 +14,9 @@ const TAB_TARGET_MS = 200;
 const RATIO_TARGET = 3;
 const RUNS = 7;
 /** The tab's row height (px): the baseline's spacer stands for the rows not drawn. */
-const ROW_HEIGHT = 48;
+const ROW_HEIGHT = 52;
+/** The tab's table: the register kit's, inside the orders tab. */
+const TABLE = '.books .bk-table';
 const OWNER = ASHA_TRADERS;
 
 const line = (j: number, quantity: number) => ({
@@ -95,15 +97,15 @@ try {
   let firstRows = 0;
   for (let run = 0; run < RUNS; run++) {
     await page.getByRole('button', { name: 'Purchase bills', exact: true }).click();
-    await page.locator('.po-table').waitFor({ state: 'detached' });
+    await page.locator(TABLE).waitFor({ state: 'detached' });
     // Strings, so the bundler's helpers stay out of the page.
     const [ms, rows]: [number, number] = await page.evaluate(`(() => {
       const button = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Purchase orders');
       // Should the table not be whole after the first frame, the frames it still takes count too.
       const done = (t0, resolve) => {
-        const table = document.querySelector('.po-table');
+        const table = document.querySelector('${TABLE}');
         const held = table && table.getAttribute('aria-rowcount') === '${ORDERS + 1}' && table.querySelector('tbody .po-status');
-        if (held) resolve([performance.now() - t0, table.querySelectorAll('tbody tr:not(.pb-spacer)').length]);
+        if (held) resolve([performance.now() - t0, table.querySelectorAll('tbody tr:not(.bk-spacer)').length]);
         else requestAnimationFrame(() => done(t0, resolve));
       };
       return ${framed('button.click();')};
@@ -113,14 +115,14 @@ try {
   }
   // What the first frame drew, cell by cell; the actions cell as the names of its buttons.
   const cells: string[][] =
-    await page.evaluate(`[...document.querySelectorAll('.po-table tbody tr:not(.pb-spacer)')]
+    await page.evaluate(`[...document.querySelectorAll('${TABLE} tbody tr:not(.bk-spacer)')]
     .slice(0, ${firstRows})
     .map((tr) => [...tr.cells].map((td) => {
       const buttons = [...td.querySelectorAll('button')];
       return buttons.length ? buttons.map((b) => b.getAttribute('aria-label')).join(' ') : td.textContent;
     }))`);
   await page.getByRole('button', { name: 'Purchase bills', exact: true }).click();
-  await page.locator('.po-table').waitFor({ state: 'detached' });
+  await page.locator(TABLE).waitFor({ state: 'detached' });
 
   // The baseline, in the same page on the same screen: one bare pass over the bills indexing them by order,
   // then the rows the tab's first frame drew, each cell as plain text, in the same scroll box and table
@@ -137,15 +139,15 @@ try {
       let pass = 0;
       const done = (t0, resolve) => resolve([pass, performance.now() - t0]);
       const card = document.createElement('div');
-      card.className = 'card pb-register';
+      card.className = 'card bk-panel';
       return ${framed(`
         const seen = new Map();
         for (const b of bills) if (b.fromPo) seen.set(b.fromPo, (seen.get(b.fromPo) || 0) + 1);
         pass = performance.now() - t0;
         window.__seen = seen;
         const body = cells.map((row) => '<tr>' + row.map((c) => '<td>' + esc(c) + '</td>').join('') + '</tr>').join('');
-        card.innerHTML = '<div class="pb-table-wrap"><table class="pb-table"><tbody>' + body +
-          '<tr class="pb-spacer" style="height:' + (${ORDERS} - cells.length) * ${ROW_HEIGHT} + 'px"></tr></tbody></table></div>';
+        card.innerHTML = '<div class="bk-table-wrap"><table class="bk-table"><tbody>' + body +
+          '<tr class="bk-spacer" style="height:' + (${ORDERS} - cells.length) * ${ROW_HEIGHT} + 'px"></tr></tbody></table></div>';
         document.querySelector('.purchase-bills').appendChild(card);
       `)}.then((r) => { card.remove(); return r; });
     })()`);

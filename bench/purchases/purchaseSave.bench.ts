@@ -68,10 +68,13 @@ async function readProducts(): Promise<Record<string, unknown>[]> {
   return (await res.json()) as Record<string, unknown>[];
 }
 
+let billsSaved = 0;
 async function saveBill(): Promise<void> {
+  // Each save is a new bill: a supplier's bill number is taken once.
+  const bill = { ...form, invoiceNumber: `B-${++billsSaved}` };
   // The screen's catalogue, loaded before the form opened, serves the serial checks.
-  if (formProblem(form) || serialProblem(form, loaded, [], '')) throw new Error('the bench form is refused');
-  const paid = withSavePayments(purchaseRecord(form, owner, null), null, '2026-06-15', new Date());
+  if (formProblem(bill) || serialProblem(bill, loaded, [], '')) throw new Error('the bench form is refused');
+  const paid = withSavePayments(purchaseRecord(bill, owner, null), null, '2026-06-15', new Date());
   if ('problem' in paid) throw new Error(paid.problem);
   const stored = await post('/api/purchases', paid.record);
   if (!stored.ok) throw new Error(`purchase answered ${stored.status}`);
@@ -81,11 +84,12 @@ async function saveBill(): Promise<void> {
 }
 
 const loaded = await readProducts();
-const sameProducts = loaded.filter((_, i) => i % 50 === 0).slice(0, LINES);
+/** The products a bill's lines name, as just read: a write names the revision it read. */
+const sameProducts = (list: Record<string, unknown>[]) => list.filter((_, i) => i % 50 === 0).slice(0, LINES);
 
 async function baseline(): Promise<void> {
-  await readProducts();
-  const answers = await Promise.all(sameProducts.map((p) => post('/api/products', p)));
+  const fresh = await readProducts();
+  const answers = await Promise.all(sameProducts(fresh).map((p) => post('/api/products', p)));
   if (answers.some((r) => !r.ok)) throw new Error('a bare write failed');
 }
 
