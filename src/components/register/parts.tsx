@@ -79,29 +79,15 @@ export function RowActions({ name, onEdit, onDelete, disabled = false, children 
   return (
     <>
       {onEdit ? (
-        <button
-          type="button"
-          className="icon-btn"
-          title="Edit"
-          aria-label={`Edit ${name}`}
-          disabled={disabled}
-          onClick={onEdit}
-        >
+        <RowButton title="Edit" label={`Edit ${name}`} disabled={disabled} onClick={onEdit}>
           <Pencil size={15} aria-hidden="true" />
-        </button>
+        </RowButton>
       ) : null}
       {children}
       {onDelete ? (
-        <button
-          type="button"
-          className="icon-btn bk-delete"
-          title="Delete"
-          aria-label={`Delete ${name}`}
-          disabled={disabled}
-          onClick={onDelete}
-        >
+        <RowButton title="Delete" label={`Delete ${name}`} danger disabled={disabled} onClick={onDelete}>
           <Trash2 size={15} aria-hidden="true" />
-        </button>
+        </RowButton>
       ) : null}
     </>
   );
@@ -112,12 +98,14 @@ export function RowButton({
   title,
   label,
   danger = false,
+  disabled,
   onClick,
   children,
 }: {
   title: string;
   label: string;
   danger?: boolean;
+  disabled?: boolean;
   onClick: () => void;
   children: ReactNode;
 }) {
@@ -127,6 +115,7 @@ export function RowButton({
       className={`icon-btn${danger ? ' bk-delete' : ''}`}
       title={title}
       aria-label={label}
+      disabled={disabled}
       onClick={onClick}
     >
       {children}
