@@ -18,7 +18,8 @@ import {
 } from '../../utils/payments/moneyRegisters';
 import { BankAccountField } from '../banking/BankAccountField';
 import { AmountField } from '../register/AmountField';
-import { refusalOf, useBrowserRegister } from '../register/browserRegister';
+import { useBrowserRegister } from '../register/browserRegister';
+import { keptFailure } from '../register/keptChange';
 import { confirmDelete } from '../register/confirmDelete';
 import { FilterFields } from '../register/FilterControls';
 import { DateField, NameChoices, StatusBadge, useClientNames } from '../register/parts';
@@ -85,7 +86,7 @@ export function AdvancePayments() {
     check: (f, _editing, profile) => (profile ? (advanceProblem(f)?.message ?? '') : REGISTER.loadFailed),
     toRecord: (f, _editing, profile) => newAdvance(f, profile?.gstin, new Date()),
     save: register.save,
-    messages: { added: 'Advance recorded', updated: 'Advance recorded', failed: refusalOf },
+    messages: { added: 'Advance recorded', updated: 'Advance recorded', failed: keptFailure },
   });
 
   const remove = (record: RegisterRecord) =>
@@ -95,7 +96,7 @@ export function AdvancePayments() {
       title: 'Delete advance?',
       message: `${formatCurrency(record.amount)} from ${displayText(record.clientName)} will be removed.`,
       run: () => register.drop(record),
-      messages: { done: 'Deleted', failed: refusalOf },
+      messages: { done: 'Deleted', failed: keptFailure },
     });
 
   return (

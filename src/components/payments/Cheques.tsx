@@ -22,7 +22,8 @@ import {
   type RegisterRecord,
 } from '../../utils/payments/moneyRegisters';
 import { AmountField } from '../register/AmountField';
-import { changeOrSay, refusalOf, useBrowserRegister } from '../register/browserRegister';
+import { changeOrSay, useBrowserRegister } from '../register/browserRegister';
+import { keptFailure } from '../register/keptChange';
 import { confirmDelete } from '../register/confirmDelete';
 import { FilterFields } from '../register/FilterControls';
 import { DateField, NameChoices, StatusBadge, useClientNames } from '../register/parts';
@@ -110,7 +111,7 @@ export function Cheques() {
     check: (f, _editing, profile) => chequeProblem(f) || (profile ? '' : REGISTER.loadFailed),
     toRecord: (f, editing, profile) => chequeFromForm(f, editing, profile?.gstin, new Date()),
     save: register.save,
-    messages: { added: 'Cheque added', updated: 'Cheque updated', failed: refusalOf },
+    messages: { added: 'Cheque added', updated: 'Cheque updated', failed: keptFailure },
   });
 
   const change = (apply: (stored: unknown[]) => unknown[]) => changeOrSay(register, apply);
@@ -127,7 +128,7 @@ export function Cheques() {
       title: 'Delete cheque?',
       message: `Cheque #${displayText(record.chequeNo)} will be removed.`,
       run: () => register.drop(record),
-      messages: { done: 'Deleted', failed: refusalOf },
+      messages: { done: 'Deleted', failed: keptFailure },
     });
 
   return (

@@ -13,7 +13,7 @@ import {
 } from '../../utils/payments/moneyRegisters';
 import type { ShellProfile } from '../shell/types';
 import { toast } from '../ui/toast';
-import { writeKept } from './keptChange';
+import { keptFailure, writeKept } from './keptChange';
 import { useRecordList, type RecordList, type RecordSource } from './useRecordList';
 
 export interface BrowserRegisterConfig {
@@ -50,16 +50,13 @@ export function browserSource({ key, loadFailed }: BrowserRegisterConfig): Recor
   };
 }
 
-/** What a refused change says. */
-export const refusalOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
-
 /** Writes a change of the register; false, with the reason shown, when nothing was stored. */
 export function changeOrSay(register: BrowserRegister, apply: (stored: unknown[]) => unknown[]): boolean {
   try {
     register.write(apply);
     return true;
   } catch (err) {
-    toast(refusalOf(err), 'error');
+    toast(keptFailure(err), 'error');
     return false;
   }
 }
@@ -84,7 +81,7 @@ export function useBrowserRegister(config: BrowserRegisterConfig): BrowserRegist
     try {
       write(put);
     } catch (err) {
-      return Promise.reject(err instanceof Error ? err : new Error(refusalOf(err)));
+      return Promise.reject(err instanceof Error ? err : new Error(keptFailure(err)));
     }
     return Promise.resolve(kept);
   };

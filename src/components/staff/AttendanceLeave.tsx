@@ -22,7 +22,8 @@ import {
   type LeaveForm,
   type MarkStatus,
 } from '../../utils/staff/hr';
-import { changeOrSay, refusalOf, useBrowserRegister } from '../register/browserRegister';
+import { changeOrSay, useBrowserRegister } from '../register/browserRegister';
+import { keptFailure } from '../register/keptChange';
 import { InputField, ListSwitch, OptionField, RowButton } from '../register/parts';
 import { RecordDialog } from '../register/RecordDialog';
 import { RegisterScreen } from '../register/RegisterScreen';
@@ -92,7 +93,7 @@ export function AttendanceLeave({ embedded = false }: AttendanceLeaveProps) {
     check: leaveRefusal,
     toRecord: (f, _editing, profile) => leaveRecord(f, profile?.gstin, new Date(), leaves.list.records),
     save: leaves.save,
-    messages: { added: 'Leave request added', updated: 'Leave request added', failed: refusalOf },
+    messages: { added: 'Leave request added', updated: 'Leave request added', failed: keptFailure },
   });
   const f = form.form;
 

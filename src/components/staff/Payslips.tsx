@@ -21,7 +21,8 @@ import { PAYMENT_MODES } from '../../utils/staff/payroll';
 import type { RegisterRecord } from '../../utils/payments/moneyRegisters';
 import { BankAccountField } from '../banking/BankAccountField';
 import { AmountField } from '../register/AmountField';
-import { changeOrSay, refusalOf, useBrowserRegister } from '../register/browserRegister';
+import { changeOrSay, useBrowserRegister } from '../register/browserRegister';
+import { keptFailure } from '../register/keptChange';
 import { FilterFields } from '../register/FilterControls';
 import { ChoiceField, InputField, RowActions, RowButton } from '../register/parts';
 import { RecordDialog } from '../register/RecordDialog';
@@ -205,7 +206,7 @@ export function Payslips({ embedded = false }: PayslipsProps) {
     toRecord: (f, editing) =>
       payslipRecord(f, editing, month, displayText(profile?.gstin), new Date(), list.records),
     save: slips.save,
-    messages: { added: 'Payslip generated', updated: 'Payslip updated', failed: refusalOf },
+    messages: { added: 'Payslip generated', updated: 'Payslip updated', failed: keptFailure },
   });
   const { form: f, patch: set, editing } = form;
   const blocked = editing === null && month === '';

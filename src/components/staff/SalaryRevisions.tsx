@@ -25,12 +25,8 @@ import {
   type RevisionForm,
 } from '../../utils/staff/hr';
 import { AmountField } from '../register/AmountField';
-import {
-  changeOrSay,
-  refusalOf,
-  useBrowserRegister,
-  type BrowserRegister,
-} from '../register/browserRegister';
+import { changeOrSay, useBrowserRegister, type BrowserRegister } from '../register/browserRegister';
+import { keptFailure } from '../register/keptChange';
 import { FilterFields } from '../register/FilterControls';
 import { InputField, ListSwitch, OptionField, RowButton } from '../register/parts';
 import { RecordDialog } from '../register/RecordDialog';
@@ -116,7 +112,7 @@ function useNewRecordForm<F>(
     check,
     toRecord: (f) => make(f, list.profile?.gstin, new Date(), list.records),
     save: register.save,
-    messages: { added, updated: added, failed: refusalOf },
+    messages: { added, updated: added, failed: keptFailure },
   });
 }
 
