@@ -101,9 +101,12 @@ describe('an import killed at a random moment', () => {
         async (res) => ({ status: res.status, answer: (await res.json()) as Record<string, unknown> }),
         () => null,
       );
-      // The first round lets the import finish; the others are cut off somewhere along its way.
+      // The first round lets the import finish; the others are cut off somewhere along its way,
+      // one round in each slice of it, so the early part (before the import is whole) is always hit
+      // however much of the time the writing after it takes on this machine.
       if (round > 0) {
-        await new Promise((r) => setTimeout(r, Math.random() * took * 1.1));
+        const slice = (took * 1.1) / (ROUNDS - 1);
+        await new Promise((r) => setTimeout(r, (round - 1 + Math.random()) * slice));
         process.kill(-proc.child.pid!, 'SIGKILL');
       }
       const answered = await sent;
@@ -186,7 +189,7 @@ describe('an import killed at a random moment', () => {
         expect(JSON.parse(fs.readFileSync(path.join(dataDir, 'bills', f), 'utf8')), f).toHaveProperty('id');
     }
     // The kills landed both before and after the import was whole.
-    expect(outcomes.whole).toBeGreaterThan(0);
-    expect(outcomes.absent).toBeGreaterThan(0);
+    expect(outcomes.whole, JSON.stringify(outcomes)).toBeGreaterThan(0);
+    expect(outcomes.absent, JSON.stringify(outcomes)).toBeGreaterThan(0);
   }, 600_000);
 });
