@@ -6,7 +6,7 @@ import { jsPDF } from 'jspdf';
 import { drawStatement } from '../../src/services/statementDraw';
 import { getClientStats, groupBills, type PartyBill } from '../../src/utils/parties/parties';
 import { statementRows, statementTotals } from '../../src/utils/parties/partyStatement';
-import { medianMs } from '../builders/timing';
+import { medianMs, pairedMs } from '../builders/timing';
 import { headline } from '../builders/report';
 
 const day = (i: number) =>
@@ -25,10 +25,10 @@ function bills(count: number): PartyBill[] {
   }));
 }
 
-function pdfMs(count: number): number {
+function pdfRun(count: number): () => number {
   const list = bills(count);
   const groups = groupBills(list);
-  return medianMs(() => {
+  return () => {
     const doc = new jsPDF({ orientation: 'portrait', unit: 'mm', format: 'a4' });
     drawStatement(doc, {
       name: 'Acme',
@@ -40,11 +40,14 @@ function pdfMs(count: number): number {
       accent: () => [30, 64, 175],
     });
     return doc.output('arraybuffer').byteLength;
-  }, 5);
+  };
 }
 
-const small = pdfMs(200);
-const large = pdfMs(2_000);
+// Both sizes warmed and then timed in turn: timed apart, the small one took the compiler's first runs and
+// a busy moment of the machine fell on one size only, so the ratio swung from 4 to 14 with the code alike.
+const timed = pairedMs(pdfRun(2_000), pdfRun(200), 9, 3);
+const small = timed.b.median;
+const large = timed.a.median;
 const ratio = large / small;
 headline({
   name: 'statement PDF, 10 x documents',
