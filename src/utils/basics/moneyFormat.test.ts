@@ -52,6 +52,21 @@ describe('formatCurrency', () => {
       expect(formatCurrency(a)).toBe('₹0.00');
   });
 
+  it('groups every size as the platform groups it, past the largest exact paisa too', () => {
+    const grouping = {
+      INR: new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
+      USD: new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
+    };
+    for (const [code, plain] of Object.entries(grouping)) {
+      const symbol = code === 'INR' ? '₹' : '$';
+      for (let k = 0; k <= 17; k++)
+        for (const size of [10 ** k, 10 ** k - 0.01, 10 ** k + 0.07, 2 * 10 ** k + 0.5]) {
+          expect(formatCurrency(size, code)).toBe(symbol + plain.format(size));
+          expect(formatCurrency(-size, code)).toBe(`-${symbol}${plain.format(size)}`);
+        }
+    }
+  });
+
   it('never throws for a code Intl does not know', () => {
     expect(formatCurrency(12.5, 'ZZZZ')).toBe(`ZZZZ${NBSP}12.50`);
     expect(formatCurrency(1234.5, 'CHF')).toMatch(/1,234\.50$/);

@@ -1,7 +1,7 @@
 // How amounts are shown: formatted with their currency's symbol, and written
 // out in words in the Indian scheme (crore, lakh, thousand, hundred).
 
-import { r2, roundDecimal, sum } from './money';
+import { amountOf as readAmount, r2, roundDecimal } from './money';
 
 /** Plural names of each offered currency's main unit and of its hundredth part. */
 export const CURRENCY_NAMES: Readonly<Record<string, { major: string; minor: string }>> = {
@@ -55,35 +55,76 @@ const CODE_WRITTEN = new Set([
   'IDR',
 ]);
 
-// Building a formatter is costly next to using one; the cache only ever
-// holds formatters for the same options, so it never changes a result.
-const formatters = new Map<string, { f: Intl.NumberFormat; places: number }>();
+// Building a formatter is costly next to using one, and asking it for its parts costly next to writing
+// the digits: each code keeps its formatter, the symbol its parts put before the digits, and whether
+// those digits are grouped the Indian way. The cache only ever holds what the same options give.
+interface CurrencyFormat {
+  f: Intl.NumberFormat;
+  places: number;
+  symbol: string;
+  indian: boolean;
+}
+const formatters = new Map<string, CurrencyFormat>();
 
-function formatterFor(currency: string): { f: Intl.NumberFormat; places: number } {
+function partsText(f: Intl.NumberFormat, value: number): { sign: string; symbol: string; digits: string } {
+  let sign = '';
+  let symbol = '';
+  let digits = '';
+  for (const p of f.formatToParts(value)) {
+    if (p.type === 'minusSign') sign = '-';
+    else if (p.type === 'currency') symbol = p.value;
+    else if (p.type === 'literal') {
+      if (digits === '') symbol += p.value;
+    } else if (p.type === 'integer' || p.type === 'group' || p.type === 'decimal' || p.type === 'fraction')
+      digits += p.value;
+  }
+  return { sign, symbol, digits };
+}
+
+function formatterFor(currency: string): CurrencyFormat {
   let entry = formatters.get(currency);
   if (!entry) {
-    const locale = currency === 'INR' ? 'en-IN' : 'en-US';
+    const indian = currency === 'INR';
     const digits = new Intl.NumberFormat('en-US', { style: 'currency', currency }).resolvedOptions()
       .maximumFractionDigits;
     const places = Math.max(2, digits ?? 2);
-    entry = {
-      f: new Intl.NumberFormat(locale, {
-        style: 'currency',
-        currency,
-        minimumFractionDigits: 2,
-        maximumFractionDigits: places,
-      }),
-      places,
-    };
+    const f = new Intl.NumberFormat(indian ? 'en-IN' : 'en-US', {
+      style: 'currency',
+      currency,
+      minimumFractionDigits: 2,
+      maximumFractionDigits: places,
+    });
+    const own = CURRENCY_SYMBOLS[currency];
+    const symbol =
+      own !== undefined ? own : CODE_WRITTEN.has(currency) ? `${currency}\u00a0` : partsText(f, 1).symbol;
+    entry = { f, places, symbol, indian };
     formatters.set(currency, entry);
   }
   return entry;
 }
 
+// Below this many paise a figure's digits are written here, exactly as the formatter writes them.
+const QUICK_PAISE = 1e15;
+
+// Whole rupees grouped as the formatters group them: threes (en-US), or the last three then twos (en-IN).
+function groupWhole(whole: number, indian: boolean): string {
+  const text = String(whole);
+  const n = text.length;
+  if (n <= 3) return text;
+  let head = n - 3;
+  let out = text.slice(head);
+  const step = indian ? 2 : 3;
+  while (head > 0) {
+    const from = head > step ? head - step : 0;
+    out = `${text.slice(from, head)},${out}`;
+    head = from;
+  }
+  return out;
+}
 function amountOf(amount: unknown): number {
   // Read as r2 reads (numeric text counts, anything else is 0); -0 shows as 0, never "-₹0.00".
   // An infinite figure (a division by zero upstream) has no digits to show: it would print a bare "₹".
-  const n = sum([amount]);
+  const n = readAmount(amount);
   return n === 0 || !Number.isFinite(n) ? 0 : n;
 }
 
@@ -93,12 +134,16 @@ function amountOf(amount: unknown): number {
  * (halves upward on the written decimal: 999.995 → 1,000.00, −2.675 → -2.67).
  */
 export function formatCurrency(amount: unknown, currency?: string | null): string {
-  const code = typeof currency === 'string' && currency.trim() !== '' ? currency.trim().toUpperCase() : 'INR';
+  const code =
+    currency === undefined || currency === null || currency === 'INR'
+      ? 'INR'
+      : typeof currency === 'string' && currency.trim() !== ''
+        ? currency.trim().toUpperCase()
+        : 'INR';
   let value = amountOf(amount);
-  let f: Intl.NumberFormat;
-  let places: number;
+  let entry: CurrencyFormat;
   try {
-    ({ f, places } = formatterFor(code));
+    entry = formatterFor(code);
   } catch {
     // Not a currency code Intl knows: show the code before a plain figure.
     const plain = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
@@ -107,23 +152,20 @@ export function formatCurrency(amount: unknown, currency?: string | null): strin
     return `${sign}${code}\u00a0${parts.map((p) => p.value).join('')}`;
   }
   // Rounded here, halves upward as `r2` rounds, so the digits shown are the figure the sums used.
-  value = roundDecimal(value, places);
-  const parts = f.formatToParts(value);
-  let sign = '';
-  let symbol = '';
-  let digits = '';
-  for (const p of parts) {
-    if (p.type === 'minusSign') sign = '-';
-    else if (p.type === 'currency') symbol = p.value;
-    else if (p.type === 'literal') {
-      if (digits === '') symbol += p.value;
-    } else if (p.type === 'integer' || p.type === 'group' || p.type === 'decimal' || p.type === 'fraction')
-      digits += p.value;
+  value = roundDecimal(value, entry.places);
+  // The formatter writes a minus for every negative figure, a rounded -0 too.
+  const negative = value < 0 || Object.is(value, -0);
+  const size = negative ? -value : value;
+  if (entry.places === 2) {
+    const paise = Math.round(size * 100);
+    if (paise < QUICK_PAISE) {
+      const fraction = paise % 100;
+      const digits = `${groupWhole((paise - fraction) / 100, entry.indian)}.${fraction < 10 ? '0' : ''}${fraction}`;
+      return negative ? `-${entry.symbol}${digits}` : entry.symbol + digits;
+    }
   }
-  const own = CURRENCY_SYMBOLS[code];
-  if (own !== undefined) symbol = own;
-  else if (CODE_WRITTEN.has(code)) symbol = `${code}\u00a0`;
-  return `${sign}${symbol}${digits}`;
+  const { sign, digits } = partsText(entry.f, value);
+  return `${sign}${entry.symbol}${digits}`;
 }
 
 /**
