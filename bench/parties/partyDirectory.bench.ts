@@ -58,7 +58,11 @@ function makeData(
         ? 1
         : 0,
   );
-  return { clients: cs, bills: bs };
+  // The directory works on the list as parsed from the server's answer, laid out in memory in list order
+  // (short texts such as names and dates shared); objects built and then sorted lie scattered, so each
+  // bill read was a cache miss, and more so for the grouping, which reads more of each bill than the bare
+  // pass does: the ratio moved with the machine's load rather than the code.
+  return { clients: cs, bills: JSON.parse(JSON.stringify(bs)) as PartyBill[] };
 }
 
 // --- 1. in Node ---
