@@ -236,88 +236,142 @@ function added(
   return r2(stored(t, storedKey) ?? lines.reduce((s, l) => s + l[key], 0));
 }
 
+/** The line columns of an invoice as printed, each to the paisa: what every printed line is made of. */
+export interface PrintedColumns {
+  figures: readonly LineFigures[];
+  taxable: number[];
+  cgst: number[];
+  sgst: number[];
+  utgst: number[];
+  igst: number[];
+  cess: number[];
+  /** Whether the lines were within a paisa each of the stored heads (always for a new save). */
+  agrees: boolean;
+  taxInclusive: boolean;
+  lut: boolean;
+  reverseCharge: boolean;
+}
+
 /**
- * The printed figures of an invoice from its items and its totals. The lines are worked out with the
- * totals' own decisions; where the stored heads and taxable value differ from the lines (an invoice saved
- * under an older rule), the stored figures stand and the line columns are moved to add up to them.
- * Nothing stored is changed.
+ * The line columns of an invoice from its items and its totals, worked out with the totals' own decisions;
+ * where the stored heads and taxable value differ from the lines (an invoice saved under an older rule),
+ * the stored figures stand and the columns are moved to add up to them. Nothing stored is changed.
  */
-export function printedFigures(input: FiguresInput): PrintedFigures {
+export function printedColumns(input: FiguresInput): PrintedColumns {
   const t = input.totals ?? {};
   const taxInclusive = Boolean(t.taxInclusive) && input.showGST;
   const lut = Boolean(t.lutZeroRated);
-  const switches = { gstShown: input.showGST, taxInclusive, lutZeroRated: lut };
   const taxApplies = input.showGST && !lut;
+  const switches = { gstShown: input.showGST, taxInclusive, lutZeroRated: lut };
   const figures = input.figures ?? input.items.map((item) => computeLineFigures(item, switches));
-  const heads = figures.map((l) => lineHeads(l.tax, l.cess, input.split));
+  const split = input.split;
+  // The heads as `lineHeads` makes them, written straight into their columns.
+  const n = figures.length;
+  const taxableOf: number[] = new Array<number>(n);
+  const cgstOf: number[] = new Array<number>(n);
+  const sgstOf: number[] = new Array<number>(n);
+  const utgstOf: number[] = new Array<number>(n);
+  const igstOf: number[] = new Array<number>(n);
+  const cessOf: number[] = new Array<number>(n);
+  for (let i = 0; i < n; i++) {
+    const l = figures[i]!;
+    taxableOf[i] = l.taxable;
+    cessOf[i] = l.cess;
+    if (split === 'igst') {
+      cgstOf[i] = 0;
+      sgstOf[i] = 0;
+      utgstOf[i] = 0;
+      igstOf[i] = l.tax;
+    } else {
+      const half = lineHalf(l.tax);
+      cgstOf[i] = half;
+      sgstOf[i] = split === 'cgst-utgst' ? 0 : half;
+      utgstOf[i] = split === 'cgst-utgst' ? half : 0;
+      igstOf[i] = 0;
+    }
+  }
   const reverseCharge = stored(t, 'rcmTaxTotal') !== null;
-  const exact: ExactOf = { figures, taxInclusive, taxApplies, half: input.split === 'igst' ? 1 : 2 };
-  const taxable = columnTo(
-    t,
-    'taxableAmount',
-    figures.map((l) => l.taxable),
-    exact,
-    'taxable',
-  );
+  const exact: ExactOf = { figures, taxInclusive, taxApplies, half: split === 'igst' ? 1 : 2 };
+  const taxable = columnTo(t, 'taxableAmount', taxableOf, exact, 'taxable');
   const cgst = columnTo(
     t,
     reverseCharge ? 'rcmTaxCgst' : 'cgst',
-    heads.map((h) => h.cgst),
+    cgstOf,
     exact,
-    input.split === 'igst' ? 'none' : 'half',
+    split === 'igst' ? 'none' : 'half',
   );
   const sgst = columnTo(
     t,
     reverseCharge ? 'rcmTaxSgst' : 'sgst',
-    heads.map((h) => h.sgst),
+    sgstOf,
     exact,
-    input.split === 'cgst-sgst' ? 'half' : 'none',
+    split === 'cgst-sgst' ? 'half' : 'none',
   );
   const utgst = columnTo(
     t,
     reverseCharge ? 'rcmTaxUtgst' : 'utgst',
-    heads.map((h) => h.utgst),
+    utgstOf,
     exact,
-    input.split === 'cgst-utgst' ? 'half' : 'none',
+    split === 'cgst-utgst' ? 'half' : 'none',
   );
   const igst = columnTo(
     t,
     reverseCharge ? 'rcmTaxIgst' : 'igst',
-    heads.map((h) => h.igst),
+    igstOf,
     exact,
-    input.split === 'igst' ? 'tax' : 'none',
+    split === 'igst' ? 'tax' : 'none',
   );
-  const cess = columnTo(
-    t,
-    'cess',
-    heads.map((h) => h.cess),
-    exact,
-    'cess',
-  );
+  const cess = columnTo(t, 'cess', cessOf, exact, 'cess');
+  return {
+    figures,
+    taxable: taxable.values,
+    cgst: cgst.values,
+    sgst: sgst.values,
+    utgst: utgst.values,
+    igst: igst.values,
+    cess: cess.values,
+    agrees: Math.max(taxable.moved, cgst.moved, sgst.moved, utgst.moved, igst.moved, cess.moved) <= 1,
+    taxInclusive,
+    lut,
+    reverseCharge,
+  };
+}
 
-  const lines: PrintedLine[] = figures.map((l, i) => {
-    const lineTaxable = taxable.values[i] ?? 0;
-    const lineCgst = cgst.values[i] ?? 0;
-    const lineSgst = sgst.values[i] ?? 0;
-    const lineUtgst = utgst.values[i] ?? 0;
-    const lineIgst = igst.values[i] ?? 0;
+/**
+ * The printed figures of an invoice from its items and its totals: its printed columns as lines, and the
+ * heads they add up to.
+ */
+export function printedFigures(input: FiguresInput): PrintedFigures {
+  const t = input.totals ?? {};
+  const columns = printedColumns(input);
+  const { figures, taxInclusive, lut, reverseCharge } = columns;
+  const lines: PrintedLine[] = new Array<PrintedLine>(figures.length);
+  let discountSum = 0;
+  for (let i = 0; i < figures.length; i++) {
+    const l = figures[i]!;
+    const lineTaxable = columns.taxable[i] ?? 0;
+    const lineCgst = columns.cgst[i] ?? 0;
+    const lineSgst = columns.sgst[i] ?? 0;
+    const lineUtgst = columns.utgst[i] ?? 0;
+    const lineIgst = columns.igst[i] ?? 0;
     // Before tax, the discount is what takes the line's value to its taxable value, so the line adds up.
     const discount = taxInclusive ? r2(l.disc) : Math.max(0, r2(r2(l.gross) - lineTaxable));
-    return {
+    discountSum += discount;
+    lines[i] = {
       cgst: lineCgst,
       sgst: lineSgst,
       utgst: lineUtgst,
       igst: lineIgst,
-      cess: cess.values[i] ?? 0,
+      cess: columns.cess[i] ?? 0,
       discount,
       taxable: lineTaxable,
       rate: lut ? 0 : l.taxPct,
       tax: r2(lineCgst + lineSgst + lineUtgst + lineIgst),
     };
-  });
+  }
 
+  const discountTotal = r2(discountSum);
   const taxableSum = added(t, lines, 'taxable', 'taxableAmount');
-  const discountSum = r2(lines.reduce((s, l) => s + l.discount, 0));
   const charged = !reverseCharge;
   const headCgst = charged ? added(t, lines, 'cgst') : 0;
   const headSgst = charged ? added(t, lines, 'sgst') : 0;
@@ -333,8 +387,8 @@ export function printedFigures(input: FiguresInput): PrintedFigures {
   const net = stored(t, 'netReceivable');
   return {
     lines,
-    subtotal: r2(taxableSum + discountSum),
-    discount: discountSum,
+    subtotal: r2(taxableSum + discountTotal),
+    discount: discountTotal,
     taxable: taxableSum,
     cgst: headCgst,
     sgst: headSgst,
@@ -348,7 +402,7 @@ export function printedFigures(input: FiguresInput): PrintedFigures {
     total,
     tds,
     netReceivable: net === null ? r2(total - tds) : r2(net),
-    agrees: Math.max(taxable.moved, cgst.moved, sgst.moved, utgst.moved, igst.moved, cess.moved) <= 1,
+    agrees: columns.agrees,
     taxInclusive,
     reverseCharge,
   };

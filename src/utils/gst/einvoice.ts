@@ -5,7 +5,7 @@
 // two differ the invoice is refused, never corrected.
 import { getStateCode } from '../basics/gstin';
 import { computeInvoiceTotals } from '../documents/invoiceTotals';
-import { headSplitOf, printedFigures } from '../documents/printedFigures';
+import { headSplitOf, printedColumns } from '../documents/printedFigures';
 import { INVOICE_TYPES, isCancelledBill, isInvoiceTypeId } from '../documents/invoiceTypes';
 import { r2 } from '../basics/money';
 import {
@@ -198,9 +198,15 @@ function buildOne(bill: unknown, options: EInvoiceOptions, run: Run): EInvoiceRe
   const interstate = typeof totals.isInterstate === 'boolean' ? totals.isInterstate : computed.isInterstate;
   const intraUT = typeof totals.isIntraUT === 'boolean' ? totals.isIntraUT : computed.isIntraUT;
   // The lines as the invoice prints them, moved by a paisa where an older save's heads differ.
-  const printed = printedFigures({
+  const printed = printedColumns({
     items: rows,
-    totals: { ...totals, taxInclusive: computed.taxInclusive, lutZeroRated: computed.lutZeroRated },
+    // The saved totals with the switches the lines were worked out with; the switches are read as
+    // booleans, so the saved totals serve as they are when theirs agree.
+    totals:
+      Boolean(totals.taxInclusive) === computed.taxInclusive &&
+      Boolean(totals.lutZeroRated) === computed.lutZeroRated
+        ? totals
+        : { ...totals, taxInclusive: computed.taxInclusive, lutZeroRated: computed.lutZeroRated },
     showGST: gstShown,
     split: headSplitOf(true, interstate, intraUT),
     // The lines as just worked out, unless the printed switches differ from those they were worked with.
@@ -216,7 +222,7 @@ function buildOne(bill: unknown, options: EInvoiceOptions, run: Run): EInvoiceRe
   // A line's messages come right as it is read: "no items" only comes when there are no lines at all.
   const { items: itemList, taxed } = documentLines(
     computed.lines,
-    printed.lines,
+    printed,
     rows,
     computed.taxInclusive,
     errors,

@@ -4,7 +4,7 @@
 // invoice.
 import { GST_PORTAL_RATES } from '../basics/gstin';
 import { r2, type LineFigures } from '../basics/money';
-import type { PrintedLine } from '../documents/printedFigures';
+import type { PrintedColumns } from '../documents/printedFigures';
 import { BUILTIN_UNITS, getUnitUQC } from '../basics/units';
 import {
   clean,
@@ -138,10 +138,11 @@ function portalUnit(unit: unknown): string {
 
 const itemLabel = (n: number, name: string): string => `Item ${n} (${name || 'no name'})`;
 
-// One line as the portal's item: its amounts are the line as the invoice prints it.
+// One line as the portal's item: its amounts are the line (column row `i`) as the invoice prints it.
 function portalItem(
   l: LineFigures,
-  p: PrintedLine,
+  p: PrintedColumns,
+  i: number,
   row: Loose,
   n: number,
   name: string,
@@ -149,10 +150,15 @@ function portalItem(
   taxInclusive: boolean,
 ): EInvoiceItem {
   const divisor = taxInclusive && l.taxPct > 0 ? 1 + l.taxPct / 100 : 1;
+  const taxable = p.taxable[i] ?? 0;
+  const igst = p.igst[i] ?? 0;
+  const cgst = p.cgst[i] ?? 0;
+  const cess = p.cess[i] ?? 0;
+  const utgst = p.utgst[i] ?? 0;
   // A line moved up a paisa to an older save's taxable value has no discount to take it from.
-  const discount = Math.max(0, r2(r2(l.gross / divisor) - p.taxable));
+  const discount = Math.max(0, r2(r2(l.gross / divisor) - taxable));
   // A figure to the paisa rounds to itself: only a sum with a union-territory head needs rounding.
-  const sgst = p.utgst === 0 ? p.sgst : r2(p.sgst + p.utgst);
+  const sgst = utgst === 0 ? (p.sgst[i] ?? 0) : r2((p.sgst[i] ?? 0) + utgst);
   return {
     SlNo: String(n),
     PrdDesc: portalText(name.slice(0, 300)),
@@ -161,16 +167,16 @@ function portalItem(
     Qty: r3(l.qty),
     Unit: portalUnit(row.unit),
     UnitPrice: r3(l.rate / divisor),
-    TotAmt: r2(p.taxable + discount),
+    TotAmt: r2(taxable + discount),
     Discount: discount,
-    AssAmt: p.taxable,
+    AssAmt: taxable,
     GstRt: l.taxPct,
-    IgstAmt: p.igst,
-    CgstAmt: p.cgst,
+    IgstAmt: igst,
+    CgstAmt: cgst,
     SgstAmt: sgst,
     CesRt: l.cessPct,
-    CesAmt: p.cess,
-    TotItemVal: r2(p.taxable + p.igst + p.cgst + sgst + p.cess),
+    CesAmt: cess,
+    TotItemVal: r2(taxable + igst + cgst + sgst + cess),
   };
 }
 
@@ -182,12 +188,12 @@ export interface DocLines {
 
 /**
  * The lines that take part in the document (a name, or a value above 0), numbered from 1: quantities and
- * prices from each row's figures in the invoice totals, amounts from the invoice's printed lines. Each
+ * prices from each row's figures in the invoice totals, amounts from the invoice's printed columns. Each
  * line's problems are added to `errors` as it is read.
  */
 export function documentLines(
   figures: readonly LineFigures[],
-  printed: readonly PrintedLine[],
+  printed: PrintedColumns,
   rows: readonly unknown[],
   taxInclusive: boolean,
   errors: string[],
@@ -196,7 +202,6 @@ export function documentLines(
   let taxed = false;
   for (let i = 0; i < figures.length; i++) {
     const l = figures[i]!;
-    const p = printed[i]!;
     const row = rec(rows[i]);
     const name = clean(row.name);
     if (name === '' && !(l.gross > 0)) continue;
@@ -211,7 +216,7 @@ export function documentLines(
     if (!PORTAL_RATES.has(l.taxPct))
       errors.push(`${itemLabel(n, name)}: ${String(l.taxPct)}% is not a GST rate the portal accepts.`);
     if (l.tax > 0) taxed = true;
-    items.push(portalItem(l, p, row, n, name, hsn, taxInclusive));
+    items.push(portalItem(l, printed, i, row, n, name, hsn, taxInclusive));
   }
   return { items, taxed };
 }
