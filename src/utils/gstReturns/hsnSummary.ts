@@ -1,7 +1,7 @@
 // The HSN Summary screen's rows: a year's sales (or converted purchase documents) per HSN code, rate and
 // unit, from the one HSN function of the GSTR-1 tab: lines discounted, tax-exclusive, in rupees at the
 // saved rate (a document in another currency without one is left out, as the returns leave it out).
-import { getFYOptions, isInFinancialYear } from '../basics/dates';
+import { getFYOptions, isInFinancialYear, type FinancialYearOption } from '../basics/dates';
 import { toCsvAmount } from '../basics/csv';
 import type { ShapedDocument } from '../documents/billShapes';
 import { countsAsSales, isCancelledBill } from '../documents/invoiceTypes';
@@ -52,6 +52,20 @@ function counts(doc: HsnDocument, mode: HsnMode): boolean {
   return mode === 'sales' ? countsAsSales(doc) : doc.invoiceType === 'purchase-bill';
 }
 
+/** The documents the rows count, each made ready as it is reached; a list of them would outlive the walk. */
+function* countedBills(
+  docs: readonly HsnDocument[],
+  mode: HsnMode,
+  year: FinancialYearOption | null,
+  seller: ReturnParty,
+): Generator<ReturnBill> {
+  for (const doc of docs) {
+    if (!counts(doc, mode) || (year && !isInFinancialYear(hsnDocumentDate(doc), year))) continue;
+    const bill = returnBillOf(doc, seller);
+    if (!bill.fxMissing) yield bill;
+  }
+}
+
 const emptyTotals = (): HsnTotals => ({
   quantity: 0,
   taxableValue: 0,
@@ -69,14 +83,7 @@ export function hsnSummaryRows(
   const year = fy === '' ? null : getFYOptions(5).find((o) => o.value === fy);
   // A year no longer offered holds nothing.
   if (year === undefined) return [];
-  const seller = profile ?? {};
-  const bills: ReturnBill[] = [];
-  for (const doc of docs) {
-    if (!counts(doc, mode) || (year && !isInFinancialYear(hsnDocumentDate(doc), year))) continue;
-    const bill = returnBillOf(doc, seller);
-    if (!bill.fxMissing) bills.push(bill);
-  }
-  const sorted = returnHsnRows(bills, billLineSplits)
+  const sorted = returnHsnRows(countedBills(docs, mode, year, profile ?? {}), billLineSplits)
     .map((r): HsnSummaryRow => ({
       hsn: r.hsn,
       rate: r.rate,

@@ -219,8 +219,11 @@ export interface HsnRow {
   totalTax: number;
 }
 
-/** GSTR-1 Table 12: net figures by HSN code, rate and unit; credit notes subtract. */
-export function hsnSummaryRows(filteredBills: readonly ReturnBill[], splits: LineSplits): HsnRow[] {
+/**
+ * GSTR-1 Table 12: net figures by HSN code, rate and unit; credit notes subtract. The documents may come
+ * one at a time as they are made ready, so none is held past its own lines.
+ */
+export function hsnSummaryRows(filteredBills: Iterable<ReturnBill>, splits: LineSplits): HsnRow[] {
   // Rows by code, each code's few rows told apart by rate and unit (a joined text key costs more than the
   // sums), and in the order met.
   const byHsn = new Map<string, HsnRow[]>();
