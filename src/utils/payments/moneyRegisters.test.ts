@@ -45,6 +45,7 @@ describe('visibleToCompany', () => {
   it.each([
     ['no stamp, company with GSTIN', { ownerGstin: '' }, GSTIN, true],
     ['stamp missing altogether', {}, GSTIN, true],
+    ['stamp of blanks only', { ownerGstin: '  ' }, GSTIN, true],
     ['same GSTIN', { ownerGstin: GSTIN }, GSTIN, true],
     ['same GSTIN in other letter case and blanks', { ownerGstin: ` ${GSTIN.toLowerCase()} ` }, GSTIN, true],
     ['another company', { ownerGstin: '27ZZZZZ9999Z1Z5' }, GSTIN, false],
@@ -53,6 +54,8 @@ describe('visibleToCompany', () => {
     ['null', null, '', false],
   ])('%s', (_name, record, gstin, visible) => {
     expect(visibleToCompany(record, gstin)).toBe(visible);
+    // The list's own pass reads the company once and must answer the same.
+    expect(visibleRecords([record], gstin)).toHaveLength(visible ? 1 : 0);
   });
 
   it('keeps the stored order of what it shows', () => {

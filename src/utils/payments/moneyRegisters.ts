@@ -24,17 +24,28 @@ export function clientNameChoices(list: readonly RegisterRecord[]): string[] {
   return [...new Set(list.map((c) => displayText(c.name)).filter((n) => n.trim() !== ''))];
 }
 
+// Whether a record shows under the company of GSTIN `own` (already as `gstinText` writes it).
+function shownTo(record: RegisterRecord, own: string): boolean {
+  if (own === '') return true;
+  const field = record.ownerGstin;
+  // Most records carry no stamp at all.
+  if (field === undefined || field === null || field === '') return true;
+  const stamp = gstinText(field);
+  return stamp === '' || stamp === own;
+}
+
 /** A record shows under a company when it has no stamp, carries the company's GSTIN, or the company has none. */
 export function visibleToCompany(record: unknown, gstin: unknown): boolean {
-  if (!isRegisterRecord(record)) return false;
-  const own = gstinText(gstin);
-  const stamp = gstinText(record.ownerGstin);
-  return stamp === '' || own === '' || stamp === own;
+  return isRegisterRecord(record) && shownTo(record, gstinText(gstin));
 }
 
 /** The records of a stored array that the open company sees, in stored order. */
 export function visibleRecords(list: readonly unknown[], gstin: unknown): RegisterRecord[] {
-  return list.filter((r): r is RegisterRecord => visibleToCompany(r, gstin));
+  // The company's GSTIN is read once, not once a record: a register may hold tens of thousands.
+  const own = gstinText(gstin);
+  const out: RegisterRecord[] = [];
+  for (const r of list) if (isRegisterRecord(r) && shownTo(r, own)) out.push(r);
+  return out;
 }
 
 /** Both ends included, compared as `YYYY-MM-DD` texts; no year takes every record, an undated one only then. */
