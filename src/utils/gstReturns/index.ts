@@ -8,7 +8,7 @@ import { getStateCode } from '../basics/gstin';
 import { billInInr } from '../basics/foreignCurrency';
 import type { DateInput } from '../basics/dates';
 import { isCancelledBill } from '../documents/invoiceTypes';
-import { belongsToProfile } from '../documents/ownership';
+import { shownUnder } from '../documents/ownership';
 import { documentItems, isQuickDocument } from '../documents/billShapes';
 import type { TaxHeads } from '../documents/storedTotals';
 import { documentDate, isDeletedDocument } from '../invoice/invoiceList';
@@ -143,25 +143,29 @@ export function prepareReturnRecords({
   profile,
 }: ReturnRecords): PreparedRecords {
   const owner = profile ?? {};
+  // The company's own test made once, not once a record.
+  const owns = shownUnder(owner);
   const mine = <T>(list: readonly unknown[] | null | undefined): T[] =>
-    (list ?? []).filter((r) => isObject(r) && !isDeletedDocument(r) && belongsToProfile(r, owner)) as T[];
+    (list ?? []).filter((r) => isObject(r) && !isDeletedDocument(r) && owns(r)) as T[];
   const live: ReturnBill[] = [];
   const cancelled: ReturnBill[] = [];
   // Quick credit notes saved without their buyer, by the place they hold in `live`.
   const buyerless = new Map<number, Loose>();
   for (const doc of mine<Loose>(bills)) {
-    const bill = isQuickDocument(doc) ? quickAsBill(doc, owner) : (doc as ReturnBill);
+    const quick = isQuickDocument(doc);
+    const bill = quick ? quickAsBill(doc, owner) : (doc as ReturnBill);
     if (isCancelledBill(bill)) {
       cancelled.push(bill);
       continue;
     }
-    if (isQuickDocument(doc) && isCreditNoteBill(bill) && !hasBuyer(doc)) buyerless.set(live.length, doc);
+    if (quick && isCreditNoteBill(bill) && !hasBuyer(doc)) buyerless.set(live.length, doc);
     live.push(billInInr(bill) ?? { ...bill, fxMissing: true });
   }
   const invoicesByNumber = new Map<string, ReturnBill>();
   for (const bill of live) {
+    if (isCreditNoteBill(bill)) continue;
     const key = normInv(bill.invoiceNumber);
-    if (key !== '' && !isCreditNoteBill(bill) && !invoicesByNumber.has(key)) invoicesByNumber.set(key, bill);
+    if (key !== '' && !invoicesByNumber.has(key)) invoicesByNumber.set(key, bill);
   }
   // A note saved before notes carried their buyer takes the buyer of the invoice it names.
   for (const [at, doc] of buyerless) {
