@@ -187,7 +187,11 @@ class StagedWrites {
    * without waiting for turns); the meta store's queued writes go first and those made meanwhile after.
    */
   async commit(alongside: () => JournalStep[], meta: (values: MetaValues) => void): Promise<void> {
-    const steps = [...this.staged].map(([file, record]) => ({ file, text: JSON.stringify(record, null, 2) }));
+    const steps: JournalStep[] = [];
+    for (const [file, record] of this.staged) {
+      await this.next();
+      steps.push({ file, text: JSON.stringify(record, null, 2) });
+    }
     const { files, meta: store } = this.ctx;
     await files.inTurns(
       steps.map((s) => s.file),

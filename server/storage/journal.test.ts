@@ -4,7 +4,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createErrorLog } from './errorLog';
-import { applyJournaled, applyJournaledAsync, commitSteps, JOURNAL_FILE, replayJournal } from './journal';
+import {
+  applyJournaled,
+  applyJournaledAsync,
+  commitSteps,
+  commitStepsAsync,
+  JOURNAL_FILE,
+  replayJournal,
+} from './journal';
 import { createRecordFiles } from './recordFiles';
 
 function dataDir(): string {
@@ -240,5 +247,52 @@ describe('commitSteps', () => {
     ]);
     expect(files.readAllFromDir('bills')).toEqual([{ id: 'B2' }]);
     expect(files.readAllFromDir('products')).toEqual([{ id: 'p', stock: 1 }]);
+  });
+});
+
+/** Steps of `count` bills of about 1 KB each, with text past ASCII: a journal of several pieces. */
+const manyBills = (dir: string, count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    file: path.join(dir, 'bills', `B${i}.json`),
+    text: JSON.stringify({ id: `B${i}`, note: `₹ ${'x'.repeat(1000)}` }, null, 2),
+  }));
+
+describe('a step of thousands of files', () => {
+  it('is replayed whole from its journal, written in pieces, after a stop half way through its renames', async () => {
+    const dir = dataDir();
+    const steps = manyBills(dir, 1500);
+    const rename = fs.renameSync.bind(fs);
+    let renames = 0;
+    vi.spyOn(fs, 'renameSync').mockImplementation((from, to) => {
+      if (++renames > 700) throw Object.assign(new Error('gone'), { code: 'EIO' });
+      rename(from, to);
+    });
+    await expect(applyJournaledAsync(dir, steps)).rejects.toThrow('gone');
+    vi.mocked(fs.renameSync).mockRestore();
+    expect(fs.readdirSync(path.join(dir, 'bills'))).toHaveLength(700);
+    expect(replayJournal(dir, noLog)).toBe('applied');
+    expect(steps.every((s) => read(s.file) === s.text)).toBe(true);
+  });
+
+  it('comes into the folder lists all at once, never in part, while lists are read beside it', async () => {
+    const dir = dataDir();
+    const files = createRecordFiles(dir, createErrorLog(dir));
+    files.writeJSON(path.join(dir, 'bills', 'OLD.json'), { id: 'OLD' });
+    expect(files.readAllFromDir('bills')).toHaveLength(1);
+    const seen: number[] = [];
+    let done = false;
+    const reader = (async () => {
+      while (!done) {
+        seen.push(files.readAllFromDir('bills').length);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    })();
+    await commitStepsAsync(files, manyBills(dir, 1500));
+    done = true;
+    await reader;
+    expect(seen.length).toBeGreaterThan(10);
+    expect(seen.filter((n) => n !== 1 && n !== 1501)).toEqual([]);
+    expect(files.readAllFromDir('bills')).toHaveLength(1501);
+    expect(files.readAllFromDir('bills')[1500]).toEqual({ id: 'B1499', note: `₹ ${'x'.repeat(1000)}` });
   });
 });

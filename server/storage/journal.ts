@@ -13,6 +13,7 @@ import {
   writeTempFileAsync,
   type RecordFiles,
 } from './recordFiles';
+import { slicer } from './slices';
 
 // Several file writes that make one operation (a bill with its stock, a receipt
 // with the invoices it pays) are applied as one step: the journal names every
@@ -67,17 +68,46 @@ function removeFile(file: string): void {
   }
 }
 
+/** One step as the journal keeps it, its target relative to the data folder. */
+function storedStep(dataDir: string, s: JournalStep): StoredStep {
+  const rel = path.relative(dataDir, s.file);
+  if ('remove' in s) return { path: rel, remove: true };
+  return s.mtimeMs === undefined
+    ? { path: rel, text: s.text }
+    : { path: rel, text: s.text, mtimeMs: s.mtimeMs };
+}
+
 /** The journal's text: every step with its target relative to the data folder, and their digest. */
 function journalText(dataDir: string, steps: readonly JournalStep[]): string {
-  const stored: StoredStep[] = steps.map((s) => {
-    const rel = path.relative(dataDir, s.file);
-    if ('remove' in s) return { path: rel, remove: true };
-    return s.mtimeMs === undefined
-      ? { path: rel, text: s.text }
-      : { path: rel, text: s.text, mtimeMs: s.mtimeMs };
-  });
-  const stepsText = JSON.stringify(stored);
+  const stepsText = JSON.stringify(steps.map((s) => storedStep(dataDir, s)));
   return `{"digest":"${digestOf(stepsText)}","steps":${stepsText}}`;
+}
+
+/** Characters of one piece of a journal made in slices: one write each. */
+const JOURNAL_PIECE = 1 << 20;
+
+/**
+ * `journalText` made a slice of steps at a time beside the requests, in pieces of about
+ * JOURNAL_PIECE characters which together are the same text.
+ */
+async function journalPieces(dataDir: string, steps: readonly JournalStep[]): Promise<string[]> {
+  const next = slicer();
+  const hash = createHash('sha256');
+  const pieces: string[] = [];
+  let piece = '[';
+  for (let i = 0; i < steps.length; i++) {
+    await next();
+    piece += `${i === 0 ? '' : ','}${JSON.stringify(storedStep(dataDir, steps[i]!))}`;
+    if (piece.length >= JOURNAL_PIECE) {
+      hash.update(piece);
+      pieces.push(piece);
+      piece = '';
+    }
+  }
+  piece += ']';
+  hash.update(piece);
+  pieces.push(piece);
+  return [`{"digest":"${hash.digest('hex')}","steps":`, ...pieces, '}'];
 }
 
 /** Writes the journal and flushes it and the data folder to disk before any target is touched. */
@@ -118,15 +148,18 @@ function applyAgain(step: JournalStep): void {
   }
 }
 
+/** Takes `step` as the outcome of its file so far; none may leave the data folder. */
+function takeStep(byFile: Map<string, JournalStep>, dataDir: string, step: JournalStep): void {
+  if (!isPathInside(step.file, dataDir) || path.resolve(step.file) === path.resolve(dataDir))
+    throw new Error(`Journaled write outside the data folder: ${step.file}`);
+  byFile.delete(step.file);
+  byFile.set(step.file, step);
+}
+
 /** The steps to apply: the last one of each file is its outcome; none may leave the data folder. */
 function lastStepOfEachFile(dataDir: string, input: readonly JournalStep[]): JournalStep[] {
   const byFile = new Map<string, JournalStep>();
-  for (const step of input) {
-    if (!isPathInside(step.file, dataDir) || path.resolve(step.file) === path.resolve(dataDir))
-      throw new Error(`Journaled write outside the data folder: ${step.file}`);
-    byFile.delete(step.file);
-    byFile.set(step.file, step);
-  }
+  for (const step of input) takeStep(byFile, dataDir, step);
   return [...byFile.values()];
 }
 
@@ -185,14 +218,21 @@ export function applyJournaled(dataDir: string, input: readonly JournalStep[]): 
  * every file it names, so no other write of them comes between.
  */
 export async function applyJournaledAsync(dataDir: string, input: readonly JournalStep[]): Promise<void> {
-  const steps = lastStepOfEachFile(dataDir, input);
+  // Thousands of steps (an import) are checked and written down a slice at a time.
+  const byFile = new Map<string, JournalStep>();
+  const nextSlice = slicer();
+  for (const step of input) {
+    await nextSlice();
+    takeStep(byFile, dataDir, step);
+  }
+  const steps = [...byFile.values()];
   if (steps.length === 0) return;
   const journal = path.join(dataDir, `operation-journal-${process.pid}-${++ownJournals}.json`);
   const drop = async (): Promise<void> => {
     await fs.promises.rm(journal, { force: true }).catch(() => undefined);
     await flushFolderShared(dataDir);
   };
-  await writeTempFileAsync(journal, journalText(dataDir, steps), true);
+  await writeTempFileAsync(journal, await journalPieces(dataDir, steps), true);
   await flushFolderShared(dataDir);
   const temps = new Map<JournalStep, string>();
   // A few at a time: an import's thousands of files open at once would pass the system's limit.
@@ -216,14 +256,13 @@ export async function applyJournaledAsync(dataDir: string, input: readonly Journ
   try {
     // Renamed in without waiting on the event loop for each file (a turn each, behind every request
     // waiting, made a run's renames most of its time), a slice at a time between the server's turns.
-    for (let at = 0; at < steps.length; at += BATCH_WRITES_IN_FLIGHT) {
-      if (at > 0) await new Promise<void>((resolve) => setImmediate(resolve));
-      for (const step of steps.slice(at, at + BATCH_WRITES_IN_FLIGHT)) {
-        if ('remove' in step) removeFile(step.file);
-        else {
-          fs.renameSync(temps.get(step)!, step.file);
-          setTime(step.file, step.mtimeMs);
-        }
+    const renameSlice = slicer();
+    for (const step of steps) {
+      await renameSlice();
+      if ('remove' in step) removeFile(step.file);
+      else {
+        fs.renameSync(temps.get(step)!, step.file);
+        setTime(step.file, step.mtimeMs);
       }
     }
   } catch {
@@ -329,5 +368,7 @@ export function commitSteps(files: RecordFiles, steps: readonly JournalStep[]): 
 /** `commitSteps` without blocking the server; the caller holds the turns of the files it names. */
 export async function commitStepsAsync(files: RecordFiles, steps: readonly JournalStep[]): Promise<void> {
   await applyJournaledAsync(files.dataDir, steps);
-  for (const step of steps) files.noteWritten(step.file, 'remove' in step ? null : step.text);
+  await files.noteAllWritten(
+    steps.map((step) => ({ file: step.file, text: 'remove' in step ? null : step.text })),
+  );
 }

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { isRecord } from '../../src/utils/basics/recordShape';
 import { DIRS } from '../config';
-import { slicer } from './slices';
+import { slicer, yieldToEventLoop } from './slices';
 
 /** How long a listed collection is served from memory, in ms. */
 export const DIR_CACHE_TTL_MS = 5000;
@@ -190,11 +190,11 @@ const fsyncAsync = (fd: number): Promise<void> =>
  * bytes go to the system at once and only the flush is waited for, one turn of
  * the event loop a file instead of five (each behind every request waiting):
  * for the data folder's own disk, never for a folder elsewhere whose writes
- * themselves may wait.
+ * themselves may wait. A text in pieces is written a piece at a time.
  */
 export async function writeTempFileAsync(
   tmp: string,
-  text: string | Uint8Array,
+  text: string | Uint8Array | readonly string[],
   onlyFlushWaits = false,
 ): Promise<void> {
   if (onlyFlushWaits) {
@@ -202,7 +202,12 @@ export async function writeTempFileAsync(
     try {
       fd = fs.openSync(tmp, 'w', PRIVATE_FILE_MODE);
       fs.fchmodSync(fd, PRIVATE_FILE_MODE);
-      fs.writeFileSync(fd, text);
+      if (typeof text === 'string' || text instanceof Uint8Array) fs.writeFileSync(fd, text);
+      else
+        for (const piece of text) {
+          fs.writeFileSync(fd, piece);
+          await yieldToEventLoop();
+        }
       await fsyncAsync(fd);
       fs.closeSync(fd);
       fd = undefined;
@@ -223,7 +228,8 @@ export async function writeTempFileAsync(
   try {
     handle = await fs.promises.open(tmp, 'w', PRIVATE_FILE_MODE);
     await handle.chmod(PRIVATE_FILE_MODE);
-    await handle.writeFile(text);
+    if (typeof text === 'string' || text instanceof Uint8Array) await handle.writeFile(text);
+    else for (const piece of text) await handle.write(piece);
     await handle.sync();
     await handle.close();
     handle = undefined;
@@ -364,6 +370,11 @@ export interface RecordFiles {
    * journaled step): its place in its folder's list follows.
    */
   noteWritten(file: string, text: string | null): void;
+  /**
+   * `noteWritten` for the files of one step, a slice at a time beside the requests; their places in
+   * the lists change together, at its end.
+   */
+  noteAllWritten(written: ReadonlyArray<{ file: string; text: string | null }>): Promise<void>;
   /** Forgets a folder's list: for bulk changes (a restore) made by other means. */
   invalidateCache(collection: string): void;
   /**
@@ -800,19 +811,56 @@ export function createRecordFiles(
     } else placeInList(list, name, got.value, oneLineText(got.value, got.bytes), stampOf(st));
   };
 
+  /** The list entry of a record file just written with `text`; null when the file is to be read again instead. */
+  const writtenEntry = (
+    file: string,
+    text: string,
+  ): { record: StoredRecord; bytes: Buffer; stamp: FileStamp } | null => {
+    // The list gets its own copy, as a read of the file would give: callers keep theirs.
+    const record: unknown = JSON.parse(text);
+    const st = lstatOrNull(file);
+    if (!isRecord(record) || st === null) return null;
+    // As `oneLineText` does, without first encoding an indented text it would throw away.
+    const bytes = Buffer.from(text.includes('\n') ? JSON.stringify(record) : text, 'utf8');
+    return { record, bytes, stamp: stampOf(st) };
+  };
+
   /** A record file just written with `text`: its entry in the folder's list is replaced or added. */
   const putInList = (file: string, text: string): void => {
     const place = listedPlace(file);
     const list = place && lists.get(place.collection);
     if (!place || !list) return;
-    // The list gets its own copy, as a read of the file would give: callers keep theirs.
-    const record: unknown = JSON.parse(text);
-    const st = lstatOrNull(file);
-    if (!isRecord(record) || st === null) {
-      refreshFile(file);
-      return;
+    const entry = writtenEntry(file, text);
+    if (entry === null) refreshFile(file);
+    else placeInList(list, place.name, entry.record, entry.bytes, entry.stamp);
+  };
+
+  /**
+   * Files just written or removed as one step: each record is copied and its file looked at a slice at
+   * a time, then they all take their places at once, so no list ever holds part of the step.
+   */
+  const noteAllWritten = async (
+    written: ReadonlyArray<{ file: string; text: string | null }>,
+  ): Promise<void> => {
+    const next = slicer();
+    const places: Array<{
+      file: string;
+      collection: string;
+      name: string;
+      entry: ReturnType<typeof writtenEntry>;
+    }> = [];
+    for (const { file, text } of written) {
+      const place = listedPlace(file);
+      if (place === null || !lists.has(place.collection)) continue;
+      await next();
+      places.push({ file, ...place, entry: text === null ? null : writtenEntry(file, text) });
     }
-    placeInList(list, place.name, record, oneLineText(record, Buffer.from(text, 'utf8')), stampOf(st));
+    for (const { file, collection, name, entry } of places) {
+      const list = lists.get(collection);
+      if (list === undefined) continue;
+      if (entry === null) refreshFile(file);
+      else placeInList(list, name, entry.record, entry.bytes, entry.stamp);
+    }
   };
 
   /**
@@ -1019,6 +1067,7 @@ export function createRecordFiles(
       if (text === null) refreshFile(file);
       else putInList(file, text);
     },
+    noteAllWritten,
     invalidateCache: (collection) => forget(collection),
     refreshFile,
     reportDamagedFile,

@@ -422,11 +422,11 @@ describe('one read of the bills per run', () => {
         }),
       );
     const files = srv.ctx.files;
-    const note = files.noteWritten.bind(files);
+    const note = files.noteAllWritten.bind(files);
     let saved = false;
-    vi.spyOn(files, 'noteWritten').mockImplementation((file, text) => {
-      note(file, text);
-      if (saved || !file.includes(`${path.sep}bills${path.sep}`)) return;
+    vi.spyOn(files, 'noteAllWritten').mockImplementation(async (written) => {
+      await note(written);
+      if (saved || !written.some(({ file }) => file.includes(`${path.sep}bills${path.sep}`))) return;
       saved = true;
       // Lands while the first stretch's invoices are written, as a save from the editor would.
       files.writeJSON(path.join(srv.paths.dataDir, 'bills', 'EDITOR-1.json'), {
