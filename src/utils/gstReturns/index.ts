@@ -194,6 +194,17 @@ export function prepareReturnRecords({
 
 const sumHeads = (h: TaxHeads) => h.igst + h.cgst + h.sgst;
 
+/** The documents that pass the test and those that do not, each in the list's order: one test each. */
+function partition(
+  list: readonly ReturnBill[],
+  test: (b: ReturnBill) => boolean,
+): [ReturnBill[], ReturnBill[]] {
+  const yes: ReturnBill[] = [];
+  const no: ReturnBill[] = [];
+  for (const b of list) (test(b) ? yes : no).push(b);
+  return [yes, no];
+}
+
 /** Every figure of the GSTR-1 and GSTR-3B tabs for one period. */
 export function returnDataFor(
   prepared: PreparedRecords,
@@ -213,14 +224,10 @@ export function returnDataFor(
   const filteredExpenses = prepared.expenses.filter((e) => inPeriod(e.date));
   const filteredPurchases = prepared.purchases.filter((p) => inPeriod(p.date));
 
-  const creditNotes = filteredBills.filter(isCreditNoteBill);
-  const regularBills = filteredBills.filter((b) => !isCreditNoteBill(b));
-  const exportBills = regularBills.filter(isExportBill);
-  const domestic = regularBills.filter((b) => !isExportBill(b));
-  const b2bRegular = domestic.filter(hasClientGstin);
-  const b2cRegular = domestic.filter((b) => !hasClientGstin(b));
-  const b2cLarge = b2cRegular.filter(isB2clBill);
-  const b2cSmall = b2cRegular.filter((b) => !isB2clBill(b));
+  const [creditNotes, regularBills] = partition(filteredBills, isCreditNoteBill);
+  const [exportBills, domestic] = partition(regularBills, isExportBill);
+  const [b2bRegular, b2cRegular] = partition(domestic, hasClientGstin);
+  const [b2cLarge, b2cSmall] = partition(b2cRegular, isB2clBill);
   // Bills of supply: exempt supplies, reported in Table 8 and 3.1(c) only.
   const exemptBills = allFilteredBills.filter((b) => typeOf(b) === 'bill-of-supply' && !b.fxMissing);
 
@@ -260,15 +267,12 @@ export function returnDataFor(
   const grandTotals = sumRows(gstr1Summary);
   // The month's supplies, every line once, against which the tables are checked.
   const monthSupplies =
-    taxedLineSum([...filteredBills], splits).taxable + nilTotal.nil + nilTotal.exempt + nilTotal.nonGst;
+    taxedLineSum(filteredBills, splits).taxable + nilTotal.nil + nilTotal.exempt + nilTotal.nonGst;
   const cnTotals = taxedLineSum(creditNotes, splits);
 
   // GSTR-3B: domestic and zero-rated supplies each less their own notes, head by head, never floored.
-  const zeroRatedDocs = filteredBills.filter(isZeroRatedBill);
-  const outward31a = netSavedTotals(
-    filteredBills.filter((b) => !isZeroRatedBill(b)),
-    splits,
-  );
+  const [zeroRatedDocs, domesticDocs] = partition(filteredBills, isZeroRatedBill);
+  const outward31a = netSavedTotals(domesticDocs, splits);
   const zeroSum = netSavedTotals(zeroRatedDocs, splits);
   const exportTotals = { taxable: zeroSum.taxable, igst: zeroSum.igst, cess: zeroSum.cess };
   const outward31c = nilTotal.nil + nilTotal.exempt;

@@ -24,13 +24,14 @@ function hasNoHsn(hsn: unknown): boolean {
   return code === '' || code === 'N/A';
 }
 
-function hsnWarnings(bill: ReturnBill, number: string): ReturnWarning[] {
-  return documentItems(bill)
-    .filter((line) => hasNoHsn(line.hsn))
-    .map((line) => ({
-      type: 'warning',
-      msg: `Invoice ${number}: Item "${text(line.name) || 'Unnamed'}" has no HSN/SAC code`,
-    }));
+/** A warning for each line without a code, added to `out` (most documents add none). */
+function addHsnWarnings(out: ReturnWarning[], bill: ReturnBill, number: string): void {
+  for (const line of documentItems(bill))
+    if (hasNoHsn(line.hsn))
+      out.push({
+        type: 'warning',
+        msg: `Invoice ${number}: Item "${text(line.name) || 'Unnamed'}" has no HSN/SAC code`,
+      });
 }
 
 export function returnWarnings({
@@ -56,7 +57,7 @@ export function returnWarnings({
   for (const bill of filteredBills) {
     const number = text(bill.invoiceNumber);
     if (isExportBill(bill)) {
-      out.push(...hsnWarnings(bill, number));
+      addHsnWarnings(out, bill, number);
       continue;
     }
     const client = clientOf(bill);
@@ -65,7 +66,7 @@ export function returnWarnings({
     if (gstin !== '' && !GSTIN_FORMAT.test(gstin)) {
       out.push({ type: 'error', msg: `Invoice ${number}: Invalid client GSTIN format — ${gstin}` });
     }
-    out.push(...hsnWarnings(bill, number));
+    addHsnWarnings(out, bill, number);
     const hasGstin = gstin.trim() !== '';
     if (hasGstin && text(client.state).trim() === '') {
       out.push({
