@@ -139,6 +139,8 @@ describe('parseLineItems', () => {
 describe('tokenize / jaccard / matchProduct', () => {
   it('keeps words of three or more characters once', () => {
     expect([...tokenize('Copier-Paper A4, 70gsm copier')]).toEqual(['copier', 'paper', '70gsm']);
+    // Letters beyond a–z part words, as any other mark does.
+    expect([...tokenize('Straße\u00a0İnk_pad tab\tled')]).toEqual(['stra', 'pad', 'tab', 'led']);
     expect(tokenize(undefined).size).toBe(0);
     expect(jaccard(new Set(), new Set(['a']))).toBe(0);
   });
@@ -172,6 +174,17 @@ describe('tokenize / jaccard / matchProduct', () => {
     });
     expect(items[1]).toMatchObject({ hsn: '9999', taxPercent: 0, _matchedProductId: 'n' });
     expect(items[2]).not.toHaveProperty('_matchedProductId');
+  });
+
+  it('matches rows of one name alike, each keeping its own figures and HSN', () => {
+    const products = [{ id: 'n', name: 'Notebook Ruled', hsn: '4820', taxPercent: 12 }];
+    const text = 'Notebook Ruled 9999 3 20 60\nNotebook Ruled 2 20 40\nNotebook Plain 1 20 20';
+    const { items } = heuristicParseBill(text, products);
+    expect(items.map((i) => [i._matchedProductId, i.hsn, i.quantity])).toEqual([
+      ['n', '9999', 3],
+      ['n', '4820', 2],
+      [undefined, '', 1],
+    ]);
   });
 });
 

@@ -82,15 +82,13 @@ const SERIAL_RE = /^(?:item\s+)?(\d+)\s*[.):-]?\s*/i;
 const CURRENCY = String.raw`(?:rs\.?|inr|₹)?`;
 const AMOUNT = String.raw`([\d,]+(?:\.\d+)?)`;
 
+// A word: a run of a–z and 0–9 in the lower-cased text (anything else parts words), of 3 or more.
+const WORD_RE = /[a-z0-9]{3,}/g;
+
 /** Lower-cased words of at least 3 letters or digits, each once. */
 export function tokenize(name: unknown): Set<string> {
   if (typeof name !== 'string' || !name) return new Set();
-  const words = name
-    .toLowerCase()
-    .replace(/[^a-z0-9\s]/g, ' ')
-    .split(/\s+/)
-    .filter((w) => w.length >= 3);
-  return new Set(words);
+  return new Set(name.toLowerCase().match(WORD_RE));
 }
 
 /** Words in both over words in either; 0 when either set is empty. */
@@ -440,9 +438,19 @@ export function heuristicParseBill(text: string, catalogue: readonly OcrCatalogu
   const working = text.replace(/[ \t]+/g, ' ');
   const prepared = prepare(catalogue);
   const billRate = parseBillTaxRate(working);
+  // Rows of one name get one answer: the catalogue is gone through once a name.
+  const matched = new Map<string, ReturnType<typeof bestMatch>>();
+  const matchOf = (name: string) => {
+    let m = matched.get(name);
+    if (m === undefined) {
+      m = bestMatch(name, prepared);
+      matched.set(name, m);
+    }
+    return m;
+  };
   const items = parseLineItems(text).map((read): OcrLine => {
     const line = read.taxPercent || !billRate ? read : { ...read, taxPercent: billRate };
-    const m = prepared.length > 0 ? bestMatch(line.name, prepared) : null;
+    const m = prepared.length > 0 ? matchOf(line.name) : null;
     if (!m) return line;
     const tax = productTax(m.product);
     const productHsn = typeof m.product.hsn === 'string' ? m.product.hsn : '';
