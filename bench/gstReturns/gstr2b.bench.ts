@@ -1,11 +1,13 @@
 // GSTR-2B reconciliation, in Node: a statement of 500 suppliers × 20 invoices (10,000, with items) as JSON
 // text against 10,000 purchase bills of 3 lines, half of them matching. Times reading the statement's
 // root plus building the rows, against JSON.parse of the same text, median of 5 after a warm-up (target:
-// at most 5× the parse and under 150 ms; both sides doubled at most 2.5× the time).
+// at most 5× the parse and under 150 ms; both sides doubled at most 2.5× the time). The doubled data is
+// timed in turn with the single one, 15 rounds after 3 of both, so a busy moment or a collection weighs on
+// both alike; the parse of both texts is timed the same way as the floor of what doubling costs here.
 import { buildReconciliation, readGstr2bRoot, type Gstr2bRoot } from '../../src/utils/gstReturns/gstr2b';
 import type { ReturnPurchase } from '../../src/utils/gstReturns/classify';
 import { headline } from '../builders/report';
-import { medianMs, pairedMs } from '../builders/timing';
+import { pairedMs } from '../builders/timing';
 import { doublingRatio } from '../builders/stats';
 
 const SUPPLIERS = 500;
@@ -57,6 +59,7 @@ function reconcile(text: string, bills: readonly ReturnPurchase[]): number {
 }
 
 const base = build(1);
+const doubled = build(2);
 const rows = reconcile(base.text, base.bills);
 const paired = pairedMs(
   () => reconcile(base.text, base.bills),
@@ -64,20 +67,33 @@ const paired = pairedMs(
   5,
   1,
 );
-const doubled = build(2);
-reconcile(doubled.text, doubled.bills);
-const doubledMs = medianMs(() => reconcile(doubled.text, doubled.bills), 5);
+const sized = pairedMs(
+  () => reconcile(base.text, base.bills),
+  () => reconcile(doubled.text, doubled.bills),
+  15,
+  3,
+);
+const parseSized = pairedMs(
+  () => JSON.parse(base.text),
+  () => JSON.parse(doubled.text),
+  15,
+  3,
+);
 const ms = paired.a.median;
 const parseMs = paired.b.median;
+const doubledMs = sized.b.median;
 const ratio = ms / parseMs;
-const growth = doublingRatio(ms, doubledMs);
+const growth = doublingRatio(sized.a.median, doubledMs);
+const parseGrowth = doublingRatio(parseSized.a.median, parseSized.b.median);
 
 console.log(
   `GSTR-2B reconciliation: ${SUPPLIERS * PER_SUPPLIER} statement invoices, ${base.bills.length} bills (${rows} rows), median of 5`,
 );
 console.log(`  read + reconcile     ${ms.toFixed(1)} ms`);
 console.log(`  JSON.parse           ${parseMs.toFixed(1)} ms (${ratio.toFixed(2)}×)`);
-console.log(`  both sides doubled   ${doubledMs.toFixed(1)} ms (${growth.toFixed(2)}× the time)`);
+console.log(
+  `  both sides doubled   ${doubledMs.toFixed(1)} ms against ${sized.a.median.toFixed(1)} ms in turn (${growth.toFixed(2)}× the time; the parse alone ${parseGrowth.toFixed(2)}×)`,
+);
 console.log(
   `  target: at most ${RATIO}× — ${verdict(ratio <= RATIO)}; under ${LIMIT_MS} ms — ${verdict(ms < LIMIT_MS)}; doubling at most ${DOUBLING}× — ${verdict(growth <= DOUBLING)}`,
 );
@@ -101,4 +117,5 @@ headline({
   unit: 'x time',
   target: `<= ${DOUBLING}x`,
   met: growth <= DOUBLING,
+  floor: `the JSON.parse alone, doubled: ${parseGrowth.toFixed(2)}x`,
 });
