@@ -43,3 +43,6 @@ export function YearSelect({
 
 /** A figure's colour class: green at 0 or more, red below. */
 export const signTone = (v: number) => (v >= 0 ? 'an-green' : 'an-red');
+
+/** Each row's height in pixels in the long item tables, as analytics.css draws them. */
+export const AN_ROW_HEIGHT = 36;

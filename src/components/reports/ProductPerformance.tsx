@@ -18,9 +18,9 @@ import { BarChart, DonutChart } from '../dashboard/Charts';
 import { downloadCsvText } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
-import { rupees, useYearChoice, YearSelect } from './AnalyticsParts';
+import { AN_ROW_HEIGHT, rupees, useYearChoice, YearSelect } from './AnalyticsParts';
 import './analytics.css';
-import { ScrollBox } from '../ui/ScrollBox';
+import { WindowedTable } from '../ui/WindowedTable';
 
 async function loadBills(): Promise<SalesDoc[]> {
   const profile = await getProfile<BusinessLike | null>();
@@ -122,55 +122,68 @@ export function ProductPerformance() {
         {rows.length === 0 ? (
           <p className="an-empty">No product sales data yet.</p>
         ) : (
-          <ScrollBox className="an-table-wrap">
-            <table className="an-table">
-              <thead>
-                <tr>
-                  <th scope="col">#</th>
-                  <th scope="col">Product</th>
-                  <th scope="col" className="an-num">
-                    Revenue
-                  </th>
-                  <th scope="col" className="an-num">
-                    Qty Sold
-                  </th>
-                  <th scope="col" className="an-num">
-                    Invoices
-                  </th>
-                  <th scope="col" className="an-num">
-                    Avg / Invoice
-                  </th>
-                  <th scope="col" className="an-num">
-                    % of Total
-                  </th>
+          <WindowedTable
+            rows={rows}
+            rowHeight={AN_ROW_HEIGHT}
+            resetKey={`${fyFilter}|${search}|${sortBy}`}
+            boxClassName="an-table-wrap an-table-long"
+            className="an-table an-table-windowed"
+            spacerClassName="an-spacer"
+            label="Product Details"
+            rowCount={rows.length + 1}
+            head={
+              <>
+                <colgroup>
+                  <col className="an-col-rank" />
+                  <col className="an-col-name" />
+                  <col span={5} />
+                </colgroup>
+                <thead>
+                  <tr aria-rowindex={1}>
+                    <th scope="col">#</th>
+                    <th scope="col">Product</th>
+                    <th scope="col" className="an-num">
+                      Revenue
+                    </th>
+                    <th scope="col" className="an-num">
+                      Qty Sold
+                    </th>
+                    <th scope="col" className="an-num">
+                      Invoices
+                    </th>
+                    <th scope="col" className="an-num">
+                      Avg / Invoice
+                    </th>
+                    <th scope="col" className="an-num">
+                      % of Total
+                    </th>
+                  </tr>
+                </thead>
+              </>
+            }
+            renderRow={(r, i) => {
+              const share = shareText(r.revenue, total);
+              const fill = total > 0 ? Math.max(0, Math.min(100, (r.revenue / total) * 100)) : 0;
+              return (
+                <tr key={r.name} aria-rowindex={i + 2}>
+                  <td>{i + 1}</td>
+                  <td title={r.name}>{r.name}</td>
+                  <td className="an-num">{rupees(r.revenue)}</td>
+                  <td className="an-num">{r.qty}</td>
+                  <td className="an-num">{r.invoices}</td>
+                  <td className="an-num">{rupees(r.invoices > 0 ? r.revenue / r.invoices : 0)}</td>
+                  <td className="an-num">
+                    <span className="an-share">
+                      <span className="an-share-bar" aria-hidden="true">
+                        <span style={{ width: `${fill}%` }} />
+                      </span>
+                      {share}
+                    </span>
+                  </td>
                 </tr>
-              </thead>
-              <tbody>
-                {rows.map((r, i) => {
-                  const share = shareText(r.revenue, total);
-                  const fill = total > 0 ? Math.max(0, Math.min(100, (r.revenue / total) * 100)) : 0;
-                  return (
-                    <tr key={r.name}>
-                      <td>{i + 1}</td>
-                      <td>{r.name}</td>
-                      <td className="an-num">{rupees(r.revenue)}</td>
-                      <td className="an-num">{r.qty}</td>
-                      <td className="an-num">{r.invoices}</td>
-                      <td className="an-num">{rupees(r.invoices > 0 ? r.revenue / r.invoices : 0)}</td>
-                      <td className="an-num">
-                        <span className="an-share">
-                          <span className="an-share-bar" aria-hidden="true">
-                            <span style={{ width: `${fill}%` }} />
-                          </span>
-                          {share}
-                        </span>
-                      </td>
-                    </tr>
-                  );
-                })}
-              </tbody>
-            </table>
-          </ScrollBox>
+              );
+            }}
+          />
         )}
       </div>
     </section>

@@ -15,9 +15,9 @@ import { BarChart } from '../dashboard/Charts';
 import { downloadCsvText } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
-import { rupees, signTone, useYearChoice, YearSelect } from './AnalyticsParts';
+import { AN_ROW_HEIGHT, rupees, signTone, useYearChoice, YearSelect } from './AnalyticsParts';
 import './analytics.css';
-import { ScrollBox } from '../ui/ScrollBox';
+import { WindowedTable } from '../ui/WindowedTable';
 
 interface Lists {
   bills: SalesDoc[];
@@ -138,44 +138,59 @@ export function ProfitMargin() {
         {rows.length === 0 ? (
           <p className="an-empty">No product sales data.</p>
         ) : (
-          <ScrollBox className="an-table-wrap">
-            <table className="an-table">
-              <thead>
-                <tr>
-                  <th scope="col">#</th>
-                  <th scope="col">Product</th>
-                  <th scope="col" className="an-num">
-                    Qty
-                  </th>
-                  <th scope="col" className="an-num">
-                    Revenue
-                  </th>
-                  <th scope="col" className="an-num">
-                    COGS
-                  </th>
-                  <th scope="col" className="an-num">
-                    Profit
-                  </th>
-                  <th scope="col" className="an-num">
-                    Margin
-                  </th>
-                </tr>
-              </thead>
-              <tbody>
-                {rows.map((r, i) => (
-                  <tr key={r.name}>
-                    <td>{i + 1}</td>
-                    <td>{r.name}</td>
-                    <td className="an-num">{r.qty}</td>
-                    <td className="an-num">{rupees(r.revenue)}</td>
-                    <td className="an-num">{r.hasCost ? rupees(r.cogs) : 'No cost'}</td>
-                    <td className={`an-num ${signTone(r.grossProfit)}`}>{rupees(r.grossProfit)}</td>
-                    <td className={`an-num ${marginTone(r.margin)}`}>{pct(r.margin)}</td>
+          <WindowedTable
+            rows={rows}
+            rowHeight={AN_ROW_HEIGHT}
+            resetKey={`${fyFilter}|${search}`}
+            boxClassName="an-table-wrap an-table-long"
+            className="an-table an-table-windowed"
+            spacerClassName="an-spacer"
+            label="Product Margins"
+            rowCount={rows.length + 2}
+            head={
+              <>
+                <colgroup>
+                  <col className="an-col-rank" />
+                  <col className="an-col-name" />
+                  <col span={5} />
+                </colgroup>
+                <thead>
+                  <tr aria-rowindex={1}>
+                    <th scope="col">#</th>
+                    <th scope="col">Product</th>
+                    <th scope="col" className="an-num">
+                      Qty
+                    </th>
+                    <th scope="col" className="an-num">
+                      Revenue
+                    </th>
+                    <th scope="col" className="an-num">
+                      COGS
+                    </th>
+                    <th scope="col" className="an-num">
+                      Profit
+                    </th>
+                    <th scope="col" className="an-num">
+                      Margin
+                    </th>
                   </tr>
-                ))}
-              </tbody>
+                </thead>
+              </>
+            }
+            renderRow={(r, i) => (
+              <tr key={r.name} aria-rowindex={i + 2}>
+                <td>{i + 1}</td>
+                <td title={r.name}>{r.name}</td>
+                <td className="an-num">{r.qty}</td>
+                <td className="an-num">{rupees(r.revenue)}</td>
+                <td className="an-num">{r.hasCost ? rupees(r.cogs) : 'No cost'}</td>
+                <td className={`an-num ${signTone(r.grossProfit)}`}>{rupees(r.grossProfit)}</td>
+                <td className={`an-num ${marginTone(r.margin)}`}>{pct(r.margin)}</td>
+              </tr>
+            )}
+            foot={
               <tfoot>
-                <tr>
+                <tr aria-rowindex={rows.length + 2}>
                   <td colSpan={2}>Totals</td>
                   <td />
                   <td className="an-num">{rupees(totals.revenue)}</td>
@@ -184,8 +199,8 @@ export function ProfitMargin() {
                   <td className="an-num">{pct(totals.margin)}</td>
                 </tr>
               </tfoot>
-            </table>
-          </ScrollBox>
+            }
+          />
         )}
       </div>
     </section>
