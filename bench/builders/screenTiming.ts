@@ -101,16 +101,27 @@ export async function keystrokeMs(page: Page, box: string, key: string): Promise
   return page.evaluate<number>('window.__key');
 }
 
-/** From a change of a control (a select's value or a box's text) to the frame after `until` holds. */
+/**
+ * From a change of a control (a select's value or a box's text) to the end of the frame after `until`
+ * holds: its style, layout and paint included.
+ */
 export function changeMs(page: Page, control: string, value: string, until: string): Promise<number> {
+  // A frame's callbacks run before its layout, so a change drawn in the event itself was timed to that
+  // point, and one drawn a frame later to the end of a layout: the same screen timed 60 or 400 ms by
+  // chance. A message posted in the frame's callback is answered once the frame is laid out and painted.
   return page.evaluate<number>(`new Promise((done) => {
     const el = document.querySelector(${JSON.stringify(control)});
     const proto = el instanceof HTMLSelectElement ? HTMLSelectElement.prototype : HTMLInputElement.prototype;
     const t0 = performance.now();
     Object.getOwnPropertyDescriptor(proto, 'value').set.call(el, ${JSON.stringify(value)});
     el.dispatchEvent(new Event(el instanceof HTMLSelectElement ? 'change' : 'input', { bubbles: true }));
+    const drawn = () => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now() - t0);
+      channel.port2.postMessage(0);
+    };
     const look = () => {
-      if ((${until})()) requestAnimationFrame(() => done(performance.now() - t0));
+      if ((${until})()) requestAnimationFrame(drawn);
       else requestAnimationFrame(look);
     };
     look();
