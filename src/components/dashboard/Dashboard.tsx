@@ -123,6 +123,8 @@ export function Dashboard(props: DashboardProps) {
 
   const loadBills = useCallback(async (): Promise<void> => {
     let fetched: Bill[];
+    // Asked together: the receipts the payments are checked by need not wait for the bills.
+    const receiptsRead = getAllReceipts().catch(() => []) as Promise<unknown> as Promise<ListReceipt[]>;
     try {
       fetched = await getAllBills();
     } catch {
@@ -133,7 +135,7 @@ export function Dashboard(props: DashboardProps) {
     let list = Array.isArray(fetched) ? fetched.filter((b) => !isPurchaseSide(b)) : [];
     const today = localToday();
     try {
-      const receipts = (await getAllReceipts().catch(() => [])) as unknown as ListReceipt[];
+      const receipts = await receiptsRead;
       const repair = repairPayments(list, Array.isArray(receipts) ? receipts : []);
       list = repair.bills;
       await settleAll(repair.changed);
@@ -157,11 +159,13 @@ export function Dashboard(props: DashboardProps) {
       (list) => setClients(Array.isArray(list) ? list : []),
       () => setClients([]),
     );
+    // The stock figures feed only the home screen's cards.
+    if (onInvoices) return;
     void Promise.all([
       getAllProducts().catch(() => []),
       getStockAlertSettings().catch(() => ({ enabled: true, threshold: 5 })),
     ]).then(([products, settings]) => setStock(stockFigures(products, settings)));
-  }, [loadBills]);
+  }, [loadBills, onInvoices]);
 
   const profile = activeProfile ?? fetchedProfile;
   const bills = useMemo(
@@ -173,7 +177,11 @@ export function Dashboard(props: DashboardProps) {
   const n = bills.length;
   const several = stats.groups.length > 1;
   // The months and the moment the ageing counts to are those of the last change of the list.
-  const figures = useMemo(() => chartData(bills, base, new Date()), [bills, base]);
+  // The charts and top clients are the home screen's: the Invoices page works out none of them.
+  const figures = useMemo(
+    () => (onInvoices ? null : chartData(bills, base, new Date())),
+    [onInvoices, bills, base],
+  );
   const overdue = useMemo(() => overdueBillsOf(bills), [bills]);
   const overdueAmounts = useMemo(() => overdueText(overdue, creditNoteCredits(bills)), [overdue, bills]);
   const inventoryOn = isModuleEnabled('inventory', getEnabledModules());
@@ -199,7 +207,7 @@ export function Dashboard(props: DashboardProps) {
     setStartedHidden(true);
   };
   const lowStock = stock?.lowStock.length ?? 0;
-  const hasSales = figures.monthlySales.some((v) => v > 0);
+  const hasSales = figures?.monthlySales.some((v) => v > 0) === true;
   const onOpenSupport = props.onOpenSupport;
   const homeOrder = useMemo(() => homeSections(layout, HOME_SECTIONS), [layout]);
   const lowStockHidden = useMemo(
@@ -300,8 +308,9 @@ export function Dashboard(props: DashboardProps) {
       ) : null,
     stats: statCards,
     analytics: <DashboardAnalytics profile={activeProfile} />,
-    charts: hasSales ? <ChartsRow figures={figures} currency={base} /> : null,
-    topclients: figures.topClients.length > 0 ? <TopClients figures={figures} currency={base} /> : null,
+    charts: figures && hasSales ? <ChartsRow figures={figures} currency={base} /> : null,
+    topclients:
+      figures && figures.topClients.length > 0 ? <TopClients figures={figures} currency={base} /> : null,
   };
 
   return (
