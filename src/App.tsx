@@ -28,7 +28,7 @@ import { toast } from './components/ui/toast';
 import { ToastContainer } from './components/ui/ToastContainer';
 import { initConnectivitySync } from './components/shell/connectivitySync';
 import { readStored, removeStored, writeStored } from './store/browserStorage';
-import { staffPermissions } from './store/api';
+import { getToken, staffPermissions } from './store/api';
 import { getEnabledModules, onMenuChanged } from './store/menuSettings';
 import { readAhead } from './store/records';
 import {
@@ -102,6 +102,14 @@ function openingView(): ViewId {
   const view = readStartView();
   readAhead(VIEW_READS[shownViewOf(view)] ?? []);
   return view;
+}
+
+/**
+ * Begins the first view's large lists as the page starts, beside the preferences, session and lock
+ * checks, so their download is not held behind three round trips; a page with no session reads nothing.
+ */
+export function beginOpeningReads(): void {
+  if (getToken() !== '') readAhead(VIEW_READS[shownViewOf(readStartView())] ?? []);
 }
 
 export function App() {

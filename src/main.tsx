@@ -4,7 +4,7 @@ import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './App';
+import { App, beginOpeningReads } from './App';
 import { AuthGate } from './components/auth/AuthGate';
 import { AppLockGate } from './components/lock/AppLockGate';
 import { ErrorBoundary } from './components/ui/ErrorBoundary';
@@ -52,6 +52,7 @@ function render(): void {
   );
 }
 
+beginOpeningReads();
 // Nothing is drawn before the browser has its lost preferences back.
 void restorePrefs().then((restored) => {
   startMirroring(restored);
