@@ -1,6 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getAllBills, getAllClients, getProfile, readAhead, saveBill, saveExpense } from './records';
+import {
+  getAllBills,
+  getAllClients,
+  getProfile,
+  readAhead,
+  readsAheadSettled,
+  saveBill,
+  saveExpense,
+} from './records';
 import { TOKEN_KEY, USER_KEY } from './api';
 
 let sent: { url: string; method: string }[];
@@ -146,6 +154,21 @@ describe('reads begun ahead of a screen', () => {
     } finally {
       localStorage.removeItem(USER_KEY);
     }
+  });
+
+  it('are waited for by work that can wait', async () => {
+    readAhead(['clients', 'bills']);
+    let settled = false;
+    void readsAheadSettled().then(() => (settled = true));
+    answers[0]?.({ id: 'A' });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    answers[1]?.(null);
+    await vi.waitFor(() => expect(settled).toBe(true));
+    let idle = false;
+    await readsAheadSettled().then(() => (idle = true));
+    expect(idle).toBe(true);
   });
 
   it('begun again while one is kept, serve the kept one', async () => {

@@ -98,6 +98,14 @@ export function readAhead(folders: readonly string[]): void {
   }
 }
 
+/**
+ * Settles once every list read now begun ahead has answered or failed: work that can wait (code of
+ * screens not yet opened) waits for it, so it never holds up the opening screen's answers.
+ */
+export function readsAheadSettled(): Promise<void> {
+  return Promise.allSettled([...readsAhead.values()].map((kept) => kept.answer)).then(() => undefined);
+}
+
 // Callers may name their own record type; the store checks no shapes.
 function list(folder: string) {
   readers.set(folder, () => apiFetch<unknown[]>(`${API}/${folder}`));

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { readStoredJSON, removeStored, writeStored, writeStoredJSON } from '../../store/browserStorage';
 import { getEnabledModules, getMenuOrder } from '../../store/menuSettings';
 import { getPrintSettings } from '../../store/printSettings';
-import { getAllBills, getAllClients, getAllProducts } from '../../store/records';
+import { getAllBills, getAllClients, getAllProducts, readsAheadSettled } from '../../store/records';
 import {
   buildPaletteActions,
   CORPUS_LIMITS,
@@ -176,7 +176,20 @@ export function Layout(props: Props) {
   // the editor is open: loading a score of code files there competes with the typing and the auto-save.
   const likelyViews = ['new', ...navItems.map((item) => item.id), ...bottomIds].join(' ');
   const inEditor = currentView === 'new';
-  useEffect(() => (inEditor ? undefined : preloadWhenIdle(likelyViews.split(' '))), [likelyViews, inEditor]);
+  // It also waits for the lists the opening screen reads: idle moments while they download are not idle
+  // for the page, which still has to read, parse and draw them.
+  useEffect(() => {
+    if (inEditor) return undefined;
+    let stop: (() => void) | null = null;
+    let live = true;
+    void readsAheadSettled().then(() => {
+      if (live) stop = preloadWhenIdle(likelyViews.split(' '));
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [likelyViews, inEditor]);
   useEffect(() => watchViewIntent(), []);
   const openDocs = useCallback(() => openInNewTab(DOCS_URL), []);
 
