@@ -2,7 +2,7 @@
 // kind already holds is refused, so two windows that each took the next number store only one of them.
 import { sellerBusinessKey } from '../../src/utils/documents/ownership';
 import type { AppContext } from '../context';
-import type { StoredRecord } from '../storage/recordFiles';
+import type { RecordKey, StoredRecord } from '../storage/recordFiles';
 import { textOf } from './lists';
 
 /** Where a document's number must be unique: its field, and what else makes two records one kind. */
@@ -37,6 +37,11 @@ const typeKey = (r: StoredRecord): string =>
 const numberOf = (r: StoredRecord, rule: NumberRule): string =>
   textOf(r[rule.field]).trim() || (rule.idIsNumber ? textOf(r.id).trim() : '');
 
+/** Each rule's number as one function, so the record store keeps one index of it. */
+const numberKeys = new Map<NumberRule, RecordKey>(
+  Object.values(NUMBER_RULES).map((rule) => [rule, (r: StoredRecord) => numberOf(r, rule)]),
+);
+
 /**
  * The refusal of a new document of collection `dir` whose number another record of the same business
  * (and supplier, or type) already holds; null when the number is free or the collection has no rule.
@@ -54,7 +59,8 @@ export function numberTaken(
   const supplier = rule.perSupplier ? supplierKey(record) : '';
   const type = rule.perType ? typeKey(record) : '';
   const id = textOf(record.id);
-  const taken = ctx.files.readAllFromDir(dir).some(
+  // Looked up by its number rather than through every record: a save of a new bill among thousands.
+  const taken = ctx.files.findListed(dir, numberKeys.get(rule)!, number).some(
     (r) =>
       textOf(r.id) !== id &&
       // A deleted one (kept for its list) no longer holds its number.

@@ -392,6 +392,48 @@ describe('readAllFromDir', () => {
   });
 });
 
+describe('findListed', () => {
+  it('finds the same records as a walk of the list, through writes, deletes, hand edits and a damaged file', async () => {
+    let t = 1_000_000;
+    const { dir, files } = store(() => t);
+    const byNumber = (r: Record<string, unknown>): string => (typeof r.no === 'string' ? r.no : '');
+    const found = (no: string) =>
+      files
+        .findListed('bills', byNumber, no)
+        .map((r) => r.id)
+        .sort();
+    const walked = (no: string) =>
+      files
+        .readAllFromDir('bills')
+        .filter((r) => byNumber(r) === no)
+        .map((r) => r.id)
+        .sort();
+    const hand = (id: string, text: string) => fs.writeFileSync(path.join(dir, 'bills', `${id}.json`), text);
+    hand('a', '{"id":"a","no":"1"}');
+    hand('b', '{"id":"b","no":"2"}');
+    const check = () => {
+      for (const no of ['1', '2', '3', '']) expect(found(no)).toEqual(walked(no));
+    };
+    check();
+    expect(found('1')).toEqual(['a']);
+    files.writeJSON(files.recordPath('bills', 'c'), { id: 'c', no: '1' });
+    files.writeJSON(files.recordPath('bills', 'a'), { id: 'a', no: '3' });
+    files.deleteFile(files.recordPath('bills', 'b'));
+    check();
+    expect([found('1'), found('2'), found('3')]).toEqual([['c'], [], ['a']]);
+    t += DIR_CACHE_TTL_MS;
+    hand('c', '{"id":"c","no":"2"}');
+    hand('d', '{"id":"d","no":"1"}');
+    hand('a', '{"id":"a", damaged');
+    files.readAllFromDir('bills');
+    await files.freshen('bills');
+    check();
+    expect([found('1'), found('2'), found('3')]).toEqual([['d'], ['c'], []]);
+    files.invalidateCache('bills');
+    check();
+  });
+});
+
 describe('deleteFile', () => {
   it('ignores a file that is already gone', () => {
     const { files } = store();

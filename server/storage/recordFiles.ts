@@ -375,6 +375,12 @@ export interface RecordFiles {
    * the lists change together, at its end.
    */
   noteAllWritten(written: ReadonlyArray<{ file: string; text: string | null }>): Promise<void>;
+  /**
+   * The records of `readAllFromDir(collection)` whose `key` is `value`, in no set order, found through
+   * an index of the folder's list (made at the first ask, then kept up to date by every change of it).
+   * `key` must be the same function at each ask.
+   */
+  findListed(collection: string, key: RecordKey, value: string): StoredRecord[];
   /** Forgets a folder's list: for bulk changes (a restore) made by other means. */
   invalidateCache(collection: string): void;
   /**
@@ -487,6 +493,24 @@ interface FolderList {
   texts: Map<StoredRecord, Buffer>;
   /** False for a folder read whole until its texts are put on one line (at its first look at the disk). */
   flat: boolean;
+  /** The listed records by the value of each key asked of `findListed`, kept up to date with `files`. */
+  indexes: Map<RecordKey, Map<string, Set<StoredRecord>>>;
+}
+
+/** A value that picks records out of a folder's list; it reads only the record. */
+export type RecordKey = (record: StoredRecord) => string;
+
+function indexRecord(index: Map<string, Set<StoredRecord>>, value: string, record: StoredRecord): void {
+  const found = index.get(value);
+  if (found === undefined) index.set(value, new Set([record]));
+  else found.add(record);
+}
+
+function unindexRecord(index: Map<string, Set<StoredRecord>>, value: string, record: StoredRecord): void {
+  const found = index.get(value);
+  if (found === undefined) return;
+  found.delete(record);
+  if (found.size === 0) index.delete(value);
 }
 
 function newFolderList(checkedAt: number, readAt = 0): FolderList {
@@ -501,6 +525,7 @@ function newFolderList(checkedAt: number, readAt = 0): FolderList {
     added: [],
     texts: new Map(),
     flat: true,
+    indexes: new Map(),
   };
 }
 
@@ -513,15 +538,24 @@ function dropRecords(list: FolderList): void {
 /** Puts a file's entry (with the bytes its record was parsed from) in a folder's list. */
 function setListed(list: FolderList, name: string, listed: ListedFile, bytes: Buffer | null): void {
   const before = list.files.get(name)?.record;
-  if (before) list.texts.delete(before);
+  if (before) unlist(list, before);
   list.files.set(name, listed);
-  if (listed.record !== null && bytes !== null) list.texts.set(listed.record, bytes);
+  if (listed.record !== null) {
+    for (const [key, index] of list.indexes) indexRecord(index, key(listed.record), listed.record);
+    if (bytes !== null) list.texts.set(listed.record, bytes);
+  }
 }
 
 function removeListed(list: FolderList, name: string): void {
   const before = list.files.get(name)?.record;
-  if (before) list.texts.delete(before);
+  if (before) unlist(list, before);
   list.files.delete(name);
+}
+
+/** Takes a record leaving a folder's list out of its texts and indexes. */
+function unlist(list: FolderList, record: StoredRecord): void {
+  list.texts.delete(record);
+  for (const [key, index] of list.indexes) unindexRecord(index, key(record), record);
 }
 
 const LINE_BREAK = 0x0a;
@@ -1007,6 +1041,22 @@ export function createRecordFiles(
     return mine;
   };
 
+  const readAllFromDir = (collection: string): StoredRecord[] => {
+    const list = lists.get(collection);
+    if (list !== undefined) {
+      // Due for a look at the disk: it is taken in slices beside the
+      // requests, and this read answers the list as it stands meanwhile.
+      if (now() - list.checkedAt >= DIR_CACHE_TTL_MS)
+        freshen(collection).catch((err: unknown) => log.logFatal(err, 'data'));
+      return recordsOf(list);
+    }
+    const entries = jsonEntries(path.join(dataDir, collection));
+    if (entries === null) return [];
+    const read = readFolder(collection, entries, now());
+    lists.set(collection, read);
+    return recordsOf(read);
+  };
+
   return {
     dataDir,
     recordPath: (collection, id) => path.join(dataDir, collection, `${safeFileName(id)}.json`),
@@ -1084,21 +1134,20 @@ export function createRecordFiles(
       return undefined;
     },
     replacementsOf: (records) => lineage.get(records),
-    readAllFromDir(collection) {
+    findListed(collection, key, value) {
+      const records = readAllFromDir(collection);
       const list = lists.get(collection);
-      if (list !== undefined) {
-        // Due for a look at the disk: it is taken in slices beside the
-        // requests, and this read answers the list as it stands meanwhile.
-        if (now() - list.checkedAt >= DIR_CACHE_TTL_MS)
-          freshen(collection).catch((err: unknown) => log.logFatal(err, 'data'));
-        return recordsOf(list);
+      if (list === undefined) return records.filter((r) => key(r) === value);
+      let index = list.indexes.get(key);
+      if (index === undefined) {
+        index = new Map();
+        for (const f of list.files.values())
+          if (f.record !== null) indexRecord(index, key(f.record), f.record);
+        list.indexes.set(key, index);
       }
-      const entries = jsonEntries(path.join(dataDir, collection));
-      if (entries === null) return [];
-      const read = readFolder(collection, entries, now());
-      lists.set(collection, read);
-      return recordsOf(read);
+      return [...(index.get(value) ?? [])];
     },
+    readAllFromDir,
     freshen,
   };
 }
