@@ -76,6 +76,50 @@ describe('changeRegister', () => {
   });
 });
 
+describe('changes in a row', () => {
+  it("takes another window's write made between two changes", () => {
+    changeRegister(KEY, () => [{ id: 'a' }]);
+    localStorage.setItem(KEY, '[{"id":"b"}]');
+    expect(changeRegister(KEY, (list) => [...list, { id: 'c' }])).toEqual({
+      stored: true,
+      list: [{ id: 'b' }, { id: 'c' }],
+    });
+  });
+
+  it("starts from what is stored, whatever the caller did to the last change's list", () => {
+    const first = changeRegister(KEY, () => [{ id: 'a' }]);
+    if (first.stored) first.list.push({ id: 'caller' });
+    expect(changeRegister(KEY, (list) => [...list, { id: 'b' }])).toEqual({
+      stored: true,
+      list: [{ id: 'a' }, { id: 'b' }],
+    });
+    expect(localStorage.getItem(KEY)).toBe('[{"id":"a"},{"id":"b"}]');
+  });
+
+  it('starts from what is stored after a refused change that altered its list in place', () => {
+    changeRegister(KEY, () => [{ id: 'a' }]);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementationOnce(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const refused = changeRegister(KEY, (list) => {
+      list.push({ id: 'lost' });
+      return list;
+    });
+    expect(refused).toEqual({ stored: false, unreadable: false });
+    expect(changeRegister(KEY, (list) => list)).toEqual({ stored: true, list: [{ id: 'a' }] });
+  });
+
+  it('keeps the registers of two keys apart', () => {
+    changeRegister(KEY, () => ['one']);
+    changeRegisterMap(`${KEY}Map`, () => ({ p: 1 }));
+    expect(changeRegister(KEY, (list) => [...list, 'two'])).toEqual({ stored: true, list: ['one', 'two'] });
+    expect(changeRegisterMap(`${KEY}Map`, (map) => ({ ...map, q: 2 }))).toEqual({
+      stored: true,
+      list: { p: 1, q: 2 },
+    });
+  });
+});
+
 describe('map registers', () => {
   it.each([
     ['absent', null, {}],

@@ -4,7 +4,7 @@
 // back, so records of other companies (or added in another window) stay; a
 // value that cannot be read in its shape is never overwritten unless the
 // caller counts it as empty, since writing over it would lose whatever it holds.
-import { peekStored, writeStoredJSON } from './browserStorage';
+import { peekStored, writeStored } from './browserStorage';
 
 /** What `readRegister` answers for a stored value that is not a JSON array, or storage that cannot be read. */
 export const UNREADABLE = Symbol('unreadable register');
@@ -15,12 +15,12 @@ export type RegisterMap = Record<string, unknown>;
 const isMap = (value: unknown): value is RegisterMap =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function readShaped<T>(
-  key: string,
+// The value of a stored text in its shape, or UNREADABLE; absent (null) is `empty()`.
+function parseShaped<T>(
+  text: string | null | undefined,
   fits: (value: unknown) => value is T,
   empty: () => T,
 ): T | typeof UNREADABLE {
-  const text = peekStored(key);
   if (text === undefined) return UNREADABLE;
   if (text === null) return empty();
   try {
@@ -29,6 +29,14 @@ function readShaped<T>(
   } catch {
     return UNREADABLE;
   }
+}
+
+function readShaped<T>(
+  key: string,
+  fits: (value: unknown) => value is T,
+  empty: () => T,
+): T | typeof UNREADABLE {
+  return parseShaped(peekStored(key), fits, empty);
 }
 
 /** The stored array as it stands, `[]` when absent, `UNREADABLE` when it cannot be read as an array. */
@@ -46,21 +54,44 @@ export type RegisterChange<T = unknown[]> =
   /** `unreadable`: the stored value could not be read, so nothing was written; else the write was refused. */
   | { stored: false; unreadable: boolean };
 
-function changeShaped<T>(
+/**
+ * The text this page last wrote under a key and the value it wrote it from (a copy of its top level, which
+ * no caller holds): when the key still holds that text, a change takes the value instead of parsing the
+ * text again. Any other text, another window's included, is parsed as ever.
+ */
+let lastWrite: { key: string; text: string; value: unknown[] | RegisterMap } | null = null;
+
+const topCopy = <T extends unknown[] | RegisterMap>(value: T): T =>
+  (Array.isArray(value) ? value.slice() : { ...value }) as T;
+
+function changeShaped<T extends unknown[] | RegisterMap>(
   key: string,
-  read: (key: string) => T | typeof UNREADABLE,
+  fits: (value: unknown) => value is T,
   empty: () => T,
   change: (value: T) => T,
   unreadableAsEmpty: boolean,
 ): RegisterChange<T> {
-  let value = read(key);
+  const text = peekStored(key);
+  const kept =
+    lastWrite !== null && lastWrite.key === key && lastWrite.text === text ? lastWrite.value : null;
+  // Whatever the change does to what it is given, the kept value is no longer known to be the stored one.
+  lastWrite = null;
+  let value = kept !== null && fits(kept) ? topCopy(kept) : parseShaped(text, fits, empty);
   if (value === UNREADABLE) {
     // Storage that cannot be read at all is never counted as empty: it may hold everything.
-    if (!unreadableAsEmpty || peekStored(key) === undefined) return { stored: false, unreadable: true };
+    if (!unreadableAsEmpty || text === undefined) return { stored: false, unreadable: true };
     value = empty();
   }
   const next = change(value);
-  return writeStoredJSON(key, next) ? { stored: true, list: next } : { stored: false, unreadable: false };
+  let written: string;
+  try {
+    written = JSON.stringify(next);
+  } catch {
+    return { stored: false, unreadable: false };
+  }
+  if (!writeStored(key, written)) return { stored: false, unreadable: false };
+  lastWrite = { key, text: written, value: topCopy(next) };
+  return { stored: true, list: next };
 }
 
 /**
@@ -72,7 +103,7 @@ export function changeRegister(
   change: (list: unknown[]) => unknown[],
   { unreadableAsEmpty = false } = {},
 ): RegisterChange {
-  return changeShaped(key, readRegister, () => [], change, unreadableAsEmpty);
+  return changeShaped(key, Array.isArray, () => [], change, unreadableAsEmpty);
 }
 
 /** `changeRegister` for a map register. */
@@ -81,5 +112,5 @@ export function changeRegisterMap(
   change: (map: RegisterMap) => RegisterMap,
   { unreadableAsEmpty = false } = {},
 ): RegisterChange<RegisterMap> {
-  return changeShaped(key, readRegisterMap, () => ({}), change, unreadableAsEmpty);
+  return changeShaped(key, isMap, () => ({}), change, unreadableAsEmpty);
 }
