@@ -1,7 +1,9 @@
-// Pieces the three analytics screens share: the financial-year list and the rupee formatting of charts.
-import { useMemo } from 'react';
+// Pieces the three analytics screens share: the financial-year list, the rupee formatting of charts and
+// the long table of items.
+import { useMemo, type ReactNode } from 'react';
 import { getFYOptions, type FinancialYearOption } from '../../utils/basics/dates';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
+import { WindowedTable } from '../ui/WindowedTable';
 
 export const rupees = (v: number) => formatCurrency(v, 'INR');
 
@@ -45,4 +47,61 @@ export function YearSelect({
 export const signTone = (v: number) => (v >= 0 ? 'an-green' : 'an-red');
 
 /** Each row's height in pixels in the long item tables, as analytics.css draws them. */
-export const AN_ROW_HEIGHT = 36;
+const ITEM_ROW_HEIGHT = 36;
+
+/**
+ * A long table of items: only the rows near view are drawn, under a header that stays in view. `heads`
+ * are the header's cells after "#" and "Product"; `rowCount` counts every row, header and footer too.
+ */
+export function ItemTable<T>({
+  rows,
+  resetKey,
+  label,
+  heads,
+  rowCount,
+  foot,
+  renderRow,
+}: {
+  rows: readonly T[];
+  resetKey: unknown;
+  label: string;
+  heads: readonly string[];
+  rowCount: number;
+  foot?: ReactNode;
+  renderRow: (row: T, index: number) => ReactNode;
+}) {
+  return (
+    <WindowedTable
+      rows={rows}
+      rowHeight={ITEM_ROW_HEIGHT}
+      resetKey={resetKey}
+      boxClassName="an-table-wrap an-table-long"
+      className="an-table an-table-windowed"
+      spacerClassName="an-spacer"
+      label={label}
+      rowCount={rowCount}
+      head={
+        <>
+          <colgroup>
+            <col className="an-col-rank" />
+            <col className="an-col-name" />
+            <col span={heads.length} />
+          </colgroup>
+          <thead>
+            <tr aria-rowindex={1}>
+              <th scope="col">#</th>
+              <th scope="col">Product</th>
+              {heads.map((h) => (
+                <th key={h} scope="col" className="an-num">
+                  {h}
+                </th>
+              ))}
+            </tr>
+          </thead>
+        </>
+      }
+      foot={foot}
+      renderRow={renderRow}
+    />
+  );
+}

@@ -18,9 +18,8 @@ import { BarChart, DonutChart } from '../dashboard/Charts';
 import { downloadCsvText } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
-import { AN_ROW_HEIGHT, rupees, useYearChoice, YearSelect } from './AnalyticsParts';
+import { ItemTable, rupees, useYearChoice, YearSelect } from './AnalyticsParts';
 import './analytics.css';
-import { WindowedTable } from '../ui/WindowedTable';
 
 async function loadBills(): Promise<SalesDoc[]> {
   const profile = await getProfile<BusinessLike | null>();
@@ -122,45 +121,12 @@ export function ProductPerformance() {
         {rows.length === 0 ? (
           <p className="an-empty">No product sales data yet.</p>
         ) : (
-          <WindowedTable
+          <ItemTable
             rows={rows}
-            rowHeight={AN_ROW_HEIGHT}
             resetKey={`${fyFilter}|${search}|${sortBy}`}
-            boxClassName="an-table-wrap an-table-long"
-            className="an-table an-table-windowed"
-            spacerClassName="an-spacer"
             label="Product Details"
+            heads={['Revenue', 'Qty Sold', 'Invoices', 'Avg / Invoice', '% of Total']}
             rowCount={rows.length + 1}
-            head={
-              <>
-                <colgroup>
-                  <col className="an-col-rank" />
-                  <col className="an-col-name" />
-                  <col span={5} />
-                </colgroup>
-                <thead>
-                  <tr aria-rowindex={1}>
-                    <th scope="col">#</th>
-                    <th scope="col">Product</th>
-                    <th scope="col" className="an-num">
-                      Revenue
-                    </th>
-                    <th scope="col" className="an-num">
-                      Qty Sold
-                    </th>
-                    <th scope="col" className="an-num">
-                      Invoices
-                    </th>
-                    <th scope="col" className="an-num">
-                      Avg / Invoice
-                    </th>
-                    <th scope="col" className="an-num">
-                      % of Total
-                    </th>
-                  </tr>
-                </thead>
-              </>
-            }
             renderRow={(r, i) => {
               const share = shareText(r.revenue, total);
               const fill = total > 0 ? Math.max(0, Math.min(100, (r.revenue / total) * 100)) : 0;

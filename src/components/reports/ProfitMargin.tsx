@@ -15,9 +15,8 @@ import { BarChart } from '../dashboard/Charts';
 import { downloadCsvText } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
-import { AN_ROW_HEIGHT, rupees, signTone, useYearChoice, YearSelect } from './AnalyticsParts';
+import { ItemTable, rupees, signTone, useYearChoice, YearSelect } from './AnalyticsParts';
 import './analytics.css';
-import { WindowedTable } from '../ui/WindowedTable';
 
 interface Lists {
   bills: SalesDoc[];
@@ -138,45 +137,12 @@ export function ProfitMargin() {
         {rows.length === 0 ? (
           <p className="an-empty">No product sales data.</p>
         ) : (
-          <WindowedTable
+          <ItemTable
             rows={rows}
-            rowHeight={AN_ROW_HEIGHT}
             resetKey={`${fyFilter}|${search}`}
-            boxClassName="an-table-wrap an-table-long"
-            className="an-table an-table-windowed"
-            spacerClassName="an-spacer"
             label="Product Margins"
+            heads={['Qty', 'Revenue', 'COGS', 'Profit', 'Margin']}
             rowCount={rows.length + 2}
-            head={
-              <>
-                <colgroup>
-                  <col className="an-col-rank" />
-                  <col className="an-col-name" />
-                  <col span={5} />
-                </colgroup>
-                <thead>
-                  <tr aria-rowindex={1}>
-                    <th scope="col">#</th>
-                    <th scope="col">Product</th>
-                    <th scope="col" className="an-num">
-                      Qty
-                    </th>
-                    <th scope="col" className="an-num">
-                      Revenue
-                    </th>
-                    <th scope="col" className="an-num">
-                      COGS
-                    </th>
-                    <th scope="col" className="an-num">
-                      Profit
-                    </th>
-                    <th scope="col" className="an-num">
-                      Margin
-                    </th>
-                  </tr>
-                </thead>
-              </>
-            }
             renderRow={(r, i) => (
               <tr key={r.name} aria-rowindex={i + 2}>
                 <td>{i + 1}</td>
