@@ -6,6 +6,9 @@
 // download. Targets: prefill under 100 ms and at most 0.5× the fetch; a keystroke
 // under 50 ms; the PDF under 1 s. The prefill's time is mostly the reading of the
 // answers (about 17 MB of bills): JSON.parse of the bills alone is printed beside it.
+// The bills answer is mostly a 304 of the list the shell read, so the fetch is about
+// 10 ms; the answers then often come before the opened screen's first frame, which
+// no build can skip: the time from the answers to that frame is printed as the floor.
 import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -64,6 +67,7 @@ try {
 
   const fetches: number[] = [];
   const prefills: number[] = [];
+  const firstFrames: number[] = [];
   const keystrokes: number[] = [];
   const pdfs: number[] = [];
   const parses: number[] = [];
@@ -88,6 +92,13 @@ try {
       localStorage.removeItem('gst_itrCalcInputs');
       performance.clearResourceTimings();
       w.__prefilledAt = undefined;
+      w.__screenAt = undefined;
+      // The first frame that holds the screen, seen as the prefill is: in the frame's own callback.
+      const screen = () => {
+        if (document.querySelector('section.income-tax')) w.__screenAt = performance.now();
+        else requestAnimationFrame(screen);
+      };
+      requestAnimationFrame(screen);
       const look = () => {
         const box = [...document.querySelectorAll('label')].find((l) => l.textContent === 'Business / Professional Income');
         const input = box && document.getElementById(box.htmlFor);
@@ -104,13 +115,19 @@ try {
         timeout: 120_000,
       },
     );
-    const lists = await page.evaluate<{ start: number; end: number; prefilled: number }>(`(() => {
+    const lists = await page.evaluate<{
+      start: number;
+      end: number;
+      prefilled: number;
+      screen: number;
+    }>(`(() => {
       const wanted = ['/api/bills', '/api/expenses', '/api/purchases', '/api/profile'];
       const entries = performance.getEntriesByType('resource').filter((e) => wanted.includes(new URL(e.name).pathname));
       return {
         start: Math.min(...entries.map((e) => e.startTime)),
         end: Math.max(...entries.map((e) => e.responseEnd)),
         prefilled: window.__prefilledAt,
+        screen: window.__screenAt,
       };
     })()`);
 
@@ -160,12 +177,14 @@ try {
     if (run === 0) continue; // a warm-up of the server, the build's files and the PDF writer's chunk
     fetches.push(lists.end - lists.start);
     prefills.push(lists.prefilled - lists.end);
+    firstFrames.push(lists.screen - lists.end);
     keystrokes.push(medianOf(keys.slice(1)));
     pdfs.push(pdfMs);
     parses.push(parseMs);
   }
   const fetch = medianOf(fetches);
   const prefill = medianOf(prefills);
+  const floor = medianOf(firstFrames);
   const keystroke = medianOf(keystrokes);
   const pdf = medianOf(pdfs);
   headline({
@@ -174,6 +193,7 @@ try {
     unit: 'ms',
     target: '< 100 ms and <= 0.5x the fetch',
     met: prefill < 100 && prefill / fetch <= 0.5,
+    floor: `answers to the screen's first frame ${floor.toFixed(0)} ms (${(floor / fetch).toFixed(2)}x the fetch)`,
   });
   headline({
     name: 'income tax keystroke',
@@ -190,6 +210,10 @@ try {
       `target < 100 ms and ≤ 0.5×: ${verdict(prefill < 100 && prefill / fetch <= 0.5)})`,
   );
   console.log(`  of which JSON.parse of the bills answer alone: ${medianOf(parses).toFixed(0)} ms`);
+  console.log(
+    `  floor: answers → the screen's first frame, nothing prefilled yet: ${floor.toFixed(0)} ms ` +
+      `(${(floor / fetch).toFixed(2)}× the fetch; negative: the screen was drawn before the answers)`,
+  );
   console.log(
     `keystroke → redrawn cards:          ${keystroke.toFixed(1)} ms (target < 50 ms: ${verdict(keystroke < 50)})`,
   );
