@@ -68,12 +68,20 @@ export function foldSalesByYear<G>(
   // The groups a sale's lines go to, in two lists kept for the whole walk rather than one made per sale.
   const alone: G[] = [all];
   const withYear: G[] = [all, all];
+  // Sales share their dates: each date's year is worked out once ('' for none).
+  const yearOfDate = new Map<string, string>();
   for (let b = 0; b < bills.length; b++) {
     const bill = bills[b]!;
     const fx = countedSaleRate(bill);
     if (fx === 0) continue;
     const date = documentDate(bill);
-    const key = window ? (isInFinancialYear(date, window) ? only : undefined) : financialYearKeyOf(date);
+    let known = yearOfDate.get(date);
+    if (known === undefined) {
+      known =
+        (window ? (isInFinancialYear(date, window) ? only : undefined) : financialYearKeyOf(date)) ?? '';
+      yearOfDate.set(date, known);
+    }
+    const key = known === '' ? undefined : known;
     if (window && key === undefined) continue;
     let year = key === undefined ? undefined : byYear.get(key);
     if (key !== undefined && year === undefined) {
