@@ -45,7 +45,7 @@ function pdfRun(count: number): () => number {
 
 // Both sizes warmed and then timed in turn: timed apart, the small one took the compiler's first runs and
 // a busy moment of the machine fell on one size only, so the ratio swung from 4 to 14 with the code alike.
-const timed = pairedMs(pdfRun(2_000), pdfRun(200), 9, 3);
+const timed = pairedMs(pdfRun(2_000), pdfRun(200), 15, 3);
 const small = timed.b.median;
 const large = timed.a.median;
 const ratio = large / small;
