@@ -228,6 +228,10 @@ function mendedAnswer(
   if (step === undefined || step.replaced.size + step.added.length > MAX_MENDED) return undefined;
   const before = answersOf.get(step.previous)?.get(view);
   if (before === undefined) return undefined;
+  // The same records with their texts put on one line: the same list, so the same tag, for a client
+  // holding it is still up to date (only the white space between its values differs).
+  if (step.replaced.size === 0 && step.added.length === 0)
+    return { ...encodeAnswer(before.records, files), tag: before.tag };
   const records = [...before.records];
   const starts = [...before.segmentStarts];
   const segments: Array<Buffer | null> = [...before.segments];

@@ -493,6 +493,8 @@ interface FolderList {
   texts: Map<StoredRecord, Buffer>;
   /** False for a folder read whole until its texts are put on one line (at its first look at the disk). */
   flat: boolean;
+  /** Since `made`: texts of its records put on one line, the records themselves the same. */
+  retexted: boolean;
   /** The listed records by the value of each key asked of `findListed`, kept up to date with `files`. */
   indexes: Map<RecordKey, Map<string, Set<StoredRecord>>>;
 }
@@ -525,6 +527,7 @@ function newFolderList(checkedAt: number, readAt = 0): FolderList {
     added: [],
     texts: new Map(),
     flat: true,
+    retexted: false,
     indexes: new Map(),
   };
 }
@@ -842,7 +845,16 @@ export function createRecordFiles(
     if (got === null) {
       setListed(list, name, { record: null, stamp: stampOf(st) }, null);
       dropRecords(list);
-    } else placeInList(list, name, got.value, oneLineText(got.value, got.bytes), stampOf(st));
+      return;
+    }
+    // Read again only to be sure (changed just before the folder was read) and found the same: the
+    // listed record stays, so the list and its answers are not made anew for nothing.
+    const had = list.files.get(name)?.record;
+    if (had && JSON.stringify(had) === JSON.stringify(got.value)) {
+      setListed(list, name, { record: had, stamp: stampOf(st) }, list.texts.get(had) ?? null);
+      return;
+    }
+    placeInList(list, name, got.value, oneLineText(got.value, got.bytes), stampOf(st));
   };
 
   /** The list entry of a record file just written with `text`; null when the file is to be read again instead. */
@@ -924,8 +936,13 @@ export function createRecordFiles(
       }
       // Only the latest step is kept: older lists are not held on to.
       if (list.made !== null) lineage.delete(list.made);
-      if (list.made !== null && list.replaced !== null && list.replaced.size + list.added.length > 0)
+      if (
+        list.made !== null &&
+        list.replaced !== null &&
+        (list.replaced.size + list.added.length > 0 || list.retexted)
+      )
         lineage.set(records, { previous: list.made, replaced: list.replaced, added: list.added });
+      list.retexted = false;
       list.records = records;
       list.made = records;
       list.replaced = new Map();
@@ -977,7 +994,7 @@ export function createRecordFiles(
   /**
    * Puts the texts of a folder read whole on one line, a slice at a time beside
    * the requests rather than in its first list; once any changed, the next list
-   * is made afresh from them.
+   * is made again (the same records) for answers made afresh from them.
    */
   const flatten = async (collection: string, list: FolderList): Promise<void> => {
     const next = slicer();
@@ -994,7 +1011,10 @@ export function createRecordFiles(
       changed = true;
     }
     list.flat = true;
-    if (changed) dropRecords(list);
+    if (changed) {
+      list.records = null;
+      list.retexted = true;
+    }
   };
   const flattenShared = (collection: string, list: FolderList): Promise<void> => {
     let work = flattening.get(list);

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { call, idsOf, STAMP_A, startWithTwoCompanies, tokenOf, withAccounts } from './helpers/accounts';
 import { byDateNewest } from '../../server/http/lists';
+import { DIR_CACHE_TTL_MS } from '../../server/storage/recordFiles';
 import { startTestServer, type TestServer } from './helpers/server';
 
 let srv: TestServer;
@@ -119,6 +120,43 @@ describe('bill list', () => {
     expect(changed.status).toBe(200);
     expect(changed.headers.get('etag')).not.toBe(tag);
     expect(idsOf(await changed.json())).toEqual(['B2', 'B1']);
+  });
+
+  it('keeps its tag over the first looks at the disk after a cold read while no file changes, and not after a hand edit', async () => {
+    await srv.close();
+    let t = Date.now();
+    srv = await startTestServer({}, { now: () => t });
+    await withAccounts(srv, ['a']);
+    const B1 = dataFile('bills', 'B1.json');
+    fs.writeFileSync(B1, JSON.stringify(bill('B1', { invoiceDate: '2026-05-01' }), null, 2));
+    fs.writeFileSync(dataFile('bills', 'B2.json'), JSON.stringify(bill('B2'), null, 2));
+    srv.ctx.files.invalidateCache('bills');
+    const list = async (tag?: string) => {
+      const res = await srv.request('/api/bills', {
+        token: tokenOf(srv, 'a'),
+        headers: tag === undefined ? {} : { 'If-None-Match': tag },
+      });
+      return { status: res.status, tag: res.headers.get('etag')!, body: await res.text() };
+    };
+    const first = await list();
+    // The texts put on one line, then past the cache time each file compared with the disk (both
+    // files changed just before the folder read, so both are read again).
+    await srv.ctx.files.freshen('bills');
+    t += DIR_CACHE_TTL_MS;
+    await srv.ctx.files.freshen('bills');
+    const asked = await list(first.tag);
+    expect([asked.status, asked.tag]).toEqual([304, first.tag]);
+    const whole = await list();
+    expect([whole.tag, JSON.parse(whole.body)]).toEqual([first.tag, JSON.parse(first.body)]);
+    expect(whole.body.length).toBeLessThan(first.body.length);
+
+    fs.writeFileSync(B1, JSON.stringify(bill('B1', { invoiceDate: '2026-05-02' }), null, 2));
+    t += DIR_CACHE_TTL_MS;
+    await srv.ctx.files.freshen('bills');
+    const edited = await list(first.tag);
+    expect(edited.status).toBe(200);
+    expect(edited.tag).not.toBe(first.tag);
+    expect(JSON.parse(edited.body)).toContainEqual(bill('B1', { invoiceDate: '2026-05-02' }));
   });
 
   it('answers edits made within the cache time as a fresh read of the folder does', async () => {
