@@ -97,7 +97,7 @@ describe('Invoices page', () => {
     expect((await storedBills(token))[0]?.payments).toHaveLength(1);
   });
 
-  it('asks for the bills once as it opens, and for their receipts while the bills are on their way', async () => {
+  it('asks for the bills once as the page starts, and for their receipts while the bills are on their way', async () => {
     app = await openApp({ serviceWorkers: 'block' });
     inv = new InvoicesPage(app.page, app.server.url);
     await app.page.clock.setFixedTime(NOW);
@@ -117,8 +117,19 @@ describe('Invoices page', () => {
       receiptsAsked();
       return route.continue();
     });
+    let billsAsked = (): void => undefined;
+    const billsOut = new Promise<void>((resolve) => (billsAsked = resolve));
     await app.page.route('**/api/bills', async (route) => {
-      if (route.request().method() === 'GET') await asked;
+      if (route.request().method() === 'GET') {
+        billsAsked();
+        await asked;
+      }
+      return route.continue();
+    });
+    // Nor does the lock check answer before the bills have been asked for: the list is begun as the page
+    // starts, not after the session and lock checks.
+    await app.page.route('**/api/lock', async (route) => {
+      await billsOut;
       return route.continue();
     });
     await inv.open();
