@@ -207,22 +207,20 @@ function exactColumn(e: ExactOf, kind: ExactKind): number[] {
   });
 }
 
-// The column of line figures that adds up to the stored figure `key`, when there is one. The unrounded
-// figures are worked out only when a line has to move.
+// The column of line figures (whose paise add up to `havePaise`) that adds up to the stored figure `key`,
+// when there is one. The unrounded figures are worked out only when a line has to move.
 function columnTo(
   t: Record<string, unknown>,
   key: string,
   rounded: number[],
+  havePaise: number,
   exact: ExactOf,
   kind: ExactKind,
 ): { values: number[]; moved: number } {
   const target = stored(t, key);
   if (target === null) return { values: rounded, moved: 0 };
   // The lines already add up to the stored figure (every save under the current rule).
-  let have = 0;
-  // Each value is already to the paisa, so its paise are its hundredfold, rounded.
-  for (const v of rounded) have += Math.round(v * 100);
-  if (have === toPaise(target)) return { values: rounded, moved: 0 };
+  if (havePaise === toPaise(target)) return { values: rounded, moved: 0 };
   return apportion(rounded, exactColumn(exact, kind), target);
 }
 
@@ -266,37 +264,46 @@ export function printedColumns(input: FiguresInput): PrintedColumns {
   const figures = input.figures ?? input.items.map((item) => computeLineFigures(item, switches));
   const split = input.split;
   // The heads as `lineHeads` makes them, written straight into their columns.
-  const n = figures.length;
-  const taxableOf: number[] = new Array<number>(n);
-  const cgstOf: number[] = new Array<number>(n);
-  const sgstOf: number[] = new Array<number>(n);
-  const utgstOf: number[] = new Array<number>(n);
-  const igstOf: number[] = new Array<number>(n);
-  const cessOf: number[] = new Array<number>(n);
-  for (let i = 0; i < n; i++) {
-    const l = figures[i]!;
-    taxableOf[i] = l.taxable;
-    cessOf[i] = l.cess;
+  const taxableOf: number[] = [];
+  const cgstOf: number[] = [];
+  const sgstOf: number[] = [];
+  const utgstOf: number[] = [];
+  const igstOf: number[] = [];
+  const cessOf: number[] = [];
+  // Each column's paise, added as it is built: each value is already to the paisa, so its paise are its
+  // hundredfold, rounded. The head columns a split leaves at 0 add nothing.
+  let taxablePaise = 0;
+  let halfPaise = 0;
+  let taxPaise = 0;
+  let cessPaise = 0;
+  for (const l of figures) {
+    taxableOf.push(l.taxable);
+    taxablePaise += Math.round(l.taxable * 100);
+    cessOf.push(l.cess);
+    cessPaise += Math.round(l.cess * 100);
     if (split === 'igst') {
-      cgstOf[i] = 0;
-      sgstOf[i] = 0;
-      utgstOf[i] = 0;
-      igstOf[i] = l.tax;
+      cgstOf.push(0);
+      sgstOf.push(0);
+      utgstOf.push(0);
+      igstOf.push(l.tax);
+      taxPaise += Math.round(l.tax * 100);
     } else {
       const half = lineHalf(l.tax);
-      cgstOf[i] = half;
-      sgstOf[i] = split === 'cgst-utgst' ? 0 : half;
-      utgstOf[i] = split === 'cgst-utgst' ? half : 0;
-      igstOf[i] = 0;
+      halfPaise += Math.round(half * 100);
+      cgstOf.push(half);
+      sgstOf.push(split === 'cgst-utgst' ? 0 : half);
+      utgstOf.push(split === 'cgst-utgst' ? half : 0);
+      igstOf.push(0);
     }
   }
   const reverseCharge = stored(t, 'rcmTaxTotal') !== null;
   const exact: ExactOf = { figures, taxInclusive, taxApplies, half: split === 'igst' ? 1 : 2 };
-  const taxable = columnTo(t, 'taxableAmount', taxableOf, exact, 'taxable');
+  const taxable = columnTo(t, 'taxableAmount', taxableOf, taxablePaise, exact, 'taxable');
   const cgst = columnTo(
     t,
     reverseCharge ? 'rcmTaxCgst' : 'cgst',
     cgstOf,
+    halfPaise,
     exact,
     split === 'igst' ? 'none' : 'half',
   );
@@ -304,6 +311,7 @@ export function printedColumns(input: FiguresInput): PrintedColumns {
     t,
     reverseCharge ? 'rcmTaxSgst' : 'sgst',
     sgstOf,
+    split === 'cgst-sgst' ? halfPaise : 0,
     exact,
     split === 'cgst-sgst' ? 'half' : 'none',
   );
@@ -311,6 +319,7 @@ export function printedColumns(input: FiguresInput): PrintedColumns {
     t,
     reverseCharge ? 'rcmTaxUtgst' : 'utgst',
     utgstOf,
+    split === 'cgst-utgst' ? halfPaise : 0,
     exact,
     split === 'cgst-utgst' ? 'half' : 'none',
   );
@@ -318,10 +327,11 @@ export function printedColumns(input: FiguresInput): PrintedColumns {
     t,
     reverseCharge ? 'rcmTaxIgst' : 'igst',
     igstOf,
+    taxPaise,
     exact,
     split === 'igst' ? 'tax' : 'none',
   );
-  const cess = columnTo(t, 'cess', cessOf, exact, 'cess');
+  const cess = columnTo(t, 'cess', cessOf, cessPaise, exact, 'cess');
   return {
     figures,
     taxable: taxable.values,
