@@ -402,10 +402,18 @@ const NON_GST_HSN = ['2709', '271012', '271019', '271121', '2203', '2204', '2205
  * for the goods outside GST. Exports and SEZ supplies are zero-rated at any rate.
  */
 export function lineSupply(bill: ReturnBill, line: InvoiceItem): LineSupply {
-  if (typeOf(bill) === 'bill-of-supply') return 'exempt';
-  if (isZeroRatedBill(bill) || finiteOrZero(line.taxPercent) !== 0) return 'taxable';
-  const digits = textOf(line.hsn).replace(/\D/g, '');
-  return NON_GST_HSN.some((p) => digits.startsWith(p)) ? 'non-gst' : 'nil';
+  return billLineSupply(bill)(line);
+}
+
+/** `lineSupply` for each line of one document: the document's own tests made once, not once a line. */
+export function billLineSupply(bill: ReturnBill): (line: InvoiceItem) => LineSupply {
+  if (typeOf(bill) === 'bill-of-supply') return () => 'exempt';
+  if (isZeroRatedBill(bill)) return () => 'taxable';
+  return (line) => {
+    if (finiteOrZero(line.taxPercent) !== 0) return 'taxable';
+    const digits = textOf(line.hsn).replace(/\D/g, '');
+    return NON_GST_HSN.some((p) => digits.startsWith(p)) ? 'non-gst' : 'nil';
+  };
 }
 
 /** The value a GSTR-1 table writes for a document: its total after round-off, as printed and e-invoiced. */

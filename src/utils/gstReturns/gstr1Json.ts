@@ -9,6 +9,7 @@ import { roundQty } from '../products/stock';
 import {
   billIsInterstate,
   billLineSplits,
+  billLineSupply,
   cdnurType,
   exportRow,
   invoiceValue,
@@ -335,9 +336,10 @@ export function rateSums(bill: ReturnBill, asInterstate: boolean, own: LineSplit
     ? documentItems(bill).map((line) => ({ line, split: billSplit(bill, line, true, inclusive, false) }))
     : own(bill);
   const byRate: Record<string, RateSums> = {};
+  const supplyOf = billLineSupply(bill);
   for (const { line, split: s } of lines) {
     // Nil-rated, exempt and non-GST lines are reported in Table 8 alone.
-    if (lineSupply(bill, line) !== 'taxable') continue;
+    if (supplyOf(line) !== 'taxable') continue;
     const e = (byRate[String(rateOf(line))] ??= { txval: 0, iamt: 0, camt: 0, samt: 0, csamt: 0 });
     e.txval += s.taxable;
     e.iamt += s.igst;

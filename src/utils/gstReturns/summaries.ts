@@ -9,11 +9,11 @@ import { roundQty } from '../products/stock';
 import {
   billIsInterstate,
   billLineSplits,
+  billLineSupply,
   b2cPos,
   getTaxableAmount,
   hasClientGstin,
   isCreditNoteBill,
-  lineSupply,
   purchaseBookTotals,
   totalsOf,
   typeOf,
@@ -103,8 +103,9 @@ export function b2cTable7Rows(b2cSmall: readonly ReturnBill[], splits: LineSplit
     const inter = billIsInterstate(bill);
     const pos = b2cPos(bill);
     const sign = hsnSign(bill);
+    const supplyOf = billLineSupply(bill);
     for (const { line, split } of splits(bill)) {
-      if (lineSupply(bill, line) !== 'taxable') continue;
+      if (supplyOf(line) !== 'taxable') continue;
       const rate = rateOf(line);
       const key = `${inter ? 'INTER' : 'INTRA'}_${pos}_${rate}`;
       let row = rows.get(key);
@@ -129,8 +130,9 @@ export function taxedLineSum(bills: readonly ReturnBill[], splits: LineSplits): 
   const out = emptySum();
   for (const bill of bills) {
     const sign = hsnSign(bill);
+    const supplyOf = billLineSupply(bill);
     for (const { line, split } of splits(bill)) {
-      if (lineSupply(bill, line) !== 'taxable') continue;
+      if (supplyOf(line) !== 'taxable') continue;
       const sgst = split.sgst + split.utgst;
       out.taxable += sign * split.taxable;
       out.cgst += sign * split.cgst;
@@ -170,8 +172,9 @@ export function nilSupplyRows(bills: readonly ReturnBill[], splits: LineSplits):
       row.exempt += sign * getTaxableAmount(totalsOf(bill));
       continue;
     }
+    const supplyOf = billLineSupply(bill);
     for (const { line, split } of splits(bill)) {
-      const supply = lineSupply(bill, line);
+      const supply = supplyOf(line);
       if (supply === 'nil') row.nil += sign * split.taxable;
       else if (supply === 'exempt') row.exempt += sign * split.taxable;
       else if (supply === 'non-gst') row.nonGst += sign * split.taxable;
@@ -190,8 +193,8 @@ export function netSavedTotals(bills: readonly ReturnBill[], splits: LineSplits)
     const t = totalsOf(bill);
     const sign = hsnSign(bill);
     let outside = 0;
-    for (const { line, split } of splits(bill))
-      if (lineSupply(bill, line) !== 'taxable') outside += split.taxable;
+    const supplyOf = billLineSupply(bill);
+    for (const { line, split } of splits(bill)) if (supplyOf(line) !== 'taxable') outside += split.taxable;
     out.taxable += sign * (getTaxableAmount(t) - outside);
     if (billIsInterstate(bill)) out.igst += sign * amountOf(t.igst);
     else {
