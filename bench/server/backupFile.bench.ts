@@ -87,6 +87,8 @@ bills.forEach((b) =>
 await exportAllData();
 const bare: number[] = [];
 const store: number[] = [];
+// The file's own text (the answer's members written out with indentation), which no export can skip.
+const writeOut: number[] = [];
 let text = '';
 let peak = peakMb();
 for (let i = 0; i < RUNS; i++) {
@@ -94,11 +96,14 @@ for (let i = 0; i < RUNS; i++) {
   const raw = await (
     await nativeFetch(`${source.url}/api/export`, { headers: { Authorization: `Bearer ${TOKEN}` } })
   ).text();
-  JSON.parse(raw);
+  const parsed: unknown = JSON.parse(raw);
   bare.push(performance.now() - t);
   t = performance.now();
   text = await exportAllData();
   store.push(performance.now() - t);
+  t = performance.now();
+  JSON.stringify(parsed, null, 2);
+  writeOut.push(performance.now() - t);
 }
 const exportPeak = peakMb() - peak;
 const file = JSON.parse(text) as { bills: unknown[] };
@@ -128,13 +133,14 @@ const importPeak = peakMb() - peak;
 if (answer.billCount !== COUNT) throw new Error(`imported ${String(answer.billCount)} bills`);
 await target.close();
 
-const [b, s] = [medianOf(bare), medianOf(store)];
+const [b, s, w] = [medianOf(bare), medianOf(store), medianOf(writeOut)];
 headline({
   name: 'export in the client',
   value: s / b,
   unit: 'x GET + parse',
   target: `<= ${EXPORT_TARGET}x`,
   met: s / b <= EXPORT_TARGET,
+  floor: `${((b + w) / b).toFixed(2)}x with the file's text alone written after the GET and parse`,
 });
 headline({
   name: 'import into an empty folder',
@@ -146,6 +152,9 @@ headline({
 console.log(`backup file: ${COUNT} invoices, ${(text.length / 1e6).toFixed(1)} MB of JSON`);
 console.log(
   `exportAllData(): ${s.toFixed(0)} ms against GET /api/export + JSON.parse ${b.toFixed(0)} ms (medians of ${RUNS}): ${(s / b).toFixed(2)}x, target <= ${EXPORT_TARGET}x; peak memory +${exportPeak.toFixed(0)} MB`,
+);
+console.log(
+  `the file's text alone, JSON.stringify of the parsed answer with indentation: ${w.toFixed(0)} ms (floor ${((b + w) / b).toFixed(2)}x)`,
 );
 console.log(
   `import into an empty data folder: ${importMs.toFixed(0)} ms against the record-file write ${writeMs.toFixed(0)} ms: ${(importMs / writeMs).toFixed(2)}x, target <= ${IMPORT_TARGET}x; peak memory +${importPeak.toFixed(0)} MB`,
