@@ -173,20 +173,41 @@ function unreadClaims(ctx: AppContext, readable: readonly CompanyFile[]): Stored
     }));
 }
 
-export function ownedSets(ctx: AppContext, userId: string, staged?: StagedCompanies): OwnedSets {
-  const account = companyAccountOf(ctx, userId);
+/** The company files as read, and the claims of the index whose file is not among them. */
+interface CompaniesRead {
+  readable: readonly CompanyFile[];
+  unread: readonly StoredRecord[];
+}
+
+function readCompanies(ctx: AppContext, staged?: StagedCompanies): CompaniesRead {
   const readable = companyFiles(ctx, staged);
-  const kept = unreadClaims(ctx, readable).filter((c) => c.ownerUserId === account);
+  return { readable, unread: unreadClaims(ctx, readable) };
+}
+
+function ownedSetsIn(ctx: AppContext, userId: string, { readable, unread }: CompaniesRead): OwnedSets {
+  const account = companyAccountOf(ctx, userId);
+  const kept = unread.filter((c) => c.ownerUserId === account);
   return setsOf([...profilesFor(ctx, userId, readable), ...kept]);
+}
+
+function othersCompaniesIn(
+  ctx: AppContext,
+  userId: string,
+  { readable, unread }: CompaniesRead,
+): StoredRecord[] {
+  const account = companyAccountOf(ctx, userId);
+  return [...readable.map((c) => c.company), ...unread].filter(
+    (c) => typeof c.ownerUserId === 'string' && c.ownerUserId !== '' && c.ownerUserId !== account,
+  );
+}
+
+export function ownedSets(ctx: AppContext, userId: string, staged?: StagedCompanies): OwnedSets {
+  return ownedSetsIn(ctx, userId, readCompanies(ctx, staged));
 }
 
 /** The companies owned by accounts other than the caller's, those only the claims index still knows included. */
 export function othersCompanies(ctx: AppContext, userId: string, staged?: StagedCompanies): StoredRecord[] {
-  const account = companyAccountOf(ctx, userId);
-  const readable = companyFiles(ctx, staged);
-  return [...readable.map((c) => c.company), ...unreadClaims(ctx, readable)].filter(
-    (c) => typeof c.ownerUserId === 'string' && c.ownerUserId !== '' && c.ownerUserId !== account,
-  );
+  return othersCompaniesIn(ctx, userId, readCompanies(ctx, staged));
 }
 
 /** The account a company file belongs to: its own stamp, else (a damaged file) the claims index's; '' for none. */
@@ -327,7 +348,9 @@ export function intrudesOn(record: unknown, mine: OwnedSets, others: OwnedSets):
 export function namesAnotherAccountsCompany(ctx: AppContext, req: Request, record: unknown): boolean {
   if (!isRecord(record)) return false;
   const userId = callerOf(req);
-  return intrudesOn(record, ownedSets(ctx, userId), setsOf(othersCompanies(ctx, userId)));
+  // One read of the companies for both sides: a check on every save.
+  const read = readCompanies(ctx);
+  return intrudesOn(record, ownedSetsIn(ctx, userId, read), setsOf(othersCompaniesIn(ctx, userId, read)));
 }
 
 /** The seller fields a record carries as written: its bill snapshot's, else its owner stamp's. */
