@@ -393,35 +393,47 @@ export function documentsIssued(
   live: readonly ReturnBill[],
   cancelled: readonly ReturnBill[],
 ): Record<string, DocSummaryEntry> {
-  const entries = new Map<string, DocSummaryEntry>();
+  // Each entry with the numbers of its first and last document, read once rather than for every document.
+  const entries = new Map<string, { entry: DocSummaryEntry; fromNo: number; toNo: number }>();
   const count = (bill: ReturnBill) => {
     const nature = DOC_ISSUE_NATURE[typeOf(bill)];
     const number = typeof bill.invoiceNumber === 'string' ? bill.invoiceNumber : lineText(bill.invoiceNumber);
     if (nature === undefined || number === '') return;
     const series = number.replace(/\d+\s*$/, '');
     const key = `${nature}|${series}`;
-    let e = entries.get(key);
-    if (!e) {
-      e = {
-        nature,
-        type: DOC_NATURE_LABEL[nature] ?? '',
-        series,
-        from: number,
-        to: number,
-        total: 0,
-        cancelled: 0,
+    const n = trailingNo(number);
+    let at = entries.get(key);
+    if (!at) {
+      at = {
+        entry: {
+          nature,
+          type: DOC_NATURE_LABEL[nature] ?? '',
+          series,
+          from: number,
+          to: number,
+          total: 0,
+          cancelled: 0,
+        },
+        fromNo: n,
+        toNo: n,
       };
-      entries.set(key, e);
+      entries.set(key, at);
     }
+    const e = at.entry;
     e.total += 1;
     if (isCancelledBill(bill)) e.cancelled += 1;
-    const n = trailingNo(number);
-    if (n < trailingNo(e.from)) e.from = number;
-    if (n > trailingNo(e.to)) e.to = number;
+    if (n < at.fromNo) {
+      e.from = number;
+      at.fromNo = n;
+    }
+    if (n > at.toNo) {
+      e.to = number;
+      at.toNo = n;
+    }
   };
   for (const bill of live) count(bill);
   for (const bill of cancelled) count(bill);
-  return Object.fromEntries(entries);
+  return Object.fromEntries(Array.from(entries, ([key, { entry }]) => [key, entry]));
 }
 
 export interface NilTotal {
