@@ -141,7 +141,8 @@ export function sum(values: readonly unknown[] | null | undefined): number {
 
 /** A loosely typed input as a finite number: 0 when it does not read as one or is infinite. */
 export function finiteOrZero(value: unknown): number {
-  // Most stored amounts are numbers already: they skip the text reading.
+  // Most stored amounts are numbers already, and most optional ones absent: both skip the text reading.
+  if (value === undefined) return 0;
   const n = typeof value === 'number' ? value : readNumber(value);
   return Number.isFinite(n) ? n : 0;
 }

@@ -11,6 +11,7 @@ import {
   type TrendMonth,
   type YearChoice,
   foldSalesByYear,
+  NameRows,
   type SalesByYear,
   yearGroup,
 } from './salesLines';
@@ -68,7 +69,7 @@ export const sliceColour = (p: number) => `hsl(${220 + 30 * p}, 70%, 55%)`;
 
 /** Each name's sums in one year (or all), with every name's twelve months in one list, twelve to a name. */
 export interface PerformanceTallies {
-  byName: Map<string, Tally>;
+  byName: NameRows<Tally>;
   monthSums: Float64Array;
 }
 
@@ -91,13 +92,16 @@ export function groupPerformance(
   const monthOf = trendIndexer(window);
   const width = window.length;
   // Room for 256 names at first, doubled whenever it fills.
-  const make = (): PerformanceTallies => ({ byName: new Map(), monthSums: new Float64Array(width * 256) });
+  const make = (): PerformanceTallies => ({
+    byName: new NameRows(),
+    monthSums: new Float64Array(width * 256),
+  });
   let lastDate: string | undefined;
   let month: number | undefined;
   const grouped = foldSalesByYear(
     bills,
     make,
-    (into, { name, qty, revenue, date }) => {
+    (into, { name, id, qty, revenue, date }) => {
       // A sale's lines share its date: its month is read once.
       if (date !== lastDate) {
         lastDate = date;
@@ -105,10 +109,10 @@ export function groupPerformance(
       }
       for (let g = 0; g < into.length; g++) {
         const tallies = into[g]!;
-        let row = tallies.byName.get(name);
+        let row = tallies.byName.get(id);
         if (!row) {
-          row = { name, revenue: 0, qty: 0, invoices: 0, at: tallies.byName.size * width };
-          tallies.byName.set(name, row);
+          row = { name, revenue: 0, qty: 0, invoices: 0, at: tallies.byName.rows.length * width };
+          tallies.byName.add(id, row);
           if (row.at + width > tallies.monthSums.length) {
             const more = new Float64Array(tallies.monthSums.length * 2);
             more.set(tallies.monthSums);
@@ -133,7 +137,7 @@ export function rankGrouped(
 ): Ranking {
   const width = window.length;
   const { byName, monthSums } = yearGroup(grouped, options.fyOption, () => ({
-    byName: new Map<string, Tally>(),
+    byName: new NameRows<Tally>(),
     monthSums: new Float64Array(0),
   }));
   const matches = nameMatcher(options.search);
@@ -143,7 +147,7 @@ export function rankGrouped(
   // revenue keeps the copy's 0.
   const noMonths: Record<string, number> = {};
   for (const m of window) noMonths[m.key] = 0;
-  for (const t of byName.values()) {
+  for (const t of byName.rows) {
     if (matches && !matches(t.name)) continue;
     const monthly = { ...noMonths };
     for (let i = 0; i < width; i++) {

@@ -9,6 +9,7 @@ import {
   type SalesDoc,
   type YearChoice,
   foldSalesByYear,
+  NameRows,
   type SalesByYear,
   yearGroup,
 } from './salesLines';
@@ -53,7 +54,7 @@ interface MarginTally {
 }
 
 /** Each name's sums in one year (or all), in the order the names were first met. */
-export type MarginTallies = Map<string, MarginTally>;
+export type MarginTallies = NameRows<MarginTally>;
 
 function newTally(name: string): MarginTally {
   return {
@@ -68,7 +69,7 @@ function newTally(name: string): MarginTally {
   };
 }
 
-const noTallies = (): MarginTallies => new Map();
+const noTallies = (): MarginTallies => new NameRows();
 
 /**
  * The sales' margin sums grouped once per load, for all years and for each financial year (or, given a
@@ -91,14 +92,14 @@ export function groupMargins(
   return foldSalesByYear(
     bills,
     noTallies,
-    (into, { line, name, qty, revenue }) => {
+    (into, { line, name, id: n, qty, revenue }) => {
       // The first group's sums of the name also keep its catalogue cost and last product link, looked up
       // once per name and link rather than once per line.
       const first = into[0]!;
-      let c = first.get(name);
+      let c = first.get(n);
       if (!c) {
         c = newTally(name);
-        first.set(name, c);
+        first.add(n, c);
       }
       let unitCost = lineCost(line);
       if (unitCost === 0) {
@@ -118,10 +119,10 @@ export function groupMargins(
       const cogs = qty * unitCost;
       for (let g = 0; g < into.length; g++) {
         const tallies = into[g]!;
-        let t = g === 0 ? c : tallies.get(name);
+        let t = g === 0 ? c : tallies.get(n);
         if (!t) {
           t = newTally(name);
-          tallies.set(name, t);
+          tallies.add(n, t);
         }
         t.qty += qty;
         t.revenue += revenue;
@@ -141,7 +142,7 @@ export function marginRowsIn(
 ): MarginRow[] {
   const matches = nameMatcher(search);
   const out: MarginRow[] = [];
-  for (const t of yearGroup(grouped, year, noTallies).values()) {
+  for (const t of yearGroup(grouped, year, noTallies).rows) {
     if (matches && !matches(t.name)) continue;
     const grossProfit = t.revenue - t.cogs;
     out.push({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { trendIndexer, trendMonths } from './salesLines';
+import { foldSalesByYear, NameRows, trendIndexer, trendMonths, type SalesDoc } from './salesLines';
 
 describe('trendIndexer', () => {
   // The window of 28 December 2026 runs January to December 2026; of 3 February 2027, March 2026 to February 2027.
@@ -25,5 +25,43 @@ describe('trendIndexer', () => {
   ])('%s sits at %s, and at %s a year on', (date, inDec, inFeb) => {
     expect(dec(date)).toBe(inDec);
     expect(feb(date)).toBe(inFeb);
+  });
+});
+
+describe('foldSalesByYear', () => {
+  it("numbers names in the order first met, names that are an object's own keys or numbers included", () => {
+    const names = [
+      '__proto__',
+      'constructor',
+      'toString',
+      '1',
+      '01',
+      'Pen',
+      '__proto__',
+      '1',
+      'hasOwnProperty',
+    ];
+    const bills: SalesDoc[] = names.map((name, i) => ({
+      invoiceDate: i % 2 ? '2026-05-01' : '2025-05-01',
+      data: { items: [{ name, quantity: 1, rate: 1 }] },
+    }));
+    const seen: [string, number][] = [];
+    foldSalesByYear(
+      bills,
+      () => null,
+      (_, l) => void seen.push([l.name, l.id]),
+    );
+    expect(seen).toEqual(names.map((n) => [n, [...new Set(names)].indexOf(n)]));
+  });
+});
+
+describe('NameRows', () => {
+  it('keeps rows by number in the order added, past its first room and with numbers skipped', () => {
+    const rows = new NameRows<string>();
+    const ids = [5, 0, 300, 1000, 2];
+    for (const id of ids) rows.add(id, `r${id}`);
+    expect(rows.rows).toEqual(ids.map((id) => `r${id}`));
+    for (const id of ids) expect(rows.get(id)).toBe(`r${id}`);
+    expect([rows.get(1), rows.get(299), rows.get(5000)]).toEqual([undefined, undefined, undefined]);
   });
 });

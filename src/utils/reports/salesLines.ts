@@ -43,6 +43,8 @@ export interface SalesByYear<G> {
 export interface GroupedLine {
   line: SaleLine | null | undefined;
   name: string;
+  /** The name's number in this walk: 0, 1, 2… in the order names are first met. */
+  id: number;
   qty: number;
   revenue: number;
   /** The sale's date (`documentDate`). */
@@ -64,32 +66,35 @@ export function foldSalesByYear<G>(
   const all = make();
   const byYear = new Map<string, G>();
   const only = window ? windowKey(window) : undefined;
-  const each: GroupedLine = { line: undefined, name: '', qty: 0, revenue: 0, date: '' };
+  const each: GroupedLine = { line: undefined, name: '', id: 0, qty: 0, revenue: 0, date: '' };
+  // Each name is looked up once a line, here, and the groups keep their sums by its number; an object
+  // without a prototype finds a name faster than a Map does.
+  const numbers: Record<string, number> = Object.create(null) as Record<string, number>;
+  let names = 0;
   // The groups a sale's lines go to, in two lists kept for the whole walk rather than one made per sale.
   const alone: G[] = [all];
   const withYear: G[] = [all, all];
-  // Sales share their dates: each date's year is worked out once ('' for none).
-  const yearOfDate = new Map<string, string>();
+  // Sales share their dates: each date's year group is found once (null for a date in no financial year,
+  // or outside the window given).
+  const groupOfDate: Record<string, G | null> = Object.create(null) as Record<string, G | null>;
   for (let b = 0; b < bills.length; b++) {
     const bill = bills[b]!;
     const fx = countedSaleRate(bill);
     if (fx === 0) continue;
     const date = documentDate(bill);
-    let known = yearOfDate.get(date);
-    if (known === undefined) {
-      known =
-        (window ? (isInFinancialYear(date, window) ? only : undefined) : financialYearKeyOf(date)) ?? '';
-      yearOfDate.set(date, known);
+    let year = groupOfDate[date];
+    if (year === undefined) {
+      const key = window ? (isInFinancialYear(date, window) ? only : undefined) : financialYearKeyOf(date);
+      year = key === undefined ? null : (byYear.get(key) ?? null);
+      if (key !== undefined && year === null) {
+        year = make();
+        byYear.set(key, year);
+      }
+      groupOfDate[date] = year;
     }
-    const key = known === '' ? undefined : known;
-    if (window && key === undefined) continue;
-    let year = key === undefined ? undefined : byYear.get(key);
-    if (key !== undefined && year === undefined) {
-      year = make();
-      byYear.set(key, year);
-    }
+    if (window && year === null) continue;
     let into: readonly G[];
-    if (year === undefined) into = alone;
+    if (year === null) into = alone;
     else if (window) {
       alone[0] = year;
       into = alone;
@@ -103,14 +108,42 @@ export function foldSalesByYear<G>(
     for (let i = 0; i < lines.length; i++) {
       const line = lines[i];
       const qty = lineQty(line);
+      const name = lineName(line);
+      let id = numbers[name];
+      if (id === undefined) {
+        id = names++;
+        numbers[name] = id;
+      }
       each.line = line;
-      each.name = lineName(line);
+      each.name = name;
+      each.id = id;
       each.qty = qty;
       each.revenue = taxableOf(line, qty, fx, inclusive);
       add(into, each);
     }
   }
   return { all, byYear };
+}
+
+/** A group's rows by name number, in the order their names were first met in the group. */
+export class NameRows<T> {
+  readonly rows: T[] = [];
+  // Each number's row position + 1; 0 for a name the group has not met.
+  private at = new Int32Array(256);
+
+  get(id: number): T | undefined {
+    const p = id < this.at.length ? this.at[id]! : 0;
+    return p === 0 ? undefined : this.rows[p - 1];
+  }
+
+  add(id: number, row: T): void {
+    if (id >= this.at.length) {
+      const more = new Int32Array(Math.max(this.at.length * 2, id + 1));
+      more.set(this.at);
+      this.at = more;
+    }
+    this.at[id] = this.rows.push(row);
+  }
 }
 
 /** The group of the chosen year (`make` gives an empty one for a year without sales), or of all years. */
