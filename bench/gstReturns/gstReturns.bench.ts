@@ -36,18 +36,24 @@ const retotal = (bills: readonly Rec[]) => () => {
   return grand;
 };
 
-function run(count: number, inMonth: number) {
+function setUp(count: number, inMonth: number) {
   const records = buildReturnBench(count, inMonth, 3000);
   const text = JSON.stringify(records.bills);
+  const prepared = prepareReturnRecords(records);
+  const inMonthBills = returnDataFor(prepared, MONTH, TODAY).allFilteredBills as Rec[];
+  const inYearBills = returnDataFor(prepared, YEAR, TODAY).allFilteredBills as Rec[];
+  return { count, records, text, prepared, inMonthBills, inYearBills };
+}
+type Sized = ReturnType<typeof setUp>;
+
+function run(set: Sized) {
+  const { count, records, text, prepared, inMonthBills, inYearBills } = set;
   const prep = pairedMs(
     () => prepareReturnRecords(records),
     () => JSON.parse(text),
     5,
     1,
   );
-  const prepared = prepareReturnRecords(records);
-  const inMonthBills = returnDataFor(prepared, MONTH, TODAY).allFilteredBills as Rec[];
-  const inYearBills = returnDataFor(prepared, YEAR, TODAY).allFilteredBills as Rec[];
   const month = pairedMs(() => returnDataFor(prepared, MONTH, TODAY), retotal(inMonthBills), 5, 1);
   const year = pairedMs(() => returnDataFor(prepared, YEAR, TODAY), retotal(inYearBills), 5, 1);
   const line = (name: string, ms: number, base: number, baseName: string, target: string) =>
@@ -83,12 +89,41 @@ function run(count: number, inMonth: number) {
       met: year.a.median < 400 && year.a.median / year.b.median <= 4,
     });
   }
-  return { prep: prep.a.median, month: month.a.median, year: year.a.median };
 }
 
-const one = run(20_000, 2_000);
-const two = run(40_000, 4_000);
-console.log(
-  `doubling the bills: prepare ${(two.prep / one.prep).toFixed(2)}x, month ${(two.month / one.month).toFixed(2)}x, ` +
-    `year ${(two.year / one.year).toFixed(2)}x (target <= 2.5x each)`,
-);
+// Doubling: each step over the 40,000 bills timed in turn with the same step over the 20,000, 15 rounds
+// after 3 of both, so a busy moment or a collection weighs on both sizes alike (one size after the other
+// compared two medians taken minutes apart, on a heap that held both); the parse of both bills' texts,
+// timed the same way, is the floor of what doubling costs here.
+function doubling(one: Sized, two: Sized) {
+  const growth = (a: () => unknown, b: () => unknown) => {
+    const t = pairedMs(a, b, 15, 3);
+    return t.b.median / t.a.median;
+  };
+  const prep = growth(
+    () => prepareReturnRecords(one.records),
+    () => prepareReturnRecords(two.records),
+  );
+  const month = growth(
+    () => returnDataFor(one.prepared, MONTH, TODAY),
+    () => returnDataFor(two.prepared, MONTH, TODAY),
+  );
+  const year = growth(
+    () => returnDataFor(one.prepared, YEAR, TODAY),
+    () => returnDataFor(two.prepared, YEAR, TODAY),
+  );
+  const parse = growth(
+    () => JSON.parse(one.text),
+    () => JSON.parse(two.text),
+  );
+  console.log(
+    `doubling the bills, in turn: prepare ${prep.toFixed(2)}x, month ${month.toFixed(2)}x, ` +
+      `year ${year.toFixed(2)}x (target <= 2.5x each; the JSON.parse alone ${parse.toFixed(2)}x)`,
+  );
+}
+
+const one = setUp(20_000, 2_000);
+run(one);
+const two = setUp(40_000, 4_000);
+run(two);
+doubling(one, two);
