@@ -156,8 +156,9 @@ export function amountOf(value: unknown): number {
 
 /** An input as a usable amount: finite and above 0, else 0. */
 export function finiteNonNeg(n: unknown): number {
-  const v = readNumber(n);
-  return Number.isFinite(v) && v > 0 ? v : 0;
+  // Most figures are already numbers: `v < Infinity` is the finite test for one above 0 (NaN fails both).
+  const v = typeof n === 'number' ? n : readNumber(n);
+  return v > 0 && v < Infinity ? v : 0;
 }
 
 /** What brings a total to the nearest whole unit (halves upward), to the paisa. Text is refused (0). */
@@ -225,8 +226,10 @@ export function calculateLineItemTax(
 
 /** r2, with a figure that overflowed double precision counted as 0 (JSON would store it as null). */
 export function finitePaisa(n: number): number {
+  // `r2` of a finite number is finite, of NaN or an infinity not kept: so only a finite one is rounded.
+  if (typeof n === 'number') return Number.isFinite(n) ? roundDecimal(n, 2) || 0 : 0; // -0 as plain 0
   const v = r2(n);
-  return Number.isFinite(v) ? v || 0 : 0; // -0 is stored as plain 0
+  return Number.isFinite(v) ? v || 0 : 0;
 }
 
 /** One line's figures for the invoice totals. */
