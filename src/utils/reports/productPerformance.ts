@@ -13,6 +13,7 @@ import {
   foldSalesByYear,
   NameRows,
   type SalesByYear,
+  sortDescending,
   yearGroup,
 } from './salesLines';
 
@@ -158,7 +159,7 @@ export function rankGrouped(
     }
     rows.push({ name: t.name, revenue: t.revenue, qty: roundQty(t.qty), invoices: t.invoices, monthly });
   }
-  rows.sort(options.sortBy === 'qty' ? (a, b) => b.qty - a.qty : (a, b) => b.revenue - a.revenue);
+  sortDescending(rows, options.sortBy === 'qty' ? (r) => r.qty : (r) => r.revenue);
 
   let total = 0;
   for (const r of rows) total += r.revenue;

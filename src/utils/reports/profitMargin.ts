@@ -11,6 +11,7 @@ import {
   foldSalesByYear,
   NameRows,
   type SalesByYear,
+  sortDescending,
   yearGroup,
 } from './salesLines';
 
@@ -157,7 +158,7 @@ export function marginRowsIn(
     });
   }
   // A stable sort keeps tied rows in the order their names were first met.
-  return out.sort((a, b) => b.grossProfit - a.grossProfit);
+  return sortDescending(out, (r) => r.grossProfit);
 }
 
 /** The rows of the chosen year, highest gross profit first (ties in the order first met), after the search. */

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { foldSalesByYear, NameRows, trendIndexer, trendMonths, type SalesDoc } from './salesLines';
+import {
+  foldSalesByYear,
+  NameRows,
+  sortDescending,
+  trendIndexer,
+  trendMonths,
+  type SalesDoc,
+} from './salesLines';
 
 describe('trendIndexer', () => {
   // The window of 28 December 2026 runs January to December 2026; of 3 February 2027, March 2026 to February 2027.
@@ -63,5 +70,24 @@ describe('NameRows', () => {
     expect(rows.rows).toEqual(ids.map((id) => `r${id}`));
     for (const id of ids) expect(rows.get(id)).toBe(`r${id}`);
     expect([rows.get(1), rows.get(299), rows.get(5000)]).toEqual([undefined, undefined, undefined]);
+  });
+});
+
+describe('sortDescending', () => {
+  // Each case: the keys in row order; the rows must come out as a sort by `b - a` puts them.
+  it.each<[string, number[]]>([
+    ['ties in their order', [3, 1, 3, 2, 1, 3]],
+    [
+      'infinities, zeros of both signs and the smallest numbers',
+      [0, -0, Infinity, 5e-324, -Infinity, Infinity, 0, -5e-324],
+    ],
+    ['a NaN among them', [2, NaN, 1, 3, NaN, 2]],
+    ['runs longer than a merge width', Array.from({ length: 37 }, (_, i) => (i * 7) % 5)],
+    ['none', []],
+  ])('%s', (_, keys) => {
+    const rows = keys.map((v, i) => ({ v, i }));
+    const expected = rows.slice().sort((a, b) => b.v - a.v);
+    expect(sortDescending(rows, (r) => r.v)).toEqual(expected);
+    expect(rows).toEqual(expected);
   });
 });

@@ -247,6 +247,43 @@ export function trendIndexer(window: readonly TrendMonth[]): (date: unknown) => 
   };
 }
 
+/**
+ * Sorts `rows` highest `key` first, rows of equal key kept in their order: the order
+ * `rows.sort((a, b) => key(b) - key(a))` gives, by merging lists of the keys rather than calling a comparison
+ * for every pair. A NaN key makes that comparison inconsistent, so such rows are sorted by it as before.
+ */
+export function sortDescending<T>(rows: T[], key: (row: T) => number): T[] {
+  const n = rows.length;
+  const keys = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const k = key(rows[i]!);
+    if (Number.isNaN(k)) return rows.sort((a, b) => key(b) - key(a));
+    keys[i] = k;
+  }
+  // Bottom-up merge of row positions; the right run's row goes first only when its key is larger.
+  let from = new Uint32Array(n);
+  let to = new Uint32Array(n);
+  for (let i = 0; i < n; i++) from[i] = i;
+  for (let width = 1; width < n; width *= 2) {
+    for (let lo = 0; lo < n; lo += 2 * width) {
+      const mid = Math.min(lo + width, n);
+      const hi = Math.min(lo + 2 * width, n);
+      let i = lo;
+      let j = mid;
+      let k = lo;
+      while (i < mid && j < hi) to[k++] = keys[from[j]!]! > keys[from[i]!]! ? from[j++]! : from[i++]!;
+      while (i < mid) to[k++] = from[i++]!;
+      while (j < hi) to[k++] = from[j++]!;
+    }
+    const done = to;
+    to = from;
+    from = done;
+  }
+  const before = rows.slice();
+  for (let i = 0; i < n; i++) rows[i] = before[from[i]!]!;
+  return rows;
+}
+
 /** A label cut to `max` characters and "…" when longer. */
 export function cutLabel(name: string, max: number): string {
   return name.length > max ? `${name.slice(0, max)}…` : name;
