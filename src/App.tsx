@@ -29,6 +29,7 @@ import { ToastContainer } from './components/ui/ToastContainer';
 import { initConnectivitySync } from './components/shell/connectivitySync';
 import { readStored, removeStored, writeStored } from './store/browserStorage';
 import { getToken, staffPermissions } from './store/api';
+import { handoverTokenFrom } from './utils/shell/signIn';
 import { getEnabledModules, onMenuChanged } from './store/menuSettings';
 import { readAhead } from './store/records';
 import {
@@ -106,10 +107,12 @@ function openingView(): ViewId {
 
 /**
  * Begins the first view's large lists as the page starts, beside the preferences, session and lock
- * checks, so their download is not held behind three round trips; a page with no session reads nothing.
+ * checks, so their download is not held behind three round trips; a page with no session reads nothing,
+ * nor one handed a sign-in in its address (the stored session is about to give way to another).
  */
 export function beginOpeningReads(): void {
-  if (getToken() !== '') readAhead(VIEW_READS[shownViewOf(readStartView())] ?? []);
+  if (getToken() === '' || handoverTokenFrom(window.location.hash) !== null) return;
+  readAhead(VIEW_READS[shownViewOf(readStartView())] ?? []);
 }
 
 export function App() {
