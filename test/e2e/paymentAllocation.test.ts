@@ -182,6 +182,8 @@ describe('a run that fails', () => {
       else await route.continue();
     });
     await screen.open();
+    // Auto Allocate pressed before the invoices are listed has nothing to fill.
+    await screen.row('INV-2').waitFor();
     await screen.field('Payment Amount *').fill('1500');
     await screen.button('Auto Allocate').click();
     await screen.allocate();
@@ -211,6 +213,7 @@ describe('a run that fails', () => {
   it('records one receipt for two quick presses', async () => {
     await seed(app.server, token, 'bills', [bill('INV-1')]);
     await screen.open();
+    await screen.row('INV-1').waitFor();
     await screen.field('Payment Amount *').fill('1000');
     await screen.button('Auto Allocate').click();
     await screen.button('Allocate Payment').evaluate((b) => {
