@@ -134,6 +134,21 @@ describe('opening', () => {
     await expect(editor.check('Place of Supply').isChecked()).resolves.toBe(true);
   });
 
+  it('takes a copy whose number comes after the first moments as opened, not edited: Back leaves at once', async () => {
+    await shell.open();
+    // The peek reads the number settings: held, its answer lands well after the editor has settled.
+    await app.page.route('**/api/meta/invoiceNumberSettings*', async (route) => {
+      if (route.request().method() === 'GET') await new Promise((r) => setTimeout(r, 3000));
+      return route.fallback();
+    });
+    await openStoredDocument(app.page, app.server.url, storedBill({ _isDuplicate: true }));
+    await editor.settled();
+    await editor.numbered();
+    await expect(editor.field('Due Date').inputValue()).resolves.toBe('2026-04-25');
+    await back();
+    expect(await app.page.getByRole('dialog', { name: 'Unsaved changes' }).count()).toBe(0);
+  });
+
   it('opens a cancelled bill read-only', async () => {
     await shell.open();
     await openStoredDocument(app.page, app.server.url, storedBill({ status: 'cancelled' }));

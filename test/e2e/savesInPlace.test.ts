@@ -1,9 +1,10 @@
-// A save is taken into its screen's list in place: an Edit clicked the moment the save is answered opens
-// what was just stored (no list read comes first: here every read after the first is held back), each
-// edit names the revision of the copy it opened, and a copy another window changed meanwhile is refused.
+// A save is taken into its screen's list in place: an Edit clicked once the save is answered opens what
+// was just stored (no list read can come first: here every read after the first is held until the test
+// ends), each edit names the revision of the copy it opened, and a copy another window changed meanwhile
+// is refused.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Locator, Page, Request, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type E2E } from './helpers/browser';
 import { seedCompany } from './pages/Frame';
@@ -19,7 +20,17 @@ import { SettingsPage } from './pages/SettingsPage';
 type Rec = Record<string, unknown>;
 
 let app: E2E;
+// Reads held back wait for this: it opens only when the test is over, so no held read ever answers.
+let release: () => void = () => undefined;
+let held = new Promise<void>((r) => (release = r));
+/** Holds a read until the test is over. */
+async function holdUntilEnd(route: Route): Promise<void> {
+  await held;
+  await route.fallback().catch(() => undefined);
+}
 afterEach(async () => {
+  release();
+  held = new Promise<void>((r) => (release = r));
   await app.close();
 });
 
@@ -35,7 +46,7 @@ interface Screen {
   open(page: Page, url: string): Promise<void>;
   /** Opens the add form and fills what a save needs, `value` in the key field. */
   add(page: Page, value: string): Promise<void>;
-  /** Opens the Edit form of the row showing `value`, waiting no longer than an Edit click needs. */
+  /** Opens the Edit form of the row showing `value`. */
   edit(page: Page, value: string): Promise<void>;
   /** The key field of the open form. */
   field(page: Page): Locator;
@@ -65,7 +76,7 @@ const SCREENS: Screen[] = [
       await expenseDialog(page).getByLabel('Amount (incl. GST) *', { exact: true }).fill('100');
     },
     async edit(page, value) {
-      await page.getByRole('button', { name: `Edit ${value}`, exact: true }).click({ timeout: 2000 });
+      await page.getByRole('button', { name: `Edit ${value}`, exact: true }).click();
     },
     field: (page) => expenseDialog(page).getByLabel('Description *', { exact: true }),
     save: (page) =>
@@ -85,7 +96,7 @@ const SCREENS: Screen[] = [
       await productForm(page).getByLabel('Product / Service Name *', { exact: true }).fill(value);
     },
     async edit(page, value) {
-      await page.getByRole('button', { name: `Edit ${value}`, exact: true }).click({ timeout: 2000 });
+      await page.getByRole('button', { name: `Edit ${value}`, exact: true }).click();
     },
     field: (page) => productForm(page).getByLabel('Product / Service Name *', { exact: true }),
     save: (page) =>
@@ -108,7 +119,7 @@ const SCREENS: Screen[] = [
       await termsEditor(page).getByLabel('Content (paste your terms here)').fill('Pay within 15 days.');
     },
     async edit(page, value) {
-      await page.getByRole('button', { name: `Edit ${value}`, exact: true }).click({ timeout: 2000 });
+      await page.getByRole('button', { name: `Edit ${value}`, exact: true }).click();
     },
     field: (page) => termsEditor(page).getByLabel('Template Name'),
     save: (page) => termsEditor(page).getByRole('button', { name: 'Save Template' }).click(),
@@ -128,7 +139,7 @@ const SCREENS: Screen[] = [
     },
     async edit(page, value) {
       const card = await new PartiesPage(page, '').openCard(value);
-      await card.getByRole('button', { name: 'Edit Client' }).click({ timeout: 2000 });
+      await card.getByRole('button', { name: 'Edit Client' }).click();
     },
     field: (page) => new PartiesPage(page, '').form.field('Client / Business Name *'),
     save: (page) => new PartiesPage(page, '').form.save(),
@@ -148,7 +159,7 @@ const SCREENS: Screen[] = [
       await screen.line(1, 'Rate').fill('5000');
     },
     async edit(page, value) {
-      await new RecurringPage(page, '').action(value, 'Edit').click({ timeout: 2000 });
+      await new RecurringPage(page, '').action(value, 'Edit').click();
     },
     field: (page) => new RecurringPage(page, '').field('Client Name *'),
     save: (page) => new RecurringPage(page, '').form.getByRole('button', { name: /^(Save|Update)$/ }).click(),
@@ -170,7 +181,7 @@ const SCREENS: Screen[] = [
       await page
         .locator('tbody tr', { hasText: value })
         .locator('button[title="Edit"]')
-        .click({ timeout: 2000 });
+        .click();
     },
     field: (page) => QuickDocsPage.challans(page, '').field('Client Name *'),
     save: (page) => QuickDocsPage.challans(page, '').save('Save Challan'),
@@ -193,7 +204,7 @@ const SCREENS: Screen[] = [
       await page
         .locator('tbody tr', { hasText: value })
         .locator('button[title="Edit"]')
-        .click({ timeout: 2000 });
+        .click();
     },
     field: (page) => new DebitNotesPage(page, '').field('Supplier Name *'),
     save: (page) => new DebitNotesPage(page, '').save(),
@@ -218,7 +229,7 @@ const SCREENS: Screen[] = [
       await new PaymentsPage(page, '')
         .row(value)
         .getByRole('button', { name: 'Edit', exact: true })
-        .click({ timeout: 2000 });
+        .click();
     },
     field: (page) => receiptForm(page).getByLabel('Received From (Customer) *', { exact: true }),
     save: (page) => receiptForm(page).getByRole('button', { name: 'Save Receipt' }).click(),
@@ -248,20 +259,24 @@ describe('a save taken into its list in place', () => {
       await seedCompany(app);
       const { page } = app;
       await screen.open(page, app.server.url);
-      // From here on a read of the list is held back: only the save's own answer can show the record.
+      const isSave = (r: Request) =>
+        r.method() === 'POST' && ['/api/operations', `/api/${screen.folder}`].includes(new URL(r.url()).pathname);
+      // A read a save makes before it writes (the new client's phone check) goes through: it is over
+      // before the write, so it cannot show the record.
+      let beforeWrite = false;
+      page.on('request', (r) => {
+        if (isSave(r)) beforeWrite = false;
+      });
+      // From here on every other read of the list is held back: only the save's own answer can show the record.
       await page.route(`**/api/${screen.folder}`, async (route) => {
-        if (route.request().method() !== 'GET') return route.fallback();
-        await new Promise((r) => setTimeout(r, 5000));
-        return route.fallback();
+        if (route.request().method() !== 'GET' || beforeWrite) return route.fallback();
+        return holdUntilEnd(route);
       });
       const saves: Array<{ sent: Rec; status: number; answer: Rec }> = [];
       const saveOnce = async (): Promise<{ sent: Rec; status: number; answer: Rec }> => {
+        beforeWrite = true;
         const [response] = await Promise.all([
-          page.waitForResponse(
-            (r) =>
-              r.request().method() === 'POST' &&
-              ['/api/operations', `/api/${screen.folder}`].includes(new URL(r.url()).pathname),
-          ),
+          page.waitForResponse((r) => isSave(r.request())),
           screen.save(page),
         ]);
         const got = {
@@ -325,8 +340,7 @@ describe('the backup folder taken in place', () => {
     await page.route('**/api/backup-folder', async (route) => {
       if (route.request().method() !== 'GET') return route.fallback();
       reads.push(route.request().url());
-      await new Promise((r) => setTimeout(r, 5000));
-      return route.fallback();
+      return holdUntilEnd(route);
     });
     const panel = s.section('section-backups');
     const root = path.dirname(app.server.paths.dataDir);
@@ -341,7 +355,7 @@ describe('the backup folder taken in place', () => {
       ]);
       expect(answer.status()).toBe(200);
       const { copiesIn } = (await answer.json()) as { copiesIn: string };
-      await panel.getByText(copiesIn, { exact: true }).waitFor({ timeout: 2000 });
+      await panel.getByText(copiesIn, { exact: true }).waitFor();
       expect(await s.folderField.inputValue()).toBe(folder);
       expect(await s.button('Save folder', panel).isDisabled()).toBe(true);
     }

@@ -393,6 +393,9 @@ export function useInvoiceEditor(input: {
     return () => clearTimeout(timer);
   }, []);
 
+  // What a save writes back, and what the opening peek fills in, is no edit of the user's.
+  const [quietValues] = useState(() => new WeakSet<object>());
+
   // Once per editor (effects run twice under StrictMode): the opening number peek, the loads and
   // the server copy of the defaults. Their answers apply to the state as it stands when they come.
   const opened = useRef(false);
@@ -453,23 +456,32 @@ export function useInvoiceEditor(input: {
     if (bill?.data && (kind === 'duplicate' || kind === 'conversion')) {
       void peekNumber(copyTargetType(bill), businessKey).then(({ number, latest: isLatest }) => {
         // A later request (a new business) owns the number, but the copied details still come.
+        // On a slow machine the answer lands after the first 1500 ms: the copy is still not an edit.
+        const quietly = (details: EditorDetails) => {
+          quietValues.add(details);
+          return details;
+        };
         if (!isLatest) {
-          setDetails((current) => copiedDetails(bill, current, current.invoiceNumber));
+          setDetails((current) => quietly(copiedDetails(bill, current, current.invoiceNumber)));
           return;
         }
         f.peekedNumber = number;
         f.numberReserved = false;
-        setDetails((current) => copiedDetails(bill, current, number));
+        setDetails((current) => quietly(copiedDetails(bill, current, number)));
       });
     } else if (!bill?.data && opening.doc.details.invoiceNumber === '') {
       void peekNumber(opening.doc.invoiceType, businessKey).then(({ number, latest: isLatest }) => {
         if (!isLatest) return;
         f.peekedNumber = number;
         f.numberReserved = false;
-        setDetails((current) => ({ ...current, invoiceNumber: number }));
+        setDetails((current) => {
+          const next = { ...current, invoiceNumber: number };
+          quietValues.add(next);
+          return next;
+        });
       });
     }
-  }, [editingBill, kind, opening, peekNumber]);
+  }, [editingBill, kind, opening, peekNumber, quietValues]);
 
   // The option defaults follow every new document, copies included: the browser copy at once, the
   // server copy after a quiet spell once the first 1500 ms are over.
@@ -646,8 +658,6 @@ export function useInvoiceEditor(input: {
   });
   const [saveQueue] = useState(createSaveQueue);
   const saveEditor = useRef<SaveEditor | null>(null);
-  // What a save writes back is no edit of the user's.
-  const [quietValues] = useState(() => new WeakSet<object>());
   const [savedOnce, setSavedOnce] = useState(false);
   const saveInvoiceToDB = useCallback(
     (args?: SaveArgs) => {
