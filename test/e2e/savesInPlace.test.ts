@@ -178,10 +178,7 @@ const SCREENS: Screen[] = [
       await screen.field('Client Name *').fill(value);
     },
     async edit(page, value) {
-      await page
-        .locator('tbody tr', { hasText: value })
-        .locator('button[title="Edit"]')
-        .click();
+      await page.locator('tbody tr', { hasText: value }).locator('button[title="Edit"]').click();
     },
     field: (page) => QuickDocsPage.challans(page, '').field('Client Name *'),
     save: (page) => QuickDocsPage.challans(page, '').save('Save Challan'),
@@ -201,10 +198,7 @@ const SCREENS: Screen[] = [
       await screen.fillLine(0, { item: 'Bolts', qty: '2', rate: '100' });
     },
     async edit(page, value) {
-      await page
-        .locator('tbody tr', { hasText: value })
-        .locator('button[title="Edit"]')
-        .click();
+      await page.locator('tbody tr', { hasText: value }).locator('button[title="Edit"]').click();
     },
     field: (page) => new DebitNotesPage(page, '').field('Supplier Name *'),
     save: (page) => new DebitNotesPage(page, '').save(),
@@ -226,10 +220,7 @@ const SCREENS: Screen[] = [
       await receiptForm(page).getByLabel('Amount *', { exact: true }).fill('100');
     },
     async edit(page, value) {
-      await new PaymentsPage(page, '')
-        .row(value)
-        .getByRole('button', { name: 'Edit', exact: true })
-        .click();
+      await new PaymentsPage(page, '').row(value).getByRole('button', { name: 'Edit', exact: true }).click();
     },
     field: (page) => receiptForm(page).getByLabel('Received From (Customer) *', { exact: true }),
     save: (page) => receiptForm(page).getByRole('button', { name: 'Save Receipt' }).click(),
@@ -260,7 +251,8 @@ describe('a save taken into its list in place', () => {
       const { page } = app;
       await screen.open(page, app.server.url);
       const isSave = (r: Request) =>
-        r.method() === 'POST' && ['/api/operations', `/api/${screen.folder}`].includes(new URL(r.url()).pathname);
+        r.method() === 'POST' &&
+        ['/api/operations', `/api/${screen.folder}`].includes(new URL(r.url()).pathname);
       // A read a save makes before it writes (the new client's phone check) goes through: it is over
       // before the write, so it cannot show the record.
       let beforeWrite = false;
