@@ -232,10 +232,14 @@ export function finitePaisa(n: number): number {
   return Number.isFinite(v) ? v || 0 : 0;
 }
 
-/** One line's figures for the invoice totals. */
+/**
+ * One line's figures for the invoice totals. A caller that reads them before the next line's may pass
+ * `into`, a holder the figures are written to and returned in, so a walk over many lines builds none.
+ */
 export function computeLineFigures(
   item: InvoiceItem | null | undefined,
   switches: LineSwitches,
+  into?: LineFigures,
 ): LineFigures {
   const it = item ?? {};
   const qty = finiteNonNeg(it.quantity);
@@ -257,16 +261,31 @@ export function computeLineFigures(
   // A rate of 0 gives 0 without the rounding (most lines carry no cess).
   const tax = taxApplies && taxPct > 0 ? finitePaisa((taxable * taxPct) / 100) : 0;
   const cess = taxApplies && cessPct > 0 ? finitePaisa((taxable * cessPct) / 100) : 0;
-  return {
-    qty,
-    rate,
-    disc,
-    taxPct,
-    cessPct,
-    gross,
-    afterDisc,
-    taxable: finitePaisa(taxable),
-    tax,
-    cess,
-  };
+  if (into === undefined)
+    return { qty, rate, disc, taxPct, cessPct, gross, afterDisc, taxable: finitePaisa(taxable), tax, cess };
+  into.qty = qty;
+  into.rate = rate;
+  into.disc = disc;
+  into.taxPct = taxPct;
+  into.cessPct = cessPct;
+  into.gross = gross;
+  into.afterDisc = afterDisc;
+  into.taxable = finitePaisa(taxable);
+  into.tax = tax;
+  into.cess = cess;
+  return into;
 }
+
+/** A holder for `computeLineFigures` to write into. */
+export const lineFiguresHolder = (): LineFigures => ({
+  qty: 0,
+  rate: 0,
+  disc: 0,
+  taxPct: 0,
+  cessPct: 0,
+  gross: 0,
+  afterDisc: 0,
+  taxable: 0,
+  tax: 0,
+  cess: 0,
+});

@@ -8,7 +8,7 @@ import {
   type InvoiceTotalsOptions,
 } from './invoiceTotals';
 import { invoiceTypeInfo } from './invoiceTypes';
-import { computeLineFigures, r2, readNumber, type InvoiceItem } from '../basics/money';
+import { computeLineFigures, lineFiguresHolder, r2, readNumber, type InvoiceItem } from '../basics/money';
 import { headSplitOf, lineHalf } from './printedFigures';
 
 /** The fields of a recurring template that its invoices' totals depend on. */
@@ -93,15 +93,26 @@ export function splitLineTax(
   isInterState: unknown,
   taxInclusive = false,
   isIntraUT = false,
+  into: LineTaxSplit = splitHolder(),
 ): LineTaxSplit {
-  const { taxable, tax, cess } = computeLineFigures(item, taxInclusive ? INCLUSIVE : EXCLUSIVE);
+  const { taxable, tax, cess } = computeLineFigures(item, taxInclusive ? INCLUSIVE : EXCLUSIVE, figures);
   const split = headSplitOf(true, Boolean(isInterState), isIntraUT);
   // The heads as `lineHeads` makes them, written straight into the one object a line gets.
-  if (split === 'igst') return { taxable, cgst: 0, sgst: 0, utgst: 0, igst: tax, cess };
-  const half = lineHalf(tax);
-  const ut = split === 'cgst-utgst';
-  return { taxable, cgst: half, sgst: ut ? 0 : half, utgst: ut ? half : 0, igst: 0, cess };
+  const half = split === 'igst' ? 0 : lineHalf(tax);
+  into.taxable = taxable;
+  into.cgst = half;
+  into.sgst = split === 'cgst-sgst' ? half : 0;
+  into.utgst = split === 'cgst-utgst' ? half : 0;
+  into.igst = split === 'igst' ? tax : 0;
+  into.cess = cess;
+  return into;
 }
+
+/** A holder for `splitLineTax` to write into, for a walk that reads each line's split before the next. */
+export const splitHolder = (): LineTaxSplit => ({ taxable: 0, cgst: 0, sgst: 0, utgst: 0, igst: 0, cess: 0 });
+
+// Read at once by `splitLineTax`, so one holder serves every line.
+const figures = lineFiguresHolder();
 
 /** A purchase's tax by head, to the paisa; CGST and SGST always add up to the tax exactly. */
 export function splitPurchaseTax(tax: unknown, interstate: unknown): PurchaseTaxSplit {

@@ -186,22 +186,46 @@ function lineSplit(
   taxInclusive: boolean,
   intraUT: boolean,
   lutZeroRated: boolean,
+  into?: LineTaxSplit,
 ): LineTaxSplit {
-  if (!lutZeroRated) return splitLineTax(line, inter, taxInclusive, intraUT);
-  const split = splitLineTax(line, inter, false, intraUT);
-  return { taxable: split.taxable, cgst: 0, sgst: 0, utgst: 0, igst: 0, cess: 0 };
+  if (!lutZeroRated) return splitLineTax(line, inter, taxInclusive, intraUT, into);
+  const split = splitLineTax(line, inter, false, intraUT, into);
+  split.cgst = split.sgst = split.utgst = split.igst = split.cess = 0;
+  return split;
 }
 
-/** Every line of a document split as the returns report it; the document's flags read once. */
-export function billLineSplits(bill: ReturnBill): { line: InvoiceItem; split: LineTaxSplit }[] {
+export interface LineAndSplit {
+  line: InvoiceItem;
+  split: LineTaxSplit;
+}
+
+/**
+ * Every line of a document split as the returns report it; the document's flags read once. Given `reuse`,
+ * the answer is that list, its entries rewritten in place (a reader done with one document before the next
+ * builds nothing per line).
+ */
+export function billLineSplits(bill: ReturnBill, reuse?: LineAndSplit[]): LineAndSplit[] {
   const inter = billIsInterstate(bill);
   const inclusive = Boolean(bill.data?.taxInclusive);
   const intraUT = billIsIntraUT(bill);
   const lut = Boolean(totalsOf(bill).lutZeroRated);
   const lines = documentItems(bill);
-  const out: { line: InvoiceItem; split: LineTaxSplit }[] = [];
-  for (const line of lines) out.push({ line, split: lineSplit(line, inter, inclusive, intraUT, lut) });
-  return out;
+  if (reuse === undefined) {
+    const out: LineAndSplit[] = [];
+    for (const line of lines) out.push({ line, split: lineSplit(line, inter, inclusive, intraUT, lut) });
+    return out;
+  }
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i]!;
+    const entry = reuse[i];
+    if (entry === undefined) reuse.push({ line, split: lineSplit(line, inter, inclusive, intraUT, lut) });
+    else {
+      entry.line = line;
+      lineSplit(line, inter, inclusive, intraUT, lut, entry.split);
+    }
+  }
+  reuse.length = lines.length;
+  return reuse;
 }
 
 /** The taxable value of saved totals: `taxableAmount` when present (0 counts), else subtotal less discount. */

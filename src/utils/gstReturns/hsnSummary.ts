@@ -6,9 +6,9 @@ import { toCsvAmount } from '../basics/csv';
 import type { ShapedDocument } from '../documents/billShapes';
 import { countsAsSales, isCancelledBill } from '../documents/invoiceTypes';
 import { isDeletedDocument } from '../invoice/invoiceList';
-import { billLineSplits, type ReturnBill, type ReturnParty } from './classify';
+import type { ReturnBill, ReturnParty } from './classify';
 import { returnBillOf } from './index';
-import { hsnSummaryRows as returnHsnRows } from './summaries';
+import { hsnSummaryRows as returnHsnRows, splitsInTurn } from './summaries';
 
 export type HsnMode = 'sales' | 'purchase';
 
@@ -83,7 +83,7 @@ export function hsnSummaryRows(
   const year = fy === '' ? null : getFYOptions(5).find((o) => o.value === fy);
   // A year no longer offered holds nothing.
   if (year === undefined) return [];
-  const sorted = returnHsnRows(countedBills(docs, mode, year, profile ?? {}), billLineSplits)
+  const sorted = returnHsnRows(countedBills(docs, mode, year, profile ?? {}), splitsInTurn())
     .map((r): HsnSummaryRow => ({
       hsn: r.hsn,
       rate: r.rate,

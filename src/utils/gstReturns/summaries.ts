@@ -4,7 +4,7 @@
 // is shown or written, except where a comment below says otherwise.
 import { amountOf, finiteOrZero, r2, readNumber, type InvoiceItem } from '../basics/money';
 import { isCancelledBill } from '../documents/invoiceTypes';
-import { setOffITC, splitPurchaseTax, type LineTaxSplit, type TaxHeads } from '../documents/storedTotals';
+import { setOffITC, splitPurchaseTax, type TaxHeads } from '../documents/storedTotals';
 import { roundQty } from '../products/stock';
 import {
   billIsInterstate,
@@ -17,6 +17,7 @@ import {
   purchaseBookTotals,
   totalsOf,
   typeOf,
+  type LineAndSplit,
   type ReturnBill,
   type ReturnExpense,
   type ReturnPurchase,
@@ -24,7 +25,16 @@ import {
   type TaxSum,
 } from './classify';
 
-export type LineSplits = (bill: ReturnBill) => readonly { line: InvoiceItem; split: LineTaxSplit }[];
+export type LineSplits = (bill: ReturnBill) => readonly LineAndSplit[];
+
+/**
+ * Each document's lines split as it is asked for, into the same list and entries each time: for a reader
+ * that is done with one document's lines before it asks for the next.
+ */
+export function splitsInTurn(): LineSplits {
+  const reuse: LineAndSplit[] = [];
+  return (bill) => billLineSplits(bill, reuse);
+}
 
 /** Each document's lines split once by its own flags, whichever tables read them. */
 export function splitsOnce(): LineSplits {
