@@ -132,6 +132,42 @@ describe('the cost-centre settings panel', () => {
     ]);
   });
 
+  it("waits for the business before listing or adding: another company's centre is never shown, a new one is the business's", async () => {
+    await start();
+    await seed(app.server, app.account!.token, 'profiles', [
+      { businessName: 'Other Traders', gstin: '27AAAAA0000A1Z5', showInMenu: true },
+    ]);
+    await seed(app.server, app.account!.token, 'meta/costCentres', [
+      {
+        value: [{ id: 'cc_o', name: 'Other depot', code: '', archived: false, business: '27AAAAA0000A1Z5' }],
+      },
+    ]);
+    // The business answers only when the test lets it.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.page.route('**/api/profile', async (route) => {
+      if (route.request().method() === 'GET') await held;
+      await route.fallback();
+    });
+    await app.page.evaluate(() => sessionStorage.setItem('gst_settingsTab', 'section-modules'));
+    await settings.open();
+    const panel = settings.costCentres.locator('.cc-settings');
+    await panel.waitFor();
+    expect(await panel.getAttribute('aria-busy')).toBe('true');
+    await expect.poll(() => settings.centreButton('Add cost centre').isDisabled()).toBe(true);
+    expect(await settings.costCentres.innerText()).not.toContain('Other depot');
+
+    release();
+    await settings.centresIdle();
+    await settings.costCentres.getByText('No cost centres yet.').waitFor();
+    await settings.submitCentre('Site A');
+    await toast('Cost centre added').waitFor();
+    expect((await stored()).map((c) => [c.name, c.business])).toEqual([
+      ['Other depot', '27AAAAA0000A1Z5'],
+      ['Site A', ASHA.gstin],
+    ]);
+  });
+
   it('lists centres of no business too, and says so when it cannot read or save', async () => {
     await start({ serviceWorkers: 'block' });
     await seed(app.server, app.account!.token, 'meta/costCentres', [

@@ -24,6 +24,11 @@ import './costCentreSettings.css';
 export interface CostCentreSettingsProps {
   /** The business as last loaded or saved; none while Settings has not read it. */
   profile: { gstin?: unknown; businessName?: unknown } | null | undefined;
+  /**
+   * Whether Settings has read the business: until then the list would hold every company's centres and a
+   * new centre would belong to none.
+   */
+  profileRead: boolean;
 }
 
 /** The fresh list with the centre of `id` changed by `edit`; a centre gone from it fails the write. */
@@ -59,7 +64,7 @@ function RowButton({
   );
 }
 
-export function CostCentreSettings({ profile }: CostCentreSettingsProps) {
+export function CostCentreSettings({ profile, profileRead }: CostCentreSettingsProps) {
   const ids = useId();
   const [held, setHeld] = useState<CostCentre[]>([]);
   const [loaded, setLoaded] = useState(false);
@@ -85,6 +90,7 @@ export function CostCentreSettings({ profile }: CostCentreSettingsProps) {
 
   const shown = useMemo(() => centresForBusiness(held, profile), [held, profile]);
   const businessName = typeof profile?.businessName === 'string' ? profile.businessName.trim() : '';
+  const ready = loaded && profileRead;
 
   /** Reads the stored list, applies `change` to it, saves it and keeps it; false when that failed. */
   const write = async (change: (fresh: CostCentre[]) => CostCentre[], success: string): Promise<boolean> => {
@@ -110,6 +116,7 @@ export function CostCentreSettings({ profile }: CostCentreSettingsProps) {
   };
 
   const submit = async () => {
+    if (!ready) return;
     const clean = normaliseCentreName(name);
     const problem = centreNameProblem(clean, shown, editingId);
     if (problem !== null) {
@@ -155,7 +162,7 @@ export function CostCentreSettings({ profile }: CostCentreSettingsProps) {
   };
 
   return (
-    <div className="card settings-card cc-settings" aria-busy={working || !loaded}>
+    <div className="card settings-card cc-settings" aria-busy={working || !ready}>
       <h2 className="settings-card-title" id={`${ids}-title`}>
         Cost centres
         <HelpButton title="Cost centres" doc="reports#cost-centres" size={16} />
@@ -193,7 +200,7 @@ export function CostCentreSettings({ profile }: CostCentreSettingsProps) {
           />
         </label>
         <div className="cc-form-buttons">
-          <button type="submit" className="btn btn-primary" disabled={working}>
+          <button type="submit" className="btn btn-primary" disabled={working || !ready}>
             {editingId !== null ? 'Save cost centre' : 'Add cost centre'}
           </button>
           {editingId !== null && (
@@ -203,7 +210,7 @@ export function CostCentreSettings({ profile }: CostCentreSettingsProps) {
           )}
         </div>
       </form>
-      {shown.length === 0 ? (
+      {!ready ? null : shown.length === 0 ? (
         <p className="company-note">No cost centres yet.</p>
       ) : (
         <table className="cc-table" aria-labelledby={`${ids}-title`}>

@@ -466,7 +466,7 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
           />
         );
       case 'section-costcentres':
-        return <CostCentreSettings profile={activeBusiness} />;
+        return <CostCentreSettings profile={activeBusiness} profileRead={profileLoaded} />;
       default: {
         const section = JUMP_NAV_SECTIONS.find((s) => s.id === id);
         return <ScreenPlaceholder name={id} title={section?.label ?? id} given={placeholderGiven[id]} />;
