@@ -44,6 +44,16 @@ describe('template designer', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('keeps the preview pane in keyboard reach at actual size, and no Tab stop while the sheet fits', async () => {
+    await designer.open(app.server.url);
+    const pane = designer.root.locator('.designer-pane');
+    await designer.root.getByRole('button', { name: '100%', exact: true }).click();
+    await expect.poll(() => pane.getAttribute('tabindex')).toBe('0');
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await designer.root.getByRole('button', { name: 'Fit', exact: true }).click();
+    await expect.poll(() => pane.getAttribute('tabindex')).toBeNull();
+  });
+
   it('takes the server copy over the browser copy, and a click saves only the design to the server', async () => {
     await setStored({ plavex_invoiceOptions: JSON.stringify({ pdfStyle: 'modern', showLogo: false }) });
     await writeServerDefaults(app, { pdfStyle: 'boxed', isLUT: true, paymentAccountSnapshot: { id: 'a' } });

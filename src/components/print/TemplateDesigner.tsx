@@ -44,6 +44,7 @@ import { TAX_BLOCKS, TaxSectionRow, type TaxKind } from '../invoice/TaxSectionRo
 import { LayoutEditorOverlay } from '../invoice/LayoutEditorOverlay';
 import type { EditableKind } from '../invoice/previewView';
 import { HelpButton } from '../ui/HelpButton';
+import { useScrollReach } from '../ui/useScrollReach';
 // The layout overlay's strips are styled with the editor's own sheet.
 import '../invoice/invoiceGenerator.css';
 import './print.css';
@@ -160,6 +161,8 @@ export function TemplateDesigner() {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const sheetRef = useRef<HTMLDivElement | null>(null);
   const paneRef = useRef<HTMLDivElement | null>(null);
+  // At actual size the sheet is larger than the pane, which must then scroll from the keyboard too.
+  useScrollReach(paneRef);
   const overlayRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
