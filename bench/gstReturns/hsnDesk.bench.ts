@@ -4,7 +4,9 @@
 //    and under 60 ms; twice the documents at most 2.5× the time).
 // 2. In Chromium, on the built client and the real server: the desk's import of 500 IRNs, from the
 //    Import press to the shown results, against 500 overwriting saves of the same bills sent one after
-//    another from the same page (target: at most 1.5× and under 5 s).
+//    another from the same page (target: at most 1.5× and under 5 s). The floor printed beside them: 500
+//    bare writes of a file of a bill's size in the bills folder, each flushed, renamed in and the folder
+//    flushed, as a save's write is.
 import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -139,6 +141,29 @@ try {
     return performance.now() - t0;
   })()`);
 
+  // The floor: the write a save cannot do without, in the same folder, with no request or check around it.
+  const billText = fs.readFileSync(
+    path.join(
+      billsDir,
+      fs.readdirSync(billsDir).find((n) => n.endsWith('.json'))!,
+    ),
+  );
+  const floorFiles = Array.from({ length: IMPORTS }, (_, i) => path.join(billsDir, `floor-${i}.bench`));
+  const f0 = performance.now();
+  for (const file of floorFiles) {
+    const tmp = `${file}.tmp`;
+    const fd = fs.openSync(tmp, 'w', 0o600);
+    fs.writeSync(fd, billText);
+    fs.fsyncSync(fd);
+    fs.closeSync(fd);
+    fs.renameSync(tmp, file);
+    const dir = fs.openSync(billsDir, 'r');
+    fs.fsyncSync(dir);
+    fs.closeSync(dir);
+  }
+  const floorMs = performance.now() - f0;
+  for (const file of floorFiles) fs.rmSync(file);
+
   const pasted = JSON.stringify(
     Array.from({ length: IMPORTS }, (_, i) => ({
       invoiceNumber: `INV/2026-27/${String(i).padStart(5, '0')}`,
@@ -164,6 +189,9 @@ try {
   console.log(`  import to results    ${importMs.toFixed(0)} ms`);
   console.log(`  ${IMPORTS} raw saves       ${rawMs.toFixed(0)} ms (${importRatio.toFixed(2)}×)`);
   console.log(
+    `  floor: ${IMPORTS} writes ${floorMs.toFixed(0)} ms (${billText.length} bytes each, flushed, renamed, folder flushed)`,
+  );
+  console.log(
     `  target: at most ${IMPORT_RATIO}× — ${verdict(importRatio <= IMPORT_RATIO)}; under ${IMPORT_MS} ms — ${verdict(importMs < IMPORT_MS)}`,
   );
   headline({
@@ -179,6 +207,7 @@ try {
     unit: 'ms',
     target: `< ${IMPORT_MS} ms`,
     met: importMs < IMPORT_MS,
+    floor: `${floorMs.toFixed(0)} ms of bare writes`,
   });
 } finally {
   await bench.close();
