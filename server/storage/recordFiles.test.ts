@@ -126,6 +126,39 @@ describe('writeFileAtomic', () => {
   });
 });
 
+describe('saveJSON', () => {
+  it('leaves the old file whole and no temporary file when the flush fails', async () => {
+    const { dir, files } = store();
+    const file = path.join(dir, 'bills', 'r.json');
+    fs.writeFileSync(file, '{"old":true}');
+    vi.spyOn(fs, 'fsync').mockImplementationOnce((_fd, done) => {
+      done(Object.assign(new Error('no space'), { code: 'ENOSPC' }));
+    });
+    await expect(files.saveJSON(file, { new: true })).rejects.toThrow('no space');
+    expect(fs.readFileSync(file, 'utf8')).toBe('{"old":true}');
+    expect(fs.readdirSync(path.join(dir, 'bills'))).toEqual(['r.json']);
+  });
+
+  it('flushes the file before the rename', async () => {
+    const { dir, files } = store();
+    const order: string[] = [];
+    const fsync = fs.fsync.bind(fs);
+    vi.spyOn(fs, 'fsync').mockImplementation((fd, done) => {
+      order.push('fsync');
+      fsync(fd, done);
+    });
+    const rename = fs.renameSync.bind(fs);
+    vi.spyOn(fs, 'renameSync').mockImplementation((a, b) => {
+      order.push('rename');
+      rename(a, b);
+    });
+    const file = path.join(dir, 'bills', 'r.json');
+    await files.saveJSON(file, { id: 'r' });
+    expect(order).toEqual(['fsync', 'rename']);
+    expect(JSON.parse(fs.readFileSync(file, 'utf8'))).toEqual({ id: 'r' });
+  });
+});
+
 describe('readJSON', () => {
   it('reads BOM files and falls back on missing or damaged ones', () => {
     const dir = tempDir();

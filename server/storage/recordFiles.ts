@@ -244,12 +244,19 @@ export async function writeTempFileAsync(
  * The same write as `writeFileAtomic` without blocking the server: each file
  * goes through its own temporary file, is flushed and renamed; the folder is
  * flushed by the caller. On failure no temporary file is left behind.
+ * `onlyFlushWaits` as for `writeTempFileAsync`, the rename then made at once
+ * too: for the data folder's own disk only.
  */
-export async function writeFileAtomicAsync(file: string, text: string): Promise<void> {
+export async function writeFileAtomicAsync(
+  file: string,
+  text: string,
+  onlyFlushWaits = false,
+): Promise<void> {
   const tmp = uniqueTempPathOf(file);
-  await writeTempFileAsync(tmp, text);
+  await writeTempFileAsync(tmp, text, onlyFlushWaits);
   try {
-    await fs.promises.rename(tmp, file);
+    if (onlyFlushWaits) fs.renameSync(tmp, file);
+    else await fs.promises.rename(tmp, file);
   } catch (err) {
     await fs.promises.rm(tmp, { force: true }).catch(() => undefined);
     throw err;
@@ -1088,7 +1095,8 @@ export function createRecordFiles(
     saveJSON(file, value) {
       const text = JSON.stringify(value, null, 2);
       const done = (async () => {
-        await writeFileAtomicAsync(file, text);
+        // A bill save waits for its flushes, not for an event-loop turn behind every request at each step.
+        await writeFileAtomicAsync(file, text, isPathInside(file, dataDir));
         await flushFolderShared(path.dirname(file));
         putInList(file, text);
       })();
