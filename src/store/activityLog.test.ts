@@ -22,6 +22,40 @@ describe('logActivity', () => {
     expect(log[0]?.ts).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   });
 
+  it('stores each push in full, the earlier entries as they were written', () => {
+    logActivity('create', 'invoice', 'INV-1', 'biz_a');
+    const first = localStorage.getItem(ACTIVITY_LOG_KEY) ?? '';
+    logActivity('edit', 'invoice', 'INV-1');
+    logActivity('delete', 'client', undefined, 'biz_b');
+    const log = stored(ACTIVITY_LOG_KEY);
+    expect(log.map((e) => [e.action, e.entity, e.detail, e.businessId])).toEqual([
+      ['delete', 'client', undefined, 'biz_b'],
+      ['edit', 'invoice', 'INV-1', undefined],
+      ['create', 'invoice', 'INV-1', 'biz_a'],
+    ]);
+    expect(Object.keys(log[1] ?? {})).toEqual(['id', 'action', 'entity', 'detail', 'ts']);
+    expect(localStorage.getItem(ACTIVITY_LOG_KEY)?.endsWith(`,${first.slice(1)}`)).toBe(true);
+  });
+
+  it("keeps another window's entries written between two pushes", () => {
+    logActivity('create', 'invoice', 'INV-1');
+    const other = [
+      { id: 1, action: 'create', entity: 'product', detail: 'Soap', ts: '2026-05-10T10:00:00.000Z' },
+    ];
+    localStorage.setItem(ACTIVITY_LOG_KEY, JSON.stringify(other));
+    logActivity('edit', 'invoice', 'INV-1');
+    const log = stored(ACTIVITY_LOG_KEY);
+    expect(log.map((e) => e.detail)).toEqual(['INV-1', 'Soap']);
+    expect(log[1]).toEqual(other[0]);
+  });
+
+  it('leaves a value another window put in place of the list after a push', () => {
+    logActivity('create', 'invoice', 'INV-1');
+    localStorage.setItem(ACTIVITY_LOG_KEY, '{"a":1}');
+    logActivity('edit', 'invoice', 'INV-1');
+    expect(localStorage.getItem(ACTIVITY_LOG_KEY)).toBe('{"a":1}');
+  });
+
   it.each(['not json', '{"a":1}'])('drops the entry and keeps a stored %j', (value) => {
     localStorage.setItem(ACTIVITY_LOG_KEY, value);
     expect(() => logActivity('edit', 'client', 'Asha')).not.toThrow();
