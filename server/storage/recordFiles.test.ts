@@ -139,12 +139,12 @@ describe('saveJSON', () => {
     expect(fs.readdirSync(path.join(dir, 'bills'))).toEqual(['r.json']);
   });
 
-  it('flushes the file before the rename', async () => {
+  it('flushes the file before the rename and its folder after it', async () => {
     const { dir, files } = store();
     const order: string[] = [];
     const fsync = fs.fsync.bind(fs);
     vi.spyOn(fs, 'fsync').mockImplementation((fd, done) => {
-      order.push('fsync');
+      order.push(fs.fstatSync(fd).isDirectory() ? 'fsync folder' : 'fsync file');
       fsync(fd, done);
     });
     const rename = fs.renameSync.bind(fs);
@@ -154,7 +154,7 @@ describe('saveJSON', () => {
     });
     const file = path.join(dir, 'bills', 'r.json');
     await files.saveJSON(file, { id: 'r' });
-    expect(order).toEqual(['fsync', 'rename']);
+    expect(order).toEqual(['fsync file', 'rename', 'fsync folder']);
     expect(JSON.parse(fs.readFileSync(file, 'utf8'))).toEqual({ id: 'r' });
   });
 });

@@ -99,8 +99,26 @@ export function flushFolder(dir: string): void {
   }
 }
 
-/** The same flush without blocking the server: on a busy disk it can take long. */
-async function flushFolderAsync(dir: string): Promise<void> {
+const fsyncAsync = (fd: number): Promise<void> =>
+  new Promise((resolve, reject) => fs.fsync(fd, (err) => (err ? reject(err) : resolve())));
+
+/**
+ * The same flush without blocking the server: on a busy disk it can take long. `onlyFlushWaits`: the
+ * folder is opened and closed at once and only the flush is waited for, for the data folder's own disk.
+ */
+async function flushFolderAsync(dir: string, onlyFlushWaits = false): Promise<void> {
+  if (onlyFlushWaits) {
+    let fd: number | undefined;
+    try {
+      fd = fs.openSync(dir, 'r');
+      await fsyncAsync(fd);
+    } catch {
+      // Some systems (Windows) cannot flush a folder; the renames are still atomic.
+    } finally {
+      if (fd !== undefined) fs.closeSync(fd);
+    }
+    return;
+  }
   let handle: fs.promises.FileHandle | undefined;
   try {
     handle = await fs.promises.open(dir, 'r');
@@ -180,9 +198,6 @@ let asyncTmpCount = 0;
 export function uniqueTempPathOf(file: string): string {
   return tempBeside(file, `.${process.pid}-${++asyncTmpCount}.tmp`);
 }
-
-const fsyncAsync = (fd: number): Promise<void> =>
-  new Promise((resolve, reject) => fs.fsync(fd, (err) => (err ? reject(err) : resolve())));
 
 /**
  * Writes `text` to the new file `tmp` and flushes it to disk without blocking
@@ -272,8 +287,8 @@ interface FolderFlushes {
 const folderFlushes = new Map<string, FolderFlushes>();
 
 /**
- * Flushes a folder's entries to disk without blocking the server; callers at
- * about the same time share one flush. The flush a caller waits for always
+ * Flushes a folder of the data folder's entries to disk without blocking the
+ * server; callers at about the same time share one flush. The flush a caller waits for always
  * starts after its call, so it covers every rename the caller made before.
  */
 export function flushFolderShared(dir: string): Promise<void> {
@@ -289,7 +304,7 @@ export function flushFolderShared(dir: string): Promise<void> {
     await prior;
     s.queued = null;
     s.running = mine;
-    await flushFolderAsync(dir);
+    await flushFolderAsync(dir, true);
     if (s.running === mine) s.running = null;
     if (s.running === null && s.queued === null) folderFlushes.delete(dir);
   };
