@@ -161,7 +161,12 @@ function AdvanceDialog({
   const ids = useId();
   const { form: f, patch } = form;
   return (
-    <RecordDialog form={form} title={{ add: 'Record Advance', edit: 'Record Advance' }} saveLabel="Save">
+    <RecordDialog
+      form={form}
+      narrow
+      title={{ add: 'Record Advance', edit: 'Record Advance' }}
+      saveLabel="Save"
+    >
       <DateField
         id={`${ids}-date`}
         label="Date"

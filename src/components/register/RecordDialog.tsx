@@ -73,6 +73,8 @@ function Buttons({
 interface DialogProps extends FrameProps {
   /** The catalogue's narrower form window: two columns of fields, the buttons below them. */
   columns?: boolean;
+  /** The money registers' small window: two columns of the kit's fields, Cancel and Save at its right. */
+  narrow?: boolean;
 }
 
 /** The form in a dialog: its fields in a grid, then Cancel and Save. */
@@ -84,6 +86,7 @@ export function RecordDialog({
   valid,
   saveLabel,
   columns = false,
+  narrow = false,
 }: DialogProps) {
   const buttons = (className: string, cancelClassName?: string) => (
     <Buttons
@@ -99,7 +102,11 @@ export function RecordDialog({
     <Modal
       title={form.editing ? title.edit : title.add}
       onClose={form.close}
-      className={columns ? 'confirm-card product-form-card' : 'confirm-card bk-dialog'}
+      className={
+        columns
+          ? 'confirm-card product-form-card'
+          : `confirm-card bk-dialog${narrow ? ' bk-dialog-narrow' : ''}`
+      }
       headClassName={columns ? 'product-form-head' : 'bk-dialog-head'}
       closeClassName={columns ? 'btn btn-icon product-form-close' : undefined}
       help={help}
@@ -112,7 +119,9 @@ export function RecordDialog({
       ) : (
         <form className="bk-form-grid" onSubmit={submitting(form)}>
           {children}
-          {buttons('bk-form-actions bk-wide')}
+          {narrow
+            ? buttons('bk-form-actions bk-wide bk-form-actions-end', 'btn')
+            : buttons('bk-form-actions bk-wide')}
         </form>
       )}
     </Modal>
