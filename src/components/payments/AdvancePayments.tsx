@@ -163,7 +163,7 @@ function AdvanceDialog({
   return (
     <RecordDialog
       form={form}
-      narrow
+      look="money"
       title={{ add: 'Record Advance', edit: 'Record Advance' }}
       saveLabel="Save"
     >

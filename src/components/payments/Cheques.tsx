@@ -242,7 +242,12 @@ function ChequeDialog({
     </div>
   );
   return (
-    <RecordDialog form={form} narrow title={{ add: 'Add Cheque', edit: 'Edit Cheque' }} saveLabel="Save">
+    <RecordDialog
+      form={form}
+      look="money"
+      title={{ add: 'Add Cheque', edit: 'Edit Cheque' }}
+      saveLabel="Save"
+    >
       {text('chequeNo', 'Cheque No *', '123456')}
       <DateField id={`${ids}-date`} label="Date" value={f.date} onChange={(date) => patch({ date })} />
       {text('bank', 'Bank', 'SBI, HDFC...')}

@@ -228,6 +228,7 @@ function DebitNoteWindow({ form: record, supplierNames }: WindowProps) {
   return (
     <RecordDialog
       form={record}
+      look="document"
       title={{ add: 'New Debit Note', edit: 'Edit Debit Note' }}
       saveLabel="Save Debit Note"
     >

@@ -73,8 +73,11 @@ function Buttons({
 interface DialogProps extends FrameProps {
   /** The catalogue's narrower form window: two columns of fields, the buttons below them. */
   columns?: boolean;
-  /** The money registers' small window: two columns of the kit's fields, Cancel and Save at its right. */
-  narrow?: boolean;
+  /**
+   * A family's own window, Cancel and Save at its right: the money registers' small one with two columns
+   * of fields, or the documents' wider one.
+   */
+  look?: 'money' | 'document';
 }
 
 /** The form in a dialog: its fields in a grid, then Cancel and Save. */
@@ -86,7 +89,7 @@ export function RecordDialog({
   valid,
   saveLabel,
   columns = false,
-  narrow = false,
+  look,
 }: DialogProps) {
   const buttons = (className: string, cancelClassName?: string) => (
     <Buttons
@@ -105,7 +108,7 @@ export function RecordDialog({
       className={
         columns
           ? 'confirm-card product-form-card'
-          : `confirm-card bk-dialog${narrow ? ' bk-dialog-narrow' : ''}`
+          : `confirm-card bk-dialog${look ? ` bk-dialog-${look}` : ''}`
       }
       headClassName={columns ? 'product-form-head' : 'bk-dialog-head'}
       closeClassName={columns ? 'btn btn-icon product-form-close' : undefined}
@@ -119,7 +122,7 @@ export function RecordDialog({
       ) : (
         <form className="bk-form-grid" onSubmit={submitting(form)}>
           {children}
-          {narrow
+          {look
             ? buttons('bk-form-actions bk-wide bk-form-actions-end', 'btn')
             : buttons('bk-form-actions bk-wide')}
         </form>

@@ -433,6 +433,7 @@ function QuickDocDialog({ config, form: record, clientNames, bills }: DialogProp
   return (
     <RecordDialog
       form={record}
+      look="document"
       title={{ add: dialog.newTitle, edit: dialog.editTitle }}
       saveLabel={dialog.saveLabel}
     >
