@@ -62,6 +62,26 @@ describe('the shared bills read', () => {
     expect(settled.map((s) => s.status)).toEqual(['rejected', 'rejected']);
   });
 
+  it('reads answers as UTF-8 past a byte-order mark, and a refusal by its own words or its status', async () => {
+    const bytes = new TextEncoder().encode('\uFEFF[{"clientName":"शर्मा ₹ Café","x":"\\u00e9"}]');
+    const replies = [
+      () => new Response(bytes, { status: 200 }),
+      () => new Response('{"error":"Number 7 is already used."}', { status: 409 }),
+      () => new Response('<html>down</html>', { status: 500 }),
+    ];
+    vi.stubGlobal('fetch', () => Promise.resolve(replies.shift()!()));
+    expect(await getAllBills()).toEqual([{ clientName: 'शर्मा ₹ Café', x: 'é' }]);
+    await expect(getAllClients()).rejects.toMatchObject({
+      status: 409,
+      message: 'Number 7 is already used.',
+    });
+    await expect(getAllClients()).rejects.toMatchObject({
+      status: 500,
+      message: 'API error: 500',
+      body: null,
+    });
+  });
+
   it('leaves the other lists one request each', () => {
     void getAllClients();
     void getAllClients();
