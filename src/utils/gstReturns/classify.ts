@@ -210,22 +210,18 @@ export function billLineSplits(bill: ReturnBill, reuse?: LineAndSplit[]): LineAn
   const intraUT = billIsIntraUT(bill);
   const lut = Boolean(totalsOf(bill).lutZeroRated);
   const lines = documentItems(bill);
-  if (reuse === undefined) {
-    const out: LineAndSplit[] = [];
-    for (const line of lines) out.push({ line, split: lineSplit(line, inter, inclusive, intraUT, lut) });
-    return out;
-  }
+  const out = reuse ?? [];
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i]!;
-    const entry = reuse[i];
-    if (entry === undefined) reuse.push({ line, split: lineSplit(line, inter, inclusive, intraUT, lut) });
+    const entry = out[i];
+    if (entry === undefined) out.push({ line, split: lineSplit(line, inter, inclusive, intraUT, lut) });
     else {
       entry.line = line;
       lineSplit(line, inter, inclusive, intraUT, lut, entry.split);
     }
   }
-  reuse.length = lines.length;
-  return reuse;
+  out.length = lines.length;
+  return out;
 }
 
 /** The taxable value of saved totals: `taxableAmount` when present (0 counts), else subtotal less discount. */
