@@ -2,7 +2,7 @@
 // run uses and the entry it stores, and stock worked back to a past day. The server moves the stock of an
 // entry; nothing here reads storage.
 import { MAX_FIGURE, r2, readNumber, unsoundFigure } from '../basics/money';
-import { appliedStock, isServiceProduct, roundQty, stockDelta, type StockChange } from './stock';
+import { eachAppliedStock, isServiceProduct, roundQty, stockDelta, type StockChange } from './stock';
 import type { Product } from './productForm';
 import { anyText } from '../basics/text';
 
@@ -338,8 +338,9 @@ export function closingStock(
     if (key && !byName.has(key)) byName.set(key, id);
   }
   const takeOff = (id: string | undefined, qty: unknown): void => {
-    if (id === undefined || !stock.has(id)) return;
-    stock.set(id, (stock.get(id) ?? 0) - numberOr0(qty));
+    if (id === undefined) return;
+    const before = stock.get(id);
+    if (before !== undefined) stock.set(id, before - numberOr0(qty));
   };
   const after = (date: unknown): boolean => {
     const d = dayOf(date);
@@ -358,7 +359,7 @@ export function closingStock(
   }
   for (const bill of bills ?? []) {
     if (!bill || bill.status === 'cancelled' || !after(bill.invoiceDate)) continue;
-    for (const [id, qty] of Object.entries(appliedStock(bill))) takeOff(id, qty);
+    eachAppliedStock(bill, takeOff);
   }
   for (const entry of productions ?? []) {
     if (!entry || !after(entry.date)) continue;

@@ -84,6 +84,20 @@ describe('appliedStock', () => {
   ])('%s', (_name, bill, expected) => {
     expect(appliedStock(bill)).toEqual(expected);
   });
+
+  it('reads its record as quantities in key order, an own __proto__ kept and zeros dropped', () => {
+    const stockApplied = JSON.parse(
+      '{"b": "2.5", "__proto__": -1, "a": 0, "z": "x", "c": -1.0005, "1": -0, "2": 4}',
+    ) as unknown;
+    const change = appliedStock({ data: { stockApplied } });
+    expect(Object.entries(change)).toEqual([
+      ['2', 4],
+      ['b', 2.5],
+      ['__proto__', -1],
+      ['c', -1],
+    ]);
+    expect(Object.getPrototypeOf(change)).toBe(Object.prototype);
+  });
 });
 
 describe('stockDelta', () => {
