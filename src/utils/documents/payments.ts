@@ -355,15 +355,16 @@ export const invoiceLinkKey = (bill: { invoiceNumber?: unknown } | null | undefi
 
 /**
  * What the live credit notes among `bills` take off each invoice they name, by `invoiceLinkKey`: the notes'
- * totals as stored, or as `amountOfNote` reads them (in rupees, say). Deleted notes count nothing.
+ * totals as stored, or as `amountOfNote` reads them (in rupees, say). Deleted notes and empty places count
+ * nothing.
  */
 export function creditNoteCredits<B extends PaymentBill>(
-  bills: readonly B[],
+  bills: readonly (B | null | undefined)[],
   amountOfNote: (note: B) => number = (note) => numberOrZero(note.totalAmount),
 ): Map<string, number> {
   const credits = new Map<string, number>();
   for (const b of bills) {
-    if (!isCreditNote(b) || (b as { _deleted?: unknown })._deleted === true) continue;
+    if (!b || !isCreditNote(b) || (b as { _deleted?: unknown })._deleted === true) continue;
     const key = creditNoteTarget(b);
     if (key !== '') credits.set(key, (credits.get(key) ?? 0) + amountOfNote(b));
   }

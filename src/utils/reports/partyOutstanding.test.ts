@@ -6,7 +6,17 @@ import {
   periodLabel,
   periodMonths,
   supplierOutstanding,
+  type OutstandingRow,
+  type PeriodMonth,
 } from './partyOutstanding';
+import type { ReportBill } from './reportTables';
+import { seeded } from '../../../test/helpers/seeded';
+import { r2 } from '../basics/money';
+import { compareText } from '../basics/text';
+import { billCurrency } from '../basics/foreignCurrency';
+import { countsAsSales } from '../documents/invoiceTypes';
+import { creditNoteCredits, outstandingOf } from '../documents/payments';
+import { documentDate, isDeletedDocument } from '../invoice/invoiceList';
 
 describe('periodMonths', () => {
   it.each([
@@ -132,5 +142,84 @@ describe('supplierOutstanding', () => {
   ])('%s', (_, over, expected) => {
     const bills = [{ supplierName: 'Steel Co', date: '2025-07-04', totalAmount: 1000, ...over }];
     expect(supplierOutstanding(bills, fy).map((r) => [r.name, r.months])).toEqual(expected);
+  });
+});
+
+describe('partyOutstanding over random bills', () => {
+  // The grid as first written: every bill's month cut from its date as text, each sum rounded as it grows.
+  function outstandingByText(bills: readonly (ReportBill | null)[], months: readonly PeriodMonth[]) {
+    const first = months[0]!.key;
+    const last = months[months.length - 1]!.key;
+    const rows = new Map<string, OutstandingRow>();
+    const credits = creditNoteCredits(bills.filter((b): b is ReportBill => !!b));
+    for (const b of bills) {
+      if (!b || b.status === 'paid' || isDeletedDocument(b) || !countsAsSales(b)) continue;
+      if (billCurrency(b) !== 'INR') continue;
+      const date = documentDate(b);
+      const due = outstandingOf(b, credits);
+      if (!(due > 0) || !date || date.slice(0, 7) > last) continue;
+      const name = (typeof b.clientName === 'string' ? b.clientName : '').trim() || 'Unknown';
+      let row = rows.get(name.toLowerCase());
+      if (!row) rows.set(name.toLowerCase(), (row = { name, earlier: 0, months: {}, total: 0 }));
+      const month = date.slice(0, 7);
+      if (month < first) row.earlier = r2(row.earlier + due);
+      else row.months[month] = r2((row.months[month] ?? 0) + due);
+      row.total = r2(row.total + due);
+    }
+    return [...rows.values()].sort((a, b) => compareText(a.name, b.name));
+  }
+
+  it('gives the same rows, to the bit, as the grid cut from dates as text', () => {
+    const months = periodMonths('fy', 2025);
+    for (let seed = 1; seed <= 2000; seed++) {
+      const rand = seeded(seed);
+      const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)]!;
+      const bills = Array.from({ length: Math.floor(rand() * 14) }, (_, i): ReportBill | null => {
+        if (rand() < 0.08) return null;
+        const note = rand() < 0.2;
+        return {
+          invoiceNumber: pick([`INV-${i}`, ' inv-1 ', 'INV-2', undefined]),
+          invoiceType: note
+            ? 'credit-note'
+            : pick(['tax-invoice', '', 'quotation', 'bill-of-supply', undefined]),
+          ...(note ? { originalInvoice: pick(['INV-1', 'inv-2 ', '', 'none']) } : {}),
+          clientName: pick(['Acme', ' acme ', 'ACME', 'Zed', '', undefined, 'Émile']),
+          [rand() < 0.8 ? 'invoiceDate' : 'date']: pick([
+            '2025-04-01',
+            '2025-03-31',
+            '2026-03-31',
+            '2026-04-01',
+            '2025-13-02',
+            '2025-4-1',
+            '2025-09-10T10:00',
+            'soon',
+            '',
+          ]),
+          totalAmount: pick<unknown>([Math.round(rand() * 1e6) / 100, 0.005, 1.005, '250.50', 'x', -5, 1e12]),
+          paidAmount: pick<unknown>([0, Math.round(rand() * 5e5) / 100, undefined, '10']),
+          status: pick(['unpaid', 'partial', 'paid', 'cancelled', undefined]),
+          ...(rand() < 0.1 ? { _deleted: true } : {}),
+          ...(rand() < 0.15 ? { currency: pick(['USD', 'INR', '']) } : {}),
+          data: pick<ReportBill['data']>([
+            undefined,
+            { totals: { tdsAmount: pick<unknown>([10, 0.015, -3, '4']) } },
+            { invoiceOptions: { currency: 'USD' } },
+          ]),
+        } as ReportBill;
+      });
+      const rows = partyOutstanding(bills, months).map((r) => [
+        r.name,
+        r.earlier,
+        Object.entries(r.months),
+        r.total,
+      ]);
+      const want = outstandingByText(bills, months).map((r) => [
+        r.name,
+        r.earlier,
+        Object.entries(r.months),
+        r.total,
+      ]);
+      expect(rows, `seed ${seed}`).toEqual(want);
+    }
   });
 });

@@ -118,7 +118,7 @@ export function partyOutstanding(
   currency = 'INR',
 ): OutstandingRow[] {
   const grid = partyGrouping(months);
-  const credits = creditNoteCredits(bills.filter((b): b is ReportBill => !!b));
+  const credits = creditNoteCredits(bills);
   for (const b of bills) {
     if (!b || b.status === 'paid' || isDeletedDocument(b) || !countsAsSales(b)) continue;
     if (billCurrency(b) !== currency) continue;
