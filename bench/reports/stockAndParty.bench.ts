@@ -16,11 +16,15 @@ const DAY = '2026-06-30';
 const products = stockProducts();
 const productions = stockProductions();
 
-/** The four lists at 1 or 2 × the size, their texts, and the two works over them. */
-function dataset(scale: number) {
-  const texts = [products, stockedBills(10_000 * scale), stockPurchases(5_000 * scale), productions].map(
-    (l) => JSON.stringify(l),
+/** The four lists' texts at 1 or 2 × the size. */
+function textsAt(scale: number): string[] {
+  return [products, stockedBills(10_000 * scale), stockPurchases(5_000 * scale), productions].map((l) =>
+    JSON.stringify(l),
   );
+}
+
+/** The texts, and the two works over what they parse to. */
+function dataset(texts: string[]) {
   // The page works on what it parsed from the text it read, laid out in memory as a parse lays it out;
   // objects copied together by spreading lie elsewhere and cost reads no page makes.
   const bills = JSON.parse(texts[1]!) as ReportBill[];
@@ -34,8 +38,12 @@ function dataset(scale: number) {
   };
 }
 
-const base = dataset(1);
-const doubled = dataset(2);
+// Both sizes are built before either is parsed: parsed straight after its own builder, each size's bills
+// lay in memory as the collection of that builder's dropped objects fell, and which size was made first
+// alone moved the grid's doubling from about 2.6x to 1.4x.
+const texts = [textsAt(1), textsAt(2)] as const;
+const base = dataset(texts[0]);
+const doubled = dataset(texts[1]);
 const billText = base.texts[1]!;
 const stock = pairedMs(base.monthChange, () => base.texts.map((t) => JSON.parse(t) as unknown), RUNS);
 const party = pairedMs(base.party, () => JSON.parse(billText) as unknown, RUNS);
