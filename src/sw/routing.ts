@@ -88,6 +88,9 @@ export function isAppNavigation(pathname: string): boolean {
   return !pathname.startsWith('/api/') && !isAdminPage(pathname);
 }
 
+/** The methods of the server's writes: the worker answers none of them but sign-in and sign-out. */
+export const WRITE_METHODS = ['POST', 'PUT', 'PATCH', 'DELETE'] as const;
+
 /** Requests after which the stored answers of the signed-in account must go. */
 export function isSignOut(r: RequestFacts): boolean {
   return r.method === 'POST' && sameSite(r) && r.url.pathname.toLowerCase() === '/api/auth/logout';

@@ -25,6 +25,7 @@ import {
   isSignIn,
   isSignOut,
   type RequestFacts,
+  WRITE_METHODS,
 } from './routing';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -34,7 +35,33 @@ declare const self: ServiceWorkerGlobalScope & {
 // Reloads the open windows when this worker replaces an older one; loaded first.
 importScripts('/sw-reload.js');
 
-self.addEventListener('install', () => {
+interface RouterRule {
+  condition: { urlPattern: URLPattern; requestMethod?: string };
+  source: 'network' | 'fetch-event';
+}
+type RoutedInstall = ExtendableEvent & { addRoutes?: (rules: RouterRule[]) => Promise<void> };
+
+/**
+ * The worker stores no write, so the server's writes skip it: waking it for each cost every save a turn
+ * of its thread. Sign-in and sign-out still go through it, as it must hear them. The server folds letter
+ * case in its routes, so the addresses here are matched the same way.
+ */
+function straightToServer(): RouterRule[] {
+  const pattern = (pathname: string) => new URLPattern({ pathname }, { ignoreCase: true });
+  return [
+    { condition: { urlPattern: pattern('/api/auth/*'), requestMethod: 'POST' }, source: 'fetch-event' },
+    ...WRITE_METHODS.map((requestMethod) => ({
+      condition: { urlPattern: pattern('/api/*'), requestMethod },
+      source: 'network' as const,
+    })),
+  ];
+}
+
+self.addEventListener('install', (event) => {
+  const routed = event as RoutedInstall;
+  // A browser without the static routes keeps sending every request through the worker, as before.
+  if (typeof routed.addRoutes === 'function' && typeof URLPattern === 'function')
+    routed.waitUntil(routed.addRoutes(straightToServer()).catch(() => undefined));
   void self.skipWaiting();
 });
 self.addEventListener('message', (event: ExtendableMessageEvent) => {

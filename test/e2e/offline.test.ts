@@ -95,4 +95,51 @@ describe('the offline cache', () => {
     for (const token of [second, first])
       expect(await fetchInPage(app.page, '/api/profile', { token })).toEqual({ failed: 'TypeError' });
   });
+
+  it('sends the server’s writes past the worker, sign-in and sign-out still through it', async () => {
+    const token = app.account?.token ?? '';
+    await new StartPage(app.page).open(app.server.url);
+    await waitForOfflineReady(app.page);
+    // How the browser routed each answer: the worker's static routes name the source they chose.
+    const cdp = await app.page.context().newCDPSession(app.page);
+    await cdp.send('Network.enable');
+    const routed = new Map<string, string>();
+    const requests = new Map<string, string>();
+    cdp.on('Network.requestWillBeSent', (e) => requests.set(e.requestId, e.request.method));
+    cdp.on('Network.responseReceived', (e) => {
+      const info = (e.response as { serviceWorkerRouterInfo?: { matchedSourceType?: string } })
+        .serviceWorkerRouterInfo;
+      const method = requests.get(e.requestId) ?? '?';
+      routed.set(
+        `${method} ${e.response.url.replace(app.server.url, '')}`,
+        info?.matchedSourceType ?? 'none',
+      );
+    });
+    const sent = [
+      ['/api/profile', 'POST', { businessName: 'Acme' }],
+      ['/api/clients', 'POST', { id: 'cli_1', name: 'Ravi Stores' }],
+      ['/api/clients/cli_1', 'PUT', { id: 'cli_1', name: 'Ravi Stores' }],
+      ['/api/clients/cli_1', 'DELETE', undefined],
+      ['/api/AUTH/logout', 'POST', {}],
+    ] as const;
+    for (const [url, method, json] of sent) {
+      // Reaching the server is what counts here, whatever it answers.
+      const answer = await fetchInPage(app.page, url, { token, method, ...(json ? { json } : {}) });
+      expect(answer, `${method} ${url}`).toHaveProperty('status');
+    }
+    await expect.poll(() => routed.size).toBeGreaterThanOrEqual(sent.length);
+    expect(Object.fromEntries(routed)).toMatchObject({
+      'POST /api/profile': 'network',
+      'POST /api/clients': 'network',
+      'PUT /api/clients/cli_1': 'network',
+      'DELETE /api/clients/cli_1': 'network',
+      'POST /api/AUTH/logout': 'fetch-event',
+    });
+
+    // With the server stopped a write fails as it did through the worker.
+    await app.server.stop();
+    expect(await fetchInPage(app.page, '/api/clients', { token, method: 'POST', json: {} })).toEqual({
+      failed: 'TypeError',
+    });
+  });
 });
