@@ -4,9 +4,10 @@
 //    and under 60 ms; twice the documents at most 2.5× the time).
 // 2. In Chromium, on the built client and the real server: the desk's import of 500 IRNs, from the
 //    Import press to the shown results, against 500 overwriting saves of the same bills sent one after
-//    another from the same page (target: at most 1.5× and under 5 s). The floor printed beside them: 500
-//    bare writes of a file of a bill's size in the bills folder, each flushed, renamed in and the folder
-//    flushed, as a save's write is.
+//    another from the same page (target: at most 1.5× and under 5 s). The floors printed beside them: the
+//    same saves with each answer read, as an import that waits for each save must; and 500 bare writes of
+//    a file of a bill's size in the bills folder, each flushed, renamed in and the folder flushed, as a
+//    save's write is.
 import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -129,7 +130,9 @@ try {
   await page.locator('[data-screen="EInvoiceDesk"][aria-busy="false"]').waitFor({ timeout: 60_000 });
 
   // The same bills saved over themselves one after another, as the import does, from the page.
-  const rawMs = await page.evaluate<number>(`(async () => {
+  // Then again with each answer read, as a save that waits for what was stored must: the least an
+  // import of one save after another can take from the page.
+  const [rawMs, readMs] = await page.evaluate<[number, number]>(`(async () => {
     const token = localStorage.getItem('dorvik_token');
     const headers = { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' };
     const bills = await (await fetch('/api/bills', { headers, cache: 'no-store' })).json();
@@ -138,7 +141,13 @@ try {
       const res = await fetch('/api/bills?overwrite=1', { method: 'POST', headers, body: JSON.stringify(b) });
       if (!res.ok) throw new Error('save answered ' + res.status);
     }
-    return performance.now() - t0;
+    const t1 = performance.now();
+    for (const b of bills) {
+      const res = await fetch('/api/bills?overwrite=1', { method: 'POST', headers, body: JSON.stringify(b) });
+      if (!res.ok) throw new Error('save answered ' + res.status);
+      JSON.parse(new TextDecoder().decode(await res.arrayBuffer()));
+    }
+    return [t1 - t0, performance.now() - t1];
   })()`);
 
   // The floor: the write a save cannot do without, in the same folder, with no request or check around it.
@@ -188,6 +197,7 @@ try {
   console.log(`desk import of ${IMPORTS} IRNs`);
   console.log(`  import to results    ${importMs.toFixed(0)} ms`);
   console.log(`  ${IMPORTS} raw saves       ${rawMs.toFixed(0)} ms (${importRatio.toFixed(2)}×)`);
+  console.log(`  ${IMPORTS} saves, answers read ${readMs.toFixed(0)} ms`);
   console.log(
     `  floor: ${IMPORTS} writes ${floorMs.toFixed(0)} ms (${billText.length} bytes each, flushed, renamed, folder flushed)`,
   );
@@ -207,7 +217,7 @@ try {
     unit: 'ms',
     target: `< ${IMPORT_MS} ms`,
     met: importMs < IMPORT_MS,
-    floor: `${floorMs.toFixed(0)} ms of bare writes`,
+    floor: `${floorMs.toFixed(0)} ms of bare writes; ${readMs.toFixed(0)} ms of saves with their answers read`,
   });
 } finally {
   await bench.close();
