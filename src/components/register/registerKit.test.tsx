@@ -2,7 +2,7 @@
 // A register screen made of the kit alone, over a small collection held in this test: what a newcomer
 // writes (columns, filters, fields and the source) and what the kit then does for every register.
 import { NotebookPen } from 'lucide-react';
-import { act } from 'react';
+import { act, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { button, buttonsNamed, choose, click, field, type, until } from '../../../test/helpers/dom';
 import { mount, type Mounted } from '../../../test/helpers/render';
@@ -325,6 +325,36 @@ describe('a register screen made of the kit', () => {
     store.read.mockRejectedValue(new Error('down'));
     await open();
     expect(toasts[0]).toMatchObject({ message: 'Could not load notes', type: 'error' });
+  });
+});
+
+describe('useRecordList', () => {
+  // Screens build row callbacks on the list; a new object each render would draw every memoised row again.
+  it('hands out one list object until something in it changes', async () => {
+    const seen: object[] = [];
+    function Probe() {
+      const list = useRecordList(SOURCE);
+      const [, setRedraws] = useState(0);
+      useEffect(() => {
+        seen.push(list);
+      });
+      return (
+        <section data-screen="Notes" aria-busy={!list.loaded}>
+          <button type="button" onClick={() => setRedraws((n) => n + 1)}>
+            Redraw
+          </button>
+        </section>
+      );
+    }
+    view = mount(<Probe />);
+    await until(() => expect(section().getAttribute('aria-busy')).toBe('false'));
+    const loaded = seen.length;
+    await click(button('Redraw'));
+    await click(button('Redraw'));
+    expect(seen).toHaveLength(loaded + 2);
+    expect(seen.at(-1)).toBe(seen[loaded - 1]);
+    expect(seen.at(-2)).toBe(seen[loaded - 1]);
+    expect(seen[loaded - 1]).not.toBe(seen[0]);
   });
 });
 

@@ -1,7 +1,7 @@
 // The register screens' one list: what the open company sees of one collection, read once when the screen
 // opens. A save's answer is taken into the list in place and a delete takes its record out; the whole list
 // is never read again after a save, so an Edit opened right after one starts from what was stored.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getProfile } from '../../store/records';
 import { displayText } from '../../utils/basics/displayText';
 import { placeSaved } from '../../utils/basics/recordShape';
@@ -116,5 +116,9 @@ export function useRecordList<T extends ListedRecord>(source: RecordSource<T>): 
     [profile],
   );
 
-  return { records, profile, loaded, apply, remove, replace, show, reload: load };
+  // One object while nothing in it changes: screens hand it, or callbacks built on it, to memoised rows.
+  return useMemo(
+    () => ({ records, profile, loaded, apply, remove, replace, show, reload: load }),
+    [records, profile, loaded, apply, remove, replace, show, load],
+  );
 }
