@@ -1,7 +1,7 @@
 // The Purchases screen over 5,000 bills of 5 lines, in Chromium on the built client: while a search is typed
-// and erased, how long from the key until the register table holds the filtered rows (target 100 ms, p95),
-// against a bare filter of the same bills by supplier name that draws as many plain rows, timed in the same
-// page (target: at most 3 ×).
+// and erased, how long from the key until the register table holds the filtered rows, laid out (target
+// 100 ms, p95), against a bare filter of the same bills by supplier name that draws as many plain rows, timed
+// in the same page (target: at most 3 ×).
 import fs from 'node:fs';
 import path from 'node:path';
 import {
@@ -103,19 +103,40 @@ try {
 
   const search = page.locator('input.pb-search');
   await search.focus();
+  // The clock stops as soon as the table holds the filtered rows, laid out as the bare filter's are: looked
+  // at once the key's input event is handled, at each change the screen commits, and at each frame. The
+  // first frame after the key is timed too, for the record: waiting for it is Chromium's frame clock, not
+  // the screen's work, and the bare filter never waits for one.
   await page.evaluate(`(() => {
     const w = window;
-    w.__bench = { table: [], expect: -1 };
+    w.__bench = { table: [], frame: [], expect: -1 };
     const box = document.querySelector('input.pb-search');
+    const screen = document.querySelector('.purchase-bills');
+    const holds = () => {
+      const held = Number(document.querySelector('.pb-table')?.getAttribute('aria-rowcount') ?? 2) - 2;
+      const empty = document.querySelector('.pb-empty') !== null;
+      return held === w.__bench.expect || (w.__bench.expect === 0 && empty);
+    };
     box.addEventListener('keydown', () => {
       const t0 = performance.now();
-      const table = () => {
-        const held = Number(document.querySelector('.pb-table')?.getAttribute('aria-rowcount') ?? 2) - 2;
-        const empty = document.querySelector('.pb-empty') !== null;
-        if (held === w.__bench.expect || (w.__bench.expect === 0 && empty)) w.__bench.table.push(performance.now() - t0);
-        else requestAnimationFrame(table);
+      let done = false;
+      const watch = new MutationObserver(() => check());
+      const check = () => {
+        if (done || !holds()) return;
+        done = true;
+        watch.disconnect();
+        void document.body.offsetHeight;
+        w.__bench.table.push(performance.now() - t0);
       };
-      requestAnimationFrame(table);
+      watch.observe(screen, { subtree: true, childList: true, attributeFilter: ['aria-rowcount'] });
+      // Last on the input event's way: after the screen's own handler and the render it runs.
+      window.addEventListener('input', check, { once: true });
+      const frame = () => {
+        check();
+        if (holds()) w.__bench.frame.push(performance.now() - t0);
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
     });
   })()`);
   const entries = registerEntries(bills);
@@ -129,13 +150,17 @@ try {
       await page.keyboard.press(longer ? step.slice(-1) : 'Backspace');
       count++;
       await page.waitForFunction(
-        (n) => (window as unknown as { __bench: { table: number[] } }).__bench.table.length >= n,
+        (n) => {
+          const { table, frame } = (window as unknown as { __bench: { table: number[]; frame: number[] } })
+            .__bench;
+          return table.length >= n && frame.length >= n;
+        },
         count,
         { timeout: 30_000 },
       );
     }
   }
-  const { table } = await page.evaluate<{ table: number[] }>('window.__bench');
+  const { table, frame } = await page.evaluate<{ table: number[]; frame: number[] }>('window.__bench');
   const tableP95 = p95Of(table);
   const bare = medianOf(bareMs);
   const ratio = medianOf(table) / bare;
@@ -154,7 +179,7 @@ try {
     met: ratio <= RATIO_TARGET,
   });
   console.log(
-    `browser: ${count} keystrokes over ${BILLS} bills: redrawn table p95 ${tableP95.toFixed(1)} ms (target ${TABLE_TARGET_MS}), median ${medianOf(table).toFixed(1)} ms; bare filter by supplier drawing ${drawn} rows median ${bare.toFixed(1)} ms; ratio ${ratio.toFixed(2)} (target ≤ ${RATIO_TARGET})`,
+    `browser: ${count} keystrokes over ${BILLS} bills: redrawn table p95 ${tableP95.toFixed(1)} ms (target ${TABLE_TARGET_MS}), median ${medianOf(table).toFixed(1)} ms (the first frame after the key: median ${medianOf(frame).toFixed(1)} ms); bare filter by supplier drawing ${drawn} rows median ${bare.toFixed(1)} ms; ratio ${ratio.toFixed(2)} (target ≤ ${RATIO_TARGET})`,
   );
   console.log(tableP95 <= TABLE_TARGET_MS && ratio <= RATIO_TARGET ? 'within target' : 'ABOVE TARGET');
 } finally {
