@@ -539,6 +539,156 @@ export function PurchaseBills() {
   // keystroke would cost more than the filter itself.
   const exportRows = useCallback(() => registerRows(shown), [shown]);
 
+  // Built once per filtered list: a keystroke's first render, which shows only the typed text, passes
+  // the cards and the table by as they are.
+  const cards = useMemo(
+    () => (
+      <div className="bk-cards pb-cards">
+        <Figure label="Total Purchases">{formatPaisa(sums.total)}</Figure>
+        <Figure
+          label={
+            <>
+              Owed to suppliers
+              <HelpButton title="Owed to suppliers" doc="purchases#owed-to-suppliers" size={14} />
+            </>
+          }
+          tone={sums.owed > 0.005 ? 'bk-neg' : ''}
+        >
+          {formatPaisa(sums.owed)}
+        </Figure>
+        <Figure label="GST (ITC Eligible)">{formatPaisa(sums.tax)}</Figure>
+        <Figure label="Entries">{shown.length}</Figure>
+      </div>
+    ),
+    [sums, shown.length],
+  );
+  const register = useMemo(
+    () => (
+      <div className="card bk-panel">
+        <div className="bk-panel-head">
+          <h2 id={headingId} className="pb-register-title">
+            Purchase Records
+            <HelpButton title="Purchase Records" doc="purchases#purchase-list" size={15} />
+          </h2>
+          <TableExport
+            title="Purchase register"
+            subtitle={businessName}
+            headers={PURCHASE_REGISTER_HEADERS}
+            rows={exportRows}
+            filename="Purchases"
+            landscape
+          />
+        </div>
+        {shown.length === 0 ? (
+          <div className="bk-empty">
+            {purchases.length === 0 ? (
+              <>
+                <ShoppingCart size={36} aria-hidden="true" />
+                <p>No purchase bills recorded yet.</p>
+                <button type="button" className="btn btn-primary" onClick={openAdd}>
+                  <Plus size={16} aria-hidden="true" />
+                  Add Purchase
+                </button>
+              </>
+            ) : (
+              <p>No purchases match your filters.</p>
+            )}
+          </div>
+        ) : (
+          <WindowedTable
+            rows={shown}
+            rowHeight={ROW_HEIGHT}
+            resetKey={filters}
+            boxClassName="pb-table-wrap"
+            className="pb-table"
+            spacerClassName="pb-spacer"
+            labelledBy={headingId}
+            rowCount={shown.length + 2}
+            head={
+              <>
+                <colgroup>
+                  <col className="pb-col-date" />
+                  <col />
+                  <col className="pb-col-gstin" />
+                  <col className="pb-col-no" />
+                  <col className="pb-col-amount" />
+                  <col className="pb-col-tax" />
+                  <col className="pb-col-amount" />
+                  <col className="pb-col-amount" />
+                  <col className="pb-col-status" />
+                  <col className="pb-col-actions" />
+                </colgroup>
+                <thead>
+                  <tr aria-rowindex={1}>
+                    <th scope="col">Date</th>
+                    <th scope="col">Supplier</th>
+                    <th scope="col">GSTIN</th>
+                    <th scope="col">Invoice No</th>
+                    <th scope="col" className="pb-num">
+                      Taxable
+                    </th>
+                    <th scope="col" className="pb-num">
+                      Tax
+                    </th>
+                    <th scope="col" className="pb-num">
+                      Total
+                    </th>
+                    <th scope="col" className="pb-num">
+                      Balance due
+                    </th>
+                    <th scope="col">Status</th>
+                    <th scope="col">Actions</th>
+                  </tr>
+                </thead>
+              </>
+            }
+            renderRow={(entry, index) => (
+              <PurchaseRow
+                key={displayText(entry.bill.id) || `row-${index}`}
+                entry={entry}
+                rowIndex={index + 2}
+                onView={setViewPurchase}
+                onPay={openPayments}
+                onEdit={openEdit}
+                onDelete={onDelete}
+                onStatus={onStatus}
+              />
+            )}
+            foot={
+              <tfoot>
+                <tr aria-rowindex={shown.length + 2}>
+                  <td colSpan={4}>Total</td>
+                  <td className="pb-num">{formatPaisa(sums.taxable)}</td>
+                  <td className="pb-num">{formatPaisa(sums.tax)}</td>
+                  <td className="pb-num">{formatPaisa(sums.total)}</td>
+                  <td className={`pb-num${sums.owed > 0.005 ? ' pb-danger' : ''}`}>
+                    {formatPaisa(sums.owed)}
+                  </td>
+                  <td />
+                  <td />
+                </tr>
+              </tfoot>
+            }
+          />
+        )}
+      </div>
+    ),
+    [
+      headingId,
+      businessName,
+      exportRows,
+      shown,
+      purchases.length,
+      openAdd,
+      filters,
+      openPayments,
+      openEdit,
+      onDelete,
+      onStatus,
+      sums,
+    ],
+  );
+
   const filtered = search !== '' || statusFilter !== '' || centreFilter !== '';
   const clearSearch = () => {
     setSearch('');
@@ -659,22 +809,7 @@ export function PurchaseBills() {
             onAssign={assignUnassignedPurchases}
           />
 
-          <div className="bk-cards pb-cards">
-            <Figure label="Total Purchases">{formatPaisa(sums.total)}</Figure>
-            <Figure
-              label={
-                <>
-                  Owed to suppliers
-                  <HelpButton title="Owed to suppliers" doc="purchases#owed-to-suppliers" size={14} />
-                </>
-              }
-              tone={sums.owed > 0.005 ? 'bk-neg' : ''}
-            >
-              {formatPaisa(sums.owed)}
-            </Figure>
-            <Figure label="GST (ITC Eligible)">{formatPaisa(sums.tax)}</Figure>
-            <Figure label="Entries">{shown.length}</Figure>
-          </div>
+          {cards}
 
           <div className="card pb-filters">
             <label className="visually-hidden" htmlFor={searchId}>
@@ -766,116 +901,7 @@ export function PurchaseBills() {
         />
       ) : null}
 
-      {onBills ? (
-        <div className="card bk-panel">
-          <div className="bk-panel-head">
-            <h2 id={headingId} className="pb-register-title">
-              Purchase Records
-              <HelpButton title="Purchase Records" doc="purchases#purchase-list" size={15} />
-            </h2>
-            <TableExport
-              title="Purchase register"
-              subtitle={businessName}
-              headers={PURCHASE_REGISTER_HEADERS}
-              rows={exportRows}
-              filename="Purchases"
-              landscape
-            />
-          </div>
-          {shown.length === 0 ? (
-            <div className="bk-empty">
-              {purchases.length === 0 ? (
-                <>
-                  <ShoppingCart size={36} aria-hidden="true" />
-                  <p>No purchase bills recorded yet.</p>
-                  <button type="button" className="btn btn-primary" onClick={openAdd}>
-                    <Plus size={16} aria-hidden="true" />
-                    Add Purchase
-                  </button>
-                </>
-              ) : (
-                <p>No purchases match your filters.</p>
-              )}
-            </div>
-          ) : (
-            <WindowedTable
-              rows={shown}
-              rowHeight={ROW_HEIGHT}
-              resetKey={filters}
-              boxClassName="pb-table-wrap"
-              className="pb-table"
-              spacerClassName="pb-spacer"
-              labelledBy={headingId}
-              rowCount={shown.length + 2}
-              head={
-                <>
-                  <colgroup>
-                    <col className="pb-col-date" />
-                    <col />
-                    <col className="pb-col-gstin" />
-                    <col className="pb-col-no" />
-                    <col className="pb-col-amount" />
-                    <col className="pb-col-tax" />
-                    <col className="pb-col-amount" />
-                    <col className="pb-col-amount" />
-                    <col className="pb-col-status" />
-                    <col className="pb-col-actions" />
-                  </colgroup>
-                  <thead>
-                    <tr aria-rowindex={1}>
-                      <th scope="col">Date</th>
-                      <th scope="col">Supplier</th>
-                      <th scope="col">GSTIN</th>
-                      <th scope="col">Invoice No</th>
-                      <th scope="col" className="pb-num">
-                        Taxable
-                      </th>
-                      <th scope="col" className="pb-num">
-                        Tax
-                      </th>
-                      <th scope="col" className="pb-num">
-                        Total
-                      </th>
-                      <th scope="col" className="pb-num">
-                        Balance due
-                      </th>
-                      <th scope="col">Status</th>
-                      <th scope="col">Actions</th>
-                    </tr>
-                  </thead>
-                </>
-              }
-              renderRow={(entry, index) => (
-                <PurchaseRow
-                  key={displayText(entry.bill.id) || `row-${index}`}
-                  entry={entry}
-                  rowIndex={index + 2}
-                  onView={setViewPurchase}
-                  onPay={openPayments}
-                  onEdit={openEdit}
-                  onDelete={onDelete}
-                  onStatus={onStatus}
-                />
-              )}
-              foot={
-                <tfoot>
-                  <tr aria-rowindex={shown.length + 2}>
-                    <td colSpan={4}>Total</td>
-                    <td className="pb-num">{formatPaisa(sums.taxable)}</td>
-                    <td className="pb-num">{formatPaisa(sums.tax)}</td>
-                    <td className="pb-num">{formatPaisa(sums.total)}</td>
-                    <td className={`pb-num${sums.owed > 0.005 ? ' pb-danger' : ''}`}>
-                      {formatPaisa(sums.owed)}
-                    </td>
-                    <td />
-                    <td />
-                  </tr>
-                </tfoot>
-              }
-            />
-          )}
-        </div>
-      ) : null}
+      {onBills ? register : null}
     </section>
   );
 }

@@ -1,5 +1,5 @@
 // The row of links from a section's screen to the screens that belong to it but have no menu entry.
-import { useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { getEnabledModules, onMenuChanged } from '../../store/menuSettings';
 import { sectionViews } from '../../utils/shell/navMenu';
 import { opensView, openView } from './openView';
@@ -7,7 +7,14 @@ import './sectionViews.css';
 
 const readSwitches = () => JSON.stringify(getEnabledModules());
 
-export function SectionViews({ section, label }: { section: string; label: string }) {
+// Memoised: its screen's every keystroke would otherwise read and parse the menu switches again.
+export const SectionViews = memo(function SectionViews({
+  section,
+  label,
+}: {
+  section: string;
+  label: string;
+}) {
   const switches = useSyncExternalStore(onMenuChanged, readSwitches);
   const views = sectionViews(section, JSON.parse(switches) as unknown);
   if (views.length === 0) return null;
@@ -26,4 +33,4 @@ export function SectionViews({ section, label }: { section: string; label: strin
       ))}
     </nav>
   );
-}
+});
