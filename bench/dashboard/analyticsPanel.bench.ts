@@ -1,6 +1,7 @@
 // The home screen's analytics panel in Chromium over 20,000 sales, 5,000 purchases, 5,000 expenses and
 // 10,000 receipts: from a month change to the redrawn panel, against one bare pass over the five lists in
-// the same page (target: under 100 ms and within 10 ×).
+// the same page (target: under 100 ms and within 10 ×). The floor printed beside them: one text of the
+// panel changed, to the next frame, timed the same way.
 import { ASHA_TRADERS, openSignedIn, registerAshaTraders } from '../builders/benchAccount';
 import { startBrowserBench } from '../builders/browserBench';
 import { writeRecords } from '../builders/records';
@@ -135,6 +136,21 @@ try {
     }
   }
   await box.waitFor();
+  // The floor: a change of one text in the panel, timed the same way to the next frame's callbacks, so
+  // what a redraw costs beyond waiting for the next frame shows.
+  const frameOnly: number[] = [];
+  for (let i = 0; i < months.length; i++)
+    frameOnly.push(
+      await page.evaluate<number>(
+        `new Promise((done) => {
+          const title = document.querySelector('.an-card-title');
+          const t0 = performance.now();
+          title.textContent = title.textContent + ' ';
+          requestAnimationFrame(() => done(performance.now() - t0));
+        })`,
+      ),
+    );
+  const frameMs = medianOf(frameOnly);
   const redrawMs = medianOf(redraw);
   const bareMs = medianOf(bare);
   headline({
@@ -150,10 +166,11 @@ try {
     unit: 'x',
     target: `<= ${TARGET_RATIO}x`,
     met: redrawMs / bareMs <= TARGET_RATIO,
+    floor: `one text changed, to the next frame: ${frameMs.toFixed(1)} ms (${(frameMs / bareMs).toFixed(1)}x)`,
   });
   const ratio = redrawMs / bareMs;
   console.log(
-    `month change to redraw ${redrawMs.toFixed(1)} ms (slowest ${Math.max(...redraw).toFixed(1)}), bare pass over the five lists ${bareMs.toFixed(2)} ms, ratio ${ratio.toFixed(1)} (target < ${TARGET_MS} ms and ≤ ${TARGET_RATIO} ×) ${redrawMs < TARGET_MS && ratio <= TARGET_RATIO ? 'within target' : 'ABOVE TARGET'}`,
+    `month change to redraw ${redrawMs.toFixed(1)} ms (slowest ${Math.max(...redraw).toFixed(1)}), one text changed to the next frame ${frameMs.toFixed(1)} ms, bare pass over the five lists ${bareMs.toFixed(2)} ms, ratio ${ratio.toFixed(1)} (target < ${TARGET_MS} ms and ≤ ${TARGET_RATIO} ×) ${redrawMs < TARGET_MS && ratio <= TARGET_RATIO ? 'within target' : 'ABOVE TARGET'}`,
   );
 } finally {
   await bench.close();
