@@ -3,9 +3,10 @@
 // `linkedLines` for both books and `cashBookView` with a search against one bare loop over the same
 // records, at this size and at twice it (target: under 300 ms, at most 20 × building the same line
 // objects from the records, and doubling the data at most doubles the time). The bare loop of one read
-// and one add a record is printed for information: no line maker can come near it.
+// and one add a record is printed for information: no line maker can come near it. The doubling's floors,
+// timed the same way: the line objects built, and those lines sorted into book order by one comparison sort.
 import { linkedLines, type MoneySources } from '../../src/utils/banking/bookLines';
-import { cashBookView, type BookLine } from '../../src/utils/banking/cashBook';
+import { cashBookView, compareLines, type BookLine } from '../../src/utils/banking/cashBook';
 import { headline } from '../builders/report';
 import { pairedMs } from '../builders/timing';
 import { doublingRatio } from '../builders/stats';
@@ -104,7 +105,7 @@ function measure(scale: number) {
   // What no line maker can skip: each book's line objects, every field filled, built from the same
   // records (each payment, receipt and entry looked at once per book, routed by its mode).
   const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-  const objects = () => {
+  const objects = (ordered = false) => {
     for (const book of ['cash', 'bank'] as const) {
       const out: BookLine[] = [];
       const line = (
@@ -139,10 +140,12 @@ function measure(scale: number) {
       for (const b of sources.purchases ?? [])
         for (const p of b.payments as Record<string, unknown>[])
           line(String(p.id), 'out', p, p.mode, b.supplierName);
+      // A book is read in its order: one comparison sort of the lines, as the least that gives it.
+      if (ordered) out.sort(compareLines);
       sink += out.length;
     }
   };
-  return { books, objects, bare };
+  return { books, objects: () => objects(), ordered: () => objects(true), bare };
 }
 
 const one = measure(1);
@@ -151,16 +154,18 @@ const two = measure(2);
 // objects of both sizes the same way, as the floor of what doubling the data costs on this machine.
 const sized = pairedMs(one.books, two.books, 15, 3);
 const floorSized = pairedMs(one.objects, two.objects, 15, 3);
+const orderedSized = pairedMs(one.ordered, two.ordered, 15, 3);
 const against = pairedMs(one.books, one.objects, 15, 3);
 const bareRun = pairedMs(one.books, one.bare, 5, 1);
 const oneAt = { books: against.a.median, objects: against.b.median, bare: bareRun.b.median };
 const ratio = oneAt.books / oneAt.objects;
 const growth = doublingRatio(sized.a.median, sized.b.median);
 const floorGrowth = doublingRatio(floorSized.a.median, floorSized.b.median);
+const orderedGrowth = doublingRatio(orderedSized.a.median, orderedSized.b.median);
 const within = oneAt.books < TARGET_MS && ratio <= TARGET_RATIO && growth <= 2;
 console.log(
   `book lines (both books + view with search): ${oneAt.books.toFixed(1)} ms; the same line objects built ${oneAt.objects.toFixed(2)} ms; ratio ${ratio.toFixed(2)}` +
-    ` | doubled data ${sized.b.median.toFixed(1)} ms against ${sized.a.median.toFixed(1)} ms (× ${growth.toFixed(2)}; the line objects doubled × ${floorGrowth.toFixed(2)})` +
+    ` | doubled data ${sized.b.median.toFixed(1)} ms against ${sized.a.median.toFixed(1)} ms (× ${growth.toFixed(2)}; the line objects doubled × ${floorGrowth.toFixed(2)}, sorted into book order × ${orderedGrowth.toFixed(2)})` +
     ` (target < ${TARGET_MS} ms, ≤ ${TARGET_RATIO} × the line objects, doubling ≤ 2 ×) ${within ? 'within target' : 'ABOVE TARGET'}` +
     ` | for information, one read and one add a record: ${oneAt.bare.toFixed(2)} ms (${(oneAt.books / oneAt.bare).toFixed(1)} ×)${sink < 0 ? '' : ''}`,
 );
@@ -184,5 +189,5 @@ headline({
   unit: 'x',
   target: '<= 2x',
   met: growth <= 2,
-  floor: `the line objects alone, doubled: ${floorGrowth.toFixed(2)}x`,
+  floor: `the line objects alone, doubled: ${floorGrowth.toFixed(2)}x; sorted into book order: ${orderedGrowth.toFixed(2)}x`,
 });
