@@ -6,7 +6,7 @@ import path from 'node:path';
 import { createErrorLog } from '../../server/storage/errorLog';
 import { createRecordFiles } from '../../server/storage/recordFiles';
 import { headline } from '../builders/report';
-import { medianMs } from '../builders/timing';
+import { medianMs, pairedMs } from '../builders/timing';
 
 const COUNT = 10_000;
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-'));
@@ -45,11 +45,17 @@ baseline(); // warm the page cache and the JIT for both
 const files = createRecordFiles(dataDir, createErrorLog(dataDir));
 files.readAllFromDir('bills');
 
-const base = medianMs(baseline, 7);
-const cold = medianMs(() => {
-  files.invalidateCache('bills');
-  return files.readAllFromDir('bills');
-}, 7);
+// In turn, so that a busy moment of the machine, or the collections one side leaves behind, weigh on both alike.
+const paired = pairedMs(
+  baseline,
+  () => {
+    files.invalidateCache('bills');
+    return files.readAllFromDir('bills');
+  },
+  7,
+);
+const base = paired.a.median;
+const cold = paired.b.median;
 files.readAllFromDir('bills');
 const cached = medianMs(() => files.readAllFromDir('bills'), 1001);
 

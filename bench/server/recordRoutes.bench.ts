@@ -62,18 +62,17 @@ async function listBills(): Promise<number> {
 baseline(); // warm the page cache and the JIT
 await listBills();
 
-const base = medianOf(
-  Array.from({ length: 5 }, () => {
-    const t = performance.now();
-    baseline();
-    return performance.now() - t;
-  }),
-);
+// In turn, so that a busy moment of the machine, or the collections one side leaves behind, weigh on both alike.
+const baseTimes: number[] = [];
 const cold: number[] = [];
 for (let i = 0; i < 5; i++) {
+  const t = performance.now();
+  baseline();
+  baseTimes.push(performance.now() - t);
   ctx.files.invalidateCache('bills');
   cold.push(await listBills());
 }
+const base = medianOf(baseTimes);
 
 const listed = JSON.parse(lastBody!.toString('utf8')) as unknown[];
 if (listed.length !== COUNT / 2) throw new Error(`listed ${listed.length} bills, not ${COUNT / 2}`);
