@@ -351,9 +351,6 @@ export function sendCachedList(
   sendAnswer(res, cachedAnswer(files, source, view, build), req);
 }
 
-/** Whether a listed record is in one view (named by its key): worked out once per record and view. */
-const visibleIn = new WeakMap<StoredRecord, { view: string; visible: boolean }>();
-
 function setsKey(sets: OwnedSets): string {
   return JSON.stringify([[...sets.gstins].sort(), [...sets.names].sort()]);
 }
@@ -376,13 +373,9 @@ export function sendMine(
   const source = ctx.files.readAllFromDir(collection);
   const sets = ownedSets(ctx, callerOf(req));
   const viewKey = `${setsKey(sets)}|${account ?? ''}`;
-  const visible = (r: StoredRecord): boolean => {
-    const known = visibleIn.get(r);
-    if (known !== undefined && known.view === viewKey) return known.visible;
-    const v = inMyCompanies(r, sets) && (account === undefined || !stampedByOtherAccount(r, account));
-    visibleIn.set(r, { view: viewKey, visible: v });
-    return v;
-  };
+  // Worked out at each ask: a weak map of it cost a cold list more than the set lookups it saved.
+  const visible = (r: StoredRecord): boolean =>
+    inMyCompanies(r, sets) && (account === undefined || !stampedByOtherAccount(r, account));
   const answer = cachedAnswer(
     ctx.files,
     source,
