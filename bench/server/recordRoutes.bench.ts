@@ -1,6 +1,7 @@
 // GET /api/bills over 10,000 bills of about 6 KB (the seller profile embedded in
 // each), for an account that owns half of them, against a plain readdir + read +
-// parse of the same files in the same process; the warm list beside the same
+// parse of the same files in the same process, beside that read keeping its records and the cold
+// answer's bytes sent by a bare HTTP server (its floor); the warm list beside the same
 // bytes sent by a bare HTTP server (its floor), in turn; a list after a save
 // that overwrote a bill and after one that added a bill, in turn; then counter
 // reservations per second with 50 clients at once.
@@ -59,6 +60,13 @@ async function listBills(): Promise<number> {
   return ms;
 }
 
+/** Runs `fn`, adding its wall time to `into`. */
+function timeInto(into: number[], fn: () => unknown): void {
+  const t = performance.now();
+  fn();
+  into.push(performance.now() - t);
+}
+
 baseline(); // warm the page cache and the JIT
 await listBills();
 
@@ -66,9 +74,7 @@ await listBills();
 const baseTimes: number[] = [];
 const cold: number[] = [];
 for (let i = 0; i < 5; i++) {
-  const t = performance.now();
-  baseline();
-  baseTimes.push(performance.now() - t);
+  timeInto(baseTimes, baseline);
   ctx.files.invalidateCache('bills');
   cold.push(await listBills());
 }
@@ -98,6 +104,25 @@ async function bareTransfer(): Promise<number> {
   });
   return performance.now() - t;
 }
+// The floor of a cold list, in turn with the plain read: the same read and parse keeping every record
+// until the next round, as the folder's list is kept (the copies the collector makes of them are the
+// list's own cost), and the bare sending of the cold answer's bytes.
+let kept: unknown[] = [];
+function keptBaseline(): void {
+  kept = [];
+  for (const name of fs.readdirSync(billsDir))
+    if (name.endsWith('.json')) kept.push(JSON.parse(fs.readFileSync(path.join(billsDir, name), 'utf8')));
+}
+const floorBase: number[] = [];
+const floorKept: number[] = [];
+const floorSend: number[] = [];
+for (let i = 0; i < 5; i++) {
+  timeInto(floorBase, baseline);
+  timeInto(floorKept, keptBaseline);
+  floorSend.push(await bareTransfer());
+}
+kept = [];
+
 // In turn, so that the collections left behind by the cold reads weigh on both alike.
 const warm: number[] = [];
 const transfer: number[] = [];
@@ -142,6 +167,12 @@ console.log(
 );
 const warmMs = medianOf(warm);
 const transferMs = medianOf(transfer);
+const keptMs = medianOf(floorKept);
+const sendMs = medianOf(floorSend);
+const floorRatio = (keptMs + sendMs) / medianOf(floorBase);
+console.log(
+  `floor, read and parse keeping the records ${keptMs.toFixed(1)} ms + bare transfer of the cold answer ${sendMs.toFixed(1)} ms: ${floorRatio.toFixed(2)}x baseline (${medianOf(floorBase).toFixed(1)} ms in the same rounds)`,
+);
 console.log(`GET /api/bills warm:            ${warmMs.toFixed(1)} ms  (target <= 50 ms)`);
 console.log(
   `bare transfer of the same ${(lastBody!.length / 1e6).toFixed(1)} MB: ${transferMs.toFixed(1)} ms (warm list = ${(warmMs / transferMs).toFixed(2)}x; the floor of the warm list)`,
@@ -159,6 +190,7 @@ headline({
   unit: 'x baseline',
   target: '<= 1.50x',
   met: coldRatio <= 1.5,
+  floor: `kept read + bare transfer ${floorRatio.toFixed(2)}x`,
 });
 headline({
   name: 'GET /api/bills warm',
