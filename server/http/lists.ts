@@ -107,7 +107,7 @@ let tagsMade = 0;
 const newTag = (): string => `"${TAG_START}-${(++tagsMade).toString(36)}"`;
 
 const answersOf = new WeakMap<readonly StoredRecord[], Map<string, ListAnswer>>();
-const COMMA = Buffer.from(',');
+const COMMA_BYTE = 0x2c;
 const OPEN = Buffer.from('[');
 const CLOSE = Buffer.from(']');
 /**
@@ -126,7 +126,9 @@ function textBytes(record: StoredRecord, files?: RecordFiles): Buffer {
 /**
  * Records `from` to `to` (exclusive) of `records` as segments of the body of
  * about `cutAt` bytes each, added to `starts` and `segments`; `texts`, when
- * given, holds their texts already looked up.
+ * given, holds their texts already looked up. The segments are parts of one
+ * block of memory, taken at once: one allocation each cost a cold list of
+ * thousands of records more than copying its bytes.
  */
 function joinSegments(
   records: readonly StoredRecord[],
@@ -138,17 +140,29 @@ function joinSegments(
   cutAt = SEGMENT_BYTES,
   texts?: readonly Buffer[],
 ): void {
-  let parts: Buffer[] = [];
+  if (to <= from) return;
+  const got = texts ?? records.slice(from, to).map((r) => textBytes(r, files));
+  // A comma before every record but the body's first.
+  let size = from === 0 ? -1 : 0;
+  for (const text of got) size += text.length + 1;
+  const block = Buffer.allocUnsafe(size);
+  let at = 0;
+  let segmentFrom = 0;
+  let open = false;
   let bytes = 0;
   for (let i = from; i < to; i++) {
-    if (parts.length === 0) starts.push(i);
-    if (i > 0) parts.push(COMMA);
-    const text = texts?.[i - from] ?? textBytes(records[i]!, files);
-    parts.push(text);
+    if (!open) {
+      starts.push(i);
+      open = true;
+    }
+    if (i > 0) block[at++] = COMMA_BYTE;
+    const text = got[i - from]!;
+    at += text.copy(block, at);
     bytes += text.length + 1;
     if (bytes >= cutAt || i === to - 1) {
-      segments.push(Buffer.concat(parts));
-      parts = [];
+      segments.push(block.subarray(segmentFrom, at));
+      segmentFrom = at;
+      open = false;
       bytes = 0;
     }
   }
