@@ -161,14 +161,24 @@ export function isInFinancialYear(
   return day >= year.from && day <= year.to && hasDayShape(day);
 }
 
-/** Whether a text is digits in the YYYY-MM-DD pattern, read character by character: year filters ask it of every record. */
+// 0-9: anything below wraps round to a large number.
+const isDigitAt = (text: string, i: number): boolean => (text.charCodeAt(i) - 48) >>> 0 < 10;
+
+/** Whether a text is digits in the YYYY-MM-DD pattern, each place read once: year filters ask it of every record. */
 function hasDayShape(day: string): boolean {
-  if (day.length !== 10) return false;
-  for (let i = 0; i < 10; i++) {
-    const c = day.charCodeAt(i);
-    if (i === 4 || i === 7 ? c !== 45 : c < 48 || c > 57) return false;
-  }
-  return true;
+  return (
+    day.length === 10 &&
+    day.charCodeAt(4) === 45 &&
+    day.charCodeAt(7) === 45 &&
+    isDigitAt(day, 0) &&
+    isDigitAt(day, 1) &&
+    isDigitAt(day, 2) &&
+    isDigitAt(day, 3) &&
+    isDigitAt(day, 5) &&
+    isDigitAt(day, 6) &&
+    isDigitAt(day, 8) &&
+    isDigitAt(day, 9)
+  );
 }
 
 /** The return month of a date as MMYYYY ("042026"); '' for an empty or unreadable date. */
