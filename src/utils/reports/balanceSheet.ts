@@ -149,18 +149,23 @@ export function balanceSheetFinancials(lists: SheetLists, year: YearChoice, toda
     const fx = saleRate(n);
     return fx === 0 ? 0 : saleAmounts(n, fx).total;
   });
-  // Each document's rate and link key read once, for both walks over the bills; of the live invoices only
-  // those a note names are kept (every note that counts and names one is among the credits).
+  // Of the live invoices only those a note names are kept (every note that counts and names one is among
+  // the credits), which takes a walk over the bills before the one below; with no notes there is nothing to
+  // look up, and each document's rate is read in the one walk.
+  const keys: string[] | null = credits.size > 0 ? [] : null;
   const rates: number[] = [];
-  const keys: string[] = [];
   const liveInvoices = new Set<string>();
-  for (const bill of lists.bills) {
-    const fx = saleRate(bill);
-    const key = fx > 0 ? invoiceLinkKey(bill) : '';
-    rates.push(fx);
-    keys.push(key);
-    if (key !== '' && bill.invoiceType !== 'credit-note' && credits.has(key)) liveInvoices.add(key);
+  if (keys !== null) {
+    for (const bill of lists.bills) {
+      const fx = saleRate(bill);
+      const key = fx > 0 ? invoiceLinkKey(bill) : '';
+      rates.push(fx);
+      keys.push(key);
+      if (key !== '' && bill.invoiceType !== 'credit-note' && credits.has(key)) liveInvoices.add(key);
+    }
   }
+  // Debit notes among the bills count with the purchases, after them.
+  const sidePurchases: SheetPurchase[] = [...lists.purchases];
 
   // Made once, not per document: the money a document moved, by its date.
   const received = (d: string, amount: number) => {
@@ -174,7 +179,8 @@ export function balanceSheetFinancials(lists: SheetLists, year: YearChoice, toda
 
   for (let i = 0; i < lists.bills.length; i++) {
     const bill = lists.bills[i]!;
-    const fx = rates[i]!;
+    if (isLiveDebitNote(bill as SheetPurchase)) sidePurchases.push(bill as SheetPurchase);
+    const fx = keys !== null ? rates[i]! : saleRate(bill);
     if (fx === 0) continue;
     const a = saleAmounts(bill, fx);
     const date = documentDate(bill);
@@ -187,7 +193,7 @@ export function balanceSheetFinancials(lists: SheetLists, year: YearChoice, toda
       if (!liveInvoices.has(creditNoteTarget(bill))) clientCredit += a.total;
       continue;
     }
-    const credited = credits.get(keys[i]!) ?? 0;
+    const credited = keys !== null ? (credits.get(keys[i]!) ?? 0) : 0;
     const owed = r2(a.total - a.tds - a.paid - credited);
     saleMoneyByDate(bill, a, fx, credited, received);
     if (bill.status !== 'paid' && owed > 0) receivables += owed;
@@ -196,9 +202,6 @@ export function balanceSheetFinancials(lists: SheetLists, year: YearChoice, toda
     if (m !== undefined) monthlyRevenue[m]! += a.total;
   }
 
-  const sidePurchases: SheetPurchase[] = [...lists.purchases];
-  for (const b of lists.bills)
-    if (isLiveDebitNote(b as SheetPurchase)) sidePurchases.push(b as SheetPurchase);
   for (const p of sidePurchases) {
     const a = purchaseAmounts(p);
     const date = purchaseSideDate(p);
