@@ -68,7 +68,7 @@ function dataset(scale: number) {
 
 const base = dataset(1);
 const doubled = dataset(2);
-FIGURES.forEach((f, i) => {
+const results = FIGURES.map((f) => {
   const { a, b } = pairedMs(
     () => f.run(base.lists),
     () => f.reads.map((k) => JSON.parse(base.texts[k]) as unknown),
@@ -80,12 +80,15 @@ FIGURES.forEach((f, i) => {
     () => f.run(doubled.lists),
     RUNS,
   );
-  const ms = a.median;
-  const ratio = ms / b.median;
-  const growth = doublingRatio(twice.a.median, twice.b.median);
+  return { f, ms: a.median, parse: b.median, twice, growth: doublingRatio(twice.a.median, twice.b.median) };
+});
+// The headlines are named once the floor is timed, last as before, so each doubling is shown beside it.
+const floorGrowth = results[results.length - 1]!.growth;
+results.forEach(({ f, ms, parse, twice, growth }, i) => {
+  const ratio = ms / parse;
   const floor = i === FIGURES.length - 1;
   console.log(
-    `${f.name}: ${ms.toFixed(1)} ms, parse ${b.median.toFixed(1)} ms, ratio ${ratio.toFixed(3)}x${floor ? '' : ' (target <= 0.15x, < 40 ms)'}; doubled ${twice.b.median.toFixed(1)} ms against ${twice.a.median.toFixed(1)} ms = ${growth.toFixed(2)}x${floor ? '' : ' (target <= 2.5x)'}`,
+    `${f.name}: ${ms.toFixed(1)} ms, parse ${parse.toFixed(1)} ms, ratio ${ratio.toFixed(3)}x${floor ? '' : ' (target <= 0.15x, < 40 ms)'}; doubled ${twice.b.median.toFixed(1)} ms against ${twice.a.median.toFixed(1)} ms = ${growth.toFixed(2)}x${floor ? '' : ' (target <= 2.5x)'}`,
   );
   if (floor) return;
   headline({
@@ -96,5 +99,12 @@ FIGURES.forEach((f, i) => {
     met: ratio <= 0.15,
   });
   headline({ name: f.name, value: ms, unit: 'ms', target: '< 40 ms', met: ms < 40 });
-  headline({ name: `${f.name} doubled`, value: growth, unit: 'x', target: '<= 2.5x', met: growth <= 2.5 });
+  headline({
+    name: `${f.name} doubled`,
+    value: growth,
+    unit: 'x',
+    target: '<= 2.5x',
+    met: growth <= 2.5,
+    floor: `a bare loop over the lines ${floorGrowth.toFixed(2)}x`,
+  });
 });
