@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { seeded } from '../../../test/helpers/seeded';
+import { compareText } from './text';
 import {
   addLocalDays,
+  compareDayTexts,
   formatShortDate,
   getFilingPeriod,
   getFinancialYearLabel,
@@ -150,6 +153,34 @@ describe('isInFinancialYear', () => {
 
   it('takes everything with no year chosen', () => {
     expect(isInFinancialYear('', null)).toBe(true);
+  });
+});
+
+describe('compareDayTexts', () => {
+  it('orders as the collation does, dates and other texts alike, over random pairs', () => {
+    const rand = seeded(11);
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)]!;
+    const digits = (n: number) => Array.from({ length: n }, () => pick([...'0123456789'])).join('');
+    const text = (): string => {
+      const day = `${digits(4)}-${digits(2)}-${digits(2)}`;
+      // A date, one a place off, another shape (slashes, a blank, a letter, other digits), or no date.
+      return pick([
+        () => day,
+        () => day,
+        () => `${day.slice(0, 9)}${digits(1)}`,
+        () => day.replace(/-/g, '/'),
+        () => `${day} `,
+        () => `${day.slice(0, 5)}4-0x`,
+        () => day.replace('0', '٠'),
+        () => day.slice(0, 7),
+        () => pick(['', 'Due', 'due', '2026-04-01T10:00']),
+      ])();
+    };
+    for (let i = 0; i < 20_000; i++) {
+      const a = text();
+      const b = rand() < 0.1 ? a : text();
+      expect([a, b, Math.sign(compareDayTexts(a, b))]).toEqual([a, b, Math.sign(compareText(a, b))]);
+    }
   });
 });
 

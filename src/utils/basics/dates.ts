@@ -2,6 +2,7 @@
 // YYYY-MM-DD text. "Today" is read from the clock at each call, never from the
 // UTC date (which is yesterday in India until 05:30), and a stored date is read
 // as local midnight, never as UTC midnight.
+import { compareText } from './text';
 
 /** A point in time as callers pass it: a Date, milliseconds, or a date text. */
 export type DateInput = Date | number | string;
@@ -179,6 +180,16 @@ function hasDayShape(day: string): boolean {
     isDigitAt(day, 8) &&
     isDigitAt(day, 9)
   );
+}
+
+/**
+ * Orders two stored dates as `compareText` does. Two texts of the YYYY-MM-DD shape are told apart by their
+ * digits alone, place by place, which every locale's collation orders as the characters do; comparing the
+ * characters costs far less than the collator, and a sort by date asks for it many times a row.
+ */
+export function compareDayTexts(a: string, b: string): number {
+  if (hasDayShape(a) && hasDayShape(b)) return a < b ? -1 : a > b ? 1 : 0;
+  return compareText(a, b);
 }
 
 /** The return month of a date as MMYYYY ("042026"); '' for an empty or unreadable date. */

@@ -2,6 +2,7 @@
 // purchase bills (TDS kept back from suppliers), their periods and their totals. Amounts are in rupees,
 // rounded to the paisa by `r2`.
 import { billInInr, type CurrencyBill } from '../basics/foreignCurrency';
+import { compareDayTexts } from '../basics/dates';
 import { amountOf, r2 } from '../basics/money';
 import { anyText, compareText } from '../basics/text';
 import { countsAsSales } from './invoiceTypes';
@@ -151,7 +152,7 @@ export function sectionLabel(code: unknown): string {
 }
 
 function byDateThenNumber(a: { date: string; invoiceNumber: string }, b: typeof a): number {
-  return compareText(a.date, b.date) || compareText(a.invoiceNumber, b.invoiceNumber);
+  return compareDayTexts(a.date, b.date) || compareText(a.invoiceNumber, b.invoiceNumber);
 }
 
 /**
