@@ -85,20 +85,41 @@ function lists(b: TaxBill[], p: TaxPurchase[]): number {
   return tds.length + tcs.length + bought.length + groups.length;
 }
 
-function measure(scale: number) {
-  const b = bills(10_000 * scale);
-  const p = purchases(5_000 * scale);
-  return pairedMs(
-    () => lists(b, p),
-    () => billsInInr(b),
-    RUNS,
-  );
+// Both sizes built first, on one heap.
+const single = { b: bills(10_000), p: purchases(5_000) };
+const double = { b: bills(20_000), p: purchases(10_000) };
+const one = pairedMs(
+  () => lists(single.b, single.p),
+  () => billsInInr(single.b),
+  RUNS,
+);
+// Each size timed in turn with the other, so a busy moment of the machine weighs on both alike.
+const twice = pairedMs(
+  () => lists(single.b, single.p),
+  () => lists(double.b, double.p),
+  RUNS,
+);
+const two = twice.b;
+// The floor: how a loop that only reads the fields each record is first asked for grows on this machine
+// (its caches, its load), timed the same way.
+let read = 0;
+function bare(b: TaxBill[], p: TaxPurchase[]): number {
+  for (const bill of b) {
+    const totals = bill.data?.totals as { tdsAmount?: unknown; tcsAmount?: unknown } | undefined;
+    if (bill.invoiceType !== 'credit-note' && typeof bill.invoiceDate === 'string' && totals)
+      read += Number(totals.tdsAmount) + Number(totals.tcsAmount);
+  }
+  for (const x of p) if (typeof x.date === 'string') read += Number(x.tdsAmount);
+  return read;
 }
-
-const one = measure(1);
-const two = measure(2);
+const floor = pairedMs(
+  () => bare(single.b, single.p),
+  () => bare(double.b, double.p),
+  RUNS,
+);
+const floorGrowth = doublingRatio(floor.a.median, floor.b.median);
 const ratio = one.a.median / one.b.median;
-const growth = doublingRatio(one.a.median, two.a.median);
+const growth = doublingRatio(twice.a.median, two.median);
 console.log(
   `TDS/TCS lists, 10,000 bills + 5,000 purchases: ${one.a.median.toFixed(2)} ms (best ${one.a.best.toFixed(2)})`,
 );
@@ -106,7 +127,12 @@ console.log(
   `billsInInr of the same bills:                   ${one.b.median.toFixed(2)} ms (best ${one.b.best.toFixed(2)})`,
 );
 console.log(`ratio ${ratio.toFixed(2)}x (target <= 4x), absolute target < 50 ms`);
-console.log(`twice the records: ${two.a.median.toFixed(2)} ms, ${growth.toFixed(2)}x (target <= 2.5x)`);
+console.log(
+  `twice the records: ${two.median.toFixed(2)} ms against ${twice.a.median.toFixed(2)} ms, ${growth.toFixed(2)}x (target <= 2.5x)`,
+);
+console.log(
+  `floor, a bare loop over the same fields: ${floor.a.median.toFixed(2)} ms, doubled ${floor.b.median.toFixed(2)} ms = ${floorGrowth.toFixed(2)}x`,
+);
 headline({
   name: 'TDS/TCS lists vs conversion',
   value: ratio,
@@ -127,4 +153,5 @@ headline({
   unit: 'x',
   target: '<= 2.50x',
   met: growth <= 2.5,
+  floor: `a bare loop ${floorGrowth.toFixed(2)}x`,
 });
