@@ -1,6 +1,7 @@
 // One recurring run over 500 due templates with 10,000 stored bills (then 20,000): its duration and the
 // p95 of GET /api/profile answered meanwhile, against the work no run can skip, measured in this run:
-// a read and parse of every bill file plus 500 flushed writes of a bill-sized file.
+// a read and parse of every bill file plus 500 flushed writes of a bill-sized file, timed before and after.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,10 +18,10 @@ const CLIENTS = 50;
 const USER = 'usr_bench';
 const seller = { id: 'biz_mine', gstin: '27AAAAA0000A1Z5', businessName: 'Acme Traders', ownerUserId: USER };
 
-function baselineMs(billsDir: string): number {
+function baselineMs(billsDir: string, names: readonly string[]): number {
   const started = performance.now();
-  for (const name of fs.readdirSync(billsDir)) JSON.parse(fs.readFileSync(path.join(billsDir, name), 'utf8'));
-  const sample = fs.readFileSync(path.join(billsDir, fs.readdirSync(billsDir)[0]!));
+  for (const name of names) JSON.parse(fs.readFileSync(path.join(billsDir, name), 'utf8'));
+  const sample = fs.readFileSync(path.join(billsDir, names[0]!));
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'rec-bench-'));
   for (let i = 0; i < TEMPLATES; i++) writeFileAtomic(path.join(tmp, `b${i}.json`), sample);
   const ms = performance.now() - started;
@@ -30,7 +31,7 @@ function baselineMs(billsDir: string): number {
 
 async function oneRun(
   bills: number,
-): Promise<{ runMs: number; p95: number; baseline: number; made: number }> {
+): Promise<{ runMs: number; p95: number; baseline: number; before: number; after: number; made: number }> {
   const srv = await startTestServer();
   const { ctx, paths, url } = srv;
   ctx.sessions = { ...ctx.sessions, userIdFor: (t) => (t === 'bench' ? USER : null) };
@@ -55,7 +56,13 @@ async function oneRun(
         items: [{ name: 'Retainer', quantity: 1, rate: 10000, taxPercent: 18 }],
       }),
     );
-  const baseline = baselineMs(billsDir);
+  // The bills just written go to disk before anything is timed: left to the kernel, their writeback lands
+  // on the fsyncs of whatever is timed first.
+  spawnSync('sync', ['-f', billsDir]);
+  const names = fs.readdirSync(billsDir);
+  // Timed just before the run and just after it, over the same bills, and the two averaged: the disk is
+  // shared, and its busy moments come and go within a run's length.
+  const before = baselineMs(billsDir, names);
 
   const latencies: number[] = [];
   let running = true;
@@ -72,16 +79,17 @@ async function oneRun(
   const runMs = performance.now() - started;
   running = false;
   await prober;
+  const after = baselineMs(billsDir, names);
   const p95 = p95Of(latencies);
   await srv.close();
-  return { runMs, p95, baseline, made };
+  return { runMs, p95, baseline: (before + after) / 2, before, after, made };
 }
 
 const small = await oneRun(10_000);
 if (small.made !== TEMPLATES) throw new Error(`the run made ${small.made} invoices, not ${TEMPLATES}`);
 const ratio = small.runMs / small.baseline;
 console.log(
-  `10,000 bills: run ${small.runMs.toFixed(0)} ms, baseline (read + parse every bill, ${TEMPLATES} flushed writes) ${small.baseline.toFixed(0)} ms, ratio ${ratio.toFixed(2)}x; GET /api/profile p95 ${small.p95.toFixed(1)} ms`,
+  `10,000 bills: run ${small.runMs.toFixed(0)} ms, baseline (read + parse every bill, ${TEMPLATES} flushed writes) ${small.baseline.toFixed(0)} ms (${small.before.toFixed(0)} before the run, ${small.after.toFixed(0)} after), ratio ${ratio.toFixed(2)}x; GET /api/profile p95 ${small.p95.toFixed(1)} ms`,
 );
 const big = await oneRun(20_000);
 const growth = doublingRatio(small.runMs, big.runMs);
