@@ -1,12 +1,16 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   b2bRow,
   b2cPos,
   billIsInterstate,
   billIsLut,
+  billLineSplits,
+  billLineSplitsAndSupplies,
   billSplit,
   getTaxableAmount,
   isExportBill,
+  lineSupply,
   normInv,
   purchaseBookTotals,
   type ReturnBill,
@@ -138,5 +142,34 @@ describe('row helpers', () => {
       total: 260,
     });
     expect(purchaseBookTotals({})).toEqual({ taxable: 0, tax: 0, cess: 0, total: 0 });
+  });
+});
+
+describe('billLineSplitsAndSupplies', () => {
+  it('gives each line the split billLineSplits makes and the supply lineSupply tells, on random documents', () => {
+    const lineArb = fc.record({
+      hsn: fc.constantFrom('8471', '2709', '27101990', '220300', ' 2204', '', 998314, undefined),
+      quantity: fc.constantFrom(1, 2.5, '3', 'x', -1),
+      rate: fc.constantFrom(100, 99.99, 1.005, '10', 0),
+      taxPercent: fc.constantFrom(0, 5, 18, '0', '12', 'n/a', -5, undefined),
+      discount: fc.constantFrom(0, 5),
+      discountType: fc.constantFrom('percent', 'fixed'),
+    });
+    const billArb = fc.record({
+      invoiceType: fc.constantFrom('tax-invoice', 'credit-note', 'bill-of-supply', undefined),
+      items: fc.array(lineArb, { maxLength: 5 }),
+      client: fc.constantFrom({}, { country: 'United States' }, { isSEZ: true }, { state: 'Goa' }),
+      totals: fc.constantFrom({}, { isInterstate: true }, { lutZeroRated: true }, { isIntraUT: true }),
+      taxInclusive: fc.boolean(),
+    });
+    fc.assert(
+      fc.property(billArb, ({ invoiceType, items, client, totals, taxInclusive }) => {
+        const doc = bill({ items, client, totals, taxInclusive }, { invoiceType });
+        const entries = billLineSplitsAndSupplies(doc);
+        expect(entries.map(({ line, split }) => ({ line, split }))).toEqual(billLineSplits(doc));
+        for (const { line, supply } of entries) expect(supply).toBe(lineSupply(doc, line));
+      }),
+      { numRuns: 300 },
+    );
   });
 });

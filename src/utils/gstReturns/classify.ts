@@ -199,6 +199,11 @@ export interface LineAndSplit {
   split: LineTaxSplit;
 }
 
+/** A line's split with its kind of supply, as `lineSupply` tells it. */
+export interface LineSplitAndSupply extends LineAndSplit {
+  supply: LineSupply;
+}
+
 /**
  * Every line of a document split as the returns report it; the document's flags read once. Given `reuse`,
  * the answer is that list, its entries rewritten in place (a reader done with one document before the next
@@ -221,6 +226,17 @@ export function billLineSplits(bill: ReturnBill, reuse?: LineAndSplit[]): LineAn
     }
   }
   out.length = lines.length;
+  return out;
+}
+
+/**
+ * Every line of a document split, each with its kind of supply: for the period's tables, which all ask it,
+ * the document's tests made once instead of once a table.
+ */
+export function billLineSplitsAndSupplies(bill: ReturnBill): LineSplitAndSupply[] {
+  const supplyOf = billLineSupply(bill);
+  const out = billLineSplits(bill) as LineSplitAndSupply[];
+  for (const entry of out) entry.supply = supplyOf(entry.line);
   return out;
 }
 

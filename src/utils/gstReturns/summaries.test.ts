@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ReturnBill } from './classify';
-import { billLineSplits } from './classify';
+import { billLineSplits, billLineSplitsAndSupplies } from './classify';
 import {
   b2cTable7Rows,
   documentsIssued,
@@ -158,7 +158,7 @@ describe('b2cTable7Rows', () => {
           data: { profile: {}, totals: { isInterstate: false } },
         }),
       ],
-      billLineSplits,
+      billLineSplitsAndSupplies,
     );
     expect(rows.map((r) => `${r.inter ? 'INTER' : 'INTRA'}_${r.pos}_${r.rate}`)).toEqual([
       'INTRA__12',

@@ -9,7 +9,7 @@ import { roundQty } from '../products/stock';
 import {
   billIsInterstate,
   billLineSplits,
-  billLineSupply,
+  billLineSplitsAndSupplies,
   b2cPos,
   getTaxableAmount,
   hasClientGstin,
@@ -18,6 +18,7 @@ import {
   totalsOf,
   typeOf,
   type LineAndSplit,
+  type LineSplitAndSupply,
   type ReturnBill,
   type ReturnExpense,
   type ReturnPurchase,
@@ -26,6 +27,8 @@ import {
 } from './classify';
 
 export type LineSplits = (bill: ReturnBill) => readonly LineAndSplit[];
+/** Each document's lines split, with their kinds of supply, as the period's tables read them. */
+export type PeriodSplits = (bill: ReturnBill) => readonly LineSplitAndSupply[];
 
 /**
  * Each document's lines split as it is asked for, into the same list and entries each time: for a reader
@@ -37,11 +40,11 @@ export function splitsInTurn(): LineSplits {
 }
 
 /** Each document's lines split once by its own flags, whichever tables read them. */
-export function splitsOnce(): LineSplits {
-  const cache = new Map<ReturnBill, ReturnType<LineSplits>>();
+export function splitsOnce(): PeriodSplits {
+  const cache = new Map<ReturnBill, ReturnType<PeriodSplits>>();
   return (bill) => {
     let s = cache.get(bill);
-    if (!s) cache.set(bill, (s = billLineSplits(bill)));
+    if (!s) cache.set(bill, (s = billLineSplitsAndSupplies(bill)));
     return s;
   };
 }
@@ -107,15 +110,14 @@ export function b2cFiguresByRate(
  * GSTR-1 Table 7: the small unregistered sales by kind, place of supply and rate, with the credit notes
  * netted into it taken off; lines outside tax go to Table 8 instead.
  */
-export function b2cTable7Rows(b2cSmall: readonly ReturnBill[], splits: LineSplits): Table7Row[] {
+export function b2cTable7Rows(b2cSmall: readonly ReturnBill[], splits: PeriodSplits): Table7Row[] {
   const rows = new Map<string, Table7Row>();
   for (const bill of b2cSmall) {
     const inter = billIsInterstate(bill);
     const pos = b2cPos(bill);
     const sign = hsnSign(bill);
-    const supplyOf = billLineSupply(bill);
-    for (const { line, split } of splits(bill)) {
-      if (supplyOf(line) !== 'taxable') continue;
+    for (const { line, split, supply } of splits(bill)) {
+      if (supply !== 'taxable') continue;
       const rate = rateOf(line);
       const key = `${inter ? 'INTER' : 'INTRA'}_${pos}_${rate}`;
       let row = rows.get(key);
@@ -136,13 +138,12 @@ export function b2cTable7Rows(b2cSmall: readonly ReturnBill[], splits: LineSplit
 }
 
 /** The taxed lines of documents as the GSTR-1 tables write them, notes taken off; unrounded. */
-export function taxedLineSum(bills: readonly ReturnBill[], splits: LineSplits): TaxSum {
+export function taxedLineSum(bills: readonly ReturnBill[], splits: PeriodSplits): TaxSum {
   const out = emptySum();
   for (const bill of bills) {
     const sign = hsnSign(bill);
-    const supplyOf = billLineSupply(bill);
-    for (const { line, split } of splits(bill)) {
-      if (supplyOf(line) !== 'taxable') continue;
+    for (const { split, supply } of splits(bill)) {
+      if (supply !== 'taxable') continue;
       const sgst = split.sgst + split.utgst;
       out.taxable += sign * split.taxable;
       out.cgst += sign * split.cgst;
@@ -169,7 +170,7 @@ const NIL_KINDS: readonly NilRow['sply_ty'][] = ['INTRB2B', 'INTRAB2B', 'INTRB2C
  * Table 8 (and 3.1(c), 3.1(e)): the nil-rated, exempt and non-GST values by kind of supply, notes taken
  * off. A bill of supply counts whole at its saved taxable value; other documents by their lines.
  */
-export function nilSupplyRows(bills: readonly ReturnBill[], splits: LineSplits): NilRow[] {
+export function nilSupplyRows(bills: readonly ReturnBill[], splits: PeriodSplits): NilRow[] {
   const rows = new Map<NilRow['sply_ty'], NilRow>(
     NIL_KINDS.map((k) => [k, { sply_ty: k, nil: 0, exempt: 0, nonGst: 0 }]),
   );
@@ -182,9 +183,7 @@ export function nilSupplyRows(bills: readonly ReturnBill[], splits: LineSplits):
       row.exempt += sign * getTaxableAmount(totalsOf(bill));
       continue;
     }
-    const supplyOf = billLineSupply(bill);
-    for (const { line, split } of splits(bill)) {
-      const supply = supplyOf(line);
+    for (const { split, supply } of splits(bill)) {
       if (supply === 'nil') row.nil += sign * split.taxable;
       else if (supply === 'exempt') row.exempt += sign * split.taxable;
       else if (supply === 'non-gst') row.nonGst += sign * split.taxable;
@@ -197,14 +196,13 @@ export function nilSupplyRows(bills: readonly ReturnBill[], splits: LineSplits):
  * A set of documents from their saved totals, each note taken off, every head on its own and never floored;
  * the lines outside tax are left out of the taxable value (they are reported on their own rows).
  */
-export function netSavedTotals(bills: readonly ReturnBill[], splits: LineSplits): TaxSum {
+export function netSavedTotals(bills: readonly ReturnBill[], splits: PeriodSplits): TaxSum {
   const out = emptySum();
   for (const bill of bills) {
     const t = totalsOf(bill);
     const sign = hsnSign(bill);
     let outside = 0;
-    const supplyOf = billLineSupply(bill);
-    for (const { line, split } of splits(bill)) if (supplyOf(line) !== 'taxable') outside += split.taxable;
+    for (const { split, supply } of splits(bill)) if (supply !== 'taxable') outside += split.taxable;
     out.taxable += sign * (getTaxableAmount(t) - outside);
     if (billIsInterstate(bill)) out.igst += sign * amountOf(t.igst);
     else {
