@@ -236,19 +236,25 @@ export interface HsnRow {
  */
 export function hsnSummaryRows(filteredBills: Iterable<ReturnBill>, splits: LineSplits): HsnRow[] {
   // Rows by code, each code's few rows told apart by rate and unit (a joined text key costs more than the
-  // sums), and in the order met.
+  // sums), and in the order met. The rows of a code are also kept under the code as typed, so a line finds
+  // them without its code trimmed again: blank codes share the rows of "N/A".
   const byHsn = new Map<string, HsnRow[]>();
+  const byTyped = new Map<string, HsnRow[]>();
   const out: HsnRow[] = [];
   for (const bill of filteredBills) {
     const sign = hsnSign(bill);
     for (const { line, split } of splits(bill)) {
       const code = lineText(line.hsn);
-      const hsn = code.trim() === '' ? 'N/A' : code;
+      let ofCode = byTyped.get(code);
+      if (!ofCode) {
+        const hsn = code.trim() === '' ? 'N/A' : code;
+        ofCode = byHsn.get(hsn);
+        if (!ofCode) byHsn.set(hsn, (ofCode = []));
+        byTyped.set(code, ofCode);
+      }
       const rate = rateOf(line);
       const unit = lineText(line.unit);
       const uqc = unit.trim() === '' ? 'OTH' : unit;
-      let ofCode = byHsn.get(hsn);
-      if (!ofCode) byHsn.set(hsn, (ofCode = []));
       let row: HsnRow | undefined;
       for (const r of ofCode)
         if (r.rate === rate && r.uqc === uqc) {
@@ -257,7 +263,7 @@ export function hsnSummaryRows(filteredBills: Iterable<ReturnBill>, splits: Line
         }
       if (!row) {
         row = {
-          hsn,
+          hsn: code.trim() === '' ? 'N/A' : code,
           rate,
           uqc,
           description: lineText(line.name),
