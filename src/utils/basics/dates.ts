@@ -166,7 +166,7 @@ export function isInFinancialYear(
 const isDigitAt = (text: string, i: number): boolean => (text.charCodeAt(i) - 48) >>> 0 < 10;
 
 /** Whether a text is digits in the YYYY-MM-DD pattern, each place read once: year filters ask it of every record. */
-function hasDayShape(day: string): boolean {
+export function hasDayShape(day: string): boolean {
   return (
     day.length === 10 &&
     day.charCodeAt(4) === 45 &&

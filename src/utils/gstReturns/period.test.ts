@@ -1,9 +1,12 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { parseLocalDate } from '../basics/dates';
 import {
   defaultPeriod,
   filterByPeriod,
   getPeriodKey,
   getReturnPeriod,
+  periodTest,
   QUARTERS,
   type ReturnPeriod,
 } from './period';
@@ -83,5 +86,56 @@ describe('period key and return period', () => {
       'Q3 (Oct–Dec)',
       'Q4 (Jan–Mar)',
     ]);
+  });
+});
+
+describe('periodTest of a month or quarter', () => {
+  it('takes the dates a parse of each date takes, on random dates and periods', () => {
+    const digits = (n: number) => fc.array(fc.constantFrom(...'0123456789'), { minLength: n, maxLength: n });
+    const written = fc
+      .tuple(
+        fc.constantFrom('2026', '2024', '2023', '2100', '0000', '0099', '9999'),
+        fc.constantFrom('00', '01', '02', '03', '05', '06', '09', '10', '12', '13'),
+        fc.constantFrom('00', '01', '15', '28', '29', '30', '31', '32'),
+      )
+      .map(([y, m, d]) => `${y}-${m}-${d}`);
+    const dateArb = fc.oneof(
+      written,
+      fc
+        .tuple(digits(4), digits(2), digits(2))
+        .map(([y, m, d]) => `${y.join('')}-${m.join('')}-${d.join('')}`),
+      written.map((d) => ` ${d}`),
+      written.map((d) => `${d}T10:00:00`),
+      fc.constantFrom('2026-5-1', 'May 5, 2026', '2026/05/05', 'x', '20260505', '2026-05-05 '),
+      fc.string({ maxLength: 12 }),
+    );
+    const periodArb = fc.oneof(
+      fc
+        .tuple(
+          fc.constantFrom('0', '1', '4', '11', '12', '-1', 'x', '04'),
+          fc.constantFrom('2026', '2024', '2023', '0', '99', '0099', '2100', '10000', 'abc', ''),
+        )
+        .map(([m, y]): ReturnPeriod => ({ ...base, filterMode: 'month', monthFilter: m, yearFilter: y })),
+      fc
+        .tuple(fc.constantFrom('Q1', 'Q2', 'Q3', 'Q4'), fc.constantFrom('2026', '2024', '2023', '0', 'x'))
+        .map(([q, y]): ReturnPeriod => ({ ...base, filterMode: 'quarter', quarterFilter: q, yearFilter: y })),
+    );
+    fc.assert(
+      fc.property(periodArb, fc.array(dateArb, { minLength: 1, maxLength: 20 }), (period, dates) => {
+        const year = parseInt(period.yearFilter, 10);
+        const months =
+          period.filterMode === 'quarter'
+            ? QUARTERS.find((q) => q.id === period.quarterFilter)!.months
+            : [parseInt(period.monthFilter, 10)];
+        const inPeriod = periodTest(period, TODAY);
+        for (const date of dates) {
+          const d = parseLocalDate(date);
+          expect(inPeriod(date), `${date} in ${JSON.stringify(period)}`).toBe(
+            date !== '' && d.getFullYear() === year && months.includes(d.getMonth()),
+          );
+        }
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

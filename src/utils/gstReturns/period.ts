@@ -5,6 +5,7 @@ import {
   MONTH_NAMES,
   getFilingPeriod,
   getFYOptions,
+  hasDayShape,
   parseLocalDate,
   toLocalIsoDate,
   type DateInput,
@@ -88,8 +89,24 @@ export function periodTest(period: ReturnPeriod, today: DateInput = new Date()):
   } else {
     months = [parseInt(period.monthFilter, 10)];
   }
+  // Each month's first and last day as text: a date written YYYY-MM-DD is in the month exactly when it lies
+  // between them compared as text (a day the month lacks lies past its last), so most dates need no parse;
+  // with no such month, or a year of other than four digits, no date so written is in.
+  const spans: [string, string][] = [];
+  if (Number.isInteger(year) && year >= 0 && year <= 9999)
+    for (const m of months) {
+      if (!Number.isInteger(m) || m < 0 || m > 11) continue;
+      const last = new Date(2000, 0, 1);
+      last.setFullYear(year, m + 1, 0);
+      const month = `${String(year).padStart(4, '0')}-${String(m + 1).padStart(2, '0')}-`;
+      spans.push([`${month}01`, `${month}${String(last.getDate()).padStart(2, '0')}`]);
+    }
   return (date) => {
     if (!dated(date)) return false;
+    if (hasDayShape(date)) {
+      for (const [from, to] of spans) if (date >= from && date <= to) return true;
+      return false;
+    }
     const d = parseLocalDate(date);
     return d.getFullYear() === year && months.includes(d.getMonth());
   };
