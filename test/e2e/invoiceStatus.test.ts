@@ -162,8 +162,11 @@ describe('Cancelling and restoring an invoice', () => {
     expect(partial?.payments?.map((p) => p.id)).toEqual(['pay_own']);
     await expect.poll(async () => (await list(token, 'receipts')).length).toBe(0);
 
-    // Cancelled from the list: at once, payments kept.
-    await inv.row('INV/2').getByRole('combobox', { name: 'Status of INV/2' }).selectOption('cancelled');
+    // Cancelled from the list: at once, payments kept. The row is changed once it shows the stored copy,
+    // as a person sees it: a change sent from the copy before would be refused as changed elsewhere.
+    const status2 = inv.row('INV/2').getByRole('combobox', { name: 'Status of INV/2' });
+    await expect.poll(() => status2.inputValue()).toBe('partial');
+    await status2.selectOption('cancelled');
     await app.page.getByText('Marked as Cancelled').waitFor();
     await inv.row('INV/2').getByRole('button', { name: 'Undo cancel of INV/2' }).waitFor();
     const cancelled = (await list(token, 'bills')).find((b) => b.id === 'INV/2');
