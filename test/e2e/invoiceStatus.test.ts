@@ -162,8 +162,7 @@ describe('Cancelling and restoring an invoice', () => {
     expect(partial?.payments?.map((p) => p.id)).toEqual(['pay_own']);
     await expect.poll(async () => (await list(token, 'receipts')).length).toBe(0);
 
-    // Cancelled from the list: at once, payments kept. The row is changed once it shows the stored copy,
-    // as a person sees it: a change sent from the copy before would be refused as changed elsewhere.
+    // Cancelled from the list: at once, payments kept.
     const status2 = inv.row('INV/2').getByRole('combobox', { name: 'Status of INV/2' });
     await expect.poll(() => status2.inputValue()).toBe('partial');
     await status2.selectOption('cancelled');
@@ -173,5 +172,28 @@ describe('Cancelling and restoring an invoice', () => {
     expect(cancelled).toMatchObject({ status: 'cancelled', paidAmount: 200 });
     expect(cancelled?.cancelledAt).toBeTruthy();
     await inv.row('INV/2').getByRole('button', { name: 'Payment history' }).waitFor();
+  });
+
+  it('changes a row again before the list is read back, from the copy its first change stored', async () => {
+    const token = await start({ serviceWorkers: 'block' });
+    await seed(app.server, token, 'bills', [sale('INV/1')]);
+    await inv.open();
+    // The list's reads after a change are held until both changes are answered.
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.page.route('**/api/bills', async (route) => {
+      if (route.request().method() === 'GET') await held;
+      await route.fallback();
+    });
+    const status = inv.row('INV/1').getByRole('combobox', { name: 'Status of INV/1' });
+    await status.selectOption('paid');
+    await app.page.getByText('Marked as Paid').waitFor();
+    await status.selectOption('unpaid');
+    await app.page.getByText('Marked as Unpaid').waitFor();
+    release();
+    const [back] = await list(token, 'bills');
+    expect(back).toMatchObject({ status: 'unpaid', paidAmount: 0 });
+    await expect.poll(() => status.inputValue()).toBe('unpaid');
+    expect(app.errors).toEqual([]);
   });
 });

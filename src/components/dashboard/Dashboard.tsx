@@ -38,6 +38,7 @@ import {
 } from '../../utils/invoice/invoiceList';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { belongsToProfile } from '../../utils/documents/ownership';
+import { placeSaved } from '../../utils/basics/recordShape';
 import { isPurchaseSide } from '../../utils/documents/invoiceTypes';
 import { creditNoteCredits } from '../../utils/documents/payments';
 import type { ViewId } from '../../utils/shell/views';
@@ -121,7 +122,10 @@ export function Dashboard(props: DashboardProps) {
   const irnInput = useRef<HTMLInputElement>(null);
   const [remindOpen, setRemindOpen] = useState(false);
 
+  // Only the last load asked sets the list: an earlier one may have been read before a later save.
+  const loadsAsked = useRef(0);
   const loadBills = useCallback(async (): Promise<void> => {
+    const asked = ++loadsAsked.current;
     let fetched: Bill[];
     // Asked together: the receipts the payments are checked by need not wait for the bills.
     const receiptsRead = getAllReceipts().catch(() => []) as Promise<unknown> as Promise<ListReceipt[]>;
@@ -145,11 +149,20 @@ export function Dashboard(props: DashboardProps) {
     }
     const overdue = markOverdue(list, today);
     await settleAll(overdue.changed);
-    setAllBills(overdue.bills);
+    if (asked === loadsAsked.current) setAllBills(overdue.bills);
   }, []);
+  // A change's stored bills replace their rows at once; the load after it brings in the rest.
+  const reloadWith = useCallback(
+    (stored?: readonly ListBill[]): Promise<void> => {
+      // Each is the whole bill as the server stored it.
+      if (stored && stored.length > 0)
+        setAllBills((list) => stored.reduce((l, b) => placeSaved(l, b as Bill), list));
+      return loadBills();
+    },
+    [loadBills],
+  );
 
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the list is set when its requests answer
     void loadBills();
     getProfile().then(
       (p) => setFetchedProfile(p ?? null),
@@ -377,7 +390,7 @@ export function Dashboard(props: DashboardProps) {
           onPrint={props.onPrint}
           onDuplicate={props.onDuplicate}
           onConvert={props.onConvert}
-          onReload={loadBills}
+          onReload={reloadWith}
           allBills={allBills}
           bulkBusy={bulkBusy}
           setBulkBusy={setBulkBusy}

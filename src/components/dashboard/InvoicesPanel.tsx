@@ -73,7 +73,7 @@ import {
 } from './bulkActions';
 import type { ExportMode } from './invoicePdfs';
 import { sendReminder, shareEmail, shareWhatsApp } from './shareActions';
-import { changeStatus, handleCancelInvoice, undoCancel } from './statusActions';
+import { changeStatus, handleCancelInvoice, undoCancel, type Reload } from './statusActions';
 import { screenDate } from '../ui/screenDate';
 
 // The preview, payment and receipt windows come with their first opening: the first page stays small.
@@ -132,8 +132,8 @@ export interface InvoicesPanelProps {
   onPrint: (bill: ShellBill) => void;
   onDuplicate: (bill: ShellBill) => void;
   onConvert: (bill: ShellBill) => void;
-  /** Loads the list again after a change. */
-  onReload: () => unknown;
+  /** Loads the list again after a change, with the bills it stored. */
+  onReload: Reload;
   /** Every company's bills as loaded: a credit note's e-invoice names the invoice it corrects. */
   allBills: readonly unknown[];
   /** Set while a bulk job runs; every bulk control waits for it. */

@@ -31,7 +31,7 @@ import type { EInvoiceReportRow } from '../gst/EInvoiceReport';
 import { confirmAction } from '../ui/confirm';
 import { downloadJson } from '../ui/download';
 import { toast } from '../ui/toast';
-import { saveWithStock, syncSavedPdfs, type SaveOutcome } from './statusActions';
+import { saveWithStock, storedBills, syncSavedPdfs, type Reload, type SaveOutcome } from './statusActions';
 
 type Bill = ListBill & { cancelledAt?: string };
 
@@ -47,7 +47,7 @@ export interface BulkContext {
   ticked: Bill[];
   setBusy: (busy: boolean) => void;
   clearSelection: () => void;
-  reload: () => unknown;
+  reload: Reload;
 }
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -105,7 +105,7 @@ export async function bulkMarkStatus(ctx: BulkContext, status: BulkStatus): Prom
     if (failed > 0) toast(`${saved.length} updated, ${failed} failed`, 'warning');
     else toast(`Marked ${targets.length} as ${status}`, 'success');
     ctx.clearSelection();
-    void ctx.reload();
+    void ctx.reload(storedBills(outcomes));
   } catch (error) {
     toast(`Bulk update failed: ${messageOf(error)}`, 'error');
   } finally {
@@ -138,7 +138,7 @@ export async function bulkCancel(ctx: BulkContext): Promise<void> {
     if (failed > 0) toast(`${saved.length} cancelled, ${failed} failed`, 'warning');
     else toast(`Cancelled ${invoicesWord(n)}`, 'success');
     ctx.clearSelection();
-    void ctx.reload();
+    void ctx.reload(storedBills(outcomes));
   } catch (error) {
     toast(`Bulk cancel failed: ${messageOf(error)}`, 'error');
   } finally {
