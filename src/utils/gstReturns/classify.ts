@@ -225,7 +225,8 @@ export function billLineSplits(bill: ReturnBill, reuse?: LineAndSplit[]): LineAn
       lineSplit(line, inter, inclusive, intraUT, lut, entry.split);
     }
   }
-  out.length = lines.length;
+  // Setting the length is a call into the engine even when it does not change.
+  if (out.length !== lines.length) out.length = lines.length;
   return out;
 }
 
