@@ -1,6 +1,6 @@
 // The HSN summary rows and the e-invoice desk's IRN import.
 // 1. In Node: hsnSummaryRows over 20,000 documents (100,000 lines, a fifth quick records) for one year,
-//    against JSON.parse of the same documents' text, median of 5 after a warm-up (target: at most 0.3×
+//    against JSON.parse of the same documents' text, median of 15 after 5 warm-ups (target: at most 0.3×
 //    and under 60 ms; twice the documents at most 2.5× the time).
 // 2. In Chromium, on the built client and the real server: the desk's import of 500 IRNs, from the
 //    Import press to the shown results, against 500 overwriting saves of the same bills sent one after
@@ -74,11 +74,13 @@ function documents(count: number): HsnDocument[] {
 const docs = documents(DOCS);
 const text = JSON.stringify(docs);
 const opts = { mode: 'sales' as const, fy: fy.value, search: '' };
+// Fifteen rounds after five warm-ups, as the other timings against JSON.parse: the parse is the engine's
+// own code from its first call, while the rows' first few calls are still being compiled.
 const paired = pairedMs(
   () => hsnSummaryRows(docs, opts),
   () => JSON.parse(text),
+  15,
   5,
-  1,
 );
 const twice = documents(DOCS * 2);
 hsnSummaryRows(twice, opts);
@@ -87,7 +89,7 @@ const rowsMs = paired.a.median;
 const parseMs = paired.b.median;
 const ratio = rowsMs / parseMs;
 const growth = doublingRatio(rowsMs, twiceMs);
-console.log(`hsnSummaryRows over ${DOCS} documents (${DOCS * LINES} lines), median of 5`);
+console.log(`hsnSummaryRows over ${DOCS} documents (${DOCS * LINES} lines), median of 15`);
 console.log(`  rows                 ${rowsMs.toFixed(1)} ms`);
 console.log(`  JSON.parse           ${parseMs.toFixed(1)} ms (${ratio.toFixed(2)}×)`);
 console.log(`  ${DOCS * 2} documents      ${twiceMs.toFixed(1)} ms (${growth.toFixed(2)}× the time)`);
