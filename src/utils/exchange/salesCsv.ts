@@ -212,18 +212,30 @@ function invoiceOf(
   const dateCell = cell(head, 'invoiceDate');
   const invoiceDate = toIsoDate(dateCell);
   if (invoiceDate === '') return fail(`date "${dateCell}" is not a date (use YYYY-MM-DD or DD-MM-YYYY).`);
-  // Every row names a type or none: an unknown one is never read as the head's (or a tax invoice).
-  const untyped = rows.find((r) => typeOf(cell(r, 'invoiceType')) === null);
+  // Every row names a type or none: an unknown one is never read as the head's (or a tax invoice). A row
+  // written as the head is read as the head, so only other texts are looked up again.
+  const typeCell = cell(head, 'invoiceType');
+  const headType = typeOf(typeCell);
+  const untyped =
+    headType === null
+      ? head
+      : rows.find((r) => {
+          const text = cell(r, 'invoiceType');
+          return text !== typeCell && typeOf(text) === null;
+        });
   if (untyped) return fail(`row ${untyped._line}: unknown invoice type "${cell(untyped, 'invoiceType')}".`);
-  const type = typeOf(cell(head, 'invoiceType'))!;
-  const clientKey = lower(cell(head, 'clientName'));
+  const type = headType!;
+  const nameCell = cell(head, 'clientName');
+  const clientKey = lower(nameCell);
   if (clientKey === '') return fail('no client name.');
+  const headNameDiffers = nameCell.toLowerCase() !== clientKey;
   const other = rows.find((r, i) => {
     if (i === 0) return false;
     const date = cell(r, 'invoiceDate');
     const name = cell(r, 'clientName');
     return (
-      (date !== '' && toIsoDate(date) !== invoiceDate) || (name !== '' && name.toLowerCase() !== clientKey)
+      (date !== '' && date !== dateCell && toIsoDate(date) !== invoiceDate) ||
+      (name !== '' && (name === nameCell ? headNameDiffers : name.toLowerCase() !== clientKey))
     );
   });
   if (other) {
