@@ -40,15 +40,23 @@ export function serverToday(ctx: AppContext): string {
   return toLocalIsoDate(ctx.now());
 }
 
+/** Every company of the data folder, with the single company file of before accounts when there is one. */
+function everyCompany(ctx: AppContext): StoredRecord[] {
+  const legacy = readJSON(path.join(ctx.files.dataDir, 'profile.json'));
+  return [...ctx.files.readAllFromDir(PROFILES_DIR), ...(isRecord(legacy) ? [legacy] : [])];
+}
+
 /**
  * The companies a template may bill for: those of the account that stored it
  * (stamped by the server), or, for a template from before stamping, of the
  * account holding the company its owner stamp names (GSTIN, else name). None
  * when neither is known: a template never picks some other account's company.
  */
-function companiesOfTemplate(ctx: AppContext, template: StoredRecord): StoredRecord[] {
-  const legacy = readJSON(path.join(ctx.files.dataDir, 'profile.json'));
-  const all = [...ctx.files.readAllFromDir(PROFILES_DIR), ...(isRecord(legacy) ? [legacy] : [])];
+function companiesOfTemplate(
+  ctx: AppContext,
+  template: StoredRecord,
+  all: readonly StoredRecord[] = everyCompany(ctx),
+): StoredRecord[] {
   const stamp = textOf(template.ownerUserId);
   let account: string;
   if (stamp !== '') account = companyAccountOf(ctx, stamp);
@@ -70,8 +78,12 @@ function companiesOfTemplate(ctx: AppContext, template: StoredRecord): StoredRec
  * refused rather than billed under some other company. The hourly run and
  * Generate Now both find the seller here.
  */
-export function sellerOfTemplate(ctx: AppContext, template: StoredRecord): StoredRecord {
-  const found = templateSellerAmong(companiesOfTemplate(ctx, template), template);
+export function sellerOfTemplate(
+  ctx: AppContext,
+  template: StoredRecord,
+  companies: readonly StoredRecord[] = everyCompany(ctx),
+): StoredRecord {
+  const found = templateSellerAmong(companiesOfTemplate(ctx, template, companies), template);
   if (found === undefined) throw new Error('The company this template bills for was not found');
   return found;
 }
@@ -138,8 +150,9 @@ function planFromTemplate(
   today: string,
   yearToDate: YearToDate,
   reserve: Reserve,
+  companies: readonly StoredRecord[],
 ): Generated {
-  const seller = sellerOfTemplate(ctx, template);
+  const seller = sellerOfTemplate(ctx, template, companies);
   const invoiceType = textOf(template.invoiceType) || 'tax-invoice';
   const prefix = PREFIX_BY_TYPE[invoiceType] ?? 'INV';
 
@@ -225,7 +238,7 @@ export function generateFromTemplate(
 ): { invoiceNumber: string; template: StoredRecord } {
   const yearToDate: YearToDate = (seller) =>
     clientYearToDate(ctx.files.readAllFromDir(BILLS_DIR), template.clientName, today, null, seller);
-  const made = planFromTemplate(ctx, template, today, yearToDate, reserveNow);
+  const made = planFromTemplate(ctx, template, today, yearToDate, reserveNow, everyCompany(ctx));
   const landing = landingOf(made, file);
   commitSteps(ctx.files, landing.steps);
   return { invoiceNumber: made.number, template: landing.template };
@@ -358,6 +371,8 @@ export async function processDueRecurring(ctx: AppContext): Promise<number> {
       seen = current;
     }
     const planned: Planned[] = [];
+    // Read once a stretch: nothing else runs until it ends.
+    const companies = everyCompany(ctx);
     for (const name of names.slice(at, at + RUN_BATCH)) {
       const file = path.join(dir, name);
       const template = readJSON(file);
@@ -384,7 +399,7 @@ export async function processDueRecurring(ctx: AppContext): Promise<number> {
           counters.push(taken.onDisk);
           return taken.value;
         };
-        const plan = planFromTemplate(ctx, template, today, yearToDate, reserve);
+        const plan = planFromTemplate(ctx, template, today, yearToDate, reserve, companies);
         group.push(plan.bill);
         ours.add(textOf(plan.bill.id));
         planned.push({ file, made: plan, client, counters });
