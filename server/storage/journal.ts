@@ -232,8 +232,11 @@ export async function applyJournaledAsync(dataDir: string, input: readonly Journ
     await fs.promises.rm(journal, { force: true }).catch(() => undefined);
     await flushFolderShared(dataDir);
   };
-  await writeTempFileAsync(journal, await journalPieces(dataDir, steps), true);
-  await flushFolderShared(dataDir);
+  const pieces = await journalPieces(dataDir, steps);
+  const journaled = (async () => {
+    await writeTempFileAsync(journal, pieces, true);
+    await flushFolderShared(dataDir);
+  })();
   const temps = new Map<JournalStep, string>();
   // A few at a time: an import's thousands of files open at once would pass the system's limit.
   const writes = steps.filter((s): s is JournalStep & { text: string } => !('remove' in s));
@@ -246,12 +249,17 @@ export async function applyJournaledAsync(dataDir: string, input: readonly Journ
       await writeTempFileAsync(tmp, step.text, true);
     }
   };
-  try {
-    await Promise.all(Array.from({ length: Math.min(BATCH_WRITES_IN_FLIGHT, writes.length) }, writer));
-  } catch (err) {
+  // The contents go to their temporary files while the journal is flushed: no target is touched before
+  // both are on disk, and a failure of either removes them all.
+  const [journalDone, tempsDone] = await Promise.allSettled([
+    journaled,
+    Promise.all(Array.from({ length: Math.min(BATCH_WRITES_IN_FLIGHT, writes.length) }, writer)),
+  ]);
+  const failed = [journalDone, tempsDone].find((r) => r.status === 'rejected');
+  if (failed !== undefined) {
     await Promise.all([...temps.values()].map((tmp) => fs.promises.rm(tmp, { force: true })));
     await drop();
-    throw err;
+    throw failed.reason;
   }
   try {
     // Renamed in without waiting on the event loop for each file (a turn each, behind every request
