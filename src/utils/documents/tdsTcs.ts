@@ -3,7 +3,7 @@
 // lowers what the client still pays).
 import { getFinancialYearLabel, parseLocalDate } from '../basics/dates';
 import { countsAsSales } from './invoiceTypes';
-import { finiteNonNeg, finitePaisa, r2, readNumber, sum } from '../basics/money';
+import { amountOf, finiteNonNeg, finitePaisa, r2, readNumber, sum } from '../basics/money';
 import { businessKeyOf } from './numbering';
 import { getRecordSeller } from './ownership';
 
@@ -224,19 +224,20 @@ export function growingYearToDate(
   const scope = yearToDateScope(clientName, invoiceDate, null, seller);
   let list: readonly unknown[] | null = null;
   let read = 0;
-  const amounts: unknown[] = [];
+  // Added first to last as `sum` adds them, so the running total is the whole list's to the bit.
+  let total = 0;
   return (bills) => {
     if (scope === null) return 0;
     if (bills !== list || bills.length < read) {
       list = bills;
       read = 0;
-      amounts.length = 0;
+      total = 0;
     }
     for (; read < bills.length; read++) {
       const amount = yearToDateAmount(bills[read], scope);
-      if (amount !== undefined) amounts.push(amount);
+      if (amount !== undefined) total += amountOf(amount);
     }
-    return totalOf(amounts);
+    return Number.isFinite(total) ? total : 0;
   };
 }
 
