@@ -423,6 +423,46 @@ describe('readAllFromDir', () => {
     files.readAllFromDir('clients');
     expect(readdir).not.toHaveBeenCalled();
   });
+
+  it('reads a large folder whole to the same records and texts, whatever its files are', () => {
+    const { dir, files } = store();
+    const bills = path.join(dir, 'bills');
+    const expected = new Map<string, string>();
+    const put = (name: string, text: string, record = true): void => {
+      fs.writeFileSync(path.join(bills, name), text);
+      if (record) expected.set(name, text);
+    };
+    // Enough files for the read ahead, with sizes around the blocks' room and past a block.
+    for (let i = 0; i < 700; i++) {
+      const pad = i % 97 === 0 ? 'y'.repeat(60_000 + i * 20) : 'x'.repeat(i % 13);
+      put(`b${String(i).padStart(4, '0')}.json`, JSON.stringify({ id: `b${i}`, pad }));
+    }
+    put('huge.json', JSON.stringify({ id: 'huge', pad: 'z'.repeat(1_500_000) }));
+    put('bom.json', '\uFEFF{"id":"bom"}');
+    put('bad.json', '{"id":', false);
+    fs.writeFileSync(path.join(dir, 'outside.json'), '{"id":"secret"}');
+    fs.symlinkSync(path.join(dir, 'outside.json'), path.join(bills, 'link.json'));
+    fs.mkdirSync(path.join(bills, 'sub.json'));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const want = [...expected.values()]
+      .map((t) => JSON.parse(t.replace(/^\uFEFF/, '')) as Record<string, unknown>)
+      .sort((x, y) => String(x.id).localeCompare(String(y.id)));
+    // Read again and again: the reading thread is started by the first and kept for the others.
+    for (let round = 0; round < 4; round++) {
+      const got = [...files.readAllFromDir('bills')].sort((x, y) => String(x.id).localeCompare(String(y.id)));
+      expect(got).toEqual(want);
+      for (const record of got)
+        expect(
+          JSON.parse(
+            files
+              .fileTextOf(record)!
+              .toString('utf8')
+              .replace(/^\uFEFF/, ''),
+          ),
+        ).toEqual(record);
+      files.invalidateCache('bills');
+    }
+  });
 });
 
 describe('findListed', () => {

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { isRecord } from '../../src/utils/basics/recordShape';
 import { DIRS } from '../config';
+import { readAhead } from './readAhead';
 import { slicer, yieldToEventLoop } from './slices';
 
 /** How long a listed collection is served from memory, in ms. */
@@ -611,6 +612,8 @@ const READ_NO_FOLLOW = { flag: NO_FOLLOW_FLAGS } as unknown as { flag: string };
 const BLOCK_BYTES = 1 << 20;
 /** Room a block must have left for the next file; files past it get a block of their own. */
 const BLOCK_ROOM = 64 * 1024;
+/** Files of a folder read whole from which they are read ahead on a thread of their own. */
+const READ_AHEAD_MIN = 256;
 
 /**
  * Reads many small files into shared blocks of memory instead of one buffer
@@ -799,13 +802,24 @@ export function createRecordFiles(
     const blocks = new FileBlocks();
     const list = newFolderList(t, readAt);
     list.flat = false;
-    for (const e of entries) {
-      const file = path.join(dir, e.name);
-      const got = e.isFile()
-        ? recordOf(collection, e.name, blocks.read(file), file)
-        : recordOf(collection, e.name, null);
-      list.files.set(e.name, { record: got?.value ?? null, stamp: null });
-      if (got !== null) list.texts.set(got.value, got.bytes);
+    const fileNames = entries.filter((e) => e.isFile()).map((e) => e.name);
+    const ahead =
+      fileNames.length >= READ_AHEAD_MIN
+        ? readAhead(dir, fileNames, { flags: NO_FOLLOW_FLAGS, blockBytes: BLOCK_BYTES, room: BLOCK_ROOM })
+        : null;
+    let k = 0;
+    try {
+      for (const e of entries) {
+        let got: ReturnType<typeof recordOf>;
+        if (e.isFile()) {
+          const file = path.join(dir, e.name);
+          got = recordOf(collection, e.name, ahead?.take(k++) ?? blocks.read(file), file);
+        } else got = recordOf(collection, e.name, null);
+        list.files.set(e.name, { record: got?.value ?? null, stamp: null });
+        if (got !== null) list.texts.set(got.value, got.bytes);
+      }
+    } finally {
+      ahead?.end();
     }
     return list;
   };
