@@ -259,7 +259,7 @@ function billsByClient(bills: readonly StoredRecord[]): Map<string, StoredRecord
 const yieldToRequests = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
 /** Templates made into invoices in one stretch; their files then go to disk together. */
-export const RUN_BATCH = 32;
+export const RUN_BATCH = 64;
 
 /** A template of the run made into its invoice, waiting to be written. */
 interface Planned {

@@ -411,14 +411,14 @@ describe('one read of the bills per run', () => {
   });
 
   it('counts a bill saved by another request during the run for the templates taken after it', async () => {
-    // One lakh each, one stretch of the run and one template more: far below the 50 lakh threshold alone.
+    // Half a lakh each, one stretch of the run and one template more: well below the 50 lakh threshold alone.
     const ids = Array.from({ length: RUN_BATCH + 1 }, (_, i) => `rec_${i}`);
     for (const id of ids)
       fs.writeFileSync(
         path.join(srv.paths.dataDir, 'recurring', `${id}.json`),
         JSON.stringify({
           ...big(id),
-          items: [{ name: 'Supply', quantity: 1, rate: 100_000, taxPercent: 0 }],
+          items: [{ name: 'Supply', quantity: 1, rate: 50_000, taxPercent: 0 }],
         }),
       );
     const files = srv.ctx.files;
@@ -441,8 +441,8 @@ describe('one read of the bills per run', () => {
     });
     expect(await processDueRecurring(srv.ctx)).toBe(RUN_BATCH + 1);
     const tds = ids.map((_, i) => made(i + 1).tds);
-    // The first stretch was made before the editor's 49.5 lakh; the last template sees it and its own
-    // 8 lakh before it, so all of its lakh is over the threshold, at 0.1 %.
-    expect(tds).toEqual([...Array<number>(RUN_BATCH).fill(0), 100]);
+    // The first stretch was made before the editor's 49.5 lakh; the last template sees it and the
+    // stretch's own before it, so all of its half lakh is over the threshold, at 0.1 %.
+    expect(tds).toEqual([...Array<number>(RUN_BATCH).fill(0), 50]);
   });
 });
