@@ -23,31 +23,39 @@ export function fetchListsMs(
   })()`);
 }
 
-/** From `act` (a script run in the page) to the frame after `shown` matches, timed in the page. */
-function actToShownMs(page: Page, act: string, shown: string): Promise<number> {
+/** From `act` (a script run in the page) to the frame after `until` (a script expression of a function) holds, timed in the page. */
+function actUntilMs(page: Page, act: string, until: string): Promise<number> {
   return page.evaluate<number>(`new Promise((done) => {
     const t0 = performance.now();
     ${act};
     const look = () => {
-      if (document.querySelector(${JSON.stringify(shown)}))
-        requestAnimationFrame(() => done(performance.now() - t0));
+      if ((${until})()) requestAnimationFrame(() => done(performance.now() - t0));
       else requestAnimationFrame(look);
     };
     look();
   })`);
 }
 
+const matches = (selector: string): string => `() => document.querySelector(${JSON.stringify(selector)})`;
+
+const pressOf = (buttons: string, name: string): string =>
+  `[...document.querySelectorAll(${JSON.stringify(buttons)})]
+      .find((b) => b.textContent.trim() === ${JSON.stringify(name)}).click()`;
+
 /**
  * From the press of the button among `buttons` whose text is `name` to the frame after `shown` matches, timed
  * in the page so the driver's own round trips are left out.
  */
 export function pressToShownMs(page: Page, buttons: string, name: string, shown: string): Promise<number> {
-  return actToShownMs(
-    page,
-    `[...document.querySelectorAll(${JSON.stringify(buttons)})]
-      .find((b) => b.textContent.trim() === ${JSON.stringify(name)}).click()`,
-    shown,
-  );
+  return actUntilMs(page, pressOf(buttons, name), matches(shown));
+}
+
+/**
+ * `pressToShownMs` to the frame after `until` (a script expression of a function) holds: for what a selector
+ * cannot name, such as a text. The driver's own waits poll at intervals of up to half a second.
+ */
+export function pressUntilMs(page: Page, buttons: string, name: string, until: string): Promise<number> {
+  return actUntilMs(page, pressOf(buttons, name), until);
 }
 
 /** From the sidebar press to the frame that shows the first body row of the screen's table. */
@@ -62,10 +70,10 @@ export function firstRowMs(page: Page, navLabel: string, screen: string): Promis
 
 /** From the shell's opening of a view (as a screen's own link opens one) to the frame that shows `selector`. */
 export function openViewMs(page: Page, view: string, selector: string): Promise<number> {
-  return actToShownMs(
+  return actUntilMs(
     page,
     `document.dispatchEvent(new CustomEvent(${JSON.stringify(OPEN_VIEW_EVENT)}, { detail: ${JSON.stringify(view)} }))`,
-    selector,
+    matches(selector),
   );
 }
 

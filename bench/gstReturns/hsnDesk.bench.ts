@@ -17,6 +17,7 @@ import { openSignedIn, registerSeller } from '../builders/benchAccount';
 import { startBrowserBench } from '../builders/browserBench';
 import { writeBenchBills } from '../builders/billData';
 import { headline } from '../builders/report';
+import { pressUntilMs } from '../builders/screenTiming';
 import { pairedMs, medianMs } from '../builders/timing';
 import { doublingRatio } from '../builders/stats';
 
@@ -186,14 +187,19 @@ try {
   await page.getByRole('button', { name: 'Import IRN JSON' }).click();
   const box = page.getByRole('textbox', { name: 'IRN response JSON' });
   await box.fill(pasted);
-  const t = performance.now();
-  await page.getByRole('button', { name: 'Import', exact: true }).click();
+  // Timed in the page, from the press to the frame after the results show, as the raw saves are: the
+  // driver's own wait polls at up to half a second apart, a tenth of the figure.
+  const importMs = await pressUntilMs(
+    page,
+    'form.gst-import button[type="submit"]',
+    'Import',
+    `() => [...document.querySelectorAll('[role="dialog"] [role="status"]')].some((s) => / imported, \\d+ failed/.test(s.textContent))`,
+  );
   await page
     .getByRole('dialog')
     .getByRole('status')
     .filter({ hasText: `${IMPORTS} imported, 0 failed` })
-    .waitFor({ timeout: 120_000 });
-  const importMs = performance.now() - t;
+    .waitFor({ timeout: 5_000 });
   await close();
   const importRatio = importMs / rawMs;
   console.log(`desk import of ${IMPORTS} IRNs`);
