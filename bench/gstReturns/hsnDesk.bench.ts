@@ -4,7 +4,7 @@
 //    and under 60 ms; twice the documents at most 2.5× the time).
 // 2. In Chromium, on the built client and the real server: the desk's import of 500 IRNs, from the
 //    Import press to the shown results, against 500 overwriting saves of the same bills sent one after
-//    another from the same page (target: at most 1.5× and under 5 s). The floors printed beside them: the
+//    another from the same page, medians of three rounds taken in turn (target: at most 1.5× and under 5 s). The floors printed beside them: the
 //    same saves with each answer read, as an import that waits for each save must; and 500 bare writes of
 //    a file of a bill's size in the bills folder, each flushed, renamed in and the folder flushed, as a
 //    save's write is.
@@ -19,7 +19,7 @@ import { writeBenchBills } from '../builders/billData';
 import { headline } from '../builders/report';
 import { pressUntilMs } from '../builders/screenTiming';
 import { pairedMs, medianMs } from '../builders/timing';
-import { doublingRatio } from '../builders/stats';
+import { doublingRatio, medianOf } from '../builders/stats';
 
 const DOCS = 20_000;
 const LINES = 5;
@@ -120,38 +120,78 @@ headline({
 });
 
 // --- 2. import ---
+// Three rounds, each from the same bills without IRNs: the saves and the import taken in turn, so a slow
+// spell of the disk weighs on both alike.
+const ROUNDS = 3;
 const bench = await startBrowserBench();
 const { server, browser } = bench;
 try {
   const { token, seller } = await registerSeller(server, '9876500082');
   const billsDir = path.join(server.paths.dataDir, 'bills');
   fs.mkdirSync(billsDir, { recursive: true });
-  writeBenchBills(billsDir, IMPORTS, [seller]);
-  server.ctx.files.invalidateCache('bills');
   const { page, close } = await openSignedIn(browser, token, { viewport: { width: 1280, height: 900 } });
-  await page.goto(`${server.url}/?view=einvoicedesk`);
-  await page.locator('[data-screen="EInvoiceDesk"][aria-busy="false"]').waitFor({ timeout: 60_000 });
+  const pasted = JSON.stringify(
+    Array.from({ length: IMPORTS }, (_, i) => ({
+      invoiceNumber: `INV/2026-27/${String(i).padStart(5, '0')}`,
+      irn: i.toString(16).padStart(64, 'a'),
+      ackNo: String(112610000000000 + i),
+      ackDate: '2026-05-10 10:00:00',
+    })),
+  );
+  const raws: number[] = [];
+  const reads: number[] = [];
+  const imports: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    writeBenchBills(billsDir, IMPORTS, [seller]);
+    server.ctx.files.invalidateCache('bills');
+    await page.goto(`${server.url}/?view=einvoicedesk`);
+    await page.locator('[data-screen="EInvoiceDesk"][aria-busy="false"]').waitFor({ timeout: 60_000 });
 
-  // The same bills saved over themselves one after another, as the import does, from the page.
-  // Then again with each answer read, as a save that waits for what was stored must: the least an
-  // import of one save after another can take from the page.
-  const [rawMs, readMs] = await page.evaluate<[number, number]>(`(async () => {
-    const token = localStorage.getItem('dorvik_token');
-    const headers = { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' };
-    const bills = await (await fetch('/api/bills', { headers, cache: 'no-store' })).json();
-    const t0 = performance.now();
-    for (const b of bills) {
-      const res = await fetch('/api/bills?overwrite=1', { method: 'POST', headers, body: JSON.stringify(b) });
-      if (!res.ok) throw new Error('save answered ' + res.status);
-    }
-    const t1 = performance.now();
-    for (const b of bills) {
-      const res = await fetch('/api/bills?overwrite=1', { method: 'POST', headers, body: JSON.stringify(b) });
-      if (!res.ok) throw new Error('save answered ' + res.status);
-      JSON.parse(new TextDecoder().decode(await res.arrayBuffer()));
-    }
-    return [t1 - t0, performance.now() - t1];
-  })()`);
+    // The same bills saved over themselves one after another, as the import does, from the page.
+    // Then again with each answer read, as a save that waits for what was stored must: the least an
+    // import of one save after another can take from the page.
+    const [rawMs, readMs] = await page.evaluate<[number, number]>(`(async () => {
+      const token = localStorage.getItem('dorvik_token');
+      const headers = { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' };
+      const bills = await (await fetch('/api/bills', { headers, cache: 'no-store' })).json();
+      const t0 = performance.now();
+      for (const b of bills) {
+        const res = await fetch('/api/bills?overwrite=1', { method: 'POST', headers, body: JSON.stringify(b) });
+        if (!res.ok) throw new Error('save answered ' + res.status);
+      }
+      const t1 = performance.now();
+      for (const b of bills) {
+        const res = await fetch('/api/bills?overwrite=1', { method: 'POST', headers, body: JSON.stringify(b) });
+        if (!res.ok) throw new Error('save answered ' + res.status);
+        JSON.parse(new TextDecoder().decode(await res.arrayBuffer()));
+      }
+      return [t1 - t0, performance.now() - t1];
+    })()`);
+
+    await page.getByRole('button', { name: 'Import IRN JSON' }).click();
+    await page.getByRole('textbox', { name: 'IRN response JSON' }).fill(pasted);
+    // Timed in the page, from the press to the frame after the results show, as the raw saves are: the
+    // driver's own wait polls at up to half a second apart, a tenth of the figure.
+    const importMs = await pressUntilMs(
+      page,
+      'form.gst-import button[type="submit"]',
+      'Import',
+      `() => [...document.querySelectorAll('[role="dialog"] [role="status"]')].some((s) => / imported, \\d+ failed/.test(s.textContent))`,
+    );
+    await page
+      .getByRole('dialog')
+      .getByRole('status')
+      .filter({ hasText: `${IMPORTS} imported, 0 failed` })
+      .waitFor({ timeout: 5_000 });
+    console.log(
+      `  round ${round + 1}: raw saves ${rawMs.toFixed(0)} ms, answers read ${readMs.toFixed(0)} ms, import ${importMs.toFixed(0)} ms (${(importMs / rawMs).toFixed(2)}×)`,
+    );
+    raws.push(rawMs);
+    reads.push(readMs);
+    imports.push(importMs);
+  }
+  await close();
+  const [rawMs, readMs, importMs] = [medianOf(raws), medianOf(reads), medianOf(imports)];
 
   // The floor: the write a save cannot do without, in the same folder, with no request or check around it.
   const billText = fs.readFileSync(
@@ -176,33 +216,8 @@ try {
   const floorMs = performance.now() - f0;
   for (const file of floorFiles) fs.rmSync(file);
 
-  const pasted = JSON.stringify(
-    Array.from({ length: IMPORTS }, (_, i) => ({
-      invoiceNumber: `INV/2026-27/${String(i).padStart(5, '0')}`,
-      irn: i.toString(16).padStart(64, 'a'),
-      ackNo: String(112610000000000 + i),
-      ackDate: '2026-05-10 10:00:00',
-    })),
-  );
-  await page.getByRole('button', { name: 'Import IRN JSON' }).click();
-  const box = page.getByRole('textbox', { name: 'IRN response JSON' });
-  await box.fill(pasted);
-  // Timed in the page, from the press to the frame after the results show, as the raw saves are: the
-  // driver's own wait polls at up to half a second apart, a tenth of the figure.
-  const importMs = await pressUntilMs(
-    page,
-    'form.gst-import button[type="submit"]',
-    'Import',
-    `() => [...document.querySelectorAll('[role="dialog"] [role="status"]')].some((s) => / imported, \\d+ failed/.test(s.textContent))`,
-  );
-  await page
-    .getByRole('dialog')
-    .getByRole('status')
-    .filter({ hasText: `${IMPORTS} imported, 0 failed` })
-    .waitFor({ timeout: 5_000 });
-  await close();
   const importRatio = importMs / rawMs;
-  console.log(`desk import of ${IMPORTS} IRNs`);
+  console.log(`desk import of ${IMPORTS} IRNs, median of ${ROUNDS} rounds`);
   console.log(`  import to results    ${importMs.toFixed(0)} ms`);
   console.log(`  ${IMPORTS} raw saves       ${rawMs.toFixed(0)} ms (${importRatio.toFixed(2)}×)`);
   console.log(`  ${IMPORTS} saves, answers read ${readMs.toFixed(0)} ms`);
