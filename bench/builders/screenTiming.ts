@@ -23,7 +23,10 @@ export function fetchListsMs(
   })()`);
 }
 
-/** From `act` (a script run in the page) to the frame after `until` (a script expression of a function) holds, timed in the page. */
+/**
+ * From `act` (a script run in the page) to the frame after `until` (a script expression of a function)
+ * holds, timed in the page.
+ */
 function actUntilMs(page: Page, act: string, until: string): Promise<number> {
   return page.evaluate<number>(`new Promise((done) => {
     const t0 = performance.now();

@@ -4,10 +4,10 @@
 //    and under 60 ms; twice the documents at most 2.5× the time).
 // 2. In Chromium, on the built client and the real server: the desk's import of 500 IRNs, from the
 //    Import press to the shown results, against 500 overwriting saves of the same bills sent one after
-//    another from the same page, medians of three rounds taken in turn (target: at most 1.5× and under 5 s). The floors printed beside them: the
-//    same saves with each answer read, as an import that waits for each save must; and 500 bare writes of
-//    a file of a bill's size in the bills folder, each flushed, renamed in and the folder flushed, as a
-//    save's write is.
+//    another from the same page, medians of three rounds taken in turn (target: at most 1.5× and under
+//    5 s). The floors printed beside them: the same saves with each answer read, as an import that waits
+//    for each save must; and 500 bare writes of a file of a bill's size in the bills folder, each
+//    flushed, renamed in and the folder flushed, as a save's write is.
 import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -171,12 +171,14 @@ try {
     await page.getByRole('button', { name: 'Import IRN JSON' }).click();
     await page.getByRole('textbox', { name: 'IRN response JSON' }).fill(pasted);
     // Timed in the page, from the press to the frame after the results show, as the raw saves are: the
-    // driver's own wait polls at up to half a second apart, a tenth of the figure.
+    // driver's own wait checks only every half second once past its first checks, up to a tenth of the
+    // figure. An error toast ends the wait too, and the check after it fails.
     const importMs = await pressUntilMs(
       page,
       'form.gst-import button[type="submit"]',
       'Import',
-      `() => [...document.querySelectorAll('[role="dialog"] [role="status"]')].some((s) => / imported, \\d+ failed/.test(s.textContent))`,
+      `() => document.querySelector('.toast-error') ||
+        [...document.querySelectorAll('[role="dialog"] [role="status"]')].some((s) => / imported, \\d+ failed/.test(s.textContent))`,
     );
     await page
       .getByRole('dialog')
