@@ -138,6 +138,18 @@ describe('autoMatch', () => {
     expect(found).toHaveLength(300);
     expect(found.every((c) => c.receiptId === `r${c.invoiceId.slice(1)}`)).toBe(true);
   });
+
+  it('still finds the receipts’ clients after many names only invoices carry', () => {
+    const strangers = Array.from({ length: 500 }, (_, i) => inv({ id: `s${i}`, clientName: `Walk-in ${i}` }));
+    const found = autoMatch(
+      [inv({ id: 'first', clientName: 'Asha' }), ...strangers, inv({ id: 'last', clientName: 'Ravi' })],
+      [rcp({ id: 'ra', clientName: 'ASHA' }), rcp({ id: 'rr', clientName: 'ravi' })],
+    );
+    expect(found.map((c) => [c.invoiceId, c.receiptId])).toEqual([
+      ['first', 'ra'],
+      ['last', 'rr'],
+    ]);
+  });
 });
 
 describe('the business’s records', () => {

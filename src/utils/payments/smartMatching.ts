@@ -103,11 +103,18 @@ function sampleHash(s: string): number {
 class TextNumbers {
   size = 0;
   /** Open addressing, linear probing, two numbers a slot: entry number + 1 (0 when free) and its hash. */
-  private slots = new Int32Array(128);
+  private slots: Int32Array;
   private readonly texts: string[] = [];
   private map: Map<string, number> | null = null;
   /** Slots that lookups may still walk past: 2 more with each lookup. */
   private spare = 64;
+
+  /** Room for `expected` texts before the table first grows. */
+  constructor(expected = 0) {
+    let length = 128;
+    while (length < expected * 4) length *= 2;
+    this.slots = new Int32Array(length);
+  }
 
   /** The text's number; a new text takes the next one (`size` before the call). */
   numberOf(text: string): number {
@@ -169,13 +176,17 @@ export function autoMatch(
 ): MatchCandidate[] {
   const count = receipts.length;
   // The pool: each client's receipts chained in the receipts' order (`head` of the client, `next` of each
-  // receipt, -1 ending a chain), built from the last receipt back; a proposed receipt is unlinked. Amounts
-  // and currencies are read once here, not by every invoice that looks at the receipt.
+  // receipt, -1 ending a chain), built from the last receipt back; a proposed receipt is unlinked. What
+  // the matching and the proposals read of a receipt is read here, while it is in the cache, not again
+  // from a receipt visited thousands of records before.
   const amounts = new Float64Array(count);
   const currencies: string[] = new Array<string>(count);
+  const ids: string[] = new Array<string>(count);
+  const dates: string[] = new Array<string>(count);
   const next = new Int32Array(count);
   const head = new Int32Array(count);
-  const clientOf = new TextNumbers();
+  // Each receipt may name a client of its own.
+  const clientOf = new TextNumbers(count);
   for (let i = count - 1; i >= 0; i--) {
     const r = receipts[i];
     if (!r) continue;
@@ -187,6 +198,8 @@ export function autoMatch(
     head[client] = i;
     amounts[i] = numberOrZero(r.amount);
     currencies[i] = receiptCurrency(r);
+    ids[i] = textOf(r.id);
+    dates[i] = textOf(r.date);
   }
   // Names only invoices carry number on from here, past every receipt's client.
   const clients = clientOf.size;
@@ -210,7 +223,6 @@ export function autoMatch(
     if (index < 0) continue;
     if (before < 0) head[client] = next[index]!;
     else next[before] = next[index]!;
-    const receipt = receipts[index]!;
     const amount = amounts[index]!;
     out.push({
       invoiceId: textOf(bill.id) || textOf(bill.invoiceNumber),
@@ -218,9 +230,9 @@ export function autoMatch(
       clientName: name,
       invoiceAmount: numberOrZero(bill.totalAmount),
       dueAmount: due,
-      receiptId: textOf(receipt.id),
+      receiptId: ids[index]!,
       receiptAmount: amount,
-      receiptDate: textOf(receipt.date),
+      receiptDate: dates[index]!,
       confidence: Math.abs(amount - due) < FIT_SLACK ? 'high' : 'medium',
     });
   }
