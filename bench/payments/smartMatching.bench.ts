@@ -52,22 +52,29 @@ const same = pairedMs(matching, bare, 101, 30);
 report('the same lists each run', same.a, same.b);
 
 // The screen matches once per load, over lists just read from the server: their strings are new, so
-// nothing hashed or interned in an earlier run helps. Each run gets its own parsed copy, shared by both sides.
+// nothing hashed or interned in an earlier run helps. Each side of each run gets a parsed copy of its
+// own, parsed alike and not read since, so neither runs over data the other has just brought into the
+// cache (the pass, timed second, would otherwise read names the matcher had just read).
 const FRESH_RUNS = 31;
 const FRESH_WARM_UPS = 9;
 const invoicesJson = JSON.stringify(invoices);
 const receiptsJson = JSON.stringify(receipts);
-const copies = Array.from({ length: FRESH_RUNS + FRESH_WARM_UPS }, () => ({
-  invoices: JSON.parse(invoicesJson) as MatchInvoice[],
-  receipts: JSON.parse(receiptsJson) as MatchReceipt[],
-}));
-let at = 0;
+const parsedCopies = () =>
+  Array.from({ length: FRESH_RUNS + FRESH_WARM_UPS }, () => ({
+    invoices: JSON.parse(invoicesJson) as MatchInvoice[],
+    receipts: JSON.parse(receiptsJson) as MatchReceipt[],
+  }));
+const forMatching = parsedCopies();
+const forPass = parsedCopies();
+let matched = 0;
+let passed = 0;
 const fresh = pairedMs(
   () => {
-    sink += autoMatch(copies[at]!.invoices, copies[at]!.receipts).length;
+    const copy = forMatching[matched++]!;
+    sink += autoMatch(copy.invoices, copy.receipts).length;
   },
   () => {
-    const copy = copies[at++]!;
+    const copy = forPass[passed++]!;
     for (const b of copy.invoices) sink += String(b.clientName).toLowerCase().length;
     for (const r of copy.receipts) sink += String(r.clientName).toLowerCase().length;
   },
