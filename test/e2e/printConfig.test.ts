@@ -54,6 +54,25 @@ describe('template designer', () => {
     await expect.poll(() => pane.getAttribute('tabindex')).toBeNull();
   });
 
+  it('draws the sheet fitted from its first frame, never overflowing the pane without a Tab stop', async () => {
+    // Every DOM change is checked as soon as it lands, before any frame could set the stop.
+    await app.context.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { overflowSeen: string[] }).overflowSeen = seen;
+      new MutationObserver(() => {
+        const pane = document.querySelector<HTMLElement>('.designer-pane');
+        if (!pane || pane.hasAttribute('tabindex')) return;
+        if (pane.scrollWidth > pane.clientWidth + 1 || pane.scrollHeight > pane.clientHeight + 1)
+          seen.push(`${pane.scrollWidth}x${pane.scrollHeight} in ${pane.clientWidth}x${pane.clientHeight}`);
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await designer.open(app.server.url);
+    await expect.poll(() => designer.root.locator('.designer-sheet').count()).toBe(1);
+    expect(
+      await app.page.evaluate(() => (window as unknown as { overflowSeen: string[] }).overflowSeen),
+    ).toEqual([]);
+  });
+
   it('takes the server copy over the browser copy, and a click saves only the design to the server', async () => {
     await setStored({ plavex_invoiceOptions: JSON.stringify({ pdfStyle: 'modern', showLogo: false }) });
     await writeServerDefaults(app, { pdfStyle: 'boxed', isLUT: true, paymentAccountSnapshot: { id: 'a' } });

@@ -3,7 +3,7 @@
 // changed here over fresh copies of both stores, so what other screens patch in
 // meanwhile survives, and leaving the screen writes a save still waiting.
 import { Hash, Palette } from 'lucide-react';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { readStored, writeStoredJSON } from '../../store/browserStorage';
 import { getEnabledModules } from '../../store/menuSettings';
 import { getProfile, getTermsTemplates } from '../../store/records';
@@ -254,8 +254,10 @@ export function TemplateDesigner() {
   const deferred = useDeferredValue(live);
   const ready = blob !== null && profile !== null && deferred !== null;
 
-  // The sheet's layout size (the scale does not change it) and the pane's inner size.
-  useEffect(() => {
+  // The sheet's layout size (the scale does not change it) and the pane's inner size, read before the
+  // first paint: until the pane is measured the fit is 1, and the sheet would show at actual size for a
+  // frame, overflowing the pane before its scroll stop is set.
+  useLayoutEffect(() => {
     if (!ready) return;
     const measure = () => {
       const s = sheetRef.current;
