@@ -42,6 +42,28 @@ async function openControlled(page: Page, url: string): Promise<void> {
   await page.evaluate(() => (window.sameDocument = true));
 }
 
+/**
+ * Has the browser look for a new worker until one shows up. A check the browser started on its own
+ * (after a page load the worker served) takes in an update asked for while it runs, and if it read the
+ * worker before the rebuild it finds nothing new: the next check does.
+ */
+async function checkForUpdate(page: Page): Promise<void> {
+  const found = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration) return false;
+    const old = registration.active;
+    const isNew = (worker: ServiceWorker | null): boolean => worker !== null && worker !== old;
+    for (let tries = 0; tries < 60; tries += 1) {
+      await registration.update();
+      if (isNew(registration.installing) || isNew(registration.waiting) || isNew(registration.active))
+        return true;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+    return false;
+  });
+  expect(found, 'a new worker after the rebuild').toBe(true);
+}
+
 async function isNewBuild(page: Page): Promise<boolean> {
   return page.evaluate(() => document.querySelector('meta[name="build"]') !== null);
 }
@@ -63,10 +85,8 @@ describe('updates', () => {
     await typing.getByLabel('Client name').fill('Sharma Traders');
 
     rebuild(distDir);
-    const idleReloaded = idle.waitForEvent('load');
-    await idle.evaluate(async () => {
-      await (await navigator.serviceWorker.getRegistration())?.update();
-    });
+    const idleReloaded = idle.waitForEvent('load', { timeout: 90000 });
+    await checkForUpdate(typing);
     await idleReloaded;
     expect(await isNewBuild(idle)).toBe(true);
 
@@ -93,10 +113,8 @@ describe('updates', () => {
     });
     await page.getByLabel('Notes').fill('half a sentence');
     rebuild(distDir);
-    await page.evaluate(async () => {
-      await (await navigator.serviceWorker.getRegistration())?.update();
-    });
-    const reloaded = page.waitForEvent('load');
+    await checkForUpdate(page);
+    const reloaded = page.waitForEvent('load', { timeout: 90000 });
     await page.getByRole('button', { name: 'Load it now' }).click();
     await reloaded;
     expect(await isNewBuild(page)).toBe(true);
