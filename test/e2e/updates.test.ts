@@ -44,8 +44,8 @@ async function openControlled(page: Page, url: string): Promise<void> {
 
 /**
  * Has the browser look for a new worker until one shows up. A check the browser started on its own
- * (after a page load the worker served) takes in an update asked for while it runs, and if it read the
- * worker before the rebuild it finds nothing new: the next check does.
+ * (after a page load the worker served) can take in an update asked for while it runs, and if it read
+ * the worker before the rebuild it finds nothing new: the next check does.
  */
 async function checkForUpdate(page: Page): Promise<void> {
   const found = await page.evaluate(async () => {
