@@ -3,6 +3,7 @@ import type { Request, Response } from 'express';
 import type { AppContext } from '../context';
 import {
   callerOf,
+  companyAccountOf,
   inMyCompanies,
   ownedSets,
   stampedByOtherAccount,
@@ -399,6 +400,32 @@ export function sendMine(
       visible,
       order,
     },
+  );
+  sendAnswer(res, answer, req);
+}
+
+/**
+ * Answers the records of `collection` that belong to the caller's account (a staff member's owner's),
+ * with those stored before records carried an account, put in order by `order` (named by `orderName`,
+ * as for `sendMine`). Shared by every company of the account, so never filtered by company.
+ */
+export function sendAccountList(
+  ctx: AppContext,
+  req: Request,
+  res: Response,
+  collection: string,
+  orderName: string,
+  order: (records: StoredRecord[]) => StoredRecord[],
+): void {
+  const source = ctx.files.readAllFromDir(collection);
+  const account = companyAccountOf(ctx, callerOf(req));
+  const visible = (r: StoredRecord): boolean => !stampedByOtherAccount(r, account);
+  const answer = cachedAnswer(
+    ctx.files,
+    source,
+    `${orderName}|account:${account}`,
+    () => order(source.filter(visible)),
+    { visible, order },
   );
   sendAnswer(res, answer, req);
 }

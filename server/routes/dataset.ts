@@ -36,6 +36,7 @@ import type { StoredRecord } from '../storage/recordFiles';
 import { commitStepsAsync, type JournalStep } from '../storage/journal';
 import { slicer } from '../storage/slices';
 import { BILLS_DIR } from './bills';
+import { catalogueOf } from './products';
 
 /** One collection of the data set: its member, its folder and the stem of its counts. */
 interface Member {
@@ -44,15 +45,17 @@ interface Member {
   count: string;
   /** Shared by every account: exported whole and always replaced on overwrite. */
   shared?: boolean;
+  /** Kept per account by `ownerUserId` (shared by its companies): another account's are never replaced. */
+  accountOwned?: boolean;
 }
 
 // In the order an import writes them. The last five are carried too, so that a
 // backup holds every collection.
 export const DATASET_MEMBERS: readonly Member[] = [
   { member: 'bills', dir: 'bills', count: 'bill' },
-  { member: 'clients', dir: 'clients', count: 'client' },
+  { member: 'clients', dir: 'clients', count: 'client', accountOwned: true },
   { member: 'termsTemplates', dir: 'templates', count: 'template', shared: true },
-  { member: 'products', dir: 'products', count: 'product', shared: true },
+  { member: 'products', dir: 'products', count: 'product', accountOwned: true },
   { member: 'expenses', dir: 'expenses', count: 'expense' },
   { member: 'recurring', dir: 'recurring', count: 'recurring' },
   { member: 'receipts', dir: 'receipts', count: 'receipt' },
@@ -77,7 +80,7 @@ function exportDataSet(ctx: AppContext, req: Request): Record<string, unknown> {
     // A staff member's export holds only what the role may read.
     if (!mayReadCollection(m.dir, granted)) continue;
     if (m.member === 'profiles') out.profiles = profilesFor(ctx, userId);
-    else if (m.member === 'products') out.products = ctx.files.readAllFromDir(m.dir);
+    else if (m.member === 'products') out.products = catalogueOf(ctx, companyAccountOf(ctx, userId));
     else if (m.member === 'clients') out.clients = readMineOfAccount(ctx, req, 'clients');
     else out[m.member] = readMine(ctx, req, m.dir);
     if (m.member === 'bills') out.profile = getActiveProfile(ctx, userId);
@@ -293,7 +296,7 @@ async function importDataSet(
             stored.ownerUserId !== account
           : stored !== undefined &&
             (!inMyCompanies(stored, mine) ||
-              (m.member === 'clients' && stampedByOtherAccount(stored, account)));
+              (m.accountOwned === true && stampedByOtherAccount(stored, account)));
         if (othersOwn) {
           skipped++;
           continue;

@@ -5,11 +5,7 @@ import { messageFor } from '../http/errRes';
 import { recordLimitProblem } from '../http/recordLimits';
 import { productRecordProblem, productRecordProblems } from '../../src/utils/products/productForm';
 import { PURCHASE_PRODUCT_FIELDS } from '../../src/utils/purchases/purchaseSave';
-import {
-  DELETE_PERMISSION,
-  PURCHASE_PRODUCT_PERMISSIONS,
-  writePermissions,
-} from '../../src/utils/staff/rolePermissions';
+import { DELETE_PERMISSION, writePermissions } from '../../src/utils/staff/rolePermissions';
 import { staffRefused } from '../http/permissions';
 import {
   commitAndAnswer,
@@ -25,7 +21,14 @@ import { storedRecordAt } from '../storage/companies';
 import type { StoredRecord } from '../storage/recordFiles';
 import { BILLS_DIR, planBillDelete, planBillSave } from './bills';
 import { COLLECTIONS, isRefusal, planCollectionDelete, planCollectionSave } from './collections';
-import { stockMoves, stockSteps, type StockMove, type StockRule } from './products';
+import {
+  catalogueAccountOf,
+  mayTouchProduct,
+  stockMoves,
+  stockSteps,
+  type StockMove,
+  type StockRule,
+} from './products';
 import { planTrashRestore } from './trash';
 
 // One user action that changes several records (a bill with its stock, a
@@ -63,6 +66,11 @@ const badRequest = (): Refused => ({
   body: { error: messageFor('bad-request', ''), code: 'bad-request' },
 });
 
+const forbidden = (): Refused => ({
+  status: 403,
+  body: { error: messageFor('forbidden', ''), code: 'forbidden' },
+});
+
 /** Each refusal names the part it came from (`part`: its place in the request's list). */
 const atPart = (r: Refused, list: string, index: number): Refused => ({
   status: r.status,
@@ -72,11 +80,16 @@ const atPart = (r: Refused, list: string, index: number): Refused => ({
 const listOf = (value: unknown): unknown[] | null =>
   value === undefined ? [] : Array.isArray(value) ? (value as unknown[]) : null;
 
-/** A product made by the operation (a purchase line naming a new product): its id is the sender's. */
+/**
+ * A product made by the operation (a purchase line naming a new product): its id is the sender's, its
+ * account the caller's.
+ */
 function planProductCreate(
   ctx: AppContext,
-  record: StoredRecord,
+  req: Request,
+  sent: StoredRecord,
 ): { file: string; record: StoredRecord } | Refused {
+  const record: StoredRecord = { ...sent, ownerUserId: catalogueAccountOf(ctx, req) };
   const id = record.id;
   if (!isIdValue(id) || id === '') return badRequest();
   const problem = recordLimitProblem(record) || productRecordProblem(record);
@@ -85,6 +98,7 @@ function planProductCreate(
   if (file === null)
     return { status: 400, body: { error: messageFor('invalid-path', ''), code: 'invalid-path' } };
   const stored = storedRecordAt(file);
+  if (!mayTouchProduct(ctx, req, stored, file)) return forbidden();
   if (stored !== undefined && !sameContent(stored, record))
     return { status: 409, body: { error: messageFor('conflict', ''), code: 'conflict' } };
   const product: StoredRecord = { ...record };
@@ -123,10 +137,20 @@ function withProductFields(
     : { refused: { status: 400, body: { error: problem, code: 'bad-request' } } };
 }
 
-const forbidden = (): Refused => ({
-  status: 403,
-  body: { error: messageFor('forbidden', ''), code: 'forbidden' },
-});
+/** What changing a product needs of a staff session: what the products route's saves need. */
+const PRODUCT_NEEDS = writePermissions('products', undefined);
+
+/** Whether a stock step's fields set any value the product does not hold already. */
+function changesFields(product: StoredRecord, fields: StoredRecord): boolean {
+  return Object.entries(fields).some(([name, value]) => product[name] !== value);
+}
+
+/** Whether the operation writes, removes or restores a document whose lines move stock (a bill, a purchase). */
+function movesDocument(writes: unknown[], removes: unknown[], restores: unknown[]): boolean {
+  const isDocument = (part: unknown): boolean =>
+    isRecord(part) && (part.collection === BILLS_DIR || part.collection === 'purchases');
+  return restores.length > 0 || writes.some(isDocument) || removes.some(isDocument);
+}
 
 /**
  * Checks every part of an operation against the records as stored and answers
@@ -165,9 +189,8 @@ export function planOperation(
   for (const [i, part] of writes.entries()) {
     if (!isRecord(part) || typeof part.collection !== 'string') return atPart(badRequest(), 'writes', i);
     const { collection, record } = part;
-    // Each part needs what its own route needs; a product made by a purchase, what the purchase's stock does.
-    const needs =
-      collection === 'products' ? [PURCHASE_PRODUCT_PERMISSIONS] : writePermissions(collection, record);
+    // Each part needs what its own route needs: a product, what saving one through the products route does.
+    const needs = writePermissions(collection, record);
     if (staffRefused(ctx, req, needs)) return atPart(forbidden(), 'writes', i);
     if (collection === BILLS_DIR) {
       const planned = planBillSave(ctx, req, record, part.create !== true);
@@ -182,7 +205,7 @@ export function planOperation(
     }
     if (collection === 'products') {
       if (!isRecord(record)) return atPart(badRequest(), 'writes', i);
-      const planned = planProductCreate(ctx, record);
+      const planned = planProductCreate(ctx, req, record);
       if ('status' in planned) return atPart(planned, 'writes', i);
       put(collection, planned.file, planned.record);
       continue;
@@ -230,7 +253,12 @@ export function planOperation(
   if (stock !== undefined) {
     if (!isRecord(stock)) return badRequest();
     const rule: StockRule = stock.rule === 'plain' ? 'plain' : 'sale';
-    const planned = stockMoves(ctx, stock.changes ?? {}, true, rule);
+    // Stock moved by a document is the document's own work; a stock step alone changes the catalogue.
+    const changes: unknown = stock.changes ?? {};
+    const named = (map: unknown): boolean => isRecord(map) && Object.keys(map).length > 0;
+    const alone = (named(changes) || named(stock.fields)) && !movesDocument(writes, removes, restores);
+    if (alone && staffRefused(ctx, req, PRODUCT_NEEDS)) return forbidden();
+    const planned = stockMoves(ctx, catalogueAccountOf(ctx, req), changes, true, rule);
     if ('refusal' in planned) {
       const r = planned.refusal;
       return {
@@ -242,13 +270,14 @@ export function planOperation(
     const fields = stock.fields;
     if (fields !== undefined) {
       if (!isRecord(fields)) return badRequest();
-      const patches = Object.entries(fields);
-      if (patches.length > 0 && staffRefused(ctx, req, [PURCHASE_PRODUCT_PERMISSIONS])) return forbidden();
-      for (const [productId, patch] of patches) {
+      // Setting a product's fields is changing the product: what the products route needs.
+      const mayChange = !staffRefused(ctx, req, PRODUCT_NEEDS);
+      for (const [productId, patch] of Object.entries(fields)) {
         const own = productFieldsOf(patch);
         if (own === null) return badRequest();
         const move = moves.find((m) => String(m.after.id) === productId);
         if (move !== undefined) {
+          if (!mayChange && changesFields(move.before, own)) return forbidden();
           const next = withProductFields(move.before, move.after, own);
           if ('refused' in next) return next.refused;
           move.after = next.product;
@@ -258,6 +287,8 @@ export function planOperation(
         const before = file === null ? undefined : storedRecordAt(file);
         // A product deleted meanwhile has nothing to update.
         if (file === null || before === undefined) continue;
+        if (!mayTouchProduct(ctx, req, before, file)) return forbidden();
+        if (!mayChange && changesFields(before, own)) return forbidden();
         const next = withProductFields(before, before, own);
         if ('refused' in next) return next.refused;
         moves.push({ file, before, after: withNextRev(next.product, before) });

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
-import type { Express, Response } from 'express';
+import type { Express, Request, Response } from 'express';
 import { isSoundFigure } from '../../src/utils/basics/money';
 import { productionRecordProblem } from '../../src/utils/products/manufacturing';
 import { productRecordProblems } from '../../src/utils/products/productForm';
 import { belowZeroProblem, roundQty, stockUpdates } from '../../src/utils/products/stock';
 import type { AppContext } from '../context';
-import { byTextAscending, byTextNewest, sendCachedList, sendMine, textOf } from '../http/lists';
+import { byTextAscending, byTextNewest, sendAccountList, sendMine, textOf } from '../http/lists';
 import { recordLimitProblem } from '../http/recordLimits';
 import {
   conflictBody,
@@ -20,7 +20,14 @@ import {
   withNextRev,
 } from '../http/records';
 import { commitSteps, type JournalStep } from '../storage/journal';
-import { mayReplace, namesAnotherAccountsCompany, storedRecordAt } from '../storage/companies';
+import {
+  callerOf,
+  companyAccountOf,
+  mayReplace,
+  namesAnotherAccountsCompany,
+  stampedByOtherAccount,
+  storedRecordAt,
+} from '../storage/companies';
 import type { StoredRecord } from '../storage/recordFiles';
 
 const PRODUCTS_DIR = 'products';
@@ -33,6 +40,25 @@ const IN_USE = {
   purchases: 'Cannot delete product: it is referenced in purchase bills. Remove references first.',
   both: 'Cannot delete product: it is referenced in invoices and purchase bills.',
 };
+
+/** The account whose catalogue the caller works in: its own, or for a staff member its owner's. */
+export function catalogueAccountOf(ctx: AppContext, req: Request): string {
+  return companyAccountOf(ctx, callerOf(req));
+}
+
+/** The catalogue of `account`: its products and those stored before products carried an account. */
+export function catalogueOf(ctx: AppContext, account: string): StoredRecord[] {
+  return ctx.files.readAllFromDir(PRODUCTS_DIR).filter((p) => !stampedByOtherAccount(p, account));
+}
+
+/**
+ * Whether the caller may replace, delete or move the stock of the product stored at `file`: one of its
+ * account's or one of no account; a damaged file only by the account it still names, when it names one.
+ */
+export function mayTouchProduct(ctx: AppContext, req: Request, stored: unknown, file: string): boolean {
+  if (stored !== undefined) return !stampedByOtherAccount(stored, catalogueAccountOf(ctx, req));
+  return mayReplace(ctx, req, undefined, file);
+}
 
 /** One product's stock change: the product as read and as it will be written. */
 export interface StockMove {
@@ -70,11 +96,13 @@ function allowsNegativeStock(ctx: AppContext): boolean {
 /**
  * Works out the stock moves of `changes` (product id to signed quantity) before
  * anything is written. Missing products are passed over when `skipMissing`,
- * else refuse the whole map; services are never moved. Each moved product
- * takes its next revision.
+ * else refuse the whole map; a product of another account than `account`
+ * refuses it; services are never moved. Each moved product takes its next
+ * revision.
  */
 export function stockMoves(
   ctx: AppContext,
+  account: string,
   changes: unknown,
   skipMissing: boolean,
   rule: StockRule = 'plain',
@@ -94,6 +122,7 @@ export function stockMoves(
       if (skipMissing) continue;
       return { refusal: { status: 400, code: PRODUCT_NOT_FOUND, sentence: true } };
     }
+    if (stampedByOtherAccount(before, account)) return { refusal: { status: 403, code: 'forbidden' } };
     if (before.kind === 'service') continue;
     let after: StoredRecord | undefined;
     if (rule === 'sale') {
@@ -146,9 +175,8 @@ function linesName(lines: unknown, id: string, name: string): boolean {
 }
 
 export function productRoutes(app: Express, ctx: AppContext): void {
-  app.get('/api/products', (_req, res) => {
-    const source = ctx.files.readAllFromDir(PRODUCTS_DIR);
-    sendCachedList(res, ctx.files, source, 'name', () => [...source].sort(byTextAscending('name')));
+  app.get('/api/products', (req, res) => {
+    sendAccountList(ctx, req, res, PRODUCTS_DIR, 'name', (r) => [...r].sort(byTextAscending('name')));
   });
 
   app.post('/api/products', (req, res) => {
@@ -160,6 +188,11 @@ export function productRoutes(app: Express, ctx: AppContext): void {
     const id = body.id ? (body.id as string | number) : makeId('prod_', ctx.now());
     const file = recordFileFor(ctx, PRODUCTS_DIR, id);
     const stored = file === null ? undefined : storedRecordAt(file);
+    // Before any check that reads the stored product (the revision check answers it whole).
+    if (file !== null && !mayTouchProduct(ctx, req, stored, file)) {
+      ctx.errRes(res, 403, 'forbidden');
+      return;
+    }
     // A product kept before the checks is saved again with what it always lacked; a new fault is refused.
     const problems = productRecordProblems(body);
     const had = problems.length > 0 && stored !== undefined ? productRecordProblems(stored) : [];
@@ -170,7 +203,8 @@ export function productRoutes(app: Express, ctx: AppContext): void {
     }
     // A sale's clamp marker (sent back by a screen that saved the product it was given) is not kept.
     const { _negativeBlocked: _clamped, ...sent } = body;
-    const product: StoredRecord = { ...sent, id };
+    // The catalogue is the account's, whatever the body says.
+    const product: StoredRecord = { ...sent, id, ownerUserId: catalogueAccountOf(ctx, req) };
     // A service has no stock to count.
     if (product.kind === 'service') delete product.stock;
     if (file === null) {
@@ -194,6 +228,10 @@ export function productRoutes(app: Express, ctx: AppContext): void {
       return;
     }
     const product = storedRecordAt(file);
+    if (!mayTouchProduct(ctx, req, product, file)) {
+      ctx.errRes(res, 403, 'forbidden');
+      return;
+    }
     const name = textOf(product?.name).trim().toLowerCase();
     const inBills = ctx.files
       .readAllFromDir('bills')
@@ -246,7 +284,7 @@ export function productRoutes(app: Express, ctx: AppContext): void {
       return;
     }
     // Reads, checks and writes of the products and the entry run without yielding.
-    const planned = stockMoves(ctx, entry.stockApplied, false);
+    const planned = stockMoves(ctx, catalogueAccountOf(ctx, req), entry.stockApplied, false);
     if ('refusal' in planned) {
       answerRefusal(ctx, res, planned.refusal);
       return;
@@ -285,7 +323,7 @@ export function productRoutes(app: Express, ctx: AppContext): void {
     const reverse: Record<string, number> = Object.create(null) as Record<string, number>;
     for (const [productId, change] of changeEntries(entry.stockApplied) ?? [])
       reverse[productId] = typeof change === 'number' && Number.isFinite(change) ? -change : 0;
-    const planned = stockMoves(ctx, reverse, true);
+    const planned = stockMoves(ctx, catalogueAccountOf(ctx, req), reverse, true);
     if ('refusal' in planned) {
       answerRefusal(ctx, res, planned.refusal);
       return;

@@ -11,10 +11,9 @@ import {
   startFor,
 } from '../utils/documents/numbering';
 import { formatPoNumber, poCounterKey } from '../utils/purchases/purchases';
-import { stockUpdates } from '../utils/products/stock';
 import { API, apiFetch, postJSON } from './api';
-import { getAllProducts, saveProduct, seg, type StoredRecord } from './records';
-import { getInvoiceNumberSettings, getNumberSeriesMap, getStockAlertSettings, readMeta } from './settings';
+import { runOperation, seg, type StoredRecord } from './records';
+import { getInvoiceNumberSettings, getNumberSeriesMap, readMeta } from './settings';
 
 export interface NextNumberOptions {
   /** Show the number without using it up. */
@@ -82,19 +81,15 @@ export async function getNextPoNumber(
 export type StockChanges = Record<string, number>;
 
 /**
- * Adds the changes to the products' stock, saving one product at a time.
- * No rollback: products saved before a failed save keep their new stock.
+ * Adds the changes to the products' stock on the server, all or none, as the sales rule has it (untracked
+ * products left alone, stock held at 0 unless negative stock is allowed). Only the quantities travel, so a
+ * sale made meanwhile is kept: the server adds them to the stock it holds. Answers the products moved.
  */
 export async function applyStockChanges(changes: StockChanges | null | undefined): Promise<StoredRecord[]> {
-  const moving = Object.entries(changes ?? {}).filter(
-    ([, change]) => Number(change) !== 0 && !Number.isNaN(Number(change)),
-  );
+  const moving = Object.entries(changes ?? {})
+    .map(([id, change]) => [id, Number(change)] as const)
+    .filter(([, change]) => change !== 0 && !Number.isNaN(change));
   if (moving.length === 0) return [];
-  // A stale cached catalogue would write old stock back.
-  const products = await getAllProducts({ fresh: true });
-  const { allowNegativeStock } = await getStockAlertSettings({ fresh: true });
-  const updated = stockUpdates(products, Object.fromEntries(moving), { allowNegativeStock });
-  const saved: StoredRecord[] = [];
-  for (const product of updated) saved.push(await saveProduct(product));
-  return saved;
+  const answer = await runOperation({ stock: { changes: Object.fromEntries(moving), rule: 'sale' } });
+  return answer.products;
 }

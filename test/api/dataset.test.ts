@@ -42,12 +42,13 @@ const counts = (body: unknown, stem: string) => {
 };
 
 describe('export', () => {
-  it("gives the caller's records, every product, the companies and the meta store without the PIN", async () => {
+  it("gives the caller's records and products, the companies and the meta store without the PIN", async () => {
     await call(srv, 'a', 'POST', '/api/lock/set', { pin: '123456' });
     setMeta({ counter_INV: 7, regionMode: 'india' });
     await call(srv, 'a', 'POST', '/api/bills', billOf('A/1'));
     await call(srv, 'b', 'POST', '/api/bills', billOf('B/1', SELLER_B));
-    await call(srv, 'b', 'POST', '/api/products', { id: 'p1', name: 'Tea' });
+    await call(srv, 'a', 'POST', '/api/products', { id: 'p1', name: 'Tea' });
+    await call(srv, 'b', 'POST', '/api/products', { id: 'p2', name: 'Coffee' });
     await call(srv, 'a', 'POST', '/api/other-income', {
       id: 'oi1',
       amount: 5,
@@ -239,8 +240,7 @@ describe('import: what it brings in is the importing account’s', () => {
     const b = userIdOf(srv, 'b');
     expect(readDataFile(srv, 'profiles', 'biz_b2.json').ownerUserId).toBe(b);
     expect(readDataFile(srv, 'clients', 'cli_b1.json').ownerUserId).toBe(b);
-    // The shared catalogue carries no account.
-    expect(readDataFile(srv, 'products', 'prod_1.json')).not.toHaveProperty('ownerUserId');
+    expect(readDataFile(srv, 'products', 'prod_1.json').ownerUserId).toBe(b);
     expect((await call(srv, 'b', 'GET', '/api/profile')).body).toMatchObject({ ownerUserId: b });
     expect(await companyIds('a')).toEqual(['biz_a']);
   });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { STAMP_A, call, idsOf, readDataFile, startWithTwoCompanies } from './helpers/accounts';
+import { STAMP_A, call, idsOf, readDataFile, startWithTwoCompanies, userIdOf } from './helpers/accounts';
 import { SOUND_PRODUCTION } from './helpers/records';
 import type { TestServer } from './helpers/server';
 import { isRecord, tempPathOf } from '../../server/storage/recordFiles';
@@ -24,7 +24,7 @@ const produce = (who: string, entry: unknown) =>
   call(srv, who, 'POST', '/api/productions', isRecord(entry) ? { ...SOUND_PRODUCTION, ...entry } : entry);
 
 describe('products', () => {
-  it('makes a prod_ id, lists by name for every account and drops the stock of a service', async () => {
+  it('makes a prod_ id, lists by name and drops the stock of a service', async () => {
     const made = await put({ name: 'Widget', stock: 3 });
     expect((made.body as { id: string }).id).toMatch(/^prod_\d{13}[0-9a-f]{6}$/);
     await put({ id: 'svc', name: 'Assembly', kind: 'service', stock: 5 });
@@ -32,9 +32,10 @@ describe('products', () => {
       id: 'svc',
       name: 'Assembly',
       kind: 'service',
+      ownerUserId: userIdOf(srv, 'a'),
       _rev: 1,
     });
-    const list = (await call(srv, 'b', 'GET', '/api/products')).body as Array<{ name: string }>;
+    const list = (await call(srv, 'a', 'GET', '/api/products')).body as Array<{ name: string }>;
     expect(list.map((p) => p.name)).toEqual(['Assembly', 'Widget']);
   });
 

@@ -150,7 +150,7 @@ describe('the ways through, shut', () => {
 
 describe('a stock step of an operation', () => {
   it('sets only the purchase fields, checked as a product save, and keeps no clamp marker', async () => {
-    await shop(['purchases', 'invoicing']);
+    await shop(['purchases', 'invoicing', 'inventory']);
     const product = { id: 'p1', name: 'Soap', stock: 1, rate: 10, hsn: '3401' };
     expect((await call(srv, 'a', 'POST', '/api/products', product)).status).toBe(200);
     const before = snapshot();

@@ -162,7 +162,7 @@ describe.each(CASES)('$name', (c) => {
 });
 
 describe('stock adjustments', () => {
-  it('moves the stock with one product write, keeps the entry with one write and reads nothing after', async () => {
+  it('moves the stock by one quantity sent, keeps the entry with one write and reads nothing after', async () => {
     await saveProduct({ id: 'prod_bolt', name: 'Bolt', kind: 'goods', stock: 5, ownerGstin: COMPANY.gstin });
     localStorage.setItem(
       'dorvik_stockAdjustments',
@@ -178,7 +178,7 @@ describe('stock adjustments', () => {
     await until(() => expect(page.toasts.map((t) => t.message)).toContain('Stock adjusted'));
     expect(log()).toEqual(['read', 'write']);
     const posts = requests.sent.filter((r) => r.startsWith('POST'));
-    expect(posts).toEqual(['POST /api/products']);
+    expect(posts).toEqual(['POST /api/operations']);
     expect(requests.sent.slice(requests.sent.indexOf(posts[0]!) + 1)).toEqual([]);
     const rows = [...document.querySelectorAll('[data-screen="adjustments"] tbody tr')];
     expect(rows.map((r) => r.textContent)).toEqual([expect.stringContaining('Bolt')]);

@@ -224,9 +224,6 @@ export const COLLECTION_PERMISSIONS: Readonly<Record<string, CollectionRule>> = 
   productions: { write: ['inventory', 'stockAdjust'] },
 };
 
-/** A purchase bill's save also sets the purchase fields of the products it names, and makes new ones. */
-export const PURCHASE_PRODUCT_PERMISSIONS: readonly string[] = ['purchases', 'inventory', 'stockAdjust'];
-
 /** Marking a record deleted (or bringing it back) is a delete, whichever route carries it. */
 export const DELETE_PERMISSION = 'delete';
 

@@ -1,0 +1,222 @@
+// The catalogue belongs to an account and is shared by its companies: another account can neither read,
+// replace, delete nor move the stock of its products, whichever route carries the request; products stored
+// before products carried an account stay open.
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  STAMP_A,
+  STAMP_B,
+  call,
+  dataSnapshot,
+  grantRoles,
+  idsOf,
+  readDataFile,
+  startWithTwoCompanies,
+  userIdOf,
+  withAccounts,
+} from './helpers/accounts';
+import { SOUND_PRODUCTION, SOUND_PURCHASE } from './helpers/records';
+import type { TestServer } from './helpers/server';
+
+let srv: TestServer;
+beforeEach(async () => {
+  srv = await startWithTwoCompanies();
+  // Staff of account a: one who keeps the catalogue, one who adjusts stock, one who only buys.
+  await withAccounts(srv, [], { keeper: 'a', adjuster: 'a', buyer: 'a' });
+  await grantRoles(srv, 'a', {
+    keeper: ['inventory', 'invoicing'],
+    adjuster: ['stockAdjust'],
+    buyer: ['purchases'],
+  });
+  expect((await call(srv, 'a', 'POST', '/api/products', PEN)).status).toBe(200);
+  // Stored before products carried an account.
+  fs.writeFileSync(path.join(srv.paths.dataDir, 'products', 'old.json'), JSON.stringify(OLD));
+  srv.ctx.files.invalidateCache('products');
+});
+afterEach(async () => {
+  await srv.close();
+});
+
+const REFUSED = { error: 'Refused', code: 'forbidden' };
+const PEN = { id: 'pen', name: 'Gel Pen Box 494', stock: 10, purchasePrice: 20, sellingPrice: 30 };
+const OLD = { id: 'old', name: 'Old Stock', stock: 4 };
+const SELLER = {
+  a: { gstin: STAMP_A.ownerGstin, businessName: STAMP_A.ownerName },
+  b: { gstin: STAMP_B.ownerGstin, businessName: STAMP_B.ownerName },
+};
+/** A sales document of `who`'s company whose line takes `qty` of product `id`. */
+const billOf = (who: 'a' | 'b', number: string, id: string, qty: number, extra: object = {}) => ({
+  id: number,
+  invoiceNumber: number,
+  invoiceDate: '2026-06-01',
+  status: 'unpaid',
+  data: { profile: SELLER[who], items: [{ productId: id, quantity: qty }], stockApplied: { [id]: -qty } },
+  ...extra,
+});
+const stockOf = (id: string): unknown => readDataFile(srv, 'products', `${id}.json`).stock;
+const namesListedTo = async (who: string) =>
+  ((await call(srv, who, 'GET', '/api/products')).body as Array<{ name: string }>).map((p) => p.name);
+
+describe('the catalogue of an account', () => {
+  it("lists an account's products to it and its staff, and products of no account to everyone", async () => {
+    expect(await namesListedTo('a')).toEqual(['Gel Pen Box 494', 'Old Stock']);
+    expect(await namesListedTo('keeper')).toEqual(['Gel Pen Box 494', 'Old Stock']);
+    expect(await namesListedTo('b')).toEqual(['Old Stock']);
+    expect(readDataFile(srv, 'products', 'pen.json').ownerUserId).toBe(userIdOf(srv, 'a'));
+    // A staff member's products are the owner's; the body never names the account.
+    const made = await call(srv, 'keeper', 'POST', '/api/products', {
+      id: 'ink',
+      name: 'Ink',
+      ownerUserId: userIdOf(srv, 'b'),
+    });
+    expect(made.status).toBe(200);
+    expect(readDataFile(srv, 'products', 'ink.json').ownerUserId).toBe(userIdOf(srv, 'a'));
+    expect(await namesListedTo('b')).toEqual(['Old Stock']);
+    // Account b's own list holds its own products beside the open ones.
+    expect((await call(srv, 'b', 'POST', '/api/products', { id: 'tea', name: 'Tea' })).status).toBe(200);
+    expect(await namesListedTo('b')).toEqual(['Old Stock', 'Tea']);
+    expect(await namesListedTo('a')).toEqual(['Gel Pen Box 494', 'Ink', 'Old Stock']);
+    const exported = (await call(srv, 'b', 'GET', '/api/export')).body as { products: unknown[] };
+    expect(idsOf(exported.products).sort()).toEqual(['old', 'tea']);
+  });
+
+  it.each<[string, string, string, unknown]>([
+    ['overwrites it', 'POST', '/api/products', { ...PEN, sellingPrice: 1, stock: 0 }],
+    ['overwrites it naming an old revision', 'POST', '/api/products', { ...PEN, stock: 0, _rev: 9 }],
+    ['deletes it', 'DELETE', '/api/products/pen', undefined],
+    ['moves its stock alone', 'POST', '/api/operations', { stock: { changes: { pen: -3 } } }],
+    [
+      'sells it at the counter',
+      'POST',
+      '/api/operations',
+      {
+        writes: [{ collection: 'bills', record: billOf('b', 'POS-1', 'pen', 3), create: true }],
+        stock: { changes: { pen: -3 } },
+      },
+    ],
+    [
+      'converts a quotation into an invoice of it',
+      'POST',
+      '/api/operations',
+      {
+        writes: [
+          { collection: 'bills', record: billOf('b', 'INV-9', 'pen', 2), create: true },
+          { collection: 'bills', record: billOf('b', 'QUO-9', 'pen', 2, { invoiceType: 'quotation' }) },
+        ],
+        stock: { changes: { pen: -2 } },
+      },
+    ],
+    [
+      'buys it',
+      'POST',
+      '/api/operations',
+      {
+        writes: [{ collection: 'purchases', record: { ...SOUND_PURCHASE, id: 'pur_b', ...STAMP_B } }],
+        stock: { changes: { pen: 5 }, rule: 'plain', fields: { pen: { purchasePrice: 1 } } },
+      },
+    ],
+    [
+      'sets its purchase price',
+      'POST',
+      '/api/operations',
+      { stock: { changes: {}, fields: { pen: { purchasePrice: 1 } } } },
+    ],
+    [
+      'makes it again through an operation',
+      'POST',
+      '/api/operations',
+      { writes: [{ collection: 'products', record: { ...PEN, stock: 0 } }] },
+    ],
+    [
+      'records a production of it',
+      'POST',
+      '/api/productions',
+      { ...SOUND_PRODUCTION, id: 'mfg_1', stockApplied: { pen: 5 }, ...STAMP_B },
+    ],
+  ])('refuses another account that %s, and changes nothing', async (_what, method, route, body) => {
+    const before = dataSnapshot(srv);
+    const answer = await call(srv, 'b', method, route, body);
+    expect(answer.status).toBe(403);
+    expect(answer.body).toMatchObject(REFUSED);
+    expect(dataSnapshot(srv)).toEqual(before);
+  });
+
+  it("imports none of another account's products over them", async () => {
+    const before = dataSnapshot(srv);
+    const answer = await call(srv, 'b', 'POST', '/api/import', { products: [{ ...PEN, stock: 0 }] });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ productCount: 0, productSkipped: 1 });
+    expect(dataSnapshot(srv)).toEqual(before);
+  });
+
+  it('lets the owner and granted staff through, and any account move an open product', async () => {
+    expect((await call(srv, 'keeper', 'POST', '/api/products', { ...PEN, sellingPrice: 35 })).status).toBe(
+      200,
+    );
+    expect(
+      (await call(srv, 'adjuster', 'POST', '/api/operations', { stock: { changes: { pen: -1 } } })).status,
+    ).toBe(200);
+    const sale = await call(srv, 'a', 'POST', '/api/operations', {
+      writes: [{ collection: 'bills', record: billOf('a', 'INV-1', 'pen', 2), create: true }],
+      stock: { changes: { pen: -2 } },
+    });
+    expect(sale.status).toBe(200);
+    const made = { ...SOUND_PRODUCTION, id: 'mfg_a', stockApplied: { pen: 4 }, ...STAMP_A };
+    expect((await call(srv, 'a', 'POST', '/api/productions', made)).status).toBe(200);
+    expect(stockOf('pen')).toBe(11);
+    expect((await call(srv, 'a', 'DELETE', '/api/productions/mfg_a')).status).toBe(200);
+    expect(stockOf('pen')).toBe(7);
+    // An open product moves for any account and stays open: a move is no save.
+    const theirs = await call(srv, 'b', 'POST', '/api/operations', {
+      writes: [{ collection: 'bills', record: billOf('b', 'INV-2', 'old', 1), create: true }],
+      stock: { changes: { old: -1 } },
+    });
+    expect(theirs.status).toBe(200);
+    expect(readDataFile(srv, 'products', 'old.json')).toMatchObject({ stock: 3 });
+    expect(readDataFile(srv, 'products', 'old.json')).not.toHaveProperty('ownerUserId');
+    expect(await namesListedTo('a')).toContain('Old Stock');
+  });
+});
+
+describe('products through an operation', () => {
+  const NEW_PRODUCT = { collection: 'products', record: { id: 'prod_new', name: 'Stapler', stock: 0 } };
+  const purchase = (id: string) => ({
+    collection: 'purchases',
+    record: { ...SOUND_PURCHASE, id, ...STAMP_A },
+  });
+
+  it.each<[string, unknown]>([
+    ['alone', { writes: [NEW_PRODUCT] }],
+    [
+      'beside a purchase bill',
+      { writes: [purchase('pur_1'), NEW_PRODUCT], stock: { changes: { prod_new: 1 } } },
+    ],
+    [
+      'as a new purchase price',
+      { writes: [purchase('pur_2')], stock: { changes: { pen: 1 }, fields: { pen: { purchasePrice: 25 } } } },
+    ],
+    ['as stock moved alone', { stock: { changes: { pen: 1 }, rule: 'plain' } }],
+  ])(
+    'refuses a purchases-only role a product made or changed %s, and changes nothing',
+    async (_what, body) => {
+      const before = dataSnapshot(srv);
+      const answer = await call(srv, 'buyer', 'POST', '/api/operations', body);
+      expect(answer.status).toBe(403);
+      expect(answer.body).toMatchObject(REFUSED);
+      expect(dataSnapshot(srv)).toEqual(before);
+    },
+  );
+
+  it("keeps a purchase's own stock moves for a purchases-only role, and products made for a role with inventory", async () => {
+    const bought = await call(srv, 'buyer', 'POST', '/api/operations', {
+      writes: [purchase('pur_3')],
+      stock: { changes: { pen: 5 }, rule: 'plain', fields: { pen: { purchasePrice: 20 } } },
+    });
+    expect(bought.status).toBe(200);
+    expect(stockOf('pen')).toBe(15);
+    const made = await call(srv, 'keeper', 'POST', '/api/operations', { writes: [NEW_PRODUCT] });
+    expect(made.status).toBe(200);
+    expect(readDataFile(srv, 'products', 'prod_new.json').ownerUserId).toBe(userIdOf(srv, 'a'));
+  });
+});
