@@ -10,9 +10,10 @@ import {
   getAllProducts,
   getAllPurchases,
   getProfile,
+  newRecordId,
+  runOperation,
   saveBill,
   saveClient,
-  saveProduct,
   savePurchase,
 } from '../../store/records';
 import { applyStockChanges } from '../../store/numbers';
@@ -38,7 +39,7 @@ import {
   type PurchaseCsvResult,
 } from '../../utils/exchange/purchaseCsv';
 import { CSV_IMPORT_MAX_BYTES, csvHeaderProblem, fileSizeProblem } from '../../utils/exchange/importFiles';
-import { productsAfterPurchases, type CatalogueProduct } from '../../utils/exchange/importStock';
+import { purchaseImportPlan, type CatalogueProduct } from '../../utils/exchange/importStock';
 import { downloadBlob } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
 import { ImportFoot, ProblemList } from './ImportParts';
@@ -254,7 +255,10 @@ export function BulkCsvImport({ kind = 'sales', onDone }: BulkCsvImportProps) {
     return { saved, taken, stopped, refused, savedBills: [] };
   };
 
-  /** Purchases: each bill saved, then every product it named saved once with its stock raised. */
+  /**
+   * Purchases: each bill saved, then in one step the stock bought added to the products they name (as
+   * quantities, so a sale made meanwhile is kept), their purchase prices set and the new names made.
+   */
   const importPurchases = async (result: PurchaseCsvResult): Promise<RunResult> => {
     let catalogue: CatalogueProduct[];
     try {
@@ -274,9 +278,17 @@ export function BulkCsvImport({ kind = 'sales', onDone }: BulkCsvImportProps) {
         break;
       }
     }
-    for (const product of productsAfterPurchases(catalogue, savedBills)) {
+    const stock = purchaseImportPlan(catalogue, savedBills);
+    if (stock.created.length > 0 || Object.keys(stock.fields).length > 0) {
       try {
-        await saveProduct(product);
+        await runOperation({
+          writes: stock.created.map((p) => ({
+            collection: 'products',
+            record: { ...p, id: newRecordId('prod_') },
+            create: true,
+          })),
+          stock: { changes: stock.changes, rule: 'plain', fields: stock.fields },
+        });
       } catch (err) {
         stopped ??= err;
       }

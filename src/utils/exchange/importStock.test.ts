@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { productsAfterPurchases } from './importStock';
+import { productsAfterPurchases, purchaseImportPlan } from './importStock';
 
 const bill = (...items: Array<[name: string, quantity: number, rate: number]>) => ({
   items: items.map(([name, quantity, rate]) => ({
@@ -54,5 +54,28 @@ describe('productsAfterPurchases', () => {
     expect(productsAfterPurchases([], [hosting])).toEqual([]);
     const known = [{ id: 'h', name: 'Cloud hosting', stock: 0 }];
     expect(productsAfterPurchases(known, [hosting])).toEqual([{ ...known[0], purchasePrice: 10000 }]);
+  });
+});
+
+describe('purchaseImportPlan', () => {
+  it('moves known products by the quantity bought, sets their price, and makes new names whole', () => {
+    const catalogue = [
+      { id: 'p1', name: 'Rice', stock: 1.1, purchasePrice: 40, _rev: 3 },
+      { id: 'p2', name: 'Salt' },
+      { id: 's', name: 'Repair', kind: 'service' },
+    ];
+    const plan = purchaseImportPlan(catalogue, [
+      bill(['rice', 2.2, 42], ['Salt', 4, 8], ['Repair', 1, 9]),
+      bill(['RICE', 0.0005, 44], ['Clove', 3, 10]),
+    ]);
+    // An untracked product starts counting at what was bought, as the stock step adds it to 0.
+    expect(plan.changes).toEqual({ p1: 2.201, p2: 4 });
+    expect(plan.fields).toEqual({
+      p1: { purchasePrice: 44 },
+      p2: { purchasePrice: 8 },
+      s: { purchasePrice: 9 },
+    });
+    expect(plan.created).toEqual([expect.objectContaining({ name: 'Clove', stock: 3, purchasePrice: 10 })]);
+    expect(plan.created[0]).not.toHaveProperty('id');
   });
 });

@@ -49,3 +49,37 @@ export function productsAfterPurchases(
   }
   return [...touched.values()];
 }
+
+/** What imported purchase bills do to the catalogue, as the server applies it: quantities, never whole products. */
+export interface PurchaseImportPlan {
+  /** Signed stock moves of products already in the catalogue, by id. */
+  changes: Record<string, number>;
+  /** The purchase price each named product takes, by id. */
+  fields: Record<string, { purchasePrice: unknown }>;
+  /** New products for new names, with their stock; the caller gives each its id. */
+  created: CatalogueProduct[];
+}
+
+/**
+ * `productsAfterPurchases` as moves: a known product's stock travels as the quantity bought, so a sale
+ * made since the catalogue was read is kept.
+ */
+export function purchaseImportPlan(
+  catalogue: readonly CatalogueProduct[],
+  purchases: readonly { items?: unknown }[],
+): PurchaseImportPlan {
+  const byId = new Map(catalogue.map((p) => [anyText(p.id), p]));
+  const plan: PurchaseImportPlan = { changes: {}, fields: {}, created: [] };
+  for (const next of productsAfterPurchases(catalogue, purchases)) {
+    const id = anyText(next.id);
+    const before = id === '' ? undefined : byId.get(id);
+    if (before === undefined) {
+      plan.created.push(next);
+      continue;
+    }
+    plan.fields[id] = { purchasePrice: next.purchasePrice };
+    if (next.stock !== before.stock)
+      plan.changes[id] = roundQty(finiteOrZero(next.stock) - finiteOrZero(before.stock));
+  }
+  return plan;
+}
