@@ -370,6 +370,24 @@ function setsKey(sets: OwnedSets): string {
   return JSON.stringify([[...sets.gstins].sort(), [...sets.names].sort()]);
 }
 
+/** Answers the records of `collection` that `visible` keeps, put in order by `order`; `view` names both. */
+function sendView(
+  ctx: AppContext,
+  req: Request,
+  res: Response,
+  collection: string,
+  view: string,
+  order: (records: StoredRecord[]) => StoredRecord[],
+  visible: (record: StoredRecord) => boolean,
+): void {
+  const source = ctx.files.readAllFromDir(collection);
+  const answer = cachedAnswer(ctx.files, source, view, () => order(source.filter(visible)), {
+    visible,
+    order,
+  });
+  sendAnswer(res, answer, req);
+}
+
 /**
  * Answers the records of `collection` that the caller may see, put in order by
  * `order` (named by `orderName`, which must stand for that one order: a stable
@@ -385,23 +403,12 @@ export function sendMine(
   /** When given, records stamped with another account's `ownerUserId` are left out. */
   account?: string,
 ): void {
-  const source = ctx.files.readAllFromDir(collection);
   const sets = ownedSets(ctx, callerOf(req));
   const viewKey = `${setsKey(sets)}|${account ?? ''}`;
   // Worked out at each ask: a weak map of it cost a cold list more than the set lookups it saved.
   const visible = (r: StoredRecord): boolean =>
     inMyCompanies(r, sets) && (account === undefined || !stampedByOtherAccount(r, account));
-  const answer = cachedAnswer(
-    ctx.files,
-    source,
-    `${orderName}|${viewKey}`,
-    () => order(source.filter(visible)),
-    {
-      visible,
-      order,
-    },
-  );
-  sendAnswer(res, answer, req);
+  sendView(ctx, req, res, collection, `${orderName}|${viewKey}`, order, visible);
 }
 
 /**
@@ -417,15 +424,7 @@ export function sendAccountList(
   orderName: string,
   order: (records: StoredRecord[]) => StoredRecord[],
 ): void {
-  const source = ctx.files.readAllFromDir(collection);
   const account = companyAccountOf(ctx, callerOf(req));
   const visible = (r: StoredRecord): boolean => !stampedByOtherAccount(r, account);
-  const answer = cachedAnswer(
-    ctx.files,
-    source,
-    `${orderName}|account:${account}`,
-    () => order(source.filter(visible)),
-    { visible, order },
-  );
-  sendAnswer(res, answer, req);
+  sendView(ctx, req, res, collection, `${orderName}|account:${account}`, order, visible);
 }

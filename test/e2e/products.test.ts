@@ -363,6 +363,7 @@ describe('bulk edit', () => {
       stock: 7,
       sellingPrice: 25,
       rate: 25,
+      ownerUserId: app.account?.userId,
       _rev: expect.any(Number) as unknown,
     });
     const q = await storedNamed('Q');
