@@ -366,7 +366,7 @@ export function sendCachedList(
 }
 
 function setsKey(sets: OwnedSets): string {
-  return JSON.stringify([[...sets.gstins].sort(), [...sets.names].sort()]);
+  return JSON.stringify([[...sets.gstins].sort(), [...sets.names].sort(), sets.account ?? '']);
 }
 
 /**

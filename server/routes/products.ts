@@ -20,7 +20,12 @@ import {
   withNextRev,
 } from '../http/records';
 import { commitSteps, type JournalStep } from '../storage/journal';
-import { mayReplace, namesAnotherAccountsCompany, storedRecordAt } from '../storage/companies';
+import {
+  mayReplace,
+  namesAnotherAccountsCompany,
+  storedRecordAt,
+  withCompanyStamp,
+} from '../storage/companies';
 import type { StoredRecord } from '../storage/recordFiles';
 
 const PRODUCTS_DIR = 'products';
@@ -236,12 +241,17 @@ export function productRoutes(app: Express, ctx: AppContext): void {
     // The same entry sent again (a retry whose answer was lost) is stored already.
     if (fs.existsSync(file)) {
       const stored = storedRecordAt(file);
-      if (stored !== undefined && sameContent(stored, entry) && mayReplace(ctx, req, stored))
+      if (
+        stored !== undefined &&
+        sameContent(stored, withCompanyStamp(ctx, req, entry, stored)) &&
+        mayReplace(ctx, req, stored)
+      )
         res.json(savedAnswer(stored));
       else ctx.errRes(res, 409, 'conflict');
       return;
     }
-    if (namesAnotherAccountsCompany(ctx, req, entry)) {
+    const stamped = withCompanyStamp(ctx, req, entry, undefined);
+    if (namesAnotherAccountsCompany(ctx, req, stamped)) {
       ctx.errRes(res, 403, 'forbidden');
       return;
     }
@@ -261,7 +271,7 @@ export function productRoutes(app: Express, ctx: AppContext): void {
       res.status(400).json({ error: short, code: 'bad-request' });
       return;
     }
-    const stored = withNextRev(entry, undefined);
+    const stored = withNextRev(stamped, undefined);
     commitStock(ctx, planned.moves, [{ file, text: JSON.stringify(stored, null, 2) }]);
     res.json(savedAnswer(stored));
   });
