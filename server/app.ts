@@ -25,7 +25,7 @@ import { ADMIN_SESSIONS_FILE, createAdminSessionStore, ensureAdminAccount } from
 import { rebuildClaims } from './storage/claims';
 import { createErrorLog } from './storage/errorLog';
 import { createMetaStore } from './storage/meta';
-import { metaRecoverer, recoverDamagedFiles } from './storage/recovery';
+import { metaRecoverer, raiseCountersToBills, recoverDamagedFiles } from './storage/recovery';
 import { tightenDataFolder } from './storage/modes';
 import { checkWritable, createRecordFiles, makePrivateDir } from './storage/recordFiles';
 import { recoverUnfinishedRestore } from './storage/restore';
@@ -167,6 +167,8 @@ export function createApp(options: AppOptions): { app: Express; ctx: AppContext 
   makePrivateDir(path.join(paths.dataDir, 'trash'));
   try {
     recoverDamagedFiles(files, log, now, () => ctx.meta.read());
+    // After the journal's replay above: the bills it finished are counted too.
+    raiseCountersToBills(files, ctx.meta, log);
     rebuildClaims(files, log);
   } catch (err) {
     throw startupFailure(err, paths.dataDir);

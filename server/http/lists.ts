@@ -367,7 +367,7 @@ export function sendCachedList(
 }
 
 function setsKey(sets: OwnedSets): string {
-  return JSON.stringify([[...sets.gstins].sort(), [...sets.names].sort()]);
+  return JSON.stringify([[...sets.gstins].sort(), [...sets.names].sort(), sets.account ?? '']);
 }
 
 /** Answers the records of `collection` that `visible` keeps, put in order by `order`; `view` names both. */

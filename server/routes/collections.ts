@@ -375,13 +375,13 @@ export function planCollectionSave(
   const made = !sent;
   const id = made ? makeId(c.prefix, ctx.now(), c.base36) : (sent as string | number);
   let record = c.clean ? c.clean(ctx, body, id, made) : made ? { ...body, id } : body;
-  if (c.stampAccount) record = { ...record, ownerUserId: companyAccountOf(ctx, callerOf(req)) };
   const file = recordFileFor(ctx, c.dir, id);
   if (file === null) return codeRefusal(400, 'invalid-path');
   const stored = storedRecordAt(file);
   if (staffRefused(ctx, req, deleteMarkPermissions(record, stored))) return codeRefusal(403, 'forbidden');
   // Clients belong to the account and are shared by its companies; the other records to one company.
   if (!c.shared && !c.accountOwned) record = withCompanyStamp(ctx, req, record, stored);
+  if (c.stampAccount) record = { ...record, ownerUserId: companyAccountOf(ctx, callerOf(req)) };
   if (!c.shared && (!mayTouch(ctx, req, c, stored, file) || namesAnotherAccountsCompany(ctx, req, record)))
     return codeRefusal(403, 'forbidden');
   if (isStaleWrite(body, stored)) return { status: 409, body: conflictBody(stored) };

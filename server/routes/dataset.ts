@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Express, Request, Response } from 'express';
 import { cleanCashEntry, validateCashEntry } from '../../src/utils/banking/cashBook';
 import { MAX_COMPANIES } from '../../src/utils/settings/companyProfiles';
+import { counterBusinessOf } from '../../src/utils/documents/numbering';
 import type { CollectionDir } from '../config';
 import type { AppContext } from '../context';
 import { isInstallationAccount, isInstallationOwner } from '../http/installationOwner';
@@ -101,7 +102,7 @@ function cleanMeta(value: unknown): MetaValues {
 /**
  * Merges the backup's meta into the store's `values` (never replacing them): only the importing account's
  * part (`metaForAccount` over its businesses, as they stand with the import's companies). Counters keep
- * the larger value; its series are taken on `replace` (an overwrite, or into a fresh store), else only
+ * the larger value (shared ones only for the installation's own account); its series are taken on `replace` (an overwrite, or into a fresh store), else only
  * where none is stored; the shared settings only then, and only for the installation's own account;
  * cost centres of new ids are added.
  */
@@ -113,6 +114,8 @@ function mergeMeta(
   const sent = metaForAccount(backup, mine);
   for (const [key, value] of Object.entries(sent)) {
     if (key.startsWith('counter_')) {
+      // Moving a shared counter on is a change of the shared settings; the backup's bills still raise it.
+      if (!installation && counterBusinessOf(key) === '') continue;
       // Counters never go back, or numbers already issued would be issued again.
       const n = finiteOrZero(value);
       if (!Object.hasOwn(values, key) || n > finiteOrZero(values[key])) values[key] = n;

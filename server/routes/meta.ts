@@ -4,10 +4,12 @@ import { readNumber } from '../../src/utils/basics/money';
 import { isInstallationAccount } from '../http/installationOwner';
 import { finiteOrZero, isRecord } from '../http/records';
 import { rekeyCentres, type CostCentre } from '../../src/utils/documents/costCentres';
-import { counterBusinessOf, isCounterValue } from '../../src/utils/documents/numbering';
+import { counterBusinessOf, isCounterValue, nextCounterValue } from '../../src/utils/documents/numbering';
+import { COUNTER_MOVE_PERMISSIONS } from '../../src/utils/staff/rolePermissions';
+import { staffRefused } from '../http/permissions';
 import { callerOf, myBusinessKeys, othersBusinessKeys } from '../storage/companies';
 import { centresForCaller, mergeCentres, type CentreKeys } from '../storage/costCentres';
-import { CounterFullError, reserveCounterSoon } from '../storage/counters';
+import { CounterFullError, CounterMoveRefused, reserveCounterSoon } from '../storage/counters';
 import {
   SERVER_OWNED_META_KEYS,
   isOversizeMetaValue,
@@ -63,6 +65,19 @@ function mayUseCounter(ctx: AppContext, req: Request, key: string): boolean {
   return business === '' || myBusinessKeys(ctx, callerOf(req)).has(business);
 }
 
+/**
+ * Whether the caller may move counter `key` past its next number, which changes where the series goes
+ * on: a shared counter by whoever may change the shared number settings (the installation's account), a
+ * business's own counter by the account that has the business; staff of either only with `settings`.
+ * Everyone else who numbers from the counter takes its next number.
+ */
+function mayMoveCounter(ctx: AppContext, req: Request, key: string): boolean {
+  if (staffRefused(ctx, req, [COUNTER_MOVE_PERMISSIONS])) return false;
+  const business = counterBusinessOf(key);
+  if (business === '') return isInstallationAccount(ctx, req);
+  return myBusinessKeys(ctx, callerOf(req)).has(business);
+}
+
 /** Why a write of `value` under document counter `key` is refused, or null. */
 function counterRefusal(
   ctx: AppContext,
@@ -78,8 +93,11 @@ function counterRefusal(
   if (n === null) return { status: 400, code: 'bad-request' };
   // Lowered, a counter would hand out numbers that are already on bills.
   const stored = ctx.meta.read();
-  if (n < finiteOrZero(Object.hasOwn(stored, key) ? stored[key] : undefined))
-    return { status: 409, code: 'counter-lowered' };
+  const current = Object.hasOwn(stored, key) ? stored[key] : undefined;
+  if (n < finiteOrZero(current)) return { status: 409, code: 'counter-lowered' };
+  // Up to the next number it is a reservation; further, a change of the settings.
+  if (n > nextCounterValue(current) && !mayMoveCounter(ctx, req, key))
+    return { status: 403, code: 'forbidden' };
   return null;
 }
 
@@ -200,10 +218,12 @@ export function metaRoutes(app: Express, ctx: AppContext): void {
     }
     const body: unknown = req.body;
     const start = isRecord(body) ? body.start : undefined;
+    const by = { mayMove: !key.startsWith('counter_') || mayMoveCounter(ctx, req, key) };
     try {
-      res.json({ value: await reserveCounterSoon(ctx.meta, key, start) });
+      res.json({ value: await reserveCounterSoon(ctx.meta, key, start, by) });
     } catch (err) {
-      if (err instanceof CounterFullError) ctx.errRes(res, 409, err.code);
+      if (err instanceof CounterFullError || err instanceof CounterMoveRefused)
+        ctx.errRes(res, err.status, err.code);
       else ctx.errRes(res, 500, 'server-error', err);
     }
   });

@@ -27,6 +27,7 @@ import {
   namesAnotherAccountsCompany,
   stampedByOtherAccount,
   storedRecordAt,
+  withCompanyStamp,
 } from '../storage/companies';
 import type { StoredRecord } from '../storage/recordFiles';
 
@@ -274,12 +275,17 @@ export function productRoutes(app: Express, ctx: AppContext): void {
     // The same entry sent again (a retry whose answer was lost) is stored already.
     if (fs.existsSync(file)) {
       const stored = storedRecordAt(file);
-      if (stored !== undefined && sameContent(stored, entry) && mayReplace(ctx, req, stored))
+      if (
+        stored !== undefined &&
+        sameContent(stored, withCompanyStamp(ctx, req, entry, stored)) &&
+        mayReplace(ctx, req, stored)
+      )
         res.json(savedAnswer(stored));
       else ctx.errRes(res, 409, 'conflict');
       return;
     }
-    if (namesAnotherAccountsCompany(ctx, req, entry)) {
+    const stamped = withCompanyStamp(ctx, req, entry, undefined);
+    if (namesAnotherAccountsCompany(ctx, req, stamped)) {
       ctx.errRes(res, 403, 'forbidden');
       return;
     }
@@ -299,7 +305,7 @@ export function productRoutes(app: Express, ctx: AppContext): void {
       res.status(400).json({ error: short, code: 'bad-request' });
       return;
     }
-    const stored = withNextRev(entry, undefined);
+    const stored = withNextRev(stamped, undefined);
     commitStock(ctx, planned.moves, [{ file, text: JSON.stringify(stored, null, 2) }]);
     res.json(savedAnswer(stored));
   });

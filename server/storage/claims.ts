@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ErrorLog } from './errorLog';
 import { ownEntries } from './meta';
-import { isRecord, readJSON, readRecordFile, type RecordFiles, type StoredRecord } from './recordFiles';
+import { isRecord, readJSON, recordsOnDisk, type RecordFiles, type StoredRecord } from './recordFiles';
 
 // Which account holds each company's GSTIN and business name, kept apart from
 // the company files, so a company whose file is damaged (and not in any
@@ -117,19 +117,6 @@ export function deleteCompanyFile(files: RecordFiles, file: string): void {
   if (claims[id] === undefined) return;
   delete claims[id];
   writeClaims(files, claims);
-}
-
-/** The records of a folder read from disk, past the list cache (which must not be filled before the routes run). */
-function recordsOnDisk(dir: string): StoredRecord[] {
-  let names: string[];
-  try {
-    names = fs.readdirSync(dir).filter((n) => n.endsWith('.json'));
-  } catch {
-    return [];
-  }
-  return names
-    .map((n) => readRecordFile(path.join(dir, n)))
-    .filter((r): r is StoredRecord => r !== undefined);
 }
 
 /**

@@ -38,6 +38,8 @@ export const DEFAULT_PROFILE: Readonly<StoredRecord> = Object.freeze({
 export interface OwnedSets {
   gstins: ReadonlySet<string>;
   names: ReadonlySet<string>;
+  /** The account itself (a staff member's owner): records of no company stamped with it are its own. */
+  account?: string;
 }
 
 function asText(value: unknown): string {
@@ -61,13 +63,16 @@ export function setsOf(companies: readonly StoredRecord[]): OwnedSets {
 /**
  * Whether a record is of no company, or of one of the companies in `sets`. A
  * seller GSTIN decides alone: another company that merely shares the name
- * never reaches the record. The name counts only for records without one.
+ * never reaches the record. The name counts only for records without one. A
+ * record of no company stamped with an account is that account's alone;
+ * without the stamp it is open to every account.
  */
 export function inMyCompanies(record: unknown, sets: OwnedSets): boolean {
   if (!isRecord(record)) return false;
   const { gstin, name } = getRecordSeller(record);
   if (gstin !== '') return sets.gstins.has(gstin);
-  return name === '' || sets.names.has(name);
+  if (name !== '') return sets.names.has(name);
+  return !stampedByOtherAccount(record, sets.account ?? '');
 }
 
 /** The account whose companies `userId` works with: a staff account uses its owner's. */
@@ -187,7 +192,7 @@ function readCompanies(ctx: AppContext, staged?: StagedCompanies): CompaniesRead
 function ownedSetsIn(ctx: AppContext, userId: string, { readable, unread }: CompaniesRead): OwnedSets {
   const account = companyAccountOf(ctx, userId);
   const kept = unread.filter((c) => c.ownerUserId === account);
-  return setsOf([...profilesFor(ctx, userId, readable), ...kept]);
+  return { ...setsOf([...profilesFor(ctx, userId, readable), ...kept]), account };
 }
 
 function othersCompaniesIn(
@@ -366,7 +371,9 @@ function sellerFieldsOf(record: StoredRecord): { ownerGstin: string; ownerName: 
 /**
  * A record that names no company, saved by a signed-in account, takes an owner stamp so it lists only in
  * one company: an overwrite the stamp of the record stored, a new record the caller's open company.
- * Records of no company already stored stay so.
+ * Without a company to stamp it with, it takes the account (`ownerUserId`, from the session, never the
+ * body) on create, and keeps the stored record's on an overwrite. Records of no company already stored
+ * without either stay open.
  */
 export function withCompanyStamp(
   ctx: AppContext,
@@ -377,15 +384,22 @@ export function withCompanyStamp(
   const seller = getRecordSeller(record);
   if (seller.gstin !== '' || seller.name !== '') return record;
   const from = stored ?? storedActiveProfile(ctx, callerOf(req));
-  if (from === undefined) return record;
   const stamp =
-    stored !== undefined
-      ? sellerFieldsOf(stored)
-      : sellerFieldsOf({ ownerGstin: from.gstin, ownerName: from.businessName });
-  if (stamp.ownerGstin === '' && stamp.ownerName === '') return record;
+    from === undefined
+      ? { ownerGstin: '', ownerName: '' }
+      : stored !== undefined
+        ? sellerFieldsOf(stored)
+        : sellerFieldsOf({ ownerGstin: from.gstin, ownerName: from.businessName });
   const out: StoredRecord = { ...record };
-  if (stamp.ownerGstin !== '') out.ownerGstin = stamp.ownerGstin;
-  if (stamp.ownerName !== '') out.ownerName = stamp.ownerName;
+  if (stamp.ownerGstin !== '' || stamp.ownerName !== '') {
+    if (stamp.ownerGstin !== '') out.ownerGstin = stamp.ownerGstin;
+    if (stamp.ownerName !== '') out.ownerName = stamp.ownerName;
+    return out;
+  }
+  const account =
+    stored === undefined ? companyAccountOf(ctx, callerOf(req)) : asText(stored.ownerUserId).trim();
+  if (account !== '') out.ownerUserId = account;
+  else delete out.ownerUserId;
   return out;
 }
 

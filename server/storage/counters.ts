@@ -6,6 +6,7 @@ import {
   formatDocNumber,
   nextCounterValue,
   numberSeriesFor,
+  settingsStartOf,
 } from '../../src/utils/documents/numbering';
 import { messageFor } from '../http/errRes';
 import { finiteOrZero } from '../http/records';
@@ -24,8 +25,39 @@ export class CounterFullError extends Error {
   }
 }
 
-function reservation(key: string, start: unknown): (values: MetaValues) => number {
+/**
+ * A reservation whose start would move the counter past its next number and past the start its number
+ * settings ask, sent by a caller who may not change those settings. Answered 403 `forbidden`.
+ */
+export class CounterMoveRefused extends Error {
+  readonly status = 403;
+  readonly code = 'forbidden';
+  constructor() {
+    super(messageFor('forbidden', ''));
+  }
+}
+
+/** Whether a value of counter `key` of `values` lies past its next number and its settings' start. */
+export function movesPastSettings(values: MetaValues, key: string, start: unknown): boolean {
+  const stored = Object.hasOwn(values, key) ? values[key] : undefined;
+  const settingsStart = settingsStartOf(key, values.invoiceNumberSettings, values.invoiceNumberSeries);
+  return nextCounterValue(stored, start) > nextCounterValue(stored, settingsStart);
+}
+
+/**
+ * Who reserves: `mayMove` false for a caller who may only take the next number (or the start the stored
+ * settings ask); such a caller's start further on is refused rather than followed.
+ */
+export interface Reserver {
+  mayMove: boolean;
+}
+
+const ANY_START: Reserver = { mayMove: true };
+
+function reservation(key: string, start: unknown, by: Reserver): (values: MetaValues) => number {
   return (values) => {
+    // Judged against the store as it is in this same step, and thrown before anything changes.
+    if (!by.mayMove && movesPastSettings(values, key, start)) throw new CounterMoveRefused();
     const next = nextCounterValue(Object.hasOwn(values, key) ? values[key] : undefined, start);
     // Thrown before anything changes: the store keeps its value and nothing is written.
     if (!(next <= MAX_COUNTER_VALUE)) throw new CounterFullError();
@@ -40,7 +72,7 @@ function reservation(key: string, start: unknown): (values: MetaValues) => numbe
  * number. The recurring run reserves through here.
  */
 export function reserveCounter(meta: MetaStore, key: string, start: unknown): number {
-  return meta.update(reservation(key, start));
+  return meta.update(reservation(key, start, ANY_START));
 }
 
 /**
@@ -48,8 +80,13 @@ export function reserveCounter(meta: MetaStore, key: string, start: unknown): nu
  * once (the next reservation gets the one after it) and answered once the
  * counter is on disk. The counter route reserves through here.
  */
-export function reserveCounterSoon(meta: MetaStore, key: string, start: unknown): Promise<number> {
-  return meta.commit(reservation(key, start));
+export function reserveCounterSoon(
+  meta: MetaStore,
+  key: string,
+  start: unknown,
+  by: Reserver = ANY_START,
+): Promise<number> {
+  return meta.commit(reservation(key, start, by));
 }
 
 /**
@@ -64,7 +101,7 @@ export function reserveCounterTaken(
 ): { value: number; onDisk: Promise<number> } {
   let value = 0;
   let refused: Error | undefined;
-  const take = reservation(key, start);
+  const take = reservation(key, start, ANY_START);
   // The change runs before `commit` first waits, so the value (or the refusal) is known here.
   const onDisk = meta.commit((values) => {
     try {
@@ -134,26 +171,30 @@ export function highestNumbersOf(bills: readonly StoredRecord[], meta: MetaValue
   return new Map([...byLetters, ...bySeries]);
 }
 
-/** Raises, in `values`, every document counter that lags behind the numbers of `bills`; answers whether any moved. */
-export function raiseCounters(values: MetaValues, bills: readonly StoredRecord[]): boolean {
-  let changed = false;
+/**
+ * Raises, in `values`, every document counter that lags behind the numbers of `bills`; answers the
+ * counters moved, each with the number it now holds.
+ */
+export function raiseCounters(values: MetaValues, bills: readonly StoredRecord[]): Array<[string, number]> {
+  const raised: Array<[string, number]> = [];
   for (const [key, highest] of highestNumbersOf(bills, values)) {
     if (highest > finiteOrZero(values[key])) {
       values[key] = highest;
-      changed = true;
+      raised.push([key, highest]);
     }
   }
-  return changed;
+  return raised;
 }
 
 /**
  * Raises every document counter that lags behind the numbers of the bills on
  * disk, in one read and at most one write of the store, so that the next
- * reservation never hands out a number an existing bill has.
+ * reservation never hands out a number an existing bill has. Answers the
+ * counters moved.
  */
-export function reconcileCounters(meta: MetaStore, bills: readonly StoredRecord[]): void {
-  meta.update(
+export function reconcileCounters(meta: MetaStore, bills: readonly StoredRecord[]): Array<[string, number]> {
+  return meta.update(
     (values) => raiseCounters(values, bills),
-    (changed) => changed,
+    (raised) => raised.length > 0,
   );
 }

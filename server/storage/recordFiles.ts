@@ -350,6 +350,22 @@ export function readRecordFile(file: string): StoredRecord | undefined {
   return isRecord(value) ? value : undefined;
 }
 
+/**
+ * The records of a folder read from disk, past the list cache (which must not be filled before the
+ * routes run: what is written by other means before then would go unseen for a while).
+ */
+export function recordsOnDisk(dir: string): StoredRecord[] {
+  let names: string[];
+  try {
+    names = fs.readdirSync(dir).filter((n) => n.endsWith('.json'));
+  } catch {
+    return [];
+  }
+  return names
+    .map((n) => readRecordFile(path.join(dir, n)))
+    .filter((r): r is StoredRecord => r !== undefined);
+}
+
 export { isRecord };
 
 export interface RecordFiles {

@@ -4,8 +4,8 @@ import { BACKUPS_DIR, datedBackupsIn } from './backups';
 import { writeCompanyFile } from './claims';
 import { reconcileCounters } from './counters';
 import type { ErrorLog } from './errorLog';
-import { ownEntries, type MetaRecoverer } from './meta';
-import { isRecord, readJSON, type RecordFiles, type StoredRecord } from './recordFiles';
+import { ownEntries, type MetaRecoverer, type MetaStore } from './meta';
+import { isRecord, readJSON, recordsOnDisk, type RecordFiles, type StoredRecord } from './recordFiles';
 
 // Damaged single files that cannot be read as empty without losing data: the
 // meta store (counters, settings, the PIN lock) and company files (whose
@@ -29,20 +29,10 @@ function newestBackupCopy(dataDir: string, rel: string): { date: string; value: 
 
 /** Every bill record on disk, the bill trash's included: their numbers are in use. */
 function billsOnDisk(files: RecordFiles): StoredRecord[] {
-  const bills = [...files.readAllFromDir('bills')];
-  const trash = path.join(files.dataDir, 'trash');
-  let names: string[] = [];
-  try {
-    names = fs.readdirSync(trash);
-  } catch {
-    // No trash yet.
-  }
-  for (const name of names) {
-    if (!name.endsWith('.json')) continue;
-    const bill = readJSON(path.join(trash, name));
-    if (isRecord(bill)) bills.push(bill);
-  }
-  return bills;
+  return [
+    ...recordsOnDisk(path.join(files.dataDir, 'bills')),
+    ...recordsOnDisk(path.join(files.dataDir, 'trash')),
+  ];
 }
 
 function tell(log: ErrorLog, text: string): void {
@@ -95,6 +85,18 @@ export function recoverCompanyFile(
     `Company file profiles/${name} could not be read: it was taken back from the backup of ${found.date}.`,
   );
   return found.value;
+}
+
+/**
+ * At every start, once the journal is finished or dropped: every document counter is raised to the
+ * highest number a stored bill of its series holds. A stop between a bill's write and its counter's (a
+ * kill during a recurring run) would otherwise hand that number out again.
+ */
+export function raiseCountersToBills(files: RecordFiles, meta: MetaStore, log: ErrorLog): void {
+  const raised = reconcileCounters(meta, billsOnDisk(files));
+  if (raised.length === 0) return;
+  const moved = raised.map(([key, n]) => `${key} to ${n}`).join(', ');
+  tell(log, `Document counters were behind the bills on disk and were raised: ${moved}.`);
 }
 
 /** Whether `file` exists and does not read as a record. */

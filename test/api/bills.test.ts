@@ -1,7 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, idsOf, STAMP_A, startWithTwoCompanies, tokenOf, withAccounts } from './helpers/accounts';
+import {
+  call,
+  idsOf,
+  STAMP_A,
+  startWithTwoCompanies,
+  tokenOf,
+  userIdOf,
+  withAccounts,
+} from './helpers/accounts';
 import { byDateNewest } from '../../server/http/lists';
 import { DIR_CACHE_TTL_MS } from '../../server/storage/recordFiles';
 import { startTestServer, type TestServer } from './helpers/server';
@@ -23,10 +31,12 @@ const save = (b: unknown, q = ''): Promise<{ status: number; body: unknown }> =>
 const del = (id: string, q = ''): Promise<{ status: number; body: unknown }> =>
   call(srv, 'a', 'DELETE', `/api/bills/${encodeURIComponent(id)}${q}`);
 const bill = (id: string, extra: Record<string, unknown> = {}) => ({ id, invoiceNumber: id, ...extra });
+/** The stamp of a bill account a saves: it has no company open, so the bill is its own. */
+const ofA = () => ({ ownerUserId: userIdOf(srv, 'a') });
 
 describe('bill save', () => {
   it('stores a bill under its number and refuses the number a second time', async () => {
-    const stored = { ...bill(NUMBER), _rev: 1 };
+    const stored = { ...bill(NUMBER), ...ofA(), _rev: 1 };
     expect(await save(bill(NUMBER))).toEqual({
       status: 200,
       body: { success: true, id: NUMBER, _rev: 1, record: stored },
@@ -45,7 +55,7 @@ describe('bill save', () => {
 
   it.each(['1', 'true'])('replaces the whole file with overwrite=%s', async (flag) => {
     await save(bill(NUMBER, { old: true }));
-    const stored = bill(NUMBER, { v: 2, _rev: 2 });
+    const stored = bill(NUMBER, { v: 2, ...ofA(), _rev: 2 });
     expect(await save(bill(NUMBER, { v: 2 }), `?overwrite=${flag}`)).toEqual({
       status: 200,
       body: { success: true, id: NUMBER, _rev: 2, record: stored },
@@ -83,7 +93,7 @@ describe('bill list', () => {
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
     const listed = [
       { id: 'B2', invoiceDate: '2026-06-01', note: 'न' },
-      bill('B1', { invoiceDate: '2026-05-01', note: 'two\nlines', _rev: 1 }),
+      bill('B1', { invoiceDate: '2026-05-01', note: 'two\nlines', ...ofA(), _rev: 1 }),
     ];
     expect(await res.json()).toEqual(listed);
     // Once the folder read is gone through, without the indentation of the

@@ -10,8 +10,16 @@ import {
   startWithTwoCompanies,
   tokenOf,
   userIdOf,
+  withAccounts,
 } from './helpers/accounts';
-import { SOUND_EXPENSE, SOUND_PURCHASE, SOUND_RECEIPT, SOUND_RECURRING, soundFor } from './helpers/records';
+import {
+  SOUND_EXPENSE,
+  SOUND_PRODUCTION,
+  SOUND_PURCHASE,
+  SOUND_RECEIPT,
+  SOUND_RECURRING,
+  soundFor,
+} from './helpers/records';
 import type { TestServer } from './helpers/server';
 
 let srv: TestServer;
@@ -112,7 +120,8 @@ describe('common pattern', () => {
     const E = SOUND_EXPENSE;
     await call(srv, 'a', 'POST', '/api/expenses', { ...E, id: 'ea', ...A, date: '2026-01-02' });
     await call(srv, 'b', 'POST', '/api/expenses', { ...E, id: 'eb', ...B, date: '2026-01-03' });
-    await call(srv, 'b', 'POST', '/api/expenses', { ...E, id: 'en', date: '2026-01-01' });
+    // Stored before records of no company were stamped with their account: open to every account.
+    fs.writeFileSync(dataFile('expenses', 'en.json'), JSON.stringify({ ...E, id: 'en', date: '2026-01-01' }));
     expect(idsOf((await call(srv, 'a', 'GET', '/api/expenses')).body)).toEqual(['ea', 'en']);
     const refused = { status: 403, body: { error: 'Refused', code: 'forbidden' } };
     expect(await call(srv, 'b', 'POST', '/api/expenses', { ...E, id: 'ea', ...B })).toEqual(refused);
@@ -122,10 +131,11 @@ describe('common pattern', () => {
     ).toEqual(refused);
     expect(readData('expenses', 'ea.json')).toEqual({ ...E, id: 'ea', ...A, date: '2026-01-02', _rev: 1 });
     expect(fs.existsSync(dataFile('expenses', 'new.json'))).toBe(false);
-    // A record of no company is open to every account.
     expect((await call(srv, 'a', 'POST', '/api/expenses', { ...E, id: 'en', note: 'by a' })).status).toBe(
       200,
     );
+    // Saved again, it stays open.
+    expect(readData('expenses', 'en.json').ownerUserId).toBeUndefined();
     expect((await call(srv, 'b', 'DELETE', '/api/expenses/en')).status).toBe(200);
   });
 
@@ -179,6 +189,70 @@ describe('common pattern', () => {
       status: 400,
       body: { error: 'Invalid request', code: 'bad-request' },
     });
+  });
+});
+
+describe('records of an account with no company', () => {
+  // Every collection that takes records of a company, each with the least its form takes.
+  const KINDS: Array<[string, Record<string, unknown>]> = [
+    ...ID_FORMS.filter(([, dir]) => dir !== 'templates' && dir !== 'clients').map(
+      ([route, dir]): [string, Record<string, unknown>] => [route, soundFor(dir)],
+    ),
+    ['/api/cash-book', { type: 'in', amount: 100, date: '2026-05-01', name: 'Counter sale' }],
+    ['/api/bills', { invoiceNumber: 'NC-1' }],
+    ['/api/productions', { ...SOUND_PRODUCTION, stockApplied: {} }],
+  ];
+
+  it.each(KINDS)(
+    '%s: stamped with the account, listed, replaced and deleted by it alone',
+    async (route, body) => {
+      await withAccounts(srv, ['c']);
+      const id = 'NC-1';
+      const saved = await call(srv, 'c', 'POST', route, { ...body, id });
+      expect(saved.status).toBe(200);
+      const dir = route.slice('/api/'.length);
+      expect(readData(dir, 'NC-1.json')).toMatchObject({ ownerUserId: userIdOf(srv, 'c') });
+      expect(readData(dir, 'NC-1.json').ownerGstin ?? '').toBe('');
+      for (const who of ['a', 'b'])
+        expect(idsOf((await call(srv, who, 'GET', route)).body)).not.toContain(id);
+      expect(idsOf((await call(srv, 'c', 'GET', route)).body)).toContain(id);
+
+      const before = fs.readFileSync(dataFile(dir, 'NC-1.json'), 'utf8');
+      const refused = { status: 403, body: { error: 'Refused', code: 'forbidden' } };
+      const over = route === '/api/bills' ? `${route}?overwrite=1` : route;
+      // Productions are made once, never replaced; the rest refuse the other account's overwrite.
+      if (route !== '/api/productions')
+        expect(await call(srv, 'b', 'POST', over, { ...body, id, note: 'by b' })).toEqual(refused);
+      if (route !== '/api/purchase-orders')
+        expect(await call(srv, 'b', 'DELETE', `${route}/${id}`)).toEqual(refused);
+      expect(fs.readFileSync(dataFile(dir, 'NC-1.json'), 'utf8')).toBe(before);
+
+      if (route !== '/api/productions') {
+        expect((await call(srv, 'c', 'POST', over, { ...body, id, note: 'by c' })).status).toBe(200);
+        // Kept on replace, whatever the body says.
+        expect(readData(dir, 'NC-1.json')).toMatchObject({ note: 'by c', ownerUserId: userIdOf(srv, 'c') });
+      }
+      // Orders are cancelled, never deleted.
+      if (route === '/api/purchase-orders') return;
+      const permanent = route === '/api/bills' ? '?permanent=1' : '';
+      expect((await call(srv, 'c', 'DELETE', `${route}/${id}${permanent}`)).status).toBe(200);
+    },
+  );
+
+  it('takes the stamp from the session, never the body, through an operation too', async () => {
+    await withAccounts(srv, ['c']);
+    const b = userIdOf(srv, 'b');
+    const res = await call(srv, 'c', 'POST', '/api/operations', {
+      writes: [{ collection: 'expenses', record: { ...SOUND_EXPENSE, id: 'op1', ownerUserId: b } }],
+    });
+    expect(res.status).toBe(200);
+    expect(readData('expenses', 'op1.json').ownerUserId).toBe(userIdOf(srv, 'c'));
+    expect(idsOf((await call(srv, 'b', 'GET', '/api/expenses')).body)).toEqual([]);
+    // A record of no company stored before, without the stamp, stays open to every account.
+    fs.writeFileSync(dataFile('expenses', 'old.json'), JSON.stringify({ ...SOUND_EXPENSE, id: 'old' }));
+    srv.ctx.files.invalidateCache('expenses');
+    expect(idsOf((await call(srv, 'b', 'GET', '/api/expenses')).body)).toEqual(['old']);
+    expect(idsOf((await call(srv, 'c', 'GET', '/api/expenses')).body).sort()).toEqual(['old', 'op1']);
   });
 });
 

@@ -197,13 +197,17 @@ describe('active company', () => {
 describe('record scoping', () => {
   beforeEach(twoCompanies);
 
-  it("lists A's bills to A only, and bills of no company to both", async () => {
+  it("lists A's bills to A only, B's bills of no company to B only, and old ones of no company to both", async () => {
     await saveBill('a', bill('A1', { gstin: '27AAAAA0000A1Z5', businessName: 'Acme Traders' }));
     await saveBill('b', bill('B1', { gstin: '29BBBBB0000B1Z5' }));
+    // B has no company open: what it saves without one is its own.
     await saveBill('b', bill('N1', { gstin: '', businessName: '' }));
     await saveBill('b', bill('N2', undefined));
-    expect(idsOf((await call(srv, 'a', 'GET', '/api/bills')).body).sort()).toEqual(['A1', 'N1', 'N2']);
-    expect(idsOf((await call(srv, 'b', 'GET', '/api/bills')).body).sort()).toEqual(['B1', 'N1', 'N2']);
+    expect(readData('bills', 'N2.json')).toMatchObject({ ownerUserId: userIdOf(srv, 'b') });
+    fs.writeFileSync(dataFile('bills', 'N3.json'), JSON.stringify(bill('N3', undefined)));
+    srv.ctx.files.invalidateCache('bills');
+    expect(idsOf((await call(srv, 'a', 'GET', '/api/bills')).body).sort()).toEqual(['A1', 'N3']);
+    expect(idsOf((await call(srv, 'b', 'GET', '/api/bills')).body).sort()).toEqual(['B1', 'N1', 'N2', 'N3']);
   });
 
   it('judges by the snapshot field even when it is empty, and by names in any case', async () => {

@@ -97,6 +97,76 @@ describe('document counters', () => {
   });
 });
 
+describe('moving a counter past its next number', () => {
+  const inc = (who: string, key: string, start?: number) =>
+    call(srv, who, 'POST', `${metaPath(key)}/increment`, start === undefined ? {} : { start });
+  const setStart = (startNumber: number) =>
+    call(srv, 'a', 'POST', metaPath('invoiceNumberSettings'), { value: { startNumber } });
+
+  it('is refused another owner on the shared counter and staff on their owner’s, changing nothing', async () => {
+    srv.ctx.meta.update((values) => {
+      values.counter_INV = 7;
+      values[A_KEY] = 7;
+    });
+    const before = snapshot();
+    for (const [who, p, sent] of [
+      ['b', metaPath('counter_INV'), { value: 999999999 }],
+      ['b', metaPath('counter_INV'), { value: 9 }],
+      ['b', `${metaPath('counter_INV')}/increment`, { start: 999999999 }],
+      ['b', `${metaPath('counter_INV')}/increment`, { start: 9 }],
+      ['aStaff', `${metaPath(A_KEY)}/increment`, { start: 999999999 }],
+      ['aStaff', `${metaPath('counter_INV')}/increment`, { start: 999999999 }],
+    ] as const)
+      expect({ who, p, sent, ...(await call(srv, who, 'POST', p, sent)) }).toEqual({
+        who,
+        p,
+        sent,
+        status: 403,
+        body: REFUSED,
+      });
+    // An import cannot carry the shared counter on either.
+    expect((await call(srv, 'b', 'POST', '/api/import', { meta: { counter_INV: 999999999 } })).status).toBe(
+      200,
+    );
+    expect(snapshot()).toEqual(before);
+    // Each still takes the next number, and B may set the shared counter to it.
+    expect((await inc('b', 'counter_INV')).body).toEqual({ value: 8 });
+    expect((await call(srv, 'b', 'POST', metaPath('counter_INV'), { value: 9 })).status).toBe(200);
+    expect((await inc('aStaff', A_KEY, 1)).body).toEqual({ value: 8 });
+    expect((await inc('aStaff', 'counter_INV')).body).toEqual({ value: 10 });
+  });
+
+  it('passes the owners of the counters and staff granted settings', async () => {
+    expect((await call(srv, 'a', 'POST', metaPath('counter_INV'), { value: 500 })).status).toBe(200);
+    expect((await inc('a', 'counter_INV', 900)).body).toEqual({ value: 900 });
+    expect((await inc('a', A_KEY, 300)).body).toEqual({ value: 300 });
+    expect((await inc('b', B_KEY, 4000)).body).toEqual({ value: 4000 });
+    await grantStaff(srv, 'a', 'aStaff', ['invoicing', 'settings']);
+    expect((await inc('aStaff', A_KEY, 700)).body).toEqual({ value: 700 });
+    expect((await inc('aStaff', 'counter_INV', 1000)).body).toEqual({ value: 1000 });
+    // Setting a counter by hand stays the owner's.
+    expect((await call(srv, 'aStaff', 'POST', metaPath(A_KEY), { value: 701 })).status).toBe(403);
+  });
+
+  it('lets every account start from the start the number settings ask, also after it changed', async () => {
+    expect((await setStart(5001)).status).toBe(200);
+    expect((await inc('b', 'counter_INV', 5001)).body).toEqual({ value: 5001 });
+    expect((await inc('b', 'counter_INV', 5001)).body).toEqual({ value: 5002 });
+    expect((await setStart(7001)).status).toBe(200);
+    expect((await inc('b', 'counter_INV', 7002)).status).toBe(403);
+    expect((await inc('b', 'counter_INV', 7001)).body).toEqual({ value: 7001 });
+    expect((await inc('aStaff', 'counter_INV', 7001)).body).toEqual({ value: 7002 });
+    // A business's own series starts where its own settings say, for its staff too.
+    const series = { [STAMP_A.ownerGstin]: { brandPrefix: 'AC', startNumber: 301 } };
+    expect((await call(srv, 'a', 'POST', metaPath('invoiceNumberSeries'), { value: series })).status).toBe(
+      200,
+    );
+    expect((await inc('aStaff', A_KEY, 302)).status).toBe(403);
+    expect((await inc('aStaff', A_KEY, 301)).body).toEqual({ value: 301 });
+    expect(storedMeta().counter_INV).toBe(7002);
+  });
+});
+
 describe('installation-wide settings', () => {
   it('are the installation owner’s: another owner is refused the number settings, other settings and the PIN', async () => {
     const before = snapshot();

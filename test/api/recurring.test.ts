@@ -280,7 +280,12 @@ describe('numbers', () => {
       value: 4,
     });
     // The original bill is untouched.
-    expect(bill(num(1))).toEqual({ id: num(1), invoiceNumber: num(1), _rev: 1 });
+    expect(bill(num(1))).toEqual({
+      id: num(1),
+      invoiceNumber: num(1),
+      ownerUserId: userIdOf(srv, 'a'),
+      _rev: 1,
+    });
   });
 
   it("uses the business's own series and the type's prefix", async () => {

@@ -64,8 +64,13 @@ async function makeTemplate(): Promise<{ dir: string; token: string }> {
     fs.writeFileSync(path.join(dir, 'clients', `c${i}.json`), JSON.stringify({ id: `c${i}`, live: true }));
     fs.writeFileSync(path.join(backup, 'clients', `c${i + 50}.json`), JSON.stringify({ id: `c${i + 50}` }));
   }
-  fs.writeFileSync(path.join(dir, 'meta.json'), JSON.stringify({ counter_INV: LIVE_BILLS }));
-  fs.writeFileSync(path.join(backup, 'meta.json'), JSON.stringify({ counter_INV: BACKUP_BILLS }, null, 2));
+  // Counters as high as the numbers of their bills (the saves below included): each start raises a
+  // counter that lags, which would change the store.
+  fs.writeFileSync(path.join(dir, 'meta.json'), JSON.stringify({ counter_INV: LIVE_BILLS, counter_ACK: 2 }));
+  fs.writeFileSync(
+    path.join(backup, 'meta.json'),
+    JSON.stringify({ counter_INV: (BACKUP_BILLS - 1) * 2 }, null, 2),
+  );
   return { dir, token };
 }
 

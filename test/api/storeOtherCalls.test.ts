@@ -21,7 +21,7 @@ import {
   verifyPin,
 } from '../../src/store/records';
 import { getNumberSeriesMap, saveNumberSeriesMap } from '../../src/store/settings';
-import { STAMP_A } from './helpers/accounts';
+import { STAMP_A, userIdOf } from './helpers/accounts';
 import { SOUND_PRODUCTION } from './helpers/records';
 import type { TestServer } from './helpers/server';
 import { metaOf, openSignedInPage, ownCompany, refusal, setMeta } from './helpers/storePage';
@@ -81,7 +81,7 @@ describe('production entries', () => {
     const flour = await saveProduct({ name: 'Flour', stock: 10 });
     const id = String(flour.id);
     const run = { ...SOUND_PRODUCTION, id: 'run1', date: '2026-06-01', stockApplied: { [id]: -2.5 } };
-    expect(await saveProduction(run)).toEqual({ ...run, _rev: 1 });
+    expect(await saveProduction(run)).toEqual({ ...run, ownerUserId: userIdOf(srv, 'a'), _rev: 1 });
     expect((await getAllProducts()).find((p) => p.id === id)?.stock).toBe(7.5);
     expect(await deleteProduction('run1')).toEqual({ success: true });
     expect((await getAllProducts()).find((p) => p.id === id)?.stock).toBe(10);

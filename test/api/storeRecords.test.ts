@@ -69,7 +69,7 @@ import {
   saveInvoiceDisplayOptions,
   saveNumberSeriesMap,
 } from '../../src/store/settings';
-import { tokenOf } from './helpers/accounts';
+import { tokenOf, userIdOf } from './helpers/accounts';
 import { servePageFrom } from './helpers/browserLike';
 import {
   SOUND_BANK_ENTRY,
@@ -106,6 +106,8 @@ describe('invoices', () => {
       id: NUMBER,
       invoiceNumber: NUMBER,
       totalAmount: 100,
+      // Saved with no company open: the account's own.
+      ownerUserId: userIdOf(srv, 'a'),
       _rev: 1,
     });
     const err = await refusal(saveBill({ id: NUMBER, invoiceNumber: NUMBER, totalAmount: 200 }));
@@ -118,7 +120,13 @@ describe('invoices', () => {
     expect(getProblems()).toEqual([]);
     expect(
       await saveBill({ id: NUMBER, invoiceNumber: NUMBER, totalAmount: 200 }, { overwrite: true }),
-    ).toEqual({ id: NUMBER, invoiceNumber: NUMBER, totalAmount: 200, _rev: 2 });
+    ).toEqual({
+      id: NUMBER,
+      invoiceNumber: NUMBER,
+      totalAmount: 200,
+      ownerUserId: userIdOf(srv, 'a'),
+      _rev: 2,
+    });
     expect(await getAllBills()).toMatchObject([{ id: NUMBER, totalAmount: 200 }]);
   });
 

@@ -35,11 +35,18 @@ describe('trash list', () => {
   it("lists only the caller's companies' and no company's bills, with the trash time", async () => {
     await saveAndDelete('a', billOf('INV/1', A));
     await saveAndDelete('b', billOf('INV/2', B));
+    // Saved by b without a company open: b's alone. One trashed before such bills were stamped: open.
     await saveAndDelete('b', { id: 'INV/3', invoiceNumber: 'INV/3' });
+    fs.writeFileSync(trashFile('INV_4.json'), JSON.stringify({ id: 'INV/4', invoiceNumber: 'INV/4' }));
     fs.writeFileSync(trashFile('broken.json'), '{not json');
     const { status, body } = await call(srv, 'a', 'GET', '/api/trash');
     expect(status).toBe(200);
-    expect(idsOf(body).sort()).toEqual(['INV/1', 'INV/3']);
+    expect(idsOf(body).sort()).toEqual(['INV/1', 'INV/4']);
+    expect(idsOf((await call(srv, 'b', 'GET', '/api/trash')).body).sort()).toEqual([
+      'INV/2',
+      'INV/3',
+      'INV/4',
+    ]);
     const at = Date.parse((body as { _trashedAt: string }[])[0]!._trashedAt);
     expect(Math.abs(Date.now() - at)).toBeLessThan(60_000);
     // The trash time is not stored in the record.
@@ -106,9 +113,12 @@ describe('trash company rule', () => {
     expect(fs.existsSync(trashFile('INV_2.json'))).toBe(true);
   });
 
-  it('lets anyone restore a bill of no company', async () => {
-    await saveAndDelete('b', { id: 'X1', invoiceNumber: 'X1' });
+  it('lets anyone restore a bill of no company and no account, only its account one of no company', async () => {
+    fs.writeFileSync(trashFile('X1.json'), JSON.stringify({ id: 'X1', invoiceNumber: 'X1' }));
     expect((await call(srv, 'a', 'POST', '/api/trash/X1/restore', {})).status).toBe(200);
+    await saveAndDelete('b', { id: 'X2', invoiceNumber: 'X2' });
+    expect((await call(srv, 'a', 'POST', '/api/trash/X2/restore', {})).status).toBe(403);
+    expect((await call(srv, 'b', 'POST', '/api/trash/X2/restore', {})).status).toBe(200);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   nextCounterValue,
   numberFormatProblem,
   numberSeriesFor,
+  settingsStartOf,
   ownPrefixProblem,
   startFor,
   type NumberSettings,
@@ -87,6 +88,25 @@ describe('startFor', () => {
     ['tax-invoice', undefined, 1],
   ])('%s with %j → %s', (type, settings, expected) => {
     expect(startFor(type, settings)).toBe(expected);
+  });
+});
+
+describe('settingsStartOf', () => {
+  const shared = { startNumber: 5001 };
+  const map = {
+    '27AAAAA0000A1Z5': { brandPrefix: 'AC', startNumber: 301 },
+    'NAME:bharat': { brandPrefix: 'BH' },
+  };
+  it.each([
+    ['counter_INV', shared, map, 5001],
+    ['counter_QUO', shared, map, 5001],
+    ['counter_INV@27AAAAA0000A1Z5', shared, map, 301],
+    // An own series without a start of its own takes the shared one; a key of no series, too.
+    ['counter_INV@NAME:bharat', shared, map, 5001],
+    ['counter_INV@29BBBBB0000B1Z5', shared, map, 5001],
+    ['counter_INV', undefined, undefined, 1],
+  ])('%s → %s', (key, sharedSettings, seriesMap, expected) => {
+    expect(settingsStartOf(key, sharedSettings, seriesMap)).toBe(expected);
   });
 });
 

@@ -150,6 +150,15 @@ export function startFor(invoiceType: unknown, settings: unknown): number {
   return Number.isFinite(start) ? start : 1;
 }
 
+/**
+ * The first number the number settings ask of counter `key`: the start of its series (the business's own
+ * for a key that names one, else the shared one). Any account numbering from those settings may start
+ * the counter there; further is a change of the settings.
+ */
+export function settingsStartOf(key: string, shared: unknown, seriesMap: unknown): number {
+  return startFor(null, numberSeriesFor(shared, seriesMap, counterBusinessOf(key)));
+}
+
 /** The number to issue next. A start below the last number changes nothing, so no number is issued twice. */
 export function nextCounterValue(current: unknown, start: unknown = 1): number {
   const stored = Math.floor(readNumber(current));

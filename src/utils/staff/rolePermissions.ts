@@ -227,6 +227,9 @@ export const COLLECTION_PERMISSIONS: Readonly<Record<string, CollectionRule>> = 
 /** Marking a record deleted (or bringing it back) is a delete, whichever route carries it. */
 export const DELETE_PERMISSION = 'delete';
 
+/** Moving a document counter past its next number changes where the series goes on: a settings change. */
+export const COUNTER_MOVE_PERMISSIONS: readonly string[] = ['settings'];
+
 /**
  * The permission groups a staff write of `record` into `collection` needs, each passed by any one of
  * its ids: the collection's own, and for a debit note (a bill of the purchase side) or a supplier (a
