@@ -67,6 +67,27 @@ describe('billRecordProblems', () => {
   });
 });
 
+describe('a quick document', () => {
+  const quote = {
+    id: 'q-1',
+    invoiceNumber: 'QT/2026-27/001',
+    invoiceType: 'quotation',
+    date: '2026-06-01',
+    // 1 × 10.15 at 18 %, as its screen sums it: not rounded to the paisa.
+    totalAmount: 11.977,
+    totalTaxAmount: 1.827,
+    paidAmount: 0,
+  };
+
+  it('keeps its sums as worked out, held to the rest of the rule', () => {
+    expect(billRecordProblems(quote)).toEqual([]);
+    expect(billRecordProblems({ ...quote, totalAmount: 1e308, date: '2026-02-29' })).toEqual([
+      { field: 'totalAmount', error: 'The total amount is too large' },
+      { field: 'date', error: 'Enter a valid date' },
+    ]);
+  });
+});
+
 describe('newBillProblem', () => {
   const stored = { ...SOUND, totalAmount: 'NaN', invoiceDate: '2026-02-30' };
 

@@ -2,6 +2,7 @@
 // bills route, operations, imports): what reports add up and returns file must be amounts and real days.
 import { amountProblem, type AmountRule } from '../basics/amountRule';
 import { isLocalDate } from '../basics/dates';
+import { isQuickDocument } from './billShapes';
 import { paymentsOfBill } from './payments';
 
 /** One reason a bill may not be stored: the field (a path such as `payments[0].amount`) and the sentence. */
@@ -13,8 +14,10 @@ export interface BillProblem {
 type Rec = Readonly<Record<string, unknown>>;
 
 // Figures the editor works out: to the paisa, within the largest figure a form takes; a credit moved out
-// is below 0, so none is held to a sign.
+// is below 0, so none is held to a sign. A quick document's sums are kept as its screen worked them out,
+// not rounded to the paisa: they are held to the rest.
 const FIGURE: AmountRule = { signed: true, places: 2, worked: true };
+const QUICK_FIGURE: AmountRule = { signed: true };
 
 const BILL_FIGURES: readonly (readonly [field: string, name: string])[] = [
   ['totalAmount', 'total amount'],
@@ -37,8 +40,9 @@ function isDayText(value: unknown): boolean {
 /** Every reason `bill` may not be stored, in field order; blank figures and dates pass. */
 export function billRecordProblems(bill: Rec): BillProblem[] {
   const problems: BillProblem[] = [];
+  const rule = isQuickDocument(bill) ? QUICK_FIGURE : FIGURE;
   const figure = (field: string, value: unknown, name: string): void => {
-    const error = amountProblem(value, { ...FIGURE, name });
+    const error = amountProblem(value, { ...rule, name });
     if (error !== '') problems.push({ field, error });
   };
   const day = (field: string, value: unknown, name: string): void => {
@@ -46,6 +50,7 @@ export function billRecordProblems(bill: Rec): BillProblem[] {
   };
   for (const [field, name] of BILL_FIGURES) figure(field, bill[field], name);
   day('invoiceDate', bill.invoiceDate, 'invoice date');
+  day('date', bill.date, 'date');
   day('dueDate', bill.dueDate, 'due date');
   day('data.details.dueDate', recordOf(recordOf(bill.data)?.details)?.dueDate, 'due date');
   const list = Array.isArray(bill.payments) ? 'payments' : 'data.payments';
