@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Express, Request } from 'express';
 import { messageFor } from '../http/errRes';
-import { numberTaken } from '../http/numberRules';
+import { numberKey, numberTaken, numberTurn } from '../http/numberRules';
 import { staffRefused } from '../http/permissions';
 import { deleteMarkPermissions } from '../../src/utils/staff/rolePermissions';
 import type { AppContext } from '../context';
@@ -28,6 +28,7 @@ import {
   withCompanyStamp,
 } from '../storage/companies';
 import { makePrivateDir, readRecordFile, type StoredRecord } from '../storage/recordFiles';
+import { newBillProblem } from '../../src/utils/documents/billChecks';
 import { paymentsOfBill } from '../../src/utils/documents/payments';
 
 export const BILLS_DIR = 'bills';
@@ -116,6 +117,8 @@ const refusalOf = (ctx: AppContext, status: number, code: string): BillRefusal =
 export interface PlannedBill {
   file: string;
   record: StoredRecord | null;
+  /** The bill takes up a number it did not hold as a live bill (new, renumbered, or its delete mark cleared). */
+  takesNumber?: true;
 }
 
 /**
@@ -137,6 +140,9 @@ export function planBillSave(
   const stored = fs.existsSync(file) ? storedRecordAt(file) : undefined;
   // The quick documents delete by saving the mark: that is a delete, held to its permission.
   if (staffRefused(ctx, req, deleteMarkPermissions(bill, stored))) return refusalOf(ctx, 403, 'forbidden');
+  const problem = newBillProblem(bill, stored);
+  if (problem !== null)
+    return { status: 400, body: { error: problem.error, code: 'bad-request', field: problem.field } };
   if (fs.existsSync(file)) {
     if (!overwrite) {
       // The same bill sent again (a retry whose answer was lost) is stored already.
@@ -152,10 +158,16 @@ export function planBillSave(
   const stamped = withCompanyStamp(ctx, req, bill, stored);
   if (namesAnotherAccountsCompany(ctx, req, stamped)) return refusalOf(ctx, 403, 'forbidden');
   if (isStaleWrite(bill, stored)) return { status: 409, body: conflictBody(stored) };
-  // A new number another live bill of the business and type holds is refused, whatever its id.
-  const taken = stored === undefined ? numberTaken(ctx, BILLS_DIR, stamped) : null;
+  // A number another live bill of the business and type holds is refused, whatever its id, to a new
+  // bill and to one that takes it up (renumbered, or its delete mark cleared).
+  const takesNumber =
+    stored === undefined ||
+    (stamped._deleted !== true &&
+      (stored._deleted === true || numberKey(BILLS_DIR, stored) !== numberKey(BILLS_DIR, stamped)));
+  const taken = takesNumber ? numberTaken(ctx, BILLS_DIR, stamped) : null;
   if (taken !== null) return taken;
-  return { file, record: withNextRev(stamped, stored) };
+  const record = withNextRev(stamped, stored);
+  return takesNumber ? { file, record, takesNumber } : { file, record };
 }
 
 /** A bill delete that passed every check: nothing to do, or the steps (a removal or a move to the trash). */
@@ -231,7 +243,9 @@ export function billRoutes(app: Express, ctx: AppContext): void {
     const bill: unknown = req.body;
     const id = isRecord(bill) ? bill.id : undefined;
     const file = isIdValue(id) ? recordFileFor(ctx, BILLS_DIR, id) : null;
-    // The checks and the write of one number take turns: two saves of one new number cannot both pass.
+    const number = numberTurn(BILLS_DIR, bill);
+    // The checks and the write of one file, and of one number, take turns: two saves of one number
+    // cannot both pass, whatever their ids; saves of other numbers go on beside them.
     const save = async (): Promise<void> => {
       const planned = planBillSave(ctx, req, bill, flagOn(req, 'overwrite'));
       if ('status' in planned) {
@@ -242,7 +256,7 @@ export function billRoutes(app: Express, ctx: AppContext): void {
       if (planned.record !== null) await ctx.files.saveJSON(planned.file, planned.record);
       res.json(savedAnswer(stored ?? (bill as StoredRecord)));
     };
-    await (file === null ? save() : ctx.files.inTurn(file, save));
+    await (file === null ? save() : ctx.files.inTurns(number === null ? [file] : [file, number], save));
   });
 
   app.delete('/api/bills/:id', async (req, res) => {

@@ -2,11 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Express, Request, Response } from 'express';
 import { cleanCashEntry, validateCashEntry } from '../../src/utils/banking/cashBook';
+import { newBillProblem } from '../../src/utils/documents/billChecks';
 import { MAX_COMPANIES } from '../../src/utils/settings/companyProfiles';
 import { counterBusinessOf } from '../../src/utils/documents/numbering';
 import type { CollectionDir } from '../config';
 import type { AppContext } from '../context';
 import { isInstallationAccount, isInstallationOwner } from '../http/installationOwner';
+import { numberKey, numberRefusal, numberTaken, numberText, numberTurn } from '../http/numberRules';
+import { textOf } from '../http/lists';
 import { permissionsOf } from '../http/permissions';
 import { mayReadCollection } from '../../src/utils/staff/rolePermissions';
 import { finiteOrZero, flagOn, isIdValue, isRecord, recordFileFor, revOf } from '../http/records';
@@ -192,36 +195,95 @@ class StagedWrites {
    * the turns come, from the files as they then stand (their other writers change them in one go,
    * without waiting for turns); the meta store's queued writes go first and those made meanwhile after.
    */
-  async commit(alongside: () => JournalStep[], meta: (values: MetaValues) => void): Promise<void> {
+  async commit(
+    alongside: () => JournalStep[],
+    meta: (values: MetaValues) => void,
+    { turns, check }: { turns: readonly string[]; check: () => void },
+  ): Promise<void> {
     const steps: JournalStep[] = [];
     for (const [file, record] of this.staged) {
       await this.next();
       steps.push({ file, text: JSON.stringify(record, null, 2) });
     }
     const { files, meta: store } = this.ctx;
-    await files.inTurns(
-      steps.map((s) => s.file),
-      () => {
-        // Worked out in the same step as the meta (which may depend on the open company they set).
-        let others: JournalStep[] = [];
-        return store.journaled(
-          (values) => {
-            const claims = claimsFileWith(files, this.companies);
-            others = [...(claims ? [claims] : []), ...alongside()];
-            meta(values);
-          },
-          (text) =>
-            commitStepsAsync(files, [
-              ...steps,
-              ...others,
-              ...(text === null ? [] : [{ file: store.file, text }]),
-            ]),
-        );
-      },
-    );
+    await files.inTurns([...steps.map((s) => s.file), ...turns], () => {
+      // What the stored files must allow, looked at once no other save of them can come between.
+      check();
+      // Worked out in the same step as the meta (which may depend on the open company they set).
+      let others: JournalStep[] = [];
+      return store.journaled(
+        (values) => {
+          const claims = claimsFileWith(files, this.companies);
+          others = [...(claims ? [claims] : []), ...alongside()];
+          meta(values);
+        },
+        (text) =>
+          commitStepsAsync(files, [
+            ...steps,
+            ...others,
+            ...(text === null ? [] : [{ file: store.file, text }]),
+          ]),
+      );
+    });
     this.staged.clear();
     this.companies.clear();
   }
+}
+
+/** An import refused whole: nothing of it is written, and the answer names the record. */
+class ImportRefusal extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: Record<string, unknown>,
+  ) {
+    super(String(body.error));
+  }
+}
+
+/** A bill the import writes: where it stands in the file's list, and whether it takes up a number. */
+interface ImportedBill {
+  index: number;
+  bill: StoredRecord;
+  takesNumber: boolean;
+}
+
+/** An import's refusal of its bill at `index` of the file's list. */
+const billRefusal = (
+  status: number,
+  body: Record<string, unknown>,
+  index: number,
+  bill: StoredRecord,
+): ImportRefusal => new ImportRefusal(status, { ...body, record: { member: 'bills', index, id: bill.id } });
+
+/**
+ * The refusal of an import that would put a second live bill on a held number: a bill taking up a number
+ * (new, renumbered, or no longer deleted) that a stored bill the import leaves in place, or another of its
+ * own bills, holds. Numbers already held twice before the import are not its doing.
+ */
+function importNumberRefusal(ctx: AppContext, sent: readonly ImportedBill[]): ImportRefusal | null {
+  // A bill sent twice under one id is written as its last copy.
+  const bills = [...new Map(sent.map((b) => [textOf(b.bill.id), b])).values()];
+  const replaced = new Set(bills.map((b) => textOf(b.bill.id)));
+  const keyOf = (bill: StoredRecord): string | null =>
+    bill._deleted === true ? null : numberKey(BILLS_DIR, bill);
+  // The numbers its bills keep as they held them, then those they take up, in the file's order.
+  const held = new Map<string, string>();
+  for (const { bill, takesNumber } of bills) {
+    const key = keyOf(bill);
+    if (!takesNumber && key !== null) held.set(key, textOf(bill.id));
+  }
+  for (const { index, bill, takesNumber } of bills) {
+    const key = keyOf(bill);
+    if (!takesNumber || key === null) continue;
+    const holder = held.get(key);
+    const taken =
+      holder !== undefined && holder !== textOf(bill.id)
+        ? numberRefusal(numberText(BILLS_DIR, bill))
+        : numberTaken(ctx, BILLS_DIR, bill, replaced);
+    if (taken !== null) return billRefusal(taken.status, taken.body, index, bill);
+    held.set(key, textOf(bill.id));
+  }
+  return null;
 }
 
 /**
@@ -258,6 +320,7 @@ async function importDataSet(
   let others: OwnedSets = setsOf(othersCompanies(ctx, userId));
   let companiesLeft = MAX_COMPANIES - profilesFor(ctx, userId).length;
   const writes = new StagedWrites(ctx);
+  const bills: ImportedBill[] = [];
   // Lists asked for during the import are then answered from memory, kept up to date by its writes.
   if (Array.isArray(body.bills) && body.bills.length > 0) await ctx.files.freshen(BILLS_DIR);
 
@@ -266,7 +329,7 @@ async function importDataSet(
     let written = 0;
     let skipped = 0;
     const list: unknown = body[m.member];
-    for (const element of Array.isArray(list) ? (list as unknown[]) : []) {
+    for (const [index, element] of (Array.isArray(list) ? (list as unknown[]) : []).entries()) {
       await writes.next();
       if (!isRecord(element) || !element.id || !isIdValue(element.id)) continue;
       const file = recordFileFor(ctx, m.dir, element.id);
@@ -315,7 +378,25 @@ async function importDataSet(
         skipped++;
         continue;
       }
-      record = importedRev(record, element, exists ? (pending ?? storedRecordAt(file)) : undefined);
+      const before = exists ? (pending ?? storedRecordAt(file)) : undefined;
+      if (m.member === 'bills') {
+        // Held to what the bill on disk already had, and to the number it held there.
+        const onDisk = fs.existsSync(file) ? storedRecordAt(file) : undefined;
+        const problem = newBillProblem(record, onDisk);
+        if (problem !== null)
+          throw billRefusal(
+            400,
+            { error: problem.error, code: 'bad-request', field: problem.field },
+            index,
+            record,
+          );
+        const takesNumber =
+          onDisk === undefined ||
+          onDisk._deleted === true ||
+          numberKey(BILLS_DIR, onDisk) !== numberKey(BILLS_DIR, record);
+        bills.push({ index, bill: record, takesNumber });
+      }
+      record = importedRev(record, element, before);
       if (isCompany) writes.addCompany(file, record);
       else writes.add(file, record);
       written++;
@@ -353,6 +434,13 @@ async function importDataSet(
       // The counters are raised to the numbers of the bills as they will stand, the import's among them.
       raiseCounters(values, writes.billsAfter());
     },
+    {
+      turns: bills.flatMap(({ bill }) => numberTurn(BILLS_DIR, bill) ?? []),
+      check: () => {
+        const refusal = importNumberRefusal(ctx, bills);
+        if (refusal !== null) throw refusal;
+      },
+    },
   );
   // What the import wrote, every collection together.
   answer.written = total;
@@ -387,7 +475,8 @@ export function datasetRoutes(app: Express, ctx: AppContext): void {
       res.json(await run);
     } catch (err) {
       // Nothing of the import's records was written.
-      ctx.errRes(res, 500, 'server-error', err);
+      if (err instanceof ImportRefusal) res.status(err.status).json(err.body);
+      else ctx.errRes(res, 500, 'server-error', err);
     }
   });
 }

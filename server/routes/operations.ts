@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { Express, Request, Response } from 'express';
 import type { AppContext } from '../context';
 import { messageFor } from '../http/errRes';
+import { numberKey, numberRefusal, numberText, numberTurn } from '../http/numberRules';
 import { recordLimitProblem } from '../http/recordLimits';
 import { productRecordProblem, productRecordProblems } from '../../src/utils/products/productForm';
 import { PURCHASE_PRODUCT_FIELDS } from '../../src/utils/purchases/purchaseSave';
@@ -19,7 +20,7 @@ import {
 import type { JournalStep } from '../storage/journal';
 import { storedRecordAt } from '../storage/companies';
 import type { StoredRecord } from '../storage/recordFiles';
-import { BILLS_DIR, planBillDelete, planBillSave } from './bills';
+import { BILLS_DIR, TRASH_DIR, planBillDelete, planBillSave } from './bills';
 import { COLLECTIONS, isRefusal, planCollectionDelete, planCollectionSave } from './collections';
 import {
   catalogueAccountOf,
@@ -176,6 +177,19 @@ export function planOperation(
     steps.push({ file, text: JSON.stringify(record, null, 2) });
     written.push(writtenOf(collection, record));
   };
+  // The numbers the operation's bills take up (restored, new, renumbered): each is checked against the
+  // stored bills as its part is, and against the others here.
+  const held = new Map<string, string>();
+  const heldByAnother = (bill: StoredRecord | undefined | null): Refused | null => {
+    if (!bill || bill._deleted === true) return null;
+    const key = numberKey(BILLS_DIR, bill);
+    if (key === null) return null;
+    const holder = held.get(key);
+    held.set(key, String(bill.id));
+    return holder !== undefined && holder !== String(bill.id)
+      ? numberRefusal(numberText(BILLS_DIR, bill))
+      : null;
+  };
 
   // Restores first: a bill put back may be written again by the same operation.
   for (const [i, id] of restores.entries()) {
@@ -183,6 +197,8 @@ export function planOperation(
     if (staffRefused(ctx, req, [[DELETE_PERMISSION]])) return atPart(forbidden(), 'restores', i);
     const planned = planTrashRestore(ctx, req, String(id));
     if ('status' in planned) return atPart(planned, 'restores', i);
+    const twice = heldByAnother(planned.bill);
+    if (twice !== null) return atPart(twice, 'restores', i);
     steps.push(...planned.steps);
   }
 
@@ -195,6 +211,8 @@ export function planOperation(
     if (collection === BILLS_DIR) {
       const planned = planBillSave(ctx, req, record, part.create !== true);
       if ('status' in planned) return atPart(planned, 'writes', i);
+      const twice = planned.takesNumber ? heldByAnother(planned.record) : null;
+      if (twice !== null) return atPart(twice, 'writes', i);
       if (planned.record !== null) put(collection, planned.file, planned.record);
       else {
         unchanged++;
@@ -300,7 +318,10 @@ export function planOperation(
   return { steps, written, products: moves.map((m) => m.after) };
 }
 
-/** The record files an operation names (its writes, removes, restores and stock), as far as they can be files. */
+/**
+ * The record files an operation names (its writes, removes, restores and stock), as far as they can be
+ * files, and the numbers its bills take (written or restored).
+ */
 function filesNamed(ctx: AppContext, body: unknown): string[] {
   if (!isRecord(body)) return [];
   const files: string[] = [];
@@ -309,10 +330,21 @@ function filesNamed(ctx: AppContext, body: unknown): string[] {
     const file = recordFileFor(ctx, collection, id);
     if (file !== null) files.push(file);
   };
+  const number = (bill: unknown): void => {
+    const turn = numberTurn(BILLS_DIR, bill);
+    if (turn !== null) files.push(turn);
+  };
   for (const part of listOf(body.writes) ?? [])
-    if (isRecord(part) && isRecord(part.record)) add(part.collection, part.record.id);
+    if (isRecord(part) && isRecord(part.record)) {
+      add(part.collection, part.record.id);
+      if (part.collection === BILLS_DIR) number(part.record);
+    }
   for (const part of listOf(body.removes) ?? []) if (isRecord(part)) add(part.collection, part.id);
-  for (const id of listOf(body.restores) ?? []) add(BILLS_DIR, id);
+  for (const id of listOf(body.restores) ?? []) {
+    add(BILLS_DIR, id);
+    const trashed = isIdValue(id) ? recordFileFor(ctx, TRASH_DIR, id) : null;
+    if (trashed !== null) number(storedRecordAt(trashed));
+  }
   const stock = isRecord(body.stock) ? body.stock : {};
   for (const map of [stock.changes, stock.fields])
     if (isRecord(map)) for (const id of Object.keys(map)) add('products', id);

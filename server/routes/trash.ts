@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Express, Request } from 'express';
 import { messageFor } from '../http/errRes';
 import type { AppContext } from '../context';
+import { numberTaken, numberTurn } from '../http/numberRules';
 import { commitAndAnswer, recordFileFor } from '../http/records';
 import { callerOf, inMyCompanies, mayReplace, ownedSets, storedRecordAt } from '../storage/companies';
 import { savedPdfNameFor, type SavedPdfName } from '../../src/utils/invoice/savedPdfName';
@@ -54,6 +55,9 @@ export function planTrashRestore(
       status: 409,
       body: { error: 'An invoice with this number exists again. Rename or delete it first.' },
     };
+  // Its number taken meanwhile by another live bill (a counter sale, a renumbered bill): it stays here.
+  const taken = bill === undefined || bill._deleted === true ? null : numberTaken(ctx, BILLS_DIR, bill);
+  if (taken !== null) return taken;
   const steps: JournalStep[] = [
     { file: target, text: fs.readFileSync(file, 'utf8') },
     { file, remove: true },
@@ -102,13 +106,25 @@ export function trashRoutes(app: Express, ctx: AppContext): void {
     }
   });
 
-  app.post('/api/trash/:id/restore', (req, res) => {
-    const planned = planTrashRestore(ctx, req, req.params.id);
-    if ('status' in planned) {
-      res.status(planned.status).json(planned.body);
+  app.post('/api/trash/:id/restore', async (req, res) => {
+    const id = req.params.id;
+    const restore = (): void => {
+      const planned = planTrashRestore(ctx, req, id);
+      if ('status' in planned) {
+        res.status(planned.status).json(planned.body);
+        return;
+      }
+      commitAndAnswer(ctx, res, planned.steps, { success: true });
+    };
+    // In turn with the saves of its file and of its number, so none of them can take it meanwhile.
+    const trashed = recordFileFor(ctx, TRASH_DIR, id);
+    const file = recordFileFor(ctx, BILLS_DIR, id);
+    if (trashed === null || file === null) {
+      restore();
       return;
     }
-    commitAndAnswer(ctx, res, planned.steps, { success: true });
+    const number = numberTurn(BILLS_DIR, storedRecordAt(trashed));
+    await ctx.files.inTurns(number === null ? [file] : [file, number], restore);
   });
 
   app.delete('/api/trash/:id', (req, res) => {

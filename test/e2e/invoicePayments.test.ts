@@ -88,6 +88,10 @@ describe('Payments on an invoice', () => {
     await pay.field('Amount Received').fill('-5');
     await pay.field('Amount Received').press('Enter');
     await app.page.getByText('Enter a positive payment amount').waitFor();
+    // A bill holds its payments to the paisa: a third decimal is refused here, not by the save.
+    await pay.field('Amount Received').fill('500.005');
+    await pay.field('Amount Received').press('Enter');
+    await app.page.getByText('Payment amount can have at most 2 decimals').waitFor();
     await pay.field('Amount Received').fill('500');
     await pay.field('Amount Received').press('Enter');
     await pay.receipt.waitFor();

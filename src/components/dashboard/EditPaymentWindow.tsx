@@ -6,6 +6,7 @@ import { billCurrency } from '../../utils/basics/foreignCurrency';
 import {
   editedEntry,
   receiptForPayment,
+  typedPaymentProblem,
   withPayments,
   type PaymentForm,
 } from '../../utils/payments/invoicePayments';
@@ -46,6 +47,13 @@ export function EditPaymentWindow({ target, profile, onClose, onSaved }: EditPay
     const amount = readNumber(form.amount);
     if (!Number.isFinite(amount) || !(amount > 0)) {
       toast('Enter a positive amount', 'warning');
+      return;
+    }
+    // An amount kept as it was stored stays, whatever it holds.
+    const kept = readNumber(paymentsOfBill(bill)[idx]?.amount) === amount;
+    const typed = kept ? '' : typedPaymentProblem(form.amount);
+    if (typed !== '') {
+      toast(typed, 'warning');
       return;
     }
     const problem = validateBankAccount(form.mode, form.bankAccount);

@@ -12,6 +12,7 @@ import {
   makePaymentEntry,
   paymentsSum,
   readAmount,
+  typedPaymentProblem,
   receiptForPayment,
   tdsEntryAllowed,
   withPayments,
@@ -109,6 +110,11 @@ export function PaymentWindow({ bill, profile, onClose, onBillChange, ...props }
     const tdsOn = tdsAllowed && input.tdsOn;
     if (amount === null && !(tdsOn && input.amount.trim() === '')) {
       toast('Enter a positive payment amount', 'warning');
+      return;
+    }
+    const typed = amount === null ? '' : typedPaymentProblem(input.amount);
+    if (typed !== '') {
+      toast(typed, 'warning');
       return;
     }
     let target: PayBill = bill;

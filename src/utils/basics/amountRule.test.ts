@@ -33,6 +33,14 @@ describe('amountProblem', () => {
     ['', paid, 'Enter valid amount'],
     ['0', paid, 'Enter valid amount'],
     ['5', paid, ''],
+    // A worked-out sum's binary noise is no decimal; typed text and real third decimals still are.
+    [0.1 + 0.2, { places: 2, worked: true }, ''],
+    [0.1 + 0.2, cents, 'Amount can have at most 2 decimals'],
+    [99_999_999_999.99, { places: 2, worked: true }, ''],
+    [1.005, { places: 2, worked: true }, 'Amount can have at most 2 decimals'],
+    [99_999_999_999.995, { places: 2, worked: true }, 'Amount can have at most 2 decimals'],
+    [1e-7, { places: 2, worked: true }, 'Amount can have at most 2 decimals'],
+    ['0.30000000000000004', { places: 2, worked: true }, 'Amount can have at most 2 decimals'],
   ])('%j under %j: %j', (value, rule, sentence) => {
     expect(amountProblem(value, rule)).toBe(sentence);
   });

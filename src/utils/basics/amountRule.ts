@@ -16,6 +16,11 @@ export interface AmountRule {
   places?: number;
   /** The form's own words for a figure that is no valid number, where they differ from "Enter a valid …". */
   invalid?: string;
+  /**
+   * A figure the form works out rather than one typed (a sum of payments): as a number, the binary noise
+   * such a sum carries past its last place (0.1 + 0.2 is 0.30000000000000004) is no decimal of its own.
+   */
+  worked?: boolean;
 }
 
 const capital = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
@@ -24,6 +29,16 @@ const capital = (text: string): string => text.charAt(0).toUpperCase() + text.sl
 function decimalsOf(text: string): number {
   const m = /^\d*(?:\.(\d*))?$/.exec(text);
   return m === null ? -1 : (m[1] ?? '').length;
+}
+
+/**
+ * Whether a number worked out by a form has at most `places` decimals but for binary noise: off a whole
+ * count of its last place by a few parts in 10^12 of its size, never by as much as half a unit of the next.
+ */
+function hasPlaces(n: number, places: number): boolean {
+  const scaled = n * 10 ** places;
+  const off = Math.abs(scaled - Math.round(scaled));
+  return off <= Math.min(0.05, Math.abs(scaled) * 2 ** -40);
 }
 
 /** Whether an amount as sent counts as blank: absent, null or only spaces. */
@@ -42,10 +57,12 @@ export function amountProblem(value: unknown, rule: AmountRule = {}): string {
   if (rule.aboveZero && !(n > 0)) return invalid;
   if (n < 0 && !rule.signed) return `${capital(name)} cannot be negative`;
   if (rule.places !== undefined) {
+    const places = rule.places;
     // Written with an exponent (1e-7) it is no amount a field takes.
     const digits = decimalsOf(String(value).trim().replace(/^[+-]/, ''));
-    if (digits < 0 || digits > rule.places)
-      return `${capital(name)} can have at most ${rule.places} decimals`;
+    const fits =
+      rule.worked && typeof value === 'number' ? hasPlaces(value, places) : digits >= 0 && digits <= places;
+    if (!fits) return `${capital(name)} can have at most ${places} decimals`;
   }
   return '';
 }

@@ -2,6 +2,7 @@
 // same id, and the bill's paid sum and status that follow. A cancelled bill keeps its status.
 import { billCurrency, type CurrencyBill } from '../basics/foreignCurrency';
 import { SALES_INVOICE_TYPES } from '../documents/invoiceTypes';
+import { amountProblem } from '../basics/amountRule';
 import { r2, readNumber, sum } from '../basics/money';
 import { modeNeedsAccount } from '../banking/paymentAccounts';
 import {
@@ -53,6 +54,13 @@ const finite = (v: unknown): number => {
   const n = readNumber(v);
   return Number.isFinite(n) ? n : 0;
 };
+
+/**
+ * What a bill would refuse of a payment amount typed above 0: more than 2 decimals, or beyond the largest
+ * figure a form takes; '' when it fits.
+ */
+export const typedPaymentProblem = (text: unknown): string =>
+  amountProblem(text, { name: 'payment amount', places: 2 });
 
 /** The amount typed, when it is a finite number above 0; else null. */
 export function readAmount(text: unknown): number | null {
