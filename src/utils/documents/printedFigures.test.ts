@@ -1,8 +1,12 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { halfOfRoundedTax, randomInvoice, savedInvoice } from '../../../test/fixtures/randomInvoices';
 import { r2, type InvoiceItem } from '../basics/money';
+import { hsnRows } from '../invoice/invoiceFigures';
 import { computeInvoiceTotals } from './invoiceTotals';
 import {
   apportion,
+  exactTaxable,
   headSplitOf,
   printedFigures,
   type HeadSplit,
@@ -98,6 +102,81 @@ describe('each line’s GST by head, worked by hand', () => {
       total: 160.66,
     });
   });
+});
+
+describe('10,000 random invoices', () => {
+  const cents = (v: number) => Math.round(v * 100);
+
+  it('CGST equals SGST on every line, each the half rate’s amount; heads are line sums; parts make the total', () => {
+    fc.assert(
+      fc.property(randomInvoice, (shape) => {
+        const saved = savedInvoice(shape);
+        const { fresh, split, totals } = saved;
+        const f = printedFigures(saved);
+        const charged = shape.showGST && !fresh.lutZeroRated;
+        const older = shape.halvedLineTax || shape.olderPaisa !== 0;
+        f.lines.forEach((l, i) => {
+          const figures = fresh.lines[i]!;
+          const exact = charged
+            ? (exactTaxable(figures, fresh.taxInclusive, true) * figures.taxPct) / 100
+            : 0;
+          if (split === 'igst') expect([l.cgst, l.sgst, l.utgst]).toEqual([0, 0, 0]);
+          else {
+            const [second, none] = split === 'cgst-sgst' ? [l.sgst, l.utgst] : [l.utgst, l.sgst];
+            // Equal halves, but where a test's older save stored CGST a paisa off SGST.
+            if (shape.olderPaisa === 0) expect(second).toBe(l.cgst);
+            expect([none, l.igst]).toEqual([0, 0]);
+          }
+          const head = split === 'igst' ? l.igst : l.cgst;
+          if (!older) {
+            // To the paisa nearest the exact amount of the head's rate: half the rate within a state.
+            const want = split === 'igst' ? exact : exact / 2;
+            expect(Math.abs(head - want)).toBeLessThanOrEqual(0.005 + 1e-9);
+            expect(cents(l.tax)).toBe(cents(figures.tax));
+          } else if (shape.halvedLineTax && shape.olderPaisa === 0 && split !== 'igst' && charged)
+            // An older save prints the halves it was saved with.
+            expect(l.cgst).toBe(halfOfRoundedTax(figures, fresh.taxInclusive));
+          expect(cents(l.tax)).toBe(cents(l.cgst) + cents(l.sgst) + cents(l.utgst) + cents(l.igst));
+        });
+        // Each head the sum of its lines: charged, or under reverse charge what the recipient pays.
+        const reverse = f.reverseCharge;
+        for (const key of ['cgst', 'sgst', 'utgst', 'igst'] as const) {
+          const lines = f.lines.reduce((s, l) => s + cents(l[key]), 0);
+          const storedKey = reverse ? `rcmTax${key[0]!.toUpperCase()}${key.slice(1)}` : key;
+          expect(lines).toBe(cents(Number(totals[storedKey] ?? 0)));
+          expect(cents(f[key])).toBe(reverse ? 0 : lines);
+        }
+        if (!older)
+          expect([f.cgst, f.sgst, f.utgst, f.igst]).toEqual(
+            reverse ? [0, 0, 0, 0] : [fresh.cgst, fresh.sgst, fresh.utgst, fresh.igst],
+          );
+        const above = [
+          f.taxable,
+          f.cgst,
+          f.sgst,
+          f.utgst,
+          f.igst,
+          f.cess,
+          f.tcs,
+          -f.billDiscount,
+          f.roundOff,
+        ];
+        expect(above.reduce((s, v) => s + cents(v), 0)).toBe(cents(f.total));
+        expect(f.agrees).toBe(true);
+        // The HSN summary's columns add up to the heads.
+        const rows = hsnRows(saved.items, f.lines);
+        if (!reverse) expect(rows.reduce((s, r) => s + cents(r.cgst), 0)).toBe(cents(f.cgst));
+        // The returns take each line of a new save as printed.
+        if (!older && charged)
+          saved.items.forEach((item, i) => {
+            const back = splitLineTax(item, split === 'igst', fresh.taxInclusive, fresh.isIntraUT);
+            const l = f.lines[i]!;
+            expect([back.cgst, back.sgst, back.utgst, back.igst]).toEqual([l.cgst, l.sgst, l.utgst, l.igst]);
+          });
+      }),
+      { numRuns: 10_000 },
+    );
+  }, 60_000);
 });
 
 describe('apportion', () => {
