@@ -154,23 +154,23 @@ describe('HsnSummaryTable', () => {
 
   it('groups by code and rate, and sums the halves each line prints', () => {
     const items = [
-      { hsn: '8471', quantity: 1, rate: 0.05, taxPercent: 18 },
-      { hsn: '8471', quantity: 1, rate: 0.05, taxPercent: 18 },
+      { hsn: '8471', quantity: 1, rate: 10.1, taxPercent: 5 },
+      { hsn: '8471', quantity: 1, rate: 10.1, taxPercent: 5 },
       { hsn: '8471', quantity: 1, rate: 100, taxPercent: 12 },
     ];
     const el = draw(<HsnSummaryTable ctx={gridOf({ items })} />);
     const rows = [...el.querySelectorAll('tbody tr')];
     expect(rows).toHaveLength(3);
-    // Each 0.05 line at 18 % has 0.01 of tax, whose halves of 0.005 round up to 0.01: the invoice's
-    // CGST and SGST are 0.02 each, and so is the row's.
+    // Each 10.10 line at 5 % has halves of 2.5 % × 10.10 = 0.2525, printed 0.25: the invoice's CGST and
+    // SGST are 0.50 each, and so is the row's (2.5 % of the row's 20.20 would be 0.51).
     expect([...(rows[0]?.children ?? [])].map((c) => c.textContent)).toEqual([
       '8471',
-      '0.10',
-      '9%',
-      '0.02',
-      '9%',
-      '0.02',
-      '0.04',
+      '20.20',
+      '2.5%',
+      '0.50',
+      '2.5%',
+      '0.50',
+      '1.00',
     ]);
   });
 

@@ -38,7 +38,7 @@ export interface LineFigures {
   afterDisc: number;
   /** Taxable value, to the paisa. */
   taxable: number;
-  /** GST of the line, to the paisa. */
+  /** GST of the line, to the paisa: within a state the sum of its two equal halves. */
   tax: number;
   /** Cess of the line, to the paisa. */
   cess: number;
@@ -49,6 +49,8 @@ export interface LineSwitches {
   gstShown: boolean;
   taxInclusive: boolean;
   lutZeroRated: boolean;
+  /** The tax goes to two heads (CGST with SGST or UTGST), each worked out on its own (`gstHalf`). */
+  halves?: boolean;
 }
 
 // Plain decimal text: optional sign, digits with an optional fraction, optional
@@ -233,6 +235,25 @@ export function finitePaisa(n: number): number {
 }
 
 /**
+ * Each of the two halves of a line's GST within a state: the unrounded taxable value × half the rate, to
+ * the paisa, so CGST and SGST (or UTGST) are equal and the line's tax is twice this.
+ */
+export function gstHalf(taxable: number, taxPct: number): number {
+  return taxPct > 0 ? finitePaisa((taxable * taxPct) / 200) : 0;
+}
+
+/**
+ * A line's GST on its unrounded taxable value, to the paisa: the whole rate to one head (IGST), or with
+ * `halves` the sum of its two halves, each rounded by itself.
+ */
+export function lineGst(taxable: number, taxPct: number, halves: boolean): number {
+  if (!(taxPct > 0)) return 0;
+  if (!halves) return finitePaisa((taxable * taxPct) / 100);
+  const both = 2 * gstHalf(taxable, taxPct);
+  return Number.isFinite(both) ? both : 0;
+}
+
+/**
  * One line's figures for the invoice totals. A caller that reads them before the next line's may pass
  * `into`, a holder the figures are written to and returned in, so a walk over many lines builds none.
  */
@@ -259,7 +280,7 @@ export function computeLineFigures(
   const taxable =
     taxApplies && switches.taxInclusive && taxPct > 0 ? afterDisc / (1 + taxPct / 100) : afterDisc;
   // A rate of 0 gives 0 without the rounding (most lines carry no cess).
-  const tax = taxApplies && taxPct > 0 ? finitePaisa((taxable * taxPct) / 100) : 0;
+  const tax = taxApplies ? lineGst(taxable, taxPct, switches.halves === true) : 0;
   const cess = taxApplies && cessPct > 0 ? finitePaisa((taxable * cessPct) / 100) : 0;
   if (into === undefined)
     return { qty, rate, disc, taxPct, cessPct, gross, afterDisc, taxable: finitePaisa(taxable), tax, cess };

@@ -62,16 +62,16 @@ const AMOUNT_FIELDS = RECORD_ORDER.filter((k) => typeof SAMPLE[k] === 'number');
 describe('computeInvoiceTotals: GST cases', () => {
   it.each<[string, InvoiceTotalsInput, Partial<InvoiceTotals>]>([
     [
-      // The total adds the heads as printed, not the tax before it was halved (10.61 before).
-      'same state, odd paisa: each half rounds up and the total adds the halves',
+      // Each half is 2.5 % of 10.10 (0.2525), not half of the rounded 0.51; the total adds the halves.
+      'same state: each half at half the rate, and the total adds the halves',
       { items: line(10.1, 5), profile: KA, client: KA },
       {
         taxableAmount: 10.1,
-        cgst: 0.26,
-        sgst: 0.26,
+        cgst: 0.25,
+        sgst: 0.25,
         igst: 0,
-        total: 10.62,
-        totalTaxAmount: 0.52,
+        total: 10.6,
+        totalTaxAmount: 0.5,
         roundOff: 0,
       },
     ],

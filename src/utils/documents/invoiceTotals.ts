@@ -11,7 +11,7 @@ import {
   type InvoiceItem,
   type LineFigures,
 } from '../basics/money';
-import { headSplitOf, lineHalf } from './printedFigures';
+import { headSplitOf } from './printedFigures';
 import { computeTdsTcs, type TdsTcsOptions } from './tdsTcs';
 
 export const WARNING_BUSINESS_STATE_MISSING =
@@ -137,9 +137,9 @@ export function computeInvoiceTotals(opts?: InvoiceTotalsInput | null): InvoiceT
     businessCode === placeCode &&
     isUnionTerritoryWithoutLegislature(businessCode);
 
-  // Each head is the sum of the lines' own heads, as each line prints them (a line's halves are
-  // rounded by themselves, so they stay equal); the tax total is the sum of the heads. Every sum is
-  // added first to last, in the one pass over the lines (this runs on every keystroke).
+  // Each head is the sum of the lines' own heads, as each line prints them (within a state a line's
+  // tax is its two halves, each rounded by itself, so they stay equal); the tax total is the sum of the
+  // heads. Every sum is added first to last, in the one pass over the lines (this runs on every keystroke).
   const split = headSplitOf(isIndian, isInterstate, isIntraUT);
   const lines: LineFigures[] = [];
   let grossSum = 0;
@@ -148,7 +148,7 @@ export function computeInvoiceTotals(opts?: InvoiceTotalsInput | null): InvoiceT
   let halfSum = 0;
   let taxSum = 0;
   let cessSum = 0;
-  const switches = { gstShown, taxInclusive: pricesIncludeTax, lutZeroRated };
+  const switches = { gstShown, taxInclusive: pricesIncludeTax, lutZeroRated, halves: split !== 'igst' };
   for (const item of items) {
     const l = computeLineFigures(item, switches);
     lines.push(l);
@@ -156,7 +156,7 @@ export function computeInvoiceTotals(opts?: InvoiceTotalsInput | null): InvoiceT
     discSum += l.disc;
     taxableSum += l.taxable;
     if (split === 'igst') taxSum += l.tax;
-    else if (l.tax !== 0) halfSum += lineHalf(l.tax);
+    else halfSum += l.tax / 2; // twice a half to the paisa, so exactly the half
     cessSum += l.cess;
   }
   const subtotal = finitePaisa(grossSum);

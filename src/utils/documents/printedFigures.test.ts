@@ -1,7 +1,18 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { InvoiceItem } from '../basics/money';
+import { halfOfRoundedTax, randomInvoice, savedInvoice } from '../../../test/fixtures/randomInvoices';
+import { r2, type InvoiceItem } from '../basics/money';
+import { hsnRows } from '../invoice/invoiceFigures';
 import { computeInvoiceTotals } from './invoiceTotals';
-import { apportion, lineHeads, printedFigures, type HeadSplit, type PrintedFigures } from './printedFigures';
+import {
+  apportion,
+  exactTaxable,
+  headSplitOf,
+  printedFigures,
+  type HeadSplit,
+  type PrintedFigures,
+} from './printedFigures';
+import { splitLineTax } from './storedTotals';
 
 const MH = { state: 'Maharashtra' };
 
@@ -23,15 +34,149 @@ function addedUp(f: PrintedFigures): number {
   return cents([f.taxable, f.cgst, f.sgst, f.utgst, f.igst, f.cess, f.tcs, -f.billDiscount, f.roundOff]);
 }
 
-describe('lineHeads', () => {
-  it.each<[number, HeadSplit, Partial<ReturnType<typeof lineHeads>>]>([
-    [0.51, 'cgst-sgst', { cgst: 0.26, sgst: 0.26, utgst: 0, igst: 0 }],
-    [795.15, 'cgst-sgst', { cgst: 397.58, sgst: 397.58 }],
-    [0.51, 'cgst-utgst', { cgst: 0.26, sgst: 0, utgst: 0.26 }],
-    [0.51, 'igst', { cgst: 0, sgst: 0, igst: 0.51 }],
-  ])('%d of tax split %s', (tax, split, heads) => {
-    expect(lineHeads(tax, 0.1, split)).toMatchObject({ ...heads, cess: 0.1 });
+const PLACE = { intra: MH, inter: { state: 'Karnataka' }, ut: { state: 'Chandigarh' } } as const;
+
+/** Where the buyer is; "incl" for prices with their tax in them, "rcm" for reverse charge. */
+type Terms = keyof typeof PLACE | 'intra incl' | 'inter incl' | 'intra rcm';
+
+/** An invoice of a seller in Maharashtra (in Chandigarh for a UT sale) to a buyer of the place. */
+function handTotals(items: InvoiceItem[], terms: Terms) {
+  const place = terms.split(' ')[0] as keyof typeof PLACE;
+  const client = PLACE[place];
+  return computeInvoiceTotals({
+    items,
+    profile: place === 'ut' ? client : MH,
+    client,
+    details: { placeOfSupply: client.state },
+    taxInclusive: terms.endsWith('incl'),
+    invoiceOptions: { reverseCharge: terms.endsWith('rcm') },
   });
+}
+
+const one = (rate: number, taxPercent: number, extra: InvoiceItem = {}): InvoiceItem[] => [
+  { quantity: 1, rate, taxPercent, ...extra },
+];
+
+describe('each line’s GST by head, worked by hand', () => {
+  // The line's CGST (and its SGST or UTGST), its IGST, and what else the invoice stores.
+  it.each<[string, InvoiceItem[], Terms, number, number, Record<string, number>]>([
+    // 6 % of 71.73 is 4.3038: 4.30 each, not half of 12 % rounded (8.61 → 4.31 + 4.31 = 8.62).
+    ['71.73 at 12 %', one(71.73, 12), 'intra', 4.3, 0, { totalTaxAmount: 8.6, total: 80.33 }],
+    ['71.73 at 12 %', one(71.73, 12), 'inter', 0, 8.61, { totalTaxAmount: 8.61, total: 80.34 }],
+    ['71.73 at 12 %', one(71.73, 12), 'ut', 4.3, 0, { sgst: 0, total: 80.33 }],
+    // 2.5 % of 45 is 1.125, which rounds up: the two halves pass the 2.25 of IGST by a paisa.
+    ['45 at 5 %', one(45, 5), 'intra', 1.13, 0, { total: 47.26 }],
+    ['45 at 5 %', one(45, 5), 'inter', 0, 2.25, { total: 47.25 }],
+    ['10.10 at 5 %', one(10.1, 5), 'intra', 0.25, 0, { total: 10.6 }],
+    ['10.10 at 5 %', one(10.1, 5), 'inter', 0, 0.51, { total: 10.61 }],
+    ['3 × 23.91 at 12 %', [{ quantity: 3, rate: 23.91, taxPercent: 12 }], 'intra', 4.3, 0, { total: 80.33 }],
+    // 80.34 with 12 % in it is 71.7321 taxable: 4.30 each; the round-off keeps the typed 80.34.
+    ['80.34 at 12 %', one(80.34, 12), 'intra incl', 4.3, 0, { taxableAmount: 71.73, roundOff: 0.01 }],
+    ['80.34 at 12 %', one(80.34, 12), 'inter incl', 0, 8.61, { taxableAmount: 71.73, total: 80.34 }],
+    ['1000 at 28 % with 12 % cess', one(1000, 28, { cessPercent: 12 }), 'intra', 140, 0, { total: 1400 }],
+    // 9 % of 0.05 is 0.0045: no CGST or SGST, where 18 % would have been a paisa of IGST.
+    ['0.05 at 18 %', one(0.05, 18), 'intra', 0, 0, { total: 0.05 }],
+    ['71.73 at 12 %', one(71.73, 12), 'intra rcm', 4.3, 0, { rcmTaxSgst: 4.3, rcmTaxTotal: 8.6 }],
+  ])('%s, %s', (_name, items, terms, half, igst, stored) => {
+    const totals = handTotals(items, terms);
+    const split = headSplitOf(true, totals.isInterstate, totals.isIntraUT);
+    const second = split === 'cgst-utgst' ? 'utgst' : 'sgst';
+    const heads = { cgst: half, [second]: split === 'igst' ? 0 : half, igst };
+    expect(totals).toMatchObject(
+      terms.endsWith('rcm') ? { cgst: 0, sgst: 0, ...stored } : { ...heads, ...stored },
+    );
+    const line = printedFigures({ items, totals: { ...totals }, showGST: true, split }).lines[0];
+    expect(line).toMatchObject({ ...heads, tax: r2(2 * half + igst) });
+    expect(totals.lines[0]?.tax).toBe(line?.tax);
+    // The returns split the line as the invoice prints it.
+    const back = splitLineTax(items[0], totals.isInterstate, terms.endsWith('incl'), totals.isIntraUT);
+    expect(back).toMatchObject(heads);
+  });
+
+  it('adds the lines’ own halves into the heads: two lines of 71.73 at 12 % make 8.60 each', () => {
+    const items = [...one(71.73, 12), ...one(71.73, 12)];
+    expect(handTotals(items, 'intra')).toMatchObject({
+      cgst: 8.6,
+      sgst: 8.6,
+      totalTaxAmount: 17.2,
+      total: 160.66,
+    });
+  });
+});
+
+describe('10,000 random invoices', () => {
+  const cents = (v: number) => Math.round(v * 100);
+
+  it('CGST equals SGST on every line, each the half rate’s amount; heads are line sums; parts make the total', () => {
+    fc.assert(
+      fc.property(randomInvoice, (shape) => {
+        const saved = savedInvoice(shape);
+        const { fresh, split, totals } = saved;
+        const f = printedFigures(saved);
+        const charged = shape.showGST && !fresh.lutZeroRated;
+        const older = shape.halvedLineTax || shape.olderPaisa !== 0;
+        f.lines.forEach((l, i) => {
+          const figures = fresh.lines[i]!;
+          const exact = charged
+            ? (exactTaxable(figures, fresh.taxInclusive, true) * figures.taxPct) / 100
+            : 0;
+          if (split === 'igst') expect([l.cgst, l.sgst, l.utgst]).toEqual([0, 0, 0]);
+          else {
+            const [second, none] = split === 'cgst-sgst' ? [l.sgst, l.utgst] : [l.utgst, l.sgst];
+            // Equal halves, but where a test's older save stored CGST a paisa off SGST.
+            if (shape.olderPaisa === 0) expect(second).toBe(l.cgst);
+            expect([none, l.igst]).toEqual([0, 0]);
+          }
+          const head = split === 'igst' ? l.igst : l.cgst;
+          if (!older) {
+            // To the paisa nearest the exact amount of the head's rate: half the rate within a state.
+            const want = split === 'igst' ? exact : exact / 2;
+            expect(Math.abs(head - want)).toBeLessThanOrEqual(0.005 + 1e-9);
+            expect(cents(l.tax)).toBe(cents(figures.tax));
+          } else if (shape.halvedLineTax && shape.olderPaisa === 0 && split !== 'igst' && charged)
+            // An older save prints the halves it was saved with.
+            expect(l.cgst).toBe(halfOfRoundedTax(figures, fresh.taxInclusive));
+          expect(cents(l.tax)).toBe(cents(l.cgst) + cents(l.sgst) + cents(l.utgst) + cents(l.igst));
+        });
+        // Each head the sum of its lines: charged, or under reverse charge what the recipient pays.
+        const reverse = f.reverseCharge;
+        for (const key of ['cgst', 'sgst', 'utgst', 'igst'] as const) {
+          const lines = f.lines.reduce((s, l) => s + cents(l[key]), 0);
+          const storedKey = reverse ? `rcmTax${key[0]!.toUpperCase()}${key.slice(1)}` : key;
+          expect(lines).toBe(cents(Number(totals[storedKey] ?? 0)));
+          expect(cents(f[key])).toBe(reverse ? 0 : lines);
+        }
+        if (!older)
+          expect([f.cgst, f.sgst, f.utgst, f.igst]).toEqual(
+            reverse ? [0, 0, 0, 0] : [fresh.cgst, fresh.sgst, fresh.utgst, fresh.igst],
+          );
+        const above = [
+          f.taxable,
+          f.cgst,
+          f.sgst,
+          f.utgst,
+          f.igst,
+          f.cess,
+          f.tcs,
+          -f.billDiscount,
+          f.roundOff,
+        ];
+        expect(above.reduce((s, v) => s + cents(v), 0)).toBe(cents(f.total));
+        expect(f.agrees).toBe(true);
+        // The HSN summary's columns add up to the heads.
+        const rows = hsnRows(saved.items, f.lines);
+        if (!reverse) expect(rows.reduce((s, r) => s + cents(r.cgst), 0)).toBe(cents(f.cgst));
+        // The returns take each line of a new save as printed.
+        if (!older && charged)
+          saved.items.forEach((item, i) => {
+            const back = splitLineTax(item, split === 'igst', fresh.taxInclusive, fresh.isIntraUT);
+            const l = f.lines[i]!;
+            expect([back.cgst, back.sgst, back.utgst, back.igst]).toEqual([l.cgst, l.sgst, l.utgst, l.igst]);
+          });
+      }),
+      { numRuns: 10_000 },
+    );
+  }, 60_000);
 });
 
 describe('apportion', () => {
@@ -110,6 +255,40 @@ describe('printedFigures', () => {
     expect(f.agrees).toBe(true);
     expect(saved.roundOff).toBe(0.13);
   });
+
+  it.each<[string, InvoiceItem[], Record<string, unknown>, number[], number]>([
+    [
+      // Each half was half the rounded 8.61; the line prints 4.31 + 4.31 = 8.62 as it did.
+      'halves of the rounded line tax',
+      one(71.73, 12),
+      { taxableAmount: 71.73, cgst: 4.31, sgst: 4.31, total: 80.35, totalTaxAmount: 8.62 },
+      [4.31],
+      0,
+    ],
+    [
+      // One halved tax of 9.56: the paisa over comes off the first of the halves 1.64 and 3.15.
+      'halves of the invoice’s rounded tax',
+      [...one(65.37, 5), ...one(125.77, 5)],
+      { taxableAmount: 191.14, cgst: 4.78, sgst: 4.78, total: 200.7, totalTaxAmount: 9.56 },
+      [1.63, 3.15],
+      0,
+    ],
+  ])(
+    'prints an invoice saved with %s exactly as it printed then',
+    (_name, items, saved, halves, roundOff) => {
+      const f = figuresOf({ ...saved, utgst: 0, igst: 0, cess: 0, roundOff: 0, isInterstate: false }, items);
+      expect(f.lines.map((l) => l.cgst)).toEqual(halves);
+      expect(f.lines.map((l) => l.sgst)).toEqual(halves);
+      expect(f).toMatchObject({
+        cgst: saved.cgst,
+        sgst: saved.sgst,
+        total: saved.total,
+        roundOff,
+        agrees: true,
+      });
+      expect(addedUp(f)).toBe(Math.round(Number(saved.total) * 100));
+    },
+  );
 
   it('shows the recipient’s tax in the lines under reverse charge, and charges none in the parts', () => {
     const items = [{ quantity: 1, rate: 1000, taxPercent: 28, cessPercent: 12 }];

@@ -4,6 +4,8 @@
 import {
   computeLineFigures,
   finiteOrZero,
+  gstHalf,
+  lineGst,
   r2,
   readNumber,
   toPaise,
@@ -29,21 +31,21 @@ export function headSplitOf(isIndia: boolean, isInterstate: boolean, isIntraUT: 
   return isIntraUT ? 'cgst-utgst' : 'cgst-sgst';
 }
 
-/** Each half of a line's tax (to the paisa) within a state, rounded by itself. */
-export function lineHalf(tax: number): number {
-  return r2(tax / 2);
+/**
+ * The tax of one head of a line, to the paisa: between states (and outside India) IGST, the unrounded
+ * taxable value × the rate; within a state each of the two equal halves, that value × half the rate.
+ */
+function lineHeadTax(l: LineFigures, split: HeadSplit, taxInclusive: boolean, taxApplies: boolean): number {
+  if (!taxApplies) return 0;
+  const taxable = exactTaxable(l, taxInclusive, true);
+  return split === 'igst' ? lineGst(taxable, l.taxPct, false) : gstHalf(taxable, l.taxPct);
 }
 
-/**
- * A line's tax (to the paisa) by head. Each half is rounded by itself so the two stay equal, as the portal
- * wants: an odd paisa of tax makes the halves one paisa more than the tax.
- */
-export function lineHeads(tax: number, cess: number, split: HeadSplit): LineHeads {
-  if (split === 'igst') return { cgst: 0, sgst: 0, utgst: 0, igst: tax, cess };
-  const half = lineHalf(tax);
-  return split === 'cgst-utgst'
-    ? { cgst: half, sgst: 0, utgst: half, igst: 0, cess }
-    : { cgst: half, sgst: half, utgst: 0, igst: 0, cess };
+// Each half as an older save made it: half the line's rounded tax, rounded again (an odd paisa of tax
+// gave two halves a paisa more than the tax).
+function olderHalf(l: LineFigures, taxInclusive: boolean, taxApplies: boolean): number {
+  if (!taxApplies) return 0;
+  return r2(lineGst(exactTaxable(l, taxInclusive, true), l.taxPct, false) / 2);
 }
 
 /** The unrounded taxable value of a line: what its rounded `taxable` was rounded from. */
@@ -224,6 +226,25 @@ function columnTo(
   return apportion(rounded, exactColumn(exact, kind), target);
 }
 
+// A half column (CGST, SGST or UTGST) that adds up to the stored head `key`: the lines' own halves when
+// they do (every save under the current rule); else the halves of an older save, half of each line's
+// rounded tax, moved a paisa at a time where even those do not.
+function halfColumnTo(
+  t: Record<string, unknown>,
+  key: string,
+  own: number[],
+  ownPaise: number,
+  older: () => number[],
+  exact: ExactOf,
+): { values: number[]; moved: number } {
+  const target = stored(t, key);
+  if (target === null || ownPaise === toPaise(target)) return { values: own, moved: 0 };
+  const before = older();
+  let paise = 0;
+  for (const v of before) paise += Math.round(v * 100);
+  return columnTo(t, key, before, paise, exact, 'half');
+}
+
 // The stored figure where there is one (the lines now add up to it), else the lines' sum.
 function added(
   t: Record<string, unknown>,
@@ -260,10 +281,10 @@ export function printedColumns(input: FiguresInput): PrintedColumns {
   const taxInclusive = Boolean(t.taxInclusive) && input.showGST;
   const lut = Boolean(t.lutZeroRated);
   const taxApplies = input.showGST && !lut;
-  const switches = { gstShown: input.showGST, taxInclusive, lutZeroRated: lut };
-  const figures = input.figures ?? input.items.map((item) => computeLineFigures(item, switches));
   const split = input.split;
-  // The heads as `lineHeads` makes them, written straight into their columns.
+  const switches = { gstShown: input.showGST, taxInclusive, lutZeroRated: lut, halves: split !== 'igst' };
+  const figures = input.figures ?? input.items.map((item) => computeLineFigures(item, switches));
+  // The heads as `lineHeadTax` makes them, written straight into their columns.
   const taxableOf: number[] = [];
   const cgstOf: number[] = [];
   const sgstOf: number[] = [];
@@ -281,48 +302,34 @@ export function printedColumns(input: FiguresInput): PrintedColumns {
     taxablePaise += Math.round(l.taxable * 100);
     cessOf.push(l.cess);
     cessPaise += Math.round(l.cess * 100);
+    const head = lineHeadTax(l, split, taxInclusive, taxApplies);
     if (split === 'igst') {
       cgstOf.push(0);
       sgstOf.push(0);
       utgstOf.push(0);
-      igstOf.push(l.tax);
-      taxPaise += Math.round(l.tax * 100);
+      igstOf.push(head);
+      taxPaise += Math.round(head * 100);
     } else {
-      const half = lineHalf(l.tax);
-      halfPaise += Math.round(half * 100);
-      cgstOf.push(half);
-      sgstOf.push(split === 'cgst-utgst' ? 0 : half);
-      utgstOf.push(split === 'cgst-utgst' ? half : 0);
+      halfPaise += Math.round(head * 100);
+      cgstOf.push(head);
+      sgstOf.push(split === 'cgst-utgst' ? 0 : head);
+      utgstOf.push(split === 'cgst-utgst' ? head : 0);
       igstOf.push(0);
     }
   }
   const reverseCharge = stored(t, 'rcmTaxTotal') !== null;
   const exact: ExactOf = { figures, taxInclusive, taxApplies, half: split === 'igst' ? 1 : 2 };
+  // Worked out only for a save whose halves are not the lines' own, and then once for all its heads.
+  let older: number[] | null = null;
+  const olderHalves = () => (older ??= figures.map((l) => olderHalf(l, taxInclusive, taxApplies))).slice();
+  const halves = (key: string, own: boolean, column: number[]) =>
+    own
+      ? halfColumnTo(t, key, column, halfPaise, olderHalves, exact)
+      : columnTo(t, key, column, 0, exact, 'none');
   const taxable = columnTo(t, 'taxableAmount', taxableOf, taxablePaise, exact, 'taxable');
-  const cgst = columnTo(
-    t,
-    reverseCharge ? 'rcmTaxCgst' : 'cgst',
-    cgstOf,
-    halfPaise,
-    exact,
-    split === 'igst' ? 'none' : 'half',
-  );
-  const sgst = columnTo(
-    t,
-    reverseCharge ? 'rcmTaxSgst' : 'sgst',
-    sgstOf,
-    split === 'cgst-sgst' ? halfPaise : 0,
-    exact,
-    split === 'cgst-sgst' ? 'half' : 'none',
-  );
-  const utgst = columnTo(
-    t,
-    reverseCharge ? 'rcmTaxUtgst' : 'utgst',
-    utgstOf,
-    split === 'cgst-utgst' ? halfPaise : 0,
-    exact,
-    split === 'cgst-utgst' ? 'half' : 'none',
-  );
+  const cgst = halves(reverseCharge ? 'rcmTaxCgst' : 'cgst', split !== 'igst', cgstOf);
+  const sgst = halves(reverseCharge ? 'rcmTaxSgst' : 'sgst', split === 'cgst-sgst', sgstOf);
+  const utgst = halves(reverseCharge ? 'rcmTaxUtgst' : 'utgst', split === 'cgst-utgst', utgstOf);
   const igst = columnTo(
     t,
     reverseCharge ? 'rcmTaxIgst' : 'igst',

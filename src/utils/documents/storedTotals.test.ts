@@ -61,11 +61,11 @@ describe('splitLineTax', () => {
   const item = { quantity: 1, rate: 10.1, taxPercent: 5 };
 
   it('rounds each half of a line by itself within a state, as the invoice prints it', () => {
-    // 0.51 of tax halves to 0.255 each, which rounds up: three such lines make 0.78 per head, the
-    // invoice's own CGST and SGST.
+    // Each half is 2.5 % of 10.10, 0.2525: three such lines make 0.75 per head, the invoice's own CGST
+    // and SGST.
     const split = splitLineTax(item, false);
-    expect(split).toEqual({ taxable: 10.1, cgst: 0.26, sgst: 0.26, utgst: 0, igst: 0, cess: 0 });
-    expect(r2(split.cgst * 3)).toBe(0.78);
+    expect(split).toEqual({ taxable: 10.1, cgst: 0.25, sgst: 0.25, utgst: 0, igst: 0, cess: 0 });
+    expect(r2(split.cgst * 3)).toBe(0.75);
   });
 
   it('puts the whole tax in IGST between states', () => {

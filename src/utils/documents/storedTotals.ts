@@ -8,8 +8,15 @@ import {
   type InvoiceTotalsOptions,
 } from './invoiceTotals';
 import { invoiceTypeInfo } from './invoiceTypes';
-import { computeLineFigures, lineFiguresHolder, r2, readNumber, type InvoiceItem } from '../basics/money';
-import { headSplitOf, lineHalf } from './printedFigures';
+import {
+  computeLineFigures,
+  lineFiguresHolder,
+  r2,
+  readNumber,
+  type InvoiceItem,
+  type LineSwitches,
+} from '../basics/money';
+import { headSplitOf } from './printedFigures';
 
 /** The fields of a recurring template that its invoices' totals depend on. */
 export interface TemplateForTotals {
@@ -80,13 +87,16 @@ export function templateTotals(
   });
 }
 
-const INCLUSIVE = { gstShown: true, taxInclusive: true, lutZeroRated: false } as const;
-const EXCLUSIVE = { gstShown: true, taxInclusive: false, lutZeroRated: false } as const;
+// A stored line's switches: prices with or without their tax, and its tax in one head or two halves.
+const EXCLUSIVE = { gstShown: true, taxInclusive: false, lutZeroRated: false, halves: false } as const;
+const INCLUSIVE = { ...EXCLUSIVE, taxInclusive: true } as const;
+const EXCLUSIVE_HALVES = { ...EXCLUSIVE, halves: true } as const;
+const INCLUSIVE_HALVES = { ...INCLUSIVE, halves: true } as const;
 
 /**
- * One invoice line's figures by head, as the invoice prints them (each half rounded by itself), with the
- * invoice's stored inter-state and intra-UT decisions: a return that adds these up per table gets the
- * invoice's own heads.
+ * One invoice line's figures by head, as the invoice prints them (within a state each half the taxable
+ * value × half the rate, rounded by itself), with the invoice's stored inter-state and intra-UT decisions:
+ * a return that adds these up per table gets the heads of the invoice's lines.
  */
 export function splitLineTax(
   item: InvoiceItem | null | undefined,
@@ -95,10 +105,12 @@ export function splitLineTax(
   isIntraUT = false,
   into: LineTaxSplit = splitHolder(),
 ): LineTaxSplit {
-  const { taxable, tax, cess } = computeLineFigures(item, taxInclusive ? INCLUSIVE : EXCLUSIVE, figures);
   const split = headSplitOf(true, Boolean(isInterState), isIntraUT);
-  // The heads as `lineHeads` makes them, written straight into the one object a line gets.
-  const half = split === 'igst' ? 0 : lineHalf(tax);
+  let switches: LineSwitches = taxInclusive ? INCLUSIVE : EXCLUSIVE;
+  if (split !== 'igst') switches = taxInclusive ? INCLUSIVE_HALVES : EXCLUSIVE_HALVES;
+  const { taxable, tax, cess } = computeLineFigures(item, switches, figures);
+  // The heads written straight into the one object a line gets; a halved tax is twice a half to the paisa.
+  const half = split === 'igst' ? 0 : tax / 2;
   into.taxable = taxable;
   into.cgst = half;
   into.sgst = split === 'cgst-sgst' ? half : 0;

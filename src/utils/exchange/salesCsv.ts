@@ -410,17 +410,19 @@ function discountCell(item: InvoiceItem, switches: LineSwitches): number {
   const exact = resolveLineDiscount(item, !switches.gstShown || switches.taxInclusive);
   const paisa = r2(exact);
   if (paisa === exact) return paisa;
+  // The tax is compared whole and halved, so a candidate keeps it whichever heads the bill has.
+  const halved = { ...switches, halves: true };
   const stored = computeLineFigures(item, switches);
+  const storedHalves = computeLineFigures(item, halved).tax;
   for (const candidate of [paisa, roundDecimal(exact, 4), roundDecimal(exact, 6)]) {
-    const back = computeLineFigures(
-      { ...item, discount: candidate, discountType: 'fixed', discountBase: 'net' },
-      switches,
-    );
+    const written: InvoiceItem = { ...item, discount: candidate, discountType: 'fixed', discountBase: 'net' };
+    const back = computeLineFigures(written, switches);
     const same =
       back.taxable === stored.taxable &&
       back.tax === stored.tax &&
       back.cess === stored.cess &&
-      r2(back.disc) === r2(stored.disc);
+      r2(back.disc) === r2(stored.disc) &&
+      computeLineFigures(written, halved).tax === storedHalves;
     if (same) return candidate;
   }
   return exact;

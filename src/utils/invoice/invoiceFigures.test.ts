@@ -92,13 +92,14 @@ describe('hsnRows', () => {
   });
 
   it('adds the halves each line prints, so the rows add up to the heads', () => {
-    // Each line's 0.51 of tax halves to 0.26: the row carries 0.52 per head, as the invoice does.
+    // Each line's halves are 2.5 % of 10.10, 0.2525, printed 0.25: the row carries 0.50 per head, as the
+    // invoice does, where 2.5 % of the row's 20.20 would be 0.51.
     const items = [0, 1].map(() => ({ hsn: '4820', quantity: 1, rate: 10.1, taxPercent: 5 }));
     const f = figuresOf(items);
     expect(hsnRows(items, f.lines)).toEqual([
-      { hsn: '4820', rate: 5, taxable: 20.2, cgst: 0.52, sgst: 0.52, igst: 0, tax: 1.04 },
+      { hsn: '4820', rate: 5, taxable: 20.2, cgst: 0.5, sgst: 0.5, igst: 0, tax: 1 },
     ]);
-    expect([f.cgst, f.sgst]).toEqual([0.52, 0.52]);
+    expect([f.cgst, f.sgst]).toEqual([0.5, 0.5]);
   });
 });
 

@@ -1,8 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { toPaise } from '../basics/money';
-import { computeInvoiceTotals } from '../documents/invoiceTotals';
-import { headSplitOf, printedFigures, type PrintedFigures } from '../documents/printedFigures';
+import { printedFigures, type PrintedFigures } from '../documents/printedFigures';
+import {
+  interstateRcm,
+  randomInvoice,
+  savedInvoice,
+  type RandomInvoice,
+  type RandomLine,
+} from '../../../test/fixtures/randomInvoices';
 import {
   compactBand,
   compactTotalRows,
@@ -12,118 +18,21 @@ import {
   type TotalRow,
 } from './printedTotals';
 
-const SELLER = { state: 'Maharashtra', gstin: '27AAPFU0939F1ZV' };
-const PLACES = {
-  intra: { state: 'Maharashtra' },
-  inter: { state: 'Karnataka' },
-  ut: { state: 'Chandigarh' },
-} as const;
-
-interface Shape {
-  items: {
-    quantity: number;
-    rate: number;
-    discount: number;
-    discountType: string;
-    taxPercent: number;
-    cessPercent: number;
-  }[];
-  place: keyof typeof PLACES;
-  showGST: boolean;
-  taxInclusive: boolean;
-  reverseCharge: boolean;
-  showRoundOff: boolean;
-  billDiscount: number;
-  tcsRate: number;
-  tdsRate: number;
-  /** An older save: its stored CGST or IGST a paisa off what the lines now give. */
-  olderPaisa: number;
-}
-
-function invoiceOf(shape: Shape): { figures: PrintedFigures; intrastate: boolean; items: Shape['items'] } {
-  const seller = shape.place === 'ut' ? { state: 'Chandigarh', gstin: '04AAPFU0939F1ZV' } : SELLER;
-  const client = PLACES[shape.place];
-  const totals: Record<string, unknown> = {
-    ...computeInvoiceTotals({
-      items: shape.items,
-      profile: seller,
-      client,
-      details: { placeOfSupply: client.state },
-      showGST: shape.showGST,
-      taxInclusive: shape.taxInclusive,
-      invoiceOptions: {
-        reverseCharge: shape.reverseCharge,
-        showRoundOff: shape.showRoundOff,
-        invoiceDiscountType: 'fixed',
-        invoiceDiscountValue: shape.billDiscount,
-        showTCS: shape.tcsRate > 0,
-        tcsSection: '206C(1)',
-        tcsRate: shape.tcsRate,
-        showTDS: shape.tdsRate > 0,
-        tdsSection: '194J',
-        tdsRate: shape.tdsRate,
-      },
-    }),
-  };
-  const interstate = shape.place === 'inter';
-  if (shape.olderPaisa !== 0 && !shape.reverseCharge) {
-    const head = interstate ? 'igst' : 'cgst';
-    const stored = Number(totals[head]);
-    if (stored > 0.01) {
-      totals[head] = stored + shape.olderPaisa;
-      totals.roundOff = Number(totals.roundOff) - shape.olderPaisa;
-    }
-  }
-  const split = headSplitOf(true, interstate, Boolean(totals.isIntraUT));
+function invoiceOf(shape: RandomInvoice): {
+  figures: PrintedFigures;
+  intrastate: boolean;
+  items: RandomLine[];
+} {
+  const saved = savedInvoice(shape);
   return {
-    figures: printedFigures({ items: shape.items, totals, showGST: shape.showGST, split }),
-    intrastate: !interstate,
-    items: shape.items,
+    figures: printedFigures(saved),
+    intrastate: saved.split !== 'igst',
+    items: saved.items,
   };
 }
 
 const paise = (n: number) => toPaise(n);
 const parts = (rows: readonly TotalRow[]) => rows.reduce((s, r) => s + r.adds * paise(r.amount), 0);
-
-const money = (max: number) => fc.integer({ min: 0, max: max * 100 }).map((p) => p / 100);
-const shape: fc.Arbitrary<Shape> = fc.record({
-  items: fc.array(
-    fc.record({
-      quantity: fc.integer({ min: 1, max: 20_000 }).map((q) => q / 1000),
-      rate: money(20_000),
-      discount: fc.oneof(fc.constant(0), money(30)),
-      discountType: fc.constantFrom('fixed', 'percent'),
-      taxPercent: fc.constantFrom(0, 0.25, 3, 5, 12, 18, 28, 40),
-      cessPercent: fc.constantFrom(0, 0, 0, 1, 12),
-    }),
-    { minLength: 1, maxLength: 6 },
-  ),
-  place: fc.constantFrom('intra', 'inter', 'ut'),
-  showGST: fc.oneof(fc.constant(true), fc.constant(true), fc.constant(false)),
-  taxInclusive: fc.boolean(),
-  reverseCharge: fc.oneof(fc.constant(false), fc.constant(false), fc.constant(true)),
-  showRoundOff: fc.boolean(),
-  billDiscount: fc.oneof(fc.constant(0), money(50)),
-  tcsRate: fc.constantFrom(0, 0, 0, 1),
-  tdsRate: fc.constantFrom(0, 0, 0, 10),
-  olderPaisa: fc.constantFrom(0, 0, 0, 0.01, -0.01),
-});
-
-/** One line at 18 % to another state under reverse charge. */
-function interstateRcm(line: { quantity: number; rate: number }, taxInclusive: boolean): Shape {
-  return {
-    items: [{ ...line, discount: 0, discountType: 'fixed', taxPercent: 18, cessPercent: 0 }],
-    place: 'inter',
-    showGST: true,
-    taxInclusive,
-    reverseCharge: true,
-    showRoundOff: false,
-    billDiscount: 0,
-    tcsRate: 0,
-    tdsRate: 0,
-    olderPaisa: 0,
-  };
-}
 
 const compactInput = (intrastate: boolean, showGST: boolean): CompactRowsInput => ({
   showGST,
@@ -138,7 +47,7 @@ const compactInput = (intrastate: boolean, showGST: boolean): CompactRowsInput =
 describe('the compact total band and its rows', () => {
   it('add up to the invoice total with the invoice’s own round-off, on 10,000 random invoices', () => {
     fc.assert(
-      fc.property(shape, (s) => {
+      fc.property(randomInvoice, (s) => {
         const { figures: f, intrastate } = invoiceOf(s);
         const band = compactBand(f, intrastate);
         // Each cell the sum of its column; the last the sum of the line totals.
@@ -167,7 +76,7 @@ describe('the compact total band and its rows', () => {
 describe('the thermal receipt’s totals', () => {
   it('add up from the item amounts to the invoice total, on 10,000 random invoices', () => {
     fc.assert(
-      fc.property(shape, (s) => {
+      fc.property(randomInvoice, (s) => {
         const { figures: f, items } = invoiceOf(s);
         const amounts = items.map((i) => thermalItemAmount(i.quantity, i.rate));
         const rows = thermalTotalRows(f, amounts, s.showGST);

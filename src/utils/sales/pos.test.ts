@@ -116,11 +116,25 @@ describe('posTotals', () => {
       subtotal: 43.43,
       discountAmount: 1.3,
       afterDiscount: 42.13,
-      // 32.33 at 5 % is 1.62 in halves of 0.81; 9.80 at 5 % is 0.49, in halves of 0.245 printed 0.25
-      tax: 2.12,
+      // 2.5 % of 32.3301 is 0.81 a half, and 2.5 % of 9.797 is 0.2449, printed 0.24: 1.62 + 0.48
+      tax: 2.1,
       roundOff: 0,
-      total: 44.25,
+      total: 44.23,
     });
+  });
+
+  it('works a sale out as by hand: File 75.50 at 12 % and Ink 33.33 at 18 %, 5 % off each line', () => {
+    const file = { id: 'p-file', name: 'File', sellingPrice: 75.5, taxPercent: 12 };
+    const ink33 = { id: 'p-ink33', name: 'Ink', sellingPrice: 33.33, taxPercent: 18 };
+    const cart = cartOf([file, 1], [ink33, 1]);
+    const t = posTotals(cart, 5);
+    // 75.50 less 5 % is 71.725: 6 % of it is 4.30 a half, 8.60 in all. 33.33 less 5 % is 31.6635: 9 % of
+    // it is 2.85 a half, 5.70 in all. Taxable 71.73 + 31.66 = 103.39, and 103.39 + 14.30 = 117.69.
+    expect([t.subtotal, t.discountAmount, t.afterDiscount, t.tax, t.total]).toEqual([
+      108.83, 5.44, 103.39, 14.3, 117.69,
+    ]);
+    const sale = buildCounterSale({ ...saleInput, cart, totals: t, discount: 5 });
+    expect([sale.totalAmount, sale.totalTaxAmount, sale.paidAmount]).toEqual([117.69, 14.3, 117.69]);
   });
 
   it('1,000 random carts: the printed parts add up and every amount is in paise', () => {
