@@ -13,7 +13,6 @@ import {
   cdnurType,
   exportRow,
   invoiceValue,
-  lineSupply,
   billIsLut,
   billSplit,
   clientOf,
@@ -406,10 +405,6 @@ function b2bInvoice(bill: ReturnBill, own: LineSplits): Json {
   };
 }
 
-/** Whether a document has a line that the rate tables report (not all nil, exempt or non-GST). */
-const hasTaxedLine = (bill: ReturnBill): boolean =>
-  documentItems(bill).some((l) => lineSupply(bill, l) === 'taxable');
-
 export interface Gstr1HsnRows {
   rows: HsnJsonRow[];
   /** Lines with a unit that the portal does not know, written as OTH. */
@@ -484,7 +479,7 @@ export function gstr1Document(data: ReturnData, units: readonly Unit[] = BUILTIN
 
   // Keyed by the code's text: codes 10 and up first in ascending order, 01–09 after them as first met.
   const b2cl: Record<string, Json[]> = {};
-  for (const bill of data.b2cLarge.filter(hasTaxedLine)) {
+  for (const bill of data.b2cLarge) {
     (b2cl[filePos(bill)] ??= []).push({
       inum: text(bill.invoiceNumber),
       idt: formatDateGST(bill.invoiceDate),
@@ -497,7 +492,7 @@ export function gstr1Document(data: ReturnData, units: readonly Unit[] = BUILTIN
     .map((exp_typ) => ({
       exp_typ,
       inv: data.exportBills
-        .filter((b) => exportRow(b).type === exp_typ && hasTaxedLine(b))
+        .filter((b) => exportRow(b).type === exp_typ)
         .map((bill) => {
           const details = bill.data?.details ?? {};
           return {
@@ -542,7 +537,7 @@ export function gstr1Document(data: ReturnData, units: readonly Unit[] = BUILTIN
     fp: data.returnPeriod,
     version: GSTR1_VERSION,
     hash: 'hash',
-    b2b: byBuyer(data.b2bRegular.filter(hasTaxedLine), 'inv', (bill) => b2bInvoice(bill, own)),
+    b2b: byBuyer(data.b2bRegular, 'inv', (bill) => b2bInvoice(bill, own)),
     b2cs: data.b2cTable7.map((r) => ({
       sply_ty: r.inter ? 'INTER' : 'INTRA',
       pos: r.pos,
@@ -552,7 +547,7 @@ export function gstr1Document(data: ReturnData, units: readonly Unit[] = BUILTIN
     })),
     b2cl: Object.entries(b2cl).map(([pos, inv]) => ({ pos, inv })),
     exp,
-    cdnr: byBuyer(data.cdnrNotes.filter(hasTaxedLine), 'nt', (bill) => ({
+    cdnr: byBuyer(data.cdnrNotes, 'nt', (bill) => ({
       ntty: 'C',
       nt_num: text(bill.invoiceNumber),
       nt_dt: formatDateGST(bill.invoiceDate),
@@ -562,7 +557,7 @@ export function gstr1Document(data: ReturnData, units: readonly Unit[] = BUILTIN
       inv_typ: invoiceType(bill),
       itms: itms(rateSums(bill, false, own), false),
     })),
-    cdnur: data.cdnurNotes.filter(hasTaxedLine).map((bill) => ({
+    cdnur: data.cdnurNotes.map((bill) => ({
       typ: cdnurType(bill),
       ntty: 'C',
       nt_num: text(bill.invoiceNumber),
