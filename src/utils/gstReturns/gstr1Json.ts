@@ -1,7 +1,7 @@
 // The GSTR-1 upload file of one month or quarter, built from the period's return data: the pre-flight that
 // stops a file the portal would refuse whole, the tables in the portal's layout with every key in its
 // order, the HSN summary in one list or two, and the pruning of blank values.
-import { formatDateGST, getStateCode } from '../basics/gstin';
+import { formatDateGST, getStateCode, gstinChecksumOk } from '../basics/gstin';
 import { finiteOrZero, r2, type InvoiceItem } from '../basics/money';
 import { BUILTIN_UNITS, portalUqc, type Unit } from '../basics/units';
 import { documentItems } from '../documents/billShapes';
@@ -268,6 +268,14 @@ export function validateGSTR1(
     blocked.push(
       `${noRateBills.length} invoice(s) in a foreign currency have no exchange rate (${firstNumbers(noRateBills)}). Open each: if the amounts are really in rupees, set the currency to INR; otherwise enter the exchange rate.`,
     );
+  }
+  // The portal refuses a buyer GSTIN whose check character is wrong, and with it the whole file.
+  for (const bill of bills) {
+    if (!hasClientGstin(bill) || isExportBill(bill)) continue;
+    const gstin = text(clientOf(bill).gstin).trim();
+    if (gstinChecksumOk(gstin)) continue;
+    const kind = isCreditNoteBill(bill) ? 'Credit note' : 'Invoice';
+    blocked.push(`${kind} ${text(bill.invoiceNumber)}: the client's GSTIN ${gstin} looks mistyped.`);
   }
   const badNumbers = bills.filter((b) => !INUM_REGEX.test(text(b.invoiceNumber)));
   if (badNumbers.length > 0) {
