@@ -298,9 +298,12 @@ describe('ITR-4 summary PDF', () => {
     expect(await darkViolations()).toEqual([]);
   });
 
-  it('offers a company PAN no summary, naming its kind', async () => {
+  it.each([
+    ['a company PAN', { gstin: '27AABCS1429B1ZU', pan: 'AABCS1429B' }],
+    ['a company GSTIN with the PAN left empty', { gstin: '27AADCS0472N1Z2', pan: '' }],
+  ])('offers %s no summary, naming its kind', async (_, ids) => {
     const token = await start();
-    const company = { businessName: 'Sundar Steels Ltd', gstin: '27AABCS1429B1ZU', pan: 'AABCS1429B' };
+    const company = { businessName: 'Sundar Steels Ltd', ...ids };
     await seed(app.server, token, 'profile', [{ ...company, showInMenu: true }]);
     await seed(app.server, token, 'profiles', [{ ...company, showInMenu: true }]);
     await screen.open();
