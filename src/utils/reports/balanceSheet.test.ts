@@ -422,7 +422,7 @@ function bookedCompany(seed: number, count: number): Required<SheetLists> {
   const modes = ['Cash', 'UPI', 'Bank Transfer', 'Cheque', 'Card'] as const;
   const modeKey = (label: string) => label.toLowerCase().replace(' ', '-');
   const owner = { gstin: '27AAPFU0939F1ZV', businessName: 'Sahyadri Traders' };
-  const lists: Required<SheetLists> = {
+  const lists: Record<keyof SheetLists, Rec[]> = {
     bills: [],
     expenses: [],
     purchases: [],
@@ -434,9 +434,7 @@ function bookedCompany(seed: number, count: number): Required<SheetLists> {
     receipts: [],
     paymentsMade: [],
   };
-  const bills = lists.bills as Rec[];
-  const receipts = lists.receipts as Rec[];
-  const purchases = lists.purchases as Rec[];
+  const { bills, receipts, purchases } = lists;
   const form = (party: string, amount: number, against = '') => ({
     number: '',
     date: day(),
@@ -595,7 +593,7 @@ function bookedCompany(seed: number, count: number): Required<SheetLists> {
     } else if (kind < 0.84) {
       lists.otherIncome = [
         ...lists.otherIncome,
-        { id: `oi_${n}`, date: day(), amount: money(900), paymentMode: pick(modes) } as never,
+        { id: `oi_${n}`, date: day(), amount: money(900), paymentMode: pick(modes) },
       ];
     } else if (kind < 0.86) {
       lists.payslips = [
