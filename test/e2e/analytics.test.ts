@@ -190,6 +190,7 @@ describe('analytics screens', () => {
     expect(await s.line('Total Assets')).toBe('₹5,763.00');
     expect(await s.line('Total Liabilities + Equity')).toBe('₹5,763.00');
     expect(await s.root.getByRole('status').innerText()).toBe('Balanced');
+    await shoot(s, 'balance-sheet-advance');
     await s.year.selectOption(currentFy);
     await s.button('Cash Flow').click();
     await expect.poll(() => s.line('Cash In')).toBe('+₹4,000.00');
