@@ -282,7 +282,8 @@ describe('ITR-4 summary PDF', () => {
       gst_printSettings: { onboardingComplete: true, userColorsEnabled: true, pdfAccent: '#0f766e' },
       gst_itrCalcInputs: { businessIncome: 1500000 },
     });
-    await seedCompany(app, { businessName: 'Star Tools Pvt. Ltd.' });
+    // A proprietor's GSTIN: the PAN inside it is an individual's, so the summary is offered.
+    await seedCompany(app, { businessName: 'Star Tools Pvt. Ltd.', gstin: '29ABCPE1234F1Z5' });
     await screen.open();
     const pdf = await download();
     expect(pdf.name).toBe('ITR-4-Summary-Star-Tools-Pvt-Ltd--2026-27.pdf');
