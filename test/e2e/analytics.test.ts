@@ -170,6 +170,33 @@ describe('analytics screens', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('balance sheet: a receipt on account is cash and a client advance, and money in on its day', async () => {
+    seedStored(app.server, 'receipts', [
+      {
+        id: 'rcp_1',
+        receiptNo: 'RCP-1',
+        date: `${thisMonth}-07`,
+        clientName: 'Sharma Stores',
+        amount: 2500,
+        paymentMode: 'UPI',
+        againstInvoice: '',
+      },
+    ]);
+    const s = new AnalyticsScreen(app.page, app.server.url, 'balancesheet', 'Balance Sheet & Cash Flow');
+    await s.open();
+    // 2,500 on both sides of the first test's sheet
+    await expect.poll(() => s.line('Cash & Bank')).toBe('₹3,700.00');
+    expect(await s.line('Client Advances & Credit Notes')).toBe('₹3,499.00');
+    expect(await s.line('Total Assets')).toBe('₹5,763.00');
+    expect(await s.line('Total Liabilities + Equity')).toBe('₹5,763.00');
+    expect(await s.root.getByRole('status').innerText()).toBe('Balanced');
+    await shoot(s, 'balance-sheet-advance');
+    await s.year.selectOption(currentFy);
+    await s.button('Cash Flow').click();
+    await expect.poll(() => s.line('Cash In')).toBe('+₹4,000.00');
+    expect(await seriousViolations(app.page)).toEqual([]);
+  });
+
   it('profit margin: rows, no-cost warning, search and export', async () => {
     const s = new AnalyticsScreen(app.page, app.server.url, 'profitmargin', 'Item-wise Profit Margin');
     await s.open();

@@ -285,6 +285,28 @@ describe('the GSTR-1 tables', () => {
   });
 });
 
+describe('the GSTR-1 tab and its file', () => {
+  it('a nil-rated invoice to a registered buyer is in Table 8, not in B2B, on the tab as in the file', async () => {
+    await seed(app.server, token, 'bills', [
+      invoice({ items: [{ name: 'Laptop', hsn: '8471', quantity: 1, rate: 1000, taxPercent: 18 }] }),
+      invoice({ items: [{ name: 'Rice', hsn: '1006', quantity: 100, rate: 88, taxPercent: 0 }] }),
+    ]);
+    await screen.open();
+    const b2b = screen.section('B2B Sales — Table 4A');
+    await expect.poll(() => b2b.innerText()).toContain('1 invoice');
+    expect(await b2b.locator('tfoot').innerText()).toMatch(/B2B Total[\s\S]*₹1,180\.00$/);
+    expect(await screen.rows('Nil rated, exempt and non-GST — Table 8')).toEqual([
+      ['Intra-state to registered persons', '₹8,800.00', '₹0.00', '₹0.00'],
+    ]);
+    const [file] = await screen.downloads('JSON Export');
+    const doc = JSON.parse(fs.readFileSync(await file!.path(), 'utf8')) as {
+      b2b: { inv: { val: number }[] }[];
+    };
+    expect(doc.b2b.flatMap((g) => g.inv.map((i) => i.val))).toEqual([1180]);
+    expect(await seriousViolations(app.page)).toEqual([]);
+  });
+});
+
 describe('the TDS / TCS tab', () => {
   const withTax = (
     name: string,

@@ -282,7 +282,8 @@ describe('ITR-4 summary PDF', () => {
       gst_printSettings: { onboardingComplete: true, userColorsEnabled: true, pdfAccent: '#0f766e' },
       gst_itrCalcInputs: { businessIncome: 1500000 },
     });
-    await seedCompany(app, { businessName: 'Star Tools Pvt. Ltd.' });
+    // A proprietor's GSTIN: the PAN inside it is an individual's, so the summary is offered.
+    await seedCompany(app, { businessName: 'Star Tools Pvt. Ltd.', gstin: '29ABCPE1234F1Z5' });
     await screen.open();
     const pdf = await download();
     expect(pdf.name).toBe('ITR-4-Summary-Star-Tools-Pvt-Ltd--2026-27.pdf');
@@ -298,9 +299,12 @@ describe('ITR-4 summary PDF', () => {
     expect(await darkViolations()).toEqual([]);
   });
 
-  it('offers a company PAN no summary, naming its kind', async () => {
+  it.each([
+    ['a company PAN', { gstin: '27AABCS1429B1ZU', pan: 'AABCS1429B' }],
+    ['a company GSTIN with the PAN left empty', { gstin: '27AADCS0472N1Z2', pan: '' }],
+  ])('offers %s no summary, naming its kind', async (_, ids) => {
     const token = await start();
-    const company = { businessName: 'Sundar Steels Ltd', gstin: '27AABCS1429B1ZU', pan: 'AABCS1429B' };
+    const company = { businessName: 'Sundar Steels Ltd', ...ids };
     await seed(app.server, token, 'profile', [{ ...company, showInMenu: true }]);
     await seed(app.server, token, 'profiles', [{ ...company, showInMenu: true }]);
     await screen.open();

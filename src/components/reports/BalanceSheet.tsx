@@ -8,8 +8,10 @@ import {
   getAllCashEntries,
   getAllExpenses,
   getAllOtherIncome,
+  getAllPaymentManagement,
   getAllPayroll,
   getAllPurchases,
+  getAllReceipts,
   getProfile,
 } from '../../store/records';
 import { belongsToProfile, type BusinessLike } from '../../utils/documents/ownership';
@@ -43,15 +45,18 @@ const orEmpty = <T,>(p: Promise<T[]>): Promise<T[]> => p.catch(() => []);
 
 async function loadLists(): Promise<SheetLists> {
   const profile = await getProfile<BusinessLike | null>();
-  const [bills, expenses, purchases, cashEntries, bankEntries, otherIncome, payroll] = await Promise.all([
-    getAllBills<SalesDoc>(),
-    orEmpty(getAllExpenses<SheetExpense>()),
-    orEmpty(getAllPurchases<SheetPurchase>()),
-    orEmpty(getAllCashEntries<CashEntry>()),
-    orEmpty(getAllBankLedger<CashEntry>()),
-    orEmpty(getAllOtherIncome<DatedAmount>()),
-    orEmpty(getAllPayroll<BookRecord>()),
-  ]);
+  const [bills, expenses, purchases, cashEntries, bankEntries, otherIncome, payroll, receipts, paymentsMade] =
+    await Promise.all([
+      getAllBills<SalesDoc>(),
+      orEmpty(getAllExpenses<SheetExpense>()),
+      orEmpty(getAllPurchases<SheetPurchase>()),
+      orEmpty(getAllCashEntries<CashEntry>()),
+      orEmpty(getAllBankLedger<CashEntry>()),
+      orEmpty(getAllOtherIncome<DatedAmount>()),
+      orEmpty(getAllPayroll<BookRecord>()),
+      orEmpty(getAllReceipts<BookRecord>()),
+      orEmpty(getAllPaymentManagement<BookRecord>()),
+    ]);
   const own = <T,>(list: T[]) => list.filter((r) => belongsToProfile(r, profile));
   let payslips: BookRecord[] = [];
   try {
@@ -67,6 +72,8 @@ async function loadLists(): Promise<SheetLists> {
     bankEntries: own(bankEntries),
     otherIncome: own(otherIncome),
     payroll: own(payroll),
+    receipts: own(receipts),
+    paymentsMade: own(paymentsMade),
     payslips,
   };
 }

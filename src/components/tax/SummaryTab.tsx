@@ -53,7 +53,8 @@ export function SummaryTab(props: Props) {
   const dueYear = 2000 + Number(fy.split('-')[1]);
   const gains = finiteOrZero(inputs.stcgAtSpecialRate) + finiteOrZero(inputs.ltcgAtSpecialRate);
 
-  const refusal = itr4Refusal(profile.pan);
+  // A company that keeps only its GSTIN is judged by the PAN inside it.
+  const refusal = itr4Refusal(profile.pan, profile.gstin);
 
   const download = () => {
     if (refusal) return;

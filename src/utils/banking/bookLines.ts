@@ -47,6 +47,12 @@ function routes(mode: unknown, auto: boolean, target: BookTarget): boolean {
   return target === 'cash' ? cashRoute(m) : bankRoute(m, auto);
 }
 
+/** Whether a record's mode (and marked-paid flag) puts its money in the cash book or the bank ledger. */
+export function inEitherBook(mode: unknown, auto: unknown = false): boolean {
+  const m = routeMode(mode);
+  return !CREDIT_MODES.has(m) && (cashRoute(m) || bankRoute(m, auto));
+}
+
 const inRupees = (currency: unknown): boolean => {
   const c = text(currency).trim().toUpperCase();
   return c === '' || c === 'INR';
@@ -119,6 +125,82 @@ const made = (l: Made): BookLine => ({
 // The id part of a list entry's key: its id, else its date and amount.
 const entryKey = (entry: Rec): string => text(entry.id) || `${text(entry.date)}:${text(entry.amount)}`;
 
+// The purchase bills whose payments are book lines: bills, not orders or other kinds.
+const purchaseBills = (list: unknown): readonly Rec[] =>
+  listOf(list).filter((p) => {
+    const kind = text(p.kind);
+    return kind === '' || kind === 'bill';
+  });
+
+/**
+ * Supplier payments whose line is their own: money out against no stored purchase bill (a payment made
+ * against one is already that bill's payment line), above 0.
+ */
+function paymentsMadeApart(purchases: readonly Rec[], payments: unknown): Rec[] {
+  const billRefs = new Set<string>();
+  for (const b of purchases)
+    for (const ref of [text(b.invoiceNumber), text(b.id)]) if (ref) billRefs.add(ref);
+  return listOf(payments).filter(
+    (m) => m.direction === 'out' && !billRefs.has(text(m.againstBill)) && above0(m.amount),
+  );
+}
+
+/** Money in or out on one date, to the paisa. */
+export interface DatedMoney {
+  date: string;
+  amount: number;
+}
+
+/** A receipt as the books count it, beside the invoice payments that are the same money. */
+export interface ReceiptInBooks extends DatedMoney {
+  /** Its copy on the invoice it is against, or its shares on the invoices it was allocated to. */
+  shares: DatedMoney[];
+}
+
+/**
+ * The receipts the books count (in rupees, above 0, by a mode of either book), each with the invoice
+ * payments that hold the same money: what a receipt holds beyond them is paid on account, an advance.
+ */
+export function receiptsInBooks(bills: unknown, receipts: unknown): ReceiptInBooks[] {
+  const billList = listOf(bills);
+  const receiptList = listOf(receipts);
+  const at = new Map<string, number>();
+  receiptList.forEach((r, i) => {
+    const id = text(r.id);
+    if (id !== '' && !at.has(id)) at.set(id, i);
+  });
+  const shareOf = (p: Rec): number | undefined => {
+    const of = text(p.allocationOf);
+    return of === '' ? undefined : at.get(of);
+  };
+  const paymentsOf = billList.map(billPayments);
+  const paired = pairPayments(billList, paymentsOf, receiptList, (p) => shareOf(p) !== undefined);
+  const shares: DatedMoney[][] = receiptList.map(() => []);
+  billList.forEach((bill, b) => {
+    for (const p of paymentsOf[b]!) {
+      const i = shareOf(p) ?? paired.get(p);
+      if (i === undefined) continue;
+      shares[i]!.push({
+        date: text(p.date) || text(bill.invoiceDate) || text(bill.date),
+        amount: r2(p.amount),
+      });
+    }
+  });
+  const out: ReceiptInBooks[] = [];
+  receiptList.forEach((r, i) => {
+    if (!inRupees(r.currency) || !above0(r.amount) || !inEitherBook(r.paymentMode, r.auto === true)) return;
+    out.push({ date: text(r.date), amount: r2(r.amount), shares: shares[i]! });
+  });
+  return out;
+}
+
+/** The supplier payments the books count on their own: against no stored purchase bill, by a book's mode. */
+export function paymentsMadeInBooks(purchases: unknown, payments: unknown): DatedMoney[] {
+  return paymentsMadeApart(purchaseBills(purchases), payments)
+    .filter((m) => inEitherBook(m.paymentMode, m.auto === true))
+    .map((m) => ({ date: text(m.date), amount: r2(m.amount) }));
+}
+
 /**
  * The lines of money recorded elsewhere that belong in one book, kind by kind (unpaired invoice payments,
  * receipts, expenses, purchase-bill payments, other income, payslips, payroll, payments made), each kind
@@ -130,10 +212,7 @@ export function linkedLines(
 ): BookLine[] {
   const bills = listOf(sources?.bills);
   const receipts = listOf(sources?.receipts);
-  const purchases = listOf(sources?.purchases).filter((p) => {
-    const kind = text(p.kind);
-    return kind === '' || kind === 'bill';
-  });
+  const purchases = purchaseBills(sources?.purchases);
   const lines: BookLine[] = [];
 
   // A share of an allocated receipt is that receipt's money while the receipt is there.
@@ -308,13 +387,8 @@ export function linkedLines(
     );
   }
 
-  // A payment made against a given purchase bill is already that bill's payment line.
-  const billRefs = new Set<string>();
-  for (const b of purchases)
-    for (const ref of [text(b.invoiceNumber), text(b.id)]) if (ref) billRefs.add(ref);
-  for (const m of listOf(sources?.payments)) {
-    if (m.direction !== 'out' || billRefs.has(text(m.againstBill))) continue;
-    if (!above0(m.amount) || !routes(m.paymentMode, m.auto === true, target)) continue;
+  for (const m of paymentsMadeApart(purchases, sources?.payments)) {
+    if (!routes(m.paymentMode, m.auto === true, target)) continue;
     const number = text(m.number);
     lines.push(
       made({

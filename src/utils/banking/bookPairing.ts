@@ -93,7 +93,7 @@ function addTo<K>(index: Map<K, Slot>, key: K, i: number): void {
 const paiseOf = toPaise;
 
 /**
- * Which bill payments are the same money as a receipt. Strong matches first, then weak ones, each payment
+ * Which bill payments are the same money as a receipt, each with that receipt's position in `receipts`. Strong matches first, then weak ones, each payment
  * taking the first receipt in list order that is not yet paired. Receipts are indexed by id, by number and
  * by (bill, paise), the tests deciding the rest, so the work grows with the records, not their product.
  */
@@ -102,7 +102,7 @@ export function pairPayments(
   paymentsOf: readonly (readonly Rec[])[],
   receipts: readonly Rec[],
   skip: (p: Rec) => boolean,
-): Set<Rec> {
+): Map<Rec, number> {
   const byId = new Map<string, Slot>();
   for (let i = 0; i < receipts.length; i++) {
     const id = text(receipts[i]!.id);
@@ -121,7 +121,7 @@ export function pairPayments(
     return byNo;
   };
   const taken = new Uint8Array(receipts.length);
-  const paired = new Set<Rec>();
+  const paired = new Map<Rec, number>();
 
   // The first receipt under a key that is free and matches, when it comes before `best`.
   const firstIn = (
@@ -151,7 +151,7 @@ export function pairPayments(
   const take = (payment: Rec, i: number): void => {
     if (i === -1) return;
     taken[i] = 1;
-    paired.add(payment);
+    paired.set(payment, i);
   };
 
   // Strong matches, noting the payments that take part (each with its bill's position) for the weak ones.

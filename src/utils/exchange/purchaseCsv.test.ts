@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { isInterstateSupply } from '../basics/gstin';
+import { purchaseTotals } from '../purchases/purchases';
 import { purchaseRecordProblem } from '../purchases/purchaseSave';
+import { purchaseTotal } from '../purchases/supplierPayments';
 import {
   PURCHASE_COLUMNS,
   PURCHASE_TEMPLATE,
@@ -138,7 +140,7 @@ describe('purchasesToCsv', () => {
     const text = purchasesToCsv(purchases);
     const lines = text.split('\n');
     expect(lines[0]).toBe(PURCHASE_COLUMNS.join(','));
-    expect(lines[1]).toBe('B/1,2026-10-01,"Deccan, Pune",27AAACD1234F1Z5,,Rice,,3,10.1,18,1,Yes,Partial,');
+    expect(lines[1]).toBe('B/1,2026-10-01,"Deccan, Pune",27AAACD1234F1Z5,,Rice,,3,10.1,18,1,Yes,Partial,,0');
     expect(lines[2]).toContain(",'=SUM(A1),");
     const back = purchaseCsvToRecords(text, { profile: PROFILE }).purchases;
     const strip = (p: Rec) => ({
@@ -147,6 +149,39 @@ describe('purchasesToCsv', () => {
       items: (p.items as Rec[]).map((i) => ({ ...i, name: '' })),
     });
     expect(back.map(strip)).toEqual(purchases.map(strip));
+  });
+
+  it('keeps a bill rounded to the rupee at its total through an export and import', () => {
+    const bill = (invoiceNumber: string, rate: number) => {
+      const items = [{ name: 'Ink', hsn: '3215', quantity: 1, rate, taxPercent: 18, cessPercent: 0 }];
+      const sums = purchaseTotals(items, true);
+      return {
+        invoiceNumber,
+        date: '2026-10-01',
+        supplierName: 'Deccan Spices',
+        supplierGstin: '27AAACD1234F1Z5',
+        items,
+        applyRoundOff: true,
+        roundOff: sums.roundOff,
+        totalAmount: sums.finalTotal,
+        paymentStatus: 'Unpaid',
+      };
+    };
+    // 949.14 + 18 % = 1,119.99 brought up to 1,120; 218.90 + 18 % = 258.30 brought down to 258.
+    const bills = [bill('B/1', 949.14), bill('B/2', 218.9)];
+    const text = purchasesToCsv(bills);
+    expect(text.split('\n').map((l) => l.split(',').at(-1))).toEqual(['Round Off', '0.01', '-0.3']);
+    const back = purchaseCsvToRecords(text, { profile: PROFILE });
+    expect(back.errors).toEqual([]);
+    expect(back.purchases.map((p) => [purchaseTotal(p), p.totalAmount, p.roundOff])).toEqual([
+      [1120, 1120, 0.01],
+      [258, 258, -0.3],
+    ]);
+    // A round-off that does not bring the lines to a whole rupee is refused, naming the bill.
+    const wrong = purchaseCsvToRecords(text.replace(/,-0\.3$/, ',0.5'), { profile: PROFILE });
+    expect(wrong.errors).toEqual([
+      "Bill Deccan Spices B/2: round off 0.5 does not bring the lines' 258.3 to a whole rupee (-0.3 does).",
+    ]);
   });
 
   it('has a template that imports as one bill', () => {

@@ -2,9 +2,9 @@
 // form's own sums, leaving out bills already booked, and writing stored bills back in the same columns.
 import { toCsvLine } from '../basics/csv';
 import { dateOrderNote, rowsToRecords, toIsoDate, toNum, yes, type CsvRecord } from '../basics/csvRead';
-import { finiteOrZero } from '../basics/money';
+import { finiteOrZero, r2 } from '../basics/money';
 import { anyText } from '../basics/text';
-import { purchaseTotals } from '../purchases/purchases';
+import { purchaseTotals, type PurchaseLine } from '../purchases/purchases';
 
 type Rec = Record<string, unknown>;
 
@@ -23,6 +23,7 @@ export const PURCHASE_COLUMNS: readonly string[] = [
   'Inter-state',
   'Payment Status',
   'Note',
+  'Round Off',
 ];
 
 export const PURCHASE_FIELDS = [
@@ -43,6 +44,7 @@ export const PURCHASE_FIELDS = [
   ['interstate', ['Inter-state', 'Interstate', 'IGST', 'Inter State']],
   ['paymentStatus', ['Payment Status', 'Status', 'Paid']],
   ['note', ['Note', 'Notes', 'Remarks']],
+  ['roundOff', ['Round Off', 'Round-off', 'Rounding']],
 ] as const;
 
 export const PAYMENT_STATUSES = ['Unpaid', 'Partial', 'Paid'] as const;
@@ -103,8 +105,18 @@ function purchaseOf(
     }
     items.push({ name, hsn: cell(row, 'hsn'), quantity, rate, taxPercent, cessPercent });
   }
-  // The purchase form's own sums, unrounded; cess is in the total, not in the tax.
-  const sums = purchaseTotals(items);
+  // A bill rounded to the rupee says so by its round-off; a file without the column rounds nothing.
+  const roundCell = cell(head, 'roundOff');
+  const roundOff = toNum(roundCell, 0);
+  if (Number.isNaN(roundOff)) return fail(`round off "${roundCell}" is not a number.`);
+  const rounded = r2(roundOff) !== 0;
+  // The purchase form's own sums, unrounded unless rounded to the rupee; cess is in the total, not the tax.
+  const sums = purchaseTotals(items, rounded);
+  if (rounded && r2(sums.roundOff) !== r2(roundOff)) {
+    return fail(
+      `round off ${r2(roundOff)} does not bring the lines' ${r2(sums.total)} to a whole rupee (${r2(sums.roundOff)} does).`,
+    );
+  }
   const gstin = upper(cell(head, 'supplierGstin'));
   const interstateCell = cell(head, 'interstate');
   let interstate = yes(interstateCell);
@@ -124,9 +136,9 @@ function purchaseOf(
     items,
     taxableAmount: sums.taxable,
     totalTax: sums.tax,
-    totalAmount: sums.total,
-    applyRoundOff: false,
-    roundOff: 0,
+    totalAmount: rounded ? sums.finalTotal : sums.total,
+    applyRoundOff: rounded,
+    roundOff: sums.roundOff,
     paymentStatus: paymentStatusOf(cell(head, 'paymentStatus')),
     interstate,
     note: cell(head, 'note'),
@@ -202,6 +214,9 @@ export function purchasesToCsv(purchases: readonly Rec[]): string {
   const lines = [toCsvLine(PURCHASE_COLUMNS)];
   for (const p of purchases) {
     const items = Array.isArray(p.items) ? (p.items as unknown[]) : [];
+    // What the bill's total is brought to the rupee by, as its lines work it out (0 when not rounded).
+    const roundOff =
+      p.applyRoundOff === true ? r2(purchaseTotals(items as PurchaseLine[], true).roundOff) : 0;
     for (const raw of items) {
       const item = (typeof raw === 'object' && raw !== null ? raw : {}) as Rec;
       lines.push(
@@ -220,6 +235,7 @@ export function purchasesToCsv(purchases: readonly Rec[]): string {
           p.interstate === true ? 'Yes' : 'No',
           p.paymentStatus ?? 'Unpaid',
           p.note,
+          roundOff,
         ]),
       );
     }
@@ -245,5 +261,6 @@ export const PURCHASE_TEMPLATE: string = [
     'No',
     'Unpaid',
     '',
+    0,
   ]),
 ].join('\n');

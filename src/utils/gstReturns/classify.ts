@@ -453,6 +453,15 @@ export function billLineSupply(bill: ReturnBill): (line: InvoiceItem) => LineSup
   };
 }
 
+/**
+ * Whether a document has a line that the rate tables (B2B, B2CL, B2CS, exports, notes) report; one whose
+ * lines are all nil-rated, exempt or non-GST is reported in Table 8 alone.
+ */
+export function hasTaxedLine(bill: ReturnBill): boolean {
+  const supplyOf = billLineSupply(bill);
+  return documentItems(bill).some((l) => supplyOf(l) === 'taxable');
+}
+
 /** The value a GSTR-1 table writes for a document: its total after round-off, as printed and e-invoiced. */
 export function invoiceValue(bill: ReturnBill): number {
   return amountOf(totalsOf(bill).total);

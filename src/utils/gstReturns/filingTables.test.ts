@@ -290,3 +290,32 @@ describe('every supply in its table', () => {
     expect(tablesAgreement(data.grandTotals.taxable, data.monthSupplies)).toBe('');
   });
 });
+
+describe('the GSTR-1 tab and its file from one classification', () => {
+  const buyer = { name: 'Sharma Stores', gstin: REGISTERED_GSTIN, state: 'Maharashtra' };
+  // 1,000 + 18 % and 2,000 + 12 % to a registered buyer, and 8,800 of grain at 0 % to the same buyer.
+  const data = dataOf([
+    numberedInvoice({ client: buyer, items: [saleLine(1000)] }),
+    numberedInvoice({ client: buyer, items: [saleLine(2000, { taxPercent: 12 })] }),
+    numberedInvoice({ client: buyer, items: [saleLine(8800, { name: 'Rice', hsn: '1006', taxPercent: 0 })] }),
+    numberedInvoice({
+      client: WALK_IN,
+      items: [saleLine(500, { name: 'Milk', hsn: '0401', taxPercent: 0 })],
+    }),
+  ]);
+  const doc = gstr1Document(data);
+  const fileB2b = (doc.b2b ?? []).flatMap((g) => g.inv);
+
+  it('a nil-rated invoice to a registered buyer is in nil, not in B2B, on the tab as in the file', () => {
+    expect(data.b2bRows.map((r) => r.total)).toEqual([1180, 2240]);
+    expect(fileB2b.map((i) => i.val)).toEqual([1180, 2240]);
+    expect(data.b2bTotals.total).toBe(fileB2b.reduce((s, i) => s + i.val, 0));
+    // The unregistered nil sale is no B2C invoice either.
+    expect(data.b2cRegular).toEqual([]);
+    expect(doc.nil?.inv).toEqual([
+      { sply_ty: 'INTRAB2B', expt_amt: 0, nil_amt: 8800, ngsup_amt: 0 },
+      { sply_ty: 'INTRAB2C', expt_amt: 0, nil_amt: 500, ngsup_amt: 0 },
+    ]);
+    expect(tablesAgreement(data.grandTotals.taxable, data.monthSupplies)).toBe('');
+  });
+});

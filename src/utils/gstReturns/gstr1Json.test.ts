@@ -155,6 +155,23 @@ describe('validateGSTR1', () => {
     expect(r.blocked.some((t) => t.includes('violate portal rules'))).toBe(refused);
   });
 
+  it.each([
+    ['an invoice in b2b', {}, 'Invoice'],
+    ['a credit note in cdnr', { invoiceType: 'credit-note' }, 'Credit note'],
+  ])('refuses %s whose buyer GSTIN has a wrong check character, naming both', (_, top, kind) => {
+    const buyer = { name: 'Sharma Stores', gstin: '27AABCS1429B1ZA', state: 'Maharashtra' };
+    const bill: Record<string, unknown> = { ...invoice({ client: buyer }), ...top, invoiceNumber: 'INV-77' };
+    expect(check([bill]).blocked).toEqual([
+      `${kind} INV-77: the client's GSTIN 27AABCS1429B1ZA looks mistyped.`,
+    ]);
+    // the same buyer with the right check character passes
+    const right = {
+      ...bill,
+      data: { ...(bill.data as object), client: { ...buyer, gstin: '27AABCS1429B1ZU' } },
+    };
+    expect(check([right]).blocked).toEqual([]);
+  });
+
   it('lists every reason in order', () => {
     const noPos = invoice({ client: { name: 'Ravi', gstin: BUYER_GSTIN, state: '' } });
     const r = check([{ ...noPos, invoiceNumber: 'A_1' }], {

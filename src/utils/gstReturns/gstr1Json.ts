@@ -1,7 +1,7 @@
 // The GSTR-1 upload file of one month or quarter, built from the period's return data: the pre-flight that
 // stops a file the portal would refuse whole, the tables in the portal's layout with every key in its
 // order, the HSN summary in one list or two, and the pruning of blank values.
-import { formatDateGST, getStateCode } from '../basics/gstin';
+import { formatDateGST, getStateCode, gstinChecksumOk } from '../basics/gstin';
 import { finiteOrZero, r2, type InvoiceItem } from '../basics/money';
 import { BUILTIN_UNITS, portalUqc, type Unit } from '../basics/units';
 import { documentItems } from '../documents/billShapes';
@@ -13,7 +13,6 @@ import {
   cdnurType,
   exportRow,
   invoiceValue,
-  lineSupply,
   billIsLut,
   billSplit,
   clientOf,
@@ -270,6 +269,14 @@ export function validateGSTR1(
       `${noRateBills.length} invoice(s) in a foreign currency have no exchange rate (${firstNumbers(noRateBills)}). Open each: if the amounts are really in rupees, set the currency to INR; otherwise enter the exchange rate.`,
     );
   }
+  // The portal refuses a buyer GSTIN whose check character is wrong, and with it the whole file.
+  for (const bill of bills) {
+    if (!hasClientGstin(bill) || isExportBill(bill)) continue;
+    const gstin = text(clientOf(bill).gstin).trim();
+    if (gstinChecksumOk(gstin)) continue;
+    const kind = isCreditNoteBill(bill) ? 'Credit note' : 'Invoice';
+    blocked.push(`${kind} ${text(bill.invoiceNumber)}: the client's GSTIN ${gstin} looks mistyped.`);
+  }
   const badNumbers = bills.filter((b) => !INUM_REGEX.test(text(b.invoiceNumber)));
   if (badNumbers.length > 0) {
     blocked.push(
@@ -406,10 +413,6 @@ function b2bInvoice(bill: ReturnBill, own: LineSplits): Json {
   };
 }
 
-/** Whether a document has a line that the rate tables report (not all nil, exempt or non-GST). */
-const hasTaxedLine = (bill: ReturnBill): boolean =>
-  documentItems(bill).some((l) => lineSupply(bill, l) === 'taxable');
-
 export interface Gstr1HsnRows {
   rows: HsnJsonRow[];
   /** Lines with a unit that the portal does not know, written as OTH. */
@@ -484,7 +487,7 @@ export function gstr1Document(data: ReturnData, units: readonly Unit[] = BUILTIN
 
   // Keyed by the code's text: codes 10 and up first in ascending order, 01–09 after them as first met.
   const b2cl: Record<string, Json[]> = {};
-  for (const bill of data.b2cLarge.filter(hasTaxedLine)) {
+  for (const bill of data.b2cLarge) {
     (b2cl[filePos(bill)] ??= []).push({
       inum: text(bill.invoiceNumber),
       idt: formatDateGST(bill.invoiceDate),
@@ -497,7 +500,7 @@ export function gstr1Document(data: ReturnData, units: readonly Unit[] = BUILTIN
     .map((exp_typ) => ({
       exp_typ,
       inv: data.exportBills
-        .filter((b) => exportRow(b).type === exp_typ && hasTaxedLine(b))
+        .filter((b) => exportRow(b).type === exp_typ)
         .map((bill) => {
           const details = bill.data?.details ?? {};
           return {
@@ -542,7 +545,7 @@ export function gstr1Document(data: ReturnData, units: readonly Unit[] = BUILTIN
     fp: data.returnPeriod,
     version: GSTR1_VERSION,
     hash: 'hash',
-    b2b: byBuyer(data.b2bRegular.filter(hasTaxedLine), 'inv', (bill) => b2bInvoice(bill, own)),
+    b2b: byBuyer(data.b2bRegular, 'inv', (bill) => b2bInvoice(bill, own)),
     b2cs: data.b2cTable7.map((r) => ({
       sply_ty: r.inter ? 'INTER' : 'INTRA',
       pos: r.pos,
@@ -552,7 +555,7 @@ export function gstr1Document(data: ReturnData, units: readonly Unit[] = BUILTIN
     })),
     b2cl: Object.entries(b2cl).map(([pos, inv]) => ({ pos, inv })),
     exp,
-    cdnr: byBuyer(data.cdnrNotes.filter(hasTaxedLine), 'nt', (bill) => ({
+    cdnr: byBuyer(data.cdnrNotes, 'nt', (bill) => ({
       ntty: 'C',
       nt_num: text(bill.invoiceNumber),
       nt_dt: formatDateGST(bill.invoiceDate),
@@ -562,7 +565,7 @@ export function gstr1Document(data: ReturnData, units: readonly Unit[] = BUILTIN
       inv_typ: invoiceType(bill),
       itms: itms(rateSums(bill, false, own), false),
     })),
-    cdnur: data.cdnurNotes.filter(hasTaxedLine).map((bill) => ({
+    cdnur: data.cdnurNotes.map((bill) => ({
       typ: cdnurType(bill),
       ntty: 'C',
       nt_num: text(bill.invoiceNumber),

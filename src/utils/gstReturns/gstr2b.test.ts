@@ -356,4 +356,41 @@ describe("the statement's credit notes", () => {
       ['book_only', SUP, 'The supplier has filed no credit note for this debit note.'],
     ]);
   });
+
+  it('cess is credit: the by-supplier figures take it with the other heads', () => {
+    // Invoices of 9,000 IGST and 90 + 90; notes of 720 IGST and 140 + 140 with 120 cess (`csamt`):
+    // 9,000 − 720 + 180 − 280 − 120 = 8,060.
+    const root: Gstr2bRoot = {
+      ...statement([]),
+      docdata: {
+        b2b: [
+          {
+            ctin: SUP,
+            trdnm: 'Statement name',
+            inv: [
+              inv('A1', 59000, 50000, { items: [{ txval: 50000, igst: 9000, cgst: 0, sgst: 0 }] }),
+              inv('A2', 2180, 2000, { items: [{ txval: 2000, igst: 0, cgst: 90, sgst: 90 }] }),
+            ],
+          },
+        ],
+        cdnr: [
+          {
+            ctin: SUP,
+            trdnm: 'Statement name',
+            nt: [
+              cn('SCN-1', 4720, 4000, { items: [{ txval: 4000, igst: 720, cgst: 0, sgst: 0 }] }),
+              cn('SCN-2', 2400, 2000, {
+                items: [{ txval: 2000, igst: 0, cgst: 140, sgst: 140, csamt: 120 }],
+              }),
+            ],
+          },
+        ],
+      },
+    };
+    const rows = buildReconciliation(root, []);
+    expect(rows.find((r) => r.invoiceNumber === 'SCN-2')?.twoBCess).toBe(-120);
+    expect(itcBySupplier(rows)).toEqual([
+      { ctin: SUP, supplier: 'Statement name', invoices: 9180, notes: -1120, net: 8060 },
+    ]);
+  });
 });

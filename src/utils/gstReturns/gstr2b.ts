@@ -98,6 +98,8 @@ export interface ReconRow {
   twoBIgst: number;
   twoBCgst: number;
   twoBSgst: number;
+  /** Cess (`cess`, or `csamt` as the return files name it): input credit like the other heads. */
+  twoBCess: number;
   bookVal: number;
   bookTaxable: number;
   itcAvailable: boolean;
@@ -117,12 +119,13 @@ const slotIn = (index: BillIndex, gstin: unknown, invoiceNumber: unknown): Slot 
 
 /** The invoice's taxable value and taxes: the sums of its items, or its own figures when it has none. */
 function twoBFigures(inv: Loose) {
-  const out = { taxable: 0, igst: 0, cgst: 0, sgst: 0 };
+  const out = { taxable: 0, igst: 0, cgst: 0, sgst: 0, cess: 0 };
   const add = (s: Loose) => {
     out.taxable += finiteOrZero(s.txval);
     out.igst += finiteOrZero(s.igst);
     out.cgst += finiteOrZero(s.cgst);
     out.sgst += finiteOrZero(s.sgst);
+    out.cess += finiteOrZero(s.cess ?? s.csamt);
   };
   let items = 0;
   if (Array.isArray(inv.items)) {
@@ -205,6 +208,7 @@ export function buildReconciliation(
         twoBIgst: f.igst,
         twoBCgst: f.cgst,
         twoBSgst: f.sgst,
+        twoBCess: f.cess,
         bookVal,
         bookTaxable,
         itcAvailable: inv.itcavl !== 'N',
@@ -228,6 +232,7 @@ export function buildReconciliation(
       twoBIgst: 0,
       twoBCgst: 0,
       twoBSgst: 0,
+      twoBCess: 0,
       bookVal: book.total,
       bookTaxable: book.taxable,
       itcAvailable: false,
@@ -327,6 +332,7 @@ function noteRows(
         twoBIgst: sign * f.igst,
         twoBCgst: sign * f.cgst,
         twoBSgst: sign * f.sgst,
+        twoBCess: sign * f.cess,
         bookVal,
         bookTaxable,
         itcAvailable: nt.itcavl !== 'N',
@@ -348,6 +354,7 @@ function noteRows(
       twoBIgst: 0,
       twoBCgst: 0,
       twoBSgst: 0,
+      twoBCess: 0,
       bookVal: -b.value,
       bookTaxable: -(b.value - finiteOrZero(b.note.totalTaxAmount)),
       itcAvailable: false,
@@ -366,7 +373,10 @@ export interface SupplierItc {
   net: number;
 }
 
-/** The credit the statement gives each supplier: its invoices' tax, less its credit notes', in first-met order. */
+/**
+ * The credit the statement gives each supplier: its invoices' tax and cess, less its credit notes', in
+ * first-met order.
+ */
 export function itcBySupplier(rows: readonly ReconRow[]): SupplierItc[] {
   const out = new Map<string, SupplierItc>();
   for (const r of rows) {
@@ -374,7 +384,7 @@ export function itcBySupplier(rows: readonly ReconRow[]): SupplierItc[] {
     let s = out.get(r.ctin);
     if (!s) out.set(r.ctin, (s = { ctin: r.ctin, supplier: r.supplier, invoices: 0, notes: 0, net: 0 }));
     if (s.supplier === '') s.supplier = r.supplier;
-    const tax = r.twoBIgst + r.twoBCgst + r.twoBSgst;
+    const tax = r.twoBIgst + r.twoBCgst + r.twoBSgst + r.twoBCess;
     if (r.kind === 'note') s.notes += tax;
     else s.invoices += tax;
     s.net += tax;

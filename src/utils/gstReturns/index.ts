@@ -18,6 +18,7 @@ import {
   exportRow,
   GST_TYPES,
   hasClientGstin,
+  hasTaxedLine,
   isB2clBill,
   isCreditNoteBill,
   isExportBill,
@@ -224,7 +225,9 @@ export function returnDataFor(
   const filteredExpenses = prepared.expenses.filter((e) => inPeriod(e.date));
   const filteredPurchases = prepared.purchases.filter((p) => inPeriod(p.date));
 
-  const [creditNotes, regularBills] = partition(filteredBills, isCreditNoteBill);
+  // The rate tables take the documents with a taxed line; the rest are in Table 8 (nilRows) alone, on the
+  // screen as in the file.
+  const [creditNotes, regularBills] = partition(filteredBills.filter(hasTaxedLine), isCreditNoteBill);
   const [exportBills, domestic] = partition(regularBills, isExportBill);
   const [b2bRegular, b2cRegular] = partition(domestic, hasClientGstin);
   const [b2cLarge, b2cSmall] = partition(b2cRegular, isB2clBill);

@@ -145,6 +145,15 @@ describe('itr4Refusal', () => {
   ])('%j → %j', (pan, message) => {
     expect(itr4Refusal(pan)).toBe(message);
   });
+
+  it.each([
+    ['a company GSTIN with the PAN left empty', '', '27AADCS0472N1Z2', `${opening} is a company.`],
+    ['an individual GSTIN with the PAN left empty', ' ', '27ABCPE1234F1Z5', ''],
+    ['the PAN field, when filled, over the GSTIN', 'ABCPE1234F', '27AADCS0472N1Z2', ''],
+    ['no PAN and no GSTIN', '', '', ''],
+  ])('%s', (_, pan, gstin, message) => {
+    expect(itr4Refusal(pan, gstin)).toBe(message);
+  });
 });
 
 describe('business figures', () => {

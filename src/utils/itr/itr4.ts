@@ -3,7 +3,7 @@
 // expenses without GST.
 
 import { getFinancialYearLabel, parseLocalDate } from '../basics/dates';
-import { panHolderKind } from '../basics/gstin';
+import { hasGstinShape, panHolderKind } from '../basics/gstin';
 import { billInInr, type CurrencyBill } from '../basics/foreignCurrency';
 import { finiteOrZero } from '../basics/money';
 import { salesSign } from '../documents/invoiceTypes';
@@ -37,13 +37,20 @@ const INCOME = 'B — Income';
 const DEDUCTIONS = 'C — Deductions (Chapter VI-A)';
 const COMPUTATION = 'D — Tax Computation';
 
+/** The PAN field, trimmed; left empty, the PAN inside the GSTIN (its characters 3 to 12), else ''. */
+export function filingPan(pan: unknown, gstin: unknown): string {
+  const own = typeof pan === 'string' ? pan.trim() : '';
+  if (own !== '' || !hasGstinShape(gstin)) return own;
+  return String(gstin).trim().slice(2, 12);
+}
+
 /**
  * Why a PAN gets no ITR-4 summary, or '' when it may have one (or is still blank). The summary
  * works out an individual's or a HUF's tax, so only those PANs (4th letter P or H) get one; a firm
  * may file ITR-4 but is taxed at its own flat rate, which the summary does not work out.
  */
-export function itr4Refusal(pan: unknown): string {
-  const text = typeof pan === 'string' ? pan.trim() : '';
+export function itr4Refusal(pan: unknown, gstin: unknown = ''): string {
+  const text = filingPan(pan, gstin);
   if (text === '') return '';
   const kind = panHolderKind(text);
   if (kind?.letter === 'P' || kind?.letter === 'H') return '';

@@ -2,6 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { seeded } from '../../../test/helpers/seeded';
 import { getFYOptions } from '../basics/dates';
 import { r2 } from '../basics/money';
+import { ledgerTotals, linkedRow, manualRow } from '../banking/bankLedger';
+import { linkedBankLines, linkedCashLines } from '../banking/bookLines';
+import { cashBookView, ownCashLines } from '../banking/cashBook';
+import { allocatedBill, allocationReceipt } from '../payments/allocation';
+import {
+  receiptRecord,
+  supplierPaymentRecord,
+  withInvoiceEntry,
+  withPurchaseEntry,
+} from '../payments/paymentRecords';
 import {
   balanceSheetCsv,
   balanceSheetFinancials,
@@ -166,7 +176,7 @@ describe('balanceSheetFinancials', () => {
     },
   );
 
-  it('capital, transfers and the books’ other entries', () => {
+  it('capital, deposits into the bank, transfers and the books’ other entries', () => {
     const f = balanceSheetFinancials(
       {
         ...none,
@@ -177,7 +187,9 @@ describe('balanceSheetFinancials', () => {
           { date: '2026-04-04', type: 'withdrawal', amount: 50, category: 'Tea & snacks' },
         ],
         bankEntries: [
-          { date: '2026-04-02', type: 'transfer', amount: 1000 },
+          // the deposit's other side, and a move between two bank accounts, which no ledger total counts
+          { date: '2026-04-02', type: 'deposit', amount: 1000 },
+          { date: '2026-04-03', type: 'transfer', amount: 700 },
           { date: '2026-04-05', type: 'deposit', amount: 75, category: 'Interest' },
         ],
         otherIncome: [{ date: '2026-04-06', amount: 25 }],
@@ -191,8 +203,92 @@ describe('balanceSheetFinancials', () => {
       4800,
       75 + 25 - 50 - 352,
     ]);
-    expect([f.cashIn, f.cashOut]).toEqual([5000 + 75 + 25, 200 + 50 + 352]);
+    expect([f.cashIn, f.cashOut]).toEqual([5000 + 1000 + 75 + 25, 1000 + 200 + 50 + 352]);
     expect(f.balanced).toBe(true);
+  });
+
+  it('a receipt on account is money in that pays no invoice: cash and client advances, on its date', () => {
+    const before = balanceSheetFinancials(fourRecords, fy2627, today);
+    const receipt = {
+      id: 'rcp_1',
+      receiptNo: 'RCP-7',
+      date: '2026-05-10',
+      clientName: 'Sharma Stores',
+      amount: 2500,
+      paymentMode: 'UPI',
+      againstInvoice: '',
+    };
+    const after = balanceSheetFinancials({ ...fourRecords, receipts: [receipt] }, fy2627, today);
+    // 210 in hand and the bank before; 2,710 after, against 2,500 of client advances.
+    expect([r2(before.cash), r2(after.cash)]).toEqual([210, 2710]);
+    expect([r2(before.clientCredit), r2(after.clientCredit)]).toEqual([0, 2500]);
+    expect([before.totalAssets, after.totalAssets]).toEqual([890, 3390]);
+    expect([after.totalLiabilities, after.balanced]).toEqual([3390, true]);
+    expect(balanceSheetLines(after).liabilities).toContainEqual(['Client Advances & Credit Notes', 2500]);
+    expect([r2(after.cashIn - before.cashIn), r2(after.netCash)]).toEqual([2500, 2710]);
+    // in FY 2025-26 the cash flow does not take it; the sheet's position does
+    const earlier = balanceSheetFinancials({ ...fourRecords, receipts: [receipt] }, fy2526, today);
+    expect([earlier.cashIn, r2(earlier.cash), earlier.balanced]).toEqual([0, 2710, true]);
+
+    // A receipt against the invoice is its payment, and one split over invoices is its shares: only what
+    // a receipt holds beyond them is an advance.
+    const invoice = fourRecords.bills[0]!;
+    const against = { ...receipt, id: 'rcp_2', amount: 680, againstInvoice: 'INV-1' };
+    const allocated = { id: 'rcp_3', date: '2026-05-11', amount: 1000, paymentMode: 'Cash', allocations: {} };
+    const bills = [
+      {
+        ...invoice,
+        paidAmount: 1180,
+        status: 'paid',
+        payments: [
+          ...(invoice.payments as object[]),
+          { id: 'rcp_2', amount: 180, date: '2026-05-10', mode: 'upi', receiptNo: 'RCP-7' },
+          { id: 'pay_x', allocationOf: 'rcp_3', amount: 500, date: '2026-05-11', mode: 'cash' },
+        ],
+      },
+      ...fourRecords.bills.slice(1),
+    ];
+    const split = balanceSheetFinancials(
+      { ...fourRecords, bills, receipts: [against, allocated] },
+      fy2627,
+      today,
+    );
+    expect([r2(split.receivables), r2(split.clientCredit)]).toEqual([0, 680 - 180 + 1000 - 500]);
+    expect([r2(split.cash), split.balanced]).toEqual([210 + 680 + 1000, true]);
+  });
+
+  it('money on a quotation or a cancelled invoice is an advance; a supplier payment against no bill too', () => {
+    const f = balanceSheetFinancials(
+      {
+        ...none,
+        bills: [
+          {
+            invoiceType: 'quotation',
+            date: '2026-05-02',
+            totalAmount: 5000,
+            payments: [{ amount: 1000, date: '2026-05-02', mode: 'cash' }],
+          },
+          {
+            invoiceNumber: 'INV-9',
+            status: 'cancelled',
+            totalAmount: 300,
+            paidAmount: 300,
+            payments: [{ amount: 300, date: '2026-05-02', mode: 'upi' }],
+          },
+        ],
+        paymentsMade: [
+          { direction: 'out', date: '2026-05-03', amount: 400, paymentMode: 'NEFT', againstBill: '' },
+        ],
+      },
+      null,
+      today,
+    );
+    expect([r2(f.cash), r2(f.clientCredit), r2(f.supplierCredit), f.balanced]).toEqual([
+      1300 - 400,
+      1300,
+      400,
+      true,
+    ]);
   });
 });
 
@@ -306,6 +402,266 @@ describe('300 random companies', () => {
       }
       // Over all years the money that moved is the cash held.
       expect(r2(all.netCash)).toBe(r2(all.cash));
+    }
+  });
+});
+
+type Rec = Record<string, unknown>;
+
+/**
+ * A company of `count` records in rupees as its screens save them: invoices paid on the Invoices page,
+ * receipts against an invoice, allocated over several and on account, counter sales, cancelled invoices
+ * with money taken, credit notes, purchase bills with supplier payments (and payments against no bill),
+ * expenses, other income, payslips, payroll, and the cash book's and bank ledger's own entries.
+ */
+function bookedCompany(seed: number, count: number): Required<SheetLists> {
+  const rand = seeded(seed);
+  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)]!;
+  const money = (max: number) => Math.round(rand() * max * 100) / 100;
+  const day = () => `2026-0${pick(['4', '5', '6'])}-${pick(['02', '11', '28'])}`;
+  const modes = ['Cash', 'UPI', 'Bank Transfer', 'Cheque', 'Card'] as const;
+  const modeKey = (label: string) => label.toLowerCase().replace(' ', '-');
+  const owner = { gstin: '27AAPFU0939F1ZV', businessName: 'Sahyadri Traders' };
+  const lists: Record<keyof SheetLists, Rec[]> = {
+    bills: [],
+    expenses: [],
+    purchases: [],
+    cashEntries: [],
+    bankEntries: [],
+    otherIncome: [],
+    payslips: [],
+    payroll: [],
+    receipts: [],
+    paymentsMade: [],
+  };
+  const { bills, receipts, purchases } = lists;
+  const form = (party: string, amount: number, against = '') => ({
+    number: '',
+    date: day(),
+    party,
+    partyAddress: '',
+    amount: String(amount),
+    paymentMode: pick(modes),
+    bankAccount: '',
+    referenceNo: '',
+    againstBill: against,
+    note: '',
+  });
+  let n = 0;
+  const made = () => Object.values(lists).reduce((s, l) => s + l.length, 0);
+  while (made() < count) {
+    n += 1;
+    const kind = rand();
+    if (kind < 0.3) {
+      const taxable = money(20000);
+      const tax = r2(taxable * 0.18);
+      const bill: Rec = {
+        id: `INV-${n}`,
+        invoiceNumber: `INV-${n}`,
+        invoiceDate: day(),
+        clientName: `Client ${n % 7}`,
+        totalAmount: r2(taxable + tax),
+        totalTaxAmount: tax,
+        paidAmount: 0,
+        status: pick(['unpaid', 'unpaid', 'cancelled']),
+        payments: [],
+        ownerGstin: owner.gstin,
+      };
+      const way = rand();
+      if (way < 0.3) {
+        const amount = money(Number(bill.totalAmount));
+        bill.payments = [{ id: `pay_${n}`, amount, date: day(), mode: modeKey(pick(modes)) }];
+        bill.paidAmount = amount;
+        bills.push(bill);
+      } else if (way < 0.6) {
+        const receipt = {
+          ...receiptRecord(
+            form(String(bill.clientName), money(Number(bill.totalAmount) * 1.2), `INV-${n}`),
+            null,
+            `RCP-${n}`,
+            owner,
+          ),
+          id: `rcp_${n}`,
+        };
+        receipts.push(receipt);
+        bills.push(withInvoiceEntry(bill, receipt, '', '2026-06-30T10:00:00.000Z'));
+      } else bills.push(bill);
+    } else if (kind < 0.38) {
+      // one payment split over the unpaid invoices so far
+      const open = bills.filter((b) => b.status === 'unpaid' && !b.invoiceType && Number(b.paidAmount) === 0);
+      const chosen = open.slice(-2);
+      if (chosen.length === 0) continue;
+      const shares = new Map(chosen.map((b) => [String(b.id), r2(Number(b.totalAmount) / 2)] as const));
+      const amount = [...shares.values()].reduce((s, v) => s + v, 0);
+      const receipt = allocationReceipt(
+        {
+          amount: String(r2(amount)),
+          date: day(),
+          mode: modeKey(pick(modes)),
+          bankAccount: '',
+          client: '',
+          note: '',
+        },
+        shares,
+        owner,
+        `rcp-alloc-${n}`,
+      );
+      receipts.push(receipt as unknown as Rec);
+      for (const b of chosen) {
+        const next = allocatedBill(b as never, receipt, shares.get(String(b.id))!);
+        if (next) bills[bills.indexOf(b)] = next;
+      }
+    } else if (kind < 0.46) {
+      // on account: pays no invoice
+      receipts.push({
+        ...receiptRecord(form(`Client ${n % 7}`, money(8000)), null, `RCP-${n}`, owner),
+        id: `rcp_${n}`,
+      });
+    } else if (kind < 0.52) {
+      const total = money(3000);
+      bills.push({
+        id: `POS-${n}`,
+        date: day(),
+        items: [{ description: 'Tea', qty: 1, rate: total, gst: 0 }],
+        totalAmount: total,
+        totalTaxAmount: 0,
+        paidAmount: total,
+        status: 'paid',
+        paymentMode: pick(['Cash', 'UPI']),
+      });
+    } else if (kind < 0.56) {
+      const total = money(2000);
+      bills.push({
+        id: `CN-${n}`,
+        invoiceNumber: `CN-${n}`,
+        invoiceType: 'credit-note',
+        date: day(),
+        originalInvoice: rand() < 0.5 ? `INV-${n - 1}` : '',
+        totalAmount: total,
+        totalTaxAmount: r2(total / 11.8),
+        paidAmount: 0,
+        status: 'unpaid',
+        items: [],
+        ...(rand() < 0.3
+          ? { payments: [{ id: `ref_${n}`, amount: r2(total / 2), date: day(), mode: 'cash' }] }
+          : {}),
+      });
+    } else if (kind < 0.68) {
+      const items = [
+        { name: 'Stock', quantity: 1 + Math.floor(rand() * 9), rate: money(900), taxPercent: 18 },
+      ];
+      let bill: Rec = {
+        id: `pur_${n}`,
+        invoiceNumber: `SUP-${n}`,
+        date: day(),
+        supplierName: `Supplier ${n % 5}`,
+        items,
+        payments: [],
+      };
+      if (rand() < 0.6) {
+        const record = {
+          ...supplierPaymentRecord(
+            form(String(bill.supplierName), money(4000), `SUP-${n}`),
+            null,
+            `PM-${n}`,
+            owner,
+          ),
+          id: `pm_${n}`,
+        };
+        lists.paymentsMade = [...lists.paymentsMade, record];
+        bill = withPurchaseEntry(bill, record, true, '', 1_780_000_000_000 + n);
+      }
+      purchases.push(bill);
+    } else if (kind < 0.72) {
+      const record = {
+        ...supplierPaymentRecord(form(`Supplier ${n % 5}`, money(3000)), null, `PM-${n}`, owner),
+        id: `pm_${n}`,
+      };
+      lists.paymentsMade = [...lists.paymentsMade, record];
+    } else if (kind < 0.8) {
+      const amount = money(3000);
+      lists.expenses = [
+        ...lists.expenses,
+        {
+          id: `exp_${n}`,
+          date: day(),
+          amount,
+          gstAmount: r2(amount * 0.15),
+          paymentMode: pick([...modes, '']),
+        },
+      ];
+    } else if (kind < 0.84) {
+      lists.otherIncome = [
+        ...lists.otherIncome,
+        { id: `oi_${n}`, date: day(), amount: money(900), paymentMode: pick(modes) },
+      ];
+    } else if (kind < 0.86) {
+      lists.payslips = [
+        ...lists.payslips,
+        { id: `ps_${n}`, date: day(), basic: 2000 + money(20000), pf: 1800, paymentMode: pick(modes) },
+      ];
+    } else if (kind < 0.88) {
+      lists.payroll = [
+        ...lists.payroll,
+        { id: `pr_${n}`, date: day(), netPayable: money(15000), paymentMode: pick(modes) },
+      ];
+    } else if (kind < 0.95) {
+      lists.cashEntries = [
+        ...lists.cashEntries,
+        {
+          id: `cash_${n}`,
+          date: day(),
+          type: pick(['in', 'out']),
+          amount: money(4000),
+          category: pick(['Opening balance', 'Sales', 'Owner drawing', 'Deposit to bank', 'Other']),
+        },
+      ];
+    } else {
+      lists.bankEntries = [
+        ...lists.bankEntries,
+        {
+          id: `bank_${n}`,
+          date: day(),
+          type: pick(['deposit', 'withdrawal', 'transfer']),
+          amount: money(6000),
+          bankName: 'HDFC',
+        },
+      ];
+    }
+  }
+  return lists;
+}
+
+describe('the sheet’s Cash & Bank and the two ledgers', () => {
+  it('on random companies of 300 records, Cash & Bank is the Cash Ledger plus the Bank Ledger', () => {
+    for (let seed = 1; seed <= 20; seed++) {
+      const company = bookedCompany(seed, 300);
+      const sources = {
+        bills: company.bills as Rec[],
+        receipts: company.receipts,
+        expenses: company.expenses as Rec[],
+        purchases: company.purchases as Rec[],
+        otherIncome: company.otherIncome as Rec[],
+        payslips: company.payslips,
+        payments: company.paymentsMade,
+        payroll: company.payroll,
+      };
+      const cash = cashBookView([
+        ...ownCashLines(company.cashEntries as never),
+        ...linkedCashLines(sources),
+      ]).closing;
+      const bank = ledgerTotals([
+        ...(company.bankEntries as Rec[]).map(manualRow),
+        ...linkedBankLines(sources).map(linkedRow),
+      ]).net;
+      const f = balanceSheetFinancials(company, null, today);
+      expect({ seed, cashAndBank: r2(f.cash), balanced: f.balanced }).toEqual({
+        seed,
+        cashAndBank: r2(cash + bank),
+        balanced: true,
+      });
+      // every kind of money is there
+      expect(company.receipts.some((r) => !r.againstInvoice && !r.allocations)).toBe(true);
     }
   });
 });

@@ -7,8 +7,11 @@ import { isInFinancialYear } from '../basics/dates';
 import { r2 } from '../basics/money';
 import { toCsvAmount, toCsvText } from '../basics/csv';
 import { creditNoteCredits, creditNoteTarget, invoiceLinkKey } from '../documents/payments';
-import { documentDate } from '../invoice/invoiceList';
-import { payslipDate, payslipNet } from '../banking/bookLines';
+import { documentDate, isDeletedDocument } from '../invoice/invoiceList';
+import { paymentsMadeInBooks, payslipDate, payslipNet, receiptsInBooks } from '../banking/bookLines';
+import { billCurrency } from '../basics/foreignCurrency';
+import { isPurchaseSide } from '../documents/invoiceTypes';
+import { paymentsOfBill } from '../documents/payments';
 import {
   expenseAmounts,
   isLiveDebitNote,
@@ -43,6 +46,10 @@ export interface SheetLists {
   otherIncome?: readonly DatedAmount[];
   payslips?: readonly BookRecord[];
   payroll?: readonly BookRecord[];
+  /** Money received on the Payments screen: against an invoice, allocated, or on account. */
+  receipts?: readonly BookRecord[];
+  /** Supplier payments of the Payments screen. */
+  paymentsMade?: readonly BookRecord[];
 }
 
 export interface Financials {
@@ -98,7 +105,6 @@ export interface Financials {
 }
 
 const CAPITAL_CATEGORIES = new Set(['opening balance', 'owner drawing', 'capital']);
-const TRANSFER_CATEGORIES = new Set(['deposit to bank']);
 const categoryOf = (e: CashEntry): string =>
   typeof e.category === 'string' ? e.category.trim().toLowerCase() : '';
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -177,11 +183,27 @@ export function balanceSheetFinancials(lists: SheetLists, year: YearChoice, toda
     if (inYear(d)) purchasesPaid += amount;
   };
 
+  // The payment entries of a document the sales figures do not take (`sign` −1 for money paid back), each
+  // on its date, and their counterpart.
+  const entryMoney = (bill: SalesDoc, counterpart: (amount: number) => void, sign: 1 | -1 = 1) => {
+    for (const m of paymentsOfBill(bill)) {
+      const amount = sign * r2(m?.amount);
+      if (amount === 0) continue;
+      received(textOf(m?.date) || documentDate(bill), amount);
+      counterpart(amount);
+    }
+  };
+
   for (let i = 0; i < lists.bills.length; i++) {
     const bill = lists.bills[i]!;
     if (isLiveDebitNote(bill as SheetPurchase)) sidePurchases.push(bill as SheetPurchase);
     const fx = keys !== null ? rates[i]! : saleRate(bill);
-    if (fx === 0) continue;
+    if (fx === 0) {
+      // Money taken on a quotation, an order or a cancelled invoice is an advance the client holds.
+      if (!isDeletedDocument(bill) && !isPurchaseSide(bill) && billCurrency(bill) === 'INR')
+        entryMoney(bill, (amount) => (clientCredit += amount));
+      continue;
+    }
     const a = saleAmounts(bill, fx);
     const date = documentDate(bill);
     profit(date, a.sign * a.beforeGst, 'revenue');
@@ -189,8 +211,9 @@ export function balanceSheetFinancials(lists: SheetLists, year: YearChoice, toda
     tdsTcs += a.sign * (a.tcs - a.tds);
     if (a.sign === -1) {
       // A note against a live invoice lowers what that invoice owes (below, at the invoice); any other note
-      // is credit the client holds.
+      // is credit the client holds. What was paid back on a note is that credit paid out.
       if (!liveInvoices.has(creditNoteTarget(bill))) clientCredit += a.total;
+      if (fx === 1) entryMoney(bill, (amount) => (clientCredit += amount), -1);
       continue;
     }
     const credited = keys !== null ? (credits.get(keys[i]!) ?? 0) : 0;
@@ -220,6 +243,24 @@ export function balanceSheetFinancials(lists: SheetLists, year: YearChoice, toda
     if (m !== undefined) monthlyExpenses[m]! += a.total;
   }
 
+  // A receipt beyond the invoice payments that are its copies or shares (all of it, for one on account)
+  // is money in that pays no invoice: an advance the client holds. A supplier payment against no bill is
+  // an advance to the supplier.
+  for (const r of receiptsInBooks(lists.bills, lists.receipts)) {
+    let advance = r.amount;
+    if (inYear(r.date)) salesReceived += r.amount;
+    for (const share of r.shares) {
+      advance -= share.amount;
+      if (inYear(share.date)) salesReceived -= share.amount;
+    }
+    cash += advance;
+    clientCredit += advance;
+  }
+  for (const m of paymentsMadeInBooks(lists.purchases, lists.paymentsMade)) {
+    paidOut(m.date, m.amount);
+    supplierCredit += m.amount;
+  }
+
   for (const e of lists.expenses) {
     const a = expenseAmounts(e);
     const date = textOf(e.date);
@@ -232,11 +273,11 @@ export function balanceSheetFinancials(lists: SheetLists, year: YearChoice, toda
     if (m !== undefined) monthlyExpenses[m]! += a.total;
   }
 
-  // The books' own entries: opening and owner entries are capital, a move between cash and bank changes
-  // neither, every other entry is money in or out of the business.
+  // The books' own entries, as the Cash Ledger and the Bank Ledger count them: opening and owner entries
+  // are capital, every other entry is money in or out of the business. A deposit of cash into the bank is
+  // out of one and into the other when both are entered; a bank transfer counts in neither ledger.
   const bookEntry = (e: CashEntry, isIn: boolean) => {
     const category = categoryOf(e);
-    if (TRANSFER_CATEGORIES.has(category)) return;
     const amount = (isIn ? 1 : -1) * r2(e.amount);
     cash += amount;
     if (CAPITAL_CATEGORIES.has(category)) capital += amount;
