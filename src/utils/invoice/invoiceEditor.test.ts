@@ -256,7 +256,7 @@ describe('documentFromBill', () => {
     // print, returns and exports read the stored lines as they were
     expect(JSON.stringify(stored)).toBe(before);
     // a draft of such a bill, restored after a reload, is edited the same way
-    const restored = documentFromDraft({ items: items as never }, blank).items;
+    const restored = documentFromDraft({ items }, blank).items;
     expect(new Set(restored.map((l) => l.id)).size).toBe(4);
     expect(withLineIds(lines)).toEqual(lines);
   });

@@ -264,7 +264,7 @@ describe('invoiceFromOrder', () => {
     expect(data.details).toMatchObject({ placeOfSupply: 'Karnataka', invoiceNumber: 'INV/2026-27/0007' });
     expect(data.items).toEqual([
       {
-        id: expect.any(String),
+        id: expect.any(String) as string,
         name: 'Cement',
         quantity: 10,
         rate: 350,
