@@ -1,5 +1,6 @@
 // Invoices made from a quotation or a sales order, and invoices stored with lines that carry no line id,
 // open in the editor, take a changed quantity and store it; a converted line moves the product it names.
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
@@ -53,6 +54,12 @@ async function toast(text: string): Promise<void> {
   await shell.toasts.filter({ hasText: text }).first().waitFor();
 }
 
+/** Saves a screenshot when SALES_SHOTS names a folder, to look at the screen as a user would. */
+async function shot(name: string): Promise<void> {
+  const dir = process.env.SALES_SHOTS;
+  if (dir) await app.page.screenshot({ path: path.join(dir, `${name}.png`), fullPage: true });
+}
+
 /** Opens the invoice from the list, types a new quantity on its first line and saves. */
 async function editQuantity(number: string, quantity: string): Promise<void> {
   const invoices = new InvoicesPage(app.page, app.server.url);
@@ -67,6 +74,7 @@ async function editQuantity(number: string, quantity: string): Promise<void> {
   expect(await seriousViolations(app.page)).toEqual([]);
   await editor.root.getByRole('button', { name: 'Save', exact: true }).click();
   await toast('Invoice saved');
+  await shot(`edited-${number.replaceAll('/', '-')}`);
 }
 
 describe('converted invoices in the editor', () => {
