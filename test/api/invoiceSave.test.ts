@@ -24,6 +24,7 @@ import {
   initialControlFlags,
   newDocumentDetails,
   type OpenedBill,
+  UNTAKEN_SAVE,
 } from '../../src/utils/invoice/invoiceEditor';
 import { computeInvoiceTotals } from '../../src/utils/documents/invoiceTotals';
 import type { InvoiceItem } from '../../src/utils/basics/money';
@@ -250,6 +251,24 @@ describe('stock', () => {
     const marked = await billOf(dc);
     expect(marked.convertedTo).toBeTruthy();
     expect(marked.data.stockApplied).toEqual({});
+  });
+});
+
+describe('a change no line took', () => {
+  it('refuses the save with its reason and stores nothing, rather than reporting the old copy saved', async () => {
+    await saveProduct({ id: 'P', name: 'Widget', stock: 100 });
+    await saveInvoiceToDBNow(
+      editorOf(),
+      docOf({ items: [line(4)], details: { invoiceNumber: 'U-1' } as never }),
+    );
+    const before = await billOf('U-1');
+    const ed = editorOf(before);
+    ed.flags.untakenChange = true;
+    const doc = docOf({ items: [line(4)], details: before.data.details as never });
+    expect(await saveInvoiceToDBNow(ed, doc)).toBeNull();
+    expect(messages()).toContain(UNTAKEN_SAVE);
+    expect(await billOf('U-1')).toEqual(before);
+    expect(await stockOf()).toBe(96);
   });
 });
 

@@ -34,6 +34,7 @@ import {
   type EditorKind,
   type ExtraSection,
   type OpenedBill,
+  UNTAKEN_SAVE,
 } from '../../utils/invoice/invoiceEditor';
 import {
   billsForCredit,
@@ -204,6 +205,9 @@ export async function saveInvoiceToDBNow(
       'warning',
     );
   }
+
+  // 1b. A typed change that no line took: storing now would report the document saved without it.
+  if (f.untakenChange) return refuse(UNTAKEN_SAVE, 'error', 8000);
 
   // 2. Customer phone check.
   const clash = phoneClashMessage(doc.client, doc.savedClients, doc.selectedClientId);

@@ -68,7 +68,9 @@ import {
   type EditorKind,
   type ExtraSection,
   type OpenedBill,
+  UNTAKEN_CHANGE,
 } from '../../utils/invoice/invoiceEditor';
+import { toast } from '../ui/toast';
 import {
   changedOptionKeys,
   defaultsRecordOf,
@@ -620,6 +622,10 @@ export function useInvoiceEditor(input: {
   );
   const defaultTaxRate = defaultRateOf(countryTaxRates);
   const taxLabel = taxLabelOf(profileCountry);
+  const onUntaken = useCallback(() => {
+    flags.current.untakenChange = true;
+    toast(UNTAKEN_CHANGE, 'error', 8000);
+  }, []);
   const lineOps = useLineItems({
     setItems,
     products,
@@ -629,6 +635,7 @@ export function useInvoiceEditor(input: {
     invoiceMode: invoiceOptions.invoiceMode,
     showGST,
     defaultRate: defaultTaxRate,
+    onUntaken,
   });
 
   // The save takes the document as it is when asked for, and the flags as they are when it runs.

@@ -12,7 +12,7 @@ import { getAllBills, getProfile, savePdfToInvoicesFolder, saveBill } from '../.
 import { generateEWayBillJSON } from '../../utils/gst/ewayBill';
 import { isModuleEnabled } from '../../utils/settings/features';
 import type { EInvoiceRecord } from '../../utils/gst/irnReadBack';
-import { isMeaningfulInvoice, validateForSave } from '../../utils/invoice/invoiceEditor';
+import { isMeaningfulInvoice, unusedLineId, validateForSave } from '../../utils/invoice/invoiceEditor';
 import {
   ewayBillFileName,
   isSignedQrShape,
@@ -591,7 +591,7 @@ export function useInvoiceOutputs({
         ev.preventDefault();
         e.setItems((items) => {
           const last = items[items.length - 1];
-          return last ? [...items, { ...last, id: String(Date.now()) }] : items;
+          return last ? [...items, { ...last, id: unusedLineId(items) }] : items;
         });
       }
     };

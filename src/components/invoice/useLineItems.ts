@@ -4,7 +4,7 @@
 import { useCallback, useMemo, type Dispatch, type SetStateAction } from 'react';
 import { addCustomUnit, getAllUnits, removeCustomUnit } from '../../store/customUnits';
 import { deliveryChargeLine } from '../../utils/invoice/deliveryCharge';
-import { newLineId } from '../../utils/invoice/invoiceEditor';
+import { unusedLineId } from '../../utils/invoice/invoiceEditor';
 import {
   addedLine,
   lineFromProduct,
@@ -36,13 +36,6 @@ export interface LineItemOps {
   handleRemoveCustomUnit: (label: string) => Promise<void>;
 }
 
-/** A line id not yet in the list (the time and a random tail; a clash is drawn again). */
-function freshId(list: readonly InvoiceItem[]): string {
-  let id = newLineId();
-  while (list.some((l) => l.id === id)) id = newLineId();
-  return id;
-}
-
 export function useLineItems(input: {
   setItems: Dispatch<SetStateAction<InvoiceItem[]>>;
   products: readonly SuggestedProduct[];
@@ -52,22 +45,37 @@ export function useLineItems(input: {
   invoiceMode: unknown;
   showGST: boolean;
   defaultRate: number;
+  /** A change came for a line without an id, which no line takes: the editor must not save as if it had. */
+  onUntaken: () => void;
 }): LineItemOps {
-  const { setItems, products, productSearch, setProductSearch, setUnits, invoiceMode, showGST, defaultRate } =
-    input;
+  const {
+    setItems,
+    products,
+    productSearch,
+    setProductSearch,
+    setUnits,
+    invoiceMode,
+    showGST,
+    defaultRate,
+    onUntaken,
+  } = input;
 
   const handleItemChange = useCallback(
     (id: string, field: string, value: unknown) => {
+      if (id === '') {
+        onUntaken();
+        return;
+      }
       setItems((list) => list.map((l) => (l.id === id ? { ...l, [field]: value } : l)));
       if (field === 'name') setProductSearch({ itemId: id, query: typeof value === 'string' ? value : '' });
     },
-    [setItems, setProductSearch],
+    [setItems, setProductSearch, onUntaken],
   );
 
   const addItem = useCallback(() => {
     let added = '';
     setItems((list) => {
-      const line = addedLine(list, freshId(list), invoiceMode, showGST, defaultRate);
+      const line = addedLine(list, unusedLineId(list), invoiceMode, showGST, defaultRate);
       added = String(line.id);
       return [...list, line];
     });
@@ -89,10 +97,14 @@ export function useLineItems(input: {
 
   const selectProduct = useCallback(
     (lineId: string, product: SuggestedProduct) => {
+      if (lineId === '') {
+        onUntaken();
+        return;
+      }
       setItems((list) => list.map((l) => (l.id === lineId ? lineFromProduct(l, product, defaultRate) : l)));
       setProductSearch({ itemId: null, query: '' });
     },
-    [setItems, setProductSearch, defaultRate],
+    [setItems, setProductSearch, defaultRate, onUntaken],
   );
 
   const searched = useMemo(

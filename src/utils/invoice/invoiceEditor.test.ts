@@ -13,6 +13,7 @@ import {
   newLineId,
   parseDraft,
   validateForSave,
+  withLineIds,
   type EditorKind,
   type OpenedBill,
 } from './invoiceEditor';
@@ -140,8 +141,9 @@ describe('initialControlFlags', () => {
       hasInitialized: false,
       isDirty: false,
       peekSeq: 0,
+      untakenChange: false,
     });
-    expect(Object.keys(flags)).toHaveLength(19);
+    expect(Object.keys(flags)).toHaveLength(20);
   });
 
   it('names the revision a stored copy was read at, and none for a copy without one', () => {
@@ -234,6 +236,29 @@ describe('documentFromBill', () => {
     expect(documentFromBill(conversion, blank).invoiceType).toBe('tax-invoice');
     expect(copyTargetType(conversion)).toBe('tax-invoice');
     expect(copyTargetType(duplicate)).toBe('quotation');
+  });
+
+  it('gives the editor’s copy of lines stored without an id, or sharing one, ids of their own', () => {
+    const items = [
+      { name: 'Pen', quantity: 2 },
+      { id: 'a', name: 'Ink', quantity: 1 },
+      { id: 'a', name: 'Nib', quantity: 3 },
+      { id: '', name: 'Cap', quantity: 4 },
+    ];
+    const stored = { id: 'INV/1', data: { items } };
+    const before = JSON.stringify(stored);
+    const lines = documentFromBill(stored, blank).items;
+    expect(lines.map((l) => l.name)).toEqual(['Pen', 'Ink', 'Nib', 'Cap']);
+    expect(lines[1]).toBe(items[1]);
+    const ids = lines.map((l) => l.id);
+    expect(ids.every((id) => typeof id === 'string' && id !== '')).toBe(true);
+    expect(new Set(ids).size).toBe(4);
+    // print, returns and exports read the stored lines as they were
+    expect(JSON.stringify(stored)).toBe(before);
+    // a draft of such a bill, restored after a reload, is edited the same way
+    const restored = documentFromDraft({ items }, blank).items;
+    expect(new Set(restored.map((l) => l.id)).size).toBe(4);
+    expect(withLineIds(lines)).toEqual(lines);
   });
 
   it('keeps the blank parts a bill lacks', () => {

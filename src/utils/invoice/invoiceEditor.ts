@@ -122,6 +122,8 @@ export interface ControlFlags {
   /** Downloaded or printed before, so a plain save also refreshes its PDF. */
   hasOutput: boolean;
   warnedLongNumber: boolean;
+  /** A typed change found no line to take it, so a save would store the document without it. */
+  untakenChange: boolean;
 }
 
 /** Session-storage key of the editor draft: the form as it stood, for a reload of the tab. */
@@ -180,6 +182,37 @@ export function newLineId(now = Date.now()): string {
   return `${now}${Math.random().toString(36).slice(2, 8)}`;
 }
 
+/** Said when a typed change finds no line to take it, and when a save is refused after one. */
+export const UNTAKEN_CHANGE =
+  'This line cannot be changed here, so what you typed was not taken. Reopen the invoice to edit it.';
+export const UNTAKEN_SAVE =
+  'A change you typed was not taken, so the invoice is not saved. Reopen it and make the change again.';
+
+/** A line id that no line of `list` has yet (a clash is drawn again). */
+export function unusedLineId(list: readonly Record<string, unknown>[]): string {
+  let id = newLineId();
+  while (list.some((l) => l.id === id)) id = newLineId();
+  return id;
+}
+
+const hasLineId = (id: unknown) => (typeof id === 'string' && id !== '') || typeof id === 'number';
+
+/**
+ * The lines, each with an id of its own: the editor finds a line by its id, so a line without one, or
+ * sharing one, could not be edited. Lines that have their own id are kept as they are; the list is a copy.
+ */
+export function withLineIds<L extends Record<string, unknown>>(lines: readonly L[]): L[] {
+  const seen = new Set<unknown>();
+  const out: L[] = [];
+  for (const line of lines) {
+    const own = line != null && typeof line === 'object' && hasLineId(line.id) && !seen.has(line.id);
+    const next = own ? line : { ...line, id: unusedLineId([...lines, ...out]) };
+    seen.add(next.id);
+    out.push(next);
+  }
+  return out;
+}
+
 export function blankItem(id = newLineId()): InvoiceItem {
   return {
     id,
@@ -223,7 +256,7 @@ export function documentFromDraft(draft: EditorDraft, blank: EditorDocument): Ed
     invoiceType: isInvoiceTypeId(type) ? type : blank.invoiceType,
     client: isRecord(draft.client) ? draft.client : blank.client,
     details: isRecord(draft.details) ? draft.details : blank.details,
-    items: Array.isArray(draft.items) ? draft.items : blank.items,
+    items: Array.isArray(draft.items) ? withLineIds(draft.items) : blank.items,
     taxInclusive: pick('taxInclusive'),
     selectedTermsId: pick('selectedTermsId'),
     customTerms: pick('customTerms'),
@@ -244,7 +277,8 @@ export function documentFromBill(bill: OpenedBill, blank: EditorDocument): Edito
   const kind = editorKindOf(bill);
   const doc: EditorDocument = { ...blank };
   if (isRecord(data.client)) doc.client = data.client as EditorClient;
-  if (Array.isArray(data.items)) doc.items = data.items as InvoiceItem[];
+  // The stored lines stay as they are (print, returns and exports read them); the editor's copy gets ids.
+  if (Array.isArray(data.items)) doc.items = withLineIds(data.items as InvoiceItem[]);
   doc.invoiceType = isInvoiceTypeId(data.invoiceType) ? data.invoiceType : 'tax-invoice';
   if (kind === 'conversion' && isInvoiceTypeId(bill._convertToType)) doc.invoiceType = bill._convertToType;
   for (const key of ['customTerms', 'customNotes', 'internalNote'] as const) {
@@ -315,6 +349,7 @@ export function initialControlFlags(
     storedRev: issued && typeof bill?._rev === 'number' ? revisionOf(bill) : null,
     hasOutput: issued && Number.isFinite(printed) && printed > 0,
     warnedLongNumber: false,
+    untakenChange: false,
   };
 }
 

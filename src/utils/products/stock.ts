@@ -230,17 +230,26 @@ export function findLowStock<P extends StockProduct>(
 }
 
 /**
- * Finds the catalogue product a line names: the first product of that name, trimmed and in any case; ''
- * when none has it (a free-text line). A service is never taken, as it has no stock.
+ * Finds the catalogue product a line stands for. A line that names one (`productId`) keeps it when it is in
+ * `products` (the account's catalogue), and stands for none when it is not: another product of the same name
+ * is never taken in its place. A line that names none is linked by its name: the first product of that
+ * name, trimmed and in any case, a service never (it has no stock). '' for a free-text line.
  */
 export function catalogueIdOf(
   products: readonly (StockProduct & { id?: unknown; name?: unknown })[] | null | undefined,
-): (name: unknown) => string {
+): (name: unknown, productId?: unknown) => string {
   const byName = new Map<string, string>();
+  const ids = new Set<string>();
   for (const p of products ?? []) {
-    if (!p || isServiceProduct(p) || (typeof p.id !== 'string' && typeof p.id !== 'number')) continue;
+    if (!p || (typeof p.id !== 'string' && typeof p.id !== 'number')) continue;
+    ids.add(String(p.id));
+    if (isServiceProduct(p)) continue;
     const key = typeof p.name === 'string' ? p.name.trim().toLowerCase() : '';
     if (key !== '' && !byName.has(key)) byName.set(key, String(p.id));
   }
-  return (name) => (typeof name === 'string' ? (byName.get(name.trim().toLowerCase()) ?? '') : '');
+  return (name, productId) => {
+    const named = typeof productId === 'string' || typeof productId === 'number' ? String(productId) : '';
+    if (named !== '') return ids.has(named) ? named : '';
+    return typeof name === 'string' ? (byName.get(name.trim().toLowerCase()) ?? '') : '';
+  };
 }

@@ -270,10 +270,14 @@ export function isEditorMade(doc: QuickDoc): boolean {
 
 /**
  * A quick line (`description`, `qty`, `rate`, `gst`, `hsn`) in the invoice editor's shape, with the
- * catalogue product it names (`productId`, from `linked`) when there is one.
+ * catalogue product it stands for (`productId`, from `linked`: the one it names, else by its description)
+ * when there is one.
  */
-export function editorLineOf(l: Record<string, unknown>, linked: (name: unknown) => string): QuickDoc {
-  const productId = linked(l.description);
+export function editorLineOf(
+  l: Record<string, unknown>,
+  linked: (name: unknown, productId?: unknown) => string,
+): QuickDoc {
+  const productId = linked(l.description, l.productId);
   return {
     name: displayText(l.description),
     quantity: figure(l.qty),

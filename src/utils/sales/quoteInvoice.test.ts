@@ -124,6 +124,58 @@ describe('invoiceFromQuote', () => {
   });
 });
 
+describe('the products a converted quotation moves', () => {
+  // Two goods of one name: the quotation's line names the second.
+  const products = [
+    { id: 'prd_pen_old', name: 'Pen', stock: 40 },
+    { id: 'prd_pen', name: 'Pen', stock: 25 },
+  ];
+
+  it('a line naming a product of the catalogue keeps it; a line naming none is linked by its name', () => {
+    const quote = quick({
+      items: [
+        { description: 'Pen', qty: 4, rate: 10, gst: 18, productId: 'prd_pen' },
+        { description: 'Pen', qty: 1, rate: 10, gst: 18 },
+        { description: 'Pen', qty: 2, rate: 10, gst: 18, productId: 'prd_elsewhere' },
+      ],
+    });
+    const data = dataOf(convert(quote, { products }));
+    expect(data.items.map((l) => l.productId)).toEqual(['prd_pen', 'prd_pen_old', undefined]);
+    expect(data.stockApplied).toEqual({ prd_pen: -4, prd_pen_old: -1 });
+  });
+
+  it('an editor-made quotation’s line keeps the product it names the same way', () => {
+    const editor = quick({
+      data: {
+        profile: SELLER,
+        client: BUYER,
+        items: [
+          { id: 'e1', name: 'Pen', quantity: 3, rate: 10, taxPercent: 18, productId: 'prd_pen' },
+          { id: 'e2', name: 'Pen', quantity: 2, rate: 10, taxPercent: 18, productId: 'prd_elsewhere' },
+        ],
+      },
+    });
+    const data = dataOf(convert(editor, { products }));
+    expect(data.items.map((l) => [l.id, l.productId])).toEqual([
+      ['e1', 'prd_pen'],
+      ['e2', undefined],
+    ]);
+    expect(data.stockApplied).toEqual({ prd_pen: -3 });
+  });
+
+  it('gives every line of the invoice an id of its own, which the editor edits it by', () => {
+    const quote = quick({
+      items: [
+        { description: 'Pen', qty: 4, rate: 10, gst: 18 },
+        { description: 'Fitting', qty: 1, rate: 500, gst: 18 },
+      ],
+    });
+    const ids = dataOf(convert(quote)).items.map((l) => l.id);
+    expect(ids.every((id) => typeof id === 'string' && id !== '')).toBe(true);
+    expect(new Set(ids).size).toBe(2);
+  });
+});
+
 describe('the converted invoice in the returns', () => {
   it('stands in GSTR-1 as a B2B invoice of its buyer with IGST, in the month of the conversion', () => {
     const bill = convert(quick());

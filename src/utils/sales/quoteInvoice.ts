@@ -4,6 +4,7 @@
 import { displayText } from '../basics/displayText';
 import { computeInvoiceTotals } from '../documents/invoiceTotals';
 import { buildBillRecord } from '../invoice/billRecord';
+import { withLineIds } from '../invoice/invoiceEditor';
 import { catalogueIdOf, stockEffect, type StockProduct } from '../products/stock';
 import { editorLineOf, figure, isEditorMade, type QuickDoc } from './quickDocuments';
 import type { SellerProfile } from './salesOrders';
@@ -67,15 +68,14 @@ export function invoiceFromQuote(quote: QuickDoc, input: QuoteInvoiceInput): Rec
   // Editor lines are kept as they are; a quick line is read into the editor's shape.
   const rawLines =
     editorMade && Array.isArray(data.items) ? data.items : Array.isArray(quote.items) ? quote.items : [];
-  const items = (rawLines as unknown[]).filter(isRec).map((l) => {
+  const lines = (rawLines as unknown[]).filter(isRec).map((l) => {
     if (!editorMade) return editorLineOf(l, linked);
-    const line: Rec = { ...l };
-    if (!displayText(line.productId)) {
-      const id = linked(line.name);
-      if (id !== '') line.productId = id;
-    }
-    return line;
+    const { productId: named, ...line } = l;
+    const productId = linked(line.name, named);
+    return productId !== '' ? { ...line, productId } : line;
   });
+  // The editor finds a line by its id.
+  const items = withLineIds(lines);
   const discount = editorMade ? 0 : figure(quote.discount);
   const invoiceOptions: Rec =
     editorMade && isRec(data.invoiceOptions)

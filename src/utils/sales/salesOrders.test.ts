@@ -263,7 +263,15 @@ describe('invoiceFromOrder', () => {
     expect(data.client).toMatchObject({ name: 'Asha Traders', state: 'Karnataka', gstin: '29AAAAA0000A1Z5' });
     expect(data.details).toMatchObject({ placeOfSupply: 'Karnataka', invoiceNumber: 'INV/2026-27/0007' });
     expect(data.items).toEqual([
-      { name: 'Cement', quantity: 10, rate: 350, hsn: '2523', taxPercent: 28, amount: 3500 },
+      {
+        id: expect.any(String) as string,
+        name: 'Cement',
+        quantity: 10,
+        rate: 350,
+        hsn: '2523',
+        taxPercent: 28,
+        amount: 3500,
+      },
     ]);
     expect(data.totals).toMatchObject({ cgst: 490, sgst: 490, igst: 0, total: 4480 });
     expect([data.customNotes, data.customTerms, data.invoiceType]).toEqual([
@@ -294,6 +302,25 @@ describe('invoiceFromOrder', () => {
     expect(
       (invoiceFromOrder(order, { profile, number: 'N', today: '2026-07-01' }).data as Rec).stockApplied,
     ).toEqual({});
+  });
+
+  it('a line naming a product of the catalogue keeps it over another of the same name, each line with its own id', () => {
+    const products = [
+      { id: 'prod_c1', name: 'Cement', stock: 40 },
+      { id: 'prod_c2', name: 'Cement', stock: 30 },
+    ];
+    const named = {
+      ...order,
+      items: [
+        { ...order.items[0], productId: 'prod_c2' },
+        { ...order.items[0], qty: 2 },
+      ],
+    };
+    const bill = invoiceFromOrder(named, { profile, number: 'N', today: '2026-07-01', products });
+    const data = bill.data as { items: { id?: string; productId?: string }[]; stockApplied: unknown };
+    expect(data.items.map((l) => l.productId)).toEqual(['prod_c2', 'prod_c1']);
+    expect(data.stockApplied).toEqual({ prod_c2: -10, prod_c1: -2 });
+    expect(new Set(data.items.map((l) => l.id)).size).toBe(2);
   });
 
   it('finds an earlier invoice of the order unless it was cancelled', () => {

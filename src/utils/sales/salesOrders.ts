@@ -11,6 +11,7 @@ import { displayText } from '../basics/displayText';
 import { formatCurrency } from '../basics/moneyFormat';
 import { computeInvoiceTotals } from '../documents/invoiceTotals';
 import { buildBillRecord } from '../invoice/billRecord';
+import { withLineIds } from '../invoice/invoiceEditor';
 import { catalogueIdOf, stockEffect, type StockProduct } from '../products/stock';
 import { editorLineOf, figure } from './quickDocuments';
 
@@ -355,7 +356,8 @@ export function invoiceFromOrder(
   };
   const details = { invoiceNumber: number, invoiceDate: today, placeOfSupply: client.state };
   const lines = Array.isArray(order.items) ? (order.items as Array<Record<string, unknown>>) : [];
-  const items = lines.map((l) => editorLineOf(l, linked));
+  // The editor finds a line by its id.
+  const items = withLineIds(lines.map((l) => editorLineOf(l, linked)));
   const invoiceOptions = { currency: 'INR' };
   const totals = computeInvoiceTotals({ items, profile: seller, client, details, invoiceOptions });
   const bill = buildBillRecord({

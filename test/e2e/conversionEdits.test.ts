@@ -1,0 +1,182 @@
+// Invoices made from a quotation or a sales order, and invoices stored with lines that carry no line id,
+// open in the editor, take a changed quantity and store it; a converted line moves the product it names.
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { seriousViolations } from './helpers/axe';
+import { openApp, type E2E } from './helpers/browser';
+import { seed } from './pages/Frame';
+import { InvoiceEditor } from './pages/InvoiceEditor';
+import { InvoicesPage } from './pages/InvoicesPage';
+import { QuickDocsPage } from './pages/QuickDocsPage';
+import { SalesOrdersPage } from './pages/SalesOrdersPage';
+import { Shell } from './pages/Shell';
+
+type Rec = Record<string, unknown>;
+let app: E2E;
+let shell: Shell;
+let token: string;
+
+const GSTIN = '29ABCDE1234F1Z5';
+const COMPANY = { businessName: 'Dorvik Stores', gstin: GSTIN, state: 'Karnataka', showInMenu: true };
+// Two goods of one name: the documents below name the second, which the catalogue lists after the first.
+const PENS = [
+  { id: 'prd_a_pen', name: 'Pen', stock: 40, price: 10, taxPercent: 18 },
+  { id: 'prd_pen', name: 'Pen', stock: 25, price: 10, taxPercent: 18 },
+];
+
+beforeEach(async () => {
+  app = await openApp({ serviceWorkers: 'block' });
+  token = app.account!.token;
+  await seed(app.server, token, 'profile', [COMPANY]);
+  await seed(app.server, token, 'profiles', [COMPANY]);
+  await seed(app.server, token, 'products', PENS);
+  await app.context.addInitScript(() =>
+    localStorage.setItem('gst_enabledModules', JSON.stringify({ salesOrders: true })),
+  );
+  await app.page.clock.setFixedTime(new Date('2026-07-01T10:00:00'));
+  shell = new Shell(app.page, app.server.url);
+});
+afterEach(async () => {
+  await app.close();
+});
+
+async function get(route: string): Promise<Rec[]> {
+  const res = await app.server.request(route, { token });
+  return (await res.json()) as Rec[];
+}
+const billOf = async (id: string) =>
+  (await get('/api/bills')).find((b) => b.id === id) as Rec & { data: Rec };
+const stockOf = async () =>
+  Object.fromEntries((await get('/api/products')).map((p) => [String(p.id), p.stock]));
+const linesOf = (bill: Rec & { data: Rec }) => bill.data.items as Rec[];
+
+async function toast(text: string): Promise<void> {
+  await shell.toasts.filter({ hasText: text }).first().waitFor();
+}
+
+/** Saves a screenshot when SALES_SHOTS names a folder, to look at the screen as a user would. */
+async function shot(name: string): Promise<void> {
+  const dir = process.env.SALES_SHOTS;
+  if (dir) await app.page.screenshot({ path: path.join(dir, `${name}.png`), fullPage: true });
+}
+
+/** Opens the invoice from the list, types a new quantity on its first line and saves. */
+async function editQuantity(number: string, quantity: string): Promise<void> {
+  const invoices = new InvoicesPage(app.page, app.server.url);
+  await invoices.open();
+  await invoices.row(number).getByRole('button', { name: 'Edit' }).click();
+  const editor = new InvoiceEditor(app.page);
+  await editor.openedAs('saved');
+  await expect.poll(() => editor.field('Invoice Number').inputValue()).toBe(number);
+  const qty = editor.lines().first().getByLabel('Qty', { exact: true });
+  await qty.fill(quantity);
+  await expect.poll(() => qty.inputValue()).toBe(quantity);
+  expect(await seriousViolations(app.page)).toEqual([]);
+  await editor.root.getByRole('button', { name: 'Save', exact: true }).click();
+  await toast('Invoice saved');
+  await shot(`edited-${number.replaceAll('/', '-')}`);
+}
+
+describe('converted invoices in the editor', () => {
+  it('a quotation: its line moves the product it names, and its invoice takes a new quantity', async () => {
+    await seed(app.server, token, 'bills', [
+      {
+        id: 'q-1',
+        invoiceNumber: 'QT/2026-27/001',
+        invoiceType: 'quotation',
+        date: '2026-06-10',
+        clientName: 'Rao Sons',
+        items: [{ description: 'Pen', qty: 4, rate: 10, gst: 18, productId: 'prd_pen' }],
+        totalAmount: 47.2,
+        totalTaxAmount: 7.2,
+        status: 'unpaid',
+        paidAmount: 0,
+        ownerGstin: GSTIN,
+        ownerName: COMPANY.businessName,
+        data: { items: [], clientName: 'Rao Sons', invoiceDate: '2026-06-10' },
+      },
+    ]);
+    const screen = QuickDocsPage.quotations(app.page, app.server.url);
+    await screen.open();
+    await screen.action('QT/2026-27/001', 'Convert to Invoice').click();
+    await shell.dialog.getByRole('button', { name: 'Convert', exact: true }).click();
+    await toast('Converted to invoice');
+    const number = 'INV/2026-27/0001';
+    const made = await billOf(number);
+    expect(linesOf(made)[0]).toMatchObject({ productId: 'prd_pen', quantity: 4 });
+    expect(await stockOf()).toEqual({ prd_a_pen: 40, prd_pen: 21 });
+
+    await editQuantity(number, '6');
+    const saved = await billOf(number);
+    expect(linesOf(saved)).toHaveLength(1);
+    expect(linesOf(saved)[0]).toMatchObject({ productId: 'prd_pen', quantity: 6 });
+    expect([saved.totalAmount, saved.totalTaxAmount]).toEqual([70.8, 10.8]);
+    expect(await stockOf()).toEqual({ prd_a_pen: 40, prd_pen: 19 });
+  });
+
+  it('a sales order: its invoice takes a new quantity', async () => {
+    await seed(app.server, token, 'sales-orders', [
+      {
+        orderNo: 'SO/2026-27/001',
+        date: '2026-06-20',
+        clientName: 'Rao Sons',
+        clientGstin: '',
+        clientState: 'Karnataka',
+        items: [{ description: 'Pen', qty: 3, rate: 10, hsn: '', gst: 18, productId: 'prd_pen' }],
+        subtotal: 30,
+        taxBreakup: {},
+        totalTax: 5.4,
+        grandTotal: 35.4,
+        ownerGstin: GSTIN,
+        ownerName: COMPANY.businessName,
+      },
+    ]);
+    const screen = new SalesOrdersPage(app.page, app.server.url);
+    await screen.open();
+    await screen.button('Convert SO/2026-27/001 to invoice').click();
+    await toast('Invoice created from sales order');
+    const number = 'INV/2026-27/0001';
+    expect(await stockOf()).toEqual({ prd_a_pen: 40, prd_pen: 22 });
+
+    await editQuantity(number, '5');
+    const saved = await billOf(number);
+    expect(linesOf(saved)[0]).toMatchObject({ productId: 'prd_pen', quantity: 5 });
+    expect([saved.totalAmount, saved.totalTaxAmount]).toEqual([59, 9]);
+    expect(await stockOf()).toEqual({ prd_a_pen: 40, prd_pen: 20 });
+  });
+
+  it('an invoice stored with lines without ids opens, edits and saves', async () => {
+    const number = 'INV/2026-27/0042';
+    const line = (name: string, quantity: number) => ({ name, quantity, rate: 100, taxPercent: 0 });
+    await seed(app.server, token, 'bills', [
+      {
+        id: number,
+        invoiceNumber: number,
+        invoiceDate: '2026-06-15',
+        invoiceType: 'tax-invoice',
+        clientName: 'Rao Sons',
+        currency: 'INR',
+        totalAmount: 300,
+        totalTaxAmount: 0,
+        status: 'unpaid',
+        paidAmount: 0,
+        payments: [],
+        data: {
+          profile: COMPANY,
+          client: { name: 'Rao Sons', state: 'Karnataka' },
+          details: { invoiceNumber: number, invoiceDate: '2026-06-15', placeOfSupply: 'Karnataka' },
+          items: [line('Ledger', 1), line('Stapler', 2)],
+          invoiceOptions: { currency: 'INR' },
+          stockApplied: {},
+        },
+      },
+    ]);
+    await editQuantity(number, '3');
+    const saved = await billOf(number);
+    expect(linesOf(saved).map((l) => [l.name, l.quantity])).toEqual([
+      ['Ledger', 3],
+      ['Stapler', 2],
+    ]);
+    expect(saved.totalAmount).toBe(500);
+  });
+});
