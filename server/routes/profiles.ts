@@ -12,6 +12,7 @@ import {
   getActiveProfile,
   profilesFor,
   setActiveProfile,
+  sortedProfilesFor,
   storedRecordAt,
 } from '../storage/companies';
 
@@ -21,8 +22,6 @@ const CLASH = {
   gstin: { error: 'A company with this GSTIN already belongs to another account.' },
   name: { error: 'A company with this business name already belongs to another account.' },
 };
-
-const collator = new Intl.Collator();
 
 export function profileRoutes(app: Express, ctx: AppContext): void {
   app.get('/api/profile', (req, res) => {
@@ -39,10 +38,7 @@ export function profileRoutes(app: Express, ctx: AppContext): void {
   });
 
   app.get('/api/profiles', (req, res) => {
-    const list = profilesFor(ctx, callerOf(req));
-    const nameOf = (p: Record<string, unknown>): string =>
-      typeof p.businessName === 'string' ? p.businessName : '';
-    res.json(list.sort((a, b) => collator.compare(nameOf(a), nameOf(b))));
+    res.json(sortedProfilesFor(ctx, callerOf(req)));
   });
 
   app.post('/api/profiles', (req, res) => {

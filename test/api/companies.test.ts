@@ -188,6 +188,57 @@ describe('active company', () => {
     expect((await call(srv, 'a', 'GET', '/api/profile')).body).toMatchObject({ businessName: '' });
   });
 
+  describe('a staff member signing in', () => {
+    const signInAs = async (name: string): Promise<string> => {
+      const res = await srv.request('/api/auth/login', {
+        method: 'POST',
+        json: { identifier: `${name}@example.in`, password: 'test-pass-1' },
+      });
+      expect(res.status).toBe(200);
+      return ((await res.json()) as { token: string }).token;
+    };
+    const openFor = async (token: string): Promise<Record<string, unknown>> =>
+      (await (await srv.request('/api/profile', { token })).json()) as Record<string, unknown>;
+
+    it('opens the company its owner has open, else the owner’s first, never another owner’s', async () => {
+      await twoCompanies();
+      await call(srv, 'a', 'POST', '/api/profiles', company('biz_a2', '27AAAAA1111A1Z5', 'Zen Works'));
+      // Owner B works in its own company meanwhile; A has opened none yet.
+      await call(srv, 'b', 'POST', '/api/profile', {
+        gstin: '29BBBBB0000B1Z5',
+        businessName: 'Bharat Stores',
+      });
+      expect(await openFor(await signInAs('s'))).toMatchObject({
+        gstin: '27AAAAA0000A1Z5',
+        businessName: 'Acme Traders',
+        ownerUserId: userIdOf(srv, 'a'),
+      });
+      await call(srv, 'a', 'POST', '/api/profile', { gstin: '27AAAAA1111A1Z5', businessName: 'Zen Works' });
+      const token = await signInAs('s');
+      expect(await openFor(token)).toMatchObject({ gstin: '27AAAAA1111A1Z5', businessName: 'Zen Works' });
+      await call(srv, 'a', 'POST', '/api/bills', bill('A1', { gstin: '27AAAAA1111A1Z5' }));
+      await call(srv, 'b', 'POST', '/api/bills', bill('B1', { gstin: '29BBBBB0000B1Z5' }));
+      const bills = await (await srv.request('/api/bills', { token })).json();
+      expect(idsOf(bills)).toEqual(['A1']);
+    });
+
+    it('opens no company while its owner has none, and drops one opened before', async () => {
+      await call(srv, 'b', 'POST', '/api/profiles', company('biz_b', '29BBBBB0000B1Z5', 'Bharat Stores'));
+      await call(srv, 'b', 'POST', '/api/profile', {
+        gstin: '29BBBBB0000B1Z5',
+        businessName: 'Bharat Stores',
+      });
+      const opened = await openFor(await signInAs('s'));
+      expect(opened).toMatchObject({ businessName: '', gstin: '' });
+      // A company once open that the owner has since deleted is not kept.
+      await call(srv, 'a', 'POST', '/api/profiles', company('biz_a', '27AAAAA0000A1Z5', 'Acme Traders'));
+      expect(await openFor(await signInAs('s'))).toMatchObject({ businessName: 'Acme Traders' });
+      await call(srv, 'a', 'DELETE', '/api/profiles/biz_a');
+      expect(await openFor(await signInAs('s'))).toMatchObject({ businessName: '', gstin: '' });
+      expect(Object.keys(readData('active-profiles.json') as object)).not.toContain(userIdOf(srv, 's'));
+    });
+  });
+
   it('reads an unreadable active-company file as empty', async () => {
     fs.writeFileSync(dataFile('active-profiles.json'), '{oops');
     expect((await call(srv, 'a', 'GET', '/api/profile')).status).toBe(200);
