@@ -1,7 +1,16 @@
 import type { Express } from 'express';
 import { MAX_COMPANIES } from '../../src/utils/settings/companyProfiles';
 import type { AppContext } from '../context';
-import { isIdValue, isRecord, makeId, recordFileFor, savedAnswer, withNextRev } from '../http/records';
+import { accountChangeOf, applyAccountChange } from '../../src/utils/banking/paymentAccounts';
+import {
+  conflictBody,
+  isIdValue,
+  isRecord,
+  makeId,
+  recordFileFor,
+  savedAnswer,
+  withNextRev,
+} from '../http/records';
 import { deleteCompanyFile, writeCompanyFile } from '../storage/claims';
 import {
   PROFILES_DIR,
@@ -35,6 +44,23 @@ export function profileRoutes(app: Express, ctx: AppContext): void {
     }
     setActiveProfile(ctx, callerOf(req), req.body);
     res.json({ success: true });
+  });
+
+  // One bank account's change, made on the open company as stored: two windows adding one each keep both.
+  app.post('/api/profile/accounts', (req, res) => {
+    const change = accountChangeOf(req.body);
+    if (change === null) {
+      ctx.errRes(res, 400, 'bad-request');
+      return;
+    }
+    const userId = callerOf(req);
+    const open = getActiveProfile(ctx, userId);
+    const next = applyAccountChange(open, change);
+    if (next === null) {
+      res.status(409).json(conflictBody(open));
+      return;
+    }
+    res.json({ success: true, record: setActiveProfile(ctx, userId, next) });
   });
 
   app.get('/api/profiles', (req, res) => {

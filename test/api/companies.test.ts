@@ -239,6 +239,42 @@ describe('active company', () => {
     });
   });
 
+  it('applies one bank account’s change to the open company as stored, to whoever may change its bank fields', async () => {
+    const open = { businessName: 'Acme Traders', gstin: '27AAAAA0000A1Z5', pan: 'AAAAA0000A' };
+    await call(srv, 'a', 'POST', '/api/profile', open);
+    const hdfc = {
+      id: 'acc_1',
+      label: 'HDFC Tab A',
+      bankName: 'HDFC',
+      accountNumber: '111',
+      isDefault: true,
+    };
+    const icici = { id: 'acc_2', label: 'ICICI Tab B', bankName: 'ICICI', accountNumber: '222' };
+    const change = (who: string, body: unknown) => call(srv, who, 'POST', '/api/profile/accounts', body);
+    expect(await change('a', { action: 'add', account: hdfc })).toMatchObject({ status: 200 });
+    // A second window that never saw HDFC adds its own: both are kept.
+    const second = await change('a', { action: 'add', account: icici });
+    expect(second.body).toMatchObject({
+      success: true,
+      record: { ...open, bankName: 'HDFC', accountNumber: '111' },
+    });
+    const accounts = (await call(srv, 'a', 'GET', '/api/profile')).body as {
+      paymentAccounts: { id: string }[];
+    };
+    expect(idsOf(accounts.paymentAccounts)).toEqual(['acc_1', 'acc_2']);
+    expect(await change('a', { action: 'remove', id: 'acc_1' })).toMatchObject({ status: 200 });
+    // An edit of the account removed elsewhere is refused with the company as stored.
+    expect(await change('a', { action: 'edit', account: { ...hdfc, accountNumber: '999' } })).toMatchObject({
+      status: 409,
+      body: { code: 'conflict', record: { paymentAccounts: [{ id: 'acc_2' }] } },
+    });
+    expect((await change('a', { action: 'edit', account: { id: 'legacy' } })).status).toBe(400);
+    // Staff: bank fields need `bank`.
+    expect((await change('s', { action: 'add', account: hdfc })).status).toBe(403);
+    await grantStaff(srv, 'a', 's', ['bank']);
+    expect((await change('s', { action: 'add', account: hdfc })).status).toBe(200);
+  });
+
   it('reads an unreadable active-company file as empty', async () => {
     fs.writeFileSync(dataFile('active-profiles.json'), '{oops');
     expect((await call(srv, 'a', 'GET', '/api/profile')).status).toBe(200);
