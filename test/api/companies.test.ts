@@ -218,7 +218,7 @@ describe('active company', () => {
       expect(await openFor(token)).toMatchObject({ gstin: '27AAAAA1111A1Z5', businessName: 'Zen Works' });
       await call(srv, 'a', 'POST', '/api/bills', bill('A1', { gstin: '27AAAAA1111A1Z5' }));
       await call(srv, 'b', 'POST', '/api/bills', bill('B1', { gstin: '29BBBBB0000B1Z5' }));
-      const bills = await (await srv.request('/api/bills', { token })).json();
+      const bills: unknown = await (await srv.request('/api/bills', { token })).json();
       expect(idsOf(bills)).toEqual(['A1']);
     });
 

@@ -7,12 +7,11 @@ import { openApp, type E2E } from './helpers/browser';
 import { putStored } from './helpers/browserStorage';
 import { signInPage } from './helpers/session';
 import { walkTabStrip } from './helpers/tabStrip';
-import { seed } from './pages/Frame';
+import { seed, seedCompany } from './pages/Frame';
 import { OtherIncomePage } from './pages/OtherIncome';
 
 const GSTIN = '29ABCDE1234F1Z5';
 const BUSINESS = 'Asha Traders';
-const COMPANY = { businessName: BUSINESS, gstin: GSTIN, showInMenu: true };
 const OWNER = { ownerGstin: GSTIN, ownerName: BUSINESS };
 const DAY = '2026-12-04';
 
@@ -23,9 +22,7 @@ afterEach(async () => {
 
 async function start(stored: Record<string, unknown> = {}): Promise<string> {
   app = await openApp({ serviceWorkers: 'block' });
-  const token = app.account?.token ?? '';
-  await seed(app.server, token, 'profile', [COMPANY]);
-  await seed(app.server, token, 'profiles', [COMPANY]);
+  const token = await seedCompany(app, { businessName: BUSINESS, gstin: GSTIN });
   await app.page.setViewportSize({ width: 1280, height: 900 });
   await signInPage(app.page, app.server, { account: app.account! });
   await putStored(app.page, stored);
@@ -48,6 +45,12 @@ const quick = (invoiceType: string, invoiceNumber: string) => ({
 });
 
 const main = () => app.page.getByRole('main');
+
+/** Saves a screenshot when STAFF_SHOTS names a folder, to look at the screen as a user would. */
+async function shot(name: string): Promise<void> {
+  const dir = process.env.STAFF_SHOTS;
+  if (dir) await app.page.screenshot({ path: `${dir}/${name}.png`, fullPage: true });
+}
 
 describe('register dates', () => {
   it('writes every register’s dates in the date format the other registers use', async () => {
@@ -113,6 +116,7 @@ describe('register dates', () => {
       const row = main().locator('tbody tr').filter({ hasText: '04 Dec 2026' }).first();
       await row.waitFor();
       expect([view, await row.innerText()]).not.toEqual([view, expect.stringContaining(DAY)]);
+      await shot(`dates-${view}${tab ? '-tab' : ''}`);
     }
   });
 });
@@ -132,6 +136,7 @@ describe('tab strips', () => {
       await strip.getByRole('tab').first().waitFor();
       await walkTabStrip(app.page, strip);
       expect([view, await seriousViolations(app.page)]).toEqual([view, []]);
+      await shot(`tabs-${view}`);
     }
   });
 });

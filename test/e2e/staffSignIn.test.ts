@@ -99,6 +99,7 @@ describe('a staff member signing in', () => {
       .filter({ hasText: 'Your employer has not set up a company yet.' })
       .waitFor();
     expect(await switcherName(page).innerText()).toBe('Your employer has not set up a company yet.');
+    if (process.env.STAFF_SHOTS) await page.screenshot({ path: `${process.env.STAFF_SHOTS}/no-company.png` });
     expect(await page.getByRole('dialog', { name: 'Setup' }).count()).toBe(0);
     expect(await page.getByRole('main', { name: 'Welcome guide' }).count()).toBe(0);
     expect(await seriousViolations(page)).toEqual([]);

@@ -24,6 +24,7 @@ import {
   offeredAccounts,
   reorderAccounts,
   setDefaultAccount,
+  type AccountsProfile,
   type PaymentAccount,
 } from './paymentAccounts';
 
@@ -202,7 +203,7 @@ describe('keeping one default and the flat fields', () => {
 });
 
 describe('one account changed on the stored list', () => {
-  const stored = {
+  const stored: AccountsProfile & { businessName: string } = {
     businessName: 'Asha',
     paymentAccounts: [account('a', { isDefault: true, bankName: 'HDFC' })],
   };
