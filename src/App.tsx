@@ -137,9 +137,10 @@ export function App() {
   const watch = useServerWatch(
     useCallback((first: ShellProfile) => {
       setProfile(first);
-      // A new installation: no business yet and the welcome guide never finished.
+      // A new installation: no business yet and the welcome guide never finished. A staff member's
+      // company is the owner's to set up.
       const named = typeof first.businessName === 'string' && first.businessName !== '';
-      if (!named && readStored(ONBOARDED_KEY) === null) setShowWelcome(true);
+      if (!named && readStored(ONBOARDED_KEY) === null && staffPermissions() === null) setShowWelcome(true);
     }, []),
   );
 

@@ -12,6 +12,7 @@ import type { AppContext } from '../context';
 import { bearerToken } from '../http/frame';
 import { checkPassword, hashPassword, type PasswordHash } from '../passwords';
 import { writeCompanyFile } from '../storage/claims';
+import { openOwnerCompany } from '../storage/companies';
 import { readJSON } from '../storage/recordFiles';
 import { tooManyTries } from '../storage/signInLimits';
 import { type UserAccount, isStaff, newUserId, publicUser } from '../storage/users';
@@ -218,6 +219,7 @@ export function authRoutes(app: Express, ctx: AppContext): void {
     }
     ctx.signInLimits.succeeded(limitKey);
     if (deactivated(current)) return refuse(ctx, res, { status: 403, error: DEACTIVATED });
+    openOwnerCompany(ctx, current.id);
     const token = sessions.issueSession(current.id);
     res.json({ token, user: sessionUser(current) });
   });

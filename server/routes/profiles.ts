@@ -1,7 +1,16 @@
 import type { Express } from 'express';
 import { MAX_COMPANIES } from '../../src/utils/settings/companyProfiles';
 import type { AppContext } from '../context';
-import { isIdValue, isRecord, makeId, recordFileFor, savedAnswer, withNextRev } from '../http/records';
+import { accountChangeOf, applyAccountChange } from '../../src/utils/banking/paymentAccounts';
+import {
+  conflictBody,
+  isIdValue,
+  isRecord,
+  makeId,
+  recordFileFor,
+  savedAnswer,
+  withNextRev,
+} from '../http/records';
 import { deleteCompanyFile, writeCompanyFile } from '../storage/claims';
 import {
   PROFILES_DIR,
@@ -12,6 +21,7 @@ import {
   getActiveProfile,
   profilesFor,
   setActiveProfile,
+  sortedProfilesFor,
   storedRecordAt,
 } from '../storage/companies';
 
@@ -21,8 +31,6 @@ const CLASH = {
   gstin: { error: 'A company with this GSTIN already belongs to another account.' },
   name: { error: 'A company with this business name already belongs to another account.' },
 };
-
-const collator = new Intl.Collator();
 
 export function profileRoutes(app: Express, ctx: AppContext): void {
   app.get('/api/profile', (req, res) => {
@@ -38,11 +46,25 @@ export function profileRoutes(app: Express, ctx: AppContext): void {
     res.json({ success: true });
   });
 
+  // One bank account's change, made on the open company as stored: two windows adding one each keep both.
+  app.post('/api/profile/accounts', (req, res) => {
+    const change = accountChangeOf(req.body);
+    if (change === null) {
+      ctx.errRes(res, 400, 'bad-request');
+      return;
+    }
+    const userId = callerOf(req);
+    const open = getActiveProfile(ctx, userId);
+    const next = applyAccountChange(open, change);
+    if (next === null) {
+      res.status(409).json(conflictBody(open));
+      return;
+    }
+    res.json({ success: true, record: setActiveProfile(ctx, userId, next) });
+  });
+
   app.get('/api/profiles', (req, res) => {
-    const list = profilesFor(ctx, callerOf(req));
-    const nameOf = (p: Record<string, unknown>): string =>
-      typeof p.businessName === 'string' ? p.businessName : '';
-    res.json(list.sort((a, b) => collator.compare(nameOf(a), nameOf(b))));
+    res.json(sortedProfilesFor(ctx, callerOf(req)));
   });
 
   app.post('/api/profiles', (req, res) => {

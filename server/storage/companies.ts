@@ -443,11 +443,67 @@ export function storedActiveProfile(ctx: AppContext, userId: string): StoredReco
   return isRecord(entry) ? entry : undefined;
 }
 
-/** The caller's open company; on first use the pre-account company when it is free or theirs. */
+const collator = new Intl.Collator();
+const nameOf = (p: StoredRecord): string => (typeof p.businessName === 'string' ? p.businessName : '');
+
+/** An account's companies as its list shows them: by business name. */
+export function sortedProfilesFor(ctx: AppContext, userId: string): StoredRecord[] {
+  return profilesFor(ctx, userId).sort((a, b) => collator.compare(nameOf(a), nameOf(b)));
+}
+
+const isNamed = (p: StoredRecord): boolean =>
+  asText(p.businessName).trim() !== '' || asText(p.gstin).trim() !== '';
+
+/** Whether `userId` is a staff account working in an owner's companies. */
+function isStaffOfOwner(ctx: AppContext, userId: string): boolean {
+  return companyAccountOf(ctx, userId) !== userId;
+}
+
+/**
+ * The company a staff member works in on signing in: the one its owner has open, else the owner's first;
+ * undefined when the owner has none. Only the owner's own entries are read.
+ */
+function ownerCompanyFor(ctx: AppContext, staffId: string): StoredRecord | undefined {
+  const owner = companyAccountOf(ctx, staffId);
+  const open = storedActiveProfile(ctx, owner);
+  if (open !== undefined && open.ownerUserId === owner && isNamed(open)) return open;
+  const first = sortedProfilesFor(ctx, owner)[0];
+  if (first === undefined) return undefined;
+  // As the switcher opens a company: the open copy carries no file id.
+  const copy = { ...first };
+  delete copy.id;
+  return copy;
+}
+
+/**
+ * Opens its owner's company for a staff account that signs in (its own earlier choice gives way); an
+ * owner without one leaves it none. Owner accounts keep what they had open.
+ */
+export function openOwnerCompany(ctx: AppContext, userId: string): void {
+  if (!isStaffOfOwner(ctx, userId)) return;
+  const company = ownerCompanyFor(ctx, userId);
+  if (company !== undefined) {
+    setActiveProfile(ctx, userId, company);
+    return;
+  }
+  const entries = ownEntries(readJSON(activeFile(ctx)));
+  if (!Object.hasOwn(entries, userId)) return;
+  delete entries[userId];
+  ctx.files.writeJSON(activeFile(ctx), entries);
+}
+
+/**
+ * The caller's open company; on first use a staff account's owner's company, an owner's the pre-account
+ * company when it is free or theirs.
+ */
 export function getActiveProfile(ctx: AppContext, userId: string): StoredRecord {
   const entries = ownEntries(readJSON(activeFile(ctx)));
   const entry = entries[userId];
   if (isRecord(entry)) return entry;
+  if (isStaffOfOwner(ctx, userId)) {
+    const company = ownerCompanyFor(ctx, userId);
+    return company === undefined ? { ...DEFAULT_PROFILE } : setActiveProfile(ctx, userId, company);
+  }
   const account = companyAccountOf(ctx, userId);
   const legacyValue = readJSON(legacyFile(ctx));
   const legacy: StoredRecord = isRecord(legacyValue) ? legacyValue : { ...DEFAULT_PROFILE };

@@ -4,6 +4,7 @@
 // opens), no other caching, no filtering, no sorting (lists come in the
 // server's order).
 import { anyText } from '../utils/basics/text';
+import type { AccountChange } from '../utils/banking/paymentAccounts';
 import { savedPdfNameFor, type SavedPdfBill } from '../utils/invoice/savedPdfName';
 import { mayReadCollection } from '../utils/staff/rolePermissions';
 import { activityCompany, logActivity, setActivityCompany } from './activityLog';
@@ -383,6 +384,11 @@ export async function getProfile<T = StoredRecord>(options?: ReadOptions): Promi
 }
 export function saveProfile(profile: object): Promise<{ success: true }> {
   return apiFetch(`${API}/profile`, postJSON(profile));
+}
+
+/** Adds, edits or removes one bank account of the open company; answers the company as stored. */
+export function saveProfileAccount(change: AccountChange): Promise<{ success: true; record: StoredRecord }> {
+  return apiFetch(`${API}/profile/accounts`, postJSON(change));
 }
 
 /** Makes one invoice from the template now, even when paused or not yet due; answers the template as stored. */

@@ -188,6 +188,93 @@ describe('active company', () => {
     expect((await call(srv, 'a', 'GET', '/api/profile')).body).toMatchObject({ businessName: '' });
   });
 
+  describe('a staff member signing in', () => {
+    const signInAs = async (name: string): Promise<string> => {
+      const res = await srv.request('/api/auth/login', {
+        method: 'POST',
+        json: { identifier: `${name}@example.in`, password: 'test-pass-1' },
+      });
+      expect(res.status).toBe(200);
+      return ((await res.json()) as { token: string }).token;
+    };
+    const openFor = async (token: string): Promise<Record<string, unknown>> =>
+      (await (await srv.request('/api/profile', { token })).json()) as Record<string, unknown>;
+
+    it('opens the company its owner has open, else the owner’s first, never another owner’s', async () => {
+      await twoCompanies();
+      await call(srv, 'a', 'POST', '/api/profiles', company('biz_a2', '27AAAAA1111A1Z5', 'Zen Works'));
+      // Owner B works in its own company meanwhile; A has opened none yet.
+      await call(srv, 'b', 'POST', '/api/profile', {
+        gstin: '29BBBBB0000B1Z5',
+        businessName: 'Bharat Stores',
+      });
+      expect(await openFor(await signInAs('s'))).toMatchObject({
+        gstin: '27AAAAA0000A1Z5',
+        businessName: 'Acme Traders',
+        ownerUserId: userIdOf(srv, 'a'),
+      });
+      await call(srv, 'a', 'POST', '/api/profile', { gstin: '27AAAAA1111A1Z5', businessName: 'Zen Works' });
+      const token = await signInAs('s');
+      expect(await openFor(token)).toMatchObject({ gstin: '27AAAAA1111A1Z5', businessName: 'Zen Works' });
+      await call(srv, 'a', 'POST', '/api/bills', bill('A1', { gstin: '27AAAAA1111A1Z5' }));
+      await call(srv, 'b', 'POST', '/api/bills', bill('B1', { gstin: '29BBBBB0000B1Z5' }));
+      const bills: unknown = await (await srv.request('/api/bills', { token })).json();
+      expect(idsOf(bills)).toEqual(['A1']);
+    });
+
+    it('opens no company while its owner has none, and drops one opened before', async () => {
+      await call(srv, 'b', 'POST', '/api/profiles', company('biz_b', '29BBBBB0000B1Z5', 'Bharat Stores'));
+      await call(srv, 'b', 'POST', '/api/profile', {
+        gstin: '29BBBBB0000B1Z5',
+        businessName: 'Bharat Stores',
+      });
+      const opened = await openFor(await signInAs('s'));
+      expect(opened).toMatchObject({ businessName: '', gstin: '' });
+      // A company once open that the owner has since deleted is not kept.
+      await call(srv, 'a', 'POST', '/api/profiles', company('biz_a', '27AAAAA0000A1Z5', 'Acme Traders'));
+      expect(await openFor(await signInAs('s'))).toMatchObject({ businessName: 'Acme Traders' });
+      await call(srv, 'a', 'DELETE', '/api/profiles/biz_a');
+      expect(await openFor(await signInAs('s'))).toMatchObject({ businessName: '', gstin: '' });
+      expect(Object.keys(readData('active-profiles.json') as object)).not.toContain(userIdOf(srv, 's'));
+    });
+  });
+
+  it('applies one bank account’s change to the open company as stored, to whoever may change its bank fields', async () => {
+    const open = { businessName: 'Acme Traders', gstin: '27AAAAA0000A1Z5', pan: 'AAAAA0000A' };
+    await call(srv, 'a', 'POST', '/api/profile', open);
+    const hdfc = {
+      id: 'acc_1',
+      label: 'HDFC Tab A',
+      bankName: 'HDFC',
+      accountNumber: '111',
+      isDefault: true,
+    };
+    const icici = { id: 'acc_2', label: 'ICICI Tab B', bankName: 'ICICI', accountNumber: '222' };
+    const change = (who: string, body: unknown) => call(srv, who, 'POST', '/api/profile/accounts', body);
+    expect(await change('a', { action: 'add', account: hdfc })).toMatchObject({ status: 200 });
+    // A second window that never saw HDFC adds its own: both are kept.
+    const second = await change('a', { action: 'add', account: icici });
+    expect(second.body).toMatchObject({
+      success: true,
+      record: { ...open, bankName: 'HDFC', accountNumber: '111' },
+    });
+    const accounts = (await call(srv, 'a', 'GET', '/api/profile')).body as {
+      paymentAccounts: { id: string }[];
+    };
+    expect(idsOf(accounts.paymentAccounts)).toEqual(['acc_1', 'acc_2']);
+    expect(await change('a', { action: 'remove', id: 'acc_1' })).toMatchObject({ status: 200 });
+    // An edit of the account removed elsewhere is refused with the company as stored.
+    expect(await change('a', { action: 'edit', account: { ...hdfc, accountNumber: '999' } })).toMatchObject({
+      status: 409,
+      body: { code: 'conflict', record: { paymentAccounts: [{ id: 'acc_2' }] } },
+    });
+    expect((await change('a', { action: 'edit', account: { id: 'legacy' } })).status).toBe(400);
+    // Staff: bank fields need `bank`.
+    expect((await change('s', { action: 'add', account: hdfc })).status).toBe(403);
+    await grantStaff(srv, 'a', 's', ['bank']);
+    expect((await change('s', { action: 'add', account: hdfc })).status).toBe(200);
+  });
+
   it('reads an unreadable active-company file as empty', async () => {
     fs.writeFileSync(dataFile('active-profiles.json'), '{oops');
     expect((await call(srv, 'a', 'GET', '/api/profile')).status).toBe(200);

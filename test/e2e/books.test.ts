@@ -267,7 +267,7 @@ describe('the bank accounts tab', () => {
     expect((p.paymentAccounts as Rec[]).map((a) => a.bankName)).toEqual(['Kotak', 'HDFC']);
 
     // A refused save: the error alone, and the list as stored.
-    const profileRoute = (url: URL) => url.pathname === '/api/profile';
+    const profileRoute = (url: URL) => url.pathname === '/api/profile/accounts';
     await app.page.route(profileRoute, (route) =>
       route.request().method() === 'POST'
         ? route.fulfill({ status: 500, json: { error: 'Internal server error' } })
@@ -304,6 +304,44 @@ describe('the bank accounts tab', () => {
     await expect(bank.accounts.locator('.bk-empty').innerText()).resolves.toContain(
       'No bank accounts yet. Add your first account to get started.',
     );
+  });
+  it('keeps the accounts two tabs add, and tells a tab whose account was removed, keeping what it typed', async () => {
+    await start();
+    const tabA = new BankLedgerPage(app.page, app.server.url);
+    const tabB = new BankLedgerPage(await app.context.newPage(), app.server.url);
+    await tabA.open('bank');
+    await tabB.open('bank');
+    const add = async (bank: BankLedgerPage, name: string) => {
+      await bank.accounts.getByRole('button', { name: 'Add Account' }).first().click();
+      await bank.popup.getByLabel('Bank Name', { exact: true }).fill(name);
+      await bank.popup.getByRole('button', { name: 'Save account' }).click();
+      await bank.page.locator('.toast').filter({ hasText: 'Account added' }).first().waitFor();
+    };
+    await add(tabA, 'HDFC Tab A');
+    // Tab B still lists no account when it adds its own.
+    await add(tabB, 'ICICI Tab B');
+    expect(((await storedProfile()).paymentAccounts as Rec[]).map((a) => a.bankName)).toEqual([
+      'HDFC Tab A',
+      'ICICI Tab B',
+    ]);
+    await tabB.accounts.locator('tbody tr').filter({ hasText: 'HDFC Tab A' }).waitFor();
+
+    await tabB.accounts.getByRole('button', { name: 'Delete HDFC Tab A', exact: true }).click();
+    await tabB.page
+      .getByRole('dialog', { name: 'Delete this bank account?' })
+      .getByRole('button', { name: 'Delete' })
+      .click();
+    await tabB.page.locator('.toast').filter({ hasText: 'Account deleted' }).first().waitFor();
+    // Tab A still lists the removed account when it edits it.
+    await tabA.accounts.getByRole('button', { name: 'Edit HDFC Tab A', exact: true }).click();
+    await tabA.popup.getByLabel('SWIFT / BIC (optional)').fill('HDFCINBB');
+    await tabA.popup.getByRole('button', { name: 'Save account' }).click();
+    await toast('This record was changed in another window. Reload it to see the changes, then save again.');
+    await expect(tabA.popup.getByLabel('SWIFT / BIC (optional)').inputValue()).resolves.toBe('HDFCINBB');
+    expect(((await storedProfile()).paymentAccounts as Rec[]).map((a) => a.bankName)).toEqual([
+      'ICICI Tab B',
+    ]);
+    expect(await seriousViolations(app.page)).toEqual([]);
   });
 });
 

@@ -264,7 +264,7 @@ describe('Quotations', () => {
     await screen.year.selectOption({ label: 'FY 2025-26' });
     await expect.poll(() => screen.numbers()).toEqual(['EST/2025-26/0003']);
     const row = screen.row('EST/2025-26/0003');
-    await expect(row.locator('td').nth(1).innerText()).resolves.toBe('2026-03-31');
+    await expect(row.locator('td').nth(1).innerText()).resolves.toBe('31 Mar 2026');
     await expect(row.getByRole('button', { name: 'Edit EST/2025-26/0003' }).count()).resolves.toBe(0);
     await expect(screen.action('EST/2025-26/0003', 'Convert to Invoice').count()).resolves.toBe(0);
     await expect(row.locator('[title="Made in the invoice editor"]').count()).resolves.toBe(1);

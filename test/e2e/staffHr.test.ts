@@ -141,8 +141,8 @@ describe('Attendance', () => {
     expect(await tab.leaveRows.first().locator('td').allTextContents()).toEqual([
       'Ravi',
       'earned',
-      '2026-04-10',
-      '2026-04-12',
+      '10 Apr 2026',
+      '12 Apr 2026',
       '3',
       'Wedding',
       'pending',

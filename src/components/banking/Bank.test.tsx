@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-// The Bank Accounts register against a real server: a save reads the profile afresh once (so a change made
-// elsewhere is kept) and writes it once, and the list shows what was stored without reading it again.
+// The Bank Accounts register against a real server: a save is one request with the one account's change,
+// made by the server on the profile as stored (so a change made elsewhere is kept), and the list shows what
+// was stored without reading it again.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { button, click, field, type, until } from '../../../test/helpers/dom';
 import { COMPANY, startRegisterPage, type RegisterPage } from '../../../test/helpers/registerPage';
@@ -26,7 +27,7 @@ const account = (id: string, bankName: string, accountNumber: string) => ({
   ifsc: 'HDFC0001234',
 });
 
-it('saves an edit with one fresh profile read and one write, keeping a change made elsewhere', async () => {
+it('saves an edit in one request, keeping a change made elsewhere', async () => {
   await saveProfile({
     ...COMPANY,
     paymentAccounts: [account('a1', 'HDFC Bank', '50100012341234'), account('a2', 'SBI', '3012345678')],
@@ -40,7 +41,7 @@ it('saves an edit with one fresh profile read and one write, keeping a change ma
   type(field('Bank Name'), 'SBI Main');
   await click(button('Save account'));
   await until(() => expect(page.toasts.map((t) => t.message)).toContain('Account updated'));
-  expect(requests.sent).toEqual(['GET /api/profile', 'POST /api/profile']);
+  expect(requests.sent).toEqual(['POST /api/profile/accounts']);
   expect(page.rows().map((r) => r.querySelectorAll('td')[0]!.textContent)).toEqual(['HDFC Bank', 'SBI Main']);
   const stored = await getProfile<{ businessName: string; paymentAccounts: { bankName: string }[] }>({
     fresh: true,

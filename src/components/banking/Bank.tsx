@@ -1,11 +1,12 @@
 // The open company's bank accounts: listed, filtered and exported; added, edited and deleted through the
-// shared account popup. Each change reads the stored profile afresh and writes back only the account list
-// and the flat bank fields, so a profile change made elsewhere meanwhile is kept.
+// shared account popup. Each change is one account's, made by the server on the profile as stored, so a
+// profile change or an account another window made meanwhile is kept.
 import { Check, Landmark } from 'lucide-react';
 import { useState } from 'react';
 import { oldAccountsKey } from '../../store/bankAccounts';
 import { readStored, removeStored } from '../../store/browserStorage';
-import { getProfile, saveProfile } from '../../store/records';
+import { isChangedElsewhere } from '../../store/api';
+import { getProfile, saveProfile, saveProfileAccount } from '../../store/records';
 import { getFYOptions } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
@@ -23,8 +24,8 @@ import {
 import {
   applyAccounts,
   createEmptyAccount,
-  mergeAccount,
   ownAccounts,
+  type AccountChange,
   type AccountsProfile,
 } from '../../utils/banking/paymentAccounts';
 import { FilterBar } from '../register/FilterControls';
@@ -36,6 +37,7 @@ import { useRecordList } from '../register/useRecordList';
 import { useRegisterFilters, type FilterSpec, type FilterValues } from '../register/useRegisterFilters';
 import '../register/register.css';
 import type { ShellProfile } from '../shell/types';
+import { toastChangedElsewhere } from '../ui/changedElsewhere';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
@@ -154,27 +156,38 @@ export function Bank({ embedded = false }: BankProps) {
   const [draft, setDraft] = useState<TabAccount | null>(null);
   const [busy, setBusy] = useState(false);
 
-  /** Stores the next list over the profile as stored now; the toast only once the server has kept it. */
-  const store = async (next: TabAccount[], done: string): Promise<boolean> => {
+  /** Reads the stored accounts again: after a failed change, or on Reload. */
+  const reload = async (): Promise<void> => {
+    const got = await readAccounts();
+    if (got) {
+      setStored(got.profile);
+      list.replace(got.list);
+    } else toast(LOAD_FAILED, 'error');
+  };
+
+  /**
+   * Sends one account's change, which the server makes on the accounts as stored (another window's
+   * included); the toast only once it is kept. An account edited here that another window removed is
+   * refused, and the popup keeps what was typed.
+   */
+  const store = async (change: AccountChange, done: string): Promise<boolean> => {
     if (!profile) return false;
     setBusy(true);
     try {
-      const fresh = await getProfile<Profile | null>({ fresh: true });
-      if (!fresh) throw new Error('No profile');
-      const saved = applyAccounts(fresh, next);
-      await saveProfile(saved);
+      const { record } = await saveProfileAccount(change);
+      const saved = record as Profile;
       setStored(saved);
-      list.replace(next);
+      list.replace(ownAccounts(saved));
       toast(done, 'success');
       return true;
-    } catch {
+    } catch (err) {
+      if (isChangedElsewhere(err)) {
+        toastChangedElsewhere(() => void reload());
+        return false;
+      }
       toast('Could not save accounts', 'error');
       // What is stored now, whatever this change left of it.
-      const got = await readAccounts();
-      if (got) {
-        setStored(got.profile);
-        list.replace(got.list);
-      } else toast(LOAD_FAILED, 'error');
+      await reload();
       return false;
     } finally {
       setBusy(false);
@@ -194,7 +207,10 @@ export function Bank({ embedded = false }: BankProps) {
   const saveDraft = async () => {
     if (!draft) return;
     const replaced = accounts.some((a) => a.id === draft.id);
-    const ok = await store(mergeAccount(accounts, draft), replaced ? 'Account updated' : 'Account added');
+    const ok = await store(
+      { action: replaced ? 'edit' : 'add', account: draft },
+      replaced ? 'Account updated' : 'Account added',
+    );
     if (ok) setDraft(null);
   };
 
@@ -206,10 +222,7 @@ export function Bank({ embedded = false }: BankProps) {
       tone: 'danger',
     });
     if (!ok) return;
-    await store(
-      accounts.filter((a) => a.id !== account.id),
-      'Account deleted',
-    );
+    await store({ action: 'remove', id: account.id }, 'Account deleted');
   };
 
   const businessName = displayText(profile?.businessName);

@@ -32,7 +32,7 @@ import { belongsToProfile } from '../../utils/documents/ownership';
 import { AmountField } from '../register/AmountField';
 import { confirmDelete } from '../register/confirmDelete';
 import { FilterBar, FilterSelect } from '../register/FilterControls';
-import { AddButton, ChoiceField, DateField, RowActions } from '../register/parts';
+import { AddButton, ChoiceField, DateField, RowActions, useListSwitch } from '../register/parts';
 import { RecordCard } from '../register/RecordDialog';
 import { RegisterScreen } from '../register/RegisterScreen';
 import { RegisterTable, type Column } from '../register/RegisterTable';
@@ -243,26 +243,15 @@ export function BankLedger({ initialTab }: BankLedgerProps) {
     </div>
   );
 
-  const tabs = (
-    <div className="bk-tabs" role="group" aria-label="Bank Ledger tabs">
-      {(
-        [
-          ['ledger', 'Ledger'],
-          ['accounts', 'Bank Accounts'],
-        ] as const
-      ).map(([value, caption]) => (
-        <button
-          key={value}
-          type="button"
-          aria-pressed={tab === value}
-          className={`btn ${tab === value ? 'btn-primary' : 'btn-ghost'}`}
-          onClick={() => setTab(value)}
-        >
-          {caption}
-        </button>
-      ))}
-    </div>
-  );
+  const tabs = useListSwitch<Tab>({
+    label: 'Bank Ledger tabs',
+    value: tab,
+    onChange: setTab,
+    options: [
+      ['ledger', 'Ledger'],
+      ['accounts', 'Bank Accounts'],
+    ],
+  });
   const frame = {
     label: 'Bank Ledger',
     screen: 'BankLedger',
@@ -275,7 +264,8 @@ export function BankLedger({ initialTab }: BankLedgerProps) {
       </>
     ),
     subtitle: 'Deposits, withdrawals and transfers — plus the bank accounts they move through',
-    lead: tabs,
+    lead: tabs.strip,
+    panel: tabs.panel,
   };
 
   if (tab === 'accounts')

@@ -38,6 +38,7 @@ import { useRecordList } from '../register/useRecordList';
 import { useRegisterFilters, type FilterSpec, type FilterValues } from '../register/useRegisterFilters';
 import { openCompanyPart, useCatalogue } from './useCatalogue';
 import './inventory.css';
+import { screenDate } from '../ui/screenDate';
 
 export const ADJUST_FAILED = 'Could not adjust stock — nothing was recorded';
 export const PUT_BACK_FAILED = 'Could not put the stock back — the entry is kept';
@@ -259,7 +260,7 @@ export function StockAdjustment() {
               const tone = e.type === 'add' ? 'log-plus' : 'log-minus';
               return (
                 <tr key={e.id}>
-                  <td>{anyText(e.date)}</td>
+                  <td>{screenDate(e.date)}</td>
                   <td>{anyText(e.productName) || '—'}</td>
                   <td>
                     <span className={`log-badge ${tone}`}>{adjustTypeLabel(e.type)}</span>

@@ -47,6 +47,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { RemoveLineButton } from '../sales/formParts';
 import '../register/register.css';
 import './purchaseDocs.css';
+import { screenDate } from '../ui/screenDate';
 
 const CSV_NAME = 'debit-notes.csv';
 
@@ -62,7 +63,7 @@ const FIGURE_CELLS = [
 
 const COLUMNS: readonly Column<StoredRecord>[] = [
   { head: 'Note #', cell: (n) => <strong>{displayText(n.invoiceNumber)}</strong> },
-  { head: 'Date', cell: (n) => displayText(n.date) },
+  { head: 'Date', cell: (n) => screenDate(n.date) },
   { head: 'Supplier', cell: noteSupplier },
   { head: 'Reason', cell: (n) => <span className="pdoc-badge">{reasonLabel(n.reason)}</span> },
   { head: 'Original Invoice', cell: (n) => displayText(n.originalInvoice) || '—' },

@@ -1,7 +1,16 @@
 // The register form's two frames: a dialog over the page, or a card above the filter bar. Both submit
 // through the form hook, so Enter saves as the Save button does.
-import { useId, type FormEvent, type ReactNode } from 'react';
+import {
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FormEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Modal } from '../ui/Modal';
+import { focusIfDropped } from '../ui/useFocusBackAfterBusy';
 import type { RecordForm } from './useRecordForm';
 
 /** What a frame reads of the form hook. */
@@ -132,6 +141,32 @@ export function RecordDialog({
 }
 
 /** The form as a card on the page: its heading, the fields in a grid, then Save (and Cancel while editing). */
+/**
+ * When the card closes (saved or cancelled) and its focus has fallen to the page, the focus goes back to the control
+ * that opened it, or, when that is gone (an empty list's Add button), to the screen's list.
+ */
+function useFocusBackOnClose(card: RefObject<HTMLFormElement | null>): void {
+  // Taken as the card first draws, before its own field takes the focus.
+  const [opener] = useState(() => document.activeElement);
+  useLayoutEffect(() => {
+    const el = card.current;
+    const screen = el?.closest('section') ?? null;
+    return () => {
+      // After the card has left the page: only then has its focus fallen (or earlier, from a Save
+      // button disabled while saving). Focus the user moved elsewhere stays.
+      setTimeout(() => {
+        if (opener instanceof HTMLElement && opener.isConnected && opener !== document.body) {
+          focusIfDropped(opener);
+          return;
+        }
+        const table = screen?.isConnected ? screen.querySelector<HTMLElement>('table') : null;
+        if (table && !table.hasAttribute('tabindex')) table.tabIndex = -1;
+        focusIfDropped(table);
+      }, 0);
+    };
+  }, [card, opener]);
+}
+
 export function RecordCard({
   form,
   title,
@@ -145,8 +180,11 @@ export function RecordCard({
   className,
 }: CardProps) {
   const id = `${useId()}-form`;
+  const card = useRef<HTMLFormElement>(null);
+  useFocusBackOnClose(card);
   return (
     <form
+      ref={card}
       className={className ? `card bk-form ${className}` : 'card bk-form'}
       aria-labelledby={name === undefined ? id : undefined}
       aria-label={name}

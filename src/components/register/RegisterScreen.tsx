@@ -3,6 +3,7 @@
 // panel and any dialog. It carries the screen's name and stays busy until its list has loaded.
 import type { ReactNode } from 'react';
 import { PageHeader } from '../ui/PageHeader';
+import type { TabPanelProps } from '../ui/useTabs';
 import { Figure } from './parts';
 
 export interface RegisterFigure {
@@ -31,6 +32,8 @@ export interface RegisterScreenProps {
   actions?: ReactNode;
   /** Above the figures. */
   lead?: ReactNode;
+  /** When the lead is a strip of tabs: its panel, which holds everything below it. */
+  panel?: TabPanelProps;
   figures?: readonly RegisterFigure[];
   /** Between the figures and the filter bar (an inline form). */
   form?: ReactNode;
@@ -52,24 +55,15 @@ export function RegisterScreen({
   subtitle,
   actions,
   lead,
+  panel,
   figures,
   form,
   filters,
   children,
   className = 'books',
 }: RegisterScreenProps) {
-  return (
-    <section className={className} data-screen={screen} aria-busy={!loaded} aria-label={label}>
-      {embedded ? (
-        actions ? (
-          <PageHeader embedded>{actions}</PageHeader>
-        ) : null
-      ) : (
-        <PageHeader icon={icon} title={title} help={help} subtitle={subtitle}>
-          {actions}
-        </PageHeader>
-      )}
-      {lead}
+  const body = (
+    <>
       {figures && figures.length > 0 ? (
         <div className="bk-cards">
           {figures.map((f, i) => (
@@ -82,6 +76,27 @@ export function RegisterScreen({
       {form}
       {filters}
       {children}
+    </>
+  );
+  return (
+    <section className={className} data-screen={screen} aria-busy={!loaded} aria-label={label}>
+      {embedded ? (
+        actions ? (
+          <PageHeader embedded>{actions}</PageHeader>
+        ) : null
+      ) : (
+        <PageHeader icon={icon} title={title} help={help} subtitle={subtitle}>
+          {actions}
+        </PageHeader>
+      )}
+      {lead}
+      {panel ? (
+        <div className="bk-tabpanel" {...panel}>
+          {body}
+        </div>
+      ) : (
+        body
+      )}
     </section>
   );
 }

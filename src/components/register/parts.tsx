@@ -2,10 +2,11 @@
 // its other icon buttons, the switch between a screen's lists, a status badge in its colour, a CSV
 // statement's export, the labelled fields of a form and the names a party field offers.
 import { Pencil, Plus, Trash2 } from 'lucide-react';
-import { useEffect, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useId, useState, type ReactNode, type Ref } from 'react';
 import { getAllClients, type StoredRecord } from '../../store/records';
 import { modeOptions } from '../../utils/banking/paymentAccounts';
 import { downloadCsvText } from '../ui/download';
+import { useTabs, type TabPanelProps } from '../ui/useTabs';
 import { clientNameChoices } from '../../utils/payments/moneyRegisters';
 
 export function Figure({
@@ -123,32 +124,61 @@ export function RowButton({
   );
 }
 
-/** Buttons that switch between a screen's lists, the current one pressed. */
-export function ListSwitch<V extends string>({
-  label,
-  value,
-  options,
-  onChange,
-}: {
+export interface ListSwitchProps<V extends string> {
   label: string;
   value: V;
   options: ReadonlyArray<readonly [value: V, caption: ReactNode]>;
   onChange: (value: V) => void;
-}) {
-  return (
-    <div className="bk-tabs" role="group" aria-label={label}>
+}
+
+/** A switch between a screen's lists as a strip of tabs: the strip to draw and its one panel's props. */
+export function useListSwitch<V extends string>({
+  label,
+  value,
+  options,
+  onChange,
+}: ListSwitchProps<V>): {
+  strip: ReactNode;
+  panel: TabPanelProps;
+} {
+  const base = useId();
+  const tabs = useTabs({
+    ids: options.map(([v]) => v),
+    active: value,
+    onSelect: onChange,
+    tabId: (v) => `${base}tab-${v}`,
+    panelId: (v) => `${base}panel-${v}`,
+  });
+  const strip = (
+    <div className="bk-tabs" {...tabs.listProps} aria-label={label}>
       {options.map(([v, caption]) => (
         <button
           key={v}
           type="button"
-          aria-pressed={value === v}
+          {...tabs.tabProps(v)}
           className={`btn ${value === v ? 'btn-primary' : 'btn-ghost'}`}
-          onClick={() => onChange(v)}
         >
           {caption}
         </button>
       ))}
     </div>
+  );
+  return { strip, panel: tabs.panelProps(value) };
+}
+
+/** The tabs that switch between a screen's lists, over the shown list's panel. */
+export function ListSwitch<V extends string>({
+  children,
+  ...props
+}: ListSwitchProps<V> & { children: ReactNode }) {
+  const { strip, panel } = useListSwitch(props);
+  return (
+    <>
+      {strip}
+      <div className="bk-tabpanel" {...panel}>
+        {children}
+      </div>
+    </>
   );
 }
 

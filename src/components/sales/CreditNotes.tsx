@@ -13,6 +13,7 @@ import {
 } from '../../utils/sales/quickDocuments';
 import { INDIAN_STATES } from '../../utils/basics/gstin';
 import { QuickDocScreen, type QuickDocConfig } from './QuickDocScreen';
+import { screenDate } from '../ui/screenDate';
 
 // A buyer's state and place of supply: one of the states, or none given.
 const STATE_OPTIONS = [{ value: '', label: '—' }, ...INDIAN_STATES.map((s) => ({ value: s, label: s }))];
@@ -31,7 +32,7 @@ const CONFIG: QuickDocConfig = {
   searchLabel: 'Search credit notes',
   columns: [
     { header: 'Note #', cell: (d) => displayText(d.invoiceNumber) },
-    { header: 'Date', cell: (d) => documentDate(d) },
+    { header: 'Date', cell: (d) => screenDate(documentDate(d)) },
     { header: 'Client', cell: (d) => displayText(d.clientName) },
     { header: 'Reason', cell: (d) => <span className="pdoc-badge">{creditReasonLabel(d.reason)}</span> },
     { header: 'Original Invoice', cell: (d) => displayText(d.originalInvoice) || '—' },

@@ -4,6 +4,7 @@ import { documentDate } from '../../utils/invoice/invoiceList';
 import { CHALLAN_STATUSES, challanCards, challansCsv, statusOf } from '../../utils/sales/quickDocuments';
 import { QuickDocScreen, type QuickDocConfig } from './QuickDocScreen';
 import { StatusBadge } from './StatusBadge';
+import { screenDate } from '../ui/screenDate';
 
 const CONFIG: QuickDocConfig = {
   kind: 'challan',
@@ -26,7 +27,7 @@ const CONFIG: QuickDocConfig = {
   statuses: CHALLAN_STATUSES,
   columns: [
     { header: 'Challan #', cell: (d) => displayText(d.invoiceNumber) },
-    { header: 'Date', cell: (d) => documentDate(d) },
+    { header: 'Date', cell: (d) => screenDate(documentDate(d)) },
     { header: 'Client', cell: (d) => displayText(d.clientName) },
     { header: 'Vehicle', cell: (d) => displayText(d.vehicleNo) || '—' },
     {

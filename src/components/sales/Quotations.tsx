@@ -19,6 +19,7 @@ import { QuickDocScreen, type QuickDocConfig } from './QuickDocScreen';
 import { StatusBadge } from './StatusBadge';
 import { storeTaxInvoice } from './taxInvoice';
 import type { BusinessLike } from '../../utils/documents/ownership';
+import { screenDate } from '../ui/screenDate';
 
 /** The party a row shows: the top-level name, else the one in `data`. */
 const partyOf = (d: QuickDoc) =>
@@ -79,7 +80,7 @@ const CONFIG: QuickDocConfig = {
   statuses: QUOTE_STATUSES,
   columns: [
     { header: 'Quote #', cell: (d) => displayText(d.invoiceNumber) },
-    { header: 'Date', cell: (d) => documentDate(d) },
+    { header: 'Date', cell: (d) => screenDate(documentDate(d)) },
     { header: 'Client', cell: partyOf },
     {
       header: 'Status',

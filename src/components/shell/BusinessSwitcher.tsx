@@ -1,6 +1,6 @@
 import { Building2, ChevronDown, Pencil } from 'lucide-react';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { getAuthUser, logout } from '../../store/api';
+import { getAuthUser, logout, staffPermissions } from '../../store/api';
 import { getAllProfiles, saveProfile, type StoredRecord } from '../../store/records';
 import { displayText } from '../../utils/basics/displayText';
 import type { ServerStatus } from '../../utils/shell/serverWatch';
@@ -17,6 +17,16 @@ interface Props {
 
 const nameKey = (p: Record<string, unknown> | null | undefined) =>
   typeof p?.businessName === 'string' ? p.businessName.trim().toLowerCase() : '';
+
+/** What a staff member sees while the owner it works for has no company. */
+export const NO_EMPLOYER_COMPANY = 'Your employer has not set up a company yet.';
+
+/** Whether a staff session is open on no company: its owner has none yet. */
+export function isStaffWithoutCompany(profile: ShellProfile | null): boolean {
+  if (profile === null || staffPermissions() === null) return false;
+  const filled = (v: unknown) => typeof v === 'string' && v.trim() !== '';
+  return !filled(profile.businessName) && !filled(profile.gstin);
+}
 
 /** Marks the switcher's own button, which only opens the list and so leaves the phone drawer open. */
 export const SWITCHER_BUTTON_ATTR = 'data-switcher-button';
@@ -81,7 +91,9 @@ export function BusinessSwitcher({ profile, serverStatus, onSwitched, onOpenSett
           onClick={() => setOpen((o) => !o)}
         >
           <Building2 size={16} aria-hidden="true" />
-          <span className="switcher-name">{name || 'My Business'}</span>
+          <span className="switcher-name">
+            {name || (isStaffWithoutCompany(profile) ? NO_EMPLOYER_COMPANY : 'My Business')}
+          </span>
           <ChevronDown size={14} aria-hidden="true" className={open ? 'switcher-chevron-open' : ''} />
         </button>
         <button

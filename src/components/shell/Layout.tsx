@@ -27,7 +27,7 @@ import { SetupWizard } from '../settings/SetupWizard';
 import { DEFAULT_TOAST_MS } from '../ui/toast';
 import { focusIfDropped } from '../ui/useFocusBackAfterBusy';
 import { useFocusLayer } from '../ui/useFocusLayer';
-import { BusinessSwitcher } from './BusinessSwitcher';
+import { BusinessSwitcher, isStaffWithoutCompany, NO_EMPLOYER_COMPANY } from './BusinessSwitcher';
 import { ClientOnly } from './ClientOnly';
 import { CommandPalette } from './CommandPalette';
 import { GlobalSearch } from './GlobalSearch';
@@ -117,7 +117,11 @@ async function loadCorpus(): Promise<SearchCorpus> {
 export function Layout(props: Props) {
   const { currentView, profile, onNavigate, onNewInvoice } = props;
   const [navOpen, setNavOpen] = useState(false);
-  const [showWizard, setShowWizard] = useState(() => getPrintSettings().onboardingComplete !== true);
+  // A staff member works in the owner's company, which the owner sets up.
+  const [staff] = useState(() => staffPermissions() !== null);
+  const [showWizard, setShowWizard] = useState(
+    () => !staff && getPrintSettings().onboardingComplete !== true,
+  );
   const [brandCache] = useState<unknown>(() => readStoredJSON<unknown>(BRAND_KEY, null));
   const [showNotifs, setShowNotifs] = useState(false);
   const [showPalette, setShowPalette] = useState(false);
@@ -277,7 +281,7 @@ export function Layout(props: Props) {
   const count = notifTotal(notifications, dismissed);
   const print = getPrintSettings();
   // Kept in the page (hidden) while the wizard is open, so the focus can come back to it.
-  const pillDue = print.onboardingComplete === true && print.onboardingSkipped === true;
+  const pillDue = !staff && print.onboardingComplete === true && print.onboardingSkipped === true;
   const brand = shownBrand(profile, brandCache);
   const businessName = typeof profile?.businessName === 'string' ? profile.businessName : '';
 
@@ -403,6 +407,11 @@ export function Layout(props: Props) {
           tabIndex={-1}
           ref={mainArea}
         >
+          {isStaffWithoutCompany(profile) && (
+            <p className="card employer-notice" role="status">
+              {NO_EMPLOYER_COMPANY}
+            </p>
+          )}
           {props.children}
         </main>
       </div>

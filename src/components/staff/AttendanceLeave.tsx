@@ -24,7 +24,7 @@ import {
 } from '../../utils/staff/hr';
 import { changeOrSay, useBrowserRegister } from '../register/browserRegister';
 import { keptFailure } from '../register/keptChange';
-import { InputField, ListSwitch, OptionField, RowButton } from '../register/parts';
+import { InputField, OptionField, RowButton, useListSwitch } from '../register/parts';
 import { RecordDialog } from '../register/RecordDialog';
 import { RegisterScreen } from '../register/RegisterScreen';
 import { RegisterTable, type Column } from '../register/RegisterTable';
@@ -36,6 +36,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import { StaffChoice, useCompanyStaff } from './companyStaff';
 import './staff.css';
+import { screenDate } from '../ui/screenDate';
 
 const MARKS_KEY = 'dorvik_attendance';
 const LEAVES_KEY = 'dorvik_leaves';
@@ -53,8 +54,8 @@ const STATUS_TONES: Readonly<Record<string, string>> = {
 const LEAVE_COLUMNS: Column<RegisterRecord>[] = [
   { head: 'Employee', className: 'bk-name', cell: (r) => displayText(r.employee) },
   { head: 'Type', cell: (r) => displayText(r.type) },
-  { head: 'From', className: 'bk-nowrap', cell: (r) => displayText(r.from) },
-  { head: 'To', className: 'bk-nowrap', cell: (r) => displayText(r.to) },
+  { head: 'From', className: 'bk-nowrap', cell: (r) => screenDate(r.from) },
+  { head: 'To', className: 'bk-nowrap', cell: (r) => screenDate(r.to) },
   { head: 'Days', className: 'bk-amount', cell: (r) => leaveDays(r) },
   {
     head: 'Reason',
@@ -136,6 +137,26 @@ export function AttendanceLeave({ embedded = false }: AttendanceLeaveProps) {
     </>
   );
 
+  const views = useListSwitch({
+    label: 'Attendance views',
+    value: inner,
+    onChange: setInner,
+    options: [
+      [
+        'attendance',
+        <>
+          <CalendarDays size={15} aria-hidden="true" /> Attendance
+        </>,
+      ],
+      [
+        'leaves',
+        <>
+          <Clock size={15} aria-hidden="true" /> Leave Requests ({pending} pending)
+        </>,
+      ],
+    ],
+  });
+
   return (
     <RegisterScreen
       label="Attendance and leave"
@@ -148,27 +169,8 @@ export function AttendanceLeave({ embedded = false }: AttendanceLeaveProps) {
       help={<HelpButton title="Attendance" doc="payroll#attendance" />}
       subtitle={`${staff.length} employee${staff.length === 1 ? '' : 's'}`}
       actions={actions}
-      lead={
-        <ListSwitch
-          label="Attendance views"
-          value={inner}
-          onChange={setInner}
-          options={[
-            [
-              'attendance',
-              <>
-                <CalendarDays size={15} aria-hidden="true" /> Attendance
-              </>,
-            ],
-            [
-              'leaves',
-              <>
-                <Clock size={15} aria-hidden="true" /> Leave Requests ({pending} pending)
-              </>,
-            ],
-          ]}
-        />
-      }
+      lead={views.strip}
+      panel={views.panel}
       filters={
         inner === 'attendance' ? (
           <div className="card bk-filters">

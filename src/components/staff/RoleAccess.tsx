@@ -68,34 +68,34 @@ export function RoleAccess({ initialTab }: RoleAccessProps) {
         ) : null}
       </PageHeader>
 
-      <ListSwitch label="Staff & Payroll tabs" value={tab} onChange={setTab} options={tabs} />
-
-      {tab === 'payroll' ? <Payroll embedded /> : null}
-      {tab === 'attendance' ? <AttendanceLeave embedded /> : null}
-      {tab === 'payslips' ? <Payslips embedded /> : null}
-      {tab === 'revisions' ? <SalaryRevisions embedded /> : null}
-      {tab === 'roles' ? (
-        <RolesTab
-          roles={roles}
-          customRoles={directory.customRoles}
-          perms={directory.perms}
-          users={users}
-          saveRoles={directory.saveRoles}
-          dialogOpen={roleDialogOpen}
-          setDialogOpen={setRoleDialogOpen}
-          canDelete={canDelete}
-        />
-      ) : null}
-      {tab === 'staff' ? (
-        <StaffMembers
-          directory={directory}
-          canDelete={canDelete}
-          onAdd={openAddStaff}
-          onEdit={(row) => setEditing({ id: row.id })}
-          search={search}
-          setSearch={setSearch}
-        />
-      ) : null}
+      <ListSwitch label="Staff & Payroll tabs" value={tab} onChange={setTab} options={tabs}>
+        {tab === 'payroll' ? <Payroll embedded /> : null}
+        {tab === 'attendance' ? <AttendanceLeave embedded /> : null}
+        {tab === 'payslips' ? <Payslips embedded /> : null}
+        {tab === 'revisions' ? <SalaryRevisions embedded /> : null}
+        {tab === 'roles' ? (
+          <RolesTab
+            roles={roles}
+            customRoles={directory.customRoles}
+            perms={directory.perms}
+            users={users}
+            saveRoles={directory.saveRoles}
+            dialogOpen={roleDialogOpen}
+            setDialogOpen={setRoleDialogOpen}
+            canDelete={canDelete}
+          />
+        ) : null}
+        {tab === 'staff' ? (
+          <StaffMembers
+            directory={directory}
+            canDelete={canDelete}
+            onAdd={openAddStaff}
+            onEdit={(row) => setEditing({ id: row.id })}
+            search={search}
+            setSearch={setSearch}
+          />
+        ) : null}
+      </ListSwitch>
 
       {editing ? (
         <StaffDialog directory={directory} editingId={editing.id} onClose={() => setEditing(null)} />

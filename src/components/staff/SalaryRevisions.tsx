@@ -28,7 +28,7 @@ import { AmountField } from '../register/AmountField';
 import { changeOrSay, useBrowserRegister, type BrowserRegister } from '../register/browserRegister';
 import { keptFailure } from '../register/keptChange';
 import { FilterFields } from '../register/FilterControls';
-import { InputField, ListSwitch, OptionField, RowButton } from '../register/parts';
+import { InputField, OptionField, RowButton, useListSwitch } from '../register/parts';
 import { RecordDialog } from '../register/RecordDialog';
 import { RegisterScreen } from '../register/RegisterScreen';
 import { RegisterTable, type Column } from '../register/RegisterTable';
@@ -40,6 +40,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import { StaffChoice, useCompanyStaff } from './companyStaff';
 import './staff.css';
+import { screenDate } from '../ui/screenDate';
 
 const REVISIONS_KEY = 'dorvik_salaryRevisions';
 const ADVANCES_KEY = 'dorvik_employeeAdvances';
@@ -57,7 +58,7 @@ const tone = (n: number) => (n >= 0 ? 'bk-pos' : 'bk-neg');
 
 const REVISION_COLUMNS: Column<RegisterRecord>[] = [
   { head: 'Employee', className: 'bk-name', cell: (r) => displayText(r.employee) },
-  { head: 'Effective Date', className: 'bk-nowrap', cell: (r) => displayText(r.effectiveDate) },
+  { head: 'Effective Date', className: 'bk-nowrap', cell: (r) => screenDate(r.effectiveDate) },
   { head: 'Type', cell: (r) => <span className="bk-badge">{displayText(r.type)}</span> },
   { head: 'Old Salary', className: 'bk-amount', cell: (r) => formatCurrency(r.oldSalary) },
   { head: 'New Salary', className: 'bk-amount', cell: (r) => formatCurrency(r.newSalary) },
@@ -80,7 +81,7 @@ const ADVANCE_TONES: Readonly<Record<string, string>> = {
 
 const ADVANCE_COLUMNS: Column<RegisterRecord>[] = [
   { head: 'Employee', className: 'bk-name', cell: (a) => displayText(a.employee) },
-  { head: 'Date', className: 'bk-nowrap', cell: (a) => displayText(a.date) },
+  { head: 'Date', className: 'bk-nowrap', cell: (a) => screenDate(a.date) },
   { head: 'Amount', className: 'bk-amount bk-neg', cell: (a) => formatCurrency(a.amount) },
   {
     head: 'EMI',
@@ -192,6 +193,16 @@ export function SalaryRevisions({ embedded = false }: SalaryRevisionsProps) {
     icon: <Icon size={48} aria-hidden="true" className="hr-faded" />,
   });
 
+  const lists = useListSwitch({
+    label: 'Revision lists',
+    value: shown,
+    onChange: setShown,
+    options: [
+      ['revisions', `Salary Revisions (${listedRevisions.length})`],
+      ['advances', `Employee Advances (${listedAdvances.length})`],
+    ],
+  });
+
   return (
     <RegisterScreen
       label="Salary revisions and advances"
@@ -204,17 +215,8 @@ export function SalaryRevisions({ embedded = false }: SalaryRevisionsProps) {
       help={<HelpButton title="Salary revisions" doc="payroll#revisions" size={16} />}
       subtitle={`${listedRevisions.length} revisions · ${listedAdvances.length} advances`}
       actions={action}
-      lead={
-        <ListSwitch
-          label="Revision lists"
-          value={shown}
-          onChange={setShown}
-          options={[
-            ['revisions', `Salary Revisions (${listedRevisions.length})`],
-            ['advances', `Employee Advances (${listedAdvances.length})`],
-          ]}
-        />
-      }
+      lead={lists.strip}
+      panel={lists.panel}
       figures={[
         { label: 'Net Salary Change', value: signed(cards.netChange), tone: tone(cards.netChange) },
         { label: 'Total Advances', value: formatCurrency(cards.totalAdvances) },

@@ -13,6 +13,12 @@ export interface TabsOptions<T extends string> {
   panelId: (id: T) => string;
 }
 
+export interface TabPanelProps {
+  role: 'tabpanel';
+  id: string;
+  'aria-labelledby': string;
+}
+
 export interface TabsProps<T extends string> {
   listProps: { role: 'tablist'; onKeyDown: (e: KeyboardEvent<HTMLElement>) => void };
   tabProps: (id: T) => {
@@ -23,7 +29,7 @@ export interface TabsProps<T extends string> {
     tabIndex: 0 | -1;
     onClick: () => void;
   };
-  panelProps: (id: T) => { role: 'tabpanel'; id: string; 'aria-labelledby': string };
+  panelProps: (id: T) => TabPanelProps;
 }
 
 /** The index the key moves to in a strip of `count` tabs, or null for a key the strip leaves alone. */

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   BANK_ACCOUNT_REQUIRED,
   validateBankAccount,
+  accountChangeOf,
   accountFromFlatFields,
   accountLabel,
+  applyAccountChange,
   accountName,
   applyAccounts,
   createEmptyAccount,
@@ -22,6 +24,7 @@ import {
   offeredAccounts,
   reorderAccounts,
   setDefaultAccount,
+  type AccountsProfile,
   type PaymentAccount,
 } from './paymentAccounts';
 
@@ -196,6 +199,48 @@ describe('keeping one default and the flat fields', () => {
     expect(accountName({ label: 'Main', bankName: 'SBI' }, 'account')).toBe('Main');
     expect(accountName({ label: '', bankName: 'SBI' }, 'account')).toBe('SBI');
     expect(accountName({ label: '', bankName: '' }, 'this account')).toBe('this account');
+  });
+});
+
+describe('one account changed on the stored list', () => {
+  const stored: AccountsProfile & { businessName: string } = {
+    businessName: 'Asha',
+    paymentAccounts: [account('a', { isDefault: true, bankName: 'HDFC' })],
+  };
+  const ids = (p: { paymentAccounts?: PaymentAccount[] | null } | null) =>
+    p?.paymentAccounts?.map((a) => `${a.id}${a.isDefault ? '*' : ''}`);
+
+  it('adds beside an account another window added, edits in place, removes one alone', () => {
+    const added = applyAccountChange(stored, { action: 'add', account: account('b', { bankName: 'ICICI' }) });
+    expect(ids(added)).toEqual(['a*', 'b']);
+    expect(added).toMatchObject({ businessName: 'Asha', bankName: 'HDFC' });
+    const moved = applyAccountChange(added!, {
+      action: 'edit',
+      account: account('b', { bankName: 'ICICI', isDefault: true }),
+    });
+    expect(ids(moved)).toEqual(['a', 'b*']);
+    expect(moved?.bankName).toBe('ICICI');
+    // A removal makes no other account the default.
+    expect(ids(applyAccountChange(moved!, { action: 'remove', id: 'b' }))).toEqual(['a']);
+  });
+
+  it('refuses an edit of an account that is gone, and takes a repeated add as the same account', () => {
+    expect(applyAccountChange(stored, { action: 'edit', account: account('gone') })).toBeNull();
+    expect(
+      ids(applyAccountChange(stored, { action: 'add', account: account('a', { isDefault: true }) })),
+    ).toEqual(['a*']);
+  });
+
+  it.each([
+    [{ action: 'add', account: { id: 'x' } }, true],
+    [{ action: 'remove', id: 'x' }, true],
+    [{ action: 'remove', id: 'legacy' }, false],
+    [{ action: 'add', account: { id: '' } }, false],
+    [{ action: 'edit', account: [] }, false],
+    [{ action: 'replace', account: { id: 'x' } }, false],
+    [null, false],
+  ])('reads %j as a change: %s', (body, ok) => {
+    expect(accountChangeOf(body) !== null).toBe(ok);
   });
 });
 

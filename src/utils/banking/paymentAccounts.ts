@@ -281,6 +281,37 @@ export function applyAccounts<P extends AccountsProfile>(profile: P, list: Payme
   return next;
 }
 
+/** One account's change, as a screen makes it: applied to the list as stored, so another window's stay. */
+export type AccountChange =
+  { action: 'add' | 'edit'; account: PaymentAccount } | { action: 'remove'; id: string };
+
+/** A change as sent, or null when it is not one: an action, and an account (or id) other than the made-up one. */
+export function accountChangeOf(body: unknown): AccountChange | null {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const { action, account, id } = body as Record<string, unknown>;
+  const realId = (v: unknown): v is string => typeof v === 'string' && v !== '' && v !== LEGACY_ACCOUNT_ID;
+  if (action === 'remove') return realId(id) ? { action, id } : null;
+  if (action !== 'add' && action !== 'edit') return null;
+  if (typeof account !== 'object' || account === null || Array.isArray(account)) return null;
+  if (!realId((account as { id?: unknown }).id)) return null;
+  return { action, account: account as PaymentAccount };
+}
+
+/**
+ * The profile with one account added, edited (keeping one default) or removed (no other made the
+ * default), its flat fields following; null when the account edited is no longer in the list.
+ */
+export function applyAccountChange<P extends AccountsProfile>(profile: P, change: AccountChange): P | null {
+  const list = ownAccounts(profile);
+  if (change.action === 'remove')
+    return applyAccounts(
+      profile,
+      list.filter((a) => a.id !== change.id),
+    );
+  if (change.action === 'edit' && !list.some((a) => a.id === change.account.id)) return null;
+  return applyAccounts(profile, mergeAccount(list, change.account));
+}
+
 /** The first account made from the flat bank fields, as the default. */
 export function accountFromFlatFields(profile: AccountsProfile): PaymentAccount {
   const account = createEmptyAccount(text(profile.bankName) || 'Default account');

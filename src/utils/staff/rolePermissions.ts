@@ -283,6 +283,8 @@ export const ROUTE_PERMISSIONS: readonly RouteRule[] = [
     metaKeys: ['invoicenumbersettings', 'invoicenumberseries', 'costcentres'],
     any: ['settings'],
   },
+  // A bank account of the open company, as a staff save of the profile's bank fields alone.
+  { routes: ['POST /api/profile/accounts'], any: ['bank', 'settings'] },
   { routes: ['POST /api/backups/now', 'POST /api/import', 'GET /api/backups'], any: ['backup'] },
   { routes: ['GET /api/export'], any: ['backup', 'export'] },
   // Every record delete, whichever way it comes: the route, the trash, or one step of several.

@@ -13,7 +13,7 @@ export class AttendanceTab {
   }
 
   view(name: string | RegExp): Locator {
-    return this.root.getByRole('group', { name: 'Attendance views' }).getByRole('button', { name });
+    return this.root.getByRole('tablist', { name: 'Attendance views' }).getByRole('tab', { name });
   }
 
   get date(): Locator {

@@ -23,7 +23,9 @@ export class BankLedgerPage {
   }
 
   tab(name: 'Ledger' | 'Bank Accounts'): Locator {
-    return this.root.locator('.bk-tabs').getByRole('button', { name, exact: true });
+    return this.root
+      .getByRole('tablist', { name: 'Bank Ledger tabs' })
+      .getByRole('tab', { name, exact: true });
   }
 
   card(label: string): Locator {

@@ -13,7 +13,7 @@ export class RevisionsTab {
   }
 
   list(name: RegExp): Locator {
-    return this.root.getByRole('group', { name: 'Revision lists' }).getByRole('button', { name });
+    return this.root.getByRole('tablist', { name: 'Revision lists' }).getByRole('tab', { name });
   }
 
   card(label: string): Locator {

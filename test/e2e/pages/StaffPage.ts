@@ -17,7 +17,7 @@ export class StaffPage {
   }
 
   tab(name: string | RegExp): Locator {
-    return this.root.getByRole('group', { name: 'Staff & Payroll tabs' }).getByRole('button', { name });
+    return this.root.getByRole('tablist', { name: 'Staff & Payroll tabs' }).getByRole('tab', { name });
   }
 
   get rows(): Locator {
