@@ -14,6 +14,7 @@ import { matchesSearch } from '../basics/text';
 import { documentDate, isDeletedDocument } from '../invoice/invoiceList';
 import { taxIdCheck } from '../parties/clientForm';
 import { SALES_INVOICE_TYPES } from '../documents/invoiceTypes';
+import { discountProblem, linesFiguresProblem, totalProblem } from '../documents/lineFigures';
 
 /** A loaded record of the bills collection, as loosely typed as the store gives it. */
 export type QuickDoc = Record<string, unknown>;
@@ -532,4 +533,30 @@ export function creditNoteProblem(form: QuickForm): string {
   const gstin = displayText(form.clientGstin).trim();
   if (gstin === '') return '';
   return taxIdCheck('India', gstin, displayText(form.clientState)).warning;
+}
+
+/** The figure fields of each kind's lines that the amount rule holds. */
+const FIGURE_FIELDS: Readonly<Record<QuickKind, readonly string[]>> = {
+  quotation: ['qty', 'rate', 'gst'],
+  challan: ['qty'],
+  creditNote: ['qty', 'rate', 'gst'],
+};
+
+/**
+ * What is wrong with a document's figures, as its dialog holds them or as they are sent to be stored: each
+ * line under the amount rule, a quotation's discount no more than its subtotal, and sums the books can hold.
+ */
+export function quickFiguresProblem(kind: QuickKind, form: Pick<QuickForm, 'items'> & QuickDoc): string {
+  const lines = linesFiguresProblem(form.items, FIGURE_FIELDS[kind]);
+  if (lines !== '') return lines;
+  const items = Array.isArray(form.items) ? (form.items as QuickLineFigures[]) : [];
+  if (kind === 'quotation') {
+    const t = quoteTotals(items, form.discount);
+    return discountProblem(form.discount, t.subtotal) || totalProblem(t.subtotal, t.grandTotal);
+  }
+  if (kind === 'creditNote') {
+    const t = creditNoteTotals(items);
+    return totalProblem(t.subtotal, t.total);
+  }
+  return '';
 }
