@@ -117,6 +117,18 @@ describe('document forms', () => {
     expect(await listed('bills')).toEqual([]);
   });
 
+  it('a long figure typed into a quotation stays within a phone’s width', async () => {
+    await app.page.setViewportSize({ width: 390, height: 844 });
+    const screen = QuickDocsPage.quotations(app.page, app.server.url);
+    await screen.open();
+    await screen.button('New Quotation').click();
+    await screen.fillLine(0, { Description: 'Steel rods', Qty: '1', Rate: HUGE });
+    await expect.poll(() => screen.total('Grand Total').innerText()).toContain('₹');
+    if (process.env.FORM_SHOTS)
+      await app.page.screenshot({ path: `${process.env.FORM_SHOTS}/quote-390.png` });
+    expect(await app.page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+  });
+
   it('sales orders refuse a bad rate in their words, and a number another window took in the server’s', async () => {
     const orders = new SalesOrdersPage(app.page, app.server.url);
     await orders.open();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { quickFiguresProblem as figuresOf } from './quickDocuments';
+import { quickFiguresProblem as figuresOf, quickRecordProblem } from './quickDocuments';
 import { getFYOptions } from '../basics/dates';
 import { formatCurrency } from '../basics/moneyFormat';
 import {
@@ -437,5 +437,30 @@ describe('quickFiguresProblem', () => {
     ['challan', { items: [{ description: '', qty: '', unit: 'pcs' }] }, ''],
   ] as const)('%s %j → %s', (kind, form, sentence) => {
     expect(figuresOf(kind, { ...form, items: [...form.items] })).toBe(sentence);
+  });
+});
+
+describe('quickRecordProblem', () => {
+  const doc = (over: Record<string, unknown>) => ({
+    id: 'q-1',
+    invoiceType: 'quotation',
+    items: [{ description: 'Bolts', qty: 1, rate: 100, gst: 18 }],
+    ...over,
+  });
+  it.each([
+    [doc({}), ''],
+    [doc({ discount: 500 }), 'Discount cannot be more than the subtotal'],
+    [
+      doc({ invoiceType: 'debit-note', items: [{ description: 'Pipe', qty: 1, rate: 1e20 }] }),
+      'The rate is too large',
+    ],
+    [
+      doc({ invoiceType: 'delivery-challan', items: [{ description: 'Sand', qty: -1 }] }),
+      'Quantity cannot be negative',
+    ],
+    [doc({ invoiceType: 'tax-invoice', items: [{ qty: -1 }] }), ''],
+    [doc({ data: { profile: {}, items: [{ quantity: -1 }] }, discount: 500 }), ''],
+  ])('%j → %s', (record, sentence) => {
+    expect(quickRecordProblem(record)).toBe(sentence);
   });
 });

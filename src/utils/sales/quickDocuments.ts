@@ -560,3 +560,26 @@ export function quickFiguresProblem(kind: QuickKind, form: Pick<QuickForm, 'item
   }
   return '';
 }
+
+/** The quick kind whose figure rules a stored type takes: a debit note's lines are a credit note's. */
+const KIND_OF_TYPE: Readonly<Record<string, QuickKind>> = {
+  quotation: 'quotation',
+  'delivery-challan': 'challan',
+  'credit-note': 'creditNote',
+  'debit-note': 'creditNote',
+};
+
+/**
+ * What the server refuses of a quick document sent to be stored, in its form's words: the figures its
+ * dialog would refuse. A document the invoice editor made has lines of its own shape and is not held here.
+ */
+export function quickRecordProblem(record: QuickDoc): string {
+  const kind = KIND_OF_TYPE[displayText(record.invoiceType)];
+  if (kind === undefined || isEditorMade(record)) return '';
+  const data = (typeof record.data === 'object' && record.data !== null ? record.data : {}) as QuickDoc;
+  const items = Array.isArray(data.items) ? data.items : record.items;
+  return quickFiguresProblem(kind, {
+    ...record,
+    items: Array.isArray(items) ? (items as QuickFormLine[]) : [],
+  });
+}

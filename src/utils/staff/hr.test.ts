@@ -454,12 +454,12 @@ describe('the HR forms’ figures and dates', () => {
     expect(revisionRefusal(form)).toBe(sentence);
   });
   it.each([
-    [{ amount: '-5' }, 'Amount cannot be negative'],
-    [{ amount: '10.555' }, 'Amount can have at most 2 decimals'],
-    [{ amount: '100000000000000000000' }, 'The amount is too large'],
-    [{ amount: '5000' }, ''],
-  ])('advance %j → %s', (over, sentence) => {
-    const form = { employee: 'e1', amount: '5000', date: '2027-01-01', reason: '', emiMonths: '', ...over };
+    ['-5', 'Amount cannot be negative'],
+    ['10.555', 'Amount can have at most 2 decimals'],
+    ['100000000000000000000', 'The amount is too large'],
+    ['5000', ''],
+  ])('advance of %s → %s', (amount, sentence) => {
+    const form = { employee: 'e1', amount, date: '2027-01-01', reason: '', emiMonths: '' };
     expect(advanceRefusal(form)).toBe(sentence);
   });
 });
