@@ -42,6 +42,21 @@ async function listed(folder: string): Promise<Record<string, unknown>[]> {
   return (await res.json()) as Record<string, unknown>[];
 }
 
+/**
+ * Sends the page's next save of `url` to the real server with `change` made to its body, so the server
+ * refuses what the form let through.
+ */
+async function spoilNextSave(url: string, change: (body: Record<string, unknown>) => void): Promise<void> {
+  let spoiled = false;
+  await app.page.route(url, async (route) => {
+    if (spoiled || route.request().method() !== 'POST') return route.fallback();
+    spoiled = true;
+    const body = route.request().postDataJSON() as Record<string, unknown>;
+    change(body);
+    await route.fulfill({ response: await route.fetch({ postData: JSON.stringify(body) }) });
+  });
+}
+
 describe('document forms', () => {
   it('refuse each bad figure in the form’s words and store nothing', async () => {
     const kinds = [
@@ -129,7 +144,7 @@ describe('document forms', () => {
     expect(await app.page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
   });
 
-  it('sales orders refuse a bad rate in their words, and a number another window took in the server’s', async () => {
+  it('sales orders refuse a bad rate in their words, and say what only the server refuses in its words', async () => {
     const orders = new SalesOrdersPage(app.page, app.server.url);
     await orders.open();
     await orders.button('New Order').click();
@@ -154,11 +169,19 @@ describe('document forms', () => {
     await orders.fillLine(0, { Rate: '350' });
     await save.click();
     await toast('Number SO-77 is already used.');
+
+    // A refusal only the server words: its sentence, not "Could not save order. Try again."
+    await orders.field('Order No. *').fill('SO-78');
+    await spoilNextSave('**/api/sales-orders', (body) => {
+      body.grandTotal = 'NaN';
+    });
+    await save.click();
+    await toast('The order’s totals are not valid numbers');
     expect(await shell.toasts.filter({ hasText: 'Try again' }).count()).toBe(0);
     expect(await orders.field('Client *').inputValue()).toBe('Asha Traders');
   });
 
-  it('purchases refuse a huge rate in their words, and a bill number another window took in the server’s', async () => {
+  it('purchases refuse a huge rate in their words, and say what only the server refuses in its words', async () => {
     const screen = new PurchasesPage(app.page, app.server.url);
     const form = new PurchaseForm(app.page);
     await screen.open();
@@ -183,6 +206,14 @@ describe('document forms', () => {
     await form.line(0, 'Pen', '5', '10', '0');
     await form.save();
     await toast('Number B-1 is already used.');
+
+    await form.invoiceNumber.fill('B-2');
+    await spoilNextSave('**/api/operations', (body) => {
+      const [write] = body.writes as Array<{ record: Record<string, unknown> }>;
+      write!.record.totalAmount = 'NaN';
+    });
+    await form.save();
+    await toast('The bill’s totals are not valid numbers');
     expect(await shell.toasts.filter({ hasText: 'Failed to save purchase' }).count()).toBe(0);
     expect(await form.root.isVisible()).toBe(true);
   });
