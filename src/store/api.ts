@@ -63,6 +63,18 @@ export function takenNumberMessage(err: unknown): string | null {
   return /^Number .* is already used\.$/.test(err.message) ? err.message : null;
 }
 
+/**
+ * The server's own sentence of a refusal (a 400 or a 409): what the form that sent the request shows in
+ * place of its own "could not save", which no retry would mend. Null for any other failure.
+ */
+export function refusalMessage(err: unknown): string | null {
+  if (!isRequestError(err) || (err.status !== 400 && err.status !== 409)) return null;
+  // A refusal with a code of its own says its sentence in `message`.
+  const said = (err.body as { message?: unknown } | null)?.message;
+  if (typeof said === 'string' && said.trim() !== '') return said;
+  return err.message.startsWith('API error: ') ? null : err.message;
+}
+
 /** A failure that means the server gave no usable answer: none at all, or a 5xx. */
 export function isNoAnswer(err: unknown): boolean {
   return !isRequestError(err) || err.status >= 500;

@@ -252,6 +252,28 @@ describe('the forms’ exact sentences', () => {
     ['sales-orders', { items: [] }, ORDER_PROBLEM],
     ['sales-orders', { items: ['x'] }, ORDER_PROBLEM],
     ['sales-orders', { items: [{ description: 'Cement', qty: -2, rate: 5 }] }, 'Quantity cannot be negative'],
+    [
+      'sales-orders',
+      { items: [{ description: 'Cement', qty: 1, rate: '10.555' }] },
+      'Rate can have at most 2 decimals',
+    ],
+    ['sales-orders', { items: [{ description: 'Cement', qty: 1, rate: 1e20 }] }, 'The rate is too large'],
+    ['expenses', { amount: 10.555 }, 'Amount can have at most 2 decimals'],
+    ['expenses', { amount: '100000000000000000000' }, 'The amount is too large'],
+    ['expenses', { amount: -5 }, 'Enter a valid amount'],
+    ['purchases', { items: [{ name: 'Cement', quantity: 1, rate: 1e20 }] }, 'The rate is too large'],
+    ['purchases', { items: [{ name: 'Cement', quantity: 1e20, rate: 5 }] }, 'The quantity is too large'],
+    [
+      'purchases',
+      {
+        items: [
+          { name: 'Cement', quantity: 1, rate: 1000 },
+          { name: 'Sand', quantity: 1, rate: -5 },
+        ],
+      },
+      'Rate cannot be negative',
+    ],
+    ['purchases', { items: [{ name: 'Cement', quantity: 1e10, rate: 1e10 }] }, 'The total is too large'],
     ['recurring', { clientName: {} }, 'Client name required'],
     ['recurring', { items: {} }, 'Add at least one item with description and rate'],
     [

@@ -287,7 +287,8 @@ describe('Debit notes', () => {
     await screen.field('Supplier Name *').fill('Rao Sons');
     await screen.fillLine(0, { qty: '1', rate: '10' });
     await screen.save();
-    await toast('Could not save');
+    // The refusal in the server's own words, not the form's bare "Could not save".
+    await toast('A bill with this invoice number already exists');
     await expect(screen.field('Supplier Name *').inputValue()).resolves.toBe('Rao Sons');
     await expect(screen.form.getByRole('button', { name: 'Save Debit Note' }).isEnabled()).resolves.toBe(
       true,

@@ -2,7 +2,6 @@
 // screens, as one running book with cash in hand, a period view, search, export and a reconciliation card.
 import { Banknote, ExternalLink } from 'lucide-react';
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
-import { isRequestError } from '../../store/api';
 import { deleteCashEntry, getAllCashEntries, saveCashEntry, type StoredRecord } from '../../store/records';
 import { getFYOptions, localToday } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
@@ -208,10 +207,7 @@ export function CashBook({ onOpenView }: CashBookProps) {
     messages: {
       added: 'Entry updated',
       updated: 'Entry updated',
-      failed: (err) =>
-        isRequestError(err) && err.status === 400 && err.message
-          ? err.message
-          : 'Could not save the entry. Try again.',
+      failed: 'Could not save the entry. Try again.',
     },
     onOpen: () => {
       window.scrollTo({ top: 0, behavior: 'smooth' });

@@ -49,7 +49,7 @@ import { useRowWindow } from '../ui/useRowWindow';
 import { ClientModal, type ClientForm } from './ClientModal';
 import { fieldText as text } from '../../utils/basics/displayText';
 import { placeSaved, withRevOf } from '../../utils/basics/recordShape';
-import { isChangedElsewhere } from '../../store/api';
+import { isChangedElsewhere, refusalMessage } from '../../store/api';
 import { toastChangedElsewhere } from '../ui/changedElsewhere';
 import './clientsView.css';
 import { SectionViews } from '../shell/SectionViews';
@@ -278,7 +278,7 @@ export function ClientsView({
       saved = await saveClient(editId === null ? record : withRevOf(record, modal.client ?? stored));
     } catch (err) {
       if (isChangedElsewhere(err)) toastChangedElsewhere(() => void loadData());
-      else toast('Failed to save client', 'error');
+      else toast(refusalMessage(err) ?? 'Failed to save client', 'error');
       return;
     }
     setClients((list) => placeSaved(list, saved, BY_NAME));

@@ -1,7 +1,7 @@
 // The Payments screen's form: a new or stored receipt (money in) or supplier payment (money out).
 import { X } from 'lucide-react';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
-import { isChangedElsewhere, isRequestError } from '../../store/api';
+import { isChangedElsewhere, refusalMessage } from '../../store/api';
 import type { StoredRecord } from '../../store/records';
 import { localToday } from '../../utils/basics/dates';
 import { billCurrency, type CurrencyBill } from '../../utils/basics/foreignCurrency';
@@ -132,7 +132,7 @@ export function PaymentForm(props: PaymentFormProps) {
       } catch (err) {
         // Nothing was stored: the form keeps what was typed, and a refusal (the bill's too) says why.
         if (isChangedElsewhere(err)) toastChangedElsewhere();
-        else toast(isRequestError(err) && err.status === 400 ? err.message : 'Failed to save', 'error');
+        else toast(refusalMessage(err) ?? 'Failed to save', 'error');
         return;
       }
       toast(isIn ? 'Payment received & receipt saved' : 'Payment to supplier saved', 'success');

@@ -46,7 +46,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { toastChangedElsewhere } from '../ui/changedElsewhere';
-import { isChangedElsewhere, takenNumberMessage } from '../../store/api';
+import { isChangedElsewhere, refusalMessage } from '../../store/api';
 import { ClearFiltersButton, FilterSearch, FilterSelect } from '../register/FilterControls';
 import { assignReceipts, peekNumber, saveReceiptWithCopies } from './paymentSave';
 import './paymentsCenter.css';
@@ -194,7 +194,7 @@ export function ReceiptVoucher() {
       } catch (err) {
         // Another window may have taken the number, or changed the receipt or its invoice, since the form opened.
         if (isChangedElsewhere(err)) toastChangedElsewhere(() => void loadData());
-        else toast(takenNumberMessage(err) ?? 'Failed to save', 'error');
+        else toast(refusalMessage(err) ?? 'Failed to save', 'error');
         return;
       }
       if (!alive.current) return;

@@ -3,7 +3,7 @@
 // bulk-edit grid in place of the table.
 import { Package, Search, X } from 'lucide-react';
 import { useCallback, useDeferredValue, useEffect, useId, useMemo, useState } from 'react';
-import { isChangedElsewhere, RequestError } from '../../store/api';
+import { isChangedElsewhere, refusalMessage, RequestError } from '../../store/api';
 import { getAllUnits } from '../../store/customUnits';
 import { getEnabledModules } from '../../store/menuSettings';
 import { deleteProduct, getAllProducts, getProfile, saveProduct } from '../../store/records';
@@ -165,7 +165,7 @@ export function InventoryView() {
     } catch (err) {
       if (editingId !== null && isChangedElsewhere(err))
         toastChangedElsewhere(() => void reloadOpened(editingId));
-      else toast('Failed to save product', 'error');
+      else toast(refusalMessage(err) ?? 'Failed to save product', 'error');
       return;
     }
     setProducts((list) => placeSaved(list, saved, BY_NAME));

@@ -12,11 +12,11 @@ import { readNumber } from '../../utils/basics/money';
 import { roundQty, trackedStock } from '../../utils/products/stock';
 import {
   ADJUST_TYPES,
+  adjustmentProblem,
   adjustmentShown,
   adjustmentsCsv,
   adjustmentSubtitle,
   adjustTypeLabel,
-  isQtyGiven,
   qtyPlain,
   signedQty,
   type AdjustmentEntry,
@@ -122,7 +122,7 @@ export function StockAdjustment() {
     list: register,
     blank: emptyForm,
     fromRecord: emptyForm,
-    check: (form) => (form.product === '' || !isQtyGiven(form.qty) ? 'Product and quantity required' : ''),
+    check: adjustmentProblem,
     checkTone: 'error',
     keepsDraft: true,
     toRecord: (form): AdjustmentEntry => {

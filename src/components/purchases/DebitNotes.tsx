@@ -13,6 +13,7 @@ import {
   blankLine,
   buildDebitNote,
   debitNoteCsvRows,
+  debitNoteProblem,
   debitNoteStock,
   debitNoteTotals,
   formFromNote,
@@ -129,7 +130,7 @@ export function DebitNotes() {
     list,
     blank: () => blankForm(localToday()),
     fromRecord: formFromNote,
-    check: (f) => (f.supplierName.trim() === '' ? 'Supplier name required' : ''),
+    check: debitNoteProblem,
     toRecord: (f, editing) =>
       buildDebitNote(f, {
         id: editing ? displayText(editing.id) : `dn-${Date.now()}`,

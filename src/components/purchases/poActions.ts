@@ -1,5 +1,6 @@
 // Saving and cancelling a purchase order through the store. A reserved number is used up even when the
 // save then fails or the duplicate check refuses it; a typed number reserves nothing.
+import { refusalMessage } from '../../store/api';
 import { getNextPoNumber } from '../../store/numbers';
 import { savePurchaseOrder } from '../../store/records';
 import { businessKeyOf } from '../../utils/documents/numbering';
@@ -58,8 +59,8 @@ export async function handleSavePo(ctx: SavePoContext): Promise<PoRecord | null>
   let saved: PoRecord;
   try {
     saved = await savePurchaseOrder(poRecord(form, { stored, owner, poNumber, now: new Date() }));
-  } catch {
-    toast('Failed to save the purchase order', 'error');
+  } catch (err) {
+    toast(refusalMessage(err) ?? 'Failed to save the purchase order', 'error');
     return null;
   }
   toast(`${poNumber} ${stored ? 'updated' : 'saved'}`, 'success');

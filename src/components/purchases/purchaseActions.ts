@@ -1,6 +1,6 @@
 // Saving and deleting a purchase bill through the store: the pure steps of utils/purchaseSave in order,
 // each failure told the way the user needs it. The bill and its stock are one operation on the server.
-import { isChangedElsewhere, takenNumberMessage } from '../../store/api';
+import { isChangedElsewhere, refusalMessage } from '../../store/api';
 import { getAllProducts, newRecordId, runOperation, writtenRecord } from '../../store/records';
 import { readSerialsStrict, saveSerials } from '../../store/serials';
 import { localToday } from '../../utils/basics/dates';
@@ -102,7 +102,7 @@ export async function handleSave(ctx: SaveContext): Promise<Rec | null> {
     stored = writtenRecord<Rec>(answer, 'purchases', record.id) ?? { ...record };
   } catch (err) {
     if (isChangedElsewhere(err)) toastChangedElsewhere();
-    else toast(takenNumberMessage(err) ?? 'Failed to save purchase', 'error');
+    else toast(refusalMessage(err) ?? 'Failed to save purchase', 'error');
     return null;
   }
   const serialsOk = recordSerials(ctx, record.id, record.date, record.supplierName);

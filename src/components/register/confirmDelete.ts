@@ -1,4 +1,5 @@
 // A register's one delete: ask, delete, take the record out of the list, say so.
+import { refusalMessage } from '../../store/api';
 import { displayText } from '../../utils/basics/displayText';
 import { confirmAction, type DialogTone } from '../ui/confirm';
 import { toast } from '../ui/toast';
@@ -14,9 +15,12 @@ export class LastingFailure extends Error {
   }
 }
 
-/** Says a failed save or delete: `failed` is its message, or what to say of its error. */
+/**
+ * Says a failed save or delete: the server's own sentence when it refused, else `failed`, the form's
+ * message or what to say of its error.
+ */
 export function sayFailed(failed: string | ((err: unknown) => string), err: unknown): void {
-  const message = typeof failed === 'string' ? failed : failed(err);
+  const message = refusalMessage(err) ?? (typeof failed === 'string' ? failed : failed(err));
   toast(message, 'error', err instanceof LastingFailure ? err.duration : undefined);
 }
 

@@ -2,6 +2,7 @@
 // goods out of stock in the same step, and a receipt to print.
 import { Minus, Plus, Trash2 } from 'lucide-react';
 import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { refusalMessage } from '../../store/api';
 import { activityCompany, logActivity } from '../../store/activityLog';
 import { getNextInvoiceNumber } from '../../store/numbers';
 import { getAllProducts, getProfile, runOperation } from '../../store/records';
@@ -381,8 +382,9 @@ export function PosMode() {
       setReceiptOpen(true);
       clearCart();
       toast('Sale completed!', 'success');
-    } catch {
-      toast('Could not save sale', 'error');
+    } catch (err) {
+      // A number another sale took, or a figure the server cannot hold: its own sentence.
+      toast(refusalMessage(err) ?? 'Could not save sale', 'error');
     } finally {
       setCharging(false);
     }

@@ -1,6 +1,6 @@
 import { FileText, Plus } from 'lucide-react';
 import { Fragment, useId, useMemo, useState, type ReactNode } from 'react';
-import { hasPermission } from '../../store/api';
+import { hasPermission, refusalMessage } from '../../store/api';
 import { getAllBills, getAllClients, saveBill, type StoredRecord } from '../../store/records';
 import { getFYOptions, localToday } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
@@ -17,6 +17,7 @@ import {
   KIND_RULES,
   nextKindNumber,
   ownedByGstin,
+  quickFiguresProblem,
   quickFormFromDoc,
   statusOf,
   type QuickDoc,
@@ -209,7 +210,8 @@ export function QuickDocScreen({ config }: { config: QuickDocConfig }) {
       if (numberField) filled[numberField] = displayText(doc.invoiceNumber);
       return filled;
     },
-    check: (f) => config.check(f),
+    // The screen's own checks first, then every figure under the one amount rule.
+    check: (f) => config.check(f) || quickFiguresProblem(kind, f),
     toRecord: (f, editing) => {
       let invoiceNumber: string;
       if (editing) invoiceNumber = displayText(editing.invoiceNumber);
@@ -229,8 +231,8 @@ export function QuickDocScreen({ config }: { config: QuickDocConfig }) {
       try {
         // The stored record whole, one field changed: an editor-made document keeps all its parts.
         list.apply(await saveBill({ ...doc, [rules.statusField!]: next }, { overwrite: true }));
-      } catch {
-        toast('Could not update', 'error');
+      } catch (err) {
+        toast(refusalMessage(err) ?? 'Could not update', 'error');
         return;
       }
       toast(`Marked as ${next}`, 'success');

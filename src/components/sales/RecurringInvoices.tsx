@@ -14,7 +14,7 @@ import {
 import { localToday } from '../../utils/basics/dates';
 import { fieldText as text } from '../../utils/basics/displayText';
 import { placeSaved } from '../../utils/basics/recordShape';
-import { isChangedElsewhere } from '../../store/api';
+import { isChangedElsewhere, refusalMessage } from '../../store/api';
 import { toastChangedElsewhere } from '../ui/changedElsewhere';
 import { INVOICE_TYPES } from '../../utils/documents/invoiceTypes';
 import { belongsToProfile, isUnassignedToBusiness } from '../../utils/documents/ownership';
@@ -185,7 +185,7 @@ export function RecurringInvoices() {
       saved = await saveRecurring(record);
     } catch (err) {
       if (isChangedElsewhere(err)) toastChangedElsewhere(() => void load());
-      else toast('Failed to save', 'error');
+      else toast(refusalMessage(err) ?? 'Failed to save', 'error');
       return;
     }
     toast(form.stored ? 'Template updated' : 'Recurring invoice created', 'success');

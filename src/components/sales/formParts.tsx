@@ -1,6 +1,5 @@
 import { Trash2 } from 'lucide-react';
 import { useState } from 'react';
-import { isRequestError } from '../../store/api';
 import { GST_PORTAL_RATES } from '../../utils/basics/gstin';
 
 /** The lines with one of them changed. */
@@ -66,11 +65,4 @@ export function useBusyKeys() {
     }
   };
   return { busy, run };
-}
-
-/** The server's own words for a number another document of the business already holds, if that was the refusal. */
-export function numberUsedMessage(err: unknown): string | null {
-  if (!isRequestError(err) || err.status !== 409) return null;
-  const message = (err.body as { error?: unknown } | null)?.error;
-  return typeof message === 'string' && message.startsWith('Number ') ? message : null;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expenseProblem as firstExpenseProblem } from './expenses';
 import { getFYOptions } from '../basics/dates';
 import { UNTAGGED } from '../documents/costCentres';
 import {
@@ -177,5 +178,17 @@ describe('filters and the statement', () => {
       'all years, Travel, Shop (S1), matching "x"',
     );
     expect(statementPeriod({ ...f, centre: UNTAGGED }, [], fy)).toBe('FY 2025-26, no cost centre');
+  });
+});
+
+describe('the expense amount under the one amount rule', () => {
+  it.each([
+    ['10.555', 'Amount can have at most 2 decimals'],
+    ['-5', 'Enter a valid amount'],
+    ['100000000000000000000', 'The amount is too large'],
+    ['10.55', ''],
+  ])('%s → %s', (amount, sentence) => {
+    const expense = { description: 'Tea', date: '2026-12-04', amount, paymentMode: 'Cash', gstPercent: '' };
+    expect(firstExpenseProblem(expense)).toBe(sentence);
   });
 });

@@ -100,7 +100,7 @@ export function expenseProblems(expense: Readonly<Record<string, unknown>>): str
   if (displayText(expense.description).trim() === '') problems.push('Description is required');
   // An undated expense would fall in no period of the returns and the statement.
   if (!isLocalDate(expense.date)) problems.push('Date is required');
-  const amount = amountProblem(expense.amount, { required: true, aboveZero: true });
+  const amount = amountProblem(expense.amount, { required: true, aboveZero: true, places: 2 });
   if (amount !== '') problems.push(amount);
   const account = validateBankAccount(expense.paymentMode, expense.bankAccount);
   if (account !== '') problems.push(account);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { adjustmentProblem } from './stockLogs';
 import {
   adjustmentNet,
   adjustmentShown,
@@ -135,5 +136,18 @@ describe('what the register screens share', () => {
       { gstin: 'A' },
     );
     expect(list.map(stockChoiceLabel)).toEqual(['Copper (stock: )', 'Zinc (stock: 4)']);
+  });
+});
+
+describe('adjustmentProblem', () => {
+  it.each([
+    [{ product: '', qty: '5' }, 'Product and quantity required'],
+    [{ product: 'p1', qty: '0' }, 'Product and quantity required'],
+    [{ product: 'p1', qty: '-5' }, 'Quantity cannot be negative'],
+    [{ product: 'p1', qty: '1.555' }, 'Quantity can have at most 2 decimals'],
+    [{ product: 'p1', qty: '100000000000000000000' }, 'The quantity is too large'],
+    [{ product: 'p1', qty: '2.5' }, ''],
+  ])('%j → %s', (form, sentence) => {
+    expect(adjustmentProblem(form)).toBe(sentence);
   });
 });

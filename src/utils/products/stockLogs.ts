@@ -1,6 +1,7 @@
 // The stock adjustment and stock transfer logs of the browser: entry shapes, what each screen shows, the
 // checks of their forms and their CSV files. An adjustment moves its product's stock by its signed
 // quantity; a transfer moves none (the catalogue keeps one stock figure per product).
+import { amountProblem } from '../basics/amountRule';
 import { toCsvText } from '../basics/csv';
 import { readNumber } from '../basics/money';
 import { belongsToProfile, type BusinessLike } from '../documents/ownership';
@@ -165,6 +166,15 @@ export function stockChoiceLabel(product: ChoiceProduct): string {
 export function isQtyGiven(qty: unknown): boolean {
   const n = readNumber(qty);
   return Number.isFinite(n) && n !== 0;
+}
+
+/**
+ * Why an adjustment's form cannot be saved: a product and a quantity, then the quantity under the one
+ * amount rule (a reduction is its type, never a negative quantity); '' when it may be.
+ */
+export function adjustmentProblem(form: { product: string; qty: unknown }): string {
+  if (form.product === '' || !isQtyGiven(form.qty)) return 'Product and quantity required';
+  return amountProblem(form.qty, { name: 'quantity', places: 2 });
 }
 
 /** Why a warehouse name cannot be added, or ''. Names compare exactly (case and spaces count). */

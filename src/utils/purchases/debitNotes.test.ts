@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { debitNoteProblem } from './debitNotes';
 import { getFYOptions } from '../basics/dates';
 import { belongsToProfile, isUnassignedToBusiness } from '../documents/ownership';
 import {
@@ -310,5 +311,22 @@ describe('debitNoteStock', () => {
       expect(planned.changes).toEqual({});
       expect(planned.record.data.stockApplied).toBeUndefined();
     }
+  });
+});
+
+describe('debitNoteProblem', () => {
+  const form = (over: Record<string, unknown>) => ({
+    supplierName: 'Shree Traders',
+    items: [{ description: 'Pipe', qty: '2', rate: '50', gst: 18, reason: '', ...over }],
+  });
+  it.each([
+    [form({}), ''],
+    [{ ...form({}), supplierName: ' ' }, 'Supplier name required'],
+    [form({ qty: '-1' }), 'Quantity cannot be negative'],
+    [form({ rate: '1.234' }), 'Rate can have at most 2 decimals'],
+    [form({ rate: '100000000000000000000' }), 'The rate is too large'],
+    [form({ qty: '10000000000', rate: '10000000000' }), 'The total is too large'],
+  ])('%j → %s', (f, sentence) => {
+    expect(debitNoteProblem(f)).toBe(sentence);
   });
 });

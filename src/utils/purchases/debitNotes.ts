@@ -12,6 +12,7 @@ import { readNumber } from '../basics/money';
 import { displayText } from '../basics/displayText';
 import { matchesSearch } from '../basics/text';
 import { DEBIT_NOTE_TYPE } from '../documents/invoiceTypes';
+import { linesFiguresProblem, totalProblem } from '../documents/lineFigures';
 import { roundQty, stockDelta, trackedStock, type StockChange } from '../products/stock';
 
 export { DEBIT_NOTE_TYPE };
@@ -114,6 +115,16 @@ export function debitNoteTotals(
     tax += (qty * rate * figure(line.gst)) / 100;
   }
   return { subtotal, tax, total: subtotal + tax };
+}
+
+/**
+ * Why a note's form, or a note as sent to be stored, cannot be saved: the supplier, then every line's
+ * figures under the one amount rule and sums the books can hold; '' when it may be.
+ */
+export function debitNoteProblem(form: Pick<DebitNoteForm, 'supplierName' | 'items'>): string {
+  if (displayText(form.supplierName).trim() === '') return 'Supplier name required';
+  const t = debitNoteTotals(form.items);
+  return linesFiguresProblem(form.items) || totalProblem(t.subtotal, t.total);
 }
 
 /**

@@ -38,6 +38,21 @@ describe('formProblem', () => {
     [{ date: '' }, 'Bill date is required'],
     [{ date: '2026-02-30' }, 'Bill date is required'],
     [{ date: ' 2026-06-15' }, 'Bill date is required'],
+    [
+      {
+        items: [
+          row({ name: 'Pens', quantity: '2', rate: '10' }),
+          row({ name: 'Ink', quantity: '1', rate: '-10' }),
+        ],
+      },
+      'Rate cannot be negative',
+    ],
+    [{ items: [row({ name: 'Pens', quantity: '1e20', rate: '10' })] }, 'The quantity is too large'],
+    [
+      { items: [row({ name: 'Pens', quantity: '2', rate: '100000000000000000000' })] },
+      'The rate is too large',
+    ],
+    [{ items: [row({ name: 'Pens', quantity: '1e10', rate: '1e10' })] }, 'The total is too large'],
     [{}, ''],
   ])('%j → %j', (over, problem) => {
     expect(formProblem(form(over))).toBe(problem);

@@ -1,7 +1,9 @@
 // Saving and deleting a purchase bill, as pure steps: the form's checks, the serial and batch checks, the
 // stored record, its payments, the serial records it leaves, and what it does to the catalogue's stock.
 // Purchase stock moves by product name and is never clamped at 0.
+import { amountProblem, type AmountRule } from '../basics/amountRule';
 import { centreFields } from '../documents/costCentres';
+import { totalProblem } from '../documents/lineFigures';
 import { isLocalDate } from '../basics/dates';
 import { readNumber, unsoundFigure } from '../basics/money';
 import { formatCurrency } from '../basics/moneyFormat';
@@ -11,6 +13,7 @@ import {
   purchaseTdsFields,
   splitSerials,
   serialUnits,
+  type FormItem,
   type PurchaseForm,
 } from './purchaseForm';
 import { purchaseTotals } from './purchases';
@@ -49,7 +52,27 @@ export function formProblems(form: PurchaseForm): string[] {
   if (!priced) problems.push('Add at least one item with a quantity and rate');
   // An undated bill would fall in no GST period.
   if (!isLocalDate(form.date)) problems.push('Bill date is required');
+  const figures = purchaseFiguresProblem(form.items);
+  if (figures !== '') problems.push(figures);
   return problems;
+}
+
+const PURCHASE_LINE_RULES: ReadonlyArray<[field: keyof FormItem, rule: AmountRule]> = [
+  ['quantity', { name: 'quantity' }],
+  ['rate', { name: 'rate' }],
+  ['taxPercent', { name: 'GST %' }],
+  ['cessPercent', { name: 'cess %' }],
+];
+
+/** The first line figure the amount rule refuses, else a total the books cannot hold; '' when none. */
+function purchaseFiguresProblem(items: readonly FormItem[]): string {
+  for (const line of items)
+    for (const [field, rule] of PURCHASE_LINE_RULES) {
+      const problem = amountProblem(line[field], rule);
+      if (problem !== '') return problem;
+    }
+  const t = purchaseTotals(items);
+  return totalProblem(t.taxable, t.total);
 }
 
 /** The first check the form fails, as its warning; '' when it passes. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { quickFiguresProblem as figuresOf, quickRecordProblem } from './quickDocuments';
 import { getFYOptions } from '../basics/dates';
 import { formatCurrency } from '../basics/moneyFormat';
 import {
@@ -406,5 +407,60 @@ describe('a credit note takes its buyer', () => {
     ],
   ])('%o → %s', (extra, message) => {
     expect(creditNoteProblem(form(extra))).toBe(message);
+  });
+});
+
+describe('quickFiguresProblem', () => {
+  const line = (over: Record<string, unknown>) => ({
+    description: 'Cement',
+    qty: 1,
+    rate: 100,
+    gst: 18,
+    ...over,
+  });
+  it.each([
+    ['quotation', { items: [line({ qty: -1 })] }, 'Quantity cannot be negative'],
+    ['quotation', { items: [line({ rate: '10.555' })] }, 'Rate can have at most 2 decimals'],
+    ['quotation', { items: [line({ rate: 1e20 })] }, 'The rate is too large'],
+    [
+      'quotation',
+      { items: [line({ rate: 1000 })], discount: 1000.01 },
+      'Discount cannot be more than the subtotal',
+    ],
+    ['quotation', { items: [line({ rate: 1000 })], discount: '-1' }, 'Discount cannot be negative'],
+    ['quotation', { items: [line({ qty: 1e10, rate: 1e10 })] }, 'The total is too large'],
+    ['quotation', { items: [line({ rate: 1000 })], discount: 1000 }, ''],
+    ['creditNote', { items: [line({ gst: -5 })] }, 'GST % cannot be negative'],
+    ['creditNote', { items: [line({ qty: 1e20 })] }, 'The quantity is too large'],
+    ['challan', { items: [{ description: 'Bags', qty: 1e20, unit: 'pcs' }] }, 'The quantity is too large'],
+    ['challan', { items: [{ description: 'Bags', qty: -2, unit: 'pcs' }] }, 'Quantity cannot be negative'],
+    ['challan', { items: [{ description: '', qty: '', unit: 'pcs' }] }, ''],
+  ] as const)('%s %j → %s', (kind, form, sentence) => {
+    expect(figuresOf(kind, { ...form, items: [...form.items] })).toBe(sentence);
+  });
+});
+
+describe('quickRecordProblem', () => {
+  const doc = (over: Record<string, unknown>) => ({
+    id: 'q-1',
+    invoiceType: 'quotation',
+    items: [{ description: 'Bolts', qty: 1, rate: 100, gst: 18 }],
+    ...over,
+  });
+  it.each([
+    [doc({}), ''],
+    [doc({ discount: 500 }), 'Discount cannot be more than the subtotal'],
+    [
+      doc({ invoiceType: 'debit-note', items: [{ description: 'Pipe', qty: 1, rate: 1e20 }] }),
+      'The rate is too large',
+    ],
+    [
+      doc({ invoiceType: 'delivery-challan', items: [{ description: 'Sand', qty: -1 }] }),
+      'Quantity cannot be negative',
+    ],
+    [doc({ invoiceType: 'tax-invoice', items: [{ qty: -1 }] }), ''],
+    [doc({ data: { profile: {}, items: [{ quantity: -1 }] }, discount: 500 }), ''],
+  ])('%j → %s', (record, sentence) => {
+    expect(quickRecordProblem(record)).toBe(sentence);
   });
 });

@@ -14,6 +14,7 @@ import { matchesSearch } from '../basics/text';
 import { documentDate, isDeletedDocument } from '../invoice/invoiceList';
 import { taxIdCheck } from '../parties/clientForm';
 import { SALES_INVOICE_TYPES } from '../documents/invoiceTypes';
+import { discountProblem, linesFiguresProblem, totalProblem } from '../documents/lineFigures';
 
 /** A loaded record of the bills collection, as loosely typed as the store gives it. */
 export type QuickDoc = Record<string, unknown>;
@@ -536,4 +537,53 @@ export function creditNoteProblem(form: QuickForm): string {
   const gstin = displayText(form.clientGstin).trim();
   if (gstin === '') return '';
   return taxIdCheck('India', gstin, displayText(form.clientState)).warning;
+}
+
+/** The figure fields of each kind's lines that the amount rule holds. */
+const FIGURE_FIELDS: Readonly<Record<QuickKind, readonly string[]>> = {
+  quotation: ['qty', 'rate', 'gst'],
+  challan: ['qty'],
+  creditNote: ['qty', 'rate', 'gst'],
+};
+
+/**
+ * What is wrong with a document's figures, as its dialog holds them or as they are sent to be stored: each
+ * line under the amount rule, a quotation's discount no more than its subtotal, and sums the books can hold.
+ */
+export function quickFiguresProblem(kind: QuickKind, form: Pick<QuickForm, 'items'> & QuickDoc): string {
+  const lines = linesFiguresProblem(form.items, FIGURE_FIELDS[kind]);
+  if (lines !== '') return lines;
+  const items = Array.isArray(form.items) ? (form.items as QuickLineFigures[]) : [];
+  if (kind === 'quotation') {
+    const t = quoteTotals(items, form.discount);
+    return discountProblem(form.discount, t.subtotal) || totalProblem(t.subtotal, t.grandTotal);
+  }
+  if (kind === 'creditNote') {
+    const t = creditNoteTotals(items);
+    return totalProblem(t.subtotal, t.total);
+  }
+  return '';
+}
+
+/** The quick kind whose figure rules a stored type takes: a debit note's lines are a credit note's. */
+const KIND_OF_TYPE: Readonly<Record<string, QuickKind>> = {
+  quotation: 'quotation',
+  'delivery-challan': 'challan',
+  'credit-note': 'creditNote',
+  'debit-note': 'creditNote',
+};
+
+/**
+ * What the server refuses of a quick document sent to be stored, in its form's words: the figures its
+ * dialog would refuse. A document the invoice editor made has lines of its own shape and is not held here.
+ */
+export function quickRecordProblem(record: QuickDoc): string {
+  const kind = KIND_OF_TYPE[displayText(record.invoiceType)];
+  if (kind === undefined || isEditorMade(record)) return '';
+  const data = (typeof record.data === 'object' && record.data !== null ? record.data : {}) as QuickDoc;
+  const items = Array.isArray(data.items) ? data.items : record.items;
+  return quickFiguresProblem(kind, {
+    ...record,
+    items: Array.isArray(items) ? (items as QuickFormLine[]) : [],
+  });
 }

@@ -1,19 +1,10 @@
 // What the server checks of a sales order sent to be stored: the order form's own warning, then figures
 // that no input of the form makes (text, below 0, past the largest figure).
-import { amountProblem } from '../basics/amountRule';
 import { isLocalDate } from '../basics/dates';
 import { unsoundFigure } from '../basics/money';
 import { isRecord } from '../basics/recordShape';
+import { linesFiguresProblem } from '../documents/lineFigures';
 import { formFromOrder, ORDER_PROBLEM, orderProblem, type SalesOrder } from './salesOrders';
-
-/** The first figure of an order line that its form's inputs (0 or more) would not hold, as a sentence. */
-function lineProblem(line: Readonly<Record<string, unknown>>): string {
-  return (
-    amountProblem(line.qty, { name: 'quantity' }) ||
-    amountProblem(line.rate, { name: 'rate' }) ||
-    amountProblem(line.gst, { name: 'GST %' })
-  );
-}
 
 /** Every reason an order as sent may not be stored, in the form's words; none when it may. */
 export function orderRecordProblems(order: SalesOrder): string[] {
@@ -21,8 +12,8 @@ export function orderRecordProblems(order: SalesOrder): string[] {
   if (!lines.every(isRecord)) return [ORDER_PROBLEM];
   const problems: string[] = [];
   if (orderProblem(formFromOrder(order)) !== '' || !isLocalDate(order.date)) problems.push(ORDER_PROBLEM);
-  const line = lines.map(lineProblem).find((p) => p !== '');
-  if (line !== undefined) problems.push(line);
+  const line = linesFiguresProblem(lines);
+  if (line !== '') problems.push(line);
   if (unsoundFigure(order, ['subtotal', 'totalTax', 'grandTotal']) !== '')
     problems.push('The order’s totals are not valid numbers');
   return problems;

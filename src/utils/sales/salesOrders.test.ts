@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { orderFormProblem } from './salesOrders';
+import { orderRecordProblems } from './salesOrderChecks';
 
 type Rec = Record<string, unknown>;
 import { getFYOptions } from '../basics/dates';
@@ -336,5 +338,26 @@ describe('invoiceFromOrder', () => {
       )?.invoiceNumber,
     ).toBe('INV/3');
     expect(invoiceOfOrder(bills, undefined)).toBeUndefined();
+  });
+});
+
+describe('orderFormProblem and the server’s check of the same order', () => {
+  const order = (over: Record<string, unknown>) => ({
+    orderNo: 'SO-1',
+    date: '2026-12-04',
+    clientName: 'Acme',
+    items: [{ description: 'Cement', qty: 1, rate: 100, hsn: '', gst: 18, ...over }],
+  });
+  it.each([
+    [order({ qty: -1 }), 'Quantity cannot be negative'],
+    [order({ rate: '10.555' }), 'Rate can have at most 2 decimals'],
+    [order({ rate: 1e20 }), 'The rate is too large'],
+  ])('%j → %s', (o, sentence) => {
+    expect(orderFormProblem(o)).toBe(sentence);
+    expect(orderRecordProblems(o)).toContain(sentence);
+  });
+  it('refuses a total past the largest figure the books hold', () => {
+    expect(orderFormProblem(order({ qty: 1e10, rate: 1e10 }))).toBe('The total is too large');
+    expect(orderFormProblem(order({}))).toBe('');
   });
 });

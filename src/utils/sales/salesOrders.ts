@@ -9,6 +9,7 @@ import {
 } from '../basics/dates';
 import { displayText } from '../basics/displayText';
 import { formatCurrency } from '../basics/moneyFormat';
+import { linesFiguresProblem, totalProblem } from '../documents/lineFigures';
 import { computeInvoiceTotals } from '../documents/invoiceTotals';
 import { buildBillRecord } from '../invoice/billRecord';
 import { withLineIds } from '../invoice/invoiceEditor';
@@ -191,6 +192,12 @@ export function orderProblem(form: Pick<OrderForm, 'orderNo' | 'date' | 'clientN
   if (form.items.length === 0) return ORDER_PROBLEM;
   const incomplete = form.items.some((l) => blank(l.description) || blank(l.qty) || blank(l.rate));
   return incomplete ? ORDER_PROBLEM : '';
+}
+
+/** What stops the form's save: its required fields, then every line's figures and sums the books can hold. */
+export function orderFormProblem(form: Pick<OrderForm, 'orderNo' | 'date' | 'clientName' | 'items'>): string {
+  const t = orderTotals(form.items, '', '');
+  return orderProblem(form) || linesFiguresProblem(form.items) || totalProblem(t.subtotal, t.grandTotal);
 }
 
 /** "05 Apr 2026"; '' for an unreadable date. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LEAVE_BACKWARDS } from './hr';
 import { payslipNet } from '../banking/bookLines';
 import {
   advanceRecord,
@@ -414,5 +415,51 @@ describe('salary revisions and advances', () => {
     });
     expect(searchByEmployee(advances, '  ')).toHaveLength(3);
     expect(searchByEmployee(advances, 'MEE')).toHaveLength(2);
+  });
+});
+
+describe('the HR forms’ figures and dates', () => {
+  it.each([
+    [{ to: '2027-01-08' }, LEAVE_BACKWARDS],
+    [{ to: '2027-01-10' }, ''],
+    [{ to: '2027-01-11' }, ''],
+    [{ reason: ' ' }, 'Employee and reason required'],
+  ])('leave from 10 Jan %j → %s', (over, sentence) => {
+    const form = {
+      employee: 'e1',
+      type: 'casual',
+      from: '2027-01-10',
+      to: '2027-01-10',
+      reason: 'Fever',
+      ...over,
+    };
+    expect(leaveRefusal(form)).toBe(sentence);
+  });
+  it.each([
+    [{ newSalary: '-5' }, 'New salary cannot be negative'],
+    [{ newSalary: '30000.555' }, 'New salary can have at most 2 decimals'],
+    [{ newSalary: '100000000000000000000' }, 'The new salary is too large'],
+    [{ oldSalary: '1e20' }, 'The old salary is too large'],
+    [{ oldSalary: '' }, ''],
+  ])('salary revision %j → %s', (over, sentence) => {
+    const form = {
+      employee: 'e1',
+      oldSalary: '25000',
+      newSalary: '30000',
+      effectiveDate: '2027-01-01',
+      reason: '',
+      type: 'increment',
+      ...over,
+    };
+    expect(revisionRefusal(form)).toBe(sentence);
+  });
+  it.each([
+    ['-5', 'Amount cannot be negative'],
+    ['10.555', 'Amount can have at most 2 decimals'],
+    ['100000000000000000000', 'The amount is too large'],
+    ['5000', ''],
+  ])('advance of %s → %s', (amount, sentence) => {
+    const form = { employee: 'e1', amount, date: '2027-01-01', reason: '', emiMonths: '' };
+    expect(advanceRefusal(form)).toBe(sentence);
   });
 });

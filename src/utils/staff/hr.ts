@@ -1,5 +1,6 @@
 // Rules of the HR tabs kept in this browser: attendance marks and their month counts, leave requests,
 // payslips with their net pay and export, salary revisions and employee advances.
+import { amountProblem } from '../basics/amountRule';
 import { toCsvLine } from '../basics/csv';
 import { MONTH_ABBREVIATIONS, MONTH_NAMES } from '../basics/dates';
 import { displayText } from '../basics/displayText';
@@ -178,9 +179,14 @@ export function leaveDays(request: Rec | null | undefined): number {
   return Math.max(1, Math.round(to - from) + 1);
 }
 
+export const LEAVE_BACKWARDS = 'The leave ends before it starts.';
+
 /** The refusal of a leave request, '' when it may be saved. */
 export function leaveRefusal(form: LeaveForm): string {
-  return form.employee === '' || form.reason.trim() === '' ? 'Employee and reason required' : '';
+  if (form.employee === '' || form.reason.trim() === '') return 'Employee and reason required';
+  const from = dayNumber(form.from);
+  const to = dayNumber(form.to);
+  return from !== null && to !== null && to < from ? LEAVE_BACKWARDS : '';
 }
 
 export function leaveRecord(
@@ -393,7 +399,11 @@ export function emptyRevisionForm(today: string): RevisionForm {
 
 export function revisionRefusal(form: RevisionForm): string {
   const n = readNumber(form.newSalary);
-  return form.employee === '' || !Number.isFinite(n) || n === 0 ? 'Employee and new salary required' : '';
+  if (form.employee === '' || !Number.isFinite(n) || n === 0) return 'Employee and new salary required';
+  return (
+    amountProblem(form.oldSalary, { name: 'old salary', places: 2 }) ||
+    amountProblem(form.newSalary, { name: 'new salary', places: 2 })
+  );
 }
 
 export function revisionRecord(
@@ -429,7 +439,8 @@ export function emptyAdvanceForm(today: string): AdvanceForm {
 
 export function advanceRefusal(form: AdvanceForm): string {
   const n = readNumber(form.amount);
-  return form.employee === '' || !Number.isFinite(n) || n === 0 ? 'Employee and amount required' : '';
+  if (form.employee === '' || !Number.isFinite(n) || n === 0) return 'Employee and amount required';
+  return amountProblem(form.amount, { places: 2 });
 }
 
 export function advanceRecord(
