@@ -28,7 +28,8 @@ import {
   withCompanyStamp,
 } from '../storage/companies';
 import { makePrivateDir, readRecordFile, type StoredRecord } from '../storage/recordFiles';
-import { newBillProblem } from '../../src/utils/documents/billChecks';
+import { newBillProblem, type BillProblem } from '../../src/utils/documents/billChecks';
+import { quickRecordProblem } from '../../src/utils/sales/quickDocuments';
 import { paymentsOfBill } from '../../src/utils/documents/payments';
 
 export const BILLS_DIR = 'bills';
@@ -122,6 +123,18 @@ export interface PlannedBill {
 }
 
 /**
+ * The first reason a bill sent to be stored is refused that the copy stored under its id did not already
+ * have: its own figures and dates, and a quick document's lines as its dialog holds them.
+ */
+export function billSaveProblem(sent: StoredRecord, stored: StoredRecord | undefined): BillProblem | null {
+  const problem = newBillProblem(sent, stored);
+  if (problem !== null) return problem;
+  const lines = quickRecordProblem(sent);
+  if (lines === '' || (stored !== undefined && quickRecordProblem(stored) === lines)) return null;
+  return { field: 'items', error: lines };
+}
+
+/**
  * Every check of a bill save, nothing written: a new number already stored is
  * refused unless it is the same bill sent again; an overwrite must be the
  * caller's and name the revision stored, when it names one.
@@ -140,7 +153,7 @@ export function planBillSave(
   const stored = fs.existsSync(file) ? storedRecordAt(file) : undefined;
   // The quick documents delete by saving the mark: that is a delete, held to its permission.
   if (staffRefused(ctx, req, deleteMarkPermissions(bill, stored))) return refusalOf(ctx, 403, 'forbidden');
-  const problem = newBillProblem(bill, stored);
+  const problem = billSaveProblem(bill, stored);
   if (problem !== null)
     return { status: 400, body: { error: problem.error, code: 'bad-request', field: problem.field } };
   if (fs.existsSync(file)) {

@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Express, Request, Response } from 'express';
 import { cleanCashEntry, validateCashEntry } from '../../src/utils/banking/cashBook';
-import { newBillProblem } from '../../src/utils/documents/billChecks';
 import { MAX_COMPANIES } from '../../src/utils/settings/companyProfiles';
 import { counterBusinessOf } from '../../src/utils/documents/numbering';
 import type { CollectionDir } from '../config';
@@ -39,7 +38,7 @@ import { isUnsafeKey, metaForAccount, ownEntries, type MetaValues } from '../sto
 import type { StoredRecord } from '../storage/recordFiles';
 import { commitStepsAsync, type JournalStep } from '../storage/journal';
 import { slicer } from '../storage/slices';
-import { BILLS_DIR } from './bills';
+import { BILLS_DIR, billSaveProblem } from './bills';
 import { catalogueOf } from './products';
 
 /** One collection of the data set: its member, its folder and the stem of its counts. */
@@ -382,7 +381,7 @@ async function importDataSet(
       if (m.member === 'bills') {
         // Held to what the bill on disk already had, and to the number it held there.
         const onDisk = fs.existsSync(file) ? storedRecordAt(file) : undefined;
-        const problem = newBillProblem(record, onDisk);
+        const problem = billSaveProblem(record, onDisk);
         if (problem !== null)
           throw billRefusal(
             400,

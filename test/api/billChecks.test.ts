@@ -115,3 +115,43 @@ describe('bill figures and dates', () => {
     },
   );
 });
+
+describe('quick document lines', () => {
+  const quote = (extra: Record<string, unknown> = {}) => ({
+    id: 'qt-1',
+    invoiceNumber: 'QT-1',
+    invoiceType: 'quotation',
+    date: '2026-06-01',
+    items: [{ description: 'Pen', qty: 2, rate: 50, gst: 18 }],
+    discount: 0,
+    ...STAMP_A,
+    ...extra,
+  });
+  const BAD: readonly [string, Record<string, unknown>, string][] = [
+    ['a discount above the subtotal', { discount: 150 }, 'Discount cannot be more than the subtotal'],
+    ['a huge rate', { items: [{ description: 'Pen', qty: 1, rate: 1e20, gst: 18 }] }, 'too large'],
+    [
+      'a rate of three decimals',
+      { items: [{ description: 'Pen', qty: 1, rate: 1.005, gst: 18 }] },
+      'decimals',
+    ],
+  ];
+
+  it.each(
+    (['route', 'operations', 'import'] as const).flatMap((way) => BAD.map((b) => [way, ...b] as const)),
+  )('refuses through %s %s and stores nothing', async (way, _what, change, words) => {
+    const before = dataSnapshot(srv);
+    const answer = await save(way, quote(change));
+    expect(answer.status).toBe(400);
+    expect(JSON.stringify(answer.body)).toContain(words);
+    expect(dataSnapshot(srv)).toEqual(before);
+  });
+
+  it('stores a sound quotation, and saves again one stored with a discount above its subtotal', async () => {
+    expect((await save('route', quote())).status).toBe(200);
+    const stored = quote({ id: 'qt-2', invoiceNumber: 'QT-2', discount: 500 });
+    fs.writeFileSync(path.join(srv.paths.dataDir, 'bills', 'qt-2.json'), JSON.stringify(stored));
+    srv.ctx.files.invalidateCache('bills');
+    expect((await save('route', { ...stored, status: 'accepted' }, true)).status).toBe(200);
+  });
+});
