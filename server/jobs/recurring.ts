@@ -15,6 +15,7 @@ import { clientNameKey, clientYearToDate, growingYearToDate } from '../../src/ut
 import type { AppContext } from '../context';
 import { BILLS_DIR } from '../routes/bills';
 import { textOf } from '../http/lists';
+import { numberTaken, numberTurn } from '../http/numberRules';
 import { recordFileFor, revOf, withNextRev } from '../http/records';
 import { commitSteps, commitStepsAsync, type JournalStep } from '../storage/journal';
 import { PROFILES_DIR, companyAccountOf } from '../storage/companies';
@@ -162,7 +163,13 @@ function planFromTemplate(
   for (let tries = 0; tries <= MAX_NUMBER_SKIPS; tries++) {
     const candidate = nextInvoiceNumber(ctx, prefix, invoiceType, businessKeyOf(seller), today, reserve);
     const candidateFile = recordFileFor(ctx, BILLS_DIR, candidate);
-    if (candidateFile !== null && !fs.existsSync(candidateFile)) {
+    // Nor put a second live bill on a number another bill holds under an id of its own.
+    const probe = { id: candidate, invoiceNumber: candidate, invoiceType, data: { profile: seller } };
+    if (
+      candidateFile !== null &&
+      !fs.existsSync(candidateFile) &&
+      numberTaken(ctx, BILLS_DIR, probe) === null
+    ) {
       number = candidate;
       billFile = candidateFile;
       break;
@@ -298,10 +305,13 @@ async function landPlanned(
   byClient: Map<string, StoredRecord[]>,
 ): Promise<number> {
   const dropped = new Map<Planned, string>();
-  const files = planned.flatMap((p) => [p.made.billFile, p.file]);
+  const files = planned.flatMap((p) =>
+    [p.made.billFile, p.file, numberTurn(BILLS_DIR, p.made.bill) ?? []].flat(),
+  );
   await ctx.files.inTurns(files, async () => {
     const landing = planned.filter((p) => {
-      if (fs.existsSync(p.made.billFile)) dropped.set(p, `Invoice ${p.made.number} was saved meanwhile`);
+      if (fs.existsSync(p.made.billFile) || numberTaken(ctx, BILLS_DIR, p.made.bill) !== null)
+        dropped.set(p, `Invoice ${p.made.number} was saved meanwhile`);
       else if (revOf(readJSON(p.file)) !== revOf(p.made.template))
         dropped.set(p, 'The template was changed meanwhile; it is made at the next run');
       return !dropped.has(p);

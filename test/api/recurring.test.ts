@@ -288,6 +288,18 @@ describe('numbers', () => {
     });
   });
 
+  it('skips a number another live bill of the business holds under an id of its own', async () => {
+    const seller = { gstin: STAMP_A.ownerGstin, businessName: STAMP_A.ownerName };
+    const held = { id: 'bill_typed', invoiceNumber: num(1), data: { profile: seller } };
+    expect((await call(srv, 'a', 'POST', '/api/bills', held)).status).toBe(200);
+    await saveTemplate(template());
+    expect((await generate()).body).toMatchObject({ success: true, invoiceNumber: num(2) });
+    await saveTemplate(template({ id: 'rec_2' }));
+    expect(await processDueRecurring(srv.ctx)).toBe(1);
+    expect(fs.existsSync(billFile(num(3)))).toBe(true);
+    expect(fs.existsSync(billFile(num(1)))).toBe(false);
+  });
+
   it("uses the business's own series and the type's prefix", async () => {
     srv.ctx.meta.update((v) => {
       v.invoiceNumberSeries = { [STAMP_A.ownerGstin]: { brandPrefix: 'ACME', startNumber: 101 } };
