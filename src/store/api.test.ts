@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { refusalMessage, RequestError } from './api';
+import { mayWrite, NOT_ALLOWED, refusalMessage, RequestError, type AuthUser } from './api';
 
 describe('refusalMessage', () => {
   it.each<[string, unknown, string | null]>([
@@ -25,10 +25,27 @@ describe('refusalMessage', () => {
       'Delete the payment first.',
     ],
     ['a 400 with no JSON answer', new RequestError('API error: 400', 400, null), null],
-    ['a 403', new RequestError('Refused', 403, { error: 'Refused' }), null],
+    ['a 403 with no code', new RequestError('Refused', 403, { error: 'Refused' }), null],
     ['a 500', new RequestError('Internal server error', 500, { error: 'Internal server error' }), null],
     ['no answer at all', new TypeError('Failed to fetch'), null],
   ])('%s', (_, err, said) => {
     expect(refusalMessage(err)).toBe(said);
+  });
+
+  it('a bare 403 `forbidden` tells a staff member why; an owner keeps the form’s own words', () => {
+    const refused = new RequestError('Refused', 403, { error: 'Refused', code: 'forbidden' });
+    const staff = { id: 's1', role: 'staff', permissions: ['purchases'] } as unknown as AuthUser;
+    expect(refusalMessage(refused, staff)).toBe(NOT_ALLOWED);
+    expect(refusalMessage(refused, { id: 'o1' } as unknown as AuthUser)).toBeNull();
+  });
+});
+
+describe('mayWrite', () => {
+  it('reads the table the server refuses by; an owner may always', () => {
+    const as = (permissions: string[]) => ({ id: 's1', role: 'staff', permissions }) as unknown as AuthUser;
+    expect(mayWrite('products', undefined, as(['purchases']))).toBe(false);
+    expect(mayWrite('products', undefined, as(['purchases', 'stockAdjust']))).toBe(true);
+    expect(mayWrite('purchases', undefined, as(['purchases']))).toBe(true);
+    expect(mayWrite('products', undefined, null)).toBe(true);
   });
 });

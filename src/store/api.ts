@@ -5,7 +5,7 @@ import { UNLOCKED_KEY } from './appLock';
 import { readStored, readStoredJSON, removeStored, writeStoredOrThrow } from './browserStorage';
 import { logProblem } from './problemLog';
 import type { PublicUser } from '../utils/settings/accounts';
-import { DEFAULT_ROLE_PERMS } from '../utils/staff/rolePermissions';
+import { DEFAULT_ROLE_PERMS, meetsAll, writePermissions } from '../utils/staff/rolePermissions';
 import { clearTabState } from './tabAccount';
 
 export const API = '/api';
@@ -63,12 +63,19 @@ export function takenNumberMessage(err: unknown): string | null {
   return /^Number .* is already used\.$/.test(err.message) ? err.message : null;
 }
 
+/** What a form shows a staff member when the server refuses what their role lacks. */
+export const NOT_ALLOWED = 'Your role does not allow this. Ask the owner to grant the permission.';
+
 /**
  * The server's own sentence of a refusal (a 400 or a 409): what the form that sent the request shows in
- * place of its own "could not save", which no retry would mend. Null for any other failure.
+ * place of its own "could not save", which no retry would mend. A bare 403 `forbidden` ("Refused") of a
+ * staff session says why in words. Null for any other failure.
  */
-export function refusalMessage(err: unknown): string | null {
-  if (!isRequestError(err) || (err.status !== 400 && err.status !== 409)) return null;
+export function refusalMessage(err: unknown, user: AuthUser | null = getAuthUser()): string | null {
+  if (!isRequestError(err)) return null;
+  if (err.status === 403 && (err.body as { code?: unknown } | null)?.code === 'forbidden')
+    return staffPermissions(user) === null ? null : NOT_ALLOWED;
+  if (err.status !== 400 && err.status !== 409) return null;
   // A refusal with a code of its own says its sentence in `message`.
   const said = (err.body as { message?: unknown } | null)?.message;
   if (typeof said === 'string' && said.trim() !== '') return said;
@@ -111,6 +118,16 @@ export function staffPermissions(user: AuthUser | null = getAuthUser()): readonl
  */
 export function hasPermission(id: string, user: AuthUser | null = getAuthUser()): boolean {
   return staffPermissions(user)?.includes(id) ?? true;
+}
+
+/** Whether the signed-in account may save `record` into `collection`, by the table the server refuses by. */
+export function mayWrite(
+  collection: string,
+  record?: unknown,
+  user: AuthUser | null = getAuthUser(),
+): boolean {
+  const granted = staffPermissions(user);
+  return granted === null || meetsAll(writePermissions(collection, record), granted);
 }
 
 function logApiProblem(options: RequestInit, url: string, status: number, message: string): void {

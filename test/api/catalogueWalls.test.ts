@@ -17,6 +17,7 @@ import {
   withAccounts,
 } from './helpers/accounts';
 import { SOUND_PRODUCTION, SOUND_PURCHASE } from './helpers/records';
+import { purchaseStockPlan } from '../../src/utils/purchases/purchaseSave';
 import type { TestServer } from './helpers/server';
 
 let srv: TestServer;
@@ -218,5 +219,41 @@ describe('products through an operation', () => {
     const made = await call(srv, 'keeper', 'POST', '/api/operations', { writes: [NEW_PRODUCT] });
     expect(made.status).toBe(200);
     expect(readDataFile(srv, 'products', 'prod_new.json').ownerUserId).toBe(userIdOf(srv, 'a'));
+  });
+
+  it('saves the purchase screen sends for a purchases-only role: stock moved, no product made or changed', async () => {
+    const record = {
+      ...SOUND_PURCHASE,
+      id: 'pur_4',
+      ...STAMP_A,
+      items: [
+        { name: 'Gel Pen Box 494', quantity: 5, rate: 22, taxPercent: 18 },
+        { name: 'Stapler', quantity: 2, rate: 40, taxPercent: 18 },
+      ],
+    };
+    const listed = (await call(srv, 'buyer', 'GET', '/api/products')).body as Record<string, unknown>[];
+    const sent = (changesCatalogue: boolean) => {
+      const plan = purchaseStockPlan(null, record, listed, changesCatalogue);
+      return {
+        writes: [
+          { collection: 'purchases', record },
+          ...plan.created.map((p) => ({
+            collection: 'products',
+            record: { ...p, id: 'prod_st' },
+            create: true,
+          })),
+        ],
+        stock: { changes: plan.changes, rule: 'plain', fields: plan.fields },
+      };
+    };
+    const before = dataSnapshot(srv);
+    expect((await call(srv, 'buyer', 'POST', '/api/operations', sent(true))).status).toBe(403);
+    expect(dataSnapshot(srv)).toEqual(before);
+    const saved = await call(srv, 'buyer', 'POST', '/api/operations', sent(false));
+    expect(saved.status).toBe(200);
+    expect(readDataFile(srv, 'purchases', 'pur_4.json').items).toHaveLength(2);
+    const pen = readDataFile(srv, 'products', 'pen.json');
+    expect(pen).toMatchObject({ stock: 15, purchasePrice: 20, sellingPrice: 30 });
+    expect(fs.readdirSync(path.join(srv.paths.dataDir, 'products')).sort()).toEqual(['old.json', 'pen.json']);
   });
 });

@@ -77,7 +77,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { toastChangedElsewhere } from '../ui/changedElsewhere';
-import { changedElsewhereRecord, isChangedElsewhere } from '../../store/api';
+import { changedElsewhereRecord, isChangedElsewhere, mayWrite } from '../../store/api';
 import { WindowedTable } from '../ui/WindowedTable';
 import { cancelPo, handleSavePo } from './poActions';
 import { handleDelete, handleSave } from './purchaseActions';
@@ -438,6 +438,7 @@ export function PurchaseBills() {
       before: editing,
       products,
       owner: profile,
+      changesCatalogue: mayWrite('products'),
     });
     if (!stored) return;
     applyBill(stored);

@@ -36,6 +36,11 @@ export interface SaveContext {
   /** The catalogue as the screen loaded it (for the serial checks). */
   products: readonly Rec[];
   owner: { gstin?: unknown; businessName?: unknown } | null;
+  /**
+   * Whether the session may make and change catalogue products; without it the save only moves the stock of
+   * products already there, as the purchase's own work.
+   */
+  changesCatalogue: boolean;
 }
 
 /** The serial store after the save, written; false when it could not be read or written. */
@@ -86,7 +91,7 @@ export async function handleSave(ctx: SaveContext): Promise<Rec | null> {
   try {
     // A cached catalogue would name products that are gone.
     const catalogue = await getAllProducts({ fresh: true });
-    const plan = purchaseStockPlan(before, record, catalogue);
+    const plan = purchaseStockPlan(before, record, catalogue, ctx.changesCatalogue);
     // The bill, its stock and its new products are stored together or not at all.
     const answer = await runOperation({
       writes: [

@@ -465,6 +465,19 @@ describe('stock', () => {
     expect(revertStockWrites(bill({ name: 'Pen', quantity: -1 }), [pen])).toEqual([]);
   });
 
+  it('without the product permission moves only the stock of products already there', () => {
+    const lines = bill(
+      { name: 'Pen', hsn: '9608', quantity: 4, rate: 12 },
+      { name: 'Nib', hsn: '9608', quantity: 3, rate: 2 },
+    );
+    const granted = purchaseStockPlan(bill({ name: 'Ink', quantity: 1 }), lines, [pen, ink]);
+    expect(granted.changes).toEqual({ p1: 4, p2: -1 });
+    expect(Object.keys(granted.fields)).toEqual(['p1']);
+    expect(granted.created.map((p) => p.name)).toEqual(['Nib']);
+    const plain = purchaseStockPlan(bill({ name: 'Ink', quantity: 1 }), lines, [pen, ink], false);
+    expect(plain).toMatchObject({ changes: { p1: 4, p2: -1 }, fields: {}, created: [] });
+  });
+
   it('a service bought (SAC code, marked line or service product) makes no product and moves no stock', () => {
     const repair = { id: 's1', name: 'Repair', kind: 'service', purchasePrice: 100 };
     const services = bill(

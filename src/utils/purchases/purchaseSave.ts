@@ -444,11 +444,14 @@ export interface PurchaseStockPlan {
  * The catalogue changes of a save: each product the bill's lines name, now or before, once, with its stock
  * moved by what the lines hold now less what they held before (by product id, else name); new names become
  * products. Field values come for every named product, since the purchase price may have changed.
+ * Without `changesCatalogue` (a role that may not change products) only the stock of products already in
+ * the catalogue moves: no product is made and none of their fields is set.
  */
 export function purchaseStockPlan(
   before: Rec | null | undefined,
   record: { items: readonly Rec[] | readonly PurchaseLineRecord[] },
   products: readonly Rec[],
+  changesCatalogue = true,
 ): PurchaseStockPlan & { queued: Map<Rec, { fields: Rec; change: number }> } {
   const { find, byKey } = catalogueIndex(products);
   const earlier = new Map<string, number>();
@@ -470,17 +473,19 @@ export function purchaseStockPlan(
     if (product) {
       const entry = queued.get(product) ?? { fields: {}, change: 0 };
       entry.change += numberOr0(line.quantity);
-      entry.fields = {
-        ...entry.fields,
-        purchasePrice: numberOr0(line.rate),
-        hsn: trimmed(product.hsn) !== '' ? product.hsn : trimmed(line.hsn),
-        taxPercent: ownOr(product.taxPercent, numberOr0(line.taxPercent)),
-        cessPercent: ownOr(product.cessPercent, numberOr0(line.cessPercent)),
-      };
+      if (changesCatalogue)
+        entry.fields = {
+          ...entry.fields,
+          purchasePrice: numberOr0(line.rate),
+          hsn: trimmed(product.hsn) !== '' ? product.hsn : trimmed(line.hsn),
+          taxPercent: ownOr(product.taxPercent, numberOr0(line.taxPercent)),
+          cessPercent: ownOr(product.cessPercent, numberOr0(line.cessPercent)),
+        };
       queued.set(product, entry);
       used.set(key, product);
       continue;
     }
+    if (!changesCatalogue) continue;
     const k = nameKey(name);
     const rate = numberOr0(line.rate);
     const stock = roundQty(currentStock(created.get(k) ?? {}) + numberOr0(line.quantity));
