@@ -89,7 +89,7 @@ function planProductCreate(
   ctx: AppContext,
   req: Request,
   sent: StoredRecord,
-): { file: string; record: StoredRecord } | Refused {
+): { file: string; record: StoredRecord; unchanged: boolean } | Refused {
   const record: StoredRecord = { ...sent, ownerUserId: catalogueAccountOf(ctx, req) };
   const id = record.id;
   if (!isIdValue(id) || id === '') return badRequest();
@@ -104,7 +104,9 @@ function planProductCreate(
     return { status: 409, body: { error: messageFor('conflict', ''), code: 'conflict' } };
   const product: StoredRecord = { ...record };
   if (product.kind === 'service') delete product.stock;
-  return { file, record: stored ?? withNextRev(product, undefined) };
+  return stored !== undefined
+    ? { file, record: stored, unchanged: true }
+    : { file, record: withNextRev(product, undefined), unchanged: false };
 }
 
 /**
@@ -225,7 +227,11 @@ export function planOperation(
       if (!isRecord(record)) return atPart(badRequest(), 'writes', i);
       const planned = planProductCreate(ctx, req, record);
       if ('status' in planned) return atPart(planned, 'writes', i);
-      put(collection, planned.file, planned.record);
+      if (planned.unchanged) {
+        unchanged++;
+        resentCreate = true;
+        written.push(writtenOf(collection, planned.record));
+      } else put(collection, planned.file, planned.record);
       continue;
     }
     const c = COLLECTIONS.find((x) => x.dir === collection && !x.shared);
@@ -234,6 +240,7 @@ export function planOperation(
     if (isRefusal(planned)) return atPart(planned, 'writes', i);
     if (planned.unchanged) {
       unchanged++;
+      resentCreate ||= part.create === true;
       written.push(writtenOf(collection, planned.record));
     } else put(collection, planned.file, planned.record);
   }

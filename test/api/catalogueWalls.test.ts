@@ -18,6 +18,8 @@ import {
 } from './helpers/accounts';
 import { SOUND_PRODUCTION, SOUND_PURCHASE } from './helpers/records';
 import { purchaseStockPlan } from '../../src/utils/purchases/purchaseSave';
+import { purchaseCsvToRecords } from '../../src/utils/exchange/purchaseCsv';
+import { purchaseBillStock, type CatalogueProduct } from '../../src/utils/exchange/importStock';
 import type { TestServer } from './helpers/server';
 
 let srv: TestServer;
@@ -255,5 +257,62 @@ describe('products through an operation', () => {
     const pen = readDataFile(srv, 'products', 'pen.json');
     expect(pen).toMatchObject({ stock: 15, purchasePrice: 20, sellingPrice: 30 });
     expect(fs.readdirSync(path.join(srv.paths.dataDir, 'products')).sort()).toEqual(['old.json', 'pen.json']);
+  });
+});
+
+describe('purchase bills imported from a CSV file', () => {
+  const CSV = [
+    'Invoice Number,Invoice Date,Supplier Name,Item Name,HSN/SAC,Quantity,Rate,GST %',
+    'K/1,2026-06-01,Kaveri Agro,Gel Pen Box 494,4820,5,22,18',
+    'K/1,2026-06-01,Kaveri Agro,Stapler,8472,2,40,18',
+    'K/2,2026-06-02,Kaveri Agro,gel pen box 494,4820,1,24,18',
+    'K/2,2026-06-02,Kaveri Agro,Stapler,8472,3,40,18',
+  ].join('\n');
+
+  /** The operations the import sends for `who`, one per bill, each as its save finds the catalogue. */
+  async function importAs(who: string, changesCatalogue: boolean) {
+    const { purchases } = purchaseCsvToRecords(CSV, {
+      profile: { gstin: STAMP_A.ownerGstin, businessName: STAMP_A.ownerName },
+    });
+    let catalogue = (await call(srv, who, 'GET', '/api/products')).body as CatalogueProduct[];
+    let n = 0;
+    const answers: Array<{ status: number; body: unknown }> = [];
+    for (const [i, record] of purchases.entries()) {
+      const step = purchaseBillStock(catalogue, record, changesCatalogue, () => `prod_imp${++n}`);
+      const body = {
+        writes: [
+          { collection: 'purchases', record: { ...record, id: `pur_imp${i}` }, create: true },
+          ...step.created.map((p) => ({ collection: 'products', record: p, create: true })),
+        ],
+        stock: step.stock,
+      };
+      answers.push(await call(srv, who, 'POST', '/api/operations', body));
+      // Sent again, as after an answer lost on the way: the same bill, its stock moved once.
+      answers.push(await call(srv, who, 'POST', '/api/operations', body));
+      catalogue = step.catalogue;
+    }
+    return answers.map((a) => a.status);
+  }
+
+  const purchaseIds = () => fs.readdirSync(path.join(srv.paths.dataDir, 'purchases')).sort();
+  const productFiles = () => fs.readdirSync(path.join(srv.paths.dataDir, 'products')).sort();
+
+  it('saves each bill with its stock for a purchases-only role, making and changing no product', async () => {
+    expect(await importAs('buyer', false)).toEqual([200, 200, 200, 200]);
+    expect(purchaseIds()).toEqual(['pur_imp0.json', 'pur_imp1.json']);
+    expect(readDataFile(srv, 'products', 'pen.json')).toMatchObject({ stock: 16, purchasePrice: 20 });
+    expect(productFiles()).toEqual(['old.json', 'pen.json']);
+  });
+
+  it('makes a new item of two bills one product for the owner, with both bills’ stock', async () => {
+    expect(await importAs('a', true)).toEqual([200, 200, 200, 200]);
+    expect(purchaseIds()).toEqual(['pur_imp0.json', 'pur_imp1.json']);
+    expect(readDataFile(srv, 'products', 'pen.json')).toMatchObject({ stock: 16, purchasePrice: 24 });
+    expect(productFiles()).toEqual(['old.json', 'pen.json', 'prod_imp1.json']);
+    expect(readDataFile(srv, 'products', 'prod_imp1.json')).toMatchObject({
+      name: 'Stapler',
+      stock: 5,
+      ownerUserId: userIdOf(srv, 'a'),
+    });
   });
 });

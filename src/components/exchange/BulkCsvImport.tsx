@@ -14,10 +14,9 @@ import {
   runOperation,
   saveBill,
   saveClient,
-  savePurchase,
 } from '../../store/records';
 import { applyStockChanges } from '../../store/numbers';
-import { RequestError } from '../../store/api';
+import { mayWrite, RequestError } from '../../store/api';
 import { localToday } from '../../utils/basics/dates';
 import { isInterstateSupply } from '../../utils/basics/gstin';
 import { isCancelledBill } from '../../utils/documents/invoiceTypes';
@@ -39,7 +38,7 @@ import {
   type PurchaseCsvResult,
 } from '../../utils/exchange/purchaseCsv';
 import { CSV_IMPORT_MAX_BYTES, csvHeaderProblem, fileSizeProblem } from '../../utils/exchange/importFiles';
-import { purchaseImportPlan, type CatalogueProduct } from '../../utils/exchange/importStock';
+import { purchaseBillStock, type CatalogueProduct } from '../../utils/exchange/importStock';
 import { downloadBlob } from '../ui/download';
 import { HelpButton } from '../ui/HelpButton';
 import { ImportFoot, ProblemList } from './ImportParts';
@@ -134,12 +133,14 @@ export function BulkCsvImport({ kind = 'sales', onDone }: BulkCsvImportProps) {
       return { fileName: name, sales: true, result };
     }
     const stored = await getAllPurchases<Rec>({ fresh: true });
-    const result = purchaseCsvToRecords(content, {
+    const read = purchaseCsvToRecords(content, {
       profile,
       existing: stored.filter((p) => belongsToProfile(p, profile)),
       inferInterstate: (gstin) => isInterstateSupply(gstin, profile),
     });
-    return { fileName: name, sales: false, result };
+    // Each bill's id is made with the plan: a bill sent again is known as sent, and its stock moves once.
+    const purchases = read.purchases.map((p) => ({ ...p, id: newRecordId('pur_') }));
+    return { fileName: name, sales: false, result: { ...read, purchases } };
   };
 
   const onFile = async (e: ChangeEvent<HTMLInputElement>) => {
@@ -256,8 +257,9 @@ export function BulkCsvImport({ kind = 'sales', onDone }: BulkCsvImportProps) {
   };
 
   /**
-   * Purchases: each bill saved, then in one step the stock bought added to the products they name (as
-   * quantities, so a sale made meanwhile is kept), their purchase prices set and the new names made.
+   * Purchases: each bill one operation with its own stock, as the purchase form saves it: the quantities
+   * bought added to the products it names (so a sale made meanwhile is kept) and, when the session may
+   * change the catalogue, their purchase fields set and its new names made.
    */
   const importPurchases = async (result: PurchaseCsvResult): Promise<RunResult> => {
     let catalogue: CatalogueProduct[];
@@ -267,31 +269,25 @@ export function BulkCsvImport({ kind = 'sales', onDone }: BulkCsvImportProps) {
       // An empty catalogue would add a second product beside each one of the same name.
       return { saved: 0, taken: 0, stopped: err, refused: null, savedBills: [] };
     }
+    const changesCatalogue = mayWrite('products');
     const savedBills: Rec[] = [];
     let stopped: unknown = null;
     for (const purchase of result.purchases) {
+      const step = purchaseBillStock(catalogue, purchase, changesCatalogue, () => newRecordId('prod_'));
       try {
-        await savePurchase({ ...purchase });
-        savedBills.push(purchase);
+        await runOperation({
+          writes: [
+            { collection: 'purchases', record: purchase, create: true },
+            ...step.created.map((record) => ({ collection: 'products', record, create: true })),
+          ],
+          stock: step.stock,
+        });
       } catch (err) {
         stopped = err;
         break;
       }
-    }
-    const stock = purchaseImportPlan(catalogue, savedBills);
-    if (stock.created.length > 0 || Object.keys(stock.fields).length > 0) {
-      try {
-        await runOperation({
-          writes: stock.created.map((p) => ({
-            collection: 'products',
-            record: { ...p, id: newRecordId('prod_') },
-            create: true,
-          })),
-          stock: { changes: stock.changes, rule: 'plain', fields: stock.fields },
-        });
-      } catch (err) {
-        stopped ??= err;
-      }
+      savedBills.push(purchase);
+      catalogue = step.catalogue;
     }
     return { saved: savedBills.length, taken: 0, stopped, refused: null, savedBills };
   };

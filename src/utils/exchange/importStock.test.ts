@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { productsAfterPurchases, purchaseImportPlan } from './importStock';
+import { purchaseBillStock, type CatalogueProduct } from './importStock';
 
-const bill = (...items: Array<[name: string, quantity: number, rate: number]>) => ({
-  items: items.map(([name, quantity, rate]) => ({
+const bill = (...items: Array<[name: string, quantity: number, rate: number, hsn?: string]>) => ({
+  items: items.map(([name, quantity, rate, hsn = '0910']) => ({
     name,
-    hsn: '0910',
+    hsn,
     quantity,
     rate,
     taxPercent: 5,
@@ -12,70 +12,67 @@ const bill = (...items: Array<[name: string, quantity: number, rate: number]>) =
   })),
 });
 
-describe('productsAfterPurchases', () => {
-  it('raises a known product found by trimmed lower-case name, once, and sets its purchase price', () => {
-    const catalogue = [{ id: 'p1', name: 'Rice', stock: 1.1, purchasePrice: 40, sellingPrice: 55, _rev: 3 }];
-    const out = productsAfterPurchases(catalogue, [bill([' rice ', 2.2, 42]), bill(['RICE', 0.0005, 44])]);
-    expect(out).toEqual([
-      { id: 'p1', name: 'Rice', stock: 3.301, purchasePrice: 44, sellingPrice: 55, _rev: 3 },
-    ]);
-    expect(catalogue[0]!.stock).toBe(1.1);
-  });
+/** The steps of a file's bills in turn, each over the catalogue the one before left. */
+function run(catalogue: CatalogueProduct[], bills: Array<{ items: unknown }>, changesCatalogue: boolean) {
+  let n = 0;
+  const steps = [];
+  for (const b of bills) {
+    const step = purchaseBillStock(catalogue, b, changesCatalogue, () => `prod_${++n}`);
+    steps.push(step);
+    catalogue = step.catalogue;
+  }
+  return steps;
+}
 
-  it('adds one product for a new item: selling price of its first line, purchase price of its last', () => {
-    const out = productsAfterPurchases([], [bill(['Clove', 3, 10], ['Mace', 1, 7]), bill(['clove', 2, 12])]);
-    expect(out).toEqual([
-      {
-        name: 'Clove',
-        hsn: '0910',
-        sellingPrice: 10,
-        rate: 10,
-        taxPercent: 5,
-        cessPercent: 0,
-        unit: 'Nos',
-        stock: 5,
-        description: '',
-        purchasePrice: 12,
-      },
-      expect.objectContaining({ name: 'Mace', stock: 1 }),
-    ]);
-  });
+const CATALOGUE = [
+  { id: 'p1', name: 'Rice', hsn: '1006', stock: 1.1, purchasePrice: 40, taxPercent: 5, _rev: 3 },
+  { id: 's', name: 'Repair', kind: 'service' },
+];
 
-  it('leaves a service’s stock alone and a nameless line out', () => {
-    const out = productsAfterPurchases(
-      [{ id: 's', name: 'Repair', kind: 'service' }],
-      [bill(['Repair', 2, 9], ['', 1, 1])],
+describe('purchaseBillStock', () => {
+  it('makes a new item once across the bills of a file; later bills move its stock', () => {
+    const [first, second] = run(
+      CATALOGUE,
+      [
+        bill([' rice ', 2.2, 42], ['Clove', 3, 10], ['Repair', 1, 9]),
+        bill(['RICE', 0.0005, 44], ['clove', 2, 12]),
+      ],
+      true,
     );
-    expect(out).toEqual([{ id: 's', name: 'Repair', kind: 'service', purchasePrice: 9 }]);
-  });
-
-  it('makes no product of a service bought (a SAC code) and moves no stock of a known one so coded', () => {
-    const hosting = { items: [{ name: 'Cloud hosting', hsn: '998315', quantity: 1, rate: 10000 }] };
-    expect(productsAfterPurchases([], [hosting])).toEqual([]);
-    const known = [{ id: 'h', name: 'Cloud hosting', stock: 0 }];
-    expect(productsAfterPurchases(known, [hosting])).toEqual([{ ...known[0], purchasePrice: 10000 }]);
-  });
-});
-
-describe('purchaseImportPlan', () => {
-  it('moves known products by the quantity bought, sets their price, and makes new names whole', () => {
-    const catalogue = [
-      { id: 'p1', name: 'Rice', stock: 1.1, purchasePrice: 40, _rev: 3 },
-      { id: 'p2', name: 'Salt' },
-      { id: 's', name: 'Repair', kind: 'service' },
-    ];
-    const plan = purchaseImportPlan(catalogue, [
-      bill(['rice', 2.2, 42], ['Salt', 4, 8], ['Repair', 1, 9]),
-      bill(['RICE', 0.0005, 44], ['Clove', 3, 10]),
+    expect(first!.created).toEqual([
+      expect.objectContaining({ id: 'prod_1', name: 'Clove', stock: 3, purchasePrice: 10, sellingPrice: 10 }),
     ]);
-    // An untracked product starts counting at what was bought, as the stock step adds it to 0.
-    expect(plan.changes).toEqual({ p1: 2.201, p2: 4 });
-    expect(plan.fields).toEqual({
-      p1: { purchasePrice: 44 },
-      p2: { purchasePrice: 8 },
-      s: { purchasePrice: 9 },
+    // A service bought moves no stock and takes no field.
+    expect(first!.stock).toEqual({
+      changes: { p1: 2.2 },
+      rule: 'plain',
+      fields: { p1: { purchasePrice: 42, hsn: '1006', taxPercent: 5, cessPercent: 0 } },
     });
-    expect(plan.created).toEqual([expect.objectContaining({ name: 'Clove', stock: 3, purchasePrice: 10 })]);
-    expect(plan.created[0]).not.toHaveProperty('id');
+    expect(second!.created).toEqual([]);
+    expect(second!.stock.changes).toEqual({ p1: 0.001, prod_1: 2 });
+    expect(second!.stock.fields.prod_1).toMatchObject({ purchasePrice: 12 });
+    expect(second!.catalogue.filter((p) => p.name === 'Clove')).toEqual([
+      expect.objectContaining({ id: 'prod_1', stock: 5, purchasePrice: 12 }),
+    ]);
+    expect(second!.catalogue.find((p) => p.id === 'p1')).toMatchObject({ stock: 3.301, purchasePrice: 44 });
+    expect(CATALOGUE[0]!.stock).toBe(1.1);
+  });
+
+  it('without the product permission makes no product and sets no field, yet moves known stock', () => {
+    const steps = run(
+      CATALOGUE,
+      [bill(['Rice', 5, 50], ['Clove', 3, 10]), bill(['Clove', 1, 10], ['rice', 1, 45])],
+      false,
+    );
+    expect(steps.map((s) => [s.created, s.stock])).toEqual([
+      [[], { changes: { p1: 5 }, rule: 'plain', fields: {} }],
+      [[], { changes: { p1: 1 }, rule: 'plain', fields: {} }],
+    ]);
+    expect(steps[1]!.catalogue).toEqual([{ ...CATALOGUE[0], stock: 7.1 }, CATALOGUE[1]]);
+  });
+
+  it('makes no product of a service bought (a SAC code)', () => {
+    const [step] = run([], [bill(['Cloud hosting', 1, 10000, '998315'])], true);
+    expect([step!.created, step!.stock.changes, step!.catalogue]).toEqual([[], {}, []]);
   });
 });

@@ -1,85 +1,46 @@
-// What imported purchase bills do to the catalogue, as typing them in would: each item's product (found
-// by name, or made new) has its stock raised by the quantity bought and its purchase price set.
+// What an imported purchase bill does to the catalogue, as typing it in would: the purchase form's own
+// stock plan, worked out bill by bill over a catalogue that keeps the products earlier bills of the file made.
 import { finiteOrZero } from '../basics/money';
 import { anyText } from '../basics/text';
-import { isServiceProduct, roundQty } from '../products/stock';
-import { isServiceLine } from '../purchases/purchaseSave';
+import { roundQty } from '../products/stock';
+import { purchaseStockPlan } from '../purchases/purchaseSave';
 
 export type CatalogueProduct = Record<string, unknown> & { name?: unknown; stock?: unknown };
 
-const nameKey = (value: unknown): string => anyText(value).trim().toLowerCase();
-
-/**
- * The products to save once each after the saved bills, in the order their names were first met; a
- * service keeps its stock untouched, and a service bought makes no product. Nothing else of an existing
- * product changes.
- */
-export function productsAfterPurchases(
-  catalogue: readonly CatalogueProduct[],
-  purchases: readonly { items?: unknown }[],
-): CatalogueProduct[] {
-  const index = new Map<string, CatalogueProduct>();
-  for (const p of catalogue) index.set(nameKey(p.name), { ...p });
-  const touched = new Map<string, CatalogueProduct>();
-  for (const purchase of purchases) {
-    const items = Array.isArray(purchase.items) ? (purchase.items as Record<string, unknown>[]) : [];
-    for (const item of items) {
-      const key = nameKey(item.name);
-      if (key === '') continue;
-      const known = index.get(key);
-      if (!known && isServiceLine(item)) continue;
-      const rate = finiteOrZero(item.rate);
-      const product: CatalogueProduct = known ?? {
-        name: anyText(item.name).trim(),
-        hsn: anyText(item.hsn),
-        sellingPrice: rate,
-        rate,
-        taxPercent: finiteOrZero(item.taxPercent),
-        cessPercent: finiteOrZero(item.cessPercent),
-        unit: 'Nos',
-        stock: 0,
-        description: '',
-      };
-      const next: CatalogueProduct = { ...product, purchasePrice: rate };
-      if (!isServiceProduct(product) && !isServiceLine(item))
-        next.stock = roundQty(finiteOrZero(product.stock) + finiteOrZero(item.quantity));
-      index.set(key, next);
-      touched.set(key, next);
-    }
-  }
-  return [...touched.values()];
-}
-
-/** What imported purchase bills do to the catalogue, as the server applies it: quantities, never whole products. */
-export interface PurchaseImportPlan {
-  /** Signed stock moves of products already in the catalogue, by id. */
-  changes: Record<string, number>;
-  /** The purchase price each named product takes, by id. */
-  fields: Record<string, { purchasePrice: unknown }>;
-  /** New products for new names, with their stock; the caller gives each its id. */
+/** One bill's catalogue part of its operation, and the catalogue the next bill of the file finds. */
+export interface PurchaseBillStock {
+  /** New products, each with its id from `newId` and the stock the bill brings. */
   created: CatalogueProduct[];
+  stock: { changes: Record<string, number>; rule: 'plain'; fields: Record<string, Record<string, unknown>> };
+  catalogue: CatalogueProduct[];
 }
 
 /**
- * `productsAfterPurchases` as moves: a known product's stock travels as the quantity bought, so a sale
- * made since the catalogue was read is kept.
+ * The stock step and new products of one imported bill. Without `changesCatalogue` only the stock of
+ * products already in the catalogue moves, as in the form.
  */
-export function purchaseImportPlan(
+export function purchaseBillStock(
   catalogue: readonly CatalogueProduct[],
-  purchases: readonly { items?: unknown }[],
-): PurchaseImportPlan {
-  const byId = new Map(catalogue.map((p) => [anyText(p.id), p]));
-  const plan: PurchaseImportPlan = { changes: {}, fields: {}, created: [] };
-  for (const next of productsAfterPurchases(catalogue, purchases)) {
-    const id = anyText(next.id);
-    const before = id === '' ? undefined : byId.get(id);
-    if (before === undefined) {
-      plan.created.push(next);
-      continue;
-    }
-    plan.fields[id] = { purchasePrice: next.purchasePrice };
-    if (next.stock !== before.stock)
-      plan.changes[id] = roundQty(finiteOrZero(next.stock) - finiteOrZero(before.stock));
-  }
-  return plan;
+  bill: { items?: unknown },
+  changesCatalogue: boolean,
+  newId: () => string,
+): PurchaseBillStock {
+  const items = Array.isArray(bill.items) ? (bill.items as Record<string, unknown>[]) : [];
+  const plan = purchaseStockPlan(null, { items }, catalogue, changesCatalogue);
+  const created = plan.created.map((p) => ({ ...p, id: newId() }));
+  // The moves laid over the catalogue read once, so a later bill of the file names the same products.
+  const next = catalogue.map((p) => {
+    const id = anyText(p.id);
+    const change = plan.changes[id];
+    const fields = plan.fields[id];
+    if (change === undefined && fields === undefined) return p;
+    const moved = { ...p, ...fields };
+    if (change !== undefined) moved.stock = roundQty(finiteOrZero(p.stock) + change);
+    return moved;
+  });
+  return {
+    created,
+    stock: { changes: plan.changes, rule: 'plain', fields: plan.fields },
+    catalogue: [...next, ...created],
+  };
 }
