@@ -198,10 +198,13 @@ describe('Purchase bills CSV', () => {
     await expect
       .poll(() => win.plan.locator('p').first().innerText())
       .toBe('purchases-import.csv: 2 bills ready · 1 already there (skipped)');
-    // The second bill's save fails once, as a lost connection would.
+    // Each bill goes as one operation with its own stock; the second fails once, as a lost connection would.
+    const sent: Array<{ writes: Array<{ collection: string }>; stock?: { changes: object } }> = [];
     let posts = 0;
-    await app.page.route('**/api/purchases', async (route) => {
-      if (route.request().method() === 'POST' && ++posts === 2) return route.abort();
+    await app.page.route('**/api/operations', async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      sent.push(route.request().postDataJSON() as (typeof sent)[number]);
+      if (++posts === 2) return route.abort();
       return route.fallback();
     });
     await win.importButton.click();
@@ -220,6 +223,14 @@ describe('Purchase bills CSV', () => {
     expect([rice?.stock, rice?.purchasePrice]).toEqual([106, 84]);
     const jeera = products.find((p) => p.name === 'Jeera');
     expect([jeera?.stock, jeera?.purchasePrice]).toEqual([2, 300]);
+    expect(products.filter((p) => p.name === 'Jeera')).toHaveLength(1);
+    expect(
+      sent.map((op) => [op.writes.filter((w) => w.collection === 'purchases').length, op.stock?.changes]),
+    ).toEqual([
+      [1, { prod_rice: 5 }],
+      [1, { prod_rice: 1 }],
+      [1, { prod_rice: 1 }],
+    ]);
     expect(await seriousViolations(app.page)).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 // A staff member whose role buys but does not keep the catalogue, saving a purchase bill in Chromium.
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './helpers/axe';
 import { openApp, skipFirstRun, type E2E } from './helpers/browser';
@@ -49,6 +50,19 @@ async function list(token: string, folder: string): Promise<Record<string, unkno
   return (await res.json()) as Record<string, unknown>[];
 }
 
+/** Ravi signed in, in a browser of his own, on the Purchases screen. */
+async function buyerScreen(buyer: { token: string; userId: string }) {
+  const context = await app.browser.newContext({ serviceWorkers: 'block' });
+  await context.addInitScript(skipFirstRun);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await signInPage(page, app.server, { account: { ...BUYER, ...buyer }, path: '/?view=purchases' });
+  const screen = new PurchasesPage(page, app.server.url);
+  await screen.loaded();
+  return { page, screen, errors };
+}
+
 describe('a purchases-only staff member', () => {
   it('saves a bill of a known and a new item: the known one’s stock moves, the catalogue is left as it was', async () => {
     app = await openApp({ serviceWorkers: 'block' });
@@ -56,15 +70,8 @@ describe('a purchases-only staff member', () => {
     await seed(app.server, owner, 'products', [{ name: 'Pen', stock: 30, purchasePrice: 9, rate: 15 }]);
     const buyer = await staffWith(owner, ['purchases']);
 
-    const context = await app.browser.newContext({ serviceWorkers: 'block' });
-    await context.addInitScript(skipFirstRun);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await signInPage(page, app.server, { account: { ...BUYER, ...buyer }, path: '/?view=purchases' });
-    const screen = new PurchasesPage(page, app.server.url);
+    const { page, screen, errors } = await buyerScreen(buyer);
     const form = new PurchaseForm(page);
-    await screen.loaded();
     await screen.button('Add Purchase').first().click();
     await form.root.waitFor();
     await form.supplier.fill('Rao Sons');
@@ -101,6 +108,32 @@ describe('a purchases-only staff member', () => {
       .first()
       .waitFor();
     await form.root.waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('imports purchase bills from a CSV file: the known product’s stock moves, the catalogue is left as it was', async () => {
+    app = await openApp({ serviceWorkers: 'block' });
+    const owner = await seedCompany(app);
+    await seed(app.server, owner, 'products', [
+      { id: 'prod_rice', name: 'Basmati Rice', hsn: '1006', stock: 100, purchasePrice: 70, rate: 100 },
+    ]);
+    const { page, screen, errors } = await buyerScreen(await staffWith(owner, ['purchases']));
+    const win = await screen.openCsvWindow();
+    await win.choose(path.resolve(__dirname, '../fixtures/csv/purchases-import.csv'));
+    await expect
+      .poll(() => win.plan.locator('p').first().innerText())
+      .toBe('purchases-import.csv: 3 bills ready');
+    await win.importButton.click();
+    await page.locator('.toast', { hasText: '3 purchase bills imported' }).first().waitFor();
+    await win.dialog.waitFor({ state: 'hidden' });
+    expect(await seriousViolations(page)).toEqual([]);
+
+    const stored = await list(owner, 'purchases');
+    expect(stored.map((p) => p.invoiceNumber).sort()).toEqual(['SUP/0', 'SUP/1', 'SUP/2']);
+    // 100 + 1 + 5 + 1; no Jeera made and no price set without the product permission.
+    expect(await list(owner, 'products')).toEqual([
+      expect.objectContaining({ id: 'prod_rice', stock: 107, purchasePrice: 70, rate: 100 }),
+    ]);
     expect(errors).toEqual([]);
   });
 });
