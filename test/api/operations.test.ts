@@ -82,6 +82,17 @@ describe('one operation, one request', () => {
     ]);
   });
 
+  it('moves the stock of a new purchase sent twice (its answer lost) once', async () => {
+    const purchase = { id: 'pur_1', ...STAMP_A, invoiceNumber: 'P-1', supplierName: 'Ravi Traders' };
+    const body = {
+      writes: [{ collection: 'purchases', record: purchase, create: true }],
+      stock: { changes: { p1: 5 }, rule: 'plain' },
+    };
+    expect((await op(body)).status).toBe(200);
+    expect((await op(body)).status).toBe(200);
+    expect(stockOf('p1')).toBe(15);
+  });
+
   it('takes stock below 0 once negative stock is allowed, and purchases add plainly', async () => {
     await put('/api/meta/stockAlertSettings', { value: { allowNegativeStock: true } });
     await op({ stock: { changes: { p2: -3 } } });

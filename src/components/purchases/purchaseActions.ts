@@ -95,7 +95,8 @@ export async function handleSave(ctx: SaveContext): Promise<Rec | null> {
     // The bill, its stock and its new products are stored together or not at all.
     const answer = await runOperation({
       writes: [
-        { collection: 'purchases', record },
+        // A new bill's operation sent again (its answer lost) is known as a resend and moves no stock twice.
+        { collection: 'purchases', record, create: !editingId },
         ...plan.created.map((p) => ({
           collection: 'products',
           record: { ...p, id: newRecordId('prod_') },
