@@ -101,7 +101,7 @@ export function PaymentAccountsBlock({ profile, setProfile, takeStoredAccounts }
       tone: 'danger',
     });
     if (!yes) return;
-    await store({ action: 'remove', id: account.id }, 'Account removed');
+    await store({ action: 'remove', id: account.id, oneDefault: true }, 'Account removed');
   };
 
   const markDefault = (account: PaymentAccount) =>

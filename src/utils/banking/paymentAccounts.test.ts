@@ -222,8 +222,9 @@ describe('one account changed on the stored list', () => {
     });
     expect(ids(moved)).toEqual(['a', 'b*']);
     expect(moved?.bankName).toBe('ICICI');
-    // A removal makes no other account the default.
+    // A removal makes no other account the default, unless asked.
     expect(ids(applyAccountChange(moved!, { action: 'remove', id: 'b' }))).toEqual(['a']);
+    expect(ids(applyAccountChange(moved!, { action: 'remove', id: 'b', oneDefault: true }))).toEqual(['a*']);
   });
 
   it('refuses an edit of an account that is gone, and takes a repeated add as the same account', () => {
@@ -235,7 +236,7 @@ describe('one account changed on the stored list', () => {
 
   it('makes the default, deactivates and moves on the stored list, one another window grew', () => {
     // This window saw only "a"; another added "b" and "c".
-    const grown = { ...stored, paymentAccounts: [...stored.paymentAccounts, account('b'), account('c')] };
+    const grown = { ...stored, paymentAccounts: [...ownAccounts(stored), account('b'), account('c')] };
     const made = applyAccountChange(grown, { action: 'default', id: 'c' });
     expect(ids(made)).toEqual(['a', 'b', 'c*']);
     expect(made?.bankName).toBe('');
@@ -268,7 +269,8 @@ describe('one account changed on the stored list', () => {
     expect(sameAccounts(taken, storedNow)).toBe(true);
     expect(sameAccounts(screen, storedNow)).toBe(false);
     expect(sameAccounts({ upiId: '' }, {})).toBe(false);
-    expect(sameAccounts({ businessName: 'A' }, { businessName: 'B' })).toBe(true);
+    const renamed: AccountsProfile = { ...screen, businessName: 'A' } as AccountsProfile;
+    expect(sameAccounts(renamed, screen)).toBe(true);
   });
 
   it.each([

@@ -285,7 +285,8 @@ export function applyAccounts<P extends AccountsProfile>(profile: P, list: Payme
 export type AccountChange =
   | { action: 'add'; account: PaymentAccount }
   | { action: 'edit'; account: PaymentAccount }
-  | { action: 'remove'; id: string }
+  /** `oneDefault`: the first left becomes the default when the removed one was it. */
+  | { action: 'remove'; id: string; oneDefault?: boolean }
   | { action: 'default'; id: string }
   | { action: 'active'; id: string; isActive: boolean }
   | { action: 'move'; id: string; by: -1 | 1 };
@@ -293,9 +294,10 @@ export type AccountChange =
 /** A change as sent, or null when it is not one: an action, and an account (or id) other than the made-up one. */
 export function accountChangeOf(body: unknown): AccountChange | null {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
-  const { action, account, id, isActive, by } = body as Record<string, unknown>;
+  const { action, account, id, isActive, by, oneDefault } = body as Record<string, unknown>;
   const realId = (v: unknown): v is string => typeof v === 'string' && v !== '' && v !== LEGACY_ACCOUNT_ID;
-  if (action === 'remove' || action === 'default') return realId(id) ? { action, id } : null;
+  if (action === 'remove') return realId(id) ? { action, id, oneDefault: oneDefault === true } : null;
+  if (action === 'default') return realId(id) ? { action, id } : null;
   if (action === 'active')
     return realId(id) && typeof isActive === 'boolean' ? { action, id, isActive } : null;
   if (action === 'move') return realId(id) && (by === -1 || by === 1) ? { action, id, by } : null;
@@ -308,7 +310,10 @@ export function accountChangeOf(body: unknown): AccountChange | null {
 /** The list after a change to an account already in it; null when that account is gone. */
 function changedList(list: PaymentAccount[], change: AccountChange): PaymentAccount[] | null {
   if (change.action === 'add') return mergeAccount(list, change.account);
-  if (change.action === 'remove') return list.filter((a) => a.id !== change.id);
+  if (change.action === 'remove') {
+    const left = list.filter((a) => a.id !== change.id);
+    return change.oneDefault === true ? withOneDefault(left) : left;
+  }
   const id = change.action === 'edit' ? change.account.id : change.id;
   const at = list.findIndex((a) => a.id === id);
   if (at < 0) return null;
@@ -320,7 +325,8 @@ function changedList(list: PaymentAccount[], change: AccountChange): PaymentAcco
 }
 
 /**
- * The profile with one account added, edited (keeping one default), removed (no other made the default),
+ * The profile with one account added, edited (keeping one default), removed (another made the default only
+ * when asked),
  * made the default, (de)activated or moved one place, its flat fields following; null when the account
  * changed is no longer in the list.
  */
