@@ -275,6 +275,33 @@ describe('active company', () => {
     expect((await change('s', { action: 'add', account: hdfc })).status).toBe(200);
   });
 
+  it('makes an account the default, deactivates and moves it on the list as stored, refusing one that is gone', async () => {
+    await call(srv, 'a', 'POST', '/api/profile', { businessName: 'Acme Traders' });
+    const change = (body: unknown) => call(srv, 'a', 'POST', '/api/profile/accounts', body);
+    for (const [id, bankName] of [
+      ['acc_1', 'HDFC'],
+      ['acc_2', 'ICICI'],
+    ])
+      await change({ action: 'add', account: { id, bankName, isDefault: id === 'acc_1' } });
+    expect((await change({ action: 'default', id: 'acc_2' })).body).toMatchObject({
+      record: { bankName: 'ICICI', paymentAccounts: [{ isDefault: false }, { isDefault: true }] },
+    });
+    await change({ action: 'active', id: 'acc_1', isActive: false });
+    await change({ action: 'move', id: 'acc_2', by: -1 });
+    const stored = (await call(srv, 'a', 'GET', '/api/profile')).body as {
+      paymentAccounts: { id: string; isActive?: boolean }[];
+    };
+    expect(stored.paymentAccounts.map((a) => [a.id, a.isActive])).toEqual([
+      ['acc_2', undefined],
+      ['acc_1', false],
+    ]);
+    expect(await change({ action: 'default', id: 'acc_9' })).toMatchObject({
+      status: 409,
+      body: { code: 'conflict' },
+    });
+    expect((await change({ action: 'move', id: 'acc_1', by: 3 })).status).toBe(400);
+  });
+
   it('reads an unreadable active-company file as empty', async () => {
     fs.writeFileSync(dataFile('active-profiles.json'), '{oops');
     expect((await call(srv, 'a', 'GET', '/api/profile')).status).toBe(200);

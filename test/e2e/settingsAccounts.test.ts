@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
+import { BankLedgerPage } from './pages/BankLedger';
 import { seed, seedCompany } from './pages/Frame';
 import { SettingsAccounts } from './pages/SettingsAccounts';
 import { SettingsPage } from './pages/SettingsPage';
@@ -108,12 +109,103 @@ describe('payment accounts of the company', () => {
 
   it('reports a failed automatic save instead of the success toast', async () => {
     await start({}, { serviceWorkers: 'block' });
-    await app.page.route('**/api/profile', (route) =>
+    await app.page.route('**/api/profile/accounts', (route) =>
       route.request().method() === 'POST' ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
     );
-    await accounts.add({ 'Label (shown in the dropdown)': 'X' });
+    await accounts.block.getByRole('button', { name: 'Add account' }).click();
+    await accounts.popupField('Label (shown in the dropdown)').fill('X');
+    await accounts.popup.getByRole('button', { name: 'Save account' }).click();
     await accounts.toast('Failed to save profile').waitFor();
     expect(await accounts.toast('Account added').count()).toBe(0);
+    // The popup keeps what was typed for another try.
+    expect(await accounts.popupField('Label (shown in the dropdown)').inputValue()).toBe('X');
+  });
+});
+
+describe('payment accounts in two tabs', () => {
+  const CHANGED = 'This record was changed in another window. Reload it to see the changes, then save again.';
+  const banks = async () => (await storedProfile()).paymentAccounts?.map((a) => a.bankName);
+
+  /** A second tab on the Company section, opened on the accounts as now stored. */
+  async function secondSettingsTab(): Promise<{ settings: SettingsPage; accounts: SettingsAccounts }> {
+    const page = await app.context.newPage();
+    const other = new SettingsPage(page, app.server.url);
+    await page.goto(app.server.url);
+    await page.evaluate(() => sessionStorage.setItem('gst_settingsTab', 'section-company'));
+    await other.openReady();
+    return { settings: other, accounts: new SettingsAccounts(page) };
+  }
+
+  const addBank = async (tab: SettingsAccounts, bank: string) => {
+    await tab.add({ 'Label (shown in the dropdown)': bank, 'Bank Name': bank });
+    await tab.toast('Account added').first().waitFor();
+  };
+
+  it('keeps the account each tab adds, through another tab’s Save, and refuses an edit of one removed elsewhere', async () => {
+    await start({ phone: '' });
+    const b = await secondSettingsTab();
+    await addBank(accounts, 'HDFC Tab A');
+    // Tab B still lists no account.
+    await addBank(b.accounts, 'ICICI Tab B');
+    expect(await banks()).toEqual(['HDFC Tab A', 'ICICI Tab B']);
+    await b.accounts.card('HDFC Tab A').waitFor();
+
+    // Tab A, without ICICI, saves its other fields: ICICI stays.
+    await settings.field('Business Name *').fill('Asha Traders Pvt');
+    await settings.saveProfile.click();
+    await accounts.toast('Profile saved!').waitFor();
+    // Tab B saw no account, so its one was made the default.
+    expect(await storedProfile()).toMatchObject({
+      businessName: 'Asha Traders Pvt',
+      bankName: 'ICICI Tab B',
+    });
+    expect(await banks()).toEqual(['HDFC Tab A', 'ICICI Tab B']);
+    await accounts.card('ICICI Tab B').waitFor();
+    expect(await settings.status.innerText()).not.toContain('Company');
+
+    // Tab B removes HDFC; tab A, still listing it, makes it the default and then edits it.
+    await b.accounts.action('Delete', 'HDFC Tab A').click();
+    await b.accounts
+      .question('Delete payment account "HDFC Tab A"?')
+      .getByRole('button', { name: 'Delete account' })
+      .click();
+    await b.accounts.toast('Account removed').waitFor();
+    await accounts.action('Edit', 'HDFC Tab A').click();
+    await accounts.popupField('SWIFT / BIC (optional)').fill('HDFCINBB');
+    await accounts.popup.getByRole('button', { name: 'Save account' }).click();
+    await accounts.toast(CHANGED).waitFor();
+    expect(await accounts.popupField('SWIFT / BIC (optional)').inputValue()).toBe('HDFCINBB');
+    expect(await banks()).toEqual(['ICICI Tab B']);
+    expect(await seriousViolations(app.page)).toEqual([]);
+    // Reload brings in the stored list.
+    await accounts.popup.getByRole('button', { name: 'Cancel' }).click();
+    await accounts.toast(CHANGED).getByRole('button', { name: 'Reload' }).click();
+    await accounts.card('HDFC Tab A').waitFor({ state: 'detached' });
+    expect(await accounts.cards.count()).toBe(1);
+  });
+
+  it('keeps what a Settings tab and a Bank Accounts tab each add, and orders the list as stored', async () => {
+    await start({ phone: '' });
+    const bank = new BankLedgerPage(await app.context.newPage(), app.server.url);
+    await bank.open('bank');
+    await addBank(accounts, 'HDFC Settings');
+    await bank.accounts.getByRole('button', { name: 'Add Account' }).first().click();
+    await bank.popup.getByLabel('Bank Name', { exact: true }).fill('ICICI Bank');
+    await bank.popup.getByRole('button', { name: 'Save account' }).click();
+    await bank.page.locator('.toast').filter({ hasText: 'Account added' }).first().waitFor();
+    expect(await banks()).toEqual(['HDFC Settings', 'ICICI Bank']);
+
+    // The Settings tab, still without ICICI, adds one more and moves and defaults its own.
+    await addBank(accounts, 'Axis Settings');
+    // The Bank tab's account is named as that tab names a new one.
+    await expect.poll(() => accounts.cards.count()).toBe(3);
+    expect(await accounts.cards.nth(1).innerText()).toContain('ICICI Bank');
+    await accounts.action('Move up', 'Axis Settings').click();
+    await accounts.action('Set as default', 'Axis Settings').click();
+    await accounts.toast('Default → Axis Settings').waitFor();
+    expect(await banks()).toEqual(['HDFC Settings', 'Axis Settings', 'ICICI Bank']);
+    expect((await storedProfile()).bankName).toBe('Axis Settings');
+    expect(await seriousViolations(app.page)).toEqual([]);
   });
 });
 

@@ -5,8 +5,7 @@ import { Check, Landmark } from 'lucide-react';
 import { useState } from 'react';
 import { oldAccountsKey } from '../../store/bankAccounts';
 import { readStored, removeStored } from '../../store/browserStorage';
-import { isChangedElsewhere } from '../../store/api';
-import { getProfile, saveProfile, saveProfileAccount } from '../../store/records';
+import { getProfile, saveProfile } from '../../store/records';
 import { getFYOptions } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
@@ -37,10 +36,10 @@ import { useRecordList } from '../register/useRecordList';
 import { useRegisterFilters, type FilterSpec, type FilterValues } from '../register/useRegisterFilters';
 import '../register/register.css';
 import type { ShellProfile } from '../shell/types';
-import { toastChangedElsewhere } from '../ui/changedElsewhere';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
+import { sendAccountChange } from './accountChange';
 import { PaymentAccountForm } from './PaymentAccountForm';
 
 type Profile = ShellProfile & AccountsProfile;
@@ -174,21 +173,15 @@ export function Bank({ embedded = false }: BankProps) {
     if (!profile) return false;
     setBusy(true);
     try {
-      const { record } = await saveProfileAccount(change);
-      const saved = record as Profile;
+      const saved = await sendAccountChange<Profile>(change, {
+        done,
+        failed: 'Could not save accounts',
+        reload,
+      });
+      if (saved === null) return false;
       setStored(saved);
       list.replace(ownAccounts(saved));
-      toast(done, 'success');
       return true;
-    } catch (err) {
-      if (isChangedElsewhere(err)) {
-        toastChangedElsewhere(() => void reload());
-        return false;
-      }
-      toast('Could not save accounts', 'error');
-      // What is stored now, whatever this change left of it.
-      await reload();
-      return false;
     } finally {
       setBusy(false);
     }

@@ -31,8 +31,8 @@ interface Props {
   onSubmit: (e: FormEvent<HTMLFormElement>) => void;
   formRef: RefObject<HTMLFormElement | null>;
   activeBusiness: Profile | null;
-  /** Makes a stored profile the baseline of the unsaved-changes check. */
-  markProfileSaved: (saved: Profile) => void;
+  /** Takes the bank accounts of the company as stored into the form and its saved state. */
+  takeStoredAccounts: (stored: Profile) => void;
   /** The saved companies of the account, for the number format card. */
   businessProfiles: readonly Profile[];
   /** The save bar's link to the number format card. */
@@ -102,7 +102,7 @@ export function lutYearChoices(today: string, saved: string): string[] {
 
 export function CompanySection(props: Props) {
   const { profile, setProfile, profileLoaded, saving, regionMode, taxIdWarning, setTaxIdWarning } = props;
-  const { formRef, onSubmit, activeBusiness, businessProfiles, numberCard, markProfileSaved } = props;
+  const { formRef, onSubmit, activeBusiness, businessProfiles, numberCard, takeStoredAccounts } = props;
   const set = (field: string, value: unknown) => setProfile((p) => ({ ...p, [field]: value }));
   const onText =
     (field: string) => (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>) =>
@@ -313,7 +313,11 @@ export function CompanySection(props: Props) {
           )}
         </div>
 
-        <PaymentAccountsBlock profile={profile} setProfile={setProfile} markProfileSaved={markProfileSaved} />
+        <PaymentAccountsBlock
+          profile={profile}
+          setProfile={setProfile}
+          takeStoredAccounts={takeStoredAccounts}
+        />
         <InvoiceNumberSettings
           businessKey={businessKeyOf(activeBusiness)}
           businessName={text(activeBusiness?.businessName)}

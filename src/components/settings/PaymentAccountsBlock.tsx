@@ -1,22 +1,19 @@
 import { Pencil, Plus, Trash2 } from 'lucide-react';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { saveProfile } from '../../store/records';
+import { useRef, useState } from 'react';
+import { getProfile } from '../../store/records';
 import { getCountryConfig } from '../../utils/basics/countries';
 import {
   accountFromFlatFields,
   accountName,
-  applyAccounts,
   createEmptyAccount,
   getPaymentAccounts,
   hasFlatBankFields,
   maskAccountNumber,
-  mergeAccount,
   ownAccounts,
-  reorderAccounts,
-  setDefaultAccount,
-  withOneDefault,
+  type AccountChange,
   type PaymentAccount,
 } from '../../utils/banking/paymentAccounts';
+import { sendAccountChange } from '../banking/accountChange';
 import { PaymentAccountForm } from '../banking/PaymentAccountForm';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
@@ -28,47 +25,7 @@ import { usePermission } from '../ui/usePermission';
 interface Props {
   profile: Profile;
   setProfile: (update: (p: Profile) => Profile) => void;
-  markProfileSaved: (saved: Profile) => void;
-}
-
-/**
- * Stores the profile after each account change, one request at a time: a change made while one is in
- * flight goes in the next request with the profile as it then is, so an older copy never lands last.
- * Each change learns whether the request that carried it was stored.
- */
-function useSerialProfileSave(markProfileSaved: (saved: Profile) => void) {
-  const queue = useRef<{ running: boolean; latest: Profile | null; waiting: Array<(ok: boolean) => void> }>({
-    running: false,
-    latest: null,
-    waiting: [],
-  });
-  return useCallback(
-    (next: Profile): Promise<boolean> => {
-      const q = queue.current;
-      q.latest = next;
-      const answered = new Promise<boolean>((resolve) => q.waiting.push(resolve));
-      if (!q.running) {
-        q.running = true;
-        void (async () => {
-          while (q.latest) {
-            const sent = q.latest;
-            const waiting = q.waiting;
-            q.latest = null;
-            q.waiting = [];
-            const ok = await saveProfile(sent).then(
-              () => true,
-              () => false,
-            );
-            if (ok) markProfileSaved(sent);
-            for (const answer of waiting) answer(ok);
-          }
-          q.running = false;
-        })();
-      }
-      return answered;
-    },
-    [markProfileSaved],
-  );
+  takeStoredAccounts: (stored: Profile) => void;
 }
 
 function detailLine(account: PaymentAccount, bankLabel: string): string {
@@ -85,43 +42,54 @@ function detailLine(account: PaymentAccount, bankLabel: string): string {
   return line;
 }
 
-/** The company's bank and UPI accounts; each change is stored at once. */
-export function PaymentAccountsBlock({ profile, setProfile, markProfileSaved }: Props) {
+/**
+ * The company's bank and UPI accounts; each change is one account's, stored at once on the accounts as
+ * stored, one request at a time, so an account another window added stays.
+ */
+export function PaymentAccountsBlock({ profile, setProfile, takeStoredAccounts }: Props) {
   const canDelete = usePermission('delete');
   const [editing, setEditing] = useState<PaymentAccount | null>(null);
-  // The profile as the latest change left it, ahead of the next render.
-  const latest = useRef(profile);
-  useLayoutEffect(() => {
-    latest.current = profile;
-  }, [profile]);
-  const save = useSerialProfileSave(markProfileSaved);
+  const queue = useRef<Promise<unknown>>(Promise.resolve());
 
   const accounts = ownAccounts(profile);
   const country = text(profile.country);
   const bankLabel = getCountryConfig(country).bankLabel || 'IFSC';
 
-  const updateAccounts = (list: PaymentAccount[], done?: string) => {
-    const next = applyAccounts(latest.current, list);
-    latest.current = next;
-    setProfile(() => next);
-    void save(next).then((ok) => {
-      if (!ok) toast('Failed to save profile', 'error');
-      else if (done) toast(done, 'success');
+  const reload = async (): Promise<void> => {
+    const stored = await getProfile<Profile | null>({ fresh: true }).catch(() => null);
+    if (stored) takeStoredAccounts(stored);
+    else toast('Could not load bank accounts', 'error');
+  };
+
+  const store = (change: AccountChange, done?: string): Promise<boolean> => {
+    const sent = queue.current.then(async () => {
+      const saved = await sendAccountChange<Profile>(change, {
+        done,
+        failed: 'Failed to save profile',
+        reload,
+      });
+      if (saved) takeStoredAccounts(saved);
+      return saved !== null;
     });
+    queue.current = sent;
+    return sent;
   };
 
   const openAdd = () => {
     const fresh = createEmptyAccount();
-    fresh.isDefault = getPaymentAccounts(latest.current).length === 0;
+    fresh.isDefault = getPaymentAccounts(profile).length === 0;
     setEditing(fresh);
   };
 
-  const saveAccountForm = () => {
+  // The form stays open with what was typed until the change is stored.
+  const saveAccountForm = async () => {
     if (!editing) return;
-    const list = ownAccounts(latest.current);
-    const known = list.some((a) => a.id === editing.id);
-    setEditing(null);
-    updateAccounts(mergeAccount(list, editing), known ? 'Account updated' : 'Account added');
+    const known = accounts.some((a) => a.id === editing.id);
+    const ok = await store(
+      { action: known ? 'edit' : 'add', account: editing },
+      known ? 'Account updated' : 'Account added',
+    );
+    if (ok) setEditing((open) => (open?.id === editing.id ? null : open));
   };
 
   const removeAccount = async (account: PaymentAccount) => {
@@ -133,32 +101,20 @@ export function PaymentAccountsBlock({ profile, setProfile, markProfileSaved }: 
       tone: 'danger',
     });
     if (!yes) return;
-    const list = ownAccounts(latest.current).filter((a) => a.id !== account.id);
-    updateAccounts(withOneDefault(list), 'Account removed');
+    await store({ action: 'remove', id: account.id, oneDefault: true }, 'Account removed');
   };
 
   const markDefault = (account: PaymentAccount) =>
-    updateAccounts(
-      setDefaultAccount(ownAccounts(latest.current), account.id),
-      `Default → ${accountName(account, 'account')}`,
-    );
+    void store({ action: 'default', id: account.id }, `Default → ${accountName(account, 'account')}`);
 
   const toggleActive = (account: PaymentAccount) =>
-    updateAccounts(
-      ownAccounts(latest.current).map((a) =>
-        a.id === account.id ? { ...a, isActive: a.isActive === false } : a,
-      ),
-    );
+    void store({ action: 'active', id: account.id, isActive: account.isActive === false });
 
-  const move = (from: number, to: number) => {
-    const list = ownAccounts(latest.current);
-    const next = reorderAccounts(list, from, to);
-    if (next !== list) updateAccounts(next);
-  };
+  const move = (account: PaymentAccount, by: -1 | 1) => void store({ action: 'move', id: account.id, by });
 
   const importFlat = () =>
-    updateAccounts(
-      [accountFromFlatFields(latest.current)],
+    void store(
+      { action: 'add', account: accountFromFlatFields(profile) },
       'Imported existing bank details as your first account',
     );
 
@@ -234,7 +190,7 @@ export function PaymentAccountsBlock({ profile, setProfile, markProfileSaved }: 
                     title="Move up"
                     aria-label={`Move ${name} up`}
                     disabled={i === 0}
-                    onClick={() => move(i, i - 1)}
+                    onClick={() => move(a, -1)}
                   >
                     ↑
                   </button>
@@ -244,7 +200,7 @@ export function PaymentAccountsBlock({ profile, setProfile, markProfileSaved }: 
                     title="Move down"
                     aria-label={`Move ${name} down`}
                     disabled={i === accounts.length - 1}
-                    onClick={() => move(i, i + 1)}
+                    onClick={() => move(a, 1)}
                   >
                     ↓
                   </button>
@@ -306,7 +262,7 @@ export function PaymentAccountsBlock({ profile, setProfile, markProfileSaved }: 
         change={(update) => setEditing((a) => (a ? update(a) : a))}
         existing={accounts}
         onCancel={() => setEditing(null)}
-        onSave={saveAccountForm}
+        onSave={() => void saveAccountForm()}
       />
     </div>
   );

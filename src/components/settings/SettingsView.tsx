@@ -32,6 +32,7 @@ import {
 import { rekeyCentres } from '../../utils/documents/costCentres';
 import { isModuleEnabled } from '../../utils/settings/features';
 import { businessKeyOf } from '../../utils/documents/numbering';
+import { sameAccounts, withAccountsOf } from '../../utils/banking/paymentAccounts';
 import { findSameBusiness } from '../../utils/documents/ownership';
 import {
   isProfileDirty,
@@ -180,6 +181,13 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
     setActiveBusiness(saved);
   }, []);
 
+  /** Takes the accounts of the company as stored, leaving every other field as typed and as saved. */
+  const takeStoredAccounts = useCallback((stored: Profile) => {
+    setProfileState((p) => withAccountsOf(p, stored));
+    setBaseline((b) => (b === null ? b : JSON.stringify(withAccountsOf(JSON.parse(b) as Profile, stored))));
+    setActiveBusiness((a) => (a ? withAccountsOf(a, stored) : a));
+  }, []);
+
   const loadTemplates = useCallback(async () => {
     setTermsTemplates(await getTermsTemplates<TermsTemplate>());
   }, []);
@@ -225,15 +233,28 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
 
   const setProfile = useCallback((update: (p: Profile) => Profile) => setProfileState(update), []);
 
+  /**
+   * The profile to save. The accounts block stores each account change itself, so while the form holds the
+   * accounts as last stored here it sends the ones stored now: an account another window added stays.
+   */
+  const withStoredAccounts = async (record: Profile): Promise<Profile> => {
+    const saved = baseline === null ? null : (JSON.parse(baseline) as Profile);
+    if (!saved || !sameAccounts(record, saved)) return record;
+    const stored = await getProfile<Profile | null>({ fresh: true }).catch(() => null);
+    return isRecord(stored) && businessKeyOf(stored) === businessKeyOf(saved)
+      ? withAccountsOf(record, stored)
+      : record;
+  };
+
   const handleSave = async (e: FormEvent<HTMLFormElement>) => {
     e.preventDefault();
-    const record = profile;
     const same = sameSavedBusiness();
     if (!same && businessProfiles.length >= MAX_COMPANIES) {
       toast(COMPANY_CAP_MESSAGE, 'warning');
       return;
     }
     setSaving(true);
+    const record = await withStoredAccounts(profile);
     try {
       try {
         await saveProfile(record);
@@ -263,6 +284,7 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
       if (record.logo || record.signature) await showImagesByDefault(record);
       onSaved?.(record);
       markProfileSaved(record);
+      setProfileState((p) => withAccountsOf(p, record));
       toast('Profile saved!', 'success');
     } finally {
       setSaving(false);
@@ -391,7 +413,7 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
             }}
             formRef={formRef}
             activeBusiness={activeBusiness}
-            markProfileSaved={markProfileSaved}
+            takeStoredAccounts={takeStoredAccounts}
             businessProfiles={businessProfiles}
             numberCard={{
               ref: numberCardRef,

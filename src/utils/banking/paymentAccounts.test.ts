@@ -6,6 +6,8 @@ import {
   accountFromFlatFields,
   accountLabel,
   applyAccountChange,
+  sameAccounts,
+  withAccountsOf,
   accountName,
   applyAccounts,
   createEmptyAccount,
@@ -220,8 +222,9 @@ describe('one account changed on the stored list', () => {
     });
     expect(ids(moved)).toEqual(['a', 'b*']);
     expect(moved?.bankName).toBe('ICICI');
-    // A removal makes no other account the default.
+    // A removal makes no other account the default, unless asked.
     expect(ids(applyAccountChange(moved!, { action: 'remove', id: 'b' }))).toEqual(['a']);
+    expect(ids(applyAccountChange(moved!, { action: 'remove', id: 'b', oneDefault: true }))).toEqual(['a*']);
   });
 
   it('refuses an edit of an account that is gone, and takes a repeated add as the same account', () => {
@@ -231,6 +234,45 @@ describe('one account changed on the stored list', () => {
     ).toEqual(['a*']);
   });
 
+  it('makes the default, deactivates and moves on the stored list, one another window grew', () => {
+    // This window saw only "a"; another added "b" and "c".
+    const grown = { ...stored, paymentAccounts: [...ownAccounts(stored), account('b'), account('c')] };
+    const made = applyAccountChange(grown, { action: 'default', id: 'c' });
+    expect(ids(made)).toEqual(['a', 'b', 'c*']);
+    expect(made?.bankName).toBe('');
+    const off = applyAccountChange(grown, { action: 'active', id: 'b', isActive: false });
+    expect(off?.paymentAccounts?.map((a) => a.isActive)).toEqual([true, false, true]);
+    expect(ids(applyAccountChange(grown, { action: 'move', id: 'a', by: 1 }))).toEqual(['b', 'a*', 'c']);
+    // Moving past either end leaves the order.
+    expect(ids(applyAccountChange(grown, { action: 'move', id: 'c', by: 1 }))).toEqual(['a*', 'b', 'c']);
+    for (const change of [
+      { action: 'default', id: 'gone' },
+      { action: 'active', id: 'gone', isActive: true },
+      { action: 'move', id: 'gone', by: -1 },
+    ] as const)
+      expect(applyAccountChange(grown, change)).toBeNull();
+  });
+
+  it('copies exactly the accounts and flat fields of another copy, and compares them', () => {
+    const screen = { businessName: 'Typed', bankName: 'Old', upiId: 'x@y', paymentAccounts: [account('a')] };
+    const storedNow = {
+      businessName: 'Asha',
+      bankName: 'HDFC',
+      paymentAccounts: [account('a'), account('b')],
+    };
+    const taken = withAccountsOf(screen, storedNow);
+    expect(taken).toEqual({
+      businessName: 'Typed',
+      bankName: 'HDFC',
+      paymentAccounts: storedNow.paymentAccounts,
+    });
+    expect(sameAccounts(taken, storedNow)).toBe(true);
+    expect(sameAccounts(screen, storedNow)).toBe(false);
+    expect(sameAccounts({ upiId: '' }, {})).toBe(false);
+    const renamed: AccountsProfile = { ...screen, businessName: 'A' } as AccountsProfile;
+    expect(sameAccounts(renamed, screen)).toBe(true);
+  });
+
   it.each([
     [{ action: 'add', account: { id: 'x' } }, true],
     [{ action: 'remove', id: 'x' }, true],
@@ -238,6 +280,12 @@ describe('one account changed on the stored list', () => {
     [{ action: 'add', account: { id: '' } }, false],
     [{ action: 'edit', account: [] }, false],
     [{ action: 'replace', account: { id: 'x' } }, false],
+    [{ action: 'default', id: 'x' }, true],
+    [{ action: 'default', id: 'legacy' }, false],
+    [{ action: 'active', id: 'x', isActive: false }, true],
+    [{ action: 'active', id: 'x', isActive: 'no' }, false],
+    [{ action: 'move', id: 'x', by: 1 }, true],
+    [{ action: 'move', id: 'x', by: 2 }, false],
     [null, false],
   ])('reads %j as a change: %s', (body, ok) => {
     expect(accountChangeOf(body) !== null).toBe(ok);

@@ -283,33 +283,73 @@ export function applyAccounts<P extends AccountsProfile>(profile: P, list: Payme
 
 /** One account's change, as a screen makes it: applied to the list as stored, so another window's stay. */
 export type AccountChange =
-  { action: 'add' | 'edit'; account: PaymentAccount } | { action: 'remove'; id: string };
+  | { action: 'add'; account: PaymentAccount }
+  | { action: 'edit'; account: PaymentAccount }
+  /** `oneDefault`: the first left becomes the default when the removed one was it. */
+  | { action: 'remove'; id: string; oneDefault?: boolean }
+  | { action: 'default'; id: string }
+  | { action: 'active'; id: string; isActive: boolean }
+  | { action: 'move'; id: string; by: -1 | 1 };
 
 /** A change as sent, or null when it is not one: an action, and an account (or id) other than the made-up one. */
 export function accountChangeOf(body: unknown): AccountChange | null {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
-  const { action, account, id } = body as Record<string, unknown>;
+  const { action, account, id, isActive, by, oneDefault } = body as Record<string, unknown>;
   const realId = (v: unknown): v is string => typeof v === 'string' && v !== '' && v !== LEGACY_ACCOUNT_ID;
-  if (action === 'remove') return realId(id) ? { action, id } : null;
+  if (action === 'remove') return realId(id) ? { action, id, oneDefault: oneDefault === true } : null;
+  if (action === 'default') return realId(id) ? { action, id } : null;
+  if (action === 'active')
+    return realId(id) && typeof isActive === 'boolean' ? { action, id, isActive } : null;
+  if (action === 'move') return realId(id) && (by === -1 || by === 1) ? { action, id, by } : null;
   if (action !== 'add' && action !== 'edit') return null;
   if (typeof account !== 'object' || account === null || Array.isArray(account)) return null;
   if (!realId((account as { id?: unknown }).id)) return null;
   return { action, account: account as PaymentAccount };
 }
 
+/** The list after a change to an account already in it; null when that account is gone. */
+function changedList(list: PaymentAccount[], change: AccountChange): PaymentAccount[] | null {
+  if (change.action === 'add') return mergeAccount(list, change.account);
+  if (change.action === 'remove') {
+    const left = list.filter((a) => a.id !== change.id);
+    return change.oneDefault === true ? withOneDefault(left) : left;
+  }
+  const id = change.action === 'edit' ? change.account.id : change.id;
+  const at = list.findIndex((a) => a.id === id);
+  if (at < 0) return null;
+  if (change.action === 'edit') return mergeAccount(list, change.account);
+  if (change.action === 'default') return setDefaultAccount(list, id);
+  if (change.action === 'active')
+    return list.map((a, i) => (i === at ? { ...a, isActive: change.isActive } : a));
+  return reorderAccounts(list, at, at + change.by);
+}
+
 /**
- * The profile with one account added, edited (keeping one default) or removed (no other made the
- * default), its flat fields following; null when the account edited is no longer in the list.
+ * The profile with one account added, edited (keeping one default), removed (another made the default only
+ * when asked),
+ * made the default, (de)activated or moved one place, its flat fields following; null when the account
+ * changed is no longer in the list.
  */
 export function applyAccountChange<P extends AccountsProfile>(profile: P, change: AccountChange): P | null {
-  const list = ownAccounts(profile);
-  if (change.action === 'remove')
-    return applyAccounts(
-      profile,
-      list.filter((a) => a.id !== change.id),
-    );
-  if (change.action === 'edit' && !list.some((a) => a.id === change.account.id)) return null;
-  return applyAccounts(profile, mergeAccount(list, change.account));
+  const next = changedList(ownAccounts(profile), change);
+  return next === null ? null : applyAccounts(profile, next);
+}
+
+const ACCOUNT_KEYS = ['paymentAccounts', ...FLAT_BANK_FIELDS] as const;
+
+/** The profile carrying exactly the accounts and flat bank fields of another copy (absent ones left out). */
+export function withAccountsOf<P extends AccountsProfile>(profile: P, source: AccountsProfile): P {
+  const next: P = { ...profile };
+  for (const k of ACCOUNT_KEYS) {
+    if (Object.hasOwn(source, k)) (next as AccountsProfile)[k] = source[k] as never;
+    else delete next[k];
+  }
+  return next;
+}
+
+/** Whether two copies hold the same accounts and flat bank fields. */
+export function sameAccounts(a: AccountsProfile, b: AccountsProfile): boolean {
+  return ACCOUNT_KEYS.every((k) => JSON.stringify(a[k] ?? null) === JSON.stringify(b[k] ?? null));
 }
 
 /** The first account made from the flat bank fields, as the default. */
