@@ -1,5 +1,6 @@
 // Invoices made from a quotation or a sales order, and invoices stored with lines that carry no line id,
-// open in the editor, take a changed quantity and store it; a converted line moves the product it names.
+// open in the editor, take a changed quantity and store it; a converted line moves the product it names,
+// also after the quotation or order was edited on its own screen.
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './helpers/axe';
@@ -50,6 +51,46 @@ const stockOf = async () =>
   Object.fromEntries((await get('/api/products')).map((p) => [String(p.id), p.stock]));
 const linesOf = (bill: Rec & { data: Rec }) => bill.data.items as Rec[];
 
+/** Quotation QT/2026-27/001 for four pens (₹47.20) as the Quotations screen stores it, with these lines. */
+const seedQuote = (items: Rec[]) =>
+  seed(app.server, token, 'bills', [
+    {
+      id: 'q-1',
+      invoiceNumber: 'QT/2026-27/001',
+      invoiceType: 'quotation',
+      date: '2026-06-10',
+      clientName: 'Rao Sons',
+      items,
+      quoteStatus: 'sent',
+      totalAmount: 47.2,
+      totalTaxAmount: 7.2,
+      status: 'unpaid',
+      paidAmount: 0,
+      ownerGstin: GSTIN,
+      ownerName: COMPANY.businessName,
+      data: { items, clientName: 'Rao Sons', invoiceDate: '2026-06-10' },
+    },
+  ]);
+
+/** Sales order SO/2026-27/001 for three pens (₹35.40), with these lines. */
+const seedOrder = (items: Rec[]) =>
+  seed(app.server, token, 'sales-orders', [
+    {
+      orderNo: 'SO/2026-27/001',
+      date: '2026-06-20',
+      clientName: 'Rao Sons',
+      clientGstin: '',
+      clientState: 'Karnataka',
+      items,
+      subtotal: 30,
+      taxBreakup: {},
+      totalTax: 5.4,
+      grandTotal: 35.4,
+      ownerGstin: GSTIN,
+      ownerName: COMPANY.businessName,
+    },
+  ]);
+
 async function toast(text: string): Promise<void> {
   await shell.toasts.filter({ hasText: text }).first().waitFor();
 }
@@ -58,6 +99,13 @@ async function toast(text: string): Promise<void> {
 async function shot(name: string): Promise<void> {
   const dir = process.env.SALES_SHOTS;
   if (dir) await app.page.screenshot({ path: path.join(dir, `${name}.png`), fullPage: true });
+}
+
+/** Converts QT/2026-27/001 from its row, as confirmed. */
+async function convertQuote(screen: QuickDocsPage): Promise<void> {
+  await screen.action('QT/2026-27/001', 'Convert to Invoice').click();
+  await shell.dialog.getByRole('button', { name: 'Convert', exact: true }).click();
+  await toast('Converted to invoice');
 }
 
 /** Opens the invoice from the list, types a new quantity on its first line and saves. */
@@ -79,28 +127,10 @@ async function editQuantity(number: string, quantity: string): Promise<void> {
 
 describe('converted invoices in the editor', () => {
   it('a quotation: its line moves the product it names, and its invoice takes a new quantity', async () => {
-    await seed(app.server, token, 'bills', [
-      {
-        id: 'q-1',
-        invoiceNumber: 'QT/2026-27/001',
-        invoiceType: 'quotation',
-        date: '2026-06-10',
-        clientName: 'Rao Sons',
-        items: [{ description: 'Pen', qty: 4, rate: 10, gst: 18, productId: 'prd_pen' }],
-        totalAmount: 47.2,
-        totalTaxAmount: 7.2,
-        status: 'unpaid',
-        paidAmount: 0,
-        ownerGstin: GSTIN,
-        ownerName: COMPANY.businessName,
-        data: { items: [], clientName: 'Rao Sons', invoiceDate: '2026-06-10' },
-      },
-    ]);
+    await seedQuote([{ description: 'Pen', qty: 4, rate: 10, gst: 18, productId: 'prd_pen' }]);
     const screen = QuickDocsPage.quotations(app.page, app.server.url);
     await screen.open();
-    await screen.action('QT/2026-27/001', 'Convert to Invoice').click();
-    await shell.dialog.getByRole('button', { name: 'Convert', exact: true }).click();
-    await toast('Converted to invoice');
+    await convertQuote(screen);
     const number = 'INV/2026-27/0001';
     const made = await billOf(number);
     expect(linesOf(made)[0]).toMatchObject({ productId: 'prd_pen', quantity: 4 });
@@ -115,22 +145,7 @@ describe('converted invoices in the editor', () => {
   });
 
   it('a sales order: its invoice takes a new quantity', async () => {
-    await seed(app.server, token, 'sales-orders', [
-      {
-        orderNo: 'SO/2026-27/001',
-        date: '2026-06-20',
-        clientName: 'Rao Sons',
-        clientGstin: '',
-        clientState: 'Karnataka',
-        items: [{ description: 'Pen', qty: 3, rate: 10, hsn: '', gst: 18, productId: 'prd_pen' }],
-        subtotal: 30,
-        taxBreakup: {},
-        totalTax: 5.4,
-        grandTotal: 35.4,
-        ownerGstin: GSTIN,
-        ownerName: COMPANY.businessName,
-      },
-    ]);
+    await seedOrder([{ description: 'Pen', qty: 3, rate: 10, hsn: '', gst: 18, productId: 'prd_pen' }]);
     const screen = new SalesOrdersPage(app.page, app.server.url);
     await screen.open();
     await screen.button('Convert SO/2026-27/001 to invoice').click();
@@ -178,5 +193,56 @@ describe('converted invoices in the editor', () => {
       ['Stapler', 2],
     ]);
     expect(saved.totalAmount).toBe(500);
+  });
+});
+
+describe('documents edited on their own screen, then converted', () => {
+  const pen = { description: 'Pen', qty: 4, rate: 10, gst: 18, productId: 'prd_pen', hsn: '9608' };
+
+  it('a quotation keeps its line on the second product through an edit', async () => {
+    await seedQuote([pen]);
+    const screen = QuickDocsPage.quotations(app.page, app.server.url);
+    await screen.open();
+    await screen.action('QT/2026-27/001', 'Edit').click();
+    await screen.form.waitFor();
+    await expect
+      .poll(() => screen.line(0).getByLabel('Description', { exact: true }).inputValue())
+      .toBe('Pen');
+    await screen.fillLine(0, { Qty: '6' });
+    await expect.poll(() => screen.total('Grand Total').innerText()).toMatch(/70\.80$/);
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await screen.save('Save Quotation');
+    await toast('Quotation updated');
+    await screen.form.waitFor({ state: 'detached' });
+    const quote = await billOf('q-1');
+    expect(quote.items).toEqual([{ ...pen, qty: '6' }]);
+    expect(linesOf(quote)).toEqual(quote.items);
+
+    await convertQuote(screen);
+    const made = await billOf('INV/2026-27/0001');
+    expect(linesOf(made)).toHaveLength(1);
+    expect(linesOf(made)[0]).toMatchObject({ productId: 'prd_pen', quantity: 6, hsn: '9608' });
+    expect(await stockOf()).toEqual({ prd_a_pen: 40, prd_pen: 19 });
+  });
+
+  it('a sales order keeps its line on the second product through an edit', async () => {
+    await seedOrder([{ ...pen, qty: 3, unit: 'box' }]);
+    const screen = new SalesOrdersPage(app.page, app.server.url);
+    await screen.open();
+    await screen.button('Edit SO/2026-27/001').click();
+    await screen.form.getByRole('heading', { name: /Edit order/ }).waitFor();
+    await screen.fillLine(0, { Qty: '5' });
+    await screen.form.getByRole('button', { name: 'Update' }).click();
+    await toast('Order updated');
+    await screen.form.waitFor({ state: 'detached' });
+    const [order] = await get('/api/sales-orders');
+    expect(order!.items).toEqual([{ ...pen, qty: 5, unit: 'box' }]);
+
+    await screen.button('Convert SO/2026-27/001 to invoice').click();
+    await toast('Invoice created from sales order');
+    const made = await billOf('INV/2026-27/0001');
+    expect(linesOf(made)[0]).toMatchObject({ productId: 'prd_pen', quantity: 5 });
+    expect([made.totalAmount, made.totalTaxAmount]).toEqual([59, 9]);
+    expect(await stockOf()).toEqual({ prd_a_pen: 40, prd_pen: 20 });
   });
 });

@@ -229,6 +229,11 @@ export function findLowStock<P extends StockProduct>(
   });
 }
 
+/** How a line's name is matched to a product's: trimmed and in any case; '' for no text. */
+export function productNameKey(name: unknown): string {
+  return typeof name === 'string' ? name.trim().toLowerCase() : '';
+}
+
 /**
  * Finds the catalogue product a line stands for. A line that names one (`productId`) keeps it when it is in
  * `products` (the account's catalogue), and stands for none when it is not: another product of the same name
@@ -244,12 +249,13 @@ export function catalogueIdOf(
     if (!p || (typeof p.id !== 'string' && typeof p.id !== 'number')) continue;
     ids.add(String(p.id));
     if (isServiceProduct(p)) continue;
-    const key = typeof p.name === 'string' ? p.name.trim().toLowerCase() : '';
+    const key = productNameKey(p.name);
     if (key !== '' && !byName.has(key)) byName.set(key, String(p.id));
   }
   return (name, productId) => {
     const named = typeof productId === 'string' || typeof productId === 'number' ? String(productId) : '';
     if (named !== '') return ids.has(named) ? named : '';
-    return typeof name === 'string' ? (byName.get(name.trim().toLowerCase()) ?? '') : '';
+    const key = productNameKey(name);
+    return key !== '' ? (byName.get(key) ?? '') : '';
   };
 }

@@ -23,6 +23,7 @@ import {
   quickFormFromDoc,
   creditNoteProblem,
   noteFormChanged,
+  type QuickFormLine,
 } from './quickDocuments';
 
 const numbered = (...numbers: string[]) => numbers.map((invoiceNumber) => ({ invoiceNumber }));
@@ -462,5 +463,76 @@ describe('quickRecordProblem', () => {
     [doc({ data: { profile: {}, items: [{ quantity: -1 }] }, discount: 500 }), ''],
   ])('%j → %s', (record, sentence) => {
     expect(quickRecordProblem(record)).toBe(sentence);
+  });
+});
+
+describe('a stored line through the edit form and back', () => {
+  // The second of two goods called "Pen"; `hsn` and `batch` are shown by no column of the quotation form,
+  // `name` and `quantity` are read before the shown description and quantity.
+  const stored = {
+    description: 'Pen',
+    qty: 4,
+    rate: 10,
+    gst: 18,
+    productId: 'prd_pen',
+    hsn: '9608',
+    batch: { no: 'B7' },
+    name: 'Pen',
+    quantity: 4,
+  };
+  const quote = {
+    id: 'q-1',
+    invoiceNumber: 'QT/2026-27/001',
+    invoiceType: 'quotation',
+    date: '2026-06-10',
+    clientName: 'Rao Sons',
+    items: [stored, { description: 'Packing', qty: 1, rate: 20, gst: 18 }],
+    data: { items: [stored, { description: 'Packing', qty: 1, rate: 20, gst: 18 }], clientName: 'Rao Sons' },
+  };
+  const saved = (edit: Partial<QuickFormLine>) => {
+    const form = quickFormFromDoc('quotation', quote);
+    const items = form.items.map((l, i) => (i === 0 ? { ...l, ...edit } : l));
+    const record = buildQuickRecord(
+      'quotation',
+      { ...form, items },
+      { id: 'q-1', invoiceNumber: 'QT/1', profile: null },
+    );
+    expect((record.data as { items: unknown }).items).toEqual(record.items);
+    return record.items as Array<Record<string, unknown>>;
+  };
+
+  it.each<[string, Partial<QuickFormLine>, string | undefined]>([
+    ['a changed quantity keeps the product', { qty: '6' }, 'prd_pen'],
+    ['the same name with other spaces or case keeps it', { description: ' pen ' }, 'prd_pen'],
+    ['a name typed over is free text', { description: 'Pencil' }, undefined],
+    ['a name typed over and typed back keeps it', { description: 'Pen' }, 'prd_pen'],
+    [
+      'another product picked takes its id',
+      { description: 'Pen', productId: 'prd_a_pen', linkedName: 'Pen' },
+      'prd_a_pen',
+    ],
+  ])('%s', (_, edit, productId) => {
+    const [line, other] = saved(edit);
+    expect(line!.productId).toBe(productId);
+    const { productId: _picked, linkedName: _under, ...typed } = edit;
+    expect(line).toMatchObject({ hsn: '9608', batch: { no: 'B7' }, ...typed });
+    // Kept, they would be read in place of what was typed; the form's own mark is no line field.
+    for (const field of ['name', 'quantity', 'linkedName']) expect(line).not.toHaveProperty(field);
+    expect(other).toEqual({ description: 'Packing', qty: 1, rate: 20, gst: 18 });
+  });
+
+  it('opens a line with a numeric product id and saves it as stored', () => {
+    const form = quickFormFromDoc('challan', {
+      items: [{ description: 'Ink', qty: 2, unit: 'box', productId: 7 }],
+    });
+    expect(form.items[0]).toEqual({
+      description: 'Ink',
+      qty: 2,
+      unit: 'box',
+      productId: 7,
+      linkedName: 'Ink',
+    });
+    const record = buildQuickRecord('challan', form, { id: 'dc-1', invoiceNumber: 'DC/1', profile: null });
+    expect(record.items).toEqual([{ description: 'Ink', qty: 2, unit: 'box', productId: 7 }]);
   });
 });

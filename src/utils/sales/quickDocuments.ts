@@ -15,6 +15,7 @@ import { documentDate, isDeletedDocument } from '../invoice/invoiceList';
 import { taxIdCheck } from '../parties/clientForm';
 import { SALES_INVOICE_TYPES } from '../documents/invoiceTypes';
 import { discountProblem, linesFiguresProblem, totalProblem } from '../documents/lineFigures';
+import { productNameKey } from '../products/stock';
 
 /** A loaded record of the bills collection, as loosely typed as the store gives it. */
 export type QuickDoc = Record<string, unknown>;
@@ -290,8 +291,56 @@ export function editorLineOf(
   };
 }
 
-/** A line as the form holds it: figures as typed; a new line's GST is the number 18. */
-export type QuickFormLine = Record<string, string | number>;
+/**
+ * What a form line carries of the stored line it was opened from beside its shown fields: the catalogue
+ * product it stands for (`productId`), the description that link was stored under (`linkedName`), and the
+ * stored fields no column shows (`kept`), saved again as they were.
+ */
+export interface LineLink {
+  productId?: string | number;
+  linkedName?: string;
+  kept?: Readonly<Record<string, unknown>>;
+}
+
+// Readers take these before a shown field (`name`, `quantity`, `taxPercent`) or work them out of the shown
+// ones (`amount`): kept from before an edit, they would stand against what was typed.
+const SHADOW_FIELDS: readonly string[] = ['name', 'quantity', 'taxPercent', 'amount'];
+
+/** The link and hidden fields of a stored line, for a form that shows the fields `shown`. */
+export function lineLinkOf(stored: Readonly<Record<string, unknown>>, shown: readonly string[]): LineLink {
+  const { productId, ...rest } = stored;
+  const kept = Object.fromEntries(
+    Object.entries(rest).filter(([f]) => !shown.includes(f) && !SHADOW_FIELDS.includes(f)),
+  );
+  const named = typeof productId === 'string' || typeof productId === 'number' ? productId : '';
+  return {
+    ...(named !== '' ? { productId: named, linkedName: displayText(stored.description) } : {}),
+    ...(Object.keys(kept).length > 0 ? { kept } : {}),
+  };
+}
+
+/**
+ * The line a form saves: the hidden fields it was opened with, then its `shown` values. It keeps its
+ * product while its description is still the one the link was made under (trimmed, in any case); a
+ * description typed over is free text, linked by its name, if at all, when the document is converted.
+ */
+export function storedLineOf(
+  line: LineLink & { description?: unknown },
+  shown: Readonly<Record<string, unknown>>,
+): Record<string, unknown> {
+  const { productId } = line;
+  const linked =
+    productId !== undefined &&
+    productId !== '' &&
+    productNameKey(line.description) === productNameKey(line.linkedName);
+  return { ...line.kept, ...shown, ...(linked ? { productId } : {}) };
+}
+
+/** A line as the form holds it: figures as typed, a new line's GST the number 18, and its stored link. */
+export interface QuickFormLine extends LineLink, QuickLineFigures {
+  description?: unknown;
+  [field: string]: unknown;
+}
 
 /** What a dialog holds: the kind's own fields as typed, the status, the date, the party and the lines. */
 export interface QuickForm {
@@ -410,7 +459,14 @@ function lineOf(raw: unknown, rules: KindRules): QuickFormLine {
     const v = line[f];
     out[f] = typeof v === 'number' ? v : typeof v === 'string' ? v : (blankLine[f] ?? '');
   }
-  return out;
+  return { ...out, ...lineLinkOf(line, rules.lineFields) };
+}
+
+/** A form line as stored: its shown fields as typed over what it was opened with. */
+function recordLineOf(line: QuickFormLine, rules: KindRules): Record<string, unknown> {
+  const shown: Record<string, unknown> = {};
+  for (const f of rules.lineFields) shown[f] = line[f];
+  return storedLineOf(line, shown);
 }
 
 /** The dialog filled from a listed document: its same-named fields, its status and its lines. */
@@ -431,7 +487,8 @@ export function quickFormFromDoc(kind: QuickKind, doc: QuickDoc): QuickForm {
 
 /**
  * The record a dialog saves: every field rebuilt from the form under the given id and number, the sums
- * unrounded, unpaid, stamped with the open business. Fields the form does not hold are not kept.
+ * unrounded, unpaid, stamped with the open business. Fields the form does not hold are not kept, but for
+ * what each line carried when it was opened (its product link while its description stands).
  */
 export function buildQuickRecord(
   kind: QuickKind,
@@ -443,7 +500,7 @@ export function buildQuickRecord(
   }: { id: string; invoiceNumber: string; profile: { gstin?: unknown; businessName?: unknown } | null },
 ): QuickDoc {
   const rules = KIND_RULES[kind];
-  const items = form.items.map((l) => ({ ...l }));
+  const items = form.items.map((l) => recordLineOf(l, rules));
   const own: Record<string, unknown> = {};
   for (const f of rules.ownFields) own[f] = form[f] ?? '';
   const sums = rules.sums(form);

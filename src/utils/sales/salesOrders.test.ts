@@ -361,3 +361,50 @@ describe('orderFormProblem and the server’s check of the same order', () => {
     expect(orderFormProblem(order({}))).toBe('');
   });
 });
+
+describe('an order line through the edit form and back', () => {
+  const pens = [
+    { id: 'prd_a_pen', name: 'Pen', stock: 40 },
+    { id: 'prd_pen', name: 'Pen', stock: 25 },
+  ];
+  const order = {
+    id: 'so_1',
+    orderNo: 'SO/2026-27/001',
+    date: '2026-06-20',
+    clientName: 'Rao Sons',
+    clientState: 'Karnataka',
+    items: [{ description: 'Pen', qty: 3, rate: 10, hsn: '', gst: 18, productId: 'prd_pen', unit: 'box' }],
+  };
+  const profile = { businessName: 'Dorvik', gstin: '29ABCDE1234F1Z5', state: 'Karnataka' };
+
+  it.each<[string, Partial<OrderForm['items'][number]>, string | undefined, string]>([
+    ['a changed quantity keeps the product', { qty: '5' }, 'prd_pen', 'prd_pen'],
+    [
+      'a name typed over is free text, linked by its name on conversion',
+      { description: 'pencil' },
+      undefined,
+      '',
+    ],
+    [
+      'another product picked takes its id',
+      { productId: 'prd_a_pen', linkedName: 'Pen' },
+      'prd_a_pen',
+      'prd_a_pen',
+    ],
+  ])('%s', (_, edit, kept, invoiced) => {
+    const form = formFromOrder(order);
+    const items = [{ ...form.items[0]!, ...edit }];
+    const saved = orderRecord({ ...form, items }, { profile, editing: order });
+    const line = (saved.items as Array<Record<string, unknown>>)[0]!;
+    expect(line.productId).toBe(kept);
+    expect(line.unit).toBe('box');
+    const invoice = invoiceFromOrder(saved, {
+      profile,
+      number: 'INV/1',
+      today: '2026-07-01',
+      products: pens,
+    });
+    const invoiceLine = (invoice.data as { items: Array<Record<string, unknown>> }).items[0]!;
+    expect(invoiceLine.productId ?? '').toBe(invoiced);
+  });
+});

@@ -14,7 +14,7 @@ import { computeInvoiceTotals } from '../documents/invoiceTotals';
 import { buildBillRecord } from '../invoice/billRecord';
 import { withLineIds } from '../invoice/invoiceEditor';
 import { catalogueIdOf, stockEffect, type StockProduct } from '../products/stock';
-import { editorLineOf, figure } from './quickDocuments';
+import { editorLineOf, figure, lineLinkOf, storedLineOf, type LineLink } from './quickDocuments';
 
 // The order form's states, spelt as the business profile spells its `state` so the two compare as text:
 // the states, Delhi and the union territories, then a catch-all for supplies outside them.
@@ -64,8 +64,8 @@ export const STATE_OPTIONS: readonly string[] = [...STATE_ORDER, OTHER_TERRITORY
 
 export const ORDER_PROBLEM = 'Order no, date, client name and at least one complete item are required';
 
-/** A line as the form holds it: figures as typed. */
-export interface OrderLine {
+/** A line as the form holds it: figures as typed, and what it was opened with. */
+export interface OrderLine extends LineLink {
   description: string;
   qty: number | string;
   rate: number | string;
@@ -266,13 +266,15 @@ export function orderRecord(
     editing,
   }: { profile: { gstin?: unknown; businessName?: unknown; state?: unknown } | null; editing?: SalesOrder },
 ): SalesOrder {
-  const items = form.items.map((l) => ({
-    description: l.description,
-    qty: figure(l.qty),
-    rate: figure(l.rate),
-    hsn: l.hsn,
-    gst: figure(l.gst),
-  }));
+  const items = form.items.map((l) =>
+    storedLineOf(l, {
+      description: l.description,
+      qty: figure(l.qty),
+      rate: figure(l.rate),
+      hsn: l.hsn,
+      gst: figure(l.gst),
+    }),
+  );
   const totals = orderTotals(items, profile?.state, form.clientState);
   return {
     ...(editing ?? {}),
@@ -292,6 +294,8 @@ export function orderRecord(
   };
 }
 
+const ORDER_LINE_FIELDS = ['description', 'qty', 'rate', 'hsn', 'gst'] as const;
+
 /** The form filled from a stored order. */
 export function formFromOrder(order: SalesOrder): OrderForm {
   const lines = Array.isArray(order.items) ? (order.items as Array<Record<string, unknown>>) : [];
@@ -310,6 +314,7 @@ export function formFromOrder(order: SalesOrder): OrderForm {
             rate: displayText(l.rate),
             hsn: displayText(l.hsn),
             gst: displayText(l.gst),
+            ...lineLinkOf(l, ORDER_LINE_FIELDS),
           }))
         : [blankOrderLine()],
     note: displayText(order.note),
