@@ -179,17 +179,18 @@ export function planOperation(
     steps.push({ file, text: JSON.stringify(record, null, 2) });
     written.push(writtenOf(collection, record));
   };
-  // The numbers the operation's bills take up (restored, new, renumbered): each is checked against the
-  // stored bills as its part is, and against the others here.
+  // The numbers the operation's bills and other numbered records take up (restored, new, renumbered):
+  // each is checked against the stored records as its part is, and against the others here.
   const held = new Map<string, string>();
-  const heldByAnother = (bill: StoredRecord | undefined | null): Refused | null => {
-    if (!bill || bill._deleted === true) return null;
-    const key = numberKey(BILLS_DIR, bill);
-    if (key === null) return null;
+  const heldByAnother = (record: StoredRecord | undefined | null, dir = BILLS_DIR): Refused | null => {
+    if (!record || record._deleted === true) return null;
+    const number = numberKey(dir, record);
+    if (number === null) return null;
+    const key = `${dir}\u0000${number}`;
     const holder = held.get(key);
-    held.set(key, String(bill.id));
-    return holder !== undefined && holder !== String(bill.id)
-      ? numberRefusal(numberText(BILLS_DIR, bill))
+    held.set(key, String(record.id));
+    return holder !== undefined && holder !== String(record.id)
+      ? numberRefusal(numberText(dir, record))
       : null;
   };
 
@@ -238,6 +239,8 @@ export function planOperation(
     if (c === undefined) return atPart(badRequest(), 'writes', i);
     const planned = planCollectionSave(ctx, req, c, record);
     if (isRefusal(planned)) return atPart(planned, 'writes', i);
+    const twice = planned.takesNumber ? heldByAnother(planned.record, c.dir) : null;
+    if (twice !== null) return atPart(twice, 'writes', i);
     if (planned.unchanged) {
       unchanged++;
       resentCreate ||= part.create === true;
@@ -327,7 +330,7 @@ export function planOperation(
 
 /**
  * The record files an operation names (its writes, removes, restores and stock), as far as they can be
- * files, and the numbers its bills take (written or restored).
+ * files, and the numbers its bills and other numbered records take (written or restored).
  */
 function filesNamed(ctx: AppContext, body: unknown): string[] {
   if (!isRecord(body)) return [];
@@ -337,14 +340,14 @@ function filesNamed(ctx: AppContext, body: unknown): string[] {
     const file = recordFileFor(ctx, collection, id);
     if (file !== null) files.push(file);
   };
-  const number = (bill: unknown): void => {
-    const turn = numberTurn(BILLS_DIR, bill);
+  const number = (record: unknown, dir = BILLS_DIR): void => {
+    const turn = numberTurn(dir, record);
     if (turn !== null) files.push(turn);
   };
   for (const part of listOf(body.writes) ?? [])
     if (isRecord(part) && isRecord(part.record)) {
       add(part.collection, part.record.id);
-      if (part.collection === BILLS_DIR) number(part.record);
+      if (typeof part.collection === 'string') number(part.record, part.collection);
     }
   for (const part of listOf(body.removes) ?? []) if (isRecord(part)) add(part.collection, part.id);
   for (const id of listOf(body.restores) ?? []) {
