@@ -6,11 +6,11 @@ import { MAX_COMPANIES } from '../../src/utils/settings/companyProfiles';
 import { counterBusinessOf } from '../../src/utils/documents/numbering';
 import type { CollectionDir } from '../config';
 import type { AppContext } from '../context';
-import { isInstallationAccount, isInstallationOwner } from '../http/installationOwner';
+import { installationBills, isInstallationAccount, isInstallationOwner } from '../http/installationOwner';
 import { numberKey, numberRefusal, numberTaken, numberText, numberTurn } from '../http/numberRules';
 import { textOf } from '../http/lists';
-import { permissionsOf } from '../http/permissions';
-import { mayReadCollection } from '../../src/utils/staff/rolePermissions';
+import { permissionsOf, staffRefused } from '../http/permissions';
+import { COUNTER_MOVE_PERMISSIONS, mayReadCollection } from '../../src/utils/staff/rolePermissions';
 import { finiteOrZero, flagOn, isIdValue, isRecord, recordFileFor, revOf } from '../http/records';
 import {
   PROFILES_DIR,
@@ -103,25 +103,33 @@ function cleanMeta(value: unknown): MetaValues {
 
 /**
  * Merges the backup's meta into the store's `values` (never replacing them): only the importing account's
- * part (`metaForAccount` over its businesses, as they stand with the import's companies). Counters keep
- * the larger value (shared ones only for the installation's own account); its series are taken on `replace` (an overwrite, or into a fresh store), else only
- * where none is stored; the shared settings only then, and only for the installation's own account;
- * cost centres of new ids are added.
+ * part (`metaForAccount` over its businesses, as they stand with the import's companies). Counters and
+ * series only where the session may change the number settings (`numbers`): counters keep the larger
+ * value (shared ones only for the installation's own account); series are taken on `replace` (an
+ * overwrite, or into a fresh store), else only where none is stored. The shared settings only on
+ * `replace`, and only for the installation's own account; cost centres of new ids are added.
  */
 function mergeMeta(
   values: MetaValues,
   backup: MetaValues,
-  { replace, installation, mine }: { replace: boolean; installation: boolean; mine: ReadonlySet<string> },
+  {
+    replace,
+    installation,
+    numbers,
+    mine,
+  }: { replace: boolean; installation: boolean; numbers: boolean; mine: ReadonlySet<string> },
 ): void {
   const sent = metaForAccount(backup, mine);
   for (const [key, value] of Object.entries(sent)) {
     if (key.startsWith('counter_')) {
-      // Moving a shared counter on is a change of the shared settings; the backup's bills still raise it.
-      if (!installation && counterBusinessOf(key) === '') continue;
+      // Moving a counter on is a change of the number settings; the backup's bills still raise it.
+      if (!numbers || (!installation && counterBusinessOf(key) === '')) continue;
       // Counters never go back, or numbers already issued would be issued again.
       const n = finiteOrZero(value);
       if (!Object.hasOwn(values, key) || n > finiteOrZero(values[key])) values[key] = n;
     } else if (key === 'invoiceNumberSeries') {
+      // A business's own series and its start are number settings too.
+      if (!numbers) continue;
       const series = ownEntries(values.invoiceNumberSeries);
       for (const [k, v] of Object.entries(ownEntries(value)))
         if (replace || !Object.hasOwn(series, k)) series[k] = v;
@@ -439,11 +447,12 @@ async function importDataSet(
         mergeMeta(values, cleanMeta(body.meta), {
           replace: overwrite || !fs.existsSync(ctx.meta.file),
           installation,
+          numbers: !staffRefused(ctx, req, [COUNTER_MOVE_PERMISSIONS]),
           mine: myBusinessKeys(ctx, userId, writes.companies, opened),
         });
       }
       // The counters are raised to the numbers of the bills as they will stand, the import's among them.
-      raiseCounters(values, writes.billsAfter());
+      raiseCounters(values, writes.billsAfter(), installationBills(ctx, writes.companies));
     },
     {
       turns: numbered.flatMap(({ dir, record }) => numberTurn(dir, record) ?? []),
