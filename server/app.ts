@@ -16,6 +16,7 @@ import {
   sessionGate,
   staticClient,
 } from './http/frame';
+import { installationBills } from './http/installationOwner';
 import { staffPermissions } from './http/permissions';
 import type { ServerPaths } from './paths';
 import { DataFolderInUse, acquireServerLock } from './serverLock';
@@ -140,7 +141,11 @@ export function createApp(options: AppOptions): { app: Express; ctx: AppContext 
     paths,
     log,
     files,
-    meta: createMetaStore(files, metaRecoverer(files, log, now), now),
+    meta: createMetaStore(
+      files,
+      metaRecoverer(files, log, now, () => installationBills(ctx)),
+      now,
+    ),
     errRes: makeErrRes(log, paths.dataDir),
     version: readVersion(paths.versionFile),
     startedAt: now(),
@@ -168,7 +173,7 @@ export function createApp(options: AppOptions): { app: Express; ctx: AppContext 
   try {
     recoverDamagedFiles(files, log, now, () => ctx.meta.read());
     // After the journal's replay above: the bills it finished are counted too.
-    raiseCountersToBills(files, ctx.meta, log);
+    raiseCountersToBills(files, ctx.meta, log, installationBills(ctx));
     rebuildClaims(files, log);
   } catch (err) {
     throw startupFailure(err, paths.dataDir);

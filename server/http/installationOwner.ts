@@ -1,5 +1,7 @@
 import type { Request, RequestHandler } from 'express';
 import type { AppContext } from '../context';
+import { inMyCompanies, storedSetsOf, type StagedCompanies } from '../storage/companies';
+import type { SharedCounterRaiser } from '../storage/counters';
 import { isStaff, type UserStore } from '../storage/users';
 
 // Some operations reach past one account's books to the whole installation
@@ -43,4 +45,17 @@ export function ownerOnly(ctx: AppContext): RequestHandler {
     if (isInstallationOwner(ctx, req)) next();
     else ctx.errRes(res, 403, 'forbidden');
   };
+}
+
+/**
+ * Which stored bills move the shared document counters: those of the installation owner's companies
+ * (with `staged`, an import's companies, over the disk). Only that account may move the shared series on,
+ * so another account's typed number never uses it up.
+ */
+export function installationBills(ctx: AppContext, staged?: StagedCompanies): SharedCounterRaiser {
+  const owner = installationOwnerId(ctx.users);
+  // Before any account, no other account can have typed a number: every bill counts.
+  if (owner === null) return () => true;
+  const sets = storedSetsOf(ctx, owner, staged);
+  return (bill) => inMyCompanies(bill, sets);
 }

@@ -17,7 +17,7 @@ import type { AppContext } from '../context';
 import { byDateNewest, byTextAscending, sendCachedList, sendMine, sendRecords, textOf } from '../http/lists';
 import { recordLimitProblem } from '../http/recordLimits';
 import { messageFor } from '../http/errRes';
-import { numberTaken } from '../http/numberRules';
+import { numberKey, numberTaken, numberTurn } from '../http/numberRules';
 import { staffRefused } from '../http/permissions';
 import { deleteMarkPermissions } from '../../src/utils/staff/rolePermissions';
 import {
@@ -331,6 +331,8 @@ export interface PlannedSave {
   answer: Record<string, unknown>;
   /** The same content is stored already: nothing to write. */
   unchanged?: true;
+  /** The record takes up a number it did not hold as a live record (new, renumbered, or its delete mark cleared). */
+  takesNumber?: true;
 }
 
 const codeRefusal = (status: number, code: string): Refusal => ({
@@ -391,12 +393,18 @@ export function planCollectionSave(
   // revision it read always takes the next one, so its sender knows the stored revision.
   if (stored !== undefined && !Object.hasOwn(body, '_rev') && sameContent(stored, record))
     return { file, record: stored, answer: answerOf(stored), unchanged: true };
-  if (stored === undefined) {
-    const taken = numberTaken(ctx, c.dir, record);
-    if (taken !== null) return taken;
-  }
+  // A number another live record of the business holds is refused, as for bills, to a new record and to
+  // one that takes it up (renumbered, or its delete mark cleared).
+  const takesNumber =
+    numberKey(c.dir, record) !== null &&
+    (stored === undefined ||
+      (record._deleted !== true &&
+        (stored._deleted === true || numberKey(c.dir, stored) !== numberKey(c.dir, record))));
+  const taken = takesNumber ? numberTaken(ctx, c.dir, record) : null;
+  if (taken !== null) return taken;
   const next = withNextRev(record, stored);
-  return { file, record: next, answer: answerOf(next) };
+  const planned: PlannedSave = { file, record: next, answer: answerOf(next) };
+  return takesNumber ? { ...planned, takesNumber } : planned;
 }
 
 export const isRefusal = (x: PlannedSave | Refusal): x is Refusal => 'status' in x;
@@ -419,9 +427,12 @@ function saveRoute(app: Express, ctx: AppContext, c: Collection): void {
       if (!planned.unchanged) ctx.files.writeJSON(planned.file, planned.record);
       res.json(planned.answer);
     };
-    // A journaled step of the same record under way (a recurring run) ends first.
+    // A journaled step of the same record under way (a recurring run) ends first; so does one that
+    // takes the same number (an operation, an import).
     const file = turnFileOf(ctx, c, isRecord(req.body) ? req.body.id : undefined);
-    await (file === null ? save() : ctx.files.inTurn(file, save));
+    const number = numberTurn(c.dir, req.body);
+    const turns = [...(file === null ? [] : [file]), ...(number === null ? [] : [number])];
+    await (turns.length === 0 ? save() : ctx.files.inTurns(turns, save));
   });
 }
 

@@ -6,11 +6,11 @@ import { MAX_COMPANIES } from '../../src/utils/settings/companyProfiles';
 import { counterBusinessOf } from '../../src/utils/documents/numbering';
 import type { CollectionDir } from '../config';
 import type { AppContext } from '../context';
-import { isInstallationAccount, isInstallationOwner } from '../http/installationOwner';
+import { installationBills, isInstallationAccount, isInstallationOwner } from '../http/installationOwner';
 import { numberKey, numberRefusal, numberTaken, numberText, numberTurn } from '../http/numberRules';
 import { textOf } from '../http/lists';
-import { permissionsOf } from '../http/permissions';
-import { mayReadCollection } from '../../src/utils/staff/rolePermissions';
+import { permissionsOf, staffRefused } from '../http/permissions';
+import { COUNTER_MOVE_PERMISSIONS, mayReadCollection } from '../../src/utils/staff/rolePermissions';
 import { finiteOrZero, flagOn, isIdValue, isRecord, recordFileFor, revOf } from '../http/records';
 import {
   PROFILES_DIR,
@@ -103,25 +103,33 @@ function cleanMeta(value: unknown): MetaValues {
 
 /**
  * Merges the backup's meta into the store's `values` (never replacing them): only the importing account's
- * part (`metaForAccount` over its businesses, as they stand with the import's companies). Counters keep
- * the larger value (shared ones only for the installation's own account); its series are taken on `replace` (an overwrite, or into a fresh store), else only
- * where none is stored; the shared settings only then, and only for the installation's own account;
- * cost centres of new ids are added.
+ * part (`metaForAccount` over its businesses, as they stand with the import's companies). Counters and
+ * series only where the session may change the number settings (`numbers`): counters keep the larger
+ * value (shared ones only for the installation's own account); series are taken on `replace` (an
+ * overwrite, or into a fresh store), else only where none is stored. The shared settings only on
+ * `replace`, and only for the installation's own account; cost centres of new ids are added.
  */
 function mergeMeta(
   values: MetaValues,
   backup: MetaValues,
-  { replace, installation, mine }: { replace: boolean; installation: boolean; mine: ReadonlySet<string> },
+  {
+    replace,
+    installation,
+    numbers,
+    mine,
+  }: { replace: boolean; installation: boolean; numbers: boolean; mine: ReadonlySet<string> },
 ): void {
   const sent = metaForAccount(backup, mine);
   for (const [key, value] of Object.entries(sent)) {
     if (key.startsWith('counter_')) {
-      // Moving a shared counter on is a change of the shared settings; the backup's bills still raise it.
-      if (!installation && counterBusinessOf(key) === '') continue;
+      // Moving a counter on is a change of the number settings; the backup's bills still raise it.
+      if (!numbers || (!installation && counterBusinessOf(key) === '')) continue;
       // Counters never go back, or numbers already issued would be issued again.
       const n = finiteOrZero(value);
       if (!Object.hasOwn(values, key) || n > finiteOrZero(values[key])) values[key] = n;
     } else if (key === 'invoiceNumberSeries') {
+      // A business's own series and its start are number settings too.
+      if (!numbers) continue;
       const series = ownEntries(values.invoiceNumberSeries);
       for (const [k, v] of Object.entries(ownEntries(value)))
         if (replace || !Object.hasOwn(series, k)) series[k] = v;
@@ -239,48 +247,59 @@ class ImportRefusal extends Error {
   }
 }
 
-/** A bill the import writes: where it stands in the file's list, and whether it takes up a number. */
-interface ImportedBill {
+/** A numbered record the import writes: its member, where it stands in the file's list, and whether it takes up a number. */
+interface ImportedNumbered {
+  member: string;
+  dir: string;
   index: number;
-  bill: StoredRecord;
+  record: StoredRecord;
   takesNumber: boolean;
 }
 
-/** An import's refusal of its bill at `index` of the file's list. */
-const billRefusal = (
+/** An import's refusal of its record at `index` of the member's list. */
+const recordRefusal = (
   status: number,
   body: Record<string, unknown>,
+  member: string,
   index: number,
-  bill: StoredRecord,
-): ImportRefusal => new ImportRefusal(status, { ...body, record: { member: 'bills', index, id: bill.id } });
+  record: StoredRecord,
+): ImportRefusal => new ImportRefusal(status, { ...body, record: { member, index, id: record.id } });
 
 /**
- * The refusal of an import that would put a second live bill on a held number: a bill taking up a number
- * (new, renumbered, or no longer deleted) that a stored bill the import leaves in place, or another of its
- * own bills, holds. Numbers already held twice before the import are not its doing.
+ * The refusal of an import that would put a second live record on a held number: a bill, receipt,
+ * purchase bill or order taking up a number (new, renumbered, or no longer deleted) that a stored record
+ * the import leaves in place, or another of its own records, holds. Numbers already held twice before
+ * the import are not its doing.
  */
-function importNumberRefusal(ctx: AppContext, sent: readonly ImportedBill[]): ImportRefusal | null {
-  // A bill sent twice under one id is written as its last copy.
-  const bills = [...new Map(sent.map((b) => [textOf(b.bill.id), b])).values()];
-  const replaced = new Set(bills.map((b) => textOf(b.bill.id)));
-  const keyOf = (bill: StoredRecord): string | null =>
-    bill._deleted === true ? null : numberKey(BILLS_DIR, bill);
-  // The numbers its bills keep as they held them, then those they take up, in the file's order.
-  const held = new Map<string, string>();
-  for (const { bill, takesNumber } of bills) {
-    const key = keyOf(bill);
-    if (!takesNumber && key !== null) held.set(key, textOf(bill.id));
+function importNumberRefusal(ctx: AppContext, sent: readonly ImportedNumbered[]): ImportRefusal | null {
+  // A record sent twice under one id is written as its last copy.
+  const records = [...new Map(sent.map((r) => [`${r.dir}\u0000${textOf(r.record.id)}`, r])).values()];
+  const replaced = new Map<string, Set<string>>();
+  for (const { dir, record } of records) {
+    const ids = replaced.get(dir) ?? new Set<string>();
+    ids.add(textOf(record.id));
+    replaced.set(dir, ids);
   }
-  for (const { index, bill, takesNumber } of bills) {
-    const key = keyOf(bill);
+  const keyOf = (dir: string, record: StoredRecord): string | null => {
+    const number = record._deleted === true ? null : numberKey(dir, record);
+    return number === null ? null : `${dir}\u0000${number}`;
+  };
+  // The numbers its records keep as they held them, then those they take up, in the file's order.
+  const held = new Map<string, string>();
+  for (const { dir, record, takesNumber } of records) {
+    const key = keyOf(dir, record);
+    if (!takesNumber && key !== null) held.set(key, textOf(record.id));
+  }
+  for (const { member, dir, index, record, takesNumber } of records) {
+    const key = keyOf(dir, record);
     if (!takesNumber || key === null) continue;
     const holder = held.get(key);
     const taken =
-      holder !== undefined && holder !== textOf(bill.id)
-        ? numberRefusal(numberText(BILLS_DIR, bill))
-        : numberTaken(ctx, BILLS_DIR, bill, replaced);
-    if (taken !== null) return billRefusal(taken.status, taken.body, index, bill);
-    held.set(key, textOf(bill.id));
+      holder !== undefined && holder !== textOf(record.id)
+        ? numberRefusal(numberText(dir, record))
+        : numberTaken(ctx, dir, record, replaced.get(dir));
+    if (taken !== null) return recordRefusal(taken.status, taken.body, member, index, record);
+    held.set(key, textOf(record.id));
   }
   return null;
 }
@@ -319,7 +338,7 @@ async function importDataSet(
   let others: OwnedSets = setsOf(othersCompanies(ctx, userId));
   let companiesLeft = MAX_COMPANIES - profilesFor(ctx, userId).length;
   const writes = new StagedWrites(ctx);
-  const bills: ImportedBill[] = [];
+  const numbered: ImportedNumbered[] = [];
   // Lists asked for during the import are then answered from memory, kept up to date by its writes.
   if (Array.isArray(body.bills) && body.bills.length > 0) await ctx.files.freshen(BILLS_DIR);
 
@@ -378,22 +397,23 @@ async function importDataSet(
         continue;
       }
       const before = exists ? (pending ?? storedRecordAt(file)) : undefined;
-      if (m.member === 'bills') {
-        // Held to what the bill on disk already had, and to the number it held there.
+      if (numberTurn(m.dir, record) !== null) {
+        // Held to what the record on disk already had, and to the number it held there.
         const onDisk = fs.existsSync(file) ? storedRecordAt(file) : undefined;
-        const problem = billSaveProblem(record, onDisk);
+        const problem = m.member === 'bills' ? billSaveProblem(record, onDisk) : null;
         if (problem !== null)
-          throw billRefusal(
+          throw recordRefusal(
             400,
             { error: problem.error, code: 'bad-request', field: problem.field },
+            m.member,
             index,
             record,
           );
         const takesNumber =
           onDisk === undefined ||
           onDisk._deleted === true ||
-          numberKey(BILLS_DIR, onDisk) !== numberKey(BILLS_DIR, record);
-        bills.push({ index, bill: record, takesNumber });
+          numberKey(m.dir, onDisk) !== numberKey(m.dir, record);
+        numbered.push({ member: m.member, dir: m.dir, index, record, takesNumber });
       }
       record = importedRev(record, element, before);
       if (isCompany) writes.addCompany(file, record);
@@ -427,16 +447,17 @@ async function importDataSet(
         mergeMeta(values, cleanMeta(body.meta), {
           replace: overwrite || !fs.existsSync(ctx.meta.file),
           installation,
+          numbers: !staffRefused(ctx, req, [COUNTER_MOVE_PERMISSIONS]),
           mine: myBusinessKeys(ctx, userId, writes.companies, opened),
         });
       }
       // The counters are raised to the numbers of the bills as they will stand, the import's among them.
-      raiseCounters(values, writes.billsAfter());
+      raiseCounters(values, writes.billsAfter(), installationBills(ctx, writes.companies));
     },
     {
-      turns: bills.flatMap(({ bill }) => numberTurn(BILLS_DIR, bill) ?? []),
+      turns: numbered.flatMap(({ dir, record }) => numberTurn(dir, record) ?? []),
       check: () => {
-        const refusal = importNumberRefusal(ctx, bills);
+        const refusal = importNumberRefusal(ctx, numbered);
         if (refusal !== null) throw refusal;
       },
     },

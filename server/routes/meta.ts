@@ -4,12 +4,23 @@ import { readNumber } from '../../src/utils/basics/money';
 import { isInstallationAccount } from '../http/installationOwner';
 import { finiteOrZero, isRecord } from '../http/records';
 import { rekeyCentres, type CostCentre } from '../../src/utils/documents/costCentres';
-import { counterBusinessOf, isCounterValue, nextCounterValue } from '../../src/utils/documents/numbering';
+import {
+  businessKeyOf,
+  counterBusinessOf,
+  isCounterValue,
+  nextCounterValue,
+} from '../../src/utils/documents/numbering';
 import { COUNTER_MOVE_PERMISSIONS } from '../../src/utils/staff/rolePermissions';
 import { staffRefused } from '../http/permissions';
-import { callerOf, myBusinessKeys, othersBusinessKeys } from '../storage/companies';
+import { callerOf, myBusinessKeys, othersBusinessKeys, storedActiveProfile } from '../storage/companies';
 import { centresForCaller, mergeCentres, type CentreKeys } from '../storage/costCentres';
-import { CounterFullError, CounterMoveRefused, reserveCounterSoon } from '../storage/counters';
+import {
+  CounterFullError,
+  CounterMoveRefused,
+  heldByBusiness,
+  reserveCounterSoon,
+  type Reserver,
+} from '../storage/counters';
 import {
   SERVER_OWNED_META_KEYS,
   isOversizeMetaValue,
@@ -76,6 +87,19 @@ function mayMoveCounter(ctx: AppContext, req: Request, key: string): boolean {
   const business = counterBusinessOf(key);
   if (business === '') return isInstallationAccount(ctx, req);
   return myBusinessKeys(ctx, callerOf(req)).has(business);
+}
+
+/**
+ * The business a reservation of counter `key` numbers for: the one the key names, else the one the
+ * request names (`business`) when it is the caller's, else the caller's open company.
+ */
+function numberingBusiness(ctx: AppContext, req: Request, key: string, body: unknown): string {
+  const named = counterBusinessOf(key);
+  if (named !== '') return named;
+  const sent = isRecord(body) ? body.business : undefined;
+  if (typeof sent === 'string' && sent !== '' && myBusinessKeys(ctx, callerOf(req)).has(sent)) return sent;
+  const open = storedActiveProfile(ctx, callerOf(req));
+  return open === undefined ? '' : businessKeyOf(open);
 }
 
 /** Why a write of `value` under document counter `key` is refused, or null. */
@@ -218,7 +242,9 @@ export function metaRoutes(app: Express, ctx: AppContext): void {
     }
     const body: unknown = req.body;
     const start = isRecord(body) ? body.start : undefined;
-    const by = { mayMove: !key.startsWith('counter_') || mayMoveCounter(ctx, req, key) };
+    const by: Reserver = { mayMove: !key.startsWith('counter_') || mayMoveCounter(ctx, req, key) };
+    const business = key.startsWith('counter_') ? numberingBusiness(ctx, req, key, body) : '';
+    if (business !== '') by.held = heldByBusiness(ctx.files, key, business);
     try {
       res.json({ value: await reserveCounterSoon(ctx.meta, key, start, by) });
     } catch (err) {

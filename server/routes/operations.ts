@@ -155,6 +155,37 @@ function movesDocument(writes: unknown[], removes: unknown[], restores: unknown[
   return restores.length > 0 || writes.some(isDocument) || removes.some(isDocument);
 }
 
+/** The lines of a document copy: a bill's (`data.items`), a purchase's or a note's (`items`). */
+function documentLines(doc: unknown): StoredRecord[] {
+  if (!isRecord(doc)) return [];
+  const lists = [doc.items, isRecord(doc.data) ? doc.data.items : undefined];
+  return lists.flatMap((l) => (Array.isArray(l) ? (l as unknown[]).filter(isRecord) : []));
+}
+
+/**
+ * How far the lines of the operation's documents (each copy: as sent, as stored, as trashed) could move
+ * product `product`: the quantities of every line naming it, by id or by name, added up whatever their
+ * sign. A move beyond it is no document's work but a change of the catalogue.
+ */
+function lineReach(docs: readonly unknown[], product: StoredRecord): number {
+  const id = String(product.id);
+  const name = typeof product.name === 'string' ? product.name.trim().toLowerCase() : '';
+  let reach = 0;
+  for (const line of docs.flatMap(documentLines)) {
+    const lineName = line.name ?? line.description;
+    const names =
+      ((typeof line.productId === 'string' || typeof line.productId === 'number') &&
+        String(line.productId) === id) ||
+      (name !== '' && typeof lineName === 'string' && lineName.trim().toLowerCase() === name);
+    const qty = Number(line.quantity ?? line.qty);
+    if (names && Number.isFinite(qty)) reach += Math.abs(qty);
+  }
+  return reach;
+}
+
+/** Rounding room between a change and the lines it was added up from (quantities keep 3 decimals). */
+const REACH_ROOM = 0.001;
+
 /**
  * Checks every part of an operation against the records as stored and answers
  * the steps that apply it, or the first refusal (nothing is written then).
@@ -172,6 +203,8 @@ export function planOperation(
   if (writes.length + removes.length + restores.length > MAX_OPERATION_PARTS) return badRequest();
   const steps: JournalStep[] = [];
   const written: Written[] = [];
+  // Every copy of a stock-moving document the operation touches: the stock its lines may move.
+  const docs: unknown[] = [];
   // Writes found stored as sent: when every write is, and one was a create, the operation is a resend.
   let unchanged = 0;
   let resentCreate = false;
@@ -179,17 +212,18 @@ export function planOperation(
     steps.push({ file, text: JSON.stringify(record, null, 2) });
     written.push(writtenOf(collection, record));
   };
-  // The numbers the operation's bills take up (restored, new, renumbered): each is checked against the
-  // stored bills as its part is, and against the others here.
+  // The numbers the operation's bills and other numbered records take up (restored, new, renumbered):
+  // each is checked against the stored records as its part is, and against the others here.
   const held = new Map<string, string>();
-  const heldByAnother = (bill: StoredRecord | undefined | null): Refused | null => {
-    if (!bill || bill._deleted === true) return null;
-    const key = numberKey(BILLS_DIR, bill);
-    if (key === null) return null;
+  const heldByAnother = (record: StoredRecord | undefined | null, dir = BILLS_DIR): Refused | null => {
+    if (!record || record._deleted === true) return null;
+    const number = numberKey(dir, record);
+    if (number === null) return null;
+    const key = `${dir}\u0000${number}`;
     const holder = held.get(key);
-    held.set(key, String(bill.id));
-    return holder !== undefined && holder !== String(bill.id)
-      ? numberRefusal(numberText(BILLS_DIR, bill))
+    held.set(key, String(record.id));
+    return holder !== undefined && holder !== String(record.id)
+      ? numberRefusal(numberText(dir, record))
       : null;
   };
 
@@ -201,6 +235,7 @@ export function planOperation(
     if ('status' in planned) return atPart(planned, 'restores', i);
     const twice = heldByAnother(planned.bill);
     if (twice !== null) return atPart(twice, 'restores', i);
+    docs.push(planned.bill);
     steps.push(...planned.steps);
   }
 
@@ -213,6 +248,7 @@ export function planOperation(
     if (collection === BILLS_DIR) {
       const planned = planBillSave(ctx, req, record, part.create !== true);
       if ('status' in planned) return atPart(planned, 'writes', i);
+      docs.push(record, storedRecordAt(planned.file));
       const twice = planned.takesNumber ? heldByAnother(planned.record) : null;
       if (twice !== null) return atPart(twice, 'writes', i);
       if (planned.record !== null) put(collection, planned.file, planned.record);
@@ -238,6 +274,9 @@ export function planOperation(
     if (c === undefined) return atPart(badRequest(), 'writes', i);
     const planned = planCollectionSave(ctx, req, c, record);
     if (isRefusal(planned)) return atPart(planned, 'writes', i);
+    if (c.dir === 'purchases') docs.push(record, storedRecordAt(planned.file));
+    const twice = planned.takesNumber ? heldByAnother(planned.record, c.dir) : null;
+    if (twice !== null) return atPart(twice, 'writes', i);
     if (planned.unchanged) {
       unchanged++;
       resentCreate ||= part.create === true;
@@ -262,6 +301,7 @@ export function planOperation(
       const text = pending !== undefined && 'text' in pending ? pending.text : undefined;
       const planned = planBillDelete(ctx, req, id, { force, permanent: false, text });
       if ('status' in planned) return atPart(planned, 'removes', i);
+      if (file !== null) docs.push(storedRecordAt(file));
       steps.push(...planned.steps);
       continue;
     }
@@ -269,6 +309,7 @@ export function planOperation(
     if (c === undefined) return atPart(badRequest(), 'removes', i);
     const planned = planCollectionDelete(ctx, req, c, id, force);
     if ('status' in planned) return atPart(planned, 'removes', i);
+    if (c.dir === 'purchases') docs.push(storedRecordAt(planned.file));
     if (fs.existsSync(planned.file)) steps.push({ file: planned.file, remove: true });
   }
 
@@ -292,11 +333,20 @@ export function planOperation(
       };
     }
     moves = planned.moves;
+    // Setting a product's fields, or moving its stock past what the documents' lines move, is changing
+    // the product: what the products route needs.
+    const mayChange = !staffRefused(ctx, req, PRODUCT_NEEDS);
+    if (!mayChange && isRecord(changes))
+      for (const [productId, change] of Object.entries(changes)) {
+        const file = recordFileFor(ctx, 'products', productId);
+        const move = moves.find((m) => m.file === file);
+        // Products not moved (missing, services) are passed over.
+        if (move === undefined) continue;
+        if (Math.abs(Number(change)) > lineReach(docs, move.before) + REACH_ROOM) return forbidden();
+      }
     const fields = stock.fields;
     if (fields !== undefined) {
       if (!isRecord(fields)) return badRequest();
-      // Setting a product's fields is changing the product: what the products route needs.
-      const mayChange = !staffRefused(ctx, req, PRODUCT_NEEDS);
       for (const [productId, patch] of Object.entries(fields)) {
         const own = productFieldsOf(patch);
         if (own === null) return badRequest();
@@ -327,7 +377,7 @@ export function planOperation(
 
 /**
  * The record files an operation names (its writes, removes, restores and stock), as far as they can be
- * files, and the numbers its bills take (written or restored).
+ * files, and the numbers its bills and other numbered records take (written or restored).
  */
 function filesNamed(ctx: AppContext, body: unknown): string[] {
   if (!isRecord(body)) return [];
@@ -337,14 +387,14 @@ function filesNamed(ctx: AppContext, body: unknown): string[] {
     const file = recordFileFor(ctx, collection, id);
     if (file !== null) files.push(file);
   };
-  const number = (bill: unknown): void => {
-    const turn = numberTurn(BILLS_DIR, bill);
+  const number = (record: unknown, dir = BILLS_DIR): void => {
+    const turn = numberTurn(dir, record);
     if (turn !== null) files.push(turn);
   };
   for (const part of listOf(body.writes) ?? [])
     if (isRecord(part) && isRecord(part.record)) {
       add(part.collection, part.record.id);
-      if (part.collection === BILLS_DIR) number(part.record);
+      if (typeof part.collection === 'string') number(part.record, part.collection);
     }
   for (const part of listOf(body.removes) ?? []) if (isRecord(part)) add(part.collection, part.id);
   for (const id of listOf(body.restores) ?? []) {

@@ -25,6 +25,7 @@ import {
   companyAccountOf,
   mayReplace,
   namesAnotherAccountsCompany,
+  readMine,
   stampedByOtherAccount,
   storedRecordAt,
   withCompanyStamp,
@@ -234,10 +235,11 @@ export function productRoutes(app: Express, ctx: AppContext): void {
       return;
     }
     const name = textOf(product?.name).trim().toLowerCase();
-    const inBills = ctx.files
-      .readAllFromDir('bills')
-      .some((b) => isRecord(b.data) && linesName(b.data.items, id, name));
-    const inPurchases = ctx.files.readAllFromDir('purchases').some((p) => linesName(p.items, id, name));
+    // Only the account's own documents: another account's lines are neither its concern nor its to learn.
+    const inBills = readMine(ctx, req, 'bills').some(
+      (b) => isRecord(b.data) && linesName(b.data.items, id, name),
+    );
+    const inPurchases = readMine(ctx, req, 'purchases').some((p) => linesName(p.items, id, name));
     if (inBills || inPurchases) {
       const sentence = inBills && inPurchases ? IN_USE.both : inBills ? IN_USE.bills : IN_USE.purchases;
       res.status(409).json({ error: sentence, code: sentence });

@@ -206,6 +206,20 @@ function othersCompaniesIn(
   );
 }
 
+/**
+ * The GSTINs and names of account `account`'s companies as stored, claiming nothing (for work of the
+ * server itself, such as its start): its own, those of no account yet, and those only the claims index
+ * still knows.
+ */
+export function storedSetsOf(ctx: AppContext, account: string, staged?: StagedCompanies): OwnedSets {
+  const { readable, unread } = readCompanies(ctx, staged);
+  const own = [...readable.map((c) => c.company), ...unread].filter((c) => {
+    const owner = asText(c.ownerUserId);
+    return owner === '' || owner === account;
+  });
+  return { ...setsOf(own), account };
+}
+
 export function ownedSets(ctx: AppContext, userId: string, staged?: StagedCompanies): OwnedSets {
   return ownedSetsIn(ctx, userId, readCompanies(ctx, staged));
 }

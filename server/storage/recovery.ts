@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { BACKUPS_DIR, datedBackupsIn } from './backups';
 import { writeCompanyFile } from './claims';
-import { reconcileCounters } from './counters';
+import { reconcileCounters, type SharedCounterRaiser } from './counters';
 import type { ErrorLog } from './errorLog';
 import { ownEntries, type MetaRecoverer, type MetaStore } from './meta';
 import { isRecord, readJSON, recordsOnDisk, type RecordFiles, type StoredRecord } from './recordFiles';
@@ -45,7 +45,12 @@ function tell(log: ErrorLog, text: string): void {
  * newest backup's store taken (else an empty one with the PIN lock closed),
  * and every counter raised above the numbers of the bills on disk.
  */
-export function metaRecoverer(files: RecordFiles, log: ErrorLog, now: () => number): MetaRecoverer {
+export function metaRecoverer(
+  files: RecordFiles,
+  log: ErrorLog,
+  now: () => number,
+  raisesShared: () => SharedCounterRaiser,
+): MetaRecoverer {
   return (store) => {
     const damagedCopy = `meta.json.damaged-${now()}`;
     fs.renameSync(store.file, path.join(files.dataDir, damagedCopy));
@@ -53,7 +58,7 @@ export function metaRecoverer(files: RecordFiles, log: ErrorLog, now: () => numb
     const values = ownEntries(found?.value);
     if (found === null) values.appLock = { ...UNKNOWN_LOCK };
     store.write(values);
-    reconcileCounters(store, billsOnDisk(files));
+    reconcileCounters(store, billsOnDisk(files), raisesShared());
     tell(
       log,
       found === null
@@ -89,11 +94,16 @@ export function recoverCompanyFile(
 
 /**
  * At every start, once the journal is finished or dropped: every document counter is raised to the
- * highest number a stored bill of its series holds. A stop between a bill's write and its counter's (a
+ * highest number a stored bill of its series holds (a shared one only by the bills `raisesShared` lets). A stop between a bill's write and its counter's (a
  * kill during a recurring run) would otherwise hand that number out again.
  */
-export function raiseCountersToBills(files: RecordFiles, meta: MetaStore, log: ErrorLog): void {
-  const raised = reconcileCounters(meta, billsOnDisk(files));
+export function raiseCountersToBills(
+  files: RecordFiles,
+  meta: MetaStore,
+  log: ErrorLog,
+  raisesShared: SharedCounterRaiser,
+): void {
+  const raised = reconcileCounters(meta, billsOnDisk(files), raisesShared);
   if (raised.length === 0) return;
   const moved = raised.map(([key, n]) => `${key} to ${n}`).join(', ');
   tell(log, `Document counters were behind the bills on disk and were raised: ${moved}.`);

@@ -37,7 +37,11 @@ export async function getNumberSeries(businessKey = '') {
 }
 
 /** Peek: the next value worked out here, nothing written. Reserve: the server moves the counter for good. */
-async function counterNext(key: string, peek: boolean, body: { start?: number }): Promise<number> {
+async function counterNext(
+  key: string,
+  peek: boolean,
+  body: { start?: number; business?: string },
+): Promise<number> {
   if (peek) return nextCounterValue(await readMeta(key, { fresh: true }), body.start ?? 1);
   const answer = await apiFetch<{ value: number }>(`${API}/meta/${seg(key)}/increment`, postJSON(body));
   return answer.value;
@@ -57,7 +61,8 @@ export async function getNextInvoiceNumber(prefix = 'INV', options: NextNumberOp
     settings.own && isInvoiceTypeId(invoiceType) ? INVOICE_TYPES[invoiceType].prefix : prefix;
   const key = counterKeyFor(typePrefix, settings, businessKey);
   const start = invoiceType ? startFor(invoiceType, settings) : 1;
-  const next = await counterNext(key, peek, { start });
+  // The business numbering: the server passes over numbers it already holds.
+  const next = await counterNext(key, peek, { start, ...(businessKey ? { business: businessKey } : {}) });
   return formatDocNumber({
     settings,
     typePrefix,

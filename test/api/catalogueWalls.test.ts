@@ -212,8 +212,9 @@ describe('products through an operation', () => {
   );
 
   it("keeps a purchase's own stock moves for a purchases-only role, and products made for a role with inventory", async () => {
+    const pens = { ...purchase('pur_3').record, items: [{ name: 'Gel Pen Box 494', quantity: 5, rate: 20 }] };
     const bought = await call(srv, 'buyer', 'POST', '/api/operations', {
-      writes: [purchase('pur_3')],
+      writes: [{ collection: 'purchases', record: pens }],
       stock: { changes: { pen: 5 }, rule: 'plain', fields: { pen: { purchasePrice: 20 } } },
     });
     expect(bought.status).toBe(200);
@@ -257,6 +258,115 @@ describe('products through an operation', () => {
     const pen = readDataFile(srv, 'products', 'pen.json');
     expect(pen).toMatchObject({ stock: 15, purchasePrice: 20, sellingPrice: 30 });
     expect(fs.readdirSync(path.join(srv.paths.dataDir, 'products')).sort()).toEqual(['old.json', 'pen.json']);
+  });
+});
+
+describe("stock moved beside an operation's documents", () => {
+  beforeEach(async () => {
+    await withAccounts(srv, [], { seller: 'a' });
+    await grantRoles(srv, 'a', {
+      keeper: ['inventory', 'invoicing'],
+      adjuster: ['stockAdjust'],
+      buyer: ['purchases'],
+      seller: ['invoicing'],
+    });
+  });
+  const sale = (number: string, id: string, qty: number) => ({
+    writes: [{ collection: 'bills', record: billOf('a', number, id, qty), create: true }],
+  });
+
+  it.each<[string, string, unknown]>([
+    ['an unrelated bill', 'seller', { ...sale('INV-1', 'old', 1), stock: { changes: { pen: 1000 } } }],
+    [
+      'a bill of fewer pens',
+      'seller',
+      { ...sale('INV-1', 'pen', 2), stock: { changes: { pen: -2, old: 5 } } },
+    ],
+    [
+      'a bill moved past its lines',
+      'seller',
+      { ...sale('INV-1', 'pen', 2), stock: { changes: { pen: 1000 } } },
+    ],
+    [
+      'an unrelated purchase',
+      'buyer',
+      {
+        writes: [{ collection: 'purchases', record: { ...SOUND_PURCHASE, id: 'pur_9', ...STAMP_A } }],
+        stock: { changes: { pen: 1000 }, rule: 'plain' },
+      },
+    ],
+  ])('refuses a role without the catalogue permission stock beyond %s', async (_what, who, body) => {
+    const before = dataSnapshot(srv);
+    expect(await call(srv, who, 'POST', '/api/operations', body)).toMatchObject({
+      status: 403,
+      body: REFUSED,
+    });
+    expect(dataSnapshot(srv)).toEqual(before);
+  });
+
+  it("moves what the documents' lines move for any role, and more for the owner and the catalogue's roles", async () => {
+    expect(
+      (
+        await call(srv, 'seller', 'POST', '/api/operations', {
+          ...sale('INV-1', 'pen', 2),
+          stock: { changes: { pen: -2 } },
+        })
+      ).status,
+    ).toBe(200);
+    expect(stockOf('pen')).toBe(8);
+    // Cancelled: the stored copy's line gives the stock back.
+    const cancelled = { ...billOf('a', 'INV-1', 'pen', 2, { status: 'cancelled' }) };
+    cancelled.data.stockApplied = {};
+    expect(
+      (
+        await call(srv, 'seller', 'POST', '/api/operations', {
+          writes: [{ collection: 'bills', record: cancelled }],
+          stock: { changes: { pen: 2 } },
+        })
+      ).status,
+    ).toBe(200);
+    expect(stockOf('pen')).toBe(10);
+    for (const who of ['a', 'keeper', 'adjuster'])
+      expect(
+        (
+          await call(srv, who, 'POST', '/api/operations', {
+            ...sale(`INV-${who}`, 'old', 1),
+            stock: { changes: { pen: 1 } },
+          })
+        ).status,
+      ).toBe(200);
+    expect(stockOf('pen')).toBe(13);
+  });
+});
+
+describe('the delete check of a product', () => {
+  it("reads only the account's own bills and purchases", async () => {
+    // A's invoice and purchase name a product by the name b's own product has.
+    const named = { ...billOf('a', 'INV-1', 'x', 1) };
+    named.data.items = [{ name: ' gel pen box 494 ', quantity: 1 }] as never;
+    expect((await call(srv, 'a', 'POST', '/api/bills', named)).status).toBe(200);
+    expect(
+      (
+        await call(srv, 'a', 'POST', '/api/purchases', {
+          ...SOUND_PURCHASE,
+          id: 'pur_1',
+          ...STAMP_A,
+          items: [{ name: 'Twin Pen', quantity: 1, rate: 5 }],
+        })
+      ).status,
+    ).toBe(200);
+    for (const [id, name] of [
+      ['pen-b', 'Gel Pen Box 494'],
+      ['twin-b', 'Twin Pen'],
+    ]) {
+      expect((await call(srv, 'b', 'POST', '/api/products', { id, name })).status).toBe(200);
+      expect(await call(srv, 'b', 'DELETE', `/api/products/${id}`)).toEqual({
+        status: 200,
+        body: { success: true },
+      });
+    }
+    // A's own still cannot be deleted while its invoice names it.
+    expect((await call(srv, 'a', 'DELETE', '/api/products/pen')).status).toBe(409);
   });
 });
 
