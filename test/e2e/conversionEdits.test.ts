@@ -238,11 +238,16 @@ describe('a quotation on the Invoices list', () => {
     const editor = new InvoiceEditor(app.page);
     await editor.openedAs('conversion');
     const number = await editor.numbered();
+    // The quotation's line and buyer show in the editor as it holds them.
+    const qty = editor.lines().first().getByLabel('Qty', { exact: true });
+    await expect.poll(() => qty.inputValue()).toBe('4');
+    await expect.poll(() => editor.field('Client Name').inputValue()).toBe('Rao Sons');
     await editor.root.getByRole('button', { name: 'Save', exact: true }).click();
     await toast('Invoice saved');
     const made = await billOf(number);
-    expect(made.invoiceType).toBe('tax-invoice');
-    expect(linesOf(made)[0]).toMatchObject({ productId: 'prd_pen' });
+    expect(made).toMatchObject({ invoiceType: 'tax-invoice', clientName: 'Rao Sons', totalAmount: 47.2 });
+    expect(made.status).not.toBe('paid');
+    expect(linesOf(made)[0]).toMatchObject({ name: 'Pen', productId: 'prd_pen', quantity: 4 });
     expect(made.data.stockApplied).toEqual({ prd_pen: -4 });
     expect(await stockOf()).toEqual({ prd_a_pen: 40, prd_pen: 21 });
     expect((await billOf('q-1')).convertedTo).toBe(number);
