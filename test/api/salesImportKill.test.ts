@@ -2,15 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { STAMP_A, call, tokenOf, withAccounts } from './helpers/accounts';
-import { freePort, spawnTs, startedUrl } from './helpers/process';
-import { makeTempDir, REPO_DIR, startTestServer } from './helpers/server';
+import { serverOverCopy } from './helpers/process';
+import { makeTempDir, startTestServer } from './helpers/server';
 import { salesBillOperation, salesCsvToBills } from '../../src/utils/exchange/salesCsv';
 
 // A sales CSV import of 40 bills, each sent as the import window sends it (one operation with its stock),
 // with the server killed part-way: after the restart, the same file chosen again and the last request sent
 // again, every bill is stored once and every product's stock has moved by each stored bill exactly once.
 
-const SERVER = path.join(REPO_DIR, 'server', 'index.ts');
 const ROUNDS = 6;
 const BILLS = 40;
 const START = 1000;
@@ -69,10 +68,7 @@ describe('a sales CSV import killed part-way', () => {
     const cutAt: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       const dataDir = path.join(root, `round-${round}`);
-      fs.cpSync(template, dataDir, { recursive: true });
-      fs.writeFileSync(path.join(dataDir, 'port.txt'), String(await freePort()));
-      const proc = spawnTs(SERVER, [], { DORVIKBILL_DATA: dataDir }, { ownGroup: true });
-      const url = await startedUrl(proc, 60_000);
+      const { proc, url } = await serverOverCopy(template, dataDir);
       const post = async (body: unknown): Promise<number> => {
         const res = await fetch(`${url}/api/operations`, {
           method: 'POST',
