@@ -39,6 +39,7 @@ import {
   storedEditorBillText,
 } from './utils/invoice/editorBill';
 import { isModuleEnabled } from './utils/settings/features';
+import { quickDocForEditor } from './utils/sales/quickDocuments';
 import { viewAllowed } from './utils/staff/rolePermissions';
 import { DOCS_URL, openInNewTab } from './utils/basics/links';
 import { EDITOR_DRAFT_KEY } from './utils/invoice/invoiceEditor';
@@ -231,7 +232,8 @@ export function App() {
     [openEditor],
   );
   const handleConvertToInvoice = useCallback(
-    (bill: ShellBill) => openEditor(copyForEditor(bill, 'tax-invoice')),
+    // A quick document comes in the editor's shape, so its lines show and total as it holds them.
+    (bill: ShellBill) => openEditor(copyForEditor(quickDocForEditor(bill), 'tax-invoice')),
     [openEditor],
   );
   const handleEditorBack = useCallback(() => {

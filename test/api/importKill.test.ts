@@ -2,15 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { STAMP_A, call, tokenOf, withAccounts } from './helpers/accounts';
-import { freePort, spawnTs, startedUrl } from './helpers/process';
-import { makeTempDir, REPO_DIR, startTestServer } from './helpers/server';
+import { serverOverCopy } from './helpers/process';
+import { makeTempDir, startTestServer } from './helpers/server';
 
 // An import of 3,000 bills, their purchases, two companies, the open company and the backup's meta
 // (its companies' series, counters and cost centres), killed at a random moment while it runs: after
 // the restart it is either all there (the companies' claims and the counters raised to the bills'
 // numbers too) or not there at all, and a finished import says what it wrote.
 
-const SERVER = path.join(REPO_DIR, 'server', 'index.ts');
 const ROUNDS = 20;
 const BILLS = 3000;
 const PURCHASES = 50;
@@ -88,10 +87,7 @@ describe('an import killed at a random moment', () => {
     let took = 0;
     for (let round = 0; round < ROUNDS; round++) {
       const dataDir = path.join(root, `round-${round}`);
-      fs.cpSync(template, dataDir, { recursive: true });
-      fs.writeFileSync(path.join(dataDir, 'port.txt'), String(await freePort()));
-      const proc = spawnTs(SERVER, [], { DORVIKBILL_DATA: dataDir }, { ownGroup: true });
-      const url = await startedUrl(proc, 60_000);
+      const { proc, url } = await serverOverCopy(template, dataDir);
       const started = performance.now();
       const sent = fetch(`${url}/api/import`, {
         method: 'POST',

@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { STAMP_A, call, tokenOf, withAccounts } from './helpers/accounts';
-import { freePort, spawnTs, startedUrl } from './helpers/process';
+import { serverOverCopy } from './helpers/process';
 import { SOUND_PRODUCTION, SOUND_PURCHASE, SOUND_RECEIPT, SOUND_SUPPLIER_PAYMENT } from './helpers/records';
-import { makeTempDir, REPO_DIR, startTestServer } from './helpers/server';
+import { makeTempDir, startTestServer } from './helpers/server';
 import { JOURNAL_FILE } from '../../server/storage/journal';
 
 // Operations that change several records at once, killed at random moments:
@@ -14,7 +14,6 @@ import { JOURNAL_FILE } from '../../server/storage/journal';
 // invoice or bill (and no copy is left without its record), every recurring
 // invoice has its template moved on, and every file is whole.
 
-const SERVER = path.join(REPO_DIR, 'server', 'index.ts');
 const ROUNDS = 20;
 const START = 100_000;
 const PRODUCTS = Array.from({ length: 8 }, (_, i) => `p${i}`);
@@ -253,10 +252,7 @@ describe('operations killed at random moments', () => {
     };
     for (let round = 0; round < ROUNDS; round++) {
       const dataDir = path.join(root, `round-${round}`);
-      fs.cpSync(template, dataDir, { recursive: true });
-      fs.writeFileSync(path.join(dataDir, 'port.txt'), String(await freePort()));
-      const proc = spawnTs(SERVER, [], { DORVIKBILL_DATA: dataDir }, { ownGroup: true });
-      const url = await startedUrl(proc, 60_000);
+      const { proc, url } = await serverOverCopy(template, dataDir);
       let acks = 0;
       let gone = false;
       const perClient = new Map<string, number>();

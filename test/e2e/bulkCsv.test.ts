@@ -65,7 +65,7 @@ const sale = (number: string) => ({
 });
 
 describe('Sales invoices CSV', () => {
-  it('imports new invoices once, moves stock in one save per product and says which clients were refused', async () => {
+  it('imports new invoices once, each with its own stock, and says which clients were refused', async () => {
     const token = await start();
     await seed(app.server, token, 'bills', [sale('INV/1'), sale('INV/2')]);
     await seed(app.server, token, 'clients', [
@@ -100,10 +100,68 @@ describe('Sales invoices CSV', () => {
       ['INV/12', 420, { prod_rice: -4 }],
     ]);
     const rice = (await list(token, 'products')).find((p) => p.id === 'prod_rice');
-    // 100 − 2 − 3 − 4, written once after the bills.
-    expect([rice?.stock, rice?._rev]).toEqual([91, 2]);
+    // 100 − 2 − 3 − 4, moved by each bill's own operation.
+    expect([rice?.stock, rice?._rev]).toEqual([91, 4]);
     expect((await list(token, 'clients')).map((c) => c.name)).toEqual(['Mehta & Sons']);
     await inv.row('INV/12').waitFor();
+  });
+
+  it('a run whose answer was lost after a bill was stored moves that bill’s stock once, whatever is sent again', async () => {
+    const token = await start();
+    const inv = new InvoicesPage(app.page, app.server.url);
+    await inv.open();
+    const win = await inv.openCsvWindow();
+    await win.tick('Take sold quantities out of product stock').check();
+    await win.choose(path.join(FIXTURES, 'sales-import.csv'));
+    await expect
+      .poll(() => win.plan.locator('p').first().innerText())
+      .toBe('sales-import.csv: 5 invoices ready · 2 new clients');
+    // Each bill goes as one operation with its stock; the second reaches the server, but its answer is lost.
+    const sent: Array<{ writes: Array<{ record: { id: string } }>; stock?: { changes: object } }> = [];
+    await app.page.route('**/api/operations', async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      sent.push(route.request().postDataJSON() as (typeof sent)[number]);
+      if (sent.length !== 2) return route.fallback();
+      await route.fetch();
+      return route.abort();
+    });
+    await win.importButton.click();
+    await toast('Import stopped after 1:').waitFor();
+    await expect
+      .poll(() => win.plan.locator('p').first().innerText())
+      .toBe('sales-import.csv: 4 invoices ready · 1 already there (skipped) · 2 new clients');
+    // The stored one sent again is known as sent: it moves nothing.
+    await win.importButton.click();
+    await toast('4 invoices imported · 1 already there, skipped').waitFor();
+    await win.dialog.waitFor({ state: 'detached' });
+    expect(sent.map((op) => [op.writes.map((w) => w.record.id), op.stock?.changes])).toEqual([
+      [['INV/10'], { prod_rice: -2 }],
+      [['INV/11'], { prod_rice: -3 }],
+      [['INV/11'], { prod_rice: -3 }],
+      [['INV/12'], { prod_rice: -4 }],
+      [['INV/1'], { prod_rice: -9 }],
+      [['INV/2'], { prod_rice: -9 }],
+    ]);
+    const rice = async () => (await list(token, 'products')).find((p) => p.id === 'prod_rice')?.stock;
+    // 100 − 2 − 3 − 4 − 9 − 9: each stored bill's stock once.
+    expect(await rice()).toBe(73);
+
+    // The same file again stores nothing and moves nothing.
+    const again = await inv.openCsvWindow();
+    await again.tick('Take sold quantities out of product stock').check();
+    await again.choose(path.join(FIXTURES, 'sales-import.csv'));
+    await expect
+      .poll(() => again.plan.locator('p').first().innerText())
+      .toBe('sales-import.csv: 0 invoices ready · 5 already there (skipped)');
+    expect((await list(token, 'bills')).map((b) => b.id).sort()).toEqual([
+      'INV/1',
+      'INV/10',
+      'INV/11',
+      'INV/12',
+      'INV/2',
+    ]);
+    expect(await rice()).toBe(73);
+    expect(await seriousViolations(app.page)).toEqual([]);
   });
 
   it('exports the company’s invoices in the import’s columns, and the same file imports nothing twice', async () => {

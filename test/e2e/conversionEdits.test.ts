@@ -196,6 +196,73 @@ describe('converted invoices in the editor', () => {
   });
 });
 
+describe('a quotation on the Invoices list', () => {
+  /** Opens the row's More actions menu and cancels the document, as confirmed. */
+  async function cancelFromList(invoices: InvoicesPage, number: string): Promise<void> {
+    await invoices
+      .row(number)
+      .getByRole('button', { name: `More actions for ${number}` })
+      .click();
+    await app.page.getByRole('menuitem', { name: 'Cancel invoice' }).click();
+    const question = app.page.getByRole('dialog', { name: 'Cancel this invoice?' });
+    await question.getByRole('button', { name: 'Cancel invoice', exact: true }).click();
+    await question.waitFor({ state: 'detached' });
+    await invoices.row(number).getByText('Cancelled', { exact: true }).waitFor();
+  }
+
+  it('converted, takes its line out once; its invoice cancelled puts it back; an open one cancelled moves nothing', async () => {
+    // Stored as the Quotations screen stores them: no stock record.
+    await seedQuote([{ description: 'Pen', qty: 4, rate: 10, gst: 18, productId: 'prd_pen' }]);
+    const open = { description: 'Pen', qty: 3, rate: 10, gst: 18, productId: 'prd_a_pen' };
+    await seed(app.server, token, 'bills', [
+      {
+        id: 'q-2',
+        invoiceNumber: 'QT/2026-27/002',
+        invoiceType: 'quotation',
+        date: '2026-06-11',
+        clientName: 'Rao Sons',
+        items: [open],
+        quoteStatus: 'sent',
+        totalAmount: 35.4,
+        totalTaxAmount: 5.4,
+        status: 'unpaid',
+        paidAmount: 0,
+        ownerGstin: GSTIN,
+        ownerName: COMPANY.businessName,
+        data: { items: [open], clientName: 'Rao Sons', invoiceDate: '2026-06-11' },
+      },
+    ]);
+    const invoices = new InvoicesPage(app.page, app.server.url);
+    await invoices.open();
+    await invoices.row('QT/2026-27/001').getByRole('button', { name: 'Convert to Tax Invoice' }).click();
+    const editor = new InvoiceEditor(app.page);
+    await editor.openedAs('conversion');
+    const number = await editor.numbered();
+    // The quotation's line and buyer show in the editor as it holds them.
+    const qty = editor.lines().first().getByLabel('Qty', { exact: true });
+    await expect.poll(() => qty.inputValue()).toBe('4');
+    await expect.poll(() => editor.field('Client Name').inputValue()).toBe('Rao Sons');
+    await editor.root.getByRole('button', { name: 'Save', exact: true }).click();
+    await toast('Invoice saved');
+    const made = await billOf(number);
+    expect(made).toMatchObject({ invoiceType: 'tax-invoice', clientName: 'Rao Sons', totalAmount: 47.2 });
+    expect(made.status).not.toBe('paid');
+    expect(linesOf(made)[0]).toMatchObject({ name: 'Pen', productId: 'prd_pen', quantity: 4 });
+    expect(made.data.stockApplied).toEqual({ prd_pen: -4 });
+    expect(await stockOf()).toEqual({ prd_a_pen: 40, prd_pen: 21 });
+    expect((await billOf('q-1')).convertedTo).toBe(number);
+
+    await invoices.open();
+    await cancelFromList(invoices, number);
+    expect(await stockOf()).toEqual({ prd_a_pen: 40, prd_pen: 25 });
+
+    await cancelFromList(invoices, 'QT/2026-27/002');
+    expect((await billOf('q-2')).status).toBe('cancelled');
+    expect(await stockOf()).toEqual({ prd_a_pen: 40, prd_pen: 25 });
+    expect(await seriousViolations(app.page)).toEqual([]);
+  });
+});
+
 describe('documents edited on their own screen, then converted', () => {
   const pen = { description: 'Pen', qty: 4, rate: 10, gst: 18, productId: 'prd_pen', hsn: '9608' };
 

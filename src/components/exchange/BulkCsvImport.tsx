@@ -1,5 +1,5 @@
 // The CSV import and export of sales invoices or purchase bills: its button, and a window that hands out
-import { logExport } from '../../store/activityLog';
+import { activityCompany, logActivity, logExport } from '../../store/activityLog';
 // the template, exports the open company's records, reads a chosen file into a plan shown before anything
 // is saved, and then saves the plan one record at a time without overwriting a stored one.
 import { Download, FileSpreadsheet, Upload } from 'lucide-react';
@@ -12,10 +12,8 @@ import {
   getProfile,
   newRecordId,
   runOperation,
-  saveBill,
   saveClient,
 } from '../../store/records';
-import { applyStockChanges } from '../../store/numbers';
 import { mayWrite, RequestError } from '../../store/api';
 import { localToday } from '../../utils/basics/dates';
 import { isInterstateSupply } from '../../utils/basics/gstin';
@@ -24,6 +22,7 @@ import { belongsToProfile } from '../../utils/documents/ownership';
 import {
   billsToSalesCsv,
   isSalesCsvDocument,
+  salesBillOperation,
   salesCsvToBills,
   SALES_FIELDS,
   SALES_TEMPLATE,
@@ -91,6 +90,22 @@ const byDateOldest = (field: string) => (a: Rec, b: Rec) => {
   if (y === '') return -1;
   return x < y ? -1 : 1;
 };
+
+/** The plan without the bills a stopped run stored: they count as already there. */
+function withoutSaved(plan: Plan, stored: readonly Rec[]): Plan {
+  const saved = new Set(stored);
+  if (plan.sales) {
+    const bills = plan.result.bills.filter((b) => !saved.has(b));
+    const skipped = [...plan.result.skipped, ...stored.map((b) => text(b.invoiceNumber))];
+    return { ...plan, result: { ...plan.result, bills, skipped } };
+  }
+  const purchases = plan.result.purchases.filter((p) => !saved.has(p));
+  const skipped = [
+    ...plan.result.skipped,
+    ...stored.map((p) => `${text(p.supplierName)} ${text(p.invoiceNumber)}`),
+  ];
+  return { ...plan, result: { ...plan.result, purchases, skipped } };
+}
 
 export function BulkCsvImport({ kind = 'sales', onDone }: BulkCsvImportProps) {
   const sales = kind === 'sales';
@@ -222,38 +237,32 @@ export function BulkCsvImport({ kind = 'sales', onDone }: BulkCsvImportProps) {
     }
   };
 
-  /** Sales: each bill saved without overwrite, stock applied once, then the new clients when ticked. */
+  /**
+   * Sales: each bill one operation with its own stock, stored as new (never over a stored bill), so a stop
+   * at any point leaves every stored bill with its stock moved; then the new clients when ticked.
+   */
   const importSales = async (result: SalesCsvResult): Promise<RunResult> => {
-    let saved = 0;
     let taken = 0;
-    const stock: Record<string, number> = {};
+    const savedBills: Rec[] = [];
     let stopped: unknown = null;
     for (const bill of result.bills) {
       try {
-        await saveBill(bill);
-        saved++;
-        const applied = ((bill.data as Rec).stockApplied ?? {}) as Record<string, number>;
-        for (const [id, qty] of Object.entries(applied)) stock[id] = (stock[id] ?? 0) + qty;
+        await runOperation(salesBillOperation(bill));
       } catch (err) {
         // Stored meanwhile, or under a company whose bills the list did not show.
-        if (err instanceof RequestError && err.status === 409) taken++;
-        else {
-          stopped = err;
-          break;
+        if (err instanceof RequestError && err.status === 409) {
+          taken++;
+          continue;
         }
+        stopped = err;
+        break;
       }
-    }
-    // The bills already saved keep their stock even when a later one failed.
-    if (Object.keys(stock).length > 0) {
-      try {
-        await applyStockChanges(stock);
-      } catch (err) {
-        stopped ??= err;
-      }
+      savedBills.push(bill);
+      logActivity('create', 'invoice', text(bill.invoiceNumber), activityCompany() || undefined);
     }
     let refused: { count: number; first: string } | null = null;
     if (stopped === null && addClients) refused = await addNewClients(result.newClients);
-    return { saved, taken, stopped, refused, savedBills: [] };
+    return { saved: savedBills.length, taken, stopped, refused, savedBills };
   };
 
   /**
@@ -300,21 +309,7 @@ export function BulkCsvImport({ kind = 'sales', onDone }: BulkCsvImportProps) {
     if (run.stopped !== null) {
       toast(`Import stopped after ${run.saved}: ${messageOf(run.stopped)}`, 'error', 9000);
       // The bills saved leave the plan as already there, so a second run saves and stocks only the rest.
-      if (!plan.sales && run.savedBills.length > 0) {
-        const saved = new Set(run.savedBills);
-        const result = plan.result;
-        setPlan({
-          ...plan,
-          result: {
-            ...result,
-            purchases: result.purchases.filter((p) => !saved.has(p)),
-            skipped: [
-              ...result.skipped,
-              ...run.savedBills.map((p) => `${text(p.supplierName)} ${text(p.invoiceNumber)}`),
-            ],
-          },
-        });
-      }
+      if (run.savedBills.length > 0) setPlan(withoutSaved(plan, run.savedBills));
       onDone?.();
       return;
     }

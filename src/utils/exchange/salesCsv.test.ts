@@ -9,6 +9,7 @@ import {
   SALES_TEMPLATE,
   billsToSalesCsv,
   isSalesCsvDocument,
+  salesBillOperation,
   salesCsvToBills,
   stateName,
   typeOf,
@@ -149,6 +150,12 @@ describe('salesCsvToBills', () => {
     const off = read([row], { products }).bills[0]!;
     expect(data(off).stockApplied).toEqual({});
     expect((data(off).items as Rec[])[0]!.productId).toBeUndefined();
+    // Each bill is stored as new with the stock its record takes, in one request; none when it takes none.
+    expect(salesBillOperation(on)).toEqual({
+      writes: [{ collection: 'bills', record: on, create: true }],
+      ...(change === undefined ? {} : { stock: { changes: { P: change } } }),
+    });
+    expect(salesBillOperation(off)).toEqual({ writes: [{ collection: 'bills', record: off, create: true }] });
   });
 
   it('takes prices as tax-included only on a type that shows GST', () => {

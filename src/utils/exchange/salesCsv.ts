@@ -463,6 +463,25 @@ export function isSalesCsvDocument(bill: Rec): boolean {
   return isInvoiceTypeId(documentTypeOf(bill));
 }
 
+/** The request that stores one imported bill: the bill as new, with the stock its record says it takes. */
+export interface SalesBillOperation {
+  writes: [{ collection: 'bills'; record: Rec; create: true }];
+  stock?: { changes: Record<string, number> };
+}
+
+/**
+ * One imported bill and its stock as one operation, so a crash leaves the bill whole with its stock or
+ * absent; the same bill sent again is known as a resend and moves no stock a second time.
+ */
+export function salesBillOperation(bill: Rec): SalesBillOperation {
+  // The bill's record is the stock effect of its lines: no zero entries.
+  const changes = rec(rec(bill.data).stockApplied) as Record<string, number>;
+  return {
+    writes: [{ collection: 'bills', record: bill, create: true }],
+    ...(Object.keys(changes).length > 0 ? { stock: { changes } } : {}),
+  };
+}
+
 /** Stored bills as sales CSV text, one line per item, in the columns the import reads. */
 export function billsToSalesCsv(bills: readonly Rec[]): string {
   const lines = [toCsvLine(SALES_COLUMNS)];

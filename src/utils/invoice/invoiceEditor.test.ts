@@ -132,7 +132,13 @@ describe('initialControlFlags', () => {
         hasOutput: false,
       },
     ],
-    ['conversion', conversion, { isIssuedInvoice: false, numberReserved: false, stockStart: { p1: -1 } }],
+    // A quotation stored without a stock record took nothing; a challan took its lines out.
+    ['conversion', conversion, { isIssuedInvoice: false, numberReserved: false, stockStart: {} }],
+    [
+      'conversion of a challan',
+      { ...conversion, data: { ...conversion.data, invoiceType: 'delivery-challan' } },
+      { isIssuedInvoice: false, numberReserved: false, stockStart: { p1: -1 } },
+    ],
   ])('%s', (_kind, bill, expected) => {
     const flags = initialControlFlags(bill, null);
     expect(flags).toMatchObject({

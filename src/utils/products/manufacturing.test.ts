@@ -436,6 +436,19 @@ describe('closingStock and stockValueOf', () => {
       { p: 10, n: 5, u: 0 },
     ],
     [
+      'a quotation without a stock record moved nothing to undo',
+      [
+        {
+          invoiceDate: '2026-04-02',
+          invoiceType: 'quotation',
+          data: { items: [{ productId: 'p', quantity: 2 }] },
+        },
+      ],
+      [],
+      [],
+      { p: 10, n: 5, u: 0 },
+    ],
+    [
       'a purchase line by name',
       [],
       [

@@ -23,6 +23,7 @@ import {
   quickFormFromDoc,
   creditNoteProblem,
   noteFormChanged,
+  quickDocForEditor,
   type QuickFormLine,
 } from './quickDocuments';
 
@@ -236,6 +237,42 @@ describe('isEditorMade', () => {
   it('tells an editor-made document by its seller snapshot', () => {
     expect(isEditorMade({ data: { profile: { businessName: 'A' } } })).toBe(true);
     expect(isEditorMade({ data: { items: [] } })).toBe(false);
+  });
+});
+
+describe('quickDocForEditor', () => {
+  it('reads a quick quotation into the editor’s shape, each line keeping its product', () => {
+    const lines = [
+      { description: 'Pen', qty: '4', rate: 10, gst: 18, productId: 'prd_pen' },
+      { description: 'Wrapping', qty: 1, rate: '5', gst: 0 },
+    ];
+    const quote = {
+      id: 'q-1',
+      invoiceType: 'quotation',
+      clientName: 'Rao Sons',
+      clientPhone: '9876543210',
+      discount: '2',
+      notes: 'Valid for 15 days.',
+      items: lines,
+      data: { items: lines, clientName: 'Rao Sons', invoiceDate: '2026-06-10' },
+    };
+    const opened = quickDocForEditor(quote);
+    expect(opened).toMatchObject({ id: 'q-1', invoiceType: 'quotation', items: lines });
+    expect(opened.data).toMatchObject({
+      client: { name: 'Rao Sons', phone: '9876543210' },
+      items: [
+        { name: 'Pen', quantity: 4, rate: 10, taxPercent: 18, productId: 'prd_pen' },
+        { name: 'Wrapping', quantity: 1, rate: 5, taxPercent: 0 },
+      ],
+      customNotes: 'Valid for 15 days.',
+      invoiceOptions: { currency: 'INR', invoiceDiscountType: 'fixed', invoiceDiscountValue: 2 },
+    });
+    expect((opened.data.items as Record<string, unknown>[])[1]).not.toHaveProperty('productId');
+  });
+
+  it('hands an editor-made document on as it is', () => {
+    const made = { data: { profile: { businessName: 'A' }, items: [{ name: 'Pen', quantity: 1 }] } };
+    expect(quickDocForEditor(made)).toBe(made);
   });
 });
 

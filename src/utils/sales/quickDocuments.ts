@@ -10,6 +10,7 @@ import {
 } from '../basics/dates';
 import { displayText } from '../basics/displayText';
 import { readNumber } from '../basics/money';
+import { isRecord } from '../basics/recordShape';
 import { matchesSearch } from '../basics/text';
 import { documentDate, isDeletedDocument } from '../invoice/invoiceList';
 import { taxIdCheck } from '../parties/clientForm';
@@ -21,6 +22,9 @@ import { productNameKey } from '../products/stock';
 export type QuickDoc = Record<string, unknown>;
 
 export type QuickKind = 'quotation' | 'challan' | 'creditNote';
+
+type Rec = Record<string, unknown>;
+const keyOf = (v: unknown) => displayText(v).trim().toLowerCase();
 
 /** A typed figure as a number: blank or anything that is no number counts 0. */
 export function figure(value: unknown): number {
@@ -288,6 +292,62 @@ export function editorLineOf(
     taxPercent: figure(l.gst),
     amount: figure(l.qty) * figure(l.rate),
     ...(productId !== '' ? { productId } : {}),
+  };
+}
+
+/** The buyer: what the quotation holds of them, else what their client record holds. */
+export function quickBuyer(quote: QuickDoc, clients: readonly Rec[]): Rec {
+  const data = isRecord(quote.data) ? quote.data : {};
+  const own = isRecord(data.client) ? data.client : {};
+  const name = displayText(quote.clientName) || displayText(data.clientName) || displayText(own.name);
+  const record = clients.find((c) => keyOf(c.name) === keyOf(name)) ?? {};
+  const field = (key: string, quoteKey: string) =>
+    displayText(own[key]) || displayText(quote[quoteKey]) || displayText(record[key]);
+  return {
+    ...own,
+    name,
+    address: field('address', 'clientAddress'),
+    gstin: field('gstin', 'clientGstin').toUpperCase(),
+    state: field('state', 'clientState'),
+    phone: field('phone', 'clientPhone'),
+    email: field('email', 'clientEmail'),
+    ...(field('country', 'clientCountry') ? { country: field('country', 'clientCountry') } : {}),
+  };
+}
+
+/** The options a quick document's invoice takes: rupees, and its discount as a fixed one on the bill. */
+export function quickInvoiceOptions(quote: QuickDoc): Rec {
+  const discount = figure(quote.discount);
+  return {
+    currency: 'INR',
+    ...(discount > 0 ? { invoiceDiscountType: 'fixed', invoiceDiscountValue: discount } : {}),
+  };
+}
+
+/** A quick document's lines, as its screen keeps them at the top level. */
+export function quickLines(quote: QuickDoc): Rec[] {
+  return Array.isArray(quote.items) ? (quote.items as unknown[]).filter(isRecord) : [];
+}
+
+/**
+ * A quick document as the invoice editor opens it to convert it: its lines, buyer, notes and discount in
+ * the editor's shape, each line keeping the product it names, so the editor shows and totals what the
+ * document holds. One the editor made is handed on as it is.
+ */
+export function quickDocForEditor<D extends QuickDoc>(doc: D): D {
+  if (isEditorMade(doc)) return doc;
+  const data = isRecord(doc.data) ? doc.data : {};
+  const named = (_name: unknown, id?: unknown) =>
+    typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+  return {
+    ...doc,
+    data: {
+      ...data,
+      client: quickBuyer(doc, []),
+      items: quickLines(doc).map((l) => editorLineOf(l, named)),
+      customNotes: displayText(data.customNotes) || displayText(doc.notes),
+      invoiceOptions: quickInvoiceOptions(doc),
+    },
   };
 }
 

@@ -6,12 +6,18 @@ import { computeInvoiceTotals } from '../documents/invoiceTotals';
 import { buildBillRecord } from '../invoice/billRecord';
 import { withLineIds } from '../invoice/invoiceEditor';
 import { catalogueIdOf, stockEffect, type StockProduct } from '../products/stock';
-import { editorLineOf, figure, isEditorMade, type QuickDoc } from './quickDocuments';
+import {
+  editorLineOf,
+  isEditorMade,
+  quickBuyer,
+  quickInvoiceOptions,
+  quickLines,
+  type QuickDoc,
+} from './quickDocuments';
 import type { SellerProfile } from './salesOrders';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const keyOf = (v: unknown) => displayText(v).trim().toLowerCase();
 
 export interface QuoteInvoiceInput {
   /** The open business: the seller. */
@@ -26,26 +32,6 @@ export interface QuoteInvoiceInput {
   products?: readonly (StockProduct & { name?: unknown })[];
 }
 
-/** The buyer: what the quotation holds of them, else what their client record holds. */
-function buyerOf(quote: QuickDoc, clients: readonly Rec[]): Rec {
-  const data = isRec(quote.data) ? quote.data : {};
-  const own = isRec(data.client) ? data.client : {};
-  const name = displayText(quote.clientName) || displayText(data.clientName) || displayText(own.name);
-  const record = clients.find((c) => keyOf(c.name) === keyOf(name)) ?? {};
-  const field = (key: string, quoteKey: string) =>
-    displayText(own[key]) || displayText(quote[quoteKey]) || displayText(record[key]);
-  return {
-    ...own,
-    name,
-    address: field('address', 'clientAddress'),
-    gstin: field('gstin', 'clientGstin').toUpperCase(),
-    state: field('state', 'clientState'),
-    phone: field('phone', 'clientPhone'),
-    email: field('email', 'clientEmail'),
-    ...(field('country', 'clientCountry') ? { country: field('country', 'clientCountry') } : {}),
-  };
-}
-
 /**
  * The invoice made from a quotation (either shape): its lines, buyer and notes, dated `today` under
  * `number`, unpaid, naming the quotation as its source. The quotation itself is left as it is.
@@ -55,7 +41,7 @@ export function invoiceFromQuote(quote: QuickDoc, input: QuoteInvoiceInput): Rec
   const seller = (input.profile ?? {}) as SellerProfile;
   const data = isRec(quote.data) ? quote.data : {};
   const editorMade = isEditorMade(quote);
-  const client = buyerOf(quote, input.clients ?? []);
+  const client = quickBuyer(quote, input.clients ?? []);
   const linked = catalogueIdOf(input.products);
 
   const ownDetails = editorMade && isRec(data.details) ? data.details : {};
@@ -66,8 +52,7 @@ export function invoiceFromQuote(quote: QuickDoc, input: QuoteInvoiceInput): Rec
     placeOfSupply: displayText(ownDetails.placeOfSupply) || displayText(client.state),
   };
   // Editor lines are kept as they are; a quick line is read into the editor's shape.
-  const rawLines =
-    editorMade && Array.isArray(data.items) ? data.items : Array.isArray(quote.items) ? quote.items : [];
+  const rawLines = editorMade && Array.isArray(data.items) ? data.items : quickLines(quote);
   const lines = (rawLines as unknown[]).filter(isRec).map((l) => {
     if (!editorMade) return editorLineOf(l, linked);
     const { productId: named, ...line } = l;
@@ -76,14 +61,12 @@ export function invoiceFromQuote(quote: QuickDoc, input: QuoteInvoiceInput): Rec
   });
   // The editor finds a line by its id.
   const items = withLineIds(lines);
-  const discount = editorMade ? 0 : figure(quote.discount);
   const invoiceOptions: Rec =
     editorMade && isRec(data.invoiceOptions)
       ? { ...data.invoiceOptions }
-      : {
-          currency: 'INR',
-          ...(discount > 0 ? { invoiceDiscountType: 'fixed', invoiceDiscountValue: discount } : {}),
-        };
+      : editorMade
+        ? { currency: 'INR' }
+        : quickInvoiceOptions(quote);
   const taxInclusive = editorMade && data.taxInclusive === true;
   const totals = computeInvoiceTotals({
     items,

@@ -1,5 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
+import path from 'node:path';
 import { REPO_DIR } from './server';
 
 export interface Spawned {
@@ -81,4 +83,23 @@ export async function freePort(): Promise<number> {
       s.close(() => resolve(port));
     });
   });
+}
+
+/**
+ * A server process of its own (to be killed whole) over a copy of the data folder `template` made at
+ * `dataDir`, on a loopback port that was free; answers it with the address it bound.
+ */
+export async function serverOverCopy(
+  template: string,
+  dataDir: string,
+): Promise<{ proc: Spawned; url: string }> {
+  fs.cpSync(template, dataDir, { recursive: true });
+  fs.writeFileSync(path.join(dataDir, 'port.txt'), String(await freePort()));
+  const proc = spawnTs(
+    path.join(REPO_DIR, 'server', 'index.ts'),
+    [],
+    { DORVIKBILL_DATA: dataDir },
+    { ownGroup: true },
+  );
+  return { proc, url: await startedUrl(proc, 60_000) };
 }
