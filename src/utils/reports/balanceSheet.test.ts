@@ -85,8 +85,9 @@ describe('balanceSheetFinancials', () => {
       'Tax Payable (GST)',
       'Net Income (Retained)',
     ]);
-    // The cash flow is the money that moved: 500 + 1,180 in, 1,180 + 290 out.
-    expect([f.cashIn, f.cashOut, f.netCash]).toEqual([1680, 1470, 210]);
+    // The cash flow is the ledgers' money: the 500 in cash in, the 290 in cash out. The counter sale and
+    // the purchase were paid by no recorded mode: they sit apart, and here they cancel out.
+    expect([f.cashIn, f.cashOut, f.netCash, r2(f.unplaced)]).toEqual([500, 290, 210, 0]);
     expect(balanceSheetCsv(f)).toContain('\nTotal Assets,890.00\n');
     expect(balanceSheetCsv(f)).toContain('\nTotal Liabilities + Equity,890.00\n');
   });
@@ -124,7 +125,7 @@ describe('balanceSheetFinancials', () => {
       null,
       today,
     );
-    expect([r2(blank.cash), r2(blank.clientCredit), blank.balanced]).toEqual([50, 926.3, true]);
+    expect([r2(blank.unplaced), r2(blank.clientCredit), blank.balanced]).toEqual([50, 926.3, true]);
   });
 
   it('a foreign invoice counts in rupees at its saved rate; one without a rate counts nowhere', () => {
@@ -145,7 +146,8 @@ describe('balanceSheetFinancials', () => {
       null,
       today,
     );
-    expect([r2(f.revenue), r2(f.cash), r2(f.receivables), f.balanced]).toEqual([835, 334, 501, true]);
+    // paid with no payment entry: in neither ledger
+    expect([r2(f.revenue), r2(f.unplaced), r2(f.receivables), f.balanced]).toEqual([835, 334, 501, true]);
   });
 
   it.each([
@@ -184,7 +186,7 @@ describe('balanceSheetFinancials', () => {
           { date: '2026-04-01', type: 'in', amount: 5000, category: 'Opening balance' },
           { date: '2026-04-02', type: 'out', amount: 1000, category: 'Deposit to bank' },
           { date: '2026-04-03', type: 'out', amount: 200, category: 'Owner drawing' },
-          { date: '2026-04-04', type: 'withdrawal', amount: 50, category: 'Tea & snacks' },
+          { date: '2026-04-04', type: 'out', amount: 50, category: 'Tea & snacks' },
         ],
         bankEntries: [
           // the deposit's other side, and a move between two bank accounts, which no ledger total counts
@@ -192,8 +194,12 @@ describe('balanceSheetFinancials', () => {
           { date: '2026-04-03', type: 'transfer', amount: 700 },
           { date: '2026-04-05', type: 'deposit', amount: 75, category: 'Interest' },
         ],
-        otherIncome: [{ date: '2026-04-06', amount: 25 }],
-        payslips: [{ date: '2026-04-30', basic: 400, pf: 48 }],
+        otherIncome: [{ date: '2026-04-06', amount: 25, paymentMode: 'Cash' }],
+        payslips: [
+          { date: '2026-04-30', basic: 400, pf: 48, paymentMode: 'Bank Transfer' },
+          // net pay below 0 moves no money and is no income
+          { date: '2026-04-30', basic: 100, deduction: 600, paymentMode: 'Bank Transfer' },
+        ],
       },
       fy2627,
       today,
@@ -203,8 +209,9 @@ describe('balanceSheetFinancials', () => {
       4800,
       75 + 25 - 50 - 352,
     ]);
-    expect([f.cashIn, f.cashOut]).toEqual([5000 + 1000 + 75 + 25, 1000 + 200 + 50 + 352]);
-    expect(f.balanced).toBe(true);
+    // the deposit into the bank is neither money in nor money out
+    expect([f.cashIn, f.cashOut, f.transfers]).toEqual([5000 + 75 + 25, 200 + 50 + 352, 0]);
+    expect([f.unplaced, f.balanced]).toEqual([0, true]);
   });
 
   it('a receipt on account is money in that pays no invoice: cash and client advances, on its date', () => {
