@@ -4,7 +4,7 @@
 // method to the bank ledger. The books are in rupees: money on an invoice in another currency (and its
 // receipt) counts at that invoice's saved rate; other records in another currency give no line.
 import type { BookLine } from './cashBook';
-import { amountAtRate, billCurrency, billRate, type CurrencyBill } from '../basics/foreignCurrency';
+import { amountAtRate, billCurrency, billRate } from '../basics/foreignCurrency';
 import { r2, readNumber } from '../basics/money';
 import { billPayments, dataOf, isRec, linkedTo, listOf, pairPayments, text, type Rec } from './bookPairing';
 import { isAutoPaidPayment } from '../documents/payments';
@@ -68,7 +68,7 @@ function billInRupees(bill: Rec): boolean {
 
 /** The rate a bill's money counts at in the books: 1 in rupees, else its saved rate (0 without one). */
 export function bookRate(bill: Rec): number {
-  return billInRupees(bill) ? 1 : billRate(bill as CurrencyBill);
+  return billInRupees(bill) ? 1 : billRate(bill);
 }
 
 /** An amount in rupees at `rate`, to the paisa as the statements convert it. */
@@ -95,7 +95,7 @@ function receiptRates(
   const rates: number[] = receipts.map((r) => (inRupees(r.currency) ? 1 : -1));
   if (!rates.includes(-1)) return rates;
   const fits = (r: Rec, bill: Rec) =>
-    billCurrency(bill as CurrencyBill).toUpperCase() === text(r.currency).trim().toUpperCase();
+    billCurrency(bill).toUpperCase() === text(r.currency).trim().toUpperCase();
   bills.forEach((bill, b) => {
     for (const p of paymentsOf[b]!) {
       const i = receiptOf(p);

@@ -13,7 +13,6 @@ import { documentDate, isDeletedDocument } from '../invoice/invoiceList';
 import {
   linkedBookLines,
   paymentsMadeInBooks,
-  payslipDate,
   payslipNet,
   receiptsInBooks,
   type MoneySources,
@@ -332,7 +331,7 @@ export function balanceSheetFinancials(lists: SheetLists, year: YearChoice, toda
     ownEntry(e, row.date, row.type === 'deposit' ? row.amount : -row.amount, categoryOf(e));
   }
   const sources: MoneySources = {
-    bills: lists.bills as MoneySources['bills'],
+    bills: lists.bills,
     receipts: lists.receipts,
     expenses: lists.expenses as MoneySources['expenses'],
     purchases: lists.purchases as MoneySources['purchases'],
