@@ -2,10 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { seeded } from '../../../test/helpers/seeded';
 import { getFYOptions } from '../basics/dates';
 import { r2 } from '../basics/money';
-import { ledgerTotals, linkedRow, manualRow } from '../banking/bankLedger';
-import { linkedBankLines, linkedCashLines } from '../banking/bookLines';
+import { filterLedgerRows, ledgerTotals, linkedRow, manualRow } from '../banking/bankLedger';
+import { linkedBankLines, linkedCashLines, type MoneySources } from '../banking/bookLines';
 import { cashBookView, ownCashLines } from '../banking/cashBook';
+import { markPaidPatch } from '../documents/payments';
 import { allocatedBill, allocationReceipt } from '../payments/allocation';
+import { makePaymentEntry, receiptForPayment, withPayments } from '../payments/invoicePayments';
+import { markPurchasePaid } from '../purchases/supplierPayments';
 import {
   receiptRecord,
   supplierPaymentRecord,
@@ -17,6 +20,7 @@ import {
   balanceSheetFinancials,
   balanceSheetLines,
   hasMonthlyRevenue,
+  UNPLACED_LABEL,
   type SheetLists,
 } from './balanceSheet';
 
@@ -670,5 +674,258 @@ describe('the sheet’s Cash & Bank and the two ledgers', () => {
       // every kind of money is there
       expect(company.receipts.some((r) => !r.againstInvoice && !r.allocations)).toBe(true);
     }
+  });
+});
+
+type Year = Parameters<typeof balanceSheetFinancials>[1];
+
+/** The two ledgers as their screens work them out, over a year or all dates: what they hold and their lines. */
+function ledgersOf(company: SheetLists, year: Year = null) {
+  const sources: MoneySources = {
+    bills: company.bills,
+    receipts: company.receipts,
+    expenses: company.expenses as Rec[],
+    purchases: company.purchases as Rec[],
+    otherIncome: company.otherIncome as Rec[],
+    payslips: company.payslips,
+    payments: company.paymentsMade,
+    payroll: company.payroll,
+  };
+  const cashLines = [...ownCashLines(company.cashEntries as never), ...linkedCashLines(sources)];
+  const book = cashBookView(cashLines, { from: year?.from ?? '', to: year?.to ?? '' });
+  const bankRows = [
+    ...((company.bankEntries ?? []) as Rec[]).map(manualRow),
+    ...linkedBankLines(sources).map(linkedRow),
+  ];
+  const bank = ledgerTotals(
+    filterLedgerRows(bankRows, { search: '', year: year ?? null, type: '', account: '' }, []),
+  );
+  return { held: r2(book.closing - book.opening + bank.net), bankRows, cashLines };
+}
+
+describe('a fresh company, one unusual record at a time', () => {
+  it('after every step the sheet balances, its Cash & Bank is the two ledgers, and the rest sits apart', () => {
+    const owner = { gstin: '27AAPFU0939F1ZV', businessName: 'Sahyadri Traders' };
+    const date = '2026-05-04';
+    const invoice = (n: number, total: number, over: Rec = {}): Rec => ({
+      id: `INV-${n}`,
+      invoiceNumber: `INV-${n}`,
+      invoiceDate: date,
+      clientName: 'Mehta & Sons',
+      totalAmount: total,
+      totalTaxAmount: r2((total * 18) / 118),
+      paidAmount: 0,
+      status: 'unpaid',
+      payments: [],
+      data: { profile: owner },
+      ...over,
+    });
+    const form = (amount: number, mode: string, against = '') => ({
+      number: '',
+      date,
+      party: 'Mehta & Sons',
+      partyAddress: '',
+      amount: String(amount),
+      paymentMode: mode,
+      bankAccount: '',
+      referenceNo: '',
+      againstBill: against,
+      note: '',
+    });
+    const purchase = (n: number, over: Rec = {}): Rec => ({
+      id: `pur_${n}`,
+      invoiceNumber: `SUP-${n}`,
+      date,
+      supplierName: 'Kumar Cement',
+      items: [{ name: 'Cement', quantity: 10, rate: 100, taxPercent: 18 }],
+      payments: [],
+      ...over,
+    });
+    const company: Record<keyof SheetLists, Rec[]> = {
+      bills: [],
+      expenses: [],
+      purchases: [],
+      cashEntries: [{ id: 'c0', date: '2026-04-01', type: 'in', amount: 50000, category: 'Opening balance' }],
+      bankEntries: [
+        { id: 'b0', date: '2026-04-01', type: 'deposit', amount: 100000, bankName: 'HDFC', mode: 'NEFT' },
+      ],
+      otherIncome: [],
+      payslips: [],
+      payroll: [],
+      receipts: [],
+      paymentsMade: [],
+    };
+    const usd = invoice(4, 100, {
+      currency: 'USD',
+      totalTaxAmount: 0,
+      data: { profile: owner, invoiceOptions: { currency: 'USD', exchangeRate: 83 } },
+    });
+    const usdPayment = makePaymentEntry(
+      { amount: '100', date, mode: 'bank-transfer', note: '', bankAccount: 'HDFC ····1234' },
+      100,
+    );
+    const usdPaid = withPayments(usd, (list) => [...list, usdPayment]);
+    const noModeReceipt = { ...receiptRecord(form(2000, '', 'INV-7'), null, 'RCP-2', owner), id: 'rcp_2' };
+
+    const steps: Array<[string, () => void, { held: number; apart: number }]> = [
+      [
+        'the cases that agree: on account, a supplier advance, a refund, a deposit to bank, a cancelled sale',
+        () => {
+          company.receipts.push({ ...receiptRecord(form(5000, 'UPI'), null, 'RCP-1', owner), id: 'rcp_1' });
+          company.paymentsMade.push({
+            ...supplierPaymentRecord(form(1500, 'NEFT'), null, 'PM-1', owner),
+            id: 'pm_1',
+          });
+          company.bills.push(
+            invoice(90, 1180, {
+              invoiceType: 'credit-note',
+              payments: [{ id: 'ref1', amount: 500, date, mode: 'cash' }],
+            }),
+            invoice(91, 1000, {
+              status: 'cancelled',
+              paidAmount: 1000,
+              payments: [{ id: 'can1', amount: 1000, date, mode: 'cash' }],
+            }),
+          );
+          company.cashEntries.push({
+            id: 'c1',
+            date,
+            type: 'out',
+            amount: 20000,
+            category: 'Deposit to bank',
+          });
+          company.bankEntries.push({
+            id: 'b1',
+            date,
+            type: 'deposit',
+            amount: 20000,
+            bankName: 'HDFC',
+            mode: 'Cash',
+          });
+        },
+        { held: 154000, apart: 0 },
+      ],
+      [
+        'an invoice stored "paid" with no payment entries',
+        () => company.bills.push(invoice(1, 11800, { status: 'paid', paidAmount: 11800 })),
+        { held: 154000, apart: 11800 },
+      ],
+      [
+        'a payment entry with no mode',
+        () =>
+          company.bills.push(
+            invoice(2, 5900, {
+              status: 'paid',
+              paidAmount: 5900,
+              payments: [{ id: 'p2', amount: 5900, date, mode: '' }],
+            }),
+          ),
+        { held: 154000, apart: 17700 },
+      ],
+      [
+        'Mark paid',
+        () => {
+          const bill = invoice(3, 2360);
+          company.bills.push({ ...bill, ...markPaidPatch(bill), status: 'paid' });
+        },
+        { held: 154000, apart: 20060 },
+      ],
+      [
+        'USD 100 at 83, paid by bank transfer in the Payment window',
+        () => {
+          company.bills.push(usdPaid);
+          company.receipts.push(receiptForPayment(usdPaid, usdPayment) as unknown as Rec);
+        },
+        { held: 162300, apart: 20060 },
+      ],
+      [
+        'payslips of net 8,800, 0 and −500',
+        () =>
+          company.payslips.push(
+            { id: 'ps1', date, basic: 10000, pf: 1200, paymentMode: 'Bank Transfer' },
+            { id: 'ps2', date, basic: 1000, deduction: 1000, paymentMode: 'Bank Transfer' },
+            { id: 'ps3', date, basic: 0, deduction: 500, paymentMode: 'Bank Transfer' },
+          ),
+        { held: 153500, apart: 20060 },
+      ],
+      [
+        'a purchase marked paid with no payments, one paid with no mode, one marked paid',
+        () =>
+          company.purchases.push(
+            purchase(1, { paymentStatus: 'Paid' }),
+            purchase(2, { payments: [{ id: 'pp2', amount: 1180, date, mode: '' }] }),
+            markPurchasePaid(purchase(3) as never, date, new Date(2026, 4, 4)),
+          ),
+        { held: 153500, apart: 20060 - 3 * 1180 },
+      ],
+      [
+        'a receipt of 2,000 with no mode against an invoice',
+        () => {
+          company.receipts.push(noModeReceipt);
+          company.bills.push(withInvoiceEntry(invoice(7, 2360), noModeReceipt, '', `${date}T10:00:00.000Z`));
+        },
+        { held: 153500, apart: 20060 - 3540 + 2000 },
+      ],
+      [
+        'an expense marked paid',
+        () =>
+          company.expenses.push({
+            id: 'e1',
+            date,
+            amount: 590,
+            gstAmount: 90,
+            paymentMode: 'other',
+            auto: true,
+          }),
+        { held: 153500, apart: 20060 - 3540 + 2000 - 590 },
+      ],
+    ];
+    for (const [step, add, want] of steps) {
+      add();
+      const all = balanceSheetFinancials(company, null, today);
+      const year = balanceSheetFinancials(company, fy2627, today);
+      const ledgers = ledgersOf(company);
+      expect({
+        step,
+        balanced: [all.balanced, year.balanced],
+        cashAndBank: r2(all.cash),
+        ledgers: ledgers.held,
+        apart: r2(all.unplaced),
+        flow: r2(year.netCash),
+      }).toEqual({
+        step,
+        balanced: [true, true],
+        cashAndBank: want.held,
+        ledgers: want.held,
+        apart: want.apart,
+        // every record is of this year but the openings, which are too
+        flow: ledgersOf(company, fy2627).held,
+      });
+      expect(balanceSheetLines(all).assets.find(([l]) => l === UNPLACED_LABEL)?.[1] ?? 0).toBe(all.unplaced);
+    }
+    const end = balanceSheetFinancials(company, fy2627, today);
+    expect(r2(end.cash).toFixed(2)).toBe('153500.00');
+    // the USD receipt is in the Bank Ledger in rupees
+    expect(
+      ledgersOf(company)
+        .bankRows.filter((r) => r.label.startsWith('Receipt'))
+        .map((r) => r.amount),
+    ).toEqual([5000, 8300]);
+    // of the payslips only the 8,800 is pay (beside the bank's opening, which names no category), and the
+    // deposit into the bank is neither money in nor out
+    expect(r2(end.otherBooks)).toBe(100000 - 8800);
+    expect({
+      sales: end.salesReceived,
+      otherIn: end.otherIn,
+      purchases: end.purchasesPaid,
+      otherOut: end.otherOut,
+      transfers: end.transfers,
+    }).toEqual({
+      sales: 5000 + 8300 + 1000 - 500,
+      otherIn: 150000,
+      purchases: 1500,
+      otherOut: 8800,
+      transfers: 0,
+    });
   });
 });
