@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { seeded } from '../../../test/helpers/seeded';
-import { getFYOptions } from '../basics/dates';
+import { getFYOptions, isInFinancialYear } from '../basics/dates';
 import { r2 } from '../basics/money';
 import { filterLedgerRows, ledgerTotals, linkedRow, manualRow } from '../banking/bankLedger';
 import { linkedBankLines, linkedCashLines, type MoneySources } from '../banking/bookLines';
@@ -8,7 +8,7 @@ import { cashBookView, ownCashLines } from '../banking/cashBook';
 import { markPaidPatch } from '../documents/payments';
 import { allocatedBill, allocationReceipt } from '../payments/allocation';
 import { makePaymentEntry, receiptForPayment, withPayments } from '../payments/invoicePayments';
-import { markPurchasePaid } from '../purchases/supplierPayments';
+import { markPurchasePaid, purchaseOwed, purchasePaymentDue } from '../purchases/supplierPayments';
 import {
   receiptRecord,
   supplierPaymentRecord,
@@ -420,12 +420,12 @@ describe('300 random companies', () => {
 type Rec = Record<string, unknown>;
 
 /**
- * A company of `count` records in rupees as its screens save them: invoices paid on the Invoices page,
+ * A company of `count` records as its screens save them: invoices paid on the Invoices page,
  * receipts against an invoice, allocated over several and on account, counter sales, cancelled invoices
  * with money taken, credit notes, purchase bills with supplier payments (and payments against no bill),
  * expenses, other income, payslips, payroll, and the cash book's and bank ledger's own entries.
  */
-function bookedCompany(seed: number, count: number): Required<SheetLists> {
+function bookedCompany(seed: number, count: number): { company: Required<SheetLists>; apart: number } {
   const rand = seeded(seed);
   const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)]!;
   const money = (max: number) => Math.round(rand() * max * 100) / 100;
@@ -459,11 +459,113 @@ function bookedCompany(seed: number, count: number): Required<SheetLists> {
     note: '',
   });
   let n = 0;
+  // What the documents say was paid that no book holds, worked out as the records are made.
+  let apart = 0;
+  const invoice = (total: number, over: Rec = {}): Rec => ({
+    id: `INV-${n}`,
+    invoiceNumber: `INV-${n}`,
+    invoiceDate: day(),
+    clientName: `Client ${n % 7}`,
+    totalAmount: total,
+    totalTaxAmount: r2((total * 18) / 118),
+    paidAmount: 0,
+    status: 'unpaid',
+    payments: [],
+    ownerGstin: owner.gstin,
+    ...over,
+  });
+  const purchase = (): Rec => ({
+    id: `pur_${n}`,
+    invoiceNumber: `SUP-${n}`,
+    date: day(),
+    supplierName: `Supplier ${n % 5}`,
+    items: [{ name: 'Stock', quantity: 1 + Math.floor(rand() * 9), rate: money(900), taxPercent: 18 }],
+    payments: [],
+  });
   const made = () => Object.values(lists).reduce((s, l) => s + l.length, 0);
   while (made() < count) {
     n += 1;
     const kind = rand();
-    if (kind < 0.3) {
+    if (kind < 0.2) {
+      // The unusual ones: foreign money, automatic entries, no mode, no net pay, moves between the books.
+      const odd = rand();
+      if (odd < 0.2) {
+        const usd = invoice(money(900), {
+          currency: 'USD',
+          totalTaxAmount: 0,
+          data: { invoiceOptions: { currency: 'USD', exchangeRate: pick([83.25, 82, 0]) } },
+        });
+        const amount = money(Number(usd.totalAmount));
+        const entry = makePaymentEntry(
+          { amount: String(amount), date: day(), mode: modeKey(pick(modes)), note: '', bankAccount: '' },
+          amount,
+          new Date(1_780_000_000_000 + n),
+        );
+        const paid = withPayments(usd, (list) => [...list, entry]);
+        bills.push(paid);
+        receipts.push(receiptForPayment(paid, entry) as unknown as Rec);
+      } else if (odd < 0.35) {
+        const bill = invoice(money(9000));
+        const patch = markPaidPatch(bill);
+        bills.push({ ...bill, ...patch, status: 'paid' });
+        apart += patch.paidAmount;
+      } else if (odd < 0.45) {
+        const total = money(9000);
+        const amount = money(total);
+        bills.push(
+          invoice(total, {
+            paidAmount: amount,
+            status: 'partial',
+            payments: [{ id: `pay_${n}`, amount, date: day(), mode: '' }],
+          }),
+        );
+        apart += amount;
+      } else if (odd < 0.55) {
+        const total = money(9000);
+        bills.push(invoice(total, { paidAmount: total, status: 'paid' }));
+        apart += total;
+      } else if (odd < 0.65) {
+        const bill = purchase();
+        if (rand() < 0.5) {
+          apart -= purchasePaymentDue(bill);
+          purchases.push(markPurchasePaid(bill as never, day(), new Date(1_780_000_000_000 + n)));
+        } else {
+          apart -= purchaseOwed(bill);
+          purchases.push({ ...bill, paymentStatus: 'Paid' });
+        }
+      } else if (odd < 0.72) {
+        const amount = money(2000);
+        lists.expenses.push({ id: `exp_${n}`, date: day(), amount, paymentMode: 'other', auto: true });
+        apart -= amount;
+      } else if (odd < 0.8) {
+        lists.payslips.push({
+          id: `ps_${n}`,
+          date: day(),
+          basic: 1000,
+          deduction: pick([1000, 1500]),
+          paymentMode: pick(modes),
+        });
+      } else {
+        const date = day();
+        const amount = money(9000);
+        const into = rand() < 0.7;
+        lists.cashEntries.push({
+          id: `move_${n}`,
+          date,
+          type: into ? 'out' : 'in',
+          amount,
+          category: 'Deposit to bank',
+        });
+        lists.bankEntries.push({
+          id: `move_${n}`,
+          date,
+          type: into ? 'deposit' : 'withdrawal',
+          amount,
+          bankName: 'HDFC',
+          mode: 'Cash',
+        });
+      }
+    } else if (kind < 0.3) {
       const taxable = money(20000);
       const tax = r2(taxable * 0.18);
       const bill: Rec = {
@@ -640,39 +742,59 @@ function bookedCompany(seed: number, count: number): Required<SheetLists> {
       ];
     }
   }
-  return lists;
+  return { company: lists, apart };
 }
 
 describe('the sheet’s Cash & Bank and the two ledgers', () => {
-  it('on random companies of 300 records, Cash & Bank is the Cash Ledger plus the Bank Ledger', () => {
+  it('on random companies of 300 records, Cash & Bank is the ledgers and the Cash Flow is their money', () => {
     for (let seed = 1; seed <= 20; seed++) {
-      const company = bookedCompany(seed, 300);
-      const sources = {
-        bills: company.bills as Rec[],
-        receipts: company.receipts,
-        expenses: company.expenses as Rec[],
-        purchases: company.purchases as Rec[],
-        otherIncome: company.otherIncome as Rec[],
-        payslips: company.payslips,
-        payments: company.paymentsMade,
-        payroll: company.payroll,
-      };
-      const cash = cashBookView([
-        ...ownCashLines(company.cashEntries as never),
-        ...linkedCashLines(sources),
-      ]).closing;
-      const bank = ledgerTotals([
-        ...(company.bankEntries as Rec[]).map(manualRow),
-        ...linkedBankLines(sources).map(linkedRow),
-      ]).net;
+      const { company, apart } = bookedCompany(seed, 300);
       const f = balanceSheetFinancials(company, null, today);
-      expect({ seed, cashAndBank: r2(f.cash), balanced: f.balanced }).toEqual({
+      expect({ seed, cashAndBank: r2(f.cash), apart: r2(f.unplaced), balanced: f.balanced }).toEqual({
         seed,
-        cashAndBank: r2(cash + bank),
+        cashAndBank: ledgersOf(company).held,
+        apart: r2(apart),
         balanced: true,
       });
+      // Moves between cash and bank are no gross line: without them each line is the same.
+      const move = (e: Rec) => e.category === 'Deposit to bank' || String(e.id).startsWith('move_');
+      const without = {
+        ...company,
+        cashEntries: (company.cashEntries as Rec[]).filter((e) => !move(e)),
+        bankEntries: (company.bankEntries as Rec[]).filter((e) => !move(e)),
+      };
+      const signed = (e: Rec) => (e.type === 'in' || e.type === 'deposit' ? 1 : -1) * Number(e.amount);
+      for (const year of [null, fy2627, fy2526]) {
+        const y = balanceSheetFinancials(company, year, today);
+        const w = balanceSheetFinancials(without, year, today);
+        const gross = (x: typeof y) => [
+          x.salesReceived,
+          x.otherIn,
+          x.expensesPaid,
+          x.purchasesPaid,
+          x.otherOut,
+        ];
+        const moved = [...company.cashEntries, ...company.bankEntries]
+          .filter((e) => move(e as Rec) && (year === null || isInFinancialYear(String(e.date), year)))
+          .reduce((sum, e) => sum + signed(e as Rec), 0);
+        expect({
+          seed,
+          net: r2(y.netCash),
+          gross: gross(y),
+          moved: r2(y.transfers),
+          balanced: y.balanced,
+        }).toEqual({
+          seed,
+          net: ledgersOf(company, year).held,
+          gross: gross(w),
+          moved: r2(moved),
+          balanced: true,
+        });
+      }
       // every kind of money is there
       expect(company.receipts.some((r) => !r.againstInvoice && !r.allocations)).toBe(true);
+      expect(company.receipts.some((r) => r.currency === 'USD')).toBe(true);
+      expect(company.bankEntries.some((e) => e.mode === 'Cash')).toBe(true);
     }
   });
 });
