@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { seeded } from '../../../test/helpers/seeded';
-import { getFYOptions, isInFinancialYear } from '../basics/dates';
+import { getFYOptions, isInFinancialYear, type FinancialYearOption } from '../basics/dates';
 import { r2 } from '../basics/money';
 import { filterLedgerRows, ledgerTotals, linkedRow, manualRow } from '../banking/bankLedger';
 import { linkedBankLines, linkedCashLines, type MoneySources } from '../banking/bookLines';
@@ -799,10 +799,8 @@ describe('the sheet’s Cash & Bank and the two ledgers', () => {
   });
 });
 
-type Year = Parameters<typeof balanceSheetFinancials>[1];
-
 /** The two ledgers as their screens work them out, over a year or all dates: what they hold and their lines. */
-function ledgersOf(company: SheetLists, year: Year = null) {
+function ledgersOf(company: SheetLists, year: FinancialYearOption | null = null) {
   const sources: MoneySources = {
     bills: company.bills,
     receipts: company.receipts,

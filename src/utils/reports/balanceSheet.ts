@@ -44,7 +44,7 @@ export interface DatedAmount {
 export type SheetPurchase = PurchaseSideDoc;
 export type SheetExpense = ExpenseDoc;
 /** A cash-book or bank-ledger entry of the books' own. */
-export type CashEntry = DatedAmount & { type?: unknown; category?: unknown };
+export type CashEntry = DatedAmount & { type?: unknown; category?: unknown; mode?: unknown };
 export type BookRecord = Record<string, unknown>;
 
 export interface SheetLists {
@@ -53,7 +53,7 @@ export interface SheetLists {
   purchases: readonly SheetPurchase[];
   cashEntries: readonly CashEntry[];
   bankEntries?: readonly CashEntry[];
-  otherIncome?: readonly DatedAmount[];
+  otherIncome?: readonly (DatedAmount & { paymentMode?: unknown })[];
   payslips?: readonly BookRecord[];
   payroll?: readonly BookRecord[];
   /** Money received on the Payments screen: against an invoice, allocated, or on account. */
