@@ -415,6 +415,9 @@ export const otherYearsLabel = (f: Financials): string =>
 /** The sheet's line of money paid that neither the Cash Ledger nor the Bank Ledger holds. */
 export const UNPLACED_LABEL = 'Paid, no cash or bank entry';
 
+/** The cash flow's line of the books' moves between cash and bank that do not net to nothing. */
+export const TRANSFERS_LABEL = 'Moves between Cash and Bank';
+
 /** The lines of the two sides, as the screen and the export show them; lines that are 0 and optional left out. */
 export function balanceSheetLines(f: Financials): {
   assets: [string, number][];
@@ -455,6 +458,7 @@ export function balanceSheetCsv(f: Financials): string {
     ['Total Liabilities + Equity', f.totalLiabilities],
     ['Cash In', f.cashIn],
     ['Cash Out', f.cashOut],
+    ...(r2(f.transfers) === 0 ? [] : [[TRANSFERS_LABEL, f.transfers] as [string, number]]),
     ['Net Cash from Operations', f.netCash],
   ];
   return toCsvText([
