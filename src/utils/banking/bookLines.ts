@@ -193,10 +193,12 @@ const purchaseBills = (list: unknown): readonly Rec[] =>
  * against one is already that bill's payment line), above 0.
  */
 function paymentsMadeApart(purchases: readonly Rec[], payments: unknown): Rec[] {
+  const made = listOf(payments);
+  if (made.length === 0) return [];
   const billRefs = new Set<string>();
   for (const b of purchases)
     for (const ref of [text(b.invoiceNumber), text(b.id)]) if (ref) billRefs.add(ref);
-  return listOf(payments).filter(
+  return made.filter(
     (m) => m.direction === 'out' && !billRefs.has(text(m.againstBill)) && above0(m.amount),
   );
 }
@@ -213,33 +215,55 @@ export interface ReceiptInBooks extends DatedMoney {
   shares: DatedMoney[];
 }
 
-/**
- * The receipts the books count (in rupees or at their invoice's rate, above 0, by a mode of either book),
- * each with the invoice payments that hold the same money: what a receipt holds beyond them is paid on
- * account, an advance.
- */
-export function receiptsInBooks(bills: unknown, receipts: unknown): ReceiptInBooks[] {
-  const billList = liveBills(bills);
-  const receiptList = listOf(receipts);
-  const at = new Map<string, number>();
-  receiptList.forEach((r, i) => {
-    const id = text(r.id);
-    if (id !== '' && !at.has(id)) at.set(id, i);
-  });
+/** The bills and receipts of the books, and which payments hold the same money as a receipt. */
+interface Pairing {
+  bills: readonly Rec[];
+  receipts: readonly Rec[];
+  /** Each bill's payments, read once: a counter sale's payment is made up, and pairing knows it by identity. */
+  paymentsOf: readonly (readonly Rec[])[];
+  /** The receipt a payment is a share of (an allocation) or a copy of, by its position. */
+  receiptOf: (p: Rec) => number | undefined;
+  /** Whether a payment is a share of a given receipt. */
+  allocated: (p: Rec) => boolean;
+  paired: Map<Rec, number>;
+  /** The rate each receipt counts at (`receiptRates`). */
+  rates: number[];
+}
+
+function pairingOf(billList: unknown, receiptList: unknown): Pairing {
+  const bills = liveBills(billList);
+  const receipts = listOf(receiptList);
+  // A share of an allocated receipt is that receipt's money while the receipt is there.
+  let ids: Map<string, number> | undefined;
   const shareOf = (p: Rec): number | undefined => {
     const of = text(p.allocationOf);
-    return of === '' ? undefined : at.get(of);
+    if (of === '') return undefined;
+    if (!ids) {
+      ids = new Map();
+      receipts.forEach((r, i) => {
+        const id = text(r.id);
+        if (!ids!.has(id)) ids!.set(id, i);
+      });
+    }
+    return ids.get(of);
   };
-  const paymentsOf = billList.map(billPayments);
-  const paired = pairPayments(billList, paymentsOf, receiptList, (p) => shareOf(p) !== undefined);
+  const allocated = (p: Rec): boolean => shareOf(p) !== undefined;
+  const paymentsOf = bills.map(billPayments);
+  const paired = pairPayments(bills, paymentsOf, receipts, allocated);
   const receiptOf = (p: Rec) => shareOf(p) ?? paired.get(p);
-  const rates = receiptRates(billList, paymentsOf, receiptList, receiptOf);
-  const shares: DatedMoney[][] = receiptList.map(() => []);
-  billList.forEach((bill, b) => {
+  const rates = receiptRates(bills, paymentsOf, receipts, receiptOf);
+  return { bills, receipts, paymentsOf, receiptOf, allocated, paired, rates };
+}
+
+function receiptsOf({ bills, receipts, paymentsOf, receiptOf, rates }: Pairing): ReceiptInBooks[] {
+  const shares: DatedMoney[][] = receipts.map(() => []);
+  bills.forEach((bill, b) => {
+    const payments = paymentsOf[b]!;
+    if (receipts.length === 0 || payments.length === 0) return;
     const rate = bookRate(bill);
     // Money on a bill without a rate counts nowhere, so all of its receipt is the receipt's own.
     if (rate === 0) return;
-    for (const p of paymentsOf[b]!) {
+    for (const p of payments) {
       const i = receiptOf(p);
       if (i === undefined) continue;
       shares[i]!.push({
@@ -249,12 +273,21 @@ export function receiptsInBooks(bills: unknown, receipts: unknown): ReceiptInBoo
     }
   });
   const out: ReceiptInBooks[] = [];
-  receiptList.forEach((r, i) => {
+  receipts.forEach((r, i) => {
     const rate = rates[i]!;
     if (rate === 0 || !above0(r.amount) || !inEitherBook(r.paymentMode, r.auto === true)) return;
     out.push({ date: text(r.date), amount: atRate(r.amount, rate), shares: shares[i]! });
   });
   return out;
+}
+
+/**
+ * The receipts the books count (in rupees or at their invoice's rate, above 0, by a mode of either book),
+ * each with the invoice payments that hold the same money: what a receipt holds beyond them is paid on
+ * account, an advance.
+ */
+export function receiptsInBooks(bills: unknown, receipts: unknown): ReceiptInBooks[] {
+  return receiptsOf(pairingOf(bills, receipts));
 }
 
 /** The supplier payments the books count on their own: against no stored purchase bill, by a book's mode. */
@@ -276,8 +309,23 @@ export interface BookLines {
  * order of its list. The caller sorts them. `only` leaves the other book empty.
  */
 export function linkedBookLines(sources: MoneySources | null | undefined, only?: BookTarget): BookLines {
-  const bills = liveBills(sources?.bills);
-  const receipts = listOf(sources?.receipts);
+  return linesOf(pairingOf(sources?.bills, sources?.receipts), sources, only);
+}
+
+/** The lines of both books and the receipts the books count, paired once. */
+export function booksMoney(sources: MoneySources | null | undefined): {
+  lines: BookLines;
+  receipts: ReceiptInBooks[];
+} {
+  const pairing = pairingOf(sources?.bills, sources?.receipts);
+  return { lines: linesOf(pairing, sources), receipts: receiptsOf(pairing) };
+}
+
+function linesOf(
+  { bills, receipts, paymentsOf, allocated, paired, rates }: Pairing,
+  sources: MoneySources | null | undefined,
+  only?: BookTarget,
+): BookLines {
   const purchases = purchaseBills(sources?.purchases);
   const out: BookLines = { cash: [], bank: [] };
   // The book a record's money goes to, or null when it is not wanted.
@@ -286,34 +334,16 @@ export function linkedBookLines(sources: MoneySources | null | undefined, only?:
     return book === null || (only !== undefined && book !== only) ? null : out[book];
   };
 
-  // A share of an allocated receipt is that receipt's money while the receipt is there.
-  let receiptIds: Map<string, number> | undefined;
-  const shareOf = (p: Rec): number | undefined => {
-    const of = text(p.allocationOf);
-    if (of === '') return undefined;
-    if (!receiptIds) {
-      receiptIds = new Map();
-      receipts.forEach((r, i) => {
-        const id = text(r.id);
-        if (!receiptIds!.has(id)) receiptIds!.set(id, i);
-      });
-    }
-    return receiptIds.get(of);
-  };
-  const allocated = (p: Rec): boolean => shareOf(p) !== undefined;
-  // Read once: a counter sale's payment is made up, and pairing knows it by identity.
-  const paymentsOf = bills.map(billPayments);
-  const paired = pairPayments(bills, paymentsOf, receipts, allocated);
-  const rates = receiptRates(bills, paymentsOf, receipts, (p) => shareOf(p) ?? paired.get(p));
-
   bills.forEach((bill, b) => {
+    const payments = paymentsOf[b]!;
+    if (payments.length === 0) return;
     const rate = bookRate(bill);
     if (rate === 0) return;
     const number = text(bill.invoiceNumber) || text(bill.id);
     const client = dataOf(bill).client;
     const name = text(bill.clientName) || (isRec(client) ? text(client.name) : '');
     const type = text(bill.invoiceType) === 'credit-note' ? 'out' : 'in';
-    for (const p of paymentsOf[b]!) {
+    for (const p of payments) {
       if (paired.has(p) || allocated(p) || !above0(p.amount)) continue;
       const lines = bookFor(p.mode, autoOf(p));
       if (!lines) continue;

@@ -10,13 +10,7 @@ import { r2 } from '../basics/money';
 import { toCsvAmount, toCsvText } from '../basics/csv';
 import { creditNoteCredits, creditNoteTarget, invoiceLinkKey } from '../documents/payments';
 import { documentDate, isDeletedDocument } from '../invoice/invoiceList';
-import {
-  linkedBookLines,
-  paymentsMadeInBooks,
-  payslipNet,
-  receiptsInBooks,
-  type MoneySources,
-} from '../banking/bookLines';
+import { booksMoney, paymentsMadeInBooks, payslipNet, type MoneySources } from '../banking/bookLines';
 import { cashBankMoves, manualRow } from '../banking/bankLedger';
 import { ownCashLines, type BookLine } from '../banking/cashBook';
 import { amountAtRate, billRate } from '../basics/foreignCurrency';
@@ -263,10 +257,22 @@ export function balanceSheetFinancials(lists: SheetLists, year: YearChoice, toda
     if (m !== undefined) monthlyExpenses[m]! += a.total;
   }
 
+  // The money of the two ledgers, and the receipts they count, paired once.
+  const sources: MoneySources = {
+    bills: lists.bills,
+    receipts: lists.receipts,
+    expenses: lists.expenses as MoneySources['expenses'],
+    purchases: lists.purchases as MoneySources['purchases'],
+    otherIncome: lists.otherIncome as MoneySources['otherIncome'],
+    payslips: lists.payslips,
+    payments: lists.paymentsMade,
+    payroll: lists.payroll,
+  };
+  const books = booksMoney(sources);
   // A receipt beyond the invoice payments that are its copies or shares (all of it, for one on account)
   // is money in that pays no invoice: an advance the client holds. A supplier payment against no bill is
   // an advance to the supplier.
-  for (const r of receiptsInBooks(lists.bills, lists.receipts)) {
+  for (const r of books.receipts) {
     let advance = r.amount;
     for (const share of r.shares) advance -= share.amount;
     moved += advance;
@@ -330,19 +336,8 @@ export function balanceSheetFinancials(lists: SheetLists, year: YearChoice, toda
     if (row.type !== 'deposit' && row.type !== 'withdrawal') continue;
     ownEntry(e, row.date, row.type === 'deposit' ? row.amount : -row.amount, categoryOf(e));
   }
-  const sources: MoneySources = {
-    bills: lists.bills,
-    receipts: lists.receipts,
-    expenses: lists.expenses as MoneySources['expenses'],
-    purchases: lists.purchases as MoneySources['purchases'],
-    otherIncome: lists.otherIncome as MoneySources['otherIncome'],
-    payslips: lists.payslips,
-    payments: lists.paymentsMade,
-    payroll: lists.payroll,
-  };
-  const linked = linkedBookLines(sources);
   let inBooks = 0;
-  for (const l of [...linked.cash, ...linked.bank]) {
+  for (const l of [...books.lines.cash, ...books.lines.bank]) {
     const amount = signedLine(l);
     inBooks += amount;
     if (!inYear(l.date)) continue;
