@@ -198,9 +198,7 @@ function paymentsMadeApart(purchases: readonly Rec[], payments: unknown): Rec[] 
   const billRefs = new Set<string>();
   for (const b of purchases)
     for (const ref of [text(b.invoiceNumber), text(b.id)]) if (ref) billRefs.add(ref);
-  return made.filter(
-    (m) => m.direction === 'out' && !billRefs.has(text(m.againstBill)) && above0(m.amount),
-  );
+  return made.filter((m) => m.direction === 'out' && !billRefs.has(text(m.againstBill)) && above0(m.amount));
 }
 
 /** Money in or out on one date, to the paisa. */
