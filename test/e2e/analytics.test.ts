@@ -110,8 +110,10 @@ describe('analytics screens', () => {
     await s.open();
     await expect.poll(() => s.line('Accounts Receivable')).toBe('₹2,063.00');
     expect(await s.subtitle.innerText()).toBe('All periods');
-    // the counter sale, the old invoice marked paid, the paid purchase and the cash book's own 800
-    expect(await s.line('Cash & Bank')).toBe('₹1,200.00');
+    // the cash book's own 800; the counter sale, the old invoice marked paid and the purchase marked paid
+    // have no cash or bank entry
+    expect(await s.line('Cash & Bank')).toBe('₹800.00');
+    expect(await s.line('Paid, no cash or bank entry')).toBe('₹400.00');
     expect(await s.line('Inventory')).toBe('—');
     expect(await s.line('Tax Payable (GST)')).toBe('₹180.00');
     // receivables 1180 + 830 + 53; revenue before GST 1000 + 500 + 830 + 200 + 53 less the 999 credit note,
@@ -130,18 +132,19 @@ describe('analytics screens', () => {
     await expect.poll(() => s.line('Net Income (Retained)')).toBe('₹200.00');
     expect(await s.subtitle.innerText()).toBe(`${fyStart - 1}-${fyStart}`);
     expect(await s.line('Accounts Receivable')).toBe('₹2,063.00');
-    expect(await s.line('Cash & Bank')).toBe('₹1,200.00');
+    expect(await s.line('Cash & Bank')).toBe('₹800.00');
     expect(await s.line('Retained Earnings (other years)')).toBe('₹1,014.00');
     expect(await s.root.getByRole('status').innerText()).toBe('Balanced');
 
     await s.year.selectOption(currentFy);
     await s.button('Cash Flow').click();
-    // the money that moved this year: the counter sale, the purchase, the cash book's own entries
-    await expect.poll(() => s.line('Revenue Collected')).toBe('+₹500.00');
-    expect(await s.line('Inventory Purchases')).toBe('-₹300.00');
-    expect(await s.line('Cash In')).toBe('+₹1,500.00');
-    expect(await s.line('Cash Out')).toBe('-₹500.00');
-    expect(await s.line('Net Cash from Operations')).toBe('₹1,000.00');
+    // the ledgers' money this year: the cash book's own entries
+    await expect.poll(() => s.line('Other Money In')).toBe('+₹1,000.00');
+    expect(await s.line('Revenue Collected')).toBe('+₹0.00');
+    expect(await s.line('Inventory Purchases')).toBe('-₹0.00');
+    expect(await s.line('Cash In')).toBe('+₹1,000.00');
+    expect(await s.line('Cash Out')).toBe('-₹200.00');
+    expect(await s.line('Net Cash from Operations')).toBe('₹800.00');
     expect(await s.exportText()).toBe(
       [
         'Item,Amount',
@@ -150,7 +153,8 @@ describe('analytics screens', () => {
         'Gross Profit,1084.00',
         'Operating Expenses,70.00',
         'Net Income,1014.00',
-        'Cash & Bank,1200.00',
+        'Cash & Bank,800.00',
+        '"Paid, no cash or bank entry",400.00',
         'Accounts Receivable,2063.00',
         'Total Assets,3263.00',
         'Accounts Payable,70.00',
@@ -160,9 +164,9 @@ describe('analytics screens', () => {
         'Retained Earnings (earlier years),200.00',
         'Net Income (Retained),1014.00',
         'Total Liabilities + Equity,3263.00',
-        'Cash In,1500.00',
-        'Cash Out,500.00',
-        'Net Cash from Operations,1000.00',
+        'Cash In,1000.00',
+        'Cash Out,200.00',
+        'Net Cash from Operations,800.00',
         'Check,Balanced',
       ].join('\n'),
     );
@@ -185,7 +189,7 @@ describe('analytics screens', () => {
     const s = new AnalyticsScreen(app.page, app.server.url, 'balancesheet', 'Balance Sheet & Cash Flow');
     await s.open();
     // 2,500 on both sides of the first test's sheet
-    await expect.poll(() => s.line('Cash & Bank')).toBe('₹3,700.00');
+    await expect.poll(() => s.line('Cash & Bank')).toBe('₹3,300.00');
     expect(await s.line('Client Advances & Credit Notes')).toBe('₹3,499.00');
     expect(await s.line('Total Assets')).toBe('₹5,763.00');
     expect(await s.line('Total Liabilities + Equity')).toBe('₹5,763.00');
@@ -193,7 +197,7 @@ describe('analytics screens', () => {
     await shoot(s, 'balance-sheet-advance');
     await s.year.selectOption(currentFy);
     await s.button('Cash Flow').click();
-    await expect.poll(() => s.line('Cash In')).toBe('+₹4,000.00');
+    await expect.poll(() => s.line('Cash In')).toBe('+₹3,500.00');
     expect(await seriousViolations(app.page)).toEqual([]);
   });
 

@@ -181,6 +181,69 @@ describe('recording receipts', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('asks before recording more than the invoice owes, and stores an overpayment as the Payment window does', async () => {
+    await start();
+    const number = 'INV/26-27/0009';
+    const earlier = { id: 'pay_old', amount: 590, date: '2026-12-02', mode: 'cash', note: 'part' };
+    await seed(app.server, token, 'bills', [
+      sale(number, { paidAmount: 590, status: 'partial', payments: [earlier] }),
+    ]);
+    await pay.open();
+    await app.page.getByRole('button', { name: 'Receive Payment' }).click();
+    await expect.poll(() => pay.field('Receipt No').inputValue()).toBe(`RCP/${FY}/0001`);
+    await fill({
+      'Received From (Customer) *': 'Mehta & Sons',
+      'Amount *': '1500',
+      'Against Invoice': number,
+    });
+
+    // Declined: nothing stored, the form keeps what was typed.
+    await pay.saveButton().click();
+    const ask = app.page.getByRole('dialog', { name: 'Record as overpayment?' });
+    await ask
+      .getByText(/This payment \(₹1,500\.00\) is more than the outstanding balance \(₹590\.00\)\./)
+      .waitFor();
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await ask.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await ask.waitFor({ state: 'detached' });
+    expect(await pay.field('Amount *').inputValue()).toBe('1500');
+    expect(await list('receipts')).toEqual([]);
+    expect(await one('bills', number)).toMatchObject({
+      paidAmount: 590,
+      status: 'partial',
+      payments: [earlier],
+    });
+    expect(await counter('RCP')).not.toEqual({ value: 1 });
+
+    // Accepted: the whole amount on the receipt and on the invoice, which is paid and holds the extra.
+    await pay.saveButton().click();
+    await ask.getByRole('button', { name: 'Yes, record overpayment' }).click();
+    await pay.toast('Payment received & receipt saved').waitFor();
+    const [receipt] = await list('receipts');
+    expect(receipt).toMatchObject({ amount: 1500, againstInvoice: number, receiptNo: `RCP/${FY}/0001` });
+    const bill = await one('bills', number);
+    expect(bill).toMatchObject({ paidAmount: 2090, status: 'paid' });
+    expect(bill.payments).toEqual([
+      earlier,
+      expect.objectContaining({ id: receipt?.id, amount: 1500, mode: 'cash', receiptNo: `RCP/${FY}/0001` }),
+    ]);
+
+    // Within the balance of another invoice nothing is asked.
+    await seed(app.server, token, 'bills', [sale('INV/26-27/0010')]);
+    await pay.open();
+    await app.page.getByRole('button', { name: 'Receive Payment' }).click();
+    await expect.poll(() => pay.field('Receipt No').inputValue()).toBe(`RCP/${FY}/0002`);
+    await fill({
+      'Received From (Customer) *': 'Mehta & Sons',
+      'Amount *': '1180',
+      'Against Invoice': 'INV/26-27/0010',
+    });
+    await pay.save();
+    await expect.poll(async () => (await one('bills', 'INV/26-27/0010')).status).toBe('paid');
+    expect(await ask.count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
   it('checks numbers, dates, accounts and references, and saves once on a double click', async () => {
     await start();
     await seed(app.server, token, 'bills', [

@@ -1,9 +1,10 @@
 // The frame of the payment windows (record, edit, receipt) and the fields that recording and editing share.
 import type { ReactNode } from 'react';
 import { PAYMENT_MODES } from '../../utils/invoice/invoiceList';
-import type { PaymentForm } from '../../utils/payments/invoicePayments';
+import { isOverpayment, type PaymentForm } from '../../utils/payments/invoicePayments';
 import { BankAccountField } from '../banking/BankAccountField';
 import type { ShellProfile } from '../shell/types';
+import { confirmAction } from '../ui/confirm';
 import { ModalLayer } from '../ui/Modal';
 import './payments.css';
 
@@ -16,6 +17,24 @@ export interface PaymentDialogProps {
   /** Makes the card a form whose submit (its submit button, or Enter in a field) runs this. */
   onSubmit?: () => void;
   children: ReactNode;
+}
+
+/**
+ * Whether a payment may be recorded: one of more than the balance only once the user says it is an
+ * overpayment. `money` writes an amount in the bill's currency.
+ */
+export async function overpaymentAgreed(
+  amount: number,
+  balance: number,
+  money: (n: number) => string,
+): Promise<boolean> {
+  if (!isOverpayment(amount, balance)) return true;
+  return confirmAction({
+    title: 'Record as overpayment?',
+    message: `This payment (${money(amount)}) is more than the outstanding balance (${money(balance)}).\n\nThe extra will be saved as client credit and can be applied to future invoices.`,
+    confirmLabel: 'Yes, record overpayment',
+    tone: 'warning',
+  });
 }
 
 /** A dialog over the page: Esc and a click on the backdrop close it, a click inside does not. */

@@ -7,6 +7,7 @@ import { deleteReceipt, saveBill, saveReceipt } from '../../store/records';
 import { localToday } from '../../utils/basics/dates';
 import { baseCurrencyOf, billCurrency } from '../../utils/basics/foreignCurrency';
 import {
+  balanceBefore,
   foreignReceiptFields,
   impliedRate,
   makePaymentEntry,
@@ -36,7 +37,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
 import { savedUnlessChanged } from '../ui/changedElsewhere';
 import { EditPaymentWindow, type EditTarget } from './EditPaymentWindow';
-import { PaymentDialog, PaymentFields } from './PaymentDialog';
+import { overpaymentAgreed, PaymentDialog, PaymentFields } from './PaymentDialog';
 import type { ReceiptTarget } from './ReceiptModal';
 import { useOneAtATime } from '../ui/useOneAtATime';
 import { screenDate } from '../ui/screenDate';
@@ -64,9 +65,6 @@ const numberOf = (v: unknown): number => {
   const n = readNumber(v);
   return Number.isFinite(n) ? n : 0;
 };
-
-// Above the threshold by more than float noise: 680 + 0.01 is not "more than 680.01".
-const above = (amount: number, limit: number) => amount - limit > 1e-9;
 
 export interface PaymentWindowProps {
   bill: PayBill;
@@ -141,17 +139,7 @@ export function PaymentWindow({ bill, profile, onClose, onBillChange, ...props }
       void props.reload();
       return;
     }
-    const outstanding = Math.max(0, amountDue(target) - already);
-    if (
-      above(amount, outstanding + 0.01) &&
-      !(await confirmAction({
-        title: 'Record as overpayment?',
-        message: `This payment (${money(amount)}) is more than the outstanding balance (${money(outstanding)}).\n\nThe extra will be saved as client credit and can be applied to future invoices.`,
-        confirmLabel: 'Yes, record overpayment',
-        tone: 'warning',
-      }))
-    )
-      return;
+    if (!(await overpaymentAgreed(amount, balanceBefore(target), money))) return;
     const problem = validateBankAccount(input.mode, input.bankAccount);
     if (problem) {
       toast(problem, 'warning');

@@ -5,10 +5,13 @@ import { isChangedElsewhere, refusalMessage } from '../../store/api';
 import type { StoredRecord } from '../../store/records';
 import { localToday } from '../../utils/basics/dates';
 import { billCurrency, type CurrencyBill } from '../../utils/basics/foreignCurrency';
+import { readNumber } from '../../utils/basics/money';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
 import { modeOptions } from '../../utils/banking/paymentAccounts';
 import {
+  balanceBeforeReceipt,
   emptyForm,
+  findDocument,
   formFromRow,
   formProblem,
   numberChoice,
@@ -21,7 +24,7 @@ import {
 } from '../../utils/payments/paymentRecords';
 import type { LedgerDir, LedgerRow } from '../../utils/payments/paymentsLedger';
 import { BankAccountField } from '../banking/BankAccountField';
-import { PaymentDialog } from '../dashboard/PaymentDialog';
+import { overpaymentAgreed, PaymentDialog } from '../dashboard/PaymentDialog';
 import type { ShellProfile } from '../shell/types';
 import { toastChangedElsewhere } from '../ui/changedElsewhere';
 import { HelpButton } from '../ui/HelpButton';
@@ -114,6 +117,13 @@ export function PaymentForm(props: PaymentFormProps) {
     if (problem) {
       toast(problem, 'warning');
       return;
+    }
+    // More than an invoice's balance is asked about first, as the invoice's own Payment window asks.
+    const invoice = isIn ? findDocument(props.bills, fields.againstBill.trim()) : undefined;
+    const balance = invoice ? balanceBeforeReceipt(invoice, row?.id ?? '', row?.no ?? '') : null;
+    if (invoice && balance !== null) {
+      const money = (n: number) => formatCurrency(n, billCurrency(invoice as CurrencyBill));
+      if (!(await overpaymentAgreed(readNumber(fields.amount), balance, money))) return;
     }
     setSaving(true);
     try {

@@ -14,12 +14,14 @@ import {
   getAllReceipts,
   getProfile,
 } from '../../store/records';
+import { r2 } from '../../utils/basics/money';
 import { belongsToProfile, type BusinessLike } from '../../utils/documents/ownership';
 import {
   balanceSheetCsv,
   balanceSheetFinancials,
   balanceSheetLines,
   hasMonthlyRevenue,
+  TRANSFERS_LABEL,
   type BookRecord,
   type CashEntry,
   type DatedAmount,
@@ -213,6 +215,7 @@ export function BalanceSheet() {
             <Line label="Expenses Paid" value={`-${rupees(f.expensesPaid)}`} />
             <Line label="Inventory Purchases" value={`-${rupees(f.purchasesPaid)}`} />
             <Line label="Other Money Out" value={`-${rupees(f.otherOut)}`} />
+            {r2(f.transfers) !== 0 ? <Line label={TRANSFERS_LABEL} value={rupees(f.transfers)} /> : null}
             <Line
               label="Net Cash from Operations"
               value={rupees(f.netCash)}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BookLine } from './cashBook';
 import {
+  cashBankMoves,
   filterLedgerRows,
   getTypeInfo,
   ledgerDeleteMessage,
@@ -138,5 +139,33 @@ describe('totals, filters and export', () => {
     expect(ledgerDeleteMessage({ type: 'odd', amount: 5, bankName: 'SBI', date: '2025-04-05' })).toBe(
       'Transfer of ₹5.00 from SBI on 05 Apr 2025 will be removed.',
     );
+  });
+});
+
+describe('cashBankMoves', () => {
+  it('finds the two halves of a move between cash and bank, each bank entry at most once', () => {
+    const cash = [
+      { id: 'c1', type: 'out', date: '2026-05-02', amount: 20000, category: 'Deposit to bank' },
+      { id: 'c2', type: 'out', date: '2026-05-02', amount: 20000, category: ' deposit to BANK ' },
+      { id: 'c3', type: 'out', date: '2026-05-02', amount: 20000, category: 'Sales' },
+    ];
+    const bank = [
+      // the other half of c1 by day and amount, though in the default mode
+      { id: 'b1', type: 'deposit', date: '2026-05-02', amount: 20000, mode: 'NEFT' },
+      // a second such deposit is one's other half only once
+      { id: 'b2', type: 'deposit', date: '2026-05-02', amount: 20000, mode: 'NEFT' },
+      { id: 'b3', type: 'deposit', date: '2026-05-02', amount: 20000, mode: 'NEFT' },
+      // cash paid in or drawn out at the bank is a move by its mode alone; a transfer is in no total
+      { id: 'b4', type: 'withdrawal', date: '2026-05-09', amount: 500, mode: 'Cash' },
+      { id: 'b5', type: 'transfer', date: '2026-05-02', amount: 20000, mode: 'Cash' },
+    ];
+    const moves = cashBankMoves(cash, bank);
+    expect([...cash, ...bank].filter((e) => moves.has(e)).map((e) => e.id)).toEqual([
+      'c1',
+      'c2',
+      'b1',
+      'b2',
+      'b4',
+    ]);
   });
 });

@@ -247,3 +247,35 @@ export function ledgerDeleteMessage(row: Pick<LedgerRow, 'type' | 'amount' | 'ba
   const word = row.type === 'deposit' ? 'Deposit' : row.type === 'withdrawal' ? 'Withdrawal' : 'Transfer';
   return `${word} of ${formatCurrency(row.amount)} from ${row.bankName} on ${showDate(row.date)} will be removed.`;
 }
+
+const lowerText = (v: unknown): string => text(v).trim().toLowerCase();
+
+/**
+ * The books' own entries that move money between the company's cash and its bank, so are neither money in
+ * nor money out of the business: a cash-book entry of the category "Deposit to bank", a bank-ledger deposit
+ * or withdrawal in mode Cash, and the bank entry of the same day and amount, the other way, that is such a
+ * cash-book entry's other half. Each bank entry is the other half of one cash-book entry at most.
+ */
+export function cashBankMoves(
+  cashEntries: readonly Record<string, unknown>[],
+  bankEntries: readonly Record<string, unknown>[],
+): Set<object> {
+  const moves = new Set<object>();
+  const keyOf = (type: string, date: unknown, amount: unknown) =>
+    `${type}|${text(date)}|${r2(amountOf(amount))}`;
+  // Bank entries by what would pair them, those in mode Cash first.
+  const open = new Map<string, Record<string, unknown>[]>();
+  const banked = bankEntries.filter((e) => e.type === 'deposit' || e.type === 'withdrawal');
+  for (const e of banked) if (lowerText(e.mode) === 'cash') moves.add(e);
+  for (const e of [...banked].sort((a, b) => Number(moves.has(b)) - Number(moves.has(a)))) {
+    const key = keyOf(text(e.type), e.date, e.amount);
+    open.set(key, [...(open.get(key) ?? []), e]);
+  }
+  for (const e of cashEntries) {
+    if (lowerText(e.category) !== 'deposit to bank') continue;
+    moves.add(e);
+    const other = open.get(keyOf(e.type === 'out' ? 'deposit' : 'withdrawal', e.date, e.amount))?.shift();
+    if (other) moves.add(other);
+  }
+  return moves;
+}

@@ -157,8 +157,34 @@ describe('pairing invoice payments with receipts', () => {
         { ...STAMP, id: 'u', amount: 40, date: '2026-06-01', paymentMode: 'Bank Transfer', currency: 'USD' },
       ],
     };
-    // A USD invoice and its receipt: neither book.
+    // A USD invoice without a saved rate, and its receipt: neither book.
     expect(both(sources)).toEqual({ cash: [], bank: [] });
+  });
+
+  it('takes money on a foreign invoice in rupees at its saved rate, and its receipts too', () => {
+    const usd = bill({
+      currency: 'USD',
+      data: { profile: ASHA, invoiceOptions: { currency: 'USD', exchangeRate: 83 } },
+      payments: [
+        { id: 'u', amount: 100, date: '2026-06-01', mode: 'bank-transfer' },
+        { id: 'v', amount: 10.5, date: '2026-06-01', mode: 'cash' },
+      ],
+    });
+    const receipts = [
+      { ...STAMP, id: 'u', amount: 100, date: '2026-06-01', paymentMode: 'Bank Transfer', currency: 'USD' },
+      // naming the invoice: its rate; in another currency than the invoice's: no rate, no line
+      { ...STAMP, id: 'w', amount: 20, paymentMode: 'UPI', currency: 'USD', againstInvoice: 'INV-7' },
+      { ...STAMP, id: 'x', amount: 5, paymentMode: 'UPI', currency: 'EUR', againstInvoice: 'INV-7' },
+    ];
+    expect(both({ bills: [usd], receipts })).toEqual({
+      cash: ['payment:INV-7:v in 871.5'],
+      bank: ['receipt:u in 8300 []', 'receipt:w in 1660 []'],
+    });
+    // a deleted invoice's money is in neither book, nor a foreign receipt left with no rate to count at
+    expect(both({ bills: [{ ...usd, _deleted: true }], receipts: receipts.slice(0, 1) })).toEqual({
+      cash: [],
+      bank: [],
+    });
   });
   it('pairs amounts too large for whole paise by their figures, without running away', () => {
     // Past 2^53 paise, one paisa more is the same number.

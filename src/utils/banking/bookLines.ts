@@ -1,10 +1,12 @@
 // Money recorded elsewhere (invoice payments, receipts, expenses, purchase-bill payments, other income,
 // payslips, payroll, payments made) as read-only lines of the cash book or the bank ledger. Lines are made
 // afresh at every load and never stored; nothing is typed twice. Cash goes to the cash book, every other
-// method to the bank ledger. The books are in rupees: a record in another currency gives no line.
+// method to the bank ledger. The books are in rupees: money on an invoice in another currency (and its
+// receipt) counts at that invoice's saved rate; other records in another currency give no line.
 import type { BookLine } from './cashBook';
+import { amountAtRate, billCurrency, billRate } from '../basics/foreignCurrency';
 import { r2, readNumber } from '../basics/money';
-import { billPayments, dataOf, isRec, listOf, pairPayments, text, type Rec } from './bookPairing';
+import { billPayments, dataOf, isRec, linkedTo, listOf, pairPayments, text, type Rec } from './bookPairing';
 import { isAutoPaidPayment } from '../documents/payments';
 
 export { linkedTo, modeKey, strongMatch, weakMatch } from './bookPairing';
@@ -41,16 +43,17 @@ export function isBankMethod(mode: unknown, auto: unknown = false): boolean {
   return bankRoute(routeMode(mode), auto);
 }
 
-function routes(mode: unknown, auto: boolean, target: BookTarget): boolean {
+/** The book a record's mode (and marked-paid flag) puts its money in, or null for neither. */
+export function bookOf(mode: unknown, auto: unknown = false): BookTarget | null {
   const m = routeMode(mode);
-  if (CREDIT_MODES.has(m)) return false;
-  return target === 'cash' ? cashRoute(m) : bankRoute(m, auto);
+  if (CREDIT_MODES.has(m)) return null;
+  if (cashRoute(m)) return 'cash';
+  return bankRoute(m, auto) ? 'bank' : null;
 }
 
 /** Whether a record's mode (and marked-paid flag) puts its money in the cash book or the bank ledger. */
 export function inEitherBook(mode: unknown, auto: unknown = false): boolean {
-  const m = routeMode(mode);
-  return !CREDIT_MODES.has(m) && (cashRoute(m) || bankRoute(m, auto));
+  return bookOf(mode, auto) !== null;
 }
 
 const inRupees = (currency: unknown): boolean => {
@@ -61,6 +64,59 @@ const inRupees = (currency: unknown): boolean => {
 function billInRupees(bill: Rec): boolean {
   const options = dataOf(bill).invoiceOptions;
   return inRupees(text(bill.currency) || (isRec(options) ? text(options.currency) : ''));
+}
+
+/** The rate a bill's money counts at in the books: 1 in rupees, else its saved rate (0 without one). */
+export function bookRate(bill: Rec): number {
+  return billInRupees(bill) ? 1 : billRate(bill);
+}
+
+/** An amount in rupees at `rate`, to the paisa as the statements convert it. */
+const atRate = (amount: unknown, rate: number): number =>
+  rate === 1 ? r2(amount) : r2(amountAtRate(amount, rate));
+
+// A deleted document's money counts nowhere; its receipts stand on their own.
+const liveBills = (list: unknown): readonly Rec[] => {
+  const bills = listOf(list);
+  return bills.some((b) => b._deleted === true) ? bills.filter((b) => b._deleted !== true) : bills;
+};
+
+/**
+ * The rate each receipt counts at: 1 in rupees; in another currency, the saved rate of the invoice it pays
+ * (the one a payment of it sits on, else the one it names) when that invoice is in its currency; else 0,
+ * and it counts nowhere.
+ */
+function receiptRates(
+  bills: readonly Rec[],
+  paymentsOf: readonly (readonly Rec[])[],
+  receipts: readonly Rec[],
+  receiptOf: (p: Rec) => number | undefined,
+): number[] {
+  const rates: number[] = receipts.map((r) => (inRupees(r.currency) ? 1 : -1));
+  if (!rates.includes(-1)) return rates;
+  const fits = (r: Rec, bill: Rec) =>
+    billCurrency(bill).toUpperCase() === text(r.currency).trim().toUpperCase();
+  bills.forEach((bill, b) => {
+    for (const p of paymentsOf[b]!) {
+      const i = receiptOf(p);
+      if (i !== undefined && rates[i] === -1 && fits(receipts[i]!, bill)) rates[i] = bookRate(bill);
+    }
+  });
+  let byRef: Map<string, Rec[]> | undefined;
+  return rates.map((rate, i) => {
+    if (rate !== -1) return rate;
+    const r = receipts[i]!;
+    const ref = text(r.billId) || text(r.againstInvoice);
+    if (ref === '') return 0;
+    if (!byRef) {
+      byRef = new Map();
+      for (const bill of bills)
+        for (const key of new Set([text(bill.id), text(bill.invoiceNumber)]))
+          if (key !== '') byRef.set(key, [...(byRef.get(key) ?? []), bill]);
+    }
+    const bill = byRef.get(ref)?.find((b) => linkedTo(r, b) && fits(r, b));
+    return bill ? bookRate(bill) : 0;
+  });
 }
 
 const above0 = (v: unknown): boolean => readNumber(v) > 0;
@@ -137,12 +193,12 @@ const purchaseBills = (list: unknown): readonly Rec[] =>
  * against one is already that bill's payment line), above 0.
  */
 function paymentsMadeApart(purchases: readonly Rec[], payments: unknown): Rec[] {
+  const made = listOf(payments);
+  if (made.length === 0) return [];
   const billRefs = new Set<string>();
   for (const b of purchases)
     for (const ref of [text(b.invoiceNumber), text(b.id)]) if (ref) billRefs.add(ref);
-  return listOf(payments).filter(
-    (m) => m.direction === 'out' && !billRefs.has(text(m.againstBill)) && above0(m.amount),
-  );
+  return made.filter((m) => m.direction === 'out' && !billRefs.has(text(m.againstBill)) && above0(m.amount));
 }
 
 /** Money in or out on one date, to the paisa. */
@@ -157,41 +213,79 @@ export interface ReceiptInBooks extends DatedMoney {
   shares: DatedMoney[];
 }
 
-/**
- * The receipts the books count (in rupees, above 0, by a mode of either book), each with the invoice
- * payments that hold the same money: what a receipt holds beyond them is paid on account, an advance.
- */
-export function receiptsInBooks(bills: unknown, receipts: unknown): ReceiptInBooks[] {
-  const billList = listOf(bills);
-  const receiptList = listOf(receipts);
-  const at = new Map<string, number>();
-  receiptList.forEach((r, i) => {
-    const id = text(r.id);
-    if (id !== '' && !at.has(id)) at.set(id, i);
-  });
+/** The bills and receipts of the books, and which payments hold the same money as a receipt. */
+interface Pairing {
+  bills: readonly Rec[];
+  receipts: readonly Rec[];
+  /** Each bill's payments, read once: a counter sale's payment is made up, and pairing knows it by identity. */
+  paymentsOf: readonly (readonly Rec[])[];
+  /** The receipt a payment is a share of (an allocation) or a copy of, by its position. */
+  receiptOf: (p: Rec) => number | undefined;
+  /** Whether a payment is a share of a given receipt. */
+  allocated: (p: Rec) => boolean;
+  paired: Map<Rec, number>;
+  /** The rate each receipt counts at (`receiptRates`). */
+  rates: number[];
+}
+
+function pairingOf(billList: unknown, receiptList: unknown): Pairing {
+  const bills = liveBills(billList);
+  const receipts = listOf(receiptList);
+  // A share of an allocated receipt is that receipt's money while the receipt is there.
+  let ids: Map<string, number> | undefined;
   const shareOf = (p: Rec): number | undefined => {
     const of = text(p.allocationOf);
-    return of === '' ? undefined : at.get(of);
+    if (of === '') return undefined;
+    if (!ids) {
+      ids = new Map();
+      receipts.forEach((r, i) => {
+        const id = text(r.id);
+        if (!ids!.has(id)) ids!.set(id, i);
+      });
+    }
+    return ids.get(of);
   };
-  const paymentsOf = billList.map(billPayments);
-  const paired = pairPayments(billList, paymentsOf, receiptList, (p) => shareOf(p) !== undefined);
-  const shares: DatedMoney[][] = receiptList.map(() => []);
-  billList.forEach((bill, b) => {
-    for (const p of paymentsOf[b]!) {
-      const i = shareOf(p) ?? paired.get(p);
+  const allocated = (p: Rec): boolean => shareOf(p) !== undefined;
+  const paymentsOf = bills.map(billPayments);
+  const paired = pairPayments(bills, paymentsOf, receipts, allocated);
+  const receiptOf = (p: Rec) => shareOf(p) ?? paired.get(p);
+  const rates = receiptRates(bills, paymentsOf, receipts, receiptOf);
+  return { bills, receipts, paymentsOf, receiptOf, allocated, paired, rates };
+}
+
+function receiptsOf({ bills, receipts, paymentsOf, receiptOf, rates }: Pairing): ReceiptInBooks[] {
+  const shares: DatedMoney[][] = receipts.map(() => []);
+  bills.forEach((bill, b) => {
+    const payments = paymentsOf[b]!;
+    if (receipts.length === 0 || payments.length === 0) return;
+    const rate = bookRate(bill);
+    // Money on a bill without a rate counts nowhere, so all of its receipt is the receipt's own.
+    if (rate === 0) return;
+    for (const p of payments) {
+      const i = receiptOf(p);
       if (i === undefined) continue;
       shares[i]!.push({
         date: text(p.date) || text(bill.invoiceDate) || text(bill.date),
-        amount: r2(p.amount),
+        amount: atRate(p.amount, rate),
       });
     }
   });
   const out: ReceiptInBooks[] = [];
-  receiptList.forEach((r, i) => {
-    if (!inRupees(r.currency) || !above0(r.amount) || !inEitherBook(r.paymentMode, r.auto === true)) return;
-    out.push({ date: text(r.date), amount: r2(r.amount), shares: shares[i]! });
+  receipts.forEach((r, i) => {
+    const rate = rates[i]!;
+    if (rate === 0 || !above0(r.amount) || !inEitherBook(r.paymentMode, r.auto === true)) return;
+    out.push({ date: text(r.date), amount: atRate(r.amount, rate), shares: shares[i]! });
   });
   return out;
+}
+
+/**
+ * The receipts the books count (in rupees or at their invoice's rate, above 0, by a mode of either book),
+ * each with the invoice payments that hold the same money: what a receipt holds beyond them is paid on
+ * account, an advance.
+ */
+export function receiptsInBooks(bills: unknown, receipts: unknown): ReceiptInBooks[] {
+  return receiptsOf(pairingOf(bills, receipts));
 }
 
 /** The supplier payments the books count on their own: against no stored purchase bill, by a book's mode. */
@@ -201,41 +295,56 @@ export function paymentsMadeInBooks(purchases: unknown, payments: unknown): Date
     .map((m) => ({ date: text(m.date), amount: r2(m.amount) }));
 }
 
-/**
- * The lines of money recorded elsewhere that belong in one book, kind by kind (unpaired invoice payments,
- * receipts, expenses, purchase-bill payments, other income, payslips, payroll, payments made), each kind
- * in the order of its list. The caller sorts them.
- */
-export function linkedLines(
-  sources: MoneySources | null | undefined,
-  target: BookTarget = 'cash',
-): BookLine[] {
-  const bills = listOf(sources?.bills);
-  const receipts = listOf(sources?.receipts);
-  const purchases = purchaseBills(sources?.purchases);
-  const lines: BookLine[] = [];
+/** The lines of money recorded elsewhere, by the book each belongs in. */
+export interface BookLines {
+  cash: BookLine[];
+  bank: BookLine[];
+}
 
-  // A share of an allocated receipt is that receipt's money while the receipt is there.
-  let receiptIds: Set<string> | undefined;
-  const allocated = (p: Rec): boolean => {
-    const of = text(p.allocationOf);
-    if (of === '') return false;
-    receiptIds ??= new Set(receipts.map((r) => text(r.id)));
-    return receiptIds.has(of);
+/**
+ * The lines of money recorded elsewhere in each book, kind by kind (unpaired invoice payments, receipts,
+ * expenses, purchase-bill payments, other income, payslips, payroll, payments made), each kind in the
+ * order of its list. The caller sorts them. `only` leaves the other book empty.
+ */
+export function linkedBookLines(sources: MoneySources | null | undefined, only?: BookTarget): BookLines {
+  return linesOf(pairingOf(sources?.bills, sources?.receipts), sources, only);
+}
+
+/** The lines of both books and the receipts the books count, paired once. */
+export function booksMoney(sources: MoneySources | null | undefined): {
+  lines: BookLines;
+  receipts: ReceiptInBooks[];
+} {
+  const pairing = pairingOf(sources?.bills, sources?.receipts);
+  return { lines: linesOf(pairing, sources), receipts: receiptsOf(pairing) };
+}
+
+function linesOf(
+  { bills, receipts, paymentsOf, allocated, paired, rates }: Pairing,
+  sources: MoneySources | null | undefined,
+  only?: BookTarget,
+): BookLines {
+  const purchases = purchaseBills(sources?.purchases);
+  const out: BookLines = { cash: [], bank: [] };
+  // The book a record's money goes to, or null when it is not wanted.
+  const bookFor = (mode: unknown, auto: unknown): BookLine[] | null => {
+    const book = bookOf(mode, auto);
+    return book === null || (only !== undefined && book !== only) ? null : out[book];
   };
-  // Read once: a counter sale's payment is made up, and pairing knows it by identity.
-  const paymentsOf = bills.map(billPayments);
-  const paired = pairPayments(bills, paymentsOf, receipts, allocated);
 
   bills.forEach((bill, b) => {
-    if (!billInRupees(bill)) return;
+    const payments = paymentsOf[b]!;
+    if (payments.length === 0) return;
+    const rate = bookRate(bill);
+    if (rate === 0) return;
     const number = text(bill.invoiceNumber) || text(bill.id);
     const client = dataOf(bill).client;
     const name = text(bill.clientName) || (isRec(client) ? text(client.name) : '');
     const type = text(bill.invoiceType) === 'credit-note' ? 'out' : 'in';
-    for (const p of paymentsOf[b]!) {
+    for (const p of payments) {
       if (paired.has(p) || allocated(p) || !above0(p.amount)) continue;
-      if (!routes(p.mode, autoOf(p), target)) continue;
+      const lines = bookFor(p.mode, autoOf(p));
+      if (!lines) continue;
       lines.push(
         made({
           key: `payment:${text(bill.id)}:${entryKey(p)}`,
@@ -244,7 +353,7 @@ export function linkedLines(
           label: `Invoice ${number} payment`,
           type,
           date: text(p.date) || text(bill.invoiceDate) || text(bill.date),
-          amount: p.amount,
+          amount: atRate(p.amount, rate),
           name,
           note: text(p.note),
           category: '',
@@ -255,9 +364,10 @@ export function linkedLines(
     }
   });
 
-  for (const r of receipts) {
-    if (!inRupees(r.currency) || !above0(r.amount) || !routes(r.paymentMode, r.auto === true, target))
-      continue;
+  receipts.forEach((r, i) => {
+    const rate = rates[i]!;
+    const lines = rate === 0 || !above0(r.amount) ? null : bookFor(r.paymentMode, r.auto === true);
+    if (!lines) return;
     const no = text(r.receiptNo);
     const against = text(r.againstInvoice);
     lines.push(
@@ -268,7 +378,7 @@ export function linkedLines(
         label: (no ? `Receipt ${no}` : 'Receipt') + (against ? ` · ${against}` : ''),
         type: 'in',
         date: text(r.date),
-        amount: r.amount,
+        amount: atRate(r.amount, rate),
         name: text(r.clientName),
         note: text(r.note),
         category: '',
@@ -276,11 +386,11 @@ export function linkedLines(
         bank: r.bankAccount,
       }),
     );
-  }
+  });
 
   for (const e of listOf(sources?.expenses)) {
-    if (!inRupees(e.currency) || !above0(e.amount) || !routes(e.paymentMode, e.auto === true, target))
-      continue;
+    const lines = !inRupees(e.currency) || !above0(e.amount) ? null : bookFor(e.paymentMode, e.auto === true);
+    if (!lines) continue;
     const vendor = text(e.vendorName);
     lines.push(
       made({
@@ -303,7 +413,8 @@ export function linkedLines(
   for (const bill of purchases) {
     const number = text(bill.invoiceNumber) || text(bill.id);
     for (const p of listOf(bill.payments)) {
-      if (!above0(p.amount) || !routes(p.mode, autoOf(p), target)) continue;
+      const lines = above0(p.amount) ? bookFor(p.mode, autoOf(p)) : null;
+      if (!lines) continue;
       lines.push(
         made({
           key: `purchase:${text(bill.id)}:${entryKey(p)}`,
@@ -324,8 +435,8 @@ export function linkedLines(
   }
 
   for (const o of listOf(sources?.otherIncome)) {
-    if (!inRupees(o.currency) || !above0(o.amount) || !routes(o.paymentMode, o.auto === true, target))
-      continue;
+    const lines = !inRupees(o.currency) || !above0(o.amount) ? null : bookFor(o.paymentMode, o.auto === true);
+    if (!lines) continue;
     const ref = text(o.referenceNo);
     lines.push(
       made({
@@ -347,7 +458,8 @@ export function linkedLines(
 
   for (const s of listOf(sources?.payslips)) {
     const net = payslipNet(s);
-    if (!(net > 0) || !routes(s.paymentMode, s.auto === true, target)) continue;
+    const lines = net > 0 ? bookFor(s.paymentMode, s.auto === true) : null;
+    if (!lines) continue;
     const month = text(s.month);
     lines.push(
       made({
@@ -368,7 +480,8 @@ export function linkedLines(
   }
 
   for (const p of listOf(sources?.payroll)) {
-    if (!above0(p.netPayable) || !routes(p.paymentMode, p.auto === true, target)) continue;
+    const lines = above0(p.netPayable) ? bookFor(p.paymentMode, p.auto === true) : null;
+    if (!lines) continue;
     lines.push(
       made({
         key: `payroll:${text(p.id)}`,
@@ -388,7 +501,8 @@ export function linkedLines(
   }
 
   for (const m of paymentsMadeApart(purchases, sources?.payments)) {
-    if (!routes(m.paymentMode, m.auto === true, target)) continue;
+    const lines = bookFor(m.paymentMode, m.auto === true);
+    if (!lines) continue;
     const number = text(m.number);
     lines.push(
       made({
@@ -407,7 +521,15 @@ export function linkedLines(
       }),
     );
   }
-  return lines;
+  return out;
+}
+
+/** The lines of money recorded elsewhere that belong in one book; see `linkedBookLines`. */
+export function linkedLines(
+  sources: MoneySources | null | undefined,
+  target: BookTarget = 'cash',
+): BookLine[] {
+  return linkedBookLines(sources, target)[target];
 }
 
 export const linkedCashLines = (sources: MoneySources | null | undefined): BookLine[] =>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { chartData, chartMonths, startedSteps, stockFigures, type StartedInputs } from './dashboardFigures';
-import type { ListBill } from '../invoice/invoiceList';
+import { r2 } from '../basics/money';
+import { listStats, type ListBill } from '../invoice/invoiceList';
 
 // Local 28 December 2026, 15:00, in whatever zone the tests run.
 const NOW = new Date(2026, 11, 28, 15, 0);
@@ -67,7 +68,7 @@ describe('chartData', () => {
     expect(figures.statusDonut).toEqual([expect.objectContaining({ label: 'Unpaid', value: 2 })]);
   });
 
-  it('counts every document under its status, in a fixed order, and never lists cancelled', () => {
+  it('counts the sales invoices under their status, in a fixed order, and never lists cancelled', () => {
     const { statusDonut } = chartData(
       [
         bill({ status: 'overdue' }),
@@ -81,11 +82,46 @@ describe('chartData', () => {
       'INR',
       NOW,
     );
+    // the paid quotation is no invoice
     expect(statusDonut.map((s) => [s.label, s.value])).toEqual([
-      ['Paid', 3],
+      ['Paid', 2],
       ['Unpaid', 1],
       ['Overdue', 1],
     ]);
+  });
+
+  it('counts what the cards count: the invoices, and what is outstanding after credit notes', () => {
+    const bills = [
+      bill({ invoiceNumber: 'INV-1', totalAmount: 23600, due: '2026-12-28' }),
+      bill({
+        invoiceNumber: 'INV-2',
+        totalAmount: 11800,
+        paidAmount: 5000,
+        status: 'partial',
+        due: '2026-11-01',
+      }),
+      bill({ invoiceNumber: 'INV-3', totalAmount: 5900, paidAmount: 5900, status: 'paid' }),
+      bill({ invoiceNumber: 'INV-4', totalAmount: 47201, status: 'overdue', due: '2026-12-01' }),
+      // a note against INV-4, and one against nothing
+      bill({
+        invoiceNumber: 'CN-1',
+        invoiceType: 'credit-note',
+        originalInvoice: 'INV-4',
+        totalAmount: 1919,
+      }),
+      bill({ invoiceNumber: 'CN-2', invoiceType: 'credit-note', totalAmount: 500 }),
+      bill({ invoiceNumber: 'QT-1', invoiceType: 'quotation', totalAmount: 9000 }),
+      bill({ invoiceNumber: 'QT-2', invoiceType: 'quotation', totalAmount: 900, status: 'paid' }),
+      bill({ invoiceNumber: 'DC-1', invoiceType: 'delivery-challan', totalAmount: 4000 }),
+      bill({ invoiceNumber: 'PF-1', invoiceType: 'proforma', totalAmount: 700 }),
+    ];
+    const figures = chartData(bills, 'INR', NOW);
+    const cards = listStats(bills, 'INR');
+    expect(figures.statusDonut.reduce((n, s) => n + s.value, 0)).toBe(cards.count);
+    expect(cards.count).toBe(4);
+    const ageing = r2(figures.ageingBuckets.reduce((sum, b) => sum + b.value, 0));
+    expect(ageing).toBe(r2(cards.groups[0]!.unpaid));
+    expect(ageing).toBe(23600 + 6800 + 47201 - 1919);
   });
 
   it.each([

@@ -3,11 +3,11 @@
 // getting-started steps of a new user. Amounts are plain sums in the base currency: a foreign bill counts
 // at the rate saved on it and one without a rate is left out.
 import { MONTH_ABBREVIATIONS, parseLocalDate, toLocalIsoDate } from '../basics/dates';
-import { billCurrency, dueFiguresInBase } from '../basics/foreignCurrency';
+import { billCurrency, billRate, dueFiguresInBase } from '../basics/foreignCurrency';
 import { documentDate, STATUS_CONFIG, type ListBill } from '../invoice/invoiceList';
 import { salesSign } from '../documents/invoiceTypes';
-import { finiteOrZero } from '../basics/money';
-import { amountDueOf } from '../documents/payments';
+import { finiteOrZero, r2 } from '../basics/money';
+import { amountDueOf, creditNoteCredits, invoiceLinkKey } from '../documents/payments';
 import { findLowStock, type StockProduct } from '../products/stock';
 
 /** Browser key holding "1" once the getting-started card was hidden. */
@@ -145,9 +145,10 @@ function monthSlot(date: string, first: number): number {
 }
 
 /**
- * The chart figures of the documents at the moment `now`. Monthly sales and top clients add the sales'
- * totals (credit notes are not taken off); ageing adds what is still owed on sales not paid, by the whole
- * days since their due date (else their date).
+ * The chart figures of the documents at the moment `now`. The status breakdown counts the sales invoices
+ * the cards count; monthly sales and top clients add the sales' totals (credit notes are not taken off);
+ * ageing adds what is still owed on sales not paid, credit notes against them taken off as the Outstanding
+ * card takes them, by the whole days since their due date (else their date).
  */
 export function chartData(bills: readonly ListBill[], base: string, now: Date): ChartData {
   const months = chartMonths(now);
@@ -162,22 +163,26 @@ export function chartData(bills: readonly ListBill[], base: string, now: Date): 
   // Each client's running sum, in the order the names first came in.
   const clients = new Map<string, ChartBucket>();
   const today = dayNumberOf(toLocalIsoDate(now));
+  const credits = creditNoteCredits(bills);
 
   for (const bill of bills) {
+    if (signOf(bill) !== 1) continue;
     const status = bill.status || 'unpaid';
     if (status === 'paid') paid += 1;
     else if (status === 'unpaid') unpaid += 1;
     else if (status === 'overdue') overdue += 1;
     else if (status === 'partial') partial += 1;
-    if (signOf(bill) !== 1) continue;
     let totalAmount: unknown = bill.totalAmount;
     let paidAmount: unknown = bill.paidAmount;
     let tdsAmount: unknown;
+    // Credit notes are in the currency of the invoice they are against.
+    let rate = 1;
     const same = currencyOf(bill) === base;
     if (!same) {
       const inBase = dueFiguresInBase(bill, base);
       if (!inBase) continue;
       ({ totalAmount, paidAmount, tdsAmount } = inBase);
+      rate = billRate(bill, base);
     }
     const total = numberOf(totalAmount);
 
@@ -191,7 +196,9 @@ export function chartData(bills: readonly ListBill[], base: string, now: Date): 
 
     if (status === 'paid') continue;
     if (same) tdsAmount = bill.data?.totals?.tdsAmount;
-    const owed = dueOf(totalAmount, tdsAmount) - numberOf(paidAmount);
+    const key = credits.size > 0 ? invoiceLinkKey(bill) : '';
+    const credited = key !== '' ? (credits.get(key) ?? 0) * rate : 0;
+    const owed = r2(dueOf(totalAmount, tdsAmount) - numberOf(paidAmount) - credited);
     if (!(owed > 0)) continue;
     const due = dueDateOf(bill);
     let past = 0;

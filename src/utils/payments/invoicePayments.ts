@@ -124,6 +124,16 @@ export function withPayments<B extends PaymentBill>(
   return { ...next, paidAmount, status: statusFor(bill, paidAmount) };
 }
 
+/** What a bill still owes before a new payment, never below 0. */
+export function balanceBefore(bill: PaymentBill): number {
+  return Math.max(0, amountDue(bill) - finite(bill.paidAmount));
+}
+
+/** Whether a payment is more than the balance: beyond a paisa of slack and float noise (680 + 0.01 is not). */
+export function isOverpayment(amount: number, balance: number): boolean {
+  return amount - (balance + 0.01) > 1e-9;
+}
+
 /** Signed: what is still to receive on the bill once `paid` is in; negative when overpaid. */
 export function remainingAfter(bill: PaymentBill, paid: unknown): number {
   return amountDue(bill) - finite(paid);

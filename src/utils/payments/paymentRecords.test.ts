@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { modeOptions } from '../banking/paymentAccounts';
+import { isOverpayment } from './invoicePayments';
 import {
+  balanceBeforeReceipt,
   earlierReference,
   emptyForm,
   findDocument,
@@ -258,6 +260,21 @@ describe('invoice entries', () => {
     const gone = withoutInvoiceEntry(renumbered, 'rcp_1', 'R-9');
     expect(gone).toMatchObject({ payments: [], paidAmount: 0, status: 'unpaid' });
     expect(withoutInvoiceEntry(invoice, 'rcp_1', 'RCP/26-27/0001')).toBeNull();
+  });
+
+  it('measures a receipt against the balance the invoice has without it', () => {
+    const part = withInvoiceEntry(invoice, receipt, 'RCP/26-27/0001', NOW);
+    // a new receipt meets what is left; an edit of this one meets the balance before it
+    expect(balanceBeforeReceipt(part, 'rcp_2', '')).toBe(680);
+    expect(balanceBeforeReceipt(part, 'rcp_1', 'RCP/26-27/0001')).toBe(1180);
+    expect([isOverpayment(680.01, 680), isOverpayment(680.02, 680), isOverpayment(1500, 680)]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    // money on a quotation or a cancelled invoice is an advance: no balance to pass
+    expect(balanceBeforeReceipt({ ...invoice, invoiceType: 'quotation' }, 'rcp_2', '')).toBeNull();
+    expect(balanceBeforeReceipt({ ...invoice, status: 'cancelled' }, 'rcp_2', '')).toBeNull();
   });
 
   it('keeps the fields an entry carries that the form does not write, and a stored key', () => {

@@ -6,7 +6,7 @@ import { isLocalDate } from '../basics/dates';
 import { displayText, stringOrEmpty as textOf } from '../basics/displayText';
 import { billCurrency } from '../basics/foreignCurrency';
 import { PAYMENT_MODES as MODE_TABLE } from '../invoice/invoiceList';
-import { accountFor } from './invoicePayments';
+import { accountFor, balanceBefore } from './invoicePayments';
 import { countsAsSales } from '../documents/invoiceTypes';
 import { r2, readNumber, sum } from '../basics/money';
 import { validateBankAccount } from '../banking/paymentAccounts';
@@ -321,6 +321,16 @@ export function withoutInvoiceEntry<B extends PaymentBill>(
   const entries = paymentsOfBill(bill);
   const mine = (e: PaymentEntry) => isEntryOf(e, id, storedNo);
   return entries.some(mine) ? withEntries(bill, (list) => list.filter((e) => !mine(e))) : null;
+}
+
+/**
+ * What the invoice owes before this receipt: its balance with the receipt's own entry (by its id, or the
+ * number stored before this save) taken off, so an edit is measured as a new payment is. Null for a
+ * document that is no live sale, whose money is an advance.
+ */
+export function balanceBeforeReceipt(bill: PaymentBill, id: string, storedNo: string): number | null {
+  if (!countsAsSales(bill)) return null;
+  return balanceBefore(withoutInvoiceEntry(bill, id, storedNo) ?? bill);
 }
 
 /** The purchase bill with the payment's entry (found by the number stored before this save) replaced or added. */

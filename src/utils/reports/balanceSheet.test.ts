@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { seeded } from '../../../test/helpers/seeded';
-import { getFYOptions } from '../basics/dates';
+import { getFYOptions, isInFinancialYear, type FinancialYearOption } from '../basics/dates';
 import { r2 } from '../basics/money';
-import { ledgerTotals, linkedRow, manualRow } from '../banking/bankLedger';
-import { linkedBankLines, linkedCashLines } from '../banking/bookLines';
+import { filterLedgerRows, ledgerTotals, linkedRow, manualRow } from '../banking/bankLedger';
+import { linkedBankLines, linkedCashLines, type MoneySources } from '../banking/bookLines';
 import { cashBookView, ownCashLines } from '../banking/cashBook';
+import { markPaidPatch } from '../documents/payments';
 import { allocatedBill, allocationReceipt } from '../payments/allocation';
+import { makePaymentEntry, receiptForPayment, withPayments } from '../payments/invoicePayments';
+import { markPurchasePaid, purchaseOwed, purchasePaymentDue } from '../purchases/supplierPayments';
 import {
   receiptRecord,
   supplierPaymentRecord,
@@ -17,6 +20,7 @@ import {
   balanceSheetFinancials,
   balanceSheetLines,
   hasMonthlyRevenue,
+  UNPLACED_LABEL,
   type SheetLists,
 } from './balanceSheet';
 
@@ -85,8 +89,9 @@ describe('balanceSheetFinancials', () => {
       'Tax Payable (GST)',
       'Net Income (Retained)',
     ]);
-    // The cash flow is the money that moved: 500 + 1,180 in, 1,180 + 290 out.
-    expect([f.cashIn, f.cashOut, f.netCash]).toEqual([1680, 1470, 210]);
+    // The cash flow is the ledgers' money: the 500 in cash in, the 290 in cash out. The counter sale and
+    // the purchase were paid by no recorded mode: they sit apart, and here they cancel out.
+    expect([f.cashIn, f.cashOut, f.netCash, r2(f.unplaced)]).toEqual([500, 290, 210, 0]);
     expect(balanceSheetCsv(f)).toContain('\nTotal Assets,890.00\n');
     expect(balanceSheetCsv(f)).toContain('\nTotal Liabilities + Equity,890.00\n');
   });
@@ -124,7 +129,7 @@ describe('balanceSheetFinancials', () => {
       null,
       today,
     );
-    expect([r2(blank.cash), r2(blank.clientCredit), blank.balanced]).toEqual([50, 926.3, true]);
+    expect([r2(blank.unplaced), r2(blank.clientCredit), blank.balanced]).toEqual([50, 926.3, true]);
   });
 
   it('a foreign invoice counts in rupees at its saved rate; one without a rate counts nowhere', () => {
@@ -145,7 +150,8 @@ describe('balanceSheetFinancials', () => {
       null,
       today,
     );
-    expect([r2(f.revenue), r2(f.cash), r2(f.receivables), f.balanced]).toEqual([835, 334, 501, true]);
+    // paid with no payment entry: in neither ledger
+    expect([r2(f.revenue), r2(f.unplaced), r2(f.receivables), f.balanced]).toEqual([835, 334, 501, true]);
   });
 
   it.each([
@@ -184,7 +190,7 @@ describe('balanceSheetFinancials', () => {
           { date: '2026-04-01', type: 'in', amount: 5000, category: 'Opening balance' },
           { date: '2026-04-02', type: 'out', amount: 1000, category: 'Deposit to bank' },
           { date: '2026-04-03', type: 'out', amount: 200, category: 'Owner drawing' },
-          { date: '2026-04-04', type: 'withdrawal', amount: 50, category: 'Tea & snacks' },
+          { date: '2026-04-04', type: 'out', amount: 50, category: 'Tea & snacks' },
         ],
         bankEntries: [
           // the deposit's other side, and a move between two bank accounts, which no ledger total counts
@@ -192,8 +198,12 @@ describe('balanceSheetFinancials', () => {
           { date: '2026-04-03', type: 'transfer', amount: 700 },
           { date: '2026-04-05', type: 'deposit', amount: 75, category: 'Interest' },
         ],
-        otherIncome: [{ date: '2026-04-06', amount: 25 }],
-        payslips: [{ date: '2026-04-30', basic: 400, pf: 48 }],
+        otherIncome: [{ date: '2026-04-06', amount: 25, paymentMode: 'Cash' }],
+        payslips: [
+          { date: '2026-04-30', basic: 400, pf: 48, paymentMode: 'Bank Transfer' },
+          // net pay below 0 moves no money and is no income
+          { date: '2026-04-30', basic: 100, deduction: 600, paymentMode: 'Bank Transfer' },
+        ],
       },
       fy2627,
       today,
@@ -203,8 +213,9 @@ describe('balanceSheetFinancials', () => {
       4800,
       75 + 25 - 50 - 352,
     ]);
-    expect([f.cashIn, f.cashOut]).toEqual([5000 + 1000 + 75 + 25, 1000 + 200 + 50 + 352]);
-    expect(f.balanced).toBe(true);
+    // the deposit into the bank is neither money in nor money out
+    expect([f.cashIn, f.cashOut, f.transfers]).toEqual([5000 + 75 + 25, 200 + 50 + 352, 0]);
+    expect([f.unplaced, f.balanced]).toEqual([0, true]);
   });
 
   it('a receipt on account is money in that pays no invoice: cash and client advances, on its date', () => {
@@ -409,12 +420,12 @@ describe('300 random companies', () => {
 type Rec = Record<string, unknown>;
 
 /**
- * A company of `count` records in rupees as its screens save them: invoices paid on the Invoices page,
+ * A company of `count` records as its screens save them: invoices paid on the Invoices page,
  * receipts against an invoice, allocated over several and on account, counter sales, cancelled invoices
  * with money taken, credit notes, purchase bills with supplier payments (and payments against no bill),
  * expenses, other income, payslips, payroll, and the cash book's and bank ledger's own entries.
  */
-function bookedCompany(seed: number, count: number): Required<SheetLists> {
+function bookedCompany(seed: number, count: number): { company: Required<SheetLists>; apart: number } {
   const rand = seeded(seed);
   const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)]!;
   const money = (max: number) => Math.round(rand() * max * 100) / 100;
@@ -448,11 +459,113 @@ function bookedCompany(seed: number, count: number): Required<SheetLists> {
     note: '',
   });
   let n = 0;
+  // What the documents say was paid that no book holds, worked out as the records are made.
+  let apart = 0;
+  const invoice = (total: number, over: Rec = {}): Rec => ({
+    id: `INV-${n}`,
+    invoiceNumber: `INV-${n}`,
+    invoiceDate: day(),
+    clientName: `Client ${n % 7}`,
+    totalAmount: total,
+    totalTaxAmount: r2((total * 18) / 118),
+    paidAmount: 0,
+    status: 'unpaid',
+    payments: [],
+    ownerGstin: owner.gstin,
+    ...over,
+  });
+  const purchase = (): Rec => ({
+    id: `pur_${n}`,
+    invoiceNumber: `SUP-${n}`,
+    date: day(),
+    supplierName: `Supplier ${n % 5}`,
+    items: [{ name: 'Stock', quantity: 1 + Math.floor(rand() * 9), rate: money(900), taxPercent: 18 }],
+    payments: [],
+  });
   const made = () => Object.values(lists).reduce((s, l) => s + l.length, 0);
   while (made() < count) {
     n += 1;
     const kind = rand();
-    if (kind < 0.3) {
+    if (kind < 0.2) {
+      // The unusual ones: foreign money, automatic entries, no mode, no net pay, moves between the books.
+      const odd = rand();
+      if (odd < 0.2) {
+        const usd = invoice(money(900), {
+          currency: 'USD',
+          totalTaxAmount: 0,
+          data: { invoiceOptions: { currency: 'USD', exchangeRate: pick([83.25, 82, 0]) } },
+        });
+        const amount = money(Number(usd.totalAmount));
+        const entry = makePaymentEntry(
+          { amount: String(amount), date: day(), mode: modeKey(pick(modes)), note: '', bankAccount: '' },
+          amount,
+          new Date(1_780_000_000_000 + n),
+        );
+        const paid = withPayments(usd, (list) => [...list, entry]);
+        bills.push(paid);
+        receipts.push(receiptForPayment(paid, entry) as unknown as Rec);
+      } else if (odd < 0.35) {
+        const bill = invoice(money(9000));
+        const patch = markPaidPatch(bill);
+        bills.push({ ...bill, ...patch, status: 'paid' });
+        apart += patch.paidAmount;
+      } else if (odd < 0.45) {
+        const total = money(9000);
+        const amount = money(total);
+        bills.push(
+          invoice(total, {
+            paidAmount: amount,
+            status: 'partial',
+            payments: [{ id: `pay_${n}`, amount, date: day(), mode: '' }],
+          }),
+        );
+        apart += amount;
+      } else if (odd < 0.55) {
+        const total = money(9000);
+        bills.push(invoice(total, { paidAmount: total, status: 'paid' }));
+        apart += total;
+      } else if (odd < 0.65) {
+        const bill = purchase();
+        if (rand() < 0.5) {
+          apart -= purchasePaymentDue(bill);
+          purchases.push(markPurchasePaid(bill as never, day(), new Date(1_780_000_000_000 + n)));
+        } else {
+          apart -= purchaseOwed(bill);
+          purchases.push({ ...bill, paymentStatus: 'Paid' });
+        }
+      } else if (odd < 0.72) {
+        const amount = money(2000);
+        lists.expenses.push({ id: `exp_${n}`, date: day(), amount, paymentMode: 'other', auto: true });
+        apart -= amount;
+      } else if (odd < 0.8) {
+        lists.payslips.push({
+          id: `ps_${n}`,
+          date: day(),
+          basic: 1000,
+          deduction: pick([1000, 1500]),
+          paymentMode: pick(modes),
+        });
+      } else {
+        const date = day();
+        const amount = money(9000);
+        const into = rand() < 0.7;
+        lists.cashEntries.push({
+          id: `move_${n}`,
+          date,
+          type: into ? 'out' : 'in',
+          amount,
+          category: 'Deposit to bank',
+        });
+        lists.bankEntries.push({
+          id: `move_${n}`,
+          date,
+          type: into ? 'deposit' : 'withdrawal',
+          amount,
+          bankName: 'HDFC',
+          mode: 'Cash',
+        });
+      }
+    } else if (kind < 0.3) {
       const taxable = money(20000);
       const tax = r2(taxable * 0.18);
       const bill: Rec = {
@@ -629,39 +742,310 @@ function bookedCompany(seed: number, count: number): Required<SheetLists> {
       ];
     }
   }
-  return lists;
+  return { company: lists, apart };
 }
 
 describe('the sheet’s Cash & Bank and the two ledgers', () => {
-  it('on random companies of 300 records, Cash & Bank is the Cash Ledger plus the Bank Ledger', () => {
+  it('on random companies of 300 records, Cash & Bank is the ledgers and the Cash Flow is their money', () => {
     for (let seed = 1; seed <= 20; seed++) {
-      const company = bookedCompany(seed, 300);
-      const sources = {
-        bills: company.bills as Rec[],
-        receipts: company.receipts,
-        expenses: company.expenses as Rec[],
-        purchases: company.purchases as Rec[],
-        otherIncome: company.otherIncome as Rec[],
-        payslips: company.payslips,
-        payments: company.paymentsMade,
-        payroll: company.payroll,
-      };
-      const cash = cashBookView([
-        ...ownCashLines(company.cashEntries as never),
-        ...linkedCashLines(sources),
-      ]).closing;
-      const bank = ledgerTotals([
-        ...(company.bankEntries as Rec[]).map(manualRow),
-        ...linkedBankLines(sources).map(linkedRow),
-      ]).net;
+      const { company, apart } = bookedCompany(seed, 300);
       const f = balanceSheetFinancials(company, null, today);
-      expect({ seed, cashAndBank: r2(f.cash), balanced: f.balanced }).toEqual({
+      expect({ seed, cashAndBank: r2(f.cash), apart: r2(f.unplaced), balanced: f.balanced }).toEqual({
         seed,
-        cashAndBank: r2(cash + bank),
+        cashAndBank: ledgersOf(company).held,
+        apart: r2(apart),
         balanced: true,
       });
+      // Moves between cash and bank are no gross line: without them each line is the same.
+      const move = (e: Rec) => e.category === 'Deposit to bank' || String(e.id).startsWith('move_');
+      const without = {
+        ...company,
+        cashEntries: (company.cashEntries as Rec[]).filter((e) => !move(e)),
+        bankEntries: (company.bankEntries as Rec[]).filter((e) => !move(e)),
+      };
+      const signed = (e: Rec) => (e.type === 'in' || e.type === 'deposit' ? 1 : -1) * Number(e.amount);
+      for (const year of [null, fy2627, fy2526]) {
+        const y = balanceSheetFinancials(company, year, today);
+        const w = balanceSheetFinancials(without, year, today);
+        const gross = (x: typeof y) => [
+          x.salesReceived,
+          x.otherIn,
+          x.expensesPaid,
+          x.purchasesPaid,
+          x.otherOut,
+        ];
+        const moved = [...company.cashEntries, ...company.bankEntries]
+          .filter((e) => move(e as Rec) && (year === null || isInFinancialYear(String(e.date), year)))
+          .reduce((sum, e) => sum + signed(e as Rec), 0);
+        expect({
+          seed,
+          net: r2(y.netCash),
+          gross: gross(y),
+          moved: r2(y.transfers),
+          balanced: y.balanced,
+        }).toEqual({
+          seed,
+          net: ledgersOf(company, year).held,
+          gross: gross(w),
+          moved: r2(moved),
+          balanced: true,
+        });
+      }
       // every kind of money is there
       expect(company.receipts.some((r) => !r.againstInvoice && !r.allocations)).toBe(true);
+      expect(company.receipts.some((r) => r.currency === 'USD')).toBe(true);
+      expect(company.bankEntries.some((e) => e.mode === 'Cash')).toBe(true);
     }
+  });
+});
+
+/** The two ledgers as their screens work them out, over a year or all dates: what they hold and their lines. */
+function ledgersOf(company: SheetLists, year: FinancialYearOption | null = null) {
+  const sources: MoneySources = {
+    bills: company.bills,
+    receipts: company.receipts,
+    expenses: company.expenses as Rec[],
+    purchases: company.purchases as Rec[],
+    otherIncome: company.otherIncome as Rec[],
+    payslips: company.payslips,
+    payments: company.paymentsMade,
+    payroll: company.payroll,
+  };
+  const cashLines = [...ownCashLines(company.cashEntries as never), ...linkedCashLines(sources)];
+  const book = cashBookView(cashLines, { from: year?.from ?? '', to: year?.to ?? '' });
+  const bankRows = [
+    ...((company.bankEntries ?? []) as Rec[]).map(manualRow),
+    ...linkedBankLines(sources).map(linkedRow),
+  ];
+  const bank = ledgerTotals(
+    filterLedgerRows(bankRows, { search: '', year: year ?? null, type: '', account: '' }, []),
+  );
+  return { held: r2(book.closing - book.opening + bank.net), bankRows, cashLines };
+}
+
+describe('a fresh company, one unusual record at a time', () => {
+  it('after every step the sheet balances, its Cash & Bank is the two ledgers, and the rest sits apart', () => {
+    const owner = { gstin: '27AAPFU0939F1ZV', businessName: 'Sahyadri Traders' };
+    const date = '2026-05-04';
+    const invoice = (n: number, total: number, over: Rec = {}): Rec => ({
+      id: `INV-${n}`,
+      invoiceNumber: `INV-${n}`,
+      invoiceDate: date,
+      clientName: 'Mehta & Sons',
+      totalAmount: total,
+      totalTaxAmount: r2((total * 18) / 118),
+      paidAmount: 0,
+      status: 'unpaid',
+      payments: [],
+      data: { profile: owner },
+      ...over,
+    });
+    const form = (amount: number, mode: string, against = '') => ({
+      number: '',
+      date,
+      party: 'Mehta & Sons',
+      partyAddress: '',
+      amount: String(amount),
+      paymentMode: mode,
+      bankAccount: '',
+      referenceNo: '',
+      againstBill: against,
+      note: '',
+    });
+    const purchase = (n: number, over: Rec = {}): Rec => ({
+      id: `pur_${n}`,
+      invoiceNumber: `SUP-${n}`,
+      date,
+      supplierName: 'Kumar Cement',
+      items: [{ name: 'Cement', quantity: 10, rate: 100, taxPercent: 18 }],
+      payments: [],
+      ...over,
+    });
+    const company: Record<keyof SheetLists, Rec[]> = {
+      bills: [],
+      expenses: [],
+      purchases: [],
+      cashEntries: [{ id: 'c0', date: '2026-04-01', type: 'in', amount: 50000, category: 'Opening balance' }],
+      bankEntries: [
+        { id: 'b0', date: '2026-04-01', type: 'deposit', amount: 100000, bankName: 'HDFC', mode: 'NEFT' },
+      ],
+      otherIncome: [],
+      payslips: [],
+      payroll: [],
+      receipts: [],
+      paymentsMade: [],
+    };
+    const usd = invoice(4, 100, {
+      currency: 'USD',
+      totalTaxAmount: 0,
+      data: { profile: owner, invoiceOptions: { currency: 'USD', exchangeRate: 83 } },
+    });
+    const usdPayment = makePaymentEntry(
+      { amount: '100', date, mode: 'bank-transfer', note: '', bankAccount: 'HDFC ····1234' },
+      100,
+    );
+    const usdPaid = withPayments(usd, (list) => [...list, usdPayment]);
+    const noModeReceipt = { ...receiptRecord(form(2000, '', 'INV-7'), null, 'RCP-2', owner), id: 'rcp_2' };
+
+    const steps: Array<[string, () => void, { held: number; apart: number }]> = [
+      [
+        'the cases that agree: on account, a supplier advance, a refund, a deposit to bank, a cancelled sale',
+        () => {
+          company.receipts.push({ ...receiptRecord(form(5000, 'UPI'), null, 'RCP-1', owner), id: 'rcp_1' });
+          company.paymentsMade.push({
+            ...supplierPaymentRecord(form(1500, 'NEFT'), null, 'PM-1', owner),
+            id: 'pm_1',
+          });
+          company.bills.push(
+            invoice(90, 1180, {
+              invoiceType: 'credit-note',
+              payments: [{ id: 'ref1', amount: 500, date, mode: 'cash' }],
+            }),
+            invoice(91, 1000, {
+              status: 'cancelled',
+              paidAmount: 1000,
+              payments: [{ id: 'can1', amount: 1000, date, mode: 'cash' }],
+            }),
+          );
+          company.cashEntries.push({
+            id: 'c1',
+            date,
+            type: 'out',
+            amount: 20000,
+            category: 'Deposit to bank',
+          });
+          company.bankEntries.push({
+            id: 'b1',
+            date,
+            type: 'deposit',
+            amount: 20000,
+            bankName: 'HDFC',
+            mode: 'Cash',
+          });
+        },
+        { held: 154000, apart: 0 },
+      ],
+      [
+        'an invoice stored "paid" with no payment entries',
+        () => company.bills.push(invoice(1, 11800, { status: 'paid', paidAmount: 11800 })),
+        { held: 154000, apart: 11800 },
+      ],
+      [
+        'a payment entry with no mode',
+        () =>
+          company.bills.push(
+            invoice(2, 5900, {
+              status: 'paid',
+              paidAmount: 5900,
+              payments: [{ id: 'p2', amount: 5900, date, mode: '' }],
+            }),
+          ),
+        { held: 154000, apart: 17700 },
+      ],
+      [
+        'Mark paid',
+        () => {
+          const bill = invoice(3, 2360);
+          company.bills.push({ ...bill, ...markPaidPatch(bill), status: 'paid' });
+        },
+        { held: 154000, apart: 20060 },
+      ],
+      [
+        'USD 100 at 83, paid by bank transfer in the Payment window',
+        () => {
+          company.bills.push(usdPaid);
+          company.receipts.push(receiptForPayment(usdPaid, usdPayment) as unknown as Rec);
+        },
+        { held: 162300, apart: 20060 },
+      ],
+      [
+        'payslips of net 8,800, 0 and −500',
+        () =>
+          company.payslips.push(
+            { id: 'ps1', date, basic: 10000, pf: 1200, paymentMode: 'Bank Transfer' },
+            { id: 'ps2', date, basic: 1000, deduction: 1000, paymentMode: 'Bank Transfer' },
+            { id: 'ps3', date, basic: 0, deduction: 500, paymentMode: 'Bank Transfer' },
+          ),
+        { held: 153500, apart: 20060 },
+      ],
+      [
+        'a purchase marked paid with no payments, one paid with no mode, one marked paid',
+        () =>
+          company.purchases.push(
+            purchase(1, { paymentStatus: 'Paid' }),
+            purchase(2, { payments: [{ id: 'pp2', amount: 1180, date, mode: '' }] }),
+            markPurchasePaid(purchase(3) as never, date, new Date(2026, 4, 4)),
+          ),
+        { held: 153500, apart: 20060 - 3 * 1180 },
+      ],
+      [
+        'a receipt of 2,000 with no mode against an invoice',
+        () => {
+          company.receipts.push(noModeReceipt);
+          company.bills.push(withInvoiceEntry(invoice(7, 2360), noModeReceipt, '', `${date}T10:00:00.000Z`));
+        },
+        { held: 153500, apart: 20060 - 3540 + 2000 },
+      ],
+      [
+        'an expense marked paid',
+        () =>
+          company.expenses.push({
+            id: 'e1',
+            date,
+            amount: 590,
+            gstAmount: 90,
+            paymentMode: 'other',
+            auto: true,
+          }),
+        { held: 153500, apart: 20060 - 3540 + 2000 - 590 },
+      ],
+    ];
+    for (const [step, add, want] of steps) {
+      add();
+      const all = balanceSheetFinancials(company, null, today);
+      const year = balanceSheetFinancials(company, fy2627, today);
+      const ledgers = ledgersOf(company);
+      expect({
+        step,
+        balanced: [all.balanced, year.balanced],
+        cashAndBank: r2(all.cash),
+        ledgers: ledgers.held,
+        apart: r2(all.unplaced),
+        flow: r2(year.netCash),
+      }).toEqual({
+        step,
+        balanced: [true, true],
+        cashAndBank: want.held,
+        ledgers: want.held,
+        apart: want.apart,
+        // every record is of this year but the openings, which are too
+        flow: ledgersOf(company, fy2627).held,
+      });
+      expect(balanceSheetLines(all).assets.find(([l]) => l === UNPLACED_LABEL)?.[1] ?? 0).toBe(all.unplaced);
+    }
+    const end = balanceSheetFinancials(company, fy2627, today);
+    expect(r2(end.cash).toFixed(2)).toBe('153500.00');
+    // the USD receipt is in the Bank Ledger in rupees
+    expect(
+      ledgersOf(company)
+        .bankRows.filter((r) => r.label.startsWith('Receipt'))
+        .map((r) => r.amount),
+    ).toEqual([5000, 8300]);
+    // of the payslips only the 8,800 is pay (beside the bank's opening, which names no category), and the
+    // deposit into the bank is neither money in nor out
+    expect(r2(end.otherBooks)).toBe(100000 - 8800);
+    expect({
+      sales: end.salesReceived,
+      otherIn: end.otherIn,
+      purchases: end.purchasesPaid,
+      otherOut: end.otherOut,
+      transfers: end.transfers,
+    }).toEqual({
+      sales: 5000 + 8300 + 1000 - 500,
+      otherIn: 150000,
+      purchases: 1500,
+      otherOut: 8800,
+      transfers: 0,
+    });
   });
 });

@@ -1,15 +1,19 @@
 // The balance sheet and cash flow of the open business. Every document adds to both sides at once (what it
 // earned before GST, its GST, its TDS and TCS, and the money it moved or is still owed), so the two totals
 // are equal by construction: cash and bank plus what is owed to the business equals what it owes plus its
-// capital and profit. Positions are taken over all dates; the chosen year limits the profit lines (the other
-// years' profit is carried beside it) and the cash flow.
+// capital and profit. Cash & Bank is what the Cash Ledger and the Bank Ledger hold, read by their routing;
+// money the documents say was paid that neither book holds has a line of its own. Positions are taken over
+// all dates; the chosen year limits the profit lines (the other years' profit is carried beside it) and the
+// cash flow, which is the ledgers' money of the year.
 import { isInFinancialYear } from '../basics/dates';
 import { r2 } from '../basics/money';
 import { toCsvAmount, toCsvText } from '../basics/csv';
 import { creditNoteCredits, creditNoteTarget, invoiceLinkKey } from '../documents/payments';
 import { documentDate, isDeletedDocument } from '../invoice/invoiceList';
-import { paymentsMadeInBooks, payslipDate, payslipNet, receiptsInBooks } from '../banking/bookLines';
-import { billCurrency } from '../basics/foreignCurrency';
+import { booksMoney, paymentsMadeInBooks, payslipNet, type MoneySources } from '../banking/bookLines';
+import { cashBankMoves, manualRow } from '../banking/bankLedger';
+import { ownCashLines, type BookLine } from '../banking/cashBook';
+import { amountAtRate, billRate } from '../basics/foreignCurrency';
 import { isPurchaseSide } from '../documents/invoiceTypes';
 import { paymentsOfBill } from '../documents/payments';
 import {
@@ -34,7 +38,7 @@ export interface DatedAmount {
 export type SheetPurchase = PurchaseSideDoc;
 export type SheetExpense = ExpenseDoc;
 /** A cash-book or bank-ledger entry of the books' own. */
-export type CashEntry = DatedAmount & { type?: unknown; category?: unknown };
+export type CashEntry = DatedAmount & { type?: unknown; category?: unknown; mode?: unknown };
 export type BookRecord = Record<string, unknown>;
 
 export interface SheetLists {
@@ -43,7 +47,7 @@ export interface SheetLists {
   purchases: readonly SheetPurchase[];
   cashEntries: readonly CashEntry[];
   bankEntries?: readonly CashEntry[];
-  otherIncome?: readonly DatedAmount[];
+  otherIncome?: readonly (DatedAmount & { paymentMode?: unknown })[];
   payslips?: readonly BookRecord[];
   payroll?: readonly BookRecord[];
   /** Money received on the Payments screen: against an invoice, allocated, or on account. */
@@ -66,7 +70,10 @@ export interface Financials {
   /** Whether some of that profit is of records after the chosen year. */
   laterYears: boolean;
 
+  /** What the Cash Ledger and the Bank Ledger hold. */
   cash: number;
+  /** Money the documents say was paid that neither book holds (may be negative). */
+  unplaced: number;
   receivables: number;
   /** Paid to suppliers beyond what they are owed, and debit notes. */
   supplierCredit: number;
@@ -95,6 +102,8 @@ export interface Financials {
   expensesPaid: number;
   purchasesPaid: number;
   otherOut: number;
+  /** The net of the books' own moves between cash and bank: 0 when both halves are entered. */
+  transfers: number;
   cashIn: number;
   cashOut: number;
   netCash: number;
@@ -105,8 +114,9 @@ export interface Financials {
 }
 
 const CAPITAL_CATEGORIES = new Set(['opening balance', 'owner drawing', 'capital']);
-const categoryOf = (e: CashEntry): string =>
+const categoryOf = (e: { category?: unknown }): string =>
   typeof e.category === 'string' ? e.category.trim().toLowerCase() : '';
+const signedLine = (l: BookLine): number => (l.type === 'in' ? l.amount : -l.amount);
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The summary of the four kinds of lines: its figures unrounded but each document's to the paisa. */
@@ -134,7 +144,8 @@ export function balanceSheetFinancials(lists: SheetLists, year: YearChoice, toda
     }
   };
 
-  let cash = 0;
+  // The money the documents say was paid (each in rupees); what of it the ledgers hold is found below.
+  let moved = 0;
   let salesReceived = 0;
   let otherIn = 0;
   let expensesPaid = 0;
@@ -173,23 +184,26 @@ export function balanceSheetFinancials(lists: SheetLists, year: YearChoice, toda
   // Debit notes among the bills count with the purchases, after them.
   const sidePurchases: SheetPurchase[] = [...lists.purchases];
 
-  // Made once, not per document: the money a document moved, by its date.
-  const received = (d: string, amount: number) => {
-    cash += amount;
-    if (inYear(d)) salesReceived += amount;
+  // Made once, not per document: the money a document moved.
+  const received = (_date: string, amount: number) => {
+    moved += amount;
   };
-  const paidOut = (d: string, amount: number) => {
-    cash -= amount;
-    if (inYear(d)) purchasesPaid += amount;
+  const paidOut = (_date: string, amount: number) => {
+    moved -= amount;
   };
 
-  // The payment entries of a document the sales figures do not take (`sign` −1 for money paid back), each
-  // on its date, and their counterpart.
-  const entryMoney = (bill: SalesDoc, counterpart: (amount: number) => void, sign: 1 | -1 = 1) => {
+  // The payment entries of a document the sales figures do not take (`sign` −1 for money paid back), in
+  // rupees at its rate, and their counterpart.
+  const entryMoney = (
+    bill: SalesDoc,
+    fx: number,
+    counterpart: (amount: number) => void,
+    sign: 1 | -1 = 1,
+  ) => {
     for (const m of paymentsOfBill(bill)) {
-      const amount = sign * r2(m?.amount);
+      const amount = sign * (fx === 1 ? r2(m?.amount) : r2(amountAtRate(m?.amount, fx)));
       if (amount === 0) continue;
-      received(textOf(m?.date) || documentDate(bill), amount);
+      moved += amount;
       counterpart(amount);
     }
   };
@@ -200,8 +214,8 @@ export function balanceSheetFinancials(lists: SheetLists, year: YearChoice, toda
     const fx = keys !== null ? rates[i]! : saleRate(bill);
     if (fx === 0) {
       // Money taken on a quotation, an order or a cancelled invoice is an advance the client holds.
-      if (!isDeletedDocument(bill) && !isPurchaseSide(bill) && billCurrency(bill) === 'INR')
-        entryMoney(bill, (amount) => (clientCredit += amount));
+      const rate = isDeletedDocument(bill) || isPurchaseSide(bill) ? 0 : billRate(bill);
+      if (rate > 0) entryMoney(bill, rate, (amount) => (clientCredit += amount));
       continue;
     }
     const a = saleAmounts(bill, fx);
@@ -213,7 +227,7 @@ export function balanceSheetFinancials(lists: SheetLists, year: YearChoice, toda
       // A note against a live invoice lowers what that invoice owes (below, at the invoice); any other note
       // is credit the client holds. What was paid back on a note is that credit paid out.
       if (!liveInvoices.has(creditNoteTarget(bill))) clientCredit += a.total;
-      if (fx === 1) entryMoney(bill, (amount) => (clientCredit += amount), -1);
+      entryMoney(bill, fx, (amount) => (clientCredit += amount), -1);
       continue;
     }
     const credited = keys !== null ? (credits.get(keys[i]!) ?? 0) : 0;
@@ -243,17 +257,25 @@ export function balanceSheetFinancials(lists: SheetLists, year: YearChoice, toda
     if (m !== undefined) monthlyExpenses[m]! += a.total;
   }
 
+  // The money of the two ledgers, and the receipts they count, paired once.
+  const sources: MoneySources = {
+    bills: lists.bills,
+    receipts: lists.receipts,
+    expenses: lists.expenses as MoneySources['expenses'],
+    purchases: lists.purchases as MoneySources['purchases'],
+    otherIncome: lists.otherIncome as MoneySources['otherIncome'],
+    payslips: lists.payslips,
+    payments: lists.paymentsMade,
+    payroll: lists.payroll,
+  };
+  const books = booksMoney(sources);
   // A receipt beyond the invoice payments that are its copies or shares (all of it, for one on account)
   // is money in that pays no invoice: an advance the client holds. A supplier payment against no bill is
   // an advance to the supplier.
-  for (const r of receiptsInBooks(lists.bills, lists.receipts)) {
+  for (const r of books.receipts) {
     let advance = r.amount;
-    if (inYear(r.date)) salesReceived += r.amount;
-    for (const share of r.shares) {
-      advance -= share.amount;
-      if (inYear(share.date)) salesReceived -= share.amount;
-    }
-    cash += advance;
+    for (const share of r.shares) advance -= share.amount;
+    moved += advance;
     clientCredit += advance;
   }
   for (const m of paymentsMadeInBooks(lists.purchases, lists.paymentsMade)) {
@@ -266,50 +288,78 @@ export function balanceSheetFinancials(lists: SheetLists, year: YearChoice, toda
     const date = textOf(e.date);
     profit(date, a.beforeGst, 'opex');
     inputGst += a.gst;
-    cash -= a.paid;
-    if (inYear(date)) expensesPaid += a.paid;
+    moved -= a.paid;
     payables += r2(a.total - a.paid);
     const m = monthOf(date);
     if (m !== undefined) monthlyExpenses[m]! += a.total;
   }
 
-  // The books' own entries, as the Cash Ledger and the Bank Ledger count them: opening and owner entries
-  // are capital, every other entry is money in or out of the business. A deposit of cash into the bank is
-  // out of one and into the other when both are entered; a bank transfer counts in neither ledger.
-  const bookEntry = (e: CashEntry, isIn: boolean) => {
-    const category = categoryOf(e);
-    const amount = (isIn ? 1 : -1) * r2(e.amount);
+  // Other income and pay: what the documents say moved, and an equal change of equity. A payslip or
+  // payroll entry of no net pay moves nothing.
+  const otherMoney = (amount: number) => {
+    moved += amount;
+    otherBooks += amount;
+  };
+  for (const o of lists.otherIncome ?? []) otherMoney(r2(o.amount));
+  for (const s of lists.payslips ?? []) {
+    const net = payslipNet(s);
+    if (net > 0) otherMoney(-net);
+  }
+  for (const p of lists.payroll ?? []) {
+    const net = r2(p.netPayable);
+    if (net > 0) otherMoney(-net);
+  }
+
+  // Where the money is: the lines of the Cash Ledger and the Bank Ledger, by the routing they use. The
+  // books' own entries are capital (opening and owner entries) or the books' other money; a move between
+  // cash and bank is neither money in nor money out.
+  let cash = 0;
+  let transfers = 0;
+  const moves = cashBankMoves(
+    (lists.cashEntries ?? []) as Record<string, unknown>[],
+    (lists.bankEntries ?? []) as Record<string, unknown>[],
+  );
+  const ownEntry = (entry: object, date: string, amount: number, category: string) => {
     cash += amount;
     if (CAPITAL_CATEGORIES.has(category)) capital += amount;
     else otherBooks += amount;
-    if (!inYear(textOf(e.date))) return;
-    if (amount >= 0) otherIn += amount;
-    else otherOut -= amount;
-  };
-  for (const e of lists.cashEntries) bookEntry(e, e.type === 'in');
-  for (const e of lists.bankEntries ?? []) {
-    if (e.type === 'deposit' || e.type === 'withdrawal') bookEntry(e, e.type === 'deposit');
-  }
-  const otherMoney = (date: string, amount: number) => {
-    cash += amount;
-    otherBooks += amount;
     if (!inYear(date)) return;
-    if (amount >= 0) otherIn += amount;
+    if (moves.has(entry)) transfers += amount;
+    else if (amount >= 0) otherIn += amount;
     else otherOut -= amount;
   };
-  for (const o of lists.otherIncome ?? []) otherMoney(textOf(o.date), r2(o.amount));
-  for (const s of lists.payslips ?? []) otherMoney(payslipDate(s), -payslipNet(s));
-  for (const p of lists.payroll ?? []) otherMoney(textOf(p.date), -r2(p.netPayable));
+  for (const l of ownCashLines(lists.cashEntries as never)) {
+    ownEntry(l.entry!, l.date, signedLine(l), categoryOf(l));
+  }
+  for (const e of lists.bankEntries ?? []) {
+    const row = manualRow(e as Record<string, unknown>);
+    if (row.type !== 'deposit' && row.type !== 'withdrawal') continue;
+    ownEntry(e, row.date, row.type === 'deposit' ? row.amount : -row.amount, categoryOf(e));
+  }
+  let inBooks = 0;
+  for (const l of [...books.lines.cash, ...books.lines.bank]) {
+    const amount = signedLine(l);
+    inBooks += amount;
+    if (!inYear(l.date)) continue;
+    if (l.source === 'payment' || l.source === 'receipt') salesReceived += amount;
+    else if (l.source === 'expense') expensesPaid -= amount;
+    else if (l.source === 'purchase' || l.source === 'paymade') purchasesPaid -= amount;
+    else if (amount >= 0) otherIn += amount;
+    else otherOut -= amount;
+  }
+  cash += inBooks;
+  const unplaced = moved - inBooks;
 
   const grossProfit = revenue - cogs;
   const netIncome = grossProfit - opex;
   const gstPayable = outputGst - inputGst;
-  const totalAssets = r2(cash + receivables + supplierCredit);
+  const totalAssets = r2(cash + unplaced + receivables + supplierCredit);
   const totalLiabilities = r2(
     payables + clientCredit + gstPayable + tdsTcs + capital + otherBooks + otherYearsProfit + netIncome,
   );
   const cashIn = salesReceived + otherIn;
   const cashOut = expensesPaid + purchasesPaid + otherOut;
+  const netCash = cashIn - cashOut + transfers;
   return {
     revenue,
     cogs,
@@ -319,6 +369,7 @@ export function balanceSheetFinancials(lists: SheetLists, year: YearChoice, toda
     otherYearsProfit,
     laterYears,
     cash,
+    unplaced,
     receivables,
     supplierCredit,
     totalAssets,
@@ -337,9 +388,10 @@ export function balanceSheetFinancials(lists: SheetLists, year: YearChoice, toda
     expensesPaid,
     purchasesPaid,
     otherOut,
+    transfers,
     cashIn,
     cashOut,
-    netCash: cashIn - cashOut,
+    netCash,
     months,
     monthlyRevenue,
     monthlyExpenses,
@@ -355,6 +407,12 @@ export function hasMonthlyRevenue(f: Financials): boolean {
 export const otherYearsLabel = (f: Financials): string =>
   f.laterYears ? 'Retained Earnings (other years)' : 'Retained Earnings (earlier years)';
 
+/** The sheet's line of money paid that neither the Cash Ledger nor the Bank Ledger holds. */
+export const UNPLACED_LABEL = 'Paid, no cash or bank entry';
+
+/** The cash flow's line of the books' moves between cash and bank that do not net to nothing. */
+export const TRANSFERS_LABEL = 'Moves between Cash and Bank';
+
 /** The lines of the two sides, as the screen and the export show them; lines that are 0 and optional left out. */
 export function balanceSheetLines(f: Financials): {
   assets: [string, number][];
@@ -364,6 +422,7 @@ export function balanceSheetLines(f: Financials): {
   return {
     assets: [
       ['Cash & Bank', f.cash],
+      ...optional(UNPLACED_LABEL, f.unplaced),
       ['Accounts Receivable', f.receivables],
       ...optional('Supplier Advances & Debit Notes', f.supplierCredit),
     ],
@@ -394,6 +453,7 @@ export function balanceSheetCsv(f: Financials): string {
     ['Total Liabilities + Equity', f.totalLiabilities],
     ['Cash In', f.cashIn],
     ['Cash Out', f.cashOut],
+    ...(r2(f.transfers) === 0 ? [] : [[TRANSFERS_LABEL, f.transfers] as [string, number]]),
     ['Net Cash from Operations', f.netCash],
   ];
   return toCsvText([
