@@ -63,7 +63,7 @@ function recordSerials(ctx: SaveContext, purchaseId: string, date: string, suppl
 /** Saves the form as a purchase bill; the bill as stored (the form may then close), or null. */
 export async function handleSave(ctx: SaveContext): Promise<Rec | null> {
   const { form, editingId, before, products } = ctx;
-  const problem = formProblem(form);
+  const problem = formProblem(form, editingId ? before : null);
   if (problem) {
     toast(problem, 'warning');
     return null;
