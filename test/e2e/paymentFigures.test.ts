@@ -35,6 +35,16 @@ afterEach(async () => {
 
 const toast = (text: string) => app.page.locator('.toast', { hasText: text }).first().waitFor();
 
+/** Closes every toast shown, so a sentence said again later is a new toast. */
+async function closeToasts(): Promise<void> {
+  // In one step in the page: a toast running out meanwhile leaves nothing to wait for.
+  await app.page.evaluate(() => {
+    for (const b of document.querySelectorAll<HTMLButtonElement>('.toast button[aria-label="Close"]'))
+      b.click();
+  });
+  await expect.poll(() => app.page.locator('.toast').count()).toBe(0);
+}
+
 async function listed(folder: string): Promise<Record<string, unknown>[]> {
   const res = await app.server.request(`/api/${folder}`, { token });
   return (await res.json()) as Record<string, unknown>[];
@@ -69,6 +79,7 @@ describe('the payment forms', () => {
       expect(await seriousViolations(app.page)).toEqual([]);
       await screen.form.getByRole('button', { name: 'Cancel', exact: true }).click();
       await screen.form.waitFor({ state: 'detached' });
+      await closeToasts();
     }
     expect(await listed('receipts')).toEqual([]);
     expect(await listed('payment-management')).toEqual([]);
