@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { modeOptions } from '../banking/paymentAccounts';
 import {
+  amountToStore,
   earlierReference,
   emptyForm,
   findDocument,
@@ -155,6 +156,18 @@ describe('formProblem', () => {
     expect(edit('10.555')).toBe('');
     expect(edit('10.5')).toBe('');
     expect(edit('-5')).toBe('Enter valid amount');
+  });
+});
+
+describe('amountToStore', () => {
+  it.each([
+    ['10.5', null, 10.5],
+    ['10.555', { amount: 10.555 }, 10.555],
+    ['10.555', { amount: '10.555' }, '10.555'],
+    ['10.5', { amount: 10.555 }, 10.5],
+    ['abc', { amount: 'abc' }, 'abc'],
+  ])('%j over %j stores %j, never rounded', (typed, stored, expected) => {
+    expect(amountToStore(typed, stored)).toEqual(expected);
   });
 });
 

@@ -148,7 +148,8 @@ export const PAYMENT_AMOUNT: AmountRule = {
  */
 export function amountToStore(typed: string, stored: Rec | null): unknown {
   const n = readNumber(typed);
-  return stored && readNumber(stored.amount) === n ? stored.amount : n;
+  // Object.is: an amount stored as no number at all, left as it is, stays as it was stored too.
+  return stored && Object.is(readNumber(stored.amount), n) ? stored.amount : n;
 }
 
 /** The form's checks of party, amount, date and account, in order; the stored record is checked by them too. */
