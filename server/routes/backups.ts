@@ -23,6 +23,7 @@ import {
 import { backupFolderProblem } from '../storage/backupFolder';
 import { RestoreRunning, restoreBackup } from '../storage/restore';
 import { isPathInside } from '../storage/recordFiles';
+import { callerOf, openFirstCompanyIfNone } from '../storage/companies';
 
 /** Each accepted "back up now" may walk and copy the whole data folder, in ms. */
 export const BACKUP_NOW_WINDOW_MS = 5000;
@@ -111,6 +112,8 @@ export function backupRoutes(app: Express, ctx: AppContext): void {
     }
     try {
       const snapshot = await restoreBackup(ctx, name, source);
+      // The restored data's open company stays open; a caller it left on none gets their first by name.
+      openFirstCompanyIfNone(ctx, callerOf(req));
       res.json({ success: true, restored: name, snapshot });
     } catch (err) {
       if (err instanceof RestoreRunning) ctx.errRes(res, 409, 'conflict');
@@ -125,6 +128,7 @@ export function backupRoutes(app: Express, ctx: AppContext): void {
       path: typeof chosen === 'string' ? chosen : '',
       copiesIn: extraBackupsDir(ctx, meta),
       error: lastExtraBackupError(ctx),
+      backupsIn: backupsRoot(ctx),
     });
   });
 
@@ -142,7 +146,7 @@ export function backupRoutes(app: Express, ctx: AppContext): void {
         delete values.backupFolder;
       });
       clearExtraBackupError(ctx);
-      res.json({ ok: true, path: '', copiesIn: null, error: '' });
+      res.json({ ok: true, path: '', copiesIn: null, error: '', backupsIn: backupsRoot(ctx) });
       return;
     }
     if (!path.isAbsolute(chosen)) {
@@ -169,6 +173,6 @@ export function backupRoutes(app: Express, ctx: AppContext): void {
       return;
     }
     const error = lastExtraBackupError(ctx);
-    res.json({ ok: error === '', path: chosen, copiesIn, error });
+    res.json({ ok: error === '', path: chosen, copiesIn, error, backupsIn: backupsRoot(ctx) });
   });
 }

@@ -19,6 +19,7 @@ import {
   companyClash,
   getActiveProfile,
   importedActiveProfile,
+  openFirstCompanyIfNone,
   inMyCompanies,
   intrudesOn,
   myBusinessKeys,
@@ -466,6 +467,8 @@ async function importDataSet(
   answer.written = total;
   answer.hasProfile = hasProfile;
   answer.profileWritten = profileWritten;
+  // Never left on an empty company when the file brought companies but none of them was opened.
+  answer.companyOpened = !profileWritten && total > 0 && openFirstCompanyIfNone(ctx, userId);
   return answer;
 }
 

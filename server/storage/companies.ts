@@ -530,6 +530,20 @@ export function getActiveProfile(ctx: AppContext, userId: string): StoredRecord 
 }
 
 /**
+ * After a restore that opened none of its companies: when the caller still has no named company open, the
+ * first of their companies by name is opened, as the switcher opens one. Answers whether it opened one.
+ */
+export function openFirstCompanyIfNone(ctx: AppContext, userId: string): boolean {
+  const open = storedActiveProfile(ctx, userId);
+  if (open !== undefined && isNamed(open)) return false;
+  const first = sortedProfilesFor(ctx, userId)[0];
+  if (first === undefined) return false;
+  const { id: _fileId, ...copy } = first;
+  setActiveProfile(ctx, userId, copy);
+  return true;
+}
+
+/**
  * A backup's active business brought in for the caller: it becomes the
  * caller's (of their company account), whatever owner the file names. The
  * legacy company file takes it when missing (on overwrite also when it is
@@ -557,7 +571,9 @@ export function importedActiveProfile(
       put(legacyFile(ctx), imported);
   }
   const entries = ownEntries(readJSON(activeFile(ctx)));
-  if (!overwrite && isRecord(entries[userId])) return { steps, active: false };
+  // An unnamed open company is the empty one a fresh installation starts on: the backup's takes its place.
+  const open = entries[userId];
+  if (!overwrite && isRecord(open) && isNamed(open)) return { steps, active: false };
   entries[userId] = imported;
   put(activeFile(ctx), entries);
   return { steps, active: true };

@@ -458,6 +458,8 @@ export interface BackupFolder {
   path: string;
   copiesIn: string | null;
   error: string;
+  /** The folder the server writes its daily backups to (in the data folder in use). */
+  backupsIn?: string;
 }
 export function getBackupsList(): Promise<BackupListing[]> {
   return apiFetch(`${API}/backups`);

@@ -469,7 +469,8 @@ describe('the second backup folder', () => {
   ])('refuses a path that is not absolute (%j)', async (p, error) => {
     await start();
     const { status, body } = await call(srv, 'a', 'POST', '/api/backup-folder', { path: p });
-    if (p === '') expect(body).toEqual({ ok: true, path: '', copiesIn: null, error: '' });
+    if (p === '')
+      expect(body).toEqual({ ok: true, path: '', copiesIn: null, error: '', backupsIn: dataPath('backups') });
     else expect({ status, body }).toEqual({ status: 400, body: { ok: false, error } });
   });
 
@@ -512,7 +513,7 @@ describe('the second backup folder', () => {
     const folder = chooseFolder();
     const { body } = await call(srv, 'a', 'POST', '/api/backup-folder', { path: `  ${folder} ` });
     const copiesIn = path.join(folder, 'DorvikBill Backups');
-    expect(body).toEqual({ ok: true, path: folder, copiesIn, error: '' });
+    expect(body).toEqual({ ok: true, path: folder, copiesIn, error: '', backupsIn: dataPath('backups') });
     const id = (readData('meta.json') as { installId: string }).installId;
     expect(id).toMatch(/^[0-9a-f-]{36}$/);
     expect(fs.readdirSync(copiesIn).sort()).toEqual([today(), `${today()}.from`]);
@@ -521,6 +522,7 @@ describe('the second backup folder', () => {
       path: folder,
       copiesIn,
       error: '',
+      backupsIn: dataPath('backups'),
     });
     // A date only the second folder has is listed and restores from there.
     fakeBackup('2026-01-01', copiesIn);
@@ -538,6 +540,7 @@ describe('the second backup folder', () => {
       path: '',
       copiesIn: null,
       error: '',
+      backupsIn: dataPath('backups'),
     });
   });
 
@@ -549,7 +552,13 @@ describe('the second backup folder', () => {
     fakeBackup(today(), copiesIn);
     fs.writeFileSync(path.join(copiesIn, `${today()}.from`), 'another-install\n');
     const { body } = await call(srv, 'a', 'POST', '/api/backup-folder', { path: folder });
-    expect(body).toEqual({ ok: false, path: folder, copiesIn, error: OTHER_INSTALL_ERROR });
+    expect(body).toEqual({
+      ok: false,
+      path: folder,
+      copiesIn,
+      error: OTHER_INSTALL_ERROR,
+      backupsIn: dataPath('backups'),
+    });
     expect(fs.existsSync(path.join(copiesIn, today(), 'users'))).toBe(false);
   });
 

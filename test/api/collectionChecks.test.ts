@@ -308,3 +308,63 @@ describe('the forms’ exact sentences', () => {
     expect(fs.existsSync(path.join(srv.paths.dataDir, 'other-income', 'oi_op.json'))).toBe(false);
   });
 });
+
+describe('the payment and purchase forms’ amount rule', () => {
+  const line = (change: object) => ({ items: [{ name: 'Cement', quantity: 2, rate: 100, ...change }] });
+  // The bad values of each route's figures, as the forms send them.
+  it.each([
+    ['receipts', { amount: 10.555 }, 'Amount can have at most 2 decimals'],
+    ['receipts', { amount: -5 }, 'Enter valid amount'],
+    ['receipts', { amount: 1e20 }, 'The amount is too large'],
+    ['receipts', { allocations: { inv_1: 50, inv_2: 50.005 } }, 'Share can have at most 2 decimals'],
+    ['receipts', { allocations: { inv_1: -5 } }, 'Share cannot be negative'],
+    ['receipts', { allocations: { inv_1: 1e20 } }, 'The share is too large'],
+    ['payment-management', { amount: 10.555 }, 'Amount can have at most 2 decimals'],
+    ['payment-management', { amount: -5 }, 'Enter valid amount'],
+    ['payment-management', { amount: 1e20 }, 'The amount is too large'],
+    ['purchase-orders', line({ rate: 10.005 }), 'Rate can have at most 2 decimals'],
+    ['purchase-orders', line({ rate: -5 }), 'Rate cannot be negative'],
+    // A figure past what a line may hold at all keeps the order's own sentence.
+    ['purchase-orders', line({ rate: 1e20 }), 'Enter a valid quantity, rate and GST % on every line'],
+    ['purchase-orders', line({ quantity: 1.2345 }), 'Quantity can have at most 3 decimals'],
+    ['purchase-orders', line({ quantity: -5 }), 'Quantity cannot be negative'],
+    ['purchases', line({ rate: 10.555 }), 'Rate can have at most 2 decimals'],
+    ['purchases', line({ quantity: 1.2345 }), 'Quantity can have at most 3 decimals'],
+    ['purchases', line({ quantity: 1e20 }), 'The quantity is too large'],
+  ])('%s refuses %j with “%s” and stores nothing', async (dir, change, sentence) => {
+    const before = filesOf(dir);
+    const body = { ...soundFor(dir), ...STAMP_A, ...change };
+    expect(await call(srv, 'a', 'POST', `/api/${dir}`, body)).toEqual({
+      status: 400,
+      body: { error: sentence, code: 'bad-request' },
+    });
+    expect(filesOf(dir)).toEqual(before);
+  });
+
+  it.each([
+    ['receipts', { amount: 10.55, allocations: { inv_1: 1000 - 600.1 } }],
+    ['purchase-orders', line({ quantity: 1.234, rate: 10.5 })],
+    ['purchases', line({ quantity: 0.125, rate: 99.99 })],
+  ])('%s takes %j as sent', async (dir, change) => {
+    const res = await call(srv, 'a', 'POST', `/api/${dir}`, { ...soundFor(dir), ...STAMP_A, ...change });
+    expect(res.status).toBe(200);
+  });
+
+  it.each([
+    ['receipts', { amount: 10.555 }, { note: 'seen' }],
+    ['payment-management', { amount: 10.555 }, { note: 'seen' }],
+    ['purchase-orders', line({ rate: 10.005, quantity: 1.2345 }), { note: 'seen' }],
+    ['purchases', line({ rate: 10.555, quantity: 1.2345 }), { note: 'seen' }],
+  ])('%s kept with %j is saved again as it is', async (dir, fault, change) => {
+    const id = `kept_${dir}`;
+    const kept = { ...soundFor(dir), ...STAMP_A, ...fault, id };
+    fs.writeFileSync(path.join(srv.paths.dataDir, dir, `${id}.json`), JSON.stringify(kept));
+    srv.ctx.files.invalidateCache(dir);
+    const again = await call(srv, 'a', 'POST', `/api/${dir}`, { ...kept, ...change });
+    expect(again.status).toBe(200);
+    const stored = JSON.parse(
+      fs.readFileSync(path.join(srv.paths.dataDir, dir, `${id}.json`), 'utf8'),
+    ) as Record<string, unknown>;
+    expect(stored).toMatchObject({ ...fault, ...change });
+  });
+});

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import fs from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getProblems } from '../../src/store/problemLog';
 import {
@@ -44,7 +45,8 @@ describe('daily backups', () => {
   });
 
   it('chooses a second folder, and passes a refusal on with its sentence', async () => {
-    expect(await getBackupFolder()).toEqual({ path: '', copiesIn: null, error: '' });
+    const backupsIn = path.join(srv.paths.dataDir, 'backups');
+    expect(await getBackupFolder()).toEqual({ path: '', copiesIn: null, error: '', backupsIn });
     const refused = await refusal(setBackupFolder('Backups'));
     expect(refused).toMatchObject({ status: 400 });
     expect(refused.body).toEqual({ ok: false, error: 'Give the full folder path, for example D:\\Backups' });
@@ -52,7 +54,7 @@ describe('daily backups', () => {
     try {
       expect(await setBackupFolder(folder)).toMatchObject({ path: folder });
       expect(await getBackupFolder()).toMatchObject({ path: folder });
-      expect(await setBackupFolder('')).toEqual({ ok: true, path: '', copiesIn: null, error: '' });
+      expect(await setBackupFolder('')).toEqual({ ok: true, path: '', copiesIn: null, error: '', backupsIn });
     } finally {
       fs.rmSync(folder, { recursive: true, force: true });
     }

@@ -8,6 +8,9 @@ import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
 import { seed } from './pages/Frame';
 import { BackupSettings } from './pages/BackupSettings';
+import { GstReturnsPage } from './pages/GstReturns';
+import { toLocalIsoDate } from '../../src/utils/basics/dates';
+import { makeInvoice, SELLER, SELLER_GSTIN } from '../fixtures/einvoiceBills';
 import { SettingsPage } from './pages/SettingsPage';
 
 let app: E2E;
@@ -131,6 +134,51 @@ describe('the backup file', () => {
     await s.settings.status.getByText('✓ All changes saved').waitFor();
     await s.show('Company');
     expect(await s.settings.field('Business Name *').inputValue()).toBe('Old Co');
+  });
+});
+
+describe('a backup restored into a fresh installation', () => {
+  it('opens the company that was open when it was backed up, whose GSTR-1 then exports', async () => {
+    await start();
+    const today = toLocalIsoDate(new Date());
+    const file = JSON.stringify({
+      exportedAt: '2026-05-01T10:00:00.000Z',
+      version: '1.2.3',
+      __plavex_backup: true,
+      profile: SELLER,
+      profiles: [
+        { id: 'biz_z', businessName: 'Zeta Works', gstin: '' },
+        { id: 'biz_s', ...SELLER },
+      ],
+      bills: [makeInvoice({ top: { id: 'b1', invoiceNumber: 'INV-1', invoiceDate: today } })],
+    });
+    // The app as a new installation opens it: on its empty company.
+    await s.settings.openReady();
+    await s.show('Import/Export');
+    await s.pick('backup.json', file);
+    await s.button('Restore selected', s.dialog('Restore from Backup')).click();
+    await s.toast(/^Restored: 1 invoice\(s\), profile, 2 business profile\(s\)/).waitFor();
+    expect(await api<Record<string, unknown>>('/api/profile')).toMatchObject({
+      businessName: SELLER.businessName,
+      gstin: SELLER_GSTIN,
+    });
+
+    // Opened again, the app is on the restored company, and its return exports.
+    const gst = new GstReturnsPage(app.page, app.server.url);
+    await gst.open();
+    await expect.poll(() => gst.section('B2B Sales — Table 4A').innerText()).toContain('1 invoice');
+    const [json] = await gst.downloads('JSON Export');
+    expect(json!.suggestedFilename()).toMatch(new RegExp(`^GSTR1_${SELLER_GSTIN}_\\d{6}\\.json$`));
+    await expect.poll(() => gst.toast('GSTR-1 JSON exported').count()).toBe(1);
+  });
+
+  it('names the data folder in use as the place the backups are written to', async () => {
+    await start();
+    await s.settings.open();
+    await s.show('Backups');
+    const folder = path.join(app.server.paths.dataDir, 'backups');
+    await s.section('section-backups').getByText(`Backups are kept in ${folder} on this drive.`).waitFor();
+    expect(await seriousViolations(app.page)).toEqual([]);
   });
 });
 

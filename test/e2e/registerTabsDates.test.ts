@@ -147,28 +147,39 @@ describe('an inline form saved from the keyboard', () => {
     const oi = new OtherIncomePage(app.page, app.server.url);
     await oi.open();
     const isFocused = (button: Locator) => button.evaluate((el) => el === document.activeElement);
+    // The form moves the focus to its date once it has opened: typing before that would race the move.
+    const opened = () => expect.poll(() => isFocused(oi.field('Date *'))).toBe(true);
+    /** Enter in the description, then the save's answer, then its row: no clock, however loaded the machine. */
+    const saveByEnter = async (text: string) => {
+      const answer = app.page.waitForResponse(
+        (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/other-income',
+      );
+      await oi.field('Description *').press('Enter');
+      expect((await answer).status()).toBe(200);
+      await oi.rows.filter({ hasText: text }).waitFor();
+    };
     // The empty list's own Add button goes away with the first entry: the list takes the focus.
     await oi.root.locator('.bk-empty').getByRole('button', { name: 'Add Entry' }).click();
+    await opened();
     await oi.field('Amount *').fill('500');
     await oi.field('Description *').fill('Interest');
-    await oi.field('Description *').press('Enter');
-    await oi.rows.filter({ hasText: 'Interest' }).waitFor();
+    await saveByEnter('Interest');
     await expect.poll(() => app.page.evaluate(() => document.activeElement?.tagName)).toBe('TABLE');
 
     await oi.root.getByRole('button', { name: 'Add Entry' }).first().focus();
     await app.page.keyboard.press('Enter');
+    await opened();
     await oi.field('Amount *').fill('250');
     await oi.field('Description *').fill('Rent');
-    await oi.field('Description *').press('Enter');
-    await oi.rows.filter({ hasText: 'Rent' }).waitFor();
+    await saveByEnter('Rent');
     await expect.poll(() => isFocused(oi.root.getByRole('button', { name: 'Add Entry' }).first())).toBe(true);
 
     const edit = oi.rows.filter({ hasText: 'Rent' }).getByRole('button', { name: /^Edit/ });
     await edit.focus();
     await app.page.keyboard.press('Enter');
+    await opened();
     await oi.field('Description *').fill('Rent of godown');
-    await oi.field('Description *').press('Enter');
-    await oi.rows.filter({ hasText: 'Rent of godown' }).waitFor();
+    await saveByEnter('Rent of godown');
     await expect.poll(() => isFocused(edit)).toBe(true);
     expect(await seriousViolations(app.page)).toEqual([]);
   });

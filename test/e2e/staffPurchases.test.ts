@@ -79,7 +79,10 @@ describe('a purchases-only staff member', () => {
     await form.line(0, 'Pen', '5', '10', '0');
     await form.line(1, 'Stapler', '2', '40', '0');
     await form.save();
-    await page.locator('.toast', { hasText: 'Purchase added — items synced to Products' }).first().waitFor();
+    // Nothing was made or changed in the catalogue, so the toast names no product.
+    const said = page.locator('.toast', { hasText: 'Purchase added' }).first();
+    await said.waitFor();
+    expect(await said.innerText()).not.toMatch(/product/i);
     await screen.row('RS-7').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
 

@@ -7,6 +7,7 @@ import { formatCurrency } from '../../utils/basics/moneyFormat';
 import {
   ADVANCE_MODES,
   ADVANCES_KEY,
+  advanceAmountNote,
   advanceFigures,
   advanceProblem,
   advanceSubtitle,
@@ -160,12 +161,15 @@ function AdvanceDialog({
 }) {
   const ids = useId();
   const { form: f, patch } = form;
+  // Why Save is off, said under the field.
+  const amountNote = advanceAmountNote(f.amount);
   return (
     <RecordDialog
       form={form}
       look="money"
       title={{ add: 'Record Advance', edit: 'Record Advance' }}
       saveLabel="Save"
+      valid={amountNote === ''}
     >
       <DateField
         id={`${ids}-date`}
@@ -179,6 +183,7 @@ function AdvanceDialog({
         label="Amount *"
         required
         value={f.amount}
+        problem={amountNote}
         onChange={(amount) => patch({ amount })}
       />
       <div className="bk-wide">

@@ -4,6 +4,8 @@ import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react'
 import { getAllBills, getProfile, runOperation } from '../../store/records';
 import {
   ALLOCATION_MODES,
+  ALLOCATION_SHARE,
+  allocationAmountNote,
   allocatedBill,
   allocationInvoices,
   allocationProblem,
@@ -23,6 +25,7 @@ import {
   type AllocationBill,
   type AllocationForm,
 } from '../../utils/payments/allocation';
+import { amountProblem } from '../../utils/basics/amountRule';
 import { localToday } from '../../utils/basics/dates';
 import { r2 } from '../../utils/basics/money';
 import { formatCurrency } from '../../utils/basics/moneyFormat';
@@ -58,7 +61,8 @@ interface ShareFieldProps {
 // Shows what is typed while the field has focus (so "0." can become "0.5"), the stored share otherwise.
 function ShareField({ id, label, share, balance, disabled, onSet, invoice }: ShareFieldProps) {
   const [draft, setDraft] = useState<string | null>(null);
-  const shown = share > 0 ? String(r2(share)) : '';
+  // A share past the paisa is shown as it is, so the refusal names what the field shows.
+  const shown = share > 0 ? String(amountProblem(share, ALLOCATION_SHARE) === '' ? r2(share) : share) : '';
   return (
     <input
       id={id}
@@ -137,6 +141,8 @@ export function PaymentAllocation() {
   const totals = allocationTotals(form.amount, shares);
   const locked = running || pending !== null;
   const amountBlank = form.amount.trim() === '';
+  // Said as it is typed: a figure the allocation cannot take may also hold Allocate Payment back.
+  const amountNote = allocationAmountNote(form.amount);
 
   const set = (patch: Partial<AllocationForm>) => setForm((f) => ({ ...f, ...patch }));
 
@@ -163,7 +169,7 @@ export function PaymentAllocation() {
   };
 
   async function allocate(): Promise<void> {
-    const problem = allocationProblem(form, totals);
+    const problem = allocationProblem(form, totals, shares);
     if (problem) {
       toast(problem.message, problem.type);
       return;
@@ -241,9 +247,16 @@ export function PaymentAllocation() {
               step={0.01}
               placeholder="0.00"
               disabled={locked}
+              aria-invalid={amountNote !== '' ? true : undefined}
+              aria-describedby={amountNote !== '' ? `${ids}-amount-problem` : undefined}
               value={form.amount}
               onChange={(e) => set({ amount: e.target.value })}
             />
+            {amountNote !== '' ? (
+              <p id={`${ids}-amount-problem`} className="pa-problem" role="alert">
+                {amountNote}
+              </p>
+            ) : null}
             <label htmlFor={`${ids}-date`}>Date</label>
             <input
               id={`${ids}-date`}

@@ -109,6 +109,7 @@ export function PaymentForm(props: PaymentFormProps) {
     const typed = choice.reserve || (editing && choice.number.trim() === row.no.trim()) ? '' : choice.number;
     const problem = formProblem({
       form: fields,
+      opened: row ? formFromRow(row, fields.date) : null,
       typedNumber: typed,
       receipts: props.receipts,
       payments: props.payments,

@@ -192,7 +192,32 @@ describe('the form', () => {
     expect(toastTexts('warning')).toContain('Enter valid amount');
     await fillAndSave({ 'Amount *': '10', Date: '' });
     expect(toastTexts('warning')).toContain('Enter the payment date');
+    await fillAndSave({ 'Amount *': '10.555', Date: '2026-05-04' });
+    expect(toastTexts('warning')).toContain('Amount can have at most 2 decimals');
+    await fillAndSave({ 'Amount *': '100000000000000000000' });
+    expect(toastTexts('warning')).toContain('The amount is too large');
     expect(await getAllReceipts()).toHaveLength(0);
+  });
+
+  it('saves a receipt stored with three decimals again as it is', async () => {
+    // Kept from before the rule: written as the server stored it then.
+    const old = {
+      id: 'rcp_o',
+      receiptNo: 'RCP/8',
+      clientName: 'Asha',
+      amount: 10.555,
+      date: '2026-05-03',
+      ...OWNER,
+    };
+    fs.writeFileSync(path.join(srv.paths.dataDir, 'receipts', 'rcp_o.json'), JSON.stringify(old));
+    srv.ctx.files.invalidateCache('receipts');
+    const root = await draw();
+    await editRow(root, 'RCP/8');
+    await fillAndSave({ 'Note (optional)': 'seen' });
+    await savedDone();
+    expect(await getAllReceipts()).toEqual([
+      expect.objectContaining({ id: 'rcp_o', amount: 10.555, note: 'seen' }),
+    ]);
   });
 
   it('keeps Save Receipt off while the save runs', async () => {

@@ -154,7 +154,7 @@ export function ReceiptVoucher() {
   async function handleSave(): Promise<void> {
     if (!form || busy.current) return;
     const { fields, editing } = form;
-    const problem = receiptProblem(fields);
+    const problem = receiptProblem(fields, editing ? formFromReceipt(editing, fields.date) : null);
     if (problem) {
       toast(problem, 'warning');
       return;

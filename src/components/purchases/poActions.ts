@@ -32,12 +32,12 @@ export interface SavePoContext {
 /** Saves the form as an order; the order as stored (the form may then close), or null. */
 export async function handleSavePo(ctx: SavePoContext): Promise<PoRecord | null> {
   const { form, editingId, preview, orders, owner } = ctx;
-  const problem = poFormProblem(form);
+  const stored = editingId ? (orders.find((o) => o.id === editingId) ?? null) : null;
+  const problem = poFormProblem(form, stored);
   if (problem) {
     toast(problem, 'warning');
     return null;
   }
-  const stored = editingId ? (orders.find((o) => o.id === editingId) ?? null) : null;
   const choice = poNumberChoice(form.poNumber, preview, !stored);
   let poNumber: string;
   if (choice.reserve) {

@@ -63,7 +63,7 @@ function recordSerials(ctx: SaveContext, purchaseId: string, date: string, suppl
 /** Saves the form as a purchase bill; the bill as stored (the form may then close), or null. */
 export async function handleSave(ctx: SaveContext): Promise<Rec | null> {
   const { form, editingId, before, products } = ctx;
-  const problem = formProblem(form);
+  const problem = formProblem(form, editingId ? before : null);
   if (problem) {
     toast(problem, 'warning');
     return null;
@@ -88,10 +88,13 @@ export async function handleSave(ctx: SaveContext): Promise<Rec | null> {
   // The id is made here, so a save sent twice stays one bill.
   record.id ??= newRecordId('pur_');
   let stored: Rec;
+  // Whether the save made or updated catalogue products, which only then its toast may say.
+  let synced: boolean;
   try {
     // A cached catalogue would name products that are gone.
     const catalogue = await getAllProducts({ fresh: true });
     const plan = purchaseStockPlan(before, record, catalogue, ctx.changesCatalogue);
+    synced = plan.created.length > 0 || Object.keys(plan.fields).length > 0;
     // The bill, its stock and its new products are stored together or not at all.
     const answer = await runOperation({
       writes: [
@@ -113,7 +116,8 @@ export async function handleSave(ctx: SaveContext): Promise<Rec | null> {
   }
   const serialsOk = recordSerials(ctx, record.id, record.date, record.supplierName);
   if (!serialsOk) toast('Purchase saved, but its serial numbers could not be recorded', 'warning');
-  else toast(editingId ? 'Purchase updated' : 'Purchase added — items synced to Products', 'success');
+  else if (editingId) toast('Purchase updated', 'success');
+  else toast(synced ? 'Purchase added — items synced to Products' : 'Purchase added', 'success');
   return stored;
 }
 

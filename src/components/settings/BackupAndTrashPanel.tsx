@@ -18,7 +18,6 @@ import {
 } from '../../store/records';
 import { confirmAction } from '../ui/confirm';
 import { HelpButton } from '../ui/HelpButton';
-import { useAppFolder } from '../lock/useLockState';
 import { toast } from '../ui/toast';
 import { fieldText as text } from '../../utils/basics/displayText';
 import { usePermission } from '../ui/usePermission';
@@ -27,6 +26,9 @@ import { screenDate } from '../ui/screenDate';
 type TrashedBill = StoredRecord & { _trashedAt: string };
 
 const NO_FOLDER: BackupFolder = { path: '', copiesIn: null, error: '' };
+
+/** Where the server writes its backups, as it answered: the data folder in use. */
+const keptIn = (folder: BackupFolder): string => folder.backupsIn || 'the data folder';
 
 function messageOf(err: unknown, fallback: string): string {
   return err instanceof Error && err.message ? err.message : fallback;
@@ -62,8 +64,6 @@ export function BackupAndTrashPanel() {
   // The first load starts as the panel mounts.
   const [loading, setLoading] = useState(true);
   const [backupFolder, setFolderAnswer] = useState<BackupFolder>(NO_FOLDER);
-  // The folder the server runs from, as it reports it, so the help names this PC's real folder.
-  const appFolder = useAppFolder();
   const [folderInput, setFolderInput] = useState('');
   const [folderBusy, setFolderBusy] = useState(false);
 
@@ -108,7 +108,7 @@ export function BackupAndTrashPanel() {
     setFolderBusy(true);
     try {
       const answer = await setBackupFolder(value);
-      if (value === '') toast('Backups are kept in the app folder only.', 'info');
+      if (value === '') toast(`Backups are kept in ${keptIn(answer)} only.`, 'info');
       else if (answer.error)
         toast(`Folder saved, but copying today's backup failed: ${answer.error}`, 'warning', 9000);
       else toast(`Daily backups are now also copied to ${answer.copiesIn ?? value}`, 'success', 8000);
@@ -256,8 +256,9 @@ export function BackupAndTrashPanel() {
             </>
           ) : (
             <>
-              Backups are kept in {appFolder ? <strong>{appFolder}</strong> : 'the app folder'} on this drive.
-              Choose a folder on another drive or a USB disk so they survive if this drive fails.
+              Backups are kept in{' '}
+              {backupFolder.backupsIn ? <strong>{backupFolder.backupsIn}</strong> : 'the data folder'} on this
+              drive. Choose a folder on another drive or a USB disk so they survive if this drive fails.
             </>
           )}
         </p>

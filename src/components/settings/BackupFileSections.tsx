@@ -308,7 +308,8 @@ export function DataSection({
       return;
     }
     toast(restoreToast(answer, importSelection, inspection), 'success');
-    if (importSelection.profile) {
+    // The server may also have opened a restored company for a caller left on none.
+    if (importSelection.profile || answer.companyOpened === true) {
       const stored = await getProfile<Profile>().catch(() => null);
       if (stored && typeof stored === 'object') onProfileRestored(stored);
     }

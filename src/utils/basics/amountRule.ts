@@ -66,3 +66,11 @@ export function amountProblem(value: unknown, rule: AmountRule = {}): string {
   }
   return '';
 }
+
+/**
+ * The problems a save brings: those the record as stored did not already have. A stored record may be
+ * saved again with a problem it was kept with (three decimals from before the rule), never with a new one.
+ */
+export function problemsBrought(problems: readonly string[], stored: readonly string[] = []): string[] {
+  return stored.length === 0 ? [...problems] : problems.filter((p) => !stored.includes(p));
+}

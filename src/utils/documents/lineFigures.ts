@@ -6,23 +6,41 @@ import { MAX_FIGURE, r2, readNumber } from '../basics/money';
 export const DISCOUNT_ABOVE_SUBTOTAL = 'Discount cannot be more than the subtotal';
 export const TOTAL_TOO_LARGE = 'The total is too large';
 
+const RATE_RULE: AmountRule = { name: 'rate', places: 2 };
+const GST_RULE: AmountRule = { name: 'GST %' };
+
 /** A line's figures by the field names the quick documents and orders use. */
 export const LINE_RULES: Readonly<Record<string, AmountRule>> = {
   qty: { name: 'quantity' },
-  rate: { name: 'rate', places: 2 },
-  gst: { name: 'GST %' },
+  rate: RATE_RULE,
+  gst: GST_RULE,
+};
+
+/**
+ * A purchase line's figures (of a bill and of an order) by their field names: the rate to the paisa, the
+ * quantity to the 3 decimals stock is kept in (grams, millilitres).
+ */
+export const PURCHASE_LINE_RULES: Readonly<Record<string, AmountRule>> = {
+  quantity: { name: 'quantity', places: 3 },
+  rate: RATE_RULE,
+  taxPercent: GST_RULE,
+  cessPercent: { name: 'cess %' },
 };
 
 const DISCOUNT_RULE: AmountRule = { name: 'discount', places: 2 };
 
-/** The first of a line's figures (only `fields` that have a rule) the amount rule refuses, as its sentence; '' when none. */
+/**
+ * The first of a line's figures (only `fields` that have a rule in `rules`) the amount rule refuses, as its
+ * sentence; '' when none.
+ */
 export function lineFiguresProblem(
   line: unknown,
-  fields: readonly string[] = Object.keys(LINE_RULES),
+  fields?: readonly string[],
+  rules: Readonly<Record<string, AmountRule>> = LINE_RULES,
 ): string {
   const l = (typeof line === 'object' && line !== null ? line : {}) as Record<string, unknown>;
-  for (const f of fields) {
-    const rule = LINE_RULES[f];
+  for (const f of fields ?? Object.keys(rules)) {
+    const rule = rules[f];
     const problem = rule === undefined ? '' : amountProblem(l[f], rule);
     if (problem !== '') return problem;
   }
@@ -30,10 +48,14 @@ export function lineFiguresProblem(
 }
 
 /** The first problem of any of the lines; '' when every line passes. */
-export function linesFiguresProblem(lines: unknown, fields?: readonly string[]): string {
+export function linesFiguresProblem(
+  lines: unknown,
+  fields?: readonly string[],
+  rules?: Readonly<Record<string, AmountRule>>,
+): string {
   const list: unknown[] = Array.isArray(lines) ? (lines as unknown[]) : [];
   for (const line of list) {
-    const problem = lineFiguresProblem(line, fields);
+    const problem = lineFiguresProblem(line, fields, rules);
     if (problem !== '') return problem;
   }
   return '';

@@ -224,6 +224,22 @@ describe('allocationProblem', () => {
   const shares = new Map([['a', 400]]);
   it.each([
     ['no amount', form({ amount: '' }), new Map<string, number>(), 'Enter payment amount', 'error'],
+    ['amount below 0', form({ amount: '-5' }), shares, 'Enter payment amount', 'error'],
+    [
+      'amount past the paisa',
+      form({ amount: '400.005' }),
+      shares,
+      'Payment amount can have at most 2 decimals',
+      'error',
+    ],
+    ['amount too large', form({ amount: '1e20' }), shares, 'The payment amount is too large', 'error'],
+    [
+      'a share past the paisa',
+      form({ amount: '10.55' }),
+      new Map([['a', 10.555]]),
+      'Share can have at most 2 decimals',
+      'error',
+    ],
     ['nothing allocated', form(), new Map([['a', 0]]), 'Allocate to at least one invoice', 'error'],
     ['left over', form({ amount: '500' }), shares, 'Unallocated amount: ₹100.00', 'error'],
     ['over-allocated', form({ amount: '300' }), shares, 'Unallocated amount: -₹100.00', 'error'],
@@ -231,7 +247,12 @@ describe('allocationProblem', () => {
     ['no date', form({ date: '' }), shares, 'Enter the payment date', 'warning'],
     ['a date that is no day', form({ date: '2026-02-30' }), shares, 'Enter the payment date', 'warning'],
   ])('%s', (_name, f, s, message, type) => {
-    expect(allocationProblem(f, allocationTotals(f.amount, s))).toEqual({ message, type });
+    expect(allocationProblem(f, allocationTotals(f.amount, s), s)).toEqual({ message, type });
+  });
+
+  it('takes a share filled from a balance with its binary noise', () => {
+    const noisy = new Map([['a', 1000 - 600.1]]);
+    expect(allocationProblem(form({ amount: '399.9' }), allocationTotals('399.9', noisy), noisy)).toBeNull();
   });
 
   it('passes cash without an account and UPI with one', () => {

@@ -1,6 +1,7 @@
 // One lump-sum payment from a client split over the business's open sales invoices: which invoices are
 // offered, how shares are set and filled oldest first, and what an allocation writes (one receipt, and a
 // share entry on each invoice that names it).
+import { amountProblem, type AmountRule } from '../basics/amountRule';
 import { isLocalDate } from '../basics/dates';
 import { displayText, stringOrEmpty as textOf } from '../basics/displayText';
 import { billCurrency } from '../basics/foreignCurrency';
@@ -182,13 +183,38 @@ export interface AllocationForm {
   note: string;
 }
 
+/** The payment amount as typed: above 0, to the paisa, within the largest figure. */
+export const ALLOCATION_AMOUNT: AmountRule = {
+  name: 'payment amount',
+  required: true,
+  aboveZero: true,
+  places: 2,
+  invalid: 'Enter payment amount',
+};
+
+/**
+ * An invoice's share: to the paisa, never below 0. A share filled from a balance is a worked figure, whose
+ * binary noise past the paisa is no decimal of its own.
+ */
+export const ALLOCATION_SHARE: AmountRule = { name: 'share', places: 2, worked: true };
+
+/** What the amount field says of the amount typed ('' for nothing yet, or a figure it takes). */
+export const allocationAmountNote = (amount: string): string =>
+  amount.trim() === '' ? '' : amountProblem(amount, ALLOCATION_AMOUNT);
+
 /** The first reason an allocation may not run, with its toast type; null when it may. */
 export function allocationProblem(
   form: AllocationForm,
   totals: AllocationTotals,
+  shares: Shares = new Map(),
 ): { message: string; type: 'error' | 'warning' } | null {
-  if (!(totals.amount > 0)) return { message: 'Enter payment amount', type: 'error' };
+  const amount = amountProblem(form.amount, ALLOCATION_AMOUNT);
+  if (amount !== '') return { message: amount, type: 'error' };
   if (!(totals.allocated > 0)) return { message: 'Allocate to at least one invoice', type: 'error' };
+  for (const share of shares.values()) {
+    const problem = share > 0 ? amountProblem(share, ALLOCATION_SHARE) : '';
+    if (problem !== '') return { message: problem, type: 'error' };
+  }
   if (!totals.balanced)
     return { message: `Unallocated amount: ${formatCurrency(totals.remaining)}`, type: 'error' };
   const account = validateBankAccount(form.mode, form.bankAccount);

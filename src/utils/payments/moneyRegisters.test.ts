@@ -141,6 +141,13 @@ describe('advances', () => {
       form({ clientName: '   ' }),
       { message: 'Client and amount required', type: 'error' },
     ],
+    [
+      'a paisa past',
+      form({ amount: '10.005' }),
+      { message: 'Amount can have at most 2 decimals', type: 'error' },
+    ],
+    ['too large', form({ amount: '1e20' }), { message: 'The amount is too large', type: 'error' }],
+    ['below 0', form({ amount: '-5' }), { message: 'Client and amount required', type: 'error' }],
     ['UPI without account', form({ mode: 'upi' }), { message: BANK_ACCOUNT_REQUIRED, type: 'warning' }],
     ['card without account', form({ mode: 'card' }), { message: BANK_ACCOUNT_REQUIRED, type: 'warning' }],
     ['UPI with account', form({ mode: 'upi', bankAccount: 'HDFC ••1234' }), null],

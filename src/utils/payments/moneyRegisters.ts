@@ -1,6 +1,7 @@
 // Rules of the per-browser money registers (customer advances and cheques):
 // which records a company sees, what the filters list, the figures, the
 // refusals of the forms and the cheque export.
+import { amountProblem, type AmountRule } from '../basics/amountRule';
 import { toCsvLine } from '../basics/csv';
 import { isInFinancialYear, type FinancialYearOption } from '../basics/dates';
 import { displayText } from '../basics/displayText';
@@ -138,9 +139,17 @@ export interface Refusal {
   type: 'error' | 'warning';
 }
 
+/** An advance's amount once it is a number above 0: to the paisa, within the largest figure. */
+export const ADVANCE_AMOUNT: AmountRule = { places: 2 };
+
+/** What the amount field says of the amount typed: '' for nothing yet, or one it takes. */
+export const advanceAmountNote = (amount: string): string => amountProblem(amount, ADVANCE_AMOUNT);
+
 export function advanceProblem(form: AdvanceForm): Refusal | null {
   if (form.clientName.trim() === '' || positiveAmount(form.amount) === null)
     return { message: 'Client and amount required', type: 'error' };
+  const amount = advanceAmountNote(form.amount);
+  if (amount !== '') return { message: amount, type: 'error' };
   const account = validateBankAccount(form.mode, form.bankAccount);
   return account ? { message: account, type: 'warning' } : null;
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { modeOptions } from '../banking/paymentAccounts';
 import { isOverpayment } from './invoicePayments';
 import {
+  amountToStore,
   balanceBeforeReceipt,
   earlierReference,
   emptyForm,
@@ -127,6 +128,9 @@ describe('formProblem', () => {
     [{ amount: '0' }, '', 'Enter valid amount'],
     [{ amount: '-5' }, '', 'Enter valid amount'],
     [{ amount: 'abc' }, '', 'Enter valid amount'],
+    [{ amount: '10.555' }, '', 'Amount can have at most 2 decimals'],
+    [{ amount: '1e20' }, '', 'The amount is too large'],
+    [{ amount: '100000000000000000000' }, '', 'The amount is too large'],
     [{ date: '' }, '', 'Enter the payment date'],
     [{ date: '2026-02-30' }, '', 'Enter the payment date'],
     [{ paymentMode: 'UPI', date: '' }, '', 'Enter the payment date'],
@@ -138,6 +142,34 @@ describe('formProblem', () => {
     const got = check(patch, typed);
     if (message === '') expect(got).toBe('');
     else expect(got.startsWith(message)).toBe(true);
+  });
+
+  it('lets an edit keep the amount a record was stored with, never bring a new fault', () => {
+    const opened = form({ amount: '10.555' });
+    const edit = (amount: string) =>
+      formProblem({
+        form: form({ amount }),
+        opened,
+        typedNumber: '',
+        receipts: [],
+        payments: [],
+        editingId: 'x',
+      });
+    expect(edit('10.555')).toBe('');
+    expect(edit('10.5')).toBe('');
+    expect(edit('-5')).toBe('Enter valid amount');
+  });
+});
+
+describe('amountToStore', () => {
+  it.each([
+    ['10.5', null, 10.5],
+    ['10.555', { amount: 10.555 }, 10.555],
+    ['10.555', { amount: '10.555' }, '10.555'],
+    ['10.5', { amount: 10.555 }, 10.5],
+    ['abc', { amount: 'abc' }, 'abc'],
+  ])('%j over %j stores %j, never rounded', (typed, stored, expected) => {
+    expect(amountToStore(typed, stored)).toEqual(expected);
   });
 });
 

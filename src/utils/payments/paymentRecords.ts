@@ -1,7 +1,7 @@
 // The Payments screen's form: receipts (money in) and supplier payments (money out), and the copies of
 // them that invoices and purchase bills keep in their `payments`. Records hold a mode label ("Cash"),
 // entries the mode key ("cash").
-import { amountProblem, type AmountRule } from '../basics/amountRule';
+import { amountProblem, problemsBrought, type AmountRule } from '../basics/amountRule';
 import { isLocalDate } from '../basics/dates';
 import { displayText, stringOrEmpty as textOf } from '../basics/displayText';
 import { billCurrency } from '../basics/foreignCurrency';
@@ -125,6 +125,8 @@ export function numberInUse(
 
 export interface FormCheck {
   form: PaymentFormFields;
+  /** The form as the edited record opened it: a problem it was stored with does not hold its save back. */
+  opened?: PaymentFormFields | null;
   /** The number that will be saved when it is not reserved afresh; '' to skip the in-use check. */
   typedNumber: string;
   receipts: readonly Rec[];
@@ -132,8 +134,23 @@ export interface FormCheck {
   editingId: string;
 }
 
-/** A payment's amount, as the receipt and payment forms take it: above 0. */
-export const PAYMENT_AMOUNT: AmountRule = { required: true, aboveZero: true, invalid: 'Enter valid amount' };
+/** A payment's amount, as the receipt and payment forms take it: above 0, to the paisa. */
+export const PAYMENT_AMOUNT: AmountRule = {
+  required: true,
+  aboveZero: true,
+  places: 2,
+  invalid: 'Enter valid amount',
+};
+
+/**
+ * The amount a save stores: as stored when the field still shows it (a record kept with three decimals
+ * keeps them), else the number typed, which the rule has held to the paisa; never rounded here.
+ */
+export function amountToStore(typed: string, stored: Rec | null): unknown {
+  const n = readNumber(typed);
+  // Object.is: an amount stored as no number at all, left as it is, stays as it was stored too.
+  return stored && Object.is(readNumber(stored.amount), n) ? stored.amount : n;
+}
 
 /** The form's checks of party, amount, date and account, in order; the stored record is checked by them too. */
 function paymentProblems(fields: Readonly<Record<string, unknown>>): string[] {
@@ -152,8 +169,11 @@ export const supplierPaymentProblems = (record: Rec): string[] =>
   paymentProblems({ ...record, party: record.partyName });
 
 /** The first reason the form may not be saved, or empty text. */
-export function formProblem({ form, typedNumber, receipts, payments, editingId }: FormCheck): string {
-  const problem = paymentProblems({ ...form })[0];
+export function formProblem({ form, opened, typedNumber, receipts, payments, editingId }: FormCheck): string {
+  const problem = problemsBrought(
+    paymentProblems({ ...form }),
+    opened ? paymentProblems({ ...opened }) : [],
+  )[0];
   if (problem !== undefined) return problem;
   if (numberInUse(typedNumber, receipts, payments, editingId)) return `${typedNumber.trim()} is already used`;
   return '';
@@ -188,7 +208,7 @@ export function receiptRecord(
     receiptNo: number,
     clientName: form.party,
     clientAddress: form.partyAddress,
-    amount: r2(form.amount),
+    amount: amountToStore(form.amount, stored),
     paymentMode: form.paymentMode,
     referenceNo: form.referenceNo,
     bankAccount: accountFor(form.paymentMode, form.bankAccount),
@@ -213,7 +233,7 @@ export function supplierPaymentRecord(
     number,
     partyName: form.party,
     partyAddress: form.partyAddress,
-    amount: r2(form.amount),
+    amount: amountToStore(form.amount, stored),
     paymentMode: form.paymentMode,
     referenceNo: form.referenceNo,
     bankAccount: accountFor(form.paymentMode, form.bankAccount),

@@ -9,6 +9,7 @@ import {
   PAYMENT_MODES,
   receiptNumberChoice,
   receiptProblem,
+  receiptRecordProblems,
   receiptToSave,
 } from './receiptVouchers';
 
@@ -108,11 +109,11 @@ describe('formFromReceipt and receiptToSave', () => {
   });
 
   it('lays an edit over the stored receipt and keeps its stamp', () => {
-    const form = { ...formFromReceipt(stored, '2026-05-04'), amount: '300.005', againstInvoice: ' INV/2 ' };
+    const form = { ...formFromReceipt(stored, '2026-05-04'), amount: '300.05', againstInvoice: ' INV/2 ' };
     const out = receiptToSave(form, stored, 'RCP/1', { gstin: '27AAAAA0000A1Z5', businessName: 'Dorvik' });
     expect(out).toMatchObject({
       id: 'rcp_1',
-      amount: 300.01,
+      amount: 300.05,
       againstInvoice: ' INV/2 ',
       bankAccount: 'HDFC ••1234',
       currency: 'USD',
@@ -151,5 +152,37 @@ describe('filterReceipts', () => {
     ['search and year together', 'rcp', y2026, ['a', 'b']],
   ])('%s', (_name, search, fy, expected) => {
     expect(ids(search, fy)).toEqual(expected);
+  });
+});
+
+describe('the amount rule of receipts', () => {
+  const filled = { ...emptyForm, clientName: 'Asha', date: '2026-05-04' };
+  it.each([
+    ['10.555', 'Amount can have at most 2 decimals'],
+    ['-5', 'Enter valid amount'],
+    ['1e20', 'The amount is too large'],
+    ['10.55', ''],
+  ])('the form refuses %s in its words', (amount, sentence) => {
+    expect(receiptProblem({ ...filled, amount })).toBe(sentence);
+  });
+
+  it('lets an edit keep the three decimals a receipt was stored with, stored as they were', () => {
+    const stored = { id: 'rcp_1', clientName: 'Asha', date: '2026-05-04', amount: 10.555 };
+    const form = formFromReceipt(stored, '2026-05-04');
+    expect(receiptProblem(form, formFromReceipt(stored, '2026-05-04'))).toBe('');
+    expect(receiptToSave({ ...form, note: 'seen' }, stored, 'R', {}).amount).toBe(10.555);
+    expect(receiptToSave({ ...form, amount: '10.5' }, stored, 'R', {}).amount).toBe(10.5);
+  });
+
+  it.each([
+    [{ a: 400, b: 10.555 }, 'Share can have at most 2 decimals'],
+    [{ a: -5 }, 'Share cannot be negative'],
+    [{ a: 1e20 }, 'The share is too large'],
+    [{ a: '400' }, 'Enter a valid share'],
+    [[400], 'Enter a valid share'],
+    [{ a: 1000 - 600.1 }, ''],
+  ])('the server refuses an allocation of %j in the screen’s words', (allocations, sentence) => {
+    const problems = receiptRecordProblems({ amount: 400, date: '2026-05-04', allocations });
+    expect(problems).toEqual(sentence === '' ? [] : [sentence]);
   });
 });

@@ -9,10 +9,11 @@ import {
 } from '../basics/dates';
 import { displayText } from '../basics/displayText';
 import { PAYMENT_MODES as MODE_TABLE } from '../invoice/invoiceList';
-import { r2, readNumber } from '../basics/money';
-import { numberChoice, PAYMENT_AMOUNT, quickFill, type Owner } from './paymentRecords';
-import { amountProblem } from '../basics/amountRule';
+import { readNumber } from '../basics/money';
+import { amountToStore, numberChoice, PAYMENT_AMOUNT, quickFill, type Owner } from './paymentRecords';
+import { amountProblem, problemsBrought } from '../basics/amountRule';
 import { amountDue } from '../documents/payments';
+import { ALLOCATION_SHARE } from './allocation';
 import type { PaymentBill } from '../documents/payments';
 import { matchesSearch } from '../basics/text';
 
@@ -87,10 +88,13 @@ export function invoiceFill(
   };
 }
 
-/** The first reason the form may not be saved, or empty text. */
-export function receiptProblem(form: ReceiptFields): string {
+/**
+ * The first reason the form may not be saved, or empty text; `opened`, the form as the edited receipt
+ * opened it, lets a problem it was stored with stand.
+ */
+export function receiptProblem(form: ReceiptFields, opened: ReceiptFields | null = null): string {
   if (form.clientName.trim() === '') return 'Client name required';
-  return amountAndDateProblem(form);
+  return problemsBrought(amountAndDateProblems(form), opened ? amountAndDateProblems(opened) : [])[0] ?? '';
 }
 
 function amountAndDateProblems(form: Pick<ReceiptFields, 'amount' | 'date'>): string[] {
@@ -101,15 +105,22 @@ function amountAndDateProblems(form: Pick<ReceiptFields, 'amount' | 'date'>): st
   return problems;
 }
 
-const amountAndDateProblem = (form: Pick<ReceiptFields, 'amount' | 'date'>): string =>
-  amountAndDateProblems(form)[0] ?? '';
-
 /**
  * Every reason a receipt as sent may not be stored: its amount and date as the form checks them. The
  * name is not required here: a receipt made from an invoice's payment carries the invoice's client, if any.
  */
 export function receiptRecordProblems(receipt: Rec): string[] {
-  return amountAndDateProblems(formFromReceipt(receipt, ''));
+  const problems = amountAndDateProblems(formFromReceipt(receipt, ''));
+  const shares = receipt.allocations;
+  if (shares === undefined || shares === null) return problems;
+  if (typeof shares !== 'object' || Array.isArray(shares)) return [...problems, 'Enter a valid share'];
+  // An allocation's shares as its screen takes them; a share is a number there, never text.
+  for (const share of Object.values(shares as Rec)) {
+    const problem =
+      typeof share === 'number' ? amountProblem(share, ALLOCATION_SHARE) : 'Enter a valid share';
+    if (problem !== '') return [...problems, problem];
+  }
+  return problems;
 }
 
 /** The first of `receiptRecordProblems`, or empty text. */
@@ -140,7 +151,7 @@ export function receiptToSave(form: ReceiptFields, stored: Rec | null, number: s
     date: form.date,
     clientName: form.clientName,
     clientAddress: form.clientAddress,
-    amount: r2(form.amount),
+    amount: amountToStore(form.amount, stored),
     paymentMode: form.paymentMode,
     referenceNo: form.referenceNo,
     againstInvoice: form.againstInvoice,

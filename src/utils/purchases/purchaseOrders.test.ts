@@ -61,9 +61,31 @@ describe('order form checks', () => {
       },
       'Add at least one item with a quantity',
     ],
+    [{ items: [{ ...emptyItem(), name: 'Pen', quantity: '2', rate: '-5' }] }, 'Rate cannot be negative'],
+    [
+      { items: [{ ...emptyItem(), name: 'Pen', quantity: '2', rate: '10.005' }] },
+      'Rate can have at most 2 decimals',
+    ],
+    [
+      { items: [{ ...emptyItem(), name: 'Pen', quantity: '1.2345', rate: '5' }] },
+      'Quantity can have at most 3 decimals',
+    ],
+    // A line below 0 is refused, not left out of the order.
+    [{ items: [{ ...emptyItem(), name: 'Pen', quantity: '-5', rate: '5' }] }, 'Quantity cannot be negative'],
+    [{ items: [{ ...emptyItem(), name: 'Pen', quantity: '1e20', rate: '5' }] }, 'The quantity is too large'],
+    [{ items: [{ ...emptyItem(), name: 'Pen', quantity: '1.234', rate: '5' }] }, null],
     [{}, null],
   ])('%j → %s', (patch, problem) => {
     expect(poFormProblem(form(patch))).toBe(problem);
+  });
+
+  it('lets an edit keep a rate the order was stored with', () => {
+    const stored: PoRecord = {
+      items: [{ name: 'Pen', hsn: '', quantity: 2, unit: '', rate: 10.005, taxPercent: 0, cessPercent: 0 }],
+    };
+    const edit = form({ items: [{ ...emptyItem(), name: 'Pen', quantity: 3, rate: 10.005 }] });
+    expect(poFormProblem(edit, stored)).toBeNull();
+    expect(poFormProblem(edit)).toBe('Rate can have at most 2 decimals');
   });
 });
 

@@ -12,7 +12,8 @@ import { displayText } from '../basics/displayText';
 import { readNumber, unsoundFigure } from '../basics/money';
 import { formatCurrency } from '../basics/moneyFormat';
 import { emptyForm, emptyItem, type PurchaseForm } from './purchaseForm';
-import { purchaseLinesProblem } from './purchaseSave';
+import { purchaseFiguresProblem, purchaseLinesProblem } from './purchaseSave';
+import { linesFiguresProblem, PURCHASE_LINE_RULES } from '../documents/lineFigures';
 import {
   poStatus,
   type BillLineFromPo,
@@ -72,10 +73,19 @@ export function poLines(items: readonly PurchaseForm['items'][number][]): PoLine
   return kept;
 }
 
-/** The first check the order form fails, as its warning; null when it may be saved. */
-export function poFormProblem(form: PurchaseForm): string | null {
+/** The first line figure of stored order lines the amount rule refuses; '' when none (or no lines). */
+const poFiguresProblem = (items: unknown): string =>
+  linesFiguresProblem(items, undefined, PURCHASE_LINE_RULES);
+
+/**
+ * The first check the order form fails, as its warning; null when it may be saved. A line figure the
+ * stored order (`stored`, on an edit) already held does not hold its save back, as the server keeps it.
+ */
+export function poFormProblem(form: PurchaseForm, stored: PoRecord | null = null): string | null {
   if (!form.date) return 'PO date is required';
   if (trim(form.supplierName) === '') return 'Supplier name is required';
+  const figures = purchaseFiguresProblem(form.items);
+  if (figures !== '' && figures !== poFiguresProblem(stored?.items)) return figures;
   if (poLines(form.items).length === 0) return 'Add at least one item with a quantity';
   return null;
 }
@@ -89,6 +99,9 @@ export function poRecordProblems(order: Readonly<Record<string, unknown>>): stri
   if (trim(order.supplierName) === '') problems.push('Supplier name is required');
   const lines = purchaseLinesProblem(order.items);
   const items = Array.isArray(order.items) ? (order.items as PurchaseForm['items']) : [];
+  // The order form's own refusals of its lines' figures (a rate below 0 or past the paisa).
+  const figures = lines === '' ? poFiguresProblem(items) : '';
+  if (figures !== '') problems.push(figures);
   if (lines === '' && poLines(items).length === 0) problems.push('Add at least one item with a quantity');
   if (lines !== '') problems.push(lines);
   if (unsoundFigure(order, [], ORDER_FIGURES) !== '')

@@ -52,10 +52,38 @@ describe('formProblem', () => {
       { items: [row({ name: 'Pens', quantity: '2', rate: '100000000000000000000' })] },
       'The rate is too large',
     ],
-    [{ items: [row({ name: 'Pens', quantity: '1e10', rate: '1e10' })] }, 'The total is too large'],
+    [
+      { items: [row({ name: 'Pens', quantity: '10000000000', rate: '10000000000' })] },
+      'The total is too large',
+    ],
+    [
+      { items: [row({ name: 'Pens', quantity: '1.2345', rate: '10' })] },
+      'Quantity can have at most 3 decimals',
+    ],
+    [
+      { items: [row({ name: 'Pens', quantity: '1.234', rate: '10.555' })] },
+      'Rate can have at most 2 decimals',
+    ],
+    [
+      {
+        items: [
+          row({ name: 'Pens', quantity: '2', rate: '10' }),
+          row({ name: 'Ink', quantity: '-5', rate: '10' }),
+        ],
+      },
+      'Quantity cannot be negative',
+    ],
     [{}, ''],
   ])('%j → %j', (over, problem) => {
     expect(formProblem(form(over))).toBe(problem);
+  });
+
+  it('lets an edit keep a figure the bill was stored with, never bring a new one', () => {
+    const before = { ...form({ items: [row({ name: 'Pens', quantity: 2, rate: 10.555 })] }) };
+    const kept = form({ items: [row({ name: 'Pens', quantity: 3, rate: 10.555 })] });
+    expect(formProblem(kept, before)).toBe('');
+    const worse = form({ items: [row({ name: 'Pens', quantity: 1.2345, rate: 10.555 })] });
+    expect(formProblem(worse, before)).toBe('Quantity can have at most 3 decimals');
   });
 });
 

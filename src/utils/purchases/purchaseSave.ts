@@ -1,9 +1,9 @@
 // Saving and deleting a purchase bill, as pure steps: the form's checks, the serial and batch checks, the
 // stored record, its payments, the serial records it leaves, and what it does to the catalogue's stock.
 // Purchase stock moves by product name and is never clamped at 0.
-import { amountProblem, type AmountRule } from '../basics/amountRule';
+import { problemsBrought } from '../basics/amountRule';
 import { centreFields } from '../documents/costCentres';
-import { totalProblem } from '../documents/lineFigures';
+import { linesFiguresProblem, PURCHASE_LINE_RULES, totalProblem } from '../documents/lineFigures';
 import { isLocalDate } from '../basics/dates';
 import { readNumber, unsoundFigure } from '../basics/money';
 import { formatCurrency } from '../basics/moneyFormat';
@@ -57,26 +57,20 @@ export function formProblems(form: PurchaseForm): string[] {
   return problems;
 }
 
-const PURCHASE_LINE_RULES: ReadonlyArray<[field: keyof FormItem, rule: AmountRule]> = [
-  ['quantity', { name: 'quantity' }],
-  ['rate', { name: 'rate' }],
-  ['taxPercent', { name: 'GST %' }],
-  ['cessPercent', { name: 'cess %' }],
-];
-
 /** The first line figure the amount rule refuses, else a total the books cannot hold; '' when none. */
-function purchaseFiguresProblem(items: readonly FormItem[]): string {
-  for (const line of items)
-    for (const [field, rule] of PURCHASE_LINE_RULES) {
-      const problem = amountProblem(line[field], rule);
-      if (problem !== '') return problem;
-    }
+export function purchaseFiguresProblem(items: readonly FormItem[]): string {
+  const line = linesFiguresProblem(items, undefined, PURCHASE_LINE_RULES);
+  if (line !== '') return line;
   const t = purchaseTotals(items);
   return totalProblem(t.taxable, t.total);
 }
 
-/** The first check the form fails, as its warning; '' when it passes. */
-export const formProblem = (form: PurchaseForm): string => formProblems(form)[0] ?? '';
+/**
+ * The first check the form fails, as its warning; '' when it passes. An edit of a stored bill (`before`)
+ * is not held back by a problem the bill was stored with, as the server keeps it.
+ */
+export const formProblem = (form: PurchaseForm, before: Rec | null = null): string =>
+  problemsBrought(formProblems(form), before ? formProblems(formFromBill(before)) : [])[0] ?? '';
 
 const BILL_FIGURES = [
   'totalAmount',
