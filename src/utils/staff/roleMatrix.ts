@@ -1,5 +1,6 @@
 // The owner's role matrix as it travels: checked when the server takes it,
 // built from the page's staff rows, and what a staff session's company save needs.
+import { canonical } from '../basics/recordShape';
 import { FLAT_BANK_FIELDS } from '../banking/paymentAccounts';
 import { normalizeMobile } from '../settings/accounts';
 import {
@@ -115,19 +116,6 @@ export function rowsWithMatrix<T extends StaffRowLike>(rows: readonly T[], matri
 /** Fields a company save may carry whatever it changes: the server sets them. */
 const STAMP_FIELDS: ReadonlySet<string> = new Set(['id', 'ownerUserId', '_rev']);
 const BANK_FIELDS: ReadonlySet<string> = new Set(['paymentAccounts', ...FLAT_BANK_FIELDS]);
-
-/** JSON text with object keys in order, so two equal values compare equal. */
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
-  if (typeof value === 'object' && value !== null) {
-    const entries = Object.keys(value)
-      .filter((k) => (value as Record<string, unknown>)[k] !== undefined)
-      .sort()
-      .map((k) => `${JSON.stringify(k)}:${canonical((value as Record<string, unknown>)[k])}`);
-    return `{${entries.join(',')}}`;
-  }
-  return JSON.stringify(value) ?? 'null';
-}
 
 /** The top-level fields in which `sent` differs from `stored`, stamps aside. */
 function changedFields(
