@@ -1,11 +1,7 @@
 import type { Express, Response } from 'express';
 import { MAX_COMPANIES } from '../../src/utils/settings/companyProfiles';
 import type { AppContext } from '../context';
-import {
-  accountChangeOf,
-  accountProblem,
-  accountsProblem,
-} from '../../src/utils/banking/paymentAccounts';
+import { accountChangeOf, accountProblem, accountsProblem } from '../../src/utils/banking/paymentAccounts';
 import {
   conflictBody,
   isIdValue,

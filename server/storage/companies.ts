@@ -502,8 +502,7 @@ function resolveEntry(ctx: AppContext, account: string, entry: unknown): OpenCom
 const sameCompany = (a: StoredRecord, b: StoredRecord): boolean =>
   canonical({ ...a, _rev: undefined }) === canonical({ ...b, _rev: undefined });
 
-const sameBusiness = (a: StoredRecord, b: StoredRecord): boolean =>
-  findSameBusiness([a], b, a) !== undefined;
+const sameBusiness = (a: StoredRecord, b: StoredRecord): boolean => findSameBusiness([a], b, a) !== undefined;
 
 /** The account's company of the same business as `company` (its GSTIN, else its name); `loaded` first. */
 function sameCompanyFile(
@@ -559,8 +558,7 @@ function foldCopy(ctx: AppContext, userId: string, entry: unknown, write: OpenWr
 
 function commitOpen(ctx: AppContext, write: OpenWrite): void {
   const steps: JournalStep[] = [];
-  for (const [file, company] of write.companies)
-    steps.push({ file, text: JSON.stringify(company, null, 2) });
+  for (const [file, company] of write.companies) steps.push({ file, text: JSON.stringify(company, null, 2) });
   const claims = claimsFileWith(ctx.files, write.companies);
   if (claims !== null) steps.push(claims);
   if (write.entries.size > 0) {
@@ -666,7 +664,7 @@ export function changeAccountOf(
   let base: StoredRecord;
   let own: CompanyFile | undefined;
   if (onOpen) {
-    base = current?.open ?? getActiveProfile(ctx, userId);
+    base = current?.own?.company ?? current?.open ?? getActiveProfile(ctx, userId);
     own = current?.own ?? sameCompanyFile(ctx, userId, base);
     // A copy kept alone of one of the account's companies: its accounts move into the company now.
     if (current?.own === undefined && own !== undefined) {
@@ -686,7 +684,7 @@ export function changeAccountOf(
     commitOpen(ctx, write);
     return { open: copy };
   }
-  const stored = withNextRev(next, own.company);
+  const stored = withNextRev({ ...next, id: own.company.id }, own.company);
   write.companies.set(own.file, stored);
   commitOpen(ctx, write);
   return { open: openCopyOf(stored) };
@@ -734,7 +732,8 @@ export function writeOwnCompany(
 
 const collator = new Intl.Collator();
 const nameOf = (p: StoredRecord): string => (typeof p.businessName === 'string' ? p.businessName : '');
-const byName = (a: CompanyFile, b: CompanyFile): number => collator.compare(nameOf(a.company), nameOf(b.company));
+const byName = (a: CompanyFile, b: CompanyFile): number =>
+  collator.compare(nameOf(a.company), nameOf(b.company));
 
 /** An account's companies as its list shows them: by business name. */
 export function sortedProfilesFor(ctx: AppContext, userId: string): StoredRecord[] {
@@ -803,14 +802,14 @@ export function getActiveProfile(ctx: AppContext, userId: string): StoredRecord 
     return entry === undefined ? { ...DEFAULT_PROFILE } : putEntry(ctx, userId, entry);
   }
   const legacyValue = readJSON(legacyFile(ctx));
-  if (!isRecord(legacyValue)) {
-    // An account whose entry is gone (a damaged file of open companies) opens its own company.
-    const first = ownCompanyFiles(ctx, userId).sort(byName)[0];
-    if (first !== undefined) return putEntry(ctx, userId, refTo(first.company));
-  }
   const legacy: StoredRecord = isRecord(legacyValue) ? legacyValue : { ...DEFAULT_PROFILE };
   const owner = legacy.ownerUserId;
   const unowned = owner === undefined || owner === null || owner === '';
+  if (!isNamed(legacy) || !(unowned || owner === account)) {
+    // An account whose entry is gone (a damaged file of open companies) opens a company of its own.
+    const first = ownCompanyFiles(ctx, userId).sort(byName)[0];
+    if (first !== undefined) return putEntry(ctx, userId, refTo(first.company));
+  }
   if (!unowned && owner !== account) return { ...DEFAULT_PROFILE };
   const stored = putEntry(ctx, userId, { ...legacy, ownerUserId: account });
   if (unowned) ctx.files.writeJSON(legacyFile(ctx), { ...legacy, ownerUserId: account });
