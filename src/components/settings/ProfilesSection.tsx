@@ -1,5 +1,5 @@
 import { Building2, Plus, Trash2 } from 'lucide-react';
-import { deleteBusinessProfile, saveBusinessProfile, saveProfile } from '../../store/records';
+import { deleteBusinessProfile, openCompany, saveBusinessProfile, saveProfile } from '../../store/records';
 import { blankProfile, COMPANY_CAP_MESSAGE, MAX_COMPANIES } from '../../utils/settings/companyProfiles';
 import type { ShellProfile } from '../shell/types';
 import { confirmAction } from '../ui/confirm';
@@ -61,9 +61,11 @@ export function ProfilesSection(props: Props) {
   const handleLoadProfile = async (chosen: SavedProfile): Promise<void> => {
     if (text(profile.businessName).trim() !== '') await fileForm();
     props.setLoadedProfileId(chosen.id ?? null);
-    const { id: _id, ...loaded } = chosen;
+    const { id: _id, ...listed } = chosen;
+    // Opened as stored: the list's copy may be older.
+    const loaded = chosen.id ? ((await openCompany(chosen.id)).record as Profile) : listed;
+    if (!chosen.id) await saveProfile(loaded);
     props.replaceProfile(loaded);
-    await saveProfile(loaded);
     markProfileSaved(loaded);
     props.onSaved?.(loaded);
     toast(`Switched to ${text(chosen.businessName)}`, 'success');
