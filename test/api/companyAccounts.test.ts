@@ -34,7 +34,9 @@ const add = (who: string, id: string, shown?: { gstin: string; businessName: str
     account: account(id, `Bank ${id}`),
     ...(shown ? { company: shown } : {}),
   });
-const switchTo = (who: string, id: string) => call(srv, who, 'POST', '/api/profile/open', { id });
+type Answer = { status: number; body: Record<string, unknown> };
+const switchTo = async (who: string, id: string) =>
+  (await call(srv, who, 'POST', '/api/profile/open', { id })) as Answer;
 
 async function twoCompaniesOpenOnX(): Promise<void> {
   for (const c of [X, Y]) expect((await call(srv, 'a', 'POST', '/api/profiles', c)).status).toBe(200);
@@ -96,7 +98,10 @@ describe('bank accounts in their company', () => {
     expect(idsIn(await open('a'))).toEqual(['acc_1']);
     // The same save from the copy as stored now goes through, and the list takes it as it is.
     const fresh = await open('a');
-    const saved = await call(srv, 'a', 'POST', '/api/profile', { ...fresh, address: 'typed again' });
+    const saved = (await call(srv, 'a', 'POST', '/api/profile', {
+      ...fresh,
+      address: 'typed again',
+    })) as Answer;
     expect(saved.body).toMatchObject({ record: { address: 'typed again', _rev: (fresh._rev ?? 0) + 1 } });
     const filed = await call(srv, 'a', 'POST', '/api/profiles', {
       ...(saved.body.record as object),
@@ -140,7 +145,7 @@ describe('bank accounts in their company', () => {
     ];
     for (const [fields, status] of cases) {
       const sent = { action: 'add', account: { ...account('acc_f', 'HDFC'), ...fields } };
-      const res = await call(srv, 'a', 'POST', '/api/profile/accounts', sent);
+      const res = (await call(srv, 'a', 'POST', '/api/profile/accounts', sent)) as Answer;
       expect(res.status, JSON.stringify(fields).slice(0, 40)).toBe(status);
       if (status === 400) expect(res.body.error).toContain(`"${Object.keys(fields)[0]}"`);
     }

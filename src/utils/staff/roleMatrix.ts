@@ -145,3 +145,81 @@ export function companySaveNeeds(
   }
   return best;
 }
+
+/** A member's sign-in identity as rows and matrices are matched: e-mail and phone, normalised. */
+function identityOf(email: unknown, phone: unknown): string | null {
+  const e = memberEmail(email);
+  const p = normalizeMobile(phone);
+  return e === '' || p === null ? null : `${e}\n${p}`;
+}
+
+function rowIdentities(rows: readonly StaffRowLike[]): Set<string> {
+  const out = new Set<string>();
+  for (const row of rows) {
+    const id = row.role === 'owner' ? null : identityOf(row.email, row.phone);
+    if (id !== null) out.add(id);
+  }
+  return out;
+}
+
+/** A staff row for a member the server holds that this browser has no row for. */
+export function rowOfMember(member: StaffMember, id: string): StaffRowLike & { id: string } {
+  return {
+    id,
+    name: member.email,
+    email: member.email,
+    phone: member.phone,
+    pin: '',
+    role: member.role,
+    active: member.active,
+    joinDate: '',
+    salary: '',
+  };
+}
+
+/**
+ * The rows with one more (from `rowOf`) for each member of the server's matrix that no row has: staff
+ * added in another browser, or by the server, are listed from the server's copy.
+ */
+export function rowsWithServerMembers<T extends StaffRowLike>(
+  rows: readonly T[],
+  matrix: RoleMatrix,
+  rowOf: (member: StaffMember, index: number) => T,
+): T[] {
+  const shown = rowIdentities(rows);
+  const missing = matrix.members.filter((m) => {
+    const id = m.role === 'owner' ? null : identityOf(m.email, m.phone);
+    return id !== null && !shown.has(id);
+  });
+  return [...rows, ...missing.map(rowOf)];
+}
+
+/**
+ * The matrix a change sends: the page's (`sent`, built from its rows) with every member of the server's
+ * matrix that the page neither shows nor changed (`before`: the rows the change started from, so a row
+ * removed or given another sign-in there is dropped on purpose), and the custom roles they hold.
+ */
+export function keepingUnshownMembers(
+  sent: RoleMatrix,
+  server: RoleMatrix | null,
+  rows: readonly StaffRowLike[],
+  before: readonly StaffRowLike[],
+): RoleMatrix {
+  if (server === null) return sent;
+  const shown = rowIdentities([...rows, ...before]);
+  const kept = server.members.filter((m) => {
+    const id = m.role === 'owner' ? null : identityOf(m.email, m.phone);
+    return id !== null && !shown.has(id);
+  });
+  if (kept.length === 0) return sent;
+  const customRoles: Record<string, Role> = { ...sent.customRoles };
+  const perms: Record<string, readonly string[]> = { ...sent.perms };
+  for (const { role } of kept) {
+    if (Object.hasOwn(BUILTIN_ROLES, role) || Object.hasOwn(customRoles, role)) continue;
+    const own = server.customRoles[role];
+    if (own !== undefined) customRoles[role] = own;
+    const granted = server.perms[role];
+    if (granted !== undefined && !Object.hasOwn(perms, role)) perms[role] = granted;
+  }
+  return { perms, customRoles, members: [...sent.members, ...kept] };
+}
