@@ -791,7 +791,7 @@ function putEntry(ctx: AppContext, userId: string, entry: StoredRecord): StoredR
 
 /**
  * The caller's open company; on first use a staff account's owner's company, an owner's the pre-account
- * company when it is free or theirs, else (there being none) their first company.
+ * company when it is free or theirs.
  */
 export function getActiveProfile(ctx: AppContext, userId: string): StoredRecord {
   const account = companyAccountOf(ctx, userId);
@@ -805,11 +805,6 @@ export function getActiveProfile(ctx: AppContext, userId: string): StoredRecord 
   const legacy: StoredRecord = isRecord(legacyValue) ? legacyValue : { ...DEFAULT_PROFILE };
   const owner = legacy.ownerUserId;
   const unowned = owner === undefined || owner === null || owner === '';
-  if (!isNamed(legacy) || !(unowned || owner === account)) {
-    // An account whose entry is gone (a damaged file of open companies) opens a company of its own.
-    const first = ownCompanyFiles(ctx, userId).sort(byName)[0];
-    if (first !== undefined) return putEntry(ctx, userId, refTo(first.company));
-  }
   if (!unowned && owner !== account) return { ...DEFAULT_PROFILE };
   const stored = putEntry(ctx, userId, { ...legacy, ownerUserId: account });
   if (unowned) ctx.files.writeJSON(legacyFile(ctx), { ...legacy, ownerUserId: account });

@@ -127,12 +127,15 @@ describe('bank accounts in their company', () => {
       .readdirSync(srv.paths.dataDir)
       .filter((n) => n.startsWith('active-profiles.json.damaged-'));
     expect(aside).toHaveLength(1);
-    // Past reading altogether: each owner opens a company of its own, never another's or none.
+    // Past reading altogether: taken back from the newest dated backup that holds it whole.
+    await switchTo('b', 'biz_b1');
+    fs.mkdirSync(dataFile('backups', '2026-12-30'), { recursive: true });
+    fs.copyFileSync(file, dataFile('backups', '2026-12-30', 'active-profiles.json'));
+    await switchTo('b', 'biz_b2');
     fs.writeFileSync(file, '{oops');
     expect((await add('a', 'acc_2', X)).status).toBe(200);
     expect(await open('b')).toMatchObject({ businessName: 'B One' });
-    expect(await open('a')).toMatchObject({ businessName: Y.businessName });
-    expect(idsIn(readData('profiles', 'biz_x.json'))).toEqual(['acc_1', 'acc_2']);
+    expect(idsIn(await open('a'))).toEqual(['acc_1', 'acc_2']);
   });
 
   it('refuses account fields that are not short text, naming the field', async () => {
