@@ -438,6 +438,7 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
             setLoadedProfileId={setLoadedProfileId}
             sameSavedBusiness={sameSavedBusiness}
             markProfileSaved={markProfileSaved}
+            reloadProfile={reloadProfile}
             onSaved={onSaved}
             setActiveSection={setActiveSection}
             setTaxIdWarning={setTaxIdWarning}
