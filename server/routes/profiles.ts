@@ -1,28 +1,33 @@
-import type { Express } from 'express';
+import type { Express, Response } from 'express';
 import { MAX_COMPANIES } from '../../src/utils/settings/companyProfiles';
 import type { AppContext } from '../context';
-import { accountChangeOf, applyAccountChange } from '../../src/utils/banking/paymentAccounts';
+import { accountChangeOf, accountProblem, accountsProblem } from '../../src/utils/banking/paymentAccounts';
 import {
   conflictBody,
   isIdValue,
   isRecord,
+  isStaleWrite,
   makeId,
   recordFileFor,
   savedAnswer,
-  withNextRev,
 } from '../http/records';
-import { deleteCompanyFile, writeCompanyFile } from '../storage/claims';
+import { deleteCompanyFile } from '../storage/claims';
 import {
   PROFILES_DIR,
   callerOf,
+  changeAccountOf,
   companyAccountOf,
   companyClash,
   companyFileOwner,
   getActiveProfile,
+  keepOpenBeforeDelete,
+  openCompanyById,
   profilesFor,
-  setActiveProfile,
+  saveOpenCompany,
   sortedProfilesFor,
   storedRecordAt,
+  writeOwnCompany,
+  type OpenAnswer,
 } from '../storage/companies';
 
 const OTHERS_COMPANY = { error: 'That company belongs to another account.' };
@@ -37,30 +42,52 @@ export function profileRoutes(app: Express, ctx: AppContext): void {
     res.json(getActiveProfile(ctx, callerOf(req)));
   });
 
+  const answerOpen = (res: Response, answer: OpenAnswer): void => {
+    if ('open' in answer) res.json({ success: true, record: answer.open });
+    else if (answer.refused === 'conflict') res.status(409).json(conflictBody(answer.stored));
+    else if (answer.refused === 'not-found') ctx.errRes(res, 404, 'not-found');
+    else res.status(409).json(CLASH[answer.refused]);
+  };
+
+  // The whole open company, written into the company's own record when it is one of the account's.
   app.post('/api/profile', (req, res) => {
     if (!isRecord(req.body)) {
       ctx.errRes(res, 400, 'bad-request');
       return;
     }
-    setActiveProfile(ctx, callerOf(req), req.body);
-    res.json({ success: true });
+    const problem = accountsProblem(req.body);
+    if (problem !== '') {
+      res.status(400).json({ error: problem, code: 'bad-request' });
+      return;
+    }
+    answerOpen(res, saveOpenCompany(ctx, callerOf(req), req.body));
   });
 
-  // One bank account's change, made on the open company as stored: two windows adding one each keep both.
-  app.post('/api/profile/accounts', (req, res) => {
-    const change = accountChangeOf(req.body);
-    if (change === null) {
+  // Opens one of the account's companies as it is stored: the switcher's copy may be older.
+  app.post('/api/profile/open', (req, res) => {
+    const id: unknown = isRecord(req.body) ? req.body.id : undefined;
+    if (!isIdValue(id)) {
       ctx.errRes(res, 400, 'bad-request');
       return;
     }
-    const userId = callerOf(req);
-    const open = getActiveProfile(ctx, userId);
-    const next = applyAccountChange(open, change);
-    if (next === null) {
-      res.status(409).json(conflictBody(open));
+    answerOpen(res, openCompanyById(ctx, callerOf(req), String(id)));
+  });
+
+  // One bank account's change, made on the accounts as stored of the company the screen shows (`company`:
+  // its GSTIN and name), so two windows adding one each keep both.
+  app.post('/api/profile/accounts', (req, res) => {
+    const change = accountChangeOf(req.body);
+    const shown: unknown = isRecord(req.body) ? req.body.company : undefined;
+    if (change === null || (shown !== undefined && !isRecord(shown))) {
+      ctx.errRes(res, 400, 'bad-request');
       return;
     }
-    res.json({ success: true, record: setActiveProfile(ctx, userId, next) });
+    const problem = 'account' in change ? accountProblem(change.account) : '';
+    if (problem !== '') {
+      res.status(400).json({ error: problem, code: 'bad-request' });
+      return;
+    }
+    answerOpen(res, changeAccountOf(ctx, callerOf(req), change, shown));
   });
 
   app.get('/api/profiles', (req, res) => {
@@ -102,9 +129,16 @@ export function profileRoutes(app: Express, ctx: AppContext): void {
       res.status(400).json(TOO_MANY);
       return;
     }
-    const next = withNextRev(company, stored);
-    writeCompanyFile(ctx.files, file, next);
-    res.json(savedAnswer(next));
+    if (isStaleWrite(body, stored)) {
+      res.status(409).json(conflictBody(stored));
+      return;
+    }
+    const problem = accountsProblem(company);
+    if (problem !== '') {
+      res.status(400).json({ error: problem, code: 'bad-request' });
+      return;
+    }
+    res.json(savedAnswer(writeOwnCompany(ctx, userId, file, company, stored)));
   });
 
   app.delete('/api/profiles/:id', (req, res) => {
@@ -118,6 +152,7 @@ export function profileRoutes(app: Express, ctx: AppContext): void {
       res.status(403).json(OTHERS_COMPANY);
       return;
     }
+    keepOpenBeforeDelete(ctx, file);
     deleteCompanyFile(ctx.files, file);
     res.json({ success: true });
   });

@@ -4,9 +4,20 @@ import type { Request } from 'express';
 import { businessKeyOf } from '../../src/utils/documents/numbering';
 import { getRecordSeller } from '../../src/utils/documents/ownership';
 import type { AppContext } from '../context';
-import { claimKeyOf, readClaims, writeCompanyFile, type Claim } from './claims';
-import { ownEntries } from './meta';
-import { isDamagedRecordFile, recoverCompanyFile } from './recovery';
+import {
+  applyAccountChange,
+  applyAccounts,
+  mergedAccounts,
+  ownAccounts,
+  type AccountChange,
+} from '../../src/utils/banking/paymentAccounts';
+import { findSameBusiness } from '../../src/utils/documents/ownership';
+import { canonical } from '../../src/utils/basics/recordShape';
+import { isStaleWrite, withNextRev } from '../http/records';
+import { claimKeyOf, claimsFileWith, readClaims, writeCompanyFile, type Claim } from './claims';
+import { commitSteps, type JournalStep } from './journal';
+import { ownEntries, type MetaValues } from './meta';
+import { isDamagedRecordFile, recoverActiveFile, recoverCompanyFile } from './recovery';
 import { isRecord, readJSON, readRecordFile, type StoredRecord } from './recordFiles';
 import { DEFAULT_DRIVE_FOLDER } from '../../src/utils/settings/companyProfiles';
 
@@ -140,14 +151,14 @@ function companyFiles(ctx: AppContext, staged: StagedCompanies = NONE_STAGED): C
   return withStaged();
 }
 
-/** The companies of an account (of its owner, for staff), claiming unowned company files for it. */
-export function profilesFor(
+/** The company files of an account (of its owner, for staff), claiming unowned company files for it. */
+function ownCompanyFiles(
   ctx: AppContext,
   userId: string,
   readable: readonly CompanyFile[] = companyFiles(ctx),
-): StoredRecord[] {
+): CompanyFile[] {
   const account = companyAccountOf(ctx, userId);
-  const mine: StoredRecord[] = [];
+  const mine: CompanyFile[] = [];
   for (const { file, company } of readable) {
     if (company.ownerUserId === undefined || company.ownerUserId === null || company.ownerUserId === '') {
       const claimed = { ...company, ownerUserId: account };
@@ -156,10 +167,19 @@ export function profilesFor(
       } catch {
         break;
       }
-      mine.push(claimed);
-    } else if (company.ownerUserId === account) mine.push(company);
+      mine.push({ file, company: claimed });
+    } else if (company.ownerUserId === account) mine.push({ file, company });
   }
   return mine;
+}
+
+/** The companies of an account (of its owner, for staff), claiming unowned company files for it. */
+export function profilesFor(
+  ctx: AppContext,
+  userId: string,
+  readable: readonly CompanyFile[] = companyFiles(ctx),
+): StoredRecord[] {
+  return ownCompanyFiles(ctx, userId, readable).map((c) => c.company);
 }
 
 /**
@@ -442,27 +462,298 @@ export function companyClash(
 const activeFile = (ctx: AppContext): string => path.join(ctx.files.dataDir, 'active-profiles.json');
 const legacyFile = (ctx: AppContext): string => path.join(ctx.files.dataDir, 'profile.json');
 
-/** Stores `company`, owned by the caller's company account, as the caller's open company. */
-export function setActiveProfile(ctx: AppContext, userId: string, company: StoredRecord): StoredRecord {
-  const entries = ownEntries(readJSON(activeFile(ctx)));
-  const stored = { ...company, ownerUserId: companyAccountOf(ctx, userId) };
-  entries[userId] = stored;
-  ctx.files.writeJSON(activeFile(ctx), entries);
-  return stored;
+// Each account's open company is kept in one file, by account. An open company that is one of the
+// account's companies is kept as a reference to that company's record (`{ companyId }`): one copy of
+// it, so what any tab, window or staff member stores there is what every other one opens. One that is
+// none of them (a company not yet filed among them, or one opened before references existed) is kept as
+// a copy of its own, with its own `_rev`.
+
+/** The company record an entry refers to; null for an entry kept as a copy. */
+function refOf(entry: unknown): string | null {
+  if (!isRecord(entry) || Object.keys(entry).length !== 1) return null;
+  return typeof entry.companyId === 'string' && entry.companyId !== '' ? entry.companyId : null;
+}
+
+const refTo = (company: StoredRecord): StoredRecord => ({ companyId: asText(company.id) });
+
+/** The open company as callers read it: the company without the id of its file. */
+function openCopyOf(company: StoredRecord): StoredRecord {
+  const copy = { ...company };
+  delete copy.id;
+  return copy;
+}
+
+/** Every account's entry; a damaged file is taken back as other damaged files are, never read as empty. */
+function activeEntries(ctx: AppContext): MetaValues {
+  const file = activeFile(ctx);
+  const value = readJSON(file);
+  if (isRecord(value)) return ownEntries(value);
+  if (value === undefined && !fs.existsSync(file)) return ownEntries(undefined);
+  return ownEntries(recoverActiveFile(ctx.files, ctx.log, ctx.now, file));
+}
+
+/** An account's open company as resolved from its entry. */
+interface OpenCompany {
+  /** As the caller reads it. */
+  open: StoredRecord;
+  /** The company's own file and record, when the entry refers to one. */
+  own?: CompanyFile;
+}
+
+function resolveEntry(ctx: AppContext, account: string, entry: unknown): OpenCompany | undefined {
+  const id = refOf(entry);
+  if (id === null) return isRecord(entry) ? { open: entry } : undefined;
+  const file = ctx.files.recordPath(PROFILES_DIR, id);
+  let company = readRecordFile(file);
+  if (company === undefined && isDamagedRecordFile(file))
+    company = recoverCompanyFile(ctx.files, ctx.log, ctx.now, file) ?? undefined;
+  // A company deleted or handed to another account is no longer open.
+  if (company === undefined || company.ownerUserId !== account) return undefined;
+  return { open: openCopyOf(company), own: { file, company } };
+}
+
+/** Two copies of a company with the same fields, in any order, whatever their revisions. */
+const sameCompany = (a: StoredRecord, b: StoredRecord): boolean =>
+  canonical({ ...a, _rev: undefined }) === canonical({ ...b, _rev: undefined });
+
+const sameBusiness = (a: StoredRecord, b: StoredRecord): boolean => findSameBusiness([a], b, a) !== undefined;
+
+/** The account's company of the same business as `company` (its GSTIN, else its name); `loaded` first. */
+function sameCompanyFile(
+  ctx: AppContext,
+  userId: string,
+  company: StoredRecord,
+  loaded?: CompanyFile,
+): CompanyFile | undefined {
+  const mine = ownCompanyFiles(ctx, userId);
+  if (loaded !== undefined && findSameBusiness([loaded.company], company) !== undefined) return loaded;
+  const found = findSameBusiness(
+    mine.map((c) => c.company),
+    company,
+    loaded?.company,
+  );
+  return found === undefined ? undefined : (mine.find((c) => c.company === found) ?? loaded);
+}
+
+/**
+ * `onto` carrying the accounts of `first` followed by those of `second` that it lacks (by id): two copies
+ * of one list merged, nothing dropped; null when that is the list `onto` already holds.
+ */
+function withMergedAccounts(
+  onto: StoredRecord,
+  first: StoredRecord,
+  second: StoredRecord,
+): StoredRecord | null {
+  const list = mergedAccounts(first, second);
+  if (JSON.stringify(list) === JSON.stringify(ownAccounts(onto))) return null;
+  return applyAccounts(onto, list);
+}
+
+/** Company files and entries written as one step (the claims index following the companies). */
+interface OpenWrite {
+  companies: Map<string, StoredRecord>;
+  /** An entry by account; undefined removes it. */
+  entries: Map<string, StoredRecord | undefined>;
+}
+
+const newWrite = (): OpenWrite => ({ companies: new Map(), entries: new Map() });
+
+/**
+ * An entry kept as a copy of one of the account's companies, about to be replaced: its accounts go into
+ * that company's record first, so switching away never drops an account only the copy held.
+ */
+function foldCopy(ctx: AppContext, userId: string, entry: unknown, write: OpenWrite): void {
+  if (refOf(entry) !== null || !isRecord(entry)) return;
+  const same = sameCompanyFile(ctx, userId, entry);
+  if (same === undefined || write.companies.has(same.file)) return;
+  const merged = withMergedAccounts(same.company, entry, same.company);
+  if (merged !== null) write.companies.set(same.file, withNextRev(merged, same.company));
+}
+
+function commitOpen(ctx: AppContext, write: OpenWrite): void {
+  const steps: JournalStep[] = [];
+  for (const [file, company] of write.companies) steps.push({ file, text: JSON.stringify(company, null, 2) });
+  const claims = claimsFileWith(ctx.files, write.companies);
+  if (claims !== null) steps.push(claims);
+  if (write.entries.size > 0) {
+    const entries = activeEntries(ctx);
+    for (const [userId, entry] of write.entries) {
+      if (entry === undefined) delete entries[userId];
+      else entries[userId] = entry;
+    }
+    steps.push({ file: activeFile(ctx), text: JSON.stringify(entries, null, 2) });
+  }
+  if (steps.length > 0) commitSteps(ctx.files, steps);
 }
 
 /** The caller's open company as stored, without taking one on first use; undefined when none is. */
 export function storedActiveProfile(ctx: AppContext, userId: string): StoredRecord | undefined {
-  const entry = ownEntries(readJSON(activeFile(ctx)))[userId];
-  return isRecord(entry) ? entry : undefined;
+  return resolveEntry(ctx, companyAccountOf(ctx, userId), activeEntries(ctx)[userId])?.open;
+}
+
+/** Why an open company cannot be stored: the sender's copy is older, or another account has the company. */
+export type OpenRefusal =
+  | { refused: 'conflict'; stored: StoredRecord | undefined }
+  | { refused: 'gstin' | 'name' }
+  | { refused: 'not-found' };
+
+export type OpenAnswer = { open: StoredRecord } | OpenRefusal;
+
+const STAMPS = ['id', 'ownerUserId', '_rev'] as const;
+
+function withoutStamps(body: StoredRecord): StoredRecord {
+  const out = { ...body };
+  for (const k of STAMPS) delete out[k];
+  return out;
+}
+
+/**
+ * Stores `body` as the caller's open company. When it is one of the account's companies (its GSTIN, else
+ * its name; the open one first, whose GSTIN may have been corrected) it is written into that company's
+ * record in the same step; else it is kept as a copy of its own. A body naming a `_rev` other than the
+ * one of the copy it was read from is refused, and nothing is written.
+ */
+export function saveOpenCompany(ctx: AppContext, userId: string, body: StoredRecord): OpenAnswer {
+  const account = companyAccountOf(ctx, userId);
+  const entry = activeEntries(ctx)[userId];
+  const current = resolveEntry(ctx, account, entry);
+  const target = sameCompanyFile(ctx, userId, body, current?.own);
+  const openSame = current !== undefined && sameBusiness(current.open, body);
+  // The copy the sender read: the open company when it is this business, else the company's record.
+  const read = openSame ? current.open : target?.company;
+  if (isStaleWrite(body, read)) return { refused: 'conflict', stored: read && openCopyOf(read) };
+  const write = newWrite();
+  if (target === undefined) {
+    const copy = withNextRev({ ...withoutStamps(body), ownerUserId: account }, openSame ? read : undefined);
+    foldCopy(ctx, userId, entry, write);
+    write.entries.set(userId, copy);
+    commitOpen(ctx, write);
+    return { open: copy };
+  }
+  let next: StoredRecord = { ...withoutStamps(body), id: target.company.id, ownerUserId: account };
+  const clash = companyClash(ctx, userId, next);
+  if (clash !== null) return { refused: clash };
+  // The first save of a copy kept alone: accounts only the company's record holds stay.
+  if (openSame && current.own === undefined) next = withMergedAccounts(next, next, target.company) ?? next;
+  // Opening a company as stored (a switch that sends it back) writes nothing into it.
+  const stored = sameCompany(next, target.company) ? target.company : withNextRev(next, target.company);
+  if (current?.own?.file !== target.file) foldCopy(ctx, userId, entry, write);
+  if (stored !== target.company) write.companies.set(target.file, stored);
+  write.entries.set(userId, refTo(stored));
+  commitOpen(ctx, write);
+  return { open: openCopyOf(stored) };
+}
+
+/** Opens one of the account's companies (by its id) for the caller, writing nothing into it. */
+export function openCompanyById(ctx: AppContext, userId: string, id: string): OpenAnswer {
+  const own = ownCompanyFiles(ctx, userId).find((c) => c.company.id === id);
+  if (own === undefined) return { refused: 'not-found' };
+  const write = newWrite();
+  const entry = activeEntries(ctx)[userId];
+  if (refOf(entry) !== id) {
+    foldCopy(ctx, userId, entry, write);
+    write.entries.set(userId, refTo(own.company));
+    commitOpen(ctx, write);
+  }
+  return { open: openCopyOf(write.companies.get(own.file) ?? own.company) };
+}
+
+/**
+ * Makes one bank account's change on the company the caller's screen shows (`shown`: its GSTIN and name;
+ * without it, the open one), on its accounts as stored, and stores it in that company's record; the
+ * caller's open company is not changed. A change of an account no longer there, or on a company that is
+ * neither open nor one of the account's, is refused with the company as stored.
+ */
+export function changeAccountOf(
+  ctx: AppContext,
+  userId: string,
+  change: AccountChange,
+  shown: StoredRecord | undefined,
+): OpenAnswer {
+  const account = companyAccountOf(ctx, userId);
+  const entry = activeEntries(ctx)[userId];
+  const current = resolveEntry(ctx, account, entry);
+  const onOpen = shown === undefined || (current !== undefined && sameBusiness(current.open, shown));
+  const write = newWrite();
+  let base: StoredRecord;
+  let own: CompanyFile | undefined;
+  if (onOpen) {
+    base = current?.own?.company ?? current?.open ?? getActiveProfile(ctx, userId);
+    own = current?.own ?? sameCompanyFile(ctx, userId, base);
+    // A copy kept alone of one of the account's companies: its accounts move into the company now.
+    if (current?.own === undefined && own !== undefined) {
+      base = withMergedAccounts(own.company, base, own.company) ?? own.company;
+      write.entries.set(userId, refTo(own.company));
+    }
+  } else {
+    own = sameCompanyFile(ctx, userId, shown);
+    if (own === undefined) return { refused: 'conflict', stored: current?.open };
+    base = own.company;
+  }
+  const next = applyAccountChange(base, change);
+  if (next === null) return { refused: 'conflict', stored: openCopyOf(base) };
+  if (own === undefined) {
+    const copy = withNextRev({ ...next, ownerUserId: account }, base);
+    write.entries.set(userId, copy);
+    commitOpen(ctx, write);
+    return { open: copy };
+  }
+  const stored = withNextRev({ ...next, id: own.company.id }, own.company);
+  write.companies.set(own.file, stored);
+  commitOpen(ctx, write);
+  return { open: openCopyOf(stored) };
+}
+
+/**
+ * Before a company file is deleted: every account that has it open keeps it open as a copy of its own,
+ * as a deleted company stayed open before.
+ */
+export function keepOpenBeforeDelete(ctx: AppContext, file: string): void {
+  const company = readRecordFile(file);
+  if (company === undefined) return;
+  const id = asText(company.id);
+  const write = newWrite();
+  for (const [userId, entry] of Object.entries(activeEntries(ctx)))
+    if (refOf(entry) === id) write.entries.set(userId, openCopyOf(company));
+  commitOpen(ctx, write);
+}
+
+/**
+ * Writes one of the account's companies (`next`, over `stored`) as one step with the caller's open company:
+ * a caller whose open company is a copy kept alone of that same business now refers to the company, the
+ * copy's accounts moved in. Content the same as stored is not written again. Answers the company as stored.
+ */
+export function writeOwnCompany(
+  ctx: AppContext,
+  userId: string,
+  file: string,
+  next: StoredRecord,
+  stored: StoredRecord | undefined,
+): StoredRecord {
+  const write = newWrite();
+  const entry = activeEntries(ctx)[userId];
+  let company = next;
+  if (refOf(entry) === null && isRecord(entry) && sameBusiness(next, entry)) {
+    company = withMergedAccounts(next, next, entry) ?? next;
+    write.entries.set(userId, refTo(company));
+  }
+  const unchanged = stored !== undefined && sameCompany(company, stored);
+  if (unchanged) company = stored;
+  else write.companies.set(file, withNextRev(company, stored));
+  commitOpen(ctx, write);
+  return write.companies.get(file) ?? company;
 }
 
 const collator = new Intl.Collator();
 const nameOf = (p: StoredRecord): string => (typeof p.businessName === 'string' ? p.businessName : '');
+const byName = (a: CompanyFile, b: CompanyFile): number =>
+  collator.compare(nameOf(a.company), nameOf(b.company));
 
 /** An account's companies as its list shows them: by business name. */
 export function sortedProfilesFor(ctx: AppContext, userId: string): StoredRecord[] {
-  return profilesFor(ctx, userId).sort((a, b) => collator.compare(nameOf(a), nameOf(b)));
+  return ownCompanyFiles(ctx, userId)
+    .sort(byName)
+    .map((c) => c.company);
 }
 
 const isNamed = (p: StoredRecord): boolean =>
@@ -474,19 +765,19 @@ function isStaffOfOwner(ctx: AppContext, userId: string): boolean {
 }
 
 /**
- * The company a staff member works in on signing in: the one its owner has open, else the owner's first;
- * undefined when the owner has none. Only the owner's own entries are read.
+ * The entry of a staff member who signs in: the company its owner has open, else the owner's first;
+ * undefined when the owner has none. One of the owner's companies is referred to, so what the staff
+ * member stores there is the owner's. Only the owner's own entries are read.
  */
-function ownerCompanyFor(ctx: AppContext, staffId: string): StoredRecord | undefined {
+function ownerCompanyEntry(ctx: AppContext, staffId: string): StoredRecord | undefined {
   const owner = companyAccountOf(ctx, staffId);
-  const open = storedActiveProfile(ctx, owner);
-  if (open !== undefined && open.ownerUserId === owner && isNamed(open)) return open;
-  const first = sortedProfilesFor(ctx, owner)[0];
-  if (first === undefined) return undefined;
-  // As the switcher opens a company: the open copy carries no file id.
-  const copy = { ...first };
-  delete copy.id;
-  return copy;
+  const open = resolveEntry(ctx, owner, activeEntries(ctx)[owner]);
+  if (open !== undefined && open.open.ownerUserId === owner && isNamed(open.open)) {
+    const own = open.own ?? sameCompanyFile(ctx, owner, open.open);
+    return own === undefined ? open.open : refTo(own.company);
+  }
+  const first = ownCompanyFiles(ctx, owner).sort(byName)[0];
+  return first === undefined ? undefined : refTo(first.company);
 }
 
 /**
@@ -495,15 +786,21 @@ function ownerCompanyFor(ctx: AppContext, staffId: string): StoredRecord | undef
  */
 export function openOwnerCompany(ctx: AppContext, userId: string): void {
   if (!isStaffOfOwner(ctx, userId)) return;
-  const company = ownerCompanyFor(ctx, userId);
-  if (company !== undefined) {
-    setActiveProfile(ctx, userId, company);
-    return;
-  }
-  const entries = ownEntries(readJSON(activeFile(ctx)));
-  if (!Object.hasOwn(entries, userId)) return;
-  delete entries[userId];
-  ctx.files.writeJSON(activeFile(ctx), entries);
+  const write = newWrite();
+  const entries = activeEntries(ctx);
+  const entry = ownerCompanyEntry(ctx, userId);
+  if (entry === undefined && !Object.hasOwn(entries, userId)) return;
+  if (entry !== undefined) foldCopy(ctx, userId, entries[userId], write);
+  write.entries.set(userId, entry);
+  commitOpen(ctx, write);
+}
+
+/** Stores `entry` as the caller's open company and answers it as read. */
+function putEntry(ctx: AppContext, userId: string, entry: StoredRecord): StoredRecord {
+  const write = newWrite();
+  write.entries.set(userId, entry);
+  commitOpen(ctx, write);
+  return resolveEntry(ctx, companyAccountOf(ctx, userId), entry)?.open ?? { ...DEFAULT_PROFILE };
 }
 
 /**
@@ -511,20 +808,19 @@ export function openOwnerCompany(ctx: AppContext, userId: string): void {
  * company when it is free or theirs.
  */
 export function getActiveProfile(ctx: AppContext, userId: string): StoredRecord {
-  const entries = ownEntries(readJSON(activeFile(ctx)));
-  const entry = entries[userId];
-  if (isRecord(entry)) return entry;
-  if (isStaffOfOwner(ctx, userId)) {
-    const company = ownerCompanyFor(ctx, userId);
-    return company === undefined ? { ...DEFAULT_PROFILE } : setActiveProfile(ctx, userId, company);
-  }
   const account = companyAccountOf(ctx, userId);
+  const open = resolveEntry(ctx, account, activeEntries(ctx)[userId]);
+  if (open !== undefined) return open.open;
+  if (isStaffOfOwner(ctx, userId)) {
+    const entry = ownerCompanyEntry(ctx, userId);
+    return entry === undefined ? { ...DEFAULT_PROFILE } : putEntry(ctx, userId, entry);
+  }
   const legacyValue = readJSON(legacyFile(ctx));
   const legacy: StoredRecord = isRecord(legacyValue) ? legacyValue : { ...DEFAULT_PROFILE };
   const owner = legacy.ownerUserId;
   const unowned = owner === undefined || owner === null || owner === '';
   if (!unowned && owner !== account) return { ...DEFAULT_PROFILE };
-  const stored = setActiveProfile(ctx, userId, legacy);
+  const stored = putEntry(ctx, userId, { ...legacy, ownerUserId: account });
   if (unowned) ctx.files.writeJSON(legacyFile(ctx), { ...legacy, ownerUserId: account });
   return stored;
 }
@@ -538,9 +834,7 @@ export function openFirstCompanyIfNone(ctx: AppContext, userId: string): boolean
   if (open !== undefined && isNamed(open)) return false;
   const first = sortedProfilesFor(ctx, userId)[0];
   if (first === undefined) return false;
-  const { id: _fileId, ...copy } = first;
-  setActiveProfile(ctx, userId, copy);
-  return true;
+  return 'open' in openCompanyById(ctx, userId, asText(first.id));
 }
 
 /**
@@ -570,10 +864,10 @@ export function importedActiveProfile(
     if (legacyOwner === undefined || legacyOwner === null || legacyOwner === '' || legacyOwner === account)
       put(legacyFile(ctx), imported);
   }
-  const entries = ownEntries(readJSON(activeFile(ctx)));
+  const entries = activeEntries(ctx);
   // An unnamed open company is the empty one a fresh installation starts on: the backup's takes its place.
-  const open = entries[userId];
-  if (!overwrite && isRecord(open) && isNamed(open)) return { steps, active: false };
+  const open = resolveEntry(ctx, account, entries[userId]);
+  if (!overwrite && open !== undefined && isNamed(open.open)) return { steps, active: false };
   entries[userId] = imported;
   put(activeFile(ctx), entries);
   return { steps, active: true };

@@ -4,7 +4,7 @@ import { BACKUPS_DIR, datedBackupsIn } from './backups';
 import { writeCompanyFile } from './claims';
 import { reconcileCounters, type SharedCounterRaiser } from './counters';
 import type { ErrorLog } from './errorLog';
-import { ownEntries, type MetaRecoverer, type MetaStore } from './meta';
+import { isUnsafeKey, ownEntries, type MetaRecoverer, type MetaStore } from './meta';
 import { isRecord, readJSON, recordsOnDisk, type RecordFiles, type StoredRecord } from './recordFiles';
 
 // Damaged single files that cannot be read as empty without losing data: the
@@ -90,6 +90,45 @@ export function recoverCompanyFile(
     `Company file profiles/${name} could not be read: it was taken back from the backup of ${found.date}.`,
   );
   return found.value;
+}
+
+// An open company kept as a reference to its company's record, as the file of open companies holds it.
+const OPEN_REF = /"([^"\\]+)"\s*:\s*\{\s*"companyId"\s*:\s*"([^"\\]+)"\s*\}/g;
+
+/**
+ * Takes a damaged file of open companies (`file`) back from the newest backup holding it whole, else
+ * keeps the references to companies still legible in it. The damaged file is moved aside as
+ * `<name>.damaged-<ms>`, never written over: every other account's open company is in it. Answers the
+ * entries now stored.
+ */
+export function recoverActiveFile(
+  files: RecordFiles,
+  log: ErrorLog,
+  now: () => number,
+  file: string,
+): StoredRecord {
+  const name = path.basename(file);
+  let text = '';
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch {
+    // Gone meanwhile: nothing to keep but a backup's.
+  }
+  const found = newestBackupCopy(files.dataDir, name);
+  const entries = ownEntries(found?.value);
+  if (found === null)
+    for (const [, user, companyId] of text.matchAll(OPEN_REF))
+      if (!isUnsafeKey(user!)) entries[user!] = { companyId };
+  const damagedCopy = `${name}.damaged-${now()}`;
+  fs.renameSync(file, path.join(path.dirname(file), damagedCopy));
+  files.writeJSON(file, entries);
+  tell(
+    log,
+    found === null
+      ? `${name} could not be read (moved to ${damagedCopy}): ${Object.keys(entries).length} open companies were still legible in it.`
+      : `${name} could not be read (moved to ${damagedCopy}): open companies were taken from the backup of ${found.date}.`,
+  );
+  return entries;
 }
 
 /**

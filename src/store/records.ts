@@ -382,13 +382,26 @@ export async function getProfile<T = StoredRecord>(options?: ReadOptions): Promi
   setActivityCompany((profile as { businessName?: unknown } | null)?.businessName);
   return profile;
 }
-export function saveProfile(profile: object): Promise<{ success: true }> {
+/** Stores the open company (into its own record when it is one of the account's); answers it as stored. */
+export function saveProfile(profile: object): Promise<{ success: true; record?: StoredRecord }> {
   return apiFetch(`${API}/profile`, postJSON(profile));
 }
 
-/** Adds, edits or removes one bank account of the open company; answers the company as stored. */
-export function saveProfileAccount(change: AccountChange): Promise<{ success: true; record: StoredRecord }> {
-  return apiFetch(`${API}/profile/accounts`, postJSON(change));
+/** Opens one of the account's companies, as stored; answers it as the open company. */
+export function openCompany(id: string): Promise<{ success: true; record: StoredRecord }> {
+  return apiFetch(`${API}/profile/open`, postJSON({ id }));
+}
+
+/**
+ * Adds, edits or removes one bank account of the company the screen shows (`shown`, known by its GSTIN
+ * and name, whichever company another tab has opened since); answers the company as stored.
+ */
+export function saveProfileAccount(
+  change: AccountChange,
+  shown: { gstin?: unknown; businessName?: unknown },
+): Promise<{ success: true; record: StoredRecord }> {
+  const company = { gstin: shown.gstin ?? '', businessName: shown.businessName ?? '' };
+  return apiFetch(`${API}/profile/accounts`, postJSON({ ...change, company }));
 }
 
 /** Makes one invoice from the template now, even when paused or not yet due; answers the template as stored. */

@@ -179,11 +179,12 @@ describe('active company', () => {
       await call(srv, 'b', 'POST', '/api/profile', { businessName: 'B Co', ownerUserId: userIdOf(srv, 'a') }),
     ).toEqual({
       status: 200,
-      body: { success: true },
+      body: { success: true, record: { businessName: 'B Co', ownerUserId: userIdOf(srv, 'b'), _rev: 1 } },
     });
     expect((await call(srv, 'b', 'GET', '/api/profile')).body).toEqual({
       businessName: 'B Co',
       ownerUserId: userIdOf(srv, 'b'),
+      _rev: 1,
     });
     expect((await call(srv, 'a', 'GET', '/api/profile')).body).toMatchObject({ businessName: '' });
   });

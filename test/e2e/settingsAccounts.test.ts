@@ -150,7 +150,16 @@ describe('payment accounts in two tabs', () => {
     expect(await banks()).toEqual(['HDFC Tab A', 'ICICI Tab B']);
     await b.accounts.card('HDFC Tab A').waitFor();
 
-    // Tab A, without ICICI, saves its other fields: ICICI stays.
+    // Tab A, holding the company from before ICICI, saves its other fields: refused, nothing dropped, the
+    // typed name kept until Reload brings in the company as stored.
+    await settings.field('Business Name *').fill('Asha Traders Pvt');
+    await settings.saveProfile.click();
+    await accounts.toast(CHANGED).waitFor();
+    expect(await settings.field('Business Name *').inputValue()).toBe('Asha Traders Pvt');
+    expect(await storedProfile()).toMatchObject({ businessName: 'Asha Traders' });
+    expect(await banks()).toEqual(['HDFC Tab A', 'ICICI Tab B']);
+    await accounts.toast(CHANGED).getByRole('button', { name: 'Reload' }).click();
+    await accounts.card('ICICI Tab B').waitFor();
     await settings.field('Business Name *').fill('Asha Traders Pvt');
     await settings.saveProfile.click();
     await accounts.toast('Profile saved!').waitFor();
@@ -160,7 +169,6 @@ describe('payment accounts in two tabs', () => {
       bankName: 'ICICI Tab B',
     });
     expect(await banks()).toEqual(['HDFC Tab A', 'ICICI Tab B']);
-    await accounts.card('ICICI Tab B').waitFor();
     expect(await settings.status.innerText()).not.toContain('Company');
 
     // Tab B removes HDFC; tab A, still listing it, makes it the default and then edits it.

@@ -173,7 +173,7 @@ export function Bank({ embedded = false }: BankProps) {
     if (!profile) return false;
     setBusy(true);
     try {
-      const saved = await sendAccountChange<Profile>(change, {
+      const saved = await sendAccountChange<Profile>(change, profile, {
         done,
         failed: 'Could not save accounts',
         reload,

@@ -3,7 +3,7 @@
 import { Save } from 'lucide-react';
 import { useId, useState, type ReactNode } from 'react';
 import { getCountryConfig } from '../../utils/basics/countries';
-import { isValidUpiId, type PaymentAccount } from '../../utils/banking/paymentAccounts';
+import { ACCOUNT_TEXT_MAX, isValidUpiId, type PaymentAccount } from '../../utils/banking/paymentAccounts';
 import { PURPOSE_CODES } from '../../utils/payments/purposeCodes';
 import { HelpButton } from '../ui/HelpButton';
 import { ModalHead, ModalLayer } from '../ui/Modal';
@@ -91,6 +91,7 @@ function AccountDialog({
     <input
       id={fieldId(f)}
       className="input"
+      maxLength={ACCOUNT_TEXT_MAX}
       value={valueOf(f)}
       placeholder={placeholder}
       onChange={(e) => set(f, shape(e.target.value))}
@@ -171,6 +172,7 @@ function AccountDialog({
             <input
               id={fieldId('purposeCode')}
               className="input"
+              maxLength={ACCOUNT_TEXT_MAX}
               list={fieldId('purposeCodes')}
               value={valueOf('purposeCode')}
               placeholder="e.g. P0802 for software work"
@@ -200,6 +202,7 @@ function AccountDialog({
             <input
               id={fieldId('upiId')}
               className={`input${upiWarning ? ' paf-warn-input' : ''}`}
+              maxLength={ACCOUNT_TEXT_MAX}
               value={valueOf('upiId')}
               placeholder="e.g. yourname@okicici"
               aria-describedby={upiWarning ? upiWarningId : undefined}
@@ -225,6 +228,7 @@ function AccountDialog({
               id={fieldId('notes')}
               className="input"
               rows={2}
+              maxLength={ACCOUNT_TEXT_MAX}
               value={valueOf('notes')}
               placeholder="e.g. Use for export clients only"
               onChange={(e) => set('notes', e.target.value)}

@@ -16,15 +16,16 @@ interface Told {
 }
 
 /**
- * Sends the change and answers the company as stored; null once the screen is told why not: an account
+ * Sends the change, for the company the screen shows (`shown`), and answers the company as stored; null once the screen is told why not: an account
  * another window removed (the form keeps what was typed), or a failure, after which the stored list is read.
  */
 export async function sendAccountChange<P extends AccountsProfile>(
   change: AccountChange,
+  shown: P,
   { done, failed, reload }: Told,
 ): Promise<P | null> {
   try {
-    const { record } = await saveProfileAccount(change);
+    const { record } = await saveProfileAccount(change, shown as { gstin?: unknown; businessName?: unknown });
     if (done) toast(done, 'success');
     return record as unknown as P;
   } catch (err) {

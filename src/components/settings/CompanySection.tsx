@@ -315,6 +315,7 @@ export function CompanySection(props: Props) {
 
         <PaymentAccountsBlock
           profile={profile}
+          company={activeBusiness}
           setProfile={setProfile}
           takeStoredAccounts={takeStoredAccounts}
         />

@@ -24,6 +24,8 @@ import { usePermission } from '../ui/usePermission';
 
 interface Props {
   profile: Profile;
+  /** The company as last stored or loaded: the one whose accounts change, whatever is typed above. */
+  company: Profile | null;
   setProfile: (update: (p: Profile) => Profile) => void;
   takeStoredAccounts: (stored: Profile) => void;
 }
@@ -46,7 +48,7 @@ function detailLine(account: PaymentAccount, bankLabel: string): string {
  * The company's bank and UPI accounts; each change is one account's, stored at once on the accounts as
  * stored, one request at a time, so an account another window added stays.
  */
-export function PaymentAccountsBlock({ profile, setProfile, takeStoredAccounts }: Props) {
+export function PaymentAccountsBlock({ profile, company, setProfile, takeStoredAccounts }: Props) {
   const canDelete = usePermission('delete');
   const [editing, setEditing] = useState<PaymentAccount | null>(null);
   const queue = useRef<Promise<unknown>>(Promise.resolve());
@@ -63,7 +65,7 @@ export function PaymentAccountsBlock({ profile, setProfile, takeStoredAccounts }
 
   const store = (change: AccountChange, done?: string): Promise<boolean> => {
     const sent = queue.current.then(async () => {
-      const saved = await sendAccountChange<Profile>(change, {
+      const saved = await sendAccountChange<Profile>(change, company ?? profile, {
         done,
         failed: 'Failed to save profile',
         reload,

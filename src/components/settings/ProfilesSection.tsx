@@ -1,5 +1,5 @@
 import { Building2, Plus, Trash2 } from 'lucide-react';
-import { deleteBusinessProfile, saveBusinessProfile, saveProfile } from '../../store/records';
+import { deleteBusinessProfile, openCompany, saveBusinessProfile, saveProfile } from '../../store/records';
 import { blankProfile, COMPANY_CAP_MESSAGE, MAX_COMPANIES } from '../../utils/settings/companyProfiles';
 import type { ShellProfile } from '../shell/types';
 import { confirmAction } from '../ui/confirm';
@@ -8,6 +8,9 @@ import { toast } from '../ui/toast';
 import type { ProfileRecord as Profile } from '../../utils/settings/companyProfiles';
 import { stringOrEmpty as text } from '../../utils/basics/displayText';
 import { usePermission } from '../ui/usePermission';
+import { isChangedElsewhere } from '../../store/api';
+import { withRevOf } from '../../utils/basics/recordShape';
+import { toastChangedElsewhere } from '../ui/changedElsewhere';
 
 export type SavedProfile = Profile & { id?: string };
 
@@ -19,6 +22,8 @@ interface Props {
   setLoadedProfileId: (id: string | null) => void;
   sameSavedBusiness: () => SavedProfile | undefined;
   markProfileSaved: (saved: Profile) => void;
+  /** Reads the open company again into the form: the Reload of the changed-elsewhere message. */
+  reloadProfile: () => Promise<void>;
   onSaved?: (profile: ShellProfile) => void;
   setActiveSection: (id: string) => void;
   setTaxIdWarning: (w: string) => void;
@@ -37,10 +42,18 @@ export function ProfilesSection(props: Props) {
   const canDelete = usePermission('delete');
   const { profile, businessProfiles, sameSavedBusiness, markProfileSaved } = props;
 
-  // Files the form under its saved company, or as a new one.
-  const fileForm = async () => {
+  // Files the form under its saved company, or as a new one; null once told that another tab changed it.
+  const fileForm = async (): Promise<SavedProfile | undefined | null> => {
     const same = sameSavedBusiness();
-    await saveBusinessProfile(same?.id ? { ...profile, id: same.id } : { ...profile });
+    try {
+      const filed = await saveBusinessProfile(same?.id ? { ...profile, id: same.id } : { ...profile });
+      // The company's record was written: the form names its revision now.
+      if (same?.id) props.replaceProfile(withRevOf(profile, filed));
+    } catch (err) {
+      if (!isChangedElsewhere(err)) throw err;
+      toastChangedElsewhere(() => void props.reloadProfile());
+      return null;
+    }
     return same;
   };
 
@@ -54,16 +67,19 @@ export function ProfilesSection(props: Props) {
       return;
     }
     const same = await fileForm();
+    if (same === null) return;
     toast(same ? 'Profile updated!' : 'Profile saved!', 'success');
     await props.loadBusinessProfiles();
   };
 
   const handleLoadProfile = async (chosen: SavedProfile): Promise<void> => {
-    if (text(profile.businessName).trim() !== '') await fileForm();
+    if (text(profile.businessName).trim() !== '' && (await fileForm()) === null) return;
     props.setLoadedProfileId(chosen.id ?? null);
-    const { id: _id, ...loaded } = chosen;
+    const { id: _id, ...listed } = chosen;
+    // Opened as stored: the list's copy may be older.
+    const loaded = chosen.id ? ((await openCompany(chosen.id)).record as Profile) : listed;
+    if (!chosen.id) await saveProfile(loaded);
     props.replaceProfile(loaded);
-    await saveProfile(loaded);
     markProfileSaved(loaded);
     props.onSaved?.(loaded);
     toast(`Switched to ${text(chosen.businessName)}`, 'success');
@@ -91,7 +107,7 @@ export function ProfilesSection(props: Props) {
     const name = text(profile.businessName).trim();
     if (name !== '') {
       try {
-        await fileForm();
+        if ((await fileForm()) === null) return;
         props.setLoadedProfileId(null);
         await props.loadBusinessProfiles();
       } catch {

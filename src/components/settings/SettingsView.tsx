@@ -32,7 +32,7 @@ import {
 import { rekeyCentres } from '../../utils/documents/costCentres';
 import { isModuleEnabled } from '../../utils/settings/features';
 import { businessKeyOf } from '../../utils/documents/numbering';
-import { sameAccounts, withAccountsOf } from '../../utils/banking/paymentAccounts';
+import { withAccountsOf } from '../../utils/banking/paymentAccounts';
 import { findSameBusiness } from '../../utils/documents/ownership';
 import {
   isProfileDirty,
@@ -181,12 +181,27 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
     setActiveBusiness(saved);
   }, []);
 
-  /** Takes the accounts of the company as stored, leaving every other field as typed and as saved. */
+  /**
+   * Takes the accounts of the company as stored, and its revision (the company was written), leaving every
+   * other field as typed and as saved.
+   */
   const takeStoredAccounts = useCallback((stored: Profile) => {
-    setProfileState((p) => withAccountsOf(p, stored));
-    setBaseline((b) => (b === null ? b : JSON.stringify(withAccountsOf(JSON.parse(b) as Profile, stored))));
-    setActiveBusiness((a) => (a ? withAccountsOf(a, stored) : a));
+    const take = (p: Profile): Profile => withRevOf(withAccountsOf(p, stored), stored);
+    setProfileState(take);
+    setBaseline((b) => (b === null ? b : JSON.stringify(take(JSON.parse(b) as Profile))));
+    setActiveBusiness((a) => (a ? take(a) : a));
   }, []);
+
+  /** The Reload of the changed-elsewhere message: the open company as stored replaces the form. */
+  const reloadProfile = useCallback(async () => {
+    const stored = await getProfile<Profile>({ fresh: true }).catch(() => null);
+    if (!isRecord(stored)) {
+      toast('Could not load the profile', 'error');
+      return;
+    }
+    setProfileState(stored);
+    markProfileSaved(stored);
+  }, [markProfileSaved]);
 
   const loadTemplates = useCallback(async () => {
     setTermsTemplates(await getTermsTemplates<TermsTemplate>());
@@ -233,19 +248,6 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
 
   const setProfile = useCallback((update: (p: Profile) => Profile) => setProfileState(update), []);
 
-  /**
-   * The profile to save. The accounts block stores each account change itself, so while the form holds the
-   * accounts as last stored here it sends the ones stored now: an account another window added stays.
-   */
-  const withStoredAccounts = async (record: Profile): Promise<Profile> => {
-    const saved = baseline === null ? null : (JSON.parse(baseline) as Profile);
-    if (!saved || !sameAccounts(record, saved)) return record;
-    const stored = await getProfile<Profile | null>({ fresh: true }).catch(() => null);
-    return isRecord(stored) && businessKeyOf(stored) === businessKeyOf(saved)
-      ? withAccountsOf(record, stored)
-      : record;
-  };
-
   const handleSave = async (e: FormEvent<HTMLFormElement>) => {
     e.preventDefault();
     const same = sameSavedBusiness();
@@ -254,17 +256,21 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
       return;
     }
     setSaving(true);
-    const record = await withStoredAccounts(profile);
+    let record = profile;
     try {
       try {
-        await saveProfile(record);
-      } catch {
-        toast('Failed to save profile', 'error');
+        // Names the revision the form was read at: a save over another tab's change is refused.
+        const answer = await saveProfile(record);
+        if (answer.record) record = withRevOf(record, answer.record);
+      } catch (err) {
+        if (isChangedElsewhere(err)) toastChangedElsewhere(() => void reloadProfile());
+        else toast('Failed to save profile', 'error');
         return;
       }
       try {
         // A copy: the form's record keeps no id.
-        await saveBusinessProfile(same?.id ? { ...record, id: same.id } : { ...record });
+        const filed = await saveBusinessProfile(same?.id ? { ...record, id: same.id } : { ...record });
+        record = withRevOf(record, filed);
         loadBusinessProfiles().catch(() => undefined);
       } catch {
         // The active profile is stored; the list catches up at the next save.
@@ -284,7 +290,7 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
       if (record.logo || record.signature) await showImagesByDefault(record);
       onSaved?.(record);
       markProfileSaved(record);
-      setProfileState((p) => withAccountsOf(p, record));
+      setProfileState((p) => withRevOf(withAccountsOf(p, record), record));
       toast('Profile saved!', 'success');
     } finally {
       setSaving(false);
@@ -432,6 +438,7 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
             setLoadedProfileId={setLoadedProfileId}
             sameSavedBusiness={sameSavedBusiness}
             markProfileSaved={markProfileSaved}
+            reloadProfile={reloadProfile}
             onSaved={onSaved}
             setActiveSection={setActiveSection}
             setTaxIdWarning={setTaxIdWarning}

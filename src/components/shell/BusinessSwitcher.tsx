@@ -1,7 +1,7 @@
 import { Building2, ChevronDown, Pencil } from 'lucide-react';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { getAuthUser, logout, staffPermissions } from '../../store/api';
-import { getAllProfiles, saveProfile, type StoredRecord } from '../../store/records';
+import { getAllProfiles, openCompany, saveProfile, type StoredRecord } from '../../store/records';
 import { displayText } from '../../utils/basics/displayText';
 import type { ServerStatus } from '../../utils/shell/serverWatch';
 import { useFocusLayer } from '../ui/useFocusLayer';
@@ -66,9 +66,14 @@ export function BusinessSwitcher({ profile, serverStatus, onSwitched, onOpenSett
 
   async function handleSwitchProfile(company: StoredRecord) {
     setOpen(false);
+    // Waits for the server: screens never show a company it has not stored as active. The company opens
+    // as stored, which may be newer than this list's copy.
+    if (typeof company.id === 'string' && company.id !== '') {
+      onSwitched((await openCompany(company.id)).record);
+      return;
+    }
     const copy: StoredRecord = { ...company };
     delete copy.id;
-    // Waits for the server: screens never show a company it has not stored as active.
     await saveProfile(copy);
     onSwitched(copy);
   }

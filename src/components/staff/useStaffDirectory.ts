@@ -23,7 +23,13 @@ import { localToday } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { payrollForCompany, type PayrollEntry } from '../../utils/staff/payroll';
 import { allRoles, rolePermissions, type PermissionMap, type Role } from '../../utils/staff/rolePermissions';
-import { matrixFor, rowsWithMatrix } from '../../utils/staff/roleMatrix';
+import {
+  keepingUnshownMembers,
+  matrixFor,
+  rowOfMember,
+  rowsWithMatrix,
+  rowsWithServerMembers,
+} from '../../utils/staff/roleMatrix';
 import type { ShellProfile } from '../shell/types';
 import { confirmAction } from '../ui/confirm';
 import { toast } from '../ui/toast';
@@ -124,16 +130,19 @@ export function useStaffDirectory(): StaffDirectory {
         const inBrowser = readKeptRoles();
         let openRoles: Record<string, Role> = inBrowser.roles;
         let openPerms: PermissionMap | null = inBrowser.perms;
-        // The server's copy, when there is one, is the owner's latest from any browser.
-        let serverRead = false;
+        // The server's copy, when there is one, is the owner's latest from any browser. Opening the page
+        // only reads it: the server's roles change with the owner's next change, never before.
         if (isOwnerSession(user)) {
           try {
             const kept = await getStaffRoles();
-            serverRead = true;
             if (kept) {
               openRoles = { ...kept.customRoles };
               openPerms = { ...kept.perms };
-              list = rowsWithMatrix(list, kept);
+              // Members added in another browser (or by the server) are listed from the server's copy.
+              const stamp = Date.now();
+              list = rowsWithServerMembers(rowsWithMatrix(list, kept), kept, (m, i) =>
+                rowOfMember(m, `u-${stamp}-${i}`),
+              );
               storeCustomRoles(openRoles);
               storeRolePerms(openPerms);
             }
@@ -151,7 +160,6 @@ export function useStaffDirectory(): StaffDirectory {
         setUsers(list);
         setCustomRoles(openRoles);
         setPerms(openPerms);
-        if (serverRead) await syncRoles(list, openPerms, openRoles);
       }
       try {
         const entries = await getAllPayroll<PayrollEntry>();
@@ -168,15 +176,23 @@ export function useStaffDirectory(): StaffDirectory {
 
   const roles = useMemo(() => allRoles(customRoles), [customRoles]);
 
-  /** Hands an owner's matrix to the server; a staff session has none to hand. False when refused. */
+  /**
+   * Hands an owner's matrix to the server; a staff session has none to hand. False when refused. Members
+   * the server holds that this page neither shows nor changed (`before`: the rows the change started
+   * from) are sent back as the server has them, so a change never drops them.
+   */
   async function syncRoles(
     rows: readonly Employee[],
     nextPerms: PermissionMap | null,
     nextRoles: Record<string, Role>,
+    before: readonly Employee[] = users,
   ): Promise<boolean> {
     if (!isOwnerSession(getAuthUser())) return true;
     try {
-      await saveStaffRoles(matrixFor(rows, nextPerms, nextRoles));
+      const server = await getStaffRoles();
+      await saveStaffRoles(
+        keepingUnshownMembers(matrixFor(rows, nextPerms, nextRoles), server, rows, before),
+      );
       return true;
     } catch (err) {
       const why = err instanceof Error && err.message ? `: ${err.message}` : '';

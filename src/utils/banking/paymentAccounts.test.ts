@@ -12,6 +12,7 @@ import {
   applyAccounts,
   createEmptyAccount,
   mergeAccount,
+  mergedAccounts,
   ownAccounts,
   withOneDefault,
   getAccountById,
@@ -405,5 +406,18 @@ describe('offeredAccounts', () => {
   it('labels an account without bank or number as "Bank" and a short number whole', () => {
     expect(accountLabel({})).toBe('Bank');
     expect(accountLabel({ bankName: 'HDFC', accountNumber: '123' })).toBe('HDFC ····123');
+  });
+});
+
+describe('mergedAccounts', () => {
+  it('keeps the first copy’s accounts as it has them and adds the second’s it lacks, dropping none', () => {
+    const copy = { paymentAccounts: [account('a', { bankName: 'Edited' }), account('b')] };
+    const record = { paymentAccounts: [account('a', { bankName: 'Old' }), account('c')] };
+    expect(mergedAccounts(copy, record).map((a) => `${a.id}:${a.bankName}`)).toEqual([
+      'a:Edited',
+      'b:',
+      'c:',
+    ]);
+    expect(mergedAccounts({}, { paymentAccounts: null })).toEqual([]);
   });
 });

@@ -291,6 +291,47 @@ export type AccountChange =
   | { action: 'active'; id: string; isActive: boolean }
   | { action: 'move'; id: string; by: -1 | 1 };
 
+/** The longest text an account field may hold. */
+export const ACCOUNT_TEXT_MAX = 200;
+/** The most fields one account may carry: far beyond the form's, which is all a screen sends. */
+const ACCOUNT_FIELDS_MAX = 40;
+const ACCOUNT_FLAGS: ReadonlySet<string> = new Set(['isDefault', 'isActive']);
+
+/**
+ * Why an account as sent cannot be stored, naming the field; '' when it can. Every field is text of at
+ * most 200 characters, but the two flags (true or false) and an opening balance (a number, or text).
+ */
+export function accountProblem(account: unknown): string {
+  if (typeof account !== 'object' || account === null || Array.isArray(account))
+    return 'A bank account must be a set of fields.';
+  const fields = Object.entries(account as Record<string, unknown>);
+  if (fields.length > ACCOUNT_FIELDS_MAX) return `A bank account holds at most ${ACCOUNT_FIELDS_MAX} fields.`;
+  for (const [key, value] of fields) {
+    if (key.length > ACCOUNT_TEXT_MAX) return 'A bank account field name is too long.';
+    if (value === null || value === undefined) continue;
+    if (ACCOUNT_FLAGS.has(key)) {
+      if (typeof value !== 'boolean') return `"${key}" must be true or false.`;
+      continue;
+    }
+    if (key === 'openingBalance' && typeof value === 'number' && Number.isFinite(value)) continue;
+    if (typeof value !== 'string' || value.length > ACCOUNT_TEXT_MAX)
+      return `"${key}" must be text of at most ${ACCOUNT_TEXT_MAX} characters.`;
+  }
+  return '';
+}
+
+/** Why a company's account list as sent cannot be stored; '' when it can (or it sends none). */
+export function accountsProblem(profile: Readonly<Record<string, unknown>>): string {
+  const list = profile.paymentAccounts;
+  if (list === undefined || list === null) return '';
+  if (!Array.isArray(list)) return '"paymentAccounts" must be a list of bank accounts.';
+  for (const account of list as unknown[]) {
+    const problem = account === null ? '' : accountProblem(account);
+    if (problem !== '') return problem;
+  }
+  return '';
+}
+
 /** A change as sent, or null when it is not one: an action, and an account (or id) other than the made-up one. */
 export function accountChangeOf(body: unknown): AccountChange | null {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
@@ -358,4 +399,11 @@ export function accountFromFlatFields(profile: AccountsProfile): PaymentAccount 
   for (const f of FLAT_BANK_FIELDS) account[f] = text(profile[f]);
   account.isDefault = true;
   return account;
+}
+
+/** The accounts of `first` followed by those of `second` it lacks (by id): two copies of one list, merged. */
+export function mergedAccounts(first: AccountsProfile, second: AccountsProfile): PaymentAccount[] {
+  const own = ownAccounts(first);
+  const ids = new Set(own.map((a) => a.id));
+  return [...own, ...ownAccounts(second).filter((a) => !ids.has(a.id))];
 }

@@ -65,3 +65,16 @@ export function newestFirst<T extends object>(field: string): (a: T, b: T) => nu
     return x === y ? 0 : x > y ? -1 : 1;
   };
 }
+
+/** JSON text with object keys in order (absent and undefined alike), so two equal values compare equal. */
+export function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const entries = Object.keys(value)
+      .filter((k) => (value as Record<string, unknown>)[k] !== undefined)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${canonical((value as Record<string, unknown>)[k])}`);
+    return `{${entries.join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}

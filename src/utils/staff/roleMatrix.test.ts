@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_ROLE_PERMS } from './rolePermissions';
-import { companySaveNeeds, matrixFor, parseRoleMatrix, rowsWithMatrix } from './roleMatrix';
+import {
+  companySaveNeeds,
+  keepingUnshownMembers,
+  matrixFor,
+  parseRoleMatrix,
+  rowOfMember,
+  rowsWithMatrix,
+  rowsWithServerMembers,
+} from './roleMatrix';
 
 const unsafe = (k: string) => ['__proto__', 'constructor', 'prototype'].includes(k);
 
@@ -118,5 +126,41 @@ describe('companySaveNeeds', () => {
 
   it('asks for settings when there is no company to compare with', () => {
     expect(companySaveNeeds(opened, [])).toBe('settings');
+  });
+});
+
+describe('members the page does not show', () => {
+  const cashier = { label: 'Cashier', color: '#000', description: 'Till', builtin: false };
+  const server = {
+    perms: { manager: ['dashboard'], cashier: ['pos'] },
+    customRoles: { cashier },
+    members: [
+      { email: 'ravi@shop.in', phone: '9876543210', role: 'manager', active: true },
+      { email: 'kiran@shop.in', phone: '9123456789', role: 'cashier', active: true },
+    ],
+  };
+  const ravi = { id: 'u-1', role: 'manager', email: 'Ravi@shop.in', phone: '+91 98765 43210' };
+
+  it('lists a member only the server holds from its copy, once', () => {
+    const rows = rowsWithServerMembers([ravi], server, (m, i) => rowOfMember(m, `u-s${i}`));
+    expect(rows).toHaveLength(2);
+    expect(rows[1]).toMatchObject({ id: 'u-s0', name: 'kiran@shop.in', role: 'cashier', active: true });
+    expect(rowsWithServerMembers(rows, server, (m, i) => rowOfMember(m, `x${i}`))).toEqual(rows);
+  });
+
+  it('keeps in a change every member the page neither shows nor changed, with its custom role', () => {
+    const sent = matrixFor([{ ...ravi, role: 'accountant' }], { accountant: ['reports'] }, {});
+    const out = keepingUnshownMembers(sent, server, [{ ...ravi, role: 'accountant' }], [ravi]);
+    expect(out.members.map((m) => [m.email, m.role])).toEqual([
+      ['ravi@shop.in', 'accountant'],
+      ['kiran@shop.in', 'cashier'],
+    ]);
+    expect(out.customRoles).toEqual({ cashier });
+    expect(out.perms).toMatchObject({ accountant: ['reports'], cashier: ['pos'] });
+    expect(parseRoleMatrix(JSON.parse(JSON.stringify(out)), unsafe)).not.toBeNull();
+    // A member the page removed, or gave another sign-in, is dropped on purpose.
+    const removed = keepingUnshownMembers(matrixFor([], null, {}), server, [], [ravi]);
+    expect(removed.members.map((m) => m.email)).toEqual(['kiran@shop.in']);
+    expect(keepingUnshownMembers(sent, null, [], [])).toBe(sent);
   });
 });

@@ -1,5 +1,6 @@
 // The owner's role matrix as it travels: checked when the server takes it,
 // built from the page's staff rows, and what a staff session's company save needs.
+import { canonical } from '../basics/recordShape';
 import { FLAT_BANK_FIELDS } from '../banking/paymentAccounts';
 import { normalizeMobile } from '../settings/accounts';
 import {
@@ -116,19 +117,6 @@ export function rowsWithMatrix<T extends StaffRowLike>(rows: readonly T[], matri
 const STAMP_FIELDS: ReadonlySet<string> = new Set(['id', 'ownerUserId', '_rev']);
 const BANK_FIELDS: ReadonlySet<string> = new Set(['paymentAccounts', ...FLAT_BANK_FIELDS]);
 
-/** JSON text with object keys in order, so two equal values compare equal. */
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
-  if (typeof value === 'object' && value !== null) {
-    const entries = Object.keys(value)
-      .filter((k) => (value as Record<string, unknown>)[k] !== undefined)
-      .sort()
-      .map((k) => `${JSON.stringify(k)}:${canonical((value as Record<string, unknown>)[k])}`);
-    return `{${entries.join(',')}}`;
-  }
-  return JSON.stringify(value) ?? 'null';
-}
-
 /** The top-level fields in which `sent` differs from `stored`, stamps aside. */
 function changedFields(
   sent: Readonly<Record<string, unknown>>,
@@ -156,4 +144,82 @@ export function companySaveNeeds(
     if (changed.every((k) => BANK_FIELDS.has(k))) best = 'bank';
   }
   return best;
+}
+
+/** A member's sign-in identity as rows and matrices are matched: e-mail and phone, normalised. */
+function identityOf(email: unknown, phone: unknown): string | null {
+  const e = memberEmail(email);
+  const p = normalizeMobile(phone);
+  return e === '' || p === null ? null : `${e}\n${p}`;
+}
+
+function rowIdentities(rows: readonly StaffRowLike[]): Set<string> {
+  const out = new Set<string>();
+  for (const row of rows) {
+    const id = row.role === 'owner' ? null : identityOf(row.email, row.phone);
+    if (id !== null) out.add(id);
+  }
+  return out;
+}
+
+/** A staff row for a member the server holds that this browser has no row for. */
+export function rowOfMember(member: StaffMember, id: string): StaffRowLike & { id: string } {
+  return {
+    id,
+    name: member.email,
+    email: member.email,
+    phone: member.phone,
+    pin: '',
+    role: member.role,
+    active: member.active,
+    joinDate: '',
+    salary: '',
+  };
+}
+
+/**
+ * The rows with one more (from `rowOf`) for each member of the server's matrix that no row has: staff
+ * added in another browser, or by the server, are listed from the server's copy.
+ */
+export function rowsWithServerMembers<T extends StaffRowLike>(
+  rows: readonly T[],
+  matrix: RoleMatrix,
+  rowOf: (member: StaffMember, index: number) => T,
+): T[] {
+  const shown = rowIdentities(rows);
+  const missing = matrix.members.filter((m) => {
+    const id = m.role === 'owner' ? null : identityOf(m.email, m.phone);
+    return id !== null && !shown.has(id);
+  });
+  return [...rows, ...missing.map(rowOf)];
+}
+
+/**
+ * The matrix a change sends: the page's (`sent`, built from its rows) with every member of the server's
+ * matrix that the page neither shows nor changed (`before`: the rows the change started from, so a row
+ * removed or given another sign-in there is dropped on purpose), and the custom roles they hold.
+ */
+export function keepingUnshownMembers(
+  sent: RoleMatrix,
+  server: RoleMatrix | null,
+  rows: readonly StaffRowLike[],
+  before: readonly StaffRowLike[],
+): RoleMatrix {
+  if (server === null) return sent;
+  const shown = rowIdentities([...rows, ...before]);
+  const kept = server.members.filter((m) => {
+    const id = m.role === 'owner' ? null : identityOf(m.email, m.phone);
+    return id !== null && !shown.has(id);
+  });
+  if (kept.length === 0) return sent;
+  const customRoles: Record<string, Role> = { ...sent.customRoles };
+  const perms: Record<string, readonly string[]> = { ...sent.perms };
+  for (const { role } of kept) {
+    if (Object.hasOwn(BUILTIN_ROLES, role) || Object.hasOwn(customRoles, role)) continue;
+    const own = server.customRoles[role];
+    if (own !== undefined) customRoles[role] = own;
+    const granted = server.perms[role];
+    if (granted !== undefined && !Object.hasOwn(perms, role)) perms[role] = granted;
+  }
+  return { perms, customRoles, members: [...sent.members, ...kept] };
 }
