@@ -1,6 +1,7 @@
 // One lump-sum payment from a client split over the open business's outstanding sales invoices. One
 // receipt records the whole payment; each invoice gets an entry for its share that names the receipt.
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { refusalMessage } from '../../store/api';
 import { getAllBills, getProfile, runOperation } from '../../store/records';
 import {
   ALLOCATION_MODES,
@@ -197,10 +198,11 @@ export function PaymentAllocation() {
             ...[...paid.values()].map((record) => ({ collection: 'bills', record })),
           ],
         });
-      } catch {
+      } catch (err) {
         if (!alive.current) return;
         setPending(receipt.id);
-        toast('Could not allocate payment', 'error');
+        // Nothing was stored; a refusal says why in the server's own words.
+        toast(refusalMessage(err) ?? 'Could not allocate payment', 'error');
         await reloadInvoices();
         return;
       }

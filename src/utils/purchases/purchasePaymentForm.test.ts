@@ -192,6 +192,7 @@ describe('submitPaymentForm', () => {
       'The reference / cheque no. is too long (60 letters at most)',
     ],
     ['over the limit', form({ amount: '481.01' }), 'That is more than the ₹480.00 still to pay on this bill'],
+    ['a third decimal, never rounded', form({ amount: '10.555' }), 'Amount can have at most 2 decimals'],
   ])('refuses %s', (_, f, problem) => {
     expect(submitPaymentForm(owing980, f, null, NOW)).toEqual({ ok: false, problem });
   });
@@ -201,6 +202,17 @@ describe('submitPaymentForm', () => {
     if (!out.ok) throw new Error(out.problem);
     expect(out.payments.map((p) => p.amount)).toEqual([500, 481]);
     expect(out.entry).toBe(out.payments[1]);
+  });
+
+  it('keeps an edited payment’s stored third decimal while the field still shows it', () => {
+    const b = bill({ payments: [pay(100.005, { id: 'a' })] });
+    const kept = submitPaymentForm(b, form({ amount: '100.005', note: 'cheque' }), 0, NOW);
+    if (!kept.ok) throw new Error(kept.problem);
+    expect(kept.payments[0]?.amount).toBe(100.005);
+    expect(submitPaymentForm(b, form({ amount: '100.015' }), 0, NOW)).toEqual({
+      ok: false,
+      problem: 'Amount can have at most 2 decimals',
+    });
   });
 
   it('puts an edited payment back in its place', () => {

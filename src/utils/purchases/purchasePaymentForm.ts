@@ -1,5 +1,6 @@
 // The supplier payments dialog's own rules: its figures, its form, the entry a form makes, the limit it
 // adds over the payment rules, and its sentences. The arithmetic itself is the payment rules'.
+import { amountProblem } from '../basics/amountRule';
 import { displayText } from '../basics/displayText';
 import { r2, readNumber } from '../basics/money';
 import { formatCurrency } from '../basics/moneyFormat';
@@ -100,6 +101,19 @@ export function formFromEntry(
   };
 }
 
+/** The typed amount; an edited entry's stored figure, when the field still shows it, stays as stored. */
+function keptAmount(typed: string, edited: PurchasePayment | null): number {
+  const n = readNumber(typed);
+  if (edited && readNumber(edited.amount) === n) return edited.amount;
+  return r2(n);
+}
+
+/** A typed amount past the paisa is refused, never rounded; an edited entry keeps a figure it was stored with. */
+function typedAmountProblem(typed: string, edited: PurchasePayment | null): string {
+  if (edited && readNumber(edited.amount) === readNumber(typed)) return '';
+  return amountProblem(typed, { places: 2 });
+}
+
 /**
  * The entry a form makes: over the edited entry (whose id, time recorded and other fields stay, and which
  * is no longer automatic), or a new one with its own id and time recorded.
@@ -114,7 +128,7 @@ export function entryFromForm(
     : { id: newPurchasePaymentId(now.getTime()), recordedAt: now.toISOString(), amount: 0, date: '' };
   const entry: PurchasePayment = {
     ...base,
-    amount: r2(form.amount),
+    amount: keptAmount(form.amount, edited),
     date: form.date,
     mode: form.mode,
     reference: form.reference.trim(),
@@ -157,6 +171,8 @@ export function submitPaymentForm(
   // The amount as typed: 0.004 is no payment even though the rounding would store it as 0.
   const problem = validatePurchasePayment({ ...entry, amount: form.amount });
   if (problem) return { ok: false, problem };
+  const typed = typedAmountProblem(form.amount, edited);
+  if (typed) return { ok: false, problem: typed };
   const limit = paymentLimitProblem(bill, editIndex, entry.amount);
   if (limit) return { ok: false, problem: limit };
   const next =
