@@ -77,7 +77,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { toastChangedElsewhere } from '../ui/changedElsewhere';
-import { changedElsewhereRecord, isChangedElsewhere, mayWrite } from '../../store/api';
+import { changedElsewhereRecord, isChangedElsewhere, mayDelete, mayWrite } from '../../store/api';
 import { WindowedTable } from '../ui/WindowedTable';
 import { cancelPo, handleSavePo } from './poActions';
 import { handleDelete, handleSave } from './purchaseActions';
@@ -129,7 +129,8 @@ interface RowActions {
   onView: (bill: PurchaseRecord) => void;
   onPay: (bill: PurchaseRecord) => void;
   onEdit: (bill: PurchaseRecord) => void;
-  onDelete: (bill: PurchaseRecord) => void;
+  /** None: the account may not delete records. */
+  onDelete?: (bill: PurchaseRecord) => void;
   onStatus: (bill: PurchaseRecord, status: PurchasePaymentStatus) => void;
 }
 
@@ -198,9 +199,11 @@ const PurchaseRow = memo(function PurchaseRow({
         <button type="button" className="icon-btn" title="Edit" onClick={() => onEdit(bill)}>
           <Pencil size={15} aria-hidden="true" />
         </button>
-        <button type="button" className="icon-btn pb-delete" title="Delete" onClick={() => onDelete(bill)}>
-          <Trash2 size={15} aria-hidden="true" />
-        </button>
+        {onDelete ? (
+          <button type="button" className="icon-btn pb-delete" title="Delete" onClick={() => onDelete(bill)}>
+            <Trash2 size={15} aria-hidden="true" />
+          </button>
+        ) : null}
       </td>
     </tr>
   );
@@ -670,7 +673,7 @@ export function PurchaseBills() {
                 onView={setViewPurchase}
                 onPay={openPayments}
                 onEdit={openEdit}
-                onDelete={onDelete}
+                onDelete={mayDelete() ? onDelete : undefined}
                 onStatus={onStatus}
               />
             )}

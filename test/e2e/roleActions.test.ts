@@ -1,0 +1,424 @@
+// What each staff role is offered on the register screens and the Dashboard, in Chromium, against what the
+// real server lets that role do: nothing shown that the server refuses, and each shown write accepted.
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_ROLE_PERMS } from '../../src/utils/staff/rolePermissions';
+import { soundFor } from '../api/helpers/records';
+import { seriousViolations } from './helpers/axe';
+import { openApp, skipFirstRun, type E2E } from './helpers/browser';
+import { signInPage } from './helpers/session';
+import { seed, seedCompany } from './pages/Frame';
+
+const GSTIN = '29ABCDE1234F1Z5';
+const BUSINESS = 'Asha Traders';
+const STAMP = { ownerGstin: GSTIN, ownerName: BUSINESS };
+const DAY = '2026-12-04';
+
+interface Role {
+  label: string;
+  id: string;
+  email: string;
+  phone: string;
+  /** The register views its role opens, of those below. */
+  opens: readonly string[];
+  /** The Dashboard's quick actions it is offered. */
+  quick: readonly string[];
+}
+
+const ROLES: readonly Role[] = [
+  {
+    label: 'Manager',
+    id: 'manager',
+    email: 'mona@shop.in',
+    phone: '9111111111',
+    opens: [
+      'quotations',
+      'salesorders',
+      'recurring',
+      'clients',
+      'receipts',
+      'expenses',
+      'otherincome',
+      'bankledger',
+      'purchases',
+      'debitnotes',
+      'inventory',
+      'payroll',
+    ],
+    quick: [
+      'New Invoice',
+      'Add Client',
+      'Add Product',
+      'Record Payment',
+      'New Purchase',
+      'Cash Entry',
+      'GST Returns',
+      'Search All',
+      'Reports',
+    ],
+  },
+  {
+    label: 'Accountant',
+    id: 'accountant',
+    email: 'arun@shop.in',
+    phone: '9222222222',
+    opens: [
+      'salesorders',
+      'recurring',
+      'clients',
+      'receipts',
+      'expenses',
+      'otherincome',
+      'bankledger',
+      'purchases',
+      'debitnotes',
+    ],
+    quick: [
+      'New Invoice',
+      'Add Client',
+      'Record Payment',
+      'New Purchase',
+      'Cash Entry',
+      'Income Tax',
+      'GST Returns',
+      'Search All',
+      'Reports',
+    ],
+  },
+  {
+    label: 'Staff',
+    id: 'staff',
+    email: 'sita@shop.in',
+    phone: '9333333333',
+    opens: ['salesorders', 'recurring', 'clients', 'receipts'],
+    quick: ['New Invoice', 'Add Client', 'Record Payment', 'Search All'],
+  },
+  {
+    label: 'Buyer',
+    id: 'cr-buyer',
+    email: 'ravi@shop.in',
+    phone: '9444444444',
+    opens: ['purchases', 'debitnotes'],
+    quick: ['New Purchase', 'Search All'],
+  },
+];
+
+const QUICK_VIEWS: Readonly<Record<string, string>> = {
+  'New Invoice': 'new',
+  'Add Client': 'clients',
+  'Add Product': 'inventory',
+  'Record Payment': 'receipts',
+  'New Purchase': 'purchases',
+  'Cash Entry': 'cashbook',
+  'Income Tax': 'incometax',
+  'GST Returns': 'filing',
+  Backup: 'controlpanel',
+  Reports: 'reports',
+  Settings: 'settings',
+};
+
+const doc = (invoiceType: string, id: string, invoiceNumber: string, extra: object = {}) => ({
+  id,
+  invoiceType,
+  invoiceNumber,
+  date: DAY,
+  invoiceDate: DAY,
+  clientName: 'Rao Sons',
+  items: [{ description: 'Bolts', qty: 1, rate: 100, gst: 18 }],
+  totalAmount: 118,
+  status: 'unpaid',
+  ...STAMP,
+  data: {
+    items: [],
+    clientName: 'Rao Sons',
+    invoiceDate: DAY,
+    profile: { businessName: BUSINESS, gstin: GSTIN },
+  },
+  ...extra,
+});
+
+interface Register {
+  view: string;
+  /** The seeded record: its folder, id and a text of its row. */
+  folder: string;
+  record: Record<string, unknown>;
+  row: string;
+  /** The screen's tab that lists the record. */
+  tab?: RegExp;
+  /** Brings the row's actions on screen (a party card opens). */
+  reveal?: (main: Locator) => Promise<void>;
+  /** The screen's Add buttons, each with the folder its save writes and what it sends, when not that folder's least record. */
+  adds: ReadonlyArray<readonly [button: string, folder: string, sent?: (n: number) => object]>;
+}
+
+const REGISTERS: readonly Register[] = [
+  {
+    view: 'quotations',
+    folder: 'bills',
+    record: doc('quotation', 'qt_1', 'QT-1'),
+    row: 'QT-1',
+    adds: [['New Quotation', 'bills', (n) => doc('quotation', `w_${n}`, `W-${n}`)]],
+  },
+  {
+    view: 'salesorders',
+    folder: 'sales-orders',
+    record: { ...soundFor('sales-orders'), id: 'so_1', orderNo: 'SO-9', date: DAY, ...STAMP },
+    row: 'SO-9',
+    adds: [
+      ['New Order', 'sales-orders', (k) => ({ ...soundFor('sales-orders'), orderNo: `SO-W${k}`, ...STAMP })],
+    ],
+  },
+  {
+    view: 'recurring',
+    folder: 'recurring',
+    record: { ...soundFor('recurring'), id: 'rec_1', clientName: 'Mehta & Sons', ...STAMP },
+    row: 'Mehta & Sons',
+    adds: [['New Template', 'recurring']],
+  },
+  {
+    view: 'clients',
+    folder: 'clients',
+    record: { id: 'cl_1', name: 'Rao Sons', phone: '9845000001' },
+    row: 'Rao Sons',
+    reveal: async (main) => {
+      const head = main
+        .getByRole('listitem')
+        .filter({ hasText: 'Rao Sons' })
+        .getByRole('button', { expanded: false });
+      await head.first().click();
+      await main.getByRole('button', { name: 'Statement PDF' }).waitFor();
+    },
+    adds: [
+      ['Add Client', 'clients', (k) => ({ name: `Party ${k}`, phone: `98450${String(k).padStart(5, '0')}` })],
+    ],
+  },
+  {
+    view: 'receipts',
+    folder: 'receipts',
+    record: {
+      ...soundFor('receipts'),
+      id: 'rcp_1',
+      receiptNo: 'RCP-1',
+      clientName: 'Kumar Stores',
+      date: DAY,
+      ...STAMP,
+    },
+    row: 'Kumar Stores',
+    adds: [
+      ['Receive Payment', 'receipts'],
+      ['Pay Supplier', 'payment-management'],
+    ],
+  },
+  {
+    view: 'expenses',
+    folder: 'expenses',
+    record: { ...soundFor('expenses'), id: 'ex_1', description: 'Shop rent', date: DAY, ...STAMP },
+    row: 'Shop rent',
+    adds: [['Add Expense', 'expenses']],
+  },
+  {
+    view: 'otherincome',
+    folder: 'other-income',
+    record: { ...soundFor('other-income'), id: 'oi_1', description: 'Bank interest', date: DAY, ...STAMP },
+    row: 'Bank interest',
+    adds: [['Add Entry', 'other-income']],
+  },
+  {
+    view: 'bankledger',
+    folder: 'bank-ledger',
+    record: {
+      ...soundFor('bank-ledger'),
+      id: 'bl_1',
+      type: 'deposit',
+      amount: 4321,
+      date: DAY,
+      ...STAMP,
+    },
+    row: '4,321.00',
+    adds: [['Add Entry', 'bank-ledger']],
+  },
+  {
+    view: 'purchases',
+    folder: 'purchases',
+    record: { ...soundFor('purchases'), id: 'pb_1', invoiceNumber: 'RS-7', date: DAY, ...STAMP },
+    row: 'RS-7',
+    adds: [
+      [
+        'Add Purchase',
+        'purchases',
+        (k) => ({ ...soundFor('purchases'), invoiceNumber: `ST-W${k}`, ...STAMP }),
+      ],
+    ],
+  },
+  {
+    view: 'debitnotes',
+    folder: 'bills',
+    record: doc('debit-note', 'dn_1', 'DN-1', { supplierName: 'Rao Sons' }),
+    row: 'DN-1',
+    adds: [
+      ['New Debit Note', 'bills', (n) => doc('debit-note', `w_${n}`, `W-${n}`, { supplierName: 'Rao Sons' })],
+    ],
+  },
+  {
+    view: 'inventory',
+    folder: 'products',
+    record: { id: 'prod_pen', name: 'Blue Pen', stock: 30, rate: 15 },
+    row: 'Blue Pen',
+    adds: [['Add Product', 'products']],
+  },
+  {
+    view: 'payroll',
+    folder: 'payroll',
+    record: { ...soundFor('payroll'), id: 'pr_1', employeeName: 'Asha Devi', date: DAY, ...STAMP },
+    row: 'Asha Devi',
+    tab: /^Payroll/,
+    adds: [['New Entry', 'payroll']],
+  },
+];
+
+let app: E2E;
+/** Numbers each write, so no two of the roles' writes share a document number. */
+let n = 0;
+let ownerToken: string;
+const tokens = new Map<string, string>();
+
+beforeAll(async () => {
+  app = await openApp({ serviceWorkers: 'block' });
+  ownerToken = await seedCompany(app, { businessName: BUSINESS, gstin: GSTIN });
+  for (const r of REGISTERS) await seed(app.server, ownerToken, r.folder, [r.record]);
+  for (const role of ROLES) {
+    const made = await app.server.request('/api/auth/staff', {
+      method: 'POST',
+      token: ownerToken,
+      json: { name: role.label, email: role.email, phone: role.phone, password: 'pass-word-1' },
+    });
+    expect(made.status).toBe(200);
+  }
+  const matrix = await app.server.request('/api/staff-roles', {
+    method: 'POST',
+    token: ownerToken,
+    json: {
+      perms: { ...DEFAULT_ROLE_PERMS, 'cr-buyer': ['purchases'] },
+      customRoles: { 'cr-buyer': { label: 'Buyer', color: '#2563eb', description: '', builtin: false } },
+      members: ROLES.map((r) => ({ email: r.email, phone: r.phone, role: r.id, active: true })),
+    },
+  });
+  expect(matrix.status).toBe(200);
+  for (const role of ROLES) {
+    const login = await app.server.request('/api/auth/login', {
+      method: 'POST',
+      json: { identifier: role.email, password: 'pass-word-1' },
+    });
+    tokens.set(role.id, ((await login.json()) as { token: string }).token);
+  }
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+/** The role's member signed in, in a browser of its own. */
+async function memberPage(role: Role): Promise<{ page: Page; errors: string[] }> {
+  const context = await app.browser.newContext({ serviceWorkers: 'block' });
+  await context.addInitScript(skipFirstRun);
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 1280, height: 900 });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const login = await app.server.request('/api/auth/login', {
+    method: 'POST',
+    json: { identifier: role.email, password: 'pass-word-1' },
+  });
+  const body = (await login.json()) as { token: string; user: { id: string } };
+  await signInPage(page, app.server, {
+    account: {
+      email: role.email,
+      phone: role.phone,
+      password: 'pass-word-1',
+      token: body.token,
+      userId: body.user.id,
+    },
+  });
+  return { page, errors };
+}
+
+const main = (page: Page) => page.getByRole('main');
+const onDashboard = (page: Page) => main(page).locator('[data-screen="Dashboard"]');
+
+/** Opens a view; false when the shell lands the role on the Dashboard instead. */
+async function openView(page: Page, view: string): Promise<boolean> {
+  await page.goto(`${app.server.url}/?view=${view}`);
+  const other = main(page).locator('[data-screen]:not([data-screen="Dashboard"]):not([aria-busy="true"])');
+  await other.or(onDashboard(page)).first().waitFor();
+  return (await other.count()) > 0;
+}
+
+const deleteButtons = (page: Page) =>
+  main(page).locator('button[title="Delete"], button[aria-label^="Delete"], button:text-is("Delete")');
+
+describe.each(ROLES)('the $label role', (role) => {
+  it('sees no Delete on the registers it opens, an Add only where the server takes the save, and the server refuses the rest', async () => {
+    const token = tokens.get(role.id)!;
+    const { page, errors } = await memberPage(role);
+    const opened: string[] = [];
+    for (const r of REGISTERS) {
+      if (!(await openView(page, r.view))) continue;
+      opened.push(r.view);
+      if (r.tab) await main(page).getByRole('tab', { name: r.tab }).click();
+      await main(page).getByText(r.row, { exact: false }).first().waitFor();
+      await r.reveal?.(main(page));
+      // No built-in role and not the Buyer may delete: no Delete anywhere, and the server refuses one.
+      expect([r.view, await deleteButtons(page).count()]).toEqual([r.view, 0]);
+      const refused = await app.server.request(`/api/${r.folder}/${String(r.record.id)}`, {
+        method: 'DELETE',
+        token,
+      });
+      expect([r.view, refused.status]).toEqual([r.view, 403]);
+      for (const [button, folder, sent] of r.adds) {
+        const shown = (await main(page).getByRole('button', { name: button, exact: true }).count()) > 0;
+        const res = await app.server.request(`/api/${folder}`, {
+          method: 'POST',
+          token,
+          json: sent ? sent(++n) : { ...soundFor(folder), ...STAMP },
+        });
+        expect([r.view, button, shown, res.status]).toEqual([r.view, button, shown, shown ? 200 : 403]);
+      }
+      expect([r.view, await seriousViolations(page)]).toEqual([r.view, []]);
+    }
+    expect(opened).toEqual(role.opens);
+    // What the owner stored is all still there.
+    for (const r of REGISTERS) {
+      const res = await app.server.request(`/api/${r.folder}`, { token: ownerToken });
+      const ids = ((await res.json()) as { id: string }[]).map((x) => x.id);
+      expect([r.view, ids]).toEqual([r.view, expect.arrayContaining([r.record.id])]);
+    }
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('is offered only the quick actions whose screens it opens, and each one opens its screen', async () => {
+    const { page, errors } = await memberPage(role);
+    const panel = main(page).getByRole('region', { name: 'Quick Actions' });
+    const tiles = panel.getByRole('button');
+    await tiles.first().waitFor();
+    expect(await tiles.allInnerTexts()).toEqual(role.quick);
+    expect(await seriousViolations(page)).toEqual([]);
+    for (const label of role.quick) {
+      if (label === 'Search All') continue;
+      await panel.getByRole('button', { name: label, exact: true }).click();
+      await onDashboard(page).waitFor({ state: 'detached' });
+      await page
+        .getByRole('navigation', { name: 'Main navigation' })
+        .getByRole('button', { name: 'Dashboard', exact: true })
+        .click();
+      await panel.waitFor();
+    }
+    // The ones left out are screens the role is sent back from.
+    for (const [label, view] of Object.entries(QUICK_VIEWS)) {
+      if (role.quick.includes(label)) continue;
+      expect([label, await openView(page, view)]).toEqual([label, false]);
+    }
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
