@@ -402,6 +402,9 @@ describe.each(ROLES)('the $label role', (role) => {
     const tiles = panel.getByRole('button');
     await tiles.first().waitFor();
     expect(await tiles.allInnerTexts()).toEqual(role.quick);
+    // The header's New Invoice is the tile's twin.
+    const newInvoice = main(page).getByRole('button', { name: 'New Invoice', exact: true });
+    expect(await newInvoice.count()).toBe(role.quick.includes('New Invoice') ? 2 : 0);
     expect(await seriousViolations(page)).toEqual([]);
     for (const label of role.quick) {
       if (label === 'Search All') continue;
@@ -417,6 +420,68 @@ describe.each(ROLES)('the $label role', (role) => {
     for (const [label, view] of Object.entries(QUICK_VIEWS)) {
       if (role.quick.includes(label)) continue;
       expect([label, await openView(page, view)]).toEqual([label, false]);
+    }
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('a role that loses `delete` while its screen is open', () => {
+  it('is told in words when the server refuses the delete it was still shown, and nothing is deleted', async () => {
+    const clerk: Role = {
+      label: 'Clerk',
+      id: 'cr-clerk',
+      email: 'kiran@shop.in',
+      phone: '9555555555',
+      opens: [],
+      quick: [],
+    };
+    const made = await app.server.request('/api/auth/staff', {
+      method: 'POST',
+      token: ownerToken,
+      json: { name: clerk.label, email: clerk.email, phone: clerk.phone, password: 'pass-word-1' },
+    });
+    expect(made.status).toBe(200);
+    const matrix = (perms: string[]) =>
+      app.server.request('/api/staff-roles', {
+        method: 'POST',
+        token: ownerToken,
+        json: {
+          perms: { ...DEFAULT_ROLE_PERMS, 'cr-buyer': ['purchases'], 'cr-clerk': perms },
+          customRoles: {
+            'cr-buyer': { label: 'Buyer', color: '#2563eb', description: '', builtin: false },
+            'cr-clerk': { label: 'Clerk', color: '#059669', description: '', builtin: false },
+          },
+          members: [...ROLES, clerk].map((r) => ({
+            email: r.email,
+            phone: r.phone,
+            role: r.id,
+            active: true,
+          })),
+        },
+      });
+    expect((await matrix(['receipts', 'inventory', 'delete'])).status).toBe(200);
+    const { page, errors } = await memberPage(clerk);
+    const menu = page.getByRole('navigation', { name: 'Main navigation' });
+    await menu.getByRole('button', { name: 'Receipts', exact: true }).click();
+    await main(page).getByText('Kumar Stores').first().waitFor();
+    const refusal = 'Your role does not allow this. Ask the owner to grant the permission.';
+    // Withdrawn while the page is open: it learns of it at its next sign-in or reload.
+    expect((await matrix(['receipts', 'inventory'])).status).toBe(200);
+
+    const screens: Array<[item: string, row: string, folder: string, id: string]> = [
+      ['Receipts', 'Kumar Stores', 'receipts', 'rcp_1'],
+      ['Products', 'Blue Pen', 'products', 'prod_pen'],
+    ];
+    for (const [item, row, folder, id] of screens) {
+      await menu.getByRole('button', { name: item, exact: true }).click();
+      const line = main(page).locator('tr').filter({ hasText: row });
+      await line.getByRole('button', { name: 'Delete' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
+      await page.locator('.toast', { hasText: refusal }).first().waitFor();
+      await line.waitFor();
+      const res = await app.server.request(`/api/${folder}`, { token: ownerToken });
+      expect([item, ((await res.json()) as { id: string }[]).some((r) => r.id === id)]).toEqual([item, true]);
     }
     expect(errors).toEqual([]);
     await page.context().close();
