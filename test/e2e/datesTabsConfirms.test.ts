@@ -98,7 +98,7 @@ describe('a delete confirm left by Escape', () => {
       expect([r.view, await seriousViolations(app.page)]).toEqual([r.view, []]);
       await app.page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });
-      await expect.poll(() => isFocused(opener)).toBe(true);
+      await expect.poll(async () => [r.view, await isFocused(opener)]).toEqual([r.view, true]);
       // Nothing was deleted.
       const res = await app.server.request(`/api/${r.folder}`, { token });
       const ids = ((await res.json()) as { id: string }[]).map((x) => x.id);
