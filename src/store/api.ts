@@ -5,7 +5,13 @@ import { UNLOCKED_KEY } from './appLock';
 import { readStored, readStoredJSON, removeStored, writeStoredOrThrow } from './browserStorage';
 import { logProblem } from './problemLog';
 import type { PublicUser } from '../utils/settings/accounts';
-import { DEFAULT_ROLE_PERMS, meetsAll, writePermissions } from '../utils/staff/rolePermissions';
+import {
+  DEFAULT_ROLE_PERMS,
+  DELETE_PERMISSION,
+  meetsAll,
+  viewAllowed,
+  writePermissions,
+} from '../utils/staff/rolePermissions';
 import { clearTabState } from './tabAccount';
 
 export const API = '/api';
@@ -128,6 +134,17 @@ export function mayWrite(
 ): boolean {
   const granted = staffPermissions(user);
   return granted === null || meetsAll(writePermissions(collection, record), granted);
+}
+
+/** Whether the signed-in account may delete stored records: the server refuses every delete route otherwise. */
+export function mayDelete(user: AuthUser | null = getAuthUser()): boolean {
+  return hasPermission(DELETE_PERMISSION, user);
+}
+
+/** Whether the signed-in account's role opens `view` (an owner opens every one); the shell lands refused ones on the Dashboard. */
+export function mayOpen(view: string, user: AuthUser | null = getAuthUser()): boolean {
+  const granted = staffPermissions(user);
+  return granted === null || viewAllowed(view, granted);
 }
 
 function logApiProblem(options: RequestInit, url: string, status: number, message: string): void {

@@ -72,11 +72,11 @@ describe('Invoice Attachments', () => {
     await screen.open();
     await expect.poll(() => screen.subtitle.innerText()).toBe('0 files attached across 0 invoices');
     expect(await screen.cells('INV-1')).toMatchObject({
-      Date: '2026-05-10',
+      Date: '10 May 2026',
       Amount: '$1,180.00',
       Attachments: '—',
     });
-    expect(await screen.cells('INV-2')).toMatchObject({ Date: '2026-05-12', Client: 'Walk-in Ravi' });
+    expect(await screen.cells('INV-2')).toMatchObject({ Date: '12 May 2026', Client: 'Walk-in Ravi' });
     await screen.search.fill('ravi');
     await expect.poll(() => screen.rows.count()).toBe(1);
     await screen.search.fill('   ');

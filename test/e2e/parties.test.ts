@@ -278,7 +278,10 @@ describe('party directory', () => {
       .getByRole('dialog', { name: 'Delete this invoice?' })
       .getByRole('button', { name: 'Delete' })
       .click();
-    await toast('Failed to delete');
+    // The server's own reason, not a bare failure.
+    await toast(
+      'This invoice has a received payment. Delete the payment/receipt first, then delete the invoice.',
+    );
 
     await parties.row(card, 'INV-3').getByRole('button', { name: 'Delete Invoice' }).click();
     await app.page

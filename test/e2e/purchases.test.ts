@@ -64,7 +64,7 @@ describe('Purchases register', () => {
     await start();
     await screen.open();
     expect(await screen.heading.innerText()).toBe('Purchase Bills');
-    expect(await screen.root.getByRole('button', { name: 'Purchase orders' }).count()).toBe(0);
+    expect(await screen.root.getByRole('tab', { name: 'Purchase orders' }).count()).toBe(0);
     await screen.root.getByText('No purchase bills recorded yet.').waitFor();
     expect(await screen.card('Entries').innerText()).toBe('0');
     expect(await seriousViolations(app.page)).toEqual([]);
@@ -80,13 +80,13 @@ describe('Purchases register', () => {
     await start({ purchaseOrders: true });
     await screen.open();
     expect(await screen.heading.innerText()).toBe('Purchases');
-    const bills = screen.button('Purchase bills');
-    expect(await bills.getAttribute('aria-pressed')).toBe('true');
-    await screen.button('Purchase orders').click();
+    const bills = screen.root.getByRole('tab', { name: 'Purchase bills' });
+    expect(await bills.getAttribute('aria-selected')).toBe('true');
+    await screen.root.getByRole('tab', { name: 'Purchase orders' }).click();
     // The header's button, and the empty list's own.
     await screen.button('New purchase order').first().waitFor();
     expect(await screen.button('Add Purchase').count()).toBe(0);
-    await screen.button('Purchase bills').click();
+    await bills.click();
     await screen.button('Add Purchase').first().waitFor();
   });
 

@@ -289,6 +289,7 @@ export function Bank({ embedded = false }: BankProps) {
             disabled={locked}
             onEdit={() => setDraft({ ...a })}
             onDelete={() => void remove(a)}
+            anyRoleDeletes
           />
         )}
         exportAs={{

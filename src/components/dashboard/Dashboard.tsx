@@ -60,6 +60,7 @@ import { sendReminder } from './shareActions';
 import { QuickActions } from './QuickActions';
 import './dashboard.css';
 import { SectionViews } from '../shell/SectionViews';
+import { mayOpen } from '../../store/api';
 
 export interface NavigateOptions {
   /** The Invoices page's status filter to start with. */
@@ -363,10 +364,12 @@ export function Dashboard(props: DashboardProps) {
             />
           </>
         ) : null}
-        <button type="button" className="btn btn-primary" onClick={onNew}>
-          <FilePlus2 size={16} aria-hidden="true" />
-          New Invoice
-        </button>
+        {mayOpen('new') ? (
+          <button type="button" className="btn btn-primary" onClick={onNew}>
+            <FilePlus2 size={16} aria-hidden="true" />
+            New Invoice
+          </button>
+        ) : null}
       </PageHeader>
       <SectionViews
         section={onInvoices ? 'invoices' : 'dashboard'}

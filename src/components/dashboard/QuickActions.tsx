@@ -1,4 +1,4 @@
-// Twelve one-click shortcuts at the top of the home screen.
+// Twelve one-click shortcuts at the top of the home screen, less those the role does not open.
 import {
   BookOpen,
   Calculator,
@@ -15,6 +15,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import type { CSSProperties } from 'react';
+import { mayOpen } from '../../store/api';
 import type { ViewId } from '../../utils/shell/views';
 import { openGlobalSearch } from '../shell/openSearch';
 import './quickActions.css';
@@ -46,6 +47,11 @@ export interface QuickActionsProps {
   onNavigate?: (view: ViewId) => void;
 }
 
+/** The actions a session is offered: none that opens a screen the staff member's role does not. */
+export function offeredActions(opens: (view: string) => boolean = mayOpen): readonly QuickAction[] {
+  return ACTIONS.filter((a) => a.opens === 'search' || opens(a.opens));
+}
+
 export function QuickActions({ onNavigate }: QuickActionsProps) {
   const run = (a: QuickAction) => {
     if (a.opens === 'search') openGlobalSearch();
@@ -57,7 +63,7 @@ export function QuickActions({ onNavigate }: QuickActionsProps) {
         Quick Actions
       </h2>
       <div className="qa-grid">
-        {ACTIONS.map((a) => {
+        {offeredActions().map((a) => {
           const Icon = a.icon;
           return (
             <button

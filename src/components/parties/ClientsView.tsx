@@ -49,7 +49,7 @@ import { useRowWindow } from '../ui/useRowWindow';
 import { ClientModal, type ClientForm } from './ClientModal';
 import { fieldText as text } from '../../utils/basics/displayText';
 import { placeSaved, withRevOf } from '../../utils/basics/recordShape';
-import { isChangedElsewhere, refusalMessage } from '../../store/api';
+import { isChangedElsewhere, mayDelete, mayWrite, refusalMessage } from '../../store/api';
 import { toastChangedElsewhere } from '../ui/changedElsewhere';
 import './clientsView.css';
 import { SectionViews } from '../shell/SectionViews';
@@ -211,8 +211,8 @@ export function ClientsView({
         const { stockFailed } = await deleteBillWithStock(bill);
         if (stockFailed)
           toast('Invoice deleted, but its stock could not be put back. Check Products.', 'warning');
-      } catch {
-        toast('Failed to delete', 'error');
+      } catch (err) {
+        toast(refusalMessage(err) ?? 'Failed to delete', 'error');
         return;
       }
       toast('Invoice deleted', 'success');
@@ -230,7 +230,12 @@ export function ClientsView({
       tone: 'danger',
     });
     if (!ok) return;
-    await deleteClient(id);
+    try {
+      await deleteClient(id);
+    } catch (err) {
+      toast(refusalMessage(err) ?? 'Failed to delete', 'error');
+      return;
+    }
     toast('Client removed', 'success');
     setClients((list) => list.filter((c) => text(c.id) !== id));
   }, []);
@@ -242,9 +247,9 @@ export function ClientsView({
       onEdit: (b) => onEdit(b as unknown as ShellBill),
       onDuplicate: (b) => onDuplicate(b as unknown as ShellBill),
       onStatus: (b, s) => void changeStatus(b, s),
-      onDeleteBill: (id) => void handleDeleteBill(id),
+      onDeleteBill: mayDelete() ? (id) => void handleDeleteBill(id) : undefined,
       onEditClient: (c) => setModal({ client: c, editId: text(c.id) }),
-      onDeleteClient: (id) => void handleDeleteClient(id),
+      onDeleteClient: mayDelete() ? (id) => void handleDeleteClient(id) : undefined,
       onSaveAsClient: (name) => setModal({ client: { name }, editId: null }),
       onStatement: (name) => void generateClientStatement(name, { groups, clients, profileForStatement }),
       onAging: (name) => void generateAgingReport(name, { groups, clients, profileForStatement }),
@@ -423,9 +428,10 @@ interface CardActions {
   onEdit: (bill: Bill) => void;
   onDuplicate: (bill: Bill) => void;
   onStatus: (bill: Bill, status: StatusKey) => void;
-  onDeleteBill: (id: string) => void;
+  /** None: the account may not delete records. */
+  onDeleteBill?: (id: string) => void;
   onEditClient: (client: Rec) => void;
-  onDeleteClient: (id: string) => void;
+  onDeleteClient?: (id: string) => void;
   onSaveAsClient: (name: string) => void;
   onStatement: (name: string) => void;
   onAging: (name: string) => void;
@@ -496,6 +502,7 @@ const PartyCard = memo(function PartyCard(props: PartyCardProps) {
 
 function PartyDetails(props: PartyCardProps & { money: (n: number) => string }) {
   const { name, saved, groups, clients, money } = props;
+  const { onDeleteBill, onDeleteClient } = props.actions;
   const partyBills = getClientBills(groups, name) as readonly Bill[];
   const aging = getClientAging(partyBills).buckets;
   const contact = saved
@@ -615,13 +622,15 @@ function PartyDetails(props: PartyCardProps & { money: (n: number) => string }) 
                       >
                         Email
                       </button>
-                      <button
-                        type="button"
-                        className="btn btn-sm btn-danger"
-                        onClick={() => props.actions.onDeleteBill(text(bill.id))}
-                      >
-                        Delete Invoice
-                      </button>
+                      {onDeleteBill ? (
+                        <button
+                          type="button"
+                          className="btn btn-sm btn-danger"
+                          onClick={() => onDeleteBill(text(bill.id))}
+                        >
+                          Delete Invoice
+                        </button>
+                      ) : null}
                     </td>
                   </tr>
                 );
@@ -633,16 +642,17 @@ function PartyDetails(props: PartyCardProps & { money: (n: number) => string }) 
       <div className="party-client-bar">
         {saved ? (
           <>
-            <button type="button" className="btn" onClick={() => props.actions.onEditClient(saved)}>
-              Edit Client
-            </button>
-            <button
-              type="button"
-              className="btn btn-danger"
-              onClick={() => props.actions.onDeleteClient(text(saved.id))}
-            >
-              Delete Client
-            </button>
+            {/* A supplier's record is the purchase side's to change. */}
+            {mayWrite('clients', saved) ? (
+              <button type="button" className="btn" onClick={() => props.actions.onEditClient(saved)}>
+                Edit Client
+              </button>
+            ) : null}
+            {onDeleteClient ? (
+              <button type="button" className="btn btn-danger" onClick={() => onDeleteClient(text(saved.id))}>
+                Delete Client
+              </button>
+            ) : null}
           </>
         ) : (
           <button type="button" className="btn" onClick={() => props.actions.onSaveAsClient(name)}>

@@ -27,7 +27,7 @@ import {
 } from '../../utils/payments/paymentsLedger';
 import { paymentVoucher } from '../../utils/payments/paymentVoucher';
 import { TableExport } from '../exchange/TableExport';
-import { isChangedElsewhere } from '../../store/api';
+import { isChangedElsewhere, mayDelete, mayWrite, refusalMessage } from '../../store/api';
 import { toastChangedElsewhere } from '../ui/changedElsewhere';
 import { confirmAction } from '../ui/confirm';
 import { UnassignedBanner } from '../settings/UnassignedBanner';
@@ -88,7 +88,10 @@ const ROW_HEIGHT = 48;
 interface RowActions {
   onPrint: (row: LedgerRow) => void;
   onEdit: (row: LedgerRow) => void;
-  onDelete: (row: LedgerRow) => void;
+  /** None: the account may not delete records. */
+  onDelete?: (row: LedgerRow) => void;
+  /** Whether the account may change supplier payments (a receipt is every role's). */
+  paysOut: boolean;
 }
 
 // The row icons are drawn once and reused by reference: thousands of rows each holding their own
@@ -132,8 +135,10 @@ const LedgerTableRow = memo(function LedgerTableRow({
   onPrint,
   onEdit,
   onDelete,
+  paysOut,
 }: RowActions & { row: LedgerRow; rowIndex: number; icons: string }) {
   const isIn = row.dir === 'in';
+  const changes = isIn || paysOut;
   const account = displayText(row.raw.bankAccount);
   return (
     <tr aria-rowindex={rowIndex}>
@@ -168,18 +173,28 @@ const LedgerTableRow = memo(function LedgerTableRow({
             <UseIcon prefix={icons} name="print" size={15} />
           </button>
         ) : null}
-        <button type="button" className="icon-btn" title="Edit" aria-label="Edit" onClick={() => onEdit(row)}>
-          <UseIcon prefix={icons} name="edit" size={15} />
-        </button>
-        <button
-          type="button"
-          className="icon-btn pc-delete"
-          title="Delete"
-          aria-label="Delete"
-          onClick={() => onDelete(row)}
-        >
-          <UseIcon prefix={icons} name="delete" size={15} />
-        </button>
+        {changes ? (
+          <button
+            type="button"
+            className="icon-btn"
+            title="Edit"
+            aria-label="Edit"
+            onClick={() => onEdit(row)}
+          >
+            <UseIcon prefix={icons} name="edit" size={15} />
+          </button>
+        ) : null}
+        {changes && onDelete ? (
+          <button
+            type="button"
+            className="icon-btn pc-delete"
+            title="Delete"
+            aria-label="Delete"
+            onClick={() => onDelete(row)}
+          >
+            <UseIcon prefix={icons} name="delete" size={15} />
+          </button>
+        ) : null}
       </td>
     </tr>
   );
@@ -245,6 +260,8 @@ export function PaymentsCenter({ preset, onPresetConsumed }: PaymentsCenterProps
 
   // The payment form of each direction; it is built on top of this screen.
   const openAdd = useCallback((direction: LedgerDir) => setForm({ dir: direction }), []);
+  // A supplier payment is stored among the payment records, which the role may not write.
+  const paysOut = mayWrite('payment-management');
   const openEdit = useCallback((row: LedgerRow) => setForm({ dir: row.dir, row }), []);
   const handleDelete = useCallback(
     async (row: LedgerRow) => {
@@ -262,7 +279,7 @@ export function PaymentsCenter({ preset, onPresetConsumed }: PaymentsCenterProps
         await deleteRecord(row, dataRef.current.purchases);
       } catch (err) {
         if (isChangedElsewhere(err)) toastChangedElsewhere(() => void loadData());
-        else toast('Failed to delete', 'error');
+        else toast(refusalMessage(err) ?? 'Failed to delete', 'error');
         return;
       }
       toast('Deleted', 'success');
@@ -358,10 +375,12 @@ export function PaymentsCenter({ preset, onPresetConsumed }: PaymentsCenterProps
         }
         subtitle="Receive from Customers and pay Suppliers — one ledger for all money movement."
       >
-        <button type="button" className="btn" onClick={() => openAdd('out')}>
-          <ArrowUpRight size={16} aria-hidden="true" />
-          Pay Supplier
-        </button>
+        {paysOut ? (
+          <button type="button" className="btn" onClick={() => openAdd('out')}>
+            <ArrowUpRight size={16} aria-hidden="true" />
+            Pay Supplier
+          </button>
+        ) : null}
         <button type="button" className="btn btn-primary" onClick={() => openAdd('in')}>
           <ArrowDownLeft size={16} aria-hidden="true" />
           Receive Payment
@@ -523,7 +542,8 @@ export function PaymentsCenter({ preset, onPresetConsumed }: PaymentsCenterProps
                 icons={iconPrefix}
                 onPrint={printRecord}
                 onEdit={openEdit}
-                onDelete={onDelete}
+                onDelete={mayDelete() ? onDelete : undefined}
+                paysOut={paysOut}
               />
             )}
             foot={

@@ -46,7 +46,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { toastChangedElsewhere } from '../ui/changedElsewhere';
-import { isChangedElsewhere, refusalMessage } from '../../store/api';
+import { isChangedElsewhere, mayDelete, refusalMessage } from '../../store/api';
 import { ClearFiltersButton, FilterSearch, FilterSelect } from '../register/FilterControls';
 import { assignReceipts, peekNumber, saveReceiptWithCopies } from './paymentSave';
 import './paymentsCenter.css';
@@ -227,8 +227,8 @@ export function ReceiptVoucher() {
     if (!yes) return;
     try {
       await deleteReceipt(id);
-    } catch {
-      toast('Failed to delete', 'error');
+    } catch (err) {
+      toast(refusalMessage(err) ?? 'Failed to delete', 'error');
       return;
     }
     toast('Deleted', 'success');
@@ -380,15 +380,17 @@ export function ReceiptVoucher() {
                         >
                           <Pencil size={15} aria-hidden="true" />
                         </button>
-                        <button
-                          type="button"
-                          className="icon-btn pc-delete"
-                          title="Delete"
-                          aria-label="Delete"
-                          onClick={() => void handleDelete(row.id)}
-                        >
-                          <Trash2 size={15} aria-hidden="true" />
-                        </button>
+                        {mayDelete() ? (
+                          <button
+                            type="button"
+                            className="icon-btn pc-delete"
+                            title="Delete"
+                            aria-label="Delete"
+                            onClick={() => void handleDelete(row.id)}
+                          >
+                            <Trash2 size={15} aria-hidden="true" />
+                          </button>
+                        ) : null}
                       </td>
                     </tr>
                   );

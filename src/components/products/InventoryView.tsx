@@ -3,7 +3,7 @@
 // bulk-edit grid in place of the table.
 import { Package, Search, X } from 'lucide-react';
 import { useCallback, useDeferredValue, useEffect, useId, useMemo, useState } from 'react';
-import { isChangedElsewhere, refusalMessage, RequestError } from '../../store/api';
+import { isChangedElsewhere, mayDelete, refusalMessage } from '../../store/api';
 import { getAllUnits } from '../../store/customUnits';
 import { getEnabledModules } from '../../store/menuSettings';
 import { deleteProduct, getAllProducts, getProfile, saveProduct } from '../../store/records';
@@ -195,11 +195,7 @@ export function InventoryView() {
       await deleteProduct(id);
     } catch (err) {
       // A refusal carries the server's own reason, such as the product being on an invoice.
-      toast(
-        err instanceof RequestError && err.status === 409 ? err.message : 'Failed to delete',
-        'error',
-        8000,
-      );
+      toast(refusalMessage(err) ?? 'Failed to delete', 'error', 8000);
       return;
     }
     toast('Product deleted', 'success');
@@ -396,14 +392,16 @@ export function InventoryView() {
                     >
                       Edit
                     </button>
-                    <button
-                      type="button"
-                      className="btn btn-sm btn-danger"
-                      aria-label={`Delete ${name}`}
-                      onClick={() => void handleDelete(id)}
-                    >
-                      Delete
-                    </button>
+                    {mayDelete() ? (
+                      <button
+                        type="button"
+                        className="btn btn-sm btn-danger"
+                        aria-label={`Delete ${name}`}
+                        onClick={() => void handleDelete(id)}
+                      >
+                        Delete
+                      </button>
+                    ) : null}
                   </td>
                 </tr>
               );

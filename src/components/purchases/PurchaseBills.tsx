@@ -77,7 +77,7 @@ import { HelpButton } from '../ui/HelpButton';
 import { PageHeader } from '../ui/PageHeader';
 import { toast } from '../ui/toast';
 import { toastChangedElsewhere } from '../ui/changedElsewhere';
-import { changedElsewhereRecord, isChangedElsewhere, mayWrite } from '../../store/api';
+import { changedElsewhereRecord, isChangedElsewhere, mayDelete, mayWrite } from '../../store/api';
 import { WindowedTable } from '../ui/WindowedTable';
 import { cancelPo, handleSavePo } from './poActions';
 import { handleDelete, handleSave } from './purchaseActions';
@@ -89,7 +89,7 @@ import { PurchaseDialog } from './PurchaseDialog';
 import '../register/register.css';
 import './purchaseBills.css';
 import { useOneAtATime } from '../ui/useOneAtATime';
-import { Figure } from '../register/parts';
+import { Figure, useListSwitch } from '../register/parts';
 import { useRecordList, type RecordSource } from '../register/useRecordList';
 import { SectionViews } from '../shell/SectionViews';
 import { screenDate } from '../ui/screenDate';
@@ -129,7 +129,8 @@ interface RowActions {
   onView: (bill: PurchaseRecord) => void;
   onPay: (bill: PurchaseRecord) => void;
   onEdit: (bill: PurchaseRecord) => void;
-  onDelete: (bill: PurchaseRecord) => void;
+  /** None: the account may not delete records. */
+  onDelete?: (bill: PurchaseRecord) => void;
   onStatus: (bill: PurchaseRecord, status: PurchasePaymentStatus) => void;
 }
 
@@ -198,9 +199,11 @@ const PurchaseRow = memo(function PurchaseRow({
         <button type="button" className="icon-btn" title="Edit" onClick={() => onEdit(bill)}>
           <Pencil size={15} aria-hidden="true" />
         </button>
-        <button type="button" className="icon-btn pb-delete" title="Delete" onClick={() => onDelete(bill)}>
-          <Trash2 size={15} aria-hidden="true" />
-        </button>
+        {onDelete ? (
+          <button type="button" className="icon-btn pb-delete" title="Delete" onClick={() => onDelete(bill)}>
+            <Trash2 size={15} aria-hidden="true" />
+          </button>
+        ) : null}
       </td>
     </tr>
   );
@@ -227,6 +230,25 @@ export function PurchaseBills() {
   const [clients, setClients] = useState<StoredRecord[]>([]);
   const [products, setProducts] = useState<StoredRecord[]>([]);
   const [tab, setTab] = useState<Tab>('bills');
+  const tabs = useListSwitch<Tab>({
+    label: 'Purchases tabs',
+    value: tab,
+    onChange: setTab,
+    options: [
+      [
+        'bills',
+        <>
+          <ShoppingCart size={16} aria-hidden="true" /> Purchase bills
+        </>,
+      ],
+      [
+        'orders',
+        <>
+          <ClipboardList size={16} aria-hidden="true" /> Purchase orders
+        </>,
+      ],
+    ],
+  });
   const [search, setSearch] = useState('');
   const [fyFilter, setFyFilter] = useState(() => fyOptions[0]?.value ?? '');
   const [statusFilter, setStatusFilter] = useState<PurchaseStatusFilter>('');
@@ -651,7 +673,7 @@ export function PurchaseBills() {
                 onView={setViewPurchase}
                 onPay={openPayments}
                 onEdit={openEdit}
-                onDelete={onDelete}
+                onDelete={mayDelete() ? onDelete : undefined}
                 onStatus={onStatus}
               />
             )}
@@ -699,6 +721,7 @@ export function PurchaseBills() {
 
   const onBills = !poEnabled || tab === 'bills';
   const title = poEnabled ? 'Purchases' : 'Purchase Bills';
+  const panelProps = poEnabled ? tabs.panel : {};
 
   return (
     <section
@@ -749,160 +772,142 @@ export function PurchaseBills() {
       </PageHeader>
       <SectionViews section="purchases" label="More in Purchases" />
 
-      {poEnabled ? (
-        <div className="pb-tabs" role="group" aria-label="Purchases tabs">
-          {(
-            [
-              ['bills', 'Purchase bills', ShoppingCart],
-              ['orders', 'Purchase orders', ClipboardList],
-            ] as const
-          ).map(([id, label, Icon]) => (
-            <button
-              key={id}
-              type="button"
-              className={tab === id ? 'btn btn-primary' : 'btn'}
-              aria-pressed={tab === id}
-              onClick={() => setTab(id)}
-            >
-              <Icon size={16} aria-hidden="true" />
-              {label}
-            </button>
-          ))}
-        </div>
-      ) : null}
+      {poEnabled ? <div className="pb-tabs">{tabs.strip}</div> : null}
 
-      {showOCR ? (
-        <Suspense
-          fallback={
-            <PurchaseDialog title="Loading OCR…" onClose={() => setShowOCR(false)}>
-              {null}
-            </PurchaseDialog>
-          }
-        >
-          <BillOCR onClose={() => setShowOCR(false)} onExtracted={applyOCR} />
-        </Suspense>
-      ) : null}
+      <div className="pb-panel" {...panelProps}>
+        {showOCR ? (
+          <Suspense
+            fallback={
+              <PurchaseDialog title="Loading OCR…" onClose={() => setShowOCR(false)}>
+                {null}
+              </PurchaseDialog>
+            }
+          >
+            <BillOCR onClose={() => setShowOCR(false)} onExtracted={applyOCR} />
+          </Suspense>
+        ) : null}
 
-      {viewPurchase ? (
-        <PurchaseView
-          bill={viewPurchase}
-          onClose={() => setViewPurchase(null)}
-          onPayments={openPayments}
-          onEdit={openEdit}
-        />
-      ) : null}
-
-      {payPurchase ? (
-        <PurchasePaymentModal
-          bill={payPurchase}
-          profile={profile}
-          onClose={() => setPayPurchase(null)}
-          onChanged={applyBill}
-        />
-      ) : null}
-
-      {onBills ? (
-        <>
-          <UnassignedBanner
-            count={unassigned.length}
-            businessName={businessName}
-            noun="purchase bill"
-            onAssign={assignUnassignedPurchases}
+        {viewPurchase ? (
+          <PurchaseView
+            bill={viewPurchase}
+            onClose={() => setViewPurchase(null)}
+            onPayments={openPayments}
+            onEdit={openEdit}
           />
+        ) : null}
 
-          {cards}
+        {payPurchase ? (
+          <PurchasePaymentModal
+            bill={payPurchase}
+            profile={profile}
+            onClose={() => setPayPurchase(null)}
+            onChanged={applyBill}
+          />
+        ) : null}
 
-          <div className="card pb-filters">
-            <label className="visually-hidden" htmlFor={searchId}>
-              Search supplier, invoice...
-            </label>
-            <input
-              id={searchId}
-              type="search"
-              className="input pb-search"
-              placeholder="Search supplier, invoice..."
-              value={search}
-              onChange={(e) => setSearch(e.target.value)}
+        {onBills ? (
+          <>
+            <UnassignedBanner
+              count={unassigned.length}
+              businessName={businessName}
+              noun="purchase bill"
+              onAssign={assignUnassignedPurchases}
             />
-            <select
-              className="input pb-select"
-              aria-label="Financial year"
-              value={fyFilter}
-              onChange={(e) => setFyFilter(e.target.value)}
-            >
-              <option value="">All years</option>
-              {fyOptions.map((o) => (
-                <option key={o.value} value={o.value}>
-                  {o.label}
-                </option>
-              ))}
-            </select>
-            <select
-              className="input pb-select"
-              aria-label="Payment status"
-              value={statusFilter}
-              onChange={(e) => setStatusFilter(e.target.value as PurchaseStatusFilter)}
-            >
-              {STATUS_FILTERS.map(([value, label]) => (
-                <option key={label} value={value}>
-                  {label}
-                </option>
-              ))}
-            </select>
-            {centres.on ? (
-              <CostCentreFilter centres={centres.centres} value={centreFilter} onChange={setCentreFilter} />
-            ) : null}
-            {filtered ? (
-              <button
-                type="button"
-                className="icon-btn"
-                title="Clear search"
-                aria-label="Clear search"
-                onClick={clearSearch}
+
+            {cards}
+
+            <div className="card pb-filters">
+              <label className="visually-hidden" htmlFor={searchId}>
+                Search supplier, invoice...
+              </label>
+              <input
+                id={searchId}
+                type="search"
+                className="input pb-search"
+                placeholder="Search supplier, invoice..."
+                value={search}
+                onChange={(e) => setSearch(e.target.value)}
+              />
+              <select
+                className="input pb-select"
+                aria-label="Financial year"
+                value={fyFilter}
+                onChange={(e) => setFyFilter(e.target.value)}
               >
-                <X size={17} aria-hidden="true" />
-              </button>
-            ) : null}
-          </div>
-        </>
-      ) : null}
+                <option value="">All years</option>
+                {fyOptions.map((o) => (
+                  <option key={o.value} value={o.value}>
+                    {o.label}
+                  </option>
+                ))}
+              </select>
+              <select
+                className="input pb-select"
+                aria-label="Payment status"
+                value={statusFilter}
+                onChange={(e) => setStatusFilter(e.target.value as PurchaseStatusFilter)}
+              >
+                {STATUS_FILTERS.map(([value, label]) => (
+                  <option key={label} value={value}>
+                    {label}
+                  </option>
+                ))}
+              </select>
+              {centres.on ? (
+                <CostCentreFilter centres={centres.centres} value={centreFilter} onChange={setCentreFilter} />
+              ) : null}
+              {filtered ? (
+                <button
+                  type="button"
+                  className="icon-btn"
+                  title="Clear search"
+                  aria-label="Clear search"
+                  onClick={clearSearch}
+                >
+                  <X size={17} aria-hidden="true" />
+                </button>
+              ) : null}
+            </div>
+          </>
+        ) : null}
 
-      {form ? (
-        <PurchaseBillForm
-          form={form}
-          update={change}
-          editing={editing}
-          poNumber={fromOrder}
-          suppliers={suppliers}
-          items={itemSuggestions}
-          products={products}
-          centres={centres}
-          onSupplierName={updateSupplierName}
-          onSupplierGstin={updateSupplierGstin}
-          onItemName={updateItemName}
-          onSaveSupplier={(name) => void saveAsSupplier(name)}
-          onSave={() => void save()}
-          onClose={closeForm}
-          takeFocus={formFocus}
-          editingOrder={form.kind === 'po' && editingId !== null}
-          units={units}
-        />
-      ) : null}
+        {form ? (
+          <PurchaseBillForm
+            form={form}
+            update={change}
+            editing={editing}
+            poNumber={fromOrder}
+            suppliers={suppliers}
+            items={itemSuggestions}
+            products={products}
+            centres={centres}
+            onSupplierName={updateSupplierName}
+            onSupplierGstin={updateSupplierGstin}
+            onItemName={updateItemName}
+            onSaveSupplier={(name) => void saveAsSupplier(name)}
+            onSave={() => void save()}
+            onClose={closeForm}
+            takeFocus={formFocus}
+            editingOrder={form.kind === 'po' && editingId !== null}
+            units={units}
+          />
+        ) : null}
 
-      {!onBills ? (
-        <PurchaseOrders
-          orders={orders.records}
-          purchases={purchases}
-          ownerProfile={profile}
-          onNew={() => openNewPo()}
-          onEdit={openEditPo}
-          onConvert={openBillFromPo}
-          onDuplicate={openNewPo}
-          onCancel={onCancelPo}
-        />
-      ) : null}
+        {!onBills ? (
+          <PurchaseOrders
+            orders={orders.records}
+            purchases={purchases}
+            ownerProfile={profile}
+            onNew={() => openNewPo()}
+            onEdit={openEditPo}
+            onConvert={openBillFromPo}
+            onDuplicate={openNewPo}
+            onCancel={onCancelPo}
+          />
+        ) : null}
 
-      {onBills ? register : null}
+        {onBills ? register : null}
+      </div>
     </section>
   );
 }

@@ -3,6 +3,7 @@
 // statement's export, the labelled fields of a form and the names a party field offers.
 import { Pencil, Plus, Trash2 } from 'lucide-react';
 import { useEffect, useId, useState, type ReactNode, type Ref } from 'react';
+import { mayDelete } from '../../store/api';
 import { getAllClients, type StoredRecord } from '../../store/records';
 import { modeOptions } from '../../utils/banking/paymentAccounts';
 import { downloadCsvText } from '../ui/download';
@@ -69,14 +70,25 @@ export interface RowActionsProps {
   name: string;
   /** None: no Edit button (a record this screen does not edit). */
   onEdit?: () => void;
-  /** None: no Delete button (the account may not delete records). */
+  /** None: no Delete button. Shown only to an account the server lets delete records, unless `anyRoleDeletes`. */
   onDelete?: () => void;
+  /** The delete is of no stored record (one kept in this browser, a bank account of the company): no role lacks it. */
+  anyRoleDeletes?: boolean;
   disabled?: boolean;
   /** The row's own actions, between Edit and Delete. */
   children?: ReactNode;
 }
 
-export function RowActions({ name, onEdit, onDelete, disabled = false, children }: RowActionsProps) {
+export function RowActions({
+  name,
+  onEdit,
+  onDelete,
+  anyRoleDeletes = false,
+  disabled = false,
+  children,
+}: RowActionsProps) {
+  // The kept account changes only with a new sign-in, which starts the screens afresh.
+  const deletes = onDelete !== undefined && (anyRoleDeletes || mayDelete());
   return (
     <>
       {onEdit ? (
@@ -85,7 +97,7 @@ export function RowActions({ name, onEdit, onDelete, disabled = false, children 
         </RowButton>
       ) : null}
       {children}
-      {onDelete ? (
+      {deletes ? (
         <RowButton title="Delete" label={`Delete ${name}`} danger disabled={disabled} onClick={onDelete}>
           <Trash2 size={15} aria-hidden="true" />
         </RowButton>

@@ -2,7 +2,7 @@
 // in this browser; deleting one invoice of a pair moves it to the bill trash with its stock put back.
 import { TriangleAlert, Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
-import { isRequestError } from '../../store/api';
+import { isRequestError, mayDelete, refusalMessage } from '../../store/api';
 import { deleteBillWithStock } from '../../store/billTrash';
 import { readStoredJSON, writeStoredJSON, BROWSER_SAVE_REFUSED } from '../../store/browserStorage';
 import { getAllBills, getProfile, type StoredRecord } from '../../store/records';
@@ -40,6 +40,8 @@ function readMarks(): string[] {
 
 /** The server's own sentence for a refused delete (its `message`), else the request's message. */
 function refusalText(err: unknown): string {
+  const said = refusalMessage(err);
+  if (said !== null) return said;
   if (isRequestError(err)) {
     const body = err.body as { message?: unknown } | null;
     if (typeof body?.message === 'string' && body.message) return body.message;
@@ -50,21 +52,23 @@ function refusalText(err: unknown): string {
 
 const money = (v: unknown) => formatCurrency(v);
 
-function InvoiceSide({ bill, onDelete }: { bill: Bill; onDelete: (b: Bill) => void }) {
+function InvoiceSide({ bill, onDelete }: { bill: Bill; onDelete?: (b: Bill) => void }) {
   const number = anyText(bill.invoiceNumber);
   return (
     <div className="dup-side">
       <div className="dup-side-head">
         <strong>{number}</strong>
-        <button
-          type="button"
-          className="icon-btn"
-          title="Delete"
-          aria-label={`Delete ${number}`}
-          onClick={() => onDelete(bill)}
-        >
-          <Trash2 size={15} aria-hidden="true" />
-        </button>
+        {onDelete ? (
+          <button
+            type="button"
+            className="icon-btn"
+            title="Delete"
+            aria-label={`Delete ${number}`}
+            onClick={() => onDelete(bill)}
+          >
+            <Trash2 size={15} aria-hidden="true" />
+          </button>
+        ) : null}
       </div>
       <div>Client: {scanClient(bill)}</div>
       <div>Date: {documentDate(bill)}</div>
@@ -80,7 +84,8 @@ function PairCard({
 }: {
   pair: Pair;
   onResolve: (p: Pair) => void;
-  onDelete: (b: Bill) => void;
+  /** None: the account may not delete records. */
+  onDelete?: (b: Bill) => void;
 }) {
   const level = DUPLICATE_LEVELS[pair.confidence];
   return (
@@ -227,7 +232,7 @@ export function DuplicateDetection() {
               key={p.id}
               pair={p}
               onResolve={markResolved}
-              onDelete={(b) => void deleteDuplicate(b)}
+              onDelete={mayDelete() ? (b) => void deleteDuplicate(b) : undefined}
             />
           ))}
         </ul>

@@ -160,6 +160,7 @@ export function CustomFields() {
                         name={f.name}
                         onEdit={() => openEdit(f)}
                         onDelete={() => void handleDelete(f)}
+                        anyRoleDeletes
                       />
                     </td>
                   </tr>

@@ -211,7 +211,7 @@ export function InvoiceAttachments() {
                 return (
                   <tr key={id || i}>
                     <td>{number}</td>
-                    <td>{documentDate(b)}</td>
+                    <td>{screenDate(documentDate(b))}</td>
                     <td>{clientOf(b)}</td>
                     <td className="att-num">{formatCurrency(b.totalAmount, billCurrency(b))}</td>
                     <td>

@@ -1,13 +1,12 @@
 import { FileText, Plus } from 'lucide-react';
 import { Fragment, useId, useMemo, useState, type ReactNode } from 'react';
-import { hasPermission, refusalMessage } from '../../store/api';
+import { refusalMessage } from '../../store/api';
 import { getAllBills, getAllClients, saveBill, type StoredRecord } from '../../store/records';
 import { getFYOptions, localToday } from '../../utils/basics/dates';
 import { displayText } from '../../utils/basics/displayText';
 import { newestFirst } from '../../utils/basics/recordShape';
 import { belongsToProfile, type BusinessLike } from '../../utils/documents/ownership';
 import { isDeletedDocument } from '../../utils/invoice/invoiceList';
-import { DELETE_PERMISSION } from '../../utils/staff/rolePermissions';
 import {
   blankQuickForm,
   buildQuickRecord,
@@ -160,8 +159,6 @@ export function QuickDocScreen({ config }: { config: QuickDocConfig }) {
   const { busy, run } = useBusyKeys();
 
   const docs = useMemo(() => list.records.filter((d) => !isDeletedDocument(d)), [list.records]);
-  // Deleting is the role's `delete` permission, as the server holds it.
-  const mayDelete = hasPermission(DELETE_PERMISSION);
   const years = useMemo(() => getFYOptions(5), []);
   const spec = useMemo<FilterSpec>(
     () => ({
@@ -280,7 +277,7 @@ export function QuickDocScreen({ config }: { config: QuickDocConfig }) {
         <RowActions
           name={number}
           onEdit={fromEditor ? undefined : () => form.openEdit(doc)}
-          onDelete={mayDelete ? () => void handleDelete(doc) : undefined}
+          onDelete={() => void handleDelete(doc)}
           disabled={rowBusy}
         >
           {convert && !fromEditor && config.shows(current, 'convert') && (

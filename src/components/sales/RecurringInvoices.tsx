@@ -14,7 +14,7 @@ import {
 import { localToday } from '../../utils/basics/dates';
 import { fieldText as text } from '../../utils/basics/displayText';
 import { placeSaved } from '../../utils/basics/recordShape';
-import { isChangedElsewhere, refusalMessage } from '../../store/api';
+import { isChangedElsewhere, mayDelete, refusalMessage } from '../../store/api';
 import { toastChangedElsewhere } from '../ui/changedElsewhere';
 import { INVOICE_TYPES } from '../../utils/documents/invoiceTypes';
 import { belongsToProfile, isUnassignedToBusiness } from '../../utils/documents/ownership';
@@ -230,8 +230,8 @@ export function RecurringInvoices() {
     if (!yes) return;
     try {
       await deleteRecurring(text(template.id));
-    } catch {
-      toast('Failed to delete', 'error');
+    } catch (err) {
+      toast(refusalMessage(err) ?? 'Failed to delete', 'error');
       return;
     }
     toast('Deleted', 'success');
@@ -378,15 +378,17 @@ export function RecurringInvoices() {
                     >
                       <Pencil size={15} aria-hidden="true" />
                     </button>
-                    <button
-                      type="button"
-                      className="icon-btn rec-delete"
-                      title="Delete"
-                      aria-label="Delete"
-                      onClick={() => void handleDelete(t)}
-                    >
-                      <Trash2 size={15} aria-hidden="true" />
-                    </button>
+                    {mayDelete() ? (
+                      <button
+                        type="button"
+                        className="icon-btn rec-delete"
+                        title="Delete"
+                        aria-label="Delete"
+                        onClick={() => void handleDelete(t)}
+                      >
+                        <Trash2 size={15} aria-hidden="true" />
+                      </button>
+                    ) : null}
                   </td>
                 </tr>
               );

@@ -21,7 +21,6 @@ import {
   invoiceOfOrder,
   ORDER_EXPORT_HEADERS,
   orderCards,
-  orderDateText,
   orderExport,
   orderFormProblem,
   orderRecord,
@@ -59,6 +58,7 @@ import { storeTaxInvoice } from './taxInvoice';
 import '../purchases/purchaseDocs.css';
 import './salesOrders.css';
 import { ScrollBox } from '../ui/ScrollBox';
+import { screenDate } from '../ui/screenDate';
 
 function blankForm(orders: readonly SalesOrder[]): OrderForm {
   const today = localToday();
@@ -96,7 +96,7 @@ function orderFilters(): {
 }
 
 const COLUMNS: Column<SalesOrder>[] = [
-  { head: 'Date', className: 'bk-nowrap', cell: (o) => orderDateText(o.date) },
+  { head: 'Date', className: 'bk-nowrap', cell: (o) => screenDate(o.date) },
   { head: 'Order No.', className: 'bk-nowrap', cell: (o) => <strong>{displayText(o.orderNo)}</strong> },
   { head: 'Client', className: 'bk-nowrap', cell: (o) => displayText(o.clientName) },
   { head: 'GSTIN', className: 'bk-nowrap', cell: (o) => displayText(o.clientGstin) || '-' },

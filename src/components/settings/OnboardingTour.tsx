@@ -12,6 +12,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { useRef, useState } from 'react';
+import { mayOpen } from '../../store/api';
 import { readStored, writeStored } from '../../store/browserStorage';
 import { toast } from '../ui/toast';
 import { useFocusLayer } from '../ui/useFocusLayer';
@@ -80,6 +81,11 @@ export const STEPS: readonly TourStep[] = [
   },
 ];
 
+/** The steps a session is shown: a staff member's role leaves out the screens it does not open. */
+export function tourSteps(opens: (view: string) => boolean = mayOpen): readonly TourStep[] {
+  return STEPS.filter((s) => s.view === undefined || opens(s.view));
+}
+
 export interface OnboardingTourProps {
   onComplete?: () => void;
   onNavigate?: (view: string) => void;
@@ -88,6 +94,7 @@ export interface OnboardingTourProps {
 /** The seven-step guided tour over the whole window, until it is finished or skipped once. */
 export function OnboardingTour({ onComplete, onNavigate }: OnboardingTourProps) {
   const [visible, setVisible] = useState(() => readStored(TOUR_DONE_KEY) !== '1');
+  const [steps] = useState(() => tourSteps());
   const [index, setIndex] = useState(0);
   const layer = useRef<HTMLDivElement>(null);
   const main = useRef<HTMLButtonElement>(null);
@@ -100,8 +107,8 @@ export function OnboardingTour({ onComplete, onNavigate }: OnboardingTourProps) 
   useFocusLayer(layer, { open: visible, initialFocus: main, onClose: end });
   if (!visible) return null;
 
-  const step = STEPS[index]!;
-  const last = index === STEPS.length - 1;
+  const step = steps[index]!;
+  const last = index === steps.length - 1;
   const next = () => {
     if (step.view && onNavigate) onNavigate(step.view);
     if (last) {
@@ -124,7 +131,7 @@ export function OnboardingTour({ onComplete, onNavigate }: OnboardingTourProps) 
       <div className="confirm-card tour-card" role="dialog" aria-modal="true" aria-labelledby="tour-title">
         <div className="tour-top">
           <div className="tour-marks" aria-hidden="true">
-            {STEPS.map((s, i) => (
+            {steps.map((s, i) => (
               <span
                 key={s.title}
                 className={`tour-mark${i === index ? ' tour-mark-current' : ''}`}
@@ -172,7 +179,7 @@ export function OnboardingTour({ onComplete, onNavigate }: OnboardingTourProps) 
           </span>
         </div>
         <p className="tour-step" aria-live="polite">
-          Step {index + 1} of {STEPS.length}
+          Step {index + 1} of {steps.length}
         </p>
       </div>
     </div>

@@ -33,7 +33,6 @@ import { useRegisterFilters, type FilterSpec, type FilterValues } from '../regis
 import '../register/register.css';
 import { HelpButton } from '../ui/HelpButton';
 import { toast } from '../ui/toast';
-import { usePermission } from '../ui/usePermission';
 import { screenDate } from '../ui/screenDate';
 
 type Form = RegisterForm & Record<string, unknown>;
@@ -100,7 +99,6 @@ export interface PayrollProps {
 }
 
 export function Payroll({ embedded = false }: PayrollProps) {
-  const canDelete = usePermission('delete');
   const list = useRecordList(SOURCE);
   const [{ spec, shown, yearOf }] = useState(payrollFilters);
   const filters = useRegisterFilters(spec, list.records, shown);
@@ -314,7 +312,7 @@ export function Payroll({ embedded = false }: PayrollProps) {
           <RowActions
             name={displayText(e.employeeName)}
             onEdit={() => form.openEdit(e)}
-            onDelete={canDelete ? () => remove(e) : undefined}
+            onDelete={() => remove(e)}
           />
         )}
         exportAs={{

@@ -275,7 +275,12 @@ export function Payslips({ embedded = false }: PayslipsProps) {
               <RowButton title="Print" label={`Print ${who}`} onClick={() => setPrinting(p)}>
                 <Printer size={15} aria-hidden="true" />
               </RowButton>
-              <RowActions name={who} onEdit={() => form.openEdit(p)} onDelete={() => remove(p)} />
+              <RowActions
+                name={who}
+                onEdit={() => form.openEdit(p)}
+                onDelete={() => remove(p)}
+                anyRoleDeletes
+              />
             </>
           );
         }}

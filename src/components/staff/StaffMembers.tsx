@@ -8,6 +8,7 @@ import { roleOf } from '../../utils/staff/rolePermissions';
 import { HelpButton } from '../ui/HelpButton';
 import { OwnerPassword } from './OwnerPassword';
 import { isOwnerRow, type StaffDirectory } from './useStaffDirectory';
+import { screenDate } from '../ui/screenDate';
 
 export interface StaffMembersProps {
   directory: StaffDirectory;
@@ -138,7 +139,7 @@ export function StaffMembers({ directory, canDelete, onAdd, onEdit, search, setS
                         </span>
                       </td>
                       <td>{displayText(u.phone) || '—'}</td>
-                      <td className="bk-nowrap">{displayText(u.joinDate) || '—'}</td>
+                      <td className="bk-nowrap">{screenDate(u.joinDate) || '—'}</td>
                       <td>
                         <span className={`bk-badge ${active ? 'staff-on' : 'staff-off'}`}>
                           {active ? 'Active' : 'Inactive'}

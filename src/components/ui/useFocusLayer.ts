@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { focusIfDropped } from './useFocusBackAfterBusy';
 
 // One keyboard behaviour for every dialog, overlay and drop-down menu of the
 // kit and the shell: the focus moves in when it opens, Tab and Shift+Tab stay
@@ -59,6 +60,23 @@ function focus(el: HTMLElement | null | undefined): boolean {
   if (!el || !el.isConnected) return false;
   el.focus({ preventScroll: true });
   return document.activeElement === el;
+}
+
+/**
+ * Gives the opener the focus back; one disabled while its work runs (a row's buttons while its delete is
+ * asked) takes it once it is enabled again, unless the focus has gone elsewhere meanwhile.
+ */
+function focusBack(el: HTMLElement): void {
+  if (!el.matches(':disabled')) {
+    focus(el);
+    return;
+  }
+  const observer = new MutationObserver(() => {
+    if (el.isConnected && el.matches(':disabled')) return;
+    observer.disconnect();
+    if (el.isConnected) focusIfDropped(el);
+  });
+  observer.observe(el, { attributes: true, attributeFilter: ['disabled'] });
 }
 
 export function useFocusLayer(ref: RefObject<HTMLElement | null>, options: FocusLayerOptions = {}): void {
@@ -145,7 +163,7 @@ export function useFocusLayer(ref: RefObject<HTMLElement | null>, options: Focus
       const lost =
         active === null || active === document.body || !active.isConnected || root?.contains(active);
       const back = opener.current;
-      if (lost && back instanceof HTMLElement && latest.current.restoreFocus !== false) focus(back);
+      if (lost && back instanceof HTMLElement && latest.current.restoreFocus !== false) focusBack(back);
     };
   }, [open, focusOnOpen, ref]);
 }

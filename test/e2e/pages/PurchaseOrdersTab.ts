@@ -9,7 +9,7 @@ export class PurchaseOrdersTab {
   }
 
   async show(): Promise<void> {
-    await this.screen.getByRole('button', { name: 'Purchase orders', exact: true }).click();
+    await this.screen.getByRole('tab', { name: 'Purchase orders', exact: true }).click();
     await this.search.waitFor();
   }
 

@@ -2,6 +2,7 @@
 // delete. Deleting puts back exactly the stock the entry moved; the server does both in one request.
 import { Eye, Trash2 } from 'lucide-react';
 import { useEffect, useId, useMemo, useState } from 'react';
+import { mayDelete, refusalMessage } from '../../../store/api';
 import { deleteProduction, getAllProductions, getProfile } from '../../../store/records';
 import { formatDateGST } from '../../../utils/basics/gstin';
 import {
@@ -70,6 +71,7 @@ export function ProductionList({ products, currency, reloadKey, onChanged }: Pro
   const shown = useMemo(() => productionsInRange(entries, from, to), [entries, from, to]);
   const money = (v: unknown) => formatCurrency(amount(v), currency);
 
+  const deletes = mayDelete();
   const remove = async (entry: Entry) => {
     const ok = await confirmAction({
       title: 'Delete this production entry?',
@@ -81,7 +83,11 @@ export function ProductionList({ products, currency, reloadKey, onChanged }: Pro
     try {
       await deleteProduction(anyText(entry.id));
     } catch (e) {
-      toast(`Could not delete, nothing was changed. ${e instanceof Error ? e.message : anyText(e)}`, 'error');
+      toast(
+        refusalMessage(e) ??
+          `Could not delete, nothing was changed. ${e instanceof Error ? e.message : anyText(e)}`,
+        'error',
+      );
       return;
     }
     toast('Production entry deleted, stock put back', 'success');
@@ -163,15 +169,17 @@ export function ProductionList({ products, currency, reloadKey, onChanged }: Pro
                       >
                         <Eye size={16} aria-hidden="true" />
                       </button>
-                      <button
-                        type="button"
-                        className="btn btn-icon"
-                        title="Delete"
-                        aria-label={`Delete ${label}`}
-                        onClick={() => void remove(e)}
-                      >
-                        <Trash2 size={16} aria-hidden="true" />
-                      </button>
+                      {deletes ? (
+                        <button
+                          type="button"
+                          className="btn btn-icon"
+                          title="Delete"
+                          aria-label={`Delete ${label}`}
+                          onClick={() => void remove(e)}
+                        >
+                          <Trash2 size={16} aria-hidden="true" />
+                        </button>
+                      ) : null}
                     </td>
                   </tr>
                 );
@@ -184,7 +192,7 @@ export function ProductionList({ products, currency, reloadKey, onChanged }: Pro
         <ProductionView
           entry={viewing}
           currency={currency}
-          onDelete={() => void remove(viewing)}
+          onDelete={deletes ? () => void remove(viewing) : undefined}
           onClose={() => setViewing(null)}
         />
       )}
@@ -200,7 +208,8 @@ function ProductionView({
 }: {
   entry: Entry;
   currency: string;
-  onDelete: () => void;
+  /** None: the account may not delete records. */
+  onDelete?: () => void;
   onClose: () => void;
 }) {
   const headingId = useId();
@@ -253,9 +262,11 @@ function ProductionView({
           again.
         </p>
         <div className="confirm-buttons">
-          <button type="button" className="btn btn-danger" onClick={onDelete}>
-            Delete
-          </button>
+          {onDelete ? (
+            <button type="button" className="btn btn-danger" onClick={onDelete}>
+              Delete
+            </button>
+          ) : null}
           <button type="button" className="btn" onClick={onClose}>
             Close
           </button>
