@@ -708,14 +708,17 @@ describe('generateEWayBillJSON', () => {
       [{ pin: ' 411-004 ' }, 411004],
       [{ pin: undefined, pincode: '411 004' }, 411004],
       [{ pin: ' ', pincode: '411004', address: 'Plot 9, Hadapsar 411028' }, 411004],
-    ])('reads %j as %i', (over, pin) => {
+      // Without a PIN field, the six digits of the address, as the e-invoice reads them.
+      [{ pin: '41100', address: 'Plot 9, Hadapsar 411028, Pune' }, 411028],
+      [{ pin: '', address: 'Lane 411028A, Pune 411001' }, 411001],
+    ])('reads %j as %i, for the seller and the buyer', (over, pin) => {
       expect(ewayOf({ profile: { ...seller, ...over } }).b.fromPincode).toBe(pin);
+      expect(ewayOf({ client: { ...buyer, ...over } }).b.toPincode).toBe(pin);
     });
 
     it.each([
-      [{ pin: '41100', address: 'Plot 9, Hadapsar 411028, Pune' }],
-      [{ pin: '', address: 'Lane 411028A, Pune 411001' }],
       [{ pin: '', phone: '020 261234', address: 'Survey 4110041' }],
+      [{ pin: '', address: 'Plot 9, Hadapsar' }],
     ])('takes no PIN from another field of %j', (over) => {
       expect(() => ewayOf({ profile: { ...seller, ...over } })).toThrow(EWAY_NO_BUSINESS_PIN);
       expect(() => ewayOf({ client: { ...buyer, ...over } })).toThrow(EWAY_NO_CLIENT_PIN);

@@ -55,9 +55,9 @@ describe('billIsInterstate', () => {
       false,
     ],
     [
-      'a place of supply written differently counts as inter-state',
+      'a place of supply that names no state counts as none, as on a save',
       { details: { placeOfSupply: '27' } },
-      true,
+      false,
     ],
     ['the same state in other case is intra-state', { client: { state: ' maharashtra' } }, false],
   ])('%s', (_, data, expected) => {

@@ -6,6 +6,7 @@ import { formatCurrency } from '../../../utils/basics/moneyFormat';
 import { roundQty } from '../../../utils/products/stock';
 import {
   b2cPos,
+  clientGstinOf,
   clientOf,
   getTaxableAmount,
   tablesAgreement,
@@ -263,7 +264,7 @@ export const Gstr1Tab = memo(function Gstr1Tab({ data, filed, onMarkFiled }: Pro
               return (
                 <tr key={`${text(note.id)}-${i}`}>
                   <td>
-                    <span className="returns-badge">{text(client.gstin) || 'Unregistered'}</span>
+                    <span className="returns-badge">{clientGstinOf(note) || 'Unregistered'}</span>
                   </td>
                   <td>{text(client.name) || text(note.clientName)}</td>
                   <td>{text(note.invoiceNumber)}</td>
