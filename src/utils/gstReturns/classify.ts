@@ -306,24 +306,25 @@ export interface B2bRow extends TaxSum {
   supplyType: 'Inter' | 'Intra';
 }
 
-/** One B2B row from the invoice's saved totals. */
-export function b2bRow(bill: ReturnBill): B2bRow {
-  const t = totalsOf(bill);
+/**
+ * One B2B row: the figures of the invoice's taxed lines as the file writes them (its nil-rated, exempt and
+ * non-GST lines are Table 8's), and its value as printed.
+ */
+export function b2bRow(bill: ReturnBill, taxed: Omit<TaxSum, 'total'>): B2bRow {
   const client = clientOf(bill);
-  const inter = billIsInterstate(bill);
   return {
     gstin: clientGstinOf(bill),
     clientName: textOf(client.name) || textOf(bill.clientName),
     invoiceNo: textOf(bill.invoiceNumber),
     date: textOf(bill.invoiceDate),
     pos: billPos(bill),
-    supplyType: inter ? 'Inter' : 'Intra',
-    taxable: getTaxableAmount(t),
-    cgst: inter ? 0 : amountOf(t.cgst),
-    sgst: inter ? 0 : amountOf(t.sgst) + amountOf(t.utgst),
-    igst: inter ? amountOf(t.igst) : 0,
-    cess: amountOf(t.cess),
-    total: amountOf(t.total),
+    supplyType: billIsInterstate(bill) ? 'Inter' : 'Intra',
+    taxable: taxed.taxable,
+    cgst: taxed.cgst,
+    sgst: taxed.sgst,
+    igst: taxed.igst,
+    cess: taxed.cess,
+    total: invoiceValue(bill),
   };
 }
 
@@ -355,8 +356,11 @@ export interface ExportRow {
   missing: boolean;
 }
 
-/** One row of the exports table; an invoice without a rate keeps its own currency's figures. */
-export function exportRow(bill: ReturnBill): ExportRow {
+/**
+ * One row of the exports table; `taxed`, the figures of its lines as the file writes them, stand for the
+ * saved ones. An invoice without a rate keeps its own currency's figures.
+ */
+export function exportRow(bill: ReturnBill, taxed?: Omit<TaxSum, 'total'>): ExportRow {
   const t = totalsOf(bill);
   const rates: number[] = [];
   for (const line of documentItems(bill)) {
@@ -374,9 +378,9 @@ export function exportRow(bill: ReturnBill): ExportRow {
     currency: bill.fxFrom?.currency || bill.currency || 'INR',
     fxRate: bill.fxFrom ? bill.fxFrom.rate : bill.fxMissing ? 0 : 1,
     value: amountOf(t.total),
-    taxable: getTaxableAmount(t),
-    igst: amountOf(t.igst),
-    cess: amountOf(t.cess),
+    taxable: taxed ? taxed.taxable : getTaxableAmount(t),
+    igst: taxed ? taxed.igst : amountOf(t.igst),
+    cess: taxed ? taxed.cess : amountOf(t.cess),
     missing: bill.fxMissing === true,
   };
 }

@@ -16,7 +16,8 @@ import {
   RETURN_TODAY,
   saleLine,
 } from '../../../test/fixtures/returnBills';
-import { buildReturnData, lineSupply, type ReturnBill } from './index';
+import { r2 } from '../basics/money';
+import { buildReturnData, sumRows, type ReturnBill } from './index';
 import {
   gstr1Document,
   gstr1ExportWarnings,
@@ -500,13 +501,10 @@ describe('gstr1Document', () => {
           (s, i) => s + (i.itms ?? []).reduce((t, e) => t + e.itm_det.txval, 0),
           0,
         );
-        // Lines at 0 % of domestic sales are in Table 8, not in the B2B rate entries.
-        const outside = data.b2bRegular
-          .flatMap((b) => data.lineSplits(b).filter(({ line: l }) => lineSupply(b, l) !== 'taxable'))
-          .reduce((s, { split }) => s + split.taxable, 0);
-        expect(Math.abs(txval - (data.b2bTotals.taxable - outside))).toBeLessThanOrEqual(
-          0.01 * Math.max(1, written.length) + 1e-9,
-        );
+        // The B2B table's taxable value is the file's (lines at 0 % of domestic sales are in Table 8).
+        expect(txval).toBeCloseTo(data.b2bTotals.taxable, 6);
+        const summaryB2b = data.gstr1Summary[0]!;
+        expect(r2(summaryB2b.taxable)).toBe(r2(sumRows(data.b2bRows).taxable));
       }),
       { numRuns: 200 },
     );

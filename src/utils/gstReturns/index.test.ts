@@ -116,7 +116,9 @@ describe('credit from the records', () => {
     expect(d.itcFromPurchases).toEqual({ igst: 300, cgst: 18, sgst: 18 });
     expect(d.itcCessFromPurchases).toBe(24);
     expect(d.netTax).toEqual({ igst: 700, cgst: 481.97, sgst: 481.98 });
-    expect(d.hasCarry).toBe(false);
+    // The cess credit pays no other tax: with no cess due it is carried forward.
+    expect(d.cessSetOff).toEqual({ used: 0, payable: 0, carry: 24 });
+    expect(d.hasCarry).toBe(true);
   });
 });
 
