@@ -8,10 +8,10 @@ import { withLineIds } from '../invoice/invoiceEditor';
 import { catalogueIdOf, stockEffect, type StockProduct } from '../products/stock';
 import { editorLineOf, figure, isEditorMade, type QuickDoc } from './quickDocuments';
 import type { SellerProfile } from './salesOrders';
+import { clientRecordOf, convertedBuyer, productsById, withSourceCodes } from './convertedFields';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const keyOf = (v: unknown) => displayText(v).trim().toLowerCase();
 
 export interface QuoteInvoiceInput {
   /** The open business: the seller. */
@@ -22,28 +22,31 @@ export interface QuoteInvoiceInput {
   today: string;
   /** The client records: a buyer's GSTIN, state and address where the quotation has none. */
   clients?: readonly Rec[];
-  /** The catalogue: a line naming one of its goods takes that good out of stock. */
-  products?: readonly (StockProduct & { name?: unknown })[];
+  /** The catalogue: a line naming one of its goods takes that good out of stock, and its HSN and unit. */
+  products?: readonly (StockProduct & { name?: unknown; hsn?: unknown; unit?: unknown })[];
 }
 
-/** The buyer: what the quotation holds of them, else what their client record holds. */
+/** The buyer: as their client record holds them, else as the quotation does. */
 function buyerOf(quote: QuickDoc, clients: readonly Rec[]): Rec {
   const data = isRec(quote.data) ? quote.data : {};
   const own = isRec(data.client) ? data.client : {};
   const name = displayText(quote.clientName) || displayText(data.clientName) || displayText(own.name);
-  const record = clients.find((c) => keyOf(c.name) === keyOf(name)) ?? {};
+  const record = clientRecordOf(name, clients) ?? {};
   const field = (key: string, quoteKey: string) =>
     displayText(own[key]) || displayText(quote[quoteKey]) || displayText(record[key]);
-  return {
-    ...own,
-    name,
-    address: field('address', 'clientAddress'),
-    gstin: field('gstin', 'clientGstin').toUpperCase(),
-    state: field('state', 'clientState'),
-    phone: field('phone', 'clientPhone'),
-    email: field('email', 'clientEmail'),
-    ...(field('country', 'clientCountry') ? { country: field('country', 'clientCountry') } : {}),
-  };
+  return convertedBuyer(
+    {
+      ...own,
+      name,
+      address: field('address', 'clientAddress'),
+      gstin: field('gstin', 'clientGstin').toUpperCase(),
+      state: field('state', 'clientState'),
+      phone: field('phone', 'clientPhone'),
+      email: field('email', 'clientEmail'),
+      ...(field('country', 'clientCountry') ? { country: field('country', 'clientCountry') } : {}),
+    },
+    clients,
+  );
 }
 
 /**
@@ -68,11 +71,12 @@ export function invoiceFromQuote(quote: QuickDoc, input: QuoteInvoiceInput): Rec
   // Editor lines are kept as they are; a quick line is read into the editor's shape.
   const rawLines =
     editorMade && Array.isArray(data.items) ? data.items : Array.isArray(quote.items) ? quote.items : [];
+  const byId = productsById(input.products as readonly Rec[] | undefined);
   const lines = (rawLines as unknown[]).filter(isRec).map((l) => {
-    if (!editorMade) return editorLineOf(l, linked);
+    if (!editorMade) return withSourceCodes(editorLineOf(l, linked), l, byId);
     const { productId: named, ...line } = l;
     const productId = linked(line.name, named);
-    return productId !== '' ? { ...line, productId } : line;
+    return withSourceCodes(productId !== '' ? { ...line, productId } : line, l, byId);
   });
   // The editor finds a line by its id.
   const items = withLineIds(lines);
