@@ -245,7 +245,7 @@ describe('what a converted quotation carries for the portal files', () => {
     expect(einvoice.doc?.BuyerDtls).toMatchObject({ Pin: 560001, Loc: 'Bengaluru' });
     expect(einvoice.doc?.ItemList.map((l) => l.HsnCd)).toEqual(['09103030', '39232990']);
     const eway = generateEWayBillJSON(
-      data.profile,
+      data.profile as Rec,
       data.client,
       data.details,
       data.items,
