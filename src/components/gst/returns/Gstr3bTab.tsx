@@ -191,7 +191,7 @@ export const Gstr3bTab = memo(function Gstr3bTab({ data, filed, onMarkFiled }: P
         <p className="returns-note">
           Credit is set off in this order: IGST credit first against IGST, then CGST, then SGST; CGST credit
           against CGST, then IGST; SGST credit against SGST, then IGST. CGST credit never pays SGST, nor SGST
-          credit CGST. Tax under reverse charge is paid in cash.
+          credit CGST. Cess credit pays cess alone. Tax under reverse charge is paid in cash.
         </p>
       </Section>
 
