@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { toLocalIsoDate } from '../../src/utils/basics/dates';
 import { formatDate } from '../../src/utils/print/printFormat';
+import { buildDebitNote } from '../../src/utils/purchases/debitNotes';
 import { gstinWithCheck, makeInvoice, SELLER, SELLER_GSTIN } from '../fixtures/einvoiceBills';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
@@ -44,6 +45,19 @@ const purchase = (invoiceNumber: string, rate: number, extra: Record<string, unk
   ...OWNER,
   ...extra,
 });
+
+/** A debit note raised on the supplier of K-1 for one returned line at 18 %, as its screen saves it. */
+const debitNote = (rate: number) =>
+  buildDebitNote(
+    {
+      date: today,
+      supplierName: 'Kiran Paper',
+      originalInvoice: 'K-1',
+      reason: 'goods-return',
+      items: [{ description: 'Returned paper', qty: '1', rate: String(rate), gst: 18, reason: '' }],
+    },
+    { id: 'dn-1', invoiceNumber: 'DN/26-27/001', ...OWNER },
+  );
 
 describe('GSTR-3B', () => {
   it('shows the return table by table and downloads both files', async () => {
@@ -102,24 +116,7 @@ describe('GSTR-3B', () => {
         client: { name: 'Walk-in', state: 'Maharashtra' },
         items: [{ name: 'Coal', hsn: '2701', quantity: 1, rate: 10000, taxPercent: 28, cessPercent: 12 }],
       }),
-      {
-        id: 'dn-1',
-        invoiceNumber: 'DN/26-27/001',
-        invoiceType: 'debit-note',
-        date: today,
-        clientName: 'Kiran Paper',
-        supplierName: 'Kiran Paper',
-        originalInvoice: 'K-1',
-        items: [{ description: 'Returned paper', qty: '1', rate: '100', gst: 18, reason: '' }],
-        note: '',
-        reason: 'goods-return',
-        totalAmount: 118,
-        totalTaxAmount: 18,
-        status: 'unpaid',
-        paidAmount: 0,
-        ...OWNER,
-        data: { items: [], clientName: 'Kiran Paper', invoiceDate: today },
-      },
+      debitNote(100),
     ]);
     await seed(app.server, token, 'purchases', [
       purchase('K-1', 1000, {
@@ -298,26 +295,7 @@ describe('GSTR-2B reconciliation', () => {
 
   it("refuses a statement of another month, and takes its credit notes off the supplier's credit", async () => {
     await seed(app.server, token, 'purchases', [purchase('K-1', 1000)]);
-    await seed(app.server, token, 'bills', [
-      {
-        id: 'dn-1',
-        invoiceNumber: 'DN/26-27/001',
-        invoiceType: 'debit-note',
-        date: today,
-        clientName: 'Kiran Paper',
-        supplierName: 'Kiran Paper',
-        originalInvoice: 'K-1',
-        items: [{ description: 'Returned paper', qty: '1', rate: '500', gst: 18, reason: '' }],
-        note: '',
-        reason: 'goods-return',
-        totalAmount: 590,
-        totalTaxAmount: 90,
-        status: 'unpaid',
-        paidAmount: 0,
-        ...OWNER,
-        data: { items: [], clientName: 'Kiran Paper', invoiceDate: today },
-      },
-    ]);
+    await seed(app.server, token, 'bills', [debitNote(500)]);
     await screen.open();
     await screen.openTab('GSTR-2B Reconciliation');
     const other = FP.startsWith('04') ? '052026' : '042026';
