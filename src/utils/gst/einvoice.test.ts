@@ -258,6 +258,12 @@ describe('buildEInvoice', () => {
     expect(einvoiceSupplyType(bill.data)).toBe(type);
   });
 
+  it('reads an older invoice to a buyer abroad without its flag by the heads it charged', () => {
+    const abroad = { client: { name: 'Acme', country: 'USA' }, details: {} };
+    expect(einvoiceSupplyType({ ...abroad, totals: { cgst: 9, sgst: 9 } })).toBe('B2B');
+    expect(einvoiceSupplyType({ ...abroad, totals: { igst: 18 } })).toBe('EXPWP');
+  });
+
   it('refuses an SEZ supply without GSTIN as a consumer sale', () => {
     expect(errorsOf({ client: { ...BUYER, gstin: '', isSEZ: true } })).toEqual([M.b2c]);
   });

@@ -65,7 +65,6 @@ const LUT_WORDS = /\bLUT\b|letter\s+of\s+undertaking/i;
 export function einvoiceSupplyType(data: unknown): EInvoiceSupplyType {
   const d = rec(data);
   const client = rec(d.client);
-  const totals = rec(d.totals);
   const sellerCountry = clean(rec(d.profile).country) || 'India';
   const clientCountry = clean(client.country);
   const isExport =
@@ -73,7 +72,8 @@ export function einvoiceSupplyType(data: unknown): EInvoiceSupplyType {
     clientCountry !== '' &&
     clientCountry !== 'India' &&
     getStateCode(clean(rec(d.details).placeOfSupply)) === '' &&
-    totals.isInterstate !== false;
+    // An older invoice charged CGST and SGST stays domestic, as the returns read it.
+    storedIsInterstate(d);
   const isLut = Boolean(rec(d.invoiceOptions).isLUT) || LUT_WORDS.test(textOf(d.customTerms));
   if (isExport) return isLut ? 'EXPWOP' : 'EXPWP';
   if (client.isSEZ) return isLut ? 'SEZWOP' : 'SEZWP';

@@ -520,6 +520,24 @@ describe('gstr1Document', () => {
     expect(doc.b2cs).toBeUndefined();
   });
 
+  it('leaves out a document whose every line comes to nothing, and says so before writing', () => {
+    const free = line(500, { discount: 100, discountType: 'percent' });
+    const bills = [
+      invoice({ client: { name: 'Acme', country: 'United States' }, items: [free] }),
+      invoice({ client: KA_BUYER, items: [free] }),
+    ];
+    const doc = docOf(bills);
+    expect([doc.exp, doc.b2b]).toEqual([undefined, undefined]);
+    const { warnings } = validateGSTR1(returnOf(bills).filteredBills, {
+      profile: SELLER,
+      filterMode: 'month',
+      noRateBills: [],
+    });
+    expect(warnings[0]).toBe(
+      `2 document(s) come to nothing once their discounts are taken off (${bills.map((b) => String(b.invoiceNumber)).join(', ')}) and are left out of the file's tables.`,
+    );
+  });
+
   it('random invoices of random months all pass the schema, and the B2B taxable values add up, less the lines outside tax', () => {
     const lineArb = fc.record({
       name: fc.constantFrom('Pen', 'Laptop', '', 'Café "Deluxe", 2×'),

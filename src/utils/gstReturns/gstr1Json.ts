@@ -18,6 +18,7 @@ import {
   clientGstinOf,
   clientOf,
   GST_STANDARD_RATES,
+  hasTaxedLine,
   isCreditNoteBill,
   hasClientGstin,
   INUM_REGEX,
@@ -311,6 +312,12 @@ export function validateGSTR1(
     );
   }
   const warnings: string[] = [];
+  const nothing = bills.filter((b) => hasTaxedLine(b) && !writesRows(b));
+  if (nothing.length > 0) {
+    warnings.push(
+      `${nothing.length} document(s) come to nothing once their discounts are taken off (${firstNumbers(nothing)}) and are left out of the file's tables.`,
+    );
+  }
   const noHsn = lines.filter((l) => !hasHsn(l)).length;
   if (noHsn > 0) {
     warnings.push(
@@ -373,6 +380,13 @@ export const rateHasFigures = (e: RateSums): boolean =>
 /** The rates of a document that write a row, in their order. */
 export const rateRows = (byRate: Record<string, RateSums>): [string, RateSums][] =>
   Object.entries(byRate).filter(([, e]) => rateHasFigures(e));
+
+/**
+ * Whether a document writes any rate row; one whose taxed lines all come to nothing (every line discounted
+ * away) is left out of its table, as a row of nothing is refused.
+ */
+export const writesRows = (bill: ReturnBill, own: LineSplits = billLineSplits): boolean =>
+  rateRows(rateSums(bill, false, own)).length > 0;
 
 /** The `itms` list: all five amounts, or for large unregistered documents only IGST and cess. */
 function itms(byRate: Record<string, RateSums>, fourFields: boolean): Json[] {
@@ -504,7 +518,8 @@ export function gstr1Document(data: ReturnData, units: readonly Unit[] = BUILTIN
 
   // Keyed by the code's text: codes 10 and up first in ascending order, 01–09 after them as first met.
   const b2cl: Record<string, Json[]> = {};
-  for (const bill of data.b2cLarge) {
+  const written = (bills: readonly ReturnBill[]) => bills.filter((bill) => writesRows(bill, own));
+  for (const bill of written(data.b2cLarge)) {
     (b2cl[filePos(bill)] ??= []).push({
       inum: text(bill.invoiceNumber),
       idt: formatDateGST(bill.invoiceDate),
@@ -516,7 +531,7 @@ export function gstr1Document(data: ReturnData, units: readonly Unit[] = BUILTIN
   const exp = (['WPAY', 'WOPAY'] as const)
     .map((exp_typ) => ({
       exp_typ,
-      inv: data.exportBills
+      inv: written(data.exportBills)
         .filter((b) => exportRow(b).type === exp_typ)
         .map((bill) => {
           const details = bill.data?.details ?? {};
@@ -562,7 +577,7 @@ export function gstr1Document(data: ReturnData, units: readonly Unit[] = BUILTIN
     fp: data.returnPeriod,
     version: GSTR1_VERSION,
     hash: 'hash',
-    b2b: byBuyer(data.b2bRegular, 'inv', (bill) => b2bInvoice(bill, own)),
+    b2b: byBuyer(written(data.b2bRegular), 'inv', (bill) => b2bInvoice(bill, own)),
     b2cs: data.b2cTable7
       .map((r) => ({
         r,
@@ -578,7 +593,7 @@ export function gstr1Document(data: ReturnData, units: readonly Unit[] = BUILTIN
       })),
     b2cl: Object.entries(b2cl).map(([pos, inv]) => ({ pos, inv })),
     exp,
-    cdnr: byBuyer(data.cdnrNotes, 'nt', (bill) => ({
+    cdnr: byBuyer(written(data.cdnrNotes), 'nt', (bill) => ({
       ntty: 'C',
       nt_num: text(bill.invoiceNumber),
       nt_dt: formatDateGST(bill.invoiceDate),
@@ -588,7 +603,7 @@ export function gstr1Document(data: ReturnData, units: readonly Unit[] = BUILTIN
       inv_typ: invoiceType(bill),
       itms: itms(rateSums(bill, false, own), false),
     })),
-    cdnur: data.cdnurNotes.map((bill) => ({
+    cdnur: written(data.cdnurNotes).map((bill) => ({
       typ: cdnurType(bill),
       ntty: 'C',
       nt_num: text(bill.invoiceNumber),
