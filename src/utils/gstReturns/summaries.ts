@@ -299,7 +299,7 @@ const partyKey = (v: unknown): string => lineText(v).trim().toLowerCase();
 
 /**
  * The purchase bill a supplier debit note is against: the bill of the supplier with the number the note
- * names, else that supplier's last bill; undefined when the supplier has none.
+ * names, else the supplier's bill listed last; undefined when the supplier has none.
  */
 export function debitNotePurchase(
   note: ReturnBill,
