@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { toLocalIsoDate } from '../../src/utils/basics/dates';
 import { formatDate } from '../../src/utils/print/printFormat';
+import { buildDebitNote } from '../../src/utils/purchases/debitNotes';
 import { gstinWithCheck, makeInvoice, SELLER, SELLER_GSTIN } from '../fixtures/einvoiceBills';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
@@ -45,6 +46,19 @@ const purchase = (invoiceNumber: string, rate: number, extra: Record<string, unk
   ...extra,
 });
 
+/** A debit note raised on the supplier of K-1 for one returned line at 18 %, as its screen saves it. */
+const debitNote = (rate: number) =>
+  buildDebitNote(
+    {
+      date: today,
+      supplierName: 'Kiran Paper',
+      originalInvoice: 'K-1',
+      reason: 'goods-return',
+      items: [{ description: 'Returned paper', qty: '1', rate: String(rate), gst: 18, reason: '' }],
+    },
+    { id: 'dn-1', invoiceNumber: 'DN/26-27/001', ...OWNER },
+  );
+
 describe('GSTR-3B', () => {
   it('shows the return table by table and downloads both files', async () => {
     await seed(app.server, token, 'bills', [
@@ -64,9 +78,9 @@ describe('GSTR-3B', () => {
     expect(await screen.rows(t32)).toEqual([['Karnataka', '₹1,000.00', '₹180.00']]);
     // 180 IGST less the bill's 100 of credit, then its 100 under reverse charge in cash on top.
     const t6 = await screen.section('Table 6 — Tax Payment Summary').innerText();
-    expect(t6).toMatch(/Output Tax Liability\s+₹180\.00\s+₹50\.00\s+₹50\.00\s+₹280\.00/);
-    expect(t6).toMatch(/Less: ITC utilised\s+-₹100\.00\s+-₹0\.00\s+-₹0\.00\s+-₹100\.00/);
-    expect(t6).toMatch(/Net Tax Payable\s+₹80\.00\s+₹50\.00\s+₹50\.00\s+₹180\.00/);
+    expect(t6).toMatch(/Output Tax Liability\s+₹180\.00\s+₹50\.00\s+₹50\.00\s+₹0\.00\s+₹280\.00/);
+    expect(t6).toMatch(/Less: ITC utilised\s+-₹100\.00\s+-₹0\.00\s+-₹0\.00\s+-₹0\.00\s+-₹100\.00/);
+    expect(t6).toMatch(/Net Tax Payable\s+₹80\.00\s+₹50\.00\s+₹50\.00\s+₹0\.00\s+₹180\.00/);
     const net = screen.section('Net GST Payable');
     expect(await net.innerText()).toContain('Pay via Electronic Cash Ledger');
     expect(await seriousViolations(app.page)).toEqual([]);
@@ -93,6 +107,57 @@ describe('GSTR-3B', () => {
     await expect.poll(() => screen.pill('3B').innerText()).toBe('3B Filed');
     expect(await screen.button('Mark Filed').count()).toBe(0);
     expect(await screen.button('3B JSON').isEnabled()).toBe(true);
+  });
+
+  it('shows cess in 3.1, 4 and 6 and pays it, and takes a supplier debit note off the credit', async () => {
+    await seed(app.server, token, 'bills', [
+      makeInvoice({
+        top: { invoiceNumber: 'INV-1', invoiceDate: today },
+        client: { name: 'Walk-in', state: 'Maharashtra' },
+        items: [{ name: 'Coal', hsn: '2701', quantity: 1, rate: 10000, taxPercent: 28, cessPercent: 12 }],
+      }),
+      debitNote(100),
+    ]);
+    await seed(app.server, token, 'purchases', [
+      purchase('K-1', 1000, {
+        items: [{ name: 'Copier paper', quantity: 1, rate: 1000, taxPercent: 18, cessPercent: 10 }],
+      }),
+    ]);
+    await screen.open();
+    await screen.openTab('GSTR-3B');
+    const t31 = 'Table 3.1 — Outward Supplies & Tax';
+    await screen.section(t31).waitFor();
+    expect((await screen.rows(t31))[0]).toEqual([
+      '(a) Outward taxable supplies (other than zero-rated, nil-rated and exempted)',
+      '₹10,000.00',
+      '₹0.00',
+      '₹1,400.00',
+      '₹1,400.00',
+      '₹1,200.00',
+    ]);
+    // 180 of credit less the note's 18, and 100 of cess credit.
+    expect((await screen.rows('Table 4 — Eligible ITC (from Expenses & Purchases)'))[0]).toEqual([
+      '(A) ITC Available — All other ITC',
+      '₹0.00',
+      '₹81.00',
+      '₹81.00',
+      '₹100.00',
+    ]);
+    const t6 = await screen.section('Table 6 — Tax Payment Summary').innerText();
+    expect(t6).toMatch(/Output Tax Liability\s+₹0\.00\s+₹1,400\.00\s+₹1,400\.00\s+₹1,200\.00\s+₹4,000\.00/);
+    expect(t6).toMatch(/Less: ITC utilised\s+-₹0\.00\s+-₹81\.00\s+-₹81\.00\s+-₹100\.00\s+-₹262\.00/);
+    expect(t6).toMatch(/Net Tax Payable\s+₹0\.00\s+₹1,319\.00\s+₹1,319\.00\s+₹1,100\.00\s+₹3,738\.00/);
+    expect(await screen.section('Net GST Payable').innerText()).toContain('₹3,738.00');
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await shot('gstr3b-cess');
+
+    const [json] = await screen.downloads('3B JSON');
+    const doc = JSON.parse(fs.readFileSync(await json!.path(), 'utf8')) as {
+      sup_details: { osup_det: { csamt: number } };
+      itc_elg: { itc_net: unknown };
+    };
+    expect(doc.sup_details.osup_det.csamt).toBe(1200);
+    expect(doc.itc_elg.itc_net).toEqual({ iamt: 0, camt: 81, samt: 81, csamt: 100 });
   });
 
   it('a NIL period: rows of zeros, no JSON, and the credit covers nothing', async () => {
@@ -230,26 +295,7 @@ describe('GSTR-2B reconciliation', () => {
 
   it("refuses a statement of another month, and takes its credit notes off the supplier's credit", async () => {
     await seed(app.server, token, 'purchases', [purchase('K-1', 1000)]);
-    await seed(app.server, token, 'bills', [
-      {
-        id: 'dn-1',
-        invoiceNumber: 'DN/26-27/001',
-        invoiceType: 'debit-note',
-        date: today,
-        clientName: 'Kiran Paper',
-        supplierName: 'Kiran Paper',
-        originalInvoice: 'K-1',
-        items: [{ description: 'Returned paper', qty: '1', rate: '500', gst: 18, reason: '' }],
-        note: '',
-        reason: 'goods-return',
-        totalAmount: 590,
-        totalTaxAmount: 90,
-        status: 'unpaid',
-        paidAmount: 0,
-        ...OWNER,
-        data: { items: [], clientName: 'Kiran Paper', invoiceDate: today },
-      },
-    ]);
+    await seed(app.server, token, 'bills', [debitNote(500)]);
     await screen.open();
     await screen.openTab('GSTR-2B Reconciliation');
     const other = FP.startsWith('04') ? '052026' : '042026';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { toLocalIsoDate } from '../../src/utils/basics/dates';
-import { BUYER, makeInvoice, SELLER, SELLER_GSTIN } from '../fixtures/einvoiceBills';
+import { BUYER, KA_BUYER_GSTIN, makeInvoice, SELLER, SELLER_GSTIN } from '../fixtures/einvoiceBills';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
 import { putStored, refuseWrites, storedValue } from './helpers/browserStorage';
@@ -304,6 +304,63 @@ describe('the GSTR-1 tab and its file', () => {
     };
     expect(doc.b2b.flatMap((g) => g.inv.map((i) => i.val))).toEqual([1180]);
     expect(await seriousViolations(app.page)).toEqual([]);
+  });
+});
+
+describe('the GSTR-1 tab says what its file says', () => {
+  it('B2B rows of the taxed lines, an invoice without its inter-state flag read by its IGST, the buyer GSTIN written clean', async () => {
+    // Typed in small letters between blanks; the seller snapshot of the older invoice has no state.
+    const buyer = { ...BUYER, gstin: ` ${KA_BUYER_GSTIN.toLowerCase()}\t`, state: 'Karnataka' };
+    const older = invoice({
+      client: buyer,
+      items: [{ name: 'Laptop', hsn: '8471', quantity: 1, rate: 1000, taxPercent: 18 }],
+      totals: (w) => ({ ...w, isInterstate: undefined }),
+    });
+    const olderData = older.data as Record<string, unknown>;
+    await seed(app.server, token, 'bills', [
+      invoice({
+        client: buyer,
+        items: [
+          { name: 'Laptop', hsn: '8471', quantity: 1, rate: 4000, taxPercent: 18 },
+          { name: 'Rice', hsn: '1006', quantity: 1, rate: 3000, taxPercent: 0 },
+        ],
+      }),
+      { ...older, data: { ...olderData, profile: { ...SELLER, state: '' } } },
+    ]);
+    await screen.open();
+    const b2b = screen.section('B2B Sales — Table 4A');
+    await expect.poll(() => b2b.innerText()).toContain('2 invoices');
+    const rows = (await screen.rows('B2B Sales — Table 4A')).filter((r) => r.length === 11);
+    expect(rows.map((r) => [r[0], r[5], ...r.slice(6)])).toEqual([
+      [KA_BUYER_GSTIN, 'Inter', '₹4,000.00', '₹0.00', '₹0.00', '₹720.00', '₹7,720.00'],
+      [KA_BUYER_GSTIN, 'Inter', '₹1,000.00', '₹0.00', '₹0.00', '₹180.00', '₹1,180.00'],
+    ]);
+    expect(await b2b.locator('tfoot').innerText()).toMatch(
+      /B2B Total\s+₹5,000\.00\s+₹0\.00\s+₹0\.00\s+₹900\.00\s+₹8,900\.00$/,
+    );
+    expect(await screen.rows('Nil rated, exempt and non-GST — Table 8')).toEqual([
+      ['Inter-state to registered persons', '₹3,000.00', '₹0.00', '₹0.00'],
+    ]);
+    expect((await screen.rows('GSTR-1 Summary Totals'))[0]).toEqual([
+      'B2B Sales (4A)',
+      '₹5,000.00',
+      '₹0.00',
+      '₹0.00',
+      '₹900.00',
+      '₹5,900.00',
+    ]);
+    expect(await seriousViolations(app.page)).toEqual([]);
+
+    const [file] = await screen.downloads('JSON Export');
+    const doc = JSON.parse(fs.readFileSync(await file!.path(), 'utf8')) as {
+      b2b: { ctin: string; inv: { itms: { itm_det: { txval: number; iamt: number } }[] }[] }[];
+    };
+    expect(doc.b2b.map((g) => g.ctin)).toEqual([KA_BUYER_GSTIN]);
+    const items = doc.b2b.flatMap((g) => g.inv.flatMap((i) => i.itms.map((e) => e.itm_det)));
+    expect(items.map((e) => [e.txval, e.iamt])).toEqual([
+      [4000, 720],
+      [1000, 180],
+    ]);
   });
 });
 

@@ -167,8 +167,8 @@ describe('the e-way bill file', () => {
 
   it('asks for the client PIN code, refuses services alone, and asks for the business GSTIN first', async () => {
     o = await startOutputsApp();
-    // A six-digit run in the address is no PIN.
-    const noPin = { name: 'Ravi Stores', state: 'Karnataka', address: 'MG Road, Bengaluru 560002' };
+    // No PIN field and no six digits in the address, which the e-way bill would read as the e-invoice does.
+    const noPin = { name: 'Ravi Stores', state: 'Karnataka', address: 'MG Road, Bengaluru 5600' };
     await openStored(o, storedInvoice({}, { client: noPin }));
     await button('E-Way Bill').click();
     await toast(

@@ -239,6 +239,26 @@ describe('UPI code', () => {
   });
 
   it.each([
+    ['modern', {}],
+    ['classic', { pdfStyle: 'classic' }],
+    ['corporate', { pdfStyle: 'corporate' }],
+    ['minimal', { pdfStyle: 'minimal' }],
+    ['compact', { pdfStyle: 'compact' }],
+    ['tally', { pdfStyle: 'tally' }],
+    ['boxed', { pdfStyle: 'boxed' }],
+    ['a receipt roll', { paperSize: 'thermal80' }],
+  ])('a credit note asks for no payment in the %s design', async (_name, options) => {
+    const props = { profile: upiProfile, options: { showUPI: true, ...options } };
+    // The invoice shows the code, so its note's absence is the note's own.
+    await render(previewDoc(props));
+    expect(await upiText()).not.toBeNull();
+    await render(previewDoc({ ...props, invoiceType: 'credit-note' }));
+    expect(await upiText()).toBeNull();
+    const text = (await page.locator('#root').innerText()).toLowerCase();
+    expect(text).not.toContain('scan to pay');
+  });
+
+  it.each([
     ['a dollar invoice', { currency: 'USD' }, null],
     ['the module off', { showUPI: true }, { upiQr: false }],
   ])('shows none for %s', async (_name, options, modules) => {

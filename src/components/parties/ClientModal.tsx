@@ -9,6 +9,7 @@ import {
   getCountryConfig,
   isAbroad,
   taxIdCheck,
+  taxIdToStore,
 } from '../../utils/parties/clientForm';
 import { getStatesForCountry } from '../../utils/basics/countries';
 import { currencyChoices } from '../../utils/basics/currencyChoices';
@@ -116,7 +117,7 @@ function ClientModalOpen({ onClose, onSave, client, isEditing, defaultCountry }:
     setNameMessage(messages.name);
     setPhoneMessage(messages.phone);
     if (messages.name !== '' || messages.phone !== '') return;
-    await onSave({ ...form });
+    await onSave({ ...form, gstin: taxIdToStore(form.country, form.gstin, defaultCountry) });
   });
 
   const id = (name: string) => `${uid}-${name}`;

@@ -168,11 +168,15 @@ export function SalesOrders() {
           return;
         }
         const today = localToday();
-        const products = await getAllProducts<Record<string, unknown>>();
+        // The catalogue links its goods; the buyer's record fills in the buyer.
+        const [products, clients] = await Promise.all([
+          getAllProducts<Record<string, unknown>>(),
+          getAllClients<Record<string, unknown>>(),
+        ]);
         await storeTaxInvoice({
           profile,
           today,
-          make: (number) => invoiceFromOrder(order, { profile, number, today, products }),
+          make: (number) => invoiceFromOrder(order, { profile, number, today, products, clients }),
         });
         toast('Invoice created from sales order', 'success');
       } catch {

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   b2clThreshold,
+  cleanGstin,
   decodeGstin,
   formatDateGST,
   getStateCode,
   GST_PORTAL_RATES,
   gstinChecksumOk,
+  gstinStateKnown,
   INDIAN_STATES,
   isInterstateSupply,
   isUnionTerritoryWithoutLegislature,
@@ -215,5 +217,33 @@ describe('b2clThreshold', () => {
 describe('GST_PORTAL_RATES', () => {
   it('lists the 13 accepted rates', () => {
     expect(GST_PORTAL_RATES).toEqual([0, 0.1, 0.25, 1, 1.5, 3, 5, 6, 7.5, 12, 18, 28, 40]);
+  });
+});
+
+describe('cleanGstin and gstinStateKnown', () => {
+  it.each([
+    ['27aapfu0939f1zv', '27AAPFU0939F1ZV'],
+    [' 27AAPFU0939F1ZV ', '27AAPFU0939F1ZV'],
+    ['27AAPFU\t0939F1ZV\n', '27AAPFU0939F1ZV'],
+    ['\u00a027AAPFU 0939F1ZV\u200b', '27AAPFU0939F1ZV'],
+    ['', ''],
+    [null, ''],
+    [27, '27'],
+  ])('%j is written %j', (typed, written) => {
+    expect(cleanGstin(typed)).toBe(written);
+  });
+
+  it.each([
+    ['27AAPFU0939F1ZV', true],
+    [' 04aapfu0939f1zv', true],
+    // retired codes name the state that took them over; 97 is the portal's Other Territory
+    ['28AAPFU0939F1ZV', true],
+    ['97AAPFU0939F1ZV', true],
+    ['00AAPFU0939F1ZV', false],
+    ['40AAPFU0939F1ZV', false],
+    ['99AAPFU0939F1ZV', false],
+    ['', false],
+  ])('%j names a state: %s', (gstin, known) => {
+    expect(gstinStateKnown(gstin)).toBe(known);
   });
 });

@@ -126,6 +126,25 @@ function trimmedText(value: unknown): string {
   return '';
 }
 
+// Every kind of space a GSTIN may pick up when typed or pasted: blanks, tabs, line ends, non-breaking
+// and other Unicode spaces, and the zero-width ones.
+const ANY_SPACE = /[\s\u200B-\u200D\u2060\uFEFF]/g;
+
+/** A GSTIN as the portals read it: every space taken out, in capitals; '' for anything but text or a number. */
+export function cleanGstin(value: unknown): string {
+  const text = typeof value === 'string' ? value : trimmedText(value);
+  return text.replace(ANY_SPACE, '').toUpperCase();
+}
+
+/**
+ * Whether a GSTIN's first two characters name a state or union territory of the list (a retired code
+ * names the state that took it over; 97 is the portal's Other Territory).
+ */
+export function gstinStateKnown(value: unknown): boolean {
+  const code = cleanGstin(value).slice(0, 2);
+  return STATE_NAME_BY_CODE.has(LEGACY_STATE_CODE_MAP.get(code) ?? code) || PORTAL_STATE_NAMES.has(code);
+}
+
 /** Whether a text has a GSTIN's shape (2 digits and 13 letters or digits); the check character is not tested. */
 export function hasGstinShape(value: unknown): boolean {
   return GSTIN_SHAPE.test(trimmedText(value));

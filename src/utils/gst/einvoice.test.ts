@@ -120,6 +120,15 @@ describe('buildEInvoice', () => {
     ]);
   });
 
+  it.each([
+    ` ${BUYER_GSTIN.toLowerCase()} `,
+    `${BUYER_GSTIN.slice(0, 7)}\t${BUYER_GSTIN.slice(7)}`,
+    `${BUYER_GSTIN}\u00a0`,
+    `${BUYER_GSTIN.slice(0, 7)} ${BUYER_GSTIN.slice(7)}`,
+  ])('writes the buyer GSTIN %j as the portal reads it', (gstin) => {
+    expect(docOf({ client: { ...BUYER, gstin } }).BuyerDtls.Gstin).toBe(BUYER_GSTIN);
+  });
+
   it('reports a consumer sale alone, and lists everything else of a registered sale in table order', () => {
     const cancelledB2c = {
       top: { status: 'cancelled', einvoice: { irn: 'x' } },
@@ -247,6 +256,12 @@ describe('buildEInvoice', () => {
       details: { placeOfSupply },
     });
     expect(einvoiceSupplyType(bill.data)).toBe(type);
+  });
+
+  it('reads an older invoice to a buyer abroad without its flag by the heads it charged', () => {
+    const abroad = { client: { name: 'Acme', country: 'USA' }, details: {} };
+    expect(einvoiceSupplyType({ ...abroad, totals: { cgst: 9, sgst: 9 } })).toBe('B2B');
+    expect(einvoiceSupplyType({ ...abroad, totals: { igst: 18 } })).toBe('EXPWP');
   });
 
   it('refuses an SEZ supply without GSTIN as a consumer sale', () => {

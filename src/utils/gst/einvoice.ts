@@ -3,8 +3,9 @@
 // with the printed invoice to the paisa, so every amount comes from the saved
 // totals and from the same line arithmetic that priced the invoice: where the
 // two differ the invoice is refused, never corrected.
-import { getStateCode } from '../basics/gstin';
+import { cleanGstin, getStateCode } from '../basics/gstin';
 import { computeInvoiceTotals } from '../documents/invoiceTotals';
+import { storedIsInterstate } from '../documents/interstate';
 import { headSplitOf, printedColumns } from '../documents/printedFigures';
 import { INVOICE_TYPES, isCancelledBill, isInvoiceTypeId } from '../documents/invoiceTypes';
 import { r2 } from '../basics/money';
@@ -64,7 +65,6 @@ const LUT_WORDS = /\bLUT\b|letter\s+of\s+undertaking/i;
 export function einvoiceSupplyType(data: unknown): EInvoiceSupplyType {
   const d = rec(data);
   const client = rec(d.client);
-  const totals = rec(d.totals);
   const sellerCountry = clean(rec(d.profile).country) || 'India';
   const clientCountry = clean(client.country);
   const isExport =
@@ -72,7 +72,8 @@ export function einvoiceSupplyType(data: unknown): EInvoiceSupplyType {
     clientCountry !== '' &&
     clientCountry !== 'India' &&
     getStateCode(clean(rec(d.details).placeOfSupply)) === '' &&
-    totals.isInterstate !== false;
+    // An older invoice charged CGST and SGST stays domestic, as the returns read it.
+    storedIsInterstate(d);
   const isLut = Boolean(rec(d.invoiceOptions).isLUT) || LUT_WORDS.test(textOf(d.customTerms));
   if (isExport) return isLut ? 'EXPWOP' : 'EXPWP';
   if (client.isSEZ) return isLut ? 'SEZWOP' : 'SEZWP';
@@ -128,7 +129,7 @@ function buildOne(bill: unknown, options: EInvoiceOptions, run: Run): EInvoiceRe
   const totals = rec(data.totals);
   const supplyType = einvoiceSupplyType(data);
   const exporting = supplyType.startsWith('EXP');
-  const clientGstin = upper(client.gstin);
+  const clientGstin = cleanGstin(client.gstin);
   if (!exporting && clientGstin === '') return { doc: null, errors: [MSG.noClientGstin] };
 
   const errors: string[] = [];
@@ -195,7 +196,7 @@ function buildOne(bill: unknown, options: EInvoiceOptions, run: Run): EInvoiceRe
     invoiceOptions,
     withTdsTcs: false,
   });
-  const interstate = typeof totals.isInterstate === 'boolean' ? totals.isInterstate : computed.isInterstate;
+  const interstate = storedIsInterstate({ profile: seller, client, details, totals });
   const intraUT = typeof totals.isIntraUT === 'boolean' ? totals.isIntraUT : computed.isIntraUT;
   // The lines as the invoice prints them, moved by a paisa where an older save's heads differ.
   const printed = printedColumns({

@@ -126,10 +126,14 @@ const SIX_DIGITS = /^\d{6}$/;
 const SIX_DIGIT_GROUP = /\b\d{6}\b/;
 const PIN = /^[1-9]\d{5}$/;
 
-/** The PIN of a seller or client: its `pin` when that is six digits, else a lone six-digit group of its address. */
+/**
+ * The PIN of a seller or client: its `pin` (else an older record's `pincode`) when that is six digits, else
+ * a lone six-digit group of its address.
+ */
 export function pinOf(party: unknown): string {
   const p = rec(party);
-  const pin = textOf(p.pin);
+  // A blank `pin` (a form that was left empty) is no PIN field: `pincode` may still hold it.
+  const pin = textOf(p.pin).trim() || textOf(p.pincode);
   if (SIX_DIGITS.test(pin)) return pin;
   const digits = pin.replace(NON_DIGITS, '');
   if (digits.length === 6) return digits;

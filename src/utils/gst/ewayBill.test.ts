@@ -680,6 +680,21 @@ describe('generateEWayBillJSON', () => {
     });
   });
 
+  it.each(['29aaacb1234c1zb', ' 29AAACB1234C1ZB\t', '29AAACB\u00a01234C1ZB'])(
+    'writes the buyer GSTIN %j as the portal reads it',
+    (gstin) => {
+      expect(ewayOf({ client: { ...buyer, gstin } }).b.toGstin).toBe('29AAACB1234C1ZB');
+    },
+  );
+
+  it('reads a stored invoice without its inter-state flag by the heads it charged', () => {
+    // Within the state by its heads, though the buyer is in Karnataka; across states by IGST alone.
+    const heads = { taxableAmount: 1000, cgst: 90, sgst: 90, total: 1180 };
+    expect(ewayFrom(heads).line).toMatchObject({ cgstRate: 9, sgstRate: 9, igstRate: 0 });
+    const inter = ewayFrom({ taxableAmount: 1000, igst: 180, total: 1180 }, { client: localBuyer });
+    expect(inter.line).toMatchObject({ cgstRate: 0, sgstRate: 0, igstRate: 18 });
+  });
+
   it('leaves the empty Part-B keys out of a file of Part A alone', () => {
     const { b } = ewayOf();
     for (const key of ['transporterId', 'transporterName', 'transDocNo', 'transDocDate', 'vehicleNo'])
@@ -708,14 +723,17 @@ describe('generateEWayBillJSON', () => {
       [{ pin: ' 411-004 ' }, 411004],
       [{ pin: undefined, pincode: '411 004' }, 411004],
       [{ pin: ' ', pincode: '411004', address: 'Plot 9, Hadapsar 411028' }, 411004],
-    ])('reads %j as %i', (over, pin) => {
+      // Without a PIN field, the six digits of the address, as the e-invoice reads them.
+      [{ pin: '41100', address: 'Plot 9, Hadapsar 411028, Pune' }, 411028],
+      [{ pin: '', address: 'Lane 411028A, Pune 411001' }, 411001],
+    ])('reads %j as %i, for the seller and the buyer', (over, pin) => {
       expect(ewayOf({ profile: { ...seller, ...over } }).b.fromPincode).toBe(pin);
+      expect(ewayOf({ client: { ...buyer, ...over } }).b.toPincode).toBe(pin);
     });
 
     it.each([
-      [{ pin: '41100', address: 'Plot 9, Hadapsar 411028, Pune' }],
-      [{ pin: '', address: 'Lane 411028A, Pune 411001' }],
       [{ pin: '', phone: '020 261234', address: 'Survey 4110041' }],
+      [{ pin: '', address: 'Plot 9, Hadapsar' }],
     ])('takes no PIN from another field of %j', (over) => {
       expect(() => ewayOf({ profile: { ...seller, ...over } })).toThrow(EWAY_NO_BUSINESS_PIN);
       expect(() => ewayOf({ client: { ...buyer, ...over } })).toThrow(EWAY_NO_CLIENT_PIN);

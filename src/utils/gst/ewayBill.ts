@@ -9,9 +9,10 @@ import {
   EWAY_UNIT_CODES,
 } from './ewayBillCodes';
 import type { EWayDocType } from './ewayBillCodes';
-import { formatDateGST, getStateCode, gstinChecksumOk, hasGstinShape } from '../basics/gstin';
+import { cleanGstin, formatDateGST, getStateCode, gstinChecksumOk, hasGstinShape } from '../basics/gstin';
 import { headSplitOf, printedFigures } from '../documents/printedFigures';
-import { clientGstinMistyped } from './einvoiceValues';
+import { storedIsInterstate } from '../documents/interstate';
+import { clientGstinMistyped, pinOf as partyPin } from './einvoiceValues';
 import { isInvoiceTypeId } from '../documents/invoiceTypes';
 import { isExportOrSez } from '../documents/lut';
 import { computeLineFigures, r2, sum, type InvoiceItem } from '../basics/money';
@@ -162,14 +163,10 @@ const DOC_NO = /^[a-zA-Z1-9][a-zA-Z0-9/-]{0,15}$/;
 const HSN = /^\d{4,8}$/;
 const MAX_DISTANCE_KM = 4000;
 
-/**
- * The PIN field's six digits, or null: a PIN is never guessed from another field, where a six-digit run
- * may as well be a phone number or a plot.
- */
+/** The party's PIN as the e-invoice reads it (the PIN field, else six digits of the address), or null. */
 function pinOf(party: Party | null | undefined): number | null {
-  // A blank `pin` (a form that was left empty) is no PIN field: `pincode` may still hold it.
-  const field = (text(party?.pin).trim() || text(party?.pincode)).replace(/\D/g, '');
-  return field.length === 6 ? Number(field) : null;
+  const pin = partyPin(party);
+  return pin === '' ? null : Number(pin);
 }
 
 // A SAC code: services, which move on no e-way bill.
@@ -212,10 +209,7 @@ export function generateEWayBillJSON(
     !zeroRated && (reverseCharge || [t.cgst, t.sgst, t.utgst, t.igst, t.cess].some((v) => numeric(v) !== 0));
 
   const fromCode = stateCodeOf(profile);
-  const interstate =
-    typeof t.isInterstate === 'boolean'
-      ? t.isInterstate
-      : fromCode !== '' && stateCodeOf(client) !== '' && fromCode !== stateCodeOf(client);
+  const interstate = storedIsInterstate({ profile, client, details, totals: t });
 
   const d = details ?? {};
   // Ship-to differs when the box is unticked and something of the other address is filled.
@@ -234,7 +228,7 @@ export function generateEWayBillJSON(
   if (!hasGstinShape(gstin)) throw new Error(ewayBadBusinessGstin(gstin));
   const isExport = !client?.isSEZ && isExportOrSez({ profile, client, details: d });
   // A buyer abroad has no GSTIN, whatever tax id its record holds.
-  const clientGstin = isExport ? '' : text(client?.gstin).trim().toUpperCase();
+  const clientGstin = isExport ? '' : cleanGstin(client?.gstin);
   if (clientGstin !== '' && !hasGstinShape(clientGstin)) throw new Error(ewayBadClientGstin(clientGstin));
   if (clientGstin !== '' && !gstinChecksumOk(clientGstin)) throw new Error(clientGstinMistyped(clientGstin));
 

@@ -15,6 +15,7 @@ import {
   purchaseBookTotals,
   type ReturnBill,
 } from './classify';
+import { splitsOnce, taxedLineSum } from './summaries';
 
 type Data = NonNullable<ReturnBill['data']>;
 const bill = (data: Partial<Data>, top: Partial<ReturnBill> = {}): ReturnBill => ({
@@ -55,9 +56,9 @@ describe('billIsInterstate', () => {
       false,
     ],
     [
-      'a place of supply written differently counts as inter-state',
+      'a place of supply that names no state counts as none, as on a save',
       { details: { placeOfSupply: '27' } },
-      true,
+      false,
     ],
     ['the same state in other case is intra-state', { client: { state: ' maharashtra' } }, false],
   ])('%s', (_, data, expected) => {
@@ -115,16 +116,32 @@ describe('row helpers', () => {
     expect(b2cPos(bill({ profile: {} }))).toBe('');
   });
 
-  it('a B2B row of an intra-UT invoice carries UTGST in sgst; an inter-state one only IGST', () => {
-    const ut = b2bRow(
+  it('a B2B row carries its taxed lines as the file does (UTGST in sgst, nil-rated lines left to Table 8) and the printed value', () => {
+    const rowOf = (b: ReturnBill) => b2bRow(b, taxedLineSum([b], splitsOnce()));
+    const items = [
+      { quantity: 1, rate: 100, taxPercent: 18 },
+      { quantity: 1, rate: 3000, taxPercent: 0 },
+    ];
+    const ut = rowOf(
       bill({
-        client: { gstin: 'X', state: 'Chandigarh' },
-        totals: { isInterstate: false, cgst: 9, utgst: 9, total: 118, taxableAmount: 100 },
+        profile: { state: 'Chandigarh' },
+        client: { gstin: ' 04aabcu9603r1zx', state: 'Chandigarh' },
+        items,
+        totals: { isInterstate: false, isIntraUT: true, cgst: 9, utgst: 9, total: 3118, taxableAmount: 3100 },
       }),
     );
-    expect(ut).toMatchObject({ supplyType: 'Intra', cgst: 9, sgst: 9, igst: 0, pos: '04' });
-    const inter = b2bRow(bill({ client: { gstin: 'X' }, totals: { isInterstate: true, igst: 18, cgst: 5 } }));
-    expect(inter).toMatchObject({ supplyType: 'Inter', cgst: 0, sgst: 0, igst: 18, pos: '' });
+    expect(ut).toMatchObject({
+      gstin: '04AABCU9603R1ZX',
+      supplyType: 'Intra',
+      taxable: 100,
+      cgst: 9,
+      sgst: 9,
+      igst: 0,
+      pos: '04',
+      total: 3118,
+    });
+    const inter = rowOf(bill({ client: { gstin: 'X' }, items, totals: { isInterstate: true, igst: 18 } }));
+    expect(inter).toMatchObject({ supplyType: 'Inter', taxable: 100, cgst: 0, sgst: 0, igst: 18, pos: '' });
   });
 
   it('normInv keeps capitals and digits only', () => {

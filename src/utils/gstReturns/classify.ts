@@ -1,9 +1,10 @@
 // The tests every return table rests on (export, inter-state, intra-UT, LUT), one line's tax split, and the
 // first row sets built from the period's invoices: B2B rows, B2C by rate, Table 7 and the export rows.
-import { b2clThreshold, GST_PORTAL_RATES, getStateCode } from '../basics/gstin';
+import { b2clThreshold, cleanGstin, GST_PORTAL_RATES, getStateCode } from '../basics/gstin';
 import { amountOf, finiteOrZero, r2, type InvoiceItem } from '../basics/money';
 import { splitLineTax, type LineTaxSplit } from '../documents/storedTotals';
 import { documentItems } from '../documents/billShapes';
+import { storedIsInterstate } from '../documents/interstate';
 
 /** The saved totals as the returns read them; amounts in rupees to the paisa. */
 export interface ReturnTotals {
@@ -129,7 +130,9 @@ export const typeOf = (bill: ReturnBill): string => bill.invoiceType || 'tax-inv
 export const isCreditNoteBill = (bill: ReturnBill): boolean => typeOf(bill) === 'credit-note';
 export const clientOf = (bill: ReturnBill): ReturnParty => bill.data?.client ?? {};
 export const totalsOf = (bill: ReturnBill): ReturnTotals => bill.data?.totals ?? {};
-export const hasClientGstin = (bill: ReturnBill): boolean => trimmed(textOf(clientOf(bill).gstin)) !== '';
+/** The buyer's GSTIN as every file writes it and the pre-flight checks it: no spaces, capitals. */
+export const clientGstinOf = (bill: ReturnBill): string => cleanGstin(clientOf(bill).gstin);
+export const hasClientGstin = (bill: ReturnBill): boolean => clientGstinOf(bill) !== '';
 
 /** An export: a business in India billing a client abroad with no Indian place of supply. */
 export function isExportBill(bill: ReturnBill): boolean {
@@ -139,19 +142,12 @@ export function isExportBill(bill: ReturnBill): boolean {
   if (clientCountry === '' || clientCountry === 'India') return false;
   if (getStateCode(trimmed(bill.data?.details?.placeOfSupply)) !== '') return false;
   // An older invoice whose totals charged CGST and SGST stays domestic.
-  return totalsOf(bill).isInterstate !== false;
+  return billIsInterstate(bill);
 }
 
-/** Inter-state as the invoice charged it; older documents without the flag by SEZ, then by state. */
+/** Inter-state as the invoice charged it, read as its print reads it (older documents without the flag too). */
 export function billIsInterstate(bill: ReturnBill): boolean {
-  const flag = totalsOf(bill).isInterstate;
-  if (typeof flag === 'boolean') return flag;
-  const client = clientOf(bill);
-  if (client.isSEZ) return true;
-  const seller = trimmed(bill.data?.profile?.state).toLowerCase();
-  const place = (trimmed(bill.data?.details?.placeOfSupply) || trimmed(client.state)).toLowerCase();
-  if (seller === '' || place === '') return false;
-  return seller !== place;
+  return storedIsInterstate(bill.data ?? {});
 }
 
 /** CGST with UTGST: a Union Territory without a legislature; false for documents saved before the flag. */
@@ -310,24 +306,25 @@ export interface B2bRow extends TaxSum {
   supplyType: 'Inter' | 'Intra';
 }
 
-/** One B2B row from the invoice's saved totals. */
-export function b2bRow(bill: ReturnBill): B2bRow {
-  const t = totalsOf(bill);
+/**
+ * One B2B row: the figures of the invoice's taxed lines as the file writes them (its nil-rated, exempt and
+ * non-GST lines are Table 8's), and its value as printed.
+ */
+export function b2bRow(bill: ReturnBill, taxed: Omit<TaxSum, 'total'>): B2bRow {
   const client = clientOf(bill);
-  const inter = billIsInterstate(bill);
   return {
-    gstin: textOf(client.gstin),
+    gstin: clientGstinOf(bill),
     clientName: textOf(client.name) || textOf(bill.clientName),
     invoiceNo: textOf(bill.invoiceNumber),
     date: textOf(bill.invoiceDate),
     pos: billPos(bill),
-    supplyType: inter ? 'Inter' : 'Intra',
-    taxable: getTaxableAmount(t),
-    cgst: inter ? 0 : amountOf(t.cgst),
-    sgst: inter ? 0 : amountOf(t.sgst) + amountOf(t.utgst),
-    igst: inter ? amountOf(t.igst) : 0,
-    cess: amountOf(t.cess),
-    total: amountOf(t.total),
+    supplyType: billIsInterstate(bill) ? 'Inter' : 'Intra',
+    taxable: taxed.taxable,
+    cgst: taxed.cgst,
+    sgst: taxed.sgst,
+    igst: taxed.igst,
+    cess: taxed.cess,
+    total: invoiceValue(bill),
   };
 }
 
@@ -359,8 +356,11 @@ export interface ExportRow {
   missing: boolean;
 }
 
-/** One row of the exports table; an invoice without a rate keeps its own currency's figures. */
-export function exportRow(bill: ReturnBill): ExportRow {
+/**
+ * One row of the exports table; `taxed`, the figures of its lines as the file writes them, stand for the
+ * saved ones. An invoice without a rate keeps its own currency's figures.
+ */
+export function exportRow(bill: ReturnBill, taxed?: Omit<TaxSum, 'total'>): ExportRow {
   const t = totalsOf(bill);
   const rates: number[] = [];
   for (const line of documentItems(bill)) {
@@ -378,9 +378,9 @@ export function exportRow(bill: ReturnBill): ExportRow {
     currency: bill.fxFrom?.currency || bill.currency || 'INR',
     fxRate: bill.fxFrom ? bill.fxFrom.rate : bill.fxMissing ? 0 : 1,
     value: amountOf(t.total),
-    taxable: getTaxableAmount(t),
-    igst: amountOf(t.igst),
-    cess: amountOf(t.cess),
+    taxable: taxed ? taxed.taxable : getTaxableAmount(t),
+    igst: taxed ? taxed.igst : amountOf(t.igst),
+    cess: taxed ? taxed.cess : amountOf(t.cess),
     missing: bill.fxMissing === true,
   };
 }

@@ -15,6 +15,7 @@ import {
   billPos,
   billSplit,
   cdnurType,
+  clientGstinOf,
   clientOf,
   exportRow,
   invoiceValue,
@@ -22,7 +23,7 @@ import {
   type ReturnBill,
 } from './classify';
 import { hsnSign } from './summaries';
-import { invoiceType, rateSums, reverseCharge, type RateSums } from './gstr1Json';
+import { invoiceType, rateHasFigures, rateRows, rateSums, reverseCharge, type RateSums } from './gstr1Json';
 import {
   DOC_NATURE_TOOL_NAMES,
   GSTR1_CSV_TEMPLATES,
@@ -93,12 +94,12 @@ const INVOICE_TYPE_NAME = {
   SEWOP: 'SEZ supplies without payment',
 };
 
-/** One row per rate of a document: its shared cells, then the rate, its taxable value and cess. */
+/** One row per rate of a document that comes to anything: its shared cells, then the rate, its taxable value and cess. */
 function perRate(
   byRate: Record<string, RateSums>,
   row: (rate: number, sums: RateSums) => (string | number)[],
 ): (string | number)[][] {
-  return Object.entries(byRate).map(([rate, sums]) => row(Number(rate), sums));
+  return rateRows(byRate).map(([rate, sums]) => row(Number(rate), sums));
 }
 
 export function b2bCsv(data: ReturnData): CsvFile[] {
@@ -139,7 +140,11 @@ export function b2cCsvFiles(data: ReturnData): CsvFile[] {
     {
       filename: 'GSTR1_B2C_Small.csv',
       headers: [...GSTR1_CSV_TEMPLATES.b2cs],
-      rows: data.b2cTable7.map((r) => ['OE', label(r.pos), '', r.rate, money(r.taxable), money(r.cess), '']),
+      rows: data.b2cTable7
+        .filter((r) =>
+          rateHasFigures({ txval: r.taxable, iamt: r.igst, camt: r.cgst, samt: r.sgst, csamt: r.cess }),
+        )
+        .map((r) => ['OE', label(r.pos), '', r.rate, money(r.taxable), money(r.cess), '']),
     },
   ];
   if (data.b2cLarge.length > 0) {
@@ -243,7 +248,7 @@ export function cdnCsvFiles(data: ReturnData): CsvFile[] {
       headers: [...GSTR1_CSV_TEMPLATES.cdnr],
       rows: registered.flatMap((bill) =>
         perRate(rateSums(bill, false, own), (rate, e) => [
-          text(clientOf(bill).gstin),
+          clientGstinOf(bill),
           text(clientOf(bill).name) || text(bill.clientName),
           text(bill.invoiceNumber),
           toolDate(bill.invoiceDate),

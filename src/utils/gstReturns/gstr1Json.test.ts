@@ -16,7 +16,8 @@ import {
   RETURN_TODAY,
   saleLine,
 } from '../../../test/fixtures/returnBills';
-import { buildReturnData, lineSupply, type ReturnBill } from './index';
+import { r2 } from '../basics/money';
+import { buildReturnData, sumRows, type ReturnBill } from './index';
 import {
   gstr1Document,
   gstr1ExportWarnings,
@@ -170,6 +171,50 @@ describe('validateGSTR1', () => {
       data: { ...(bill.data as object), client: { ...buyer, gstin: '27AABCS1429B1ZU' } },
     };
     expect(check([right]).blocked).toEqual([]);
+  });
+
+  describe('a buyer GSTIN as stored, on an invoice and a credit note', () => {
+    const RIGHT = '27AABCS1429B1ZU';
+    const noState = (code: string) => gstinWithCheck(`${code}AABCS1429B1Z`);
+    const cases: [string, string, string | null][] = [
+      ['in small letters', '27aabcs1429b1zu', null],
+      ['with blanks around it', ' 27AABCS1429B1ZU ', null],
+      ['with a tab', '27AABCS1429B1ZU\t', null],
+      ['with a tab inside', '27AABCS\t1429B1ZU', null],
+      ['with a non-breaking space', '\u00a027AABCS1429B1ZU', null],
+      ['with a blank inside', '27AABCS 1429B1ZU', null],
+      ['of state code 00', noState('00'), `GSTIN ${noState('00')} begins with 00, the code of no state`],
+      ['of state code 40', noState('40'), `GSTIN ${noState('40')} begins with 40, the code of no state`],
+      ['with a wrong check character', '27aabcs1429b1za', 'GSTIN 27AABCS1429B1ZA looks mistyped'],
+    ];
+    const kinds = [
+      ['Invoice', 'tax-invoice', 'b2b'],
+      ['Credit note', 'credit-note', 'cdnr'],
+    ] as const;
+    it.each(kinds.flatMap(([kind, type, table]) => cases.map((c) => [kind, type, table, ...c] as const)))(
+      '%s: a GSTIN %s is written clean, or the document is named',
+      (kind, type, table, _, gstin, refusal) => {
+        const bill = invoice({
+          client: { name: 'Sharma Stores', gstin, state: 'Maharashtra' },
+          top: { invoiceNumber: 'INV-77', invoiceType: type },
+        });
+        const blocked = check([bill]).blocked;
+        if (refusal !== null) {
+          expect(blocked).toEqual([expect.stringContaining(`${kind} INV-77: the client's ${refusal}`)]);
+          return;
+        }
+        expect(blocked).toEqual([]);
+        const doc = docOf([bill]);
+        expect(doc[table]?.map((g) => g.ctin)).toEqual([RIGHT]);
+      },
+    );
+
+    it('groups one buyer written two ways under one ctin', () => {
+      const bills = [' 27aabcs1429b1zu', RIGHT].map((gstin) =>
+        invoice({ client: { name: 'Sharma Stores', gstin, state: 'Maharashtra' } }),
+      );
+      expect(docOf(bills).b2b?.map((g) => [g.ctin, g.inv.length])).toEqual([[RIGHT, 2]]);
+    });
   });
 
   it('lists every reason in order', () => {
@@ -446,6 +491,53 @@ describe('gstr1Document', () => {
     expect(doc.doc_issue?.doc_det[0]?.doc_num).toBe(5);
   });
 
+  it('leaves out a rate whose lines come to nothing, in CDNR, CDNUR, B2B and a B2CS row netted to nothing', () => {
+    const free = line(500, { taxPercent: 12, discount: 100, discountType: 'percent' });
+    const note = (client: Rec, against = '') =>
+      invoice({
+        top: { invoiceType: 'credit-note' },
+        client,
+        details: { originalInvoiceRef: against },
+        items: [line(100), free],
+      });
+    const big = { name: 'Big', state: 'Karnataka' };
+    const walkIn = { name: 'Walk-in', state: 'Maharashtra' };
+    const large = invoice({ client: big, items: [line(200000), free] });
+    const doc = docOf([
+      note(KA_BUYER),
+      large,
+      note(big, String(large.invoiceNumber)),
+      invoice({ client: KA_BUYER, items: [free, line(100)] }),
+      invoice({ client: walkIn, items: [line(100, { taxPercent: 5 })] }),
+      invoice({ top: { invoiceType: 'credit-note' }, client: walkIn, items: [line(100, { taxPercent: 5 })] }),
+    ]);
+    const rates = (itms: { itm_det: { rt: number; txval: number } }[] | undefined) =>
+      (itms ?? []).map((i) => [i.itm_det.rt, i.itm_det.txval]);
+    expect(rates(doc.cdnr?.[0]?.nt[0]?.itms)).toEqual([[18, 100]]);
+    expect(rates(doc.cdnur?.[0]?.itms)).toEqual([[18, 100]]);
+    expect(rates(doc.b2b?.[0]?.inv[0]?.itms)).toEqual([[18, 100]]);
+    expect(rates(doc.b2cl?.[0]?.inv[0]?.itms)).toEqual([[18, 200000]]);
+    expect(doc.b2cs).toBeUndefined();
+  });
+
+  it('leaves out a document whose every line comes to nothing, and says so before writing', () => {
+    const free = line(500, { discount: 100, discountType: 'percent' });
+    const bills = [
+      invoice({ client: { name: 'Acme', country: 'United States' }, items: [free] }),
+      invoice({ client: KA_BUYER, items: [free] }),
+    ];
+    const doc = docOf(bills);
+    expect([doc.exp, doc.b2b]).toEqual([undefined, undefined]);
+    const { warnings } = validateGSTR1(returnOf(bills).filteredBills, {
+      profile: SELLER,
+      filterMode: 'month',
+      noRateBills: [],
+    });
+    expect(warnings[0]).toBe(
+      `2 document(s) come to nothing once their discounts are taken off (${bills.map((b) => String(b.invoiceNumber)).join(', ')}) and are left out of the file's tables.`,
+    );
+  });
+
   it('random invoices of random months all pass the schema, and the B2B taxable values add up, less the lines outside tax', () => {
     const lineArb = fc.record({
       name: fc.constantFrom('Pen', 'Laptop', '', 'Café "Deluxe", 2×'),
@@ -500,13 +592,10 @@ describe('gstr1Document', () => {
           (s, i) => s + (i.itms ?? []).reduce((t, e) => t + e.itm_det.txval, 0),
           0,
         );
-        // Lines at 0 % of domestic sales are in Table 8, not in the B2B rate entries.
-        const outside = data.b2bRegular
-          .flatMap((b) => data.lineSplits(b).filter(({ line: l }) => lineSupply(b, l) !== 'taxable'))
-          .reduce((s, { split }) => s + split.taxable, 0);
-        expect(Math.abs(txval - (data.b2bTotals.taxable - outside))).toBeLessThanOrEqual(
-          0.01 * Math.max(1, written.length) + 1e-9,
-        );
+        // The B2B table's taxable value is the file's (lines at 0 % of domestic sales are in Table 8).
+        expect(txval).toBeCloseTo(data.b2bTotals.taxable, 6);
+        const summaryB2b = data.gstr1Summary[0]!;
+        expect(r2(summaryB2b.taxable)).toBe(r2(sumRows(data.b2bRows).taxable));
       }),
       { numRuns: 200 },
     );

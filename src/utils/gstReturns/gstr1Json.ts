@@ -1,7 +1,7 @@
 // The GSTR-1 upload file of one month or quarter, built from the period's return data: the pre-flight that
 // stops a file the portal would refuse whole, the tables in the portal's layout with every key in its
 // order, the HSN summary in one list or two, and the pruning of blank values.
-import { formatDateGST, getStateCode, gstinChecksumOk } from '../basics/gstin';
+import { formatDateGST, getStateCode, gstinChecksumOk, gstinStateKnown } from '../basics/gstin';
 import { finiteOrZero, r2, type InvoiceItem } from '../basics/money';
 import { BUILTIN_UNITS, portalUqc, type Unit } from '../basics/units';
 import { documentItems } from '../documents/billShapes';
@@ -15,8 +15,10 @@ import {
   invoiceValue,
   billIsLut,
   billSplit,
+  clientGstinOf,
   clientOf,
   GST_STANDARD_RATES,
+  hasTaxedLine,
   isCreditNoteBill,
   hasClientGstin,
   INUM_REGEX,
@@ -269,13 +271,18 @@ export function validateGSTR1(
       `${noRateBills.length} invoice(s) in a foreign currency have no exchange rate (${firstNumbers(noRateBills)}). Open each: if the amounts are really in rupees, set the currency to INR; otherwise enter the exchange rate.`,
     );
   }
-  // The portal refuses a buyer GSTIN whose check character is wrong, and with it the whole file.
+  // The portal refuses a buyer GSTIN whose check character is wrong or whose state code names no state,
+  // and with it the whole file. The GSTIN is checked as the file writes it.
   for (const bill of bills) {
     if (!hasClientGstin(bill) || isExportBill(bill)) continue;
-    const gstin = text(clientOf(bill).gstin).trim();
-    if (gstinChecksumOk(gstin)) continue;
+    const gstin = clientGstinOf(bill);
     const kind = isCreditNoteBill(bill) ? 'Credit note' : 'Invoice';
-    blocked.push(`${kind} ${text(bill.invoiceNumber)}: the client's GSTIN ${gstin} looks mistyped.`);
+    if (!gstinChecksumOk(gstin))
+      blocked.push(`${kind} ${text(bill.invoiceNumber)}: the client's GSTIN ${gstin} looks mistyped.`);
+    else if (!gstinStateKnown(gstin))
+      blocked.push(
+        `${kind} ${text(bill.invoiceNumber)}: the client's GSTIN ${gstin} begins with ${gstin.slice(0, 2)}, the code of no state or union territory.`,
+      );
   }
   const badNumbers = bills.filter((b) => !INUM_REGEX.test(text(b.invoiceNumber)));
   if (badNumbers.length > 0) {
@@ -305,6 +312,12 @@ export function validateGSTR1(
     );
   }
   const warnings: string[] = [];
+  const nothing = bills.filter((b) => hasTaxedLine(b) && !writesRows(b));
+  if (nothing.length > 0) {
+    warnings.push(
+      `${nothing.length} document(s) come to nothing once their discounts are taken off (${firstNumbers(nothing)}) and are left out of the file's tables.`,
+    );
+  }
   const noHsn = lines.filter((l) => !hasHsn(l)).length;
   if (noHsn > 0) {
     warnings.push(
@@ -357,9 +370,27 @@ export function rateSums(bill: ReturnBill, asInterstate: boolean, own: LineSplit
   return byRate;
 }
 
+/**
+ * Whether a rate's figures write anything: a rate whose every line was discounted to nothing comes to 0
+ * throughout, and the portal refuses such a row.
+ */
+export const rateHasFigures = (e: RateSums): boolean =>
+  r2(e.txval) !== 0 || r2(e.iamt) !== 0 || r2(e.camt) !== 0 || r2(e.samt) !== 0 || r2(e.csamt) !== 0;
+
+/** The rates of a document that write a row, in their order. */
+export const rateRows = (byRate: Record<string, RateSums>): [string, RateSums][] =>
+  Object.entries(byRate).filter(([, e]) => rateHasFigures(e));
+
+/**
+ * Whether a document writes any rate row; one whose taxed lines all come to nothing (every line discounted
+ * away) is left out of its table, as a row of nothing is refused.
+ */
+export const writesRows = (bill: ReturnBill, own: LineSplits = billLineSplits): boolean =>
+  rateRows(rateSums(bill, false, own)).length > 0;
+
 /** The `itms` list: all five amounts, or for large unregistered documents only IGST and cess. */
 function itms(byRate: Record<string, RateSums>, fourFields: boolean): Json[] {
-  return Object.entries(byRate).map(([rate, e], i) => ({
+  return rateRows(byRate).map(([rate, e], i) => ({
     num: i + 1,
     itm_det: fourFields
       ? { rt: Number(rate), txval: r2(e.txval), iamt: r2(e.iamt), csamt: r2(e.csamt) }
@@ -382,11 +413,11 @@ export function invoiceType(bill: ReturnBill): 'R' | 'SEWP' | 'SEWOP' {
   return 'R';
 }
 
-/** Documents grouped by the buyer's GSTIN as stored, groups in the order of each buyer's first document. */
+/** Documents grouped by the buyer's GSTIN as the portal reads it, groups in the order of each buyer's first document. */
 function byBuyer(bills: readonly ReturnBill[], key: 'inv' | 'nt', write: (b: ReturnBill) => Json): Json[] {
   const groups = new Map<string, Json[]>();
   for (const bill of bills) {
-    const ctin = text(clientOf(bill).gstin);
+    const ctin = clientGstinOf(bill);
     let list = groups.get(ctin);
     if (!list) groups.set(ctin, (list = []));
     list.push(write(bill));
@@ -487,7 +518,8 @@ export function gstr1Document(data: ReturnData, units: readonly Unit[] = BUILTIN
 
   // Keyed by the code's text: codes 10 and up first in ascending order, 01–09 after them as first met.
   const b2cl: Record<string, Json[]> = {};
-  for (const bill of data.b2cLarge) {
+  const written = (bills: readonly ReturnBill[]) => bills.filter((bill) => writesRows(bill, own));
+  for (const bill of written(data.b2cLarge)) {
     (b2cl[filePos(bill)] ??= []).push({
       inum: text(bill.invoiceNumber),
       idt: formatDateGST(bill.invoiceDate),
@@ -499,7 +531,7 @@ export function gstr1Document(data: ReturnData, units: readonly Unit[] = BUILTIN
   const exp = (['WPAY', 'WOPAY'] as const)
     .map((exp_typ) => ({
       exp_typ,
-      inv: data.exportBills
+      inv: written(data.exportBills)
         .filter((b) => exportRow(b).type === exp_typ)
         .map((bill) => {
           const details = bill.data?.details ?? {};
@@ -510,7 +542,7 @@ export function gstr1Document(data: ReturnData, units: readonly Unit[] = BUILTIN
             sbpcode: text(details.portCode).trim(),
             sbnum: text(details.shippingBillNo).trim(),
             sbdt: text(details.shippingBillDate).trim() === '' ? '' : formatDateGST(details.shippingBillDate),
-            itms: Object.entries(rateSums(bill, true, own)).map(([rate, e]) => ({
+            itms: rateRows(rateSums(bill, true, own)).map(([rate, e]) => ({
               rt: Number(rate),
               txval: r2(e.txval),
               iamt: r2(e.iamt),
@@ -545,17 +577,23 @@ export function gstr1Document(data: ReturnData, units: readonly Unit[] = BUILTIN
     fp: data.returnPeriod,
     version: GSTR1_VERSION,
     hash: 'hash',
-    b2b: byBuyer(data.b2bRegular, 'inv', (bill) => b2bInvoice(bill, own)),
-    b2cs: data.b2cTable7.map((r) => ({
-      sply_ty: r.inter ? 'INTER' : 'INTRA',
-      pos: r.pos,
-      typ: 'OE',
-      rt: r.rate,
-      ...money5({ txval: r.taxable, iamt: r.igst, camt: r.cgst, samt: r.sgst, csamt: r.cess }),
-    })),
+    b2b: byBuyer(written(data.b2bRegular), 'inv', (bill) => b2bInvoice(bill, own)),
+    b2cs: data.b2cTable7
+      .map((r) => ({
+        r,
+        sums: { txval: r.taxable, iamt: r.igst, camt: r.cgst, samt: r.sgst, csamt: r.cess },
+      }))
+      .filter(({ sums }) => rateHasFigures(sums))
+      .map(({ r, sums }) => ({
+        sply_ty: r.inter ? 'INTER' : 'INTRA',
+        pos: r.pos,
+        typ: 'OE',
+        rt: r.rate,
+        ...money5(sums),
+      })),
     b2cl: Object.entries(b2cl).map(([pos, inv]) => ({ pos, inv })),
     exp,
-    cdnr: byBuyer(data.cdnrNotes, 'nt', (bill) => ({
+    cdnr: byBuyer(written(data.cdnrNotes), 'nt', (bill) => ({
       ntty: 'C',
       nt_num: text(bill.invoiceNumber),
       nt_dt: formatDateGST(bill.invoiceDate),
@@ -565,7 +603,7 @@ export function gstr1Document(data: ReturnData, units: readonly Unit[] = BUILTIN
       inv_typ: invoiceType(bill),
       itms: itms(rateSums(bill, false, own), false),
     })),
-    cdnur: data.cdnurNotes.map((bill) => ({
+    cdnur: written(data.cdnurNotes).map((bill) => ({
       typ: cdnurType(bill),
       ntty: 'C',
       nt_num: text(bill.invoiceNumber),

@@ -222,7 +222,8 @@ describe('gstr3bDocument', () => {
     const sum = (h: { igst: number; cgst: number; sgst: number }) => h.igst + h.cgst + h.sgst;
     expect(sum(table6(withRcm).payable)).toBeCloseTo(sum(withRcm.netTax) + 100, 6);
     expect(sum(table6(withRcm).liability)).toBeCloseTo(sum(without.outputTax) + 100, 6);
-    expect(withRcm.netPayable).toBeCloseTo(sum(withRcm.netTax) + 100, 6);
+    // Its cess is paid in cash too.
+    expect(withRcm.netPayable).toBeCloseTo(sum(withRcm.netTax) + 100 + 5, 6);
   });
 
   it('an inter-state reverse-charge bill goes to IGST; odd halves stay equal', () => {

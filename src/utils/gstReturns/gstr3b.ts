@@ -34,16 +34,26 @@ export interface Table6 {
   /** Tax paid in cash: what the credit leaves, plus the reverse-charge tax. */
   payable: TaxHeads;
   carry: TaxHeads;
+  /** The same four for cess, which only cess credit pays. */
+  cess: { liability: number; used: number; payable: number; carry: number };
 }
 
 /** Table 6 of the tab: the liability, the credit used, the cash payable and the credit carried forward. */
 export function table6(data: ReturnData): Table6 {
   const rc = reverseChargeHeads(data);
+  const rcCess = data.reverseCharge.csamt;
+  const cess = data.cessSetOff;
   return {
     liability: plus(data.outputTax, rc),
     used: data.setOff.used,
     payable: plus(data.netTax, rc),
     carry: data.itcCarry,
+    cess: {
+      liability: data.outputCess + rcCess,
+      used: cess.used,
+      payable: cess.payable + rcCess,
+      carry: cess.carry,
+    },
   };
 }
 

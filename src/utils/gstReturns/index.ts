@@ -7,7 +7,7 @@ import { displayText } from '../basics/displayText';
 import { getStateCode } from '../basics/gstin';
 import { billInInr } from '../basics/foreignCurrency';
 import type { DateInput } from '../basics/dates';
-import { isCancelledBill } from '../documents/invoiceTypes';
+import { DEBIT_NOTE_TYPE, isCancelledBill } from '../documents/invoiceTypes';
 import { shownUnder } from '../documents/ownership';
 import { documentItems, isQuickDocument } from '../documents/billShapes';
 import type { TaxHeads } from '../documents/storedTotals';
@@ -31,11 +31,14 @@ import {
   type ReturnExpense,
   type ReturnParty,
   type ReturnPurchase,
+  type TaxSum,
 } from './classify';
 import { getPeriodKey, getReturnPeriod, periodTest, type ReturnPeriod } from './period';
 import {
   b2cFiguresByRate,
   b2cTable7Rows,
+  cessSetOff,
+  debitNoteCredit,
   documentsIssued,
   hsnSummaryRows,
   inputTaxCredit,
@@ -194,6 +197,8 @@ export function prepareReturnRecords({
 }
 
 const sumHeads = (h: TaxHeads) => h.igst + h.cgst + h.sgst;
+/** A tax sum's value with its tax: what a summary row gives as its total. */
+const taxedTotal = (s: Omit<TaxSum, 'total'>) => s.taxable + s.cgst + s.sgst + s.igst + s.cess;
 
 /** The documents that pass the test and those that do not, each in the list's order: one test each. */
 function partition(
@@ -245,10 +250,13 @@ export function returnDataFor(
   // Each line is split once per period, whichever tables read it.
   const splits = splitsOnce();
 
-  const b2bRows = b2bRegular.map(b2bRow);
+  const b2bRows = b2bRegular.map((bill) => b2bRow(bill, taxedLineSum([bill], splits)));
   const { b2cByRate, b2cRates } = b2cFiguresByRate(b2cRegular, splits);
   const b2cTable7 = b2cTable7Rows([...b2cSmall, ...b2csNotes], splits);
-  const exportRows = [...exportBills, ...noRateBills.filter(isExportBill)].map(exportRow);
+  const exportRows = [
+    ...exportBills.map((bill) => exportRow(bill, taxedLineSum([bill], splits))),
+    ...noRateBills.filter(isExportBill).map((bill) => exportRow(bill)),
+  ];
   const nilRows = nilSupplyRows([...filteredBills, ...exemptBills], splits);
 
   const hsnRows = hsnSummaryRows(filteredBills, splits);
@@ -259,7 +267,8 @@ export function returnDataFor(
   const b2cLargeSum = taxedLineSum(b2cLarge, splits);
   const b2cSmallSum = sumRows(b2cTable7.map(table7Sum));
   const gstr1Summary: Gstr1SummaryRow[] = [
-    { label: 'B2B Sales (4A)', ...taxedLineSum(b2bRegular, splits) },
+    // The B2B table's rows added, so the summary says what the table shows.
+    { label: 'B2B Sales (4A)', ...b2bTotals, total: taxedTotal(b2bTotals) },
     { label: 'B2C Large (5)', ...b2cLargeSum },
     { label: 'B2C Small, net of its credit notes (7)', ...b2cSmallSum },
     { label: 'Exports (6A)', ...taxedLineSum(exportBills, splits) },
@@ -285,12 +294,29 @@ export function returnDataFor(
     cgst: outward31a.cgst,
     sgst: outward31a.sgst,
   };
-  const credit = inputTaxCredit(filteredExpenses, filteredPurchases);
-  const { setOff, netTax, itcCarry, hasCarry } = setOffFigures(outputTax, credit.itcFromExpenses);
+  // The period's supplier debit notes take back the credit of what went back, as in the books.
+  const debitNotes = allFilteredBills.filter((b) => typeOf(b) === DEBIT_NOTE_TYPE);
+  const credit = inputTaxCredit(
+    filteredExpenses,
+    filteredPurchases,
+    debitNoteCredit(debitNotes, prepared.purchases),
+  );
+  const setOffs = setOffFigures(outputTax, credit.itcFromExpenses);
+  const { setOff, netTax, itcCarry } = setOffs;
+  // Cess is paid from cess credit alone.
+  const outputCess = outward31a.cess + exportTotals.cess;
+  const cessSet = cessSetOff(outputCess, credit.itcCessFromPurchases);
+  const hasCarry = setOffs.hasCarry || cessSet.carry > 0;
   const reverseCharge = reverseChargeFigures(filteredPurchases);
   const totalTax = grandTotals.cgst + grandTotals.sgst + grandTotals.igst;
   // Reverse-charge tax is paid in cash: it is added after the set-off, never set off itself.
-  const netPayable = sumHeads(netTax) + reverseCharge.iamt + reverseCharge.camt + reverseCharge.samt;
+  const netPayable =
+    sumHeads(netTax) +
+    cessSet.payable +
+    reverseCharge.iamt +
+    reverseCharge.camt +
+    reverseCharge.samt +
+    reverseCharge.csamt;
 
   return {
     period,
@@ -341,8 +367,10 @@ export function returnDataFor(
       nonGst: outward31e,
     }),
     outputTax,
+    outputCess,
     ...credit,
     setOff,
+    cessSetOff: cessSet,
     netTax,
     itcCarry,
     hasCarry,

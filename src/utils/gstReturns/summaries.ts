@@ -14,6 +14,7 @@ import {
   getTaxableAmount,
   hasClientGstin,
   isCreditNoteBill,
+  normInv,
   purchaseBookTotals,
   totalsOf,
   typeOf,
@@ -294,13 +295,61 @@ export function hsnSummaryRows(filteredBills: Iterable<ReturnBill>, splits: Line
   return out.sort((a, b) => a.hsn.localeCompare(b.hsn));
 }
 
-/** The credit of expenses and purchase bills by head; each half rounded as it is made, the sums not. */
+const partyKey = (v: unknown): string => lineText(v).trim().toLowerCase();
+
+/**
+ * The purchase bill a supplier debit note is against: the bill of the supplier with the number the note
+ * names, else the supplier's bill listed last; undefined when the supplier has none.
+ */
+export function debitNotePurchase(
+  note: ReturnBill,
+  purchases: readonly ReturnPurchase[],
+): ReturnPurchase | undefined {
+  const supplier = partyKey(note.supplierName ?? note.clientName);
+  if (supplier === '') return undefined;
+  const ref = normInv(note.originalInvoice);
+  let last: ReturnPurchase | undefined;
+  for (const p of purchases) {
+    if (partyKey(p.supplierName) !== supplier) continue;
+    if (ref !== '' && normInv(p.invoiceNumber) === ref) return p;
+    last = p;
+  }
+  return last;
+}
+
+/**
+ * The credit that supplier debit notes take back, by head: each note's GST as the books read it, split as
+ * the bill it is against was (within the state when none is found).
+ */
+export function debitNoteCredit(
+  notes: readonly ReturnBill[],
+  purchases: readonly ReturnPurchase[],
+): TaxHeads {
+  const out = heads();
+  for (const note of notes) {
+    const part = splitPurchaseTax(
+      amountOf(note.totalTaxAmount),
+      debitNotePurchase(note, purchases)?.interstate,
+    );
+    out.igst += part.igst;
+    out.cgst += part.cgst;
+    out.sgst += part.sgst;
+  }
+  return out;
+}
+
+/**
+ * The credit of expenses and purchase bills by head, less what the period's supplier debit notes take back
+ * (`debitNotes`, worked out by `debitNoteCredit`); each half rounded as it is made, the sums not.
+ */
 export function inputTaxCredit(
   expenses: readonly ReturnExpense[],
   purchases: readonly ReturnPurchase[],
+  debitNotes: TaxHeads = heads(),
 ): {
   itcFromExpensesOnly: TaxHeads;
   itcFromPurchases: TaxHeads;
+  itcFromDebitNotes: TaxHeads;
   itcCessFromPurchases: number;
   itcFromExpenses: TaxHeads;
 } {
@@ -323,12 +372,26 @@ export function inputTaxCredit(
   const combined = heads();
   add(combined, fromExpenses);
   add(combined, fromPurchases);
+  add(combined, { igst: -debitNotes.igst, cgst: -debitNotes.cgst, sgst: -debitNotes.sgst });
   return {
     itcFromExpensesOnly: fromExpenses,
     itcFromPurchases: fromPurchases,
+    itcFromDebitNotes: debitNotes,
     itcCessFromPurchases: cess,
     itcFromExpenses: combined,
   };
+}
+
+/** Cess set off against the cess credit, which pays nothing else: what is paid in cash and carried forward. */
+export interface CessSetOff {
+  used: number;
+  payable: number;
+  carry: number;
+}
+
+export function cessSetOff(outputCess: number, credit: number): CessSetOff {
+  const used = Math.max(0, Math.min(r2(outputCess), r2(credit)));
+  return { used, payable: r2(outputCess - used), carry: r2(credit - used) };
 }
 
 export interface SetOffFigures {

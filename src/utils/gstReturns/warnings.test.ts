@@ -21,18 +21,21 @@ const msgs = (input: Partial<Parameters<typeof returnWarnings>[0]>) =>
 
 describe('returnWarnings', () => {
   it.each([
-    ['27aapfu0939f1zv', ['error: Invoice A: Invalid client GSTIN format — 27aapfu0939f1zv']],
-    [' 27AAPFU0939F1ZV', ['error: Invoice A: Invalid client GSTIN format —  27AAPFU0939F1ZV']],
+    // Read as the files write it: spaces of any kind out, capitals.
+    ['27aapfu0939f1zv', []],
+    [' 27AAPFU0939F1ZV\u00a0', []],
+    ['27AAPFU\t0939F1ZV', []],
     ['27AAPFU0939FAZV', []],
     ['27AAPFU0939F1ZX', []],
-  ])('client GSTIN %j: form only, as stored', (gstin, expected) => {
+    ['27AAPFU0939F1Z', ['error: Invoice A: Invalid client GSTIN format — 27AAPFU0939F1Z']],
+  ])('client GSTIN %j: form only', (gstin, expected) => {
     expect(msgs({ filteredBills: [sale('A', { gstin, state: 'Maharashtra' })] })).toEqual(expected);
   });
 
   it('lists per document: GSTIN form, missing HSNs in line order, missing state', () => {
     const bill = sale('B', { gstin: 'bad' }, {}, [{ hsn: 'N/A', name: 'One' }, {}, { hsn: ' ' }]);
     expect(msgs({ filteredBills: [bill] })).toEqual([
-      'error: Invoice B: Invalid client GSTIN format — bad',
+      'error: Invoice B: Invalid client GSTIN format — BAD',
       'warning: Invoice B: Item "One" has no HSN/SAC code',
       'warning: Invoice B: Item "Unnamed" has no HSN/SAC code',
       'warning: Invoice B: Item "Unnamed" has no HSN/SAC code',

@@ -6,6 +6,7 @@ import { documentItems } from '../documents/billShapes';
 import {
   billIsInterstate,
   billPos,
+  clientGstinOf,
   clientOf,
   isExportBill,
   type ReturnBill,
@@ -61,8 +62,8 @@ export function returnWarnings({
       continue;
     }
     const client = clientOf(bill);
-    const gstin = text(client.gstin);
-    // Tested as stored: blanks or small letters fail, as the portal refuses them.
+    // Tested as the files write it: spaces out, capitals.
+    const gstin = clientGstinOf(bill);
     if (gstin !== '' && !GSTIN_FORMAT.test(gstin)) {
       out.push({ type: 'error', msg: `Invoice ${number}: Invalid client GSTIN format — ${gstin}` });
     }

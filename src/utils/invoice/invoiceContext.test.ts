@@ -32,6 +32,9 @@ describe('buildRenderContext', () => {
     ['old bill, IGST charged', { igst: 5 }, ka, { state: 'Karnataka' }, { placeOfSupply: 'Karnataka' }, true],
     ['old bill, no place of supply', { igst: 0 }, ka, { state: 'Kerala' }, {}, true],
     ['old bill, same state', {}, ka, { state: 'karnataka ' }, { placeOfSupply: 'karnataka' }, false],
+    // The heads it was charged tell, before the places.
+    ['old bill, CGST and SGST charged, no place of supply', { cgst: 9, sgst: 9 }, ka, {}, {}, false],
+    ['old bill, CGST charged to another state', { cgst: 9 }, ka, { state: 'Kerala' }, {}, false],
     [
       'old bill, SEZ client',
       {},
@@ -58,6 +61,11 @@ describe('buildRenderContext', () => {
       false,
     );
     expect(buildRenderContext(doc({ options: { showUPI: true } }), PS, {}).flags.showUPI).toBe(true);
+  });
+
+  it('asks no payment on a credit note', () => {
+    const note = doc({ invoiceType: 'credit-note', options: { showUPI: true } });
+    expect(buildRenderContext(note, PS, {}).flags.showUPI).toBe(false);
   });
 
   it('prints the exchange rate, with the base total only under dual currency', () => {

@@ -22,6 +22,7 @@ import {
   type PrintedFigures,
   type PrintedLine,
 } from '../documents/printedFigures';
+import { storedIsInterstate } from '../documents/interstate';
 import { accentColorOf, serialLabelOf } from '../print/invoiceLook';
 import {
   DEFAULT_DECLARATION,
@@ -137,22 +138,6 @@ function text(value: unknown): string {
 }
 const trim = (value: unknown): string => text(value).trim();
 
-/** Whether the supply is interstate: the totals' own decision, else the stored bill's figures and states. */
-export function interstateOf(
-  totals: Rec,
-  client: Rec,
-  details: Rec,
-  businessState: string,
-  clientState: string,
-): boolean {
-  if (typeof totals.isInterstate === 'boolean') return totals.isInterstate;
-  if (typeof totals.igst === 'number' && totals.igst > 0) return true;
-  if (client.isSEZ) return true;
-  // An empty place of supply differs from a set business state, as a bill saved without one was taxed.
-  if (text(details.placeOfSupply).toLowerCase() !== businessState) return true;
-  return businessState !== '' && clientState !== '' && businessState !== clientState;
-}
-
 export interface RenderContext {
   settings: PrintSettings;
   profile: Rec;
@@ -249,7 +234,7 @@ export function buildRenderContext(
 
   const businessState = trim(profile.state).toLowerCase();
   const clientState = trim(client.state).toLowerCase();
-  const isInterstate = interstateOf(totals, client, details, businessState, clientState);
+  const isInterstate = storedIsInterstate({ profile, client, details, totals });
   const typeConfig = Object.hasOwn(INVOICE_TYPES, invoiceType)
     ? INVOICE_TYPES[invoiceType as keyof typeof INVOICE_TYPES]
     : INVOICE_TYPES['tax-invoice'];
@@ -266,6 +251,8 @@ export function buildRenderContext(
           typeof options.selectedAccountId === 'string' ? options.selectedAccountId : null,
         );
   const flags = displayFlags(options, typeConfig, modules);
+  // A credit note is money the seller pays back: nothing on it asks to be paid.
+  if (invoiceType === 'credit-note') flags.showUPI = false;
   const { showGST } = flags;
   const customTitle = trim(options.customTitle) !== '' ? text(options.customTitle) : typeConfig.title;
   const currency = trim(options.currency).toUpperCase() || 'INR';

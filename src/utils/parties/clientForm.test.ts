@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clientSaveMessages, countryChoices, taxIdCheck } from './clientForm';
+import { clientSaveMessages, countryChoices, taxIdCheck, taxIdToStore } from './clientForm';
 
 describe('taxIdCheck', () => {
   it.each([
@@ -61,5 +61,17 @@ describe('choices', () => {
     expect(countryChoices('india', 'Germany')).toEqual(['Germany', 'India', 'Other']);
     expect(countryChoices('international', 'India')[0]).toBe('India');
     expect(countryChoices('both', 'India')[0]).toBe('India');
+  });
+});
+
+describe('taxIdToStore', () => {
+  it.each([
+    ['India', ' 27aapfu\t0939f1zv\u00a0', undefined, '27AAPFU0939F1ZV'],
+    ['', '27aapfu0939f1zv', undefined, '27AAPFU0939F1ZV'],
+    // A tax id abroad is kept as typed.
+    ['United Kingdom', 'GB 123 4567 89', 'India', 'GB 123 4567 89'],
+    ['', 'GB 123 4567 89', 'United Kingdom', 'GB 123 4567 89'],
+  ])('%j %j (home %j) is stored %j', (country, typed, home, stored) => {
+    expect(taxIdToStore(country, typed, home)).toBe(stored);
   });
 });

@@ -1,7 +1,7 @@
 // The client form's rules: the tax-id check on leaving the field, the save
 // checks and the countries offered. The form itself only draws and asks.
 import { getCountriesForRegion, getCountryConfig, validateTaxId } from '../basics/countries';
-import { decodeGstin, INDIAN_STATES } from '../basics/gstin';
+import { cleanGstin, decodeGstin, INDIAN_STATES } from '../basics/gstin';
 import { cleanPhone, validatePhone } from '../basics/phone';
 import { fieldText as text } from '../basics/displayText';
 
@@ -66,6 +66,12 @@ export function clientSaveMessages(
 export function countryChoices(regionMode: string, current: string): string[] {
   const names = getCountriesForRegion(regionMode).map((c) => c.name);
   return current !== '' && !names.includes(current) ? [current, ...names] : names;
+}
+
+/** The tax id as a save stores it: a client in India keeps its GSTIN as the portals read it (no spaces, capitals). */
+export function taxIdToStore(country: string, taxId: string, defaultCountry: string | undefined): string {
+  const inIndia = (country || defaultCountry || 'India') === 'India';
+  return inIndia ? cleanGstin(taxId) : taxId;
 }
 
 /** Whether the client is abroad: a set country other than the business's. */

@@ -17,6 +17,7 @@ import { taxIdCheck } from '../parties/clientForm';
 import { SALES_INVOICE_TYPES } from '../documents/invoiceTypes';
 import { discountProblem, linesFiguresProblem, totalProblem } from '../documents/lineFigures';
 import { productNameKey } from '../products/stock';
+import { clientRecordOf, convertedBuyer } from './convertedFields';
 
 /** A loaded record of the bills collection, as loosely typed as the store gives it. */
 export type QuickDoc = Record<string, unknown>;
@@ -24,7 +25,6 @@ export type QuickDoc = Record<string, unknown>;
 export type QuickKind = 'quotation' | 'challan' | 'creditNote';
 
 type Rec = Record<string, unknown>;
-const keyOf = (v: unknown) => displayText(v).trim().toLowerCase();
 
 /** A typed figure as a number: blank or anything that is no number counts 0. */
 export function figure(value: unknown): number {
@@ -295,24 +295,28 @@ export function editorLineOf(
   };
 }
 
-/** The buyer: what the quotation holds of them, else what their client record holds. */
+/** The buyer: as their client record holds them, else as the quotation does. */
 export function quickBuyer(quote: QuickDoc, clients: readonly Rec[]): Rec {
   const data = isRecord(quote.data) ? quote.data : {};
   const own = isRecord(data.client) ? data.client : {};
   const name = displayText(quote.clientName) || displayText(data.clientName) || displayText(own.name);
-  const record = clients.find((c) => keyOf(c.name) === keyOf(name)) ?? {};
+  const record = clientRecordOf(name, clients) ?? {};
   const field = (key: string, quoteKey: string) =>
     displayText(own[key]) || displayText(quote[quoteKey]) || displayText(record[key]);
-  return {
-    ...own,
-    name,
-    address: field('address', 'clientAddress'),
-    gstin: field('gstin', 'clientGstin').toUpperCase(),
-    state: field('state', 'clientState'),
-    phone: field('phone', 'clientPhone'),
-    email: field('email', 'clientEmail'),
-    ...(field('country', 'clientCountry') ? { country: field('country', 'clientCountry') } : {}),
-  };
+  // The client record's own address, PIN, state and GSTIN win over what the document copied.
+  return convertedBuyer(
+    {
+      ...own,
+      name,
+      address: field('address', 'clientAddress'),
+      gstin: field('gstin', 'clientGstin').toUpperCase(),
+      state: field('state', 'clientState'),
+      phone: field('phone', 'clientPhone'),
+      email: field('email', 'clientEmail'),
+      ...(field('country', 'clientCountry') ? { country: field('country', 'clientCountry') } : {}),
+    },
+    clients,
+  );
 }
 
 /** The options a quick document's invoice takes: rupees, and its discount as a fixed one on the bill. */

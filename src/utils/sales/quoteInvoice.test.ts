@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { invoiceFromQuote } from './quoteInvoice';
 import { buildReturnData, defaultPeriod, type ReturnPeriod } from '../gstReturns/index';
+import { gstr1HsnRows } from '../gstReturns/gstr1Json';
+import { buildEInvoice } from '../gst/einvoice';
+import { generateEWayBillJSON } from '../gst/ewayBill';
 
 type Rec = Record<string, unknown>;
 const SELLER = { businessName: 'Shree Om Traders', gstin: '27AAPFU0939F1ZV', state: 'Maharashtra' };
@@ -79,8 +82,9 @@ describe('invoiceFromQuote', () => {
     expect(data.customNotes).toBe('Valid for 15 days');
   });
 
-  it('takes the buyer the quotation holds before the client record, and a buyer within the state pays CGST + SGST', () => {
+  it('a buyer without a client record keeps what the quotation holds, and one within the state pays CGST + SGST', () => {
     const editor = quick({
+      clientName: 'Local Co',
       date: undefined,
       invoiceDate: '2026-03-25',
       data: {
@@ -189,5 +193,72 @@ describe('the converted invoice in the returns', () => {
     expect(data.b2bRows.map((r) => [r.gstin, r.pos.slice(0, 2), r.igst, r.cgst])).toEqual([
       ['29AACCB7311K1ZM', '29', 624, 0],
     ]);
+  });
+});
+
+describe('what a converted quotation carries for the portal files', () => {
+  // The seller as the e-invoice and the e-way bill need it.
+  const seller = { ...SELLER, address: 'Shop 4, Camp', city: 'Pune', pin: '411001' };
+  const client = { ...BUYER, city: 'Bengaluru', pin: '560001', phone: '98450 12345', email: 'a@bc.in' };
+  const turmeric = { id: 'prd_t', name: 'Turmeric', hsn: '09103030', unit: 'Kg', stock: 500 };
+  const quote = quick({
+    clientName: 'bengal cables',
+    items: [
+      { description: 'Turmeric', qty: 100, rate: 240, gst: 5 },
+      { description: 'Packing', qty: 1, rate: 500, gst: 18, hsn: '39232990', unit: 'Box' },
+    ],
+  });
+  const july: ReturnPeriod = {
+    ...defaultPeriod(new Date(2026, 6, 15)),
+    filterMode: 'month',
+    monthFilter: '6',
+    yearFilter: '2026',
+  };
+
+  it('takes the buyer from the client record and each line its HSN and unit, its own before the catalogue’s', () => {
+    const bill = convert(quote, { profile: seller, clients: [client], products: [turmeric] });
+    const data = dataOf(bill);
+    expect(data.client).toMatchObject({
+      name: 'bengal cables',
+      address: 'MG Road',
+      city: 'Bengaluru',
+      pin: '560001',
+      state: 'Karnataka',
+      gstin: '29AACCB7311K1ZM',
+      phone: '98450 12345',
+      email: 'a@bc.in',
+    });
+    expect(data.items.map((l) => [l.name, l.hsn, l.unit, l.productId])).toEqual([
+      ['Turmeric', '09103030', 'Kg', 'prd_t'],
+      ['Packing', '39232990', 'Box', undefined],
+    ]);
+
+    // GSTR-1 Table 12 takes every line; the e-invoice and the e-way bill are made.
+    const returns = buildReturnData({ bills: [bill], profile: seller }, july, new Date(2026, 6, 15));
+    const hsn = gstr1HsnRows(returns).rows;
+    expect(hsn.map((r) => [r.hsn_sc, r.uqc, r.txval])).toEqual([
+      ['09103030', 'KGS', 24000],
+      ['39232990', 'BOX', 500],
+    ]);
+    const einvoice = buildEInvoice(bill, { profile: seller });
+    expect(einvoice.errors).toEqual([]);
+    expect(einvoice.doc?.BuyerDtls).toMatchObject({ Pin: 560001, Loc: 'Bengaluru' });
+    expect(einvoice.doc?.ItemList.map((l) => l.HsnCd)).toEqual(['09103030', '39232990']);
+    const eway = generateEWayBillJSON(
+      data.profile as Rec,
+      data.client,
+      data.details,
+      data.items,
+      data.totals,
+      'tax-invoice',
+    ).billLists[0];
+    expect([eway.toPincode, eway.itemList.map((l) => l.hsnCode)]).toEqual([560001, [9103030, 39232990]]);
+  });
+
+  it('a client record without a field leaves the quotation’s own', () => {
+    const bill = convert(quick({ clientPhone: '020 555 1234' }), {
+      clients: [{ name: 'Bengal Cables', city: 'Mysuru' }],
+    });
+    expect(dataOf(bill).client).toMatchObject({ city: 'Mysuru', phone: '020 555 1234', address: '' });
   });
 });

@@ -15,6 +15,7 @@ import {
   type QuickDoc,
 } from './quickDocuments';
 import type { SellerProfile } from './salesOrders';
+import { productsById, withSourceCodes } from './convertedFields';
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -28,8 +29,8 @@ export interface QuoteInvoiceInput {
   today: string;
   /** The client records: a buyer's GSTIN, state and address where the quotation has none. */
   clients?: readonly Rec[];
-  /** The catalogue: a line naming one of its goods takes that good out of stock. */
-  products?: readonly (StockProduct & { name?: unknown })[];
+  /** The catalogue: a line naming one of its goods takes that good out of stock, and its HSN and unit. */
+  products?: readonly (StockProduct & { name?: unknown; hsn?: unknown; unit?: unknown })[];
 }
 
 /**
@@ -53,11 +54,12 @@ export function invoiceFromQuote(quote: QuickDoc, input: QuoteInvoiceInput): Rec
   };
   // Editor lines are kept as they are; a quick line is read into the editor's shape.
   const rawLines = editorMade && Array.isArray(data.items) ? data.items : quickLines(quote);
+  const byId = productsById(input.products as readonly Rec[] | undefined);
   const lines = (rawLines as unknown[]).filter(isRec).map((l) => {
-    if (!editorMade) return editorLineOf(l, linked);
+    if (!editorMade) return withSourceCodes(editorLineOf(l, linked), l, byId);
     const { productId: named, ...line } = l;
     const productId = linked(line.name, named);
-    return productId !== '' ? { ...line, productId } : line;
+    return withSourceCodes(productId !== '' ? { ...line, productId } : line, l, byId);
   });
   // The editor finds a line by its id.
   const items = withLineIds(lines);

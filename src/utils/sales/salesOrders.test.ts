@@ -306,6 +306,45 @@ describe('invoiceFromOrder', () => {
     ).toEqual({});
   });
 
+  it('carries the buyer as the client record holds them, and each line the HSN and unit of its line, else of its product', () => {
+    const products = [{ id: 'prod_c', name: 'Cement', hsn: '25232910', unit: 'Bag', stock: 40 }];
+    const clients = [
+      {
+        name: 'asha traders',
+        address: 'Plot 7, Peenya',
+        city: 'Bengaluru',
+        pin: '560058',
+        state: 'Karnataka',
+        gstin: '29aaaaa0000a1z5',
+        phone: '98450 00000',
+        email: 'asha@traders.in',
+      },
+    ];
+    const two = {
+      ...order,
+      items: [
+        { description: 'Cement', qty: 10, rate: 350, hsn: '', gst: 28 },
+        { description: 'Sand', qty: 1, rate: 900, hsn: '2505', gst: 5 },
+      ],
+    };
+    const bill = invoiceFromOrder(two, { profile, number: 'N', today: '2026-07-01', products, clients });
+    const data = bill.data as { client: Record<string, unknown>; items: Record<string, unknown>[] };
+    expect(data.client).toEqual({
+      name: 'Asha Traders',
+      address: 'Plot 7, Peenya',
+      city: 'Bengaluru',
+      pin: '560058',
+      state: 'Karnataka',
+      gstin: '29AAAAA0000A1Z5',
+      phone: '98450 00000',
+      email: 'asha@traders.in',
+    });
+    expect(data.items.map((l) => [l.hsn, l.unit])).toEqual([
+      ['25232910', 'Bag'],
+      ['2505', undefined],
+    ]);
+  });
+
   it('a line naming a product of the catalogue keeps it over another of the same name, each line with its own id', () => {
     const products = [
       { id: 'prod_c1', name: 'Cement', stock: 40 },

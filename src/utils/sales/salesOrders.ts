@@ -15,6 +15,7 @@ import { buildBillRecord } from '../invoice/billRecord';
 import { withLineIds } from '../invoice/invoiceEditor';
 import { catalogueIdOf, stockEffect, type StockProduct } from '../products/stock';
 import { editorLineOf, figure, lineLinkOf, storedLineOf, type LineLink } from './quickDocuments';
+import { convertedBuyer, productsById, withSourceCodes } from './convertedFields';
 
 // The order form's states, spelt as the business profile spells its `state` so the two compare as text:
 // the states, Delhi and the union territories, then a catch-all for supplies outside them.
@@ -351,25 +352,33 @@ export function invoiceFromOrder(
     number,
     today,
     products,
+    clients = [],
   }: {
     profile: SellerProfile | null;
     number: string;
     today: string;
-    products?: readonly (StockProduct & { name?: unknown })[];
+    /** The catalogue: a line naming one of its goods takes it out of stock, and its HSN and unit. */
+    products?: readonly (StockProduct & { name?: unknown; hsn?: unknown; unit?: unknown })[];
+    /** The client records: the buyer's as the record holds them. */
+    clients?: readonly Record<string, unknown>[];
   },
 ): Record<string, unknown> {
   const linked = catalogueIdOf(products);
   const seller = profile ?? {};
-  const client = {
-    name: displayText(order.clientName),
-    address: displayText(order.clientAddress),
-    gstin: displayText(order.clientGstin),
-    state: displayText(order.clientState),
-  };
-  const details = { invoiceNumber: number, invoiceDate: today, placeOfSupply: client.state };
+  const client = convertedBuyer(
+    {
+      name: displayText(order.clientName),
+      address: displayText(order.clientAddress),
+      gstin: displayText(order.clientGstin),
+      state: displayText(order.clientState),
+    },
+    clients,
+  );
+  const details = { invoiceNumber: number, invoiceDate: today, placeOfSupply: displayText(client.state) };
   const lines = Array.isArray(order.items) ? (order.items as Array<Record<string, unknown>>) : [];
+  const byId = productsById(products as readonly Record<string, unknown>[] | undefined);
   // The editor finds a line by its id.
-  const items = withLineIds(lines.map((l) => editorLineOf(l, linked)));
+  const items = withLineIds(lines.map((l) => withSourceCodes(editorLineOf(l, linked), l, byId)));
   const invoiceOptions = { currency: 'INR' };
   const totals = computeInvoiceTotals({ items, profile: seller, client, details, invoiceOptions });
   const bill = buildBillRecord({

@@ -1,13 +1,12 @@
 import { Download, Upload } from 'lucide-react';
 import { memo } from 'react';
 import { placeOfSupplyLabel } from '../../../utils/basics/gstin';
-import { amountOf } from '../../../utils/basics/money';
 import { formatCurrency } from '../../../utils/basics/moneyFormat';
 import { roundQty } from '../../../utils/products/stock';
 import {
   b2cPos,
+  clientGstinOf,
   clientOf,
-  getTaxableAmount,
   tablesAgreement,
   taxedLineSum,
   totalsOf,
@@ -257,13 +256,13 @@ export const Gstr1Tab = memo(function Gstr1Tab({ data, filed, onMarkFiled }: Pro
         >
           <Table head={['GSTIN', 'Client', 'Note No', 'Date', 'Filed in', 'Taxable', 'Tax', 'Total']}>
             {creditNotes.map((note, i) => {
-              const t = totalsOf(note);
+              // The note's lines as its table in the file carries them (a note's sum is negative).
+              const lines = taxedLineSum([note], data.lineSplits);
               const client = clientOf(note);
-              const tax = amountOf(t.cgst) + amountOf(t.sgst) + amountOf(t.utgst) + amountOf(t.igst);
               return (
                 <tr key={`${text(note.id)}-${i}`}>
                   <td>
-                    <span className="returns-badge">{text(client.gstin) || 'Unregistered'}</span>
+                    <span className="returns-badge">{clientGstinOf(note) || 'Unregistered'}</span>
                   </td>
                   <td>{text(client.name) || text(note.clientName)}</td>
                   <td>{text(note.invoiceNumber)}</td>
@@ -271,9 +270,9 @@ export const Gstr1Tab = memo(function Gstr1Tab({ data, filed, onMarkFiled }: Pro
                   <td>
                     <span className="returns-badge">{noteTableOf(note)}</span>
                   </td>
-                  <Num>{money(getTaxableAmount(t))}</Num>
-                  <Num>{money(tax)}</Num>
-                  <Num bold>{money(t.total)}</Num>
+                  <Num>{money(-lines.taxable)}</Num>
+                  <Num>{money(-(lines.cgst + lines.sgst + lines.igst))}</Num>
+                  <Num bold>{money(totalsOf(note).total)}</Num>
                 </tr>
               );
             })}

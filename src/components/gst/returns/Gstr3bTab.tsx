@@ -21,6 +21,7 @@ interface Props {
  * again only when its own props change, as it stays mounted behind the other tabs. */
 export const Gstr3bTab = memo(function Gstr3bTab({ data, filed, onMarkFiled }: Props) {
   const { outward31a: o, exportTotals: z, itcFromExpenses: itc, netPayable } = data;
+  const itcCess = data.itcCessFromPurchases;
   const t6 = table6(data);
   const rows32 = table32Rows(data);
   const total32 = rows32.reduce((s, r) => ({ taxable: s.taxable + r.taxable, igst: s.igst + r.igst }), {
@@ -42,7 +43,7 @@ export const Gstr3bTab = memo(function Gstr3bTab({ data, filed, onMarkFiled }: P
       </div>
 
       <Section title="Table 3.1 — Outward Supplies & Tax" help="Table 3.1" doc="gst-returns#table-3-1">
-        <Table amounts head={['Nature of Supplies', 'Taxable Value', 'IGST', 'CGST', 'SGST']}>
+        <Table amounts head={['Nature of Supplies', 'Taxable Value', 'IGST', 'CGST', 'SGST', 'Cess']}>
           <tr>
             <td className="returns-wrap">
               (a) Outward taxable supplies (other than zero-rated, nil-rated and exempted)
@@ -51,6 +52,7 @@ export const Gstr3bTab = memo(function Gstr3bTab({ data, filed, onMarkFiled }: P
             <Num>{money(o.igst)}</Num>
             <Num>{money(o.cgst)}</Num>
             <Num>{money(o.sgst)}</Num>
+            <Num>{money(o.cess)}</Num>
           </tr>
           <tr>
             <td className="returns-wrap">(b) Zero-rated supplies (exports, SEZ)</td>
@@ -58,18 +60,19 @@ export const Gstr3bTab = memo(function Gstr3bTab({ data, filed, onMarkFiled }: P
             <Num>{money(z.igst)}</Num>
             <Num>{money(0)}</Num>
             <Num>{money(0)}</Num>
+            <Num>{money(z.cess)}</Num>
           </tr>
           <tr>
             <td className="returns-wrap">(c) Other outward supplies (nil rated, exempted)</td>
             <Num>{money(data.outward31c)}</Num>
-            <td colSpan={3} className="returns-muted returns-center">
+            <td colSpan={4} className="returns-muted returns-center">
               N/A
             </td>
           </tr>
           <tr>
             <td className="returns-wrap">(e) Non-GST outward supplies</td>
             <Num>{money(data.outward31e)}</Num>
-            <td colSpan={3} className="returns-muted returns-center">
+            <td colSpan={4} className="returns-muted returns-center">
               N/A
             </td>
           </tr>
@@ -114,23 +117,26 @@ export const Gstr3bTab = memo(function Gstr3bTab({ data, filed, onMarkFiled }: P
         help="Table 4 — Eligible ITC"
         doc="gst-returns#table-4-itc"
       >
-        <Table amounts head={['Details', 'IGST', 'CGST', 'SGST']}>
+        <Table amounts head={['Details', 'IGST', 'CGST', 'SGST', 'Cess']}>
           <tr>
             <td>(A) ITC Available — All other ITC</td>
             <Num>{money(itc.igst)}</Num>
             <Num>{money(itc.cgst)}</Num>
             <Num>{money(itc.sgst)}</Num>
+            <Num>{money(itcCess)}</Num>
           </tr>
           <tr className="returns-bold">
             <td>Net ITC Available</td>
             <Num bold>{money(itc.igst)}</Num>
             <Num bold>{money(itc.cgst)}</Num>
             <Num bold>{money(itc.sgst)}</Num>
+            <Num bold>{money(itcCess)}</Num>
           </tr>
         </Table>
         <p className="returns-note">
-          The credit is worked out from the expenses and purchase bills recorded with GST. Compare the
-          eligible credit with your GSTR-2B on the GST portal before you claim it.
+          The credit is worked out from the expenses and purchase bills recorded with GST, less the GST of the
+          debit notes raised on suppliers. Compare the eligible credit with your GSTR-2B on the GST portal
+          before you claim it.
         </p>
       </Section>
 
@@ -141,7 +147,7 @@ export const Gstr3bTab = memo(function Gstr3bTab({ data, filed, onMarkFiled }: P
       >
         <Table
           amounts
-          head={['Description', 'IGST', 'CGST', 'SGST', 'Total']}
+          head={['Description', 'IGST', 'CGST', 'SGST', 'Cess', 'Total']}
           foot={
             <>
               <tr>
@@ -149,7 +155,8 @@ export const Gstr3bTab = memo(function Gstr3bTab({ data, filed, onMarkFiled }: P
                 <Num>{money(t6.payable.igst)}</Num>
                 <Num>{money(t6.payable.cgst)}</Num>
                 <Num>{money(t6.payable.sgst)}</Num>
-                <Num className="returns-total-primary">{money(sum(t6.payable))}</Num>
+                <Num>{money(t6.cess.payable)}</Num>
+                <Num className="returns-total-primary">{money(sum(t6.payable) + t6.cess.payable)}</Num>
               </tr>
               {data.hasCarry && (
                 <tr className="returns-muted returns-carry">
@@ -157,7 +164,8 @@ export const Gstr3bTab = memo(function Gstr3bTab({ data, filed, onMarkFiled }: P
                   <Num>{money(t6.carry.igst)}</Num>
                   <Num>{money(t6.carry.cgst)}</Num>
                   <Num>{money(t6.carry.sgst)}</Num>
-                  <Num>{money(sum(t6.carry))}</Num>
+                  <Num>{money(t6.cess.carry)}</Num>
+                  <Num>{money(sum(t6.carry) + t6.cess.carry)}</Num>
                 </tr>
               )}
             </>
@@ -168,20 +176,22 @@ export const Gstr3bTab = memo(function Gstr3bTab({ data, filed, onMarkFiled }: P
             <Num>{money(t6.liability.igst)}</Num>
             <Num>{money(t6.liability.cgst)}</Num>
             <Num>{money(t6.liability.sgst)}</Num>
-            <Num bold>{money(sum(t6.liability))}</Num>
+            <Num>{money(t6.cess.liability)}</Num>
+            <Num bold>{money(sum(t6.liability) + t6.cess.liability)}</Num>
           </tr>
           <tr className="returns-credit-used">
             <td>Less: ITC utilised</td>
             <Num>-{money(t6.used.igst)}</Num>
             <Num>-{money(t6.used.cgst)}</Num>
             <Num>-{money(t6.used.sgst)}</Num>
-            <Num>-{money(sum(t6.used))}</Num>
+            <Num>-{money(t6.cess.used)}</Num>
+            <Num>-{money(sum(t6.used) + t6.cess.used)}</Num>
           </tr>
         </Table>
         <p className="returns-note">
           Credit is set off in this order: IGST credit first against IGST, then CGST, then SGST; CGST credit
           against CGST, then IGST; SGST credit against SGST, then IGST. CGST credit never pays SGST, nor SGST
-          credit CGST. Tax under reverse charge is paid in cash.
+          credit CGST. Cess credit pays cess alone. Tax under reverse charge is paid in cash.
         </p>
       </Section>
 
