@@ -6,7 +6,6 @@ import { hsnRows } from '../invoice/invoiceFigures';
 import { computeInvoiceTotals } from './invoiceTotals';
 import {
   apportion,
-  exactTaxable,
   headSplitOf,
   printedFigures,
   type HeadSplit,
@@ -117,9 +116,6 @@ describe('10,000 random invoices', () => {
         const older = shape.halvedLineTax || shape.olderPaisa !== 0;
         f.lines.forEach((l, i) => {
           const figures = fresh.lines[i]!;
-          const exact = charged
-            ? (exactTaxable(figures, fresh.taxInclusive, true) * figures.taxPct) / 100
-            : 0;
           if (split === 'igst') expect([l.cgst, l.sgst, l.utgst]).toEqual([0, 0, 0]);
           else {
             const [second, none] = split === 'cgst-sgst' ? [l.sgst, l.utgst] : [l.utgst, l.sgst];
@@ -129,9 +125,11 @@ describe('10,000 random invoices', () => {
           }
           const head = split === 'igst' ? l.igst : l.cgst;
           if (!older) {
-            // To the paisa nearest the exact amount of the head's rate: half the rate within a state.
-            const want = split === 'igst' ? exact : exact / 2;
-            expect(Math.abs(head - want)).toBeLessThanOrEqual(0.005 + 1e-9);
+            // The printed taxable value × the head's rate (half the rate within a state), to the paisa:
+            // what anyone working the tax again from the printed line gets.
+            const rate = charged ? figures.taxPct / (split === 'igst' ? 100 : 200) : 0;
+            expect(head).toBe(r2(l.taxable * rate));
+            expect(l.cess).toBe(charged ? r2((l.taxable * figures.cessPct) / 100) : 0);
             expect(cents(l.tax)).toBe(cents(figures.tax));
           } else if (shape.halvedLineTax && shape.olderPaisa === 0 && split !== 'igst' && charged)
             // An older save prints the halves it was saved with.
@@ -287,6 +285,21 @@ describe('printedFigures', () => {
         agrees: true,
       });
       expect(addedUp(f)).toBe(Math.round(Number(saved.total) * 100));
+    },
+  );
+
+  it.each<[string, HeadSplit, Record<string, unknown>, Partial<Record<string, number>>]>([
+    // 297.635 × 18 % = 53.5743 → 53.57, where 297.64 × 18 % = 53.58 now.
+    ['IGST', 'igst', { igst: 53.57, total: 351.21, isInterstate: true }, { igst: 53.57 }],
+    // 297.635 × 9 % = 26.787 → 26.79 a half, as now.
+    ['halves', 'cgst-sgst', { cgst: 26.79, sgst: 26.79, total: 351.22 }, { cgst: 26.79, sgst: 26.79 }],
+  ])(
+    'prints an invoice whose %s were worked on the unrounded taxable value as it printed then',
+    (_name, split, saved, line) => {
+      const items = [{ quantity: 19, rate: 15.665, taxPercent: 18 }];
+      const f = figuresOf({ taxableAmount: 297.64, ...saved }, items, split);
+      expect(f.lines[0]).toMatchObject({ taxable: 297.64, ...line });
+      expect(f).toMatchObject({ ...line, total: saved.total, roundOff: 0, agrees: true });
     },
   );
 

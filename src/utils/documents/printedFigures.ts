@@ -4,6 +4,7 @@
 import {
   computeLineFigures,
   finiteOrZero,
+  finitePaisa,
   gstHalf,
   lineGst,
   r2,
@@ -32,8 +33,9 @@ export function headSplitOf(isIndia: boolean, isInterstate: boolean, isIntraUT: 
 }
 
 /**
- * The tax of one head of a line, to the paisa: between states (and outside India) IGST, the unrounded
- * taxable value × the rate; within a state each of the two equal halves, that value × half the rate.
+ * The tax of one head of a line, to the paisa, on its taxable value as printed: between states (and
+ * outside India) IGST, that value × the rate; within a state each of the two equal halves, that value ×
+ * half the rate.
  */
 function lineHeadTax(l: LineFigures, split: HeadSplit, taxInclusive: boolean, taxApplies: boolean): number {
   if (!taxApplies) return 0;
@@ -41,11 +43,14 @@ function lineHeadTax(l: LineFigures, split: HeadSplit, taxInclusive: boolean, ta
   return split === 'igst' ? lineGst(taxable, l.taxPct, false) : gstHalf(taxable, l.taxPct);
 }
 
-// Each half as an older save made it: half the line's rounded tax, rounded again (an odd paisa of tax
-// gave two halves a paisa more than the tax).
-function olderHalf(l: LineFigures, taxInclusive: boolean, taxApplies: boolean): number {
-  if (!taxApplies) return 0;
-  return r2(lineGst(exactTaxable(l, taxInclusive, true), l.taxPct, false) / 2);
+// The heads of a line as older saves worked them, newest first, for a stored head the current rule does
+// not give: on the unrounded taxable value (each half by itself, or the whole rate), and before that each
+// half as half the line's rounded tax, rounded again (an odd paisa of tax gave two halves a paisa more).
+function unroundedHead(l: LineFigures, taxInclusive: boolean, pct: number, parts: number): number {
+  return pct > 0 ? finitePaisa((exactTaxable(l, taxInclusive, true) * pct) / (100 * parts)) : 0;
+}
+function olderHalf(l: LineFigures, taxInclusive: boolean): number {
+  return r2(unroundedHead(l, taxInclusive, l.taxPct, 1) / 2);
 }
 
 /** The unrounded taxable value of a line: what its rounded `taxable` was rounded from. */
@@ -209,40 +214,40 @@ function exactColumn(e: ExactOf, kind: ExactKind): number[] {
   });
 }
 
-// The column of line figures (whose paise add up to `havePaise`) that adds up to the stored figure `key`,
-// when there is one. The unrounded figures are worked out only when a line has to move.
+/** A column of line figures, each to the paisa, with their paise added up. */
+interface Column {
+  values: number[];
+  paise: number;
+}
+
+function columnOf(values: number[]): Column {
+  let paise = 0;
+  for (const v of values) paise += Math.round(v * 100);
+  return { values, paise };
+}
+
+// The column of line figures that adds up to the stored figure `key`, when there is one: the first of the
+// candidates (the current rule, then the rules of older saves) whose lines add up to it; where none does,
+// the one nearest to it (the older on a tie), moved a paisa at a time. A candidate and the unrounded
+// figures are worked out only when they are needed.
 function columnTo(
   t: Record<string, unknown>,
   key: string,
-  rounded: number[],
-  havePaise: number,
+  candidates: readonly (() => Column)[],
   exact: ExactOf,
   kind: ExactKind,
 ): { values: number[]; moved: number } {
+  const current = candidates[0]!();
   const target = stored(t, key);
-  if (target === null) return { values: rounded, moved: 0 };
-  // The lines already add up to the stored figure (every save under the current rule).
-  if (havePaise === toPaise(target)) return { values: rounded, moved: 0 };
-  return apportion(rounded, exactColumn(exact, kind), target);
-}
-
-// A half column (CGST, SGST or UTGST) that adds up to the stored head `key`: the lines' own halves when
-// they do (every save under the current rule); else the halves of an older save, half of each line's
-// rounded tax, moved a paisa at a time where even those do not.
-function halfColumnTo(
-  t: Record<string, unknown>,
-  key: string,
-  own: number[],
-  ownPaise: number,
-  older: () => number[],
-  exact: ExactOf,
-): { values: number[]; moved: number } {
-  const target = stored(t, key);
-  if (target === null || ownPaise === toPaise(target)) return { values: own, moved: 0 };
-  const before = older();
-  let paise = 0;
-  for (const v of before) paise += Math.round(v * 100);
-  return columnTo(t, key, before, paise, exact, 'half');
+  if (target === null) return { values: current.values, moved: 0 };
+  const want = toPaise(target);
+  let nearest = current;
+  for (let i = 0; i < candidates.length; i++) {
+    const column = i === 0 ? current : candidates[i]!();
+    if (column.paise === want) return { values: column.values, moved: 0 };
+    if (Math.abs(column.paise - want) <= Math.abs(nearest.paise - want)) nearest = column;
+  }
+  return apportion(nearest.values, exactColumn(exact, kind), target);
 }
 
 // The stored figure where there is one (the lines now add up to it), else the lines' sum.
@@ -283,62 +288,54 @@ export function printedColumns(input: FiguresInput): PrintedColumns {
   const taxApplies = input.showGST && !lut;
   const split = input.split;
   const switches = { gstShown: input.showGST, taxInclusive, lutZeroRated: lut, halves: split !== 'igst' };
-  const figures = input.figures ?? input.items.map((item) => computeLineFigures(item, switches));
+  const figures =
+    input.figures ??
+    (lut ? storedLines(t, input.items.length) : null) ??
+    input.items.map((item) => computeLineFigures(item, switches));
   // The heads as `lineHeadTax` makes them, written straight into their columns.
   const taxableOf: number[] = [];
-  const cgstOf: number[] = [];
-  const sgstOf: number[] = [];
-  const utgstOf: number[] = [];
+  const halfOf: number[] = [];
   const igstOf: number[] = [];
   const cessOf: number[] = [];
-  // Each column's paise, added as it is built: each value is already to the paisa, so its paise are its
-  // hundredfold, rounded. The head columns a split leaves at 0 add nothing.
-  let taxablePaise = 0;
-  let halfPaise = 0;
-  let taxPaise = 0;
-  let cessPaise = 0;
+  const zeros: number[] = [];
   for (const l of figures) {
     taxableOf.push(l.taxable);
-    taxablePaise += Math.round(l.taxable * 100);
-    cessOf.push(l.cess);
-    cessPaise += Math.round(l.cess * 100);
+    cessOf.push(taxApplies ? l.cess : 0);
     const head = lineHeadTax(l, split, taxInclusive, taxApplies);
-    if (split === 'igst') {
-      cgstOf.push(0);
-      sgstOf.push(0);
-      utgstOf.push(0);
-      igstOf.push(head);
-      taxPaise += Math.round(head * 100);
-    } else {
-      halfPaise += Math.round(head * 100);
-      cgstOf.push(head);
-      sgstOf.push(split === 'cgst-utgst' ? 0 : head);
-      utgstOf.push(split === 'cgst-utgst' ? head : 0);
-      igstOf.push(0);
-    }
+    halfOf.push(split === 'igst' ? 0 : head);
+    igstOf.push(split === 'igst' ? head : 0);
+    zeros.push(0);
   }
   const reverseCharge = stored(t, 'rcmTaxTotal') !== null;
   const exact: ExactOf = { figures, taxInclusive, taxApplies, half: split === 'igst' ? 1 : 2 };
-  // Worked out only for a save whose halves are not the lines' own, and then once for all its heads.
-  let older: number[] | null = null;
-  const olderHalves = () => (older ??= figures.map((l) => olderHalf(l, taxInclusive, taxApplies))).slice();
-  const halves = (key: string, own: boolean, column: number[]) =>
-    own
-      ? halfColumnTo(t, key, column, halfPaise, olderHalves, exact)
-      : columnTo(t, key, column, 0, exact, 'none');
-  const taxable = columnTo(t, 'taxableAmount', taxableOf, taxablePaise, exact, 'taxable');
-  const cgst = halves(reverseCharge ? 'rcmTaxCgst' : 'cgst', split !== 'igst', cgstOf);
-  const sgst = halves(reverseCharge ? 'rcmTaxSgst' : 'sgst', split === 'cgst-sgst', sgstOf);
-  const utgst = halves(reverseCharge ? 'rcmTaxUtgst' : 'utgst', split === 'cgst-utgst', utgstOf);
-  const igst = columnTo(
-    t,
-    reverseCharge ? 'rcmTaxIgst' : 'igst',
-    igstOf,
-    taxPaise,
-    exact,
-    split === 'igst' ? 'tax' : 'none',
-  );
-  const cess = columnTo(t, 'cess', cessOf, cessPaise, exact, 'cess');
+  // Each column's candidates, each worked out at most once for all the heads that read it.
+  const once = (make: () => number[]): (() => Column) => {
+    let column: Column | null = null;
+    return () => (column ??= columnOf(make()));
+  };
+  const applied = (make: (l: LineFigures) => number) => () => figures.map((l) => (taxApplies ? make(l) : 0));
+  const none = [once(() => zeros)];
+  const halves = [
+    once(() => halfOf),
+    once(applied((l) => unroundedHead(l, taxInclusive, l.taxPct, 2))),
+    once(applied((l) => olderHalf(l, taxInclusive))),
+  ];
+  const wholeRate = [once(() => igstOf), once(applied((l) => unroundedHead(l, taxInclusive, l.taxPct, 1)))];
+  const cessRate = [once(() => cessOf), once(applied((l) => unroundedHead(l, taxInclusive, l.cessPct, 1)))];
+  const head = (key: string, own: boolean, rule: (() => Column)[], kind: ExactKind) =>
+    columnTo(
+      t,
+      reverseCharge ? `rcmTax${key[0]!.toUpperCase()}${key.slice(1)}` : key,
+      own ? rule : none,
+      exact,
+      own ? kind : 'none',
+    );
+  const taxable = columnTo(t, 'taxableAmount', [once(() => taxableOf)], exact, 'taxable');
+  const cgst = head('cgst', split !== 'igst', halves, 'half');
+  const sgst = head('sgst', split === 'cgst-sgst', halves, 'half');
+  const utgst = head('utgst', split === 'cgst-utgst', halves, 'half');
+  const igst = head('igst', split === 'igst', wholeRate, 'tax');
+  const cess = columnTo(t, 'cess', cessRate, exact, 'cess');
   return {
     figures,
     taxable: taxable.values,
@@ -352,6 +349,35 @@ export function printedColumns(input: FiguresInput): PrintedColumns {
     lut,
     reverseCharge,
   };
+}
+
+// The line figures a zero-rated invoice was saved with, when its totals keep one sound record per item:
+// the totals record none of its prices' switch (nothing was backed out), and a line discount taken off a
+// price with its tax is read by that switch, so the lines are not worked out again without it.
+function storedLines(t: Record<string, unknown>, count: number): LineFigures[] | null {
+  const lines = t.lines;
+  if (!Array.isArray(lines) || lines.length !== count) return null;
+  for (const l of lines as unknown[]) if (!isLineFigures(l)) return null;
+  return lines as LineFigures[];
+}
+
+const LINE_KEYS = [
+  'qty',
+  'rate',
+  'disc',
+  'taxPct',
+  'cessPct',
+  'gross',
+  'afterDisc',
+  'taxable',
+  'tax',
+  'cess',
+] as const;
+
+function isLineFigures(l: unknown): l is LineFigures {
+  if (typeof l !== 'object' || l === null) return false;
+  const rec = l as Record<string, unknown>;
+  return LINE_KEYS.every((k) => typeof rec[k] === 'number' && Number.isFinite(rec[k]));
 }
 
 /**
