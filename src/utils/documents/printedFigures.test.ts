@@ -316,6 +316,27 @@ describe('printedFigures', () => {
     expect(f).toMatchObject({ cgst: 0, sgst: 0, cess: 0, totalTax: 0, roundOff: 0, total: 1000 });
   });
 
+  it('prints a zero-rated invoice’s tax-inclusive lines at the amounts they were priced at', () => {
+    const items: InvoiceItem[] = [
+      { quantity: 20, rate: 6982.26, taxPercent: 3 },
+      { quantity: 1, rate: 100, taxPercent: 18, discount: 11.8, discountBase: 'with-tax', withTaxRule: 2 },
+    ];
+    const totals = computeInvoiceTotals({
+      items,
+      profile: MH,
+      client: { country: 'United States' },
+      taxInclusive: true,
+      invoiceOptions: { isLUT: true },
+    });
+    expect(totals).toMatchObject({ lutZeroRated: true, taxInclusive: false, taxableAmount: 139733.4 });
+    const f = figuresOf({ ...totals }, items, 'igst');
+    expect(f.lines.map((l) => [l.taxable, l.discount, l.tax])).toEqual([
+      [139645.2, 0, 0],
+      [88.2, 11.8, 0],
+    ]);
+    expect(f).toMatchObject({ taxable: 139733.4, total: 139733.4, roundOff: 0, agrees: true });
+  });
+
   it('prints a zero-rated line at 0 % and a bill of supply without tax', () => {
     const items = [{ quantity: 1, rate: 1180, taxPercent: 18 }];
     const lut = figuresOf(
