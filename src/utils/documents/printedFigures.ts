@@ -450,3 +450,88 @@ export function printedFigures(input: FiguresInput): PrintedFigures {
     reverseCharge,
   };
 }
+
+/**
+ * A column of printed figures at an exchange rate: each figure × the rate, to the paisa, moved a paisa at
+ * a time where they would not add up to the column's sum × the rate, to the paisa (the head it makes).
+ */
+function columnAtRate(values: readonly number[], rate: number): number[] {
+  let paise = 0;
+  for (const v of values) paise += toPaise(v);
+  const exact = values.map((v) => v * rate);
+  return apportion(exact.map(r2), exact, r2((paise * rate) / 100)).values;
+}
+
+/** The line columns of `printedColumns` at an exchange rate. */
+export type ColumnsAtRate = Pick<PrintedColumns, 'taxable' | 'cgst' | 'sgst' | 'utgst' | 'igst' | 'cess'>;
+
+/**
+ * An invoice's printed line columns in rupees (or whatever its rate turns them into): each printed figure
+ * × the invoice's exchange rate, to the paisa, each column adding up to its head × the rate.
+ */
+export function columnsAtRate(columns: PrintedColumns, rate: number): ColumnsAtRate {
+  return {
+    taxable: columnAtRate(columns.taxable, rate),
+    cgst: columnAtRate(columns.cgst, rate),
+    sgst: columnAtRate(columns.sgst, rate),
+    utgst: columnAtRate(columns.utgst, rate),
+    igst: columnAtRate(columns.igst, rate),
+    cess: columnAtRate(columns.cess, rate),
+  };
+}
+
+/**
+ * An invoice's printed figures in rupees: each printed figure (each line's, each head, the total) × the
+ * invoice's exchange rate, to the paisa; the lines add up to the heads, and the round-off is what the
+ * total leaves of the parts above it, as on the invoice itself.
+ */
+export function figuresAtRate(f: PrintedFigures, rate: number): PrintedFigures {
+  if (rate === 1) return f;
+  const column = (key: 'taxable' | 'cgst' | 'sgst' | 'utgst' | 'igst' | 'cess' | 'discount') =>
+    columnAtRate(
+      f.lines.map((l) => l[key]),
+      rate,
+    );
+  const [taxable, cgst, sgst, utgst, igst, cess, discount] = (
+    ['taxable', 'cgst', 'sgst', 'utgst', 'igst', 'cess', 'discount'] as const
+  ).map(column);
+  const lines = f.lines.map((l, i) => {
+    const heads = { cgst: cgst![i]!, sgst: sgst![i]!, utgst: utgst![i]!, igst: igst![i]! };
+    return {
+      ...l,
+      ...heads,
+      cess: cess![i]!,
+      discount: discount![i]!,
+      taxable: taxable![i]!,
+      tax: r2(heads.cgst + heads.sgst + heads.utgst + heads.igst),
+    };
+  });
+  const at = (v: number) => r2(v * rate);
+  const heads = {
+    cgst: at(f.cgst),
+    sgst: at(f.sgst),
+    utgst: at(f.utgst),
+    igst: at(f.igst),
+    cess: at(f.cess),
+  };
+  const total = at(f.total);
+  const tcs = at(f.tcs);
+  const billDiscount = at(f.billDiscount);
+  const taxableSum = at(f.taxable);
+  const totalTax = r2(heads.cgst + heads.sgst + heads.utgst + heads.igst + heads.cess);
+  return {
+    ...f,
+    ...heads,
+    lines,
+    subtotal: at(f.subtotal),
+    discount: at(f.discount),
+    taxable: taxableSum,
+    totalTax,
+    tcs,
+    billDiscount,
+    roundOff: r2(total - (taxableSum + totalTax + tcs - billDiscount)) || 0,
+    total,
+    tds: at(f.tds),
+    netReceivable: at(f.netReceivable),
+  };
+}
