@@ -11,7 +11,6 @@ import {
   type HeadSplit,
   type PrintedFigures,
 } from './printedFigures';
-import { splitLineTax } from './storedTotals';
 
 const MH = { state: 'Maharashtra' };
 
@@ -87,9 +86,6 @@ describe('each line’s GST by head, worked by hand', () => {
     const line = printedFigures({ items, totals: { ...totals }, showGST: true, split }).lines[0];
     expect(line).toMatchObject({ ...heads, tax: r2(2 * half + igst) });
     expect(totals.lines[0]?.tax).toBe(line?.tax);
-    // The returns split the line as the invoice prints it.
-    const back = splitLineTax(items[0], totals.isInterstate, terms.endsWith('incl'), totals.isIntraUT);
-    expect(back).toMatchObject(heads);
   });
 
   it('adds the lines’ own halves into the heads: two lines of 71.73 at 12 % make 8.60 each', () => {
@@ -164,13 +160,6 @@ describe('10,000 random invoices', () => {
         // The HSN summary's columns add up to the heads.
         const rows = hsnRows(saved.items, f.lines);
         if (!reverse) expect(rows.reduce((s, r) => s + cents(r.cgst), 0)).toBe(cents(f.cgst));
-        // The returns take each line of a new save as printed.
-        if (!older && charged)
-          saved.items.forEach((item, i) => {
-            const back = splitLineTax(item, split === 'igst', fresh.taxInclusive, fresh.isIntraUT);
-            const l = f.lines[i]!;
-            expect([back.cgst, back.sgst, back.utgst, back.igst]).toEqual([l.cgst, l.sgst, l.utgst, l.igst]);
-          });
       }),
       { numRuns: 10_000 },
     );

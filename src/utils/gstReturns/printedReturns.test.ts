@@ -6,13 +6,15 @@ import fc from 'fast-check';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { BUYER, SELLER } from '../../../test/fixtures/einvoiceBills';
+import { randomInvoice, savedInvoice } from '../../../test/fixtures/randomInvoices';
 import { monthPeriod, numberedInvoice, RETURN_TODAY, saleLine } from '../../../test/fixtures/returnBills';
+import { printedFigures } from '../documents/printedFigures';
 import { r2 } from '../basics/money';
 import { addToCart, buildCounterSale, posTotals, type CartLine } from '../sales/pos';
 import { gstr1Document, gstr1FileText, type Gstr1File } from './gstr1Json';
 import { b2cCsvFiles } from './gstr1Csv';
 import { gstr3bDocument } from './gstr3b';
-import { buildReturnData } from './index';
+import { billLineSplits, buildReturnData } from './index';
 
 type Rec = Record<string, unknown>;
 
@@ -42,6 +44,38 @@ function filesOf(bills: unknown[]) {
 
 const WALK_IN = { name: 'Walk-in', state: 'Maharashtra' };
 const hsnRowsOf = (doc: Gstr1File) => [...(doc.hsn?.hsn_b2b ?? []), ...(doc.hsn?.hsn_b2c ?? [])];
+
+describe('each line of a random invoice', () => {
+  it('is split in the returns as it prints, saved now or under an older rule', () => {
+    fc.assert(
+      fc.property(randomInvoice, (shape) => {
+        const saved = savedInvoice(shape);
+        const printed = printedFigures(saved).lines;
+        const bill = {
+          invoiceNumber: 'INV-1',
+          invoiceDate: '2026-04-05',
+          data: {
+            items: saved.items,
+            totals: saved.totals,
+            taxInclusive: shape.taxInclusive,
+            invoiceOptions: { showGST: shape.showGST },
+          },
+        };
+        expect(billLineSplits(bill).map(({ split }) => split)).toEqual(
+          printed.map(({ taxable, cgst, sgst, utgst, igst, cess }) => ({
+            taxable,
+            cgst,
+            sgst,
+            utgst,
+            igst,
+            cess,
+          })),
+        );
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
 
 describe('an invoice saved when each half was half the rounded line tax', () => {
   // 12 % of 71.73 is 8.6076: saved then as 8.61, halves 4.31 + 4.31; a save today makes 4.30 + 4.30.
