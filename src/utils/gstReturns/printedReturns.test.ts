@@ -1,33 +1,32 @@
 // The returns carry what each document prints: an invoice saved under an older rule with its stored
 // halves, a foreign-currency invoice with its printed figures at its rate, and a counter sale with its
 // receipt's figures. Every file passes the portal's schema.
-import Ajv from 'ajv';
 import fc from 'fast-check';
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { BUYER, SELLER } from '../../../test/fixtures/einvoiceBills';
 import { randomInvoice, savedInvoice } from '../../../test/fixtures/randomInvoices';
-import { monthPeriod, numberedInvoice, RETURN_TODAY, saleLine } from '../../../test/fixtures/returnBills';
+import {
+  monthPeriod,
+  numberedInvoice,
+  RETURN_TODAY,
+  saleLine,
+  schemaCheck,
+} from '../../../test/fixtures/returnBills';
 import { printedFigures } from '../documents/printedFigures';
 import { r2 } from '../basics/money';
 import { addToCart, buildCounterSale, posTotals, type CartLine } from '../sales/pos';
-import { gstr1Document, gstr1FileText, type Gstr1File } from './gstr1Json';
+import { gstr1Document, type Gstr1File } from './gstr1Json';
 import { b2cCsvFiles } from './gstr1Csv';
 import { gstr3bDocument } from './gstr3b';
 import { billLineSplits, buildReturnData } from './index';
 
 type Rec = Record<string, unknown>;
 
-// Amounts in paisa are checked as the portal reads them, not by the float division of 4.31 by 0.01.
-const compile = (name: string) =>
-  new Ajv({ allErrors: true, strict: false, multipleOfPrecision: 6 }).compile(
-    JSON.parse(readFileSync(new URL(`../../../test/fixtures/${name}`, import.meta.url), 'utf8')) as object,
-  );
-const gstr1Schema = compile('gstr1.schema.json');
-const gstr3bSchema = compile('gstr3b.schema.json');
-function passes(validate: ReturnType<typeof compile>, doc: unknown) {
-  validate(JSON.parse(gstr1FileText(doc)));
-  expect(validate.errors ?? [], JSON.stringify(validate.errors)).toEqual([]);
+const gstr1Schema = schemaCheck('gstr1.schema.json');
+const gstr3bSchema = schemaCheck('gstr3b.schema.json');
+function passes(check: (doc: unknown) => unknown[], doc: unknown) {
+  const errors = check(doc);
+  expect(errors, JSON.stringify(errors)).toEqual([]);
 }
 
 const APRIL = monthPeriod('2026-04-05');
