@@ -4,6 +4,7 @@
 import {
   computeLineFigures,
   finiteOrZero,
+  lineFiguresHolder,
   finitePaisa,
   gstHalf,
   lineGst,
@@ -12,6 +13,7 @@ import {
   toPaise,
   type InvoiceItem,
   type LineFigures,
+  type LineSwitches,
 } from '../basics/money';
 
 /** Which heads a supply's tax goes to. */
@@ -25,6 +27,19 @@ export interface LineHeads {
   igst: number;
   cess: number;
 }
+
+/** One line's taxable value and tax by head, to the paisa, as the invoice prints them. */
+export interface LineTaxSplit {
+  taxable: number;
+  cgst: number;
+  sgst: number;
+  utgst: number;
+  igst: number;
+  cess: number;
+}
+
+/** An empty line split, for a walk that fills one per line. */
+export const splitHolder = (): LineTaxSplit => ({ taxable: 0, cgst: 0, sgst: 0, utgst: 0, igst: 0, cess: 0 });
 
 /** The split of a supply: IGST between states and outside India, else CGST with SGST or UTGST. */
 export function headSplitOf(isIndia: boolean, isInterstate: boolean, isIntraUT: boolean): HeadSplit {
@@ -73,6 +88,8 @@ export function apportion(
   const want = toPaise(target);
   let gap = want - have.reduce((s, p) => s + p, 0);
   if (gap === 0 || have.length === 0) return { values: [...rounded], moved: 0 };
+  // Nothing stored: no line carries anything.
+  if (want === 0) return { values: have.map(() => 0), moved: Math.max(...have.map(Math.abs)) };
   const remainder = (i: number) => (exact[i] ?? 0) * 100 - (have[i] ?? 0);
   // Only lines with a value take part: a line of nothing never carries a head's paisa.
   const open = have.map((_, i) => i).filter((i) => (have[i] ?? 0) > 0 || (gap > 0 && (exact[i] ?? 0) > 0));
@@ -181,6 +198,8 @@ export interface PrintedFigures {
 
 function stored(totals: Record<string, unknown>, key: string): number | null {
   const v = totals[key];
+  // Most stored figures are numbers already, and most absent ones are not there at all.
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
   if (v === undefined || v === null || v === '') return null;
   const n = readNumber(v);
   return Number.isFinite(n) ? n : null;
@@ -188,17 +207,27 @@ function stored(totals: Record<string, unknown>, key: string): number | null {
 
 /** What the lines' unrounded figures are worked out from. */
 interface ExactOf {
-  figures: readonly LineFigures[];
+  /** The lines' figures; null until a column has to be moved, for lines worked out here. */
+  figures: readonly LineFigures[] | null;
+  items: FiguresInput['items'];
+  switches: LineSwitches;
   taxInclusive: boolean;
   taxApplies: boolean;
   /** 2 where the tax is shared between two heads, else 1. */
   half: number;
+  /** The most any line of a column was moved, in paise, over the columns fitted so far. */
+  moved: number;
 }
 type ExactKind = 'taxable' | 'tax' | 'half' | 'cess' | 'none';
 
+// The lines' figures, worked out when first asked for.
+function linesOf(e: ExactOf): readonly LineFigures[] {
+  return (e.figures ??= e.items.map((item) => computeLineFigures(item, e.switches)));
+}
+
 // One column of the lines' unrounded figures: the weights a moved paisa goes by.
 function exactColumn(e: ExactOf, kind: ExactKind): number[] {
-  return e.figures.map((l) => {
+  return linesOf(e).map((l) => {
     switch (kind) {
       case 'taxable':
         return exactTaxable(l, e.taxInclusive, e.taxApplies);
@@ -214,40 +243,69 @@ function exactColumn(e: ExactOf, kind: ExactKind): number[] {
   });
 }
 
+// Whether lines whose figures add up to `paise` agree with the stored figure `key` (or nothing is stored).
+function agreesWith(t: Record<string, unknown>, key: string, paise: number): boolean {
+  const target = stored(t, key);
+  return target === null || toPaise(target) === paise;
+}
+
 /** A column of line figures, each to the paisa, with their paise added up. */
 interface Column {
   values: number[];
   paise: number;
 }
 
-function columnOf(values: number[]): Column {
+// A column of the lines' heads as an older save worked them: on the unrounded taxable value ('unrounded',
+// each half by itself where the tax is halved), or each half as half the line's rounded tax ('halved').
+function olderColumn(e: ExactOf, kind: ExactKind, rule: 'unrounded' | 'halved'): Column {
+  const values: number[] = [];
   let paise = 0;
-  for (const v of values) paise += Math.round(v * 100);
+  for (const l of linesOf(e)) {
+    let v = 0;
+    if (e.taxApplies) {
+      if (rule === 'halved') v = olderHalf(l, e.taxInclusive);
+      else
+        v = unroundedHead(l, e.taxInclusive, kind === 'cess' ? l.cessPct : l.taxPct, kind === 'half' ? 2 : 1);
+    }
+    values.push(v);
+    paise += Math.round(v * 100);
+  }
   return { values, paise };
 }
 
-// The column of line figures that adds up to the stored figure `key`, when there is one: the first of the
-// candidates (the current rule, then the rules of older saves) whose lines add up to it; where none does,
-// the one nearest to it (the older on a tie), moved a paisa at a time. A candidate and the unrounded
-// figures are worked out only when they are needed.
+// The rules of older saves a column of each kind is matched against, newest first.
+const OLDER_RULES: Readonly<Record<ExactKind, readonly ('unrounded' | 'halved')[]>> = {
+  taxable: [],
+  none: [],
+  tax: ['unrounded'],
+  cess: ['unrounded'],
+  half: ['unrounded', 'halved'],
+};
+
+// The column of line figures (its current values, whose paise add up to `paise`) that adds up to the stored
+// figure `key`, when there is one: the current values when they do (every save under the current rule),
+// else the column of the first older rule whose lines add up to it; where none does, the one nearest to it
+// (the older on a tie), moved a paisa at a time.
 function columnTo(
   t: Record<string, unknown>,
   key: string,
-  candidates: readonly (() => Column)[],
+  values: number[],
+  paise: number,
   exact: ExactOf,
   kind: ExactKind,
-): { values: number[]; moved: number } {
-  const current = candidates[0]!();
-  const target = stored(t, key);
-  if (target === null) return { values: current.values, moved: 0 };
+): number[] {
+  if (agreesWith(t, key, paise)) return values;
+  const target = stored(t, key)!;
   const want = toPaise(target);
-  let nearest = current;
-  for (let i = 0; i < candidates.length; i++) {
-    const column = i === 0 ? current : candidates[i]!();
-    if (column.paise === want) return { values: column.values, moved: 0 };
+  let nearest: Column = { values, paise };
+  for (const rule of OLDER_RULES[kind]) {
+    const column = olderColumn(exact, kind, rule);
+    if (column.paise === want) return column.values;
     if (Math.abs(column.paise - want) <= Math.abs(nearest.paise - want)) nearest = column;
   }
-  return apportion(nearest.values, exactColumn(exact, kind), target);
+  const fitted = apportion(nearest.values, exactColumn(exact, kind), target);
+  exact.moved = Math.max(exact.moved, fitted.moved);
+  return fitted.values;
 }
 
 // The stored figure where there is one (the lines now add up to it), else the lines' sum.
@@ -282,74 +340,167 @@ export interface PrintedColumns {
  * the stored figures stand and the columns are moved to add up to them. Nothing stored is changed.
  */
 export function printedColumns(input: FiguresInput): PrintedColumns {
+  // Kept: the figures are there.
+  return fitColumns(input, true) as PrintedColumns;
+}
+
+/**
+ * Each line's printed figures by head (`printedColumns`), written into the `split` of the entry at its place
+ * (`entries` holds one per item): for the returns, which read them line by line. Lines that add up to the
+ * stored figures as worked out now (every save under the current rule) are written as they are worked out,
+ * one at a time, with no column made.
+ */
+export function printedSplits(input: FiguresInput, entries: readonly { split: LineTaxSplit }[]): void {
+  const t = input.totals ?? {};
+  const split = input.split;
+  if (input.figures === undefined && !t.lutZeroRated) {
+    const halved = split !== 'igst';
+    const switches = {
+      gstShown: input.showGST,
+      taxInclusive: Boolean(t.taxInclusive) && input.showGST,
+      lutZeroRated: false,
+      halves: halved,
+    };
+    let taxablePaise = 0;
+    let headPaise = 0;
+    let cessPaise = 0;
+    for (let i = 0; i < input.items.length; i++) {
+      const l = computeLineFigures(input.items[i], switches, lineHolder);
+      const s = entries[i]!.split;
+      // The tax, or twice a half to the paisa.
+      const head = halved ? l.tax / 2 : l.tax;
+      s.taxable = l.taxable;
+      s.cgst = halved ? head : 0;
+      s.sgst = split === 'cgst-sgst' ? head : 0;
+      s.utgst = split === 'cgst-utgst' ? head : 0;
+      s.igst = halved ? 0 : head;
+      s.cess = l.cess;
+      taxablePaise += Math.round(l.taxable * 100);
+      headPaise += Math.round(head * 100);
+      cessPaise += Math.round(l.cess * 100);
+    }
+    const keys = stored(t, 'rcmTaxTotal') !== null ? RCM_KEYS : HEAD_KEYS;
+    if (
+      agreesWith(t, 'taxableAmount', taxablePaise) &&
+      agreesWith(t, keys.cgst, halved ? headPaise : 0) &&
+      agreesWith(t, keys.sgst, split === 'cgst-sgst' ? headPaise : 0) &&
+      agreesWith(t, keys.utgst, split === 'cgst-utgst' ? headPaise : 0) &&
+      agreesWith(t, keys.igst, halved ? 0 : headPaise) &&
+      agreesWith(t, 'cess', cessPaise)
+    )
+      return;
+  }
+  const c = fitColumns(input, false);
+  for (let i = 0; i < input.items.length; i++) {
+    const s = entries[i]!.split;
+    s.taxable = c.taxable[i] ?? 0;
+    s.cgst = c.cgst[i] ?? 0;
+    s.sgst = c.sgst[i] ?? 0;
+    s.utgst = c.utgst[i] ?? 0;
+    s.igst = c.igst[i] ?? 0;
+    s.cess = c.cess[i] ?? 0;
+  }
+}
+
+// A holder for the lines that are read one at a time.
+const lineHolder = lineFiguresHolder();
+
+function fitColumns(
+  input: FiguresInput,
+  keepFigures: boolean,
+): Omit<PrintedColumns, 'figures'> & { figures: readonly LineFigures[] | null } {
   const t = input.totals ?? {};
   const taxInclusive = Boolean(t.taxInclusive) && input.showGST;
   const lut = Boolean(t.lutZeroRated);
   const taxApplies = input.showGST && !lut;
   const split = input.split;
-  const switches = { gstShown: input.showGST, taxInclusive, lutZeroRated: lut, halves: split !== 'igst' };
+  const halved = split !== 'igst';
+  const switches = { gstShown: input.showGST, taxInclusive, lutZeroRated: lut, halves: halved };
+  const given = input.figures ?? (lut ? storedLines(t, input.items.length) : null);
   const figures =
-    input.figures ??
-    (lut ? storedLines(t, input.items.length) : null) ??
-    input.items.map((item) => computeLineFigures(item, switches));
-  // The heads as `lineHeadTax` makes them, written straight into their columns.
+    given ?? (keepFigures ? input.items.map((item) => computeLineFigures(item, switches)) : null);
+  // The heads as `lineHeadTax` makes them, written straight into their columns, each column's paise added
+  // as it is built (each value is already to the paisa, so its paise are its hundredfold, rounded).
   const taxableOf: number[] = [];
   const halfOf: number[] = [];
   const igstOf: number[] = [];
   const cessOf: number[] = [];
-  const zeros: number[] = [];
-  for (const l of figures) {
+  let taxablePaise = 0;
+  let headPaise = 0;
+  let cessPaise = 0;
+  const count = figures === null ? input.items.length : figures.length;
+  for (let i = 0; i < count; i++) {
+    const l = figures === null ? computeLineFigures(input.items[i], switches, lineHolder) : figures[i]!;
     taxableOf.push(l.taxable);
-    cessOf.push(taxApplies ? l.cess : 0);
-    const head = lineHeadTax(l, split, taxInclusive, taxApplies);
-    halfOf.push(split === 'igst' ? 0 : head);
-    igstOf.push(split === 'igst' ? head : 0);
-    zeros.push(0);
+    taxablePaise += Math.round(l.taxable * 100);
+    const cess = taxApplies ? l.cess : 0;
+    cessOf.push(cess);
+    cessPaise += Math.round(cess * 100);
+    // Lines worked out here under the split hold the head already: the tax, or twice a half to the paisa.
+    const head =
+      given === null ? (halved ? l.tax / 2 : l.tax) : lineHeadTax(l, split, taxInclusive, taxApplies);
+    headPaise += Math.round(head * 100);
+    halfOf.push(halved ? head : 0);
+    igstOf.push(halved ? 0 : head);
   }
+  // The column of the heads a split leaves at 0.
+  const zeros = halved ? igstOf : halfOf;
   const reverseCharge = stored(t, 'rcmTaxTotal') !== null;
-  const exact: ExactOf = { figures, taxInclusive, taxApplies, half: split === 'igst' ? 1 : 2 };
-  // Each column's candidates, each worked out at most once for all the heads that read it.
-  const once = (make: () => number[]): (() => Column) => {
-    let column: Column | null = null;
-    return () => (column ??= columnOf(make()));
-  };
-  const applied = (make: (l: LineFigures) => number) => () => figures.map((l) => (taxApplies ? make(l) : 0));
-  const none = [once(() => zeros)];
-  const halves = [
-    once(() => halfOf),
-    once(applied((l) => unroundedHead(l, taxInclusive, l.taxPct, 2))),
-    once(applied((l) => olderHalf(l, taxInclusive))),
-  ];
-  const wholeRate = [once(() => igstOf), once(applied((l) => unroundedHead(l, taxInclusive, l.taxPct, 1)))];
-  const cessRate = [once(() => cessOf), once(applied((l) => unroundedHead(l, taxInclusive, l.cessPct, 1)))];
-  const head = (key: string, own: boolean, rule: (() => Column)[], kind: ExactKind) =>
-    columnTo(
-      t,
-      reverseCharge ? `rcmTax${key[0]!.toUpperCase()}${key.slice(1)}` : key,
-      own ? rule : none,
-      exact,
-      own ? kind : 'none',
-    );
-  const taxable = columnTo(t, 'taxableAmount', [once(() => taxableOf)], exact, 'taxable');
-  const cgst = head('cgst', split !== 'igst', halves, 'half');
-  const sgst = head('sgst', split === 'cgst-sgst', halves, 'half');
-  const utgst = head('utgst', split === 'cgst-utgst', halves, 'half');
-  const igst = head('igst', split === 'igst', wholeRate, 'tax');
-  const cess = columnTo(t, 'cess', cessRate, exact, 'cess');
-  return {
+  const keys = reverseCharge ? RCM_KEYS : HEAD_KEYS;
+  const exact: ExactOf = {
     figures,
-    taxable: taxable.values,
-    cgst: cgst.values,
-    sgst: sgst.values,
-    utgst: utgst.values,
-    igst: igst.values,
-    cess: cess.values,
-    agrees: Math.max(taxable.moved, cgst.moved, sgst.moved, utgst.moved, igst.moved, cess.moved) <= 1,
+    items: input.items,
+    switches,
+    taxInclusive,
+    taxApplies,
+    half: halved ? 2 : 1,
+    moved: 0,
+  };
+  const taxable = columnTo(t, 'taxableAmount', taxableOf, taxablePaise, exact, 'taxable');
+  const cgst = halfColumnTo(t, keys.cgst, halved, halfOf, zeros, headPaise, exact);
+  const sgst = halfColumnTo(t, keys.sgst, split === 'cgst-sgst', halfOf, zeros, headPaise, exact);
+  const utgst = halfColumnTo(t, keys.utgst, split === 'cgst-utgst', halfOf, zeros, headPaise, exact);
+  const igst = halved
+    ? columnTo(t, keys.igst, zeros, 0, exact, 'none')
+    : columnTo(t, keys.igst, igstOf, headPaise, exact, 'tax');
+  const cess = columnTo(t, 'cess', cessOf, cessPaise, exact, 'cess');
+  return {
+    figures: exact.figures,
+    taxable,
+    cgst,
+    sgst,
+    utgst,
+    igst,
+    cess,
+    agrees: exact.moved <= 1,
     taxInclusive,
     lut,
     reverseCharge,
   };
 }
+
+// A half column (CGST, SGST or UTGST): the lines' halves where the split has that head, else nothing.
+function halfColumnTo(
+  t: Record<string, unknown>,
+  key: string,
+  own: boolean,
+  halves: number[],
+  zeros: number[],
+  paise: number,
+  exact: ExactOf,
+): number[] {
+  return own ? columnTo(t, key, halves, paise, exact, 'half') : columnTo(t, key, zeros, 0, exact, 'none');
+}
+
+// The stored heads the line columns add up to: those charged, or under reverse charge what the recipient
+// pays.
+const HEAD_KEYS = { cgst: 'cgst', sgst: 'sgst', utgst: 'utgst', igst: 'igst' } as const;
+const RCM_KEYS = {
+  cgst: 'rcmTaxCgst',
+  sgst: 'rcmTaxSgst',
+  utgst: 'rcmTaxUtgst',
+  igst: 'rcmTaxIgst',
+} as const;
 
 // The line figures a zero-rated invoice was saved with, when its totals keep one sound record per item:
 // the totals record none of its prices' switch (nothing was backed out), and a line discount taken off a
@@ -462,22 +613,21 @@ function columnAtRate(values: readonly number[], rate: number): number[] {
   return apportion(exact.map(r2), exact, r2((paise * rate) / 100)).values;
 }
 
-/** The line columns of `printedColumns` at an exchange rate. */
-export type ColumnsAtRate = Pick<PrintedColumns, 'taxable' | 'cgst' | 'sgst' | 'utgst' | 'igst' | 'cess'>;
+const SPLIT_KEYS = ['taxable', 'cgst', 'sgst', 'utgst', 'igst', 'cess'] as const;
 
 /**
- * An invoice's printed line columns in rupees (or whatever its rate turns them into): each printed figure
- * × the invoice's exchange rate, to the paisa, each column adding up to its head × the rate.
+ * An invoice's printed line splits (`printedSplits`) turned into rupees (or whatever its rate turns them
+ * into), in place: each printed figure × the invoice's exchange rate, to the paisa, each column adding up
+ * to its head × the rate.
  */
-export function columnsAtRate(columns: PrintedColumns, rate: number): ColumnsAtRate {
-  return {
-    taxable: columnAtRate(columns.taxable, rate),
-    cgst: columnAtRate(columns.cgst, rate),
-    sgst: columnAtRate(columns.sgst, rate),
-    utgst: columnAtRate(columns.utgst, rate),
-    igst: columnAtRate(columns.igst, rate),
-    cess: columnAtRate(columns.cess, rate),
-  };
+export function splitsAtRate(entries: readonly { split: LineTaxSplit }[], rate: number): void {
+  for (const key of SPLIT_KEYS) {
+    const column = columnAtRate(
+      entries.map((e) => e.split[key]),
+      rate,
+    );
+    entries.forEach((e, i) => (e.split[key] = column[i] ?? 0));
+  }
 }
 
 /**

@@ -24,16 +24,6 @@ export interface TemplateForTotals {
   invoiceOptions?: InvoiceTotalsOptions | null;
 }
 
-/** One line's taxable value and tax by head, to the paisa, as the invoice prints them. */
-export interface LineTaxSplit {
-  taxable: number;
-  cgst: number;
-  sgst: number;
-  utgst: number;
-  igst: number;
-  cess: number;
-}
-
 export interface PurchaseTaxSplit {
   cgst: number;
   sgst: number;
@@ -78,9 +68,6 @@ export function templateTotals(
     invoiceOptions: options,
   });
 }
-
-/** An empty line split, for a walk that fills one per line. */
-export const splitHolder = (): LineTaxSplit => ({ taxable: 0, cgst: 0, sgst: 0, utgst: 0, igst: 0, cess: 0 });
 
 /** A purchase's tax by head, to the paisa; CGST and SGST always add up to the tax exactly. */
 export function splitPurchaseTax(tax: unknown, interstate: unknown): PurchaseTaxSplit {

@@ -3,15 +3,15 @@
 import { b2clThreshold, GST_PORTAL_RATES, getStateCode } from '../basics/gstin';
 import { billInInr } from '../basics/foreignCurrency';
 import { amountOf, finiteOrZero, r2, type InvoiceItem } from '../basics/money';
-import { splitHolder, type LineTaxSplit } from '../documents/storedTotals';
 import { documentItems } from '../documents/billShapes';
 import { invoiceTypeInfo } from '../documents/invoiceTypes';
 import {
-  columnsAtRate,
   headSplitOf,
-  printedColumns,
-  type ColumnsAtRate,
+  printedSplits,
+  splitHolder,
+  splitsAtRate,
   type HeadSplit,
+  type LineTaxSplit,
 } from '../documents/printedFigures';
 
 /** The saved totals as the returns read them; amounts in rupees to the paisa. */
@@ -199,45 +199,35 @@ function showsGst(bill: ReturnBill): boolean {
 }
 
 /**
- * A document's line columns as it prints them (`printedColumns`: an invoice saved under an older rule
- * keeps its stored heads, its lines adding up to them), in rupees: a converted copy's printed figures each
- * at its rate. A line zero-rated under a LUT has its value and no tax.
+ * Every line of a document with its figures by head as it prints them (`printedSplits`: an invoice saved
+ * under an older rule keeps its stored heads, its lines adding up to them), in rupees (a converted copy's
+ * printed figures each at its rate), written into `out`'s entries where it has them. A line zero-rated
+ * under a LUT has its value and no tax.
  */
-function rupeeColumns(bill: ReturnBill, lines: readonly InvoiceItem[], split: HeadSplit): ColumnsAtRate {
+function splitsFrom(bill: ReturnBill, split: HeadSplit, out: LineAndSplit[]): LineAndSplit[] {
+  const lines = documentItems(bill);
+  for (let i = 0; i < lines.length; i++) {
+    const entry = out[i];
+    if (entry === undefined) out.push({ line: lines[i]!, split: splitHolder() });
+    else entry.line = lines[i]!;
+  }
+  // Setting the length is a call into the engine even when it does not change.
+  if (out.length !== lines.length) out.length = lines.length;
   const own = inOwnCurrency.get(bill);
   const source = own ?? bill;
   const totals = totalsOf(source);
   // The returns read the prices' switch from the document (older totals do not hold it).
   const taxInclusive = Boolean(source.data?.taxInclusive);
-  const columns = printedColumns({
-    items: own ? documentItems(own) : lines,
-    totals: Boolean(totals.taxInclusive) === taxInclusive ? totals : { ...totals, taxInclusive },
-    showGST: showsGst(source),
-    split,
-  });
-  return own && bill.fxFrom ? columnsAtRate(columns, bill.fxFrom.rate) : columns;
-}
-
-// The lines of a document with their splits from its columns, written into `out`'s entries where it has
-// them.
-function splitsFrom(bill: ReturnBill, split: HeadSplit, out: LineAndSplit[]): LineAndSplit[] {
-  const lines = documentItems(bill);
-  const c = rupeeColumns(bill, lines, split);
-  for (let i = 0; i < lines.length; i++) {
-    const line = lines[i]!;
-    let entry = out[i];
-    if (entry === undefined) out.push((entry = { line, split: splitHolder() }));
-    else entry.line = line;
-    const s = entry.split;
-    s.taxable = c.taxable[i] ?? 0;
-    s.cgst = c.cgst[i] ?? 0;
-    s.sgst = c.sgst[i] ?? 0;
-    s.utgst = c.utgst[i] ?? 0;
-    s.igst = c.igst[i] ?? 0;
-    s.cess = c.cess[i] ?? 0;
-  }
-  // Setting the length is a call into the engine even when it does not change.
-  if (out.length !== lines.length) out.length = lines.length;
+  printedSplits(
+    {
+      items: own ? documentItems(own) : lines,
+      totals: Boolean(totals.taxInclusive) === taxInclusive ? totals : { ...totals, taxInclusive },
+      showGST: showsGst(source),
+      split,
+    },
+    out,
+  );
+  if (own && bill.fxFrom) splitsAtRate(out, bill.fxFrom.rate);
   return out;
 }
 

@@ -7,7 +7,7 @@ import { placeOfSupplyLabel } from '../basics/gstin';
 import { finiteOrZero, r2 } from '../basics/money';
 import { BUILTIN_UNITS, portalUqc, type Unit } from '../basics/units';
 import { documentItems } from '../documents/billShapes';
-import type { LineTaxSplit } from '../documents/storedTotals';
+import type { LineTaxSplit } from '../documents/printedFigures';
 import { roundQty } from '../products/stock';
 import {
   billPos,

@@ -93,7 +93,8 @@ function quickAsBill(doc: Loose, profile: ReturnParty): ReturnBill {
   const tax = amountOf(doc.totalTaxAmount);
   const taxable = total - tax;
   const lines = documentItems(doc);
-  const counterSale = doc.invoiceType === 'tax-invoice';
+  // A counter sale that stored a total: its lines are figured as its receipt was.
+  const counterSale = doc.invoiceType === 'tax-invoice' && total !== 0;
   const gross = lines.reduce((s, l) => s + amountOf(l.quantity) * amountOf(l.rate), 0);
   const scale = gross !== 0 && !counterSale ? taxable / gross : 1;
   const data = isObject(doc.data) ? doc.data : {};
