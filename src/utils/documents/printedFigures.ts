@@ -245,6 +245,7 @@ function exactColumn(e: ExactOf, kind: ExactKind): number[] {
 
 // Whether lines whose figures add up to `paise` agree with the stored figure `key` (or nothing is stored).
 function agreesWith(t: Record<string, unknown>, key: string, paise: number): boolean {
+  if (t[key] === undefined) return true;
   const target = stored(t, key);
   return target === null || toPaise(target) === paise;
 }
@@ -355,12 +356,7 @@ export function printedSplits(input: FiguresInput, entries: readonly { split: Li
   const split = input.split;
   if (input.figures === undefined && !t.lutZeroRated) {
     const halved = split !== 'igst';
-    const switches = {
-      gstShown: input.showGST,
-      taxInclusive: Boolean(t.taxInclusive) && input.showGST,
-      lutZeroRated: false,
-      halves: halved,
-    };
+    const switches = SPLIT_SWITCHES[input.showGST ? (t.taxInclusive ? 2 : 1) : 0]![halved ? 1 : 0]!;
     let taxablePaise = 0;
     let headPaise = 0;
     let cessPaise = 0;
@@ -401,6 +397,12 @@ export function printedSplits(input: FiguresInput, entries: readonly { split: Li
     s.cess = c.cess[i] ?? 0;
   }
 }
+
+// The switches of a line that is not zero-rated, by GST shown (0: no; 1: prices before tax; 2: with it)
+// and by the tax in one head (0) or two halves (1): one object each, so the line step always sees the same.
+const SPLIT_SWITCHES: readonly (readonly LineSwitches[])[] = [false, true, true].map((gstShown, i) =>
+  [false, true].map((halves) => ({ gstShown, taxInclusive: i === 2, lutZeroRated: false, halves })),
+);
 
 // A holder for the lines that are read one at a time.
 const lineHolder = lineFiguresHolder();
