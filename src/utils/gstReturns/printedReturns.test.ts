@@ -78,7 +78,7 @@ describe('each line of a random invoice', () => {
 
 describe('an invoice saved when each half was half the rounded line tax', () => {
   // 12 % of 71.73 is 8.6076: saved then as 8.61, halves 4.31 + 4.31; a save today makes 4.30 + 4.30.
-  const olderShape = (worked: Rec) => ({
+  const olderShape = (worked: object): Rec => ({
     ...worked,
     cgst: 4.31,
     sgst: 4.31,
