@@ -76,9 +76,9 @@ describe('the counter', () => {
     const text = await receipt.innerText();
     expect(text).toMatch(/Subtotal\s+₹43\.43/);
     expect(text).toMatch(/Discount\s+-₹1\.30/);
-    // 2.5 % a half of 32.3301 is 0.81 and of 9.797 is 0.24: 1.62 + 0.48 of tax.
-    expect(text).toMatch(/Tax\s+₹2\.10/);
-    expect(text).toMatch(/TOTAL\s+₹44\.23/);
+    // 32.3301 prints 32.33 and 9.797 prints 9.80: 2.5 % a half of those is 0.81 and 0.25, 1.62 + 0.50 of tax.
+    expect(text).toMatch(/Tax\s+₹2\.12/);
+    expect(text).toMatch(/TOTAL\s+₹44\.25/);
     expect(await seriousViolations(app.page)).toEqual([]);
     if (SHOTS) await app.page.screenshot({ path: `${SHOTS}/pos-receipt.png` });
     await app.page.keyboard.press('Escape');
@@ -89,7 +89,7 @@ describe('the counter', () => {
     expect(await stockOf()).toEqual({ Pen: 9, Ink: 3 });
     if (SHOTS) await app.page.screenshot({ path: `${SHOTS}/pos-tiles.png` });
     const [sale] = await list('bills');
-    expect(sale).toMatchObject({ totalAmount: 44.23, totalTaxAmount: 2.1, paidAmount: 44.23 });
+    expect(sale).toMatchObject({ totalAmount: 44.25, totalTaxAmount: 2.12, paidAmount: 44.25 });
     expect(sale!.data!.stockApplied).toEqual({ prod_pen: -1, prod_ink: -1 });
 
     // Cancelled from the invoice list, the sale puts its goods back.

@@ -27,6 +27,7 @@ import {
   tallyDocNumber,
   tallyInYear,
   tallyParty,
+  tallyRateProblem,
   tallyRecords,
   type TallyDocType,
   type TallyLedgers,
@@ -134,6 +135,11 @@ export function TallyExport() {
     const chosen = listed.filter((r) => ticked.has(idOf(r)));
     if (chosen.length === 0) {
       toast('Select at least one record', 'error');
+      return;
+    }
+    const problem = tallyRateProblem(chosen);
+    if (problem !== '') {
+      toast(problem, 'error');
       return;
     }
     setXml(buildVoucherXml(chosen, type, { company, ledgers, today: localToday() }));
@@ -300,6 +306,7 @@ export function TallyExport() {
                       const id = idOf(r);
                       const on = ticked.has(id);
                       const ref = tallyDocNumber(r);
+                      const amount = tallyAmount(r);
                       return (
                         <tr key={id} className={on ? 'tally-ticked' : undefined} onClick={() => toggle(id)}>
                           <td>
@@ -314,7 +321,9 @@ export function TallyExport() {
                           <td className="tally-ref">{ref}</td>
                           <td>{screenDate(tallyDocDate(r))}</td>
                           <td>{tallyParty(r)}</td>
-                          <td className="tally-num tally-amount">{formatCurrency(tallyAmount(r))}</td>
+                          <td className="tally-num tally-amount">
+                            {amount === null ? 'No exchange rate' : formatCurrency(amount)}
+                          </td>
                         </tr>
                       );
                     })}

@@ -470,7 +470,12 @@ export function useInvoiceOutputs({
         now.items,
         now.totals,
         now.invoiceType,
-        { taxInclusive: now.taxInclusive },
+        {
+          taxInclusive: now.taxInclusive,
+          showGST: now.showGST,
+          currency: text(now.invoiceOptions.currency),
+          exchangeRate: now.invoiceOptions.exchangeRate,
+        },
       );
     } catch (err) {
       const message =

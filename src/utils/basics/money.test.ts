@@ -302,13 +302,27 @@ describe('computeLineFigures', () => {
     expect(computeLineFigures(item, switches)).toMatchObject(expected);
   });
 
-  it.each<[string, InvoiceItem, Partial<Record<string, number>>]>([
-    // 100.05 / 1.28 = 78.1640625: 28 % of it is 21.8859… → 21.89 (of 78.16 it would be 21.88)
-    ['tax', { quantity: 1, rate: 100.05, taxPercent: 28 }, { taxable: 78.16, tax: 21.89 }],
-    // 100.25 / 1.18 = 84.9576…: 12 % cess is 10.1949… → 10.19 (of 84.96 it would be 10.20)
-    ['cess', { quantity: 1, rate: 100.25, taxPercent: 18, cessPercent: 12 }, { taxable: 84.96, cess: 10.19 }],
-  ])('works %s out from the unrounded taxable value', (_name, item, expected) => {
-    expect(computeLineFigures(item, inclusive)).toMatchObject(expected);
+  it.each<[string, InvoiceItem, LineSwitches, Partial<Record<string, number>>]>([
+    // 100.05 / 1.28 = 78.1640625, printed 78.16: 28 % of that is 21.8848 → 21.88 (of the unrounded, 21.89)
+    ['tax', { quantity: 1, rate: 100.05, taxPercent: 28 }, inclusive, { taxable: 78.16, tax: 21.88 }],
+    // 100.25 / 1.18 = 84.9576…, printed 84.96: 12 % cess is 10.1952 → 10.20 (of the unrounded, 10.19)
+    [
+      'cess',
+      { quantity: 1, rate: 100.25, taxPercent: 18, cessPercent: 12 },
+      inclusive,
+      { taxable: 84.96, cess: 10.2 },
+    ],
+    // 19 × 15.665 = 297.635, printed 297.64: IGST 53.5752 → 53.58 (of the unrounded, 53.57)
+    ['IGST', { quantity: 19, rate: 15.665, taxPercent: 18 }, plain, { taxable: 297.64, tax: 53.58 }],
+    // Each half 297.64 × 9 % = 26.7876 → 26.79
+    [
+      'each half',
+      { quantity: 19, rate: 15.665, taxPercent: 18 },
+      { ...plain, halves: true },
+      { taxable: 297.64, tax: 53.58 },
+    ],
+  ])('works %s out from the taxable value as printed', (_name, item, switches, expected) => {
+    expect(computeLineFigures(item, switches)).toMatchObject(expected);
   });
 
   it('counts a line whose value overflows as unreadable', () => {

@@ -235,22 +235,28 @@ export function finitePaisa(n: number): number {
 }
 
 /**
- * Each of the two halves of a line's GST within a state: the unrounded taxable value × half the rate, to
- * the paisa, so CGST and SGST (or UTGST) are equal and the line's tax is twice this.
+ * Each of the two halves of a line's GST within a state: the taxable value as printed (to the paisa) × half
+ * the rate, to the paisa, so CGST and SGST (or UTGST) are equal, the line's tax is twice this, and anyone
+ * who works the tax again from the printed line gets the same paisa.
  */
 export function gstHalf(taxable: number, taxPct: number): number {
-  return taxPct > 0 ? finitePaisa((taxable * taxPct) / 200) : 0;
+  return taxPct > 0 ? finitePaisa((finitePaisa(taxable) * taxPct) / 200) : 0;
+}
+
+// The GST of a line whose taxable value is already to the paisa: the whole rate, or two halves.
+function gstOnPrinted(printed: number, taxPct: number, halves: boolean): number {
+  if (!(taxPct > 0)) return 0;
+  if (!halves) return finitePaisa((printed * taxPct) / 100);
+  const both = 2 * finitePaisa((printed * taxPct) / 200);
+  return Number.isFinite(both) ? both : 0;
 }
 
 /**
- * A line's GST on its unrounded taxable value, to the paisa: the whole rate to one head (IGST), or with
- * `halves` the sum of its two halves, each rounded by itself.
+ * A line's GST on its taxable value as printed (to the paisa), to the paisa: the whole rate to one head
+ * (IGST), or with `halves` the sum of its two halves, each rounded by itself.
  */
 export function lineGst(taxable: number, taxPct: number, halves: boolean): number {
-  if (!(taxPct > 0)) return 0;
-  if (!halves) return finitePaisa((taxable * taxPct) / 100);
-  const both = 2 * gstHalf(taxable, taxPct);
-  return Number.isFinite(both) ? both : 0;
+  return taxPct > 0 ? gstOnPrinted(finitePaisa(taxable), taxPct, halves) : 0;
 }
 
 /**
@@ -279,11 +285,12 @@ export function computeLineFigures(
   // Only GST is backed out of a tax-inclusive price: cess comes on top.
   const taxable =
     taxApplies && switches.taxInclusive && taxPct > 0 ? afterDisc / (1 + taxPct / 100) : afterDisc;
+  const printed = finitePaisa(taxable);
   // A rate of 0 gives 0 without the rounding (most lines carry no cess).
-  const tax = taxApplies ? lineGst(taxable, taxPct, switches.halves === true) : 0;
-  const cess = taxApplies && cessPct > 0 ? finitePaisa((taxable * cessPct) / 100) : 0;
+  const tax = taxApplies ? gstOnPrinted(printed, taxPct, switches.halves === true) : 0;
+  const cess = taxApplies && cessPct > 0 ? finitePaisa((printed * cessPct) / 100) : 0;
   if (into === undefined)
-    return { qty, rate, disc, taxPct, cessPct, gross, afterDisc, taxable: finitePaisa(taxable), tax, cess };
+    return { qty, rate, disc, taxPct, cessPct, gross, afterDisc, taxable: printed, tax, cess };
   into.qty = qty;
   into.rate = rate;
   into.disc = disc;
@@ -291,7 +298,7 @@ export function computeLineFigures(
   into.cessPct = cessPct;
   into.gross = gross;
   into.afterDisc = afterDisc;
-  into.taxable = finitePaisa(taxable);
+  into.taxable = printed;
   into.tax = tax;
   into.cess = cess;
   return into;

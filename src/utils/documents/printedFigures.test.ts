@@ -6,13 +6,11 @@ import { hsnRows } from '../invoice/invoiceFigures';
 import { computeInvoiceTotals } from './invoiceTotals';
 import {
   apportion,
-  exactTaxable,
   headSplitOf,
   printedFigures,
   type HeadSplit,
   type PrintedFigures,
 } from './printedFigures';
-import { splitLineTax } from './storedTotals';
 
 const MH = { state: 'Maharashtra' };
 
@@ -88,9 +86,6 @@ describe('each line’s GST by head, worked by hand', () => {
     const line = printedFigures({ items, totals: { ...totals }, showGST: true, split }).lines[0];
     expect(line).toMatchObject({ ...heads, tax: r2(2 * half + igst) });
     expect(totals.lines[0]?.tax).toBe(line?.tax);
-    // The returns split the line as the invoice prints it.
-    const back = splitLineTax(items[0], totals.isInterstate, terms.endsWith('incl'), totals.isIntraUT);
-    expect(back).toMatchObject(heads);
   });
 
   it('adds the lines’ own halves into the heads: two lines of 71.73 at 12 % make 8.60 each', () => {
@@ -117,9 +112,6 @@ describe('10,000 random invoices', () => {
         const older = shape.halvedLineTax || shape.olderPaisa !== 0;
         f.lines.forEach((l, i) => {
           const figures = fresh.lines[i]!;
-          const exact = charged
-            ? (exactTaxable(figures, fresh.taxInclusive, true) * figures.taxPct) / 100
-            : 0;
           if (split === 'igst') expect([l.cgst, l.sgst, l.utgst]).toEqual([0, 0, 0]);
           else {
             const [second, none] = split === 'cgst-sgst' ? [l.sgst, l.utgst] : [l.utgst, l.sgst];
@@ -129,9 +121,11 @@ describe('10,000 random invoices', () => {
           }
           const head = split === 'igst' ? l.igst : l.cgst;
           if (!older) {
-            // To the paisa nearest the exact amount of the head's rate: half the rate within a state.
-            const want = split === 'igst' ? exact : exact / 2;
-            expect(Math.abs(head - want)).toBeLessThanOrEqual(0.005 + 1e-9);
+            // The printed taxable value × the head's rate (half the rate within a state), to the paisa:
+            // what anyone working the tax again from the printed line gets.
+            const rate = charged ? figures.taxPct / (split === 'igst' ? 100 : 200) : 0;
+            expect(head).toBe(r2(l.taxable * rate));
+            expect(l.cess).toBe(charged ? r2((l.taxable * figures.cessPct) / 100) : 0);
             expect(cents(l.tax)).toBe(cents(figures.tax));
           } else if (shape.halvedLineTax && shape.olderPaisa === 0 && split !== 'igst' && charged)
             // An older save prints the halves it was saved with.
@@ -166,13 +160,6 @@ describe('10,000 random invoices', () => {
         // The HSN summary's columns add up to the heads.
         const rows = hsnRows(saved.items, f.lines);
         if (!reverse) expect(rows.reduce((s, r) => s + cents(r.cgst), 0)).toBe(cents(f.cgst));
-        // The returns take each line of a new save as printed.
-        if (!older && charged)
-          saved.items.forEach((item, i) => {
-            const back = splitLineTax(item, split === 'igst', fresh.taxInclusive, fresh.isIntraUT);
-            const l = f.lines[i]!;
-            expect([back.cgst, back.sgst, back.utgst, back.igst]).toEqual([l.cgst, l.sgst, l.utgst, l.igst]);
-          });
       }),
       { numRuns: 10_000 },
     );
@@ -290,6 +277,21 @@ describe('printedFigures', () => {
     },
   );
 
+  it.each<[string, HeadSplit, Record<string, unknown>, Partial<Record<string, number>>]>([
+    // 297.635 × 18 % = 53.5743 → 53.57, where 297.64 × 18 % = 53.58 now.
+    ['IGST', 'igst', { igst: 53.57, total: 351.21, isInterstate: true }, { igst: 53.57 }],
+    // 297.635 × 9 % = 26.787 → 26.79 a half, as now.
+    ['halves', 'cgst-sgst', { cgst: 26.79, sgst: 26.79, total: 351.22 }, { cgst: 26.79, sgst: 26.79 }],
+  ])(
+    'prints an invoice whose %s were worked on the unrounded taxable value as it printed then',
+    (_name, split, saved, line) => {
+      const items = [{ quantity: 19, rate: 15.665, taxPercent: 18 }];
+      const f = figuresOf({ taxableAmount: 297.64, ...saved }, items, split);
+      expect(f.lines[0]).toMatchObject({ taxable: 297.64, ...line });
+      expect(f).toMatchObject({ ...line, total: saved.total, roundOff: 0, agrees: true });
+    },
+  );
+
   it('shows the recipient’s tax in the lines under reverse charge, and charges none in the parts', () => {
     const items = [{ quantity: 1, rate: 1000, taxPercent: 28, cessPercent: 12 }];
     const totals = computeInvoiceTotals({
@@ -301,6 +303,27 @@ describe('printedFigures', () => {
     const f = figuresOf({ ...totals }, items);
     expect(f.lines[0]).toMatchObject({ cgst: 140, sgst: 140, cess: 120 });
     expect(f).toMatchObject({ cgst: 0, sgst: 0, cess: 0, totalTax: 0, roundOff: 0, total: 1000 });
+  });
+
+  it('prints a zero-rated invoice’s tax-inclusive lines at the amounts they were priced at', () => {
+    const items: InvoiceItem[] = [
+      { quantity: 20, rate: 6982.26, taxPercent: 3 },
+      { quantity: 1, rate: 100, taxPercent: 18, discount: 11.8, discountBase: 'with-tax', withTaxRule: 2 },
+    ];
+    const totals = computeInvoiceTotals({
+      items,
+      profile: MH,
+      client: { country: 'United States' },
+      taxInclusive: true,
+      invoiceOptions: { isLUT: true },
+    });
+    expect(totals).toMatchObject({ lutZeroRated: true, taxInclusive: false, taxableAmount: 139733.4 });
+    const f = figuresOf({ ...totals }, items, 'igst');
+    expect(f.lines.map((l) => [l.taxable, l.discount, l.tax])).toEqual([
+      [139645.2, 0, 0],
+      [88.2, 11.8, 0],
+    ]);
+    expect(f).toMatchObject({ taxable: 139733.4, total: 139733.4, roundOff: 0, agrees: true });
   });
 
   it('prints a zero-rated line at 0 % and a bill of supply without tax', () => {

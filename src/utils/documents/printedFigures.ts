@@ -4,6 +4,8 @@
 import {
   computeLineFigures,
   finiteOrZero,
+  lineFiguresHolder,
+  finitePaisa,
   gstHalf,
   lineGst,
   r2,
@@ -11,6 +13,7 @@ import {
   toPaise,
   type InvoiceItem,
   type LineFigures,
+  type LineSwitches,
 } from '../basics/money';
 
 /** Which heads a supply's tax goes to. */
@@ -25,6 +28,19 @@ export interface LineHeads {
   cess: number;
 }
 
+/** One line's taxable value and tax by head, to the paisa, as the invoice prints them. */
+export interface LineTaxSplit {
+  taxable: number;
+  cgst: number;
+  sgst: number;
+  utgst: number;
+  igst: number;
+  cess: number;
+}
+
+/** An empty line split, for a walk that fills one per line. */
+export const splitHolder = (): LineTaxSplit => ({ taxable: 0, cgst: 0, sgst: 0, utgst: 0, igst: 0, cess: 0 });
+
 /** The split of a supply: IGST between states and outside India, else CGST with SGST or UTGST. */
 export function headSplitOf(isIndia: boolean, isInterstate: boolean, isIntraUT: boolean): HeadSplit {
   if (!isIndia || isInterstate) return 'igst';
@@ -32,8 +48,9 @@ export function headSplitOf(isIndia: boolean, isInterstate: boolean, isIntraUT: 
 }
 
 /**
- * The tax of one head of a line, to the paisa: between states (and outside India) IGST, the unrounded
- * taxable value × the rate; within a state each of the two equal halves, that value × half the rate.
+ * The tax of one head of a line, to the paisa, on its taxable value as printed: between states (and
+ * outside India) IGST, that value × the rate; within a state each of the two equal halves, that value ×
+ * half the rate.
  */
 function lineHeadTax(l: LineFigures, split: HeadSplit, taxInclusive: boolean, taxApplies: boolean): number {
   if (!taxApplies) return 0;
@@ -41,11 +58,14 @@ function lineHeadTax(l: LineFigures, split: HeadSplit, taxInclusive: boolean, ta
   return split === 'igst' ? lineGst(taxable, l.taxPct, false) : gstHalf(taxable, l.taxPct);
 }
 
-// Each half as an older save made it: half the line's rounded tax, rounded again (an odd paisa of tax
-// gave two halves a paisa more than the tax).
-function olderHalf(l: LineFigures, taxInclusive: boolean, taxApplies: boolean): number {
-  if (!taxApplies) return 0;
-  return r2(lineGst(exactTaxable(l, taxInclusive, true), l.taxPct, false) / 2);
+// The heads of a line as older saves worked them, newest first, for a stored head the current rule does
+// not give: on the unrounded taxable value (each half by itself, or the whole rate), and before that each
+// half as half the line's rounded tax, rounded again (an odd paisa of tax gave two halves a paisa more).
+function unroundedHead(l: LineFigures, taxInclusive: boolean, pct: number, parts: number): number {
+  return pct > 0 ? finitePaisa((exactTaxable(l, taxInclusive, true) * pct) / (100 * parts)) : 0;
+}
+function olderHalf(l: LineFigures, taxInclusive: boolean): number {
+  return r2(unroundedHead(l, taxInclusive, l.taxPct, 1) / 2);
 }
 
 /** The unrounded taxable value of a line: what its rounded `taxable` was rounded from. */
@@ -68,6 +88,8 @@ export function apportion(
   const want = toPaise(target);
   let gap = want - have.reduce((s, p) => s + p, 0);
   if (gap === 0 || have.length === 0) return { values: [...rounded], moved: 0 };
+  // Nothing stored: no line carries anything.
+  if (want === 0) return { values: have.map(() => 0), moved: Math.max(...have.map(Math.abs)) };
   const remainder = (i: number) => (exact[i] ?? 0) * 100 - (have[i] ?? 0);
   // Only lines with a value take part: a line of nothing never carries a head's paisa.
   const open = have.map((_, i) => i).filter((i) => (have[i] ?? 0) > 0 || (gap > 0 && (exact[i] ?? 0) > 0));
@@ -176,6 +198,8 @@ export interface PrintedFigures {
 
 function stored(totals: Record<string, unknown>, key: string): number | null {
   const v = totals[key];
+  // Most stored figures are numbers already, and most absent ones are not there at all.
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
   if (v === undefined || v === null || v === '') return null;
   const n = readNumber(v);
   return Number.isFinite(n) ? n : null;
@@ -183,17 +207,27 @@ function stored(totals: Record<string, unknown>, key: string): number | null {
 
 /** What the lines' unrounded figures are worked out from. */
 interface ExactOf {
-  figures: readonly LineFigures[];
+  /** The lines' figures; null until a column has to be moved, for lines worked out here. */
+  figures: readonly LineFigures[] | null;
+  items: FiguresInput['items'];
+  switches: LineSwitches;
   taxInclusive: boolean;
   taxApplies: boolean;
   /** 2 where the tax is shared between two heads, else 1. */
   half: number;
+  /** The most any line of a column was moved, in paise, over the columns fitted so far. */
+  moved: number;
 }
 type ExactKind = 'taxable' | 'tax' | 'half' | 'cess' | 'none';
 
+// The lines' figures, worked out when first asked for.
+function linesOf(e: ExactOf): readonly LineFigures[] {
+  return (e.figures ??= e.items.map((item) => computeLineFigures(item, e.switches)));
+}
+
 // One column of the lines' unrounded figures: the weights a moved paisa goes by.
 function exactColumn(e: ExactOf, kind: ExactKind): number[] {
-  return e.figures.map((l) => {
+  return linesOf(e).map((l) => {
     switch (kind) {
       case 'taxable':
         return exactTaxable(l, e.taxInclusive, e.taxApplies);
@@ -209,40 +243,70 @@ function exactColumn(e: ExactOf, kind: ExactKind): number[] {
   });
 }
 
-// The column of line figures (whose paise add up to `havePaise`) that adds up to the stored figure `key`,
-// when there is one. The unrounded figures are worked out only when a line has to move.
+// Whether lines whose figures add up to `paise` agree with the stored figure `key` (or nothing is stored).
+function agreesWith(t: Record<string, unknown>, key: string, paise: number): boolean {
+  if (t[key] === undefined) return true;
+  const target = stored(t, key);
+  return target === null || toPaise(target) === paise;
+}
+
+/** A column of line figures, each to the paisa, with their paise added up. */
+interface Column {
+  values: number[];
+  paise: number;
+}
+
+// A column of the lines' heads as an older save worked them: on the unrounded taxable value ('unrounded',
+// each half by itself where the tax is halved), or each half as half the line's rounded tax ('halved').
+function olderColumn(e: ExactOf, kind: ExactKind, rule: 'unrounded' | 'halved'): Column {
+  const values: number[] = [];
+  let paise = 0;
+  for (const l of linesOf(e)) {
+    let v = 0;
+    if (e.taxApplies) {
+      if (rule === 'halved') v = olderHalf(l, e.taxInclusive);
+      else
+        v = unroundedHead(l, e.taxInclusive, kind === 'cess' ? l.cessPct : l.taxPct, kind === 'half' ? 2 : 1);
+    }
+    values.push(v);
+    paise += Math.round(v * 100);
+  }
+  return { values, paise };
+}
+
+// The rules of older saves a column of each kind is matched against, newest first.
+const OLDER_RULES: Readonly<Record<ExactKind, readonly ('unrounded' | 'halved')[]>> = {
+  taxable: [],
+  none: [],
+  tax: ['unrounded'],
+  cess: ['unrounded'],
+  half: ['unrounded', 'halved'],
+};
+
+// The column of line figures (its current values, whose paise add up to `paise`) that adds up to the stored
+// figure `key`, when there is one: the current values when they do (every save under the current rule),
+// else the column of the first older rule whose lines add up to it; where none does, the one nearest to it
+// (the older on a tie), moved a paisa at a time.
 function columnTo(
   t: Record<string, unknown>,
   key: string,
-  rounded: number[],
-  havePaise: number,
+  values: number[],
+  paise: number,
   exact: ExactOf,
   kind: ExactKind,
-): { values: number[]; moved: number } {
-  const target = stored(t, key);
-  if (target === null) return { values: rounded, moved: 0 };
-  // The lines already add up to the stored figure (every save under the current rule).
-  if (havePaise === toPaise(target)) return { values: rounded, moved: 0 };
-  return apportion(rounded, exactColumn(exact, kind), target);
-}
-
-// A half column (CGST, SGST or UTGST) that adds up to the stored head `key`: the lines' own halves when
-// they do (every save under the current rule); else the halves of an older save, half of each line's
-// rounded tax, moved a paisa at a time where even those do not.
-function halfColumnTo(
-  t: Record<string, unknown>,
-  key: string,
-  own: number[],
-  ownPaise: number,
-  older: () => number[],
-  exact: ExactOf,
-): { values: number[]; moved: number } {
-  const target = stored(t, key);
-  if (target === null || ownPaise === toPaise(target)) return { values: own, moved: 0 };
-  const before = older();
-  let paise = 0;
-  for (const v of before) paise += Math.round(v * 100);
-  return columnTo(t, key, before, paise, exact, 'half');
+): number[] {
+  if (agreesWith(t, key, paise)) return values;
+  const target = stored(t, key)!;
+  const want = toPaise(target);
+  let nearest: Column = { values, paise };
+  for (const rule of OLDER_RULES[kind]) {
+    const column = olderColumn(exact, kind, rule);
+    if (column.paise === want) return column.values;
+    if (Math.abs(column.paise - want) <= Math.abs(nearest.paise - want)) nearest = column;
+  }
+  const fitted = apportion(nearest.values, exactColumn(exact, kind), target);
+  exact.moved = Math.max(exact.moved, fitted.moved);
+  return fitted.values;
 }
 
 // The stored figure where there is one (the lines now add up to it), else the lines' sum.
@@ -277,81 +341,196 @@ export interface PrintedColumns {
  * the stored figures stand and the columns are moved to add up to them. Nothing stored is changed.
  */
 export function printedColumns(input: FiguresInput): PrintedColumns {
+  // Kept: the figures are there.
+  return fitColumns(input, true) as PrintedColumns;
+}
+
+/**
+ * Each line's printed figures by head (`printedColumns`), written into the `split` of the entry at its place
+ * (`entries` holds one per item): for the returns, which read them line by line. Lines that add up to the
+ * stored figures as worked out now (every save under the current rule) are written as they are worked out,
+ * one at a time, with no column made.
+ */
+export function printedSplits(input: FiguresInput, entries: readonly { split: LineTaxSplit }[]): void {
+  const t = input.totals ?? {};
+  const split = input.split;
+  if (input.figures === undefined && !t.lutZeroRated) {
+    const halved = split !== 'igst';
+    const switches = SPLIT_SWITCHES[input.showGST ? (t.taxInclusive ? 2 : 1) : 0]![halved ? 1 : 0]!;
+    let taxablePaise = 0;
+    let headPaise = 0;
+    let cessPaise = 0;
+    for (let i = 0; i < input.items.length; i++) {
+      const l = computeLineFigures(input.items[i], switches, lineHolder);
+      const s = entries[i]!.split;
+      // The tax, or twice a half to the paisa.
+      const head = halved ? l.tax / 2 : l.tax;
+      s.taxable = l.taxable;
+      s.cgst = halved ? head : 0;
+      s.sgst = split === 'cgst-sgst' ? head : 0;
+      s.utgst = split === 'cgst-utgst' ? head : 0;
+      s.igst = halved ? 0 : head;
+      s.cess = l.cess;
+      taxablePaise += Math.round(l.taxable * 100);
+      headPaise += Math.round(head * 100);
+      cessPaise += Math.round(l.cess * 100);
+    }
+    const keys = stored(t, 'rcmTaxTotal') !== null ? RCM_KEYS : HEAD_KEYS;
+    if (
+      agreesWith(t, 'taxableAmount', taxablePaise) &&
+      agreesWith(t, keys.cgst, halved ? headPaise : 0) &&
+      agreesWith(t, keys.sgst, split === 'cgst-sgst' ? headPaise : 0) &&
+      agreesWith(t, keys.utgst, split === 'cgst-utgst' ? headPaise : 0) &&
+      agreesWith(t, keys.igst, halved ? 0 : headPaise) &&
+      agreesWith(t, 'cess', cessPaise)
+    )
+      return;
+  }
+  const c = fitColumns(input, false);
+  for (let i = 0; i < input.items.length; i++) {
+    const s = entries[i]!.split;
+    s.taxable = c.taxable[i] ?? 0;
+    s.cgst = c.cgst[i] ?? 0;
+    s.sgst = c.sgst[i] ?? 0;
+    s.utgst = c.utgst[i] ?? 0;
+    s.igst = c.igst[i] ?? 0;
+    s.cess = c.cess[i] ?? 0;
+  }
+}
+
+// The switches of a line that is not zero-rated, by GST shown (0: no; 1: prices before tax; 2: with it)
+// and by the tax in one head (0) or two halves (1): one object each, so the line step always sees the same.
+const SPLIT_SWITCHES: readonly (readonly LineSwitches[])[] = [false, true, true].map((gstShown, i) =>
+  [false, true].map((halves) => ({ gstShown, taxInclusive: i === 2, lutZeroRated: false, halves })),
+);
+
+// A holder for the lines that are read one at a time.
+const lineHolder = lineFiguresHolder();
+
+function fitColumns(
+  input: FiguresInput,
+  keepFigures: boolean,
+): Omit<PrintedColumns, 'figures'> & { figures: readonly LineFigures[] | null } {
   const t = input.totals ?? {};
   const taxInclusive = Boolean(t.taxInclusive) && input.showGST;
   const lut = Boolean(t.lutZeroRated);
   const taxApplies = input.showGST && !lut;
   const split = input.split;
-  const switches = { gstShown: input.showGST, taxInclusive, lutZeroRated: lut, halves: split !== 'igst' };
-  const figures = input.figures ?? input.items.map((item) => computeLineFigures(item, switches));
-  // The heads as `lineHeadTax` makes them, written straight into their columns.
+  const halved = split !== 'igst';
+  const switches = { gstShown: input.showGST, taxInclusive, lutZeroRated: lut, halves: halved };
+  const given = input.figures ?? (lut ? storedLines(t, input.items.length) : null);
+  const figures =
+    given ?? (keepFigures ? input.items.map((item) => computeLineFigures(item, switches)) : null);
+  // The heads as `lineHeadTax` makes them, written straight into their columns, each column's paise added
+  // as it is built (each value is already to the paisa, so its paise are its hundredfold, rounded).
   const taxableOf: number[] = [];
-  const cgstOf: number[] = [];
-  const sgstOf: number[] = [];
-  const utgstOf: number[] = [];
+  const halfOf: number[] = [];
   const igstOf: number[] = [];
   const cessOf: number[] = [];
-  // Each column's paise, added as it is built: each value is already to the paisa, so its paise are its
-  // hundredfold, rounded. The head columns a split leaves at 0 add nothing.
   let taxablePaise = 0;
-  let halfPaise = 0;
-  let taxPaise = 0;
+  let headPaise = 0;
   let cessPaise = 0;
-  for (const l of figures) {
+  const count = figures === null ? input.items.length : figures.length;
+  for (let i = 0; i < count; i++) {
+    const l = figures === null ? computeLineFigures(input.items[i], switches, lineHolder) : figures[i]!;
     taxableOf.push(l.taxable);
     taxablePaise += Math.round(l.taxable * 100);
-    cessOf.push(l.cess);
-    cessPaise += Math.round(l.cess * 100);
-    const head = lineHeadTax(l, split, taxInclusive, taxApplies);
-    if (split === 'igst') {
-      cgstOf.push(0);
-      sgstOf.push(0);
-      utgstOf.push(0);
-      igstOf.push(head);
-      taxPaise += Math.round(head * 100);
-    } else {
-      halfPaise += Math.round(head * 100);
-      cgstOf.push(head);
-      sgstOf.push(split === 'cgst-utgst' ? 0 : head);
-      utgstOf.push(split === 'cgst-utgst' ? head : 0);
-      igstOf.push(0);
-    }
+    const cess = taxApplies ? l.cess : 0;
+    cessOf.push(cess);
+    cessPaise += Math.round(cess * 100);
+    // Lines worked out here under the split hold the head already: the tax, or twice a half to the paisa.
+    const head =
+      given === null ? (halved ? l.tax / 2 : l.tax) : lineHeadTax(l, split, taxInclusive, taxApplies);
+    headPaise += Math.round(head * 100);
+    halfOf.push(halved ? head : 0);
+    igstOf.push(halved ? 0 : head);
   }
+  // The column of the heads a split leaves at 0.
+  const zeros = halved ? igstOf : halfOf;
   const reverseCharge = stored(t, 'rcmTaxTotal') !== null;
-  const exact: ExactOf = { figures, taxInclusive, taxApplies, half: split === 'igst' ? 1 : 2 };
-  // Worked out only for a save whose halves are not the lines' own, and then once for all its heads.
-  let older: number[] | null = null;
-  const olderHalves = () => (older ??= figures.map((l) => olderHalf(l, taxInclusive, taxApplies))).slice();
-  const halves = (key: string, own: boolean, column: number[]) =>
-    own
-      ? halfColumnTo(t, key, column, halfPaise, olderHalves, exact)
-      : columnTo(t, key, column, 0, exact, 'none');
+  const keys = reverseCharge ? RCM_KEYS : HEAD_KEYS;
+  const exact: ExactOf = {
+    figures,
+    items: input.items,
+    switches,
+    taxInclusive,
+    taxApplies,
+    half: halved ? 2 : 1,
+    moved: 0,
+  };
   const taxable = columnTo(t, 'taxableAmount', taxableOf, taxablePaise, exact, 'taxable');
-  const cgst = halves(reverseCharge ? 'rcmTaxCgst' : 'cgst', split !== 'igst', cgstOf);
-  const sgst = halves(reverseCharge ? 'rcmTaxSgst' : 'sgst', split === 'cgst-sgst', sgstOf);
-  const utgst = halves(reverseCharge ? 'rcmTaxUtgst' : 'utgst', split === 'cgst-utgst', utgstOf);
-  const igst = columnTo(
-    t,
-    reverseCharge ? 'rcmTaxIgst' : 'igst',
-    igstOf,
-    taxPaise,
-    exact,
-    split === 'igst' ? 'tax' : 'none',
-  );
+  const cgst = halfColumnTo(t, keys.cgst, halved, halfOf, zeros, headPaise, exact);
+  const sgst = halfColumnTo(t, keys.sgst, split === 'cgst-sgst', halfOf, zeros, headPaise, exact);
+  const utgst = halfColumnTo(t, keys.utgst, split === 'cgst-utgst', halfOf, zeros, headPaise, exact);
+  const igst = halved
+    ? columnTo(t, keys.igst, zeros, 0, exact, 'none')
+    : columnTo(t, keys.igst, igstOf, headPaise, exact, 'tax');
   const cess = columnTo(t, 'cess', cessOf, cessPaise, exact, 'cess');
   return {
-    figures,
-    taxable: taxable.values,
-    cgst: cgst.values,
-    sgst: sgst.values,
-    utgst: utgst.values,
-    igst: igst.values,
-    cess: cess.values,
-    agrees: Math.max(taxable.moved, cgst.moved, sgst.moved, utgst.moved, igst.moved, cess.moved) <= 1,
+    figures: exact.figures,
+    taxable,
+    cgst,
+    sgst,
+    utgst,
+    igst,
+    cess,
+    agrees: exact.moved <= 1,
     taxInclusive,
     lut,
     reverseCharge,
   };
+}
+
+// A half column (CGST, SGST or UTGST): the lines' halves where the split has that head, else nothing.
+function halfColumnTo(
+  t: Record<string, unknown>,
+  key: string,
+  own: boolean,
+  halves: number[],
+  zeros: number[],
+  paise: number,
+  exact: ExactOf,
+): number[] {
+  return own ? columnTo(t, key, halves, paise, exact, 'half') : columnTo(t, key, zeros, 0, exact, 'none');
+}
+
+// The stored heads the line columns add up to: those charged, or under reverse charge what the recipient
+// pays.
+const HEAD_KEYS = { cgst: 'cgst', sgst: 'sgst', utgst: 'utgst', igst: 'igst' } as const;
+const RCM_KEYS = {
+  cgst: 'rcmTaxCgst',
+  sgst: 'rcmTaxSgst',
+  utgst: 'rcmTaxUtgst',
+  igst: 'rcmTaxIgst',
+} as const;
+
+// The line figures a zero-rated invoice was saved with, when its totals keep one sound record per item:
+// the totals record none of its prices' switch (nothing was backed out), and a line discount taken off a
+// price with its tax is read by that switch, so the lines are not worked out again without it.
+function storedLines(t: Record<string, unknown>, count: number): LineFigures[] | null {
+  const lines = t.lines;
+  if (!Array.isArray(lines) || lines.length !== count) return null;
+  for (const l of lines as unknown[]) if (!isLineFigures(l)) return null;
+  return lines as LineFigures[];
+}
+
+const LINE_KEYS = [
+  'qty',
+  'rate',
+  'disc',
+  'taxPct',
+  'cessPct',
+  'gross',
+  'afterDisc',
+  'taxable',
+  'tax',
+  'cess',
+] as const;
+
+function isLineFigures(l: unknown): l is LineFigures {
+  if (typeof l !== 'object' || l === null) return false;
+  const rec = l as Record<string, unknown>;
+  return LINE_KEYS.every((k) => typeof rec[k] === 'number' && Number.isFinite(rec[k]));
 }
 
 /**
@@ -422,5 +601,89 @@ export function printedFigures(input: FiguresInput): PrintedFigures {
     agrees: columns.agrees,
     taxInclusive,
     reverseCharge,
+  };
+}
+
+/**
+ * A column of printed figures at an exchange rate: each figure × the rate, to the paisa, moved a paisa at
+ * a time where they would not add up to the column's sum × the rate, to the paisa (the head it makes).
+ */
+function columnAtRate(values: readonly number[], rate: number): number[] {
+  let paise = 0;
+  for (const v of values) paise += toPaise(v);
+  const exact = values.map((v) => v * rate);
+  return apportion(exact.map(r2), exact, r2((paise * rate) / 100)).values;
+}
+
+const SPLIT_KEYS = ['taxable', 'cgst', 'sgst', 'utgst', 'igst', 'cess'] as const;
+
+/**
+ * An invoice's printed line splits (`printedSplits`) turned into rupees (or whatever its rate turns them
+ * into), in place: each printed figure × the invoice's exchange rate, to the paisa, each column adding up
+ * to its head × the rate.
+ */
+export function splitsAtRate(entries: readonly { split: LineTaxSplit }[], rate: number): void {
+  for (const key of SPLIT_KEYS) {
+    const column = columnAtRate(
+      entries.map((e) => e.split[key]),
+      rate,
+    );
+    entries.forEach((e, i) => (e.split[key] = column[i] ?? 0));
+  }
+}
+
+/**
+ * An invoice's printed figures in rupees: each printed figure (each line's, each head, the total) × the
+ * invoice's exchange rate, to the paisa; the lines add up to the heads, and the round-off is what the
+ * total leaves of the parts above it, as on the invoice itself.
+ */
+export function figuresAtRate(f: PrintedFigures, rate: number): PrintedFigures {
+  if (rate === 1) return f;
+  const column = (key: 'taxable' | 'cgst' | 'sgst' | 'utgst' | 'igst' | 'cess' | 'discount') =>
+    columnAtRate(
+      f.lines.map((l) => l[key]),
+      rate,
+    );
+  const [taxable, cgst, sgst, utgst, igst, cess, discount] = (
+    ['taxable', 'cgst', 'sgst', 'utgst', 'igst', 'cess', 'discount'] as const
+  ).map(column);
+  const lines = f.lines.map((l, i) => {
+    const heads = { cgst: cgst![i]!, sgst: sgst![i]!, utgst: utgst![i]!, igst: igst![i]! };
+    return {
+      ...l,
+      ...heads,
+      cess: cess![i]!,
+      discount: discount![i]!,
+      taxable: taxable![i]!,
+      tax: r2(heads.cgst + heads.sgst + heads.utgst + heads.igst),
+    };
+  });
+  const at = (v: number) => r2(v * rate);
+  const heads = {
+    cgst: at(f.cgst),
+    sgst: at(f.sgst),
+    utgst: at(f.utgst),
+    igst: at(f.igst),
+    cess: at(f.cess),
+  };
+  const total = at(f.total);
+  const tcs = at(f.tcs);
+  const billDiscount = at(f.billDiscount);
+  const taxableSum = at(f.taxable);
+  const totalTax = r2(heads.cgst + heads.sgst + heads.utgst + heads.igst + heads.cess);
+  return {
+    ...f,
+    ...heads,
+    lines,
+    subtotal: at(f.subtotal),
+    discount: at(f.discount),
+    taxable: taxableSum,
+    totalTax,
+    tcs,
+    billDiscount,
+    roundOff: r2(total - (taxableSum + totalTax + tcs - billDiscount)) || 0,
+    total,
+    tds: at(f.tds),
+    netReceivable: at(f.netReceivable),
   };
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { r2 } from '../basics/money';
-import { printedSubtotal, setOffITC, splitLineTax, splitPurchaseTax, templateTotals } from './storedTotals';
+import { printedSubtotal, setOffITC, splitPurchaseTax, templateTotals } from './storedTotals';
 
 const PROFILE = { state: 'Maharashtra', gstin: '27ABCDE1234F1Z5', country: 'India' };
 const line = { productId: 'p', quantity: 2, rate: 500, taxPercent: 18 };
@@ -54,52 +53,6 @@ describe('templateTotals', () => {
 
   it('gives zero totals for a missing template', () => {
     expect(templateTotals(undefined, PROFILE).total).toBe(0);
-  });
-});
-
-describe('splitLineTax', () => {
-  const item = { quantity: 1, rate: 10.1, taxPercent: 5 };
-
-  it('rounds each half of a line by itself within a state, as the invoice prints it', () => {
-    // Each half is 2.5 % of 10.10, 0.2525: three such lines make 0.75 per head, the invoice's own CGST
-    // and SGST.
-    const split = splitLineTax(item, false);
-    expect(split).toEqual({ taxable: 10.1, cgst: 0.25, sgst: 0.25, utgst: 0, igst: 0, cess: 0 });
-    expect(r2(split.cgst * 3)).toBe(0.75);
-  });
-
-  it('puts the whole tax in IGST between states', () => {
-    expect(splitLineTax(item, true)).toEqual({
-      taxable: 10.1,
-      cgst: 0,
-      sgst: 0,
-      utgst: 0,
-      igst: 0.51,
-      cess: 0,
-    });
-  });
-
-  it('backs tax out of prices with tax, with cess, in a union territory', () => {
-    const split = splitLineTax(
-      { quantity: 1, rate: 1180, taxPercent: 18, cessPercent: 1 },
-      false,
-      true,
-      true,
-    );
-    expect(split.taxable).toBe(1000);
-    expect(split).toMatchObject({ cgst: 90, utgst: 90, sgst: 0, igst: 0, cess: 10 });
-  });
-
-  it('halves an even paisa exactly and reads cess text', () => {
-    expect(splitLineTax({ quantity: 1, rate: 100, taxPercent: 18, cessPercent: '12' }, false)).toEqual({
-      taxable: 100,
-      cgst: 9,
-      sgst: 9,
-      utgst: 0,
-      igst: 0,
-      cess: 12,
-    });
-    expect(splitLineTax(undefined, false).cgst).toBe(0);
   });
 });
 

@@ -1,6 +1,6 @@
-// Figures made from stored records: the totals of an invoice made from a recurring template, one line's tax
-// by head for the returns, a purchase's tax by head, the set-off of input tax credit, and the Subtotal an
-// invoice prints. Shared by the client and the server's recurring run.
+// Figures made from stored records: the totals of an invoice made from a recurring template, a purchase's
+// tax by head, the set-off of input tax credit, and the Subtotal an invoice prints. Shared by the client
+// and the server's recurring run.
 import {
   computeInvoiceTotals,
   type InvoiceTotals,
@@ -8,15 +8,7 @@ import {
   type InvoiceTotalsOptions,
 } from './invoiceTotals';
 import { invoiceTypeInfo } from './invoiceTypes';
-import {
-  computeLineFigures,
-  lineFiguresHolder,
-  r2,
-  readNumber,
-  type InvoiceItem,
-  type LineSwitches,
-} from '../basics/money';
-import { headSplitOf } from './printedFigures';
+import { r2, readNumber, type InvoiceItem } from '../basics/money';
 
 /** The fields of a recurring template that its invoices' totals depend on. */
 export interface TemplateForTotals {
@@ -30,16 +22,6 @@ export interface TemplateForTotals {
   placeOfSupply?: unknown;
   taxInclusive?: unknown;
   invoiceOptions?: InvoiceTotalsOptions | null;
-}
-
-/** One line's taxable value and tax by head, to the paisa, as the invoice prints them. */
-export interface LineTaxSplit {
-  taxable: number;
-  cgst: number;
-  sgst: number;
-  utgst: number;
-  igst: number;
-  cess: number;
 }
 
 export interface PurchaseTaxSplit {
@@ -86,45 +68,6 @@ export function templateTotals(
     invoiceOptions: options,
   });
 }
-
-// A stored line's switches: prices with or without their tax, and its tax in one head or two halves.
-const EXCLUSIVE = { gstShown: true, taxInclusive: false, lutZeroRated: false, halves: false } as const;
-const INCLUSIVE = { ...EXCLUSIVE, taxInclusive: true } as const;
-const EXCLUSIVE_HALVES = { ...EXCLUSIVE, halves: true } as const;
-const INCLUSIVE_HALVES = { ...INCLUSIVE, halves: true } as const;
-
-/**
- * One invoice line's figures by head, as the invoice prints them (within a state each half the taxable
- * value × half the rate, rounded by itself), with the invoice's stored inter-state and intra-UT decisions:
- * a return that adds these up per table gets the heads of the invoice's lines.
- */
-export function splitLineTax(
-  item: InvoiceItem | null | undefined,
-  isInterState: unknown,
-  taxInclusive = false,
-  isIntraUT = false,
-  into: LineTaxSplit = splitHolder(),
-): LineTaxSplit {
-  const split = headSplitOf(true, Boolean(isInterState), isIntraUT);
-  let switches: LineSwitches = taxInclusive ? INCLUSIVE : EXCLUSIVE;
-  if (split !== 'igst') switches = taxInclusive ? INCLUSIVE_HALVES : EXCLUSIVE_HALVES;
-  const { taxable, tax, cess } = computeLineFigures(item, switches, figures);
-  // The heads written straight into the one object a line gets; a halved tax is twice a half to the paisa.
-  const half = split === 'igst' ? 0 : tax / 2;
-  into.taxable = taxable;
-  into.cgst = half;
-  into.sgst = split === 'cgst-sgst' ? half : 0;
-  into.utgst = split === 'cgst-utgst' ? half : 0;
-  into.igst = split === 'igst' ? tax : 0;
-  into.cess = cess;
-  return into;
-}
-
-/** A holder for `splitLineTax` to write into, for a walk that reads each line's split before the next. */
-export const splitHolder = (): LineTaxSplit => ({ taxable: 0, cgst: 0, sgst: 0, utgst: 0, igst: 0, cess: 0 });
-
-// Read at once by `splitLineTax`, so one holder serves every line.
-const figures = lineFiguresHolder();
 
 /** A purchase's tax by head, to the paisa; CGST and SGST always add up to the tax exactly. */
 export function splitPurchaseTax(tax: unknown, interstate: unknown): PurchaseTaxSplit {

@@ -9,6 +9,7 @@ import {
   tallyInYear,
   tallyNarration,
   tallyParty,
+  tallyRateProblem,
   tallyRecords,
   toTallyDate,
   type TallyDocType,
@@ -230,6 +231,24 @@ describe('buildVoucherXml', () => {
       expect(voucher!.amounts).toEqual([-100, 100]);
     },
   );
+
+  it('writes an invoice in another currency in rupees at its own rate, and refuses one without a rate', () => {
+    // USD 100 at 18 %: 118.00 at 83.25 is 9,823.50.
+    const usd = (exchangeRate: unknown): Rec => ({
+      invoiceNumber: 'EXP-1',
+      clientName: 'Acme Inc',
+      currency: 'USD',
+      totalAmount: 118,
+      data: { invoiceOptions: { currency: 'USD', exchangeRate } },
+    });
+    const xml = buildVoucherXml([usd(83.25)], 'sales', { today: '2026-06-10' });
+    expect(parseVouchers(xml)[0]!.amounts).toEqual([-9823.5, 9823.5]);
+    expect(xml).toContain('<AMOUNT>9823.50</AMOUNT>');
+    expect(tallyRateProblem([usd(83.25), { totalAmount: 5 }])).toBe('');
+    expect(tallyRateProblem([usd(''), usd(0)])).toBe(
+      '2 record(s) in a foreign currency have no exchange rate (EXP-1, EXP-1). Open each and enter the rate, then generate again.',
+    );
+  });
 
   it('names the counter ledgers given, the default company, or no company when the name is empty', () => {
     const ledgers = { sales: 'Sales @ 18%', cash: 'Petty Cash' };

@@ -1,6 +1,7 @@
 // Tally's XML: the voucher import file of sales invoices, purchase bills, expenses and receipts that
 // TallyPrime posts to named ledgers, and the reading of a Tally masters export's ledgers as clients.
 import { isInFinancialYear, parseLocalDate, type FinancialYearOption } from '../basics/dates';
+import { totalInBase } from '../basics/foreignCurrency';
 import { finiteOrZero, r2 } from '../basics/money';
 import { anyText } from '../basics/text';
 import { isCancelledBill, SALES_INVOICE_TYPES } from '../documents/invoiceTypes';
@@ -103,9 +104,23 @@ export function tallyNarration(record: Rec, type: TallyDocType): string {
   return `${type} - ${firstText(record.invoiceNumber, record.clientName, rec(record.data).clientName)}`;
 }
 
-/** The amount a record comes to: `totalAmount`, else `amount`, else 0. */
-export function tallyAmount(record: Rec): number {
-  return finiteOrZero(record.totalAmount ?? record.amount ?? 0);
+/**
+ * The amount a record comes to, in rupees: `totalAmount` (a bill in another currency at its own saved rate,
+ * to the paisa), else `amount`, else 0; null for a bill in another currency without a usable rate.
+ */
+export function tallyAmount(record: Rec): number | null {
+  if (record.totalAmount === undefined || record.totalAmount === null)
+    return finiteOrZero(record.amount ?? 0);
+  const inRupees = totalInBase(record);
+  return inRupees === null ? null : finiteOrZero(inRupees);
+}
+
+/** Why records cannot be written: those in another currency without an exchange rate; '' when none. */
+export function tallyRateProblem(records: readonly Rec[]): string {
+  const missing = records.filter((r) => tallyAmount(r) === null);
+  if (missing.length === 0) return '';
+  const numbers = missing.slice(0, 3).map(tallyDocNumber).join(', ');
+  return `${missing.length} record(s) in a foreign currency have no exchange rate (${numbers}). Open each and enter the rate, then generate again.`;
 }
 
 export interface TallySources {
@@ -227,7 +242,7 @@ export function buildVoucherXml(
     '        <TALLYMESSAGE xmlns:UDF="TallyUDF">',
   );
   for (const record of records) {
-    const amount = tallyAmount(record);
+    const amount = tallyAmount(record) ?? 0;
     const { party, dr, cr } = postings(type, record, ledgers);
     lines.push(
       `        <VOUCHER VCHTYPE="${voucher}" ACTION="Create" OBJVIEW="Accounting Voucher View">`,

@@ -233,6 +233,32 @@ describe('buildEInvoice', () => {
     ]);
   });
 
+  it('takes an export under LUT whose prices hold their tax as saved, a with-tax line discount as typed', () => {
+    const doc = docOf({
+      client: ABROAD,
+      invoiceOptions: { isLUT: true },
+      taxInclusive: true,
+      items: [
+        { name: 'Gold chain', hsn: '711319', quantity: 20, rate: 6982.26, taxPercent: 3 },
+        {
+          name: 'Gift box',
+          hsn: '481910',
+          quantity: 1,
+          rate: 100,
+          taxPercent: 18,
+          discount: 11.8,
+          discountBase: 'with-tax',
+          withTaxRule: 2,
+        },
+      ],
+    });
+    expect(doc.ItemList.map((i) => [i.AssAmt, i.IgstAmt])).toEqual([
+      [139645.2, 0],
+      [88.2, 0],
+    ]);
+    expect(doc.ValDtls).toMatchObject({ AssVal: 139733.4, IgstVal: 0, TotInvVal: 139733.4 });
+  });
+
   it.each(['Supply under LUT ARN AD270326000123X', 'Exported under letter of Undertaking'])(
     'refuses an invoice that charged IGST although its terms say %j',
     (customTerms) => {

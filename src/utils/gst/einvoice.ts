@@ -210,8 +210,9 @@ function buildOne(bill: unknown, options: EInvoiceOptions, run: Run): EInvoiceRe
         : { ...totals, taxInclusive: computed.taxInclusive, lutZeroRated: computed.lutZeroRated },
     showGST: gstShown,
     split: headSplitOf(true, interstate, intraUT),
-    // The lines as just worked out, unless the printed switches differ from those they were worked with.
-    figures: Boolean(data.taxInclusive) === computed.taxInclusive ? computed.lines : undefined,
+    // The lines as just worked out, with the invoice's own prices switch (a zero-rated invoice's totals
+    // keep none: a line discount taken off a price with its tax is read by it).
+    figures: computed.lines,
   });
   const head = reverseCharge
     ? {

@@ -18,6 +18,7 @@ import {
   ewayBadClientGstin,
   ewayBadHsn,
   ewayBadNumber,
+  ewayNoExchangeRate,
   ewayNoHsn,
   generateEWayBillJSON,
   type EWayBill,
@@ -117,6 +118,8 @@ interface Invoice {
   taxInclusive?: boolean;
   options?: InvoiceTotalsInput['invoiceOptions'];
   distance?: unknown;
+  currency?: string;
+  exchangeRate?: unknown;
 }
 
 /** The e-way bill of an invoice totalled the way the editor totals it. */
@@ -125,18 +128,23 @@ function ewayOf(inv: Invoice = {}): { b: EWayBill; total: number } {
   const client = inv.client ?? buyer;
   const d = { ...details, ...inv.details };
   const items = inv.items ?? [item()];
+  const showGST =
+    inv.showGST ?? !['bill-of-supply', 'composition', 'delivery-challan'].includes(inv.type ?? '');
   const totals = computeInvoiceTotals({
     items,
     profile,
     client,
     details: d,
-    showGST: inv.showGST ?? !['bill-of-supply', 'composition', 'delivery-challan'].includes(inv.type ?? ''),
+    showGST,
     taxInclusive: inv.taxInclusive,
     invoiceOptions: inv.options,
   });
   const doc = generate(profile, client, d, items, totals, inv.type ?? 'tax-invoice', {
     taxInclusive: inv.taxInclusive,
+    showGST,
     distance: inv.distance,
+    currency: inv.currency,
+    exchangeRate: inv.exchangeRate,
   });
   const [b] = doc.billLists;
   return { b, total: totals.total };
@@ -536,6 +544,67 @@ describe('generateEWayBillJSON', () => {
       });
       expect(b).toMatchObject({ igstValue: 0, cessValue: 0, totalValue: 1000, totInvValue: 1000 });
       expect(b.itemList[0]).toMatchObject({ taxableAmount: 1000, igstRate: 0, cgstRate: 0, cessRate: 0 });
+    });
+
+    it('writes each line as printed when every tax rounds to 0.00', () => {
+      const { b } = ewayOf({
+        client: localBuyer,
+        taxInclusive: true,
+        items: [
+          item({ quantity: 1.25, rate: 2.954, taxPercent: 0.25 }),
+          item({ name: 'Sand', quantity: 1, rate: 9.376, taxPercent: 0 }),
+        ],
+      });
+      expect(b.itemList.map((l) => [l.taxableAmount, l.cgstRate])).toEqual([
+        [3.68, 0.125],
+        [9.38, 0],
+      ]);
+      expect(b).toMatchObject({ totalValue: 13.06, cgstValue: 0, sgstValue: 0, totInvValue: 13.07 });
+      expect(b.OthValue).toBe(0.01);
+    });
+
+    it.each<[string, Invoice, Partial<EWayBill>, number[]]>([
+      [
+        'USD 100 at 18 % to another state, at 83.25',
+        { items: [item({ quantity: 1, rate: 100 })], currency: 'USD', exchangeRate: 83.25 },
+        { totalValue: 8325, igstValue: 1498.5, OthValue: 0, totInvValue: 9823.5 },
+        [8325],
+      ],
+      [
+        'EUR 3 × 10.10 at 18 % within the state, at 90.5',
+        {
+          client: localBuyer,
+          items: [item({ quantity: 3, rate: 10.1 })],
+          currency: 'EUR',
+          exchangeRate: '90.5',
+        },
+        // 30.30 × 90.5 = 2,742.15; each half 2.73 × 90.5 = 247.065 → 247.07; total 35.76 × 90.5
+        { totalValue: 2742.15, cgstValue: 247.07, sgstValue: 247.07, totInvValue: 3236.28 },
+        [2742.15],
+      ],
+      [
+        // 33.33 × 83.25 = 2,774.7225 and 10.10 × 83.25 = 840.825: 2,774.72 + 840.83, the 43.43 × 83.25
+        // of the head 3,615.5475 → 3,615.55
+        'two USD lines whose rupees add up to the taxable value',
+        {
+          items: [item({ quantity: 1, rate: 33.33 }), item({ name: 'Bolt', quantity: 1, rate: 10.1 })],
+          currency: 'USD',
+          exchangeRate: 83.25,
+        },
+        { totalValue: 3615.55 },
+        [2774.72, 840.83],
+      ],
+    ])('writes %s in rupees', (_name, inv, values, lines) => {
+      const { b } = ewayOf(inv);
+      expect(b).toMatchObject(values);
+      expect(b.itemList.map((l) => l.taxableAmount)).toEqual(lines);
+    });
+
+    it('refuses an invoice in another currency without an exchange rate', () => {
+      expect(() => ewayOf({ currency: 'USD', exchangeRate: '' })).toThrow(ewayNoExchangeRate('USD'));
+      expect(ewayNoExchangeRate('USD')).toBe(
+        'The invoice is in USD and has no exchange rate. Enter the rate on the invoice, then click E-Way Bill again.',
+      );
     });
 
     it('takes the tax out of tax-inclusive prices', () => {

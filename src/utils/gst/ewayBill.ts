@@ -1,6 +1,7 @@
 // The e-way bill portal's bulk-upload JSON for one invoice. The portal takes
 // this exact shape (field names, version, dd/mm/yyyy dates, codes), so nothing
-// here may drift from it. Amounts are the invoice's own, never converted.
+// here may drift from it. Amounts are the invoice's printed figures, in rupees:
+// an invoice in another currency has each of them converted at its own rate.
 
 import {
   EWAY_DOC_KINDS,
@@ -10,12 +11,12 @@ import {
 } from './ewayBillCodes';
 import type { EWayDocType } from './ewayBillCodes';
 import { cleanGstin, formatDateGST, getStateCode, gstinChecksumOk, hasGstinShape } from '../basics/gstin';
-import { headSplitOf, printedFigures } from '../documents/printedFigures';
+import { figuresAtRate, headSplitOf, printedFigures } from '../documents/printedFigures';
 import { storedIsInterstate } from '../documents/interstate';
 import { clientGstinMistyped, pinOf as partyPin } from './einvoiceValues';
 import { isInvoiceTypeId } from '../documents/invoiceTypes';
 import { isExportOrSez } from '../documents/lut';
-import { computeLineFigures, r2, sum, type InvoiceItem } from '../basics/money';
+import { computeLineFigures, finiteNonNeg, r2, sum, type InvoiceItem } from '../basics/money';
 import { roundQty } from '../products/stock';
 import { getUnitUQC } from '../basics/units';
 import { fieldText as text } from '../basics/displayText';
@@ -41,6 +42,8 @@ export const EWAY_NO_CLIENT_STATE =
 
 export const ewayBadBusinessGstin = (gstin: string): string =>
   `Your GSTIN "${gstin}" is not a 15-character GSTIN. Correct it in Settings → Company → Company Details, then click E-Way Bill again.`;
+export const ewayNoExchangeRate = (currency: string): string =>
+  `The invoice is in ${currency} and has no exchange rate. Enter the rate on the invoice, then click E-Way Bill again.`;
 export const ewayBadClientGstin = (gstin: string): string =>
   `The client's GSTIN "${gstin}" is not a 15-character GSTIN. Correct it under Billed To, then click E-Way Bill again.`;
 export const ewayBadNumber = (docNo: string): string =>
@@ -177,6 +180,17 @@ function stateCodeOf(party: Party | null | undefined): string {
   return getStateCode(text(party?.state)) || getStateCode(text(party?.gstin));
 }
 
+/** The invoice's switches the totals do not keep. */
+export interface EWayOptions {
+  taxInclusive?: boolean;
+  /** GST shown on the invoice; without it, told by the tax its totals charge. */
+  showGST?: boolean;
+  /** The invoice's currency and its exchange rate to rupees. */
+  currency?: string;
+  exchangeRate?: unknown;
+  distance?: unknown;
+}
+
 /**
  * The e-way bill document of one invoice, or throws an Error whose message
  * is meant to be shown to the user as it is.
@@ -188,7 +202,7 @@ export function generateEWayBillJSON(
   items: readonly (InvoiceItem | null | undefined)[] | null | undefined,
   totals: EWayTotals | null | undefined,
   invoiceType: string | null | undefined,
-  opts: { taxInclusive?: boolean; distance?: unknown } = {},
+  opts: EWayOptions = {},
 ): EWayBillDocument {
   const country = text(profile?.country).trim();
   if (country !== '' && country !== 'India') throw new Error(EWAY_NOT_INDIAN);
@@ -204,9 +218,17 @@ export function generateEWayBillJSON(
   const zeroRated = t.lutZeroRated === true;
   // Under reverse charge the buyer pays the tax: the totals hold none, and no cess either.
   const reverseCharge = t.rcmTaxTotal !== undefined && t.rcmTaxTotal !== null;
-  // The line rates follow the tax the totals charge: none on a bill of supply or a challan without GST.
-  const taxCharged =
-    !zeroRated && (reverseCharge || [t.cgst, t.sgst, t.utgst, t.igst, t.cess].some((v) => numeric(v) !== 0));
+  // GST as the invoice shows it: none on a bill of supply or a challan without GST. A GST invoice whose
+  // every tax rounds to 0.00 still shows it, and its lines are worked out as it prints them.
+  const gstShown =
+    typeof opts.showGST === 'boolean'
+      ? opts.showGST
+      : zeroRated || reverseCharge || [t.cgst, t.sgst, t.utgst, t.igst, t.cess].some((v) => numeric(v) !== 0);
+  // The line rates are those printed: 0 % under a LUT.
+  const taxCharged = gstShown && !zeroRated;
+  const currency = text(opts.currency).trim().toUpperCase() || 'INR';
+  const fxRate = currency === 'INR' ? 1 : finiteNonNeg(opts.exchangeRate);
+  if (fxRate === 0) throw new Error(ewayNoExchangeRate(currency));
 
   const fromCode = stateCodeOf(profile);
   const interstate = storedIsInterstate({ profile, client, details, totals: t });
@@ -257,19 +279,22 @@ export function generateEWayBillJSON(
 
   const lineSwitches = {
     // Under a LUT the invoice shows GST at 0: its line discounts are read as the totals read them.
-    gstShown: taxCharged || zeroRated,
+    gstShown,
     taxInclusive: opts.taxInclusive === true,
     lutZeroRated: zeroRated,
   };
   const rows = items ?? [];
-  // The invoice's printed figures: each line's taxable value as the designs print it, and the header
-  // values that those lines and the stored heads add up to.
-  const printed = printedFigures({
-    items: rows,
-    totals: { ...t, taxInclusive: lineSwitches.taxInclusive && !zeroRated, lutZeroRated: zeroRated },
-    showGST: lineSwitches.gstShown,
-    split: headSplitOf(true, interstate, t.isIntraUT === true),
-  });
+  // The invoice's printed figures in rupees: each line's taxable value as the designs print it, and the
+  // header values that those lines and the stored heads add up to.
+  const printed = figuresAtRate(
+    printedFigures({
+      items: rows,
+      totals: { ...t, taxInclusive: lineSwitches.taxInclusive && !zeroRated, lutZeroRated: zeroRated },
+      showGST: gstShown,
+      split: headSplitOf(true, interstate, t.isIntraUT === true),
+    }),
+    fxRate,
+  );
   const itemList: EWayBillItem[] = [];
   rows.forEach((item, i) => {
     const it = item ?? {};
@@ -289,7 +314,7 @@ export function generateEWayBillJSON(
       hsnCode: Number(hsn),
       quantity: roundQty(line.qty),
       qtyUnit: EWAY_UNIT_CODES.has(uqc) ? uqc : 'OTH',
-      taxableAmount: printed.lines[i]?.taxable ?? line.taxable,
+      taxableAmount: printed.lines[i]?.taxable ?? 0,
       cgstRate: interstate ? 0 : rate / 2,
       sgstRate: interstate ? 0 : rate / 2,
       igstRate: interstate ? rate : 0,

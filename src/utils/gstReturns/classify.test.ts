@@ -7,7 +7,7 @@ import {
   billIsLut,
   billLineSplits,
   billLineSplitsAndSupplies,
-  billSplit,
+  billInterstateSplits,
   getTaxableAmount,
   isExportBill,
   lineSupply,
@@ -83,22 +83,33 @@ describe('billIsLut', () => {
   });
 });
 
-describe('billSplit', () => {
+describe('billLineSplits', () => {
   const line = { quantity: 1, rate: 118, taxPercent: 18, cessPercent: 0 };
+  const splitOf = (doc: ReturnBill) => billLineSplits(doc)[0]!.split;
   it('a zero-rated line under a LUT reports its whole value and no tax, prices inclusive or not', () => {
-    const lut = bill({ totals: { lutZeroRated: true } });
-    expect(billSplit(lut, line, true, true, false)).toEqual({
-      taxable: 118,
-      cgst: 0,
-      sgst: 0,
-      utgst: 0,
-      igst: 0,
-      cess: 0,
+    const lut = bill({
+      items: [line],
+      taxInclusive: true,
+      totals: { lutZeroRated: true, isInterstate: true },
     });
+    expect(splitOf(lut)).toEqual({ taxable: 118, cgst: 0, sgst: 0, utgst: 0, igst: 0, cess: 0 });
+    expect(billInterstateSplits(lut)[0]!.split).toEqual(splitOf(lut));
   });
   it('takes the tax out of an inclusive price otherwise, in halves or to UTGST', () => {
-    const s = billSplit(bill({}), line, false, true, true);
+    const s = splitOf(bill({ items: [line], taxInclusive: true, totals: { isIntraUT: true } }));
     expect([s.taxable, s.cgst, s.sgst, s.utgst]).toEqual([100, 9, 0, 9]);
+  });
+  it('takes an older save’s stored halves: 71.73 at 12 % saved as 4.31 + 4.31', () => {
+    const older = bill({
+      items: [{ quantity: 1, rate: 71.73, taxPercent: 12 }],
+      totals: { isInterstate: false, taxableAmount: 71.73, cgst: 4.31, sgst: 4.31, total: 80.35 },
+    });
+    expect(splitOf(older)).toMatchObject({ taxable: 71.73, cgst: 4.31, sgst: 4.31, igst: 0 });
+    // Saved today, the same line's halves are 4.30 each.
+    expect(splitOf({ ...older, data: { ...older.data, totals: {} } })).toMatchObject({
+      cgst: 4.3,
+      sgst: 4.3,
+    });
   });
 });
 

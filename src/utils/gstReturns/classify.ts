@@ -1,10 +1,19 @@
 // The tests every return table rests on (export, inter-state, intra-UT, LUT), one line's tax split, and the
 // first row sets built from the period's invoices: B2B rows, B2C by rate, Table 7 and the export rows.
 import { b2clThreshold, cleanGstin, GST_PORTAL_RATES, getStateCode } from '../basics/gstin';
+import { billInInr } from '../basics/foreignCurrency';
 import { amountOf, finiteOrZero, r2, type InvoiceItem } from '../basics/money';
-import { splitLineTax, type LineTaxSplit } from '../documents/storedTotals';
 import { documentItems } from '../documents/billShapes';
 import { storedIsInterstate } from '../documents/interstate';
+import { invoiceTypeInfo } from '../documents/invoiceTypes';
+import {
+  headSplitOf,
+  printedSplits,
+  splitHolder,
+  splitsAtRate,
+  type HeadSplit,
+  type LineTaxSplit,
+} from '../documents/printedFigures';
 
 /** The saved totals as the returns read them; amounts in rupees to the paisa. */
 export interface ReturnTotals {
@@ -165,29 +174,57 @@ export function billIsLut(bill: ReturnBill): boolean {
   return !TAX_KEYS.some((k) => amountOf(totals[k]) > 0);
 }
 
-/** One line's tax split; a line zero-rated under a LUT reports its value with no tax, as it printed. */
-export function billSplit(
-  bill: ReturnBill,
-  line: InvoiceItem | null | undefined,
-  inter: boolean,
-  taxInclusive: boolean,
-  intraUT: boolean,
-): LineTaxSplit {
-  return lineSplit(line, inter, taxInclusive, intraUT, Boolean(totalsOf(bill).lutZeroRated));
+// A converted copy's bill as stored, in its own currency: its lines are taken as that bill prints them,
+// and each printed figure then at its rate.
+const inOwnCurrency = new WeakMap<ReturnBill, ReturnBill>();
+
+/**
+ * A document as the returns read it: in rupees (`billInInr`, the converted copy remembering the bill it was
+ * made from), or null for one in another currency without a usable rate.
+ */
+export function billInRupees(bill: ReturnBill): ReturnBill | null {
+  const converted = billInInr(bill);
+  if (converted !== null && converted !== bill) inOwnCurrency.set(converted, bill);
+  return converted;
 }
 
-function lineSplit(
-  line: InvoiceItem | null | undefined,
-  inter: boolean,
-  taxInclusive: boolean,
-  intraUT: boolean,
-  lutZeroRated: boolean,
-  into?: LineTaxSplit,
-): LineTaxSplit {
-  if (!lutZeroRated) return splitLineTax(line, inter, taxInclusive, intraUT, into);
-  const split = splitLineTax(line, inter, false, intraUT, into);
-  split.cgst = split.sgst = split.utgst = split.igst = split.cess = 0;
-  return split;
+/** Whether a document shows GST: its own option, else its type's rule. */
+function showsGst(bill: ReturnBill): boolean {
+  const own = bill.data?.invoiceOptions?.showGST;
+  return typeof own === 'boolean' ? own : invoiceTypeInfo(typeOf(bill)).showGST;
+}
+
+/**
+ * Every line of a document with its figures by head as it prints them (`printedSplits`: an invoice saved
+ * under an older rule keeps its stored heads, its lines adding up to them), in rupees (a converted copy's
+ * printed figures each at its rate), written into `out`'s entries where it has them. A line zero-rated
+ * under a LUT has its value and no tax.
+ */
+function splitsFrom(bill: ReturnBill, split: HeadSplit, out: LineAndSplit[]): LineAndSplit[] {
+  const lines = documentItems(bill);
+  for (let i = 0; i < lines.length; i++) {
+    const entry = out[i];
+    if (entry === undefined) out.push({ line: lines[i]!, split: splitHolder() });
+    else entry.line = lines[i]!;
+  }
+  // Setting the length is a call into the engine even when it does not change.
+  if (out.length !== lines.length) out.length = lines.length;
+  const own = inOwnCurrency.get(bill);
+  const source = own ?? bill;
+  const totals = totalsOf(source);
+  // The returns read the prices' switch from the document (older totals do not hold it).
+  const taxInclusive = Boolean(source.data?.taxInclusive);
+  printedSplits(
+    {
+      items: own ? documentItems(own) : lines,
+      totals: Boolean(totals.taxInclusive) === taxInclusive ? totals : { ...totals, taxInclusive },
+      showGST: showsGst(source),
+      split,
+    },
+    out,
+  );
+  if (own && bill.fxFrom) splitsAtRate(out, bill.fxFrom.rate);
+  return out;
 }
 
 export interface LineAndSplit {
@@ -201,29 +238,17 @@ export interface LineSplitAndSupply extends LineAndSplit {
 }
 
 /**
- * Every line of a document split as the returns report it; the document's flags read once. Given `reuse`,
- * the answer is that list, its entries rewritten in place (a reader done with one document before the next
- * builds nothing per line).
+ * Every line of a document split as the returns report it: as the document prints it, by its own flags,
+ * in rupees. Given `reuse`, the answer is that list, its entries rewritten in place (a reader done with one
+ * document before the next builds nothing per line).
  */
 export function billLineSplits(bill: ReturnBill, reuse?: LineAndSplit[]): LineAndSplit[] {
-  const inter = billIsInterstate(bill);
-  const inclusive = Boolean(bill.data?.taxInclusive);
-  const intraUT = billIsIntraUT(bill);
-  const lut = Boolean(totalsOf(bill).lutZeroRated);
-  const lines = documentItems(bill);
-  const out = reuse ?? [];
-  for (let i = 0; i < lines.length; i++) {
-    const line = lines[i]!;
-    const entry = out[i];
-    if (entry === undefined) out.push({ line, split: lineSplit(line, inter, inclusive, intraUT, lut) });
-    else {
-      entry.line = line;
-      lineSplit(line, inter, inclusive, intraUT, lut, entry.split);
-    }
-  }
-  // Setting the length is a call into the engine even when it does not change.
-  if (out.length !== lines.length) out.length = lines.length;
-  return out;
+  return splitsFrom(bill, headSplitOf(true, billIsInterstate(bill), billIsIntraUT(bill)), reuse ?? []);
+}
+
+/** Every line of a document split as a supply between states (its tax all IGST), for the tables of those. */
+export function billInterstateSplits(bill: ReturnBill): LineAndSplit[] {
+  return splitsFrom(bill, 'igst', []);
 }
 
 /**

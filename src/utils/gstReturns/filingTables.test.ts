@@ -1,8 +1,6 @@
 // The tables of GSTR-1 and GSTR-3B worked out by hand for months an accountant files: credit notes by
 // their buyer, values after round-off, notes netted head by head, and every supply in its table.
-import Ajv from 'ajv';
 import fc from 'fast-check';
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { SELLER } from '../../../test/fixtures/einvoiceBills';
 import {
@@ -10,24 +8,21 @@ import {
   numberedInvoice,
   RETURN_TODAY,
   saleLine,
+  schemaCheck,
   twentyInvoices,
 } from '../../../test/fixtures/returnBills';
-import { gstr1Document, gstr1FileText } from './gstr1Json';
+import { gstr1Document } from './gstr1Json';
 import { b2cCsvFiles, cdnCsvFiles } from './gstr1Csv';
 import { gstr3bDocument, table6 } from './gstr3b';
 import { buildReturnData, tablesAgreement } from './index';
 
 type Rec = Record<string, unknown>;
 
-const compile = (name: string) =>
-  new Ajv({ allErrors: true, strict: false }).compile(
-    JSON.parse(readFileSync(new URL(`../../../test/fixtures/${name}`, import.meta.url), 'utf8')) as object,
-  );
-const gstr1Schema = compile('gstr1.schema.json');
-const gstr3bSchema = compile('gstr3b.schema.json');
-function passes(validate: ReturnType<typeof compile>, doc: unknown) {
-  validate(JSON.parse(gstr1FileText(doc)));
-  expect(validate.errors ?? [], JSON.stringify(validate.errors)).toEqual([]);
+const gstr1Schema = schemaCheck('gstr1.schema.json');
+const gstr3bSchema = schemaCheck('gstr3b.schema.json');
+function passes(check: (doc: unknown) => unknown[], doc: unknown) {
+  const errors = check(doc);
+  expect(errors, JSON.stringify(errors)).toEqual([]);
 }
 
 const APRIL = monthPeriod('2026-04-05');

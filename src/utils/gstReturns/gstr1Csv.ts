@@ -7,13 +7,10 @@ import { placeOfSupplyLabel } from '../basics/gstin';
 import { finiteOrZero, r2 } from '../basics/money';
 import { BUILTIN_UNITS, portalUqc, type Unit } from '../basics/units';
 import { documentItems } from '../documents/billShapes';
-import type { LineTaxSplit } from '../documents/storedTotals';
+import type { LineTaxSplit } from '../documents/printedFigures';
 import { roundQty } from '../products/stock';
 import {
-  billIsInterstate,
-  billIsIntraUT,
   billPos,
-  billSplit,
   cdnurType,
   clientGstinOf,
   clientOf,
@@ -22,7 +19,7 @@ import {
   isExportBill,
   type ReturnBill,
 } from './classify';
-import { hsnSign } from './summaries';
+import { hsnSign, splitsInTurn } from './summaries';
 import { invoiceType, rateHasFigures, rateRows, rateSums, reverseCharge, type RateSums } from './gstr1Json';
 import {
   DOC_NATURE_TOOL_NAMES,
@@ -65,17 +62,14 @@ function groupLines<R extends SplitSums>(
   ) => void,
 ): R[] {
   const rows = new Map<string, R>();
+  const splits = splitsInTurn();
   for (const bill of bills) {
     const sign = hsnSign(bill);
-    const inter = billIsInterstate(bill);
-    const inclusive = Boolean(bill.data?.taxInclusive);
-    const intraUT = billIsIntraUT(bill);
-    for (const line of documentItems(bill)) {
+    for (const { line, split: s } of splits(bill)) {
       const key = keyOf(bill, line);
       if (key === null) continue;
       let row = rows.get(key);
       if (!row) rows.set(key, (row = open(bill, line)));
-      const s = billSplit(bill, line, inter, inclusive, intraUT);
       row.taxable += sign * s.taxable;
       row.cgst += sign * s.cgst;
       row.sgst += sign * (s.sgst + s.utgst);

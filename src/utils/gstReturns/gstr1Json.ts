@@ -14,7 +14,7 @@ import {
   exportRow,
   invoiceValue,
   billIsLut,
-  billSplit,
+  billInterstateSplits,
   clientGstinOf,
   clientOf,
   GST_STANDARD_RATES,
@@ -351,10 +351,7 @@ export interface RateSums {
  * in ascending order and the fractional ones after them as first met, as the portal's file has them.
  */
 export function rateSums(bill: ReturnBill, asInterstate: boolean, own: LineSplits): Record<string, RateSums> {
-  const inclusive = Boolean(bill.data?.taxInclusive);
-  const lines = asInterstate
-    ? documentItems(bill).map((line) => ({ line, split: billSplit(bill, line, true, inclusive, false) }))
-    : own(bill);
+  const lines = asInterstate ? billInterstateSplits(bill) : own(bill);
   const byRate: Record<string, RateSums> = {};
   const supplyOf = billLineSupply(bill);
   for (const { line, split: s } of lines) {

@@ -4,8 +4,7 @@
 import { toCsvAmount } from '../basics/csv';
 import { r2 } from '../basics/money';
 import type { TaxHeads } from '../documents/storedTotals';
-import { billIsInterstate, billSplit, clientOf, type ReturnBill } from './classify';
-import { documentItems } from '../documents/billShapes';
+import { billInterstateSplits, billIsInterstate, clientOf, type ReturnBill } from './classify';
 import { inputTaxCredit } from './summaries';
 import type { ReturnData } from './index';
 
@@ -95,9 +94,7 @@ export function table32Rows(data: Pick<ReturnData, 'b2cRegular'>): Table32Row[] 
   for (const bill of data.b2cRegular) {
     if (!billIsInterstate(bill)) continue;
     const pos = placeOfSupplyText(bill);
-    const inclusive = Boolean(bill.data?.taxInclusive);
-    for (const line of documentItems(bill)) {
-      const split = billSplit(bill, line, true, inclusive, false);
+    for (const { split } of billInterstateSplits(bill)) {
       let row = rows.get(pos);
       if (!row) rows.set(pos, (row = { pos, taxable: 0, igst: 0 }));
       row.taxable += split.taxable;

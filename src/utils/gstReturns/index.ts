@@ -1,11 +1,10 @@
 // The data set of the GST Returns screen: the company's records made ready once (ownership, the cancelled
 // split, rupees), then for each period its sets, classes and every return figure. The two steps are apart
 // so the screen keeps each on its own inputs and a tab switch filters nothing again.
-import { amountOf } from '../basics/money';
+import { amountOf, finiteOrZero } from '../basics/money';
 import { withFields } from '../basics/recordShape';
 import { displayText } from '../basics/displayText';
 import { getStateCode } from '../basics/gstin';
-import { billInInr } from '../basics/foreignCurrency';
 import type { DateInput } from '../basics/dates';
 import { DEBIT_NOTE_TYPE, isCancelledBill } from '../documents/invoiceTypes';
 import { shownUnder } from '../documents/ownership';
@@ -14,6 +13,7 @@ import type { TaxHeads } from '../documents/storedTotals';
 import { documentDate, isDeletedDocument } from '../invoice/invoiceList';
 import {
   b2bRow,
+  billInRupees,
   clientOf,
   exportRow,
   GST_TYPES,
@@ -85,18 +85,21 @@ type Loose = Record<string, unknown>;
 const isObject = (v: unknown): v is Loose => typeof v === 'object' && v !== null;
 
 /**
- * A quick document in the `bill` shape, for this screen only: its lines renamed, their rates scaled so they
- * add up to the taxable value, the open company as seller and the buyer it names (a credit note carries
- * its buyer's GSTIN, state and place of supply); its tax is IGST when the place of supply is in another
- * state, else two halves.
+ * A quick document in the `bill` shape, for this screen only: its lines renamed, the open company as seller
+ * and the buyer it names (a credit note carries its buyer's GSTIN, state and place of supply); its tax is
+ * IGST when the place of supply is in another state, else two halves. A counter sale's lines carry the
+ * counter's discount, so each is figured as its receipt figured it; other lines have their rates scaled
+ * so they add up to the taxable value.
  */
 function quickAsBill(doc: Loose, profile: ReturnParty): ReturnBill {
   const total = amountOf(doc.totalAmount);
   const tax = amountOf(doc.totalTaxAmount);
   const taxable = total - tax;
   const lines = documentItems(doc);
+  // A counter sale that stored a total: its lines are figured as its receipt was.
+  const counterSale = doc.invoiceType === 'tax-invoice' && total !== 0;
   const gross = lines.reduce((s, l) => s + amountOf(l.quantity) * amountOf(l.rate), 0);
-  const scale = gross !== 0 ? taxable / gross : 1;
+  const scale = gross !== 0 && !counterSale ? taxable / gross : 1;
   const data = isObject(doc.data) ? doc.data : {};
   const place = displayText(doc.placeOfSupply);
   const placeCode = getStateCode(place) || getStateCode(doc.clientState);
@@ -104,8 +107,13 @@ function quickAsBill(doc: Loose, profile: ReturnParty): ReturnBill {
   // A purchase bill made from an order may say so itself.
   const inter =
     doc.interstate === true || (placeCode !== '' && sellerCode !== '' && placeCode !== sellerCode);
-  // The renamed lines are this document's own copies: scaled where they are.
-  for (const l of lines) l.rate = amountOf(l.rate) * scale;
+  // The renamed lines are this document's own copies: discounted or scaled where they are.
+  for (const l of lines) {
+    if (counterSale) {
+      l.discount = finiteOrZero(doc.discount);
+      l.discountType = 'percent';
+    } else l.rate = amountOf(l.rate) * scale;
+  }
   const date = documentDate(doc);
   return withFields(doc, {
     invoiceDate: date,
@@ -132,7 +140,7 @@ function quickAsBill(doc: Loose, profile: ReturnParty): ReturnBill {
  */
 export function returnBillOf(doc: Loose, profile: ReturnParty): ReturnBill {
   const bill = isQuickDocument(doc) ? quickAsBill(doc, profile) : (doc as ReturnBill);
-  return billInInr(bill) ?? withFields(bill, { fxMissing: true });
+  return billInRupees(bill) ?? withFields(bill, { fxMissing: true });
 }
 
 /** Whether a quick document names its buyer's GSTIN, state or place of supply. */
@@ -163,7 +171,7 @@ export function prepareReturnRecords({
       continue;
     }
     if (quick && isCreditNoteBill(bill) && !hasBuyer(doc)) buyerless.set(live.length, doc);
-    live.push(billInInr(bill) ?? { ...bill, fxMissing: true });
+    live.push(billInRupees(bill) ?? { ...bill, fxMissing: true });
   }
   const invoicesByNumber = new Map<string, ReturnBill>();
   for (const bill of live) {

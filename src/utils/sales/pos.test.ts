@@ -116,10 +116,11 @@ describe('posTotals', () => {
       subtotal: 43.43,
       discountAmount: 1.3,
       afterDiscount: 42.13,
-      // 2.5 % of 32.3301 is 0.81 a half, and 2.5 % of 9.797 is 0.2449, printed 0.24: 1.62 + 0.48
-      tax: 2.1,
+      // 32.3301 prints 32.33, of which 2.5 % is 0.81 a half; 9.797 prints 9.80, of which 2.5 % is 0.245,
+      // printed 0.25: 1.62 + 0.50
+      tax: 2.12,
       roundOff: 0,
-      total: 44.23,
+      total: 44.25,
     });
   });
 
