@@ -23,7 +23,7 @@ import {
 import { backupFolderProblem } from '../storage/backupFolder';
 import { RestoreRunning, restoreBackup } from '../storage/restore';
 import { isPathInside } from '../storage/recordFiles';
-import { callerOf, openFirstCompanyIfNone } from '../storage/companies';
+import { openFirstCompanyIfNone } from '../storage/companies';
 
 /** Each accepted "back up now" may walk and copy the whole data folder, in ms. */
 export const BACKUP_NOW_WINDOW_MS = 5000;
@@ -112,8 +112,9 @@ export function backupRoutes(app: Express, ctx: AppContext): void {
     }
     try {
       const snapshot = await restoreBackup(ctx, name, source);
-      // The restored data's open company stays open; a caller it left on none gets their first by name.
-      openFirstCompanyIfNone(ctx, callerOf(req));
+      // The restored data's open company stays open; an account it left on none gets its first by name
+      // (the administrator's session has no company to open).
+      if (req.userId !== undefined) openFirstCompanyIfNone(ctx, req.userId);
       res.json({ success: true, restored: name, snapshot });
     } catch (err) {
       if (err instanceof RestoreRunning) ctx.errRes(res, 409, 'conflict');

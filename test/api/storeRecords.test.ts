@@ -224,8 +224,9 @@ describe('save forms', () => {
 
   it('profiles: the open company and the company list', async () => {
     expect(await getProfile()).toMatchObject({ country: 'India' });
-    expect(await saveProfile({ businessName: 'Asha Traders', gstin: '29ABCDE1234F1Z5' })).toEqual({
+    expect(await saveProfile({ businessName: 'Asha Traders', gstin: '29ABCDE1234F1Z5' })).toMatchObject({
       success: true,
+      record: { businessName: 'Asha Traders', _rev: 1 },
     });
     expect(await getProfile()).toMatchObject({ businessName: 'Asha Traders' });
     const company = { businessName: 'Second Co' };
