@@ -31,7 +31,7 @@ import { readStored, removeStored, writeStored } from './store/browserStorage';
 import { getToken, staffPermissions } from './store/api';
 import { handoverTokenFrom } from './utils/shell/signIn';
 import { getEnabledModules, onMenuChanged } from './store/menuSettings';
-import { readAhead } from './store/records';
+import { getAllClients, getAllProducts, readAhead } from './store/records';
 import {
   copyForEditor,
   EDITING_BILL_KEY,
@@ -232,8 +232,21 @@ export function App() {
     [openEditor],
   );
   const handleConvertToInvoice = useCallback(
-    // A quick document comes in the editor's shape, so its lines show and total as it holds them.
-    (bill: ShellBill) => openEditor(copyForEditor(quickDocForEditor(bill), 'tax-invoice')),
+    (bill: ShellBill) => {
+      const move = moveCount.current;
+      // The buyer's record and the catalogue fill in what the document does not hold; unread, the
+      // document opens as it holds itself. A move made meanwhile wins.
+      void Promise.all([getAllClients(), getAllProducts()])
+        .then(
+          ([clients, products]) => ({ clients, products }),
+          () => ({}),
+        )
+        .then((lists) => {
+          if (move !== moveCount.current) return;
+          // A quick document comes in the editor's shape, so its lines show and total as it holds them.
+          openEditor(copyForEditor(quickDocForEditor(bill, lists), 'tax-invoice'));
+        });
+    },
     [openEditor],
   );
   const handleEditorBack = useCallback(() => {

@@ -263,6 +263,112 @@ describe('a quotation on the Invoices list', () => {
   });
 });
 
+describe('converted from the Invoices list, the buyer and the codes the returns need', () => {
+  const TURMERIC = {
+    id: 'prd_t',
+    name: 'Turmeric',
+    stock: 500,
+    price: 240,
+    taxPercent: 5,
+    hsn: '09103030',
+    unit: 'Kg',
+  };
+  const CLIENT = {
+    name: 'Bengal Cables',
+    phone: '9845012345',
+    address: 'MG Road',
+    city: 'Bengaluru',
+    pin: '560001',
+    state: 'Karnataka',
+    gstin: '29AACCB7311K1ZM',
+  };
+  const quick = { description: 'Turmeric', qty: 100, rate: 240, gst: 5, productId: 'prd_t' };
+  const editorLine = {
+    id: 'l1',
+    name: 'Turmeric',
+    quantity: 100,
+    rate: 240,
+    taxPercent: 5,
+    hsn: '',
+    productId: 'prd_t',
+  };
+  // The same quotation as the Quotations screen stores it and as the invoice editor stores it.
+  const QUOTES: [string, Rec][] = [
+    [
+      'a quotation of the Quotations screen',
+      {
+        clientName: 'Bengal Cables',
+        items: [quick],
+        data: { items: [quick], clientName: 'Bengal Cables', invoiceDate: '2026-06-10' },
+      },
+    ],
+    [
+      'a quotation made in the invoice editor',
+      {
+        clientName: 'Bengal Cables',
+        data: {
+          profile: COMPANY,
+          client: { name: 'Bengal Cables' },
+          details: { invoiceNumber: 'QT/2026-27/001', invoiceDate: '2026-06-10', placeOfSupply: 'Karnataka' },
+          items: [editorLine],
+          invoiceOptions: { currency: 'INR' },
+          invoiceType: 'quotation',
+        },
+      },
+    ],
+  ];
+
+  it.each(QUOTES)('%s: the invoice holds the client’s city and PIN and the line’s HSN', async (_, shape) => {
+    await seed(app.server, token, 'products', [TURMERIC]);
+    await seed(app.server, token, 'clients', [CLIENT]);
+    await seed(app.server, token, 'bills', [
+      {
+        id: 'q-t',
+        invoiceNumber: 'QT/2026-27/001',
+        invoiceType: 'quotation',
+        date: '2026-06-10',
+        quoteStatus: 'sent',
+        totalAmount: 25200,
+        totalTaxAmount: 1200,
+        status: 'unpaid',
+        paidAmount: 0,
+        ownerGstin: GSTIN,
+        ownerName: COMPANY.businessName,
+        ...shape,
+      },
+    ]);
+    const invoices = new InvoicesPage(app.page, app.server.url);
+    await invoices.open();
+    await invoices.row('QT/2026-27/001').getByRole('button', { name: 'Convert to Tax Invoice' }).click();
+    const editor = new InvoiceEditor(app.page);
+    await editor.openedAs('conversion');
+    const number = await editor.numbered();
+    await expect.poll(() => editor.field('Client Name').inputValue()).toBe('Bengal Cables');
+    expect(await seriousViolations(app.page)).toEqual([]);
+    await editor.root.getByRole('button', { name: 'Save', exact: true }).click();
+    await toast('Invoice saved');
+    await shot('converted-turmeric');
+
+    const made = await billOf(number);
+    expect(made).toMatchObject({ invoiceType: 'tax-invoice', totalAmount: 25200 });
+    expect(made.data.client).toMatchObject({
+      name: 'Bengal Cables',
+      address: 'MG Road',
+      city: 'Bengaluru',
+      pin: '560001',
+      state: 'Karnataka',
+      gstin: '29AACCB7311K1ZM',
+      phone: '9845012345',
+    });
+    expect(linesOf(made).map((l) => [l.name, l.hsn, l.unit, l.productId, l.quantity])).toEqual([
+      ['Turmeric', '09103030', 'Kg', 'prd_t', 100],
+    ]);
+    // The quotation's line goes out of stock once.
+    expect(made.data.stockApplied).toEqual({ prd_t: -100 });
+    expect((await stockOf()).prd_t).toBe(400);
+  });
+});
+
 describe('documents edited on their own screen, then converted', () => {
   const pen = { description: 'Pen', qty: 4, rate: 10, gst: 18, productId: 'prd_pen', hsn: '9608' };
 

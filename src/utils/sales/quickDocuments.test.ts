@@ -24,6 +24,7 @@ import {
   creditNoteProblem,
   noteFormChanged,
   quickDocForEditor,
+  type ConversionLists,
   type QuickFormLine,
 } from './quickDocuments';
 
@@ -270,9 +271,102 @@ describe('quickDocForEditor', () => {
     expect((opened.data.items as Record<string, unknown>[])[1]).not.toHaveProperty('productId');
   });
 
-  it('hands an editor-made document on as it is', () => {
-    const made = { data: { profile: { businessName: 'A' }, items: [{ name: 'Pen', quantity: 1 }] } };
-    expect(quickDocForEditor(made)).toBe(made);
+  it('hands an editor-made document on with its own lines and fields', () => {
+    const made = {
+      clientName: 'Rao Sons',
+      data: {
+        profile: { businessName: 'A' },
+        client: { name: 'Rao Sons', city: 'Hubli' },
+        items: [{ id: 'l1', name: 'Pen', quantity: 1, hsn: '9608', unit: 'Pcs', serial: 'S1' }],
+        taxInclusive: true,
+      },
+    };
+    const opened = quickDocForEditor(made);
+    expect(opened.data).toMatchObject({ ...made.data, client: { name: 'Rao Sons', city: 'Hubli' } });
+    expect(opened.data.items).toEqual(made.data.items);
+  });
+
+  describe('with the client records and the catalogue', () => {
+    const clients = [
+      { name: 'Asha Traders', city: 'Mysuru', pin: '570001', state: 'Karnataka', gstin: '29aaacb1234c1z5' },
+      { name: 'Rao Sons', address: 'MG Road', city: 'Bengaluru', pin: '560001', email: 'rao@sons.in' },
+    ];
+    const products = [
+      { id: 'prd_t', name: 'Turmeric', hsn: '09103030', unit: 'Kg' },
+      { id: 'prd_pen', name: 'Pen', hsn: '9608', unit: 'Pcs' },
+    ];
+    type Rec = Record<string, unknown>;
+    /** What the editor opens of a document converted with the lists above. */
+    const opened = (doc: Rec, lists: ConversionLists = { clients, products }) =>
+      quickDocForEditor<Rec>(doc, lists).data as { client: Rec; items: Rec[] };
+    const codes = (data: { items: Rec[] }) => data.items.map((l) => [l.name, l.hsn, l.unit, l.productId]);
+
+    it.each([
+      [
+        'a quick quotation',
+        {
+          invoiceType: 'quotation',
+          clientName: 'rao sons',
+          clientPhone: '9876543210',
+          items: [
+            { description: 'Turmeric', qty: 100, rate: 240, gst: 5, productId: 'prd_t' },
+            { description: 'Pen', qty: 2, rate: 10, gst: 18, hsn: '9609', productId: 'prd_pen' },
+            // Free text of a catalogue name: no link is made, so it takes nothing of the product.
+            { description: 'Turmeric', qty: 1, rate: 240, gst: 5 },
+          ],
+        },
+      ],
+      [
+        'an editor-made proforma',
+        {
+          invoiceType: 'proforma',
+          clientName: 'Rao Sons',
+          data: {
+            profile: { businessName: 'A' },
+            client: { name: 'Rao Sons', phone: '9876543210', city: '' },
+            items: [
+              { name: 'Turmeric', quantity: 100, rate: 240, hsn: '', productId: 'prd_t' },
+              { name: 'Pen', quantity: 2, rate: 10, hsn: '9609', productId: 'prd_pen' },
+              { name: 'Turmeric', quantity: 1, rate: 240, hsn: '' },
+            ],
+          },
+        },
+      ],
+    ])('%s: the buyer as the record holds them, each line its code and unit', (_, doc) => {
+      const data = opened(doc);
+      expect(data).toMatchObject({
+        client: {
+          address: 'MG Road',
+          city: 'Bengaluru',
+          pin: '560001',
+          phone: '9876543210',
+          email: 'rao@sons.in',
+        },
+      });
+      expect(codes(data)).toEqual([
+        ['Turmeric', '09103030', 'Kg', 'prd_t'],
+        ['Pen', '9609', 'Pcs', 'prd_pen'],
+        ['Turmeric', '', undefined, undefined],
+      ]);
+    });
+
+    it('a challan keeps its own units; a buyer with no record keeps what the document holds', () => {
+      const challan = {
+        invoiceType: 'delivery-challan',
+        clientName: 'Walk-in',
+        clientAddress: 'Near bus stand',
+        items: [{ description: 'Pen', qty: 5, unit: 'box', productId: 'prd_pen' }],
+      };
+      const data = opened(challan);
+      expect(data.client).toMatchObject({ name: 'Walk-in', address: 'Near bus stand' });
+      expect(data.client).not.toHaveProperty('pin');
+      expect(codes(data)).toEqual([['Pen', '9608', 'box', 'prd_pen']]);
+    });
+
+    it('a GSTIN from the record is upper case', () => {
+      const { client } = opened({ clientName: 'Asha Traders', items: [] }, { clients });
+      expect(client).toMatchObject({ gstin: '29AAACB1234C1Z5', state: 'Karnataka' });
+    });
   });
 });
 

@@ -17,7 +17,7 @@ import { taxIdCheck } from '../parties/clientForm';
 import { SALES_INVOICE_TYPES } from '../documents/invoiceTypes';
 import { discountProblem, linesFiguresProblem, totalProblem } from '../documents/lineFigures';
 import { productNameKey } from '../products/stock';
-import { clientRecordOf, convertedBuyer } from './convertedFields';
+import { clientRecordOf, convertedBuyer, productsById, withSourceCodes } from './convertedFields';
 
 /** A loaded record of the bills collection, as loosely typed as the store gives it. */
 export type QuickDoc = Record<string, unknown>;
@@ -333,22 +333,45 @@ export function quickLines(quote: QuickDoc): Rec[] {
   return Array.isArray(quote.items) ? (quote.items as unknown[]).filter(isRecord) : [];
 }
 
+/** The lists a conversion reads the buyer and the lines' codes from. */
+export interface ConversionLists {
+  /** The client records: the buyer's address, city, PIN, state, GSTIN, phone and e-mail. */
+  clients?: readonly Rec[];
+  /** The catalogue: the HSN/SAC code and unit of a line's product where the line holds none. */
+  products?: readonly Rec[];
+}
+
 /**
- * A quick document as the invoice editor opens it to convert it: its lines, buyer, notes and discount in
- * the editor's shape, each line keeping the product it names, so the editor shows and totals what the
- * document holds. One the editor made is handed on as it is.
+ * A document as the invoice editor opens it to convert it into a tax invoice: a quick one's lines, buyer,
+ * notes and discount in the editor's shape, each line keeping the product it names, so the editor shows
+ * and totals what the document holds; one the editor made keeps its own. Either way the buyer is as their
+ * client record holds them, and each line takes its HSN/SAC code and unit, where it holds none, from the
+ * product it names. No line is linked to a product it does not name, so the stock the invoice moves is
+ * the document's own.
  */
-export function quickDocForEditor<D extends QuickDoc>(doc: D): D {
-  if (isEditorMade(doc)) return doc;
+export function quickDocForEditor<D extends QuickDoc>(doc: D, lists: ConversionLists = {}): D {
   const data = isRecord(doc.data) ? doc.data : {};
+  const clients = lists.clients ?? [];
+  const byId = productsById(lists.products);
+  if (isEditorMade(doc)) {
+    const lines: unknown[] | null = Array.isArray(data.items) ? data.items : null;
+    return {
+      ...doc,
+      data: {
+        ...data,
+        client: quickBuyer(doc, clients),
+        ...(lines ? { items: lines.map((l) => (isRecord(l) ? withSourceCodes(l, l, byId) : l)) } : {}),
+      },
+    };
+  }
   const named = (_name: unknown, id?: unknown) =>
     typeof id === 'string' || typeof id === 'number' ? String(id) : '';
   return {
     ...doc,
     data: {
       ...data,
-      client: quickBuyer(doc, []),
-      items: quickLines(doc).map((l) => editorLineOf(l, named)),
+      client: quickBuyer(doc, clients),
+      items: quickLines(doc).map((l) => withSourceCodes(editorLineOf(l, named), l, byId)),
       customNotes: displayText(data.customNotes) || displayText(doc.notes),
       invoiceOptions: quickInvoiceOptions(doc),
     },
