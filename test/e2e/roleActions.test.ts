@@ -239,6 +239,14 @@ describe.each(ROLES)('the $label role', (role) => {
     const tiles = panel.getByRole('button');
     await tiles.first().waitFor();
     expect(await tiles.allInnerTexts()).toEqual(role.quick);
+    // The getting-started card offers only the steps whose screens the role opens.
+    const stepViews: Readonly<Record<string, string>> = {
+      'Open Settings': 'Settings',
+      Start: 'New Invoice',
+      Open: 'Add Product',
+    };
+    const steps = await main(page).locator('.home-started .home-step .btn').allInnerTexts();
+    for (const cta of steps) expect([cta, role.quick.includes(stepViews[cta] ?? cta)]).toEqual([cta, true]);
     // The header's New Invoice is the tile's twin.
     const newInvoice = main(page).getByRole('button', { name: 'New Invoice', exact: true });
     expect(await newInvoice.count()).toBe(role.quick.includes('New Invoice') ? 2 : 0);

@@ -16,6 +16,7 @@ import { getStockAlertSettings } from '../../store/settings';
 import {
   chartData,
   STARTED_DISMISSED_KEY,
+  STARTED_VIEWS,
   startedSteps,
   stockFigures,
   type StartedKey,
@@ -210,6 +211,8 @@ export function Dashboard(props: DashboardProps) {
       }),
     [startedHidden, stock, profile, allBills.length, inventoryOn],
   );
+  // A step whose screen the staff member's role does not open is not offered.
+  const offeredSteps = steps?.filter((s) => mayOpen(STARTED_VIEWS[s.key])) ?? null;
   const stepActions: Record<StartedKey, () => void> = {
     business: props.onOpenSettings,
     invoice: onNew,
@@ -302,15 +305,19 @@ export function Dashboard(props: DashboardProps) {
   const sections: Record<(typeof HOME_SECTIONS)[number], React.ReactNode> = {
     quickactions: <QuickActions onNavigate={props.onNavigate} />,
     welcome: onOpenSupport ? <WelcomeCard invoiceCount={n} onOpenSupport={onOpenSupport} /> : null,
-    started: steps ? (
-      <GettingStartedCard
-        steps={steps}
-        actions={stepActions}
-        onHide={hideStarted}
-        onOpenGuide={props.onOpenGuide}
-      />
-    ) : null,
-    supportnudge: !steps && onOpenSupport ? <SupportNudge invoiceCount={n} onOpen={onOpenSupport} /> : null,
+    started:
+      offeredSteps && offeredSteps.length > 0 ? (
+        <GettingStartedCard
+          steps={offeredSteps}
+          actions={stepActions}
+          onHide={hideStarted}
+          onOpenGuide={props.onOpenGuide}
+        />
+      ) : null,
+    supportnudge:
+      !offeredSteps?.length && onOpenSupport ? (
+        <SupportNudge invoiceCount={n} onOpen={onOpenSupport} />
+      ) : null,
     overdue:
       overdue.length > 0 ? (
         <OverdueBanner

@@ -259,6 +259,14 @@ export function stockFigures(
 
 export type StartedKey = 'business' | 'invoice' | 'products' | 'bank';
 
+/** The screen each getting-started step opens, so a staff role is offered only the steps it may open. */
+export const STARTED_VIEWS: Readonly<Record<StartedKey, string>> = {
+  business: 'settings',
+  invoice: 'new',
+  products: 'inventory',
+  bank: 'settings',
+};
+
 export interface StartedStep {
   key: StartedKey;
   done: boolean;
