@@ -218,7 +218,7 @@ describe('document forms', () => {
     expect(await form.root.isVisible()).toBe(true);
   });
 
-  it('the counter says the server’s sentence when the next number is already on a bill', async () => {
+  it('the counter passes over a number another window already put on a bill of the business', async () => {
     await seed(app.server, token, 'products', [
       { id: 'p-pen', name: 'Pen', kind: 'goods', sellingPrice: 100 },
     ]);
@@ -244,8 +244,12 @@ describe('document forms', () => {
     await app.page.clock.setFixedTime(new Date('2026-07-01T10:00:01'));
     await pos.tile('Pen').click();
     await pos.charge.click();
-    await toast(`Number ${next} is already used.`);
-    expect(await pos.lines.count()).toBe(1);
+    // The first sale's toast may still show: the stored bills tell.
+    const after = next.replace(/(\d+)$/, (d) => String(Number(d) + 1).padStart(d.length, '0'));
+    await expect
+      .poll(async () => (await listed('bills')).map((b) => String(b.invoiceNumber)).sort())
+      .toEqual([first, next, after].sort());
+    expect(await shell.toasts.filter({ hasText: 'is already used' }).count()).toBe(0);
   });
 });
 
