@@ -197,7 +197,11 @@ export interface PrintedFigures {
 }
 
 function stored(totals: Record<string, unknown>, key: string): number | null {
-  const v = totals[key];
+  return storedValue(totals[key]);
+}
+
+// A stored figure as read from its record: null when absent, blank or unreadable.
+function storedValue(v: unknown): number | null {
   // Most stored figures are numbers already, and most absent ones are not there at all.
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
   if (v === undefined || v === null || v === '') return null;
@@ -245,8 +249,13 @@ function exactColumn(e: ExactOf, kind: ExactKind): number[] {
 
 // Whether lines whose figures add up to `paise` agree with the stored figure `key` (or nothing is stored).
 function agreesWith(t: Record<string, unknown>, key: string, paise: number): boolean {
-  if (t[key] === undefined) return true;
-  const target = stored(t, key);
+  return agreesAt(t[key], paise);
+}
+
+// `agreesWith` for the stored figure already read.
+function agreesAt(v: unknown, paise: number): boolean {
+  if (v === undefined) return true;
+  const target = storedValue(v);
   return target === null || toPaise(target) === paise;
 }
 
@@ -375,14 +384,15 @@ export function printedSplits(input: FiguresInput, entries: readonly { split: Li
       headPaise += Math.round(head * 100);
       cessPaise += Math.round(l.cess * 100);
     }
-    const keys = stored(t, 'rcmTaxTotal') !== null ? RCM_KEYS : HEAD_KEYS;
+    // Each stored figure read by its own name: one key read after another costs more than the check.
+    const rcm = storedValue(t.rcmTaxTotal) !== null;
     if (
-      agreesWith(t, 'taxableAmount', taxablePaise) &&
-      agreesWith(t, keys.cgst, halved ? headPaise : 0) &&
-      agreesWith(t, keys.sgst, split === 'cgst-sgst' ? headPaise : 0) &&
-      agreesWith(t, keys.utgst, split === 'cgst-utgst' ? headPaise : 0) &&
-      agreesWith(t, keys.igst, halved ? 0 : headPaise) &&
-      agreesWith(t, 'cess', cessPaise)
+      agreesAt(t.taxableAmount, taxablePaise) &&
+      agreesAt(rcm ? t.rcmTaxCgst : t.cgst, halved ? headPaise : 0) &&
+      agreesAt(rcm ? t.rcmTaxSgst : t.sgst, split === 'cgst-sgst' ? headPaise : 0) &&
+      agreesAt(rcm ? t.rcmTaxUtgst : t.utgst, split === 'cgst-utgst' ? headPaise : 0) &&
+      agreesAt(rcm ? t.rcmTaxIgst : t.igst, halved ? 0 : headPaise) &&
+      agreesAt(t.cess, cessPaise)
     )
       return;
   }

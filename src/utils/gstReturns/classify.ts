@@ -209,7 +209,8 @@ function splitsFrom(bill: ReturnBill, split: HeadSplit, out: LineAndSplit[]): Li
   }
   // Setting the length is a call into the engine even when it does not change.
   if (out.length !== lines.length) out.length = lines.length;
-  const own = inOwnCurrency.get(bill);
+  // Only a converted copy carries its rate, and only one is looked up.
+  const own = bill.fxFrom ? inOwnCurrency.get(bill) : undefined;
   const source = own ?? bill;
   const totals = totalsOf(source);
   // The returns read the prices' switch from the document (older totals do not hold it).

@@ -255,7 +255,8 @@ export function hsnSummaryRows(filteredBills: Iterable<ReturnBill>, splits: Line
       }
       const rate = rateOf(line);
       const unit = lineText(line.unit);
-      const uqc = unit.trim() === '' ? 'OTH' : unit;
+      // Most lines name no unit: the trim only for one that does.
+      const uqc = unit === '' || unit.trim() === '' ? 'OTH' : unit;
       let row: HsnRow | undefined;
       for (const r of ofCode)
         if (r.rate === rate && r.uqc === uqc) {
