@@ -254,6 +254,7 @@ describe('backups and trash', () => {
     expect(await seriousViolations(app.page)).toEqual([]);
     const panel = s.section('section-backups');
     const saveFolder = s.button('Save folder', panel);
+    await s.folderLoaded();
     expect(await saveFolder.isDisabled()).toBe(true);
     await s.folderField.fill('   ');
     expect(await saveFolder.isDisabled()).toBe(true);
@@ -275,6 +276,7 @@ describe('backups and trash', () => {
     await s.settings.open();
     await s.show('Backups');
     const panel = s.section('section-backups');
+    await s.folderLoaded();
     await s.folderField.fill(`  ${outside}  `);
     await s.button('Save folder', panel).click();
     await s.toast(/^Daily backups are now also copied to /).waitFor();

@@ -20,11 +20,14 @@ afterEach(async () => {
   await app.close();
 });
 
-async function lastCallThenGone(run: () => Promise<void>): Promise<number> {
-  await run();
-  const t0 = Date.now();
+/**
+ * How long the toast stayed after the last call, timed from the moment the page made that call (`run`
+ * answers the page's clock then), so a slow round trip to the page cannot shorten it.
+ */
+async function lastCallThenGone(run: () => Promise<number>): Promise<number> {
+  const t0 = await run();
   await shell.toasts.first().waitFor({ state: 'detached', timeout: 15000 });
-  return Date.now() - t0;
+  return (await app.page.evaluate(() => Date.now())) - t0;
 }
 
 describe('toasts', () => {
@@ -38,13 +41,18 @@ describe('toasts', () => {
 
   it('refreshes one toast for a repeated message and removes it 3.5 s after the last', async () => {
     const ms = await lastCallThenGone(async () => {
+      let last = 0;
       for (let i = 0; i < 3; i++) {
         // Spaced out so a removal timed from the first call would show.
         if (i > 0) await app.page.waitForTimeout(600);
-        await app.page.evaluate(() => window.__zuvoKit?.toast('Invoice saved', 'success'));
+        last = await app.page.evaluate(() => {
+          window.__zuvoKit?.toast('Invoice saved', 'success');
+          return Date.now();
+        });
         await shell.toasts.first().waitFor();
         expect(await shell.toasts.count()).toBe(1);
       }
+      return last;
     });
     // Timed from the last call (not the first), and well short of the 10 s of a toast with buttons.
     expect(ms).toBeGreaterThan(3300);
@@ -62,15 +70,17 @@ describe('toasts', () => {
 
   it('offers a report on an error toast right after a logged problem, and stays 10 s', async () => {
     const ms = await lastCallThenGone(async () => {
-      await app.page.evaluate(() => {
+      const last = await app.page.evaluate(() => {
         window.__zuvoKit?.logProblem({ kind: 'api', message: 'Failed to fetch' });
         window.__zuvoKit?.toast('Could not save the invoice', 'error');
+        return Date.now();
       });
       const t = shell.toasts.first();
       await t.getByRole('button', { name: 'Report' }).waitFor();
       expect(await t.getByRole('link', { name: 'How to fix' }).getAttribute('rel')).toBe(
         'noopener noreferrer',
       );
+      return last;
     });
     expect(ms).toBeGreaterThan(9000);
   });

@@ -68,6 +68,13 @@ export class BackupSettings {
     return this.section('section-backups').getByRole('region', { name: 'Trash bin' });
   }
 
+  /** Waits for the panel's stored folder answer, which sets the field: typing before it would be undone. */
+  async folderLoaded(): Promise<void> {
+    await this.section('section-backups')
+      .getByText(/^Backups are kept in \/\S+ on this drive\./)
+      .waitFor();
+  }
+
   get folderField(): Locator {
     return this.section('section-backups').getByLabel(
       'Also keep a copy of every daily backup in this folder',
