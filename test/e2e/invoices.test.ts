@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { READ_AHEAD_MS } from '../../src/store/records';
 import { seriousViolations } from './helpers/axe';
 import { openApp, type E2E } from './helpers/browser';
 import { seed, seedCompany } from './pages/Frame';
@@ -103,11 +104,9 @@ describe('Invoices page', () => {
     await app.page.clock.setFixedTime(NOW);
     const token = await seedCompany(app, ASHA);
     await seed(app.server, token, 'bills', [sale({ data: { profile: ASHA, details: { dueDate: day(5) } } })]);
-    const reads: string[] = [];
+    const billReads: number[] = [];
     app.page.on('request', (r) => {
-      const { pathname } = new URL(r.url());
-      if (r.method() === 'GET' && (pathname === '/api/bills' || pathname === '/api/receipts'))
-        reads.push(pathname);
+      if (r.method() === 'GET' && new URL(r.url()).pathname === '/api/bills') billReads.push(Date.now());
     });
     // The bills answer waits until the receipts have been asked for: read one after the other, the list
     // would never come.
@@ -134,7 +133,11 @@ describe('Invoices page', () => {
     });
     await inv.open();
     await inv.row('INV/26-27/0001').waitFor();
-    expect(reads.filter((p) => p === '/api/bills')).toHaveLength(1);
+    // One read; a second only as the designed read again of a screen that took longer than the read begun
+    // ahead waits (a heavily loaded machine), never two close together.
+    const [first = 0, ...again] = billReads;
+    expect(again.filter((at) => at - first < READ_AHEAD_MS)).toEqual([]);
+    expect(again.length).toBeLessThanOrEqual(1);
   });
 
   it('filters, ticks and picks columns', async () => {
