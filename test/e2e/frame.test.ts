@@ -50,9 +50,15 @@ describe('navigation', () => {
     await frame.sidebar.waitFor();
     expect(await frame.sidebarRows()).toEqual(DEFAULT_ROWS);
     const top = app.page.locator('.top-bar .top-actions > button');
+    // A filing due within ten days adds its count to the bell's name on most days of a month.
     expect(
       await top.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? e.getAttribute('title'))),
-    ).toEqual(['User guide', 'Notifications', expect.any(String), 'Dark mode']);
+    ).toEqual([
+      'User guide',
+      expect.stringMatching(/^Notifications(: \d+)?$/),
+      expect.any(String),
+      'Dark mode',
+    ]);
 
     await app.page.evaluate(() => {
       const order = ['dashboard', 'invoices', 'quotations', 'salesorders', 'inventory', 'customers'];

@@ -15,13 +15,16 @@ function day(offset: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
+// A few days back, but never before the 1st: the tests read this month's bar.
+const recent = () => day(-Math.min(3, new Date().getDate() - 1));
+
 let serial = 0;
 const sale = (over: Record<string, unknown> = {}) => {
   const n = ++serial;
   return {
     id: `bill_${n}`,
     invoiceNumber: `INV/${n}`,
-    invoiceDate: day(-3),
+    invoiceDate: recent(),
     clientName: 'Mehta & Sons',
     totalAmount: 1180,
     totalTaxAmount: 180,
