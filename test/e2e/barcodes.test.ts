@@ -164,6 +164,7 @@ describe('barcode labels', () => {
     for (const name of ['Drill bit', 'Anchor bolt', '<b>x</b>', 'Bracket']) await screen.check(name).click();
     // A selected product the search hides still prints.
     await screen.search.fill('Drill');
+    await shell.keepToasts();
     await screen.printButton.click();
     const [sheet] = await screen.printed(1);
     expect(sheet?.title).toBe('Barcodes - Asha Traders');
@@ -186,9 +187,7 @@ describe('barcode labels', () => {
       width: 188,
       height: 30,
     });
-    await shell.toasts
-      .filter({ hasText: '1 of 4 labels print without bars: Code 128 cannot encode their values' })
-      .waitFor();
+    await shell.toastShown('1 of 4 labels print without bars: Code 128 cannot encode their values');
 
     await screen.size.selectOption('38x25');
     await screen.type('UPC-A').click();

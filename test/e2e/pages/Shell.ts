@@ -34,6 +34,33 @@ export class Shell {
     return this.page.locator('.toast');
   }
 
+  /**
+   * Keeps the text of every toast shown from now on: a test whose steps outlast a toast's few seconds
+   * on a loaded machine still reads what it said.
+   */
+  async keepToasts(): Promise<void> {
+    await this.page.evaluate(() => {
+      const w = window as unknown as { __toastsSeen?: string[] };
+      if (w.__toastsSeen) return;
+      const seen: string[] = (w.__toastsSeen = []);
+      new MutationObserver(() => {
+        for (const t of document.querySelectorAll('.toast')) {
+          const text = t.textContent ?? '';
+          if (!seen.includes(text)) seen.push(text);
+        }
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+  }
+
+  /** Waits until a toast holding `text` has been shown since `keepToasts`. */
+  async toastShown(text: string): Promise<void> {
+    await this.page.waitForFunction(
+      (t) =>
+        ((window as unknown as { __toastsSeen?: string[] }).__toastsSeen ?? []).some((s) => s.includes(t)),
+      text,
+    );
+  }
+
   get dialog(): Locator {
     return this.page.getByRole('dialog');
   }
