@@ -55,17 +55,19 @@ describe('statement and ageing PDFs from the directory', () => {
     const card = await parties.openCard('A & B Traders');
     expect(await seriousViolations(app.page)).toEqual([]);
     const today = localIso(new Date());
+    // Reading a PDF's text can outlast its toast on a loaded machine.
+    await shell.keepToasts();
 
     const statement = await downloaded(() => card.getByRole('button', { name: 'Statement PDF' }).click());
     expect(statement.name).toBe(`statement-A-B-Traders-${today}.pdf`);
     for (const s of ['Rs. 1,000.00 Dr', 'Rs. 800.00 Dr', 'Rs. 780.00 Dr', 'CLOSING BALANCE'])
       expect(statement.text).toContain(s);
-    await shell.toasts.filter({ hasText: 'Statement PDF generated' }).first().waitFor();
+    await shell.toastShown('Statement PDF generated');
 
     const aging = await downloaded(() => card.getByRole('button', { name: 'Aging PDF' }).click());
     expect(aging.name).toBe(`Aging-A_B_Traders-${today}.pdf`);
     for (const s of ['AGING REPORT', 'TOTAL OUTSTANDING', '780.00', '61d']) expect(aging.text).toContain(s);
-    await shell.toasts.filter({ hasText: 'Aging report for A & B Traders downloaded' }).first().waitFor();
+    await shell.toastShown('Aging report for A & B Traders downloaded');
 
     const none = await parties.openCard('Nobody');
     await none.getByRole('button', { name: 'Statement PDF' }).click();
