@@ -2,13 +2,19 @@
 // its start-up page when its read fails). Needs the offline-cache worker blocked.
 import type { Page } from 'playwright-core';
 
-/** Answers 500 to every profile read made once the screen (by its `data-screen`) is on the page. */
+/**
+ * Answers 500 to every profile read the app's request helper makes once the screen (by its `data-screen`)
+ * is on the page. The shell's server check (a bare fetch, without the helper's JSON header) still
+ * answers: failing it would cover the window as if the server had stopped, on a slow run.
+ */
 export async function failScreenProfileRead(page: Page, screen: string): Promise<void> {
   await page.route(
     (url) => url.pathname === '/api/profile',
     async (route) => {
       const mounted = await page.locator(`[data-screen="${screen}"]`).count();
-      if (mounted === 0 || route.request().method() !== 'GET') await route.continue();
+      const request = route.request();
+      const serverCheck = (await request.allHeaders())['content-type'] === undefined;
+      if (mounted === 0 || request.method() !== 'GET' || serverCheck) await route.continue();
       else
         await route.fulfill({ status: 500, json: { error: 'Internal server error', code: 'server-error' } });
     },
