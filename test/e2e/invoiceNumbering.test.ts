@@ -131,10 +131,19 @@ describe('type change', () => {
 });
 
 describe('business-driven number', () => {
-  /** Waits for the editor's draft, then removes it, so a reload opens a fresh document. */
+  let drops = 0;
+  /**
+   * Waits for the editor's draft, then has the next load remove it before the app reads it, so a reload
+   * opens a fresh document. Removed from this page instead, a draft write still pending on a slow run
+   * would put it back.
+   */
   async function dropDraft(): Promise<void> {
     await expect.poll(() => editor.draft()).not.toBeNull();
-    await app.page.evaluate(() => sessionStorage.removeItem('gst_invoiceDraft'));
+    await app.page.addInitScript((key) => {
+      if (sessionStorage.getItem(key) !== null) return;
+      sessionStorage.setItem(key, '1');
+      sessionStorage.removeItem('gst_invoiceDraft');
+    }, `e2e-draft-dropped-${++drops}`);
   }
 
   /** Reloads the editor with the open company's answer held back until the returned call. */
