@@ -4,9 +4,9 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { SELLER } from '../../../test/fixtures/einvoiceBills';
 import {
-  monthPeriod,
+  aprilData,
   numberedInvoice,
-  RETURN_TODAY,
+  passes,
   saleLine,
   schemaCheck,
   twentyInvoices,
@@ -14,19 +14,12 @@ import {
 import { gstr1Document } from './gstr1Json';
 import { b2cCsvFiles, cdnCsvFiles } from './gstr1Csv';
 import { gstr3bDocument, table6 } from './gstr3b';
-import { buildReturnData, tablesAgreement } from './index';
+import { tablesAgreement } from './index';
 
 type Rec = Record<string, unknown>;
 
 const gstr1Schema = schemaCheck('gstr1.schema.json');
 const gstr3bSchema = schemaCheck('gstr3b.schema.json');
-function passes(check: (doc: unknown) => unknown[], doc: unknown) {
-  const errors = check(doc);
-  expect(errors, JSON.stringify(errors)).toEqual([]);
-}
-
-const APRIL = monthPeriod('2026-04-05');
-const dataOf = (bills: unknown[]) => buildReturnData({ bills, profile: SELLER }, APRIL, RETURN_TODAY);
 const sum = (rows: readonly { taxable: number }[]) => rows.reduce((s, r) => s + r.taxable, 0);
 
 const WALK_IN = { name: 'Walk-in', state: 'Maharashtra' };
@@ -61,7 +54,7 @@ describe('a credit note carries its buyer', () => {
     },
     [{ description: 'Returned laptop', hsn: '8471', qty: 1, rate: 785, gst: 18 }],
   );
-  const data = dataOf([sale, note]);
+  const data = aprilData([sale, note]);
 
   it('goes to CDNR under its GSTIN, B2CS keeps the sale of 1,200 in the JSON and the CSV', () => {
     const doc = gstr1Document(data);
@@ -107,7 +100,7 @@ describe('a credit note carries its buyer', () => {
     const older = quickNote({ invoiceNumber: 'CN/26-27/002', originalInvoice: 'inv/26-27/009' }, [
       { description: 'Returned laptop', qty: 1, rate: 785, gst: 18 },
     ]);
-    const doc = gstr1Document(dataOf([invoice, older]));
+    const doc = gstr1Document(aprilData([invoice, older]));
     passes(gstr1Schema, doc);
     expect(doc.cdnr?.map((g) => [g.ctin, g.nt.map((n) => n.nt_num)])).toEqual([
       [REGISTERED_GSTIN, ['CN/26-27/002']],
@@ -125,7 +118,7 @@ describe('a credit note carries its buyer', () => {
       { invoiceNumber: 'CN-2', clientState: 'Goa', placeOfSupply: 'Goa', originalInvoice: 'inv-l1' },
       [{ description: 'Rebate', qty: 1, rate: 1000, gst: 18 }],
     );
-    const doc = gstr1Document(dataOf([large, against]));
+    const doc = gstr1Document(aprilData([large, against]));
     passes(gstr1Schema, doc);
     expect(doc.cdnur).toEqual([
       expect.objectContaining({ typ: 'B2CL', nt_num: 'CN-2', val: 1180, pos: '30' }),
@@ -167,7 +160,7 @@ describe('values as invoiced', () => {
           const printed = new Map(
             bills.map((b) => [b.invoiceNumber, (b.data as { totals: { total: number } }).totals.total]),
           );
-          const doc = gstr1Document(dataOf(bills));
+          const doc = gstr1Document(aprilData(bills));
           const written = [
             ...(doc.b2b ?? []).flatMap((g) => g.inv.map((i) => [i.inum, i.val] as const)),
             ...(doc.b2cl ?? []).flatMap((g) => g.inv.map((i) => [i.inum, i.val] as const)),
@@ -185,7 +178,7 @@ describe('values as invoiced', () => {
 describe('GSTR-3B from net figures', () => {
   const EXPORT = { name: 'Acme Inc', country: 'United States', state: '' };
   it('an export credit note comes off 3.1(b) alone: IGST payable 1,620, net 2,520, 3.1(a) IGST 0', () => {
-    const data = dataOf([
+    const data = aprilData([
       numberedInvoice({ client: EXPORT, items: [saleLine(10000)] }),
       numberedInvoice({ top: { invoiceType: 'credit-note' }, client: EXPORT, items: [saleLine(1000)] }),
       numberedInvoice({ client: WALK_IN, items: [saleLine(5000)] }),
@@ -201,7 +194,7 @@ describe('GSTR-3B from net figures', () => {
   });
 
   it('notes beyond the domestic sales are shown below zero with a warning', () => {
-    const data = dataOf([
+    const data = aprilData([
       numberedInvoice({ client: WALK_IN, items: [saleLine(100)] }),
       numberedInvoice({ top: { invoiceType: 'credit-note' }, client: WALK_IN, items: [saleLine(300)] }),
     ]);
@@ -241,7 +234,7 @@ describe('every supply in its table', () => {
     numberedInvoice({ client: US, items: [saleLine(6000)], invoiceOptions: { isLUT: true } }),
     numberedInvoice({ client: SEZ, items: [saleLine(3000)] }),
   ];
-  const data = dataOf(bills);
+  const data = aprilData(bills);
 
   it('GSTR-3B puts each in its row', () => {
     expect(data.outward31a).toMatchObject({ taxable: 2000, cgst: 180, sgst: 180, igst: 0 });
@@ -289,7 +282,7 @@ describe('every supply in its table', () => {
 describe('the GSTR-1 tab and its file from one classification', () => {
   const buyer = { name: 'Sharma Stores', gstin: REGISTERED_GSTIN, state: 'Maharashtra' };
   // 1,000 + 18 % and 2,000 + 12 % to a registered buyer, and 8,800 of grain at 0 % to the same buyer.
-  const data = dataOf([
+  const data = aprilData([
     numberedInvoice({ client: buyer, items: [saleLine(1000)] }),
     numberedInvoice({ client: buyer, items: [saleLine(2000, { taxPercent: 12 })] }),
     numberedInvoice({ client: buyer, items: [saleLine(8800, { name: 'Rice', hsn: '1006', taxPercent: 0 })] }),

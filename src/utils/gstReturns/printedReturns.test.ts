@@ -6,9 +6,9 @@ import { describe, expect, it } from 'vitest';
 import { BUYER, SELLER } from '../../../test/fixtures/einvoiceBills';
 import { randomInvoice, savedInvoice } from '../../../test/fixtures/randomInvoices';
 import {
-  monthPeriod,
+  aprilData,
   numberedInvoice,
-  RETURN_TODAY,
+  passes,
   saleLine,
   schemaCheck,
 } from '../../../test/fixtures/returnBills';
@@ -18,22 +18,15 @@ import { addToCart, buildCounterSale, posTotals, type CartLine } from '../sales/
 import { gstr1Document, type Gstr1File } from './gstr1Json';
 import { b2cCsvFiles } from './gstr1Csv';
 import { gstr3bDocument } from './gstr3b';
-import { billLineSplits, buildReturnData } from './index';
+import { billLineSplits } from './index';
 
 type Rec = Record<string, unknown>;
 
 const gstr1Schema = schemaCheck('gstr1.schema.json');
 const gstr3bSchema = schemaCheck('gstr3b.schema.json');
-function passes(check: (doc: unknown) => unknown[], doc: unknown) {
-  const errors = check(doc);
-  expect(errors, JSON.stringify(errors)).toEqual([]);
-}
-
-const APRIL = monthPeriod('2026-04-05');
-const dataOf = (bills: unknown[]) => buildReturnData({ bills, profile: SELLER }, APRIL, RETURN_TODAY);
 /** The GSTR-1 and GSTR-3B files of a month, each checked against its schema. */
 function filesOf(bills: unknown[]) {
-  const data = dataOf(bills);
+  const data = aprilData(bills);
   const gstr1 = gstr1Document(data);
   passes(gstr1Schema, gstr1);
   const gstr3b = gstr3bDocument(data);
@@ -174,7 +167,7 @@ describe('an invoice in another currency', () => {
             client: inter ? { ...BUYER, state: 'Karnataka', gstin: '' } : WALK_IN,
             items: lines.map((l) => saleLine(l.rate, l)),
           });
-          const data = dataOf([bill]);
+          const data = aprilData([bill]);
           const doc = gstr1Document(data);
           // A large sale to another state is filed in B2CL, with IGST alone.
           const rows = [
