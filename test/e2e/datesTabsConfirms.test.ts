@@ -3,12 +3,10 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './helpers/axe';
-import { openApp, type E2E } from './helpers/browser';
-import { putStored } from './helpers/browserStorage';
-import { signInPage } from './helpers/session';
+import type { E2E } from './helpers/browser';
 import { walkTabStrip } from './helpers/tabStrip';
-import { seed, seedCompany } from './pages/Frame';
-import { BUSINESS, DAY, doc, GSTIN, REGISTERS } from './pages/registerSeeds';
+import { seed } from './pages/Frame';
+import { DAY, doc, openRegisterApp, REGISTERS } from './pages/registerSeeds';
 
 let app: E2E;
 afterEach(async () => {
@@ -16,12 +14,9 @@ afterEach(async () => {
 });
 
 async function start(stored: Record<string, unknown> = {}): Promise<string> {
-  app = await openApp({ serviceWorkers: 'block' });
-  const token = await seedCompany(app, { businessName: BUSINESS, gstin: GSTIN });
-  await app.page.setViewportSize({ width: 1280, height: 900 });
-  await signInPage(app.page, app.server, { account: app.account! });
-  await putStored(app.page, stored);
-  return token;
+  const opened = await openRegisterApp(stored);
+  app = opened.app;
+  return opened.token;
 }
 
 const main = () => app.page.getByRole('main');

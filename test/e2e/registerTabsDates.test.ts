@@ -3,17 +3,11 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seriousViolations } from './helpers/axe';
-import { openApp, type E2E } from './helpers/browser';
-import { putStored } from './helpers/browserStorage';
-import { signInPage } from './helpers/session';
+import type { E2E } from './helpers/browser';
 import { walkTabStrip } from './helpers/tabStrip';
-import { seed, seedCompany } from './pages/Frame';
+import { seed } from './pages/Frame';
 import { OtherIncomePage } from './pages/OtherIncome';
-
-const GSTIN = '29ABCDE1234F1Z5';
-const BUSINESS = 'Asha Traders';
-const OWNER = { ownerGstin: GSTIN, ownerName: BUSINESS };
-const DAY = '2026-12-04';
+import { DAY, GSTIN, openRegisterApp, STAMP } from './pages/registerSeeds';
 
 let app: E2E;
 afterEach(async () => {
@@ -21,12 +15,9 @@ afterEach(async () => {
 });
 
 async function start(stored: Record<string, unknown> = {}): Promise<string> {
-  app = await openApp({ serviceWorkers: 'block' });
-  const token = await seedCompany(app, { businessName: BUSINESS, gstin: GSTIN });
-  await app.page.setViewportSize({ width: 1280, height: 900 });
-  await signInPage(app.page, app.server, { account: app.account! });
-  await putStored(app.page, stored);
-  return token;
+  const opened = await openRegisterApp(stored);
+  app = opened.app;
+  return opened.token;
 }
 
 const quick = (invoiceType: string, invoiceNumber: string) => ({
@@ -40,7 +31,7 @@ const quick = (invoiceType: string, invoiceNumber: string) => ({
   totalTaxAmount: 18,
   status: 'unpaid',
   paidAmount: 0,
-  ...OWNER,
+  ...STAMP,
   data: { items: [], clientName: 'Rao Sons', invoiceDate: DAY },
 });
 

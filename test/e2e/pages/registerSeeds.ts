@@ -2,11 +2,27 @@
 // buttons: for the browser tests of what a screen offers and how its delete confirm behaves.
 import type { Locator } from 'playwright-core';
 import { soundFor } from '../../api/helpers/records';
+import { openApp, type E2E } from '../helpers/browser';
+import { putStored } from '../helpers/browserStorage';
+import { signInPage } from '../helpers/session';
+import { seedCompany } from './Frame';
 
 export const GSTIN = '29ABCDE1234F1Z5';
 export const BUSINESS = 'Asha Traders';
 export const STAMP = { ownerGstin: GSTIN, ownerName: BUSINESS };
 export const DAY = '2026-12-04';
+
+/** The company stored and its owner signed in at 1280 × 900, with `stored` put in the page's storage. */
+export async function openRegisterApp(
+  stored: Record<string, unknown> = {},
+): Promise<{ app: E2E; token: string }> {
+  const app = await openApp({ serviceWorkers: 'block' });
+  const token = await seedCompany(app, { businessName: BUSINESS, gstin: GSTIN });
+  await app.page.setViewportSize({ width: 1280, height: 900 });
+  await signInPage(app.page, app.server, { account: app.account! });
+  await putStored(app.page, stored);
+  return { app, token };
+}
 
 export const doc = (invoiceType: string, id: string, invoiceNumber: string, extra: object = {}) => ({
   id,
