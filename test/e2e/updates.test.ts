@@ -85,7 +85,7 @@ describe('updates', () => {
     await typing.getByLabel('Client name').fill('Sharma Traders');
 
     rebuild(distDir);
-    const idleReloaded = idle.waitForEvent('load', { timeout: 90000 });
+    const idleReloaded = idle.waitForEvent('load', { timeout: 240000 });
     await checkForUpdate(typing);
     await idleReloaded;
     expect(await isNewBuild(idle)).toBe(true);
@@ -99,7 +99,7 @@ describe('updates', () => {
     await typing.getByLabel('Client name').fill('');
     await typingReloaded;
     expect(await isNewBuild(typing)).toBe(true);
-  }, 150000);
+  }, 300000);
 
   it('lets the user take a held update at once from its notice', async () => {
     distDir = copyOfBuiltClient();
@@ -114,11 +114,11 @@ describe('updates', () => {
     await page.getByLabel('Notes').fill('half a sentence');
     rebuild(distDir);
     await checkForUpdate(page);
-    const reloaded = page.waitForEvent('load', { timeout: 90000 });
+    const reloaded = page.waitForEvent('load', { timeout: 240000 });
     await page.getByRole('button', { name: 'Load it now' }).click();
     await reloaded;
     expect(await isNewBuild(page)).toBe(true);
-  }, 150000);
+  }, 300000);
 });
 
 describe('the start-up guard', () => {

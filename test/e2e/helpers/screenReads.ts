@@ -11,12 +11,20 @@ export async function failScreenProfileRead(page: Page, screen: string): Promise
   await page.route(
     (url) => url.pathname === '/api/profile',
     async (route) => {
-      const mounted = await page.locator(`[data-screen="${screen}"]`).count();
-      const request = route.request();
-      const serverCheck = (await request.allHeaders())['content-type'] === undefined;
-      if (mounted === 0 || request.method() !== 'GET' || serverCheck) await route.continue();
-      else
-        await route.fulfill({ status: 500, json: { error: 'Internal server error', code: 'server-error' } });
+      try {
+        const mounted = await page.locator(`[data-screen="${screen}"]`).count();
+        const request = route.request();
+        const serverCheck = (await request.allHeaders())['content-type'] === undefined;
+        if (mounted === 0 || request.method() !== 'GET' || serverCheck) await route.continue();
+        else
+          await route.fulfill({
+            status: 500,
+            json: { error: 'Internal server error', code: 'server-error' },
+          });
+      } catch (err) {
+        // A read still in flight when the test closes its page has nobody left to answer.
+        if (!page.isClosed()) throw err;
+      }
     },
   );
 }
