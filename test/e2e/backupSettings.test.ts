@@ -390,6 +390,31 @@ describe('stock alerts and region', () => {
     expect(await seriousViolations(app.page)).toEqual([]);
   });
 
+  it('keeps a threshold typed before the stored alert settings arrive', async () => {
+    await start();
+    let release = () => undefined as void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await app.page.route(
+      (url) => url.pathname === '/api/meta/stockAlertSettings',
+      async (route) => {
+        if (route.request().method() === 'GET') await released;
+        await route.continue();
+      },
+    );
+    await s.settings.open();
+    await s.show('Stock');
+    const stock = s.section('section-stock');
+    const field = stock.getByLabel('Threshold number');
+    await field.fill('8');
+    const answered = app.page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/api/meta/stockAlertSettings',
+    );
+    release();
+    await answered;
+    await expect.poll(() => s.settings.status.innerText()).toContain('Low-stock alerts');
+    expect(await field.inputValue()).toBe('8');
+  });
+
   it('India only narrows the company country list and is kept in the browser', async () => {
     await start();
     await s.settings.openReady();

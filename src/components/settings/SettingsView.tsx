@@ -142,6 +142,12 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
     ...DEFAULT_STOCK_ALERT_SETTINGS,
   }));
   const [stockSaved, setStockSaved] = useState<string | null>(null);
+  // Set by the user's first change: the stored record read late must not undo it.
+  const stockEdited = useRef(false);
+  const editStockAlerts = useCallback((s: StockAlertSettings) => {
+    stockEdited.current = true;
+    setStockAlerts(s);
+  }, []);
   const [stockAlertsSaving, setStockAlertsSaving] = useState(false);
   const [termsTemplates, setTermsTemplates] = useState<TermsTemplate[]>([]);
   const [editingTemplate, setEditingTemplate] = useState<TermsTemplate | null>(null);
@@ -237,7 +243,7 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
     getStockAlertSettings()
       .then((s) => {
         if (!live) return;
-        setStockAlerts(s);
+        if (!stockEdited.current) setStockAlerts(s);
         setStockSaved(JSON.stringify(s));
       })
       .catch(() => undefined);
@@ -474,7 +480,7 @@ export function SettingsView({ onSaved }: SettingsViewProps) {
         return (
           <StockSection
             stockAlerts={stockAlerts}
-            setStockAlerts={setStockAlerts}
+            setStockAlerts={editStockAlerts}
             saving={stockAlertsSaving}
             onSave={() => void saveStockAlerts()}
           />
