@@ -271,7 +271,11 @@ describe('leaving', () => {
     await app.page.keyboard.press('Escape');
     await editor.leaveDialog.waitFor({ state: 'detached' });
     await editor.back();
-    await editor.leaveDialog.getByRole('button', { name: 'Save & leave' }).click();
+    // The auto-save, 2 s after the change, may have stored it by now on a loaded machine: then nothing is
+    // left to ask about and Back leaves at once.
+    const saveAndLeave = editor.leaveDialog.getByRole('button', { name: 'Save & leave' });
+    await saveAndLeave.or(shell.screen('Dashboard')).first().waitFor();
+    if (await saveAndLeave.isVisible()) await saveAndLeave.click();
     await atDashboard();
     // The stored bill is the proof: the short-lived toast can come and go while a loaded machine draws the dashboard.
     await expect
