@@ -14,7 +14,9 @@ const TARGET_P99_MS = 2000;
 
 const srv = await startTestServer();
 try {
-  const { saves, statuses, waits } = await savesBesideOperations(srv, SAVERS, OPERATORS, SECONDS * 1000);
+  const { saves, statuses, waits } = await savesBesideOperations(srv, SAVERS, OPERATORS, {
+    ms: SECONDS * 1000,
+  });
   const refused = statuses.filter((s) => s !== 200).length;
   const p99 = percentileOf(waits, 99);
   console.log(

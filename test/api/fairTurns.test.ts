@@ -13,14 +13,17 @@ afterEach(async () => {
 
 const SAVERS = 48;
 const OPERATORS = 8;
-const RUN_MS = 10_000;
+// Answers, not a time: a starved operator leaves the run waiting until the test's limit.
+const OPERATIONS_EACH = 6;
 
 describe('operations among a stream of plain saves', () => {
   it(`are all answered, each operator many times, with ${SAVERS} clients saving bills without pause`, async () => {
     srv = await startTestServer();
-    const { saves, statuses } = await savesBesideOperations(srv, SAVERS, OPERATORS, RUN_MS);
+    const { saves, statuses } = await savesBesideOperations(srv, SAVERS, OPERATORS, {
+      operationsEach: OPERATIONS_EACH,
+    });
     expect(saves).toBeGreaterThan(SAVERS);
-    expect(statuses.length).toBeGreaterThan(OPERATORS * 5);
+    expect(statuses.length).toBe(OPERATORS * OPERATIONS_EACH);
     expect(statuses.filter((s) => s !== 200)).toEqual([]);
   }, 120_000);
 });

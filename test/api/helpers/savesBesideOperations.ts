@@ -1,5 +1,5 @@
-// Plain bill saves that never pause beside operations on bills of their own, for a given time: what the
-// fair-turns test checks and the benchmark times.
+// Plain bill saves that never pause beside operations on bills of their own, for a given time or until
+// each operator has had a given number answered: what the fair-turns test checks and the benchmark times.
 import { performance } from 'node:perf_hooks';
 import { STAMP_A, call, tokenOf, withAccounts } from './accounts';
 import { SOUND_RECEIPT } from './records';
@@ -25,15 +25,18 @@ export interface SavesAndOperations {
   waits: number[];
 }
 
+/** For a time, or until each operator has had this many operations answered (each saver saves twice at least). */
+export type RunFor = { ms: number } | { operationsEach: number };
+
 /**
  * `savers` clients save bills without pause while `operators` clients each send operations (a receipt with
- * its copy in the invoice it pays, as the payments ledger sends them) one after another, for `ms`.
+ * its copy in the invoice it pays, as the payments ledger sends them) one after another, for `runFor`.
  */
 export async function savesBesideOperations(
   srv: TestServer,
   savers: number,
   operators: number,
-  ms: number,
+  runFor: RunFor,
 ): Promise<SavesAndOperations> {
   await withAccounts(srv, ['a']);
   await call(srv, 'a', 'POST', '/api/profiles', { id: 'biz_a', ...SELLER });
@@ -43,10 +46,12 @@ export async function savesBesideOperations(
     await res.arrayBuffer();
     return res.status;
   };
-  const end = Date.now() + ms;
+  const end = 'ms' in runFor ? Date.now() + runFor.ms : Infinity;
+  let operatorsLeft = operators;
+  const operating = (n: number): boolean => ('ms' in runFor ? Date.now() < end : n < runFor.operationsEach);
   let saves = 0;
   const saver = async (c: number): Promise<void> => {
-    for (let n = 0; Date.now() < end; n++)
+    for (let n = 0; 'ms' in runFor ? Date.now() < end : operatorsLeft > 0 || n < 2; n++)
       if ((await post('/api/bills', bill(`B-${c}-${n}`))) === 200) saves++;
   };
   const statuses: number[] = [];
@@ -55,7 +60,7 @@ export async function savesBesideOperations(
     const id = `OP-${c}`;
     await post('/api/bills', bill(id));
     const payments: unknown[] = [];
-    for (let n = 0; Date.now() < end; n++) {
+    for (let n = 0; operating(n); n++) {
       const receipt = `rcp_${c}_${n}`;
       payments.push({ id: receipt, amount: 1, date: '2026-05-01', mode: 'cash', receiptNo: receipt });
       const started = performance.now();
@@ -68,6 +73,7 @@ export async function savesBesideOperations(
       waits.push(performance.now() - started);
       statuses.push(status);
     }
+    operatorsLeft--;
   };
   await Promise.all([
     ...Array.from({ length: savers }, (_, c) => saver(c)),
